@@ -1,0 +1,144 @@
+import { NOTICE_CHANNELS, REQUEST_CHANNELS, SEND_CHANNELS } from '../common/channels';
+import type { QuorvaneBridge, Unsubscribe } from '../common/bridgeApi';
+import type { BridgeTransport } from './bridgeTransport';
+
+type Callback = (...args: never[]) => void;
+
+/**
+ * Builds the frozen bridge record of one window page. Each operation is a thin wrapper over one
+ * channel; the two output-window channels keep their last value so that a page that subscribes late
+ * still receives it.
+ */
+export function createBridge(transport: BridgeTransport): QuorvaneBridge {
+  const invoke = (channel: string) => (...args: unknown[]) => transport.invoke(channel, args);
+  const send = (channel: string) => (...args: unknown[]) => {
+    transport.send(channel, args);
+  };
+
+  // A plain subscription: the callback sees the notice's payload, never the sender.
+  const subscribe =
+    (channel: string, pick: (args: unknown[]) => unknown[] = (args) => args) =>
+    (callback: Callback): Unsubscribe => {
+      let removed = false;
+      const remove = transport.subscribe(channel, (args) => (callback as (...a: unknown[]) => void)(...pick(args)));
+      return () => {
+        if (removed) return;
+        removed = true;
+        remove();
+      };
+    };
+
+  const buffered = (channel: string) => {
+    let buffer: { value: unknown } | null = null;
+    const listeners: Array<(value: unknown) => void> = [];
+    // Registered at install time, before the page can use any operation, so nothing is missed.
+    transport.subscribe(channel, (args) => {
+      buffer = { value: args[0] };
+      for (const listener of [...listeners]) listener(args[0]);
+    });
+    return (callback: (value: never) => void): Unsubscribe => {
+      const listener = callback as (value: unknown) => void;
+      listeners.push(listener);
+      if (buffer) {
+        try {
+          listener(buffer.value);
+        } catch {
+          // A late subscriber's failure on the replayed value must not break its subscription.
+        }
+      }
+      let removed = false;
+      return () => {
+        if (removed) return;
+        removed = true;
+        const index = listeners.indexOf(listener);
+        if (index >= 0) listeners.splice(index, 1);
+      };
+    };
+  };
+
+  const R = REQUEST_CHANNELS;
+  const S = SEND_CHANNELS;
+  const N = NOTICE_CHANNELS;
+  const none = () => [];
+  const first = (args: unknown[]) => [args[0]];
+
+  const bridge: QuorvaneBridge = {
+    onEngineEvent: subscribe(N.onEngineEvent, first),
+    getEngineReadyState: invoke(R.getEngineReadyState) as QuorvaneBridge['getEngineReadyState'],
+    engineCall: (method, params) => transport.invoke(R.engineCall, [method, params]),
+    showSaveDialog: invoke(R.showSaveDialog) as QuorvaneBridge['showSaveDialog'],
+    showOpenDialog: invoke(R.showOpenDialog) as QuorvaneBridge['showOpenDialog'],
+    showOpenAudioDialog: invoke(R.showOpenAudioDialog) as QuorvaneBridge['showOpenAudioDialog'],
+    showOpenImageDialog: invoke(R.showOpenImageDialog) as QuorvaneBridge['showOpenImageDialog'],
+    readImageFile: invoke(R.readImageFile) as QuorvaneBridge['readImageFile'],
+    showOpenVideoDialog: invoke(R.showOpenVideoDialog) as QuorvaneBridge['showOpenVideoDialog'],
+    selectFolder: invoke(R.selectFolder) as QuorvaneBridge['selectFolder'],
+    readVideoFile: invoke(R.readVideoFile) as QuorvaneBridge['readVideoFile'],
+    openTechnicianWindow: invoke(R.openTechnicianWindow) as QuorvaneBridge['openTechnicianWindow'],
+    openPrepAuthoringWindow: invoke(R.openPrepAuthoringWindow) as QuorvaneBridge['openPrepAuthoringWindow'],
+    closePrepAuthoringWindow: invoke(R.closePrepAuthoringWindow) as QuorvaneBridge['closePrepAuthoringWindow'],
+    onPrepAuthoringRequestClose: subscribe(N.onPrepAuthoringRequestClose, none),
+    loadDemoShow: invoke(R.loadDemoShow) as QuorvaneBridge['loadDemoShow'],
+    onDemoShowLoaded: subscribe(N.onDemoShowLoaded, none),
+    onUndoRequest: subscribe(N.onUndoRequest, none),
+    onRedoRequest: subscribe(N.onRedoRequest, none),
+    onCopyCuesRequest: subscribe(N.onCopyCuesRequest, none),
+    onPasteCuesRequest: subscribe(N.onPasteCuesRequest, none),
+    openOutputWindow: invoke(R.openOutputWindow) as QuorvaneBridge['openOutputWindow'],
+    closeOutputWindow: invoke(R.closeOutputWindow) as QuorvaneBridge['closeOutputWindow'],
+    getOutputWindowStatus: invoke(R.getOutputWindowStatus) as QuorvaneBridge['getOutputWindowStatus'],
+    toggleOutputWindowFullscreen: invoke(R.toggleOutputWindowFullscreen) as QuorvaneBridge['toggleOutputWindowFullscreen'],
+    onOutputWindowClosed: subscribe(N.onOutputWindowClosed, (args) => {
+      const payload = args[0] as { logicalOutputId?: string } | undefined;
+      return [payload?.logicalOutputId];
+    }),
+    onOutputWindowStatusChanged: subscribe(N.onOutputWindowStatusChanged, first),
+    getDisplayInventory: invoke(R.getDisplayInventory) as QuorvaneBridge['getDisplayInventory'],
+    onDisplayInventoryChanged: subscribe(N.onDisplayInventoryChanged, first),
+    getOutputBindings: invoke(R.getOutputBindings) as QuorvaneBridge['getOutputBindings'],
+    setOutputBinding: invoke(R.setOutputBinding) as QuorvaneBridge['setOutputBinding'],
+    clearOutputBinding: invoke(R.clearOutputBinding) as QuorvaneBridge['clearOutputBinding'],
+    onOutputBindingsChanged: subscribe(N.onOutputBindingsChanged, first),
+    // The snapshot names its own output; the id argument is for the caller's convenience only.
+    sendOutputState: (_logicalOutputId, state) => transport.send(S.sendOutputState, [state]),
+    outputWindowReady: send(S.outputWindowReady) as QuorvaneBridge['outputWindowReady'],
+    onOutputStateReceived: buffered(N.onOutputStateReceived),
+    sendMappingPreview: send(S.sendMappingPreview) as QuorvaneBridge['sendMappingPreview'],
+    onMappingPreviewReceived: buffered(N.onMappingPreviewReceived),
+    getPathForFile: (file) => transport.pathForFile(file),
+    onQuitRequest: subscribe(N.onQuitRequest, none),
+    requestQuitConfirmation: () => transport.send(S.requestQuitConfirmation, []),
+    confirmQuit: (proceed) => transport.send(S.confirmQuit, [{ proceed }]),
+    quitTrace: (event, detail) => transport.send(S.quitTrace, detail === undefined ? [event] : [event, detail]),
+    showQuitDialog: invoke(R.showQuitDialog) as QuorvaneBridge['showQuitDialog'],
+    onCloseRequest: subscribe(N.onCloseRequest, none),
+    confirmClose: (proceed) => transport.send(S.confirmClose, [{ proceed }]),
+    onStartWorkspaceRequest: subscribe(N.onStartWorkspaceRequest, none),
+    onOpenOutputsWorkspace: subscribe(N.onOpenOutputsWorkspace, none),
+    openOutputsToolWindow: invoke(R.openOutputsToolWindow) as QuorvaneBridge['openOutputsToolWindow'],
+    openShowGraphToolWindow: invoke(R.openShowGraphToolWindow) as QuorvaneBridge['openShowGraphToolWindow'],
+    openTimelineToolWindow: invoke(R.openTimelineToolWindow) as QuorvaneBridge['openTimelineToolWindow'],
+    openControlMappingToolWindow: invoke(R.openControlMappingToolWindow) as QuorvaneBridge['openControlMappingToolWindow'],
+    onControlMappingHandoff: subscribe(N.onControlMappingHandoff, (args) => {
+      const payload = args[0] as { source?: unknown } | undefined;
+      return [payload?.source];
+    }),
+    openSettings: invoke(R.openSettings) as QuorvaneBridge['openSettings'],
+    onOpenSettings: subscribe(N.onOpenSettings, first),
+    onOutputCommand: subscribe(N.onOutputCommand, first),
+    onShowGraphCommand: subscribe(N.onShowGraphCommand, first),
+    listTemplates: invoke(R.listTemplates) as QuorvaneBridge['listTemplates'],
+    loadTemplate: invoke(R.loadTemplate) as QuorvaneBridge['loadTemplate'],
+    onProjectActionRequest: subscribe(N.onProjectActionRequest, first),
+    sendShowLockState: (locked) => transport.send(S.sendShowLockState, [locked]),
+    openAvSyncChecklist: invoke(R.openAvSyncChecklist) as QuorvaneBridge['openAvSyncChecklist'],
+    openLogsFolder: invoke(R.openLogsFolder) as QuorvaneBridge['openLogsFolder'],
+    exportDiagnostics: invoke(R.exportDiagnostics) as QuorvaneBridge['exportDiagnostics'],
+    revealDiagnosticsBundle: invoke(R.revealDiagnosticsBundle) as QuorvaneBridge['revealDiagnosticsBundle'],
+    recordDiagnosticsError: invoke(R.recordDiagnosticsError) as QuorvaneBridge['recordDiagnosticsError'],
+    onExportDiagnosticsRequest: subscribe(N.onExportDiagnosticsRequest, none),
+    getProcessMetrics: invoke(R.getProcessMetrics) as QuorvaneBridge['getProcessMetrics'],
+    getMainProcessMemory: invoke(R.getMainProcessMemory) as QuorvaneBridge['getMainProcessMemory'],
+  };
+  return Object.freeze(bridge);
+}

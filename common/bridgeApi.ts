@@ -1,0 +1,171 @@
+// The bridge object every window page receives, as the page sees it. The host side of each
+// operation is the handler registered under the channel of the same name (channels.ts).
+
+export type Unsubscribe = () => void;
+
+/** An engine notification as relayed by the host: always a record with a text `type`. */
+export interface EngineEventRecord {
+  type: string;
+  [key: string]: unknown;
+}
+
+/** A failed `engineCall` (or other rejecting request) as the page receives it. */
+export interface BridgeCallError extends Error {
+  /** The engine's numeric JSON-RPC error code, when the failure was an engine error reply. */
+  code?: number;
+  data?: unknown;
+}
+
+export interface OutputWindowOpenResult {
+  opened: boolean;
+  wasAlreadyOpen: boolean;
+  error?: string | null;
+}
+
+export interface OutputWindowStatus {
+  isOpen: boolean;
+  isFullscreen: boolean;
+  isResponsive: boolean;
+  displayLabel: string | null;
+}
+
+export interface DisplayRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface DisplayDescriptor {
+  id: string;
+  label: string;
+  bounds: DisplayRect;
+  workArea: DisplayRect;
+  scaleFactor: number;
+  isPrimary: boolean;
+  platformDisplayId: string;
+}
+
+export interface OutputBinding {
+  logicalOutputId: string;
+  physicalDisplayId: string;
+}
+
+export interface MappingPreview {
+  transactionId: string;
+  logicalOutputId: string;
+  surfaceId: string;
+  sequence: number;
+  destinationQuad: unknown;
+  active: boolean;
+}
+
+export interface StarterTemplate {
+  id: string;
+  name: string;
+  description?: string;
+  [key: string]: unknown;
+}
+
+export interface DiagnosticsErrorEntry {
+  message: string;
+  source: 'main' | 'renderer' | string;
+  type: string;
+  timestamp: string;
+  stack?: string;
+}
+
+export interface DiagnosticsExportResult {
+  success: boolean;
+  cancelled?: boolean;
+  message?: string;
+  outputPath?: string | null;
+}
+
+export interface PrepAuthoringOpenResult {
+  opened: boolean;
+  wasAlreadyOpen: boolean;
+  stages?: string[];
+  url?: string | null;
+  error?: string | null;
+}
+
+export type QuitDialogAnswer = 'save' | 'discard' | 'cancel';
+
+export interface QuorvaneBridge {
+  onEngineEvent(callback: (event: EngineEventRecord) => void): Unsubscribe;
+  getEngineReadyState(): Promise<boolean>;
+  engineCall(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  showSaveDialog(suggestedPath?: string | null): Promise<string | null>;
+  showOpenDialog(): Promise<string | null>;
+  showOpenAudioDialog(): Promise<string | null>;
+  showOpenImageDialog(): Promise<string | null>;
+  readImageFile(imagePath: string): Promise<{ dataUrl: string | null; error: string | null }>;
+  showOpenVideoDialog(): Promise<string | undefined>;
+  selectFolder(): Promise<string | null>;
+  readVideoFile(videoPath: string): Promise<{ dataUrl: string | null; error: string | null }>;
+  openTechnicianWindow(): Promise<void>;
+  openPrepAuthoringWindow(payload: { cueId?: string; markerId?: string; mappingId?: string }): Promise<PrepAuthoringOpenResult>;
+  closePrepAuthoringWindow(): Promise<{ closed: boolean }>;
+  onPrepAuthoringRequestClose(callback: () => void): Unsubscribe;
+  loadDemoShow(): Promise<void>;
+  onDemoShowLoaded(callback: () => void): Unsubscribe;
+  onUndoRequest(callback: () => void): Unsubscribe;
+  onRedoRequest(callback: () => void): Unsubscribe;
+  onCopyCuesRequest(callback: () => void): Unsubscribe;
+  onPasteCuesRequest(callback: () => void): Unsubscribe;
+  openOutputWindow(mode: 'windowed' | 'fullscreen', logicalOutputId?: string): Promise<OutputWindowOpenResult>;
+  closeOutputWindow(logicalOutputId?: string): Promise<{ closed: boolean; reason?: string | null }>;
+  getOutputWindowStatus(logicalOutputId?: string): Promise<OutputWindowStatus>;
+  toggleOutputWindowFullscreen(logicalOutputId?: string): Promise<{ fullscreen: boolean; reason?: string | null }>;
+  onOutputWindowClosed(callback: (logicalOutputId?: string) => void): Unsubscribe;
+  onOutputWindowStatusChanged(callback: (payload: OutputWindowStatus & { logicalOutputId: string }) => void): Unsubscribe;
+  getDisplayInventory(): Promise<DisplayDescriptor[]>;
+  onDisplayInventoryChanged(callback: (payload: { displays: DisplayDescriptor[]; reason: string }) => void): Unsubscribe;
+  getOutputBindings(): Promise<OutputBinding[]>;
+  setOutputBinding(logicalOutputId: string, physicalDisplayId: string): Promise<{ ok: boolean; error?: string }>;
+  clearOutputBinding(logicalOutputId: string): Promise<{ ok: boolean; error?: string }>;
+  onOutputBindingsChanged(callback: (payload: { bindings: OutputBinding[] }) => void): Unsubscribe;
+  sendOutputState(logicalOutputId: string, state: unknown): void;
+  outputWindowReady(logicalOutputId: string): void;
+  onOutputStateReceived(callback: (snapshot: unknown) => void): Unsubscribe;
+  sendMappingPreview(preview: MappingPreview): void;
+  onMappingPreviewReceived(callback: (preview: MappingPreview) => void): Unsubscribe;
+  getPathForFile(file: File): string;
+  onQuitRequest(callback: () => void): Unsubscribe;
+  requestQuitConfirmation(): void;
+  confirmQuit(proceed: boolean): void;
+  quitTrace(event: string, detail?: unknown): void;
+  showQuitDialog(options: { action: 'quit' | 'close'; currentProjectName?: string | null }): Promise<QuitDialogAnswer>;
+  onCloseRequest(callback: () => void): Unsubscribe;
+  confirmClose(proceed: boolean): void;
+  onStartWorkspaceRequest(callback: () => void): Unsubscribe;
+  onOpenOutputsWorkspace(callback: () => void): Unsubscribe;
+  openOutputsToolWindow(): Promise<OutputWindowOpenResult>;
+  openShowGraphToolWindow(): Promise<OutputWindowOpenResult>;
+  openTimelineToolWindow(): Promise<OutputWindowOpenResult>;
+  openControlMappingToolWindow(sourceKey?: string): Promise<OutputWindowOpenResult>;
+  onControlMappingHandoff(callback: (source: unknown) => void): Unsubscribe;
+  openSettings(sectionId?: string): Promise<void>;
+  onOpenSettings(callback: (sectionId?: string) => void): Unsubscribe;
+  onOutputCommand(callback: (command: string) => void): Unsubscribe;
+  onShowGraphCommand(callback: (command: string) => void): Unsubscribe;
+  listTemplates(): Promise<StarterTemplate[]>;
+  loadTemplate(templateId: string): Promise<void>;
+  onProjectActionRequest(callback: (action: 'new' | 'open' | 'save' | 'save-as') => void): Unsubscribe;
+  sendShowLockState(locked: boolean): void;
+  openAvSyncChecklist(): Promise<void>;
+  openLogsFolder(): Promise<void>;
+  exportDiagnostics(payload: unknown): Promise<DiagnosticsExportResult>;
+  revealDiagnosticsBundle(outputPath: string): Promise<void>;
+  recordDiagnosticsError(error: DiagnosticsErrorEntry): Promise<void>;
+  onExportDiagnosticsRequest(callback: () => void): Unsubscribe;
+  getProcessMetrics(): Promise<Array<{ type: string; pid: number; memory: Record<string, number> }>>;
+  getMainProcessMemory(): Promise<{ rss: number; heapTotal: number; heapUsed: number; external: number; arrayBuffers: number }>;
+}
+
+declare global {
+  interface Window {
+    quorvane?: QuorvaneBridge;
+  }
+}

@@ -1,0 +1,162 @@
+// Starts the real host (with the real engine and Chromium) the way a user would, headless and with a
+// private application-data folder, and attaches to its windows over a loopback debugging port.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..');
+
+export async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+export interface HostRun {
+  child: ChildProcess;
+  output: string[];
+  home: string;
+  debugPort: number;
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  waitForExit(timeoutMs?: number): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  attach(): Promise<Browser>;
+  page(predicate: (url: URL) => boolean, timeoutMs?: number): Promise<Page>;
+  mainPage(): Promise<Page>;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  home?: string;
+  env?: Record<string, string>;
+}
+
+export function makeHome(): string {
+  return mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
+}
+
+export async function startHost(options: StartOptions = {}): Promise<HostRun> {
+  const home = options.home ?? makeHome();
+  const debugPort = await freePort();
+  const child = spawn(process.execPath, ['--enable-source-maps', join(REPO_ROOT, 'dist/main/index.js')], {
+    cwd: REPO_ROOT,
+    env: {
+      ...process.env,
+      XDG_CONFIG_HOME: join(home, 'config'),
+      XDG_DATA_HOME: join(home, 'data'),
+      HOME: home,
+      QUORVANE_HEADLESS: '1',
+      QUORVANE_DEBUG_PORT: String(debugPort),
+      KESTRUNE_DATA_DIR: join(home, 'engine-data'),
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const waiters: Array<{ pattern: RegExp; resolve: (line: string) => void }> = [];
+  const take = (chunk: Buffer) => {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (!line) continue;
+      output.push(line);
+      for (const waiter of [...waiters]) {
+        if (waiter.pattern.test(line)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(line);
+        }
+      }
+    }
+  };
+  child.stdout!.on('data', take);
+  child.stderr!.on('data', take);
+  let exit: { code: number | null; signal: NodeJS.Signals | null } | null = null;
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((done) =>
+    child.on('exit', (code, signal) => {
+      exit = { code, signal };
+      done(exit);
+    }),
+  );
+  let browser: Browser | null = null;
+
+  const run: HostRun = {
+    child,
+    output,
+    home,
+    debugPort,
+    waitForLine(pattern, timeoutMs = 30_000) {
+      const seen = output.find((line) => pattern.test(line));
+      if (seen) return Promise.resolve(seen);
+      return new Promise((done, fail) => {
+        const timer = setTimeout(() => fail(new Error(`No line matching ${pattern} within ${timeoutMs} ms.\n${output.join('\n')}`)), timeoutMs);
+        waiters.push({
+          pattern,
+          resolve: (line) => {
+            clearTimeout(timer);
+            done(line);
+          },
+        });
+      });
+    },
+    waitForExit(timeoutMs = 15_000) {
+      if (exit) return Promise.resolve(exit);
+      return Promise.race([
+        exited,
+        new Promise<never>((_, fail) => setTimeout(() => fail(new Error(`Host did not exit within ${timeoutMs} ms.\n${output.join('\n')}`)), timeoutMs)),
+      ]);
+    },
+    async attach() {
+      if (browser) return browser;
+      const deadline = Date.now() + 30_000;
+      for (;;) {
+        try {
+          browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`);
+          return browser;
+        } catch (error) {
+          if (Date.now() > deadline) throw error;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
+    },
+    async page(predicate, timeoutMs = 30_000) {
+      const attached = await run.attach();
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        for (const context of attached.contexts()) {
+          for (const page of context.pages()) {
+            try {
+              const url = new URL(page.url());
+              if (url.protocol.startsWith('http') && predicate(url)) return page;
+            } catch {
+              // about:blank and the like
+            }
+          }
+        }
+        if (Date.now() > deadline) throw new Error('No matching window page appeared.');
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    },
+    mainPage() {
+      return run.page((url) => !url.searchParams.has('mode'));
+    },
+    async stop() {
+      // The attached connection goes away with the host's browser; closing it here would close that browser.
+      browser = null;
+      if (!exit) {
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 8000))]);
+        if (!exit) child.kill('SIGKILL');
+      }
+    },
+  };
+  return run;
+}
+
+export function removeHome(home: string) {
+  rmSync(home, { recursive: true, force: true });
+}

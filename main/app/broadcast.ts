@@ -1,0 +1,50 @@
+import type { Shell, ShellWindow } from '../shell/types';
+import type { HostState } from './HostState';
+
+const alive = (window: ShellWindow | null | undefined): window is ShellWindow => Boolean(window && !window.isDestroyed());
+
+/** Every open window that is not destroyed. */
+export function sendToEveryWindow(shell: Shell, channel: string, ...args: unknown[]) {
+  for (const window of shell.getAllWindows()) {
+    if (alive(window)) window.send(channel, ...args);
+  }
+}
+
+/** Every window whose window and page are alive; a failing send is skipped, never raised. */
+export function safeBroadcast(shell: Shell, channel: string, ...args: unknown[]) {
+  for (const window of shell.getAllWindows()) {
+    try {
+      if (alive(window) && window.isPageAlive()) window.send(channel, ...args);
+    } catch {
+      // A window going away while we send is not the sender's problem.
+    }
+  }
+}
+
+/** The main window when it exists, otherwise the first open window. */
+export function mainOrFirstWindow(shell: Shell, state: HostState): ShellWindow | null {
+  if (alive(state.mainWindow)) return state.mainWindow;
+  return shell.getAllWindows().find(alive) ?? null;
+}
+
+export function sendToMainOrFirst(shell: Shell, state: HostState, channel: string, ...args: unknown[]): boolean {
+  const window = mainOrFirstWindow(shell, state);
+  if (!window) return false;
+  window.send(channel, ...args);
+  return true;
+}
+
+/**
+ * The window a menu command was given in, else the main window; with `fallBackToFirst` (Copy and
+ * Paste Cues) the first open window after that.
+ */
+export function menuTargetWindow(
+  shell: Shell,
+  state: HostState,
+  commandWindow: ShellWindow | null,
+  fallBackToFirst: boolean,
+): ShellWindow | null {
+  if (alive(commandWindow)) return commandWindow;
+  if (alive(state.mainWindow)) return state.mainWindow;
+  return fallBackToFirst ? (shell.getAllWindows().find(alive) ?? null) : null;
+}

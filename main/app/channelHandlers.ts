@@ -1,0 +1,88 @@
+import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from '../../common/channels';
+import type { ShellWindow } from '../shell/types';
+import { mainOrFirstWindow } from './broadcast';
+import { engineReadyState, relayEngineCall } from './engineRelay';
+import type { HostDeps, HostState } from './HostState';
+import type { QuitFlow } from './quitFlow';
+import { showQuitDialog } from './quitDialog';
+
+const PROJECT_FILTER = { name: 'Quorvane Project', extensions: ['quorvane'] };
+const ALL_FILES = { name: 'All Files', extensions: ['*'] };
+
+function proceedOf(payload: unknown): boolean {
+  return Boolean(payload && typeof payload === 'object' && (payload as { proceed?: unknown }).proceed === true);
+}
+
+/** The host channels of the engine link, the dialogs and the quit and close handshake. */
+export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow: QuitFlow) {
+  const { shell } = deps;
+  const dialogParent = (sender: ShellWindow) => (state.mainWindow && !state.mainWindow.isDestroyed() ? state.mainWindow : sender);
+
+  // Engine link.
+  shell.handle(R.engineCall, (_sender, method, params) => relayEngineCall(deps, state, method, params));
+  shell.handle(R.getEngineReadyState, () => engineReadyState(state));
+
+  // Show Lock: only the output window controller reads it.
+  shell.onMessage(S.sendShowLockState, (_sender, locked) => {
+    state.showModeLocked = Boolean(locked);
+  });
+
+  // Project and media dialogs.
+  shell.handle(R.showSaveDialog, async ({ window }, suggestedPath) => {
+    const result = await shell.dialogs.showSaveDialog(
+      { defaultPath: typeof suggestedPath === 'string' && suggestedPath ? suggestedPath : 'show.quorvane', filters: [PROJECT_FILTER] },
+      dialogParent(window),
+    );
+    return result.canceled || !result.filePath ? null : result.filePath;
+  });
+  const openOne = (filters: Array<{ name: string; extensions: string[] }>) => async ({ window }: { window: ShellWindow }) => {
+    const result = await shell.dialogs.showOpenDialog({ properties: ['openFile'], filters }, dialogParent(window));
+    return result.canceled || result.filePaths.length === 0 ? null : result.filePaths[0];
+  };
+  shell.handle(R.showOpenDialog, openOne([PROJECT_FILTER]));
+  shell.handle(R.showOpenAudioDialog, openOne([{ name: 'Audio Files', extensions: ['mp3', 'wav', 'ogg', 'flac', 'aac', 'm4a'] }, ALL_FILES]));
+  shell.handle(R.showOpenImageDialog, openOne([{ name: 'Images', extensions: ['png', 'jpg', 'jpeg', 'webp'] }, ALL_FILES]));
+  shell.handle(R.showOpenVideoDialog, async ({ window }) => {
+    const chosen = await openOne([{ name: 'Video Files', extensions: ['mp4', 'mov', 'webm', 'm4v'] }, ALL_FILES])({ window });
+    // The video chooser answers nothing at all when cancelled; its callers treat that as cancelled.
+    return chosen ?? undefined;
+  });
+  shell.handle(R.selectFolder, async ({ window }) => {
+    const result = await shell.dialogs.showOpenDialog({ title: 'Select Media Folder', properties: ['openDirectory'] }, dialogParent(window));
+    return result.canceled || result.filePaths.length === 0 ? null : result.filePaths[0];
+  });
+
+  // Settings.
+  shell.handle(R.openSettings, (_sender, sectionId) => {
+    const target = mainOrFirstWindow(shell, state);
+    if (!target) return undefined;
+    if (target.isMinimized()) target.restore();
+    target.show();
+    target.focus();
+    target.send(N.onOpenSettings, typeof sectionId === 'string' ? sectionId : undefined);
+    return undefined;
+  });
+
+  // Quit and close handshake.
+  shell.handle(R.showQuitDialog, ({ window }, options) => showQuitDialog(shell, state, window, options as { action?: unknown; currentProjectName?: unknown }));
+  shell.onMessage(S.confirmQuit, (_sender, payload) => quitFlow.onConfirmQuit(proceedOf(payload)));
+  shell.onMessage(S.confirmClose, (_sender, payload) => quitFlow.onConfirmClose(proceedOf(payload)));
+  shell.onMessage(S.requestQuitConfirmation, () => quitFlow.onQuitShortcut());
+  shell.onMessage(S.quitTrace, (_sender, event, detail) => {
+    if (typeof event !== 'string' || event.length === 0 || event.length > 200) return;
+    deps.journal.quitTrace(event, detail);
+  });
+
+  // Process figures for the performance diagnostics.
+  shell.handle(R.getMainProcessMemory, () => {
+    const memory = process.memoryUsage();
+    return {
+      rss: memory.rss,
+      heapTotal: memory.heapTotal,
+      heapUsed: memory.heapUsed,
+      external: memory.external,
+      arrayBuffers: memory.arrayBuffers ?? 0,
+    };
+  });
+  shell.handle(R.getProcessMetrics, () => [{ type: 'Browser', pid: process.pid, memory: { rss: process.memoryUsage().rss } }]);
+}

@@ -1,0 +1,77 @@
+// A host on the in-memory shell with a scripted engine link, for unit tests of host logic.
+import { EventEmitter } from 'node:events';
+import { FakeShell } from '../shell/FakeShell';
+import type { EngineLink, HostDeps } from './HostState';
+import { createHost } from './startup';
+
+export class ScriptedEngine extends EventEmitter implements EngineLink {
+  isReady = false;
+  processExited = false;
+  started: string[] = [];
+  calls: Array<{ method: string; params?: Record<string, unknown> }> = [];
+  shutdowns = 0;
+  answer: (method: string, params?: Record<string, unknown>) => Promise<unknown> = async () => null;
+  start(path: string) {
+    this.started.push(path);
+  }
+  call(method: string, params?: Record<string, unknown>) {
+    this.calls.push({ method, params });
+    return this.answer(method, params);
+  }
+  async shutdown() {
+    this.shutdowns += 1;
+  }
+  notify(event: { type: string; [key: string]: unknown }) {
+    if (event.type === 'engine_ready') this.isReady = true;
+    this.emit('engine.event', event);
+  }
+}
+
+export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; previousInterrupted?: boolean } = {}) {
+  const shell = new FakeShell();
+  const engines: ScriptedEngine[] = [];
+  const trace: Array<{ event: string; detail?: unknown }> = [];
+  const journal = { started: 0, closed: 0, records: [] as Array<{ kind: string; detail: unknown; incident?: boolean }> };
+  const saved: unknown[] = [];
+  const exits: number[] = [];
+  const deps: HostDeps = {
+    shell,
+    createEngineClient: () => {
+      const engine = new ScriptedEngine();
+      engines.push(engine);
+      return engine;
+    },
+    resolveEnginePath: () => '/fake/target/debug/kestrune',
+    journal: {
+      start: () => {
+        journal.started += 1;
+        return Boolean(options.previousInterrupted);
+      },
+      record: (kind, detail, incident) => journal.records.push({ kind, detail, incident }),
+      close: () => {
+        journal.closed += 1;
+      },
+      quitTrace: (event, detail) => trace.push(detail === undefined ? { event } : { event, detail }),
+    },
+    triggerInputs: {
+      save: (params) => {
+        if (options.saveFails) throw new Error('disk full');
+        saved.push(params);
+      },
+      restore: async (engine) => {
+        if (!options.stored) return { restored: false };
+        await engine.call('trigger_inputs.set_config', options.stored as Record<string, unknown>);
+        return { restored: true };
+      },
+    },
+    exitProcess: (code) => {
+      exits.push(code);
+      shell.exit(code);
+    },
+    log: { log: () => undefined, warn: () => undefined, error: () => undefined },
+  };
+  const host = createHost(deps, {});
+  return { shell, host, engines, trace, journal, saved, exits, deps };
+}
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

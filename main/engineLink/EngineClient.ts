@@ -1,0 +1,355 @@
+// The host's one link to the engine: a child process spoken to in JSON-RPC 2.0, one JSON text per
+// line on its standard streams. Every window's engine call and every engine event passes through
+// the one instance the host creates; the engine is never restarted within a run.
+
+import { spawn as nodeSpawn } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import { StringDecoder } from 'node:string_decoder';
+import type { EngineEventRecord } from '../../common/bridgeApi';
+import { EngineError } from './EngineError';
+
+export const ENGINE_EVENT = 'engine.event';
+export const REQUEST_TIMEOUT_MS = 10000;
+export const READY_PING_ATTEMPTS = 3;
+export const READY_PING_RETRY_MS = 500;
+export const SHUTDOWN_WAIT_MS = 1500;
+export const SHUTDOWN_POLL_MS = 50;
+/** Asks the engine's run time to print a back-trace when it dies. */
+export const BACKTRACE_ENV_VAR = 'KESTRUNE_BACKTRACE';
+export const PING_FAILURE_MESSAGE =
+  'Engine started but did not respond to ping. It may be stuck during initialization.';
+export const NOT_STARTED_MESSAGE = 'Engine not started or stdin closed';
+export const EXITED_BEFORE_RESPONDING_MESSAGE = 'Engine exited before responding';
+
+// Written outside the id sequence and never registered: whatever the engine answers is dropped.
+export const SHUTDOWN_REQUEST_LINE = '{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}\n';
+
+// Polled several times a second; journalling them would drown everything else.
+const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.ping', 'ltc.input.status']);
+
+/** The parts of a child process the client uses; the platform's child process fits it. */
+export interface EngineChildProcess {
+  readonly stdin: {
+    readonly writable: boolean;
+    write(chunk: string, callback: (error?: Error | null) => void): boolean;
+    end(): void;
+    on(event: 'error', listener: (error: Error) => void): unknown;
+  } | null;
+  readonly stdout: { on(event: 'data', listener: (chunk: Buffer | string) => void): unknown } | null;
+  readonly stderr: { on(event: 'data', listener: (chunk: Buffer | string) => void): unknown } | null;
+  readonly killed: boolean;
+  kill(signal?: NodeJS.Signals): boolean;
+  on(event: string, listener: (...args: any[]) => void): unknown;
+}
+
+export type SpawnEngine = (
+  command: string,
+  args: string[],
+  options: { stdio: ['pipe', 'pipe', 'pipe']; env: Record<string, string | undefined> },
+) => EngineChildProcess;
+
+/** Where the client reports what support will want to see after a crash. */
+export interface EngineJournal {
+  recordCrashEvent(kind: string, detail: unknown, incident?: boolean): void;
+  recordAudioContext(result: unknown): void;
+}
+
+export type EngineLogger = Pick<Console, 'log' | 'warn' | 'error'>;
+
+export interface EngineClientOptions {
+  spawn?: SpawnEngine;
+  /** The environment handed to the engine (plus the back-trace flag); the host's own by default. */
+  env?: Record<string, string | undefined>;
+  logger?: EngineLogger;
+  journal?: EngineJournal;
+}
+
+interface PendingRequest {
+  resolve(result: unknown): void;
+  reject(failure: unknown): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+interface IncomingMessage {
+  id?: unknown;
+  method?: unknown;
+  params?: unknown;
+  result?: unknown;
+  error?: unknown;
+}
+
+const NO_JOURNAL: EngineJournal = { recordCrashEvent() {}, recordAudioContext() {} };
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class EngineClient extends EventEmitter {
+  private process: EngineChildProcess | null = null;
+  private pendingRequests = new Map<number, PendingRequest>();
+  private nextId = 1;
+  private readonly timeoutMs = REQUEST_TIMEOUT_MS;
+  private stdoutBuffer = '';
+  private _isReady = false;
+  private stopping = false;
+  private _processExited = false;
+
+  private readonly spawnEngine: SpawnEngine;
+  private readonly env: Record<string, string | undefined>;
+  private readonly logger: EngineLogger;
+  private readonly journal: EngineJournal;
+  // Keeps a multi-byte character that straddles two chunks whole.
+  private readonly stdoutDecoder = new StringDecoder('utf8');
+
+  constructor(options: EngineClientOptions = {}) {
+    super();
+    this.spawnEngine = options.spawn ?? nodeSpawn;
+    this.env = options.env ?? process.env;
+    this.logger = options.logger ?? console;
+    this.journal = options.journal ?? NO_JOURNAL;
+  }
+
+  get isReady(): boolean {
+    return this._isReady;
+  }
+
+  get processExited(): boolean {
+    return this._processExited;
+  }
+
+  start(enginePath: string): void {
+    this.logger.log('[engine] Spawning:', enginePath);
+    this.stopping = false;
+    this.record('engine-start', { enginePath });
+
+    let child: EngineChildProcess;
+    try {
+      child = this.spawnEngine(enginePath, [], {
+        stdio: ['pipe', 'pipe', 'pipe'],
+        env: { ...this.env, [BACKTRACE_ENV_VAR]: '1' },
+      });
+    } catch (failure) {
+      // Most start failures arrive as an 'error' event, but some are thrown; both end the same way.
+      this.handleError(failure);
+      return;
+    }
+    this.process = child;
+
+    child.stdout?.on('data', (chunk) => this.handleStdout(chunk));
+    // Standard error is free text for support, journalled as it comes and never sent to windows.
+    child.stderr?.on('data', (chunk) => {
+      const text = chunk.toString().trim();
+      if (!text) return;
+      this.record('engine-stderr', text);
+      this.logger.error('[engine]', text);
+    });
+    // Write failures reach each caller through its write callback; without this listener a broken
+    // pipe would also surface as an uncaught error and take the host down.
+    child.stdin?.on('error', () => {});
+    child.on('exit', (code: number | null, signal: NodeJS.Signals | null) => this.handleExit(code, signal));
+    child.on('error', (failure: unknown) => this.handleError(failure));
+  }
+
+  private handleStdout(chunk: Buffer | string): void {
+    this.stdoutBuffer += typeof chunk === 'string' ? chunk : this.stdoutDecoder.write(chunk);
+    let newline = this.stdoutBuffer.indexOf('\n');
+    while (newline !== -1) {
+      const line = this.stdoutBuffer.slice(0, newline).trim();
+      this.stdoutBuffer = this.stdoutBuffer.slice(newline + 1);
+      newline = this.stdoutBuffer.indexOf('\n');
+      if (!line) continue;
+      try {
+        const message: unknown = JSON.parse(line);
+        if (typeof message !== 'object' || message === null) throw new Error('not an object');
+        if (Array.isArray(message)) continue;
+        const incoming = message as IncomingMessage;
+        if (incoming.id !== undefined && incoming.id !== null) this.handleResponse(incoming);
+        else if ('method' in incoming) this.handleNotification(incoming);
+      } catch {
+        // One bad line (or a listener that threw while handling it) must not stop the lines after it.
+        this.logger.error('[ipc] Malformed JSON from engine:', line);
+      }
+    }
+  }
+
+  private handleResponse(message: IncomingMessage): void {
+    const entry = this.pendingRequests.get(message.id as number);
+    if (!entry) return; // answered after its time-out, or the reply to the shutdown request
+    clearTimeout(entry.timer);
+    this.pendingRequests.delete(message.id as number);
+
+    if (message.error) {
+      const error = EngineError.fromReply(message.error);
+      this.record('engine-error-response', { code: error.code, message: error.message });
+      entry.reject(error);
+      return;
+    }
+    try {
+      this.journal.recordAudioContext(message.result);
+    } catch {
+      // The journal is for support only; the caller gets its result regardless.
+    }
+    entry.resolve(message.result);
+  }
+
+  private handleNotification(message: IncomingMessage): void {
+    const params = message.params;
+    if (message.method !== 'event' || typeof params !== 'object' || params === null || Array.isArray(params)) return;
+    if (typeof (params as { type?: unknown }).type !== 'string') return;
+    const event = { ...(params as EngineEventRecord) };
+    if (event.type === 'engine_ready') {
+      // The engine's own notice is not trusted as is: windows hear of readiness only after a ping.
+      this.runReadyHandshake(1);
+      return;
+    }
+    this.emit(ENGINE_EVENT, event);
+  }
+
+  private async confirmReady(attempt: number): Promise<void> {
+    this.logger.log(`[engine] Confirming ready (attempt ${attempt}/${READY_PING_ATTEMPTS})...`);
+    let result: unknown;
+    try {
+      result = await this.call('engine.ping');
+    } catch (failure) {
+      this.logger.warn(`[engine] Ping attempt ${attempt} failed:`, failureText(failure));
+    }
+    if (result === 'pong') {
+      this.logger.log('[engine] Ready confirmed');
+      this._isReady = true;
+      this.emitEvent({ type: 'engine_ready' });
+      return;
+    }
+    if (attempt < READY_PING_ATTEMPTS && !this._processExited) {
+      setTimeout(() => {
+        if (this._processExited) this.failReadyHandshake();
+        else this.runReadyHandshake(attempt + 1);
+      }, READY_PING_RETRY_MS);
+      return;
+    }
+    this.failReadyHandshake();
+  }
+
+  private runReadyHandshake(attempt: number): void {
+    this.confirmReady(attempt).catch((failure) => this.logger.error('[engine] Ready handshake failed:', failure));
+  }
+
+  private failReadyHandshake(): void {
+    // The engine is left running: it may still answer the windows, and it is never restarted.
+    this.logger.error('[engine] Failed to confirm ready after ping attempts');
+    this.emitEvent({ type: 'engine_error', message: PING_FAILURE_MESSAGE });
+  }
+
+  private handleExit(code: number | null | undefined, signal: NodeJS.Signals | null | undefined): void {
+    const exitCode = code ?? null;
+    const exitSignal = signal ?? null;
+    this.logger.log(`[engine] Exited (code: ${exitCode}, signal: ${exitSignal})`);
+    const expected = this.stopping;
+    this.record('engine-exit', { code: exitCode, signal: exitSignal, expected }, !expected);
+    this._processExited = true;
+    this._isReady = false;
+    this.emitEvent({ type: 'engine_exit', code: exitCode, signal: exitSignal });
+    this.rejectAllPending(() => new Error(EXITED_BEFORE_RESPONDING_MESSAGE));
+  }
+
+  private handleError(failure: unknown): void {
+    const text = failureText(failure);
+    this.record('engine-process-error', text, true);
+    this.logger.error('[engine] Process error:', text);
+    this._processExited = true;
+    this._isReady = false;
+    this.emitEvent({ type: 'engine_error', message: text });
+    this.rejectAllPending(() => failure);
+  }
+
+  call(method: string, params?: Record<string, unknown> | null): Promise<unknown> {
+    const stdin = this.process?.stdin;
+    if (!stdin || !stdin.writable) return Promise.reject(new Error(NOT_STARTED_MESSAGE));
+    if (!UNJOURNALLED_METHODS.has(method)) this.record('engine-request', { method });
+
+    // Taken before the write is attempted, so a failed write still uses up its id.
+    const id = this.nextId++;
+    // The executor runs at once: the request line is on the engine's input when `call` returns.
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        if (!this.pendingRequests.delete(id)) return;
+        this.record('engine-request-timeout', { method }, true);
+        reject(new Error(`Request ${method} timed out after ${this.timeoutMs}ms`));
+      }, this.timeoutMs);
+      this.pendingRequests.set(id, { resolve, reject, timer });
+
+      const failWrite = (failure: unknown) => {
+        const entry = this.pendingRequests.get(id);
+        if (!entry) return; // settled meanwhile (exit, process error)
+        clearTimeout(entry.timer);
+        this.pendingRequests.delete(id);
+        entry.reject(failure);
+      };
+      try {
+        const line = JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} });
+        stdin.write(`${line}\n`, (failure) => {
+          if (failure) failWrite(failure);
+        });
+      } catch (failure) {
+        failWrite(failure);
+      }
+    });
+  }
+
+  async shutdown(): Promise<void> {
+    this.stopping = true;
+    const child = this.process;
+    if (!child || this._processExited) return;
+
+    this.logger.log('[engine] Requesting shutdown...');
+    // Either step may fail on a broken pipe; the kill below covers an engine that cannot be told.
+    try {
+      child.stdin?.write(SHUTDOWN_REQUEST_LINE, () => {});
+    } catch {}
+    try {
+      // End of input is the engine's second cue to stop, should the request line be lost.
+      child.stdin?.end();
+    } catch {}
+    for (let waited = 0; waited < SHUTDOWN_WAIT_MS && !this._processExited; waited += SHUTDOWN_POLL_MS) {
+      await delay(SHUTDOWN_POLL_MS);
+    }
+    if (!this._processExited && !child.killed) {
+      this.logger.log('[engine] Killing process');
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        // Nothing more can be done at quit.
+      }
+    }
+  }
+
+  private rejectAllPending(failureFor: () => unknown): void {
+    const entries = [...this.pendingRequests.values()];
+    this.pendingRequests.clear();
+    for (const entry of entries) {
+      clearTimeout(entry.timer);
+      entry.reject(failureFor());
+    }
+  }
+
+  // The client's own notices are emitted from process callbacks and timers, where a throwing
+  // listener would otherwise escape as an uncaught error or skip the clean-up after it.
+  private emitEvent(event: EngineEventRecord): void {
+    try {
+      this.emit(ENGINE_EVENT, event);
+    } catch (failure) {
+      this.logger.error('[engine] Event listener failed:', failure);
+    }
+  }
+
+  private record(kind: string, detail: unknown, incident = false): void {
+    try {
+      this.journal.recordCrashEvent(kind, detail, incident);
+    } catch {
+      // Journalling never disturbs the link.
+    }
+  }
+}

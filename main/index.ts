@@ -1,0 +1,79 @@
+// The host process: starts once per user, spawns the engine, opens the windows and relays between
+// them. Start-up order matters; see createHost.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ChromiumShell } from './shell/ChromiumShell';
+import { resolveAppPaths } from './shell/appPaths';
+import { createHost } from './app/startup';
+import type { HostDeps } from './app/HostState';
+import { EngineClient } from './engineLink/EngineClient';
+import { resolveEnginePath } from './engineLink/resolveEnginePath';
+import { closeCrashJournal, recordAudioContext, recordCrashEvent, startCrashJournal, SESSIONS_FOLDER_NAME } from './journal/CrashJournal';
+import { appendQuitTrace } from './journal/quitTrace';
+import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './triggerInputs/triggerInputConfig';
+
+const entryDir = dirname(fileURLToPath(import.meta.url));
+// dist/main/index.js → the application's own folder two levels up.
+const appRoot = resolve(entryDir, '..', '..');
+
+function readVersion(): string {
+  try {
+    return (JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version?: string }).version ?? '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+// A packaged application carries this marker beside its resources; the build folders never do.
+const isPackaged = existsSync(join(appRoot, 'packaged.json'));
+const paths = resolveAppPaths('Quorvane', appRoot);
+const shell = new ChromiumShell({
+  paths,
+  pageRoot: join(appRoot, 'dist', 'renderer'),
+  bridgeScriptPath: join(appRoot, 'dist', 'bridge', 'bridge.js'),
+  version: readVersion(),
+  isPackaged,
+  devServerUrl: !isPackaged && process.env.QUORVANE_DEV_SERVER_URL ? process.env.QUORVANE_DEV_SERVER_URL : null,
+});
+
+const deps: HostDeps = {
+  shell,
+  createEngineClient: () => new EngineClient({ journal: { recordCrashEvent, recordAudioContext } }),
+  resolveEnginePath: () =>
+    resolveEnginePath({
+      isPackaged,
+      resourcesPath: appRoot,
+      cwd: process.cwd(),
+      entryDir,
+      env: process.env,
+      platform: process.platform,
+      exists: existsSync,
+    }),
+  journal: {
+    start: (build) => startCrashJournal(join(paths.logs, SESSIONS_FOLDER_NAME), build as never),
+    record: recordCrashEvent,
+    close: closeCrashJournal,
+    quitTrace: (event, detail) => appendQuitTrace(paths.logs, event, detail),
+  },
+  triggerInputs: {
+    save(params) {
+      if (!saveTriggerInputConfig(paths.userData, params)) throw new Error(SAVE_FAILED_MESSAGE);
+    },
+    async restore(engine) {
+      const outcome = await restoreTriggerInputConfig(engine, paths.userData);
+      if (!outcome.restored && outcome.error !== undefined) throw new Error(outcome.error);
+      return { restored: outcome.restored };
+    },
+  },
+  exitProcess: (code) => shell.exit(code),
+  log: console,
+};
+
+const host = createHost(deps, {}, entryDir);
+process.on('SIGTERM', () => host.quitFlow.onTerminateSignal('SIGTERM'));
+process.on('SIGINT', () => host.quitFlow.onTerminateSignal('SIGINT'));
+host.initialize().catch((error) => {
+  console.error('[Quorvane main] start-up failed:', error instanceof Error ? error.message : error);
+  shell.exit(1);
+});

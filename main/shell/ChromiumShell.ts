@@ -1,0 +1,769 @@
+import { EventEmitter } from 'node:events';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { acquireInstanceLock, type InstanceLock } from './instanceLock';
+import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
+import { findChromium } from './findChromium';
+import { startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
+import { createScreen } from './screen';
+import { acceleratorTable, findMenuItem, type AcceleratorEntry } from './accelerators';
+import type {
+  AppEvents,
+  AppPaths,
+  CancellableEvent,
+  Dialogs,
+  MediaHandler,
+  MenuItemTemplate,
+  MessageListener,
+  Rect,
+  RequestHandler,
+  Screen,
+  Shell,
+  ShellWindow,
+  Unsubscribe,
+  WindowEvents,
+  WindowOptions,
+} from './types';
+
+export interface ChromiumShellOptions {
+  paths: AppPaths;
+  /** The built interface page folder. */
+  pageRoot: string;
+  /** The built bridge script injected into every page before its own code. */
+  bridgeScriptPath: string;
+  version: string;
+  isPackaged: boolean;
+  devServerUrl: string | null;
+  env?: NodeJS.ProcessEnv;
+}
+
+type HostEnvelope =
+  | { kind: 'invoke'; channel: string; args: unknown[] }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'input'; input: { code: string | null; meta: boolean; control: boolean; shift: boolean; alt: boolean } }
+  | { kind: 'accelerator'; id: string }
+  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' };
+
+function cancellable(): CancellableEvent {
+  let prevented = false;
+  return {
+    preventDefault() {
+      prevented = true;
+    },
+    get defaultPrevented() {
+      return prevented;
+    },
+  };
+}
+
+function serializeError(error: unknown): { message: string; code?: number; data?: unknown; name?: string } {
+  if (error instanceof Error) {
+    const withCode = error as Error & { code?: unknown; data?: unknown };
+    return {
+      message: error.message,
+      name: error.name,
+      ...(typeof withCode.code === 'number' ? { code: withCode.code } : {}),
+      ...(withCode.data !== undefined ? { data: withCode.data } : {}),
+    };
+  }
+  return { message: String(error) };
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-default-apps',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+const WATCHDOG_INTERVAL_MS = 3000;
+const WATCHDOG_TIMEOUT_MS = 5000;
+
+class ChromiumWindow implements ShellWindow {
+  readonly id: number;
+  readonly role: string;
+  private readonly emitter = new EventEmitter();
+  private page: Page | null = null;
+  private readonly pageReady: Promise<Page | null>;
+  private cdp: CDPSession | null = null;
+  private cdpWindowId: number | null = null;
+  private destroyed = false;
+  private visible: boolean;
+  private minimized = false;
+  private fullscreen = false;
+  private title: string;
+  private bounds: Rect;
+  private url = '';
+  private shownOnce = false;
+  private loadedOnce = false;
+  private pageAlive = false;
+  private noticeChain: Promise<unknown> = Promise.resolve();
+  private watchdog: NodeJS.Timeout | null = null;
+  private unresponsive = false;
+
+  constructor(
+    private readonly shell: ChromiumShell,
+    id: number,
+    options: WindowOptions,
+  ) {
+    this.id = id;
+    this.role = options.role;
+    this.title = options.title;
+    this.visible = options.show !== false;
+    this.fullscreen = Boolean(options.fullscreen);
+    this.bounds = { x: options.x ?? 80, y: options.y ?? 60, width: options.width, height: options.height };
+    this.emitter.setMaxListeners(50);
+    this.pageReady = this.createPage();
+  }
+
+  private async createPage(): Promise<Page | null> {
+    try {
+      const page = await this.shell.newPage();
+      if (this.destroyed) {
+        await page.close().catch(() => undefined);
+        return null;
+      }
+      this.page = page;
+      this.pageAlive = true;
+      this.shell.registerPage(page, this);
+      page.on('close', () => this.handlePageClosed());
+      page.on('crash', () => {
+        this.pageAlive = false;
+        this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 });
+      });
+      page.on('dialog', (dialog) => {
+        if (dialog.type() !== 'beforeunload') {
+          dialog.dismiss().catch(() => undefined);
+          return;
+        }
+        // The user closed the window from its frame: ask the host, keep the page unless it agrees.
+        const event = cancellable();
+        this.emit('close', event);
+        if (event.defaultPrevented) dialog.dismiss().catch(() => undefined);
+        else dialog.accept().catch(() => undefined);
+      });
+      if (this.shell.headless) {
+        await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
+      } else {
+        await this.attachWindowControl(page);
+        await this.applyBounds();
+        if (!this.visible) await this.applyWindowState('minimized');
+        if (this.fullscreen) await this.applyWindowState('fullscreen');
+      }
+      this.startWatchdog();
+      return page;
+    } catch (error) {
+      if (!this.destroyed) console.error('[main] could not create a window page:', error);
+      return null;
+    }
+  }
+
+  private async attachWindowControl(page: Page) {
+    try {
+      this.cdp = await page.context().newCDPSession(page);
+      const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      this.cdpWindowId = windowId;
+    } catch {
+      this.cdp = null;
+    }
+  }
+
+  private async applyBounds() {
+    if (!this.cdp || this.cdpWindowId == null) return;
+    await this.cdp
+      .send('Browser.setWindowBounds', {
+        windowId: this.cdpWindowId,
+        bounds: { left: this.bounds.x, top: this.bounds.y, width: this.bounds.width, height: this.bounds.height },
+      })
+      .catch(() => undefined);
+  }
+
+  private async applyWindowState(state: 'normal' | 'minimized' | 'maximized' | 'fullscreen') {
+    if (this.shell.headless || !this.cdp || this.cdpWindowId == null) return;
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.cdpWindowId, bounds: { windowState: state } }).catch(() => undefined);
+  }
+
+  private startWatchdog() {
+    this.watchdog = setInterval(() => {
+      const page = this.page;
+      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce) return;
+      let settled = false;
+      const timer = setTimeout(() => {
+        if (!settled && !this.unresponsive && !this.destroyed) {
+          this.unresponsive = true;
+          this.emit('unresponsive');
+        }
+      }, WATCHDOG_TIMEOUT_MS);
+      page
+        .evaluate('1')
+        .then(() => {
+          settled = true;
+          clearTimeout(timer);
+          if (this.unresponsive && !this.destroyed) {
+            this.unresponsive = false;
+            this.emit('responsive');
+          }
+        })
+        .catch(() => {
+          settled = true;
+          clearTimeout(timer);
+        });
+    }, WATCHDOG_INTERVAL_MS);
+    this.watchdog.unref();
+  }
+
+  private handlePageClosed() {
+    this.pageAlive = false;
+    if (this.watchdog) clearInterval(this.watchdog);
+    this.watchdog = null;
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.emit('closed');
+    this.shell.windowClosed(this);
+  }
+
+  emit<E extends keyof WindowEvents>(event: E, ...args: Parameters<WindowEvents[E]>) {
+    for (const listener of this.emitter.listeners(event)) {
+      try {
+        (listener as (...a: unknown[]) => void)(...args);
+      } catch (error) {
+        console.error(`[main] window ${event} listener failed:`, error);
+      }
+    }
+  }
+
+  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    this.emitter.on(event, listener as (...a: unknown[]) => void);
+    return () => this.emitter.off(event, listener as (...a: unknown[]) => void);
+  }
+
+  once<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
+    const wrapped = (...args: unknown[]) => {
+      this.emitter.off(event, wrapped);
+      (listener as (...a: unknown[]) => void)(...args);
+    };
+    this.emitter.on(event, wrapped);
+    return () => this.emitter.off(event, wrapped);
+  }
+
+  isDestroyed() {
+    return this.destroyed;
+  }
+  isVisible() {
+    return !this.destroyed && this.visible && !this.minimized;
+  }
+  isMinimized() {
+    return this.minimized;
+  }
+  isFullScreen() {
+    return this.fullscreen;
+  }
+  isFocused(): boolean {
+    return this.shell.getFocusedWindow() === this;
+  }
+  isPageAlive() {
+    return !this.destroyed && this.pageAlive;
+  }
+
+  show() {
+    if (this.destroyed) return;
+    this.visible = true;
+    this.minimized = false;
+    void this.pageReady.then(async (page) => {
+      if (!page || this.destroyed) return;
+      await this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal');
+      await page.bringToFront().catch(() => undefined);
+    });
+  }
+
+  hide() {
+    if (this.destroyed) return;
+    this.visible = false;
+    void this.pageReady.then(() => this.applyWindowState('minimized'));
+  }
+
+  focus() {
+    if (this.destroyed) return;
+    this.shell.setFocused(this);
+    void this.pageReady.then((page) => page?.bringToFront().catch(() => undefined));
+  }
+
+  restore() {
+    if (this.destroyed) return;
+    this.minimized = false;
+    this.visible = true;
+    void this.pageReady.then(() => this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal'));
+  }
+
+  minimize() {
+    if (this.destroyed) return;
+    this.minimized = true;
+    void this.pageReady.then(() => this.applyWindowState('minimized'));
+  }
+
+  close() {
+    if (this.destroyed) return;
+    const event = cancellable();
+    this.emit('close', event);
+    if (!event.defaultPrevented) this.destroy();
+  }
+
+  destroy() {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.pageAlive = false;
+    if (this.watchdog) clearInterval(this.watchdog);
+    this.watchdog = null;
+    const page = this.page;
+    if (page) {
+      page.close({ runBeforeUnload: false }).catch(() => undefined);
+    }
+    this.emit('closed');
+    this.shell.windowClosed(this);
+  }
+
+  setFullScreen(flag: boolean) {
+    if (this.destroyed || this.fullscreen === flag) return;
+    this.fullscreen = flag;
+    void this.pageReady.then(() => this.applyWindowState(flag ? 'fullscreen' : 'normal'));
+    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
+  }
+
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+
+  setBounds(bounds: Partial<Rect>) {
+    if (this.destroyed) return;
+    const before = this.bounds;
+    this.bounds = { ...before, ...bounds };
+    void this.pageReady.then(async (page) => {
+      if (!page) return;
+      if (this.shell.headless) await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
+      else await this.applyBounds();
+    });
+    if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.emit('move');
+    if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.emit('resize');
+  }
+
+  noteMovedOrResized(event: 'move' | 'resize') {
+    this.emit(event);
+  }
+
+  getTitle() {
+    return this.title;
+  }
+
+  setTitle(title: string) {
+    this.title = title;
+    void this.pageReady.then((page) => page?.evaluate((t) => (document.title = t), title).catch(() => undefined));
+  }
+
+  getUrl() {
+    return this.url;
+  }
+
+  async loadPage(query: Record<string, string> = {}) {
+    const page = await this.pageReady;
+    if (!page || this.destroyed) return;
+    const url = this.shell.pageUrl(query);
+    this.url = url;
+    try {
+      await page.goto(url, { waitUntil: 'load' });
+    } catch (error) {
+      if (!this.destroyed) this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (this.destroyed) return;
+    this.loadedOnce = true;
+    await page.evaluate((t) => (document.title = t), this.title).catch(() => undefined);
+    this.shell.pushAccelerators(page);
+    this.emit('did-finish-load');
+    if (!this.shownOnce) {
+      this.shownOnce = true;
+      this.emit('ready-to-show');
+    }
+  }
+
+  reload() {
+    void this.pageReady.then(async (page) => {
+      if (!page || this.destroyed) return;
+      await page.evaluate(() => (window as unknown as { __quorvaneAllowUnload?: (f: boolean) => void }).__quorvaneAllowUnload?.(true)).catch(() => undefined);
+      await page.reload({ waitUntil: 'load' }).catch(() => undefined);
+      this.shell.pushAccelerators(page);
+      this.emit('did-finish-load');
+    });
+  }
+
+  send(channel: string, ...args: unknown[]): boolean {
+    const page = this.page;
+    if (this.destroyed || !page || !this.pageAlive) return false;
+    // Notices go one after another so the page sees them in the order the host sent them.
+    this.noticeChain = this.noticeChain
+      .then(() =>
+        page.evaluate(
+          ([c, a]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, a as unknown[]),
+          [channel, args] as const,
+        ),
+      )
+      .catch(() => undefined);
+    return true;
+  }
+
+  /** Lets the page unload without asking (the host decided to close it). */
+  async allowUnload() {
+    const page = this.page;
+    if (!page) return;
+    await page
+      .evaluate(() => (window as unknown as { __quorvaneAllowUnload?: (f: boolean) => void }).__quorvaneAllowUnload?.(true))
+      .catch(() => undefined);
+  }
+}
+
+/** The desktop shell over Chromium windows driven through the DevTools protocol. */
+export class ChromiumShell implements Shell {
+  readonly platform = process.platform;
+  readonly isPackaged: boolean;
+  readonly devServerUrl: string | null;
+  readonly headless: boolean;
+  readonly paths: AppPaths;
+  readonly version: string;
+  readonly dialogs: Dialogs;
+  readonly screen: Screen;
+
+  private name = 'Quorvane';
+  private readonly emitter = new EventEmitter();
+  private readonly handlers = new Map<string, RequestHandler>();
+  private readonly messageListeners = new Map<string, Set<MessageListener>>();
+  private readonly windows: ChromiumWindow[] = [];
+  private readonly pages = new Map<Page, ChromiumWindow>();
+  private nextWindowId = 1;
+  private focused: ChromiumWindow | null = null;
+  private browser: Browser | null = null;
+  private context: BrowserContext | null = null;
+  private server: PageServer | null = null;
+  private readyPromise: Promise<void> | null = null;
+  private menu: MenuItemTemplate[] = [];
+  private accelerators: AcceleratorEntry[] = [];
+  private mediaHandler: MediaHandler | null = null;
+  private instanceLock: InstanceLock | null = null;
+  private quitting = false;
+  private exiting = false;
+  private readonly env: NodeJS.ProcessEnv;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.env = options.env ?? process.env;
+    this.paths = options.paths;
+    this.version = options.version;
+    this.isPackaged = options.isPackaged;
+    this.devServerUrl = options.devServerUrl;
+    this.headless = ChromiumShell.shouldRunHeadless(this.env);
+    this.emitter.setMaxListeners(100);
+    const zenity = !this.headless ? findOnPath('zenity', this.env) : null;
+    this.dialogs = createDialogs({
+      scriptFile: this.env[DIALOG_SCRIPT_ENV] || null,
+      zenity,
+      log: (line) => console.log(line),
+    });
+    this.screen = createScreen({ headless: this.headless, env: this.env });
+  }
+
+  static shouldRunHeadless(env: NodeJS.ProcessEnv): boolean {
+    if (env.QUORVANE_HEADLESS === '1') return true;
+    if (env.QUORVANE_HEADLESS === '0') return false;
+    if (process.platform === 'darwin' || process.platform === 'win32') return false;
+    return !env.DISPLAY && !env.WAYLAND_DISPLAY;
+  }
+
+  setName(name: string) {
+    this.name = name;
+  }
+  getName() {
+    return this.name;
+  }
+
+  whenReady(): Promise<void> {
+    if (!this.readyPromise) this.readyPromise = this.start();
+    return this.readyPromise;
+  }
+
+  private async start() {
+    const executablePath = findChromium(this.env);
+    if (!executablePath) {
+      throw new Error('Chromium was not found. Install it (Debian: apt-get install chromium) or set QUORVANE_CHROMIUM to its path.');
+    }
+    this.server = await startPageServer(this.options.pageRoot);
+    if (this.mediaHandler) this.server.setMediaHandler(this.mediaHandler);
+    if (this.headless) console.log('[main] No display found: windows run headless.');
+    // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
+    const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
+    this.browser = await chromium.launch({
+      executablePath,
+      headless: this.headless,
+      args: debugPort ? [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : CHROMIUM_ARGS,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    this.browser.on('disconnected', () => this.handleBrowserGone());
+    const origin = this.devServerUrl ? new URL(this.devServerUrl).origin : this.server.origin;
+    this.context = await this.browser.newContext({
+      viewport: this.headless ? { width: 1400, height: 900 } : null,
+      extraHTTPHeaders: { [TOKEN_HEADER]: this.server.token },
+    });
+    // Windows never leave the application's own origin: any other address is refused.
+    await this.context.route(
+      (url) => url.origin !== origin && url.origin !== this.server!.origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+    await this.context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
+      this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
+    );
+    await this.context.addInitScript({ content: readFileSync(this.options.bridgeScriptPath, 'utf8') });
+    this.context.on('page', (page) => {
+      // Pages the layer did not open itself (a page calling window.open) are closed at once.
+      setTimeout(() => {
+        if (!this.pages.has(page) && !this.creatingPage) page.close().catch(() => undefined);
+      }, 0);
+    });
+  }
+
+  private creatingPage = 0;
+
+  async newPage(): Promise<Page> {
+    await this.whenReady();
+    this.creatingPage += 1;
+    try {
+      return await this.context!.newPage();
+    } finally {
+      this.creatingPage -= 1;
+    }
+  }
+
+  registerPage(page: Page, window: ChromiumWindow) {
+    this.pages.set(page, window);
+    this.emit('web-contents-created', window);
+  }
+
+  pageUrl(query: Record<string, string>): string {
+    const base = this.devServerUrl ?? `${this.server!.origin}/index.html`;
+    const url = new URL(base);
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+    return url.toString();
+  }
+
+  pushAccelerators(page: Page) {
+    const table = this.accelerators;
+    page
+      .evaluate((entries) => (window as unknown as { __quorvaneSetAccelerators?: (e: unknown) => void }).__quorvaneSetAccelerators?.(entries), table)
+      .catch(() => undefined);
+  }
+
+  private async handleEnvelope(page: Page, isMainFrame: boolean, envelope: HostEnvelope): Promise<unknown> {
+    const window = this.pages.get(page);
+    // Only the main frame of one of the layer's own windows may speak to the host.
+    if (!window || window.isDestroyed() || !isMainFrame || !envelope || typeof envelope !== 'object') {
+      return { ok: false, error: { message: 'Refused: not a window of this application' } };
+    }
+    switch (envelope.kind) {
+      case 'invoke': {
+        const handler = this.handlers.get(envelope.channel);
+        if (!handler) return { ok: false, error: { message: `No handler registered for '${envelope.channel}'` } };
+        try {
+          const value = await handler({ window }, ...(Array.isArray(envelope.args) ? envelope.args : []));
+          return { ok: true, value };
+        } catch (error) {
+          return { ok: false, error: serializeError(error) };
+        }
+      }
+      case 'send': {
+        for (const listener of [...(this.messageListeners.get(envelope.channel) ?? [])]) {
+          try {
+            listener({ window }, ...(Array.isArray(envelope.args) ? envelope.args : []));
+          } catch (error) {
+            console.error(`[main] listener of '${envelope.channel}' failed:`, error);
+          }
+        }
+        return null;
+      }
+      case 'input':
+        this.emit('before-input', window, envelope.input);
+        return null;
+      case 'accelerator': {
+        const item = findMenuItem(this.menu, envelope.id);
+        if (item?.click && item.enabled !== false) item.click(window);
+        return null;
+      }
+      case 'window':
+        // Headless pages all report focus; there the layer's own focus calls are the truth.
+        if (this.headless && (envelope.event === 'focus' || envelope.event === 'blur')) return null;
+        if (envelope.event === 'focus') this.setFocused(window);
+        else if (envelope.event === 'blur') {
+          if (this.focused === window) this.setFocused(null);
+        } else window.noteMovedOrResized(envelope.event);
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  setFocused(window: ChromiumWindow | null) {
+    if (this.focused === window) return;
+    const previous = this.focused;
+    this.focused = window;
+    if (previous && !previous.isDestroyed()) {
+      previous.emit('blur');
+      this.emit('browser-window-blur', previous);
+    }
+    if (window) {
+      window.emit('focus');
+      this.emit('browser-window-focus', window);
+    }
+  }
+
+  windowClosed(window: ChromiumWindow) {
+    const index = this.windows.indexOf(window);
+    if (index >= 0) this.windows.splice(index, 1);
+    for (const [page, owner] of this.pages) if (owner === window) this.pages.delete(page);
+    if (this.focused === window) this.focused = null;
+    if (this.windows.length === 0 && !this.quitting && !this.exiting) this.emit('window-all-closed');
+  }
+
+  private handleBrowserGone() {
+    if (this.exiting) return;
+    this.emit('child-process-gone', { type: 'Browser', reason: 'crashed', exitCode: -1, name: 'Chromium' });
+    for (const window of [...this.windows]) window.destroy();
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    this.instanceLock = await acquireInstanceLock(this.paths.userData, () => this.emit('second-instance'));
+    return this.instanceLock.acquired;
+  }
+
+  createWindow(options: WindowOptions): ShellWindow {
+    const window = new ChromiumWindow(this, this.nextWindowId++, options);
+    this.windows.push(window);
+    return window;
+  }
+
+  getAllWindows(): ShellWindow[] {
+    return [...this.windows];
+  }
+
+  getFocusedWindow(): ShellWindow | null {
+    return this.focused && !this.focused.isDestroyed() ? this.focused : null;
+  }
+
+  handle(channel: string, handler: RequestHandler) {
+    if (this.handlers.has(channel)) throw new Error(`A handler for '${channel}' is already registered`);
+    this.handlers.set(channel, handler);
+  }
+
+  onMessage(channel: string, listener: MessageListener): Unsubscribe {
+    let set = this.messageListeners.get(channel);
+    if (!set) this.messageListeners.set(channel, (set = new Set()));
+    set.add(listener);
+    return () => set!.delete(listener);
+  }
+
+  on<E extends keyof AppEvents>(event: E, listener: AppEvents[E]): Unsubscribe {
+    this.emitter.on(event, listener as (...a: unknown[]) => void);
+    return () => this.emitter.off(event, listener as (...a: unknown[]) => void);
+  }
+
+  private emit<E extends keyof AppEvents>(event: E, ...args: Parameters<AppEvents[E]>) {
+    for (const listener of this.emitter.listeners(event)) {
+      try {
+        (listener as (...a: unknown[]) => void)(...args);
+      } catch (error) {
+        console.error(`[main] ${event} listener failed:`, error);
+      }
+    }
+  }
+
+  setApplicationMenu(template: MenuItemTemplate[]) {
+    this.menu = template;
+    this.accelerators = acceleratorTable(template, this.platform);
+    for (const page of this.pages.keys()) this.pushAccelerators(page);
+  }
+
+  setMediaHandler(handler: MediaHandler) {
+    this.mediaHandler = handler;
+    this.server?.setMediaHandler(handler);
+  }
+
+  async openPath(path: string): Promise<string> {
+    const opener = this.platform === 'darwin' ? 'open' : this.platform === 'win32' ? 'explorer' : 'xdg-open';
+    return new Promise((resolve) => {
+      try {
+        const child = spawn(opener, [path], { detached: true, stdio: 'ignore' });
+        child.once('error', (error) => resolve(error.message));
+        child.once('spawn', () => {
+          child.unref();
+          resolve('');
+        });
+      } catch (error) {
+        resolve(error instanceof Error ? error.message : String(error));
+      }
+    });
+  }
+
+  showItemInFolder(path: string) {
+    void this.openPath(existsSync(path) && !path.endsWith('/') ? dirname(path) : path);
+  }
+
+  quit() {
+    if (this.exiting) return;
+    const event = cancellable();
+    this.emit('before-quit', event);
+    if (event.defaultPrevented) return;
+    this.quitting = true;
+    for (const window of [...this.windows]) {
+      window.close();
+      if (!window.isDestroyed()) {
+        // A window held its close: the quit stops here, as a desktop application's would.
+        this.quitting = false;
+        return;
+      }
+    }
+    this.emit('will-quit');
+    this.exit(0);
+  }
+
+  exit(code: number) {
+    if (this.exiting) return;
+    this.exiting = true;
+    for (const window of [...this.windows]) window.destroy();
+    this.instanceLock?.release();
+    const browser = this.browser;
+    const done = () => process.exit(code);
+    if (!browser) {
+      done();
+      return;
+    }
+    const timer = setTimeout(done, 1500);
+    browser
+      .close()
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        done();
+      });
+  }
+}
+
+function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
+  for (const dir of (env.PATH ?? '').split(':')) {
+    const candidate = `${dir}/${name}`;
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+

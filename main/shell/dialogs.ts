@@ -1,0 +1,127 @@
+import { execFile } from 'node:child_process';
+import { readFileSync, writeFileSync, renameSync } from 'node:fs';
+import type { Dialogs, FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions, ShellWindow } from './types';
+
+/**
+ * The environment variable naming a JSON file of scripted dialog answers, consumed in order. Tests use
+ * it to answer boxes and file choosers of a real host run. Each entry is one of
+ * `{"response": n}` (message box), `{"filePaths": [...]}` (open), `{"filePath": "..."}` (save) or
+ * `{"canceled": true}`.
+ */
+export const DIALOG_SCRIPT_ENV = 'QUORVANE_DIALOG_SCRIPT';
+
+type ScriptedAnswer = { response?: number; filePaths?: string[]; filePath?: string; canceled?: boolean };
+
+function takeScriptedAnswer(file: string): ScriptedAnswer | null {
+  try {
+    const queue = JSON.parse(readFileSync(file, 'utf8')) as ScriptedAnswer[];
+    if (!Array.isArray(queue) || queue.length === 0) return null;
+    const [next, ...rest] = queue;
+    const temporary = `${file}.${process.pid}.tmp`;
+    writeFileSync(temporary, JSON.stringify(rest));
+    renameSync(temporary, file);
+    return next ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function run(program: string, args: string[]): Promise<{ code: number; stdout: string }> {
+  return new Promise((resolve) => {
+    execFile(program, args, { encoding: 'utf8' }, (error, stdout) => {
+      const code = error ? (typeof (error as { code?: unknown }).code === 'number' ? ((error as { code: number }).code) : -1) : 0;
+      resolve({ code, stdout: String(stdout ?? '') });
+    });
+  });
+}
+
+function zenityFilters(filters: FileFilter[] | undefined): string[] {
+  return (filters ?? []).map(
+    (filter) => `--file-filter=${filter.name} | ${filter.extensions.map((ext) => (ext === '*' ? '*' : `*.${ext}`)).join(' ')}`,
+  );
+}
+
+export interface DialogEnvironment {
+  scriptFile: string | null;
+  /** Path of the desktop's dialog tool, when one is installed and a display exists. */
+  zenity: string | null;
+  log: (line: string) => void;
+}
+
+/**
+ * Message boxes and file choosers. Answers come from the scripted answerer when one is set, else
+ * from the desktop's dialog tool, else the safe default (the cancel answer), said on the console.
+ */
+export function createDialogs(env: DialogEnvironment): Dialogs {
+  const noTool = (what: string) => env.log(`[main] No dialog tool is available; ${what} was answered with its cancel choice.`);
+
+  return {
+    async showMessageBox(options: MessageBoxOptions, _parent?: ShellWindow | null) {
+      const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['OK'];
+      const cancelId = options.cancelId ?? (buttons.length > 1 ? buttons.length - 1 : 0);
+      if (env.scriptFile) {
+        const answer = takeScriptedAnswer(env.scriptFile);
+        if (answer) return { response: answer.canceled ? cancelId : (answer.response ?? cancelId) };
+      }
+      if (env.zenity) {
+        const text = options.detail ? `${options.message}\n\n${options.detail}` : options.message;
+        if (buttons.length === 1) {
+          const kind = options.type === 'error' ? '--error' : options.type === 'warning' ? '--warning' : '--info';
+          await run(env.zenity, [kind, `--title=${options.title ?? ''}`, `--text=${text}`, `--ok-label=${buttons[0]}`, '--no-markup']);
+          return { response: 0 };
+        }
+        const args = ['--question', `--title=${options.title ?? ''}`, `--text=${text}`, '--no-markup', `--ok-label=${buttons[0]}`, `--cancel-label=${buttons[cancelId]}`];
+        buttons.forEach((label, index) => {
+          if (index !== 0 && index !== cancelId) args.push(`--extra-button=${label}`);
+        });
+        const { code, stdout } = await run(env.zenity, args);
+        if (code === 0) return { response: 0 };
+        const chosen = buttons.indexOf(stdout.trim());
+        return { response: chosen >= 0 ? chosen : cancelId };
+      }
+      if (buttons.length > 1) noTool(`the box "${options.title ?? options.message}"`);
+      else env.log(`[main] ${options.title ?? ''}: ${options.message}${options.detail ? ` ${options.detail}` : ''}`);
+      return { response: buttons.length > 1 ? cancelId : 0 };
+    },
+
+    showErrorBox(title: string, content: string) {
+      env.log(`[main] ${title}: ${content}`);
+      if (env.zenity) void run(env.zenity, ['--error', `--title=${title}`, `--text=${content}`, '--no-markup']);
+    },
+
+    async showOpenDialog(options: OpenDialogOptions) {
+      if (env.scriptFile) {
+        const answer = takeScriptedAnswer(env.scriptFile);
+        if (answer) return answer.canceled || !answer.filePaths ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: answer.filePaths };
+      }
+      if (env.zenity) {
+        const args = ['--file-selection', `--title=${options.title ?? ''}`];
+        if (options.properties.includes('openDirectory')) args.push('--directory');
+        if (options.properties.includes('multiSelections')) args.push('--multiple', '--separator=\n');
+        args.push(...zenityFilters(options.filters));
+        const { code, stdout } = await run(env.zenity, args);
+        const filePaths = stdout.split('\n').map((line) => line.trim()).filter(Boolean);
+        return code === 0 && filePaths.length > 0 ? { canceled: false, filePaths } : { canceled: true, filePaths: [] };
+      }
+      noTool('a file chooser');
+      return { canceled: true, filePaths: [] };
+    },
+
+    async showSaveDialog(options: SaveDialogOptions) {
+      if (env.scriptFile) {
+        const answer = takeScriptedAnswer(env.scriptFile);
+        if (answer) return answer.canceled || !answer.filePath ? { canceled: true } : { canceled: false, filePath: answer.filePath };
+      }
+      if (env.zenity) {
+        const args = ['--file-selection', '--save', '--confirm-overwrite', `--title=${options.title ?? ''}`];
+        if (options.defaultPath) args.push(`--filename=${options.defaultPath}`);
+        args.push(...zenityFilters(options.filters));
+        const { code, stdout } = await run(env.zenity, args);
+        const filePath = stdout.trim();
+        return code === 0 && filePath ? { canceled: false, filePath } : { canceled: true };
+      }
+      noTool('a save chooser');
+      return { canceled: true };
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import { createHash } from 'node:crypto';
+import { createConnection, createServer, type Server } from 'node:net';
+import { unlinkSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * The per-user single-instance lock: a local socket named after the user's data folder. Holding it
+ * means listening on it; a later start connects, says so, and gets false.
+ */
+export function instanceSocketPath(userData: string, platform: NodeJS.Platform = process.platform): string {
+  const key = createHash('sha256').update(userData).digest('hex').slice(0, 24);
+  if (platform === 'win32') return `\\\\.\\pipe\\quorvane-${key}`;
+  // Linux's abstract namespace leaves no file behind after a crash.
+  if (platform === 'linux') return `\0quorvane-${key}`;
+  return join(userData, 'instance.sock');
+}
+
+export interface InstanceLock {
+  acquired: boolean;
+  release(): void;
+}
+
+function tryConnect(path: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createConnection(path);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve(false);
+    }, 2000);
+    socket.once('connect', () => {
+      socket.end('second-instance\n');
+      clearTimeout(timer);
+      resolve(true);
+    });
+    socket.once('error', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}
+
+function listen(path: string, onSecondInstance: () => void): Promise<Server | null> {
+  return new Promise((resolve) => {
+    const server = createServer((socket) => {
+      socket.setEncoding('utf8');
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += chunk;
+      });
+      socket.on('end', () => {
+        if (text.startsWith('second-instance')) onSecondInstance();
+      });
+      socket.on('error', () => undefined);
+    });
+    server.once('error', () => resolve(null));
+    server.listen(path, () => resolve(server));
+  });
+}
+
+export async function acquireInstanceLock(userData: string, onSecondInstance: () => void): Promise<InstanceLock> {
+  const path = instanceSocketPath(userData);
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    const server = await listen(path, onSecondInstance);
+    if (server) {
+      server.unref();
+      return {
+        acquired: true,
+        release: () => {
+          server.close();
+        },
+      };
+    }
+    if (await tryConnect(path)) return { acquired: false, release: () => undefined };
+    // Nobody answers: a socket file left by a crashed run. Remove it and try once more.
+    if (!path.startsWith('\0') && !path.startsWith('\\\\')) {
+      try {
+        unlinkSync(path);
+      } catch {
+        // Not ours to remove; the second attempt will tell.
+      }
+    }
+  }
+  return { acquired: false, release: () => undefined };
+}

@@ -1,0 +1,149 @@
+import { createReadStream, promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import type { MediaHandler, MediaResponse } from './types';
+
+/** The header every request of the layer's own windows carries. */
+export const TOKEN_HEADER = 'x-quorvane-token';
+/** Path prefix under which the `quorvane-media` scheme is served on the pages' origin. */
+export const MEDIA_PATH_PREFIX = '/quorvane-media/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  // The technician window reads the engine's live feed over a local WebSocket.
+  "connect-src 'self' ws://127.0.0.1:* ws://localhost:*",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export interface PageServer {
+  readonly origin: string;
+  readonly token: string;
+  setMediaHandler(handler: MediaHandler): void;
+  close(): Promise<void>;
+}
+
+function tokensMatch(expected: string, given: string | string[] | undefined): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<void> {
+  res.writeHead(response.status, response.headers);
+  const body = response.body;
+  if (body == null) {
+    res.end();
+    return;
+  }
+  if (typeof body === 'string' || Buffer.isBuffer(body)) {
+    res.end(body);
+    return;
+  }
+  const stream = createReadStream(body.file, { start: body.start, end: body.end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * Serves the interface page and media to the layer's own windows on a loopback origin. It binds
+ * 127.0.0.1 only, checks the Host header (so a page of another site that resolves a name to this
+ * address cannot reach it) and admits only requests that carry this run's secret.
+ */
+export async function startPageServer(pageRoot: string): Promise<PageServer> {
+  const token = randomBytes(24).toString('hex');
+  const root = resolve(pageRoot);
+  let mediaHandler: MediaHandler | null = null;
+  let expectedHost = '';
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (req.headers.host !== expectedHost || !tokensMatch(token, req.headers[TOKEN_HEADER])) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+      return;
+    }
+    const url = new URL(req.url ?? '/', `http://${expectedHost}`);
+    if (url.pathname.startsWith(MEDIA_PATH_PREFIX)) {
+      if (!mediaHandler) {
+        res.writeHead(404).end();
+        return;
+      }
+      const response = await mediaHandler({ url, method: req.method ?? 'GET', headers: req.headers as Record<string, string | undefined> });
+      await sendMedia(res, response);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405).end();
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const relative = normalize(pathname === '/' ? '/index.html' : pathname).replace(/^([/\\])+/, '');
+    const file = resolve(join(root, relative));
+    if (file !== root && !file.startsWith(root + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    try {
+      const data = await fs.readFile(file);
+      res.writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+        'content-security-policy': PAGE_POLICY,
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : data);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+    }
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('[main] page server failed:', error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolveListen());
+  });
+  const { port } = server.address() as AddressInfo;
+  expectedHost = `127.0.0.1:${port}`;
+  server.unref();
+  return {
+    origin: `http://${expectedHost}`,
+    token,
+    setMediaHandler(handler) {
+      mediaHandler = handler;
+    },
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}

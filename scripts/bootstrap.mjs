@@ -1,0 +1,123 @@
+// The two commands of the README (`npm start`, `npm test`) run this first. It makes a fresh machine
+// that has only Node ready: dependencies from the lockfile, Chromium, and fresh builds.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { ROOT, buildStale } from './build.mjs';
+
+const LOCK_STAMP = join(ROOT, 'node_modules', '.quorvane-lock-hash');
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json'))).digest('hex');
+}
+
+function ensureDependencies() {
+  const wanted = lockHash();
+  const have = existsSync(LOCK_STAMP) ? readFileSync(LOCK_STAMP, 'utf8').trim() : '';
+  if (have === wanted && existsSync(join(ROOT, 'node_modules', '.bin'))) return;
+  console.log('[bootstrap] Installing dependencies from the lockfile…');
+  const result = spawnSync(NPM, ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit', shell: process.platform === 'win32' });
+  if (result.status !== 0) {
+    console.error('[bootstrap] npm ci failed.');
+    process.exit(1);
+  }
+  mkdirSync(join(ROOT, 'node_modules'), { recursive: true });
+  writeFileSync(LOCK_STAMP, wanted);
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  if (process.env.QUORVANE_CHROMIUM) return isExecutable(process.env.QUORVANE_CHROMIUM) ? process.env.QUORVANE_CHROMIUM : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+      if (dir && isExecutable(join(dir, name))) return join(dir, name);
+    }
+  }
+  return null;
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log('[bootstrap] Chromium is missing; installing Debian\'s chromium package…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    const update = spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    const install = update.status === 0 ? spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env }) : update;
+    if (install.status === 0 && findChromium()) return;
+    console.error('[bootstrap] Installing chromium with apt-get failed.');
+    process.exit(1);
+  }
+  console.error(
+    '[bootstrap] Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) ' +
+      'or set QUORVANE_CHROMIUM to the full path of a Chromium or Chrome program.',
+  );
+  process.exit(1);
+}
+
+function run(program, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(program, args, { cwd: ROOT, stdio: 'inherit', ...options });
+    const forward = (signal) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+async function runTests(extraArgs) {
+  const report = join(ROOT, 'dist', 'test-report.json');
+  mkdirSync(join(ROOT, 'dist'), { recursive: true });
+  const code = await run(process.execPath, [
+    join(ROOT, 'node_modules/vitest/vitest.mjs'),
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...extraArgs,
+  ]);
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    const skipped = (summary.numPendingTests ?? 0) + (summary.numTodoTests ?? 0);
+    console.log(`tests: ${summary.numPassedTests} passed, ${summary.numFailedTests} failed, ${skipped} skipped`);
+    if (summary.numTotalTests === 0) return 1;
+  } catch {
+    console.log('tests: the test report could not be read');
+    return code === 0 ? 1 : code;
+  }
+  return code;
+}
+
+const [command = 'start', ...rest] = process.argv.slice(2);
+ensureDependencies();
+if (command !== 'build') ensureChromium();
+if (!(await buildStale({ force: rest.includes('--force') }))) process.exit(1);
+
+switch (command) {
+  case 'build':
+    process.exit(0);
+    break;
+  case 'test':
+    process.exit(await runTests(rest));
+    break;
+  case 'bench':
+    process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--dir', 'bench', ...rest]));
+    break;
+  case 'start':
+  default:
+    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest]));
+}

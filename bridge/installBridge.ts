@@ -5,6 +5,8 @@
 import { BRIDGE_GLOBAL_NAME } from '../common/channels';
 import { createBridge } from './createBridge';
 import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridgeTransport';
+import { installMenuBar, type DrawnMenu } from './menuBar';
+import { installMediaScheme } from './mediaScheme';
 
 type HostEnvelope =
   | { kind: 'invoke'; channel: string; args: unknown[] }
@@ -85,6 +87,12 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   hidden('__quorvaneSetAccelerators', (entries: AcceleratorEntry[]) => {
     accelerators = Array.isArray(entries) ? entries : [];
   });
+  const menuBar = installMenuBar((id) => {
+    host({ kind: 'accelerator', id }).catch(() => undefined);
+  });
+  hidden('__quorvaneSetMenu', (menus: DrawnMenu[]) => menuBar.setMenus(menus));
+  if (location.protocol === 'http:' || location.protocol === 'https:') installMediaScheme(location.origin);
+
   hidden('__quorvaneAllowUnload', (flag: boolean) => {
     allowUnload = Boolean(flag);
   });

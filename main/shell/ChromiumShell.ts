@@ -8,7 +8,7 @@ import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium } from './findChromium';
 import { startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
 import { createScreen } from './screen';
-import { acceleratorTable, findMenuItem, type AcceleratorEntry } from './accelerators';
+import { acceleratorTable, drawnMenuModel, findMenuItem, type AcceleratorEntry } from './accelerators';
 import type {
   AppEvents,
   AppPaths,
@@ -452,6 +452,7 @@ export class ChromiumShell implements Shell {
   private readyPromise: Promise<void> | null = null;
   private menu: MenuItemTemplate[] = [];
   private accelerators: AcceleratorEntry[] = [];
+  private drawnMenu: ReturnType<typeof drawnMenuModel> = [];
   private mediaHandler: MediaHandler | null = null;
   private instanceLock: InstanceLock | null = null;
   private quitting = false;
@@ -561,8 +562,17 @@ export class ChromiumShell implements Shell {
 
   pushAccelerators(page: Page) {
     const table = this.accelerators;
+    // Output windows show the picture alone; every other window draws the application menu.
+    const menus = this.pages.get(page)?.role === 'output' ? [] : this.drawnMenu;
     page
-      .evaluate((entries) => (window as unknown as { __quorvaneSetAccelerators?: (e: unknown) => void }).__quorvaneSetAccelerators?.(entries), table)
+      .evaluate(
+        ([entries, drawn]) => {
+          const w = window as unknown as { __quorvaneSetAccelerators?: (e: unknown) => void; __quorvaneSetMenu?: (m: unknown) => void };
+          w.__quorvaneSetAccelerators?.(entries);
+          w.__quorvaneSetMenu?.(drawn);
+        },
+        [table, menus] as const,
+      )
       .catch(() => undefined);
   }
 
@@ -691,6 +701,7 @@ export class ChromiumShell implements Shell {
   setApplicationMenu(template: MenuItemTemplate[]) {
     this.menu = template;
     this.accelerators = acceleratorTable(template, this.platform);
+    this.drawnMenu = drawnMenuModel(template, this.platform);
     for (const page of this.pages.keys()) this.pushAccelerators(page);
   }
 

@@ -93,3 +93,52 @@ export function findMenuItem(menu: MenuItemTemplate[], id: string): MenuItemTemp
   });
   return found;
 }
+
+/** How an accelerator reads in the drawn menu on this platform. */
+export function acceleratorLabel(accelerator: string | undefined, platform: NodeJS.Platform): string | undefined {
+  if (!accelerator) return undefined;
+  const mac = platform === 'darwin';
+  return accelerator
+    .split('+')
+    .map((part) => {
+      const lower = part.toLowerCase();
+      if (['cmdorctrl', 'commandorcontrol'].includes(lower)) return mac ? '⌘' : 'Ctrl';
+      if (['cmd', 'command', 'meta'].includes(lower)) return mac ? '⌘' : 'Meta';
+      if (['ctrl', 'control'].includes(lower)) return 'Ctrl';
+      if (lower === 'alt' || lower === 'option') return mac ? '⌥' : 'Alt';
+      if (lower === 'shift') return mac ? '⇧' : 'Shift';
+      return part;
+    })
+    .join(mac ? '' : '+');
+}
+
+export interface DrawnMenuItemModel {
+  id: string;
+  label: string;
+  type?: 'normal' | 'separator' | 'submenu' | 'checkbox';
+  accelerator?: string;
+  enabled?: boolean;
+  checked?: boolean;
+  submenu?: DrawnMenuItemModel[];
+}
+
+/** The menu as the page draws it: labels, ids the key hook and clicks report back, shortcut texts. */
+export function drawnMenuModel(menu: MenuItemTemplate[], platform: NodeJS.Platform): Array<{ label: string; items: DrawnMenuItemModel[] }> {
+  const items = (list: MenuItemTemplate[], path: string[]): DrawnMenuItemModel[] =>
+    list
+      .filter((item) => item.type === 'separator' || item.label || item.submenu)
+      .map((item) => {
+        const label = item.label ?? item.role ?? '';
+        const here = [...path, label];
+        return {
+          id: itemId(here),
+          label,
+          type: item.type,
+          accelerator: acceleratorLabel(item.accelerator, platform),
+          enabled: item.enabled,
+          checked: item.checked,
+          submenu: item.submenu ? items(item.submenu, here) : undefined,
+        };
+      });
+  return menu.map((top) => ({ label: top.label ?? top.role ?? '', items: items(top.submenu ?? [], [top.label ?? top.role ?? '']) }));
+}

@@ -1,0 +1,65 @@
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_PATH_PREFIX, startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
+
+let server: PageServer;
+let root: string;
+
+function get(path: string, headers: Record<string, string>): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  const url = new URL(server.origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: url.port, path, headers, method: 'GET', setHost: false }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'page-server-'));
+  mkdirSync(join(root, 'page'));
+  writeFileSync(join(root, 'page', 'index.html'), '<p>page</p>');
+  writeFileSync(join(root, 'secret.txt'), 'outside');
+  server = await startPageServer(join(root, 'page'));
+  server.setMediaHandler(({ url }) => ({ status: 200, headers: { 'content-type': 'text/plain' }, body: `media ${url.searchParams.get('path')}` }));
+});
+
+afterAll(() => server.close());
+
+describe('page server', () => {
+  const host = () => new URL(server.origin).host;
+
+  it('serves the page to a request with the run secret and the right Host', async () => {
+    const res = await get('/index.html?mode=output', { host: host(), [TOKEN_HEADER]: server.token });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe('<p>page</p>');
+    expect(String(res.headers['content-security-policy'])).toContain("default-src 'self'");
+  });
+
+  it.each([
+    ['no secret', () => ({ host: host() })],
+    ['a wrong secret', () => ({ host: host(), [TOKEN_HEADER]: 'x'.repeat(48) })],
+    ['another Host name', () => ({ host: `evil.example:${new URL(server.origin).port}`, [TOKEN_HEADER]: server.token })],
+  ])('refuses a request with %s', async (_name, headers) => {
+    expect((await get('/index.html', headers() as Record<string, string>)).status).toBe(403);
+  });
+
+  it('never serves a file outside the page folder', async () => {
+    const headers = { host: host(), [TOKEN_HEADER]: server.token };
+    for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+      const res = await get(path, headers);
+      expect(res.body).not.toContain('outside');
+    }
+  });
+
+  it('hands media addresses to the media handler', async () => {
+    const res = await get(`${MEDIA_PATH_PREFIX}file?path=%2Fa.png`, { host: host(), [TOKEN_HEADER]: server.token });
+    expect(res.body).toBe('media /a.png');
+  });
+});

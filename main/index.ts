@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ChromiumShell } from './shell/ChromiumShell';
+import { CHROMIUM_ENV, findChromium } from './shell/findChromium';
 import { resolveAppPaths } from './shell/appPaths';
 import { createHost } from './app/startup';
 import type { HostDeps } from './app/HostState';
@@ -23,6 +24,13 @@ function readVersion(): string {
   } catch {
     return '0.0.0';
   }
+}
+
+// Shell guard: without Chromium there is no desktop shell to run in; nothing else is set up.
+if (!findChromium()) {
+  console.error('[Quorvane main] The desktop shell is unavailable: no Chromium program was found on the search path.');
+  console.error(`[Quorvane main] Install Chromium (Debian: apt-get install chromium) or set ${CHROMIUM_ENV} to its full path, then start Quorvane again.`);
+  process.exit(1);
 }
 
 // A packaged application carries this marker beside its resources; the build folders never do.

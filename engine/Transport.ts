@@ -1,0 +1,468 @@
+// Playback timing. A fired cue runs through up to three phases (pre-wait, action,
+// post-wait) measured on the engine's monotonic clock. `advanceTransport` moves every cue
+// whose phase has ended on to the next one, at the exact moment the phase ended (not at
+// the moment of the tick), so that chained cues do not drift by the tick interval and a
+// fake clock gives the same sequence as a real one.
+import { randomUUID } from 'node:crypto';
+import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from './CueTree';
+import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry } from './EngineModel';
+import type { EngineEvent } from './MethodHandler';
+import { readMediaInfo } from './readMediaInfo';
+import { recordRuntimeEvent } from './runtimeEvents';
+
+export interface TransportClock {
+  model: EngineModel;
+  now: number;
+  wallNow: number;
+  out: EngineEvent[];
+}
+
+export const ACTIVE_STATUSES: ReadonlySet<CueStatus> = new Set(['pre_waiting', 'running', 'post_waiting', 'fading_out', 'condition_waiting']);
+
+export function isActive(entry: RuntimeEntry): boolean {
+  return ACTIVE_STATUSES.has(entry.status);
+}
+
+export function isLive(entry: RuntimeEntry): boolean {
+  return isActive(entry) || entry.status === 'paused';
+}
+
+export function newCorrelationId(): string {
+  return randomUUID();
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Length of a cue's action phase; null runs until something ends it. */
+export function actionLengthMs(cue: Cue): number | null {
+  const duration = Math.max(0, num(cue.duration_ms));
+  switch (cue.cue_type) {
+    case 'audio': {
+      if (cue.audio_loop === true) return null;
+      const offset = Math.max(0, num(cue.start_offset_ms));
+      if (duration > 0) return Math.max(0, duration - offset);
+      const length = readMediaInfo(cue.file_path).durationMs;
+      return length === null ? null : Math.max(0, length - offset);
+    }
+    case 'video':
+      return cue.video_loop === true || duration === 0 ? null : duration;
+    case 'image':
+      return duration === 0 ? null : duration;
+    case 'timer':
+    case 'wait':
+      return duration;
+    case 'memo':
+      return cue.memo_requires_ack === true ? null : 0;
+    case 'group':
+      return null;
+    case 'call':
+      return cue.call_mode === 'wait_for_completion' ? null : 0;
+    default:
+      return 0;
+  }
+}
+
+/** Elapsed time of the entry's current phase. */
+export function phaseElapsedMs(entry: RuntimeEntry, now: number): number {
+  if (entry.frozenElapsedMs !== null) return entry.frozenElapsedMs;
+  const end = entry.pausedAt ?? now;
+  const elapsed = Math.max(0, end - entry.phaseStartedAt);
+  return entry.phaseLengthMs === null ? elapsed : Math.min(elapsed, entry.phaseLengthMs);
+}
+
+export function phaseRemainingMs(entry: RuntimeEntry, now: number): number | null {
+  if (entry.phaseLengthMs === null) return null;
+  if (entry.status === 'completed') return 0;
+  return Math.max(0, entry.phaseLengthMs - phaseElapsedMs(entry, now));
+}
+
+function emitCue(clock: TransportClock, type: string, entry: RuntimeEntry, extra: Record<string, unknown> = {}): void {
+  clock.out.push({ type, cue_id: entry.cueId, correlation_id: entry.correlationId, ...extra });
+}
+
+function setArmed(clock: TransportClock, cueId: string | null): void {
+  if (clock.model.armedCueId === cueId) return;
+  clock.model.armedCueId = cueId;
+  clock.out.push({ type: 'cue_armed', cue_id: cueId });
+}
+
+export function armCue(clock: TransportClock, cueId: string | null): void {
+  setArmed(clock, cueId);
+}
+
+/** The cue GO fires when nothing is armed: the first visible entry of the tree. */
+export function firstCueId(model: EngineModel): string | null {
+  return model.project.cues[0]?.id ?? null;
+}
+
+/**
+ * Starts a cue from the beginning (a cue that is already live starts over). `at` is the
+ * moment it starts, which for chained cues is the moment the previous phase ended.
+ */
+export function fireCue(clock: TransportClock, cueId: string, correlationId: string, at: number = clock.now): void {
+  const { model } = clock;
+  const cue = findCue(model, cueId);
+  if (!cue) return;
+  model.runtime.delete(cueId);
+  model.startCounter += 1;
+  const preWait = Math.max(0, num(cue.pre_wait_ms));
+  const entry: RuntimeEntry = {
+    cueId,
+    status: 'pre_waiting',
+    phase: 'pre_wait',
+    phaseStartedAt: at,
+    phaseLengthMs: preWait,
+    pausedAt: null,
+    statusBeforePause: null,
+    frozenElapsedMs: null,
+    fadeStartedAt: null,
+    fadeMs: 0,
+    startOrder: model.startCounter,
+    correlationId,
+    waitingForCueId: null,
+  };
+  model.runtime.set(cueId, entry);
+  model.lastStartedCueId = cueId;
+  if (preWait > 0) {
+    emitCue(clock, 'cue_pre_wait_started', entry);
+  } else {
+    enterAction(clock, entry, cue, at);
+  }
+}
+
+function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): void {
+  const { model } = clock;
+  entry.phase = 'action';
+  entry.status = 'running';
+  entry.phaseStartedAt = at;
+  entry.phaseLengthMs = actionLengthMs(cue);
+  emitCue(clock, 'cue_started', entry);
+  recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_started', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+
+  switch (cue.cue_type) {
+    case 'group':
+      startGroupChildren(clock, cue, entry, at);
+      break;
+    case 'stop': {
+      const target = typeof cue.target_cue_id === 'string' ? cue.target_cue_id : null;
+      clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId });
+      for (const other of [...model.runtime.values()]) {
+        if (other.cueId === cue.id || !isLive(other)) continue;
+        if (target === null || other.cueId === target || subtreeIds(model.project.cues, target).includes(other.cueId)) {
+          stopEntry(clock, other, at, false);
+        }
+      }
+      break;
+    }
+    case 'call': {
+      const target = typeof cue.call_target_cue_id === 'string' ? cue.call_target_cue_id : null;
+      if (target && findCue(model, target) && target !== cue.id) {
+        const mode = cue.call_mode === 'wait_for_completion' ? 'wait_for_completion' : 'fire_and_continue';
+        clock.out.push({ type: 'call_target_launched', source_cue_id: cue.id, target_cue_id: target, mode, correlation_id: entry.correlationId });
+        fireCue(clock, target, entry.correlationId, at);
+        if (mode === 'wait_for_completion') {
+          entry.waitingForCueId = target;
+          clock.out.push({ type: 'cue_wait_entered', cue_id: cue.id, kind: 'call', correlation_id: entry.correlationId });
+        }
+      } else {
+        entry.phaseLengthMs = 0;
+        failCue(clock, cue.id, 'The call cue has no target cue.');
+      }
+      break;
+    }
+    default:
+      break;
+  }
+
+  // A manual child of a sequential group hands GO to its next sibling.
+  const parent = typeof cue.parent_id === 'string' ? findCue(model, cue.parent_id) : undefined;
+  if (parent && parent.cue_type === 'group' && groupMode(parent) === 'sequential' && continueMode(cue) === 'manual') {
+    const next = nextSibling(model.project.cues, cue.id);
+    if (next) setArmed(clock, next.id);
+  }
+
+  if (continueMode(cue) === 'auto_follow') {
+    const next = nextSibling(model.project.cues, cue.id);
+    if (next) {
+      clock.out.push({ type: 'cue_auto_followed', source_cue_id: cue.id, next_cue_id: next.id, correlation_id: entry.correlationId });
+      fireCue(clock, next.id, entry.correlationId, at);
+    } else {
+      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'There is no next cue to follow.', correlation_id: entry.correlationId });
+    }
+  }
+}
+
+function groupMode(cue: Cue): 'sequential' | 'parallel' | 'scene' {
+  return cue.group_mode === 'parallel' || cue.group_mode === 'scene' ? cue.group_mode : 'sequential';
+}
+
+function continueMode(cue: Cue): 'manual' | 'auto_continue' | 'auto_follow' {
+  return cue.continue_mode === 'auto_continue' || cue.continue_mode === 'auto_follow' ? cue.continue_mode : 'manual';
+}
+
+function startGroupChildren(clock: TransportClock, group: Cue, entry: RuntimeEntry, at: number): void {
+  const children = childrenOf(clock.model.project.cues, group.id);
+  const mode = groupMode(group);
+  if (mode === 'sequential') {
+    if (children[0]) fireCue(clock, children[0].id, entry.correlationId, at);
+    return;
+  }
+  for (const child of children) {
+    if (mode === 'scene' && (child.cue_type === 'group' || (child.cue_type === 'timer' && child.timer_start_mode === 'manual'))) continue;
+    fireCue(clock, child.id, entry.correlationId, at);
+  }
+}
+
+export function failCue(clock: TransportClock, cueId: string, message: string): void {
+  clock.model.lastErrorCueId = cueId;
+  clock.model.lastErrorMessage = message;
+  clock.out.push({ type: 'cue_playback_error', cue_id: cueId, message });
+}
+
+function endPhase(clock: TransportClock, entry: RuntimeEntry, at: number): void {
+  const cue = findCue(clock.model, entry.cueId);
+  if (!cue) {
+    clock.model.runtime.delete(entry.cueId);
+    return;
+  }
+  if (entry.phase === 'pre_wait') {
+    enterAction(clock, entry, cue, at);
+    return;
+  }
+  if (entry.phase === 'action') {
+    const postWait = Math.max(0, num(cue.post_wait_ms));
+    if (postWait > 0) {
+      entry.phase = 'post_wait';
+      entry.status = 'post_waiting';
+      entry.phaseStartedAt = at;
+      entry.phaseLengthMs = postWait;
+      emitCue(clock, 'cue_post_wait_started', entry);
+      return;
+    }
+  }
+  completeEntry(clock, entry, cue, at);
+}
+
+function completeEntry(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): void {
+  const { model } = clock;
+  entry.frozenElapsedMs = entry.phaseLengthMs ?? Math.max(0, at - entry.phaseStartedAt);
+  entry.status = 'completed';
+  model.lastCompletedCueId = cue.id;
+  emitCue(clock, 'cue_completed', entry);
+  recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_completed', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+  if (continueMode(cue) === 'auto_continue') {
+    const next = nextSibling(model.project.cues, cue.id);
+    if (model.panicState !== null) {
+      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'Panic is in force.', correlation_id: entry.correlationId });
+    } else if (next) {
+      clock.out.push({ type: 'cue_auto_continued', source_cue_id: cue.id, next_cue_id: next.id, correlation_id: entry.correlationId });
+      fireCue(clock, next.id, entry.correlationId, at);
+      if (model.armedCueId === next.id) setArmed(clock, nextOutsideSubtree(model.project.cues, next.id)?.id ?? null);
+    } else {
+      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'There is no next cue to continue to.', correlation_id: entry.correlationId });
+    }
+  }
+}
+
+/**
+ * Stops one live cue. Audio and video fade over their own stop fade when they have one
+ * (0 is a hard stop), else over the engine's default; a second stop during a fade, a hard
+ * stop and every other cue type stop at once.
+ */
+export function stopEntry(clock: TransportClock, entry: RuntimeEntry, at: number, hard: boolean): void {
+  if (!isLive(entry)) return;
+  const cue = findCue(clock.model, entry.cueId);
+  const fadeMs = cue && typeof cue.fade_stop_ms === 'number' ? Math.max(0, cue.fade_stop_ms) : clock.model.stopFadeMs;
+  const fades = !hard && cue !== undefined && (cue.cue_type === 'audio' || cue.cue_type === 'video') && fadeMs > 0 && entry.status !== 'fading_out';
+  if (fades) {
+    beginFade(clock, entry, at, fadeMs);
+    return;
+  }
+  finishStop(clock, entry, at);
+}
+
+function beginFade(clock: TransportClock, entry: RuntimeEntry, at: number, fadeMs: number): void {
+  entry.frozenElapsedMs = phaseElapsedMs(entry, at);
+  entry.pausedAt = null;
+  entry.status = 'fading_out';
+  entry.fadeStartedAt = at;
+  entry.fadeMs = fadeMs;
+  emitCue(clock, 'cue_fade_out_started', entry, { fade_out_ms: fadeMs });
+}
+
+function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number): void {
+  if (entry.frozenElapsedMs === null) entry.frozenElapsedMs = phaseElapsedMs(entry, at);
+  entry.pausedAt = null;
+  entry.status = 'stopped';
+  clock.model.lastStoppedCueId = entry.cueId;
+  emitCue(clock, 'cue_stopped', entry);
+  recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'cue_aborted', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
+}
+
+/** Stops `cueId` and everything inside it, or every live cue when no id is given. */
+export function stopCues(clock: TransportClock, cueId: string | null, hard: boolean): void {
+  const { model } = clock;
+  const targets = cueId === null ? null : new Set(subtreeIds(model.project.cues, cueId));
+  for (const entry of [...model.runtime.values()]) {
+    if (targets && !targets.has(entry.cueId)) continue;
+    stopEntry(clock, entry, clock.now, hard);
+  }
+}
+
+export function pauseCues(clock: TransportClock, cueId: string | null): void {
+  for (const entry of clock.model.runtime.values()) {
+    if (cueId !== null && entry.cueId !== cueId) continue;
+    if (!isActive(entry) || entry.status === 'fading_out') continue;
+    entry.statusBeforePause = entry.status;
+    entry.status = 'paused';
+    entry.pausedAt = clock.now;
+    emitCue(clock, 'cue_paused', entry);
+  }
+}
+
+export function resumeCues(clock: TransportClock, cueId: string | null): void {
+  for (const entry of clock.model.runtime.values()) {
+    if (cueId !== null && entry.cueId !== cueId) continue;
+    if (entry.status !== 'paused' || entry.pausedAt === null) continue;
+    entry.phaseStartedAt += clock.now - entry.pausedAt;
+    entry.pausedAt = null;
+    entry.status = entry.statusBeforePause ?? 'running';
+    entry.statusBeforePause = null;
+    emitCue(clock, 'cue_resumed', entry);
+  }
+}
+
+/** When the entry's timed phase or fade ends, or null when it is held or finished. */
+function deadlineOf(entry: RuntimeEntry): number | null {
+  if (entry.status === 'fading_out' && entry.fadeStartedAt !== null) return entry.fadeStartedAt + entry.fadeMs;
+  if (!isActive(entry) || entry.pausedAt !== null || entry.phaseLengthMs === null) return null;
+  return entry.phaseStartedAt + entry.phaseLengthMs;
+}
+
+/** Held entries (groups, waiting calls) end once what they wait for has ended. */
+function releaseHeldEntries(clock: TransportClock, at: number): boolean {
+  const { model } = clock;
+  let changed = false;
+  for (const entry of [...model.runtime.values()]) {
+    if (entry.status !== 'running' || entry.phase !== 'action' || entry.phaseLengthMs !== null) continue;
+    const cue = findCue(model, entry.cueId);
+    if (!cue) continue;
+    if (cue.cue_type === 'group') {
+      const inside = subtreeIds(model.project.cues, cue.id).slice(1);
+      const busy = inside.some((id) => {
+        const child = model.runtime.get(id);
+        return child !== undefined && isLive(child);
+      });
+      // A sequential group whose next child waits for GO is still under way.
+      const awaitingGo = groupMode(cue) === 'sequential' && model.armedCueId !== null && inside.includes(model.armedCueId);
+      if (!busy && !awaitingGo) {
+        entry.phaseLengthMs = Math.max(0, at - entry.phaseStartedAt);
+        endPhase(clock, entry, at);
+        changed = true;
+      }
+    } else if (cue.cue_type === 'call' && entry.waitingForCueId !== null) {
+      const target = model.runtime.get(entry.waitingForCueId);
+      if (!target || !isLive(target)) {
+        clock.out.push({ type: 'cue_wait_released', cue_id: cue.id, reason: 'target_finished', correlation_id: entry.correlationId });
+        entry.waitingForCueId = null;
+        entry.phaseLengthMs = Math.max(0, at - entry.phaseStartedAt);
+        endPhase(clock, entry, at);
+        changed = true;
+      }
+    }
+  }
+  return changed;
+}
+
+/** Moves every cue on to where it should be at `clock.now`. */
+export function advanceTransport(clock: TransportClock): void {
+  const { model } = clock;
+  // Bounded so that a show that chains zero-length cues in a loop cannot hang the engine.
+  for (let step = 0; step < 10000; step += 1) {
+    let soonest: RuntimeEntry | null = null;
+    let soonestAt = Infinity;
+    for (const entry of model.runtime.values()) {
+      const deadline = deadlineOf(entry);
+      if (deadline !== null && deadline <= clock.now && deadline < soonestAt) {
+        soonest = entry;
+        soonestAt = deadline;
+      }
+    }
+    if (soonest) {
+      if (soonest.status === 'fading_out') finishStop(clock, soonest, soonestAt);
+      else endPhase(clock, soonest, soonestAt);
+      releaseHeldEntries(clock, soonestAt);
+      settleTakeNext(clock, soonestAt);
+      continue;
+    }
+    if (releaseHeldEntries(clock, clock.now)) continue;
+    if (settleTakeNext(clock, clock.now)) continue;
+    return;
+  }
+}
+
+function settleTakeNext(clock: TransportClock, at: number): boolean {
+  const pending = clock.model.pendingTakeNext;
+  if (!pending) return false;
+  const stillFading = pending.waitIds.some((id) => {
+    const entry = clock.model.runtime.get(id);
+    return entry !== undefined && isLive(entry);
+  });
+  if (stillFading) return false;
+  clock.model.pendingTakeNext = null;
+  fireCue(clock, pending.cueId, pending.correlationId, at);
+  clock.out.push({ type: 'cue_take_next_completed', cue_id: pending.cueId, correlation_id: pending.correlationId });
+  return true;
+}
+
+/** Ids of live cues in start order, split the way the snapshot lists them. */
+export function liveCueIds(model: EngineModel): { running: string[]; paused: string[] } {
+  const entries = [...model.runtime.values()].sort((a, b) => a.startOrder - b.startOrder);
+  return {
+    running: entries.filter(isActive).map((e) => e.cueId),
+    paused: entries.filter((e) => e.status === 'paused').map((e) => e.cueId),
+  };
+}
+
+/** Panic: everything stops at once, with no fade and no follow-on. */
+export function panicStop(clock: TransportClock): void {
+  for (const entry of clock.model.runtime.values()) {
+    if (isLive(entry)) finishStop(clock, entry, clock.now);
+  }
+  clock.model.pendingTakeNext = null;
+}
+
+export function fadeOutEntry(clock: TransportClock, entry: RuntimeEntry, fadeMs: number): void {
+  if (!isLive(entry)) return;
+  if (fadeMs > 0) beginFade(clock, entry, clock.now, fadeMs);
+  else finishStop(clock, entry, clock.now);
+}
+
+export function completeHeldMemo(clock: TransportClock, cueId: string): boolean {
+  const entry = clock.model.runtime.get(cueId);
+  const cue = findCue(clock.model, cueId);
+  if (!entry || !cue || cue.cue_type !== 'memo' || entry.phase !== 'action' || !isLive(entry)) return false;
+  entry.pausedAt = null;
+  entry.phaseLengthMs = Math.max(0, clock.now - entry.phaseStartedAt);
+  entry.status = 'running';
+  endPhase(clock, entry, clock.now);
+  return true;
+}
+
+/** Media position of a playing cue, including its start offset. */
+export function playheadMs(cue: Cue, entry: RuntimeEntry, now: number): number {
+  if (entry.phase !== 'action') return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) : 0;
+  const elapsed = phaseElapsedMs(entry, now);
+  return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) + elapsed : elapsed;
+}
+
+export function currentVolume(cue: Cue, entry: RuntimeEntry, now: number): number {
+  const base = typeof cue.volume === 'number' ? cue.volume : 1;
+  if (entry.status === 'fading_out' && entry.fadeStartedAt !== null && entry.fadeMs > 0) {
+    const left = Math.max(0, 1 - (now - entry.fadeStartedAt) / entry.fadeMs);
+    return base * left;
+  }
+  return base;
+}

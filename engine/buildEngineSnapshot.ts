@@ -1,0 +1,168 @@
+// The `engine.get_state` snapshot. Windows poll it several times a second, so the parts
+// that only change with the project (the cue list and tree above all) are serialised
+// once per project revision and spliced into the reply text; only the live parts are
+// built on every call.
+import { buildCueTree } from './CueTree';
+import { DEFAULT_OUTPUT_ID, findCue, type Cue, type EngineModel, type Json } from './EngineModel';
+import { RawJson } from './MethodHandler';
+import { buildProgramOutputs } from './buildProgramOutputs';
+import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, playheadMs } from './Transport';
+import { ENGINE_VERSION_INFO } from './versionInfo';
+import { buildTimecodeState } from './timecodeState';
+import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
+import { previewPlayheadMs } from './methods/previewMethods';
+
+interface SnapshotCache {
+  revision: number;
+  text: string;
+}
+
+const caches = new WeakMap<EngineModel, SnapshotCache>();
+
+/** Routing lists are derived for the show graph and never stored in the cue. */
+function withDerivedRoutes(cue: Cue): Cue {
+  if (cue.cue_type === 'image' || cue.cue_type === 'video') {
+    return { ...cue, logical_output_ids: cue.visual_output_target === 'none' ? [] : [DEFAULT_OUTPUT_ID], audio_bus_ids: cue.cue_type === 'video' ? [typeof cue.audio_bus_id === 'string' ? cue.audio_bus_id : 'master'] : [] };
+  }
+  if (cue.cue_type === 'audio') {
+    return { ...cue, logical_output_ids: [], audio_bus_ids: [typeof cue.audio_bus_id === 'string' ? cue.audio_bus_id : 'master'] };
+  }
+  return cue;
+}
+
+function projectPartText(model: EngineModel): string {
+  const cached = caches.get(model);
+  if (cached && cached.revision === model.projectRevision) return cached.text;
+  const { project } = model;
+  const part = {
+    cue_list: { cues: project.cues.map(withDerivedRoutes) },
+    cue_tree: buildCueTree(project.cues),
+    audio_buses: project.audio_buses,
+    osc_target_profiles: project.osc_target_profiles,
+    midi_output_profiles: project.midi_output_profiles,
+    http_endpoint_profiles: project.http_endpoint_profiles,
+    logical_outputs: project.logical_outputs,
+    output_mappings: project.output_mappings,
+    control_mappings: project.control_mappings,
+    runtime_variables: project.runtime_variables,
+    selected_cue_id: project.selected_cue_id,
+  };
+  // Strip the outer braces so the text can be joined with the live part.
+  const text = JSON.stringify(part).slice(1, -1);
+  caches.set(model, { revision: model.projectRevision, text });
+  return text;
+}
+
+export function invalidateSnapshotCache(model: EngineModel): void {
+  caches.delete(model);
+}
+
+function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; timing: Json[] } {
+  const cueRuntime: Json[] = [];
+  const timing: Json[] = [];
+  for (const entry of model.runtime.values()) {
+    const cue = findCue(model, entry.cueId);
+    if (!cue) continue;
+    const playhead = playheadMs(cue, entry, now);
+    cueRuntime.push({
+      cue_id: entry.cueId,
+      status: entry.status,
+      phase: entry.phase,
+      elapsed_ms: Math.round(phaseElapsedMs(entry, now)),
+      remaining_ms: (() => {
+        const remaining = phaseRemainingMs(entry, now);
+        return remaining === null ? null : Math.round(remaining);
+      })(),
+      playhead_ms: Math.round(playhead),
+      current_volume: currentVolume(cue, entry, now),
+      waiting_for_cue_id: entry.waitingForCueId,
+      correlation_id: entry.correlationId,
+    });
+    if (isLive(entry) && (cue.cue_type === 'audio' || cue.cue_type === 'video')) {
+      timing.push({ cue_id: entry.cueId, playhead_ms: Math.round(playhead), sampled_at_ms: now });
+    }
+  }
+  return { cueRuntime, timing };
+}
+
+export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
+  const { cueRuntime, timing } = liveRuntime(model, now);
+  const { running, paused } = liveCueIds(model);
+  const commissioning: Json = {};
+  for (const [id, state] of model.commissioning) commissioning[id] = { ...state };
+  return {
+    session_id: model.sessionId,
+    engine_status: 'Ready',
+    version_info: ENGINE_VERSION_INFO,
+    build_stamp: model.buildStamp,
+    media_ffmpeg_enabled: false,
+    video_audio_path: 'legacy',
+    audio_backend_name: 'routed-direct',
+    audio_backend_status: { state: 'ready', reason: 'simulated output (no audio hardware)' },
+    current_project_name: model.project.name,
+    current_project_path: model.projectPath,
+    project_dirty: model.projectDirty,
+    autosave_enabled: true,
+    autosave_path: autosavePath(model),
+    history_count: model.historyCount,
+    can_undo: model.undoStack.length > 0,
+    can_redo: model.redoStack.length > 0,
+    show_mode_locked: model.showLocked,
+    cue_runtime: cueRuntime,
+    armed_cue_id: model.armedCueId,
+    running_cue_ids: running,
+    paused_cue_ids: paused,
+    last_started_cue_id: model.lastStartedCueId,
+    last_completed_cue_id: model.lastCompletedCueId,
+    last_stopped_cue_id: model.lastStoppedCueId,
+    last_error_cue_id: model.lastErrorCueId,
+    last_error_message: model.lastErrorMessage,
+    panic_state: model.panicState,
+    pending_take_next: model.pendingTakeNext?.cueId ?? null,
+    engine_monotonic_ms: now,
+    cue_timing_snapshots: timing,
+    cue_energy: {},
+    audio_meters: {},
+    external_cue_health: [],
+    runtime_events: model.runtimeEvents,
+    preview_cue_id: model.preview.cueId,
+    preview_status: model.preview.status,
+    preview_playhead_ms: Math.round(previewPlayheadMs(model.preview, now)),
+    preview_cursor_cue_id: model.preview.cursorCueId,
+    preview_cursor_ms: model.preview.cursorMs,
+    program_output: buildProgramOutputs(model, now),
+    commissioning_output: commissioning,
+    video_program: null,
+    video_next: null,
+    video_transition: { failure_message: null },
+    audio_bindings: buildAudioBindings(model),
+    audio_output_info: { device_name: VIRTUAL_DEVICE, sample_rate: 48000, channels: 2 },
+    output_device_config: {
+      available: true,
+      devices: [{ name: VIRTUAL_DEVICE, is_default: true, channels: 2 }],
+      selected_device_name: model.selectedAudioDevice,
+      default_device_name: VIRTUAL_DEVICE,
+    },
+    actor_voice_track_runtime: model.actorVoiceRuntime,
+    osc_status: model.outbound.osc,
+    websocket_status: model.outbound.websocket,
+    ma3_status: model.outbound.ma3,
+    resolume_status: model.outbound.resolume,
+    qlab_status: { enabled: false, connected: false, target: '', host: '' },
+    trigger_input_status: model.triggerInputStatus,
+    trigger_input_learn_state: { state: 'idle', candidate: null },
+    timecode: buildTimecodeState(model),
+    timecode_runtime_policy: model.project.timecode_runtime_policy,
+    timecode_triggers_enabled: true,
+  };
+}
+
+export function autosavePath(model: EngineModel): string {
+  return `${model.dataDir}/autosave/autosave.quorvane`;
+}
+
+/** The whole snapshot as JSON text. */
+export function buildEngineSnapshot(model: EngineModel, now: number): RawJson {
+  const live = JSON.stringify(buildLiveSnapshotPart(model, now));
+  return new RawJson(`{${projectPartText(model)},${live.slice(1)}`);
+}

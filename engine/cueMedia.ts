@@ -1,0 +1,28 @@
+// Media readiness is the engine's own cue field: it is set in the same step as a media
+// path changes (and when a project opens), never later behind the windows' backs.
+import type { Cue, EngineModel } from './EngineModel';
+import type { EngineEvent } from './MethodHandler';
+import { MEDIA_FIELD_BY_TYPE, readMediaInfo } from './readMediaInfo';
+
+export function mediaFieldOf(cue: Cue): string | null {
+  return MEDIA_FIELD_BY_TYPE[cue.cue_type] ?? null;
+}
+
+/** Sets `readiness` from the cue's media file; answers whether it changed. */
+export function checkReadiness(cue: Cue): boolean {
+  const field = mediaFieldOf(cue);
+  if (!field) return false;
+  const readiness = readMediaInfo(cue[field]).readiness;
+  if (cue.readiness === readiness) return false;
+  cue.readiness = readiness;
+  return true;
+}
+
+export function refreshReadiness(model: EngineModel, cues: Cue[], events: EngineEvent[]): void {
+  let changed = false;
+  for (const cue of cues) if (checkReadiness(cue)) changed = true;
+  if (changed) {
+    model.projectRevision += 1;
+    events.push({ type: 'cue_readiness_changed' });
+  }
+}

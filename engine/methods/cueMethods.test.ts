@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../createTestEngine';
+
+function names(engine: TestEngine): string[] {
+  const state = engine.state();
+  const byId = new Map(state.cue_list.cues.map((c: any) => [c.id, c.name]));
+  return state.cue_tree.map((node: any) => `${'  '.repeat(node.depth)}${byId.get(node.cue_id)}`);
+}
+
+function make(engine: TestEngine, name: string, cueType: string, extra: Record<string, unknown> = {}): string {
+  return engine.ok('cue.create', { name, cue_type: cueType, ...extra }).id;
+}
+
+describe('cue placement and structure', () => {
+  it('places new cues after a subtree, as a last child, or at the end', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'G', 'group');
+    make(engine, 'child', 'memo', { parent_id: group });
+    make(engine, 'end', 'memo');
+    make(engine, 'after G', 'memo', { insert_after_id: group });
+    make(engine, 'last child', 'memo', { parent_id: group });
+    expect(names(engine)).toEqual(['G', '  child', '  last child', 'after G', 'end']);
+  });
+
+  it('fills the creation defaults and nothing else', () => {
+    const engine = createTestEngine();
+    const id = make(engine, '', 'timer');
+    const cue = engine.state().cue_list.cues[0];
+    expect(cue).toEqual({
+      id, name: 'New Timer', cue_type: 'timer', parent_id: null, notes: '', continue_mode: 'manual', pre_wait_ms: 0, post_wait_ms: 0,
+      duration_ms: 0, markers: [], created_at: expect.any(String), updated_at: expect.any(String), timer_start_mode: 'auto',
+    });
+  });
+
+  it('stores a patch exactly: null kept, unknown fields kept, key order stable', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    engine.ok('cue.update', { id, notes: null, volume: 1.23456, zzz_custom: [{ a: null }], trigger_assignments: ['derived'] });
+    engine.ok('cue.update', { id, notes: 'again' });
+    const cue = engine.state().cue_list.cues[0];
+    expect(cue).toMatchObject({ notes: 'again', volume: 1.23456, zzz_custom: [{ a: null }] });
+    expect(cue).not.toHaveProperty('trigger_assignments');
+    const keys = Object.keys(cue);
+    expect(keys.indexOf('notes')).toBeLessThan(keys.indexOf('volume'));
+    expect(keys.slice(-2)).toEqual(['logical_output_ids', 'audio_bus_ids']);
+  });
+
+  it('re-checks readiness in the same step as a media path change', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    expect(engine.state().cue_list.cues[0].readiness).toBe('unloaded');
+    engine.ok('cue.update', { id, file_path: '/nowhere/tone.wav' });
+    expect(engine.state().cue_list.cues[0].readiness).toBe('missing');
+  });
+
+  it('deletes a group with its whole subtree and disarms a cue inside it', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'G', 'group');
+    const child = make(engine, 'child', 'memo', { parent_id: group });
+    make(engine, 'other', 'memo');
+    engine.ok('engine.arm_cue', { id: child });
+    engine.ok('cue.delete', { id: group });
+    expect(names(engine)).toEqual(['other']);
+    expect(engine.state().armed_cue_id).toBeNull();
+  });
+
+  it.each([
+    ['before', ['B', 'A', 'G', '  c']],
+    ['after', ['A', 'G', '  c', 'B']],
+    ['inside', ['A', 'G', '  c', '  B']],
+  ])('moves a cue %s a target', (position, expected) => {
+    const engine = createTestEngine();
+    const a = make(engine, 'A', 'memo');
+    const group = make(engine, 'G', 'group');
+    make(engine, 'c', 'memo', { parent_id: group });
+    const b = make(engine, 'B', 'memo');
+    const target = position === 'before' ? a : group;
+    engine.ok('cue.move', { cue_id: b, target_id: target, position });
+    expect(names(engine)).toEqual(expected);
+  });
+
+  it('refuses a move into the moved cue itself and inside a non-group', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'G', 'group');
+    const child = make(engine, 'c', 'memo', { parent_id: group });
+    const memo = make(engine, 'm', 'memo');
+    expect(engine.call('cue.move', { cue_id: group, target_id: child, position: 'after' }).reply.error).toMatchObject({ code: -32602, data: { field: 'target_id' } });
+    expect(engine.call('cue.move', { cue_id: child, target_id: memo, position: 'inside' }).reply.error).toMatchObject({ code: -32602 });
+    expect(names(engine)).toEqual(['G', '  c', 'm']);
+  });
+
+  it('groups a selection and ungroups it again in place', () => {
+    const engine = createTestEngine();
+    make(engine, 'A', 'memo');
+    const b = make(engine, 'B', 'memo');
+    const c = make(engine, 'C', 'memo');
+    make(engine, 'D', 'memo');
+    const { id } = engine.ok('cue.group_from_selection', { ids: [c, b], name: 'Group' });
+    expect(names(engine)).toEqual(['A', 'Group', '  B', '  C', 'D']);
+    expect(engine.ok('cue.ungroup', { id })).toEqual([b, c]);
+    expect(names(engine)).toEqual(['A', 'B', 'C', 'D']);
+  });
+
+  it('duplicates a subtree with fresh ids right after the original', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'G', 'group');
+    make(engine, 'c', 'memo', { parent_id: group });
+    make(engine, 'end', 'memo');
+    const [copy] = engine.ok('cue.duplicate_many', { ids: [group] });
+    expect(copy.id).not.toBe(group);
+    expect(names(engine)).toEqual(['G', '  c', 'G', '  c', 'end']);
+    const cues = engine.state().cue_list.cues;
+    expect(cues[3].parent_id).toBe(copy.id);
+  });
+
+  it('refuses every cue edit under Show Lock', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'memo');
+    engine.ok('engine.set_show_lock', { locked: true });
+    for (const [method, params] of [
+      ['cue.create', { name: 'x', cue_type: 'memo' }],
+      ['cue.update', { id, name: 'x' }],
+      ['cue.delete', { id }],
+    ] as const) {
+      expect(engine.call(method, params).reply.error).toMatchObject({ code: -32004, message: expect.stringMatching(/locked/) });
+    }
+    expect(engine.call('engine.go').reply.error).toBeUndefined();
+  });
+
+  it('rejects negative batch timings by name instead of clamping them', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'memo');
+    const { reply } = engine.call('cue.apply_properties_many', { ids: [id], pre_wait_ms: -5 });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field: 'pre_wait_ms' } });
+    engine.ok('cue.apply_properties_many', { ids: [id], notes: null, post_wait_ms: 250 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ notes: null, post_wait_ms: 250 });
+  });
+});

@@ -1,0 +1,496 @@
+import * as path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { invalidParams, refused } from '../EngineFault';
+import type { Cue, EngineModel, Json, Project } from '../EngineModel';
+import { assertUnlocked, changeProject } from '../History';
+import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
+import {
+  childrenOf,
+  cutSubtree,
+  indexAfterSubtree,
+  indexForLastChild,
+  isInSubtree,
+  subtreeEnd,
+} from '../CueTree';
+import { checkReadiness, mediaFieldOf } from '../cueMedia';
+import { readMediaInfo } from '../readMediaInfo';
+import {
+  has,
+  isRecord,
+  optionalNullableString,
+  optionalString,
+  requireArray,
+  requireOneOf,
+  requireString,
+  requireStringArray,
+  type Params,
+} from '../paramChecks';
+
+export const CUE_TYPES = ['audio', 'video', 'image', 'timer', 'group', 'memo', 'midi', 'osc', 'http', 'call', 'wait', 'stop', 'lighting', 'fx'] as const;
+
+const TYPE_LABELS: Record<string, string> = {
+  audio: 'Audio',
+  video: 'Video',
+  image: 'Image',
+  timer: 'Timer',
+  group: 'Group',
+  memo: 'Memo',
+  midi: 'MIDI',
+  osc: 'OSC',
+  http: 'HTTP',
+  call: 'Call',
+  wait: 'Wait',
+  stop: 'Stop',
+  lighting: 'Lighting',
+  fx: 'FX',
+};
+
+/** Fields a patch may not set: the engine owns them. */
+const ENGINE_OWNED_FIELDS = new Set(['id', 'created_at', 'updated_at', 'readiness', 'logical_output_ids', 'audio_bus_ids']);
+/** Never stored: the windows derive it. */
+const NEVER_STORED_FIELDS = new Set(['trigger_assignments']);
+
+const TIMING_FIELDS = ['pre_wait_ms', 'post_wait_ms', 'fade_in_ms', 'fade_out_ms'] as const;
+
+function isoNow(ctx: HandlerContext): string {
+  return new Date(ctx.wallNow()).toISOString();
+}
+
+function requireCue(project: Project, id: string, field = 'id'): Cue {
+  const cue = project.cues.find((c) => c.id === id);
+  if (!cue) throw refused(`No cue with id ${id}.`, { [field]: id });
+  return cue;
+}
+
+function requireGroup(project: Project, id: string, field: string): Cue {
+  const cue = requireCue(project, id, field);
+  if (cue.cue_type !== 'group') throw invalidParams(field, 'must name a group cue');
+  return cue;
+}
+
+function parentOf(cue: Cue): string | null {
+  return typeof cue.parent_id === 'string' ? cue.parent_id : null;
+}
+
+interface NewCueSpec {
+  name: string | undefined;
+  cueType: string;
+  groupMode: string | undefined;
+  filePath: string | undefined;
+}
+
+function readNewCueSpec(params: Params): NewCueSpec {
+  const cueType = requireOneOf(params, 'cue_type', CUE_TYPES);
+  const groupMode = cueType === 'group' && has(params, 'group_mode') ? requireOneOf(params, 'group_mode', ['sequential', 'parallel', 'scene']) : undefined;
+  const name = optionalString(params, 'name');
+  const filePath = optionalNullableString(params, 'file_path') ?? undefined;
+  return { name, cueType, groupMode, filePath };
+}
+
+function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue {
+  const label = TYPE_LABELS[spec.cueType] ?? spec.cueType;
+  const mediaField = mediaFieldOf({ id: '', cue_type: spec.cueType });
+  const fileName = spec.filePath ? path.basename(spec.filePath).replace(/\.[^.]+$/, '') : '';
+  const name = spec.name !== undefined && spec.name.trim() !== '' ? spec.name : fileName || `New ${label}`;
+  const info = mediaField && spec.filePath && (spec.cueType === 'audio' || spec.cueType === 'video') ? readMediaInfo(spec.filePath) : null;
+  const cue: Cue = {
+    id: randomUUID(),
+    name,
+    cue_type: spec.cueType,
+    parent_id: parentId,
+    notes: '',
+    continue_mode: 'manual',
+    pre_wait_ms: 0,
+    post_wait_ms: 0,
+    duration_ms: info?.durationMs ?? 0,
+    markers: [],
+    created_at: stamp,
+    updated_at: stamp,
+  };
+  if (spec.cueType === 'group') {
+    cue.group_mode = spec.groupMode ?? 'sequential';
+    cue.collapsed = false;
+  }
+  if (mediaField) {
+    if (spec.filePath) cue[mediaField] = spec.filePath;
+    cue.readiness = spec.filePath ? readMediaInfo(spec.filePath).readiness : 'unloaded';
+  }
+  if (spec.cueType === 'timer') cue.timer_start_mode = 'auto';
+  return cue;
+}
+
+/** Where a new cue goes: after a cue's subtree (as its sibling), as a group's last child, or at the end. */
+function placement(project: Project, insertAfterId: string | null | undefined, parentId: string | null | undefined): { index: number; parentId: string | null } {
+  if (insertAfterId) {
+    const after = requireCue(project, insertAfterId, 'insert_after_id');
+    return { index: indexAfterSubtree(project.cues, after.id), parentId: parentOf(after) };
+  }
+  if (parentId) {
+    requireGroup(project, parentId, 'parent_id');
+    return { index: indexForLastChild(project.cues, parentId), parentId };
+  }
+  return { index: project.cues.length, parentId: null };
+}
+
+function removeRuntimeOf(model: EngineModel, ids: string[]): void {
+  for (const id of ids) model.runtime.delete(id);
+  if (model.armedCueId !== null && ids.includes(model.armedCueId)) model.armedCueId = null;
+}
+
+/** Structural roots: the given ids none of whose ancestors is also given, in list order. */
+function structuralRoots(project: Project, ids: string[]): Cue[] {
+  const wanted = new Set(ids);
+  ids.forEach((id, i) => requireCue(project, id, `ids[${i}]`));
+  const byId = new Map(project.cues.map((c) => [c.id, c]));
+  const hasSelectedAncestor = (cue: Cue) => {
+    let parent = parentOf(cue);
+    const seen = new Set<string>();
+    while (parent !== null && !seen.has(parent)) {
+      if (wanted.has(parent)) return true;
+      seen.add(parent);
+      const next = byId.get(parent);
+      parent = next ? parentOf(next) : null;
+    }
+    return false;
+  };
+  return project.cues.filter((c) => wanted.has(c.id) && !hasSelectedAncestor(c));
+}
+
+/** Copies a subtree with fresh ids, links inside it remapped. */
+function copySubtree(block: Cue[], stamp: string, parentId: string | null): Cue[] {
+  const ids = new Map(block.map((c) => [c.id, randomUUID()]));
+  return block.map((cue, index) => {
+    const copy = structuredClone(cue);
+    copy.id = ids.get(cue.id)!;
+    copy.parent_id = index === 0 ? parentId : ids.get(parentOf(cue) ?? '') ?? parentId;
+    copy.created_at = stamp;
+    copy.updated_at = stamp;
+    return copy;
+  });
+}
+
+function touch(cue: Cue, stamp: string): void {
+  cue.updated_at = stamp;
+}
+
+function applyPatch(cue: Cue, patch: Params, stamp: string): void {
+  const mediaField = mediaFieldOf(cue);
+  let mediaChanged = false;
+  for (const [key, value] of Object.entries(patch)) {
+    if (ENGINE_OWNED_FIELDS.has(key) || NEVER_STORED_FIELDS.has(key) || value === undefined) continue;
+    cue[key] = value;
+    if (key === mediaField) mediaChanged = true;
+  }
+  if (mediaChanged) checkReadiness(cue);
+  touch(cue, stamp);
+}
+
+function checkParentChange(project: Project, cue: Cue, patch: Params): void {
+  if (!has(patch, 'parent_id')) return;
+  const parent = patch.parent_id;
+  if (parent === null) return;
+  if (typeof parent !== 'string') throw invalidParams('parent_id', 'must be a cue id or null');
+  requireGroup(project, parent, 'parent_id');
+  if (isInSubtree(project.cues, cue.id, parent)) throw invalidParams('parent_id', 'must not be the cue itself or one of its descendants');
+}
+
+function checkTimingFields(patch: Params): void {
+  for (const field of TIMING_FIELDS) {
+    if (!has(patch, field) || patch[field] === null) continue;
+    const value = patch[field];
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidParams(field, 'must be a number');
+    if (value < 0) throw invalidParams(field, 'must not be negative');
+  }
+}
+
+function mutate<T>(ctx: HandlerContext, command: string, action: string, change: (project: Project, events: EngineEvent[]) => T): { result: T; events: EngineEvent[] } {
+  assertUnlocked(ctx.model, action);
+  const events: EngineEvent[] = [];
+  const result = changeProject(ctx.model, command, events, (project) => change(project, events));
+  return { result, events };
+}
+
+function moveBlocksAfter(project: Project, roots: Cue[], targetId: string | null, parentId: string | null): void {
+  const blocks = roots.map((root) => cutSubtree(project.cues, root.id));
+  let index = targetId === null ? project.cues.length : indexAfterSubtree(project.cues, targetId);
+  for (const block of blocks) {
+    block[0].parent_id = parentId;
+    project.cues.splice(index, 0, ...block);
+    index += block.length;
+  }
+}
+
+export const cueMethods: MethodTable = {
+  'cue.create': (ctx, params) => {
+    const spec = readNewCueSpec(params);
+    const insertAfter = optionalNullableString(params, 'insert_after_id');
+    const parent = optionalNullableString(params, 'parent_id');
+    return mutate(ctx, 'cue.create', 'adding cues', (project) => {
+      const where = placement(project, insertAfter, parent);
+      const cue = buildCue(spec, where.parentId, isoNow(ctx));
+      project.cues.splice(where.index, 0, cue);
+      return { id: cue.id };
+    });
+  },
+
+  'cue.create_many': (ctx, params) => {
+    const items = requireArray(params, 'items');
+    const specs = items.map((item, i) => {
+      if (!isRecord(item)) throw invalidParams(`items[${i}]`, 'must be an object');
+      return { spec: readNewCueSpec(item), parent: optionalNullableString(item, 'parent_id'), after: i === 0 ? optionalNullableString(item, 'insert_after_id') : undefined };
+    });
+    // A multi-file drop is journalled by the windows as one "cue.create".
+    return mutate(ctx, 'cue.create', 'adding cues', (project) => {
+      const stamp = isoNow(ctx);
+      const created: Cue[] = [];
+      let previous: Cue | null = null;
+      for (const { spec, parent, after } of specs) {
+        let where: { index: number; parentId: string | null };
+        if (parent) where = placement(project, null, parent);
+        else if (previous) where = { index: indexAfterSubtree(project.cues, previous.id), parentId: parentOf(previous) };
+        else where = placement(project, after, null);
+        const cue = buildCue(spec, where.parentId, stamp);
+        project.cues.splice(where.index, 0, cue);
+        created.push(cue);
+        previous = cue;
+      }
+      return structuredClone(created);
+    });
+  },
+
+  'cue.update': (ctx, params) => {
+    const id = requireString(params, 'id');
+    return mutate(ctx, 'cue.update', 'editing cues', (project) => {
+      const cue = requireCue(project, id);
+      if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+      checkParentChange(project, cue, params);
+      applyPatch(cue, params, isoNow(ctx));
+      return null;
+    });
+  },
+
+  'cue.delete': (ctx, params) => {
+    const id = requireString(params, 'id');
+    return mutate(ctx, 'cue.delete', 'deleting cues', (project) => {
+      requireCue(project, id);
+      const removed = cutSubtree(project.cues, id).map((c) => c.id);
+      removeRuntimeOf(ctx.model, removed);
+      return null;
+    });
+  },
+
+  'cue.delete_many': (ctx, params) => {
+    const ids = requireStringArray(params, 'ids');
+    return mutate(ctx, 'cue.delete_many', 'deleting cues', (project) => {
+      for (const root of structuralRoots(project, ids)) {
+        removeRuntimeOf(ctx.model, cutSubtree(project.cues, root.id).map((c) => c.id));
+      }
+      return null;
+    });
+  },
+
+  'cue.move': (ctx, params) => {
+    const cueId = requireString(params, 'cue_id');
+    const targetId = requireString(params, 'target_id');
+    const position = requireOneOf(params, 'position', ['before', 'after', 'inside']);
+    return mutate(ctx, 'cue.move', 'moving cues', (project) => {
+      const cue = requireCue(project, cueId, 'cue_id');
+      const target = requireCue(project, targetId, 'target_id');
+      if (isInSubtree(project.cues, cue.id, target.id)) throw invalidParams('target_id', 'must not be the moved cue or inside it');
+      if (position === 'inside' && target.cue_type !== 'group') throw invalidParams('target_id', 'must be a group to move a cue inside it');
+      const block = cutSubtree(project.cues, cue.id);
+      let index: number;
+      if (position === 'before') {
+        index = project.cues.findIndex((c) => c.id === target.id);
+        block[0].parent_id = parentOf(target);
+      } else if (position === 'after') {
+        index = indexAfterSubtree(project.cues, target.id);
+        block[0].parent_id = parentOf(target);
+      } else {
+        index = indexForLastChild(project.cues, target.id);
+        block[0].parent_id = target.id;
+      }
+      touch(block[0], isoNow(ctx));
+      project.cues.splice(index, 0, ...block);
+      return null;
+    });
+  },
+
+  'cue.move_many': (ctx, params) => {
+    const ids = requireStringArray(params, 'ids');
+    const direction = requireOneOf(params, 'direction', ['up', 'down']);
+    return mutate(ctx, 'cue.move_many', 'moving cues', (project) => {
+      const roots = structuralRoots(project, ids);
+      const ordered = direction === 'up' ? roots : [...roots].reverse();
+      for (const root of ordered) {
+        const siblings = childrenOf(project.cues, parentOf(root));
+        const at = siblings.findIndex((c) => c.id === root.id);
+        const neighbour = siblings[direction === 'up' ? at - 1 : at + 1];
+        // A neighbour that is itself moving keeps the selection's order.
+        if (!neighbour || roots.some((r) => r.id === neighbour.id)) continue;
+        const block = cutSubtree(project.cues, root.id);
+        const index = direction === 'up' ? project.cues.findIndex((c) => c.id === neighbour.id) : indexAfterSubtree(project.cues, neighbour.id);
+        project.cues.splice(index, 0, ...block);
+      }
+      return null;
+    });
+  },
+
+  'cue.move_many_to_target': (ctx, params) => {
+    const ids = requireStringArray(params, 'ids');
+    const targetId = optionalNullableString(params, 'target_id') ?? null;
+    return mutate(ctx, 'cue.move_many_to_target', 'moving cues', (project) => {
+      const roots = structuralRoots(project, ids).sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id));
+      const target: Cue | null = targetId === null ? null : requireCue(project, targetId, 'target_id');
+      if (target && roots.some((root) => isInSubtree(project.cues, root.id, target!.id))) {
+        throw invalidParams('target_id', 'must not be one of the moved cues or inside them');
+      }
+      moveBlocksAfter(project, roots, target?.id ?? null, target ? parentOf(target) : null);
+      return null;
+    });
+  },
+
+  'cue.duplicate_many': (ctx, params) => duplicate(ctx, requireStringArray(params, 'ids'), 'cue.duplicate_many'),
+
+  'cue.duplicate_subtree': (ctx, params) => duplicate(ctx, [requireString(params, 'id')], 'cue.duplicate_subtree'),
+
+  'cue.paste': (ctx, params) => {
+    const cues = requireArray(params, 'cues');
+    cues.forEach((cue, i) => {
+      if (!isRecord(cue) || typeof cue.cue_type !== 'string') throw invalidParams(`cues[${i}]`, 'must be a cue record with a cue_type');
+    });
+    const targetId = optionalNullableString(params, 'target_id') ?? null;
+    return mutate(ctx, 'cue.paste', 'pasting cues', (project) => {
+      const target = targetId === null ? null : requireCue(project, targetId, 'target_id');
+      const stamp = isoNow(ctx);
+      const source = cues as Json[];
+      const ids = new Map(source.map((c) => [String(c.id), randomUUID()]));
+      const pasted: Cue[] = source.map((c) => {
+        const copy = structuredClone(c) as Cue;
+        copy.id = ids.get(String(c.id))!;
+        const parent = typeof c.parent_id === 'string' ? ids.get(c.parent_id) : undefined;
+        copy.parent_id = parent ?? (target ? parentOf(target) : null);
+        copy.created_at = stamp;
+        copy.updated_at = stamp;
+        checkReadiness(copy);
+        return copy;
+      });
+      const index = target ? indexAfterSubtree(project.cues, target.id) : project.cues.length;
+      project.cues.splice(index, 0, ...pasted);
+      return structuredClone(pasted);
+    });
+  },
+
+  'cue.group_from_selection': (ctx, params) => {
+    const ids = requireStringArray(params, 'ids');
+    if (ids.length === 0) throw invalidParams('ids', 'must name at least one cue');
+    const name = optionalString(params, 'name');
+    return mutate(ctx, 'cue.group_from_selection', 'grouping cues', (project) => {
+      const roots = structuralRoots(project, ids);
+      const first = roots[0];
+      const stamp = isoNow(ctx);
+      const group = buildCue({ name: name && name.trim() !== '' ? name : 'Group', cueType: 'group', groupMode: 'sequential', filePath: undefined }, parentOf(first), stamp);
+      const index = project.cues.findIndex((c) => c.id === first.id);
+      project.cues.splice(index, 0, group);
+      for (const root of roots) {
+        const block = cutSubtree(project.cues, root.id);
+        block[0].parent_id = group.id;
+        touch(block[0], stamp);
+        project.cues.splice(indexForLastChild(project.cues, group.id), 0, ...block);
+      }
+      return { id: group.id };
+    });
+  },
+
+  'cue.ungroup': (ctx, params) => {
+    const id = requireString(params, 'id');
+    return mutate(ctx, 'cue.ungroup', 'ungrouping cues', (project) => {
+      const group = requireGroup(project, id, 'id');
+      const children = childrenOf(project.cues, group.id);
+      const stamp = isoNow(ctx);
+      for (const child of children) {
+        child.parent_id = parentOf(group);
+        touch(child, stamp);
+      }
+      // The children already follow the group in the list; dropping the group row keeps them in place.
+      project.cues.splice(project.cues.findIndex((c) => c.id === group.id), 1);
+      removeRuntimeOf(ctx.model, [group.id]);
+      return children.map((c) => c.id);
+    });
+  },
+
+  'cue.apply_properties': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const fields = ['volume', 'fade_in_ms', 'fade_out_ms', 'continue_mode', 'audio_bus_id', 'pre_wait_ms', 'post_wait_ms', 'notes', 'collapsed'];
+    const patch: Params = {};
+    for (const field of fields) if (has(params, field)) patch[field] = params[field];
+    checkTimingFields(patch);
+    return mutate(ctx, 'cue.apply_properties', 'editing cues', (project) => {
+      applyPatch(requireCue(project, id), patch, isoNow(ctx));
+      return null;
+    });
+  },
+
+  'cue.apply_properties_many': (ctx, params) => {
+    const ids = requireStringArray(params, 'ids');
+    const fields = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'];
+    const patch: Params = {};
+    for (const field of fields) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
+    checkTimingFields(patch);
+    return mutate(ctx, 'cue.apply_properties_many', 'editing cues', (project) => {
+      const stamp = isoNow(ctx);
+      ids.forEach((id, i) => applyPatch(requireCue(project, id, `ids[${i}]`), patch, stamp));
+      return null;
+    });
+  },
+
+  'cue.replace_media_many': (ctx, params) => {
+    const updates = requireArray(params, 'updates').map((u, i) => {
+      if (!isRecord(u)) throw invalidParams(`updates[${i}]`, 'must be an object');
+      return {
+        cueId: requireString(u, 'cue_id'),
+        field: requireOneOf(u, 'field', ['file_path', 'video_path', 'image_path']),
+        path: requireString(u, 'path'),
+      };
+    });
+    return mutate(ctx, 'cue.replace_media_many', 'replacing media', (project, events) => {
+      const stamp = isoNow(ctx);
+      for (const update of updates) {
+        const cue = requireCue(project, update.cueId, 'cue_id');
+        cue[update.field] = update.path;
+        checkReadiness(cue);
+        touch(cue, stamp);
+      }
+      events.push({ type: 'cue_readiness_changed' });
+      return null;
+    });
+  },
+
+  'cue.audio_channels.set': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const map = params.audio_channel_map;
+    if (map !== null && !Array.isArray(map)) throw invalidParams('audio_channel_map', 'must be a list or null');
+    return mutate(ctx, 'cue.audio_channels.set', 'editing cues', (project) => {
+      applyPatch(requireCue(project, id), { audio_channel_map: map }, isoNow(ctx));
+      return null;
+    });
+  },
+};
+
+function duplicate(ctx: HandlerContext, ids: string[], command: string) {
+  return mutate(ctx, command, 'duplicating cues', (project) => {
+    const order = new Map(ids.map((id, i) => [id, i]));
+    const roots = structuralRoots(project, ids).sort((a, b) => (order.get(a.id) ?? 0) - (order.get(b.id) ?? 0));
+    const stamp = isoNow(ctx);
+    const created: Cue[] = [];
+    for (const root of roots) {
+      const start = project.cues.findIndex((c) => c.id === root.id);
+      const end = subtreeEnd(project.cues, start);
+      const copy = copySubtree(project.cues.slice(start, end), stamp, parentOf(root));
+      project.cues.splice(end, 0, ...copy);
+      created.push(copy[0]);
+    }
+    return structuredClone(created);
+  });
+}
+

@@ -1,0 +1,223 @@
+import { invalidParams, refused } from '../EngineFault';
+import { DEFAULT_OUTPUT_ID, defaultLogicalOutput, type EngineModel, type Json, type Project } from '../EngineModel';
+import { changeProject } from '../History';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../paramChecks';
+
+export const COMMISSIONING_PATTERNS = [
+  'alignment_grid',
+  'keystone_corners',
+  'geometry_circles',
+  'overscan_borders',
+  'centre_crosshair',
+  'checkerboard',
+  'focus',
+  'grayscale',
+  'colour_grid',
+  'gradient',
+  'moving_sweep',
+] as const;
+
+const SURFACE_UPDATE_FIELDS = ['name', 'enabled', 'destination_quad', 'source_region', 'opacity'] as const;
+
+const configured = (): HandlerOutcome => ({ result: null, events: [{ type: 'output_configured' }] });
+
+function requireOutputId(model: EngineModel, params: Params): string {
+  const id = requireString(params, 'output_id');
+  if (!model.project.logical_outputs.some((output) => output.id === id) && id !== DEFAULT_OUTPUT_ID) {
+    throw refused(`No logical output with id ${id}.`, { output_id: id });
+  }
+  return id;
+}
+
+function mainOutput(model: EngineModel) {
+  let record = model.outputs.get(DEFAULT_OUTPUT_ID);
+  if (!record) {
+    record = { blacked_out: false, safe_area_enabled: false };
+    model.outputs.set(DEFAULT_OUTPUT_ID, record);
+  }
+  return record;
+}
+
+function commissioningOf(model: EngineModel, id: string) {
+  let record = model.commissioning.get(id);
+  if (!record) {
+    record = { active: false, pattern: 'alignment_grid' };
+    model.commissioning.set(id, record);
+  }
+  return record;
+}
+
+/** Mapping edits are project content: undoable, saved, and announced as an output change. */
+function changeMapping(ctx: HandlerContext, command: string, change: (project: Project) => void): HandlerOutcome {
+  const events: EngineEvent[] = [];
+  changeProject(ctx.model, command, events, change, 'output_configured');
+  return { result: null, events };
+}
+
+function mappingFor(project: Project, outputId: string, create: boolean): Json | null {
+  let mapping = project.output_mappings.find((m) => m.logical_output_id === outputId) ?? null;
+  if (!mapping && create) {
+    mapping = { logical_output_id: outputId, enabled: true, surfaces: [] };
+    project.output_mappings.push(mapping);
+  }
+  return mapping;
+}
+
+function surfacesOf(mapping: Json | null): Json[] {
+  return mapping && Array.isArray(mapping.surfaces) ? (mapping.surfaces as Json[]) : [];
+}
+
+function requireSurface(project: Project, outputId: string, surfaceId: string): Json {
+  const surface = surfacesOf(mappingFor(project, outputId, false)).find((s) => s.id === surfaceId);
+  if (!surface) throw refused(`No mapping surface with id ${surfaceId} on that output.`, { surface_id: surfaceId });
+  return surface;
+}
+
+export const outputMethods: MethodTable = {
+  'output.blackout': (ctx) => {
+    mainOutput(ctx.model).blacked_out = true;
+    return configured();
+  },
+
+  'output.clear_blackout': (ctx) => {
+    mainOutput(ctx.model).blacked_out = false;
+    return configured();
+  },
+
+  'output.test_pattern': (ctx) => {
+    ctx.model.commissioning.set(DEFAULT_OUTPUT_ID, { active: true, pattern: 'alignment_grid' });
+    return configured();
+  },
+
+  'output.stop_test_pattern': (ctx) => {
+    commissioningOf(ctx.model, DEFAULT_OUTPUT_ID).active = false;
+    return configured();
+  },
+
+  'output.set_safe_area_enabled': (ctx, params) => {
+    mainOutput(ctx.model).safe_area_enabled = requireBoolean(params, 'enabled');
+    return configured();
+  },
+
+  'output.update_registry': (ctx, params) => {
+    const outputs = requireArray(params, 'outputs');
+    const seen = new Set<string>();
+    outputs.forEach((output, i) => {
+      if (!isRecord(output)) throw invalidParams(`outputs[${i}]`, 'must be an object');
+      const id = requireString(output, 'id');
+      if (seen.has(id)) throw invalidParams(`outputs[${i}].id`, 'appears twice');
+      seen.add(id);
+    });
+    return changeMapping(ctx, 'output.update_registry', (project) => {
+      const list = structuredClone(outputs) as Json[];
+      // The main output always exists and always comes first.
+      const mainIndex = list.findIndex((output) => output.id === DEFAULT_OUTPUT_ID);
+      if (mainIndex < 0) {
+        const previous = project.logical_outputs.find((output) => output.id === DEFAULT_OUTPUT_ID);
+        list.unshift(previous ?? defaultLogicalOutput());
+      } else if (mainIndex > 0) {
+        list.unshift(...list.splice(mainIndex, 1));
+      }
+      project.logical_outputs = list;
+    });
+  },
+
+  'output.commissioning.start': (ctx, params) => {
+    const id = requireOutputId(ctx.model, params);
+    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERNS);
+    ctx.model.commissioning.set(id, { active: true, pattern });
+    return configured();
+  },
+
+  'output.commissioning.stop': (ctx, params) => {
+    const id = requireOutputId(ctx.model, params);
+    commissioningOf(ctx.model, id).active = false;
+    return configured();
+  },
+
+  'output.commissioning.set_pattern': (ctx, params) => {
+    const id = requireOutputId(ctx.model, params);
+    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERNS);
+    ctx.model.commissioning.set(id, { active: true, pattern });
+    return configured();
+  },
+
+  'output_mapping.add_surface': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const surface = requireObject(params, 'surface');
+    const surfaceId = requireString(surface, 'id');
+    return changeMapping(ctx, 'output_mapping.add_surface', (project) => {
+      const mapping = mappingFor(project, outputId, true)!;
+      const surfaces = surfacesOf(mapping);
+      if (surfaces.some((s) => s.id === surfaceId)) throw invalidParams('surface.id', 'is already used on that output');
+      mapping.surfaces = [...surfaces, structuredClone(surface)];
+    });
+  },
+
+  'output_mapping.delete_surface': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const surfaceId = requireString(params, 'surface_id');
+    return changeMapping(ctx, 'output_mapping.delete_surface', (project) => {
+      requireSurface(project, outputId, surfaceId);
+      const mapping = mappingFor(project, outputId, false)!;
+      mapping.surfaces = surfacesOf(mapping).filter((s) => s.id !== surfaceId);
+    });
+  },
+
+  'output_mapping.update_surface': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const surfaceId = requireString(params, 'surface_id');
+    const updates = requireObject(params, 'updates');
+    const unknown = Object.keys(updates).find((key) => !(SURFACE_UPDATE_FIELDS as readonly string[]).includes(key));
+    if (unknown) throw invalidParams(`updates.${unknown}`, 'is not a surface field that can be changed');
+    if ('name' in updates && typeof updates.name !== 'string') throw invalidParams('updates.name', 'must be a string');
+    if ('enabled' in updates && typeof updates.enabled !== 'boolean') throw invalidParams('updates.enabled', 'must be true or false');
+    if ('opacity' in updates && (typeof updates.opacity !== 'number' || !Number.isFinite(updates.opacity))) throw invalidParams('updates.opacity', 'must be a number');
+    for (const field of ['destination_quad', 'source_region']) {
+      if (field in updates && !isRecord(updates[field])) throw invalidParams(`updates.${field}`, 'must be an object');
+    }
+    return changeMapping(ctx, 'output_mapping.update_surface', (project) => {
+      const surface = requireSurface(project, outputId, surfaceId);
+      for (const [key, value] of Object.entries(updates)) {
+        surface[key] = key === 'name' ? ((value as string).trim() || 'Surface') : structuredClone(value);
+      }
+    });
+  },
+
+  'output_mapping.reorder_surfaces': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const ids = requireStringArray(params, 'surface_ids');
+    return changeMapping(ctx, 'output_mapping.reorder_surfaces', (project) => {
+      const mapping = mappingFor(project, outputId, false);
+      const surfaces = surfacesOf(mapping);
+      const stored = surfaces.map((s) => String(s.id));
+      const same = ids.length === stored.length && new Set(ids).size === ids.length && ids.every((id) => stored.includes(id));
+      if (!same) throw invalidParams('surface_ids', 'must list every surface of the output exactly once');
+      mapping!.surfaces = ids.map((id) => surfaces.find((s) => s.id === id)!);
+    });
+  },
+
+  'output_mapping.set_enabled': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const enabled = requireBoolean(params, 'enabled');
+    return changeMapping(ctx, 'output_mapping.set_enabled', (project) => {
+      mappingFor(project, outputId, true)!.enabled = enabled;
+    });
+  },
+
+  'output_mapping.reset_surface': (ctx, params) => {
+    const outputId = requireOutputId(ctx.model, params);
+    const surfaceId = requireString(params, 'surface_id');
+    return changeMapping(ctx, 'output_mapping.reset_surface', (project) => {
+      const surface = requireSurface(project, outputId, surfaceId);
+      surface.destination_quad = {
+        top_left: { x: 0, y: 0 },
+        top_right: { x: 1, y: 0 },
+        bottom_right: { x: 1, y: 1 },
+        bottom_left: { x: 0, y: 1 },
+      };
+      surface.source_region = { x: 0, y: 0, width: 1, height: 1 };
+    });
+  },
+};

@@ -1,0 +1,86 @@
+// The audition: one cue at a time, with a playhead that advances on the engine clock
+// while it plays. It is separate from the show transport: GO and STOP leave it alone.
+import { refused } from '../EngineFault';
+import { findCue, type EngineModel, type PreviewState } from '../EngineModel';
+import type { HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { has, requireString, requireWholeNonNegative } from '../paramChecks';
+
+export function previewPlayheadMs(preview: PreviewState, now: number): number {
+  return preview.status === 'playing' ? preview.anchorMs + Math.max(0, now - preview.anchorAt) : preview.anchorMs;
+}
+
+function requireCue(model: EngineModel, id: string) {
+  const cue = findCue(model, id);
+  if (!cue) throw refused(`No cue with id ${id}.`, { id });
+  return cue;
+}
+
+function event(type: string, ctx: HandlerContext): HandlerOutcome {
+  return { result: null, events: [{ type, cue_id: ctx.model.preview.cueId }] };
+}
+
+export const previewMethods: MethodTable = {
+  'cue.preview_start': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const cue = requireCue(ctx.model, id);
+    if (cue.cue_type === 'audio' && (typeof cue.file_path !== 'string' || cue.file_path === '')) throw refused('This audio cue has no file to audition.');
+    const preview = ctx.model.preview;
+    let offset: number;
+    if (has(params, 'start_offset_ms')) offset = requireWholeNonNegative(params, 'start_offset_ms');
+    else if (preview.cursorCueId === id && typeof preview.cursorMs === 'number') offset = preview.cursorMs;
+    else offset = typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0;
+    ctx.model.preview = { ...preview, cueId: id, status: 'playing', anchorMs: offset, anchorAt: ctx.now() };
+    return event('cue_preview_started', ctx);
+  },
+
+  'cue.preview_pause': (ctx) => {
+    const preview = ctx.model.preview;
+    if (preview.status !== 'playing') return { result: null };
+    ctx.model.preview = { ...preview, status: 'paused', anchorMs: previewPlayheadMs(preview, ctx.now()), anchorAt: ctx.now() };
+    return event('cue_preview_paused', ctx);
+  },
+
+  'cue.preview_resume': (ctx) => {
+    const preview = ctx.model.preview;
+    if (preview.status !== 'paused') return { result: null };
+    ctx.model.preview = { ...preview, status: 'playing', anchorAt: ctx.now() };
+    return event('cue_preview_resumed', ctx);
+  },
+
+  'cue.preview_stop': (ctx) => {
+    const preview = ctx.model.preview;
+    if (preview.cueId === null && preview.status === 'stopped') return { result: null };
+    const stoppedId = preview.cueId;
+    ctx.model.preview = { ...preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: ctx.now() };
+    return { result: null, events: [{ type: 'cue_preview_stopped', cue_id: stoppedId }] };
+  },
+
+  'cue.preview_seek': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const position = requireWholeNonNegative(params, 'position_ms');
+    requireCue(ctx.model, id);
+    if (ctx.model.preview.cueId !== id) throw refused('That cue is not being auditioned.');
+    ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
+    return event('cue_preview_seeked', ctx);
+  },
+
+  'cue.preview_seek_or_set_cursor': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const position = requireWholeNonNegative(params, 'position_ms');
+    requireCue(ctx.model, id);
+    if (ctx.model.preview.cueId === id && ctx.model.preview.status !== 'stopped') {
+      ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
+      return event('cue_preview_seeked', ctx);
+    }
+    ctx.model.preview = { ...ctx.model.preview, cursorCueId: id, cursorMs: position };
+    return { result: null, events: [{ type: 'cue_timing_updated' }] };
+  },
+
+  'cue.preview_set_cursor': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const position = requireWholeNonNegative(params, 'position_ms');
+    requireCue(ctx.model, id);
+    ctx.model.preview = { ...ctx.model.preview, cursorCueId: id, cursorMs: position };
+    return { result: null, events: [{ type: 'cue_timing_updated' }] };
+  },
+};

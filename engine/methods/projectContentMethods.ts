@@ -1,0 +1,229 @@
+// Project lists that the windows write whole (buses, OSC profiles) and the records they
+// replace or merge one at a time (control mappings, variables). All are project content:
+// undoable, saved with the show, and refused under Show Lock where editing is.
+import { randomUUID } from 'node:crypto';
+import { invalidParams, refused } from '../EngineFault';
+import type { Json } from '../EngineModel';
+import { assertUnlocked, changeProject } from '../History';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { isRecord, requireArray, requireObject, requireString, type Params } from '../paramChecks';
+import { recordRuntimeEvent } from '../runtimeEvents';
+
+function replaceList(ctx: HandlerContext, params: Params, field: string, listName: 'audio_buses' | 'osc_target_profiles', command: string): HandlerOutcome {
+  assertUnlocked(ctx.model, 'changing the project settings');
+  const list = requireArray(params, field);
+  list.forEach((item, i) => {
+    if (!isRecord(item)) throw invalidParams(`${field}[${i}]`, 'must be an object');
+    requireString(item, 'id');
+  });
+  const events: EngineEvent[] = [];
+  changeProject(ctx.model, command, events, (project) => {
+    project[listName] = structuredClone(list) as Json[];
+  });
+  return { result: null, events };
+}
+
+function requireMapping(list: Json[], id: string): Json {
+  const mapping = list.find((m) => m.id === id);
+  if (!mapping) throw refused(`No control mapping with id ${id}.`, { id });
+  return mapping;
+}
+
+const VARIABLE_TYPES = ['boolean', 'number', 'string', 'enum'] as const;
+
+function valueMatches(type: Json, value: unknown): boolean {
+  if (!isRecord(value) || value.type !== type.type) return false;
+  switch (type.type) {
+    case 'boolean':
+      return typeof value.value === 'boolean';
+    case 'number':
+      return typeof value.value === 'number' && Number.isFinite(value.value);
+    case 'string':
+      return typeof value.value === 'string';
+    case 'enum':
+      return typeof value.value === 'string' && Array.isArray(type.values) && type.values.includes(value.value);
+    default:
+      return false;
+  }
+}
+
+function clampNumber(variable: Json, value: Json): Json {
+  if (value.type !== 'number' || typeof value.value !== 'number') return value;
+  let n = value.value;
+  if (typeof variable.min_value === 'number') n = Math.max(variable.min_value, n);
+  if (typeof variable.max_value === 'number') n = Math.min(variable.max_value, n);
+  return { type: 'number', value: n };
+}
+
+function checkVariableDefinition(variable: Json, others: Json[]): void {
+  if (typeof variable.name !== 'string' || variable.name.trim() === '') throw invalidParams('name', 'must not be empty');
+  if (others.some((v) => v.id !== variable.id && v.name === variable.name)) throw invalidParams('name', 'is already used by another variable');
+  const type = variable.type;
+  if (!isRecord(type) || !(VARIABLE_TYPES as readonly string[]).includes(type.type as string)) throw invalidParams('type', 'must be boolean, number, string or enum');
+  if (type.type === 'enum' && (!Array.isArray(type.values) || type.values.length === 0 || !type.values.every((v) => typeof v === 'string'))) {
+    throw invalidParams('type.values', 'must list the enum values');
+  }
+  if (!valueMatches(type, variable.default_value)) throw invalidParams('default_value', 'does not match the variable type');
+  const { min_value: min, max_value: max } = variable;
+  if (typeof min === 'number' && typeof max === 'number' && min > max) throw invalidParams('min_value', 'must not be above max_value');
+}
+
+function requireVariable(list: Json[], id: string): Json {
+  const variable = list.find((v) => v.id === id);
+  if (!variable) throw refused(`No runtime variable with id ${id}.`, { id });
+  return variable;
+}
+
+/** Runtime values change without an undo entry: they are live state, not an edit. */
+function setValue(ctx: HandlerContext, variable: Json, value: Json, source: string, eventType: string): EngineEvent[] {
+  const events: EngineEvent[] = [];
+  const old = variable.runtime_value as Json | undefined;
+  variable.runtime_value = value;
+  variable.is_at_default = JSON.stringify(value) === JSON.stringify(variable.default_value);
+  variable.last_change_source = source;
+  variable.last_changed_at_ms = ctx.wallNow();
+  ctx.model.projectRevision += 1;
+  recordRuntimeEvent(
+    ctx.model,
+    ctx.wallNow(),
+    { event_type: eventType, variable_id: variable.id, source, detail: `${JSON.stringify(old?.value ?? null)} -> ${JSON.stringify(value.value)}` },
+    events,
+  );
+  events.push({ type: 'cue_timing_updated' });
+  return events;
+}
+
+export const projectContentMethods: MethodTable = {
+  'project.update_audio_buses': (ctx, params) => replaceList(ctx, params, 'buses', 'audio_buses', 'project.update_audio_buses'),
+
+  'project.update_osc_target_profiles': (ctx, params) =>
+    replaceList(ctx, params, 'profiles', 'osc_target_profiles', 'project.update_osc_target_profiles'),
+
+  'control_mappings.create': (ctx, params) => {
+    const mapping = requireObject(params, 'mapping');
+    const events: EngineEvent[] = [];
+    const id = changeProject(ctx.model, 'control_mappings.create', events, (project) => {
+      const given = typeof mapping.id === 'string' && mapping.id !== '' ? mapping.id : randomUUID();
+      if (project.control_mappings.some((m) => m.id === given)) throw invalidParams('mapping.id', 'is already used');
+      project.control_mappings.push({ ...structuredClone(mapping), id: given });
+      return given;
+    });
+    return { result: { id }, events };
+  },
+
+  'control_mappings.update': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const mapping = requireObject(params, 'mapping');
+    const events: EngineEvent[] = [];
+    changeProject(ctx.model, 'control_mappings.update', events, (project) => {
+      // Merge: the editor never sends every field, and a missing one must not be lost.
+      Object.assign(requireMapping(project.control_mappings, id), structuredClone(mapping), { id });
+    });
+    return { result: null, events };
+  },
+
+  'control_mappings.delete': (ctx, params) => {
+    const id = requireString(params, 'id');
+    const events: EngineEvent[] = [];
+    changeProject(ctx.model, 'control_mappings.delete', events, (project) => {
+      requireMapping(project.control_mappings, id);
+      project.control_mappings = project.control_mappings.filter((m) => m.id !== id);
+    });
+    return { result: null, events };
+  },
+
+  'variable.create': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing runtime variables');
+    const variable: Json = {
+      id: randomUUID(),
+      name: params.name,
+      type: params.type,
+      default_value: params.default_value,
+      description: params.description ?? null,
+      persistence_policy: params.persistence_policy ?? 'ephemeral',
+      reset_policy: params.reset_policy ?? 'manual',
+      read_only: params.read_only === true,
+      min_value: typeof params.min_value === 'number' ? params.min_value : null,
+      max_value: typeof params.max_value === 'number' ? params.max_value : null,
+    };
+    checkVariableDefinition(variable, ctx.model.project.runtime_variables);
+    Object.assign(variable, { runtime_value: variable.default_value, is_at_default: true, last_change_source: null, last_changed_at_ms: 0 });
+    const events: EngineEvent[] = [];
+    changeProject(ctx.model, 'variable.create', events, (project) => {
+      project.runtime_variables.push(variable);
+    });
+    return { result: { id: variable.id }, events };
+  },
+
+  'variable.update': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing runtime variables');
+    const id = requireString(params, 'id');
+    const events: EngineEvent[] = [];
+    changeProject(ctx.model, 'variable.update', events, (project) => {
+      const variable = requireVariable(project.runtime_variables, id);
+      const typeChanged = 'type' in params && JSON.stringify(params.type) !== JSON.stringify(variable.type);
+      for (const [key, value] of Object.entries(params)) {
+        if (key === 'id' || key === 'runtime_value' || key === 'is_at_default') continue;
+        variable[key] = value;
+      }
+      checkVariableDefinition(variable, project.runtime_variables);
+      if (typeChanged || !valueMatches(variable.type as Json, variable.runtime_value)) {
+        variable.runtime_value = variable.default_value;
+        variable.is_at_default = true;
+      }
+    });
+    return { result: null, events };
+  },
+
+  'variable.delete': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing runtime variables');
+    const id = requireString(params, 'id');
+    const events: EngineEvent[] = [];
+    changeProject(ctx.model, 'variable.delete', events, (project) => {
+      requireVariable(project.runtime_variables, id);
+      project.runtime_variables = project.runtime_variables.filter((v) => v.id !== id);
+    });
+    return { result: null, events };
+  },
+
+  'variable.set_runtime_value': (ctx, params) => {
+    const variable = requireVariable(ctx.model.project.runtime_variables, requireString(params, 'id'));
+    const value = requireObject(params, 'value');
+    if (!valueMatches(variable.type as Json, value)) throw invalidParams('value', 'does not match the variable type');
+    if (variable.read_only === true) throw refused(`The variable ${String(variable.name)} is read-only.`);
+    const source = typeof params.source === 'string' ? params.source : 'operator';
+    return { result: null, events: setValue(ctx, variable, clampNumber(variable, value), source, 'variable_changed') };
+  },
+
+  'variable.apply_action': (ctx, params) => {
+    const variable = requireVariable(ctx.model.project.runtime_variables, requireString(params, 'id'));
+    const action = requireObject(params, 'action');
+    const source = typeof params.source === 'string' ? params.source : 'operator';
+    const current = variable.runtime_value as Json;
+    let next: Json;
+    if (action.action === 'toggle' && current.type === 'boolean') {
+      next = { type: 'boolean', value: !current.value };
+    } else if ((action.action === 'increment' || action.action === 'decrement') && current.type === 'number') {
+      const delta = typeof action.delta === 'number' && Number.isFinite(action.delta) ? action.delta : 1;
+      next = clampNumber(variable, { type: 'number', value: (current.value as number) + (action.action === 'increment' ? delta : -delta) });
+    } else {
+      throw invalidParams('action', `cannot be applied to a ${String((variable.type as Json).type)} variable`);
+    }
+    return { result: null, events: setValue(ctx, variable, next, source, 'variable_changed') };
+  },
+
+  'variable.reset_to_default': (ctx, params) => {
+    const variable = requireVariable(ctx.model.project.runtime_variables, requireString(params, 'id'));
+    const source = typeof params.source === 'string' ? params.source : 'operator';
+    return { result: null, events: setValue(ctx, variable, variable.default_value as Json, source, 'variable_reset') };
+  },
+
+  'variable.reset_all_to_default': (ctx, params) => {
+    const source = typeof params.source === 'string' ? params.source : 'operator';
+    const events: EngineEvent[] = [];
+    for (const variable of ctx.model.project.runtime_variables) {
+      events.push(...setValue(ctx, variable, variable.default_value as Json, source, 'variables_reset'));
+    }
+    return { result: null, events };
+  },
+};

@@ -1,0 +1,188 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createTestEngine } from '../createTestEngine';
+import { loadRecoveryStatus } from './projectMethods';
+
+function tempFile(engine: ReturnType<typeof createTestEngine>, name: string): string {
+  return path.join(engine.dataDir, name);
+}
+
+describe('project files', () => {
+  it('saves and loads a project with every value as it was sent', () => {
+    const engine = createTestEngine();
+    const group = engine.ok('cue.create', { name: 'Act 1', cue_type: 'group' }).id;
+    const memo = engine.ok('cue.create', { name: 'Note', cue_type: 'memo', parent_id: group }).id;
+    engine.ok('cue.update', { id: memo, notes: null, custom_field: { nested: [1, 2] }, volume: 0.333333 });
+    engine.ok('project.update_osc_target_profiles', { profiles: [{ id: 'p1', name: ' Desk ', host: '10.0.0.2', port: 8000, extra: true }] });
+    const file = tempFile(engine, 'show.quorvane');
+    engine.ok('project.save', { path: file });
+    const saved = engine.state();
+    expect(saved).toMatchObject({ current_project_path: file, current_project_name: 'show', project_dirty: false });
+
+    const other = createTestEngine();
+    const { events } = other.call('project.load', { path: file });
+    expect(events.map((e) => e.type)).toContain('cue_list_updated');
+    const loaded = other.state();
+    expect(loaded.cue_list).toEqual(saved.cue_list);
+    expect(loaded.cue_tree).toEqual(saved.cue_tree);
+    expect(loaded.osc_target_profiles).toEqual([{ id: 'p1', name: ' Desk ', host: '10.0.0.2', port: 8000, extra: true }]);
+    expect(loaded).toMatchObject({ current_project_name: 'show', project_dirty: false, history_count: 0, can_undo: false });
+    const cue = loaded.cue_list.cues[1];
+    expect(cue.notes).toBeNull();
+    expect(Object.keys(cue).indexOf('notes')).toBeLessThan(Object.keys(cue).indexOf('custom_field'));
+  });
+
+  it('writes through a temporary file and leaves no temporary behind', () => {
+    const engine = createTestEngine();
+    const file = tempFile(engine, 'atomic.quorvane');
+    fs.writeFileSync(file, 'old content');
+    engine.ok('project.save', { path: file });
+    expect(JSON.parse(fs.readFileSync(file, 'utf8')).format_version).toBe(1);
+    expect(fs.readdirSync(engine.dataDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it.each([
+    ['a missing file', () => null, -32000, /^Could not read .*missing\.quorvane: /],
+    ['a folder', (dir: string) => fs.mkdirSync(path.join(dir, 'missing.quorvane')), -32000, /^Could not read /],
+    ['text that is not JSON', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '{not json'), -32003, /^Project file could not be read: /],
+    ['JSON that is not a record', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '[1,2]'), -32003, /^Project file could not be read: /],
+    ['a record without a format version', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '{"cues":[]}'), -32003, /format_version/],
+    ['cues that are not a list', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '{"format_version":1,"cues":{}}'), -32003, /cues/],
+    ['a cue without an id', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '{"format_version":1,"cues":[{"cue_type":"memo"}]}'), -32003, /id/],
+    ['a newer format version', (dir: string) => fs.writeFileSync(path.join(dir, 'missing.quorvane'), '{"format_version":7,"cues":[]}'), -32002, /^Unsupported project format version 7 \(supported: 1\)$/],
+  ])('refuses %s and keeps the open project', (_label, prepare, code, message) => {
+    const engine = createTestEngine();
+    const kept = engine.ok('cue.create', { name: 'Keep me', cue_type: 'memo' }).id;
+    prepare(engine.dataDir);
+    const file = tempFile(engine, 'missing.quorvane');
+    const { reply } = engine.call('project.load', { path: file });
+    expect(reply.error?.code).toBe(code);
+    expect(reply.error?.message).toMatch(message);
+    expect(reply.error?.data).toMatchObject({ path: file });
+    const state = engine.state();
+    expect(state.cue_list.cues.map((c: any) => c.id)).toEqual([kept]);
+    expect(state.project_dirty).toBe(true);
+  });
+
+  it('reports a failed save as -32000 and keeps the project unsaved', () => {
+    const engine = createTestEngine();
+    engine.ok('cue.create', { name: 'x', cue_type: 'memo' });
+    const { reply } = engine.call('project.save', { path: path.join(engine.dataDir, 'no-such-folder', 'show.quorvane') });
+    expect(reply.error).toMatchObject({ code: -32000, message: expect.stringMatching(/^Could not write /) });
+    expect(engine.state()).toMatchObject({ current_project_path: null, current_project_name: 'Untitled Show', project_dirty: true });
+  });
+
+  it('checks media readiness when a project opens', () => {
+    const engine = createTestEngine();
+    const present = path.join(engine.dataDir, 'present.png');
+    fs.writeFileSync(present, 'x');
+    const file = tempFile(engine, 'media.quorvane');
+    fs.writeFileSync(
+      file,
+      JSON.stringify({
+        format_version: 1,
+        project_name: 'Media',
+        cues: [
+          { id: 'a', cue_type: 'image', name: 'Here', image_path: present },
+          { id: 'b', cue_type: 'image', name: 'Gone', image_path: path.join(engine.dataDir, 'gone.png'), readiness: 'ready' },
+        ],
+      }),
+    );
+    engine.ok('project.load', { path: file });
+    const cues = engine.state().cue_list.cues;
+    expect(cues.map((c: any) => c.readiness)).toEqual(['ready', 'missing']);
+    expect(engine.state().current_project_name).toBe('Media');
+  });
+
+  it('project.new resets history, arming and runtime', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'x', cue_type: 'memo' }).id;
+    engine.ok('engine.arm_cue', { id });
+    engine.ok('project.new', { name: 'Untitled Show' });
+    expect(engine.state()).toMatchObject({ cue_list: { cues: [] }, armed_cue_id: null, history_count: 0, can_undo: false, project_dirty: false });
+  });
+
+  it('refuses new and load under Show Lock with a message that says locked', () => {
+    const engine = createTestEngine();
+    engine.ok('engine.set_show_lock', { locked: true });
+    for (const [method, params] of [['project.new', {}], ['project.load', { path: '/x.quorvane' }]] as const) {
+      const { reply } = engine.call(method, params);
+      expect(reply.error?.code).toBe(-32004);
+      expect(reply.error?.message).toMatch(/locked/i);
+    }
+  });
+});
+
+describe('autosave and recovery', () => {
+  it('autosaves a dirty project, offers it after a restart and restores it', () => {
+    const engine = createTestEngine();
+    engine.ok('cue.create', { name: 'Unsaved work', cue_type: 'memo' });
+    const { path: autosave } = engine.ok('engine.autosave');
+    expect(fs.existsSync(autosave)).toBe(true);
+    expect(engine.state().project_dirty).toBe(true);
+
+    const restarted = createTestEngine({ dataDir: engine.dataDir });
+    // main.ts does this at start-up
+    loadRecoveryStatus(restarted.model);
+    expect(restarted.ok('recovery.get_status')).toMatchObject({ available: true, latest: { project_name: 'Untitled Show' } });
+    restarted.ok('recovery.restore_latest');
+    expect(restarted.state()).toMatchObject({ project_dirty: true, current_project_path: null });
+    expect(restarted.state().cue_list.cues.map((c: any) => c.name)).toEqual(['Unsaved work']);
+    expect(restarted.ok('recovery.get_status')).toEqual({ available: false });
+  });
+
+  it('a save drops the autosave', () => {
+    const engine = createTestEngine();
+    engine.ok('cue.create', { name: 'x', cue_type: 'memo' });
+    const { path: autosave } = engine.ok('engine.autosave');
+    engine.ok('project.save', { path: tempFile(engine, 'saved.quorvane') });
+    expect(fs.existsSync(autosave)).toBe(false);
+    expect(engine.ok('recovery.get_status')).toEqual({ available: false });
+  });
+});
+
+describe('undo and redo', () => {
+  it('fails plainly on an empty history', () => {
+    const engine = createTestEngine();
+    expect(engine.call('engine.undo').reply.error).toMatchObject({ code: -32001, message: 'Nothing to undo' });
+    expect(engine.call('engine.redo').reply.error).toMatchObject({ code: -32001, message: 'Nothing to redo' });
+  });
+
+  it('walks back and forth, naming the change and counting every step', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    engine.ok('cue.update', { id, name: 'B' });
+    expect(engine.state()).toMatchObject({ history_count: 2, can_undo: true, can_redo: false });
+
+    expect(engine.ok('engine.undo')).toEqual({ command: 'cue.update' });
+    expect(engine.state()).toMatchObject({ history_count: 3, can_undo: true, can_redo: true, project_dirty: true });
+    expect(engine.state().cue_list.cues[0].name).toBe('A');
+
+    expect(engine.ok('engine.undo')).toEqual({ command: 'cue.create' });
+    expect(engine.state().cue_list.cues).toEqual([]);
+
+    expect(engine.ok('engine.redo')).toEqual({ command: 'cue.create' });
+    expect(engine.ok('engine.redo')).toEqual({ command: 'cue.update' });
+    expect(engine.state()).toMatchObject({ history_count: 6, can_redo: false });
+    expect(engine.state().cue_list.cues[0].name).toBe('B');
+  });
+
+  it('a new change after an undo clears the redo history', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    engine.ok('cue.update', { id, name: 'B' });
+    engine.ok('engine.undo');
+    engine.ok('cue.update', { id, name: 'C' });
+    expect(engine.state().can_redo).toBe(false);
+  });
+
+  it('a refused edit changes nothing and adds no history', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    const { reply } = engine.call('cue.update', { id, cue_type: 'audio', name: 'Z' });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field: 'cue_type' } });
+    expect(engine.state()).toMatchObject({ history_count: 1 });
+    expect(engine.state().cue_list.cues[0].name).toBe('A');
+  });
+});

@@ -1,0 +1,182 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { invalidParams, refused } from '../EngineFault';
+import { DEFAULT_PROJECT_NAME, emptyProject, syncOutputRecords, type EngineModel, type Project } from '../EngineModel';
+import { assertUnlocked, redo, resetHistory, undo } from '../History';
+import type { EngineEvent, MethodTable } from '../MethodHandler';
+import { describeIoError, parseProjectText, readProjectFile, serializeProject, writeProjectFile } from '../ProjectFile';
+import { ioFailure } from '../EngineFault';
+import { toPreorder } from '../CueTree';
+import { autosavePath } from '../buildEngineSnapshot';
+import { optionalString, requireNonEmptyString } from '../paramChecks';
+import { refreshReadiness } from '../cueMedia';
+import { writeFileAtomic } from '../writeFileAtomic';
+
+function baseName(filePath: string): string {
+  return path.basename(filePath).replace(/\.quorvane$/i, '');
+}
+
+/** Replaces the open project; every live cue, arming and history of the old one goes. */
+function openProject(model: EngineModel, project: Project, projectPath: string | null): void {
+  model.project = project;
+  model.project.cues = toPreorder(project.cues);
+  model.projectPath = projectPath;
+  model.projectDirty = false;
+  model.projectRevision += 1;
+  resetHistory(model);
+  model.runtime.clear();
+  model.armedCueId = null;
+  model.lastStartedCueId = null;
+  model.lastCompletedCueId = null;
+  model.lastStoppedCueId = null;
+  model.lastErrorCueId = null;
+  model.lastErrorMessage = null;
+  model.pendingTakeNext = null;
+  model.preview = { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null };
+  model.actorVoiceRuntime = [];
+  model.mediaLoadedReported.clear();
+  model.mediaErrorsReported.clear();
+  syncOutputRecords(model);
+}
+
+interface AutosaveMeta {
+  original_path: string | null;
+  project_name: string;
+  saved_at: string;
+}
+
+export function readAutosaveMeta(model: EngineModel): AutosaveMeta | null {
+  try {
+    const record = JSON.parse(fs.readFileSync(autosavePath(model), 'utf8'));
+    const meta = record?.autosave_of;
+    if (meta && typeof meta.project_name === 'string' && typeof meta.saved_at === 'string') return meta;
+  } catch {
+    // no autosave, or one that cannot be read: nothing to recover
+  }
+  return null;
+}
+
+/** Called at start-up: an autosave left by an earlier run can be recovered. */
+export function loadRecoveryStatus(model: EngineModel): void {
+  const meta = readAutosaveMeta(model);
+  model.recovery = meta
+    ? { available: true, projectName: meta.project_name, timestamp: meta.saved_at, originalPath: meta.original_path }
+    : { available: false, projectName: null, timestamp: null, originalPath: null };
+}
+
+function dropAutosave(model: EngineModel): void {
+  try {
+    fs.rmSync(autosavePath(model), { force: true });
+  } catch {
+    // a stale autosave is harmless; recovery is switched off below either way
+  }
+  model.recovery = { available: false, projectName: null, timestamp: null, originalPath: null };
+}
+
+export const projectMethods: MethodTable = {
+  'project.new': (ctx, params) => {
+    assertUnlocked(ctx.model, 'starting a new project');
+    const name = optionalString(params, 'name');
+    openProject(ctx.model, emptyProject(name && name.trim() !== '' ? name : DEFAULT_PROJECT_NAME), null);
+    return { result: null, events: [{ type: 'cue_list_updated' }] };
+  },
+
+  'project.load': (ctx, params) => {
+    assertUnlocked(ctx.model, 'opening another project');
+    const filePath = requireNonEmptyString(params, 'path');
+    const absolute = path.resolve(filePath);
+    // Parsing happens before anything changes, so a failed load keeps the open project.
+    const project = readProjectFile(absolute, baseName(absolute));
+    openProject(ctx.model, project, absolute);
+    const events: EngineEvent[] = [{ type: 'cue_list_updated' }];
+    refreshReadiness(ctx.model, ctx.model.project.cues, events);
+    return { result: null, events };
+  },
+
+  'project.save': (ctx, params) => {
+    const { model } = ctx;
+    const given = optionalString(params, 'path');
+    const target = given !== undefined && given.trim() !== '' ? path.resolve(given) : model.projectPath;
+    if (target === null) throw invalidParams('path', 'is required for a project that has not been saved before');
+    const wasUntitled = model.projectPath === null && model.project.name === DEFAULT_PROJECT_NAME;
+    if (wasUntitled) {
+      // The name goes into the file, so it is settled before writing and undone on failure.
+      model.project.name = baseName(target);
+    }
+    try {
+      writeProjectFile(target, model.project);
+    } catch (error) {
+      if (wasUntitled) model.project.name = DEFAULT_PROJECT_NAME;
+      throw error;
+    }
+    model.projectPath = target;
+    model.projectDirty = false;
+    model.projectRevision += 1;
+    dropAutosave(model);
+    return { result: { path: target }, events: [{ type: 'project_saved', path: target }] };
+  },
+
+  'engine.autosave': (ctx) => {
+    const { model } = ctx;
+    const target = autosavePath(model);
+    if (!model.projectDirty) return { result: { path: target, written: false } };
+    const savedAt = new Date(ctx.wallNow()).toISOString();
+    const copy: Project = {
+      ...model.project,
+      extra: { ...model.project.extra, autosave_of: { original_path: model.projectPath, project_name: model.project.name, saved_at: savedAt } },
+    };
+    try {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      writeFileAtomic(target, serializeProject(copy));
+    } catch (error) {
+      throw ioFailure(`Could not write ${target}: ${describeIoError(error)}`, target);
+    }
+    model.recovery = { available: true, projectName: model.project.name, timestamp: savedAt, originalPath: model.projectPath };
+    return { result: { path: target, written: true } };
+  },
+
+  'engine.undo': (ctx) => {
+    const events: EngineEvent[] = [];
+    const result = undo(ctx.model, events);
+    return { result, events };
+  },
+
+  'engine.redo': (ctx) => {
+    const events: EngineEvent[] = [];
+    const result = redo(ctx.model, events);
+    return { result, events };
+  },
+
+  'recovery.get_status': (ctx) => {
+    const { recovery } = ctx.model;
+    if (!recovery.available) return { result: { available: false } };
+    return { result: { available: true, latest: { project_name: recovery.projectName, timestamp: recovery.timestamp } } };
+  },
+
+  'recovery.restore_latest': (ctx) => {
+    const { model } = ctx;
+    assertUnlocked(model, 'restoring an autosave');
+    if (!model.recovery.available) throw refused('There is no autosave to restore.');
+    const target = autosavePath(model);
+    let text: string;
+    try {
+      text = fs.readFileSync(target, 'utf8');
+    } catch (error) {
+      throw ioFailure(`Could not read ${target}: ${describeIoError(error)}`, target);
+    }
+    const project = parseProjectText(text, target, model.recovery.projectName ?? DEFAULT_PROJECT_NAME);
+    delete project.extra.autosave_of;
+    const originalPath = model.recovery.originalPath;
+    openProject(model, project, originalPath);
+    model.projectDirty = true;
+    model.recovery = { ...model.recovery, available: false };
+    const events: EngineEvent[] = [{ type: 'cue_list_updated' }];
+    refreshReadiness(model, model.project.cues, events);
+    return { result: null, events };
+  },
+
+  'recovery.discard': (ctx) => {
+    dropAutosave(ctx.model);
+    return { result: null };
+  },
+};

@@ -1,0 +1,198 @@
+import { refused } from '../EngineFault';
+import { findCue } from '../EngineModel';
+import type { HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { nextOutsideSubtree } from '../CueTree';
+import { recordRuntimeEvent } from '../runtimeEvents';
+import {
+  advanceTransport,
+  armCue,
+  completeHeldMemo,
+  fadeOutEntry,
+  firstCueId,
+  fireCue,
+  isActive,
+  isLive,
+  newCorrelationId,
+  panicStop,
+  pauseCues,
+  resumeCues,
+  stopCues,
+  type TransportClock,
+} from '../Transport';
+import { has, optionalNullableString, optionalString, requireBoolean, requireNumber, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
+import { invalidParams } from '../EngineFault';
+
+const PANIC_TEXT = 'All cues stopped';
+
+/**
+ * Runs one transport command: it gets a correlation id (the caller's or a new one),
+ * is recorded as a `transport_command`, and playback is moved on at once so that cues
+ * with no pre-wait show as started in the reply's wake.
+ */
+function transport(
+  ctx: HandlerContext,
+  params: Params,
+  label: string,
+  cueId: string | null,
+  command: (clock: TransportClock, correlationId: string) => void,
+): HandlerOutcome {
+  const correlationId = optionalString(params, 'correlation_id') ?? newCorrelationId();
+  const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
+  recordRuntimeEvent(
+    ctx.model,
+    clock.wallNow,
+    { event_type: 'transport_command', cue_id: cueId, result: 'ok', detail: label, source: 'operator', correlation_id: correlationId },
+    clock.out,
+  );
+  command(clock, correlationId);
+  advanceTransport(clock);
+  return { result: null, events: clock.out };
+}
+
+function requireKnownCue(ctx: HandlerContext, id: string, field = 'id'): void {
+  if (!findCue(ctx.model, id)) throw refused(`No cue with id ${id}.`, { [field]: id });
+}
+
+function optionalCueId(ctx: HandlerContext, params: Params): string | null {
+  const cueId = optionalNullableString(params, 'cue_id') ?? null;
+  if (cueId !== null) requireKnownCue(ctx, cueId, 'cue_id');
+  return cueId;
+}
+
+function arm(ctx: HandlerContext, params: Params): HandlerOutcome {
+  const id = has(params, 'id') && params.id === null ? null : requireString(params, 'id');
+  if (id !== null) requireKnownCue(ctx, id);
+  return transport(ctx, params, 'ARM', id, (clock) => armCue(clock, id));
+}
+
+function go(clock: TransportClock, correlationId: string, cueId: string): void {
+  const next = nextOutsideSubtree(clock.model.project.cues, cueId);
+  armCue(clock, next?.id ?? null);
+  fireCue(clock, cueId, correlationId);
+}
+
+export const transportMethods: MethodTable = {
+  'engine.arm_cue': arm,
+  'cue.arm': arm,
+
+  'engine.go': (ctx, params) => {
+    const target = ctx.model.armedCueId ?? firstCueId(ctx.model);
+    if (target === null) throw refused('No cues');
+    return transport(ctx, params, 'GO', target, (clock, correlationId) => go(clock, correlationId, target));
+  },
+
+  'engine.take_next': (ctx, params) => {
+    const requested = optionalNullableString(params, 'cue_id') ?? null;
+    if (requested !== null) requireKnownCue(ctx, requested, 'cue_id');
+    const next = requested ?? ctx.model.armedCueId;
+    if (next === null) throw refused('There is no next cue to take.');
+    const fadeMs = has(params, 'fade_out_ms') ? requireWholeNonNegative(params, 'fade_out_ms') : 0;
+    const mode = has(params, 'mode') ? requireOneOf(params, 'mode', ['overlap', 'sequential']) : 'overlap';
+    const target = has(params, 'target') ? requireOneOf(params, 'target', ['primary_running', 'all_running']) : 'all_running';
+    return transport(ctx, params, 'TAKE NEXT', next, (clock, correlationId) => {
+      const { model } = clock;
+      const order = new Map(model.project.cues.map((c, i) => [c.id, i]));
+      const active = [...model.runtime.values()]
+        .filter((entry) => isActive(entry) && entry.cueId !== next)
+        .sort((a, b) => (order.get(a.cueId) ?? 0) - (order.get(b.cueId) ?? 0));
+      const replaced = target === 'primary_running' ? active.slice(0, 1) : active;
+      for (const entry of replaced) fadeOutEntry(clock, entry, fadeMs);
+      const fading = replaced.filter(isLive).map((entry) => entry.cueId);
+      if (mode === 'sequential' && fading.length > 0) {
+        model.pendingTakeNext = { cueId: next, waitIds: fading, correlationId };
+        armCue(clock, nextOutsideSubtree(model.project.cues, next)?.id ?? null);
+      } else {
+        go(clock, correlationId, next);
+        clock.out.push({ type: 'cue_take_next_completed', cue_id: next, correlation_id: correlationId });
+      }
+    });
+  },
+
+  'engine.stop': (ctx, params) => {
+    const cueId = optionalCueId(ctx, params);
+    return transport(ctx, params, 'STOP', cueId, (clock) => {
+      stopCues(clock, cueId, false);
+      if (cueId === null) clock.model.pendingTakeNext = null;
+    });
+  },
+
+  'engine.pause': (ctx, params) => {
+    const cueId = optionalCueId(ctx, params);
+    return transport(ctx, params, 'PAUSE', cueId, (clock) => pauseCues(clock, cueId));
+  },
+
+  'engine.resume': (ctx, params) => {
+    const cueId = optionalCueId(ctx, params);
+    return transport(ctx, params, 'RESUME', cueId, (clock) => resumeCues(clock, cueId));
+  },
+
+  'engine.panic': (ctx, params) =>
+    transport(ctx, params, 'PANIC', null, (clock, correlationId) => {
+      panicStop(clock);
+      const preview = clock.model.preview;
+      if (preview.cueId !== null || preview.status !== 'stopped') {
+        clock.out.push({ type: 'cue_preview_stopped', cue_id: preview.cueId, correlation_id: correlationId });
+        clock.model.preview = { ...preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: clock.now };
+      }
+      clock.model.panicState = PANIC_TEXT;
+      clock.out.push({ type: 'engine_panic', correlation_id: correlationId });
+      recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'panic_entered', detail: PANIC_TEXT, correlation_id: correlationId, source: 'operator' }, clock.out);
+    }),
+
+  'engine.recover_from_panic': (ctx, params) =>
+    transport(ctx, params, 'RECOVER', null, (clock, correlationId) => {
+      if (clock.model.panicState === null) return;
+      recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'recovery_started', correlation_id: correlationId, source: 'operator' }, clock.out);
+      clock.model.panicState = null;
+      // After a panic the operator chooses the next cue deliberately.
+      armCue(clock, null);
+      recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'recovery_completed', correlation_id: correlationId, source: 'operator' }, clock.out);
+      clock.out.push({ type: 'panic_recovered', correlation_id: correlationId });
+    }),
+
+  'engine.restart_cue': (ctx, params) => {
+    const id = requireString(params, 'id');
+    requireKnownCue(ctx, id);
+    return transport(ctx, params, 'RESTART', id, (clock, correlationId) => {
+      stopCues(clock, null, true);
+      clock.model.pendingTakeNext = null;
+      clock.out.push({ type: 'cue_restarted', cue_id: id, correlation_id: correlationId });
+      clock.model.armedCueId = null;
+      armCue(clock, id);
+    });
+  },
+
+  'engine.set_stop_fade_ms': (ctx, params) => {
+    const fade = requireNumber(params, 'fade_ms');
+    if (!Number.isInteger(fade) || fade < 0) throw invalidParams('fade_ms', 'must be a whole number of at least 0');
+    ctx.model.stopFadeMs = fade;
+    return { result: null };
+  },
+
+  'cue.acknowledge_memo': (ctx, params) => {
+    const id = requireString(params, 'id');
+    requireKnownCue(ctx, id);
+    const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
+    if (!completeHeldMemo(clock, id)) throw refused('That memo is not waiting for acknowledgement.');
+    advanceTransport(clock);
+    return { result: null, events: clock.out };
+  },
+
+  'cue.step_advance': (ctx, params) => {
+    const id = requireString(params, 'id');
+    requireKnownCue(ctx, id);
+    const cue = findCue(ctx.model, id)!;
+    const entry = ctx.model.runtime.get(id);
+    if (cue.cue_type !== 'video' || cue.video_playback_mode !== 'stepped' || !entry || !isLive(entry)) {
+      throw refused('That cue is not a stepped video that is playing.');
+    }
+    const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
+    resumeCues(clock, id);
+    return { result: null, events: clock.out };
+  },
+
+  'engine.set_show_lock': (ctx, params) => {
+    ctx.model.showLocked = requireBoolean(params, 'locked');
+    return { result: null, events: [{ type: 'output_configured' }] };
+  },
+};

@@ -1,0 +1,70 @@
+// Show checks: missing media, cues that point at cues that are gone, empty groups.
+// Validation words severities "Error"/"Warning"; preflight uses lower case, as each
+// reader expects.
+import { effectiveParents } from '../CueTree';
+import type { Cue, EngineModel, Json } from '../EngineModel';
+import type { MethodTable } from '../MethodHandler';
+import { mediaFieldOf } from '../cueMedia';
+import { readMediaInfo } from '../readMediaInfo';
+
+interface Finding {
+  severity: 'error' | 'warning';
+  cueId: string | null;
+  code: string;
+  category: string;
+  title: string;
+  message: string;
+}
+
+const MEDIA_CODES: Record<string, string> = { audio: 'media.audio_file_missing', video: 'media.video_file_missing', image: 'media.image_file_missing' };
+
+function label(cue: Cue): string {
+  return typeof cue.name === 'string' && cue.name !== '' ? cue.name : cue.id;
+}
+
+export function findShowProblems(model: EngineModel): Finding[] {
+  const { cues } = model.project;
+  const ids = new Set(cues.map((c) => c.id));
+  const findings: Finding[] = [];
+  if (cues.length === 0) {
+    findings.push({ severity: 'warning', cueId: null, code: 'project.empty', category: 'project', title: 'Empty show', message: 'The show has no cues.' });
+  }
+  const parents = effectiveParents(cues);
+  for (const cue of cues) {
+    const field = mediaFieldOf(cue);
+    if (field) {
+      const mediaPath = cue[field];
+      if (typeof mediaPath !== 'string' || mediaPath === '') {
+        findings.push({ severity: 'warning', cueId: cue.id, code: `${MEDIA_CODES[cue.cue_type]}`, category: 'media', title: 'No media file', message: `${label(cue)} has no media file.` });
+      } else if (readMediaInfo(mediaPath).readiness !== 'ready') {
+        findings.push({ severity: 'error', cueId: cue.id, code: MEDIA_CODES[cue.cue_type], category: 'media', title: 'Media file missing', message: `${label(cue)}: ${mediaPath} cannot be opened.` });
+      }
+    }
+    for (const [field, kind] of [['target_cue_id', 'stop'], ['call_target_cue_id', 'call']] as const) {
+      const target = cue[field];
+      if (cue.cue_type === kind && typeof target === 'string' && !ids.has(target)) {
+        findings.push({ severity: 'error', cueId: cue.id, code: `structure.${kind}_target_missing`, category: 'structure', title: 'Target cue missing', message: `${label(cue)} points at a cue that no longer exists.` });
+      }
+    }
+    if (typeof cue.parent_id === 'string' && parents.get(cue.id) === null) {
+      findings.push({ severity: 'error', cueId: cue.id, code: 'structure.hierarchy_cycle', category: 'structure', title: 'Broken group link', message: `${label(cue)} names a parent that is missing or makes a cycle.` });
+    }
+    if (cue.cue_type === 'group' && !cues.some((c) => parents.get(c.id) === cue.id)) {
+      findings.push({ severity: 'warning', cueId: cue.id, code: 'structure.empty_group', category: 'structure', title: 'Empty group', message: `${label(cue)} has no cues inside it.` });
+    }
+  }
+  return findings;
+}
+
+export const validationMethods: MethodTable = {
+  'engine.validate_show': (ctx) => ({
+    result: findShowProblems(ctx.model).map(
+      (f): Json => ({ severity: f.severity === 'error' ? 'Error' : 'Warning', category: f.category, message: f.message, cue_id: f.cueId, code: f.code }),
+    ),
+  }),
+
+  'preflight.check': (ctx) => {
+    const issues = findShowProblems(ctx.model).map((f): Json => ({ severity: f.severity, cue_id: f.cueId, code: f.code, title: f.title, message: f.message }));
+    return { result: { errors: issues.filter((i) => i.severity === 'error'), warnings: issues.filter((i) => i.severity === 'warning') } };
+  },
+};

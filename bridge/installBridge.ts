@@ -5,23 +5,9 @@
 import { BRIDGE_GLOBAL_NAME } from '../common/channels';
 import { createBridge } from './createBridge';
 import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridgeTransport';
-import { installMenuBar, type DrawnMenu } from './menuBar';
+import { installMenuBar } from './menuBar';
+import type { AcceleratorEntry, DrawnMenu, HostEnvelope } from '../common/shellProtocol';
 import { installMediaScheme } from './mediaScheme';
-
-type HostEnvelope =
-  | { kind: 'invoke'; channel: string; args: unknown[] }
-  | { kind: 'send'; channel: string; args: unknown[] }
-  | { kind: 'input'; input: { code: string | null; meta: boolean; control: boolean; shift: boolean; alt: boolean } }
-  | { kind: 'accelerator'; id: string }
-  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' };
-
-interface AcceleratorEntry {
-  id: string;
-  code: string;
-  ctrlOrMeta: boolean;
-  shift: boolean;
-  alt: boolean;
-}
 
 declare global {
   interface Window {

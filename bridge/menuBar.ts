@@ -3,20 +3,7 @@
 // the way auto-hiding menu bars behave, and it lives in a closed shadow root so that page styles and
 // scripts do not reach it.
 
-export interface DrawnMenuItem {
-  id: string;
-  label: string;
-  type?: 'normal' | 'separator' | 'submenu' | 'checkbox';
-  accelerator?: string;
-  enabled?: boolean;
-  checked?: boolean;
-  submenu?: DrawnMenuItem[];
-}
-
-export interface DrawnMenu {
-  label: string;
-  items: DrawnMenuItem[];
-}
+import type { DrawnMenu, DrawnMenuItem } from '../common/shellProtocol';
 
 const STYLE = `
   :host { all: initial; }

@@ -8,7 +8,8 @@ import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium } from './findChromium';
 import { startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
 import { createScreen } from './screen';
-import { acceleratorTable, drawnMenuModel, findMenuItem, type AcceleratorEntry } from './accelerators';
+import { acceleratorTable, drawnMenuModel, findMenuItem } from './accelerators';
+import type { AcceleratorEntry, HostEnvelope } from '../../common/shellProtocol';
 import type {
   AppEvents,
   AppPaths,
@@ -38,13 +39,6 @@ export interface ChromiumShellOptions {
   devServerUrl: string | null;
   env?: NodeJS.ProcessEnv;
 }
-
-type HostEnvelope =
-  | { kind: 'invoke'; channel: string; args: unknown[] }
-  | { kind: 'send'; channel: string; args: unknown[] }
-  | { kind: 'input'; input: { code: string | null; meta: boolean; control: boolean; shift: boolean; alt: boolean } }
-  | { kind: 'accelerator'; id: string }
-  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' };
 
 function cancellable(): CancellableEvent {
   let prevented = false;

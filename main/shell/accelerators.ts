@@ -1,13 +1,7 @@
 import type { MenuItemTemplate } from './types';
+import type { AcceleratorEntry, DrawnMenu, DrawnMenuItem } from '../../common/shellProtocol';
 
-/** One menu accelerator as the page's key hook matches it. */
-export interface AcceleratorEntry {
-  id: string;
-  code: string;
-  ctrlOrMeta: boolean;
-  shift: boolean;
-  alt: boolean;
-}
+export type { AcceleratorEntry };
 
 const NAMED_KEYS: Record<string, string> = {
   ',': 'Comma',
@@ -112,19 +106,9 @@ export function acceleratorLabel(accelerator: string | undefined, platform: Node
     .join(mac ? '' : '+');
 }
 
-export interface DrawnMenuItemModel {
-  id: string;
-  label: string;
-  type?: 'normal' | 'separator' | 'submenu' | 'checkbox';
-  accelerator?: string;
-  enabled?: boolean;
-  checked?: boolean;
-  submenu?: DrawnMenuItemModel[];
-}
-
 /** The menu as the page draws it: labels, ids the key hook and clicks report back, shortcut texts. */
-export function drawnMenuModel(menu: MenuItemTemplate[], platform: NodeJS.Platform): Array<{ label: string; items: DrawnMenuItemModel[] }> {
-  const items = (list: MenuItemTemplate[], path: string[]): DrawnMenuItemModel[] =>
+export function drawnMenuModel(menu: MenuItemTemplate[], platform: NodeJS.Platform): DrawnMenu[] {
+  const items = (list: MenuItemTemplate[], path: string[]): DrawnMenuItem[] =>
     list
       .filter((item) => item.type === 'separator' || item.label || item.submenu)
       .map((item) => {

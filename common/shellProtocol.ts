@@ -1,0 +1,44 @@
+// What the shell layer's page-side script (injected before every page) and the host's shell layer
+// say to each other. Pages never see these; they use the bridge.
+
+/** A key-down as reported to the host. `code` is kept only for keys the host acts on. */
+export interface ReportedKey {
+  code: string | null;
+  meta: boolean;
+  control: boolean;
+  shift: boolean;
+  alt: boolean;
+}
+
+export type HostEnvelope =
+  | { kind: 'invoke'; channel: string; args: unknown[] }
+  | { kind: 'send'; channel: string; args: unknown[] }
+  | { kind: 'input'; input: ReportedKey }
+  /** A menu item chosen by its accelerator or in the drawn menu. */
+  | { kind: 'accelerator'; id: string }
+  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' };
+
+/** One menu accelerator as the page's key hook matches it. */
+export interface AcceleratorEntry {
+  id: string;
+  code: string;
+  ctrlOrMeta: boolean;
+  shift: boolean;
+  alt: boolean;
+}
+
+export interface DrawnMenuItem {
+  id: string;
+  label: string;
+  type?: 'normal' | 'separator' | 'submenu' | 'checkbox';
+  /** The shortcut as the platform writes it. */
+  accelerator?: string;
+  enabled?: boolean;
+  checked?: boolean;
+  submenu?: DrawnMenuItem[];
+}
+
+export interface DrawnMenu {
+  label: string;
+  items: DrawnMenuItem[];
+}

@@ -1,0 +1,233 @@
+// The two general token sets. Screens read them through `useTheme` (or `tokens` directly where a
+// screen does not follow the theme context). Both sets carry exactly the same keys.
+
+const FONT_STACK_UI =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+const FONT_STACK_MONO = '"SF Mono", Monaco, "Cascadia Code", "Roboto Mono", Consolas, monospace';
+
+// Keys whose values are the same in both sets.
+const sharedTokens = {
+  cueAudio: '#3b82f6',
+  cueVideo: '#a855f7',
+  cueImage: '#ec4899',
+  cueTimer: '#06b6d4',
+  cueGroup: '#8b5cf6',
+  cueMemo: '#6b7285',
+  cueMidi: '#f43f5e',
+  cueOsc: '#22c55e',
+  cueHttp: '#f97316',
+  cueCall: '#10b981',
+  cueWait: '#f59e0b',
+  cueStop: '#dc2626',
+  cueLighting: '#22c55e',
+  cueFx: '#06b6d4',
+
+  textInverse: '#ffffff',
+  accentPrep: '#3b82f6',
+  accentShow: '#f97316',
+
+  fontSizeXs: 11,
+  fontSizeSm: 13,
+  fontSizeBase: 14,
+  fontSizeLg: 16,
+  fontSizeXl: 22,
+  fontFamilyDisplay: FONT_STACK_UI,
+  fontFamilyUI: FONT_STACK_UI,
+  fontFamilyMono: FONT_STACK_MONO,
+
+  space1: 4,
+  space2: 8,
+  space3: 12,
+  space4: 16,
+  space5: 20,
+  space6: 24,
+  space7: 32,
+  space8: 48,
+  space9: 64,
+
+  radiusSm: 4,
+  radiusControl: 6,
+  radiusLg: 8,
+  radiusPanel: 10,
+  radiusPill: 9999,
+
+  controlHeightSm: 24,
+  controlHeightMd: 32,
+  controlHeightLg: 40,
+  iconSizeSm: 14,
+  iconSizeMd: 18,
+  iconSizeLg: 24,
+  focusRingOffset: 2,
+  disabledOpacity: 0.45,
+
+  shellTopBarHeight: 56,
+  shellBottomNavHeight: 44,
+  shellTransportHeight: 64,
+  shellPanelGap: 8,
+  shellPanelPadding: 12,
+  rightRailWidth: 280,
+  workspaceMinWidth: 280,
+
+  transitionFast: 'all 0.12s ease',
+  transitionBase: 'all 0.2s ease',
+} as const;
+
+interface VaryingTokens {
+  bgBase: string;
+  bgPanel: string;
+  bgRaised: string;
+  bgHover: string;
+  bgActive: string;
+  bgInset: string;
+  bgPanelElevated: string;
+  bgPanelHeader: string;
+  surfaceSelected: string;
+  surfaceHover: string;
+  textPrimary: string;
+  textSecondary: string;
+  textMuted: string;
+  textTertiary: string;
+  textDisabled: string;
+  borderDefault: string;
+  borderSubtle: string;
+  borderSoft: string;
+  borderActive: string;
+  borderStrong: string;
+  divider: string;
+  accentPrimary: string;
+  accentSuccess: string;
+  accentWarning: string;
+  accentDanger: string;
+  accentMuted: string;
+  accentEdit: string;
+  stateArmed: string;
+  statePreWaiting: string;
+  stateRunning: string;
+  statePaused: string;
+  statePostWaiting: string;
+  stateCompleted: string;
+  stateError: string;
+  stateFadingOut: string;
+  statusOk: string;
+  statusWarn: string;
+  statusError: string;
+  statusInfo: string;
+  statusLive: string;
+  shadowSm: string;
+  shadowMd: string;
+  shadowLg: string;
+  shadowGlowEdit: string;
+  shadowGlowPrep: string;
+  shadowGlowShow: string;
+  focusRing: string;
+}
+
+type Widen<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends number ? number : T[K] };
+
+/** A flat general token set. Overlay sets (edit, prep) add keys of their own on top. */
+export type ThemeTokens = Readonly<VaryingTokens & Widen<typeof sharedTokens>>;
+
+export const darkTokens: ThemeTokens = Object.freeze({
+  bgBase: '#0f1115',
+  bgPanel: '#16181f',
+  bgRaised: '#1e212b',
+  bgHover: '#252a36',
+  bgActive: '#2a3040',
+  bgInset: '#0a0c10',
+  bgPanelElevated: '#1c1f28',
+  bgPanelHeader: '#1a1d25',
+  surfaceSelected: '#1c1f28',
+  surfaceHover: '#252a36',
+  textPrimary: '#e8eaf0',
+  textSecondary: '#a8aebf',
+  textMuted: '#8b92a5',
+  textTertiary: '#565d6e',
+  textDisabled: '#6b7285',
+  borderDefault: '#2c3142',
+  borderSubtle: '#2c3142',
+  borderSoft: '#232836',
+  borderActive: '#3d4460',
+  borderStrong: '#3d4460',
+  divider: '1px solid #232836',
+  accentPrimary: '#3b82f6',
+  accentSuccess: '#22c55e',
+  accentWarning: '#f59e0b',
+  accentDanger: '#ef4444',
+  accentMuted: '#1e3a5f',
+  accentEdit: '#8b5cf6',
+  stateArmed: '#3b82f6',
+  statePreWaiting: '#8b5cf6',
+  stateRunning: '#22c55e',
+  statePaused: '#f59e0b',
+  statePostWaiting: '#06b6d4',
+  stateCompleted: '#6b7280',
+  stateError: '#ef4444',
+  stateFadingOut: '#d946ef',
+  statusOk: '#22c55e',
+  statusWarn: '#f59e0b',
+  statusError: '#ef4444',
+  statusInfo: '#3b82f6',
+  statusLive: '#22c55e',
+  shadowSm: '0 1px 3px rgba(0,0,0,0.25)',
+  shadowMd: '0 4px 14px rgba(0,0,0,0.35)',
+  shadowLg: '0 12px 40px rgba(0,0,0,0.45)',
+  shadowGlowEdit: '0 0 24px rgba(139,92,246,0.20)',
+  shadowGlowPrep: '0 0 24px rgba(59,130,246,0.20)',
+  shadowGlowShow: '0 0 24px rgba(249,115,22,0.20)',
+  focusRing: '0 0 0 2px rgba(59,130,246,0.45)',
+  ...sharedTokens,
+});
+
+export const lightTokens: ThemeTokens = Object.freeze({
+  bgBase: '#f5f5f5',
+  bgPanel: '#ffffff',
+  bgRaised: '#f0f0f0',
+  bgHover: '#e8e8e8',
+  bgActive: '#e0e0e0',
+  bgInset: '#e8e8e8',
+  bgPanelElevated: '#fafafa',
+  bgPanelHeader: '#f7f7f7',
+  surfaceSelected: '#fafafa',
+  surfaceHover: '#e8e8e8',
+  textPrimary: '#333333',
+  textSecondary: '#555555',
+  textMuted: '#888888',
+  textTertiary: '#999999',
+  textDisabled: '#aaaaaa',
+  borderDefault: '#dddddd',
+  borderSubtle: '#e0e0e0',
+  borderSoft: '#eeeeee',
+  borderActive: '#cccccc',
+  borderStrong: '#bbbbbb',
+  divider: '1px solid #eeeeee',
+  accentPrimary: '#0066cc',
+  accentSuccess: '#00aa33',
+  accentWarning: '#cc8800',
+  accentDanger: '#cc0000',
+  accentMuted: '#e6f0ff',
+  accentEdit: '#7c3aed',
+  stateArmed: '#0066cc',
+  statePreWaiting: '#8855cc',
+  stateRunning: '#00aa33',
+  statePaused: '#cc8800',
+  statePostWaiting: '#0088aa',
+  stateCompleted: '#868e96',
+  stateError: '#cc0000',
+  stateFadingOut: '#cc44aa',
+  statusOk: '#00aa33',
+  statusWarn: '#cc8800',
+  statusError: '#cc0000',
+  statusInfo: '#0066cc',
+  statusLive: '#00aa33',
+  shadowSm: '0 1px 2px rgba(0,0,0,0.05)',
+  shadowMd: '0 4px 12px rgba(0,0,0,0.08)',
+  shadowLg: '0 12px 32px rgba(0,0,0,0.12)',
+  shadowGlowEdit: '0 0 20px rgba(124,58,237,0.18)',
+  shadowGlowPrep: '0 0 20px rgba(59,130,246,0.18)',
+  shadowGlowShow: '0 0 20px rgba(249,115,22,0.18)',
+  focusRing: '0 0 0 2px rgba(0,102,204,0.45)',
+  ...sharedTokens,
+});
+
+/** The dark set: read directly by screens that do not follow the theme context. */
+export const tokens: ThemeTokens = darkTokens;

@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+import { ComponentGallery } from './ComponentGallery';
+import { isGalleryToggleKey } from './isGalleryToggleKey';
+
+export function DevGallery() {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isGalleryToggleKey(event)) return;
+      event.preventDefault();
+      setOpen((o) => !o);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+  if (!open) return null;
+  // Unmounted when closed, so each opening starts the gallery afresh.
+  return (
+    <div data-testid="dev-gallery-overlay" style={{ position: 'fixed', inset: 0, zIndex: 9999, overflow: 'auto' }}>
+      <ComponentGallery />
+    </div>
+  );
+}
+
+export default DevGallery;

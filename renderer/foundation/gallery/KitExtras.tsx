@@ -1,0 +1,173 @@
+import { useState, type ReactNode } from 'react';
+import { CheckboxField } from '../CheckboxField';
+import { CueNumberBadge } from '../CueNumberBadge';
+import { CueTypeChip } from '../CueTypeChip';
+import { DeepEditorInspector } from '../DeepEditorInspector';
+import { EmptyState } from '../EmptyState';
+import { FieldGroup, FieldRow } from '../FieldGroup';
+import { Button as FormButton } from '../form-kit/Button';
+import { ListIcon } from '../icons';
+import { NumberField } from '../NumberField';
+import { PrepWorkbenchHeader } from '../PrepWorkbenchHeader';
+import { QuorvaneBadge } from '../QuorvaneBadge';
+import { QuorvaneCallout } from '../QuorvaneCallout';
+import { QuorvaneCard } from '../QuorvaneCard';
+import { SelectField } from '../SelectField';
+import { SelectMenu } from '../SelectMenu';
+import { StatusBadge } from '../StatusBadge';
+import { Switch } from '../Switch';
+import { TextField } from '../TextField';
+import { useTheme } from '../ThemeProvider';
+import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../ToolbarButton';
+import { TriggerInboxButton } from '../TriggerInboxButton';
+import { GallerySectionHeader } from './GalleryStandIns';
+
+function Row({ title, children }: { title: string; children: ReactNode }) {
+  const { semantic: s } = useTheme();
+  return (
+    <div>
+      <GallerySectionHeader size="sm">{title}</GallerySectionHeader>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: s.spacing[3] }}>{children}</div>
+    </div>
+  );
+}
+
+/** The rest of the kit, below the review sections, so every control can be looked at. */
+export function KitExtras() {
+  const { semantic: s, tokens } = useTheme();
+  const [choice, setChoice] = useState('cue');
+  const [name, setName] = useState('Intro music');
+  const [fade, setFade] = useState('1.5');
+  const [output, setOutput] = useState('');
+  const [switchOn, setSwitchOn] = useState(true);
+  const [loop, setLoop] = useState(false);
+  return (
+    <div data-testid="gallery-kit-extras" style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[5] }}>
+      <GallerySectionHeader size="lg">More Kit Controls</GallerySectionHeader>
+      <Row title="Select Menu">
+        <SelectMenu
+          value={choice}
+          width={240}
+          aria-label="Trigger family"
+          data-testid="gallery-select-menu"
+          onChange={setChoice}
+          groups={[
+            { label: 'Internal', options: [{ value: 'cue', label: 'Internal cue', description: 'Fire another cue' }, { value: 'flow', label: 'Flow action' }] },
+            { label: 'External', options: [{ value: 'osc', label: 'OSC' }, { value: 'midi', label: 'MIDI' }, { value: 'http', label: 'HTTP' }] },
+          ]}
+        />
+        <SelectMenu value={null} width={200} options={[{ value: 'a', label: 'Alpha' }]} onChange={() => {}} data-testid="gallery-select-empty" />
+        <SelectMenu value="a" width={200} disabled options={[{ value: 'a', label: 'Disabled' }]} onChange={() => {}} data-testid="gallery-select-disabled" />
+      </Row>
+      <Row title="Fields">
+        <div style={{ width: 220 }}>
+          <TextField label="Name" value={name} onChange={setName} hint="Shown in the cue list" data-testid="gallery-text" />
+        </div>
+        <div style={{ width: 160 }}>
+          <NumberField label="Fade in (s)" value={fade} onChange={setFade} min={0} max={60} data-testid="gallery-number" />
+        </div>
+        <div style={{ width: 200 }}>
+          <SelectField
+            label="Output"
+            value={output}
+            onChange={setOutput}
+            placeholder="Choose an output"
+            options={[{ value: 'main', label: 'Main' }, { value: 'side', label: 'Side screen' }]}
+            error={output ? '' : 'Pick an output'}
+          />
+        </div>
+        <CheckboxField label="Loop" checked={loop} onChange={setLoop} hint="Repeat until stopped" />
+        <Switch checked={switchOn} onChange={(e) => setSwitchOn(e.target.checked)} aria-label="Switch" />
+      </Row>
+      <Row title="Field Group">
+        <div style={{ width: 360 }}>
+          <FieldGroup title="Timing" description="Pre-wait and post-wait of the cue." collapsible>
+            <FieldRow>
+              <NumberField label="Pre-wait" value="0" onChange={() => {}} />
+              <NumberField label="Post-wait" value="2" onChange={() => {}} />
+            </FieldRow>
+          </FieldGroup>
+        </div>
+        <div style={{ width: 300 }}>
+          <QuorvaneCard title="Card" description="A compact card draws only its header rule." variant="compact" action={<QuorvaneBadge variant="info">Info</QuorvaneBadge>}>
+            <span style={{ fontSize: s.typography.size.sm }}>Card body</span>
+          </QuorvaneCard>
+        </div>
+      </Row>
+      <Row title="Badges and Callouts">
+        <QuorvaneBadge variant="brand" size="md" dot>
+          Brand
+        </QuorvaneBadge>
+        <QuorvaneBadge variant="success" dot>
+          Live
+        </QuorvaneBadge>
+        <QuorvaneBadge variant="danger">Danger</QuorvaneBadge>
+        <StatusBadge variant="success" dot>
+          Engine Ready
+        </StatusBadge>
+        <StatusBadge variant="live" dot size="md">
+          Live
+        </StatusBadge>
+        <StatusBadge variant="edit">Edit</StatusBadge>
+        <CueTypeChip cueType="audio" />
+        <CueTypeChip cueType="ma3" size="md" />
+        <CueNumberBadge number="1.2" cueType="audio" size="sm" />
+        <CueNumberBadge number="12" cueType="video" size="lg" />
+        <div style={{ width: 320 }}>
+          <QuorvaneCallout tone="warning" title="Media missing">
+            Two cues point at files that cannot be found.
+          </QuorvaneCallout>
+        </div>
+        <div style={{ width: 240 }}>
+          <QuorvaneCallout tone="info">A plain information callout.</QuorvaneCallout>
+        </div>
+      </Row>
+      <Row title="Toolbar">
+        <ToolbarButtonGroup aria-label="Toolbar sample">
+          <TriggerInboxButton count={3} onClick={() => {}} />
+          <TriggerInboxButton count={0} open onClick={() => {}} data-testid="gallery-inbox-open" />
+          <ToolbarSeparator />
+          <ToolbarButton>Technician</ToolbarButton>
+          <ToolbarButton variant="primary">Close Output</ToolbarButton>
+          <ToolbarButton variant="danger">Output Error</ToolbarButton>
+          <ToolbarButton variant="ghost" size="sm">
+            Ghost
+          </ToolbarButton>
+          <ToolbarButton disabled>Disabled</ToolbarButton>
+        </ToolbarButtonGroup>
+        <FormButton tokens={tokens}>Form neutral</FormButton>
+        <FormButton tokens={tokens} variant="primary">
+          Form primary
+        </FormButton>
+        <FormButton tokens={tokens} variant="danger" size="xs">
+          Form danger
+        </FormButton>
+        <FormButton tokens={tokens} variant="ghost" size="md">
+          Form ghost
+        </FormButton>
+      </Row>
+      <Row title="Empty State and Deep Editor Pieces">
+        <div style={{ width: 360, height: 200, display: 'flex', border: `1px solid ${s.border.subtle}`, borderRadius: s.control.radius }}>
+          <EmptyState icon={<ListIcon />} title="No cues yet" subtitle="Add a cue to start building the show." />
+        </div>
+        <div style={{ height: 200, display: 'flex' }}>
+          <DeepEditorInspector title="Marker">
+            <div style={{ padding: s.spacing[3], fontSize: s.typography.size.sm }}>Inspector content</div>
+          </DeepEditorInspector>
+          <DeepEditorInspector collapsed onCollapsedChange={() => {}} data-testid="gallery-inspector-collapsed" />
+        </div>
+        <div style={{ flexBasis: '100%' }}>
+          <PrepWorkbenchHeader
+            cue={{ cue_type: 'audio', name: 'Opening theme', file_path: 'C:\\Show\\Audio\\intro.wav', duration_ms: 65400 }}
+            cueNumber="3"
+            dirty
+            onCommit={() => {}}
+            onDiscard={() => {}}
+            onOpenDetached={() => {}}
+            onBackToEdit={() => {}}
+          />
+        </div>
+      </Row>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
+import { AppShell } from '../foundation/AppShell';
+import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
+import { ThemeProvider } from '../foundation/ThemeProvider';
+import { mode as windowMode, resolveAppContentRole } from '../windowRole';
+import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { OutputWindowView, PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
+
+export interface AppContentProps {
+  /** The window's role value; the page's own query value unless a test gives another. */
+  mode?: string | null;
+}
+
+/**
+ * The main window's root. The output, technician and prep-authoring roles are handed to their
+ * own views before any of the main window's state exists, so those windows load no workspace,
+ * poll nothing and install no main-window hotkeys.
+ */
+export function AppContent({ mode = windowMode }: AppContentProps) {
+  switch (resolveAppContentRole(mode)) {
+    case 'technician':
+      return <TechnicianFeedView />;
+    case 'output':
+      return <OutputWindowView />;
+    case 'prep-authoring':
+      return <PrepAuthoringWindowView />;
+    default:
+      return <MainWindow />;
+  }
+}
+
+// Until the main window's controller exists: the shell with the engine's state as text.
+function MainWindow() {
+  const [uiMode, setUiMode] = useState('edit');
+  return (
+    <ThemeProvider theme="dark">
+      <AppErrorBoundary scope="app">
+        <AppShell mode={uiMode} onSetMode={setUiMode} engineState={null} projectName={null}>
+          <AppErrorBoundary scope={uiMode === 'show' ? 'show-mode' : 'edit-mode'}>
+            <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
+              <EngineStatePlaceholder />
+            </div>
+          </AppErrorBoundary>
+        </AppShell>
+      </AppErrorBoundary>
+      <DesignSystemGalleryTrigger />
+    </ThemeProvider>
+  );
+}
+
+export function App(props: AppContentProps) {
+  return <AppContent {...props} />;
+}

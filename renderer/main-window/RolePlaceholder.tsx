@@ -1,0 +1,39 @@
+import { useTheme } from '../foundation/ThemeProvider';
+
+// What a window of a role shows until that role's own screen exists, so every window the host
+// opens loads a page that says which role it plays.
+
+export interface RolePlaceholderProps {
+  role: string;
+  title: string;
+}
+
+export function RolePlaceholder({ role, title }: RolePlaceholderProps) {
+  const { theme } = useTheme();
+  return (
+    <main
+      data-testid={`window-role-${role}`}
+      data-theme={theme}
+      style={{
+        flex: 1,
+        minHeight: '100vh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#0f1115',
+        color: '#e8eaf0',
+        fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif',
+      }}
+    >
+      <h1 style={{ fontSize: 18, fontWeight: 600 }}>{title}</h1>
+    </main>
+  );
+}
+
+export const OutputsToolWindowRoot = () => <RolePlaceholder role="outputs" title="Outputs" />;
+export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" title="Show Graph" />;
+export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
+export const ControlMappingToolWindowRoot = () => <RolePlaceholder role="control-mapping" title="Control Mapping" />;
+export const TechnicianFeedView = () => <RolePlaceholder role="technician" title="Technician" />;
+export const OutputWindowView = () => <RolePlaceholder role="output" title="Output window" />;
+export const PrepAuthoringWindowView = () => <RolePlaceholder role="prep-authoring" title="Prep authoring" />;

@@ -1,0 +1,39 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Root } from './Root';
+
+describe('Root', () => {
+  it.each([
+    ['outputs', 'window-role-outputs', 'Outputs'],
+    ['show-graph', 'window-role-show-graph', 'Show Graph'],
+    ['timeline', 'window-role-timeline', 'Timeline'],
+    ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
+    ['technician', 'window-role-technician', 'Technician'],
+    ['output', 'window-role-output', 'Output window'],
+    ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
+  ])('mounts the %s role', (mode, testId, text) => {
+    render(<Root mode={mode} />);
+    expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it.each([null, '', 'edit', 'Outputs'])('mode %j becomes the main window in the app shell', (mode) => {
+    render(<Root mode={mode} />);
+    expect(screen.getByTestId('app-shell')).toBeTruthy();
+    expect(screen.getByTestId('window-role-main')).toBeTruthy();
+    expect(screen.getByTestId('engine-ready')).toBeTruthy();
+  });
+
+  it.each([
+    ['outputs', 'dark'],
+    ['show-graph', 'dark'],
+    ['timeline', 'dark'],
+    ['control-mapping', 'dark'],
+    ['technician', 'light'],
+    ['output', 'light'],
+    ['prep-authoring', 'light'],
+  ])('the %s role sees the %s theme', (mode, theme) => {
+    render(<Root mode={mode} />);
+    expect(screen.getByTestId(`window-role-${mode}`).getAttribute('data-theme')).toBe(theme);
+  });
+});

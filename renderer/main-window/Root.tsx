@@ -1,0 +1,45 @@
+import { ThemeProvider } from '../foundation/ThemeProvider';
+import { mode as windowMode, resolveRootRoute } from '../windowRole';
+import { App } from './App';
+import {
+  ControlMappingToolWindowRoot,
+  OutputsToolWindowRoot,
+  ShowGraphToolWindowRoot,
+  TimelineToolWindowRoot,
+} from './RolePlaceholder';
+
+export interface RootProps {
+  mode?: string | null;
+}
+
+/** Picks the window's root from its role. Tool windows are dark from their first paint. */
+export function Root({ mode = windowMode }: RootProps) {
+  switch (resolveRootRoute(mode)) {
+    case 'outputs':
+      return (
+        <ThemeProvider theme="dark">
+          <OutputsToolWindowRoot />
+        </ThemeProvider>
+      );
+    case 'show-graph':
+      return (
+        <ThemeProvider theme="dark">
+          <ShowGraphToolWindowRoot />
+        </ThemeProvider>
+      );
+    case 'timeline':
+      return (
+        <ThemeProvider theme="dark">
+          <TimelineToolWindowRoot />
+        </ThemeProvider>
+      );
+    case 'control-mapping':
+      return (
+        <ThemeProvider theme="dark">
+          <ControlMappingToolWindowRoot />
+        </ThemeProvider>
+      );
+    default:
+      return <App mode={mode} />;
+  }
+}

@@ -12,6 +12,8 @@ import { EngineClient } from './engineLink/EngineClient';
 import { resolveEnginePath } from './engineLink/resolveEnginePath';
 import { closeCrashJournal, recordAudioContext, recordCrashEvent, startCrashJournal, SESSIONS_FOLDER_NAME } from './journal/CrashJournal';
 import { appendQuitTrace } from './journal/quitTrace';
+import { registerDisplays } from './displays/registerDisplays';
+import { registerWindows } from './windows/registerWindows';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './triggerInputs/triggerInputConfig';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
@@ -78,7 +80,24 @@ const deps: HostDeps = {
   log: console,
 };
 
-const host = createHost(deps, {}, entryDir);
+const displays = registerDisplays(deps);
+const windows = registerWindows(deps, displays);
+const host = createHost(
+  deps,
+  {
+    prepareState: (state) => {
+      displays.prepareState();
+      windows.prepareState(state);
+    },
+    setUpDisplays: () => displays.setUpDisplays(),
+    registerHandlers: () => {
+      displays.registerHandlers();
+      windows.registerHandlers();
+    },
+    onDisplayRemoved: (id) => windows.onDisplayRemoved(id),
+  },
+  entryDir,
+);
 process.on('SIGTERM', () => host.quitFlow.onTerminateSignal('SIGTERM'));
 process.on('SIGINT', () => host.quitFlow.onTerminateSignal('SIGINT'));
 host.initialize().catch((error) => {

@@ -40,7 +40,7 @@ describe('every window role opens its page with the bridge', () => {
     ['output', 'openOutputWindow', ['windowed'], null],
   ] as const)('%s', async (mode, operation, args, theme) => {
     const first = await main.evaluate(
-      ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as unknown[])),
+      ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as readonly unknown[])),
       [operation, args] as const,
     );
     const page = await run.page(modeOf(mode));
@@ -50,7 +50,7 @@ describe('every window role opens its page with the bridge', () => {
 
     // Asking again brings the same window forward instead of opening a second one.
     const again = (await main.evaluate(
-      ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as unknown[])),
+      ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as readonly unknown[])),
       [operation, args] as const,
     )) as { wasAlreadyOpen?: boolean } | undefined;
     if (first && typeof first === 'object' && 'opened' in (first as object)) expect(again?.wasAlreadyOpen).toBe(true);

@@ -3,7 +3,8 @@
 // stop fade; never saved in a project).
 import { randomUUID } from 'node:crypto';
 
-export const DEFAULT_OUTPUT_ID = '00000000-0000-0000-0000-000000000001';
+export { DEFAULT_OUTPUT_ID } from '../common/outputIds';
+import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
 

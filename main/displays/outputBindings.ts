@@ -8,7 +8,8 @@ import type { DisplayDescriptor, OutputBinding } from '../../common/bridgeApi';
 export const OUTPUT_BINDINGS_FILE = 'output-bindings.json';
 export const STORAGE_VERSION = 1;
 /** The main logical output; the one output window of the host serves it. */
-export const DEFAULT_OUTPUT_ID = '00000000-0000-0000-0000-000000000001';
+export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 
 export interface OutputBindingsRecord {
   version: number;

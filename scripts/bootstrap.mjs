@@ -2,8 +2,9 @@
 // that has only Node ready: dependencies from the lockfile, Chromium, and fresh builds.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
 
 const LOCK_STAMP = join(ROOT, 'node_modules', '.quorvane-lock-hash');
@@ -25,25 +26,6 @@ function ensureDependencies() {
   }
   mkdirSync(join(ROOT, 'node_modules'), { recursive: true });
   writeFileSync(LOCK_STAMP, wanted);
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  if (process.env.QUORVANE_CHROMIUM) return isExecutable(process.env.QUORVANE_CHROMIUM) ? process.env.QUORVANE_CHROMIUM : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
 }
 
 function ensureChromium() {

@@ -6,11 +6,7 @@
 // MediaRecorder writes a live stream: by browser version no Duration at all, or one that stops
 // at the last frame's start. The caller gets the bytes as recorded and gives them their true
 // length with `writeWebmDuration`.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const CANDIDATE_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
-
+import { findChromium } from './findChromium.mjs';
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -20,25 +16,7 @@ const CHROMIUM_ARGS = [
   '--disable-default-apps',
 ];
 
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The Chromium to drive: QUORVANE_CHROMIUM when set, else the first browser on PATH. */
-export function findChromium(env = process.env) {
-  if (env.QUORVANE_CHROMIUM) return isExecutable(env.QUORVANE_CHROMIUM) ? env.QUORVANE_CHROMIUM : null;
-  for (const name of CANDIDATE_NAMES) {
-    for (const dir of (env.PATH ?? '').split(delimiter)) {
-      if (dir && isExecutable(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 // Runs inside the page. Kept self-contained: Playwright sends its source text, not a closure.
 async function recordInPage({ width, height, fps, frames, bitsPerSecond, keyFrameEvery }) {

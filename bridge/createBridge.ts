@@ -34,7 +34,13 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     // Registered at install time, before the page can use any operation, so nothing is missed.
     transport.subscribe(channel, (args) => {
       buffer = { value: args[0] };
-      for (const listener of [...listeners]) listener(args[0]);
+      for (const listener of [...listeners]) {
+        try {
+          listener(args[0]);
+        } catch (error) {
+          console.error('[bridge] listener failed on', channel, error);
+        }
+      }
     });
     return (callback: (value: never) => void): Unsubscribe => {
       const listener = callback as (value: unknown) => void;

@@ -25,6 +25,11 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   if (typeof hostBinding !== 'function') return;
   const host = hostBinding.bind(window);
 
+  // How this window behaves, set by the shell just before this script.
+  const config: { holdCloses: boolean } = { holdCloses: false, ...((window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig ?? {}) };
+  delete (window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig;
+  let pathForDroppedFile: (file: File) => string = () => '';
+
   const listeners = new Map<string, Set<(args: unknown[]) => void>>();
   let accelerators: AcceleratorEntry[] = [];
   let allowUnload = false;
@@ -49,8 +54,7 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
       };
     },
     pathForFile(file) {
-      const withPath = file as File & { path?: string };
-      return typeof withPath.path === 'string' ? withPath.path : '';
+      return pathForDroppedFile(file);
     },
   };
 
@@ -137,9 +141,68 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   }, 1000);
 
   // A close from the window frame arrives as an unload; holding it lets the host ask the page first.
+  // An unload right after the user acted in the page (a Reload button, F5, Ctrl+R) is the page's
+  // own doing and goes ahead; only an unload nobody asked for in the page is taken as a close.
+  let lastPageInput = 0;
+  const notePageInput = () => {
+    lastPageInput = Date.now();
+  };
+  window.addEventListener('pointerup', notePageInput, { capture: true });
+  window.addEventListener('click', notePageInput, { capture: true });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.code === 'KeyR')) notePageInput();
+    },
+    { capture: true },
+  );
   window.addEventListener('beforeunload', (event) => {
-    if (allowUnload) return;
+    if (allowUnload || !config.holdCloses || Date.now() - lastPageInput < 1500) return;
     event.preventDefault();
     event.returnValue = '';
   });
+
+  // Browser windows do not tell a page where a dropped file lives; the shell does. The drop is held
+  // until the paths are known, then handed to the page's own handlers with the same files.
+  const dropPaths = new WeakMap<File, string>();
+  hidden('__quorvaneDroppedFiles', [] as File[]);
+  window.addEventListener(
+    'drop',
+    (event) => {
+      const files = event.dataTransfer ? Array.from(event.dataTransfer.files) : [];
+      if (!event.isTrusted || files.length === 0) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const target = event.target;
+      const init: DragEventInit = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        clientX: event.clientX,
+        clientY: event.clientY,
+        screenX: event.screenX,
+        screenY: event.screenY,
+        ctrlKey: event.ctrlKey,
+        shiftKey: event.shiftKey,
+        altKey: event.altKey,
+        metaKey: event.metaKey,
+      };
+      const held = (window as unknown as { __quorvaneDroppedFiles: File[] }).__quorvaneDroppedFiles;
+      held.splice(0, held.length, ...files);
+      host({ kind: 'resolve-drop', count: files.length })
+        .then((paths) => {
+          if (Array.isArray(paths)) files.forEach((file, index) => typeof paths[index] === 'string' && dropPaths.set(file, paths[index]));
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          held.splice(0, held.length);
+          const transfer = new DataTransfer();
+          files.forEach((file) => transfer.items.add(file));
+          (target ?? document).dispatchEvent(new DragEvent('drop', { ...init, dataTransfer: transfer }));
+        });
+    },
+    { capture: true },
+  );
+  pathForDroppedFile = (file) => dropPaths.get(file) ?? '';
+  host({ kind: 'bridge-ready' }).catch(() => undefined);
 })();

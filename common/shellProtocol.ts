@@ -16,7 +16,11 @@ export type HostEnvelope =
   | { kind: 'input'; input: ReportedKey }
   /** A menu item chosen by its accelerator or in the drawn menu. */
   | { kind: 'accelerator'; id: string }
-  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' };
+  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' }
+  /** The page's bridge is installed: notices can be delivered. */
+  | { kind: 'bridge-ready' }
+  /** Files were dropped into the page; the answer is their local paths, in order. */
+  | { kind: 'resolve-drop'; count: number };
 
 /** One menu accelerator as the page's key hook matches it. */
 export interface AcceleratorEntry {

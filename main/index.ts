@@ -6,12 +6,17 @@ import { fileURLToPath } from 'node:url';
 import { ChromiumShell } from './shell/ChromiumShell';
 import { CHROMIUM_ENV, findChromium } from './shell/findChromium';
 import { resolveAppPaths } from './shell/appPaths';
-import { createHost } from './app/startup';
+import { createHost, type Host } from './app/startup';
 import type { HostDeps } from './app/HostState';
 import { EngineClient } from './engineLink/EngineClient';
 import { resolveEnginePath } from './engineLink/resolveEnginePath';
 import { closeCrashJournal, recordAudioContext, recordCrashEvent, startCrashJournal, SESSIONS_FOLDER_NAME } from './journal/CrashJournal';
 import { appendQuitTrace } from './journal/quitTrace';
+import { createDiagnostics, registerDiagnosticsHandlers } from './diagnostics/createDiagnostics';
+import { ensureEngineFresh, readEngineBuildStamp } from './devEngine/ensureEngineFresh';
+import { createFixtureLoader, registerFixtureHandlers, type FixtureLoader } from './fixtures/createFixtureLoader';
+import { installMediaScheme, registerMediaHandlers } from './media/registerMediaHandlers';
+import { installAppMenu, registerHelpHandlers } from './menu/installAppMenu';
 import { registerDisplays } from './displays/registerDisplays';
 import { registerWindows } from './windows/registerWindows';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './triggerInputs/triggerInputConfig';
@@ -82,24 +87,45 @@ const deps: HostDeps = {
 
 const displays = registerDisplays(deps);
 const windows = registerWindows(deps, displays);
-const host = createHost(
+// Diagnostics capture host errors from the first moment, before the host record exists, so they
+// find the main window (and the fixture loader its engine) through the host when they need it.
+let host: Host | null = null;
+const diagnostics = createDiagnostics(deps, () => host?.state.mainWindow ?? null, { readEngineBuildStamp: () => readEngineBuildStamp(deps) });
+let loader: FixtureLoader | null = null;
+const fixtures = () => (loader ??= createFixtureLoader(deps, host!.state));
+
+host = createHost(
   deps,
   {
+    setUpErrorCapture: () => diagnostics.setupDiagnosticsErrorCapture(),
     prepareState: (state) => {
       displays.prepareState();
       windows.prepareState(state);
     },
+    ensureEngineFresh: () => ensureEngineFresh({ appRoot, log: deps.log }),
+    readEngineBuildStamp: () => readEngineBuildStamp(deps),
+    installMediaHandler: () => installMediaScheme(deps),
+    buildMenu: () =>
+      installAppMenu(deps, host!.state, {
+        windows,
+        loadDemoShowAndNotify: () => fixtures().loadDemoShowAndNotify(),
+        exportCrashReport: () => diagnostics.exportCrashReport(),
+      }),
     setUpDisplays: () => displays.setUpDisplays(),
     registerHandlers: () => {
       displays.registerHandlers();
       windows.registerHandlers();
+      registerMediaHandlers(deps);
+      registerFixtureHandlers(deps, fixtures());
+      registerHelpHandlers(deps);
+      registerDiagnosticsHandlers(deps, diagnostics);
     },
     onDisplayRemoved: (id) => windows.onDisplayRemoved(id),
   },
   entryDir,
 );
-process.on('SIGTERM', () => host.quitFlow.onTerminateSignal('SIGTERM'));
-process.on('SIGINT', () => host.quitFlow.onTerminateSignal('SIGINT'));
+process.on('SIGTERM', () => host!.quitFlow.onTerminateSignal('SIGTERM'));
+process.on('SIGINT', () => host!.quitFlow.onTerminateSignal('SIGINT'));
 host.initialize().catch((error) => {
   console.error('[Quorvane main] start-up failed:', error instanceof Error ? error.message : error);
   shell.exit(1);

@@ -51,6 +51,8 @@ export interface HostState {
   quitConfirmationPending: boolean;
   closeConfirmationPending: boolean;
   shutdownInProgress: boolean;
+  /** The save box of the unsaved-changes guard is open. */
+  quitBoxOpen: boolean;
   /** Secondary windows by role (technician, tool windows, prep authoring), at most one each. */
   secondaryWindows: Map<string, ShellWindow>;
   /** Closes the output window through its controller; false when it refused (Show Lock). */
@@ -72,6 +74,7 @@ export function createHostState(): HostState {
     quitConfirmationPending: false,
     closeConfirmationPending: false,
     shutdownInProgress: false,
+    quitBoxOpen: false,
     secondaryWindows: new Map(),
     closeOutputWindow: null,
   };

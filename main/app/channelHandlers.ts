@@ -23,8 +23,10 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
 
   // Show Lock: only the output window controller reads it.
-  shell.onMessage(S.sendShowLockState, (_sender, locked) => {
-    state.showModeLocked = Boolean(locked);
+  // The handshake and the lock state are the main window's to report; other windows are not heard.
+  const fromMain = (sender: { window: ShellWindow }) => sender.window === state.mainWindow;
+  shell.onMessage(S.sendShowLockState, (sender, locked) => {
+    if (fromMain(sender)) state.showModeLocked = Boolean(locked);
   });
 
   // Project and media dialogs.
@@ -65,9 +67,9 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
 
   // Quit and close handshake.
   shell.handle(R.showQuitDialog, ({ window }, options) => showQuitDialog(shell, state, window, options as { action?: unknown; currentProjectName?: unknown }));
-  shell.onMessage(S.confirmQuit, (_sender, payload) => quitFlow.onConfirmQuit(proceedOf(payload)));
-  shell.onMessage(S.confirmClose, (_sender, payload) => quitFlow.onConfirmClose(proceedOf(payload)));
-  shell.onMessage(S.requestQuitConfirmation, () => quitFlow.onQuitShortcut());
+  shell.onMessage(S.confirmQuit, (sender, payload) => fromMain(sender) && quitFlow.onConfirmQuit(proceedOf(payload)));
+  shell.onMessage(S.confirmClose, (sender, payload) => fromMain(sender) && quitFlow.onConfirmClose(proceedOf(payload)));
+  shell.onMessage(S.requestQuitConfirmation, (sender) => fromMain(sender) && quitFlow.onQuitShortcut());
   shell.onMessage(S.quitTrace, (_sender, event, detail) => {
     if (typeof event !== 'string' || event.length === 0 || event.length > 200) return;
     deps.journal.quitTrace(event, detail);
@@ -84,5 +86,4 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
       arrayBuffers: memory.arrayBuffers ?? 0,
     };
   });
-  shell.handle(R.getProcessMetrics, () => [{ type: 'Browser', pid: process.pid, memory: { rss: process.memoryUsage().rss } }]);
 }

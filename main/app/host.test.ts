@@ -246,4 +246,39 @@ describe('quit and close', () => {
     shell.sendFrom(main, S.requestQuitConfirmation);
     expect(trace.map((t) => t.event)).toEqual(expect.arrayContaining(['quit-shortcut-request', 'window-focus']));
   });
+
+  it('while the save box is open a second close is held without asking, and a second box is answered cancel', async () => {
+    const { shell, main } = await started();
+    let answer!: (value: { response: number }) => void;
+    shell.dialogs.showMessageBox = () => new Promise((resolve) => (answer = resolve));
+    const box = shell.invoke(main, R.showQuitDialog, { action: 'quit', currentProjectName: 'Gala' });
+    main.close();
+    expect(main.isDestroyed()).toBe(false);
+    expect(main.channelsSent()).not.toContain(N.onCloseRequest);
+    expect(await shell.invoke(main, R.showQuitDialog, { action: 'close' })).toBe('cancel');
+    answer({ response: 2 });
+    expect(await box).toBe('cancel');
+  });
+
+  it('hears the handshake and the lock state only from the main window', async () => {
+    const { shell, main, exits, host } = await started();
+    const tool = shell.createWindow({ width: 10, height: 10, title: 'Outputs', role: 'outputs' });
+    shell.sendFrom(tool, S.sendShowLockState, true);
+    expect(host.state.showModeLocked).toBe(false);
+    shell.quit();
+    shell.sendFrom(tool, S.confirmQuit, { proceed: true });
+    await flush();
+    expect(exits).toEqual([]);
+    shell.sendFrom(main, S.sendShowLockState, true);
+    expect(host.state.showModeLocked).toBe(true);
+  });
+
+  it('quits without asking when the page that would be asked has crashed', async () => {
+    const { shell, main, engines, exits } = await started();
+    main.pageAlive = false;
+    shell.quit();
+    await flush();
+    expect(engines[0].shutdowns).toBe(1);
+    expect(exits).toEqual([0]);
+  });
 });

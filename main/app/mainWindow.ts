@@ -2,6 +2,7 @@ import type { ShellWindow } from '../shell/types';
 import { APP_NAME, type HostDeps, type HostState } from './HostState';
 import { attachEngineEventRelay } from './engineRelay';
 import type { QuitFlow } from './quitFlow';
+import { restoreHiddenWindows } from './quitDialog';
 
 export const MAIN_WINDOW_SHOWS_ON_READY = false;
 
@@ -49,7 +50,16 @@ export function createMainWindow(deps: HostDeps, state: HostState, quitFlow: Qui
   window.on('unresponsive', () => journal.record('renderer-unresponsive', {}, true));
   window.on('close', (event) => quitFlow.onMainWindowClose(window, event));
   window.on('closed', () => {
-    if (state.mainWindow === window) state.mainWindow = null;
+    if (state.mainWindow !== window) return;
+    state.mainWindow = null;
+    // Nobody is left to answer a pending confirmation; whatever was hidden for it comes back.
+    state.closeConfirmationPending = false;
+    state.quitConfirmationPending = false;
+    restoreHiddenWindows(state);
+  });
+  window.on('did-fail-load', (errorText) => {
+    deps.log.error('[main] The main window page failed to load:', errorText);
+    if (!window.isDestroyed()) window.show();
   });
 
   if (!state.engineClient) {

@@ -49,14 +49,22 @@ export async function showQuitDialog(
   const action: QuitDialogAction = options?.action === 'quit' ? 'quit' : 'close';
   const window = state.mainWindow && !state.mainWindow.isDestroyed() ? state.mainWindow : sender && !sender.isDestroyed() ? sender : null;
   if (!window) return 'discard';
+  // One box at a time: a second request while one is open is answered as cancelled.
+  if (state.quitBoxOpen) return 'cancel';
   if (action === 'quit') state.quitConfirmationPending = true;
   window.focus();
   hideSiblingWindowsForDialog(shell, state);
+  state.quitBoxOpen = true;
   const texts = quitDialogTexts(action, typeof options?.currentProjectName === 'string' ? options.currentProjectName : null);
-  const { response } = await shell.dialogs.showMessageBox(
-    { type: 'warning', title: texts.title, message: texts.message, buttons: ['Save', "Don't Save", 'Cancel'], defaultId: 0, cancelId: 2 },
-    window,
-  );
+  let response: number;
+  try {
+    ({ response } = await shell.dialogs.showMessageBox(
+      { type: 'warning', title: texts.title, message: texts.message, buttons: ['Save', "Don't Save", 'Cancel'], defaultId: 0, cancelId: 2 },
+      window,
+    ));
+  } finally {
+    state.quitBoxOpen = false;
+  }
   if (response === 0) return 'save';
   if (response === 1) return 'discard';
   restoreHiddenWindows(state);

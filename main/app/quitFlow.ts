@@ -68,7 +68,7 @@ export function createQuitFlow(deps: HostDeps, state: HostState) {
     // The process ends here without reaching the ordinary will-quit step, so the clean mark is
     // written now: an agreed quit must not be reported as a crash on the next start.
     journal.close();
-    journal.quitTrace('shutdown-exit');
+    journal.quitTrace('will-quit');
     deps.exitProcess(0);
   };
 
@@ -79,20 +79,26 @@ export function createQuitFlow(deps: HostDeps, state: HostState) {
       isQuitting: state.isQuitting,
       quitConfirmationPending: state.quitConfirmationPending,
     });
+    // The shell's own quit sequence would end the process as soon as its windows are gone, before
+    // the engine has been waited for; the shutdown ends the run itself instead.
+    event.preventDefault();
     if (decision === 'perform-shutdown') {
       void performShutdown();
       return;
     }
-    event.preventDefault();
     if (decision === 'swallow') return;
+    askToQuit();
+  };
+
+  /** Sends the quit request to the page; with no page able to answer, quits without asking. */
+  const askToQuit = () => {
     const target = mainOrFirstWindow(shell, state);
-    if (target) {
+    if (target && target.isPageAlive() && target.send(NOTICE_CHANNELS.onQuitRequest)) {
       target.focus();
-      target.send(NOTICE_CHANNELS.onQuitRequest);
-    } else {
-      state.isQuitting = true;
-      void performShutdown();
+      return;
     }
+    state.isQuitting = true;
+    void performShutdown();
   };
 
   const onQuitShortcut = () => {
@@ -112,7 +118,13 @@ export function createQuitFlow(deps: HostDeps, state: HostState) {
   /** The close notice of the main window. */
   const onMainWindowClose = (window: ShellWindow, event: CancellableEvent) => {
     if (window !== state.mainWindow || window.isDestroyed()) return;
+    // While the save box is up its answer decides; a second close must neither pass nor ask again.
+    if (state.quitBoxOpen && !state.isQuitting) {
+      event.preventDefault();
+      return;
+    }
     if (state.closeConfirmed || state.isQuitting || state.closeConfirmationPending) return;
+    if (!window.isPageAlive()) return;
     event.preventDefault();
     state.closeConfirmationPending = true;
     window.focus();

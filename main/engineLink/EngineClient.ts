@@ -150,7 +150,9 @@ export class EngineClient extends EventEmitter {
     // Write failures reach each caller through its write callback; without this listener a broken
     // pipe would also surface as an uncaught error and take the host down.
     child.stdin?.on('error', () => {});
-    child.on('exit', (code: number | null, signal: NodeJS.Signals | null) => this.handleExit(code, signal));
+    // `close` comes after the engine's output has drained, so a reply it wrote just before exiting
+    // still reaches its caller instead of being rejected as unanswered.
+    child.on('close', (code: number | null, signal: NodeJS.Signals | null) => this.handleExit(code, signal));
     child.on('error', (failure: unknown) => this.handleError(failure));
   }
 
@@ -244,6 +246,8 @@ export class EngineClient extends EventEmitter {
   }
 
   private handleExit(code: number | null | undefined, signal: NodeJS.Signals | null | undefined): void {
+    // A program that never started reports its failure first; its closing streams are no exit.
+    if (this._processExited) return;
     const exitCode = code ?? null;
     const exitSignal = signal ?? null;
     this.logger.log(`[engine] Exited (code: ${exitCode}, signal: ${exitSignal})`);

@@ -92,6 +92,8 @@ export class FakeEngineProcess extends EventEmitter implements EngineChildProces
   exit(code: number | null, signal: NodeJS.Signals | null = null): void {
     this.stdin.writable = false;
     this.emit('exit', code, signal);
+    // A real child reports `close` once its output streams have drained too.
+    this.emit('close', code, signal);
   }
 
   fail(error: Error): void {

@@ -76,6 +76,8 @@ const CHROMIUM_ARGS = [
 ];
 
 const WATCHDOG_INTERVAL_MS = 3000;
+const MAX_PENDING_NOTICES = 1000;
+const MAX_NOTICES_IN_FLIGHT = 500;
 const WATCHDOG_TIMEOUT_MS = 5000;
 
 class ChromiumWindow implements ShellWindow {
@@ -97,8 +99,12 @@ class ChromiumWindow implements ShellWindow {
   private loadedOnce = false;
   private pageAlive = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
+  private noticesInFlight = 0;
+  private bridgeReady = false;
+  private pendingNotices: Array<[string, unknown[]]> = [];
   private watchdog: NodeJS.Timeout | null = null;
   private unresponsive = false;
+  private probeOutstanding = false;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -131,20 +137,26 @@ class ChromiumWindow implements ShellWindow {
         this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 });
       });
       page.on('dialog', (dialog) => {
-        if (dialog.type() !== 'beforeunload') {
-          dialog.dismiss().catch(() => undefined);
+        const kind = dialog.type();
+        if (kind === 'beforeunload') {
+          // The user closed the window from its frame: ask the host, keep the page unless it agrees.
+          const event = cancellable();
+          this.emit('close', event);
+          if (event.defaultPrevented) dialog.dismiss().catch(() => undefined);
+          else dialog.accept().catch(() => undefined);
           return;
         }
-        // The user closed the window from its frame: ask the host, keep the page unless it agrees.
-        const event = cancellable();
-        this.emit('close', event);
-        if (event.defaultPrevented) dialog.dismiss().catch(() => undefined);
-        else dialog.accept().catch(() => undefined);
+        // The page's blocking confirmations and alerts become the desktop's own boxes.
+        const buttons = kind === 'confirm' ? ['OK', 'Cancel'] : ['OK'];
+        void this.shell.dialogs
+          .showMessageBox({ type: kind === 'confirm' ? 'question' : 'info', title: this.title, message: dialog.message(), buttons, defaultId: 0, cancelId: buttons.length - 1 }, this)
+          .then(({ response }) => (kind === 'prompt' || (kind === 'confirm' && response !== 0) ? dialog.dismiss() : dialog.accept()))
+          .catch(() => dialog.dismiss().catch(() => undefined));
       });
+      await this.attachDevTools(page);
       if (this.shell.headless) {
         await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
       } else {
-        await this.attachWindowControl(page);
         await this.applyBounds();
         if (!this.visible) await this.applyWindowState('minimized');
         if (this.fullscreen) await this.applyWindowState('fullscreen');
@@ -157,14 +169,55 @@ class ChromiumWindow implements ShellWindow {
     }
   }
 
-  private async attachWindowControl(page: Page) {
+  /**
+   * The window's own DevTools session: window bounds and state, dropped files' paths, and the guard
+   * that keeps every page (and frame) on the application's origin. Only document loads are looked
+   * at, so media and scripts never make the round trip through the host.
+   */
+  private async attachDevTools(page: Page) {
     try {
-      this.cdp = await page.context().newCDPSession(page);
-      const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-      this.cdpWindowId = windowId;
-    } catch {
-      this.cdp = null;
+      const cdp = await page.context().newCDPSession(page);
+      this.cdp = cdp;
+      cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
+        const allowed = this.shell.isOwnAddress(event.request.url);
+        if (!allowed) console.warn('[main] Refused to leave the application for', event.request.url);
+        const reply = allowed
+          ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
+          : cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        reply.catch(() => undefined);
+      });
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+      if (!this.shell.headless) {
+        const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+        this.cdpWindowId = windowId;
+      }
+    } catch (error) {
+      if (!this.destroyed) console.error('[main] window control is unavailable:', error instanceof Error ? error.message : error);
     }
+  }
+
+  /** The local paths of the files the page is holding from a drop, in order. */
+  async resolveDroppedFiles(count: number): Promise<string[]> {
+    const cdp = this.cdp;
+    if (!cdp) return [];
+    const paths: string[] = [];
+    for (let index = 0; index < Math.min(count, 1000); index += 1) {
+      try {
+        const { result } = (await cdp.send('Runtime.evaluate', { expression: `window.__quorvaneDroppedFiles[${index}]` })) as {
+          result: { objectId?: string; className?: string };
+        };
+        if (!result.objectId || result.className !== 'File') {
+          paths.push('');
+          continue;
+        }
+        const { path } = (await cdp.send('DOM.getFileInfo', { objectId: result.objectId })) as { path: string };
+        paths.push(path ?? '');
+        await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
+      } catch {
+        paths.push('');
+      }
+    }
+    return paths;
   }
 
   private async applyBounds() {
@@ -185,7 +238,8 @@ class ChromiumWindow implements ShellWindow {
   private startWatchdog() {
     this.watchdog = setInterval(() => {
       const page = this.page;
-      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce) return;
+      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce || this.probeOutstanding) return;
+      this.probeOutstanding = true;
       let settled = false;
       const timer = setTimeout(() => {
         if (!settled && !this.unresponsive && !this.destroyed) {
@@ -197,6 +251,7 @@ class ChromiumWindow implements ShellWindow {
         .evaluate('1')
         .then(() => {
           settled = true;
+          this.probeOutstanding = false;
           clearTimeout(timer);
           if (this.unresponsive && !this.destroyed) {
             this.unresponsive = false;
@@ -205,6 +260,7 @@ class ChromiumWindow implements ShellWindow {
         })
         .catch(() => {
           settled = true;
+          this.probeOutstanding = false;
           clearTimeout(timer);
         });
     }, WATCHDOG_INTERVAL_MS);
@@ -369,6 +425,7 @@ class ChromiumWindow implements ShellWindow {
     if (!page || this.destroyed) return;
     const url = this.shell.pageUrl(query);
     this.url = url;
+    this.bridgeReady = false;
     try {
       await page.goto(url, { waitUntil: 'load' });
     } catch (error) {
@@ -390,6 +447,7 @@ class ChromiumWindow implements ShellWindow {
     void this.pageReady.then(async (page) => {
       if (!page || this.destroyed) return;
       await page.evaluate(() => (window as unknown as { __quorvaneAllowUnload?: (f: boolean) => void }).__quorvaneAllowUnload?.(true)).catch(() => undefined);
+      this.bridgeReady = false;
       await page.reload({ waitUntil: 'load' }).catch(() => undefined);
       this.shell.pushAccelerators(page);
       this.emit('did-finish-load');
@@ -397,8 +455,23 @@ class ChromiumWindow implements ShellWindow {
   }
 
   send(channel: string, ...args: unknown[]): boolean {
+    if (this.destroyed || !this.pageAlive) return false;
+    if (!this.bridgeReady || !this.page) {
+      // The page (or its reload) has not installed its bridge yet: the notice waits for it.
+      if (this.pendingNotices.length >= MAX_PENDING_NOTICES) this.pendingNotices.shift();
+      this.pendingNotices.push([channel, args]);
+      return true;
+    }
+    this.deliver(channel, args);
+    return true;
+  }
+
+  private deliver(channel: string, args: unknown[]) {
     const page = this.page;
-    if (this.destroyed || !page || !this.pageAlive) return false;
+    if (!page) return;
+    // A page that stops answering must not make the host pile up notices without end.
+    if (this.noticesInFlight >= MAX_NOTICES_IN_FLIGHT) return;
+    this.noticesInFlight += 1;
     // Notices go one after another so the page sees them in the order the host sent them.
     this.noticeChain = this.noticeChain
       .then(() =>
@@ -407,8 +480,23 @@ class ChromiumWindow implements ShellWindow {
           [channel, args] as const,
         ),
       )
-      .catch(() => undefined);
-    return true;
+      .catch(() => undefined)
+      .finally(() => {
+        this.noticesInFlight -= 1;
+      });
+  }
+
+  /** The page's bridge is installed: deliver what waited for it. */
+  noteBridgeReady() {
+    this.bridgeReady = true;
+    const waiting = this.pendingNotices;
+    this.pendingNotices = [];
+    for (const [channel, args] of waiting) this.deliver(channel, args);
+  }
+
+  /** An editing command (copy, paste, undo…) on whatever has the focus in the page. */
+  runEditCommand(command: string) {
+    void this.page?.evaluate((c) => document.execCommand(c), command).catch(() => undefined);
   }
 
   /** Lets the page unload without asking (the host decided to close it). */
@@ -463,7 +551,8 @@ export class ChromiumShell implements Shell {
     this.emitter.setMaxListeners(100);
     const zenity = !this.headless ? findOnPath('zenity', this.env) : null;
     this.dialogs = createDialogs({
-      scriptFile: this.env[DIALOG_SCRIPT_ENV] || null,
+      // Scripted answers are for tests of a development build; a packaged build always asks the user.
+      scriptFile: (!this.isPackaged && this.env[DIALOG_SCRIPT_ENV]) || null,
       zenity,
       log: (line) => console.log(line),
     });
@@ -506,39 +595,46 @@ export class ChromiumShell implements Shell {
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
+      // Windows decode media from show folders; the renderer sandbox stays on wherever Chromium
+      // allows it (it refuses to start sandboxed as root).
+      chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
     });
     this.browser.on('disconnected', () => this.handleBrowserGone());
-    const origin = this.devServerUrl ? new URL(this.devServerUrl).origin : this.server.origin;
+    this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
     this.context = await this.browser.newContext({
       viewport: this.headless ? { width: 1400, height: 900 } : null,
       extraHTTPHeaders: { [TOKEN_HEADER]: this.server.token },
     });
-    // Windows never leave the application's own origin: any other address is refused.
-    await this.context.route(
-      (url) => url.origin !== origin && url.origin !== this.server!.origin,
-      (route) => route.abort('blockedbyclient'),
-    );
     await this.context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
       this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
     );
-    await this.context.addInitScript({ content: readFileSync(this.options.bridgeScriptPath, 'utf8') });
+    // Headless there is no window frame to close from, so only a headed window holds its unload.
+    const shellConfig = JSON.stringify({ holdCloses: !this.headless });
+    await this.context.addInitScript({
+      content: `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`,
+    });
     this.context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
-      setTimeout(() => {
-        if (!this.pages.has(page) && !this.creatingPage) page.close().catch(() => undefined);
-      }, 0);
+      void page.opener().then((opener) => {
+        if (opener) page.close().catch(() => undefined);
+      });
     });
   }
 
-  private creatingPage = 0;
+  private allowedOrigins = new Set<string>();
 
   async newPage(): Promise<Page> {
     await this.whenReady();
-    this.creatingPage += 1;
+    return this.context!.newPage();
+  }
+
+  /** Whether a document address belongs to the application (its page origin, or a blank page). */
+  isOwnAddress(address: string): boolean {
+    if (address === 'about:blank') return true;
     try {
-      return await this.context!.newPage();
-    } finally {
-      this.creatingPage -= 1;
+      return this.allowedOrigins.has(new URL(address).origin);
+    } catch {
+      return false;
     }
   }
 
@@ -602,9 +698,16 @@ export class ChromiumShell implements Shell {
         return null;
       case 'accelerator': {
         const item = findMenuItem(this.menu, envelope.id);
-        if (item?.click && item.enabled !== false) item.click(window);
+        if (!item || item.enabled === false) return null;
+        if (item.click) item.click(window);
+        else if (item.role) this.performRole(item.role, window);
         return null;
       }
+      case 'bridge-ready':
+        window.noteBridgeReady();
+        return null;
+      case 'resolve-drop':
+        return window.resolveDroppedFiles(typeof envelope.count === 'number' ? envelope.count : 0);
       case 'window':
         // Headless pages all report focus; there the layer's own focus calls are the truth.
         if (this.headless && (envelope.event === 'focus' || envelope.event === 'blur')) return null;
@@ -647,7 +750,11 @@ export class ChromiumShell implements Shell {
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
-    this.instanceLock = await acquireInstanceLock(this.paths.userData, () => this.emit('second-instance'));
+    this.instanceLock = await acquireInstanceLock(this.paths.userData, () => {
+      this.emit('second-instance');
+      // With no window open, starting the application again is this shell's way of activating it.
+      if (this.windows.length === 0) this.emit('activate');
+    });
     return this.instanceLock.acquired;
   }
 
@@ -689,6 +796,58 @@ export class ChromiumShell implements Shell {
       } catch (error) {
         console.error(`[main] ${event} listener failed:`, error);
       }
+    }
+  }
+
+  /** The standard menu items, which the shell itself carries out. */
+  private performRole(role: string, window: ChromiumWindow) {
+    const editCommands: Record<string, string> = {
+      undo: 'undo',
+      redo: 'redo',
+      cut: 'cut',
+      copy: 'copy',
+      paste: 'paste',
+      pasteandmatchstyle: 'paste',
+      delete: 'delete',
+      selectall: 'selectAll',
+    };
+    const key = role.toLowerCase();
+    if (editCommands[key]) {
+      window.runEditCommand(editCommands[key]);
+      return;
+    }
+    switch (key) {
+      case 'about':
+        void this.dialogs.showMessageBox({ type: 'info', title: `About ${this.name}`, message: this.name, detail: `Version ${this.version}`, buttons: ['OK'] }, window);
+        return;
+      case 'close':
+        window.close();
+        return;
+      case 'minimize':
+      case 'hide':
+        window.minimize();
+        return;
+      case 'hideothers':
+        for (const other of this.windows) if (other !== window) other.minimize();
+        return;
+      case 'unhide':
+      case 'front':
+        for (const other of this.windows) other.show();
+        return;
+      case 'zoom':
+      case 'togglefullscreen':
+        window.setFullScreen(!window.isFullScreen());
+        return;
+      case 'reload':
+      case 'forcereload':
+        window.reload();
+        return;
+      case 'quit':
+        this.quit();
+        return;
+      default:
+        // Developer tools, page zoom and the macOS services menu have no counterpart here.
+        return;
     }
   }
 

@@ -73,7 +73,7 @@ function walk(items: MenuItemTemplate[], path: string[], visit: (item: MenuItemT
 export function acceleratorTable(menu: MenuItemTemplate[], platform: NodeJS.Platform): AcceleratorEntry[] {
   const table: AcceleratorEntry[] = [];
   walk(menu, [], (item, id) => {
-    if (!item.accelerator || !item.click) return;
+    if (!item.accelerator || (!item.click && !item.role)) return;
     const parsed = parseAccelerator(item.accelerator, platform);
     if (parsed) table.push({ id, ...parsed });
   });

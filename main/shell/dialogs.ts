@@ -96,6 +96,7 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
       }
       if (env.zenity) {
         const args = ['--file-selection', `--title=${options.title ?? ''}`];
+        if (options.defaultPath) args.push(`--filename=${options.defaultPath.endsWith('/') ? options.defaultPath : `${options.defaultPath}/`}`);
         if (options.properties.includes('openDirectory')) args.push('--directory');
         if (options.properties.includes('multiSelections')) args.push('--multiple', '--separator=\n');
         args.push(...zenityFilters(options.filters));

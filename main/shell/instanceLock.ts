@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createConnection, createServer, type Server } from 'node:net';
-import { unlinkSync } from 'node:fs';
+import { mkdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -10,9 +10,10 @@ import { join } from 'node:path';
 export function instanceSocketPath(userData: string, platform: NodeJS.Platform = process.platform): string {
   const key = createHash('sha256').update(userData).digest('hex').slice(0, 24);
   if (platform === 'win32') return `\\\\.\\pipe\\quorvane-${key}`;
-  // Linux's abstract namespace leaves no file behind after a crash.
-  if (platform === 'linux') return `\0quorvane-${key}`;
-  return join(userData, 'instance.sock');
+  // A socket file in the user's own data folder: other users can neither take the name first nor
+  // send to it. (Sockets have a short path limit; a long data folder falls back to /tmp.)
+  const inData = join(userData, 'instance.sock');
+  return Buffer.byteLength(inData) < 100 ? inData : join('/tmp', `quorvane-${process.getuid?.() ?? 'user'}-${key}.sock`);
 }
 
 export interface InstanceLock {
@@ -57,8 +58,17 @@ function listen(path: string, onSecondInstance: () => void): Promise<Server | nu
   });
 }
 
-export async function acquireInstanceLock(userData: string, onSecondInstance: () => void): Promise<InstanceLock> {
+export async function acquireInstanceLock(
+  userData: string,
+  onSecondInstance: () => void,
+  log: (line: string) => void = (line) => console.warn(line),
+): Promise<InstanceLock> {
   const path = instanceSocketPath(userData);
+  try {
+    mkdirSync(userData, { recursive: true, mode: 0o700 });
+  } catch {
+    // The listen below reports what is wrong.
+  }
   for (let attempt = 0; attempt < 2; attempt += 1) {
     const server = await listen(path, onSecondInstance);
     if (server) {
@@ -72,7 +82,7 @@ export async function acquireInstanceLock(userData: string, onSecondInstance: ()
     }
     if (await tryConnect(path)) return { acquired: false, release: () => undefined };
     // Nobody answers: a socket file left by a crashed run. Remove it and try once more.
-    if (!path.startsWith('\0') && !path.startsWith('\\\\')) {
+    if (!path.startsWith('\\\\')) {
       try {
         unlinkSync(path);
       } catch {
@@ -80,5 +90,7 @@ export async function acquireInstanceLock(userData: string, onSecondInstance: ()
       }
     }
   }
-  return { acquired: false, release: () => undefined };
+  // Neither holding the lock nor reaching a running instance: starting is better than vanishing.
+  log('[main] The single-instance lock could not be taken; starting without it.');
+  return { acquired: true, release: () => undefined };
 }

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
 import type { Display, Rect, Screen, ScreenEvents, Unsubscribe } from './types';
 
@@ -54,20 +54,35 @@ export interface ScreenOptions {
  */
 export function createScreen(options: ScreenOptions): Screen {
   const emitter = new EventEmitter();
-  const read = (): Display[] => {
+  const parse = (text: string | null): Display[] => {
+    const parsed = text ? parseXrandr(text) : [];
+    return parsed.length > 0 ? parsed : [HEADLESS_DISPLAY];
+  };
+  // The first read happens once, at start-up; later reads run in the background (`--current` asks
+  // the X server for what it knows without probing the monitors again) so the host never waits.
+  const readOnce = (): Display[] => {
     if (options.headless || process.platform !== 'linux') return [HEADLESS_DISPLAY];
     try {
-      const parsed = parseXrandr(execFileSync('xrandr', ['--query'], { encoding: 'utf8', timeout: 3000, stdio: ['ignore', 'pipe', 'ignore'] }));
-      return parsed.length > 0 ? parsed : [HEADLESS_DISPLAY];
+      return parse(execFileSync('xrandr', ['--current'], { encoding: 'utf8', timeout: 3000, stdio: ['ignore', 'pipe', 'ignore'] }));
     } catch {
       return [HEADLESS_DISPLAY];
     }
   };
-  let displays = read();
+  let displays = readOnce();
   let timer: NodeJS.Timeout | null = null;
+  let reading = false;
 
   const poll = () => {
-    const next = read();
+    if (reading) return;
+    reading = true;
+    execFile('xrandr', ['--current'], { encoding: 'utf8', timeout: 3000 }, (error, stdout) => {
+      reading = false;
+      apply(error ? null : stdout);
+    });
+  };
+
+  const apply = (text: string | null) => {
+    const next = parse(text);
     const before = displays;
     displays = next;
     for (const display of next) {

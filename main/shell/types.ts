@@ -118,6 +118,8 @@ export interface FileFilter {
 
 export interface OpenDialogOptions {
   title?: string;
+  defaultPath?: string;
+  buttonLabel?: string;
   filters?: FileFilter[];
   properties: Array<'openFile' | 'openDirectory' | 'multiSelections' | 'createDirectory'>;
 }

@@ -1,0 +1,99 @@
+// Writes a diagnostics bundle folder. Everything is written synchronously, in a fixed order, so
+// no other host work interleaves; the first failure stops the writing and what was written stays.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { formatEnvironmentText, type DiagnosticsManifest } from './buildManifest';
+import { WHAT_HAPPENED_TEXT } from './diagnosticsBundleLayout';
+import { redactLogText } from './redactDiagnostics';
+
+/** JSON with two-space indentation, UTF-8, no final line feed. */
+export function writeJson(folder: string, fileName: string, data: unknown): void {
+  fs.writeFileSync(path.join(folder, fileName), JSON.stringify(data ?? null, null, 2), 'utf8');
+}
+
+export function writeEnvironmentTxt(bundleFolder: string, manifest: DiagnosticsManifest): void {
+  fs.writeFileSync(path.join(bundleFolder, 'environment.txt'), formatEnvironmentText(manifest), 'utf8');
+}
+
+export function describeFailure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Text files are copied through the redaction rules; anything with a NUL byte is copied as it is. */
+function copyLogFile(source: string, target: string): void {
+  const bytes = fs.readFileSync(source);
+  if (bytes.includes(0)) fs.writeFileSync(target, bytes);
+  else fs.writeFileSync(target, redactLogText(bytes.toString('utf8')), 'utf8');
+}
+
+/**
+ * Copies a file or folder (links followed). `ancestors` holds the real paths of the folders being
+ * copied, so a link back up the tree, or the bundle itself sitting inside the logs folder, is passed
+ * over instead of copied forever.
+ */
+function copyEntry(source: string, target: string, ancestors: Set<string>): boolean {
+  const info = fs.statSync(source);
+  if (info.isFile()) {
+    copyLogFile(source, target);
+    return true;
+  }
+  if (!info.isDirectory()) return false;
+  const real = fs.realpathSync(source);
+  if (ancestors.has(real)) return false;
+  fs.mkdirSync(target, { recursive: true });
+  const inner = new Set(ancestors).add(real);
+  for (const name of fs.readdirSync(source)) copyEntry(path.join(source, name), path.join(target, name), inner);
+  return true;
+}
+
+export function copyLogsToBundle(bundleFolder: string, logsFolder: string, log: Pick<Console, 'warn'>): void {
+  const target = path.join(bundleFolder, 'logs');
+  const readme = (text: string) => fs.writeFileSync(path.join(target, 'README.txt'), `${text}\n`, 'utf8');
+  if (!fs.existsSync(logsFolder)) {
+    fs.mkdirSync(target, { recursive: true });
+    readme('No logs folder was found at the expected location.');
+    return;
+  }
+  let names: string[];
+  try {
+    names = fs.readdirSync(logsFolder);
+  } catch (error) {
+    fs.mkdirSync(target, { recursive: true });
+    readme(`Could not read logs folder: ${describeFailure(error)}`);
+    return;
+  }
+  fs.mkdirSync(target, { recursive: true });
+  // The bundle must never copy itself: the user may have picked a folder inside the logs folder.
+  const excluded = new Set([fs.realpathSync(bundleFolder)]);
+  let copied = 0;
+  for (const name of names) {
+    const source = path.join(logsFolder, name);
+    try {
+      if (copyEntry(source, path.join(target, name), excluded)) copied += 1;
+    } catch (error) {
+      log.warn('[Quorvane main] could not copy log entry:', source, error);
+    }
+  }
+  if (copied === 0) readme('The logs folder exists but contained no copyable files.');
+}
+
+export interface BundleContents {
+  manifest: DiagnosticsManifest;
+  appState: unknown;
+  projectSummary: unknown;
+  settingsSummary: unknown;
+  recentErrors: unknown;
+}
+
+/** Writes every file into an existing bundle folder; throws the first failure. */
+export function writeBundleFiles(bundleFolder: string, contents: BundleContents, logsFolder: string, log: Pick<Console, 'warn'>): void {
+  writeJson(bundleFolder, 'manifest.json', contents.manifest);
+  writeJson(bundleFolder, 'app-state.json', contents.appState);
+  writeJson(bundleFolder, 'project-summary.json', contents.projectSummary);
+  writeJson(bundleFolder, 'settings-summary.json', contents.settingsSummary);
+  writeJson(bundleFolder, 'recent-errors.json', contents.recentErrors);
+  writeEnvironmentTxt(bundleFolder, contents.manifest);
+  fs.writeFileSync(path.join(bundleFolder, 'WHAT-HAPPENED.txt'), WHAT_HAPPENED_TEXT, 'utf8');
+  copyLogsToBundle(bundleFolder, logsFolder, log);
+}

@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { MediaResponse } from '../shell/types';
+import { MEDIA_PATH_PREFIX, startPageServer, TOKEN_HEADER } from '../shell/pageServer';
+import { createMediaHandler } from './createMediaHandler';
+
+let dir: string;
+let clip: string;
+let empty: string;
+const warnings: unknown[][] = [];
+const errors: unknown[][] = [];
+const handler = createMediaHandler({ log: { warn: (...a: unknown[]) => warnings.push(a), error: (...a: unknown[]) => errors.push(a) } });
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-media-'));
+  clip = path.join(dir, 'clip one+two.MP4');
+  fs.writeFileSync(clip, Buffer.alloc(1000, 7));
+  empty = path.join(dir, 'empty.webm');
+  fs.writeFileSync(empty, '');
+});
+
+// The page builds its media addresses with encodeURIComponent; the shell serves them on its own origin.
+function request(filePath: string | null, range?: string) {
+  const query = filePath === null ? '' : `?path=${encodeURIComponent(filePath)}`;
+  const url = new URL(`http://127.0.0.1:5000/quorvane-media/file${query}`);
+  return handler({ url, method: 'GET', headers: range === undefined ? {} : { range } }) as Promise<MediaResponse>;
+}
+
+describe('media scheme', () => {
+  it('serves a whole file with 200 and its type, never opening it to other origins', async () => {
+    const response = await request(clip);
+    expect(response.status).toBe(200);
+    expect(response.headers).toMatchObject({ 'Content-Type': 'video/mp4', 'Content-Length': '1000', 'Accept-Ranges': 'bytes' });
+    expect(response.body).toEqual({ file: clip, start: 0, end: 999 });
+    expect(Object.keys(response.headers).some((name) => name.toLowerCase().startsWith('access-control'))).toBe(false);
+  });
+
+  it('answers a start-only range with 206 covering the whole file', async () => {
+    const response = await request(clip, 'bytes=0-');
+    expect(response.status).toBe(206);
+    expect(response.headers).toMatchObject({ 'Content-Range': 'bytes 0-999/1000', 'Content-Length': '1000', 'Content-Type': 'video/mp4' });
+  });
+
+  it.each([
+    ['bytes=100-', 100, 999],
+    ['bytes=990-2000', 990, 999],
+    ['bytes=-100', 900, 999],
+    ['bytes=-5000', 0, 999],
+  ])('range %s streams bytes %i..%i', async (range, start, end) => {
+    const response = await request(clip, range);
+    expect(response.status).toBe(206);
+    expect(response.headers['Content-Length']).toBe(String(end - start + 1));
+    expect(response.headers['Content-Range']).toBe(`bytes ${start}-${end}/1000`);
+    expect(response.body).toEqual({ file: clip, start, end });
+  });
+
+  it.each([
+    ['bytes=1000-', 'Range Not Satisfiable'],
+    ['pages=1-2', 'Invalid Range'],
+  ])('range %s gives 416 %s with the file size', async (range, body) => {
+    const response = await request(clip, range);
+    expect(response.status).toBe(416);
+    expect(response.body).toBe(body);
+    expect(response.headers['Content-Range']).toBe('bytes */1000');
+  });
+
+  it('an empty file: 416 for any range, 200 with length 0 without one', async () => {
+    const ranged = await request(empty, 'bytes=0-');
+    expect(ranged.status).toBe(416);
+    expect(ranged.headers['Content-Range']).toBe('bytes */0');
+    const whole = await request(empty);
+    expect(whole.status).toBe(200);
+    expect(whole.headers['Content-Length']).toBe('0');
+    expect(whole.headers['Content-Type']).toBe('video/webm');
+    expect(whole.body ?? null).toBeNull();
+  });
+
+  it.each([
+    ['no path', null, 400, 'Missing path'],
+    ['an empty path', '', 400, 'Missing path'],
+    ['".." in a file name', '/media/intro..mp4', 403, 'Invalid path'],
+    ['a relative path', 'media/intro.mp4', 403, 'Invalid path'],
+    ['a folder', '<dir>', 404, 'Not a file'],
+    ['a missing file', '<dir>/missing.mp4', 404, 'File not found'],
+  ])('%s answers %i %s', async (_label, filePath, status, body) => {
+    const response = await request(filePath === null ? null : filePath.replace('<dir>', dir));
+    expect(response.status).toBe(status);
+    expect(response.body).toBe(body);
+  });
+
+  it('serves anything but the known video types as an octet stream', async () => {
+    const page = path.join(dir, 'page.html');
+    fs.writeFileSync(page, '<script>alert(1)</script>');
+    const response = await request(page);
+    expect(response.headers['Content-Type']).toBe('application/octet-stream');
+    expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
+  });
+
+  it('reads "+" in the query as a blank', async () => {
+    const spaced = path.join(dir, 'a b.webm');
+    fs.writeFileSync(spaced, 'x');
+    const url = new URL(`http://h/quorvane-media/file?path=${spaced.replace(/ /g, '+')}`);
+    expect((await handler({ url, method: 'GET', headers: {} })).status).toBe(200);
+  });
+
+  it('streams exactly the asked bytes through the shell page server', async () => {
+    fs.writeFileSync(clip, Buffer.from(Array.from({ length: 1000 }, (_v, i) => i % 256)));
+    const server = await startPageServer(dir);
+    server.setMediaHandler(handler);
+    try {
+      const response = await fetch(`${server.origin}${MEDIA_PATH_PREFIX}file?path=${encodeURIComponent(clip)}`, {
+        headers: { [TOKEN_HEADER]: server.token, range: 'bytes=990-2000' },
+      });
+      expect(response.status).toBe(206);
+      expect([...new Uint8Array(await response.arrayBuffer())]).toEqual([990, 991, 992, 993, 994, 995, 996, 997, 998, 999].map((i) => i % 256));
+    } finally {
+      await server.close();
+    }
+  });
+});

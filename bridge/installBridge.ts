@@ -157,7 +157,7 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     { capture: true },
   );
   window.addEventListener('beforeunload', (event) => {
-    if (allowUnload || !config.holdCloses || Date.now() - lastPageInput < 1500) return;
+    if (allowUnload || !config.holdCloses || !/^https?:$/.test(location.protocol) || Date.now() - lastPageInput < 1500) return;
     event.preventDefault();
     event.returnValue = '';
   });

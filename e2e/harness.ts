@@ -52,7 +52,8 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
       XDG_CONFIG_HOME: join(home, 'config'),
       XDG_DATA_HOME: join(home, 'data'),
       HOME: home,
-      QUORVANE_HEADLESS: '1',
+      // QUORVANE_E2E_HEADED=1 runs the suite in real windows on the current display.
+      QUORVANE_HEADLESS: process.env.QUORVANE_E2E_HEADED === '1' ? '0' : '1',
       QUORVANE_DEBUG_PORT: String(debugPort),
       KESTRUNE_DATA_DIR: join(home, 'engine-data'),
       ...options.env,

@@ -123,7 +123,7 @@ class ChromiumWindow implements ShellWindow {
 
   private async createPage(): Promise<Page | null> {
     try {
-      const page = await this.shell.newPage();
+      const page = await this.shell.newPage(this.bounds);
       if (this.destroyed) {
         await page.close().catch(() => undefined);
         return null;
@@ -426,6 +426,8 @@ class ChromiumWindow implements ShellWindow {
     const url = this.shell.pageUrl(query);
     this.url = url;
     this.bridgeReady = false;
+    // The layer's own navigation is no close: let the current page go without asking.
+    await this.allowUnload();
     try {
       await page.goto(url, { waitUntil: 'load' });
     } catch (error) {
@@ -616,16 +618,44 @@ export class ChromiumShell implements Shell {
     this.context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
       void page.opener().then((opener) => {
-        if (opener) page.close().catch(() => undefined);
+        if (opener && opener !== this.launcher) page.close().catch(() => undefined);
       });
     });
   }
 
   private allowedOrigins = new Set<string>();
+  private launcher: Page | null = null;
+  private windowOpening: Promise<unknown> = Promise.resolve();
 
-  async newPage(): Promise<Page> {
+  async newPage(bounds?: Rect): Promise<Page> {
     await this.whenReady();
-    return this.context!.newPage();
+    if (this.headless) return this.context!.newPage();
+    // On a desktop each window is opened as a popup of a hidden launcher page: popups have no tab
+    // strip, toolbar or address field, so a window looks and behaves like an application window.
+    const opening = this.windowOpening.then(() => this.openPopupWindow(bounds));
+    this.windowOpening = opening.catch(() => undefined);
+    return opening;
+  }
+
+  private async openPopupWindow(bounds?: Rect): Promise<Page> {
+    const context = this.context!;
+    if (!this.launcher || this.launcher.isClosed()) {
+      this.launcher = await context.newPage();
+      const cdp = await context.newCDPSession(this.launcher);
+      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      // Out of sight: far off screen (window managers that refuse that still minimise it).
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: -20000, top: -20000, width: 200, height: 120 } }).catch(() => undefined);
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+    }
+    const launcher = this.launcher;
+    const features = `popup,width=${bounds?.width ?? 1200},height=${bounds?.height ?? 800},left=${bounds?.x ?? 80},top=${bounds?.y ?? 60}`;
+    const [page] = await Promise.all([
+      context.waitForEvent('page', { predicate: (candidate) => candidate !== launcher, timeout: 10_000 }),
+      launcher.evaluate((f) => {
+        window.open('about:blank', '_blank', f);
+      }, features),
+    ]);
+    return page;
   }
 
   /** Whether a document address belongs to the application (its page origin, or a blank page). */

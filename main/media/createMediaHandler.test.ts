@@ -90,12 +90,20 @@ describe('media scheme', () => {
     expect(response.body).toBe(body);
   });
 
-  it('serves anything but the known video types as an octet stream', async () => {
-    const page = path.join(dir, 'page.html');
-    fs.writeFileSync(page, '<script>alert(1)</script>');
-    const response = await request(page);
+  it('serves media other than the known video types as an octet stream', async () => {
+    const picture = path.join(dir, 'slide.png');
+    fs.writeFileSync(picture, 'png');
+    const response = await request(picture);
     expect(response.headers['Content-Type']).toBe('application/octet-stream');
     expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
+  });
+
+  it.each(['page.html', 'id_rsa', 'notes.txt'])('refuses %s, which is no media file', async (name) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, 'secret');
+    const response = await request(file);
+    expect(response.status).toBe(403);
+    expect(response.body).toBe('Not a media file');
   });
 
   it('reads "+" in the query as a blank', async () => {

@@ -5,7 +5,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { MediaHandler, MediaRequest, MediaResponse } from '../shell/types';
-import { schemeContentType } from './mediaContentTypes';
+import { mediaExtension, SCHEME_MEDIA_EXTENSIONS, schemeContentType } from './mediaContentTypes';
 import { parseByteRange } from './parseByteRange';
 import { validateQuorvaneMediaPath } from './validateQuorvaneMediaPath';
 
@@ -58,6 +58,10 @@ export function createMediaHandler(deps: MediaHandlerDeps): MediaHandler {
       return textResponse(404, 'File not found');
     }
 
+    if (!SCHEME_MEDIA_EXTENSIONS.has(mediaExtension(filePath))) {
+      log.warn('[quorvane-media] rejected: not a media file', filePath);
+      return textResponse(403, 'Not a media file');
+    }
     const contentType = schemeContentType(filePath);
     const rangeHeader = headerValue(request.headers, 'range');
     if (rangeHeader === undefined) {

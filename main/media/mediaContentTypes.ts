@@ -42,3 +42,18 @@ export function videoContentType(filePath: string): string {
 export function imageContentType(filePath: string): string {
   return IMAGE_TYPES[mediaExtension(filePath)] ?? 'image/png';
 }
+
+/**
+ * The only files the media scheme hands out: media a show uses. Any page could otherwise read any
+ * file of the user through it.
+ */
+export const SCHEME_MEDIA_EXTENSIONS: ReadonlySet<string> = new Set([
+  ...Object.keys(VIDEO_TYPES),
+  ...INLINE_IMAGE_EXTENSIONS,
+  '.mp3',
+  '.wav',
+  '.ogg',
+  '.flac',
+  '.aac',
+  '.m4a',
+]);

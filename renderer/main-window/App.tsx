@@ -5,7 +5,8 @@ import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTri
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
-import { OutputWindowView, PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
+import { OutputWindowView } from '../visual-output/OutputWindowView';
+import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */

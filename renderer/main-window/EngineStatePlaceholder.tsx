@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { EngineEventRecord } from '../../common/bridgeApi';
+import type { EngineState } from '../../common/engineTypes';
+import { engineCommandClient } from './engineCommandClient';
+import { useOutputSnapshotPush } from './useOutputSnapshotPush';
 
 // Until the main window's screens exist, the main role shows the engine's state as text so that
 // the link from page to engine can be seen working.
@@ -8,6 +11,8 @@ export function EngineStatePlaceholder() {
   const [stateText, setStateText] = useState<string>('');
   const [lastEvent, setLastEvent] = useState<string>('');
   const [error, setError] = useState<string>('');
+  const [engineState, setEngineState] = useState<EngineState | null>(null);
+  useOutputSnapshotPush(engineState);
 
   useEffect(() => {
     const bridge = window.quorvane;
@@ -17,10 +22,11 @@ export function EngineStatePlaceholder() {
     }
     let cancelled = false;
     const refresh = () => {
-      bridge
-        .engineCall('engine.get_state', {})
+      engineCommandClient
+        .call('engine.get_state', {})
         .then((state) => {
           if (!cancelled) {
+            setEngineState(state as EngineState);
             setStateText(JSON.stringify(state, null, 2));
             setError('');
           }

@@ -35,5 +35,4 @@ export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" 
 export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
 export const ControlMappingToolWindowRoot = () => <RolePlaceholder role="control-mapping" title="Control Mapping" />;
 export const TechnicianFeedView = () => <RolePlaceholder role="technician" title="Technician" />;
-export const OutputWindowView = () => <RolePlaceholder role="output" title="Output window" />;
 export const PrepAuthoringWindowView = () => <RolePlaceholder role="prep-authoring" title="Prep authoring" />;

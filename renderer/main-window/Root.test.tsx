@@ -9,11 +9,17 @@ describe('Root', () => {
     ['timeline', 'window-role-timeline', 'Timeline'],
     ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
     ['technician', 'window-role-technician', 'Technician'],
-    ['output', 'window-role-output', 'Output window'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the output window view for the output role, outside the app shell', () => {
+    render(<Root mode="output" />);
+    expect(screen.getByTestId('window-role-output')).toBeTruthy();
+    expect(screen.getByTestId('output-presentation-surface')).toBeTruthy();
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 
@@ -30,7 +36,6 @@ describe('Root', () => {
     ['timeline', 'dark'],
     ['control-mapping', 'dark'],
     ['technician', 'light'],
-    ['output', 'light'],
     ['prep-authoring', 'light'],
   ])('the %s role sees the %s theme', (mode, theme) => {
     render(<Root mode={mode} />);

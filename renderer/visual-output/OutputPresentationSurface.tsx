@@ -1,0 +1,66 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { MappingPreview } from '../../common/bridgeApi';
+import type { CommissioningOutputState, OutputMapping, ProgramOutput } from '../../common/engineTypes';
+import type { OutputWindowDiagnostics } from './buildAppliedState';
+import { CanvasContainer } from './CanvasContainer';
+import { CompositorSource } from './CompositorSource';
+import type { CanvasSize } from './computeVisualPresentation';
+import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
+import type { EngineClockCell } from './EngineClockCalibration';
+import type { MediaLoadStatus } from './MediaLoadStatus';
+import { normalizeProgramOutputToVisuals } from './normalizeProgramOutputToVisuals';
+
+export interface OutputPresentationSurfaceProps {
+  logicalOutputId: string;
+  programOutput: ProgramOutput;
+  commissioningOutputState: CommissioningOutputState | null;
+  outputName: string;
+  mapping: OutputMapping | null;
+  mappingPreview: MappingPreview | null;
+  canvasSize: CanvasSize;
+  engineMonotonicRef: EngineClockCell;
+  diagnostics: OutputWindowDiagnostics;
+  muted?: boolean;
+}
+
+/**
+ * The whole output window: the canvas with what the output shows, on black, without a pointer.
+ * The canvas is drawn unwarped (one full-canvas surface).
+ */
+export function OutputPresentationSurface({
+  logicalOutputId,
+  programOutput,
+  commissioningOutputState,
+  outputName,
+  canvasSize,
+  engineMonotonicRef,
+  muted = true,
+}: OutputPresentationSurfaceProps) {
+  const normalized = useMemo(() => normalizeProgramOutputToVisuals(programOutput), [programOutput]);
+  // Kept for diagnostics only; no picture depends on it.
+  const [mediaStatus, setMediaStatus] = useState<MediaLoadStatus>('idle');
+  const handleMediaLoadStatus = useCallback((status: MediaLoadStatus) => setMediaStatus(status), []);
+  const background = typeof programOutput.background === 'string' && programOutput.background !== '' ? programOutput.background : '#000';
+
+  return (
+    <div
+      data-testid="output-presentation-surface"
+      data-source-kind={deriveCompositorSourceKind(normalized, commissioningOutputState)}
+      data-media-status={mediaStatus}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', cursor: 'none' }}
+    >
+      <CanvasContainer canvasSize={canvasSize} background={background}>
+        <CompositorSource
+          logicalOutputId={logicalOutputId}
+          programOutput={normalized}
+          commissioningOutputState={commissioningOutputState}
+          outputName={outputName}
+          canvasSize={canvasSize}
+          engineMonotonicRef={engineMonotonicRef}
+          muted={muted}
+          onMediaLoadStatus={handleMediaLoadStatus}
+        />
+      </CanvasContainer>
+    </div>
+  );
+}

@@ -1,0 +1,196 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuorvaneBridge } from '../../common/bridgeApi';
+import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { OutputWindowView } from './OutputWindowView';
+
+type Listener = (snapshot: unknown) => void;
+
+/** The output window's part of the bridge: a buffered snapshot channel as the real bridge has. */
+function createFakeBridge() {
+  const listeners: Listener[] = [];
+  let last: { value: unknown } | null = null;
+  const bridge = {
+    calls: [] as Array<[string, ...unknown[]]>,
+    onOutputStateReceived: vi.fn((listener: Listener) => {
+      bridge.calls.push(['subscribe']);
+      listeners.push(listener);
+      if (last) listener(last.value);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    }),
+    outputWindowReady: vi.fn((id: string) => void bridge.calls.push(['ready', id])),
+    closeOutputWindow: vi.fn(async (id?: string) => {
+      bridge.calls.push(['close', id]);
+      return { closed: true };
+    }),
+    images: new Map<string, { dataUrl: string | null; error: string | null }>(),
+    readImageFile: vi.fn(async (path: string) => bridge.images.get(path) ?? { dataUrl: null, error: 'File not found' }),
+    engineCall: vi.fn(async (method: string, params?: Record<string, unknown>) => {
+      bridge.calls.push(['engine', method, params]);
+      return null;
+    }),
+    deliver(value: unknown) {
+      last = { value };
+      act(() => [...listeners].forEach((listener) => listener(value)));
+    },
+    listenerCount: () => listeners.length,
+  };
+  return bridge;
+}
+
+const PATH = '/shows/media/welcome slide.png';
+const DATA_URL = 'data:image/png;base64,AAAA';
+const OTHER_PATH = '/shows/media/other.png';
+
+function snapshot(revision: number, programOutput: Record<string, unknown> = { display_mode: 'black' }, extra: Record<string, unknown> = {}) {
+  return {
+    schemaVersion: 1,
+    logicalOutputId: DEFAULT_OUTPUT_ID,
+    revision,
+    programOutput: { background: 'black', blacked_out: false, ...programOutput },
+    logicalOutput: { id: DEFAULT_OUTPUT_ID, name: 'Main Output', enabled: true, canvas_size: [1920, 1080] },
+    outputMapping: null,
+    commissioningOutput: null,
+    engineMonotonicMs: 1000,
+    sampledAtLocalMs: 1,
+    diagnostics: {},
+    ...extra,
+  };
+}
+
+const image = (cueId: string | null, path: string | null = PATH) => ({ display_mode: 'image', source_cue_id: cueId, image_path: path });
+
+let bridge: ReturnType<typeof createFakeBridge>;
+let warn: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  bridge = createFakeBridge();
+  // The layers report through the engine command client, which finds the bridge on the window.
+  (window as { quorvane?: unknown }).quorvane = bridge as unknown as QuorvaneBridge;
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  delete (window as { quorvane?: unknown }).quorvane;
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const root = () => screen.getByTestId('window-role-output');
+const engineCalls = () => bridge.calls.filter((call) => call[0] === 'engine');
+
+describe('OutputWindowView', () => {
+  it('subscribes, then says it is ready, for the main output when the query names none', () => {
+    render(<OutputWindowView />);
+    expect(bridge.calls.slice(0, 2)).toEqual([['subscribe'], ['ready', DEFAULT_OUTPUT_ID]]);
+    expect(root().getAttribute('data-output-id')).toBe(DEFAULT_OUTPUT_ID);
+  });
+
+  it('shows black before any snapshot and takes the one the bridge already holds', () => {
+    bridge.deliver(snapshot(12));
+    render(<OutputWindowView />);
+    expect(root().getAttribute('data-applied-revision')).toBe('12');
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-source-kind')).toBe('program');
+  });
+
+  it('applies only newer revisions of its own output', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(-3));
+    expect(root().getAttribute('data-applied-revision')).toBe('-3');
+    bridge.deliver(snapshot(-3, image('c1')));
+    expect(screen.queryByTestId('output-image-layer')).toBeNull();
+    bridge.deliver(snapshot(50, image('c1'), { logicalOutputId: 'other-output' }));
+    expect(root().getAttribute('data-applied-revision')).toBe('-3');
+    bridge.deliver(snapshot(4, image('c1'), { schemaVersion: 2 }));
+    expect(warn).toHaveBeenCalledWith('[OutputWindowView] snapshot schema mismatch:', 2);
+    bridge.deliver(snapshot(5, image('c1')));
+    expect(root().getAttribute('data-applied-revision')).toBe('5');
+    expect(screen.getByTestId('output-image-layer')).toBeTruthy();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a blackout as black, whatever layers it lists', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, { ...image('c1'), blacked_out: true }, { commissioningOutput: { active: true, pattern: 'alignment_grid' } }));
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-source-kind')).toBe('black');
+    expect(screen.queryByTestId('output-image-layer')).toBeNull();
+  });
+
+  it('warns once and draws its defaults on a bridge without snapshots', () => {
+    render(<OutputWindowView bridge={{}} />);
+    expect(warn).toHaveBeenCalledWith('[OutputWindowView] onOutputStateReceived not available');
+    expect(screen.getByTestId('output-presentation-surface')).toBeTruthy();
+  });
+
+  it('asks the host to close on Escape, and lets go of the bridge when it unmounts', () => {
+    const { unmount } = render(<OutputWindowView />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(bridge.closeOutputWindow).toHaveBeenCalledWith(DEFAULT_OUTPUT_ID);
+    unmount();
+    expect(bridge.listenerCount()).toBe(0);
+  });
+});
+
+describe('image layer', () => {
+  const img = () => screen.getByTestId('output-image-layer').querySelector('img') as HTMLImageElement;
+
+  function loadPicture(element: HTMLImageElement, width = 320, height = 180) {
+    Object.defineProperty(element, 'naturalWidth', { configurable: true, value: width });
+    Object.defineProperty(element, 'naturalHeight', { configurable: true, value: height });
+    fireEvent.load(element);
+  }
+
+  it('shows the picture the host read, and tells the engine once per cue', async () => {
+    bridge.images.set(PATH, { dataUrl: DATA_URL, error: null });
+    bridge.images.set(OTHER_PATH, { dataUrl: 'data:image/png;base64,BBBB', error: null });
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-welcome')));
+    expect(bridge.readImageFile).toHaveBeenCalledWith(PATH);
+    await waitFor(() => expect(img().getAttribute('src')).toBe(DATA_URL));
+
+    loadPicture(img());
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('loaded');
+    // On the 1920 × 1080 canvas the 16:9 picture fills the width.
+    expect(screen.getByTestId('output-image-layer').style.width).toBe('1920px');
+
+    // Later snapshots of the same cue keep the picture and do not report again.
+    bridge.deliver(snapshot(2, image('cue-welcome')));
+    expect(img().getAttribute('src')).toBe(DATA_URL);
+    expect(engineCalls()).toEqual([['engine', 'engine.report_media_loaded', { cue_id: 'cue-welcome' }]]);
+
+    // A new picture for the cue is read and reported again once it has decoded.
+    bridge.deliver(snapshot(3, image('cue-welcome', OTHER_PATH)));
+    await waitFor(() => expect(img().getAttribute('src')).toBe('data:image/png;base64,BBBB'));
+    loadPicture(img());
+    expect(engineCalls()).toHaveLength(2);
+  });
+
+  it('shows the host reason for a file it could not read and reports it', async () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-missing')));
+    await waitFor(() => expect(screen.getByTestId('output-image-layer').textContent).toBe('File not found'));
+    expect(engineCalls()).toEqual([['engine', 'engine.report_media_error', { cue_id: 'cue-missing', message: 'File not found' }]]);
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('error');
+  });
+
+  it('reports a file that is no picture as a decode failure, once', async () => {
+    bridge.images.set(PATH, { dataUrl: DATA_URL, error: null });
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-broken')));
+    await waitFor(() => expect(img()).toBeTruthy());
+    fireEvent.error(img());
+    fireEvent.error(img());
+    await waitFor(() => expect(engineCalls()).toHaveLength(1));
+    expect(engineCalls()).toEqual([['engine', 'engine.report_media_error', { cue_id: 'cue-broken', message: 'Image decode failed' }]]);
+  });
+
+  it('says so when the cue has no picture, and tells the engine nothing', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image(null, null)));
+    expect(screen.getByTestId('output-image-layer').textContent).toBe('No image file selected');
+    expect(screen.getByTestId('output-image-layer').getAttribute('data-cue-id')).toBe('scalar-image');
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('idle');
+    expect(engineCalls()).toEqual([]);
+  });
+});

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { engineCommandClient, type EngineCommandClient } from '../main-window/engineCommandClient';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from './computeVisualPresentation';
+import { layerZIndex } from './layerZIndex';
+import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
+import type { LayerVisual } from './normalizeProgramOutputToVisuals';
+import { transitionOpacity } from './transitionOpacity';
+
+export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'reportMediaError'>;
+
+/** How the layer gets a picture's bytes: the host reads the file (the same path checks as its media scheme). */
+export type ImageReader = (imagePath: string) => Promise<{ dataUrl: string | null; error: string | null }>;
+
+const bridgeImageReader: ImageReader = (imagePath) => {
+  const read = window.quorvane?.readImageFile;
+  if (typeof read !== 'function') return Promise.reject(new Error('Image reading is not available in this environment.'));
+  return read(imagePath);
+};
+
+export interface VisualImageLayerProps {
+  visual: LayerVisual;
+  canvasSize: CanvasSize;
+  onStatus?: LayerStatusCallback;
+  /** Where media outcomes are reported; the engine by default. */
+  reporter?: MediaReporter;
+  /** Where the picture comes from; the host by default. */
+  readImage?: ImageReader;
+}
+
+const NO_IMAGE_TEXT = 'No image file selected';
+const UNABLE_TO_LOAD = 'Unable to load image';
+
+/**
+ * One image layer of the program. The output window never opens image files by address: the host
+ * reads the file and hands back its bytes as a data URL. The engine hears every failed read, and at
+ * most one decode outcome per cue.
+ */
+export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engineCommandClient, readImage = bridgeImageReader }: VisualImageLayerProps) {
+  const cueId = visual.cue_id;
+  const path = typeof visual.media_path === 'string' && visual.media_path !== '' ? visual.media_path : null;
+
+  const [dataUrl, setDataUrl] = useState<string | null>(null);
+  const [naturalSize, setNaturalSize] = useState<CanvasSize | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const toldEngineForRef = useRef<string | null>(null);
+
+  const reportError = useCallback(
+    (message: string) => reporter.reportMediaError(cueId, message).catch((error) => console.warn('[VisualImageLayer] reportMediaError failed:', error)),
+    [cueId, reporter],
+  );
+
+  useEffect(() => {
+    // A read still under way for an earlier cue or path is abandoned: its answer is ignored.
+    let current = true;
+    setDataUrl(null);
+    setErrorText(null);
+    setNaturalSize(null);
+    toldEngineForRef.current = null;
+    if (!path) {
+      reportLayerStatus(cueId, 'idle', onStatus);
+      return () => {
+        current = false;
+      };
+    }
+    reportLayerStatus(cueId, 'loading', onStatus);
+    readImage(path).then(
+      (answer) => {
+        if (!current) return;
+        if (answer?.error || !answer?.dataUrl) {
+          setErrorText(answer?.error || UNABLE_TO_LOAD);
+          reportLayerStatus(cueId, 'error', onStatus);
+          void reportError(answer?.error || 'Image read failed');
+          return;
+        }
+        setDataUrl(answer.dataUrl);
+        reportLayerStatus(cueId, 'loaded', onStatus);
+      },
+      () => {
+        if (!current) return;
+        setErrorText(UNABLE_TO_LOAD);
+        reportLayerStatus(cueId, 'error', onStatus);
+        void reportError('Image read failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [cueId, path, onStatus, readImage, reportError]);
+
+  const handleLoad = useCallback(
+    (event: SyntheticEvent<HTMLImageElement>) => {
+      const image = event.currentTarget;
+      setNaturalSize({ width: image.naturalWidth, height: image.naturalHeight });
+      if (toldEngineForRef.current === cueId) return;
+      toldEngineForRef.current = cueId;
+      reporter.reportMediaLoaded(cueId).catch((error) => console.warn('[VisualImageLayer] reportMediaLoaded failed:', error));
+    },
+    [cueId, reporter],
+  );
+
+  const handleError = useCallback(() => {
+    reportLayerStatus(cueId, 'error', onStatus);
+    // The failed picture stays in place and shows nothing.
+    if (toldEngineForRef.current === cueId) return;
+    toldEngineForRef.current = cueId;
+    void reportError('Image decode failed');
+  }, [cueId, onStatus, reportError]);
+
+  const presentation = computeVisualPresentation(
+    visual.visual_geometry ?? DEFAULT_VISUAL_GEOMETRY,
+    naturalSize ?? canvasSize,
+    canvasSize,
+    transitionOpacity(visual.transition),
+  );
+  const { box, media } = presentation;
+  const text = errorText ?? (dataUrl === null ? NO_IMAGE_TEXT : null);
+
+  return (
+    <div
+      data-testid="output-image-layer"
+      data-cue-id={cueId}
+      style={{
+        position: 'absolute',
+        left: box.x,
+        top: box.y,
+        width: box.width,
+        height: box.height,
+        overflow: 'hidden',
+        transform: box.rotationDegrees !== 0 ? `rotate(${box.rotationDegrees}deg)` : undefined,
+        opacity: presentation.opacity,
+        zIndex: layerZIndex(visual),
+      }}
+    >
+      {text !== null ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#ffffff',
+            fontFamily: 'sans-serif',
+            fontSize: 16,
+          }}
+        >
+          {text}
+        </div>
+      ) : (
+        <img
+          src={dataUrl ?? undefined}
+          alt=""
+          draggable={false}
+          onLoad={handleLoad}
+          onError={handleError}
+          style={{
+            position: 'absolute',
+            left: media.x,
+            top: media.y,
+            width: media.width,
+            height: media.height,
+            maxWidth: 'none',
+            display: 'block',
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -67,13 +67,8 @@ export interface StarterTemplate {
   [key: string]: unknown;
 }
 
-export interface DiagnosticsErrorEntry {
-  message: string;
-  source: 'main' | 'renderer' | string;
-  type: string;
-  timestamp: string;
-  stack?: string;
-}
+export type { DiagnosticsErrorEntry } from './serializeError';
+import type { DiagnosticsErrorEntry } from './serializeError';
 
 export interface DiagnosticsExportResult {
   success: boolean;

@@ -536,7 +536,8 @@ export interface ProgramVisual {
   cue_type: 'image' | 'video' | string;
   layer: number;
   start_order: number;
-  media_path: string;
+  /** null when the cue has no media file. */
+  media_path: string | null;
   visual_geometry: VisualGeometry;
   transition: { kind: string; progress_permillage: number } | null;
   video_state?: VideoState | null;

@@ -107,7 +107,7 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
         isLocked: () => hostState.showModeLocked,
         broadcast: (channel, payload) => safeBroadcast(shell, channel, payload),
         logger: log,
-        lifecycleLog: shell.devServerUrl !== null,
+        lifecycleLog: !shell.isPackaged,
       });
       const controller = output;
 

@@ -5,7 +5,7 @@
 import type { CommissioningOutputState, EngineState, LogicalOutput, OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_PROGRAM_OUTPUT } from '../visual-output/defaultProgramOutput';
-import { getMainProgramOutput } from '../visual-output/getMainProgramOutput';
+import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
 export interface OutputSnapshotDiagnostics {
   audio_backend_name: unknown;

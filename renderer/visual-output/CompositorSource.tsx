@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { CommissioningOutputState } from '../../common/engineTypes';
-import type { CanvasSize } from './computeVisualPresentation';
+import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';

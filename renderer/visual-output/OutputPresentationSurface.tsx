@@ -4,7 +4,7 @@ import type { CommissioningOutputState, OutputMapping, ProgramOutput } from '../
 import type { OutputWindowDiagnostics } from './buildAppliedState';
 import { CanvasContainer } from './CanvasContainer';
 import { CompositorSource } from './CompositorSource';
-import type { CanvasSize } from './computeVisualPresentation';
+import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';

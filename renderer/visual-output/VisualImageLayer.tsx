@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { engineCommandClient, type EngineCommandClient } from '../main-window/engineCommandClient';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from './computeVisualPresentation';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { layerZIndex } from './layerZIndex';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
-import { transitionOpacity } from './transitionOpacity';
+import { transitionOpacity } from '../cue-editors/transitionOpacity';
 
 export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'reportMediaError'>;
 

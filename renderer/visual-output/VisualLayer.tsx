@@ -1,4 +1,4 @@
-import type { CanvasSize } from './computeVisualPresentation';
+import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';

@@ -1,4 +1,4 @@
-import type { CanvasSize } from './computeVisualPresentation';
+import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 
 export interface CanvasFit {
   scale: number;

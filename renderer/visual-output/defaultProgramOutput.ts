@@ -1,5 +1,5 @@
 import type { ProgramOutput } from '../../common/engineTypes';
-import { DEFAULT_VISUAL_GEOMETRY } from './computeVisualPresentation';
+import { DEFAULT_VISUAL_GEOMETRY } from '../cue-editors/computeVisualPresentation';
 
 /**
  * What an output shows when nothing is on it. The main window sends it for an output the engine

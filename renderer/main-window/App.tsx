@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { EngineState } from '../../common/engineTypes';
 import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
 import { AppShell } from '../foundation/AppShell';
 import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
@@ -34,13 +35,14 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
 // Until the main window's controller exists: the shell with the engine's state as text.
 function MainWindow() {
   const [uiMode, setUiMode] = useState('edit');
+  const [engineState, setEngineState] = useState<EngineState | null>(null);
   return (
     <ThemeProvider theme="dark">
       <AppErrorBoundary scope="app">
-        <AppShell mode={uiMode} onSetMode={setUiMode} engineState={null} projectName={null}>
+        <AppShell mode={uiMode} onSetMode={setUiMode} engineState={engineState} projectName={engineState?.current_project_name ?? null}>
           <AppErrorBoundary scope={uiMode === 'show' ? 'show-mode' : 'edit-mode'}>
             <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
-              <EngineStatePlaceholder />
+              <EngineStatePlaceholder onEngineState={setEngineState} />
             </div>
           </AppErrorBoundary>
         </AppShell>

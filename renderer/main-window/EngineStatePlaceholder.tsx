@@ -6,7 +6,7 @@ import { useOutputSnapshotPush } from './useOutputSnapshotPush';
 
 // Until the main window's screens exist, the main role shows the engine's state as text so that
 // the link from page to engine can be seen working.
-export function EngineStatePlaceholder() {
+export function EngineStatePlaceholder({ onEngineState }: { onEngineState?: (state: EngineState) => void } = {}) {
   const [ready, setReady] = useState<boolean | null>(null);
   const [stateText, setStateText] = useState<string>('');
   const [lastEvent, setLastEvent] = useState<string>('');
@@ -27,6 +27,7 @@ export function EngineStatePlaceholder() {
         .then((state) => {
           if (!cancelled) {
             setEngineState(state as EngineState);
+            onEngineState?.(state as EngineState);
             setStateText(JSON.stringify(state, null, 2));
             setError('');
           }

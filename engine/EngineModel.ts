@@ -1,3 +1,4 @@
+import type { CueRuntimeStatus } from '../common/engineTypes';
 // Everything the engine holds in memory: the open project (saved, undoable), the
 // runtime (playback, outputs, panic; never saved) and the machine settings (listeners,
 // stop fade; never saved in a project).
@@ -29,16 +30,8 @@ export interface Project {
   extra: Json;
 }
 
-export type CueStatus =
-  | 'pre_waiting'
-  | 'running'
-  | 'post_waiting'
-  | 'fading_out'
-  | 'paused'
-  | 'condition_waiting'
-  | 'completed'
-  | 'stopped'
-  | 'error';
+/** The states a cue's runtime entry takes in this engine ("locked" is never produced here). */
+export type CueStatus = Exclude<CueRuntimeStatus, 'locked'>;
 
 export type Phase = 'pre_wait' | 'action' | 'post_wait';
 

@@ -1,8 +1,8 @@
-import type { CueRuntimeStatus } from '../common/engineTypes';
 // Everything the engine holds in memory: the open project (saved, undoable), the
 // runtime (playback, outputs, panic; never saved) and the machine settings (listeners,
 // stop fade; never saved in a project).
 import { randomUUID } from 'node:crypto';
+import type { CueRuntimeStatus } from '../common/engineTypes';
 
 export { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';

@@ -15,7 +15,8 @@ declare global {
   }
 }
 
-// The quit and close shortcuts are the only plain key codes the host ever needs to see.
+// The quit and close shortcuts (with Ctrl or Cmd) and Escape are the only key codes the host ever
+// needs to see; nothing else a user types travels.
 const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
 
 (function install() {
@@ -29,6 +30,7 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   const config: { holdCloses: boolean } = { holdCloses: false, ...((window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig ?? {}) };
   delete (window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig;
   let pathForDroppedFile: (file: File) => string = () => '';
+  const isOutputWindow = new URLSearchParams(location.search).get('mode') === 'output';
 
   const listeners = new Map<string, Set<(args: unknown[]) => void>>();
   let accelerators: AcceleratorEntry[] = [];
@@ -105,7 +107,7 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
           entry.shift === event.shiftKey &&
           entry.alt === event.altKey,
       );
-      const tracked = TRACKED_CODES.has(event.code) && ctrlOrMeta;
+      const tracked = (TRACKED_CODES.has(event.code) && ctrlOrMeta) || event.code === 'Escape';
       host({
         kind: 'input',
         input: {
@@ -120,6 +122,11 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
         event.preventDefault();
         event.stopImmediatePropagation();
         host({ kind: 'accelerator', id: match.id }).catch(() => undefined);
+      } else if (event.code === 'Escape' && isOutputWindow) {
+        // In an output window Escape belongs to the host (it closes the window, even when the page
+        // itself has stopped working), so the page never sees it.
+        event.preventDefault();
+        event.stopImmediatePropagation();
       }
     },
     { capture: true },

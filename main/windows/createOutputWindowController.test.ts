@@ -4,7 +4,12 @@ import { createDisplayInventory } from '../displays/createDisplayInventory';
 import { FakeShell, type FakeWindow } from '../shell/FakeShell';
 import type { Display } from '../shell/types';
 import { LOCKED_REASON } from './checkOutputWindowMutation';
-import { createOutputWindowController, SINGLE_DISPLAY_REFUSAL, type OutputWindowControllerDeps } from './createOutputWindowController';
+import {
+  createOutputWindowController,
+  OUTPUT_WINDOW_GONE_DURING_LOAD,
+  SINGLE_DISPLAY_REFUSAL,
+  type OutputWindowControllerDeps,
+} from './createOutputWindowController';
 
 const OUTPUT = 'out-main';
 const LEFT: Display = {
@@ -32,7 +37,7 @@ const snapshot = (revision: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(options: { displays?: Display[]; locked?: boolean; load?: OutputWindowControllerDeps['load'] } = {}) {
+function setUp(options: { displays?: Display[]; locked?: boolean; load?: OutputWindowControllerDeps['load']; createWindow?: OutputWindowControllerDeps['createWindow'] } = {}) {
   const shell = new FakeShell();
   shell.displays = options.displays ?? [LEFT, RIGHT];
   const lock = { on: options.locked ?? false };
@@ -42,7 +47,7 @@ function setUp(options: { displays?: Display[]; locked?: boolean; load?: OutputW
   const controller = createOutputWindowController({
     logicalOutputId: OUTPUT,
     screen: shell.screen,
-    createWindow: (o) => shell.createWindow(o),
+    createWindow: options.createWindow ?? ((o) => shell.createWindow(o)),
     load:
       options.load ??
       (async (window) => {
@@ -125,6 +130,54 @@ describe('opening the output window', () => {
     expect(controller.getWindow()).toBeNull();
     expect(notices.map((n) => n.channel)).toEqual([N.onOutputWindowClosed, N.onOutputWindowStatusChanged]);
     expect(controller.replayLatestState()).toEqual({ sent: false, reason: 'no-state' });
+  });
+});
+
+describe('a window that goes before it is up', () => {
+  type Setup = ReturnType<typeof setUp>;
+  const whileLoading: Array<[string, (s: Setup, window: FakeWindow) => void]> = [
+    [
+      'its display is removed',
+      (s) => {
+        s.shell.displays = [LEFT];
+        s.controller.handleDisplayRemoved('2');
+      },
+    ],
+    ['its page process dies', (_s, window) => window.emit('render-process-gone', { reason: 'crashed', exitCode: 1 })],
+  ];
+
+  it.each(whileLoading)('answers not opened when %s while its page loads', async (_name, act) => {
+    const hook: { during?: (window: FakeWindow) => void } = {};
+    const s = setUp({
+      load: async (window) => {
+        await window.loadPage({ mode: 'output' });
+        hook.during?.(window as FakeWindow);
+      },
+    });
+    hook.during = (window) => act(s, window);
+    expect(await s.controller.open('fullscreen', s.target('2'))).toEqual({ opened: false, wasAlreadyOpen: false, error: OUTPUT_WINDOW_GONE_DURING_LOAD });
+    expect(s.shell.getAllWindows()).toEqual([]);
+    expect(s.controller.getWindow()).toBeNull();
+    expect(s.notices.filter((n) => n.channel === N.onOutputWindowClosed)).toHaveLength(1);
+    expect(s.lastStatus()).toMatchObject({ isOpen: false });
+  });
+
+  it('tells the windows the output closed when the replacement for another display cannot be created', async () => {
+    const creation = { fail: false };
+    const s = setUp({
+      createWindow: (o) => {
+        if (creation.fail) throw new Error('no more windows');
+        return s.shell.createWindow(o);
+      },
+    });
+    await s.controller.open('windowed');
+    const first = s.outputWindow()!;
+    s.notices.length = 0;
+    creation.fail = true;
+    expect(await s.controller.open('windowed', s.target('2'))).toEqual({ opened: false, wasAlreadyOpen: false, error: 'no more windows' });
+    expect(first.isDestroyed()).toBe(true);
+    expect(s.notices.map((n) => n.channel)).toEqual([N.onOutputWindowClosed, N.onOutputWindowStatusChanged]);
+    expect(s.lastStatus()).toMatchObject({ isOpen: false, displayLabel: null });
   });
 });
 

@@ -15,6 +15,7 @@ export const OUTPUT_WINDOW_TITLE = 'Quorvane Output';
 export const SINGLE_DISPLAY_REFUSAL = 'Only one display is connected. Fullscreen audience output is disabled to keep the control window reachable.';
 export const OTHER_OUTPUT_REASON = 'snapshot is for another logical output';
 export const NO_STATE_REASON = 'no-state';
+export const OUTPUT_WINDOW_GONE_DURING_LOAD = 'The output window was closed while its page was loading.';
 
 /** A display as the controller needs it: a display descriptor of the inventory fits. */
 export interface OutputTargetDisplay {
@@ -236,6 +237,9 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
     const check = checkOutputWindowMutation(deps.isLocked(), 'open', state, fullscreen);
     if (!check.allowed) return { opened: false, wasAlreadyOpen: state.isOpen, error: check.reason };
 
+    // Set when the old window was closed for another display with its closed notice held back: if no
+    // replacement comes of it, the windows must still hear that the output went away.
+    let closedForReplacement = false;
     if (isOpenWindow(current) && targetDisplay) {
       try {
         const onDisplay = matchingDisplayId(current.getBounds());
@@ -246,6 +250,7 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
           const old = current;
           current = null;
           remembered = null;
+          closedForReplacement = true;
           old.close();
         }
       } catch (error) {
@@ -302,6 +307,7 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
       });
     } catch (error) {
       log.error('[main] output window could not be created:', error);
+      if (closedForReplacement) broadcastClosed();
       return { opened: false, wasAlreadyOpen: false, error: messageOf(error) };
     }
     current = window;
@@ -322,6 +328,18 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
         broadcastClosed();
       }
       return { opened: false, wasAlreadyOpen: false, error: text };
+    }
+    // The window can go while its page loads (its display removed, its page gone, replaced by an
+    // open for another display); the notices for that went out with the event itself.
+    if (window.isDestroyed() || current !== window) {
+      log.warn('[main] output window went away while its page was loading');
+      // Forgotten by now: a window the controller no longer tracks must not stay behind hidden.
+      try {
+        if (!window.isDestroyed()) window.destroy();
+      } catch (error) {
+        log.error('[main] failed to destroy output window after it went away during load:', error);
+      }
+      return { opened: false, wasAlreadyOpen: false, error: OUTPUT_WINDOW_GONE_DURING_LOAD };
     }
     showOnce('post-load');
     return { opened: true, wasAlreadyOpen: false };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NOTICE_CHANNELS as N } from '../../common/channels';
 import { FakeShell, type FakeWindow } from '../shell/FakeShell';
 import { buildPrepAuthoringQuery, createPrepAuthoringWindowController } from './createPrepAuthoringWindowController';
@@ -59,6 +59,57 @@ describe('prep-authoring window', () => {
     expect(window.isDestroyed()).toBe(true);
     expect(late.controller.close()).toEqual({ closed: false });
     expect(await late.controller.open()).toMatchObject({ opened: true, wasAlreadyOpen: false });
+  });
+
+  describe('a ready page that cannot answer does not trap its window', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    async function readyWindow() {
+      const setup = setUp();
+      await setup.controller.open();
+      const window = setup.shell.windows[0] as FakeWindow;
+      window.finishLoad();
+      return { ...setup, window };
+    }
+
+    it('closes at once when the page is gone', async () => {
+      const { controller, window } = await readyWindow();
+      window.pageAlive = false;
+      window.close();
+      expect(window.isDestroyed()).toBe(true);
+      expect(window.channelsSent()).toEqual([]);
+      expect(controller.isOpen()).toBe(false);
+    });
+
+    it('closes at once when the request cannot be delivered', async () => {
+      const { window } = await readyWindow();
+      window.failSend = true;
+      window.close();
+      expect(window.isDestroyed()).toBe(true);
+    });
+
+    it('keeps asking a responding page, and closes without asking once the page stops responding', async () => {
+      const { controller, window } = await readyWindow();
+      window.close();
+      window.close(); // the page answered neither time (its user kept the window): still asked, still open
+      expect(window.isDestroyed()).toBe(false);
+      expect(window.channelsSent()).toEqual([N.onPrepAuthoringRequestClose, N.onPrepAuthoringRequestClose]);
+
+      window.emit('unresponsive');
+      window.close();
+      expect(window.isDestroyed()).toBe(true);
+      expect(controller.isOpen()).toBe(false);
+
+      // A new window's page is asked again.
+      await controller.open();
+      const next = controller.getWindow() as FakeWindow;
+      next.finishLoad();
+      next.close();
+      expect(next.isDestroyed()).toBe(false);
+      expect(next.channelsSent()).toEqual([N.onPrepAuthoringRequestClose]);
+    });
   });
 
   it('forgets a window whose page process died', async () => {

@@ -1,11 +1,14 @@
 // The detached prep-authoring window: one at most, for preparing one audio cue beside the main
 // window. Once its page runs it owns its closing, because only the page knows whether the draft has
-// unsaved changes; before that the window simply closes.
+// unsaved changes; before that the window simply closes. A page that cannot answer (its process is
+// gone, or it left a close request unanswered) must not trap the window, so then the close goes through.
 
 import { NOTICE_CHANNELS as N } from '../../common/channels';
 import type { ShellWindow, WindowOptions } from '../shell/types';
 
 export const PREP_AUTHORING_WINDOW = { mode: 'prep-authoring', title: 'Quorvane — Prep Authoring', width: 1200, height: 800 } as const;
+
+/** How long the page has to answer a close request before the next close of the window goes through. */
 
 export interface PrepAuthoringPayload {
   cueId?: string;
@@ -92,11 +95,31 @@ export function createPrepAuthoringWindowController(deps: PrepAuthoringWindowCon
       log.log('[prep-authoring] ready-to-show');
       stages.push('ready-to-show');
     });
+    // A page that has stopped responding cannot answer; a page that answers may keep the window
+    // open on purpose (the user cancelled its unsaved-changes question), so time alone never decides.
+    let unresponsive = false;
+    target.on('unresponsive', () => {
+      unresponsive = true;
+    });
+    target.on('responsive', () => {
+      unresponsive = false;
+    });
     target.on('close', (event) => {
       if (!isCurrent() || !ready) return;
+      if (!target.isPageAlive()) {
+        log.warn('[prep-authoring] page is gone; closing without asking it');
+        return;
+      }
+      if (unresponsive) {
+        log.warn('[prep-authoring] page is not responding; closing without asking it');
+        return;
+      }
       // The page decides: it stops its audition and closes itself, or asks about unsaved changes first.
+      if (!target.send(N.onPrepAuthoringRequestClose)) {
+        log.warn('[prep-authoring] close request could not reach the page; closing without asking it');
+        return;
+      }
       event.preventDefault();
-      target.send(N.onPrepAuthoringRequestClose);
     });
     target.on('closed', () => {
       log.log('[main] prep-authoring window closed');

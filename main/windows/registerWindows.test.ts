@@ -94,6 +94,26 @@ describe('window requests through the host', () => {
     expect(main.sent.filter((s) => s.channel === N.onOutputWindowClosed).map((s) => s.args[0])).toEqual([{ logicalOutputId: DEFAULT_OUTPUT_ID }]);
   });
 
+  it('closes the output window on an Escape the host sees before the page, also under Show Lock', async () => {
+    const { shell, main, outputWindow } = await startHost();
+    await shell.invoke(main, R.openOutputWindow, 'windowed');
+    shell.sendFrom(main, S.sendShowLockState, true);
+    const output = outputWindow()!;
+    const key = (code: string | null) => ({ code, meta: false, control: false, shift: false, alt: false });
+
+    // Escape in another window, and other keys in the output window, leave it alone.
+    shell.emit('before-input', main, key('Escape'));
+    shell.emit('before-input', output, key(null));
+    expect(output.isDestroyed()).toBe(false);
+
+    shell.emit('before-input', output, key('Escape'));
+    expect(output.isDestroyed()).toBe(true);
+    expect(main.sent.filter((s) => s.channel === N.onOutputWindowClosed)).toHaveLength(1);
+    // A late second Escape from the gone window changes nothing.
+    shell.emit('before-input', output, key('Escape'));
+    expect(main.sent.filter((s) => s.channel === N.onOutputWindowClosed)).toHaveLength(1);
+  });
+
   it('carries snapshots from the main window and replays the latest when the output page reports ready', async () => {
     const { shell, main, outputWindow } = await startHost();
     const snapshot = { schemaVersion: 1, logicalOutputId: DEFAULT_OUTPUT_ID, revision: 7, programOutput: { display_mode: 'image' } };

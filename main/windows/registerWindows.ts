@@ -129,6 +129,12 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
         if (window === controller.getWindow()) return controller.emergencyClose();
         return controller.close();
       });
+      // Escape in the output window, seen by the host before the page: the operator's emergency exit
+      // from the audience screen, the same close as the page's own request and so past Show Lock too.
+      shell.on('before-input', (window, input) => {
+        if (input.code !== 'Escape' || window !== controller.getWindow()) return;
+        controller.emergencyClose();
+      });
       shell.handle(R.toggleOutputWindowFullscreen, () => controller.toggleFullscreen());
       shell.handle(R.getOutputWindowStatus, () => controller.getStatus());
     },

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 
 // What a window of a role shows until that role's own screen exists, so every window the host
@@ -35,4 +36,20 @@ export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" 
 export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
 export const ControlMappingToolWindowRoot = () => <RolePlaceholder role="control-mapping" title="Control Mapping" />;
 export const TechnicianFeedView = () => <RolePlaceholder role="technician" title="Technician" />;
-export const PrepAuthoringWindowView = () => <RolePlaceholder role="prep-authoring" title="Prep authoring" />;
+
+/**
+ * Once its page has loaded, the host leaves closing the prep-authoring window to the page. This
+ * stand-in holds no draft, so it agrees at once; the host stops the audition as it closes.
+ */
+export function PrepAuthoringWindowView() {
+  useEffect(() => {
+    const bridge = window.quorvane;
+    if (!bridge || typeof bridge.onPrepAuthoringRequestClose !== 'function') return undefined;
+    return bridge.onPrepAuthoringRequestClose(() => {
+      Promise.resolve(bridge.closePrepAuthoringWindow()).catch((error: unknown) => {
+        console.warn('[prep-authoring] closing the window failed:', error);
+      });
+    });
+  }, []);
+  return <RolePlaceholder role="prep-authoring" title="Prep authoring" />;
+}

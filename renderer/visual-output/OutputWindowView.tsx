@@ -61,7 +61,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopPropagation();
-      // While the show is locked the host refuses, and the window stays.
+      // The host closes the window even under Show Lock: Escape is the way to clear the audience screen.
       if (link && typeof link.closeOutputWindow === 'function') {
         Promise.resolve(link.closeOutputWindow(outputId)).catch(() => undefined);
       }

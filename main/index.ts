@@ -61,6 +61,7 @@ const deps: HostDeps = {
       resourcesPath: appRoot,
       cwd: process.cwd(),
       entryDir,
+      appRoot,
       env: process.env,
       platform: process.platform,
       exists: existsSync,

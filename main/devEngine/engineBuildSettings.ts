@@ -50,8 +50,17 @@ export function checkFeatureNames(featureText: string): void {
   }
 }
 
+/** `KESTRUNE_PROFILE` trimmed, or the default when it is unset or blank; not checked. */
+export function readProfileSetting(env: Env): string {
+  return (env.KESTRUNE_PROFILE ?? '').trim() || DEFAULT_PROFILE;
+}
+
+export function isPlainBuildName(name: string): boolean {
+  return PLAIN_NAME.test(name);
+}
+
 export function getBuildProfile(env: Env): string {
-  const profile = (env.KESTRUNE_PROFILE ?? '').trim() || DEFAULT_PROFILE;
+  const profile = readProfileSetting(env);
   if (!PLAIN_NAME.test(profile)) {
     throw new Error(`KESTRUNE_PROFILE must be a profile name made of letters, digits, "-" and "_", not beginning with "-"; refusing: ${JSON.stringify(profile)}`);
   }

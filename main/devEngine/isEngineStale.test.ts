@@ -117,4 +117,12 @@ describe('findRepoRoot', () => {
     expect(findRepoRoot('/', root)).toBe(root);
     expect(findRepoRoot('/', '/nowhere')).toBeNull();
   });
+
+  it("prefers the application's own tree over another checkout in the working directory", () => {
+    const other = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-other-checkout-'));
+    fs.mkdirSync(path.join(other, 'engine'));
+    fs.writeFileSync(path.join(other, 'engine', 'main.ts'), '');
+    expect(findRepoRoot(other, root)).toBe(root);
+    expect(findRepoRoot(other, '/nowhere')).toBe(other);
+  });
 });

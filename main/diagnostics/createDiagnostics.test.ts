@@ -223,6 +223,24 @@ describe('crash report and reveal', () => {
     expect(shell.messageBoxes).toEqual([{ title: 'Crash report export', message: 'Selected export location is not valid.' }]);
   });
 
+  it('a file manager that fails to open the bundle leaves the export a success, with a warning', async () => {
+    const diagnostics = makeDiagnostics();
+    registerDiagnosticsHandlers({ shell }, diagnostics);
+    shell.openPath = async () => {
+      throw new Error('no file manager');
+    };
+    pick(path.join(base, 'out'));
+    const result = await diagnostics.exportCrashReport();
+    expect(result.success).toBe(true);
+    expect(fs.existsSync(path.join(result.outputPath!, 'manifest.json'))).toBe(true);
+    expect(shell.messageBoxes).toEqual([]);
+    await expect(shell.invoke(main, R.revealDiagnosticsBundle, result.outputPath)).resolves.toBeUndefined();
+    expect(warnings.map((warning) => [warning[0], (warning[1] as Error).message])).toEqual([
+      ['[main] Could not reveal the diagnostics bundle:', 'no file manager'],
+      ['[main] Could not reveal the diagnostics bundle:', 'no file manager'],
+    ]);
+  });
+
   it('reveals only a bundle this run wrote', async () => {
     const diagnostics = makeDiagnostics();
     registerDiagnosticsHandlers({ shell }, diagnostics);
@@ -252,6 +270,41 @@ describe('error ring and capture', () => {
     expect(ring[0]).toEqual(expected);
     expect(ring[1]).toMatchObject({ message: 'just text', source: 'renderer', type: 'error' });
     expect(typeof ring[1].timestamp).toBe('number');
+  });
+
+  it('journals at most 20 reports per window in 10 s, keeps them all in the ring, then journals how many were left out', async () => {
+    const diagnostics = makeDiagnostics();
+    registerDiagnosticsHandlers({ shell }, diagnostics);
+    const other = shell.createWindow({ width: 1, height: 1, title: 'Output', role: 'output' });
+    const report = (window: FakeWindow, message: string) => shell.invoke(window, R.recordDiagnosticsError, { message, source: 'renderer', type: 'error', timestamp: 1 });
+    const start = clock.getTime();
+    const kinds = () => journalRecords.map((record) => record.kind);
+
+    for (let i = 0; i < 30; i += 1) await report(main, `loop ${i}`);
+    expect(kinds()).toEqual(Array(20).fill('application-error'));
+    expect(diagnostics.getRecentDiagnosticsErrors().map((entry) => entry.message).at(-1)).toBe('loop 29');
+
+    // Another window has its own allowance.
+    await report(other, 'output broke');
+    expect(journalRecords.at(-1)).toMatchObject({ kind: 'application-error', detail: { message: 'output broke' } });
+
+    clock = new Date(start + 9_999);
+    await report(main, 'still inside');
+    expect(journalRecords).toHaveLength(21);
+
+    clock = new Date(start + 10_000);
+    await report(main, 'window reopened');
+    expect(journalRecords.slice(21)).toEqual([
+      { kind: 'application-error-suppressed', detail: { windowId: main.id, count: 11, windowStart: start, windowEnd: start + 10_000 }, incident: true },
+      { kind: 'application-error', detail: expect.objectContaining({ message: 'window reopened' }), incident: true },
+    ]);
+    expect(diagnostics.getRecentDiagnosticsErrors()).toHaveLength(33);
+  });
+
+  it('host errors are never held back', () => {
+    const diagnostics = makeDiagnostics();
+    for (let i = 0; i < 40; i += 1) diagnostics.recordDiagnosticsError({ message: `host ${i}`, source: 'main', type: 'unhandledrejection', timestamp: i });
+    expect(journalRecords).toHaveLength(40);
   });
 
   it('records an uncaught host error and ends with code 1; an unhandled rejection is survived; installed once', () => {

@@ -10,6 +10,7 @@ import { serializeError, type DiagnosticsErrorEntry } from '../../common/seriali
 import type { HostDeps } from '../app/HostState';
 import type { OpenDialogOptions, ShellWindow } from '../shell/types';
 import { buildManifest, type DiagnosticsManifest, type EngineStampFields } from './buildManifest';
+import { createPageErrorThrottle } from './createPageErrorThrottle';
 import { bundleFolderName, buildRecentErrorsFile, isValidExportParent } from './diagnosticsBundleLayout';
 import { getProcessMetrics, type ProcessMetric } from './getProcessMetrics';
 import { createRecentErrorRing, MAX_RECENT_ERRORS } from './recentErrorRing';
@@ -92,9 +93,20 @@ export function createDiagnostics(
   // Bundles written by this run: the only folders a page may ask us to reveal.
   const createdBundles = new Set<string>();
 
+  const pageErrorThrottle = createPageErrorThrottle();
+
   const recordDiagnosticsError = (entry: DiagnosticsErrorEntry) => {
     const safe = redactDiagnosticsValue(entry) as DiagnosticsErrorEntry;
     journal.record('application-error', safe, true);
+    ring.add(safe);
+  };
+
+  /** A window's report: always kept in the ring, journaled only within that window's allowance. */
+  const recordPageError = (windowId: number, entry: DiagnosticsErrorEntry) => {
+    const safe = redactDiagnosticsValue(entry) as DiagnosticsErrorEntry;
+    const decision = pageErrorThrottle.admit(windowId, now().getTime());
+    for (const summary of decision.summaries) journal.record('application-error-suppressed', summary, true);
+    if (decision.journal) journal.record('application-error', safe, true);
     ring.add(safe);
   };
 
@@ -186,8 +198,14 @@ export function createDiagnostics(
       return;
     }
     if (!fs.existsSync(resolved)) return;
-    const failure = await shell.openPath(resolved);
-    if (failure) log.warn('[main] Could not reveal the diagnostics bundle:', failure);
+    // The bundle is written by now; a file manager that fails to open must not turn the export
+    // into a failure.
+    try {
+      const failure = await shell.openPath(resolved);
+      if (failure) log.warn('[main] Could not reveal the diagnostics bundle:', failure);
+    } catch (error) {
+      log.warn('[main] Could not reveal the diagnostics bundle:', error);
+    }
   };
 
   /** Help → Export Crash Report…: a bundle without the page, for when the page is broken. */
@@ -201,6 +219,7 @@ export function createDiagnostics(
   return {
     setupDiagnosticsErrorCapture,
     recordDiagnosticsError,
+    recordPageError,
     getRecentDiagnosticsErrors: () => ring.list(),
     buildManifest: () => manifestFor(now()),
     exportDiagnosticsBundle,
@@ -217,8 +236,8 @@ export function registerDiagnosticsHandlers(deps: Pick<HostDeps, 'shell'>, diagn
   const { shell } = deps;
   shell.handle(R.exportDiagnostics, (_sender, payload) => diagnostics.exportDiagnosticsBundle(payload));
   shell.handle(R.revealDiagnosticsBundle, (_sender, bundlePath) => diagnostics.revealDiagnosticsBundle(bundlePath));
-  shell.handle(R.recordDiagnosticsError, (_sender, entry) => {
-    diagnostics.recordDiagnosticsError(normalizeReportedError(entry, Date.now()));
+  shell.handle(R.recordDiagnosticsError, (sender, entry) => {
+    diagnostics.recordPageError(sender.window.id, normalizeReportedError(entry, Date.now()));
   });
   shell.handle(R.getProcessMetrics, () => diagnostics.getProcessMetrics());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactDiagnosticsValue, redactLogText, redactUrlCredentials } from './redactDiagnostics';
+import { redactDiagnosticsValue, redactLogText, redactSecretText, redactUrlCredentials } from './redactDiagnostics';
 
 describe('redactUrlCredentials', () => {
   it.each([
@@ -14,7 +14,40 @@ describe('redactUrlCredentials', () => {
   });
 });
 
+describe('redactSecretText', () => {
+  it.each([
+    // Query strings: secret-named values go, names and other parameters stay.
+    ['https://hooks.example.com/run?token=abc123&api_key=zz', 'https://hooks.example.com/run?token=[redacted]&api_key=[redacted]'],
+    ['POST https://api.example.com/x?access_token=SECRET', 'POST https://api.example.com/x?access_token=[redacted]'],
+    ['GET http://desk.local/cue?id=4&page=2', 'GET http://desk.local/cue?id=4&page=2'],
+    ['http://h/a?key=k1&cue=7&sig=s2&X-Amz-Signature=f00&X-Amz-Credential=AKIA', 'http://h/a?key=[redacted]&cue=7&sig=[redacted]&X-Amz-Signature=[redacted]&X-Amz-Credential=[redacted]'],
+    ['http://h/a?apikey=1&auth=2&password=3&client_secret=4&session=5&sessionid=6', 'http://h/a?apikey=[redacted]&auth=[redacted]&password=[redacted]&client_secret=[redacted]&session=[redacted]&sessionid=[redacted]'],
+    ['http://h/a?x-api-key=1&refresh%5Ftoken=2', 'http://h/a?x-api-key=[redacted]&refresh%5Ftoken=[redacted]'],
+    ['redirect to https://app.local/cb#access_token=tok&state=s1', 'redirect to https://app.local/cb#access_token=[redacted]&state=s1'],
+    ['"http://h/?token=abc" failed', '"http://h/?token=[redacted]" failed'],
+    ['http://h/?token=&author=Ana', 'http://h/?token=&author=Ana'],
+    ['http://u:p@h/?token=t', 'http://[redacted]@h/?token=[redacted]'],
+    // Authorization headers and credentials written as text.
+    ['Authorization: Bearer abc', 'Authorization: [redacted]'],
+    ['> proxy-authorization:Basic Zm9vOmJhcg==\nAccept: */*', '> proxy-authorization:[redacted]\nAccept: */*'],
+    ['request failed, sent Bearer eyJhbGciOi.eyJzdWIi.c2ln= to the desk', 'request failed, sent Bearer [redacted] to the desk'],
+    ['auth Basic Zm9vOmJhcg== refused', 'auth Basic [redacted] refused'],
+    ['Basic setup finished', 'Basic setup finished'],
+    ['authorization failed: 401', 'authorization failed: 401'],
+    ['Authorization:', 'Authorization:'],
+  ])('%s', (input, expected) => {
+    expect(redactSecretText(input)).toBe(expected);
+  });
+});
+
 describe('redactDiagnosticsValue', () => {
+  it('applies the text rules to every string it meets', () => {
+    expect(redactDiagnosticsValue({ url: 'https://hooks.example.com/run?token=abc123&api_key=zz', notes: ['Authorization: Bearer abc'] })).toEqual({
+      url: 'https://hooks.example.com/run?token=[redacted]&api_key=[redacted]',
+      notes: ['Authorization: [redacted]'],
+    });
+  });
+
   it('replaces header values and keeps their names, in every shape', () => {
     const value = {
       http_endpoint_profiles: [
@@ -80,6 +113,22 @@ describe('redactLogText', () => {
     const text = [clean, dirty, 'plain http://u:p@h line', ''].join('\n');
     expect(redactLogText(text)).toBe(
       [clean, '{"kind":"http","detail":{"headers":{"Authorization":"[redacted]"}}}', 'plain http://[redacted]@h line', ''].join('\n'),
+    );
+  });
+
+  it('redacts query secrets and authorization lines in plain log lines and inside JSON records', () => {
+    const text = [
+      'POST https://api.example.com/x?access_token=SECRET',
+      'Authorization: Bearer abc',
+      '{"kind":"engine-stderr","detail":"GET http://h/hook?token=SECRET2 -> 500"}',
+    ].join('\n');
+    const redacted = redactLogText(text);
+    expect(redacted).toBe(
+      [
+        'POST https://api.example.com/x?access_token=[redacted]',
+        'Authorization: [redacted]',
+        '{"kind":"engine-stderr","detail":"GET http://h/hook?token=[redacted] -> 500"}',
+      ].join('\n'),
     );
   });
 });

@@ -2,6 +2,11 @@
 // lists and the copied logs), so that the folder can be handed to support as it is:
 // - credentials in URLs: "scheme://user:password@host" (or "scheme://user@host") keeps the scheme
 //   and host, the user information becomes "[redacted]";
+// - secrets in query strings: in "?name=value", "&name=value" or "#name=value" the value of a
+//   parameter named like a token, key, signature, password, secret or session becomes "[redacted]"
+//   and the name stays;
+// - credentials in free text: everything after "Authorization:" or "Proxy-Authorization:" on its
+//   line, and the credential after "Bearer" (or after "Basic", when it decodes to "user:password");
 // - HTTP header values: in any member whose name ends in "headers" (or is "header"), every value is
 //   replaced by "[redacted]" and only the header names stay;
 // - secret-looking members: the value of a member named like a password, secret, token, API key,
@@ -50,6 +55,61 @@ export function redactUrlCredentials(text: string): string {
   return text.replace(URL_USER_INFO, `$1${REDACTED}@`);
 }
 
+// A parameter starts after "?", "&" or "#" (tokens handed back in a fragment) and runs to the next
+// separator, blank or quote.
+const QUERY_PARAMETER = /([?&#])([^=&#?\s'"<>]+)=([^&#\s'"<>]*)/g;
+const SECRET_PARAMETER_NAMES_EXACT = new Set(['key', 'sig', 'auth', 'pass', 'pwd', 'sid', 'session']);
+const SECRET_PARAMETER_NAME_PARTS = ['token', 'apikey', 'accesskey', 'secret', 'password', 'passwd', 'signature', 'credential', 'sessionid', 'sessid', 'authorization'];
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+function isSecretParameterName(name: string): boolean {
+  const compact = compactName(decodedName(name));
+  return (
+    SECRET_PARAMETER_NAMES_EXACT.has(compact) ||
+    SECRET_PARAMETER_NAME_PARTS.some((part) => compact.includes(part)) ||
+    // "private_key", "x-api-key", "subscription-key": a name ending in "key" names a key.
+    (compact.endsWith('key') && compact.length > 3)
+  );
+}
+
+export function redactQuerySecrets(text: string): string {
+  return text.replace(QUERY_PARAMETER, (whole, separator: string, name: string, value: string) =>
+    value !== '' && isSecretParameterName(name) ? `${separator}${name}=${REDACTED}` : whole,
+  );
+}
+
+// The header's value is the rest of its line; in a sentence that may take more than the value, which
+// is the safe side to err on.
+const AUTHORIZATION_HEADER = /\b((?:proxy-)?authorization)([ \t]*:[ \t]*)(?![ \t]*$)[^\r\n]*/gim;
+const BEARER_CREDENTIAL = /\b(bearer)([ \t]+)[A-Za-z0-9\-._~+/]+=*/gi;
+const BASIC_CREDENTIAL = /\b(basic)([ \t]+)([A-Za-z0-9+/]+={0,2})(?![A-Za-z0-9+/=])/gi;
+
+/** "Basic" is an ordinary word too; only a token that decodes to "user:password" is a credential. */
+function isBasicCredential(token: string): boolean {
+  if (token.length < 4) return false;
+  const decoded = Buffer.from(token, 'base64').toString('utf8');
+  return decoded.includes(':') && !/[\u0000-\u001f\ufffd]/.test(decoded);
+}
+
+export function redactAuthorizationText(text: string): string {
+  return text
+    .replace(AUTHORIZATION_HEADER, `$1$2${REDACTED}`)
+    .replace(BEARER_CREDENTIAL, `$1$2${REDACTED}`)
+    .replace(BASIC_CREDENTIAL, (whole, scheme: string, gap: string, token: string) => (isBasicCredential(token) ? `${scheme}${gap}${REDACTED}` : whole));
+}
+
+/** Every rule that applies to a piece of text: URL credentials, query secrets, authorization values. */
+export function redactSecretText(text: string): string {
+  return redactAuthorizationText(redactQuerySecrets(redactUrlCredentials(text)));
+}
+
 /** "Name: value" keeps the name; anything else is replaced whole. */
 function redactHeaderLine(line: string): string {
   const colon = line.indexOf(':');
@@ -93,7 +153,7 @@ function looksLikeKeyEvent(record: Record<string, unknown>): boolean {
 
 /** A redacted deep copy of `value` (see the rules at the top of this file). */
 export function redactDiagnosticsValue(value: unknown): unknown {
-  if (typeof value === 'string') return redactUrlCredentials(value);
+  if (typeof value === 'string') return redactSecretText(value);
   if (Array.isArray(value)) return value.map(redactDiagnosticsValue);
   if (typeof value !== 'object' || value === null) return value;
   const record = value as Record<string, unknown>;
@@ -112,8 +172,8 @@ export function redactDiagnosticsValue(value: unknown): unknown {
 
 /**
  * A log file's text with the same rules: a line that is a JSON record is redacted as a record (and
- * left byte for byte as it was when nothing in it needed redacting), any other line loses URL
- * credentials.
+ * left byte for byte as it was when nothing in it needed redacting), any other line goes through the
+ * text rules.
  */
 export function redactLogText(text: string): string {
   return text
@@ -129,7 +189,7 @@ export function redactLogText(text: string): string {
           // Not a whole record on one line: treat it as text.
         }
       }
-      return redactUrlCredentials(line);
+      return redactSecretText(line);
     })
     .join('\n');
 }

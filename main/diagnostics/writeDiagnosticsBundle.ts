@@ -21,21 +21,32 @@ export function describeFailure(error: unknown): string {
 }
 
 /** Text files are copied through the redaction rules; anything with a NUL byte is copied as it is. */
-function copyLogFile(source: string, target: string): void {
+export function copyLogFile(source: string, target: string): void {
   const bytes = fs.readFileSync(source);
   if (bytes.includes(0)) fs.writeFileSync(target, bytes);
   else fs.writeFileSync(target, redactLogText(bytes.toString('utf8')), 'utf8');
 }
 
+export type CopyLogFile = (source: string, target: string) => void;
+
+interface CopyContext {
+  copyFile: CopyLogFile;
+  log: Pick<Console, 'warn'>;
+}
+
+const warnEntry = (context: CopyContext, source: string, error: unknown) =>
+  context.log.warn('[Quorvane main] could not copy log entry:', source, error);
+
 /**
- * Copies a file or folder (links followed). `ancestors` holds the real paths of the folders being
- * copied, so a link back up the tree, or the bundle itself sitting inside the logs folder, is passed
- * over instead of copied forever.
+ * Copies a file or folder (links followed); true when something was written. `ancestors` holds the
+ * real paths of the folders being copied, so a link back up the tree, or the bundle itself sitting
+ * inside the logs folder, is passed over instead of copied forever. Inside a folder each entry
+ * fails on its own: one unreadable file must not lose the rest of the session it belongs to.
  */
-function copyEntry(source: string, target: string, ancestors: Set<string>): boolean {
+function copyEntry(source: string, target: string, ancestors: Set<string>, context: CopyContext): boolean {
   const info = fs.statSync(source);
   if (info.isFile()) {
-    copyLogFile(source, target);
+    context.copyFile(source, target);
     return true;
   }
   if (!info.isDirectory()) return false;
@@ -43,11 +54,19 @@ function copyEntry(source: string, target: string, ancestors: Set<string>): bool
   if (ancestors.has(real)) return false;
   fs.mkdirSync(target, { recursive: true });
   const inner = new Set(ancestors).add(real);
-  for (const name of fs.readdirSync(source)) copyEntry(path.join(source, name), path.join(target, name), inner);
+  for (const name of fs.readdirSync(source)) {
+    const child = path.join(source, name);
+    try {
+      copyEntry(child, path.join(target, name), inner, context);
+    } catch (error) {
+      warnEntry(context, child, error);
+    }
+  }
+  // The folder itself is in the bundle now, whatever became of its entries.
   return true;
 }
 
-export function copyLogsToBundle(bundleFolder: string, logsFolder: string, log: Pick<Console, 'warn'>): void {
+export function copyLogsToBundle(bundleFolder: string, logsFolder: string, log: Pick<Console, 'warn'>, copyFile: CopyLogFile = copyLogFile): void {
   const target = path.join(bundleFolder, 'logs');
   const readme = (text: string) => fs.writeFileSync(path.join(target, 'README.txt'), `${text}\n`, 'utf8');
   if (!fs.existsSync(logsFolder)) {
@@ -66,13 +85,14 @@ export function copyLogsToBundle(bundleFolder: string, logsFolder: string, log: 
   fs.mkdirSync(target, { recursive: true });
   // The bundle must never copy itself: the user may have picked a folder inside the logs folder.
   const excluded = new Set([fs.realpathSync(bundleFolder)]);
+  const context: CopyContext = { copyFile, log };
   let copied = 0;
   for (const name of names) {
     const source = path.join(logsFolder, name);
     try {
-      if (copyEntry(source, path.join(target, name), excluded)) copied += 1;
+      if (copyEntry(source, path.join(target, name), excluded, context)) copied += 1;
     } catch (error) {
-      log.warn('[Quorvane main] could not copy log entry:', source, error);
+      warnEntry(context, source, error);
     }
   }
   if (copied === 0) readme('The logs folder exists but contained no copyable files.');

@@ -44,4 +44,39 @@ describe('resolveEnginePath', () => {
   it('defaults the profile to debug', () => {
     expect(resolveEnginePath({ ...base, exists: () => false })).toBe('/repo/target/debug/kestrune');
   });
+
+  it('looks in the application root last, in place of four levels above the entry script', () => {
+    // The host's entry script is dist/main/index.js: four levels above it lies outside the tree.
+    const inputs = { ...base, cwd: '/', entryDir: '/work/main/dist/main', appRoot: '/work/main', env: { KESTRUNE_PROFILE: 'release' } };
+    expect(developmentEngineCandidates(inputs)).toEqual([
+      '/target/release/kestrune',
+      '/target/release/kestrune',
+      '/target/release/kestrune',
+      '/work/main/target/release/kestrune',
+      '/target/debug/kestrune',
+      '/target/debug/kestrune',
+      '/target/debug/kestrune',
+      '/work/main/target/debug/kestrune',
+    ]);
+    const built = '/work/main/target/debug/kestrune';
+    expect(resolveEnginePath({ ...inputs, exists: (candidate) => candidate === built })).toBe(built);
+    // The working directory's candidates still come first.
+    const other = '/target/debug/kestrune';
+    expect(resolveEnginePath({ ...inputs, exists: (candidate) => candidate === built || candidate === other })).toBe(other);
+  });
+
+  it.each([
+    ['  release\n', 'release'],
+    ['   ', 'debug'],
+    ['', 'debug'],
+  ])('reads the profile %j as %s, like the build gate', (profile, folder) => {
+    const [first] = developmentEngineCandidates({ ...base, env: { KESTRUNE_PROFILE: profile } });
+    expect(first).toBe(`/repo/apps/desktop/target/${folder}/kestrune`);
+  });
+
+  it('never builds a path out of a profile that is not a plain name', () => {
+    const candidates = developmentEngineCandidates({ ...base, env: { KESTRUNE_PROFILE: '../../../etc' } });
+    expect(candidates).toHaveLength(4);
+    expect(candidates.every((candidate) => candidate.endsWith('/target/debug/kestrune'))).toBe(true);
+  });
 });

@@ -3,6 +3,7 @@
 // levels above it depending on where the host was launched from.
 
 import path from 'node:path';
+import { DEFAULT_PROFILE, isPlainBuildName, readProfileSetting } from '../devEngine/engineBuildSettings';
 
 export interface EnginePathInputs {
   isPackaged: boolean;
@@ -11,6 +12,11 @@ export interface EnginePathInputs {
   cwd: string;
   /** The folder of the host's entry script. */
   entryDir: string;
+  /**
+   * The application's own root (the repository root in development). It is the last place looked
+   * at; without it, the folder four levels above the entry script stands in.
+   */
+  appRoot?: string;
   env: Readonly<Record<string, string | undefined>>;
   platform: NodeJS.Platform | string;
   exists: (candidate: string) => boolean;
@@ -23,14 +29,18 @@ export function engineProgramName(platform: string): string {
 /** Development candidates in the order they are tried. */
 export function developmentEngineCandidates(inputs: Omit<EnginePathInputs, 'isPackaged' | 'resourcesPath' | 'exists'>): string[] {
   const name = engineProgramName(inputs.platform);
-  const profile = inputs.env.KESTRUNE_PROFILE || 'debug';
+  // Read the way the development build gate reads it, so both agree on the folder. A profile that
+  // is not a plain name would lead out of `target/`; the gate refuses it, and here it is passed
+  // over so that only the debug folders are looked at.
+  const profile = readProfileSetting(inputs.env);
+  const profiles = isPlainBuildName(profile) ? [profile, DEFAULT_PROFILE] : [DEFAULT_PROFILE];
   const bases = [
     inputs.cwd,
     path.resolve(inputs.cwd, '..', '..'),
     path.resolve(inputs.cwd, '..'),
-    path.resolve(inputs.entryDir, '..', '..', '..', '..'),
+    inputs.appRoot !== undefined ? path.resolve(inputs.appRoot) : path.resolve(inputs.entryDir, '..', '..', '..', '..'),
   ];
-  return [profile, 'debug'].flatMap((dir) => bases.map((base) => path.join(base, 'target', dir, name)));
+  return profiles.flatMap((dir) => bases.map((base) => path.join(base, 'target', dir, name)));
 }
 
 export function resolveEnginePath(inputs: EnginePathInputs): string {

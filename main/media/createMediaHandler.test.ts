@@ -14,11 +14,13 @@ const errors: unknown[][] = [];
 const handler = createMediaHandler({ log: { warn: (...a: unknown[]) => warnings.push(a), error: (...a: unknown[]) => errors.push(a) } });
 
 beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-media-'));
+  // The real path, so that served bodies (which name the resolved file) compare equal.
+  dir = fs.realpathSync(fs.mkdtempSync(path.join(tmpdir(), 'quorvane-media-')));
   clip = path.join(dir, 'clip one+two.MP4');
   fs.writeFileSync(clip, Buffer.alloc(1000, 7));
   empty = path.join(dir, 'empty.webm');
   fs.writeFileSync(empty, '');
+  fs.mkdirSync(path.join(dir, 'folder.mp4'));
 });
 
 // The page builds its media addresses with encodeURIComponent; the shell serves them on its own origin.
@@ -82,8 +84,9 @@ describe('media scheme', () => {
     ['an empty path', '', 400, 'Missing path'],
     ['".." in a file name', '/media/intro..mp4', 403, 'Invalid path'],
     ['a relative path', 'media/intro.mp4', 403, 'Invalid path'],
-    ['a folder', '<dir>', 404, 'Not a file'],
+    ['a folder named like media', '<dir>/folder.mp4', 404, 'Not a file'],
     ['a missing file', '<dir>/missing.mp4', 404, 'File not found'],
+    ['a folder not named like media', '<dir>', 403, 'Not a media file'],
   ])('%s answers %i %s', async (_label, filePath, status, body) => {
     const response = await request(filePath === null ? null : filePath.replace('<dir>', dir));
     expect(response.status).toBe(status);
@@ -98,12 +101,36 @@ describe('media scheme', () => {
     expect(response.headers['X-Content-Type-Options']).toBe('nosniff');
   });
 
-  it.each(['page.html', 'id_rsa', 'notes.txt'])('refuses %s, which is no media file', async (name) => {
+  it.each(['page.html', 'id_rsa', 'notes.txt'])('refuses %s, which is no media file, whether or not it exists', async (name) => {
     const file = path.join(dir, name);
+    const missing = await request(file);
     fs.writeFileSync(file, 'secret');
-    const response = await request(file);
+    const present = await request(file);
+    for (const response of [missing, present]) {
+      expect(response.status).toBe(403);
+      expect(response.body).toBe('Not a media file');
+    }
+  });
+
+  it('refuses a link named like media that points at another kind of file', async () => {
+    const secret = path.join(dir, 'passwords.txt');
+    fs.writeFileSync(secret, 'hunter2');
+    const link = path.join(dir, 'innocent.mp4');
+    fs.symlinkSync(secret, link);
+    const response = await request(link, 'bytes=0-');
     expect(response.status).toBe(403);
     expect(response.body).toBe('Not a media file');
+  });
+
+  it('serves a link to media from the file it points at', async () => {
+    const real = path.join(dir, 'real.webm');
+    fs.writeFileSync(real, Buffer.alloc(10));
+    const link = path.join(dir, 'alias.mp4');
+    fs.symlinkSync(real, link);
+    const response = await request(link);
+    expect(response.status).toBe(200);
+    expect(response.headers['Content-Type']).toBe('video/webm');
+    expect(response.body).toEqual({ file: real, start: 0, end: 9 });
   });
 
   it('reads "+" in the query as a blank', async () => {

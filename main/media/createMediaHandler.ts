@@ -45,7 +45,14 @@ export function createMediaHandler(deps: MediaHandlerDeps): MediaHandler {
       return textResponse(403, 'Invalid path');
     }
     const filePath = path.resolve(requested);
+    // The kind is decided by the name alone, before the file system is asked anything, so that
+    // the answers to other files cannot tell a page which of them exist.
+    if (!SCHEME_MEDIA_EXTENSIONS.has(mediaExtension(filePath))) {
+      log.warn('[quorvane-media] rejected: not a media file', filePath);
+      return textResponse(403, 'Not a media file');
+    }
     let total: number;
+    let realPath: string;
     try {
       const info = await fs.stat(filePath);
       if (!info.isFile()) {
@@ -53,23 +60,25 @@ export function createMediaHandler(deps: MediaHandlerDeps): MediaHandler {
         return textResponse(404, 'Not a file');
       }
       total = info.size;
+      realPath = await fs.realpath(filePath);
     } catch (error) {
       log.error('[quorvane-media] error serving', filePath, error);
       return textResponse(404, 'File not found');
     }
-
-    if (!SCHEME_MEDIA_EXTENSIONS.has(mediaExtension(filePath))) {
-      log.warn('[quorvane-media] rejected: not a media file', filePath);
+    // A link named like media may point at any file; what it points at must be media too. The
+    // body is read from the real path, so swapping the link afterwards changes nothing.
+    if (!SCHEME_MEDIA_EXTENSIONS.has(mediaExtension(realPath))) {
+      log.warn('[quorvane-media] rejected: link to a file that is not media', filePath, realPath);
       return textResponse(403, 'Not a media file');
     }
-    const contentType = schemeContentType(filePath);
+    const contentType = schemeContentType(realPath);
     const rangeHeader = headerValue(request.headers, 'range');
     if (rangeHeader === undefined) {
       return {
         status: 200,
         headers: { ...BASE_HEADERS, 'Content-Type': contentType, 'Content-Length': String(total), 'Accept-Ranges': 'bytes' },
         // An empty file has no byte span to stream.
-        body: total === 0 ? null : { file: filePath, start: 0, end: total - 1 },
+        body: total === 0 ? null : { file: realPath, start: 0, end: total - 1 },
       };
     }
 
@@ -91,7 +100,7 @@ export function createMediaHandler(deps: MediaHandlerDeps): MediaHandler {
         'Accept-Ranges': 'bytes',
         'Content-Range': `bytes ${range.start}-${range.end}/${total}`,
       },
-      body: { file: filePath, start: range.start, end: range.end },
+      body: { file: realPath, start: range.start, end: range.end },
     };
   };
 }

@@ -42,6 +42,13 @@ describe('readImageFile', () => {
     expect(readImageFile(file('clip.mp4'))).toEqual({ dataUrl: null, error: NOT_AN_IMAGE_MESSAGE });
   });
 
+  it('refuses a link named like an image that points at another kind of file; follows one to an image', () => {
+    fs.symlinkSync(file('id_rsa', 'PRIVATE KEY'), path.join(dir, 'avatar.png'));
+    expect(readImageFile(path.join(dir, 'avatar.png'))).toEqual({ dataUrl: null, error: NOT_AN_IMAGE_MESSAGE });
+    fs.symlinkSync(file('real.jpg'), path.join(dir, 'alias.png'));
+    expect(readImageFile(path.join(dir, 'alias.png'))).toEqual({ dataUrl: 'data:image/jpeg;base64,YWJj', error: null });
+  });
+
   it('a folder named like an image is not found', () => {
     fs.mkdirSync(path.join(dir, 'folder.png'));
     expect(readImageFile(path.join(dir, 'folder.png'))).toEqual({ dataUrl: null, error: 'File not found' });
@@ -61,6 +68,13 @@ describe('readVideoFile', () => {
   it('refuses other file types and bad paths', () => {
     expect(readVideoFile(file('notes.txt')).error).toBe(NOT_A_VIDEO_MESSAGE);
     expect(readVideoFile('clip.mp4').error).toBe('Invalid path: path must be absolute');
+  });
+
+  it('refuses a link named like a video that points at another kind of file', () => {
+    fs.symlinkSync(file('settings.json', '{"password":"x"}'), path.join(dir, 'trailer.mp4'));
+    expect(readVideoFile(path.join(dir, 'trailer.mp4'))).toEqual({ dataUrl: null, error: NOT_A_VIDEO_MESSAGE });
+    fs.symlinkSync(file('real.webm'), path.join(dir, 'teaser.mov'));
+    expect(readVideoFile(path.join(dir, 'teaser.mov'))).toEqual({ dataUrl: 'data:video/webm;base64,YWJj', error: null });
   });
 
   it('answers a missing file with the failure message alone', () => {

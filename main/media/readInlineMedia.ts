@@ -33,12 +33,24 @@ function messageOnly(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Checks the path and the file kind; the refusal text, or null when the file may be opened. */
+/**
+ * Checks the path and the file kind by the name alone, before the file system is asked anything;
+ * the refusal text, or null when the file may be looked up.
+ */
 function refuse(filePath: string, accepted: ReadonlySet<string>, wrongKind: string): string | null {
   const reason = validateQuorvaneMediaPath(filePath);
   if (reason) return `Invalid path: ${reason}`;
   if (!accepted.has(mediaExtension(filePath))) return wrongKind;
   return null;
+}
+
+/**
+ * The file a link named like media really is, or null when that is not of the accepted kind too.
+ * The caller reads the real path, so swapping the link afterwards changes nothing.
+ */
+function realMediaPath(filePath: string, accepted: ReadonlySet<string>): string | null {
+  const real = fs.realpathSync(filePath);
+  return accepted.has(mediaExtension(real)) ? real : null;
 }
 
 export function readImageFile(imagePath: unknown): InlineMediaReply {
@@ -48,7 +60,9 @@ export function readImageFile(imagePath: unknown): InlineMediaReply {
   try {
     const filePath = path.resolve(imagePath);
     if (!fs.existsSync(filePath) || !fs.statSync(filePath).isFile()) return failed(FILE_NOT_FOUND_MESSAGE);
-    return { dataUrl: dataUrl(imageContentType(filePath), fs.readFileSync(filePath)), error: null };
+    const real = realMediaPath(filePath, INLINE_IMAGE_EXTENSIONS);
+    if (real === null) return failed(NOT_AN_IMAGE_MESSAGE);
+    return { dataUrl: dataUrl(imageContentType(real), fs.readFileSync(real)), error: null };
   } catch (error) {
     return failed(kindAndMessage(error));
   }
@@ -61,8 +75,10 @@ export function readVideoFile(videoPath: unknown): InlineMediaReply {
   try {
     const filePath = path.resolve(videoPath);
     const info = fs.statSync(filePath);
+    const real = realMediaPath(filePath, INLINE_VIDEO_EXTENSIONS);
+    if (real === null) return failed(NOT_A_VIDEO_MESSAGE);
     if (info.size > MAX_INLINE_VIDEO_BYTES) return failed(VIDEO_TOO_LARGE_MESSAGE);
-    return { dataUrl: dataUrl(videoContentType(filePath), fs.readFileSync(filePath)), error: null };
+    return { dataUrl: dataUrl(videoContentType(real), fs.readFileSync(real)), error: null };
   } catch (error) {
     return failed(messageOnly(error));
   }

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -160,4 +161,25 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
 
 export function removeHome(home: string) {
   rmSync(home, { recursive: true, force: true });
+}
+
+/**
+ * For a test file that shares one running host: starts it before the file's tests, waits until the
+ * engine is ready and the main window's bridge is installed, and stops it afterwards. The returned
+ * record is filled in once the hook has run.
+ */
+export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: Page } {
+  const shared = {} as { run: HostRun; main: Page };
+  beforeAll(async () => {
+    shared.run = await startHost(options);
+    await shared.run.waitForLine(/\[engine\] Ready confirmed/);
+    shared.main = await shared.run.mainPage();
+    await shared.main.waitForFunction(() => Boolean(window.quorvane));
+  });
+  afterAll(async () => {
+    if (!shared.run) return;
+    await shared.run.stop();
+    removeHome(shared.run.home);
+  });
+  return shared;
 }

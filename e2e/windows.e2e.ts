@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { removeHome, startHost, type HostRun } from './harness';
+import { useReadyHost } from './harness';
 
-let run: HostRun;
-let main: Page;
+const host = useReadyHost();
 
-beforeAll(async () => {
-  run = await startHost();
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
-});
-
-afterAll(async () => {
-  await run.stop();
-  removeHome(run.home);
-});
 
 const modeOf = (mode: string) => (url: URL) => url.searchParams.get('mode') === mode;
 
@@ -27,7 +15,7 @@ async function roleOf(page: Page, mode: string) {
 
 describe('every window role opens its page with the bridge', () => {
   it('the main window mounts the main role', async () => {
-    await main.locator('[data-testid="window-role-main"]').waitFor();
+    await host.main.locator('[data-testid="window-role-main"]').waitFor();
   });
 
   it.each([
@@ -39,22 +27,22 @@ describe('every window role opens its page with the bridge', () => {
     ['prep-authoring', 'openPrepAuthoringWindow', [{ cueId: 'cue-1' }], null],
     ['output', 'openOutputWindow', ['windowed'], null],
   ] as const)('%s', async (mode, operation, args, theme) => {
-    const first = await main.evaluate(
+    const first = await host.main.evaluate(
       ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as readonly unknown[])),
       [operation, args] as const,
     );
-    const page = await run.page(modeOf(mode));
+    const page = await host.run.page(modeOf(mode));
     expect(await page.evaluate(() => typeof window.quorvane?.engineCall)).toBe('function');
     const role = await roleOf(page, mode);
     if (theme) expect(role.theme).toBe(theme);
 
     // Asking again brings the same window forward instead of opening a second one.
-    const again = (await main.evaluate(
+    const again = (await host.main.evaluate(
       ([op, a]) => (window.quorvane as unknown as Record<string, (...x: unknown[]) => Promise<unknown>>)[op](...(a as readonly unknown[])),
       [operation, args] as const,
     )) as { wasAlreadyOpen?: boolean } | undefined;
     if (first && typeof first === 'object' && 'opened' in (first as object)) expect(again?.wasAlreadyOpen).toBe(true);
-    const browser = await run.attach();
+    const browser = await host.run.attach();
     const count = browser.contexts().flatMap((c) => c.pages()).filter((p) => {
       try {
         return new URL(p.url()).searchParams.get('mode') === mode;

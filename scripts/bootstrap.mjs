@@ -97,7 +97,7 @@ switch (command) {
     process.exit(await runTests(rest));
     break;
   case 'bench':
-    process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--dir', 'bench', ...rest]));
+    process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]));
     break;
   case 'start':
   default:

@@ -16,73 +16,120 @@ function parentOf(cue: Cue): string | null {
   return typeof cue.parent_id === 'string' ? cue.parent_id : null;
 }
 
+/** Effective parents and depths of a cue list, worked out once in linear time. */
+export interface TreeShape {
+  parents: Map<string, string | null>;
+  depth: Map<string, number>;
+  /** The deepest nesting in the list (0 when every cue is at the top level). */
+  maxDepth: number;
+}
+
 /**
- * Effective parent of each cue: its `parent_id` when that names another cue without
- * making a cycle, else none (the cue shows at the top level; its field is kept as stored).
+ * Effective parent of each cue: its `parent_id` when that names another cue and the walk
+ * up from it ends at the top level, else none (the cue shows at the top level; its field
+ * is kept as stored). A walk that runs into a cycle breaks the link of every cue on it.
+ * Each cue is resolved once and its answer reused by the cues below it, so a long chain
+ * of groups costs no more than a flat list, and nothing here recurses.
  */
-export function effectiveParents(cues: Cue[]): Map<string, string | null> {
+export function treeShape(cues: Cue[]): TreeShape {
   const byId = new Map(cues.map((cue) => [cue.id, cue]));
-  const result = new Map<string, string | null>();
+  const storedParent = (id: string): string | null => {
+    const parent = parentOf(byId.get(id)!);
+    return parent !== null && byId.has(parent) ? parent : null;
+  };
+  // true: the walk up ends at the top level; false: it runs into a cycle.
+  const reachesTop = new Map<string, boolean>();
   for (const cue of cues) {
-    let parent = parentOf(cue);
-    if (parent !== null && !byId.has(parent)) parent = null;
-    // Walk up; a walk that returns to this cue is a cycle and breaks the link here.
-    const seen = new Set<string>([cue.id]);
-    let cursor = parent;
+    if (reachesTop.has(cue.id)) continue;
+    const path: string[] = [];
+    const onPath = new Set<string>();
+    let cursor: string | null = cue.id;
+    let answer = true;
     while (cursor !== null) {
-      if (seen.has(cursor)) {
-        parent = null;
+      const known = reachesTop.get(cursor);
+      if (known !== undefined) {
+        answer = known;
         break;
       }
-      seen.add(cursor);
-      const next = byId.get(cursor);
-      cursor = next ? parentOf(next) : null;
-      if (cursor !== null && !byId.has(cursor)) cursor = null;
+      if (onPath.has(cursor)) {
+        answer = false;
+        break;
+      }
+      onPath.add(cursor);
+      path.push(cursor);
+      cursor = storedParent(cursor);
     }
-    result.set(cue.id, parent);
+    for (const id of path) reachesTop.set(id, answer);
   }
-  return result;
+  const parents = new Map<string, string | null>();
+  for (const cue of cues) parents.set(cue.id, reachesTop.get(cue.id) ? storedParent(cue.id) : null);
+
+  const depth = new Map<string, number>();
+  let maxDepth = 0;
+  for (const cue of cues) {
+    if (depth.has(cue.id)) continue;
+    const path: string[] = [];
+    let cursor: string | null = cue.id;
+    let base = -1;
+    while (cursor !== null) {
+      const known = depth.get(cursor);
+      if (known !== undefined) {
+        base = known;
+        break;
+      }
+      path.push(cursor);
+      cursor = parents.get(cursor) ?? null;
+    }
+    for (let i = path.length - 1; i >= 0; i -= 1) {
+      base += 1;
+      depth.set(path[i], base);
+      if (base > maxDepth) maxDepth = base;
+    }
+  }
+  return { parents, depth, maxDepth };
+}
+
+export function effectiveParents(cues: Cue[]): Map<string, string | null> {
+  return treeShape(cues).parents;
 }
 
 /** The list in pre-order, children in their current list order. */
-export function toPreorder(cues: Cue[]): Cue[] {
-  const parents = effectiveParents(cues);
+export function toPreorder(cues: Cue[], shape: TreeShape = treeShape(cues)): Cue[] {
   const children = new Map<string | null, Cue[]>();
   for (const cue of cues) {
-    const parent = parents.get(cue.id) ?? null;
+    const parent = shape.parents.get(cue.id) ?? null;
     const list = children.get(parent);
     if (list) list.push(cue);
     else children.set(parent, [cue]);
   }
+  // An explicit stack, so that nesting depth never meets the call stack's limit.
   const out: Cue[] = [];
-  const visit = (parent: string | null) => {
-    for (const child of children.get(parent) ?? []) {
-      out.push(child);
-      visit(child.id);
-    }
-  };
-  visit(null);
+  const stack: Cue[] = [...(children.get(null) ?? [])].reverse();
+  while (stack.length > 0) {
+    const cue = stack.pop()!;
+    out.push(cue);
+    const below = children.get(cue.id);
+    if (below) for (let i = below.length - 1; i >= 0; i -= 1) stack.push(below[i]);
+  }
   return out;
 }
 
 export function buildCueTree(cues: Cue[]): CueTreeNode[] {
-  const parents = effectiveParents(cues);
+  const { parents, depth } = treeShape(cues);
   const byId = new Map(cues.map((cue) => [cue.id, cue]));
   const hasChildren = new Set<string>();
   for (const parent of parents.values()) if (parent !== null) hasChildren.add(parent);
-  const depth = new Map<string, number>();
   const visible = new Map<string, boolean>();
+  // The list is in pre-order, so a parent's visibility is known before its children's.
   return cues.map((cue) => {
     const parent = parents.get(cue.id) ?? null;
     const parentCue = parent !== null ? byId.get(parent) : undefined;
-    const d = parent !== null ? (depth.get(parent) ?? 0) + 1 : 0;
     const v = parent === null ? true : (visible.get(parent) ?? true) && parentCue?.collapsed !== true;
-    depth.set(cue.id, d);
     visible.set(cue.id, v);
     return {
       cue_id: cue.id,
       parent_id: parent,
-      depth: d,
+      depth: depth.get(cue.id) ?? 0,
       has_children: hasChildren.has(cue.id),
       visible: v,
       collapsed: cue.cue_type === 'group' && cue.collapsed === true,

@@ -35,6 +35,17 @@ export type CueStatus = Exclude<CueRuntimeStatus, 'locked'>;
 
 export type Phase = 'pre_wait' | 'action' | 'post_wait';
 
+/**
+ * One link of a firing chain: a cue that started at `at`, and the start that led to it in
+ * that same moment (null when nothing did). A start that finds its own cue further up the
+ * chain would start itself again without end.
+ */
+export interface StartLink {
+  cueId: string;
+  parent: StartLink | null;
+  at: number;
+}
+
 /** Live state of one fired cue. Times are on the engine's monotonic clock. */
 export interface RuntimeEntry {
   cueId: string;
@@ -53,6 +64,8 @@ export interface RuntimeEntry {
   startOrder: number;
   correlationId: string;
   waitingForCueId: string | null;
+  /** Where this run sits in the chain of starts that produced it. */
+  link: StartLink;
 }
 
 export interface OutputRuntime {
@@ -69,10 +82,20 @@ export interface TriggerInputConfig extends Json {
   trigger_queue_capacity: number;
 }
 
+/**
+ * A project as the undo history holds it: every cue as its own JSON text, so a text that
+ * did not change between two snapshots is one string shared by both, and everything else
+ * but the name as one more text. The name and path stay out: they follow saving, not edits.
+ */
+export interface ProjectSnapshot {
+  cues: string[];
+  rest: string;
+}
+
+/** One step of history: the command and the project on the other side of it. */
 export interface HistoryEntry {
   command: string;
-  before: Project;
-  after: Project;
+  snapshot: ProjectSnapshot;
 }
 
 export interface EngineModel {
@@ -156,6 +179,27 @@ export function defaultLogicalOutput(): Json {
   return { id: DEFAULT_OUTPUT_ID, name: 'Main Output', enabled: true, canvas_size: [1920, 1080] };
 }
 
+export function defaultMasterBus(): Json {
+  return { id: 'master', name: 'Master', muted: false, role: 'main' };
+}
+
+/**
+ * The main output always exists and always comes first. A list without it gets
+ * `previous` (the record held before) or a fresh default in front.
+ */
+export function withMainOutputFirst(list: Json[], previous?: Json): Json[] {
+  const mainIndex = list.findIndex((output) => output.id === DEFAULT_OUTPUT_ID);
+  if (mainIndex === 0) return list;
+  if (mainIndex < 0) return [previous ?? defaultLogicalOutput(), ...list];
+  return [list[mainIndex], ...list.slice(0, mainIndex), ...list.slice(mainIndex + 1)];
+}
+
+/** A cue without `audio_bus_id` plays on "master", so that bus always exists. */
+export function withMasterBus(list: Json[], previous?: Json): Json[] {
+  if (list.some((bus) => bus.id === 'master')) return list;
+  return [previous ?? defaultMasterBus(), ...list];
+}
+
 export function defaultTimecodeConfig(): Json {
   return { mode: 'disabled', rate: 'fps_25', start_timecode: '00:00:00:00', offset_ms: 0 };
 }
@@ -174,7 +218,7 @@ export function emptyProject(name: string = DEFAULT_PROJECT_NAME): Project {
   return {
     name,
     cues: [],
-    audio_buses: [{ id: 'master', name: 'Master', muted: false, role: 'main' }],
+    audio_buses: [defaultMasterBus()],
     osc_target_profiles: [],
     midi_output_profiles: [],
     http_endpoint_profiles: [],

@@ -73,7 +73,12 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
 
   function tick(): void {
     const out: EngineEvent[] = [];
-    advanceTransport({ model, now: options.now(), wallNow: options.wallNow(), out });
+    try {
+      advanceTransport({ model, now: options.now(), wallNow: options.wallNow(), out });
+    } catch (error) {
+      // Playback must never take the loop down; what happened before the fault is still sent.
+      log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
     sendEvents(out);
   }
 

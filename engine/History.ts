@@ -1,15 +1,56 @@
-// Undo and redo of project content. Each entry keeps the whole project before and after
-// the change, so an undo can never disagree with what was saved or loaded.
-import { refused, lockedRefusal } from './EngineFault';
-import type { EngineModel, Project } from './EngineModel';
+// Undo and redo of project content. The history keeps one snapshot per step boundary: an
+// undo entry holds the project as it was before its command, a redo entry the project
+// as it was after. Snapshots are JSON texts per cue, and a cue that did not change shares
+// its text with the snapshot before, so a long history of small edits to a large show
+// costs little more than the show itself.
+import { lockedRefusal, refused } from './EngineFault';
+import type { EngineModel, Project, ProjectSnapshot } from './EngineModel';
 import { syncOutputRecords } from './EngineModel';
-import { toPreorder } from './CueTree';
+import { toPreorder, treeShape } from './CueTree';
 import type { EngineEvent } from './MethodHandler';
+import { describeLimitBreach } from './projectLimits';
+import { dropVanishedCues } from './Transport';
 
 const MAX_UNDO_ENTRIES = 200;
 
-export function cloneProject(project: Project): Project {
-  return structuredClone(project);
+/** What a project change needs of the handler: the model and the two clocks. */
+export interface HistoryContext {
+  model: EngineModel;
+  now: () => number;
+  wallNow: () => number;
+}
+
+interface SharedTexts {
+  cues: Map<string, string>;
+  rest: string | null;
+}
+
+// The texts of the latest snapshot, by cue id, so the next snapshot can reuse them.
+const sharedTexts = new WeakMap<EngineModel, SharedTexts>();
+
+function restOf(project: Project): Omit<Project, 'name' | 'cues'> {
+  const { name: _name, cues: _cues, ...rest } = project;
+  return rest;
+}
+
+export function takeSnapshot(model: EngineModel): ProjectSnapshot {
+  const previous = sharedTexts.get(model) ?? { cues: new Map<string, string>(), rest: null };
+  const next: SharedTexts = { cues: new Map(), rest: null };
+  const cues = model.project.cues.map((cue) => {
+    const text = JSON.stringify(cue);
+    const known = previous.cues.get(cue.id);
+    const shared = known === text ? known : text;
+    next.cues.set(cue.id, shared);
+    return shared;
+  });
+  const restText = JSON.stringify(restOf(model.project));
+  next.rest = previous.rest === restText ? previous.rest : restText;
+  sharedTexts.set(model, next);
+  return { cues, rest: next.rest };
+}
+
+export function restoreSnapshot(snapshot: ProjectSnapshot, name: string): Project {
+  return { ...(JSON.parse(snapshot.rest) as Omit<Project, 'name' | 'cues'>), name, cues: snapshot.cues.map((text) => JSON.parse(text)) };
 }
 
 export function assertUnlocked(model: EngineModel, action: string): void {
@@ -21,55 +62,61 @@ export function assertUnlocked(model: EngineModel, action: string): void {
  * refused edit loses nothing and leaves no half change behind.
  */
 export function changeProject<T>(
-  model: EngineModel,
+  ctx: HistoryContext,
   command: string,
   out: EngineEvent[],
   change: (project: Project) => T,
   notice: 'cue_list_updated' | 'output_configured' = 'cue_list_updated',
 ): T {
-  const before = cloneProject(model.project);
+  const { model } = ctx;
+  const before = takeSnapshot(model);
   let result: T;
   try {
     result = change(model.project);
-    model.project.cues = toPreorder(model.project.cues);
+    const shape = treeShape(model.project.cues);
+    const breach = describeLimitBreach(model.project.cues.length, shape, 'would');
+    if (breach) throw refused(`The show was not changed: ${breach}.`);
+    model.project.cues = toPreorder(model.project.cues, shape);
   } catch (error) {
-    model.project = before;
+    model.project = restoreSnapshot(before, model.project.name);
     throw error;
   }
-  model.undoStack.push({ command, before, after: cloneProject(model.project) });
+  model.undoStack.push({ command, snapshot: before });
   if (model.undoStack.length > MAX_UNDO_ENTRIES) model.undoStack.shift();
   model.redoStack = [];
-  markChanged(model);
+  markChanged(ctx, out);
   out.push({ type: notice });
   return result;
 }
 
-function markChanged(model: EngineModel): void {
+function markChanged(ctx: HistoryContext, out: EngineEvent[]): void {
+  const { model } = ctx;
   model.projectDirty = true;
   model.projectRevision += 1;
   model.historyCount += 1;
   syncOutputRecords(model);
-  if (model.armedCueId !== null && !model.project.cues.some((cue) => cue.id === model.armedCueId)) {
-    model.armedCueId = null;
-  }
+  // A change (an undo above all) can take away a cue that is playing or armed.
+  dropVanishedCues({ model, now: ctx.now(), wallNow: ctx.wallNow(), out });
 }
 
-export function undo(model: EngineModel, out: EngineEvent[]): { command: string } {
+export function undo(ctx: HistoryContext, out: EngineEvent[]): { command: string } {
+  const { model } = ctx;
   const entry = model.undoStack.pop();
   if (!entry) throw refused('Nothing to undo');
-  model.redoStack.push(entry);
-  model.project = cloneProject(entry.before);
-  markChanged(model);
+  model.redoStack.push({ command: entry.command, snapshot: takeSnapshot(model) });
+  model.project = restoreSnapshot(entry.snapshot, model.project.name);
+  markChanged(ctx, out);
   out.push({ type: 'cue_list_updated' });
   return { command: entry.command };
 }
 
-export function redo(model: EngineModel, out: EngineEvent[]): { command: string } {
+export function redo(ctx: HistoryContext, out: EngineEvent[]): { command: string } {
+  const { model } = ctx;
   const entry = model.redoStack.pop();
   if (!entry) throw refused('Nothing to redo');
-  model.undoStack.push(entry);
-  model.project = cloneProject(entry.after);
-  markChanged(model);
+  model.undoStack.push({ command: entry.command, snapshot: takeSnapshot(model) });
+  model.project = restoreSnapshot(entry.snapshot, model.project.name);
+  markChanged(ctx, out);
   out.push({ type: 'cue_list_updated' });
   return { command: entry.command };
 }
@@ -78,4 +125,5 @@ export function resetHistory(model: EngineModel): void {
   model.undoStack = [];
   model.redoStack = [];
   model.historyCount = 0;
+  sharedTexts.delete(model);
 }

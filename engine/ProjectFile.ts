@@ -4,8 +4,11 @@
 // know (-32002), or it is not a project (-32003).
 import * as fs from 'node:fs';
 import { EngineFault, ERROR_CODES, ioFailure } from './EngineFault';
-import { emptyProject, type Cue, type Json, type Project } from './EngineModel';
+import { emptyProject, withMainOutputFirst, withMasterBus, type Cue, type Json, type Project } from './EngineModel';
 import { isRecord } from './paramChecks';
+import { treeShape } from './CueTree';
+import { describeLimitBreach, MAX_CUES, MAX_PROJECT_FILE_BYTES } from './projectLimits';
+import { setOwnField } from './setOwnField';
 import { writeFileAtomic } from './writeFileAtomic';
 
 export const PROJECT_FORMAT_VERSION = 1;
@@ -33,7 +36,7 @@ export function serializeProject(project: Project): string {
   record.timecode = project.timecode;
   record.timecode_runtime_policy = project.timecode_runtime_policy;
   record.selected_cue_id = project.selected_cue_id;
-  for (const [key, value] of Object.entries(project.extra)) if (!(key in record)) record[key] = value;
+  for (const [key, value] of Object.entries(project.extra)) if (!Object.hasOwn(record, key)) setOwnField(record, key, value);
   return `${JSON.stringify(record, null, 2)}\n`;
 }
 
@@ -64,6 +67,7 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
 
   const cues = value.cues ?? [];
   if (!Array.isArray(cues)) throw malformed('cues is not a list', path);
+  if (cues.length > MAX_CUES) throw malformed(describeLimitBreach(cues.length, null)!, path);
   const seen = new Set<string>();
   cues.forEach((cue, index) => {
     if (!isRecord(cue)) throw malformed(`cue ${index + 1} is not a record`, path);
@@ -73,6 +77,8 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
     seen.add(cue.id);
   });
   project.cues = cues as Cue[];
+  const breach = describeLimitBreach(project.cues.length, treeShape(project.cues));
+  if (breach) throw malformed(breach, path);
 
   for (const field of LIST_FIELDS) {
     if (value[field] === undefined) continue;
@@ -80,6 +86,10 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
     if (!Array.isArray(list) || !list.every(isRecord)) throw malformed(`${field} is not a list of records`, path);
     project[field] = list as Json[];
   }
+  // A file may leave these lists empty or lose an entry; the main output and the master
+  // bus are what every cue falls back on, so they are put back.
+  project.logical_outputs = withMainOutputFirst(project.logical_outputs);
+  project.audio_buses = withMasterBus(project.audio_buses);
   for (const field of ['timecode', 'timecode_runtime_policy'] as const) {
     if (value[field] === undefined) continue;
     if (!isRecord(value[field])) throw malformed(`${field} is not a record`, path);
@@ -87,18 +97,32 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
   }
   const selected = value.selected_cue_id;
   project.selected_cue_id = typeof selected === 'string' ? selected : null;
-  for (const [key, member] of Object.entries(value)) if (!KNOWN_FIELDS.has(key)) project.extra[key] = member;
+  for (const [key, member] of Object.entries(value)) if (!KNOWN_FIELDS.has(key)) setOwnField(project.extra, key, member);
   return project;
 }
 
 export function readProjectFile(path: string, fallbackName: string): Project {
   let text: string;
+  let fd: number | null = null;
   try {
-    text = fs.readFileSync(path, 'utf8');
+    fd = fs.openSync(path, 'r');
+    const size = fs.fstatSync(fd).size;
+    // Checked before reading, so an enormous file is refused without being loaded.
+    if (size > MAX_PROJECT_FILE_BYTES) {
+      throw malformed(`the file is ${formatMegabytes(size)}, larger than the ${formatMegabytes(MAX_PROJECT_FILE_BYTES)} a project file can be`, path);
+    }
+    text = fs.readFileSync(fd, 'utf8');
   } catch (error) {
+    if (error instanceof EngineFault) throw error;
     throw ioFailure(`Could not read ${path}: ${describeIoError(error)}`, path);
+  } finally {
+    if (fd !== null) fs.closeSync(fd);
   }
   return parseProjectText(text, path, fallbackName);
+}
+
+function formatMegabytes(bytes: number): string {
+  return `${Math.ceil(bytes / (1024 * 1024))} MB`;
 }
 
 export function writeProjectFile(path: string, project: Project): void {

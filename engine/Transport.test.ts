@@ -241,3 +241,256 @@ describe('program output', () => {
     ]);
   });
 });
+
+/** Puts every record into the show in one edit, ids as given (the paste keeps order and parents). */
+function show(engine: TestEngine, records: Array<Record<string, unknown>>): string[] {
+  return engine.ok('cue.paste', { cues: records, target_id: null }).map((c: any) => c.id);
+}
+
+const started = (events: Array<{ type: string; cue_id?: unknown }>, id: string) => events.filter((e) => e.type === 'cue_started' && e.cue_id === id).length;
+
+describe('loops and long chains of starts', () => {
+  it('refuses a call that would start a cue already starting in the same chain', () => {
+    const engine = createTestEngine();
+    const a = cue(engine, { cue_type: 'call', name: 'A' });
+    const b = cue(engine, { cue_type: 'call', name: 'B', call_target_cue_id: a });
+    engine.ok('cue.update', { id: a, call_target_cue_id: b });
+
+    const go = engine.call('engine.go', { correlation_id: 'loop' });
+    expect(go.reply.error).toBeUndefined();
+    const error = go.events.find((e) => e.type === 'cue_playback_error');
+    expect(error).toMatchObject({ cue_id: b, message: expect.stringMatching(/^Call loop: A /) });
+    expect(started(go.events, a)).toBe(1);
+    expect(engine.state()).toMatchObject({ running_cue_ids: [], last_error_cue_id: b });
+    expect(engine.state().runtime_events.length).toBeLessThan(10);
+  });
+
+  it.each([
+    ['GO on the group', 'group'],
+    ['GO on the call itself', 'call'],
+  ])('refuses a call to its own group (%s)', (_label, armed) => {
+    const engine = createTestEngine();
+    const group = cue(engine, { cue_type: 'group', name: 'G' });
+    const call = cue(engine, { cue_type: 'call', name: 'C', parent_id: group, call_target_cue_id: group });
+    engine.ok('engine.arm_cue', { id: armed === 'group' ? group : call });
+    const go = engine.call('engine.go');
+    expect(go.reply.error).toBeUndefined();
+    expect(go.events.filter((e) => e.type === 'cue_playback_error')).toEqual([
+      expect.objectContaining({ cue_id: armed === 'group' ? call : group, message: expect.stringMatching(/^Call loop: /) }),
+    ]);
+    expect(started(go.events, group)).toBe(1);
+    expect(started(go.events, call)).toBe(1);
+  });
+
+  it('stops a loop of zero-length cues that continue into a call back to the first', () => {
+    const engine = createTestEngine();
+    const a = cue(engine, { cue_type: 'wait', name: 'A', continue_mode: 'auto_continue' });
+    const b = cue(engine, { cue_type: 'call', name: 'B', call_target_cue_id: a });
+    engine.ok('engine.arm_cue', { id: a });
+    const go = engine.call('engine.go');
+    const later = engine.advance(10);
+    const all = [...go.events, ...later];
+    expect(all.find((e) => e.type === 'cue_playback_error')).toMatchObject({ cue_id: b, message: expect.stringMatching(/^Call loop: A /) });
+    expect(started(all, a)).toBe(1);
+    expect(started(all, b)).toBe(1);
+  });
+
+  it('starts a long auto-follow run up to the nesting limit and reports the rest as blocked', () => {
+    const engine = createTestEngine();
+    const ids = show(engine, Array.from({ length: 3000 }, (_, i) => ({ cue_type: 'wait', name: `W${i}`, duration_ms: 60000, continue_mode: 'auto_follow' })));
+    const go = engine.call('engine.go');
+    expect(go.reply.error).toBeUndefined();
+    const state = engine.state();
+    expect(state.running_cue_ids).toEqual(ids.slice(0, 256));
+    expect(go.events.find((e) => e.type === 'cue_auto_flow_blocked')).toMatchObject({ source_cue_id: ids[255], reason: expect.stringMatching(/More than 256 cues/) });
+    // The armed cue is the first one that did not start.
+    expect(state.armed_cue_id).toBe(ids[256]);
+  });
+});
+
+describe('continuations never restart a playing cue', () => {
+  it('a GO on a cue that is playing ends that run before the new one starts', () => {
+    const engine = createTestEngine();
+    const a = cue(engine, { cue_type: 'wait', duration_ms: 5000 });
+    engine.ok('engine.go');
+    engine.advance(1000);
+    engine.ok('engine.arm_cue', { id: a });
+    const again = engine.call('engine.go');
+    expect(types(again.events).filter((t) => t !== 'cue_armed')).toEqual(['cue_stopped', 'cue_started']);
+    expect(runtimeOf(engine, a)).toMatchObject({ status: 'running', elapsed_ms: 0 });
+  });
+
+  it('after an auto-follow the armed cue moves past the cue it started', () => {
+    const engine = createTestEngine();
+    cue(engine, { cue_type: 'wait', name: 'A', duration_ms: 1000, continue_mode: 'auto_follow' });
+    const b = cue(engine, { cue_type: 'wait', name: 'B', duration_ms: 3000 });
+    const c = cue(engine, { cue_type: 'wait', name: 'C', duration_ms: 3000 });
+    engine.ok('engine.go');
+    expect(engine.state().armed_cue_id).toBe(c);
+    engine.advance(500);
+    const second = engine.call('engine.go');
+    expect(second.events.filter((e) => e.type === 'cue_stopped')).toEqual([]);
+    expect(runtimeOf(engine, b)).toMatchObject({ status: 'running', elapsed_ms: 500 });
+    expect(runtimeOf(engine, c)).toMatchObject({ status: 'running', elapsed_ms: 0 });
+  });
+
+  it.each(['parallel', 'scene'])('in a %s group an auto-follow child does not start its sibling twice', (groupMode) => {
+    const engine = createTestEngine();
+    const group = cue(engine, { cue_type: 'group', group_mode: groupMode });
+    const x = cue(engine, { cue_type: 'wait', duration_ms: 1000, parent_id: group, continue_mode: 'auto_follow' });
+    const y = cue(engine, { cue_type: 'wait', duration_ms: 3000, parent_id: group });
+    const go = engine.call('engine.go');
+    expect(started(go.events, x)).toBe(1);
+    expect(started(go.events, y)).toBe(1);
+    expect(go.events.filter((e) => e.type === 'cue_stopped')).toEqual([]);
+  });
+
+  it.each(['parallel', 'scene'])('in a %s group an auto-continue child leaves a sibling that still plays alone', (groupMode) => {
+    const engine = createTestEngine();
+    const group = cue(engine, { cue_type: 'group', group_mode: groupMode });
+    const x = cue(engine, { cue_type: 'wait', duration_ms: 1000, parent_id: group, continue_mode: 'auto_continue' });
+    const y = cue(engine, { cue_type: 'wait', duration_ms: 3000, parent_id: group });
+    engine.ok('engine.go');
+    const events = engine.advance(1500);
+    expect(events.find((e) => e.type === 'cue_auto_flow_blocked')).toMatchObject({ source_cue_id: x, reason: expect.stringMatching(/already playing/) });
+    expect(started(events, y)).toBe(0);
+    expect(runtimeOf(engine, y)).toMatchObject({ status: 'running', elapsed_ms: 1500 });
+  });
+});
+
+describe('take next, stop and project changes', () => {
+  it('take-next of the primary running group replaces everything playing inside it', () => {
+    const engine = createTestEngine();
+    const group = cue(engine, { cue_type: 'group', group_mode: 'parallel' });
+    const x = cue(engine, { cue_type: 'wait', duration_ms: 10000, parent_id: group });
+    const y = cue(engine, { cue_type: 'wait', duration_ms: 10000, parent_id: group });
+    const next = cue(engine, { cue_type: 'wait', duration_ms: 5000 });
+    engine.ok('engine.go');
+    engine.ok('engine.take_next', { fade_out_ms: 0, mode: 'overlap', target: 'primary_running' });
+    expect(engine.state().running_cue_ids).toEqual([next]);
+    for (const id of [group, x, y]) expect(runtimeOf(engine, id).status).toBe('stopped');
+  });
+
+  it.each([
+    ['pre-wait', { pre_wait_ms: 1000, duration_ms: 5000 }, 300],
+    ['post-wait', { duration_ms: 500, post_wait_ms: 1000 }, 700],
+  ])('a stop during the %s of an audio cue stops it at once, without a fade', (_label, timing, at) => {
+    const engine = createTestEngine();
+    engine.ok('engine.set_stop_fade_ms', { fade_ms: 2000 });
+    const a = cue(engine, { cue_type: 'audio', fade_stop_ms: 800, ...timing });
+    engine.ok('engine.go');
+    engine.advance(at);
+    const stop = engine.call('engine.stop');
+    expect(types(stop.events)).toEqual(['cue_stopped']);
+    expect(runtimeOf(engine, a).status).toBe('stopped');
+    expect(engine.state().running_cue_ids).toEqual([]);
+  });
+
+  it('an undo that takes away a playing cue stops it and leaves no id behind', () => {
+    const engine = createTestEngine();
+    const [a] = show(engine, [{ cue_type: 'wait', name: 'A', duration_ms: 10000 }]);
+    engine.ok('engine.go');
+    expect(engine.state().running_cue_ids).toEqual([a]);
+    const undo = engine.call('engine.undo');
+    expect(undo.events.find((e) => e.type === 'cue_stopped')).toMatchObject({ cue_id: a });
+    expect(engine.state()).toMatchObject({ running_cue_ids: [], paused_cue_ids: [], cue_runtime: [], armed_cue_id: null });
+    engine.advance(20000);
+    expect(engine.state().running_cue_ids).toEqual([]);
+  });
+
+  it('deleting a playing cue stops it', () => {
+    const engine = createTestEngine();
+    const a = cue(engine, { cue_type: 'wait', duration_ms: 10000 });
+    engine.ok('engine.go');
+    const del = engine.call('cue.delete', { id: a });
+    expect(types(del.events)).toEqual(['cue_stopped', 'cue_list_updated']);
+    expect(engine.state()).toMatchObject({ running_cue_ids: [], cue_runtime: [] });
+  });
+
+  it('saving under a new path drops finished runs and keeps live ones', () => {
+    const engine = createTestEngine();
+    const memo = cue(engine, { cue_type: 'memo' });
+    const wait = cue(engine, { cue_type: 'wait', duration_ms: 10000 });
+    engine.ok('engine.go');
+    engine.ok('engine.go');
+    expect(engine.state().cue_runtime.map((e: any) => [e.cue_id, e.status])).toEqual([[memo, 'completed'], [wait, 'running']]);
+    engine.ok('project.save', { path: `${engine.dataDir}/show.quorvane` });
+    expect(engine.state().cue_runtime.map((e: any) => [e.cue_id, e.status])).toEqual([[wait, 'running']]);
+  });
+});
+
+describe('variables reset by stop and panic', () => {
+  function variables(engine: TestEngine): Record<string, string> {
+    const ids: Record<string, string> = {};
+    for (const policy of ['manual', 'stop', 'panic', 'stop_or_panic']) {
+      ids[policy] = engine.ok('variable.create', {
+        name: policy, type: { type: 'number' }, default_value: { type: 'number', value: 0 }, description: null,
+        persistence_policy: 'ephemeral', reset_policy: policy, read_only: false, min_value: null, max_value: null,
+      }).id;
+      engine.ok('variable.set_runtime_value', { id: ids[policy], value: { type: 'number', value: 7 }, source: 'operator' });
+    }
+    return ids;
+  }
+
+  const valuesOf = (engine: TestEngine) => Object.fromEntries(engine.state().runtime_variables.map((v: any) => [v.name, v.runtime_value.value]));
+
+  it.each([
+    ['engine.stop', { manual: 7, stop: 0, panic: 7, stop_or_panic: 0 }],
+    ['engine.panic', { manual: 7, stop: 7, panic: 0, stop_or_panic: 0 }],
+  ])('%s resets the variables whose policy names it', (method, expected) => {
+    const engine = createTestEngine();
+    const ids = variables(engine);
+    const { events } = engine.call(method, { correlation_id: 'c' });
+    expect(valuesOf(engine)).toEqual(expected);
+    const resets = events.filter((e: any) => e.type === 'runtime_event' && e.event.event_type === 'variable_reset').map((e: any) => e.event);
+    const reset = Object.keys(expected).filter((name) => (expected as Record<string, number>)[name] === 0);
+    expect(resets.map((e) => e.variable_id)).toEqual(reset.map((name) => ids[name]));
+    expect(resets[0]).toMatchObject({ detail: '7 -> 0', correlation_id: 'c' });
+    const variable = engine.state().runtime_variables.find((v: any) => v.name === reset[0]);
+    expect(variable).toMatchObject({ is_at_default: true, last_change_source: 'engine' });
+  });
+
+  it('stopping one cue resets nothing', () => {
+    const engine = createTestEngine();
+    variables(engine);
+    const a = cue(engine, { cue_type: 'wait', duration_ms: 10000 });
+    engine.ok('engine.go');
+    engine.ok('engine.stop', { cue_id: a });
+    expect(valuesOf(engine)).toEqual({ manual: 7, stop: 7, panic: 7, stop_or_panic: 7 });
+  });
+});
+
+describe('correlation ids', () => {
+  it.each([
+    ['engine.panic', { correlation_id: null }],
+    ['engine.panic', { correlation_id: 42 }],
+    ['engine.stop', { correlation_id: null }],
+    ['engine.go', { correlation_id: null }],
+    ['engine.recover_from_panic', { correlation_id: null }],
+  ])('%s with %j is carried out under a correlation id of its own', (method, params) => {
+    const engine = createTestEngine();
+    cue(engine, { cue_type: 'wait', duration_ms: 1000 });
+    const { reply, events } = engine.call(method, params);
+    expect(reply.error).toBeUndefined();
+    const command = events.find((e: any) => e.type === 'runtime_event' && e.event.event_type === 'transport_command') as any;
+    expect(command.event.correlation_id).toEqual(expect.any(String));
+  });
+
+  it('a correlation id of the wrong type is still refused outside PANIC', () => {
+    const engine = createTestEngine();
+    expect(engine.call('engine.stop', { correlation_id: 42 }).reply.error).toMatchObject({ code: -32602, data: { field: 'correlation_id' } });
+  });
+});
+
+describe('the timecode record', () => {
+  it('carries the cue LTC playback readiness of a fresh engine', () => {
+    expect(createTestEngine().state().timecode.cue_ltc_playback_readiness).toEqual({
+      status: 'policy_disabled', status_label: 'Policy disabled', top_blocker: 'Cue-triggered LTC playback policy is disabled.', severity: 'info',
+      allow_cue_triggered_output: false, allow_cue_triggered_default_route: false, allow_cue_triggered_planned_route: false,
+      require_hardware_validation_for_planned_route: true, max_cue_ltc_duration_ms: 600000, allow_one_active_ltc_cue: true,
+      stop_previous_ltc_on_new_ltc_cue: true, block_cue_ltc_when_preflight_warnings: true, cue_ltc_requires_show_mode: true,
+      safe_output_level_dbfs: -18, runtime_implemented: false, enabled_assignment_count: 0, blocked_by_policy_count: 0,
+      blocked_by_hardware_count: 0, blocked_by_missing_fields_count: 0,
+    });
+  });
+});

@@ -5,7 +5,7 @@
 // fake clock gives the same sequence as a real one.
 import { randomUUID } from 'node:crypto';
 import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from './CueTree';
-import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry } from './EngineModel';
+import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry, type StartLink } from './EngineModel';
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
@@ -15,7 +15,19 @@ export interface TransportClock {
   now: number;
   wallNow: number;
   out: EngineEvent[];
+  /** How many starts are nested inside one another right now (the firing chain's length). */
+  startDepth?: number;
 }
+
+/**
+ * Most starts nested inside one another at one moment (a group starting a group, a call
+ * starting its target, an auto-follow starting the next cue). Far above real shows, and
+ * well inside what the call stack can hold.
+ */
+export const MAX_START_NESTING = 256;
+
+/** Why a start was refused: it would restart a cue of its own chain, or nest too deep. */
+export type StartRefusal = 'loop' | 'too_deep';
 
 export const ACTIVE_STATUSES: ReadonlySet<CueStatus> = new Set(['pre_waiting', 'running', 'post_waiting', 'fading_out', 'condition_waiting']);
 
@@ -97,14 +109,54 @@ export function firstCueId(model: EngineModel): string | null {
   return model.project.cues[0]?.id ?? null;
 }
 
+/** Whether `cueId` is already being started by the chain that `from` ends, at moment `at`. */
+function inChain(from: StartLink | null, at: number, cueId: string): boolean {
+  if (from === null || from.at !== at) return false;
+  for (let link: StartLink | null = from; link !== null; link = link.parent) {
+    if (link.cueId === cueId) return true;
+  }
+  return false;
+}
+
+/** Answers why starting `cueId` from `from` at `at` must not happen, or null when it may. */
+export function startRefusal(clock: TransportClock, cueId: string, at: number, from: StartLink | null): StartRefusal | null {
+  if (inChain(from, at, cueId)) return 'loop';
+  if ((clock.startDepth ?? 0) >= MAX_START_NESTING) return 'too_deep';
+  return null;
+}
+
+function refusalText(refusal: StartRefusal, target: Cue | undefined): string {
+  const name = target && typeof target.name === 'string' && target.name !== '' ? target.name : target?.id ?? 'the cue';
+  return refusal === 'loop'
+    ? `Call loop: ${name} is already being started by this chain of cues, so it was not started again.`
+    : `More than ${MAX_START_NESTING} cues would start inside one another at once, so ${name} was not started.`;
+}
+
+function isLiveCue(model: EngineModel, cueId: string): boolean {
+  const entry = model.runtime.get(cueId);
+  return entry !== undefined && isLive(entry);
+}
+
 /**
- * Starts a cue from the beginning (a cue that is already live starts over). `at` is the
- * moment it starts, which for chained cues is the moment the previous phase ended.
+ * Starts a cue from the beginning (a cue that is already live is stopped and starts
+ * over). `at` is the moment it starts, which for chained cues is the moment the previous
+ * phase ended; `from` is the start that caused this one in that moment, if any. Answers
+ * why the start was refused, or null once it has started.
  */
-export function fireCue(clock: TransportClock, cueId: string, correlationId: string, at: number = clock.now): void {
+export function fireCue(
+  clock: TransportClock,
+  cueId: string,
+  correlationId: string,
+  at: number = clock.now,
+  from: StartLink | null = null,
+): StartRefusal | null {
   const { model } = clock;
   const cue = findCue(model, cueId);
-  if (!cue) return;
+  if (!cue) return null;
+  const refusal = startRefusal(clock, cueId, at, from);
+  if (refusal) return refusal;
+  const previous = model.runtime.get(cueId);
+  if (previous && isLive(previous)) finishStop(clock, previous, at);
   model.runtime.delete(cueId);
   model.startCounter += 1;
   const preWait = Math.max(0, num(cue.pre_wait_ms));
@@ -122,14 +174,68 @@ export function fireCue(clock: TransportClock, cueId: string, correlationId: str
     startOrder: model.startCounter,
     correlationId,
     waitingForCueId: null,
+    link: { cueId, parent: from !== null && from.at === at ? from : null, at },
   };
   model.runtime.set(cueId, entry);
   model.lastStartedCueId = cueId;
   if (preWait > 0) {
     emitCue(clock, 'cue_pre_wait_started', entry);
-  } else {
-    enterAction(clock, entry, cue, at);
+    return null;
   }
+  // Everything this action starts in turn is one level further down the chain.
+  clock.startDepth = (clock.startDepth ?? 0) + 1;
+  try {
+    enterAction(clock, entry, cue, at);
+  } finally {
+    clock.startDepth -= 1;
+  }
+  return null;
+}
+
+/**
+ * After a continuation started `nextId`, the armed cue moves past it, and past every cue
+ * that its start set going (an auto-follow run), so the next GO does not restart them.
+ */
+function armPastStarted(clock: TransportClock, nextId: string, startedAfter: number): void {
+  const { model } = clock;
+  if (model.armedCueId !== nextId) return;
+  let candidate = nextOutsideSubtree(model.project.cues, nextId);
+  while (candidate) {
+    const entry = model.runtime.get(candidate.id);
+    if (!entry || !isLive(entry) || entry.startOrder <= startedAfter) break;
+    candidate = nextOutsideSubtree(model.project.cues, candidate.id);
+  }
+  setArmed(clock, candidate?.id ?? null);
+}
+
+function blockFlow(clock: TransportClock, source: RuntimeEntry, reason: string): void {
+  clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: source.cueId, reason, correlation_id: source.correlationId });
+}
+
+/**
+ * Starts `next` as the continuation of `source` (auto-continue or auto-follow). A cue
+ * that is already playing is left alone: a continuation never restarts a live cue.
+ */
+function continueTo(clock: TransportClock, source: RuntimeEntry, next: Cue, eventType: 'cue_auto_continued' | 'cue_auto_followed', at: number): void {
+  const { model } = clock;
+  if (isLiveCue(model, next.id)) {
+    blockFlow(clock, source, `${typeof next.name === 'string' && next.name !== '' ? next.name : 'The next cue'} is already playing.`);
+    return;
+  }
+  const refusal = startRefusal(clock, next.id, at, source.link);
+  if (refusal) {
+    blockFlow(clock, source, refusalText(refusal, next));
+    return;
+  }
+  clock.out.push({ type: eventType, source_cue_id: source.cueId, next_cue_id: next.id, correlation_id: source.correlationId });
+  const startedAfter = model.startCounter;
+  fireCue(clock, next.id, source.correlationId, at, source.link);
+  armPastStarted(clock, next.id, startedAfter);
+}
+
+/** Starts a cue on behalf of `source` (its group or a call), as the next link of its chain. */
+function startFrom(clock: TransportClock, source: RuntimeEntry, cueId: string, at: number): StartRefusal | null {
+  return fireCue(clock, cueId, source.correlationId, at, source.link);
 }
 
 function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): void {
@@ -138,6 +244,8 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
   entry.status = 'running';
   entry.phaseStartedAt = at;
   entry.phaseLengthMs = actionLengthMs(cue);
+  // After a pre-wait the action starts a chain of its own.
+  if (entry.link.at !== at) entry.link = { cueId: cue.id, parent: null, at };
   emitCue(clock, 'cue_started', entry);
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_started', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
 
@@ -158,17 +266,19 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
     }
     case 'call': {
       const target = typeof cue.call_target_cue_id === 'string' ? cue.call_target_cue_id : null;
-      if (target && findCue(model, target) && target !== cue.id) {
+      const targetCue = target !== null && target !== cue.id ? findCue(model, target) : undefined;
+      const refusal = targetCue ? startRefusal(clock, targetCue.id, at, entry.link) : null;
+      if (targetCue && refusal === null) {
         const mode = cue.call_mode === 'wait_for_completion' ? 'wait_for_completion' : 'fire_and_continue';
-        clock.out.push({ type: 'call_target_launched', source_cue_id: cue.id, target_cue_id: target, mode, correlation_id: entry.correlationId });
-        fireCue(clock, target, entry.correlationId, at);
+        clock.out.push({ type: 'call_target_launched', source_cue_id: cue.id, target_cue_id: targetCue.id, mode, correlation_id: entry.correlationId });
+        startFrom(clock, entry, targetCue.id, at);
         if (mode === 'wait_for_completion') {
-          entry.waitingForCueId = target;
+          entry.waitingForCueId = targetCue.id;
           clock.out.push({ type: 'cue_wait_entered', cue_id: cue.id, kind: 'call', correlation_id: entry.correlationId });
         }
       } else {
         entry.phaseLengthMs = 0;
-        failCue(clock, cue.id, 'The call cue has no target cue.');
+        failCue(clock, cue.id, refusal ? refusalText(refusal, targetCue) : 'The call cue has no target cue.');
       }
       break;
     }
@@ -185,12 +295,8 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
 
   if (continueMode(cue) === 'auto_follow') {
     const next = nextSibling(model.project.cues, cue.id);
-    if (next) {
-      clock.out.push({ type: 'cue_auto_followed', source_cue_id: cue.id, next_cue_id: next.id, correlation_id: entry.correlationId });
-      fireCue(clock, next.id, entry.correlationId, at);
-    } else {
-      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'There is no next cue to follow.', correlation_id: entry.correlationId });
-    }
+    if (next) continueTo(clock, entry, next, 'cue_auto_followed', at);
+    else blockFlow(clock, entry, 'There is no next cue to follow.');
   }
 }
 
@@ -205,13 +311,20 @@ function continueMode(cue: Cue): 'manual' | 'auto_continue' | 'auto_follow' {
 function startGroupChildren(clock: TransportClock, group: Cue, entry: RuntimeEntry, at: number): void {
   const children = childrenOf(clock.model.project.cues, group.id);
   const mode = groupMode(group);
+  const start = (child: Cue) => {
+    const refusal = startFrom(clock, entry, child.id, at);
+    if (refusal) failCue(clock, group.id, refusalText(refusal, child));
+  };
   if (mode === 'sequential') {
-    if (children[0]) fireCue(clock, children[0].id, entry.correlationId, at);
+    if (children[0]) start(children[0]);
     return;
   }
   for (const child of children) {
     if (mode === 'scene' && (child.cue_type === 'group' || (child.cue_type === 'timer' && child.timer_start_mode === 'manual'))) continue;
-    fireCue(clock, child.id, entry.correlationId, at);
+    // A child that a sibling's auto-follow already started in this same start keeps playing.
+    const live = clock.model.runtime.get(child.id);
+    if (live && isLive(live) && live.startOrder > entry.startOrder) continue;
+    start(child);
   }
 }
 
@@ -254,28 +367,31 @@ function completeEntry(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at:
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_completed', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
   if (continueMode(cue) === 'auto_continue') {
     const next = nextSibling(model.project.cues, cue.id);
-    if (model.panicState !== null) {
-      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'Panic is in force.', correlation_id: entry.correlationId });
-    } else if (next) {
-      clock.out.push({ type: 'cue_auto_continued', source_cue_id: cue.id, next_cue_id: next.id, correlation_id: entry.correlationId });
-      fireCue(clock, next.id, entry.correlationId, at);
-      if (model.armedCueId === next.id) setArmed(clock, nextOutsideSubtree(model.project.cues, next.id)?.id ?? null);
-    } else {
-      clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: cue.id, reason: 'There is no next cue to continue to.', correlation_id: entry.correlationId });
-    }
+    // The next cue joins this cue's chain when no time has passed since the chain began
+    // (a run of zero-length cues), so a loop of such cues is caught like a loop of calls.
+    if (model.panicState !== null) blockFlow(clock, entry, 'Panic is in force.');
+    else if (next) continueTo(clock, entry, next, 'cue_auto_continued', at);
+    else blockFlow(clock, entry, 'There is no next cue to continue to.');
   }
 }
 
 /**
- * Stops one live cue. Audio and video fade over their own stop fade when they have one
- * (0 is a hard stop), else over the engine's default; a second stop during a fade, a hard
- * stop and every other cue type stop at once.
+ * Stops one live cue. Audio and video that are playing fade over their own stop fade when
+ * they have one (0 is a hard stop), else over the engine's default; a cue still in its
+ * pre-wait or already in its post-wait makes no sound to fade, so it stops at once, as do
+ * a second stop during a fade, a hard stop and every other cue type.
  */
 export function stopEntry(clock: TransportClock, entry: RuntimeEntry, at: number, hard: boolean): void {
   if (!isLive(entry)) return;
   const cue = findCue(clock.model, entry.cueId);
   const fadeMs = cue && typeof cue.fade_stop_ms === 'number' ? Math.max(0, cue.fade_stop_ms) : clock.model.stopFadeMs;
-  const fades = !hard && cue !== undefined && (cue.cue_type === 'audio' || cue.cue_type === 'video') && fadeMs > 0 && entry.status !== 'fading_out';
+  const fades =
+    !hard &&
+    cue !== undefined &&
+    (cue.cue_type === 'audio' || cue.cue_type === 'video') &&
+    entry.phase === 'action' &&
+    fadeMs > 0 &&
+    entry.status !== 'fading_out';
   if (fades) {
     beginFade(clock, entry, at, fadeMs);
     return;
@@ -292,11 +408,11 @@ function beginFade(clock: TransportClock, entry: RuntimeEntry, at: number, fadeM
   emitCue(clock, 'cue_fade_out_started', entry, { fade_out_ms: fadeMs });
 }
 
-function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number): void {
+function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number, markLastStopped = true): void {
   if (entry.frozenElapsedMs === null) entry.frozenElapsedMs = phaseElapsedMs(entry, at);
   entry.pausedAt = null;
   entry.status = 'stopped';
-  clock.model.lastStoppedCueId = entry.cueId;
+  if (markLastStopped) clock.model.lastStoppedCueId = entry.cueId;
   emitCue(clock, 'cue_stopped', entry);
   recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'cue_aborted', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
 }
@@ -309,6 +425,39 @@ export function stopCues(clock: TransportClock, cueId: string | null, hard: bool
     if (targets && !targets.has(entry.cueId)) continue;
     stopEntry(clock, entry, clock.now, hard);
   }
+}
+
+/** The live entries of `cueId` and of every cue inside it, in tree order. */
+export function liveEntriesOfSubtree(model: EngineModel, cueId: string): RuntimeEntry[] {
+  const entries: RuntimeEntry[] = [];
+  for (const id of subtreeIds(model.project.cues, cueId)) {
+    const entry = model.runtime.get(id);
+    if (entry && isLive(entry)) entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * After a project change: a cue that is no longer in the project (deleted, or taken away
+ * by an undo) stops at once and leaves the runtime, and arming or a pending take-next
+ * that named it is dropped.
+ */
+export function dropVanishedCues(clock: TransportClock): void {
+  const { model } = clock;
+  const present = new Set(model.project.cues.map((cue) => cue.id));
+  for (const entry of [...model.runtime.values()]) {
+    if (present.has(entry.cueId)) continue;
+    // The stop is announced, but a cue that no longer exists is not the last one stopped.
+    if (isLive(entry)) finishStop(clock, entry, clock.now, false);
+    model.runtime.delete(entry.cueId);
+  }
+  if (model.armedCueId !== null && !present.has(model.armedCueId)) setArmed(clock, null);
+  if (model.pendingTakeNext !== null && !present.has(model.pendingTakeNext.cueId)) model.pendingTakeNext = null;
+}
+
+/** Drops the runs that have finished, for when the open project becomes another one. */
+export function dropFinishedRuns(model: EngineModel): void {
+  for (const entry of [...model.runtime.values()]) if (!isLive(entry)) model.runtime.delete(entry.cueId);
 }
 
 export function pauseCues(clock: TransportClock, cueId: string | null): void {
@@ -436,7 +585,8 @@ export function panicStop(clock: TransportClock): void {
 
 export function fadeOutEntry(clock: TransportClock, entry: RuntimeEntry, fadeMs: number): void {
   if (!isLive(entry)) return;
-  if (fadeMs > 0) beginFade(clock, entry, clock.now, fadeMs);
+  // As with a stop, only a cue in its action phase has anything to fade.
+  if (fadeMs > 0 && entry.phase === 'action') beginFade(clock, entry, clock.now, fadeMs);
   else finishStop(clock, entry, clock.now);
 }
 

@@ -3,7 +3,7 @@
 // once per project revision and spliced into the reply text; only the live parts are
 // built on every call.
 import { buildCueTree } from './CueTree';
-import { DEFAULT_OUTPUT_ID, findCue, type Cue, type EngineModel, type Json } from './EngineModel';
+import { DEFAULT_OUTPUT_ID, type Cue, type EngineModel, type Json } from './EngineModel';
 import { RawJson } from './MethodHandler';
 import { buildProgramOutputs } from './buildProgramOutputs';
 import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, playheadMs } from './Transport';
@@ -60,8 +60,10 @@ export function invalidateSnapshotCache(model: EngineModel): void {
 function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; timing: Json[] } {
   const cueRuntime: Json[] = [];
   const timing: Json[] = [];
+  if (model.runtime.size === 0) return { cueRuntime, timing };
+  const byId = new Map(model.project.cues.map((cue) => [cue.id, cue]));
   for (const entry of model.runtime.values()) {
-    const cue = findCue(model, entry.cueId);
+    const cue = byId.get(entry.cueId);
     if (!cue) continue;
     const playhead = playheadMs(cue, entry, now);
     cueRuntime.push({

@@ -1,7 +1,6 @@
 // Media readiness is the engine's own cue field: it is set in the same step as a media
 // path changes (and when a project opens), never later behind the windows' backs.
-import type { Cue, EngineModel } from './EngineModel';
-import type { EngineEvent } from './MethodHandler';
+import type { Cue } from './EngineModel';
 import { MEDIA_FIELD_BY_TYPE, readMediaInfo } from './readMediaInfo';
 
 export function mediaFieldOf(cue: Cue): string | null {
@@ -16,13 +15,4 @@ export function checkReadiness(cue: Cue): boolean {
   if (cue.readiness === readiness) return false;
   cue.readiness = readiness;
   return true;
-}
-
-export function refreshReadiness(model: EngineModel, cues: Cue[], events: EngineEvent[]): void {
-  let changed = false;
-  for (const cue of cues) if (checkReadiness(cue)) changed = true;
-  if (changed) {
-    model.projectRevision += 1;
-    events.push({ type: 'cue_readiness_changed' });
-  }
 }

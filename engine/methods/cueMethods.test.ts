@@ -136,3 +136,60 @@ describe('cue placement and structure', () => {
     expect(engine.state().cue_list.cues[0]).toMatchObject({ notes: null, post_wait_ms: 250 });
   });
 });
+
+describe('paste', () => {
+  it.each([
+    ['records without ids', [{ cue_type: 'memo', name: 'a' }, { cue_type: 'memo', name: 'b' }, { cue_type: 'memo', name: 'c' }], [null, null, null]],
+    ['records sharing one id', [{ id: 'x', cue_type: 'group', name: 'a' }, { id: 'x', cue_type: 'memo', name: 'b', parent_id: 'x' }], [null, null]],
+    ['a group with its child', [{ id: 'g', cue_type: 'group', name: 'a' }, { id: 'c', cue_type: 'memo', name: 'b', parent_id: 'g' }], [null, 0]],
+    ['a child listed before its parent', [{ id: 'c', cue_type: 'memo', name: 'a', parent_id: 'g' }, { id: 'g', cue_type: 'group', name: 'b' }], [null, null]],
+  ])('gives %s fresh ids of their own and keeps only sound parent links', (_label, records, parents) => {
+    const engine = createTestEngine();
+    const pasted = engine.ok('cue.paste', { cues: records, target_id: null });
+    const ids = pasted.map((c: any) => c.id);
+    expect(new Set(ids).size).toBe(records.length);
+    for (const id of ids) expect(records.map((r: any) => r.id)).not.toContain(id);
+    expect(pasted.map((c: any) => c.parent_id)).toEqual(parents.map((index) => (index === null ? null : ids[index])));
+    expect(engine.state().cue_tree.map((n: any) => n.cue_id).sort()).toEqual([...ids].sort());
+  });
+});
+
+describe('fields named like object internals', () => {
+  const raw = (engine: TestEngine, method: string, paramsText: string) => {
+    const [reply] = engine.send(`{"jsonrpc":"2.0","id":${Date.now()},"method":"${method}","params":${paramsText}}`);
+    return reply as any;
+  };
+
+  it('cue.update stores a "__proto__" field as sent and changes no prototype', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'memo');
+    expect(raw(engine, 'cue.update', `{"id":"${id}","__proto__":{"polluted":true},"notes":"n"}`).error).toBeUndefined();
+    const stored = engine.model.project.cues[0];
+    expect(Object.getPrototypeOf(stored)).toBe(Object.prototype);
+    expect(Object.keys(stored)).toContain('__proto__');
+    const sent = engine.state().cue_list.cues[0];
+    expect(Object.keys(sent)).toContain('__proto__');
+    expect(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value).toEqual({ polluted: true });
+    // It survives undo and redo too.
+    engine.ok('cue.update', { id, notes: 'm' });
+    engine.ok('engine.undo');
+    expect(Object.getOwnPropertyDescriptor(engine.model.project.cues[0], '__proto__')?.value).toEqual({ polluted: true });
+  });
+
+  it('variable and control-mapping updates store such a field as data', () => {
+    const engine = createTestEngine();
+    const variable = engine.ok('variable.create', {
+      name: 'v', type: { type: 'boolean' }, default_value: { type: 'boolean', value: false }, description: null,
+      persistence_policy: 'ephemeral', reset_policy: 'manual', read_only: false, min_value: null, max_value: null,
+    }).id;
+    const mapping = engine.ok('control_mappings.create', { mapping: { enabled: true } }).id;
+    expect(raw(engine, 'variable.update', `{"id":"${variable}","__proto__":{"read_only":true}}`).error).toBeUndefined();
+    expect(raw(engine, 'control_mappings.update', `{"id":"${mapping}","mapping":{"__proto__":{"enabled":false}}}`).error).toBeUndefined();
+    const storedVariable = engine.model.project.runtime_variables[0];
+    const storedMapping = engine.model.project.control_mappings[0];
+    expect(Object.getPrototypeOf(storedVariable)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(storedMapping)).toBe(Object.prototype);
+    expect(Object.keys(storedVariable)).toContain('__proto__');
+    expect(Object.keys(storedMapping)).toContain('__proto__');
+  });
+});

@@ -1,7 +1,7 @@
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../EngineFault';
-import type { Cue, EngineModel, Json, Project } from '../EngineModel';
+import type { Cue, Json, Project } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
 import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../CueTree';
 import { checkReadiness, mediaFieldOf } from '../cueMedia';
 import { readMediaInfo } from '../readMediaInfo';
+import { setOwnField } from '../setOwnField';
 import {
   has,
   isRecord,
@@ -132,11 +133,6 @@ function placement(project: Project, insertAfterId: string | null | undefined, p
   return { index: project.cues.length, parentId: null };
 }
 
-function removeRuntimeOf(model: EngineModel, ids: string[]): void {
-  for (const id of ids) model.runtime.delete(id);
-  if (model.armedCueId !== null && ids.includes(model.armedCueId)) model.armedCueId = null;
-}
-
 /** Structural roots: the given ids none of whose ancestors is also given, in list order. */
 function structuralRoots(project: Project, ids: string[]): Cue[] {
   const wanted = new Set(ids);
@@ -178,7 +174,7 @@ function applyPatch(cue: Cue, patch: Params, stamp: string): void {
   let mediaChanged = false;
   for (const [key, value] of Object.entries(patch)) {
     if (ENGINE_OWNED_FIELDS.has(key) || NEVER_STORED_FIELDS.has(key) || value === undefined) continue;
-    cue[key] = value;
+    setOwnField(cue, key, value);
     if (key === mediaField) mediaChanged = true;
   }
   if (mediaChanged) checkReadiness(cue);
@@ -206,7 +202,7 @@ function checkTimingFields(patch: Params): void {
 function mutate<T>(ctx: HandlerContext, command: string, action: string, change: (project: Project, events: EngineEvent[]) => T): { result: T; events: EngineEvent[] } {
   assertUnlocked(ctx.model, action);
   const events: EngineEvent[] = [];
-  const result = changeProject(ctx.model, command, events, (project) => change(project, events));
+  const result = changeProject(ctx, command, events, (project) => change(project, events));
   return { result, events };
 }
 
@@ -273,8 +269,8 @@ export const cueMethods: MethodTable = {
     const id = requireString(params, 'id');
     return mutate(ctx, 'cue.delete', 'deleting cues', (project) => {
       requireCue(project, id);
-      const removed = cutSubtree(project.cues, id).map((c) => c.id);
-      removeRuntimeOf(ctx.model, removed);
+      // A removed cue that is playing or armed is let go once the change is made.
+      cutSubtree(project.cues, id);
       return null;
     });
   },
@@ -282,9 +278,7 @@ export const cueMethods: MethodTable = {
   'cue.delete_many': (ctx, params) => {
     const ids = requireStringArray(params, 'ids');
     return mutate(ctx, 'cue.delete_many', 'deleting cues', (project) => {
-      for (const root of structuralRoots(project, ids)) {
-        removeRuntimeOf(ctx.model, cutSubtree(project.cues, root.id).map((c) => c.id));
-      }
+      for (const root of structuralRoots(project, ids)) cutSubtree(project.cues, root.id);
       return null;
     });
   },
@@ -364,12 +358,21 @@ export const cueMethods: MethodTable = {
       const target = targetId === null ? null : requireCue(project, targetId, 'target_id');
       const stamp = isoNow(ctx);
       const source = cues as Json[];
-      const ids = new Map(source.map((c) => [String(c.id), randomUUID()]));
-      const pasted: Cue[] = source.map((c) => {
+      // Every pasted record gets its own new id, whatever id it came with (none, or one
+      // shared with another record). A parent link is kept only when it names an earlier
+      // record of the paste whose id was there and unique, so links never meet a cycle.
+      const freshIds = source.map(() => randomUUID());
+      const idCount = new Map<string, number>();
+      for (const c of source) if (typeof c.id === 'string' && c.id !== '') idCount.set(c.id, (idCount.get(c.id) ?? 0) + 1);
+      const indexById = new Map<string, number>();
+      source.forEach((c, i) => {
+        if (typeof c.id === 'string' && idCount.get(c.id) === 1) indexById.set(c.id, i);
+      });
+      const pasted: Cue[] = source.map((c, i) => {
         const copy = structuredClone(c) as Cue;
-        copy.id = ids.get(String(c.id))!;
-        const parent = typeof c.parent_id === 'string' ? ids.get(c.parent_id) : undefined;
-        copy.parent_id = parent ?? (target ? parentOf(target) : null);
+        copy.id = freshIds[i];
+        const parentIndex = typeof c.parent_id === 'string' ? indexById.get(c.parent_id) : undefined;
+        copy.parent_id = parentIndex !== undefined && parentIndex < i ? freshIds[parentIndex] : target ? parentOf(target) : null;
         copy.created_at = stamp;
         copy.updated_at = stamp;
         checkReadiness(copy);
@@ -414,7 +417,6 @@ export const cueMethods: MethodTable = {
       }
       // The children already follow the group in the list; dropping the group row keeps them in place.
       project.cues.splice(project.cues.findIndex((c) => c.id === group.id), 1);
-      removeRuntimeOf(ctx.model, [group.id]);
       return children.map((c) => c.id);
     });
   },

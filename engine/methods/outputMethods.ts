@@ -1,5 +1,5 @@
 import { invalidParams, refused } from '../EngineFault';
-import { DEFAULT_OUTPUT_ID, defaultLogicalOutput, type EngineModel, type Json, type Project } from '../EngineModel';
+import { DEFAULT_OUTPUT_ID, withMainOutputFirst, type EngineModel, type Json, type Project } from '../EngineModel';
 import { changeProject } from '../History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
 import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../paramChecks';
@@ -51,7 +51,7 @@ function commissioningOf(model: EngineModel, id: string) {
 /** Mapping edits are project content: undoable, saved, and announced as an output change. */
 function changeMapping(ctx: HandlerContext, command: string, change: (project: Project) => void): HandlerOutcome {
   const events: EngineEvent[] = [];
-  changeProject(ctx.model, command, events, change, 'output_configured');
+  changeProject(ctx, command, events, change, 'output_configured');
   return { result: null, events };
 }
 
@@ -110,16 +110,8 @@ export const outputMethods: MethodTable = {
       seen.add(id);
     });
     return changeMapping(ctx, 'output.update_registry', (project) => {
-      const list = structuredClone(outputs) as Json[];
-      // The main output always exists and always comes first.
-      const mainIndex = list.findIndex((output) => output.id === DEFAULT_OUTPUT_ID);
-      if (mainIndex < 0) {
-        const previous = project.logical_outputs.find((output) => output.id === DEFAULT_OUTPUT_ID);
-        list.unshift(previous ?? defaultLogicalOutput());
-      } else if (mainIndex > 0) {
-        list.unshift(...list.splice(mainIndex, 1));
-      }
-      project.logical_outputs = list;
+      const previous = project.logical_outputs.find((output) => output.id === DEFAULT_OUTPUT_ID);
+      project.logical_outputs = withMainOutputFirst(structuredClone(outputs) as Json[], previous);
     });
   },
 

@@ -3,11 +3,12 @@
 // undoable, saved with the show, and refused under Show Lock where editing is.
 import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../EngineFault';
-import type { Json } from '../EngineModel';
+import { withMasterBus, type Json } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
 import { isRecord, requireArray, requireObject, requireString, type Params } from '../paramChecks';
-import { recordRuntimeEvent } from '../runtimeEvents';
+import { setVariableValue, type VariableChange } from '../runtimeVariables';
+import { mergeOwnFields, setOwnField } from '../setOwnField';
 
 function replaceList(ctx: HandlerContext, params: Params, field: string, listName: 'audio_buses' | 'osc_target_profiles', command: string): HandlerOutcome {
   assertUnlocked(ctx.model, 'changing the project settings');
@@ -17,8 +18,10 @@ function replaceList(ctx: HandlerContext, params: Params, field: string, listNam
     requireString(item, 'id');
   });
   const events: EngineEvent[] = [];
-  changeProject(ctx.model, command, events, (project) => {
-    project[listName] = structuredClone(list) as Json[];
+  changeProject(ctx, command, events, (project) => {
+    const copy = structuredClone(list) as Json[];
+    // Cues without a bus of their own play on "master", so a bus list never loses it.
+    project[listName] = listName === 'audio_buses' ? withMasterBus(copy, project.audio_buses.find((bus) => bus.id === 'master')) : copy;
   });
   return { result: null, events };
 }
@@ -74,21 +77,9 @@ function requireVariable(list: Json[], id: string): Json {
   return variable;
 }
 
-/** Runtime values change without an undo entry: they are live state, not an edit. */
-function setValue(ctx: HandlerContext, variable: Json, value: Json, source: string, eventType: string): EngineEvent[] {
+function setValue(ctx: HandlerContext, variable: Json, value: Json, source: string, eventType: VariableChange['eventType']): EngineEvent[] {
   const events: EngineEvent[] = [];
-  const old = variable.runtime_value as Json | undefined;
-  variable.runtime_value = value;
-  variable.is_at_default = JSON.stringify(value) === JSON.stringify(variable.default_value);
-  variable.last_change_source = source;
-  variable.last_changed_at_ms = ctx.wallNow();
-  ctx.model.projectRevision += 1;
-  recordRuntimeEvent(
-    ctx.model,
-    ctx.wallNow(),
-    { event_type: eventType, variable_id: variable.id, source, detail: `${JSON.stringify(old?.value ?? null)} -> ${JSON.stringify(value.value)}` },
-    events,
-  );
+  setVariableValue(ctx.model, variable, value, { source, eventType, wallNow: ctx.wallNow() }, events);
   events.push({ type: 'cue_timing_updated' });
   return events;
 }
@@ -102,7 +93,7 @@ export const projectContentMethods: MethodTable = {
   'control_mappings.create': (ctx, params) => {
     const mapping = requireObject(params, 'mapping');
     const events: EngineEvent[] = [];
-    const id = changeProject(ctx.model, 'control_mappings.create', events, (project) => {
+    const id = changeProject(ctx, 'control_mappings.create', events, (project) => {
       const given = typeof mapping.id === 'string' && mapping.id !== '' ? mapping.id : randomUUID();
       if (project.control_mappings.some((m) => m.id === given)) throw invalidParams('mapping.id', 'is already used');
       project.control_mappings.push({ ...structuredClone(mapping), id: given });
@@ -115,9 +106,11 @@ export const projectContentMethods: MethodTable = {
     const id = requireString(params, 'id');
     const mapping = requireObject(params, 'mapping');
     const events: EngineEvent[] = [];
-    changeProject(ctx.model, 'control_mappings.update', events, (project) => {
+    changeProject(ctx, 'control_mappings.update', events, (project) => {
       // Merge: the editor never sends every field, and a missing one must not be lost.
-      Object.assign(requireMapping(project.control_mappings, id), structuredClone(mapping), { id });
+      const stored = requireMapping(project.control_mappings, id);
+      mergeOwnFields(stored, structuredClone(mapping));
+      stored.id = id;
     });
     return { result: null, events };
   },
@@ -125,7 +118,7 @@ export const projectContentMethods: MethodTable = {
   'control_mappings.delete': (ctx, params) => {
     const id = requireString(params, 'id');
     const events: EngineEvent[] = [];
-    changeProject(ctx.model, 'control_mappings.delete', events, (project) => {
+    changeProject(ctx, 'control_mappings.delete', events, (project) => {
       requireMapping(project.control_mappings, id);
       project.control_mappings = project.control_mappings.filter((m) => m.id !== id);
     });
@@ -149,7 +142,7 @@ export const projectContentMethods: MethodTable = {
     checkVariableDefinition(variable, ctx.model.project.runtime_variables);
     Object.assign(variable, { runtime_value: variable.default_value, is_at_default: true, last_change_source: null, last_changed_at_ms: 0 });
     const events: EngineEvent[] = [];
-    changeProject(ctx.model, 'variable.create', events, (project) => {
+    changeProject(ctx, 'variable.create', events, (project) => {
       project.runtime_variables.push(variable);
     });
     return { result: { id: variable.id }, events };
@@ -159,12 +152,12 @@ export const projectContentMethods: MethodTable = {
     assertUnlocked(ctx.model, 'changing runtime variables');
     const id = requireString(params, 'id');
     const events: EngineEvent[] = [];
-    changeProject(ctx.model, 'variable.update', events, (project) => {
+    changeProject(ctx, 'variable.update', events, (project) => {
       const variable = requireVariable(project.runtime_variables, id);
       const typeChanged = 'type' in params && JSON.stringify(params.type) !== JSON.stringify(variable.type);
       for (const [key, value] of Object.entries(params)) {
         if (key === 'id' || key === 'runtime_value' || key === 'is_at_default') continue;
-        variable[key] = value;
+        setOwnField(variable, key, value);
       }
       checkVariableDefinition(variable, project.runtime_variables);
       if (typeChanged || !valueMatches(variable.type as Json, variable.runtime_value)) {
@@ -179,7 +172,7 @@ export const projectContentMethods: MethodTable = {
     assertUnlocked(ctx.model, 'changing runtime variables');
     const id = requireString(params, 'id');
     const events: EngineEvent[] = [];
-    changeProject(ctx.model, 'variable.delete', events, (project) => {
+    changeProject(ctx, 'variable.delete', events, (project) => {
       requireVariable(project.runtime_variables, id);
       project.runtime_variables = project.runtime_variables.filter((v) => v.id !== id);
     });

@@ -186,3 +186,132 @@ describe('undo and redo', () => {
     expect(engine.state().cue_list.cues[0].name).toBe('A');
   });
 });
+
+describe('files beyond what a show can be', () => {
+  const MAIN = '00000000-0000-0000-0000-000000000001';
+
+  function writeShow(engine: ReturnType<typeof createTestEngine>, cues: unknown[], extra: Record<string, unknown> = {}): string {
+    const file = tempFile(engine, 'hostile.quorvane');
+    fs.writeFileSync(file, JSON.stringify({ format_version: 1, project_name: 'Hostile', cues, ...extra }));
+    return file;
+  }
+
+  const chain = (length: number) => Array.from({ length }, (_, i) => ({ id: `g${i}`, cue_type: 'group', parent_id: i === 0 ? null : `g${i - 1}` }));
+
+  it.each([
+    ['groups nested 12,000 deep', () => chain(12000), /^Project file could not be read: its groups are nested 11999 levels deep, more than the 100 allowed$/],
+    ['more cues than a show can hold', () => Array.from({ length: 20001 }, (_, i) => ({ id: `c${i}`, cue_type: 'memo' })), /20001 cues, more than the 20000/],
+  ])('refuses %s and keeps the open project untouched', (_label, cues, message) => {
+    const engine = createTestEngine();
+    const kept = engine.ok('cue.create', { name: 'Keep me', cue_type: 'memo' }).id;
+    const before = engine.state();
+    const { reply } = engine.call('project.load', { path: writeShow(engine, cues()) });
+    expect(reply.error).toMatchObject({ code: -32003, message: expect.stringMatching(message) });
+    const after = engine.state();
+    expect(after.cue_list).toEqual(before.cue_list);
+    expect(after).toMatchObject({ current_project_name: 'Untitled Show', current_project_path: null, history_count: 1, can_undo: true });
+    expect(after.cue_list.cues.map((c: any) => c.id)).toEqual([kept]);
+  });
+
+  it('opens a show nested as deep as allowed', () => {
+    const engine = createTestEngine();
+    engine.ok('project.load', { path: writeShow(engine, chain(101)) });
+    expect(engine.state().cue_tree[100]).toMatchObject({ cue_id: 'g100', depth: 100 });
+  });
+
+  it('refuses a file larger than a project can be without reading it', () => {
+    const engine = createTestEngine();
+    const file = tempFile(engine, 'huge.quorvane');
+    fs.writeFileSync(file, '');
+    fs.truncateSync(file, 65 * 1024 * 1024);
+    const { reply } = engine.call('project.load', { path: file });
+    expect(reply.error).toMatchObject({ code: -32003, message: 'Project file could not be read: the file is 65 MB, larger than the 64 MB a project file can be' });
+  });
+
+  it('refuses an edit that would nest groups deeper than a file may', () => {
+    const engine = createTestEngine();
+    engine.ok('project.load', { path: writeShow(engine, chain(101)) });
+    const { reply } = engine.call('cue.create', { name: 'too deep', cue_type: 'memo', parent_id: 'g100' });
+    expect(reply.error).toMatchObject({ code: -32001, message: 'The show was not changed: its groups would be nested 101 levels deep, more than the 100 allowed.' });
+    expect(engine.state().cue_list.cues).toHaveLength(101);
+  });
+
+  it.each([
+    ['empty lists', { logical_outputs: [], audio_buses: [] }, [MAIN], ['master']],
+    ['lists without them', { logical_outputs: [{ id: 'side', name: 'Side', enabled: true, canvas_size: null }], audio_buses: [{ id: 'mon', name: 'Monitor' }] }, [MAIN, 'side'], ['master', 'mon']],
+    ['the main output not first', { logical_outputs: [{ id: 'side', name: 'Side' }, { id: MAIN, name: 'Front' }] }, [MAIN, 'side'], ['master']],
+  ])('puts the main output and the master bus back into a file with %s', (_label, lists, outputs, buses) => {
+    const engine = createTestEngine();
+    engine.ok('project.load', { path: writeShow(engine, [], lists) });
+    const state = engine.state();
+    expect(state.logical_outputs.map((o: any) => o.id)).toEqual(outputs);
+    expect(state.audio_buses.map((b: any) => b.id)).toEqual(buses);
+    expect(Object.keys(state.program_output)).toContain(MAIN);
+  });
+});
+
+describe('the master bus', () => {
+  it('stays when the bus list is replaced by one without it, keeping its own settings', () => {
+    const engine = createTestEngine();
+    engine.ok('project.update_audio_buses', { buses: [{ id: 'master', name: 'Master', muted: true, role: 'main' }] });
+    engine.ok('project.update_audio_buses', { buses: [{ id: 'mon', name: 'Monitor', muted: false, role: 'monitor' }] });
+    expect(engine.state().audio_buses).toEqual([
+      { id: 'master', name: 'Master', muted: true, role: 'main' },
+      { id: 'mon', name: 'Monitor', muted: false, role: 'monitor' },
+    ]);
+  });
+});
+
+describe('the project name and history', () => {
+  it('keeps the name a first save gave, through undo and redo', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    engine.ok('project.save', { path: tempFile(engine, 'Opening Night.quorvane') });
+    engine.ok('cue.update', { id, name: 'B' });
+    engine.ok('engine.undo');
+    expect(engine.state().current_project_name).toBe('Opening Night');
+    engine.ok('engine.undo');
+    expect(engine.state()).toMatchObject({ current_project_name: 'Opening Night', cue_list: { cues: [] } });
+    engine.ok('engine.redo');
+    engine.ok('engine.redo');
+    expect(engine.state()).toMatchObject({ current_project_name: 'Opening Night' });
+    expect(engine.state().cue_list.cues[0].name).toBe('B');
+  });
+
+  it('keeps history small: an edit costs what it changed, not the whole show', async () => {
+    const v8 = await import('node:v8');
+    const vm = await import('node:vm');
+    v8.setFlagsFromString('--expose-gc');
+    const gc = vm.runInNewContext('gc') as () => void;
+    const engine = createTestEngine();
+    const notes = 'x'.repeat(400);
+    const records = Array.from({ length: 1000 }, (_, i) => ({ cue_type: 'memo', name: `Cue ${i}`, notes, markers: [{ id: `m${i}`, name: 'Start', time_ms: 0 }] }));
+    const [first] = engine.ok('cue.paste', { cues: records, target_id: null });
+    gc();
+    const start = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 100; i += 1) engine.ok('cue.update', { id: first.id, name: `Edit ${i}` });
+    gc();
+    const grown = process.memoryUsage().heapUsed - start;
+    // Two whole copies of this show per edit would be well over 100 MB.
+    expect(grown).toBeLessThan(40 * 1024 * 1024);
+    for (let i = 0; i < 100; i += 1) engine.ok('engine.undo');
+    expect(engine.state().cue_list.cues[0].name).toBe('Cue 0');
+    expect(engine.state().cue_list.cues).toHaveLength(1000);
+  });
+});
+
+describe('fields named like object internals', () => {
+  it('keeps a "__proto__" member of a project file as data through save and load', () => {
+    const engine = createTestEngine();
+    const file = tempFile(engine, 'proto.quorvane');
+    fs.writeFileSync(file, '{"format_version":1,"cues":[],"__proto__":{"polluted":true},"later":1}');
+    engine.ok('project.load', { path: file });
+    const saved = tempFile(engine, 'proto-saved.quorvane');
+    engine.ok('project.save', { path: saved });
+    const text = fs.readFileSync(saved, 'utf8');
+    const record = JSON.parse(text);
+    expect(Object.keys(record)).toEqual(expect.arrayContaining(['__proto__', 'later']));
+    expect(record.__proto__).toEqual({ polluted: true });
+    expect(({} as any).polluted).toBeUndefined();
+  });
+});

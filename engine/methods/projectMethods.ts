@@ -9,17 +9,29 @@ import { ioFailure } from '../EngineFault';
 import { toPreorder } from '../CueTree';
 import { autosavePath } from '../buildEngineSnapshot';
 import { optionalString, requireNonEmptyString } from '../paramChecks';
-import { refreshReadiness } from '../cueMedia';
+import { checkReadiness } from '../cueMedia';
+import { dropFinishedRuns } from '../Transport';
 import { writeFileAtomic } from '../writeFileAtomic';
 
 function baseName(filePath: string): string {
   return path.basename(filePath).replace(/\.quorvane$/i, '');
 }
 
+/**
+ * Readies a parsed project before it replaces the open one: the list in tree order and
+ * media readiness checked. It works only on the new project, so if anything here fails
+ * the open project is still there, untouched. Answers whether any readiness changed.
+ */
+function prepareProject(project: Project): boolean {
+  project.cues = toPreorder(project.cues);
+  let changed = false;
+  for (const cue of project.cues) if (checkReadiness(cue)) changed = true;
+  return changed;
+}
+
 /** Replaces the open project; every live cue, arming and history of the old one goes. */
 function openProject(model: EngineModel, project: Project, projectPath: string | null): void {
   model.project = project;
-  model.project.cues = toPreorder(project.cues);
   model.projectPath = projectPath;
   model.projectDirty = false;
   model.projectRevision += 1;
@@ -37,6 +49,11 @@ function openProject(model: EngineModel, project: Project, projectPath: string |
   model.mediaLoadedReported.clear();
   model.mediaErrorsReported.clear();
   syncOutputRecords(model);
+}
+
+/** The events of an opened project: the list changed, and readiness too when a check moved it. */
+function openedEvents(readinessChanged: boolean): EngineEvent[] {
+  return readinessChanged ? [{ type: 'cue_list_updated' }, { type: 'cue_readiness_changed' }] : [{ type: 'cue_list_updated' }];
 }
 
 interface AutosaveMeta {
@@ -85,12 +102,11 @@ export const projectMethods: MethodTable = {
     assertUnlocked(ctx.model, 'opening another project');
     const filePath = requireNonEmptyString(params, 'path');
     const absolute = path.resolve(filePath);
-    // Parsing happens before anything changes, so a failed load keeps the open project.
+    // Reading and readying happen before anything changes, so a failed load keeps the open project.
     const project = readProjectFile(absolute, baseName(absolute));
+    const readinessChanged = prepareProject(project);
     openProject(ctx.model, project, absolute);
-    const events: EngineEvent[] = [{ type: 'cue_list_updated' }];
-    refreshReadiness(ctx.model, ctx.model.project.cues, events);
-    return { result: null, events };
+    return { result: null, events: openedEvents(readinessChanged) };
   },
 
   'project.save': (ctx, params) => {
@@ -109,6 +125,9 @@ export const projectMethods: MethodTable = {
       if (wasUntitled) model.project.name = DEFAULT_PROJECT_NAME;
       throw error;
     }
+    // A file of its own makes it another project for the windows (they reset their
+    // session history), so runs that already finished are dropped as on a load.
+    if (model.projectPath !== target) dropFinishedRuns(model);
     model.projectPath = target;
     model.projectDirty = false;
     model.projectRevision += 1;
@@ -137,13 +156,13 @@ export const projectMethods: MethodTable = {
 
   'engine.undo': (ctx) => {
     const events: EngineEvent[] = [];
-    const result = undo(ctx.model, events);
+    const result = undo(ctx, events);
     return { result, events };
   },
 
   'engine.redo': (ctx) => {
     const events: EngineEvent[] = [];
-    const result = redo(ctx.model, events);
+    const result = redo(ctx, events);
     return { result, events };
   },
 
@@ -166,13 +185,12 @@ export const projectMethods: MethodTable = {
     }
     const project = parseProjectText(text, target, model.recovery.projectName ?? DEFAULT_PROJECT_NAME);
     delete project.extra.autosave_of;
+    const readinessChanged = prepareProject(project);
     const originalPath = model.recovery.originalPath;
     openProject(model, project, originalPath);
     model.projectDirty = true;
     model.recovery = { ...model.recovery, available: false };
-    const events: EngineEvent[] = [{ type: 'cue_list_updated' }];
-    refreshReadiness(model, model.project.cues, events);
-    return { result: null, events };
+    return { result: null, events: openedEvents(readinessChanged) };
   },
 
   'recovery.discard': (ctx) => {

@@ -3,6 +3,7 @@ import { findCue } from '../EngineModel';
 import type { HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
 import { nextOutsideSubtree } from '../CueTree';
 import { recordRuntimeEvent } from '../runtimeEvents';
+import { resetVariablesOn } from '../runtimeVariables';
 import {
   advanceTransport,
   armCue,
@@ -12,6 +13,7 @@ import {
   fireCue,
   isActive,
   isLive,
+  liveEntriesOfSubtree,
   newCorrelationId,
   panicStop,
   pauseCues,
@@ -19,7 +21,7 @@ import {
   stopCues,
   type TransportClock,
 } from '../Transport';
-import { has, optionalNullableString, optionalString, requireBoolean, requireNumber, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
+import { has, optionalNullableString, requireBoolean, requireNumber, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
 import { invalidParams } from '../EngineFault';
 
 const PANIC_TEXT = 'All cues stopped';
@@ -35,8 +37,9 @@ function transport(
   label: string,
   cueId: string | null,
   command: (clock: TransportClock, correlationId: string) => void,
+  { lenient = false }: { lenient?: boolean } = {},
 ): HandlerOutcome {
-  const correlationId = optionalString(params, 'correlation_id') ?? newCorrelationId();
+  const correlationId = readCorrelationId(params, lenient) ?? newCorrelationId();
   const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
   recordRuntimeEvent(
     ctx.model,
@@ -47,6 +50,15 @@ function transport(
   command(clock, correlationId);
   advanceTransport(clock);
   return { result: null, events: clock.out };
+}
+
+/**
+ * The caller's correlation id. A null one counts as absent (the engine makes one), and
+ * for PANIC, which is never refused, so does one of any other wrong type.
+ */
+function readCorrelationId(params: Params, lenient: boolean): string | undefined {
+  if (lenient) return typeof params.correlation_id === 'string' ? params.correlation_id : undefined;
+  return optionalNullableString(params, 'correlation_id') ?? undefined;
 }
 
 function requireKnownCue(ctx: HandlerContext, id: string, field = 'id'): void {
@@ -69,6 +81,12 @@ function go(clock: TransportClock, correlationId: string, cueId: string): void {
   const next = nextOutsideSubtree(clock.model.project.cues, cueId);
   armCue(clock, next?.id ?? null);
   fireCue(clock, cueId, correlationId);
+}
+
+function resetVariables(clock: TransportClock, command: 'stop' | 'panic', correlationId: string): void {
+  if (resetVariablesOn(clock.model, command, clock.wallNow, correlationId, clock.out) > 0) {
+    clock.out.push({ type: 'cue_timing_updated', correlation_id: correlationId });
+  }
 }
 
 export const transportMethods: MethodTable = {
@@ -95,7 +113,11 @@ export const transportMethods: MethodTable = {
       const active = [...model.runtime.values()]
         .filter((entry) => isActive(entry) && entry.cueId !== next)
         .sort((a, b) => (order.get(a.cueId) ?? 0) - (order.get(b.cueId) ?? 0));
-      const replaced = target === 'primary_running' ? active.slice(0, 1) : active;
+      // The primary cue goes with everything playing inside it, as a stop of it would.
+      const replaced =
+        target === 'primary_running' && active.length > 0
+          ? liveEntriesOfSubtree(model, active[0].cueId).filter((entry) => entry.cueId !== next)
+          : active;
       for (const entry of replaced) fadeOutEntry(clock, entry, fadeMs);
       const fading = replaced.filter(isLive).map((entry) => entry.cueId);
       if (mode === 'sequential' && fading.length > 0) {
@@ -110,9 +132,13 @@ export const transportMethods: MethodTable = {
 
   'engine.stop': (ctx, params) => {
     const cueId = optionalCueId(ctx, params);
-    return transport(ctx, params, 'STOP', cueId, (clock) => {
+    return transport(ctx, params, 'STOP', cueId, (clock, correlationId) => {
       stopCues(clock, cueId, false);
-      if (cueId === null) clock.model.pendingTakeNext = null;
+      // Stopping one cue is not stopping the show: only a full stop resets variables.
+      if (cueId === null) {
+        clock.model.pendingTakeNext = null;
+        resetVariables(clock, 'stop', correlationId);
+      }
     });
   },
 
@@ -137,7 +163,8 @@ export const transportMethods: MethodTable = {
       clock.model.panicState = PANIC_TEXT;
       clock.out.push({ type: 'engine_panic', correlation_id: correlationId });
       recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'panic_entered', detail: PANIC_TEXT, correlation_id: correlationId, source: 'operator' }, clock.out);
-    }),
+      resetVariables(clock, 'panic', correlationId);
+    }, { lenient: true }),
 
   'engine.recover_from_panic': (ctx, params) =>
     transport(ctx, params, 'RECOVER', null, (clock, correlationId) => {

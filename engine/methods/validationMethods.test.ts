@@ -24,3 +24,41 @@ describe('show validation', () => {
     expect(createTestEngine().ok('preflight.check')).toEqual({ errors: [], warnings: [expect.objectContaining({ code: 'project.empty' })] });
   });
 });
+
+describe('call loops', () => {
+  function callsEachOther(engine: ReturnType<typeof createTestEngine>, preWaitMs: number): [string, string] {
+    const a = engine.ok('cue.create', { name: 'A', cue_type: 'call' }).id;
+    const b = engine.ok('cue.create', { name: 'B', cue_type: 'call' }).id;
+    engine.ok('cue.update', { id: a, call_target_cue_id: b });
+    engine.ok('cue.update', { id: b, call_target_cue_id: a, pre_wait_ms: preWaitMs });
+    return [a, b];
+  }
+
+  it('names every call on a loop that would start itself again at once', () => {
+    const engine = createTestEngine();
+    const [a, b] = callsEachOther(engine, 0);
+    const group = engine.ok('cue.create', { name: 'G', cue_type: 'group' }).id;
+    const own = engine.ok('cue.create', { name: 'C', cue_type: 'call', parent_id: group }).id;
+    engine.ok('cue.update', { id: own, call_target_cue_id: group });
+    const loops = engine.ok('engine.validate_show').filter((d: any) => d.code === 'structure.call_loop');
+    expect(loops.map((d: any) => d.cue_id)).toEqual([a, b, own]);
+    expect(loops[0]).toMatchObject({ severity: 'Error', category: 'structure', message: expect.stringMatching(/call loop/) });
+  });
+
+  it.each([
+    ['one pre-wait on it is still refused', [500, 0], true],
+    ['two pre-waits on it runs on, wait by wait', [500, 500], false],
+  ])('a loop with %s', (_label, [waitA, waitB], refused) => {
+    const engine = createTestEngine();
+    const [a, b] = callsEachOther(engine, 0);
+    engine.ok('cue.update', { id: a, pre_wait_ms: waitA });
+    engine.ok('cue.update', { id: b, pre_wait_ms: waitB });
+    const loops = engine.ok('engine.validate_show').filter((d: any) => d.code === 'structure.call_loop');
+    expect(loops.map((d: any) => d.cue_id)).toEqual(refused ? [a, b] : []);
+    // Playback agrees: the loop is refused within its first round, or it keeps going.
+    engine.ok('engine.arm_cue', { id: a });
+    const events = [...engine.call('engine.go').events];
+    for (let i = 0; i < 4; i += 1) events.push(...engine.advance(500));
+    expect(events.some((e) => e.type === 'cue_playback_error')).toBe(refused);
+  });
+});

@@ -1,4 +1,5 @@
-// Show checks: missing media, cues that point at cues that are gone, empty groups.
+// Show checks: missing media, cues that point at cues that are gone, calls that would
+// start themselves again, empty groups.
 // Validation words severities "Error"/"Warning"; preflight uses lower case, as each
 // reader expects.
 import { effectiveParents } from '../CueTree';
@@ -6,6 +7,7 @@ import type { Cue, EngineModel, Json } from '../EngineModel';
 import type { MethodTable } from '../MethodHandler';
 import { mediaFieldOf } from '../cueMedia';
 import { readMediaInfo } from '../readMediaInfo';
+import { findCallLoops } from '../findCallLoops';
 
 interface Finding {
   severity: 'error' | 'warning';
@@ -30,6 +32,9 @@ export function findShowProblems(model: EngineModel): Finding[] {
     findings.push({ severity: 'warning', cueId: null, code: 'project.empty', category: 'project', title: 'Empty show', message: 'The show has no cues.' });
   }
   const parents = effectiveParents(cues);
+  const hasChildren = new Set<string>();
+  for (const parent of parents.values()) if (parent !== null) hasChildren.add(parent);
+  const callLoops = findCallLoops(cues);
   for (const cue of cues) {
     const field = mediaFieldOf(cue);
     if (field) {
@@ -46,10 +51,20 @@ export function findShowProblems(model: EngineModel): Finding[] {
         findings.push({ severity: 'error', cueId: cue.id, code: `structure.${kind}_target_missing`, category: 'structure', title: 'Target cue missing', message: `${label(cue)} points at a cue that no longer exists.` });
       }
     }
+    if (callLoops.has(cue.id)) {
+      findings.push({
+        severity: 'error',
+        cueId: cue.id,
+        code: 'structure.call_loop',
+        category: 'structure',
+        title: 'Call loop',
+        message: `${label(cue)} would start itself again through its call target (call loop); playback refuses that call.`,
+      });
+    }
     if (typeof cue.parent_id === 'string' && parents.get(cue.id) === null) {
       findings.push({ severity: 'error', cueId: cue.id, code: 'structure.hierarchy_cycle', category: 'structure', title: 'Broken group link', message: `${label(cue)} names a parent that is missing or makes a cycle.` });
     }
-    if (cue.cue_type === 'group' && !cues.some((c) => parents.get(c.id) === cue.id)) {
+    if (cue.cue_type === 'group' && !hasChildren.has(cue.id)) {
       findings.push({ severity: 'warning', cueId: cue.id, code: 'structure.empty_group', category: 'structure', title: 'Empty group', message: `${label(cue)} has no cues inside it.` });
     }
   }

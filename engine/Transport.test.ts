@@ -89,6 +89,16 @@ describe('continue modes', () => {
     expect(engine.state().running_cue_ids).toEqual([a, b]);
   });
 
+  it('does not apply auto-follow to a group: the show waits for GO after it', () => {
+    const engine = createTestEngine();
+    const group = cue(engine, { cue_type: 'group', continue_mode: 'auto_follow' });
+    cue(engine, { cue_type: 'wait', duration_ms: 1000, parent_id: group });
+    const after = cue(engine, { cue_type: 'wait', duration_ms: 1000 });
+    const { events } = engine.call('engine.go');
+    expect(events.some((e) => e.type === 'cue_auto_followed')).toBe(false);
+    expect(engine.state().running_cue_ids).not.toContain(after);
+  });
+
   it('a sequential group plays its first child and hands GO to the next manual step', () => {
     const engine = createTestEngine();
     const group = cue(engine, { cue_type: 'group' });

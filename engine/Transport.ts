@@ -293,7 +293,9 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
     if (next) setArmed(clock, next.id);
   }
 
-  if (continueMode(cue) === 'auto_follow') {
+  // Auto-Follow is not applied to group cues: after a group the show waits for the operator's GO
+  // (the editors warn about exactly this).
+  if (continueMode(cue) === 'auto_follow' && cue.cue_type !== 'group') {
     const next = nextSibling(model.project.cues, cue.id);
     if (next) continueTo(clock, entry, next, 'cue_auto_followed', at);
     else blockFlow(clock, entry, 'There is no next cue to follow.');

@@ -39,7 +39,9 @@ export function ModeSwitcher({ mode, onChange, locked = false, onBlocked }: Mode
           type="button"
           data-testid={`mode-switch-${b.key}`}
           aria-pressed={b.active}
-          disabled={b.disabled}
+          // Not natively disabled: a click on a blocked mode must still reach `handle`, which
+          // reports the refusal instead of doing nothing.
+          aria-disabled={b.disabled || undefined}
           title={b.title}
           onClick={() => handle(b.key)}
           style={{

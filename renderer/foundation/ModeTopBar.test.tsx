@@ -42,8 +42,13 @@ describe('ModeTopBar', () => {
   it('under Show Lock in show mode refuses to leave and hides the edit buttons', () => {
     const h = bar({ mode: 'show', showLock: true, actions: <button>Save</button> });
     const edit = screen.getByTestId('mode-switch-edit') as HTMLButtonElement;
-    expect(edit.disabled).toBe(true);
+    expect(edit.getAttribute('aria-disabled')).toBe('true');
     expect(edit.title).toBe('Unlock the show before leaving Show Mode');
+    // The blocked switch reports itself instead of doing nothing.
+    fireEvent.click(edit);
+    expect(h.onBlockedModeSwitch).toHaveBeenCalledTimes(1);
+    expect(h.onSetMode).not.toHaveBeenCalled();
+    h.onBlockedModeSwitch.mockClear();
     expect(screen.getByTestId('mode-switch-show').title).toBe('Switch to SHOW Mode');
     expect(screen.getByTestId('show-lock-badge').textContent).toBe('Locked');
     for (const id of ['trigger-inbox-button', 'technician-button', 'output-toggle-button', 'settings-button', 'mode-top-bar-separator']) {

@@ -25,6 +25,17 @@ function Controlled(props: Partial<NumericInputProps> & { initial: string; onTex
 const input = () => screen.getByTestId('num') as HTMLInputElement;
 
 describe('arrow-key stepping', () => {
+  it('never steps a read-only or disabled field', () => {
+    for (const locked of [{ readOnly: true }, { disabled: true }]) {
+      const onText = vi.fn();
+      const { unmount } = render(<Controlled initial="1" onText={onText} {...locked} />);
+      fireEvent.keyDown(input(), { key: 'ArrowUp' });
+      expect(onText).not.toHaveBeenCalled();
+      expect(input().value).toBe('1');
+      unmount();
+    }
+  });
+
   it.each<[string, string, KeyboardEventInit, string]>([
     ['0.2', 'ArrowUp', {}, '0.3'],
     ['0.4', 'ArrowUp', { shiftKey: true }, '5.4'],

@@ -73,6 +73,8 @@ export function useNumericStepping(step = 0.1, largeStep = 5, fineStep = 0.01) {
       // Always suppressed, so the input's own stepping never runs.
       event.preventDefault();
       const input = event.currentTarget;
+      // A field that cannot be edited cannot be stepped either.
+      if (input.readOnly || input.disabled) return;
       const next = stepNumericText({
         text: input.value,
         direction: event.key === 'ArrowUp' ? 'up' : 'down',

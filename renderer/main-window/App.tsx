@@ -40,7 +40,9 @@ function MainWindow() {
     <ThemeProvider theme="dark">
       <AppErrorBoundary scope="app">
         <AppShell mode={uiMode} onSetMode={setUiMode} engineState={engineState} projectName={engineState?.current_project_name ?? null}>
-          <AppErrorBoundary scope={uiMode === 'show' ? 'show-mode' : 'edit-mode'}>
+          {/* One boundary per content area: a failure in one mode's content does not follow the
+              operator into the other. */}
+          <AppErrorBoundary key={uiMode === 'show' ? 'show-mode' : 'edit-mode'} scope={uiMode === 'show' ? 'show-mode' : 'edit-mode'}>
             <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
               <EngineStatePlaceholder onEngineState={setEngineState} />
             </div>

@@ -101,6 +101,24 @@ describe('host, engine and main window', () => {
     expect(next.output.join('\n')).not.toMatch(/support report|ended unexpectedly/);
   });
 
+  it('closing the last window asks the page, then ends host and engine, and the next start is clean', async () => {
+    const run = await start();
+    await run.waitForLine(/\[engine\] Ready confirmed/);
+    const page = await run.mainPage();
+    await page.waitForFunction(() => Boolean(window.quorvane));
+    await page.evaluate(() => {
+      window.quorvane!.onCloseRequest(() => window.quorvane!.confirmClose(true));
+      // The menu's standard Close item, as a click in the drawn menu sends it.
+      void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: 'File > Close' });
+    });
+    const exit = await run.waitForExit();
+    expect(exit.code).toBe(0);
+    expect(run.output.join('\n')).toMatch(/\[engine\] Exited \(code: 0/);
+    const next = await start(run.home);
+    await next.waitForLine(/\[engine\] Ready confirmed/);
+    expect(next.output.join('\n')).not.toMatch(/support report|ended unexpectedly/);
+  });
+
   it('ends host and engine cleanly on SIGTERM', async () => {
     const run = await start();
     await run.waitForLine(/\[engine\] Ready confirmed/);

@@ -1,0 +1,41 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { makeHome, useReadyHost } from './harness';
+
+// A scripted answerer for the page's blocking confirmations: first "Cancel", then "OK".
+const home = makeHome();
+const answers = join(home, 'dialog-answers.json');
+writeFileSync(answers, JSON.stringify([{ response: 1 }, { response: 0 }]));
+const host = useReadyHost({ home, env: { QUORVANE_DIALOG_SCRIPT: answers } });
+
+describe('the shell keeps windows inside the application', () => {
+  it('refuses navigation to another origin and the page stays', async () => {
+    const before = host.main.url();
+    await host.main.evaluate(() => {
+      location.href = 'http://example.com/elsewhere';
+    });
+    await new Promise((r) => setTimeout(r, 800));
+    expect(host.main.url()).toBe(before);
+    expect(await host.main.evaluate(() => typeof window.quorvane?.engineCall)).toBe('function');
+  });
+
+  it('closes windows a page opens itself', async () => {
+    const browser = await host.run.attach();
+    const count = () => browser.contexts().flatMap((c) => c.pages()).length;
+    const before = count();
+    await host.main.evaluate(() => {
+      window.open(location.href, '_blank');
+    });
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(count()).toBe(before);
+  });
+
+  it('answers the page blocking confirmations through the desktop box', async () => {
+    // The test's own connection would dismiss every dialog by itself; this leaves them to the host.
+    host.main.on('dialog', () => undefined);
+    const first = await host.main.evaluate(() => window.confirm('Loading a project will stop the show. Continue?'));
+    const second = await host.main.evaluate(() => window.confirm('Loading a project will stop the show. Continue?'));
+    expect([first, second]).toEqual([false, true]);
+  });
+});

@@ -12,6 +12,7 @@ import { installMediaScheme } from './mediaScheme';
 declare global {
   interface Window {
     __quorvaneHost?: (envelope: HostEnvelope) => Promise<unknown>;
+    __quorvaneOpenWindow?: (url: string, features: string) => Window | null;
   }
 }
 
@@ -132,7 +133,9 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     { capture: true },
   );
 
-  const report = (event: 'focus' | 'blur' | 'move' | 'resize') => host({ kind: 'window', event }).catch(() => undefined);
+  const geometry = () => ({ x: window.screenX, y: window.screenY, width: window.outerWidth, height: window.outerHeight });
+  const report = (event: 'focus' | 'blur' | 'move' | 'resize') =>
+    host({ kind: 'window', event, ...(event === 'move' || event === 'resize' ? { bounds: geometry() } : {}) }).catch(() => undefined);
   window.addEventListener('focus', () => report('focus'));
   window.addEventListener('blur', () => report('blur'));
   window.addEventListener('resize', () => report('resize'));
@@ -147,24 +150,44 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     }
   }, 1000);
 
+  // Pages never open windows of their own; every window is the host's. The shell keeps the
+  // original opener for its own hidden launcher page.
+  const openWindow = window.open.bind(window);
+  hidden('__quorvaneOpenWindow', (url: string, features: string) => openWindow(url, '_blank', features));
+  window.open = () => null;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[target]');
+      if (link && link.getAttribute('target') !== '_self') event.preventDefault();
+    },
+    { capture: true },
+  );
+
   // A close from the window frame arrives as an unload; holding it lets the host ask the page first.
-  // An unload right after the user acted in the page (a Reload button, F5, Ctrl+R) is the page's
-  // own doing and goes ahead; only an unload nobody asked for in the page is taken as a close.
-  let lastPageInput = 0;
-  const notePageInput = () => {
-    lastPageInput = Date.now();
-  };
-  window.addEventListener('pointerup', notePageInput, { capture: true });
-  window.addEventListener('click', notePageInput, { capture: true });
+  // A navigation the page starts itself (a reload from its own button) announces itself first with
+  // a `navigate` event, in the same task as the unload, and is no close. F5 and Ctrl+R reload
+  // through the host, which lets the page go.
+  let pageNavigating = false;
+  const navigationApi = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigationApi?.addEventListener('navigate', () => {
+    pageNavigating = true;
+    setTimeout(() => {
+      pageNavigating = false;
+    }, 0);
+  });
   window.addEventListener(
     'keydown',
     (event) => {
-      if (event.key === 'F5' || ((event.ctrlKey || event.metaKey) && event.code === 'KeyR')) notePageInput();
+      if (event.key === 'F5' || ((event.ctrlKey || event.metaKey) && !event.altKey && event.code === 'KeyR')) {
+        event.preventDefault();
+        host({ kind: 'reload' }).catch(() => undefined);
+      }
     },
     { capture: true },
   );
   window.addEventListener('beforeunload', (event) => {
-    if (allowUnload || !config.holdCloses || !/^https?:$/.test(location.protocol) || Date.now() - lastPageInput < 1500) return;
+    if (allowUnload || pageNavigating || !config.holdCloses || !/^https?:$/.test(location.protocol)) return;
     event.preventDefault();
     event.returnValue = '';
   });
@@ -172,15 +195,20 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   // Browser windows do not tell a page where a dropped file lives; the shell does. The drop is held
   // until the paths are known, then handed to the page's own handlers with the same files.
   const dropPaths = new WeakMap<File, string>();
-  hidden('__quorvaneDroppedFiles', [] as File[]);
+  const heldDrops: Record<string, File[]> = Object.create(null);
+  hidden('__quorvaneDroppedFiles', heldDrops);
+  let nextDrop = 0;
   window.addEventListener(
     'drop',
     (event) => {
-      const files = event.dataTransfer ? Array.from(event.dataTransfer.files) : [];
-      if (!event.isTrusted || files.length === 0) return;
+      const original = event.dataTransfer;
+      const files = original ? Array.from(original.files) : [];
+      if (!event.isTrusted || !original || files.length === 0) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      const target = event.target;
+      const target = event.composedPath()[0] ?? event.target;
+      // Whatever else was dragged along (text, links) travels with the files.
+      const texts = original.types.filter((type) => type !== 'Files').map((type) => [type, original.getData(type)] as const);
       const init: DragEventInit = {
         bubbles: true,
         cancelable: true,
@@ -194,18 +222,19 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
         altKey: event.altKey,
         metaKey: event.metaKey,
       };
-      const held = (window as unknown as { __quorvaneDroppedFiles: File[] }).__quorvaneDroppedFiles;
-      held.splice(0, held.length, ...files);
-      host({ kind: 'resolve-drop', count: files.length })
+      const dropId = String((nextDrop += 1));
+      heldDrops[dropId] = files;
+      host({ kind: 'resolve-drop', dropId, count: files.length })
         .then((paths) => {
           if (Array.isArray(paths)) files.forEach((file, index) => typeof paths[index] === 'string' && dropPaths.set(file, paths[index]));
         })
         .catch(() => undefined)
         .finally(() => {
-          held.splice(0, held.length);
+          delete heldDrops[dropId];
           const transfer = new DataTransfer();
           files.forEach((file) => transfer.items.add(file));
-          (target ?? document).dispatchEvent(new DragEvent('drop', { ...init, dataTransfer: transfer }));
+          texts.forEach(([type, value]) => transfer.setData(type, value));
+          (target as EventTarget).dispatchEvent(new DragEvent('drop', { ...init, dataTransfer: transfer }));
         });
     },
     { capture: true },

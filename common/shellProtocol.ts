@@ -16,11 +16,13 @@ export type HostEnvelope =
   | { kind: 'input'; input: ReportedKey }
   /** A menu item chosen by its accelerator or in the drawn menu. */
   | { kind: 'accelerator'; id: string }
-  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize' }
+  | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize'; bounds?: { x: number; y: number; width: number; height: number } }
+  /** The user asked the page to reload (F5, Ctrl+R): the layer reloads it, which is no close. */
+  | { kind: 'reload' }
   /** The page's bridge is installed: notices can be delivered. */
   | { kind: 'bridge-ready' }
   /** Files were dropped into the page; the answer is their local paths, in order. */
-  | { kind: 'resolve-drop'; count: number };
+  | { kind: 'resolve-drop'; dropId: string; count: number };
 
 /** One menu accelerator as the page's key hook matches it. */
 export interface AcceleratorEntry {

@@ -38,4 +38,16 @@ describe('the shell keeps windows inside the application', () => {
     const second = await host.main.evaluate(() => window.confirm('Loading a project will stop the show. Continue?'));
     expect([first, second]).toEqual([false, true]);
   });
+
+  it('a reload the page starts itself keeps the menu, its shortcuts and the notices', async () => {
+    await Promise.all([host.main.waitForEvent('load'), host.main.evaluate(() => setTimeout(() => location.reload(), 10))]);
+    await host.main.waitForFunction(() => Boolean(window.quorvane) && Boolean(document.querySelector('quorvane-menu-bar')), undefined, { timeout: 10_000 });
+    // A menu shortcut works again in the new document: Open Demo Show, with its notice to every window.
+    await host.main.evaluate(() => {
+      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+    });
+    await host.main.keyboard.press('Control+Shift+D');
+    await host.main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 10_000 });
+  });
 });

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium } from './findChromium';
-import { startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
+import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { createScreen } from './screen';
 import { acceleratorTable, drawnMenuModel, findMenuItem } from './accelerators';
 import type { AcceleratorEntry, HostEnvelope } from '../../common/shellProtocol';
@@ -78,6 +78,7 @@ const CHROMIUM_ARGS = [
 const WATCHDOG_INTERVAL_MS = 3000;
 const MAX_PENDING_NOTICES = 1000;
 const MAX_NOTICES_IN_FLIGHT = 500;
+const ENGINE_EVENT_CHANNEL = 'engine:event';
 const WATCHDOG_TIMEOUT_MS = 5000;
 
 class ChromiumWindow implements ShellWindow {
@@ -105,6 +106,7 @@ class ChromiumWindow implements ShellWindow {
   private watchdog: NodeJS.Timeout | null = null;
   private unresponsive = false;
   private probeOutstanding = false;
+  private openDialogs = 0;
 
   constructor(
     private readonly shell: ChromiumShell,
@@ -136,6 +138,23 @@ class ChromiumWindow implements ShellWindow {
         this.pageAlive = false;
         this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 });
       });
+      // Every load of the application's page, whoever started it (the layer, a reload the page did
+      // itself), gets the menu and the title again and is announced.
+      page.on('load', () => {
+        if (this.destroyed || !this.shell.isOwnAddress(page.url()) || page.url() === 'about:blank') return;
+        this.loadedOnce = true;
+        page.evaluate((t) => (document.title = t), this.title).catch(() => undefined);
+        this.shell.pushAccelerators(page);
+        this.emit('did-finish-load');
+        if (!this.shownOnce) {
+          this.shownOnce = true;
+          this.emit('ready-to-show');
+        }
+      });
+      page.on('framenavigated', (frame) => {
+        // A new document has no bridge until its script reports in; notices wait for it.
+        if (frame === page.mainFrame()) this.bridgeReady = false;
+      });
       page.on('dialog', (dialog) => {
         const kind = dialog.type();
         if (kind === 'beforeunload') {
@@ -146,12 +165,17 @@ class ChromiumWindow implements ShellWindow {
           else dialog.accept().catch(() => undefined);
           return;
         }
-        // The page's blocking confirmations and alerts become the desktop's own boxes.
+        // The page's blocking confirmations and alerts become the desktop's own boxes. While one is
+        // open the page cannot answer anything, which is no reason to call it unresponsive.
         const buttons = kind === 'confirm' ? ['OK', 'Cancel'] : ['OK'];
+        this.openDialogs += 1;
         void this.shell.dialogs
           .showMessageBox({ type: kind === 'confirm' ? 'question' : 'info', title: this.title, message: dialog.message(), buttons, defaultId: 0, cancelId: buttons.length - 1 }, this)
           .then(({ response }) => (kind === 'prompt' || (kind === 'confirm' && response !== 0) ? dialog.dismiss() : dialog.accept()))
-          .catch(() => dialog.dismiss().catch(() => undefined));
+          .catch(() => dialog.dismiss().catch(() => undefined))
+          .finally(() => {
+            this.openDialogs -= 1;
+          });
       });
       await this.attachDevTools(page);
       if (this.shell.headless) {
@@ -161,10 +185,16 @@ class ChromiumWindow implements ShellWindow {
         if (!this.visible) await this.applyWindowState('minimized');
         if (this.fullscreen) await this.applyWindowState('fullscreen');
       }
+      if (this.destroyed) return null;
       this.startWatchdog();
       return page;
     } catch (error) {
-      if (!this.destroyed) console.error('[main] could not create a window page:', error);
+      if (!this.destroyed) {
+        // A window without a page can never be shown or answer; it goes away rather than linger.
+        console.error('[main] could not create a window page:', error);
+        this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
+        this.destroy();
+      }
       return null;
     }
   }
@@ -197,16 +227,17 @@ class ChromiumWindow implements ShellWindow {
   }
 
   /** The local paths of the files the page is holding from a drop, in order. */
-  async resolveDroppedFiles(count: number): Promise<string[]> {
+  async resolveDroppedFiles(dropId: string, count: number): Promise<string[]> {
     const cdp = this.cdp;
     if (!cdp) return [];
     const paths: string[] = [];
     for (let index = 0; index < Math.min(count, 1000); index += 1) {
       try {
-        const { result } = (await cdp.send('Runtime.evaluate', { expression: `window.__quorvaneDroppedFiles[${index}]` })) as {
-          result: { objectId?: string; className?: string };
-        };
+        const { result } = (await cdp.send('Runtime.evaluate', {
+          expression: `window.__quorvaneDroppedFiles[${JSON.stringify(dropId)}]?.[${index}]`,
+        })) as { result: { objectId?: string; className?: string } };
         if (!result.objectId || result.className !== 'File') {
+          if (result.objectId) await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
           paths.push('');
           continue;
         }
@@ -238,7 +269,7 @@ class ChromiumWindow implements ShellWindow {
   private startWatchdog() {
     this.watchdog = setInterval(() => {
       const page = this.page;
-      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce || this.probeOutstanding) return;
+      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce || this.probeOutstanding || this.openDialogs > 0) return;
       this.probeOutstanding = true;
       let settled = false;
       const timer = setTimeout(() => {
@@ -403,10 +434,6 @@ class ChromiumWindow implements ShellWindow {
     if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.emit('resize');
   }
 
-  noteMovedOrResized(event: 'move' | 'resize') {
-    this.emit(event);
-  }
-
   getTitle() {
     return this.title;
   }
@@ -432,27 +459,15 @@ class ChromiumWindow implements ShellWindow {
       await page.goto(url, { waitUntil: 'load' });
     } catch (error) {
       if (!this.destroyed) this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (this.destroyed) return;
-    this.loadedOnce = true;
-    await page.evaluate((t) => (document.title = t), this.title).catch(() => undefined);
-    this.shell.pushAccelerators(page);
-    this.emit('did-finish-load');
-    if (!this.shownOnce) {
-      this.shownOnce = true;
-      this.emit('ready-to-show');
     }
   }
 
   reload() {
     void this.pageReady.then(async (page) => {
       if (!page || this.destroyed) return;
-      await page.evaluate(() => (window as unknown as { __quorvaneAllowUnload?: (f: boolean) => void }).__quorvaneAllowUnload?.(true)).catch(() => undefined);
+      await this.allowUnload();
       this.bridgeReady = false;
       await page.reload({ waitUntil: 'load' }).catch(() => undefined);
-      this.shell.pushAccelerators(page);
-      this.emit('did-finish-load');
     });
   }
 
@@ -460,8 +475,7 @@ class ChromiumWindow implements ShellWindow {
     if (this.destroyed || !this.pageAlive) return false;
     if (!this.bridgeReady || !this.page) {
       // The page (or its reload) has not installed its bridge yet: the notice waits for it.
-      if (this.pendingNotices.length >= MAX_PENDING_NOTICES) this.pendingNotices.shift();
-      this.pendingNotices.push([channel, args]);
+      this.backlog(channel, args);
       return true;
     }
     this.deliver(channel, args);
@@ -471,8 +485,12 @@ class ChromiumWindow implements ShellWindow {
   private deliver(channel: string, args: unknown[]) {
     const page = this.page;
     if (!page) return;
-    // A page that stops answering must not make the host pile up notices without end.
-    if (this.noticesInFlight >= MAX_NOTICES_IN_FLIGHT) return;
+    if (this.noticesInFlight >= MAX_NOTICES_IN_FLIGHT) {
+      // A page that stops answering must not make the host pile up requests without end: notices
+      // wait in a bounded backlog, where the oldest engine event gives way first.
+      this.backlog(channel, args);
+      return;
+    }
     this.noticesInFlight += 1;
     // Notices go one after another so the page sees them in the order the host sent them.
     this.noticeChain = this.noticeChain
@@ -485,7 +503,19 @@ class ChromiumWindow implements ShellWindow {
       .catch(() => undefined)
       .finally(() => {
         this.noticesInFlight -= 1;
+        if (this.bridgeReady && this.pendingNotices.length > 0 && this.noticesInFlight < MAX_NOTICES_IN_FLIGHT) {
+          const [next, nextArgs] = this.pendingNotices.shift()!;
+          this.deliver(next, nextArgs);
+        }
       });
+  }
+
+  private backlog(channel: string, args: unknown[]) {
+    if (this.pendingNotices.length >= MAX_PENDING_NOTICES) {
+      const engineEvent = this.pendingNotices.findIndex(([c]) => c === ENGINE_EVENT_CHANNEL);
+      this.pendingNotices.splice(engineEvent >= 0 ? engineEvent : 0, 1);
+    }
+    this.pendingNotices.push([channel, args]);
   }
 
   /** The page's bridge is installed: deliver what waited for it. */
@@ -494,6 +524,17 @@ class ChromiumWindow implements ShellWindow {
     const waiting = this.pendingNotices;
     this.pendingNotices = [];
     for (const [channel, args] of waiting) this.deliver(channel, args);
+  }
+
+  /** The user moved or resized the window: the page reports where it now is. */
+  noteGeometry(event: 'move' | 'resize', bounds: Rect | undefined) {
+    if (bounds && [bounds.x, bounds.y, bounds.width, bounds.height].every(Number.isFinite) && bounds.width > 0 && bounds.height > 0) {
+      const same = bounds.x === this.bounds.x && bounds.y === this.bounds.y && bounds.width === this.bounds.width && bounds.height === this.bounds.height;
+      this.bounds = { ...bounds };
+      // The layer's own setBounds has announced this change already.
+      if (same) return;
+    }
+    this.emit(event);
   }
 
   /** An editing command (copy, paste, undo…) on whatever has the focus in the page. */
@@ -603,10 +644,11 @@ export class ChromiumShell implements Shell {
     });
     this.browser.on('disconnected', () => this.handleBrowserGone());
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
-    this.context = await this.browser.newContext({
-      viewport: this.headless ? { width: 1400, height: 900 } : null,
-      extraHTTPHeaders: { [TOKEN_HEADER]: this.server.token },
-    });
+    this.context = await this.browser.newContext({ viewport: this.headless ? { width: 1400, height: 900 } : null });
+    // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
+    await this.context.addCookies([
+      { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },
+    ]);
     await this.context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
       this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
     );
@@ -617,9 +659,13 @@ export class ChromiumShell implements Shell {
     });
     this.context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
-      void page.opener().then((opener) => {
-        if (opener && opener !== this.launcher) page.close().catch(() => undefined);
-      });
+      page
+        .opener()
+        .then((opener) => {
+          if (opener && opener !== this.launcher) return page.close();
+          return undefined;
+        })
+        .catch(() => undefined);
     });
   }
 
@@ -643,16 +689,18 @@ export class ChromiumShell implements Shell {
       this.launcher = await context.newPage();
       const cdp = await context.newCDPSession(this.launcher);
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      const detach = () => cdp.detach().catch(() => undefined);
       // Out of sight: far off screen (window managers that refuse that still minimise it).
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { left: -20000, top: -20000, width: 200, height: 120 } }).catch(() => undefined);
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }).catch(() => undefined);
+      await detach();
     }
     const launcher = this.launcher;
     const features = `popup,width=${bounds?.width ?? 1200},height=${bounds?.height ?? 800},left=${bounds?.x ?? 80},top=${bounds?.y ?? 60}`;
     const [page] = await Promise.all([
-      context.waitForEvent('page', { predicate: (candidate) => candidate !== launcher, timeout: 10_000 }),
+      launcher.waitForEvent('popup', { timeout: 10_000 }),
       launcher.evaluate((f) => {
-        window.open('about:blank', '_blank', f);
+        window.__quorvaneOpenWindow?.('about:blank', f);
       }, features),
     ]);
     return page;
@@ -737,14 +785,17 @@ export class ChromiumShell implements Shell {
         window.noteBridgeReady();
         return null;
       case 'resolve-drop':
-        return window.resolveDroppedFiles(typeof envelope.count === 'number' ? envelope.count : 0);
+        return window.resolveDroppedFiles(String(envelope.dropId), typeof envelope.count === 'number' ? envelope.count : 0);
+      case 'reload':
+        window.reload();
+        return null;
       case 'window':
         // Headless pages all report focus; there the layer's own focus calls are the truth.
         if (this.headless && (envelope.event === 'focus' || envelope.event === 'blur')) return null;
         if (envelope.event === 'focus') this.setFocused(window);
         else if (envelope.event === 'blur') {
           if (this.focused === window) this.setFocused(null);
-        } else window.noteMovedOrResized(envelope.event);
+        } else window.noteGeometry(envelope.event, envelope.bounds);
         return null;
       default:
         return null;

@@ -50,6 +50,12 @@ describe('page server', () => {
     expect((await get('/index.html', headers() as Record<string, string>)).status).toBe(403);
   });
 
+  it('admits the windows by the secret cookie of the page origin', async () => {
+    const res = await get('/index.html', { host: host(), cookie: `other=1; quorvane_token=${server.token}` });
+    expect(res.status).toBe(200);
+    expect((await get('/index.html', { host: host(), cookie: 'quorvane_token=wrong' })).status).toBe(403);
+  });
+
   it('never serves a file outside the page folder', async () => {
     const headers = { host: host(), [TOKEN_HEADER]: server.token };
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt']) {

@@ -5,8 +5,19 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { MediaHandler, MediaResponse } from './types';
 
-/** The header every request of the layer's own windows carries. */
+/** The cookie (of the page origin only) every request of the layer's own windows carries. */
+export const TOKEN_COOKIE = 'quorvane_token';
+/** The same secret as a header, for clients that are not windows (tests). */
 export const TOKEN_HEADER = 'x-quorvane-token';
+
+function cookieValue(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=');
+  }
+  return undefined;
+}
 /** Path prefix under which the `quorvane-media` scheme is served on the pages' origin. */
 export const MEDIA_PATH_PREFIX = '/quorvane-media/';
 
@@ -79,7 +90,8 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    if (req.headers.host !== expectedHost || !tokensMatch(token, req.headers[TOKEN_HEADER])) {
+    const given = req.headers[TOKEN_HEADER] ?? cookieValue(req.headers.cookie, TOKEN_COOKIE);
+    if (req.headers.host !== expectedHost || !tokensMatch(token, given)) {
       res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
       return;
     }

@@ -77,7 +77,10 @@ export function createScreen(options: ScreenOptions): Screen {
     reading = true;
     execFile('xrandr', ['--current'], { encoding: 'utf8', timeout: 3000 }, (error, stdout) => {
       reading = false;
-      apply(error ? null : stdout);
+      // A failed or empty read says nothing about the monitors: it must never look like every
+      // display (and with it the audience output) went away.
+      if (error || parseXrandr(stdout).length === 0) return;
+      apply(stdout);
     });
   };
 

@@ -24,9 +24,33 @@ export function installMediaScheme(origin: string) {
       },
     });
   };
+  const patchUrlProperty = (proto: object | undefined, name: string) => {
+    if (!proto) return;
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+    if (!descriptor?.set || !descriptor.get) return;
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      enumerable: descriptor.enumerable,
+      get: descriptor.get,
+      set(this: Element, value: string) {
+        descriptor.set!.call(this, rewriteMediaUrl(value, origin));
+      },
+    });
+  };
   patchSrc(window.HTMLImageElement?.prototype);
   patchSrc(window.HTMLMediaElement?.prototype);
   patchSrc(window.HTMLSourceElement?.prototype);
+  patchUrlProperty(window.HTMLVideoElement?.prototype, 'poster');
+
+  // `new Audio(address)` sets its source without going through the property.
+  const NativeAudio = window.Audio;
+  if (NativeAudio) {
+    const Audio = function (this: unknown, src?: string) {
+      return src === undefined ? new NativeAudio() : new NativeAudio(rewriteMediaUrl(src, origin));
+    } as unknown as typeof window.Audio;
+    Audio.prototype = NativeAudio.prototype;
+    window.Audio = Audio;
+  }
 
   const setAttribute = Element.prototype.setAttribute;
   Element.prototype.setAttribute = function (name: string, value: string) {
@@ -39,6 +63,9 @@ export function installMediaScheme(origin: string) {
     window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
       if (typeof input === 'string') return originalFetch.call(this, rewriteMediaUrl(input, origin), init);
       if (input instanceof URL) return originalFetch.call(this, rewriteMediaUrl(input.href, origin), init);
+      if (input instanceof Request && input.url.toLowerCase().startsWith(MEDIA_SCHEME)) {
+        return originalFetch.call(this, new Request(rewriteMediaUrl(input.url, origin), input), init);
+      }
       return originalFetch.call(this, input, init);
     };
   }

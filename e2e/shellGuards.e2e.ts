@@ -50,4 +50,18 @@ describe('the shell keeps windows inside the application', () => {
     await host.main.keyboard.press('Control+Shift+D');
     await host.main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 10_000 });
   });
+
+  it('rewrites media addresses wherever a page hands them over', async () => {
+    const seen = await host.main.evaluate(async () => {
+      const address = `quorvane-media://file?path=${encodeURIComponent('/nowhere/clip.webm')}`;
+      const video = document.createElement('video');
+      video.poster = address;
+      const viaRequest = await fetch(new Request(address)).then((r) => r.status, () => -1);
+      return { audio: new Audio(address).src, poster: video.poster, viaRequest, origin: location.origin };
+    });
+    expect(seen.audio.startsWith(`${seen.origin}/quorvane-media/file?path=`)).toBe(true);
+    expect(seen.poster.startsWith(`${seen.origin}/quorvane-media/file?path=`)).toBe(true);
+    // The host answered (the file does not exist), so the request reached the media scheme.
+    expect(seen.viaRequest).toBeGreaterThanOrEqual(400);
+  });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { acquireInstanceLock } from './instanceLock';
+import { acquireInstanceLock, instanceSocketPath } from './instanceLock';
 
 describe('single-instance lock', () => {
   it('is held by the first start; a later start gets false and the first hears of it', async () => {
@@ -29,5 +29,12 @@ describe('single-instance lock', () => {
     const lock = await acquireInstanceLock(userData, () => undefined);
     expect(lock.acquired).toBe(true);
     lock.release();
+  });
+
+  it('keeps a long data folder\'s socket in a folder private to the user', () => {
+    const long = join(tmpdir(), 'x'.repeat(120), 'Quorvane');
+    const path = instanceSocketPath(long, 'linux');
+    expect(Buffer.byteLength(path)).toBeLessThan(108);
+    expect(path.startsWith(process.env.XDG_RUNTIME_DIR ?? join(tmpdir(), 'quorvane-'))).toBe(true);
   });
 });

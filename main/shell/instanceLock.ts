@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { createConnection, createServer, type Server } from 'node:net';
-import { mkdirSync, unlinkSync } from 'node:fs';
+import { lstatSync, mkdirSync, unlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /**
@@ -11,9 +12,23 @@ export function instanceSocketPath(userData: string, platform: NodeJS.Platform =
   const key = createHash('sha256').update(userData).digest('hex').slice(0, 24);
   if (platform === 'win32') return `\\\\.\\pipe\\quorvane-${key}`;
   // A socket file in the user's own data folder: other users can neither take the name first nor
-  // send to it. (Sockets have a short path limit; a long data folder falls back to /tmp.)
+  // send to it. Socket paths are short; a long data folder falls back to the user's runtime folder
+  // (XDG_RUNTIME_DIR, private to the user) or a private folder of the user's in the temp folder.
   const inData = join(userData, 'instance.sock');
-  return Buffer.byteLength(inData) < 100 ? inData : join('/tmp', `quorvane-${process.getuid?.() ?? 'user'}-${key}.sock`);
+  if (Buffer.byteLength(inData) < 100) return inData;
+  return join(privateRuntimeFolder(), `quorvane-${key}.sock`);
+}
+
+function privateRuntimeFolder(): string {
+  if (process.env.XDG_RUNTIME_DIR) return process.env.XDG_RUNTIME_DIR;
+  const folder = join(tmpdir(), `quorvane-${process.getuid?.() ?? 'user'}`);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  // A folder someone else made first is not ours to trust with the lock.
+  const info = lstatSync(folder);
+  if (!info.isDirectory() || (typeof process.getuid === 'function' && info.uid !== process.getuid())) {
+    throw new Error(`The folder ${folder} belongs to someone else; it cannot hold the single-instance lock.`);
+  }
+  return folder;
 }
 
 export interface InstanceLock {
@@ -63,7 +78,13 @@ export async function acquireInstanceLock(
   onSecondInstance: () => void,
   log: (line: string) => void = (line) => console.warn(line),
 ): Promise<InstanceLock> {
-  const path = instanceSocketPath(userData);
+  let path: string;
+  try {
+    path = instanceSocketPath(userData);
+  } catch (error) {
+    log(`[main] ${error instanceof Error ? error.message : error} Starting without it.`);
+    return { acquired: true, release: () => undefined };
+  }
   try {
     mkdirSync(userData, { recursive: true, mode: 0o700 });
   } catch {

@@ -57,3 +57,32 @@ export function FieldHint({ hint, error, 'data-testid': testId }: FieldHintProps
   }
   return null;
 }
+
+export interface FieldFrameProps {
+  /** The field's test id; also the root of its parts' ids. */
+  testId: string;
+  /** The control's element id, which the label points at. */
+  controlId: string;
+  label?: ReactNode;
+  required?: boolean;
+  hint?: ReactNode;
+  error?: string | null;
+  /** The test id handed to the hint and error (absent: their plain ids). */
+  hintTestId?: string;
+  children: ReactNode;
+}
+
+/** The column every kit field draws: its label, its control, then its error or hint. */
+export function FieldFrame({ testId, controlId, label, required, hint, error, hintTestId, children }: FieldFrameProps) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {label !== undefined && label !== null && (
+        <FieldLabel htmlFor={controlId} required={required}>
+          {label}
+        </FieldLabel>
+      )}
+      {children}
+      <FieldHint hint={hint} error={error} data-testid={hintTestId} />
+    </div>
+  );
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { FieldBinding } from './FieldBinding';
-import { FieldHint, FieldLabel } from './FieldLabel';
+import { FieldFrame } from './FieldLabel';
 import { NumericInput } from './NumericInput';
 import { fieldDisabled, fieldError, fieldRequired, numberFieldText } from './resolveFieldInputs';
 import { useTheme } from './ThemeProvider';
@@ -49,12 +49,7 @@ export function NumberField({
   const errorText = fieldError(field, error);
   const id = htmlFor ?? testId ?? 'number-field';
   return (
-    <div data-testid={testId ?? 'number-field'} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {label !== undefined && label !== null && (
-        <FieldLabel htmlFor={id} required={fieldRequired(field)}>
-          {label}
-        </FieldLabel>
-      )}
+    <FieldFrame testId={testId ?? 'number-field'} controlId={id} label={label} required={fieldRequired(field)} hint={hint} error={errorText} hintTestId={testId}>
       <NumericInput
         id={id}
         data-testid={`${testId ?? 'number-field'}-input`}
@@ -75,7 +70,6 @@ export function NumberField({
         placeholder={placeholder}
         style={{ width: '100%', ...(errorText ? { borderColor: t.statusError } : {}) }}
       />
-      <FieldHint hint={hint} error={errorText} data-testid={testId} />
-    </div>
+    </FieldFrame>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { FieldBinding } from './FieldBinding';
-import { FieldHint, FieldLabel } from './FieldLabel';
+import { FieldFrame } from './FieldLabel';
 import { useKitInteractionStyles } from './kitInteractionStyles';
 import { fieldDisabled, fieldError, fieldRequired, fieldText } from './resolveFieldInputs';
 import { useFieldInputStyle } from './useFieldInputStyle';
@@ -31,12 +31,7 @@ export function SelectField({ label, field, value, onChange, options, disabled, 
   const style = useFieldInputStyle({ disabled: isDisabled, error: errorText });
   const id = htmlFor ?? testId ?? 'select-field';
   return (
-    <div data-testid={testId ?? 'select-field'} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {label !== undefined && label !== null && (
-        <FieldLabel htmlFor={id} required={fieldRequired(field)}>
-          {label}
-        </FieldLabel>
-      )}
+    <FieldFrame testId={testId ?? 'select-field'} controlId={id} label={label} required={fieldRequired(field)} hint={hint} error={errorText} hintTestId={testId}>
       <select
         id={id}
         className="qv-field-input"
@@ -57,7 +52,6 @@ export function SelectField({ label, field, value, onChange, options, disabled, 
           </option>
         ))}
       </select>
-      <FieldHint hint={hint} error={errorText} data-testid={testId} />
-    </div>
+    </FieldFrame>
   );
 }

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import type { FieldBinding } from './FieldBinding';
-import { FieldHint, FieldLabel } from './FieldLabel';
+import { FieldFrame } from './FieldLabel';
 import { useKitInteractionStyles } from './kitInteractionStyles';
 import { fieldDisabled, fieldError, fieldRequired, fieldText } from './resolveFieldInputs';
 import { useFieldInputStyle } from './useFieldInputStyle';
@@ -28,12 +28,7 @@ export function TextField({ label, field, value, onChange, onBlur, onKeyDown, di
   const inputStyle = useFieldInputStyle({ disabled: isDisabled, readOnly, error: errorText });
   const id = htmlFor ?? testId ?? 'text-field';
   return (
-    <div data-testid={testId ?? 'text-field'} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {label !== undefined && label !== null && (
-        <FieldLabel htmlFor={id} required={fieldRequired(field)}>
-          {label}
-        </FieldLabel>
-      )}
+    <FieldFrame testId={testId ?? 'text-field'} controlId={id} label={label} required={fieldRequired(field)} hint={hint} error={errorText} hintTestId={testId}>
       <input
         id={id}
         type="text"
@@ -49,7 +44,6 @@ export function TextField({ label, field, value, onChange, onBlur, onKeyDown, di
         onKeyDown={(e) => (field?.onKeyDown ? field.onKeyDown(e) : onKeyDown?.(e))}
         style={inputStyle}
       />
-      <FieldHint hint={hint} error={errorText} data-testid={testId} />
-    </div>
+    </FieldFrame>
   );
 }

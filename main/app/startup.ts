@@ -5,6 +5,7 @@ import { APP_NAME, createHostState, type HostDeps, type HostState } from './Host
 import { registerCoreHandlers } from './channelHandlers';
 import { createMainWindow, focusExistingMainWindow } from './mainWindow';
 import { createQuitFlow, type QuitFlow } from './quitFlow';
+import { HEARTBEAT_INTERVAL_MS, keyInputTraceDetail } from '../journal/quitTrace';
 
 export const SUPPORT_NOTICE = {
   title: 'Quorvane support report',
@@ -12,8 +13,6 @@ export const SUPPORT_NOTICE = {
   detail:
     'Logs were kept on this computer. After Quorvane opens, choose Help → Export Crash Report… and send the exported folder to support. Logs may contain device names and file paths. Nothing is uploaded automatically.',
 };
-
-const HEARTBEAT_MS = 2000;
 
 /** Pieces of start-up that other host modules contribute (menu, media, displays, output windows). */
 export interface StartupExtensions {
@@ -146,14 +145,7 @@ export function createHost(deps: HostDeps, extensions: StartupExtensions = {}, e
   shell.on('browser-window-blur', (window) => journal.quitTrace('window-blur', { title: window.getTitle(), id: window.id }));
   shell.on('web-contents-created', (window) => journal.quitTrace('contents-created', { url: window.getUrl() }));
   shell.on('before-input', (window, input) =>
-    journal.quitTrace('main-before-input', {
-      title: window.getTitle() || window.getUrl(),
-      code: input.code,
-      meta: input.meta,
-      control: input.control,
-      shift: input.shift,
-      alt: input.alt,
-    }),
+    journal.quitTrace('main-before-input', keyInputTraceDetail(window.getTitle() || window.getUrl(), { ...input, code: input.code ?? undefined })),
   );
   const heartbeat = setInterval(() => {
     const focused = shell.getFocusedWindow();
@@ -161,7 +153,7 @@ export function createHost(deps: HostDeps, extensions: StartupExtensions = {}, e
       focused: focused ? focused.getTitle() : null,
       windows: shell.getAllWindows().filter((w) => !w.isDestroyed()).map((w) => w.getTitle()),
     });
-  }, HEARTBEAT_MS);
+  }, HEARTBEAT_INTERVAL_MS);
   heartbeat.unref();
   shell.on('activate', () => {
     const open = shell.getAllWindows().filter((w) => !w.isDestroyed());

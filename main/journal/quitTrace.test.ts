@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appendQuitTrace, keyInputTraceDetail, quitTracePath, startQuitTraceHeartbeat } from './quitTrace';
+import { appendQuitTrace, keyInputTraceDetail, quitTracePath } from './quitTrace';
 
 let logs: string;
 const now = () => new Date(Date.UTC(2025, 0, 1, 12));
@@ -66,31 +66,5 @@ describe('keyInputTraceDetail', () => {
     });
     const typed = keyInputTraceDetail('Quorvane', { code: 'Digit1', shift: true, key: '!' });
     expect(typed).toEqual({ title: 'Quorvane', code: null, meta: false, control: false, shift: true, alt: false });
-  });
-});
-
-describe('startQuitTraceHeartbeat', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('beats every 2000 ms until stopped, skipping a beat whose snapshot fails', () => {
-    let fail = false;
-    const stop = startQuitTraceHeartbeat(logs, () => {
-      if (fail) throw new Error('window gone');
-      return { focused: 'Quorvane', windows: ['Quorvane', 'Outputs'] };
-    }, { now });
-    vi.advanceTimersByTime(1999);
-    expect(fs.existsSync(quitTracePath(logs))).toBe(false);
-    vi.advanceTimersByTime(1);
-    fail = true;
-    vi.advanceTimersByTime(2000);
-    fail = false;
-    vi.advanceTimersByTime(2000);
-    stop();
-    vi.advanceTimersByTime(10_000);
-    expect(lines()).toEqual([
-      { ts: '2025-01-01T12:00:00.000Z', event: 'heartbeat', detail: { focused: 'Quorvane', windows: ['Quorvane', 'Outputs'] } },
-      { ts: '2025-01-01T12:00:00.000Z', event: 'heartbeat', detail: { focused: 'Quorvane', windows: ['Quorvane', 'Outputs'] } },
-    ]);
   });
 });

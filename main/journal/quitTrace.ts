@@ -91,28 +91,3 @@ function fileSize(file: string): number {
     return 0;
   }
 }
-
-export interface HeartbeatSnapshot {
-  /** The focused window's title, or null. */
-  focused: string | null;
-  /** The titles of all open windows. */
-  windows: string[];
-}
-
-/** Appends a "heartbeat" entry every two seconds; answers the function that stops it. */
-export function startQuitTraceHeartbeat(
-  logsFolder: string,
-  snapshot: () => HeartbeatSnapshot,
-  options: QuitTraceOptions & { intervalMs?: number } = {},
-): () => void {
-  const timer = setInterval(() => {
-    try {
-      appendQuitTrace(logsFolder, 'heartbeat', snapshot(), options);
-    } catch {
-      // A beat whose window list could not be read is skipped.
-    }
-  }, options.intervalMs ?? HEARTBEAT_INTERVAL_MS);
-  // The heartbeat alone must not keep the host alive.
-  timer.unref?.();
-  return () => clearInterval(timer);
-}

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
-import { findChromium } from './findChromium';
+import { findChromium, findOnPath } from './findChromium';
 import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { createScreen } from './screen';
 import { acceleratorTable, drawnMenuModel, findMenuItem } from './accelerators';
@@ -13,7 +13,6 @@ import type { AcceleratorEntry, HostEnvelope } from '../../common/shellProtocol'
 import type {
   AppEvents,
   AppPaths,
-  CancellableEvent,
   Dialogs,
   MediaHandler,
   MenuItemTemplate,
@@ -27,6 +26,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from './types';
+import { cancellable } from './cancellable';
 
 export interface ChromiumShellOptions {
   paths: AppPaths;
@@ -38,18 +38,6 @@ export interface ChromiumShellOptions {
   isPackaged: boolean;
   devServerUrl: string | null;
   env?: NodeJS.ProcessEnv;
-}
-
-function cancellable(): CancellableEvent {
-  let prevented = false;
-  return {
-    preventDefault() {
-      prevented = true;
-    },
-    get defaultPrevented() {
-      return prevented;
-    },
-  };
 }
 
 function serializeError(error: unknown): { message: string; code?: number; data?: unknown; name?: string } {
@@ -592,7 +580,7 @@ export class ChromiumShell implements Shell {
     this.devServerUrl = options.devServerUrl;
     this.headless = ChromiumShell.shouldRunHeadless(this.env);
     this.emitter.setMaxListeners(100);
-    const zenity = !this.headless ? findOnPath('zenity', this.env) : null;
+    const zenity = !this.headless ? findOnPath(['zenity'], this.env) : null;
     this.dialogs = createDialogs({
       // Scripted answers are for tests of a development build; a packaged build always asks the user.
       scriptFile: (!this.isPackaged && this.env[DIALOG_SCRIPT_ENV]) || null,
@@ -1002,13 +990,5 @@ export class ChromiumShell implements Shell {
         done();
       });
   }
-}
-
-function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
-  for (const dir of (env.PATH ?? '').split(':')) {
-    const candidate = `${dir}/${name}`;
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  return null;
 }
 

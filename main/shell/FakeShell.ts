@@ -1,7 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type {
   AppEvents,
-  CancellableEvent,
   Dialogs,
   Display,
   MediaHandler,
@@ -18,18 +17,7 @@ import type {
   WindowEvents,
   WindowOptions,
 } from './types';
-
-function cancellable(): CancellableEvent {
-  let prevented = false;
-  return {
-    preventDefault() {
-      prevented = true;
-    },
-    get defaultPrevented() {
-      return prevented;
-    },
-  };
-}
+import { cancellable } from './cancellable';
 
 export class FakeWindow implements ShellWindow {
   readonly emitter = new EventEmitter();

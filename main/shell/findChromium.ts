@@ -15,16 +15,21 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** Finds Chromium: the setting first, then the usual names on the search path. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const configured = env[CHROMIUM_ENV];
-  if (configured) return isExecutable(configured) ? configured : null;
+/** The first of these programs found on the search path, in the order given. */
+export function findOnPath(names: readonly string[], env: NodeJS.ProcessEnv = process.env): string | null {
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of CANDIDATE_NAMES) {
+  for (const name of names) {
     for (const dir of dirs) {
       const candidate = join(dir, name);
       if (isExecutable(candidate)) return candidate;
     }
   }
   return null;
+}
+
+/** Finds Chromium: the setting first, then the usual names on the search path. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const configured = env[CHROMIUM_ENV];
+  if (configured) return isExecutable(configured) ? configured : null;
+  return findOnPath(CANDIDATE_NAMES, env);
 }

@@ -2,8 +2,7 @@ import { NOTICE_CHANNELS } from '../../common/channels';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
-export { SAVE_FAILED_MESSAGE as TRIGGER_CONFIG_NOT_SAVED } from '../triggerInputs/triggerInputConfig';
-import { SAVE_FAILED_MESSAGE as TRIGGER_CONFIG_NOT_SAVED } from '../triggerInputs/triggerInputConfig';
+import { SAVE_FAILED_MESSAGE } from '../triggerInputs/triggerInputConfig';
 
 /** The `engineCall` request: forwards any method to the engine client. */
 export async function relayEngineCall(deps: HostDeps, state: HostState, method: unknown, params: unknown): Promise<unknown> {
@@ -17,7 +16,7 @@ export async function relayEngineCall(deps: HostDeps, state: HostState, method: 
       deps.triggerInputs.save(callParams);
     } catch (error) {
       deps.log.warn('[main] trigger-input settings could not be stored:', error instanceof Error ? error.message : error);
-      throw new Error(TRIGGER_CONFIG_NOT_SAVED);
+      throw new Error(SAVE_FAILED_MESSAGE);
     }
   }
   return result;

@@ -4,23 +4,19 @@
 import type { QuorvaneBridge, StarterTemplate } from '../../common/bridgeApi';
 import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import type { RecentProject } from '../project/recentProjects';
+import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
+import { EMPTY_CUE_SESSION_HISTORY, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
+import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
-import type { ValidationSnapshot } from './deriveControllerValues';
 import type { ProjectLoadError } from './parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
+import { initialSnapshotMemory, type SnapshotMemory } from './snapshotEffects';
 
 export type GuardAction = 'new' | 'load' | 'template' | 'demo' | 'quit' | 'close';
 export type CommitStatus = 'idle' | 'saving' | 'error';
-export type StartupBehavior = 'home' | 'last_show' | 'new_show';
-export type FeedType = 'info' | 'warning' | 'error' | 'auto-flow';
-
-export interface FeedEntry {
-  message: string;
-  timestamp: number;
-  type?: FeedType;
-  variableId?: string;
-  isNumericVariableChange?: boolean;
-}
+export type { StartupBehavior };
+export type FeedType = FeedEntryType;
+export type FeedEntry = ShowFeedEntry;
 
 export interface CommandFeedback {
   message: string;
@@ -50,6 +46,8 @@ export interface ControllerUiState {
   toast: { message: string; visible: boolean } | null;
   commandFeedback: CommandFeedback | null;
   recentEvents: FeedEntry[];
+  cueSessionHistory: CueSessionHistory;
+  panicMessage: string | null;
   jumpedCueId: string | null;
   projectLoadError: ProjectLoadError | null;
   startWorkspaceOpen: boolean;
@@ -83,6 +81,8 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     toast: null,
     commandFeedback: null,
     recentEvents: [],
+    cueSessionHistory: EMPTY_CUE_SESSION_HISTORY,
+    panicMessage: null,
     jumpedCueId: null,
     projectLoadError: null,
     startWorkspaceOpen: false,
@@ -141,9 +141,9 @@ export interface ControllerRefs {
   /** A guarded request that came while a prep save or discard ran; it is guarded again afterwards. */
   prepGuardDeferred: PrepGuardAction | null;
   selectionJournal: SelectionJournal;
-  validationSnapshot: ValidationSnapshot | null;
-  /** The path a save just gave the open project; reaching it is no project change. */
-  savedToNewPath: string | null;
+  /** What the snapshot effects remember between snapshots (project path, seeding, validation). */
+  snapshot: SnapshotMemory;
+  groupsExpandedOnce: boolean;
 }
 
 export function createControllerRefs(): ControllerRefs {
@@ -158,8 +158,8 @@ export function createControllerRefs(): ControllerRefs {
     skipPrepGuard: false,
     prepGuardDeferred: null,
     selectionJournal: { entries: [], cursor: 0 },
-    validationSnapshot: null,
-    savedToNewPath: null,
+    snapshot: initialSnapshotMemory(),
+    groupsExpandedOnce: false,
   };
 }
 

@@ -30,8 +30,8 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
 
   function resetAfterLoad() {
     env.selection.set(EMPTY_SELECTION);
-    refs.validationSnapshot = null;
-    refs.savedToNewPath = null;
+    refs.snapshot.validationSnapshot = null;
+    refs.snapshot.savedToNewPath = null;
     store.set({ mutationError: null, validationDiagnostics: [], validationStale: false, lastValidatedAt: null });
   }
 
@@ -254,7 +254,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
       await applyMediaSearchRootsAndResolve();
       store.set((state) => ({ recentProjects: addRecentProject(last.path, state.recentProjects) }));
       closeStartWorkspace();
-      refs.validationSnapshot = null;
+      refs.snapshot.validationSnapshot = null;
       store.set({ startWorkspaceSuppressed: true, mutationError: null, validationDiagnostics: [], validationStale: false, lastValidatedAt: null });
       await env.refreshState();
     } catch (failure) {

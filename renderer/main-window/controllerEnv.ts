@@ -5,7 +5,6 @@ import type { QuorvaneBridge, StarterTemplate } from '../../common/bridgeApi';
 import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import type { RecentProject } from '../project/recentProjects';
 import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
-import { EMPTY_CUE_SESSION_HISTORY, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
 import type { ProjectLoadError } from './parseProjectLoadError';
@@ -46,8 +45,6 @@ export interface ControllerUiState {
   toast: { message: string; visible: boolean } | null;
   commandFeedback: CommandFeedback | null;
   recentEvents: FeedEntry[];
-  cueSessionHistory: CueSessionHistory;
-  panicMessage: string | null;
   jumpedCueId: string | null;
   projectLoadError: ProjectLoadError | null;
   startWorkspaceOpen: boolean;
@@ -81,8 +78,6 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     toast: null,
     commandFeedback: null,
     recentEvents: [],
-    cueSessionHistory: EMPTY_CUE_SESSION_HISTORY,
-    panicMessage: null,
     jumpedCueId: null,
     projectLoadError: null,
     startWorkspaceOpen: false,
@@ -184,6 +179,8 @@ export interface ControllerEnv {
   now: () => number;
   /** The workspace record's writer for the two handlers that store it themselves. */
   persistStartupBehavior?: (behavior: StartupBehavior) => void;
+  /** Stops transport and audition before another show comes in; failures are only logged. */
+  stopAllNonShowPlayback: () => Promise<void>;
   /** Adds a group to the held workspace record's expanded groups (the next write stores it). */
   rememberExpandedGroup?: (groupId: string) => void;
 }

@@ -35,22 +35,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     store.set({ mutationError: null, validationDiagnostics: [], validationStale: false, lastValidatedAt: null });
   }
 
-  /** Transport and audition stop before another show comes in; failures are only logged. */
-  async function stopAllNonShowPlayback() {
-    try {
-      await env.engineCall('engine.stop', {});
-    } catch (failure) {
-      env.log('[ui] engine.stop before project change failed:', failure);
-    }
-    const state = env.getEngineState();
-    if (state && state.preview_status && state.preview_status !== 'stopped') {
-      try {
-        await env.engineCall('cue.preview_stop');
-      } catch (failure) {
-        env.log('[ui] cue.preview_stop before project change failed:', failure);
-      }
-    }
-  }
+  const stopAllNonShowPlayback = () => env.stopAllNonShowPlayback();
 
   async function applyMediaSearchRootsAndResolve() {
     try {

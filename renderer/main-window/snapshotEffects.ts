@@ -1,9 +1,9 @@
 // What a new engine snapshot changes in the window's own values, in the fixed order the window
 // relies on: the project-change reset first, then the cue history's seeding (so a new project's
-// history starts empty and is seeded from the new snapshot), the panic mirror, the history prune
-// (only when the cue id key changed) and the validation staleness watch.
+// history starts empty and is seeded from the new snapshot), the history prune (only when the cue
+// id key changed) and the validation staleness watch.
 import type { EngineState } from '../../common/engineTypes';
-import { pruneCueSessionHistory, seedCueSessionHistory, EMPTY_CUE_SESSION_HISTORY } from '../show-timeline/cueSessionHistory';
+import { pruneCueSessionHistory, seedCueSessionHistory, EMPTY_CUE_SESSION_HISTORY, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import type { ControllerUiState } from './controllerEnv';
 import { computeCueIdKey, computeValidationSnapshot, validationSnapshotsEqual, type ValidationSnapshot } from './deriveControllerValues';
 
@@ -14,27 +14,28 @@ export interface SnapshotMemory {
   savedToNewPath: string | null;
   historySeedArmed: boolean;
   cueIdKey: string | null;
-  panicState: string | null | undefined;
   validationSnapshot: ValidationSnapshot | null;
 }
 
 export function initialSnapshotMemory(): SnapshotMemory {
-  return { lastProjectPath: undefined, savedToNewPath: null, historySeedArmed: true, cueIdKey: null, panicState: undefined, validationSnapshot: null };
+  return { lastProjectPath: undefined, savedToNewPath: null, historySeedArmed: false, cueIdKey: null, validationSnapshot: null };
 }
 
-export type SnapshotUi = Pick<ControllerUiState, 'cueSessionHistory' | 'validationStale' | 'lastValidatedAt'>;
+export type SnapshotUi = Pick<ControllerUiState, 'validationStale' | 'lastValidatedAt'>;
 
 export interface SnapshotEffects {
   patch: Partial<ControllerUiState>;
   memory: SnapshotMemory;
   projectChanged: boolean;
+  /** The cue history after the reset, seeding and prune; the same object when unchanged. */
+  history: CueSessionHistory;
 }
 
-export function computeSnapshotEffects(memory: SnapshotMemory, state: EngineState | null, ui: SnapshotUi): SnapshotEffects {
-  if (!state) return { patch: {}, memory, projectChanged: false };
+export function computeSnapshotEffects(memory: SnapshotMemory, state: EngineState | null, ui: SnapshotUi, cueHistory: CueSessionHistory): SnapshotEffects {
+  if (!state) return { patch: {}, memory, projectChanged: false, history: cueHistory };
   const patch: Partial<ControllerUiState> = {};
   const next: SnapshotMemory = { ...memory };
-  let history = ui.cueSessionHistory;
+  let history = cueHistory;
   let projectChanged = false;
 
   const path = state.current_project_path ?? null;
@@ -54,8 +55,12 @@ export function computeSnapshotEffects(memory: SnapshotMemory, state: EngineStat
         missingMediaBannerDismissed: false,
         recentEvents: [],
       });
-      history = EMPTY_CUE_SESSION_HISTORY;
-      next.historySeedArmed = true;
+      // The mirror seeds the history from the window's first snapshot itself; every later
+      // project starts an empty history seeded from its own first snapshot.
+      if (memory.lastProjectPath !== undefined) {
+        history = EMPTY_CUE_SESSION_HISTORY;
+        next.historySeedArmed = true;
+      }
     }
   }
 
@@ -68,23 +73,16 @@ export function computeSnapshotEffects(memory: SnapshotMemory, state: EngineStat
     });
   }
 
-  const panic = state.panic_state ?? null;
-  if (panic !== memory.panicState) {
-    next.panicState = panic;
-    patch.panicMessage = panic;
-  }
-
   const key = computeCueIdKey(state);
   if (key !== memory.cueIdKey) {
     next.cueIdKey = key;
     history = pruneCueSessionHistory(history, new Set(state.cue_list.cues.map((cue) => cue.id)));
   }
-  if (history !== ui.cueSessionHistory) patch.cueSessionHistory = history;
 
   const lastValidatedAt = 'lastValidatedAt' in patch ? patch.lastValidatedAt : ui.lastValidatedAt;
   const stale = 'validationStale' in patch ? patch.validationStale : ui.validationStale;
   if (lastValidatedAt != null && !stale && next.validationSnapshot && !validationSnapshotsEqual(computeValidationSnapshot(state), next.validationSnapshot)) {
     patch.validationStale = true;
   }
-  return { patch, memory: next, projectChanged };
+  return { patch, memory: next, projectChanged, history };
 }

@@ -1,21 +1,25 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
-import { sessionOutcomeForCue } from '../show-timeline/cueSessionHistory';
+import { EMPTY_CUE_SESSION_HISTORY, sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
 import type { ControllerUiState } from './controllerEnv';
 import { computeValidationSnapshot } from './deriveControllerValues';
 import { useControllerEffects } from './useControllerEffects';
+import { useOperatorNotices } from './useOperatorNotices';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function mount(initial: EngineState | null = snapshotOf(), ui: Partial<ControllerUiState> = {}) {
   const harness = createTestControllerEnv({ ui });
+  const history = { current: EMPTY_CUE_SESSION_HISTORY as CueSessionHistory };
   const view = renderHook(
     ({ state, tick }: { state: EngineState | null; tick: number }) => {
       void tick;
-      useControllerEffects({ env: harness.env, ui: harness.store.get(), engineState: state });
+      const ui = harness.store.get();
+      useOperatorNotices(harness.env.store, ui);
+      useControllerEffects({ env: harness.env, ui, engineState: state, cueSessionHistory: history.current, setCueSessionHistory: (next) => void (history.current = next) });
     },
     { initialProps: { state: initial, tick: 0 } },
   );
@@ -28,7 +32,7 @@ function mount(initial: EngineState | null = snapshotOf(), ui: Partial<Controlle
   };
   const set = (patch: Partial<ControllerUiState>) => act(() => harness.store.set(patch));
   const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  return { ...harness, setState, set, wait };
+  return { ...harness, setState, set, wait, history: () => history.current };
 }
 
 describe('controller effects over time', () => {
@@ -91,7 +95,7 @@ describe('controller effects over time', () => {
     t.set({ recentEvents: [{ message: 'old', timestamp: 1 }], validationDiagnostics: [{ severity: 'Error', category: 'c', message: 'm', cue_id: null }], lastValidatedAt: 9 });
     t.setState(snapshotOf({ current_project_path: '/b.quorvane', last_error_cue_id: 'x', cue_list: { cues: [{ id: 'x' }] } as any }));
     expect(t.store.get()).toMatchObject({ recentEvents: [], validationDiagnostics: [], lastValidatedAt: null });
-    expect(sessionOutcomeForCue(t.store.get().cueSessionHistory, 'x')).toBe('error');
+    expect(sessionOutcomeForCue(t.history(), 'x')).toBe('error');
   });
 
   it('Save As of an untitled show keeps its feed and validation', () => {

@@ -1,17 +1,12 @@
-// The effects that keep the window's own values in step with the snapshot and with time:
-// notice and toast lifetimes, the feed echo, the snapshot effects (reset before seed), the
-// show-mode entry reset, autosave while dirty, the first expansion of remembered groups and
+// The effects that keep the window's own values in step with the snapshot and with time: the
+// snapshot effects (reset before seed), the jump highlight, the show-mode entry reset, autosave while dirty, the first expansion of remembered groups and
 // the audio editor's guard cleanup. Every timer is cleared by the effect that started it.
 import { useEffect, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
-import { appendFeedEntry } from '../runtime/showFeedMessages';
+import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import type { ControllerEnv, ControllerUiState } from './controllerEnv';
 import { computeSnapshotEffects } from './snapshotEffects';
 
-export const TOAST_MS = 1500;
-export const FEEDBACK_MS = 1500;
-export const ERROR_FEEDBACK_MS = 5000;
-export const ACTION_BLOCK_MS = 4000;
 export const JUMP_HIGHLIGHT_MS = 500;
 export const AUTOSAVE_INTERVAL_MS = 30_000;
 
@@ -23,6 +18,9 @@ export interface ControllerEffectsOptions {
   expandedGroups?: readonly string[];
   /** Called on a project change, after the window's own resets (analysis stores and the like). */
   onProjectChange?: () => void;
+  /** The cue history the mirror keeps, and its setter. */
+  cueSessionHistory: CueSessionHistory;
+  setCueSessionHistory: (history: CueSessionHistory) => void;
 }
 
 function useClearAfter<T>(value: T | null, ms: number | ((value: T) => number), clear: () => void) {
@@ -35,28 +33,23 @@ function useClearAfter<T>(value: T | null, ms: number | ((value: T) => number), 
   }, [value, ms]);
 }
 
-export function useControllerEffects({ env, ui, engineState, expandedGroups = [], onProjectChange }: ControllerEffectsOptions) {
+export function useControllerEffects({ env, ui, engineState, expandedGroups = [], onProjectChange, cueSessionHistory, setCueSessionHistory }: ControllerEffectsOptions) {
   const { store, refs } = env;
 
-  useClearAfter(ui.toast && ui.toast.visible ? ui.toast : null, TOAST_MS, () => store.set({ toast: null }));
-  useClearAfter(ui.commandFeedback, (feedback) => (feedback.type === 'error' ? ERROR_FEEDBACK_MS : FEEDBACK_MS), () => store.set({ commandFeedback: null }));
-  useClearAfter(ui.actionBlockFeedback, ACTION_BLOCK_MS, () => store.set({ actionBlockFeedback: null }));
   useClearAfter(ui.jumpedCueId, JUMP_HIGHLIGHT_MS, () => store.set({ jumpedCueId: null }));
-
-  // Feed echo of command feedback.
-  useEffect(() => {
-    const feedback = ui.commandFeedback;
-    if (!feedback || feedback.noFeedEcho) return;
-    store.set((state) => ({ recentEvents: appendFeedEntry(state.recentEvents, { message: feedback.message, timestamp: feedback.timestamp, type: feedback.type }) }));
-  }, [ui.commandFeedback, store]);
 
   // Snapshot effects, in their fixed order.
   const onProjectChangeRef = useRef(onProjectChange);
   onProjectChangeRef.current = onProjectChange;
+  const historyRef = useRef(cueSessionHistory);
+  historyRef.current = cueSessionHistory;
+  const setHistoryRef = useRef(setCueSessionHistory);
+  setHistoryRef.current = setCueSessionHistory;
   useEffect(() => {
-    const result = computeSnapshotEffects(refs.snapshot, engineState, store.get());
+    const result = computeSnapshotEffects(refs.snapshot, engineState, store.get(), historyRef.current);
     refs.snapshot = result.memory;
     if (Object.keys(result.patch).length > 0) store.set(result.patch);
+    if (result.history !== historyRef.current) setHistoryRef.current(result.history);
     if (result.projectChanged) onProjectChangeRef.current?.();
   }, [engineState, ui.lastValidatedAt, ui.validationStale, refs, store]);
 

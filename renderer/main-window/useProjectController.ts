@@ -1,13 +1,12 @@
 // The main window controller's project side as one hook: its store of values, its bookkeeping
 // refs, and the handlers of saving, the guards, loading and start-up, validation, media relink
 // and diagnostics. The engine mirror and the selection come in from their own hooks.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { deriveMissingMediaRecoveryItems } from '../project/deriveMissingMediaRecoveryItems';
-import { loadRecentProjects } from '../project/recentProjects';
+import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import {
   createControllerRefs,
-  initialControllerUiState,
   type ControllerEnv,
   type ControllerStore,
   type ControllerUiState,
@@ -15,7 +14,7 @@ import {
   type StartupBehavior,
 } from './controllerEnv';
 import { createDiagnosticsExport } from './diagnosticsExport';
-import { createMutationRunner } from './dispatchMutation';
+import type { DispatchMutation } from './dispatchMutation';
 import { createMediaRelink } from './mediaRelink';
 import { createPrepGuard, type PrepGuardTargets } from './prepGuard';
 import { createProjectGuard } from './projectGuard';
@@ -34,10 +33,17 @@ export interface EngineMirrorAccess {
 }
 
 export interface ProjectControllerOptions {
+  store: ControllerStore;
+  ui: ControllerUiState;
   mirror: EngineMirrorAccess;
   selection: SelectionAccess;
-  initialMode?: string;
-  initialStartupBehavior?: StartupBehavior;
+  dispatchMutation: DispatchMutation;
+  stopAllNonShowPlayback: () => Promise<void>;
+  cueSessionHistory: CueSessionHistory;
+  setCueSessionHistory: (history: CueSessionHistory) => void;
+  /** Read by the diagnostics export. */
+  panicMessage?: string | null;
+  playbackError?: string | null;
   expandedGroups?: readonly string[];
   /** Writes the workspace record with a new start-up behaviour at once. */
   persistStartupBehavior?: (behavior: StartupBehavior) => void;
@@ -47,29 +53,8 @@ export interface ProjectControllerOptions {
   onProjectChange?: () => void;
 }
 
-/** A store whose reads are current at once and whose writes re-render the window. */
-function useControllerStore(initial: () => ControllerUiState): [ControllerUiState, ControllerStore] {
-  const [state, setState] = useState(initial);
-  const ref = useRef(state);
-  const store = useMemo<ControllerStore>(
-    () => ({
-      get: () => ref.current,
-      set(patch) {
-        const change = typeof patch === 'function' ? patch(ref.current) : patch;
-        ref.current = { ...ref.current, ...change };
-        setState(ref.current);
-      },
-    }),
-    [],
-  );
-  return [state, store];
-}
-
 export function useProjectController(options: ProjectControllerOptions) {
-  const { mirror } = options;
-  const [ui, store] = useControllerStore(() =>
-    initialControllerUiState({ mode: options.initialMode ?? 'edit', startupBehavior: options.initialStartupBehavior ?? 'home', recentProjects: loadRecentProjects() }),
-  );
+  const { mirror, store, ui } = options;
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
@@ -89,19 +74,8 @@ export function useProjectController(options: ProjectControllerOptions) {
       getEngineState: () => optionsRef.current.mirror.engineStateRef.current,
       refreshState: () => optionsRef.current.mirror.refreshState(),
       selection,
-      dispatchMutation: createMutationRunner({
-        getSelection: selection.get,
-        journalRef: {
-          get current() {
-            return refs.selectionJournal;
-          },
-          set current(value) {
-            refs.selectionJournal = value;
-          },
-        },
-        setMutationError: (text) => store.set({ mutationError: text }),
-        setActionBlockFeedback: (feedback) => store.set({ actionBlockFeedback: feedback }),
-      }),
+      dispatchMutation: (mutation, execute) => optionsRef.current.dispatchMutation(mutation, execute),
+      stopAllNonShowPlayback: () => optionsRef.current.stopAllNonShowPlayback(),
       confirm: (message) => window.confirm(message),
       log: (...args) => console.error(...args),
       now: () => Date.now(),
@@ -123,7 +97,8 @@ export function useProjectController(options: ProjectControllerOptions) {
         versionInfo: state.versionInfo,
         engineState: env.getEngineState(),
         recentEvents: state.recentEvents,
-        panicMessage: state.panicMessage,
+        panicMessage: optionsRef.current.panicMessage ?? null,
+        playbackError: optionsRef.current.playbackError ?? null,
         selectedCueId: selection.get().focusId,
         prepDirty: state.prepDirty,
         recentProjects: state.recentProjects,
@@ -145,7 +120,15 @@ export function useProjectController(options: ProjectControllerOptions) {
 
   const dirty = mirror.engineState?.project_dirty === true || ui.prepDirty;
 
-  useControllerEffects({ env: controller.env, ui, engineState: mirror.engineState, expandedGroups: options.expandedGroups, onProjectChange: options.onProjectChange });
+  useControllerEffects({
+    env: controller.env,
+    ui,
+    engineState: mirror.engineState,
+    expandedGroups: options.expandedGroups,
+    onProjectChange: options.onProjectChange,
+    cueSessionHistory: options.cueSessionHistory,
+    setCueSessionHistory: options.setCueSessionHistory,
+  });
   useHostRequests(
     controller.env,
     {
@@ -168,11 +151,6 @@ export function useProjectController(options: ProjectControllerOptions) {
   useEffect(() => {
     controller.evaluateStartup(mirror.ready);
   }, [controller, mirror.ready, projectKey, ui.startWorkspaceSuppressed, ui.startWorkspaceOpen, ui.startupBehavior]);
-
-  // The version record on every readiness.
-  useEffect(() => {
-    if (mirror.ready) void controller.fetchVersionInfo();
-  }, [controller, mirror.ready]);
 
   const missingMediaItems = useMemo(() => deriveMissingMediaRecoveryItems(mirror.engineState?.cue_list?.cues), [mirror.engineState]);
   const closeLoadError = useCallback(() => store.set({ projectLoadError: null }), [store]);

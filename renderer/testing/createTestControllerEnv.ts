@@ -86,6 +86,9 @@ export function createTestControllerEnv(options: { engine?: Record<string, Engin
       setActionBlockFeedback: (feedback) => store.set({ actionBlockFeedback: feedback }),
       now: () => 1000,
     }),
+    stopAllNonShowPlayback: async () => {
+      await engine.engineCall('engine.stop', {});
+    },
     confirm: (message) => {
       confirms.push(message);
       return options.confirm ?? true;

@@ -7,6 +7,7 @@ import {
   getOutputLabel,
   hasRowBadge,
   resolveProtocolTargetLabel,
+  type EffectiveOutputRuntime,
   type OutputAssignmentContext,
   type OutputCue,
 } from './buildOutputAssignmentPresentation';
@@ -93,8 +94,8 @@ describe('output helpers', () => {
 });
 
 describe('buildEffectiveOutputPresentation', () => {
-  const runtime = { isRunning: true, programOutputSourceCueId: null, programOutputMode: null };
-  it.each<[string, OutputCue, Partial<typeof runtime> & { programOutputSourceCueName?: string | null }, string | null, string | null]>([
+  const runtime: EffectiveOutputRuntime = { isRunning: true, programOutputSourceCueId: null, programOutputMode: null };
+  it.each<[string, OutputCue, Partial<EffectiveOutputRuntime>, string | null, string | null]>([
     ['not running', cue('image'), { isRunning: false }, null, null],
     ['audio cue', cue('audio'), {}, null, null],
     ['authored none', cue('image', { visual_output_target: 'none' }), {}, 'Not projected', 'Authored: no visual output.'],

@@ -58,7 +58,7 @@ describe('timing clusters and fields', () => {
 
   it('writes the fade label', () => {
     expect(getFadeLabel(hardStop)).toBe('Fade in 0.5s · Fade stop Hard stop');
-    expect(getFadeLabel({ cue_type: 'audio', fade_out_ms: 1250, fade_stop_ms: null })).toBe('Fade out 1.3s');
+    expect(getFadeLabel({ cue_type: 'audio', fade_out_ms: 1250 })).toBe('Fade out 1.3s');
     expect(getFadeLabel({ cue_type: 'audio' })).toBeUndefined();
   });
 

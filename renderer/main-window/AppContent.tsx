@@ -29,7 +29,7 @@ import { usePropertyKeys } from './usePropertyKeys';
 import { useRuntimeFeed } from './useRuntimeFeed';
 import { useSelectionHolder } from './useSelectionHolder';
 import { useTransportControl } from './useTransportControl';
-import { useWorkspacePersistence } from './useWorkspacePersistence';
+import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePersistence';
 import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
 import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
@@ -168,10 +168,14 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
-    persistStartupBehavior: (behavior) => {
-      workspace.startup_behavior = behavior;
-      saveWorkspace(workspace);
+    // The record is written whole from the current values, so nothing else in it goes back.
+    persistWorkspace: (change) => {
+      Object.assign(workspace, change);
+      saveWorkspace(buildWorkspaceRecord(workspace, { mode: store.get().mode, selection: selection.selectionRef.current, takeNextPrefs }));
     },
+    getExpandedGroups: () => workspace.expanded_groups,
+    setExecutionError,
+    showToast: notices.showToast,
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },

@@ -20,6 +20,7 @@ import { createPrepGuard, type PrepGuardTargets } from './prepGuard';
 import { createProjectGuard } from './projectGuard';
 import { createProjectLoading } from './projectLoading';
 import { createProjectSaving } from './projectSaving';
+import { createSelectionInput } from './selectionInput';
 import { createShowValidation, type NavigationHooks } from './showValidation';
 import { useControllerEffects } from './useControllerEffects';
 import { useHostRequests } from './useHostRequests';
@@ -45,8 +46,11 @@ export interface ProjectControllerOptions {
   panicMessage?: string | null;
   playbackError?: string | null;
   expandedGroups?: readonly string[];
-  /** Writes the workspace record with a new start-up behaviour at once. */
-  persistStartupBehavior?: (behavior: StartupBehavior) => void;
+  /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */
+  persistWorkspace?: ControllerEnv['persistWorkspace'];
+  getExpandedGroups?: () => readonly string[];
+  setExecutionError?: (text: string | null) => void;
+  showToast?: (message: string) => void;
   rememberExpandedGroup?: (groupId: string) => void;
   /** Handlers of other parts of the controller that held or navigated actions reach. */
   targets?: () => Partial<PrepGuardTargets> & NavigationHooks & { handleOpenOutputsWorkspace?: () => void };
@@ -79,7 +83,8 @@ export function useProjectController(options: ProjectControllerOptions) {
       confirm: (message) => window.confirm(message),
       log: (...args) => console.error(...args),
       now: () => Date.now(),
-      persistStartupBehavior: (behavior) => optionsRef.current.persistStartupBehavior?.(behavior),
+      persistWorkspace: (change) => optionsRef.current.persistWorkspace?.(change),
+      getExpandedGroups: () => optionsRef.current.getExpandedGroups?.() ?? [],
       rememberExpandedGroup: (id) => optionsRef.current.rememberExpandedGroup?.(id),
     };
     const targets = () => optionsRef.current.targets?.() ?? {};
@@ -88,7 +93,7 @@ export function useProjectController(options: ProjectControllerOptions) {
     const loading = createProjectLoading(env, guard);
     const prepGuard = createPrepGuard(env, () => ({ handleNewProject: loading.handleNewProject, handleLoadProject: loading.handleLoadProject, ...targets() }));
     const validation = createShowValidation(env, prepGuard, targets);
-    const showToast = (message: string) => store.set({ toast: { message, visible: true } });
+    const showToast = (message: string) => (optionsRef.current.showToast ? optionsRef.current.showToast(message) : store.set({ toast: { message, visible: true } }));
     const relink = createMediaRelink(env, () => ({ handleSetMode: targets().handleSetMode, showToast }));
     const diagnostics = createDiagnosticsExport(env, () => {
       const state = store.get();
@@ -106,16 +111,11 @@ export function useProjectController(options: ProjectControllerOptions) {
       };
     });
     const setStartupBehaviorPersisted = (behavior: StartupBehavior) => {
-      env.persistStartupBehavior?.(behavior);
+      env.persistWorkspace?.({ startup_behavior: behavior });
       store.set({ startupBehavior: behavior });
     };
-    const appendEvent = (message: string, type?: ControllerUiState['recentEvents'][number]['type']) =>
-      store.set((state) => {
-        const newest = state.recentEvents[0];
-        if (newest && newest.message === message && newest.type === type) return {};
-        return { recentEvents: [{ message, timestamp: Date.now(), type }, ...state.recentEvents].slice(0, 20) };
-      });
-    return { env, ...saving, ...guard, ...loading, ...prepGuard, ...validation, ...relink, ...diagnostics, showToast, appendEvent, setStartupBehaviorPersisted };
+    const selectionInput = createSelectionInput(env, prepGuard, () => ({ setExecutionError: optionsRef.current.setExecutionError }));
+    return { env, ...saving, ...guard, ...loading, ...prepGuard, ...validation, ...relink, ...diagnostics, ...selectionInput, showToast, setStartupBehaviorPersisted };
   }, [store]);
 
   const dirty = mirror.engineState?.project_dirty === true || ui.prepDirty;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { deriveMissingMediaRecoveryItems } from '../project/deriveMissingMediaRecoveryItems';
+import { getRecentRendererDiagnosticsErrors, initRendererDiagnosticsErrorCapture } from '../project/rendererErrorCapture';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import {
   createControllerRefs,
@@ -107,6 +108,7 @@ export function useProjectController(options: ProjectControllerOptions) {
         selectedCueId: selection.get().focusId,
         prepDirty: state.prepDirty,
         recentProjects: state.recentProjects,
+        recentErrors: getRecentRendererDiagnosticsErrors(),
         environment: typeof window !== 'undefined' ? { userAgent: navigator.userAgent, screenWidth: window.screen?.width, screenHeight: window.screen?.height, devicePixelRatio: window.devicePixelRatio, language: navigator.language } : undefined,
       };
     });
@@ -145,6 +147,9 @@ export function useProjectController(options: ProjectControllerOptions) {
     mirror.engineState,
     dirty,
   );
+
+  // Errors that escape the window's code are kept for the diagnostics export from the first render on.
+  useEffect(() => initRendererDiagnosticsErrorCapture(), []);
 
   // The start-up check runs whenever readiness, the project, the overlay or the behaviour change.
   const projectKey = `${mirror.engineState?.current_project_path ?? ''}\n${mirror.engineState?.current_project_name ?? ''}\n${mirror.engineState ? 1 : 0}`;

@@ -53,6 +53,8 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
   let currentChars = 0;
   let offset = 0;
   let inFlight = false;
+  /** A retry is scheduled; nothing else may start a write meanwhile. */
+  let retryPending = false;
   let retryMs = 0;
   let failing: string | null = null;
   let closed = false;
@@ -115,7 +117,11 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
       if (failing !== code) log(`[kestrune] Writing a reply failed (${code}${error ? `: ${error.message}` : ''}); trying again`);
       failing = code;
       retryMs = retryMs === 0 ? FIRST_RETRY_MS : Math.min(LAST_RETRY_MS, retryMs * 2);
-      schedule(pump, retryMs);
+      retryPending = true;
+      schedule(() => {
+        retryPending = false;
+        pump();
+      }, retryMs);
       return false;
     }
     if (failing !== null) log(`[kestrune] Writing replies works again after ${failing}`);
@@ -132,7 +138,7 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
 
   function pump(): void {
     // A loop rather than recursion: a sink that completes at once must not grow the stack.
-    while (!inFlight && !closed) {
+    while (!inFlight && !retryPending && !closed) {
       if (current === null) {
         if (head >= lines.length) return;
         takeNextPiece();

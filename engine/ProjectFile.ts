@@ -109,8 +109,9 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
 
 /** The text of a project file; refuses what is no regular file or is too large to be a project. */
 export function readProjectText(path: string): string {
+  let bytes: Buffer;
   try {
-    return readRegularFile(path, MAX_PROJECT_FILE_BYTES).toString('utf8');
+    bytes = readRegularFile(path, MAX_PROJECT_FILE_BYTES);
   } catch (error) {
     if (error instanceof FileTooLargeError) {
       const size = error.size === null ? 'larger than' : `${formatMegabytes(error.size)}, larger than`;
@@ -118,6 +119,11 @@ export function readProjectText(path: string): string {
     }
     throw ioFailure(`Could not read ${path}: ${describeIoError(error)}`, path);
   }
+  // Read as UTF-8 it would only be called invalid JSON; the byte-order mark tells what it is.
+  if (bytes.length >= 2 && ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff))) {
+    throw malformed('it is UTF-16 text, and a project file is UTF-8', path);
+  }
+  return bytes.toString('utf8');
 }
 
 export function readProjectFile(path: string, fallbackName: string): Project {

@@ -29,6 +29,13 @@ module.exports = {
       to: { pathNot: '^(engine|common)/', dependencyTypesNot: PACKAGES },
     },
     {
+      name: 'bridge-imports-only-bridge-and-common',
+      comment: 'The bridge runs inside every page before its own code: of this tree it imports only bridge/ and common/.',
+      severity: 'error',
+      from: { path: '^bridge/' },
+      to: { pathNot: '^(bridge|common)/', dependencyTypesNot: PACKAGES },
+    },
+    {
       name: 'main-imports-no-renderer',
       comment: 'The host reaches the page only through the bridge and its channels.',
       severity: 'error',

@@ -21,6 +21,7 @@ describe('import boundaries', () => {
       ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
       ['main/app', "import { Root } from '../../renderer/main-window/Root';", 'main-imports-no-renderer'],
       ['engine', "import type { EngineLink } from '../main/app/HostState';", 'engine-imports-only-engine-and-common'],
+      ['bridge', "import type { Rect } from '../main/shell/types';", 'bridge-imports-only-bridge-and-common'],
       ['common', "import type { QuorvaneBridge } from '../bridge/createBridge';", 'common-imports-no-process-folder'],
       ['common/engine-types', "import { readFileSync } from 'node:fs';", 'common-imports-no-platform-module'],
       ['main/menu', "import { FakeShell } from '../testing/FakeShell';", 'product-code-imports-no-test-double'],

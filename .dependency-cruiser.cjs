@@ -74,10 +74,12 @@ module.exports = {
     },
     {
       name: 'no-import-cycle',
-      comment: 'Modules import each other in one direction only.',
+      comment:
+        'Modules load one another in one direction only. A cycle closed only by type imports is left to review: ' +
+        'it changes no load order.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'no-unresolvable-import',

@@ -19,7 +19,6 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
-import { reportedBuildStamp } from './engineFeatures';
 
 const TICK_MS = 10;
 
@@ -41,7 +40,7 @@ function log(text: string): void {
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: reportedBuildStamp(readOwnBuildStamp()) });
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp() });
   loadRecoveryStatus(model);
 
   let exiting = false;

@@ -310,13 +310,6 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     void this.pageReady.then(() => this.applyWindowState('minimized'));
   }
 
-  close() {
-    if (this.destroyed) return;
-    const event = cancellable();
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
-
   destroy() {
     if (this.destroyed) return;
     this.destroyed = true;

@@ -1,8 +1,9 @@
-import type { Rect, WindowOptions } from './types';
+import { cancellable } from './cancellable';
+import type { Rect, WindowEvents, WindowOptions } from './types';
 
 /**
- * The state a shell window reports, and its getters: the real and the in-memory shell keep and read
- * it alike, so a test of the fake sees what a window of the real shell would say.
+ * The state a shell window reports, its getters and its close request: the real and the in-memory
+ * shell keep and read it alike, so a test of the fake sees what a window of the real shell would say.
  */
 export abstract class WindowState {
   protected destroyed = false;
@@ -46,5 +47,16 @@ export abstract class WindowState {
   }
   getUrl() {
     return this.url;
+  }
+
+  abstract emit<E extends keyof WindowEvents>(event: E, ...args: Parameters<WindowEvents[E]>): void;
+  abstract destroy(): void;
+
+  /** The window closes unless a 'close' listener holds it. */
+  close() {
+    if (this.destroyed) return;
+    const event = cancellable();
+    this.emit('close', event);
+    if (!event.defaultPrevented) this.destroy();
   }
 }

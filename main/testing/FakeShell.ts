@@ -67,12 +67,6 @@ export class FakeWindow extends WindowState implements ShellWindow {
   minimize() {
     this.minimized = true;
   }
-  close() {
-    if (this.destroyed) return;
-    const event = cancellable();
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
   destroy() {
     if (this.destroyed) return;
     this.destroyed = true;

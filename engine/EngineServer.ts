@@ -6,7 +6,7 @@ import { EngineFault, ERROR_CODES, invalidParams } from './EngineFault';
 import type { EngineModel } from './EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type MethodTable } from './MethodHandler';
 import { isRecord } from './paramChecks';
-import { jsonNestsDeeperThan } from './jsonNesting';
+import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
 import { advanceTransport } from './Transport';
 

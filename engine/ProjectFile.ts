@@ -8,7 +8,7 @@ import { emptyProject, withMainOutputFirst, withMasterBus, type Cue, type Json, 
 import { isRecord } from './paramChecks';
 import { treeShape } from './CueTree';
 import { describeLimitBreach, MAX_CUES, MAX_PROJECT_FILE_BYTES, MAX_PROJECT_NESTING } from './projectLimits';
-import { jsonNestsDeeperThan } from './jsonNesting';
+import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { FileTooLargeError, NotRegularFileError, readRegularFile } from './regularFile';
 import { setOwnField } from './setOwnField';
 import { removeLeftoverTemporaries, writeFileAtomic } from './writeFileAtomic';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../createTestEngine';
+import { createTestEngine } from '../testing/createTestEngine';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

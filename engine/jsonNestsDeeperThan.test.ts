@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonNestsDeeperThan } from './jsonNesting';
+import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 
 describe('jsonNestsDeeperThan', () => {
   it.each([

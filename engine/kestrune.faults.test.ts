@@ -213,6 +213,19 @@ describe('hostile project files', () => {
     expect(JSON.parse(fs.readFileSync(copy, 'utf8')).cues).toEqual(JSON.parse(content).cues);
   });
 
+  it.runIf(posix)('probes a FIFO or a device given as media without opening it, as failed', async () => {
+    await openKeptShow();
+    const fifo = path.join(work, 'media-pipe.wav');
+    execFileSync('mkfifo', [fifo]);
+    for (const file of [fifo, '/dev/zero']) {
+      const created = await engine.call('cue.create', { name: 'Pipe', cue_type: 'audio', file_path: file }, 3000);
+      expect(created.error).toBeUndefined();
+      const { result } = await engine.call('engine.get_state', {}, 3000);
+      expect(result.cue_list.cues.find((cue: any) => cue.id === created.result.id)).toMatchObject({ readiness: 'failed' });
+      expect((await engine.call('engine.validate_show', {}, 3000)).error).toBeUndefined();
+    }
+  });
+
   it.runIf(posix)('refuses a save over a FIFO or a device without touching it', async () => {
     await openKeptShow();
     const fifo = path.join(work, 'save-pipe.quorvane');

@@ -12,6 +12,8 @@ import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
+import { timecodeMethods } from './methods/timecodeMethods';
+import { beatGridMethods } from './methods/beatGridMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -25,4 +27,6 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...previewMethods,
   ...validationMethods,
   ...mediaRecoveryMethods,
+  ...timecodeMethods,
+  ...beatGridMethods,
 });

@@ -25,7 +25,7 @@ function Panels() {
   );
 }
 
-function showHandlers(): ShowModeHotkeyHandlers & { onTransportAction: ReturnType<typeof vi.fn> } {
+function showHandlers() {
   return {
     onTransportAction: vi.fn(),
     onArmNext: vi.fn(),
@@ -44,7 +44,7 @@ function renderShow(options: { panicActive?: boolean; showModeLocked?: boolean; 
   const handlers = showHandlers();
   const contract = computeShowModeActionContract({ ready: true, cuesCount: 3, armedCueExists: true, panicActive: options.panicActive, showModeLocked: options.showModeLocked });
   function Harness() {
-    useShowModeHotkeys(handlers, {
+    useShowModeHotkeys(handlers as ShowModeHotkeyHandlers, {
       mode: 'show',
       enabled: true,
       showModeLocked: options.showModeLocked ?? false,
@@ -158,7 +158,7 @@ describe('show-mode hotkeys', () => {
   });
 });
 
-function editHandlers(): EditModeHotkeyHandlers & Record<string, ReturnType<typeof vi.fn>> {
+function editHandlers(): Record<keyof EditModeHotkeyHandlers, ReturnType<typeof vi.fn>> {
   const names = ['onCreateAudio', 'onCreateImage', 'onCreateVideo', 'onCreateWait', 'onCreateGroup', 'onCreateCall', 'onCreateMemo', 'onCreateMidi', 'onCreateHttp', 'onCreateStop', 'onCreateOsc', 'onDuplicate', 'onIndent', 'onOutdent', 'onSelectAll', 'onCopy', 'onCut', 'onPaste', 'onUndo', 'onRedo'];
   return Object.fromEntries(names.map((name) => [name, vi.fn()])) as never;
 }
@@ -167,7 +167,7 @@ function renderEdit(hasActiveStopTarget = false) {
   const handlers = editHandlers();
   const transport = { onAuditionPlayPause: vi.fn(), onTransportAction: vi.fn(), onAuditionStop: vi.fn() };
   function Harness() {
-    useEditModeHotkeys(handlers, { enabled: true });
+    useEditModeHotkeys(handlers as unknown as EditModeHotkeyHandlers, { enabled: true });
     useEditModeTransportHotkeys(transport, { mode: 'edit', enabled: true, hasActiveStopTarget });
     return (
       <>

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../createTestEngine';
+import { createTestEngine } from '../testing/createTestEngine';
 
 const fullPolicy = { triggers_enabled: true, require_preflight_pass: false, allow_internal_clock: true, allow_external_ltc: false, allow_external_mtc: true };
 const testPolicy = { test_output_allowed: true, planned_output_allowed: false, require_preflight_pass: false, max_test_duration_ms: 4000 };

@@ -11,7 +11,7 @@ import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
-import { engineCommandClient } from './engineCommandClient';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';

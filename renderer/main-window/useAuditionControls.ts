@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { FeedEntryType } from '../runtime/showFeedMessages';
 import type { AuditionState } from './deriveAuditionState';
-import { engineCommandClient } from './engineCommandClient';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 
 /** Pause, resume and stop of the running audition, as the mini transport and the edit keys use them. */
 export function useAuditionControls(

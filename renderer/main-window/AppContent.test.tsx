@@ -9,7 +9,7 @@ const snapshot = {
   current_project_path: '/shows/gala.quorvane',
   cue_list: {
     cues: [
-      { id: 'c1', name: 'Overture', cue_type: 'audio' },
+      { id: 'c1', name: 'Overture', cue_type: 'audio', file_path: '/show/overture.wav', start_offset_ms: 1500.4 },
       { id: 'c2', name: 'Curtain', cue_type: 'memo' },
     ],
   },
@@ -104,6 +104,19 @@ describe('main window controller', () => {
     await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace') ?? '{}').selected_cue_ids).toEqual(['c1', 'c2']));
     const stored = JSON.parse(localStorage.getItem('quorvane_workspace')!);
     expect(stored).toMatchObject({ focus_cue_id: 'c2', anchor_cue_id: 'c1', mode: 'edit' });
+  });
+
+  it('in edit mode Space auditions the selected audio cue from its start offset', async () => {
+    fake.answers['waveform.get'] = { status: 'loading' };
+    await renderReady();
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    expect((await screen.findByTestId('command-feedback')).textContent).toBe('Select an audio cue to audition');
+    fireEvent.keyUp(window, { key: ' ', code: 'Space' });
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    await waitFor(() => expect(fake.callsOf('cue.preview_start')).toEqual([{ method: 'cue.preview_start', params: { id: 'c1', start_offset_ms: 1500 } }]));
+    expect(screen.getByTestId('command-feedback').textContent).toBe('Audition started');
+    expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
   });
 
   it('a restored selection of deleted cues is cut to the cues that still exist', async () => {

@@ -159,7 +159,10 @@ function MainWindowController() {
     stopAllNonShowPlayback,
   });
 
-  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
+  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState, {
+    engineStateRef: mirror.engineStateRef,
+    selectedCueId: () => selection.selectionRef.current.focusId,
+  });
 
   useMainWindowHotkeys({
     mode,
@@ -170,7 +173,7 @@ function MainWindowController() {
     handleTransportAction: transport.handleTransportAction,
     commands: transport.commands,
     audition,
-    onAuditionPlayPause: auditionControls.pauseResume,
+    onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
   });
 

@@ -96,6 +96,14 @@ describe('main window controller', () => {
     expect(banner.textContent).toContain('Recover from Panic');
   });
 
+  it('Ctrl+L in show mode switches the show lock once per press', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
+    await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));
+  });
+
   it('in edit mode the arrows move the selection and the workspace record remembers it', async () => {
     await renderReady();
     fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });

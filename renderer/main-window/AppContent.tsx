@@ -169,18 +169,6 @@ function MainWindowController() {
     selectedCueId: () => selection.selectionRef.current.focusId,
   });
 
-  useMainWindowHotkeys({
-    mode,
-    ready: mirror.ready,
-    engineState: mirror.engineState,
-    panicMessage: mirror.panicMessage,
-    contract: transport.contract,
-    handleTransportAction: transport.handleTransportAction,
-    commands: transport.commands,
-    audition,
-    onAuditionPlayPause: auditionControls.editPlayPause,
-    onAuditionStop: auditionControls.stop,
-  });
 
   const project = useProjectController({
     store,
@@ -205,6 +193,22 @@ function MainWindowController() {
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
+  });
+
+  useMainWindowHotkeys({
+    mode,
+    ready: mirror.ready,
+    engineState: mirror.engineState,
+    panicMessage: mirror.panicMessage,
+    contract: transport.contract,
+    handleTransportAction: transport.handleTransportAction,
+    commands: transport.commands,
+    audition,
+    onAuditionPlayPause: auditionControls.editPlayPause,
+    onAuditionStop: auditionControls.stop,
+    onToggleShowLock: () => void project.controller.handleToggleShowLock(),
+    onExpand: () => void project.controller.handleExpand(),
+    onCollapse: () => void project.controller.handleCollapse(),
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;

@@ -127,6 +127,12 @@ describe('main window controller', () => {
     expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
   });
 
+  it('Ctrl+A in edit mode selects every visible cue', async () => {
+    await renderReady();
+    fireEvent.keyDown(window, { key: 'a', code: 'KeyA', ctrlKey: true });
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace')!)).toMatchObject({ selected_cue_ids: ['c1', 'c2'], focus_cue_id: 'c2', anchor_cue_id: 'c1' }));
+  });
+
   it('a restored selection of deleted cues is cut to the cues that still exist', async () => {
     localStorage.setItem('quorvane_workspace', JSON.stringify({ selected_cue_ids: ['gone', 'c2'], focus_cue_id: 'gone', mode: 'show' }));
     await renderReady();

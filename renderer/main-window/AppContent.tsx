@@ -209,6 +209,7 @@ function MainWindowController() {
     onToggleShowLock: () => void project.controller.handleToggleShowLock(),
     onExpand: () => void project.controller.handleExpand(),
     onCollapse: () => void project.controller.handleCollapse(),
+    editHandlers: { onSelectAll: selection.selectAllVisible },
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;

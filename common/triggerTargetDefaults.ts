@@ -1,8 +1,8 @@
 // The target a new mapping of each family starts with, and its retrigger policy. The engine's
 // "trigger_mapping.create" and the authoring screens build new mappings from the same table.
-import type { TriggerTarget } from './engineTypes';
+import type { RetriggerPolicy, TriggerTarget } from './engineTypes';
 
-export type RetriggerPolicy = 'allow' | 'ignore_while_active' | 'restart' | 'queue_once';
+export type { RetriggerPolicy };
 
 export const RETRIGGER_POLICIES: readonly RetriggerPolicy[] = ['allow', 'ignore_while_active', 'restart', 'queue_once'];
 

@@ -1,6 +1,8 @@
 // The trigger mapping record as the screens handle it: family names, retrigger policies and
 // where they apply, the last-dispatch status kept per mapping, copies and equality.
-import type { TriggerMapping, TriggerTarget } from '../../common/engineTypes';
+import type { MappingDispatchStatus, MappingDispatchStatusValue, TriggerMapping, TriggerTarget } from '../../common/engineTypes';
+
+export type { MappingDispatchStatus, MappingDispatchStatusValue };
 import { mappingTargetLabel } from '../prep/mappingTargetLabel';
 
 export {
@@ -39,15 +41,6 @@ export const RETRIGGER_POLICY_DESCRIPTIONS: Readonly<Record<string, string>> = {
   restart: 'Stop and restart the target immediately if it is already active.',
   queue_once: 'Remember one additional activation and run it when the target becomes available.',
 };
-
-export type MappingDispatchStatusValue = 'success' | 'failure' | 'blocked' | 'unsupported';
-
-export interface MappingDispatchStatus {
-  status: MappingDispatchStatusValue;
-  timestamp: number;
-  family: string;
-  error?: string;
-}
 
 export interface TimelineTriggerAction {
   id: string;

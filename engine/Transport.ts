@@ -9,6 +9,7 @@ import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry,
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
+import { dispatchReachedMarkers } from './MarkerDispatch';
 
 export interface TransportClock {
   model: EngineModel;
@@ -125,7 +126,7 @@ export function startRefusal(clock: TransportClock, cueId: string, at: number, f
   return null;
 }
 
-function refusalText(refusal: StartRefusal, target: Cue | undefined): string {
+export function refusalText(refusal: StartRefusal, target: Cue | undefined): string {
   const name = target && typeof target.name === 'string' && target.name !== '' ? target.name : target?.id ?? 'the cue';
   return refusal === 'loop'
     ? `Call loop: ${name} is already being started by this chain of cues, so it was not started again.`
@@ -550,6 +551,7 @@ export function advanceTransport(clock: TransportClock): void {
     }
     if (releaseHeldEntries(clock, clock.now)) continue;
     if (settleTakeNext(clock, clock.now)) continue;
+    if (dispatchReachedMarkers(clock)) continue;
     return;
   }
 }

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 
 function showWithMarker(engine: TestEngine, marker: Record<string, unknown> = {}) {
-  const cueId = engine.ok('cue.create', { name: 'Song', cue_type: 'audio', duration_ms: 5000 }).id;
-  engine.ok('cue.update', { id: cueId, markers: [{ id: 'mk', name: 'Drop', time_ms: 1000, ...marker }] });
+  const cueId = engine.ok('cue.create', { name: 'Song', cue_type: 'audio' }).id;
+  engine.ok('cue.update', { id: cueId, duration_ms: 5000, markers: [{ id: 'mk', name: 'Drop', time_ms: 1000, ...marker }] });
   return cueId;
 }
 

@@ -6,7 +6,8 @@
 import { resolveTriggerMappingsForMarker } from '../common/resolveTriggerMappingsForMarker';
 import type { Marker } from '../common/engineTypes';
 import { findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from './EngineModel';
-import { dispatchStateOf, dispatchTriggerMapping, dispatchedEvent, startUnderPolicy, type DispatchSource } from './dispatchTriggerMapping';
+import { dispatchTriggerMapping } from './dispatchTriggerMapping';
+import { dispatchedEvent, dispatchStateOf, startUnderPolicy, type DispatchSource } from './retriggerPolicy';
 import { markerPositionMs, mediaSpanMs } from './markerPosition';
 import { previewPlayheadMs } from './methods/previewMethods';
 import { isLive, playheadMs, type TransportClock } from './Transport';

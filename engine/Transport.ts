@@ -9,7 +9,6 @@ import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry,
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
-import { dispatchReachedMarkers } from './MarkerDispatch';
 
 export interface TransportClock {
   model: EngineModel;
@@ -528,6 +527,17 @@ function releaseHeldEntries(clock: TransportClock, at: number): boolean {
   return changed;
 }
 
+/**
+ * Runs once the transport has caught up, and answers whether it started anything (then the
+ * transport moves on again). The marker dispatcher installs itself here, so playback
+ * timing does not depend on what markers do.
+ */
+let afterMove: ((clock: TransportClock) => boolean) | null = null;
+
+export function setTransportAfterMove(hook: ((clock: TransportClock) => boolean) | null): void {
+  afterMove = hook;
+}
+
 /** Moves every cue on to where it should be at `clock.now`. */
 export function advanceTransport(clock: TransportClock): void {
   const { model } = clock;
@@ -551,7 +561,7 @@ export function advanceTransport(clock: TransportClock): void {
     }
     if (releaseHeldEntries(clock, clock.now)) continue;
     if (settleTakeNext(clock, clock.now)) continue;
-    if (dispatchReachedMarkers(clock)) continue;
+    if (afterMove !== null && afterMove(clock)) continue;
     return;
   }
 }

@@ -3,7 +3,7 @@
 import { nextOutsideSubtree } from './CueTree';
 import { findCue, type Json, type RuntimeEntry } from './EngineModel';
 import { armCue, fireCue, firstCueId, isLive, refusalText, stopCues, type TransportClock } from './Transport';
-import { dispatchStateOf, startUnderPolicy, type DispatchSource, type QueuedStart } from './dispatchTriggerMapping';
+import { dispatchStateOf, startUnderPolicy, type DispatchSource, type QueuedStart } from './retriggerPolicy';
 import { markerPositionMs } from './markerPosition';
 
 function text(value: unknown): string {

@@ -78,3 +78,15 @@ describe('cue presentation', () => {
     expect(two.detail!.endsWith('runtime.. 2 targets unresolved — dispatch fails at runtime for them.')).toBe(true);
   });
 });
+
+describe('presentation cache', () => {
+  it('answers the same map for the same snapshot lists and rebuilds for new ones', async () => {
+    const { createCueTriggerPresentationCache } = await import('./buildTriggerPresentation');
+    const present = createCueTriggerPresentationCache();
+    const cueList = [{ id: 'c1', name: 'Intro', markers: [] }] as never[];
+    const first = present(cueList, { cues: cueList });
+    expect(present(cueList, { cues: cueList })).toBe(first);
+    expect(present([...cueList], { cues: cueList })).not.toBe(first);
+    expect(first.get('c1')?.primaryLabel).toBe('Manual GO');
+  });
+});

@@ -374,3 +374,28 @@ export function buildCueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLoo
     `${lines.join(' · ')}.${tail}`,
   );
 }
+
+/**
+ * The presentations of every cue of a snapshot, by cue id. The snapshot is replaced whole on
+ * every refresh, so a call with the very same lists answers the map it built last time.
+ */
+export function createCueTriggerPresentationCache() {
+  let last: { cues: readonly CueForTriggers[]; ctx: TriggerLookupContext; timecode: boolean | null | undefined; result: ReadonlyMap<string, TriggerPresentation> } | null = null;
+  return (cues: readonly CueForTriggers[], ctx: TriggerLookupContext, runtime?: TriggerRuntimeContext | null): ReadonlyMap<string, TriggerPresentation> => {
+    const timecode = runtime?.timecodeTriggersEnabled;
+    if (
+      last &&
+      last.cues === cues &&
+      last.timecode === timecode &&
+      last.ctx.cues === ctx.cues &&
+      last.ctx.oscTargetProfiles === ctx.oscTargetProfiles &&
+      last.ctx.midiOutputProfiles === ctx.midiOutputProfiles &&
+      last.ctx.httpEndpointProfiles === ctx.httpEndpointProfiles
+    ) {
+      return last.result;
+    }
+    const result = new Map(cues.map((cue) => [cue.id, buildCueTriggerPresentation(cue, ctx, runtime)] as const));
+    last = { cues, ctx: { ...ctx }, timecode, result };
+    return result;
+  };
+}

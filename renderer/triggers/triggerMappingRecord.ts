@@ -4,6 +4,7 @@ import type { MappingDispatchStatus, MappingDispatchStatusValue, TriggerMapping,
 
 export type { MappingDispatchStatus, MappingDispatchStatusValue };
 import { mappingTargetLabel } from '../prep/mappingTargetLabel';
+import { TRIGGER_FAMILY_LABELS } from './triggerWording';
 
 export {
   createDefaultTriggerTargetForFamily,
@@ -12,21 +13,8 @@ export {
   type RetriggerPolicy,
 } from '../../common/triggerTargetDefaults';
 
-export const FAMILY_DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  internal_cue: 'Internal Cue',
-  ma3: 'MA3',
-  qlab: 'QLab',
-  osc: 'OSC',
-  midi: 'MIDI',
-  http: 'HTTP / Webhook',
-  resolume: 'Resolume',
-  timecode: 'Timecode',
-  actor_support: 'Actor Support',
-  runtime_variable: 'Runtime Variable',
-  runtime_action: 'Runtime Action',
-  flow_action: 'Flow Action',
-  continuous_parameter: 'Continuous Parameter',
-};
+/** The record's own family names: the wording's labels, except that HTTP is named with its webhooks. */
+export const FAMILY_DISPLAY_NAMES: Readonly<Record<string, string>> = { ...TRIGGER_FAMILY_LABELS, http: 'HTTP / Webhook' };
 
 export const RETRIGGER_POLICY_LABELS: Readonly<Record<string, string>> = {
   allow: 'Allow',

@@ -207,4 +207,17 @@ describe('testing a stored mapping', () => {
     expect(engine.ok('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'midi' })).toEqual({ success: false, status: 'failure', message: 'MIDI output profile not found', family: 'MIDI' });
     expect(engine.call('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'nope' }).reply.error?.code).toBe(-32001);
   });
+
+  it('tests the mapping a legacy marker stands for', () => {
+    const engine = createTestEngine();
+    const { target, songId } = show(engine, []);
+    engine.ok('cue.update', { id: songId, markers: [{ id: 'old', name: 'Old', time_ms: 0, trigger_enabled: true, trigger_cue_id: target }] });
+    const { reply, events } = engine.call('trigger.test_output', { cue_id: songId, marker_id: 'old', mapping_id: 'legacy:old' });
+    expect(reply.result).toMatchObject({ success: true, family: 'InternalCue' });
+    expect(events.some((e: any) => e.type === 'cue_started' && e.cue_id === target)).toBe(true);
+    engine.ok('engine.stop');
+    const played = go(engine, songId);
+    expect(played.find((e: any) => e.type === 'marker_triggered')).toEqual({ type: 'marker_triggered', marker_name: 'Old', marker_time_ms: 0, target_cue_id: target });
+    expect(dispatched(played).map((e: any) => [e.mapping_id, e.success])).toEqual([['legacy:old', true]]);
+  });
 });

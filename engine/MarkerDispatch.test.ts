@@ -106,6 +106,23 @@ describe('markers fire during playback', () => {
     expect(dispatched(go(engine, songId)).map((e: any) => [e.success, e.error])).toEqual([[false, error]]);
   });
 
+  it('after an edit during the run, fires markers ahead of the playhead only, each once', () => {
+    const engine = createTestEngine();
+    const action = (id: string) => [mapping(id, { family: 'runtime_action', action: { action: 'reset_all_variables' } })];
+    const { songId } = show(engine, [{ id: 'a', name: 'A', time_ms: 300, trigger_mappings: action('a') }]);
+    go(engine, songId);
+    expect(dispatched(engine.advance(500)).map((e: any) => e.mapping_id)).toEqual(['a']);
+    engine.ok('cue.update', {
+      id: songId,
+      markers: [
+        { id: 'a', name: 'A', time_ms: 600, trigger_mappings: action('a') },
+        { id: 'behind', name: 'Behind', time_ms: 200, trigger_mappings: action('behind') },
+        { id: 'ahead', name: 'Ahead', time_ms: 900, trigger_mappings: action('ahead') },
+      ],
+    });
+    expect(dispatched(engine.advance(1000)).map((e: any) => e.mapping_id)).toEqual(['ahead']);
+  });
+
   it('lets a 0 ms marker that starts its own cue fail instead of spinning', () => {
     const engine = createTestEngine();
     const { songId } = show(engine, []);

@@ -12,6 +12,9 @@ import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
+import { timecodeMethods } from './methods/timecodeMethods';
+import { beatGridMethods } from './methods/beatGridMethods';
+import { triggerMappingMethods } from './methods/triggerMappingMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -25,4 +28,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...previewMethods,
   ...validationMethods,
   ...mediaRecoveryMethods,
+  ...timecodeMethods,
+  ...beatGridMethods,
+  ...triggerMappingMethods,
 });

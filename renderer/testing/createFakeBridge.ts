@@ -1,4 +1,4 @@
-import type { EngineEventRecord, QuorvaneBridge } from '../../../common/bridgeApi';
+import type { EngineEventRecord, QuorvaneBridge } from '../../common/bridgeApi';
 
 export interface FakeBridgeCall {
   method: string;

@@ -300,6 +300,12 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     };
   }, []);
 
+  /** A project change empties what belonged to the show before it. */
+  const clearProjectScopedValues = useCallback(() => {
+    setMappingDispatchStatus({});
+    setRecentTimecodeTriggerEvent(null);
+  }, []);
+
   /** "Retry Connection": back to the starting screen until the engine reports ready. */
   const retryConnection = useCallback(() => {
     setEngineError(null);
@@ -330,6 +336,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     refreshState,
     retryConnection,
     handleEngineEvent,
+    clearProjectScopedValues,
   };
 }
 

@@ -3,6 +3,7 @@
 // and diagnostics. The engine mirror and the selection come in from their own hooks.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { deriveMissingMediaRecoveryItems } from '../project/deriveMissingMediaRecoveryItems';
 import { getRecentRendererDiagnosticsErrors, initRendererDiagnosticsErrorCapture } from '../project/rendererErrorCapture';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
@@ -65,11 +66,7 @@ export function useProjectController(options: ProjectControllerOptions) {
 
   const controller = useMemo(() => {
     const refs = createControllerRefs();
-    const engineCall = (method: string, params?: Record<string, unknown>) => {
-      const bridge = window.quorvane;
-      if (!bridge?.engineCall) return Promise.reject(new Error('The engine bridge is not available in this environment.'));
-      return params === undefined ? bridge.engineCall(method) : bridge.engineCall(method, params);
-    };
+    const engineCall = (method: string, params?: Record<string, unknown>) => engineCommandClient.call(method, params);
     const selection: SelectionAccess = { get: () => optionsRef.current.selection.get(), set: (next) => optionsRef.current.selection.set(next) };
     const env: ControllerEnv = {
       store,

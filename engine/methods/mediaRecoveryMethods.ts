@@ -111,7 +111,8 @@ export function planFromChosenFile(project: Project, cueId: string, chosenPath: 
   const oldPrefix = shared > 0 ? oldParts.slice(0, oldParts.length - shared) : null;
   const newPrefixPath = path.dirname(chosenPath);
   const newRoot = shared > 0 ? newParts.slice(0, newParts.length - shared) : null;
-  const absolute = path.isAbsolute(chosenPath);
+  // The separators the chosen path starts with ("/" on POSIX, none after a drive letter, "\\\\" for a share).
+  const leading = /^[\\/]+/.exec(chosenPath)?.[0] ?? '';
   let missing = 0;
   for (const ref of missingReferences(project)) {
     if (ref.cue.id === cue.id) continue;
@@ -119,7 +120,7 @@ export function planFromChosenFile(project: Project, cueId: string, chosenPath: 
     let proposal: RecoveryMatch | null = null;
     if (oldPrefix && newRoot && parts.length > oldPrefix.length && oldPrefix.every((part, i) => parts[i] === part)) {
       const rebuilt = [...newRoot, ...parts.slice(oldPrefix.length)].join(path.sep);
-      const candidate = absolute ? path.sep + rebuilt : rebuilt;
+      const candidate = leading + rebuilt;
       if (isFile(candidate)) proposal = { cue_id: ref.cue.id, field: ref.field, proposed_path: candidate, confidence: 'exact_relative' };
     }
     if (!proposal) {

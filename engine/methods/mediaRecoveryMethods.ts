@@ -111,7 +111,7 @@ export function planFromChosenFile(project: Project, cueId: string, chosenPath: 
   const oldPrefix = shared > 0 ? oldParts.slice(0, oldParts.length - shared) : null;
   const newPrefixPath = path.dirname(chosenPath);
   const newRoot = shared > 0 ? newParts.slice(0, newParts.length - shared) : null;
-  // The separators the chosen path starts with ("/" on POSIX, none after a drive letter, "\\\\" for a share).
+  // The separators the chosen path starts with: one slash on POSIX, none after a drive letter, two for a share.
   const leading = /^[\\/]+/.exec(chosenPath)?.[0] ?? '';
   let missing = 0;
   for (const ref of missingReferences(project)) {

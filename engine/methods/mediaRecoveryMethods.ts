@@ -72,8 +72,8 @@ export function indexFolder(root: string): Map<string, string[]> {
   const byName = new Map<string, string[]>();
   const queue: Array<{ dir: string; depth: number }> = [{ dir: root, depth: 0 }];
   let seen = 0;
-  while (queue.length > 0 && seen < MAX_WALK_ENTRIES) {
-    const { dir, depth } = queue.shift()!;
+  for (let next = 0; next < queue.length && seen < MAX_WALK_ENTRIES; next += 1) {
+    const { dir, depth } = queue[next];
     let entries: fs.Dirent[];
     try {
       entries = fs.readdirSync(dir, { withFileTypes: true });

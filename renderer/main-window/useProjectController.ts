@@ -26,6 +26,7 @@ import { createSelectionInput } from './selectionInput';
 import { createShowValidation, type NavigationHooks } from './showValidation';
 import { useControllerEffects } from './useControllerEffects';
 import { useHostRequests } from './useHostRequests';
+import { useCommandPalette, useJumpToCue } from './useSearchDialogState';
 
 /** What the engine mirror hands the project side. */
 export interface EngineMirrorAccess {
@@ -154,13 +155,17 @@ export function useProjectController(options: ProjectControllerOptions) {
     controller.evaluateStartup(mirror.ready);
   }, [controller, mirror.ready, projectKey, ui.startWorkspaceSuppressed, ui.startWorkspaceOpen, ui.startupBehavior]);
 
+  // The Go to Cue and palette states the screen hands to their dialogs.
+  const jumpState = useJumpToCue(controller.handleJump);
+  const paletteState = useCommandPalette();
+
   const missingMediaItems = useMemo(() => deriveMissingMediaRecoveryItems(mirror.engineState?.cue_list?.cues), [mirror.engineState]);
   const closeLoadError = useCallback(() => store.set({ projectLoadError: null }), [store]);
   const closeValidation = useCallback(() => store.set({ validationPanelOpen: false }), [store]);
   const closeMissingMedia = useCallback(() => store.set({ missingMediaRecoveryOpen: false, missingMediaFocusCueId: null }), [store]);
   const openMissingMedia = useCallback(() => store.set({ missingMediaRecoveryOpen: true, validationPanelOpen: false }), [store]);
 
-  return { ui, store, controller, dirty, missingMediaItems, closeLoadError, closeValidation, closeMissingMedia, openMissingMedia };
+  return { ui, store, controller, dirty, jumpState, paletteState, missingMediaItems, closeLoadError, closeValidation, closeMissingMedia, openMissingMedia };
 }
 
 export type ProjectController = ReturnType<typeof useProjectController>;

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'r
 import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/engineTypes';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
+import { withAlpha } from '../foundation/withAlpha';
 import { buildCueNumberMap } from './buildCueNumberMap';
 import type { OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { CueStatusChip } from './CueStatusChip';
@@ -150,7 +151,7 @@ const EditListRow = memo(function EditListRow({ item, onSelect, onExpandCollapse
         padding: '3px 12px',
         minHeight: 28,
         cursor: 'default',
-        background: selected ? tokens.surfaceSelected : 'transparent',
+        background: selected ? withAlpha(tokens.accentPrimary, 0.16) : 'transparent',
         boxShadow: item.isPrimarySelected || item.isSelected ? `inset 3px 0 0 ${tokens.accentPrimary}` : selected ? `inset 3px 0 0 ${tokens.borderActive}` : undefined,
         borderBottom: `1px solid ${tokens.divider}`,
       }}

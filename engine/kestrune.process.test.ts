@@ -1,66 +1,23 @@
 // Runs the built program as the host does: a child process with piped streams.
-import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINE_FEATURES } from './engineFeatures';
+import { buildKestrune, startKestrune } from './testing/kestruneProcess';
 
-const REPO = path.resolve(__dirname, '..');
 let targetDir: string;
 let binary: string;
 
 beforeAll(() => {
   targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', targetDir], { stdio: 'pipe' });
-  binary = path.join(targetDir, 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+  binary = buildKestrune(targetDir);
 }, 60_000);
 
 afterAll(() => fs.rmSync(targetDir, { recursive: true, force: true }));
 
-interface Running {
-  child: ChildProcessWithoutNullStreams;
-  lines: any[];
-  stdoutText: () => string;
-  waitFor: (test: (message: any) => boolean) => Promise<any>;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
-
-function start(): Running {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-'));
-  const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
-  let text = '';
-  const lines: any[] = [];
-  const waiters: Array<{ test: (m: any) => boolean; resolve: (m: any) => void }> = [];
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk: string) => {
-    text += chunk;
-    const parts = text.split('\n');
-    for (const line of parts.slice(lines.length, -1)) {
-      const message = JSON.parse(line);
-      lines.push(message);
-      for (const waiter of [...waiters]) {
-        if (waiter.test(message)) {
-          waiters.splice(waiters.indexOf(waiter), 1);
-          waiter.resolve(message);
-        }
-      }
-    }
-  });
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
-  return {
-    child,
-    lines,
-    stdoutText: () => text,
-    exited,
-    waitFor: (test) => {
-      const found = lines.find(test);
-      if (found) return Promise.resolve(found);
-      return new Promise((resolve) => waiters.push({ test, resolve }));
-    },
-  };
-}
+const start = () => startKestrune(binary);
 
 describe('the built kestrune program', () => {
   it('is one executable file with a node shebang and a valid build stamp', () => {

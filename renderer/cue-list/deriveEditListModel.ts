@@ -147,6 +147,8 @@ function healthById(index: BuildIndex, list: EditListModelOptions['externalCueHe
 interface ItemEntry {
   item: EditListItem;
   fields: CueFields;
+  /** The health warning the item was built with. */
+  health: string | null;
 }
 
 interface BuildIndex {
@@ -170,6 +172,10 @@ interface BuildIndex {
    * cheap in a large show; once handed on, a second build from the same model starts afresh.
    */
   consumed: boolean;
+  /** Stop and call cues with a target: their labels name another cue. */
+  targetingIds: Set<CueId>;
+  /** The visible lines of the tree when the caller gave none. */
+  visible: readonly CueTreeNode[] | null;
 }
 
 // Keeps each model's lookups for the next build without putting them on the record callers see.
@@ -181,14 +187,22 @@ export function computeDescendantGroupIds(
   getStatus: ((cueId: CueId) => string | null | undefined) | undefined,
   parentById: ParentLookup,
 ): { armed: Set<CueId>; running: Set<CueId> } {
+  if (!getStatus) return { armed: new Set(), running: new Set() };
+  return markActiveAncestors(visibleEntries, visibleEntries.map((line) => getStatus(line.cue_id) ?? 'idle'), parentById);
+}
+
+function markActiveAncestors(
+  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
+  statuses: readonly string[],
+  parentById: ParentLookup,
+): { armed: Set<CueId>; running: Set<CueId> } {
   const armed = new Set<CueId>();
   const running = new Set<CueId>();
-  if (!getStatus) return { armed, running };
-  for (const line of visibleEntries) {
-    const status = getStatus(line.cue_id);
+  for (let i = 0; i < visibleEntries.length; i += 1) {
+    const status = statuses[i];
     const target = status === 'armed' ? armed : status === 'running' ? running : null;
     if (!target) continue;
-    someAncestor(line.cue_id, parentById, (ancestor) => {
+    someAncestor(visibleEntries[i].cue_id, parentById, (ancestor) => {
       if (target.has(ancestor)) return true;
       target.add(ancestor);
       return false;
@@ -239,8 +253,10 @@ function computeStarts(cueTree: readonly CueTreeNode[], cueById: ReadonlyMap<Cue
 function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
   const cueById = new Map<CueId, Cue>();
   const childIdsByParent = new Map<CueId, CueId[]>();
+  const targetingIds = new Set<CueId>();
   for (const cue of options.cues) {
     cueById.set(cue.id, cue);
+    if (targets(cue)) targetingIds.add(cue.id);
     const parent = cue.parent_id;
     if (typeof parent !== 'string') continue;
     const siblings = childIdsByParent.get(parent);
@@ -254,6 +270,8 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
     parentById: buildParentLookup(options.cueTree),
     startById: computeStarts(options.cueTree, cueById),
     fieldsById: new Map(),
+    targetingIds,
+    visible: null,
     itemById: new Map(),
     entries: [],
     frameRate,
@@ -281,13 +299,16 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
     const parent = previous.parentById.get(id) ?? previous.cueById.get(id)?.parent_id ?? null;
     if (parent) stale.add(parent);
   }
-  for (const [id, fields] of previous.fieldsById) {
-    if (fields.targetLabel === undefined) continue;
+  for (const id of previous.targetingIds) {
     const cue = previous.cueById.get(id);
     const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
     if (target && changed.has(target)) stale.add(id);
   }
   return stale;
+}
+
+function targets(cue: Cue): boolean {
+  return (cue.cue_type === 'stop' && Boolean(cue.target_cue_id)) || (cue.cue_type === 'call' && Boolean(cue.call_target_cue_id));
 }
 
 interface Prepared {
@@ -331,6 +352,8 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     const before = previous.cueById.get(cue.id);
     if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
     index.cueById.set(cue.id, cue);
+    if (targets(cue)) index.targetingIds.add(cue.id);
+    else index.targetingIds.delete(cue.id);
     if (--remaining === 0) break;
   }
   for (const id of stale) index.fieldsById.delete(id);
@@ -397,21 +420,29 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     },
   };
   const lists = destinationLists(options.profiles);
-  const visible = options.visibleEntries ?? options.cueTree.filter((line) => line.visible);
+  // With the tree unchanged, so are its visible lines.
+  const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
+  index.visible = options.visibleEntries ? null : visible;
   const getStatus = options.getStatus;
   const selectedIds = options.selectedCueIds ?? [];
   const selectedCueId = options.selectedCueId;
   const multi = selectedIds.length > 1;
   const selected = multi ? new Set(selectedIds) : null;
   const draggingId = options.draggingId ?? null;
-  const { armed, running } = computeDescendantGroupIds(visible, getStatus, index.parentById);
+  const statuses: string[] = new Array(visible.length);
+  for (let i = 0; i < visible.length; i += 1) statuses[i] = getStatus?.(visible[i].cue_id) ?? 'idle';
+  const { armed, running } = markActiveAncestors(visible, statuses, index.parentById);
+  const healthBefore = index.health;
   const health = healthById(index, options.externalCueHealth);
+  // The same health list as last time: each item's health warning is the one it already has.
+  const healthSame = sameTree !== null && health === healthBefore;
   const dropTarget = options.dropTarget ?? null;
 
   const items: EditListItem[] = [];
   const hasHealth = health.size > 0;
   let place = 0;
-  for (const line of visible) {
+  for (let lineIndex = 0; lineIndex < visible.length; lineIndex += 1) {
+    const line = visible[lineIndex];
     const id = line.cue_id;
     // In an unchanged tree the previous item of a cue is usually at the same place in the list,
     // which spares the lookups that dominate a small update of a large show.
@@ -435,9 +466,9 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       if (old && sameFields(old, fields)) fields = old;
       index.fieldsById.set(id, fields);
     }
-    const status = getStatus?.(id) ?? 'idle';
+    const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
-    const healthText = hasHealth ? healthWarning(health.get(id)) : null;
+    const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
     const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
     const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : (index.startById.get(id) ?? 0);
     const isSelected = id === selectedCueId && selectedIds.length <= 1;
@@ -522,7 +553,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       hasRunningChild,
     };
     items.push(item);
-    const entry: ItemEntry = { item, fields };
+    const entry: ItemEntry = { item, fields, health: healthText };
     index.entries.push(entry);
     index.itemById.set(id, entry);
   }

@@ -2,7 +2,7 @@ import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/en
 import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
 import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { buildCueNumberMap } from './buildCueNumberMap';
-import { buildParentLookup, someAncestor, type ParentLookup } from './buildParentLookup';
+import { someAncestor, type ParentLookup } from './buildParentLookup';
 import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from './continueMode';
 import {
@@ -263,12 +263,23 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
     if (siblings) siblings.push(cue.id);
     else childIdsByParent.set(parent, [cue.id]);
   }
+  // Parents and starts in one pass over the tree.
+  const parentById = new Map<CueId, CueId | null>();
+  const startById = new Map<CueId, number>();
+  let cursor = 0;
+  for (const line of options.cueTree) {
+    parentById.set(line.cue_id, line.parent_id ?? null);
+    const cue = cueById.get(line.cue_id);
+    if (!cue || startById.has(line.cue_id)) continue;
+    startById.set(line.cue_id, cursor);
+    cursor += addedDuration(cue);
+  }
   return {
     cueById,
     childIdsByParent,
     numberMap: buildCueNumberMap(options.cueTree),
-    parentById: buildParentLookup(options.cueTree),
-    startById: computeStarts(options.cueTree, cueById),
+    parentById,
+    startById,
     fieldsById: new Map(),
     targetingIds,
     visible: null,

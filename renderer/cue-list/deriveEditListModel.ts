@@ -2,7 +2,7 @@ import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/en
 import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
 import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { buildCueNumberMap } from './buildCueNumberMap';
-import { someAncestor, type ParentLookup } from './buildParentLookup';
+import { buildParentLookup, someAncestor, type ParentLookup } from './buildParentLookup';
 import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from './continueMode';
 import {
@@ -155,10 +155,8 @@ interface BuildIndex {
   cueById: Map<CueId, Cue>;
   childIdsByParent: Map<CueId, CueId[]>;
   numberMap: Map<CueId, string>;
-  parentById: Map<CueId, CueId | null>;
-  /** Start of every tree line: the cursor runs over the whole tree. */
-  startById: Map<CueId, number>;
-  fieldsById: Map<CueId, CueFields>;
+  /** Parent by id; built on first use, as most builds walk no parent chain at all. */
+  parents: () => ParentLookup;
   /** The items of the model this index belongs to, with the cue fields each was built from. */
   itemById: Map<CueId, ItemEntry>;
   healthSource?: EditListModelOptions['externalCueHealth'];
@@ -188,13 +186,13 @@ export function computeDescendantGroupIds(
   parentById: ParentLookup,
 ): { armed: Set<CueId>; running: Set<CueId> } {
   if (!getStatus) return { armed: new Set(), running: new Set() };
-  return markActiveAncestors(visibleEntries, visibleEntries.map((line) => getStatus(line.cue_id) ?? 'idle'), parentById);
+  return markActiveAncestors(visibleEntries, visibleEntries.map((line) => getStatus(line.cue_id) ?? 'idle'), () => parentById);
 }
 
 function markActiveAncestors(
   visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
   statuses: readonly string[],
-  parentById: ParentLookup,
+  parents: () => ParentLookup,
 ): { armed: Set<CueId>; running: Set<CueId> } {
   const armed = new Set<CueId>();
   const running = new Set<CueId>();
@@ -202,7 +200,7 @@ function markActiveAncestors(
     const status = statuses[i];
     const target = status === 'armed' ? armed : status === 'running' ? running : null;
     if (!target) continue;
-    someAncestor(visibleEntries[i].cue_id, parentById, (ancestor) => {
+    someAncestor(visibleEntries[i].cue_id, parents(), (ancestor) => {
       if (target.has(ancestor)) return true;
       target.add(ancestor);
       return false;
@@ -236,18 +234,48 @@ function addedDuration(cue: Cue): number {
   return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
 }
 
-function computeStarts(cueTree: readonly CueTreeNode[], cueById: ReadonlyMap<CueId, Cue>): Map<CueId, number> {
-  // Every line counts, hidden or not, like the numbers: collapsing a group or searching must not
-  // move the start of any later cue.
-  const starts = new Map<CueId, number>();
+/**
+ * The start of each line as the list walks its visible lines in order. The cursor runs over every
+ * line of the tree, hidden or not, like the numbers: collapsing a group or searching must not move
+ * the start of any later cue. The engine lists cues in tree order, so the cue of a line is
+ * usually at the same place in the cue list, which spares a lookup per line.
+ */
+function createStartWalker(cueTree: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<CueId, Cue>) {
+  let position = 0;
   let cursor = 0;
-  for (const line of cueTree) {
-    const cue = cueById.get(line.cue_id);
-    if (!cue || starts.has(line.cue_id)) continue;
-    starts.set(line.cue_id, cursor);
-    cursor += addedDuration(cue);
-  }
-  return starts;
+  let fallback: Map<CueId, number> | null = null;
+  const cueAt = (index: number): Cue | undefined => {
+    const line = cueTree[index];
+    const inPlace = cues[index];
+    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueById.get(line.cue_id);
+  };
+  return (line: Pick<CueTreeNode, 'cue_id'>): number => {
+    while (position < cueTree.length) {
+      const here = cueTree[position];
+      const cue = cueAt(position);
+      position += 1;
+      const start = cursor;
+      if (cue) cursor += addedDuration(cue);
+      if (here === line || here.cue_id === line.cue_id) return start;
+    }
+    // Lines given out of tree order: count them all once.
+    if (!fallback) {
+      fallback = new Map();
+      let total = 0;
+      for (let index = 0; index < cueTree.length; index += 1) {
+        const cue = cueAt(index);
+        if (!cue || fallback.has(cueTree[index].cue_id)) continue;
+        fallback.set(cueTree[index].cue_id, total);
+        total += addedDuration(cue);
+      }
+    }
+    return fallback.get(line.cue_id) ?? 0;
+  };
+}
+
+function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
+  let parents: ParentLookup | null = null;
+  return () => (parents ??= buildParentLookup(cueTree));
 }
 
 function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
@@ -263,24 +291,11 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
     if (siblings) siblings.push(cue.id);
     else childIdsByParent.set(parent, [cue.id]);
   }
-  // Parents and starts in one pass over the tree.
-  const parentById = new Map<CueId, CueId | null>();
-  const startById = new Map<CueId, number>();
-  let cursor = 0;
-  for (const line of options.cueTree) {
-    parentById.set(line.cue_id, line.parent_id ?? null);
-    const cue = cueById.get(line.cue_id);
-    if (!cue || startById.has(line.cue_id)) continue;
-    startById.set(line.cue_id, cursor);
-    cursor += addedDuration(cue);
-  }
   return {
     cueById,
     childIdsByParent,
     numberMap: buildCueNumberMap(options.cueTree),
-    parentById,
-    startById,
-    fieldsById: new Map(),
+    parents: lazyParents(options.cueTree),
     targetingIds,
     visible: null,
     itemById: new Map(),
@@ -307,7 +322,7 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
   if (changed.size === 0) return stale;
   for (const id of changed) {
     stale.add(id);
-    const parent = previous.parentById.get(id) ?? previous.cueById.get(id)?.parent_id ?? null;
+    const parent = previous.cueById.get(id)?.parent_id ?? previous.parents().get(id) ?? null;
     if (parent) stale.add(parent);
   }
   for (const id of previous.targetingIds) {
@@ -327,6 +342,8 @@ interface Prepared {
   previousItems: Map<CueId, ItemEntry> | null;
   /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
   sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
+  /** After a tree change: the cue fields that still hold. */
+  carried?: Map<CueId, CueFields>;
 }
 
 function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
@@ -341,13 +358,14 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     // Lines moved: rebuild the lookups, and carry over the labels that cannot have changed.
     const index = freshIndex(options, frameRate, profilesKey);
     const stale = staleIds(changed, previous);
-    for (const [id, fields] of previous.fieldsById) {
+    const carried = new Map<CueId, CueFields>();
+    for (const [id, { fields }] of previous.itemById) {
       // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
       if (stale.has(id) || fields.targetLabel !== undefined) continue;
       if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
-      index.fieldsById.set(id, fields);
+      carried.set(id, fields);
     }
-    return { index, previousItems: previous.itemById, sameTree: null };
+    return { index, previousItems: previous.itemById, sameTree: null, carried };
   }
 
   // The previous lookups are taken over in place: the previous model is consumed.
@@ -367,8 +385,6 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     else index.targetingIds.delete(cue.id);
     if (--remaining === 0) break;
   }
-  for (const id of stale) index.fieldsById.delete(id);
-  if (durationMoved) index.startById = computeStarts(options.cueTree, index.cueById);
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
@@ -417,7 +433,7 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
 export function deriveEditListModel(options: EditListModelOptions, update?: EditListModelUpdate): EditListModel {
   const frameRate: string = (options.timecodeSettings ?? loadTimecodeSettings()).frameRate;
   const profilesKey = profilesKeyOf(options.profiles);
-  const { index, previousItems, sameTree } = prepareIndex(options, frameRate, profilesKey, update);
+  const { index, previousItems, sameTree, carried } = prepareIndex(options, frameRate, profilesKey, update);
 
   const relations: CueRelations = {
     cueById: (id) => index.cueById.get(id),
@@ -442,13 +458,14 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const draggingId = options.draggingId ?? null;
   const statuses: string[] = new Array(visible.length);
   for (let i = 0; i < visible.length; i += 1) statuses[i] = getStatus?.(visible[i].cue_id) ?? 'idle';
-  const { armed, running } = markActiveAncestors(visible, statuses, index.parentById);
+  const { armed, running } = markActiveAncestors(visible, statuses, index.parents);
   const healthBefore = index.health;
   const health = healthById(index, options.externalCueHealth);
   // The same health list as last time: each item's health warning is the one it already has.
   const healthSame = sameTree !== null && health === healthBefore;
   const dropTarget = options.dropTarget ?? null;
 
+  const startOf = createStartWalker(options.cueTree, options.cues, index.cueById);
   const items: EditListItem[] = [];
   const hasHealth = health.size > 0;
   let place = 0;
@@ -469,19 +486,18 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const cue = untouched ? previous!.item.cue : index.cueById.get(id);
     if (!cue) continue;
     place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : index.fieldsById.get(id);
+    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : carried?.get(id);
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles);
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
       const old = previous?.fields;
       if (old && sameFields(old, fields)) fields = old;
-      index.fieldsById.set(id, fields);
     }
     const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
     const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
     const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
-    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : (index.startById.get(id) ?? 0);
+    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : startOf(line);
     const isSelected = id === selectedCueId && selectedIds.length <= 1;
     const isMultiSelected = selected !== null && selected.has(id);
     const isPrimarySelected = multi && id === selectedCueId;

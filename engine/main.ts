@@ -19,6 +19,7 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
+import { closeOscSender } from './OscSender';
 import { createLineSplitter } from './LineSplitter';
 import { createLineWriter } from './LineWriter';
 
@@ -69,6 +70,7 @@ function main(): void {
     exiting = true;
     clearInterval(timer);
     listeners.closeAll();
+    closeOscSender();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written

@@ -8,7 +8,7 @@ import type { OutputAssignmentContext } from './buildOutputAssignmentPresentatio
 import { CueStatusChip } from './CueStatusChip';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection, type SelectionPlatform } from './CueSelection';
 import { CueTypeBadge } from './CueTypeBadge';
-import { deriveEditListModel, type EditListItem } from './deriveEditListModel';
+import { deriveEditListModel, type EditListItem, type EditListModel } from './deriveEditListModel';
 import { getVisibleCueEntries, isCueSearchActive } from './getVisibleCueIds';
 
 export interface EditListPanelProps {
@@ -48,9 +48,14 @@ export function EditListPanel({
   const numberMap = useMemo(() => buildCueNumberMap(cueTree), [cueTree]);
   const visibleEntries = useMemo(() => getVisibleCueEntries(cueTree, cues, query, numberMap), [cueTree, cues, query, numberMap]);
   const visibleIds = useMemo(() => visibleEntries.map((line) => line.cue_id), [visibleEntries]);
-  const model = useMemo(
-    () =>
-      deriveEditListModel({
+  // Between snapshots only the selection, statuses or search change most of the time: hand the
+  // last model on, so unchanged rows keep their items and skip their render.
+  const lastBuild = useRef<{ cues: readonly Cue[]; cueTree: readonly CueTreeNode[]; model: EditListModel } | null>(null);
+  const model = useMemo(() => {
+    const last = lastBuild.current;
+    const update = last && last.cues === cues && last.cueTree === cueTree ? { previous: last.model, changedCueIds: [] } : undefined;
+    const next = deriveEditListModel(
+      {
         cues,
         cueTree,
         visibleEntries,
@@ -59,9 +64,12 @@ export function EditListPanel({
         getStatus,
         externalCueHealth,
         profiles,
-      }),
-    [cues, cueTree, visibleEntries, selection, getStatus, externalCueHealth, profiles],
-  );
+      },
+      update,
+    );
+    lastBuild.current = { cues, cueTree, model: next };
+    return next;
+  }, [cues, cueTree, visibleEntries, selection, getStatus, externalCueHealth, profiles]);
   const filtered = isCueSearchActive(query);
 
   // Rows are memoised: they get one stable click handler that reads the latest selection.

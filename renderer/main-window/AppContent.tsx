@@ -37,6 +37,10 @@ import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePer
 import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
 import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { deriveMissingMediaCues } from './deriveControllerValues';
+import { MissingMediaBanner } from '../project/MissingMediaBanner';
+import { RecoveryBanner } from '../project/RecoveryBanner';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
 
@@ -182,6 +186,10 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
+    onProjectChange: () => {
+      mirror.clearProjectScopedValues();
+      clearAudioAnalysisResults();
+    },
     // The record is written whole from the current values, so nothing else in it goes back.
     persistWorkspace: (change) => {
       Object.assign(workspace, change);
@@ -260,6 +268,13 @@ function MainWindowController() {
                 actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
+              />
+              <RecoveryBanner />
+              <MissingMediaBanner
+                cues={ui.validationPanelOpen || ui.missingMediaRecoveryOpen ? [] : deriveMissingMediaCues(cues)}
+                dismissed={ui.missingMediaBannerDismissed}
+                onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
+                onRelink={project.openMissingMedia}
               />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />

@@ -302,6 +302,12 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     };
   }, []);
 
+  /** A project change empties what belonged to the show before it. */
+  const clearProjectScopedValues = useCallback(() => {
+    setMappingDispatchStatus({});
+    setRecentTimecodeTriggerEvent(null);
+  }, []);
+
   /** "Retry Connection": back to the starting screen until the engine reports ready. */
   const retryConnection = useCallback(() => {
     setEngineError(null);
@@ -332,6 +338,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     refreshState,
     retryConnection,
     handleEngineEvent,
+    clearProjectScopedValues,
   };
 }
 

@@ -85,7 +85,7 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
  * elsewhere that learnt the secret still cannot read through it; the windows' own requests carry
  * no Origin or this one) and admits only requests that carry this run's secret.
  */
-export async function startPageServer(pageRoot: string): Promise<PageServer> {
+export async function startPageServer(pageRoot: string, options: { preferredPort?: number } = {}): Promise<PageServer> {
   const token = randomBytes(24).toString('hex');
   const root = resolve(pageRoot);
   let mediaHandler: MediaHandler | null = null;
@@ -147,10 +147,27 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
       res.end();
     });
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveListen());
-  });
+  const listenOn = (port: number) =>
+    new Promise<void>((resolveListen, reject) => {
+      const fail = (error: Error) => reject(error);
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', fail);
+        resolveListen();
+      });
+    });
+  // The page origin includes the port, and the windows' stored settings belong to their origin:
+  // the port of the last run is taken again when it is free, so they survive a restart.
+  const preferred = options.preferredPort;
+  if (preferred !== undefined && Number.isInteger(preferred) && preferred > 1024 && preferred < 65536) {
+    try {
+      await listenOn(preferred);
+    } catch {
+      await listenOn(0);
+    }
+  } else {
+    await listenOn(0);
+  }
   const { port } = server.address() as AddressInfo;
   expectedHost = `127.0.0.1:${port}`;
   server.unref();

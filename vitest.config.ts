@@ -10,7 +10,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,bridge,engine,common,renderer,scripts}/**/*.test.ts'],
+          include: ['{main,bridge,engine,common,renderer,scripts,bench}/**/*.test.ts'],
           environment: 'node',
         },
       },

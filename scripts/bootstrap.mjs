@@ -99,6 +99,14 @@ switch (command) {
   case 'bench':
     process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]));
     break;
+  case 'generate-project': {
+    // Bundled on demand: the generator is a development tool, not part of any build.
+    const { build } = await import('esbuild');
+    const outfile = join(ROOT, 'dist', 'bench', 'generate-project.mjs');
+    await build({ entryPoints: [join(ROOT, 'bench/generateProjectCli.ts')], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, logLevel: 'warning' });
+    process.exit(await run(process.execPath, [outfile, ...rest], { cwd: process.env.INIT_CWD ?? process.cwd() }));
+    break;
+  }
   case 'start':
   default:
     process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest]));

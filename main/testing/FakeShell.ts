@@ -16,8 +16,8 @@ import type {
   Unsubscribe,
   WindowEvents,
   WindowOptions,
-} from './types';
-import { cancellable } from './cancellable';
+} from '../shell/types';
+import { cancellable } from '../shell/cancellable';
 
 export class FakeWindow implements ShellWindow {
   readonly emitter = new EventEmitter();

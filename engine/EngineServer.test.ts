@@ -122,10 +122,12 @@ describe('engine.get_state', () => {
     expect(engine.state().cue_list.cues[0].name).toBe('First');
   });
 
-  it('advances engine_monotonic_ms with the clock', () => {
+  it('samples engine_monotonic_ms when the snapshot changes, and keeps it while nothing does', () => {
     const engine = createTestEngine();
     const first = engine.state().engine_monotonic_ms;
     engine.advance(250);
+    expect(engine.state().engine_monotonic_ms).toBe(first);
+    engine.ok('cue.create', { cue_type: 'memo' });
     expect(engine.state().engine_monotonic_ms).toBe(first + 250);
   });
 });

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../engine/createTestEngine';
+import { createTestEngine } from '../engine/testing/createTestEngine';
 import { writeGeneratedProject } from './generateProject';
 
 describe('writeGeneratedProject', () => {

@@ -4,7 +4,7 @@
 // id, name, parent, notes, markers and protocol fields. Groups nest three deep.
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
-import { createTestEngine } from '../engine/createTestEngine';
+import { createTestEngine } from '../engine/testing/createTestEngine';
 import { serializeProject } from '../engine/ProjectFile';
 
 type CueRecord = Record<string, unknown> & { id: string; cue_type: string };

@@ -1,15 +1,31 @@
 import { NOTICE_CHANNELS } from '../../common/channels';
+import { isSnapshotReadHint } from '../../common/snapshotReply';
+import { SnapshotRelay } from './SnapshotRelay';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
 import { SAVE_FAILED_MESSAGE } from '../trigger-inputs/triggerInputConfig';
 
-/** The `engineCall` request: forwards any method to the engine client. */
-export async function relayEngineCall(deps: HostDeps, state: HostState, method: unknown, params: unknown): Promise<unknown> {
+const snapshotRelays = new WeakMap<EngineLink, SnapshotRelay>();
+
+function snapshotRelayOf(client: EngineLink): SnapshotRelay {
+  let relay = snapshotRelays.get(client);
+  if (!relay) snapshotRelays.set(client, (relay = new SnapshotRelay((method, params) => client.call(method, params))));
+  return relay;
+}
+
+/**
+ * The `engineCall` request: forwards any method to the engine client. A state read from a page that
+ * names the snapshot revision it holds is answered from the host's copy with what changed since.
+ */
+export async function relayEngineCall(deps: HostDeps, state: HostState, method: unknown, params: unknown, hint?: unknown): Promise<unknown> {
   const client = state.engineClient;
   if (!client) throw new Error('Engine not initialized');
   if (typeof method !== 'string' || method.length === 0) throw new Error('Engine method name must be a non-empty text');
   const callParams = params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : undefined;
+  if (method === 'engine.get_state' && isSnapshotReadHint(hint) && (!callParams || Object.keys(callParams).length === 0)) {
+    return snapshotRelayOf(client).read(hint.known_snapshot_revision);
+  }
   const result = await client.call(method, callParams);
   if (method === 'trigger_inputs.set_config') {
     try {

@@ -31,7 +31,7 @@ export const EXITED_BEFORE_RESPONDING_MESSAGE = 'Engine exited before responding
 export const SHUTDOWN_REQUEST_LINE = '{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}\n';
 
 // Polled several times a second; journalling them would drown everything else.
-const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.ping', 'ltc.input.status']);
+const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.get_state_since', 'engine.ping', 'ltc.input.status']);
 
 /** The parts of a child process the client uses; the platform's child process fits it. */
 export interface EngineChildProcess {

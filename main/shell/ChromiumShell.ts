@@ -9,6 +9,8 @@ import { findChromium, findOnPath } from './findChromium';
 import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { createScreen } from './screen';
 import { AcceleratorHook } from './AcceleratorHook';
+import { handleBridgeUpgrade } from './bridgeSocket';
+import { BridgeSocketHub } from './BridgeSocketHub';
 import { ChromiumWindow, type WindowHost } from './ChromiumWindow';
 import type { HostEnvelope } from '../../common/shellProtocol';
 import type {
@@ -155,6 +157,8 @@ export class ChromiumShell implements Shell, WindowHost {
     });
     this.browser.on('disconnected', () => this.handleBrowserGone());
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
+    const server = this.server;
+    server.setUpgradeHandler((req, socket, head) => handleBridgeUpgrade(req, socket, head, this.bridgeSockets));
     this.context = await this.browser.newContext({ viewport: this.headless ? { width: 1400, height: 900 } : null });
     // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
     await this.context.addCookies([
@@ -181,6 +185,12 @@ export class ChromiumShell implements Shell, WindowHost {
   }
 
   private allowedOrigins = new Set<string>();
+  private readonly bridgeSockets = new BridgeSocketHub<Page>({
+    expectedHost: () => this.server?.host ?? '',
+    allowedOrigins: () => this.allowedOrigins,
+    // The secret went to this page's main frame; what comes over its socket speaks for that frame.
+    dispatch: (page, envelope) => this.handleEnvelope(page, true, envelope),
+  });
   private launcher: Page | null = null;
   private windowOpening: Promise<unknown> = Promise.resolve();
 
@@ -283,6 +293,8 @@ export class ChromiumShell implements Shell, WindowHost {
       case 'bridge-ready':
         window.noteBridgeReady();
         return null;
+      case 'bridge-socket':
+        return this.server ? this.bridgeSockets.offer(page) : null;
       case 'resolve-drop':
         return window.resolveDroppedFiles(String(envelope.dropId), typeof envelope.count === 'number' ? envelope.count : 0);
       case 'reload':
@@ -318,7 +330,11 @@ export class ChromiumShell implements Shell, WindowHost {
   windowClosed(window: ChromiumWindow) {
     const index = this.windows.indexOf(window);
     if (index >= 0) this.windows.splice(index, 1);
-    for (const [page, owner] of this.pages) if (owner === window) this.pages.delete(page);
+    for (const [page, owner] of this.pages) {
+      if (owner !== window) continue;
+      this.pages.delete(page);
+      this.bridgeSockets.dropPage(page);
+    }
     if (this.focused === window) this.focused = null;
     if (this.windows.length === 0 && !this.quitting && !this.exiting) this.emit('window-all-closed');
   }

@@ -3,7 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { MediaHandler, MediaResponse } from './types';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
 export const TOKEN_COOKIE = 'quorvane_token';
@@ -50,7 +53,11 @@ const PAGE_POLICY = [
 export interface PageServer {
   readonly origin: string;
   readonly token: string;
+  /** The Host header the server answers to. */
+  readonly host: string;
   setMediaHandler(handler: MediaHandler): void;
+  /** Takes protocol upgrades (the bridge socket); without a handler they are refused. */
+  setUpgradeHandler(handler: UpgradeHandler): void;
   close(): Promise<void>;
 }
 
@@ -87,6 +94,7 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
   const token = randomBytes(24).toString('hex');
   const root = resolve(pageRoot);
   let mediaHandler: MediaHandler | null = null;
+  let upgradeHandler: UpgradeHandler | null = null;
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -143,6 +151,10 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
       res.end();
     });
   });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (upgradeHandler) upgradeHandler(req, socket, head);
+    else socket.destroy();
+  });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolveListen());
@@ -153,8 +165,12 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
   return {
     origin: `http://${expectedHost}`,
     token,
+    host: expectedHost,
     setMediaHandler(handler) {
       mediaHandler = handler;
+    },
+    setUpgradeHandler(handler) {
+      upgradeHandler = handler;
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

@@ -23,6 +23,18 @@ export default defineConfig({
         },
       },
       {
+        // Speed and memory goals, run by `npm run bench` only: never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.goal.ts'],
+          environment: 'node',
+          testTimeout: 600_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'e2e',

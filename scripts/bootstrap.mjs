@@ -70,6 +70,8 @@ async function runTests(extraArgs) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
+    // The speed goals are `npm run bench` alone: the test run never times anything.
+    ...(extraArgs.some((arg) => arg.startsWith('--project')) ? [] : ['--project', 'unit', '--project', 'dom', '--project', 'e2e']),
     ...extraArgs,
   ]);
   try {
@@ -97,7 +99,12 @@ switch (command) {
     process.exit(await runTests(rest));
     break;
   case 'bench':
-    process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]));
+    {
+      // The goals first (each prints its figures and ratio), then the micro-benchmarks.
+      const goals = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'run', '--project', 'bench', ...rest]);
+      const micro = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]);
+      process.exit(goals || micro);
+    }
     break;
   case 'generate-project': {
     // Bundled on demand: the generator is a development tool, not part of any build.

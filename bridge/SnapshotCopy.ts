@@ -16,7 +16,8 @@ function cuesOf(snapshot: Snapshot): CueRecord[] {
 export class SnapshotCopy {
   private revision: number | null = null;
   private snapshot: Snapshot | null = null;
-  private cueById: Map<string, CueRecord> | null = null;
+  /** Where each cue of the held snapshot stands in its list. */
+  private cueIndex: Map<string, number> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
   /** Reads the snapshot through `fetch`, which passes the revision held on to the host. */
@@ -38,7 +39,40 @@ export class SnapshotCopy {
   private forget(): void {
     this.revision = null;
     this.snapshot = null;
-    this.cueById = null;
+    this.cueIndex = null;
+  }
+
+  private indexOfCues(): Map<string, number> {
+    if (!this.cueIndex) this.cueIndex = new Map(cuesOf(this.snapshot!).map((cue, index) => [cue.id, index]));
+    return this.cueIndex;
+  }
+
+  /** The held list with changed records put in place; the order is unchanged. */
+  private cuesReplaced(changed: CueRecord[]): CueRecord[] | undefined {
+    const index = this.indexOfCues();
+    const cues = cuesOf(this.snapshot!).slice();
+    for (const cue of changed) {
+      const at = index.get(cue.id);
+      if (at === undefined) return undefined;
+      cues[at] = cue;
+    }
+    return cues;
+  }
+
+  /** A list in a new order: changed or new records from the reply, every other one as held. */
+  private cuesInOrder(order: string[], changed: CueRecord[]): CueRecord[] | undefined {
+    const held = cuesOf(this.snapshot!);
+    const index = this.indexOfCues();
+    const fresh = new Map(changed.map((cue) => [cue.id, cue]));
+    const cues: CueRecord[] = [];
+    for (const id of order) {
+      const at = index.get(id);
+      const cue = fresh.get(id) ?? (at === undefined ? undefined : held[at]);
+      if (!cue) return undefined;
+      cues.push(cue);
+    }
+    this.cueIndex = new Map(order.map((id, at) => [id, at]));
+    return cues;
   }
 
   /** The snapshot a reply stands for, or undefined when it does not fit what is held. */
@@ -49,7 +83,7 @@ export class SnapshotCopy {
       const value = answer.value;
       if (!value || typeof value !== 'object') return undefined;
       this.snapshot = value;
-      this.cueById = null;
+      this.cueIndex = null;
       this.revision = typeof value.snapshot_revision === 'number' ? value.snapshot_revision : null;
       return value;
     }
@@ -60,19 +94,9 @@ export class SnapshotCopy {
     const next: Snapshot = { ...this.snapshot, ...answer.members };
     for (const name of answer.removed_members) delete next[name];
     if (answer.cues.length > 0 || answer.cue_order) {
-      const previous = this.cueById ?? new Map(cuesOf(this.snapshot).map((cue) => [cue.id, cue]));
-      const byId = answer.cue_order ? new Map<string, CueRecord>() : new Map(previous);
-      const changed = new Map(answer.cues.map((cue) => [cue.id, cue]));
-      const order = answer.cue_order ?? cuesOf(this.snapshot).map((cue) => cue.id);
-      const cues: CueRecord[] = [];
-      for (const id of order) {
-        const cue = changed.get(id) ?? previous.get(id);
-        if (!cue) return undefined;
-        cues.push(cue);
-        byId.set(id, cue);
-      }
+      const cues = answer.cue_order ? this.cuesInOrder(answer.cue_order, answer.cues) : this.cuesReplaced(answer.cues);
+      if (!cues) return undefined;
       next.cue_list = { ...(this.snapshot.cue_list as object), cues };
-      this.cueById = byId;
     }
     this.snapshot = next;
     this.revision = answer.revision;

@@ -22,6 +22,8 @@ interface ProjectTexts {
   cueTexts: Map<string, string>;
   /** The other project members (cue tree, profiles, outputs …), in snapshot order. */
   members: Map<string, string>;
+  /** What the `cue_tree` text was made from, to tell whether the tree needs building again. */
+  tree: unknown;
   /** `"cue_list":{…},"cue_tree":…` for the whole snapshot, made once. */
   joined: string | null;
 }
@@ -62,19 +64,65 @@ function keep(previous: string | undefined, next: string): string {
   return previous !== undefined && previous === next ? previous : next;
 }
 
+/**
+ * Whether two JSON-like values are alike: the same members with alike values. It may answer "no"
+ * for values that would serialise alike (an undefined member on one side only), never the reverse.
+ */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
+  return true;
+}
+
+/** The parts of the cue list the cue tree is made from, in list order. */
+function treeInputs(cues: Cue[]): unknown[] {
+  return cues.map((cue) => [cue.id, cue.parent_id ?? null, cue.collapsed ?? null, cue.cue_type]);
+}
+
+/**
+ * Serialised cues by cue object, with a copy of each cue as it was serialised. Handlers change cues
+ * in place, so a cue is serialised again only when it no longer equals its copy; comparing is far
+ * cheaper than serialising, and an edit to one cue of a large show re-serialises that one cue.
+ */
+const cueTextCaches = new WeakMap<EngineModel, WeakMap<Cue, { copy: Cue; text: string }>>();
+
+function cueText(cache: WeakMap<Cue, { copy: Cue; text: string }>, cue: Cue, sources: SnapshotSources): string {
+  const known = cache.get(cue);
+  if (known && sameJson(cue, known.copy)) return known.text;
+  const text = JSON.stringify(sources.cueForSnapshot(cue));
+  cache.set(cue, { copy: structuredClone(cue), text });
+  return text;
+}
+
 function projectTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts | null): ProjectTexts {
   if (previous && previous.projectRevision === model.projectRevision) return previous;
+  let cache = cueTextCaches.get(model);
+  if (!cache) cueTextCaches.set(model, (cache = new WeakMap()));
   const cues = model.project.cues;
   const cueIds = cues.map((cue) => cue.id);
   const cueTexts = new Map<string, string>();
-  for (const cue of cues) cueTexts.set(cue.id, keep(previous?.cueTexts.get(cue.id), JSON.stringify(sources.cueForSnapshot(cue))));
+  for (const cue of cues) cueTexts.set(cue.id, keep(previous?.cueTexts.get(cue.id), cueText(cache, cue, sources)));
   const members = new Map<string, string>();
-  members.set('cue_tree', keep(previous?.members.get('cue_tree'), JSON.stringify(buildCueTree(cues))));
+  // The tree follows from ids, parents and collapsed flags alone: most edits leave it as it was.
+  const tree = treeInputs(cues);
+  const treeText = previous && sameJson(tree, previous.tree) ? previous.members.get('cue_tree')! : JSON.stringify(buildCueTree(cues));
+  members.set('cue_tree', treeText);
   for (const [name, value] of Object.entries(sources.projectMembers(model))) {
     members.set(name, keep(previous?.members.get(name), JSON.stringify(value) ?? 'null'));
   }
   const sameIds = previous !== null && previous.cueIds.length === cueIds.length && previous.cueIds.every((id, i) => id === cueIds[i]);
-  return { projectRevision: model.projectRevision, cueIds: sameIds ? previous.cueIds : cueIds, cueTexts, members, joined: null };
+  return { projectRevision: model.projectRevision, cueIds: sameIds ? previous.cueIds : cueIds, cueTexts, members, tree, joined: null };
 }
 
 function sameProject(a: ProjectTexts, b: ProjectTexts): boolean {

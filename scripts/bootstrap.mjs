@@ -86,6 +86,8 @@ async function runTests(extraArgs) {
   return code;
 }
 
+// When this launch began, for the host's start-up phases in the diagnostics log.
+const LAUNCHED_AT = Date.now();
 const [command = 'start', ...rest] = process.argv.slice(2);
 ensureDependencies();
 if (command !== 'build') ensureChromium();
@@ -115,6 +117,8 @@ switch (command) {
     break;
   }
   case 'start':
-  default:
-    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest]));
+  default: {
+    const env = { ...process.env, QUORVANE_LAUNCHED_AT: String(LAUNCHED_AT), QUORVANE_CHECKS_DONE_AT: String(Date.now()) };
+    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest], { env }));
+  }
 }

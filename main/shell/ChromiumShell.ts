@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium, findOnPath } from './findChromium';
@@ -144,6 +144,9 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
+    // Loaded here rather than with the host: the driver takes a good part of a second to load, and
+    // the engine starts meanwhile.
+    const { chromium } = await import('playwright-core');
     this.browser = await chromium.launch({
       executablePath,
       headless: this.headless,

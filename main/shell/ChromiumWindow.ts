@@ -4,6 +4,7 @@ import { EventEmitter } from 'node:events';
 import type { CDPSession, Page } from 'playwright-core';
 import { cancellable } from './cancellable';
 import { NoticeQueue } from './NoticeQueue';
+import { WindowState } from './WindowState';
 import type { Dialogs, Rect, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from './types';
 
 /** What a window needs of the shell that opened it. */
@@ -23,7 +24,7 @@ export interface WindowHost {
 const WATCHDOG_INTERVAL_MS = 3000;
 const WATCHDOG_TIMEOUT_MS = 5000;
 
-export class ChromiumWindow implements ShellWindow {
+export class ChromiumWindow extends WindowState implements ShellWindow {
   readonly id: number;
   readonly role: string;
   private readonly emitter = new EventEmitter();
@@ -31,16 +32,8 @@ export class ChromiumWindow implements ShellWindow {
   private readonly pageReady: Promise<Page | null>;
   private cdp: CDPSession | null = null;
   private cdpWindowId: number | null = null;
-  private destroyed = false;
-  private visible: boolean;
-  private minimized = false;
-  private fullscreen = false;
-  private title: string;
-  private bounds: Rect;
-  private url = '';
   private shownOnce = false;
   private loadedOnce = false;
-  private pageAlive = false;
   private readonly notices = new NoticeQueue(() => {
     const page = this.page;
     if (!page) return null;
@@ -60,12 +53,9 @@ export class ChromiumWindow implements ShellWindow {
     id: number,
     options: WindowOptions,
   ) {
+    super(options, { x: 80, y: 60 }, false);
     this.id = id;
     this.role = options.role;
-    this.title = options.title;
-    this.visible = options.show !== false;
-    this.fullscreen = Boolean(options.fullscreen);
-    this.bounds = { x: options.x ?? 80, y: options.y ?? 60, width: options.width, height: options.height };
     this.emitter.setMaxListeners(50);
     this.pageReady = this.createPage();
   }
@@ -280,23 +270,8 @@ export class ChromiumWindow implements ShellWindow {
     return () => this.emitter.off(event, wrapped);
   }
 
-  isDestroyed() {
-    return this.destroyed;
-  }
-  isVisible() {
-    return !this.destroyed && this.visible && !this.minimized;
-  }
-  isMinimized() {
-    return this.minimized;
-  }
-  isFullScreen() {
-    return this.fullscreen;
-  }
   isFocused(): boolean {
     return this.shell.getFocusedWindow() === this;
-  }
-  isPageAlive() {
-    return !this.destroyed && this.pageAlive;
   }
 
   show() {
@@ -335,13 +310,6 @@ export class ChromiumWindow implements ShellWindow {
     void this.pageReady.then(() => this.applyWindowState('minimized'));
   }
 
-  close() {
-    if (this.destroyed) return;
-    const event = cancellable();
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
-
   destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -364,10 +332,6 @@ export class ChromiumWindow implements ShellWindow {
     this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
 
-  getBounds(): Rect {
-    return { ...this.bounds };
-  }
-
   setBounds(bounds: Partial<Rect>) {
     if (this.destroyed) return;
     const before = this.bounds;
@@ -381,17 +345,9 @@ export class ChromiumWindow implements ShellWindow {
     if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.emit('resize');
   }
 
-  getTitle() {
-    return this.title;
-  }
-
   setTitle(title: string) {
     this.title = title;
     void this.pageReady.then((page) => page?.evaluate((t) => (document.title = t), title).catch(() => undefined));
-  }
-
-  getUrl() {
-    return this.url;
   }
 
   async loadPage(query: Record<string, string> = {}) {

@@ -3,7 +3,7 @@
 import type { CommissioningOutputState, EngineState, LogicalOutput, OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import type { OutputPresentationSnapshot } from '../../common/outputPresentationSnapshot';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { DEFAULT_PROGRAM_OUTPUT } from '../visual-output/defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
 export const DEFAULT_LOGICAL_OUTPUT: Readonly<LogicalOutput> = Object.freeze({

@@ -34,20 +34,24 @@ afterAll(async () => {
   if (run) rmSync(run.home, { recursive: true, force: true });
 });
 
-/** Median time of `runs` calls made inside the page, in milliseconds. */
+/**
+ * Time of one call made inside the page, in milliseconds: the median over batches of the mean of a
+ * batch (a page's clock is too coarse to time one short call).
+ */
 function pageMedian(page: Page, body: string, runs = 20): Promise<number> {
   return page.evaluate(
     async ([source, count]) => {
       const work = new Function(`return (async () => { ${source} })();`) as () => Promise<unknown>;
       for (let i = 0; i < 3; i += 1) await work();
-      const times: number[] = [];
-      for (let i = 0; i < count; i += 1) {
+      const batch = Math.max(1, Math.round(count / 5));
+      const means: number[] = [];
+      for (let b = 0; b < 5; b += 1) {
         const start = performance.now();
-        await work();
-        times.push(performance.now() - start);
+        for (let i = 0; i < batch; i += 1) await work();
+        means.push((performance.now() - start) / batch);
       }
-      times.sort((a, b) => a - b);
-      return times[Math.floor(times.length / 2)];
+      means.sort((a, b) => a - b);
+      return means[2];
     },
     [body, runs] as const,
   );
@@ -84,18 +88,6 @@ async function stateReads(cueCount: number) {
   return { unchanged, changed };
 }
 
-it('reads the state from a page in time that does not grow with the show', async () => {
-  const small = await stateReads(100);
-  const middle = await stateReads(2000);
-  const large = await stateReads(10_000);
-  const results = [
-    reportRatio('page engine.get_state, unchanged, 10,000 cues vs 100', large.unchanged, small.unchanged, 1.5),
-    reportRatio('page engine.get_state after one cue changed, 10,000 cues vs 100', large.changed, small.changed, 3),
-    reportBelow('page engine.get_state after one cue changed at 2,000 cues (5 % of the 200 ms poll)', middle.changed, 10),
-  ];
-  expect(results).toEqual([true, true, true]);
-});
-
 async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }> {
   const megabyteText = 'm'.repeat(1024 * 1024);
   const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title>'));
@@ -121,17 +113,20 @@ async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }>
       let answer: ((value: unknown) => void) | null = null;
       socket.onmessage = (event) => answer?.(event.data);
       const ask = (text: string) => new Promise((done) => ((answer = done), socket.send(text)));
-      const median = async (text: string) => {
-        const times: number[] = [];
-        for (let i = 0; i < 43; i += 1) {
+      // Timed as the bridge is: the median of five batch means.
+      const median = async (text: string, count: number) => {
+        for (let i = 0; i < 3; i += 1) await ask(text);
+        const batch = Math.max(1, Math.round(count / 5));
+        const means: number[] = [];
+        for (let b = 0; b < 5; b += 1) {
           const start = performance.now();
-          await ask(text);
-          if (i >= 3) times.push(performance.now() - start);
+          for (let i = 0; i < batch; i += 1) await ask(text);
+          means.push((performance.now() - start) / batch);
         }
-        times.sort((a, b) => a - b);
-        return times[Math.floor(times.length / 2)];
+        means.sort((a, b) => a - b);
+        return means[2];
       };
-      return { roundTrip: await median('ping'), megabyte: await median('big') };
+      return { roundTrip: await median('ping', 500), megabyte: await median('big', 40) };
     }, `ws://${host}/__quorvane/bridge`);
   } finally {
     await browser.close();
@@ -143,13 +138,25 @@ it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare 
   const bare = await bareTransport();
   const image = join(run.home, 'megabyte.png');
   writeFileSync(image, randomBytes(786_432));
-  const roundTrip = await pageMedian(probe, `await window.quorvane.getEngineReadyState();`, 40);
+  const roundTrip = await pageMedian(probe, `await window.quorvane.getEngineReadyState();`, 500);
   const megabyte = await pageMedian(probe, `await window.quorvane.readImageFile(${JSON.stringify(image)});`, 40);
   const results = [
     reportRatio('page-to-host round trip through the bridge vs a bare socket', roundTrip, bare.roundTrip, 1.25),
     reportRatio('1 MB reply through the bridge vs copying it through a bare socket', megabyte, bare.megabyte, 2),
   ];
   expect(results).toEqual([true, true]);
+});
+
+it('reads the state from a page in time that does not grow with the show', async () => {
+  const small = await stateReads(100);
+  const middle = await stateReads(2000);
+  const large = await stateReads(10_000);
+  const results = [
+    reportRatio('page engine.get_state, unchanged, 10,000 cues vs 100', large.unchanged, small.unchanged, 1.5),
+    reportRatio('page engine.get_state after one cue changed, 10,000 cues vs 100', large.changed, small.changed, 3),
+    reportBelow('page engine.get_state after one cue changed at 2,000 cues (5 % of the 200 ms poll)', middle.changed, 10),
+  ];
+  expect(results).toEqual([true, true, true]);
 });
 
 async function mainWindowHeap(): Promise<number> {

@@ -99,10 +99,13 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
   let fragments: Buffer[] = [];
   let fragmentBytes = 0;
 
+  // One write per frame: a header sent apart from its payload can wait for the peer's
+  // acknowledgement before the payload follows.
   const write = (opcode: number, payload: Buffer) => {
     if (!open) return;
-    socket.write(frameHeader(opcode, payload.length));
-    socket.write(payload);
+    const header = frameHeader(opcode, payload.length);
+    socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
+    if (payload.length >= 65536) socket.write(payload);
   };
   const bridgeSocket: BridgeSocket = {
     send: (text) => write(OP_TEXT, Buffer.from(text, 'utf8')),

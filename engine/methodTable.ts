@@ -11,6 +11,9 @@ import { projectContentMethods } from './methods/projectContentMethods';
 import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
+import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
+import { timecodeMethods } from './methods/timecodeMethods';
+import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
@@ -24,5 +27,8 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...machineMethods,
   ...previewMethods,
   ...validationMethods,
+  ...mediaRecoveryMethods,
+  ...timecodeMethods,
+  ...beatGridMethods,
   ...triggerMappingMethods,
 });

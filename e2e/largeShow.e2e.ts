@@ -81,6 +81,7 @@ describe('large shows', () => {
     }, file);
     expect(firstId).toBeTruthy();
     await page.evaluate((id) => window.quorvane!.engineCall('cue.update', { id, name: 'Renamed on the night' }), firstId);
-    await page.locator('[data-testid="engine-state"]', { hasText: 'Renamed on the night' }).waitFor({ timeout: 5000 });
+    // The main window's poll (500 ms in edit mode) or the edit's own refresh brings it into the edit list.
+    await page.locator('[data-testid="edit-list-name"]', { hasText: 'Renamed on the night' }).waitFor({ timeout: 5000 });
   });
 });

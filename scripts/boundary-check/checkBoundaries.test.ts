@@ -7,10 +7,11 @@ type Check = (paths?: string[]) => { status: number; output: string };
 const check = checkBoundaries as Check;
 
 describe('import boundaries', () => {
+  // A run over the whole tree takes seconds, more while the rest of the suite runs beside it.
   it('hold over the whole tree', () => {
     const { status, output } = check();
     expect(status, output).toBe(0);
-  });
+  }, 60_000);
 
   it('name the file and the rule of each planted breach', () => {
     const name = `plantedBreach${process.pid}.ts`;
@@ -43,5 +44,5 @@ describe('import boundaries', () => {
     } finally {
       for (const file of files) rmSync(join(ROOT, file), { force: true });
     }
-  });
+  }, 60_000);
 });

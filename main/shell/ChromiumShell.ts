@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium, findOnPath } from './findChromium';
@@ -10,6 +10,8 @@ import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { readRememberedPort, rememberPort, windowProfileDir } from './windowProfile';
 import { createScreen } from './screen';
 import { AcceleratorHook } from './AcceleratorHook';
+import { handleBridgeUpgrade } from './bridgeSocket';
+import { BridgeSocketHub } from './BridgeSocketHub';
 import { ChromiumWindow, type WindowHost } from './ChromiumWindow';
 import type { HostEnvelope } from '../../common/shellProtocol';
 import type {
@@ -144,6 +146,9 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
+    // Loaded here rather than with the host: the driver takes a good part of a second to load, and
+    // the engine starts meanwhile.
+    const { chromium } = await import('playwright-core');
     const launchOptions = {
       executablePath,
       headless: this.headless,
@@ -187,6 +192,7 @@ export class ChromiumShell implements Shell, WindowHost {
       this.appWindow = this.context.pages()[0] ?? (await this.context.waitForEvent('page'));
     }
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
+    this.server.setUpgradeHandler((req, socket, head) => handleBridgeUpgrade(req, socket, head, this.bridgeSockets));
     // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
     await this.context.addCookies([
       { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },
@@ -214,6 +220,12 @@ export class ChromiumShell implements Shell, WindowHost {
   }
 
   private allowedOrigins = new Set<string>();
+  private readonly bridgeSockets = new BridgeSocketHub<Page>({
+    expectedHost: () => this.server?.host ?? '',
+    allowedOrigins: () => this.allowedOrigins,
+    // The secret went to this page's main frame; what comes over its socket speaks for that frame.
+    dispatch: (page, envelope) => this.handleEnvelope(page, true, envelope),
+  });
   private launcher: Page | null = null;
   /** The desktop run's app window, taken as the launcher of the application's windows. */
   private appWindow: Page | null = null;
@@ -322,6 +334,8 @@ export class ChromiumShell implements Shell, WindowHost {
       case 'bridge-ready':
         window.noteBridgeReady();
         return null;
+      case 'bridge-socket':
+        return this.server ? this.bridgeSockets.offer(page) : null;
       case 'resolve-drop':
         return window.resolveDroppedFiles(String(envelope.dropId), typeof envelope.count === 'number' ? envelope.count : 0);
       case 'reload':
@@ -357,7 +371,11 @@ export class ChromiumShell implements Shell, WindowHost {
   windowClosed(window: ChromiumWindow) {
     const index = this.windows.indexOf(window);
     if (index >= 0) this.windows.splice(index, 1);
-    for (const [page, owner] of this.pages) if (owner === window) this.pages.delete(page);
+    for (const [page, owner] of this.pages) {
+      if (owner !== window) continue;
+      this.pages.delete(page);
+      this.bridgeSockets.dropPage(page);
+    }
     if (this.focused === window) this.focused = null;
     if (this.windows.length === 0 && !this.quitting && !this.exiting) this.emit('window-all-closed');
   }

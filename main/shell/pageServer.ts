@@ -3,7 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { MediaHandler, MediaResponse } from './types';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
 export const TOKEN_COOKIE = 'quorvane_token';
@@ -50,7 +53,11 @@ const PAGE_POLICY = [
 export interface PageServer {
   readonly origin: string;
   readonly token: string;
+  /** The Host header the server answers to. */
+  readonly host: string;
   setMediaHandler(handler: MediaHandler): void;
+  /** Takes protocol upgrades (the bridge socket); without a handler they are refused. */
+  setUpgradeHandler(handler: UpgradeHandler): void;
   close(): Promise<void>;
 }
 
@@ -89,6 +96,7 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
   const token = randomBytes(24).toString('hex');
   const root = resolve(pageRoot);
   let mediaHandler: MediaHandler | null = null;
+  let upgradeHandler: UpgradeHandler | null = null;
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -147,6 +155,10 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
       res.end();
     });
   });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (upgradeHandler) upgradeHandler(req, socket, head);
+    else socket.destroy();
+  });
   const listenOn = (port: number) =>
     new Promise<void>((resolveListen, reject) => {
       const fail = (error: Error) => reject(error);
@@ -174,8 +186,12 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
   return {
     origin: `http://${expectedHost}`,
     token,
+    host: expectedHost,
     setMediaHandler(handler) {
       mediaHandler = handler;
+    },
+    setUpgradeHandler(handler) {
+      upgradeHandler = handler;
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

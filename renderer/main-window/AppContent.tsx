@@ -30,7 +30,11 @@ import { useRuntimeFeed } from './useRuntimeFeed';
 import { useSelectionHolder } from './useSelectionHolder';
 import { useTransportControl } from './useTransportControl';
 import { useWorkspacePersistence } from './useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf } from './workspaceRecord';
+import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
+import { loadRecentProjects } from '../project/recentProjects';
+import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { ProjectLayer } from './ProjectLayer';
+import { useProjectController } from './useProjectController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -66,7 +70,7 @@ const noDescendants = () => [] as string[];
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
-  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace) });
+  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
@@ -87,6 +91,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
       createMutationRunner({
@@ -151,9 +156,26 @@ function MainWindowController() {
     onAuditionStop: auditionControls.stop,
   });
 
-  useEffect(() => {
-    windowBridge()?.sendShowLockState?.(mirror.engineState?.show_mode_locked === true);
-  }, [mirror.engineState?.show_mode_locked]);
+  const project = useProjectController({
+    store,
+    ui,
+    mirror,
+    selection: selectionAccess,
+    dispatchMutation,
+    stopAllNonShowPlayback,
+    cueSessionHistory: mirror.cueSessionHistory,
+    setCueSessionHistory: mirror.setCueSessionHistory,
+    panicMessage: mirror.panicMessage,
+    playbackError: mirror.playbackError,
+    expandedGroups: workspace.expanded_groups,
+    persistStartupBehavior: (behavior) => {
+      workspace.startup_behavior = behavior;
+      saveWorkspace(workspace);
+    },
+    rememberExpandedGroup: (id) => {
+      if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
+    },
+  });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
   if (!mirror.ready) return <EngineStartingScreen />;
@@ -177,6 +199,8 @@ function MainWindowController() {
           outputOpen={mainOutput.isOpen}
           onOpenTechnicianWindow={() => void windowBridge()?.openTechnicianWindow?.()}
           onBlockedModeSwitch={() => notices.setActionBlock('Unlock the show before leaving Show Mode.')}
+          onSaveProject={() => void project.controller.handleSaveProject()}
+          launcherMode={ui.startWorkspaceOpen}
           inboxCount={countAttentionInboxItems(mirror.triggerInbox.items)}
           bottomNav={
             mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
@@ -204,10 +228,12 @@ function MainWindowController() {
               />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
+              <InterimProjectToolbar project={project} ready={mirror.ready} />
               <EngineStatePlaceholder engineState={engineState} />
             </div>
           </AppErrorBoundary>
         </AppShell>
+        <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

@@ -14,7 +14,7 @@
 // - key input: a record that looks like a key event loses its `key`, and its `code` unless that is
 //   the quit or close shortcut, as in the quit trace.
 
-import { TRACED_KEY_CODES } from '../journal/quitTrace';
+import { TRACED_KEY_CODES } from './quitTraceKeys';
 
 export const REDACTED = '[redacted]';
 

@@ -15,6 +15,7 @@ describe('buildCueNumberMap', () => {
     ],
     ['an unknown parent has no number', [line('A'), line('orphan', 'gone'), line('B')], { A: '1', B: '2' }],
     ['an absent parent_id is a root', [{ cue_id: 'A' }, { cue_id: 'B' }], { A: '1', B: '2' }],
+    ['a child listed before its parent', [line('C', 'B'), line('A'), line('B')], { A: '1', B: '2', C: '2.1' }],
     ['a loop is never numbered', [line('A'), line('L1', 'L2'), line('L2', 'L1')], { A: '1' }],
     ['a cue listed twice under itself is numbered once', [line('A'), line('B', 'A'), line('A', 'B')], { A: '1', B: '1.1' }],
   ])('%s', (_name, tree, expected) => {

@@ -11,6 +11,42 @@ export type CueNumberMap = ReadonlyMap<CueId, string>;
  * that loops, or a cue listed twice, is numbered once, where it is first reached.
  */
 export function buildCueNumberMap(cueTree: readonly CueTreeLink[]): Map<CueId, string> {
+  return numberInTreeOrder(cueTree) ?? numberByWalk(cueTree);
+}
+
+/**
+ * The engine lists the tree in display order, every parent before its children; then one pass
+ * numbers it. Null when a line comes before its parent or a cue is listed twice, for the walk.
+ */
+function numberInTreeOrder(cueTree: readonly CueTreeLink[]): Map<CueId, string> | null {
+  const numbers = new Map<CueId, string>();
+  const childCount = new Map<CueId, number>();
+  const seen = new Set<CueId>();
+  let roots = 0;
+  for (const line of cueTree) {
+    const id = line.cue_id;
+    if (seen.has(id)) return null;
+    seen.add(id);
+    const parent = line.parent_id ?? null;
+    if (parent === null) {
+      roots += 1;
+      numbers.set(id, String(roots));
+      continue;
+    }
+    const parentNumber = numbers.get(parent);
+    if (parentNumber === undefined) {
+      // Either the parent comes later (let the walk sort it out) or it is not in the tree at all.
+      if (!seen.has(parent)) return null;
+      continue;
+    }
+    const position = (childCount.get(parent) ?? 0) + 1;
+    childCount.set(parent, position);
+    numbers.set(id, `${parentNumber}.${position}`);
+  }
+  return numbers;
+}
+
+function numberByWalk(cueTree: readonly CueTreeLink[]): Map<CueId, string> {
   const roots: CueId[] = [];
   const childrenByParent = new Map<CueId, CueId[]>();
   for (const line of cueTree) {
@@ -26,16 +62,22 @@ export function buildCueNumberMap(cueTree: readonly CueTreeLink[]): Map<CueId, s
 
   const numbers = new Map<CueId, string>();
   // Depth first, as the tree is displayed, without recursion so that a deep tree cannot overflow.
-  const pending: Array<{ id: CueId; number: string }> = [];
-  for (let index = roots.length - 1; index >= 0; index -= 1) pending.push({ id: roots[index], number: String(index + 1) });
-  while (pending.length > 0) {
-    const { id, number } = pending.pop()!;
+  const pendingIds: CueId[] = [];
+  const pendingNumbers: string[] = [];
+  for (let index = roots.length - 1; index >= 0; index -= 1) {
+    pendingIds.push(roots[index]);
+    pendingNumbers.push(String(index + 1));
+  }
+  while (pendingIds.length > 0) {
+    const id = pendingIds.pop()!;
+    const number = pendingNumbers.pop()!;
     if (numbers.has(id)) continue;
     numbers.set(id, number);
     const children = childrenByParent.get(id);
     if (!children) continue;
     for (let index = children.length - 1; index >= 0; index -= 1) {
-      pending.push({ id: children[index], number: `${number}.${index + 1}` });
+      pendingIds.push(children[index]);
+      pendingNumbers.push(`${number}.${index + 1}`);
     }
   }
   return numbers;

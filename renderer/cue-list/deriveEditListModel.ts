@@ -132,18 +132,44 @@ type CueFields = Pick<
   | 'groupLabel'
 >;
 
+type HealthEntry = Pick<ExternalCueHealth, 'cue_id' | 'severity' | 'message'>;
+
+/** The first health entry per cue; kept while the caller passes the same list. */
+function healthById(index: BuildIndex, list: EditListModelOptions['externalCueHealth']): Map<CueId, HealthEntry> {
+  if (index.health && index.healthSource === list) return index.health;
+  const health = new Map<CueId, HealthEntry>();
+  for (const entry of list ?? []) if (!health.has(entry.cue_id)) health.set(entry.cue_id, entry);
+  index.health = health;
+  index.healthSource = list;
+  return health;
+}
+
+interface ItemEntry {
+  item: EditListItem;
+  fields: CueFields;
+}
+
 interface BuildIndex {
-  cues: readonly Cue[];
-  cueTree: readonly CueTreeNode[];
   cueById: Map<CueId, Cue>;
   childIdsByParent: Map<CueId, CueId[]>;
   numberMap: Map<CueId, string>;
   parentById: Map<CueId, CueId | null>;
-  /** Start of every tree line, in tree order: the cursor runs over the whole tree. */
+  /** Start of every tree line: the cursor runs over the whole tree. */
   startById: Map<CueId, number>;
   fieldsById: Map<CueId, CueFields>;
+  /** The items of the model this index belongs to, with the cue fields each was built from. */
+  itemById: Map<CueId, ItemEntry>;
+  healthSource?: EditListModelOptions['externalCueHealth'];
+  health?: Map<CueId, HealthEntry>;
+  /** The same entries in the order of the model's items. */
+  entries: ItemEntry[];
   frameRate: string;
   profilesKey: string;
+  /**
+   * An index is handed on to the next build rather than copied, which keeps a small change
+   * cheap in a large show; once handed on, a second build from the same model starts afresh.
+   */
+  consumed: boolean;
 }
 
 // Keeps each model's lookups for the next build without putting them on the record callers see.
@@ -191,23 +217,14 @@ function destinationLists(profiles: OutputAssignmentContext | undefined): Destin
   };
 }
 
-function indexCues(cues: readonly Cue[]): { cueById: Map<CueId, Cue>; childIdsByParent: Map<CueId, CueId[]> } {
-  const cueById = new Map<CueId, Cue>();
-  const childIdsByParent = new Map<CueId, CueId[]>();
-  for (const cue of cues) {
-    cueById.set(cue.id, cue);
-    const parent = cue.parent_id;
-    if (typeof parent !== 'string') continue;
-    const siblings = childIdsByParent.get(parent);
-    if (siblings) siblings.push(cue.id);
-    else childIdsByParent.set(parent, [cue.id]);
-  }
-  return { cueById, childIdsByParent };
+/** What a cue adds to the start cursor: groups nothing (their children add theirs), others their duration. */
+function addedDuration(cue: Cue): number {
+  return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
 }
 
 function computeStarts(cueTree: readonly CueTreeNode[], cueById: ReadonlyMap<CueId, Cue>): Map<CueId, number> {
   // Every line counts, hidden or not, like the numbers: collapsing a group or searching must not
-  // move the start of any later cue. Groups add nothing themselves; their children add theirs.
+  // move the start of any later cue.
   const starts = new Map<CueId, number>();
   let cursor = 0;
   for (const line of cueTree) {
@@ -217,6 +234,108 @@ function computeStarts(cueTree: readonly CueTreeNode[], cueById: ReadonlyMap<Cue
     cursor += addedDuration(cue);
   }
   return starts;
+}
+
+function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
+  const cueById = new Map<CueId, Cue>();
+  const childIdsByParent = new Map<CueId, CueId[]>();
+  for (const cue of options.cues) {
+    cueById.set(cue.id, cue);
+    const parent = cue.parent_id;
+    if (typeof parent !== 'string') continue;
+    const siblings = childIdsByParent.get(parent);
+    if (siblings) siblings.push(cue.id);
+    else childIdsByParent.set(parent, [cue.id]);
+  }
+  return {
+    cueById,
+    childIdsByParent,
+    numberMap: buildCueNumberMap(options.cueTree),
+    parentById: buildParentLookup(options.cueTree),
+    startById: computeStarts(options.cueTree, cueById),
+    fieldsById: new Map(),
+    itemById: new Map(),
+    entries: [],
+    frameRate,
+    profilesKey,
+    consumed: false,
+  };
+}
+
+function sameStrings(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameChildren(before: readonly CueId[] | undefined, after: readonly CueId[] | undefined): boolean {
+  return sameStrings(before ?? [], after ?? []);
+}
+
+/** The changed cues, their parents (whose duration and label read them) and the stop or call cues that name them. */
+function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId> {
+  const stale = new Set<CueId>();
+  if (changed.size === 0) return stale;
+  for (const id of changed) {
+    stale.add(id);
+    const parent = previous.parentById.get(id) ?? previous.cueById.get(id)?.parent_id ?? null;
+    if (parent) stale.add(parent);
+  }
+  for (const [id, fields] of previous.fieldsById) {
+    if (fields.targetLabel === undefined) continue;
+    const cue = previous.cueById.get(id);
+    const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
+    if (target && changed.has(target)) stale.add(id);
+  }
+  return stale;
+}
+
+interface Prepared {
+  index: BuildIndex;
+  previousItems: Map<CueId, ItemEntry> | null;
+  /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
+  sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
+}
+
+function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
+  const previous = update ? indexes.get(update.previous) : undefined;
+  if (!update || !previous || previous.consumed || previous.frameRate !== frameRate || previous.profilesKey !== profilesKey) {
+    return { index: freshIndex(options, frameRate, profilesKey), previousItems: null, sameTree: null };
+  }
+  previous.consumed = true;
+  const changed = new Set(update.changedCueIds);
+
+  if (update.treeChanged) {
+    // Lines moved: rebuild the lookups, and carry over the labels that cannot have changed.
+    const index = freshIndex(options, frameRate, profilesKey);
+    const stale = staleIds(changed, previous);
+    for (const [id, fields] of previous.fieldsById) {
+      // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
+      if (stale.has(id) || fields.targetLabel !== undefined) continue;
+      if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
+      index.fieldsById.set(id, fields);
+    }
+    return { index, previousItems: previous.itemById, sameTree: null };
+  }
+
+  // The previous lookups are taken over in place: the previous model is consumed.
+  const previousItems = previous.itemById;
+  const index: BuildIndex = { ...previous, entries: [], consumed: false };
+  const stale = staleIds(changed, previous);
+  if (changed.size === 0) return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: false } };
+  // Swap in the new records of the changed cues; unchanged cues keep the records already held.
+  let durationMoved = false;
+  let remaining = changed.size;
+  for (const cue of options.cues) {
+    if (!changed.has(cue.id)) continue;
+    const before = previous.cueById.get(cue.id);
+    if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
+    index.cueById.set(cue.id, cue);
+    if (--remaining === 0) break;
+  }
+  for (const id of stale) index.fieldsById.delete(id);
+  if (durationMoved) index.startById = computeStarts(options.cueTree, index.cueById);
+  return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
 function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): CueFields {
@@ -256,95 +375,6 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
   };
 }
 
-function sameStrings(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): BuildIndex {
-  const previous = update ? indexes.get(update.previous) : undefined;
-  const reusable = previous && previous.frameRate === frameRate && previous.profilesKey === profilesKey;
-  if (!update || !previous || !reusable || update.treeChanged) {
-    const { cueById, childIdsByParent } = indexCues(options.cues);
-    const index: BuildIndex = {
-      cues: options.cues,
-      cueTree: options.cueTree,
-      cueById,
-      childIdsByParent,
-      numberMap: buildCueNumberMap(options.cueTree),
-      parentById: buildParentLookup(options.cueTree),
-      startById: computeStarts(options.cueTree, cueById),
-      fieldsById: new Map(),
-      frameRate,
-      profilesKey,
-    };
-    // After a tree change the labels of unchanged cues still hold, unless a changed cue is their
-    // child or their target; the cue fields are carried over for those that are safe.
-    if (update && previous && reusable) {
-      const stale = staleIds(new Set(update.changedCueIds), previous, cueById);
-      for (const [id, fields] of previous.fieldsById) {
-        // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
-        if (stale.has(id) || fields.targetLabel !== undefined || childrenMoved(id, previous, index)) continue;
-        index.fieldsById.set(id, fields);
-      }
-    }
-    return index;
-  }
-
-  const changed = new Set(update.changedCueIds);
-  const index: BuildIndex = { ...previous, cues: options.cues, cueTree: options.cueTree };
-  if (changed.size === 0) return index;
-  // Swap in the new records of the changed cues; unchanged cues keep the records already held.
-  // The previous model's lookups are copied, not changed, so it stays a value.
-  const cueById = new Map(previous.cueById);
-  let durationMoved = false;
-  let remaining = changed.size;
-  for (const cue of options.cues) {
-    if (!changed.has(cue.id)) continue;
-    const before = previous.cueById.get(cue.id);
-    if (!before || before.cue_type !== cue.cue_type || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
-    cueById.set(cue.id, cue);
-    if (--remaining === 0) break;
-  }
-  index.cueById = cueById;
-  const stale = staleIds(changed, previous, cueById);
-  index.fieldsById = new Map(previous.fieldsById);
-  for (const id of stale) index.fieldsById.delete(id);
-  if (durationMoved) index.startById = computeStarts(options.cueTree, cueById);
-  return index;
-}
-
-/** What a cue adds to the start cursor: groups nothing, others their duration. */
-function addedDuration(cue: Cue): number {
-  return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
-}
-
-/** The changed cues, their parents (whose duration and label read them) and the cues that target them. */
-function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex, cueById: ReadonlyMap<CueId, Cue>): Set<CueId> {
-  const stale = new Set<CueId>();
-  if (changed.size === 0) return stale;
-  for (const id of changed) {
-    stale.add(id);
-    const parent = previous.parentById.get(id) ?? cueById.get(id)?.parent_id ?? null;
-    if (parent) stale.add(parent);
-  }
-  // Stop and call cues name their target by its name; they are few, so look at them directly.
-  for (const [id, fields] of previous.fieldsById) {
-    if (fields.targetLabel === undefined) continue;
-    const cue = cueById.get(id);
-    const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
-    if (target && changed.has(target)) stale.add(id);
-  }
-  return stale;
-}
-
-function childrenMoved(id: CueId, previous: BuildIndex, next: BuildIndex): boolean {
-  const before = previous.childIdsByParent.get(id) ?? [];
-  const after = next.childIdsByParent.get(id) ?? [];
-  return !sameStrings(before, after);
-}
-
 /**
  * One item per visible cue for the edit-mode table. Given the previous model and what changed,
  * it reuses what still holds, and every item whose fields are all unchanged is the very object
@@ -353,9 +383,7 @@ function childrenMoved(id: CueId, previous: BuildIndex, next: BuildIndex): boole
 export function deriveEditListModel(options: EditListModelOptions, update?: EditListModelUpdate): EditListModel {
   const frameRate: string = (options.timecodeSettings ?? loadTimecodeSettings()).frameRate;
   const profilesKey = profilesKeyOf(options.profiles);
-  const index = prepareIndex(options, frameRate, profilesKey, update);
-  const previousItems = new Map<CueId, EditListItem>();
-  if (update) for (const item of update.previous.items) previousItems.set(item.cue.id, item);
+  const { index, previousItems, sameTree } = prepareIndex(options, frameRate, profilesKey, update);
 
   const relations: CueRelations = {
     cueById: (id) => index.cueById.get(id),
@@ -372,46 +400,99 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const visible = options.visibleEntries ?? options.cueTree.filter((line) => line.visible);
   const getStatus = options.getStatus;
   const selectedIds = options.selectedCueIds ?? [];
-  const selected = new Set(selectedIds);
+  const selectedCueId = options.selectedCueId;
   const multi = selectedIds.length > 1;
+  const selected = multi ? new Set(selectedIds) : null;
+  const draggingId = options.draggingId ?? null;
   const { armed, running } = computeDescendantGroupIds(visible, getStatus, index.parentById);
-  const health = new Map<CueId, Pick<ExternalCueHealth, 'cue_id' | 'severity' | 'message'>>();
-  for (const entry of options.externalCueHealth ?? []) if (!health.has(entry.cue_id)) health.set(entry.cue_id, entry);
+  const health = healthById(index, options.externalCueHealth);
   const dropTarget = options.dropTarget ?? null;
 
   const items: EditListItem[] = [];
+  const hasHealth = health.size > 0;
+  let place = 0;
   for (const line of visible) {
     const id = line.cue_id;
-    const cue = index.cueById.get(id);
+    // In an unchanged tree the previous item of a cue is usually at the same place in the list,
+    // which spares the lookups that dominate a small update of a large show.
+    let previous: ItemEntry | undefined;
+    if (sameTree) {
+      const candidate = sameTree.entries[place];
+      if (candidate !== undefined && candidate.item.cue.id === id) previous = candidate;
+      else previous = previousItems?.get(id);
+    } else {
+      previous = previousItems?.get(id);
+    }
+    const untouched = sameTree !== null && previous !== undefined && !sameTree.changed.has(id);
+    const cue = untouched ? previous!.item.cue : index.cueById.get(id);
     if (!cue) continue;
-    let fields = index.fieldsById.get(id);
+    place = items.length + 1;
+    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : index.fieldsById.get(id);
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles);
+      // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
+      const old = previous?.fields;
+      if (old && sameFields(old, fields)) fields = old;
       index.fieldsById.set(id, fields);
     }
     const status = getStatus?.(id) ?? 'idle';
-    const warnings: string[] = [];
     const readiness = readinessWarning(cue.readiness);
+    const healthText = hasHealth ? healthWarning(health.get(id)) : null;
+    const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
+    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : (index.startById.get(id) ?? 0);
+    const isSelected = id === selectedCueId && selectedIds.length <= 1;
+    const isMultiSelected = selected !== null && selected.has(id);
+    const isPrimarySelected = multi && id === selectedCueId;
+    const isDragging = draggingId !== null && id === draggingId;
+    const dropPosition = dropTarget !== null && dropTarget.targetId === id ? dropTarget.position : null;
+    const quiet = cue.cue_type === 'group' && status !== 'armed' && status !== 'running';
+    const hasArmedChild = quiet && armed.has(id);
+    const hasRunningChild = quiet && running.has(id);
+
+    if (previous) {
+      const prev = previous.item;
+      if (
+        previous.fields === fields &&
+        prev.cue === cue &&
+        prev.number === number &&
+        prev.depth === line.depth &&
+        prev.hasChildren === line.has_children &&
+        prev.status === status &&
+        prev.isSelected === isSelected &&
+        prev.isMultiSelected === isMultiSelected &&
+        prev.isPrimarySelected === isPrimarySelected &&
+        prev.isDragging === isDragging &&
+        prev.dropBefore === (dropPosition === 'before') &&
+        prev.dropAfter === (dropPosition === 'after') &&
+        prev.dropInside === (dropPosition === 'inside') &&
+        prev.startMs === startMs &&
+        prev.hasArmedChild === hasArmedChild &&
+        prev.hasRunningChild === hasRunningChild &&
+        sameWarnings(prev.warningLabels, readiness, healthText)
+      ) {
+        items.push(prev);
+        index.entries.push(previous);
+        if (index.itemById !== previousItems) index.itemById.set(id, previous);
+        continue;
+      }
+    }
+    const warnings: string[] = [];
     if (readiness) warnings.push(readiness);
-    const healthText = healthWarning(health.get(id));
     if (healthText) warnings.push(healthText);
-    const startMs = index.startById.get(id) ?? 0;
-    const isGroup = cue.cue_type === 'group';
-    const idle = status !== 'armed' && status !== 'running';
-    const prev = previousItems.get(id);
+    const prev = previous?.item;
     const item: EditListItem = {
       cue,
-      number: index.numberMap.get(id) ?? '',
+      number,
       depth: line.depth,
       hasChildren: line.has_children,
       status,
-      isSelected: id === options.selectedCueId && selectedIds.length <= 1,
-      isMultiSelected: multi && selected.has(id),
-      isPrimarySelected: multi && id === options.selectedCueId,
-      isDragging: options.draggingId != null && id === options.draggingId,
-      dropBefore: dropTarget?.targetId === id && dropTarget.position === 'before',
-      dropAfter: dropTarget?.targetId === id && dropTarget.position === 'after',
-      dropInside: dropTarget?.targetId === id && dropTarget.position === 'inside',
+      isSelected,
+      isMultiSelected,
+      isPrimarySelected,
+      isDragging,
+      dropBefore: dropPosition === 'before',
+      dropAfter: dropPosition === 'after',
+      dropInside: dropPosition === 'inside',
       effectiveDurationMs: fields.effectiveDurationMs,
       timeDisplay: fields.timeDisplay,
       startMs,
@@ -437,27 +518,29 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       targetLabel: fields.targetLabel,
       groupLabel: fields.groupLabel,
       warningLabels: prev && sameStrings(prev.warningLabels, warnings) ? prev.warningLabels : warnings,
-      hasArmedChild: isGroup && idle && armed.has(id),
-      hasRunningChild: isGroup && idle && running.has(id),
+      hasArmedChild,
+      hasRunningChild,
     };
-    items.push(prev && sameItem(prev, item) ? prev : item);
+    items.push(item);
+    const entry: ItemEntry = { item, fields };
+    index.entries.push(entry);
+    index.itemById.set(id, entry);
   }
   const model: EditListModel = { items, numberMap: index.numberMap };
   indexes.set(model, index);
   return model;
 }
 
-// Every field; an item is reused when all of them are identical.
-const ITEM_KEYS: ReadonlyArray<keyof EditListItem> = [
-  'cue', 'number', 'depth', 'hasChildren', 'status', 'isSelected', 'isMultiSelected', 'isPrimarySelected', 'isDragging',
-  'dropBefore', 'dropAfter', 'dropInside', 'effectiveDurationMs', 'timeDisplay', 'startMs', 'startTimeDisplay',
-  'timingCluster', 'compactTimingCluster', 'triggerSummary', 'triggerSeverity', 'markerDisplay', 'noteDisplay',
-  'compactTriggerSummary', 'compactMarkerDisplay', 'compactNoteDisplay', 'compactGroupLabel', 'timecodeDisplay',
-  'fadeInDisplay', 'fadeOutDisplay', 'waitDisplay', 'markerSummary', 'mediaLabel', 'outputLabel', 'destinationLabel',
-  'targetLabel', 'groupLabel', 'warningLabels', 'hasArmedChild', 'hasRunningChild',
-];
+function sameWarnings(labels: readonly string[], readiness: string | null, health: string | null): boolean {
+  const expected = (readiness ? 1 : 0) + (health ? 1 : 0);
+  if (labels.length !== expected) return false;
+  let at = 0;
+  if (readiness && labels[at++] !== readiness) return false;
+  if (health && labels[at] !== health) return false;
+  return true;
+}
 
-function sameItem(a: EditListItem, b: EditListItem): boolean {
-  for (const key of ITEM_KEYS) if (a[key] !== b[key]) return false;
+function sameFields(a: CueFields, b: CueFields): boolean {
+  for (const key of Object.keys(a) as Array<keyof CueFields>) if (a[key] !== b[key]) return false;
   return true;
 }

@@ -6,7 +6,8 @@ import { EngineFault, ERROR_CODES } from './EngineFault';
 import type { EngineModel } from './EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type MethodTable } from './MethodHandler';
 import { isRecord } from './paramChecks';
-import { advanceTransport } from './Transport';
+import { advanceTransport, setTransportAfterMove } from './Transport';
+import { dispatchReachedMarkers } from './MarkerDispatch';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -39,6 +40,8 @@ interface ErrorObject {
 
 export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
+  // Markers fire as playback reaches them, however the transport was moved.
+  setTransportAfterMove(dispatchReachedMarkers);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {

@@ -19,6 +19,7 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
+import { closeOscSender } from './OscSender';
 
 const TICK_MS = 10;
 
@@ -57,6 +58,7 @@ function main(): void {
     exiting = true;
     clearInterval(timer);
     listeners.closeAll();
+    closeOscSender();
     log(`[kestrune] Exiting (${reason})`);
     // stdout writes to a pipe may still be queued; exit once they are flushed.
     process.stdout.write('', () => process.exit(0));

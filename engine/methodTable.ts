@@ -14,6 +14,7 @@ import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
+import { triggerMappingMethods } from './methods/triggerMappingMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -29,4 +30,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...mediaRecoveryMethods,
   ...timecodeMethods,
   ...beatGridMethods,
+  ...triggerMappingMethods,
 });

@@ -6,7 +6,7 @@ import { automaticUpdates, buildRecoveryToast, buildRelinkToast, createMediaReli
 const item = { id: 'a', name: 'Intro', cueType: 'audio', field: 'file_path' as const, currentPath: '/lost/intro.wav', status: 'missing' as const };
 const match = (cue_id: string, proposed_path: string | undefined, confidence: string) => ({ cue_id, field: 'file_path', proposed_path, confidence });
 
-function setup(engine: Parameters<typeof createTestControllerEnv>[0]['engine'] = {}, ui = {}, state = {}) {
+function setup(engine: NonNullable<Parameters<typeof createTestControllerEnv>[0]>["engine"] = {}, ui = {}, state = {}) {
   const harness = createTestControllerEnv({ engine, ui, state, bridge: { folder: '/media/show' } });
   const toasts: string[] = [];
   const relink = createMediaRelink(harness.env, () => ({ showToast: (message) => void toasts.push(message) }));

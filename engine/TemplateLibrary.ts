@@ -61,7 +61,11 @@ function readLibrary(file: string, log: (line: string) => void): StoredTemplate[
   try {
     const parsed = JSON.parse(text) as { version?: unknown; templates?: unknown };
     if (parsed?.version !== LIBRARY_VERSION || !Array.isArray(parsed.templates)) throw new Error('not a template library');
-    return parsed.templates.filter(isStoredTemplate).map((template) => ({ dependencies: [], tags: [], ...template }));
+    return parsed.templates.filter(isStoredTemplate).map((template) => ({
+      ...template,
+      dependencies: Array.isArray(template.dependencies) ? template.dependencies : [],
+      tags: Array.isArray(template.tags) ? template.tags : [],
+    }));
   } catch (error) {
     const aside = `${file}.unreadable-${Date.now()}`;
     try {

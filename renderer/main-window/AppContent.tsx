@@ -35,6 +35,11 @@ import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
+import { CommandPalette } from './CommandPalette';
+import { EditingLayer } from './EditingLayer';
+import { InterimCueTree } from './InterimCueTree';
+import { JumpToCueDialog } from './JumpToCueDialog';
+import { useEditingController, type EditingController } from './useEditingController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -91,6 +96,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const editingRef = useRef<EditingController | null>(null);
   const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
@@ -143,18 +149,6 @@ function MainWindowController() {
 
   const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
 
-  useMainWindowHotkeys({
-    mode,
-    ready: mirror.ready,
-    engineState: mirror.engineState,
-    panicMessage: mirror.panicMessage,
-    contract: transport.contract,
-    handleTransportAction: transport.handleTransportAction,
-    commands: transport.commands,
-    audition,
-    onAuditionPlayPause: auditionControls.pauseResume,
-    onAuditionStop: auditionControls.stop,
-  });
 
   const project = useProjectController({
     store,
@@ -175,6 +169,54 @@ function MainWindowController() {
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
+    targets: () => ({
+      handleCreateCue: (cueType, options) => editingRef.current?.handlers.handleCreateCue(cueType, options),
+      handleDeleteCue: (cueId) => editingRef.current?.handlers.handleDeleteCue(cueId),
+      handleDeleteMany: (cueIds) => editingRef.current?.handlers.handleDeleteMany(cueIds),
+      handleDropFiles: (filePaths, context) => editingRef.current?.handlers.handleDropFiles(filePaths, context),
+    }),
+  });
+
+  const paletteCommands = useMemo(
+    () => ({
+      setMode: (next: 'edit' | 'show') => setMode(next),
+      saveProject: () => void project.controller.handleSaveProject(),
+      openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
+      validateShow: () => void project.controller.handleValidateShow(),
+      openSettings: () => notices.setFeedback('Settings are not available yet.'),
+      openOutputsWorkspace: () => void windowBridge()?.openOutputsToolWindow?.(),
+      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      relinkMissingMedia: () => project.openMissingMedia(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [project.controller, setMode],
+  );
+  const editing = useEditingController({
+    env: project.controller.env,
+    ui,
+    engineState: mirror.engineState,
+    ready: mirror.ready,
+    selection: selection.selection,
+    adoptSnapshot: mirror.adoptSnapshot,
+    showToast: notices.showToast,
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),
+    commands: paletteCommands,
+  });
+  editingRef.current = editing;
+
+  useMainWindowHotkeys({
+    mode,
+    ready: mirror.ready,
+    engineState: mirror.engineState,
+    panicMessage: mirror.panicMessage,
+    contract: transport.contract,
+    handleTransportAction: transport.handleTransportAction,
+    commands: transport.commands,
+    audition,
+    onAuditionPlayPause: auditionControls.pauseResume,
+    onAuditionStop: auditionControls.stop,
+    editHandlers: editing.editHotkeys,
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
@@ -216,12 +258,24 @@ function MainWindowController() {
           }
         >
           <AppErrorBoundary key={contentScope} scope={contentScope}>
-            <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
+            <div
+              data-testid="window-role-main"
+              style={{ height: '100%', overflow: 'auto' }}
+              onDragOver={(event) => event.preventDefault()}
+              onDrop={(event) => {
+                event.preventDefault();
+                const bridge = windowBridge();
+                const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => bridge?.getPathForFile?.(file) ?? '').filter((path) => path !== '');
+                if (paths.length > 0) void editing.handlers.handleDropFiles(paths, { type: 'list' });
+              }}
+            >
               <MainWindowNotices
                 panicMessage={mirror.panicMessage}
                 onRecoverFromPanic={() => void transport.commands.handleRecoverFromPanic()}
                 errorStrip={errorStrip}
                 playbackError={mirror.playbackError}
+                dropWarning={ui.dropWarning}
+                onDismissDropWarning={() => store.set({ dropWarning: null })}
                 actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
@@ -229,11 +283,33 @@ function MainWindowController() {
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
               <InterimProjectToolbar project={project} ready={mirror.ready} />
-              <EngineStatePlaceholder engineState={engineState} />
+              {mode === 'edit' && <InterimCueTree engineState={engineState} selection={selection.selection} onSelect={(next) => project.controller.tryInterceptCueSwitch(next, 'click')} />}
+              {mode !== 'edit' && <EngineStatePlaceholder engineState={engineState} />}
             </div>
           </AppErrorBoundary>
         </AppShell>
         <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
+        <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
+        <JumpToCueDialog
+          isOpen={editing.jump.isOpen}
+          query={editing.jump.query}
+          selectedIndex={editing.jump.selectedIndex}
+          onQueryChange={editing.jump.setQuery}
+          onSelectedIndexChange={editing.jump.setSelectedIndex}
+          onClose={editing.jump.close}
+          onSelect={editing.jumpTo}
+          cues={cues}
+          cueTree={engineState?.cue_tree ?? []}
+        />
+        <CommandPalette
+          isOpen={editing.palette.isOpen}
+          query={editing.palette.query}
+          selectedIndex={editing.palette.selectedIndex}
+          onQueryChange={editing.palette.setQuery}
+          onSelectedIndexChange={editing.palette.setSelectedIndex}
+          onClose={editing.palette.close}
+          actions={editing.actions}
+        />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

@@ -1,5 +1,8 @@
-// What the diagnostics bundle leaves out of everything it writes (the window's summaries, the error
-// lists and the copied logs), so that the folder can be handed to support as it is:
+// What the diagnostics bundle and the crash journal leave out of everything they write (the window's
+// summaries, the error lists, the copied logs, every journal record), so that the folder can be
+// handed to support as it is:
+// - the user's home folder: a path inside it starts with "~" instead, so support sees where a file
+//   is but not whose account it is in;
 // - credentials in URLs: "scheme://user:password@host" (or "scheme://user@host") keeps the scheme
 //   and host, the user information becomes "[redacted]";
 // - secrets in query strings: in "?name=value", "&name=value" or "#name=value" the value of a
@@ -105,9 +108,38 @@ export function redactAuthorizationText(text: string): string {
     .replace(BASIC_CREDENTIAL, (whole, scheme: string, gap: string, token: string) => (isBasicCredential(token) ? `${scheme}${gap}${REDACTED}` : whole));
 }
 
-/** Every rule that applies to a piece of text: URL credentials, query secrets, authorization values. */
+/** Whether `folder` is the root of a disk ("/", "C:\\", "\\\\server\\share\\"). */
+function isDiskRoot(folder: string, platform: string): boolean {
+  if (platform !== 'win32') return /^\/+$/.test(folder);
+  return /^[a-z]:[\\/]?$/i.test(folder) || /^[\\/]$/.test(folder) || /^[\\/]{2}[^\\/]+[\\/][^\\/]+[\\/]?$/.test(folder);
+}
+
+/** The pattern that finds `home` as a whole folder in text (case-blind on Windows); null for a disk root. */
+export function homeFolderPattern(home: string, platform: string): RegExp | null {
+  const trimmed = home.replace(/[\\/]+$/, '');
+  // A home at the root of a disk would turn every path into "~"; it is left alone.
+  if (trimmed === '' || isDiskRoot(home, platform)) return null;
+  const escaped = trimmed.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The whole folder only: not "/home/ann" inside "/home/anna" or "/srv/home/ann".
+  return new RegExp(`(?<![^\\s"'(<=:,;[{])${escaped}(?=[\\\\/\\s"'<>:;,)\\]}]|$)`, platform === 'win32' ? 'gi' : 'g');
+}
+
+// The rules are shared by the host and the pages; only the host knows the user's home folder,
+// and it names it once at start.
+let homeFolder: RegExp | null = null;
+
+export function setRedactedHomeFolder(home: string, platform: string): void {
+  homeFolder = homeFolderPattern(home, platform);
+}
+
+/** The user's home folder, wherever a path starts with it, as "~". */
+export function redactHomeFolder(text: string, pattern: RegExp | null = homeFolder): string {
+  return pattern ? text.replace(pattern, '~') : text;
+}
+
+/** Every rule that applies to a piece of text: home folder, URL credentials, query secrets, authorization values. */
 export function redactSecretText(text: string): string {
-  return redactAuthorizationText(redactQuerySecrets(redactUrlCredentials(text)));
+  return redactAuthorizationText(redactQuerySecrets(redactUrlCredentials(redactHomeFolder(text))));
 }
 
 /** "Name: value" keeps the name; anything else is replaced whole. */

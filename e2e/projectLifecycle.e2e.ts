@@ -1,11 +1,14 @@
 // A new user's road through the project side: the Start Workspace opens by itself, the demo
 // loads from it, an edit is saved through the unsaved-changes guard before another project
 // opens, a damaged file is explained, and a quit with unsaved changes can be cancelled.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun } from './harness';
+
+const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
+const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
 let run: HostRun;
 let main: Page;
@@ -76,6 +79,45 @@ describe('project lifecycle in the main window', () => {
     await main.keyboard.press('Escape');
     await loadError.waitFor({ state: 'detached' });
     expect((await state()).current_project_path).toBe(savedPath);
+  });
+
+  it('validates the show and relinks a missing audio file from the recovery dialog', async () => {
+    const lostId = (await main.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Lost song', cue_type: 'audio' }))) as { id: string };
+    await main.evaluate((id) => window.quorvane!.engineCall('cue.update', { id, file_path: '/nowhere/lost-song.wav' }), lostId.id);
+    await main.getByRole('button', { name: 'Validate' }).click();
+    const validation = main.getByTestId('show-validation-modal');
+    await validation.getByRole('heading', { name: 'Show Validation' }).waitFor({ timeout: 10_000 });
+    await picture('show-validation');
+    await main.keyboard.press('Escape');
+    await validation.waitFor({ state: 'detached' });
+
+    const found = join(home, 'found', 'lost-song.wav');
+    mkdirSync(join(home, 'found'), { recursive: true });
+    copyFileSync(DEMO_AUDIO, found);
+    answer({ filePaths: [found] });
+    await main.getByRole('button', { name: 'Relink Missing Media' }).click();
+    const recovery = main.getByTestId('missing-media-dialog');
+    await recovery.getByText('Lost song').waitFor({ timeout: 10_000 });
+    await picture('relink-missing-media');
+    await recovery.getByRole('button', { name: 'Choose file…' }).click();
+    await recovery.getByText('No missing media').waitFor({ timeout: 10_000 });
+    await main.getByText('Recovery: 1 asset restored, 1 reference repaired.').waitFor({ timeout: 10_000 });
+    await picture('relink-done');
+    const cue = (await state()).cue_list.cues.find((entry) => entry.name === 'Lost song') as { file_path?: string; readiness?: string };
+    expect(cue).toMatchObject({ file_path: found, readiness: 'ready' });
+    await main.keyboard.press('Escape');
+  });
+
+  it('keeps the in-window guard open with its error line when the save from the quit box is not completed', async () => {
+    answer({ response: 0 }, { canceled: true });
+    await main.evaluate(() => window.quorvane!.requestQuitConfirmation());
+    const guard = main.getByTestId('project-guard-dialog');
+    await guard.getByRole('heading', { name: 'Quit Quorvane?' }).waitFor({ timeout: 10_000 });
+    await guard.getByText('Save failed. You can try again or discard your changes.').waitFor();
+    await picture('quit-guard-error');
+    await guard.getByRole('button', { name: 'Cancel' }).click();
+    await guard.waitFor({ state: 'detached' });
+    expect(run.child.exitCode).toBeNull();
   });
 
   it('asks before quitting with unsaved changes and keeps the window on Cancel', async () => {

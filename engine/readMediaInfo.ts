@@ -1,6 +1,7 @@
 // What the engine can tell about a media file without decoding it: whether it is there
 // and readable, and for WAV files the length and channel count from the header.
 import * as fs from 'node:fs';
+import { NotRegularFileError, openRegularFile } from './regularFile';
 
 export type MediaReadiness = 'ready' | 'missing' | 'failed' | 'unloaded';
 
@@ -15,18 +16,19 @@ export function readMediaInfo(filePath: unknown): MediaInfo {
   const none: MediaInfo = { readiness: 'unloaded', durationMs: null, channels: null, sampleRate: null };
   if (typeof filePath !== 'string' || filePath === '') return none;
   let fd: number;
+  let size: number;
   try {
-    const stat = fs.statSync(filePath);
-    if (!stat.isFile()) return { ...none, readiness: 'failed' };
-    fd = fs.openSync(filePath, 'r');
+    // A FIFO or device as a media path must not hang the engine: it is refused unopened.
+    ({ fd, stat: { size } } = openRegularFile(filePath));
   } catch (error) {
+    if (error instanceof NotRegularFileError) return { ...none, readiness: 'failed' };
     const code = (error as NodeJS.ErrnoException).code;
     return { ...none, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed' };
   }
   try {
     const header = Buffer.alloc(4096);
     const read = fs.readSync(fd, header, 0, header.length, 0);
-    const wav = parseWavHeader(header.subarray(0, read), fs.fstatSync(fd).size);
+    const wav = parseWavHeader(header.subarray(0, read), size);
     return { readiness: 'ready', durationMs: wav?.durationMs ?? null, channels: wav?.channels ?? null, sampleRate: wav?.sampleRate ?? null };
   } catch {
     return { ...none, readiness: 'failed' };

@@ -14,7 +14,7 @@ import { createPageErrorThrottle } from './createPageErrorThrottle';
 import { bundleFolderName, buildRecentErrorsFile, isValidExportParent } from './diagnosticsBundleLayout';
 import { getProcessMetrics, type ProcessMetric } from './getProcessMetrics';
 import { createRecentErrorRing, MAX_RECENT_ERRORS } from './recentErrorRing';
-import { redactDiagnosticsValue } from '../../common/redactDiagnostics';
+import { redactDiagnosticsValue } from './redactDiagnostics';
 import { describeFailure, writeBundleFiles } from './writeDiagnosticsBundle';
 
 export { MAX_RECENT_ERRORS };

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { formatEnvironmentText, type DiagnosticsManifest } from './buildManifest';
 import { WHAT_HAPPENED_TEXT } from './diagnosticsBundleLayout';
-import { redactLogText } from '../../common/redactDiagnostics';
+import { redactLogText } from './redactDiagnostics';
 
 /** JSON with two-space indentation, UTF-8, no final line feed. */
 export function writeJson(folder: string, fileName: string, data: unknown): void {

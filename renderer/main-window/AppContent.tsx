@@ -7,6 +7,8 @@ import { ThemeProvider } from '../foundation/ThemeProvider';
 import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
+import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
+import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
@@ -27,9 +29,11 @@ import { useOperatorNotices } from './useOperatorNotices';
 import { useOutputSnapshotPush } from './useOutputSnapshotPush';
 import { usePropertyKeys } from './usePropertyKeys';
 import { useRuntimeFeed } from './useRuntimeFeed';
-import { useSelectionHolder } from './useSelectionHolder';
+import { useCueSelection } from './useCueSelection';
+import { useSelectionKeys } from './useSelectionKeys';
 import { useTransportControl } from './useTransportControl';
-import { useWorkspacePersistence } from './useWorkspacePersistence';
+import { useWaveformRequests } from './useWaveformRequests';
+import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePersistence';
 import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
 import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
@@ -65,7 +69,6 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
 }
 
 const windowBridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
-const noDescendants = () => [] as string[];
 
 /**
  * The main window's controller: a composition of hooks, each holding one concern (the engine
@@ -82,16 +85,36 @@ function MainWindowController() {
   const mode = ui.mode;
   const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
 
-  const selection = useSelectionHolder(workspace);
+  const latestStateRef = useRef<EngineState | null>(null);
+  const selection = useCueSelection({
+    initialSelectedCueId: workspace.selected_cue_id,
+    initialSelectedCueIds: workspace.selected_cue_ids,
+    initialAnchorId: workspace.anchor_cue_id,
+    initialFocusId: workspace.focus_cue_id,
+    getVisibleCueIds: () => {
+      const state = latestStateRef.current;
+      return getVisibleCueIds(state?.cue_tree ?? [], state?.cue_list?.cues ?? [], workspace.search_query);
+    },
+    getValidCueIds: () => new Set((latestStateRef.current?.cue_tree ?? []).map((line) => line.cue_id)),
+  });
   const mirror = useEngineMirror({
     bridge: windowBridge,
     mode,
     notices,
-    onSnapshot: selection.normalizeAgainst,
+    onSnapshot: (state) => {
+      latestStateRef.current = state;
+      selection.normalize();
+    },
     onVersionInfo: (versionInfo: VersionInfo | null) => store.set({ versionInfo }),
-    descendantIds: noDescendants,
+    descendantIds: (cueId, state) => getDescendantIds(cueId, state?.cue_tree ?? []),
+  });
+  useSelectionKeys(mode, {
+    moveFocus: selection.moveFocus,
+    clearMultiSelection: selection.clearMultiSelection,
+    selectedCount: () => selection.selectionRef.current.selectedIds.length,
   });
   useOutputSnapshotPush(mirror.engineState);
+  useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
@@ -101,7 +124,7 @@ function MainWindowController() {
   const dispatchMutation = useMemo(
     () =>
       createMutationRunner({
-        getSelection: () => selection.selectionRef.current,
+        getSelection: () => ({ ...selection.selectionRef.current, selectedIds: [...selection.selectionRef.current.selectedIds] }),
         journalRef: selectionJournalRef,
         setMutationError: (mutationError) => store.set({ mutationError }),
         setActionBlockFeedback: (actionBlockFeedback) => store.set({ actionBlockFeedback }),
@@ -111,7 +134,7 @@ function MainWindowController() {
 
   usePropertyKeys({
     engineStateRef: mirror.engineStateRef,
-    selectedCueId: selection.selection.focusId,
+    selectedCueId: selection.focusId,
     showToast: notices.showToast,
     dispatchMutation,
     engineCall: (method, params) => engineCommandClient.call(method, params),
@@ -138,8 +161,8 @@ function MainWindowController() {
     ready: mirror.ready,
     mode,
     panicMessage: mirror.panicMessage,
-    focusId: selection.selection.focusId,
-    selectedCueIds: selection.selection.selectedIds,
+    focusId: selection.focusId,
+    selectedCueIds: selection.selectedCueIds,
     takeNextPrefs,
     setFeedback: notices.setFeedback,
     setExecutionError,
@@ -147,7 +170,10 @@ function MainWindowController() {
     stopAllNonShowPlayback,
   });
 
-  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
+  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState, {
+    engineStateRef: mirror.engineStateRef,
+    selectedCueId: () => selection.selectionRef.current.focusId,
+  });
 
 
   const project = useProjectController({
@@ -162,10 +188,14 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
-    persistStartupBehavior: (behavior) => {
-      workspace.startup_behavior = behavior;
-      saveWorkspace(workspace);
+    // The record is written whole from the current values, so nothing else in it goes back.
+    persistWorkspace: (change) => {
+      Object.assign(workspace, change);
+      saveWorkspace(buildWorkspaceRecord(workspace, { mode: store.get().mode, selection: selection.selectionRef.current, takeNextPrefs }));
     },
+    getExpandedGroups: () => workspace.expanded_groups,
+    setExecutionError,
+    showToast: notices.showToast,
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
@@ -214,9 +244,12 @@ function MainWindowController() {
     handleTransportAction: transport.handleTransportAction,
     commands: transport.commands,
     audition,
-    onAuditionPlayPause: auditionControls.pauseResume,
+    onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
-    editHandlers: editing.editHotkeys,
+    onToggleShowLock: () => void project.controller.handleToggleShowLock(),
+    onExpand: () => void project.controller.handleExpand(),
+    onCollapse: () => void project.controller.handleCollapse(),
+    editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;

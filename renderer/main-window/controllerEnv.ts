@@ -7,7 +7,7 @@ import type { RecentProject } from '../project/recentProjects';
 import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
 import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
-import type { ProjectLoadError } from './parseProjectLoadError';
+import type { ProjectLoadError } from '../project/parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { initialSnapshotMemory, type SnapshotMemory } from './snapshotEffects';
 
@@ -189,12 +189,14 @@ export interface ControllerEnv {
   confirm: (message: string) => boolean;
   log: (...args: unknown[]) => void;
   now: () => number;
-  /** The workspace record's writer for the two handlers that store it themselves. */
-  persistStartupBehavior?: (behavior: StartupBehavior) => void;
+  /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */
+  persistWorkspace?: (change: { startup_behavior?: StartupBehavior; expanded_groups?: string[] }) => void;
+  /** The held workspace record's expanded groups. */
+  getExpandedGroups?: () => readonly string[];
   /** Stops transport and audition before another show comes in; failures are only logged. */
   stopAllNonShowPlayback: () => Promise<void>;
   /** Adds a group to the held workspace record's expanded groups (the next write stores it). */
   rememberExpandedGroup?: (groupId: string) => void;
 }
 
-export const EMPTY_SELECTION: JournalSelection = Object.freeze({ selectedIds: [], anchorId: null, focusId: null }) as JournalSelection;
+export const EMPTY_SELECTION: JournalSelection = Object.freeze({ selectedIds: [], anchorId: null, focusId: null });

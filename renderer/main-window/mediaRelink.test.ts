@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { automaticUpdates, buildRecoveryToast, buildRelinkToast, createMediaRelink } from './mediaRelink';
 
 const item = { id: 'a', name: 'Intro', cueType: 'audio', field: 'file_path' as const, currentPath: '/lost/intro.wav', status: 'missing' as const };
 const match = (cue_id: string, proposed_path: string | undefined, confidence: string) => ({ cue_id, field: 'file_path', proposed_path, confidence });
 
-function setup(engine: NonNullable<Parameters<typeof createTestControllerEnv>[0]>["engine"] = {}, ui = {}, state = {}) {
+function setup(engine: NonNullable<Parameters<typeof createTestControllerEnv>[0]>['engine'] = {}, ui = {}, state = {}) {
   const harness = createTestControllerEnv({ engine, ui, state, bridge: { folder: '/media/show' } });
   const toasts: string[] = [];
   const relink = createMediaRelink(harness.env, () => ({ showToast: (message) => void toasts.push(message) }));

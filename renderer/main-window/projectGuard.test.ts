@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestControllerEnv, type TestBridgeAnswers } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, type TestBridgeAnswers } from './testing/createTestControllerEnv';
 import { engineReplyError } from '../testing/recordingEngineCaller';
 import type { GuardAction } from './controllerEnv';
 import { createProjectGuard } from './projectGuard';

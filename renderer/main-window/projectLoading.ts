@@ -9,7 +9,7 @@ import type { ControllerEnv } from './controllerEnv';
 import { EMPTY_SELECTION } from './controllerEnv';
 import { countRunningCues, isDefaultProject } from './deriveControllerValues';
 import { newMutationId, NoticeShownError } from './dispatchMutation';
-import { isLockRefusal, parseProjectLoadError } from './parseProjectLoadError';
+import { isLockRefusal, parseProjectLoadError } from '../project/parseProjectLoadError';
 import type { ProjectGuard } from './projectGuard';
 
 export const LOCK_PHRASES = {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
 import { EMPTY_CUE_SESSION_HISTORY, sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
-import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import type { ControllerUiState } from './controllerEnv';
 import { computeValidationSnapshot } from './deriveControllerValues';
 import { useControllerEffects } from './useControllerEffects';
@@ -11,15 +11,16 @@ import { useOperatorNotices } from './useOperatorNotices';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function mount(initial: EngineState | null = snapshotOf(), ui: Partial<ControllerUiState> = {}) {
+function mount(initial: EngineState | null = snapshotOf(), ui: Partial<ControllerUiState> = {}, expandedGroups: string[] = []) {
   const harness = createTestControllerEnv({ ui });
+  harness.holder.state = initial;
   const history = { current: EMPTY_CUE_SESSION_HISTORY as CueSessionHistory };
   const view = renderHook(
     ({ state, tick }: { state: EngineState | null; tick: number }) => {
       void tick;
       const ui = harness.store.get();
       useOperatorNotices(harness.env.store, ui);
-      useControllerEffects({ env: harness.env, ui, engineState: state, cueSessionHistory: history.current, setCueSessionHistory: (next) => void (history.current = next) });
+      useControllerEffects({ env: harness.env, ui, engineState: state, expandedGroups, cueSessionHistory: history.current, setCueSessionHistory: (next) => void (history.current = next) });
     },
     { initialProps: { state: initial, tick: 0 } },
   );
@@ -124,5 +125,29 @@ describe('controller effects over time', () => {
     t.set({ prepDirty: true, prepGuardPending: { type: 'close_focus_editor' }, showPrepGuardConfirm: true });
     t.set({ focusEditor: null });
     expect(t.store.get()).toMatchObject({ prepDirty: false, prepGuardPending: null, showPrepGuardConfirm: false });
+  });
+
+  it('opens the remembered collapsed groups once, and nothing else', () => {
+    const cues = [
+      { id: 'g1', cue_type: 'group', collapsed: true },
+      { id: 'g2', cue_type: 'group', collapsed: false },
+      { id: 'm', cue_type: 'memo', collapsed: true },
+    ];
+    const t = mount(snapshotOf({ cue_list: { cues } as never }), {}, ['g1', 'g2', 'm', 'gone']);
+    t.setState(snapshotOf({ cue_list: { cues } as never, history_count: 1 }));
+    expect(t.engine.calls.filter((call) => call.method === 'cue.update').map((call) => call.params)).toEqual([{ id: 'g1', collapsed: false }]);
+  });
+
+  it('takes over the selected cue of the engine only while the window selects nothing', () => {
+    const tree = [{ cue_id: 'a' }, { cue_id: 'b' }] as never;
+    const t = mount(snapshotOf({ cue_tree: tree, selected_cue_id: 'a' } as never));
+    expect(t.holder.selection.selectedIds).toEqual(['a']);
+    t.holder.selection = { selectedIds: ['b'], anchorId: 'b', focusId: 'b' };
+    t.setState(snapshotOf({ cue_tree: tree, selected_cue_id: 'b' } as never));
+    t.setState(snapshotOf({ cue_tree: tree, selected_cue_id: 'a' } as never));
+    expect(t.holder.selection.selectedIds).toEqual(['b']);
+    t.holder.selection = { selectedIds: [], anchorId: null, focusId: null };
+    t.setState(snapshotOf({ cue_tree: tree, selected_cue_id: 'ghost' } as never));
+    expect(t.holder.selection.selectedIds).toEqual([]);
   });
 });

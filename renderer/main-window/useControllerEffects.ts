@@ -1,8 +1,10 @@
 // The effects that keep the window's own values in step with the snapshot and with time: the
-// snapshot effects (reset before seed), the jump highlight, the show-mode entry reset, autosave while dirty, the first expansion of remembered groups and
-// the audio editor's guard cleanup. Every timer is cleared by the effect that started it.
+// snapshot effects (reset before seed), the engine's selection, the jump highlight, the show-mode
+// entry reset, autosave while dirty, the first expansion of remembered groups and the audio
+// editor's guard cleanup. Every timer is cleared by the effect that started it.
 import { useEffect, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
+import { createSingleSelection } from '../cue-list/CueSelection';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import type { ControllerEnv, ControllerUiState } from './controllerEnv';
 import { computeSnapshotEffects } from './snapshotEffects';
@@ -52,6 +54,15 @@ export function useControllerEffects({ env, ui, engineState, expandedGroups = []
     if (result.history !== historyRef.current) setHistoryRef.current(result.history);
     if (result.projectChanged) onProjectChangeRef.current?.();
   }, [engineState, ui.lastValidatedAt, ui.validationStale, refs, store]);
+
+  // The engine's own selection is taken over when the window has none, once per change of it.
+  const engineSelected = engineState?.selected_cue_id ?? null;
+  const projectPath = engineState?.current_project_path ?? null;
+  useEffect(() => {
+    if (!engineSelected || env.selection.get().selectedIds.length > 0) return;
+    if (!env.getEngineState()?.cue_tree?.some((node) => node.cue_id === engineSelected)) return;
+    env.selection.set(createSingleSelection(engineSelected));
+  }, [engineSelected, projectPath, env]);
 
   // Entering show mode starts a fresh feed; leaving it changes nothing.
   const previousMode = useRef(ui.mode);

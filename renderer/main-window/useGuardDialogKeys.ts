@@ -6,7 +6,7 @@ import { eventMatchesShortcutKey } from '../foundation/shortcutKeys';
 const SHIELDED_KEYS = ['Space', 'Enter', 'KeyS', 'KeyP', 'KeyR', 'KeyG', 'KeyT', 'KeyN', 'KeyA', 'ArrowUp', 'ArrowDown'];
 
 /** Installs the dialog's capture-phase key listener while `open`. */
-export function useGuardDialogKeys(open: boolean, saving: boolean, onCancel: () => void) {
+export function useGuardDialogKeys(open: boolean, saving: boolean, onCancel: () => void): void {
   useEffect(() => {
     if (!open) return;
     const onKeyDown = (event: KeyboardEvent) => {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { deriveMissingMediaRecoveryItems } from '../project/deriveMissingMediaRecoveryItems';
+import { getRecentRendererDiagnosticsErrors, initRendererDiagnosticsErrorCapture } from '../project/rendererErrorCapture';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import {
   createControllerRefs,
@@ -20,6 +21,7 @@ import { createPrepGuard, type PrepGuardTargets } from './prepGuard';
 import { createProjectGuard } from './projectGuard';
 import { createProjectLoading } from './projectLoading';
 import { createProjectSaving } from './projectSaving';
+import { createSelectionInput } from './selectionInput';
 import { createShowValidation, type NavigationHooks } from './showValidation';
 import { useControllerEffects } from './useControllerEffects';
 import { useHostRequests } from './useHostRequests';
@@ -45,8 +47,11 @@ export interface ProjectControllerOptions {
   panicMessage?: string | null;
   playbackError?: string | null;
   expandedGroups?: readonly string[];
-  /** Writes the workspace record with a new start-up behaviour at once. */
-  persistStartupBehavior?: (behavior: StartupBehavior) => void;
+  /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */
+  persistWorkspace?: ControllerEnv['persistWorkspace'];
+  getExpandedGroups?: () => readonly string[];
+  setExecutionError?: (text: string | null) => void;
+  showToast?: (message: string) => void;
   rememberExpandedGroup?: (groupId: string) => void;
   /** Handlers of other parts of the controller that held or navigated actions reach. */
   targets?: () => Partial<PrepGuardTargets> & NavigationHooks & { handleOpenOutputsWorkspace?: () => void };
@@ -79,7 +84,8 @@ export function useProjectController(options: ProjectControllerOptions) {
       confirm: (message) => window.confirm(message),
       log: (...args) => console.error(...args),
       now: () => Date.now(),
-      persistStartupBehavior: (behavior) => optionsRef.current.persistStartupBehavior?.(behavior),
+      persistWorkspace: (change) => optionsRef.current.persistWorkspace?.(change),
+      getExpandedGroups: () => optionsRef.current.getExpandedGroups?.() ?? [],
       rememberExpandedGroup: (id) => optionsRef.current.rememberExpandedGroup?.(id),
     };
     const targets = () => optionsRef.current.targets?.() ?? {};
@@ -88,7 +94,7 @@ export function useProjectController(options: ProjectControllerOptions) {
     const loading = createProjectLoading(env, guard);
     const prepGuard = createPrepGuard(env, () => ({ handleNewProject: loading.handleNewProject, handleLoadProject: loading.handleLoadProject, ...targets() }));
     const validation = createShowValidation(env, prepGuard, targets);
-    const showToast = (message: string) => store.set({ toast: { message, visible: true } });
+    const showToast = (message: string) => (optionsRef.current.showToast ? optionsRef.current.showToast(message) : store.set({ toast: { message, visible: true } }));
     const relink = createMediaRelink(env, () => ({ handleSetMode: targets().handleSetMode, showToast }));
     const diagnostics = createDiagnosticsExport(env, () => {
       const state = store.get();
@@ -102,20 +108,16 @@ export function useProjectController(options: ProjectControllerOptions) {
         selectedCueId: selection.get().focusId,
         prepDirty: state.prepDirty,
         recentProjects: state.recentProjects,
+        recentErrors: getRecentRendererDiagnosticsErrors(),
         environment: typeof window !== 'undefined' ? { userAgent: navigator.userAgent, screenWidth: window.screen?.width, screenHeight: window.screen?.height, devicePixelRatio: window.devicePixelRatio, language: navigator.language } : undefined,
       };
     });
     const setStartupBehaviorPersisted = (behavior: StartupBehavior) => {
-      env.persistStartupBehavior?.(behavior);
+      env.persistWorkspace?.({ startup_behavior: behavior });
       store.set({ startupBehavior: behavior });
     };
-    const appendEvent = (message: string, type?: ControllerUiState['recentEvents'][number]['type']) =>
-      store.set((state) => {
-        const newest = state.recentEvents[0];
-        if (newest && newest.message === message && newest.type === type) return {};
-        return { recentEvents: [{ message, timestamp: Date.now(), type }, ...state.recentEvents].slice(0, 20) };
-      });
-    return { env, ...saving, ...guard, ...loading, ...prepGuard, ...validation, ...relink, ...diagnostics, showToast, appendEvent, setStartupBehaviorPersisted };
+    const selectionInput = createSelectionInput(env, prepGuard, () => ({ setExecutionError: optionsRef.current.setExecutionError }));
+    return { env, ...saving, ...guard, ...loading, ...prepGuard, ...validation, ...relink, ...diagnostics, ...selectionInput, showToast, setStartupBehaviorPersisted };
   }, [store]);
 
   const dirty = mirror.engineState?.project_dirty === true || ui.prepDirty;
@@ -145,6 +147,9 @@ export function useProjectController(options: ProjectControllerOptions) {
     mirror.engineState,
     dirty,
   );
+
+  // Errors that escape the window's code are kept for the diagnostics export from the first render on.
+  useEffect(() => initRendererDiagnosticsErrorCapture(), []);
 
   // The start-up check runs whenever readiness, the project, the overlay or the behaviour change.
   const projectKey = `${mirror.engineState?.current_project_path ?? ''}\n${mirror.engineState?.current_project_name ?? ''}\n${mirror.engineState ? 1 : 0}`;

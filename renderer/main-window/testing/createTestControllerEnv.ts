@@ -1,11 +1,11 @@
 // A controller environment from plain objects: a store, a recording engine, a recording bridge
 // whose dialogs answer from the test, a snapshot holder and a selection holder.
-import type { QuorvaneBridge } from '../../common/bridgeApi';
-import type { EngineState } from '../../common/engineTypes';
-import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../main-window/controllerEnv';
-import { createMutationRunner } from '../main-window/dispatchMutation';
-import type { JournalSelection } from '../main-window/selectionJournal';
-import { createRecordingEngineCaller, type EngineAnswer } from './recordingEngineCaller';
+import type { QuorvaneBridge } from '../../../common/bridgeApi';
+import type { EngineState } from '../../../common/engineTypes';
+import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../controllerEnv';
+import { createMutationRunner } from '../dispatchMutation';
+import type { JournalSelection } from '../selectionJournal';
+import { createRecordingEngineCaller, type EngineAnswer } from '../../testing/recordingEngineCaller';
 
 export interface TestBridgeAnswers {
   quitDialog?: 'save' | 'discard' | 'cancel';

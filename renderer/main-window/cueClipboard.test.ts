@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
-import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import { buildCueClipboard, createCueClipboardSlot, getPastedRootIds, isSameProject, resolvePasteTarget, sanitizeCuesForCrossProject } from './cueClipboard';
 import { createCueClipboardHandlers } from './cueClipboardHandlers';
 

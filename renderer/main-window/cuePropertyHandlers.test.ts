@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { createCuePropertyHandlers, createdIdsOf } from './cuePropertyHandlers';
 
 const markerCue = { id: 'c', name: 'c', cue_type: 'audio', parent_id: null, markers: [{ id: 'm', time_ms: 0, trigger_mappings: [{ id: 'k', enabled: true, target: null, delay_ms: 0 }] }] };

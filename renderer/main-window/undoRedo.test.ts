@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
-import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import type { JournalSelection } from './selectionJournal';
 import { createUndoRedo } from './undoRedo';
 import { historyKeyOf, routeHistoryRequest } from './useMenuRequests';

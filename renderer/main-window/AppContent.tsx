@@ -232,6 +232,7 @@ function MainWindowController() {
     ready: mirror.ready,
     selection: selection.selection,
     adoptSnapshot: mirror.adoptSnapshot,
+    journalRef: selectionJournalRef,
     showToast: notices.showToast,
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
     switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),

@@ -11,7 +11,7 @@ import { createCueClipboardHandlers } from './cueClipboardHandlers';
 import { createCueEditHandlers } from './cueEditHandlers';
 import type { GroupChildAddMode } from './cueEditPlanning';
 import { createCuePropertyHandlers } from './cuePropertyHandlers';
-import type { JournalSelection } from './selectionJournal';
+import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { createUndoRedo } from './undoRedo';
 import { useMenuRequests } from './useMenuRequests';
 import { useCommandPalette, useJumpToCue } from './useQuickDialog';
@@ -23,6 +23,8 @@ export interface EditingControllerOptions {
   ready: boolean;
   selection: JournalSelection;
   adoptSnapshot: (state: EngineState) => void;
+  /** The selection journal the window's mutation runner writes. */
+  journalRef: { current: SelectionJournal };
   showToast: (message: string) => void;
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
   /** The cue switch of the window (it asks the audio editor's guard first). */
@@ -48,7 +50,7 @@ export function useEditingController(options: EditingControllerOptions) {
       cueListFiltered: () => optionsRef.current.cueListFiltered ?? false,
     });
     const clipboard = createCueClipboardHandlers(env, slot, showToast);
-    const history = createUndoRedo(env, { adoptSnapshot: (state) => optionsRef.current.adoptSnapshot(state) });
+    const history = createUndoRedo(env, { adoptSnapshot: (state) => optionsRef.current.adoptSnapshot(state), journal: optionsRef.current.journalRef });
     const properties = createCuePropertyHandlers(env);
     /** The creation keys put a new cue inside a focused group unless the group adds normally. */
     const groupChildCreateOptions = () => {

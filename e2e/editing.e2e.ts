@@ -2,11 +2,14 @@
 // Go to Cue finds one, Ctrl+D duplicates, one Ctrl+Z undoes exactly one change through the real
 // menu accelerator, the clipboard copies and pastes (and cleans a cut up for another show), a
 // template is saved and applied, and dropped files become cues.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun } from './harness';
+
+const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
+const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
 let run: HostRun;
 let main: Page;
@@ -170,5 +173,19 @@ describe('editing the cue list', () => {
     await preview.getByRole('button', { name: 'Apply' }).click();
     await panel.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(names, { timeout: 10_000 }).toEqual(['New Audio Cue', 'New Audio Cue']);
+  });
+
+  it('turns a dropped WAV into one cue and warns about the text file beside it', async () => {
+    await freshShow();
+    const wav = join(home, 'Walk In.wav');
+    const text = join(home, 'notes.txt');
+    copyFileSync(DEMO_AUDIO, wav);
+    writeFileSync(text, 'cue notes');
+    const cdp = await main.context().newCDPSession(main);
+    const data = { items: [], files: [wav, text], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await cdp.send('Input.dispatchDragEvent', { type, x: 600, y: 500, data });
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['Walk In']);
+    await main.getByText('⚠ Skipped 1 unsupported file(s). Quorvane can import audio, video, and image files here.').waitFor({ timeout: 10_000 });
+    await picture('dropped');
   });
 });

@@ -42,6 +42,7 @@ import { InterimProjectToolbar } from './InterimProjectToolbar';
 import { deriveMissingMediaCues } from './deriveControllerValues';
 import { MissingMediaBanner } from '../project/MissingMediaBanner';
 import { RecoveryBanner } from '../project/RecoveryBanner';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
 import { CommandPalette } from './CommandPalette';
@@ -192,6 +193,10 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
+    onProjectChange: () => {
+      mirror.clearProjectScopedValues();
+      clearAudioAnalysisResults();
+    },
     // The record is written whole from the current values, so nothing else in it goes back.
     persistWorkspace: (change) => {
       Object.assign(workspace, change);

@@ -2,7 +2,7 @@
 // and redo with the Edit menu's requests, property and template handlers, and the command
 // palette and Go to Cue built over them. Every handler works on the controller environment the
 // project side already holds, so the selection journal and the error strip are shared.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { buildCommandActions, type CommandHandlers } from './commandActions';
 import type { ControllerEnv, ControllerUiState, PrepGuardAction } from './controllerEnv';
@@ -61,6 +61,12 @@ export function useEditingController(options: EditingControllerOptions) {
     };
     return { slot, ...edits, ...clipboard, ...history, ...properties, groupChildCreateOptions };
   }, [env]);
+
+  // A cue marked for its name field belongs to the project it was made in.
+  const projectPath = engineState?.current_project_path ?? null;
+  useEffect(() => {
+    if (env.store.get().lastCreatedForEditCueId !== null) env.store.set({ lastCreatedForEditCueId: null });
+  }, [env, projectPath]);
 
   const jump = useJumpToCue(ready);
   const palette = useCommandPalette(ready);

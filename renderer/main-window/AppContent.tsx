@@ -347,7 +347,8 @@ function MainWindowController() {
                 cueTree={engineState?.cue_tree ?? []}
                 selection={selection.selection}
                 onSelectionChange={(next) => {
-                  if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
+                  // Clicks go through the audio editor's guard like every other cue switch.
+                  if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
                 }}
                 getStatus={(cueId) => getCueStatus(cueId, engineState)}
                 externalCueHealth={engineState?.external_cue_health ?? []}
@@ -358,12 +359,7 @@ function MainWindowController() {
                   httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
                 }}
                 showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) =>
-                  void engineCommandClient
-                    .call('cue.update', { id: cueId, collapsed })
-                    .then(() => mirror.refreshState())
-                    .catch((failure) => console.error('[ui] cue.update collapsed error:', failure))
-                }
+                onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
               />
               )}
             </div>

@@ -245,7 +245,9 @@ function MainWindowController() {
     journalRef: selectionJournalRef,
     showToast: notices.showToast,
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
-    switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),
+    jump: project.jumpState,
+    palette: project.paletteState,
+    handleExpandCollapse: project.controller.handleExpandCollapse,
     commands: paletteCommands,
   });
   editingRef.current = editing;

@@ -23,6 +23,7 @@ function setup(options: { engine?: Record<string, unknown>; ui?: Record<string, 
     requestDirtyPrepAction: (action) => void held.push(action),
     groupChildAddMode: () => options.addMode ?? 'normal',
     cueListFiltered: () => options.filtered ?? false,
+    handleExpandCollapse: async (id, collapsed) => void (await harness.env.engineCall('cue.update', { id, collapsed })),
   });
   const sent = () => harness.engine.calls.map((call) => [call.method, call.params]);
   return { ...harness, handlers, toasts, held, sent };
@@ -253,7 +254,7 @@ describe('actions held by the audio editor draft guard', () => {
     harness.holder.selection = { selectedIds: ['a', 'b'], anchorId: 'a', focusId: 'b' };
     let handlers: ReturnType<typeof createCueEditHandlers>;
     const guard = createPrepGuard(harness.env, () => ({ handleNewProject: () => {}, handleLoadProject: () => {}, handleCreateCue: handlers.handleCreateCue, handleDeleteCue: handlers.handleDeleteCue, handleDeleteMany: handlers.handleDeleteMany, handleDropFiles: handlers.handleDropFiles }));
-    handlers = createCueEditHandlers(harness.env, { showToast: () => {}, requestDirtyPrepAction: guard.requestDirtyPrepAction, groupChildAddMode: () => 'normal', cueListFiltered: () => false });
+    handlers = createCueEditHandlers(harness.env, { showToast: () => {}, requestDirtyPrepAction: guard.requestDirtyPrepAction, groupChildAddMode: () => 'normal', cueListFiltered: () => false, handleExpandCollapse: async () => {} });
     return { ...harness, guard, handlers };
   }
 

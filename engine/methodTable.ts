@@ -15,6 +15,7 @@ import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
+import { templateMethods } from './methods/templateMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -31,4 +32,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...timecodeMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
+  ...templateMethods,
 });

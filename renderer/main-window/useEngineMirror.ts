@@ -56,7 +56,8 @@ const failureText = (failure: unknown) => (failure instanceof Error ? failure.me
 export function useEngineMirror(options: EngineMirrorOptions) {
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const log = options.log ?? console;
+  // One logger for the hook's life: a caller that passes a new one per render changes nothing.
+  const [log] = useState(() => options.log ?? console);
 
   const [engineState, setEngineState] = useState<EngineState | null>(null);
   const engineStateRef = useRef<EngineState | null>(null);
@@ -245,10 +246,16 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     return () => {
       live = false;
       unsubscribe();
-      refresherRef.current?.dispose();
-      if (playbackErrorTimeoutRef.current) clearTimeout(playbackErrorTimeoutRef.current);
     };
   }, [handleEngineEvent, fetchVersionInfo, refreshState, log]);
+
+  useEffect(
+    () => () => {
+      refresherRef.current?.dispose();
+      if (playbackErrorTimeoutRef.current) clearTimeout(playbackErrorTimeoutRef.current);
+    },
+    [],
+  );
 
   // The banner follows the engine's own panic text whenever that changes ("engine_panic" sets one
   // in between).

@@ -39,6 +39,9 @@ import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePer
 import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
 import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { deriveMissingMediaCues } from './deriveControllerValues';
+import { MissingMediaBanner } from '../project/MissingMediaBanner';
+import { RecoveryBanner } from '../project/RecoveryBanner';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
 
@@ -262,6 +265,13 @@ function MainWindowController() {
                 actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
+              />
+              <RecoveryBanner />
+              <MissingMediaBanner
+                cues={ui.validationPanelOpen || ui.missingMediaRecoveryOpen ? [] : deriveMissingMediaCues(cues)}
+                dismissed={ui.missingMediaBannerDismissed}
+                onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
+                onRelink={project.openMissingMedia}
               />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />

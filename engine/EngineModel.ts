@@ -147,6 +147,16 @@ export interface EngineModel {
   audioBindings: Map<string, Json>;
   ltcInputConfig: Json;
   preview: PreviewState;
+  /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
+  ltcTestOutput: LtcTestOutputRun | null;
+}
+
+export interface LtcTestOutputRun {
+  startedAt: number;
+  durationMs: number;
+  startedTimecode: string;
+  frameRate: string;
+  routeLabel: string;
 }
 
 /** The audition: one cue at a time, its playhead measured on the engine clock. */
@@ -288,6 +298,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     audioBindings: new Map(),
     ltcInputConfig: { enabled: false, device_fingerprint: null, device_name_label: null, channel: 0 },
     preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
+    ltcTestOutput: null,
   };
 }
 

@@ -154,7 +154,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     qlab_status: { enabled: false, connected: false, target: '', host: '' },
     trigger_input_status: model.triggerInputStatus,
     trigger_input_learn_state: { state: 'idle', candidate: null },
-    timecode: buildTimecodeState(model),
+    timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
     timecode_triggers_enabled: true,
   };

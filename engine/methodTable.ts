@@ -11,6 +11,9 @@ import { projectContentMethods } from './methods/projectContentMethods';
 import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
+import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
+import { timecodeMethods } from './methods/timecodeMethods';
+import { beatGridMethods } from './methods/beatGridMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -23,4 +26,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...machineMethods,
   ...previewMethods,
   ...validationMethods,
+  ...mediaRecoveryMethods,
+  ...timecodeMethods,
+  ...beatGridMethods,
 });

@@ -207,3 +207,9 @@ function sameIds(a: readonly CueId[], b: readonly CueId[]): boolean {
 export function isSameSelection(a: CueSelection, b: CueSelection): boolean {
   return a === b || (a.anchorId === b.anchorId && a.focusId === b.focusId && sameIds(a.selectedIds, b.selectedIds));
 }
+
+/** "mac" on Apple machines, where Command toggles; every other platform toggles with Control. */
+export function detectSelectionPlatform(nav: { platform?: string; userAgent?: string } | undefined): SelectionPlatform {
+  const text = `${nav?.platform ?? ''} ${nav?.userAgent ?? ''}`;
+  return /Mac|iPhone|iPad/.test(text) ? 'mac' : 'other';
+}

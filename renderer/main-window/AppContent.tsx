@@ -14,7 +14,9 @@ import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
+import { EditListPanel } from '../cue-list/EditListPanel';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
@@ -227,7 +229,34 @@ function MainWindowController() {
               />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
-              <EngineStatePlaceholder engineState={engineState} />
+              {/* The edit list until the full cue list panel takes its place. */}
+              {mode !== 'edit' ? (
+                <EngineStatePlaceholder engineState={engineState} />
+              ) : (
+              <EditListPanel
+                cues={engineState?.cue_list?.cues ?? []}
+                cueTree={engineState?.cue_tree ?? []}
+                selection={selection.selection}
+                onSelectionChange={(next) => {
+                  if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
+                }}
+                getStatus={(cueId) => getCueStatus(cueId, engineState)}
+                externalCueHealth={engineState?.external_cue_health ?? []}
+                profiles={{
+                  audioBuses: engineState?.audio_buses,
+                  oscTargetProfiles: engineState?.osc_target_profiles ?? [],
+                  midiOutputProfiles: engineState?.midi_output_profiles ?? [],
+                  httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
+                }}
+                showModeLocked={showLocked}
+                onExpandCollapse={(cueId, collapsed) =>
+                  void engineCommandClient
+                    .call('cue.update', { id: cueId, collapsed })
+                    .then(() => mirror.refreshState())
+                    .catch((failure) => console.error('[ui] cue.update collapsed error:', failure))
+                }
+              />
+              )}
             </div>
           </AppErrorBoundary>
         </AppShell>

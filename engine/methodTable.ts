@@ -13,6 +13,7 @@ import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
+import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
@@ -28,5 +29,6 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...validationMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeGeneratorMethods,
   ...beatGridMethods,
 });

@@ -1,6 +1,7 @@
 // The snapshot's `timecode` record. The stand-in keeps the project's timecode settings and
 // reports the generator stopped and every external source idle (no hardware here).
 import type { Cue, EngineModel, Json } from './EngineModel';
+import { generatorSnapshot } from './timecodeGenerator';
 
 export function defaultLtcOutputPolicy(): Json {
   return {
@@ -167,6 +168,7 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
     lock_state: 'free_running',
     state: 'stopped',
     current_timecode: start,
+    ...generatorSnapshot(model, now),
     ltc_output_policy: ltcOutputPolicy,
     mtc: {
       enabled: false, state: 'disabled', device_configured: false, selected_device_label: null, last_timecode: null,

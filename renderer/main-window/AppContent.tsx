@@ -36,7 +36,12 @@ import { useSelectionKeys } from './useSelectionKeys';
 import { useTransportControl } from './useTransportControl';
 import { useWaveformRequests } from './useWaveformRequests';
 import { useWorkspacePersistence } from './useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf } from './workspaceRecord';
+import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
+import { buildWorkspaceRecord } from './useWorkspacePersistence';
+import { loadRecentProjects } from '../project/recentProjects';
+import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { ProjectLayer } from './ProjectLayer';
+import { useProjectController } from './useProjectController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -71,7 +76,7 @@ const windowBridge = () => (typeof window === 'undefined' ? undefined : window.q
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
-  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace) });
+  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
@@ -112,6 +117,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
       createMutationRunner({
@@ -176,6 +182,31 @@ function MainWindowController() {
     onAuditionStop: auditionControls.stop,
   });
 
+  const project = useProjectController({
+    store,
+    ui,
+    mirror,
+    selection: selectionAccess,
+    dispatchMutation,
+    stopAllNonShowPlayback,
+    cueSessionHistory: mirror.cueSessionHistory,
+    setCueSessionHistory: mirror.setCueSessionHistory,
+    panicMessage: mirror.panicMessage,
+    playbackError: mirror.playbackError,
+    expandedGroups: workspace.expanded_groups,
+    // The record is written whole from the current values, so nothing else in it goes back.
+    persistWorkspace: (change) => {
+      Object.assign(workspace, change);
+      saveWorkspace(buildWorkspaceRecord(workspace, { mode: store.get().mode, selection: selection.selectionRef.current, takeNextPrefs }));
+    },
+    getExpandedGroups: () => workspace.expanded_groups,
+    setExecutionError,
+    showToast: notices.showToast,
+    rememberExpandedGroup: (id) => {
+      if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
+    },
+  });
+
   useEffect(() => {
     windowBridge()?.sendShowLockState?.(mirror.engineState?.show_mode_locked === true);
   }, [mirror.engineState?.show_mode_locked]);
@@ -202,6 +233,8 @@ function MainWindowController() {
           outputOpen={mainOutput.isOpen}
           onOpenTechnicianWindow={() => void windowBridge()?.openTechnicianWindow?.()}
           onBlockedModeSwitch={() => notices.setActionBlock('Unlock the show before leaving Show Mode.')}
+          onSaveProject={() => void project.controller.handleSaveProject()}
+          launcherMode={ui.startWorkspaceOpen}
           inboxCount={countAttentionInboxItems(mirror.triggerInbox.items)}
           bottomNav={
             mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
@@ -229,6 +262,7 @@ function MainWindowController() {
               />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
+              <InterimProjectToolbar project={project} ready={mirror.ready} />
               {/* The edit list until the full cue list panel takes its place. */}
               {mode !== 'edit' ? (
                 <EngineStatePlaceholder engineState={engineState} />
@@ -260,6 +294,7 @@ function MainWindowController() {
             </div>
           </AppErrorBoundary>
         </AppShell>
+        <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

@@ -30,27 +30,12 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
 
   function resetAfterLoad() {
     env.selection.set(EMPTY_SELECTION);
-    refs.validationSnapshot = null;
-    refs.savedToNewPath = null;
+    refs.snapshot.validationSnapshot = null;
+    refs.snapshot.savedToNewPath = null;
     store.set({ mutationError: null, validationDiagnostics: [], validationStale: false, lastValidatedAt: null });
   }
 
-  /** Transport and audition stop before another show comes in; failures are only logged. */
-  async function stopAllNonShowPlayback() {
-    try {
-      await env.engineCall('engine.stop', {});
-    } catch (failure) {
-      env.log('[ui] engine.stop before project change failed:', failure);
-    }
-    const state = env.getEngineState();
-    if (state && state.preview_status && state.preview_status !== 'stopped') {
-      try {
-        await env.engineCall('cue.preview_stop');
-      } catch (failure) {
-        env.log('[ui] cue.preview_stop before project change failed:', failure);
-      }
-    }
-  }
+  const stopAllNonShowPlayback = () => env.stopAllNonShowPlayback();
 
   async function applyMediaSearchRootsAndResolve() {
     try {
@@ -254,7 +239,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
       await applyMediaSearchRootsAndResolve();
       store.set((state) => ({ recentProjects: addRecentProject(last.path, state.recentProjects) }));
       closeStartWorkspace();
-      refs.validationSnapshot = null;
+      refs.snapshot.validationSnapshot = null;
       store.set({ startWorkspaceSuppressed: true, mutationError: null, validationDiagnostics: [], validationStale: false, lastValidatedAt: null });
       await env.refreshState();
     } catch (failure) {

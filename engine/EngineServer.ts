@@ -8,7 +8,8 @@ import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, t
 import { isRecord } from './paramChecks';
 import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
-import { advanceTransport } from './Transport';
+import { advanceTransport, setTransportAfterMove } from './Transport';
+import { dispatchReachedMarkers } from './MarkerDispatch';
 import { advanceTimecode } from './timecodeGenerator';
 
 export interface EngineServerOptions {
@@ -42,6 +43,8 @@ interface ErrorObject {
 
 export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
+  // Markers fire as playback reaches them, however the transport was moved.
+  setTransportAfterMove(dispatchReachedMarkers);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {

@@ -104,6 +104,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     audio_backend_status: { state: 'ready', reason: 'simulated output (no audio hardware)' },
     current_project_name: model.project.name,
     current_project_path: model.projectPath,
+    project_identity: model.projectIdentity,
     project_dirty: model.projectDirty,
     autosave_enabled: true,
     autosave_path: autosavePath(model),

@@ -21,6 +21,7 @@ import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
 import { createLineSplitter } from './LineSplitter';
 import { createLineWriter } from './LineWriter';
+import { closeOscSender } from './OscSender';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */
@@ -69,6 +70,7 @@ function main(): void {
     exiting = true;
     clearInterval(timer);
     listeners.closeAll();
+    closeOscSender();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written

@@ -15,6 +15,8 @@ import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
 import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
+import { triggerMappingMethods } from './methods/triggerMappingMethods';
+import { templateMethods } from './methods/templateMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -31,4 +33,6 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...timecodeMethods,
   ...timecodeGeneratorMethods,
   ...beatGridMethods,
+  ...triggerMappingMethods,
+  ...templateMethods,
 });

@@ -95,12 +95,9 @@ export function currentFrame(model: EngineModel, now: number): number {
 export function generatorSnapshot(model: EngineModel, now: number): Json {
   const generator = model.timecodeGenerator;
   const rate = configuredRate(model);
-  const fields: Json = { state: generator.state, current_timecode: frameToTimecode(currentFrame(model, now), rate) };
-  if (generator.state !== 'stopped') {
-    fields.source = 'internal';
-    fields.lock_state = 'free_running';
-  }
-  return fields;
+  // A stopped generator leaves the clock where the project (or a timecode mapping) put it.
+  if (generator.state === 'stopped') return { state: 'stopped' };
+  return { state: generator.state, current_timecode: frameToTimecode(currentFrame(model, now), rate), source: 'internal', lock_state: 'free_running' };
 }
 
 export function startGenerator(model: EngineModel, now: number): void {

@@ -1,5 +1,6 @@
 // The snapshot's `timecode` record. The stand-in keeps the project's timecode settings and
 // reports the generator stopped and every external source idle (no hardware here).
+import { showTimecodeOf } from './showTimecodeClock';
 import type { Cue, EngineModel, Json } from './EngineModel';
 import { generatorSnapshot } from './timecodeGenerator';
 
@@ -167,7 +168,7 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
     source: 'none',
     lock_state: 'free_running',
     state: 'stopped',
-    current_timecode: start,
+    current_timecode: showTimecodeOf(model) ?? start,
     ...generatorSnapshot(model, now),
     ltc_output_policy: ltcOutputPolicy,
     mtc: {

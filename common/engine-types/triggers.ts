@@ -6,13 +6,39 @@ export interface TriggerTarget {
   [field: string]: unknown;
 }
 
+/** How a new firing is treated while the target is still active. */
+export type RetriggerPolicy = 'allow' | 'ignore_while_active' | 'restart' | 'queue_once';
+
 export interface TriggerMapping {
   id: string;
   enabled?: boolean;
   target?: TriggerTarget | null;
-  retrigger_policy?: 'allow' | 'ignore_while_active' | 'restart' | 'queue_once' | string;
+  retrigger_policy?: RetriggerPolicy | string;
   delay_ms?: number;
   notes?: string;
+}
+
+/** The "trigger_mapping_dispatched" event: one mapping fired (or was tested). */
+export interface TriggerMappingDispatchedEvent {
+  type: 'trigger_mapping_dispatched';
+  mapping_id: string;
+  marker_name: string;
+  /** The engine's display naming ("InternalCue", "HTTP / Webhook", ...). */
+  family: string;
+  success: boolean;
+  error: string | null;
+}
+
+export type MappingDispatchStatusValue = 'success' | 'failure' | 'blocked' | 'unsupported';
+
+/** The last dispatch of one mapping as a window keeps it. */
+export interface MappingDispatchStatus {
+  status: MappingDispatchStatusValue;
+  /** Wall-clock time of receipt, milliseconds since the Unix epoch. */
+  timestamp: number;
+  /** As the event named it. */
+  family: string;
+  error?: string;
 }
 
 export interface ControlSource {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { invalidParams, refused } from '../EngineFault';
@@ -35,6 +36,7 @@ function openProject(model: EngineModel, project: Project, projectPath: string |
   model.projectPath = projectPath;
   model.projectDirty = false;
   model.projectRevision += 1;
+  model.projectIdentity = randomUUID();
   resetHistory(model);
   model.runtime.clear();
   model.armedCueId = null;

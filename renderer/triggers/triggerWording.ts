@@ -2,7 +2,7 @@
 // target descriptions, the inbox, the monitor and the trigger preflight checks.
 
 import type { Cue, RuntimeValue, RuntimeVariable } from '../../common/engineTypes';
-import { resolveTriggerMappingsForMarker } from './resolveTriggerMappingsForMarker';
+import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 
 export const TRIGGER_FAMILY_LABELS: Readonly<Record<string, string>> = {
   internal_cue: 'Internal Cue',
@@ -60,15 +60,21 @@ export function joinDetails(...parts: Array<string | null | undefined>): string 
   return kept.length > 0 ? kept.join(' ') : undefined;
 }
 
+/** Compact MIDI message types. The presentations leave pitch bend as stored; the planning summary names it. */
 const MIDI_TYPE_WORDS: Readonly<Record<string, string>> = {
   note_on: 'NoteOn',
   note_off: 'NoteOff',
   control_change: 'ControlChange',
   program_change: 'ProgramChange',
+  pitch_bend: 'PitchBend',
 };
 
-export function formatMidiType(messageType: string): string {
+export function formatMidiMessageType(messageType: string): string {
   return Object.prototype.hasOwnProperty.call(MIDI_TYPE_WORDS, messageType) ? MIDI_TYPE_WORDS[messageType] : messageType;
+}
+
+export function formatMidiType(messageType: string): string {
+  return messageType === 'pitch_bend' ? messageType : formatMidiMessageType(messageType);
 }
 
 const HTTP_METHOD_WORDS: Readonly<Record<string, string>> = {

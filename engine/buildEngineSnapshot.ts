@@ -105,6 +105,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     audio_backend_status: { state: 'ready', reason: 'simulated output (no audio hardware)' },
     current_project_name: model.project.name,
     current_project_path: model.projectPath,
+    project_identity: model.projectIdentity,
     project_dirty: model.projectDirty,
     autosave_enabled: true,
     autosave_path: autosavePath(model),
@@ -157,7 +158,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     trigger_input_learn_state: { state: 'idle', candidate: null },
     timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
-    timecode_triggers_enabled: true,
+    timecode_triggers_enabled: model.timecodeTriggersEnabled,
   };
 }
 

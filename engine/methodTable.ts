@@ -13,8 +13,10 @@ import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
+import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
+import { templateMethods } from './methods/templateMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -29,6 +31,8 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...validationMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
+  ...templateMethods,
 });

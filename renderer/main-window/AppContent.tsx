@@ -44,6 +44,10 @@ import { MissingMediaBanner } from '../project/MissingMediaBanner';
 import { RecoveryBanner } from '../project/RecoveryBanner';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
+import { CommandPalette } from './CommandPalette';
+import { EditingLayer } from './EditingLayer';
+import { JumpToCueDialog } from './JumpToCueDialog';
+import { useEditingController, type EditingController } from './useEditingController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -119,6 +123,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const editingRef = useRef<EditingController | null>(null);
   const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
@@ -198,7 +203,41 @@ function MainWindowController() {
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
+    targets: () => ({
+      handleCreateCue: (cueType, options) => editingRef.current?.handlers.handleCreateCue(cueType, options),
+      handleDeleteCue: (cueId) => editingRef.current?.handlers.handleDeleteCue(cueId),
+      handleDeleteMany: (cueIds) => editingRef.current?.handlers.handleDeleteMany(cueIds),
+      handleDropFiles: (filePaths, context) => editingRef.current?.handlers.handleDropFiles(filePaths, context),
+    }),
   });
+
+  const paletteCommands = useMemo(
+    () => ({
+      setMode: (next: 'edit' | 'show') => setMode(next),
+      saveProject: () => void project.controller.handleSaveProject(),
+      openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
+      validateShow: () => void project.controller.handleValidateShow(),
+      openSettings: () => notices.setFeedback('Settings are not available yet.'),
+      openOutputsWorkspace: () => void windowBridge()?.openOutputsToolWindow?.(),
+      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      relinkMissingMedia: () => project.openMissingMedia(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [project.controller, setMode],
+  );
+  const editing = useEditingController({
+    env: project.controller.env,
+    ui,
+    engineState: mirror.engineState,
+    ready: mirror.ready,
+    selection: selection.selection,
+    adoptSnapshot: mirror.adoptSnapshot,
+    showToast: notices.showToast,
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),
+    commands: paletteCommands,
+  });
+  editingRef.current = editing;
 
   useMainWindowHotkeys({
     mode,
@@ -214,7 +253,7 @@ function MainWindowController() {
     onToggleShowLock: () => void project.controller.handleToggleShowLock(),
     onExpand: () => void project.controller.handleExpand(),
     onCollapse: () => void project.controller.handleCollapse(),
-    editHandlers: { onSelectAll: selection.selectAllVisible },
+    editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
@@ -256,12 +295,24 @@ function MainWindowController() {
           }
         >
           <AppErrorBoundary key={contentScope} scope={contentScope}>
-            <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
+            <div
+              data-testid="window-role-main"
+              style={{ height: '100%', overflow: 'auto' }}
+              onDragOver={(event) => event.preventDefault()}
+              onDrop={(event) => {
+                event.preventDefault();
+                const bridge = windowBridge();
+                const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => bridge?.getPathForFile?.(file) ?? '').filter((path) => path !== '');
+                if (paths.length > 0) void editing.handlers.handleDropFiles(paths, { type: 'list' });
+              }}
+            >
               <MainWindowNotices
                 panicMessage={mirror.panicMessage}
                 onRecoverFromPanic={() => void transport.commands.handleRecoverFromPanic()}
                 errorStrip={errorStrip}
                 playbackError={mirror.playbackError}
+                dropWarning={ui.dropWarning}
+                onDismissDropWarning={() => store.set({ dropWarning: null })}
                 actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
@@ -308,6 +359,27 @@ function MainWindowController() {
           </AppErrorBoundary>
         </AppShell>
         <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
+        <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
+        <JumpToCueDialog
+          isOpen={editing.jump.isOpen}
+          query={editing.jump.query}
+          selectedIndex={editing.jump.selectedIndex}
+          onQueryChange={editing.jump.setQuery}
+          onSelectedIndexChange={editing.jump.setSelectedIndex}
+          onClose={editing.jump.close}
+          onSelect={editing.jumpTo}
+          cues={cues}
+          cueTree={engineState?.cue_tree ?? []}
+        />
+        <CommandPalette
+          isOpen={editing.palette.isOpen}
+          query={editing.palette.query}
+          selectedIndex={editing.palette.selectedIndex}
+          onQueryChange={editing.palette.setQuery}
+          onSelectedIndexChange={editing.palette.setSelectedIndex}
+          onClose={editing.palette.close}
+          actions={editing.actions}
+        />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

@@ -15,6 +15,10 @@ import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { EditListPanel } from '../cue-list/EditListPanel';
+import type { NavigationTarget } from '../edit-workspace/issueNavigation';
+import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
+import { EditModeFrame } from './EditModeFrame';
+import { planNameCommit } from './commitCueName';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
@@ -262,6 +266,26 @@ function MainWindowController() {
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
+  const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
+  const onStripNavigate = useCallback(
+    (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
+    [project.controller],
+  );
+  const onCommitName = useCallback(
+    (commit: NameCommit) => {
+      const state = mirror.engineStateRef.current;
+      const plan = planNameCommit(state?.cue_list?.cues ?? [], commit, state?.show_mode_locked === true);
+      if (plan.kind === 'refuse') notices.setActionBlock(plan.message);
+      if (plan.kind !== 'send') return;
+      void dispatchMutation({ id: `rename-${plan.params.id}`, type: 'cue.update', params: plan.params }, async () => {
+        await engineCommandClient.call('cue.update', plan.params);
+        store.set({ mutationError: null });
+        await mirror.refreshState();
+      });
+    },
+    [dispatchMutation, mirror, notices, store],
+  );
+
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
   if (!mirror.ready) return <EngineStartingScreen />;
 
@@ -303,7 +327,7 @@ function MainWindowController() {
           <AppErrorBoundary key={contentScope} scope={contentScope}>
             <div
               data-testid="window-role-main"
-              style={{ height: '100%', overflow: 'auto' }}
+              style={{ height: '100%', overflow: 'auto', display: 'flex', flexDirection: 'column' }}
               onDragOver={(event) => event.preventDefault()}
               onDrop={(event) => {
                 event.preventDefault();
@@ -331,31 +355,50 @@ function MainWindowController() {
                 onRelink={project.openMissingMedia}
               />
               <FeedLines entries={ui.recentEvents} />
-              <RunningCueTimes engineState={engineState} />
+              {mode !== 'edit' ? <RunningCueTimes engineState={engineState} /> : null}
               <InterimProjectToolbar project={project} ready={mirror.ready} />
-              {/* The edit list until the full cue list panel takes its place. */}
               {mode !== 'edit' ? (
                 <EngineStatePlaceholder engineState={engineState} />
               ) : (
-              <EditListPanel
-                cues={engineState?.cue_list?.cues ?? []}
-                cueTree={engineState?.cue_tree ?? []}
-                selection={selection.selection}
-                onSelectionChange={(next) => {
-                  // Clicks go through the audio editor's guard like every other cue switch.
-                  if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
-                }}
-                getStatus={(cueId) => getCueStatus(cueId, engineState)}
-                externalCueHealth={engineState?.external_cue_health ?? []}
-                profiles={{
-                  audioBuses: engineState?.audio_buses,
-                  oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-                  midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-                  httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-                }}
-                showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
-              />
+                <div style={{ flex: '1 1 auto', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+                  <EditModeFrame
+                    engineState={engineState}
+                    ready={mirror.ready}
+                    panicMessage={mirror.panicMessage}
+                    focusId={selection.focusId}
+                    selectedCount={selection.selectedCueIds.length}
+                    getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
+                    commandFeedback={ui.commandFeedback}
+                    validationDiagnostics={ui.validationDiagnostics}
+                    validationStale={ui.validationStale}
+                    lastValidatedAt={ui.lastValidatedAt}
+                    lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
+                    onTransportAction={onEditTransportAction}
+                    onNavigate={onStripNavigate}
+                    onCommitName={onCommitName}
+                    table={
+                      <EditListPanel
+                        cues={engineState?.cue_list?.cues ?? []}
+                        cueTree={engineState?.cue_tree ?? []}
+                        selection={selection.selection}
+                        onSelectionChange={(next) => {
+                          // Clicks go through the audio editor's guard like every other cue switch.
+                          if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
+                        }}
+                        getStatus={(cueId) => getCueStatus(cueId, engineState)}
+                        externalCueHealth={engineState?.external_cue_health ?? []}
+                        profiles={{
+                          audioBuses: engineState?.audio_buses,
+                          oscTargetProfiles: engineState?.osc_target_profiles ?? [],
+                          midiOutputProfiles: engineState?.midi_output_profiles ?? [],
+                          httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
+                        }}
+                        showModeLocked={showLocked}
+                        onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
+                      />
+                    }
+                  />
+                </div>
               )}
             </div>
           </AppErrorBoundary>

@@ -2,6 +2,7 @@
 // full edit layout (toolbar, inspector rail, bottom panel drawers) takes its pieces over.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { EngineState, ValidationDiagnostic } from '../../common/engineTypes';
+import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { TAB_TITLES } from '../edit-workspace/bottomPanelTabs';
 import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
 import { EditModeTransportBar } from '../edit-workspace/EditModeTransportBar';
@@ -71,11 +72,9 @@ export function EditModeFrame(props: EditModeFrameProps) {
   const tabs = buildEditWorkspaceTabs(selected?.cue_type);
   const onTabChange = useCallback((key: string) => setWorkspaceTab((current) => nextWorkspaceTab(current, key)), []);
   const locked = engineState?.show_mode_locked === true;
-  const cueNumber = useMemo(() => {
-    if (!selected) return null;
-    const index = (engineState?.cue_tree ?? []).findIndex((node) => node.cue_id === selected.id);
-    return index >= 0 ? String(index + 1) : null;
-  }, [engineState?.cue_tree, selected]);
+  // The header shows the number the row shows (dotted inside groups), not a bare tree position.
+  const numbers = useMemo(() => buildCueNumberMap(engineState?.cue_tree ?? []), [engineState?.cue_tree]);
+  const cueNumber = selected ? numbers.get(selected.id) ?? null : null;
   const outputProfiles = useMemo(
     () => ({
       audioBuses: engineState?.audio_buses,

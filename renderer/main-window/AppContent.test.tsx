@@ -43,7 +43,7 @@ afterEach(() => {
 async function renderReady() {
   render(<AppContent mode={null} />);
   await screen.findByTestId('window-role-main');
-  await waitFor(() => expect(screen.getByTestId('engine-state').textContent).toContain('Overture'));
+  await waitFor(() => expect(screen.getAllByText('Overture').length).toBeGreaterThan(0));
 }
 
 describe('main window controller', () => {

@@ -8,14 +8,13 @@ import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
+import { EditModeCueList, ShowModeCueList } from './CueListViews';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { EditListPanel } from '../cue-list/EditListPanel';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';
@@ -85,6 +84,15 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
+  // The cue list's search lives here: Select All and the window's arrow keys follow the same filter.
+  const [searchQuery, setSearchQuery] = useState(workspace.search_query);
+  const changeSearchQuery = useCallback(
+    (text: string) => {
+      workspace.search_query = text;
+      setSearchQuery(text);
+    },
+    [workspace],
+  );
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
   const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
@@ -226,6 +234,7 @@ function MainWindowController() {
     [project.controller, setMode],
   );
   const editing = useEditingController({
+    cueListFiltered: isCueSearchActive(searchQuery),
     env: project.controller.env,
     ui,
     engineState: mirror.engineState,
@@ -297,7 +306,7 @@ function MainWindowController() {
           <AppErrorBoundary key={contentScope} scope={contentScope}>
             <div
               data-testid="window-role-main"
-              style={{ height: '100%', overflow: 'auto' }}
+              style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
               onDragOver={(event) => event.preventDefault()}
               onDrop={(event) => {
                 event.preventDefault();
@@ -327,34 +336,32 @@ function MainWindowController() {
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
               <InterimProjectToolbar project={project} ready={mirror.ready} />
-              {/* The edit list until the full cue list panel takes its place. */}
-              {mode !== 'edit' ? (
-                <EngineStatePlaceholder engineState={engineState} />
-              ) : (
-              <EditListPanel
-                cues={engineState?.cue_list?.cues ?? []}
-                cueTree={engineState?.cue_tree ?? []}
-                selection={selection.selection}
-                onSelectionChange={(next) => {
-                  if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
-                }}
-                getStatus={(cueId) => getCueStatus(cueId, engineState)}
-                externalCueHealth={engineState?.external_cue_health ?? []}
-                profiles={{
-                  audioBuses: engineState?.audio_buses,
-                  oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-                  midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-                  httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-                }}
-                showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) =>
-                  void engineCommandClient
-                    .call('cue.update', { id: cueId, collapsed })
-                    .then(() => mirror.refreshState())
-                    .catch((failure) => console.error('[ui] cue.update collapsed error:', failure))
-                }
-              />
-              )}
+              <div style={{ flex: 1, minHeight: 0 }}>
+                {mode === 'edit' ? (
+                  <EditModeCueList
+                    engineState={engineState}
+                    selection={selection.selection}
+                    switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
+                    editing={editing}
+                    searchQuery={searchQuery}
+                    onSearchQueryChange={changeSearchQuery}
+                    onExpandCollapse={async (cueId, collapsed) => {
+                      await project.controller.handleExpandCollapse(cueId, collapsed);
+                      await mirror.refreshState();
+                    }}
+                    onShowFeedback={notices.setFeedback}
+                    getPathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
+                  />
+                ) : (
+                  <ShowModeCueList
+                    engineState={engineState}
+                    selectedCueId={selection.focusId}
+                    onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+                    onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+                    cueSessionHistory={mirror.cueSessionHistory}
+                  />
+                )}
+              </div>
             </div>
           </AppErrorBoundary>
         </AppShell>

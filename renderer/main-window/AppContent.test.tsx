@@ -43,8 +43,7 @@ afterEach(() => {
 async function renderReady() {
   render(<AppContent mode={null} />);
   await screen.findByTestId('window-role-main');
-  // The snapshot has arrived once the top bar names its project.
-  await waitFor(() => expect(screen.getByTestId('mode-top-bar').textContent).toContain('Gala'));
+  await waitFor(() => expect(screen.getAllByText('Overture').length).toBeGreaterThan(0));
 }
 
 describe('main window controller', () => {

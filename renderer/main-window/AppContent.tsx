@@ -8,18 +8,17 @@ import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
+import { EditModeCueList, ShowModeCueList } from './CueListViews';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { EditListPanel } from '../cue-list/EditListPanel';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { planNameCommit } from './commitCueName';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';
@@ -90,6 +89,15 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
+  // The cue list's search lives here: Select All and the window's arrow keys follow the same filter.
+  const [searchQuery, setSearchQuery] = useState(workspace.search_query);
+  const changeSearchQuery = useCallback(
+    (text: string) => {
+      workspace.search_query = text;
+      setSearchQuery(text);
+    },
+    [workspace],
+  );
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
   const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
@@ -235,6 +243,7 @@ function MainWindowController() {
     [project.controller, setMode],
   );
   const editing = useEditingController({
+    cueListFiltered: isCueSearchActive(searchQuery),
     env: project.controller.env,
     ui,
     engineState: mirror.engineState,
@@ -327,7 +336,7 @@ function MainWindowController() {
           <AppErrorBoundary key={contentScope} scope={contentScope}>
             <div
               data-testid="window-role-main"
-              style={{ height: '100%', overflow: 'auto', display: 'flex', flexDirection: 'column' }}
+              style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
               onDragOver={(event) => event.preventDefault()}
               onDrop={(event) => {
                 event.preventDefault();
@@ -357,10 +366,8 @@ function MainWindowController() {
               <FeedLines entries={ui.recentEvents} />
               {mode !== 'edit' ? <RunningCueTimes engineState={engineState} /> : null}
               <InterimProjectToolbar project={project} ready={mirror.ready} />
-              {mode !== 'edit' ? (
-                <EngineStatePlaceholder engineState={engineState} />
-              ) : (
-                <div style={{ flex: '1 1 auto', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ flex: 1, minHeight: 0 }}>
+                {mode === 'edit' ? (
                   <EditModeFrame
                     engineState={engineState}
                     ready={mirror.ready}
@@ -377,29 +384,32 @@ function MainWindowController() {
                     onNavigate={onStripNavigate}
                     onCommitName={onCommitName}
                     table={
-                      <EditListPanel
-                        cues={engineState?.cue_list?.cues ?? []}
-                        cueTree={engineState?.cue_tree ?? []}
-                        selection={selection.selection}
-                        onSelectionChange={(next) => {
-                          // Clicks go through the audio editor's guard like every other cue switch.
-                          if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
-                        }}
-                        getStatus={(cueId) => getCueStatus(cueId, engineState)}
-                        externalCueHealth={engineState?.external_cue_health ?? []}
-                        profiles={{
-                          audioBuses: engineState?.audio_buses,
-                          oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-                          midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-                          httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-                        }}
-                        showModeLocked={showLocked}
-                        onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
-                      />
+                        <EditModeCueList
+                          engineState={engineState}
+                          selection={selection.selection}
+                          switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
+                          editing={editing}
+                          searchQuery={searchQuery}
+                          onSearchQueryChange={changeSearchQuery}
+                          onExpandCollapse={async (cueId, collapsed) => {
+                            await project.controller.handleExpandCollapse(cueId, collapsed);
+                            await mirror.refreshState();
+                          }}
+                          onShowFeedback={notices.setFeedback}
+                          getPathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
+                        />
                     }
                   />
-                </div>
-              )}
+                ) : (
+                  <ShowModeCueList
+                    engineState={engineState}
+                    selectedCueId={selection.focusId}
+                    onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+                    onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+                    cueSessionHistory={mirror.cueSessionHistory}
+                  />
+                )}
+              </div>
             </div>
           </AppErrorBoundary>
         </AppShell>

@@ -15,7 +15,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
-const row = (page: Page, name: string) => page.locator('[data-testid="edit-list-row"]', { has: page.locator('[data-testid="edit-list-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (page: Page, name: string) =>
+  page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 const bar = (page: Page) => page.locator('[data-testid="edit-transport-bar"]');
 const call = (page: Page, method: string, params: Record<string, unknown>) =>
   page.evaluate(([m, p]) => window.quorvane!.engineCall(m as string, p as Record<string, unknown>), [method, params] as const);

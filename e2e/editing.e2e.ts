@@ -78,7 +78,7 @@ describe('editing the cue list', () => {
     await picture('command-palette');
     await main.keyboard.press('Escape');
 
-    await main.keyboard.press('Control+G');
+    await main.keyboard.press('Control+g');
     const jump = main.getByRole('dialog', { name: 'Go to Cue' });
     await jump.waitFor({ timeout: 10_000 });
     await main.keyboard.type('aud');

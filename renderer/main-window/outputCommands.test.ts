@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { createTestControllerEnv } from '../testing/createTestControllerEnv';
 import { applyOutputWindowAnswer, createOutputCommands, OUTPUT_WINDOW_LOCKED, type OutputWindowAnswer } from './outputCommands';
-import { ASSUMED_OUTPUT_WINDOW_STATUS, type OutputWindowStatuses } from './outputWindowStatuses';
+import { ASSUMED_OUTPUT_WINDOW_STATUS, type OutputWindowStatusEntry, type OutputWindowStatuses } from './outputWindowStatuses';
 
-const open = { ...ASSUMED_OUTPUT_WINDOW_STATUS, isOpen: true, displayLabel: 'Display 2' };
+const open: OutputWindowStatusEntry = { ...ASSUMED_OUTPUT_WINDOW_STATUS, isOpen: true, displayLabel: 'Display 2' };
 
 describe('applyOutputWindowAnswer', () => {
-  it.each<[string, typeof open | undefined, OutputWindowAnswer, Partial<typeof open>, string | null]>([
+  it.each<[string, OutputWindowStatusEntry | undefined, OutputWindowAnswer, Partial<OutputWindowStatusEntry>, string | null]>([
     ['opened full screen', undefined, { operation: 'open', mode: 'fullscreen', answer: { opened: true } }, { isOpen: true, isFullscreen: true, error: null }, null],
     ['open refused with its text', undefined, { operation: 'open', mode: 'windowed', answer: { opened: false, error: 'No display' } }, { isOpen: false, error: 'No display' }, 'No display'],
     ['open refused without text', undefined, { operation: 'open', mode: 'windowed', answer: { opened: false } }, { error: 'Failed to open output window' }, 'Failed to open output window'],

@@ -43,7 +43,7 @@ afterEach(() => {
 async function renderReady() {
   render(<AppContent mode={null} />);
   await screen.findByTestId('window-role-main');
-  await waitFor(() => expect(screen.getByTestId('engine-state').textContent).toContain('Overture'));
+  await waitFor(() => expect(screen.getByTestId('edit-mode-view').textContent).toContain('Overture'));
 }
 
 describe('main window controller', () => {
@@ -75,6 +75,7 @@ describe('main window controller', () => {
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: ' ', code: 'Space' });
     fireEvent.keyDown(window, { key: ' ', code: 'Space', repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
@@ -88,6 +89,7 @@ describe('main window controller', () => {
   it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
     await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
     act(() => fake.emit({ type: 'engine_panic' }));

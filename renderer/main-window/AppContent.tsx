@@ -14,7 +14,6 @@ import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { EditListPanel } from '../cue-list/EditListPanel';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
@@ -42,6 +41,16 @@ import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
+
+import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMainScreenLayout';
+import { InterimEditModeView } from './InterimEditModeView';
+import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
+import { MainScreen } from './MainScreen';
+import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
+import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
+import { deriveEditTransportContext } from './deriveShowModeActionContext';
+import { getTransportActions } from '../edit-workspace/transportActions';
+import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -169,6 +178,8 @@ function MainWindowController() {
 
   const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
 
+  const screenRef = useRef<MainScreenCommands | null>(null);
+  const projectRef = useRef<{ handleToggleShowLock: () => unknown; handleExpand: () => unknown; handleCollapse: () => unknown } | null>(null);
   useMainWindowHotkeys({
     mode,
     ready: mirror.ready,
@@ -180,6 +191,16 @@ function MainWindowController() {
     audition,
     onAuditionPlayPause: auditionControls.pauseResume,
     onAuditionStop: auditionControls.stop,
+    shortcutHelpOpen: ui.shortcutHelpOpen,
+    onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
+    onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
+    onExpand: () => void projectRef.current?.handleExpand(),
+    onCollapse: () => void projectRef.current?.handleCollapse(),
+    outputHandlers: {
+      onOutputBlackoutToggle: () => void screenRef.current?.handleOutputBlackoutToggle(),
+      onOutputTestPattern: () => void screenRef.current?.handleOutputTestPattern(),
+      onOutputWindowToggle: () => void screenRef.current?.handleToggleOutputWindow(),
+    },
   });
 
   const project = useProjectController({
@@ -205,11 +226,27 @@ function MainWindowController() {
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
+    targets: () => ({
+      handleSetMode: screenRef.current?.handleSetMode,
+      openSettings: screenRef.current?.openSettings,
+      closePreflight: screenRef.current?.handleClosePreflight,
+      handleOpenOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
+    }),
   });
 
-  useEffect(() => {
-    windowBridge()?.sendShowLockState?.(mirror.engineState?.show_mode_locked === true);
-  }, [mirror.engineState?.show_mode_locked]);
+  const screen = useMainScreenCommands({
+    env: project.controller.env,
+    outputStatuses: mirror.outputStatuses,
+    setOutputStatuses: mirror.setOutputStatuses,
+    triggerInbox: mirror.triggerInbox,
+    setTriggerInbox: mirror.setTriggerInbox,
+    setFeedback: notices.setFeedback,
+    stopAllNonShowPlayback,
+    selectCue: (cueId) => project.controller.handleSelectCue(cueId),
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+  });
+  screenRef.current = screen;
+  projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
   if (!mirror.ready) return <EngineStartingScreen />;
@@ -217,26 +254,116 @@ function MainWindowController() {
   const engineState: EngineState | null = mirror.engineState;
   const showLocked = engineState?.show_mode_locked === true;
   const mainOutput = mainOutputStatus(mirror.outputStatuses);
-  const errorStrip = ui.mutationError ?? executionError ?? mirror.error;
-  const contentScope = mode === 'show' ? 'show-mode' : 'edit-mode';
+  const dirty = engineState?.project_dirty === true || ui.prepDirty;
+  const inboxCount = countAttentionInboxItems(mirror.triggerInbox.items);
+  const layout = buildMainScreenLayout({
+    panicMessage: mirror.panicMessage,
+    mutationError: ui.mutationError,
+    executionError,
+    refreshError: mirror.error,
+    playbackError: mirror.playbackError,
+    dropWarning: ui.dropWarning,
+    actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
+    toastVisible: ui.toast?.visible === true,
+    missingMediaCount: project.missingMediaItems.length,
+    missingMediaBannerDismissed: ui.missingMediaBannerDismissed,
+    missingMediaRecoveryOpen: ui.missingMediaRecoveryOpen,
+    validationPanelOpen: ui.validationPanelOpen,
+    preflightOpen: ui.preflightOpen,
+    preflightResultHeld: ui.preflightResult !== null,
+    triggerInboxOpen: ui.triggerInboxOpen,
+    showPrepGuardConfirm: ui.showPrepGuardConfirm,
+    projectGuardOpen: ui.projectGuardOpen,
+  });
+  const modeView = selectModeView(mode, engineState !== null, ui.focusEditor);
+  const selectOnly = (id: string) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id });
+  const renderView = (view: ModeView) => {
+    if (view === 'show') {
+      return (
+        <InterimShowModeView
+          contract={transport.contract}
+          cues={cues}
+          armedCue={cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null}
+          activeCues={transport.activeCues}
+          showModeLocked={showLocked}
+          pendingMemoAckCue={transport.pendingMemoAckCue}
+          timecode={(engineState?.timecode as InterimShowModeProps['timecode']) ?? null}
+          timecodeTriggersEnabled={engineState?.timecode_triggers_enabled ?? true}
+          programOutput={getMainProgramOutput(engineState) as InterimShowModeProps['programOutput']}
+          outputWindowStatus={mainOutput}
+          inboxOpen={ui.triggerInboxOpen}
+          inboxCount={inboxCount}
+          inboxItems={mirror.triggerInbox.items}
+          shortcutHelpOpen={ui.shortcutHelpOpen}
+          onTransportAction={transport.handleTransportAction}
+          onAcknowledgeMemo={transport.commands.handleAcknowledgeMemo}
+          onTimecodeStart={screen.handleTimecodeStart}
+          onTimecodePause={screen.handleTimecodePause}
+          onTimecodeResume={screen.handleTimecodeResume}
+          onTimecodeStop={screen.handleTimecodeStop}
+          onTimecodeReset={screen.handleTimecodeReset}
+          onTimecodeTriggersSetEnabled={screen.handleTimecodeTriggersSetEnabled}
+          onOutputBlackout={screen.handleOutputBlackout}
+          onOutputClearBlackout={screen.handleOutputClearBlackout}
+          onOutputTestPattern={screen.handleOutputTestPattern}
+          onOutputSetSafeAreaEnabled={screen.handleOutputSetSafeAreaEnabled}
+          onOpenOutputWindow={() => screen.handleOpenOutputWindow('windowed')}
+          onCloseOutputWindow={() => screen.handleCloseOutputWindow()}
+          onToggleInbox={screen.handleToggleTriggerInbox}
+          onToggleShortcutHelp={screen.toggleShortcutHelp}
+        />
+      );
+    }
+    if (view === 'edit' || view === 'audio-editor') {
+      return (
+        <>
+          <RunningCueTimes engineState={engineState} />
+          <InterimProjectToolbar project={project} ready={mirror.ready} />
+          <InterimEditModeView
+            engineState={engineState}
+            cues={cues}
+            selection={selection.selection}
+            onSelectionChange={(next) => {
+              if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
+            }}
+            getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
+            showModeLocked={showLocked}
+            onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
+            transportActions={getTransportActions('edit', deriveEditTransportContext({ ready: mirror.ready, engineState, activeCues: transport.activeCues, panicMessage: mirror.panicMessage }))}
+            onTransportAction={(actionId) => transport.handleTransportAction(actionId, 'edit')}
+          />
+        </>
+      );
+    }
+    // The feed, MA3 and Resolume panels come with the runtime views; until then the snapshot's names.
+    return <EngineStatePlaceholder engineState={engineState} />;
+  };
   return (
     <ThemeProvider theme="dark">
-      <AppErrorBoundary scope="app">
-        <AppShell
-          mode={mode}
-          onSetMode={(next) => (showLocked && mode === 'show' && next !== 'show' ? notices.setActionBlock('Unlock the show before leaving Show Mode.') : setMode(next))}
-          engineState={deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError)}
-          projectName={engineState?.current_project_name ?? null}
-          dirty={engineState?.project_dirty === true || ui.prepDirty}
-          showLock={showLocked}
-          outputError={mainOutput.error}
-          outputOpen={mainOutput.isOpen}
-          onOpenTechnicianWindow={() => void windowBridge()?.openTechnicianWindow?.()}
-          onBlockedModeSwitch={() => notices.setActionBlock('Unlock the show before leaving Show Mode.')}
-          onSaveProject={() => void project.controller.handleSaveProject()}
-          launcherMode={ui.startWorkspaceOpen}
-          inboxCount={countAttentionInboxItems(mirror.triggerInbox.items)}
-          bottomNav={
+      <MainScreen
+        layout={layout}
+        modeView={modeView}
+        mode={mode}
+        dirty={dirty}
+        shell={{
+          mode,
+          onSetMode: (next) => void screen.handleSetMode(next),
+          engineState: deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError),
+          projectName: engineState?.current_project_name ?? null,
+          dirty,
+          showLock: showLocked,
+          outputError: mainOutput.error,
+          outputOpen: mainOutput.isOpen,
+          onToggleOutputWindow: () => void screen.handleToggleOutputWindow(),
+          onOpenTechnicianWindow: () => void windowBridge()?.openTechnicianWindow?.(),
+          onSaveProject: () => void project.controller.handleSaveProject(),
+          onBlockedModeSwitch: () => notices.setActionBlock(UNLOCK_BEFORE_LEAVING_SHOW),
+          inboxCount,
+          inboxOpen: ui.triggerInboxOpen,
+          onToggleInbox: screen.handleToggleTriggerInbox,
+          onOpenSettings: () => screen.openSettings(),
+          launcherMode: ui.startWorkspaceOpen,
+          bottomNav:
             mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
               <AuditionMiniTransport
                 cueName={audition.cueName}
@@ -246,57 +373,62 @@ function MainWindowController() {
                 onPauseResume={auditionControls.pauseResume}
                 onStop={auditionControls.stop}
               />
-            ) : null
-          }
-        >
-          <AppErrorBoundary key={contentScope} scope={contentScope}>
-            <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
-              <MainWindowNotices
-                panicMessage={mirror.panicMessage}
-                onRecoverFromPanic={() => void transport.commands.handleRecoverFromPanic()}
-                errorStrip={errorStrip}
-                playbackError={mirror.playbackError}
-                actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
-                onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
-                commandFeedback={ui.commandFeedback}
-              />
-              <FeedLines entries={ui.recentEvents} />
-              <RunningCueTimes engineState={engineState} />
-              <InterimProjectToolbar project={project} ready={mirror.ready} />
-              {/* The edit list until the full cue list panel takes its place. */}
-              {mode !== 'edit' ? (
-                <EngineStatePlaceholder engineState={engineState} />
-              ) : (
-              <EditListPanel
-                cues={engineState?.cue_list?.cues ?? []}
-                cueTree={engineState?.cue_tree ?? []}
-                selection={selection.selection}
-                onSelectionChange={(next) => {
-                  if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
-                }}
-                getStatus={(cueId) => getCueStatus(cueId, engineState)}
-                externalCueHealth={engineState?.external_cue_health ?? []}
-                profiles={{
-                  audioBuses: engineState?.audio_buses,
-                  oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-                  midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-                  httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-                }}
-                showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) =>
-                  void engineCommandClient
-                    .call('cue.update', { id: cueId, collapsed })
-                    .then(() => mirror.refreshState())
-                    .catch((failure) => console.error('[ui] cue.update collapsed error:', failure))
-                }
-              />
-              )}
-            </div>
-          </AppErrorBoundary>
-        </AppShell>
-        <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
-        {ui.toast?.visible && <Toast message={ui.toast.message} />}
-      </AppErrorBoundary>
+            ) : null,
+        }}
+        onNewProject={() => void project.controller.handleNewProject()}
+        onLoadProject={() => void project.controller.handleLoadProject()}
+        onSaveProject={() => void project.controller.handleSaveProject()}
+        notices={{
+          panicMessage: mirror.panicMessage,
+          onRecoverFromPanic: () => void transport.commands.handleRecoverFromPanic(),
+          playbackError: layout.playbackError ? mirror.playbackError : null,
+          dropWarning: ui.dropWarning,
+          onDismissDropWarning: () => store.set({ dropWarning: null }),
+          actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
+          onDismissActionBlock: () => store.set({ actionBlockFeedback: null }),
+          commandFeedback: ui.commandFeedback,
+        }}
+        recentEvents={ui.recentEvents}
+        toastMessage={ui.toast?.message ?? null}
+        renderView={renderView}
+        onReturnToEdit={() => void screen.handleSetMode('edit')}
+        inbox={{
+          items: mirror.triggerInbox.items,
+          cues,
+          selectedCueId: selection.focusId,
+          showModeLocked: showLocked,
+          listenerStatus: engineState?.trigger_input_status ?? null,
+          onClose: () => store.set({ triggerInboxOpen: false }),
+          onApprove: (item, cueId, markerId, targetMode, globalAction) => void screen.handleApproveInboxItem(item, cueId, markerId, targetMode, globalAction),
+          onReject: screen.handleRejectInboxItem,
+          onIgnore: screen.handleIgnoreInboxItem,
+          onTest: (item) => void screen.handleTestInboxItem(item),
+          onLocate: screen.handleLocateInboxItem,
+          onClear: screen.handleClearInbox,
+          onSelectCue: (id) => project.controller.handleSelectCue(id),
+        }}
+        preflight={
+          ui.preflightResult
+            ? {
+                result: ui.preflightResult,
+                onClose: screen.handleClosePreflight,
+                onEnterShowMode: () => void screen.handleEnterShowModeFromPreflight(),
+                onNavigate: (target) => void project.controller.handlePreflightNavigation(target, 'preflight'),
+                cueIdentity: (cueId) => cues.find((cue) => cue.id === cueId)?.name ?? null,
+              }
+            : null
+        }
+        projectLayer={
+          <ProjectLayer
+            project={project}
+            engineState={engineState}
+            selectCue={selectOnly}
+            openSettings={() => screen.openSettings()}
+            validationVisible={layout.validationDialog}
+            missingMediaVisible={layout.missingMediaDialog}
+          />
+        }
+      />
       <DesignSystemGalleryTrigger />
     </ThemeProvider>
   );

@@ -3,10 +3,9 @@ import { newMutationId } from './dispatchMutation';
 import type { ProjectController } from './useProjectController';
 
 // Until the edit workspace's toolbar and cue list exist, the project commands a user needs:
-// a cue to edit, validation, relinking, Save As and the Start Workspace, with the cue names.
+// a cue to edit, validation, relinking, Save As and the Start Workspace.
 export function InterimProjectToolbar({ project, ready }: { project: ProjectController; ready: boolean }) {
   const { controller } = project;
-  const cues = controller.env.getEngineState()?.cue_list?.cues ?? [];
   const addMemoCue = () =>
     controller.env.dispatchMutation({ id: newMutationId(), type: 'cue.create', params: { cue_type: 'memo' } }, async () => {
       const created = (await controller.env.engineCall('cue.create', { name: 'New Memo', cue_type: 'memo' })) as { id?: string } | null;
@@ -15,8 +14,8 @@ export function InterimProjectToolbar({ project, ready }: { project: ProjectCont
       await controller.env.refreshState();
     });
   return (
-    <div style={{ fontFamily: 'system-ui, sans-serif', padding: '8px 16px' }}>
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: '0 0 10px' }}>
+    <div style={{ fontFamily: 'system-ui, sans-serif', padding: '8px 16px 0' }}>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <Button size="sm" disabled={!ready} onClick={() => void addMemoCue()}>
           Add Memo Cue
         </Button>
@@ -33,13 +32,6 @@ export function InterimProjectToolbar({ project, ready }: { project: ProjectCont
           Start Workspace
         </Button>
       </div>
-      <ol data-testid="cue-names" style={{ margin: 0, paddingLeft: 20 }}>
-        {cues.map((cue) => (
-          <li key={cue.id}>
-            {cue.name} <span style={{ opacity: 0.6 }}>({cue.cue_type})</span>
-          </li>
-        ))}
-      </ol>
     </div>
   );
 }

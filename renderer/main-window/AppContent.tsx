@@ -280,6 +280,8 @@ function MainWindowController() {
   const renderView = (view: ModeView) => {
     if (view === 'show') {
       return (
+        <>
+        <RunningCueTimes engineState={engineState} />
         <InterimShowModeView
           contract={transport.contract}
           cues={cues}
@@ -312,6 +314,7 @@ function MainWindowController() {
           onToggleInbox={screen.handleToggleTriggerInbox}
           onToggleShortcutHelp={screen.toggleShortcutHelp}
         />
+        </>
       );
     }
     if (view === 'edit' || view === 'audio-editor') {

@@ -81,6 +81,36 @@ describe('project lifecycle in the main window', () => {
     expect((await state()).current_project_path).toBe(savedPath);
   });
 
+  it('Save As of an edited new show writes a file that reopens with the edit, and the feed keeps its lines', async () => {
+    await menu('File > Start Workspace');
+    const launcher = main.getByTestId('start-workspace');
+    await launcher.getByRole('button', { name: 'Start', exact: true }).click();
+    await launcher.getByRole('button', { name: /New Empty Project/ }).click();
+    await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 10_000 }).toBe(0);
+    await launcher.waitFor({ state: 'detached' });
+    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
+    await main.getByTestId('edit-list').getByText('New Memo').waitFor({ timeout: 10_000 });
+    await main.evaluate(() => window.quorvane!.engineCall('engine.go', {}));
+    const feed = main.getByTestId('feed-lines');
+    await feed.getByText(/New Memo/).first().waitFor({ timeout: 10_000 });
+    const lines = await feed.textContent();
+
+    const target = join(home, 'saved-as.quorvane');
+    answer({ filePath: target });
+    await menu('File > Save Project As…');
+    await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(target);
+    await expect.poll(async () => (await state()).project_dirty).toBe(false);
+    await new Promise((done) => setTimeout(done, 600));
+    expect(await feed.textContent()).toBe(lines);
+    expect((JSON.parse(readFileSync(target, 'utf8')) as { cues: Array<{ name: string }> }).cues.map((cue) => cue.name)).toEqual(['New Memo']);
+
+    await main.evaluate(() => window.quorvane!.engineCall('project.new', { name: 'Untitled Show' }));
+    answer({ filePaths: [target] });
+    await menu('File > Open Project');
+    await expect.poll(async () => (await state()).cue_list.cues.map((cue) => cue.name), { timeout: 10_000 }).toEqual(['New Memo']);
+    await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
+  });
+
   it('validates the show and relinks a missing audio file from the recovery dialog', async () => {
     const lostId = (await main.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Lost song', cue_type: 'audio' }))) as { id: string };
     await main.evaluate((id) => window.quorvane!.engineCall('cue.update', { id, file_path: '/nowhere/lost-song.wav' }), lostId.id);

@@ -106,6 +106,23 @@ describe('markers fire during playback', () => {
     expect(dispatched(go(engine, songId)).map((e: any) => [e.success, e.error])).toEqual([[false, error]]);
   });
 
+  it('after an edit during the run, fires markers ahead of the playhead only, each once', () => {
+    const engine = createTestEngine();
+    const action = (id: string) => [mapping(id, { family: 'runtime_action', action: { action: 'reset_all_variables' } })];
+    const { songId } = show(engine, [{ id: 'a', name: 'A', time_ms: 300, trigger_mappings: action('a') }]);
+    go(engine, songId);
+    expect(dispatched(engine.advance(500)).map((e: any) => e.mapping_id)).toEqual(['a']);
+    engine.ok('cue.update', {
+      id: songId,
+      markers: [
+        { id: 'a', name: 'A', time_ms: 600, trigger_mappings: action('a') },
+        { id: 'behind', name: 'Behind', time_ms: 200, trigger_mappings: action('behind') },
+        { id: 'ahead', name: 'Ahead', time_ms: 900, trigger_mappings: action('ahead') },
+      ],
+    });
+    expect(dispatched(engine.advance(1000)).map((e: any) => e.mapping_id)).toEqual(['ahead']);
+  });
+
   it('lets a 0 ms marker that starts its own cue fail instead of spinning', () => {
     const engine = createTestEngine();
     const { songId } = show(engine, []);
@@ -206,5 +223,18 @@ describe('testing a stored mapping', () => {
     expect(engine.state().timecode.current_timecode).toBe('01:02:03:04');
     expect(engine.ok('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'midi' })).toEqual({ success: false, status: 'failure', message: 'MIDI output profile not found', family: 'MIDI' });
     expect(engine.call('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'nope' }).reply.error?.code).toBe(-32001);
+  });
+
+  it('tests the mapping a legacy marker stands for', () => {
+    const engine = createTestEngine();
+    const { target, songId } = show(engine, []);
+    engine.ok('cue.update', { id: songId, markers: [{ id: 'old', name: 'Old', time_ms: 0, trigger_enabled: true, trigger_cue_id: target }] });
+    const { reply, events } = engine.call('trigger.test_output', { cue_id: songId, marker_id: 'old', mapping_id: 'legacy:old' });
+    expect(reply.result).toMatchObject({ success: true, family: 'InternalCue' });
+    expect(events.some((e: any) => e.type === 'cue_started' && e.cue_id === target)).toBe(true);
+    engine.ok('engine.stop');
+    const played = go(engine, songId);
+    expect(played.find((e: any) => e.type === 'marker_triggered')).toEqual({ type: 'marker_triggered', marker_name: 'Old', marker_time_ms: 0, target_cue_id: target });
+    expect(dispatched(played).map((e: any) => [e.mapping_id, e.success])).toEqual([['legacy:old', true]]);
   });
 });

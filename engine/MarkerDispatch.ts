@@ -22,6 +22,8 @@ interface RunMarks {
   timeline: TimedMarker[];
   next: number;
   startMs: number;
+  /** How far the run had played when it was last looked at. */
+  reachedMs: number;
   /** The run has ended and every marker it reached has fired. */
   done: boolean;
 }
@@ -75,20 +77,22 @@ function advanceRun(clock: TransportClock, entry: RuntimeEntry): void {
   if (marks?.done) return;
   const cue = findCue(clock.model, entry.cueId);
   if (!cue || !Array.isArray(cue.markers) || cue.markers.length === 0) {
-    if (!isLive(entry)) runs.set(entry, { markers: null, timeline: [], next: 0, startMs: 0, done: true });
+    if (!isLive(entry)) runs.set(entry, { markers: null, timeline: [], next: 0, startMs: 0, reachedMs: 0, done: true });
     return;
   }
   const reached = reachedMs(cue, entry, clock.now);
   if (reached === null) return;
   if (!marks) {
     const startMs = dispatchStateOf(clock.model).jumpStarts.get(entry) ?? mediaSpanMs(cue).startMs;
-    marks = { markers: cue.markers, timeline: timelineOf(cue, startMs), next: 0, startMs, done: false };
+    marks = { markers: cue.markers, timeline: timelineOf(cue, startMs), next: 0, startMs, reachedMs: startMs, done: false };
     runs.set(entry, marks);
   } else if (marks.markers !== cue.markers) {
-    // The markers were edited during the run: carry on from where the run stands.
+    // The markers were edited during the run: carry on from where the run stands. A marker
+    // placed behind the playhead was never reached, so it stays silent in this run.
     const fired = new Set(marks.timeline.slice(0, marks.next).map((item) => item.marker.id));
+    const passed = marks.reachedMs;
     marks.markers = cue.markers;
-    marks.timeline = timelineOf(cue, marks.startMs).filter((item) => !fired.has(item.marker.id));
+    marks.timeline = timelineOf(cue, marks.startMs).filter((item) => !fired.has(item.marker.id) && item.positionMs > passed);
     marks.next = 0;
   }
   const startedAt = mediaSpanMs(cue).startMs;
@@ -97,6 +101,7 @@ function advanceRun(clock: TransportClock, entry: RuntimeEntry): void {
     marks.next += 1;
     fireMarker(clock, cue, entry, item, startedAt);
   }
+  marks.reachedMs = Math.max(marks.reachedMs, reached);
   if (!isLive(entry)) marks.done = true;
 }
 

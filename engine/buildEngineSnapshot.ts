@@ -10,6 +10,7 @@ import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, pl
 import { ENGINE_VERSION_INFO } from './versionInfo';
 import { ENGINE_FEATURES, reportedBuildStamp } from './engineFeatures';
 import { buildTimecodeState } from './timecodeState';
+import { buildExternalCueHealth } from './externalCueHealth';
 import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
 import { previewPlayheadMs } from './methods/previewMethods';
 
@@ -127,7 +128,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     cue_timing_snapshots: timing,
     cue_energy: {},
     audio_meters: {},
-    external_cue_health: [],
+    external_cue_health: buildExternalCueHealth(model),
     runtime_events: model.runtimeEvents,
     preview_cue_id: model.preview.cueId,
     preview_status: model.preview.status,

@@ -11,10 +11,10 @@ import type { OscValue } from './OscCodec';
 import { setShowTimecode } from './showTimecodeClock';
 import { armCue, pauseCues, resumeCues, stopCues, type TransportClock } from './Transport';
 import { dispatchedEvent, dispatchStateOf, startUnderPolicy, type DispatchSource, type QueuedStart } from './retriggerPolicy';
-
-export type { DispatchSource };
 import { applyRuntimeAction, applyVariableAction } from './variableActions';
 import { performFlowAction } from './flowActions';
+
+export type { DispatchSource };
 
 /** The family names of the dispatch event, as the windows expect them. */
 export const DISPATCH_FAMILY_NAMES: Readonly<Record<string, string>> = {
@@ -46,7 +46,6 @@ export function dispatchFamilyName(family: unknown): string {
   if (typeof family !== 'string') return 'None';
   return Object.prototype.hasOwnProperty.call(DISPATCH_FAMILY_NAMES, family) ? DISPATCH_FAMILY_NAMES[family] : family;
 }
-
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -52,10 +52,6 @@ function cueName(cue: Cue | undefined, id: string): string {
   return cue && typeof cue.name === 'string' && cue.name !== '' ? cue.name : id;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * Starts `cueId` as a mapping asked, under its retrigger policy. Answers an error sentence,
  * or null once the cue started (or the start is held for "queue_once").

@@ -82,3 +82,23 @@ export interface TriggerInputLearnState {
   state: 'idle' | 'arming' | 'armed' | 'captured' | string;
   candidate: Record<string, unknown> | null;
 }
+
+/** One incoming trigger as the engine's trigger monitor records it ("trigger_monitor" events). */
+export interface TriggerMonitorEntry {
+  event_id?: string;
+  timestamp_ms?: number;
+  protocol: string;
+  address: string;
+  source_address?: string | null;
+  profile_id?: string | null;
+  channel?: number | null;
+  data1?: number | null;
+  value_summary?: string | null;
+  payload_summary?: string | null;
+  result?: 'accepted' | 'rejected' | 'ignored' | 'rate_limited' | 'queue_overflow' | 'queued' | 'unmatched' | string | null;
+  reason?: string | null;
+  target_label?: string | null;
+  matched_mapping_ids?: string[];
+  retrigger_policy?: string | null;
+  pending_count?: number | null;
+}

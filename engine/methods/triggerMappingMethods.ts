@@ -10,6 +10,8 @@ import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler'
 import { has, isRecord, type Params } from '../paramChecks';
 import { CREATABLE_TRIGGER_FAMILIES, createDefaultTriggerTargetForFamily, defaultRetriggerPolicyForFamily, RETRIGGER_POLICIES } from '../../common/triggerTargetDefaults';
 import { dispatchTriggerMapping } from '../dispatchTriggerMapping';
+import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
+import type { Marker } from '../../common/engineTypes';
 import { advanceTransport, newCorrelationId, type TransportClock } from '../Transport';
 
 /** Snake case wins when a caller sends both spellings. */
@@ -168,7 +170,9 @@ export const triggerMappingMethods: MethodTable = {
     const cue = findCue(ctx.model, cueId);
     if (!cue) throw refused(`No cue with id ${cueId}.`, { cue_id: cueId });
     const marker = requireMarker(cue, markerId);
-    const mapping = mappingsOf(marker)[requireMappingIndex(marker, mappingId)];
+    // A legacy marker is tested through the mapping its legacy fields stand for.
+    const mapping = resolveTriggerMappingsForMarker(marker as unknown as Marker).find((m) => m.id === mappingId) as Json | undefined;
+    if (!mapping) throw refused(`No trigger mapping with id ${mappingId} on that marker.`, { mapping_id: mappingId });
     const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
     const outcome = dispatchTriggerMapping(clock, mapping, {
       cueId: null,

@@ -212,8 +212,9 @@ export class ChromiumShell implements Shell, WindowHost {
   async newPage(bounds?: Rect): Promise<Page> {
     await this.whenReady();
     if (this.headless) return this.context!.newPage();
-    // On a desktop each window is opened as a popup of a hidden launcher page: popups have no tab
-    // strip, toolbar or address field, so a window looks and behaves like an application window.
+    // On a desktop each window is opened as a popup of the hidden app window: an app window's
+    // popups of its own origin have no tab strip, toolbar or address field, so a window looks and
+    // behaves like an application window.
     const opening = this.windowOpening.then(() => this.openPopupWindow(bounds));
     this.windowOpening = opening.catch(() => undefined);
     return opening;

@@ -11,7 +11,6 @@ export function CueStatusChip({ status, cueType }: { status: string | null | und
     <span
       data-testid="cue-status-chip"
       data-status-class={chipClass}
-      title={presentation.detail}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

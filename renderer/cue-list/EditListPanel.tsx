@@ -2,12 +2,13 @@ import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'r
 import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/engineTypes';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
+import { withAlpha } from '../foundation/withAlpha';
 import { buildCueNumberMap } from './buildCueNumberMap';
 import type { OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { CueStatusChip } from './CueStatusChip';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection, type SelectionPlatform } from './CueSelection';
 import { CueTypeBadge } from './CueTypeBadge';
-import { deriveEditListModel, type EditListItem } from './deriveEditListModel';
+import { deriveEditListModel, type EditListItem, type EditListModel } from './deriveEditListModel';
 import { getVisibleCueEntries, isCueSearchActive } from './getVisibleCueIds';
 
 export interface EditListPanelProps {
@@ -47,9 +48,14 @@ export function EditListPanel({
   const numberMap = useMemo(() => buildCueNumberMap(cueTree), [cueTree]);
   const visibleEntries = useMemo(() => getVisibleCueEntries(cueTree, cues, query, numberMap), [cueTree, cues, query, numberMap]);
   const visibleIds = useMemo(() => visibleEntries.map((line) => line.cue_id), [visibleEntries]);
-  const model = useMemo(
-    () =>
-      deriveEditListModel({
+  // Between snapshots only the selection, statuses or search change most of the time: hand the
+  // last model on, so unchanged rows keep their items and skip their render.
+  const lastBuild = useRef<{ cues: readonly Cue[]; cueTree: readonly CueTreeNode[]; model: EditListModel } | null>(null);
+  const model = useMemo(() => {
+    const last = lastBuild.current;
+    const update = last && last.cues === cues && last.cueTree === cueTree ? { previous: last.model, changedCueIds: [] } : undefined;
+    const next = deriveEditListModel(
+      {
         cues,
         cueTree,
         visibleEntries,
@@ -58,9 +64,12 @@ export function EditListPanel({
         getStatus,
         externalCueHealth,
         profiles,
-      }),
-    [cues, cueTree, visibleEntries, selection, getStatus, externalCueHealth, profiles],
-  );
+      },
+      update,
+    );
+    lastBuild.current = { cues, cueTree, model: next };
+    return next;
+  }, [cues, cueTree, visibleEntries, selection, getStatus, externalCueHealth, profiles]);
   const filtered = isCueSearchActive(query);
 
   // Rows are memoised: they get one stable click handler that reads the latest selection.
@@ -150,7 +159,7 @@ const EditListRow = memo(function EditListRow({ item, onSelect, onExpandCollapse
         padding: '3px 12px',
         minHeight: 28,
         cursor: 'default',
-        background: selected ? tokens.surfaceSelected : 'transparent',
+        background: selected ? withAlpha(tokens.accentPrimary, 0.16) : 'transparent',
         boxShadow: item.isPrimarySelected || item.isSelected ? `inset 3px 0 0 ${tokens.accentPrimary}` : selected ? `inset 3px 0 0 ${tokens.borderActive}` : undefined,
         borderBottom: `1px solid ${tokens.divider}`,
       }}

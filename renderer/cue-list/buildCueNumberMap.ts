@@ -16,17 +16,16 @@ export function buildCueNumberMap(cueTree: readonly CueTreeLink[]): Map<CueId, s
 
 /**
  * The engine lists the tree in display order, every parent before its children; then one pass
- * numbers it. Null when a line comes before its parent or a cue is listed twice, for the walk.
+ * numbers it. Null when a line comes before its parent, names a parent that has no number or a
+ * cue is listed twice, for the walk.
  */
 function numberInTreeOrder(cueTree: readonly CueTreeLink[]): Map<CueId, string> | null {
   const numbers = new Map<CueId, string>();
   const childCount = new Map<CueId, number>();
-  const seen = new Set<CueId>();
   let roots = 0;
   for (const line of cueTree) {
     const id = line.cue_id;
-    if (seen.has(id)) return null;
-    seen.add(id);
+    if (numbers.has(id)) return null;
     const parent = line.parent_id ?? null;
     if (parent === null) {
       roots += 1;
@@ -34,11 +33,9 @@ function numberInTreeOrder(cueTree: readonly CueTreeLink[]): Map<CueId, string> 
       continue;
     }
     const parentNumber = numbers.get(parent);
-    if (parentNumber === undefined) {
-      // Either the parent comes later (let the walk sort it out) or it is not in the tree at all.
-      if (!seen.has(parent)) return null;
-      continue;
-    }
+    // The parent comes later, or is not in the tree at all, or is itself unnumbered: the walk
+    // sorts these out.
+    if (parentNumber === undefined) return null;
     const position = (childCount.get(parent) ?? 0) + 1;
     childCount.set(parent, position);
     numbers.set(id, `${parentNumber}.${position}`);

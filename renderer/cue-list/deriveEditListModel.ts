@@ -147,16 +147,16 @@ function healthById(index: BuildIndex, list: EditListModelOptions['externalCueHe
 interface ItemEntry {
   item: EditListItem;
   fields: CueFields;
+  /** The health warning the item was built with. */
+  health: string | null;
 }
 
 interface BuildIndex {
   cueById: Map<CueId, Cue>;
   childIdsByParent: Map<CueId, CueId[]>;
   numberMap: Map<CueId, string>;
-  parentById: Map<CueId, CueId | null>;
-  /** Start of every tree line: the cursor runs over the whole tree. */
-  startById: Map<CueId, number>;
-  fieldsById: Map<CueId, CueFields>;
+  /** Parent by id; built on first use, as most builds walk no parent chain at all. */
+  parents: () => ParentLookup;
   /** The items of the model this index belongs to, with the cue fields each was built from. */
   itemById: Map<CueId, ItemEntry>;
   healthSource?: EditListModelOptions['externalCueHealth'];
@@ -170,6 +170,10 @@ interface BuildIndex {
    * cheap in a large show; once handed on, a second build from the same model starts afresh.
    */
   consumed: boolean;
+  /** Stop and call cues with a target: their labels name another cue. */
+  targetingIds: Set<CueId>;
+  /** The visible lines of the tree when the caller gave none. */
+  visible: readonly CueTreeNode[] | null;
 }
 
 // Keeps each model's lookups for the next build without putting them on the record callers see.
@@ -181,14 +185,22 @@ export function computeDescendantGroupIds(
   getStatus: ((cueId: CueId) => string | null | undefined) | undefined,
   parentById: ParentLookup,
 ): { armed: Set<CueId>; running: Set<CueId> } {
+  if (!getStatus) return { armed: new Set(), running: new Set() };
+  return markActiveAncestors(visibleEntries, visibleEntries.map((line) => getStatus(line.cue_id) ?? 'idle'), () => parentById);
+}
+
+function markActiveAncestors(
+  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
+  statuses: readonly string[],
+  parents: () => ParentLookup,
+): { armed: Set<CueId>; running: Set<CueId> } {
   const armed = new Set<CueId>();
   const running = new Set<CueId>();
-  if (!getStatus) return { armed, running };
-  for (const line of visibleEntries) {
-    const status = getStatus(line.cue_id);
+  for (let i = 0; i < visibleEntries.length; i += 1) {
+    const status = statuses[i];
     const target = status === 'armed' ? armed : status === 'running' ? running : null;
     if (!target) continue;
-    someAncestor(line.cue_id, parentById, (ancestor) => {
+    someAncestor(visibleEntries[i].cue_id, parents(), (ancestor) => {
       if (target.has(ancestor)) return true;
       target.add(ancestor);
       return false;
@@ -222,25 +234,57 @@ function addedDuration(cue: Cue): number {
   return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
 }
 
-function computeStarts(cueTree: readonly CueTreeNode[], cueById: ReadonlyMap<CueId, Cue>): Map<CueId, number> {
-  // Every line counts, hidden or not, like the numbers: collapsing a group or searching must not
-  // move the start of any later cue.
-  const starts = new Map<CueId, number>();
+/**
+ * The start of each line as the list walks its visible lines in order. The cursor runs over every
+ * line of the tree, hidden or not, like the numbers: collapsing a group or searching must not move
+ * the start of any later cue. The engine lists cues in tree order, so the cue of a line is
+ * usually at the same place in the cue list, which spares a lookup per line.
+ */
+function createStartWalker(cueTree: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<CueId, Cue>) {
+  let position = 0;
   let cursor = 0;
-  for (const line of cueTree) {
-    const cue = cueById.get(line.cue_id);
-    if (!cue || starts.has(line.cue_id)) continue;
-    starts.set(line.cue_id, cursor);
-    cursor += addedDuration(cue);
-  }
-  return starts;
+  let fallback: Map<CueId, number> | null = null;
+  const cueAt = (index: number): Cue | undefined => {
+    const line = cueTree[index];
+    const inPlace = cues[index];
+    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueById.get(line.cue_id);
+  };
+  return (line: Pick<CueTreeNode, 'cue_id'>): number => {
+    while (position < cueTree.length) {
+      const here = cueTree[position];
+      const cue = cueAt(position);
+      position += 1;
+      const start = cursor;
+      if (cue) cursor += addedDuration(cue);
+      if (here === line || here.cue_id === line.cue_id) return start;
+    }
+    // Lines given out of tree order: count them all once.
+    if (!fallback) {
+      fallback = new Map();
+      let total = 0;
+      for (let index = 0; index < cueTree.length; index += 1) {
+        const cue = cueAt(index);
+        if (!cue || fallback.has(cueTree[index].cue_id)) continue;
+        fallback.set(cueTree[index].cue_id, total);
+        total += addedDuration(cue);
+      }
+    }
+    return fallback.get(line.cue_id) ?? 0;
+  };
+}
+
+function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
+  let parents: ParentLookup | null = null;
+  return () => (parents ??= buildParentLookup(cueTree));
 }
 
 function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
   const cueById = new Map<CueId, Cue>();
   const childIdsByParent = new Map<CueId, CueId[]>();
+  const targetingIds = new Set<CueId>();
   for (const cue of options.cues) {
     cueById.set(cue.id, cue);
+    if (targets(cue)) targetingIds.add(cue.id);
     const parent = cue.parent_id;
     if (typeof parent !== 'string') continue;
     const siblings = childIdsByParent.get(parent);
@@ -251,9 +295,9 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
     cueById,
     childIdsByParent,
     numberMap: buildCueNumberMap(options.cueTree),
-    parentById: buildParentLookup(options.cueTree),
-    startById: computeStarts(options.cueTree, cueById),
-    fieldsById: new Map(),
+    parents: lazyParents(options.cueTree),
+    targetingIds,
+    visible: null,
     itemById: new Map(),
     entries: [],
     frameRate,
@@ -278,11 +322,10 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
   if (changed.size === 0) return stale;
   for (const id of changed) {
     stale.add(id);
-    const parent = previous.parentById.get(id) ?? previous.cueById.get(id)?.parent_id ?? null;
+    const parent = previous.cueById.get(id)?.parent_id ?? previous.parents().get(id) ?? null;
     if (parent) stale.add(parent);
   }
-  for (const [id, fields] of previous.fieldsById) {
-    if (fields.targetLabel === undefined) continue;
+  for (const id of previous.targetingIds) {
     const cue = previous.cueById.get(id);
     const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
     if (target && changed.has(target)) stale.add(id);
@@ -290,11 +333,17 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
   return stale;
 }
 
+function targets(cue: Cue): boolean {
+  return (cue.cue_type === 'stop' && Boolean(cue.target_cue_id)) || (cue.cue_type === 'call' && Boolean(cue.call_target_cue_id));
+}
+
 interface Prepared {
   index: BuildIndex;
   previousItems: Map<CueId, ItemEntry> | null;
   /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
   sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
+  /** After a tree change: the cue fields that still hold. */
+  carried?: Map<CueId, CueFields>;
 }
 
 function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
@@ -309,13 +358,14 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     // Lines moved: rebuild the lookups, and carry over the labels that cannot have changed.
     const index = freshIndex(options, frameRate, profilesKey);
     const stale = staleIds(changed, previous);
-    for (const [id, fields] of previous.fieldsById) {
+    const carried = new Map<CueId, CueFields>();
+    for (const [id, { fields }] of previous.itemById) {
       // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
       if (stale.has(id) || fields.targetLabel !== undefined) continue;
       if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
-      index.fieldsById.set(id, fields);
+      carried.set(id, fields);
     }
-    return { index, previousItems: previous.itemById, sameTree: null };
+    return { index, previousItems: previous.itemById, sameTree: null, carried };
   }
 
   // The previous lookups are taken over in place: the previous model is consumed.
@@ -331,10 +381,10 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     const before = previous.cueById.get(cue.id);
     if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
     index.cueById.set(cue.id, cue);
+    if (targets(cue)) index.targetingIds.add(cue.id);
+    else index.targetingIds.delete(cue.id);
     if (--remaining === 0) break;
   }
-  for (const id of stale) index.fieldsById.delete(id);
-  if (durationMoved) index.startById = computeStarts(options.cueTree, index.cueById);
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
@@ -383,7 +433,7 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
 export function deriveEditListModel(options: EditListModelOptions, update?: EditListModelUpdate): EditListModel {
   const frameRate: string = (options.timecodeSettings ?? loadTimecodeSettings()).frameRate;
   const profilesKey = profilesKeyOf(options.profiles);
-  const { index, previousItems, sameTree } = prepareIndex(options, frameRate, profilesKey, update);
+  const { index, previousItems, sameTree, carried } = prepareIndex(options, frameRate, profilesKey, update);
 
   const relations: CueRelations = {
     cueById: (id) => index.cueById.get(id),
@@ -397,21 +447,30 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     },
   };
   const lists = destinationLists(options.profiles);
-  const visible = options.visibleEntries ?? options.cueTree.filter((line) => line.visible);
+  // With the tree unchanged, so are its visible lines.
+  const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
+  index.visible = options.visibleEntries ? null : visible;
   const getStatus = options.getStatus;
   const selectedIds = options.selectedCueIds ?? [];
   const selectedCueId = options.selectedCueId;
   const multi = selectedIds.length > 1;
   const selected = multi ? new Set(selectedIds) : null;
   const draggingId = options.draggingId ?? null;
-  const { armed, running } = computeDescendantGroupIds(visible, getStatus, index.parentById);
+  const statuses: string[] = new Array(visible.length);
+  for (let i = 0; i < visible.length; i += 1) statuses[i] = getStatus?.(visible[i].cue_id) ?? 'idle';
+  const { armed, running } = markActiveAncestors(visible, statuses, index.parents);
+  const healthBefore = index.health;
   const health = healthById(index, options.externalCueHealth);
+  // The same health list as last time: each item's health warning is the one it already has.
+  const healthSame = sameTree !== null && health === healthBefore;
   const dropTarget = options.dropTarget ?? null;
 
+  const startOf = createStartWalker(options.cueTree, options.cues, index.cueById);
   const items: EditListItem[] = [];
   const hasHealth = health.size > 0;
   let place = 0;
-  for (const line of visible) {
+  for (let lineIndex = 0; lineIndex < visible.length; lineIndex += 1) {
+    const line = visible[lineIndex];
     const id = line.cue_id;
     // In an unchanged tree the previous item of a cue is usually at the same place in the list,
     // which spares the lookups that dominate a small update of a large show.
@@ -427,19 +486,18 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const cue = untouched ? previous!.item.cue : index.cueById.get(id);
     if (!cue) continue;
     place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : index.fieldsById.get(id);
+    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : carried?.get(id);
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles);
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
       const old = previous?.fields;
       if (old && sameFields(old, fields)) fields = old;
-      index.fieldsById.set(id, fields);
     }
-    const status = getStatus?.(id) ?? 'idle';
+    const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
-    const healthText = hasHealth ? healthWarning(health.get(id)) : null;
+    const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
     const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
-    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : (index.startById.get(id) ?? 0);
+    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : startOf(line);
     const isSelected = id === selectedCueId && selectedIds.length <= 1;
     const isMultiSelected = selected !== null && selected.has(id);
     const isPrimarySelected = multi && id === selectedCueId;
@@ -522,7 +580,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       hasRunningChild,
     };
     items.push(item);
-    const entry: ItemEntry = { item, fields };
+    const entry: ItemEntry = { item, fields, health: healthText };
     index.entries.push(entry);
     index.itemById.set(id, entry);
   }

@@ -18,13 +18,26 @@ export function isCueSearchActive(query: string | null | undefined): query is st
   return typeof query === 'string' && query.trim() !== '';
 }
 
+// The lower-cased searchable text of a cue record, kept while the record lives: typing a query
+// re-filters the same snapshot once per key press. The fields are joined by a character no
+// typed query holds, so a match never spans two fields.
+const searchTexts = new WeakMap<SearchableCue, string>();
+const FIELD_BREAK = '\u0000';
+
+function searchTextOf(cue: SearchableCue): string {
+  let text = searchTexts.get(cue);
+  if (text === undefined) {
+    text = [cue.name, cue.notes, cue.cue_type].map((field) => (typeof field === 'string' ? field.toLowerCase() : '')).join(FIELD_BREAK);
+    searchTexts.set(cue, text);
+  }
+  return text;
+}
+
 export function cueMatchesSearch(cue: SearchableCue, number: string | undefined, needle: string): boolean {
-  return (
-    contains(cue.name, needle) ||
-    contains(cue.notes, needle) ||
-    contains(cue.cue_type, needle) ||
-    (number !== undefined && number.includes(needle))
-  );
+  if (needle.includes(FIELD_BREAK)) {
+    return contains(cue.name, needle) || contains(cue.notes, needle) || contains(cue.cue_type, needle) || (number !== undefined && number.includes(needle));
+  }
+  return searchTextOf(cue).includes(needle) || (number !== undefined && number.includes(needle));
 }
 
 /**
@@ -41,15 +54,41 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
 ): Line[] {
   if (!isCueSearchActive(query)) return cueTree.filter((line) => line.visible);
   const needle = query.toLowerCase();
-  const numbers = numberMap ?? buildCueNumberMap(cueTree);
-  const cueById = new Map<CueId, SearchableCue>();
-  for (const cue of cues) cueById.set(cue.id, cue);
-  const parentById = buildParentLookup(cueTree);
+  // Numbers hold only digits and dots; a query with anything else cannot match one.
+  const numbers = /^[0-9.]+$/.test(needle) ? (numberMap ?? buildCueNumberMap(cueTree)) : null;
+  const matched = new Set<CueId>();
+  for (const cue of cues) if (cueMatchesSearch(cue, numbers?.get(cue.id), needle)) matched.add(cue.id);
+  if (matched.size === 0) return [];
+  return byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+}
 
+/**
+ * A match shows the whole tree under its top-level cue. When every line comes after its parent,
+ * as the engine lists them, one pass finds each line's top-level cue; null otherwise.
+ */
+function byTopLevelTree<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>): Line[] | null {
+  const rootOf = new Map<CueId, CueId>();
+  for (const line of cueTree) {
+    const parent = line.parent_id ?? null;
+    if (parent === null) {
+      rootOf.set(line.cue_id, line.cue_id);
+      continue;
+    }
+    const root = rootOf.get(parent);
+    if (root === undefined) return null;
+    rootOf.set(line.cue_id, root);
+  }
+  const shownRoots = new Set<CueId>();
+  for (const line of cueTree) if (matched.has(line.cue_id)) shownRoots.add(rootOf.get(line.cue_id)!);
+  return cueTree.filter((line) => shownRoots.has(rootOf.get(line.cue_id)!));
+}
+
+/** The rule itself, for any order of lines and for broken or looping parent chains. */
+function byParentWalk<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>): Line[] {
+  const parentById = buildParentLookup(cueTree);
   const shown = new Set<CueId>();
   for (const line of cueTree) {
-    const cue = cueById.get(line.cue_id);
-    if (!cue || shown.has(line.cue_id) || !cueMatchesSearch(cue, numbers.get(line.cue_id), needle)) continue;
+    if (!matched.has(line.cue_id) || shown.has(line.cue_id)) continue;
     shown.add(line.cue_id);
     someAncestor(line.cue_id, parentById, (ancestor) => {
       if (shown.has(ancestor)) return true;
@@ -57,7 +96,6 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
       return false;
     });
   }
-  if (shown.size === 0) return [];
 
   // A line under a shown line is shown too. The answer for each cue is remembered, so the whole
   // pass costs one walk per chain rather than one per line.

@@ -9,7 +9,7 @@ const snapshot = {
   current_project_path: '/shows/gala.quorvane',
   cue_list: {
     cues: [
-      { id: 'c1', name: 'Overture', cue_type: 'audio' },
+      { id: 'c1', name: 'Overture', cue_type: 'audio', file_path: '/show/overture.wav', start_offset_ms: 1500.4 },
       { id: 'c2', name: 'Curtain', cue_type: 'memo' },
     ],
   },
@@ -98,6 +98,14 @@ describe('main window controller', () => {
     expect(banner.textContent).toContain('Recover from Panic');
   });
 
+  it('Ctrl+L in show mode switches the show lock once per press', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
+    await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));
+  });
+
   it('in edit mode the arrows move the selection and the workspace record remembers it', async () => {
     await renderReady();
     fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
@@ -106,6 +114,25 @@ describe('main window controller', () => {
     await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace') ?? '{}').selected_cue_ids).toEqual(['c1', 'c2']));
     const stored = JSON.parse(localStorage.getItem('quorvane_workspace')!);
     expect(stored).toMatchObject({ focus_cue_id: 'c2', anchor_cue_id: 'c1', mode: 'edit' });
+  });
+
+  it('in edit mode Space auditions the selected audio cue from its start offset', async () => {
+    fake.answers['waveform.get'] = { status: 'loading' };
+    await renderReady();
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    expect((await screen.findByTestId('command-feedback')).textContent).toBe('Select an audio cue to audition');
+    fireEvent.keyUp(window, { key: ' ', code: 'Space' });
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    await waitFor(() => expect(fake.callsOf('cue.preview_start')).toEqual([{ method: 'cue.preview_start', params: { id: 'c1', start_offset_ms: 1500 } }]));
+    expect(screen.getByTestId('command-feedback').textContent).toBe('Audition started');
+    expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
+  });
+
+  it('Ctrl+A in edit mode selects every visible cue', async () => {
+    await renderReady();
+    fireEvent.keyDown(window, { key: 'a', code: 'KeyA', ctrlKey: true });
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace')!)).toMatchObject({ selected_cue_ids: ['c1', 'c2'], focus_cue_id: 'c2', anchor_cue_id: 'c1' }));
   });
 
   it('a restored selection of deleted cues is cut to the cues that still exist', async () => {

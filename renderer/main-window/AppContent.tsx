@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EngineState, VersionInfo } from '../../common/engineTypes';
-import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
-import { AppShell } from '../foundation/AppShell';
 import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
@@ -16,7 +14,6 @@ import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
-import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
 import { RunningCueTimes } from './RunningCueTimes';
@@ -34,11 +31,14 @@ import { useCueSelection } from './useCueSelection';
 import { useSelectionKeys } from './useSelectionKeys';
 import { useTransportControl } from './useTransportControl';
 import { useWaveformRequests } from './useWaveformRequests';
-import { useWorkspacePersistence } from './useWorkspacePersistence';
+import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePersistence';
 import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
-import { buildWorkspaceRecord } from './useWorkspacePersistence';
 import { loadRecentProjects } from '../project/recentProjects';
 import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { deriveMissingMediaCues } from './deriveControllerValues';
+import { MissingMediaBanner } from '../project/MissingMediaBanner';
+import { RecoveryBanner } from '../project/RecoveryBanner';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
 
@@ -90,7 +90,6 @@ function MainWindowController() {
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
-  const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
 
   const latestStateRef = useRef<EngineState | null>(null);
   const selection = useCueSelection({
@@ -176,7 +175,11 @@ function MainWindowController() {
     stopAllNonShowPlayback,
   });
 
-  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
+  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState, {
+    engineStateRef: mirror.engineStateRef,
+    selectedCueId: () => selection.selectionRef.current.focusId,
+  });
+
 
   const screenRef = useRef<MainScreenCommands | null>(null);
   const projectRef = useRef<{ handleToggleShowLock: () => unknown; handleExpand: () => unknown; handleCollapse: () => unknown } | null>(null);
@@ -189,7 +192,7 @@ function MainWindowController() {
     handleTransportAction: transport.handleTransportAction,
     commands: transport.commands,
     audition,
-    onAuditionPlayPause: auditionControls.pauseResume,
+    onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
     shortcutHelpOpen: ui.shortcutHelpOpen,
     onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
@@ -201,7 +204,9 @@ function MainWindowController() {
       onOutputTestPattern: () => void screenRef.current?.handleOutputTestPattern(),
       onOutputWindowToggle: () => void screenRef.current?.handleToggleOutputWindow(),
     },
+    editHandlers: { onSelectAll: selection.selectAllVisible },
   });
+
 
   const project = useProjectController({
     store,
@@ -215,6 +220,10 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
+    onProjectChange: () => {
+      mirror.clearProjectScopedValues();
+      clearAudioAnalysisResults();
+    },
     // The record is written whole from the current values, so nothing else in it goes back.
     persistWorkspace: (change) => {
       Object.assign(workspace, change);
@@ -256,6 +265,7 @@ function MainWindowController() {
   const mainOutput = mainOutputStatus(mirror.outputStatuses);
   const dirty = engineState?.project_dirty === true || ui.prepDirty;
   const inboxCount = countAttentionInboxItems(mirror.triggerInbox.items);
+  const missingMediaCues = deriveMissingMediaCues(cues);
   const layout = buildMainScreenLayout({
     panicMessage: mirror.panicMessage,
     mutationError: ui.mutationError,
@@ -265,7 +275,7 @@ function MainWindowController() {
     dropWarning: ui.dropWarning,
     actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
     toastVisible: ui.toast?.visible === true,
-    missingMediaCount: project.missingMediaItems.length,
+    missingMediaCount: missingMediaCues.length,
     missingMediaBannerDismissed: ui.missingMediaBannerDismissed,
     missingMediaRecoveryOpen: ui.missingMediaRecoveryOpen,
     validationPanelOpen: ui.validationPanelOpen,
@@ -327,7 +337,8 @@ function MainWindowController() {
             cues={cues}
             selection={selection.selection}
             onSelectionChange={(next) => {
-              if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
+              // Clicks go through the audio editor's guard like every other cue switch.
+              if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
             }}
             getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
             showModeLocked={showLocked}
@@ -391,6 +402,19 @@ function MainWindowController() {
           onDismissActionBlock: () => store.set({ actionBlockFeedback: null }),
           commandFeedback: ui.commandFeedback,
         }}
+        banners={
+          <>
+            <RecoveryBanner />
+            {layout.missingMediaBanner && (
+              <MissingMediaBanner
+                cues={missingMediaCues}
+                dismissed={ui.missingMediaBannerDismissed}
+                onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
+                onRelink={screen.handleRelinkMissingMedia}
+              />
+            )}
+          </>
+        }
         recentEvents={ui.recentEvents}
         toastMessage={ui.toast?.message ?? null}
         renderView={renderView}

@@ -19,6 +19,8 @@ export interface MainScreenProps {
   onLoadProject: () => void;
   onSaveProject: () => void;
   notices: Omit<MainWindowNoticesProps, 'errorStrip'>;
+  /** The autosave recovery banner and the missing-media banner, below the strips. */
+  banners: ReactNode;
   recentEvents: readonly ShowFeedEntry[];
   toastMessage: string | null;
   /** The view of each mode, built only for the one on screen. */
@@ -70,6 +72,7 @@ export function MainScreen(props: MainScreenProps) {
               errorStrip={layout.errorStrip}
               dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
             />
+            {props.banners}
             <FeedLines entries={props.recentEvents} />
             {scope ? (
               <AppErrorBoundary key={scope} scope={scope}>

@@ -7,7 +7,7 @@ import type { RecentProject } from '../project/recentProjects';
 import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
 import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
-import type { ProjectLoadError } from './parseProjectLoadError';
+import type { ProjectLoadError } from '../project/parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { initialSnapshotMemory, type SnapshotMemory } from './snapshotEffects';
 

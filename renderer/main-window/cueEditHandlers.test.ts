@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue, CueTreeNode } from '../../common/engineTypes';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import type { PrepGuardAction } from './controllerEnv';
 import { createCueEditHandlers } from './cueEditHandlers';
 import { newCueName, planCreateCue, planDropItems, splitDroppedFiles, type GroupChildAddMode } from './cueEditPlanning';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { automaticUpdates, buildRecoveryToast, buildRelinkToast, createMediaRelink } from './mediaRelink';
 
 const item = { id: 'a', name: 'Intro', cueType: 'audio', field: 'file_path' as const, currentPath: '/lost/intro.wav', status: 'missing' as const };

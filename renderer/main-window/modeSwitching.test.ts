@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PreflightIssue } from '../../common/engineTypes';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { computeWarningSignature, createModeSwitching, PREFLIGHT_FAILED_MESSAGE } from './modeSwitching';
 
 const issue = (code: string, extra: Partial<PreflightIssue> = {}): PreflightIssue => ({ severity: 'warning', cue_id: null, code, title: code, message: code, ...extra });

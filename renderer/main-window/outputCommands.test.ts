@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { applyOutputWindowAnswer, createOutputCommands, OUTPUT_WINDOW_LOCKED, type OutputWindowAnswer } from './outputCommands';
 import { ASSUMED_OUTPUT_WINDOW_STATUS, type OutputWindowStatusEntry, type OutputWindowStatuses } from './outputWindowStatuses';
 

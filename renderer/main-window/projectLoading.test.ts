@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { engineReplyError } from '../testing/recordingEngineCaller';
 import { createProjectGuard } from './projectGuard';
 import { createProjectLoading } from './projectLoading';

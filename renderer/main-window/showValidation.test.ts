@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { createPrepGuard } from './prepGuard';
 import { createShowValidation } from './showValidation';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { createTimecodeCommands } from './timecodeCommands';
 
 function setup(failing = false) {

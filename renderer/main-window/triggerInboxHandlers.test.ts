@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TriggerInboxItem } from '../runtime/triggerInboxItems';
-import { createTestControllerEnv } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import { createTriggerInboxHandlers } from './triggerInboxHandlers';
 import { createInboxState, type TriggerInboxState } from './triggerInboxState';
 

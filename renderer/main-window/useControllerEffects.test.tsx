@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
 import { EMPTY_CUE_SESSION_HISTORY, sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
-import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import type { ControllerUiState } from './controllerEnv';
 import { computeValidationSnapshot } from './deriveControllerValues';
 import { useControllerEffects } from './useControllerEffects';

@@ -50,6 +50,11 @@ export function useCueSelection(options: CueSelectionOptions) {
     [setSelection],
   );
   const clearMultiSelection = useCallback(() => setSelection(clearMulti(selectionRef.current)), [setSelection]);
+  /** Every visible cue, the last as focus and the first as anchor; nothing when none is visible. */
+  const selectAllVisible = useCallback(() => {
+    const visible = optionsRef.current.getVisibleCueIds();
+    if (visible.length > 0) setSelection(selectionFromIds(visible, visible[visible.length - 1], visible[0]));
+  }, [setSelection]);
   const normalize = useCallback(() => setSelection(normalizeSelection(selectionRef.current, optionsRef.current.getValidCueIds())), [setSelection]);
 
   return useMemo(
@@ -64,9 +69,10 @@ export function useCueSelection(options: CueSelectionOptions) {
       setSelectedCueId,
       moveFocus,
       clearMultiSelection,
+      selectAllVisible,
       normalize,
     }),
-    [selection, setSelection, setSelectedCueId, moveFocus, clearMultiSelection, normalize],
+    [selection, setSelection, setSelectedCueId, moveFocus, clearMultiSelection, selectAllVisible, normalize],
   );
 }
 

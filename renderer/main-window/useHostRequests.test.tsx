@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
-import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
+import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import { useHostRequests, type HostRequestHandlers } from './useHostRequests';
 
 afterEach(() => document.body.replaceChildren());

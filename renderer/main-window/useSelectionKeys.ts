@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { isEditingTarget } from '../foundation/focusTargets';
+import { installWindowKeyHandling } from './installWindowKeyHandling';
 import { isModalKeyboardOwned } from './keyboardOwnership';
 
 export interface SelectionKeyHandlers {
@@ -48,14 +49,6 @@ export function useSelectionKeys(mode: string, handlers: SelectionKeyHandlers): 
       () => handlersRef.current,
       () => modeRef.current,
     );
-    const onBlur = () => handling.reset();
-    window.addEventListener('keydown', handling.onKeyDown);
-    window.addEventListener('keyup', handling.onKeyUp);
-    window.addEventListener('blur', onBlur);
-    return () => {
-      window.removeEventListener('keydown', handling.onKeyDown);
-      window.removeEventListener('keyup', handling.onKeyUp);
-      window.removeEventListener('blur', onBlur);
-    };
+    return installWindowKeyHandling(handling);
   }, []);
 }

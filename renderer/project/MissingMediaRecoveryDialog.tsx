@@ -6,6 +6,7 @@ import { CueTypeChip } from '../foundation/CueTypeChip';
 import { EmptyState } from '../foundation/EmptyState';
 import { ModalDialog } from '../foundation/ModalDialog';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { truncatePath, type MissingMediaRecoveryItem } from './deriveMissingMediaRecoveryItems';
 
 type OpenDialogName = 'showOpenAudioDialog' | 'showOpenImageDialog' | 'showOpenVideoDialog' | 'showOpenDialog';
@@ -43,17 +44,7 @@ export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, 
   const reason = disabledReason(showModeLocked, mode);
   const disabled = reason !== null;
 
-  useEffect(() => {
-    if (!open) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [open, onClose]);
+  useEscapeToClose(open, onClose);
 
   useEffect(() => {
     if (!open) return;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Button } from '../foundation/Button';
 import { ModalDialog } from '../foundation/ModalDialog';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 
 export function getTitle(kind: string): string {
   if (kind === 'unsupported-version') return 'Project format not supported';
@@ -23,18 +24,10 @@ export interface ProjectLoadErrorDialogProps {
 
 export function ProjectLoadErrorDialog({ open, kind, message, onClose }: ProjectLoadErrorDialogProps) {
   const okRef = useRef<HTMLButtonElement>(null);
+  useEscapeToClose(open, onClose);
   useEffect(() => {
-    if (!open) return;
-    okRef.current?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [open, onClose]);
+    if (open) okRef.current?.focus();
+  }, [open]);
   if (!open) return null;
   return (
     <ModalDialog

@@ -4,6 +4,7 @@ import { describeNavigationTarget, resolveValidationNavigation, type NavigationT
 import { Button } from '../foundation/Button';
 import { ModalDialog } from '../foundation/ModalDialog';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 
 export const VALIDATION_SEVERITIES = ['Error', 'Warning', 'Info'] as const;
 
@@ -62,18 +63,10 @@ export interface ShowValidationModalProps {
 export function ShowValidationModal({ open, diagnostics, cues, onClose, onNavigate }: ShowValidationModalProps) {
   const { semantic: s } = useTheme();
   const closeRef = useRef<HTMLButtonElement>(null);
+  useEscapeToClose(open, onClose);
   useEffect(() => {
-    if (!open) return;
-    closeRef.current?.focus();
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [open, onClose]);
+    if (open) closeRef.current?.focus();
+  }, [open]);
   if (!open) return null;
   const groups = buildValidationGroups(diagnostics, cues, !!onNavigate);
   const headingColor = { Error: s.status.danger, Warning: s.status.warning, Info: s.accent.primary };

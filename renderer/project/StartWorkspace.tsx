@@ -4,6 +4,7 @@ import type { VersionInfo } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { QuorvaneLogoLockup } from '../foundation/QuorvaneLogoLockup';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { formatRecentOpenedAt, getRecentProjectDisplayName, type RecentProject } from './recentProjects';
 
 export const MAIN_SECTIONS = [
@@ -56,20 +57,13 @@ export function StartWorkspace(props: StartWorkspaceProps) {
     setSection(id);
   };
 
+  useEscapeToClose(open, onClose);
   useEffect(() => {
     if (!open) return;
     closeRef.current?.focus();
     // A template load that ended leaves the overlay open; the card becomes clickable again then.
     setLoadingTemplate(null);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [open, onClose]);
+  }, [open]);
 
   if (!open) return null;
   const accent = s.accent.show;

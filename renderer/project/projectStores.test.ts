@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { parseProjectLoadError } from '../main-window/parseProjectLoadError';
+import { parseProjectLoadError } from './parseProjectLoadError';
 import { buildDiagnosticsExportPayload } from './buildDiagnosticsExportPayload';
 import { deriveMissingMediaRecoveryItems, truncatePath } from './deriveMissingMediaRecoveryItems';
 import { addMediaSearchRoot, getMediaSearchRoots } from './mediaSearchRoots';

@@ -85,8 +85,18 @@ function lookup<T extends string>(table: Readonly<Record<string, T>>, key: strin
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
+const indexes = new WeakMap<ReadonlyArray<Named>, Map<string, Named>>();
+
+/** Looks an id up in a snapshot list; each list is indexed once, the first item with an id winning. */
 function find(list: ReadonlyArray<Named> | undefined, id: string): Named | undefined {
-  return list?.find((item) => item.id === id);
+  if (!list) return undefined;
+  let index = indexes.get(list);
+  if (!index) {
+    index = new Map();
+    for (const item of list) if (!index.has(item.id)) index.set(item.id, item);
+    indexes.set(list, index);
+  }
+  return index.get(id);
 }
 
 function internalCueCase(target: TriggerTarget, ctx: TriggerLookupContext): Case {
@@ -326,11 +336,14 @@ export function collectCueTriggerEntries(cue: CueForTriggers, ctx: TriggerLookup
   return entries;
 }
 
+const CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ...Object.entries(TRIGGER_FAMILY_LABELS),
+  ['timecode', 'Timecode'],
+  ['internal', 'Internal Cue'],
+]);
+
 function familyLabel(category: string): string | undefined {
-  if (category === 'timecode') return 'Timecode';
-  if (category === 'internal') return 'Internal Cue';
-  if (category === 'unresolved' || category === 'unavailable') return undefined;
-  return Object.prototype.hasOwnProperty.call(TRIGGER_FAMILY_LABELS, category) ? TRIGGER_FAMILY_LABELS[category] : undefined;
+  return CATEGORY_LABELS.get(category);
 }
 
 export function buildCueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLookupContext = {}, runtime?: TriggerRuntimeContext | null): TriggerPresentation {
@@ -352,24 +365,29 @@ export function buildCueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLoo
     return only.accessibleLabel.startsWith('Trigger') ? only : { ...only, accessibleLabel: `Trigger: ${only.accessibleLabel}` };
   }
   const labels: string[] = [];
+  const triggerIds: string[] = [];
+  let unresolved = 0;
   for (const entry of entries) {
-    const label = familyLabel(entry.presentation.category);
+    const { category } = entry.presentation;
+    const label = familyLabel(category);
     if (label && !labels.includes(label)) labels.push(label);
+    for (const id of entry.presentation.triggerIds) triggerIds.push(id);
+    if (category === 'unresolved' || category === 'unavailable') unresolved += 1;
   }
   const summary = labels.length === 0 ? 'mixed targets' : labels.slice(0, 3).join(' + ') + (labels.length > 3 ? ` +${labels.length - 3} more` : '');
-  const lines = entries.map((entry) => {
+  const lines: string[] = [];
+  for (const entry of entries) {
     const where = entry.markerId !== undefined ? `marker "${entry.markerName ?? ''}"` : 'cue timecode';
     const detail = entry.presentation.detail;
-    return `${where} → ${entry.presentation.primaryLabel}${detail ? ` — ${detail}` : ''}`;
-  });
-  const unresolved = entries.filter((entry) => entry.presentation.category === 'unresolved' || entry.presentation.category === 'unavailable').length;
+    lines.push(detail ? `${where} → ${entry.presentation.primaryLabel} — ${detail}` : `${where} → ${entry.presentation.primaryLabel}`);
+  }
   const tail =
     unresolved === 1 ? ' 1 target unresolved — dispatch fails at runtime for it.' : unresolved > 1 ? ` ${unresolved} targets unresolved — dispatch fails at runtime for them.` : '';
   return present(
     'multiple',
     `${entries.length} triggers · ${summary}`,
     `Trigger: ${entries.length} authored triggers — ${lines.join('; ')}`,
-    entries.flatMap((entry) => entry.presentation.triggerIds),
+    triggerIds,
     'authoritative',
     `${lines.join(' · ')}.${tail}`,
   );

@@ -1,6 +1,6 @@
 // One-line texts of what a trigger does and what came in: targets, variable, runtime and
 // flow actions, inbox items and monitor entries. Missing parts print "—" or drop out.
-import type { Cue, RuntimeAction, RuntimeValue, RuntimeVariable, TriggerTarget } from '../../common/engineTypes';
+import type { Cue, RuntimeAction, RuntimeValue, RuntimeVariable, TriggerMonitorEntry, TriggerTarget } from '../../common/engineTypes';
 import { getMidiMessageTypeLabel } from './triggerTargetUpdaters';
 import { abbreviateTriggerId, findCueName, findVariableName, httpMethodLabel, midiNoteName, valueLabel } from './triggerWording';
 
@@ -12,7 +12,8 @@ export interface TriggerDescriptionContext {
   variables?: ReadonlyArray<Pick<RuntimeVariable, 'id' | 'name'>>;
 }
 
-export interface TriggerInboxItem {
+/** The fields of a trigger-inbox item that these lines read (the inbox keeps the whole item). */
+export interface InboxTriggerFields {
   protocol: string;
   displayName: string;
   channel?: number;
@@ -23,17 +24,6 @@ export interface TriggerInboxItem {
   payloadSummary?: string;
   sourceAddress?: string;
   reason?: string;
-}
-
-export interface TriggerMonitorEntry {
-  protocol: string;
-  address: string;
-  channel?: number | null;
-  data1?: number | null;
-  value_summary?: string | null;
-  payload_summary?: string | null;
-  result?: string | null;
-  reason?: string | null;
 }
 
 const MIDI_TYPES = ['note_on', 'note_off', 'control_change', 'program_change', 'pitch_bend'];
@@ -68,7 +58,7 @@ export function formatMidiValueSummary(type?: string, summary?: string): string 
   }
 }
 
-export function parseMidiMessageTypeFromItem(item: Pick<TriggerInboxItem, 'displayName' | 'note'>): string | undefined {
+export function parseMidiMessageTypeFromItem(item: Pick<InboxTriggerFields, 'displayName' | 'note'>): string | undefined {
   const first = (item.displayName ?? '').trim().split(/\s+/)[0]?.toLowerCase() ?? '';
   if (MIDI_TYPES.includes(first)) return first;
   const note = typeof item.note === 'string' ? item.note.toLowerCase() : '';
@@ -76,7 +66,7 @@ export function parseMidiMessageTypeFromItem(item: Pick<TriggerInboxItem, 'displ
   return undefined;
 }
 
-export function parseMidiData1FromItem(item: Pick<TriggerInboxItem, 'displayName' | 'payloadSummary'>): number | undefined {
+export function parseMidiData1FromItem(item: Pick<InboxTriggerFields, 'displayName' | 'payloadSummary'>): number | undefined {
   const payload = typeof item.payloadSummary === 'string' ? /data1=(\d+)/.exec(item.payloadSummary) : null;
   if (payload) return Number.parseInt(payload[1], 10);
   const words = (item.displayName ?? '').trim().split(/\s+/);
@@ -217,7 +207,7 @@ function midiDataPart(type: string | undefined, data1: number | undefined): stri
   }
 }
 
-export function describeInboxTrigger(item: TriggerInboxItem): string {
+export function describeInboxTrigger(item: InboxTriggerFields): string {
   switch (item.protocol) {
     case 'osc':
       return joinFilled(['OSC', item.displayName, item.valueSummary]);
@@ -236,7 +226,7 @@ export function describeInboxTrigger(item: TriggerInboxItem): string {
   }
 }
 
-export function describeInboxTriggerDetail(item: TriggerInboxItem): string {
+export function describeInboxTriggerDetail(item: InboxTriggerFields): string {
   const parts = [
     item.sourceAddress ? `Source: ${item.sourceAddress}` : '',
     item.valueSummary ? `Value: ${item.valueSummary}` : '',

@@ -7,12 +7,10 @@ import {
   createDefaultTriggerTargetForFamily,
   defaultRetriggerPolicyForFamily,
   isRetriggerPolicyApplicable,
-  mappingDispatchStatusFromEvent,
-  mappingDispatchStatusLabel,
-  recordMappingDispatch,
   triggerMappingsToTimelineActions,
   triggerTargetDisplayName,
 } from './triggerMappingRecord';
+import { mappingDispatchStatusFromEvent, mappingDispatchStatusLabel, recordMappingDispatch } from './mappingDispatchStatus';
 
 describe('trigger mapping record', () => {
   it('gives the internal-cue default to families without a default of their own', () => {
@@ -43,6 +41,7 @@ describe('trigger mapping record', () => {
     expect(mappingDispatchStatusFromEvent({ success: false, family: 'MIDI' }, 5)).toEqual({ status: 'failure', timestamp: 5, family: 'MIDI', error: 'unknown error' });
     expect(mappingDispatchStatusLabel('blocked')).toBe('Blocked');
     expect(mappingDispatchStatusLabel(undefined)).toBe('Never fired');
+    expect(mappingDispatchStatusLabel(mappingDispatchStatusFromEvent({ success: true }, 1))).toBe('Last OK');
   });
 
   it('keeps the latest status per mapping id and ignores events without one', () => {

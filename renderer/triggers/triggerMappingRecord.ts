@@ -1,9 +1,8 @@
 // The trigger mapping record as the screens handle it: family names, retrigger policies and
 // where they apply, the last-dispatch status kept per mapping, copies and equality.
-import type { MappingDispatchStatus, MappingDispatchStatusValue, TriggerMapping, TriggerTarget } from '../../common/engineTypes';
-
-export type { MappingDispatchStatus, MappingDispatchStatusValue };
+import type { TriggerMapping, TriggerTarget } from '../../common/engineTypes';
 import { mappingTargetLabel } from '../prep/mappingTargetLabel';
+import { TRIGGER_FAMILY_LABELS } from './triggerWording';
 
 export {
   createDefaultTriggerTargetForFamily,
@@ -12,21 +11,8 @@ export {
   type RetriggerPolicy,
 } from '../../common/triggerTargetDefaults';
 
-export const FAMILY_DISPLAY_NAMES: Readonly<Record<string, string>> = {
-  internal_cue: 'Internal Cue',
-  ma3: 'MA3',
-  qlab: 'QLab',
-  osc: 'OSC',
-  midi: 'MIDI',
-  http: 'HTTP / Webhook',
-  resolume: 'Resolume',
-  timecode: 'Timecode',
-  actor_support: 'Actor Support',
-  runtime_variable: 'Runtime Variable',
-  runtime_action: 'Runtime Action',
-  flow_action: 'Flow Action',
-  continuous_parameter: 'Continuous Parameter',
-};
+/** The record's own family names: the wording's labels, except that HTTP is named with its webhooks. */
+export const FAMILY_DISPLAY_NAMES: Readonly<Record<string, string>> = { ...TRIGGER_FAMILY_LABELS, http: 'HTTP / Webhook' };
 
 export const RETRIGGER_POLICY_LABELS: Readonly<Record<string, string>> = {
   allow: 'Allow',
@@ -74,54 +60,6 @@ export function isRetriggerPolicyApplicable(policy: string, target: TriggerTarge
     return !!action && (action.type === 'jump_to_cue' || action.type === 'jump_to_marker');
   }
   return false;
-}
-
-export interface MappingDispatchEvent {
-  mapping_id?: unknown;
-  family?: unknown;
-  success?: unknown;
-  error?: unknown;
-}
-
-export function mappingDispatchStatusFromEvent(event: MappingDispatchEvent, now: number = Date.now()): MappingDispatchStatus {
-  const family = typeof event.family === 'string' ? event.family : '';
-  if (event.success === true) return { status: 'success', timestamp: now, family };
-  const error = typeof event.error === 'string' && event.error !== '' ? event.error : 'unknown error';
-  const lower = error.toLowerCase();
-  const status: MappingDispatchStatusValue = lower.includes('blocked outside runtime context')
-    ? 'blocked'
-    : lower.includes('unsupported target family')
-      ? 'unsupported'
-      : 'failure';
-  return { status, timestamp: now, family, error };
-}
-
-/**
- * The statuses a window keeps after one "trigger_mapping_dispatched" event: the latest per
- * mapping id. An event without a mapping id changes nothing (the same record comes back).
- */
-export function recordMappingDispatch(
-  statuses: Readonly<Record<string, MappingDispatchStatus>>,
-  event: MappingDispatchEvent,
-  now: number = Date.now(),
-): Readonly<Record<string, MappingDispatchStatus>> {
-  if (typeof event.mapping_id !== 'string' || event.mapping_id === '') return statuses;
-  return { ...statuses, [event.mapping_id]: mappingDispatchStatusFromEvent(event, now) };
-}
-
-export function mappingDispatchStatusLabel(status: string | null | undefined): string {
-  switch (status) {
-    case 'success':
-      return 'Last OK';
-    case 'failure':
-      return 'Last failed';
-    case 'blocked':
-      return 'Blocked';
-    case 'unsupported':
-      return 'Unsupported';
-    default:
-      return 'Never fired';
-  }
 }
 
 /** A deep copy through JSON text: absent values drop out and numbers JSON cannot hold become null. */

@@ -56,8 +56,13 @@ export function present(
 
 /** The present, non-blank parts joined by single blanks; undefined when none is left. */
 export function joinDetails(...parts: Array<string | null | undefined>): string | undefined {
-  const kept = parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '');
-  return kept.length > 0 ? kept.join(' ') : undefined;
+  // Written as a loop: every mapping presentation of a large show passes through here.
+  let joined: string | undefined;
+  for (const part of parts) {
+    if (typeof part !== 'string' || part.trim() === '') continue;
+    joined = joined === undefined ? part : `${joined} ${part}`;
+  }
+  return joined;
 }
 
 /** Compact MIDI message types. The presentations leave pitch bend as stored; the planning summary names it. */

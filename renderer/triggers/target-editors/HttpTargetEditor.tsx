@@ -1,7 +1,7 @@
 import type { HttpEndpointProfile } from '../../../common/engineTypes';
 import { buildHttpUrlPreview, getHttpProfileOptions, resolveHttpProfile } from '../triggerTargetOptions';
 import { updateHttpTarget } from '../triggerTargetUpdaters';
-import { controlStyle, EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, ResolutionLine, type TargetEditorProps } from './targetEditorParts';
+import { controlStyle, EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, type TargetEditorProps, ResolvedChoice } from './targetEditorParts';
 
 export interface HttpTargetEditorProps extends TargetEditorProps {
   profiles?: readonly HttpEndpointProfile[];
@@ -25,15 +25,20 @@ export function HttpTargetEditor({ tokens: t, mapping, isEditable, showCopy = fa
   const update = (patch: Record<string, unknown>) => onChange({ target: updateHttpTarget(mapping, patch).target });
   return (
     <EditorColumn t={t} family="http">
-      <Field t={t} label="HTTP Profile" htmlFor={`http-profile-${key}`}>
-        <EditorSelect t={t} id={`http-profile-${key}`} value={profileId} entries={getHttpProfileOptions(profiles, profileId)} isEditable={isEditable} onChange={(value) => update({ profile_id: value })} />
-      </Field>
-      <Hint t={t} issues={issues} prefixes={['missing_profile_id']}>
-        Select an HTTP profile to continue authoring this mapping.
-      </Hint>
-      <ResolutionLine t={t} resolved={resolution.exists}>
-        {resolution.exists ? `Profile: ${resolution.label}` : resolution.label}
-      </ResolutionLine>
+      <ResolvedChoice
+        t={t}
+        id={`http-profile-${key}`}
+        label="HTTP Profile"
+        value={profileId}
+        entries={getHttpProfileOptions(profiles, profileId)}
+        isEditable={isEditable}
+        onChange={(value) => update({ profile_id: value })}
+        issues={issues}
+        hintPrefix="missing_profile_id"
+        hint="Select an HTTP profile to continue authoring this mapping."
+        resolution={resolution}
+        resolvedPrefix="Profile: "
+      />
       {showCopy && <MutedLine t={t}>HTTP output uses the selected profile at runtime. Choose a profile to determine which endpoint receives requests in Show Mode.</MutedLine>}
       <Field t={t} label="HTTP Method" htmlFor={`http-method-${key}`}>
         <EditorSelect t={t} id={`http-method-${key}`} value={method} entries={METHOD_ENTRIES} isEditable={isEditable} onChange={(value) => update({ method: value })} />

@@ -1,7 +1,7 @@
 import type { Cue } from '../../../common/engineTypes';
 import { getInternalCueTargetOptions, resolveInternalCueTarget } from '../triggerTargetOptions';
 import { updateInternalCueTarget } from '../triggerTargetUpdaters';
-import { EditorColumn, EditorSelect, Field, Hint, MutedLine, ResolutionLine, type TargetEditorProps } from './targetEditorParts';
+import { EditorColumn, MutedLine, type TargetEditorProps, ResolvedChoice } from './targetEditorParts';
 
 export interface InternalCueTargetEditorProps extends Omit<TargetEditorProps, 'showCopy'> {
   allCues?: ReadonlyArray<Pick<Cue, 'id' | 'name' | 'cue_type'>>;
@@ -16,22 +16,20 @@ export function InternalCueTargetEditor({ tokens: t, mapping, isEditable, issues
   const id = `internal-cue-target-${mapping.id}`;
   return (
     <EditorColumn t={t} family="internal_cue">
-      <Field t={t} label="Target Cue" htmlFor={id}>
-        <EditorSelect
-          t={t}
-          id={id}
-          value={cueId}
-          entries={getInternalCueTargetOptions(allCues, cueId)}
-          isEditable={isEditable}
-          onChange={(value) => onChange({ target: updateInternalCueTarget(mapping, { cue_id: value }).target })}
-        />
-      </Field>
-      <Hint t={t} issues={issues} prefixes={['missing_cue_id']}>
-        Select a target cue to continue authoring this mapping.
-      </Hint>
-      <ResolutionLine t={t} resolved={resolution.exists}>
-        {resolution.exists ? `Target: ${resolution.label}` : resolution.label}
-      </ResolutionLine>
+      <ResolvedChoice
+        t={t}
+        id={id}
+        label="Target Cue"
+        value={cueId}
+        entries={getInternalCueTargetOptions(allCues, cueId)}
+        isEditable={isEditable}
+        onChange={(value) => onChange({ target: updateInternalCueTarget(mapping, { cue_id: value }).target })}
+        issues={issues}
+        hintPrefix="missing_cue_id"
+        hint="Select a target cue to continue authoring this mapping."
+        resolution={resolution}
+        resolvedPrefix="Target: "
+      />
       {cueId !== '' && selectedCue && cueId === selectedCue.id && (
         <div role="alert" style={{ fontSize: t.fontSizeXs, color: t.accentWarning }}>
           Warning: target cue is the same as this cue. Self-targeting may cause loops.

@@ -1,7 +1,7 @@
 import type { MidiOutputProfile } from '../../../common/engineTypes';
 import { getMidiProfileOptions, resolveMidiProfile } from '../triggerTargetOptions';
 import { getMidiDataFieldLabels, getMidiMessageTypeLabel, normalizeMidiChannel, normalizeMidiDataByte, updateMidiTarget } from '../triggerTargetUpdaters';
-import { EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, readWholeNumber, ResolutionLine, type TargetEditorProps } from './targetEditorParts';
+import { EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, readWholeNumber, type TargetEditorProps, ResolvedChoice } from './targetEditorParts';
 
 export interface MidiTargetEditorProps extends TargetEditorProps {
   profiles?: readonly MidiOutputProfile[];
@@ -27,15 +27,20 @@ export function MidiTargetEditor({ tokens: t, mapping, isEditable, showCopy = fa
   const update = (patch: Record<string, unknown>) => onChange({ target: updateMidiTarget(mapping, patch).target });
   return (
     <EditorColumn t={t} family="midi">
-      <Field t={t} label="MIDI Profile" htmlFor={`midi-profile-${key}`}>
-        <EditorSelect t={t} id={`midi-profile-${key}`} value={profileId} entries={getMidiProfileOptions(profiles, profileId)} isEditable={isEditable} onChange={(value) => update({ profile_id: value })} />
-      </Field>
-      <Hint t={t} issues={issues} prefixes={['missing_midi_profile']}>
-        Select a MIDI profile to continue authoring this mapping.
-      </Hint>
-      <ResolutionLine t={t} resolved={resolution.exists}>
-        {resolution.exists ? `Profile: ${resolution.label}` : resolution.label}
-      </ResolutionLine>
+      <ResolvedChoice
+        t={t}
+        id={`midi-profile-${key}`}
+        label="MIDI Profile"
+        value={profileId}
+        entries={getMidiProfileOptions(profiles, profileId)}
+        isEditable={isEditable}
+        onChange={(value) => update({ profile_id: value })}
+        issues={issues}
+        hintPrefix="missing_midi_profile"
+        hint="Select a MIDI profile to continue authoring this mapping."
+        resolution={resolution}
+        resolvedPrefix="Profile: "
+      />
       {showCopy && <MutedLine t={t}>MIDI output uses the selected profile at runtime. Choose a profile to determine which MIDI device receives messages in Show Mode.</MutedLine>}
       <Field t={t} label="Message Type" htmlFor={`midi-type-${key}`}>
         <EditorSelect

@@ -1,7 +1,7 @@
 import type { OscArgument, OscTargetProfile } from '../../../common/engineTypes';
 import { getOscProfileOptions, resolveOscProfile } from '../triggerTargetOptions';
 import { addOscArgument, createDefaultOscArgument, removeOscArgument, updateOscArgument, updateOscTarget } from '../triggerTargetUpdaters';
-import { controlStyle, EditorCheckbox, EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, readDecimal, readWholeNumber, ResolutionLine, type TargetEditorProps } from './targetEditorParts';
+import { controlStyle, EditorCheckbox, EditorColumn, EditorInput, EditorSelect, Field, Hint, MutedLine, readDecimal, readWholeNumber, type TargetEditorProps, ResolvedChoice } from './targetEditorParts';
 
 export interface OscTargetEditorProps extends TargetEditorProps {
   profiles?: readonly OscTargetProfile[];
@@ -20,15 +20,20 @@ export function OscTargetEditor({ tokens: t, mapping, isEditable, showCopy = fal
   const setArgument = (index: number, argument: OscArgument) => onChange({ target: updateOscArgument(mapping, index, argument).target });
   return (
     <EditorColumn t={t} family="osc">
-      <Field t={t} label="OSC Profile" htmlFor={`osc-profile-${key}`}>
-        <EditorSelect t={t} id={`osc-profile-${key}`} value={profileId} entries={getOscProfileOptions(profiles, profileId)} isEditable={isEditable} onChange={(value) => onChange({ target: updateOscTarget(mapping, { profile_id: value }).target })} />
-      </Field>
-      <Hint t={t} issues={issues} prefixes={['missing_profile_id']}>
-        Select an OSC profile to continue authoring this mapping.
-      </Hint>
-      <ResolutionLine t={t} resolved={resolution.exists}>
-        {resolution.exists ? `Profile: ${resolution.label}` : resolution.label}
-      </ResolutionLine>
+      <ResolvedChoice
+        t={t}
+        id={`osc-profile-${key}`}
+        label="OSC Profile"
+        value={profileId}
+        entries={getOscProfileOptions(profiles, profileId)}
+        isEditable={isEditable}
+        onChange={(value) => onChange({ target: updateOscTarget(mapping, { profile_id: value }).target })}
+        issues={issues}
+        hintPrefix="missing_profile_id"
+        hint="Select an OSC profile to continue authoring this mapping."
+        resolution={resolution}
+        resolvedPrefix="Profile: "
+      />
       {showCopy && <MutedLine t={t}>OSC uses the global sender configuration (host/port) from the OSC panel. Runtime output and Test Output route through the pre-configured sender.</MutedLine>}
       <Field t={t} label="OSC Address" htmlFor={`osc-address-${key}`}>
         <EditorInput t={t} id={`osc-address-${key}`} value={address} placeholder="OSC address path (e.g., /playback/go)" isEditable={isEditable} onChange={(text) => onChange({ target: updateOscTarget(mapping, { address: text }).target })} />

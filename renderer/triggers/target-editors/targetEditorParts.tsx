@@ -167,3 +167,49 @@ export function readDecimal(text: string): number {
   const value = Number.parseFloat(text);
   return Number.isFinite(value) ? value : 0;
 }
+
+/**
+ * A cue or profile select with its hint and the resolution line below: the choice in the
+ * primary colour with `resolvedPrefix`, or the unresolved wording in the warning colour.
+ */
+export function ResolvedChoice({
+  t,
+  id,
+  label,
+  value,
+  entries,
+  isEditable,
+  onChange,
+  issues,
+  hintPrefix,
+  hint,
+  resolution,
+  resolvedPrefix,
+}: {
+  t: ThemeTokens;
+  id: string;
+  label: string;
+  value: string;
+  entries: readonly SelectEntry[];
+  isEditable: boolean;
+  onChange: (value: string) => void;
+  issues: readonly TriggerMappingIssue[] | undefined;
+  hintPrefix: string;
+  hint: string;
+  resolution: { exists: boolean; label: string };
+  resolvedPrefix: string;
+}) {
+  return (
+    <>
+      <Field t={t} label={label} htmlFor={id}>
+        <EditorSelect t={t} id={id} value={value} entries={entries} isEditable={isEditable} onChange={onChange} />
+      </Field>
+      <Hint t={t} issues={issues} prefixes={[hintPrefix]}>
+        {hint}
+      </Hint>
+      <ResolutionLine t={t} resolved={resolution.exists}>
+        {resolution.exists ? `${resolvedPrefix}${resolution.label}` : resolution.label}
+      </ResolutionLine>
+    </>
+  );
+}

@@ -1,5 +1,6 @@
-// A development page that shows every target editor empty, filled, hinted and locked, as the
-// Marker Actions rows fill them, plus the planning views. Reached through the Vite
+// A development page that shows every target editor empty, filled, hinted and locked as the
+// Marker Actions rows fill them, and with its explanatory lines as the mapping editor shows it,
+// plus the planning views. Reached through the Vite
 // development server at /triggers/testing/targetEditorHarness.html.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -51,7 +52,8 @@ const hinted: Record<string, TriggerTarget> = {
   flow_action: { family: 'flow_action', action: { type: 'jump_to_marker', cue_id: '', marker_id: '' } },
 };
 const FAMILIES = Object.keys(filled);
-const STATES = ['empty', 'filled', 'hinted', 'locked'] as const;
+// "scaffold" shows the explanatory lines, as the Triggers tab's mapping editor does.
+const STATES = ['empty', 'filled', 'hinted', 'locked', 'scaffold'] as const;
 
 function Cell({ family, state }: { family: string; state: (typeof STATES)[number] }) {
   const initial = state === 'empty' ? createDefaultTriggerTargetForFamily(family) : state === 'hinted' ? hinted[family] : filled[family];
@@ -65,7 +67,7 @@ function Cell({ family, state }: { family: string; state: (typeof STATES)[number
         tokens={t}
         mapping={mapping}
         isEditable={state !== 'locked'}
-        showCopy={false}
+        showCopy={state === 'scaffold'}
         issues={validateTriggerMappingForPlanning(mapping)}
         onChange={(partial) => setMapping({ ...mapping, ...partial })}
         allCues={cues}

@@ -1,11 +1,11 @@
 // A controller environment from plain objects: a store, a recording engine, a recording bridge
 // whose dialogs answer from the test, a snapshot holder and a selection holder.
-import type { QuorvaneBridge } from '../../common/bridgeApi';
-import type { EngineState } from '../../common/engineTypes';
-import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../main-window/controllerEnv';
-import { createMutationRunner } from '../main-window/dispatchMutation';
-import type { JournalSelection } from '../main-window/selectionJournal';
-import { createRecordingEngineCaller, type EngineAnswer } from './recordingEngineCaller';
+import type { QuorvaneBridge } from '../../../common/bridgeApi';
+import type { EngineState } from '../../../common/engineTypes';
+import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../controllerEnv';
+import { createMutationRunner } from '../dispatchMutation';
+import type { JournalSelection } from '../selectionJournal';
+import { createRecordingEngineCaller, type EngineAnswer } from '../../testing/recordingEngineCaller';
 
 export interface TestBridgeAnswers {
   quitDialog?: 'save' | 'discard' | 'cancel';
@@ -13,6 +13,8 @@ export interface TestBridgeAnswers {
   openDialog?: string | null;
   folder?: string | null;
   withoutQuitDialog?: boolean;
+  /** The host's box cannot be shown: the request rejects. */
+  quitDialogFails?: boolean;
 }
 
 export function snapshotOf(overrides: Partial<EngineState> = {}): EngineState {
@@ -56,6 +58,7 @@ export function createTestControllerEnv(options: { engine?: Record<string, Engin
   if (!answers.withoutQuitDialog) {
     bridge.showQuitDialog = async (request) => {
       hostCalls.push(['showQuitDialog', request]);
+      if (answers.quitDialogFails) throw new Error('No message box can be shown on this desktop.');
       return answers.quitDialog ?? 'cancel';
     };
   }

@@ -101,6 +101,7 @@ describe('main window controller', () => {
   it('Ctrl+L in show mode switches the show lock once per press', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));

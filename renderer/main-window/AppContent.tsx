@@ -46,6 +46,7 @@ import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMai
 import { InterimEditModeView } from './InterimEditModeView';
 import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
 import { MainScreen } from './MainScreen';
+import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
 import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
 import { deriveEditTransportContext } from './deriveShowModeActionContext';
@@ -287,43 +288,54 @@ function MainWindowController() {
   });
   const modeView = selectModeView(mode, engineState !== null, ui.focusEditor);
   const selectOnly = (id: string) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id });
+  // The operator screen's properties, wired as the full screen will take them.
+  const wireShowModeView = () => {
+    const values = {
+      engineState,
+      versionInfo: ui.versionInfo,
+      cues,
+      cueSessionHistory: mirror.cueSessionHistory,
+      waveformData: mirror.waveformData,
+      activeCues: transport.activeCues,
+      armedCue: cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null,
+      ready: mirror.ready,
+      takeNextPrefs,
+      selectedCueId: selection.focusId,
+      selectedCueIds: selection.selectedCueIds,
+      panicMessage: mirror.panicMessage,
+      error: mirror.error,
+      commandFeedback: ui.commandFeedback,
+      recentTimecodeTriggerEvent: mirror.recentTimecodeTriggerEvent,
+      recentEvents: ui.recentEvents,
+      mainProgramOutput: getMainProgramOutput(engineState),
+      mainOutputStatus: mainOutput,
+      outputStatuses: mirror.outputStatuses,
+      logicalOutputs: engineState?.logical_outputs ?? [],
+      pendingMemoAckCue: transport.pendingMemoAckCue,
+      validationDiagnostics: ui.validationDiagnostics,
+      validationStale: ui.validationStale,
+      lastValidatedAt: ui.lastValidatedAt,
+      preflightResult: ui.preflightResult,
+      triggerInboxOpen: ui.triggerInboxOpen,
+      inboxCount,
+      inboxItems: mirror.triggerInbox.items,
+      shortcutHelpOpen: ui.shortcutHelpOpen,
+    };
+    const handlers = {
+      ...project.controller,
+      ...transport.commands,
+      ...screen,
+      handleTransportAction: transport.handleTransportAction,
+      getCueStatusForId: (cueId: string) => getCueStatus(cueId, engineState),
+    };
+    return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, { setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }) }));
+  };
   const renderView = (view: ModeView) => {
     if (view === 'show') {
       return (
         <>
         <RunningCueTimes engineState={engineState} />
-        <InterimShowModeView
-          contract={transport.contract}
-          cues={cues}
-          armedCue={cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null}
-          activeCues={transport.activeCues}
-          showModeLocked={showLocked}
-          pendingMemoAckCue={transport.pendingMemoAckCue}
-          timecode={(engineState?.timecode as InterimShowModeProps['timecode']) ?? null}
-          timecodeTriggersEnabled={engineState?.timecode_triggers_enabled ?? true}
-          programOutput={getMainProgramOutput(engineState) as InterimShowModeProps['programOutput']}
-          outputWindowStatus={mainOutput}
-          inboxOpen={ui.triggerInboxOpen}
-          inboxCount={inboxCount}
-          inboxItems={mirror.triggerInbox.items}
-          shortcutHelpOpen={ui.shortcutHelpOpen}
-          onTransportAction={transport.handleTransportAction}
-          onAcknowledgeMemo={transport.commands.handleAcknowledgeMemo}
-          onTimecodeStart={screen.handleTimecodeStart}
-          onTimecodePause={screen.handleTimecodePause}
-          onTimecodeResume={screen.handleTimecodeResume}
-          onTimecodeStop={screen.handleTimecodeStop}
-          onTimecodeReset={screen.handleTimecodeReset}
-          onTimecodeTriggersSetEnabled={screen.handleTimecodeTriggersSetEnabled}
-          onOutputBlackout={screen.handleOutputBlackout}
-          onOutputClearBlackout={screen.handleOutputClearBlackout}
-          onOutputTestPattern={screen.handleOutputTestPattern}
-          onOutputSetSafeAreaEnabled={screen.handleOutputSetSafeAreaEnabled}
-          onOpenOutputWindow={() => screen.handleOpenOutputWindow('windowed')}
-          onCloseOutputWindow={() => screen.handleCloseOutputWindow()}
-          onToggleInbox={screen.handleToggleTriggerInbox}
-          onToggleShortcutHelp={screen.toggleShortcutHelp}
-        />
+        <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
         </>
       );
     }

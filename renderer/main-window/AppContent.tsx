@@ -50,7 +50,8 @@ import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './
 import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
 import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
 import { deriveEditTransportContext } from './deriveShowModeActionContext';
-import { getTransportActions } from '../edit-workspace/transportActions';
+import { DEFAULT_STOP_FADE_SECONDS, getTransportActions } from '../edit-workspace/transportActions';
+import { useDefaultStopFade } from './useDefaultStopFade';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
 export interface AppContentProps {
@@ -254,7 +255,10 @@ function MainWindowController() {
     stopAllNonShowPlayback,
     selectCue: (cueId) => project.controller.handleSelectCue(cueId),
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    showToast: notices.showToast,
+    auditioningCueId: () => (audition.active ? audition.cueId : null),
   });
+  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
   screenRef.current = screen;
   projectRef.current = project.controller;
 

@@ -1,5 +1,7 @@
 import { useMemo, useRef } from 'react';
 import type { ControllerEnv, PrepGuardAction } from './controllerEnv';
+import { createAuditionSeeking } from './auditionSeeking';
+import { createCueChangeHandlers } from './cueChangeHandlers';
 import { createModeSwitching } from './modeSwitching';
 import { createOutputCommands } from './outputCommands';
 import type { OutputWindowStatuses } from './outputWindowStatuses';
@@ -17,6 +19,8 @@ export interface MainScreenCommandInputs {
   stopAllNonShowPlayback: () => Promise<void>;
   selectCue: (cueId: string) => void;
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
+  showToast: (message: string) => void;
+  auditioningCueId: () => string | null;
 }
 
 /**
@@ -50,7 +54,11 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       setInbox: (update) => now().setTriggerInbox(update),
       selectCue: (cueId) => now().selectCue(cueId),
     });
+    const cueChanges = createCueChangeHandlers(env, { showToast: (message) => now().showToast(message) });
+    const seeking = createAuditionSeeking(env, { auditioningCueId: () => now().auditioningCueId(), selectedCueId: () => env.selection.get().focusId });
     return {
+      ...cueChanges,
+      ...seeking,
       ...modes,
       ...outputs,
       ...timecode,

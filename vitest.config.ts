@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // A first render of a large component can take seconds on a loaded machine while the
+    // compiler warms up; the limit guards against hangs, not against slowness.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -41,6 +41,10 @@ import { RecoveryBanner } from '../project/RecoveryBanner';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
+import { CommandPalette } from './CommandPalette';
+import { EditingLayer } from './EditingLayer';
+import { JumpToCueDialog } from './JumpToCueDialog';
+import { useEditingController, type EditingController } from './useEditingController';
 
 import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMainScreenLayout';
 import { InterimEditModeView } from './InterimEditModeView';
@@ -127,6 +131,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const editingRef = useRef<EditingController | null>(null);
   const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
@@ -185,29 +190,6 @@ function MainWindowController() {
 
   const screenRef = useRef<MainScreenCommands | null>(null);
   const projectRef = useRef<{ handleToggleShowLock: () => unknown; handleExpand: () => unknown; handleCollapse: () => unknown } | null>(null);
-  useMainWindowHotkeys({
-    mode,
-    ready: mirror.ready,
-    engineState: mirror.engineState,
-    panicMessage: mirror.panicMessage,
-    contract: transport.contract,
-    handleTransportAction: transport.handleTransportAction,
-    commands: transport.commands,
-    audition,
-    onAuditionPlayPause: auditionControls.editPlayPause,
-    onAuditionStop: auditionControls.stop,
-    shortcutHelpOpen: ui.shortcutHelpOpen,
-    onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
-    onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
-    onExpand: () => void projectRef.current?.handleExpand(),
-    onCollapse: () => void projectRef.current?.handleCollapse(),
-    outputHandlers: {
-      onOutputBlackoutToggle: () => void screenRef.current?.handleOutputBlackoutToggle(),
-      onOutputTestPattern: () => void screenRef.current?.handleOutputTestPattern(),
-      onOutputWindowToggle: () => void screenRef.current?.handleToggleOutputWindow(),
-    },
-    editHandlers: { onSelectAll: selection.selectAllVisible },
-  });
 
 
   const project = useProjectController({
@@ -242,6 +224,10 @@ function MainWindowController() {
       openSettings: screenRef.current?.openSettings,
       closePreflight: screenRef.current?.handleClosePreflight,
       handleOpenOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
+      handleCreateCue: (cueType, options) => editingRef.current?.handlers.handleCreateCue(cueType, options),
+      handleDeleteCue: (cueId) => editingRef.current?.handlers.handleDeleteCue(cueId),
+      handleDeleteMany: (cueIds) => editingRef.current?.handlers.handleDeleteMany(cueIds),
+      handleDropFiles: (filePaths, context) => editingRef.current?.handlers.handleDropFiles(filePaths, context),
     }),
   });
 
@@ -258,8 +244,63 @@ function MainWindowController() {
     showToast: notices.showToast,
     auditioningCueId: () => (audition.active ? audition.cueId : null),
   });
-  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
   screenRef.current = screen;
+
+  const paletteCommands = useMemo(
+    () => ({
+      setMode: (next: 'edit' | 'show') => void screenRef.current?.handleSetMode(next),
+      saveProject: () => void project.controller.handleSaveProject(),
+      openPreflight: () => void screenRef.current?.handleOpenPreflight(),
+      validateShow: () => void project.controller.handleValidateShow(),
+      openSettings: () => notices.setFeedback('Settings are not available yet.'),
+      openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
+      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      relinkMissingMedia: () => project.openMissingMedia(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [project.controller],
+  );
+  const editing = useEditingController({
+    env: project.controller.env,
+    ui,
+    engineState: mirror.engineState,
+    ready: mirror.ready,
+    selection: selection.selection,
+    adoptSnapshot: mirror.adoptSnapshot,
+    journalRef: selectionJournalRef,
+    showToast: notices.showToast,
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    jump: project.jumpState,
+    palette: project.paletteState,
+    handleExpandCollapse: project.controller.handleExpandCollapse,
+    commands: paletteCommands,
+  });
+  editingRef.current = editing;
+
+  useMainWindowHotkeys({
+    mode,
+    ready: mirror.ready,
+    engineState: mirror.engineState,
+    panicMessage: mirror.panicMessage,
+    contract: transport.contract,
+    handleTransportAction: transport.handleTransportAction,
+    commands: transport.commands,
+    audition,
+    onAuditionPlayPause: auditionControls.editPlayPause,
+    onAuditionStop: auditionControls.stop,
+    shortcutHelpOpen: ui.shortcutHelpOpen,
+    onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
+    onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
+    onExpand: () => void projectRef.current?.handleExpand(),
+    onCollapse: () => void projectRef.current?.handleCollapse(),
+    outputHandlers: {
+      onOutputBlackoutToggle: () => void screenRef.current?.handleOutputBlackoutToggle(),
+      onOutputTestPattern: () => void screenRef.current?.handleOutputTestPattern(),
+      onOutputWindowToggle: () => void screenRef.current?.handleToggleOutputWindow(),
+    },
+    editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
+  });
+  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
@@ -471,6 +512,33 @@ function MainWindowController() {
             missingMediaVisible={layout.missingMediaDialog}
           />
         }
+        editingLayer={
+          <>
+            <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
+            <JumpToCueDialog
+              isOpen={editing.jump.isOpen}
+              query={editing.jump.query}
+              selectedIndex={editing.jump.selectedIndex}
+              onQueryChange={editing.jump.setQuery}
+              onSelectedIndexChange={editing.jump.setSelectedIndex}
+              onClose={editing.jump.close}
+              onSelect={editing.jumpTo}
+              cues={cues}
+              cueTree={engineState?.cue_tree ?? []}
+            />
+            <CommandPalette
+              isOpen={editing.palette.isOpen}
+              query={editing.palette.query}
+              selectedIndex={editing.palette.selectedIndex}
+              onQueryChange={editing.palette.setQuery}
+              onSelectedIndexChange={editing.palette.setSelectedIndex}
+              onClose={editing.palette.close}
+              actions={editing.actions}
+            />
+          </>
+        }
+        onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
+        pathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
       />
       <DesignSystemGalleryTrigger />
     </ThemeProvider>

@@ -30,6 +30,11 @@ export interface MainScreenProps {
   preflight: PreflightModalProps | null;
   /** Dialogs and overlays of the project side, in their stacking order. */
   projectLayer: ReactNode;
+  /** The editing dialogs, Go to Cue and the command palette, above the project's. */
+  editingLayer?: ReactNode;
+  /** Files dropped on the content, as local paths. */
+  onDropPaths?: (paths: string[]) => void;
+  pathForFile?: (file: File) => string;
 }
 
 const PULSE_KEYFRAMES = '@keyframes pulse { 0% { opacity: 1; } 50% { opacity: 0.4; } 100% { opacity: 1; } }';
@@ -65,7 +70,16 @@ export function MainScreen(props: MainScreenProps) {
               : undefined
           }
         >
-          <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto', position: 'relative' }}>
+          <div
+            data-testid="window-role-main"
+            style={{ height: '100%', overflow: 'auto', position: 'relative' }}
+            onDragOver={(event) => event.preventDefault()}
+            onDrop={(event) => {
+              event.preventDefault();
+              const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => props.pathForFile?.(file) ?? '').filter((path) => path !== '');
+              if (paths.length > 0) props.onDropPaths?.(paths);
+            }}
+          >
             <MainWindowNotices
               {...props.notices}
               panicMessage={layout.panicBanner ? props.notices.panicMessage : null}
@@ -85,6 +99,7 @@ export function MainScreen(props: MainScreenProps) {
           </div>
         </AppShell>
         {props.projectLayer}
+        {props.editingLayer}
         {layout.preflightDialog && props.preflight && <PreflightModal {...props.preflight} />}
         {layout.toast && props.toastMessage && <Toast message={props.toastMessage} />}
       </AppErrorBoundary>

@@ -7,7 +7,7 @@ import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
 import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
-import { EditModeCueList } from './CueListViews';
+import { EditModeCueList, ShowModeCueList } from './CueListViews';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
@@ -414,12 +414,19 @@ function MainWindowController() {
         <>
         <RunningCueTimes engineState={engineState} />
         <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
+        <ShowModeCueList
+          engineState={engineState}
+          selectedCueId={selection.focusId}
+          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+          cueSessionHistory={mirror.cueSessionHistory}
+        />
         </>
       );
     }
     if (view === 'edit' || view === 'audio-editor') {
       return (
-        <div style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
           <InterimProjectToolbar project={project} ready={mirror.ready} />
           <div style={{ flex: 1, minHeight: 0 }}>
             <EditModeFrame

@@ -6,6 +6,7 @@ import type { CueRuntimeStatus } from '../common/engineTypes';
 
 export { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
+import { createTimecodeGenerator, type TimecodeGenerator } from './timecodeGeneratorState';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
 
@@ -154,6 +155,10 @@ export interface EngineModel {
   preview: PreviewState;
   /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
   ltcTestOutput: LtcTestOutputRun | null;
+  /** The internal timecode generator (runtime, never saved). */
+  timecodeGenerator: TimecodeGenerator;
+  /** The operator's switch for timecode triggers (runtime, never saved). */
+  timecodeTriggersEnabled: boolean;
 }
 
 export interface LtcTestOutputRun {
@@ -305,6 +310,8 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     ltcInputConfig: { enabled: false, device_fingerprint: null, device_name_label: null, channel: 0 },
     preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
     ltcTestOutput: null,
+    timecodeGenerator: createTimecodeGenerator(),
+    timecodeTriggersEnabled: true,
   };
 }
 

@@ -10,6 +10,7 @@ import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
 import { advanceTransport, setTransportAfterMove } from './Transport';
 import { dispatchReachedMarkers } from './MarkerDispatch';
+import { advanceTimecode } from './timecodeGenerator';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -79,7 +80,9 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   function tick(): void {
     const out: EngineEvent[] = [];
     try {
-      advanceTransport({ model, now: options.now(), wallNow: options.wallNow(), out });
+      const clock = { model, now: options.now(), wallNow: options.wallNow(), out };
+      advanceTransport(clock);
+      advanceTimecode(clock);
     } catch (error) {
       // Playback must never take the loop down; what happened before the fault is still sent.
       log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);

@@ -13,6 +13,7 @@ import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
+import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 import { templateMethods } from './methods/templateMethods';
@@ -30,6 +31,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...validationMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
   ...templateMethods,

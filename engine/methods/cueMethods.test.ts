@@ -228,3 +228,56 @@ describe('batch property edits', () => {
     expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', notes: 123 });
   });
 });
+
+describe('fields the cue list writes', () => {
+  it.each([
+    ['name', 42],
+    ['name', null],
+    ['collapsed', 'yes'],
+    ['collapsed', null],
+    ['collapsed', 1],
+  ])('refuses %s = %j on any kind of cue, naming the field', (field, value) => {
+    const engine = createTestEngine();
+    for (const cueType of ['audio', 'group', 'memo']) {
+      const id = make(engine, 'Keep', cueType);
+      const { reply } = engine.call('cue.update', { id, [field]: value });
+      expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+      expect(reply.error!.message).toContain(field);
+      const cue = engine.state().cue_list.cues.find((c: any) => c.id === id);
+      expect(cue.name).toBe('Keep');
+    }
+  });
+
+  it('keeps a rename and a collapsed group through save and reopen', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'Preshow', 'group');
+    const audio = make(engine, 'New Audio Cue', 'audio');
+    engine.ok('cue.update', { id: audio, name: 'Intro' });
+    engine.ok('cue.move', { cue_id: audio, target_id: group, position: 'inside' });
+    engine.ok('cue.update', { id: group, collapsed: true });
+    const file = `${engine.dataDir}/kept.quorvane`;
+    engine.ok('project.save', { path: file });
+    const other = createTestEngine();
+    other.ok('project.load', { path: file });
+    expect(names(other)).toEqual(['Preshow', '  Intro']);
+    const tree = other.state().cue_tree;
+    expect(tree[0]).toMatchObject({ collapsed: true, visible: true });
+    expect(tree[1]).toMatchObject({ parent_id: group, visible: false });
+  });
+
+  it('moves a cue inside a collapsed group, and refuses a move into the moved subtree', () => {
+    const engine = createTestEngine();
+    const outer = make(engine, 'Outer', 'group');
+    const inner = make(engine, 'Inner', 'group', { parent_id: outer });
+    make(engine, 'Deep', 'memo', { parent_id: inner });
+    const loose = make(engine, 'Loose', 'memo');
+    engine.ok('cue.update', { id: inner, collapsed: true });
+    engine.ok('cue.move', { cue_id: loose, target_id: inner, position: 'inside' });
+    expect(names(engine)).toEqual(['Outer', '  Inner', '    Deep', '    Loose']);
+    expect(engine.state().cue_tree.find((n: any) => n.cue_id === loose)).toMatchObject({ parent_id: inner, visible: false });
+    for (const target of [outer, inner]) {
+      const { reply } = engine.call('cue.move', { cue_id: outer, target_id: target, position: 'inside' });
+      expect(reply.error).toMatchObject({ code: -32602 });
+    }
+  });
+});

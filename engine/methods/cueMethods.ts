@@ -183,6 +183,15 @@ function applyPatch(cue: Cue, patch: Params, stamp: string): void {
   touch(cue, stamp);
 }
 
+/**
+ * The two fields the cue list writes on any kind of cue: a name that is not text would break every
+ * list and file reader, and the tree reads `collapsed` as a flag.
+ */
+function checkListFields(patch: Params): void {
+  if (has(patch, 'name') && typeof patch.name !== 'string') throw invalidParams('name', 'must be a string');
+  if (has(patch, 'collapsed') && typeof patch.collapsed !== 'boolean') throw invalidParams('collapsed', 'must be a boolean');
+}
+
 function checkParentChange(project: Project, cue: Cue, patch: Params): void {
   if (!has(patch, 'parent_id')) return;
   const parent = patch.parent_id;
@@ -274,6 +283,7 @@ export const cueMethods: MethodTable = {
     return mutate(ctx, 'cue.update', 'editing cues', (project) => {
       const cue = requireCue(project, id);
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+      checkListFields(params);
       checkParentChange(project, cue, params);
       applyPatch(cue, params, isoNow(ctx));
       return null;

@@ -76,6 +76,7 @@ describe('main window controller', () => {
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: ' ', code: 'Space' });
     fireEvent.keyDown(window, { key: ' ', code: 'Space', repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
@@ -89,6 +90,7 @@ describe('main window controller', () => {
   it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
     await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
     act(() => fake.emit({ type: 'engine_panic' }));
@@ -100,6 +102,7 @@ describe('main window controller', () => {
   it('Ctrl+L in show mode switches the show lock once per press', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));

@@ -55,7 +55,7 @@ export function actionLengthMs(cue: Cue): number | null {
       if (cue.audio_loop === true) return null;
       const offset = Math.max(0, num(cue.start_offset_ms));
       if (duration > 0) return Math.max(0, duration - offset);
-      const length = readMediaInfo(cue.file_path).durationMs;
+      const length = readMediaInfo(cue.file_path, 'audio').durationMs;
       return length === null ? null : Math.max(0, length - offset);
     }
     case 'video':

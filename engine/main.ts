@@ -8,6 +8,9 @@
 //                       Default: $XDG_DATA_HOME/kestrune (~/.local/share/kestrune) on
 //                       Linux, ~/Library/Application Support/kestrune on macOS,
 //                       %APPDATA%\kestrune on Windows. Tests point it at a temporary folder.
+//   KESTRUNE_AUDIO      "off" times cues without opening the sound output.
+//   KESTRUNE_FFMPEG, KESTRUNE_FFPROBE   the decoder programs (default: ffmpeg and
+//                       ffprobe on the search path).
 //
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
@@ -19,6 +22,7 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
+import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
 
 const TICK_MS = 10;
 
@@ -57,6 +61,8 @@ function main(): void {
     exiting = true;
     clearInterval(timer);
     listeners.closeAll();
+    model.audio.output?.close();
+    model.audio.waveforms.close();
     log(`[kestrune] Exiting (${reason})`);
     // stdout writes to a pipe may still be queued; exit once they are flushed.
     process.stdout.write('', () => process.exit(0));
@@ -112,6 +118,19 @@ function main(): void {
 
   log(`[kestrune] Ready (data folder ${model.dataDir})`);
   server.announceReady();
+
+  // Requests are taken at once; cues fired while the output opens join it where they are.
+  model.audio.output = openingAudioOutput();
+  void openAudioOutput(log).then((output) => {
+    if (exiting) {
+      output.close();
+      return;
+    }
+    model.audio.output?.close();
+    model.audio.output = output;
+    server?.tick();
+    server?.sendEvents([{ type: 'output_configured' }]);
+  });
 }
 
 main();

@@ -11,6 +11,7 @@ import { projectContentMethods } from './methods/projectContentMethods';
 import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
+import { waveformMethods } from './methods/waveformMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -23,4 +24,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...machineMethods,
   ...previewMethods,
   ...validationMethods,
+  ...waveformMethods,
 });

@@ -91,7 +91,14 @@ export const machineMethods: MethodTable = {
 
   'audio.set_output_device': (ctx, params) => {
     const name = optionalNullableString(params, 'device_name') ?? null;
-    if (name !== null && name !== VIRTUAL_DEVICE) throw refused(`The audio device ${name} is not available.`, { device_name: name });
+    const output = ctx.model.audio.output;
+    if (output) {
+      try {
+        output.setDevice(name);
+      } catch (error) {
+        throw refused((error as Error).message, { device_name: name });
+      }
+    } else if (name !== null && name !== VIRTUAL_DEVICE) throw refused(`The audio device ${name} is not available.`, { device_name: name });
     ctx.model.selectedAudioDevice = name;
     return configured();
   },

@@ -6,7 +6,7 @@
 // the next render block. Decoding runs on its own, so `sync` never waits for a file.
 import { findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from '../EngineModel';
 import type { EngineEvent } from '../MethodHandler';
-import { phaseElapsedMs, playheadMs } from '../Transport';
+import { playheadMs, soundingElapsedMs } from '../Transport';
 import { previewPlayheadMs } from '../methods/previewMethods';
 import { AudioVoice, type ChannelMeter } from './AudioVoice';
 import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } from './mixLaws';
@@ -144,7 +144,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   function syncCue(model: EngineModel, key: string, cue: Cue, entry: RuntimeEntry, now: number): void {
     let slot = voices.get(key);
     if (!slot) {
-      const elapsed = entry.status === 'fading_out' ? (entry.frozenElapsedMs ?? 0) + (now - (entry.fadeStartedAt ?? now)) : phaseElapsedMs(entry, now);
+      const elapsed = soundingElapsedMs(entry, now);
       const media = entry.status === 'fading_out' ? Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0) + elapsed : playheadMs(cue, entry, now);
       startVoice(model, key, cue, media, elapsed, entry.phaseLengthMs, fadeMs(cue.fade_in_ms));
       slot = voices.get(key);
@@ -162,8 +162,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       const fadeKey = `${entry.fadeStartedAt}:${entry.fadeMs}`;
       if (slot.fadeKey !== fadeKey) {
         slot.fadeKey = fadeKey;
-        const atElapsed = (entry.frozenElapsedMs ?? 0) + (now - entry.fadeStartedAt);
-        slot.voice.fadeOut(atElapsed, Math.max(0, entry.fadeStartedAt + entry.fadeMs - now));
+        // The fade is planned from where it began, so one caught late still ends on time.
+        slot.voice.fadeOut(entry.frozenElapsedMs ?? 0, entry.fadeMs);
       }
     }
   }

@@ -123,21 +123,31 @@ export class AudioVoice {
   private scheduleEnvelope(fromMs: number, at: number): void {
     const param = this.envelope?.gain;
     if (!param) return;
-    param.cancelScheduledValues(0);
-    param.setValueAtTime(envelopeAt(this.plan, fromMs), at);
-    const ramps = [...envelopeRamps(this.plan, fromMs)];
+    param.cancelScheduledValues(at);
+    let ramps = envelopeRamps(this.plan, fromMs);
     if (this.plan.stop) {
+      // Once a stop fade runs it is the only ramp that matters; it ends on silence.
       const stopFrom = Math.max(fromMs, this.plan.stop.atMs);
-      // Once a stop fade runs it is the only ramp that matters.
-      ramps.length = 0;
-      if (this.plan.stop.lengthMs > 0) ramps.push({ fromMs: stopFrom, toMs: this.plan.stop.atMs + this.plan.stop.lengthMs });
+      const stopTo = this.plan.stop.atMs + this.plan.stop.lengthMs;
+      ramps = stopTo > stopFrom ? [{ fromMs: stopFrom, toMs: stopTo }] : [];
     }
-    for (const ramp of ramps) {
-      if (ramp.toMs <= ramp.fromMs) continue;
-      const start = Math.max(at, this.timeOfElapsed(ramp.fromMs));
-      param.setValueCurveAtTime(envelopeCurve(this.plan, this.elapsedAt(start), ramp.toMs), start, (ramp.toMs - this.elapsedAt(start)) / 1000);
+    const curves = ramps
+      .filter((ramp) => ramp.toMs > ramp.fromMs)
+      .map((ramp) => {
+        const start = Math.max(at, this.timeOfElapsed(ramp.fromMs));
+        return { start, fromMs: this.elapsedAt(start), toMs: ramp.toMs };
+      })
+      .filter((curve) => curve.toMs > curve.fromMs);
+    // Each fade is laid down as short straight ramps between samples of the envelope:
+    // the sound library holds the value before a value curve wrongly, and ramps also
+    // leave room for a later stop fade to take over at any instant.
+    param.setValueAtTime(envelopeAt(this.plan, fromMs), at);
+    for (const curve of curves) {
+      const points = envelopeCurve(this.plan, curve.fromMs, curve.toMs);
+      const length = (curve.toMs - curve.fromMs) / 1000;
+      if (curve.start > at) param.setValueAtTime(points[0], curve.start);
+      for (let i = 1; i < points.length; i += 1) param.linearRampToValueAtTime(points[i], curve.start + (length * i) / (points.length - 1));
     }
-    if (this.plan.stop) param.setValueAtTime(0, Math.max(at, this.timeOfElapsed(this.plan.stop.atMs + this.plan.stop.lengthMs)));
   }
 
   /** Hands chunks to the graph until it holds enough ahead of the playhead. */
@@ -192,11 +202,13 @@ export class AudioVoice {
     this.scheduled.push(item);
   }
 
-  /** Starts a stop fade at action time `atMs` (0 length: silent at once). */
-  fadeOut(atMs: number, lengthMs: number): void {
+  /** Starts a stop fade at action time `atMs` (0 length: silent at once), sounding from `atTime`. */
+  fadeOut(atMs: number, lengthMs: number, atTime?: number): void {
     this.plan = { ...this.plan, stop: { atMs, lengthMs } };
     const { ctx } = this.options;
-    if (ctx) this.scheduleEnvelope(this.elapsedAt(ctx.currentTime), ctx.currentTime);
+    if (!ctx) return;
+    const when = Math.max(ctx.currentTime, atTime ?? ctx.currentTime);
+    this.scheduleEnvelope(this.elapsedAt(when), when);
   }
 
   get fading(): boolean {

@@ -8,6 +8,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { createAudioOutput, type AudioDevice, type AudioOutput, type AudioOutputStatus } from './AudioOutput';
 
 export const SAMPLE_RATE = 48000;
@@ -21,13 +22,18 @@ interface ProbeAnswer {
   devices?: { deviceId: string; label: string; kind: string }[];
 }
 
+/** Where the sound library is: beside the engine program, else from the working folder. */
 function libraryPath(): string | null {
-  try {
-    const from = process.argv[1] ? path.resolve(process.argv[1]) : path.join(process.cwd(), 'index.js');
-    return createRequire(from).resolve('node-web-audio-api');
-  } catch {
-    return null;
+  const starts = [process.argv[1] ? path.resolve(process.argv[1]) : null, path.join(process.cwd(), 'index.js')];
+  for (const from of starts) {
+    if (!from) continue;
+    try {
+      return createRequire(from).resolve('node-web-audio-api');
+    } catch {
+      // Try the next place.
+    }
   }
+  return null;
 }
 
 function probeScript(library: string, latencyHint: string): string {
@@ -118,8 +124,9 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
   if (!probe.ok) return silent(probe.error ?? 'the sound output could not be opened');
   let ctx: AudioContext;
   try {
-    const lib = (await import('node-web-audio-api')) as unknown as { AudioContext: typeof AudioContext };
-    ctx = new lib.AudioContext({ sampleRate: SAMPLE_RATE, latencyHint });
+    const lib = (await import(pathToFileURL(library).href)) as { AudioContext: typeof AudioContext; default?: { AudioContext: typeof AudioContext } };
+    const Context = lib.AudioContext ?? lib.default?.AudioContext;
+    ctx = new Context({ sampleRate: SAMPLE_RATE, latencyHint });
   } catch (error) {
     return silent((error as Error).message);
   }

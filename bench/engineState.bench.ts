@@ -2,7 +2,7 @@
 // answer at once even in a large show. Goals at 2,000 cues, counting the reply's parsing done here:
 // a state read with nothing changed under 10 ms, an edit followed by a fresh read under 50 ms.
 import { bench, describe } from 'vitest';
-import { createTestEngine } from '../engine/createTestEngine';
+import { createTestEngine } from '../engine/testing/createTestEngine';
 
 const engine = createTestEngine();
 const ids: string[] = [];

@@ -8,7 +8,7 @@ import { expect, it } from 'vitest';
 import { REPO_ROOT } from './harness';
 
 it('answers every method of the command client', async () => {
-  const source = readFileSync(join(REPO_ROOT, 'renderer/main-window/engineCommandClient.ts'), 'utf8');
+  const source = readFileSync(join(REPO_ROOT, 'renderer/engine-client/engineCommandClient.ts'), 'utf8');
   const methods = [...new Set([...source.matchAll(/'([a-z_0-9]+(?:\.[a-z_0-9]+)+)'/g)].map((m) => m[1]))].filter((m) => !m.endsWith('.ts'));
   expect(methods.length).toBeGreaterThan(80);
 

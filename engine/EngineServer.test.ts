@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from './createTestEngine';
+import { createTestEngine } from './testing/createTestEngine';
 
 describe('wire protocol', () => {
   it.each([

@@ -8,6 +8,7 @@ import { RawJson } from './MethodHandler';
 import { buildProgramOutputs } from './buildProgramOutputs';
 import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, playheadMs } from './Transport';
 import { ENGINE_VERSION_INFO } from './versionInfo';
+import { ENGINE_FEATURES, reportedBuildStamp } from './engineFeatures';
 import { buildTimecodeState } from './timecodeState';
 import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
 import { previewPlayheadMs } from './methods/previewMethods';
@@ -130,8 +131,8 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     session_id: model.sessionId,
     engine_status: 'Ready',
     version_info: ENGINE_VERSION_INFO,
-    build_stamp: model.buildStamp,
-    media_ffmpeg_enabled: false,
+    build_stamp: reportedBuildStamp(model.buildStamp),
+    media_ffmpeg_enabled: ENGINE_FEATURES.has('media-ffmpeg'),
     video_audio_path: 'legacy',
     audio_backend_name: 'routed-direct',
     audio_backend_status: sound.audio_backend_status,

@@ -4,27 +4,15 @@
 // cues become timer overlays.
 import { DEFAULT_OUTPUT_ID, findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from './EngineModel';
 import { isLive, phaseElapsedMs, phaseRemainingMs } from './Transport';
+import { DEFAULT_PROGRAM_OUTPUT, DEFAULT_VISUAL_GEOMETRY as DEFAULT_VISUAL_GEOMETRY_RECORD } from '../common/defaultProgramOutput';
 
-export const DEFAULT_VISUAL_GEOMETRY: Json = {
-  fit_mode: 'fit',
-  position_x: 0.5,
-  position_y: 0.5,
-  scale: 1,
-  rotation_degrees: 0,
-  crop: { top: 0, right: 0, bottom: 0, left: 0 },
-  opacity: 1,
-};
+const DEFAULT_VISUAL_GEOMETRY = DEFAULT_VISUAL_GEOMETRY_RECORD as Json;
 
+// The engine reports every field of its program output: beside the shared black record, the video
+// flags, the media-time fields and an empty layer list. Each snapshot gets its own copy.
 function blackProgramOutput(flags: { blacked_out: boolean; safe_area_enabled: boolean }): Json {
   return {
-    display_mode: 'black',
-    source_cue_id: null,
-    image_path: null,
-    image_fit_mode: 'contain',
-    video_path: null,
-    video_fit_mode: 'contain',
-    video_loop: false,
-    video_muted: true,
+    ...(structuredClone(DEFAULT_PROGRAM_OUTPUT) as Json),
     video_paused: false,
     video_sync_pending: false,
     video_playback_mode: 'autonomous',
@@ -32,11 +20,8 @@ function blackProgramOutput(flags: { blacked_out: boolean; safe_area_enabled: bo
     video_seek_request: null,
     video_expected_media_time_ms: null,
     video_expected_media_time_sampled_at_ms: null,
-    visual_geometry: DEFAULT_VISUAL_GEOMETRY,
-    background: 'black',
     blacked_out: flags.blacked_out,
     safe_area_enabled: flags.safe_area_enabled,
-    overlays: [],
     visuals: [],
   };
 }

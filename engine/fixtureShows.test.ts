@@ -4,7 +4,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from './createTestEngine';
+import { createTestEngine } from './testing/createTestEngine';
 
 const ROOT = path.resolve(__dirname, '..');
 const SHOWS = [

@@ -5,6 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENGINE_FEATURES } from './engineFeatures';
 
 const REPO = path.resolve(__dirname, '..');
 let targetDir: string;
@@ -71,6 +72,19 @@ describe('the built kestrune program', () => {
     const hash = createHash('sha256').update(fs.readFileSync(binary)).digest('hex');
     expect(stamp.binary_sha256).toBe(hash);
   });
+
+  it('reports its build stamp with only the features it has', async () => {
+    const written = JSON.parse(fs.readFileSync(`${binary}.build.json`, 'utf8'));
+    const engine = start();
+    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    engine.child.stdin.write('{"jsonrpc":"2.0","id":1,"method":"engine.get_state","params":{}}\n');
+    const state = (await engine.waitFor((m) => m.id === 1)).result;
+    engine.child.stdin.write('{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}\n');
+    engine.child.stdin.end();
+    await engine.exited;
+    expect(state.build_stamp).toEqual({ ...written, features: written.features.filter((f: string) => ENGINE_FEATURES.has(f)) });
+    expect(state.build_stamp.features.includes('media-ffmpeg')).toBe(state.media_ffmpeg_enabled);
+  }, 20_000);
 
   it('announces ready, survives bad lines, answers in order and exits 0 on shutdown', async () => {
     const engine = start();

@@ -8,18 +8,18 @@ import { CHROMIUM_ENV, findChromium } from './shell/findChromium';
 import { resolveAppPaths } from './shell/appPaths';
 import { createHost, type Host } from './app/startup';
 import type { HostDeps } from './app/HostState';
-import { EngineClient } from './engineLink/EngineClient';
-import { resolveEnginePath } from './engineLink/resolveEnginePath';
+import { EngineClient } from './engine-link/EngineClient';
+import { resolveEnginePath } from './engine-link/resolveEnginePath';
 import { closeCrashJournal, recordAudioContext, recordCrashEvent, startCrashJournal, SESSIONS_FOLDER_NAME } from './journal/CrashJournal';
 import { appendQuitTrace } from './journal/quitTrace';
 import { createDiagnostics, registerDiagnosticsHandlers } from './diagnostics/createDiagnostics';
-import { ensureEngineFresh, readEngineBuildStamp } from './devEngine/ensureEngineFresh';
+import { ensureEngineFresh, readEngineBuildStamp } from './dev-engine/ensureEngineFresh';
 import { createFixtureLoader, registerFixtureHandlers, type FixtureLoader } from './fixtures/createFixtureLoader';
 import { installMediaScheme, registerMediaHandlers } from './media/registerMediaHandlers';
 import { installAppMenu, registerHelpHandlers } from './menu/installAppMenu';
 import { registerDisplays } from './displays/registerDisplays';
 import { registerWindows } from './windows/registerWindows';
-import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './triggerInputs/triggerInputConfig';
+import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
 // dist/main/index.js → the application's own folder two levels up.

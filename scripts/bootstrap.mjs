@@ -4,30 +4,36 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
 import { ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
 
-const LOCK_STAMP = join(ROOT, 'node_modules', '.quorvane-lock-hash');
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+// The import-boundary checker of the tests has packages of its own, apart from the project's: it
+// reads TypeScript through a compiler with a JavaScript interface, which the project's compiler lacks.
+const BOUNDARY_CHECK = join(ROOT, 'scripts', 'boundary-check');
 
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(ROOT, 'package-lock.json'))).digest('hex');
+function lockHash(folder) {
+  return createHash('sha256').update(readFileSync(join(folder, 'package-lock.json'))).digest('hex');
 }
 
-function ensureDependencies() {
-  const wanted = lockHash();
-  const have = existsSync(LOCK_STAMP) ? readFileSync(LOCK_STAMP, 'utf8').trim() : '';
-  if (have === wanted && existsSync(join(ROOT, 'node_modules', '.bin'))) return;
-  console.log('[bootstrap] Installing dependencies from the lockfile…');
-  const result = spawnSync(NPM, ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) {
-    console.error('[bootstrap] npm ci failed.');
-    process.exit(1);
+function ensureDependencies(folders) {
+  for (const folder of folders) {
+    const stamp = join(folder, 'node_modules', '.quorvane-lock-hash');
+    const wanted = lockHash(folder);
+    const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
+    if (have === wanted && existsSync(join(folder, 'node_modules', '.bin'))) continue;
+    const name = relative(ROOT, folder) || 'the project';
+    console.log(`[bootstrap] Installing dependencies of ${name} from the lockfile…`);
+    const result = spawnSync(NPM, ['ci', '--no-audit', '--no-fund'], { cwd: folder, stdio: 'inherit', shell: process.platform === 'win32' });
+    if (result.status !== 0) {
+      console.error(`[bootstrap] npm ci failed in ${name}.`);
+      process.exit(1);
+    }
+    mkdirSync(join(folder, 'node_modules'), { recursive: true });
+    writeFileSync(stamp, wanted);
   }
-  mkdirSync(join(ROOT, 'node_modules'), { recursive: true });
-  writeFileSync(LOCK_STAMP, wanted);
 }
 
 function ensureChromium() {
@@ -87,7 +93,7 @@ async function runTests(extraArgs) {
 }
 
 const [command = 'start', ...rest] = process.argv.slice(2);
-ensureDependencies();
+ensureDependencies(command === 'test' ? [ROOT, BOUNDARY_CHECK] : [ROOT]);
 if (command !== 'build') {
   ensureChromium();
   ensureSoundTools();

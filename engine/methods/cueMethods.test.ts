@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../createTestEngine';
+import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 
 function names(engine: TestEngine): string[] {
   const state = engine.state();

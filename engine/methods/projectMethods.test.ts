@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../createTestEngine';
+import { createTestEngine } from '../testing/createTestEngine';
 import { loadRecoveryStatus } from './projectMethods';
 
 function tempFile(engine: ReturnType<typeof createTestEngine>, name: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../createTestEngine';
+import { createTestEngine } from '../testing/createTestEngine';
 
 const valid = () => ({
   osc: { enabled: true, bind_address: '127.0.0.1', port: 9001 },

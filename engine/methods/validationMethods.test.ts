@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestEngine } from '../createTestEngine';
+import { createTestEngine } from '../testing/createTestEngine';
 
 describe('show validation', () => {
   it('reports missing media and dangling targets in each reader’s severity case', () => {

@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestEngine, type TestEngine } from '../createTestEngine';
+import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeTestWav } from '../testing/writeTestWav';
 
 let dir: string;

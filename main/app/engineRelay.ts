@@ -2,7 +2,7 @@ import { NOTICE_CHANNELS } from '../../common/channels';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
-import { SAVE_FAILED_MESSAGE } from '../triggerInputs/triggerInputConfig';
+import { SAVE_FAILED_MESSAGE } from '../trigger-inputs/triggerInputConfig';
 
 /** The `engineCall` request: forwards any method to the engine client. */
 export async function relayEngineCall(deps: HostDeps, state: HostState, method: unknown, params: unknown): Promise<unknown> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R, SEND_CHANNELS as S } from '../../common/channels';
 import { classifyBeforeQuit } from './quitFlow';
 import { quitDialogTexts } from './quitDialog';
-import { flush, makeTestHost } from './testHost';
+import { flush, makeTestHost } from '../testing/testHost';
 
 async function started(options?: Parameters<typeof makeTestHost>[0]) {
   const test = makeTestHost(options);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_CHANNELS as R } from '../../common/channels';
 import { createHostState, type HostState } from '../app/HostState';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { OpenDialogOptions } from '../shell/types';
 import { createDiagnostics, EXPORT_SUCCEEDED, MAX_RECENT_ERRORS, registerDiagnosticsHandlers } from './createDiagnostics';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeShell } from '../shell/FakeShell';
+import { FakeShell } from '../testing/FakeShell';
 import type { Display } from '../shell/types';
 import { createDisplayInventory } from './createDisplayInventory';
 

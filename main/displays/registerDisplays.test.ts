@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R } from '../../common/channels';
 import type { HostDeps } from '../app/HostState';
-import { FakeShell } from '../shell/FakeShell';
+import { FakeShell } from '../testing/FakeShell';
 import { DEFAULT_OUTPUT_ID } from './outputBindings';
 import { registerDisplays, SAVE_FAILED_PREFIX } from './registerDisplays';
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R } from '../../common/channels';
 import { createHostState, type HostState } from '../app/HostState';
 import { acceleratorTable, findMenuItem, parseAccelerator } from '../shell/accelerators';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { MenuItemTemplate } from '../shell/types';
 import { buildAppMenu, type MenuActions } from './buildAppMenu';
 import { installAppMenu, registerHelpHandlers } from './installAppMenu';

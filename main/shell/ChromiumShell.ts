@@ -2,14 +2,15 @@ import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium, findOnPath } from './findChromium';
 import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { createScreen } from './screen';
-import { acceleratorTable, drawnMenuModel, findMenuItem } from './accelerators';
-import type { AcceleratorEntry, HostEnvelope } from '../../common/shellProtocol';
+import { AcceleratorHook } from './AcceleratorHook';
+import { ChromiumWindow, type WindowHost } from './ChromiumWindow';
+import type { HostEnvelope } from '../../common/shellProtocol';
 import type {
   AppEvents,
   AppPaths,
@@ -23,7 +24,6 @@ import type {
   Shell,
   ShellWindow,
   Unsubscribe,
-  WindowEvents,
   WindowOptions,
 } from './types';
 import { cancellable } from './cancellable';
@@ -40,7 +40,8 @@ export interface ChromiumShellOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-function serializeError(error: unknown): { message: string; code?: number; data?: unknown; name?: string } {
+/** A handler's failure as the page's `invoke` rejects with it: message, name, and a numeric code and data where the error has them. */
+function toReplyError(error: unknown): { message: string; code?: number; data?: unknown; name?: string } {
   if (error instanceof Error) {
     const withCode = error as Error & { code?: unknown; data?: unknown };
     return {
@@ -63,485 +64,8 @@ const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-const WATCHDOG_INTERVAL_MS = 3000;
-const MAX_PENDING_NOTICES = 1000;
-const MAX_NOTICES_IN_FLIGHT = 500;
-const ENGINE_EVENT_CHANNEL = 'engine:event';
-const WATCHDOG_TIMEOUT_MS = 5000;
-
-class ChromiumWindow implements ShellWindow {
-  readonly id: number;
-  readonly role: string;
-  private readonly emitter = new EventEmitter();
-  private page: Page | null = null;
-  private readonly pageReady: Promise<Page | null>;
-  private cdp: CDPSession | null = null;
-  private cdpWindowId: number | null = null;
-  private destroyed = false;
-  private visible: boolean;
-  private minimized = false;
-  private fullscreen = false;
-  private title: string;
-  private bounds: Rect;
-  private url = '';
-  private shownOnce = false;
-  private loadedOnce = false;
-  private pageAlive = false;
-  private noticeChain: Promise<unknown> = Promise.resolve();
-  private noticesInFlight = 0;
-  private bridgeReady = false;
-  private pendingNotices: Array<[string, unknown[]]> = [];
-  private watchdog: NodeJS.Timeout | null = null;
-  private unresponsive = false;
-  private probeOutstanding = false;
-  private openDialogs = 0;
-
-  constructor(
-    private readonly shell: ChromiumShell,
-    id: number,
-    options: WindowOptions,
-  ) {
-    this.id = id;
-    this.role = options.role;
-    this.title = options.title;
-    this.visible = options.show !== false;
-    this.fullscreen = Boolean(options.fullscreen);
-    this.bounds = { x: options.x ?? 80, y: options.y ?? 60, width: options.width, height: options.height };
-    this.emitter.setMaxListeners(50);
-    this.pageReady = this.createPage();
-  }
-
-  private async createPage(): Promise<Page | null> {
-    try {
-      const page = await this.shell.newPage(this.bounds);
-      if (this.destroyed) {
-        await page.close().catch(() => undefined);
-        return null;
-      }
-      this.page = page;
-      this.pageAlive = true;
-      this.shell.registerPage(page, this);
-      page.on('close', () => this.handlePageClosed());
-      page.on('crash', () => {
-        this.pageAlive = false;
-        this.emit('render-process-gone', { reason: 'crashed', exitCode: -1 });
-      });
-      // Every load of the application's page, whoever started it (the layer, a reload the page did
-      // itself), gets the menu and the title again and is announced.
-      page.on('load', () => {
-        if (this.destroyed || !this.shell.isOwnAddress(page.url()) || page.url() === 'about:blank') return;
-        this.loadedOnce = true;
-        page.evaluate((t) => (document.title = t), this.title).catch(() => undefined);
-        this.shell.pushAccelerators(page);
-        this.emit('did-finish-load');
-        if (!this.shownOnce) {
-          this.shownOnce = true;
-          this.emit('ready-to-show');
-        }
-      });
-      page.on('framenavigated', (frame) => {
-        // A new document has no bridge until its script reports in; notices wait for it.
-        if (frame === page.mainFrame()) this.bridgeReady = false;
-      });
-      page.on('dialog', (dialog) => {
-        const kind = dialog.type();
-        if (kind === 'beforeunload') {
-          // The user closed the window from its frame: ask the host, keep the page unless it agrees.
-          const event = cancellable();
-          this.emit('close', event);
-          if (event.defaultPrevented) dialog.dismiss().catch(() => undefined);
-          else dialog.accept().catch(() => undefined);
-          return;
-        }
-        // The page's blocking confirmations and alerts become the desktop's own boxes. While one is
-        // open the page cannot answer anything, which is no reason to call it unresponsive.
-        const buttons = kind === 'confirm' ? ['OK', 'Cancel'] : ['OK'];
-        this.openDialogs += 1;
-        void this.shell.dialogs
-          .showMessageBox({ type: kind === 'confirm' ? 'question' : 'info', title: this.title, message: dialog.message(), buttons, defaultId: 0, cancelId: buttons.length - 1 }, this)
-          .then(({ response }) => (kind === 'prompt' || (kind === 'confirm' && response !== 0) ? dialog.dismiss() : dialog.accept()))
-          .catch(() => dialog.dismiss().catch(() => undefined))
-          .finally(() => {
-            this.openDialogs -= 1;
-          });
-      });
-      await this.attachDevTools(page);
-      if (this.shell.headless) {
-        await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
-      } else {
-        await this.applyBounds();
-        if (!this.visible) await this.applyWindowState('minimized');
-        if (this.fullscreen) await this.applyWindowState('fullscreen');
-      }
-      if (this.destroyed) return null;
-      this.startWatchdog();
-      return page;
-    } catch (error) {
-      if (!this.destroyed) {
-        // A window without a page can never be shown or answer; it goes away rather than linger.
-        console.error('[main] could not create a window page:', error);
-        this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
-        this.destroy();
-      }
-      return null;
-    }
-  }
-
-  /**
-   * The window's own DevTools session: window bounds and state, dropped files' paths, and the guard
-   * that keeps every page (and frame) on the application's origin. Only document loads are looked
-   * at, so media and scripts never make the round trip through the host.
-   */
-  private async attachDevTools(page: Page) {
-    try {
-      const cdp = await page.context().newCDPSession(page);
-      this.cdp = cdp;
-      cdp.on('Fetch.requestPaused', (event: { requestId: string; request: { url: string } }) => {
-        const allowed = this.shell.isOwnAddress(event.request.url);
-        if (!allowed) console.warn('[main] Refused to leave the application for', event.request.url);
-        const reply = allowed
-          ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
-          : cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
-        reply.catch(() => undefined);
-      });
-      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
-      if (!this.shell.headless) {
-        const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-        this.cdpWindowId = windowId;
-      }
-    } catch (error) {
-      if (!this.destroyed) console.error('[main] window control is unavailable:', error instanceof Error ? error.message : error);
-    }
-  }
-
-  /** The local paths of the files the page is holding from a drop, in order. */
-  async resolveDroppedFiles(dropId: string, count: number): Promise<string[]> {
-    const cdp = this.cdp;
-    if (!cdp) return [];
-    const paths: string[] = [];
-    for (let index = 0; index < Math.min(count, 1000); index += 1) {
-      try {
-        const { result } = (await cdp.send('Runtime.evaluate', {
-          expression: `window.__quorvaneDroppedFiles[${JSON.stringify(dropId)}]?.[${index}]`,
-        })) as { result: { objectId?: string; className?: string } };
-        if (!result.objectId || result.className !== 'File') {
-          if (result.objectId) await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
-          paths.push('');
-          continue;
-        }
-        const { path } = (await cdp.send('DOM.getFileInfo', { objectId: result.objectId })) as { path: string };
-        paths.push(path ?? '');
-        await cdp.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => undefined);
-      } catch {
-        paths.push('');
-      }
-    }
-    return paths;
-  }
-
-  private async applyBounds() {
-    if (!this.cdp || this.cdpWindowId == null) return;
-    await this.cdp
-      .send('Browser.setWindowBounds', {
-        windowId: this.cdpWindowId,
-        bounds: { left: this.bounds.x, top: this.bounds.y, width: this.bounds.width, height: this.bounds.height },
-      })
-      .catch(() => undefined);
-  }
-
-  private async applyWindowState(state: 'normal' | 'minimized' | 'maximized' | 'fullscreen') {
-    if (this.shell.headless || !this.cdp || this.cdpWindowId == null) return;
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.cdpWindowId, bounds: { windowState: state } }).catch(() => undefined);
-  }
-
-  private startWatchdog() {
-    this.watchdog = setInterval(() => {
-      const page = this.page;
-      if (!page || this.destroyed || !this.pageAlive || !this.loadedOnce || this.probeOutstanding || this.openDialogs > 0) return;
-      this.probeOutstanding = true;
-      let settled = false;
-      const timer = setTimeout(() => {
-        if (!settled && !this.unresponsive && !this.destroyed) {
-          this.unresponsive = true;
-          this.emit('unresponsive');
-        }
-      }, WATCHDOG_TIMEOUT_MS);
-      page
-        .evaluate('1')
-        .then(() => {
-          settled = true;
-          this.probeOutstanding = false;
-          clearTimeout(timer);
-          if (this.unresponsive && !this.destroyed) {
-            this.unresponsive = false;
-            this.emit('responsive');
-          }
-        })
-        .catch(() => {
-          settled = true;
-          this.probeOutstanding = false;
-          clearTimeout(timer);
-        });
-    }, WATCHDOG_INTERVAL_MS);
-    this.watchdog.unref();
-  }
-
-  private handlePageClosed() {
-    this.pageAlive = false;
-    if (this.watchdog) clearInterval(this.watchdog);
-    this.watchdog = null;
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.emit('closed');
-    this.shell.windowClosed(this);
-  }
-
-  emit<E extends keyof WindowEvents>(event: E, ...args: Parameters<WindowEvents[E]>) {
-    for (const listener of this.emitter.listeners(event)) {
-      try {
-        (listener as (...a: unknown[]) => void)(...args);
-      } catch (error) {
-        console.error(`[main] window ${event} listener failed:`, error);
-      }
-    }
-  }
-
-  on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    this.emitter.on(event, listener as (...a: unknown[]) => void);
-    return () => this.emitter.off(event, listener as (...a: unknown[]) => void);
-  }
-
-  once<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe {
-    const wrapped = (...args: unknown[]) => {
-      this.emitter.off(event, wrapped);
-      (listener as (...a: unknown[]) => void)(...args);
-    };
-    this.emitter.on(event, wrapped);
-    return () => this.emitter.off(event, wrapped);
-  }
-
-  isDestroyed() {
-    return this.destroyed;
-  }
-  isVisible() {
-    return !this.destroyed && this.visible && !this.minimized;
-  }
-  isMinimized() {
-    return this.minimized;
-  }
-  isFullScreen() {
-    return this.fullscreen;
-  }
-  isFocused(): boolean {
-    return this.shell.getFocusedWindow() === this;
-  }
-  isPageAlive() {
-    return !this.destroyed && this.pageAlive;
-  }
-
-  show() {
-    if (this.destroyed) return;
-    this.visible = true;
-    this.minimized = false;
-    void this.pageReady.then(async (page) => {
-      if (!page || this.destroyed) return;
-      await this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal');
-      await page.bringToFront().catch(() => undefined);
-    });
-  }
-
-  hide() {
-    if (this.destroyed) return;
-    this.visible = false;
-    void this.pageReady.then(() => this.applyWindowState('minimized'));
-  }
-
-  focus() {
-    if (this.destroyed) return;
-    this.shell.setFocused(this);
-    void this.pageReady.then((page) => page?.bringToFront().catch(() => undefined));
-  }
-
-  restore() {
-    if (this.destroyed) return;
-    this.minimized = false;
-    this.visible = true;
-    void this.pageReady.then(() => this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal'));
-  }
-
-  minimize() {
-    if (this.destroyed) return;
-    this.minimized = true;
-    void this.pageReady.then(() => this.applyWindowState('minimized'));
-  }
-
-  close() {
-    if (this.destroyed) return;
-    const event = cancellable();
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
-
-  destroy() {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.pageAlive = false;
-    if (this.watchdog) clearInterval(this.watchdog);
-    this.watchdog = null;
-    const page = this.page;
-    if (page) {
-      page.close({ runBeforeUnload: false }).catch(() => undefined);
-    }
-    this.emit('closed');
-    this.shell.windowClosed(this);
-  }
-
-  setFullScreen(flag: boolean) {
-    if (this.destroyed || this.fullscreen === flag) return;
-    this.fullscreen = flag;
-    void this.pageReady.then(() => this.applyWindowState(flag ? 'fullscreen' : 'normal'));
-    this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
-  }
-
-  getBounds(): Rect {
-    return { ...this.bounds };
-  }
-
-  setBounds(bounds: Partial<Rect>) {
-    if (this.destroyed) return;
-    const before = this.bounds;
-    this.bounds = { ...before, ...bounds };
-    void this.pageReady.then(async (page) => {
-      if (!page) return;
-      if (this.shell.headless) await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
-      else await this.applyBounds();
-    });
-    if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.emit('move');
-    if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.emit('resize');
-  }
-
-  getTitle() {
-    return this.title;
-  }
-
-  setTitle(title: string) {
-    this.title = title;
-    void this.pageReady.then((page) => page?.evaluate((t) => (document.title = t), title).catch(() => undefined));
-  }
-
-  getUrl() {
-    return this.url;
-  }
-
-  async loadPage(query: Record<string, string> = {}) {
-    const page = await this.pageReady;
-    if (!page || this.destroyed) return;
-    const url = this.shell.pageUrl(query);
-    this.url = url;
-    this.bridgeReady = false;
-    // The layer's own navigation is no close: let the current page go without asking.
-    await this.allowUnload();
-    try {
-      await page.goto(url, { waitUntil: 'load' });
-    } catch (error) {
-      if (!this.destroyed) this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  reload() {
-    void this.pageReady.then(async (page) => {
-      if (!page || this.destroyed) return;
-      await this.allowUnload();
-      this.bridgeReady = false;
-      await page.reload({ waitUntil: 'load' }).catch(() => undefined);
-    });
-  }
-
-  send(channel: string, ...args: unknown[]): boolean {
-    if (this.destroyed || !this.pageAlive) return false;
-    if (!this.bridgeReady || !this.page) {
-      // The page (or its reload) has not installed its bridge yet: the notice waits for it.
-      this.backlog(channel, args);
-      return true;
-    }
-    this.deliver(channel, args);
-    return true;
-  }
-
-  private deliver(channel: string, args: unknown[]) {
-    const page = this.page;
-    if (!page) return;
-    if (this.noticesInFlight >= MAX_NOTICES_IN_FLIGHT) {
-      // A page that stops answering must not make the host pile up requests without end: notices
-      // wait in a bounded backlog, where the oldest engine event gives way first.
-      this.backlog(channel, args);
-      return;
-    }
-    this.noticesInFlight += 1;
-    // Notices go one after another so the page sees them in the order the host sent them.
-    this.noticeChain = this.noticeChain
-      .then(() =>
-        page.evaluate(
-          ([c, a]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, a as unknown[]),
-          [channel, args] as const,
-        ),
-      )
-      .catch(() => undefined)
-      .finally(() => {
-        this.noticesInFlight -= 1;
-        if (this.bridgeReady && this.pendingNotices.length > 0 && this.noticesInFlight < MAX_NOTICES_IN_FLIGHT) {
-          const [next, nextArgs] = this.pendingNotices.shift()!;
-          this.deliver(next, nextArgs);
-        }
-      });
-  }
-
-  private backlog(channel: string, args: unknown[]) {
-    if (this.pendingNotices.length >= MAX_PENDING_NOTICES) {
-      const engineEvent = this.pendingNotices.findIndex(([c]) => c === ENGINE_EVENT_CHANNEL);
-      this.pendingNotices.splice(engineEvent >= 0 ? engineEvent : 0, 1);
-    }
-    this.pendingNotices.push([channel, args]);
-  }
-
-  /** The page's bridge is installed: deliver what waited for it. */
-  noteBridgeReady() {
-    this.bridgeReady = true;
-    const waiting = this.pendingNotices;
-    this.pendingNotices = [];
-    for (const [channel, args] of waiting) this.deliver(channel, args);
-  }
-
-  /** The user moved or resized the window: the page reports where it now is. */
-  noteGeometry(event: 'move' | 'resize', bounds: Rect | undefined) {
-    if (bounds && [bounds.x, bounds.y, bounds.width, bounds.height].every(Number.isFinite) && bounds.width > 0 && bounds.height > 0) {
-      const same = bounds.x === this.bounds.x && bounds.y === this.bounds.y && bounds.width === this.bounds.width && bounds.height === this.bounds.height;
-      this.bounds = { ...bounds };
-      // The layer's own setBounds has announced this change already.
-      if (same) return;
-    }
-    this.emit(event);
-  }
-
-  /** An editing command (copy, paste, undo…) on whatever has the focus in the page. */
-  runEditCommand(command: string) {
-    void this.page?.evaluate((c) => document.execCommand(c), command).catch(() => undefined);
-  }
-
-  /** Lets the page unload without asking (the host decided to close it). */
-  async allowUnload() {
-    const page = this.page;
-    if (!page) return;
-    await page
-      .evaluate(() => (window as unknown as { __quorvaneAllowUnload?: (f: boolean) => void }).__quorvaneAllowUnload?.(true))
-      .catch(() => undefined);
-  }
-}
-
 /** The desktop shell over Chromium windows driven through the DevTools protocol. */
-export class ChromiumShell implements Shell {
+export class ChromiumShell implements Shell, WindowHost {
   readonly platform = process.platform;
   readonly isPackaged: boolean;
   readonly devServerUrl: string | null;
@@ -563,14 +87,12 @@ export class ChromiumShell implements Shell {
   private context: BrowserContext | null = null;
   private server: PageServer | null = null;
   private readyPromise: Promise<void> | null = null;
-  private menu: MenuItemTemplate[] = [];
-  private accelerators: AcceleratorEntry[] = [];
-  private drawnMenu: ReturnType<typeof drawnMenuModel> = [];
   private mediaHandler: MediaHandler | null = null;
   private instanceLock: InstanceLock | null = null;
   private quitting = false;
   private exiting = false;
   private readonly env: NodeJS.ProcessEnv;
+  private readonly keys: AcceleratorHook;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.env = options.env ?? process.env;
@@ -579,6 +101,7 @@ export class ChromiumShell implements Shell {
     this.isPackaged = options.isPackaged;
     this.devServerUrl = options.devServerUrl;
     this.headless = ChromiumShell.shouldRunHeadless(this.env);
+    this.keys = new AcceleratorHook(this.platform);
     this.emitter.setMaxListeners(100);
     const zenity = !this.headless ? findOnPath(['zenity'], this.env) : null;
     this.dialogs = createDialogs({
@@ -717,19 +240,7 @@ export class ChromiumShell implements Shell {
   }
 
   pushAccelerators(page: Page) {
-    const table = this.accelerators;
-    // Output windows show the picture alone; every other window draws the application menu.
-    const menus = this.pages.get(page)?.role === 'output' ? [] : this.drawnMenu;
-    page
-      .evaluate(
-        ([entries, drawn]) => {
-          const w = window as unknown as { __quorvaneSetAccelerators?: (e: unknown) => void; __quorvaneSetMenu?: (m: unknown) => void };
-          w.__quorvaneSetAccelerators?.(entries);
-          w.__quorvaneSetMenu?.(drawn);
-        },
-        [table, menus] as const,
-      )
-      .catch(() => undefined);
+    this.keys.push(page, this.pages.get(page)?.role);
   }
 
   private async handleEnvelope(page: Page, isMainFrame: boolean, envelope: HostEnvelope): Promise<unknown> {
@@ -746,7 +257,7 @@ export class ChromiumShell implements Shell {
           const value = await handler({ window }, ...(Array.isArray(envelope.args) ? envelope.args : []));
           return { ok: true, value };
         } catch (error) {
-          return { ok: false, error: serializeError(error) };
+          return { ok: false, error: toReplyError(error) };
         }
       }
       case 'send': {
@@ -763,8 +274,8 @@ export class ChromiumShell implements Shell {
         this.emit('before-input', window, envelope.input);
         return null;
       case 'accelerator': {
-        const item = findMenuItem(this.menu, envelope.id);
-        if (!item || item.enabled === false) return null;
+        const item = this.keys.chosenItem(envelope.id);
+        if (!item) return null;
         if (item.click) item.click(window);
         else if (item.role) this.performRole(item.role, window);
         return null;
@@ -921,9 +432,7 @@ export class ChromiumShell implements Shell {
   }
 
   setApplicationMenu(template: MenuItemTemplate[]) {
-    this.menu = template;
-    this.accelerators = acceleratorTable(template, this.platform);
-    this.drawnMenu = drawnMenuModel(template, this.platform);
+    this.keys.setMenu(template);
     for (const page of this.pages.keys()) this.pushAccelerators(page);
   }
 

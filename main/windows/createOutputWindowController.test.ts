@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N } from '../../common/channels';
 import { createDisplayInventory } from '../displays/createDisplayInventory';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { Display } from '../shell/types';
 import { LOCKED_REASON } from './checkOutputWindowMutation';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NOTICE_CHANNELS as N } from '../../common/channels';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import { buildPrepAuthoringQuery, createPrepAuthoringWindowController } from './createPrepAuthoringWindowController';
 
 function setUp(options: { failLoad?: boolean } = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N } from '../../common/channels';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { ShellWindow } from '../shell/types';
 import { createSecondaryWindows, type SecondaryWindows } from './createSecondaryWindows';
 

@@ -6,10 +6,10 @@ import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R, SEND_CHANNELS as S } from 
 import type { DisplayDescriptor } from '../../common/bridgeApi';
 import type { HostDeps } from '../app/HostState';
 import { createHost } from '../app/startup';
-import { ScriptedEngine } from '../app/testHost';
+import { ScriptedEngine } from '../testing/testHost';
 import { DEFAULT_OUTPUT_ID } from '../displays/outputBindings';
 import { registerDisplays } from '../displays/registerDisplays';
-import { FakeShell, type FakeWindow } from '../shell/FakeShell';
+import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { Display } from '../shell/types';
 import { LOCKED_REASON } from './checkOutputWindowMutation';
 import { registerWindows } from './registerWindows';

@@ -3,6 +3,7 @@
 // pixels from the top-left corner, y downwards.
 
 import type { VisualGeometry } from '../../common/engineTypes';
+import { DEFAULT_VISUAL_GEOMETRY } from '../../common/defaultProgramOutput';
 
 export interface CanvasSize {
   width: number;
@@ -11,15 +12,7 @@ export interface CanvasSize {
 
 export const FALLBACK_CANVAS_SIZE: Readonly<CanvasSize> = Object.freeze({ width: 1920, height: 1080 });
 
-export const DEFAULT_VISUAL_GEOMETRY: Readonly<VisualGeometry> = Object.freeze({
-  fit_mode: 'fit',
-  position_x: 0.5,
-  position_y: 0.5,
-  scale: 1,
-  rotation_degrees: 0,
-  crop: Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 }),
-  opacity: 1,
-});
+export { DEFAULT_VISUAL_GEOMETRY };
 
 const isFinitePositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

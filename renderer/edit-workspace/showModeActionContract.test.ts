@@ -17,6 +17,10 @@ describe('show-mode action contract', () => {
     expect([...contract.shortcuts.keys()]).toEqual(['ArrowUp', 'ArrowDown', 'Space', 'KeyP', 'KeyR', 'KeyS', 'Escape', 'Enter']);
   });
 
+  it('lays the show transport out in slot order, without forward, panic, recover or the memo acknowledgement', () => {
+    expect(computeShowModeActionContract({}).transportOrder).toEqual(['back', 'restart', 'go', 'nextStep', 'takeNext', 'pause', 'stop', 'resume']);
+  });
+
   it('with an empty show reports "No cues" but leaves pause, resume and stop enabled', () => {
     expect(reasonKeys({ ready: true, cuesCount: 0 })).toMatchObject({
       back: 'no_cues', forward: 'no_cues', go: 'no_cues', takeNext: 'no_cues', pause: 'none', resume: 'none', stop: 'none',

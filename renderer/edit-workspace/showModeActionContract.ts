@@ -2,6 +2,8 @@
 // nothing: the main window and the show transport bar recompute it whenever an input changes,
 // so a key, a button and a menu item can never disagree about whether an action is allowed.
 
+import { TRANSPORT_SLOTS } from './transportSlots';
+
 export interface DisabledReason {
   key: string;
   message: string;
@@ -81,16 +83,15 @@ export interface ShowModeActionContract {
   context: ShowModeActionContext;
 }
 
-export const SHOW_TRANSPORT_ORDER: readonly ShowModeActionId[] = [
-  'back',
-  'restart',
-  'go',
-  'nextStep',
-  'takeNext',
-  'pause',
-  'stop',
-  'resume',
-];
+// The show transport's buttons are the transport slots in their order, less those with no button in
+// show mode: the marker, start and preview slots of edit and prep mode, "loop", and "forward", which
+// show mode answers from the keyboard only. Panic, recover and the memo acknowledgement have controls
+// of their own and no slot.
+const SLOTS_WITHOUT_SHOW_BUTTON: ReadonlySet<string> = new Set(['prevMarker', 'nextMarker', 'jumpToStart', 'playPreview', 'forward', 'loop']);
+
+export const SHOW_TRANSPORT_ORDER: readonly ShowModeActionId[] = Object.freeze(
+  TRANSPORT_SLOTS.filter((slot) => !SLOTS_WITHOUT_SHOW_BUTTON.has(slot)) as ShowModeActionId[],
+);
 
 export const CRITICAL_ACTIONS: readonly ShowModeActionId[] = ['go', 'stop', 'panic', 'takeNext'];
 

@@ -8,6 +8,9 @@ import {
   type ShowModeAction,
   type ShowModeActionContext,
 } from './showModeActionContract';
+import { TRANSPORT_SLOTS, type TransportSlotId } from './transportSlots';
+
+export { TRANSPORT_SLOTS, type TransportSlotId };
 
 export type TransportMode = 'show' | 'edit' | 'prep';
 
@@ -61,24 +64,6 @@ export interface TransportSlotEntry {
   present: boolean;
 }
 
-export const TRANSPORT_SLOTS = [
-  'prevMarker',
-  'nextMarker',
-  'jumpToStart',
-  'playPreview',
-  'back',
-  'restart',
-  'go',
-  'nextStep',
-  'takeNext',
-  'pause',
-  'stop',
-  'resume',
-  'forward',
-  'loop',
-] as const;
-
-export type TransportSlotId = (typeof TRANSPORT_SLOTS)[number];
 
 export const TRANSPORT_HEIGHT = 40;
 export const TRANSPORT_MIN_WIDTH = 64;

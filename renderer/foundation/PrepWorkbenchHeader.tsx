@@ -1,4 +1,4 @@
-import { formatDuration } from '../waveform/waveformTicks';
+import { formatDuration } from './formatDuration';
 import { CueNumberBadge } from './CueNumberBadge';
 import { CueTypeChip } from './CueTypeChip';
 import { getCueTypeStyle } from './cueTypeStyle';

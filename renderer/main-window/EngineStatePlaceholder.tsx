@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import type { EngineState } from '../../common/engineTypes';
-import { engineCommandClient } from './engineCommandClient';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { useOutputSnapshotPush } from './useOutputSnapshotPush';
 
 // Until the main window's screens exist, the main role shows the engine's state as text so that

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { DEFAULT_PROGRAM_OUTPUT } from '../visual-output/defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { buildOutputPresentationSnapshot, outputPresentationSnapshotEqual } from './buildOutputPresentationSnapshot';
 
 const SIDE = 'side-output';

@@ -1,31 +1,10 @@
-// The one record that tells an output window what to show. It crosses three processes (main
-// window → host → output window), so its layout is fixed here: top-level keys in lower camel case,
-// the engine records inside it carried as the engine sent them.
+// Builds the record that tells an output window what to show, from the main window's mirror.
 
 import type { CommissioningOutputState, EngineState, LogicalOutput, OutputMapping, ProgramOutput } from '../../common/engineTypes';
+import type { OutputPresentationSnapshot } from '../../common/outputPresentationSnapshot';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { DEFAULT_PROGRAM_OUTPUT } from '../visual-output/defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
-
-export interface OutputSnapshotDiagnostics {
-  audio_backend_name: unknown;
-  video_audio_path: unknown;
-  media_ffmpeg_enabled: unknown;
-  build_stamp: unknown;
-}
-
-export interface OutputPresentationSnapshot {
-  schemaVersion: 1;
-  logicalOutputId: string;
-  revision: number;
-  programOutput: ProgramOutput;
-  logicalOutput: LogicalOutput;
-  outputMapping: OutputMapping | null;
-  commissioningOutput: CommissioningOutputState | null;
-  engineMonotonicMs: number | null;
-  sampledAtLocalMs: number;
-  diagnostics: OutputSnapshotDiagnostics;
-}
 
 export const DEFAULT_LOGICAL_OUTPUT: Readonly<LogicalOutput> = Object.freeze({
   id: DEFAULT_OUTPUT_ID,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import type { OutputPresentationSnapshot } from './buildOutputPresentationSnapshot';
+import type { OutputPresentationSnapshot } from '../../common/outputPresentationSnapshot';
 import { createOutputSnapshotMemory, pushOutputPresentationSnapshots, type SendOutputState } from './pushOutputPresentationSnapshots';
 
 const SIDE = 'side-output';

@@ -2,9 +2,9 @@ import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import {
   buildOutputPresentationSnapshot,
   outputPresentationSnapshotEqual,
-  type OutputPresentationSnapshot,
   type OutputSourceState,
 } from './buildOutputPresentationSnapshot';
+import type { OutputPresentationSnapshot } from '../../common/outputPresentationSnapshot';
 
 /** What the main window remembers between pushes: the last snapshot sent per output and one revision counter. */
 export interface OutputSnapshotMemory {

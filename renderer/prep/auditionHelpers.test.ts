@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createEngineCommandClient } from '../main-window/engineCommandClient';
-import { createRecordingEngineCaller } from '../main-window/recordingEngineCaller';
+import { createEngineCommandClient } from '../engine-client/engineCommandClient';
+import { createRecordingEngineCaller } from '../testing/recordingEngineCaller';
 import {
   auditionPlay,
   auditionSeekTo,

@@ -4,8 +4,8 @@
 
 import type { EngineState } from '../../common/engineTypes';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
-import { engineCommandClient, type EngineCommandClient } from '../main-window/engineCommandClient';
-import { toWholeNonNegativeMs } from '../timecode/wholeMilliseconds';
+import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
+import { toWholeNonNegativeMs } from '../engine-client/wholeMilliseconds';
 
 /** After a seek while the preview moves, the predicted position holds until the engine agrees within this… */
 export const PREVIEW_SEEK_HANDOFF_TOLERANCE_MS = 200;

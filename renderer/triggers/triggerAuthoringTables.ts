@@ -31,6 +31,7 @@ export const CREATE_FAMILIES: readonly TriggerFamilyChoice[] = [
 ];
 
 /** The same eleven families with MIDI before HTTP, as the family list and the editor's select show them. */
+// A list of its own, not CREATE_FAMILIES reordered: the two screens order the families differently on purpose, and a change to one must not move the other.
 export const SUPPORTED_TARGET_FAMILIES: readonly TriggerFamilyChoice[] = [
   { key: 'internal_cue', label: 'Internal Cue' },
   { key: 'osc', label: 'OSC' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { engineCommandClient, type EngineCommandClient } from '../main-window/engineCommandClient';
+import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
 import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { layerZIndex } from './layerZIndex';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';

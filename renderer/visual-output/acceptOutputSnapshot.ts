@@ -1,4 +1,4 @@
-import type { OutputPresentationSnapshot } from '../main-window/buildOutputPresentationSnapshot';
+import type { OutputPresentationSnapshot } from '../../common/outputPresentationSnapshot';
 
 export type SnapshotDecision =
   | { accepted: true; snapshot: IncomingOutputSnapshot }

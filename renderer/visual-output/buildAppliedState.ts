@@ -1,6 +1,6 @@
 import type { CommissioningOutputState, LogicalOutput, OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import type { IncomingOutputSnapshot } from './acceptOutputSnapshot';
-import { DEFAULT_PROGRAM_OUTPUT } from './defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 
 export interface OutputWindowDiagnostics {
   audio_backend_name: unknown;

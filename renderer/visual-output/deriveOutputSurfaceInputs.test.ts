@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppliedState } from './buildAppliedState';
 import { buildQuorvaneMediaUrl } from './buildQuorvaneMediaUrl';
-import { DEFAULT_PROGRAM_OUTPUT } from './defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { deriveOutputSurfaceInputs } from './deriveOutputSurfaceInputs';
 import { resolveOutputWindowOutputId } from './resolveOutputWindowOutputId';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';

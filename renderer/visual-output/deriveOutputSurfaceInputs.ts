@@ -2,7 +2,7 @@ import type { CommissioningOutputState, OutputMapping, ProgramOutput } from '../
 import type { AppliedOutputState, OutputWindowDiagnostics } from './buildAppliedState';
 import { DEFAULT_DIAGNOSTICS } from './buildAppliedState';
 import { resolveCanvasSize, type CanvasSize } from '../cue-editors/computeVisualPresentation';
-import { DEFAULT_PROGRAM_OUTPUT } from './defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 
 export interface OutputSurfaceInputs {
   programOutput: ProgramOutput;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_VISUAL_GEOMETRY } from '../cue-editors/computeVisualPresentation';
-import { DEFAULT_PROGRAM_OUTPUT } from './defaultProgramOutput';
+import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import { layerZIndex } from './layerZIndex';
 import { deriveCompositionStatus, type MediaLoadStatus } from './MediaLoadStatus';

@@ -1,4 +1,5 @@
 // The waveform ruler: tick interval for a zoom, tick times and tick labels.
+import { formatDuration } from '../foundation/formatDuration';
 
 export const TICK_INTERVALS_MS: readonly number[] = Object.freeze([1000, 2000, 5000, 10000, 15000, 30000, 60000]);
 export const MIN_TICK_SPACING_PX = 60;
@@ -33,13 +34,5 @@ export function minorTickIntervalMs(majorIntervalMs: number): number {
   return half >= 1000 ? half : 0;
 }
 
-/** Minutes (not padded, not capped at 60), a colon and two-digit seconds, rounded to the second. */
-export function formatWaveformTimeLabel(ms: number): string {
-  const totalSeconds = Math.max(0, Math.floor(ms / 1000 + 0.5)) || 0;
-  const minutes = Math.floor(totalSeconds / 60);
-  const seconds = totalSeconds % 60;
-  return `${minutes}:${String(seconds).padStart(2, '0')}`;
-}
-
-/** A cue's length in the same form as the ruler labels. */
-export const formatDuration = formatWaveformTimeLabel;
+/** The ruler's labels are cue lengths' own form, which the kit's headers show too. */
+export { formatDuration, formatDuration as formatWaveformTimeLabel };

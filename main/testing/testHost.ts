@@ -1,8 +1,8 @@
 // A host on the in-memory shell with a scripted engine link, for unit tests of host logic.
 import { EventEmitter } from 'node:events';
-import { FakeShell } from '../shell/FakeShell';
-import type { EngineLink, HostDeps } from './HostState';
-import { createHost } from './startup';
+import { FakeShell } from './FakeShell';
+import type { EngineLink, HostDeps } from '../app/HostState';
+import { createHost } from '../app/startup';
 
 export class ScriptedEngine extends EventEmitter implements EngineLink {
   isReady = false;

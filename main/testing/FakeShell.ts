@@ -16,20 +16,15 @@ import type {
   Unsubscribe,
   WindowEvents,
   WindowOptions,
-} from './types';
-import { cancellable } from './cancellable';
+} from '../shell/types';
+import { cancellable } from '../shell/cancellable';
+import { WindowState } from '../shell/WindowState';
 
-export class FakeWindow implements ShellWindow {
+export class FakeWindow extends WindowState implements ShellWindow {
   readonly emitter = new EventEmitter();
   readonly sent: Array<{ channel: string; args: unknown[] }> = [];
-  destroyed = false;
-  visible: boolean;
-  minimized = false;
-  fullscreen: boolean;
-  title: string;
-  bounds: Rect;
-  url = '';
-  pageAlive = true;
+  /** Tests end a window's page by setting this false. */
+  declare pageAlive: boolean;
   loadedQuery: Record<string, string> | null = null;
   failSend = false;
 
@@ -39,10 +34,7 @@ export class FakeWindow implements ShellWindow {
     readonly role: string,
     readonly options: WindowOptions,
   ) {
-    this.visible = options.show !== false;
-    this.fullscreen = Boolean(options.fullscreen);
-    this.title = options.title;
-    this.bounds = { x: options.x ?? 0, y: options.y ?? 0, width: options.width, height: options.height };
+    super(options, { x: 0, y: 0 }, true);
   }
 
   emit<E extends keyof WindowEvents>(event: E, ...args: Parameters<WindowEvents[E]>) {
@@ -56,23 +48,8 @@ export class FakeWindow implements ShellWindow {
     this.emitter.once(event, listener as (...a: unknown[]) => void);
     return () => this.emitter.off(event, listener as (...a: unknown[]) => void);
   }
-  isDestroyed() {
-    return this.destroyed;
-  }
-  isVisible() {
-    return !this.destroyed && this.visible && !this.minimized;
-  }
-  isMinimized() {
-    return this.minimized;
-  }
-  isFullScreen() {
-    return this.fullscreen;
-  }
   isFocused() {
     return this.shell.focused === this;
-  }
-  isPageAlive() {
-    return !this.destroyed && this.pageAlive;
   }
   show() {
     this.visible = true;
@@ -90,12 +67,6 @@ export class FakeWindow implements ShellWindow {
   minimize() {
     this.minimized = true;
   }
-  close() {
-    if (this.destroyed) return;
-    const event = cancellable();
-    this.emit('close', event);
-    if (!event.defaultPrevented) this.destroy();
-  }
   destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -107,14 +78,8 @@ export class FakeWindow implements ShellWindow {
     this.fullscreen = flag;
     this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
-  getBounds() {
-    return { ...this.bounds };
-  }
   setBounds(bounds: Partial<Rect>) {
     this.bounds = { ...this.bounds, ...bounds };
-  }
-  getTitle() {
-    return this.title;
   }
   setTitle(title: string) {
     this.title = title;
@@ -122,9 +87,6 @@ export class FakeWindow implements ShellWindow {
   async loadPage(query: Record<string, string> = {}) {
     this.loadedQuery = query;
     this.url = `http://127.0.0.1:1/index.html${Object.keys(query).length ? `?${new URLSearchParams(query)}` : ''}`;
-  }
-  getUrl() {
-    return this.url;
   }
   reload() {
     this.emit('did-finish-load');
@@ -231,16 +193,16 @@ export class FakeShell implements Shell {
     return window;
   }
   getAllWindows(): FakeWindow[] {
-    return this.windows.filter((w) => !w.destroyed);
+    return this.windows.filter((w) => !w.isDestroyed());
   }
   getFocusedWindow() {
-    return this.focused && !this.focused.destroyed ? this.focused : null;
+    return this.focused && !this.focused.isDestroyed() ? this.focused : null;
   }
   setFocused(window: FakeWindow | null) {
     if (this.focused === window) return;
     const previous = this.focused;
     this.focused = window;
-    if (previous && !previous.destroyed) this.emit('browser-window-blur', previous);
+    if (previous && !previous.isDestroyed()) this.emit('browser-window-blur', previous);
     if (window) this.emit('browser-window-focus', window);
   }
   windowClosed(window: FakeWindow) {
@@ -284,7 +246,7 @@ export class FakeShell implements Shell {
     if (event.defaultPrevented) return;
     for (const window of this.getAllWindows()) {
       window.close();
-      if (!window.destroyed) return;
+      if (!window.isDestroyed()) return;
     }
     this.emit('will-quit');
     this.exit(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENGINE_EVENT, EngineClient, PING_FAILURE_MESSAGE, SHUTDOWN_REQUEST_LINE } from './EngineClient';
 import { EngineError } from './EngineError';
-import { createFakeSpawn } from './FakeEngineProcess';
+import { createFakeSpawn } from '../testing/FakeEngineProcess';
 
 function setup() {
   const fake = createFakeSpawn();

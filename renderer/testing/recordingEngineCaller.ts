@@ -1,4 +1,4 @@
-import type { EngineCaller } from './engineCommandClient';
+import type { EngineCaller } from '../engine-client/engineCommandClient';
 
 export interface RecordedEngineCall {
   method: string;

@@ -2,7 +2,7 @@
 // test speak for the engine on standard output and error, and end or fail the process at will.
 
 import { EventEmitter } from 'node:events';
-import type { EngineChildProcess, SpawnEngine } from './EngineClient';
+import type { EngineChildProcess, SpawnEngine } from '../engine-link/EngineClient';
 
 export interface JsonRpcRequest {
   jsonrpc: string;

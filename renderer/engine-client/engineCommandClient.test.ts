@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import * as clientModule from './engineCommandClient';
 import {
   BRIDGE_UNAVAILABLE_MESSAGE,
   createEngineCommandClient,
   newCorrelationId,
   type EngineCommandClient,
 } from './engineCommandClient';
-import { createRecordingEngineCaller, engineReplyError } from './recordingEngineCaller';
+import { createRecordingEngineCaller, engineReplyError } from '../testing/recordingEngineCaller';
 
 const CORR = 'corr-fixed';
 const withCorr = (params: Record<string, unknown>) => ({ ...params, correlation_id: CORR });
@@ -282,6 +283,16 @@ describe('engine command client results', () => {
     const pending = client.go();
     expect(pending).toBeInstanceOf(Promise);
     await expect(pending).rejects.toThrow(BRIDGE_UNAVAILABLE_MESSAGE);
+  });
+});
+
+describe('named operations', () => {
+  it('offers every operation of the client object under its own name, bound to the window bridge', () => {
+    const operations = Object.keys(createEngineCommandClient(createRecordingEngineCaller()));
+    const named = clientModule as unknown as Record<string, unknown>;
+    const missing = operations.filter((name) => named[name] !== (clientModule.engineCommandClient as Record<string, unknown>)[name]);
+    expect(operations.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
   });
 });
 

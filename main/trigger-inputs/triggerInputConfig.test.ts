@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineClient } from '../engineLink/EngineClient';
-import { EngineError } from '../engineLink/EngineError';
-import { createFakeSpawn } from '../engineLink/FakeEngineProcess';
+import { EngineClient } from '../engine-link/EngineClient';
+import { EngineError } from '../engine-link/EngineError';
+import { createFakeSpawn } from '../testing/FakeEngineProcess';
 import {
   loadTriggerInputConfig,
   restoreOutcomeEvent,

@@ -23,7 +23,7 @@ import type {
   RuntimeVariableType,
   TriggerMapping,
 } from '../../common/engineTypes';
-import { toWholeNonNegativeMs } from '../timecode/wholeMilliseconds';
+import { toWholeNonNegativeMs } from './wholeMilliseconds';
 
 /** The part of the bridge this client needs; tests pass a recording fake. */
 export interface EngineCaller {
@@ -408,6 +408,7 @@ export const engineCommandClient: EngineCommandClient = createEngineCommandClien
 // Each operation also under its own name, as screens call them (`armCue`, `go`, `previewSeek`…).
 // None of them uses `this`, and each looks the bridge up when it is called.
 export const {
+  call,
   armCue,
   go,
   takeNext,

@@ -3,7 +3,7 @@
 // levels above it depending on where the host was launched from.
 
 import path from 'node:path';
-import { DEFAULT_PROFILE, isPlainBuildName, readProfileSetting } from '../devEngine/engineBuildSettings';
+import { DEFAULT_PROFILE, isPlainBuildName, readProfileSetting } from '../dev-engine/engineBuildSettings';
 
 export interface EnginePathInputs {
   isPackaged: boolean;

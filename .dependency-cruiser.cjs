@@ -1,0 +1,104 @@
+// The import boundaries of the tree, checked in `npm test` (scripts/boundary-check/).
+// docs/layout.md says the same in words; keep the two together.
+
+const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
+const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'common-imports-no-process-folder',
+      comment: 'common/ is shared by the host, the bridge, the page and the engine: it imports none of them.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { path: '^(main|renderer|engine|bridge)/' },
+    },
+    {
+      name: 'common-imports-no-platform-module',
+      comment: 'common/ runs in every process, so it imports no Node, browser or package module.',
+      severity: 'error',
+      from: { path: '^common/' },
+      to: { dependencyTypes: PACKAGES },
+    },
+    {
+      name: 'engine-imports-only-engine-and-common',
+      comment: 'The engine is a program of its own: of this tree it imports only engine/ and common/.',
+      severity: 'error',
+      from: { path: '^engine/' },
+      to: { pathNot: '^(engine|common)/', dependencyTypesNot: PACKAGES },
+    },
+    {
+      name: 'bridge-imports-only-bridge-and-common',
+      comment: 'The bridge runs inside every page before its own code: of this tree it imports only bridge/ and common/.',
+      severity: 'error',
+      from: { path: '^bridge/' },
+      to: { pathNot: '^(bridge|common)/', dependencyTypesNot: PACKAGES },
+    },
+    {
+      name: 'main-imports-no-renderer',
+      comment: 'The host reaches the page only through the bridge and its channels.',
+      severity: 'error',
+      from: { path: '^main/' },
+      to: { path: '^renderer/' },
+    },
+    {
+      name: 'renderer-imports-no-main-or-engine',
+      comment: 'The page reaches the host and the engine only through the bridge.',
+      severity: 'error',
+      from: { path: '^renderer/' },
+      to: { path: '^(main|engine)/' },
+    },
+    {
+      name: 'foundation-imports-no-subsystem',
+      comment:
+        'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder. The development ' +
+        'gallery alone shows other subsystems\' controls beside the kit, as its purpose is.',
+      severity: 'error',
+      from: { path: '^renderer/foundation/', pathNot: '^renderer/foundation/gallery/' },
+      to: { path: '^renderer/[^/]+/', pathNot: '^renderer/(foundation|testing)/' },
+    },
+    {
+      name: 'only-the-role-entry-imports-main-window',
+      comment: 'renderer/main-window/ is the main window itself; a service every screen uses lives below the screens.',
+      severity: 'error',
+      from: { path: '^renderer/', pathNot: '^renderer/(main-window/|main\\.tsx$)' },
+      to: { path: '^renderer/main-window/' },
+    },
+    {
+      name: 'product-code-imports-no-test-double',
+      comment: 'Test doubles in a testing/ folder serve tests alone.',
+      severity: 'error',
+      from: { pathNot: [TESTS, '/testing/', '^(e2e|bench)/'] },
+      to: { path: '/testing/' },
+    },
+    {
+      name: 'no-import-cycle',
+      comment:
+        'Modules load one another in one direction only. A cycle closed only by type imports is left to review: ' +
+        'it changes no load order.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-unresolvable-import',
+      comment: 'An import the checker cannot follow is one it cannot check.',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/|^dist/|^target/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.mjs', '.js', '.cjs', '.json', '.d.ts'],
+    },
+    moduleSystems: ['es6', 'cjs'],
+  },
+};

@@ -1,0 +1,47 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { checkBoundaries, ROOT } from './checkBoundaries.mjs';
+
+type Check = (paths?: string[]) => { status: number; output: string };
+const check = checkBoundaries as Check;
+
+describe('import boundaries', () => {
+  it('hold over the whole tree', () => {
+    const { status, output } = check();
+    expect(status, output).toBe(0);
+  });
+
+  it('name the file and the rule of each planted breach', () => {
+    const name = `plantedBreach${process.pid}.ts`;
+    // One planted file per rule: where it sits, what it imports, the rule it must break.
+    const plants: Array<[folder: string, source: string, rule: string]> = [
+      ['renderer/foundation', "import { formatDuration } from '../waveform/waveformTicks';", 'foundation-imports-no-subsystem'],
+      ['renderer/prep', "import { App } from '../main-window/App';", 'only-the-role-entry-imports-main-window'],
+      ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
+      ['main/app', "import { Root } from '../../renderer/main-window/Root';", 'main-imports-no-renderer'],
+      ['engine', "import type { EngineLink } from '../main/app/HostState';", 'engine-imports-only-engine-and-common'],
+      ['bridge', "import type { Rect } from '../main/shell/types';", 'bridge-imports-only-bridge-and-common'],
+      ['common', "import type { QuorvaneBridge } from '../bridge/createBridge';", 'common-imports-no-process-folder'],
+      ['common/engine-types', "import { readFileSync } from 'node:fs';", 'common-imports-no-platform-module'],
+      ['main/menu', "import { FakeShell } from '../testing/FakeShell';", 'product-code-imports-no-test-double'],
+    ];
+    const files = plants.map(([folder, source]) => {
+      const file = join(folder, name);
+      mkdirSync(dirname(join(ROOT, file)), { recursive: true });
+      writeFileSync(join(ROOT, file), `${source}\nexport {};\n`);
+      return file;
+    });
+    try {
+      const { status, output } = check(files);
+      expect(status).not.toBe(0);
+      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error '));
+      for (const [index, [, , rule]] of plants.entries()) {
+        expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
+      }
+      expect(breaches).toHaveLength(plants.length);
+    } finally {
+      for (const file of files) rmSync(join(ROOT, file), { force: true });
+    }
+  });
+});

@@ -25,6 +25,9 @@ import { createTriggerListeners } from './TriggerListeners';
 import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
 
 const TICK_MS = 10;
+/** Waits between attempts to open a sound output that would not open. */
+const SOUND_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
+let soundRetry: NodeJS.Timeout | null = null;
 
 function readOwnBuildStamp(): Record<string, unknown> | null {
   const program = process.argv[1];
@@ -60,6 +63,7 @@ function main(): void {
     if (exiting) return;
     exiting = true;
     clearInterval(timer);
+    if (soundRetry) clearTimeout(soundRetry);
     listeners.closeAll();
     model.audio.output?.close();
     model.audio.waveforms.close();
@@ -120,17 +124,34 @@ function main(): void {
   server.announceReady();
 
   // Requests are taken at once; cues fired while the output opens join it where they are.
+  // An output that cannot open is tried again, less often as time goes on, so a sound
+  // server that starts after the engine is still found.
   model.audio.output = openingAudioOutput();
-  void openAudioOutput(log).then((output) => {
-    if (exiting) {
-      output.close();
-      return;
-    }
-    model.audio.output?.close();
-    model.audio.output = output;
-    server?.tick();
-    server?.sendEvents([{ type: 'output_configured' }]);
-  });
+  let attempts = 0;
+  let lastFailure = '';
+  const openSound = () => {
+    void openAudioOutput(log).then((output) => {
+      if (exiting) {
+        output.close();
+        return;
+      }
+      const status = output.status();
+      if (status.backend.state !== 'ready' && status.backend.reason === lastFailure) output.close();
+      else {
+        if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
+        model.audio.output?.close();
+        model.audio.output = output;
+        server?.tick();
+        server?.sendEvents([{ type: 'output_configured' }]);
+      }
+      lastFailure = status.backend.state === 'ready' ? '' : status.backend.reason;
+      if (status.backend.state !== 'ready' && status.retry) {
+        soundRetry = setTimeout(openSound, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
+        attempts += 1;
+      }
+    });
+  };
+  openSound();
 }
 
 main();

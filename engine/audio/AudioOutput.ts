@@ -23,6 +23,8 @@ export interface AudioDevice {
 
 export interface AudioOutputStatus {
   backend: { state: string; reason: string };
+  /** Whether opening again later may succeed (set on a failed output). */
+  retry?: boolean;
   info: { device_name: string | null; sample_rate: number; channels: number };
   devices: AudioDevice[];
   defaultDeviceName: string | null;
@@ -97,6 +99,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       destination: ctx ? ctx.destination : null,
       clock,
       stream: openPcmStream(filePath, probe, mediaMs, rate),
+      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => openPcmStream(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
       sourceChannels: probe.channels,
       outputChannels: outputs,
       matrix,

@@ -21,6 +21,8 @@ export interface VoiceOptions {
   destination: AudioNode | null;
   clock: VoiceClock;
   stream: PcmStream;
+  /** For a looping cue: the file again from its start, once the stream has ended. */
+  reopen?: (() => PcmStream) | null;
   sourceChannels: number;
   outputChannels: number;
   matrix: number[][];
@@ -55,7 +57,9 @@ export class AudioVoice {
   private merger: ChannelMergerNode | null = null;
   private scheduled: Scheduled[] = [];
   private pumping = false;
-  private firstFrame: number | null = null;
+  /** Sound-clock time at which the next chunk begins (chunks follow each other exactly). */
+  private nextAt: number;
+  private stream: PcmStream;
   private ended = false;
   private stopped = false;
   private plan: EnvelopePlan;
@@ -68,6 +72,8 @@ export class AudioVoice {
     this.plan = options.plan;
     this.bus = options.bus;
     this.meterGains = options.meterGains;
+    this.nextAt = options.startAt;
+    this.stream = options.stream;
     const { ctx } = options;
     if (ctx && options.destination) {
       const discrete = (node: AudioNode, channels: number) => {
@@ -154,17 +160,20 @@ export class AudioVoice {
   pump(): void {
     if (this.pumping || this.ended || this.stopped) return;
     const now = this.options.clock.now();
-    this.scheduled = this.scheduled.filter((item) => item.at + item.chunk.frames / this.options.stream.sampleRate > now - 1);
-    const last = this.scheduled[this.scheduled.length - 1];
-    const scheduledUntil = last ? last.at + last.chunk.frames / this.options.stream.sampleRate : this.options.startAt;
-    if (scheduledUntil - now > SCHEDULE_AHEAD_S) return;
+    const rate = this.stream.sampleRate;
+    this.scheduled = this.scheduled.filter((item) => item.at + item.chunk.frames / rate > now - 1);
+    if (this.nextAt - now > SCHEDULE_AHEAD_S) return;
     this.pumping = true;
-    this.options.stream.next().then(
+    this.stream.next().then(
       (chunk) => {
         this.pumping = false;
         if (this.stopped) return;
         if (!chunk) {
-          this.ended = true;
+          if (this.options.reopen) {
+            this.stream.close();
+            this.stream = this.options.reopen();
+            this.pump();
+          } else this.ended = true;
           return;
         }
         this.schedule(chunk);
@@ -180,9 +189,9 @@ export class AudioVoice {
 
   /** Plays `chunk` at the time its first frame falls on; a late chunk loses its past part. */
   schedule(chunk: PcmChunk): void {
-    const rate = this.options.stream.sampleRate;
-    this.firstFrame ??= chunk.startFrame;
-    const at = this.options.startAt + (chunk.startFrame - this.firstFrame) / rate;
+    const rate = this.stream.sampleRate;
+    const at = this.nextAt;
+    this.nextAt += chunk.frames / rate;
     const item: Scheduled = { chunk, at, node: null };
     const { ctx } = this.options;
     if (ctx && this.splitter) {
@@ -230,7 +239,7 @@ export class AudioVoice {
   stop(): void {
     if (this.stopped) return;
     this.stopped = true;
-    this.options.stream.close();
+    this.stream.close();
     const { ctx } = this.options;
     if (ctx && this.envelope) {
       this.envelope.gain.cancelScheduledValues(0);
@@ -255,7 +264,7 @@ export class AudioVoice {
   /** Levels of each source channel now, after routes, envelope and bus. */
   meters(wallMs: number): ChannelMeter[] {
     const now = this.options.clock.now();
-    const rate = this.options.stream.sampleRate;
+    const rate = this.stream.sampleRate;
     const gain = envelopeAt(this.plan, this.elapsedAt(now)) * this.bus;
     const window = Math.max(1, Math.round(rate * METER_WINDOW_S));
     const out: ChannelMeter[] = [];

@@ -78,11 +78,12 @@ describe('sound at the output', () => {
     try {
       await engine.waitForEvent((e) => e.type === 'engine_ready');
       let state = await engine.call('engine.get_state');
-      for (let tries = 0; state.audio_backend_status.state !== 'ready' && tries < 100; tries += 1) {
+      // Under a loaded machine the output may take a few attempts to open.
+      for (let tries = 0; state.audio_backend_status.state !== 'ready' && tries < 250; tries += 1) {
         await new Promise((resolve) => setTimeout(resolve, 100));
         state = await engine.call('engine.get_state');
       }
-      expect(state.audio_backend_status.state).toBe('ready');
+      expect(state.audio_backend_status).toMatchObject({ state: 'ready' });
       const ports = jackPorts().filter((p) => !before.has(p) && /:out_\d+$/.test(p)).sort();
       expect(ports).toHaveLength(2);
       const { id } = await engine.call('cue.create', { name: 'Tone', cue_type: 'audio', file_path: tone });
@@ -118,5 +119,5 @@ describe('sound at the output', () => {
     } finally {
       await engine.stop();
     }
-  }, 60_000);
+  }, 80_000);
 });

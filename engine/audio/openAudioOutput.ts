@@ -93,8 +93,9 @@ function jackRunning(): Promise<boolean> {
   });
 }
 
-function failedStatus(reason: string): AudioOutputStatus {
+function failedStatus(reason: string, retry: boolean): AudioOutputStatus {
   return {
+    retry,
     backend: { state: 'failed', reason: `No sound output: ${reason}. Cues are timed without sound.` },
     info: { device_name: null, sample_rate: SAMPLE_RATE, channels: 2 },
     devices: [],
@@ -110,14 +111,16 @@ export function openingAudioOutput(): AudioOutput {
   });
 }
 
+/**
+ * Opens the output, or answers one that times cues silently and says why. A failed
+ * output whose status has `retry` set may open later (a sound server that starts after
+ * the engine); the caller tries again.
+ */
 export async function openAudioOutput(log: (text: string) => void): Promise<AudioOutput> {
-  const silent = (reason: string) => {
-    log(`[kestrune] ${reason}; cues are timed without sound`);
-    return createAudioOutput({ ctx: null, status: failedStatus(reason), log });
-  };
-  if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)');
+  const silent = (reason: string, retry = true) => createAudioOutput({ ctx: null, status: failedStatus(reason, retry), log });
+  if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)', false);
   const library = libraryPath();
-  if (!library) return silent('the sound library node-web-audio-api is not installed');
+  if (!library) return silent('the sound library node-web-audio-api is not installed', false);
   const jack = await jackRunning();
   const latencyHint = jack ? 'interactive' : 'playback';
   const probe = await runProbe(library, latencyHint);

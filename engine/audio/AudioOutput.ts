@@ -113,7 +113,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
         options.log?.(`[kestrune] Playback of ${filePath} failed: ${message}`);
       },
     });
-    voice.pump();
+    voice.start();
     voices.set(key, { key, cueId: cue.id, voice, revision: model.projectRevision, fadeKey: null });
     return voice;
   }

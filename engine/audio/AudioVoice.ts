@@ -156,6 +156,13 @@ export class AudioVoice {
     }
   }
 
+  /** Schedules what can be read at once, then goes on reading. */
+  start(): void {
+    const first = this.stream.firstSync?.();
+    if (first) this.schedule(first);
+    this.pump();
+  }
+
   /** Hands chunks to the graph until it holds enough ahead of the playhead. */
   pump(): void {
     if (this.pumping || this.ended || this.stopped) return;

@@ -22,10 +22,14 @@ export interface PcmStream {
   channelCount: number;
   /** The next chunk, or null at the end. Rejects with the decoder's message. */
   next(): Promise<PcmChunk | null>;
+  /** A short first chunk read at once, where the format allows it (WAV), so a GO sounds without waiting. */
+  firstSync?(): PcmChunk | null;
   close(): void;
 }
 
 export const CHUNK_SECONDS = 0.5;
+/** The part of a WAV read at once on GO: a few render blocks' worth, read in well under a millisecond. */
+const FIRST_CHUNK_SECONDS = 0.05;
 
 /** Opens `filePath` at `startMs`; WAV keeps its rate, other formats come at `decodeRate`. */
 export function openPcmStream(filePath: string, probe: MediaProbe, startMs: number, decodeRate: number): PcmStream {
@@ -54,6 +58,28 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
       const { bytesRead } = await handle.read(bytes, 0, bytes.length, layout.dataOffset + frame * layout.blockAlign);
       if (closed) return null;
       const whole = Math.floor(bytesRead / layout.blockAlign);
+      if (whole === 0) return null;
+      const chunk: PcmChunk = { startFrame: frame, channels: decodeWavFrames(layout, bytes.subarray(0, whole * layout.blockAlign)), frames: whole };
+      frame += whole;
+      return chunk;
+    },
+    firstSync() {
+      if (closed || frame >= totalFrames) return null;
+      const frames = Math.min(Math.max(1, Math.round(layout.sampleRate * FIRST_CHUNK_SECONDS)), totalFrames - frame);
+      const bytes = Buffer.alloc(frames * layout.blockAlign);
+      let read = 0;
+      try {
+        const fd = fs.openSync(filePath, 'r');
+        try {
+          read = fs.readSync(fd, bytes, 0, bytes.length, layout.dataOffset + frame * layout.blockAlign);
+        } finally {
+          fs.closeSync(fd);
+        }
+      } catch {
+        // The reads that follow report the failure.
+        return null;
+      }
+      const whole = Math.floor(read / layout.blockAlign);
       if (whole === 0) return null;
       const chunk: PcmChunk = { startFrame: frame, channels: decodeWavFrames(layout, bytes.subarray(0, whole * layout.blockAlign)), frames: whole };
       frame += whole;
@@ -147,9 +173,14 @@ function openFfmpegStream(filePath: string, probe: MediaProbe, startMs: number, 
       bufferedBytes = rest.length;
       if (bufferedBytes < chunkBytes * 2) child!.stdout?.resume();
       const frames = take / frameBytes;
+      const samples = new Float32Array(frames * channels);
+      new Uint8Array(samples.buffer).set(all.subarray(0, take));
       const planes: Float32Array[] = [];
-      for (let c = 0; c < channels; c += 1) planes.push(new Float32Array(frames));
-      for (let f = 0; f < frames; f += 1) for (let c = 0; c < channels; c += 1) planes[c][f] = all.readFloatLE(f * frameBytes + c * 4);
+      for (let c = 0; c < channels; c += 1) {
+        const plane = new Float32Array(frames);
+        for (let f = 0, i = c; f < frames; f += 1, i += channels) plane[f] = samples[i];
+        planes.push(plane);
+      }
       const chunk: PcmChunk = { startFrame: frame, channels: planes, frames };
       frame += frames;
       return chunk;

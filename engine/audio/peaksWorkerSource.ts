@@ -49,38 +49,102 @@ export function peaksWorkerMain(): void {
     }
   }
   let frame = 0;
-  const values = new Float64Array(channels);
-  function take(): void {
-    const b = Math.floor(frame / job.bucketFrames);
-    if (b >= bucketCount) return;
-    const base = b * stride;
-    let mix = 0;
+  let base = 0;
+  let left = job.bucketFrames;
+  const bandsAt = 4 + 3 * channels;
+  // The running sums of the bucket being filled live in locals while a block is summed
+  // (stores into the result array on every sample would dominate the time).
+  const chStats = new Float64Array(channels * 3);
+  const resetBucket = () => {
     for (let c = 0; c < channels; c += 1) {
-      const v = values[c];
-      mix += v;
-      const at = base + 4 + c * 3;
-      if (v < out[at]) out[at] = v;
-      if (v > out[at + 1]) out[at + 1] = v;
-      out[at + 2] += v * v;
+      chStats[c * 3] = Infinity;
+      chStats[c * 3 + 1] = -Infinity;
+      chStats[c * 3 + 2] = 0;
     }
-    mix /= channels;
-    if (mix < out[base]) out[base] = mix;
-    if (mix > out[base + 1]) out[base + 1] = mix;
-    out[base + 2] += mix * mix;
-    out[base + 3] += mix < 0 ? -mix : mix;
-    let below = 0;
-    const bands = base + 4 + 3 * channels;
-    for (let k = 0; k < 5; k += 1) {
-      lp[k] += coef[k] * (mix - lp[k]);
-      const band = lp[k] - below;
-      out[bands + k] += band * band;
-      below = lp[k];
+  };
+  resetBucket();
+  // Min, max, sum of squares and sum of magnitudes of the mix, between blocks.
+  const acc = new Float64Array([Infinity, -Infinity, 0, 0]);
+  const bandSums = new Float64Array(6);
+  const flush = () => {
+    out[base] = acc[0];
+    out[base + 1] = acc[1];
+    out[base + 2] = acc[2];
+    out[base + 3] = acc[3];
+    for (let c = 0; c < channels; c += 1) {
+      out[base + 4 + c * 3] = chStats[c * 3];
+      out[base + 5 + c * 3] = chStats[c * 3 + 1];
+      out[base + 6 + c * 3] = chStats[c * 3 + 2];
     }
-    const air = mix - below;
-    out[bands + 5] += air * air;
-    frame += 1;
+    for (let k = 0; k < 6; k += 1) out[base + bandsAt + k] = bandSums[k];
+  };
+  /** Sums `frames` interleaved frames of `view` (times `scale`) into the buckets. */
+  function consume(view: ArrayLike<number>, scale: number, frames: number): void {
+    const count = Math.min(frames, job.frames - frame);
+    const [c0, c1, c2, c3, c4] = coef;
+    let [l0, l1, l2, l3, l4] = lp;
+    let b0 = bandSums[0], b1 = bandSums[1], b2 = bandSums[2], b3 = bandSums[3], b4 = bandSums[4], b5 = bandSums[5];
+    let mn = acc[0], mx = acc[1], sq = acc[2], ab = acc[3];
+    let remaining = left;
+    const bucketFrames = job.bucketFrames;
+    let i = 0;
+    for (let f = 0; f < count; f += 1) {
+      let mix = 0;
+      for (let c = 0, at = 0; c < channels; c += 1, i += 1, at += 3) {
+        const v = view[i] * scale;
+        mix += v;
+        if (v < chStats[at]) chStats[at] = v;
+        if (v > chStats[at + 1]) chStats[at + 1] = v;
+        chStats[at + 2] += v * v;
+      }
+      mix /= channels;
+      if (mix < mn) mn = mix;
+      if (mix > mx) mx = mix;
+      sq += mix * mix;
+      ab += mix < 0 ? -mix : mix;
+      l0 += c0 * (mix - l0);
+      l1 += c1 * (mix - l1);
+      l2 += c2 * (mix - l2);
+      l3 += c3 * (mix - l3);
+      l4 += c4 * (mix - l4);
+      const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = mix - l4;
+      b0 += l0 * l0;
+      b1 += d1 * d1;
+      b2 += d2 * d2;
+      b3 += d3 * d3;
+      b4 += d4 * d4;
+      b5 += d5 * d5;
+      remaining -= 1;
+      if (remaining === 0) {
+        bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
+        acc[0] = mn; acc[1] = mx; acc[2] = sq; acc[3] = ab;
+        flush();
+        remaining = bucketFrames;
+        base += stride;
+        mn = Infinity;
+        mx = -Infinity;
+        sq = 0;
+        ab = 0;
+        b0 = b1 = b2 = b3 = b4 = b5 = 0;
+        resetBucket();
+      }
+    }
+    bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
+    lp[0] = l0; lp[1] = l1; lp[2] = l2; lp[3] = l3; lp[4] = l4;
+    acc[0] = mn; acc[1] = mx; acc[2] = sq; acc[3] = ab;
+    left = remaining;
+    frame += count;
+  }
+  /** A typed view of whole samples of `bytes`, copied only when the bytes are not aligned. */
+  function view<T>(bytes: Buffer, width: number, make: (buffer: ArrayBuffer, offset: number, length: number) => T): T {
+    const length = Math.floor(bytes.length / width);
+    if (bytes.byteOffset % width === 0) return make(bytes.buffer as ArrayBuffer, bytes.byteOffset, length);
+    const copy = new Uint8Array(length * width);
+    copy.set(bytes.subarray(0, length * width));
+    return make(copy.buffer, 0, length);
   }
   function finish(error: string | null): void {
+    if (left !== job.bucketFrames && base < out.length) flush();
     if (error !== null) parentPort!.postMessage({ error });
     else parentPort!.postMessage({ buckets: out, frames: frame }, [out.buffer]);
   }
@@ -105,23 +169,15 @@ export function peaksWorkerMain(): void {
         if (got <= 0) break;
         position += got;
         const whole = Math.floor(got / wav.blockAlign);
-        for (let f = 0; f < whole; f += 1) {
-          const at = f * wav.blockAlign;
-          for (let c = 0; c < channels; c += 1) {
-            const p = at + c * width;
-            values[c] = wav.float
-              ? width === 4
-                ? buffer.readFloatLE(p)
-                : buffer.readDoubleLE(p)
-              : width === 2
-                ? buffer.readInt16LE(p) / 32768
-                : width === 3
-                  ? buffer.readIntLE(p, 3) / 8388608
-                  : width === 4
-                    ? buffer.readInt32LE(p) / 2147483648
-                    : (buffer[p] - 128) / 128;
-          }
-          take();
+        const bytes = buffer.subarray(0, whole * wav.blockAlign);
+        if (wav.float && width === 4) consume(view(bytes, 4, (b, o, l) => new Float32Array(b, o, l)), 1, whole);
+        else if (wav.float) consume(view(bytes, 8, (b, o, l) => new Float64Array(b, o, l)), 1, whole);
+        else if (width === 2) consume(view(bytes, 2, (b, o, l) => new Int16Array(b, o, l)), 1 / 32768, whole);
+        else if (width === 4) consume(view(bytes, 4, (b, o, l) => new Int32Array(b, o, l)), 1 / 2147483648, whole);
+        else {
+          const samples = new Float64Array(whole * channels);
+          for (let i = 0; i < samples.length; i += 1) samples[i] = width === 3 ? bytes.readIntLE(i * 3, 3) / 8388608 : (bytes[i] - 128) / 128;
+          consume(samples, 1, whole);
         }
         if (got < want) break;
       }
@@ -166,10 +222,7 @@ export function peaksWorkerMain(): void {
     arm();
     const data = pending.length ? Buffer.concat([pending, chunk]) : chunk;
     const whole = Math.floor(data.length / frameBytes);
-    for (let f = 0; f < whole && frame < job.frames; f += 1) {
-      for (let c = 0; c < channels; c += 1) values[c] = data.readFloatLE(f * frameBytes + c * 4);
-      take();
-    }
+    consume(view(data.subarray(0, whole * frameBytes), 4, (b, o, l) => new Float32Array(b, o, l)), 1, whole);
     pending = Buffer.from(data.subarray(whole * frameBytes));
   });
   child.on('close', (code: number | null) => {

@@ -68,24 +68,45 @@ export function wavFrameCount(layout: WavLayout): number {
   return Math.floor(layout.dataBytes / layout.blockAlign);
 }
 
+/** A typed view of `bytes` as `Kind`, copying only when the bytes are not aligned for it. */
+function aligned<T>(bytes: Buffer, width: number, make: (buffer: ArrayBuffer, offset: number, length: number) => T): T {
+  const length = Math.floor(bytes.length / width);
+  if (bytes.byteOffset % width === 0) return make(bytes.buffer as ArrayBuffer, bytes.byteOffset, length);
+  const copy = new Uint8Array(length * width);
+  copy.set(bytes.subarray(0, length * width));
+  return make(copy.buffer, 0, length);
+}
+
 /** Decodes whole frames of interleaved WAV bytes into one Float32Array per channel. */
 export function decodeWavFrames(layout: WavLayout, bytes: Buffer): Float32Array[] {
   const frames = Math.floor(bytes.length / layout.blockAlign);
+  const count = layout.channels;
   const channels: Float32Array[] = [];
-  for (let c = 0; c < layout.channels; c += 1) channels.push(new Float32Array(frames));
+  for (let c = 0; c < count; c += 1) channels.push(new Float32Array(frames));
   const width = layout.bitsPerSample / 8;
-  for (let f = 0; f < frames; f += 1) {
-    const base = f * layout.blockAlign;
-    for (let c = 0; c < layout.channels; c += 1) {
-      const at = base + c * width;
-      let value: number;
-      if (layout.float) value = width === 4 ? bytes.readFloatLE(at) : bytes.readDoubleLE(at);
-      else if (width === 2) value = bytes.readInt16LE(at) / 32768;
-      else if (width === 3) value = bytes.readIntLE(at, 3) / 8388608;
-      else if (width === 4) value = bytes.readInt32LE(at) / 2147483648;
-      else value = (bytes[at] - 128) / 128;
-      channels[c][f] = value;
-    }
+  const whole = bytes.subarray(0, frames * layout.blockAlign);
+  // Typed views do the common encodings at full speed; 24-bit and 8-bit go sample by sample.
+  let read: (index: number) => number;
+  if (layout.float && width === 4) {
+    const view = aligned(whole, 4, (b, o, l) => new Float32Array(b, o, l));
+    read = (i) => view[i];
+  } else if (layout.float) {
+    const view = aligned(whole, 8, (b, o, l) => new Float64Array(b, o, l));
+    read = (i) => view[i];
+  } else if (width === 2) {
+    const view = aligned(whole, 2, (b, o, l) => new Int16Array(b, o, l));
+    read = (i) => view[i] / 32768;
+  } else if (width === 4) {
+    const view = aligned(whole, 4, (b, o, l) => new Int32Array(b, o, l));
+    read = (i) => view[i] / 2147483648;
+  } else if (width === 3) {
+    read = (i) => whole.readIntLE(i * 3, 3) / 8388608;
+  } else {
+    read = (i) => (whole[i] - 128) / 128;
+  }
+  for (let c = 0; c < count; c += 1) {
+    const plane = channels[c];
+    for (let f = 0, i = c; f < frames; f += 1, i += count) plane[f] = read(i);
   }
   return channels;
 }

@@ -8,6 +8,8 @@ import * as path from 'node:path';
 export interface EngineProcess {
   child: ChildProcessWithoutNullStreams;
   events: any[];
+  /** What the engine has logged so far. */
+  stderrText: () => string;
   call: (method: string, params?: unknown, timeoutMs?: number) => Promise<any>;
   waitForEvent: (test: (event: any) => boolean, timeoutMs?: number) => Promise<any>;
   stop: () => Promise<void>;
@@ -41,13 +43,18 @@ export function spawnEngineProcess(binary: string, env: Record<string, string> =
       } else replies.get(message.id)?.(message);
     }
   });
-  child.stderr.resume();
+  let stderr = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => {
+    if (stderr.length < 100_000) stderr += chunk;
+  });
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   const within = <T>(promise: Promise<T>, ms: number, what: string) =>
     Promise.race([promise, new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms).unref())]);
   return {
     child,
     events,
+    stderrText: () => stderr,
     call(method, params = {}, timeoutMs = 10_000) {
       const id = nextId++;
       const answer = new Promise<any>((resolve, reject) =>

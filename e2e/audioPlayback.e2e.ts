@@ -1,13 +1,10 @@
 // Sound through the whole application: the demo show opens from its menu shortcut, GO on
 // its first audio cue makes that cue's meter rise, STOP fades it out and a panic leaves
 // no voice playing.
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useReadyHost } from './harness';
 
-let run: HostRun;
-let main: Page;
-let home: string;
+const host = useReadyHost();
 
 interface State {
   cue_list: { cues: Array<{ id: string; name: string; cue_type: string }> };
@@ -17,26 +14,13 @@ interface State {
   audio_output_info: { device_name: string | null };
 }
 
-const call = (method: string, params: Record<string, unknown> = {}) => main.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
+const call = (method: string, params: Record<string, unknown> = {}) => host.main.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 const state = async () => (await call('engine.get_state')) as State;
-
-beforeAll(async () => {
-  home = makeHome();
-  run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
-  await main.locator('[data-testid="engine-ready"]', { hasText: 'Engine: ready' }).waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
-});
 
 describe('audio cues of the demo show', () => {
   it('GO on an audio cue raises its meter, STOP fades it and a panic silences everything', async () => {
-    await main.keyboard.press('Control+Shift+D');
+    await host.main.locator('[data-testid="engine-ready"]', { hasText: 'Engine: ready' }).waitFor({ timeout: 20_000 });
+    await host.main.keyboard.press('Control+Shift+D');
     await expect.poll(async () => (await state()).cue_list.cues.some((cue) => cue.cue_type === 'audio'), { timeout: 20_000 }).toBe(true);
     const first = await state();
     const cue = first.cue_list.cues.find((c) => c.cue_type === 'audio')!;

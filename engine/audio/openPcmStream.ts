@@ -43,6 +43,14 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
   const chunkFrames = Math.max(1, Math.round(layout.sampleRate * CHUNK_SECONDS));
   let handle: fs.promises.FileHandle | null = null;
   let closed = false;
+  /** The whole frames of what was read, as the next chunk. */
+  const take = (bytes: Buffer, read: number): PcmChunk | null => {
+    const whole = Math.floor(read / layout.blockAlign);
+    if (whole === 0) return null;
+    const chunk: PcmChunk = { startFrame: frame, channels: decodeWavFrames(layout, bytes.subarray(0, whole * layout.blockAlign)), frames: whole };
+    frame += whole;
+    return chunk;
+  };
   return {
     sampleRate: layout.sampleRate,
     channelCount: layout.channels,
@@ -53,15 +61,9 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
       } catch (error) {
         throw new Error(`Could not read ${filePath}: ${(error as Error).message}`);
       }
-      const frames = Math.min(chunkFrames, totalFrames - frame);
-      const bytes = Buffer.alloc(frames * layout.blockAlign);
+      const bytes = Buffer.alloc(Math.min(chunkFrames, totalFrames - frame) * layout.blockAlign);
       const { bytesRead } = await handle.read(bytes, 0, bytes.length, layout.dataOffset + frame * layout.blockAlign);
-      if (closed) return null;
-      const whole = Math.floor(bytesRead / layout.blockAlign);
-      if (whole === 0) return null;
-      const chunk: PcmChunk = { startFrame: frame, channels: decodeWavFrames(layout, bytes.subarray(0, whole * layout.blockAlign)), frames: whole };
-      frame += whole;
-      return chunk;
+      return closed ? null : take(bytes, bytesRead);
     },
     firstSync() {
       if (closed || frame >= totalFrames) return null;
@@ -79,11 +81,7 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
         // The reads that follow report the failure.
         return null;
       }
-      const whole = Math.floor(read / layout.blockAlign);
-      if (whole === 0) return null;
-      const chunk: PcmChunk = { startFrame: frame, channels: decodeWavFrames(layout, bytes.subarray(0, whole * layout.blockAlign)), frames: whole };
-      frame += whole;
-      return chunk;
+      return take(bytes, read);
     },
     close() {
       closed = true;

@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
-import { writeTestWav } from '../testing/writeTestWav';
+import { convertWith, hasFfmpeg, writeTestWav } from '../testing/writeTestWav';
 import { createAudioOutput, type AudioOutputStatus } from './AudioOutput';
 
 let dir: string;
@@ -89,6 +89,27 @@ describe('the audio output', () => {
     expect(meter(engine, ids[0])).toEqual([0, 0]);
     expect(meter(engine, ids[1])).toEqual([0, 0]);
     expect(meter(engine, ids[2])).toEqual([0, 0.4]);
+  });
+
+  it.skipIf(!hasFfmpeg())('a compressed file sounds on GO without waiting for ffmpeg, from its decoded head', async () => {
+    const flac = path.join(dir, 'tone.flac');
+    convertWith(tone, flac);
+    const engine = engineWithOutput();
+    const { id } = engine.ok('cue.create', { name: 'Tone', cue_type: 'audio', file_path: flac });
+    engine.advance(0);
+    for (let waited = 0; engine.model.audio.output!.decodedHeads() === 0 && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    engine.ok('engine.go');
+    // No time for any decoder to answer: what sounds now came from the head.
+    engine.advance(100);
+    expect(meter(engine, id)).toEqual([0.8, 0.4]);
+    // The rest of the file follows on from where the head ends, once ffmpeg has answered.
+    let past = false;
+    for (let step = 0; step < 200 && !past; step += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      engine.advance(10);
+      past = engine.state().cue_runtime[0].playhead_ms > 1200 && meter(engine, id)?.[0] === 0.8;
+    }
+    expect(past).toBe(true);
   });
 
   it('with no output open, preflight says sound cannot play', () => {

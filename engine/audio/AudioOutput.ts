@@ -10,7 +10,7 @@ import { playheadMs, soundingElapsedMs } from '../Transport';
 import { previewPlayheadMs } from '../methods/previewMethods';
 import { AudioVoice, type ChannelMeter } from './AudioVoice';
 import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } from './mixLaws';
-import { openPcmStream } from './openPcmStream';
+import { createHeadCache } from './headCache';
 import { probeMedia } from './probeMedia';
 
 export interface AudioDevice {
@@ -38,6 +38,8 @@ export interface AudioOutput {
   setDevice(name: string | null): void;
   takeEvents(): EngineEvent[];
   activeVoices(): number;
+  /** How many compressed files have their first second decoded ahead. */
+  decodedHeads(): number;
   close(): void;
 }
 
@@ -81,6 +83,21 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   let lastNow = 0;
   const clock = { now: options.clockNow ?? (() => (ctx ? ctx.currentTime : lastNow / 1000)) };
   const outputChannels = () => Math.max(1, status.info.channels);
+  const heads = createHeadCache(ctx ? ctx.sampleRate : 48000);
+  let prefetchedRevision = -1;
+  let prefetchedProject: unknown = null;
+
+  /** After a project change, the heads of its compressed files are decoded ahead of any GO. */
+  function prefetchHeads(model: EngineModel): void {
+    if (prefetchedRevision === model.projectRevision && prefetchedProject === model.project) return;
+    prefetchedRevision = model.projectRevision;
+    prefetchedProject = model.project;
+    for (const cue of model.project.cues) {
+      if (cue.cue_type !== 'audio' || cue.readiness !== 'ready' || typeof cue.file_path !== 'string') continue;
+      const probe = probeMedia(cue.file_path);
+      if (probe.ok) heads.prefetch(cue.file_path, probe);
+    }
+  }
 
   function startVoice(model: EngineModel, key: string, cue: Cue, mediaMs: number, elapsedMs: number, lengthMs: number | null, fadeInMs: number): AudioVoice | null {
     const filePath = cue.file_path;
@@ -98,8 +115,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       ctx,
       destination: ctx ? ctx.destination : null,
       clock,
-      stream: openPcmStream(filePath, probe, mediaMs, rate),
-      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => openPcmStream(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
+      stream: heads.open(filePath, probe, mediaMs, rate),
+      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => heads.open(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
       sourceChannels: probe.channels,
       outputChannels: outputs,
       matrix,
@@ -174,6 +191,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   return {
     sync(model, now) {
       lastNow = now;
+      prefetchHeads(model);
       const want = wanted(model, now);
       for (const [key, slot] of voices) {
         if (!want.has(key)) {
@@ -215,6 +233,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     },
 
     activeVoices: () => voices.size,
+
+    decodedHeads: () => heads.size(),
 
     close() {
       for (const slot of voices.values()) slot.voice.stop();

@@ -32,6 +32,19 @@ describe('wire protocol', () => {
     expect(rest).toEqual([]);
   });
 
+  it('refuses params nested past 64 levels, and keeps answering with state that still serialises', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    // params (1) → notes (2 … 64) is the deepest allowed.
+    expect(engine.send(`{"jsonrpc":"2.0","id":8,"method":"cue.update","params":{"id":"${id}","notes":${nested(63)}}}`)[0]).not.toHaveProperty('error');
+    for (const levels of [64, 200_000]) {
+      const [reply] = engine.send(`{"jsonrpc":"2.0","id":9,"method":"cue.update","params":{"id":"${id}","notes":${nested(levels)}}}`);
+      expect(reply).toEqual({ jsonrpc: '2.0', id: 9, error: { code: -32602, message: 'Invalid params: params is nested more than 64 levels deep', data: { field: 'params' } } });
+    }
+    expect(engine.state().cue_list.cues).toHaveLength(1);
+  });
+
   it('accepts missing and null params as an empty object', () => {
     const engine = createTestEngine();
     expect(engine.send('{"jsonrpc":"2.0","id":1,"method":"engine.ping"}')).toEqual([{ jsonrpc: '2.0', id: 1, result: 'pong' }]);

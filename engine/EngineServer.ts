@@ -2,11 +2,14 @@
 // number of event notifications out. This is the one place where a handler's thrown
 // fault becomes a JSON-RPC error, and where a bad line is logged and dropped so that the
 // loop never stops.
-import { EngineFault, ERROR_CODES } from './EngineFault';
+import { EngineFault, ERROR_CODES, invalidParams } from './EngineFault';
 import type { EngineModel } from './EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type MethodTable } from './MethodHandler';
 import { isRecord } from './paramChecks';
-import { advanceTransport } from './Transport';
+import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
+import { MAX_PARAMS_NESTING } from './projectLimits';
+import { advanceTransport, setTransportAfterMove } from './Transport';
+import { dispatchReachedMarkers } from './MarkerDispatch';
 import { advancePreview } from './methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
 
@@ -41,6 +44,8 @@ interface ErrorObject {
 
 export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
+  // Markers fire as playback reaches them, however the transport was moved.
+  setTransportAfterMove(dispatchReachedMarkers);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {
@@ -135,6 +140,11 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     const rawParams = message.params;
     if (rawParams !== undefined && rawParams !== null && !isRecord(rawParams)) {
       if (id !== null) replyError(id, { code: ERROR_CODES.invalidParams, message: 'Invalid params: params must be an object', data: { field: 'params' } });
+      return;
+    }
+    // The request record is one level above its params.
+    if (jsonNestsDeeperThan(text, MAX_PARAMS_NESTING + 1)) {
+      if (id !== null) replyError(id, toErrorObject(name, invalidParams('params', `is nested more than ${MAX_PARAMS_NESTING} levels deep`)));
       return;
     }
     const params = (rawParams ?? {}) as Record<string, unknown>;

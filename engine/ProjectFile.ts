@@ -7,9 +7,11 @@ import { EngineFault, ERROR_CODES, ioFailure } from './EngineFault';
 import { emptyProject, withMainOutputFirst, withMasterBus, type Cue, type Json, type Project } from './EngineModel';
 import { isRecord } from './paramChecks';
 import { treeShape } from './CueTree';
-import { describeLimitBreach, MAX_CUES, MAX_PROJECT_FILE_BYTES } from './projectLimits';
+import { describeLimitBreach, MAX_CUES, MAX_PROJECT_FILE_BYTES, MAX_PROJECT_NESTING } from './projectLimits';
+import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
+import { FileTooLargeError, NotRegularFileError, readRegularFile } from './regularFile';
 import { setOwnField } from './setOwnField';
-import { writeFileAtomic } from './writeFileAtomic';
+import { removeLeftoverTemporaries, writeFileAtomic } from './writeFileAtomic';
 
 export const PROJECT_FORMAT_VERSION = 1;
 
@@ -47,8 +49,12 @@ function malformed(reason: string, path: string): EngineFault {
 /** Parses project text; `fallbackName` names a project whose file carries no name. */
 export function parseProjectText(text: string, path: string, fallbackName: string): Project {
   let value: unknown;
+  const body = text.replace(/^\uFEFF/, '');
+  // Checked before parsing: a file that opened but then failed every snapshot and save
+  // would hold the show hostage.
+  if (jsonNestsDeeperThan(body, MAX_PROJECT_NESTING)) throw malformed('nested too deeply', path);
   try {
-    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+    value = JSON.parse(body);
   } catch (error) {
     throw malformed(`it is not valid JSON (${(error as Error).message})`, path);
   }
@@ -101,23 +107,29 @@ export function parseProjectText(text: string, path: string, fallbackName: strin
   return project;
 }
 
-export function readProjectFile(path: string, fallbackName: string): Project {
-  let text: string;
-  let fd: number | null = null;
+/** The text of a project file; refuses what is no regular file or is too large to be a project. */
+export function readProjectText(path: string): string {
+  let bytes: Buffer;
   try {
-    fd = fs.openSync(path, 'r');
-    const size = fs.fstatSync(fd).size;
-    // Checked before reading, so an enormous file is refused without being loaded.
-    if (size > MAX_PROJECT_FILE_BYTES) {
-      throw malformed(`the file is ${formatMegabytes(size)}, larger than the ${formatMegabytes(MAX_PROJECT_FILE_BYTES)} a project file can be`, path);
-    }
-    text = fs.readFileSync(fd, 'utf8');
+    bytes = readRegularFile(path, MAX_PROJECT_FILE_BYTES);
   } catch (error) {
-    if (error instanceof EngineFault) throw error;
+    if (error instanceof FileTooLargeError) {
+      const size = error.size === null ? 'larger than' : `${formatMegabytes(error.size)}, larger than`;
+      throw malformed(`the file is ${size} the ${formatMegabytes(MAX_PROJECT_FILE_BYTES)} a project file can be`, path);
+    }
     throw ioFailure(`Could not read ${path}: ${describeIoError(error)}`, path);
-  } finally {
-    if (fd !== null) fs.closeSync(fd);
   }
+  // Read as UTF-8 it would only be called invalid JSON; the byte-order mark tells what it is.
+  if (bytes.length >= 2 && ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff))) {
+    throw malformed('it is UTF-16 text, and a project file is UTF-8', path);
+  }
+  return bytes.toString('utf8');
+}
+
+export function readProjectFile(path: string, fallbackName: string): Project {
+  const text = readProjectText(path);
+  // Saves of this file cut short by a kill leave their temporary files beside it.
+  removeLeftoverTemporaries(path);
   return parseProjectText(text, path, fallbackName);
 }
 
@@ -134,6 +146,7 @@ export function writeProjectFile(path: string, project: Project): void {
 }
 
 export function describeIoError(error: unknown): string {
+  if (error instanceof NotRegularFileError) return `it is ${error.kind}, not a regular file`;
   const code = (error as NodeJS.ErrnoException)?.code;
   switch (code) {
     case 'ENOENT':

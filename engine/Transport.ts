@@ -127,7 +127,7 @@ export function startRefusal(clock: TransportClock, cueId: string, at: number, f
   return null;
 }
 
-function refusalText(refusal: StartRefusal, target: Cue | undefined): string {
+export function refusalText(refusal: StartRefusal, target: Cue | undefined): string {
   const name = target && typeof target.name === 'string' && target.name !== '' ? target.name : target?.id ?? 'the cue';
   return refusal === 'loop'
     ? `Call loop: ${name} is already being started by this chain of cues, so it was not started again.`
@@ -529,6 +529,17 @@ function releaseHeldEntries(clock: TransportClock, at: number): boolean {
   return changed;
 }
 
+/**
+ * Runs once the transport has caught up, and answers whether it started anything (then the
+ * transport moves on again). The marker dispatcher installs itself here, so playback
+ * timing does not depend on what markers do.
+ */
+let afterMove: ((clock: TransportClock) => boolean) | null = null;
+
+export function setTransportAfterMove(hook: ((clock: TransportClock) => boolean) | null): void {
+  afterMove = hook;
+}
+
 /** Moves every cue on to where it should be at `clock.now`. */
 export function advanceTransport(clock: TransportClock): void {
   const { model } = clock;
@@ -552,6 +563,7 @@ export function advanceTransport(clock: TransportClock): void {
     }
     if (releaseHeldEntries(clock, clock.now)) continue;
     if (settleTakeNext(clock, clock.now)) continue;
+    if (afterMove !== null && afterMove(clock)) continue;
     return;
   }
 }

@@ -1,66 +1,25 @@
 // Runs the built program as the host does: a child process with piped streams.
-import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import * as dgram from 'node:dgram';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENGINE_FEATURES } from './engineFeatures';
+import { decodeOscMessage } from './OscCodec';
+import { buildKestrune, startKestrune } from './testing/kestruneProcess';
 
-const REPO = path.resolve(__dirname, '..');
 let targetDir: string;
 let binary: string;
 
 beforeAll(() => {
   targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', targetDir], { stdio: 'pipe' });
-  binary = path.join(targetDir, 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+  binary = buildKestrune(targetDir);
 }, 60_000);
 
 afterAll(() => fs.rmSync(targetDir, { recursive: true, force: true }));
 
-interface Running {
-  child: ChildProcessWithoutNullStreams;
-  lines: any[];
-  stdoutText: () => string;
-  waitFor: (test: (message: any) => boolean) => Promise<any>;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-}
-
-function start(): Running {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-'));
-  const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
-  let text = '';
-  const lines: any[] = [];
-  const waiters: Array<{ test: (m: any) => boolean; resolve: (m: any) => void }> = [];
-  child.stdout.setEncoding('utf8');
-  child.stdout.on('data', (chunk: string) => {
-    text += chunk;
-    const parts = text.split('\n');
-    for (const line of parts.slice(lines.length, -1)) {
-      const message = JSON.parse(line);
-      lines.push(message);
-      for (const waiter of [...waiters]) {
-        if (waiter.test(message)) {
-          waiters.splice(waiters.indexOf(waiter), 1);
-          waiter.resolve(message);
-        }
-      }
-    }
-  });
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
-  return {
-    child,
-    lines,
-    stdoutText: () => text,
-    exited,
-    waitFor: (test) => {
-      const found = lines.find(test);
-      if (found) return Promise.resolve(found);
-      return new Promise((resolve) => waiters.push({ test, resolve }));
-    },
-  };
-}
+const start = () => startKestrune(binary);
 
 describe('the built kestrune program', () => {
   it('is one executable file with a node shebang and a valid build stamp', () => {
@@ -129,5 +88,35 @@ describe('the built kestrune program', () => {
     expect(completed.params.cue_id).toBe(result.id);
     engine.child.stdin.end();
     await engine.exited;
+  }, 20_000);
+
+  it('fires a marker on the real clock and sends its OSC message', async () => {
+    const listener = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => listener.bind(0, '127.0.0.1', resolve));
+    const received = new Promise<Buffer>((resolve) => listener.once('message', resolve));
+    const engine = start();
+    try {
+      await engine.waitFor((m) => m.params?.type === 'engine_ready');
+      const send = (id: number, method: string, params: object) => engine.child.stdin.write(`${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`);
+      send(1, 'osc.configure', { enabled: true, host: '127.0.0.1', port: listener.address().port });
+      send(2, 'cue.create', { name: 'Song', cue_type: 'wait' });
+      const { result } = await engine.waitFor((m) => m.id === 2);
+      send(3, 'cue.update', { id: result.id, duration_ms: 5000, markers: [{ id: 'mk', name: 'Drop', time_ms: 200 }] });
+      send(4, 'trigger_mapping.create', { cue_id: result.id, marker_id: 'mk', family: 'osc', mode: 'append_new_mapping' });
+      const { mapping_id } = (await engine.waitFor((m) => m.id === 4)).result;
+      const mapping = { id: mapping_id, enabled: true, target: { family: 'osc', profile_id: '', address: '/go', arguments: [] }, delay_ms: 0, notes: '', retrigger_policy: 'allow' };
+      send(5, 'trigger_mapping.save', { cue_id: result.id, marker_id: 'mk', mapping_id, mapping, mode: 'replace_existing_mapping' });
+      await engine.waitFor((m) => m.id === 5);
+      const started = Date.now();
+      send(6, 'engine.go', {});
+      const dispatched = await engine.waitFor((m) => m.params?.type === 'trigger_mapping_dispatched');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+      expect(dispatched.params).toEqual({ type: 'trigger_mapping_dispatched', mapping_id, marker_name: 'Drop', family: 'OSC', success: true, error: null });
+      expect(decodeOscMessage(await received)?.address).toBe('/go');
+    } finally {
+      listener.close();
+      engine.child.stdin.end();
+      await engine.exited;
+    }
   }, 20_000);
 });

@@ -22,9 +22,14 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
+import { closeOscSender } from './OscSender';
+import { createLineSplitter } from './LineSplitter';
+import { createLineWriter } from './LineWriter';
 import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
 
 const TICK_MS = 10;
+/** The host kills the engine 1500 ms after asking it to stop. */
+const STOP_DEADLINE_MS = 1000;
 /** Waits between attempts to open a sound output that would not open. */
 const SOUND_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 let soundRetry: NodeJS.Timeout | null = null;
@@ -59,7 +64,15 @@ function main(): void {
     emit: (events) => server?.sendEvents(events),
   });
 
-  function exit(reason: string): void {
+  const output = createLineWriter({
+    // Written straight to the descriptor: a stream would take the first failed write for
+    // the end of the pipe and drop everything after it.
+    sink: (data, done) => fs.write(1, data, 0, data.length, null, (error, written) => done(error, written)),
+    onClosed: (cause) => exit(cause),
+    log,
+  });
+
+  function exit(reason: string, deadlineMs: number | null = null): void {
     if (exiting) return;
     exiting = true;
     clearInterval(timer);
@@ -67,10 +80,13 @@ function main(): void {
     listeners.closeAll();
     model.audio.output?.close();
     model.audio.waveforms.close();
+    closeOscSender();
     log(`[kestrune] Exiting (${reason})`);
-    // stdout writes to a pipe may still be queued; exit once they are flushed.
-    process.stdout.write('', () => process.exit(0));
-    setTimeout(() => process.exit(0), 500).unref();
+    // Replies still queued go out first. The host waits a limited time after asking the
+    // engine to stop; at the end of input it may still be reading, so the queue is written
+    // to the end (or until the pipe closes).
+    output.flush(() => process.exit(0));
+    if (deadlineMs !== null) setTimeout(() => process.exit(0), deadlineMs).unref();
   }
 
   server = createEngineServer({
@@ -78,44 +94,68 @@ function main(): void {
     methods: METHOD_TABLE,
     now,
     wallNow: () => Date.now(),
-    writeLine: (text) => {
-      process.stdout.write(text);
-    },
+    writeLine: (text) => output.write(text),
     log,
-    onShutdown: () => exit('shutdown requested'),
+    onShutdown: () => exit('shutdown requested', STOP_DEADLINE_MS),
     listeners,
   });
   const timer = setInterval(() => server?.tick(), TICK_MS);
 
-  let buffer = '';
+  const input = createLineSplitter();
+  let inputEnded = false;
+  let waitingForOutput = false;
+
+  function handle(line: string): void {
+    try {
+      server?.handleLine(line);
+    } catch (error) {
+      // The server catches handler failures itself; this is the last guard for the loop.
+      log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
+    }
+  }
+
+  // Requests are handled while the replies keep flowing; once they back up, reading stops
+  // until the host has taken most of them.
+  function handleWaitingLines(): void {
+    while (!exiting && !waitingForOutput) {
+      if (output.congested) {
+        waitingForOutput = true;
+        process.stdin.pause();
+        output.whenUncongested(() => {
+          waitingForOutput = false;
+          if (!inputEnded) process.stdin.resume();
+          handleWaitingLines();
+        });
+        return;
+      }
+      const line = input.next();
+      if (line === undefined) break;
+      handle(line);
+    }
+    if (inputEnded && !exiting && !waitingForOutput && input.waiting === 0) {
+      const rest = input.takeRest();
+      if (rest.trim() !== '') handle(rest);
+      exit('end of input');
+    }
+  }
+
   process.stdin.setEncoding('utf8');
   process.stdin.on('data', (chunk: string) => {
-    buffer += chunk;
-    let newline = buffer.indexOf('\n');
-    while (newline >= 0 && !exiting) {
-      const line = buffer.slice(0, newline);
-      buffer = buffer.slice(newline + 1);
-      try {
-        server?.handleLine(line);
-      } catch (error) {
-        // The server catches handler failures itself; this is the last guard for the loop.
-        log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
-      }
-      newline = buffer.indexOf('\n');
-    }
+    input.push(chunk);
+    handleWaitingLines();
   });
   process.stdin.on('end', () => {
-    if (buffer.trim() !== '' && !exiting) server?.handleLine(buffer);
-    buffer = '';
-    exit('end of input');
+    inputEnded = true;
+    handleWaitingLines();
   });
   process.stdin.on('error', (error) => {
     log(`[kestrune] stdin failed: ${error.message}`);
-    exit('stdin error');
+    exit('stdin error', STOP_DEADLINE_MS);
   });
-  process.stdout.on('error', () => exit('stdout closed'));
-  process.on('SIGTERM', () => exit('SIGTERM'));
-  process.on('SIGINT', () => exit('SIGINT'));
+  process.on('SIGTERM', () => exit('SIGTERM', STOP_DEADLINE_MS));
+  process.on('SIGINT', () => exit('SIGINT', STOP_DEADLINE_MS));
+  // A log line that cannot be written is lost; it must not take the engine down.
+  process.stderr.on('error', () => {});
   process.on('uncaughtException', (error) => {
     log(`[kestrune] Unexpected failure: ${error.stack ?? error.message}`);
   });

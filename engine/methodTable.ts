@@ -12,6 +12,7 @@ import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { waveformMethods } from './methods/waveformMethods';
+import { triggerMappingMethods } from './methods/triggerMappingMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -25,4 +26,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...previewMethods,
   ...validationMethods,
   ...waveformMethods,
+  ...triggerMappingMethods,
 });

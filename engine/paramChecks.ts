@@ -50,14 +50,22 @@ export function requireNumber(params: Params, field: string): number {
   return value;
 }
 
-export function requireWholeNonNegative(params: Params, field: string): number {
+/** A whole number of at least 0, and at most `max` when one is given. */
+export function requireWholeNonNegative(params: Params, field: string, max?: number): number {
   const value = requireNumber(params, field);
   if (!Number.isInteger(value) || value < 0) throw invalidParams(field, 'must be a whole number of at least 0');
+  if (max !== undefined && value > max) throw invalidParams(field, `must not be more than ${max}`);
   return value;
 }
 
 export function optionalNumber(params: Params, field: string): number | undefined {
   if (!has(params, field)) return undefined;
+  return requireNumber(params, field);
+}
+
+export function optionalNullableNumber(params: Params, field: string): number | null | undefined {
+  if (!has(params, field)) return undefined;
+  if (params[field] === null) return null;
   return requireNumber(params, field);
 }
 
@@ -87,6 +95,11 @@ export function requireOneOf<T extends string>(params: Params, field: string, al
     throw invalidParams(field, `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
   }
   return value as T;
+}
+
+export function optionalOneOf<T extends string>(params: Params, field: string, allowed: readonly T[]): T | undefined {
+  if (!has(params, field)) return undefined;
+  return requireOneOf(params, field, allowed);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

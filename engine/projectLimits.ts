@@ -23,3 +23,16 @@ export function describeLimitBreach(cueCount: number, shape: Pick<TreeShape, 'ma
   }
   return null;
 }
+
+/**
+ * Deepest nesting of lists and records in the `params` of a request (the params record
+ * itself is level 1). No method needs a tenth of it.
+ */
+export const MAX_PARAMS_NESTING = 64;
+/**
+ * Deepest nesting in a project file (the file's record is level 1). A value taken from
+ * params lands at most a few levels further in (a cue field sits in the cue, in the cue
+ * list, in the file), so the file's bound sits that margin above the params bound: every
+ * show the engine writes it can open again.
+ */
+export const MAX_PROJECT_NESTING = MAX_PARAMS_NESTING + 8;

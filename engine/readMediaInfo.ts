@@ -5,6 +5,7 @@
 import * as fs from 'node:fs';
 import { probeMedia } from './audio/probeMedia';
 import { parseWavLayout } from './audio/wavLayout';
+import { NotRegularFileError, openRegularFile } from './regularFile';
 
 export type MediaReadiness = 'ready' | 'missing' | 'failed' | 'unloaded';
 
@@ -26,18 +27,19 @@ export function readMediaInfo(filePath: unknown, kind: 'audio' | 'any' = 'any'):
     return { readiness: 'ready', durationMs: probe.duration_ms, channels: probe.channels, sampleRate: probe.sample_rate };
   }
   let fd: number;
+  let size: number;
   try {
-    const stat = fs.statSync(filePath);
-    if (!stat.isFile()) return { ...none, readiness: 'failed' };
-    fd = fs.openSync(filePath, 'r');
+    // A FIFO or device as a media path must not hang the engine: it is refused unopened.
+    ({ fd, stat: { size } } = openRegularFile(filePath));
   } catch (error) {
+    if (error instanceof NotRegularFileError) return { ...none, readiness: 'failed' };
     const code = (error as NodeJS.ErrnoException).code;
     return { ...none, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed' };
   }
   try {
     const header = Buffer.alloc(4096);
     const read = fs.readSync(fd, header, 0, header.length, 0);
-    const wav = parseWavHeader(header.subarray(0, read), fs.fstatSync(fd).size);
+    const wav = parseWavHeader(header.subarray(0, read), size);
     return { readiness: 'ready', durationMs: wav?.durationMs ?? null, channels: wav?.channels ?? null, sampleRate: wav?.sampleRate ?? null };
   } catch {
     return { ...none, readiness: 'failed' };

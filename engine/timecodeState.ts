@@ -1,5 +1,6 @@
 // The snapshot's `timecode` record. The stand-in keeps the project's timecode settings and
 // reports the generator stopped and every external source idle (no hardware here).
+import { showTimecodeOf } from './showTimecodeClock';
 import type { Cue, EngineModel, Json } from './EngineModel';
 
 export function defaultLtcOutputPolicy(): Json {
@@ -149,7 +150,7 @@ export function buildTimecodeState(model: EngineModel): Json {
     source: 'none',
     lock_state: 'free_running',
     state: 'stopped',
-    current_timecode: start,
+    current_timecode: showTimecodeOf(model) ?? start,
     ltc_output_policy: ltcOutputPolicy,
     mtc: {
       enabled: false, state: 'disabled', device_configured: false, selected_device_label: null, last_timecode: null,

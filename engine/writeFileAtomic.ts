@@ -2,9 +2,17 @@
 // content, never a half-written file: a temporary file in the same folder, flushed to
 // disk, renamed over the target, and the folder flushed so the rename itself survives a
 // power cut. A file that is replaced keeps its permission bits.
+//
+// The temporary file is named ".<target name>.<process id>.<8 hex digits>.tmp". A write cut
+// short by a kill leaves one behind, so every write first removes the leftovers of its own
+// target: files of exactly that pattern whose process is gone (or is this one: its writes
+// are synchronous, so none of its own is in progress). A file whose process still runs is
+// kept while it is recent, as it may be another engine's save in progress; a process id
+// can be reused, so an old one goes anyway.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { assertReplaceable } from './regularFile';
 
 const NEW_FILE_MODE = 0o644;
 
@@ -39,13 +47,73 @@ function syncFolder(dir: string): void {
   }
 }
 
+/** A save still running in another process takes far less than this. */
+const LIVE_TEMP_MAX_AGE_MS = 10 * 60 * 1000;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function temporaryNamePattern(target: string): RegExp {
+  return new RegExp(`^\\.${escapeRegExp(path.basename(target))}\\.(\\d+)\\.[0-9a-f]{8}\\.tmp$`);
+}
+
+export function temporaryPathFor(target: string): string {
+  return path.join(path.dirname(target), `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+}
+
+function processRuns(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, under another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the temporary files that interrupted writes of `target` left beside it, and
+ * nothing else; answers the names removed. Failures are ignored: a leftover is untidy,
+ * not harmful.
+ */
+export function removeLeftoverTemporaries(target: string, nowMs: number = Date.now()): string[] {
+  const dir = path.dirname(target);
+  const pattern = temporaryNamePattern(target);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const match = pattern.exec(name);
+    if (!match) continue;
+    const full = path.join(dir, name);
+    try {
+      const stat = fs.lstatSync(full);
+      if (!stat.isFile()) continue;
+      if (processRuns(Number(match[1])) && nowMs - stat.mtimeMs < LIVE_TEMP_MAX_AGE_MS) continue;
+      fs.unlinkSync(full);
+      removed.push(name);
+    } catch {
+      // gone already, or not ours to remove
+    }
+  }
+  return removed;
+}
+
 export function writeFileAtomic(target: string, content: string): void {
   const dir = path.dirname(target);
-  const temp = path.join(dir, `.${path.basename(target)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  assertReplaceable(target);
+  removeLeftoverTemporaries(target);
+  const temp = temporaryPathFor(target);
   const mode = existingMode(target);
   let fd: number | null = null;
   try {
-    fd = fs.openSync(temp, 'w', mode ?? NEW_FILE_MODE);
+    fd = fs.openSync(temp, 'wx', mode ?? NEW_FILE_MODE);
     // The mode given to open is narrowed by the process umask; an existing file's own
     // bits are put back exactly.
     if (mode !== null) fs.fchmodSync(fd, mode);

@@ -6,13 +6,39 @@ export interface TriggerTarget {
   [field: string]: unknown;
 }
 
+/** How a new firing is treated while the target is still active. */
+export type RetriggerPolicy = 'allow' | 'ignore_while_active' | 'restart' | 'queue_once';
+
 export interface TriggerMapping {
   id: string;
   enabled?: boolean;
   target?: TriggerTarget | null;
-  retrigger_policy?: 'allow' | 'ignore_while_active' | 'restart' | 'queue_once' | string;
+  retrigger_policy?: RetriggerPolicy | string;
   delay_ms?: number;
   notes?: string;
+}
+
+/** The "trigger_mapping_dispatched" event: one mapping fired (or was tested). */
+export interface TriggerMappingDispatchedEvent {
+  type: 'trigger_mapping_dispatched';
+  mapping_id: string;
+  marker_name: string;
+  /** The engine's display naming ("InternalCue", "HTTP / Webhook", ...). */
+  family: string;
+  success: boolean;
+  error: string | null;
+}
+
+export type MappingDispatchStatusValue = 'success' | 'failure' | 'blocked' | 'unsupported';
+
+/** The last dispatch of one mapping as a window keeps it. */
+export interface MappingDispatchStatus {
+  status: MappingDispatchStatusValue;
+  /** Wall-clock time of receipt, milliseconds since the Unix epoch. */
+  timestamp: number;
+  /** As the event named it. */
+  family: string;
+  error?: string;
 }
 
 export interface ControlSource {
@@ -55,4 +81,24 @@ export interface TriggerInputHealth {
 export interface TriggerInputLearnState {
   state: 'idle' | 'arming' | 'armed' | 'captured' | string;
   candidate: Record<string, unknown> | null;
+}
+
+/** One incoming trigger as the engine's trigger monitor records it ("trigger_monitor" events). */
+export interface TriggerMonitorEntry {
+  event_id?: string;
+  timestamp_ms?: number;
+  protocol: string;
+  address: string;
+  source_address?: string | null;
+  profile_id?: string | null;
+  channel?: number | null;
+  data1?: number | null;
+  value_summary?: string | null;
+  payload_summary?: string | null;
+  result?: 'accepted' | 'rejected' | 'ignored' | 'rate_limited' | 'queue_overflow' | 'queued' | 'unmatched' | string | null;
+  reason?: string | null;
+  target_label?: string | null;
+  matched_mapping_ids?: string[];
+  retrigger_policy?: string | null;
+  pending_count?: number | null;
 }

@@ -84,8 +84,10 @@ describe('sound at the output', () => {
         state = await engine.call('engine.get_state');
       }
       expect(state.audio_backend_status).toMatchObject({ state: 'ready' });
+      // Engines of other tests may open their own clients meanwhile: every new output pair
+      // is recorded, and the pair that carries this cue is found by its sound.
       const ports = jackPorts().filter((p) => !before.has(p) && /:out_\d+$/.test(p)).sort();
-      expect(ports).toHaveLength(2);
+      expect(ports.length).toBeGreaterThanOrEqual(2);
       const { id } = await engine.call('cue.create', { name: 'Tone', cue_type: 'audio', file_path: tone });
       await engine.call('cue.update', { id, volume: 0.5, audio_channel_map: [{ source_channel: 0, destination_channel: 0, gain_db: 0, muted: false, mix: { stereo_partner: null, pan: 100, pan_right_channel: 1 } }] });
 
@@ -100,8 +102,12 @@ describe('sound at the output', () => {
       await recorded;
       clearTimeout(killRecorder);
 
-      const [left, right] = readRecording(recording);
+      const planes = readRecording(recording);
       const rate = 48000;
+      const pairs = ports.map((port, i) => [port, i] as const).filter(([port]) => port.endsWith(':out_0') && ports[ports.indexOf(port) + 1]?.endsWith(':out_1'));
+      const loudest = pairs.map(([, i]) => i).sort((a, b) => peak(planes[b + 1], 0, planes[b + 1].length) - peak(planes[a + 1], 0, planes[a + 1].length))[0];
+      const left = planes[loudest];
+      const right = planes[loudest + 1];
       const onset = right.findIndex((v) => Math.abs(v) > 0.05);
       expect(onset).toBeGreaterThan(0);
       const body = [onset + rate * 0.1, onset + rate * 0.9] as const;

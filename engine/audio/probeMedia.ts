@@ -4,6 +4,7 @@
 // often as they like without running a child process each time.
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
+import { openRegularFile } from '../regularFile';
 import { decoderMessage, FFMPEG_NOT_FOUND, ffprobeProgram, mediaUrl, PROBE_TIMEOUT_MS } from './ffmpegTools';
 import { parseWavLayout, wavFrameCount, type WavLayout } from './wavLayout';
 
@@ -67,7 +68,8 @@ export function probeMedia(filePath: string): MediaProbeResult {
 function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
   let header: Buffer;
   try {
-    const fd = fs.openSync(filePath, 'r');
+    // Opened without waiting: a path swapped for a FIFO since the check must not hang the engine.
+    const { fd } = openRegularFile(filePath);
     try {
       header = Buffer.alloc(Math.min(65536, stat.size));
       fs.readSync(fd, header, 0, header.length, 0);

@@ -193,3 +193,38 @@ describe('fields named like object internals', () => {
     expect(Object.keys(storedMapping)).toContain('__proto__');
   });
 });
+
+describe('batch property edits', () => {
+  it.each([
+    ['volume', '5'],
+    ['volume', 1.5],
+    ['volume', -0.1],
+    ['notes', 123],
+    ['pre_wait_ms', 12.5],
+    ['fade_in_ms', '100'],
+    ['fade_out_ms', -1],
+    ['post_wait_ms', true],
+  ])('refuses %s = %j by name and changes no cue', (field, value) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    const before = structuredClone(engine.model.project.cues[0]);
+    const { reply } = engine.call('cue.apply_properties_many', { ids: [id], [field]: value });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+    expect(engine.model.project.cues[0]).toEqual(before);
+  });
+
+  it('takes gains from 0 to 1, whole times, text and null', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    engine.ok('cue.apply_properties_many', { ids: [id], volume: 0, fade_in_ms: 0, notes: 'cue' });
+    engine.ok('cue.apply_properties_many', { ids: [id], volume: 1, fade_out_ms: 2500, notes: null, pre_wait_ms: null });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: 1, fade_in_ms: 0, fade_out_ms: 2500, notes: null, pre_wait_ms: null });
+  });
+
+  it('leaves cue.update storing values as sent', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    engine.ok('cue.update', { id, volume: '5', notes: 123 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', notes: 123 });
+  });
+});

@@ -23,7 +23,9 @@ import {
   requireArray,
   requireOneOf,
   requireString,
+  requireNumber,
   requireStringArray,
+  requireWholeNonNegative,
   type Params,
 } from '../paramChecks';
 
@@ -197,6 +199,19 @@ function checkTimingFields(patch: Params): void {
     if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidParams(field, 'must be a number');
     if (value < 0) throw invalidParams(field, 'must not be negative');
   }
+}
+
+/**
+ * The fields of a batch edit: times are whole milliseconds of at least 0, the volume a
+ * gain from 0 to 1 and the notes text; null stays allowed (it clears the field).
+ */
+function checkBatchFields(patch: Params): void {
+  for (const field of TIMING_FIELDS) if (has(patch, field) && patch[field] !== null) requireWholeNonNegative(patch, field);
+  if (has(patch, 'volume') && patch.volume !== null) {
+    const volume = requireNumber(patch, 'volume');
+    if (volume < 0 || volume > 1) throw invalidParams('volume', 'must be from 0 to 1');
+  }
+  optionalNullableString(patch, 'notes');
 }
 
 function mutate<T>(ctx: HandlerContext, command: string, action: string, change: (project: Project, events: EngineEvent[]) => T): { result: T; events: EngineEvent[] } {
@@ -438,7 +453,7 @@ export const cueMethods: MethodTable = {
     const fields = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'];
     const patch: Params = {};
     for (const field of fields) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
-    checkTimingFields(patch);
+    checkBatchFields(patch);
     return mutate(ctx, 'cue.apply_properties_many', 'editing cues', (project) => {
       const stamp = isoNow(ctx);
       ids.forEach((id, i) => applyPatch(requireCue(project, id, `ids[${i}]`), patch, stamp));

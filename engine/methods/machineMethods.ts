@@ -6,6 +6,7 @@ import { invalidParams, refused } from '../EngineFault';
 import { findCue, type EngineModel, type Json } from '../EngineModel';
 import type { HandlerOutcome, MethodTable } from '../MethodHandler';
 import { buildLtcInputStatus } from '../timecodeState';
+import { listMidiOutputs } from '../MidiOutput';
 import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../paramChecks';
 
 export const VIRTUAL_DEVICE = 'Virtual Output';
@@ -83,7 +84,7 @@ export const machineMethods: MethodTable = {
   'resolume.configure': (ctx, params) =>
     mergeAdapter(ctx.model, 'resolume', params, ['send_transport', 'send_semantics', 'send_intensity', 'send_layer_controls']),
 
-  'midi.list_outputs': () => ({ result: { devices: [] } }),
+  'midi.list_outputs': () => ({ result: { devices: listMidiOutputs() } }),
   'mtc.input.list_ports': () => ({ result: [] }),
   'ltc.input.devices': () => ({ result: [] }),
   'ltc.input.status': (ctx) => ({ result: buildLtcInputStatus(ctx.model) }),

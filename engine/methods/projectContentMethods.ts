@@ -6,7 +6,18 @@ import { invalidParams, refused } from '../EngineFault';
 import { withMasterBus, type Json } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
-import { isRecord, requireArray, requireObject, requireString, type Params } from '../paramChecks';
+import {
+  has,
+  isRecord,
+  optionalBoolean,
+  optionalNullableNumber,
+  optionalNullableString,
+  optionalOneOf,
+  requireArray,
+  requireObject,
+  requireString,
+  type Params,
+} from '../paramChecks';
 import { setVariableValue, type VariableChange } from '../runtimeVariables';
 import { mergeOwnFields, setOwnField } from '../setOwnField';
 
@@ -33,6 +44,23 @@ function requireMapping(list: Json[], id: string): Json {
 }
 
 const VARIABLE_TYPES = ['boolean', 'number', 'string', 'enum'] as const;
+const PERSISTENCE_POLICIES = ['persist', 'ephemeral'] as const;
+const RESET_POLICIES = ['manual', 'stop', 'panic', 'stop_or_panic'] as const;
+
+/**
+ * The kinds of the plain variable fields that were sent (absent ones are not checked):
+ * a flag stored as "true" or a bound stored as "5" would silently change what the
+ * variable does.
+ */
+function checkVariableFieldKinds(params: Params): void {
+  if (has(params, 'name')) requireString(params, 'name');
+  optionalNullableString(params, 'description');
+  optionalOneOf(params, 'persistence_policy', PERSISTENCE_POLICIES);
+  optionalOneOf(params, 'reset_policy', RESET_POLICIES);
+  optionalBoolean(params, 'read_only');
+  optionalNullableNumber(params, 'min_value');
+  optionalNullableNumber(params, 'max_value');
+}
 
 function valueMatches(type: Json, value: unknown): boolean {
   if (!isRecord(value) || value.type !== type.type) return false;
@@ -127,6 +155,7 @@ export const projectContentMethods: MethodTable = {
 
   'variable.create': (ctx, params) => {
     assertUnlocked(ctx.model, 'changing runtime variables');
+    checkVariableFieldKinds(params);
     const variable: Json = {
       id: randomUUID(),
       name: params.name,
@@ -135,9 +164,9 @@ export const projectContentMethods: MethodTable = {
       description: params.description ?? null,
       persistence_policy: params.persistence_policy ?? 'ephemeral',
       reset_policy: params.reset_policy ?? 'manual',
-      read_only: params.read_only === true,
-      min_value: typeof params.min_value === 'number' ? params.min_value : null,
-      max_value: typeof params.max_value === 'number' ? params.max_value : null,
+      read_only: params.read_only ?? false,
+      min_value: params.min_value ?? null,
+      max_value: params.max_value ?? null,
     };
     checkVariableDefinition(variable, ctx.model.project.runtime_variables);
     Object.assign(variable, { runtime_value: variable.default_value, is_at_default: true, last_change_source: null, last_changed_at_ms: 0 });
@@ -151,6 +180,7 @@ export const projectContentMethods: MethodTable = {
   'variable.update': (ctx, params) => {
     assertUnlocked(ctx.model, 'changing runtime variables');
     const id = requireString(params, 'id');
+    checkVariableFieldKinds(params);
     const events: EngineEvent[] = [];
     changeProject(ctx, 'variable.update', events, (project) => {
       const variable = requireVariable(project.runtime_variables, id);

@@ -65,6 +65,33 @@ describe('project files', () => {
     expect(state.project_dirty).toBe(true);
   });
 
+  it('opens again a show edited with values as deep as a request may carry', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'Deep', cue_type: 'memo' }).id;
+    let value: unknown = 'leaf';
+    for (let level = 0; level < 63; level += 1) value = [value];
+    engine.ok('cue.update', { id, notes: value });
+    const file = tempFile(engine, 'deep.quorvane');
+    engine.ok('project.save', { path: file });
+    engine.ok('project.new', {});
+    engine.ok('project.load', { path: file });
+    expect(engine.state().cue_list.cues[0].notes).toEqual(value);
+  });
+
+  it('sweeps temporary files that interrupted saves left beside the show, at load and at save', () => {
+    const engine = createTestEngine();
+    const file = tempFile(engine, 'show.quorvane');
+    engine.ok('project.save', { path: file });
+    const leftover = (tag: string) => path.join(engine.dataDir, `.show.quorvane.${process.pid}.${tag}.tmp`);
+    fs.writeFileSync(leftover('0000000a'), 'half a show');
+    fs.writeFileSync(path.join(engine.dataDir, 'notes.tmp'), 'not ours');
+    engine.ok('project.load', { path: file });
+    expect(fs.existsSync(leftover('0000000a'))).toBe(false);
+    fs.writeFileSync(leftover('0000000b'), 'half a show');
+    engine.ok('project.save', {});
+    expect(fs.readdirSync(engine.dataDir).filter((name) => name.endsWith('.tmp'))).toEqual(['notes.tmp']);
+  });
+
   it('reports a failed save as -32000 and keeps the project unsaved', () => {
     const engine = createTestEngine();
     engine.ok('cue.create', { name: 'x', cue_type: 'memo' });

@@ -4,7 +4,7 @@ import { invalidParams, refused } from '../EngineFault';
 import { DEFAULT_PROJECT_NAME, emptyProject, syncOutputRecords, type EngineModel, type Project } from '../EngineModel';
 import { assertUnlocked, redo, resetHistory, undo } from '../History';
 import type { EngineEvent, MethodTable } from '../MethodHandler';
-import { describeIoError, parseProjectText, readProjectFile, serializeProject, writeProjectFile } from '../ProjectFile';
+import { describeIoError, parseProjectText, readProjectFile, readProjectText, serializeProject, writeProjectFile } from '../ProjectFile';
 import { ioFailure } from '../EngineFault';
 import { toPreorder } from '../CueTree';
 import { autosavePath } from '../buildEngineSnapshot';
@@ -64,7 +64,7 @@ interface AutosaveMeta {
 
 export function readAutosaveMeta(model: EngineModel): AutosaveMeta | null {
   try {
-    const record = JSON.parse(fs.readFileSync(autosavePath(model), 'utf8'));
+    const record = JSON.parse(readProjectText(autosavePath(model)));
     const meta = record?.autosave_of;
     if (meta && typeof meta.project_name === 'string' && typeof meta.saved_at === 'string') return meta;
   } catch {
@@ -177,12 +177,7 @@ export const projectMethods: MethodTable = {
     assertUnlocked(model, 'restoring an autosave');
     if (!model.recovery.available) throw refused('There is no autosave to restore.');
     const target = autosavePath(model);
-    let text: string;
-    try {
-      text = fs.readFileSync(target, 'utf8');
-    } catch (error) {
-      throw ioFailure(`Could not read ${target}: ${describeIoError(error)}`, target);
-    }
+    const text = readProjectText(target);
     const project = parseProjectText(text, target, model.recovery.projectName ?? DEFAULT_PROJECT_NAME);
     delete project.extra.autosave_of;
     const readinessChanged = prepareProject(project);

@@ -21,10 +21,11 @@ import {
   stopCues,
   type TransportClock,
 } from '../Transport';
-import { has, optionalNullableString, requireBoolean, requireNumber, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
-import { invalidParams } from '../EngineFault';
+import { has, optionalNullableString, requireBoolean, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
 
 const PANIC_TEXT = 'All cues stopped';
+/** Longest fade a transport call takes: a day, far past any show, and short of a timer overflow. */
+const MAX_FADE_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Runs one transport command: it gets a correlation id (the caller's or a new one),
@@ -104,7 +105,7 @@ export const transportMethods: MethodTable = {
     if (requested !== null) requireKnownCue(ctx, requested, 'cue_id');
     const next = requested ?? ctx.model.armedCueId;
     if (next === null) throw refused('There is no next cue to take.');
-    const fadeMs = has(params, 'fade_out_ms') ? requireWholeNonNegative(params, 'fade_out_ms') : 0;
+    const fadeMs = has(params, 'fade_out_ms') ? requireWholeNonNegative(params, 'fade_out_ms', MAX_FADE_MS) : 0;
     const mode = has(params, 'mode') ? requireOneOf(params, 'mode', ['overlap', 'sequential']) : 'overlap';
     const target = has(params, 'target') ? requireOneOf(params, 'target', ['primary_running', 'all_running']) : 'all_running';
     return transport(ctx, params, 'TAKE NEXT', next, (clock, correlationId) => {
@@ -190,9 +191,7 @@ export const transportMethods: MethodTable = {
   },
 
   'engine.set_stop_fade_ms': (ctx, params) => {
-    const fade = requireNumber(params, 'fade_ms');
-    if (!Number.isInteger(fade) || fade < 0) throw invalidParams('fade_ms', 'must be a whole number of at least 0');
-    ctx.model.stopFadeMs = fade;
+    ctx.model.stopFadeMs = requireWholeNonNegative(params, 'fade_ms', MAX_FADE_MS);
     return { result: null };
   },
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { redactDiagnosticsValue, redactLogText, redactSecretText, redactUrlCredentials } from './redactDiagnostics';
+import { homedir } from 'node:os';
+import path from 'node:path';
+import { homeFolderPattern, redactDiagnosticsValue, redactHomeFolder, redactLogText, redactSecretText, redactUrlCredentials } from './redactDiagnostics';
 
 describe('redactUrlCredentials', () => {
   it.each([
@@ -130,5 +132,31 @@ describe('redactLogText', () => {
         '{"kind":"engine-stderr","detail":"GET http://h/hook?token=[redacted] -> 500"}',
       ].join('\n'),
     );
+  });
+});
+
+describe('redactHomeFolder', () => {
+  const linux = homeFolderPattern('/home/ann', 'linux');
+  it.each([
+    ['/home/ann/.local/share/kestrune', '~/.local/share/kestrune'],
+    ['[kestrune] Ready (data folder /home/ann/.local/share/kestrune)', '[kestrune] Ready (data folder ~/.local/share/kestrune)'],
+    ['"/home/ann"', '"~"'],
+    ['path=/home/ann/x and /home/ann', 'path=~/x and ~'],
+    ['/home/anna/show.quorvane', '/home/anna/show.quorvane'],
+    ['/srv/home/ann/show.quorvane', '/srv/home/ann/show.quorvane'],
+  ])('%s', (input, expected) => {
+    expect(redactHomeFolder(input, linux)).toBe(expected);
+  });
+
+  it('ignores case and takes either separator on Windows, and leaves a disk-root home alone', () => {
+    const windows = homeFolderPattern('C:\\Users\\Ann', 'win32');
+    expect(redactHomeFolder('open c:\\users\\ann\\Show.quorvane failed', windows)).toBe('open ~\\Show.quorvane failed');
+    expect(homeFolderPattern('/', 'linux')).toBeNull();
+    expect(homeFolderPattern('C:\\', 'win32')).toBeNull();
+  });
+
+  it('is part of every text rule, with this machine\'s home folder', () => {
+    const home = homedir();
+    expect(redactSecretText(`Could not read ${path.join(home, 'shows', 'a.quorvane')}`)).toBe(`Could not read ${path.join('~', 'shows', 'a.quorvane')}`);
   });
 });

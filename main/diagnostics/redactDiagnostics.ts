@@ -1,5 +1,8 @@
-// What the diagnostics bundle leaves out of everything it writes (the window's summaries, the error
-// lists and the copied logs), so that the folder can be handed to support as it is:
+// What the diagnostics bundle and the crash journal leave out of everything they write (the window's
+// summaries, the error lists, the copied logs, every journal record), so that the folder can be
+// handed to support as it is:
+// - the user's home folder: a path inside it starts with "~" instead, so support sees where a file
+//   is but not whose account it is in;
 // - credentials in URLs: "scheme://user:password@host" (or "scheme://user@host") keeps the scheme
 //   and host, the user information becomes "[redacted]";
 // - secrets in query strings: in "?name=value", "&name=value" or "#name=value" the value of a
@@ -14,6 +17,8 @@
 // - key input: a record that looks like a key event loses its `key`, and its `code` unless that is
 //   the quit or close shortcut, as in the quit trace.
 
+import { homedir } from 'node:os';
+import path from 'node:path';
 import { TRACED_KEY_CODES } from '../journal/quitTrace';
 
 export const REDACTED = '[redacted]';
@@ -105,9 +110,26 @@ export function redactAuthorizationText(text: string): string {
     .replace(BASIC_CREDENTIAL, (whole, scheme: string, gap: string, token: string) => (isBasicCredential(token) ? `${scheme}${gap}${REDACTED}` : whole));
 }
 
-/** Every rule that applies to a piece of text: URL credentials, query secrets, authorization values. */
+/** The pattern that finds `home` as a whole folder in text (case-blind on Windows); null for a disk root. */
+export function homeFolderPattern(home: string, platform: NodeJS.Platform = process.platform): RegExp | null {
+  const trimmed = home.replace(/[\\/]+$/, '');
+  // A home at the root of a disk would turn every path into "~"; it is left alone.
+  if (trimmed === '' || (platform === 'win32' ? path.win32 : path.posix).parse(home).root === home) return null;
+  const escaped = trimmed.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The whole folder only: not "/home/ann" inside "/home/anna" or "/srv/home/ann".
+  return new RegExp(`(?<![^\\s"'(<=:,;[{])${escaped}(?=[\\\\/\\s"'<>:;,)\\]}]|$)`, platform === 'win32' ? 'gi' : 'g');
+}
+
+const HOME_FOLDER = homeFolderPattern(homedir(), process.platform);
+
+/** The user's home folder, wherever a path starts with it, as "~". */
+export function redactHomeFolder(text: string, pattern: RegExp | null = HOME_FOLDER): string {
+  return pattern ? text.replace(pattern, '~') : text;
+}
+
+/** Every rule that applies to a piece of text: home folder, URL credentials, query secrets, authorization values. */
 export function redactSecretText(text: string): string {
-  return redactAuthorizationText(redactQuerySecrets(redactUrlCredentials(text)));
+  return redactAuthorizationText(redactQuerySecrets(redactUrlCredentials(redactHomeFolder(text))));
 }
 
 /** "Name: value" keeps the name; anything else is replaced whole. */

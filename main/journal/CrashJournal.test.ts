@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -122,6 +122,22 @@ describe('recording', () => {
         '{"timestamp":"2025-01-01T00:00:01.000Z","kind":"engine-request-timeout","detail":{"method":"cue.update"}}\n',
     );
     expect(status().incident).toBe(true);
+  });
+
+  it('writes every record through the diagnostics redaction: home folder as "~", secrets masked', () => {
+    run();
+    const dataFolder = path.join(homedir(), '.local', 'share', 'kestrune');
+    recordCrashEvent('engine-stderr', `[kestrune] Ready (data folder ${dataFolder})`);
+    recordCrashEvent('engine-start', { enginePath: path.join(homedir(), 'quorvane', 'kestrune') });
+    recordCrashEvent('engine-stderr', 'GET http://desk/hook?token=SECRET -> 500');
+    recordCrashEvent('application-error', { message: 'x', password: 'hunter2' }, true);
+    expect(eventLines().map((line) => line.detail)).toEqual([
+      `[kestrune] Ready (data folder ${path.join('~', '.local', 'share', 'kestrune')})`,
+      { enginePath: path.join('~', 'quorvane', 'kestrune') },
+      'GET http://desk/hook?token=[redacted] -> 500',
+      { message: 'x', password: '[redacted]' },
+    ]);
+    expect(fs.readFileSync(path.join(newest(), 'events.jsonl'), 'utf8')).not.toContain(homedir());
   });
 
   it('cuts a detail whose JSON text passes 16384 characters and stores the cut text', () => {

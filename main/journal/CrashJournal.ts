@@ -6,6 +6,7 @@
 import { randomUUID as nodeRandomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { redactDiagnosticsValue } from '../diagnostics/redactDiagnostics';
 
 export const DEFAULT_EVENTS_LIMIT_BYTES = 1024 * 1024;
 export const MAX_DETAIL_CHARS = 16384;
@@ -113,12 +114,15 @@ export class CrashJournal {
     }
   }
 
-  private appendLine(kind: string, detail: unknown): void {
-    const detailText = JSON.stringify(detail ?? null);
+  private appendLine(kind: string, raw: unknown): void {
+    // The journal is copied into diagnostics bundles and read by support, so it never holds
+    // what a bundle would leave out: the home folder, tokens, passwords.
+    const detail = redactDiagnosticsValue(raw ?? null);
+    const detailText = JSON.stringify(detail);
     const line = `${JSON.stringify({
       timestamp: this.now().toISOString(),
       kind,
-      detail: detailText.length > MAX_DETAIL_CHARS ? detailText.slice(0, MAX_DETAIL_CHARS) : (detail ?? null),
+      detail: detailText.length > MAX_DETAIL_CHARS ? detailText.slice(0, MAX_DETAIL_CHARS) : detail,
     })}\n`;
     const bytes = Buffer.byteLength(line, 'utf8');
     const events = path.join(this.directory, EVENTS_FILE);
@@ -134,7 +138,7 @@ export class CrashJournal {
 
   audioContext(value: unknown): void {
     try {
-      const text = JSON.stringify(value);
+      const text = JSON.stringify(redactDiagnosticsValue(value));
       if (text === this.context) return;
       const target = path.join(this.directory, AUDIO_CONTEXT_FILE);
       fs.writeFileSync(`${target}.tmp`, text);

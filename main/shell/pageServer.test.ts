@@ -46,8 +46,16 @@ describe('page server', () => {
     ['no secret', () => ({ host: host() })],
     ['a wrong secret', () => ({ host: host(), [TOKEN_HEADER]: 'x'.repeat(48) })],
     ['another Host name', () => ({ host: `evil.example:${new URL(server.origin).port}`, [TOKEN_HEADER]: server.token })],
+    ['the secret but another Origin', () => ({ host: host(), origin: 'http://evil.example', [TOKEN_HEADER]: server.token })],
+    ['the secret but an opaque Origin', () => ({ host: host(), origin: 'null', [TOKEN_HEADER]: server.token })],
+    ['the secret but another loopback port as Origin', () => ({ host: host(), origin: 'http://127.0.0.1:1', [TOKEN_HEADER]: server.token })],
   ])('refuses a request with %s', async (_name, headers) => {
     expect((await get('/index.html', headers() as Record<string, string>)).status).toBe(403);
+  });
+
+  it('admits a request whose Origin is the page origin itself', async () => {
+    const res = await get('/index.html', { host: host(), origin: server.origin, [TOKEN_HEADER]: server.token });
+    expect(res.status).toBe(200);
   });
 
   it('admits the windows by the secret cookie of the page origin', async () => {

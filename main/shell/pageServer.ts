@@ -81,7 +81,9 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
 /**
  * Serves the interface page and media to the layer's own windows on a loopback origin. It binds
  * 127.0.0.1 only, checks the Host header (so a page of another site that resolves a name to this
- * address cannot reach it) and admits only requests that carry this run's secret.
+ * address cannot reach it), refuses a request whose Origin names any other origin (a page
+ * elsewhere that learnt the secret still cannot read through it; the windows' own requests carry
+ * no Origin or this one) and admits only requests that carry this run's secret.
  */
 export async function startPageServer(pageRoot: string): Promise<PageServer> {
   const token = randomBytes(24).toString('hex');
@@ -91,7 +93,9 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const given = req.headers[TOKEN_HEADER] ?? cookieValue(req.headers.cookie, TOKEN_COOKIE);
-    if (req.headers.host !== expectedHost || !tokensMatch(token, given)) {
+    const origin = req.headers.origin;
+    const foreignOrigin = origin !== undefined && origin !== `http://${expectedHost}`;
+    if (req.headers.host !== expectedHost || foreignOrigin || !tokensMatch(token, given)) {
       res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
       return;
     }

@@ -2,7 +2,7 @@
 // target descriptions, the inbox, the monitor and the trigger preflight checks.
 
 import type { Cue, RuntimeValue, RuntimeVariable } from '../../common/engineTypes';
-import { resolveTriggerMappingsForMarker } from './resolveTriggerMappingsForMarker';
+import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 
 export const TRIGGER_FAMILY_LABELS: Readonly<Record<string, string>> = {
   internal_cue: 'Internal Cue',
@@ -56,19 +56,30 @@ export function present(
 
 /** The present, non-blank parts joined by single blanks; undefined when none is left. */
 export function joinDetails(...parts: Array<string | null | undefined>): string | undefined {
-  const kept = parts.filter((part): part is string => typeof part === 'string' && part.trim() !== '');
-  return kept.length > 0 ? kept.join(' ') : undefined;
+  // Written as a loop: every mapping presentation of a large show passes through here.
+  let joined: string | undefined;
+  for (const part of parts) {
+    if (typeof part !== 'string' || part.trim() === '') continue;
+    joined = joined === undefined ? part : `${joined} ${part}`;
+  }
+  return joined;
 }
 
+/** Compact MIDI message types. The presentations leave pitch bend as stored; the planning summary names it. */
 const MIDI_TYPE_WORDS: Readonly<Record<string, string>> = {
   note_on: 'NoteOn',
   note_off: 'NoteOff',
   control_change: 'ControlChange',
   program_change: 'ProgramChange',
+  pitch_bend: 'PitchBend',
 };
 
-export function formatMidiType(messageType: string): string {
+export function formatMidiMessageType(messageType: string): string {
   return Object.prototype.hasOwnProperty.call(MIDI_TYPE_WORDS, messageType) ? MIDI_TYPE_WORDS[messageType] : messageType;
+}
+
+export function formatMidiType(messageType: string): string {
+  return messageType === 'pitch_bend' ? messageType : formatMidiMessageType(messageType);
 }
 
 const HTTP_METHOD_WORDS: Readonly<Record<string, string>> = {

@@ -1,0 +1,93 @@
+// Builds the engine program into a folder of its own and runs it as the host does: a
+// child process with piped streams, one JSON text per line.
+import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+const REPO = path.resolve(__dirname, '..', '..');
+
+/** Builds kestrune into `targetDir`; answers the program's path. */
+export function buildKestrune(targetDir: string): string {
+  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', targetDir], { stdio: 'pipe' });
+  return path.join(targetDir, 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+}
+
+export interface RpcReply {
+  id?: number;
+  result?: any;
+  error?: { code: number; message: string; data?: any };
+}
+
+export interface RunningKestrune {
+  child: ChildProcessWithoutNullStreams;
+  dataDir: string;
+  /** Every message read so far (only when `parse` is on). */
+  lines: any[];
+  stdoutText: () => string;
+  stderrText: () => string;
+  waitFor: (test: (message: any) => boolean) => Promise<any>;
+  /** Sends a request with the next id and waits for its reply, failing after `timeoutMs`. */
+  call: (method: string, params?: unknown, timeoutMs?: number) => Promise<RpcReply>;
+  ready: Promise<unknown>;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+export function startKestrune(binary: string, options: { dataDir?: string } = {}): RunningKestrune {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-'));
+  const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
+  let text = '';
+  let stderr = '';
+  let consumed = 0;
+  const lines: any[] = [];
+  const waiters: Array<{ test: (m: any) => boolean; resolve: (m: any) => void }> = [];
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    text += chunk;
+    let newline = text.indexOf('\n', consumed);
+    while (newline >= 0) {
+      const message = JSON.parse(text.slice(consumed, newline));
+      consumed = newline + 1;
+      lines.push(message);
+      for (const waiter of [...waiters]) {
+        if (waiter.test(message)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve(message);
+        }
+      }
+      newline = text.indexOf('\n', consumed);
+    }
+  });
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => {
+    stderr += chunk;
+  });
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+  const waitFor = (test: (message: any) => boolean): Promise<any> => {
+    const found = lines.find(test);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve) => waiters.push({ test, resolve }));
+  };
+  let nextId = 1;
+  return {
+    child,
+    dataDir,
+    lines,
+    stdoutText: () => text,
+    stderrText: () => stderr,
+    waitFor,
+    ready: waitFor((m) => m.params?.type === 'engine_ready'),
+    exited,
+    call(method, params = {}, timeoutMs = 5000) {
+      const id = nextId++;
+      child.stdin.write(`${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`);
+      return new Promise<RpcReply>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${method} got no reply within ${timeoutMs} ms`)), timeoutMs);
+        void waitFor((m) => m.id === id).then((reply) => {
+          clearTimeout(timer);
+          resolve(reply);
+        });
+      });
+    },
+  };
+}

@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Engines started by tests time their cues without opening the sound output; the tests
+    // of the sound itself switch it back on for their own engine.
+    env: { KESTRUNE_AUDIO: 'off' },
     projects: [
       {
         extends: true,

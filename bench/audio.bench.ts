@@ -78,7 +78,7 @@ describe('sound', () => {
     async () => {
       const target = path.join(dir, 'target');
       execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', target], { stdio: 'pipe' });
-      const engine = spawnEngineProcess(path.join(target, 'debug', 'kestrune'));
+      const engine = spawnEngineProcess(path.join(target, 'debug', 'kestrune'), { KESTRUNE_AUDIO: 'on' });
       try {
         await engine.waitForEvent((e) => e.type === 'engine_ready');
         let state = await engine.call('engine.get_state');

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { useReadyHost } from './harness';
 
-const host = useReadyHost();
+// This host's engine opens the real sound output (the other tests' engines do not).
+const host = useReadyHost({ env: { KESTRUNE_AUDIO: 'on' } });
 
 interface State {
   cue_list: { cues: Array<{ id: string; name: string; cue_type: string }> };

@@ -74,7 +74,7 @@ describe('sound at the output', () => {
     const tone = path.join(dir, 'tone.wav');
     writeTestWav(tone, { sampleRate: 48000, channels: 1, seconds: 4, value: (t) => Math.sin(2 * Math.PI * 1000 * t) * 0.999 });
     const before = new Set(jackPorts());
-    const engine = spawnEngineProcess(binary);
+    const engine = spawnEngineProcess(binary, { KESTRUNE_AUDIO: 'on' });
     try {
       await engine.waitForEvent((e) => e.type === 'engine_ready');
       let state = await engine.call('engine.get_state');

@@ -77,6 +77,7 @@ function main(): void {
     exiting = true;
     clearInterval(timer);
     if (soundRetry) clearTimeout(soundRetry);
+    clearInterval(soundWatch);
     listeners.closeAll();
     model.audio.output?.close();
     model.audio.waveforms.close();
@@ -169,8 +170,12 @@ function main(): void {
   model.audio.output = openingAudioOutput();
   let attempts = 0;
   let lastFailure = '';
+  let opening = false;
   const openSound = () => {
+    if (opening) return;
+    opening = true;
     void openAudioOutput(log).then((output) => {
+      opening = false;
       if (exiting) {
         output.close();
         return;
@@ -186,12 +191,26 @@ function main(): void {
       }
       lastFailure = status.backend.state === 'ready' ? '' : status.backend.reason;
       if (status.backend.state !== 'ready' && status.retry) {
-        soundRetry = setTimeout(openSound, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
+        soundRetry = setTimeout(() => {
+          soundRetry = null;
+          openSound();
+        }, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
         attempts += 1;
       }
     });
   };
   openSound();
+  // An output that was open and then stopped (its server went away) is opened again.
+  const soundWatch = setInterval(() => {
+    const status = model.audio.output?.status();
+    if (!opening && soundRetry === null && status && status.backend.state === 'failed' && status.retry && status.backend.reason !== lastFailure) {
+      server?.sendEvents([{ type: 'output_configured' }]);
+      lastFailure = status.backend.reason;
+      attempts = 0;
+      openSound();
+    }
+  }, 1000);
+  soundWatch.unref();
 }
 
 main();

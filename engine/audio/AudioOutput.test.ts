@@ -112,6 +112,17 @@ describe('the audio output', () => {
     expect(past).toBe(true);
   });
 
+  it('an output whose clock stands still reports that it stopped, so it can be opened again', () => {
+    const frozen = { currentTime: 12.5, sampleRate: 48000, destination: {} } as unknown as BaseAudioContext;
+    const output = createAudioOutput({ ctx: frozen, status: quiet });
+    const engine = createTestEngine();
+    output.sync(engine.model, 0);
+    output.sync(engine.model, 1000);
+    expect(output.status().backend.state).toBe('ready');
+    output.sync(engine.model, 2000);
+    expect(output.status()).toMatchObject({ retry: true, backend: { state: 'failed', reason: expect.stringContaining('stopped answering') } });
+  });
+
   it('with no output open, preflight says sound cannot play', () => {
     const engine = engineWithOutput({ ...quiet, backend: { state: 'failed', reason: 'No sound output: no device. Cues are timed without sound.' }, devices: [] });
     const { errors } = engine.ok('preflight.check');

@@ -84,6 +84,12 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   const clock = { now: options.clockNow ?? (() => (ctx ? ctx.currentTime : lastNow / 1000)) };
   const outputChannels = () => Math.max(1, status.info.channels);
   const heads = createHeadCache(ctx ? ctx.sampleRate : 48000);
+  // A context whose clock stands still has lost its device or server (a sound server
+  // that went away): the output then says so, and the engine opens a new one.
+  let clockSeen = -1;
+  let clockMovedAt = 0;
+  let stalled = false;
+  const STALL_MS = 1500;
   let prefetchedRevision = -1;
   let prefetchedProject: unknown = null;
 
@@ -191,6 +197,15 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   return {
     sync(model, now) {
       lastNow = now;
+      if (ctx && status.backend.state === 'ready') {
+        if (ctx.currentTime !== clockSeen || clockSeen < 0) {
+          clockSeen = ctx.currentTime;
+          clockMovedAt = now;
+        } else if (now - clockMovedAt > STALL_MS && !stalled) {
+          stalled = true;
+          options.log?.(`[kestrune] The sound output ${status.info.device_name ?? ''} stopped; cues are timed without sound until it is back`);
+        }
+      }
       prefetchHeads(model);
       const want = wanted(model, now);
       for (const [key, slot] of voices) {
@@ -215,7 +230,10 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       return { audio_meters, cue_energy };
     },
 
-    status: () => status,
+    status: () =>
+      stalled
+        ? { ...status, retry: true, backend: { state: 'failed', reason: `No sound output: ${status.info.device_name ?? 'the output'} stopped answering. Cues are timed without sound.` } }
+        : status,
 
     setDevice(name) {
       const device = name === null ? null : status.devices.find((d) => d.name === name);

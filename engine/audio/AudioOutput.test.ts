@@ -123,6 +123,18 @@ describe('the audio output', () => {
     expect(output.status()).toMatchObject({ retry: true, backend: { state: 'failed', reason: expect.stringContaining('stopped answering') } });
   });
 
+  it('a cue whose file went away says so once, not on every tick', async () => {
+    const engine = engineWithOutput();
+    const gone = path.join(dir, 'gone.wav');
+    fs.copyFileSync(tone, gone);
+    const { id } = engine.ok('cue.create', { name: 'Gone', cue_type: 'audio', file_path: gone });
+    engine.ok('cue.update', { id, duration_ms: 2000 });
+    fs.rmSync(gone);
+    const events = [...engine.call('engine.go').events];
+    for (let i = 0; i < 5; i += 1) events.push(...engine.advance(10));
+    expect(events.filter((e) => e.type === 'cue_playback_error')).toEqual([expect.objectContaining({ cue_id: id })]);
+  });
+
   it('with no output open, preflight says sound cannot play', () => {
     const engine = engineWithOutput({ ...quiet, backend: { state: 'failed', reason: 'No sound output: no device. Cues are timed without sound.' }, devices: [] });
     const { errors } = engine.ok('preflight.check');

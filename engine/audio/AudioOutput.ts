@@ -79,6 +79,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   const { ctx } = options;
   let status = options.status;
   const voices = new Map<string, VoiceSlot>();
+  /** Runs whose file could not be opened; forgotten once the run is over. */
+  const failedKeys = new Set<string>();
   let events: EngineEvent[] = [];
   let lastNow = 0;
   const clock = { now: options.clockNow ?? (() => (ctx ? ctx.currentTime : lastNow / 1000)) };
@@ -110,7 +112,11 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     if (typeof filePath !== 'string' || filePath === '') return null;
     const probe = probeMedia(filePath);
     if (!probe.ok) {
-      events.push({ type: 'cue_playback_error', cue_id: cue.id, message: probe.error });
+      // Said once per run: the next sync must not say it again.
+      if (!failedKeys.has(key)) {
+        failedKeys.add(key);
+        events.push({ type: 'cue_playback_error', cue_id: cue.id, message: probe.error });
+      }
       return null;
     }
     const outputs = outputChannels();
@@ -214,6 +220,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
           voices.delete(key);
         }
       }
+      for (const key of failedKeys) if (!want.has(key)) failedKeys.delete(key);
       for (const apply of want.values()) apply();
       for (const slot of voices.values()) slot.voice.pump();
     },

@@ -87,6 +87,8 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
       const cached = results.get(filePath);
       if (cached && cached.key === key) {
         const { result } = cached;
+        // A window that opened after the analysis was announced learns it with its answer.
+        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: result.analysis });
         return { status: 'ready', file_path: filePath, buckets: result.buckets, peaks: result.peaks, thumbnail_peaks: result.thumbnail_peaks, duration_ms: result.duration_ms };
       }
       const under = running.get(filePath);

@@ -44,6 +44,8 @@ describe('waveform.get', () => {
     expect(complete.result.metadata).toMatchObject({ channels: 1, sample_rate: 22050, duration_ms: 2000 });
     const cached = engine.ok('waveform.get', { cue_id: id });
     expect(cached).toMatchObject({ status: 'ready', duration_ms: 2000 });
+    // Asked again (a window opened later), the analysis comes with the answer.
+    expect(engine.advance(0).filter((e) => e.type === 'audio_analysis_complete')).toHaveLength(1);
     expect(cached.peaks.length).toBeGreaterThan(0);
     expect(cached.thumbnail_peaks.length).toBeGreaterThan(0);
     expect(cached.buckets[0]).toHaveProperty('rms');

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { convertWith, hasFfmpeg, writeTestWav } from '../testing/writeTestWav';
-import { createAudioOutput, type AudioOutputStatus } from './AudioOutput';
+import { createAudioOutput, setBusGain, type AudioOutputStatus } from './AudioOutput';
 
 let dir: string;
 let tone: string;
@@ -89,6 +89,10 @@ describe('the audio output', () => {
     expect(meter(engine, ids[0])).toEqual([0, 0]);
     expect(meter(engine, ids[1])).toEqual([0, 0]);
     expect(meter(engine, ids[2])).toEqual([0, 0.4]);
+    // A bus level set from outside reaches the cues already playing on it.
+    setBusGain(engine.model, 'master', 0.5);
+    engine.advance(10);
+    expect(meter(engine, ids[2])).toEqual([0, 0.2]);
   });
 
   it.skipIf(!hasFfmpeg())('a compressed file sounds on GO without waiting for ffmpeg, from its decoded head', async () => {

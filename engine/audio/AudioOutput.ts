@@ -58,11 +58,17 @@ interface VoiceSlot {
   cueId: string;
   voice: AudioVoice;
   revision: number;
+  bus: number;
   fadeKey: string | null;
 }
 
 /** Bus levels set through control input, by bus id (1 when unset). */
-export const busGains = new WeakMap<EngineModel, Map<string, number>>();
+const busGains = new WeakMap<EngineModel, Map<string, number>>();
+
+/** Sets a bus's level (linear, 0..4; a control input's `bus_gain`); playing cues follow at once. */
+export function setBusGain(model: EngineModel, busId: string, gain: number): void {
+  busGainsOf(model).set(busId, gain);
+}
 
 function busGainsOf(model: EngineModel): Map<string, number> {
   let gains = busGains.get(model);
@@ -143,7 +149,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       },
     });
     voice.start();
-    voices.set(key, { key, cueId: cue.id, voice, revision: model.projectRevision, fadeKey: null });
+    voices.set(key, { key, cueId: cue.id, voice, revision: model.projectRevision, bus: cueBusGain(model, cue), fadeKey: null });
     return voice;
   }
 
@@ -182,7 +188,9 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       slot = voices.get(key);
       if (!slot) return;
     }
-    if (slot.revision !== model.projectRevision) {
+    const bus = cueBusGain(model, cue);
+    if (slot.revision !== model.projectRevision || bus !== slot.bus) {
+      slot.bus = bus;
       slot.revision = model.projectRevision;
       const probe = typeof cue.file_path === 'string' ? probeMedia(cue.file_path) : null;
       if (probe && probe.ok) {

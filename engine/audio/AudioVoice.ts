@@ -66,12 +66,14 @@ export class AudioVoice {
   private bus: number;
   private meterGains: number[];
   private holds: { value: number; at: number }[] = [];
+  private wiring: string;
 
   constructor(options: VoiceOptions) {
     this.options = options;
     this.plan = options.plan;
     this.bus = options.bus;
     this.meterGains = options.meterGains;
+    this.wiring = JSON.stringify(options.matrix);
     this.nextAt = options.startAt;
     this.stream = options.stream;
     const { ctx } = options;
@@ -231,14 +233,17 @@ export class AudioVoice {
     return this.plan.stop !== null;
   }
 
-  /** New routes or bus level while playing. */
+  /** New routes or bus level while playing; unchanged routes are left wired as they are. */
   updateMix(matrix: number[][], meterGains: number[], bus: number): void {
     this.meterGains = meterGains;
+    const wiring = JSON.stringify(matrix);
     const { ctx } = this.options;
     if (bus !== this.bus) {
       this.bus = bus;
       if (ctx && this.busNode) this.busNode.gain.setValueAtTime(bus, ctx.currentTime);
     }
+    if (wiring === this.wiring) return;
+    this.wiring = wiring;
     this.wireMatrix(matrix);
   }
 

@@ -132,3 +132,10 @@ function probeWithFfprobe(filePath: string, base: { file_size: number; file_modi
     return { ok: false, readiness: 'failed', error: `${filePath} could not be decoded.` };
   }
 }
+
+/** Files whose probe is kept, and about how much memory that takes. */
+export function probeCacheSize(): { entries: number; bytes: number } {
+  let bytes = 0;
+  for (const [filePath, entry] of cache) bytes += 2 * filePath.length + entry.key.length * 2 + 400;
+  return { entries: cache.size, bytes };
+}

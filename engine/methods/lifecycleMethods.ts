@@ -1,4 +1,5 @@
 import type { MethodTable } from '../MethodHandler';
+import { probeCacheSize } from '../audio/probeMedia';
 import { buildEngineSnapshot } from '../buildEngineSnapshot';
 import { ENGINE_VERSION_INFO } from '../versionInfo';
 
@@ -16,6 +17,7 @@ export const lifecycleMethods: MethodTable = {
 
   'engine.get_resource_diagnostics': (ctx) => {
     const waveforms = ctx.model.audio.waveforms.diagnostics();
+    const probes = probeCacheSize();
     const output = ctx.model.audio.output;
     return {
       result: {
@@ -23,8 +25,8 @@ export const lifecycleMethods: MethodTable = {
         waveform_cache_estimated_bytes: waveforms.bytes,
         audio_analysis_results_entries: waveforms.analysisEntries,
         audio_analysis_results_estimated_bytes: waveforms.analysisBytes,
-        audio_analysis_service_cache_entries: waveforms.running,
-        audio_analysis_service_estimated_bytes: 0,
+        audio_analysis_service_cache_entries: probes.entries,
+        audio_analysis_service_estimated_bytes: probes.bytes,
         active_voice_count: output
           ? output.activeVoices()
           : [...ctx.model.runtime.values()].filter((entry) => entry.status !== 'completed' && entry.status !== 'stopped').length,

@@ -9,6 +9,8 @@ import { installMenuBar } from './menuBar';
 import type { AcceleratorEntry, DrawnMenu, HostEnvelope } from '../common/shellProtocol';
 import { installMediaScheme } from './mediaScheme';
 
+const APPLICATION_KEY_CODES: ReadonlySet<string> = new Set(['KeyL', 'KeyG', 'KeyD', 'KeyN']);
+
 declare global {
   interface Window {
     __quorvaneHost?: (envelope: HostEnvelope) => Promise<unknown>;
@@ -182,6 +184,20 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
       if (event.key === 'F5' || ((event.ctrlKey || event.metaKey) && !event.altKey && event.code === 'KeyR')) {
         event.preventDefault();
         host({ kind: 'reload' }).catch(() => undefined);
+      }
+    },
+    { capture: true },
+  );
+  // Ctrl/Cmd with L, G, D and N are the application's own keys (show lock, go to cue, duplicate,
+  // new); the browser's commands on them (address field, find, bookmark, new window) must never
+  // run. The page's own handlers see the key first: the guard is added for this key alone and runs
+  // after every listener the page already holds.
+  const preventBrowserCommand = (event: KeyboardEvent) => event.preventDefault();
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if ((event.ctrlKey || event.metaKey) && APPLICATION_KEY_CODES.has(event.code)) {
+        window.addEventListener('keydown', preventBrowserCommand, { once: true });
       }
     },
     { capture: true },

@@ -97,7 +97,7 @@ beforeAll(async () => {
   await run.waitForLine(/\[engine\] Ready confirmed/);
   main = await run.mainPage();
   await main.waitForFunction(() => Boolean(window.quorvane));
-  await main.locator('[data-testid="engine-ready"]', { hasText: 'Engine: ready' }).waitFor({ timeout: 20_000 });
+  await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
 });
 
 afterAll(async () => {

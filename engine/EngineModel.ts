@@ -150,6 +150,16 @@ export interface EngineModel {
   preview: PreviewState;
   /** Waveforms and the sound output (engine/audio); never saved. */
   audio: AudioServices;
+  /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
+  ltcTestOutput: LtcTestOutputRun | null;
+}
+
+export interface LtcTestOutputRun {
+  startedAt: number;
+  durationMs: number;
+  startedTimecode: string;
+  frameRate: string;
+  routeLabel: string;
 }
 
 /** The audition: one cue at a time, its playhead measured on the engine clock. */
@@ -293,6 +303,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     ltcInputConfig: { enabled: false, device_fingerprint: null, device_name_label: null, channel: 0 },
     preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
     audio: createAudioServices(),
+    ltcTestOutput: null,
   };
 }
 

@@ -11,6 +11,8 @@ import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
 import { cueVolume, fadeCurve, fadeMs } from './audio/mixLaws';
 import { envelopeAt } from './audio/voiceEnvelope';
+import { recordExternalSend } from './externalCueHealth';
+import { sendOscCue } from './sendOscCue';
 
 export interface TransportClock {
   model: EngineModel;
@@ -282,6 +284,12 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
         entry.phaseLengthMs = 0;
         failCue(clock, cue.id, refusal ? refusalText(refusal, targetCue) : 'The call cue has no target cue.');
       }
+      break;
+    }
+    case 'osc': {
+      const outcome = sendOscCue(model, cue, clock.wallNow);
+      recordExternalSend(model, cue.id, outcome);
+      if (!outcome.ok) failCue(clock, cue.id, outcome.error);
       break;
     }
     default:

@@ -10,6 +10,7 @@ import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, pl
 import { ENGINE_VERSION_INFO } from './versionInfo';
 import { ENGINE_FEATURES, reportedBuildStamp } from './engineFeatures';
 import { buildTimecodeState } from './timecodeState';
+import { buildExternalCueHealth } from './externalCueHealth';
 import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
 import { previewPlayheadMs } from './methods/previewMethods';
 
@@ -160,7 +161,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     cue_timing_snapshots: timing,
     cue_energy: sound.cue_energy,
     audio_meters: sound.audio_meters,
-    external_cue_health: [],
+    external_cue_health: buildExternalCueHealth(model),
     runtime_events: model.runtimeEvents,
     preview_cue_id: model.preview.cueId,
     preview_status: model.preview.status,
@@ -183,7 +184,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     qlab_status: { enabled: false, connected: false, target: '', host: '' },
     trigger_input_status: model.triggerInputStatus,
     trigger_input_learn_state: { state: 'idle', candidate: null },
-    timecode: buildTimecodeState(model),
+    timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
     timecode_triggers_enabled: true,
   };

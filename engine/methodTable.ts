@@ -12,6 +12,9 @@ import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
 import { waveformMethods } from './methods/waveformMethods';
+import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
+import { timecodeMethods } from './methods/timecodeMethods';
+import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
@@ -26,5 +29,8 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...previewMethods,
   ...validationMethods,
   ...waveformMethods,
+  ...mediaRecoveryMethods,
+  ...timecodeMethods,
+  ...beatGridMethods,
   ...triggerMappingMethods,
 });

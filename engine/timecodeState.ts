@@ -136,7 +136,24 @@ export function buildCueLtcPlaybackReadiness(ltcOutputPolicy: Json, cues: Cue[],
   };
 }
 
-export function buildTimecodeState(model: EngineModel): Json {
+/** The LTC test output at an engine time: active with its remaining time while it runs. */
+export function ltcTestOutputStatus(model: EngineModel, now: number): Json {
+  const run = model.ltcTestOutput;
+  const remaining = run ? Math.max(0, run.durationMs - (now - run.startedAt)) : 0;
+  if (!run || remaining === 0) {
+    return { active: false, route_label: null, started_timecode: null, frame_rate: null, duration_ms: 0, remaining_ms: 0 };
+  }
+  return {
+    active: true,
+    route_label: run.routeLabel,
+    started_timecode: run.startedTimecode,
+    frame_rate: run.frameRate,
+    duration_ms: run.durationMs,
+    remaining_ms: Math.round(remaining),
+  };
+}
+
+export function buildTimecodeState(model: EngineModel, now = 0): Json {
   const config = model.project.timecode;
   const start = typeof config.start_timecode === 'string' ? config.start_timecode : '00:00:00:00';
   const ltcOutputPolicy = (config.ltc_output_policy as Json | undefined) ?? defaultLtcOutputPolicy();
@@ -163,7 +180,7 @@ export function buildTimecodeState(model: EngineModel): Json {
       planned_output_ready: false, planned_output_issue_count: 0, require_preflight_pass: true, preflight_passing: preflightPassing,
       max_test_duration_ms: 30000, ltc_bus_label: null, ltc_device_label: null, ltc_channel_label: null,
     },
-    ltc_test_output: { active: false, route_label: null, started_timecode: null, frame_rate: null, duration_ms: 0, remaining_ms: 0 },
+    ltc_test_output: ltcTestOutputStatus(model, now),
     cue_ltc_runtime_status: {
       state: 'idle', state_label: 'Idle', active_cue_id: null, active_cue_name: null, route_mode: null, timing_mode: null,
       start_timecode_label: null, frame_rate_label: null, last_blocked_reason: null, runtime_implemented: false, hardware_validation_status: 'not_validated',

@@ -12,6 +12,7 @@ import { optionalString, requireNonEmptyString } from '../paramChecks';
 import { checkReadiness } from '../cueMedia';
 import { dropFinishedRuns } from '../Transport';
 import { writeFileAtomic } from '../writeFileAtomic';
+import { clearExternalSends } from '../externalCueHealth';
 
 function baseName(filePath: string): string {
   return path.basename(filePath).replace(/\.quorvane$/i, '');
@@ -33,6 +34,7 @@ function prepareProject(project: Project): boolean {
 function openProject(model: EngineModel, project: Project, projectPath: string | null): void {
   model.project = project;
   model.projectPath = projectPath;
+  clearExternalSends(model);
   model.projectDirty = false;
   model.projectRevision += 1;
   resetHistory(model);

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
@@ -142,20 +142,40 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
-    this.browser = await chromium.launch({
+    const launchOptions = {
       executablePath,
       headless: this.headless,
-      args: debugPort ? [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : CHROMIUM_ARGS,
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
       // Windows decode media from show folders; the renderer sandbox stays on wherever Chromium
       // allows it (it refuses to start sandboxed as root).
       chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    });
-    this.browser.on('disconnected', () => this.handleBrowserGone());
+    };
+    const debugArgs = debugPort ? [`--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : [];
+    if (this.headless) {
+      this.browser = await chromium.launch({ ...launchOptions, args: [...CHROMIUM_ARGS, ...debugArgs] });
+      this.browser.on('disconnected', () => this.handleBrowserGone());
+      this.context = await this.browser.newContext({ viewport: { width: 1400, height: 900 } });
+    } else {
+      // An application's windows have no tab strip, toolbar or address field, and its keys
+      // (Ctrl+L, Ctrl+D, Ctrl+N …) are its own. Chromium draws a window that way only for an app
+      // window (--app) and the popups it opens, and only the browser's own profile can hold an
+      // app window, so a desktop run uses a fresh persistent profile whose first window, the app
+      // window, is the hidden launcher of every other window.
+      this.profileDir = mkdtempSync(join(this.paths.temp, 'quorvane-chromium-'));
+      this.context = await chromium.launchPersistentContext(this.profileDir, {
+        ...launchOptions,
+        viewport: null,
+        // --test-type keeps Chromium's warning bar about the flags it runs with out of the windows.
+        // The app window's address is of the page origin: Chromium shows a popup's origin in a bar of
+        // its own when it leaves the app's origin. The path serves nothing.
+        args: [...CHROMIUM_ARGS, ...debugArgs, '--test-type', `--app=${this.server.origin}/app-window`],
+      });
+      this.context.on('close', () => this.handleBrowserGone());
+      this.appWindow = this.context.pages()[0] ?? (await this.context.waitForEvent('page'));
+    }
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
-    this.context = await this.browser.newContext({ viewport: this.headless ? { width: 1400, height: 900 } : null });
     // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
     await this.context.addCookies([
       { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },
@@ -168,6 +188,8 @@ export class ChromiumShell implements Shell, WindowHost {
     await this.context.addInitScript({
       content: `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`,
     });
+    // The app window loaded before the bridge script was added; a reload gives it the opener.
+    if (this.appWindow) await this.appWindow.reload().catch(() => undefined);
     this.context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
       page
@@ -182,6 +204,9 @@ export class ChromiumShell implements Shell, WindowHost {
 
   private allowedOrigins = new Set<string>();
   private launcher: Page | null = null;
+  /** The desktop run's app window, taken as the launcher of the application's windows. */
+  private appWindow: Page | null = null;
+  private profileDir: string | null = null;
   private windowOpening: Promise<unknown> = Promise.resolve();
 
   async newPage(bounds?: Rect): Promise<Page> {
@@ -197,7 +222,9 @@ export class ChromiumShell implements Shell, WindowHost {
   private async openPopupWindow(bounds?: Rect): Promise<Page> {
     const context = this.context!;
     if (!this.launcher || this.launcher.isClosed()) {
-      this.launcher = await context.newPage();
+      const appWindow = this.appWindow && !this.appWindow.isClosed() ? this.appWindow : null;
+      this.appWindow = null;
+      this.launcher = appWindow ?? (await context.newPage());
       const cdp = await context.newCDPSession(this.launcher);
       const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
       const detach = () => cdp.detach().catch(() => undefined);
@@ -484,14 +511,22 @@ export class ChromiumShell implements Shell, WindowHost {
     this.exiting = true;
     for (const window of [...this.windows]) window.destroy();
     this.instanceLock?.release();
-    const browser = this.browser;
-    const done = () => process.exit(code);
-    if (!browser) {
+    const closable = this.browser ?? this.context;
+    const profileDir = this.profileDir;
+    const done = () => {
+      try {
+        if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+      } catch {
+        // A profile the browser still writes to is left to the system's temporary-file cleanup.
+      }
+      process.exit(code);
+    };
+    if (!closable) {
       done();
       return;
     }
     const timer = setTimeout(done, 1500);
-    browser
+    closable
       .close()
       .catch(() => undefined)
       .finally(() => {

@@ -23,11 +23,10 @@ describe('Root', () => {
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 
-  it.each([null, '', 'edit', 'Outputs'])('mode %j becomes the main window in the app shell', (mode) => {
+  it.each([null, '', 'edit', 'Outputs'])('mode %j becomes the main window, which waits for the engine first', (mode) => {
     render(<Root mode={mode} />);
-    expect(screen.getByTestId('app-shell')).toBeTruthy();
-    expect(screen.getByTestId('window-role-main')).toBeTruthy();
-    expect(screen.getByTestId('engine-ready')).toBeTruthy();
+    expect(screen.getByTestId('engine-starting-screen').textContent).toContain('Starting Kestrune engine...');
+    expect(screen.queryByTestId('window-role-outputs')).toBeNull();
   });
 
   it.each([

@@ -1,0 +1,85 @@
+// The main window follows the engine through its mirror: the demo show in show mode answers
+// Space with one GO and the operator's notice, the started cue shows within a poll, Escape is
+// PANIC, and an engine that goes away leaves the stopped screen, never a stale "ENGINE READY".
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { removeHome, startHost, type HostRun } from './harness';
+
+let run: HostRun;
+let main: Page;
+
+type State = {
+  armed_cue_id: string | null;
+  running_cue_ids: string[];
+  last_started_cue_id?: string | null;
+  panic_state: string | null;
+  cue_list: { cues: Array<{ id: string; name: string }> };
+};
+const state = (page: Page) => page.evaluate(() => window.quorvane!.engineCall('engine.get_state')) as Promise<State>;
+
+beforeAll(async () => {
+  run = await startHost();
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  await run?.stop();
+  if (run) removeHome(run.home);
+});
+
+describe('main window mirror', () => {
+  it('runs the demo show from the keyboard in show mode', async () => {
+    await main.evaluate(() => {
+      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+    });
+    await main.keyboard.press('Control+Shift+D');
+    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+    await main.locator('[data-testid="mode-switch-show"]').click();
+    await expect.poll(async () => (await state(main)).cue_list.cues.length, { timeout: 10_000 }).toBeGreaterThan(3);
+    // Arm the first visible cue as the operator would, then fire it.
+    await main.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await state(main)).armed_cue_id, { timeout: 5_000 }).not.toBeNull();
+    const before = await state(main);
+    const armed = before.cue_list.cues.find((cue) => cue.id === before.armed_cue_id)!;
+
+    // Held Space: the press and its repeats fire one GO.
+    await main.keyboard.down('Space');
+    await main.keyboard.down('Space');
+    await main.keyboard.down('Space');
+    await main.keyboard.up('Space');
+    await main.locator('[data-testid="command-feedback"]', { hasText: `GO sent · ${armed.name}` }).waitFor({ timeout: 5_000 });
+    // The demo opens with a group, whose start reads as such; its first child is a cue.
+    await main.locator('[data-testid="feed-lines"] li', { hasText: new RegExp(`(Cue|Group) started · ${armed.name}`) }).first().waitFor({ timeout: 5_000 });
+    await main.locator('[data-testid="feed-lines"] li', { hasText: /^Cue started · / }).first().waitFor({ timeout: 5_000 });
+    // Within a poll the window shows the started cue live.
+    await main.locator('[data-testid="running-cue-time"]').first().waitFor({ timeout: 2_000 });
+    // Held, the key asked for one GO: the group and its first child started, nothing after them.
+    const after = await state(main);
+    expect(after.running_cue_ids.length).toBeGreaterThan(0);
+    const startedGroups = await main.locator('[data-testid="feed-lines"] li', { hasText: /^Group started · / }).count();
+    expect(startedGroups).toBe(1);
+
+    await main.keyboard.press('Escape');
+    const banner = main.locator('[data-testid="panic-banner"]');
+    await banner.waitFor({ timeout: 5_000 });
+    expect(await banner.textContent()).toContain('⚠ Engine Panic: ');
+    expect(await banner.locator('button').textContent()).toBe('Recover from Panic');
+  });
+
+  it('shows "Engine Stopped" when the engine is killed, and the top bar no longer claims it is ready', async () => {
+    const enginePid = Number(execFileSync('pgrep', ['-P', String(run.child.pid), '-f', 'kestrune']).toString().trim().split('\n')[0]);
+    expect(enginePid).toBeGreaterThan(0);
+    process.kill(enginePid, 'SIGKILL');
+    const screen = main.locator('[data-testid="engine-stopped-screen"]');
+    await screen.waitFor({ timeout: 10_000 });
+    const text = (await screen.textContent()) ?? '';
+    expect(text).toContain('Engine Stopped');
+    expect(text).toContain('Engine stopped unexpectedly (code: ');
+    expect(await screen.locator('button').textContent()).toBe('Retry Connection');
+    expect(await main.locator('text=ENGINE READY').count()).toBe(0);
+  });
+});

@@ -1,0 +1,604 @@
+import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/engineTypes';
+import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
+import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecodeSettingsStore';
+import { buildCueNumberMap } from './buildCueNumberMap';
+import { buildParentLookup, someAncestor, type ParentLookup } from './buildParentLookup';
+import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
+import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from './continueMode';
+import {
+  getCompactGroupLabel,
+  getCompactMarkerDisplay,
+  getCompactNoteDisplay,
+  getGroupLabel,
+  getMarkerDisplay,
+  getMarkerSummary,
+  getMediaLabel,
+  getNoteDisplay,
+  getTargetLabel,
+  type CueRelations,
+} from './cueSummaryLabels';
+import {
+  formatDurationSeconds,
+  formatStartTime,
+  formatTimingDuration,
+  getCompactTimingCluster,
+  getTimingCluster,
+} from './formatCueTimes';
+import { getTimecodeDisplay } from './getTimecodeMetadataDisplay';
+import { healthWarning, readinessWarning } from './getCueWarnings';
+import { getCueDestination, getDestinationDisplayName, type DestinationLists } from './outputDestinations';
+
+export type DropPosition = 'before' | 'after' | 'inside';
+
+export interface EditListModelOptions {
+  cues: readonly Cue[];
+  cueTree: readonly CueTreeNode[];
+  /** Tree lines to show; default the lines whose `visible` is set. */
+  visibleEntries?: readonly CueTreeNode[];
+  selectedCueId: CueId | null;
+  selectedCueIds?: readonly CueId[];
+  getStatus?: (cueId: CueId) => string | null | undefined;
+  externalCueHealth?: ReadonlyArray<Pick<ExternalCueHealth, 'cue_id' | 'severity' | 'message'>>;
+  profiles?: OutputAssignmentContext;
+  draggingId?: CueId | null;
+  dropTarget?: { targetId: CueId; position: DropPosition } | null;
+  /** The stored timecode settings, read once per build when not given. */
+  timecodeSettings?: Pick<TimecodeSettings, 'frameRate'>;
+}
+
+export interface EditListItem {
+  cue: Cue;
+  number: string;
+  depth: number;
+  hasChildren: boolean;
+  status: string;
+  isSelected: boolean;
+  isMultiSelected: boolean;
+  isPrimarySelected: boolean;
+  isDragging: boolean;
+  dropBefore: boolean;
+  dropAfter: boolean;
+  dropInside: boolean;
+  effectiveDurationMs: number;
+  timeDisplay: string;
+  startMs: number;
+  startTimeDisplay: string;
+  timingCluster: string;
+  compactTimingCluster: string;
+  triggerSummary: string;
+  triggerSeverity: TriggerSeverity;
+  markerDisplay: string;
+  noteDisplay: string | undefined;
+  compactTriggerSummary: string | undefined;
+  compactMarkerDisplay: string | undefined;
+  compactNoteDisplay: string | undefined;
+  compactGroupLabel: string | undefined;
+  timecodeDisplay: string | undefined;
+  fadeInDisplay: string;
+  fadeOutDisplay: string;
+  waitDisplay: string;
+  markerSummary: string;
+  mediaLabel: string | undefined;
+  outputLabel: string | undefined;
+  destinationLabel: string | undefined;
+  targetLabel: string | undefined;
+  groupLabel: string | undefined;
+  warningLabels: string[];
+  hasArmedChild: boolean;
+  hasRunningChild: boolean;
+}
+
+export interface EditListModel {
+  items: EditListItem[];
+  numberMap: ReadonlyMap<CueId, string>;
+}
+
+/**
+ * A rebuild after a known change. `changedCueIds` names the cues whose fields changed since
+ * `previous` was built (the snapshot is parsed afresh on every poll, so identity cannot tell);
+ * `treeChanged` says that lines were added, removed, moved, re-parented, collapsed or expanded.
+ */
+export interface EditListModelUpdate {
+  previous: EditListModel;
+  changedCueIds: Iterable<CueId>;
+  treeChanged?: boolean;
+}
+
+// The fields of an item that depend only on the cue itself, its children, the cues it targets
+// and the per-build settings; everything else is recomputed on each build, which is cheap.
+type CueFields = Pick<
+  EditListItem,
+  | 'effectiveDurationMs'
+  | 'timeDisplay'
+  | 'timingCluster'
+  | 'compactTimingCluster'
+  | 'triggerSummary'
+  | 'triggerSeverity'
+  | 'markerDisplay'
+  | 'noteDisplay'
+  | 'compactTriggerSummary'
+  | 'compactMarkerDisplay'
+  | 'compactNoteDisplay'
+  | 'compactGroupLabel'
+  | 'timecodeDisplay'
+  | 'fadeInDisplay'
+  | 'fadeOutDisplay'
+  | 'waitDisplay'
+  | 'markerSummary'
+  | 'mediaLabel'
+  | 'outputLabel'
+  | 'destinationLabel'
+  | 'targetLabel'
+  | 'groupLabel'
+>;
+
+type HealthEntry = Pick<ExternalCueHealth, 'cue_id' | 'severity' | 'message'>;
+
+/** The first health entry per cue; kept while the caller passes the same list. */
+function healthById(index: BuildIndex, list: EditListModelOptions['externalCueHealth']): Map<CueId, HealthEntry> {
+  if (index.health && index.healthSource === list) return index.health;
+  const health = new Map<CueId, HealthEntry>();
+  for (const entry of list ?? []) if (!health.has(entry.cue_id)) health.set(entry.cue_id, entry);
+  index.health = health;
+  index.healthSource = list;
+  return health;
+}
+
+interface ItemEntry {
+  item: EditListItem;
+  fields: CueFields;
+  /** The health warning the item was built with. */
+  health: string | null;
+}
+
+interface BuildIndex {
+  cueById: Map<CueId, Cue>;
+  childIdsByParent: Map<CueId, CueId[]>;
+  numberMap: Map<CueId, string>;
+  /** Parent by id; built on first use, as most builds walk no parent chain at all. */
+  parents: () => ParentLookup;
+  /** The items of the model this index belongs to, with the cue fields each was built from. */
+  itemById: Map<CueId, ItemEntry>;
+  healthSource?: EditListModelOptions['externalCueHealth'];
+  health?: Map<CueId, HealthEntry>;
+  /** The same entries in the order of the model's items. */
+  entries: ItemEntry[];
+  frameRate: string;
+  profilesKey: string;
+  /**
+   * An index is handed on to the next build rather than copied, which keeps a small change
+   * cheap in a large show; once handed on, a second build from the same model starts afresh.
+   */
+  consumed: boolean;
+  /** Stop and call cues with a target: their labels name another cue. */
+  targetingIds: Set<CueId>;
+  /** The visible lines of the tree when the caller gave none. */
+  visible: readonly CueTreeNode[] | null;
+}
+
+// Keeps each model's lookups for the next build without putting them on the record callers see.
+const indexes = new WeakMap<EditListModel, BuildIndex>();
+
+/** Groups above visible armed or running lines; a looping parent chain stops at a cue already seen. */
+export function computeDescendantGroupIds(
+  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
+  getStatus: ((cueId: CueId) => string | null | undefined) | undefined,
+  parentById: ParentLookup,
+): { armed: Set<CueId>; running: Set<CueId> } {
+  if (!getStatus) return { armed: new Set(), running: new Set() };
+  return markActiveAncestors(visibleEntries, visibleEntries.map((line) => getStatus(line.cue_id) ?? 'idle'), () => parentById);
+}
+
+function markActiveAncestors(
+  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
+  statuses: readonly string[],
+  parents: () => ParentLookup,
+): { armed: Set<CueId>; running: Set<CueId> } {
+  const armed = new Set<CueId>();
+  const running = new Set<CueId>();
+  for (let i = 0; i < visibleEntries.length; i += 1) {
+    const status = statuses[i];
+    const target = status === 'armed' ? armed : status === 'running' ? running : null;
+    if (!target) continue;
+    someAncestor(visibleEntries[i].cue_id, parents(), (ancestor) => {
+      if (target.has(ancestor)) return true;
+      target.add(ancestor);
+      return false;
+    });
+  }
+  return { armed, running };
+}
+
+function msOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function profilesKeyOf(profiles: OutputAssignmentContext | undefined): string {
+  if (!profiles) return '';
+  const names = (list: ReadonlyArray<{ id: string; name: string; muted?: boolean }> | undefined) =>
+    list ? list.map((entry) => `${entry.id}\u0000${entry.name}\u0000${entry.muted === true}`).join('\u0001') : '\u0002';
+  return [profiles.audioBuses, profiles.oscTargetProfiles, profiles.midiOutputProfiles, profiles.httpEndpointProfiles].map(names).join('\u0003');
+}
+
+function destinationLists(profiles: OutputAssignmentContext | undefined): DestinationLists {
+  return {
+    audio_buses: profiles?.audioBuses as DestinationLists['audio_buses'],
+    osc_target_profiles: profiles?.oscTargetProfiles as DestinationLists['osc_target_profiles'],
+    midi_output_profiles: profiles?.midiOutputProfiles as DestinationLists['midi_output_profiles'],
+    http_endpoint_profiles: profiles?.httpEndpointProfiles as DestinationLists['http_endpoint_profiles'],
+  };
+}
+
+/** What a cue adds to the start cursor: groups nothing (their children add theirs), others their duration. */
+function addedDuration(cue: Cue): number {
+  return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
+}
+
+/**
+ * The start of each line as the list walks its visible lines in order. The cursor runs over every
+ * line of the tree, hidden or not, like the numbers: collapsing a group or searching must not move
+ * the start of any later cue. The engine lists cues in tree order, so the cue of a line is
+ * usually at the same place in the cue list, which spares a lookup per line.
+ */
+function createStartWalker(cueTree: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<CueId, Cue>) {
+  let position = 0;
+  let cursor = 0;
+  let fallback: Map<CueId, number> | null = null;
+  const cueAt = (index: number): Cue | undefined => {
+    const line = cueTree[index];
+    const inPlace = cues[index];
+    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueById.get(line.cue_id);
+  };
+  return (line: Pick<CueTreeNode, 'cue_id'>): number => {
+    while (position < cueTree.length) {
+      const here = cueTree[position];
+      const cue = cueAt(position);
+      position += 1;
+      const start = cursor;
+      if (cue) cursor += addedDuration(cue);
+      if (here === line || here.cue_id === line.cue_id) return start;
+    }
+    // Lines given out of tree order: count them all once.
+    if (!fallback) {
+      fallback = new Map();
+      let total = 0;
+      for (let index = 0; index < cueTree.length; index += 1) {
+        const cue = cueAt(index);
+        if (!cue || fallback.has(cueTree[index].cue_id)) continue;
+        fallback.set(cueTree[index].cue_id, total);
+        total += addedDuration(cue);
+      }
+    }
+    return fallback.get(line.cue_id) ?? 0;
+  };
+}
+
+function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
+  let parents: ParentLookup | null = null;
+  return () => (parents ??= buildParentLookup(cueTree));
+}
+
+function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
+  const cueById = new Map<CueId, Cue>();
+  const childIdsByParent = new Map<CueId, CueId[]>();
+  const targetingIds = new Set<CueId>();
+  for (const cue of options.cues) {
+    cueById.set(cue.id, cue);
+    if (targets(cue)) targetingIds.add(cue.id);
+    const parent = cue.parent_id;
+    if (typeof parent !== 'string') continue;
+    const siblings = childIdsByParent.get(parent);
+    if (siblings) siblings.push(cue.id);
+    else childIdsByParent.set(parent, [cue.id]);
+  }
+  return {
+    cueById,
+    childIdsByParent,
+    numberMap: buildCueNumberMap(options.cueTree),
+    parents: lazyParents(options.cueTree),
+    targetingIds,
+    visible: null,
+    itemById: new Map(),
+    entries: [],
+    frameRate,
+    profilesKey,
+    consumed: false,
+  };
+}
+
+function sameStrings(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameChildren(before: readonly CueId[] | undefined, after: readonly CueId[] | undefined): boolean {
+  return sameStrings(before ?? [], after ?? []);
+}
+
+/** The changed cues, their parents (whose duration and label read them) and the stop or call cues that name them. */
+function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId> {
+  const stale = new Set<CueId>();
+  if (changed.size === 0) return stale;
+  for (const id of changed) {
+    stale.add(id);
+    const parent = previous.cueById.get(id)?.parent_id ?? previous.parents().get(id) ?? null;
+    if (parent) stale.add(parent);
+  }
+  for (const id of previous.targetingIds) {
+    const cue = previous.cueById.get(id);
+    const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
+    if (target && changed.has(target)) stale.add(id);
+  }
+  return stale;
+}
+
+function targets(cue: Cue): boolean {
+  return (cue.cue_type === 'stop' && Boolean(cue.target_cue_id)) || (cue.cue_type === 'call' && Boolean(cue.call_target_cue_id));
+}
+
+interface Prepared {
+  index: BuildIndex;
+  previousItems: Map<CueId, ItemEntry> | null;
+  /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
+  sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
+  /** After a tree change: the cue fields that still hold. */
+  carried?: Map<CueId, CueFields>;
+}
+
+function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
+  const previous = update ? indexes.get(update.previous) : undefined;
+  if (!update || !previous || previous.consumed || previous.frameRate !== frameRate || previous.profilesKey !== profilesKey) {
+    return { index: freshIndex(options, frameRate, profilesKey), previousItems: null, sameTree: null };
+  }
+  previous.consumed = true;
+  const changed = new Set(update.changedCueIds);
+
+  if (update.treeChanged) {
+    // Lines moved: rebuild the lookups, and carry over the labels that cannot have changed.
+    const index = freshIndex(options, frameRate, profilesKey);
+    const stale = staleIds(changed, previous);
+    const carried = new Map<CueId, CueFields>();
+    for (const [id, { fields }] of previous.itemById) {
+      // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
+      if (stale.has(id) || fields.targetLabel !== undefined) continue;
+      if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
+      carried.set(id, fields);
+    }
+    return { index, previousItems: previous.itemById, sameTree: null, carried };
+  }
+
+  // The previous lookups are taken over in place: the previous model is consumed.
+  const previousItems = previous.itemById;
+  const index: BuildIndex = { ...previous, entries: [], consumed: false };
+  const stale = staleIds(changed, previous);
+  if (changed.size === 0) return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: false } };
+  // Swap in the new records of the changed cues; unchanged cues keep the records already held.
+  let durationMoved = false;
+  let remaining = changed.size;
+  for (const cue of options.cues) {
+    if (!changed.has(cue.id)) continue;
+    const before = previous.cueById.get(cue.id);
+    if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
+    index.cueById.set(cue.id, cue);
+    if (targets(cue)) index.targetingIds.add(cue.id);
+    else index.targetingIds.delete(cue.id);
+    if (--remaining === 0) break;
+  }
+  return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
+}
+
+function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): CueFields {
+  let effectiveDurationMs = msOf(cue.duration_ms);
+  if (cue.cue_type === 'group') {
+    const children: Cue[] = [];
+    for (const id of index.childIdsByParent.get(cue.id) ?? []) {
+      const child = index.cueById.get(id);
+      if (child) children.push(child);
+    }
+    effectiveDurationMs = groupDurationFromChildren(cue, children);
+  }
+  const destination = getDestinationDisplayName(getCueDestination(cue, lists));
+  return {
+    effectiveDurationMs,
+    timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
+    timingCluster: getTimingCluster(cue, effectiveDurationMs),
+    compactTimingCluster: getCompactTimingCluster(cue, effectiveDurationMs),
+    triggerSummary: getTriggerSummary(cue),
+    triggerSeverity: getTriggerSeverity(cue),
+    markerDisplay: getMarkerDisplay(cue),
+    noteDisplay: getNoteDisplay(cue),
+    compactTriggerSummary: getCompactTriggerSummary(cue),
+    compactMarkerDisplay: getCompactMarkerDisplay(cue),
+    compactNoteDisplay: getCompactNoteDisplay(cue),
+    compactGroupLabel: getCompactGroupLabel(cue, relations),
+    timecodeDisplay: getTimecodeDisplay(cue, { frameRate: index.frameRate as TimecodeSettings['frameRate'] }),
+    fadeInDisplay: formatDurationSeconds(msOf(cue.fade_in_ms)),
+    fadeOutDisplay: formatDurationSeconds(msOf(cue.fade_out_ms)),
+    waitDisplay: formatDurationSeconds(msOf(cue.pre_wait_ms)),
+    markerSummary: getMarkerSummary(cue) ?? '',
+    mediaLabel: getMediaLabel(cue),
+    outputLabel: getOutputLabel(cue, profiles),
+    destinationLabel: destination ?? undefined,
+    targetLabel: getTargetLabel(cue, relations),
+    groupLabel: getGroupLabel(cue, relations),
+  };
+}
+
+/**
+ * One item per visible cue for the edit-mode table. Given the previous model and what changed,
+ * it reuses what still holds, and every item whose fields are all unchanged is the very object
+ * of the previous model, so memoised rows skip their render.
+ */
+export function deriveEditListModel(options: EditListModelOptions, update?: EditListModelUpdate): EditListModel {
+  const frameRate: string = (options.timecodeSettings ?? loadTimecodeSettings()).frameRate;
+  const profilesKey = profilesKeyOf(options.profiles);
+  const { index, previousItems, sameTree, carried } = prepareIndex(options, frameRate, profilesKey, update);
+
+  const relations: CueRelations = {
+    cueById: (id) => index.cueById.get(id),
+    childrenOf: (id) => {
+      const children: Cue[] = [];
+      for (const childId of index.childIdsByParent.get(id) ?? []) {
+        const child = index.cueById.get(childId);
+        if (child) children.push(child);
+      }
+      return children;
+    },
+  };
+  const lists = destinationLists(options.profiles);
+  // With the tree unchanged, so are its visible lines.
+  const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
+  index.visible = options.visibleEntries ? null : visible;
+  const getStatus = options.getStatus;
+  const selectedIds = options.selectedCueIds ?? [];
+  const selectedCueId = options.selectedCueId;
+  const multi = selectedIds.length > 1;
+  const selected = multi ? new Set(selectedIds) : null;
+  const draggingId = options.draggingId ?? null;
+  const statuses: string[] = new Array(visible.length);
+  for (let i = 0; i < visible.length; i += 1) statuses[i] = getStatus?.(visible[i].cue_id) ?? 'idle';
+  const { armed, running } = markActiveAncestors(visible, statuses, index.parents);
+  const healthBefore = index.health;
+  const health = healthById(index, options.externalCueHealth);
+  // The same health list as last time: each item's health warning is the one it already has.
+  const healthSame = sameTree !== null && health === healthBefore;
+  const dropTarget = options.dropTarget ?? null;
+
+  const startOf = createStartWalker(options.cueTree, options.cues, index.cueById);
+  const items: EditListItem[] = [];
+  const hasHealth = health.size > 0;
+  let place = 0;
+  for (let lineIndex = 0; lineIndex < visible.length; lineIndex += 1) {
+    const line = visible[lineIndex];
+    const id = line.cue_id;
+    // In an unchanged tree the previous item of a cue is usually at the same place in the list,
+    // which spares the lookups that dominate a small update of a large show.
+    let previous: ItemEntry | undefined;
+    if (sameTree) {
+      const candidate = sameTree.entries[place];
+      if (candidate !== undefined && candidate.item.cue.id === id) previous = candidate;
+      else previous = previousItems?.get(id);
+    } else {
+      previous = previousItems?.get(id);
+    }
+    const untouched = sameTree !== null && previous !== undefined && !sameTree.changed.has(id);
+    const cue = untouched ? previous!.item.cue : index.cueById.get(id);
+    if (!cue) continue;
+    place = items.length + 1;
+    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : carried?.get(id);
+    if (!fields) {
+      fields = buildCueFields(cue, index, relations, lists, options.profiles);
+      // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
+      const old = previous?.fields;
+      if (old && sameFields(old, fields)) fields = old;
+    }
+    const status = statuses[lineIndex];
+    const readiness = readinessWarning(cue.readiness);
+    const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
+    const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
+    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : startOf(line);
+    const isSelected = id === selectedCueId && selectedIds.length <= 1;
+    const isMultiSelected = selected !== null && selected.has(id);
+    const isPrimarySelected = multi && id === selectedCueId;
+    const isDragging = draggingId !== null && id === draggingId;
+    const dropPosition = dropTarget !== null && dropTarget.targetId === id ? dropTarget.position : null;
+    const quiet = cue.cue_type === 'group' && status !== 'armed' && status !== 'running';
+    const hasArmedChild = quiet && armed.has(id);
+    const hasRunningChild = quiet && running.has(id);
+
+    if (previous) {
+      const prev = previous.item;
+      if (
+        previous.fields === fields &&
+        prev.cue === cue &&
+        prev.number === number &&
+        prev.depth === line.depth &&
+        prev.hasChildren === line.has_children &&
+        prev.status === status &&
+        prev.isSelected === isSelected &&
+        prev.isMultiSelected === isMultiSelected &&
+        prev.isPrimarySelected === isPrimarySelected &&
+        prev.isDragging === isDragging &&
+        prev.dropBefore === (dropPosition === 'before') &&
+        prev.dropAfter === (dropPosition === 'after') &&
+        prev.dropInside === (dropPosition === 'inside') &&
+        prev.startMs === startMs &&
+        prev.hasArmedChild === hasArmedChild &&
+        prev.hasRunningChild === hasRunningChild &&
+        sameWarnings(prev.warningLabels, readiness, healthText)
+      ) {
+        items.push(prev);
+        index.entries.push(previous);
+        if (index.itemById !== previousItems) index.itemById.set(id, previous);
+        continue;
+      }
+    }
+    const warnings: string[] = [];
+    if (readiness) warnings.push(readiness);
+    if (healthText) warnings.push(healthText);
+    const prev = previous?.item;
+    const item: EditListItem = {
+      cue,
+      number,
+      depth: line.depth,
+      hasChildren: line.has_children,
+      status,
+      isSelected,
+      isMultiSelected,
+      isPrimarySelected,
+      isDragging,
+      dropBefore: dropPosition === 'before',
+      dropAfter: dropPosition === 'after',
+      dropInside: dropPosition === 'inside',
+      effectiveDurationMs: fields.effectiveDurationMs,
+      timeDisplay: fields.timeDisplay,
+      startMs,
+      startTimeDisplay: prev && prev.startMs === startMs ? prev.startTimeDisplay : formatStartTime(startMs),
+      timingCluster: fields.timingCluster,
+      compactTimingCluster: fields.compactTimingCluster,
+      triggerSummary: fields.triggerSummary,
+      triggerSeverity: fields.triggerSeverity,
+      markerDisplay: fields.markerDisplay,
+      noteDisplay: fields.noteDisplay,
+      compactTriggerSummary: fields.compactTriggerSummary,
+      compactMarkerDisplay: fields.compactMarkerDisplay,
+      compactNoteDisplay: fields.compactNoteDisplay,
+      compactGroupLabel: fields.compactGroupLabel,
+      timecodeDisplay: fields.timecodeDisplay,
+      fadeInDisplay: fields.fadeInDisplay,
+      fadeOutDisplay: fields.fadeOutDisplay,
+      waitDisplay: fields.waitDisplay,
+      markerSummary: fields.markerSummary,
+      mediaLabel: fields.mediaLabel,
+      outputLabel: fields.outputLabel,
+      destinationLabel: fields.destinationLabel,
+      targetLabel: fields.targetLabel,
+      groupLabel: fields.groupLabel,
+      warningLabels: prev && sameStrings(prev.warningLabels, warnings) ? prev.warningLabels : warnings,
+      hasArmedChild,
+      hasRunningChild,
+    };
+    items.push(item);
+    const entry: ItemEntry = { item, fields, health: healthText };
+    index.entries.push(entry);
+    index.itemById.set(id, entry);
+  }
+  const model: EditListModel = { items, numberMap: index.numberMap };
+  indexes.set(model, index);
+  return model;
+}
+
+function sameWarnings(labels: readonly string[], readiness: string | null, health: string | null): boolean {
+  const expected = (readiness ? 1 : 0) + (health ? 1 : 0);
+  if (labels.length !== expected) return false;
+  let at = 0;
+  if (readiness && labels[at++] !== readiness) return false;
+  if (health && labels[at] !== health) return false;
+  return true;
+}
+
+function sameFields(a: CueFields, b: CueFields): boolean {
+  for (const key of Object.keys(a) as Array<keyof CueFields>) if (a[key] !== b[key]) return false;
+  return true;
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { getVisibleCueIds } from './getVisibleCueIds';
+import { getDescendantIds, getEffectiveStructuralRoots, hasStructuralRedundancy } from './getEffectiveStructuralRoots';
+
+type Line = { cue_id: string; parent_id: string | null; visible: boolean };
+const line = (cue_id: string, parent_id: string | null, visible = true): Line => ({ cue_id, parent_id, visible });
+
+// 1 intro (audio)            2 scene (group, collapsed)
+//                              2.1 rain (audio, notes "thunder")
+//                              2.2 inner (group)
+//                                2.2.1 lights (osc)
+// 3 outro (video)            4 spare (memo)
+const tree: Line[] = [
+  line('intro', null),
+  line('scene', null),
+  line('rain', 'scene', false),
+  line('inner', 'scene', false),
+  line('lights', 'inner', false),
+  line('outro', null),
+  line('spare', null),
+];
+const cues = [
+  { id: 'intro', name: 'Intro music', cue_type: 'audio' },
+  { id: 'scene', name: 'Storm scene', cue_type: 'group' },
+  { id: 'rain', name: 'Rain', cue_type: 'audio', notes: 'Thunder at the end' },
+  { id: 'inner', name: 'Flash', cue_type: 'group' },
+  { id: 'lights', name: 'Lightning', cue_type: 'osc' },
+  { id: 'outro', name: 'Outro', cue_type: 'video' },
+  { id: 'spare', name: 'Spare', cue_type: 'memo' },
+];
+
+describe('getVisibleCueIds', () => {
+  it.each([
+    ['no query: the visible flags', undefined, ['intro', 'scene', 'outro', 'spare']],
+    ['a query of spaces is no search', '   ', ['intro', 'scene', 'outro', 'spare']],
+    ['type key, whole top-level tree of a match', 'aud', ['intro', 'scene', 'rain', 'inner', 'lights']],
+    ['case ignored', 'AUD', ['intro', 'scene', 'rain', 'inner', 'lights']],
+    ['leading blanks count, as typed', '  aud', []],
+    ['a trailing space is part of the query', 'aud ', []],
+    ['notes match', 'thunder', ['scene', 'rain', 'inner', 'lights']],
+    ['a cue number matches', '2.2.1', ['scene', 'rain', 'inner', 'lights']],
+    ['a number prefix matches every number holding it', '2.1', ['scene', 'rain', 'inner', 'lights']],
+    ['nothing matches', 'zebra', []],
+  ])('%s (%j)', (_name, query, expected) => {
+    expect(getVisibleCueIds(tree, cues, query)).toEqual(expected);
+  });
+
+  it('a line without a cue record never matches', () => {
+    expect(getVisibleCueIds([...tree, line('ghost', null)], cues, 'ghost')).toEqual([]);
+  });
+
+  it('survives a parent loop', () => {
+    const looped = [line('a', 'b'), line('b', 'a'), line('c', null)];
+    const loopCues = [
+      { id: 'a', name: 'Alpha', cue_type: 'audio' },
+      { id: 'b', name: 'Beta', cue_type: 'group' },
+      { id: 'c', name: 'Gamma', cue_type: 'audio' },
+    ];
+    expect(getVisibleCueIds(looped, loopCues, 'alpha')).toEqual(['a', 'b']);
+    expect(getVisibleCueIds(looped, loopCues, 'gamma')).toEqual(['c']);
+  });
+});
+
+describe('structural roots and descendants', () => {
+  it('a group with one of its children is one root and redundant', () => {
+    expect(getEffectiveStructuralRoots(['rain', 'scene', 'outro'], tree)).toEqual(['scene', 'outro']);
+    expect(getEffectiveStructuralRoots(['lights', 'unknown'], tree)).toEqual(['lights', 'unknown']);
+    expect(getEffectiveStructuralRoots([], tree)).toEqual([]);
+    expect(hasStructuralRedundancy(['scene', 'lights'], tree)).toBe(true);
+    expect(hasStructuralRedundancy(['rain', 'lights'], tree)).toBe(false);
+  });
+
+  it('descendants come children first, then grandchildren', () => {
+    expect([...getDescendantIds('scene', tree)]).toEqual(['rain', 'inner', 'lights']);
+    expect(getDescendantIds('intro', tree).size).toBe(0);
+  });
+
+  it('loops stop every walk', () => {
+    const looped = [line('a', 'b'), line('b', 'a')];
+    expect(getEffectiveStructuralRoots(['a', 'b'], looped)).toEqual([]);
+    expect([...getDescendantIds('a', looped)]).toEqual(['b']);
+  });
+});

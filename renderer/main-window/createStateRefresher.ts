@@ -1,0 +1,78 @@
+/**
+ * The one road by which the main window re-reads the engine's snapshot. However many events,
+ * timers and handlers ask, at most one `engine.get_state` is outstanding and at most one more is
+ * remembered; the first failure that mentions "timed out" is retried once a second later without
+ * touching the error strip.
+ */
+export interface StateRefresherOptions<State> {
+  fetchState: () => Promise<State>;
+  onSnapshot: (state: State) => void;
+  /** The refresh error strip: the failure text, or null after a success. */
+  onError: (text: string | null) => void;
+  setTimer?: (callback: () => void, ms: number) => unknown;
+  log?: Pick<Console, 'error' | 'log'>;
+}
+
+export const REFRESH_RETRY_DELAY_MS = 1000;
+
+export interface StateRefresher {
+  refreshState: (retryCount?: number) => Promise<void>;
+  /** Stops scheduled follow-ups from starting (the window is going away). */
+  dispose: () => void;
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+export function createStateRefresher<State>(options: StateRefresherOptions<State>): StateRefresher {
+  const setTimer = options.setTimer ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const log = options.log ?? console;
+  let inFlight = false;
+  let queued = false;
+  let disposed = false;
+
+  const schedule = (retryCount: number, ms: number) => {
+    setTimer(() => {
+      if (!disposed) void refreshState(retryCount);
+    }, ms);
+  };
+
+  async function refreshState(retryCount = 0): Promise<void> {
+    if (inFlight) {
+      queued = true;
+      return;
+    }
+    inFlight = true;
+    try {
+      const state = await options.fetchState();
+      if (!disposed) {
+        options.onSnapshot(state);
+        options.onError(null);
+      }
+    } catch (failure) {
+      const text = failureText(failure);
+      log.error('[ui] Failed to refresh state:', text);
+      if (retryCount === 0 && text.includes('timed out')) {
+        log.log('[ui] Retrying refreshState in 1s...');
+        schedule(1, REFRESH_RETRY_DELAY_MS);
+      } else if (!disposed) {
+        options.onError(text);
+      }
+    } finally {
+      inFlight = false;
+      if (queued) {
+        queued = false;
+        schedule(retryCount, 0);
+      }
+    }
+  }
+
+  return {
+    refreshState,
+    dispose: () => {
+      disposed = true;
+    },
+  };
+}

@@ -20,7 +20,7 @@ const state = async () => (await call('engine.get_state')) as State;
 
 describe('audio cues of the demo show', () => {
   it('GO on an audio cue raises its meter, STOP fades it and a panic silences everything', async () => {
-    await host.main.locator('[data-testid="engine-ready"]', { hasText: 'Engine: ready' }).waitFor({ timeout: 20_000 });
+    await host.main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
     await host.main.keyboard.press('Control+Shift+D');
     await expect.poll(async () => (await state()).cue_list.cues.some((cue) => cue.cue_type === 'audio'), { timeout: 20_000 }).toBe(true);
     const first = await state();

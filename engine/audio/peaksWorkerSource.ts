@@ -38,7 +38,12 @@ export function peaksWorkerMain(): void {
   const bucketCount = Math.ceil(job.frames / job.bucketFrames);
   const out = new Float64Array(bucketCount * stride);
   const cutoffs = [60, 250, 500, 2000, 6000];
-  const coef = cutoffs.map((hz) => 1 - Math.exp((-2 * Math.PI * hz) / job.sampleRate));
+  // The bands are split at half the rate, on the mean of each pair of frames: the filters
+  // are most of the work, and every band but the top one lies far below that Nyquist.
+  const bandRate = job.sampleRate / 2;
+  const coef = cutoffs.map((hz) => 1 - Math.exp((-2 * Math.PI * Math.min(hz, bandRate * 0.45)) / bandRate));
+  // The frame waiting for its pair, and whether one is waiting, between blocks.
+  const pairState = new Float64Array(2);
   const lp = [0, 0, 0, 0, 0];
   for (let b = 0; b < bucketCount; b += 1) {
     out[b * stride] = Infinity;
@@ -83,6 +88,8 @@ export function peaksWorkerMain(): void {
     const count = Math.min(frames, job.frames - frame);
     const [c0, c1, c2, c3, c4] = coef;
     let [l0, l1, l2, l3, l4] = lp;
+    let held = pairState[0];
+    let odd = pairState[1] === 1;
     let b0 = bandSums[0], b1 = bandSums[1], b2 = bandSums[2], b3 = bandSums[3], b4 = bandSums[4], b5 = bandSums[5];
     let mn = acc[0], mx = acc[1], sq = acc[2], ab = acc[3];
     let remaining = left;
@@ -102,18 +109,23 @@ export function peaksWorkerMain(): void {
       if (mix > mx) mx = mix;
       sq += mix * mix;
       ab += mix < 0 ? -mix : mix;
-      l0 += c0 * (mix - l0);
-      l1 += c1 * (mix - l1);
-      l2 += c2 * (mix - l2);
-      l3 += c3 * (mix - l3);
-      l4 += c4 * (mix - l4);
-      const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = mix - l4;
-      b0 += l0 * l0;
-      b1 += d1 * d1;
-      b2 += d2 * d2;
-      b3 += d3 * d3;
-      b4 += d4 * d4;
-      b5 += d5 * d5;
+      if (odd) {
+        const pair = (held + mix) / 2;
+        l0 += c0 * (pair - l0);
+        l1 += c1 * (pair - l1);
+        l2 += c2 * (pair - l2);
+        l3 += c3 * (pair - l3);
+        l4 += c4 * (pair - l4);
+        const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = pair - l4;
+        // Each filtered value stands for two frames.
+        b0 += 2 * l0 * l0;
+        b1 += 2 * d1 * d1;
+        b2 += 2 * d2 * d2;
+        b3 += 2 * d3 * d3;
+        b4 += 2 * d4 * d4;
+        b5 += 2 * d5 * d5;
+      } else held = mix;
+      odd = !odd;
       remaining -= 1;
       if (remaining === 0) {
         bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
@@ -131,6 +143,8 @@ export function peaksWorkerMain(): void {
     }
     bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
     lp[0] = l0; lp[1] = l1; lp[2] = l2; lp[3] = l3; lp[4] = l4;
+    pairState[0] = held;
+    pairState[1] = odd ? 1 : 0;
     acc[0] = mn; acc[1] = mx; acc[2] = sq; acc[3] = ab;
     left = remaining;
     frame += count;

@@ -54,12 +54,17 @@ export function finestBucketFrames(totalFrames: number): number {
   return size;
 }
 
-function workerCount(totalFrames: number, bucketFrames: number, limit?: number): number {
-  const byWork = Math.max(1, Math.floor(totalFrames / (bucketFrames * 256)));
-  return Math.max(1, Math.min(limit ?? Math.min(8, os.availableParallelism?.() ?? os.cpus().length), byWork));
+/** About 20 s of sound at 48 kHz: less than this is not worth a thread of its own. */
+const FRAMES_PER_WORKER = 1 << 20;
+
+function workerCount(totalFrames: number, bucketFrames: number, asked?: number): number {
+  const buckets = Math.ceil(totalFrames / bucketFrames);
+  if (asked !== undefined) return Math.max(1, Math.min(asked, buckets));
+  const byWork = Math.max(1, Math.floor(totalFrames / FRAMES_PER_WORKER));
+  return Math.max(1, Math.min(8, os.availableParallelism?.() ?? os.cpus().length, byWork));
 }
 
-/** Starts the peaks of a probed file; `workers` caps the threads (default: up to 8). */
+/** Starts the peaks of a probed file on `workers` threads (default: up to 8, one per 20 s or so). */
 export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));
   const frames = probe.wav ? Math.max(1, Math.floor(probe.wav.dataBytes / probe.wav.blockAlign)) : totalFrames;

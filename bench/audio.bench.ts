@@ -9,7 +9,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { bench, describe } from 'vitest';
+import { afterAll, bench, describe } from 'vitest';
 import { computeWaveform } from '../engine/audio/computeWaveform';
 import { probeMedia, type MediaProbe } from '../engine/audio/probeMedia';
 import { spawnEngineProcess } from '../engine/testing/spawnEngineProcess';
@@ -38,6 +38,8 @@ function probed(file: string): MediaProbe {
 }
 
 const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('sound', () => {
   bench(

@@ -628,8 +628,9 @@ export function completeHeldMemo(clock: TransportClock, cueId: string): boolean 
 /** Media position of a playing cue, including its start offset. */
 export function playheadMs(cue: Cue, entry: RuntimeEntry, now: number): number {
   if (entry.phase !== 'action') return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) : 0;
-  const elapsed = phaseElapsedMs(entry, now);
-  return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) + elapsed : elapsed;
+  // Audio goes on playing through its stop fade, and its playhead with it.
+  if (cue.cue_type === 'audio') return Math.max(0, num(cue.start_offset_ms)) + soundingElapsedMs(entry, now);
+  return phaseElapsedMs(entry, now);
 }
 
 /** Action time of an entry, running on through a stop fade (the sound keeps playing as it fades). */

@@ -71,6 +71,8 @@ describe('the audio output', () => {
     const state = engine.state();
     expect(state.cue_runtime[0]).toMatchObject({ status: 'fading_out' });
     expect(state.cue_runtime[0].current_volume).toBeCloseTo(0.5, 1);
+    // The sound plays on through its fade, and the playhead with it.
+    expect(state.cue_runtime[0].playhead_ms).toBeGreaterThanOrEqual(600);
     expect(meter(engine, id)![0]).toBeCloseTo(0.4, 1);
     await play(engine, 600);
     expect(engine.state().cue_runtime[0].status).toBe('stopped');

@@ -183,7 +183,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     let slot = voices.get(key);
     if (!slot) {
       const elapsed = soundingElapsedMs(entry, now);
-      const media = entry.status === 'fading_out' ? Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0) + elapsed : playheadMs(cue, entry, now);
+      const media = playheadMs(cue, entry, now);
       startVoice(model, key, cue, media, elapsed, entry.phaseLengthMs, fadeMs(cue.fade_in_ms));
       slot = voices.get(key);
       if (!slot) return;

@@ -8,12 +8,15 @@ export default defineConfig({
     // Engines started by tests time their cues without opening the sound output; the tests
     // of the sound itself switch it back on for their own engine.
     env: { KESTRUNE_AUDIO: 'off' },
+    // A first render of a large component can take seconds on a loaded machine while the
+    // compiler warms up; the limit guards against hangs, not against slowness.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,bridge,engine,common,renderer,scripts}/**/*.test.ts'],
+          include: ['{main,bridge,engine,common,renderer,scripts,bench}/**/*.test.ts'],
           environment: 'node',
         },
       },
@@ -23,6 +26,18 @@ export default defineConfig({
           name: 'dom',
           include: ['renderer/**/*.test.tsx'],
           environment: 'jsdom',
+        },
+      },
+      {
+        // Speed and memory goals, run by `npm run bench` only: never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.goal.ts'],
+          environment: 'node',
+          testTimeout: 600_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
       {

@@ -1,7 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { removeHome, startHost, type HostRun } from './harness';
+import { makeHome, removeHome, startHost, type HostRun } from './harness';
 
 const runs: HostRun[] = [];
 const homes: string[] = [];
@@ -73,17 +73,22 @@ describe('host, engine and main window', () => {
   });
 
   it('quits through the close handshake, stops the engine, and the next start reports no unexpected end', async () => {
-    const run = await start();
+    // The page's unsaved-changes guard answers the host: the quit box is answered Cancel first, then Don't Save.
+    const home = makeHome();
+    const answers = join(home, 'dialog-answers.json');
+    writeFileSync(answers, JSON.stringify([{ response: 2 }, { response: 1 }]));
+    const run = await start(home, { QUORVANE_DIALOG_SCRIPT: answers });
     await run.waitForLine(/\[engine\] Ready confirmed/);
     const page = await run.mainPage();
     await page.waitForFunction(() => Boolean(window.quorvane));
+    await page.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Unsaved', cue_type: 'memo' }));
+    // The page guards what its own copy of the show says: wait until that copy has the edit.
+    await page.getByTestId('edit-list').getByText('Unsaved').waitFor({ timeout: 10_000 });
 
     // The page refuses first: the application keeps running.
-    await page.evaluate(() => {
-      const answers = [false, true];
-      window.quorvane!.onQuitRequest(() => window.quorvane!.confirmQuit(answers.shift() ?? true));
-      window.quorvane!.requestQuitConfirmation();
-    });
+    await page.evaluate(() => window.quorvane!.requestQuitConfirmation());
+    await expect.poll(() => readFileSync(answers, 'utf8'), { timeout: 10_000 }).toBe('[{"response":1}]');
     await new Promise((r) => setTimeout(r, 500));
     expect(run.child.exitCode).toBeNull();
 

@@ -14,8 +14,9 @@ export const QUIT_TRACE_LIMIT_BYTES = 1024 * 1024;
 export const HEARTBEAT_INTERVAL_MS = 2000;
 const MAX_DETAIL_CHARS = 16384;
 
-/** The physical keys whose code may be traced: the quit and close shortcuts. */
-export const TRACED_KEY_CODES: ReadonlySet<string> = new Set(['KeyQ', 'KeyW']);
+import { TRACED_KEY_CODES } from '../../common/quitTraceKeys';
+
+export { TRACED_KEY_CODES };
 
 export function quitTracePath(logsFolder: string): string {
   return path.join(logsFolder, QUIT_TRACE_FILE_NAME);

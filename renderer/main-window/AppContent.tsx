@@ -7,6 +7,8 @@ import { ThemeProvider } from '../foundation/ThemeProvider';
 import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
+import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
+import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
@@ -29,10 +31,20 @@ import { useOperatorNotices } from './useOperatorNotices';
 import { useOutputSnapshotPush } from './useOutputSnapshotPush';
 import { usePropertyKeys } from './usePropertyKeys';
 import { useRuntimeFeed } from './useRuntimeFeed';
-import { useSelectionHolder } from './useSelectionHolder';
+import { useCueSelection } from './useCueSelection';
+import { useSelectionKeys } from './useSelectionKeys';
 import { useTransportControl } from './useTransportControl';
-import { useWorkspacePersistence } from './useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf } from './workspaceRecord';
+import { useWaveformRequests } from './useWaveformRequests';
+import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePersistence';
+import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
+import { loadRecentProjects } from '../project/recentProjects';
+import { InterimProjectToolbar } from './InterimProjectToolbar';
+import { deriveMissingMediaCues } from './deriveControllerValues';
+import { MissingMediaBanner } from '../project/MissingMediaBanner';
+import { RecoveryBanner } from '../project/RecoveryBanner';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
+import { ProjectLayer } from './ProjectLayer';
+import { useProjectController } from './useProjectController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -58,7 +70,6 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
 }
 
 const windowBridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
-const noDescendants = () => [] as string[];
 
 /**
  * The main window's controller: a composition of hooks, each holding one concern (the engine
@@ -68,31 +79,52 @@ const noDescendants = () => [] as string[];
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
-  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace) });
+  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
   const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
 
-  const selection = useSelectionHolder(workspace);
+  const latestStateRef = useRef<EngineState | null>(null);
+  const selection = useCueSelection({
+    initialSelectedCueId: workspace.selected_cue_id,
+    initialSelectedCueIds: workspace.selected_cue_ids,
+    initialAnchorId: workspace.anchor_cue_id,
+    initialFocusId: workspace.focus_cue_id,
+    getVisibleCueIds: () => {
+      const state = latestStateRef.current;
+      return getVisibleCueIds(state?.cue_tree ?? [], state?.cue_list?.cues ?? [], workspace.search_query);
+    },
+    getValidCueIds: () => new Set((latestStateRef.current?.cue_tree ?? []).map((line) => line.cue_id)),
+  });
   const mirror = useEngineMirror({
     bridge: windowBridge,
     mode,
     notices,
-    onSnapshot: selection.normalizeAgainst,
+    onSnapshot: (state) => {
+      latestStateRef.current = state;
+      selection.normalize();
+    },
     onVersionInfo: (versionInfo: VersionInfo | null) => store.set({ versionInfo }),
-    descendantIds: noDescendants,
+    descendantIds: (cueId, state) => getDescendantIds(cueId, state?.cue_tree ?? []),
+  });
+  useSelectionKeys(mode, {
+    moveFocus: selection.moveFocus,
+    clearMultiSelection: selection.clearMultiSelection,
+    selectedCount: () => selection.selectionRef.current.selectedIds.length,
   });
   useOutputSnapshotPush(mirror.engineState);
+  useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
       createMutationRunner({
-        getSelection: () => selection.selectionRef.current,
+        getSelection: () => ({ ...selection.selectionRef.current, selectedIds: [...selection.selectionRef.current.selectedIds] }),
         journalRef: selectionJournalRef,
         setMutationError: (mutationError) => store.set({ mutationError }),
         setActionBlockFeedback: (actionBlockFeedback) => store.set({ actionBlockFeedback }),
@@ -102,7 +134,7 @@ function MainWindowController() {
 
   usePropertyKeys({
     engineStateRef: mirror.engineStateRef,
-    selectedCueId: selection.selection.focusId,
+    selectedCueId: selection.focusId,
     showToast: notices.showToast,
     dispatchMutation,
     engineCall: (method, params) => engineCommandClient.call(method, params),
@@ -129,8 +161,8 @@ function MainWindowController() {
     ready: mirror.ready,
     mode,
     panicMessage: mirror.panicMessage,
-    focusId: selection.selection.focusId,
-    selectedCueIds: selection.selection.selectedIds,
+    focusId: selection.focusId,
+    selectedCueIds: selection.selectedCueIds,
     takeNextPrefs,
     setFeedback: notices.setFeedback,
     setExecutionError,
@@ -138,7 +170,40 @@ function MainWindowController() {
     stopAllNonShowPlayback,
   });
 
-  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState);
+  const auditionControls = useAuditionControls(audition, setAuditionOwner, notices.setFeedback, mirror.refreshState, {
+    engineStateRef: mirror.engineStateRef,
+    selectedCueId: () => selection.selectionRef.current.focusId,
+  });
+
+
+  const project = useProjectController({
+    store,
+    ui,
+    mirror,
+    selection: selectionAccess,
+    dispatchMutation,
+    stopAllNonShowPlayback,
+    cueSessionHistory: mirror.cueSessionHistory,
+    setCueSessionHistory: mirror.setCueSessionHistory,
+    panicMessage: mirror.panicMessage,
+    playbackError: mirror.playbackError,
+    expandedGroups: workspace.expanded_groups,
+    onProjectChange: () => {
+      mirror.clearProjectScopedValues();
+      clearAudioAnalysisResults();
+    },
+    // The record is written whole from the current values, so nothing else in it goes back.
+    persistWorkspace: (change) => {
+      Object.assign(workspace, change);
+      saveWorkspace(buildWorkspaceRecord(workspace, { mode: store.get().mode, selection: selection.selectionRef.current, takeNextPrefs }));
+    },
+    getExpandedGroups: () => workspace.expanded_groups,
+    setExecutionError,
+    showToast: notices.showToast,
+    rememberExpandedGroup: (id) => {
+      if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
+    },
+  });
 
   useMainWindowHotkeys({
     mode,
@@ -149,13 +214,13 @@ function MainWindowController() {
     handleTransportAction: transport.handleTransportAction,
     commands: transport.commands,
     audition,
-    onAuditionPlayPause: auditionControls.pauseResume,
+    onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
+    onToggleShowLock: () => void project.controller.handleToggleShowLock(),
+    onExpand: () => void project.controller.handleExpand(),
+    onCollapse: () => void project.controller.handleCollapse(),
+    editHandlers: { onSelectAll: selection.selectAllVisible },
   });
-
-  useEffect(() => {
-    windowBridge()?.sendShowLockState?.(mirror.engineState?.show_mode_locked === true);
-  }, [mirror.engineState?.show_mode_locked]);
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
   if (!mirror.ready) return <EngineStartingScreen />;
@@ -179,6 +244,8 @@ function MainWindowController() {
           outputOpen={mainOutput.isOpen}
           onOpenTechnicianWindow={() => void windowBridge()?.openTechnicianWindow?.()}
           onBlockedModeSwitch={() => notices.setActionBlock('Unlock the show before leaving Show Mode.')}
+          onSaveProject={() => void project.controller.handleSaveProject()}
+          launcherMode={ui.startWorkspaceOpen}
           inboxCount={countAttentionInboxItems(mirror.triggerInbox.items)}
           bottomNav={
             mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
@@ -204,8 +271,16 @@ function MainWindowController() {
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
               />
+              <RecoveryBanner />
+              <MissingMediaBanner
+                cues={ui.validationPanelOpen || ui.missingMediaRecoveryOpen ? [] : deriveMissingMediaCues(cues)}
+                dismissed={ui.missingMediaBannerDismissed}
+                onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
+                onRelink={project.openMissingMedia}
+              />
               <FeedLines entries={ui.recentEvents} />
               <RunningCueTimes engineState={engineState} />
+              <InterimProjectToolbar project={project} ready={mirror.ready} />
               {/* The edit list until the full cue list panel takes its place. */}
               {mode !== 'edit' ? (
                 <EngineStatePlaceholder engineState={engineState} />
@@ -215,7 +290,8 @@ function MainWindowController() {
                 cueTree={engineState?.cue_tree ?? []}
                 selection={selection.selection}
                 onSelectionChange={(next) => {
-                  if (next !== selection.selection) selection.setSelection({ ...next, selectedIds: [...next.selectedIds] });
+                  // Clicks go through the audio editor's guard like every other cue switch.
+                  if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
                 }}
                 getStatus={(cueId) => getCueStatus(cueId, engineState)}
                 externalCueHealth={engineState?.external_cue_health ?? []}
@@ -226,17 +302,13 @@ function MainWindowController() {
                   httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
                 }}
                 showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) =>
-                  void engineCommandClient
-                    .call('cue.update', { id: cueId, collapsed })
-                    .then(() => mirror.refreshState())
-                    .catch((failure) => console.error('[ui] cue.update collapsed error:', failure))
-                }
+                onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
               />
               )}
             </div>
           </AppErrorBoundary>
         </AppShell>
+        <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

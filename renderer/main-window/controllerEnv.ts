@@ -4,23 +4,18 @@
 import type { QuorvaneBridge, StarterTemplate } from '../../common/bridgeApi';
 import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import type { RecentProject } from '../project/recentProjects';
+import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
+import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
-import type { ValidationSnapshot } from './deriveControllerValues';
-import type { ProjectLoadError } from './parseProjectLoadError';
+import type { ProjectLoadError } from '../project/parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
+import { initialSnapshotMemory, type SnapshotMemory } from './snapshotEffects';
 
 export type GuardAction = 'new' | 'load' | 'template' | 'demo' | 'quit' | 'close';
 export type CommitStatus = 'idle' | 'saving' | 'error';
-export type StartupBehavior = 'home' | 'last_show' | 'new_show';
-export type FeedType = 'info' | 'warning' | 'error' | 'auto-flow';
-
-export interface FeedEntry {
-  message: string;
-  timestamp: number;
-  type?: FeedType;
-  variableId?: string;
-  isNumericVariableChange?: boolean;
-}
+export type { StartupBehavior };
+export type FeedType = FeedEntryType;
+export type FeedEntry = ShowFeedEntry;
 
 export interface CommandFeedback {
   message: string;
@@ -141,9 +136,9 @@ export interface ControllerRefs {
   /** A guarded request that came while a prep save or discard ran; it is guarded again afterwards. */
   prepGuardDeferred: PrepGuardAction | null;
   selectionJournal: SelectionJournal;
-  validationSnapshot: ValidationSnapshot | null;
-  /** The path a save just gave the open project; reaching it is no project change. */
-  savedToNewPath: string | null;
+  /** What the snapshot effects remember between snapshots (project path, seeding, validation). */
+  snapshot: SnapshotMemory;
+  groupsExpandedOnce: boolean;
 }
 
 export function createControllerRefs(): ControllerRefs {
@@ -158,8 +153,8 @@ export function createControllerRefs(): ControllerRefs {
     skipPrepGuard: false,
     prepGuardDeferred: null,
     selectionJournal: { entries: [], cursor: 0 },
-    validationSnapshot: null,
-    savedToNewPath: null,
+    snapshot: initialSnapshotMemory(),
+    groupsExpandedOnce: false,
   };
 }
 
@@ -182,10 +177,14 @@ export interface ControllerEnv {
   confirm: (message: string) => boolean;
   log: (...args: unknown[]) => void;
   now: () => number;
-  /** The workspace record's writer for the two handlers that store it themselves. */
-  persistStartupBehavior?: (behavior: StartupBehavior) => void;
+  /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */
+  persistWorkspace?: (change: { startup_behavior?: StartupBehavior; expanded_groups?: string[] }) => void;
+  /** The held workspace record's expanded groups. */
+  getExpandedGroups?: () => readonly string[];
+  /** Stops transport and audition before another show comes in; failures are only logged. */
+  stopAllNonShowPlayback: () => Promise<void>;
   /** Adds a group to the held workspace record's expanded groups (the next write stores it). */
   rememberExpandedGroup?: (groupId: string) => void;
 }
 
-export const EMPTY_SELECTION: JournalSelection = Object.freeze({ selectedIds: [], anchorId: null, focusId: null }) as JournalSelection;
+export const EMPTY_SELECTION: JournalSelection = Object.freeze({ selectedIds: [], anchorId: null, focusId: null });

@@ -3,18 +3,10 @@
 import type { MediaRecoveryMatch, MediaRecoveryPlan } from '../../common/engineTypes';
 import { blockedEditMessage } from '../cue-list/showLockTexts';
 import { addMediaSearchRoot } from '../project/mediaSearchRoots';
+import type { MissingMediaRecoveryItem } from '../project/deriveMissingMediaRecoveryItems';
 import { validateReplacementPathForCue } from '../project/mediaFileRules';
 import type { ControllerEnv } from './controllerEnv';
 import { failureText } from './dispatchMutation';
-
-export interface MissingMediaRecoveryItem {
-  id: string;
-  name: string;
-  cueType: string;
-  field: 'file_path' | 'video_path' | 'image_path';
-  currentPath: string;
-  status: 'missing' | 'failed';
-}
 
 export const AUTOMATIC_CONFIDENCES: ReadonlySet<string> = new Set(['exact_root', 'exact_relative', 'strong_suffix', 'filename_unique']);
 

@@ -1,5 +1,6 @@
 // The audio editor's unsaved-draft guard: an operation that would take the editor away from its
 // cue is held while the draft is dirty, and carried out after a successful save or a discard.
+import { selectionFromIds } from '../cue-list/CueSelection';
 import type { ControllerEnv, PrepGuardAction } from './controllerEnv';
 import type { JournalSelection } from './selectionJournal';
 
@@ -12,11 +13,6 @@ export interface PrepGuardTargets {
   handleLoadProject: () => unknown;
 }
 
-export function selectionFromIds(cueIds: readonly string[], focusId?: string | null, anchorId?: string | null, fallback = ''): JournalSelection {
-  const focus = focusId || fallback || null;
-  return { selectedIds: [...cueIds], anchorId: anchorId || fallback || null, focusId: focus };
-}
-
 export function createPrepGuard(env: ControllerEnv, targets: () => PrepGuardTargets) {
   const { store, refs } = env;
   const editorDirty = () => store.get().focusEditor === 'audio' && store.get().prepDirty;
@@ -25,7 +21,7 @@ export function createPrepGuard(env: ControllerEnv, targets: () => PrepGuardTarg
     const run = targets();
     switch (action.type) {
       case 'select': {
-        env.selection.set(selectionFromIds(action.cueIds, action.focusId, action.anchorId, action.cueId));
+        env.selection.set(selectionFromIds(action.cueIds, action.focusId || action.cueId || null, action.anchorId || action.cueId || null));
         if (action.source === 'jump' || action.source === 'validation') store.set({ jumpedCueId: action.focusId || action.cueId || null });
         return;
       }

@@ -22,7 +22,7 @@ export function createProjectSaving(env: ControllerEnv) {
       await env.engineCall('project.save', { path });
       // Saving an untitled show gives it a path, but it stays the same show: its feed, cue
       // history and validation must survive the path change.
-      if (path !== previousPath) env.refs.savedToNewPath = path;
+      if (path !== previousPath) env.refs.snapshot.savedToNewPath = path;
       env.store.set({ mutationError: null });
       await env.refreshState();
       const saved = path;

@@ -2,12 +2,10 @@
 // so that undo and redo can put it back. The engine keeps the real history; the journal only
 // follows it for the commands that add, remove or move cues.
 
-/** The selection shape the journal stores; the cue list's selection model is the same record. */
-export interface JournalSelection {
-  selectedIds: string[];
-  anchorId: string | null;
-  focusId: string | null;
-}
+import type { CueSelection } from '../cue-list/CueSelection';
+
+/** The selection the journal stores: the cue list's selection record. */
+export type JournalSelection = CueSelection;
 
 export interface JournalEntry {
   before: JournalSelection;

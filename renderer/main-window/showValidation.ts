@@ -21,7 +21,7 @@ export function createShowValidation(env: ControllerEnv, prepGuard: PrepGuard, h
   const { store, refs } = env;
 
   function markValidationCurrent() {
-    refs.validationSnapshot = computeValidationSnapshot(env.getEngineState());
+    refs.snapshot.validationSnapshot = computeValidationSnapshot(env.getEngineState());
     store.set({ validationStale: false, lastValidatedAt: env.now() });
   }
 

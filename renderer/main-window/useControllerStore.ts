@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { createPlainStore, initialControllerUiState, type ControllerStore, type ControllerUiState } from './controllerEnv';
 
 /**
@@ -7,12 +7,15 @@ import { createPlainStore, initialControllerUiState, type ControllerStore, type 
  */
 export function useControllerStore(initial: Partial<ControllerUiState> = {}): { store: ControllerStore; state: ControllerUiState } {
   const [store] = useState(() => createPlainStore(initialControllerUiState(initial)));
-  const state = useSyncExternalStore(
-    (listener) => {
+  const subscribe = useCallback(
+    (listener: () => void) => {
       store.listeners.add(listener);
-      return () => store.listeners.delete(listener);
+      return () => {
+        store.listeners.delete(listener);
+      };
     },
-    store.get,
+    [store],
   );
+  const state = useSyncExternalStore(subscribe, store.get);
   return { store, state };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { eventMatchesShortcutKey, eventShortcutId } from '../foundation/shortcutKeys';
+import { installWindowKeyHandling } from './installWindowKeyHandling';
 import { isModalKeyboardOwned } from './keyboardOwnership';
 
 export interface EditModeHotkeyHandlers {
@@ -101,14 +102,6 @@ export function useEditModeHotkeys(handlers: EditModeHotkeyHandlers, options: { 
       () => handlersRef.current,
       () => true,
     );
-    const onBlur = () => handling.reset();
-    window.addEventListener('keydown', handling.onKeyDown);
-    window.addEventListener('keyup', handling.onKeyUp);
-    window.addEventListener('blur', onBlur);
-    return () => {
-      window.removeEventListener('keydown', handling.onKeyDown);
-      window.removeEventListener('keyup', handling.onKeyUp);
-      window.removeEventListener('blur', onBlur);
-    };
+    return installWindowKeyHandling(handling);
   }, [options.enabled]);
 }

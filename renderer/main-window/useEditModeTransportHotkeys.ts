@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { isEditingTarget, isInteractiveTarget } from '../foundation/focusTargets';
 import { eventMatchesShortcutKey, eventShortcutId } from '../foundation/shortcutKeys';
 import { isEditorTransportOwned, isEditorTransportOwnedBy, SELF_BINDING_OWNER } from './editorTransportOwnership';
+import { installWindowKeyHandling } from './installWindowKeyHandling';
 import { isModalKeyboardOwned } from './keyboardOwnership';
 
 export interface EditModeTransportHandlers {
@@ -127,16 +128,6 @@ export function useEditModeTransportHotkeys(handlers: EditModeTransportHandlers,
       () => handlersRef.current,
       () => optionsRef.current,
     );
-    const onBlur = () => handling.reset();
-    window.addEventListener('keydown', handling.onKeyDown);
-    window.addEventListener('keydown', handling.onEscapeCapture, true);
-    window.addEventListener('keyup', handling.onKeyUp);
-    window.addEventListener('blur', onBlur);
-    return () => {
-      window.removeEventListener('keydown', handling.onKeyDown);
-      window.removeEventListener('keydown', handling.onEscapeCapture, true);
-      window.removeEventListener('keyup', handling.onKeyUp);
-      window.removeEventListener('blur', onBlur);
-    };
+    return installWindowKeyHandling({ ...handling, onKeyDownCapture: handling.onEscapeCapture });
   }, [active, options.hasActiveStopTarget]);
 }

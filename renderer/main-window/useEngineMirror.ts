@@ -56,7 +56,8 @@ const failureText = (failure: unknown) => (failure instanceof Error ? failure.me
 export function useEngineMirror(options: EngineMirrorOptions) {
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const log = options.log ?? console;
+  // One logger for the hook's life: a caller that passes a new one per render changes nothing.
+  const [log] = useState(() => options.log ?? console);
 
   const [engineState, setEngineState] = useState<EngineState | null>(null);
   const engineStateRef = useRef<EngineState | null>(null);
@@ -245,10 +246,16 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     return () => {
       live = false;
       unsubscribe();
-      refresherRef.current?.dispose();
-      if (playbackErrorTimeoutRef.current) clearTimeout(playbackErrorTimeoutRef.current);
     };
   }, [handleEngineEvent, fetchVersionInfo, refreshState, log]);
+
+  useEffect(
+    () => () => {
+      refresherRef.current?.dispose();
+      if (playbackErrorTimeoutRef.current) clearTimeout(playbackErrorTimeoutRef.current);
+    },
+    [],
+  );
 
   // The banner follows the engine's own panic text whenever that changes ("engine_panic" sets one
   // in between).
@@ -257,12 +264,14 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     if (engineStateRef.current) setPanicMessage(typeof panicState === 'string' && panicState ? panicState : null);
   }, [panicState]);
 
-  // The one poll timer: 200 ms in the show-like modes, 500 ms otherwise.
+  // The one poll timer: 200 ms in the show-like modes, 500 ms otherwise. It runs while the engine
+  // link is up: with the engine gone every poll could only fail and fill the log.
   const showLike = SHOW_LIKE_MODES.has(options.mode);
   useEffect(() => {
+    if (!ready) return;
     const timer = setInterval(() => void refreshState(), showLike ? SHOW_POLL_MS : EDIT_POLL_MS);
     return () => clearInterval(timer);
-  }, [showLike, refreshState]);
+  }, [ready, showLike, refreshState]);
 
   useEffect(() => {
     if (options.mode === 'show') void refreshState();
@@ -291,6 +300,12 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       offClosed();
       offStatus?.();
     };
+  }, []);
+
+  /** A project change empties what belonged to the show before it. */
+  const clearProjectScopedValues = useCallback(() => {
+    setMappingDispatchStatus({});
+    setRecentTimecodeTriggerEvent(null);
   }, []);
 
   /** "Retry Connection": back to the starting screen until the engine reports ready. */
@@ -323,6 +338,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     refreshState,
     retryConnection,
     handleEngineEvent,
+    clearProjectScopedValues,
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { ShowModeActionContract } from '../edit-workspace/showModeActionContract';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { eventMatchesShortcutKey, eventShortcutId } from '../foundation/shortcutKeys';
+import { installWindowKeyHandling } from './installWindowKeyHandling';
 import { isModalKeyboardOwned, shouldIgnoreTransportHotkeyInPanel } from './keyboardOwnership';
 import { resolveShowModeTransportShortcut } from './resolveShowModeTransportShortcut';
 
@@ -143,15 +144,6 @@ export function useShowModeHotkeys(handlers: ShowModeHotkeyHandlers, options: Sh
       () => handlersRef.current,
       () => optionsRef.current,
     );
-    const onBlur = () => handling.reset();
-    window.addEventListener('keydown', handling.onKeyDown);
-    window.addEventListener('keyup', handling.onKeyUp);
-    window.addEventListener('blur', onBlur);
-    return () => {
-      window.removeEventListener('keydown', handling.onKeyDown);
-      window.removeEventListener('keyup', handling.onKeyUp);
-      window.removeEventListener('blur', onBlur);
-      handling.reset();
-    };
+    return installWindowKeyHandling(handling);
   }, [active, options.showModeLocked]);
 }

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import type { JournalSelection } from './selectionJournal';
+import type { CueSelection } from '../cue-list/CueSelection';
 import { saveWorkspace, type TakeNextPrefs, type Workspace, type WorkspaceMode } from './workspaceRecord';
 
 export interface PersistedValues {
   mode: string;
-  selection: JournalSelection;
+  selection: CueSelection;
   takeNextPrefs: TakeNextPrefs;
   searchQuery?: string;
   compact?: boolean;

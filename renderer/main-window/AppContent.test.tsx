@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createFakeBridge } from '../testing/createFakeBridge';
+import { AppContent } from './AppContent';
+
+const snapshot = {
+  engine_status: 'Ready',
+  current_project_name: 'Gala',
+  current_project_path: '/shows/gala.quorvane',
+  cue_list: {
+    cues: [
+      { id: 'c1', name: 'Overture', cue_type: 'audio', file_path: '/show/overture.wav', start_offset_ms: 1500.4 },
+      { id: 'c2', name: 'Curtain', cue_type: 'memo' },
+    ],
+  },
+  cue_tree: [
+    { cue_id: 'c1', parent_id: null, depth: 0, has_children: false, visible: true, collapsed: false },
+    { cue_id: 'c2', parent_id: null, depth: 0, has_children: false, visible: true, collapsed: false },
+  ],
+  cue_runtime: [],
+  armed_cue_id: 'c1',
+  running_cue_ids: [],
+  paused_cue_ids: [],
+  show_mode_locked: false,
+  panic_state: null,
+  preview_status: 'stopped',
+  preview_cue_id: null,
+  logical_outputs: [],
+};
+
+let fake: ReturnType<typeof createFakeBridge>;
+
+beforeEach(() => {
+  localStorage.clear();
+  fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': () => structuredClone(snapshot), 'engine.get_version': { engine_version: 'x' } } });
+  window.quorvane = fake.bridge;
+});
+afterEach(() => {
+  cleanup();
+  delete window.quorvane;
+});
+
+async function renderReady() {
+  render(<AppContent mode={null} />);
+  await screen.findByTestId('window-role-main');
+  // The snapshot has arrived once the top bar names its project.
+  await waitFor(() => expect(screen.getByTestId('mode-top-bar').textContent).toContain('Gala'));
+}
+
+describe('main window controller', () => {
+  it('starts on the starting screen until the engine is ready, then shows the shell', async () => {
+    fake = createFakeBridge({ ready: false, answers: { 'engine.get_state': () => structuredClone(snapshot) } });
+    window.quorvane = fake.bridge;
+    render(<AppContent mode={null} />);
+    expect(screen.getByTestId('engine-starting-screen').textContent).toContain('Starting Kestrune engine...');
+    act(() => fake.emit({ type: 'engine_ready' }));
+    await screen.findByTestId('window-role-main');
+    expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY');
+  });
+
+  it('an engine exit shows only the stopped screen; Retry goes back to waiting for the engine', async () => {
+    await renderReady();
+    act(() => fake.emit({ type: 'engine_exit', code: 137, signal: null }));
+    const stopped = screen.getByTestId('engine-stopped-screen');
+    expect(stopped.textContent).toContain('Quorvane');
+    expect(stopped.textContent).toContain('Engine Stopped');
+    expect(stopped.textContent).toContain('Engine stopped unexpectedly (code: 137, signal: ?). Restart the app to reconnect.');
+    expect(screen.queryByTestId('mode-top-bar')).toBeNull();
+    expect(screen.queryByText('ENGINE READY')).toBeNull();
+    fireEvent.click(screen.getByText('Retry Connection'));
+    expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
+    act(() => fake.emit({ type: 'engine_ready' }));
+    await screen.findByTestId('window-role-main');
+  });
+
+  it('in show mode Space sends one GO and tells the operator what was sent', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    fireEvent.keyDown(window, { key: ' ', code: 'Space', repeat: true });
+    await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
+    expect(fake.callsOf('engine.go')[0].params).toBeUndefined();
+    expect(screen.getByTestId('command-feedback').textContent).toBe('GO sent · Overture');
+    act(() => fake.emit({ type: 'cue_started', cue_id: 'c1' }));
+    await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Cue started · Overture'));
+    expect(screen.getByTestId('feed-lines').textContent).toContain('GO sent · Overture');
+  });
+
+  it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
+    await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
+    act(() => fake.emit({ type: 'engine_panic' }));
+    const banner = await screen.findByTestId('panic-banner');
+    expect(banner.textContent).toContain('⚠ Engine Panic: Engine panic · all cues stopped');
+    expect(banner.textContent).toContain('Recover from Panic');
+  });
+
+  it('Ctrl+L in show mode switches the show lock once per press', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
+    fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
+    await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));
+  });
+
+  it('in edit mode the arrows move the selection and the workspace record remembers it', async () => {
+    await renderReady();
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyUp(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown', shiftKey: true });
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace') ?? '{}').selected_cue_ids).toEqual(['c1', 'c2']));
+    const stored = JSON.parse(localStorage.getItem('quorvane_workspace')!);
+    expect(stored).toMatchObject({ focus_cue_id: 'c2', anchor_cue_id: 'c1', mode: 'edit' });
+  });
+
+  it('in edit mode Space auditions the selected audio cue from its start offset', async () => {
+    fake.answers['waveform.get'] = { status: 'loading' };
+    await renderReady();
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    expect((await screen.findByTestId('command-feedback')).textContent).toBe('Select an audio cue to audition');
+    fireEvent.keyUp(window, { key: ' ', code: 'Space' });
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: ' ', code: 'Space' });
+    await waitFor(() => expect(fake.callsOf('cue.preview_start')).toEqual([{ method: 'cue.preview_start', params: { id: 'c1', start_offset_ms: 1500 } }]));
+    expect(screen.getByTestId('command-feedback').textContent).toBe('Audition started');
+    expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
+  });
+
+  it('Ctrl+A in edit mode selects every visible cue', async () => {
+    await renderReady();
+    fireEvent.keyDown(window, { key: 'a', code: 'KeyA', ctrlKey: true });
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace')!)).toMatchObject({ selected_cue_ids: ['c1', 'c2'], focus_cue_id: 'c2', anchor_cue_id: 'c1' }));
+  });
+
+  it('a restored selection of deleted cues is cut to the cues that still exist', async () => {
+    localStorage.setItem('quorvane_workspace', JSON.stringify({ selected_cue_ids: ['gone', 'c2'], focus_cue_id: 'gone', mode: 'show' }));
+    await renderReady();
+    await waitFor(() => expect(JSON.parse(localStorage.getItem('quorvane_workspace')!)).toMatchObject({ selected_cue_ids: ['c2'], focus_cue_id: 'c2', mode: 'edit' }));
+  });
+
+  it("the property keys copy and paste the focused cue's properties", async () => {
+    await renderReady();
+    fireEvent.keyDown(window, { key: 'ArrowDown', code: 'ArrowDown' });
+    fireEvent.keyDown(window, { key: 'C', code: 'KeyC', ctrlKey: true, shiftKey: true });
+    expect((await screen.findByTestId('toast')).textContent).toBe('Properties copied');
+    fireEvent.keyDown(window, { key: 'V', code: 'KeyV', ctrlKey: true, shiftKey: true });
+    await waitFor(() => expect(fake.callsOf('cue.apply_properties')).toHaveLength(1));
+    expect(fake.callsOf('cue.apply_properties')[0].params).toMatchObject({ id: 'c1', notes: '' });
+  });
+});

@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+import type { Cue, ValidationDiagnostic } from '../../common/engineTypes';
+import { describeNavigationTarget, resolveValidationNavigation, type NavigationTarget } from '../edit-workspace/issueNavigation';
+import { Button } from '../foundation/Button';
+import { ModalDialog } from '../foundation/ModalDialog';
+import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
+
+export const VALIDATION_SEVERITIES = ['Error', 'Warning', 'Info'] as const;
+
+export interface ValidationRowModel {
+  key: string;
+  category: string;
+  cueName: string | null;
+  message: string;
+  target: NavigationTarget;
+  actionable: boolean;
+  tooltip: string | undefined;
+  hint: string | undefined;
+}
+
+export interface ValidationGroupModel {
+  severity: (typeof VALIDATION_SEVERITIES)[number];
+  heading: string;
+  rows: ValidationRowModel[];
+}
+
+export function buildValidationGroups(diagnostics: readonly ValidationDiagnostic[] | null | undefined, cues: readonly Cue[] | null | undefined, canNavigate: boolean): ValidationGroupModel[] {
+  const names = new Map((cues ?? []).map((cue) => [cue.id, cue.name]));
+  const list = diagnostics ?? [];
+  return VALIDATION_SEVERITIES.map((severity) => {
+    const rows = list
+      .map((diagnostic, index) => ({ diagnostic, index }))
+      .filter(({ diagnostic }) => diagnostic.severity === severity)
+      .map(({ diagnostic, index }) => {
+        const target = resolveValidationNavigation(diagnostic);
+        const description = describeNavigationTarget(target);
+        const actionable = description.actionable && canNavigate;
+        const name = diagnostic.cue_id ? names.get(diagnostic.cue_id) : undefined;
+        return {
+          key: `${severity}-${index}`,
+          category: diagnostic.category,
+          cueName: name ? name : null,
+          message: diagnostic.message,
+          target,
+          actionable,
+          tooltip: actionable ? description.label : description.hint ?? undefined,
+          hint: actionable ? undefined : description.hint ?? undefined,
+        };
+      });
+    return { severity, heading: `${severity} (${rows.length})`.toUpperCase(), rows };
+  }).filter((group) => group.rows.length > 0);
+}
+
+export interface ShowValidationModalProps {
+  open: boolean;
+  diagnostics?: readonly ValidationDiagnostic[];
+  cues?: readonly Cue[];
+  onClose: () => void;
+  onNavigate?: (target: NavigationTarget) => void;
+}
+
+export function ShowValidationModal({ open, diagnostics, cues, onClose, onNavigate }: ShowValidationModalProps) {
+  const { semantic: s } = useTheme();
+  const closeRef = useRef<HTMLButtonElement>(null);
+  useEscapeToClose(open, onClose);
+  useEffect(() => {
+    if (open) closeRef.current?.focus();
+  }, [open]);
+  if (!open) return null;
+  const groups = buildValidationGroups(diagnostics, cues, !!onNavigate);
+  const headingColor = { Error: s.status.danger, Warning: s.status.warning, Info: s.accent.primary };
+  return (
+    <ModalDialog
+      title="Show Validation"
+      width={640}
+      data-testid="show-validation-modal"
+      onBackdropClick={onClose}
+      headerAside={
+        <Button ref={closeRef} variant="ghost" size="sm" aria-label="Close validation modal" onClick={onClose}>
+          ×
+        </Button>
+      }
+    >
+      {groups.length === 0 ? (
+        <p style={{ textAlign: 'center', fontWeight: 700, color: s.status.success }}>✓ No issues found</p>
+      ) : (
+        groups.map((group) => (
+          <section key={group.severity} style={{ marginBottom: 12 }}>
+            <h3 style={{ fontSize: 12, letterSpacing: 0.5, color: headingColor[group.severity], margin: '8px 0' }}>{group.heading}</h3>
+            {group.rows.map((row) => (
+              <button
+                key={row.key}
+                type="button"
+                disabled={!row.actionable}
+                title={row.tooltip}
+                onClick={() => {
+                  onNavigate?.(row.target);
+                  onClose();
+                }}
+                style={{ display: 'block', width: '100%', textAlign: 'left', padding: '8px 10px', marginBottom: 4, border: `1px solid ${s.border.subtle}`, borderRadius: s.control.radius, background: s.surface.raised, color: s.text.primary, cursor: row.actionable ? 'pointer' : 'default' }}
+              >
+                <strong>[{row.category}]</strong> {row.cueName && <strong>{row.cueName}: </strong>}
+                {row.message}
+                {row.hint && <span style={{ display: 'block', fontSize: 12, fontStyle: 'italic', color: s.text.muted }}>{row.hint}</span>}
+              </button>
+            ))}
+          </section>
+        ))
+      )}
+    </ModalDialog>
+  );
+}

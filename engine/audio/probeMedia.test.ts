@@ -59,6 +59,28 @@ describe('probeMedia', () => {
     }
   });
 
+  it('a hung decoder is killed, and files probed after it share what time is left', () => {
+    const hung = path.join(dir, 'hung-ffprobe.sh');
+    fs.writeFileSync(hung, '#!/bin/sh\nexec sleep 30\n', { mode: 0o755 });
+    const saved = process.env.KESTRUNE_FFPROBE;
+    process.env.KESTRUNE_FFPROBE = hung;
+    try {
+      const files = ['a', 'b', 'c'].map((name) => {
+        const file = path.join(dir, `hung-${name}.mp3`);
+        fs.writeFileSync(file, `not probed ${name}`);
+        return file;
+      });
+      const started = Date.now();
+      const results = files.map((file) => probeMedia(file));
+      expect(Date.now() - started).toBeLessThan(7000);
+      expect(results[0]).toMatchObject({ ok: false, readiness: 'failed', error: expect.stringMatching(/took longer than|checked again/) });
+      for (const later of results.slice(1)) expect(later).toMatchObject({ ok: false, error: expect.stringContaining('checked again') });
+    } finally {
+      if (saved === undefined) delete process.env.KESTRUNE_FFPROBE;
+      else process.env.KESTRUNE_FFPROBE = saved;
+    }
+  }, 15_000);
+
   it('without ffmpeg a WAV still reads and the other formats are "failed" with "ffmpeg not found"', () => {
     const saved = process.env.KESTRUNE_FFPROBE;
     process.env.KESTRUNE_FFPROBE = path.join(dir, 'no-such-ffprobe');

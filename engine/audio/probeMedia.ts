@@ -60,6 +60,8 @@ export function probeMedia(filePath: string): MediaProbeResult {
   const cached = cache.get(filePath);
   if (cached && cached.key === key) return cached.result;
   const result = probeUncached(filePath, stat);
+  // A probe cut short to keep the engine answering is tried again next time.
+  if (!result.ok && result.error.startsWith(BUSY_PREFIX)) return result;
   if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
   cache.set(filePath, { key, result });
   return result;
@@ -97,18 +99,40 @@ function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
   return probeWithFfprobe(filePath, base);
 }
 
+/**
+ * Probes run on the line loop (readiness is set in the same step as the path), so slow
+ * ones share one budget: within any few seconds they may take PROBE_TIMEOUT_MS in all,
+ * and a request that names many files on a hung disk still answers in time.
+ */
+const BUDGET_WINDOW_MS = 4000;
+const BUSY_PREFIX = 'Reading the file is taking too long';
+let spent: { at: number; ms: number }[] = [];
+
+function budgetLeft(now: number): number {
+  spent = spent.filter((s) => now - s.at < BUDGET_WINDOW_MS);
+  return PROBE_TIMEOUT_MS - spent.reduce((sum, s) => sum + s.ms, 0);
+}
+
 function probeWithFfprobe(filePath: string, base: { file_size: number; file_modified_ms: number }): MediaProbeResult {
+  const started = Date.now();
+  // Past the budget a probe still gets a moment: a quick answer (or a missing program) needs no more.
+  const allowed = Math.max(100, budgetLeft(started));
   let text: string;
   try {
     text = execFileSync(
       ffprobeProgram(),
       ['-v', 'error', '-select_streams', 'a:0', '-show_entries', 'stream=sample_rate,channels,channel_layout,duration:format=duration', '-of', 'json', mediaUrl(filePath)],
-      { encoding: 'utf8', timeout: PROBE_TIMEOUT_MS, killSignal: 'SIGKILL', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 1 << 20 },
+      { encoding: 'utf8', timeout: allowed, killSignal: 'SIGKILL', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 1 << 20 },
     );
+    spent.push({ at: Date.now(), ms: Date.now() - started });
   } catch (error) {
+    spent.push({ at: Date.now(), ms: Date.now() - started });
     const failure = error as NodeJS.ErrnoException & { stderr?: string; signal?: string };
     if (failure.code === 'ENOENT') return { ok: false, readiness: 'failed', error: FFMPEG_NOT_FOUND };
-    if (failure.signal === 'SIGKILL') return { ok: false, readiness: 'failed', error: `Reading ${filePath} took longer than ${PROBE_TIMEOUT_MS / 1000} s.` };
+    if (failure.signal === 'SIGKILL') {
+      const whole = allowed >= PROBE_TIMEOUT_MS * 0.9;
+      return { ok: false, readiness: 'failed', error: whole ? `Reading ${filePath} took longer than ${PROBE_TIMEOUT_MS / 1000} s.` : `${BUSY_PREFIX}: ${filePath} will be checked again.` };
+    }
     return { ok: false, readiness: 'failed', error: decoderMessage(String(failure.stderr ?? ''), `${filePath} could not be decoded.`) };
   }
   try {

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -6,6 +7,20 @@ import { convertWith, hasFfmpeg, writeTestWav } from '../testing/writeTestWav';
 import { probeMedia } from './probeMedia';
 
 const ffmpeg = hasFfmpeg();
+
+/** A fresh probe of `file` with ffprobe out of reach (a copy, so nothing cached answers). */
+function probeWithout(file: string) {
+  const copy = `${file}.copy${path.extname(file)}`;
+  fs.copyFileSync(file, copy);
+  const saved = process.env.KESTRUNE_FFPROBE;
+  process.env.KESTRUNE_FFPROBE = path.join(dir, 'no-such-ffprobe');
+  try {
+    return probeMedia(copy);
+  } finally {
+    if (saved === undefined) delete process.env.KESTRUNE_FFPROBE;
+    else process.env.KESTRUNE_FFPROBE = saved;
+  }
+}
 let dir: string;
 let source: string;
 
@@ -36,6 +51,11 @@ describe('probeMedia', () => {
     expect(probe).toMatchObject({ ok: true, sample_rate: rate, channels: 2, channel_layout_name: 'Stereo' });
     // Compressed formats pad their first and last frames a little.
     expect(probe.ok && Math.abs(probe.duration_ms - 1500)).toBeLessThan(60);
+    // Read from the file's own header: ffprobe is not needed for it, and agrees with it.
+    const header = probeWithout(file);
+    expect(header).toMatchObject({ ok: true, sample_rate: rate, channels: 2 });
+    const real = Number(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file], { encoding: 'utf8' })) * 1000;
+    expect(header.ok && Math.abs(header.duration_ms - real)).toBeLessThan(40);
   });
 
   it.skipIf(!ffmpeg)('a corrupt file is "failed" with the decoder\'s words, and a missing one is "missing"', () => {

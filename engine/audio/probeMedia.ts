@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import { openRegularFile } from '../regularFile';
 import { decoderMessage, FFMPEG_NOT_FOUND, ffprobeProgram, mediaUrl, PROBE_TIMEOUT_MS } from './ffmpegTools';
 import { parseWavLayout, wavFrameCount, type WavLayout } from './wavLayout';
+import { readCompressedHeader, type CompressedHeader } from './readCompressedHeader';
 
 export interface MediaProbe {
   ok: true;
@@ -69,12 +70,14 @@ export function probeMedia(filePath: string): MediaProbeResult {
 
 function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
   let header: Buffer;
+  let compressed: CompressedHeader | null = null;
   try {
     // Opened without waiting: a path swapped for a FIFO since the check must not hang the engine.
     const { fd } = openRegularFile(filePath);
     try {
       header = Buffer.alloc(Math.min(65536, stat.size));
       fs.readSync(fd, header, 0, header.length, 0);
+      compressed = readCompressedHeader(fd, header, stat.size);
     } finally {
       fs.closeSync(fd);
     }
@@ -95,6 +98,9 @@ function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
       wav,
       ...base,
     };
+  }
+  if (compressed && compressed.duration_ms > 0) {
+    return { ok: true, ...compressed, channel_layout_name: layoutName(null, compressed.channels), wav: null, ...base };
   }
   return probeWithFfprobe(filePath, base);
 }

@@ -108,6 +108,11 @@ export interface EngineModel {
   projectDirty: boolean;
   /** Bumped on every change of project content; the snapshot cache keys on it. */
   projectRevision: number;
+  /**
+   * A fresh id for every project opened, made or restored: two shows with the same name and no
+   * file are still two projects, and a window can tell that another window replaced its show.
+   */
+  projectIdentity: string;
   undoStack: HistoryEntry[];
   redoStack: HistoryEntry[];
   historyCount: number;
@@ -271,6 +276,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     projectPath: null,
     projectDirty: false,
     projectRevision: 0,
+    projectIdentity: randomUUID(),
     undoStack: [],
     redoStack: [],
     historyCount: 0,

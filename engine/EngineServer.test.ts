@@ -89,7 +89,7 @@ describe('wire protocol', () => {
 describe('engine.get_state', () => {
   const TOP_LEVEL_FIELDS = [
     'session_id', 'snapshot_revision', 'engine_status', 'version_info', 'build_stamp', 'media_ffmpeg_enabled', 'video_audio_path', 'audio_backend_name',
-    'audio_backend_status', 'current_project_name', 'current_project_path', 'project_dirty', 'autosave_enabled', 'autosave_path',
+    'audio_backend_status', 'current_project_name', 'current_project_path', 'project_identity', 'project_dirty', 'autosave_enabled', 'autosave_path',
     'history_count', 'can_undo', 'can_redo', 'show_mode_locked', 'selected_cue_id', 'cue_list', 'cue_tree', 'cue_runtime',
     'armed_cue_id', 'running_cue_ids', 'paused_cue_ids', 'last_started_cue_id', 'last_completed_cue_id', 'last_stopped_cue_id',
     'last_error_cue_id', 'last_error_message', 'panic_state', 'pending_take_next', 'engine_monotonic_ms', 'cue_timing_snapshots',

@@ -127,6 +127,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     audio_backend_status: sound.audio_backend_status,
     current_project_name: model.project.name,
     current_project_path: model.projectPath,
+    project_identity: model.projectIdentity,
     project_dirty: model.projectDirty,
     autosave_enabled: true,
     autosave_path: autosavePath(model),

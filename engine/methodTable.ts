@@ -16,6 +16,7 @@ import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
+import { templateMethods } from './methods/templateMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -33,4 +34,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...timecodeMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
+  ...templateMethods,
 });

@@ -29,6 +29,8 @@ export interface EngineState {
   audio_backend_status: AudioBackendStatus;
   current_project_name: string;
   current_project_path: string | null;
+  /** Changes with every project opened, made or restored (also by another window). */
+  project_identity?: string;
   project_dirty: boolean;
   autosave_enabled: boolean;
   autosave_path: string | null;

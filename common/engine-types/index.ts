@@ -19,3 +19,4 @@ export * from './cues';
 export * from './diagnostics';
 export * from './mediaRecovery';
 export * from './engineState';
+export * from './templates';

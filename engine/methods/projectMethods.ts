@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { invalidParams, refused } from '../EngineFault';
@@ -37,6 +38,7 @@ function openProject(model: EngineModel, project: Project, projectPath: string |
   clearExternalSends(model);
   model.projectDirty = false;
   model.projectRevision += 1;
+  model.projectIdentity = randomUUID();
   resetHistory(model);
   model.runtime.clear();
   model.armedCueId = null;

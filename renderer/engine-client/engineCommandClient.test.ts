@@ -235,6 +235,19 @@ const ROWS: Row[] = [
   ['updateControlMapping', (c) => c.updateControlMapping('k', { id: 'k' }), 'control_mappings.update',
     { id: 'k', mapping: { id: 'k' } }],
   ['deleteControlMapping', (c) => c.deleteControlMapping('k'), 'control_mappings.delete', { id: 'k' }],
+  ['createCue leaves unset placement off', (c) => c.createCue({ name: 'N', cue_type: 'memo', parent_id: undefined }), 'cue.create',
+    { name: 'N', cue_type: 'memo' }],
+  ['createCues keeps a null first placement', (c) => c.createCues([{ name: 'a', cue_type: 'audio', insert_after_id: null, file_path: '/a.wav' }, { name: 'b', cue_type: 'audio', file_path: '/b.wav', insert_after_id: undefined }]),
+    'cue.create_many', { items: [{ name: 'a', cue_type: 'audio', insert_after_id: null, file_path: '/a.wav' }, { name: 'b', cue_type: 'audio', file_path: '/b.wav' }] }],
+  ['moveCuesToTarget with no target', (c) => c.moveCuesToTarget(['a'], null, 'after'), 'cue.move_many_to_target', { ids: ['a'], target_id: null, position: 'after' }],
+  ['pasteCues', (c) => c.pasteCues([{ id: 'a' }], 't', 'after'), 'cue.paste', { cues: [{ id: 'a' }], target_id: 't', position: 'after' }],
+  ['groupCues', (c) => c.groupCues(['a', 'b'], 'Group'), 'cue.group_from_selection', { ids: ['a', 'b'], name: 'Group' }],
+  ['applyPropertiesMany keeps null', (c) => c.applyPropertiesMany(['a'], { notes: null }), 'cue.apply_properties_many', { ids: ['a'], notes: null }],
+  ['undo', (c) => c.undo(), 'engine.undo', {}],
+  ['createPropertyPresetTemplate', (c) => c.createPropertyPresetTemplate('a', 'P', { description: null, category: null, tags: [] }, []),
+    'template.create_property_preset_from_cue', { cue_id: 'a', name: 'P', description: null, category: null, tags: [], field_names: [] }],
+  ['previewApplyPropertyPreset with no cues', (c) => c.previewApplyPropertyPreset('t', []), 'template.preview_apply_property_preset', { template_id: 't', cue_ids: [] }],
+  ['applyGroupTemplate', (c) => c.applyGroupTemplate('t', 'a'), 'template.apply_group', { template_id: 't', cue_id: 'a' }],
 ];
 
 describe('engine command client payloads', () => {

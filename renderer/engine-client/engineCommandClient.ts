@@ -21,6 +21,7 @@ import type {
   RuntimeAction,
   RuntimeValue,
   RuntimeVariableType,
+  TemplateSaveFields,
   TriggerMapping,
 } from '../../common/engineTypes';
 import { toWholeNonNegativeMs } from './wholeMilliseconds';
@@ -393,7 +394,54 @@ export function createEngineCommandClient(
       call('control_mappings.create', { mapping }) as Promise<{ id?: string } | null>,
     updateControlMapping: (id: string, mapping: ControlMapping) => call('control_mappings.update', { id, mapping }),
     deleteControlMapping: (id: string) => send('control_mappings.delete', { id }),
+
+    // Cue list structure and history.
+    createCue: (request: NewCueRequest) => call('cue.create', { ...request }),
+    createCues: (items: NewCueRequest[]) => call('cue.create_many', { items: items.map((item) => withoutAbsent({ ...item })) }),
+    duplicateCues: (ids: string[]) => call('cue.duplicate_many', { ids }),
+    deleteCue: (id: string) => send('cue.delete', { id }),
+    deleteCues: (ids: string[]) => send('cue.delete_many', { ids }),
+    moveCue: (cueId: string, targetId: string, position: 'before' | 'after' | 'inside') =>
+      send('cue.move', { cue_id: cueId, target_id: targetId, position }),
+    moveCues: (ids: string[], direction: 'up' | 'down') => send('cue.move_many', { ids, direction }),
+    moveCuesToTarget: (ids: string[], targetId: string | null, position: 'after') =>
+      send('cue.move_many_to_target', { ids, target_id: targetId, position }),
+    pasteCues: (cues: unknown[], targetId: string | null, position: 'after') => call('cue.paste', { cues, target_id: targetId, position }),
+    groupCues: (ids: string[], name: string) => call('cue.group_from_selection', { ids, name }),
+    ungroupCue: (id: string) => call('cue.ungroup', { id }),
+    applyPropertiesMany: (ids: string[], patch: Record<string, unknown>) => send('cue.apply_properties_many', { ids, ...patch }),
+    undo: () => call('engine.undo', {}),
+    redo: () => call('engine.redo', {}),
+
+    // The template library (machine data of the engine).
+    templateList: () => call('template.list', {}),
+    renameTemplate: (id: string, name: string) => call('template.rename', { id, name }),
+    deleteTemplate: (id: string) => send('template.delete', { id }),
+    createCueTemplate: (cueId: string, name: string, fields: TemplateSaveFields) =>
+      call('template.create_cue_from_cue', { cue_id: cueId, name, ...fields }),
+    createGroupTemplate: (cueId: string, name: string, fields: TemplateSaveFields) =>
+      call('template.create_group_from_cue', { cue_id: cueId, name, ...fields }),
+    createPropertyPresetTemplate: (cueId: string, name: string, fields: TemplateSaveFields, fieldNames: string[]) =>
+      call('template.create_property_preset_from_cue', { cue_id: cueId, name, ...fields, field_names: fieldNames }),
+    previewApplyCueTemplate: (templateId: string, cueId: string) => call('template.preview_apply_cue', { template_id: templateId, cue_id: cueId }),
+    previewApplyGroupTemplate: (templateId: string, cueId: string) => call('template.preview_apply_group', { template_id: templateId, cue_id: cueId }),
+    previewApplyPropertyPreset: (templateId: string, cueIds: string[]) =>
+      call('template.preview_apply_property_preset', { template_id: templateId, cue_ids: cueIds }),
+    applyCueTemplate: (templateId: string, cueId: string) => call('template.apply_cue', { template_id: templateId, cue_id: cueId }),
+    applyGroupTemplate: (templateId: string, cueId: string) => call('template.apply_group', { template_id: templateId, cue_id: cueId }),
+    applyPropertyPreset: (templateId: string, cueIds: string[]) =>
+      call('template.apply_property_preset', { template_id: templateId, cue_ids: cueIds }),
   };
+}
+
+/** One cue to create; members left undefined stay off the wire. */
+export interface NewCueRequest {
+  name: string;
+  cue_type: string;
+  group_mode?: string;
+  parent_id?: string;
+  insert_after_id?: string | null;
+  file_path?: string;
 }
 
 export type EngineCommandClient = ReturnType<typeof createEngineCommandClient>;
@@ -505,4 +553,30 @@ export const {
   createControlMapping,
   updateControlMapping,
   deleteControlMapping,
+  createCue,
+  createCues,
+  duplicateCues,
+  deleteCue,
+  deleteCues,
+  moveCue,
+  moveCues,
+  moveCuesToTarget,
+  pasteCues,
+  groupCues,
+  ungroupCue,
+  applyPropertiesMany,
+  undo,
+  redo,
+  templateList,
+  renameTemplate,
+  deleteTemplate,
+  createCueTemplate,
+  createGroupTemplate,
+  createPropertyPresetTemplate,
+  previewApplyCueTemplate,
+  previewApplyGroupTemplate,
+  previewApplyPropertyPreset,
+  applyCueTemplate,
+  applyGroupTemplate,
+  applyPropertyPreset,
 } = engineCommandClient;

@@ -45,6 +45,10 @@ import { RecoveryBanner } from '../project/RecoveryBanner';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
+import { CommandPalette } from './CommandPalette';
+import { EditingLayer } from './EditingLayer';
+import { JumpToCueDialog } from './JumpToCueDialog';
+import { useEditingController, type EditingController } from './useEditingController';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -120,6 +124,7 @@ function MainWindowController() {
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const editingRef = useRef<EditingController | null>(null);
   const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
   const dispatchMutation = useMemo(
     () =>
@@ -203,7 +208,49 @@ function MainWindowController() {
     rememberExpandedGroup: (id) => {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
+    targets: () => ({
+      handleCreateCue: (cueType, options) => editingRef.current?.handlers.handleCreateCue(cueType, options),
+      handleDeleteCue: (cueId) => editingRef.current?.handlers.handleDeleteCue(cueId),
+      handleDeleteMany: (cueIds) => editingRef.current?.handlers.handleDeleteMany(cueIds),
+      handleDropFiles: (filePaths, context) => editingRef.current?.handlers.handleDropFiles(filePaths, context),
+    }),
   });
+
+  // The mode switch of the top bar and the palette: Show Lock keeps the window in show mode.
+  const requestMode = (next: string) => {
+    if (mirror.engineStateRef.current?.show_mode_locked === true && store.get().mode === 'show' && next !== 'show') notices.setActionBlock('Unlock the show before leaving Show Mode.');
+    else setMode(next);
+  };
+  const paletteCommands = useMemo(
+    () => ({
+      setMode: (next: 'edit' | 'show') => requestMode(next),
+      saveProject: () => void project.controller.handleSaveProject(),
+      openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
+      validateShow: () => void project.controller.handleValidateShow(),
+      openSettings: () => notices.setFeedback('Settings are not available yet.'),
+      openOutputsWorkspace: () => void windowBridge()?.openOutputsToolWindow?.(),
+      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      relinkMissingMedia: () => project.openMissingMedia(),
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [project.controller, setMode],
+  );
+  const editing = useEditingController({
+    env: project.controller.env,
+    ui,
+    engineState: mirror.engineState,
+    ready: mirror.ready,
+    selection: selection.selection,
+    adoptSnapshot: mirror.adoptSnapshot,
+    journalRef: selectionJournalRef,
+    showToast: notices.showToast,
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    jump: project.jumpState,
+    palette: project.paletteState,
+    handleExpandCollapse: project.controller.handleExpandCollapse,
+    commands: paletteCommands,
+  });
+  editingRef.current = editing;
 
   useMainWindowHotkeys({
     mode,
@@ -219,7 +266,7 @@ function MainWindowController() {
     onToggleShowLock: () => void project.controller.handleToggleShowLock(),
     onExpand: () => void project.controller.handleExpand(),
     onCollapse: () => void project.controller.handleCollapse(),
-    editHandlers: { onSelectAll: selection.selectAllVisible },
+    editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
@@ -235,7 +282,7 @@ function MainWindowController() {
       <AppErrorBoundary scope="app">
         <AppShell
           mode={mode}
-          onSetMode={(next) => (showLocked && mode === 'show' && next !== 'show' ? notices.setActionBlock('Unlock the show before leaving Show Mode.') : setMode(next))}
+          onSetMode={requestMode}
           engineState={deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError)}
           projectName={engineState?.current_project_name ?? null}
           dirty={engineState?.project_dirty === true || ui.prepDirty}
@@ -261,12 +308,24 @@ function MainWindowController() {
           }
         >
           <AppErrorBoundary key={contentScope} scope={contentScope}>
-            <div data-testid="window-role-main" style={{ height: '100%', overflow: 'auto' }}>
+            <div
+              data-testid="window-role-main"
+              style={{ height: '100%', overflow: 'auto' }}
+              onDragOver={(event) => event.preventDefault()}
+              onDrop={(event) => {
+                event.preventDefault();
+                const bridge = windowBridge();
+                const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => bridge?.getPathForFile?.(file) ?? '').filter((path) => path !== '');
+                if (paths.length > 0) void editing.handlers.handleDropFiles(paths, { type: 'list' });
+              }}
+            >
               <MainWindowNotices
                 panicMessage={mirror.panicMessage}
                 onRecoverFromPanic={() => void transport.commands.handleRecoverFromPanic()}
                 errorStrip={errorStrip}
                 playbackError={mirror.playbackError}
+                dropWarning={ui.dropWarning}
+                onDismissDropWarning={() => store.set({ dropWarning: null })}
                 actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
                 onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
                 commandFeedback={ui.commandFeedback}
@@ -309,6 +368,27 @@ function MainWindowController() {
           </AppErrorBoundary>
         </AppShell>
         <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
+        <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
+        <JumpToCueDialog
+          isOpen={editing.jump.isOpen}
+          query={editing.jump.query}
+          selectedIndex={editing.jump.selectedIndex}
+          onQueryChange={editing.jump.setQuery}
+          onSelectedIndexChange={editing.jump.setSelectedIndex}
+          onClose={editing.jump.close}
+          onSelect={editing.jumpTo}
+          cues={cues}
+          cueTree={engineState?.cue_tree ?? []}
+        />
+        <CommandPalette
+          isOpen={editing.palette.isOpen}
+          query={editing.palette.query}
+          selectedIndex={editing.palette.selectedIndex}
+          onQueryChange={editing.palette.setQuery}
+          onSelectedIndexChange={editing.palette.setSelectedIndex}
+          onClose={editing.palette.close}
+          actions={editing.actions}
+        />
         {ui.toast?.visible && <Toast message={ui.toast.message} />}
       </AppErrorBoundary>
       <DesignSystemGalleryTrigger />

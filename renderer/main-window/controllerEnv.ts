@@ -27,7 +27,8 @@ export interface CommandFeedback {
 export type PrepGuardAction =
   | { type: 'select'; cueId: string; cueIds: string[]; anchorId?: string | null; focusId?: string | null; source: 'click' | 'jump' | 'validation' }
   | { type: 'create'; cueType: string; createOptions?: Record<string, unknown> }
-  | { type: 'delete'; cueId: string }
+  | { type: 'delete'; cueId: string; /** A held multi-delete: every root it would delete. */ cueIds?: string[] }
+  | { type: 'drop'; filePaths: string[]; context: { type: 'list' | 'group' | 'cue'; targetId?: string | null } }
   | { type: 'mode'; newMode: string }
   | { type: 'close_focus_editor' }
   | { type: 'project'; action: string };
@@ -67,6 +68,12 @@ export interface ControllerUiState {
   missingMediaRecoveryOpen: boolean;
   missingMediaFocusCueId: string | null;
   missingMediaBannerDismissed: boolean;
+  dropWarning: string | null;
+  lastCreatedForEditCueId: string | null;
+  templatePanelOpen: boolean;
+  templateSaveOpen: boolean;
+  /** Counts completed template saves, so an open template panel knows to read its library again. */
+  templateSaveCount: number;
 }
 
 export function initialControllerUiState(overrides: Partial<ControllerUiState> = {}): ControllerUiState {
@@ -100,6 +107,11 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     missingMediaRecoveryOpen: false,
     missingMediaFocusCueId: null,
     missingMediaBannerDismissed: false,
+    dropWarning: null,
+    lastCreatedForEditCueId: null,
+    templatePanelOpen: false,
+    templateSaveOpen: false,
+    templateSaveCount: 0,
     ...overrides,
   };
 }

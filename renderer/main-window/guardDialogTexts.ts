@@ -57,7 +57,8 @@ const PREP_PREFIX = 'This Audio Cue has unsaved changes.';
 
 export function buildPrepGuardText(pending: PrepGuardAction | null, status: CommitStatus): PrepGuardDialogText {
   const saving = status === 'saving';
-  const type = pending?.type;
+  // A held drop of new cues reads as creating; one onto another cue as switching to it.
+  const type = pending?.type === 'drop' ? (pending.context.type === 'cue' ? 'select' : 'create') : pending?.type;
   let body: string;
   switch (type) {
     case 'delete':

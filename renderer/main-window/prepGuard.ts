@@ -8,6 +8,8 @@ import type { JournalSelection } from './selectionJournal';
 export interface PrepGuardTargets {
   handleCreateCue?: (cueType: string, options?: Record<string, unknown>) => unknown;
   handleDeleteCue?: (cueId: string) => unknown;
+  handleDeleteMany?: (cueIds: string[]) => unknown;
+  handleDropFiles?: (filePaths: string[], context: { type: 'list' | 'group' | 'cue'; targetId?: string | null }) => unknown;
   handleSetMode?: (mode: string) => unknown;
   handleNewProject: () => unknown;
   handleLoadProject: () => unknown;
@@ -29,7 +31,11 @@ export function createPrepGuard(env: ControllerEnv, targets: () => PrepGuardTarg
         await run.handleCreateCue?.(action.cueType, action.createOptions);
         return;
       case 'delete':
-        await run.handleDeleteCue?.(action.cueId);
+        if (action.cueIds && action.cueIds.length > 0 && run.handleDeleteMany) await run.handleDeleteMany(action.cueIds);
+        else await run.handleDeleteCue?.(action.cueId);
+        return;
+      case 'drop':
+        await run.handleDropFiles?.(action.filePaths, action.context);
         return;
       case 'mode':
         if (run.handleSetMode) await run.handleSetMode(action.newMode);

@@ -117,6 +117,11 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     });
   }
   const refreshState = useCallback((retryCount?: number) => refresherRef.current!.refreshState(retryCount), []);
+  /** Takes a snapshot read outside the refresher (undo reads one of its own) as the mirror. */
+  const adoptSnapshot = useCallback((state: EngineState) => {
+    engineStateRef.current = state;
+    setEngineState(state);
+  }, []);
 
   const fetchVersionInfo = useCallback(async () => {
     try {
@@ -336,6 +341,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     mappingDispatchStatus,
     recentTimecodeTriggerEvent,
     refreshState,
+    adoptSnapshot,
     retryConnection,
     handleEngineEvent,
     clearProjectScopedValues,

@@ -431,6 +431,7 @@ function MainWindowController() {
           <div style={{ flex: 1, minHeight: 0 }}>
             <EditModeFrame
               engineState={engineState}
+              versionInfo={ui.versionInfo}
               ready={mirror.ready}
               panicMessage={mirror.panicMessage}
               focusId={selection.focusId}

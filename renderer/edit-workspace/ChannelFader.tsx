@@ -157,7 +157,7 @@ export function ChannelFader({
       onDoubleClick={onDoubleClick}
       style={
         vertical
-          ? ({ writingMode: 'vertical-lr', direction: 'rtl', width: 30, height: '100%', margin: 0, cursor: disabled ? 'default' : 'ns-resize', accentColor: '#d8dde6' } as CSSProperties)
+          ? ({ writingMode: 'vertical-lr', direction: 'rtl', width: 30, height: '100%', minHeight: 0, boxSizing: 'border-box', margin: 0, cursor: disabled ? 'default' : 'ns-resize', accentColor: '#d8dde6' } as CSSProperties)
           : { width: '100%', height: 20, margin: 0, cursor: disabled ? 'default' : 'ew-resize', accentColor: color }
       }
     />
@@ -172,7 +172,7 @@ export function ChannelFader({
     );
   }
   return (
-    <div style={{ position: 'relative', width: 58, minHeight: 70, height: '100%', display: 'flex' }}>
+    <div style={{ position: 'relative', width: 58, minHeight: 70, height: '100%', flexShrink: 0, display: 'flex', overflow: 'hidden' }}>
       {input}
       <div aria-hidden style={{ position: 'absolute', left: 30, right: 0, top: CAP_HALF, bottom: CAP_HALF, pointerEvents: 'none' }}>
         {gainScaleTicks().map((tick) => (

@@ -8,6 +8,9 @@ import { parseGainText } from './mixerCommands';
 import { meterFor, SINGLE_OUTPUT_CHOICE, UNMAPPED_CHOICE, type DestinationChoice } from './buildMixerModel';
 import type { PanelTokens } from './usePanelTokens';
 
+/** The fader, scale and meter stand in one area of fixed height so every strip's scale lines up. */
+const FADER_AREA_HEIGHT = 170;
+
 export interface StripActions {
   onGain: (source: number, gainDb: number) => Promise<void>;
   onMute: (source: number, muted: boolean) => Promise<void>;
@@ -195,12 +198,12 @@ export function MixerChannelStrip({ view, cueId, sections, locked, readOnly, met
         ) : null}
       </div>
       {sections.routing ? <Destination view={view} readOnly={readOnly} actions={actions} t={t} /> : null}
-      <div style={{ minHeight: 220, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div style={{ minHeight: 220, display: 'flex', flexDirection: 'column', gap: 4, flexShrink: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 9, color: t.textMuted, letterSpacing: 0.3 }}>
           <span>GAIN · dB</span>
           <span>PEAK · dBFS</span>
         </div>
-        <div style={{ flex: 1, minHeight: 170, display: 'flex', gap: 4 }}>
+        <div style={{ height: FADER_AREA_HEIGHT, display: 'flex', gap: 4 }}>
           <ChannelFader key={`${cueId}:${s}:${view.row.gainDb}`} data-testid={`mixer-fader-${s}`} gain={view.row.gainDb} channel={view.channelNumber} disabled={view.disabled.fader} onCommit={(value) => actions.onGain(s, value)} />
           <div aria-hidden style={{ position: 'relative', width: 22, fontSize: 9, color: t.textMuted }}>
             {[0, -12, -24, -36, -48, -60].map((db) => (

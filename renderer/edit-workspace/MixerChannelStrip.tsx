@@ -90,7 +90,7 @@ function GainControls({ view, cueId, locked, actions, withZero, t }: { view: Cha
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
       <GainField key={`${cueId}:${s}:${view.row.gainDb}`} view={view} cueId={cueId} disabled={view.disabled.gain} actions={actions} />
       {withZero ? (
-        <button type="button" aria-label={`Reset channel ${view.channelNumber} gain`} title="Reset gain to 0 dB" data-testid={`mixer-zero-${s}`} disabled={view.disabled.zeroDb} onClick={() => void actions.onGain(s, 0)} style={smallButton(t, false)}>
+        <button type="button" aria-label={`Reset channel ${view.channelNumber} gain`} title="Reset gain to 0 dB" data-testid={`mixer-zero-${s}`} disabled={view.disabled.zeroDb} onClick={() => void actions.onGain(s, 0)} style={smallButton(t, false, undefined, view.disabled.zeroDb)}>
           0 dB
         </button>
       ) : null}
@@ -102,14 +102,15 @@ function GainControls({ view, cueId, locked, actions, withZero, t }: { view: Cha
   );
 }
 
-function smallButton(t: PanelTokens, on: boolean, border?: string): CSSProperties {
-  return { fontSize: 11, padding: '2px 6px', borderRadius: t.radiusSm, border: `1px solid ${border ?? 'rgba(255,255,255,0.2)'}`, background: on ? 'rgba(255,255,255,0.08)' : 'transparent', color: 'inherit', cursor: 'pointer' };
+function smallButton(t: PanelTokens, on: boolean, border?: string, disabled = false): CSSProperties {
+  return { opacity: disabled ? 0.45 : 1, cursor: disabled ? 'not-allowed' : 'pointer', fontSize: 11, padding: '2px 6px', borderRadius: t.radiusSm, border: `1px solid ${border ?? 'rgba(255,255,255,0.2)'}`, background: on ? 'rgba(255,255,255,0.08)' : 'transparent', color: 'inherit' };
 }
 
 function SourceCell({ view, t, withPicker, actions }: { view: ChannelStripView; t: PanelTokens; withPicker: boolean; actions: StripActions }) {
   const s = view.row.sourceChannel;
+  // Room for the label, the partner and the warning lines, so the strips' faders line up.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, minHeight: withPicker ? 50 : undefined }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
         <span data-testid={`mixer-source-${s}`} style={{ fontWeight: 600, fontSize: t.fontSizeSm, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {view.row.label}
@@ -164,12 +165,12 @@ export function MixerChannelStrip({ view, cueId, sections, locked, readOnly, met
         {sections.stereo || sections.polarity ? (
           <div style={{ display: 'flex', gap: 4 }}>
             {sections.stereo ? (
-              <button type="button" aria-label={`Stereo link channel ${view.channelNumber}`} aria-pressed={view.linked} title={view.linkTitle} data-testid={`mixer-link-${s}`} disabled={view.disabled.link} onClick={() => actions.onToggleStereo(s)} style={{ ...smallButton(t, view.linked, view.linked ? t.accentSuccess : undefined), flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <button type="button" aria-label={`Stereo link channel ${view.channelNumber}`} aria-pressed={view.linked} title={view.linkTitle} data-testid={`mixer-link-${s}`} disabled={view.disabled.link} onClick={() => actions.onToggleStereo(s)} style={{ ...smallButton(t, view.linked, view.linked ? t.accentSuccess : undefined, view.disabled.link), flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {view.linkLabel}
               </button>
             ) : null}
             {sections.polarity ? (
-              <button type="button" aria-label={`Invert polarity channel ${view.channelNumber}`} aria-pressed={view.polarityInverted} title={view.polarityInverted ? 'Polarity inverted' : 'Normal polarity'} data-testid={`mixer-polarity-${s}`} disabled={view.disabled.polarity} onClick={() => actions.onTogglePolarity(s)} style={{ ...smallButton(t, view.polarityInverted), color: view.polarityInverted ? t.accentWarning : 'inherit' }}>
+              <button type="button" aria-label={`Invert polarity channel ${view.channelNumber}`} aria-pressed={view.polarityInverted} title={view.polarityInverted ? 'Polarity inverted' : 'Normal polarity'} data-testid={`mixer-polarity-${s}`} disabled={view.disabled.polarity} onClick={() => actions.onTogglePolarity(s)} style={{ ...smallButton(t, view.polarityInverted, undefined, view.disabled.polarity), color: view.polarityInverted ? t.accentWarning : 'inherit' }}>
                 Ø
               </button>
             ) : null}

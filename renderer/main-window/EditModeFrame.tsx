@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { EditModeBottomPanel } from '../edit-workspace/EditModeBottomPanel';
+import { EditModeInspectorRail } from '../edit-workspace/EditModeInspectorRail';
 import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
 import { EditModeTransportBar } from '../edit-workspace/EditModeTransportBar';
 import { EditModeValidationStrip } from '../edit-workspace/EditModeValidationStrip';
@@ -22,6 +23,8 @@ export interface EditModeFrameProps {
   panicMessage: string | null;
   /** The cue list, built by the caller. */
   table: ReactNode;
+  /** The command row above the table, built by the caller. */
+  toolbar?: ReactNode;
   focusId: string | null;
   selectedCount: number;
   getCueStatus: (cueId: string) => string | null | undefined;
@@ -85,7 +88,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
   );
   const onSelectCue = useCallback((cueId: string) => props.onNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }), [props.onNavigate]);
 
-  const inspector = selected ? (
+  const summary = selected ? (
     <QuorvaneCard variant="compact" data-testid="inspector-summary-card">
       <SelectedCueHeader
         variant="rail"
@@ -104,6 +107,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
       />
     </QuorvaneCard>
   ) : null;
+  const inspector = <EditModeInspectorRail header={summary} hasSelection={Boolean(selected)} compact />;
 
   const bottomPanel =
     activeTab !== DEFAULT_WORKSPACE_TAB ? (
@@ -112,6 +116,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
 
   return (
     <EditModeTableWorkspace
+      toolbar={props.toolbar}
       table={props.table}
       inspector={inspector}
       inspectorCollapsed={!selected}

@@ -183,3 +183,13 @@ export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: 
   });
   return shared;
 }
+
+/** File › Open Demo Show through its key, waiting until the host reports the demo loaded. */
+export async function openDemoShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+  });
+  await page.keyboard.press('Control+Shift+D');
+  await page.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+}

@@ -459,8 +459,10 @@ function CueListPanelInternal(props: CueListPanelProps) {
           onContainerDrop={onContainerDrop}
         />
       </div>
-      <span ref={menuAnchorRef} aria-hidden="true" style={{ position: 'absolute', left: menu.x, top: menu.y, width: 0, height: 0 }} />
-      <Menu open={menu.open && mode === 'edit' && !showModeLocked} onClose={closeMenu} anchorRef={menuAnchorRef} width={220} data-testid="cue-list-context-menu">
+      {/* The menu lays itself out from the left edge of its positioned parent: this box at the pointer. */}
+      <div style={{ position: 'absolute', left: menu.x, top: menu.y, width: 0, height: 0 }}>
+      <span ref={menuAnchorRef} aria-hidden="true" style={{ display: 'block', width: 0, height: 0 }} />
+      <Menu open={menu.open && mode === 'edit' && !showModeLocked} onClose={closeMenu} anchorRef={menuAnchorRef} width={220} flip data-testid="cue-list-context-menu">
         <MenuGroup label="Edit">
           <MenuItem shortcut="⌘X" disabled={showModeLocked || !focused} onClick={() => props.onCutCues?.()}>
             Cut
@@ -489,6 +491,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
           </MenuItem>
         </MenuGroup>
       </Menu>
+      </div>
     </div>
   );
 }

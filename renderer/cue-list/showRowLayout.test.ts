@@ -42,7 +42,7 @@ describe('show row states', () => {
       armable,
       dimmed,
     });
-    expect(state.lockedBadge).toBe(locked && status !== 'running' && status !== 'armed');
+    expect(state.lockedBadge).toBe(locked && !['running', 'armed'].includes(status));
   });
 
   it('without an arm operation a row never arms and shows no lock hints', () => {

@@ -1,40 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
+import type { EngineState } from '../../common/engineTypes';
+import { buildTestShow, testCue } from '../testing/buildTestShow';
 import { deriveShowListModel, getListCueStatus, truncateMemoPreview } from './deriveShowListModel';
 
-function show(cues: Cue[], extra: Partial<EngineState> = {}): { cues: Cue[]; engineState: EngineState } {
-  const byId = new Map(cues.map((cue) => [cue.id, cue]));
-  const depthOf = (cue: Cue): number => (cue.parent_id ? depthOf(byId.get(cue.parent_id)!) + 1 : 0);
-  const hidden = (cue: Cue): boolean => {
-    const parent = cue.parent_id ? byId.get(cue.parent_id) : undefined;
-    return parent ? parent.collapsed === true || hidden(parent) : false;
-  };
-  const cue_tree: CueTreeNode[] = cues.map((cue) => ({
-    cue_id: cue.id,
-    parent_id: cue.parent_id ?? null,
-    depth: depthOf(cue),
-    has_children: cues.some((other) => other.parent_id === cue.id),
-    visible: !hidden(cue),
-    collapsed: cue.collapsed === true,
-  }));
-  const engineState = {
-    cue_list: { cues },
-    cue_tree,
-    cue_runtime: [],
-    running_cue_ids: [],
-    paused_cue_ids: [],
-    last_started_cue_id: null,
-    last_completed_cue_id: null,
-    last_stopped_cue_id: null,
-    last_error_cue_id: null,
-    external_cue_health: [],
-    show_mode_locked: false,
-    ...extra,
-  } as unknown as EngineState;
-  return { cues, engineState };
-}
-
-const cue = (id: string, extra: Partial<Cue> = {}): Cue => ({ id, name: id.toUpperCase(), cue_type: 'audio', duration_ms: 1000, ...extra });
+const show = buildTestShow;
+const cue = testCue;
 const model = (s: ReturnType<typeof show>, extra: Partial<Parameters<typeof deriveShowListModel>[0]> = {}) =>
   deriveShowListModel({ cues: s.cues, engineState: s.engineState, activeCues: [], interpolated: new Map(), armedCue: null, ...extra });
 

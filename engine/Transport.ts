@@ -9,6 +9,8 @@ import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry,
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
+import { recordExternalSend } from './externalCueHealth';
+import { sendOscCue } from './sendOscCue';
 
 export interface TransportClock {
   model: EngineModel;
@@ -280,6 +282,12 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
         entry.phaseLengthMs = 0;
         failCue(clock, cue.id, refusal ? refusalText(refusal, targetCue) : 'The call cue has no target cue.');
       }
+      break;
+    }
+    case 'osc': {
+      const outcome = sendOscCue(model, cue, clock.wallNow);
+      recordExternalSend(model, cue.id, outcome);
+      if (!outcome.ok) failCue(clock, cue.id, outcome.error);
       break;
     }
     default:

@@ -46,3 +46,34 @@ describe('external cue health', () => {
     expect(engine.state().external_cue_health).toEqual([]);
   });
 });
+
+describe('sending OSC cues', () => {
+  it('sends the message on GO and reports the send in the cue health', async () => {
+    const { createSocket } = await import('node:dgram');
+    const socket = createSocket('udp4');
+    await new Promise<void>((done) => socket.bind(0, '127.0.0.1', () => done()));
+    const received = new Promise<Buffer>((done) => socket.once('message', (message) => done(message)));
+    try {
+      const engine = createTestEngine();
+      const cue = created(engine.ok('cue.create', { cue_type: 'osc', name: 'Lights' }));
+      engine.ok('cue.update', { id: cue, osc_host: '127.0.0.1', osc_port: socket.address().port, osc_address: '/lights/go', osc_arguments: [{ type: 'int', value: 7 }] });
+      engine.ok('engine.arm_cue', { id: cue });
+      engine.ok('engine.go');
+      const message = await received;
+      expect(message.subarray(0, 10).toString('latin1')).toBe('/lights/go');
+      expect(engine.state().external_cue_health).toEqual([{ cue_id: cue, severity: 'ok', message: '', last_result: 'Sent' }]);
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('a cue that cannot be sent fails with the reason', () => {
+    const engine = createTestEngine();
+    const cue = created(engine.ok('cue.create', { cue_type: 'osc', name: 'Lights' }));
+    engine.ok('cue.update', { id: cue, osc_address: 'no-slash' });
+    engine.ok('engine.arm_cue', { id: cue });
+    const reply = engine.call('engine.go');
+    expect(reply.events).toContainEqual({ type: 'cue_playback_error', cue_id: cue, message: 'OSC address must start with /: no-slash' });
+    expect(engine.state().external_cue_health[0]).toMatchObject({ severity: 'error', message: 'OSC address must start with /: no-slash', last_result: 'OSC address must start with /: no-slash' });
+  });
+});

@@ -48,3 +48,23 @@ export interface TemplateSaveFields {
   category: string | null;
   tags: string[];
 }
+
+/** The cue fields a property preset may carry, in the order the windows offer them. */
+export const PROPERTY_PRESET_FIELDS = [
+  'continue_mode',
+  'pre_wait_ms',
+  'post_wait_ms',
+  'notes',
+  'category',
+  'collapsed',
+  'semantic_tags',
+  'volume',
+  'fade_in_ms',
+  'fade_out_ms',
+  'audio_bus_id',
+  'audio_output_route',
+  'visual_output_target',
+  'duration_ms',
+] as const;
+
+export type PresetField = (typeof PROPERTY_PRESET_FIELDS)[number];

@@ -72,8 +72,8 @@ export function indexFolder(root: string): Map<string, string[]> {
   const byName = new Map<string, string[]>();
   const queue: Array<{ dir: string; depth: number }> = [{ dir: root, depth: 0 }];
   let seen = 0;
-  while (queue.length > 0 && seen < MAX_WALK_ENTRIES) {
-    const { dir, depth } = queue.shift()!;
+  for (let next = 0; next < queue.length && seen < MAX_WALK_ENTRIES; next += 1) {
+    const { dir, depth } = queue[next];
     let entries: fs.Dirent[];
     try {
       entries = fs.readdirSync(dir, { withFileTypes: true });
@@ -111,7 +111,8 @@ export function planFromChosenFile(project: Project, cueId: string, chosenPath: 
   const oldPrefix = shared > 0 ? oldParts.slice(0, oldParts.length - shared) : null;
   const newPrefixPath = path.dirname(chosenPath);
   const newRoot = shared > 0 ? newParts.slice(0, newParts.length - shared) : null;
-  const absolute = path.isAbsolute(chosenPath);
+  // The separators the chosen path starts with: one slash on POSIX, none after a drive letter, two for a share.
+  const leading = /^[\\/]+/.exec(chosenPath)?.[0] ?? '';
   let missing = 0;
   for (const ref of missingReferences(project)) {
     if (ref.cue.id === cue.id) continue;
@@ -119,7 +120,7 @@ export function planFromChosenFile(project: Project, cueId: string, chosenPath: 
     let proposal: RecoveryMatch | null = null;
     if (oldPrefix && newRoot && parts.length > oldPrefix.length && oldPrefix.every((part, i) => parts[i] === part)) {
       const rebuilt = [...newRoot, ...parts.slice(oldPrefix.length)].join(path.sep);
-      const candidate = absolute ? path.sep + rebuilt : rebuilt;
+      const candidate = leading + rebuilt;
       if (isFile(candidate)) proposal = { cue_id: ref.cue.id, field: ref.field, proposed_path: candidate, confidence: 'exact_relative' };
     }
     if (!proposal) {

@@ -6,6 +6,7 @@
 // the designer set is silently dropped.
 import { randomUUID } from 'node:crypto';
 import { EngineFault, ERROR_CODES, invalidParams, refused } from '../EngineFault';
+import { PROPERTY_PRESET_FIELDS } from '../../common/engine-types/templates';
 import type { Cue, EngineModel, Json, Project } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
 import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
@@ -14,23 +15,6 @@ import { has, requireString, requireStringArray, type Params } from '../paramChe
 import { setOwnField } from '../setOwnField';
 import { changeLibrary, findTemplate, listTemplates, type DependencyItem, type StoredTemplate, type TemplateKind } from '../TemplateLibrary';
 
-/** The cue fields a property preset may carry, in the order the windows offer them. */
-export const PROPERTY_PRESET_FIELDS = [
-  'continue_mode',
-  'pre_wait_ms',
-  'post_wait_ms',
-  'notes',
-  'category',
-  'collapsed',
-  'semantic_tags',
-  'volume',
-  'fade_in_ms',
-  'fade_out_ms',
-  'audio_bus_id',
-  'audio_output_route',
-  'visual_output_target',
-  'duration_ms',
-] as const;
 
 const LOCKED_EDIT_TEXT = 'Show Lock is active. Unlock the show before editing.';
 

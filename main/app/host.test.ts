@@ -218,6 +218,13 @@ describe('quit and close', () => {
     });
   });
 
+  it('refuses to make up an answer when no box can be shown, so the page asks in its own window', async () => {
+    const { shell, main } = await started();
+    shell.dialogs.canAsk = () => false;
+    await expect(shell.invoke(main, R.showQuitDialog, { action: 'quit', currentProjectName: 'Gala' })).rejects.toThrow('No message box can be shown on this desktop.');
+    expect(shell.messageBoxes).toHaveLength(0);
+  });
+
   it('answers discard without a box when there is no window to attach it to', async () => {
     const { shell, host } = makeTestHost();
     expect(await import('./quitDialog').then((m) => m.showQuitDialog(shell, host.state, null, { action: 'quit' }))).toBe('discard');

@@ -39,6 +39,8 @@ export function quitDialogTexts(action: QuitDialogAction, currentProjectName: st
     : { title: 'Close Window', message: `Save changes to "${name}" before closing this window?` };
 }
 
+export const NO_QUIT_BOX_MESSAGE = 'No message box can be shown on this desktop.';
+
 /** The Save / Don't Save / Cancel box of the unsaved-changes guard. */
 export async function showQuitDialog(
   shell: Shell,
@@ -49,6 +51,8 @@ export async function showQuitDialog(
   const action: QuitDialogAction = options?.action === 'quit' ? 'quit' : 'close';
   const window = state.mainWindow && !state.mainWindow.isDestroyed() ? state.mainWindow : sender && !sender.isDestroyed() ? sender : null;
   if (!window) return 'discard';
+  // Without a box to show, no answer may be made up for the user: the page asks in its own window.
+  if (shell.dialogs.canAsk && !shell.dialogs.canAsk()) throw new Error(NO_QUIT_BOX_MESSAGE);
   // One box at a time: a second request while one is open is answered as cancelled.
   if (state.quitBoxOpen) return 'cancel';
   if (action === 'quit') state.quitConfirmationPending = true;

@@ -56,6 +56,7 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
   const noTool = (what: string) => env.log(`[main] No dialog tool is available; ${what} was answered with its cancel choice.`);
 
   return {
+    canAsk: () => Boolean(env.scriptFile || env.zenity),
     async showMessageBox(options: MessageBoxOptions, _parent?: ShellWindow | null) {
       const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['OK'];
       const cancelId = options.cancelId ?? (buttons.length > 1 ? buttons.length - 1 : 0);

@@ -131,6 +131,8 @@ export interface SaveDialogOptions {
 }
 
 export interface Dialogs {
+  /** Whether a message box can be put before the user (scripted answers count); absent means yes. */
+  canAsk?(): boolean;
   showMessageBox(options: MessageBoxOptions, parent?: ShellWindow | null): Promise<{ response: number }>;
   showErrorBox(title: string, content: string): void;
   showOpenDialog(options: OpenDialogOptions, parent?: ShellWindow | null): Promise<{ canceled: boolean; filePaths: string[] }>;

@@ -78,28 +78,23 @@ function stopPiece(cue: TimedCue): string | null {
 }
 
 export function getTimingCluster(cue: TimedCue, effectiveDurationMs?: number): string {
-  const pieces = [
-    `Dur ${formatTimingDuration(cue, effectiveDurationMs)}`,
-    `Wait ${formatDurationSeconds(msOf(cue.pre_wait_ms))}`,
-    `In ${formatDurationSeconds(msOf(cue.fade_in_ms))}`,
-    `Out ${formatDurationSeconds(msOf(cue.fade_out_ms))}`,
-  ];
   const stop = stopPiece(cue);
-  if (stop) pieces.push(stop);
-  return pieces.join(SEPARATOR);
+  const base =
+    `Dur ${formatTimingDuration(cue, effectiveDurationMs)}${SEPARATOR}Wait ${formatDurationSeconds(msOf(cue.pre_wait_ms))}` +
+    `${SEPARATOR}In ${formatDurationSeconds(msOf(cue.fade_in_ms))}${SEPARATOR}Out ${formatDurationSeconds(msOf(cue.fade_out_ms))}`;
+  return stop ? `${base}${SEPARATOR}${stop}` : base;
 }
 
 export function getCompactTimingCluster(cue: TimedCue, effectiveDurationMs?: number): string {
-  const pieces = [`Dur ${formatTimingDuration(cue, effectiveDurationMs)}`];
-  const optional: Array<[string, number]> = [
-    ['Wait', msOf(cue.pre_wait_ms)],
-    ['In', msOf(cue.fade_in_ms)],
-    ['Out', msOf(cue.fade_out_ms)],
-  ];
-  for (const [word, ms] of optional) if (ms > 0) pieces.push(`${word} ${formatDurationSeconds(ms)}`);
+  let text = `Dur ${formatTimingDuration(cue, effectiveDurationMs)}`;
+  const wait = msOf(cue.pre_wait_ms);
+  const fadeIn = msOf(cue.fade_in_ms);
+  const fadeOut = msOf(cue.fade_out_ms);
+  if (wait > 0) text += `${SEPARATOR}Wait ${formatDurationSeconds(wait)}`;
+  if (fadeIn > 0) text += `${SEPARATOR}In ${formatDurationSeconds(fadeIn)}`;
+  if (fadeOut > 0) text += `${SEPARATOR}Out ${formatDurationSeconds(fadeOut)}`;
   const stop = stopPiece(cue);
-  if (stop) pieces.push(stop);
-  return pieces.join(SEPARATOR);
+  return stop ? `${text}${SEPARATOR}${stop}` : text;
 }
 
 export function getFadeLabel(cue: TimedCue): string | undefined {

@@ -41,6 +41,7 @@ import { InterimProjectToolbar } from './InterimProjectToolbar';
 import { deriveMissingMediaCues } from './deriveControllerValues';
 import { MissingMediaBanner } from '../project/MissingMediaBanner';
 import { RecoveryBanner } from '../project/RecoveryBanner';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { ProjectLayer } from './ProjectLayer';
 import { useProjectController } from './useProjectController';
 import { CommandPalette } from './CommandPalette';
@@ -200,6 +201,10 @@ function MainWindowController() {
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
     expandedGroups: workspace.expanded_groups,
+    onProjectChange: () => {
+      mirror.clearProjectScopedValues();
+      clearAudioAnalysisResults();
+    },
     // The record is written whole from the current values, so nothing else in it goes back.
     persistWorkspace: (change) => {
       Object.assign(workspace, change);
@@ -219,9 +224,14 @@ function MainWindowController() {
     }),
   });
 
+  // The mode switch of the top bar and the palette: Show Lock keeps the window in show mode.
+  const requestMode = (next: string) => {
+    if (mirror.engineStateRef.current?.show_mode_locked === true && store.get().mode === 'show' && next !== 'show') notices.setActionBlock('Unlock the show before leaving Show Mode.');
+    else setMode(next);
+  };
   const paletteCommands = useMemo(
     () => ({
-      setMode: (next: 'edit' | 'show') => setMode(next),
+      setMode: (next: 'edit' | 'show') => requestMode(next),
       saveProject: () => void project.controller.handleSaveProject(),
       openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
       validateShow: () => void project.controller.handleValidateShow(),
@@ -241,9 +251,12 @@ function MainWindowController() {
     ready: mirror.ready,
     selection: selection.selection,
     adoptSnapshot: mirror.adoptSnapshot,
+    journalRef: selectionJournalRef,
     showToast: notices.showToast,
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
-    switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),
+    jump: project.jumpState,
+    palette: project.paletteState,
+    handleExpandCollapse: project.controller.handleExpandCollapse,
     commands: paletteCommands,
   });
   editingRef.current = editing;
@@ -278,7 +291,7 @@ function MainWindowController() {
       <AppErrorBoundary scope="app">
         <AppShell
           mode={mode}
-          onSetMode={(next) => (showLocked && mode === 'show' && next !== 'show' ? notices.setActionBlock('Unlock the show before leaving Show Mode.') : setMode(next))}
+          onSetMode={requestMode}
           engineState={deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError)}
           projectName={engineState?.current_project_name ?? null}
           dirty={engineState?.project_dirty === true || ui.prepDirty}

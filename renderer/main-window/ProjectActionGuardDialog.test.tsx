@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { GuardAction } from './controllerEnv';
 import { buildPrepGuardText, buildProjectGuardText } from './guardDialogTexts';
+import { StartWorkspace } from '../project/StartWorkspace';
 import { ProjectActionGuardDialog } from './ProjectActionGuardDialog';
 
 describe('unsaved-changes dialog texts', () => {
@@ -66,5 +67,20 @@ describe('ProjectActionGuardDialog', () => {
     render(<ProjectActionGuardDialog {...props} action="quit" commitStatus="error" />);
     expect(screen.getByRole('dialog', { name: 'Quit Quorvane?' })).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('Save failed. You can try again or discard your changes.');
+  });
+
+  it('leaves Escape to a dialog above it: the dialog closes, the overlay stays', () => {
+    const p = { open: true, recentProjects: [], templates: [], versionInfo: null, onClose: vi.fn(), onNewProject: vi.fn(), onOpenProject: vi.fn(), onOpenRecentProject: vi.fn(), onLoadTemplate: vi.fn(), onLoadDemo: vi.fn() };
+    const onCancel = vi.fn();
+    const { rerender } = render(<StartWorkspace {...p} />);
+    rerender(
+      <>
+        <StartWorkspace {...p} />
+        <ProjectActionGuardDialog open action="demo" projectDirty prepDirty={false} commitStatus="idle" onCancel={onCancel} onDiscard={() => {}} onSave={() => {}} />
+      </>,
+    );
+    fireEvent.keyDown(document.body, { key: 'Escape', code: 'Escape' });
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(p.onClose).not.toHaveBeenCalled();
   });
 });

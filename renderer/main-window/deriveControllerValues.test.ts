@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   computeValidationSnapshot,
+  cueIdentityForPreflight,
   deriveActiveCues,
   deriveAfterNextCue,
   deriveLogicalOutputs,
@@ -76,5 +77,16 @@ describe('derived values of the main window', () => {
     expect(isDefaultProject({ current_project_path: '/x.quorvane', current_project_name: 'Untitled Show' })).toBe(false);
     expect(isDefaultProject({ current_project_path: null, current_project_name: 'Gala' })).toBe(false);
     expect(isDefaultProject(null)).toBe(false);
+  });
+});
+
+describe('cue identity for the preflight', () => {
+  it.each([
+    ['a numbered cue', 'a', '1.2 · Song'],
+    ['a blank name', 'b', 'Untitled'],
+    ['a cue that is gone', 'x', undefined],
+  ])('%s', (_label, id, expected) => {
+    const cues = [{ id: 'a', name: ' Song ' }, { id: 'b', name: '  ' }];
+    expect(cueIdentityForPreflight(id, cues, new Map([['a', '1.2']]))).toBe(expected);
   });
 });

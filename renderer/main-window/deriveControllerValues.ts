@@ -130,3 +130,12 @@ export function isDefaultProject(state: Pick<EngineState, 'current_project_path'
 export function countRunningCues(state: Pick<EngineState, 'running_cue_ids'> | null | undefined): number {
   return state?.running_cue_ids?.length ?? 0;
 }
+
+/** How the preflight names a cue: "1.2 · Name" ("Untitled" for a blank name), nothing for a cue that is gone. */
+export function cueIdentityForPreflight(cueId: string, cues: readonly Pick<Cue, 'id' | 'name'>[], numbers: ReadonlyMap<string, string>): string | undefined {
+  const cue = cues.find((entry) => entry.id === cueId);
+  if (!cue) return undefined;
+  const name = (cue.name ?? '').trim() || 'Untitled';
+  const number = numbers.get(cueId);
+  return number ? `${number} · ${name}` : name;
+}

@@ -35,6 +35,7 @@ describe('the unsaved-changes guard', () => {
     ['dirty quit, Save, save box closed, answers no and opens the dialog with its error line', 'quit', { dirty: true, bridge: { quitDialog: 'save', saveDialog: null } }, { host: [['confirmQuit', false]], proceeded: 0, dialog: true, status: 'error', saves: 0 }],
     ['dirty close, Save, refused by the engine, answers no and opens the dialog', 'close', { dirty: true, saveFails: true, bridge: { quitDialog: 'save' } }, { host: [['confirmClose', false]], proceeded: 0, dialog: true, status: 'error', saves: 1 }],
     ['dirty close without a native box opens the in-window dialog', 'close', { dirty: true, bridge: { withoutQuitDialog: true } }, { host: [], proceeded: 0, dialog: true, status: 'idle', saves: 0 }],
+    ['dirty quit whose native box cannot be shown asks in the window instead', 'quit', { dirty: true, bridge: { quitDialogFails: true } }, { host: [], proceeded: 0, dialog: true, status: 'idle', saves: 0 }],
     ['only prep edits count as unsaved', 'load', { prepDirty: true }, { host: [], proceeded: 0, dialog: true, status: 'idle', saves: 0 }],
   ])('%s', async (_label, action, options, expected) => {
     const harness = setup(options);

@@ -47,15 +47,16 @@ export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
       return;
     }
     const showQuitDialog = env.bridge()?.showQuitDialog;
+    let answer: string | null = null;
     if (quitOrClose && showQuitDialog) {
-      let answer: string;
       try {
         answer = await showQuitDialog({ action, currentProjectName: env.getEngineState()?.current_project_name ?? null });
       } catch (failure) {
-        // Without an answer nothing may be lost: treat it as Cancel.
+        // The host could not ask (no box on this desktop): the window asks in its own dialog below.
         env.log('[ui] quit dialog failed:', failure);
-        answer = 'cancel';
       }
+    }
+    if (answer !== null) {
       if (answer === 'cancel') {
         end();
         answerHost(action, false);

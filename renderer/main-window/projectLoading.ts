@@ -8,7 +8,7 @@ import type { VersionInfo } from '../../common/engineTypes';
 import type { ControllerEnv } from './controllerEnv';
 import { EMPTY_SELECTION } from './controllerEnv';
 import { countRunningCues, isDefaultProject } from './deriveControllerValues';
-import { newMutationId, NoticeShownError } from './dispatchMutation';
+import { failureText, newMutationId, NoticeShownError } from './dispatchMutation';
 import { isLockRefusal, parseProjectLoadError } from '../project/parseProjectLoadError';
 import type { ProjectGuard } from './projectGuard';
 
@@ -47,14 +47,17 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     }
   }
 
-  /** A failed project open: the lock wording stays in the notice, anything else opens the dialog. */
-  function projectLoadFailure(failure: unknown, phrase: string): never {
-    env.log('[ui] project.load error:', failure);
+  /**
+   * Logs a failed project replacement and passes it on to the runner. A Show Lock refusal keeps the
+   * action's own wording in the notice; any other failure first gets `onOther` (a dialog, the strip).
+   */
+  function passOnFailure(logLabel: string, phrase: string, failure: unknown, onOther?: () => void): never {
+    env.log(logLabel, failure);
     if (isLockRefusal(failure)) {
       refuseLocked(phrase);
       throw new NoticeShownError(failure);
     }
-    store.set({ projectLoadError: parseProjectLoadError(failure) });
+    onOther?.();
     throw failure;
   }
 
@@ -67,7 +70,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
       await env.refreshState();
       store.set((state) => ({ recentProjects: addRecentProject(path, state.recentProjects) }));
     } catch (failure) {
-      projectLoadFailure(failure, LOCK_PHRASES.load);
+      passOnFailure('[ui] project.load error:', LOCK_PHRASES.load, failure, () => store.set({ projectLoadError: parseProjectLoadError(failure) }));
     }
   }
 
@@ -107,13 +110,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
         resetAfterLoad();
         await env.refreshState();
       } catch (failure) {
-        env.log('[ui] project.new error:', failure);
-        if (isLockRefusal(failure)) {
-          refuseLocked(LOCK_PHRASES.new);
-          throw new NoticeShownError(failure);
-        }
-        store.set({ mutationError: failure instanceof Error ? failure.message : String(failure) });
-        throw failure;
+        passOnFailure('[ui] project.new error:', LOCK_PHRASES.new, failure, () => store.set({ mutationError: failureText(failure) }));
       }
     });
   }
@@ -135,12 +132,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
         await env.refreshState();
         closeStartWorkspace();
       } catch (failure) {
-        env.log('[ui] template.load error:', failure);
-        if (isLockRefusal(failure)) {
-          refuseLocked(LOCK_PHRASES.template);
-          throw new NoticeShownError(failure);
-        }
-        throw failure;
+        passOnFailure('[ui] template.load error:', LOCK_PHRASES.template, failure);
       }
     });
   }
@@ -158,12 +150,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
         await applyMediaSearchRootsAndResolve();
         closeStartWorkspace();
       } catch (failure) {
-        env.log('[ui] demo.load error:', failure);
-        if (isLockRefusal(failure)) {
-          refuseLocked(LOCK_PHRASES.demo);
-          throw new NoticeShownError(failure);
-        }
-        throw failure;
+        passOnFailure('[ui] demo.load error:', LOCK_PHRASES.demo, failure);
       }
     });
   }

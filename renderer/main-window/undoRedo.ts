@@ -7,13 +7,15 @@ import { normalizeSelection } from '../cue-list/CueSelection';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
 import type { ControllerEnv } from './controllerEnv';
 import { failureText } from './dispatchMutation';
-import { redoJournal, undoJournal, type JournalSelection } from './selectionJournal';
+import { redoJournal, undoJournal, type JournalSelection, type SelectionJournal } from './selectionJournal';
 
 export interface UndoRedoDeps {
   /** Stores a snapshot read here as the mirror's state. */
   adoptSnapshot: (state: EngineState) => void;
   /** Lets the view apply what is pending before the selection is restored. */
   settle?: () => Promise<void>;
+  /** The journal the mutation runner writes; the environment's own when not given. */
+  journal?: { current: SelectionJournal };
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -21,9 +23,17 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function createUndoRedo(env: ControllerEnv, deps: UndoRedoDeps) {
   const client = createEngineCommandClient({ engineCall: (method, params) => env.engineCall(method, params) });
   const settle = deps.settle ?? nextTurn;
+  const journalRef = deps.journal ?? {
+    get current() {
+      return env.refs.selectionJournal;
+    },
+    set current(next: SelectionJournal) {
+      env.refs.selectionJournal = next;
+    },
+  };
 
   async function step(direction: 'undo' | 'redo'): Promise<void> {
-    const journal = env.refs.selectionJournal;
+    const journal = journalRef.current;
     try {
       const result = (await (direction === 'undo' ? client.undo() : client.redo())) as { command?: unknown } | null;
       env.store.set({ mutationError: null });
@@ -36,7 +46,7 @@ export function createUndoRedo(env: ControllerEnv, deps: UndoRedoDeps) {
       const command = typeof result?.command === 'string' ? result.command : null;
       const moved = direction === 'undo' ? undoJournal(journal, command) : redoJournal(journal, command);
       if (!moved.restore) return;
-      env.refs.selectionJournal = moved.journal;
+      journalRef.current = moved.journal;
       const ids = new Set((fresh?.cue_tree ?? []).map((line) => line.cue_id));
       env.selection.set(normalizeSelection(moved.restore, ids) as JournalSelection);
     } catch (failure) {

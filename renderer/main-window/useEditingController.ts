@@ -2,7 +2,7 @@
 // and redo with the Edit menu's requests, property and template handlers, and the command
 // palette and Go to Cue built over them. Every handler works on the controller environment the
 // project side already holds, so the selection journal and the error strip are shared.
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { buildCommandActions, type CommandHandlers } from './commandActions';
 import type { ControllerEnv, ControllerUiState, PrepGuardAction } from './controllerEnv';
@@ -11,10 +11,10 @@ import { createCueClipboardHandlers } from './cueClipboardHandlers';
 import { createCueEditHandlers } from './cueEditHandlers';
 import type { GroupChildAddMode } from './cueEditPlanning';
 import { createCuePropertyHandlers } from './cuePropertyHandlers';
-import type { JournalSelection } from './selectionJournal';
+import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { createUndoRedo } from './undoRedo';
 import { useMenuRequests } from './useMenuRequests';
-import { useCommandPalette, useJumpToCue } from './useQuickDialog';
+import type { SearchDialogState } from './useSearchDialogState';
 
 export interface EditingControllerOptions {
   env: ControllerEnv;
@@ -23,10 +23,14 @@ export interface EditingControllerOptions {
   ready: boolean;
   selection: JournalSelection;
   adoptSnapshot: (state: EngineState) => void;
+  /** The selection journal the window's mutation runner writes. */
+  journalRef: { current: SelectionJournal };
   showToast: (message: string) => void;
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
-  /** The cue switch of the window (it asks the audio editor's guard first). */
-  switchToCue: (cueId: string, source: 'jump') => void;
+  /** The Go to Cue dialog's state; its jump goes through the window's cue switch. */
+  jump: SearchDialogState & { jump: (cueId: string) => void };
+  palette: SearchDialogState;
+  handleExpandCollapse: (groupId: string, collapsed: boolean) => Promise<void>;
   /** Commands of other parts of the window the palette reaches. */
   commands: Pick<CommandHandlers, 'setMode' | 'saveProject' | 'openPreflight' | 'validateShow' | 'openSettings' | 'openOutputsWorkspace' | 'openMultichannel' | 'relinkMissingMedia'>;
   groupChildAddMode?: GroupChildAddMode;
@@ -46,9 +50,10 @@ export function useEditingController(options: EditingControllerOptions) {
       requestDirtyPrepAction: (action) => optionsRef.current.requestDirtyPrepAction(action),
       groupChildAddMode: () => optionsRef.current.groupChildAddMode ?? 'normal',
       cueListFiltered: () => optionsRef.current.cueListFiltered ?? false,
+      handleExpandCollapse: (groupId, collapsed) => optionsRef.current.handleExpandCollapse(groupId, collapsed),
     });
     const clipboard = createCueClipboardHandlers(env, slot, showToast);
-    const history = createUndoRedo(env, { adoptSnapshot: (state) => optionsRef.current.adoptSnapshot(state) });
+    const history = createUndoRedo(env, { adoptSnapshot: (state) => optionsRef.current.adoptSnapshot(state), journal: optionsRef.current.journalRef });
     const properties = createCuePropertyHandlers(env);
     /** The creation keys put a new cue inside a focused group unless the group adds normally. */
     const groupChildCreateOptions = () => {
@@ -60,8 +65,13 @@ export function useEditingController(options: EditingControllerOptions) {
     return { slot, ...edits, ...clipboard, ...history, ...properties, groupChildCreateOptions };
   }, [env]);
 
-  const jump = useJumpToCue(ready);
-  const palette = useCommandPalette(ready);
+  // A cue marked for its name field belongs to the project it was made in.
+  const projectPath = engineState?.current_project_path ?? null;
+  useEffect(() => {
+    if (env.store.get().lastCreatedForEditCueId !== null) env.store.set({ lastCreatedForEditCueId: null });
+  }, [env, projectPath]);
+
+  const { jump, palette } = options;
 
   useMenuRequests({ ready, mode: ui.mode, bridge: env.bridge, handlers });
 
@@ -124,7 +134,7 @@ export function useEditingController(options: EditingControllerOptions) {
     };
   }, [handlers]);
 
-  return { handlers, jump, palette, actions, editHotkeys, jumpTo: (cueId: string) => optionsRef.current.switchToCue(cueId, 'jump') };
+  return { handlers, jump, palette, actions, editHotkeys, jumpTo: jump.jump };
 }
 
 export type EditingController = ReturnType<typeof useEditingController>;

@@ -24,6 +24,31 @@ describe('engine mirror', () => {
     expect(fake.callsOf('engine.get_version')).toHaveLength(1);
   });
 
+  it('polls every 500 ms while the link is up, and not once the engine has gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const { hook, fake } = mountMirror({});
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(hook.result.current.ready).toBe(true);
+      const before = fake.callsOf('engine.get_state').length;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(fake.callsOf('engine.get_state').length - before).toBe(2);
+      act(() => fake.emit({ type: 'engine_exit', code: 1 }));
+      const atExit = fake.callsOf('engine.get_state').length;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(fake.callsOf('engine.get_state').length).toBe(atExit);
+      expect(hook.result.current.engineError).toBe('Engine stopped unexpectedly (code: 1, signal: ?). Restart the app to reconnect.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('asks for a waveform once while it is known or being fetched', async () => {
     const { hook, fake } = mountMirror({ 'waveform.get': { status: 'loading' } });
     act(() => hook.result.current.requestWaveform('c1', P));

@@ -269,12 +269,14 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     if (engineStateRef.current) setPanicMessage(typeof panicState === 'string' && panicState ? panicState : null);
   }, [panicState]);
 
-  // The one poll timer: 200 ms in the show-like modes, 500 ms otherwise.
+  // The one poll timer: 200 ms in the show-like modes, 500 ms otherwise. It runs while the engine
+  // link is up: with the engine gone every poll could only fail and fill the log.
   const showLike = SHOW_LIKE_MODES.has(options.mode);
   useEffect(() => {
+    if (!ready) return;
     const timer = setInterval(() => void refreshState(), showLike ? SHOW_POLL_MS : EDIT_POLL_MS);
     return () => clearInterval(timer);
-  }, [showLike, refreshState]);
+  }, [ready, showLike, refreshState]);
 
   useEffect(() => {
     if (options.mode === 'show') void refreshState();
@@ -303,6 +305,12 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       offClosed();
       offStatus?.();
     };
+  }, []);
+
+  /** A project change empties what belonged to the show before it. */
+  const clearProjectScopedValues = useCallback(() => {
+    setMappingDispatchStatus({});
+    setRecentTimecodeTriggerEvent(null);
   }, []);
 
   /** "Retry Connection": back to the starting screen until the engine reports ready. */
@@ -336,6 +344,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     adoptSnapshot,
     retryConnection,
     handleEngineEvent,
+    clearProjectScopedValues,
   };
 }
 

@@ -3,6 +3,7 @@
 // and diagnostics. The engine mirror and the selection come in from their own hooks.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { EngineState } from '../../common/engineTypes';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { deriveMissingMediaRecoveryItems } from '../project/deriveMissingMediaRecoveryItems';
 import { getRecentRendererDiagnosticsErrors, initRendererDiagnosticsErrorCapture } from '../project/rendererErrorCapture';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
@@ -25,6 +26,7 @@ import { createSelectionInput } from './selectionInput';
 import { createShowValidation, type NavigationHooks } from './showValidation';
 import { useControllerEffects } from './useControllerEffects';
 import { useHostRequests } from './useHostRequests';
+import { useCommandPalette, useJumpToCue } from './useSearchDialogState';
 
 /** What the engine mirror hands the project side. */
 export interface EngineMirrorAccess {
@@ -65,11 +67,7 @@ export function useProjectController(options: ProjectControllerOptions) {
 
   const controller = useMemo(() => {
     const refs = createControllerRefs();
-    const engineCall = (method: string, params?: Record<string, unknown>) => {
-      const bridge = window.quorvane;
-      if (!bridge?.engineCall) return Promise.reject(new Error('The engine bridge is not available in this environment.'));
-      return params === undefined ? bridge.engineCall(method) : bridge.engineCall(method, params);
-    };
+    const engineCall = (method: string, params?: Record<string, unknown>) => engineCommandClient.call(method, params);
     const selection: SelectionAccess = { get: () => optionsRef.current.selection.get(), set: (next) => optionsRef.current.selection.set(next) };
     const env: ControllerEnv = {
       store,
@@ -157,13 +155,17 @@ export function useProjectController(options: ProjectControllerOptions) {
     controller.evaluateStartup(mirror.ready);
   }, [controller, mirror.ready, projectKey, ui.startWorkspaceSuppressed, ui.startWorkspaceOpen, ui.startupBehavior]);
 
+  // The Go to Cue and palette states the screen hands to their dialogs.
+  const jumpState = useJumpToCue(controller.handleJump);
+  const paletteState = useCommandPalette();
+
   const missingMediaItems = useMemo(() => deriveMissingMediaRecoveryItems(mirror.engineState?.cue_list?.cues), [mirror.engineState]);
   const closeLoadError = useCallback(() => store.set({ projectLoadError: null }), [store]);
   const closeValidation = useCallback(() => store.set({ validationPanelOpen: false }), [store]);
   const closeMissingMedia = useCallback(() => store.set({ missingMediaRecoveryOpen: false, missingMediaFocusCueId: null }), [store]);
   const openMissingMedia = useCallback(() => store.set({ missingMediaRecoveryOpen: true, validationPanelOpen: false }), [store]);
 
-  return { ui, store, controller, dirty, missingMediaItems, closeLoadError, closeValidation, closeMissingMedia, openMissingMedia };
+  return { ui, store, controller, dirty, jumpState, paletteState, missingMediaItems, closeLoadError, closeValidation, closeMissingMedia, openMissingMedia };
 }
 
 export type ProjectController = ReturnType<typeof useProjectController>;

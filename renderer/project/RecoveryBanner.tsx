@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { Button } from '../foundation/Button';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 
@@ -20,14 +21,10 @@ export function recoveryLabel(status: RecoveryStatus): string {
 }
 
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
-const bridgeCall: EngineCall = (method, params) => {
-  const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
-  if (!bridge?.engineCall) return Promise.reject(new Error('The engine bridge is not available in this environment.'));
-  return bridge.engineCall(method, params);
-};
+const clientCall: EngineCall = (method, params) => engineCommandClient.call(method, params);
 
 /** Offers the engine's autosave for restoring while one is available. */
-export function RecoveryBanner({ engineCall = bridgeCall }: { engineCall?: EngineCall }) {
+export function RecoveryBanner({ engineCall = clientCall }: { engineCall?: EngineCall }) {
   const [status, setStatus] = useState<RecoveryStatus | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [busy, setBusy] = useState(false);

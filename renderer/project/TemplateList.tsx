@@ -1,4 +1,5 @@
 import type { TemplateRecord } from '../../common/engineTypes';
+import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 import { NO_TEMPLATES_TEXT, templateKindText } from './templateLibrary';
 
@@ -38,8 +39,9 @@ export function TemplateList({ templates, selectedId, onSelect, onRename, onDele
             {template.description && <div style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{template.description}</div>}
             {chosen && (
               <div style={{ display: 'flex', gap: 6, marginTop: 6 }}>
-                <button
-                  type="button"
+                <Button
+                  size="xs"
+                  variant="neutral"
                   onClick={(event) => {
                     event.stopPropagation();
                     const answer = prompt('Rename template', template.name)?.trim();
@@ -47,9 +49,10 @@ export function TemplateList({ templates, selectedId, onSelect, onRename, onDele
                   }}
                 >
                   Rename
-                </button>
-                <button
-                  type="button"
+                </Button>
+                <Button
+                  size="xs"
+                  variant="neutral"
                   style={{ color: tokens.accentDanger }}
                   onClick={(event) => {
                     event.stopPropagation();
@@ -57,7 +60,7 @@ export function TemplateList({ templates, selectedId, onSelect, onRename, onDele
                   }}
                 >
                   Delete
-                </button>
+                </Button>
               </div>
             )}
           </div>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { TemplateKind, TemplatePreview } from '../../common/engineTypes';
+import { Button } from '../foundation/Button';
 import { ModalDialog } from '../foundation/ModalDialog';
 import { useTheme } from '../foundation/ThemeProvider';
 import { filterTemplates, templateTargetIds } from './templateLibrary';
@@ -86,12 +87,12 @@ function OpenTemplatePanel({ selectedCueIds, focusId, onClose, onSaveTemplate, o
         }
         footer={
           <>
-            <button type="button" disabled={!canSave} onClick={onSaveTemplate} style={{ color: canSave ? undefined : tokens.textDisabled, cursor: canSave ? 'pointer' : 'not-allowed' }}>
+            <Button variant="neutral" disabled={!canSave} onClick={onSaveTemplate} style={{ color: canSave ? undefined : tokens.textDisabled, cursor: canSave ? 'pointer' : 'not-allowed' }}>
               Save Selection as Template
-            </button>
-            <button type="button" disabled={!canPreview} onClick={() => void handlePreview()} style={{ opacity: canPreview ? 1 : 0.6, cursor: canPreview ? 'pointer' : 'not-allowed' }}>
+            </Button>
+            <Button variant="primary" disabled={!canPreview} onClick={() => void handlePreview()} style={{ opacity: canPreview ? 1 : 0.6, cursor: canPreview ? 'pointer' : 'not-allowed' }}>
               Preview / Apply
-            </button>
+            </Button>
           </>
         }
       >
@@ -100,7 +101,7 @@ function OpenTemplatePanel({ selectedCueIds, focusId, onClose, onSaveTemplate, o
           placeholder="Search templates..."
           aria-label="Search templates"
           onChange={(event) => setSearch(event.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', padding: '6px 8px', marginBottom: 8 }}
+          style={{ width: '100%', boxSizing: 'border-box', padding: '6px 8px', marginBottom: 8, background: 'transparent', color: 'inherit', border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4 }}
         />
         {loading && <div style={{ color: tokens.textMuted, fontSize: 12 }}>Loading templates...</div>}
         {error && <div style={{ color: tokens.accentDanger, fontSize: 12 }}>{error}</div>}

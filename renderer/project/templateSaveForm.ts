@@ -1,25 +1,9 @@
 // What the "Save as Template" dialog collects and sends: the preset fields with their labels and
 // defaults, the type that can really be saved for the selection, and the trimmed request.
-import type { Cue, TemplateKind } from '../../common/engineTypes';
+import { PROPERTY_PRESET_FIELDS, type Cue, type PresetField, type TemplateKind } from '../../common/engineTypes';
 
-export const PROPERTY_PRESET_FIELDS = [
-  'continue_mode',
-  'pre_wait_ms',
-  'post_wait_ms',
-  'notes',
-  'category',
-  'collapsed',
-  'semantic_tags',
-  'volume',
-  'fade_in_ms',
-  'fade_out_ms',
-  'audio_bus_id',
-  'audio_output_route',
-  'visual_output_target',
-  'duration_ms',
-] as const;
+export { PROPERTY_PRESET_FIELDS, type PresetField };
 
-export type PresetField = (typeof PROPERTY_PRESET_FIELDS)[number];
 
 export const FIELD_LABELS: Readonly<Record<PresetField, string>> = {
   continue_mode: 'Continue Mode',

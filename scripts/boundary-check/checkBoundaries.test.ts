@@ -6,11 +6,15 @@ import { checkBoundaries, ROOT } from './checkBoundaries.mjs';
 type Check = (paths?: string[]) => { status: number; output: string };
 const check = checkBoundaries as Check;
 
+// The checker reads the whole tree in a process of its own; beside the rest of the suite on a busy
+// machine that takes several seconds.
+const CHECK_TIMEOUT_MS = 60_000;
+
 describe('import boundaries', () => {
   it('hold over the whole tree', () => {
     const { status, output } = check();
     expect(status, output).toBe(0);
-  });
+  }, CHECK_TIMEOUT_MS);
 
   it('name the file and the rule of each planted breach', () => {
     const name = `plantedBreach${process.pid}.ts`;
@@ -43,5 +47,5 @@ describe('import boundaries', () => {
     } finally {
       for (const file of files) rmSync(join(ROOT, file), { force: true });
     }
-  });
+  }, CHECK_TIMEOUT_MS);
 });

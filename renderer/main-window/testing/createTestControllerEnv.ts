@@ -13,6 +13,8 @@ export interface TestBridgeAnswers {
   openDialog?: string | null;
   folder?: string | null;
   withoutQuitDialog?: boolean;
+  /** The host's box cannot be shown: the request rejects. */
+  quitDialogFails?: boolean;
 }
 
 export function snapshotOf(overrides: Partial<EngineState> = {}): EngineState {
@@ -56,6 +58,7 @@ export function createTestControllerEnv(options: { engine?: Record<string, Engin
   if (!answers.withoutQuitDialog) {
     bridge.showQuitDialog = async (request) => {
       hostCalls.push(['showQuitDialog', request]);
+      if (answers.quitDialogFails) throw new Error('No message box can be shown on this desktop.');
       return answers.quitDialog ?? 'cancel';
     };
   }

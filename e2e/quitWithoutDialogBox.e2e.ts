@@ -1,0 +1,43 @@
+// On a desktop where the host cannot show its Save / Don't Save / Cancel box, a quit with unsaved
+// changes is asked about in the window itself instead of being refused without a word.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makeHome, removeHome, startHost, type HostRun } from './harness';
+
+let run: HostRun;
+let main: Page;
+let home: string;
+
+beforeAll(async () => {
+  home = makeHome();
+  run = await startHost({ home });
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
+  await main.keyboard.press('Escape');
+});
+
+afterAll(async () => {
+  await run?.stop();
+  if (home) removeHome(home);
+});
+
+describe('quit without a desktop dialog box', () => {
+  it('asks in the window; Cancel keeps it, Discard Changes quits', async () => {
+    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
+    await main.getByTestId('cue-list-panel').getByText('New Memo').waitFor({ timeout: 10_000 });
+    await main.keyboard.press('Control+q');
+    const guard = main.getByTestId('project-guard-dialog');
+    await guard.getByRole('heading', { name: 'Quit Quorvane?' }).waitFor({ timeout: 10_000 });
+    await guard.getByRole('button', { name: 'Cancel' }).click();
+    await guard.waitFor({ state: 'detached' });
+    await new Promise((done) => setTimeout(done, 300));
+    expect(run.child.exitCode).toBeNull();
+
+    await main.keyboard.press('Control+q');
+    await guard.getByRole('button', { name: 'Discard Changes' }).click();
+    const exit = await run.waitForExit();
+    expect(exit.code).toBe(0);
+  });
+});

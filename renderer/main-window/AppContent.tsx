@@ -12,7 +12,7 @@ import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
@@ -406,8 +406,10 @@ function MainWindowController() {
         </>
       );
     }
-    // The feed, MA3 and Resolume panels come with the runtime views; until then the snapshot's names.
-    return <EngineStatePlaceholder engineState={engineState} />;
+    if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
+      return <InterimRuntimePanel view={view} engineState={engineState} recentEvents={ui.recentEvents} />;
+    }
+    return null;
   };
   return (
     <ThemeProvider theme="dark">

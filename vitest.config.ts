@@ -13,7 +13,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,bridge,engine,common,renderer,scripts}/**/*.test.ts'],
+          include: ['{main,bridge,engine,common,renderer,scripts,bench}/**/*.test.ts'],
           environment: 'node',
         },
       },
@@ -23,6 +23,18 @@ export default defineConfig({
           name: 'dom',
           include: ['renderer/**/*.test.tsx'],
           environment: 'jsdom',
+        },
+      },
+      {
+        // Speed and memory goals, run by `npm run bench` only: never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.goal.ts'],
+          environment: 'node',
+          testTimeout: 600_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
       {

@@ -106,6 +106,9 @@ describe('cue list screens', () => {
 
     // Show mode: after GO the running cue is current; a double-click arms an idle row.
     await main.locator('[data-testid="mode-switch-show"]').click();
+    const preflight = main.locator('[data-testid="preflight-enter-show"]');
+    await Promise.race([preflight.waitFor({ timeout: 10_000 }), showRow(main, 'Fanfare').waitFor({ timeout: 10_000 })]);
+    if (await preflight.count()) await preflight.click();
     await showRow(main, 'Fanfare').waitFor({ timeout: 5_000 });
     const headerShow = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();
     expect(headerShow.filter((label) => label !== '')).toEqual(['#', 'Name', 'Timing', 'Triggers', 'Type', 'Status', 'Time']);

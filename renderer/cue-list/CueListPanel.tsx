@@ -292,8 +292,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
   const onDragEnd = useStableCallback(() => endDrag());
   const pathsOf = (event: DragEvent) => filesOf(event).map((file) => props.getPathForFile?.(file) ?? '').filter((path) => path !== '');
   const onDrop = useStableCallback((event: DragEvent, item: EditListItem, isGroup: boolean) => {
+    // Handled here: the window's own drop target leaves a prevented drop alone.
     event.preventDefault();
-    event.stopPropagation();
     const files = filesOf(event);
     if (files.length > 0) {
       const paths = pathsOf(event);
@@ -321,9 +321,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
     if (carriesFiles(event)) event.preventDefault();
   });
   const onContainerDrop = useStableCallback((event: DragEvent) => {
-    if (filesOf(event).length === 0) return;
+    if (filesOf(event).length === 0 || event.defaultPrevented) return;
     event.preventDefault();
-    event.stopPropagation();
     const paths = pathsOf(event);
     if (paths.length > 0) props.onDropFiles?.(paths, { type: 'list' });
   });
@@ -373,9 +372,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
         if (carriesFiles(event)) event.preventDefault();
       }}
       onDrop={(event) => {
-        if (filesOf(event).length === 0) return;
+        if (filesOf(event).length === 0 || event.defaultPrevented) return;
         event.preventDefault();
-        event.stopPropagation();
         const paths = pathsOf(event);
         if (paths.length > 0) props.onDropFiles?.(paths, { type: 'list' });
       }}

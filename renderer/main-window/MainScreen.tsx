@@ -75,6 +75,8 @@ export function MainScreen(props: MainScreenProps) {
             style={{ height: '100%', overflow: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}
             onDragOver={(event) => event.preventDefault()}
             onDrop={(event) => {
+              // The cue list handles drops on itself and marks them so.
+              if (event.defaultPrevented) return;
               event.preventDefault();
               const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => props.pathForFile?.(file) ?? '').filter((path) => path !== '');
               if (paths.length > 0) props.onDropPaths?.(paths);

@@ -101,10 +101,9 @@ describe('cue list screens', () => {
 
     // Show mode: after GO the running cue is current; a double-click arms an idle row.
     await main.locator('[data-testid="mode-switch-show"]').click();
-    // The switch passes the preflight gate: a show with warnings asks to acknowledge them first.
-    const enterShow = main.locator('[data-testid="preflight-enter-show"]');
-    await Promise.race([showRow(main, 'Fanfare').waitFor({ timeout: 10_000 }), enterShow.waitFor({ timeout: 10_000 })]);
-    if (await enterShow.count()) await enterShow.click();
+    const preflight = main.locator('[data-testid="preflight-enter-show"]');
+    await Promise.race([preflight.waitFor({ timeout: 10_000 }), showRow(main, 'Fanfare').waitFor({ timeout: 10_000 })]);
+    if (await preflight.count()) await preflight.click();
     await showRow(main, 'Fanfare').waitFor({ timeout: 5_000 });
     const headerShow = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();
     expect(headerShow.filter((label) => label !== '')).toEqual(['#', 'Name', 'Timing', 'Triggers', 'Type', 'Status', 'Time']);

@@ -17,7 +17,7 @@ import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { planNameCommit } from './commitCueName';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
@@ -413,13 +413,18 @@ function MainWindowController() {
       return (
         <>
         <RunningCueTimes engineState={engineState} />
-        <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
-        <ShowModeCueList
-          engineState={engineState}
-          selectedCueId={selection.focusId}
-          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
-          cueSessionHistory={mirror.cueSessionHistory}
+        <InterimShowModeView
+          {...(wireShowModeView() as unknown as InterimShowModeProps)}
+          contract={transport.contract}
+          cueList={
+            <ShowModeCueList
+              engineState={engineState}
+              selectedCueId={selection.focusId}
+              onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+              onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+              cueSessionHistory={mirror.cueSessionHistory}
+            />
+          }
         />
         </>
       );
@@ -465,8 +470,10 @@ function MainWindowController() {
         </div>
       );
     }
-    // The feed, MA3 and Resolume panels come with the runtime views; until then the snapshot's names.
-    return <EngineStatePlaceholder engineState={engineState} />;
+    if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
+      return <InterimRuntimePanel view={view} engineState={engineState} recentEvents={ui.recentEvents} />;
+    }
+    return null;
   };
   return (
     <ThemeProvider theme="dark">

@@ -288,6 +288,7 @@ function MainWindowController() {
     audition,
     onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
+    focusEditorOpen: ui.focusEditor === 'audio',
     shortcutHelpOpen: ui.shortcutHelpOpen,
     onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
     onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),

@@ -147,6 +147,8 @@ describe('editing the cue list', () => {
     await guard.waitFor({ timeout: 10_000 });
     await guard.getByRole('button', { name: /Don.t Save|Discard/ }).click();
     await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(other);
+    // The window must have seen the other show before the paste, or it is a move within the first.
+    await expect.poll(names, { timeout: 10_000 }).toEqual([]);
 
     await main.keyboard.press('Control+V');
     await toast('Pasted 1 cue');

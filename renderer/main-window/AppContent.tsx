@@ -493,6 +493,15 @@ function MainWindowController() {
           onLocate: screen.handleLocateInboxItem,
           onClear: screen.handleClearInbox,
           onSelectCue: (id) => project.controller.handleSelectCue(id),
+          onOpenControlMapping: () => {
+            store.set({ triggerInboxOpen: false });
+            const open = windowBridge()?.openControlMappingToolWindow;
+            if (open) void Promise.resolve(open()).catch(() => undefined);
+          },
+          onOpenSettings: (sectionId) => {
+            store.set({ triggerInboxOpen: false });
+            screen.openSettings(sectionId);
+          },
         }}
         preflight={
           ui.preflightResult

@@ -184,12 +184,12 @@ export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: 
   return shared;
 }
 
-/** File › Open Demo Show through its key, waiting until the host reports the demo loaded. */
-export async function openDemoShow(page: Page): Promise<void> {
-  await page.evaluate(() => {
+/** Opens the demo show with its menu shortcut and waits until the window has heard it loaded. */
+export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
+  await main.evaluate(() => {
     (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
     window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
   });
-  await page.keyboard.press('Control+Shift+D');
-  await page.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+  await main.keyboard.press('Control+Shift+D');
+  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
 }

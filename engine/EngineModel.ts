@@ -7,6 +7,7 @@ import { createAudioServices, type AudioServices } from './audio/AudioServices';
 
 export { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
+import { createTimecodeGenerator, type TimecodeGenerator } from './timecodeGeneratorState';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
 
@@ -157,6 +158,10 @@ export interface EngineModel {
   audio: AudioServices;
   /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
   ltcTestOutput: LtcTestOutputRun | null;
+  /** The internal timecode generator (runtime, never saved). */
+  timecodeGenerator: TimecodeGenerator;
+  /** The operator's switch for timecode triggers (runtime, never saved). */
+  timecodeTriggersEnabled: boolean;
 }
 
 export interface LtcTestOutputRun {
@@ -310,6 +315,8 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
     audio: createAudioServices(),
     ltcTestOutput: null,
+    timecodeGenerator: createTimecodeGenerator(),
+    timecodeTriggersEnabled: true,
   };
 }
 

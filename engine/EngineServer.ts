@@ -12,6 +12,7 @@ import { advanceTransport, setTransportAfterMove } from './Transport';
 import { dispatchReachedMarkers } from './MarkerDispatch';
 import { advancePreview } from './methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
+import { advanceTimecode } from './timecodeGenerator';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -82,8 +83,10 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     const out: EngineEvent[] = [];
     const now = options.now();
     try {
-      advanceTransport({ model, now, wallNow: options.wallNow(), out });
+      const clock = { model, now, wallNow: options.wallNow(), out };
+      advanceTransport(clock);
       advancePreview(model, now, out);
+      advanceTimecode(clock);
     } catch (error) {
       // Playback must never take the loop down; what happened before the fault is still sent.
       log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);

@@ -175,7 +175,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     trigger_input_learn_state: { state: 'idle', candidate: null },
     timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
-    timecode_triggers_enabled: true,
+    timecode_triggers_enabled: model.timecodeTriggersEnabled,
   };
 }
 

@@ -14,6 +14,7 @@ import { validationMethods } from './methods/validationMethods';
 import { waveformMethods } from './methods/waveformMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
+import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 import { templateMethods } from './methods/templateMethods';
@@ -32,6 +33,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...waveformMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
   ...templateMethods,

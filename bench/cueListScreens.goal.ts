@@ -60,7 +60,8 @@ async function scrollThrough(page: Page): Promise<ScrollRun & { workPerFrameMs: 
       new Promise<ScrollRun>((done) => {
         const body = document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement;
         body.scrollTop = 0;
-        const step = Math.max(200, Math.floor(body.clientHeight * 0.75));
+        // A fast wheel: about nine rows a frame.
+        const step = 400;
         const intervals: number[] = [];
         let maxMounted = 0;
         let last = performance.now();

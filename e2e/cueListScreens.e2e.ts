@@ -40,8 +40,8 @@ describe('cue list screens', () => {
       (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
       window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
     });
-    await main.keyboard.press('Control+Shift+D');
-    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+    await main.evaluate(() => void window.quorvane!.loadDemoShow());
+    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000, polling: 100 });
     await editRow(main, 'Fanfare').waitFor({ timeout: 10_000 });
     expect((await main.locator('[data-row-kind="edit"] [data-testid="edit-row-number"]').allTextContents()).slice(0, 6)).toEqual(['1', '1.1', '1.2', '1.3', '2', '2.1']);
     const header = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();

@@ -109,6 +109,9 @@ describe('editing the cue list', () => {
 
     await palette('Group Selected Cues');
     await toast('Grouped 1 cue');
+    // Copy what the window shows selected: the new group, once its snapshot has arrived.
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['New Group Cue', 'Group', 'New Audio Cue']);
+    await expect.poll(selectedNames, { timeout: 10_000 }).toEqual(['Group']);
     await menu('Edit > Copy Cues');
     await toast('Copied 1 cue');
     await menu('Edit > Paste Cues');
@@ -147,6 +150,8 @@ describe('editing the cue list', () => {
     await guard.waitFor({ timeout: 10_000 });
     await guard.getByRole('button', { name: /Don.t Save|Discard/ }).click();
     await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(other);
+    // The window must have seen the other show before the paste, or it is a move within the first.
+    await expect.poll(names, { timeout: 10_000 }).toEqual([]);
 
     await main.keyboard.press('Control+V');
     await toast('Pasted 1 cue');

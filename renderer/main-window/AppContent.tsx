@@ -299,6 +299,7 @@ function MainWindowController() {
     audition,
     onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
+    focusEditorOpen: ui.focusEditor === 'audio',
     shortcutHelpOpen: ui.shortcutHelpOpen,
     onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
     onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
@@ -521,6 +522,15 @@ function MainWindowController() {
           onLocate: screen.handleLocateInboxItem,
           onClear: screen.handleClearInbox,
           onSelectCue: (id) => project.controller.handleSelectCue(id),
+          onOpenControlMapping: () => {
+            store.set({ triggerInboxOpen: false });
+            const open = windowBridge()?.openControlMappingToolWindow;
+            if (open) void Promise.resolve(open()).catch(() => undefined);
+          },
+          onOpenSettings: (sectionId) => {
+            store.set({ triggerInboxOpen: false });
+            screen.openSettings(sectionId);
+          },
         }}
         preflight={
           ui.preflightResult

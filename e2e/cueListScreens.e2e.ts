@@ -40,8 +40,8 @@ describe('cue list screens', () => {
       (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
       window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
     });
-    await main.keyboard.press('Control+Shift+D');
-    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+    await main.evaluate(() => void window.quorvane!.loadDemoShow());
+    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000, polling: 100 });
     await editRow(main, 'Fanfare').waitFor({ timeout: 10_000 });
     expect((await main.locator('[data-row-kind="edit"] [data-testid="edit-row-number"]').allTextContents()).slice(0, 6)).toEqual(['1', '1.1', '1.2', '1.3', '2', '2.1']);
     const header = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();
@@ -67,11 +67,18 @@ describe('cue list screens', () => {
     const intro = editRow(main, 'Intro');
     await intro.waitFor({ timeout: 5_000 });
 
-    // Dropped on the middle band of the group, the cue goes inside it, as its last child.
+    // Dropped on the middle band of the group, the cue goes inside it, as its last child. The
+    // edit frame leaves the table less than the whole window: folding the other group keeps the
+    // source and the target on screen together, since a drag does not scroll the list.
+    await editRow(main, 'Opening').getByRole('button', { name: 'Collapse group' }).click();
+    await expect.poll(async () => (await editNames(main)).includes('Intro tone'), { timeout: 5_000 }).toBe(false);
     const preshow = editRow(main, 'Preshow');
+    await preshow.scrollIntoViewIfNeeded();
     const box = (await preshow.boundingBox())!;
     await intro.dragTo(preshow, { targetPosition: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => tree(main), { timeout: 5_000 }).toContain('  Intro');
+    await editRow(main, 'Opening').getByRole('button', { name: 'Expand group' }).click();
+    await editRow(main, 'Intro tone').waitFor({ timeout: 5_000 });
     expect((await tree(main)).slice(0, 5)).toEqual(['Preshow', '  Doors open', '  Countdown', '  Welcome slide', '  Intro']);
 
     // A search by number shows the match's whole top-level group, and the count of shown cues.
@@ -106,10 +113,9 @@ describe('cue list screens', () => {
 
     // Show mode: after GO the running cue is current; a double-click arms an idle row.
     await main.locator('[data-testid="mode-switch-show"]').click();
-    // The switch passes the preflight gate: a show with warnings asks to acknowledge them first.
-    const enterShow = main.locator('[data-testid="preflight-enter-show"]');
-    await Promise.race([showRow(main, 'Fanfare').waitFor({ timeout: 10_000 }), enterShow.waitFor({ timeout: 10_000 })]);
-    if (await enterShow.count()) await enterShow.click();
+    const preflight = main.locator('[data-testid="preflight-enter-show"]');
+    await Promise.race([preflight.waitFor({ timeout: 10_000 }), showRow(main, 'Fanfare').waitFor({ timeout: 10_000 })]);
+    if (await preflight.count()) await preflight.click();
     await showRow(main, 'Fanfare').waitFor({ timeout: 5_000 });
     const headerShow = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();
     expect(headerShow.filter((label) => label !== '')).toEqual(['#', 'Name', 'Timing', 'Triggers', 'Type', 'Status', 'Time']);

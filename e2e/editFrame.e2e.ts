@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useReadyHost } from './harness';
+import { openDemoShowFromKeyboard, useReadyHost } from './harness';
 
 const host = useReadyHost();
 const shots = process.env.QUORVANE_E2E_SHOTS;
@@ -25,12 +25,7 @@ const state = (page: Page) => call(page, 'engine.get_state', {}) as Promise<Reco
 describe('edit frame', () => {
   it('shows the bar, tabs and strip, runs GO from the bar, renames from the header, and follows Show Lock', async () => {
     const main = host.main;
-    await main.evaluate(() => {
-      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
-    });
-    await main.keyboard.press('Control+Shift+D');
-    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+    await openDemoShowFromKeyboard(main);
     await row(main, 'Fanfare').waitFor({ timeout: 10_000 });
 
     // Idle: nothing running, the seven edit buttons in order, a zero time, the tabs and the strip.

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -46,12 +46,7 @@ afterAll(async () => {
 
 describe('main screen', () => {
   it('runs the demo show from edit mode into show mode and back to safety', async () => {
-    await main.evaluate(() => {
-      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
-    });
-    await main.keyboard.press('Control+Shift+D');
-    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+    await openDemoShowFromKeyboard(main);
     // An empty group at the end makes the show warn without blocking it.
     await main.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Spare group', cue_type: 'group' }));
     const demo = await state(main);

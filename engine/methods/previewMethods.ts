@@ -25,8 +25,14 @@ export function advancePreview(model: EngineModel, now: number, out: EngineEvent
   const preview = model.preview;
   if (preview.cueId === null || (preview.status !== 'playing' && preview.status !== 'fading_out')) return;
   const cue = findCue(model, preview.cueId);
-  const end = cue ? previewEndMs(cue) : 0;
-  if (end === null || !cue) return;
+  if (!cue) {
+    // The cue went away (deleted, or undone): its audition ends with it.
+    out.push({ type: 'cue_preview_stopped', cue_id: preview.cueId });
+    model.preview = { ...preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: now };
+    return;
+  }
+  const end = previewEndMs(cue);
+  if (end === null) return;
   const playhead = previewPlayheadMs(preview, now);
   const fade = typeof cue.fade_out_ms === 'number' && Number.isFinite(cue.fade_out_ms) ? Math.max(0, cue.fade_out_ms) : 0;
   if (preview.status === 'playing' && fade > 0 && playhead >= end - fade) {

@@ -115,6 +115,15 @@ describe('the audition ends with its media', () => {
   });
 });
 
+it('an audition whose cue is deleted stops', () => {
+  const engine = createTestEngine();
+  const id = audioCue(engine, tone);
+  engine.ok('cue.preview_start', { id, start_offset_ms: 0 });
+  engine.ok('cue.delete', { id });
+  expect(engine.advance(10).map((e) => e.type)).toContain('cue_preview_stopped');
+  expect(engine.state()).toMatchObject({ preview_status: 'stopped', preview_cue_id: null });
+});
+
 describe('audio readiness', () => {
   it('an undecodable audio file is "failed" and preflight names the decode failure', () => {
     const engine = createTestEngine();

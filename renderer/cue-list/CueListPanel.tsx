@@ -292,8 +292,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
   const onDragEnd = useStableCallback(() => endDrag());
   const pathsOf = (event: DragEvent) => filesOf(event).map((file) => props.getPathForFile?.(file) ?? '').filter((path) => path !== '');
   const onDrop = useStableCallback((event: DragEvent, item: EditListItem, isGroup: boolean) => {
+    // Handled here: the window's own drop target leaves a prevented drop alone.
     event.preventDefault();
-    event.stopPropagation();
     const files = filesOf(event);
     if (files.length > 0) {
       const paths = pathsOf(event);
@@ -321,9 +321,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
     if (carriesFiles(event)) event.preventDefault();
   });
   const onContainerDrop = useStableCallback((event: DragEvent) => {
-    if (filesOf(event).length === 0) return;
+    if (filesOf(event).length === 0 || event.defaultPrevented) return;
     event.preventDefault();
-    event.stopPropagation();
     const paths = pathsOf(event);
     if (paths.length > 0) props.onDropFiles?.(paths, { type: 'list' });
   });
@@ -373,9 +372,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
         if (carriesFiles(event)) event.preventDefault();
       }}
       onDrop={(event) => {
-        if (filesOf(event).length === 0) return;
+        if (filesOf(event).length === 0 || event.defaultPrevented) return;
         event.preventDefault();
-        event.stopPropagation();
         const paths = pathsOf(event);
         if (paths.length > 0) props.onDropFiles?.(paths, { type: 'list' });
       }}
@@ -459,8 +457,10 @@ function CueListPanelInternal(props: CueListPanelProps) {
           onContainerDrop={onContainerDrop}
         />
       </div>
-      <span ref={menuAnchorRef} aria-hidden="true" style={{ position: 'absolute', left: menu.x, top: menu.y, width: 0, height: 0 }} />
-      <Menu open={menu.open && mode === 'edit' && !showModeLocked} onClose={closeMenu} anchorRef={menuAnchorRef} width={220} data-testid="cue-list-context-menu">
+      {/* The menu lays itself out from the left edge of its positioned parent: this box at the pointer. */}
+      <div style={{ position: 'absolute', left: menu.x, top: menu.y, width: 0, height: 0 }}>
+      <span ref={menuAnchorRef} aria-hidden="true" style={{ display: 'block', width: 0, height: 0 }} />
+      <Menu open={menu.open && mode === 'edit' && !showModeLocked} onClose={closeMenu} anchorRef={menuAnchorRef} width={220} flip data-testid="cue-list-context-menu">
         <MenuGroup label="Edit">
           <MenuItem shortcut="⌘X" disabled={showModeLocked || !focused} onClick={() => props.onCutCues?.()}>
             Cut
@@ -489,6 +489,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
           </MenuItem>
         </MenuGroup>
       </Menu>
+      </div>
     </div>
   );
 }

@@ -55,7 +55,8 @@ describe('main window controller', () => {
     expect(screen.getByTestId('engine-starting-screen').textContent).toContain('Starting Kestrune engine...');
     act(() => fake.emit({ type: 'engine_ready' }));
     await screen.findByTestId('window-role-main');
-    expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY');
+    // The badge reads the first snapshot, which may land a moment after the shell.
+    await waitFor(() => expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY'));
   });
 
   it('an engine exit shows only the stopped screen; Retry goes back to waiting for the engine', async () => {
@@ -97,6 +98,34 @@ describe('main window controller', () => {
     const banner = await screen.findByTestId('panic-banner');
     expect(banner.textContent).toContain('⚠ Engine Panic: Engine panic · all cues stopped');
     expect(banner.textContent).toContain('Recover from Panic');
+  });
+
+  it('Escape closes the shortcut overlay without panic; closed, Escape is PANIC again', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
+    fireEvent.click(screen.getByTestId('shortcut-help-button'));
+    expect(screen.getByTestId('shortcut-overlay')).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
+    fireEvent.keyUp(window, { key: 'Escape', code: 'Escape' });
+    expect(screen.queryByTestId('shortcut-overlay')).toBeNull();
+    expect(fake.callsOf('engine.panic')).toHaveLength(0);
+    fireEvent.keyDown(window, { key: '?', code: 'Slash', shiftKey: true });
+    fireEvent.keyUp(window, { key: '?', code: 'Slash', shiftKey: true });
+    fireEvent.click(screen.getByTestId('shortcut-overlay'));
+    expect(screen.queryByTestId('shortcut-overlay')).toBeNull();
+    fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
+    await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
+  });
+
+  it('an unknown stored mode shows the fallback, and its button returns to edit mode', async () => {
+    localStorage.setItem('quorvane_workspace', JSON.stringify({ mode: 'feed' }));
+    fake.answers['engine.get_state'] = () => new Promise(() => undefined);
+    render(<AppContent mode={null} />);
+    const fallback = await screen.findByTestId('unknown-mode');
+    expect(fallback.textContent).toContain('Unknown mode: feed');
+    fireEvent.click(screen.getByText('Return to Edit Mode'));
+    await screen.findByTestId('edit-mode-view');
   });
 
   it('Ctrl+L in show mode switches the show lock once per press', async () => {

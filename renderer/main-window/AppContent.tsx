@@ -18,7 +18,7 @@ import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
 import { planNameCommit } from './commitCueName';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
@@ -269,7 +269,7 @@ function MainWindowController() {
       validateShow: () => void project.controller.handleValidateShow(),
       openSettings: () => notices.setFeedback('Settings are not available yet.'),
       openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
-      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
       relinkMissingMedia: () => project.openMissingMedia(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -304,6 +304,7 @@ function MainWindowController() {
     audition,
     onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
+    focusEditorOpen: ui.focusEditor === 'audio',
     shortcutHelpOpen: ui.shortcutHelpOpen,
     onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
     onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
@@ -318,6 +319,7 @@ function MainWindowController() {
   });
 
   const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
+  const onWorkspaceTabChange = useCallback((workspaceTab: string) => store.set({ workspaceTab }), [store]);
   const onStripNavigate = useCallback(
     (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
     [project.controller],
@@ -416,13 +418,18 @@ function MainWindowController() {
       return (
         <>
         <RunningCueTimes engineState={engineState} />
-        <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
-        <ShowModeCueList
-          engineState={engineState}
-          selectedCueId={selection.focusId}
-          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
-          cueSessionHistory={mirror.cueSessionHistory}
+        <InterimShowModeView
+          {...(wireShowModeView() as unknown as InterimShowModeProps)}
+          contract={transport.contract}
+          cueList={
+            <ShowModeCueList
+              engineState={engineState}
+              selectedCueId={selection.focusId}
+              onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+              onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+              cueSessionHistory={mirror.cueSessionHistory}
+            />
+          }
         />
         </>
       );
@@ -448,6 +455,8 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
+              workspaceTab={ui.workspaceTab}
+              onWorkspaceTabChange={onWorkspaceTabChange}
               toolbar={
                 <EditModeToolbar
                   selectedCueId={selection.focusId}
@@ -496,8 +505,10 @@ function MainWindowController() {
         </div>
       );
     }
-    // The feed, MA3 and Resolume panels come with the runtime views; until then the snapshot's names.
-    return <EngineStatePlaceholder engineState={engineState} />;
+    if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
+      return <InterimRuntimePanel view={view} engineState={engineState} recentEvents={ui.recentEvents} />;
+    }
+    return null;
   };
   return (
     <ThemeProvider theme="dark">
@@ -580,6 +591,15 @@ function MainWindowController() {
           onLocate: screen.handleLocateInboxItem,
           onClear: screen.handleClearInbox,
           onSelectCue: (id) => project.controller.handleSelectCue(id),
+          onOpenControlMapping: () => {
+            store.set({ triggerInboxOpen: false });
+            const open = windowBridge()?.openControlMappingToolWindow;
+            if (open) void Promise.resolve(open()).catch(() => undefined);
+          },
+          onOpenSettings: (sectionId) => {
+            store.set({ triggerInboxOpen: false });
+            screen.openSettings(sectionId);
+          },
         }}
         preflight={
           ui.preflightResult

@@ -2,8 +2,8 @@ import { Button } from '../foundation/Button';
 import { newMutationId } from './dispatchMutation';
 import type { ProjectController } from './useProjectController';
 
-// Until the edit workspace's toolbar and cue list exist, the project commands a user needs:
-// a cue to edit, validation, relinking, Save As and the Start Workspace.
+// Until the edit workspace's toolbar exists, the project commands a user needs: a cue to edit,
+// validation, relinking, Save As and the Start Workspace.
 export function InterimProjectToolbar({ project, ready }: { project: ProjectController; ready: boolean }) {
   const { controller } = project;
   const addMemoCue = () =>
@@ -15,7 +15,7 @@ export function InterimProjectToolbar({ project, ready }: { project: ProjectCont
     });
   return (
     <div style={{ fontFamily: 'system-ui, sans-serif', padding: '8px 16px' }}>
-      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap', margin: 0 }}>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         <Button size="sm" disabled={!ready} onClick={() => void addMemoCue()}>
           Add Memo Cue
         </Button>

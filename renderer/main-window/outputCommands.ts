@@ -89,35 +89,25 @@ export function createOutputCommands(env: ControllerEnv, deps: OutputCommandDeps
     if (result.error) deps.setFeedback(result.error, 'error');
   }
 
-  async function handleOpenOutputWindow(mode: 'windowed' | 'fullscreen', logicalOutputId: string = DEFAULT_OUTPUT_ID) {
+  /** One host request for an output window: refused under Show Lock, its answer or failure recorded. */
+  async function windowCommand(logicalOutputId: string, ask: (bridge: NonNullable<ReturnType<ControllerEnv['bridge']>>) => Promise<unknown>, answered: (answer: Record<string, unknown>) => OutputWindowAnswer, operation: 'open' | 'close' | 'fullscreen') {
     if (refuseWhileLocked()) return;
+    let outcome: OutputWindowAnswer;
     try {
-      const answer = await env.bridge()!.openOutputWindow!(mode, logicalOutputId);
-      record(logicalOutputId, { operation: 'open', mode, answer: answer ?? {} });
+      // A bridge without the operation fails here like a host that cannot answer.
+      outcome = answered(((await ask(env.bridge()!)) ?? {}) as Record<string, unknown>);
     } catch {
-      record(logicalOutputId, { operation: 'open', thrown: true });
+      outcome = { operation, thrown: true };
     }
+    record(logicalOutputId, outcome);
   }
 
-  async function handleCloseOutputWindow(logicalOutputId: string = DEFAULT_OUTPUT_ID) {
-    if (refuseWhileLocked()) return;
-    try {
-      const answer = await env.bridge()!.closeOutputWindow!(logicalOutputId);
-      record(logicalOutputId, { operation: 'close', answer: answer ?? {} });
-    } catch {
-      record(logicalOutputId, { operation: 'close', thrown: true });
-    }
-  }
-
-  async function handleToggleOutputFullscreen(logicalOutputId: string = DEFAULT_OUTPUT_ID) {
-    if (refuseWhileLocked()) return;
-    try {
-      const answer = await env.bridge()!.toggleOutputWindowFullscreen!(logicalOutputId);
-      record(logicalOutputId, { operation: 'fullscreen', answer: answer ?? {} });
-    } catch {
-      record(logicalOutputId, { operation: 'fullscreen', thrown: true });
-    }
-  }
+  const handleOpenOutputWindow = (mode: 'windowed' | 'fullscreen', logicalOutputId: string = DEFAULT_OUTPUT_ID) =>
+    windowCommand(logicalOutputId, (bridge) => bridge.openOutputWindow!(mode, logicalOutputId), (answer) => ({ operation: 'open', mode, answer }), 'open');
+  const handleCloseOutputWindow = (logicalOutputId: string = DEFAULT_OUTPUT_ID) =>
+    windowCommand(logicalOutputId, (bridge) => bridge.closeOutputWindow!(logicalOutputId), (answer) => ({ operation: 'close', answer }), 'close');
+  const handleToggleOutputFullscreen = (logicalOutputId: string = DEFAULT_OUTPUT_ID) =>
+    windowCommand(logicalOutputId, (bridge) => bridge.toggleOutputWindowFullscreen!(logicalOutputId), (answer) => ({ operation: 'fullscreen', answer }), 'fullscreen');
 
   async function handleToggleOutputWindow() {
     if (refuseWhileLocked()) return;

@@ -64,7 +64,11 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       ...timecode,
       ...inbox,
       toggleShortcutHelp: () => env.store.set((state) => ({ shortcutHelpOpen: !state.shortcutHelpOpen })),
-      openSettings: (sectionId?: string) => env.store.set({ settingsOpen: true, settingsSectionId: sectionId ?? 'general' }),
+      openSettings: (sectionId?: string) => {
+        env.store.set({ settingsOpen: true, settingsSectionId: sectionId ?? 'general' });
+        // Until the settings dialog is part of this window, the operator is told rather than shown nothing.
+        setFeedback('Settings are not available yet.');
+      },
       closeSettings: () => env.store.set({ settingsOpen: false }),
     };
     // Made once: the env is the window's one controller environment.

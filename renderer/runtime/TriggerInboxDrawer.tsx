@@ -88,7 +88,12 @@ export function TriggerInboxDrawer(props: TriggerInboxDrawerProps) {
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderBottom: `1px solid ${s.border.subtle}` }}>
         <strong>Trigger Inbox</strong>
         <span style={{ color: s.text.muted, fontSize: 12 }}>{props.items.length}</span>
-        <Button size="sm" variant="ghost" style={{ marginLeft: 'auto' }} disabled={props.items.length === 0} onClick={props.onClear}>
+        {props.onOpenControlMapping && (
+          <Button size="sm" variant="ghost" style={{ marginLeft: 'auto' }} onClick={props.onOpenControlMapping}>
+            Control Mapping
+          </Button>
+        )}
+        <Button size="sm" variant="ghost" style={props.onOpenControlMapping ? undefined : { marginLeft: 'auto' }} disabled={props.items.length === 0} onClick={props.onClear}>
           Clear
         </Button>
         <Button size="sm" variant="ghost" aria-label="Close trigger inbox" onClick={props.onClose}>

@@ -187,3 +187,18 @@ describe('edit toolbar', () => {
     expect(h.onCreateCue).toHaveBeenCalledWith('audio');
   });
 });
+
+describe('meters-only snapshots', () => {
+  it('leave the faders and gain fields in place, so a drag goes on', () => {
+    const send = vi.fn(() => Promise.resolve());
+    const { rerender } = renderPanel(send, snapshot({ running_cue_ids: ['c1'], audio_meters: { c1: { channels: [{ peak: 0.2, hold: 0.2, energy: 0 }, { peak: 0.1, hold: 0.1, energy: 0 }] } } }));
+    const fader = screen.getByTestId('mixer-fader-0');
+    const gain = screen.getByTestId('mixer-gain-0');
+    fireEvent.change(fader, { target: { value: '-20' } });
+    rerender(<MultichannelRoutingPanel cue={stereoCue()} engineState={snapshot({ running_cue_ids: ['c1'], audio_meters: { c1: { channels: [{ peak: 0.5, hold: 0.5, energy: 0 }, { peak: 0.1, hold: 0.1, energy: 0 }] } } })} outputChannelCount={2} sendChannelMap={send} />);
+    expect(screen.getByTestId('mixer-fader-0')).toBe(fader);
+    expect(screen.getByTestId('mixer-gain-0')).toBe(gain);
+    expect((fader as HTMLInputElement).value).toBe('-20');
+    expect(screen.getByTestId('mixer-readout-0').textContent).toBe('-6.0 dBFS');
+  });
+});

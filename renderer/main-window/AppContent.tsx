@@ -15,6 +15,7 @@ import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { EditListPanel } from '../cue-list/EditListPanel';
+import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import { EngineStatePlaceholder } from './EngineStatePlaceholder';
 import { getCueStatus } from './getCueStatus';
 import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
@@ -337,6 +338,8 @@ function MainWindowController() {
               {mode !== 'edit' ? (
                 <EngineStatePlaceholder engineState={engineState} />
               ) : (
+              <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+              <div style={{ flex: 1, minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <EditListPanel
                 cues={engineState?.cue_list?.cues ?? []}
                 cueTree={engineState?.cue_tree ?? []}
@@ -356,6 +359,12 @@ function MainWindowController() {
                 showModeLocked={showLocked}
                 onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
               />
+              </div>
+              {/* The focused cue's editor, in the column the inspector takes over later. */}
+              <aside data-testid="edit-cue-editor-column" style={{ width: 380, flexShrink: 0, minHeight: 0, borderLeft: '1px solid var(--qv-border-subtle)', overflow: 'hidden' }}>
+                <FocusedCueEditor engineState={engineState} focusId={selection.selection.focusId} onUpdate={editing.handlers.handleEditUpdateCue} />
+              </aside>
+              </div>
               )}
             </div>
           </AppErrorBoundary>

@@ -5,12 +5,15 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // A first render of a large component can take seconds on a loaded machine while the
+    // compiler warms up; the limit guards against hangs, not against slowness.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
-          include: ['{main,bridge,engine,common,renderer,scripts}/**/*.test.ts'],
+          include: ['{main,bridge,engine,common,renderer,scripts,bench}/**/*.test.ts'],
           environment: 'node',
         },
       },
@@ -20,6 +23,18 @@ export default defineConfig({
           name: 'dom',
           include: ['renderer/**/*.test.tsx'],
           environment: 'jsdom',
+        },
+      },
+      {
+        // Speed and memory goals, run by `npm run bench` only: never part of `npm test`.
+        extends: true,
+        test: {
+          name: 'bench',
+          include: ['bench/**/*.goal.ts'],
+          environment: 'node',
+          testTimeout: 600_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
         },
       },
       {

@@ -1,6 +1,8 @@
 import { NOTICE_CHANNELS, REQUEST_CHANNELS, SEND_CHANNELS } from '../common/channels';
 import type { QuorvaneBridge, Unsubscribe } from '../common/bridgeApi';
+import type { SnapshotReadHint } from '../common/snapshotReply';
 import type { BridgeTransport } from './bridgeTransport';
+import { SnapshotCopy } from './SnapshotCopy';
 
 type Callback = (...args: never[]) => void;
 
@@ -64,6 +66,18 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
 
   const R = REQUEST_CHANNELS;
   const S = SEND_CHANNELS;
+  // The state snapshot travels as what changed since the revision this page holds.
+  const snapshotCopy = new SnapshotCopy();
+  const isStateRead = (method: unknown, params: unknown) =>
+    method === 'engine.get_state' &&
+    (params === undefined || params === null || (typeof params === 'object' && !Array.isArray(params) && Object.keys(params).length === 0));
+  const engineCall: QuorvaneBridge['engineCall'] = (method, params) => {
+    if (!isStateRead(method, params)) return transport.invoke(R.engineCall, [method, params]);
+    return snapshotCopy.read((known) => {
+      const hint: SnapshotReadHint = { known_snapshot_revision: known };
+      return transport.invoke(R.engineCall, [method, params, hint]);
+    });
+  };
   const N = NOTICE_CHANNELS;
   const none = () => [];
   const first = (args: unknown[]) => [args[0]];
@@ -71,7 +85,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
   const bridge: QuorvaneBridge = {
     onEngineEvent: subscribe(N.onEngineEvent, first),
     getEngineReadyState: invoke(R.getEngineReadyState) as QuorvaneBridge['getEngineReadyState'],
-    engineCall: (method, params) => transport.invoke(R.engineCall, [method, params]),
+    engineCall,
     showSaveDialog: invoke(R.showSaveDialog) as QuorvaneBridge['showSaveDialog'],
     showOpenDialog: invoke(R.showOpenDialog) as QuorvaneBridge['showOpenDialog'],
     showOpenAudioDialog: invoke(R.showOpenAudioDialog) as QuorvaneBridge['showOpenAudioDialog'],

@@ -8,6 +8,7 @@ import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridge
 import { installMenuBar } from './menuBar';
 import type { AcceleratorEntry, DrawnMenu, HostEnvelope } from '../common/shellProtocol';
 import { installMediaScheme } from './mediaScheme';
+import { createHostChannel } from './hostChannel';
 
 const APPLICATION_KEY_CODES: ReadonlySet<string> = new Set(['KeyL', 'KeyG', 'KeyD', 'KeyN']);
 
@@ -39,14 +40,15 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   let accelerators: AcceleratorEntry[] = [];
   let allowUnload = false;
 
+  const channel = createHostChannel(host);
   const transport: BridgeTransport = {
-    async invoke(channel, args) {
-      const reply = (await host({ kind: 'invoke', channel, args })) as InvokeReply;
+    async invoke(name, args) {
+      const reply = (await channel.invoke(name, args)) as InvokeReply;
       if (reply && reply.ok) return reply.value;
       throw errorFromReply(reply && !reply.ok ? reply.error : { message: 'No reply from the host' });
     },
-    send(channel, args) {
-      host({ kind: 'send', channel, args }).catch(() => undefined);
+    send(name, args) {
+      channel.send(name, args);
     },
     subscribe(channel, listener) {
       let set = listeners.get(channel);

@@ -21,6 +21,8 @@ export type HostEnvelope =
   | { kind: 'reload' }
   /** The page's bridge is installed: notices can be delivered. */
   | { kind: 'bridge-ready' }
+  /** The page asks for its bridge socket: the answer is `{url, secret}`, or null when there is none. */
+  | { kind: 'bridge-socket' }
   /** Files were dropped into the page; the answer is their local paths, in order. */
   | { kind: 'resolve-drop'; dropId: string; count: number };
 

@@ -78,7 +78,7 @@ describe('editing the cue list', () => {
     await picture('command-palette');
     await main.keyboard.press('Escape');
 
-    await main.keyboard.press('Control+G');
+    await main.keyboard.press('Control+g');
     const jump = main.getByRole('dialog', { name: 'Go to Cue' });
     await jump.waitFor({ timeout: 10_000 });
     await main.keyboard.type('aud');
@@ -147,6 +147,8 @@ describe('editing the cue list', () => {
     await guard.waitFor({ timeout: 10_000 });
     await guard.getByRole('button', { name: /Don.t Save|Discard/ }).click();
     await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(other);
+    // The window must have seen the other show before the paste, or it is a move within the first.
+    await expect.poll(names, { timeout: 10_000 }).toEqual([]);
 
     await main.keyboard.press('Control+V');
     await toast('Pasted 1 cue');

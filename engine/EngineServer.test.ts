@@ -88,7 +88,7 @@ describe('wire protocol', () => {
 
 describe('engine.get_state', () => {
   const TOP_LEVEL_FIELDS = [
-    'session_id', 'engine_status', 'version_info', 'build_stamp', 'media_ffmpeg_enabled', 'video_audio_path', 'audio_backend_name',
+    'session_id', 'snapshot_revision', 'engine_status', 'version_info', 'build_stamp', 'media_ffmpeg_enabled', 'video_audio_path', 'audio_backend_name',
     'audio_backend_status', 'current_project_name', 'current_project_path', 'project_identity', 'project_dirty', 'autosave_enabled', 'autosave_path',
     'history_count', 'can_undo', 'can_redo', 'show_mode_locked', 'selected_cue_id', 'cue_list', 'cue_tree', 'cue_runtime',
     'armed_cue_id', 'running_cue_ids', 'paused_cue_ids', 'last_started_cue_id', 'last_completed_cue_id', 'last_stopped_cue_id',
@@ -135,10 +135,12 @@ describe('engine.get_state', () => {
     expect(engine.state().cue_list.cues[0].name).toBe('First');
   });
 
-  it('advances engine_monotonic_ms with the clock', () => {
+  it('samples engine_monotonic_ms when the snapshot changes, and keeps it while nothing does', () => {
     const engine = createTestEngine();
     const first = engine.state().engine_monotonic_ms;
     engine.advance(250);
+    expect(engine.state().engine_monotonic_ms).toBe(first);
+    engine.ok('cue.create', { cue_type: 'memo' });
     expect(engine.state().engine_monotonic_ms).toBe(first + 250);
   });
 });

@@ -1,10 +1,9 @@
 // The `engine.get_state` snapshot. Windows poll it several times a second, so the parts
 // that only change with the project (the cue list and tree above all) are serialised
-// once per project revision and spliced into the reply text; only the live parts are
-// built on every call.
-import { buildCueTree } from './CueTree';
+// once per project revision, cue by cue, and spliced into the reply text; only the live
+// parts are built on every call (see `snapshotRevision.ts`).
 import { DEFAULT_OUTPUT_ID, type Cue, type EngineModel, type Json } from './EngineModel';
-import { RawJson } from './MethodHandler';
+import type { RawJson } from './MethodHandler';
 import { buildProgramOutputs } from './buildProgramOutputs';
 import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, playheadMs } from './Transport';
 import { ENGINE_VERSION_INFO } from './versionInfo';
@@ -13,13 +12,7 @@ import { buildTimecodeState } from './timecodeState';
 import { buildExternalCueHealth } from './externalCueHealth';
 import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
 import { previewPlayheadMs } from './methods/previewMethods';
-
-interface SnapshotCache {
-  revision: number;
-  text: string;
-}
-
-const caches = new WeakMap<EngineModel, SnapshotCache>();
+import { snapshotChangesSince, snapshotText, type SnapshotSources } from './snapshotRevision';
 
 /** Routing lists are derived for the show graph and never stored in the cue. */
 function withDerivedRoutes(cue: Cue): Cue {
@@ -32,13 +25,10 @@ function withDerivedRoutes(cue: Cue): Cue {
   return cue;
 }
 
-function projectPartText(model: EngineModel): string {
-  const cached = caches.get(model);
-  if (cached && cached.revision === model.projectRevision) return cached.text;
+/** Project members besides the cue list and tree, in snapshot order. */
+function projectMembers(model: EngineModel): Record<string, unknown> {
   const { project } = model;
-  const part = {
-    cue_list: { cues: project.cues.map(withDerivedRoutes) },
-    cue_tree: buildCueTree(project.cues),
+  return {
     audio_buses: project.audio_buses,
     osc_target_profiles: project.osc_target_profiles,
     midi_output_profiles: project.midi_output_profiles,
@@ -49,15 +39,13 @@ function projectPartText(model: EngineModel): string {
     runtime_variables: project.runtime_variables,
     selected_cue_id: project.selected_cue_id,
   };
-  // Strip the outer braces so the text can be joined with the live part.
-  const text = JSON.stringify(part).slice(1, -1);
-  caches.set(model, { revision: model.projectRevision, text });
-  return text;
 }
 
-export function invalidateSnapshotCache(model: EngineModel): void {
-  caches.delete(model);
-}
+const SNAPSHOT_SOURCES: SnapshotSources = {
+  cueForSnapshot: withDerivedRoutes,
+  projectMembers,
+  liveMembers: (model, now) => buildLiveSnapshotPart(model, now) as Record<string, unknown>,
+};
 
 function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; timing: Json[] } {
   const cueRuntime: Json[] = [];
@@ -166,8 +154,12 @@ export function autosavePath(model: EngineModel): string {
   return `${model.dataDir}/autosave/autosave.quorvane`;
 }
 
-/** The whole snapshot as JSON text. */
+/** The whole snapshot as JSON text, marked with its `snapshot_revision`. */
 export function buildEngineSnapshot(model: EngineModel, now: number): RawJson {
-  const live = JSON.stringify(buildLiveSnapshotPart(model, now));
-  return new RawJson(`{${projectPartText(model)},${live.slice(1)}`);
+  return snapshotText(model, now, SNAPSHOT_SOURCES);
+}
+
+/** What changed in the snapshot since a revision a reader holds (see `snapshotChangesSince`). */
+export function buildEngineSnapshotSince(model: EngineModel, now: number, since: number): RawJson {
+  return snapshotChangesSince(model, now, since, SNAPSHOT_SOURCES);
 }

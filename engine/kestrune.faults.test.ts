@@ -302,11 +302,19 @@ describe.runIf(posix)('kill -9 in the middle of writing', () => {
     const show = path.join(dir, 'show.quorvane');
     fs.writeFileSync(show, showText('Killed autosaves', memoCues(CUES, PADDING)));
     const autosave = path.join(dataDir, 'autosave', 'autosave.quorvane');
+    // One autosave that finishes first, so every killed round has a whole file to spoil, however
+    // slowly a busy machine writes.
+    const first = startKestrune(binary, { dataDir });
+    await first.ready;
+    expect((await first.call('project.load', { path: show }, 10_000)).error).toBeUndefined();
+    expect((await first.call('cue.update', { id: 'c0', name: 'Round 0' })).error).toBeUndefined();
+    expect((await first.call('engine.autosave', {}, 10_000)).result).toMatchObject({ written: true });
+    await shutdown(first);
+    readWhole(autosave);
     for (let round = 1; round <= ROUNDS; round += 1) {
       await killDuring(dataDir, show, round, 'engine.autosave', {});
-      if (fs.existsSync(autosave)) readWhole(autosave);
+      readWhole(autosave);
     }
-    expect(fs.existsSync(autosave)).toBe(true);
 
     const engine = startKestrune(binary, { dataDir });
     await engine.ready;

@@ -19,6 +19,7 @@ import { installMediaScheme, registerMediaHandlers } from './media/registerMedia
 import { installAppMenu, registerHelpHandlers } from './menu/installAppMenu';
 import { registerDisplays } from './displays/registerDisplays';
 import { registerWindows } from './windows/registerWindows';
+import { createStartupPhaseLog } from './app/startupPhases';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
@@ -52,8 +53,17 @@ const shell = new ChromiumShell({
   devServerUrl: !isPackaged && process.env.QUORVANE_DEV_SERVER_URL ? process.env.QUORVANE_DEV_SERVER_URL : null,
 });
 
+const startupPhases = createStartupPhaseLog({
+  env: process.env,
+  now: Date.now,
+  processStartedAt: Math.round(performance.timeOrigin),
+  log: (line) => console.log(line),
+});
+startupPhases.mark('host start');
+
 const deps: HostDeps = {
   shell,
+  startupPhases,
   createEngineClient: () => new EngineClient({ journal: { recordCrashEvent, recordAudioContext } }),
   resolveEnginePath: () =>
     resolveEnginePath({

@@ -76,6 +76,8 @@ async function runTests(extraArgs) {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
+    // The speed goals are `npm run bench` alone: the test run never times anything.
+    ...(extraArgs.some((arg) => arg.startsWith('--project')) ? [] : ['--project', 'unit', '--project', 'dom', '--project', 'e2e']),
     ...extraArgs,
   ]);
   try {
@@ -90,6 +92,8 @@ async function runTests(extraArgs) {
   return code;
 }
 
+// When this launch began, for the host's start-up phases in the diagnostics log.
+const LAUNCHED_AT = Date.now();
 const [command = 'start', ...rest] = process.argv.slice(2);
 ensureDependencies(command === 'test' ? [ROOT, BOUNDARY_CHECK] : [ROOT]);
 if (command !== 'build') ensureChromium();
@@ -103,9 +107,24 @@ switch (command) {
     process.exit(await runTests(rest));
     break;
   case 'bench':
-    process.exit(await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]));
+    {
+      // The goals first (each prints its figures and ratio), then the micro-benchmarks.
+      const goals = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'run', '--project', 'bench', ...rest]);
+      const micro = await run(process.execPath, [join(ROOT, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit', '--dir', 'bench', ...rest]);
+      process.exit(goals || micro);
+    }
     break;
+  case 'generate-project': {
+    // Bundled on demand: the generator is a development tool, not part of any build.
+    const { build } = await import('esbuild');
+    const outfile = join(ROOT, 'dist', 'bench', 'generate-project.mjs');
+    await build({ entryPoints: [join(ROOT, 'bench/generateProjectCli.ts')], bundle: true, platform: 'node', format: 'esm', target: 'node20', outfile, logLevel: 'warning' });
+    process.exit(await run(process.execPath, [outfile, ...rest], { cwd: process.env.INIT_CWD ?? process.cwd() }));
+    break;
+  }
   case 'start':
-  default:
-    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest]));
+  default: {
+    const env = { ...process.env, QUORVANE_LAUNCHED_AT: String(LAUNCHED_AT), QUORVANE_CHECKS_DONE_AT: String(Date.now()) };
+    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest], { env }));
+  }
 }

@@ -55,6 +55,8 @@ export interface EngineState {
   /** The cue a sequential take-next will start, or null. */
   pending_take_next: CueId | null;
   engine_monotonic_ms: number;
+  /** Changes whenever any other member changes; equal revisions mean equal snapshots. */
+  snapshot_revision: number;
   cue_timing_snapshots: CueTimingSnapshot[];
   cue_energy: Record<CueId, number>;
   audio_meters: Record<CueId, AudioMeterReading>;

@@ -1,6 +1,14 @@
 import type { MethodTable } from '../MethodHandler';
-import { buildEngineSnapshot } from '../buildEngineSnapshot';
+import { buildEngineSnapshot, buildEngineSnapshotSince } from '../buildEngineSnapshot';
+import { invalidParams } from '../EngineFault';
+import { requireNumber } from '../paramChecks';
 import { ENGINE_VERSION_INFO } from '../versionInfo';
+
+function requireRevision(params: Record<string, unknown>): number {
+  const revision = requireNumber(params, 'revision');
+  if (!Number.isInteger(revision)) throw invalidParams('revision', 'must be a whole number');
+  return revision;
+}
 
 export const lifecycleMethods: MethodTable = {
   'engine.ping': () => ({ result: 'pong' }),
@@ -11,6 +19,8 @@ export const lifecycleMethods: MethodTable = {
   },
 
   'engine.get_state': (ctx) => ({ result: buildEngineSnapshot(ctx.model, ctx.now()) }),
+
+  'engine.get_state_since': (ctx, params) => ({ result: buildEngineSnapshotSince(ctx.model, ctx.now(), requireRevision(params)) }),
 
   'engine.get_version': () => ({ result: { ...ENGINE_VERSION_INFO } }),
 

@@ -1,3 +1,4 @@
+import type { StartupPhaseLog } from './startupPhases';
 import type { Shell, ShellWindow } from '../shell/types';
 
 /** What the host needs of the engine link: the engine client satisfies it. */
@@ -36,6 +37,8 @@ export interface HostDeps {
   /** Ends the process at once (after the shell's windows are gone). */
   exitProcess(code: number): void;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
+  /** Start-up phases for the diagnostics log; absent where nobody reads them (tests). */
+  startupPhases?: StartupPhaseLog;
 }
 
 /** Host-wide state, one instance for the life of the host process. */

@@ -19,7 +19,9 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   const dialogParent = (sender: ShellWindow) => (state.mainWindow && !state.mainWindow.isDestroyed() ? state.mainWindow : sender);
 
   // Engine link.
-  shell.handle(R.engineCall, (_sender, method, params) => relayEngineCall(deps, state, method, params));
+  shell.handle(R.engineCall, (sender, method, params, hint) =>
+    relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow),
+  );
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
 
   // Show Lock: only the output window controller reads it.

@@ -19,6 +19,18 @@ export function focusExistingMainWindow(window: ShellWindow | null) {
   if (window && !window.isDestroyed()) window.focus();
 }
 
+/**
+ * Creates the one engine client of the run and starts the engine, unless that happened already:
+ * start-up starts it while Chromium is still launching, and the first main window finds it running.
+ */
+export function startEngineLink(deps: HostDeps, state: HostState): void {
+  if (state.engineClient) return;
+  const client = deps.createEngineClient();
+  state.engineClient = client;
+  attachEngineEventRelay(deps, client);
+  client.start(deps.resolveEnginePath());
+}
+
 export interface MainWindowHooks {
   /** Registers every channel handler; runs once, with the first main window. */
   registerHandlers(): void;
@@ -62,12 +74,9 @@ export function createMainWindow(deps: HostDeps, state: HostState, quitFlow: Qui
     if (!window.isDestroyed()) window.show();
   });
 
-  if (!state.engineClient) {
-    const client = deps.createEngineClient();
-    state.engineClient = client;
-    attachEngineEventRelay(deps, client);
-    client.start(deps.resolveEnginePath());
-  }
+  window.once('ready-to-show', () => deps.startupPhases?.mark('first window shown'));
+  window.once('did-finish-load', () => deps.startupPhases?.mark('page loaded'));
+  startEngineLink(deps, state);
   hooks.setUpDisplays();
   if (!state.ipcHandlersRegistered) {
     state.ipcHandlersRegistered = true;

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import type { Shell, ShellWindow } from '../shell/types';
 import { APP_NAME, createHostState, type HostDeps, type HostState } from './HostState';
 import { registerCoreHandlers } from './channelHandlers';
-import { createMainWindow, focusExistingMainWindow } from './mainWindow';
+import { createMainWindow, focusExistingMainWindow, startEngineLink } from './mainWindow';
 import { createQuitFlow, type QuitFlow } from './quitFlow';
 import { HEARTBEAT_INTERVAL_MS, keyInputTraceDetail } from '../journal/quitTrace';
 
@@ -113,13 +113,20 @@ export function createHost(deps: HostDeps, extensions: StartupExtensions = {}, e
         return false;
       }
     }
-    await shell.whenReady();
+    // Chromium and the engine start side by side: neither needs the other to come up, and each
+    // takes a good part of a second. The journal opens first so that it sees the engine start.
+    const shellReady = shell.whenReady();
+    shellReady.catch(() => undefined);
     const interrupted = journal.start({
       version: shell.version,
       platform: process.platform,
       arch: process.arch,
       engine: extensions.readEngineBuildStamp?.() ?? null,
     });
+    deps.startupPhases?.attachJournal((kind, detail) => journal.record(kind, detail));
+    startEngineLink(deps, state);
+    await shellReady;
+    deps.startupPhases?.mark('Chromium launched');
     shell.on('child-process-gone', (details) => journal.record('child-process-gone', details, details.reason !== 'clean-exit'));
     if (interrupted) {
       void shell.dialogs.showMessageBox({ type: 'info', ...SUPPORT_NOTICE, buttons: ['OK'] });

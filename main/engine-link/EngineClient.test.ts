@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENGINE_EVENT, EngineClient, PING_FAILURE_MESSAGE, SHUTDOWN_REQUEST_LINE } from './EngineClient';
+import { ENGINE_EVENT, EngineClient, MAX_REQUESTS_IN_FLIGHT, PING_FAILURE_MESSAGE, SHUTDOWN_REQUEST_LINE } from './EngineClient';
 import { EngineError } from './EngineError';
 import { createFakeSpawn } from '../testing/FakeEngineProcess';
 
@@ -284,6 +284,52 @@ describe('EngineClient with fake timers', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(call.status).toBe('rejected');
     expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  describe('requests in flight', () => {
+    it('writes at most the window at once and the rest in call order as replies free places', async () => {
+      const { client, child } = setup();
+      const calls = Array.from({ length: MAX_REQUESTS_IN_FLIGHT + 5 }, (_, i) => track(client.call('cue.create', { n: i })));
+      expect(child.requests.map((r) => r.id)).toEqual(Array.from({ length: MAX_REQUESTS_IN_FLIGHT }, (_, i) => i + 1));
+      child.reply(3, 'c');
+      child.reply(1, 'a');
+      expect(child.requests.map((r) => r.id).slice(MAX_REQUESTS_IN_FLIGHT)).toEqual([MAX_REQUESTS_IN_FLIGHT + 1, MAX_REQUESTS_IN_FLIGHT + 2]);
+      expect(child.requests.map((r) => r.params.n)).toEqual(Array.from({ length: MAX_REQUESTS_IN_FLIGHT + 2 }, (_, i) => i));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([calls[0].value, calls[2].value]).toEqual(['a', 'c']);
+    });
+
+    it('starts each time-out when its request is written, not when it is called', async () => {
+      const { client, child } = setup();
+      child.answerWith(() => undefined);
+      const calls = Array.from({ length: MAX_REQUESTS_IN_FLIGHT + 1 }, () => track(client.call('cue.create')));
+      await vi.advanceTimersByTimeAsync(6000);
+      child.reply(1, 'first');
+      await vi.advanceTimersByTimeAsync(4000);
+      // The others in the first window ran out; the one written 6 s late still has time.
+      expect(calls[1].status).toBe('rejected');
+      expect(calls[MAX_REQUESTS_IN_FLIGHT].status).toBe('pending');
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(calls[MAX_REQUESTS_IN_FLIGHT].status).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls[MAX_REQUESTS_IN_FLIGHT]).toMatchObject({ status: 'rejected', error: new Error('Request cue.create timed out after 10000ms') });
+    });
+
+    it('answers a burst of thousands of requests that the engine works through in turn', async () => {
+      const { client, child } = setup();
+      child.answerWith((request) => request.params.n);
+      const results = await Promise.all(Array.from({ length: 3000 }, (_, n) => client.call('cue.create', { n })));
+      expect(results).toEqual(Array.from({ length: 3000 }, (_, n) => n));
+    });
+
+    it('rejects queued requests with the written ones when the engine exits', async () => {
+      const { client, child } = setup();
+      const calls = Array.from({ length: MAX_REQUESTS_IN_FLIGHT + 3 }, () => track(client.call('cue.create')));
+      child.exit(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls.every((c) => c.status === 'rejected' && (c.error as Error).message === 'Engine exited before responding')).toBe(true);
+      expect(child.requests).toHaveLength(MAX_REQUESTS_IN_FLIGHT);
+    });
   });
 
   describe('ready handshake', () => {

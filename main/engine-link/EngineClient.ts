@@ -4,9 +4,9 @@
 
 import { spawn as nodeSpawn } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { StringDecoder } from 'node:string_decoder';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { EngineError } from './EngineError';
+import { JsonLineReader } from './JsonLineReader';
 
 export const ENGINE_EVENT = 'engine.event';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -14,6 +14,12 @@ export const READY_PING_ATTEMPTS = 3;
 export const READY_PING_RETRY_MS = 500;
 export const SHUTDOWN_WAIT_MS = 1500;
 export const SHUTDOWN_POLL_MS = 50;
+/**
+ * Requests written to the engine and not yet answered, at most. The engine answers one line after
+ * the other, so a burst (thousands of cue creations, a window's batch) gains nothing from being
+ * written at once; held back here, each request's time-out runs only while the engine has it.
+ */
+export const MAX_REQUESTS_IN_FLIGHT = 32;
 /** Asks the engine's run time to print a back-trace when it dies. */
 export const BACKTRACE_ENV_VAR = 'KESTRUNE_BACKTRACE';
 export const PING_FAILURE_MESSAGE =
@@ -25,7 +31,7 @@ export const EXITED_BEFORE_RESPONDING_MESSAGE = 'Engine exited before responding
 export const SHUTDOWN_REQUEST_LINE = '{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}\n';
 
 // Polled several times a second; journalling them would drown everything else.
-const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.ping', 'ltc.input.status']);
+const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.get_state_since', 'engine.ping', 'ltc.input.status']);
 
 /** The parts of a child process the client uses; the platform's child process fits it. */
 export interface EngineChildProcess {
@@ -70,6 +76,15 @@ interface PendingRequest {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** A request waiting for a free place in flight; its line is made when it is called. */
+interface QueuedRequest {
+  id: number;
+  method: string;
+  line: string;
+  resolve(result: unknown): void;
+  reject(failure: unknown): void;
+}
+
 interface IncomingMessage {
   id?: unknown;
   method?: unknown;
@@ -93,7 +108,12 @@ export class EngineClient extends EventEmitter {
   private pendingRequests = new Map<number, PendingRequest>();
   private nextId = 1;
   private readonly timeoutMs = REQUEST_TIMEOUT_MS;
-  private stdoutBuffer = '';
+  // Holds only the bytes of the line not yet ended.
+  private readonly stdoutReader = new JsonLineReader((line) => this.handleLine(line));
+  // Oldest first; `queueHead` is the next to write, so taking one never shifts the list.
+  private queuedRequests: QueuedRequest[] = [];
+  private queueHead = 0;
+  private drainingQueue = false;
   private _isReady = false;
   private stopping = false;
   private _processExited = false;
@@ -102,8 +122,6 @@ export class EngineClient extends EventEmitter {
   private readonly env: Record<string, string | undefined>;
   private readonly logger: EngineLogger;
   private readonly journal: EngineJournal;
-  // Keeps a multi-byte character that straddles two chunks whole.
-  private readonly stdoutDecoder = new StringDecoder('utf8');
 
   constructor(options: EngineClientOptions = {}) {
     super();
@@ -157,24 +175,22 @@ export class EngineClient extends EventEmitter {
   }
 
   private handleStdout(chunk: Buffer | string): void {
-    this.stdoutBuffer += typeof chunk === 'string' ? chunk : this.stdoutDecoder.write(chunk);
-    let newline = this.stdoutBuffer.indexOf('\n');
-    while (newline !== -1) {
-      const line = this.stdoutBuffer.slice(0, newline).trim();
-      this.stdoutBuffer = this.stdoutBuffer.slice(newline + 1);
-      newline = this.stdoutBuffer.indexOf('\n');
-      if (!line) continue;
-      try {
-        const message: unknown = JSON.parse(line);
-        if (typeof message !== 'object' || message === null) throw new Error('not an object');
-        if (Array.isArray(message)) continue;
-        const incoming = message as IncomingMessage;
-        if (incoming.id !== undefined && incoming.id !== null) this.handleResponse(incoming);
-        else if ('method' in incoming) this.handleNotification(incoming);
-      } catch {
-        // One bad line (or a listener that threw while handling it) must not stop the lines after it.
-        this.logger.error('[ipc] Malformed JSON from engine:', line);
-      }
+    this.stdoutReader.push(chunk);
+  }
+
+  private handleLine(text: string): void {
+    const line = text.trim();
+    if (!line) return;
+    try {
+      const message: unknown = JSON.parse(line);
+      if (typeof message !== 'object' || message === null) throw new Error('not an object');
+      if (Array.isArray(message)) return;
+      const incoming = message as IncomingMessage;
+      if (incoming.id !== undefined && incoming.id !== null) this.handleResponse(incoming);
+      else if ('method' in incoming) this.handleNotification(incoming);
+    } catch {
+      // One bad line (or a listener that threw while handling it) must not stop the lines after it.
+      this.logger.error('[ipc] Malformed JSON from engine:', line);
     }
   }
 
@@ -183,6 +199,7 @@ export class EngineClient extends EventEmitter {
     if (!entry) return; // answered after its time-out, or the reply to the shutdown request
     clearTimeout(entry.timer);
     this.pendingRequests.delete(message.id as number);
+    this.writeQueued();
 
     if (message.error) {
       const error = EngineError.fromReply(message.error);
@@ -274,33 +291,81 @@ export class EngineClient extends EventEmitter {
     if (!stdin || !stdin.writable) return Promise.reject(new Error(NOT_STARTED_MESSAGE));
     if (!UNJOURNALLED_METHODS.has(method)) this.record('engine-request', { method });
 
-    // Taken before the write is attempted, so a failed write still uses up its id.
+    // Taken before the write is attempted, so a failed write still uses up its id. Queued requests
+    // are written in the order they were called, so ids reach the engine in order too.
     const id = this.nextId++;
-    // The executor runs at once: the request line is on the engine's input when `call` returns.
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        if (!this.pendingRequests.delete(id)) return;
-        this.record('engine-request-timeout', { method }, true);
-        reject(new Error(`Request ${method} timed out after ${this.timeoutMs}ms`));
-      }, this.timeoutMs);
-      this.pendingRequests.set(id, { resolve, reject, timer });
-
-      const failWrite = (failure: unknown) => {
-        const entry = this.pendingRequests.get(id);
-        if (!entry) return; // settled meanwhile (exit, process error)
-        clearTimeout(entry.timer);
-        this.pendingRequests.delete(id);
-        entry.reject(failure);
-      };
+      let line: string;
       try {
-        const line = JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} });
-        stdin.write(`${line}\n`, (failure) => {
-          if (failure) failWrite(failure);
-        });
+        line = `${JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} })}\n`;
       } catch (failure) {
-        failWrite(failure);
+        reject(failure);
+        return;
       }
+      const request: QueuedRequest = { id, method, line, resolve, reject };
+      // The executor runs at once: unless the window is full, the request line is on the engine's
+      // input when `call` returns.
+      if (this.queueHead === this.queuedRequests.length && this.pendingRequests.size < MAX_REQUESTS_IN_FLIGHT) this.write(request);
+      else this.queuedRequests.push(request);
     });
+  }
+
+  /** Writes a request line and starts its time-out: the engine has it from now on. */
+  private write(request: QueuedRequest): void {
+    const { id, method, line, resolve, reject } = request;
+    const stdin = this.process?.stdin;
+    if (!stdin || !stdin.writable) {
+      reject(new Error(NOT_STARTED_MESSAGE));
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (!this.pendingRequests.delete(id)) return;
+      this.record('engine-request-timeout', { method }, true);
+      reject(new Error(`Request ${method} timed out after ${this.timeoutMs}ms`));
+      this.writeQueued();
+    }, this.timeoutMs);
+    this.pendingRequests.set(id, { resolve, reject, timer });
+
+    const failWrite = (failure: unknown) => {
+      const entry = this.pendingRequests.get(id);
+      if (!entry) return; // settled meanwhile (exit, process error)
+      clearTimeout(entry.timer);
+      this.pendingRequests.delete(id);
+      entry.reject(failure);
+      this.writeQueued();
+    };
+    try {
+      stdin.write(line, (failure) => {
+        if (failure) failWrite(failure);
+      });
+    } catch (failure) {
+      failWrite(failure);
+    }
+  }
+
+  /** Moves queued requests into flight as places free up, oldest first. */
+  private writeQueued(): void {
+    // A write that fails at once settles inside this loop; the loop itself then carries on.
+    if (this.drainingQueue) return;
+    this.drainingQueue = true;
+    try {
+      this.drainQueue();
+    } finally {
+      this.drainingQueue = false;
+    }
+  }
+
+  private drainQueue(): void {
+    while (this.queueHead < this.queuedRequests.length && this.pendingRequests.size < MAX_REQUESTS_IN_FLIGHT) {
+      const next = this.queuedRequests[this.queueHead];
+      this.queuedRequests[this.queueHead] = undefined as unknown as QueuedRequest;
+      this.queueHead += 1;
+      this.write(next);
+    }
+    if (this.queueHead === this.queuedRequests.length) {
+      this.queuedRequests = [];
+      this.queueHead = 0;
+    }
   }
 
   async shutdown(): Promise<void> {
@@ -331,8 +396,13 @@ export class EngineClient extends EventEmitter {
   }
 
   private rejectAllPending(failureFor: () => unknown): void {
-    const entries = [...this.pendingRequests.values()];
+    const entries: { reject(failure: unknown): void; timer?: ReturnType<typeof setTimeout> }[] = [
+      ...this.pendingRequests.values(),
+      ...this.queuedRequests.slice(this.queueHead),
+    ];
     this.pendingRequests.clear();
+    this.queuedRequests = [];
+    this.queueHead = 0;
     for (const entry of entries) {
       clearTimeout(entry.timer);
       entry.reject(failureFor());

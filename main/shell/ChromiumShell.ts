@@ -1,14 +1,17 @@
 import { EventEmitter } from 'node:events';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
 import { findChromium, findOnPath } from './findChromium';
 import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
+import { readRememberedPort, rememberPort, windowProfileDir } from './windowProfile';
 import { createScreen } from './screen';
 import { AcceleratorHook } from './AcceleratorHook';
+import { handleBridgeUpgrade } from './bridgeSocket';
+import { BridgeSocketHub } from './BridgeSocketHub';
 import { ChromiumWindow, type WindowHost } from './ChromiumWindow';
 import type { HostEnvelope } from '../../common/shellProtocol';
 import type {
@@ -137,11 +140,15 @@ export class ChromiumShell implements Shell, WindowHost {
     if (!executablePath) {
       throw new Error('Chromium was not found. Install it (Debian: apt-get install chromium) or set QUORVANE_CHROMIUM to its path.');
     }
-    this.server = await startPageServer(this.options.pageRoot);
+    this.server = await startPageServer(this.options.pageRoot, { preferredPort: readRememberedPort(this.paths.userData) });
+    rememberPort(this.paths.userData, this.server.origin);
     if (this.mediaHandler) this.server.setMediaHandler(this.mediaHandler);
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
+    // Loaded here rather than with the host: the driver takes a good part of a second to load, and
+    // the engine starts meanwhile.
+    const { chromium } = await import('playwright-core');
     const launchOptions = {
       executablePath,
       headless: this.headless,
@@ -154,16 +161,25 @@ export class ChromiumShell implements Shell, WindowHost {
     };
     const debugArgs = debugPort ? [`--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : [];
     if (this.headless) {
-      this.browser = await chromium.launch({ ...launchOptions, args: [...CHROMIUM_ARGS, ...debugArgs] });
-      this.browser.on('disconnected', () => this.handleBrowserGone());
-      this.context = await this.browser.newContext({ viewport: { width: 1400, height: 900 } });
+      // The same kept profile as a desktop run, so the windows' stored settings outlive it too.
+      this.profileDir = windowProfileDir(this.paths.userData);
+      this.context = await chromium.launchPersistentContext(this.profileDir, {
+        ...launchOptions,
+        viewport: { width: 1400, height: 900 },
+        args: [...CHROMIUM_ARGS, ...debugArgs],
+      });
+      this.context.on('close', () => this.handleBrowserGone());
+      // The blank first tab of a profile is no window of the application's.
+      for (const page of this.context.pages()) await page.close().catch(() => undefined);
     } else {
       // An application's windows have no tab strip, toolbar or address field, and its keys
       // (Ctrl+L, Ctrl+D, Ctrl+N …) are its own. Chromium draws a window that way only for an app
       // window (--app) and the popups it opens, and only the browser's own profile can hold an
       // app window, so a desktop run uses a fresh persistent profile whose first window, the app
       // window, is the hidden launcher of every other window.
-      this.profileDir = mkdtempSync(join(this.paths.temp, 'quorvane-chromium-'));
+      // The profile lives in the user's data folder (the instance lock keeps it to one run at a
+      // time), so what the windows store (workspace, recent projects, settings) outlives the run.
+      this.profileDir = windowProfileDir(this.paths.userData);
       this.context = await chromium.launchPersistentContext(this.profileDir, {
         ...launchOptions,
         viewport: null,
@@ -176,6 +192,7 @@ export class ChromiumShell implements Shell, WindowHost {
       this.appWindow = this.context.pages()[0] ?? (await this.context.waitForEvent('page'));
     }
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
+    this.server.setUpgradeHandler((req, socket, head) => handleBridgeUpgrade(req, socket, head, this.bridgeSockets));
     // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
     await this.context.addCookies([
       { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },
@@ -203,6 +220,12 @@ export class ChromiumShell implements Shell, WindowHost {
   }
 
   private allowedOrigins = new Set<string>();
+  private readonly bridgeSockets = new BridgeSocketHub<Page>({
+    expectedHost: () => this.server?.host ?? '',
+    allowedOrigins: () => this.allowedOrigins,
+    // The secret went to this page's main frame; what comes over its socket speaks for that frame.
+    dispatch: (page, envelope) => this.handleEnvelope(page, true, envelope),
+  });
   private launcher: Page | null = null;
   /** The desktop run's app window, taken as the launcher of the application's windows. */
   private appWindow: Page | null = null;
@@ -311,6 +334,8 @@ export class ChromiumShell implements Shell, WindowHost {
       case 'bridge-ready':
         window.noteBridgeReady();
         return null;
+      case 'bridge-socket':
+        return this.server ? this.bridgeSockets.offer(page) : null;
       case 'resolve-drop':
         return window.resolveDroppedFiles(String(envelope.dropId), typeof envelope.count === 'number' ? envelope.count : 0);
       case 'reload':
@@ -346,7 +371,11 @@ export class ChromiumShell implements Shell, WindowHost {
   windowClosed(window: ChromiumWindow) {
     const index = this.windows.indexOf(window);
     if (index >= 0) this.windows.splice(index, 1);
-    for (const [page, owner] of this.pages) if (owner === window) this.pages.delete(page);
+    for (const [page, owner] of this.pages) {
+      if (owner !== window) continue;
+      this.pages.delete(page);
+      this.bridgeSockets.dropPage(page);
+    }
     if (this.focused === window) this.focused = null;
     if (this.windows.length === 0 && !this.quitting && !this.exiting) this.emit('window-all-closed');
   }
@@ -513,15 +542,7 @@ export class ChromiumShell implements Shell, WindowHost {
     for (const window of [...this.windows]) window.destroy();
     this.instanceLock?.release();
     const closable = this.browser ?? this.context;
-    const profileDir = this.profileDir;
-    const done = () => {
-      try {
-        if (profileDir) rmSync(profileDir, { recursive: true, force: true });
-      } catch {
-        // A profile the browser still writes to is left to the system's temporary-file cleanup.
-      }
-      process.exit(code);
-    };
+    const done = () => process.exit(code);
     if (!closable) {
       done();
       return;

@@ -3,7 +3,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { MediaHandler, MediaResponse } from './types';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
 export const TOKEN_COOKIE = 'quorvane_token';
@@ -50,7 +53,11 @@ const PAGE_POLICY = [
 export interface PageServer {
   readonly origin: string;
   readonly token: string;
+  /** The Host header the server answers to. */
+  readonly host: string;
   setMediaHandler(handler: MediaHandler): void;
+  /** Takes protocol upgrades (the bridge socket); without a handler they are refused. */
+  setUpgradeHandler(handler: UpgradeHandler): void;
   close(): Promise<void>;
 }
 
@@ -85,10 +92,11 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
  * elsewhere that learnt the secret still cannot read through it; the windows' own requests carry
  * no Origin or this one) and admits only requests that carry this run's secret.
  */
-export async function startPageServer(pageRoot: string): Promise<PageServer> {
+export async function startPageServer(pageRoot: string, options: { preferredPort?: number } = {}): Promise<PageServer> {
   const token = randomBytes(24).toString('hex');
   const root = resolve(pageRoot);
   let mediaHandler: MediaHandler | null = null;
+  let upgradeHandler: UpgradeHandler | null = null;
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -147,18 +155,43 @@ export async function startPageServer(pageRoot: string): Promise<PageServer> {
       res.end();
     });
   });
-  await new Promise<void>((resolveListen, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveListen());
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (upgradeHandler) upgradeHandler(req, socket, head);
+    else socket.destroy();
   });
+  const listenOn = (port: number) =>
+    new Promise<void>((resolveListen, reject) => {
+      const fail = (error: Error) => reject(error);
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', fail);
+        resolveListen();
+      });
+    });
+  // The page origin includes the port, and the windows' stored settings belong to their origin:
+  // the port of the last run is taken again when it is free, so they survive a restart.
+  const preferred = options.preferredPort;
+  if (preferred !== undefined && Number.isInteger(preferred) && preferred > 1024 && preferred < 65536) {
+    try {
+      await listenOn(preferred);
+    } catch {
+      await listenOn(0);
+    }
+  } else {
+    await listenOn(0);
+  }
   const { port } = server.address() as AddressInfo;
   expectedHost = `127.0.0.1:${port}`;
   server.unref();
   return {
     origin: `http://${expectedHost}`,
     token,
+    host: expectedHost,
     setMediaHandler(handler) {
       mediaHandler = handler;
+    },
+    setUpgradeHandler(handler) {
+      upgradeHandler = handler;
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

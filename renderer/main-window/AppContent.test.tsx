@@ -43,7 +43,8 @@ afterEach(() => {
 async function renderReady() {
   render(<AppContent mode={null} />);
   await screen.findByTestId('window-role-main');
-  await waitFor(() => expect(screen.getByTestId('window-role-main').textContent).toContain('Overture'));
+  // The snapshot has arrived once the top bar names its project.
+  await waitFor(() => expect(screen.getByTestId('mode-top-bar').textContent).toContain('Gala'));
 }
 
 describe('main window controller', () => {

@@ -217,9 +217,14 @@ function MainWindowController() {
     }),
   });
 
+  // The mode switch of the top bar and the palette: Show Lock keeps the window in show mode.
+  const requestMode = (next: string) => {
+    if (mirror.engineStateRef.current?.show_mode_locked === true && store.get().mode === 'show' && next !== 'show') notices.setActionBlock('Unlock the show before leaving Show Mode.');
+    else setMode(next);
+  };
   const paletteCommands = useMemo(
     () => ({
-      setMode: (next: 'edit' | 'show') => setMode(next),
+      setMode: (next: 'edit' | 'show') => requestMode(next),
       saveProject: () => void project.controller.handleSaveProject(),
       openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
       validateShow: () => void project.controller.handleValidateShow(),
@@ -241,7 +246,9 @@ function MainWindowController() {
     journalRef: selectionJournalRef,
     showToast: notices.showToast,
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
-    switchToCue: (cueId, source) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, source),
+    jump: project.jumpState,
+    palette: project.paletteState,
+    handleExpandCollapse: project.controller.handleExpandCollapse,
     commands: paletteCommands,
   });
   editingRef.current = editing;
@@ -276,7 +283,7 @@ function MainWindowController() {
       <AppErrorBoundary scope="app">
         <AppShell
           mode={mode}
-          onSetMode={(next) => (showLocked && mode === 'show' && next !== 'show' ? notices.setActionBlock('Unlock the show before leaving Show Mode.') : setMode(next))}
+          onSetMode={requestMode}
           engineState={deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError)}
           projectName={engineState?.current_project_name ?? null}
           dirty={engineState?.project_dirty === true || ui.prepDirty}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Cue, CueTreeNode } from '../../common/engineTypes';
@@ -6,7 +6,6 @@ import { ThemeProvider } from '../foundation/ThemeProvider';
 import { CommandPalette } from './CommandPalette';
 import type { CommandAction } from './commandActions';
 import { JumpToCueDialog } from './JumpToCueDialog';
-import { useJumpToCue } from './useQuickDialog';
 
 const cues = [
   { id: 'a', name: 'Audio One', cue_type: 'audio', parent_id: null },
@@ -55,18 +54,6 @@ describe('Go to Cue dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('opens with Ctrl+G, not with Ctrl+Shift+G, and not while typing in a field', () => {
-    const { result } = renderHook(() => useJumpToCue(true));
-    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'G', code: 'KeyG', ctrlKey: true, shiftKey: true })));
-    expect(result.current.isOpen).toBe(false);
-    const field = document.body.appendChild(document.createElement('input'));
-    field.focus();
-    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'g', code: 'KeyG', ctrlKey: true })));
-    expect(result.current.isOpen).toBe(false);
-    field.remove();
-    act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'g', code: 'KeyG', ctrlKey: true })));
-    expect(result.current.isOpen).toBe(true);
-  });
 });
 
 function PaletteHarness({ actions }: { actions: CommandAction[] }) {

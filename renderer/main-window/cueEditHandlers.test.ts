@@ -3,6 +3,7 @@ import type { Cue, CueTreeNode } from '../../common/engineTypes';
 import { createTestControllerEnv } from './testing/createTestControllerEnv';
 import type { PrepGuardAction } from './controllerEnv';
 import { createCueEditHandlers } from './cueEditHandlers';
+import { createPrepGuard } from './prepGuard';
 import { newCueName, planCreateCue, planDropItems, splitDroppedFiles, type GroupChildAddMode } from './cueEditPlanning';
 
 // A small show: G (group) with children g1, g2; then a, b at the top level.
@@ -22,6 +23,7 @@ function setup(options: { engine?: Record<string, unknown>; ui?: Record<string, 
     requestDirtyPrepAction: (action) => void held.push(action),
     groupChildAddMode: () => options.addMode ?? 'normal',
     cueListFiltered: () => options.filtered ?? false,
+    handleExpandCollapse: async (id, collapsed) => void (await harness.env.engineCall('cue.update', { id, collapsed })),
   });
   const sent = () => harness.engine.calls.map((call) => [call.method, call.params]);
   return { ...harness, handlers, toasts, held, sent };
@@ -242,5 +244,37 @@ describe('move, indent and outdent', () => {
     await t.handlers.handleMoveMany(['b', 'a'], 'up');
     expect(t.sent()).toEqual([['cue.move_many', { ids: ['b', 'a'], direction: 'up' }]]);
     expect(t.holder.selection).toEqual({ selectedIds: ['b', 'a'], anchorId: 'b', focusId: 'a' });
+  });
+});
+
+describe('actions held by the audio editor draft guard', () => {
+  // The guard and the handlers on one environment, as the window wires them.
+  function guarded(engine: Record<string, unknown> = {}) {
+    const harness = createTestControllerEnv({ engine, ui: { focusEditor: 'audio', prepDirty: true }, state: { cue_list: { cues: CUES }, cue_tree: TREE } as never });
+    harness.holder.selection = { selectedIds: ['a', 'b'], anchorId: 'a', focusId: 'b' };
+    let handlers: ReturnType<typeof createCueEditHandlers>;
+    const guard = createPrepGuard(harness.env, () => ({ handleNewProject: () => {}, handleLoadProject: () => {}, handleCreateCue: handlers.handleCreateCue, handleDeleteCue: handlers.handleDeleteCue, handleDeleteMany: handlers.handleDeleteMany, handleDropFiles: handlers.handleDropFiles }));
+    handlers = createCueEditHandlers(harness.env, { showToast: () => {}, requestDirtyPrepAction: guard.requestDirtyPrepAction, groupChildAddMode: () => 'normal', cueListFiltered: () => false, handleExpandCollapse: async () => {} });
+    return { ...harness, guard, handlers };
+  }
+
+  it('deletes every selected root after "Delete Without Saving"', async () => {
+    const t = guarded();
+    await t.handlers.handleDeleteMany(['a', 'b']);
+    expect(t.engine.calls).toEqual([]);
+    await t.guard.handlePrepGuardDiscard();
+    expect(t.engine.calls.map((c) => [c.method, c.params])).toEqual([['cue.delete_many', { ids: ['a', 'b'] }]]);
+  });
+
+  it('creates every media cue of a held list drop, and applies a held drop on another cue', async () => {
+    const t = guarded({ 'cue.create_many': [{ id: 'n1' }, { id: 'n2' }] });
+    await t.handlers.handleDropFiles(['/m/1.wav', '/m/2.wav'], { type: 'list' });
+    await t.guard.handlePrepGuardDiscard();
+    expect(t.engine.calls.map((c) => c.method)).toEqual(['cue.create_many']);
+    expect((t.engine.calls[0].params as { items: unknown[] }).items).toHaveLength(2);
+    t.store.set({ prepDirty: true });
+    await t.handlers.handleDropFiles(['/m/v.mp4'], { type: 'cue', targetId: 'v' });
+    await t.guard.handlePrepGuardDiscard();
+    expect(t.engine.calls[1]).toEqual({ method: 'cue.replace_media_many', params: { updates: [{ cue_id: 'v', field: 'video_path', path: '/m/v.mp4' }] } });
   });
 });

@@ -35,6 +35,8 @@ export interface CueEditDeps {
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
   groupChildAddMode: () => GroupChildAddMode;
   cueListFiltered: () => boolean;
+  /** Expands or collapses a group and remembers it in the workspace record. */
+  handleExpandCollapse: (groupId: string, collapsed: boolean) => Promise<void>;
 }
 
 const MEDIA_CUE_TYPES = new Set(['audio', 'video', 'image']);
@@ -230,15 +232,6 @@ export function createCueEditHandlers(env: ControllerEnv, deps: CueEditDeps) {
     });
   }
 
-  async function expandGroup(groupId: string): Promise<void> {
-    try {
-      await env.engineCall('cue.update', { id: groupId, collapsed: false });
-      env.rememberExpandedGroup?.(groupId);
-    } catch (failure) {
-      env.log('[ui] cue.update collapsed error:', failure);
-    }
-  }
-
   async function handleIndentCue(): Promise<void> {
     const focusId = env.selection.get().focusId;
     if (!focusId) return;
@@ -250,7 +243,7 @@ export function createCueEditHandlers(env: ControllerEnv, deps: CueEditDeps) {
     if (at <= 0) return;
     const above = cuesOf(state).find((cue) => cue.id === visible[at - 1].cue_id);
     if (!above || above.cue_type !== 'group') return;
-    if (visible[at - 1].collapsed || above.collapsed === true) await expandGroup(above.id);
+    if (visible[at - 1].collapsed || above.collapsed === true) await deps.handleExpandCollapse(above.id, false);
     await handleMoveCue(focusId, above.id, 'inside');
   }
 

@@ -4,7 +4,8 @@ import type { EngineState } from '../../common/engineTypes';
 import { createTestControllerEnv, snapshotOf } from './testing/createTestControllerEnv';
 import type { JournalSelection } from './selectionJournal';
 import { createUndoRedo } from './undoRedo';
-import { historyKeyOf, routeHistoryRequest } from './useMenuRequests';
+import { renderHook } from '@testing-library/react';
+import { historyKeyOf, routeHistoryRequest, useMenuRequests } from './useMenuRequests';
 
 const sel = (...ids: string[]): JournalSelection => ({ selectedIds: ids, anchorId: ids[0] ?? null, focusId: ids[ids.length - 1] ?? null });
 const treeOf = (...ids: string[]) => snapshotOf({ cue_tree: ids.map((cue_id) => ({ cue_id, parent_id: null, depth: 0, has_children: false, visible: true, collapsed: false })) } as Partial<EngineState>);
@@ -102,5 +103,26 @@ describe('menu requests and undo keys', () => {
     const event = new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, cancelable: true });
     event.preventDefault();
     expect(historyKeyOf(event, 'edit', false)).toBeNull();
+  });
+});
+
+describe('the Edit menu requests', () => {
+  it('act once ready: Copy Cues in show mode, Undo only in edit mode, and all go away together', () => {
+    const listeners = new Map<string, () => void>();
+    const bridge = Object.fromEntries(['onUndoRequest', 'onRedoRequest', 'onCopyCuesRequest', 'onPasteCuesRequest'].map((name) => [name, (callback: () => void) => (listeners.set(name, callback), () => listeners.delete(name))]));
+    const ran: string[] = [];
+    const handlers = { handleUndo: () => ran.push('undo'), handleRedo: () => ran.push('redo'), handleCopyCues: () => ran.push('copy'), handlePasteCues: () => ran.push('paste') };
+    const { rerender, unmount } = renderHook((props: { ready: boolean; mode: string }) => useMenuRequests({ ...props, bridge: () => bridge, handlers }), { initialProps: { ready: false, mode: 'show' } });
+    expect(listeners.size).toBe(0);
+    rerender({ ready: true, mode: 'show' });
+    listeners.get('onUndoRequest')!();
+    listeners.get('onCopyCuesRequest')!();
+    listeners.get('onPasteCuesRequest')!();
+    rerender({ ready: true, mode: 'edit' });
+    listeners.get('onUndoRequest')!();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, shiftKey: true, cancelable: true }));
+    expect(ran).toEqual(['copy', 'paste', 'undo', 'redo']);
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ import { createCuePropertyHandlers } from './cuePropertyHandlers';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { createUndoRedo } from './undoRedo';
 import { useMenuRequests } from './useMenuRequests';
-import { useCommandPalette, useJumpToCue } from './useQuickDialog';
+import type { SearchDialogState } from './useSearchDialogState';
 
 export interface EditingControllerOptions {
   env: ControllerEnv;
@@ -27,8 +27,10 @@ export interface EditingControllerOptions {
   journalRef: { current: SelectionJournal };
   showToast: (message: string) => void;
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
-  /** The cue switch of the window (it asks the audio editor's guard first). */
-  switchToCue: (cueId: string, source: 'jump') => void;
+  /** The Go to Cue dialog's state; its jump goes through the window's cue switch. */
+  jump: SearchDialogState & { jump: (cueId: string) => void };
+  palette: SearchDialogState;
+  handleExpandCollapse: (groupId: string, collapsed: boolean) => Promise<void>;
   /** Commands of other parts of the window the palette reaches. */
   commands: Pick<CommandHandlers, 'setMode' | 'saveProject' | 'openPreflight' | 'validateShow' | 'openSettings' | 'openOutputsWorkspace' | 'openMultichannel' | 'relinkMissingMedia'>;
   groupChildAddMode?: GroupChildAddMode;
@@ -48,6 +50,7 @@ export function useEditingController(options: EditingControllerOptions) {
       requestDirtyPrepAction: (action) => optionsRef.current.requestDirtyPrepAction(action),
       groupChildAddMode: () => optionsRef.current.groupChildAddMode ?? 'normal',
       cueListFiltered: () => optionsRef.current.cueListFiltered ?? false,
+      handleExpandCollapse: (groupId, collapsed) => optionsRef.current.handleExpandCollapse(groupId, collapsed),
     });
     const clipboard = createCueClipboardHandlers(env, slot, showToast);
     const history = createUndoRedo(env, { adoptSnapshot: (state) => optionsRef.current.adoptSnapshot(state), journal: optionsRef.current.journalRef });
@@ -68,8 +71,7 @@ export function useEditingController(options: EditingControllerOptions) {
     if (env.store.get().lastCreatedForEditCueId !== null) env.store.set({ lastCreatedForEditCueId: null });
   }, [env, projectPath]);
 
-  const jump = useJumpToCue(ready);
-  const palette = useCommandPalette(ready);
+  const { jump, palette } = options;
 
   useMenuRequests({ ready, mode: ui.mode, bridge: env.bridge, handlers });
 
@@ -132,7 +134,7 @@ export function useEditingController(options: EditingControllerOptions) {
     };
   }, [handlers]);
 
-  return { handlers, jump, palette, actions, editHotkeys, jumpTo: (cueId: string) => optionsRef.current.switchToCue(cueId, 'jump') };
+  return { handlers, jump, palette, actions, editHotkeys, jumpTo: jump.jump };
 }
 
 export type EditingController = ReturnType<typeof useEditingController>;

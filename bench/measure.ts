@@ -1,0 +1,37 @@
+// Small helpers shared by the benchmark goals: medians of repeated runs and one printed line per goal.
+import { performance } from 'node:perf_hooks';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Median time of `runs` calls of `work`, in milliseconds, after `warmup` calls not counted. */
+export async function timeMedian(work: () => unknown, runs = 15, warmup = 3): Promise<number> {
+  for (let i = 0; i < warmup; i += 1) await work();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+const ms = (value: number) => `${value < 10 ? value.toFixed(2) : value.toFixed(1)} ms`;
+
+/** Prints a goal as measured: the two figures, their ratio and the limit. Answers whether it is met. */
+export function reportRatio(goal: string, measured: number, reference: number, limit: number, unit: (v: number) => string = ms): boolean {
+  const ratio = measured / reference;
+  const met = ratio <= limit;
+  console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${unit(measured)} against ${unit(reference)} = ${ratio.toFixed(2)}× (goal ≤ ${limit}×)`);
+  return met;
+}
+
+/** Prints an absolute goal as measured. */
+export function reportBelow(goal: string, measured: number, limit: number): boolean {
+  const met = measured < limit;
+  console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${ms(measured)} (goal < ${ms(limit)})`);
+  return met;
+}

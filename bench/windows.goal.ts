@@ -1,0 +1,189 @@
+// Goals measured in the running application (headless): state reads from a page at 100, 2,000 and
+// 10,000 cues; the bridge against a bare socket in a bare Chromium; the main window's memory.
+// Reads are timed in the technician window, which shows no snapshot: the main window still shows
+// the whole state as text, and its rendering would be timed along with the read.
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import { rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { handleBridgeUpgrade } from '../main/shell/bridgeSocket';
+import { findChromium } from '../main/shell/findChromium';
+import { startHost, type HostRun } from '../e2e/harness';
+import { writeGeneratedProject } from './generateProject';
+import { reportBelow, reportRatio } from './measure';
+
+let run: HostRun;
+let main: Page;
+let probe: Page;
+
+beforeAll(async () => {
+  run = await startHost();
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  await main.evaluate(() => window.quorvane!.openTechnicianWindow());
+  probe = await run.page((url) => url.searchParams.get('mode') === 'technician');
+  await probe.waitForFunction(() => Boolean(window.quorvane));
+});
+
+afterAll(async () => {
+  await run?.stop();
+  if (run) rmSync(run.home, { recursive: true, force: true });
+});
+
+/**
+ * Time of one call made inside the page, in milliseconds: the median over batches of the mean of a
+ * batch (a page's clock is too coarse to time one short call).
+ */
+function pageMedian(page: Page, body: string, runs = 20): Promise<number> {
+  return page.evaluate(
+    async ([source, count]) => {
+      const work = new Function(`return (async () => { ${source} })();`) as () => Promise<unknown>;
+      for (let i = 0; i < 3; i += 1) await work();
+      const batch = Math.max(1, Math.round(count / 5));
+      const means: number[] = [];
+      for (let b = 0; b < 5; b += 1) {
+        const start = performance.now();
+        for (let i = 0; i < batch; i += 1) await work();
+        means.push((performance.now() - start) / batch);
+      }
+      means.sort((a, b) => a - b);
+      return means[2];
+    },
+    [body, runs] as const,
+  );
+}
+
+async function loadShow(cueCount: number): Promise<string[]> {
+  const file = join(run.home, `show-${cueCount}.quorvane`);
+  writeGeneratedProject(file, cueCount);
+  return probe.evaluate(async (path) => {
+    await window.quorvane!.engineCall('project.load', { path });
+    const state = (await window.quorvane!.engineCall('engine.get_state')) as { cue_list: { cues: Array<{ id: string; cue_type: string }> } };
+    return state.cue_list.cues.filter((cue) => cue.cue_type !== 'group').map((cue) => cue.id);
+  }, file);
+}
+
+async function stateReads(cueCount: number) {
+  const ids = await loadShow(cueCount);
+  const unchanged = await pageMedian(probe, `await window.quorvane.engineCall('engine.get_state');`);
+  await probe.evaluate((list) => ((window as unknown as { benchIds: string[] }).benchIds = list), ids);
+  // Each run changes one cue outside the timed read, then reads.
+  const changed = await probe.evaluate(async () => {
+    const bridge = window.quorvane!;
+    const list = (window as unknown as { benchIds: string[] }).benchIds;
+    const times: number[] = [];
+    for (let i = 0; i < 23; i += 1) {
+      await bridge.engineCall('cue.update', { id: list[(i * 7) % list.length], notes: `changed ${i} ${Math.random()}` });
+      const start = performance.now();
+      await bridge.engineCall('engine.get_state');
+      if (i >= 3) times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return times[Math.floor(times.length / 2)];
+  });
+  return { unchanged, changed };
+}
+
+async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }> {
+  const megabyteText = 'm'.repeat(1024 * 1024);
+  const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title>'));
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server.on('upgrade', (req, socket, head) =>
+    handleBridgeUpgrade(req, socket, head, {
+      expectedHost: () => host,
+      allowedOrigins: () => new Set([`http://${host}`]),
+      admit: (_secret, bridgeSocket) => ({
+        onMessage: (text) => bridgeSocket.send(text === 'big' ? megabyteText : text),
+        onClose() {},
+      }),
+    }),
+  );
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://${host}/`);
+    return await page.evaluate(async (address) => {
+      const socket = new WebSocket(address);
+      await new Promise((done) => (socket.onopen = done));
+      let answer: ((value: unknown) => void) | null = null;
+      socket.onmessage = (event) => answer?.(event.data);
+      const ask = (text: string) => new Promise((done) => ((answer = done), socket.send(text)));
+      // Timed as the bridge is: the median of five batch means.
+      const median = async (text: string, count: number) => {
+        for (let i = 0; i < 3; i += 1) await ask(text);
+        const batch = Math.max(1, Math.round(count / 5));
+        const means: number[] = [];
+        for (let b = 0; b < 5; b += 1) {
+          const start = performance.now();
+          for (let i = 0; i < batch; i += 1) await ask(text);
+          means.push((performance.now() - start) / batch);
+        }
+        means.sort((a, b) => a - b);
+        return means[2];
+      };
+      return { roundTrip: await median('ping', 500), megabyte: await median('big', 40) };
+    }, `ws://${host}/__quorvane/bridge`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare Chromium', async () => {
+  const bare = await bareTransport();
+  const image = join(run.home, 'megabyte.png');
+  writeFileSync(image, randomBytes(786_432));
+  const roundTrip = await pageMedian(probe, `await window.quorvane.getEngineReadyState();`, 500);
+  const megabyte = await pageMedian(probe, `await window.quorvane.readImageFile(${JSON.stringify(image)});`, 40);
+  const results = [
+    reportRatio('page-to-host round trip through the bridge vs a bare socket', roundTrip, bare.roundTrip, 1.25),
+    reportRatio('1 MB reply through the bridge vs copying it through a bare socket', megabyte, bare.megabyte, 2),
+  ];
+  expect(results).toEqual([true, true]);
+});
+
+it('reads the state from a page in time that does not grow with the show', async () => {
+  const small = await stateReads(100);
+  const middle = await stateReads(2000);
+  const large = await stateReads(10_000);
+  const results = [
+    reportRatio('page engine.get_state, unchanged, 10,000 cues vs 100', large.unchanged, small.unchanged, 1.5),
+    reportRatio('page engine.get_state after one cue changed, 10,000 cues vs 100', large.changed, small.changed, 3),
+    reportBelow('page engine.get_state after one cue changed at 2,000 cues (5 % of the 200 ms poll)', middle.changed, 10),
+  ];
+  expect(results).toEqual([true, true, true]);
+});
+
+async function mainWindowHeap(): Promise<number> {
+  const cdp = await main.context().newCDPSession(main);
+  await new Promise((done) => setTimeout(done, 1500));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const { metrics } = (await cdp.send('Performance.getMetrics').catch(async () => {
+    await cdp.send('Performance.enable');
+    return cdp.send('Performance.getMetrics');
+  })) as { metrics: Array<{ name: string; value: number }> };
+  await cdp.detach();
+  const nodes = metrics.find((metric) => metric.name === 'Nodes')?.value ?? 0;
+  console.log(`[bench]      main window at rest: JS heap ${(usedSize / 1e6).toFixed(1)} MB, ${nodes} DOM nodes`);
+  return usedSize;
+}
+
+it('keeps the main window within 4 times its demo-show memory with a 10,000-cue show', async () => {
+  await main.evaluate(() => window.quorvane!.loadDemoShow());
+  await main.reload();
+  await main.waitForFunction(() => document.body.innerText.includes('ENGINE READY'));
+  const demo = await mainWindowHeap();
+  await loadShow(10_000);
+  await main.reload();
+  await main.waitForFunction(() => document.body.innerText.includes('ENGINE READY'), undefined, { timeout: 60_000 });
+  const large = await mainWindowHeap();
+  const mb = (value: number) => `${(value / 1e6).toFixed(1)} MB`;
+  // The main window still shows the whole state as text until its screens exist; this measures that.
+  expect(reportRatio('main window JS heap at rest, 10,000 cues vs the demo show', large, demo, 4, mb)).toBe(true);
+});

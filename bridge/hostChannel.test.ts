@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { HostEnvelope } from '../common/shellProtocol';
+import { createHostChannel } from './hostChannel';
+
+class FakeSocket {
+  static last: FakeSocket | null = null;
+  readyState = 0;
+  sent: any[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.last = this;
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  answer(id: number, value: unknown) {
+    this.onmessage?.({ data: JSON.stringify({ id, reply: { ok: true, value } }) });
+  }
+}
+
+function binding(offer: unknown) {
+  const envelopes: HostEnvelope[] = [];
+  const host = async (envelope: HostEnvelope) => {
+    envelopes.push(envelope);
+    if (envelope.kind === 'bridge-socket') return offer;
+    return { ok: true, value: `binding:${(envelope as { channel: string }).channel}` };
+  };
+  return { envelopes, host };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('createHostChannel', () => {
+  it('keeps to the binding when the host offers no socket', async () => {
+    const { host, envelopes } = binding(null);
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    expect(await channel.invoke('engine:call', ['engine.ping'])).toEqual({ ok: true, value: 'binding:engine:call' });
+    expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket', 'invoke']);
+  });
+
+  it('holds requests until the socket opens, then sends them over it in order, undefined arguments kept', async () => {
+    const { host, envelopes } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 's e' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    const first = channel.invoke('engine:call', ['cue.update', { id: 'c1' }]);
+    channel.send('output:ready', ['main']);
+    const second = channel.invoke('dialog:show-save', [undefined]);
+    await flush();
+    const socket = FakeSocket.last!;
+    expect(socket.url).toBe('ws://127.0.0.1:9/__quorvane/bridge?secret=s%20e');
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent).toEqual([
+      { id: 1, kind: 'invoke', channel: 'engine:call', args: ['cue.update', { id: 'c1' }], holes: [] },
+      { kind: 'send', channel: 'output:ready', args: ['main'], holes: [] },
+      { id: 2, kind: 'invoke', channel: 'dialog:show-save', args: [null], holes: [0] },
+    ]);
+    socket.answer(2, 'two');
+    socket.answer(1, 'one');
+    expect([await first, await second]).toEqual([
+      { ok: true, value: 'one' },
+      { ok: true, value: 'two' },
+    ]);
+    expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket']);
+  });
+
+  it('answers requests in flight when the socket goes, and carries on over the binding', async () => {
+    const { host, envelopes } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    await flush();
+    FakeSocket.last!.open();
+    const pending = channel.invoke('engine:call', ['engine.get_state']);
+    FakeSocket.last!.close();
+    expect(await pending).toEqual({ ok: false, error: { message: 'No reply from the host' } });
+    expect(await channel.invoke('engine:call', ['engine.ping'])).toEqual({ ok: true, value: 'binding:engine:call' });
+    expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket', 'invoke']);
+  });
+});

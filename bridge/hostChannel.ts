@@ -1,0 +1,119 @@
+// How the page's requests and one-way messages reach the host. The page asks the shell's binding
+// for a bridge socket and, once it is open, sends everything over it: a socket carries a large reply
+// as one text, where the binding costs far more per call and per byte. Until the socket is open (or
+// has failed) everything waits, so requests keep the order in which the page made them; a page that
+// cannot have a socket keeps using the binding.
+import type { HostEnvelope } from '../common/shellProtocol';
+import type { InvokeReply } from './bridgeTransport';
+
+type HostBinding = (envelope: HostEnvelope) => Promise<unknown>;
+
+/** How long the page waits for its socket before it settles for the binding. */
+const CONNECT_TIMEOUT_MS = 3000;
+const LOST_REPLY: InvokeReply = { ok: false, error: { message: 'No reply from the host' } };
+
+export interface HostChannel {
+  invoke(channel: string, args: unknown[]): Promise<InvokeReply>;
+  send(channel: string, args: unknown[]): void;
+}
+
+/** Indexes of the arguments that are undefined, which JSON would turn into null. */
+function holesOf(args: unknown[]): number[] {
+  const holes: number[] = [];
+  args.forEach((arg, index) => arg === undefined && holes.push(index));
+  return holes;
+}
+
+export function createHostChannel(host: HostBinding, SocketType: typeof WebSocket | undefined = globalThis.WebSocket): HostChannel {
+  let socket: WebSocket | null = null;
+  let settled = false;
+  const waiting: Array<() => void> = [];
+  const replies = new Map<number, (reply: InvokeReply) => void>();
+  let nextId = 1;
+
+  const settle = (open: WebSocket | null) => {
+    if (settled) return;
+    settled = true;
+    socket = open;
+    for (const run of waiting.splice(0)) run();
+  };
+  const whenSettled = (run: () => void) => {
+    if (settled) run();
+    else waiting.push(run);
+  };
+  const loseSocket = () => {
+    socket = null;
+    for (const answer of replies.values()) answer(LOST_REPLY);
+    replies.clear();
+  };
+
+  const connect = async () => {
+    if (typeof SocketType !== 'function') return settle(null);
+    const offer = (await host({ kind: 'bridge-socket' })) as { url?: unknown; secret?: unknown } | null;
+    if (!offer || typeof offer.url !== 'string' || typeof offer.secret !== 'string') return settle(null);
+    const candidate = new SocketType(`${offer.url}?secret=${encodeURIComponent(offer.secret)}`);
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settle(null);
+      candidate.close();
+    }, CONNECT_TIMEOUT_MS);
+    candidate.onopen = () => {
+      clearTimeout(timer);
+      settle(candidate);
+    };
+    candidate.onmessage = (event) => {
+      let message: { id?: unknown; reply?: InvokeReply };
+      try {
+        message = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      const answer = typeof message.id === 'number' ? replies.get(message.id) : undefined;
+      if (!answer) return;
+      replies.delete(message.id as number);
+      answer(message.reply ?? LOST_REPLY);
+    };
+    candidate.onclose = () => {
+      clearTimeout(timer);
+      if (!settled) settle(null);
+      else if (socket === candidate) loseSocket();
+    };
+  };
+  connect().catch(() => settle(null));
+
+  return {
+    invoke(channel, args) {
+      return new Promise<InvokeReply>((resolve, reject) => {
+        whenSettled(() => {
+          const open = socket;
+          if (!open || open.readyState !== 1) {
+            host({ kind: 'invoke', channel, args }).then((reply) => resolve(reply as InvokeReply), reject);
+            return;
+          }
+          const id = nextId++;
+          replies.set(id, resolve);
+          try {
+            open.send(JSON.stringify({ id, kind: 'invoke', channel, args, holes: holesOf(args) }));
+          } catch (error) {
+            replies.delete(id);
+            reject(error);
+          }
+        });
+      });
+    },
+    send(channel, args) {
+      whenSettled(() => {
+        const open = socket;
+        if (open && open.readyState === 1) {
+          try {
+            open.send(JSON.stringify({ kind: 'send', channel, args, holes: holesOf(args) }));
+            return;
+          } catch {
+            // Not sendable as text: the binding carries it.
+          }
+        }
+        host({ kind: 'send', channel, args }).catch(() => undefined);
+      });
+    },
+  };
+}

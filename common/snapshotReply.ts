@@ -1,0 +1,30 @@
+// How a window reads the state snapshot without the whole of it crossing over on every poll. The
+// page side of the bridge names the revision it holds; the host answers with one of three replies,
+// and the page side turns each back into the snapshot `engine.get_state` would have returned.
+
+/** The third argument of an `engineCall` request for `engine.get_state`, added by the page side. */
+export interface SnapshotReadHint {
+  known_snapshot_revision: number | null;
+}
+
+export type SnapshotReply =
+  /** The window already holds this revision. */
+  | { snapshot: 'unchanged'; revision: number }
+  /** What changed since `base`: members replaced or removed, cue records changed or new, and the ids in order when the list changed. */
+  | {
+      snapshot: 'changes';
+      revision: number;
+      base: number;
+      members: Record<string, unknown>;
+      removed_members: string[];
+      cues: Array<Record<string, unknown> & { id: string }>;
+      cue_order: string[] | null;
+    }
+  /** The whole snapshot. */
+  | { snapshot: 'whole'; value: Record<string, unknown> };
+
+export function isSnapshotReadHint(value: unknown): value is SnapshotReadHint {
+  if (!value || typeof value !== 'object') return false;
+  const known = (value as { known_snapshot_revision?: unknown }).known_snapshot_revision;
+  return known === null || (typeof known === 'number' && Number.isInteger(known));
+}

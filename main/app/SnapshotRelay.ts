@@ -1,0 +1,185 @@
+// The host's copy of the engine's state snapshot, kept current with `engine.get_state_since`, so a
+// window's poll costs what changed since the revision it holds rather than the whole show. One read
+// goes to the engine at a time; a window that asks meanwhile waits for the next read, which starts
+// after its request, so nobody is answered with a snapshot older than their question. An engine
+// without revisions is read whole every time and passed on whole.
+import type { SnapshotReply } from '../../common/snapshotReply';
+
+type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
+type CueRecord = Record<string, unknown> & { id: string };
+
+const METHOD_NOT_FOUND = -32601;
+/** Steps kept for windows a few reads behind; further behind, a window gets the whole snapshot. */
+const KEPT_STEPS = 32;
+
+interface Step {
+  from: number;
+  to: number;
+  members: string[];
+  removed: string[];
+  cueIds: string[];
+  orderChanged: boolean;
+}
+
+interface EngineChanges {
+  snapshot_revision: number;
+  base_revision: number;
+  members: Record<string, unknown>;
+  removed_members: string[];
+  cues: CueRecord[];
+  cue_order: string[] | null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class SnapshotRelay {
+  private revision: number | null = null;
+  /** The snapshot's members, the cue list apart. */
+  private members: Record<string, unknown> = {};
+  private cueListRest: Record<string, unknown> = {};
+  private cueOrder: string[] = [];
+  private cues = new Map<string, CueRecord>();
+  private held = false;
+  private steps: Step[] = [];
+  private engineKeepsRevisions = true;
+  private inFlight: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  constructor(private readonly call: EngineCall) {}
+
+  /** Answers a window that holds `known` (or nothing) with what it needs to have the current snapshot. */
+  async read(known: number | null): Promise<SnapshotReply> {
+    await this.fresh();
+    const revision = this.revision;
+    if (revision === null) return { snapshot: 'whole', value: this.whole() };
+    if (known === revision) return { snapshot: 'unchanged', revision };
+    const changes = known === null ? null : this.changesSince(known);
+    return changes ?? { snapshot: 'whole', value: this.whole() };
+  }
+
+  private fresh(): Promise<void> {
+    if (!this.inFlight) {
+      const read = this.readEngine();
+      this.inFlight = read;
+      read.then(
+        () => this.settled(read),
+        () => this.settled(read),
+      );
+      return read;
+    }
+    if (!this.queued) {
+      const queued = this.inFlight.catch(() => undefined).then(() => {
+        this.queued = null;
+        return this.fresh();
+      });
+      this.queued = queued;
+    }
+    return this.queued;
+  }
+
+  private settled(read: Promise<void>): void {
+    if (this.inFlight === read) this.inFlight = null;
+  }
+
+  private async readEngine(): Promise<void> {
+    if (!this.held || this.revision === null || !this.engineKeepsRevisions) {
+      this.takeWhole(await this.call('engine.get_state'));
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.call('engine.get_state_since', { revision: this.revision });
+    } catch (failure) {
+      if ((failure as { code?: unknown })?.code !== METHOD_NOT_FOUND) throw failure;
+      this.engineKeepsRevisions = false;
+      this.takeWhole(await this.call('engine.get_state'));
+      return;
+    }
+    if (!isRecord(reply)) throw new Error('The engine sent no state snapshot');
+    if (reply.unchanged === true && reply.snapshot_revision === this.revision) return;
+    if (typeof reply.base_revision === 'number') {
+      if (reply.base_revision === this.revision) this.takeChanges(reply as unknown as EngineChanges);
+      else this.takeWhole(await this.call('engine.get_state'));
+      return;
+    }
+    this.takeWhole(reply);
+  }
+
+  private takeWhole(snapshot: unknown): void {
+    if (!isRecord(snapshot)) throw new Error('The engine sent no state snapshot');
+    const { cue_list: cueList, ...members } = snapshot;
+    const { cues, ...rest } = isRecord(cueList) ? cueList : { cues: [] };
+    const list = Array.isArray(cues) ? (cues as CueRecord[]) : [];
+    this.members = members;
+    this.cueListRest = rest;
+    this.cueOrder = list.map((cue) => cue.id);
+    this.cues = new Map(list.map((cue) => [cue.id, cue]));
+    this.revision = typeof snapshot.snapshot_revision === 'number' ? snapshot.snapshot_revision : null;
+    this.held = true;
+    // A whole read breaks the chain of steps: windows further back are sent the whole snapshot.
+    this.steps = [];
+  }
+
+  private takeChanges(changes: EngineChanges): void {
+    const members = { ...this.members };
+    for (const [name, value] of Object.entries(changes.members)) members[name] = value;
+    for (const name of changes.removed_members) delete members[name];
+    this.members = members;
+    for (const cue of changes.cues) this.cues.set(cue.id, cue);
+    if (changes.cue_order) {
+      this.cueOrder = changes.cue_order;
+      const kept = new Set(changes.cue_order);
+      for (const id of [...this.cues.keys()]) if (!kept.has(id)) this.cues.delete(id);
+    }
+    this.steps.push({
+      from: changes.base_revision,
+      to: changes.snapshot_revision,
+      members: Object.keys(changes.members),
+      removed: changes.removed_members,
+      cueIds: changes.cues.map((cue) => cue.id),
+      orderChanged: changes.cue_order !== null,
+    });
+    if (this.steps.length > KEPT_STEPS) this.steps.shift();
+    this.revision = changes.snapshot_revision;
+  }
+
+  private changesSince(known: number): SnapshotReply | null {
+    const start = this.steps.findIndex((step) => step.from === known);
+    if (start === -1) return null;
+    const names = new Set<string>();
+    const cueIds = new Set<string>();
+    let orderChanged = false;
+    for (const step of this.steps.slice(start)) {
+      step.members.forEach((name) => names.add(name));
+      step.removed.forEach((name) => names.add(name));
+      step.cueIds.forEach((id) => cueIds.add(id));
+      orderChanged ||= step.orderChanged;
+    }
+    const members: Record<string, unknown> = {};
+    const removed: string[] = [];
+    for (const name of names) {
+      if (Object.hasOwn(this.members, name)) members[name] = this.members[name];
+      else removed.push(name);
+    }
+    const cues: CueRecord[] = [];
+    for (const id of cueIds) {
+      const cue = this.cues.get(id);
+      if (cue) cues.push(cue);
+    }
+    return {
+      snapshot: 'changes',
+      revision: this.revision!,
+      base: known,
+      members,
+      removed_members: removed,
+      cues,
+      cue_order: orderChanged ? this.cueOrder : null,
+    };
+  }
+
+  private whole(): Record<string, unknown> {
+    return { cue_list: { ...this.cueListRest, cues: this.cueOrder.map((id) => this.cues.get(id)!) }, ...this.members };
+  }
+}

@@ -1,0 +1,119 @@
+// Hands out the one-time secrets with which window pages open their bridge socket, and carries the
+// bridge's requests and one-way messages over those sockets to the shell. A secret is given only to
+// the main frame of one of the layer's own windows (the binding's handshake checks that), works once
+// and only for a while, and binds the socket to that window's page for the socket's life.
+import { randomBytes } from 'node:crypto';
+import type { HostEnvelope } from '../../common/shellProtocol';
+import { BRIDGE_SOCKET_PATH, secretsMatch, type BridgeSocket, type BridgeSocketGate, type BridgeSocketPeer } from './bridgeSocket';
+
+/** How long a secret waits to be used. */
+const OFFER_LIFETIME_MS = 30_000;
+
+/** What travels over a bridge socket from the page; `holes` lists the arguments that were undefined. */
+interface SocketRequest {
+  id?: number;
+  kind: 'invoke' | 'send';
+  channel: string;
+  args: unknown[];
+  holes?: number[];
+}
+
+export interface BridgeSocketOffer {
+  url: string;
+  secret: string;
+}
+
+export interface BridgeSocketHubHost<Page> {
+  expectedHost(): string;
+  allowedOrigins(): ReadonlySet<string>;
+  /** Handles one request or message of a page as the binding would, from its main frame. */
+  dispatch(page: Page, envelope: HostEnvelope): Promise<unknown>;
+}
+
+function isSocketRequest(value: unknown): value is SocketRequest {
+  if (!value || typeof value !== 'object') return false;
+  const request = value as Partial<SocketRequest>;
+  return (request.kind === 'invoke' || request.kind === 'send') && typeof request.channel === 'string' && Array.isArray(request.args);
+}
+
+export class BridgeSocketHub<Page> implements BridgeSocketGate {
+  private offers: { secret: string; page: Page; expires: number }[] = [];
+  private readonly sockets = new Map<Page, Set<BridgeSocket>>();
+
+  constructor(
+    private readonly host: BridgeSocketHubHost<Page>,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  expectedHost(): string {
+    return this.host.expectedHost();
+  }
+
+  allowedOrigins(): ReadonlySet<string> {
+    return this.host.allowedOrigins();
+  }
+
+  /** A fresh secret for a page (its earlier unused one is withdrawn). */
+  offer(page: Page): BridgeSocketOffer {
+    const now = this.now();
+    this.offers = this.offers.filter((offer) => offer.page !== page && offer.expires > now);
+    const secret = randomBytes(24).toString('hex');
+    this.offers.push({ secret, page, expires: now + OFFER_LIFETIME_MS });
+    return { url: `ws://${this.host.expectedHost()}${BRIDGE_SOCKET_PATH}`, secret };
+  }
+
+  admit(secret: string, socket: BridgeSocket): BridgeSocketPeer | null {
+    const now = this.now();
+    // Every offer is compared, in constant time each, so the answer's timing tells nothing.
+    let found: { secret: string; page: Page; expires: number } | null = null;
+    for (const offer of this.offers) if (secretsMatch(offer.secret, secret) && offer.expires > now) found = offer;
+    if (!found) return null;
+    const { page } = found;
+    this.offers = this.offers.filter((offer) => offer !== found);
+    let open = this.sockets.get(page);
+    if (!open) this.sockets.set(page, (open = new Set()));
+    open.add(socket);
+    return {
+      onMessage: (text) => this.handle(page, socket, text),
+      onClose: () => {
+        const set = this.sockets.get(page);
+        set?.delete(socket);
+        if (set && set.size === 0) this.sockets.delete(page);
+      },
+    };
+  }
+
+  /** Closes a page's sockets and withdraws its secret: the window is gone. */
+  dropPage(page: Page): void {
+    this.offers = this.offers.filter((offer) => offer.page !== page);
+    for (const socket of this.sockets.get(page) ?? []) socket.close();
+    this.sockets.delete(page);
+  }
+
+  private handle(page: Page, socket: BridgeSocket, text: string): void {
+    let request: unknown;
+    try {
+      request = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isSocketRequest(request)) return;
+    const args = [...request.args];
+    for (const hole of request.holes ?? []) if (Number.isInteger(hole) && hole >= 0 && hole < args.length) args[hole] = undefined;
+    const envelope: HostEnvelope = { kind: request.kind, channel: request.channel, args };
+    const id = request.id;
+    this.host.dispatch(page, envelope).then(
+      (reply) => {
+        if (request.kind !== 'invoke' || typeof id !== 'number' || !socket.isOpen) return;
+        let message: string;
+        try {
+          message = JSON.stringify({ id, reply });
+        } catch (error) {
+          message = JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } });
+        }
+        socket.send(message);
+      },
+      (error) => console.error('[main] bridge request failed:', error),
+    );
+  }
+}

@@ -1,0 +1,139 @@
+import { createServer, type Server } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { handleBridgeUpgrade, type BridgeSocket } from './bridgeSocket';
+
+const ORIGIN = 'http://127.0.0.1';
+let server: Server;
+afterEach(() => new Promise<void>((done) => server.close(() => done())));
+
+/** A page server whose bridge socket admits the secret "open-sesame" once and echoes in upper case. */
+async function start() {
+  const received: string[] = [];
+  let used = false;
+  server = createServer((_req, res) => res.end());
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server.on('upgrade', (req, socket, head) =>
+    handleBridgeUpgrade(req, socket, head, {
+      expectedHost: () => host,
+      allowedOrigins: () => new Set([ORIGIN]),
+      admit: (secret, bridge: BridgeSocket) => {
+        if (secret !== 'open-sesame' || used) return null;
+        used = true;
+        return {
+          onMessage: (text) => {
+            received.push(text);
+            bridge.send(text.toUpperCase());
+          },
+          onClose() {},
+        };
+      },
+    }),
+  );
+  return { host, received };
+}
+
+/** One client frame, masked as a browser sends it. */
+function frame(opcode: number, payload: Buffer, fin = true): Buffer {
+  const mask = Buffer.from([1, 2, 3, 4]);
+  const length = payload.length;
+  const header = length < 126 ? Buffer.from([0, 0x80 | length]) : length < 65536 ? Buffer.alloc(4) : Buffer.alloc(10);
+  if (length >= 126 && length < 65536) {
+    header[1] = 0x80 | 126;
+    header.writeUInt16BE(length, 2);
+  } else if (length >= 65536) {
+    header[1] = 0x80 | 127;
+    header.writeBigUInt64BE(BigInt(length), 2);
+  }
+  header[0] = (fin ? 0x80 : 0) | opcode;
+  const body = Buffer.from(payload);
+  for (let i = 0; i < body.length; i += 1) body[i] ^= mask[i & 3];
+  return Buffer.concat([header, mask, body]);
+}
+
+/** Opens a raw connection and sends the upgrade request; answers the status line and the socket. */
+function upgrade(host: string, secret: string, origin = ORIGIN): Promise<{ status: string; socket: Socket; data: () => Buffer }> {
+  const [hostname, port] = host.split(':');
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let data = Buffer.alloc(0);
+    let answered = false;
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const end = data.indexOf('\r\n\r\n');
+      if (!answered && end !== -1) {
+        answered = true;
+        const status = data.subarray(0, data.indexOf('\r\n')).toString();
+        data = data.subarray(end + 4);
+        resolve({ status, socket, data: () => data });
+      }
+    });
+    socket.write(
+      `GET /__quorvane/bridge?secret=${secret} HTTP/1.1\r\nHost: ${host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\nOrigin: ${origin}\r\n\r\n`,
+    );
+  });
+}
+
+/** Text of the unmasked server frames received so far. */
+function textFrames(data: Buffer): string[] {
+  const texts: string[] = [];
+  let at = 0;
+  while (at + 2 <= data.length) {
+    let length = data[at + 1] & 0x7f;
+    let offset = 2;
+    if (length === 126) [length, offset] = [data.readUInt16BE(at + 2), 4];
+    else if (length === 127) [length, offset] = [Number(data.readBigUInt64BE(at + 2)), 10];
+    if (at + offset + length > data.length) break;
+    if ((data[at] & 0x0f) === 1) texts.push(data.subarray(at + offset, at + offset + length).toString());
+    at += offset + length;
+  }
+  return texts;
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe('bridge socket', () => {
+  it('carries fragmented and large messages, with multi-byte text cut anywhere', async () => {
+    const { host, received } = await start();
+    const { status, socket, data } = await upgrade(host, 'open-sesame');
+    expect(status).toBe('HTTP/1.1 101 Switching Protocols');
+    const large = 'é'.repeat(3 * 1024 * 1024);
+    const whole = Buffer.concat([
+      frame(1, Buffer.from('{"a":"ö'), false).subarray(0),
+      frame(0, Buffer.from('"}'), true),
+      frame(9, Buffer.from('ping')),
+      frame(1, Buffer.from(large)),
+    ]);
+    // Written in odd pieces, as a network may deliver it.
+    for (let at = 0; at < whole.length; at += 65_521) socket.write(whole.subarray(at, at + 65_521));
+    await until(() => received.length === 2 && textFrames(data()).length === 2);
+    expect(received).toEqual(['{"a":"ö"}', large]);
+    expect(textFrames(data())).toEqual(['{"A":"Ö"}', large.toUpperCase()]);
+    socket.destroy();
+  });
+
+  it.each([
+    ['another origin', 'open-sesame', 'http://evil.example'],
+    ['no origin a page would send', 'open-sesame', 'null'],
+    ['an unknown secret', 'guess', ORIGIN],
+  ])('refuses %s before switching protocols', async (_name, secret, origin) => {
+    const { host } = await start();
+    const { status, socket } = await upgrade(host, secret, origin);
+    expect(status).toBe('HTTP/1.1 403 Forbidden');
+    socket.destroy();
+  });
+
+  it('admits a secret once', async () => {
+    const { host } = await start();
+    const first = await upgrade(host, 'open-sesame');
+    const second = await upgrade(host, 'open-sesame');
+    expect([first.status, second.status]).toEqual(['HTTP/1.1 101 Switching Protocols', 'HTTP/1.1 403 Forbidden']);
+    first.socket.destroy();
+    second.socket.destroy();
+  });
+});

@@ -1,0 +1,225 @@
+// The fast way between a window page and the host: one WebSocket per page on the loopback page
+// server. The DevTools binding stays for the handshake: a page's main frame asks the host over it
+// for a one-time secret, and opens the socket with it. The server admits an upgrade only for its own
+// host name, from one of the application's page origins, with a secret that is still unused; every
+// other request is refused before the protocol switch. Only what the bridge needs of the protocol is
+// here: text messages (fragmented or not), ping, pong and close.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+export const BRIDGE_SOCKET_PATH = '/__quorvane/bridge';
+const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+/** Larger messages close the socket; the page then goes back to the binding. */
+const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+
+const OP_CONTINUATION = 0x0;
+const OP_TEXT = 0x1;
+const OP_CLOSE = 0x8;
+const OP_PING = 0x9;
+const OP_PONG = 0xa;
+
+export interface BridgeSocket {
+  send(text: string): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface BridgeSocketPeer {
+  onMessage(text: string): void;
+  onClose(): void;
+}
+
+export interface BridgeSocketGate {
+  /** The Host header the page server answers to. */
+  expectedHost(): string;
+  /** Origins of the application's own pages. */
+  allowedOrigins(): ReadonlySet<string>;
+  /** Uses up a secret; answers the peer it admits, or null when the secret is unknown or used. */
+  admit(secret: string, socket: BridgeSocket): BridgeSocketPeer | null;
+}
+
+export function secretsMatch(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+function frameHeader(opcode: number, length: number): Buffer {
+  if (length < 126) return Buffer.from([0x80 | opcode, length]);
+  if (length < 0x10000) {
+    const header = Buffer.alloc(4);
+    header[0] = 0x80 | opcode;
+    header[1] = 126;
+    header.writeUInt16BE(length, 2);
+    return header;
+  }
+  const header = Buffer.alloc(10);
+  header[0] = 0x80 | opcode;
+  header[1] = 127;
+  header.writeBigUInt64BE(BigInt(length), 2);
+  return header;
+}
+
+function unmask(payload: Buffer, mask: Buffer): void {
+  for (let i = 0; i < payload.length; i += 1) payload[i] ^= mask[i & 3];
+}
+
+/** Answers an upgrade request on the page server: a bridge socket, or a refusal. */
+export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, gate: BridgeSocketGate): void {
+  socket.on('error', () => socket.destroy());
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', `http://${gate.expectedHost()}`);
+  } catch {
+    refuse(socket, '400 Bad Request');
+    return;
+  }
+  const key = req.headers['sec-websocket-key'];
+  const origin = req.headers.origin;
+  if (
+    url.pathname !== BRIDGE_SOCKET_PATH ||
+    req.headers.host !== gate.expectedHost() ||
+    typeof origin !== 'string' ||
+    !gate.allowedOrigins().has(origin) ||
+    typeof key !== 'string' ||
+    String(req.headers.upgrade).toLowerCase() !== 'websocket'
+  ) {
+    refuse(socket, '403 Forbidden');
+    return;
+  }
+
+  let open = true;
+  const chunks: Buffer[] = [];
+  let bufferedBytes = 0;
+  let fragments: Buffer[] = [];
+  let fragmentBytes = 0;
+
+  // One write per frame: a header sent apart from its payload can wait for the peer's
+  // acknowledgement before the payload follows.
+  const write = (opcode: number, payload: Buffer) => {
+    if (!open) return;
+    const header = frameHeader(opcode, payload.length);
+    socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
+    if (payload.length >= 65536) socket.write(payload);
+  };
+  const bridgeSocket: BridgeSocket = {
+    send: (text) => write(OP_TEXT, Buffer.from(text, 'utf8')),
+    close: () => shut(),
+    get isOpen() {
+      return open;
+    },
+  };
+  const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket);
+  if (!peer) {
+    refuse(socket, '403 Forbidden');
+    return;
+  }
+  const accept = createHash('sha1').update(key + HANDSHAKE_GUID).digest('base64');
+  socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
+  if ('setNoDelay' in socket && typeof socket.setNoDelay === 'function') (socket as { setNoDelay(flag: boolean): void }).setNoDelay(true);
+
+  let closed = false;
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    open = false;
+    peer.onClose();
+  };
+  function shut(): void {
+    if (!open) return;
+    write(OP_CLOSE, Buffer.alloc(0));
+    open = false;
+    socket.end();
+    finish();
+  }
+
+  const take = (bytes: number): Buffer => {
+    const all = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, bufferedBytes);
+    chunks.length = 0;
+    const taken = all.subarray(0, bytes);
+    if (all.length > bytes) chunks.push(all.subarray(bytes));
+    bufferedBytes -= bytes;
+    return taken;
+  };
+  const peek = (bytes: number): Buffer => {
+    if (chunks[0].length < bytes) {
+      const all = Buffer.concat(chunks, bufferedBytes);
+      chunks.length = 0;
+      chunks.push(all);
+    }
+    return chunks[0];
+  };
+
+  const readFrames = () => {
+    while (open && bufferedBytes >= 2) {
+      const start = peek(Math.min(bufferedBytes, 14));
+      const fin = (start[0] & 0x80) !== 0;
+      const opcode = start[0] & 0x0f;
+      const masked = (start[1] & 0x80) !== 0;
+      let length = start[1] & 0x7f;
+      let offset = 2;
+      if (length === 126) {
+        if (bufferedBytes < 4) return;
+        length = start.readUInt16BE(2);
+        offset = 4;
+      } else if (length === 127) {
+        if (bufferedBytes < 10) return;
+        const long = start.readBigUInt64BE(2);
+        if (long > BigInt(MAX_MESSAGE_BYTES)) {
+          shut();
+          return;
+        }
+        length = Number(long);
+        offset = 10;
+      }
+      // Pages always mask what they send; an unmasked frame is not from a browser.
+      if (!masked || fragmentBytes + length > MAX_MESSAGE_BYTES) {
+        shut();
+        return;
+      }
+      if (bufferedBytes < offset + 4 + length) return;
+      const frame = take(offset + 4 + length);
+      const mask = frame.subarray(offset, offset + 4);
+      const payload = Buffer.from(frame.subarray(offset + 4));
+      unmask(payload, mask);
+
+      if (opcode === OP_PING) write(OP_PONG, payload);
+      else if (opcode === OP_PONG) continue;
+      else if (opcode === OP_CLOSE) shut();
+      else if (opcode === OP_TEXT || opcode === OP_CONTINUATION) {
+        fragments.push(payload);
+        fragmentBytes += payload.length;
+        if (!fin) continue;
+        const text = (fragments.length === 1 ? fragments[0] : Buffer.concat(fragments, fragmentBytes)).toString('utf8');
+        fragments = [];
+        fragmentBytes = 0;
+        try {
+          peer.onMessage(text);
+        } catch (error) {
+          console.error('[main] bridge message failed:', error);
+        }
+      } else {
+        // Binary and unknown frames have no place in the bridge.
+        shut();
+      }
+    }
+  };
+
+  socket.on('data', (chunk: Buffer) => {
+    chunks.push(chunk);
+    bufferedBytes += chunk.length;
+    readFrames();
+  });
+  socket.on('close', finish);
+  socket.on('end', () => shut());
+  if (head.length > 0) {
+    chunks.push(Buffer.from(head));
+    bufferedBytes += head.length;
+    readFrames();
+  }
+}

@@ -2,8 +2,19 @@
 // do with it: the pure texts every screen showing a grid uses.
 import type { BeatGrid } from '../../common/engineTypes';
 
-type Grid = Partial<BeatGrid> & { [field: string]: unknown };
-type MaybeGrid = Grid | null | undefined;
+// Stored grids may be older or hand-written records, so every field is read as it comes.
+interface Grid {
+  enabled?: unknown;
+  source?: unknown;
+  locked?: unknown;
+  confidence?: unknown;
+  reliability?: unknown;
+  stability?: unknown;
+  model_version?: unknown;
+  analysis?: unknown;
+  correction?: { locked?: unknown; [field: string]: unknown } | null;
+}
+type MaybeGrid = Grid | Partial<BeatGrid> | null | undefined;
 
 export const KNOWN_OPERATOR_RECOMMENDATIONS = ['usable', 'usable_verify_first_beat', 'manual_review', 'no_fixed_grid', 'diagnostic_only'] as const;
 export type BeatGridOperatorRecommendation = (typeof KNOWN_OPERATOR_RECOMMENDATIONS)[number];

@@ -184,6 +184,43 @@ describe('cue editors in edit mode', () => {
     await main.evaluate(() => window.quorvane!.engineCall('engine.stop', {}));
   });
 
+  it('turns stale under an unsent edit when the cue changes elsewhere, and Revert takes the new state', async () => {
+    await row('Fanfare').click();
+    await row('Short pause').click();
+    const notes = editor().getByTestId('cue-notes-input');
+    await notes.fill('Not sent yet');
+    const pause = await cueNamed('Short pause');
+    await main.evaluate((id) => window.quorvane!.engineCall('cue.update', { id, notes: 'Changed elsewhere' }), pause.id);
+    await editor().getByText('This cue changed elsewhere. Revert or edit to continue.').waitFor({ timeout: 5_000 });
+    await shot('wait-editor-stale');
+    await editor().getByRole('button', { name: 'Revert' }).click();
+    await expect.poll(() => editor().getByTestId('cue-notes-input').inputValue()).toBe('Changed elsewhere');
+  });
+
+  it('edits stop and call cues through their target pickers', async () => {
+    const stopCue = (await main.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Stop music', cue_type: 'stop' }))) as { id: string };
+    const callCue = (await main.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Call fanfare', cue_type: 'call' }))) as { id: string };
+    await row('Stop music').click();
+    await editor().getByText('Stops all running cues when fired').waitFor({ timeout: 10_000 });
+    await shot('stop-editor-empty');
+    const fanfare = await cueNamed('Fanfare');
+    await editor().getByTestId('stop-target-select').selectOption(fanfare.id);
+    await editor().getByText('SELECTED TARGET').waitFor({ timeout: 5_000 });
+    await expect.poll(async () => (await state()).cue_list.cues.find((cue) => cue.id === stopCue.id)?.['target_cue_id' as keyof Cue]).toBe(fanfare.id);
+    await shot('stop-editor-filled');
+    await editor().getByTestId('stop-target-select').selectOption('');
+    await expect.poll(async () => (await state()).cue_list.cues.find((cue) => cue.id === stopCue.id)?.['target_cue_id' as keyof Cue], { timeout: 5_000 }).toBeNull();
+
+    await row('Call fanfare').click();
+    await editor().getByText('No target selected').waitFor({ timeout: 10_000 });
+    await shot('call-editor-empty');
+    await editor().getByTestId('call-target-select').selectOption(fanfare.id);
+    await editor().getByText('CALLING').waitFor({ timeout: 5_000 });
+    await editor().getByTestId('call-mode-select').selectOption('wait_for_completion');
+    await expect.poll(async () => (await state()).cue_list.cues.find((cue) => cue.id === callCue.id)?.['call_mode' as keyof Cue], { timeout: 5_000 }).toBe('wait_for_completion');
+    await shot('call-editor-filled');
+  });
+
   it('dims every control under Show Lock', async () => {
     await row('Short pause').click();
     await main.evaluate(() => window.quorvane!.engineCall('engine.set_show_lock', { locked: true }));

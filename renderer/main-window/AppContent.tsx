@@ -368,7 +368,11 @@ function MainWindowController() {
               />
               </div>
               {/* The focused cue's editor, in the column the inspector takes over later. */}
-              <aside data-testid="edit-cue-editor-column" style={{ width: 380, flexShrink: 0, minHeight: 0, borderLeft: '1px solid var(--qv-border-subtle)', overflow: 'hidden' }}>
+              <aside
+                data-testid="edit-cue-editor-column"
+                // Held in view while the page around it scrolls, so only the editor's own content scrolls.
+                style={{ width: 380, flexShrink: 0, position: 'sticky', top: 0, alignSelf: 'flex-start', height: 'calc(100vh - 64px)', borderLeft: '1px solid var(--qv-border-subtle)', overflow: 'hidden' }}
+              >
                 <FocusedCueEditor engineState={engineState} focusId={selection.selection.focusId} onUpdate={editing.handlers.handleEditUpdateCue} />
               </aside>
               </div>

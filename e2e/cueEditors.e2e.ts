@@ -24,8 +24,8 @@ type State = { cue_list: { cues: Cue[] }; running_cue_ids?: string[]; current_pr
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
 const cueNamed = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!;
 const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
-const row = (name: string) => main.locator('[data-testid="edit-list-row"]', { has: main.locator('[data-testid="edit-list-name"]', { hasText: new RegExp(`^${name}$`) }) });
-const editor = () => main.getByTestId('edit-cue-editor-column');
+const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const editor = () => main.getByTestId('focused-cue-editor');
 const rows = () => editor().getByTestId('trigger-assignment-row');
 
 async function openDemo() {

@@ -66,6 +66,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
       setExecutionError: (text) => now().setExecutionError(text),
       refreshState: () => now().refreshState(),
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
+      getSelection: () => ({ selectedIds: now().selectedCueIds, focusId: now().focusId }),
       confirm: (message) => (now().confirm ?? ((text: string) => window.confirm(text)))(message),
     });
     const handleTransportAction = createTransportDispatch({
@@ -79,7 +80,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
           panicMessage: now().panicMessage,
         }),
       getMainOutputSourceCueId: () => {
-        const main = getMainProgramOutput(now().engineStateRef.current) as { source_cue_id?: string | null } | null;
+        const main = getMainProgramOutput(now().engineStateRef.current) as { source_cue_id?: string | null } | null | undefined;
         return main?.source_cue_id ?? null;
       },
       getPendingMemoAckCueId: () => latest.current.pendingMemoAckCue?.id ?? null,

@@ -267,7 +267,7 @@ function MainWindowController() {
       validateShow: () => void project.controller.handleValidateShow(),
       openSettings: () => notices.setFeedback('Settings are not available yet.'),
       openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
-      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
       relinkMissingMedia: () => project.openMissingMedia(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -317,6 +317,7 @@ function MainWindowController() {
   });
 
   const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
+  const onWorkspaceTabChange = useCallback((workspaceTab: string) => store.set({ workspaceTab }), [store]);
   const onStripNavigate = useCallback(
     (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
     [project.controller],
@@ -452,6 +453,8 @@ function MainWindowController() {
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
               cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
+              workspaceTab={ui.workspaceTab}
+              onWorkspaceTabChange={onWorkspaceTabChange}
               table={
                 <EditModeCueList
                   engineState={engineState}

@@ -1,6 +1,6 @@
 // Edit mode on screen: the workspace frame with the least wiring to the controller, until the
 // full edit layout (toolbar, inspector rail, bottom panel drawers) takes its pieces over.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import type { EngineState, ValidationDiagnostic } from '../../common/engineTypes';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { TAB_TITLES } from '../edit-workspace/bottomPanelTabs';
@@ -36,6 +36,9 @@ export interface EditModeFrameProps {
   onCommitName: (commit: NameCommit) => void;
   /** The focused cue's property editor, under the header in the inspector column. */
   cueEditor?: ReactNode;
+  /** The controller's workspace tab and its setter. */
+  workspaceTab: string;
+  onWorkspaceTabChange: (tab: string) => void;
 }
 
 /** The bar with its live time: only this part redraws per animation frame while a cue runs. */
@@ -66,13 +69,14 @@ export function EditModeFrame(props: EditModeFrameProps) {
   const { engineState } = props;
   const cues = engineState?.cue_list?.cues;
   const selected = props.focusId ? cues?.find((cue) => cue.id === props.focusId) ?? null : null;
-  const [workspaceTab, setWorkspaceTab] = useState<string>(DEFAULT_WORKSPACE_TAB);
+  const { workspaceTab, onWorkspaceTabChange } = props;
   const activeTab = reconcileWorkspaceTab(workspaceTab, selected?.cue_type);
+  // The multichannel panel belongs to an audio cue: another selection sends the workspace back.
   useEffect(() => {
-    if (activeTab !== workspaceTab) setWorkspaceTab(activeTab);
-  }, [activeTab, workspaceTab]);
+    if (activeTab !== workspaceTab) onWorkspaceTabChange(activeTab);
+  }, [activeTab, workspaceTab, onWorkspaceTabChange]);
   const tabs = buildEditWorkspaceTabs(selected?.cue_type);
-  const onTabChange = useCallback((key: string) => setWorkspaceTab((current) => nextWorkspaceTab(current, key)), []);
+  const onTabChange = useCallback((key: string) => onWorkspaceTabChange(nextWorkspaceTab(activeTab, key)), [activeTab, onWorkspaceTabChange]);
   const locked = engineState?.show_mode_locked === true;
   // The header shows the number the row shows (dotted inside groups), not a bare tree position.
   const numbers = useMemo(() => buildCueNumberMap(engineState?.cue_tree ?? []), [engineState?.cue_tree]);
@@ -119,7 +123,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
         <Panel minHeight={160} data-testid="edit-bottom-panel">
           <PanelHeader
             action={
-              <Button size="xs" variant="ghost" data-testid="edit-bottom-panel-close" onClick={() => setWorkspaceTab(DEFAULT_WORKSPACE_TAB)}>
+              <Button size="xs" variant="ghost" data-testid="edit-bottom-panel-close" onClick={() => onWorkspaceTabChange(DEFAULT_WORKSPACE_TAB)}>
                 Close
               </Button>
             }

@@ -165,10 +165,10 @@ export function ShowRowFrame(props: FrameProps) {
         )}
         {props.triggersExtra}
       </span>
-      <span>
+      <span style={{ display: 'flex', alignItems: 'center' }}>
         <CueTypeBadge cueType={isGroup ? 'group' : cue.cue_type} />
       </span>
-      <span style={{ minWidth: 0, overflow: 'hidden' }}>
+      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}>
         <CueStatusChip status={item.status} cueType={cue.cue_type} />
       </span>
       <span

@@ -13,6 +13,7 @@ import {
   subtreeEnd,
 } from '../CueTree';
 import { checkReadiness, mediaFieldOf } from '../cueMedia';
+import { checkAudioChannelMap } from './audioChannelMap';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
 import {
@@ -495,10 +496,13 @@ export const cueMethods: MethodTable = {
 
   'cue.audio_channels.set': (ctx, params) => {
     const id = requireString(params, 'id');
+    if (!has(params, 'audio_channel_map')) throw invalidParams('audio_channel_map', 'is required (a list of routes, or null)');
     const map = params.audio_channel_map;
-    if (map !== null && !Array.isArray(map)) throw invalidParams('audio_channel_map', 'must be a list or null');
+    checkAudioChannelMap(map);
     return mutate(ctx, 'cue.audio_channels.set', 'editing cues', (project) => {
-      applyPatch(requireCue(project, id), { audio_channel_map: map }, isoNow(ctx));
+      const cue = requireCue(project, id);
+      if (cue.cue_type !== 'audio') throw invalidParams('id', 'must name an audio cue');
+      applyPatch(cue, { audio_channel_map: map }, isoNow(ctx));
       return null;
     });
   },

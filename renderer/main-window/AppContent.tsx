@@ -16,6 +16,7 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
+import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -140,7 +141,9 @@ function MainWindowController() {
   useOutputSnapshotPush(mirror.engineState);
   useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
-  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
+  const [compact, setCompact] = useState(workspace.cue_list_compact === true);
+  const [viewMode, setViewMode] = useState<'list' | 'timeline'>('list');
+  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
   const editingRef = useRef<EditingController | null>(null);
@@ -438,6 +441,7 @@ function MainWindowController() {
           <div style={{ flex: 1, minHeight: 0 }}>
             <EditModeFrame
               engineState={engineState}
+              versionInfo={ui.versionInfo}
               ready={mirror.ready}
               panicMessage={mirror.panicMessage}
               focusId={selection.focusId}
@@ -453,8 +457,35 @@ function MainWindowController() {
               onCommitName={onCommitName}
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
+              toolbar={
+                <EditModeToolbar
+                  selectedCueId={selection.focusId}
+                  selectedIsGroup={engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type === 'group'}
+                  onCreateCue={(cueType, options) => void editing.handlers.handleCreateCue(cueType, options)}
+                  onDuplicateCue={() => void editing.handlers.handleDuplicateMany()}
+                  onCutCues={editing.handlers.handleCutCues}
+                  onCopyCues={editing.handlers.handleCopyCues}
+                  onPasteCues={() => void editing.handlers.handlePasteCues()}
+                  onGroupSelection={() => void editing.handlers.handleGroupSelection()}
+                  onUngroup={(cueId) => void editing.handlers.handleUngroup(cueId)}
+                  onDeleteCue={(cueId) => void editing.handlers.handleDeleteCue(cueId)}
+                  onOpenTemplates={() => store.set({ templatePanelOpen: true })}
+                  onValidateShow={() => void project.controller.handleValidateShow()}
+                  onToggleCompact={() => setCompact((value) => !value)}
+                  showModeLocked={engineState?.show_mode_locked === true}
+                  compact={compact}
+                  viewMode={viewMode}
+                  onViewModeChange={setViewMode}
+                  searchQuery={searchQuery}
+                  onSearchQueryChange={changeSearchQuery}
+                  isFiltered={isCueSearchActive(searchQuery)}
+                  filteredCount={isCueSearchActive(searchQuery) ? getVisibleCueIds(engineState?.cue_tree ?? [], engineState?.cue_list?.cues ?? [], searchQuery).length : undefined}
+                  totalCount={engineState?.cue_list?.cues?.length ?? 0}
+                />
+              }
               table={
                 <EditModeCueList
+                  compact={compact}
                   engineState={engineState}
                   selection={selection.selection}
                   switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}

@@ -29,6 +29,7 @@ export interface EditModeCueListProps {
   onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
   onShowFeedback: (text: string) => void;
   getPathForFile?: (file: File) => string;
+  compact?: boolean;
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
@@ -88,8 +89,9 @@ export function EditModeCueList(props: EditModeCueListProps) {
       midiOutputProfiles={engineState?.midi_output_profiles}
       httpEndpointProfiles={engineState?.http_endpoint_profiles}
       showModeLocked={engineState?.show_mode_locked === true}
-      showToolbar
+      showToolbar={false}
       showHeader
+      compact={props.compact === true}
       getPathForFile={props.getPathForFile}
     />
       </div>

@@ -17,6 +17,7 @@ import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
+import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -455,6 +456,7 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
+              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
               toolbar={

@@ -36,6 +36,8 @@ export interface EditModeFrameProps {
   onTransportAction: (actionId: string) => void;
   onNavigate: (target: NavigationTarget) => void;
   onCommitName: (commit: NameCommit) => void;
+  /** The focused cue's property editor, under the header in the inspector column. */
+  cueEditor?: ReactNode;
   /** The controller's workspace tab and its setter. */
   workspaceTab: string;
   onWorkspaceTabChange: (tab: string) => void;
@@ -111,7 +113,11 @@ export function EditModeFrame(props: EditModeFrameProps) {
       />
     </QuorvaneCard>
   ) : null;
-  const inspector = <EditModeInspectorRail header={summary} hasSelection={Boolean(selected)} compact />;
+  const inspector = (
+    <EditModeInspectorRail header={summary} hasSelection={Boolean(selected)} compact>
+      {selected ? props.cueEditor : null}
+    </EditModeInspectorRail>
+  );
 
   const bottomPanel =
     activeTab !== DEFAULT_WORKSPACE_TAB ? (

@@ -4,7 +4,6 @@
 import { useCallback, useMemo, type MouseEvent } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
-import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueListPanel } from '../cue-list/CueListPanel';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
@@ -46,18 +45,8 @@ export function EditModeCueList(props: EditModeCueListProps) {
     [cueTree, cues, searchQuery, selection, switchSelection],
   );
   const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
-  const locked = engineState?.show_mode_locked === true;
-  const focusCue = selection.focusId ? cues.find((cue) => cue.id === selection.focusId) : undefined;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* The edit toolbar's Add menu, until the edit workspace brings its own toolbar. */}
-      <div data-testid="edit-toolbar-interim" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: showModeTokens.bgShowPanel, borderBottom: `1px solid ${showModeTokens.borderShow}` }}>
-        <AddCueMenu
-          showModeLocked={locked}
-          selectedIsGroup={focusCue?.cue_type === 'group' && selection.selectedIds.length === 1}
-          onCreate={(cueType, inside) => void handlers.handleCreateCue(cueType, inside ? { inside: true } : undefined)}
-        />
-      </div>
       <div style={{ flex: 1, minHeight: 0 }}>
     <CueListPanel
       cues={cues}

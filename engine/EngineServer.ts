@@ -8,7 +8,8 @@ import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, t
 import { isRecord } from './paramChecks';
 import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
-import { advanceTransport, setTransportAfterMove } from './Transport';
+import { advanceTransport, setCueFlowHook, setTransportAfterMove } from './Transport';
+import { applyCueFlowControl } from './flowActions';
 import { dispatchReachedMarkers } from './MarkerDispatch';
 import { advancePreview } from './methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
@@ -47,6 +48,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
   // Markers fire as playback reaches them, however the transport was moved.
   setTransportAfterMove(dispatchReachedMarkers);
+  setCueFlowHook(applyCueFlowControl);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {

@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { checkCueLogicFields } from '../cueLogicFields';
 import { invalidParams, refused } from '../EngineFault';
 import type { Cue, Json, Project } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
@@ -316,6 +317,7 @@ export const cueMethods: MethodTable = {
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
       checkListFields(params);
       checkEditorFields(params);
+      checkCueLogicFields(params);
       checkParentChange(project, cue, params);
       applyPatch(cue, params, isoNow(ctx));
       return null;

@@ -11,6 +11,7 @@ import { projectContentMethods } from './methods/projectContentMethods';
 import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
+import { waveformMethods } from './methods/waveformMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
 import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
@@ -29,6 +30,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...machineMethods,
   ...previewMethods,
   ...validationMethods,
+  ...waveformMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
   ...timecodeGeneratorMethods,

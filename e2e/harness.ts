@@ -183,3 +183,13 @@ export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: 
   });
   return shared;
 }
+
+/** Opens the demo show with its menu shortcut and waits until the window has heard it loaded. */
+export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
+  await main.evaluate(() => {
+    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+  });
+  await main.keyboard.press('Control+Shift+D');
+  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+}

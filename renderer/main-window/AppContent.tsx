@@ -404,6 +404,9 @@ function MainWindowController() {
             transportActions={getTransportActions('edit', deriveEditTransportContext({ ready: mirror.ready, engineState, activeCues: transport.activeCues, panicMessage: mirror.panicMessage }))}
             onTransportAction={(actionId) => transport.handleTransportAction(actionId, 'edit')}
             onUpdateCue={editing.handlers.handleEditUpdateCue}
+            onBatchMediaReplace={screen.handleBatchMediaReplace}
+            onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
+            onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
           />
         </>
       );

@@ -5,6 +5,7 @@ import type { TransportAction } from '../edit-workspace/transportActions';
 import { Button } from '../foundation/Button';
 import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import type { CuePatch } from '../cue-editors/form/cueFormValues';
+import type { FocusedCueEditorProps } from '../cue-editors/FocusedCueEditor';
 
 export interface InterimEditModeProps {
   engineState: EngineState | null;
@@ -17,6 +18,9 @@ export interface InterimEditModeProps {
   transportActions: readonly TransportAction[];
   onTransportAction: (actionId: string) => unknown;
   onUpdateCue: (cueId: string, patch: CuePatch) => Promise<void> | void;
+  onBatchMediaReplace?: FocusedCueEditorProps['onBatchMediaReplace'];
+  onOpenOutputsWorkspace?: FocusedCueEditorProps['onOpenOutputsWorkspace'];
+  onUpdateAudioChannelMap?: FocusedCueEditorProps['onUpdateAudioChannelMap'];
 }
 
 /**
@@ -68,7 +72,14 @@ export function InterimEditModeView(props: InterimEditModeProps) {
         // Held in view while the page around it scrolls, so only the editor's own content scrolls.
         style={{ width: 380, flexShrink: 0, position: 'sticky', top: 0, alignSelf: 'flex-start', height: 'calc(100vh - 64px)', borderLeft: '1px solid var(--qv-border-subtle)', overflow: 'hidden' }}
       >
-        <FocusedCueEditor engineState={state} focusId={props.selection.focusId} onUpdate={props.onUpdateCue} />
+        <FocusedCueEditor
+          engineState={state}
+          focusId={props.selection.focusId}
+          onUpdate={props.onUpdateCue}
+          onBatchMediaReplace={props.onBatchMediaReplace}
+          onOpenOutputsWorkspace={props.onOpenOutputsWorkspace}
+          onUpdateAudioChannelMap={props.onUpdateAudioChannelMap}
+        />
       </aside>
       </div>
     </div>

@@ -74,7 +74,9 @@ export function findShowProblems(model: EngineModel): Finding[] {
     }
   }
   const backend = model.audio.output?.status().backend;
-  if (backend && backend.state !== 'ready') {
+  // Sound switched off on purpose (a rehearsal machine, a test run) is no fault to report; its
+  // reason still shows in the engine status.
+  if (backend && backend.state !== 'ready' && backend.state !== 'off') {
     findings.push({ severity: 'error', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
   }
   return findings;

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
 
 let home = '';
 let run: HostRun;
@@ -24,17 +24,12 @@ type State = { cue_list: { cues: Cue[] }; running_cue_ids?: string[]; current_pr
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
 const cueNamed = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!;
 const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
-const row = (name: string) => main.locator('[data-testid="edit-list-row"]', { has: main.locator('[data-testid="edit-list-name"]', { hasText: new RegExp(`^${name}$`) }) });
-const editor = () => main.getByTestId('edit-cue-editor-column');
+const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const editor = () => main.getByTestId('focused-cue-editor');
 const rows = () => editor().getByTestId('trigger-assignment-row');
 
 async function openDemo() {
-  await main.evaluate(() => {
-    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
-  });
-  await main.keyboard.press('Control+Shift+D');
-  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+  await openDemoShowFromKeyboard(main);
   await row('Fanfare').waitFor({ timeout: 10_000 });
 }
 

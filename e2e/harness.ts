@@ -144,7 +144,8 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
       }
     },
     mainPage() {
-      return run.page((url) => !url.searchParams.has('mode'));
+      // Headed, the shell also keeps its own blank page of the window open: that is not the app's page.
+      return run.page((url) => !url.searchParams.has('mode') && !url.pathname.endsWith('/app-window'));
     },
     async stop() {
       // The attached connection goes away with the host's browser; closing it here would close that browser.
@@ -192,4 +193,14 @@ export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
   });
   await main.keyboard.press('Control+Shift+D');
   await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+}
+
+/** Switches to show mode as an operator would, acknowledging the preflight's warnings when it shows them. */
+export async function enterShowMode(main: Page): Promise<void> {
+  await main.locator('[data-testid="mode-switch-show"]').click();
+  const view = main.locator('[data-testid="show-mode-view"]');
+  const enter = main.locator('[data-testid="preflight-modal"] [data-testid="preflight-enter-show"]');
+  await view.or(enter).first().waitFor({ timeout: 10_000 });
+  if ((await view.count()) === 0) await enter.click();
+  await view.waitFor({ timeout: 10_000 });
 }

@@ -10,9 +10,9 @@ import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
 import { advanceTransport, setTransportAfterMove } from './Transport';
 import { dispatchReachedMarkers } from './MarkerDispatch';
-import { advanceTimecode } from './timecodeGenerator';
 import { advancePreview } from './methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
+import { advanceTimecode } from './timecodeGenerator';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -85,8 +85,8 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     try {
       const clock = { model, now, wallNow: options.wallNow(), out };
       advanceTransport(clock);
-      advanceTimecode(clock);
       advancePreview(model, now, out);
+      advanceTimecode(clock);
     } catch (error) {
       // Playback must never take the loop down; what happened before the fault is still sent.
       log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);

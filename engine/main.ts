@@ -22,10 +22,10 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
-import { closeOscSender } from './OscSender';
 import { createLineSplitter } from './LineSplitter';
 import { createLineWriter } from './LineWriter';
 import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
+import { closeOscSender } from './OscSender';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */

@@ -118,11 +118,7 @@ export function openingAudioOutput(): AudioOutput {
  */
 export async function openAudioOutput(log: (text: string) => void): Promise<AudioOutput> {
   const silent = (reason: string, retry = true) => createAudioOutput({ ctx: null, status: failedStatus(reason, retry), log });
-  if (process.env.KESTRUNE_AUDIO === 'off') {
-    // Chosen, not a fault: the preflight warns about it rather than refusing show mode.
-    const status = failedStatus('sound output switched off (KESTRUNE_AUDIO=off)', false);
-    return createAudioOutput({ ctx: null, status: { ...status, backend: { ...status.backend, state: 'off' } }, log });
-  }
+  if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)', false);
   const library = libraryPath();
   if (!library) return silent('the sound library node-web-audio-api is not installed', false);
   const jack = await jackRunning();

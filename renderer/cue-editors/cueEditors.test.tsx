@@ -4,6 +4,7 @@ import type { Cue } from '../../common/engineTypes';
 import { CueEditorShell } from './CueEditorShell';
 import type { CuePatch } from './form/cueFormValues';
 import { MemoCueEditor } from './MemoCueEditor';
+import { SimpleCueEditor } from './SimpleCueEditor';
 import { StopCueEditor } from './StopCueEditor';
 import { TextAreaField } from './TextAreaField';
 import { WaitCueEditor } from './WaitCueEditor';
@@ -154,5 +155,20 @@ describe('marker actions', () => {
     await act(async () => void fireEvent.change(screen.getByTestId('stop-target-select'), { target: { value: '' } }));
     expect(calls).toEqual([['s', { target_cue_id: null }]]);
     expect(screen.getByText('Stops all running cues when fired')).toBeTruthy();
+  });
+});
+
+describe('switching cues', () => {
+  it('a note left within 150 ms of a click on another cue still goes out for its own cue', async () => {
+    const { calls, onUpdate } = recording();
+    const { rerender } = render(<SimpleCueEditor cue={wait} onUpdate={onUpdate} />);
+    const area = screen.getByTestId('cue-notes-input');
+    fireEvent.change(area, { target: { value: 'Hold for the house lights' } });
+    fireEvent.blur(area);
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    rerender(<SimpleCueEditor cue={memo} onUpdate={onUpdate} />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(calls).toEqual([['w', { notes: 'Hold for the house lights' }]]);
+    expect((screen.getByTestId('cue-notes-input') as HTMLTextAreaElement).value).toBe('');
   });
 });

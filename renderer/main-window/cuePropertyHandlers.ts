@@ -10,14 +10,10 @@ import type { ControllerEnv } from './controllerEnv';
 import { selectAll } from './cueEditPlanning';
 import { failureText, newMutationId } from './dispatchMutation';
 import { getEditCapability } from './getEditCapability';
+import type { TriggerAssignmentOp } from '../cue-editors/triggerAssignments';
 
-export type TriggerAssignmentPatch =
-  | { op: 'add'; markerId: string; family: string; target?: unknown; retrigger_policy?: string }
-  | { op: 'update'; markerId: string; mappingId: string; mapping: TriggerMapping }
-  | { op: 'remove'; markerId: string; mappingId: string }
-  | { op: 'set-enabled'; markerId: string; mappingId: string; enabled: boolean }
-  | { op: 'convert-legacy'; markerId: string }
-  | { op: string; [field: string]: unknown };
+/** A marker-action operation as the cue editors queue it; older callers may send one without its id. */
+export type TriggerAssignmentPatch = TriggerAssignmentOp | { op: string; [field: string]: unknown };
 
 export const BATCH_PROPERTY_FIELDS = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'] as const;
 
@@ -100,25 +96,6 @@ export function createCuePropertyHandlers(env: ControllerEnv) {
     if (failures.length > 0) throw new Error(failures.join('; '));
   }
 
-  /**
-   * The cue editors' update callback: the patch's fields as one `cue.update`, then its marker
-   * actions replayed as trigger-mapping requests. It never fails towards the editor; failures
-   * reach the error strip and the notice through the mutation runner.
-   */
-  async function handleEditUpdateCue(cueId: string, patch: Record<string, unknown>): Promise<void> {
-    if (env.getEngineState()?.show_mode_locked) return notice(blockedEditMessage('update cue'));
-    const { trigger_assignments: assignments, ...fields } = patch;
-    const operations = Array.isArray(assignments) ? (assignments as TriggerAssignmentPatch[]) : [];
-    const hasFields = Object.keys(fields).length > 0;
-    if (!hasFields && operations.length === 0) return;
-    await env.dispatchMutation({ id: newMutationId(), type: 'cue.update', params: { id: cueId, ...fields } }, async () => {
-      if (hasFields) await env.engineCall('cue.update', { id: cueId, ...fields });
-      if (operations.length > 0) await applyTriggerAssignmentPatches(cueId, operations);
-      store.set({ mutationError: null });
-      await env.refreshState();
-    });
-  }
-
   async function handleBatchApplyProperties(patch: Record<string, unknown>): Promise<void> {
     if (env.getEngineState()?.show_mode_locked) return notice(blockedEditMessage('batch edit'));
     const selection = env.selection.get();
@@ -189,7 +166,7 @@ export function createCuePropertyHandlers(env: ControllerEnv) {
     });
   }
 
-  return { applyTriggerAssignmentPatches, handleEditUpdateCue, handleBatchApplyProperties, handleSaveTemplate, handleApplyTemplate };
+  return { applyTriggerAssignmentPatches, handleBatchApplyProperties, handleSaveTemplate, handleApplyTemplate };
 }
 
 export type CuePropertyHandlers = ReturnType<typeof createCuePropertyHandlers>;

@@ -452,7 +452,16 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
-              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
+              cueEditor={
+                <FocusedCueEditor
+                  engineState={engineState}
+                  focusId={selection.focusId}
+                  onUpdate={screen.handleEditUpdateCue}
+                  onBatchMediaReplace={screen.handleBatchMediaReplace}
+                  onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
+                  onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
+                />
+              }
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
               table={

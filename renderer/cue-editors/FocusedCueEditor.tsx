@@ -7,6 +7,15 @@ import type { CuePatch } from './form/cueFormValues';
 import type { MediaReplacement } from './MediaSourceGroup';
 import { SimpleCueEditor, hasSimpleCueEditor } from './SimpleCueEditor';
 import { ImageCueEditor, VideoCueEditor } from './VisualCueEditors';
+import { GenericCueEditor } from './GenericCueEditor';
+import { GroupCueEditor } from './GroupCueEditor';
+import { HttpCueEditor } from './HttpCueEditor';
+import type { HttpTestRequest } from './httpEditorRules';
+import { MidiCueEditor, type MidiDevice } from './MidiCueEditor';
+import type { MidiTestRequest } from './midiEditorRules';
+import { OscCueEditor } from './OscCueEditor';
+import type { OscTestRequest } from './oscEditorRules';
+import { TimerCueEditor } from './TimerCueEditor';
 
 export interface FocusedCueEditorProps {
   engineState: EngineState | null | undefined;
@@ -15,11 +24,18 @@ export interface FocusedCueEditorProps {
   onBatchMediaReplace?: (list: MediaReplacement[]) => Promise<void> | void;
   onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
   onUpdateAudioChannelMap?: (cueId: string, routes: AudioChannelRoute[] | null) => Promise<void>;
+  onTestSendOsc?: (request: OscTestRequest) => Promise<unknown>;
+  onTestSendMidi?: (request: MidiTestRequest) => Promise<unknown>;
+  onTestSendHttp?: (request: HttpTestRequest) => Promise<unknown>;
+  midiDevices?: readonly MidiDevice[];
+  onRefreshMidiDevices?: () => unknown;
+  onCreateCue?: (cueType: string, options: { inside: true }) => unknown;
 }
 
 const EMPTY: never[] = [];
 
-export function FocusedCueEditor({ engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap }: FocusedCueEditorProps) {
+export function FocusedCueEditor(props: FocusedCueEditorProps) {
+  const { engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap } = props;
   const { tokens: t } = useTheme();
   const cues = engineState?.cue_list?.cues ?? EMPTY;
   const cue = focusId ? cues.find((candidate) => candidate.id === focusId) : undefined;
@@ -53,7 +69,12 @@ export function FocusedCueEditor({ engineState, focusId, onUpdate, onBatchMediaR
   } else if (cue.cue_type === 'video') editor = <VideoCueEditor key={cue.id} {...shared} {...media} />;
   else if (cue.cue_type === 'image') editor = <ImageCueEditor key={cue.id} {...shared} {...media} />;
   else if (hasSimpleCueEditor(cue.cue_type)) editor = <SimpleCueEditor {...shared} />;
-  else return <div data-testid="focused-cue-editor-empty" style={muted}>No property editor for this cue type here yet.</div>;
+  else if (cue.cue_type === 'timer') editor = <TimerCueEditor key={cue.id} {...shared} />;
+  else if (cue.cue_type === 'osc') editor = <OscCueEditor key={cue.id} {...shared} onTestSendOsc={props.onTestSendOsc} />;
+  else if (cue.cue_type === 'midi') editor = <MidiCueEditor key={cue.id} {...shared} midiDevices={props.midiDevices} onRefreshMidiDevices={props.onRefreshMidiDevices} onTestSendMidi={props.onTestSendMidi} />;
+  else if (cue.cue_type === 'http') editor = <HttpCueEditor key={cue.id} {...shared} onTestSendHttp={props.onTestSendHttp} />;
+  else if (cue.cue_type === 'group') editor = <GroupCueEditor key={cue.id} {...shared} onCreateCue={props.onCreateCue} />;
+  else editor = <GenericCueEditor key={cue.id} {...shared} />;
   return (
     <div data-testid="focused-cue-editor" style={{ height: '100%', minHeight: 0 }}>
       {editor}

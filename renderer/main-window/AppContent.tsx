@@ -17,7 +17,8 @@ import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
-import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
+import { FocusedCueEditor, type FocusedCueEditorProps } from '../cue-editors/FocusedCueEditor';
+import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -276,7 +277,9 @@ function MainWindowController() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [project.controller],
   );
+  const groupAuthoring = useGroupAuthoring();
   const editing = useEditingController({
+    groupChildAddMode: groupAuthoring.mode,
     cueListFiltered: isCueSearchActive(searchQuery),
     env: project.controller.env,
     ui,
@@ -464,6 +467,12 @@ function MainWindowController() {
                   onBatchMediaReplace={screen.handleBatchMediaReplace}
                   onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
                   onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
+                  onTestSendOsc={(request) => screen.handleTestSendOsc({ ...request })}
+                  onTestSendMidi={(request) => screen.handleTestSendMidi({ ...request })}
+                  onTestSendHttp={(request) => screen.handleTestSendHttp({ ...request })}
+                  midiDevices={ui.midiDevices as FocusedCueEditorProps['midiDevices']}
+                  onRefreshMidiDevices={screen.handleRefreshMidiDevices}
+                  onCreateCue={(cueType, options) => editing.handlers.handleCreateCue(cueType, options)}
                 />
               }
               workspaceTab={ui.workspaceTab}

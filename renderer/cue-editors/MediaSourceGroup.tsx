@@ -57,7 +57,7 @@ export async function runMediaReplacement(
   return null;
 }
 
-function windowDialogs(): MediaDialogs {
+export function windowDialogs(): MediaDialogs {
   const bridge = (globalThis as { quorvane?: Partial<MediaDialogs> }).quorvane;
   const none = async () => null;
   return {

@@ -117,7 +117,7 @@ function InspectorQuickPropertiesCardView(props: InspectorQuickPropertiesCardPro
           ))}
         </FieldGroup>
       ) : null}
-      {editor}
+      <div data-testid="focused-cue-editor">{editor}</div>
     </div>
   );
 }

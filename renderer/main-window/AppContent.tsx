@@ -15,9 +15,13 @@ import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
-import { EditModeFrame } from './EditModeFrame';
-import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
-import { FocusedCueEditor, type FocusedCueEditorProps } from '../cue-editors/FocusedCueEditor';
+import { LiveEditTransportBar } from './LiveEditTransportBar';
+import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions } from '../inspector/EditModeLayout';
+import { useStableCallback } from '../cue-list/useStableCallback';
+import type { MediaReplacement } from '../cue-editors/MediaSourceGroup';
+import type { OscTestRequest } from '../cue-editors/oscEditorRules';
+import type { MidiTestRequest } from '../cue-editors/midiEditorRules';
+import type { HttpTestRequest } from '../cue-editors/httpEditorRules';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
@@ -94,6 +98,8 @@ const windowBridge = () => (typeof window === 'undefined' ? undefined : window.q
  * mirror, notices, selection, transport, hotkeys, workspace record). Logic lives in those hooks
  * and in the pure functions beside them, never inline here.
  */
+const NO_CUES: never[] = [];
+
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
@@ -144,7 +150,6 @@ function MainWindowController() {
   useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
   const [compact, setCompact] = useState(workspace.cue_list_compact === true);
-  const [viewMode, setViewMode] = useState<'list' | 'timeline'>('list');
   useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
@@ -328,6 +333,31 @@ function MainWindowController() {
     (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
     [project.controller],
   );
+  // The inspector's cards are compared by identity: their callbacks keep one identity for the screen's life.
+  const onEditUpdateCue = useStableCallback((cueId: string, patch: Record<string, unknown>) => screen.handleEditUpdateCue(cueId, patch));
+  const onBatchApplyProperties = useStableCallback((patch: Record<string, unknown>) => editing.handlers.handleBatchApplyProperties(patch));
+  const onBatchMediaReplace = useStableCallback((list: MediaReplacement[]) => screen.handleBatchMediaReplace(list));
+  const onOpenOutputsWorkspace = useStableCallback((outputId: string, tab: string) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping'));
+  const onTestSendOsc = useStableCallback((request: OscTestRequest) => screen.handleTestSendOsc({ ...request }));
+  const onTestSendMidi = useStableCallback((request: MidiTestRequest) => screen.handleTestSendMidi({ ...request }));
+  const onTestSendHttp = useStableCallback((request: HttpTestRequest) => screen.handleTestSendHttp({ ...request }));
+  const onRefreshMidiDevices = useStableCallback(() => screen.handleRefreshMidiDevices());
+  const onCreateInsideCue = useStableCallback((cueType: string, options: { inside: true }) => editing.handlers.handleCreateCue(cueType, options));
+  const getEditCueStatus = useStableCallback((cueId: string) => getCueStatus(cueId, mirror.engineStateRef.current));
+  const onStripSelectCue = useStableCallback((cueId: string) => onStripNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }));
+  const toolbarActions: EditToolbarActions = {
+    onCreateCue: (cueType, options) => void editing.handlers.handleCreateCue(cueType, options),
+    onDuplicateCue: () => void editing.handlers.handleDuplicateMany(),
+    onCutCues: editing.handlers.handleCutCues,
+    onCopyCues: editing.handlers.handleCopyCues,
+    onPasteCues: () => void editing.handlers.handlePasteCues(),
+    onGroupSelection: () => void editing.handlers.handleGroupSelection(),
+    onUngroup: (cueId) => void editing.handlers.handleUngroup(cueId),
+    onDeleteCue: (cueId) => void editing.handlers.handleDeleteCue(cueId),
+    onOpenTemplates: () => store.set({ templatePanelOpen: true }),
+    onValidateShow: () => void project.controller.handleValidateShow(),
+    onToggleCompact: () => setCompact((value) => !value),
+  };
   const onCommitName = useCallback(
     (commit: NameCommit) => {
       const state = mirror.engineStateRef.current;
@@ -443,64 +473,45 @@ function MainWindowController() {
         <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
           <InterimProjectToolbar project={project} ready={mirror.ready} />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <EditModeFrame
+            <EditModeLayout
               engineState={engineState}
               versionInfo={ui.versionInfo}
-              ready={mirror.ready}
-              panicMessage={mirror.panicMessage}
-              focusId={selection.focusId}
-              selectedCount={selection.selectedCueIds.length}
-              getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
-              commandFeedback={ui.commandFeedback}
+              cues={engineState?.cue_list?.cues ?? NO_CUES}
+              selectedCueId={selection.focusId}
+              selectedCueIds={selection.selectedCueIds}
+              getCueStatus={getEditCueStatus}
+              showModeLocked={engineState?.show_mode_locked === true}
+              compact={compact}
+              searchQuery={searchQuery}
+              onSearchQueryChange={changeSearchQuery}
+              midiDevices={ui.midiDevices as EditModeLayoutProps['midiDevices']}
+              workspaceTab={ui.workspaceTab}
+              onWorkspaceTabChange={onWorkspaceTabChange}
+              lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
               validationDiagnostics={ui.validationDiagnostics}
               validationStale={ui.validationStale}
               lastValidatedAt={ui.lastValidatedAt}
-              lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
-              onTransportAction={onEditTransportAction}
-              onNavigate={onStripNavigate}
+              onSelectCue={onStripSelectCue}
+              onPreflightNavigate={onStripNavigate}
               onCommitName={onCommitName}
-              cueEditor={
-                <FocusedCueEditor
+              onUpdateCue={onEditUpdateCue}
+              onBatchApplyProperties={onBatchApplyProperties}
+              onBatchMediaReplace={onBatchMediaReplace}
+              onOpenOutputsWorkspace={onOpenOutputsWorkspace}
+              onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
+              onTestSendOsc={onTestSendOsc}
+              onTestSendMidi={onTestSendMidi}
+              onTestSendHttp={onTestSendHttp}
+              onRefreshMidiDevices={onRefreshMidiDevices}
+              onCreateCue={onCreateInsideCue}
+              toolbarActions={toolbarActions}
+              transport={
+                <LiveEditTransportBar
                   engineState={engineState}
-                  focusId={selection.focusId}
-                  onUpdate={screen.handleEditUpdateCue}
-                  onBatchMediaReplace={screen.handleBatchMediaReplace}
-                  onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
-                  onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
-                  onTestSendOsc={(request) => screen.handleTestSendOsc({ ...request })}
-                  onTestSendMidi={(request) => screen.handleTestSendMidi({ ...request })}
-                  onTestSendHttp={(request) => screen.handleTestSendHttp({ ...request })}
-                  midiDevices={ui.midiDevices as FocusedCueEditorProps['midiDevices']}
-                  onRefreshMidiDevices={screen.handleRefreshMidiDevices}
-                  onCreateCue={(cueType, options) => editing.handlers.handleCreateCue(cueType, options)}
-                />
-              }
-              workspaceTab={ui.workspaceTab}
-              onWorkspaceTabChange={onWorkspaceTabChange}
-              toolbar={
-                <EditModeToolbar
-                  selectedCueId={selection.focusId}
-                  selectedIsGroup={engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type === 'group'}
-                  onCreateCue={(cueType, options) => void editing.handlers.handleCreateCue(cueType, options)}
-                  onDuplicateCue={() => void editing.handlers.handleDuplicateMany()}
-                  onCutCues={editing.handlers.handleCutCues}
-                  onCopyCues={editing.handlers.handleCopyCues}
-                  onPasteCues={() => void editing.handlers.handlePasteCues()}
-                  onGroupSelection={() => void editing.handlers.handleGroupSelection()}
-                  onUngroup={(cueId) => void editing.handlers.handleUngroup(cueId)}
-                  onDeleteCue={(cueId) => void editing.handlers.handleDeleteCue(cueId)}
-                  onOpenTemplates={() => store.set({ templatePanelOpen: true })}
-                  onValidateShow={() => void project.controller.handleValidateShow()}
-                  onToggleCompact={() => setCompact((value) => !value)}
-                  showModeLocked={engineState?.show_mode_locked === true}
-                  compact={compact}
-                  viewMode={viewMode}
-                  onViewModeChange={setViewMode}
-                  searchQuery={searchQuery}
-                  onSearchQueryChange={changeSearchQuery}
-                  isFiltered={isCueSearchActive(searchQuery)}
-                  filteredCount={isCueSearchActive(searchQuery) ? getVisibleCueIds(engineState?.cue_tree ?? [], engineState?.cue_list?.cues ?? [], searchQuery).length : undefined}
-                  totalCount={engineState?.cue_list?.cues?.length ?? 0}
+                  ready={mirror.ready}
+                  panicMessage={mirror.panicMessage}
+                  commandFeedback={ui.commandFeedback}
+                  onTransportAction={onEditTransportAction}
                 />
               }
               table={

@@ -1,0 +1,250 @@
+// Edit mode's screen: the toolbar, the cue table beside the inspector, the drawer of the open tab,
+// the validation strip, the tab bar and the transport. It talks to no engine method: it derives a
+// few values from what the main window hands it and passes each piece its part.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AudioBus, AudioChannelRoute, ControlMapping, Cue, EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
+import { hasStructuralRedundancy } from '../cue-list/getEffectiveStructuralRoots';
+import type { CuePatch } from '../cue-editors/form/cueFormValues';
+import type { HttpTestRequest } from '../cue-editors/httpEditorRules';
+import type { MediaReplacement } from '../cue-editors/MediaSourceGroup';
+import type { MidiDevice } from '../cue-editors/MidiCueEditor';
+import type { MidiTestRequest } from '../cue-editors/midiEditorRules';
+import type { OscTestRequest } from '../cue-editors/oscEditorRules';
+import { EditModeBottomPanel } from '../edit-workspace/EditModeBottomPanel';
+import { EditModeInspectorRail } from '../edit-workspace/EditModeInspectorRail';
+import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
+import { EditModeToolbar, type EditModeToolbarProps } from '../edit-workspace/EditModeToolbar';
+import { EditModeValidationStrip } from '../edit-workspace/EditModeValidationStrip';
+import { buildEditWorkspaceTabs, DEFAULT_WORKSPACE_TAB, nextWorkspaceTab, reconcileWorkspaceTab } from '../edit-workspace/editWorkspaceTabs';
+import type { NavigationTarget } from '../edit-workspace/issueNavigation';
+import { BottomWorkspaceNav } from '../edit-workspace/ModeBottomNav';
+import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
+import type { BatchPatch } from './batchPropertyModel';
+import { computeFilteredCount, computeFlatCueNumber, findSelectedCue, isFilterOn, keepEqualBuses, type EditViewMode } from './deriveEditModeLayout';
+import { EditModeTimelineView } from './EditModeTimelineView';
+import { InspectorPreviewCard } from './InspectorPreviewCard';
+import { InspectorQuickPropertiesCard } from './InspectorQuickPropertiesCard';
+import { InspectorSummaryCard } from './InspectorSummaryCard';
+import { keepEqualList, keepEqualRecord } from './keepEqual';
+import { MultiSelectionSummary } from './MultiSelectionSummary';
+
+/** The toolbar's commands, as the main window gives them. */
+export type EditToolbarActions = Pick<
+  EditModeToolbarProps,
+  'onCreateCue' | 'onDuplicateCue' | 'onCutCues' | 'onCopyCues' | 'onPasteCues' | 'onGroupSelection' | 'onUngroup' | 'onDeleteCue' | 'onOpenTemplates' | 'onValidateShow' | 'onToggleCompact'
+>;
+
+export interface EditModeLayoutProps {
+  engineState: EngineState | null | undefined;
+  versionInfo?: VersionInfo | null;
+  cues: readonly Cue[];
+  selectedCueId: string | null;
+  selectedCueIds: readonly string[];
+  getCueStatus: (cueId: string) => string | null | undefined;
+  showModeLocked: boolean;
+  compact: boolean;
+  searchQuery: string;
+  midiDevices?: readonly MidiDevice[];
+  editAuditionStartMs?: number | null;
+  workspaceTab?: string;
+  lastCreatedForEditCueId?: string | null;
+  validationDiagnostics: readonly ValidationDiagnostic[];
+  validationStale: boolean;
+  lastValidatedAt: number | null;
+  /** The cue table, built by the main window over its selection and edit handlers. */
+  table: ReactNode;
+  /** The transport strip with its live times, built by the main window. */
+  transport: ReactNode;
+  toolbarActions: EditToolbarActions;
+  onSearchQueryChange: (text: string) => void;
+  onSelectCue: (cueId: string) => void;
+  onUpdateCue: (cueId: string, patch: CuePatch) => Promise<void> | void;
+  onCommitName: (commit: NameCommit) => void;
+  onBatchApplyProperties?: (patch: BatchPatch) => Promise<unknown> | void;
+  onBatchMediaReplace?: (updates: MediaReplacement[]) => Promise<void> | void;
+  onCreateCue?: (cueType: string, options: { inside: true }) => unknown;
+  onTestSendOsc?: (request: OscTestRequest) => Promise<unknown>;
+  onTestSendMidi?: (request: MidiTestRequest) => Promise<unknown>;
+  onTestSendHttp?: (request: HttpTestRequest) => Promise<unknown>;
+  onRefreshMidiDevices?: () => unknown;
+  onUpdateAudioChannelMap?: (cueId: string, routes: AudioChannelRoute[] | null) => Promise<void>;
+  onWorkspaceTabChange?: (tab: string) => void;
+  onRequestAudioEditor?: () => void;
+  onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
+  onPreflightNavigate: (target: NavigationTarget) => void;
+}
+
+const EMPTY: never[] = [];
+
+/** Keeps the previous value while `keep` says the new one is equal. */
+function useKept<T>(next: T, keep: (previous: T | undefined, next: T) => T): T {
+  const held = useRef<T | undefined>(undefined);
+  const kept = keep(held.current, next);
+  held.current = kept;
+  return kept;
+}
+
+const keepList = <T extends object>(previous: readonly T[] | undefined, next: readonly T[]) => keepEqualList(previous, next);
+
+export function EditModeLayout(props: EditModeLayoutProps) {
+  const { engineState, selectedCueId, selectedCueIds, showModeLocked, searchQuery, onWorkspaceTabChange, onRefreshMidiDevices } = props;
+  const [viewMode, setViewMode] = useState<EditViewMode>('list');
+  const cues = useKept(props.cues, keepList);
+  const cueTree = engineState?.cue_tree ?? EMPTY;
+  const selected = useKept(findSelectedCue(cues, selectedCueId), (previous, next) => keepEqualRecord(previous, next) ?? null);
+  const isMulti = selectedCueIds.length > 1;
+  const redundancy = useMemo(() => isMulti && engineState?.cue_tree !== undefined && hasStructuralRedundancy(selectedCueIds, cueTree), [isMulti, engineState?.cue_tree, selectedCueIds, cueTree]);
+  const cueNumber = useMemo(() => (selected ? computeFlatCueNumber(cueTree, selected.id) : null), [cueTree, selected]);
+  const filterOn = isFilterOn(searchQuery);
+  const filteredCount = useMemo(() => computeFilteredCount(cueTree, cues as Cue[], searchQuery), [cueTree, cues, searchQuery]);
+  const audioBuses = useKept<readonly AudioBus[]>((engineState?.audio_buses ?? EMPTY) as readonly AudioBus[], (previous, next) => keepEqualBuses(previous, next));
+  const oscTargetProfiles = useKept<readonly NonNullable<EngineState['osc_target_profiles']>[number][]>(engineState?.osc_target_profiles ?? EMPTY, keepList);
+  const midiOutputProfiles = useKept<readonly NonNullable<EngineState['midi_output_profiles']>[number][]>(engineState?.midi_output_profiles ?? EMPTY, keepList);
+  const httpEndpointProfiles = useKept<readonly NonNullable<EngineState['http_endpoint_profiles']>[number][]>(engineState?.http_endpoint_profiles ?? EMPTY, keepList);
+  const runtimeVariables = useKept<readonly NonNullable<EngineState['runtime_variables']>[number][]>(engineState?.runtime_variables ?? EMPTY, keepList);
+  const controlMappings = useKept((engineState?.control_mappings ?? EMPTY) as readonly ControlMapping[], keepList);
+  const outputProfiles = useMemo(
+    () => ({ audioBuses: audioBuses as AudioBus[], oscTargetProfiles, midiOutputProfiles, httpEndpointProfiles }),
+    [audioBuses, oscTargetProfiles, midiOutputProfiles, httpEndpointProfiles],
+  );
+  const channels = engineState?.audio_output_info?.channels;
+  const outputChannelCount = typeof channels === 'number' ? channels : null;
+
+  // Tabs and the drawer: the multichannel drawer belongs to an audio cue.
+  const workspaceTab = props.workspaceTab ?? DEFAULT_WORKSPACE_TAB;
+  const selectedType = selected?.cue_type;
+  const activeTab = reconcileWorkspaceTab(workspaceTab, selectedType);
+  useEffect(() => {
+    if (activeTab !== workspaceTab) onWorkspaceTabChange?.(activeTab);
+  }, [activeTab, workspaceTab, onWorkspaceTabChange]);
+  const tabs = buildEditWorkspaceTabs(selectedType);
+  const onTabClick = useCallback((key: string) => onWorkspaceTabChange?.(nextWorkspaceTab(activeTab, key)), [activeTab, onWorkspaceTabChange]);
+  const openMultichannel = useCallback(() => onWorkspaceTabChange?.('multichannel'), [onWorkspaceTabChange]);
+
+  // The MIDI editor lists the engine's outputs: ask for them on mount and when a MIDI cue is chosen.
+  const midiSelected = selectedType === 'midi';
+  useEffect(() => {
+    void onRefreshMidiDevices?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const seenMidi = useRef(midiSelected);
+  useEffect(() => {
+    if (midiSelected && !seenMidi.current) void onRefreshMidiDevices?.();
+    seenMidi.current = midiSelected;
+  }, [midiSelected, selectedCueId, onRefreshMidiDevices]);
+
+  const isAudio = selectedType === 'audio';
+  const header = selected ? (
+    <InspectorSummaryCard
+      cue={selected}
+      cueNumber={cueNumber}
+      cueStatus={selectedCueId ? props.getCueStatus(selectedCueId) ?? 'idle' : 'idle'}
+      projectDirty={engineState?.project_dirty === true}
+      readiness={typeof selected.readiness === 'string' ? selected.readiness : null}
+      onCommitName={props.onCommitName}
+      onRequestDeepEditor={isAudio ? props.onRequestAudioEditor : undefined}
+      deepEditorLabel={isAudio ? 'Open Audio Editor' : undefined}
+      allCues={cues}
+      outputProfiles={outputProfiles}
+      readOnly={isMulti || showModeLocked}
+      showModeLocked={showModeLocked}
+      lastCreatedForEditCueId={props.lastCreatedForEditCueId ?? null}
+    />
+  ) : null;
+
+  let content: ReactNode = null;
+  if (selected && isMulti) {
+    content = (
+      <MultiSelectionSummary
+        selectedCueIds={selectedCueIds}
+        focusCueId={selectedCueId}
+        cues={cues as Cue[]}
+        hasStructuralRedundancy={redundancy}
+        showModeLocked={showModeLocked}
+        onApplyProperties={props.onBatchApplyProperties}
+        onBatchMediaReplace={props.onBatchMediaReplace}
+      />
+    );
+  } else if (selected) {
+    content = (
+      <>
+        <InspectorPreviewCard
+          cue={selected}
+          onUpdateCue={props.onUpdateCue}
+          durationMs={selected.duration_ms ?? null}
+          onRequestFullEditor={isAudio ? props.onRequestAudioEditor : undefined}
+          disabled={showModeLocked}
+        />
+        <InspectorQuickPropertiesCard
+          cue={selected}
+          audioBuses={audioBuses}
+          allCues={cues}
+          onUpdateCue={props.onUpdateCue}
+          onBatchMediaReplace={props.onBatchMediaReplace}
+          onCreateCue={props.onCreateCue}
+          onTestSendOsc={props.onTestSendOsc}
+          onTestSendMidi={props.onTestSendMidi}
+          onTestSendHttp={props.onTestSendHttp}
+          oscTargetProfiles={oscTargetProfiles}
+          midiDevices={props.midiDevices}
+          midiOutputProfiles={midiOutputProfiles}
+          httpEndpointProfiles={httpEndpointProfiles}
+          runtimeVariables={runtimeVariables}
+          controlMappings={controlMappings}
+          outputChannelCount={outputChannelCount}
+          onOpenMultichannel={isAudio ? openMultichannel : undefined}
+          onOpenOutputsWorkspace={props.onOpenOutputsWorkspace}
+          onUpdateAudioChannelMap={props.onUpdateAudioChannelMap}
+          disabled={showModeLocked}
+        />
+      </>
+    );
+  }
+
+  const toolbar = (
+    <EditModeToolbar
+      {...props.toolbarActions}
+      selectedCueId={selectedCueId}
+      selectedIsGroup={selectedType === 'group'}
+      showModeLocked={showModeLocked}
+      compact={props.compact}
+      viewMode={viewMode}
+      onViewModeChange={setViewMode}
+      searchQuery={searchQuery}
+      onSearchQueryChange={props.onSearchQueryChange}
+      isFiltered={filterOn}
+      filteredCount={filterOn ? filteredCount : undefined}
+      totalCount={cues.length}
+    />
+  );
+
+  return (
+    <EditModeTableWorkspace
+      toolbar={toolbar}
+      table={viewMode === 'timeline' ? <EditModeTimelineView onRequestListView={() => setViewMode('list')} /> : props.table}
+      inspector={
+        <EditModeInspectorRail header={header} hasSelection={Boolean(selected)} compact>
+          {content}
+        </EditModeInspectorRail>
+      }
+      inspectorCollapsed={!selected}
+      bottomPanel={
+        activeTab !== DEFAULT_WORKSPACE_TAB ? (
+          <EditModeBottomPanel tab={activeTab} engineState={engineState ?? null} selectedCue={selected} versionInfo={props.versionInfo} onClose={() => onWorkspaceTabChange?.(DEFAULT_WORKSPACE_TAB)} />
+        ) : null
+      }
+      validationStrip={
+        <EditModeValidationStrip
+          engineState={engineState ?? null}
+          validationDiagnostics={props.validationDiagnostics}
+          isStale={props.validationStale}
+          lastValidatedAt={props.lastValidatedAt}
+          onSelectCue={props.onSelectCue}
+          onNavigate={props.onPreflightNavigate}
+        />
+      }
+      bottomNav={<BottomWorkspaceNav tabs={tabs} activeTab={activeTab} onChange={onTabClick} />}
+      transport={props.transport}
+    />
+  );
+}

@@ -222,6 +222,29 @@ describe('batch property edits', () => {
     expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: 1, fade_in_ms: 0, fade_out_ms: 2500, notes: null, pre_wait_ms: null });
   });
 
+  it.each([
+    ['continue_mode', { continue_mode: 'sometimes' }],
+    ['continue_mode', { continue_mode: null }],
+    ['ids', { ids: [] }],
+    ['fields', {}],
+  ])('refuses a batch naming %s', (field, extra) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    const { reply } = engine.call('cue.apply_properties_many', { ids: [id], ...extra });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+  });
+
+  it('applies calls sent back to back, each one undo step', () => {
+    const engine = createTestEngine();
+    const a = make(engine, 'A', 'audio');
+    const b = make(engine, 'B', 'audio');
+    engine.ok('cue.apply_properties_many', { ids: [a, b], pre_wait_ms: 2000 });
+    engine.ok('cue.apply_properties_many', { ids: [a, b], continue_mode: 'auto_follow' });
+    expect(engine.state().cue_list.cues.map((cue) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'auto_follow'], [2000, 'auto_follow']]);
+    engine.ok('engine.undo');
+    expect(engine.state().cue_list.cues.map((cue) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'manual'], [2000, 'manual']]);
+  });
+
   it('leaves cue.update storing values as sent', () => {
     const engine = createTestEngine();
     const id = make(engine, 'A', 'audio');

@@ -247,7 +247,11 @@ function checkTimingFields(patch: Params): void {
  * The fields of a batch edit: times are whole milliseconds of at least 0, the volume a
  * gain from 0 to 1 and the notes text; null stays allowed (it clears the field).
  */
+const BATCH_FIELDS = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'] as const;
+const CONTINUE_MODES: readonly unknown[] = ['manual', 'auto_continue', 'auto_follow'];
+
 function checkBatchFields(patch: Params): void {
+  if (has(patch, 'continue_mode') && !CONTINUE_MODES.includes(patch.continue_mode)) throw invalidParams('continue_mode', 'must be one of manual, auto_continue, auto_follow');
   for (const field of TIMING_FIELDS) if (has(patch, field) && patch[field] !== null) requireWholeNonNegative(patch, field);
   if (has(patch, 'volume') && patch.volume !== null) {
     const volume = requireNumber(patch, 'volume');
@@ -496,9 +500,10 @@ export const cueMethods: MethodTable = {
 
   'cue.apply_properties_many': (ctx, params) => {
     const ids = requireStringArray(params, 'ids');
-    const fields = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'];
+    if (ids.length === 0) throw invalidParams('ids', 'must name at least one cue');
     const patch: Params = {};
-    for (const field of fields) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
+    for (const field of BATCH_FIELDS) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
+    if (Object.keys(patch).length === 0) throw invalidParams('fields', `must hold at least one of ${BATCH_FIELDS.join(', ')}`);
     checkBatchFields(patch);
     return mutate(ctx, 'cue.apply_properties_many', 'editing cues', (project) => {
       const stamp = isoNow(ctx);
@@ -514,6 +519,7 @@ export const cueMethods: MethodTable = {
       if (typeof u.cue_id !== 'string') throw invalidParams(name('cue_id'), 'must be a string');
       if (typeof u.field !== 'string' || !['file_path', 'video_path', 'image_path'].includes(u.field)) throw invalidParams(name('field'), 'must be one of file_path, video_path, image_path');
       if (typeof u.path !== 'string') throw invalidParams(name('path'), 'must be a string');
+      if (u.path.trim() === '') throw invalidParams(name('path'), 'must not be empty');
       return { cueId: u.cue_id, field: u.field, path: u.path, index: i };
     });
     return mutate(ctx, 'cue.replace_media_many', 'replacing media', (project, events) => {

@@ -148,6 +148,12 @@ describe('the audio output', () => {
     expect(engine.state().output_device_config.available).toBe(false);
   });
 
+  it('an output switched off on purpose is no preflight finding', () => {
+    const engine = engineWithOutput({ ...quiet, backend: { state: 'off', reason: 'No sound output: sound output switched off (KESTRUNE_AUDIO=off). Cues are timed without sound.' }, devices: [] });
+    const { errors, warnings } = engine.ok('preflight.check');
+    expect([...errors, ...(warnings ?? [])].map((e: { code: string }) => e.code)).not.toContain('audio.backend_failed');
+  });
+
   it('switches to a listed device and refuses one that is not there', () => {
     const engine = engineWithOutput({ ...quiet, devices: [...quiet.devices, { name: 'USB Interface', is_default: false, channels: 2, sinkId: '7' }] });
     engine.ok('audio.set_output_device', { device_name: 'USB Interface' });

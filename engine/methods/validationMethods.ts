@@ -74,9 +74,8 @@ export function findShowProblems(model: EngineModel): Finding[] {
     }
   }
   const backend = model.audio.output?.status().backend;
-  if (backend && backend.state === 'off') {
-    findings.push({ severity: 'warning', cueId: null, code: 'audio.backend_off', category: 'audio', title: 'Sound output off', message: `Sound cannot be played: ${backend.reason}` });
-  } else if (backend && backend.state !== 'ready') {
+  // An output switched off on purpose (a development switch) is no finding; the engine status says so.
+  if (backend && backend.state !== 'ready' && backend.state !== 'off') {
     findings.push({ severity: 'error', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
   }
   return findings;

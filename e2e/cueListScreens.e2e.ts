@@ -67,11 +67,18 @@ describe('cue list screens', () => {
     const intro = editRow(main, 'Intro');
     await intro.waitFor({ timeout: 5_000 });
 
-    // Dropped on the middle band of the group, the cue goes inside it, as its last child.
+    // Dropped on the middle band of the group, the cue goes inside it, as its last child. The
+    // edit frame leaves the table less than the whole window: folding the other group keeps the
+    // source and the target on screen together, since a drag does not scroll the list.
+    await editRow(main, 'Opening').getByRole('button', { name: 'Collapse group' }).click();
+    await expect.poll(async () => (await editNames(main)).includes('Intro tone'), { timeout: 5_000 }).toBe(false);
     const preshow = editRow(main, 'Preshow');
+    await preshow.scrollIntoViewIfNeeded();
     const box = (await preshow.boundingBox())!;
     await intro.dragTo(preshow, { targetPosition: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => tree(main), { timeout: 5_000 }).toContain('  Intro');
+    await editRow(main, 'Opening').getByRole('button', { name: 'Expand group' }).click();
+    await editRow(main, 'Intro tone').waitFor({ timeout: 5_000 });
     expect((await tree(main)).slice(0, 5)).toEqual(['Preshow', '  Doors open', '  Countdown', '  Welcome slide', '  Intro']);
 
     // A search by number shows the match's whole top-level group, and the count of shown cues.

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { openDemoShowFromKeyboard, removeHome, startHost, type HostRun, enterShowMode } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -33,7 +33,7 @@ afterAll(async () => {
 describe('main window mirror', () => {
   it('runs the demo show from the keyboard in show mode', async () => {
     await openDemoShowFromKeyboard(main);
-    await main.locator('[data-testid="mode-switch-show"]').click();
+    await enterShowMode(main);
     await expect.poll(async () => (await state(main)).cue_list.cues.length, { timeout: 10_000 }).toBeGreaterThan(3);
     // Arm the first visible cue as the operator would, then fire it.
     await main.keyboard.press('ArrowDown');

@@ -141,17 +141,15 @@ describe('the audio output', () => {
     expect(events.filter((e) => e.type === 'cue_playback_error')).toEqual([expect.objectContaining({ cue_id: id })]);
   });
 
-  it('with no output open, preflight says sound cannot play', () => {
+  it('with no output open, preflight warns that sound cannot play when the show has audio cues', () => {
     const engine = engineWithOutput({ ...quiet, backend: { state: 'failed', reason: 'No sound output: no device. Cues are timed without sound.' }, devices: [] });
-    const { errors } = engine.ok('preflight.check');
-    expect(errors.map((e: { code: string }) => e.code)).toContain('audio.backend_failed');
-    expect(engine.state().output_device_config.available).toBe(false);
-  });
-
-  it('an output switched off on purpose is no preflight finding', () => {
-    const engine = engineWithOutput({ ...quiet, backend: { state: 'off', reason: 'No sound output: sound output switched off (KESTRUNE_AUDIO=off). Cues are timed without sound.' }, devices: [] });
+    const codes = (list: Array<{ code: string }>) => list.map((e) => e.code);
+    expect(codes(engine.ok('preflight.check').warnings)).not.toContain('audio.backend_failed');
+    engine.ok('cue.create', { name: 'Tone', cue_type: 'audio' });
     const { errors, warnings } = engine.ok('preflight.check');
-    expect([...errors, ...(warnings ?? [])].map((e: { code: string }) => e.code)).not.toContain('audio.backend_failed');
+    expect(codes(warnings)).toContain('audio.backend_failed');
+    expect(codes(errors)).not.toContain('audio.backend_failed');
+    expect(engine.state().output_device_config.available).toBe(false);
   });
 
   it('switches to a listed device and refuses one that is not there', () => {

@@ -93,10 +93,10 @@ function jackRunning(): Promise<boolean> {
   });
 }
 
-function failedStatus(reason: string, retry: boolean, state: 'failed' | 'off' = 'failed'): AudioOutputStatus {
+function failedStatus(reason: string, retry: boolean): AudioOutputStatus {
   return {
     retry,
-    backend: { state, reason: `No sound output: ${reason}. Cues are timed without sound.` },
+    backend: { state: 'failed', reason: `No sound output: ${reason}. Cues are timed without sound.` },
     info: { device_name: null, sample_rate: SAMPLE_RATE, channels: 2 },
     devices: [],
     defaultDeviceName: null,
@@ -118,8 +118,7 @@ export function openingAudioOutput(): AudioOutput {
  */
 export async function openAudioOutput(log: (text: string) => void): Promise<AudioOutput> {
   const silent = (reason: string, retry = true) => createAudioOutput({ ctx: null, status: failedStatus(reason, retry), log });
-  // Switched off on purpose (test runs): not a failure, so it does not stand between a show and Show Mode.
-  if (process.env.KESTRUNE_AUDIO === 'off') return createAudioOutput({ ctx: null, status: failedStatus('sound output switched off (KESTRUNE_AUDIO=off)', false, 'off'), log });
+  if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)', false);
   const library = libraryPath();
   if (!library) return silent('the sound library node-web-audio-api is not installed', false);
   const jack = await jackRunning();

@@ -73,10 +73,12 @@ export function findShowProblems(model: EngineModel): Finding[] {
       findings.push({ severity: 'warning', cueId: cue.id, code: 'structure.empty_group', category: 'structure', title: 'Empty group', message: `${label(cue)} has no cues inside it.` });
     }
   }
+  // Without a sound output audio cues still keep their time in silence, and every other cue
+  // plays: the operator is warned, not locked out of the show (nor warned for a show without
+  // audio cues, nor while the output is still opening).
   const backend = model.audio.output?.status().backend;
-  // An output switched off on purpose (a development switch) is no finding; the engine status says so.
-  if (backend && backend.state !== 'ready' && backend.state !== 'off') {
-    findings.push({ severity: 'error', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
+  if (backend && backend.state !== 'ready' && backend.state !== 'starting' && cues.some((cue) => cue.cue_type === 'audio')) {
+    findings.push({ severity: 'warning', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
   }
   return findings;
 }

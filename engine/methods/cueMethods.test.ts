@@ -224,8 +224,8 @@ describe('batch property edits', () => {
   it('leaves cue.update storing values as sent', () => {
     const engine = createTestEngine();
     const id = make(engine, 'A', 'audio');
-    engine.ok('cue.update', { id, volume: '5', notes: 123 });
-    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', notes: 123 });
+    engine.ok('cue.update', { id, volume: '5', layer: 7 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', layer: 7 });
   });
 });
 
@@ -279,5 +279,44 @@ describe('fields the cue list writes', () => {
       const { reply } = engine.call('cue.move', { cue_id: outer, target_id: target, position: 'inside' });
       expect(reply.error).toMatchObject({ code: -32602 });
     }
+  });
+});
+
+describe('fields the cue editors write', () => {
+  it.each([
+    ['duration_ms', 2.5, 'duration_ms'],
+    ['fade_stop_ms', -1, 'fade_stop_ms'],
+    ['start_offset_ms', '100', 'start_offset_ms'],
+    ['continue_mode', 3, 'continue_mode'],
+    ['memo_importance', 5, 'memo_importance'],
+    ['call_mode', true, 'call_mode'],
+    ['notes', 123, 'notes'],
+    ['memo_requires_ack', 'yes', 'memo_requires_ack'],
+    ['target_cue_id', 5, 'target_cue_id'],
+    ['call_target_cue_id', {}, 'call_target_cue_id'],
+    ['markers', {}, 'markers'],
+    ['markers', [{ id: 'a', time_ms: 0 }, 'b'], 'markers[1]'],
+    ['markers', [{ id: 'a', time_ms: 0 }, { id: 'b', time_ms: 1 }, { id: 'c', time_ms: 1.5 }], 'markers[2].time_ms'],
+    ['markers', [{ id: 7, time_ms: 0 }], 'markers[0].id'],
+  ])('refuses %s = %j naming %s, and changes nothing', (name, value, field) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'wait');
+    const before = structuredClone(engine.model.project.cues[0]);
+    const { reply } = engine.call('cue.update', { id, [name]: value });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+    expect(engine.model.project.cues[0]).toEqual(before);
+  });
+
+  it('stores the editors\' values exactly as sent, nulls included', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'stop');
+    const markers = [{ id: 'm', time_ms: 0, name: 'Cue Start', trigger_mappings: [{ id: 'x', target: { family: 'osc', address: 'go' } }] }];
+    engine.ok('cue.update', { id, duration_ms: 2500, target_cue_id: null, memo_requires_ack: false, notes: '', markers, fade_stop_ms: null });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ duration_ms: 2500, target_cue_id: null, memo_requires_ack: false, notes: '', markers, fade_stop_ms: null });
+  });
+
+  it('refuses an unknown cue with -32001', () => {
+    const engine = createTestEngine();
+    expect(engine.call('cue.update', { id: 'nope', notes: 'x' }).reply.error).toMatchObject({ code: -32001 });
   });
 });

@@ -16,6 +16,7 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
+import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -451,6 +452,7 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
+              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
               table={

@@ -34,6 +34,8 @@ export interface EditModeFrameProps {
   onTransportAction: (actionId: string) => void;
   onNavigate: (target: NavigationTarget) => void;
   onCommitName: (commit: NameCommit) => void;
+  /** The focused cue's property editor, under the header in the inspector column. */
+  cueEditor?: ReactNode;
   /** The controller's workspace tab and its setter. */
   workspaceTab: string;
   onWorkspaceTabChange: (tab: string) => void;
@@ -91,6 +93,8 @@ export function EditModeFrame(props: EditModeFrameProps) {
   const onSelectCue = useCallback((cueId: string) => props.onNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }), [props.onNavigate]);
 
   const inspector = selected ? (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minHeight: 0, height: '100%' }}>
+    <div style={{ flexShrink: 0 }}>
     <QuorvaneCard variant="compact" data-testid="inspector-summary-card">
       <SelectedCueHeader
         variant="rail"
@@ -108,6 +112,9 @@ export function EditModeFrame(props: EditModeFrameProps) {
         onCommitName={props.onCommitName}
       />
     </QuorvaneCard>
+    </div>
+      {props.cueEditor ? <div style={{ flex: 1, minHeight: 0 }}>{props.cueEditor}</div> : null}
+    </div>
   ) : null;
 
   const bottomPanel =

@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Engines started by tests time their cues without opening the sound output; the tests
+    // of the sound itself switch it back on for their own engine.
+    env: { KESTRUNE_AUDIO: 'off' },
     // A first render of a large component can take seconds on a loaded machine while the
     // compiler warms up; the limit guards against hangs, not against slowness.
     testTimeout: 20_000,

@@ -109,6 +109,9 @@ describe('editing the cue list', () => {
 
     await palette('Group Selected Cues');
     await toast('Grouped 1 cue');
+    // Copy what the window shows selected: the new group, once its snapshot has arrived.
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['New Group Cue', 'Group', 'New Audio Cue']);
+    await expect.poll(selectedNames, { timeout: 10_000 }).toEqual(['Group']);
     await menu('Edit > Copy Cues');
     await toast('Copied 1 cue');
     await menu('Edit > Paste Cues');

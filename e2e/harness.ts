@@ -183,3 +183,23 @@ export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: 
   });
   return shared;
 }
+
+/** Opens the demo show with its menu shortcut and waits until the window has heard it loaded. */
+export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
+  await main.evaluate(() => {
+    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+  });
+  await main.keyboard.press('Control+Shift+D');
+  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+}
+
+/** Switches to show mode as an operator would, acknowledging the preflight's warnings when it shows them. */
+export async function enterShowMode(main: Page): Promise<void> {
+  await main.locator('[data-testid="mode-switch-show"]').click();
+  const view = main.locator('[data-testid="show-mode-view"]');
+  const enter = main.locator('[data-testid="preflight-modal"] [data-testid="preflight-enter-show"]');
+  await view.or(enter).first().waitFor({ timeout: 10_000 });
+  if ((await view.count()) === 0) await enter.click();
+  await view.waitFor({ timeout: 10_000 });
+}

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { removeHome, startHost, type HostRun } from './harness';
+import { openDemoShowFromKeyboard, removeHome, startHost, type HostRun, enterShowMode } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -32,13 +32,8 @@ afterAll(async () => {
 
 describe('main window mirror', () => {
   it('runs the demo show from the keyboard in show mode', async () => {
-    await main.evaluate(() => {
-      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
-    });
-    await main.keyboard.press('Control+Shift+D');
-    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
-    await main.locator('[data-testid="mode-switch-show"]').click();
+    await openDemoShowFromKeyboard(main);
+    await enterShowMode(main);
     await expect.poll(async () => (await state(main)).cue_list.cues.length, { timeout: 10_000 }).toBeGreaterThan(3);
     // Arm the first visible cue as the operator would, then fire it.
     await main.keyboard.press('ArrowDown');

@@ -3,9 +3,11 @@
 // stop fade; never saved in a project).
 import { randomUUID } from 'node:crypto';
 import type { CueRuntimeStatus } from '../common/engineTypes';
+import { createAudioServices, type AudioServices } from './audio/AudioServices';
 
 export { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
+import { createTimecodeGenerator, type TimecodeGenerator } from './timecodeGeneratorState';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
 
@@ -162,8 +164,14 @@ export interface EngineModel {
   audioBindings: Map<string, Json>;
   ltcInputConfig: Json;
   preview: PreviewState;
+  /** Waveforms and the sound output (engine/audio); never saved. */
+  audio: AudioServices;
   /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
   ltcTestOutput: LtcTestOutputRun | null;
+  /** The internal timecode generator (runtime, never saved). */
+  timecodeGenerator: TimecodeGenerator;
+  /** The operator's switch for timecode triggers (runtime, never saved). */
+  timecodeTriggersEnabled: boolean;
 }
 
 export interface LtcTestOutputRun {
@@ -177,7 +185,8 @@ export interface LtcTestOutputRun {
 /** The audition: one cue at a time, its playhead measured on the engine clock. */
 export interface PreviewState {
   cueId: string | null;
-  status: 'stopped' | 'playing' | 'paused';
+  /** "fading_out" once the audition's closing fade has begun at the end of the media. */
+  status: 'stopped' | 'playing' | 'paused' | 'fading_out';
   /** Playhead at `anchorAt`; while playing it advances from there. */
   anchorMs: number;
   anchorAt: number;
@@ -314,7 +323,10 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     audioBindings: new Map(),
     ltcInputConfig: { enabled: false, device_fingerprint: null, device_name_label: null, channel: 0 },
     preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
+    audio: createAudioServices(),
     ltcTestOutput: null,
+    timecodeGenerator: createTimecodeGenerator(),
+    timecodeTriggersEnabled: true,
   };
 }
 

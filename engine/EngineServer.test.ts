@@ -146,7 +146,7 @@ describe('engine.get_state', () => {
 });
 
 describe('methods the engine does not have', () => {
-  it.each(['template.save', 'demo.load', 'project.save_as', 'waveform.get', 'timecode.start'])('answers %s at once with Method not found', (method) => {
+  it.each(['template.save', 'demo.load', 'project.save_as', 'cue.markers', 'timecode.rewind'])('answers %s at once with Method not found', (method) => {
     const engine = createTestEngine();
     expect(engine.call(method, {}).reply.error).toEqual({ code: -32601, message: `Method not found: ${method}` });
   });

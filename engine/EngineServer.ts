@@ -10,6 +10,9 @@ import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
 import { advanceTransport, setTransportAfterMove } from './Transport';
 import { dispatchReachedMarkers } from './MarkerDispatch';
+import { advancePreview } from './methods/previewMethods';
+import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
+import { advanceTimecode } from './timecodeGenerator';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -78,13 +81,29 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
 
   function tick(): void {
     const out: EngineEvent[] = [];
+    const now = options.now();
     try {
-      advanceTransport({ model, now: options.now(), wallNow: options.wallNow(), out });
+      const clock = { model, now, wallNow: options.wallNow(), out };
+      advanceTransport(clock);
+      advancePreview(model, now, out);
+      advanceTimecode(clock);
     } catch (error) {
       // Playback must never take the loop down; what happened before the fault is still sent.
       log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
     }
+    syncSound();
+    out.push(...takeAudioEvents(model.audio));
     sendEvents(out);
+  }
+
+  /** Brings the sound in line with the model; a sound fault is logged, never fatal. */
+  function syncSound(): void {
+    try {
+      model.audio.output?.sync(model, options.now());
+      announceAudioFiles(model);
+    } catch (error) {
+      log(`[kestrune] Sound failed to follow the show: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
   }
 
   function toErrorObject(method: string, error: unknown): ErrorObject {
@@ -145,6 +164,8 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     try {
       const outcome = handler(ctx, params);
       events = outcome.events ?? [];
+      // The sound changes before the reply is written, so a GO is heard as soon as it can be.
+      syncSound();
       if (id !== null) reply(id, outcome.result);
     } catch (error) {
       if (id !== null) replyError(id, toErrorObject(name, error));

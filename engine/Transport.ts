@@ -9,6 +9,8 @@ import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry,
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
+import { cueVolume, fadeCurve, fadeMs } from './audio/mixLaws';
+import { envelopeAt } from './audio/voiceEnvelope';
 import { recordExternalSend } from './externalCueHealth';
 import { sendOscCue } from './sendOscCue';
 
@@ -57,7 +59,7 @@ export function actionLengthMs(cue: Cue): number | null {
       if (cue.audio_loop === true) return null;
       const offset = Math.max(0, num(cue.start_offset_ms));
       if (duration > 0) return Math.max(0, duration - offset);
-      const length = readMediaInfo(cue.file_path).durationMs;
+      const length = readMediaInfo(cue.file_path, 'audio').durationMs;
       return length === null ? null : Math.max(0, length - offset);
     }
     case 'video':
@@ -627,11 +629,32 @@ export function completeHeldMemo(clock: TransportClock, cueId: string): boolean 
 /** Media position of a playing cue, including its start offset. */
 export function playheadMs(cue: Cue, entry: RuntimeEntry, now: number): number {
   if (entry.phase !== 'action') return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) : 0;
-  const elapsed = phaseElapsedMs(entry, now);
-  return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) + elapsed : elapsed;
+  // Audio goes on playing through its stop fade, and its playhead with it.
+  if (cue.cue_type === 'audio') return Math.max(0, num(cue.start_offset_ms)) + soundingElapsedMs(entry, now);
+  return phaseElapsedMs(entry, now);
+}
+
+/** Action time of an entry, running on through a stop fade (the sound keeps playing as it fades). */
+export function soundingElapsedMs(entry: RuntimeEntry, now: number): number {
+  if (entry.status === 'fading_out' && entry.fadeStartedAt !== null) return (entry.frozenElapsedMs ?? 0) + Math.max(0, now - entry.fadeStartedAt);
+  return phaseElapsedMs(entry, now);
 }
 
 export function currentVolume(cue: Cue, entry: RuntimeEntry, now: number): number {
+  if (cue.cue_type === 'audio' && entry.phase === 'action') {
+    const fading = entry.status === 'fading_out' && entry.fadeStartedAt !== null;
+    return envelopeAt(
+      {
+        volume: cueVolume(cue),
+        fadeInMs: fadeMs(cue.fade_in_ms),
+        fadeOutMs: fadeMs(cue.fade_out_ms),
+        lengthMs: entry.phaseLengthMs,
+        curve: fadeCurve(cue),
+        stop: fading ? { atMs: entry.frozenElapsedMs ?? 0, lengthMs: entry.fadeMs } : null,
+      },
+      soundingElapsedMs(entry, now),
+    );
+  }
   const base = typeof cue.volume === 'number' ? cue.volume : 1;
   if (entry.status === 'fading_out' && entry.fadeStartedAt !== null && entry.fadeMs > 0) {
     const left = Math.max(0, 1 - (now - entry.fadeStartedAt) / entry.fadeMs);

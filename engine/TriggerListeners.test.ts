@@ -47,6 +47,8 @@ describe('trigger listeners', () => {
     expect(events.find((e) => e.type === 'trigger_monitor')).toMatchObject({
       entry: { protocol: 'http', address: 'GET /go', result: 'unmatched', matched_mapping_ids: [] },
     });
+    // The same request is proposed to the inbox with the sender that made it.
+    expect(events.find((e) => e.type === 'trigger_inbox_received')).toMatchObject({ family: 'http', display_name: '/go', note: 'GET', source_address: expect.stringMatching(/^127\.0\.0\.1:\d+$/) });
   });
 
   it('reports a port that is already taken as the listener’s error', async () => {

@@ -6,6 +6,7 @@ import * as dgram from 'node:dgram';
 import * as http from 'node:http';
 import type { EngineModel, Json, TriggerInputConfig } from './EngineModel';
 import type { EngineEvent, ListenerControl } from './MethodHandler';
+import { inboxProposal } from './triggerInboxProposal';
 
 interface Options {
   log: (text: string) => void;
@@ -91,7 +92,10 @@ export function createTriggerListeners(options: Options): ListenerControl {
       socket.on('listening', () => setStatus(model, 'osc', { active: true, last_error: null }));
       socket.on('message', (packet, remote) => {
         const oscAddress = oscAddressOf(packet);
-        monitor('osc', oscAddress ?? '', `${remote.address}:${remote.port}`, oscAddress ? 'No control mapping matches this address.' : 'Not an OSC message.');
+        const sender = `${remote.address}:${remote.port}`;
+        monitor('osc', oscAddress ?? '', sender, oscAddress ? 'No control mapping matches this address.' : 'Not an OSC message.');
+        const proposal = oscAddress ? inboxProposal({ family: 'osc', displayName: oscAddress, sourceAddress: sender, wallNow: options.wallNow() }) : null;
+        if (proposal) options.emit([proposal]);
       });
       socket.bind(config.osc.port, address);
     }
@@ -106,7 +110,10 @@ export function createTriggerListeners(options: Options): ListenerControl {
         });
         request.on('end', () => {
           const path = (request.url ?? '/').split('?')[0];
-          monitor('http', `${request.method ?? 'GET'} ${path}`, `${request.socket.remoteAddress}:${request.socket.remotePort}`, 'No control mapping matches this request.');
+          const sender = `${request.socket.remoteAddress}:${request.socket.remotePort}`;
+          monitor('http', `${request.method ?? 'GET'} ${path}`, sender, 'No control mapping matches this request.');
+          const proposal = inboxProposal({ family: 'http', displayName: path, sourceAddress: sender, note: request.method ?? 'GET', wallNow: options.wallNow() });
+          if (proposal) options.emit([proposal]);
           response.writeHead(404, { 'content-type': 'application/json' });
           response.end(JSON.stringify({ result: 'unmatched' }));
         });

@@ -77,8 +77,42 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
   return { cueRuntime, timing };
 }
 
+/** The sound fields: the open output's, or a virtual device when the engine runs without one. */
+function soundPart(model: EngineModel, wallNow: number): Json {
+  const output = model.audio.output;
+  if (!output) {
+    return {
+      audio_backend_status: { state: 'ready', reason: 'simulated output (no audio hardware)' },
+      cue_energy: {},
+      audio_meters: {},
+      audio_output_info: { device_name: VIRTUAL_DEVICE, sample_rate: 48000, channels: 2 },
+      output_device_config: {
+        available: true,
+        devices: [{ name: VIRTUAL_DEVICE, is_default: true, channels: 2 }],
+        selected_device_name: model.selectedAudioDevice,
+        default_device_name: VIRTUAL_DEVICE,
+      },
+    };
+  }
+  const status = output.status();
+  const { audio_meters, cue_energy } = output.meters(wallNow);
+  return {
+    audio_backend_status: status.backend,
+    cue_energy,
+    audio_meters,
+    audio_output_info: status.info,
+    output_device_config: {
+      available: status.devices.length > 0,
+      devices: status.devices.map((d) => ({ name: d.name, is_default: d.is_default, channels: d.channels })),
+      selected_device_name: model.selectedAudioDevice,
+      default_device_name: status.defaultDeviceName,
+    },
+  };
+}
+
 export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
   const { cueRuntime, timing } = liveRuntime(model, now);
+  const sound = soundPart(model, now);
   const { running, paused } = liveCueIds(model);
   const commissioning: Json = {};
   for (const [id, state] of model.commissioning) commissioning[id] = { ...state };
@@ -90,7 +124,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     media_ffmpeg_enabled: ENGINE_FEATURES.has('media-ffmpeg'),
     video_audio_path: 'legacy',
     audio_backend_name: 'routed-direct',
-    audio_backend_status: { state: 'ready', reason: 'simulated output (no audio hardware)' },
+    audio_backend_status: sound.audio_backend_status,
     current_project_name: model.project.name,
     current_project_path: model.projectPath,
     project_identity: model.projectIdentity,
@@ -114,8 +148,8 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     pending_take_next: model.pendingTakeNext?.cueId ?? null,
     engine_monotonic_ms: now,
     cue_timing_snapshots: timing,
-    cue_energy: {},
-    audio_meters: {},
+    cue_energy: sound.cue_energy,
+    audio_meters: sound.audio_meters,
     external_cue_health: buildExternalCueHealth(model),
     runtime_events: model.runtimeEvents,
     preview_cue_id: model.preview.cueId,
@@ -129,13 +163,8 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     video_next: null,
     video_transition: { failure_message: null },
     audio_bindings: buildAudioBindings(model),
-    audio_output_info: { device_name: VIRTUAL_DEVICE, sample_rate: 48000, channels: 2 },
-    output_device_config: {
-      available: true,
-      devices: [{ name: VIRTUAL_DEVICE, is_default: true, channels: 2 }],
-      selected_device_name: model.selectedAudioDevice,
-      default_device_name: VIRTUAL_DEVICE,
-    },
+    audio_output_info: sound.audio_output_info,
+    output_device_config: sound.output_device_config,
     actor_voice_track_runtime: model.actorVoiceRuntime,
     osc_status: model.outbound.osc,
     websocket_status: model.outbound.websocket,
@@ -146,7 +175,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     trigger_input_learn_state: { state: 'idle', candidate: null },
     timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
-    timecode_triggers_enabled: true,
+    timecode_triggers_enabled: model.timecodeTriggersEnabled,
   };
 }
 

@@ -11,7 +11,7 @@ export function mediaFieldOf(cue: Cue): string | null {
 export function checkReadiness(cue: Cue): boolean {
   const field = mediaFieldOf(cue);
   if (!field) return false;
-  const readiness = readMediaInfo(cue[field]).readiness;
+  const readiness = readMediaInfo(cue[field], cue.cue_type === 'audio' ? 'audio' : 'any').readiness;
   if (cue.readiness === readiness) return false;
   cue.readiness = readiness;
   return true;

@@ -1,9 +1,9 @@
-// The build features this engine really has. A build may be asked for more (the default build asks
-// for "media-ffmpeg", which this engine does not have); the engine reports only what it has, so the
-// build stamp it shows and its own feature flags never disagree.
+// The build features this engine really has. A build may be asked for more; the engine reports only
+// what it has, so the build stamp it shows and its own feature flags never disagree. "media-ffmpeg":
+// audio other than WAV is probed and decoded with the system's ffmpeg (engine/audio).
 import type { Json } from './EngineModel';
 
-export const ENGINE_FEATURES: ReadonlySet<string> = new Set<string>();
+export const ENGINE_FEATURES: ReadonlySet<string> = new Set<string>(['media-ffmpeg']);
 
 /** The stamp as the engine reports it: `features` cut to those it has, every other field as written. */
 export function reportedBuildStamp(stamp: Json | null): Json | null {

@@ -8,6 +8,9 @@
 //                       Default: $XDG_DATA_HOME/kestrune (~/.local/share/kestrune) on
 //                       Linux, ~/Library/Application Support/kestrune on macOS,
 //                       %APPDATA%\kestrune on Windows. Tests point it at a temporary folder.
+//   KESTRUNE_AUDIO      "off" times cues without opening the sound output.
+//   KESTRUNE_FFMPEG, KESTRUNE_FFPROBE   the decoder programs (default: ffmpeg and
+//                       ffprobe on the search path).
 //
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
@@ -19,13 +22,17 @@ import { METHOD_TABLE } from './methodTable';
 import { engineDataDir } from './engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './TriggerListeners';
-import { closeOscSender } from './OscSender';
 import { createLineSplitter } from './LineSplitter';
 import { createLineWriter } from './LineWriter';
+import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
+import { closeOscSender } from './OscSender';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */
 const STOP_DEADLINE_MS = 1000;
+/** Waits between attempts to open a sound output that would not open. */
+const SOUND_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
+let soundRetry: NodeJS.Timeout | null = null;
 
 function readOwnBuildStamp(): Record<string, unknown> | null {
   const program = process.argv[1];
@@ -69,7 +76,11 @@ function main(): void {
     if (exiting) return;
     exiting = true;
     clearInterval(timer);
+    if (soundRetry) clearTimeout(soundRetry);
+    clearInterval(soundWatch);
     listeners.closeAll();
+    model.audio.output?.close();
+    model.audio.waveforms.close();
     closeOscSender();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
@@ -152,6 +163,54 @@ function main(): void {
 
   log(`[kestrune] Ready (data folder ${model.dataDir})`);
   server.announceReady();
+
+  // Requests are taken at once; cues fired while the output opens join it where they are.
+  // An output that cannot open is tried again, less often as time goes on, so a sound
+  // server that starts after the engine is still found.
+  model.audio.output = openingAudioOutput();
+  let attempts = 0;
+  let lastFailure = '';
+  let opening = false;
+  const openSound = () => {
+    if (opening) return;
+    opening = true;
+    void openAudioOutput(log).then((output) => {
+      opening = false;
+      if (exiting) {
+        output.close();
+        return;
+      }
+      const status = output.status();
+      if (status.backend.state !== 'ready' && status.backend.reason === lastFailure) output.close();
+      else {
+        if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
+        model.audio.output?.close();
+        model.audio.output = output;
+        server?.tick();
+        server?.sendEvents([{ type: 'output_configured' }]);
+      }
+      lastFailure = status.backend.state === 'ready' ? '' : status.backend.reason;
+      if (status.backend.state !== 'ready' && status.retry) {
+        soundRetry = setTimeout(() => {
+          soundRetry = null;
+          openSound();
+        }, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
+        attempts += 1;
+      }
+    });
+  };
+  openSound();
+  // An output that was open and then stopped (its server went away) is opened again.
+  const soundWatch = setInterval(() => {
+    const status = model.audio.output?.status();
+    if (!opening && soundRetry === null && status && status.backend.state === 'failed' && status.retry && status.backend.reason !== lastFailure) {
+      server?.sendEvents([{ type: 'output_configured' }]);
+      lastFailure = status.backend.reason;
+      attempts = 0;
+      openSound();
+    }
+  }, 1000);
+  soundWatch.unref();
 }
 
 main();

@@ -11,8 +11,10 @@ import { projectContentMethods } from './methods/projectContentMethods';
 import { machineMethods } from './methods/machineMethods';
 import { previewMethods } from './methods/previewMethods';
 import { validationMethods } from './methods/validationMethods';
+import { waveformMethods } from './methods/waveformMethods';
 import { mediaRecoveryMethods } from './methods/mediaRecoveryMethods';
 import { timecodeMethods } from './methods/timecodeMethods';
+import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 import { templateMethods } from './methods/templateMethods';
@@ -28,8 +30,10 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...machineMethods,
   ...previewMethods,
   ...validationMethods,
+  ...waveformMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,
   ...templateMethods,

@@ -1,6 +1,10 @@
-// What the engine can tell about a media file without decoding it: whether it is there
-// and readable, and for WAV files the length and channel count from the header.
+// What the engine can tell about a media file: whether it is there and readable, and its
+// length and channel count. Audio is probed for real (its header, or ffprobe for the
+// compressed formats), so an audio file that cannot be decoded is "failed" with the
+// decoder's message; other media are only checked for being there.
 import * as fs from 'node:fs';
+import { probeMedia } from './audio/probeMedia';
+import { parseWavLayout } from './audio/wavLayout';
 import { NotRegularFileError, openRegularFile } from './regularFile';
 
 export type MediaReadiness = 'ready' | 'missing' | 'failed' | 'unloaded';
@@ -10,11 +14,18 @@ export interface MediaInfo {
   durationMs: number | null;
   channels: number | null;
   sampleRate: number | null;
+  /** Why the file cannot be used, when it cannot. */
+  error?: string;
 }
 
-export function readMediaInfo(filePath: unknown): MediaInfo {
+export function readMediaInfo(filePath: unknown, kind: 'audio' | 'any' = 'any'): MediaInfo {
   const none: MediaInfo = { readiness: 'unloaded', durationMs: null, channels: null, sampleRate: null };
   if (typeof filePath !== 'string' || filePath === '') return none;
+  if (kind === 'audio') {
+    const probe = probeMedia(filePath);
+    if (!probe.ok) return { ...none, readiness: probe.readiness, error: probe.error };
+    return { readiness: 'ready', durationMs: probe.duration_ms, channels: probe.channels, sampleRate: probe.sample_rate };
+  }
   let fd: number;
   let size: number;
   try {
@@ -37,33 +48,14 @@ export function readMediaInfo(filePath: unknown): MediaInfo {
   }
 }
 
-/** Length of a PCM WAV file from its RIFF chunks; null for anything else. */
+/** Length of a WAV file from its RIFF chunks; null for anything else. */
 export function parseWavHeader(
   bytes: Buffer,
   fileSize: number,
 ): { durationMs: number; channels: number; sampleRate: number } | null {
-  if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') return null;
-  let offset = 12;
-  let channels = 0;
-  let sampleRate = 0;
-  let byteRate = 0;
-  while (offset + 8 <= bytes.length) {
-    const id = bytes.toString('ascii', offset, offset + 4);
-    const size = bytes.readUInt32LE(offset + 4);
-    const body = offset + 8;
-    if (id === 'fmt ' && body + 16 <= bytes.length) {
-      channels = bytes.readUInt16LE(body + 2);
-      sampleRate = bytes.readUInt32LE(body + 4);
-      byteRate = bytes.readUInt32LE(body + 8);
-    } else if (id === 'data') {
-      if (!byteRate) return null;
-      // A streamed file may carry a placeholder size; the file's real size bounds it.
-      const dataBytes = Math.min(size, Math.max(0, fileSize - body));
-      return { durationMs: Math.round((dataBytes / byteRate) * 1000), channels, sampleRate };
-    }
-    offset = body + size + (size % 2);
-  }
-  return null;
+  const layout = parseWavLayout(bytes, fileSize);
+  if (!layout) return null;
+  return { durationMs: Math.round((layout.dataBytes / layout.byteRate) * 1000), channels: layout.channels, sampleRate: layout.sampleRate };
 }
 
 export const MEDIA_FIELD_BY_TYPE: Record<string, string> = {

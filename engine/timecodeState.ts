@@ -2,6 +2,7 @@
 // reports the generator stopped and every external source idle (no hardware here).
 import { showTimecodeOf } from './showTimecodeClock';
 import type { Cue, EngineModel, Json } from './EngineModel';
+import { generatorSnapshot } from './timecodeGenerator';
 
 export function defaultLtcOutputPolicy(): Json {
   return {
@@ -168,6 +169,7 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
     lock_state: 'free_running',
     state: 'stopped',
     current_timecode: showTimecodeOf(model) ?? start,
+    ...generatorSnapshot(model, now),
     ltc_output_policy: ltcOutputPolicy,
     mtc: {
       enabled: false, state: 'disabled', device_configured: false, selected_device_label: null, last_timecode: null,

@@ -1,11 +1,13 @@
 // The two commands of the README (`npm start`, `npm test`) run this first. It makes a fresh machine
-// that has only Node ready: dependencies from the lockfile, Chromium, and fresh builds.
+// that has only Node ready: dependencies from the lockfile, Chromium, the sound tools (ffmpeg and
+// JACK, whose dummy output stands in for a missing sound card), and fresh builds.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
+import { ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // The import-boundary checker of the tests has packages of its own, apart from the project's: it
@@ -96,8 +98,12 @@ async function runTests(extraArgs) {
 const LAUNCHED_AT = Date.now();
 const [command = 'start', ...rest] = process.argv.slice(2);
 ensureDependencies(command === 'test' ? [ROOT, BOUNDARY_CHECK] : [ROOT]);
-if (command !== 'build') ensureChromium();
+if (command !== 'build') {
+  ensureChromium();
+  ensureSoundTools();
+}
 if (!(await buildStale({ force: rest.includes('--force') }))) process.exit(1);
+if (command === 'test' || command === 'start' || command === 'bench') await ensureSoundServer();
 
 switch (command) {
   case 'build':

@@ -127,6 +127,8 @@ export async function buildEngine(options) {
     logLevel: 'warning',
     banner: { js: BANNER },
     define: { __KESTRUNE_APP_VERSION__: JSON.stringify(version) },
+    // The sound library carries a native binary per platform; it is loaded from node_modules.
+    external: ['node-web-audio-api'],
   });
   fs.chmodSync(binaryPath, 0o755);
   const stamp = {

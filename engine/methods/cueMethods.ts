@@ -96,7 +96,7 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
   const mediaField = mediaFieldOf({ id: '', cue_type: spec.cueType });
   const fileName = spec.filePath ? path.basename(spec.filePath).replace(/\.[^.]+$/, '') : '';
   const name = spec.name !== undefined && spec.name.trim() !== '' ? spec.name : fileName || `New ${label}`;
-  const info = mediaField && spec.filePath && (spec.cueType === 'audio' || spec.cueType === 'video') ? readMediaInfo(spec.filePath) : null;
+  const info = mediaField && spec.filePath && (spec.cueType === 'audio' || spec.cueType === 'video') ? readMediaInfo(spec.filePath, spec.cueType === 'audio' ? 'audio' : 'any') : null;
   const cue: Cue = {
     id: randomUUID(),
     name,
@@ -117,7 +117,7 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
   }
   if (mediaField) {
     if (spec.filePath) cue[mediaField] = spec.filePath;
-    cue.readiness = spec.filePath ? readMediaInfo(spec.filePath).readiness : 'unloaded';
+    cue.readiness = spec.filePath ? readMediaInfo(spec.filePath, spec.cueType === 'audio' ? 'audio' : 'any').readiness : 'unloaded';
   }
   if (spec.cueType === 'timer') cue.timer_start_mode = 'auto';
   return cue;

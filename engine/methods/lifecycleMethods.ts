@@ -1,4 +1,5 @@
 import type { MethodTable } from '../MethodHandler';
+import { probeCacheSize } from '../audio/probeMedia';
 import { buildEngineSnapshot, buildEngineSnapshotSince } from '../buildEngineSnapshot';
 import { invalidParams } from '../EngineFault';
 import { requireNumber } from '../paramChecks';
@@ -24,16 +25,23 @@ export const lifecycleMethods: MethodTable = {
 
   'engine.get_version': () => ({ result: { ...ENGINE_VERSION_INFO } }),
 
-  'engine.get_resource_diagnostics': (ctx) => ({
-    result: {
-      waveform_cache_entries: 0,
-      waveform_cache_estimated_bytes: 0,
-      audio_analysis_results_entries: 0,
-      audio_analysis_results_estimated_bytes: 0,
-      audio_analysis_service_cache_entries: 0,
-      audio_analysis_service_estimated_bytes: 0,
-      active_voice_count: [...ctx.model.runtime.values()].filter((entry) => entry.status !== 'completed' && entry.status !== 'stopped').length,
-      audio_backend_name: 'routed-direct',
-    },
-  }),
+  'engine.get_resource_diagnostics': (ctx) => {
+    const waveforms = ctx.model.audio.waveforms.diagnostics();
+    const probes = probeCacheSize();
+    const output = ctx.model.audio.output;
+    return {
+      result: {
+        waveform_cache_entries: waveforms.entries,
+        waveform_cache_estimated_bytes: waveforms.bytes,
+        audio_analysis_results_entries: waveforms.analysisEntries,
+        audio_analysis_results_estimated_bytes: waveforms.analysisBytes,
+        audio_analysis_service_cache_entries: probes.entries,
+        audio_analysis_service_estimated_bytes: probes.bytes,
+        active_voice_count: output
+          ? output.activeVoices()
+          : [...ctx.model.runtime.values()].filter((entry) => entry.status !== 'completed' && entry.status !== 'stopped').length,
+        audio_backend_name: 'routed-direct',
+      },
+    };
+  },
 };

@@ -35,16 +35,24 @@ function mergeAdapter(model: EngineModel, key: keyof EngineModel['outbound'], pa
   return configured();
 }
 
+/** Names of the output devices there are: the open output's list, or the virtual device. */
+function deviceNames(model: EngineModel): string[] {
+  const output = model.audio.output;
+  return output ? output.status().devices.map((device) => device.name) : [VIRTUAL_DEVICE];
+}
+
 export function buildAudioBindings(model: EngineModel): Json[] {
+  const names = deviceNames(model);
   return model.project.audio_buses.map((bus) => {
     const binding = model.audioBindings.get(String(bus.id));
     if (!binding) return { bus_id: bus.id, status: 'unbound', reason: null, device: null, channel_map: null };
-    const found = binding.device_name_label === VIRTUAL_DEVICE;
+    const label = String(binding.device_name_label);
+    const found = names.includes(label);
     return {
       bus_id: bus.id,
       status: found ? 'resolved' : 'device_missing',
-      reason: found ? null : `The device ${String(binding.device_name_label)} is not connected.`,
-      device: found ? { name: VIRTUAL_DEVICE } : null,
+      reason: found ? null : `The device ${label} is not connected.`,
+      device: found ? { name: label } : null,
       binding,
       channel_map: binding.channel_map,
     };
@@ -92,7 +100,14 @@ export const machineMethods: MethodTable = {
 
   'audio.set_output_device': (ctx, params) => {
     const name = optionalNullableString(params, 'device_name') ?? null;
-    if (name !== null && name !== VIRTUAL_DEVICE) throw refused(`The audio device ${name} is not available.`, { device_name: name });
+    const output = ctx.model.audio.output;
+    if (output) {
+      try {
+        output.setDevice(name);
+      } catch (error) {
+        throw refused((error as Error).message, { device_name: name });
+      }
+    } else if (name !== null && name !== VIRTUAL_DEVICE) throw refused(`The audio device ${name} is not available.`, { device_name: name });
     ctx.model.selectedAudioDevice = name;
     return configured();
   },

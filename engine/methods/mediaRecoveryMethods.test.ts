@@ -2,10 +2,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
+import { writeTestWav } from '../testing/writeTestWav';
 
+/** A short real WAV (audio readiness is probed from the file's sound). */
 function writeFile(file: string): string {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, 'x');
+  writeTestWav(file, { sampleRate: 8000, channels: 1, seconds: 0.1, value: () => 0 });
   return file;
 }
 

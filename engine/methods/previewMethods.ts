@@ -1,12 +1,48 @@
 // The audition: one cue at a time, with a playhead that advances on the engine clock
 // while it plays. It is separate from the show transport: GO and STOP leave it alone.
 import { refused } from '../EngineFault';
-import { findCue, type EngineModel, type PreviewState } from '../EngineModel';
-import type { HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { findCue, type Cue, type EngineModel, type PreviewState } from '../EngineModel';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { readMediaInfo } from '../readMediaInfo';
 import { has, requireString, requireWholeNonNegative } from '../paramChecks';
 
 export function previewPlayheadMs(preview: PreviewState, now: number): number {
-  return preview.status === 'playing' ? preview.anchorMs + Math.max(0, now - preview.anchorAt) : preview.anchorMs;
+  return preview.status === 'playing' || preview.status === 'fading_out' ? preview.anchorMs + Math.max(0, now - preview.anchorAt) : preview.anchorMs;
+}
+
+/** Where the audition of `cue` ends: the end of its file, else its set length; null when unknown. */
+function previewEndMs(cue: Cue): number | null {
+  const length = readMediaInfo(cue.file_path, 'audio').durationMs;
+  if (length !== null) return length;
+  return typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : null;
+}
+
+/**
+ * Ends an audition that has reached the end of its media: a cue that fades out goes
+ * "fading_out" for its fade first, then the audition stops.
+ */
+export function advancePreview(model: EngineModel, now: number, out: EngineEvent[]): void {
+  const preview = model.preview;
+  if (preview.cueId === null || (preview.status !== 'playing' && preview.status !== 'fading_out')) return;
+  const cue = findCue(model, preview.cueId);
+  if (!cue) {
+    // The cue went away (deleted, or undone): its audition ends with it.
+    out.push({ type: 'cue_preview_stopped', cue_id: preview.cueId });
+    model.preview = { ...preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: now };
+    return;
+  }
+  const end = previewEndMs(cue);
+  if (end === null) return;
+  const playhead = previewPlayheadMs(preview, now);
+  const fade = typeof cue.fade_out_ms === 'number' && Number.isFinite(cue.fade_out_ms) ? Math.max(0, cue.fade_out_ms) : 0;
+  if (preview.status === 'playing' && fade > 0 && playhead >= end - fade) {
+    model.preview = { ...preview, status: 'fading_out' };
+    out.push({ type: 'cue_preview_fade_out_started', cue_id: cue.id, fade_out_ms: fade });
+  }
+  if (playhead >= end) {
+    model.preview = { ...model.preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: now };
+    out.push({ type: 'cue_preview_stopped', cue_id: cue.id });
+  }
 }
 
 function requireCue(model: EngineModel, id: string) {

@@ -41,8 +41,13 @@ export function findShowProblems(model: EngineModel): Finding[] {
       const mediaPath = cue[field];
       if (typeof mediaPath !== 'string' || mediaPath === '') {
         findings.push({ severity: 'warning', cueId: cue.id, code: `${MEDIA_CODES[cue.cue_type]}`, category: 'media', title: 'No media file', message: `${label(cue)} has no media file.` });
-      } else if (readMediaInfo(mediaPath).readiness !== 'ready') {
-        findings.push({ severity: 'error', cueId: cue.id, code: MEDIA_CODES[cue.cue_type], category: 'media', title: 'Media file missing', message: `${label(cue)}: ${mediaPath} cannot be opened.` });
+      } else {
+        const info = readMediaInfo(mediaPath, cue.cue_type === 'audio' ? 'audio' : 'any');
+        if (info.readiness === 'failed' && cue.cue_type === 'audio') {
+          findings.push({ severity: 'error', cueId: cue.id, code: 'media.audio_decode_failed', category: 'media', title: 'Audio cannot be decoded', message: `${label(cue)}: ${info.error ?? `${mediaPath} cannot be decoded.`}` });
+        } else if (info.readiness !== 'ready') {
+          findings.push({ severity: 'error', cueId: cue.id, code: MEDIA_CODES[cue.cue_type], category: 'media', title: 'Media file missing', message: `${label(cue)}: ${mediaPath} cannot be opened.` });
+        }
       }
     }
     for (const [field, kind] of [['target_cue_id', 'stop'], ['call_target_cue_id', 'call']] as const) {
@@ -67,6 +72,13 @@ export function findShowProblems(model: EngineModel): Finding[] {
     if (cue.cue_type === 'group' && !hasChildren.has(cue.id)) {
       findings.push({ severity: 'warning', cueId: cue.id, code: 'structure.empty_group', category: 'structure', title: 'Empty group', message: `${label(cue)} has no cues inside it.` });
     }
+  }
+  // Without a sound output audio cues still keep their time in silence, and every other cue
+  // plays: the operator is warned, not locked out of the show (nor warned for a show without
+  // audio cues, nor while the output is still opening).
+  const backend = model.audio.output?.status().backend;
+  if (backend && backend.state !== 'ready' && backend.state !== 'starting' && cues.some((cue) => cue.cue_type === 'audio')) {
+    findings.push({ severity: 'warning', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
   }
   return findings;
 }

@@ -76,6 +76,7 @@ describe('main window controller', () => {
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: ' ', code: 'Space' });
     fireEvent.keyDown(window, { key: ' ', code: 'Space', repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
@@ -89,6 +90,7 @@ describe('main window controller', () => {
   it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
     await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
     act(() => fake.emit({ type: 'engine_panic' }));
@@ -97,9 +99,38 @@ describe('main window controller', () => {
     expect(banner.textContent).toContain('Recover from Panic');
   });
 
+  it('Escape closes the shortcut overlay without panic; closed, Escape is PANIC again', async () => {
+    await renderReady();
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
+    fireEvent.click(screen.getByTestId('shortcut-help-button'));
+    expect(screen.getByTestId('shortcut-overlay')).toBeTruthy();
+    fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
+    fireEvent.keyUp(window, { key: 'Escape', code: 'Escape' });
+    expect(screen.queryByTestId('shortcut-overlay')).toBeNull();
+    expect(fake.callsOf('engine.panic')).toHaveLength(0);
+    fireEvent.keyDown(window, { key: '?', code: 'Slash', shiftKey: true });
+    fireEvent.keyUp(window, { key: '?', code: 'Slash', shiftKey: true });
+    fireEvent.click(screen.getByTestId('shortcut-overlay'));
+    expect(screen.queryByTestId('shortcut-overlay')).toBeNull();
+    fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
+    await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
+  });
+
+  it('an unknown stored mode shows the fallback, and its button returns to edit mode', async () => {
+    localStorage.setItem('quorvane_workspace', JSON.stringify({ mode: 'feed' }));
+    fake.answers['engine.get_state'] = () => new Promise(() => undefined);
+    render(<AppContent mode={null} />);
+    const fallback = await screen.findByTestId('unknown-mode');
+    expect(fallback.textContent).toContain('Unknown mode: feed');
+    fireEvent.click(screen.getByText('Return to Edit Mode'));
+    await screen.findByTestId('edit-mode-view');
+  });
+
   it('Ctrl+L in show mode switches the show lock once per press', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await screen.findByTestId('show-mode-view');
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true });
     fireEvent.keyDown(window, { key: 'l', code: 'KeyL', ctrlKey: true, repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.set_show_lock')).toEqual([{ method: 'engine.set_show_lock', params: { locked: true } }]));

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { EngineState, VersionInfo } from '../../common/engineTypes';
-import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
-import { AppShell } from '../foundation/AppShell';
 import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
@@ -14,10 +12,8 @@ import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { EditListPanel } from '../cue-list/EditListPanel';
-import { EngineStatePlaceholder } from './EngineStatePlaceholder';
+import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
-import { FeedLines, MainWindowNotices, Toast } from './MainWindowNotices';
 import { mainOutputStatus } from './outputWindowStatuses';
 import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
 import { RunningCueTimes } from './RunningCueTimes';
@@ -49,6 +45,18 @@ import { CommandPalette } from './CommandPalette';
 import { EditingLayer } from './EditingLayer';
 import { JumpToCueDialog } from './JumpToCueDialog';
 import { useEditingController, type EditingController } from './useEditingController';
+
+import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMainScreenLayout';
+import { InterimEditModeView } from './InterimEditModeView';
+import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
+import { MainScreen } from './MainScreen';
+import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
+import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
+import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
+import { deriveEditTransportContext } from './deriveShowModeActionContext';
+import { DEFAULT_STOP_FADE_SECONDS, getTransportActions } from '../edit-workspace/transportActions';
+import { useDefaultStopFade } from './useDefaultStopFade';
+import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -88,7 +96,6 @@ function MainWindowController() {
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
-  const setMode = useCallback((next: string) => store.set({ mode: next }), [store]);
 
   const latestStateRef = useRef<EngineState | null>(null);
   const selection = useCueSelection({
@@ -181,6 +188,10 @@ function MainWindowController() {
   });
 
 
+  const screenRef = useRef<MainScreenCommands | null>(null);
+  const projectRef = useRef<{ handleToggleShowLock: () => unknown; handleExpand: () => unknown; handleCollapse: () => unknown } | null>(null);
+
+
   const project = useProjectController({
     store,
     ui,
@@ -209,6 +220,10 @@ function MainWindowController() {
       if (!workspace.expanded_groups.includes(id)) workspace.expanded_groups = [...workspace.expanded_groups, id];
     },
     targets: () => ({
+      handleSetMode: screenRef.current?.handleSetMode,
+      openSettings: screenRef.current?.openSettings,
+      closePreflight: screenRef.current?.handleClosePreflight,
+      handleOpenOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
       handleCreateCue: (cueType, options) => editingRef.current?.handlers.handleCreateCue(cueType, options),
       handleDeleteCue: (cueId) => editingRef.current?.handlers.handleDeleteCue(cueId),
       handleDeleteMany: (cueIds) => editingRef.current?.handlers.handleDeleteMany(cueIds),
@@ -216,24 +231,34 @@ function MainWindowController() {
     }),
   });
 
-  // The mode switch of the top bar and the palette: Show Lock keeps the window in show mode.
-  const requestMode = (next: string) => {
-    if (mirror.engineStateRef.current?.show_mode_locked === true && store.get().mode === 'show' && next !== 'show') notices.setActionBlock('Unlock the show before leaving Show Mode.');
-    else setMode(next);
-  };
+  const screen = useMainScreenCommands({
+    env: project.controller.env,
+    outputStatuses: mirror.outputStatuses,
+    setOutputStatuses: mirror.setOutputStatuses,
+    triggerInbox: mirror.triggerInbox,
+    setTriggerInbox: mirror.setTriggerInbox,
+    setFeedback: notices.setFeedback,
+    stopAllNonShowPlayback,
+    selectCue: (cueId) => project.controller.handleSelectCue(cueId),
+    requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
+    showToast: notices.showToast,
+    auditioningCueId: () => (audition.active ? audition.cueId : null),
+  });
+  screenRef.current = screen;
+
   const paletteCommands = useMemo(
     () => ({
-      setMode: (next: 'edit' | 'show') => requestMode(next),
+      setMode: (next: 'edit' | 'show') => void screenRef.current?.handleSetMode(next),
       saveProject: () => void project.controller.handleSaveProject(),
-      openPreflight: () => notices.setFeedback('Preflight opens with the switch to Show Mode.'),
+      openPreflight: () => void screenRef.current?.handleOpenPreflight(),
       validateShow: () => void project.controller.handleValidateShow(),
       openSettings: () => notices.setFeedback('Settings are not available yet.'),
-      openOutputsWorkspace: () => void windowBridge()?.openOutputsToolWindow?.(),
+      openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
       openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
       relinkMissingMedia: () => project.openMissingMedia(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [project.controller, setMode],
+    [project.controller],
   );
   const editing = useEditingController({
     env: project.controller.env,
@@ -263,11 +288,21 @@ function MainWindowController() {
     audition,
     onAuditionPlayPause: auditionControls.editPlayPause,
     onAuditionStop: auditionControls.stop,
-    onToggleShowLock: () => void project.controller.handleToggleShowLock(),
-    onExpand: () => void project.controller.handleExpand(),
-    onCollapse: () => void project.controller.handleCollapse(),
+    focusEditorOpen: ui.focusEditor === 'audio',
+    shortcutHelpOpen: ui.shortcutHelpOpen,
+    onToggleShortcutHelp: () => screenRef.current?.toggleShortcutHelp(),
+    onToggleShowLock: () => void projectRef.current?.handleToggleShowLock(),
+    onExpand: () => void projectRef.current?.handleExpand(),
+    onCollapse: () => void projectRef.current?.handleCollapse(),
+    outputHandlers: {
+      onOutputBlackoutToggle: () => void screenRef.current?.handleOutputBlackoutToggle(),
+      onOutputTestPattern: () => void screenRef.current?.handleOutputTestPattern(),
+      onOutputWindowToggle: () => void screenRef.current?.handleToggleOutputWindow(),
+    },
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
+  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
+  projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
   if (!mirror.ready) return <EngineStartingScreen />;
@@ -275,26 +310,134 @@ function MainWindowController() {
   const engineState: EngineState | null = mirror.engineState;
   const showLocked = engineState?.show_mode_locked === true;
   const mainOutput = mainOutputStatus(mirror.outputStatuses);
-  const errorStrip = ui.mutationError ?? executionError ?? mirror.error;
-  const contentScope = mode === 'show' ? 'show-mode' : 'edit-mode';
+  const dirty = engineState?.project_dirty === true || ui.prepDirty;
+  const inboxCount = countAttentionInboxItems(mirror.triggerInbox.items);
+  const missingMediaCues = deriveMissingMediaCues(cues);
+  const layout = buildMainScreenLayout({
+    panicMessage: mirror.panicMessage,
+    mutationError: ui.mutationError,
+    executionError,
+    refreshError: mirror.error,
+    playbackError: mirror.playbackError,
+    dropWarning: ui.dropWarning,
+    actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
+    toastVisible: ui.toast?.visible === true,
+    missingMediaCount: missingMediaCues.length,
+    missingMediaBannerDismissed: ui.missingMediaBannerDismissed,
+    missingMediaRecoveryOpen: ui.missingMediaRecoveryOpen,
+    validationPanelOpen: ui.validationPanelOpen,
+    preflightOpen: ui.preflightOpen,
+    preflightResultHeld: ui.preflightResult !== null,
+    triggerInboxOpen: ui.triggerInboxOpen,
+    showPrepGuardConfirm: ui.showPrepGuardConfirm,
+    projectGuardOpen: ui.projectGuardOpen,
+  });
+  const modeView = selectModeView(mode, engineState !== null, ui.focusEditor);
+  const selectOnly = (id: string) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id });
+  // The operator screen's properties, wired as the full screen will take them.
+  const wireShowModeView = () => {
+    const values = {
+      engineState,
+      versionInfo: ui.versionInfo,
+      cues,
+      cueSessionHistory: mirror.cueSessionHistory,
+      waveformData: mirror.waveformData,
+      activeCues: transport.activeCues,
+      armedCue: cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null,
+      ready: mirror.ready,
+      takeNextPrefs,
+      selectedCueId: selection.focusId,
+      selectedCueIds: selection.selectedCueIds,
+      panicMessage: mirror.panicMessage,
+      error: mirror.error,
+      commandFeedback: ui.commandFeedback,
+      recentTimecodeTriggerEvent: mirror.recentTimecodeTriggerEvent,
+      recentEvents: ui.recentEvents,
+      mainProgramOutput: getMainProgramOutput(engineState),
+      mainOutputStatus: mainOutput,
+      outputStatuses: mirror.outputStatuses,
+      logicalOutputs: engineState?.logical_outputs ?? [],
+      pendingMemoAckCue: transport.pendingMemoAckCue,
+      validationDiagnostics: ui.validationDiagnostics,
+      validationStale: ui.validationStale,
+      lastValidatedAt: ui.lastValidatedAt,
+      preflightResult: ui.preflightResult,
+      triggerInboxOpen: ui.triggerInboxOpen,
+      inboxCount,
+      inboxItems: mirror.triggerInbox.items,
+      shortcutHelpOpen: ui.shortcutHelpOpen,
+    };
+    const handlers = {
+      ...project.controller,
+      ...transport.commands,
+      ...screen,
+      handleTransportAction: transport.handleTransportAction,
+      getCueStatusForId: (cueId: string) => getCueStatus(cueId, engineState),
+    };
+    return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, { setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }) }));
+  };
+  const renderView = (view: ModeView) => {
+    if (view === 'show') {
+      return (
+        <>
+        <RunningCueTimes engineState={engineState} />
+        <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
+        </>
+      );
+    }
+    if (view === 'edit' || view === 'audio-editor') {
+      return (
+        <>
+          <RunningCueTimes engineState={engineState} />
+          <InterimProjectToolbar project={project} ready={mirror.ready} />
+          <InterimEditModeView
+            engineState={engineState}
+            cues={cues}
+            selection={selection.selection}
+            onSelectionChange={(next) => {
+              // Clicks go through the audio editor's guard like every other cue switch.
+              if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
+            }}
+            getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
+            showModeLocked={showLocked}
+            onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
+            transportActions={getTransportActions('edit', deriveEditTransportContext({ ready: mirror.ready, engineState, activeCues: transport.activeCues, panicMessage: mirror.panicMessage }))}
+            onTransportAction={(actionId) => transport.handleTransportAction(actionId, 'edit')}
+          />
+        </>
+      );
+    }
+    if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
+      return <InterimRuntimePanel view={view} engineState={engineState} recentEvents={ui.recentEvents} />;
+    }
+    return null;
+  };
   return (
     <ThemeProvider theme="dark">
-      <AppErrorBoundary scope="app">
-        <AppShell
-          mode={mode}
-          onSetMode={requestMode}
-          engineState={deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError)}
-          projectName={engineState?.current_project_name ?? null}
-          dirty={engineState?.project_dirty === true || ui.prepDirty}
-          showLock={showLocked}
-          outputError={mainOutput.error}
-          outputOpen={mainOutput.isOpen}
-          onOpenTechnicianWindow={() => void windowBridge()?.openTechnicianWindow?.()}
-          onBlockedModeSwitch={() => notices.setActionBlock('Unlock the show before leaving Show Mode.')}
-          onSaveProject={() => void project.controller.handleSaveProject()}
-          launcherMode={ui.startWorkspaceOpen}
-          inboxCount={countAttentionInboxItems(mirror.triggerInbox.items)}
-          bottomNav={
+      <MainScreen
+        layout={layout}
+        modeView={modeView}
+        mode={mode}
+        dirty={dirty}
+        shell={{
+          mode,
+          onSetMode: (next) => void screen.handleSetMode(next),
+          engineState: deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError),
+          projectName: engineState?.current_project_name ?? null,
+          dirty,
+          showLock: showLocked,
+          outputError: mainOutput.error,
+          outputOpen: mainOutput.isOpen,
+          onToggleOutputWindow: () => void screen.handleToggleOutputWindow(),
+          onOpenTechnicianWindow: () => void windowBridge()?.openTechnicianWindow?.(),
+          onSaveProject: () => void project.controller.handleSaveProject(),
+          onBlockedModeSwitch: () => notices.setActionBlock(UNLOCK_BEFORE_LEAVING_SHOW),
+          inboxCount,
+          inboxOpen: ui.triggerInboxOpen,
+          onToggleInbox: screen.handleToggleTriggerInbox,
+          onOpenSettings: () => screen.openSettings(),
+          launcherMode: ui.startWorkspaceOpen,
+          bottomNav:
             mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
               <AuditionMiniTransport
                 cueName={audition.cueName}
@@ -304,93 +447,111 @@ function MainWindowController() {
                 onPauseResume={auditionControls.pauseResume}
                 onStop={auditionControls.stop}
               />
-            ) : null
-          }
-        >
-          <AppErrorBoundary key={contentScope} scope={contentScope}>
-            <div
-              data-testid="window-role-main"
-              style={{ height: '100%', overflow: 'auto' }}
-              onDragOver={(event) => event.preventDefault()}
-              onDrop={(event) => {
-                event.preventDefault();
-                const bridge = windowBridge();
-                const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => bridge?.getPathForFile?.(file) ?? '').filter((path) => path !== '');
-                if (paths.length > 0) void editing.handlers.handleDropFiles(paths, { type: 'list' });
-              }}
-            >
-              <MainWindowNotices
-                panicMessage={mirror.panicMessage}
-                onRecoverFromPanic={() => void transport.commands.handleRecoverFromPanic()}
-                errorStrip={errorStrip}
-                playbackError={mirror.playbackError}
-                dropWarning={ui.dropWarning}
-                onDismissDropWarning={() => store.set({ dropWarning: null })}
-                actionBlockMessage={ui.actionBlockFeedback?.message ?? null}
-                onDismissActionBlock={() => store.set({ actionBlockFeedback: null })}
-                commandFeedback={ui.commandFeedback}
-              />
-              <RecoveryBanner />
+            ) : null,
+        }}
+        onNewProject={() => void project.controller.handleNewProject()}
+        onLoadProject={() => void project.controller.handleLoadProject()}
+        onSaveProject={() => void project.controller.handleSaveProject()}
+        notices={{
+          panicMessage: mirror.panicMessage,
+          onRecoverFromPanic: () => void transport.commands.handleRecoverFromPanic(),
+          playbackError: layout.playbackError ? mirror.playbackError : null,
+          dropWarning: ui.dropWarning,
+          onDismissDropWarning: () => store.set({ dropWarning: null }),
+          actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
+          onDismissActionBlock: () => store.set({ actionBlockFeedback: null }),
+          commandFeedback: ui.commandFeedback,
+        }}
+        banners={
+          <>
+            <RecoveryBanner />
+            {layout.missingMediaBanner && (
               <MissingMediaBanner
-                cues={ui.validationPanelOpen || ui.missingMediaRecoveryOpen ? [] : deriveMissingMediaCues(cues)}
+                cues={missingMediaCues}
                 dismissed={ui.missingMediaBannerDismissed}
                 onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
-                onRelink={project.openMissingMedia}
+                onRelink={screen.handleRelinkMissingMedia}
               />
-              <FeedLines entries={ui.recentEvents} />
-              <RunningCueTimes engineState={engineState} />
-              <InterimProjectToolbar project={project} ready={mirror.ready} />
-              {/* The edit list until the full cue list panel takes its place. */}
-              {mode !== 'edit' ? (
-                <EngineStatePlaceholder engineState={engineState} />
-              ) : (
-              <EditListPanel
-                cues={engineState?.cue_list?.cues ?? []}
-                cueTree={engineState?.cue_tree ?? []}
-                selection={selection.selection}
-                onSelectionChange={(next) => {
-                  // Clicks go through the audio editor's guard like every other cue switch.
-                  if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
-                }}
-                getStatus={(cueId) => getCueStatus(cueId, engineState)}
-                externalCueHealth={engineState?.external_cue_health ?? []}
-                profiles={{
-                  audioBuses: engineState?.audio_buses,
-                  oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-                  midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-                  httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-                }}
-                showModeLocked={showLocked}
-                onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
-              />
-              )}
-            </div>
-          </AppErrorBoundary>
-        </AppShell>
-        <ProjectLayer project={project} engineState={engineState} selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })} />
-        <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
-        <JumpToCueDialog
-          isOpen={editing.jump.isOpen}
-          query={editing.jump.query}
-          selectedIndex={editing.jump.selectedIndex}
-          onQueryChange={editing.jump.setQuery}
-          onSelectedIndexChange={editing.jump.setSelectedIndex}
-          onClose={editing.jump.close}
-          onSelect={editing.jumpTo}
-          cues={cues}
-          cueTree={engineState?.cue_tree ?? []}
-        />
-        <CommandPalette
-          isOpen={editing.palette.isOpen}
-          query={editing.palette.query}
-          selectedIndex={editing.palette.selectedIndex}
-          onQueryChange={editing.palette.setQuery}
-          onSelectedIndexChange={editing.palette.setSelectedIndex}
-          onClose={editing.palette.close}
-          actions={editing.actions}
-        />
-        {ui.toast?.visible && <Toast message={ui.toast.message} />}
-      </AppErrorBoundary>
+            )}
+          </>
+        }
+        recentEvents={ui.recentEvents}
+        toastMessage={ui.toast?.message ?? null}
+        renderView={renderView}
+        onReturnToEdit={() => void screen.handleSetMode('edit')}
+        inbox={{
+          items: mirror.triggerInbox.items,
+          cues,
+          selectedCueId: selection.focusId,
+          showModeLocked: showLocked,
+          listenerStatus: engineState?.trigger_input_status ?? null,
+          onClose: () => store.set({ triggerInboxOpen: false }),
+          onApprove: (item, cueId, markerId, targetMode, globalAction) => void screen.handleApproveInboxItem(item, cueId, markerId, targetMode, globalAction),
+          onReject: screen.handleRejectInboxItem,
+          onIgnore: screen.handleIgnoreInboxItem,
+          onTest: (item) => void screen.handleTestInboxItem(item),
+          onLocate: screen.handleLocateInboxItem,
+          onClear: screen.handleClearInbox,
+          onSelectCue: (id) => project.controller.handleSelectCue(id),
+          onOpenControlMapping: () => {
+            store.set({ triggerInboxOpen: false });
+            const open = windowBridge()?.openControlMappingToolWindow;
+            if (open) void Promise.resolve(open()).catch(() => undefined);
+          },
+          onOpenSettings: (sectionId) => {
+            store.set({ triggerInboxOpen: false });
+            screen.openSettings(sectionId);
+          },
+        }}
+        preflight={
+          ui.preflightResult
+            ? {
+                result: ui.preflightResult,
+                onClose: screen.handleClosePreflight,
+                onEnterShowMode: () => void screen.handleEnterShowModeFromPreflight(),
+                onNavigate: (target) => void project.controller.handlePreflightNavigation(target, 'preflight'),
+                cueIdentity: (cueId) => cues.find((cue) => cue.id === cueId)?.name ?? null,
+              }
+            : null
+        }
+        projectLayer={
+          <ProjectLayer
+            project={project}
+            engineState={engineState}
+            selectCue={selectOnly}
+            openSettings={() => screen.openSettings()}
+            validationVisible={layout.validationDialog}
+            missingMediaVisible={layout.missingMediaDialog}
+          />
+        }
+        editingLayer={
+          <>
+            <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
+            <JumpToCueDialog
+              isOpen={editing.jump.isOpen}
+              query={editing.jump.query}
+              selectedIndex={editing.jump.selectedIndex}
+              onQueryChange={editing.jump.setQuery}
+              onSelectedIndexChange={editing.jump.setSelectedIndex}
+              onClose={editing.jump.close}
+              onSelect={editing.jumpTo}
+              cues={cues}
+              cueTree={engineState?.cue_tree ?? []}
+            />
+            <CommandPalette
+              isOpen={editing.palette.isOpen}
+              query={editing.palette.query}
+              selectedIndex={editing.palette.selectedIndex}
+              onQueryChange={editing.palette.setQuery}
+              onSelectedIndexChange={editing.palette.setSelectedIndex}
+              onClose={editing.palette.close}
+              actions={editing.actions}
+            />
+          </>
+        }
+        onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
+        pathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
+      />
       <DesignSystemGalleryTrigger />
     </ThemeProvider>
   );

@@ -12,10 +12,13 @@ export interface ProjectLayerProps {
   engineState: EngineState | null;
   selectCue: (cueId: string) => void;
   openSettings?: () => void;
+  /** The validation and missing-media dialogs give way to the preflight dialog (and media to validation). */
+  validationVisible?: boolean;
+  missingMediaVisible?: boolean;
 }
 
 /** The project's overlays and dialogs, above the main window's content, in their stacking order. */
-export function ProjectLayer({ project, engineState, selectCue, openSettings }: ProjectLayerProps) {
+export function ProjectLayer({ project, engineState, selectCue, openSettings, validationVisible, missingMediaVisible }: ProjectLayerProps) {
   const { ui, controller } = project;
   const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
   return (
@@ -37,14 +40,14 @@ export function ProjectLayer({ project, engineState, selectCue, openSettings }: 
         onExportDiagnostics={() => void controller.handleExportDiagnostics()}
       />
       <ShowValidationModal
-        open={ui.validationPanelOpen}
+        open={validationVisible ?? ui.validationPanelOpen}
         diagnostics={ui.validationDiagnostics}
         cues={engineState?.cue_list?.cues}
         onClose={project.closeValidation}
         onNavigate={(target) => void controller.handlePreflightNavigation(target, 'validation')}
       />
       <MissingMediaRecoveryDialog
-        open={ui.missingMediaRecoveryOpen && !ui.validationPanelOpen}
+        open={missingMediaVisible ?? (ui.missingMediaRecoveryOpen && !ui.validationPanelOpen)}
         items={project.missingMediaItems}
         showModeLocked={engineState?.show_mode_locked === true}
         mode={ui.mode}

@@ -2,7 +2,7 @@
 // refs that must not wait for a render, and the outside world (bridge, engine, clock, console).
 // The window builds one environment from React state; tests build it from plain objects.
 import type { QuorvaneBridge, StarterTemplate } from '../../common/bridgeApi';
-import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
+import type { EngineState, PreflightResult, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import type { RecentProject } from '../project/recentProjects';
 import type { FeedEntryType, ShowFeedEntry } from '../runtime/showFeedMessages';
 import type { StartupBehavior } from './workspaceRecord';
@@ -74,6 +74,17 @@ export interface ControllerUiState {
   templateSaveOpen: boolean;
   /** Counts completed template saves, so an open template panel knows to read its library again. */
   templateSaveCount: number;
+  preflightResult: PreflightResult | null;
+  preflightOpen: boolean;
+  /** The set of preflight warnings the operator accepted; kept for the window's life. */
+  acknowledgedWarningSignature: string | null;
+  triggerInboxOpen: boolean;
+  shortcutHelpOpen: boolean;
+  settingsOpen: boolean;
+  settingsSectionId: string;
+  outputsSelectedOutputId: string | null;
+  outputsSelectedTab: 'overview' | 'mapping' | 'commissioning';
+  midiDevices: unknown[];
 }
 
 export function initialControllerUiState(overrides: Partial<ControllerUiState> = {}): ControllerUiState {
@@ -112,6 +123,16 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     templatePanelOpen: false,
     templateSaveOpen: false,
     templateSaveCount: 0,
+    preflightResult: null,
+    preflightOpen: false,
+    acknowledgedWarningSignature: null,
+    triggerInboxOpen: false,
+    shortcutHelpOpen: false,
+    settingsOpen: false,
+    settingsSectionId: 'general',
+    outputsSelectedOutputId: null,
+    outputsSelectedTab: 'mapping',
+    midiDevices: [],
     ...overrides,
   };
 }

@@ -29,6 +29,8 @@ export interface TransportClient {
   panic: () => Promise<void>;
   previewStop: () => Promise<void>;
   takeNext: (fadeOutMs: number, mode: TakeNextPrefs['mode'], target?: 'primary_running' | 'all_running') => Promise<void>;
+  takeNextWithCue: (cueId: string, fadeOutMs: number, mode: TakeNextPrefs['mode'], target?: 'primary_running' | 'all_running') => Promise<void>;
+  restartCue: (cueId: string) => Promise<void>;
   stepAdvance: (cueId: string) => Promise<unknown>;
   acknowledgeMemo: (cueId: string) => Promise<void>;
   recoverFromPanic: () => Promise<void>;
@@ -47,9 +49,12 @@ export interface TransportDeps {
   /** Stops auditions and everything outside the show (edit-mode STOP); never rejects. */
   stopAllNonShowPlayback: () => Promise<void>;
   confirm: (message: string) => boolean;
+  /** The cue selection now (restart acts on a single focused cue). */
+  getSelection?: () => { selectedIds: readonly string[]; focusId: string | null };
   log?: Pick<Console, 'error'>;
 }
 
+export const SHOW_LOCK_ARM_TEXT = 'Show Lock active — arming disabled';
 export const SHOW_LOCK_STOP_TEXT = 'STOP blocked while Show Lock is active. Use PANIC for an immediate emergency stop.';
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
@@ -69,7 +74,7 @@ export function createTransportCommands(deps: TransportDeps) {
       deps.setExecutionError(null);
       return true;
     } catch (failure) {
-      log.error(`[ui] ${method} error:`, failure);
+      log.error(method === 'start timer' ? '[ui] start timer error:' : `[ui] ${method} error:`, failure);
       deps.setExecutionError(failureText(failure));
       return false;
     }
@@ -163,6 +168,35 @@ export function createTransportCommands(deps: TransportDeps) {
       if (memoRefusal('before taking next')) return;
       const prefs = deps.getTakeNextPrefs();
       await attempt('engine.take_next', () => deps.client.takeNext(prefs.fade_ms, prefs.mode, takeNextWireTarget(prefs.target)));
+    },
+    async handleTakeNextWithCue(cueId?: string | null) {
+      if (memoRefusal('before taking next')) return;
+      const prefs = deps.getTakeNextPrefs();
+      const target = takeNextWireTarget(prefs.target);
+      await attempt('engine.take_next', () =>
+        cueId ? deps.client.takeNextWithCue(cueId, prefs.fade_ms, prefs.mode, target) : deps.client.takeNext(prefs.fade_ms, prefs.mode, target),
+      );
+    },
+    async handleRestartFromSelectedCue() {
+      const selection = deps.getSelection?.();
+      const focusId = selection?.focusId;
+      if (!focusId || selection.selectedIds.length !== 1) return;
+      const name = cueById(focusId)?.name;
+      const label = name === undefined ? 'selected cue' : name;
+      if (!deps.confirm(`Restart from "${label}"?\n\nThis will stop any running cues and arm this cue. Playback will not resume automatically.`)) return;
+      if (await attempt('engine.restart_cue', () => deps.client.restartCue(focusId))) deps.setFeedback(`Restart from "${label}" sent`, 'info');
+    },
+    /**
+     * Starts a timer cue from the operator screen: arm it, then GO. Refused like the show rows
+     * under Show Lock, and like GO while a memo waits for its acknowledgement.
+     */
+    async handleStartTimerCue(cueId: string) {
+      if (deps.getSnapshot()?.show_mode_locked) return deps.setFeedback(SHOW_LOCK_ARM_TEXT, 'warning');
+      if (memoRefusal('before continuing')) return;
+      await attempt('start timer', async () => {
+        await deps.client.call('cue.arm', { id: cueId });
+        await deps.client.go();
+      });
     },
     singleRunningCueName,
   };

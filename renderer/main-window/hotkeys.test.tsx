@@ -128,13 +128,13 @@ describe('show-mode hotkeys', () => {
     expect(handlers.onToggleLock).toHaveBeenCalledTimes(1);
   });
 
-  it('under Show Lock O and the side arrows do nothing while Space still asks for GO', () => {
+  it('under Show Lock the side arrows do nothing, O reaches its refusing handler, and Space still asks for GO', () => {
     const { handlers } = renderShow({ showModeLocked: true });
     fireEvent.keyDown(window, { key: 'o', code: 'KeyO' });
     fireEvent.keyDown(window, { key: 'ArrowRight', code: 'ArrowRight' });
     fireEvent.keyDown(window, { key: 'ArrowLeft', code: 'ArrowLeft' });
     fireEvent.keyDown(window, space);
-    expect(handlers.onOutputWindowToggle).not.toHaveBeenCalled();
+    expect(handlers.onOutputWindowToggle).toHaveBeenCalledTimes(1);
     expect(handlers.onExpand).not.toHaveBeenCalled();
     expect(handlers.onCollapse).not.toHaveBeenCalled();
     expect(handlers.onTransportAction).toHaveBeenCalledWith('go');

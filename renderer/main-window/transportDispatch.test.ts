@@ -10,7 +10,8 @@ const cues = [
   { id: 'c', name: 'Hidden', cue_type: 'audio' },
 ];
 
-function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string } = {}) {
+function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean } = {}) {
+  const confirms: string[] = [];
   const calls: Array<[string, unknown?]> = [];
   const record = (method: string) => async (arg?: unknown) => void calls.push(arg === undefined ? [method] : [method, arg]);
   const client = {
@@ -26,6 +27,8 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     stepAdvance: record('cue.step_advance'),
     acknowledgeMemo: record('cue.acknowledge_memo'),
     recoverFromPanic: record('engine.recover_from_panic'),
+    takeNextWithCue: async (cueId: string, fade: number, mode: string, target?: string) => void calls.push(['engine.take_next', { cueId, fade, mode, target }]),
+    restartCue: record('engine.restart_cue'),
   };
   const feedback: Array<[string, string | undefined]> = [];
   const state: TransportSnapshot = { cue_tree: tree, cue_list: { cues }, armed_cue_id: null, running_cue_ids: [], ...snapshot };
@@ -40,7 +43,8 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     setExecutionError: vi.fn(),
     refreshState: async () => undefined,
     stopAllNonShowPlayback: async () => void calls.push(['stopAllNonShowPlayback']),
-    confirm: () => true,
+    confirm: (message) => (confirms.push(message), options.confirm ?? true),
+    getSelection: () => options.selection ?? { selectedIds: [], focusId: null },
     log: { error: () => undefined },
   });
   const contract = computeShowModeActionContract({
@@ -60,7 +64,7 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     getPendingMemoAckCueId: () => options.memo?.id ?? null,
     setFeedback: (message, type) => void feedback.push([message, type]),
   });
-  return { calls, feedback, dispatch };
+  return { calls, feedback, dispatch, commands, confirms };
 }
 
 describe('transport dispatch and commands', () => {
@@ -151,5 +155,38 @@ describe('transport dispatch and commands', () => {
     await two.dispatch('pause', 'show');
     expect(one.feedback[0][0]).toBe('PAUSE sent · Alpha');
     expect(two.feedback[0][0]).toBe('PAUSE sent');
+  });
+
+  it.each<[string, { selectedIds: string[]; focusId: string | null }, boolean, Array<[string, unknown?]>, string[]]>([
+    ['two selected cues', { selectedIds: ['a', 'b'], focusId: 'a' }, true, [], []],
+    ['declined', { selectedIds: ['a'], focusId: 'a' }, false, [], ['Restart from "Alpha"?\n\nThis will stop any running cues and arm this cue. Playback will not resume automatically.']],
+    ['confirmed', { selectedIds: ['a'], focusId: 'a' }, true, [['engine.restart_cue', 'a']], ['Restart from "Alpha"?\n\nThis will stop any running cues and arm this cue. Playback will not resume automatically.']],
+  ])('restart from the selection: %s', async (_case, selection, confirm, sent, asked) => {
+    const { calls, feedback, commands, confirms } = setup({}, { selection, confirm });
+    await commands.handleRestartFromSelectedCue();
+    expect(calls).toEqual(sent);
+    expect(confirms).toEqual(asked);
+    expect(feedback).toEqual(sent.length ? [['Restart from "Alpha" sent', 'info']] : []);
+  });
+
+  it('take next with a chosen cue sends it; a waiting memo refuses it', async () => {
+    const free = setup();
+    await free.commands.handleTakeNextWithCue('b');
+    expect(free.calls).toEqual([['engine.take_next', { cueId: 'b', fade: 2000, mode: 'sequential', target: 'primary_running' }]]);
+    const held = setup({}, { memo: { id: 'm', name: 'Call' } });
+    await held.commands.handleTakeNextWithCue('b');
+    expect(held.calls).toEqual([]);
+    expect(held.feedback).toEqual([['Acknowledge memo "Call" before taking next', 'warning']]);
+  });
+
+  it.each<[string, Partial<TransportSnapshot>, { memo?: { id: string; name: string } }, Array<[string, unknown?]>, string | null]>([
+    ['arms then fires', {}, {}, [['cue.arm', { id: 'a' }], ['engine.go+corr']], null],
+    ['refused under Show Lock', { show_mode_locked: true }, {}, [], 'Show Lock active — arming disabled'],
+    ['refused while a memo waits', {}, { memo: { id: 'm', name: 'Call' } }, [], 'Acknowledge memo "Call" before continuing'],
+  ])('starting a timer cue %s', async (_case, snapshot, options, sent, refusal) => {
+    const { calls, feedback, commands } = setup(snapshot, options);
+    await commands.handleStartTimerCue('a');
+    expect(calls).toEqual(sent);
+    expect(feedback).toEqual(refusal ? [[refusal, 'warning']] : []);
   });
 });

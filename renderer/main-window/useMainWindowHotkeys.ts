@@ -25,6 +25,8 @@ export interface MainWindowHotkeyInputs {
   onCollapse?: () => void;
   onAuditionPlayPause: () => void;
   onAuditionStop: () => void;
+  /** Blackout, test pattern and output window keys of show mode. */
+  outputHandlers?: { onOutputBlackoutToggle: () => void; onOutputTestPattern: () => void; onOutputWindowToggle: () => void };
   /** The cue-building handlers behind the edit keys (creation, clipboard, undo, indent). */
   editHandlers?: Partial<EditModeHotkeyHandlers>;
 }
@@ -44,6 +46,7 @@ export function useMainWindowHotkeys(inputs: MainWindowHotkeyInputs): void {
       onCollapse: inputs.onCollapse ?? nothing,
       onToggleLock: inputs.onToggleShowLock ?? nothing,
       onToggleShortcutHelp: inputs.onToggleShortcutHelp,
+      ...inputs.outputHandlers,
     },
     {
       mode: inputs.mode,

@@ -92,7 +92,9 @@ export function createShowModeKeyHandling(getHandlers: () => ShowModeHotkeyHandl
     const isLockToggle = (event.ctrlKey || event.metaKey) && matches(event, 'KeyL');
     const isLive = LIVE_CODES.has(event.code) || LIVE_LETTERS.some((key) => matches(event, key));
     if (panicActive && isLive) return;
-    if (options.showModeLocked && !isPanicKey && !isLockToggle && !isLive) return;
+    // O still reaches its handler under Show Lock, which refuses and tells the operator why.
+    const isOutputWindowKey = matches(event, 'KeyO') && !(event.ctrlKey || event.metaKey || event.altKey);
+    if (options.showModeLocked && !isPanicKey && !isLockToggle && !isLive && !isOutputWindowKey) return;
     const holdId = eventShortcutId(event);
     if (held.has(holdId)) {
       if (isLive || isPanicKey || isLockToggle) event.preventDefault();

@@ -66,6 +66,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
       setExecutionError: (text) => now().setExecutionError(text),
       refreshState: () => now().refreshState(),
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
+      getSelection: () => ({ selectedIds: now().selectedCueIds, focusId: now().focusId }),
       confirm: (message) => (now().confirm ?? ((text: string) => window.confirm(text)))(message),
     });
     const handleTransportAction = createTransportDispatch({

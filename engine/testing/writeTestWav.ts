@@ -1,0 +1,58 @@
+// Small sound files for tests, written from a signal function: 16-bit PCM WAV, and the
+// compressed formats made from it with the system's ffmpeg.
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+
+export interface TestSignal {
+  sampleRate: number;
+  channels: number;
+  seconds: number;
+  /** Sample value (−1..1) of channel `c` at time `t` seconds. */
+  value: (t: number, c: number) => number;
+  bits?: 16 | 32;
+}
+
+export function writeTestWav(filePath: string, signal: TestSignal): void {
+  const frames = Math.round(signal.seconds * signal.sampleRate);
+  const bits = signal.bits ?? 16;
+  const width = bits / 8;
+  const data = Buffer.alloc(frames * signal.channels * width);
+  for (let f = 0; f < frames; f += 1) {
+    for (let c = 0; c < signal.channels; c += 1) {
+      const v = Math.max(-1, Math.min(1, signal.value(f / signal.sampleRate, c)));
+      const at = (f * signal.channels + c) * width;
+      if (bits === 16) data.writeInt16LE(Math.round(v * 32767), at);
+      else data.writeFloatLE(v, at);
+    }
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(bits === 16 ? 1 : 3, 20);
+  header.writeUInt16LE(signal.channels, 22);
+  header.writeUInt32LE(signal.sampleRate, 24);
+  header.writeUInt32LE(signal.sampleRate * signal.channels * width, 28);
+  header.writeUInt16LE(signal.channels * width, 32);
+  header.writeUInt16LE(bits, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  fs.writeFileSync(filePath, Buffer.concat([header, data]));
+}
+
+export function hasFfmpeg(): boolean {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore', timeout: 5000 });
+    execFileSync('ffprobe', ['-version'], { stdio: 'ignore', timeout: 5000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Converts a WAV with ffmpeg (codec chosen by the target's extension, or given). */
+export function convertWith(source: string, target: string, codecArgs: string[] = []): void {
+  execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-i', source, ...codecArgs, target], { stdio: 'pipe', timeout: 20000 });
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { controllerNameFor, EDIT_MODE_LAYOUT_PROPS, editModeDepartures, PREP_MODE_LAYOUT_PROPS, SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
+
+describe('mode view wiring', () => {
+  it('lists the properties each view takes', () => {
+    expect([EDIT_MODE_LAYOUT_PROPS.length, SHOW_MODE_LAYOUT_PROPS.length, PREP_MODE_LAYOUT_PROPS.length]).toEqual([65, 84, 17]);
+  });
+
+  it.each([
+    ['cues', 'cues'],
+    ['onDeleteCue', 'handleDeleteCue'],
+    ['onceOnly', 'onceOnly'],
+  ])('%s is wired from %s', (property, name) => {
+    expect(controllerNameFor(property)).toBe(name);
+  });
+
+  it('wires the edit workspace by the rule, with its departures', async () => {
+    const sent: unknown[][] = [];
+    const handlers = {
+      handleDeleteCue: () => 'deleted',
+      handleEditUpdateCue: () => 'edited',
+      handleTransportAction: (...args: unknown[]) => void sent.push(args),
+      handlePreflightNavigation: (...args: unknown[]) => void sent.push(args),
+      getCueStatusForId: () => 'idle',
+    };
+    const values = { cues: ['c'], engineState: { show_mode_locked: true }, editAuditionCursorMs: 1200 };
+    const wired = wireByNamingRule(EDIT_MODE_LAYOUT_PROPS, values, handlers, editModeDepartures(values, handlers, {}));
+    expect(wired.cues).toEqual(['c']);
+    expect(wired.onDeleteCue).toBe(handlers.handleDeleteCue);
+    expect(wired.onUpdateCue).toBe(handlers.handleEditUpdateCue);
+    expect(wired.onListUpdateCue).toBe(handlers.handleEditUpdateCue);
+    expect(wired.getCueStatus).toBe(handlers.getCueStatusForId);
+    expect(wired.showModeLocked).toBe(true);
+    expect(wired.externalCueHealth).toEqual([]);
+    expect(wired.editAuditionStartMs).toBe(1200);
+    (wired.onTransportAction as (id: string) => void)('go');
+    (wired.onPreflightNavigate as (target: unknown) => void)({ kind: 'cue' });
+    expect(sent).toEqual([['go', 'edit'], [{ kind: 'cue' }, 'strip']]);
+  });
+
+  it('wires the operator screen with its departures', () => {
+    const opened: unknown[] = [];
+    const handlers = { handleOpenOutputWindow: (mode: string) => void opened.push(mode), openSettings: (section: string) => void opened.push(section), handleTakeNextWithCue: () => undefined, handleTransportAction: () => undefined };
+    const values = { engineState: { timecode: { state: 'running' } }, cues: ['c'], selectedCueId: 'c', inboxItems: [], inboxCount: 0, triggerInboxOpen: false };
+    const wired = wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, {}));
+    expect(wired.onTakeNext).toBe(handlers.handleTakeNextWithCue);
+    expect(wired.onTransportAction).toBe(handlers.handleTransportAction);
+    expect([wired.takeNextAvailable, wired.timecodeEnabled, wired.timecodeTriggersEnabled, wired.showModeLocked]).toEqual([true, true, true, false]);
+    expect(wired.timecode).toEqual({ state: 'running' });
+    expect([wired.inboxCues, wired.inboxSelectedCueId]).toEqual([['c'], 'c']);
+    (wired.onOpenOutputWindow as () => void)();
+    (wired.onOpenOutputWindowFullscreen as () => void)();
+    (wired.onOpenSettings as () => void)();
+    expect(opened).toEqual(['windowed', 'fullscreen', 'show_mode']);
+  });
+});

@@ -40,7 +40,7 @@ function randomEdit(engine: TestEngine, random: ReturnType<typeof randomSource>,
   const list = cues(engine);
   const any = () => random.pick(list).id;
   const groups = list.filter((cue) => cue.cue_type === 'group');
-  const kind = random.pick(['create', 'create', 'create_many', 'update', 'update', 'update', 'delete', 'move', 'reparent', 'move_many'] as const);
+  const kind = random.pick(['create', 'create', 'create_many', 'update', 'update', 'update', 'delete', 'move', 'reparent', 'move_many', 'undo', 'redo'] as const);
   if (list.length === 0 && kind !== 'create') return void engine.call('cue.create', { cue_type: 'memo' });
   switch (kind) {
     case 'create':
@@ -71,6 +71,10 @@ function randomEdit(engine: TestEngine, random: ReturnType<typeof randomSource>,
     case 'reparent':
       engine.call('cue.update', { id: any(), parent_id: groups.length && random.next() < 0.7 ? random.pick(groups).id : null });
       return;
+    case 'undo':
+    case 'redo':
+      engine.call(`engine.${kind}`);
+      return;
     case 'move_many':
       engine.call('cue.move_many', { ids: [any()], direction: random.pick(['up', 'down']) });
       return;
@@ -83,6 +87,19 @@ function freshCueMembers(engine: TestEngine) {
   return { cueTree: buildCueTree(project), ids: project.map((cue) => cue.id) };
 }
 
+/** A snapshot rebuilt from the one before and a reply of `engine.get_state_since`, as a window does. */
+function applyChanges(before: any, reply: any): any {
+  if (reply.unchanged) return before;
+  if (reply.base_revision === undefined) return reply;
+  const next = { ...before, ...reply.members };
+  for (const name of reply.removed_members) delete next[name];
+  const changed = new Map(reply.cues.map((cue: { id: string }) => [cue.id, cue]));
+  const held = new Map(before.cue_list.cues.map((cue: { id: string }) => [cue.id, cue]));
+  const order: string[] = reply.cue_order ?? before.cue_list.cues.map((cue: { id: string }) => cue.id);
+  next.cue_list = { ...before.cue_list, cues: order.map((id) => changed.get(id) ?? held.get(id)) };
+  return next;
+}
+
 function withoutDerivedRoutes(cue: Record<string, unknown>): Record<string, unknown> {
   const { logical_output_ids: _outputs, audio_bus_ids: _buses, ...stored } = cue;
   return stored;
@@ -92,7 +109,8 @@ describe('cue edits that name the cues they touch', () => {
   it.each([1, 2, 3, 4])('keep every serialised cue, the tree and the cue health equal to a fresh build through random edits (seed %i)', (seed) => {
     const engine = showWithGroups();
     const random = randomSource(seed);
-    let revision = engine.state().snapshot_revision as number;
+    let previous = engine.state();
+    let revision = previous.snapshot_revision as number;
     for (let n = 0; n < 80; n += 1) {
       randomEdit(engine, random, n);
       const state = engine.state();
@@ -104,16 +122,9 @@ describe('cue edits that name the cues they touch', () => {
       expect(state.external_cue_health.map((entry: { cue_id: string; message: string }) => [entry.cue_id, entry.message])).toEqual(
         oscCues.map((cue) => [cue.id, typeof cue.osc_target_profile_id === 'string' && cue.osc_target_profile_id !== 'desk' ? `OSC target profile "${cue.osc_target_profile_id}" not found` : '']),
       );
-      // A reader one revision behind is told exactly what changed.
-      const delta = engine.ok('engine.get_state_since', { revision });
-      if (!delta.unchanged) {
-        const changedIds = new Set(delta.cues.map((cue: { id: string }) => cue.id));
-        const before = new Map<string, string>();
-        for (const cue of state.cue_list.cues) before.set(cue.id, JSON.stringify(cue));
-        for (const cue of delta.cues) expect(cue).toEqual(state.cue_list.cues.find((c: { id: string }) => c.id === cue.id));
-        if (delta.cue_order) expect(delta.cue_order).toEqual(fresh.ids);
-        expect(changedIds.size).toBeLessThanOrEqual(state.cue_list.cues.length);
-      }
+      // A reader one revision behind rebuilds exactly the snapshot from what it is told changed.
+      expect(applyChanges(previous, engine.ok('engine.get_state_since', { revision }))).toEqual(state);
+      previous = state;
       revision = state.snapshot_revision;
     }
   });
@@ -148,12 +159,13 @@ describe('cue edits that name the cues they touch', () => {
     expect(entry.step!.splices).toEqual([]);
   });
 
-  it.each([
-    ['a parent that is not a group', (engine: TestEngine) => ['cue.create', { cue_type: 'memo', parent_id: cues(engine)[5].id }]],
-    ['a move into its own subtree', (engine: TestEngine) => ['cue.move', { cue_id: cues(engine)[0].id, target_id: cues(engine)[1].id, position: 'inside' }]],
-    ['a type change', (engine: TestEngine) => ['cue.update', { id: cues(engine)[2].id, cue_type: 'audio', notes: 'lost' }]],
+  type Refused = (engine: TestEngine) => [string, Record<string, unknown>];
+  it.each<[string, Refused]>([
+    ['a parent that is not a group', (engine) => ['cue.create', { cue_type: 'memo', parent_id: cues(engine)[5].id }]],
+    ['a move into its own subtree', (engine) => ['cue.move', { cue_id: cues(engine)[0].id, target_id: cues(engine)[1].id, position: 'inside' }]],
+    ['a type change', (engine) => ['cue.update', { id: cues(engine)[2].id, cue_type: 'audio', notes: 'lost' }]],
     ['an unknown cue', () => ['cue.delete', { id: 'nope' }]],
-  ] as const)('leave the show and its history as they were when refused: %s', (_label, request) => {
+  ])('leave the show and its history as they were when refused: %s', (_label, request) => {
     const engine = showWithGroups();
     const before = structuredClone(engine.model.project);
     const history = engine.model.undoStack.length;

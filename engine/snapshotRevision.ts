@@ -38,20 +38,25 @@ interface ProjectTexts {
 class LayeredTexts {
   constructor(
     private readonly base: Map<string, string>,
-    private readonly changed: Map<string, string> = new Map(),
+    /** Null: the cue left the list. */
+    private readonly changed: Map<string, string | null> = new Map(),
   ) {}
 
   get(id: string): string | undefined {
-    return this.changed.get(id) ?? this.base.get(id);
+    const text = this.changed.get(id);
+    return text === null ? undefined : (text ?? this.base.get(id));
   }
 
-  /** The same texts with `updates` set (texts of cues that left the list may stay: nothing asks for them). */
-  with(updates: Map<string, string>): LayeredTexts {
+  /** The same texts with `updates` set; null takes a cue's text away. */
+  with(updates: Map<string, string | null>): LayeredTexts {
     const changed = new Map(this.changed);
     for (const [id, text] of updates) changed.set(id, text);
     if (changed.size <= MAX_LAYERED_TEXTS) return new LayeredTexts(this.base, changed);
     const merged = new Map(this.base);
-    for (const [id, text] of changed) merged.set(id, text);
+    for (const [id, text] of changed) {
+      if (text === null) merged.delete(id);
+      else merged.set(id, text);
+    }
     return new LayeredTexts(merged);
   }
 }
@@ -171,12 +176,13 @@ function projectTexts(model: EngineModel, sources: SnapshotSources, previous: Pr
 function changedProjectTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts, changes: { cueIds: Set<string>; order: boolean }): ProjectTexts {
   const cache = cueTextCache(model);
   const keys = treeKeys.get(model)!;
-  const updates = new Map<string, string>();
+  const updates = new Map<string, string | null>();
   let treeChanged = changes.order;
   for (const id of changes.cueIds) {
     const cue = cueById(model, id);
     if (!cue) {
       keys.delete(id);
+      updates.set(id, null);
       continue;
     }
     updates.set(id, keep(previous.cueTexts.get(id), serialiseCue(cache, cue, sources)));

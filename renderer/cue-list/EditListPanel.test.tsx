@@ -73,3 +73,21 @@ describe('EditListPanel', () => {
     expect(screen.getByTestId('edit-list-empty').textContent).toBe('No cues match your search');
   });
 });
+
+describe('EditListPanel with a long list', () => {
+  const many: Cue[] = Array.from({ length: 2000 }, (_, i) => ({ id: `cue-${i}`, name: `Cue ${i}`, cue_type: 'memo' }));
+  const manyTree: CueTreeNode[] = many.map((cue) => ({ cue_id: cue.id, parent_id: null, depth: 0, has_children: false, visible: true, collapsed: false }));
+  const renderedNames = () => screen.getAllByTestId('edit-list-name').map((el) => el.textContent);
+
+  it('puts only the rows around the view in the page, and follows a scroll', () => {
+    render(<EditListPanel cues={many} cueTree={manyTree} selection={createEmptySelection()} onSelectionChange={() => {}} platform="mac" />);
+    expect(renderedNames()[0]).toBe('Cue 0');
+    expect(renderedNames().length).toBeLessThan(200);
+    const list = screen.getByRole('listbox');
+    list.scrollTop = 35 * 1000;
+    fireEvent.scroll(list);
+    expect(renderedNames()).toContain('Cue 1000');
+    expect(renderedNames()).not.toContain('Cue 0');
+    expect(renderedNames().length).toBeLessThan(200);
+  });
+});

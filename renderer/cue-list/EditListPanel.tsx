@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/engineTypes';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -10,6 +10,7 @@ import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type Cu
 import { CueTypeBadge } from './CueTypeBadge';
 import { deriveEditListModel, type EditListItem, type EditListModel } from './deriveEditListModel';
 import { getVisibleCueEntries, isCueSearchActive } from './getVisibleCueIds';
+import { computeRowWindow, WINDOWED_FROM_ROWS } from './computeRowWindow';
 
 export interface EditListPanelProps {
   cues: readonly Cue[];
@@ -23,6 +24,9 @@ export interface EditListPanelProps {
   showModeLocked?: boolean;
   platform?: SelectionPlatform;
 }
+
+/** Height of one row before a row has been measured: its minimum height, padding and border. */
+const ESTIMATED_ROW_HEIGHT = 35;
 
 const COLUMNS = '64px 68px minmax(160px, 1fr) 118px 64px 64px minmax(110px, 180px) minmax(120px, 220px)';
 
@@ -80,6 +84,27 @@ export function EditListPanel({
     now.onSelectionChange(applyMouseIntent(now.selection, interpretMouseEvent(cueId, event, now.resolvedPlatform), now.visibleIds));
   }, []);
 
+  // A long list puts only the rows around the view in the page, with spacers for the rest.
+  const listRef = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0, rowHeight: ESTIMATED_ROW_HEIGHT });
+  const measure = useCallback(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const row = list.querySelector<HTMLElement>('[data-testid="edit-list-row"]');
+    const rowHeight = row && row.offsetHeight > 0 ? row.offsetHeight : ESTIMATED_ROW_HEIGHT;
+    setView((last) => (last.top === list.scrollTop && last.height === list.clientHeight && last.rowHeight === rowHeight ? last : { top: list.scrollTop, height: list.clientHeight, rowHeight }));
+  }, []);
+  useLayoutEffect(() => {
+    measure();
+    const list = listRef.current;
+    if (!list || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [measure]);
+  const rows = computeRowWindow(model.items.length, view.top, view.height, view.rowHeight);
+  const windowed = rows.start > 0 || rows.end < model.items.length;
+
   return (
     <section data-testid="edit-list" aria-label="Cue list" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', color: tokens.textPrimary, fontSize: 13 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', borderBottom: `1px solid ${tokens.borderSubtle}` }}>
@@ -112,15 +137,19 @@ export function EditListPanel({
         <span>Output</span>
         <span>Warnings</span>
       </div>
-      <div role="listbox" aria-multiselectable="true" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <div ref={listRef} onScroll={model.items.length > WINDOWED_FROM_ROWS ? measure : undefined} role="listbox" aria-multiselectable="true" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {model.items.length === 0 ? (
           <div data-testid="edit-list-empty" style={{ padding: 24, color: tokens.textSecondary }}>
             {cues.length > 0 ? 'No cues match your search' : 'No cues yet'}
           </div>
         ) : (
-          model.items.map((item) => (
-            <EditListRow key={item.cue.id} item={item} onSelect={select} onExpandCollapse={showModeLocked ? undefined : onExpandCollapse} />
-          ))
+          <>
+            {windowed && <div aria-hidden="true" style={{ height: rows.start * view.rowHeight }} />}
+            {model.items.slice(rows.start, rows.end).map((item) => (
+              <EditListRow key={item.cue.id} item={item} onSelect={select} onExpandCollapse={showModeLocked ? undefined : onExpandCollapse} />
+            ))}
+            {windowed && <div aria-hidden="true" style={{ height: (model.items.length - rows.end) * view.rowHeight }} />}
+          </>
         )}
       </div>
     </section>

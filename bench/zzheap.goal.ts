@@ -1,0 +1,22 @@
+import { rmSync, writeFileSync, createWriteStream } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, it } from 'vitest';
+import { startHost, type HostRun } from '../e2e/harness';
+import { writeGeneratedProject } from './generateProject';
+let run: HostRun; let main: Page;
+beforeAll(async () => { run = await startHost(); await run.waitForLine(/\[engine\] Ready confirmed/); main = await run.mainPage(); await main.waitForFunction(() => Boolean(window.quorvane)); });
+afterAll(async () => { await run?.stop(); if (run) rmSync(run.home, { recursive: true, force: true }); });
+it('heap', async () => {
+  const file = join(run.home, 'show.quorvane'); writeGeneratedProject(file, 10000);
+  await main.evaluate(async (path) => { await window.quorvane!.engineCall('project.load', { path }); }, file);
+  await main.reload();
+  await main.waitForFunction(() => document.body.innerText.includes('ENGINE READY'), undefined, { timeout: 60_000 });
+  await new Promise((d) => setTimeout(d, 1500));
+  const cdp = await main.context().newCDPSession(main);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const out = createWriteStream('/tmp/h23b/main.heapsnapshot');
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: any) => out.write(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await new Promise((d) => out.end(d));
+}, 300000);

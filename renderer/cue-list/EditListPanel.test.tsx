@@ -83,9 +83,10 @@ describe('EditListPanel with a long list', () => {
     render(<EditListPanel cues={many} cueTree={manyTree} selection={createEmptySelection()} onSelectionChange={() => {}} platform="mac" />);
     expect(renderedNames()[0]).toBe('Cue 0');
     expect(renderedNames().length).toBeLessThan(200);
+    // The window scrolls the list's holder: the list's box now starts 1,000 rows above the view.
     const list = screen.getByRole('listbox');
-    list.scrollTop = 35 * 1000;
-    fireEvent.scroll(list);
+    list.getBoundingClientRect = () => ({ top: -35 * 1000 }) as DOMRect;
+    fireEvent.scroll(window);
     expect(renderedNames()).toContain('Cue 1000');
     expect(renderedNames()).not.toContain('Cue 0');
     expect(renderedNames().length).toBeLessThan(200);

@@ -84,24 +84,33 @@ export function EditListPanel({
     now.onSelectionChange(applyMouseIntent(now.selection, interpretMouseEvent(cueId, event, now.resolvedPlatform), now.visibleIds));
   }, []);
 
-  // A long list puts only the rows around the view in the page, with spacers for the rest.
+  // A long list puts only the rows around the view in the page, with spacers for the rest. The
+  // list scrolls itself when its box is bounded, else whatever holds it scrolls: then the part in
+  // view is where the list's box meets the window.
   const listRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0, rowHeight: ESTIMATED_ROW_HEIGHT });
+  const long = model.items.length > WINDOWED_FROM_ROWS;
   const measure = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
     const row = list.querySelector<HTMLElement>('[data-testid="edit-list-row"]');
     const rowHeight = row && row.offsetHeight > 0 ? row.offsetHeight : ESTIMATED_ROW_HEIGHT;
-    setView((last) => (last.top === list.scrollTop && last.height === list.clientHeight && last.rowHeight === rowHeight ? last : { top: list.scrollTop, height: list.clientHeight, rowHeight }));
+    const scrollsItself = list.clientHeight > 0 && list.scrollHeight > list.clientHeight + 1;
+    const top = scrollsItself ? list.scrollTop : Math.max(0, -list.getBoundingClientRect().top);
+    const height = scrollsItself ? list.clientHeight : window.innerHeight;
+    setView((last) => (last.top === top && last.height === height && last.rowHeight === rowHeight ? last : { top, height, rowHeight }));
   }, []);
   useLayoutEffect(() => {
+    if (!long) return undefined;
     measure();
-    const list = listRef.current;
-    if (!list || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(list);
-    return () => observer.disconnect();
-  }, [measure]);
+    // Scroll events do not bubble; caught on the way down, they come from the list or any holder.
+    window.addEventListener('scroll', measure, true);
+    window.addEventListener('resize', measure);
+    return () => {
+      window.removeEventListener('scroll', measure, true);
+      window.removeEventListener('resize', measure);
+    };
+  }, [long, measure]);
   const rows = computeRowWindow(model.items.length, view.top, view.height, view.rowHeight);
   const windowed = rows.start > 0 || rows.end < model.items.length;
 
@@ -137,7 +146,7 @@ export function EditListPanel({
         <span>Output</span>
         <span>Warnings</span>
       </div>
-      <div ref={listRef} onScroll={model.items.length > WINDOWED_FROM_ROWS ? measure : undefined} role="listbox" aria-multiselectable="true" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <div ref={listRef} role="listbox" aria-multiselectable="true" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {model.items.length === 0 ? (
           <div data-testid="edit-list-empty" style={{ padding: 24, color: tokens.textSecondary }}>
             {cues.length > 0 ? 'No cues match your search' : 'No cues yet'}

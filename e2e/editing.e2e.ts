@@ -22,7 +22,7 @@ const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_
 const names = async () => (await state()).cue_list.cues.map((cue) => cue.name);
 const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
-const selectedNames = () => main.locator('[data-testid="edit-list-row"][aria-selected="true"] [data-testid="edit-list-name"]').allTextContents();
+const selectedNames = () => main.locator('[data-row-kind="edit"][aria-selected="true"] [data-testid="edit-row-name"]').allTextContents();
 const toast = (text: string) => main.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 
 async function picture(name: string) {
@@ -44,7 +44,7 @@ async function palette(command: string) {
 async function freshShow() {
   await main.evaluate(() => window.quorvane!.engineCall('project.new', { name: 'Untitled Show' }));
   await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 10_000 }).toBe(0);
-  await main.locator('[data-testid="edit-list-row"]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await main.locator('[data-row-kind="edit"]').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
 }
 
 beforeAll(async () => {
@@ -139,7 +139,7 @@ describe('editing the cue list', () => {
       const { id } = (await call('cue.create', { name: 'Bussed', cue_type: 'audio' })) as { id: string };
       await call('cue.update', { id, audio_bus_id: 'stage' });
     });
-    const row = main.locator('[data-testid="edit-list-row"]', { hasText: 'Bussed' });
+    const row = main.locator('[data-row-kind="edit"]', { hasText: 'Bussed' });
     await row.click();
     await main.keyboard.press('Control+X');
     await toast('Cut 1 cue — paste to move');

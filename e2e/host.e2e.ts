@@ -84,7 +84,7 @@ describe('host, engine and main window', () => {
     await page.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
     await page.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Unsaved', cue_type: 'memo' }));
     // The page guards what its own copy of the show says: wait until that copy has the edit.
-    await page.getByTestId('edit-list').getByText('Unsaved').waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="edit-row-name"]', { hasText: 'Unsaved' }).waitFor({ timeout: 10_000 });
 
     // The page refuses first: the application keeps running.
     await page.evaluate(() => window.quorvane!.requestQuitConfirmation());

@@ -82,6 +82,6 @@ describe('large shows', () => {
     expect(firstId).toBeTruthy();
     await page.evaluate((id) => window.quorvane!.engineCall('cue.update', { id, name: 'Renamed on the night' }), firstId);
     // The main window's poll (500 ms in edit mode) or the edit's own refresh brings it into the edit list.
-    await page.locator('[data-testid="edit-list-name"]', { hasText: 'Renamed on the night' }).waitFor({ timeout: 5000 });
+    await page.locator('[data-testid="edit-row-name"]', { hasText: 'Renamed on the night' }).waitFor({ timeout: 5000 });
   });
 });

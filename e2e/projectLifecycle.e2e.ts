@@ -89,7 +89,7 @@ describe('project lifecycle in the main window', () => {
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 10_000 }).toBe(0);
     await launcher.waitFor({ state: 'detached' });
     await main.getByRole('button', { name: 'Add Memo Cue' }).click();
-    await main.getByTestId('edit-list').getByText('New Memo').waitFor({ timeout: 10_000 });
+    await main.locator('[data-testid="edit-row-name"]', { hasText: 'New Memo' }).waitFor({ timeout: 10_000 });
     await main.evaluate(() => window.quorvane!.engineCall('engine.go', {}));
     const feed = main.getByTestId('feed-lines');
     await feed.getByText(/New Memo/).first().waitFor({ timeout: 10_000 });

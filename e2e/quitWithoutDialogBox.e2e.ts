@@ -26,7 +26,7 @@ afterAll(async () => {
 describe('quit without a desktop dialog box', () => {
   it('asks in the window; Cancel keeps it, Discard Changes quits', async () => {
     await main.getByRole('button', { name: 'Add Memo Cue' }).click();
-    await main.getByTestId('edit-list').getByText('New Memo').waitFor({ timeout: 10_000 });
+    await main.getByTestId('cue-list-panel').getByText('New Memo').waitFor({ timeout: 10_000 });
     await main.keyboard.press('Control+q');
     const guard = main.getByTestId('project-guard-dialog');
     await guard.getByRole('heading', { name: 'Quit Quorvane?' }).waitFor({ timeout: 10_000 });

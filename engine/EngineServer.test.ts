@@ -36,10 +36,10 @@ describe('wire protocol', () => {
     const engine = createTestEngine();
     const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
     const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
-    // params (1) → notes (2 … 64) is the deepest allowed.
-    expect(engine.send(`{"jsonrpc":"2.0","id":8,"method":"cue.update","params":{"id":"${id}","notes":${nested(63)}}}`)[0]).not.toHaveProperty('error');
+    // params (1) → custom_data (2 … 64) is the deepest allowed.
+    expect(engine.send(`{"jsonrpc":"2.0","id":8,"method":"cue.update","params":{"id":"${id}","custom_data":${nested(63)}}}`)[0]).not.toHaveProperty('error');
     for (const levels of [64, 200_000]) {
-      const [reply] = engine.send(`{"jsonrpc":"2.0","id":9,"method":"cue.update","params":{"id":"${id}","notes":${nested(levels)}}}`);
+      const [reply] = engine.send(`{"jsonrpc":"2.0","id":9,"method":"cue.update","params":{"id":"${id}","custom_data":${nested(levels)}}}`);
       expect(reply).toEqual({ jsonrpc: '2.0', id: 9, error: { code: -32602, message: 'Invalid params: params is nested more than 64 levels deep', data: { field: 'params' } } });
     }
     expect(engine.state().cue_list.cues).toHaveLength(1);

@@ -224,7 +224,99 @@ describe('batch property edits', () => {
   it('leaves cue.update storing values as sent', () => {
     const engine = createTestEngine();
     const id = make(engine, 'A', 'audio');
-    engine.ok('cue.update', { id, volume: '5', notes: 123 });
-    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', notes: 123 });
+    engine.ok('cue.update', { id, volume: '5', layer: 7 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', layer: 7 });
+  });
+});
+
+describe('fields the cue list writes', () => {
+  it.each([
+    ['name', 42],
+    ['name', null],
+    ['collapsed', 'yes'],
+    ['collapsed', null],
+    ['collapsed', 1],
+  ])('refuses %s = %j on any kind of cue, naming the field', (field, value) => {
+    const engine = createTestEngine();
+    for (const cueType of ['audio', 'group', 'memo']) {
+      const id = make(engine, 'Keep', cueType);
+      const { reply } = engine.call('cue.update', { id, [field]: value });
+      expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+      expect(reply.error!.message).toContain(field);
+      const cue = engine.state().cue_list.cues.find((c: any) => c.id === id);
+      expect(cue.name).toBe('Keep');
+    }
+  });
+
+  it('keeps a rename and a collapsed group through save and reopen', () => {
+    const engine = createTestEngine();
+    const group = make(engine, 'Preshow', 'group');
+    const audio = make(engine, 'New Audio Cue', 'audio');
+    engine.ok('cue.update', { id: audio, name: 'Intro' });
+    engine.ok('cue.move', { cue_id: audio, target_id: group, position: 'inside' });
+    engine.ok('cue.update', { id: group, collapsed: true });
+    const file = `${engine.dataDir}/kept.quorvane`;
+    engine.ok('project.save', { path: file });
+    const other = createTestEngine();
+    other.ok('project.load', { path: file });
+    expect(names(other)).toEqual(['Preshow', '  Intro']);
+    const tree = other.state().cue_tree;
+    expect(tree[0]).toMatchObject({ collapsed: true, visible: true });
+    expect(tree[1]).toMatchObject({ parent_id: group, visible: false });
+  });
+
+  it('moves a cue inside a collapsed group, and refuses a move into the moved subtree', () => {
+    const engine = createTestEngine();
+    const outer = make(engine, 'Outer', 'group');
+    const inner = make(engine, 'Inner', 'group', { parent_id: outer });
+    make(engine, 'Deep', 'memo', { parent_id: inner });
+    const loose = make(engine, 'Loose', 'memo');
+    engine.ok('cue.update', { id: inner, collapsed: true });
+    engine.ok('cue.move', { cue_id: loose, target_id: inner, position: 'inside' });
+    expect(names(engine)).toEqual(['Outer', '  Inner', '    Deep', '    Loose']);
+    expect(engine.state().cue_tree.find((n: any) => n.cue_id === loose)).toMatchObject({ parent_id: inner, visible: false });
+    for (const target of [outer, inner]) {
+      const { reply } = engine.call('cue.move', { cue_id: outer, target_id: target, position: 'inside' });
+      expect(reply.error).toMatchObject({ code: -32602 });
+    }
+  });
+});
+
+describe('fields the cue editors write', () => {
+  it.each([
+    ['duration_ms', 2.5, 'duration_ms'],
+    ['fade_stop_ms', -1, 'fade_stop_ms'],
+    ['start_offset_ms', '100', 'start_offset_ms'],
+    ['continue_mode', 3, 'continue_mode'],
+    ['memo_importance', 5, 'memo_importance'],
+    ['call_mode', true, 'call_mode'],
+    ['notes', 123, 'notes'],
+    ['memo_requires_ack', 'yes', 'memo_requires_ack'],
+    ['target_cue_id', 5, 'target_cue_id'],
+    ['call_target_cue_id', {}, 'call_target_cue_id'],
+    ['markers', {}, 'markers'],
+    ['markers', [{ id: 'a', time_ms: 0 }, 'b'], 'markers[1]'],
+    ['markers', [{ id: 'a', time_ms: 0 }, { id: 'b', time_ms: 1 }, { id: 'c', time_ms: 1.5 }], 'markers[2].time_ms'],
+    ['markers', [{ id: 7, time_ms: 0 }], 'markers[0].id'],
+  ])('refuses %s = %j naming %s, and changes nothing', (name, value, field) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'wait');
+    const before = structuredClone(engine.model.project.cues[0]);
+    const { reply } = engine.call('cue.update', { id, [name]: value });
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+    expect(engine.model.project.cues[0]).toEqual(before);
+  });
+
+  it('stores the editors\' values exactly as sent, nulls included', () => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'stop');
+    const markers = [{ id: 'm', time_ms: 0, name: 'Cue Start', trigger_mappings: [{ id: 'x', target: { family: 'osc', address: 'go' } }] }];
+    engine.ok('cue.update', { id, duration_ms: 2500, target_cue_id: null, memo_requires_ack: false, notes: '', markers, fade_stop_ms: null });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ duration_ms: 2500, target_cue_id: null, memo_requires_ack: false, notes: '', markers, fade_stop_ms: null });
+  });
+
+  it('refuses an unknown cue with -32001', () => {
+    const engine = createTestEngine();
+    expect(engine.call('cue.update', { id: 'nope', notes: 'x' }).reply.error).toMatchObject({ code: -32001 });
   });
 });

@@ -209,6 +209,45 @@ function applyPatch(cue: Cue, patch: Params, stamp: string): void {
   touch(cue, stamp);
 }
 
+/**
+ * The two fields the cue list writes on any kind of cue: a name that is not text would break every
+ * list and file reader, and the tree reads `collapsed` as a flag.
+ */
+function checkListFields(patch: Params): void {
+  if (has(patch, 'name') && typeof patch.name !== 'string') throw invalidParams('name', 'must be a string');
+  if (has(patch, 'collapsed') && typeof patch.collapsed !== 'boolean') throw invalidParams('collapsed', 'must be a boolean');
+}
+
+const EDITOR_MS_FIELDS = ['pre_wait_ms', 'duration_ms', 'post_wait_ms', 'start_offset_ms', 'fade_in_ms', 'fade_out_ms', 'fade_stop_ms', 'video_default_transition_duration_ms'];
+const EDITOR_TEXT_FIELDS = ['continue_mode', 'memo_importance', 'call_mode', 'notes'];
+const EDITOR_CUE_REFERENCES = ['target_cue_id', 'call_target_cue_id'];
+
+const isWholeNonNegative = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/**
+ * The fields the cue editors write, checked for their kind only; every other value is stored as
+ * sent. A cleared value (null) stays allowed, as the batch edit sends it.
+ */
+function checkEditorFields(patch: Params): void {
+  for (const field of EDITOR_MS_FIELDS) {
+    if (has(patch, field) && patch[field] !== null && !isWholeNonNegative(patch[field])) throw invalidParams(field, 'must be a whole number of milliseconds, at least 0');
+  }
+  for (const field of EDITOR_TEXT_FIELDS) if (has(patch, field) && patch[field] !== null && typeof patch[field] !== 'string') throw invalidParams(field, 'must be a string');
+  if (has(patch, 'memo_requires_ack') && typeof patch.memo_requires_ack !== 'boolean') throw invalidParams('memo_requires_ack', 'must be a boolean');
+  for (const field of EDITOR_CUE_REFERENCES) {
+    if (has(patch, field) && patch[field] !== null && typeof patch[field] !== 'string') throw invalidParams(field, 'must be a cue id or null');
+  }
+  if (!has(patch, 'markers')) return;
+  if (!Array.isArray(patch.markers)) throw invalidParams('markers', 'must be a list of markers');
+  patch.markers.forEach((marker: unknown, index: number) => {
+    const field = `markers[${index}]`;
+    if (!marker || typeof marker !== 'object' || Array.isArray(marker)) throw invalidParams(field, 'must be a marker record');
+    const record = marker as Record<string, unknown>;
+    if (typeof record.id !== 'string') throw invalidParams(`${field}.id`, 'must be a string');
+    if (!isWholeNonNegative(record.time_ms)) throw invalidParams(`${field}.time_ms`, 'must be a whole number of milliseconds, at least 0');
+  });
+}
+
 function checkParentChange(project: Project, cue: Cue, patch: Params): void {
   if (!has(patch, 'parent_id')) return;
   const parent = patch.parent_id;
@@ -310,6 +349,8 @@ export const cueMethods: MethodTable = {
       return mutate(ctx, 'cue.update', 'editing cues', (project) => {
         const cue = requireCue(project, id);
         if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+        checkListFields(params);
+        checkEditorFields(params);
         checkParentChange(project, cue, params);
         applyPatch(cue, params, isoNow(ctx));
         return null;
@@ -318,6 +359,8 @@ export const cueMethods: MethodTable = {
     return mutateCues(ctx, 'cue.update', 'editing cues', (edit) => {
       const cue = requireCueIn(edit, id);
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+      checkListFields(params);
+      checkEditorFields(params);
       applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });

@@ -70,12 +70,12 @@ describe('project files', () => {
     const id = engine.ok('cue.create', { name: 'Deep', cue_type: 'memo' }).id;
     let value: unknown = 'leaf';
     for (let level = 0; level < 63; level += 1) value = [value];
-    engine.ok('cue.update', { id, notes: value });
+    engine.ok('cue.update', { id, custom_data: value });
     const file = tempFile(engine, 'deep.quorvane');
     engine.ok('project.save', { path: file });
     engine.ok('project.new', {});
     engine.ok('project.load', { path: file });
-    expect(engine.state().cue_list.cues[0].notes).toEqual(value);
+    expect(engine.state().cue_list.cues[0].custom_data).toEqual(value);
   });
 
   it('sweeps temporary files that interrupted saves left beside the show, at load and at save', () => {

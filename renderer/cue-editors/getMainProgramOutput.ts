@@ -11,15 +11,16 @@ export function isProgramOutputStateLike(value: unknown): value is ProgramOutput
 /**
  * The main output's program output from a state, a program-output map's holder or a program output
  * itself. Older engines sent `program_output` as one record instead of a map keyed by output id.
+ * Nothing (undefined) when there is no main output to find; the main entry as it stands, null
+ * included, when the map has one.
  */
-export function getMainProgramOutput(state: unknown): ProgramOutput | null {
-  if (!isRecord(state)) return null;
+export function getMainProgramOutput(state: unknown): ProgramOutput | null | undefined {
+  if (!isRecord(state)) return undefined;
   if (isProgramOutputStateLike(state)) return state;
   const programOutput = state.program_output;
-  if (!isRecord(programOutput)) return null;
+  if (!isRecord(programOutput)) return undefined;
   if (Object.prototype.hasOwnProperty.call(programOutput, DEFAULT_OUTPUT_ID)) {
-    const entry = programOutput[DEFAULT_OUTPUT_ID];
-    return isRecord(entry) ? (entry as unknown as ProgramOutput) : null;
+    return programOutput[DEFAULT_OUTPUT_ID] as ProgramOutput | null;
   }
-  return isProgramOutputStateLike(programOutput) ? programOutput : null;
+  return isProgramOutputStateLike(programOutput) ? programOutput : undefined;
 }

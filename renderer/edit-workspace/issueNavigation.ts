@@ -138,7 +138,7 @@ export function normalizeExternalErrorMessage(message: string | null | undefined
   if (!message) return message;
   let rest = message;
   for (const prefix of EXTERNAL_ERROR_PREFIXES) {
-    if (rest.toLowerCase().startsWith(prefix.toLowerCase())) rest = rest.slice(prefix.length).replace(/^ +/, '');
+    if (rest.toLowerCase().startsWith(prefix.toLowerCase())) rest = rest.slice(prefix.length).replace(/^\s+/, '');
   }
   return rest.trim();
 }

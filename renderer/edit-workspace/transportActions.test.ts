@@ -81,6 +81,19 @@ describe('edit buttons', () => {
     for (const id of ['go', 'pause', 'resume', 'back', 'forward']) expect(actions[id].disabled).toBe(true);
     expect(actions.loop.disabled).toBe(true);
   });
+
+  it.each([
+    ['an audition alone', { ready: true, cuesCount: 2, hasRunningCues: true }, { back: false, go: false, pause: false, stop: false, resume: false, forward: false, loop: true }],
+    ['nothing running', { ready: true, cuesCount: 2 }, { back: false, go: false, pause: true, stop: true, resume: true, forward: false, loop: true }],
+    ['PANIC', { ready: true, cuesCount: 2, panicActive: true }, { back: true, go: false, pause: true, stop: true, resume: true, forward: true, loop: true }],
+    ['no cues', { ready: true, cuesCount: 0 }, { back: true, go: true, pause: true, stop: true, resume: true, forward: true, loop: true }],
+  ])('with %s disable exactly the expected buttons', (_name, context, disabled) => {
+    const actions = byId('edit', context);
+    expect(Object.fromEntries(Object.entries(actions).map(([id, action]) => [id, action.disabled]))).toEqual(disabled);
+    expect(actions.go.title).toBe('Fire the armed cue in Edit');
+    expect(actions.stop.title).toBe('Stop all running cues in Edit');
+    expect(actions.pause.title).toBe('Pause all running cues in Edit');
+  });
 });
 
 describe('prep buttons', () => {

@@ -6,12 +6,18 @@ import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
+import { EditModeCueList, ShowModeCueList } from './CueListViews';
 import { AuditionMiniTransport } from './AuditionMiniTransport';
 import { createMutationRunner } from './dispatchMutation';
 import { deriveTopBarEngineState } from './deriveTopBarEngineState';
 import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
+import type { NavigationTarget } from '../edit-workspace/issueNavigation';
+import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
+import { EditModeFrame } from './EditModeFrame';
+import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
+import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
 import { mainOutputStatus } from './outputWindowStatuses';
@@ -47,14 +53,12 @@ import { JumpToCueDialog } from './JumpToCueDialog';
 import { useEditingController, type EditingController } from './useEditingController';
 
 import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMainScreenLayout';
-import { InterimEditModeView } from './InterimEditModeView';
 import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
 import { MainScreen } from './MainScreen';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
 import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
-import { deriveEditTransportContext } from './deriveShowModeActionContext';
-import { DEFAULT_STOP_FADE_SECONDS, getTransportActions } from '../edit-workspace/transportActions';
+import { DEFAULT_STOP_FADE_SECONDS } from '../edit-workspace/transportActions';
 import { useDefaultStopFade } from './useDefaultStopFade';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 
@@ -94,6 +98,15 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
+  // The cue list's search lives here: Select All and the window's arrow keys follow the same filter.
+  const [searchQuery, setSearchQuery] = useState(workspace.search_query);
+  const changeSearchQuery = useCallback(
+    (text: string) => {
+      workspace.search_query = text;
+      setSearchQuery(text);
+    },
+    [workspace],
+  );
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
 
@@ -254,13 +267,14 @@ function MainWindowController() {
       validateShow: () => void project.controller.handleValidateShow(),
       openSettings: () => notices.setFeedback('Settings are not available yet.'),
       openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
-      openMultichannel: () => notices.setFeedback('The multichannel panel is not available yet.'),
+      openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
       relinkMissingMedia: () => project.openMissingMedia(),
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [project.controller],
   );
   const editing = useEditingController({
+    cueListFiltered: isCueSearchActive(searchQuery),
     env: project.controller.env,
     ui,
     engineState: mirror.engineState,
@@ -301,6 +315,27 @@ function MainWindowController() {
     },
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
+
+  const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
+  const onWorkspaceTabChange = useCallback((workspaceTab: string) => store.set({ workspaceTab }), [store]);
+  const onStripNavigate = useCallback(
+    (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
+    [project.controller],
+  );
+  const onCommitName = useCallback(
+    (commit: NameCommit) => {
+      const state = mirror.engineStateRef.current;
+      const plan = planNameCommit(state?.cue_list?.cues ?? [], commit, state?.show_mode_locked === true);
+      if (plan.kind === 'refuse') notices.setActionBlock(plan.message);
+      if (plan.kind !== 'send') return;
+      void dispatchMutation({ id: `rename-${plan.params.id}`, type: 'cue.update', params: plan.params }, async () => {
+        await engineCommandClient.call('cue.update', plan.params);
+        store.set({ mutationError: null });
+        await mirror.refreshState();
+      });
+    },
+    [dispatchMutation, mirror, notices, store],
+  );
   useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
@@ -381,30 +416,64 @@ function MainWindowController() {
       return (
         <>
         <RunningCueTimes engineState={engineState} />
-        <InterimShowModeView {...(wireShowModeView() as unknown as InterimShowModeProps)} contract={transport.contract} />
+        <InterimShowModeView
+          {...(wireShowModeView() as unknown as InterimShowModeProps)}
+          contract={transport.contract}
+          cueList={
+            <ShowModeCueList
+              engineState={engineState}
+              selectedCueId={selection.focusId}
+              onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+              onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+              cueSessionHistory={mirror.cueSessionHistory}
+            />
+          }
+        />
         </>
       );
     }
     if (view === 'edit' || view === 'audio-editor') {
       return (
-        <>
-          <RunningCueTimes engineState={engineState} />
+        <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
           <InterimProjectToolbar project={project} ready={mirror.ready} />
-          <InterimEditModeView
-            engineState={engineState}
-            cues={cues}
-            selection={selection.selection}
-            onSelectionChange={(next) => {
-              // Clicks go through the audio editor's guard like every other cue switch.
-              if (next !== selection.selection) project.controller.tryInterceptCueSwitch({ ...next, selectedIds: [...next.selectedIds] }, 'click');
-            }}
-            getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
-            showModeLocked={showLocked}
-            onExpandCollapse={(cueId, collapsed) => void project.controller.handleExpandCollapse(cueId, collapsed)}
-            transportActions={getTransportActions('edit', deriveEditTransportContext({ ready: mirror.ready, engineState, activeCues: transport.activeCues, panicMessage: mirror.panicMessage }))}
-            onTransportAction={(actionId) => transport.handleTransportAction(actionId, 'edit')}
-          />
-        </>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <EditModeFrame
+              engineState={engineState}
+              ready={mirror.ready}
+              panicMessage={mirror.panicMessage}
+              focusId={selection.focusId}
+              selectedCount={selection.selectedCueIds.length}
+              getCueStatus={(cueId) => getCueStatus(cueId, engineState)}
+              commandFeedback={ui.commandFeedback}
+              validationDiagnostics={ui.validationDiagnostics}
+              validationStale={ui.validationStale}
+              lastValidatedAt={ui.lastValidatedAt}
+              lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
+              onTransportAction={onEditTransportAction}
+              onNavigate={onStripNavigate}
+              onCommitName={onCommitName}
+              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
+              workspaceTab={ui.workspaceTab}
+              onWorkspaceTabChange={onWorkspaceTabChange}
+              table={
+                <EditModeCueList
+                  engineState={engineState}
+                  selection={selection.selection}
+                  switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
+                  editing={editing}
+                  searchQuery={searchQuery}
+                  onSearchQueryChange={changeSearchQuery}
+                  onExpandCollapse={async (cueId, collapsed) => {
+                    await project.controller.handleExpandCollapse(cueId, collapsed);
+                    await mirror.refreshState();
+                  }}
+                  onShowFeedback={notices.setFeedback}
+                  getPathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
+                />
+              }
+            />
+          </div>
+        </div>
       );
     }
     if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {

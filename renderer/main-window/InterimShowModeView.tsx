@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Cue } from '../../common/engineTypes';
 import type { ShowModeActionContract, ShowModeActionId } from '../edit-workspace/showModeActionContract';
 import { Button } from '../foundation/Button';
@@ -79,7 +79,7 @@ const shortcutName = (code: string) => (code.startsWith('Key') ? code.slice(3) :
  * The operator screen until the full one replaces it: the transport with its refusal reasons, the
  * armed and active cues, the timecode generator, the audience output and the inbox.
  */
-export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract }) {
+export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode }) {
   const { semantic: s } = useTheme();
   const [stopArmed, setStopArmed] = useState(false);
   const buttons = buildShowButtons(props.contract);
@@ -98,7 +98,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
   const blackedOut = props.programOutput?.blacked_out === true;
   const safeArea = props.programOutput?.safe_area_enabled === true;
   return (
-    <div data-testid="show-mode-view" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div data-testid="show-mode-view" style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div data-testid="show-transport" style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
         {buttons.map((button) => (
           <Button
@@ -188,6 +188,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           <Button size="sm" onClick={() => void props.onToggleInbox()}>{props.inboxOpen ? 'Close Inbox' : 'Open Inbox'}</Button>
         </section>
       </div>
+      {props.cueList && <div style={{ flex: 1, minHeight: 320 }}>{props.cueList}</div>}
       {props.shortcutHelpOpen && (
         <div data-testid="shortcut-overlay" onClick={() => void props.onToggleShortcutHelp()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 30 }}>
           <div role="dialog" aria-label="Keyboard shortcuts" onClick={(event) => event.stopPropagation()} style={{ ...card, minWidth: 340 }}>

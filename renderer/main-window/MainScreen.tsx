@@ -72,9 +72,11 @@ export function MainScreen(props: MainScreenProps) {
         >
           <div
             data-testid="window-role-main"
-            style={{ height: '100%', overflow: 'auto', position: 'relative' }}
+            style={{ height: '100%', overflow: 'auto', position: 'relative', display: 'flex', flexDirection: 'column' }}
             onDragOver={(event) => event.preventDefault()}
             onDrop={(event) => {
+              // The cue list handles drops on itself and marks them so.
+              if (event.defaultPrevented) return;
               event.preventDefault();
               const paths = Array.from(event.dataTransfer?.files ?? []).map((file) => props.pathForFile?.(file) ?? '').filter((path) => path !== '');
               if (paths.length > 0) props.onDropPaths?.(paths);
@@ -88,13 +90,16 @@ export function MainScreen(props: MainScreenProps) {
             />
             {props.banners}
             <FeedLines entries={props.recentEvents} />
-            {scope ? (
-              <AppErrorBoundary key={scope} scope={scope}>
-                {view}
-              </AppErrorBoundary>
-            ) : (
-              view
-            )}
+            {/* The mode's view takes the height left; its cue list scrolls inside it. */}
+            <div data-testid="mode-view-area" style={{ flex: '1 1 auto', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
+              {scope ? (
+                <AppErrorBoundary key={scope} scope={scope}>
+                  {view}
+                </AppErrorBoundary>
+              ) : (
+                view
+              )}
+            </div>
             {layout.triggerInbox && <TriggerInboxDrawer {...props.inbox} />}
           </div>
         </AppShell>

@@ -70,6 +70,8 @@ export interface ControllerUiState {
   missingMediaBannerDismissed: boolean;
   dropWarning: string | null;
   lastCreatedForEditCueId: string | null;
+  /** The edit workspace's bottom tab; "cue-list" opens no bottom panel. */
+  workspaceTab: string;
   templatePanelOpen: boolean;
   templateSaveOpen: boolean;
   /** Counts completed template saves, so an open template panel knows to read its library again. */
@@ -120,6 +122,7 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     missingMediaBannerDismissed: false,
     dropWarning: null,
     lastCreatedForEditCueId: null,
+    workspaceTab: 'cue-list',
     templatePanelOpen: false,
     templateSaveOpen: false,
     templateSaveCount: 0,

@@ -291,8 +291,19 @@ export function createCueEditHandlers(env: ControllerEnv, deps: CueEditDeps) {
     });
   }
 
+  /** A patch from the cue list itself (a rename): one `cue.update` of the changed fields. */
+  async function handleUpdateCue(cueId: string, patch: Record<string, unknown>): Promise<void> {
+    if (refusedWithNotice()) return;
+    await run('cue.update', { id: cueId, ...patch }, async () => {
+      await env.engineCall('cue.update', { id: cueId, ...patch });
+      succeeded();
+      await env.refreshState();
+    });
+  }
+
   return {
     handleCreateCue,
+    handleUpdateCue,
     handleDropFiles,
     handleDuplicateMany,
     handleDeleteCue,

@@ -10,14 +10,10 @@ import type { ControllerEnv } from './controllerEnv';
 import { selectAll } from './cueEditPlanning';
 import { failureText, newMutationId } from './dispatchMutation';
 import { getEditCapability } from './getEditCapability';
+import type { TriggerAssignmentOp } from '../cue-editors/triggerAssignments';
 
-export type TriggerAssignmentPatch =
-  | { op: 'add'; markerId: string; family: string; target?: unknown; retrigger_policy?: string }
-  | { op: 'update'; markerId: string; mappingId: string; mapping: TriggerMapping }
-  | { op: 'remove'; markerId: string; mappingId: string }
-  | { op: 'set-enabled'; markerId: string; mappingId: string; enabled: boolean }
-  | { op: 'convert-legacy'; markerId: string }
-  | { op: string; [field: string]: unknown };
+/** A marker-action operation as the cue editors queue it; older callers may send one without its id. */
+export type TriggerAssignmentPatch = TriggerAssignmentOp | { op: string; [field: string]: unknown };
 
 export const BATCH_PROPERTY_FIELDS = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'] as const;
 

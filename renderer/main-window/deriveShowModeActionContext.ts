@@ -18,7 +18,7 @@ export function deriveShowModeActionContext(inputs: ActionContextInputs): ShowMo
   const state = inputs.engineState;
   const locked = state?.show_mode_locked === true;
   const panicActive = Boolean(inputs.panicMessage);
-  const main = getMainProgramOutput(state) as Record<string, unknown> | null;
+  const main = getMainProgramOutput(state) as Record<string, unknown> | null | undefined;
   const first = inputs.activeCues[0];
   const firstCue = first ? state?.cue_list?.cues?.find((cue) => cue.id === first.id) : undefined;
   const context: ShowModeActionContext = {
@@ -28,7 +28,8 @@ export function deriveShowModeActionContext(inputs: ActionContextInputs): ShowMo
     panicActive,
     armedCueExists: Boolean(state?.armed_cue_id),
     activeCuesCount: inputs.activeCues.length,
-    hasPendingTakeNext: state?.pending_take_next != null,
+    // The engine always sends the field, null when nothing is pending: only a cue id counts.
+    hasPendingTakeNext: typeof state?.pending_take_next === 'string' && state.pending_take_next !== '',
     videoNextReady: (state?.video_next as { readiness?: unknown } | null | undefined)?.readiness === 'ready',
     canRestartFromSelected:
       Boolean(inputs.focusId) &&

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 import type { ControllerEnv, PrepGuardAction } from './controllerEnv';
 import { createAuditionSeeking } from './auditionSeeking';
 import { createCueChangeHandlers } from './cueChangeHandlers';
+import { createCuePropertyHandlers, type TriggerAssignmentPatch } from './cuePropertyHandlers';
 import { createModeSwitching } from './modeSwitching';
 import { createOutputCommands } from './outputCommands';
 import type { OutputWindowStatuses } from './outputWindowStatuses';
@@ -54,7 +55,12 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       setInbox: (update) => now().setTriggerInbox(update),
       selectCue: (cueId) => now().selectCue(cueId),
     });
-    const cueChanges = createCueChangeHandlers(env, { showToast: (message) => now().showToast(message) });
+    // The cue editors' marker actions ride in their patches and are replayed after the cue update.
+    const { applyTriggerAssignmentPatches } = createCuePropertyHandlers(env);
+    const cueChanges = createCueChangeHandlers(env, {
+      showToast: (message) => now().showToast(message),
+      applyTriggerAssignmentPatches: (cueId, patches) => applyTriggerAssignmentPatches(cueId, patches as TriggerAssignmentPatch[]),
+    });
     const seeking = createAuditionSeeking(env, { auditioningCueId: () => now().auditioningCueId(), selectedCueId: () => env.selection.get().focusId });
     return {
       ...cueChanges,

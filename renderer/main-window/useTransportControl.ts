@@ -80,7 +80,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
           panicMessage: now().panicMessage,
         }),
       getMainOutputSourceCueId: () => {
-        const main = getMainProgramOutput(now().engineStateRef.current) as { source_cue_id?: string | null } | null;
+        const main = getMainProgramOutput(now().engineStateRef.current) as { source_cue_id?: string | null } | null | undefined;
         return main?.source_cue_id ?? null;
       },
       getPendingMemoAckCueId: () => latest.current.pendingMemoAckCue?.id ?? null,

@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
+import { buildTestShow, testCue } from '../testing/buildTestShow';
+import { CueStackTable, type CueStackListHandle } from './CueStackTable';
+import { deriveEditListModel } from './deriveEditListModel';
+
+function editItems(count: number) {
+  const { cues, cueTree } = buildTestShow(Array.from({ length: count }, (_, i) => testCue(`c${i}`, { name: `Cue ${i}` })));
+  return deriveEditListModel({ cues, cueTree, selectedCueId: null, timecodeSettings: { frameRate: '25' } }).items;
+}
+
+const mountedIds = () => [...document.querySelectorAll('[data-row-kind] ')].map((row) => row.getAttribute('data-cue-id'));
+
+describe('cue stack table window', () => {
+  it('mounts only the rows in view, keeps the full height, and reaches a far row by id', () => {
+    const items = editItems(2000);
+    const listRef = createRef<CueStackListHandle>();
+    render(<CueStackTable items={items} mode="edit" listRef={listRef} />);
+    const mounted = mountedIds();
+    expect(mounted.length).toBeGreaterThan(10);
+    expect(mounted.length).toBeLessThan(80);
+    expect(mounted[0]).toBe('c0');
+    expect((screen.getByTestId('cue-stack-rows') as HTMLElement).style.height).toBe(`${2000 * 44}px`);
+
+    act(() => void listRef.current!.scrollToCue('c1500', 'auto'));
+    expect(mountedIds()).toContain('c1500');
+    expect(mountedIds()).not.toContain('c0');
+    expect(listRef.current!.element!.scrollTop).toBe(1500 * 44 + 22 - 400);
+    expect(listRef.current!.scrollToCue('nowhere')).toBe(false);
+  });
+
+  it('keeps the focused and the renaming rows mounted when they scroll away', () => {
+    const items = editItems(2000);
+    const listRef = createRef<CueStackListHandle>();
+    const { rerender } = render(<CueStackTable items={items} mode="edit" listRef={listRef} renamingCueId="c3" />);
+    const focused = document.querySelector('[data-cue-id="c1"]') as HTMLElement;
+    act(() => focused.focus());
+    act(() => void listRef.current!.scrollToCue('c1800', 'auto'));
+    expect(mountedIds()).toEqual(expect.arrayContaining(['c1', 'c3', 'c1800']));
+    expect(document.activeElement).toBe(focused);
+    rerender(<CueStackTable items={items} mode="edit" listRef={listRef} renamingCueId={null} />);
+    expect(mountedIds()).not.toContain('c3');
+  });
+
+  it('draws the defaults of an empty table under its header', () => {
+    render(<CueStackTable items={[]} mode="show" />);
+    expect(screen.getByTestId('cue-stack-header').textContent).toBe('#NameTimingTriggersTypeStatusTime');
+    expect(screen.getByText('No cues in show rundown.')).toBeTruthy();
+    expect(screen.getByText('Add cues in Edit Mode or load a project to begin.')).toBeTruthy();
+  });
+
+  it('shows the rename field only on the renaming row, and reports a secondary click with its item', () => {
+    const items = editItems(3);
+    const onRowContextMenu = vi.fn();
+    render(<CueStackTable items={items} mode="edit" renamingCueId="c1" onRowContextMenu={onRowContextMenu} />);
+    expect(screen.getAllByTestId('cue-rename-input')).toHaveLength(1);
+    expect((screen.getByTestId('cue-rename-input') as HTMLInputElement).value).toBe('Cue 1');
+    fireEvent.contextMenu(document.querySelector('[data-cue-id="c2"]')!);
+    expect(onRowContextMenu.mock.calls[0][0]).toBe(items[2]);
+  });
+});
+
+describe('show rows', () => {
+  function showItems(extra = {}) {
+    const show = buildTestShow([testCue('a', { name: 'Alpha' }), testCue('b', { name: 'Beta' }), testCue('g', { name: 'Group', cue_type: 'group' })], extra);
+    return deriveShowListModel({ cues: show.cues, engineState: show.engineState, activeCues: [], interpolated: new Map(), armedCue: null }).items;
+  }
+
+  it('a focused row takes Enter and Space: they arm it and never reach the window', () => {
+    const onRowClick = vi.fn();
+    const onSelectCue = vi.fn();
+    const windowKeys = vi.fn();
+    window.addEventListener('keydown', windowKeys);
+    render(<CueStackTable items={showItems()} mode="show" onRowClick={onRowClick} onSelectCue={onSelectCue} />);
+    const alpha = document.querySelector('[data-cue-id="a"]') as HTMLElement;
+    act(() => alpha.focus());
+    expect(onSelectCue).toHaveBeenCalledWith('a');
+    fireEvent.keyDown(alpha, { key: ' ' });
+    fireEvent.keyDown(alpha, { key: 'Enter' });
+    expect(onRowClick).toHaveBeenCalledTimes(2);
+    expect(onRowClick.mock.calls[0][0].cue.id).toBe('a');
+    expect(windowKeys).not.toHaveBeenCalled();
+    window.removeEventListener('keydown', windowKeys);
+  });
+
+  it('under Show Lock an idle row does not arm, says why, and shows the lock badge', () => {
+    const onRowClick = vi.fn();
+    render(<CueStackTable items={showItems({ show_mode_locked: true })} mode="show" showModeLocked onRowClick={onRowClick} />);
+    const beta = document.querySelector('[data-cue-id="b"]') as HTMLElement;
+    fireEvent.doubleClick(beta);
+    fireEvent.keyDown(beta, { key: 'Enter' });
+    expect(onRowClick).not.toHaveBeenCalled();
+    expect(beta.getAttribute('title')).toBe('Show Lock active — arming disabled');
+    expect(beta.textContent).toContain('Locked');
+  });
+
+  it('without a row click operation no row arms', () => {
+    render(<CueStackTable items={showItems()} mode="show" />);
+    const alpha = document.querySelector('[data-cue-id="a"]') as HTMLElement;
+    expect(alpha.getAttribute('title')).toBe('Alpha');
+  });
+});

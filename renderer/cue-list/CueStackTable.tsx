@@ -1,0 +1,333 @@
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type DragEvent,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react';
+import type { Cue, CueId } from '../../common/engineTypes';
+import { showModeTokens } from '../foundation/showModeTokens';
+import type { ShowListItem } from '../show-timeline/deriveShowListModel';
+import { buildRowOffsets, computeMountedIndexes, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import type { EditListItem } from './deriveEditListModel';
+import { EditModeCueGroupRow } from './EditModeCueGroupRow';
+import { EditModeCueRow } from './EditModeCueRow';
+import type { EditRowDensity } from './EditRowFrame';
+import { EDIT_GRID_COLUMNS, EDIT_GRID_OUTER_PADDING_X, EDIT_NUMBER_CELL_PADDING_RIGHT } from './editRowLayout';
+import { ShowModeCueRow } from './ShowModeCueRow';
+import { ShowModeGroupCueRow } from './ShowModeGroupCueRow';
+import { SHOW_GRID_COLUMNS, SHOW_NUMBER_CELL_PADDING_RIGHT, SHOW_ROW_PADDING_X } from './showRowLayout';
+
+/** What `listRef` receives: the scrolling body, and scrolling by cue id for rows that are not mounted. */
+export interface CueStackListHandle {
+  element: HTMLDivElement | null;
+  /** Centres the cue's row in the list; false when the cue has no row. */
+  scrollToCue: (cueId: CueId, behavior?: ScrollBehavior) => boolean;
+  /** Scrolls as little as needed to show the cue's row whole; false when the cue has no row. */
+  revealCue: (cueId: CueId, behavior?: ScrollBehavior) => boolean;
+}
+
+type AnyItem = EditListItem | ShowListItem;
+
+export interface CueStackTableProps {
+  items: readonly AnyItem[];
+  mode: string;
+  showModeLocked?: boolean;
+  density?: EditRowDensity;
+  showHeader?: boolean;
+  getGroupChildren?: (cueId: CueId) => readonly Cue[] | null | undefined;
+  onRowClick?: (item: AnyItem, event?: MouseEvent) => void;
+  onSelectCue?: (cueId: CueId) => void;
+  postStopClickArms?: boolean;
+  onGroupExpandCollapse?: (cueId: CueId, collapsed: boolean) => void;
+  onDragStart?: (event: DragEvent, item: EditListItem) => void;
+  onDragEnd?: (event: DragEvent) => void;
+  onDragOver?: (event: DragEvent, item: EditListItem, isGroup: boolean) => void;
+  onDragLeave?: (event: DragEvent) => void;
+  onDrop?: (event: DragEvent, item: EditListItem, isGroup: boolean) => void;
+  onEditCue?: (cueId: CueId) => void;
+  onDeleteCue?: (cueId: CueId) => void;
+  onRowContextMenu?: (item: EditListItem, event: MouseEvent) => void;
+  renamingCueId?: CueId | null;
+  onRename?: (cueId: CueId, name: string) => void;
+  onCancelRename?: () => void;
+  emptyTitle?: string;
+  emptySubtitle?: string;
+  emptyAction?: ReactNode;
+  listRef?: Ref<CueStackListHandle>;
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  onContainerDragOver?: (event: DragEvent<HTMLDivElement>) => void;
+  onContainerDrop?: (event: DragEvent<HTMLDivElement>) => void;
+}
+
+/** Used until the body has been measured (and where nothing is laid out, as in component tests). */
+const FALLBACK_VIEWPORT_HEIGHT = 800;
+
+function EmptyState({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
+  return (
+    <div
+      data-testid="cue-stack-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: 32, textAlign: 'center', color: showModeTokens.textShowMuted }}
+    >
+      <div style={{ fontSize: 13, fontWeight: 600 }}>{title}</div>
+      <div style={{ fontSize: 11 }}>{subtitle}</div>
+      {action && <div style={{ marginTop: 8 }}>{action}</div>}
+    </div>
+  );
+}
+
+const headerLabel: CSSProperties = { fontSize: 10, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden' };
+
+function Header({ mode }: { mode: string }) {
+  const edit = mode === 'edit';
+  const cells = edit
+    ? [null, '#', 'Name', 'Type', 'Start', 'Dur', 'Wait', 'Markers', null]
+    : [null, '#', 'Name', 'Timing', 'Triggers', 'Type', 'Status', 'Time'];
+  return (
+    <div
+      role="row"
+      data-testid="cue-stack-header"
+      style={{
+        flex: 'none',
+        height: 30,
+        boxSizing: 'border-box',
+        display: 'grid',
+        gridTemplateColumns: edit ? EDIT_GRID_COLUMNS : SHOW_GRID_COLUMNS,
+        alignItems: 'center',
+        // The rows carry no right inset and sit beside the body's scroll bar: the header keeps the
+        // same gutter so that its columns line up with theirs.
+        paddingLeft: edit ? EDIT_GRID_OUTER_PADDING_X : SHOW_ROW_PADDING_X,
+        overflowY: 'hidden',
+        scrollbarGutter: 'stable',
+        background: showModeTokens.bgShowPanel,
+        borderBottom: `1px solid ${showModeTokens.borderShow}`,
+        color: showModeTokens.textShowMuted,
+      }}
+    >
+      {cells.map((label, index) => (
+        <span
+          key={index}
+          role="columnheader"
+          style={{
+            ...headerLabel,
+            textAlign: label === '#' || label === 'Time' ? 'right' : 'left',
+            paddingRight: label === '#' ? (edit ? EDIT_NUMBER_CELL_PADDING_RIGHT : SHOW_NUMBER_CELL_PADDING_RIGHT) : label === 'Time' ? 16 : undefined,
+          }}
+        >
+          {label ?? ''}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The one table behind both cue lists: a header, and a body that mounts only the rows in view (plus
+ * a few either side, and the focused, dragged and renaming rows) while keeping the whole show's
+ * height, so the scroll bar tells the whole show.
+ */
+export const CueStackTable = memo(function CueStackTable(props: CueStackTableProps) {
+  const { items, mode, showModeLocked = false, density = 'operator', showHeader = true, renamingCueId = null } = props;
+  const edit = mode === 'edit';
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewportHeight, setViewportHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
+  const [focusedId, setFocusedId] = useState<CueId | null>(null);
+
+  const cueTypes = useMemo(() => items.map((item) => String(item.cue.cue_type)), [items]);
+  const offsets = useMemo(() => buildRowOffsets(cueTypes, mode, density), [cueTypes, mode, density]);
+  const indexById = useMemo(() => {
+    const map = new Map<CueId, number>();
+    items.forEach((item, index) => map.set(item.cue.id, index));
+    return map;
+  }, [items]);
+
+  // The latest render's lookups, read by the handle and by the per-row wrappers below, which keep one
+  // identity for as long as the table's own callbacks keep theirs (rows are memoised).
+  const latest = useRef({ offsets, indexById, viewportHeight, items });
+  latest.current = { offsets, indexById, viewportHeight, items };
+
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const measure = () => setViewportHeight(body.clientHeight > 0 ? body.clientHeight : FALLBACK_VIEWPORT_HEIGHT);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(body);
+    return () => observer.disconnect();
+  }, []);
+
+  const scrollBodyTo = useCallback((top: number, behavior: ScrollBehavior) => {
+    const body = bodyRef.current;
+    if (!body) return;
+    if (typeof body.scrollTo === 'function') body.scrollTo({ top, behavior });
+    else body.scrollTop = top;
+    // Mount the target's rows at once; a smooth scroll's own events follow.
+    setScrollTop(top);
+  }, []);
+
+  useImperativeHandle(
+    props.listRef,
+    () => ({
+      get element() {
+        return bodyRef.current;
+      },
+      scrollToCue: (cueId, behavior = 'smooth') => {
+        const now = latest.current;
+        const index = now.indexById.get(cueId);
+        if (index === undefined) return false;
+        scrollBodyTo(scrollTopToCentre(now.offsets, index, now.viewportHeight), behavior);
+        return true;
+      },
+      revealCue: (cueId, behavior = 'auto') => {
+        const now = latest.current;
+        const index = now.indexById.get(cueId);
+        if (index === undefined) return false;
+        const current = bodyRef.current?.scrollTop ?? 0;
+        const top = scrollTopToReveal(now.offsets, index, current, now.viewportHeight);
+        if (top !== current) scrollBodyTo(top, behavior);
+        return true;
+      },
+    }),
+    [scrollBodyTo],
+  );
+
+  const keep = useMemo(() => {
+    const kept: number[] = [];
+    const add = (id: CueId | null | undefined) => {
+      const index = id ? indexById.get(id) : undefined;
+      if (index !== undefined) kept.push(index);
+    };
+    add(focusedId);
+    add(renamingCueId);
+    if (edit) for (let i = 0; i < items.length; i += 1) if ((items[i] as EditListItem).isDragging) kept.push(i);
+    return kept;
+  }, [focusedId, renamingCueId, edit, items, indexById]);
+
+  const mounted = computeMountedIndexes(offsets, scrollTop, viewportHeight, keep);
+  const { onRowClick, onRowContextMenu, onRename } = props;
+  const itemOf = (cueId: CueId): AnyItem | undefined => {
+    const now = latest.current;
+    const index = now.indexById.get(cueId);
+    return index === undefined ? undefined : now.items[index];
+  };
+  const armItem = useMemo(
+    () =>
+      onRowClick
+        ? (cueId: CueId) => {
+            const item = itemOf(cueId);
+            if (item) onRowClick(item);
+          }
+        : undefined,
+    [onRowClick],
+  );
+  const contextMenu = useMemo(() => new Map<CueId, (event: MouseEvent) => void>(), [onRowContextMenu]);
+  const rename = useMemo(() => new Map<CueId, (name: string) => void>(), [onRename]);
+
+  const rows = mounted.map((index) => {
+    const item = items[index];
+    const cue = item.cue;
+    const group = cue.cue_type === 'group';
+    // Each row is a box of its own: a mounted row's layout and paint never reach its neighbours.
+    const style: CSSProperties = { position: 'absolute', top: offsets[index], left: 0, right: 0, height: offsets[index + 1] - offsets[index], contain: 'size layout style' };
+    let row: ReactNode;
+    if (edit) {
+      const editItem = item as EditListItem;
+      let onContextMenu = contextMenu.get(cue.id);
+      if (!onContextMenu && onRowContextMenu) {
+        onContextMenu = (event: MouseEvent) => onRowContextMenu(itemOf(cue.id) as EditListItem, event);
+        contextMenu.set(cue.id, onContextMenu);
+      }
+      let onRowRename = rename.get(cue.id);
+      if (!onRowRename && onRename) {
+        onRowRename = (name: string) => onRename(cue.id, name);
+        rename.set(cue.id, onRowRename);
+      }
+      const common = {
+        item: editItem,
+        density,
+        showModeLocked,
+        onRowClick: onRowClick as ((item: EditListItem, event: MouseEvent) => void) | undefined,
+        onDragStart: props.onDragStart,
+        onDragEnd: props.onDragEnd,
+        onDragOver: props.onDragOver,
+        onDragLeave: props.onDragLeave,
+        onDrop: props.onDrop,
+        onEdit: props.onEditCue,
+        onDelete: props.onDeleteCue,
+        onContextMenu,
+        isRenaming: renamingCueId === cue.id,
+        onRename: onRowRename,
+        onCancelRename: props.onCancelRename,
+      };
+      row = group ? (
+        <EditModeCueGroupRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} onGroupExpandCollapse={props.onGroupExpandCollapse} />
+      ) : (
+        <EditModeCueRow {...common} />
+      );
+    } else {
+      const showItem = item as ShowListItem;
+      const common = {
+        item: showItem,
+        density,
+        showModeLocked,
+        onArmCue: armItem,
+        onSelectCue: props.onSelectCue,
+        postStopClickArms: props.postStopClickArms,
+      };
+      row = group ? <ShowModeGroupCueRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} /> : <ShowModeCueRow {...common} />;
+    }
+    return (
+      <div key={cue.id} data-row-index={index} style={style}>
+        {row}
+      </div>
+    );
+  });
+
+  return (
+    <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: showModeTokens.bgShowBase, colorScheme: 'dark' }}>
+      {showHeader && <Header mode={mode} />}
+      <div
+        ref={bodyRef}
+        data-testid="cue-stack-body"
+        role="rowgroup"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', position: 'relative' }}
+        onScroll={(event) => {
+          setScrollTop(event.currentTarget.scrollTop);
+          props.onScroll?.(event);
+        }}
+        onFocus={(event) => {
+          const row = (event.target as HTMLElement).closest?.('[data-cue-id]');
+          setFocusedId(row?.getAttribute('data-cue-id') ?? null);
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocusedId(null);
+        }}
+        onDragOver={props.onContainerDragOver}
+        onDrop={props.onContainerDrop}
+      >
+        {items.length === 0 ? (
+          <EmptyState
+            title={props.emptyTitle ?? 'No cues in show rundown.'}
+            subtitle={props.emptySubtitle ?? 'Add cues in Edit Mode or load a project to begin.'}
+            action={props.emptyAction}
+          />
+        ) : (
+          <div data-testid="cue-stack-rows" style={{ position: 'relative', height: offsets[items.length], minWidth: '100%' }}>
+            {rows}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+

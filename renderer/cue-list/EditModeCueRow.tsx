@@ -1,0 +1,91 @@
+import { memo } from 'react';
+import { useTheme } from '../foundation/ThemeProvider';
+import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { CueRowRenameInput } from './CueRowRenameInput';
+import { EditRowFrame, monoCell, noop, type EditRowProps } from './EditRowFrame';
+import { EDIT_NUMBER_CELL_PADDING_RIGHT, editRowNumberColour, formatDuration, formatWait, isEditRowSelected } from './editRowLayout';
+import { getShowModeCueTypeStyle } from './showModeCueStyle';
+
+export const EDIT_CUE_ROW_HEIGHT = 44;
+export const EDIT_CUE_ROW_HEIGHT_ESSENTIAL = 36;
+
+/** One non-group cue of the edit-mode table: number, name, type, start, duration, wait, markers. */
+export const EditModeCueRow = memo(function EditModeCueRow(props: EditRowProps) {
+  const { tokens } = useTheme();
+  const t = tokens as unknown as Record<string, unknown>;
+  const { item, density = 'operator' } = props;
+  const cue = item.cue;
+  const essential = density === 'essential';
+  const text = essential ? tokens.fontSizeSm : tokens.fontSizeBase;
+  const small = essential ? tokens.fontSizeXs : tokens.fontSizeSm;
+  const wait = formatWait(item);
+  const markerCount = Array.isArray(cue.markers) ? cue.markers.length : 0;
+  const error = item.status === 'error';
+  return (
+    <EditRowFrame
+      {...props}
+      isGroup={false}
+      height={essential ? EDIT_CUE_ROW_HEIGHT_ESSENTIAL : EDIT_CUE_ROW_HEIGHT}
+      idPrefix="edit-cue-row-"
+      handleLabel="Drag to reorder cue"
+      editLabel="Edit cue"
+      deleteLabel="Delete cue"
+    >
+      <span
+        data-testid="edit-row-number"
+        style={{
+          fontFamily: tokens.fontFamilyMono,
+          fontWeight: 800,
+          fontSize: text,
+          textAlign: 'right',
+          paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
+          color: editRowNumberColour(t, isEditRowSelected(item)),
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {item.number}
+      </span>
+      <span style={{ minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {props.isRenaming ? (
+          <CueRowRenameInput initialName={cue.name} onRename={props.onRename ?? noop} onCancel={props.onCancelRename ?? noop} fontSize={text} />
+        ) : (
+          <span
+            data-testid="edit-row-name"
+            title={cue.name}
+            style={{ fontSize: text, fontWeight: 500, color: error ? tokens.statusError : tokens.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {cue.name}
+          </span>
+        )}
+      </span>
+      <span
+        data-testid="edit-row-type"
+        style={{ fontSize: tokens.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', color: (t.textEditType as string | undefined) ?? tokens.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {getShowModeCueTypeStyle(cue.cue_type, tokens).label}
+      </span>
+      <span data-testid="edit-row-start" style={monoCell(tokens, small)}>
+        {item.startTimeDisplay || '—'}
+      </span>
+      <span data-testid="edit-row-duration" style={monoCell(tokens, small)}>
+        {formatDuration(cue.duration_ms)}
+      </span>
+      <WaitCell wait={wait} fontSize={small} />
+      <span data-testid="edit-row-markers" style={{ fontSize: small }}>
+        {markerCount > 0 ? <QuorvaneBadge variant="brand">{`M${markerCount}`}</QuorvaneBadge> : <span style={{ color: tokens.textMuted }}>—</span>}
+      </span>
+    </EditRowFrame>
+  );
+});
+
+export function WaitCell({ wait, fontSize }: { wait: ReturnType<typeof formatWait>; fontSize: number }) {
+  const { tokens } = useTheme();
+  const colour = wait.variant === 'auto' ? tokens.accentPrimary : wait.variant === 'time' ? tokens.accentWarning : tokens.textSecondary;
+  return (
+    <span data-testid="edit-row-wait" data-variant={wait.variant} style={{ ...monoCell(tokens, fontSize), color: colour, fontWeight: wait.variant === 'auto' ? 700 : 400 }}>
+      {wait.text}
+    </span>
+  );
+}

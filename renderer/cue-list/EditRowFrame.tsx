@@ -1,0 +1,160 @@
+import type { CSSProperties, DragEvent, MouseEvent, ReactNode } from 'react';
+import { useTheme } from '../foundation/ThemeProvider';
+import { DragHandleIcon, PencilIcon, TrashIcon } from '../foundation/icons';
+import { withAlpha } from '../foundation/withAlpha';
+import { DropLine } from './DropLine';
+import type { EditListItem } from './deriveEditListModel';
+import { EDIT_GRID_COLUMNS, editRowBackground, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
+
+export type EditRowDensity = 'essential' | 'operator' | 'full';
+
+/** The inputs both edit rows take. */
+export interface EditRowProps {
+  item: EditListItem;
+  showModeLocked?: boolean;
+  density?: EditRowDensity;
+  onRowClick?: (item: EditListItem, event: MouseEvent) => void;
+  onDragStart?: (event: DragEvent, item: EditListItem) => void;
+  onDragEnd?: (event: DragEvent) => void;
+  onDragLeave?: (event: DragEvent) => void;
+  onDragOver?: (event: DragEvent, item: EditListItem, isGroup: boolean) => void;
+  onDrop?: (event: DragEvent, item: EditListItem, isGroup: boolean) => void;
+  onEdit?: (cueId: string) => void;
+  onDelete?: (cueId: string) => void;
+  onContextMenu?: (event: MouseEvent) => void;
+  isRenaming?: boolean;
+  onRename?: (name: string) => void;
+  onCancelRename?: () => void;
+}
+
+interface FrameProps extends EditRowProps {
+  isGroup: boolean;
+  height: number;
+  idPrefix: string;
+  handleLabel: string;
+  editLabel: string;
+  deleteLabel: string;
+  /** The cells between the handle and the actions. */
+  children: ReactNode;
+  /** A second grid line across all columns (the group's child strip). */
+  secondLine?: ReactNode;
+}
+
+/**
+ * What the edit cue row and the edit group row share: the grid, the surfaces and hover, the drag
+ * source and drop target, the drop lines, the handle and the Edit and Delete buttons.
+ */
+export function EditRowFrame(props: FrameProps) {
+  const { tokens } = useTheme();
+  const t = tokens as unknown as Record<string, unknown>;
+  const { item, isGroup, showModeLocked = false, density = 'operator' } = props;
+  const cue = item.cue;
+  const selected = isEditRowSelected(item);
+  const background = editRowBackground(t, editRowSurface(item), isGroup ? 'surfaceEditGroup' : 'surfaceEditIdle');
+  const hoverBackground = selected
+    ? editRowTokenOr(t, 'surfaceEditSelectedFocus', 'bgActive')
+    : isGroup
+      ? withAlpha(editRowTokenOr(t, 'surfaceEditHover', 'surfaceHover'), 0.5)
+      : editRowTokenOr(t, 'surfaceEditHover', 'surfaceHover');
+  const draggable = !showModeLocked && props.onDragStart !== undefined;
+  const essential = density === 'essential';
+  const small = essential ? tokens.fontSizeXs : tokens.fontSizeSm;
+  const actionButton = (label: string, icon: ReactNode, colour: string, run?: (cueId: string) => void): ReactNode => (
+    <button
+      type="button"
+      title={label}
+      aria-label={label}
+      disabled={showModeLocked}
+      onClick={(event) => {
+        event.stopPropagation();
+        if (!showModeLocked) run?.(cue.id);
+      }}
+      onMouseDown={(event) => event.stopPropagation()}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 22,
+        height: 22,
+        padding: 0,
+        border: 'none',
+        borderRadius: tokens.radiusSm,
+        background: 'transparent',
+        color: colour,
+        cursor: showModeLocked ? 'not-allowed' : 'pointer',
+      }}
+    >
+      {icon}
+    </button>
+  );
+  const rowStyle: CSSProperties = {
+    position: 'relative',
+    boxSizing: 'border-box',
+    height: props.height,
+    display: 'grid',
+    gridTemplateColumns: EDIT_GRID_COLUMNS,
+    gridTemplateRows: props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
+    alignItems: 'center',
+    paddingLeft: editRowPaddingLeft(item.depth),
+    background,
+    borderBottom: `1px solid ${tokens.borderSubtle}`,
+    opacity: item.isDragging ? 0.5 : 1,
+    cursor: 'pointer',
+    outline: 'none',
+    color: tokens.textPrimary,
+    boxShadow: !isGroup && item.depth > 0 ? 'inset 1px 0 0 rgba(255,255,255,0.06)' : undefined,
+  };
+  return (
+    <div
+      id={`${props.idPrefix}${cue.id}`}
+      data-cue-id={cue.id}
+      data-testid={isGroup ? 'edit-cue-group-row' : 'edit-cue-row'}
+      data-row-kind="edit"
+      role="row"
+      aria-selected={selected}
+      tabIndex={0}
+      draggable={draggable}
+      style={rowStyle}
+      onMouseEnter={(event) => {
+        event.currentTarget.style.background = hoverBackground;
+      }}
+      onMouseLeave={(event) => {
+        event.currentTarget.style.background = background;
+      }}
+      onMouseDown={(event) => {
+        // Shift-click extends the selection; keep the browser from selecting row text meanwhile.
+        if (event.shiftKey) event.preventDefault();
+        if (event.button === 0 || event.button === 2) event.currentTarget.focus({ preventScroll: true });
+      }}
+      onClick={(event) => props.onRowClick?.(item, event)}
+      onContextMenu={(event) => props.onContextMenu?.(event)}
+      onDragStart={draggable ? (event) => props.onDragStart?.(event, item) : undefined}
+      onDragEnd={(event) => props.onDragEnd?.(event)}
+      onDragLeave={(event) => props.onDragLeave?.(event)}
+      onDragOver={(event) => props.onDragOver?.(event, item, isGroup)}
+      onDrop={(event) => props.onDrop?.(event, item, isGroup)}
+    >
+      {item.dropBefore && <DropLine position="top" tokens={tokens} />}
+      {item.dropAfter && <DropLine position="bottom" tokens={tokens} />}
+      <span
+        aria-label={props.handleLabel}
+        style={{ display: 'inline-flex', alignItems: 'center', color: tokens.textTertiary, fontSize: small, cursor: draggable ? 'grab' : 'default' }}
+      >
+        <DragHandleIcon size="sm" />
+      </span>
+      {props.children}
+      <span data-row-actions="" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, justifyContent: 'flex-end', paddingRight: 8 }}>
+        {actionButton(props.editLabel, <PencilIcon size="sm" />, tokens.textMuted, props.onEdit)}
+        {actionButton(props.deleteLabel, <TrashIcon size="sm" />, tokens.statusError, props.onDelete)}
+      </span>
+      {props.secondLine}
+    </div>
+  );
+}
+
+/** The shared style of the monospaced time cells. */
+export function monoCell(tokens: { fontFamilyMono: string; textSecondary: string }, fontSize: number): CSSProperties {
+  return { fontFamily: tokens.fontFamilyMono, fontSize, color: tokens.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+}
+
+export const noop = () => {};

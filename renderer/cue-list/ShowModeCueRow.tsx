@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { showModeTokens } from '../foundation/showModeTokens';
+import { ShowRowBadge, ShowRowFrame, type ShowRowProps } from './ShowRowFrame';
+import { SourceSummary } from './SourceSummary';
+import { computeShowRowState, memoPreviewText } from './showRowLayout';
+
+export const SHOW_CUE_ROW_HEIGHT = 44;
+export const SHOW_CUE_ROW_HEIGHT_ESSENTIAL = 36;
+
+/** One non-group cue of the show-mode table; a click selects, Enter or a double-click arms. */
+export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) {
+  const { item, showModeLocked = false, density = 'operator' } = props;
+  const cue = item.cue;
+  const state = computeShowRowState(item, { showModeLocked, canArm: props.onArmCue !== undefined });
+  const memo = memoPreviewText(cue, item.noteDisplay);
+  return (
+    <ShowRowFrame
+      {...props}
+      state={state}
+      isGroup={false}
+      height={density === 'essential' ? SHOW_CUE_ROW_HEIGHT_ESSENTIAL : SHOW_CUE_ROW_HEIGHT}
+      clickArms={props.postStopClickArms === true && state.armable}
+      dotGlow={false}
+      numberSize={14}
+      identity={
+        <>
+          <span
+            data-testid="show-row-name"
+            title={cue.name}
+            style={{
+              flex: '0 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: 13,
+              fontWeight: state.nameWeight,
+              color: state.error ? showModeTokens.showAccentRed : showModeTokens.textShowPrimary,
+            }}
+          >
+            {cue.name}
+          </span>
+          {state.badge && <ShowRowBadge kind={state.badge} />}
+          {state.lockedBadge && <ShowRowBadge kind="Locked" />}
+          <SourceSummary
+            cueId={cue.id}
+            cueType={cue.cue_type}
+            mediaLabel={item.mediaLabel}
+            outputLabel={item.outputLabel}
+            destinationLabel={item.destinationLabel}
+            utilitySummary={cue.cue_type === 'memo' ? undefined : item.utilitySummary}
+          />
+        </>
+      }
+      triggersExtra={
+        memo ? (
+          <span
+            data-testid="show-row-memo"
+            title={memo}
+            style={{
+              flex: '0 1 auto',
+              maxWidth: '40%',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              padding: '0 5px',
+              borderRadius: 'var(--qv-radius-sm)',
+              fontSize: 10,
+              fontStyle: 'italic',
+              color: showModeTokens.showAmberText,
+              background: showModeTokens.showWarningBg,
+              border: `1px solid ${showModeTokens.showAmberBorder}`,
+            }}
+          >
+            {memo}
+          </span>
+        ) : undefined
+      }
+    />
+  );
+});

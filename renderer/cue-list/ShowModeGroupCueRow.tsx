@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import type { Cue } from '../../common/engineTypes';
+import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
+import { showModeTokens } from '../foundation/showModeTokens';
+import { getGroupModeLabel } from './cueSummaryLabels';
+import { GroupTimelineCompact } from './GroupTimelineCompact';
+import { ShowRowFrame, type ShowRowProps } from './ShowRowFrame';
+import { computeShowRowState, groupMetaText } from './showRowLayout';
+
+export const SHOW_GROUP_ROW_HEIGHT = 56;
+export const SHOW_GROUP_ROW_HEIGHT_ESSENTIAL = 44;
+
+export interface ShowModeGroupCueRowProps extends ShowRowProps {
+  childrenCues?: readonly Cue[] | null;
+}
+
+/** A group of the show-mode table: caret, "Group" tag, name, subcue count and mode; a click only selects. */
+export const ShowModeGroupCueRow = memo(function ShowModeGroupCueRow(props: ShowModeGroupCueRowProps) {
+  const { item, showModeLocked = false, density = 'operator' } = props;
+  const cue = item.cue;
+  const state = computeShowRowState(item, { showModeLocked, canArm: props.onArmCue !== undefined, isGroup: true });
+  const children = props.childrenCues ?? null;
+  const hasChildren = (children ? children.length : (item.childCount ?? 0)) > 0;
+  const meta = groupMetaText(item.childCount, getGroupModeLabel(item.groupMode ?? cue.group_mode), item.groupLabel);
+  return (
+    <ShowRowFrame
+      {...props}
+      state={state}
+      isGroup
+      height={density === 'essential' ? SHOW_GROUP_ROW_HEIGHT_ESSENTIAL : SHOW_GROUP_ROW_HEIGHT}
+      clickArms={false}
+      dotGlow
+      numberSize={15}
+      identity={
+        <>
+          {hasChildren && (
+            <span aria-hidden="true" data-testid="show-group-caret" style={{ display: 'inline-flex', flex: 'none', color: showModeTokens.textShowSecondary }}>
+              {cue.collapsed === true ? <ChevronRightIcon size="sm" /> : <ChevronDownIcon size="sm" />}
+            </span>
+          )}
+          <span
+            style={{
+              flex: 'none',
+              padding: '0 5px',
+              borderRadius: 'var(--qv-radius-sm)',
+              fontSize: 9,
+              fontWeight: 800,
+              textTransform: 'uppercase',
+              color: showModeTokens.textShowSecondary,
+              background: showModeTokens.bgShowActive,
+              border: `1px solid ${showModeTokens.borderShow}`,
+            }}
+          >
+            Group
+          </span>
+          <span
+            data-testid="show-row-name"
+            title={cue.name}
+            style={{
+              flex: '0 1 auto',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              fontSize: 14,
+              fontWeight: state.nameWeight,
+              color: state.error ? showModeTokens.showRedText : showModeTokens.textShowPrimary,
+            }}
+          >
+            {cue.name}
+          </span>
+          {meta && (
+            <span
+              data-testid="show-group-meta"
+              title={item.childCount === undefined ? item.groupLabel : undefined}
+              style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 11, fontWeight: 600, color: showModeTokens.textShowSecondary }}
+            >
+              {meta}
+            </span>
+          )}
+        </>
+      }
+      secondLine={
+        children && children.length > 0 ? (
+          <div style={{ gridColumn: '1 / -1', paddingLeft: 8, paddingRight: 16, paddingBottom: 6 }}>
+            <GroupTimelineCompact groupCue={cue} childrenCues={children} />
+          </div>
+        ) : undefined
+      }
+    />
+  );
+});

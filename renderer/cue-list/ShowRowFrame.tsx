@@ -1,0 +1,220 @@
+import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import type { ShowListItem } from '../show-timeline/deriveShowListModel';
+import { showModeTokens } from '../foundation/showModeTokens';
+import { CueStatusChip } from './CueStatusChip';
+import { CueTimingFields } from './CueTimingFields';
+import { CueTriggerInline } from './CueTriggerInline';
+import { CueTypeBadge } from './CueTypeBadge';
+import type { ListDensity } from './showModeCueStyle';
+import { SHOW_GRID_COLUMNS, SHOW_NUMBER_CELL_PADDING_RIGHT, showRowColours, showRowPaddingLeft, warningChipText, type ShowRowState } from './showRowLayout';
+
+/** The inputs both show rows take. */
+export interface ShowRowProps {
+  item: ShowListItem;
+  showModeLocked?: boolean;
+  onArmCue?: (cueId: string) => void;
+  onSelectCue?: (cueId: string) => void;
+  depth?: number;
+  density?: ListDensity;
+  postStopClickArms?: boolean;
+}
+
+interface FrameProps extends ShowRowProps {
+  state: ShowRowState;
+  isGroup: boolean;
+  height: number;
+  /** Arms on a plain click (the cue row with `postStopClickArms` on an armable row). */
+  clickArms: boolean;
+  dotGlow: boolean;
+  numberSize: number;
+  identity: ReactNode;
+  /** After the trigger line: the cue row's memo preview. */
+  triggersExtra?: ReactNode;
+  secondLine?: ReactNode;
+}
+
+/** What the show cue row and group row share: columns, state colours, gestures and the last four cells. */
+export function ShowRowFrame(props: FrameProps) {
+  const { item, state, isGroup, density = 'operator' } = props;
+  const cue = item.cue;
+  const colours = showRowColours(state.palette, isGroup);
+  const depth = props.depth ?? item.depth;
+  const arm = () => {
+    if (state.armable) props.onArmCue?.(cue.id);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // The keys belong to the row: the window's GO on Space and take-next on Enter must not see them.
+    event.preventDefault();
+    event.stopPropagation();
+    event.nativeEvent.stopImmediatePropagation?.();
+    arm();
+  };
+  const style: CSSProperties = {
+    position: 'relative',
+    boxSizing: 'border-box',
+    height: props.height,
+    display: 'grid',
+    gridTemplateColumns: SHOW_GRID_COLUMNS,
+    gridTemplateRows: props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
+    alignItems: 'center',
+    paddingLeft: showRowPaddingLeft(depth),
+    background: colours.background,
+    borderBottom: `1px solid ${colours.border}`,
+    opacity: state.dimmed ? 0.45 : 1,
+    cursor: state.cursor,
+    outline: 'none',
+    color: showModeTokens.textShowPrimary,
+    boxShadow: !isGroup && depth > 0 ? 'inset 1px 0 0 rgba(255,255,255,0.05)' : undefined,
+  };
+  const warning = state.warned ? warningChipText(item.warningLabels ?? []) : null;
+  const dotColour = state.dot === 'green' ? showModeTokens.showAccentGreen : state.dot === 'amber' ? showModeTokens.showAccentAmber : null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-cue-id={cue.id}
+      data-testid={isGroup ? 'show-group-row' : 'show-cue-row'}
+      data-row-kind="show"
+      aria-pressed={undefined}
+      aria-selected={item.isSelected}
+      aria-disabled={state.blockedByLock || undefined}
+      title={state.tooltip}
+      draggable={false}
+      style={style}
+      onMouseEnter={(event) => {
+        if (state.armable) event.currentTarget.style.background = showModeTokens.bgShowHover;
+      }}
+      onMouseLeave={(event) => {
+        event.currentTarget.style.background = colours.background;
+      }}
+      onClick={() => {
+        props.onSelectCue?.(cue.id);
+        if (props.clickArms) arm();
+      }}
+      onFocus={(event) => {
+        if (event.target === event.currentTarget) props.onSelectCue?.(cue.id);
+      }}
+      onDoubleClick={arm}
+      onKeyDown={onKeyDown}
+    >
+      <span style={{ display: 'flex', justifyContent: 'center' }}>
+        {dotColour && (
+          <span
+            data-testid="show-row-dot"
+            data-dot={state.dot}
+            style={{ width: 7, height: 7, borderRadius: '50%', background: dotColour, boxShadow: props.dotGlow ? `0 0 8px ${dotColour}` : undefined }}
+          />
+        )}
+      </span>
+      <span
+        data-testid="show-row-number"
+        style={{
+          fontFamily: 'var(--qv-font-mono)',
+          fontSize: props.numberSize,
+          fontWeight: 700,
+          textAlign: 'right',
+          paddingRight: SHOW_NUMBER_CELL_PADDING_RIGHT,
+          color: colours.number,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {item.number}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden' }}>
+        {props.identity}
+        {warning && (
+          <span
+            data-testid="show-row-warning"
+            title={warning.title}
+            style={{
+              flex: '0 1 auto',
+              maxWidth: 180,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+              padding: '0 5px',
+              borderRadius: 'var(--qv-radius-sm)',
+              fontSize: 10,
+              fontWeight: 700,
+              textTransform: 'uppercase',
+              color: showModeTokens.showAccentRed,
+              background: showModeTokens.showErrorBg,
+              border: `1px solid ${showModeTokens.showRedBorder}`,
+            }}
+          >
+            {warning.text}
+          </span>
+        )}
+      </span>
+      <span style={{ minWidth: 0, overflow: 'hidden', paddingRight: 8 }}>
+        {density !== 'essential' && <CueTimingFields fields={item.timingFields ?? []} />}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden', paddingRight: 8 }}>
+        {density !== 'essential' && (
+          <CueTriggerInline
+            triggerSummary={item.triggerSummary}
+            triggerSeverity={item.triggerSeverity}
+            markerDisplay={item.markerDisplay}
+            noteDisplay={item.noteDisplay}
+            timecodeDisplay={item.timecodeDisplay}
+            density={density}
+          />
+        )}
+        {props.triggersExtra}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <CueTypeBadge cueType={isGroup ? 'group' : cue.cue_type} />
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}>
+        <CueStatusChip status={item.status} cueType={cue.cue_type} />
+      </span>
+      <span
+        data-testid="show-row-time"
+        style={{
+          fontFamily: 'var(--qv-font-mono)',
+          fontSize: 12,
+          textAlign: 'right',
+          whiteSpace: 'nowrap',
+          paddingRight: 16,
+          fontWeight: state.timeWeight,
+          color: colours.time,
+          overflow: 'hidden',
+        }}
+      >
+        {item.timeDisplay}
+      </span>
+      {props.secondLine}
+    </div>
+  );
+}
+
+export function ShowRowBadge({ kind }: { kind: 'Current' | 'Next' | 'Locked' }) {
+  const t = showModeTokens;
+  const colours =
+    kind === 'Current'
+      ? { text: t.showGreenText, bg: t.showSuccessBg, border: t.showGreenBorder }
+      : kind === 'Next'
+        ? { text: t.showAmberText, bg: t.showWarningBg, border: t.showAmberBorder }
+        : { text: t.showRedText, bg: t.showErrorBg, border: t.showRedBorder };
+  return (
+    <span
+      data-testid={`show-row-badge-${kind.toLowerCase()}`}
+      style={{
+        flex: 'none',
+        padding: '0 5px',
+        borderRadius: 'var(--qv-radius-sm)',
+        fontSize: 9,
+        fontWeight: 800,
+        textTransform: 'uppercase',
+        color: colours.text,
+        background: colours.bg,
+        border: `1px solid ${colours.border}`,
+      }}
+    >
+      {kind}
+    </span>
+  );
+}

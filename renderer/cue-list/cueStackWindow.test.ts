@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { buildRowOffsets, computeMountedIndexes, cueStackRowHeight, rowIndexAt, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+
+describe('cue stack window', () => {
+  it.each([
+    ['edit', 'audio', 'operator', 44],
+    ['edit', 'group', 'operator', 56],
+    ['edit', 'audio', 'essential', 36],
+    ['edit', 'group', 'essential', 44],
+    ['show', 'memo', 'full', 44],
+    ['show', 'group', 'essential', 44],
+  ])('%s %s row in %s density is %i px', (mode, cueType, density, height) => {
+    expect(cueStackRowHeight(mode, cueType, density)).toBe(height);
+  });
+
+  const types = ['group', 'audio', 'audio', 'group', 'audio'];
+  const offsets = buildRowOffsets(types, 'edit', 'operator');
+
+  it('offsets follow from the rows above, and the last is the whole height', () => {
+    expect([...offsets]).toEqual([0, 56, 100, 144, 200, 244]);
+    expect(rowIndexAt(offsets, 0)).toBe(0);
+    expect(rowIndexAt(offsets, 55.9)).toBe(0);
+    expect(rowIndexAt(offsets, 56)).toBe(1);
+    expect(rowIndexAt(offsets, 10_000)).toBe(4);
+  });
+
+  it('mounts the rows in view plus the overscan, and kept rows wherever they are', () => {
+    const many = buildRowOffsets(Array.from({ length: 1000 }, () => 'audio'), 'edit', 'operator');
+    const mounted = computeMountedIndexes(many, 44 * 500, 440, [3, 999], 2);
+    expect(mounted).toEqual([3, 498, 499, 500, 501, 502, 503, 504, 505, 506, 507, 508, 509, 510, 511, 999]);
+    expect(computeMountedIndexes(many, 0, 440, [], 2)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(computeMountedIndexes(buildRowOffsets([], 'edit', 'operator'), 0, 440)).toEqual([]);
+  });
+
+  it('centres a row by its index and reveals a row with the least scroll', () => {
+    const many = buildRowOffsets(Array.from({ length: 1000 }, () => 'audio'), 'edit', 'operator');
+    expect(scrollTopToCentre(many, 900, 440)).toBe(900 * 44 + 22 - 220);
+    expect(scrollTopToCentre(many, 0, 440)).toBe(0);
+    expect(scrollTopToCentre(many, 999, 440)).toBe(1000 * 44 - 440);
+    expect(scrollTopToReveal(many, 20, 0, 440)).toBe(21 * 44 - 440);
+    expect(scrollTopToReveal(many, 5, 440, 440)).toBe(5 * 44);
+    expect(scrollTopToReveal(many, 12, 440, 440)).toBe(440);
+  });
+});

@@ -1,0 +1,83 @@
+// The cue stack table mounts only the rows in view. Every row kind has one fixed height per
+// density, so each row's offset follows from the rows above it, and scrolling to a cue that is not
+// mounted works from its index alone.
+import { EDIT_CUE_ROW_HEIGHT, EDIT_CUE_ROW_HEIGHT_ESSENTIAL } from './EditModeCueRow';
+import { EDIT_GROUP_ROW_HEIGHT, EDIT_GROUP_ROW_HEIGHT_ESSENTIAL } from './EditModeCueGroupRow';
+import { SHOW_CUE_ROW_HEIGHT, SHOW_CUE_ROW_HEIGHT_ESSENTIAL } from './ShowModeCueRow';
+import { SHOW_GROUP_ROW_HEIGHT, SHOW_GROUP_ROW_HEIGHT_ESSENTIAL } from './ShowModeGroupCueRow';
+
+/** Rows mounted above and below the ones in view. */
+export const CUE_STACK_OVERSCAN = 6;
+
+export function cueStackRowHeight(mode: string, cueType: string, density: string): number {
+  const group = cueType === 'group';
+  const essential = density === 'essential';
+  if (mode === 'edit') return group ? (essential ? EDIT_GROUP_ROW_HEIGHT_ESSENTIAL : EDIT_GROUP_ROW_HEIGHT) : essential ? EDIT_CUE_ROW_HEIGHT_ESSENTIAL : EDIT_CUE_ROW_HEIGHT;
+  return group ? (essential ? SHOW_GROUP_ROW_HEIGHT_ESSENTIAL : SHOW_GROUP_ROW_HEIGHT) : essential ? SHOW_CUE_ROW_HEIGHT_ESSENTIAL : SHOW_CUE_ROW_HEIGHT;
+}
+
+/** `offsets[i]` is the top of row i; `offsets[n]` the full height of the body. */
+export function buildRowOffsets(cueTypes: readonly string[], mode: string, density: string): Float64Array {
+  const offsets = new Float64Array(cueTypes.length + 1);
+  let top = 0;
+  for (let i = 0; i < cueTypes.length; i += 1) {
+    offsets[i] = top;
+    top += cueStackRowHeight(mode, cueTypes[i], density);
+  }
+  offsets[cueTypes.length] = top;
+  return offsets;
+}
+
+/** The row that covers `y`, clamped to the rows there are; -1 without rows. */
+export function rowIndexAt(offsets: Float64Array, y: number): number {
+  const count = offsets.length - 1;
+  if (count <= 0) return -1;
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The indexes to mount, in order: the rows that meet the viewport, `overscan` more on each side,
+ * and the kept rows (focused, dragged, renaming) wherever they are.
+ */
+export function computeMountedIndexes(
+  offsets: Float64Array,
+  scrollTop: number,
+  viewportHeight: number,
+  keep: readonly number[] = [],
+  overscan = CUE_STACK_OVERSCAN,
+): number[] {
+  const count = offsets.length - 1;
+  if (count <= 0) return [];
+  const first = Math.max(0, rowIndexAt(offsets, Math.max(0, scrollTop)) - overscan);
+  const last = Math.min(count - 1, rowIndexAt(offsets, Math.max(0, scrollTop + viewportHeight - 1)) + overscan);
+  const extra = keep.filter((index) => index >= 0 && index < count && (index < first || index > last));
+  const range: number[] = [];
+  for (let i = first; i <= last; i += 1) range.push(i);
+  if (extra.length === 0) return range;
+  return [...new Set([...range, ...extra])].sort((a, b) => a - b);
+}
+
+/** The scroll position that puts row `index` in the middle of the viewport, within the body. */
+export function scrollTopToCentre(offsets: Float64Array, index: number, viewportHeight: number): number {
+  const total = offsets[offsets.length - 1];
+  const rowTop = offsets[index];
+  const rowHeight = offsets[index + 1] - rowTop;
+  const wanted = rowTop + rowHeight / 2 - viewportHeight / 2;
+  return Math.max(0, Math.min(wanted, Math.max(0, total - viewportHeight)));
+}
+
+/** The least scroll that brings row `index` fully into view; the current position when it is. */
+export function scrollTopToReveal(offsets: Float64Array, index: number, scrollTop: number, viewportHeight: number): number {
+  const rowTop = offsets[index];
+  const rowBottom = offsets[index + 1];
+  if (rowTop < scrollTop) return rowTop;
+  if (rowBottom > scrollTop + viewportHeight) return Math.max(0, rowBottom - viewportHeight);
+  return scrollTop;
+}

@@ -1,0 +1,132 @@
+// The cue lists of the main window's two modes, until the edit workspace and the show screen take
+// them in: edit mode fills the main area with the cue list panel and its command bar; show mode
+// shows the show cue stack. Both call the controller's handlers and nothing else.
+import { useCallback, useMemo, type MouseEvent } from 'react';
+import type { Cue, CueId, EngineState } from '../../common/engineTypes';
+import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
+import { AddCueMenu } from '../cue-list/AddCueMenu';
+import { CueListPanel } from '../cue-list/CueListPanel';
+import { showModeTokens } from '../foundation/showModeTokens';
+import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
+import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
+import { deriveActiveCues } from './deriveControllerValues';
+import { getCueStatus } from './getCueStatus';
+import { useInterpolatedRuntime } from './useInterpolatedRuntime';
+import type { EditingController } from './useEditingController';
+
+const PLATFORM = detectSelectionPlatform(typeof navigator === 'undefined' ? undefined : navigator);
+const NO_CUES: Cue[] = [];
+
+export interface EditModeCueListProps {
+  engineState: EngineState | null;
+  selection: CueSelection;
+  /** The selection switch of the window (it asks the audio editor's guard first). */
+  switchSelection: (next: CueSelection) => void;
+  editing: EditingController;
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+  onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
+  onShowFeedback: (text: string) => void;
+  getPathForFile?: (file: File) => string;
+}
+
+export function EditModeCueList(props: EditModeCueListProps) {
+  const { engineState, selection, switchSelection, editing, searchQuery } = props;
+  const cues = engineState?.cue_list?.cues ?? NO_CUES;
+  const cueTree = engineState?.cue_tree;
+  const handlers = editing.handlers;
+  const onSelect = useCallback(
+    (cueId: CueId, event?: MouseEvent) => {
+      // Ranges run over exactly the rows the filtered list shows.
+      const visible = getVisibleCueIds(cueTree ?? [], cues, searchQuery);
+      switchSelection(applyMouseIntent(selection, interpretMouseEvent(cueId, event ?? null, PLATFORM), visible));
+    },
+    [cueTree, cues, searchQuery, selection, switchSelection],
+  );
+  const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
+  const locked = engineState?.show_mode_locked === true;
+  const focusCue = selection.focusId ? cues.find((cue) => cue.id === selection.focusId) : undefined;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* The edit toolbar's Add menu, until the edit workspace brings its own toolbar. */}
+      <div data-testid="edit-toolbar-interim" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: showModeTokens.bgShowPanel, borderBottom: `1px solid ${showModeTokens.borderShow}` }}>
+        <AddCueMenu
+          showModeLocked={locked}
+          selectedIsGroup={focusCue?.cue_type === 'group' && selection.selectedIds.length === 1}
+          onCreate={(cueType, inside) => void handlers.handleCreateCue(cueType, inside ? { inside: true } : undefined)}
+        />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+    <CueListPanel
+      cues={cues}
+      cueTree={cueTree ?? []}
+      selectedCueId={selection.focusId}
+      selectedCueIds={selection.selectedIds}
+      onSelect={onSelect}
+      onCreate={(cueType, options) => void handlers.handleCreateCue(cueType, options)}
+      onShowFeedback={props.onShowFeedback}
+      onDelete={(cueId) => void handlers.handleDeleteCue(cueId)}
+      onDeleteMany={(ids) => void handlers.handleDeleteMany(ids)}
+      onMove={(cueId, targetId, position) => handlers.handleMoveCue(cueId, targetId, position)}
+      onMoveMany={(ids, direction) => void handlers.handleMoveMany(ids, direction)}
+      onDuplicateMany={() => void handlers.handleDuplicateMany()}
+      onCutCues={handlers.handleCutCues}
+      onCopyCues={handlers.handleCopyCues}
+      onPasteCues={() => void handlers.handlePasteCues()}
+      onGroupSelection={() => void handlers.handleGroupSelection()}
+      onUngroup={(cueId) => void handlers.handleUngroup(cueId)}
+      onExpandCollapse={props.onExpandCollapse}
+      onDropFiles={(paths, target) => void handlers.handleDropFiles(paths, target)}
+      onUpdateCue={(cueId, patch) => void handlers.handleUpdateCue(cueId, patch)}
+      searchQuery={searchQuery}
+      onSearchQueryChange={props.onSearchQueryChange}
+      getStatus={getStatus}
+      externalCueHealth={engineState?.external_cue_health}
+      audioBuses={engineState?.audio_buses}
+      oscTargetProfiles={engineState?.osc_target_profiles}
+      midiOutputProfiles={engineState?.midi_output_profiles}
+      httpEndpointProfiles={engineState?.http_endpoint_profiles}
+      showModeLocked={engineState?.show_mode_locked === true}
+      showToolbar
+      showHeader
+      getPathForFile={props.getPathForFile}
+    />
+      </div>
+    </div>
+  );
+}
+
+export interface ShowModeCueListProps {
+  engineState: EngineState | null;
+  selectedCueId: CueId | null;
+  onArmCue: (cueId: CueId) => void;
+  onSelectCue: (cueId: CueId) => void;
+  cueSessionHistory?: CueSessionHistory;
+}
+
+/** The show cue stack with its own frame loop, so only this list redraws per frame while cues run. */
+export function ShowModeCueList({ engineState, selectedCueId, onArmCue, onSelectCue, cueSessionHistory }: ShowModeCueListProps) {
+  const { interpolated } = useInterpolatedRuntime(engineState);
+  const cues = engineState?.cue_list?.cues ?? NO_CUES;
+  const activeCues = useMemo(() => deriveActiveCues(engineState), [engineState]);
+  const armedId = engineState?.armed_cue_id ?? null;
+  const armedCue = useMemo(() => (armedId ? (cues.find((cue) => cue.id === armedId) ?? null) : null), [cues, armedId]);
+  const lastStopped = engineState?.last_stopped_cue_id ?? null;
+  return (
+    <ShowModeCueStack
+      engineState={engineState}
+      cues={cues}
+      activeCues={activeCues}
+      interpolated={interpolated}
+      armedCue={armedCue}
+      selectedCueId={selectedCueId}
+      showModeLocked={engineState?.show_mode_locked === true}
+      onArmCue={onArmCue}
+      onSelectCue={onSelectCue}
+      density="operator"
+      cueSessionHistory={cueSessionHistory}
+      postStopClickArms={activeCues.length === 0 && lastStopped !== null}
+    />
+  );
+}

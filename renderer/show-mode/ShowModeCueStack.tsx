@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Cue, CueId, EngineState } from '../../common/engineTypes';
+import { showModeTokens } from '../foundation/showModeTokens';
+import { CueStackTable, type CueStackListHandle } from '../cue-list/CueStackTable';
+import type { ListDensity } from '../cue-list/showModeCueStyle';
+import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
+import { deriveShowListModel, type ShowListInterpolated, type ShowListItem } from '../show-timeline/deriveShowListModel';
+
+export interface ShowModeCueStackProps {
+  engineState: EngineState | null;
+  cues: readonly Cue[];
+  activeCues: ReadonlyArray<{ id: CueId }>;
+  interpolated: ReadonlyMap<CueId, ShowListInterpolated>;
+  armedCue: Cue | null;
+  selectedCueId?: CueId | null;
+  showModeLocked: boolean;
+  onArmCue: (cueId: CueId) => void;
+  onSelectCue: (cueId: CueId) => void;
+  density?: ListDensity;
+  cueSessionHistory?: CueSessionHistory;
+  postStopClickArms?: boolean;
+}
+
+/** How long a scroll of the list's own counts as not the operator's. */
+const FOLLOW_GUARD_MS = 150;
+
+/**
+ * The show screen's cue list: the show list model in the cue stack table, keeping the live cue in
+ * view until the operator scrolls away ("Return to Live" brings it back).
+ */
+export function ShowModeCueStack(props: ShowModeCueStackProps) {
+  const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
+  const model = useMemo(
+    () => deriveShowListModel({ cues, engineState, activeCues, interpolated, armedCue, selectedCueId, sessionHistory: cueSessionHistory }),
+    [cues, engineState, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory],
+  );
+  const listRef = useRef<CueStackListHandle | null>(null);
+  const [follow, setFollow] = useState(true);
+  const guardUntil = useRef(0);
+  const lastFollowed = useRef<CueId | null>(null);
+  const wasFollowing = useRef(follow);
+  const target = activeCues[0]?.id ?? armedCue?.id ?? null;
+
+  useEffect(() => {
+    const justOn = follow && !wasFollowing.current;
+    wasFollowing.current = follow;
+    if (!follow || !target) return;
+    if (target === lastFollowed.current && !justOn) return;
+    lastFollowed.current = target;
+    guardUntil.current = Date.now() + FOLLOW_GUARD_MS;
+    // A jump, not a smooth scroll: a smooth one outlasts the guard, and its own later scroll
+    // notices would read as the operator's and switch following off.
+    listRef.current?.revealCue(target, 'auto');
+  }, [follow, target, model]);
+
+  useEffect(() => {
+    if (selectedCueId) listRef.current?.revealCue(selectedCueId, 'smooth');
+  }, [selectedCueId]);
+
+  const arm = useMemo(() => (item: ShowListItem | { cue: { id: CueId } }) => onArmCue(item.cue.id), [onArmCue]);
+  return (
+    <div data-testid="show-mode-cue-stack" style={{ position: 'relative', height: '100%', minHeight: 0 }}>
+      <CueStackTable
+        items={model.items}
+        mode="show"
+        density={props.density ?? 'operator'}
+        showModeLocked={props.showModeLocked}
+        postStopClickArms={props.postStopClickArms}
+        onSelectCue={props.onSelectCue}
+        onRowClick={arm}
+        listRef={listRef}
+        onScroll={() => {
+          if (Date.now() < guardUntil.current) return;
+          if (follow) setFollow(false);
+        }}
+        emptyTitle="No cues in show rundown."
+        emptySubtitle="Add cues in Edit Mode or load a project to begin."
+      />
+      {!follow && target && (
+        <button
+          type="button"
+          data-testid="show-list-follow-button"
+          onClick={() => setFollow(true)}
+          style={{
+            position: 'absolute',
+            right: 16,
+            bottom: 16,
+            padding: '6px 14px',
+            borderRadius: 999,
+            border: 'none',
+            background: showModeTokens.showAccentBlue,
+            color: '#ffffff',
+            fontWeight: 700,
+            cursor: 'pointer',
+          }}
+        >
+          Return to Live
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,436 @@
+// The show list model: one ordered list of rows for show mode, split into the sections previous,
+// now, next and upcoming, with every text the show rows read. Pure: it reads only its options.
+//
+// While a cue runs the interpolated runtime is a new map on every animation frame, so the model is
+// rebuilt every frame. The texts that depend only on a cue and the lists around it are kept per
+// cue while the cue list and the snapshot's profile and health lists are the same objects, and a
+// row whose every field came out unchanged is the very item of the previous build, so memoised
+// rows skip their render.
+import type { Cue, CueId, CueRuntime, CueTreeNode, EngineState, ExternalCueHealth } from '../../common/engineTypes';
+import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
+import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
+import { getOutputLabel, type OutputAssignmentContext } from '../cue-list/buildOutputAssignmentPresentation';
+import { getManualGateLabel, getTriggerLabel, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from '../cue-list/continueMode';
+import {
+  getGroupLabel,
+  getMarkerDisplay,
+  getMarkerSummary,
+  getMediaLabel,
+  getNoteDisplay,
+  getTargetLabel,
+  getUtilitySummary,
+  relationsFromList,
+  type CueRelations,
+} from '../cue-list/cueSummaryLabels';
+import { formatStartTime, getFadeLabel, getShowTimingFields, getTimingCluster, type ShowTimingField } from '../cue-list/formatCueTimes';
+import { getCueWarnings } from '../cue-list/getCueWarnings';
+import { getTimecodeDisplay } from '../cue-list/getTimecodeMetadataDisplay';
+import { getCueDestination, getDestinationDisplayName } from '../cue-list/outputDestinations';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
+import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
+import { sessionOutcomeForCue, type CueSessionHistory } from './cueSessionHistory';
+
+export type ListCueStatus = 'paused' | 'running' | 'error' | 'fading_out' | 'pre_waiting' | 'post_waiting' | 'completed' | 'stopped' | 'armed' | 'idle';
+export type ShowListSection = 'previous' | 'now' | 'next' | 'upcoming';
+
+/** The interpolated runtime of one cue, as the main window's frame loop gives it. */
+export interface ShowListInterpolated {
+  elapsed_ms: number;
+  remaining_ms: number;
+  status: string;
+  current_volume?: number;
+  playhead_ms?: number;
+}
+
+export interface ShowListItem {
+  cue: Cue;
+  number: string;
+  status: ListCueStatus;
+  section: ShowListSection;
+  interp?: ShowListInterpolated;
+  runtime?: CueRuntime;
+  effectiveDurationMs?: number;
+  timeDisplay: string;
+  detailedTimeDisplay: string;
+  startMs: number;
+  startTimeDisplay: string;
+  depth: number;
+  targetLabel?: string;
+  triggerLabel?: string;
+  manualGateLabel?: string;
+  fadeLabel?: string;
+  outputLabel?: string;
+  destinationLabel?: string;
+  mediaLabel?: string;
+  warningLabels: string[];
+  groupLabel?: string;
+  notes?: string;
+  markerSummary?: string;
+  timingCluster: string;
+  timingFields: ShowTimingField[];
+  triggerSummary: string;
+  triggerSeverity: TriggerSeverity;
+  markerDisplay: string;
+  noteDisplay?: string;
+  timecodeDisplay?: string;
+  isSelected: boolean;
+  isCurrent: boolean;
+  isNext: boolean;
+  isPrevious: boolean;
+  isLastStarted: boolean;
+  isLastCompleted: boolean;
+  isLastStopped: boolean;
+  isLocked: boolean;
+  hasWarning: boolean;
+  memoPreview?: string;
+  utilitySummary?: string;
+  childCount?: number;
+  groupMode?: string;
+  memoImportance?: string;
+  memoRequiresAck?: boolean;
+}
+
+export interface ShowListModel {
+  items: ShowListItem[];
+  previous: ShowListItem[];
+  now: ShowListItem | null;
+  next: ShowListItem | null;
+  upcoming: ShowListItem[];
+  numberMap: ReadonlyMap<CueId, string>;
+}
+
+export interface ShowListModelOptions {
+  cues: readonly Cue[];
+  engineState: EngineState | null | undefined;
+  /** The active cues, primary running cue first; only their ids are read. */
+  activeCues: ReadonlyArray<{ id: CueId }>;
+  interpolated: ReadonlyMap<CueId, ShowListInterpolated>;
+  armedCue: Pick<Cue, 'id'> | null | undefined;
+  selectedCueId?: CueId | null;
+  sessionHistory?: CueSessionHistory | null;
+}
+
+const EMPTY_MODEL: ShowListModel = Object.freeze({ items: [], previous: [], now: null, next: null, upcoming: [], numberMap: new Map() }) as ShowListModel;
+
+export function getOutputProfiles(engineState: EngineState | null | undefined): OutputAssignmentContext {
+  return {
+    audioBuses: engineState?.audio_buses,
+    oscTargetProfiles: engineState?.osc_target_profiles,
+    midiOutputProfiles: engineState?.midi_output_profiles,
+    httpEndpointProfiles: engineState?.http_endpoint_profiles,
+  };
+}
+
+/** The trimmed notes; absent when empty; cut to `maxLength` with "…" when longer. */
+export function truncateMemoPreview(notes: string | null | undefined, maxLength = 80): string | undefined {
+  const text = typeof notes === 'string' ? notes.trim() : '';
+  if (text === '') return undefined;
+  return text.length <= maxLength ? text : `${text.slice(0, maxLength - 1)}…`;
+}
+
+const RUNTIME_STATUSES: Readonly<Record<string, ListCueStatus>> = Object.freeze({
+  running: 'running',
+  error: 'error',
+  fading_out: 'fading_out',
+  paused: 'paused',
+  pre_waiting: 'pre_waiting',
+  post_waiting: 'post_waiting',
+  completed: 'completed',
+  stopped: 'stopped',
+});
+
+interface StatusLookups {
+  paused: ReadonlySet<CueId>;
+  running: ReadonlySet<CueId>;
+  runtime: ReadonlyMap<CueId, CueRuntime>;
+}
+
+function lookupsOf(engineState: EngineState | null | undefined): StatusLookups {
+  const runtime = new Map<CueId, CueRuntime>();
+  for (const entry of engineState?.cue_runtime ?? []) runtime.set(entry.cue_id, entry);
+  return { paused: new Set(engineState?.paused_cue_ids ?? []), running: new Set(engineState?.running_cue_ids ?? []), runtime };
+}
+
+export function getListCueStatus(
+  cueId: CueId,
+  engineState: EngineState | null | undefined,
+  armedCueId: CueId | null | undefined,
+  sessionHistory?: CueSessionHistory | null,
+  lookups: StatusLookups = lookupsOf(engineState),
+): ListCueStatus {
+  if (lookups.paused.has(cueId)) return 'paused';
+  if (lookups.running.has(cueId)) return 'running';
+  const fromRuntime = RUNTIME_STATUSES[lookups.runtime.get(cueId)?.status ?? ''];
+  if (fromRuntime) return fromRuntime;
+  if (engineState?.last_error_cue_id === cueId) return 'error';
+  if (armedCueId && armedCueId === cueId) return 'armed';
+  if (engineState?.last_completed_cue_id === cueId) return 'completed';
+  if (engineState?.last_stopped_cue_id === cueId) return 'stopped';
+  return sessionOutcomeForCue(sessionHistory, cueId) ?? 'idle';
+}
+
+export function buildTimeDisplays(
+  cue: Pick<Cue, 'cue_type' | 'duration_ms'>,
+  interp: ShowListInterpolated | undefined,
+  effectiveDurationMs: number | undefined,
+): { compact: string; detailed: string } {
+  const format = cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining : formatVideoTime;
+  if (interp) {
+    const text = `${format(interp.elapsed_ms)} / ${format(interp.remaining_ms)}`;
+    return { compact: text, detailed: text };
+  }
+  const own = typeof cue.duration_ms === 'number' ? cue.duration_ms : 0;
+  const duration = effectiveDurationMs !== undefined && effectiveDurationMs > 0 ? effectiveDurationMs : own;
+  if (duration > 0) {
+    const text = format(duration);
+    return { compact: text, detailed: text };
+  }
+  return { compact: '—', detailed: 'Duration unknown' };
+}
+
+/**
+ * The tree with the active, armed and selected cues revealed: each of them and every group above
+ * it is visible, and a collapsed group above one gets an open copy. Siblings keep their flags.
+ */
+export function buildForceExpandedShowTree(
+  engineState: EngineState | null | undefined,
+  cues: readonly Cue[],
+  activeCueIds: readonly CueId[],
+  armedCueId: CueId | null | undefined,
+  selectedCueId: CueId | null | undefined,
+): { tree: CueTreeNode[]; cueOverrides: Map<CueId, Cue> } {
+  const cueOverrides = new Map<CueId, Cue>();
+  if (!engineState) return { tree: [], cueOverrides };
+  const reveal = new Set<CueId>(activeCueIds);
+  if (armedCueId) reveal.add(armedCueId);
+  if (selectedCueId) reveal.add(selectedCueId);
+  const source = engineState.cue_tree ?? [];
+  const tree = source.slice();
+  if (reveal.size === 0) return { tree, cueOverrides };
+  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
+  const positions: number[] = [];
+  for (let i = 0; i < tree.length; i += 1) {
+    if (!reveal.has(tree[i].cue_id)) continue;
+    if (!tree[i].visible) tree[i] = { ...tree[i], visible: true };
+    positions.push(i);
+  }
+  for (const position of positions) {
+    let depth = tree[position].depth;
+    for (let i = position - 1; i >= 0 && depth > 0; i -= 1) {
+      const line = tree[i];
+      if (line.depth >= depth) continue;
+      const cue = cueOverrides.get(line.cue_id) ?? cueById.get(line.cue_id);
+      if (cue?.cue_type === 'group') {
+        if (!line.visible) tree[i] = { ...line, visible: true };
+        if (cue.collapsed === true) cueOverrides.set(cue.id, { ...cue, collapsed: false });
+      }
+      depth = line.depth;
+    }
+  }
+  return { tree, cueOverrides };
+}
+
+/** The texts of a row that depend on the cue and the lists around it, not on the live state. */
+interface CueTexts {
+  effectiveDurationMs?: number;
+  childCount?: number;
+  targetLabel?: string;
+  triggerLabel?: string;
+  manualGateLabel?: string;
+  fadeLabel?: string;
+  outputLabel?: string;
+  destinationLabel?: string;
+  mediaLabel?: string;
+  warningLabels: string[];
+  groupLabel?: string;
+  markerSummary?: string;
+  timingCluster: string;
+  timingFields: ShowTimingField[];
+  triggerSummary: string;
+  triggerSeverity: TriggerSeverity;
+  markerDisplay: string;
+  noteDisplay?: string;
+  timecodeDisplay?: string;
+  memoPreview?: string;
+  utilitySummary?: string;
+}
+
+interface TextCache {
+  cues: readonly Cue[];
+  engineState: EngineState | null | undefined;
+  frameRate: string;
+  texts: Map<CueId, CueTexts>;
+  items: Map<CueId, ShowListItem>;
+  childrenOf: Map<CueId, Cue[]>;
+  relations: CueRelations;
+}
+
+// One cache per model reader would be cleaner, but the model is one function of its options; the
+// last build's cache serves the next build when its inputs are the same lists.
+let lastCache: TextCache | null = null;
+
+function cacheFor(cues: readonly Cue[], engineState: EngineState | null | undefined): TextCache {
+  const frameRate = loadTimecodeSettings().frameRate;
+  const sameLists =
+    lastCache !== null &&
+    lastCache.cues === cues &&
+    lastCache.frameRate === frameRate &&
+    (lastCache.engineState === engineState ||
+      (lastCache.engineState?.external_cue_health === engineState?.external_cue_health &&
+        lastCache.engineState?.audio_buses === engineState?.audio_buses &&
+        lastCache.engineState?.osc_target_profiles === engineState?.osc_target_profiles &&
+        lastCache.engineState?.midi_output_profiles === engineState?.midi_output_profiles &&
+        lastCache.engineState?.http_endpoint_profiles === engineState?.http_endpoint_profiles));
+  if (sameLists) {
+    lastCache!.engineState = engineState;
+    return lastCache!;
+  }
+  const childrenOf = new Map<CueId, Cue[]>();
+  for (const cue of cues) {
+    if (typeof cue.parent_id !== 'string') continue;
+    const siblings = childrenOf.get(cue.parent_id);
+    if (siblings) siblings.push(cue);
+    else childrenOf.set(cue.parent_id, [cue]);
+  }
+  const byId = new Map(cues.map((cue) => [cue.id, cue]));
+  const relations: CueRelations = { ...relationsFromList(cues), cueById: (id) => byId.get(id), childrenOf: (id) => childrenOf.get(id) ?? [] };
+  lastCache = { cues, engineState, frameRate, texts: new Map(), items: lastCache?.items ?? new Map(), childrenOf, relations };
+  return lastCache;
+}
+
+function textsOf(cue: Cue, cache: TextCache, profiles: OutputAssignmentContext, health: readonly ExternalCueHealth[]): CueTexts {
+  const known = cache.texts.get(cue.id);
+  if (known) return known;
+  const children = cue.cue_type === 'group' ? (cache.childrenOf.get(cue.id) ?? []) : undefined;
+  const effectiveDurationMs = children ? groupDurationFromChildren(cue, children) : typeof cue.duration_ms === 'number' ? cue.duration_ms : undefined;
+  const warningLabels = getCueWarnings(cue, health, profiles);
+  const texts: CueTexts = {
+    effectiveDurationMs,
+    childCount: children?.length,
+    targetLabel: getTargetLabel(cue, cache.relations),
+    triggerLabel: getTriggerLabel(cue),
+    manualGateLabel: cue.parent_id ? getManualGateLabel(cue) : undefined,
+    fadeLabel: getFadeLabel(cue),
+    outputLabel: getOutputLabel(cue, profiles),
+    destinationLabel: getDestinationDisplayName(getCueDestination(cue, cache.engineState ?? undefined)) ?? undefined,
+    mediaLabel: getMediaLabel(cue),
+    warningLabels,
+    groupLabel: getGroupLabel(cue, cache.relations),
+    markerSummary: getMarkerSummary(cue),
+    timingCluster: getTimingCluster(cue, effectiveDurationMs),
+    timingFields: getShowTimingFields(cue, effectiveDurationMs),
+    triggerSummary: getTriggerSummary(cue),
+    triggerSeverity: getTriggerSeverity(cue),
+    markerDisplay: getMarkerDisplay(cue),
+    noteDisplay: getNoteDisplay(cue),
+    timecodeDisplay: getTimecodeDisplay(cue, { frameRate: cache.frameRate as never }) || undefined,
+    memoPreview: cue.cue_type === 'memo' ? truncateMemoPreview(cue.notes) : undefined,
+    utilitySummary: getUtilitySummary(cue, cache.relations),
+  };
+  cache.texts.set(cue.id, texts);
+  return texts;
+}
+
+function sameItem(a: ShowListItem, b: ShowListItem): boolean {
+  for (const key of Object.keys(b) as Array<keyof ShowListItem>) if (a[key] !== b[key]) return false;
+  return Object.keys(a).length === Object.keys(b).length;
+}
+
+export function deriveShowListModel(options: ShowListModelOptions): ShowListModel {
+  const { cues, engineState, activeCues, interpolated, armedCue, sessionHistory } = options;
+  if (!engineState) return EMPTY_MODEL;
+  const armedId = armedCue?.id ?? null;
+  const selectedId = options.selectedCueId ?? null;
+  const activeIds = activeCues.map((cue) => cue.id);
+  const primaryId = activeIds[0] ?? null;
+  const currentId = primaryId ?? engineState.last_started_cue_id ?? armedId;
+  const { tree, cueOverrides } = buildForceExpandedShowTree(engineState, cues, activeIds, armedId, selectedId);
+  const numberMap = buildCueNumberMap(tree);
+  const cache = cacheFor(cues, engineState);
+  const profiles = getOutputProfiles(engineState);
+  const health = engineState.external_cue_health ?? [];
+  const lookups = lookupsOf(engineState);
+  const byId = new Map<CueId, Cue>();
+  for (const cue of cues) byId.set(cue.id, cue);
+
+  const visible = tree.filter((line) => line.visible && byId.has(line.cue_id));
+  const currentIndex = primaryId === null ? -1 : visible.findIndex((line) => line.cue_id === primaryId);
+  const armedIndex = armedId === null ? -1 : visible.findIndex((line) => line.cue_id === armedId);
+  const anchorIndex = currentIndex >= 0 ? currentIndex : armedIndex;
+
+  const model: ShowListModel = { items: [], previous: [], now: null, next: null, upcoming: [], numberMap };
+  const previousItems = cache.items;
+  const nextItems = new Map<CueId, ShowListItem>();
+  let cursor = 0;
+  for (let index = 0; index < visible.length; index += 1) {
+    const line = visible[index];
+    const source = byId.get(line.cue_id)!;
+    const cue = cueOverrides.get(source.id) ?? source;
+    const texts = textsOf(source, cache, profiles, health);
+    const section: ShowListSection =
+      index === currentIndex ? 'now' : index === armedIndex ? 'next' : anchorIndex < 0 || index > anchorIndex ? 'upcoming' : 'previous';
+    const status = getListCueStatus(cue.id, engineState, armedId, sessionHistory, lookups);
+    const interp = interpolated.get(cue.id);
+    const times = buildTimeDisplays(cue, interp, texts.effectiveDurationMs);
+    const startMs = cursor;
+    cursor += cue.cue_type === 'group' ? 0 : typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : 0;
+    const isCurrent = cue.id === currentId;
+    const built: ShowListItem = {
+      cue,
+      number: numberMap.get(cue.id) ?? '',
+      status,
+      section,
+      interp,
+      runtime: lookups.runtime.get(cue.id),
+      effectiveDurationMs: texts.effectiveDurationMs,
+      timeDisplay: times.compact,
+      detailedTimeDisplay: times.detailed,
+      startMs,
+      startTimeDisplay: formatStartTime(startMs),
+      depth: line.depth,
+      targetLabel: texts.targetLabel,
+      triggerLabel: texts.triggerLabel,
+      manualGateLabel: texts.manualGateLabel,
+      fadeLabel: texts.fadeLabel,
+      outputLabel: texts.outputLabel,
+      destinationLabel: texts.destinationLabel,
+      mediaLabel: texts.mediaLabel,
+      warningLabels: texts.warningLabels,
+      groupLabel: texts.groupLabel,
+      notes: cue.notes,
+      markerSummary: texts.markerSummary,
+      timingCluster: texts.timingCluster,
+      timingFields: texts.timingFields,
+      triggerSummary: texts.triggerSummary,
+      triggerSeverity: texts.triggerSeverity,
+      markerDisplay: texts.markerDisplay,
+      noteDisplay: texts.noteDisplay,
+      timecodeDisplay: texts.timecodeDisplay,
+      isSelected: cue.id === selectedId,
+      isCurrent,
+      isNext: cue.id === armedId && !isCurrent,
+      isPrevious: section === 'previous' && (status === 'completed' || status === 'stopped'),
+      isLastStarted: cue.id === engineState.last_started_cue_id,
+      isLastCompleted: cue.id === engineState.last_completed_cue_id,
+      isLastStopped: cue.id === engineState.last_stopped_cue_id,
+      isLocked: engineState.show_mode_locked === true,
+      hasWarning: texts.warningLabels.length > 0,
+      memoPreview: texts.memoPreview,
+      utilitySummary: texts.utilitySummary,
+      childCount: texts.childCount,
+      groupMode: cue.group_mode as string | undefined,
+      memoImportance: cue.memo_importance as string | undefined,
+      memoRequiresAck: cue.memo_requires_ack as boolean | undefined,
+    };
+    const before = previousItems.get(cue.id);
+    const item = before && sameItem(before, built) ? before : built;
+    nextItems.set(cue.id, item);
+    model.items.push(item);
+    if (section === 'now') model.now = item;
+    else if (section === 'next') model.next = item;
+    else if (section === 'upcoming') model.upcoming.push(item);
+    else model.previous.push(item);
+  }
+  cache.items = nextItems;
+  return model;
+}

@@ -240,9 +240,9 @@ describe('batch property edits', () => {
     const b = make(engine, 'B', 'audio');
     engine.ok('cue.apply_properties_many', { ids: [a, b], pre_wait_ms: 2000 });
     engine.ok('cue.apply_properties_many', { ids: [a, b], continue_mode: 'auto_follow' });
-    expect(engine.state().cue_list.cues.map((cue) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'auto_follow'], [2000, 'auto_follow']]);
+    expect(engine.state().cue_list.cues.map((cue: Record<string, unknown>) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'auto_follow'], [2000, 'auto_follow']]);
     engine.ok('engine.undo');
-    expect(engine.state().cue_list.cues.map((cue) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'manual'], [2000, 'manual']]);
+    expect(engine.state().cue_list.cues.map((cue: Record<string, unknown>) => [cue.pre_wait_ms, cue.continue_mode])).toEqual([[2000, 'manual'], [2000, 'manual']]);
   });
 
   it('leaves cue.update storing values as sent', () => {

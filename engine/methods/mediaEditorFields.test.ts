@@ -51,7 +51,7 @@ describe('cue.update from the media editors', () => {
 describe('cue.replace_media_many', () => {
   it('refuses an empty path and keeps the cue timing data of a replaced file', () => {
     const engine = createTestEngine();
-    const id = engine.ok<{ id: string }>('cue.create', { name: 'A', cue_type: 'audio' }).id;
+    const id = (engine.ok('cue.create', { name: 'A', cue_type: 'audio' }) as { id: string }).id;
     engine.ok('cue.update', { id, markers: [{ id: 'm', time_ms: 500, name: 'Hit' }], fade_in_ms: 200, start_offset_ms: 100 });
     const { reply } = engine.call('cue.replace_media_many', { updates: [{ cue_id: id, field: 'file_path', path: '' }] });
     expect(reply.error).toMatchObject({ code: -32602, data: { field: 'updates[0].path' } });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 
@@ -37,9 +37,18 @@ const snapshot = (): EngineState =>
   }) as unknown as EngineState;
 
 const noop = () => {};
+// The table holds the search, as the main window's does, and draws the command row above itself.
+function FakeTable({ toolbar, replacement }: { toolbar: Parameters<Props['renderTable']>[0]['toolbar']; replacement: ReactNode }) {
+  const [query, setQuery] = useState('');
+  return (
+    <div>
+      {toolbar({ searchQuery: query, onSearchQueryChange: setQuery, isFiltered: query.trim() !== '', filteredCount: 1, totalCount: 4 })}
+      {replacement ?? <div data-testid="table-slot">table</div>}
+    </div>
+  );
+}
 function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onTab, extra }: { state?: EngineState; focusId: string | null; ids?: string[]; initialTab?: string; onTab?: (tab: string) => void; extra?: Partial<Props> }) {
   const [tab, setTab] = useState(initialTab);
-  const [query, setQuery] = useState('');
   const props: Props = {
     engineState: state,
     cues: state.cue_list.cues as Cue[],
@@ -48,12 +57,10 @@ function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onT
     getCueStatus: () => 'idle',
     showModeLocked: false,
     compact: false,
-    searchQuery: query,
-    onSearchQueryChange: setQuery,
     validationDiagnostics: [],
     validationStale: false,
     lastValidatedAt: null,
-    table: <div data-testid="table-slot">table</div>,
+    renderTable: ({ toolbar, replacement }) => <FakeTable toolbar={toolbar} replacement={replacement} />,
     transport: <div />,
     toolbarActions: {
       onCreateCue: noop, onDuplicateCue: noop, onCutCues: noop, onCopyCues: noop, onPasteCues: noop, onGroupSelection: noop,

@@ -20,7 +20,7 @@ import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import { BottomWorkspaceNav } from '../edit-workspace/ModeBottomNav';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import type { BatchPatch } from './batchPropertyModel';
-import { computeFilteredCount, computeFlatCueNumber, findSelectedCue, isFilterOn, keepEqualBuses, type EditViewMode } from './deriveEditModeLayout';
+import { computeFlatCueNumber, findSelectedCue, keepEqualBuses, type EditViewMode } from './deriveEditModeLayout';
 import { EditModeTimelineView } from './EditModeTimelineView';
 import { InspectorPreviewCard } from './InspectorPreviewCard';
 import { InspectorQuickPropertiesCard } from './InspectorQuickPropertiesCard';
@@ -34,6 +34,9 @@ export type EditToolbarActions = Pick<
   'onCreateCue' | 'onDuplicateCue' | 'onCutCues' | 'onCopyCues' | 'onPasteCues' | 'onGroupSelection' | 'onUngroup' | 'onDeleteCue' | 'onOpenTemplates' | 'onValidateShow' | 'onToggleCompact'
 >;
 
+/** What the table tells the command row about its search. */
+export type TableSearch = Pick<EditModeToolbarProps, 'searchQuery' | 'onSearchQueryChange' | 'isFiltered' | 'filteredCount' | 'totalCount'>;
+
 export interface EditModeLayoutProps {
   engineState: EngineState | null | undefined;
   versionInfo?: VersionInfo | null;
@@ -43,7 +46,6 @@ export interface EditModeLayoutProps {
   getCueStatus: (cueId: string) => string | null | undefined;
   showModeLocked: boolean;
   compact: boolean;
-  searchQuery: string;
   midiDevices?: readonly MidiDevice[];
   editAuditionStartMs?: number | null;
   workspaceTab?: string;
@@ -51,12 +53,15 @@ export interface EditModeLayoutProps {
   validationDiagnostics: readonly ValidationDiagnostic[];
   validationStale: boolean;
   lastValidatedAt: number | null;
-  /** The cue table, built by the main window over its selection and edit handlers. */
-  table: ReactNode;
+  /**
+   * The cue table, built by the main window over its selection and edit handlers. The table holds
+   * the search text (a key redraws the list side only) and draws the command row above itself;
+   * in the timeline view it shows `replacement` in place of its rows.
+   */
+  renderTable: (slots: { toolbar: (search: TableSearch) => ReactNode; replacement: ReactNode | null }) => ReactNode;
   /** The transport strip with its live times, built by the main window. */
   transport: ReactNode;
   toolbarActions: EditToolbarActions;
-  onSearchQueryChange: (text: string) => void;
   onSelectCue: (cueId: string) => void;
   onUpdateCue: (cueId: string, patch: CuePatch) => Promise<void> | void;
   onCommitName: (commit: NameCommit) => void;
@@ -87,7 +92,7 @@ function useKept<T>(next: T, keep: (previous: T | undefined, next: T) => T): T {
 const keepList = <T extends object>(previous: readonly T[] | undefined, next: readonly T[]) => keepEqualList(previous, next);
 
 export function EditModeLayout(props: EditModeLayoutProps) {
-  const { engineState, selectedCueId, selectedCueIds, showModeLocked, searchQuery, onWorkspaceTabChange, onRefreshMidiDevices } = props;
+  const { engineState, selectedCueId, selectedCueIds, showModeLocked, onWorkspaceTabChange, onRefreshMidiDevices } = props;
   const [viewMode, setViewMode] = useState<EditViewMode>('list');
   const cues = useKept(props.cues, keepList);
   const cueTree = engineState?.cue_tree ?? EMPTY;
@@ -95,8 +100,6 @@ export function EditModeLayout(props: EditModeLayoutProps) {
   const isMulti = selectedCueIds.length > 1;
   const redundancy = useMemo(() => isMulti && engineState?.cue_tree !== undefined && hasStructuralRedundancy(selectedCueIds, cueTree), [isMulti, engineState?.cue_tree, selectedCueIds, cueTree]);
   const cueNumber = useMemo(() => (selected ? computeFlatCueNumber(cueTree, selected.id) : null), [cueTree, selected]);
-  const filterOn = isFilterOn(searchQuery);
-  const filteredCount = useMemo(() => computeFilteredCount(cueTree, cues as Cue[], searchQuery), [cueTree, cues, searchQuery]);
   const audioBuses = useKept<readonly AudioBus[]>((engineState?.audio_buses ?? EMPTY) as readonly AudioBus[], (previous, next) => keepEqualBuses(previous, next));
   const oscTargetProfiles = useKept<readonly NonNullable<EngineState['osc_target_profiles']>[number][]>(engineState?.osc_target_profiles ?? EMPTY, keepList);
   const midiOutputProfiles = useKept<readonly NonNullable<EngineState['midi_output_profiles']>[number][]>(engineState?.midi_output_profiles ?? EMPTY, keepList);
@@ -201,27 +204,28 @@ export function EditModeLayout(props: EditModeLayoutProps) {
     );
   }
 
-  const toolbar = (
-    <EditModeToolbar
-      {...props.toolbarActions}
-      selectedCueId={selectedCueId}
-      selectedIsGroup={selectedType === 'group'}
-      showModeLocked={showModeLocked}
-      compact={props.compact}
-      viewMode={viewMode}
-      onViewModeChange={setViewMode}
-      searchQuery={searchQuery}
-      onSearchQueryChange={props.onSearchQueryChange}
-      isFiltered={filterOn}
-      filteredCount={filterOn ? filteredCount : undefined}
-      totalCount={cues.length}
-    />
+  const { toolbarActions, compact } = props;
+  const selectedIsGroup = selectedType === 'group';
+  const toolbar = useCallback(
+    (search: TableSearch) => (
+      <EditModeToolbar
+        {...toolbarActions}
+        {...search}
+        selectedCueId={selectedCueId}
+        selectedIsGroup={selectedIsGroup}
+        showModeLocked={showModeLocked}
+        compact={compact}
+        viewMode={viewMode}
+        onViewModeChange={setViewMode}
+      />
+    ),
+    [toolbarActions, selectedCueId, selectedIsGroup, showModeLocked, compact, viewMode],
   );
+  const backToList = useCallback(() => setViewMode('list'), []);
 
   return (
     <EditModeTableWorkspace
-      toolbar={toolbar}
-      table={viewMode === 'timeline' ? <EditModeTimelineView onRequestListView={() => setViewMode('list')} /> : props.table}
+      table={props.renderTable({ toolbar, replacement: viewMode === 'timeline' ? <EditModeTimelineView onRequestListView={backToList} /> : null })}
       inspector={
         <EditModeInspectorRail header={header} hasSelection={Boolean(selected)} compact>
           {content}

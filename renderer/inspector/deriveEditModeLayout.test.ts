@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue, CueTreeNode } from '../../common/engineTypes';
 import { buildIncomingTriggerLines } from './buildIncomingTriggerLines';
-import { computeFilteredCount, computeFlatCueNumber, computePreviewTime, computeRunningCue, keepEqualBuses } from './deriveEditModeLayout';
+import { getVisibleCueEntries } from '../cue-list/getVisibleCueIds';
+import { computeFlatCueNumber, computePreviewTime, computeRunningCue, keepEqualBuses } from './deriveEditModeLayout';
 
 const line = (cue_id: string, parent_id: string | null, visible = true) => ({ cue_id, parent_id, visible, depth: parent_id ? 1 : 0 }) as unknown as CueTreeNode;
 const cue = (id: string, name: string, cue_type = 'audio', notes?: string) => ({ id, name, cue_type, notes }) as unknown as Cue;
@@ -10,7 +11,8 @@ const cue = (id: string, name: string, cue_type = 'audio', notes?: string) => ({
 const tree = [line('a', null), line('g', null), line('r', 'g', false), line('t', 'g', false), line('o', null)];
 const cues = [cue('a', 'Intro'), cue('g', 'Scene', 'group'), cue('r', 'Rain'), cue('t', 'Thunder', 'audio', 'big '), cue('o', 'Outro', 'memo')];
 
-describe('computeFilteredCount', () => {
+// The toolbar's count is the number of rows the table's filter shows.
+describe('filtered count', () => {
   it.each([
     ['no search: visible entries only', '', 3],
     ['spaces only leave the filter off', '   ', 3],
@@ -20,7 +22,7 @@ describe('computeFilteredCount', () => {
     ['a trailing space that no field has', 'intro ', 0],
     ['a type matches', 'memo', 1],
     ['a hierarchical number matches', '2.2', 3],
-  ])('%s', (_name, query, count) => expect(computeFilteredCount(tree, cues, query)).toBe(count));
+  ])('%s', (_name, query, count) => expect(getVisibleCueEntries(tree, cues, query).length).toBe(count));
 });
 
 describe('computeFlatCueNumber', () => {

@@ -2,7 +2,6 @@
 // its pieces: the selected cue, its flat number, the preview time, the running cue, the filtered
 // count and the output profiles. Pure, so a poll can be checked by what it returns.
 import type { AudioBus, Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
-import { getVisibleCueEntries, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 
 export type EditViewMode = 'list' | 'timeline';
 
@@ -16,15 +15,6 @@ export function computeFlatCueNumber(cueTree: readonly Pick<CueTreeNode, 'cue_id
   if (!cueId) return null;
   const index = cueTree.findIndex((entry) => entry.cue_id === cueId);
   return index < 0 ? null : String(index + 1);
-}
-
-/** How many rows the table shows: the same rule as the table's own filter. */
-export function computeFilteredCount(cueTree: readonly CueTreeNode[], cues: readonly Cue[], searchQuery: string | null | undefined): number {
-  return getVisibleCueEntries(cueTree, cues, searchQuery).length;
-}
-
-export function isFilterOn(searchQuery: string | null | undefined): boolean {
-  return isCueSearchActive(searchQuery);
 }
 
 export interface AuditionStateView {

@@ -1,11 +1,11 @@
 // The cue lists of the main window's two modes, until the edit workspace and the show screen take
 // them in: edit mode fills the main area with the cue list panel and its command bar; show mode
 // shows the show cue stack. Both call the controller's handlers and nothing else.
-import { useCallback, useMemo, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
 import { CueListPanel } from '../cue-list/CueListPanel';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveActiveCues } from './deriveControllerValues';
@@ -22,16 +22,37 @@ export interface EditModeCueListProps {
   /** The selection switch of the window (it asks the audio editor's guard first). */
   switchSelection: (next: CueSelection) => void;
   editing: EditingController;
-  searchQuery: string;
+  /** The search text when the list opens; the list holds it from then on and reports each change. */
+  initialSearchQuery: string;
   onSearchQueryChange: (text: string) => void;
   onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
   onShowFeedback: (text: string) => void;
   getPathForFile?: (file: File) => string;
   compact?: boolean;
+  /** The command row above the list; it gets the list's search so a key redraws the list side only. */
+  toolbar?: (search: CueListSearch) => ReactNode;
+  /** Shown in place of the list (the timeline view), under the same command row and search. */
+  replacement?: ReactNode;
+}
+
+export interface CueListSearch {
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+  isFiltered: boolean;
+  filteredCount: number | undefined;
+  totalCount: number;
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
-  const { engineState, selection, switchSelection, editing, searchQuery } = props;
+  const { engineState, selection, switchSelection, editing, onSearchQueryChange } = props;
+  const [searchQuery, setSearchQuery] = useState(props.initialSearchQuery);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearchQuery(text);
+      onSearchQueryChange(text);
+    },
+    [onSearchQueryChange],
+  );
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const cueTree = engineState?.cue_tree;
   const handlers = editing.handlers;
@@ -44,10 +65,13 @@ export function EditModeCueList(props: EditModeCueListProps) {
     [cueTree, cues, searchQuery, selection, switchSelection],
   );
   const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
+  const isFiltered = isCueSearchActive(searchQuery);
+  const filteredCount = useMemo(() => (isFiltered ? getVisibleCueIds(cueTree ?? [], cues, searchQuery).length : undefined), [isFiltered, cueTree, cues, searchQuery]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {props.toolbar?.({ searchQuery, onSearchQueryChange: changeSearch, isFiltered, filteredCount, totalCount: cues.length })}
       <div style={{ flex: 1, minHeight: 0 }}>
-    <CueListPanel
+    {props.replacement ?? <CueListPanel
       cues={cues}
       cueTree={cueTree ?? []}
       selectedCueId={selection.focusId}
@@ -69,7 +93,7 @@ export function EditModeCueList(props: EditModeCueListProps) {
       onDropFiles={(paths, target) => void handlers.handleDropFiles(paths, target)}
       onUpdateCue={(cueId, patch) => void handlers.handleUpdateCue(cueId, patch)}
       searchQuery={searchQuery}
-      onSearchQueryChange={props.onSearchQueryChange}
+      onSearchQueryChange={changeSearch}
       getStatus={getStatus}
       externalCueHealth={engineState?.external_cue_health}
       audioBuses={engineState?.audio_buses}
@@ -81,7 +105,7 @@ export function EditModeCueList(props: EditModeCueListProps) {
       showHeader
       compact={props.compact === true}
       getPathForFile={props.getPathForFile}
-    />
+    />}
       </div>
     </div>
   );

@@ -4,10 +4,15 @@
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  return JSON.stringify(a) === JSON.stringify(b);
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  return !Array.isArray(b) && sameRecord(a, b);
 }
 
-/** Same own keys with equal values; nested values are compared by their text. */
+/** Same own keys with equal values, nested records and lists compared the same way. */
 export function sameRecord(a: object, b: object): boolean {
   if (a === b) return true;
   const keysA = Object.keys(a);

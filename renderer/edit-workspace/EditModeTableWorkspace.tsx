@@ -49,7 +49,8 @@ export function EditModeTableWorkspace({
         {toolbar}
         <div
           data-testid="edit-workspace-main-row"
-          style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
+          // A zero basis: the row takes what the drawer leaves, however tall the inspector's cards are.
+          style={{ flex: '1 1 0', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
         >
           <div data-testid="edit-workspace-table-column" style={column}>
             {table}

@@ -24,7 +24,7 @@ async function shot(page: Page, name: string) {
 type Cue = { id: string; name: string; volume?: number; file_path?: string; actor_voice_tracks?: Array<{ actor_name: string }>; visual_geometry?: { scale: number } };
 type State = { cue_list: { cues: Cue[] } };
 const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
-const row = (name: string) => main.locator('[data-testid="edit-list-row"]', { has: main.locator('[data-testid="edit-list-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 const editor = () => main.getByTestId('edit-cue-editor-column');
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 

@@ -113,7 +113,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
       />
     </QuorvaneCard>
     </div>
-      {props.cueEditor ? <div style={{ flex: 1, minHeight: 0 }}>{props.cueEditor}</div> : null}
+      {props.cueEditor ? <div data-testid="edit-cue-editor-column" style={{ flex: 1, minHeight: 0 }}>{props.cueEditor}</div> : null}
     </div>
   ) : null;
 

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
 
 let home = '';
 let run: HostRun;
@@ -29,12 +29,7 @@ const editor = () => main.getByTestId('focused-cue-editor');
 const rows = () => editor().getByTestId('trigger-assignment-row');
 
 async function openDemo() {
-  await main.evaluate(() => {
-    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
-  });
-  await main.keyboard.press('Control+Shift+D');
-  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+  await openDemoShowFromKeyboard(main);
   await row('Fanfare').waitFor({ timeout: 10_000 });
 }
 

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, useReadyHost } from './harness';
+import { useReadyHost } from './harness';
 
 const host = useReadyHost();
 const shots = process.env.QUORVANE_E2E_SHOTS;
@@ -36,7 +36,12 @@ async function tree(page: Page) {
 describe('cue list screens', () => {
   it('adds, renames, drags into a group, collapses, searches, runs, and keeps it all through a reload', async () => {
     const main = host.main;
-    await openDemoShowFromKeyboard(main);
+    await main.evaluate(() => {
+      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+    });
+    await main.evaluate(() => void window.quorvane!.loadDemoShow());
+    await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000, polling: 100 });
     await editRow(main, 'Fanfare').waitFor({ timeout: 10_000 });
     expect((await main.locator('[data-row-kind="edit"] [data-testid="edit-row-number"]').allTextContents()).slice(0, 6)).toEqual(['1', '1.1', '1.2', '1.3', '2', '2.1']);
     const header = await main.locator('[data-testid="cue-stack-header"] [role="columnheader"]').allTextContents();

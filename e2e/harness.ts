@@ -144,7 +144,8 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
       }
     },
     mainPage() {
-      return run.page((url) => !url.searchParams.has('mode'));
+      // Headed, the shell also keeps its own blank page of the window open: that is not the app's page.
+      return run.page((url) => !url.searchParams.has('mode') && !url.pathname.endsWith('/app-window'));
     },
     async stop() {
       // The attached connection goes away with the host's browser; closing it here would close that browser.

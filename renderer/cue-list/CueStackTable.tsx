@@ -150,8 +150,10 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return map;
   }, [items]);
 
-  const latest = useRef({ offsets, indexById, viewportHeight });
-  latest.current = { offsets, indexById, viewportHeight };
+  // The latest render's lookups, read by the handle and by the per-row wrappers below, which keep one
+  // identity for as long as the table's own callbacks keep theirs (rows are memoised).
+  const latest = useRef({ offsets, indexById, viewportHeight, items });
+  latest.current = { offsets, indexById, viewportHeight, items };
 
   useLayoutEffect(() => {
     const body = bodyRef.current;
@@ -213,15 +215,16 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
 
   const mounted = computeMountedIndexes(offsets, scrollTop, viewportHeight, keep);
   const { onRowClick, onRowContextMenu, onRename } = props;
-  // Rows are memoised: the per-row wrappers below read the items of the latest render, so they keep
-  // one identity for as long as the table's own callbacks keep theirs.
-  const itemsById = useRef(new Map<CueId, AnyItem>());
-  itemsById.current = useMemo(() => new Map(items.map((item) => [item.cue.id, item])), [items]);
+  const itemOf = (cueId: CueId): AnyItem | undefined => {
+    const now = latest.current;
+    const index = now.indexById.get(cueId);
+    return index === undefined ? undefined : now.items[index];
+  };
   const armItem = useMemo(
     () =>
       onRowClick
         ? (cueId: CueId) => {
-            const item = itemsById.current.get(cueId);
+            const item = itemOf(cueId);
             if (item) onRowClick(item);
           }
         : undefined,
@@ -234,13 +237,14 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     const item = items[index];
     const cue = item.cue;
     const group = cue.cue_type === 'group';
-    const style: CSSProperties = { position: 'absolute', top: offsets[index], left: 0, right: 0 };
+    // Each row is a box of its own: a mounted row's layout and paint never reach its neighbours.
+    const style: CSSProperties = { position: 'absolute', top: offsets[index], left: 0, right: 0, height: offsets[index + 1] - offsets[index], contain: 'size layout style' };
     let row: ReactNode;
     if (edit) {
       const editItem = item as EditListItem;
       let onContextMenu = contextMenu.get(cue.id);
       if (!onContextMenu && onRowContextMenu) {
-        onContextMenu = (event: MouseEvent) => onRowContextMenu(itemsById.current.get(cue.id) as EditListItem, event);
+        onContextMenu = (event: MouseEvent) => onRowContextMenu(itemOf(cue.id) as EditListItem, event);
         contextMenu.set(cue.id, onContextMenu);
       }
       let onRowRename = rename.get(cue.id);
@@ -290,7 +294,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   });
 
   return (
-    <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: showModeTokens.bgShowBase }}>
+    <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: showModeTokens.bgShowBase, colorScheme: 'dark' }}>
       {showHeader && <Header mode={mode} />}
       <div
         ref={bodyRef}

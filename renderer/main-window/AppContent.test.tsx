@@ -55,7 +55,8 @@ describe('main window controller', () => {
     expect(screen.getByTestId('engine-starting-screen').textContent).toContain('Starting Kestrune engine...');
     act(() => fake.emit({ type: 'engine_ready' }));
     await screen.findByTestId('window-role-main');
-    expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY');
+    // The badge reads the first snapshot, which may land a moment after the shell.
+    await waitFor(() => expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY'));
   });
 
   it('an engine exit shows only the stopped screen; Retry goes back to waiting for the engine', async () => {

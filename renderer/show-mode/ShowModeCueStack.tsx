@@ -48,7 +48,9 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
     if (target === lastFollowed.current && !justOn) return;
     lastFollowed.current = target;
     guardUntil.current = Date.now() + FOLLOW_GUARD_MS;
-    listRef.current?.revealCue(target, 'smooth');
+    // A jump, not a smooth scroll: a smooth one outlasts the guard, and its own later scroll
+    // notices would read as the operator's and switch following off.
+    listRef.current?.revealCue(target, 'auto');
   }, [follow, target, model]);
 
   useEffect(() => {

@@ -1,0 +1,165 @@
+// Goals of the cue list screens at 10,000 cues (groups three deep, some collapsed), measured in the
+// running application: scrolling the edit list and the show list through the whole show, the rows
+// mounted meanwhile, what an unchanged snapshot and a selection change redraw, and a search key.
+//
+// Frame cost comes from Chromium's own counters (script, layout and style time over the run, per
+// frame drawn) and from the animation frame intervals, whose 95th percentile and maximum tell
+// whether the list kept display rate. Rows redrawn are counted as rows whose elements changed.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { startHost, type HostRun } from '../e2e/harness';
+import { writeGeneratedProject } from './generateProject';
+import { reportBelow } from './measure';
+
+let run: HostRun;
+let main: Page;
+
+beforeAll(async () => {
+  run = await startHost();
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  const file = join(run.home, 'show-10000.quorvane');
+  writeGeneratedProject(file, 10_000);
+  await main.evaluate(async (path) => {
+    const bridge = window.quorvane!;
+    await bridge.engineCall('project.load', { path });
+    const state = (await bridge.engineCall('engine.get_state')) as { cue_tree: Array<{ cue_id: string; depth: number; has_children: boolean }> };
+    // Every fifth scene closed: the show has collapsed groups at the second level.
+    const scenes = state.cue_tree.filter((line) => line.depth === 1 && line.has_children);
+    for (let i = 0; i < scenes.length; i += 5) await bridge.engineCall('cue.update', { id: scenes[i].cue_id, collapsed: true });
+  }, file);
+  await main.locator('[data-testid="cue-stack-body"] [data-row-kind="edit"]').first().waitFor({ timeout: 30_000 });
+}, 180_000);
+
+afterAll(async () => {
+  await run?.stop();
+  if (run) rmSync(run.home, { recursive: true, force: true });
+});
+
+interface ScrollRun {
+  frames: number;
+  p95IntervalMs: number;
+  maxIntervalMs: number;
+  maxMounted: number;
+}
+
+async function scrollThrough(page: Page): Promise<ScrollRun & { workPerFrameMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+    return (value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration')) * 1000;
+  };
+  const before = await metrics();
+  const result = await page.evaluate(
+    () =>
+      new Promise<ScrollRun>((done) => {
+        const body = document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement;
+        body.scrollTop = 0;
+        // A fast wheel: about nine rows a frame.
+        const step = 400;
+        const intervals: number[] = [];
+        let maxMounted = 0;
+        let last = performance.now();
+        const frame = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          maxMounted = Math.max(maxMounted, body.querySelectorAll('[data-row-kind]').length);
+          if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) {
+            intervals.shift();
+            intervals.sort((a, b) => a - b);
+            done({ frames: intervals.length, p95IntervalMs: intervals[Math.floor(intervals.length * 0.95)], maxIntervalMs: intervals[intervals.length - 1], maxMounted });
+            return;
+          }
+          body.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const after = await metrics();
+  await cdp.detach();
+  return { ...result, workPerFrameMs: (after - before) / Math.max(1, result.frames) };
+}
+
+/** Distinct rows whose elements change while `act` runs and for `settleMs` after it. */
+async function rowsRedrawn(page: Page, act: string, settleMs: number): Promise<number> {
+  return page.evaluate(
+    async ([source, settle]) => {
+      const rows = document.querySelector('[data-testid="cue-stack-rows"]') as HTMLElement;
+      const touched = new Set<string>();
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          const target = record.target instanceof Element ? record.target : record.target.parentElement;
+          const row = target?.closest('[data-cue-id]');
+          if (row) touched.add(row.getAttribute('data-cue-id')!);
+        }
+      });
+      observer.observe(rows, { subtree: true, attributes: true, childList: true, characterData: true });
+      await (new Function(`return (async () => { ${source} })();`) as () => Promise<void>)();
+      await new Promise((r) => setTimeout(r, settle));
+      observer.disconnect();
+      return touched.size;
+    },
+    [act, settleMs] as const,
+  );
+}
+
+it('edit list at 10,000 cues: scrolling, mounted rows, snapshots, selection and search', async () => {
+  const scroll = await scrollThrough(main);
+  console.log(`[bench] edit list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most`);
+  const met = [
+    reportBelow('edit list scroll, script + style + layout per frame', scroll.workPerFrameMs, 8),
+    reportBelow('edit list scroll, 95th percentile frame interval', scroll.p95IntervalMs, 17.5),
+    scroll.maxMounted < 80,
+  ];
+  await main.evaluate(() => ((document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement).scrollTop = 0));
+  await main.waitForTimeout(300);
+  const unchanged = await rowsRedrawn(main, '', 1500);
+  console.log(`[bench] ${unchanged === 0 ? 'MET ' : 'MISS'} unchanged snapshots redraw ${unchanged} rows (goal 0)`);
+  const selection = await rowsRedrawn(
+    main,
+    `const rows = document.querySelectorAll('[data-row-kind="edit"]'); rows[3].click(); await new Promise((r) => setTimeout(r, 50)); rows[4].click();`,
+    200,
+  );
+  console.log(`[bench] ${selection <= 3 ? 'MET ' : 'MISS'} two selection changes redraw ${selection} rows (goal ≤ 3: the first, the second and the third row)`);
+  const keystroke = await main.evaluate(async () => {
+    const input = document.querySelector('[data-testid="cue-list-search"]') as HTMLInputElement;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const times: number[] = [];
+    for (const text of ['a', 'au', 'aud', 'audi', 'audio', 'audi', 'aud', 'au', 'a', '']) {
+      const start = performance.now();
+      setter.call(input, text);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      void (document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement).offsetHeight;
+      times.push(performance.now() - start);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    }
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)], slowest: times[times.length - 1] };
+  });
+  console.log(`[bench] search keystroke, slowest of ten: ${keystroke.slowest.toFixed(1)} ms`);
+  met.push(reportBelow('search keystroke (filter, model, visible window), median of ten', keystroke.median, 50));
+  met.push(unchanged === 0, selection <= 3);
+  expect(met.every(Boolean) || process.env.QUORVANE_BENCH_REPORT_ONLY === '1').toBe(true);
+}, 180_000);
+
+it('show list at 10,000 cues: scrolling and mounted rows', async () => {
+  await main.locator('[data-testid="mode-switch-show"]').click();
+  const enter = main.locator('[data-testid="preflight-enter-show"]');
+  await Promise.race([enter.waitFor({ timeout: 30_000 }), main.locator('[data-row-kind="show"]').first().waitFor({ timeout: 30_000 })]);
+  if (await enter.count()) await enter.click();
+  await main.locator('[data-row-kind="show"]').first().waitFor({ timeout: 30_000 });
+  const scroll = await scrollThrough(main);
+  console.log(`[bench] show list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most`);
+  const met = [
+    reportBelow('show list scroll, script + style + layout per frame', scroll.workPerFrameMs, 8),
+    reportBelow('show list scroll, 95th percentile frame interval', scroll.p95IntervalMs, 17.5),
+    scroll.maxMounted < 80,
+  ];
+  expect(met.every(Boolean) || process.env.QUORVANE_BENCH_REPORT_ONLY === '1').toBe(true);
+}, 180_000);

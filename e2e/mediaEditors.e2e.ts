@@ -25,7 +25,7 @@ type Cue = { id: string; name: string; volume?: number; file_path?: string; acto
 type State = { cue_list: { cues: Cue[] } };
 const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
 const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
-const editor = () => main.getByTestId('edit-cue-editor-column');
+const editor = () => main.getByTestId('focused-cue-editor');
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 
 beforeAll(async () => {
@@ -46,6 +46,19 @@ afterAll(async () => {
 });
 
 describe('media editors in edit mode', () => {
+  it('shows the video editor, and its media controls locked under Show Lock', async () => {
+    await row('Festival trailer').click();
+    await editor().getByTestId('video-cue-editor').waitFor({ timeout: 10_000 });
+    expect(await editor().getByTestId('video-playback-mode').locator('select').inputValue()).toBe('autonomous');
+    await shot(main, 'video-editor');
+    await main.evaluate(() => window.quorvane!.engineCall('engine.set_show_lock', { locked: true }));
+    await expect.poll(() => editor().getByTestId('media-source-replace').isDisabled(), { timeout: 10_000 }).toBe(true);
+    expect(await editor().getByTestId('visual-layer-input').isDisabled()).toBe(true);
+    await shot(main, 'video-editor-locked');
+    await main.evaluate(() => window.quorvane!.engineCall('engine.set_show_lock', { locked: false }));
+    await expect.poll(() => editor().getByTestId('media-source-replace').isDisabled(), { timeout: 10_000 }).toBe(false);
+  });
+
   it('shows the intro tone, sets its volume, replaces its file with a 5.1 recording and adds a voice track', async () => {
     await row('Intro tone').click();
     const status = editor().getByTestId('channel-routing-status');

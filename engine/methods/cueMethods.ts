@@ -16,6 +16,7 @@ import { checkReadiness, mediaFieldOf } from '../cueMedia';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
+import { checkProtocolEditorFields } from './protocolEditorFields';
 import {
   has,
   isRecord,
@@ -317,6 +318,7 @@ export const cueMethods: MethodTable = {
       checkListFields(params);
       checkEditorFields(params);
       checkMediaEditorFields(params);
+      checkProtocolEditorFields(params);
       checkParentChange(project, cue, params);
       applyPatch(cue, params, isoNow(ctx));
       return null;

@@ -1,6 +1,7 @@
 // Edit mode's editor column for the focused cue, until the inspector hosts the editors, with
 // Show Lock as their disabled state.
 import type { AudioChannelRoute, EngineState } from '../../common/engineTypes';
+import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
 import { useTheme } from '../foundation/ThemeProvider';
 import { AudioCueEditor } from './AudioCueEditor';
 import type { CuePatch } from './form/cueFormValues';
@@ -76,7 +77,8 @@ export function FocusedCueEditor(props: FocusedCueEditorProps) {
   else if (cue.cue_type === 'group') editor = <GroupCueEditor key={cue.id} {...shared} onCreateCue={props.onCreateCue} />;
   else editor = <GenericCueEditor key={cue.id} {...shared} />;
   return (
-    <div data-testid="focused-cue-editor" style={{ height: '100%', minHeight: 0 }}>
+    // Under Show Lock every control says why it does not answer.
+    <div data-testid="focused-cue-editor" title={shared.disabled ? LOCKED_EDIT_TITLE : undefined} style={{ height: '100%', minHeight: 0 }}>
       {editor}
     </div>
   );

@@ -23,7 +23,7 @@ async function shot(name: string) {
 }
 
 const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
-const editor = () => main.getByTestId('edit-cue-editor-column');
+const editor = () => main.getByTestId('focused-cue-editor');
 
 async function addCue(type: string, label: string) {
   await row('End of show').click();

@@ -89,6 +89,9 @@ describe('media editors in edit mode', () => {
     await editor().getByText('Multichannel Audio', { exact: true }).waitFor();
     expect(await editor().getByTestId('media-source-refusal').count()).toBe(0);
     await shot(main, 'audio-editor-surround');
+    await editor().getByText('Open Multichannel').click();
+    await expect.poll(() => main.getByTestId('workspace-tab-multichannel').getAttribute('aria-selected')).toBe('true');
+    await main.getByTestId('workspace-tab-cue-list').click();
 
     await editor().getByTestId('add-voice-track').click();
     await expect.poll(() => editor().getByTestId('voice-track-0-actor-input').inputValue(), { timeout: 10_000 }).toBe('Actor 1');

@@ -15,11 +15,12 @@ export interface FocusedCueEditorProps {
   onBatchMediaReplace?: (list: MediaReplacement[]) => Promise<void> | void;
   onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
   onUpdateAudioChannelMap?: (cueId: string, routes: AudioChannelRoute[] | null) => Promise<void>;
+  onOpenMultichannel?: () => void;
 }
 
 const EMPTY: never[] = [];
 
-export function FocusedCueEditor({ engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap }: FocusedCueEditorProps) {
+export function FocusedCueEditor({ engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap, onOpenMultichannel }: FocusedCueEditorProps) {
   const { tokens: t } = useTheme();
   const cues = engineState?.cue_list?.cues ?? EMPTY;
   const cue = focusId ? cues.find((candidate) => candidate.id === focusId) : undefined;
@@ -48,6 +49,7 @@ export function FocusedCueEditor({ engineState, focusId, onUpdate, onBatchMediaR
         audioBuses={engineState?.audio_buses ?? EMPTY}
         outputChannelCount={typeof channels === 'number' ? channels : null}
         onUpdateAudioChannelMap={onUpdateAudioChannelMap}
+        onOpenMultichannel={onOpenMultichannel}
       />
     );
   } else if (cue.cue_type === 'video') editor = <VideoCueEditor key={cue.id} {...shared} {...media} />;

@@ -460,6 +460,7 @@ function MainWindowController() {
                   onBatchMediaReplace={screen.handleBatchMediaReplace}
                   onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
                   onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
+                  onOpenMultichannel={() => onWorkspaceTabChange('multichannel')}
                 />
               }
               workspaceTab={ui.workspaceTab}

@@ -31,12 +31,13 @@ export interface FocusedCueEditorProps {
   midiDevices?: readonly MidiDevice[];
   onRefreshMidiDevices?: () => unknown;
   onCreateCue?: (cueType: string, options: { inside: true }) => unknown;
+  onOpenMultichannel?: () => void;
 }
 
 const EMPTY: never[] = [];
 
 export function FocusedCueEditor(props: FocusedCueEditorProps) {
-  const { engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap } = props;
+  const { engineState, focusId, onUpdate, onBatchMediaReplace, onOpenOutputsWorkspace, onUpdateAudioChannelMap, onOpenMultichannel } = props;
   const { tokens: t } = useTheme();
   const cues = engineState?.cue_list?.cues ?? EMPTY;
   const cue = focusId ? cues.find((candidate) => candidate.id === focusId) : undefined;
@@ -65,6 +66,7 @@ export function FocusedCueEditor(props: FocusedCueEditorProps) {
         audioBuses={engineState?.audio_buses ?? EMPTY}
         outputChannelCount={typeof channels === 'number' ? channels : null}
         onUpdateAudioChannelMap={onUpdateAudioChannelMap}
+        onOpenMultichannel={onOpenMultichannel}
       />
     );
   } else if (cue.cue_type === 'video') editor = <VideoCueEditor key={cue.id} {...shared} {...media} />;

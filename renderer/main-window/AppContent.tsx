@@ -473,6 +473,7 @@ function MainWindowController() {
                   midiDevices={ui.midiDevices as FocusedCueEditorProps['midiDevices']}
                   onRefreshMidiDevices={screen.handleRefreshMidiDevices}
                   onCreateCue={(cueType, options) => editing.handlers.handleCreateCue(cueType, options)}
+                  onOpenMultichannel={() => onWorkspaceTabChange('multichannel')}
                 />
               }
               workspaceTab={ui.workspaceTab}

@@ -49,7 +49,9 @@ export function EditModeTableWorkspace({
         {toolbar}
         <div
           data-testid="edit-workspace-main-row"
-          style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
+          // A basis of 0, not the content's height: a long cue editor in the inspector must not take
+          // the bottom panel's room.
+          style={{ flex: '1 1 0px', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
         >
           <div data-testid="edit-workspace-table-column" style={column}>
             {table}

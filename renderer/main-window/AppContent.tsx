@@ -16,6 +16,7 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
+import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
 import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
@@ -141,7 +142,9 @@ function MainWindowController() {
   useOutputSnapshotPush(mirror.engineState);
   useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
-  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
+  const [compact, setCompact] = useState(workspace.cue_list_compact === true);
+  const [viewMode, setViewMode] = useState<'list' | 'timeline'>('list');
+  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
   const editingRef = useRef<EditingController | null>(null);
@@ -439,6 +442,7 @@ function MainWindowController() {
           <div style={{ flex: 1, minHeight: 0 }}>
             <EditModeFrame
               engineState={engineState}
+              versionInfo={ui.versionInfo}
               ready={mirror.ready}
               panicMessage={mirror.panicMessage}
               focusId={selection.focusId}
@@ -467,6 +471,29 @@ function MainWindowController() {
               onWorkspaceTabChange={onWorkspaceTabChange}
               table={
                 <EditModeCueList
+                  compact={compact}
+                  toolbar={(search) => (
+                <EditModeToolbar
+                  selectedCueId={selection.focusId}
+                  selectedIsGroup={engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type === 'group'}
+                  onCreateCue={(cueType, options) => void editing.handlers.handleCreateCue(cueType, options)}
+                  onDuplicateCue={() => void editing.handlers.handleDuplicateMany()}
+                  onCutCues={editing.handlers.handleCutCues}
+                  onCopyCues={editing.handlers.handleCopyCues}
+                  onPasteCues={() => void editing.handlers.handlePasteCues()}
+                  onGroupSelection={() => void editing.handlers.handleGroupSelection()}
+                  onUngroup={(cueId) => void editing.handlers.handleUngroup(cueId)}
+                  onDeleteCue={(cueId) => void editing.handlers.handleDeleteCue(cueId)}
+                  onOpenTemplates={() => store.set({ templatePanelOpen: true })}
+                  onValidateShow={() => void project.controller.handleValidateShow()}
+                  onToggleCompact={() => setCompact((value) => !value)}
+                  showModeLocked={engineState?.show_mode_locked === true}
+                  compact={compact}
+                  viewMode={viewMode}
+                  onViewModeChange={setViewMode}
+                  {...search}
+                />
+                  )}
                   engineState={engineState}
                   selection={selection.selection}
                   switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}

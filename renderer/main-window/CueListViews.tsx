@@ -1,13 +1,11 @@
 // The cue lists of the main window's two modes, until the edit workspace and the show screen take
 // them in: edit mode fills the main area with the cue list panel and its command bar; show mode
 // shows the show cue stack. Both call the controller's handlers and nothing else.
-import { useCallback, useMemo, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
-import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueListPanel } from '../cue-list/CueListPanel';
-import { showModeTokens } from '../foundation/showModeTokens';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveActiveCues } from './deriveControllerValues';
@@ -30,6 +28,17 @@ export interface EditModeCueListProps {
   onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
   onShowFeedback: (text: string) => void;
   getPathForFile?: (file: File) => string;
+  compact?: boolean;
+  /** The command row above the list; it gets the list's search so a key redraws the list side only. */
+  toolbar?: (search: CueListSearch) => ReactNode;
+}
+
+export interface CueListSearch {
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+  isFiltered: boolean;
+  filteredCount: number | undefined;
+  totalCount: number;
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
@@ -54,18 +63,11 @@ export function EditModeCueList(props: EditModeCueListProps) {
     [cueTree, cues, searchQuery, selection, switchSelection],
   );
   const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
-  const locked = engineState?.show_mode_locked === true;
-  const focusCue = selection.focusId ? cues.find((cue) => cue.id === selection.focusId) : undefined;
+  const isFiltered = isCueSearchActive(searchQuery);
+  const filteredCount = useMemo(() => (isFiltered ? getVisibleCueIds(cueTree ?? [], cues, searchQuery).length : undefined), [isFiltered, cueTree, cues, searchQuery]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* The edit toolbar's Add menu, until the edit workspace brings its own toolbar. */}
-      <div data-testid="edit-toolbar-interim" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: showModeTokens.bgShowPanel, borderBottom: `1px solid ${showModeTokens.borderShow}` }}>
-        <AddCueMenu
-          showModeLocked={locked}
-          selectedIsGroup={focusCue?.cue_type === 'group' && selection.selectedIds.length === 1}
-          onCreate={(cueType, inside) => void handlers.handleCreateCue(cueType, inside ? { inside: true } : undefined)}
-        />
-      </div>
+      {props.toolbar?.({ searchQuery, onSearchQueryChange: changeSearch, isFiltered, filteredCount, totalCount: cues.length })}
       <div style={{ flex: 1, minHeight: 0 }}>
     <CueListPanel
       cues={cues}
@@ -97,8 +99,9 @@ export function EditModeCueList(props: EditModeCueListProps) {
       midiOutputProfiles={engineState?.midi_output_profiles}
       httpEndpointProfiles={engineState?.http_endpoint_profiles}
       showModeLocked={engineState?.show_mode_locked === true}
-      showToolbar
+      showToolbar={false}
       showHeader
+      compact={props.compact === true}
       getPathForFile={props.getPathForFile}
     />
       </div>

@@ -79,7 +79,7 @@ describe('media editors in edit mode', () => {
     await expect.poll(async () => (await cueNamed('Intro tone')).volume, { timeout: 5_000 }).toBe(0.34);
 
     const surround = join(home, 'surround.wav');
-    writeTestWav(surround, { sampleRate: 48000, channels: 6, seconds: 0.5, value: (t, c) => 0.1 * Math.sin(2 * Math.PI * (220 + 40 * c) * t) });
+    writeTestWav(surround, { sampleRate: 48000, channels: 6, seconds: 0.5, channelMask: 0x60f, value: (t, c) => 0.1 * Math.sin(2 * Math.PI * (220 + 40 * c) * t) });
     const text = join(home, 'notes.txt');
     writeFileSync(text, 'not audio');
     // A text file is refused with its reason; the cue keeps its file.

@@ -62,11 +62,19 @@ function HeldField({ label, stored, onText, disabled, testId, placeholder, numbe
 export function ActorVoiceTrackSection({ cue, disabled = false, onUpdate, showOpenAudioDialog }: ActorVoiceTrackSectionProps) {
   const { tokens: t } = useTheme();
   const tracks: readonly ActorVoiceTrack[] = Array.isArray(cue.actor_voice_tracks) ? cue.actor_voice_tracks : [];
-  // The list as last drawn, read when a dialog returns, so a change made meanwhile is kept.
+  // The list every change builds on: the last one sent until the engine reports a new one, so two
+  // quick edits of different fields both go out, and a dialog that returns late keeps what changed meanwhile.
   const latest = useRef(tracks);
-  latest.current = tracks;
+  const seen = useRef(tracks);
+  if (seen.current !== tracks) {
+    seen.current = tracks;
+    latest.current = tracks;
+  }
   const [refusal, setRefusal] = useState<{ trackId: string; reason: string } | null>(null);
-  const send = (next: ActorVoiceTrack[]) => void onUpdate(cue.id, { actor_voice_tracks: next });
+  const send = (next: ActorVoiceTrack[]) => {
+    latest.current = next;
+    void onUpdate(cue.id, { actor_voice_tracks: next });
+  };
   const change = (id: string, changes: Partial<ActorVoiceTrack>) => {
     const next = updateTrackById(latest.current, id, changes);
     if (next) send(next);

@@ -49,8 +49,8 @@ export function EditModeTableWorkspace({
         {toolbar}
         <div
           data-testid="edit-workspace-main-row"
-          // A basis of 0, not the content's height: a long cue editor in the inspector must not take
-          // the bottom panel's room.
+          // A zero basis: the row takes the height the panels below leave, never its tallest
+          // column's content (a long cue editor would otherwise squeeze the bottom panel shut).
           style={{ flex: '1 1 0px', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
         >
           <div data-testid="edit-workspace-table-column" style={column}>

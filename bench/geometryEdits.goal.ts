@@ -27,6 +27,5 @@ it('answers 100 geometry updates on a 2,000-cue show, each under 5 ms', () => {
     engine.ok('cue.update', { id, visual_geometry: { fit_mode: 'fit', position_x: 0.5, position_y: 0.5, scale: 0.5 + i / 200, rotation_degrees: 0, crop: { top: 0, right: 0, bottom: 0, left: 0 }, opacity: 1 } });
     times.push(performance.now() - started);
   }
-  console.log('[bench] slowest five:', [...times].sort((a, b) => b - a).slice(0, 5).map((t) => t.toFixed(2)).join(', '), 'first:', times[0]!.toFixed(2));
   expect(reportBelow('slowest of 100 visual_geometry updates at 2,000 cues', Math.max(...times), 5)).toBe(true);
 });

@@ -51,6 +51,11 @@ describe('media editors in edit mode', () => {
     await editor().getByTestId('video-cue-editor').waitFor({ timeout: 10_000 });
     expect(await editor().getByTestId('video-playback-mode').locator('select').inputValue()).toBe('autonomous');
     await shot(main, 'video-editor');
+    // A file that is not there: the editor says so above the media source.
+    answer({ filePaths: [join(home, 'gone.mp4')] });
+    await editor().getByTestId('media-source-replace').click();
+    await expect.poll(() => editor().getByTestId('readiness-banner').textContent(), { timeout: 10_000 }).toBe('Video file not found');
+    await shot(main, 'video-editor-missing-file');
     await main.evaluate(() => window.quorvane!.engineCall('engine.set_show_lock', { locked: true }));
     await expect.poll(() => editor().getByTestId('media-source-replace').isDisabled(), { timeout: 10_000 }).toBe(true);
     expect(await editor().getByTestId('visual-layer-input').isDisabled()).toBe(true);
@@ -74,7 +79,7 @@ describe('media editors in edit mode', () => {
     await expect.poll(async () => (await cueNamed('Intro tone')).volume, { timeout: 5_000 }).toBe(0.34);
 
     const surround = join(home, 'surround.wav');
-    writeTestWav(surround, { sampleRate: 48000, channels: 6, seconds: 0.5, value: (t, c) => 0.1 * Math.sin(2 * Math.PI * (220 + 40 * c) * t) });
+    writeTestWav(surround, { sampleRate: 48000, channels: 6, seconds: 0.5, channelMask: 0x60f, value: (t, c) => 0.1 * Math.sin(2 * Math.PI * (220 + 40 * c) * t) });
     const text = join(home, 'notes.txt');
     writeFileSync(text, 'not audio');
     // A text file is refused with its reason; the cue keeps its file.
@@ -89,6 +94,9 @@ describe('media editors in edit mode', () => {
     await editor().getByText('Multichannel Audio', { exact: true }).waitFor();
     expect(await editor().getByTestId('media-source-refusal').count()).toBe(0);
     await shot(main, 'audio-editor-surround');
+    await editor().getByText('Open Multichannel').click();
+    await expect.poll(() => main.getByTestId('workspace-tab-multichannel').getAttribute('aria-selected')).toBe('true');
+    await main.getByTestId('workspace-tab-cue-list').click();
 
     await editor().getByTestId('add-voice-track').click();
     await expect.poll(() => editor().getByTestId('voice-track-0-actor-input').inputValue(), { timeout: 10_000 }).toBe('Actor 1');

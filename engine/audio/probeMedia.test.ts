@@ -159,10 +159,13 @@ describe('WAV channel layouts', () => {
     expect(probeMedia(file)).toMatchObject({ ok: true, channels, channel_layout_name: layout, duration_ms: 100 });
   });
 
-  it('a plain 6-channel header is read as 5.1, and a chunk past the first 4 KiB is walked', () => {
+  it('a plain 6-channel header names no layout, and a chunk past the first 4 KiB is walked', () => {
     const plain = path.join(dir, 'six.wav');
     writeTestWav(plain, { sampleRate: 48000, channels: 6, seconds: 0.5, value: () => 0 });
-    expect(probeMedia(plain)).toMatchObject({ ok: true, channels: 6, channel_layout_name: '5.1', duration_ms: 500 });
+    expect(probeMedia(plain)).toMatchObject({ ok: true, channels: 6, channel_layout_name: null, duration_ms: 500 });
+    const written = path.join(dir, 'written-51.wav');
+    writeTestWav(written, { sampleRate: 48000, channels: 6, seconds: 0.5, value: () => 0, channelMask: 0x60f });
+    expect(probeMedia(written)).toMatchObject({ ok: true, channels: 6, channel_layout_name: '5.1', duration_ms: 500 });
     const padded = path.join(dir, 'padded.wav');
     writeExtensibleWav(padded, 6, 0x60f, 10_000);
     expect(probeMedia(padded)).toMatchObject({ ok: true, channels: 6, channel_layout_name: '5.1', duration_ms: 100 });

@@ -35,17 +35,17 @@ const MAX_CACHED = 4096;
 
 const LAYOUT_NAMES: Record<string, string> = { mono: 'Mono', stereo: 'Stereo', quad: 'Quad', octagonal: 'Octagonal' };
 
-// Speaker masks of extensible WAV headers, named as ffprobe names the same layouts.
-const WAV_MASK_LAYOUTS: Readonly<Record<number, string>> = {
-  0x4: 'Mono', 0x3: 'Stereo', 0x7: '3.0', 0x107: '4.0', 0x33: 'Quad', 0x607: '5.0', 0x37: '5.0 (back)',
-  0x60f: '5.1', 0x3f: '5.1 (back)', 0x70f: '6.1', 0x637: '7.0', 0x63f: '7.1',
-};
-// What a header without a mask is taken to carry: the usual layout for its channel count.
-const DEFAULT_LAYOUTS: Readonly<Record<number, string>> = { 1: 'Mono', 2: 'Stereo', 4: '4.0', 5: '5.0', 6: '5.1', 7: '6.1', 8: '7.1' };
+/** Layouts an extensible WAV header names by its speaker mask; any other mask names none. */
+const WAV_MASK_LAYOUTS: ReadonlyMap<number, string> = new Map([
+  [0x4, 'Mono'],
+  [0x3, 'Stereo'],
+  [0x60f, '5.1'],
+  [0x3f, '5.1 (back)'],
+  [0x63f, '7.1'],
+]);
 
-export function wavLayoutName(mask: number | null, channels: number): string | null {
-  if (mask !== null) return WAV_MASK_LAYOUTS[mask] ?? null;
-  return DEFAULT_LAYOUTS[channels] ?? null;
+export function wavMaskLayoutName(mask: number): string | null {
+  return WAV_MASK_LAYOUTS.get(mask) ?? null;
 }
 
 function layoutName(ffprobeLayout: unknown, channels: number): string | null {
@@ -107,7 +107,7 @@ function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
       duration_ms: Math.round((frames / wav.sampleRate) * 1000),
       sample_rate: wav.sampleRate,
       channels: wav.channels,
-      channel_layout_name: wavLayoutName(wav.channelMask, wav.channels),
+      channel_layout_name: wav.channelMask !== null ? wavMaskLayoutName(wav.channelMask) : layoutName(null, wav.channels),
       wav,
       ...base,
     };

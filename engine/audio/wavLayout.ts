@@ -14,7 +14,7 @@ export interface WavLayout {
   dataBytes: number;
   /** Whether this engine can read the samples itself. */
   readable: boolean;
-  /** The speaker mask of an extensible header; null for a plain header or a mask of 0. */
+  /** The speaker mask of an extensible header; null for a plain one. */
   channelMask: number | null;
 }
 
@@ -33,9 +33,9 @@ export function parseWavLayout(bytes: Buffer, fileSize: number): WavLayout | nul
     if (id === 'fmt ' && body + 16 <= bytes.length) {
       let tag = bytes.readUInt16LE(body);
       let mask: number | null = null;
-      // The extensible header names the real encoding in its sub-format GUID, and its speakers in a mask.
+      // The extensible header names the real encoding in its sub-format GUID, after the speaker mask.
       if (tag === EXTENSIBLE && size >= 40 && body + 26 <= bytes.length) {
-        mask = bytes.readUInt32LE(body + 20) || null;
+        mask = bytes.readUInt32LE(body + 20);
         tag = bytes.readUInt16LE(body + 24);
       }
       fmt = {

@@ -19,6 +19,7 @@ import { checkAudioChannelMap } from './audioChannelMap';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
+import { checkProtocolEditorFields } from './protocolEditorFields';
 import {
   has,
   isRecord,
@@ -360,6 +361,7 @@ export const cueMethods: MethodTable = {
         checkEditorFields(params);
         checkCueLogicFields(params);
         checkMediaEditorFields(params);
+        checkProtocolEditorFields(params);
         checkParentChange(project, cue, params);
         applyPatch(cue, params, isoNow(ctx));
         return null;
@@ -372,6 +374,7 @@ export const cueMethods: MethodTable = {
       checkEditorFields(params);
       checkCueLogicFields(params);
       checkMediaEditorFields(params);
+      checkProtocolEditorFields(params);
       applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });

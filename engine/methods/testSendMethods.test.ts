@@ -219,3 +219,37 @@ describe('GO of MIDI and HTTP cues', () => {
     expect(engine.state().external_cue_health.find((entry: any) => entry.cue_id === bad).severity).toBe('error');
   });
 });
+
+describe('cue.update of the protocol editors fields', () => {
+  it('stores values of the right kind exactly as sent, out-of-range ones included', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'Desk', cue_type: 'midi' }).id;
+    const patch = { midi_note: 200, midi_channel: 0, midi_output_profile_id: null, midi_message_type: 'program_change', http_headers: [{ name: 'X A', value: 'a\nb' }], osc_arguments: [{ type: 'int', value: 5 }] };
+    engine.ok('cue.update', { id, ...patch });
+    expect(engine.state().cue_list.cues.find((cue: any) => cue.id === id)).toMatchObject(patch);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ osc_port: '8000' }, 'osc_port'],
+    [{ osc_port: null }, 'osc_port'],
+    [{ osc_host: 5 }, 'osc_host'],
+    [{ midi_message_type: 'sysex' }, 'midi_message_type'],
+    [{ http_method: 'GET' }, 'http_method'],
+    [{ timer_overlay_size: 'huge' }, 'timer_overlay_size'],
+    [{ group_mode: 'random' }, 'group_mode'],
+    [{ collapsed: 'yes' }, 'collapsed'],
+    [{ osc_arguments: [{ type: 'int', value: 1.5 }] }, 'osc_arguments[0].value'],
+    [{ http_headers: [{ name: 'X' }] }, 'http_headers[0].value'],
+  ])('refuses %j naming the field', (patch, field) => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'Any', cue_type: 'osc' }).id;
+    expect(engine.call('cue.update', { id, ...patch }).reply.error).toMatchObject({ code: -32602, data: { field } });
+  });
+
+  it('keeps a stored parallel group mode', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'G', cue_type: 'group' }).id;
+    engine.ok('cue.update', { id, group_mode: 'parallel' });
+    expect(engine.state().cue_list.cues.find((cue: any) => cue.id === id).group_mode).toBe('parallel');
+  });
+});

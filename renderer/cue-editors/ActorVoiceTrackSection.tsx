@@ -32,51 +32,49 @@ const TIME_FIELDS = [
   ['fade_out_ms', 'Fade out (s)', 0],
 ] as const;
 
-function HeldText({ label, stored, onText, disabled, placeholder, testId }: { label: string; stored: string; onText(text: string): void; disabled: boolean; placeholder?: string; testId: string }) {
-  const held = useHeldText(stored);
-  return (
-    <TextField
-      label={label}
-      value={held.text}
-      placeholder={placeholder}
-      disabled={disabled}
-      data-testid={testId}
-      onChange={(text) => {
-        held.hold(text);
-        onText(text);
-      }}
-      onBlur={held.release}
-    />
-  );
+interface HeldFieldProps {
+  label: string;
+  stored: string;
+  onText(text: string): void;
+  disabled: boolean;
+  testId: string;
+  placeholder?: string;
+  /** Given for number fields: the arrow step, and the lower bound when there is one. */
+  number?: { step: number; min?: number };
 }
 
-function HeldNumber({ label, stored, onText, disabled, step, min, testId }: { label: string; stored: string; onText(text: string): void; disabled: boolean; step: number; min?: number; testId: string }) {
+function HeldField({ label, stored, onText, disabled, testId, placeholder, number }: HeldFieldProps) {
   const held = useHeldText(stored);
-  return (
-    <NumberField
-      label={label}
-      value={held.text}
-      disabled={disabled}
-      step={step}
-      min={min}
-      data-testid={testId}
-      onChange={(text) => {
-        held.hold(text);
-        onText(text);
-      }}
-      onBlur={held.release}
-    />
-  );
+  const common = {
+    label,
+    value: held.text,
+    disabled,
+    'data-testid': testId,
+    onChange: (text: string) => {
+      held.hold(text);
+      onText(text);
+    },
+    onBlur: held.release,
+  };
+  return number ? <NumberField {...common} step={number.step} min={number.min} /> : <TextField {...common} placeholder={placeholder} />;
 }
 
 export function ActorVoiceTrackSection({ cue, disabled = false, onUpdate, showOpenAudioDialog }: ActorVoiceTrackSectionProps) {
   const { tokens: t } = useTheme();
   const tracks: readonly ActorVoiceTrack[] = Array.isArray(cue.actor_voice_tracks) ? cue.actor_voice_tracks : [];
-  // The list as last drawn, read when a dialog returns, so a change made meanwhile is kept.
+  // The list every change builds on: the last one sent until the engine reports a new one, so two
+  // quick edits of different fields both go out, and a dialog that returns late keeps what changed meanwhile.
   const latest = useRef(tracks);
-  latest.current = tracks;
+  const seen = useRef(tracks);
+  if (seen.current !== tracks) {
+    seen.current = tracks;
+    latest.current = tracks;
+  }
   const [refusal, setRefusal] = useState<{ trackId: string; reason: string } | null>(null);
-  const send = (next: ActorVoiceTrack[]) => void onUpdate(cue.id, { actor_voice_tracks: next });
+  const send = (next: ActorVoiceTrack[]) => {
+    latest.current = next;
+    void onUpdate(cue.id, { actor_voice_tracks: next });
+  };
   const change = (id: string, changes: Partial<ActorVoiceTrack>) => {
     const next = updateTrackById(latest.current, id, changes);
     if (next) send(next);
@@ -112,8 +110,8 @@ export function ActorVoiceTrackSection({ cue, disabled = false, onUpdate, showOp
           return (
             <div key={track.id} data-testid={key} style={{ display: 'flex', flexDirection: 'column', gap: t.space2, padding: t.space2, borderRadius: t.radiusControl, background: t.bgRaised }}>
               <div style={{ display: 'grid', gridTemplateColumns: '1fr 1.4fr auto', gap: t.space2, alignItems: 'end' }}>
-                <HeldText label="Actor" stored={track.actor_name ?? ''} disabled={disabled} testId={`${key}-actor`} onText={(text) => change(track.id, { actor_name: text })} />
-                <HeldText label="File" stored={track.file_path ?? ''} placeholder="No file assigned" disabled={disabled} testId={`${key}-file`} onText={(text) => change(track.id, { file_path: text })} />
+                <HeldField label="Actor" stored={track.actor_name ?? ''} disabled={disabled} testId={`${key}-actor`} onText={(text) => change(track.id, { actor_name: text })} />
+                <HeldField label="File" stored={track.file_path ?? ''} placeholder="No file assigned" disabled={disabled} testId={`${key}-file`} onText={(text) => change(track.id, { file_path: text })} />
                 <Button size="xs" variant="neutral" disabled={disabled} data-testid={`${key}-browse`} onClick={() => void browse(track.id)}>Browse…</Button>
               </div>
               {refusal?.trackId === track.id ? <AlertBanner tone="warning" data-testid={`${key}-refusal`}>{refusal.reason}</AlertBanner> : null}
@@ -124,10 +122,10 @@ export function ActorVoiceTrackSection({ cue, disabled = false, onUpdate, showOp
               {[TIME_FIELDS.slice(0, 3), TIME_FIELDS.slice(3)].map((row, rowIndex) => (
                 <div key={rowIndex} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: t.space2 }}>
                   {row.map(([name, label, min]) => (
-                    <HeldNumber key={name} label={label} stored={msToSeconds(track[name] ?? 0)} step={0.001} min={min} disabled={disabled} testId={`${key}-${name}`} onText={(text) => change(track.id, { [name]: secondsToMs(text) })} />
+                    <HeldField key={name} label={label} stored={msToSeconds(track[name] ?? 0)} number={{ step: 0.001, min }} disabled={disabled} testId={`${key}-${name}`} onText={(text) => change(track.id, { [name]: secondsToMs(text) })} />
                   ))}
                   {rowIndex === 1 ? (
-                    <HeldNumber label="Gain (dB)" stored={String(track.gain_db ?? 0)} step={0.1} disabled={disabled} testId={`${key}-gain`} onText={(text) => change(track.id, { gain_db: leadingNumber(text) })} />
+                    <HeldField label="Gain (dB)" stored={String(track.gain_db ?? 0)} number={{ step: 0.1 }} disabled={disabled} testId={`${key}-gain`} onText={(text) => change(track.id, { gain_db: leadingNumber(text) })} />
                   ) : null}
                 </div>
               ))}

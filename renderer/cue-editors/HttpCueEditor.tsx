@@ -4,7 +4,6 @@ import { NumberField } from '../foundation/NumberField';
 import { SelectField } from '../foundation/SelectField';
 import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
-import { AlertBanner } from './AlertBanner';
 import { bindNumberField } from './bindNumberField';
 import { bindStringField } from './bindStringField';
 import { CueEditorShell } from './CueEditorShell';
@@ -13,7 +12,7 @@ import type { CueEditorProps } from './cueEditorProps';
 import { useCueEditorForm } from './form/useCueEditorForm';
 import { HttpHeaderList } from './HttpHeaderList';
 import { BODY_METHODS, METHOD_OPTIONS, buildHttpValidators, canTestRequest, effectiveHttpUrl, findHttpProfile, type HttpHeader, type HttpTestRequest } from './httpEditorRules';
-import { TestSendButton, TestSendError } from './TestSendButton';
+import { SendDestinationGroup } from './SendDestinationGroup';
 import { TextAreaField } from './TextAreaField';
 import { useTestSend } from './useTestSend';
 
@@ -51,22 +50,22 @@ export function HttpCueEditor(props: HttpCueEditorProps) {
 
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="http-cue-editor">
-      <FieldGroup
+      <SendDestinationGroup
         title="Endpoint"
-        variant="compact"
-        action={onTestSendHttp ? <TestSendButton label="Test Request" enabled={canTest} locked={disabled} test={test} data-testid="http-test-request" /> : undefined}
+        note="HTTP response status is captured; action by the server is not confirmed."
+        test={onTestSendHttp ? { label: 'Test Request', enabled: canTest, state: test, testId: 'http-test-request' } : undefined}
+        disabled={disabled}
+        profile={{
+          label: 'Endpoint Profile',
+          manualLabel: 'Manual URL',
+          testId: 'http-endpoint-profile',
+          value: profileId,
+          options: profiles,
+          missing: profileMissing,
+          missingText: 'Selected profile not found — choose a valid profile or switch to Manual URL',
+          onChange: (value) => !disabled && chooseAndCommit(form, 'http_endpoint_profile_id', value === '' ? null : value),
+        }}
       >
-        <TestSendError test={test} data-testid="http-test-error" />
-        <div style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>HTTP response status is captured; action by the server is not confirmed.</div>
-        <SelectField
-          label="Endpoint Profile"
-          data-testid="http-endpoint-profile"
-          value={profileId}
-          disabled={disabled}
-          options={[{ value: '', label: 'Manual URL' }, ...profiles.map((entry) => ({ value: entry.id, label: entry.name }))]}
-          onChange={(value) => !disabled && chooseAndCommit(form, 'http_endpoint_profile_id', value === '' ? null : value)}
-        />
-        {profileMissing ? <AlertBanner tone="warning">Selected profile not found — choose a valid profile or switch to Manual URL</AlertBanner> : null}
         {profile ? (
           <>
             <div style={{ fontSize: t.fontSizeXs, color: t.textSecondary }}>Base URL: {profile.base_url}</div>
@@ -75,7 +74,7 @@ export function HttpCueEditor(props: HttpCueEditorProps) {
         ) : (
           <TextField label="URL" placeholder="https://example.com/api/trigger" field={bindStringField(form.field('http_url'))} data-testid="http-url" />
         )}
-      </FieldGroup>
+      </SendDestinationGroup>
       <FieldGroup title="Request" variant="compact">
         <div style={{ display: 'flex', gap: t.space2 }}>
           <div style={{ flex: 1, minWidth: 0 }}>

@@ -10,7 +10,7 @@ import { MarkerActionsGroup, NotesGroup, chooseAndCommit } from './CueEditorPart
 import type { CueEditorProps } from './cueEditorProps';
 import { useCueEditorForm, type CueEditorForm } from './form/useCueEditorForm';
 import { MESSAGE_TYPE_OPTIONS, MIDI_VALIDATORS, buildMidiTestRequest, canTestSendMidi, effectiveMidiOutputId, shownMessageType, type MidiTestRequest } from './midiEditorRules';
-import { TestSendButton, TestSendError } from './TestSendButton';
+import { SendDestinationGroup } from './SendDestinationGroup';
 import { useTestSend } from './useTestSend';
 
 export interface MidiDevice {
@@ -74,22 +74,22 @@ export function MidiCueEditor(props: MidiCueEditorProps) {
 
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="midi-cue-editor">
-      <FieldGroup
+      <SendDestinationGroup
         title="Output"
-        variant="compact"
-        action={onTestSendMidi ? <TestSendButton label="Test Send" enabled={canTest} locked={disabled} test={test} data-testid="midi-test-send" /> : undefined}
+        note="MIDI messages are sent once; delivery is not confirmed."
+        test={onTestSendMidi ? { label: 'Test Send', enabled: canTest, state: test, testId: 'midi-test-send' } : undefined}
+        disabled={disabled}
+        profile={{
+          label: 'Output Profile',
+          manualLabel: 'Manual',
+          testId: 'midi-output-profile',
+          value: profileId,
+          options: profiles,
+          missing: profileId !== '' && !profile,
+          missingText: 'Selected profile not found — choose a valid profile or switch to Manual',
+          onChange: chooseProfile,
+        }}
       >
-        <TestSendError test={test} data-testid="midi-test-error" />
-        <div style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>MIDI messages are sent once; delivery is not confirmed.</div>
-        <SelectField
-          label="Output Profile"
-          data-testid="midi-output-profile"
-          value={profileId}
-          disabled={disabled}
-          options={[{ value: '', label: 'Manual' }, ...profiles.map((entry) => ({ value: entry.id, label: entry.name }))]}
-          onChange={chooseProfile}
-        />
-        {profileId !== '' && !profile ? <AlertBanner tone="warning">Selected profile not found — choose a valid profile or switch to Manual</AlertBanner> : null}
         {profile ? <div style={{ fontSize: t.fontSizeXs, color: t.textSecondary }}>Effective output: {profile.output_name ?? profile.output_id}</div> : null}
         {profileId === '' ? (
           <>
@@ -97,7 +97,7 @@ export function MidiCueEditor(props: MidiCueEditorProps) {
             {devices.length === 0 ? <AlertBanner tone="warning">No MIDI output devices found</AlertBanner> : null}
           </>
         ) : null}
-      </FieldGroup>
+      </SendDestinationGroup>
       <FieldGroup title="Message" variant="compact">
         <SelectField
           label="Message Type"

@@ -2,10 +2,8 @@ import { useCallback } from 'react';
 import type { OscArgument } from '../../common/engineTypes';
 import { FieldGroup } from '../foundation/FieldGroup';
 import { NumberField } from '../foundation/NumberField';
-import { SelectField } from '../foundation/SelectField';
 import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
-import { AlertBanner } from './AlertBanner';
 import { bindNumberField } from './bindNumberField';
 import { bindStringField } from './bindStringField';
 import { CueEditorShell } from './CueEditorShell';
@@ -14,7 +12,7 @@ import type { CueEditorProps } from './cueEditorProps';
 import { useCueEditorForm } from './form/useCueEditorForm';
 import { OscArgumentList } from './OscArgumentList';
 import { OSC_VALIDATORS, buildOscTestRequest, type OscTestRequest } from './oscEditorRules';
-import { TestSendButton, TestSendError } from './TestSendButton';
+import { SendDestinationGroup } from './SendDestinationGroup';
 import { useTestSend } from './useTestSend';
 
 export interface OscCueEditorProps extends CueEditorProps {
@@ -51,22 +49,22 @@ export function OscCueEditor(props: OscCueEditorProps) {
 
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="osc-cue-editor">
-      <FieldGroup
+      <SendDestinationGroup
         title="Send OSC"
-        variant="compact"
-        action={onTestSendOsc ? <TestSendButton label="Test Send" enabled={canTest} locked={disabled} test={test} data-testid="osc-test-send" /> : undefined}
+        note="OSC messages are sent once; delivery is not confirmed."
+        test={onTestSendOsc ? { label: 'Test Send', enabled: canTest, state: test, testId: 'osc-test-send' } : undefined}
+        disabled={disabled}
+        profile={{
+          label: 'Target Profile',
+          manualLabel: 'Manual',
+          testId: 'osc-target-profile',
+          value: typeof profileField.value === 'string' ? profileField.value : '',
+          options: profiles,
+          missing: profileId !== '' && !profile,
+          missingText: 'Selected profile not found — choose a valid profile or switch to Manual',
+          onChange: chooseProfile,
+        }}
       >
-        <TestSendError test={test} data-testid="osc-test-error" />
-        <div style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>OSC messages are sent once; delivery is not confirmed.</div>
-        <SelectField
-          label="Target Profile"
-          data-testid="osc-target-profile"
-          value={typeof profileField.value === 'string' ? profileField.value : ''}
-          disabled={disabled}
-          options={[{ value: '', label: 'Manual' }, ...profiles.map((entry) => ({ value: entry.id, label: entry.name }))]}
-          onChange={chooseProfile}
-        />
-        {profileId !== '' && !profile ? <AlertBanner tone="warning">Selected profile not found — choose a valid profile or switch to Manual</AlertBanner> : null}
         {profile ? <div style={{ fontSize: t.fontSizeXs, color: t.textSecondary }}>Effective target: {`${profile.host}:${profile.port}`}</div> : null}
         <div style={{ display: 'flex', gap: t.space2 }}>
           <div style={{ flex: 2, minWidth: 0 }}>
@@ -77,7 +75,7 @@ export function OscCueEditor(props: OscCueEditorProps) {
           </div>
         </div>
         <TextField label="Address" placeholder="/quorvane/test" field={bindStringField(form.field('osc_address'))} data-testid="osc-address" />
-      </FieldGroup>
+      </SendDestinationGroup>
       <FieldGroup title="Message" variant="compact">
         <OscArgumentList
           arguments={args.value}

@@ -1,4 +1,5 @@
 // The volume field shows a whole percent and stores a fraction with two decimals.
+import { readLeadingNumber } from './form/cueFormValues';
 import type { CueFieldBinding } from './form/useCueEditorForm';
 
 export function clampPercent(value: number): number {
@@ -9,13 +10,8 @@ const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** The percent a typed entry stands for: its leading decimal number, 0 when unreadable, clamped and whole. */
 export function parseVolumePercent(entry: unknown): number {
-  let n: number;
-  if (typeof entry === 'number') n = entry;
-  else {
-    const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i.exec(String(entry ?? ''));
-    n = match ? Number(match[0]) : Number.NaN;
-  }
-  if (!Number.isFinite(n)) return 0;
+  const n = typeof entry === 'number' ? entry : readLeadingNumber(String(entry ?? ''));
+  if (n === null || !Number.isFinite(n)) return 0;
   return roundHalfUp(clampPercent(n));
 }
 

@@ -35,22 +35,16 @@ export function resolveCanvasSize(canvas?: { width?: unknown; height?: unknown }
   return { ...FALLBACK_CANVAS_SIZE };
 }
 
-/** The renderer's reading: opposite crops never remove more than the whole, opacity stays within 0..1. */
+/** The renderer's reading: the editor's, then opposite crops held to the whole and opacity to 0..1. */
 export function normalizeVisualGeometry(geometry?: GeometryInput | null): VisualGeometry {
   if (!present(geometry)) return DEFAULT_VISUAL_GEOMETRY as VisualGeometry;
-  const g = geometry as GeometryInput;
-  const crop = g.crop ?? {};
-  const side = (value: unknown) => (isFiniteNumber(value) ? clamp(value, 0, 1) : 0);
-  const left = side(crop.left);
-  const top = side(crop.top);
+  const g = normalizeGeometry(geometry);
+  const left = clamp(g.crop.left, 0, 1);
+  const top = clamp(g.crop.top, 0, 1);
   return {
-    fit_mode: typeof g.fit_mode === 'string' ? g.fit_mode : 'fit',
-    position_x: isFiniteNumber(g.position_x) ? g.position_x : 0.5,
-    position_y: isFiniteNumber(g.position_y) ? g.position_y : 0.5,
-    scale: isFinitePositive(g.scale) ? g.scale : 1,
-    rotation_degrees: isFiniteNumber(g.rotation_degrees) ? g.rotation_degrees : 0,
-    crop: { top, right: Math.min(side(crop.right), 1 - left), bottom: Math.min(side(crop.bottom), 1 - top), left },
-    opacity: isFiniteNumber(g.opacity) ? clamp(g.opacity, 0, 1) : 1,
+    ...g,
+    crop: { top, right: Math.min(clamp(g.crop.right, 0, 1), 1 - left), bottom: Math.min(clamp(g.crop.bottom, 0, 1), 1 - top), left },
+    opacity: clamp(g.opacity, 0, 1),
   };
 }
 

@@ -215,6 +215,15 @@ describe('actor voice tracks', () => {
     expect((calls.at(-1)![1].actor_voice_tracks as ActorVoiceTrack[])[0]!.start_offset_ms).toBe(1500);
   });
 
+  it('two quick edits of different fields before the engine answers both go out', () => {
+    const a = newActorVoiceTrack('a', 'Actor 1');
+    const { calls, onUpdate } = recording();
+    render(<ActorVoiceTrackSection cue={withTracks([a])} onUpdate={onUpdate} />);
+    fireEvent.change(screen.getByTestId('voice-track-0-actor-input'), { target: { value: 'Ann' } });
+    fireEvent.change(screen.getByTestId('voice-track-0-gain-input'), { target: { value: '-6' } });
+    expect(calls.at(-1)![1].actor_voice_tracks).toEqual([{ ...a, actor_name: 'Ann', gain_db: -6 }]);
+  });
+
   it('Browse… refuses a file of another kind, and sets a chosen file on the track with that id in the list of that moment', async () => {
     const a = newActorVoiceTrack('a', 'Actor 1');
     const b = newActorVoiceTrack('a', 'Actor 2');

@@ -86,11 +86,11 @@ describe('OSC editor', () => {
     render(<OscCueEditor cue={osc} onUpdate={() => undefined} onTestSendOsc={send} />);
     fireEvent.click(screen.getByTestId('osc-test-send'));
     await act(async () => undefined);
-    expect(screen.getByTestId('osc-test-error').textContent).toContain('EHOSTUNREACH');
+    expect(screen.getByTestId('osc-test-send-error').textContent).toContain('EHOSTUNREACH');
     expect(send).toHaveBeenCalledWith({ host: '10.0.0.9', port: 9000, address: '/go', arguments: [{ type: 'int', value: 5 }], cue_id: 'o' });
     fireEvent.click(screen.getByTestId('osc-test-send'));
     await act(async () => undefined);
-    expect(screen.queryByTestId('osc-test-error')).toBeNull();
+    expect(screen.queryByTestId('osc-test-send-error')).toBeNull();
   });
 });
 

@@ -2,6 +2,7 @@
 // the editor's reading of the record and always reports the whole record.
 import type { VisualGeometry } from '../../common/engineTypes';
 import { clamp } from './computeVisualPresentation';
+import { readLeadingNumber } from './form/cueFormValues';
 
 export const FIT_MODE_OPTIONS = [
   { value: 'fit', label: 'Fit' },
@@ -9,25 +10,16 @@ export const FIT_MODE_OPTIONS = [
   { value: 'stretch', label: 'Stretch' },
 ];
 
-const LEADING = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i;
-
 /** Fractions, not percentages: the shortest decimal text of the number. */
 export function formatPercent(value: number): string {
   return Number.isFinite(value) ? String(value) : '0';
 }
 
 export function parsePercent(text: string): number {
-  if (text.trim() === '') return 0;
-  const match = LEADING.exec(text);
-  const n = match ? Number(match[0]) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+  return readLeadingNumber(text) ?? 0;
 }
 
-const leadingOrNull = (text: string): number | null => {
-  const match = LEADING.exec(text);
-  const n = match ? Number(match[0]) : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-};
+const leadingOrNull = readLeadingNumber;
 
 export const clampOpacity = (value: number) => clamp(value, 0, 1);
 export const clampCrop = (value: number) => clamp(value, 0, 1);

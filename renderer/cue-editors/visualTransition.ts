@@ -1,6 +1,7 @@
 // A cue's enter and exit fades as the editor reads and writes them. A missing record plays as a
 // cut (the engine gives such a layer no transition), so the editor shows it as one.
 import type { VisualTransition } from '../../common/engineTypes';
+import { readLeadingNumber } from './form/cueFormValues';
 
 export const DEFAULT_TRANSITION: Readonly<VisualTransition> = Object.freeze({ transition_type: 'fade', duration_ms: 1000, easing: 'linear' });
 
@@ -46,9 +47,7 @@ export function transitionForTypeChoice(value: TransitionInput, type: string): V
 
 /** Typed seconds as whole milliseconds, or null when the entry is not a duration. */
 export function parseTransitionSeconds(text: string): number | null {
-  const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i.exec(text);
-  if (!match) return null;
-  const seconds = Number(match[0]);
-  if (!Number.isFinite(seconds) || seconds < 0) return null;
+  const seconds = readLeadingNumber(text);
+  if (seconds === null || seconds < 0) return null;
   return Math.floor(seconds * 1000 + 0.5);
 }

@@ -3,6 +3,7 @@
 import { memo, useMemo } from 'react';
 import type { AudioBus, AudioChannelRoute, ControlMapping, Cue, HttpEndpointProfile, MidiOutputProfile, OscTargetProfile, RuntimeVariable } from '../../common/engineTypes';
 import type { CueEditorProps } from '../cue-editors/cueEditorProps';
+import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
 import { FieldGroup } from '../foundation/FieldGroup';
 import { useTheme } from '../foundation/ThemeProvider';
 import { AudioCueEditor } from '../cue-editors/AudioCueEditor';
@@ -117,7 +118,10 @@ function InspectorQuickPropertiesCardView(props: InspectorQuickPropertiesCardPro
           ))}
         </FieldGroup>
       ) : null}
-      <div data-testid="focused-cue-editor">{editor}</div>
+      {/* Under Show Lock every control says why it does not answer. */}
+      <div data-testid="focused-cue-editor" title={disabled ? LOCKED_EDIT_TITLE : undefined}>
+        {editor}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // Actor voice track records as the audio cue editor and the prep workbench make and edit them.
 import type { ActorVoiceTrack } from '../../common/engineTypes';
+import { readLeadingNumber } from '../cue-editors/form/cueFormValues';
 
 export const MODE_OPTIONS = [
   { value: 'rehearsal_only', label: 'Rehearsal only' },
@@ -48,13 +49,9 @@ export function msToSeconds(ms: number): string {
   return (ms / 1000).toFixed(3);
 }
 
-const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i;
-
 /** The leading decimal number of an entry, or 0 when it does not begin with one. */
 export function leadingNumber(text: string): number {
-  const match = LEADING_NUMBER.exec(text);
-  const n = match ? Number(match[0]) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
+  return readLeadingNumber(text) ?? 0;
 }
 
 export function secondsToMs(text: string): number {

@@ -18,6 +18,7 @@ import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
 import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
 import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
+import { CueLogicCards } from '../cue-editors/CueLogicCards';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -436,6 +437,7 @@ function MainWindowController() {
       );
     }
     if (view === 'edit' || view === 'audio-editor') {
+      const focusedCue = selection.focusId ? engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId) : undefined;
       return (
         <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
           <InterimProjectToolbar project={project} ready={mirror.ready} />
@@ -456,7 +458,12 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
-              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
+              cueEditor={
+                <>
+                  <FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />
+                  {focusedCue && selection.selectedCueIds.length === 1 ? <CueLogicCards cue={focusedCue} engineState={engineState} /> : null}
+                </>
+              }
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
               toolbar={

@@ -5,7 +5,6 @@ import { useCallback, useMemo, type MouseEvent } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
 import { CueListPanel } from '../cue-list/CueListPanel';
-import { showModeTokens } from '../foundation/showModeTokens';
 import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
 import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';

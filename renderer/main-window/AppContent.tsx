@@ -460,8 +460,15 @@ function MainWindowController() {
               onCommitName={onCommitName}
               cueEditor={
                 <>
-                  <FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />
-                  {focusedCue && selection.selectedCueIds.length === 1 ? <CueLogicCards cue={focusedCue} engineState={engineState} /> : null}
+                  {/* The editor fills the column's height; the logic cards follow it below the fold. */}
+                  <div style={{ flex: 'none', height: '100%', minHeight: 0 }}>
+                    <FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />
+                  </div>
+                  {focusedCue && selection.selectedCueIds.length === 1 ? (
+                    <div style={{ flex: 'none' }}>
+                      <CueLogicCards cue={focusedCue} engineState={engineState} />
+                    </div>
+                  ) : null}
                 </>
               }
               workspaceTab={ui.workspaceTab}

@@ -102,6 +102,8 @@ describe('editing the cue list', () => {
   it('groups, copies and pastes from the palette and the Edit menu, and three undos put list and selection back', async () => {
     await freshShow();
     await palette('Add Group');
+    // The journal remembers the selection each edit started from: let the window select the group first.
+    await expect.poll(selectedNames, { timeout: 10_000 }).toEqual(['New Group Cue']);
     await palette('Add Audio Cue');
     await expect.poll(names, { timeout: 10_000 }).toEqual(['New Group Cue', 'New Audio Cue']);
     const before = await selectedNames();

@@ -100,12 +100,12 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
-  // The cue list's search lives here: Select All and the window's arrow keys follow the same filter.
-  const [searchQuery, setSearchQuery] = useState(workspace.search_query);
+  // The cue list holds its search text; the workspace record keeps a copy, which Select All, the
+  // window's arrow keys and the indent keys read, so they act on the rows the filter shows. A key
+  // typed in the search redraws the list alone, not the whole window.
   const changeSearchQuery = useCallback(
     (text: string) => {
       workspace.search_query = text;
-      setSearchQuery(text);
     },
     [workspace],
   );
@@ -278,7 +278,7 @@ function MainWindowController() {
     [project.controller],
   );
   const editing = useEditingController({
-    cueListFiltered: isCueSearchActive(searchQuery),
+    cueListFiltered: () => isCueSearchActive(workspace.search_query),
     env: project.controller.env,
     ui,
     engineState: mirror.engineState,
@@ -506,7 +506,7 @@ function MainWindowController() {
                   selection={selection.selection}
                   switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
                   editing={editing}
-                  searchQuery={searchQuery}
+                  initialSearchQuery={workspace.search_query}
                   onSearchQueryChange={changeSearchQuery}
                   onExpandCollapse={async (cueId, collapsed) => {
                     await project.controller.handleExpandCollapse(cueId, collapsed);

@@ -1,7 +1,7 @@
 // The cue lists of the main window's two modes, until the edit workspace and the show screen take
 // them in: edit mode fills the main area with the cue list panel and its command bar; show mode
 // shows the show cue stack. Both call the controller's handlers and nothing else.
-import { useCallback, useMemo, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
 import { CueListPanel } from '../cue-list/CueListPanel';
@@ -22,7 +22,8 @@ export interface EditModeCueListProps {
   /** The selection switch of the window (it asks the audio editor's guard first). */
   switchSelection: (next: CueSelection) => void;
   editing: EditingController;
-  searchQuery: string;
+  /** The search text when the list opens; the list holds it from then on and reports each change. */
+  initialSearchQuery: string;
   onSearchQueryChange: (text: string) => void;
   onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
   onShowFeedback: (text: string) => void;
@@ -31,7 +32,15 @@ export interface EditModeCueListProps {
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
-  const { engineState, selection, switchSelection, editing, searchQuery } = props;
+  const { engineState, selection, switchSelection, editing, onSearchQueryChange } = props;
+  const [searchQuery, setSearchQuery] = useState(props.initialSearchQuery);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearchQuery(text);
+      onSearchQueryChange(text);
+    },
+    [onSearchQueryChange],
+  );
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const cueTree = engineState?.cue_tree;
   const handlers = editing.handlers;
@@ -69,7 +78,7 @@ export function EditModeCueList(props: EditModeCueListProps) {
       onDropFiles={(paths, target) => void handlers.handleDropFiles(paths, target)}
       onUpdateCue={(cueId, patch) => void handlers.handleUpdateCue(cueId, patch)}
       searchQuery={searchQuery}
-      onSearchQueryChange={props.onSearchQueryChange}
+      onSearchQueryChange={changeSearch}
       getStatus={getStatus}
       externalCueHealth={engineState?.external_cue_health}
       audioBuses={engineState?.audio_buses}

@@ -36,6 +36,14 @@ describe('undo and redo with the selection journal', () => {
     expect(t.refs.selectionJournal.cursor).toBe(1);
   });
 
+  it('two quick undos, the second asked before the first finished, each restore their own entry', async () => {
+    const t = setup({ tree: ['a', 'b', 'c'] });
+    t.refs.selectionJournal = { entries: [{ before: sel('a'), after: sel('b') }, { before: sel('b'), after: sel('c') }], cursor: 2 };
+    await Promise.all([t.history.handleUndo(), t.history.handleUndo()]);
+    expect(t.refs.selectionJournal.cursor).toBe(0);
+    expect(t.holder.selection).toEqual(sel('a'));
+  });
+
   it('leaves cursor and selection alone when the engine undid a property change', async () => {
     const t = setup({ undo: { command: 'cue.update' } });
     t.refs.selectionJournal = { entries: [{ before: sel('a'), after: sel('b') }], cursor: 1 };

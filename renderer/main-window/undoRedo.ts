@@ -1,7 +1,7 @@
 // Undo and redo ask the engine to step through its history; the selection journal puts back the
-// cues the user had selected around a structural change. The journal entry is read before the
-// engine is asked and the cursor moves only once the engine has answered with a structural
-// command, so a second undo started meanwhile reads the same entry.
+// cues the user had selected around a structural change. Steps run one after another, in the order
+// they were asked: each reads the journal entry only once the one before has moved the cursor, so
+// quick repeated presses each restore their own entry.
 import type { EngineState } from '../../common/engineTypes';
 import { normalizeSelection } from '../cue-list/CueSelection';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
@@ -57,9 +57,16 @@ export function createUndoRedo(env: ControllerEnv, deps: UndoRedoDeps) {
     }
   }
 
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (direction: 'undo' | 'redo'): Promise<void> => {
+    const next = queue.then(() => step(direction));
+    queue = next;
+    return next;
+  };
+
   return {
-    handleUndo: () => step('undo'),
-    handleRedo: () => step('redo'),
+    handleUndo: () => enqueue('undo'),
+    handleRedo: () => enqueue('redo'),
   };
 }
 

@@ -50,7 +50,7 @@ describe('the audio output', () => {
     expect(meter(engine, id)).toEqual([0.4, 0.2]);
     expect(engine.state().cue_energy[id]).toBeGreaterThan(0);
     engine.ok('engine.pause');
-    expect(engine.state().audio_meters).toEqual({});
+    expect(engine.state().audio_meters).toEqual({ [id]: { channels: [{ peak: 0, hold: 0, energy: 0 }, { peak: 0, hold: 0, energy: 0 }] } });
     engine.ok('engine.resume');
     await play(engine, 100);
     expect(meter(engine, id)).toEqual([0.4, 0.2]);

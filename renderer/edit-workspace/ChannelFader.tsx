@@ -67,6 +67,9 @@ export function ChannelFader({
   };
 
   useEffect(() => {
+    // A click waiting for its delayed commit keeps its value even when the owner disables the
+    // fader for a request in flight: the owner sends it after that request.
+    if (clickTimer.current) return;
     if (!dirty.current || disabled) {
       dirty.current = false;
       setWorking(gain);
@@ -86,8 +89,8 @@ export function ChannelFader({
     clickTimer.current = null;
   };
 
-  const commit = () => {
-    if (!dirty.current || disabledRef.current) return;
+  const commit = (fromClickTimer = false) => {
+    if (!dirty.current || (disabledRef.current && !fromClickTimer)) return;
     dirty.current = false;
     const value = workingRef.current;
     const startGain = gainRef.current;
@@ -110,7 +113,7 @@ export function ChannelFader({
     cancelTimer();
     clickTimer.current = setTimeout(() => {
       clickTimer.current = null;
-      commit();
+      commit(true);
     }, PAN_CLICK_DELAY_MS);
   };
 
@@ -150,7 +153,7 @@ export function ChannelFader({
       }}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onKeyUp={commit}
+      onKeyUp={() => commit()}
       onBlur={() => {
         if (!clickTimer.current) commit();
       }}

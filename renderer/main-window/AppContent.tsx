@@ -473,7 +473,10 @@ function MainWindowController() {
               }
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
-              toolbar={
+              table={
+                <EditModeCueList
+                  compact={compact}
+                  toolbar={(search) => (
                 <EditModeToolbar
                   selectedCueId={selection.focusId}
                   selectedIsGroup={engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type === 'group'}
@@ -492,16 +495,9 @@ function MainWindowController() {
                   compact={compact}
                   viewMode={viewMode}
                   onViewModeChange={setViewMode}
-                  searchQuery={searchQuery}
-                  onSearchQueryChange={changeSearchQuery}
-                  isFiltered={isCueSearchActive(searchQuery)}
-                  filteredCount={isCueSearchActive(searchQuery) ? getVisibleCueIds(engineState?.cue_tree ?? [], engineState?.cue_list?.cues ?? [], searchQuery).length : undefined}
-                  totalCount={engineState?.cue_list?.cues?.length ?? 0}
+                  {...search}
                 />
-              }
-              table={
-                <EditModeCueList
-                  compact={compact}
+                  )}
                   engineState={engineState}
                   selection={selection.selection}
                   switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}

@@ -1,11 +1,11 @@
 // The cue lists of the main window's two modes, until the edit workspace and the show screen take
 // them in: edit mode fills the main area with the cue list panel and its command bar; show mode
 // shows the show cue stack. Both call the controller's handlers and nothing else.
-import { useCallback, useMemo, useState, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
 import { CueListPanel } from '../cue-list/CueListPanel';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveActiveCues } from './deriveControllerValues';
@@ -29,6 +29,16 @@ export interface EditModeCueListProps {
   onShowFeedback: (text: string) => void;
   getPathForFile?: (file: File) => string;
   compact?: boolean;
+  /** The command row above the list; it gets the list's search so a key redraws the list side only. */
+  toolbar?: (search: CueListSearch) => ReactNode;
+}
+
+export interface CueListSearch {
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+  isFiltered: boolean;
+  filteredCount: number | undefined;
+  totalCount: number;
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
@@ -53,8 +63,11 @@ export function EditModeCueList(props: EditModeCueListProps) {
     [cueTree, cues, searchQuery, selection, switchSelection],
   );
   const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
+  const isFiltered = isCueSearchActive(searchQuery);
+  const filteredCount = useMemo(() => (isFiltered ? getVisibleCueIds(cueTree ?? [], cues, searchQuery).length : undefined), [isFiltered, cueTree, cues, searchQuery]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {props.toolbar?.({ searchQuery, onSearchQueryChange: changeSearch, isFiltered, filteredCount, totalCount: cues.length })}
       <div style={{ flex: 1, minHeight: 0 }}>
     <CueListPanel
       cues={cues}

@@ -52,6 +52,13 @@ async function apply(target: Locator) {
 }
 
 async function selectCue(name: string) {
+  // The list draws only the rows in view; the cues made here are the last ones.
+  await main.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('*')) {
+      const overflow = getComputedStyle(element).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && element.querySelector('[data-row-kind="edit"]')) element.scrollTop = element.scrollHeight;
+    }
+  });
   await row(name).click();
   await card('cue-conditions-card').waitFor({ timeout: 10_000 });
 }

@@ -43,7 +43,7 @@ function useStyles() {
   return {
     tokens,
     lockable,
-    label: { fontSize: tokens.fontSizeXs, color: tokens.textMuted, display: 'flex', flexDirection: 'column', gap: 4 } as CSSProperties,
+    label: { fontSize: tokens.fontSizeXs, color: tokens.textMuted, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 } as CSSProperties,
     error: { fontSize: tokens.fontSizeXs, color: tokens.accentDanger } as CSSProperties,
     card: { border: `1px solid ${tokens.borderSoft}`, borderRadius: tokens.radiusSm, padding: 10, display: 'flex', flexDirection: 'column', gap: 8, background: tokens.bgRaised } as CSSProperties,
   };
@@ -177,10 +177,10 @@ export function VariablesDrawerContent({ engineState }: VariablesDrawerContentPr
           {form.type === 'number' ? (
             <div style={{ display: 'flex', gap: 8 }}>
               <Field label="Min (optional)">
-                <Input size="sm" type="number" placeholder="-∞" disabled={locked} value={form.minText} onChange={(event) => set('minText', event.target.value)} aria-label="Min (optional)" />
+                <Input size="sm" type="number" placeholder="-∞" style={{ width: '100%' }} disabled={locked} value={form.minText} onChange={(event) => set('minText', event.target.value)} aria-label="Min (optional)" />
               </Field>
               <Field label="Max (optional)">
-                <Input size="sm" type="number" placeholder="∞" disabled={locked} value={form.maxText} onChange={(event) => set('maxText', event.target.value)} aria-label="Max (optional)" />
+                <Input size="sm" type="number" placeholder="∞" style={{ width: '100%' }} disabled={locked} value={form.maxText} onChange={(event) => set('maxText', event.target.value)} aria-label="Max (optional)" />
               </Field>
             </div>
           ) : null}
@@ -423,10 +423,10 @@ function VariableCard({ variable, variables, locked }: VariableCardProps) {
       {type.type === 'number' ? (
         <div style={{ display: 'flex', gap: 8 }}>
           <Field label="Min (optional)">
-            <Input size="sm" type="number" placeholder="-∞" disabled={locked} aria-label="Min (optional)" value={minText} onChange={(event) => setMinText(event.target.value)} onBlur={() => void send({ min_value: readBound(minText) })} />
+            <Input size="sm" type="number" placeholder="-∞" style={{ width: '100%' }} disabled={locked} aria-label="Min (optional)" value={minText} onChange={(event) => setMinText(event.target.value)} onBlur={() => void send({ min_value: readBound(minText) })} />
           </Field>
           <Field label="Max (optional)">
-            <Input size="sm" type="number" placeholder="∞" disabled={locked} aria-label="Max (optional)" value={maxText} onChange={(event) => setMaxText(event.target.value)} onBlur={() => void send({ max_value: readBound(maxText) })} />
+            <Input size="sm" type="number" placeholder="∞" style={{ width: '100%' }} disabled={locked} aria-label="Max (optional)" value={maxText} onChange={(event) => setMaxText(event.target.value)} onBlur={() => void send({ max_value: readBound(maxText) })} />
           </Field>
         </div>
       ) : null}

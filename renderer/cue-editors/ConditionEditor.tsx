@@ -8,6 +8,7 @@ import { addAtomic, removeAtomic, updateAtomic } from './conditionModel';
 import { OPERATOR_LABELS, getVariableTypeObject, operatorsForType, type ComparisonOperator } from './conditionOptions';
 import { IconButton } from './IconButton';
 import { Select } from './Select';
+import { VariablePicker } from './VariablePicker';
 import { readNumber } from '../edit-workspace/variablesDrawerModel';
 
 export interface ConditionWording {
@@ -54,7 +55,6 @@ function ComparisonRow({ comparison, index, condition, variables, disabled, onCh
   const type = getVariableTypeObject(variables, comparison.variable_id);
   const operators: readonly ComparisonOperator[] = type ? operatorsForType(type.type) : ['eq'];
   const update = (change: Partial<Comparison>) => onChange(updateAtomic(condition, index, change, variables));
-  const known = type !== null;
   let valueCell;
   if (type?.type === 'boolean') {
     valueCell = (
@@ -80,14 +80,7 @@ function ComparisonRow({ comparison, index, condition, variables, disabled, onCh
   }
   return (
     <div data-testid="comparison-row" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <Select controlSize="sm" aria-label="Variable" disabled={disabled} value={known ? comparison.variable_id : ''} onChange={(event) => update({ variable_id: event.target.value })} style={{ minWidth: 90 }}>
-        {known ? null : <option value="">Unknown variable</option>}
-        {variables.map((variable) => (
-          <option key={variable.id} value={variable.id}>
-            {variable.name}
-          </option>
-        ))}
-      </Select>
+      <VariablePicker variableId={comparison.variable_id} variables={variables} disabled={disabled} onChange={(variableId) => update({ variable_id: variableId })} />
       <Select controlSize="sm" aria-label="Operator" disabled={disabled} value={String(comparison.operator)} onChange={(event) => update({ operator: event.target.value })}>
         {operators.includes(comparison.operator as ComparisonOperator) ? null : <option value={String(comparison.operator)}>{String(comparison.operator)}</option>}
         {operators.map((operator) => (

@@ -12,6 +12,7 @@ import { LogicCardFrame } from './LogicCardFrame';
 import { ACTION_OPTIONS, actionNeedsDelta, actionNeedsValue, actionNeedsVariable } from './runtimeActionOptions';
 import { addAction, normalizeActions, removeAction, rowEnumValues, updateAction, type CueRuntimeAction } from './runtimeActionModel';
 import { Select } from './Select';
+import { VariablePicker } from './VariablePicker';
 import { useLogicDraft } from './useLogicDraft';
 
 export interface CueRuntimeActionsCardProps {
@@ -56,7 +57,6 @@ export function CueRuntimeActionsCard({ cue, variables, disabled = false }: CueR
         } else if (actionNeedsDelta(row.action)) {
           valueCell = <Input size="sm" type="number" aria-label="Delta" disabled={disabled} value={String(row.delta ?? 0)} onChange={(event) => change({ delta: readNumber(event.target.value) })} style={{ width: 80 }} />;
         }
-        const known = variables.some((variable) => variable.id === row.variable_id);
         return (
           <div key={index} data-testid="runtime-action-row" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <Select controlSize="sm" aria-label="Action" disabled={disabled} value={row.action} onChange={(event) => change({ action: event.target.value })}>
@@ -68,14 +68,7 @@ export function CueRuntimeActionsCard({ cue, variables, disabled = false }: CueR
               ))}
             </Select>
             {actionNeedsVariable(row.action) ? (
-              <Select controlSize="sm" aria-label="Variable" disabled={disabled || variables.length === 0} value={known ? row.variable_id : ''} onChange={(event) => change({ variable_id: event.target.value })}>
-                {known ? null : <option value="">Unknown variable</option>}
-                {variables.map((variable) => (
-                  <option key={variable.id} value={variable.id}>
-                    {variable.name}
-                  </option>
-                ))}
-              </Select>
+              <VariablePicker variableId={row.variable_id} variables={variables} disabled={disabled || variables.length === 0} onChange={(variableId) => change({ variable_id: variableId })} />
             ) : (
               dash
             )}

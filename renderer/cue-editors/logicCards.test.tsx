@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Cue, RuntimeVariable } from '../../common/engineTypes';
-import { createRecordingEngineCaller, engineReplyError, type EngineAnswer } from '../testing/recordingEngineCaller';
+import { engineReplyError, installRecordingBridge, removeRecordingBridge } from '../testing/recordingEngineCaller';
 import { CueConditionsCard } from './CueConditionsCard';
 import { CueFlowControlCard } from './CueFlowControlCard';
 import { CueRuntimeActionsCard } from './CueRuntimeActionsCard';
@@ -13,14 +13,8 @@ const VARS = [LEVEL, ARMED];
 const cue = (id: string, fields: Partial<Cue> = {}) => ({ id, name: id, cue_type: 'wait', ...fields }) as Cue;
 const gte3 = { operator: 'and', conditions: [{ variable_id: 'lvl', operator: 'gte', value: { type: 'number', value: 3 } }] };
 
-function useEngine(answers: Record<string, EngineAnswer> = {}) {
-  const caller = createRecordingEngineCaller(answers);
-  (window as unknown as { quorvane?: unknown }).quorvane = { engineCall: caller.engineCall };
-  return caller;
-}
-afterEach(() => {
-  delete (window as unknown as { quorvane?: unknown }).quorvane;
-});
+const useEngine = installRecordingBridge;
+afterEach(removeRecordingBridge);
 const apply = () => screen.getByRole('button', { name: 'Apply' }) as HTMLButtonElement;
 
 describe('CueConditionsCard', () => {

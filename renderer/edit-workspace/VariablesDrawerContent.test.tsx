@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EngineState, RuntimeVariable } from '../../common/engineTypes';
-import { createRecordingEngineCaller, engineReplyError, type EngineAnswer } from '../testing/recordingEngineCaller';
+import { engineReplyError, installRecordingBridge, removeRecordingBridge } from '../testing/recordingEngineCaller';
 import { VariablesDrawerContent } from './VariablesDrawerContent';
 
 const scene: RuntimeVariable = {
@@ -19,14 +19,8 @@ const scene: RuntimeVariable = {
 };
 const stateWith = (variables: RuntimeVariable[], locked = false) => ({ runtime_variables: variables, show_mode_locked: locked }) as unknown as EngineState;
 
-function useEngine(answers: Record<string, EngineAnswer> = {}) {
-  const caller = createRecordingEngineCaller(answers);
-  (window as unknown as { quorvane?: unknown }).quorvane = { engineCall: caller.engineCall };
-  return caller;
-}
-afterEach(() => {
-  delete (window as unknown as { quorvane?: unknown }).quorvane;
-});
+const useEngine = installRecordingBridge;
+afterEach(removeRecordingBridge);
 
 describe('VariablesDrawerContent', () => {
   it('opens the form from the empty state, and the header toggle brings the empty state back', () => {

@@ -34,6 +34,11 @@ export interface VariablesDrawerContentProps {
 }
 
 const TYPE_NAMES = Object.keys(VARIABLE_TYPE_LABELS) as Array<keyof typeof VARIABLE_TYPE_LABELS>;
+const TYPE_OPTIONS = TYPE_NAMES.map((name) => (
+  <option key={name} value={name}>
+    {VARIABLE_TYPE_LABELS[name]}
+  </option>
+));
 const LOCKED_TITLE = 'Show Lock active';
 const NO_VARIABLES: RuntimeVariable[] = [];
 
@@ -66,6 +71,20 @@ function Checkbox({ label, checked, disabled, onChange, testId }: { label: strin
       <input type="checkbox" data-testid={testId} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
       {label}
     </label>
+  );
+}
+
+function PolicySelect({ label, options, value, onChange }: { label: string; options: readonly string[]; value: string; onChange: (value: string) => void }) {
+  return (
+    <Field label={label}>
+      <Select controlSize="sm" aria-label={label} value={value} onChange={(event) => onChange(event.target.value)}>
+        {options.map((option) => (
+          <option key={option} value={option}>
+            {formatPolicyLabel(option)}
+          </option>
+        ))}
+      </Select>
+    </Field>
   );
 }
 
@@ -136,11 +155,7 @@ export function VariablesDrawerContent({ engineState }: VariablesDrawerContentPr
               value={form.type}
               onChange={(event) => setForm((current) => ({ ...current, type: event.target.value as CreateVariableForm['type'], defaultText: '', defaultBool: false }))}
             >
-              {TYPE_NAMES.map((name) => (
-                <option key={name} value={name}>
-                  {VARIABLE_TYPE_LABELS[name]}
-                </option>
-              ))}
+              {TYPE_OPTIONS}
             </Select>
           </Field>
           {form.type === 'enum' ? (
@@ -155,24 +170,8 @@ export function VariablesDrawerContent({ engineState }: VariablesDrawerContentPr
               <Input size="sm" placeholder={form.type === 'number' ? '0' : 'default value'} value={form.defaultText} onChange={(event) => set('defaultText', event.target.value)} aria-label="Default value" />
             )}
           </Field>
-          <Field label="Persistence">
-            <Select controlSize="sm" aria-label="Persistence" value={form.persistence} onChange={(event) => set('persistence', event.target.value)}>
-              {PERSISTENCE_OPTIONS.map((option) => (
-                <option key={option} value={option}>
-                  {formatPolicyLabel(option)}
-                </option>
-              ))}
-            </Select>
-          </Field>
-          <Field label="Reset policy">
-            <Select controlSize="sm" aria-label="Reset policy" value={form.resetPolicy} onChange={(event) => set('resetPolicy', event.target.value)}>
-              {RESET_POLICY_OPTIONS.map((option) => (
-                <option key={option} value={option}>
-                  {formatPolicyLabel(option)}
-                </option>
-              ))}
-            </Select>
-          </Field>
+          <PolicySelect label="Persistence" options={PERSISTENCE_OPTIONS} value={form.persistence} onChange={(value) => set('persistence', value)} />
+          <PolicySelect label="Reset policy" options={RESET_POLICY_OPTIONS} value={form.resetPolicy} onChange={(value) => set('resetPolicy', value)} />
           <Checkbox label="Read-only at runtime" checked={form.readOnly} disabled={locked} onChange={(checked) => set('readOnly', checked)} />
           {form.type === 'number' ? (
             <div style={{ display: 'flex', gap: 8 }}>
@@ -340,11 +339,7 @@ function VariableCard({ variable, variables, locked }: VariableCardProps) {
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
         <Field label="Type">
           <Select controlSize="sm" aria-label="Type" disabled={locked} value={enumValuesText !== null ? 'enum' : type.type} onChange={(event) => handleTypeChange(event.target.value)}>
-            {TYPE_NAMES.map((name) => (
-              <option key={name} value={name}>
-                {VARIABLE_TYPE_LABELS[name]}
-              </option>
-            ))}
+            {TYPE_OPTIONS}
           </Select>
         </Field>
         <Field label="Default value">

@@ -1,5 +1,5 @@
 // "Runtime Actions": the variable changes the engine makes when the cue starts.
-import type { Cue, RuntimeVariable } from '../../common/engineTypes';
+import type { Cue, RuntimeAction, RuntimeVariable } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { Button } from '../foundation/Button';
 import { Input } from '../foundation/Input';
@@ -33,7 +33,7 @@ export function CueRuntimeActionsCard({ cue, variables, disabled = false }: CueR
       testId="cue-runtime-actions-card"
       canApply={changed && !disabled}
       error={error}
-      onApply={() => void apply((value) => engineCommandClient.updateCueRuntimeFlow(cue.id, { runtime_actions: value as never }))}
+      onApply={() => void apply((value) => engineCommandClient.updateCueRuntimeFlow(cue.id, { runtime_actions: value as RuntimeAction[] }))}
     >
       {draft.length === 0 ? <div style={muted}>No runtime actions. The cue starts without changing variables.</div> : null}
       {draft.map((row, index) => {

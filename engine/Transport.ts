@@ -15,6 +15,7 @@ import { cueVolume, fadeCurve, fadeMs } from './audio/mixLaws';
 import { envelopeAt } from './audio/voiceEnvelope';
 import { recordExternalSend } from './externalCueHealth';
 import { sendOscCue } from './sendOscCue';
+import { reportLateCueFailure, sendMidiCue, startHttpCue } from './externalCueSends';
 
 export interface TransportClock {
   model: EngineModel;
@@ -368,6 +369,26 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
       const outcome = sendOscCue(model, cue, clock.wallNow);
       recordExternalSend(model, cue.id, outcome);
       if (!outcome.ok) failCue(clock, cue.id, outcome.error);
+      break;
+    }
+    case 'midi': {
+      const outcome = sendMidiCue(model, cue);
+      recordExternalSend(model, cue.id, outcome);
+      if (!outcome.ok) failCue(clock, cue.id, outcome.error);
+      break;
+    }
+    case 'http': {
+      // The cue completes on GO like the other sends; the server's answer lands in the cue's
+      // health when it comes, and a failure then is the cue's playback error.
+      const cueId = cue.id;
+      const refusal = startHttpCue(model, cue, (outcome) => {
+        recordExternalSend(model, cueId, outcome);
+        if (!outcome.ok) reportLateCueFailure(model, cueId, outcome.error);
+      });
+      if (refusal) {
+        recordExternalSend(model, cueId, refusal);
+        if (!refusal.ok) failCue(clock, cueId, refusal.error);
+      }
       break;
     }
     default:

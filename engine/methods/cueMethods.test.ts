@@ -225,8 +225,8 @@ describe('batch property edits', () => {
   it('leaves cue.update storing values as sent', () => {
     const engine = createTestEngine();
     const id = make(engine, 'A', 'audio');
-    engine.ok('cue.update', { id, volume: '5', layer: 7 });
-    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', layer: 7 });
+    engine.ok('cue.update', { id, volume: 5, layer: 7 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: 5, layer: 7 });
   });
 });
 

@@ -167,7 +167,6 @@ export function fireCue(
     recordRuntimeEvent(model, clock.wallNow, { event_type: holds ? 'cue_condition_true' : 'cue_condition_false', cue_id: cueId, correlation_id: correlationId }, clock.out);
     if (!holds) {
       recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_skipped', cue_id: cueId, correlation_id: correlationId, detail: 'start condition false' }, clock.out);
-      clock.out.push({ type: 'cue_skipped', cue_id: cueId, reason: 'condition false', correlation_id: correlationId });
       return null;
     }
   }

@@ -136,7 +136,7 @@ export function applyCueFlowControl(clock: TransportClock, entry: RuntimeEntry, 
     return false;
   }
   note(FLOW_EVENT_TYPES[type] ?? 'flow_continue', type);
-  if (type === 'restart_group') clock.out.push({ type: 'group_restarted', cue_id: typeof cue.parent_id === 'string' ? cue.parent_id : null, source_cue_id: cue.id, correlation_id: entry.correlationId });
+  if (type === 'restart_group') clock.out.push({ type: 'group_restarted', source_cue_id: cue.id, group_cue_id: typeof cue.parent_id === 'string' ? cue.parent_id : null, correlation_id: entry.correlationId });
   if (type === 'restart_show') clock.out.push({ type: 'show_restarted', source_cue_id: cue.id, correlation_id: entry.correlationId });
   if (type === 'stop_show') clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId });
   if (type === 'restart_show') recordRuntimeEvent(model, clock.wallNow, { event_type: 'show_restarted', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);

@@ -359,9 +359,9 @@ export const cueMethods: MethodTable = {
         if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
         checkListFields(params);
         checkEditorFields(params);
-        checkCueLogicFields(params);
         checkMediaEditorFields(params);
         checkProtocolEditorFields(params);
+        checkCueLogicFields(params);
         checkParentChange(project, cue, params);
         applyPatch(cue, params, isoNow(ctx));
         return null;
@@ -372,9 +372,9 @@ export const cueMethods: MethodTable = {
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
       checkListFields(params);
       checkEditorFields(params);
-      checkCueLogicFields(params);
       checkMediaEditorFields(params);
       checkProtocolEditorFields(params);
+      checkCueLogicFields(params);
       applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });

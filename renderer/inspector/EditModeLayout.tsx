@@ -3,6 +3,10 @@
 // few values from what the main window hands it and passes each piece its part.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { AudioBus, AudioChannelRoute, ControlMapping, Cue, EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
+import { CueConditionsCard } from '../cue-editors/CueConditionsCard';
+import { CueFlowControlCard } from '../cue-editors/CueFlowControlCard';
+import { CueRuntimeActionsCard } from '../cue-editors/CueRuntimeActionsCard';
+import { CueWaitUntilCard } from '../cue-editors/CueWaitUntilCard';
 import { hasStructuralRedundancy } from '../cue-list/getEffectiveStructuralRoots';
 import type { CuePatch } from '../cue-editors/form/cueFormValues';
 import type { HttpTestRequest } from '../cue-editors/httpEditorRules';
@@ -200,6 +204,10 @@ export function EditModeLayout(props: EditModeLayoutProps) {
           onUpdateAudioChannelMap={props.onUpdateAudioChannelMap}
           disabled={showModeLocked}
         />
+        <CueConditionsCard cue={selected} variables={runtimeVariables} disabled={showModeLocked} />
+        <CueRuntimeActionsCard cue={selected} variables={runtimeVariables} disabled={showModeLocked} />
+        <CueFlowControlCard cue={selected} cues={cues} disabled={showModeLocked} />
+        <CueWaitUntilCard cue={selected} variables={runtimeVariables} disabled={showModeLocked} />
       </>
     );
   }

@@ -94,11 +94,21 @@ export interface ProjectSnapshot {
   rest: string;
 }
 
-/** One step of history: the command and the project on the other side of it. */
-export interface HistoryEntry {
-  command: string;
-  snapshot: ProjectSnapshot;
+/**
+ * The cues of one edit as they are on the other side of it: each touched cue as JSON text (null
+ * where it is not in the list there), and the list splices that lead there, applied in order
+ * (`insert` names touched cues).
+ */
+export interface CueStep {
+  texts: Map<string, string | null>;
+  splices: Array<{ at: number; remove: number; insert: string[] }>;
 }
+
+/**
+ * One step of history: the command and the project on the other side of it, as a whole
+ * snapshot or, for an edit that named the cues it touched, as the step over just those cues.
+ */
+export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
 
 export interface EngineModel {
   sessionId: string;

@@ -2,14 +2,17 @@
 // undo entry holds the project as it was before its command, a redo entry the project
 // as it was after. Snapshots are JSON texts per cue, and a cue that did not change shares
 // its text with the snapshot before, so a long history of small edits to a large show
-// costs little more than the show itself.
+// costs little more than the show itself. An edit that names the cues it touches (see
+// `CueEdit.ts`) keeps only those cues and its list splices as its step instead.
 import { lockedRefusal, refused } from './EngineFault';
-import type { EngineModel, Project, ProjectSnapshot } from './EngineModel';
+import type { CueStep, EngineModel, HistoryEntry, Project, ProjectSnapshot } from './EngineModel';
 import { syncOutputRecords } from './EngineModel';
 import { toPreorder, treeShape } from './CueTree';
 import type { EngineEvent } from './MethodHandler';
 import { describeLimitBreach } from './projectLimits';
 import { dropVanishedCues } from './Transport';
+import { applyCueStep, beginCueEdit, deepestOf, type CueEdit } from './CueEdit';
+import { cueById, forgetCueIndex, recordCueChange } from './cueChanges';
 
 const MAX_UNDO_ENTRIES = 200;
 
@@ -81,31 +84,70 @@ export function changeProject<T>(
     model.project = restoreSnapshot(before, model.project.name);
     throw error;
   }
-  model.undoStack.push({ command, snapshot: before });
-  if (model.undoStack.length > MAX_UNDO_ENTRIES) model.undoStack.shift();
-  model.redoStack = [];
-  markChanged(ctx, out);
+  pushUndo(model, { command, snapshot: before });
+  markChanged(ctx, out, null);
   out.push({ type: notice });
   return result;
 }
 
-function markChanged(ctx: HistoryContext, out: EngineEvent[]): void {
+/**
+ * Runs a change of cues that reaches them through `edit` and marks what it touches, as a unit
+ * like `changeProject`: the list stays in tree order by the way the edit places cues, and only
+ * the cues put into the list are checked against the nesting limit.
+ */
+export function changeCues<T>(ctx: HistoryContext, command: string, out: EngineEvent[], change: (edit: CueEdit) => T): T {
+  const { model } = ctx;
+  const edit = beginCueEdit(model);
+  let result: T;
+  try {
+    result = change(edit);
+    const deepest = edit.inserted.size === 0 ? 0 : deepestOf(model, edit.inserted);
+    const breach = describeLimitBreach(model.project.cues.length, { maxDepth: deepest ?? treeShape(model.project.cues).maxDepth }, 'would');
+    if (breach) throw refused(`The show was not changed: ${breach}.`);
+  } catch (error) {
+    applyCueStep(model, edit.stepBack());
+    forgetCueIndex(model);
+    throw error;
+  }
+  const step = edit.stepBack();
+  pushUndo(model, { command, step });
+  markChanged(ctx, out, step);
+  out.push({ type: 'cue_list_updated' });
+  return result;
+}
+
+function pushUndo(model: EngineModel, entry: HistoryEntry): void {
+  model.undoStack.push(entry);
+  if (model.undoStack.length > MAX_UNDO_ENTRIES) model.undoStack.shift();
+  model.redoStack = [];
+}
+
+/** `step`: the cues the change touched, when it said; null for a change of anything in the project. */
+function markChanged(ctx: HistoryContext, out: EngineEvent[], step: CueStep | null): void {
   const { model } = ctx;
   model.projectDirty = true;
-  model.projectRevision += 1;
+  if (step) recordCueChange(model, step.texts.keys(), step.splices.length > 0);
+  else model.projectRevision += 1;
   model.historyCount += 1;
   syncOutputRecords(model);
   // A change (an undo above all) can take away a cue that is playing or armed.
-  dropVanishedCues({ model, now: ctx.now(), wallNow: ctx.wallNow(), out });
+  dropVanishedCues({ model, now: ctx.now(), wallNow: ctx.wallNow(), out }, step ? (id) => cueById(model, id) !== undefined : undefined);
+}
+
+/** Puts the project on the other side of `entry` and answers the entry that leads back. */
+function crossOver(model: EngineModel, entry: HistoryEntry): HistoryEntry {
+  if (entry.step) return { command: entry.command, step: applyCueStep(model, entry.step) };
+  const back: HistoryEntry = { command: entry.command, snapshot: takeSnapshot(model) };
+  model.project = restoreSnapshot(entry.snapshot, model.project.name);
+  return back;
 }
 
 export function undo(ctx: HistoryContext, out: EngineEvent[]): { command: string } {
   const { model } = ctx;
   const entry = model.undoStack.pop();
   if (!entry) throw refused('Nothing to undo');
-  model.redoStack.push({ command: entry.command, snapshot: takeSnapshot(model) });
-  model.project = restoreSnapshot(entry.snapshot, model.project.name);
-  markChanged(ctx, out);
+  model.redoStack.push(crossOver(model, entry));
+  markChanged(ctx, out, entry.step ?? null);
   out.push({ type: 'cue_list_updated' });
   return { command: entry.command };
 }
@@ -114,9 +156,8 @@ export function redo(ctx: HistoryContext, out: EngineEvent[]): { command: string
   const { model } = ctx;
   const entry = model.redoStack.pop();
   if (!entry) throw refused('Nothing to redo');
-  model.undoStack.push({ command: entry.command, snapshot: takeSnapshot(model) });
-  model.project = restoreSnapshot(entry.snapshot, model.project.name);
-  markChanged(ctx, out);
+  model.undoStack.push(crossOver(model, entry));
+  markChanged(ctx, out, entry.step ?? null);
   out.push({ type: 'cue_list_updated' });
   return { command: entry.command };
 }

@@ -454,9 +454,10 @@ export function liveEntriesOfSubtree(model: EngineModel, cueId: string): Runtime
  * by an undo) stops at once and leaves the runtime, and arming or a pending take-next
  * that named it is dropped.
  */
-export function dropVanishedCues(clock: TransportClock): void {
+export function dropVanishedCues(clock: TransportClock, isPresent?: (id: string) => boolean): void {
   const { model } = clock;
-  const present = new Set(model.project.cues.map((cue) => cue.id));
+  let ids: Set<string> | null = null;
+  const present = { has: isPresent ?? ((id: string) => (ids ??= new Set(model.project.cues.map((cue) => cue.id))).has(id)) };
   for (const entry of [...model.runtime.values()]) {
     if (present.has(entry.cueId)) continue;
     // The stop is announced, but a cue that no longer exists is not the last one stopped.

@@ -12,6 +12,7 @@ import { buildTimecodeState } from './timecodeState';
 import { buildExternalCueHealth } from './externalCueHealth';
 import { buildAudioBindings, VIRTUAL_DEVICE } from './methods/machineMethods';
 import { previewPlayheadMs } from './methods/previewMethods';
+import { probeMedia } from './audio/probeMedia';
 import { snapshotChangesSince, snapshotText, type SnapshotSources } from './snapshotRevision';
 
 /** Routing lists are derived for the show graph and never stored in the cue. */
@@ -77,6 +78,21 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
   return { cueRuntime, timing };
 }
 
+/**
+ * A paused audio cue has no voice, but its channels still read: silence on every route, so a
+ * mixer tells "paused" (−∞) from "no reading".
+ */
+function addPausedMeters(model: EngineModel, meters: Record<string, unknown>): void {
+  for (const [cueId, entry] of model.runtime) {
+    if (entry.status !== 'paused' || meters[cueId]) continue;
+    const cue = model.project.cues.find((c) => c.id === cueId);
+    if (!cue || cue.cue_type !== 'audio' || typeof cue.file_path !== 'string') continue;
+    const probe = probeMedia(cue.file_path);
+    if (!probe.ok) continue;
+    meters[cueId] = { channels: Array.from({ length: probe.channels }, () => ({ peak: 0, hold: 0, energy: 0 })) };
+  }
+}
+
 /** The sound fields: the open output's, or a virtual device when the engine runs without one. */
 function soundPart(model: EngineModel, wallNow: number): Json {
   const output = model.audio.output;
@@ -96,6 +112,7 @@ function soundPart(model: EngineModel, wallNow: number): Json {
   }
   const status = output.status();
   const { audio_meters, cue_energy } = output.meters(wallNow);
+  addPausedMeters(model, audio_meters as Record<string, unknown>);
   return {
     audio_backend_status: status.backend,
     cue_energy,

@@ -3,6 +3,7 @@
 // project, so it follows every cue and profile edit; the send part is what the engine saw when
 // it last sent the cue. A cue that was never sent reports no result rather than a success.
 import type { Cue, EngineModel, Json } from './EngineModel';
+import { cueById, cueChangesSince } from './cueChanges';
 
 export type ExternalHealthSeverity = 'ok' | 'warning' | 'error';
 
@@ -40,13 +41,41 @@ const sendsByModel = new WeakMap<EngineModel, Map<string, LastSend>>();
 interface ProfileCache {
   revision: number;
   entries: Array<{ cue_id: string; missing: string | null }>;
+  /** Where each cue's entry sits in `entries`. */
+  positions: Map<string, number>;
+  known: Record<Family, Set<string>>;
 }
 
 const profileCaches = new WeakMap<EngineModel, ProfileCache>();
 
+function missingProfile(cue: Cue, known: Record<Family, Set<string>>): string | null | undefined {
+  const family = familyOf(cue);
+  if (!family) return undefined;
+  const { field, words } = FAMILIES[family];
+  const profileId = cue[field];
+  const named = typeof profileId === 'string' && profileId !== '';
+  return named && !known[family].has(profileId) ? `${words} "${profileId}" not found` : null;
+}
+
 function profileEntries(model: EngineModel): ProfileCache['entries'] {
   const cached = profileCaches.get(model);
   if (cached && cached.revision === model.projectRevision) return cached.entries;
+  // Edits that touched only some cues, in place: only their entries can differ.
+  const changes = cached ? cueChangesSince(model, cached.revision) : null;
+  if (cached && changes && !changes.order) {
+    let entries = cached.entries;
+    for (const id of changes.cueIds) {
+      const at = cached.positions.get(id);
+      const cue = cueById(model, id);
+      if (at === undefined || !cue) continue;
+      const missing = missingProfile(cue, cached.known) ?? null;
+      if (missing === entries[at].missing) continue;
+      if (entries === cached.entries) entries = entries.slice();
+      entries[at] = { cue_id: id, missing };
+    }
+    profileCaches.set(model, { ...cached, revision: model.projectRevision, entries });
+    return entries;
+  }
   const { project } = model;
   const known: Record<Family, Set<string>> = {
     osc: idsOf(project.osc_target_profiles),
@@ -54,15 +83,14 @@ function profileEntries(model: EngineModel): ProfileCache['entries'] {
     http: idsOf(project.http_endpoint_profiles),
   };
   const entries: ProfileCache['entries'] = [];
+  const positions = new Map<string, number>();
   for (const cue of project.cues) {
-    const family = familyOf(cue);
-    if (!family) continue;
-    const { field, words } = FAMILIES[family];
-    const profileId = cue[field];
-    const named = typeof profileId === 'string' && profileId !== '';
-    entries.push({ cue_id: cue.id, missing: named && !known[family].has(profileId) ? `${words} "${profileId}" not found` : null });
+    const missing = missingProfile(cue, known);
+    if (missing === undefined) continue;
+    positions.set(cue.id, entries.length);
+    entries.push({ cue_id: cue.id, missing });
   }
-  profileCaches.set(model, { revision: model.projectRevision, entries });
+  profileCaches.set(model, { revision: model.projectRevision, entries, positions, known });
   return entries;
 }
 
@@ -72,16 +100,35 @@ function idsOf(list: readonly Json[] | undefined): Set<string> {
   return ids;
 }
 
+interface HealthCache {
+  entries: ProfileCache['entries'];
+  sends: number;
+  health: readonly ExternalCueHealthEntry[];
+}
+
+// The list is rebuilt only when the project or a send result changed, and is frozen, so the
+// snapshot can keep its serialised text for as long as it is the same list.
+const healthCaches = new WeakMap<EngineModel, HealthCache>();
+const sendCounts = new WeakMap<EngineModel, number>();
+
 /** One entry per OSC, MIDI and HTTP cue of the project, in cue list order. */
-export function buildExternalCueHealth(model: EngineModel): ExternalCueHealthEntry[] {
+export function buildExternalCueHealth(model: EngineModel): readonly ExternalCueHealthEntry[] {
+  const entries = profileEntries(model);
+  const sendCount = sendCounts.get(model) ?? 0;
+  const cached = healthCaches.get(model);
+  if (cached && cached.entries === entries && cached.sends === sendCount) return cached.health;
   const sends = sendsByModel.get(model);
-  return profileEntries(model).map(({ cue_id, missing }) => {
-    const last = sends?.get(cue_id);
-    const last_result = last ? last.text : null;
-    if (missing !== null) return { cue_id, severity: 'error', message: missing, last_result };
-    if (last && !last.ok) return { cue_id, severity: 'error', message: last.text, last_result };
-    return { cue_id, severity: 'ok', message: '', last_result };
-  });
+  const health = Object.freeze(
+    entries.map(({ cue_id, missing }): ExternalCueHealthEntry => {
+      const last = sends?.get(cue_id);
+      const last_result = last ? last.text : null;
+      if (missing !== null) return Object.freeze({ cue_id, severity: 'error', message: missing, last_result });
+      if (last && !last.ok) return Object.freeze({ cue_id, severity: 'error', message: last.text, last_result });
+      return Object.freeze({ cue_id, severity: 'ok', message: '', last_result });
+    }),
+  );
+  healthCaches.set(model, { entries, sends: sendCount, health });
+  return health;
 }
 
 /** Records the outcome of sending a cue; the next snapshot reports it. */
@@ -92,9 +139,11 @@ export function recordExternalSend(model: EngineModel, cueId: string, outcome: E
     sendsByModel.set(model, sends);
   }
   sends.set(cueId, outcome.ok ? { ok: true, text: 'Sent' } : { ok: false, text: outcome.error });
+  sendCounts.set(model, (sendCounts.get(model) ?? 0) + 1);
 }
 
 /** A newly opened project (even the same file again) starts with no send results. */
 export function clearExternalSends(model: EngineModel): void {
   sendsByModel.delete(model);
+  sendCounts.set(model, (sendCounts.get(model) ?? 0) + 1);
 }

@@ -71,6 +71,20 @@ function isMissing(value: unknown): boolean {
  * blocked; and this engine does not play cue-triggered LTC at all, so a show whose
  * assignments pass every rule is reported as configured, never as ready to play.
  */
+const ltcCueLists = new WeakMap<EngineModel, { revision: number; cues: readonly Cue[]; list: Cue[] }>();
+
+/**
+ * The cues that carry an LTC assignment, the only ones playback readiness counts. The snapshot is
+ * read several times a second, so the list is worked out once per project revision, not per read.
+ */
+function cuesWithLtcOutput(model: EngineModel): Cue[] {
+  const known = ltcCueLists.get(model);
+  if (known && known.revision === model.projectRevision && known.cues === model.project.cues) return known.list;
+  const list = model.project.cues.filter((cue) => typeof cue.ltc_output === 'object' && cue.ltc_output !== null);
+  ltcCueLists.set(model, { revision: model.projectRevision, cues: model.project.cues, list });
+  return list;
+}
+
 export function buildCueLtcPlaybackReadiness(ltcOutputPolicy: Json, cues: Cue[], showLocked: boolean, preflightPassing: boolean): Json {
   const raw = ltcOutputPolicy.cue_ltc_playback_policy;
   const policy: Json = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Json) : {};
@@ -187,6 +201,6 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
       state: 'idle', state_label: 'Idle', active_cue_id: null, active_cue_name: null, route_mode: null, timing_mode: null,
       start_timecode_label: null, frame_rate_label: null, last_blocked_reason: null, runtime_implemented: false, hardware_validation_status: 'not_validated',
     },
-    cue_ltc_playback_readiness: buildCueLtcPlaybackReadiness(ltcOutputPolicy, model.project.cues, model.showLocked, preflightPassing),
+    cue_ltc_playback_readiness: buildCueLtcPlaybackReadiness(ltcOutputPolicy, cuesWithLtcOutput(model), model.showLocked, preflightPassing),
   };
 }

@@ -99,3 +99,6 @@ export interface ActorVoiceTrackRuntime {
   status: 'running' | 'paused' | 'idle' | 'error' | string;
   error_message: string | null;
 }
+
+/** The engine's audio backend that applies per-channel gain, mute, pan, balance and polarity. */
+export const ROUTED_AUDIO_BACKEND_ID = 'routed-direct';

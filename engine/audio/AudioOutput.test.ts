@@ -50,7 +50,7 @@ describe('the audio output', () => {
     expect(meter(engine, id)).toEqual([0.4, 0.2]);
     expect(engine.state().cue_energy[id]).toBeGreaterThan(0);
     engine.ok('engine.pause');
-    expect(engine.state().audio_meters).toEqual({});
+    expect(engine.state().audio_meters).toEqual({ [id]: { channels: [{ peak: 0, hold: 0, energy: 0 }, { peak: 0, hold: 0, energy: 0 }] } });
     engine.ok('engine.resume');
     await play(engine, 100);
     expect(meter(engine, id)).toEqual([0.4, 0.2]);
@@ -160,5 +160,26 @@ describe('the audio output', () => {
     expect(state.output_device_config.selected_device_name).toBe('USB Interface');
     expect(state.audio_backend_status.reason).toContain('USB Interface');
     expect(engine.call('audio.set_output_device', { device_name: 'Gone' }).reply.error).toMatchObject({ code: -32001 });
+  });
+});
+
+describe('meters of a 5.1 file on a two-output device', () => {
+  const surround = path.resolve(__dirname, '../../fixtures/multichannel/media/surround-5-1.wav');
+  const levels = [0.8, 0.6, 0.5, 0.4, 0.3, 0.2];
+
+  it('meter every source channel, mapped or not, after its gain and mute', async () => {
+    const engine = engineWithOutput();
+    const { id } = engine.ok('cue.create', { name: 'Bed', cue_type: 'audio', file_path: surround });
+    engine.ok('engine.go');
+    await play(engine, 200);
+    const peaks = meter(engine, id)!;
+    peaks.forEach((peak: number, c: number) => expect(peak).toBeCloseTo(levels[c], 1));
+    const route = (s: number, extra: Record<string, unknown> = {}) => ({ source_channel: s, destination_channel: s < 2 ? s : null, source_label: null, gain_db: 0, muted: false, ...extra });
+    engine.ok('cue.audio_channels.set', { id, audio_channel_map: [route(0, { gain_db: -12 }), route(1, { muted: true }), route(2), route(3), route(4), route(5)] });
+    await play(engine, 100);
+    const after = engine.state().audio_meters[id].channels;
+    expect(20 * Math.log10(after[0].peak) - 20 * Math.log10(levels[0])).toBeCloseTo(-12, 0);
+    expect(after[1].peak).toBe(0);
+    expect(after[5].peak).toBeCloseTo(0.2, 1);
   });
 });

@@ -138,7 +138,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       sourceChannels: probe.channels,
       outputChannels: outputs,
       matrix,
-      meterGains: sourceMeterGains(matrix),
+      meterGains: sourceMeterGains(cue, probe.channels, outputs),
       bus: cueBusGain(model, cue),
       plan: { volume: cueVolume(cue), fadeInMs, fadeOutMs: fadeMs(cue.fade_out_ms), lengthMs, curve: fadeCurve(cue), stop: null },
       startElapsedMs: elapsedMs,
@@ -195,7 +195,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       const probe = typeof cue.file_path === 'string' ? probeMedia(cue.file_path) : null;
       if (probe && probe.ok) {
         const matrix = routeMatrix(cue, probe.channels, outputChannels());
-        slot.voice.updateMix(matrix, sourceMeterGains(matrix), cueBusGain(model, cue));
+        slot.voice.updateMix(matrix, sourceMeterGains(cue, probe.channels, outputChannels()), cueBusGain(model, cue));
       }
     }
     if (entry.status === 'fading_out' && entry.fadeStartedAt !== null) {

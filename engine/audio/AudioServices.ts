@@ -2,6 +2,7 @@
 // output that plays cues. The output is absent until the real one has opened (and in
 // tests that only check timing), and then cues are timed without sound.
 import type { EngineModel } from '../EngineModel';
+import { cueById, cueChangesSince } from '../cueChanges';
 import type { EngineEvent } from '../MethodHandler';
 import type { AudioOutput } from './AudioOutput';
 import { createWaveformService, type WaveformService } from './WaveformService';
@@ -33,9 +34,12 @@ export function takeAudioEvents(services: AudioServices): EngineEvent[] {
 export function announceAudioFiles(model: EngineModel): void {
   const services = model.audio;
   if (services.announcedRevision === model.projectRevision && services.announcedProject === model.project) return;
+  // Edits that said which cues they touched: only those cues can bring a new file.
+  const changes = services.announcedProject === model.project ? cueChangesSince(model, services.announcedRevision) : null;
   services.announcedRevision = model.projectRevision;
   services.announcedProject = model.project;
-  for (const cue of model.project.cues) {
+  const cues = changes ? [...changes.cueIds].flatMap((id) => cueById(model, id) ?? []) : model.project.cues;
+  for (const cue of cues) {
     if (cue.cue_type === 'audio' && cue.readiness === 'ready' && typeof cue.file_path === 'string' && cue.file_path !== '') services.waveforms.announce(cue.file_path);
   }
 }

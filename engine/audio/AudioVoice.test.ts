@@ -53,7 +53,7 @@ async function render(setups: Setup[], seconds = 0.5): Promise<Float32Array[]> {
       sourceChannels: source.length,
       outputChannels: 2,
       matrix,
-      meterGains: sourceMeterGains(matrix),
+      meterGains: sourceMeterGains(cue, source.length, 2),
       bus: setup.bus ?? 1,
       plan: { volume: 1, fadeInMs: 0, fadeOutMs: 0, lengthMs: null, curve: 'linear', stop: null, ...setup.plan },
       startElapsedMs: 0,

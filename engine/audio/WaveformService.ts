@@ -39,7 +39,7 @@ function metadataOf(filePath: string, probe: MediaProbe): Record<string, unknown
     duration_ms: probe.duration_ms,
     sample_rate: probe.sample_rate,
     channels: probe.channels,
-    channel_layout_name: probe.channel_layout_name,
+    ...(probe.channel_layout_name ? { channel_layout_name: probe.channel_layout_name } : {}),
     analysis_version: 1,
   };
 }

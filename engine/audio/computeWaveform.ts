@@ -252,7 +252,7 @@ function assemble(filePath: string, probe: MediaProbe, finestFrames: number, fra
       duration_ms: durationMs,
       sample_rate: probe.sample_rate,
       channels: probe.channels,
-      channel_layout_name: probe.channel_layout_name,
+      ...(probe.channel_layout_name ? { channel_layout_name: probe.channel_layout_name } : {}),
       analysis_version: ANALYSIS_VERSION,
     },
     provenance: { substrate_version: `kestrune-peaks-${ANALYSIS_VERSION}`, generated_at_ms: Date.now() },

@@ -106,9 +106,28 @@ export function routeMatrix(cue: Cue, sourceChannels: number, outputChannels: nu
   });
 }
 
-/** Level of each source channel after gain, mute and pan or balance, before the output mapping. */
-export function sourceMeterGains(matrix: number[][]): number[] {
-  return matrix.map((row) => row.reduce((most, value) => Math.max(most, Math.abs(value)), 0));
+/**
+ * Level of each source channel after gain, mute and pan or balance, before the output mapping:
+ * an unmapped channel, or one routed beyond the device, still shows what it carries.
+ */
+export function sourceMeterGains(cue: Cue, sourceChannels: number, outputChannels: number): number[] {
+  return routesOf(cue, sourceChannels, outputChannels).map((route, s) => {
+    if (route.muted === true) return 0;
+    const mix = route.mix && typeof route.mix === 'object' ? route.mix : {};
+    const gain = dbToGain(routeGainDb(route.gain_db));
+    const pan = routePan(mix.pan);
+    const partner = wholeChannel(mix.stereo_partner);
+    const right = wholeChannel(mix.pan_right_channel);
+    if (right !== null && partner === null) {
+      const p = ((pan + 100) / 200) * (Math.PI / 2);
+      return gain * Math.max(Math.cos(p), Math.sin(p));
+    }
+    if (partner !== null && Math.abs(partner - s) === 1) {
+      const isLeft = s < partner;
+      return gain * (isLeft ? (pan > 0 ? 1 - pan / 100 : 1) : pan < 0 ? 1 + pan / 100 : 1);
+    }
+    return gain;
+  });
 }
 
 /** The gain a bus gives its cues: 0 when muted, else its gain (1 unless set). */

@@ -35,6 +35,19 @@ const MAX_CACHED = 4096;
 
 const LAYOUT_NAMES: Record<string, string> = { mono: 'Mono', stereo: 'Stereo', quad: 'Quad', octagonal: 'Octagonal' };
 
+/** Layouts an extensible WAV header names by its speaker mask; any other mask names none. */
+const WAV_MASK_LAYOUTS: ReadonlyMap<number, string> = new Map([
+  [0x4, 'Mono'],
+  [0x3, 'Stereo'],
+  [0x60f, '5.1'],
+  [0x3f, '5.1 (back)'],
+  [0x63f, '7.1'],
+]);
+
+export function wavMaskLayoutName(mask: number): string | null {
+  return WAV_MASK_LAYOUTS.get(mask) ?? null;
+}
+
 function layoutName(ffprobeLayout: unknown, channels: number): string | null {
   if (typeof ffprobeLayout === 'string' && ffprobeLayout !== '') {
     const known = LAYOUT_NAMES[ffprobeLayout];
@@ -94,7 +107,7 @@ function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {
       duration_ms: Math.round((frames / wav.sampleRate) * 1000),
       sample_rate: wav.sampleRate,
       channels: wav.channels,
-      channel_layout_name: layoutName(null, wav.channels),
+      channel_layout_name: wav.channelMask !== null ? wavMaskLayoutName(wav.channelMask) : layoutName(null, wav.channels),
       wav,
       ...base,
     };

@@ -14,6 +14,8 @@ export interface WavLayout {
   dataBytes: number;
   /** Whether this engine can read the samples itself. */
   readable: boolean;
+  /** The speaker mask of an extensible header; null for a plain one. */
+  channelMask: number | null;
 }
 
 const PCM = 1;
@@ -23,15 +25,19 @@ const EXTENSIBLE = 0xfffe;
 export function parseWavLayout(bytes: Buffer, fileSize: number): WavLayout | null {
   if (bytes.length < 12 || bytes.toString('ascii', 0, 4) !== 'RIFF' || bytes.toString('ascii', 8, 12) !== 'WAVE') return null;
   let offset = 12;
-  let fmt: { tag: number; channels: number; sampleRate: number; byteRate: number; blockAlign: number; bits: number } | null = null;
+  let fmt: { tag: number; channels: number; sampleRate: number; byteRate: number; blockAlign: number; bits: number; mask: number | null } | null = null;
   while (offset + 8 <= bytes.length) {
     const id = bytes.toString('ascii', offset, offset + 4);
     const size = bytes.readUInt32LE(offset + 4);
     const body = offset + 8;
     if (id === 'fmt ' && body + 16 <= bytes.length) {
       let tag = bytes.readUInt16LE(body);
-      // The extensible header names the real encoding in its sub-format GUID.
-      if (tag === EXTENSIBLE && size >= 40 && body + 26 <= bytes.length) tag = bytes.readUInt16LE(body + 24);
+      let mask: number | null = null;
+      // The extensible header names the real encoding in its sub-format GUID, after the speaker mask.
+      if (tag === EXTENSIBLE && size >= 40 && body + 26 <= bytes.length) {
+        mask = bytes.readUInt32LE(body + 20);
+        tag = bytes.readUInt16LE(body + 24);
+      }
       fmt = {
         tag,
         channels: bytes.readUInt16LE(body + 2),
@@ -39,6 +45,7 @@ export function parseWavLayout(bytes: Buffer, fileSize: number): WavLayout | nul
         byteRate: bytes.readUInt32LE(body + 8),
         blockAlign: bytes.readUInt16LE(body + 12),
         bits: bytes.readUInt16LE(body + 14),
+        mask,
       };
     } else if (id === 'data') {
       if (!fmt || !fmt.byteRate || !fmt.blockAlign || !fmt.channels || !fmt.sampleRate) return null;
@@ -57,6 +64,7 @@ export function parseWavLayout(bytes: Buffer, fileSize: number): WavLayout | nul
         dataOffset: body,
         dataBytes: dataBytes - (dataBytes % fmt.blockAlign),
         readable,
+        channelMask: fmt.mask,
       };
     }
     offset = body + size + (size % 2);

@@ -2,7 +2,8 @@ import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../EngineFault';
 import type { Cue, Json, Project } from '../EngineModel';
-import { assertUnlocked, changeProject } from '../History';
+import { assertUnlocked, changeCues, changeProject } from '../History';
+import type { CueEdit } from '../CueEdit';
 import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
 import {
   childrenOf,
@@ -13,6 +14,7 @@ import {
   subtreeEnd,
 } from '../CueTree';
 import { checkReadiness, mediaFieldOf } from '../cueMedia';
+import { checkAudioChannelMap } from './audioChannelMap';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
 import {
@@ -133,6 +135,31 @@ function placement(project: Project, insertAfterId: string | null | undefined, p
     return { index: indexForLastChild(project.cues, parentId), parentId };
   }
   return { index: project.cues.length, parentId: null };
+}
+
+function requireCueIn(edit: CueEdit, id: string, field = 'id'): Cue {
+  const cue = edit.find(id);
+  if (!cue) throw refused(`No cue with id ${id}.`, { [field]: id });
+  return cue;
+}
+
+/** Index just past the subtree of `cue`. */
+function afterSubtree(edit: CueEdit, cue: Cue): number {
+  return subtreeEnd(edit.model.project.cues, edit.indexOf(cue));
+}
+
+/** `placement` for an edit that reaches cues by id. */
+function placeIn(edit: CueEdit, insertAfterId: string | null | undefined, parentId: string | null | undefined): { index: number; parentId: string | null } {
+  if (insertAfterId) {
+    const after = requireCueIn(edit, insertAfterId, 'insert_after_id');
+    return { index: afterSubtree(edit, after), parentId: parentOf(after) };
+  }
+  if (parentId) {
+    const parent = requireCueIn(edit, parentId, 'parent_id');
+    if (parent.cue_type !== 'group') throw invalidParams('parent_id', 'must name a group cue');
+    return { index: afterSubtree(edit, parent), parentId };
+  }
+  return { index: edit.model.project.cues.length, parentId: null };
 }
 
 /** Structural roots: the given ids none of whose ancestors is also given, in list order. */
@@ -260,6 +287,14 @@ function mutate<T>(ctx: HandlerContext, command: string, action: string, change:
   return { result, events };
 }
 
+/** `mutate` for a change that reaches its cues through an edit and marks what it touches. */
+function mutateCues<T>(ctx: HandlerContext, command: string, action: string, change: (edit: CueEdit) => T): { result: T; events: EngineEvent[] } {
+  assertUnlocked(ctx.model, action);
+  const events: EngineEvent[] = [];
+  const result = changeCues(ctx, command, events, change);
+  return { result, events };
+}
+
 function moveBlocksAfter(project: Project, roots: Cue[], targetId: string | null, parentId: string | null): void {
   const blocks = roots.map((root) => cutSubtree(project.cues, root.id));
   let index = targetId === null ? project.cues.length : indexAfterSubtree(project.cues, targetId);
@@ -275,10 +310,10 @@ export const cueMethods: MethodTable = {
     const spec = readNewCueSpec(params);
     const insertAfter = optionalNullableString(params, 'insert_after_id');
     const parent = optionalNullableString(params, 'parent_id');
-    return mutate(ctx, 'cue.create', 'adding cues', (project) => {
-      const where = placement(project, insertAfter, parent);
+    return mutateCues(ctx, 'cue.create', 'adding cues', (edit) => {
+      const where = placeIn(edit, insertAfter, parent);
       const cue = buildCue(spec, where.parentId, isoNow(ctx));
-      project.cues.splice(where.index, 0, cue);
+      edit.insert(where.index, [cue]);
       return { id: cue.id };
     });
   },
@@ -290,17 +325,17 @@ export const cueMethods: MethodTable = {
       return { spec: readNewCueSpec(item), parent: optionalNullableString(item, 'parent_id'), after: i === 0 ? optionalNullableString(item, 'insert_after_id') : undefined };
     });
     // A multi-file drop is journalled by the windows as one "cue.create".
-    return mutate(ctx, 'cue.create', 'adding cues', (project) => {
+    return mutateCues(ctx, 'cue.create', 'adding cues', (edit) => {
       const stamp = isoNow(ctx);
       const created: Cue[] = [];
       let previous: Cue | null = null;
       for (const { spec, parent, after } of specs) {
         let where: { index: number; parentId: string | null };
-        if (parent) where = placement(project, null, parent);
-        else if (previous) where = { index: indexAfterSubtree(project.cues, previous.id), parentId: parentOf(previous) };
-        else where = placement(project, after, null);
+        if (parent) where = placeIn(edit, null, parent);
+        else if (previous) where = { index: afterSubtree(edit, previous), parentId: parentOf(previous) };
+        else where = placeIn(edit, after, null);
         const cue = buildCue(spec, where.parentId, stamp);
-        project.cues.splice(where.index, 0, cue);
+        edit.insert(where.index, [cue]);
         created.push(cue);
         previous = cue;
       }
@@ -310,23 +345,34 @@ export const cueMethods: MethodTable = {
 
   'cue.update': (ctx, params) => {
     const id = requireString(params, 'id');
-    return mutate(ctx, 'cue.update', 'editing cues', (project) => {
-      const cue = requireCue(project, id);
+    // A new parent can take the cue to another place in the list: that goes over the whole tree.
+    if (has(params, 'parent_id')) {
+      return mutate(ctx, 'cue.update', 'editing cues', (project) => {
+        const cue = requireCue(project, id);
+        if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+        checkListFields(params);
+        checkEditorFields(params);
+        checkParentChange(project, cue, params);
+        applyPatch(cue, params, isoNow(ctx));
+        return null;
+      });
+    }
+    return mutateCues(ctx, 'cue.update', 'editing cues', (edit) => {
+      const cue = requireCueIn(edit, id);
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
       checkListFields(params);
       checkEditorFields(params);
-      checkParentChange(project, cue, params);
-      applyPatch(cue, params, isoNow(ctx));
+      applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });
   },
 
   'cue.delete': (ctx, params) => {
     const id = requireString(params, 'id');
-    return mutate(ctx, 'cue.delete', 'deleting cues', (project) => {
-      requireCue(project, id);
+    return mutateCues(ctx, 'cue.delete', 'deleting cues', (edit) => {
+      requireCueIn(edit, id);
       // A removed cue that is playing or armed is let go once the change is made.
-      cutSubtree(project.cues, id);
+      edit.cut(id);
       return null;
     });
   },
@@ -343,25 +389,25 @@ export const cueMethods: MethodTable = {
     const cueId = requireString(params, 'cue_id');
     const targetId = requireString(params, 'target_id');
     const position = requireOneOf(params, 'position', ['before', 'after', 'inside']);
-    return mutate(ctx, 'cue.move', 'moving cues', (project) => {
-      const cue = requireCue(project, cueId, 'cue_id');
-      const target = requireCue(project, targetId, 'target_id');
-      if (isInSubtree(project.cues, cue.id, target.id)) throw invalidParams('target_id', 'must not be the moved cue or inside it');
+    return mutateCues(ctx, 'cue.move', 'moving cues', (edit) => {
+      const cue = requireCueIn(edit, cueId, 'cue_id');
+      const target = requireCueIn(edit, targetId, 'target_id');
+      if (edit.inSubtree(cue.id, target.id)) throw invalidParams('target_id', 'must not be the moved cue or inside it');
       if (position === 'inside' && target.cue_type !== 'group') throw invalidParams('target_id', 'must be a group to move a cue inside it');
-      const block = cutSubtree(project.cues, cue.id);
+      const block = edit.cut(cue.id);
       let index: number;
       if (position === 'before') {
-        index = project.cues.findIndex((c) => c.id === target.id);
+        index = edit.indexOf(target);
         block[0].parent_id = parentOf(target);
       } else if (position === 'after') {
-        index = indexAfterSubtree(project.cues, target.id);
+        index = afterSubtree(edit, target);
         block[0].parent_id = parentOf(target);
       } else {
-        index = indexForLastChild(project.cues, target.id);
+        index = afterSubtree(edit, target);
         block[0].parent_id = target.id;
       }
       touch(block[0], isoNow(ctx));
-      project.cues.splice(index, 0, ...block);
+      edit.insert(index, block);
       return null;
     });
   },
@@ -526,10 +572,13 @@ export const cueMethods: MethodTable = {
 
   'cue.audio_channels.set': (ctx, params) => {
     const id = requireString(params, 'id');
+    if (!has(params, 'audio_channel_map')) throw invalidParams('audio_channel_map', 'is required (a list of routes, or null)');
     const map = params.audio_channel_map;
-    if (map !== null && !Array.isArray(map)) throw invalidParams('audio_channel_map', 'must be a list or null');
+    checkAudioChannelMap(map);
     return mutate(ctx, 'cue.audio_channels.set', 'editing cues', (project) => {
-      applyPatch(requireCue(project, id), { audio_channel_map: map }, isoNow(ctx));
+      const cue = requireCue(project, id);
+      if (cue.cue_type !== 'audio') throw invalidParams('id', 'must name an audio cue');
+      applyPatch(cue, { audio_channel_map: map }, isoNow(ctx));
       return null;
     });
   },

@@ -201,10 +201,16 @@ function CueListPanelInternal(props: CueListPanelProps) {
     }
   }, [showModeLocked]);
 
-  // A selection moved by a key (here or on the window) keeps its row in view.
+  // A selection moved by a key (here or on the window) keeps its row in view. A cue without a row
+  // yet (its group is being opened, as issue navigation does) is revealed once its row comes.
+  const pendingReveal = useRef<CueId | null>(null);
   useEffect(() => {
-    if (selectedCueId) listRef.current?.revealCue(selectedCueId);
+    pendingReveal.current = selectedCueId;
   }, [selectedCueId]);
+  useEffect(() => {
+    const id = pendingReveal.current;
+    if (id && listRef.current?.revealCue(id)) pendingReveal.current = null;
+  }, [selectedCueId, model.items]);
 
   useEffect(() => {
     if (props.scrollToCueId) listRef.current?.scrollToCue(props.scrollToCueId, 'smooth');

@@ -5,9 +5,9 @@ import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { CueRowRenameInput } from './CueRowRenameInput';
 import { getGroupModeLabel } from './cueSummaryLabels';
-import { EditRowFrame, monoCell, noop, type EditRowProps } from './EditRowFrame';
+import { EditRowFrame, EditRowNumber, monoCell, noop, type EditRowProps } from './EditRowFrame';
 import { WaitCell } from './EditModeCueRow';
-import { EDIT_NUMBER_CELL_PADDING_RIGHT, editRowNumberColour, editRowPaddingLeft, formatDuration, formatWait, isEditRowSelected } from './editRowLayout';
+import { editRowPaddingLeft, formatDuration, formatWait } from './editRowLayout';
 import { GroupTimelineCompact } from './GroupTimelineCompact';
 import { LOCKED_EDIT_TITLE } from './showLockTexts';
 
@@ -54,22 +54,7 @@ export const EditModeCueGroupRow = memo(function EditModeCueGroupRow(props: Edit
         ) : undefined
       }
     >
-      <span
-        data-testid="edit-row-number"
-        style={{
-          fontFamily: tokens.fontFamilyMono,
-          fontWeight: 800,
-          fontSize: essential ? tokens.fontSizeBase : tokens.fontSizeLg,
-          textAlign: 'right',
-          paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
-          color: editRowNumberColour(t, isEditRowSelected(item)),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {item.number}
-      </span>
+      <EditRowNumber item={item} fontSize={essential ? tokens.fontSizeBase : tokens.fontSizeLg} />
       <span style={{ minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
         {props.isRenaming ? (
           <span style={{ flex: 1, minWidth: 0 }}>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { CueRowRenameInput } from './CueRowRenameInput';
-import { EditRowFrame, monoCell, noop, type EditRowProps } from './EditRowFrame';
-import { EDIT_NUMBER_CELL_PADDING_RIGHT, editRowNumberColour, formatDuration, formatWait, isEditRowSelected } from './editRowLayout';
+import { EditRowFrame, EditRowNumber, monoCell, noop, type EditRowProps } from './EditRowFrame';
+import { formatDuration, formatWait } from './editRowLayout';
 import { getShowModeCueTypeStyle } from './showModeCueStyle';
 
 export const EDIT_CUE_ROW_HEIGHT = 44;
@@ -31,22 +31,7 @@ export const EditModeCueRow = memo(function EditModeCueRow(props: EditRowProps) 
       editLabel="Edit cue"
       deleteLabel="Delete cue"
     >
-      <span
-        data-testid="edit-row-number"
-        style={{
-          fontFamily: tokens.fontFamilyMono,
-          fontWeight: 800,
-          fontSize: text,
-          textAlign: 'right',
-          paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
-          color: editRowNumberColour(t, isEditRowSelected(item)),
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {item.number}
-      </span>
+      <EditRowNumber item={item} fontSize={text} />
       <span style={{ minWidth: 0, display: 'flex', alignItems: 'center' }}>
         {props.isRenaming ? (
           <CueRowRenameInput initialName={cue.name} onRename={props.onRename ?? noop} onCancel={props.onCancelRename ?? noop} fontSize={text} />

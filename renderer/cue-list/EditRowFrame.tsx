@@ -4,7 +4,7 @@ import { DragHandleIcon, PencilIcon, TrashIcon } from '../foundation/icons';
 import { withAlpha } from '../foundation/withAlpha';
 import { DropLine } from './DropLine';
 import type { EditListItem } from './deriveEditListModel';
-import { EDIT_GRID_COLUMNS, editRowBackground, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
+import { EDIT_GRID_COLUMNS, EDIT_NUMBER_CELL_PADDING_RIGHT, editRowBackground, editRowNumberColour, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
 
 export type EditRowDensity = 'essential' | 'operator' | 'full';
 
@@ -158,3 +158,26 @@ export function monoCell(tokens: { fontFamilyMono: string; textSecondary: string
 }
 
 export const noop = () => {};
+
+/** The number cell of both edit rows: monospaced, extra bold, right-aligned before the name column. */
+export function EditRowNumber({ item, fontSize }: { item: EditListItem; fontSize: number }) {
+  const { tokens } = useTheme();
+  return (
+    <span
+      data-testid="edit-row-number"
+      style={{
+        fontFamily: tokens.fontFamilyMono,
+        fontWeight: 800,
+        fontSize,
+        textAlign: 'right',
+        paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
+        color: editRowNumberColour(tokens as unknown as Record<string, unknown>, isEditRowSelected(item)),
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {item.number}
+    </span>
+  );
+}

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { showModeTokens } from '../foundation/showModeTokens';
-import { ShowRowBadge, ShowRowFrame, type ShowRowProps } from './ShowRowFrame';
+import { ShowRowBadge, ShowRowFrame, ShowRowName, showChipStyle, type ShowRowProps } from './ShowRowFrame';
 import { SourceSummary } from './SourceSummary';
 import { computeShowRowState, memoPreviewText } from './showRowLayout';
 
@@ -24,22 +24,7 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
       numberSize={14}
       identity={
         <>
-          <span
-            data-testid="show-row-name"
-            title={cue.name}
-            style={{
-              flex: '0 1 auto',
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: 13,
-              fontWeight: state.nameWeight,
-              color: state.error ? showModeTokens.showAccentRed : showModeTokens.textShowPrimary,
-            }}
-          >
-            {cue.name}
-          </span>
+          <ShowRowName name={cue.name} fontSize={13} fontWeight={state.nameWeight} color={state.error ? showModeTokens.showAccentRed : showModeTokens.textShowPrimary} />
           {state.badge && <ShowRowBadge kind={state.badge} />}
           {state.lockedBadge && <ShowRowBadge kind="Locked" />}
           <SourceSummary
@@ -58,18 +43,13 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
             data-testid="show-row-memo"
             title={memo}
             style={{
+              ...showChipStyle({ text: showModeTokens.showAmberText, background: showModeTokens.showWarningBg, border: showModeTokens.showAmberBorder }, 10),
               flex: '0 1 auto',
               maxWidth: '40%',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              padding: '0 5px',
-              borderRadius: 'var(--qv-radius-sm)',
-              fontSize: 10,
               fontStyle: 'italic',
-              color: showModeTokens.showAmberText,
-              background: showModeTokens.showWarningBg,
-              border: `1px solid ${showModeTokens.showAmberBorder}`,
             }}
           >
             {memo}

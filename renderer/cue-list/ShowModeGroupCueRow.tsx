@@ -4,7 +4,7 @@ import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { getGroupModeLabel } from './cueSummaryLabels';
 import { GroupTimelineCompact } from './GroupTimelineCompact';
-import { ShowRowFrame, type ShowRowProps } from './ShowRowFrame';
+import { ShowRowFrame, ShowRowName, showChipStyle, type ShowRowProps } from './ShowRowFrame';
 import { computeShowRowState, groupMetaText } from './showRowLayout';
 
 export const SHOW_GROUP_ROW_HEIGHT = 56;
@@ -38,37 +38,10 @@ export const ShowModeGroupCueRow = memo(function ShowModeGroupCueRow(props: Show
               {cue.collapsed === true ? <ChevronRightIcon size="sm" /> : <ChevronDownIcon size="sm" />}
             </span>
           )}
-          <span
-            style={{
-              flex: 'none',
-              padding: '0 5px',
-              borderRadius: 'var(--qv-radius-sm)',
-              fontSize: 9,
-              fontWeight: 800,
-              textTransform: 'uppercase',
-              color: showModeTokens.textShowSecondary,
-              background: showModeTokens.bgShowActive,
-              border: `1px solid ${showModeTokens.borderShow}`,
-            }}
-          >
+          <span style={{ ...showChipStyle({ text: showModeTokens.textShowSecondary, background: showModeTokens.bgShowActive, border: showModeTokens.borderShow }), fontWeight: 800, textTransform: 'uppercase' }}>
             Group
           </span>
-          <span
-            data-testid="show-row-name"
-            title={cue.name}
-            style={{
-              flex: '0 1 auto',
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontSize: 14,
-              fontWeight: state.nameWeight,
-              color: state.error ? showModeTokens.showRedText : showModeTokens.textShowPrimary,
-            }}
-          >
-            {cue.name}
-          </span>
+          <ShowRowName name={cue.name} fontSize={14} fontWeight={state.nameWeight} color={state.error ? showModeTokens.showRedText : showModeTokens.textShowPrimary} />
           {meta && (
             <span
               data-testid="show-group-meta"

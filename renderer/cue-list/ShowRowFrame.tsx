@@ -130,19 +130,14 @@ export function ShowRowFrame(props: FrameProps) {
             data-testid="show-row-warning"
             title={warning.title}
             style={{
+              ...showChipStyle({ text: showModeTokens.showAccentRed, background: showModeTokens.showErrorBg, border: showModeTokens.showRedBorder }, 10),
               flex: '0 1 auto',
               maxWidth: 180,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
-              padding: '0 5px',
-              borderRadius: 'var(--qv-radius-sm)',
-              fontSize: 10,
               fontWeight: 700,
               textTransform: 'uppercase',
-              color: showModeTokens.showAccentRed,
-              background: showModeTokens.showErrorBg,
-              border: `1px solid ${showModeTokens.showRedBorder}`,
             }}
           >
             {warning.text}
@@ -202,19 +197,35 @@ export function ShowRowBadge({ kind }: { kind: 'Current' | 'Next' | 'Locked' }) 
   return (
     <span
       data-testid={`show-row-badge-${kind.toLowerCase()}`}
-      style={{
-        flex: 'none',
-        padding: '0 5px',
-        borderRadius: 'var(--qv-radius-sm)',
-        fontSize: 9,
-        fontWeight: 800,
-        textTransform: 'uppercase',
-        color: colours.text,
-        background: colours.bg,
-        border: `1px solid ${colours.border}`,
-      }}
+      style={{ ...showChipStyle({ text: colours.text, background: colours.bg, border: colours.border }), fontWeight: 800, textTransform: 'uppercase' }}
     >
       {kind}
+    </span>
+  );
+}
+
+/** A small chip of the show rows: the badges, the warning chip and the memo preview share it. */
+export function showChipStyle(colours: { text: string; background: string; border: string }, fontSize = 9): CSSProperties {
+  return {
+    flex: 'none',
+    padding: '0 5px',
+    borderRadius: 'var(--qv-radius-sm)',
+    fontSize,
+    color: colours.text,
+    background: colours.background,
+    border: `1px solid ${colours.border}`,
+  };
+}
+
+/** The cue's name in a show row, cut with an ellipsis, the whole name as tooltip. */
+export function ShowRowName({ name, fontSize, fontWeight, color }: { name: string; fontSize: number; fontWeight: number; color: string }) {
+  return (
+    <span
+      data-testid="show-row-name"
+      title={name}
+      style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize, fontWeight, color }}
+    >
+      {name}
     </span>
   );
 }

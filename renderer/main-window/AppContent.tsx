@@ -16,6 +16,7 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
+import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
 import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
@@ -98,12 +99,12 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
-  // The cue list's search lives here: Select All and the window's arrow keys follow the same filter.
-  const [searchQuery, setSearchQuery] = useState(workspace.search_query);
+  // The cue list holds its search text; the workspace record keeps a copy, which Select All, the
+  // window's arrow keys and the indent keys read, so they act on the rows the filter shows. A key
+  // typed in the search redraws the list alone, not the whole window.
   const changeSearchQuery = useCallback(
     (text: string) => {
       workspace.search_query = text;
-      setSearchQuery(text);
     },
     [workspace],
   );
@@ -141,7 +142,9 @@ function MainWindowController() {
   useOutputSnapshotPush(mirror.engineState);
   useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
-  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs });
+  const [compact, setCompact] = useState(workspace.cue_list_compact === true);
+  const [viewMode, setViewMode] = useState<'list' | 'timeline'>('list');
+  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
   const editingRef = useRef<EditingController | null>(null);
@@ -274,7 +277,7 @@ function MainWindowController() {
     [project.controller],
   );
   const editing = useEditingController({
-    cueListFiltered: isCueSearchActive(searchQuery),
+    cueListFiltered: () => isCueSearchActive(workspace.search_query),
     env: project.controller.env,
     ui,
     engineState: mirror.engineState,
@@ -439,6 +442,7 @@ function MainWindowController() {
           <div style={{ flex: 1, minHeight: 0 }}>
             <EditModeFrame
               engineState={engineState}
+              versionInfo={ui.versionInfo}
               ready={mirror.ready}
               panicMessage={mirror.panicMessage}
               focusId={selection.focusId}
@@ -457,11 +461,34 @@ function MainWindowController() {
               onWorkspaceTabChange={onWorkspaceTabChange}
               table={
                 <EditModeCueList
+                  compact={compact}
+                  toolbar={(search) => (
+                <EditModeToolbar
+                  selectedCueId={selection.focusId}
+                  selectedIsGroup={engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type === 'group'}
+                  onCreateCue={(cueType, options) => void editing.handlers.handleCreateCue(cueType, options)}
+                  onDuplicateCue={() => void editing.handlers.handleDuplicateMany()}
+                  onCutCues={editing.handlers.handleCutCues}
+                  onCopyCues={editing.handlers.handleCopyCues}
+                  onPasteCues={() => void editing.handlers.handlePasteCues()}
+                  onGroupSelection={() => void editing.handlers.handleGroupSelection()}
+                  onUngroup={(cueId) => void editing.handlers.handleUngroup(cueId)}
+                  onDeleteCue={(cueId) => void editing.handlers.handleDeleteCue(cueId)}
+                  onOpenTemplates={() => store.set({ templatePanelOpen: true })}
+                  onValidateShow={() => void project.controller.handleValidateShow()}
+                  onToggleCompact={() => setCompact((value) => !value)}
+                  showModeLocked={engineState?.show_mode_locked === true}
+                  compact={compact}
+                  viewMode={viewMode}
+                  onViewModeChange={setViewMode}
+                  {...search}
+                />
+                  )}
                   engineState={engineState}
                   selection={selection.selection}
                   switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
                   editing={editing}
-                  searchQuery={searchQuery}
+                  initialSearchQuery={workspace.search_query}
                   onSearchQueryChange={changeSearchQuery}
                   onExpandCollapse={async (cueId, collapsed) => {
                     await project.controller.handleExpandCollapse(cueId, collapsed);

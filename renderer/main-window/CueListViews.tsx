@@ -1,13 +1,11 @@
 // The cue lists of the main window's two modes, until the edit workspace and the show screen take
 // them in: edit mode fills the main area with the cue list panel and its command bar; show mode
 // shows the show cue stack. Both call the controller's handlers and nothing else.
-import { useCallback, useMemo, type MouseEvent } from 'react';
+import { useCallback, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { applyMouseIntent, detectSelectionPlatform, interpretMouseEvent, type CueSelection } from '../cue-list/CueSelection';
-import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueListPanel } from '../cue-list/CueListPanel';
-import { showModeTokens } from '../foundation/showModeTokens';
-import { getVisibleCueIds } from '../cue-list/getVisibleCueIds';
+import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { ShowModeCueStack } from '../show-mode/ShowModeCueStack';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveActiveCues } from './deriveControllerValues';
@@ -24,15 +22,35 @@ export interface EditModeCueListProps {
   /** The selection switch of the window (it asks the audio editor's guard first). */
   switchSelection: (next: CueSelection) => void;
   editing: EditingController;
-  searchQuery: string;
+  /** The search text when the list opens; the list holds it from then on and reports each change. */
+  initialSearchQuery: string;
   onSearchQueryChange: (text: string) => void;
   onExpandCollapse: (cueId: CueId, collapsed: boolean) => Promise<void>;
   onShowFeedback: (text: string) => void;
   getPathForFile?: (file: File) => string;
+  compact?: boolean;
+  /** The command row above the list; it gets the list's search so a key redraws the list side only. */
+  toolbar?: (search: CueListSearch) => ReactNode;
+}
+
+export interface CueListSearch {
+  searchQuery: string;
+  onSearchQueryChange: (text: string) => void;
+  isFiltered: boolean;
+  filteredCount: number | undefined;
+  totalCount: number;
 }
 
 export function EditModeCueList(props: EditModeCueListProps) {
-  const { engineState, selection, switchSelection, editing, searchQuery } = props;
+  const { engineState, selection, switchSelection, editing, onSearchQueryChange } = props;
+  const [searchQuery, setSearchQuery] = useState(props.initialSearchQuery);
+  const changeSearch = useCallback(
+    (text: string) => {
+      setSearchQuery(text);
+      onSearchQueryChange(text);
+    },
+    [onSearchQueryChange],
+  );
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const cueTree = engineState?.cue_tree;
   const handlers = editing.handlers;
@@ -45,18 +63,11 @@ export function EditModeCueList(props: EditModeCueListProps) {
     [cueTree, cues, searchQuery, selection, switchSelection],
   );
   const getStatus = useCallback((cueId: CueId) => getCueStatus(cueId, engineState), [engineState]);
-  const locked = engineState?.show_mode_locked === true;
-  const focusCue = selection.focusId ? cues.find((cue) => cue.id === selection.focusId) : undefined;
+  const isFiltered = isCueSearchActive(searchQuery);
+  const filteredCount = useMemo(() => (isFiltered ? getVisibleCueIds(cueTree ?? [], cues, searchQuery).length : undefined), [isFiltered, cueTree, cues, searchQuery]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* The edit toolbar's Add menu, until the edit workspace brings its own toolbar. */}
-      <div data-testid="edit-toolbar-interim" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: showModeTokens.bgShowPanel, borderBottom: `1px solid ${showModeTokens.borderShow}` }}>
-        <AddCueMenu
-          showModeLocked={locked}
-          selectedIsGroup={focusCue?.cue_type === 'group' && selection.selectedIds.length === 1}
-          onCreate={(cueType, inside) => void handlers.handleCreateCue(cueType, inside ? { inside: true } : undefined)}
-        />
-      </div>
+      {props.toolbar?.({ searchQuery, onSearchQueryChange: changeSearch, isFiltered, filteredCount, totalCount: cues.length })}
       <div style={{ flex: 1, minHeight: 0 }}>
     <CueListPanel
       cues={cues}
@@ -80,7 +91,7 @@ export function EditModeCueList(props: EditModeCueListProps) {
       onDropFiles={(paths, target) => void handlers.handleDropFiles(paths, target)}
       onUpdateCue={(cueId, patch) => void handlers.handleUpdateCue(cueId, patch)}
       searchQuery={searchQuery}
-      onSearchQueryChange={props.onSearchQueryChange}
+      onSearchQueryChange={changeSearch}
       getStatus={getStatus}
       externalCueHealth={engineState?.external_cue_health}
       audioBuses={engineState?.audio_buses}
@@ -88,8 +99,9 @@ export function EditModeCueList(props: EditModeCueListProps) {
       midiOutputProfiles={engineState?.midi_output_profiles}
       httpEndpointProfiles={engineState?.http_endpoint_profiles}
       showModeLocked={engineState?.show_mode_locked === true}
-      showToolbar
+      showToolbar={false}
       showHeader
+      compact={props.compact === true}
       getPathForFile={props.getPathForFile}
     />
       </div>

@@ -1,28 +1,30 @@
 // Edit mode on screen: the workspace frame with the least wiring to the controller, until the
 // full edit layout (toolbar, inspector rail, bottom panel drawers) takes its pieces over.
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { EngineState, ValidationDiagnostic } from '../../common/engineTypes';
+import type { EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
-import { TAB_TITLES } from '../edit-workspace/bottomPanelTabs';
+import { EditModeBottomPanel } from '../edit-workspace/EditModeBottomPanel';
+import { EditModeInspectorRail } from '../edit-workspace/EditModeInspectorRail';
 import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
 import { EditModeTransportBar } from '../edit-workspace/EditModeTransportBar';
 import { EditModeValidationStrip } from '../edit-workspace/EditModeValidationStrip';
 import { buildEditWorkspaceTabs, nextWorkspaceTab, reconcileWorkspaceTab, DEFAULT_WORKSPACE_TAB } from '../edit-workspace/editWorkspaceTabs';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import { BottomWorkspaceNav } from '../edit-workspace/ModeBottomNav';
-import { Panel, PanelContent, PanelHeader } from '../edit-workspace/Panel';
 import { SelectedCueHeader, type NameCommit } from '../edit-workspace/SelectedCueHeader';
-import { Button } from '../foundation/Button';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { deriveActiveCues } from './deriveControllerValues';
 import { useInterpolatedRuntime } from './useInterpolatedRuntime';
 
 export interface EditModeFrameProps {
   engineState: EngineState | null;
+  versionInfo?: VersionInfo | null;
   ready: boolean;
   panicMessage: string | null;
   /** The cue list, built by the caller. */
   table: ReactNode;
+  /** The command row above the table, built by the caller. */
+  toolbar?: ReactNode;
   focusId: string | null;
   selectedCount: number;
   getCueStatus: (cueId: string) => string | null | undefined;
@@ -92,9 +94,7 @@ export function EditModeFrame(props: EditModeFrameProps) {
   );
   const onSelectCue = useCallback((cueId: string) => props.onNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }), [props.onNavigate]);
 
-  const inspector = selected ? (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, minHeight: 0, height: '100%' }}>
-    <div style={{ flexShrink: 0 }}>
+  const summary = selected ? (
     <QuorvaneCard variant="compact" data-testid="inspector-summary-card">
       <SelectedCueHeader
         variant="rail"
@@ -112,31 +112,21 @@ export function EditModeFrame(props: EditModeFrameProps) {
         onCommitName={props.onCommitName}
       />
     </QuorvaneCard>
-    </div>
-      {props.cueEditor ? <div style={{ flex: 1, minHeight: 0 }}>{props.cueEditor}</div> : null}
-    </div>
   ) : null;
+  const inspector = (
+    <EditModeInspectorRail header={summary} hasSelection={Boolean(selected)} compact>
+      {selected ? props.cueEditor : null}
+    </EditModeInspectorRail>
+  );
 
   const bottomPanel =
     activeTab !== DEFAULT_WORKSPACE_TAB ? (
-      <div style={{ padding: '8px 8px 0 8px', flexShrink: 0 }}>
-        <Panel minHeight={160} data-testid="edit-bottom-panel">
-          <PanelHeader
-            action={
-              <Button size="xs" variant="ghost" data-testid="edit-bottom-panel-close" onClick={() => onWorkspaceTabChange(DEFAULT_WORKSPACE_TAB)}>
-                Close
-              </Button>
-            }
-          >
-            {TAB_TITLES[activeTab] ?? activeTab}
-          </PanelHeader>
-          <PanelContent />
-        </Panel>
-      </div>
+      <EditModeBottomPanel tab={activeTab} engineState={engineState} selectedCue={selected} versionInfo={props.versionInfo} onClose={() => onWorkspaceTabChange(DEFAULT_WORKSPACE_TAB)} />
     ) : null;
 
   return (
     <EditModeTableWorkspace
+      toolbar={props.toolbar}
       table={props.table}
       inspector={inspector}
       inspectorCollapsed={!selected}

@@ -19,9 +19,6 @@ export function InterimProjectToolbar({ project, ready }: { project: ProjectCont
         <Button size="sm" disabled={!ready} onClick={() => void addMemoCue()}>
           Add Memo Cue
         </Button>
-        <Button size="sm" disabled={!ready} title="Validate show" onClick={() => void controller.handleValidateShow()}>
-          Validate
-        </Button>
         <Button size="sm" disabled={!ready} onClick={project.openMissingMedia}>
           Relink Missing Media
         </Button>

@@ -34,7 +34,8 @@ export interface EditingControllerOptions {
   /** Commands of other parts of the window the palette reaches. */
   commands: Pick<CommandHandlers, 'setMode' | 'saveProject' | 'openPreflight' | 'validateShow' | 'openSettings' | 'openOutputsWorkspace' | 'openMultichannel' | 'relinkMissingMedia'>;
   groupChildAddMode?: GroupChildAddMode;
-  cueListFiltered?: boolean;
+  /** Whether the cue list shows a search result, read when a handler runs. */
+  cueListFiltered?: boolean | (() => boolean);
 }
 
 export function useEditingController(options: EditingControllerOptions) {
@@ -49,7 +50,10 @@ export function useEditingController(options: EditingControllerOptions) {
       showToast,
       requestDirtyPrepAction: (action) => optionsRef.current.requestDirtyPrepAction(action),
       groupChildAddMode: () => optionsRef.current.groupChildAddMode ?? 'normal',
-      cueListFiltered: () => optionsRef.current.cueListFiltered ?? false,
+      cueListFiltered: () => {
+        const filtered = optionsRef.current.cueListFiltered;
+        return typeof filtered === 'function' ? filtered() : (filtered ?? false);
+      },
       handleExpandCollapse: (groupId, collapsed) => optionsRef.current.handleExpandCollapse(groupId, collapsed),
     });
     const clipboard = createCueClipboardHandlers(env, slot, showToast);

@@ -231,29 +231,30 @@ export function buildForceExpandedShowTree(
 }
 
 /** The texts of a row that depend on the cue and the lists around it, not on the live state. */
-interface CueTexts {
-  effectiveDurationMs?: number;
-  childCount?: number;
-  targetLabel?: string;
-  triggerLabel?: string;
-  manualGateLabel?: string;
-  fadeLabel?: string;
-  outputLabel?: string;
-  destinationLabel?: string;
-  mediaLabel?: string;
-  warningLabels: string[];
-  groupLabel?: string;
-  markerSummary?: string;
-  timingCluster: string;
-  timingFields: ShowTimingField[];
-  triggerSummary: string;
-  triggerSeverity: TriggerSeverity;
-  markerDisplay: string;
-  noteDisplay?: string;
-  timecodeDisplay?: string;
-  memoPreview?: string;
-  utilitySummary?: string;
-}
+type CueTexts = Pick<
+  ShowListItem,
+  | 'effectiveDurationMs'
+  | 'childCount'
+  | 'targetLabel'
+  | 'triggerLabel'
+  | 'manualGateLabel'
+  | 'fadeLabel'
+  | 'outputLabel'
+  | 'destinationLabel'
+  | 'mediaLabel'
+  | 'warningLabels'
+  | 'groupLabel'
+  | 'markerSummary'
+  | 'timingCluster'
+  | 'timingFields'
+  | 'triggerSummary'
+  | 'triggerSeverity'
+  | 'markerDisplay'
+  | 'noteDisplay'
+  | 'timecodeDisplay'
+  | 'memoPreview'
+  | 'utilitySummary'
+>;
 
 interface TextCache {
   cues: readonly Cue[];

@@ -1,0 +1,155 @@
+// The command row above the cue table: view switch, search, quick creation, clipboard and
+// structure commands, templates, validation and spacing. Every command goes to a controller handler.
+import { AddCueMenu } from '../cue-list/AddCueMenu';
+import { getCueTypeStyle } from '../foundation/cueTypeStyle';
+import { ChevronRightIcon, ListIcon, PlusIcon, TimelineIcon } from '../foundation/icons';
+import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { useTheme } from '../foundation/ThemeProvider';
+import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
+import { buildEditToolbarCommands, cueTypeButtonTitle, filterCountText, type EditToolbarCommand } from './buildEditToolbarModel';
+
+export interface CueTypeButtonProps {
+  cueType: string;
+  label?: string;
+  inside?: boolean;
+  showModeLocked?: boolean;
+  title?: string;
+  onClick: (cueType: string, inside: boolean) => void;
+  'data-testid'?: string;
+}
+
+export function CueTypeButton({ cueType, label, inside = false, showModeLocked = false, title, onClick, 'data-testid': testId }: CueTypeButtonProps) {
+  const { tokens } = useTheme();
+  const style = getCueTypeStyle(cueType, tokens);
+  const name = cueTypeButtonTitle(style.label, inside, title);
+  // Under Show Lock the button only looks disabled: the click still reaches the controller,
+  // which answers with the Show Lock refusal.
+  return (
+    <ToolbarButton
+      size="sm"
+      title={name}
+      aria-label={name}
+      aria-disabled={showModeLocked || undefined}
+      data-testid={testId ?? `cue-type-button-${cueType}`}
+      onClick={() => onClick(cueType, inside)}
+      style={{ textTransform: 'uppercase', gap: 4, opacity: showModeLocked ? tokens.disabledOpacity : 1, cursor: showModeLocked ? 'not-allowed' : 'pointer' }}
+    >
+      <span style={{ color: style.accent, display: 'inline-flex' }}>{style.icon}</span>
+      {inside ? <ChevronRightIcon size="sm" /> : <PlusIcon size="sm" />}
+      <span>{label ?? style.shortLabel}</span>
+    </ToolbarButton>
+  );
+}
+
+export interface EditModeToolbarProps {
+  selectedCueId?: string | null;
+  selectedIsGroup?: boolean;
+  onCreateCue: (cueType: string, options?: { inside?: boolean }) => void;
+  onDuplicateCue: () => void;
+  onCutCues: () => void;
+  onCopyCues: () => void;
+  onPasteCues: () => void;
+  onGroupSelection: () => void;
+  onUngroup: (id?: string) => void;
+  onDeleteCue: (id: string) => void;
+  onOpenTemplates: () => void;
+  onValidateShow: () => void;
+  onToggleCompact: () => void;
+  showModeLocked?: boolean;
+  compact?: boolean;
+  viewMode?: 'list' | 'timeline';
+  onViewModeChange: (mode: 'list' | 'timeline') => void;
+  searchQuery?: string;
+  onSearchQueryChange: (text: string) => void;
+  isFiltered?: boolean;
+  filteredCount?: number;
+  totalCount?: number;
+  'data-testid'?: string;
+}
+
+export function EditModeToolbar(props: EditModeToolbarProps) {
+  const { tokens } = useTheme();
+  const { selectedCueId = null, selectedIsGroup = false, showModeLocked = false, compact = false, viewMode = 'list', searchQuery = '', isFiltered = false } = props;
+  const create = (cueType: string, inside: boolean) => (inside ? props.onCreateCue(cueType, { inside: true }) : props.onCreateCue(cueType));
+  const run: Record<EditToolbarCommand['id'], () => void> = {
+    cut: props.onCutCues,
+    copy: props.onCopyCues,
+    paste: props.onPasteCues,
+    duplicate: props.onDuplicateCue,
+    group: props.onGroupSelection,
+    ungroup: () => props.onUngroup(),
+    delete: () => {
+      if (selectedCueId) props.onDeleteCue(selectedCueId);
+    },
+  };
+  const viewButton = (mode: 'list' | 'timeline', label: string, title: string, icon: JSX.Element) => (
+    <ToolbarButton
+      variant="ghost"
+      size="sm"
+      title={title}
+      aria-pressed={viewMode === mode}
+      data-testid={`edit-toolbar-view-${mode}`}
+      onClick={() => props.onViewModeChange(mode)}
+      style={viewMode === mode ? { background: tokens.bgPanelElevated, color: tokens.accentEdit ?? tokens.accentPrimary } : undefined}
+    >
+      {icon}
+      {label}
+    </ToolbarButton>
+  );
+  return (
+    <div
+      data-testid={props['data-testid'] ?? 'edit-mode-toolbar'}
+      style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 44, padding: '6px 8px', background: tokens.bgRaised, borderBottom: `1px solid ${tokens.borderSoft}`, boxSizing: 'border-box' }}
+    >
+      <ToolbarButtonGroup aria-label="View" style={{ background: tokens.bgBase, borderRadius: tokens.radiusPill, padding: 2 }}>
+        {viewButton('list', 'List', 'List view', <ListIcon size="sm" />)}
+        {viewButton('timeline', 'Timeline', 'Timeline view', <TimelineIcon size="sm" />)}
+      </ToolbarButtonGroup>
+      <ToolbarSeparator />
+      <input
+        type="search"
+        data-testid="cue-list-search"
+        aria-label="Search cues"
+        placeholder="Search cues..."
+        value={searchQuery}
+        onChange={(event) => props.onSearchQueryChange(event.target.value)}
+        style={{ flex: '1 1 160px', minWidth: 120, padding: '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
+      />
+      {isFiltered ? (
+        <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count">
+          {filterCountText(props.filteredCount, props.totalCount)}
+        </QuorvaneBadge>
+      ) : null}
+      <ToolbarSeparator />
+      <ToolbarButtonGroup aria-label="Create">
+        <AddCueMenu onCreate={(cueType, inside) => create(cueType, inside === true)} showModeLocked={showModeLocked} selectedIsGroup={selectedIsGroup} />
+        {['audio', 'video', 'group'].map((cueType) => (
+          <CueTypeButton key={cueType} cueType={cueType} showModeLocked={showModeLocked} onClick={create} />
+        ))}
+      </ToolbarButtonGroup>
+      <ToolbarSeparator />
+      <ToolbarButtonGroup aria-label="Edit">
+        {buildEditToolbarCommands({ hasSelection: selectedCueId !== null, selectedIsGroup, showModeLocked }).map((command) => (
+          <ToolbarButton key={command.id} size="sm" variant={command.danger ? 'danger' : 'default'} title={command.title} disabled={command.disabled} data-testid={`edit-toolbar-${command.id}`} onClick={run[command.id]}>
+            {command.label}
+          </ToolbarButton>
+        ))}
+      </ToolbarButtonGroup>
+      <ToolbarSeparator />
+      <ToolbarButtonGroup aria-label="Templates">
+        <ToolbarButton size="sm" title="Open templates and presets" data-testid="edit-toolbar-templates" onClick={props.onOpenTemplates}>
+          Templates
+        </ToolbarButton>
+      </ToolbarButtonGroup>
+      <ToolbarSeparator />
+      <ToolbarButtonGroup aria-label="Workspace">
+        <ToolbarButton size="sm" variant="primary" title="Validate show" data-testid="edit-toolbar-validate" onClick={props.onValidateShow}>
+          Validate
+        </ToolbarButton>
+        <ToolbarButton size="sm" title={compact ? 'Switch to comfortable spacing' : 'Switch to compact spacing'} data-testid="edit-toolbar-spacing" onClick={props.onToggleCompact}>
+          {compact ? 'Comfortable' : 'Compact'}
+        </ToolbarButton>
+      </ToolbarButtonGroup>
+    </div>
+  );
+}

@@ -79,21 +79,28 @@ interface Case {
 
 /**
  * The wordings already written during one pass over a snapshot, for the targets that many
- * mappings share: an internal cue by cue and action, an OSC target by profile and address. Each
- * wording also keeps its summary line per marker name. Valid for one lookup context only.
+ * mappings share: an internal cue by cue and action, an OSC target by profile and address, and
+ * the marker names of the summary lines. Valid for one lookup context only.
  */
 interface WordingMemo {
   internal: Map<unknown, Map<unknown, MemoCase>>;
   osc: Map<unknown, Map<unknown, MemoCase>>;
+  markers: Map<string, string>;
 }
 
-type MemoCase = Case & { lines?: Map<string, string> };
+/** A wording with the part of its summary line after the marker, once written. */
+type MemoCase = Case & { said?: string };
+
+/** What a summary line says of a trigger after naming where it is: " → primary — detail". */
+function saidOf(primary: string, detail: string | undefined): string {
+  return detail ? ' → ' + primary + ' — ' + detail : ' → ' + primary;
+}
 
 function memoSlot(table: Map<unknown, Map<unknown, MemoCase>>, first: unknown, second: unknown, make: () => Case): MemoCase {
   let inner = table.get(first);
   if (!inner) table.set(first, (inner = new Map()));
   let found = inner.get(second);
-  if (!found) inner.set(second, (found = { ...make(), lines: new Map() }));
+  if (!found) inner.set(second, (found = make()));
   return found;
 }
 
@@ -400,24 +407,27 @@ function cueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLookupContext, 
     count += 1;
   };
   for (const marker of (cue.markers ?? []) as Marker[]) {
-    const name = marker.name ?? '';
+    let where: string | undefined;
     for (const mapping of resolveTriggerMappingsForMarker(marker)) {
       if (mapping.enabled === false) continue;
       const chosen = mappingCase(mapping, ctx, undefined, memo);
       triggerIds.push(mapping.id);
       for (const id of chosen.ids) triggerIds.push(id);
-      let line = chosen.lines?.get(name);
-      if (line === undefined) {
-        line = summaryLine(`marker "${name}"`, chosen.primary, chosen.detail);
-        chosen.lines?.set(name, line);
+      if (where === undefined) {
+        const name = marker.name ?? '';
+        where = memo?.markers.get(name);
+        if (where === undefined) {
+          where = `marker "${name}"`;
+          memo?.markers.set(name, where);
+        }
       }
-      add(chosen.category, line);
+      add(chosen.category, where + (chosen.said ??= saidOf(chosen.primary, chosen.detail)));
     }
   }
   const timecode = buildCueTimecodeTriggerPresentation(cue, runtime);
   if (timecode) {
     for (const id of timecode.triggerIds) triggerIds.push(id);
-    add(timecode.category, summaryLine('cue timecode', timecode.primaryLabel, timecode.detail));
+    add(timecode.category, 'cue timecode' + saidOf(timecode.primaryLabel, timecode.detail));
   }
   if (count === 0) {
     return hasOnlyDisabledTriggerMappings(cue)
@@ -448,10 +458,6 @@ function cueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLookupContext, 
   );
 }
 
-function summaryLine(where: string, primary: string, detail: string | undefined): string {
-  return detail ? where + ' → ' + primary + ' — ' + detail : where + ' → ' + primary;
-}
-
 /**
  * The presentations of every cue of a snapshot, by cue id. The snapshot is replaced whole on
  * every refresh, so a call with the very same lists answers the map it built last time.
@@ -471,7 +477,7 @@ export function createCueTriggerPresentationCache() {
     ) {
       return last.result;
     }
-    const memo: WordingMemo = { internal: new Map(), osc: new Map() };
+    const memo: WordingMemo = { internal: new Map(), osc: new Map(), markers: new Map() };
     const result = new Map<string, TriggerPresentation>();
     for (const cue of cues) result.set(cue.id, cueTriggerPresentation(cue, ctx, runtime, memo));
     last = { cues, ctx: { ...ctx }, timecode, result };

@@ -484,11 +484,14 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       previous = previousItems?.().get(id);
     }
     // A cue the caller did not name keeps the record its item holds, which leaves the item as it was.
-    const untouched = previous !== undefined && (sameTree !== null ? !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
+    // Every changed cue is stale, so most lines need the one look-up.
+    const stale = sameTree !== null && previous !== undefined && sameTree.stale.has(id);
+    const untouched =
+      previous !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
     const cue = untouched ? previous!.item.cue : index.cueById.get(id);
     if (!cue) continue;
     place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : carried?.get(id);
+    let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles);
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.

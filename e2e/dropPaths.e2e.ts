@@ -21,9 +21,16 @@ it('tells the page the local path of a file dropped into it', async () => {
   });
   const cdp = await host.main.context().newCDPSession(host.main);
   const data = { items: [], files: [file], dragOperationsMask: 1 };
-  for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
-    await cdp.send('Input.dispatchDragEvent', { type, x: 200, y: 200, data });
+  // A drag sent while the window is still settling can be lost on a loaded machine; the drag is
+  // repeated until the page has seen one drop, and the check below still wants exactly one path.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await cdp.send('Input.dispatchDragEvent', { type, x: 200, y: 200, data });
+    }
+    const seen = await host.main
+      .waitForFunction(() => (window as unknown as { dropped: string[] }).dropped.length > 0, undefined, { timeout: 4000 })
+      .then(() => true, () => false);
+    if (seen) break;
   }
-  await host.main.waitForFunction(() => (window as unknown as { dropped: string[] }).dropped.length > 0);
   expect(await host.main.evaluate(() => (window as unknown as { dropped: string[] }).dropped)).toEqual([file]);
 });

@@ -8,11 +8,13 @@ import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, t
 import { isRecord } from './paramChecks';
 import { jsonNestsDeeperThan } from './jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from './projectLimits';
-import { advanceTransport, setTransportAfterMove } from './Transport';
+import { advanceTransport, setCueFlowHook, setTransportAfterMove } from './Transport';
+import { applyCueFlowControl } from './flowActions';
 import { dispatchReachedMarkers } from './MarkerDispatch';
 import { advancePreview } from './methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from './audio/AudioServices';
 import { advanceTimecode } from './timecodeGenerator';
+import { takeLateCueEvents } from './externalCueSends';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -47,6 +49,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
   // Markers fire as playback reaches them, however the transport was moved.
   setTransportAfterMove(dispatchReachedMarkers);
+  setCueFlowHook(applyCueFlowControl);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {
@@ -93,6 +96,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
     syncSound();
     out.push(...takeAudioEvents(model.audio));
+    out.push(...takeLateCueEvents(model));
     sendEvents(out);
   }
 
@@ -166,7 +170,18 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       events = outcome.events ?? [];
       // The sound changes before the reply is written, so a GO is heard as soon as it can be.
       syncSound();
-      if (id !== null) reply(id, outcome.result);
+      if (outcome.result instanceof Promise) {
+        // A method that waits on the network answers when it settles; other requests go on meanwhile.
+        const later = outcome.result as Promise<unknown>;
+        later.then(
+          (result) => {
+            if (id !== null) reply(id, result);
+          },
+          (error: unknown) => {
+            if (id !== null) replyError(id, toErrorObject(name, error));
+          },
+        );
+      } else if (id !== null) reply(id, outcome.result);
     } catch (error) {
       if (id !== null) replyError(id, toErrorObject(name, error));
       else toErrorObject(name, error);

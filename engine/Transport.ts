@@ -3,9 +3,11 @@
 // whose phase has ended on to the next one, at the exact moment the phase ended (not at
 // the moment of the tick), so that chained cues do not drift by the tick interval and a
 // fake clock gives the same sequence as a real one.
+import { conditionHolds, hasCondition } from './cueConditions';
+import { applyRuntimeAction } from './variableActions';
 import { randomUUID } from 'node:crypto';
 import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from './CueTree';
-import { findCue, type Cue, type CueStatus, type EngineModel, type RuntimeEntry, type StartLink } from './EngineModel';
+import { findCue, type Cue, type CueStatus, type EngineModel, type Json, type RuntimeEntry, type StartLink } from './EngineModel';
 import type { EngineEvent } from './MethodHandler';
 import { readMediaInfo } from './readMediaInfo';
 import { recordRuntimeEvent } from './runtimeEvents';
@@ -13,6 +15,7 @@ import { cueVolume, fadeCurve, fadeMs } from './audio/mixLaws';
 import { envelopeAt } from './audio/voiceEnvelope';
 import { recordExternalSend } from './externalCueHealth';
 import { sendOscCue } from './sendOscCue';
+import { reportLateCueFailure, sendMidiCue, startHttpCue } from './externalCueSends';
 
 export interface TransportClock {
   model: EngineModel;
@@ -159,6 +162,14 @@ export function fireCue(
   if (!cue) return null;
   const refusal = startRefusal(clock, cueId, at, from);
   if (refusal) return refusal;
+  if (hasCondition(cue.start_condition)) {
+    const holds = conditionHolds(model, cue.start_condition);
+    recordRuntimeEvent(model, clock.wallNow, { event_type: holds ? 'cue_condition_true' : 'cue_condition_false', cue_id: cueId, correlation_id: correlationId }, clock.out);
+    if (!holds) {
+      recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_skipped', cue_id: cueId, correlation_id: correlationId, detail: 'start condition false' }, clock.out);
+      return null;
+    }
+  }
   const previous = model.runtime.get(cueId);
   if (previous && isLive(previous)) finishStop(clock, previous, at);
   model.runtime.delete(cueId);
@@ -182,9 +193,28 @@ export function fireCue(
   };
   model.runtime.set(cueId, entry);
   model.lastStartedCueId = cueId;
+  if (hasCondition(cue.wait_until_condition) && !conditionHolds(model, cue.wait_until_condition)) {
+    // Held before its pre-wait until a variable change makes the condition hold.
+    entry.status = 'condition_waiting';
+    entry.phaseLengthMs = null;
+    emitCue(clock, 'cue_wait_entered', entry, { kind: 'wait_until' });
+    recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_wait_entered', cue_id: cueId, correlation_id: correlationId }, clock.out);
+    return null;
+  }
+  beginRun(clock, entry, cue, at);
+  return null;
+}
+
+/** The run proper, from the pre-wait on. */
+function beginRun(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): void {
+  const preWait = Math.max(0, num(cue.pre_wait_ms));
+  entry.status = 'pre_waiting';
+  entry.phase = 'pre_wait';
+  entry.phaseStartedAt = at;
+  entry.phaseLengthMs = preWait;
   if (preWait > 0) {
     emitCue(clock, 'cue_pre_wait_started', entry);
-    return null;
+    return;
   }
   // Everything this action starts in turn is one level further down the chain.
   clock.startDepth = (clock.startDepth ?? 0) + 1;
@@ -193,7 +223,55 @@ export function fireCue(
   } finally {
     clock.startDepth -= 1;
   }
-  return null;
+}
+
+/** Cues waiting on their wait-until condition start once it holds. */
+function releaseConditionWaits(clock: TransportClock, at: number): boolean {
+  const { model } = clock;
+  let changed = false;
+  for (const entry of [...model.runtime.values()]) {
+    if (entry.status !== 'condition_waiting' || entry.pausedAt !== null) continue;
+    const cue = findCue(model, entry.cueId);
+    if (!cue) continue;
+    if (hasCondition(cue.wait_until_condition) && !conditionHolds(model, cue.wait_until_condition)) continue;
+    emitCue(clock, 'cue_wait_released', entry, { kind: 'wait_until', reason: 'condition_true' });
+    recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_wait_released', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
+    entry.link = { cueId: cue.id, parent: null, at };
+    beginRun(clock, entry, cue, at);
+    changed = true;
+  }
+  return changed;
+}
+
+/** Runs the cue's runtime actions in order; one that does not fit is skipped and reported. */
+function runCueActions(clock: TransportClock, entry: RuntimeEntry, cue: Cue): void {
+  if (!Array.isArray(cue.runtime_actions)) return;
+  for (const action of cue.runtime_actions as unknown[]) {
+    const error = applyRuntimeAction(clock.model, action, { source: 'cue', eventType: 'variable_changed', wallNow: clock.wallNow, correlationId: entry.correlationId }, clock.out);
+    if (error !== null) {
+      const name = typeof (action as Json | null)?.action === 'string' ? String((action as Json).action) : 'runtime action';
+      recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'warning', cue_id: cue.id, detail: `Skipped ${name}: ${error}`, correlation_id: entry.correlationId }, clock.out);
+    }
+  }
+}
+
+/**
+ * What a completed cue's flow control does; installed by the engine (flow actions start and
+ * stop cues through this module). Answers whether it took over from the continue mode.
+ */
+export type CueFlowHook = (clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number) => boolean;
+let cueFlowHook: CueFlowHook | null = null;
+
+export function setCueFlowHook(hook: CueFlowHook | null): void {
+  cueFlowHook = hook;
+}
+
+/** Whether the cue's continue condition lets an auto-continue or auto-follow go on. */
+function continueAllowed(clock: TransportClock, entry: RuntimeEntry, cue: Cue, next: Cue): boolean {
+  if (!hasCondition(cue.continue_condition) || conditionHolds(clock.model, cue.continue_condition)) return true;
+  blockFlow(clock, entry, 'condition false');
+  setArmed(clock, next.id);
+  return false;
 }
 
 /**
@@ -252,6 +330,7 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
   if (entry.link.at !== at) entry.link = { cueId: cue.id, parent: null, at };
   emitCue(clock, 'cue_started', entry);
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_started', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+  runCueActions(clock, entry, cue);
 
   switch (cue.cue_type) {
     case 'group':
@@ -292,6 +371,26 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
       if (!outcome.ok) failCue(clock, cue.id, outcome.error);
       break;
     }
+    case 'midi': {
+      const outcome = sendMidiCue(model, cue);
+      recordExternalSend(model, cue.id, outcome);
+      if (!outcome.ok) failCue(clock, cue.id, outcome.error);
+      break;
+    }
+    case 'http': {
+      // The cue completes on GO like the other sends; the server's answer lands in the cue's
+      // health when it comes, and a failure then is the cue's playback error.
+      const cueId = cue.id;
+      const refusal = startHttpCue(model, cue, (outcome) => {
+        recordExternalSend(model, cueId, outcome);
+        if (!outcome.ok) reportLateCueFailure(model, cueId, outcome.error);
+      });
+      if (refusal) {
+        recordExternalSend(model, cueId, refusal);
+        if (!refusal.ok) failCue(clock, cueId, refusal.error);
+      }
+      break;
+    }
     default:
       break;
   }
@@ -307,7 +406,8 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
   // (the editors warn about exactly this).
   if (continueMode(cue) === 'auto_follow' && cue.cue_type !== 'group') {
     const next = nextSibling(model.project.cues, cue.id);
-    if (next) continueTo(clock, entry, next, 'cue_auto_followed', at);
+    if (next && continueAllowed(clock, entry, cue, next)) continueTo(clock, entry, next, 'cue_auto_followed', at);
+    else if (next) return;
     else blockFlow(clock, entry, 'There is no next cue to follow.');
   }
 }
@@ -377,12 +477,20 @@ function completeEntry(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at:
   model.lastCompletedCueId = cue.id;
   emitCue(clock, 'cue_completed', entry);
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_completed', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+  if (cueFlowHook !== null && cueFlowHook(clock, entry, cue, at)) return;
+  continueAfter(clock, entry, cue, at);
+}
+
+/** The continue mode's part once a cue has completed (or its flow control went on normally). */
+export function continueAfter(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): void {
+  const { model } = clock;
   if (continueMode(cue) === 'auto_continue') {
     const next = nextSibling(model.project.cues, cue.id);
     // The next cue joins this cue's chain when no time has passed since the chain began
     // (a run of zero-length cues), so a loop of such cues is caught like a loop of calls.
     if (model.panicState !== null) blockFlow(clock, entry, 'Panic is in force.');
-    else if (next) continueTo(clock, entry, next, 'cue_auto_continued', at);
+    else if (next && continueAllowed(clock, entry, cue, next)) continueTo(clock, entry, next, 'cue_auto_continued', at);
+    else if (next) return;
     else blockFlow(clock, entry, 'There is no next cue to continue to.');
   }
 }
@@ -571,6 +679,7 @@ export function advanceTransport(clock: TransportClock): void {
       continue;
     }
     if (releaseHeldEntries(clock, clock.now)) continue;
+    if (releaseConditionWaits(clock, clock.now)) continue;
     if (settleTakeNext(clock, clock.now)) continue;
     if (afterMove !== null && afterMove(clock)) continue;
     return;

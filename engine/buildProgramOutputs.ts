@@ -4,6 +4,7 @@
 // cues become timer overlays.
 import { DEFAULT_OUTPUT_ID, findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from './EngineModel';
 import { isLive, phaseElapsedMs, phaseRemainingMs } from './Transport';
+import { visualTransitionOf } from './visualTransitions';
 import { DEFAULT_PROGRAM_OUTPUT, DEFAULT_VISUAL_GEOMETRY as DEFAULT_VISUAL_GEOMETRY_RECORD } from '../common/defaultProgramOutput';
 
 const DEFAULT_VISUAL_GEOMETRY = DEFAULT_VISUAL_GEOMETRY_RECORD as Json;
@@ -95,7 +96,7 @@ export function buildProgramOutputs(model: EngineModel, now: number): Record<str
     start_order: order,
     media_path: (cue.cue_type === 'image' ? cue.image_path : cue.video_path) ?? null,
     visual_geometry: cue.visual_geometry ?? DEFAULT_VISUAL_GEOMETRY,
-    transition: null,
+    transition: visualTransitionOf(cue, entry, now),
     ...(cue.cue_type === 'video' ? { video_state: videoState(cue, entry, now) } : {}),
   }));
   main.visuals = visuals;

@@ -2,10 +2,9 @@
 // target names. A marker crossing and "trigger.test_output" both come here. Every dispatch
 // is reported as one "trigger_mapping_dispatched" event; an HTTP request reports when it
 // has completed, on a later tick.
-import * as http from 'node:http';
-import * as https from 'node:https';
 import { findCue, type EngineModel, type Json } from './EngineModel';
 import { sendMidiMessage } from './MidiOutput';
+import { HTTP_METHODS, sendHttpRequest } from './HttpSender';
 import { sendOscThrough } from './OscSender';
 import type { OscValue } from './OscCodec';
 import { setShowTimecode } from './showTimecodeClock';
@@ -55,7 +54,7 @@ function sendHttp(model: EngineModel, target: Json, report: (success: boolean, e
   const profile = model.project.http_endpoint_profiles.find((p) => p.id === target.profile_id);
   if (!profile) return 'HTTP endpoint profile not found';
   const method = text(target.method);
-  if (!['get', 'post', 'put', 'patch', 'delete'].includes(method)) return `HTTP method ${method || '(none)'} is not supported`;
+  if (!(HTTP_METHODS as readonly string[]).includes(method)) return `HTTP method ${method || '(none)'} is not supported`;
   const path = text(target.path);
   if (!path.startsWith('/')) return 'HTTP path must start with /';
   const base = text(profile.base_url);
@@ -67,35 +66,10 @@ function sendHttp(model: EngineModel, target: Json, report: (success: boolean, e
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'The endpoint address must use http or https';
   const body = method === 'get' ? '' : text(target.body);
-  let isJson = false;
-  try {
-    JSON.parse(body);
-    isJson = body.trim() !== '';
-  } catch {
-    isJson = false;
-  }
-  const headers: Record<string, string> = {};
-  if (body !== '') {
-    headers['content-type'] = isJson ? 'application/json' : 'text/plain; charset=utf-8';
-    headers['content-length'] = String(Buffer.byteLength(body));
-  }
-  let settled = false;
-  const settle = (success: boolean, error: string | null) => {
-    if (settled) return;
-    settled = true;
-    report(success, error);
-  };
-  const request = (url.protocol === 'https:' ? https : http).request(url, { method: method.toUpperCase(), headers, timeout: HTTP_TIMEOUT_MS }, (response) => {
-    response.resume();
-    response.on('end', () => {
-      const status = response.statusCode ?? 0;
-      settle(status >= 200 && status < 400, status >= 200 && status < 400 ? null : `HTTP request answered ${status}`);
-    });
-    response.on('error', (error) => settle(false, `HTTP request failed: ${error.message}`));
-  });
-  request.on('timeout', () => request.destroy(new Error(`no answer within ${HTTP_TIMEOUT_MS} ms`)));
-  request.on('error', (error) => settle(false, `HTTP request failed: ${error.message}`));
-  request.end(body === '' ? undefined : body);
+  sendHttpRequest({ url, method, headers: [], body, timeoutMs: HTTP_TIMEOUT_MS }).then(
+    (answer) => report(answer.ok, answer.ok ? null : `HTTP request answered ${answer.status}`),
+    (error: Error) => report(false, error.message),
+  );
   return null;
 }
 

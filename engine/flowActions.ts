@@ -2,6 +2,7 @@
 // to a marker of a cue, abort or restart the group, restart or stop the show.
 import { nextOutsideSubtree } from './CueTree';
 import { findCue, type Json, type RuntimeEntry } from './EngineModel';
+import { recordRuntimeEvent } from './runtimeEvents';
 import { armCue, fireCue, firstCueId, isLive, refusalText, stopCues, type TransportClock } from './Transport';
 import { dispatchStateOf, startUnderPolicy, type DispatchSource, type QueuedStart } from './retriggerPolicy';
 import { markerPositionMs } from './markerPosition';
@@ -91,4 +92,58 @@ function beginAtPosition(clock: TransportClock, entry: RuntimeEntry, cue: Json, 
   if (entry.phase !== 'action' || !isLive(entry)) return;
   const offset = cue.cue_type === 'audio' && typeof cue.start_offset_ms === 'number' ? Math.max(0, cue.start_offset_ms) : 0;
   entry.phaseStartedAt -= Math.max(0, positionMs - offset);
+}
+
+const FLOW_EVENT_TYPES: Record<string, string> = {
+  skip_next: 'flow_skip',
+  jump_to_cue: 'flow_jump',
+  jump_to_marker: 'flow_jump',
+  abort_group: 'flow_abort_group',
+  restart_group: 'flow_restart_group',
+  restart_show: 'flow_restart_show',
+  stop_show: 'flow_stop_show',
+};
+
+/**
+ * A completed cue's `flow_control`. Skip, jump, abort, restart and stop take over from the
+ * cue's continue mode; a jump that cannot be carried out (no target, or one that is gone)
+ * and any other failure go on as if the cue had no flow control ("flow_continue").
+ */
+export function applyCueFlowControl(clock: TransportClock, entry: RuntimeEntry, cue: Json, at: number): boolean {
+  const { model } = clock;
+  const flow = cue.flow_control as Json | null | undefined;
+  const type = typeof flow === 'object' && flow !== null ? text(flow.type) : '';
+  const note = (eventType: string, detail: string) => recordRuntimeEvent(model, clock.wallNow, { event_type: eventType, cue_id: cue.id, detail, correlation_id: entry.correlationId }, clock.out);
+  if (type === '' || type === 'continue_normally') return false;
+  const source: DispatchSource = { cueId: cue.id as string, markerName: '', link: entry.link, at, correlationId: entry.correlationId };
+  if (type === 'skip_next') {
+    const next = nextOutsideSubtree(model.project.cues, cue.id as string);
+    const after = next ? nextOutsideSubtree(model.project.cues, next.id) : null;
+    note('flow_skip', next ? `skipped ${text(next.name) || next.id}` : 'no next cue');
+    if (cue.continue_mode === 'auto_continue' && after) {
+      const refusal = fireCue(clock, after.id, entry.correlationId, at, entry.link);
+      if (refusal === null) {
+        armCue(clock, nextOutsideSubtree(model.project.cues, after.id)?.id ?? null);
+        return true;
+      }
+    }
+    armCue(clock, after?.id ?? null);
+    return true;
+  }
+  const outcome = performFlowAction(clock, flow, null, source, { mappingId: '', markerName: '', family: 'flow_action', jump: null });
+  if (typeof outcome === 'string' && outcome !== 'queued') {
+    note('flow_continue', outcome);
+    return false;
+  }
+  note(FLOW_EVENT_TYPES[type] ?? 'flow_continue', type);
+  if (type === 'restart_group') clock.out.push({ type: 'group_restarted', source_cue_id: cue.id, group_cue_id: typeof cue.parent_id === 'string' ? cue.parent_id : null, correlation_id: entry.correlationId });
+  if (type === 'restart_show') clock.out.push({ type: 'show_restarted', source_cue_id: cue.id, correlation_id: entry.correlationId });
+  if (type === 'stop_show') clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId });
+  if (type === 'restart_show') recordRuntimeEvent(model, clock.wallNow, { event_type: 'show_restarted', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+  if (type === 'jump_to_cue' || type === 'jump_to_marker') {
+    // The jump target is playing; GO goes on after it.
+    const targetId = text(flow?.cue_id);
+    armCue(clock, nextOutsideSubtree(model.project.cues, targetId)?.id ?? null);
+  }
+  return true;
 }

@@ -11,6 +11,8 @@
 //   KESTRUNE_AUDIO      "off" times cues without opening the sound output.
 //   KESTRUNE_FFMPEG, KESTRUNE_FFPROBE   the decoder programs (default: ffmpeg and
 //                       ffprobe on the search path).
+//   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
+//                       messages, one datagram of raw MIDI bytes each (default 21928).
 //
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
@@ -26,6 +28,7 @@ import { createLineSplitter } from './LineSplitter';
 import { createLineWriter } from './LineWriter';
 import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
 import { closeOscSender } from './OscSender';
+import { closeMidiOutput } from './MidiOutput';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */
@@ -82,6 +85,7 @@ function main(): void {
     model.audio.output?.close();
     model.audio.waveforms.close();
     closeOscSender();
+    closeMidiOutput();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written

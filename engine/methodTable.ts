@@ -18,6 +18,7 @@ import { timecodeGeneratorMethods } from './methods/timecodeGeneratorMethods';
 import { beatGridMethods } from './methods/beatGridMethods';
 import { triggerMappingMethods } from './methods/triggerMappingMethods';
 import { templateMethods } from './methods/templateMethods';
+import { testSendMethods } from './methods/testSendMethods';
 
 export const METHOD_TABLE: MethodTable = Object.freeze({
   ...lifecycleMethods,
@@ -37,4 +38,5 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...beatGridMethods,
   ...triggerMappingMethods,
   ...templateMethods,
+  ...testSendMethods,
 });

@@ -18,7 +18,7 @@ export interface AudioChannelRoute {
 
 export interface ActorVoiceTrack {
   id: string;
-  actor_id: string;
+  actor_id: string | null;
   actor_name: string;
   parent_cue_id: string;
   file_path: string;

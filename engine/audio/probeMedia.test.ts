@@ -115,3 +115,59 @@ describe('probeMedia', () => {
     }
   });
 });
+
+/** A silent 16-bit extensible WAV with the given speaker mask and a large chunk before its data. */
+function writeExtensibleWav(file: string, channels: number, mask: number, padBytes = 0) {
+  const frames = 4410;
+  const data = Buffer.alloc(frames * channels * 2);
+  const fmt = Buffer.alloc(8 + 40);
+  fmt.write('fmt ', 0, 'ascii');
+  fmt.writeUInt32LE(40, 4);
+  fmt.writeUInt16LE(0xfffe, 8);
+  fmt.writeUInt16LE(channels, 10);
+  fmt.writeUInt32LE(44100, 12);
+  fmt.writeUInt32LE(44100 * channels * 2, 16);
+  fmt.writeUInt16LE(channels * 2, 20);
+  fmt.writeUInt16LE(16, 22);
+  fmt.writeUInt16LE(22, 24);
+  fmt.writeUInt16LE(16, 26);
+  fmt.writeUInt32LE(mask, 28);
+  fmt.writeUInt16LE(1, 32); // PCM sub-format
+  const pad = Buffer.alloc(8 + padBytes);
+  pad.write('LIST', 0, 'ascii');
+  pad.writeUInt32LE(padBytes, 4);
+  const dataHeader = Buffer.alloc(8);
+  dataHeader.write('data', 0, 'ascii');
+  dataHeader.writeUInt32LE(data.length, 4);
+  const body = Buffer.concat([Buffer.from('WAVE', 'ascii'), fmt, pad, dataHeader, data]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0, 'ascii');
+  riff.writeUInt32LE(body.length, 4);
+  fs.writeFileSync(file, Buffer.concat([riff, body]));
+}
+
+describe('WAV channel layouts', () => {
+  it.each([
+    ['5.1 side mask', 6, 0x60f, '5.1'],
+    ['5.1 back mask', 6, 0x3f, '5.1 (back)'],
+    ['7.1 mask', 8, 0x63f, '7.1'],
+    ['stereo mask', 2, 0x3, 'Stereo'],
+    ['an unknown mask names nothing', 3, 0x1c0, null],
+  ])('%s', (name, channels, mask, layout) => {
+    const file = path.join(dir, `${name.replace(/\W+/g, '-')}.wav`);
+    writeExtensibleWav(file, channels, mask);
+    expect(probeMedia(file)).toMatchObject({ ok: true, channels, channel_layout_name: layout, duration_ms: 100 });
+  });
+
+  it('a plain 6-channel header names no layout, and a chunk past the first 4 KiB is walked', () => {
+    const plain = path.join(dir, 'six.wav');
+    writeTestWav(plain, { sampleRate: 48000, channels: 6, seconds: 0.5, value: () => 0 });
+    expect(probeMedia(plain)).toMatchObject({ ok: true, channels: 6, channel_layout_name: null, duration_ms: 500 });
+    const written = path.join(dir, 'written-51.wav');
+    writeTestWav(written, { sampleRate: 48000, channels: 6, seconds: 0.5, value: () => 0, channelMask: 0x60f });
+    expect(probeMedia(written)).toMatchObject({ ok: true, channels: 6, channel_layout_name: '5.1', duration_ms: 500 });
+    const padded = path.join(dir, 'padded.wav');
+    writeExtensibleWav(padded, 6, 0x60f, 10_000);
+    expect(probeMedia(padded)).toMatchObject({ ok: true, channels: 6, channel_layout_name: '5.1', duration_ms: 100 });
+  });
+});

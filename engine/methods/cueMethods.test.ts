@@ -183,13 +183,14 @@ describe('fields named like object internals', () => {
       persistence_policy: 'ephemeral', reset_policy: 'manual', read_only: false, min_value: null, max_value: null,
     }).id;
     const mapping = engine.ok('control_mappings.create', { mapping: { enabled: true } }).id;
-    expect(raw(engine, 'variable.update', `{"id":"${variable}","__proto__":{"read_only":true}}`).error).toBeUndefined();
+    // A variable has a fixed set of fields: such a key is refused by name, and pollutes nothing.
+    expect(raw(engine, 'variable.update', `{"id":"${variable}","__proto__":{"read_only":true}}`).error).toMatchObject({ code: -32602, data: { field: '__proto__' } });
     expect(raw(engine, 'control_mappings.update', `{"id":"${mapping}","mapping":{"__proto__":{"enabled":false}}}`).error).toBeUndefined();
     const storedVariable = engine.model.project.runtime_variables[0];
     const storedMapping = engine.model.project.control_mappings[0];
     expect(Object.getPrototypeOf(storedVariable)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(storedMapping)).toBe(Object.prototype);
-    expect(Object.keys(storedVariable)).toContain('__proto__');
+    expect(storedVariable.read_only).toBe(false);
     expect(Object.keys(storedMapping)).toContain('__proto__');
   });
 });
@@ -224,8 +225,8 @@ describe('batch property edits', () => {
   it('leaves cue.update storing values as sent', () => {
     const engine = createTestEngine();
     const id = make(engine, 'A', 'audio');
-    engine.ok('cue.update', { id, volume: '5', layer: 7 });
-    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: '5', layer: 7 });
+    engine.ok('cue.update', { id, volume: 5, layer: 7 });
+    expect(engine.state().cue_list.cues[0]).toMatchObject({ volume: 5, layer: 7 });
   });
 });
 

@@ -1,5 +1,6 @@
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { checkCueLogicFields } from '../cueLogicFields';
 import { invalidParams, refused } from '../EngineFault';
 import type { Cue, Json, Project } from '../EngineModel';
 import { assertUnlocked, changeCues, changeProject } from '../History';
@@ -17,6 +18,8 @@ import { checkReadiness, mediaFieldOf } from '../cueMedia';
 import { checkAudioChannelMap } from './audioChannelMap';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
+import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
+import { checkProtocolEditorFields } from './protocolEditorFields';
 import {
   has,
   isRecord,
@@ -352,6 +355,9 @@ export const cueMethods: MethodTable = {
         if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
         checkListFields(params);
         checkEditorFields(params);
+        checkMediaEditorFields(params);
+        checkProtocolEditorFields(params);
+        checkCueLogicFields(params);
         checkParentChange(project, cue, params);
         applyPatch(cue, params, isoNow(ctx));
         return null;
@@ -362,6 +368,9 @@ export const cueMethods: MethodTable = {
       if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
       checkListFields(params);
       checkEditorFields(params);
+      checkMediaEditorFields(params);
+      checkProtocolEditorFields(params);
+      checkCueLogicFields(params);
       applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });
@@ -551,16 +560,24 @@ export const cueMethods: MethodTable = {
   'cue.replace_media_many': (ctx, params) => {
     const updates = requireArray(params, 'updates').map((u, i) => {
       if (!isRecord(u)) throw invalidParams(`updates[${i}]`, 'must be an object');
-      return {
-        cueId: requireString(u, 'cue_id'),
-        field: requireOneOf(u, 'field', ['file_path', 'video_path', 'image_path']),
-        path: requireString(u, 'path'),
-      };
+      const name = (field: string) => `updates[${i}].${field}`;
+      if (typeof u.cue_id !== 'string') throw invalidParams(name('cue_id'), 'must be a string');
+      if (typeof u.field !== 'string' || !['file_path', 'video_path', 'image_path'].includes(u.field)) throw invalidParams(name('field'), 'must be one of file_path, video_path, image_path');
+      if (typeof u.path !== 'string') throw invalidParams(name('path'), 'must be a string');
+      return { cueId: u.cue_id, field: u.field, path: u.path, index: i };
     });
     return mutate(ctx, 'cue.replace_media_many', 'replacing media', (project, events) => {
       const stamp = isoNow(ctx);
-      for (const update of updates) {
-        const cue = requireCue(project, update.cueId, 'cue_id');
+      // Every entry is checked before any is applied, so a refused batch changes nothing.
+      const targets = updates.map((update) => {
+        const cue = requireCue(project, update.cueId, `updates[${update.index}].cue_id`);
+        if (MEDIA_FIELD_OF_TYPE[cue.cue_type] !== update.field) throw invalidParams(`updates[${update.index}].field`, `is not the media field of a ${cue.cue_type} cue`);
+        const problem = replacementPathProblem(cue.cue_type, update.path);
+        if (problem) throw invalidParams(`updates[${update.index}].path`, `is refused: ${problem}`);
+        return cue;
+      });
+      for (const [index, update] of updates.entries()) {
+        const cue = targets[index]!;
         cue[update.field] = update.path;
         checkReadiness(cue);
         touch(cue, stamp);

@@ -52,7 +52,11 @@ const RESET_POLICIES = ['manual', 'stop', 'panic', 'stop_or_panic'] as const;
  * a flag stored as "true" or a bound stored as "5" would silently change what the
  * variable does.
  */
-function checkVariableFieldKinds(params: Params): void {
+const VARIABLE_FIELDS = new Set(['name', 'type', 'default_value', 'description', 'persistence_policy', 'reset_policy', 'read_only', 'min_value', 'max_value']);
+
+function checkVariableFieldKinds(params: Params, allowed: ReadonlySet<string> = VARIABLE_FIELDS): void {
+  // A misspelt field would otherwise be kept beside the real one and silently do nothing.
+  for (const key of Object.keys(params)) if (!allowed.has(key)) throw invalidParams(key, 'is not a field of a runtime variable');
   if (has(params, 'name')) requireString(params, 'name');
   optionalNullableString(params, 'description');
   optionalOneOf(params, 'persistence_policy', PERSISTENCE_POLICIES);
@@ -61,6 +65,8 @@ function checkVariableFieldKinds(params: Params): void {
   optionalNullableNumber(params, 'min_value');
   optionalNullableNumber(params, 'max_value');
 }
+
+const UPDATE_FIELDS = new Set([...VARIABLE_FIELDS, 'id']);
 
 function valueMatches(type: Json, value: unknown): boolean {
   if (!isRecord(value) || value.type !== type.type) return false;
@@ -88,7 +94,8 @@ function clampNumber(variable: Json, value: Json): Json {
 
 function checkVariableDefinition(variable: Json, others: Json[]): void {
   if (typeof variable.name !== 'string' || variable.name.trim() === '') throw invalidParams('name', 'must not be empty');
-  if (others.some((v) => v.id !== variable.id && v.name === variable.name)) throw invalidParams('name', 'is already used by another variable');
+  const key = variable.name.trim().toLowerCase();
+  if (others.some((v) => v.id !== variable.id && typeof v.name === 'string' && v.name.trim().toLowerCase() === key)) throw invalidParams('name', 'is already used by another variable');
   const type = variable.type;
   if (!isRecord(type) || !(VARIABLE_TYPES as readonly string[]).includes(type.type as string)) throw invalidParams('type', 'must be boolean, number, string or enum');
   if (type.type === 'enum' && (!Array.isArray(type.values) || type.values.length === 0 || !type.values.every((v) => typeof v === 'string'))) {
@@ -180,7 +187,7 @@ export const projectContentMethods: MethodTable = {
   'variable.update': (ctx, params) => {
     assertUnlocked(ctx.model, 'changing runtime variables');
     const id = requireString(params, 'id');
-    checkVariableFieldKinds(params);
+    checkVariableFieldKinds(params, UPDATE_FIELDS);
     const events: EngineEvent[] = [];
     changeProject(ctx, 'variable.update', events, (project) => {
       const variable = requireVariable(project.runtime_variables, id);

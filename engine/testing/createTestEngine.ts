@@ -25,6 +25,8 @@ export interface TestEngine {
   /** Sends a raw line; answers every message written while handling it. */
   send: (line: string) => Json[];
   call: (method: string, params?: unknown) => { reply: TestReply; events: EngineEvent[]; messages: Json[] };
+  /** Calls a method that may answer later (a network send); resolves with its reply. */
+  callLater: (method: string, params?: unknown, timeoutMs?: number) => Promise<TestReply>;
   /** Calls and throws when the engine answers with an error. */
   ok: (method: string, params?: unknown) => any;
   /** Moves the fake clock on and lets playback catch up; answers the events sent. */
@@ -60,6 +62,18 @@ export function createTestEngine(options: { dataDir?: string } = {}): TestEngine
       const reply = (messages[replyIndex] ?? {}) as TestReply;
       const events = messages.slice(replyIndex + 1).filter((m) => m.method === 'event').map((m) => m.params as EngineEvent);
       return { reply, events, messages };
+    },
+    async callLater(method, params = {}, timeoutMs = 5000) {
+      const id = nextId++;
+      const start = lines.length;
+      engine.server.handleLine(JSON.stringify({ jsonrpc: '2.0', id, method, params }));
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const reply = lines.slice(start).map((text) => JSON.parse(text)).find((m) => m.id === id);
+        if (reply) return reply as TestReply;
+        if (Date.now() > deadline) throw new Error(`${method} gave no reply within ${timeoutMs} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
     },
     ok(method, params = {}) {
       const { reply } = engine.call(method, params);

@@ -10,6 +10,8 @@ export interface TestSignal {
   /** Sample value (−1..1) of channel `c` at time `t` seconds. */
   value: (t: number, c: number) => number;
   bits?: 16 | 32;
+  /** Writes an extensible header naming these speakers (0x60f is 5.1) instead of a plain one. */
+  channelMask?: number;
 }
 
 export function writeTestWav(filePath: string, signal: TestSignal): void {
@@ -39,7 +41,24 @@ export function writeTestWav(filePath: string, signal: TestSignal): void {
   header.writeUInt16LE(bits, 34);
   header.write('data', 36, 'ascii');
   header.writeUInt32LE(data.length, 40);
-  fs.writeFileSync(filePath, Buffer.concat([header, data]));
+  if (signal.channelMask === undefined) {
+    fs.writeFileSync(filePath, Buffer.concat([header, data]));
+    return;
+  }
+  // The extensible form: a 40-byte fmt chunk carrying the speaker mask and the sub-format.
+  const fmt = Buffer.alloc(48);
+  header.copy(fmt, 0, 12, 36);
+  fmt.writeUInt32LE(40, 4);
+  fmt.writeUInt16LE(0xfffe, 8);
+  fmt.writeUInt16LE(22, 24);
+  fmt.writeUInt16LE(bits, 26);
+  fmt.writeUInt32LE(signal.channelMask, 28);
+  fmt.writeUInt16LE(bits === 16 ? 1 : 3, 32);
+  const riff = Buffer.alloc(12);
+  riff.write('RIFF', 0, 'ascii');
+  riff.writeUInt32LE(4 + fmt.length + 8 + data.length, 4);
+  riff.write('WAVE', 8, 'ascii');
+  fs.writeFileSync(filePath, Buffer.concat([riff, fmt, header.subarray(36, 44), data]));
 }
 
 export function hasFfmpeg(): boolean {

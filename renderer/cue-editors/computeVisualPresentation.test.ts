@@ -1,70 +1,117 @@
 import { describe, expect, it } from 'vitest';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, resolveCanvasSize } from './computeVisualPresentation';
+import {
+  computeVisualPresentation,
+  DEFAULT_VISUAL_GEOMETRY,
+  formatGeometrySummary,
+  formatGeometryValue,
+  imageFitModeToVisualFitMode,
+  normalizeGeometry,
+  normalizeVisualGeometry,
+  resolveCanvasSize,
+} from './computeVisualPresentation';
 import { transitionOpacity } from './transitionOpacity';
+import { DEFAULT_TRANSITION, isCut, normalizeTransition, parseTransitionSeconds, transitionForTypeChoice } from './visualTransition';
 
 const canvas = { width: 1920, height: 1080 };
 const geometry = (changes: Record<string, unknown>) => ({ ...DEFAULT_VISUAL_GEOMETRY, ...changes });
+const crop = (c: Partial<Record<'top' | 'right' | 'bottom' | 'left', number>>) => ({ top: 0, right: 0, bottom: 0, left: 0, ...c });
 
 describe('computeVisualPresentation', () => {
   it.each([
-    // fit mode, source, expected box {x, y, width, height}
-    ['fit, same aspect: fills the canvas', 'fit', { width: 320, height: 180 }, { x: 0, y: 0, width: 1920, height: 1080 }],
-    ['fit, square source: pillarboxed', 'fit', { width: 100, height: 100 }, { x: 420, y: 0, width: 1080, height: 1080 }],
-    ['fill, square source: overflows the sides', 'fill', { width: 100, height: 100 }, { x: 0, y: -420, width: 1920, height: 1920 }],
-    ['stretch, square source: exactly the canvas', 'stretch', { width: 100, height: 100 }, { x: 0, y: 0, width: 1920, height: 1080 }],
-  ])('%s', (_name, fit, source, box) => {
-    const result = computeVisualPresentation(geometry({ fit_mode: fit }), source, canvas);
-    expect(result.box).toEqual({ ...box, rotationDegrees: 0 });
-    expect(result.media).toEqual({ x: 0, y: 0, width: box.width, height: box.height });
+    ['absent geometry, canvas-sized source', null, canvas, { left: 0, top: 0, width: 1920, height: 1080 }, { marginLeft: 0, marginTop: 0, width: 1920, height: 1080 }],
+    ['fit, square source', geometry({}), { width: 1000, height: 1000 }, { left: 420, top: 0, width: 1080, height: 1080 }, { marginLeft: 0, marginTop: 0, width: 1080, height: 1080 }],
+    ['fill, square source', geometry({ fit_mode: 'fill' }), { width: 1000, height: 1000 }, { left: 0, top: -420, width: 1920, height: 1920 }, { marginLeft: 0, marginTop: 0, width: 1920, height: 1920 }],
+    ['stretch, square source', geometry({ fit_mode: 'stretch' }), { width: 1000, height: 1000 }, { left: 0, top: 0, width: 1920, height: 1080 }, { marginLeft: 0, marginTop: 0, width: 1920, height: 1080 }],
+    ['fit with crop left 0.25', geometry({ crop: crop({ left: 0.25 }) }), { width: 1000, height: 1000 }, { left: 555, top: 0, width: 810, height: 1080 }, { marginLeft: -270, marginTop: 0, width: 1080, height: 1080 }],
+    ['fill with crop top and bottom 0.1', geometry({ fit_mode: 'fill', crop: crop({ top: 0.1, bottom: 0.1 }) }), canvas, { left: -240, top: 0, width: 2400, height: 1080 }, { marginLeft: 0, marginTop: -135, width: 2400, height: 1350 }],
+    ['position 0 / 0', geometry({ position_x: 0, position_y: 0 }), canvas, { left: -960, top: -540, width: 1920, height: 1080 }, { marginLeft: 0, marginTop: 0, width: 1920, height: 1080 }],
+    ['scale 2', geometry({ scale: 2 }), canvas, { left: -960, top: -540, width: 3840, height: 2160 }, { marginLeft: 0, marginTop: 0, width: 3840, height: 2160 }],
+    ['scale 0.5 is centred at half size', geometry({ scale: 0.5 }), canvas, { left: 480, top: 270, width: 960, height: 540 }, { marginLeft: 0, marginTop: 0, width: 960, height: 540 }],
+    ['a 0 × 0 source takes the canvas size', null, { width: 0, height: 0 }, { left: 0, top: 0, width: 1920, height: 1080 }, { marginLeft: 0, marginTop: 0, width: 1920, height: 1080 }],
+  ])('%s', (_name, g, source, frame, inner) => {
+    const result = computeVisualPresentation(g, source, canvas);
+    expect(result.wrapperStyle).toMatchObject(frame);
+    for (const [key, value] of Object.entries(inner)) expect(result.innerStyle[key as keyof typeof inner]).toBeCloseTo(value);
   });
 
-  it('places a scaled box by its centre and shifts the picture by the cropped-off parts', () => {
-    const result = computeVisualPresentation(
-      geometry({ position_x: 0.25, position_y: 0.75, scale: 0.5, crop: { top: 0.1, right: 0, bottom: 0.1, left: 0.5 } }),
-      { width: 200, height: 100 },
-      { width: 1000, height: 1000 },
-    );
-    // Cropped source 100 × 80, fitted by the smaller ratio (1000 / 100 = 10), then halved: 5.
-    expect(result.box).toEqual({ x: 0, y: 550, width: 500, height: 400, rotationDegrees: 0 });
-    expect(result.media).toEqual({ x: -500, y: -50, width: 1000, height: 500 });
+  it('crop left and right 0.7 fall to the one-pixel minimum without dividing by zero', () => {
+    const result = computeVisualPresentation(geometry({ crop: crop({ left: 0.7, right: 0.7 }) }), canvas, canvas);
+    expect(Number.isFinite(result.wrapperStyle.width)).toBe(true);
+    expect(result.wrapperStyle.height).toBeCloseTo(1080);
   });
 
-  it('makes stored values safe to draw', () => {
-    const result = computeVisualPresentation(
-      { fit_mode: '', position_x: Number.NaN, position_y: 0.5, scale: -2, rotation_degrees: Number.POSITIVE_INFINITY, opacity: 3, crop: { top: 0, right: 0.8, bottom: 0, left: 0.6 } },
-      { width: 100, height: 100 },
-      { width: 0, height: 0 },
-    );
-    expect(result.canvasSize).toEqual({ width: 1920, height: 1080 });
-    expect(result.opacity).toBe(1);
-    expect(result.box.rotationDegrees).toBe(0);
-    // Right crop held to 1 − left leaves nothing: the cropped source is kept at 1 × 100 and fits by height.
-    expect(result.box.width).toBeCloseTo(10.8);
-    expect(result.box.height).toBeCloseTo(1080);
-    expect(result.box.x).toBeCloseTo(960 - 5.4);
-  });
-
-  it('falls back to the canvas size for a source without a size', () => {
-    expect(computeVisualPresentation(null, null, canvas).sourceSize).toEqual(canvas);
+  it('a canvas with a zero side is the fallback', () => {
+    expect(computeVisualPresentation(null, null, { width: 0, height: 1080 }).canvasSize).toEqual(canvas);
+    expect(resolveCanvasSize({ width: 1280, height: 720 })).toEqual({ width: 1280, height: 720 });
   });
 
   it.each([
-    [{ kind: 'enter', progress_permillage: 250 }, 0.2],
+    [{ kind: 'enter', progress_permillage: 500 }, 0.4],
     [{ kind: 'exit', progress_permillage: 250 }, 0.6],
     [{ kind: 'enter', progress_permillage: 1500 }, 0.8],
-    [{ kind: 'other', progress_permillage: 250 }, 0.8],
+    [{ kind: 'enter' }, 0],
     [null, 0.8],
   ])('transition %j at geometry opacity 0.8 draws at %s', (transition, expected) => {
-    const result = computeVisualPresentation(geometry({ opacity: 0.8 }), null, canvas, transitionOpacity(transition));
-    expect(result.opacity).toBeCloseTo(expected);
+    expect(computeVisualPresentation(geometry({ opacity: 0.8 }), null, canvas, transitionOpacity(transition)).opacity).toBeCloseTo(expected);
+  });
+});
+
+describe('the two readings of a stored geometry', () => {
+  it.each([
+    ['scale 0', { scale: 0 }, { scale: 1 }, { scale: 1 }],
+    ['scale -2', { scale: -2 }, { scale: 1 }, { scale: 1 }],
+    ['opacity 1.5', { opacity: 1.5 }, { opacity: 1 }, { opacity: 1.5 }],
+    ['crop top -0.2', { crop: crop({ top: -0.2 }) }, { crop: crop({}) }, { crop: crop({ top: -0.2 }) }],
+    ['crop left and right 0.8', { crop: crop({ left: 0.8, right: 0.8 }) }, { crop: { top: 0, right: expect.closeTo(0.2) as unknown as number, bottom: 0, left: 0.8 } }, { crop: crop({ left: 0.8, right: 0.8 }) }],
+  ])('%s', (_name, change, renderer, editor) => {
+    expect(normalizeVisualGeometry(geometry(change))).toMatchObject(renderer);
+    expect(normalizeGeometry(geometry(change))).toMatchObject(editor);
+  });
+
+  it('absent values give the shared default record', () => {
+    expect(normalizeVisualGeometry(null)).toBe(DEFAULT_VISUAL_GEOMETRY);
+    expect(normalizeGeometry(undefined)).toBe(DEFAULT_VISUAL_GEOMETRY);
+    expect(normalizeTransition(null)).toBe(DEFAULT_TRANSITION);
+  });
+});
+
+describe('texts and fit-mode names', () => {
+  it.each([
+    [undefined, 'Fit · 0.5 / 0.5 · 100%'],
+    [geometry({ fit_mode: 'fill', position_x: 0.25, position_y: 0.333, opacity: 0.875 }), 'Fill · 0.25 / 0.33 · 88%'],
+    [geometry({ opacity: 1.4 }), 'Fit · 0.5 / 0.5 · 100%'],
+  ])('formatGeometrySummary(%j)', (g, text) => {
+    expect(formatGeometrySummary(g)).toBe(text);
+  });
+
+  it.each([[0.5, '0.5'], [1, '1'], [0, '0'], [0.125, '0.13'], [Number.NaN, '0'], [-0.125, '-0.13']])('formatGeometryValue(%s)', (value, text) => {
+    expect(formatGeometryValue(value)).toBe(text);
+  });
+
+  it.each([['contain', 'fit'], ['cover', 'fill'], ['stretch', 'stretch'], ['toString', 'fit'], [undefined, 'fit']])('%s maps to %s', (mode, fit) => {
+    expect(imageFitModeToVisualFitMode(mode)).toBe(fit);
+  });
+});
+
+describe('transition records', () => {
+  it('a cut keeps its defaults for the other fields', () => {
+    expect(normalizeTransition({ transition_type: 'cut' })).toEqual({ transition_type: 'cut', duration_ms: 1000, easing: 'linear' });
   });
 
   it.each([
-    [{ width: 1280, height: 720 }, { width: 1280, height: 720 }],
-    [{ width: 0, height: 1080 }, { width: 1920, height: 1080 }],
-    [{ width: 1280, height: -1 }, { width: 1920, height: 1080 }],
-    [null, { width: 1920, height: 1080 }],
-  ])('resolveCanvasSize(%j)', (given, expected) => {
-    expect(resolveCanvasSize(given)).toEqual(expected);
+    ['missing record, Fade', null, 'fade', DEFAULT_TRANSITION],
+    ['missing record, Cut (already shown)', null, 'cut', null],
+    ['cut 2000 to Fade keeps duration and easing', { transition_type: 'cut', duration_ms: 2000, easing: 'ease_in' }, 'fade', { transition_type: 'fade', duration_ms: 2000, easing: 'ease_in' }],
+    ['same type reports nothing', { transition_type: 'fade', duration_ms: 500, easing: 'linear' }, 'fade', null],
+  ])('%s', (_name, value, type, expected) => {
+    expect(transitionForTypeChoice(value, type)).toEqual(expected);
+  });
+
+  it('a missing record counts as a cut', () => {
+    expect([isCut(null), isCut(undefined), isCut({ transition_type: 'fade' }), isCut({ transition_type: 'cut' })]).toEqual([true, true, false, true]);
+  });
+
+  it.each([['1.5', 1500], ['2', 2000], ['-1', null], ['', null], ['abc', null], ['0.0005', 1]])('duration %j', (text, ms) => {
+    expect(parseTransitionSeconds(text)).toBe(ms);
   });
 });

@@ -1,6 +1,7 @@
-// Where a visual sits on its output's canvas: the layer box (position, size, rotation, opacity) and
-// the placement of the picture inside it, from the cue's visual geometry. Everything is in canvas
-// pixels from the top-left corner, y downwards.
+// Where a visual sits on its output's canvas. Two readings of a stored geometry exist on purpose:
+// the renderer's (`normalizeVisualGeometry`) clamps what cannot be drawn, while the editor's
+// (`normalizeGeometry`) keeps what was stored so an out-of-range value is shown as it stands.
+// Everything is in canvas pixels from the top-left corner, y downwards.
 
 import type { VisualGeometry } from '../../common/engineTypes';
 import { DEFAULT_VISUAL_GEOMETRY } from '../../common/defaultProgramOutput';
@@ -14,91 +15,140 @@ export const FALLBACK_CANVAS_SIZE: Readonly<CanvasSize> = Object.freeze({ width:
 
 export { DEFAULT_VISUAL_GEOMETRY };
 
-const isFinitePositive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const clamp01 = (value: unknown): number => (isFiniteNumber(value) ? Math.min(1, Math.max(0, value)) : 0);
+export function clamp(value: number, min: number, max: number): number {
+  return Math.max(min, Math.min(max, value));
+}
 
-export function resolveCanvasSize(canvas: { width?: unknown; height?: unknown } | null | undefined): CanvasSize {
+export function isFinitePositive(n: unknown): n is number {
+  return typeof n === 'number' && Number.isFinite(n) && n > 0;
+}
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const present = (value: unknown) => value !== undefined && value !== null;
+
+type GeometryInput = Partial<Omit<VisualGeometry, 'crop'>> & { crop?: Partial<VisualGeometry['crop']> | null };
+
+export function resolveCanvasSize(canvas?: { width?: unknown; height?: unknown } | null): CanvasSize {
   if (canvas && isFinitePositive(canvas.width) && isFinitePositive(canvas.height)) {
     return { width: canvas.width, height: canvas.height };
   }
   return { ...FALLBACK_CANVAS_SIZE };
 }
 
-export interface VisualPresentation {
-  /** The layer box: top-left corner and size in canvas pixels; it rotates about its centre and clips. */
-  box: { x: number; y: number; width: number; height: number; rotationDegrees: number };
-  /** The whole scaled picture inside the box, moved left and up by its cropped-off parts. */
-  media: { x: number; y: number; width: number; height: number };
-  opacity: number;
-  canvasSize: CanvasSize;
-  sourceSize: CanvasSize;
+/** The renderer's reading: the editor's, then opposite crops held to the whole and opacity to 0..1. */
+export function normalizeVisualGeometry(geometry?: GeometryInput | null): VisualGeometry {
+  if (!present(geometry)) return DEFAULT_VISUAL_GEOMETRY as VisualGeometry;
+  const g = normalizeGeometry(geometry);
+  const left = clamp(g.crop.left, 0, 1);
+  const top = clamp(g.crop.top, 0, 1);
+  return {
+    ...g,
+    crop: { top, right: Math.min(clamp(g.crop.right, 0, 1), 1 - left), bottom: Math.min(clamp(g.crop.bottom, 0, 1), 1 - top), left },
+    opacity: clamp(g.opacity, 0, 1),
+  };
 }
 
-/** A geometry made safe to draw: stored values are not trusted to be in range. */
-function normalizeGeometry(geometry: Partial<VisualGeometry> | null | undefined) {
-  const g = geometry ?? DEFAULT_VISUAL_GEOMETRY;
-  const crop = g.crop ?? DEFAULT_VISUAL_GEOMETRY.crop;
-  const left = clamp01(crop.left);
-  const top = clamp01(crop.top);
+/** The editor's reading: defaults for what is missing or not a number, nothing clamped. */
+export function normalizeGeometry(value?: GeometryInput | null): VisualGeometry {
+  if (!present(value)) return DEFAULT_VISUAL_GEOMETRY as VisualGeometry;
+  const g = value as GeometryInput;
+  const crop = g.crop ?? {};
+  const side = (n: unknown) => (isFiniteNumber(n) ? n : 0);
   return {
-    fitMode: typeof g.fit_mode === 'string' && g.fit_mode !== '' ? g.fit_mode : 'fit',
-    positionX: isFiniteNumber(g.position_x) ? g.position_x : 0.5,
-    positionY: isFiniteNumber(g.position_y) ? g.position_y : 0.5,
+    fit_mode: typeof g.fit_mode === 'string' ? g.fit_mode : 'fit',
+    position_x: isFiniteNumber(g.position_x) ? g.position_x : 0.5,
+    position_y: isFiniteNumber(g.position_y) ? g.position_y : 0.5,
     scale: isFinitePositive(g.scale) ? g.scale : 1,
-    rotation: isFiniteNumber(g.rotation_degrees) ? g.rotation_degrees : 0,
-    crop: { left, top, right: Math.min(clamp01(crop.right), 1 - left), bottom: Math.min(clamp01(crop.bottom), 1 - top) },
-    opacity: isFiniteNumber(g.opacity) ? clamp01(g.opacity) : 1,
+    rotation_degrees: isFiniteNumber(g.rotation_degrees) ? g.rotation_degrees : 0,
+    crop: { top: side(crop.top), right: side(crop.right), bottom: side(crop.bottom), left: side(crop.left) },
+    opacity: isFiniteNumber(g.opacity) ? g.opacity : 1,
   };
+}
+
+export interface VisualPresentation {
+  /** The picture's frame on the canvas; it rotates about its centre, clips, and carries the opacity. */
+  wrapperStyle: { left: number; top: number; width: number; height: number; rotationDegrees: number; opacity: number };
+  /** The whole uncropped picture inside the frame, moved left and up by its cropped-off parts. */
+  innerStyle: { marginLeft: number; marginTop: number; width: number; height: number };
+  opacity: number;
+  canvasSize: CanvasSize;
+  sourceDimensions: CanvasSize;
 }
 
 export function computeVisualPresentation(
-  geometry: Partial<VisualGeometry> | null | undefined,
-  sourceSize: { width?: unknown; height?: unknown } | null | undefined,
-  canvasSize: { width?: unknown; height?: unknown } | null | undefined,
-  opacityFactor = 1,
+  geometry: GeometryInput | null | undefined,
+  source: { width?: unknown; height?: unknown } | null | undefined,
+  canvas?: { width?: unknown; height?: unknown } | null,
+  transitionOpacityOverride?: number,
 ): VisualPresentation {
-  const g = normalizeGeometry(geometry);
-  const canvas = resolveCanvasSize(canvasSize);
-  const source =
-    sourceSize && isFinitePositive(sourceSize.width) && isFinitePositive(sourceSize.height)
-      ? { width: sourceSize.width, height: sourceSize.height }
-      : { ...canvas };
-
-  const croppedWidth = Math.max(1, source.width * (1 - g.crop.left - g.crop.right));
-  const croppedHeight = Math.max(1, source.height * (1 - g.crop.top - g.crop.bottom));
-  const ratioX = canvas.width / croppedWidth;
-  const ratioY = canvas.height / croppedHeight;
-  let scaleX: number;
-  let scaleY: number;
-  if (g.fitMode === 'stretch') {
-    scaleX = ratioX;
-    scaleY = ratioY;
+  const g = normalizeVisualGeometry(geometry);
+  const c = resolveCanvasSize(canvas);
+  const srcW = isFinitePositive(source?.width) ? source.width : c.width;
+  const srcH = isFinitePositive(source?.height) ? source.height : c.height;
+  const croppedW = Math.max(1, srcW * (1 - g.crop.left - g.crop.right));
+  const croppedH = Math.max(1, srcH * (1 - g.crop.top - g.crop.bottom));
+  let fx: number;
+  let fy: number;
+  if (g.fit_mode === 'stretch') {
+    fx = c.width / croppedW;
+    fy = c.height / croppedH;
   } else {
-    scaleX = scaleY = g.fitMode === 'fill' ? Math.max(ratioX, ratioY) : Math.min(ratioX, ratioY);
+    const rx = c.width / croppedW;
+    const ry = c.height / croppedH;
+    let k = g.fit_mode === 'fill' ? Math.max(rx, ry) : Math.min(rx, ry);
+    if (!isFinitePositive(k)) k = 1;
+    fx = fy = k;
   }
-  scaleX *= g.scale;
-  scaleY *= g.scale;
-
-  const width = croppedWidth * scaleX;
-  const height = croppedHeight * scaleY;
-  const opacity = clamp01(g.opacity * (isFiniteNumber(opacityFactor) ? opacityFactor : 1));
+  const sx = fx * g.scale;
+  const sy = fy * g.scale;
+  const width = croppedW * sx;
+  const height = croppedH * sy;
+  const factor = isFiniteNumber(transitionOpacityOverride) ? transitionOpacityOverride : 1;
+  const opacity = clamp(g.opacity * factor, 0, 1);
   return {
-    box: {
-      x: g.positionX * canvas.width - width / 2,
-      y: g.positionY * canvas.height - height / 2,
+    wrapperStyle: {
+      left: g.position_x * c.width - width / 2,
+      top: g.position_y * c.height - height / 2,
       width,
       height,
-      rotationDegrees: g.rotation,
+      rotationDegrees: g.rotation_degrees,
+      opacity,
     },
-    media: {
-      x: 0 - g.crop.left * source.width * scaleX,
-      y: 0 - g.crop.top * source.height * scaleY,
-      width: source.width * scaleX,
-      height: source.height * scaleY,
+    innerStyle: {
+      marginLeft: 0 - g.crop.left * srcW * sx,
+      marginTop: 0 - g.crop.top * srcH * sy,
+      width: srcW * sx,
+      height: srcH * sy,
     },
     opacity,
-    canvasSize: canvas,
-    sourceSize: source,
+    canvasSize: c,
+    sourceDimensions: { width: srcW, height: srcH },
   };
+}
+
+const FIT_MODE_BY_PROGRAM_VALUE: Readonly<Record<string, string>> = { contain: 'fit', cover: 'fill', stretch: 'stretch' };
+
+export function imageFitModeToVisualFitMode(mode?: string | null): string {
+  return (typeof mode === 'string' && Object.prototype.hasOwnProperty.call(FIT_MODE_BY_PROGRAM_VALUE, mode) ? FIT_MODE_BY_PROGRAM_VALUE[mode] : undefined) ?? 'fit';
+}
+
+export function visualGeometryFromFitMode(mode?: string | null): VisualGeometry {
+  return { ...DEFAULT_VISUAL_GEOMETRY, fit_mode: imageFitModeToVisualFitMode(mode) } as VisualGeometry;
+}
+
+/** Rounds half away from zero at `digits` decimals, then drops trailing zeros. */
+export function formatGeometryValue(value: number, digits = 2): string {
+  if (!Number.isFinite(value)) return '0';
+  const factor = 10 ** digits;
+  const scaled = Math.abs(value) * factor;
+  // A tiny nudge so values such as 0.125 (stored as 0.12499…) round as written.
+  const rounded = (Math.sign(value) * Math.round(scaled + 1e-9)) / factor;
+  const text = rounded.toFixed(digits).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+export function formatGeometrySummary(geometry?: GeometryInput | null): string {
+  const g = normalizeVisualGeometry(geometry);
+  const mode = g.fit_mode.length > 0 ? g.fit_mode[0]!.toUpperCase() + g.fit_mode.slice(1) : g.fit_mode;
+  return `${mode} · ${formatGeometryValue(g.position_x)} / ${formatGeometryValue(g.position_y)} · ${Math.floor(g.opacity * 100 + 0.5)}%`;
 }

@@ -7,6 +7,7 @@ import { MediaDrawerContent, OutputsDrawerContent, TriggersDrawerContent } from 
 import { EngineStatusPanel } from './EngineStatusPanel';
 import { MultichannelRoutingPanel } from './MultichannelRoutingPanel';
 import { Panel, PanelContent, PanelHeader } from './Panel';
+import { VariablesDrawerContent } from './VariablesDrawerContent';
 
 export const BOTTOM_PANEL_MIN_HEIGHT = 220;
 export const BOTTOM_PANEL_MAX_VH = 45;
@@ -36,8 +37,9 @@ function Drawer({ tab, engineState, selectedCue, versionInfo, onClose }: EditMod
       ) : (
         <div style={{ fontSize: tokens.fontSizeSm, color: tokens.textMuted }}>Select an Audio cue to edit multichannel routing.</div>
       );
+    case 'variables':
+      return <VariablesDrawerContent engineState={engineState} />;
     default:
-      // The variables drawer takes this slot when it is built.
       return null;
   }
 }

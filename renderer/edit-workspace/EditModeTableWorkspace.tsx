@@ -49,7 +49,9 @@ export function EditModeTableWorkspace({
         {toolbar}
         <div
           data-testid="edit-workspace-main-row"
-          style={{ flex: '1 1 auto', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
+          // A zero basis: the row takes the height the panels below leave, never its tallest
+          // column's content (a long cue editor would otherwise squeeze the bottom panel shut).
+          style={{ flex: '1 1 0px', minHeight: 0, display: 'grid', gridTemplateColumns: workspaceColumns(inspectorCollapsed), gap, padding: `${gap}px ${gap}px 0 ${gap}px` }}
         >
           <div data-testid="edit-workspace-table-column" style={column}>
             {table}

@@ -385,6 +385,12 @@ export function createEngineCommandClient(
     deactivateActorVoiceTrack: (cueId: string, trackId: string) =>
       send('actor_voice_track.deactivate', { cue_id: cueId, track_id: trackId }),
 
+    // The cue editors' test sends and the machine's MIDI outputs.
+    testSendOsc: (request: Record<string, unknown>) => call('osc.test_send', { ...request }),
+    testSendMidi: (request: Record<string, unknown>) => call('midi.test_send', { ...request }),
+    testHttpRequest: (request: Record<string, unknown>) => call('http.test_request', { ...request }),
+    listMidiOutputs: () => call('midi.list_outputs', {}) as Promise<{ devices?: Array<{ id: string; name: string }> } | null>,
+
     // Trigger-input learn and control mappings.
     startTriggerInputLearn: (protocol: 'midi' | 'osc' | 'http' | string, profileId?: string) =>
       call('trigger_inputs.learn.start', { protocol, profile_id: profileId }),
@@ -457,6 +463,10 @@ export const engineCommandClient: EngineCommandClient = createEngineCommandClien
 // None of them uses `this`, and each looks the bridge up when it is called.
 export const {
   call,
+  testSendOsc,
+  testSendMidi,
+  testHttpRequest,
+  listMidiOutputs,
   armCue,
   go,
   takeNext,

@@ -16,8 +16,10 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import { EditModeFrame } from './EditModeFrame';
+import { FocusedCueEditor, type FocusedCueEditorProps } from '../cue-editors/FocusedCueEditor';
+import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
 import { EditModeToolbar } from '../edit-workspace/EditModeToolbar';
-import { FocusedCueEditor } from '../cue-editors/FocusedCueEditor';
+import { CueLogicCards } from '../cue-editors/CueLogicCards';
 import { planNameCommit } from './commitCueName';
 import { InterimRuntimePanel } from './InterimRuntimePanel';
 import { getCueStatus } from './getCueStatus';
@@ -276,7 +278,9 @@ function MainWindowController() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [project.controller],
   );
+  const groupAuthoring = useGroupAuthoring();
   const editing = useEditingController({
+    groupChildAddMode: groupAuthoring.mode,
     cueListFiltered: () => isCueSearchActive(workspace.search_query),
     env: project.controller.env,
     ui,
@@ -436,6 +440,7 @@ function MainWindowController() {
       );
     }
     if (view === 'edit' || view === 'audio-editor') {
+      const focusedCue = selection.focusId ? engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId) : undefined;
       return (
         <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
           <InterimProjectToolbar project={project} ready={mirror.ready} />
@@ -456,7 +461,33 @@ function MainWindowController() {
               onTransportAction={onEditTransportAction}
               onNavigate={onStripNavigate}
               onCommitName={onCommitName}
-              cueEditor={<FocusedCueEditor engineState={engineState} focusId={selection.focusId} onUpdate={screen.handleEditUpdateCue} />}
+              cueEditor={
+                <>
+                  {/* The editor fills the column's height; the logic cards follow it below the fold. */}
+                  <div style={{ flex: 'none', height: '100%', minHeight: 0 }}>
+                    <FocusedCueEditor
+                      engineState={engineState}
+                      focusId={selection.focusId}
+                      onUpdate={screen.handleEditUpdateCue}
+                      onBatchMediaReplace={screen.handleBatchMediaReplace}
+                      onOpenOutputsWorkspace={(outputId, tab) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping')}
+                      onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
+                      onTestSendOsc={(request) => screen.handleTestSendOsc({ ...request })}
+                      onTestSendMidi={(request) => screen.handleTestSendMidi({ ...request })}
+                      onTestSendHttp={(request) => screen.handleTestSendHttp({ ...request })}
+                      midiDevices={ui.midiDevices as FocusedCueEditorProps['midiDevices']}
+                      onRefreshMidiDevices={screen.handleRefreshMidiDevices}
+                      onCreateCue={(cueType, options) => editing.handlers.handleCreateCue(cueType, options)}
+                      onOpenMultichannel={() => onWorkspaceTabChange('multichannel')}
+                    />
+                  </div>
+                  {focusedCue && selection.selectedCueIds.length === 1 ? (
+                    <div style={{ flex: 'none' }}>
+                      <CueLogicCards cue={focusedCue} engineState={engineState} />
+                    </div>
+                  ) : null}
+                </>
+              }
               workspaceTab={ui.workspaceTab}
               onWorkspaceTabChange={onWorkspaceTabChange}
               table={

@@ -9,7 +9,8 @@ import { extractExtension, getMediaExtensionCategory, type MediaCategory } from 
 import { computeDeleteFallbackCueId } from './computeDeleteFallbackCueId';
 import type { JournalSelection } from './selectionJournal';
 
-export type GroupChildAddMode = 'normal' | 'add_and_continue' | 'add_and_edit';
+export type { GroupChildAddMode } from '../cue-editors/GroupAuthoringContext';
+import type { GroupChildAddMode } from '../cue-editors/GroupAuthoringContext';
 
 export interface CreateCueOptions {
   inside?: boolean;

@@ -31,3 +31,14 @@ export function createRecordingEngineCaller(answers: Record<string, EngineAnswer
 export function engineReplyError(message: string, code: number, data?: unknown): Error & { code: number; data?: unknown } {
   return Object.assign(new Error(message), { code, data });
 }
+
+/** A recording caller installed as the page's bridge, for screens that call the command client. */
+export function installRecordingBridge(answers: Record<string, EngineAnswer> = {}) {
+  const caller = createRecordingEngineCaller(answers);
+  (window as unknown as { quorvane?: unknown }).quorvane = { engineCall: caller.engineCall };
+  return caller;
+}
+
+export function removeRecordingBridge(): void {
+  delete (window as unknown as { quorvane?: unknown }).quorvane;
+}

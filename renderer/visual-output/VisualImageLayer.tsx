@@ -112,7 +112,7 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
     canvasSize,
     transitionOpacity(visual.transition),
   );
-  const { box, media } = presentation;
+  const { wrapperStyle: box, innerStyle: media } = presentation;
   const text = errorText ?? (dataUrl === null ? NO_IMAGE_TEXT : null);
 
   return (
@@ -121,8 +121,8 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
       data-cue-id={cueId}
       style={{
         position: 'absolute',
-        left: box.x,
-        top: box.y,
+        left: box.left,
+        top: box.top,
         width: box.width,
         height: box.height,
         overflow: 'hidden',
@@ -155,8 +155,8 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
           onError={handleError}
           style={{
             position: 'absolute',
-            left: media.x,
-            top: media.y,
+            left: media.marginLeft,
+            top: media.marginTop,
             width: media.width,
             height: media.height,
             maxWidth: 'none',

@@ -97,6 +97,13 @@ describe('start-up behaviour', () => {
     expect(harness.engine.calls.filter((call) => call.method === 'recovery.get_status')).toHaveLength(1);
   });
 
+  it('stays closed when a show was opened while the window started', async () => {
+    const harness = setup({ engine: { 'engine.get_state': { current_project_path: '/shows/demo.quorvane', current_project_name: 'Demo Show' } } });
+    harness.loading.evaluateStartup(true);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(harness.store.get().startWorkspaceOpen).toBe(false);
+  });
+
   it('stays closed when an autosave can be recovered', async () => {
     const harness = setup({ engine: { 'recovery.get_status': { available: true } } });
     harness.loading.evaluateStartup(true);

@@ -4,7 +4,7 @@
 import { blockedEditMessage } from '../cue-list/showLockTexts';
 import { getMediaSearchRoots } from '../project/mediaSearchRoots';
 import { addRecentProject, getRecentProjectDisplayName, loadRecentProjects } from '../project/recentProjects';
-import type { VersionInfo } from '../../common/engineTypes';
+import type { EngineState, VersionInfo } from '../../common/engineTypes';
 import type { ControllerEnv } from './controllerEnv';
 import { EMPTY_SELECTION } from './controllerEnv';
 import { countRunningCues, isDefaultProject } from './deriveControllerValues';
@@ -202,6 +202,9 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
   }
 
   const openAutomatically = () => {
+    // A show opened meanwhile (from the menu, say) is what the user wants to see.
+    const shown = env.getEngineState();
+    if (shown && !isDefaultProject(shown)) return;
     refs.startWorkspaceAutoOpened = true;
     store.set({ startWorkspaceOpen: true });
   };
@@ -212,6 +215,13 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
       if (status?.available) return;
     } catch {
       // No answer counts as nothing to recover.
+    }
+    try {
+      // A show opened while the window was starting (the demo from the menu, say) stays in view.
+      const current = (await env.engineCall('engine.get_state', {})) as EngineState | null;
+      if (current && typeof current === 'object' && 'current_project_name' in current && !isDefaultProject(current)) return;
+    } catch {
+      // Without an answer the start-up goes on as if the show were the empty default.
     }
     const behavior = store.get().startupBehavior;
     if (behavior === 'home') return openAutomatically();

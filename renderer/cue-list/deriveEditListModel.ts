@@ -157,11 +157,9 @@ interface BuildIndex {
   numberMap: Map<CueId, string>;
   /** Parent by id; built on first use, as most builds walk no parent chain at all. */
   parents: () => ParentLookup;
-  /** The items of the model this index belongs to, with the cue fields each was built from. */
-  itemById: Map<CueId, ItemEntry>;
   healthSource?: EditListModelOptions['externalCueHealth'];
   health?: Map<CueId, HealthEntry>;
-  /** The same entries in the order of the model's items. */
+  /** The items of the model this index belongs to, in order, with the cue fields each was built from. */
   entries: ItemEntry[];
   frameRate: string;
   profilesKey: string;
@@ -298,7 +296,6 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
     parents: lazyParents(options.cueTree),
     targetingIds,
     visible: null,
-    itemById: new Map(),
     entries: [],
     frameRate,
     profilesKey,
@@ -339,11 +336,13 @@ function targets(cue: Cue): boolean {
 
 interface Prepared {
   index: BuildIndex;
-  previousItems: Map<CueId, ItemEntry> | null;
+  /** The previous items by cue id, looked up only when an item is not at its old place. */
+  previousItems: (() => ReadonlyMap<CueId, ItemEntry>) | null;
   /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
   sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
-  /** After a tree change: the cue fields that still hold. */
+  /** After a tree change: the cue fields that still hold, and the cues whose records changed. */
   carried?: Map<CueId, CueFields>;
+  changedAcrossTree?: ReadonlySet<CueId>;
 }
 
 function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
@@ -359,17 +358,19 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     const index = freshIndex(options, frameRate, profilesKey);
     const stale = staleIds(changed, previous);
     const carried = new Map<CueId, CueFields>();
-    for (const [id, { fields }] of previous.itemById) {
+    const previousItems = itemsById(previous.entries);
+    for (const [id, { fields }] of previousItems) {
       // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
       if (stale.has(id) || fields.targetLabel !== undefined) continue;
       if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
       carried.set(id, fields);
     }
-    return { index, previousItems: previous.itemById, sameTree: null, carried };
+    return { index, previousItems: () => previousItems, sameTree: null, carried, changedAcrossTree: changed };
   }
 
   // The previous lookups are taken over in place: the previous model is consumed.
-  const previousItems = previous.itemById;
+  let byId: ReadonlyMap<CueId, ItemEntry> | null = null;
+  const previousItems = () => (byId ??= itemsById(previous.entries));
   const index: BuildIndex = { ...previous, entries: [], consumed: false };
   const stale = staleIds(changed, previous);
   if (changed.size === 0) return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: false } };
@@ -433,7 +434,7 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
 export function deriveEditListModel(options: EditListModelOptions, update?: EditListModelUpdate): EditListModel {
   const frameRate: string = (options.timecodeSettings ?? loadTimecodeSettings()).frameRate;
   const profilesKey = profilesKeyOf(options.profiles);
-  const { index, previousItems, sameTree, carried } = prepareIndex(options, frameRate, profilesKey, update);
+  const { index, previousItems, sameTree, carried, changedAcrossTree } = prepareIndex(options, frameRate, profilesKey, update);
 
   const relations: CueRelations = {
     cueById: (id) => index.cueById.get(id),
@@ -478,15 +479,19 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     if (sameTree) {
       const candidate = sameTree.entries[place];
       if (candidate !== undefined && candidate.item.cue.id === id) previous = candidate;
-      else previous = previousItems?.get(id);
+      else previous = previousItems?.().get(id);
     } else {
-      previous = previousItems?.get(id);
+      previous = previousItems?.().get(id);
     }
-    const untouched = sameTree !== null && previous !== undefined && !sameTree.changed.has(id);
+    // A cue the caller did not name keeps the record its item holds, which leaves the item as it was.
+    // Every changed cue is stale, so most lines need the one look-up.
+    const stale = sameTree !== null && previous !== undefined && sameTree.stale.has(id);
+    const untouched =
+      previous !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
     const cue = untouched ? previous!.item.cue : index.cueById.get(id);
     if (!cue) continue;
     place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !sameTree.stale.has(id) ? previous.fields : carried?.get(id);
+    let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles);
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
@@ -530,7 +535,6 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       ) {
         items.push(prev);
         index.entries.push(previous);
-        if (index.itemById !== previousItems) index.itemById.set(id, previous);
         continue;
       }
     }
@@ -582,11 +586,16 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     items.push(item);
     const entry: ItemEntry = { item, fields, health: healthText };
     index.entries.push(entry);
-    index.itemById.set(id, entry);
   }
   const model: EditListModel = { items, numberMap: index.numberMap };
   indexes.set(model, index);
   return model;
+}
+
+function itemsById(entries: readonly ItemEntry[]): Map<CueId, ItemEntry> {
+  const byId = new Map<CueId, ItemEntry>();
+  for (const entry of entries) byId.set(entry.item.cue.id, entry);
+  return byId;
 }
 
 function sameWarnings(labels: readonly string[], readiness: string | null, health: string | null): boolean {

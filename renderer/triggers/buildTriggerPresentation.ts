@@ -74,7 +74,34 @@ interface Case {
   tail: string;
   ids: string[];
   confidence: 'authoritative' | 'inferred';
-  detail: string;
+  detail: string | undefined;
+}
+
+/**
+ * The wordings already written during one pass over a snapshot, for the targets that many
+ * mappings share: an internal cue by cue and action, an OSC target by profile and address, and
+ * the marker names of the summary lines. Valid for one lookup context only.
+ */
+interface WordingMemo {
+  internal: Map<unknown, Map<unknown, MemoCase>>;
+  osc: Map<unknown, Map<unknown, MemoCase>>;
+  markers: Map<string, string>;
+}
+
+/** A wording with the part of its summary line after the marker, once written. */
+type MemoCase = Case & { said?: string };
+
+/** What a summary line says of a trigger after naming where it is: " → primary — detail". */
+function saidOf(primary: string, detail: string | undefined): string {
+  return detail ? ' → ' + primary + ' — ' + detail : ' → ' + primary;
+}
+
+function memoSlot(table: Map<unknown, Map<unknown, MemoCase>>, first: unknown, second: unknown, make: () => Case): MemoCase {
+  let inner = table.get(first);
+  if (!inner) table.set(first, (inner = new Map()));
+  let found = inner.get(second);
+  if (!found) inner.set(second, (found = make()));
+  return found;
 }
 
 const ACTION_LABELS: Readonly<Record<string, string>> = { go: 'GO', stop: 'Stop', pause: 'Pause', resume: 'Resume', restart: 'Restart', arm: 'Arm' };
@@ -286,26 +313,36 @@ function targetCase(target: TriggerTarget, ctx: TriggerLookupContext): Case {
   }
 }
 
-export function buildTriggerMappingPresentation(mapping: TriggerMapping, ctx: TriggerLookupContext = {}, runtime?: TriggerRuntimeContext | null): TriggerPresentation {
+/** The wording of one mapping, its details joined, before it is put into a presentation. */
+function mappingCase(mapping: TriggerMapping, ctx: TriggerLookupContext, runtime?: TriggerRuntimeContext | null, memo?: WordingMemo): MemoCase {
+  const target = mapping.target;
+  // Most mappings add no note of their own: their wording is the target's alone.
+  if (memo && target && typeof target === 'object' && mapping.enabled !== false && !(typeof mapping.delay_ms === 'number' && mapping.delay_ms > 0) && !dispatchDetail(runtime)) {
+    const own = (): Case => {
+      const chosen = targetCase(target, ctx);
+      chosen.detail = joinDetails(chosen.detail);
+      return chosen;
+    };
+    if (target.family === 'internal_cue') return memoSlot(memo.internal, target.cue_id, target.action, own);
+    if (target.family === 'osc') return memoSlot(memo.osc, target.profile_id, target.address, own);
+  }
   const disabledNote = mapping.enabled === false ? 'Disabled — not dispatched at runtime.' : undefined;
   const delay = mapping.delay_ms;
   const delayNote =
     typeof delay === 'number' && delay > 0 ? `Authored delay ${delay} ms — delays are not supported; dispatch fails at runtime.` : undefined;
   const dispatchNote = dispatchDetail(runtime);
-  const target = mapping.target;
   if (!target || typeof target !== 'object') {
     const detail = joinDetails(disabledNote, 'The mapping has no target; the engine reports a dispatch failure.', delayNote, dispatchNote);
-    return present('unresolved', 'No target', 'Trigger mapping: no target — dispatch fails at runtime', [mapping.id], 'authoritative', detail);
+    return { category: 'unresolved', primary: 'No target', tail: 'no target — dispatch fails at runtime', ids: [], confidence: 'authoritative', detail };
   }
   const chosen = targetCase(target, ctx);
-  return present(
-    chosen.category,
-    chosen.primary,
-    `Trigger mapping: ${chosen.tail}`,
-    [mapping.id, ...chosen.ids],
-    chosen.confidence,
-    joinDetails(disabledNote, chosen.detail, delayNote, dispatchNote),
-  );
+  chosen.detail = joinDetails(disabledNote, chosen.detail, delayNote, dispatchNote);
+  return chosen;
+}
+
+export function buildTriggerMappingPresentation(mapping: TriggerMapping, ctx: TriggerLookupContext = {}, runtime?: TriggerRuntimeContext | null): TriggerPresentation {
+  const chosen = mappingCase(mapping, ctx, runtime);
+  return present(chosen.category, chosen.primary, `Trigger mapping: ${chosen.tail}`, [mapping.id, ...chosen.ids], chosen.confidence, chosen.detail);
 }
 
 export function buildCueTimecodeTriggerPresentation(cue: Pick<Cue, 'id' | 'timecode_trigger'>, runtime?: TriggerRuntimeContext | null): TriggerPresentation | undefined {
@@ -347,8 +384,52 @@ function familyLabel(category: string): string | undefined {
 }
 
 export function buildCueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLookupContext = {}, runtime?: TriggerRuntimeContext | null): TriggerPresentation {
-  const entries = collectCueTriggerEntries(cue, ctx, runtime);
-  if (entries.length === 0) {
+  return cueTriggerPresentation(cue, ctx, runtime);
+}
+
+function cueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLookupContext, runtime: TriggerRuntimeContext | null | undefined, memo?: WordingMemo): TriggerPresentation {
+  // A show holds thousands of cues of several mappings each, so the summary is written straight
+  // from each mapping's wording, without a presentation per mapping in between.
+  const labels: string[] = [];
+  const triggerIds: string[] = [];
+  // The lines joined by concatenation, not by arrays joined: only the few texts a row puts on
+  // screen are ever read in full, and the joined pieces are shared rather than copied.
+  let count = 0;
+  let accessible = '';
+  let details = '';
+  let unresolved = 0;
+  const add = (category: string, line: string) => {
+    const label = familyLabel(category);
+    if (label && !labels.includes(label)) labels.push(label);
+    if (category === 'unresolved' || category === 'unavailable') unresolved += 1;
+    accessible = count === 0 ? line : accessible + '; ' + line;
+    details = count === 0 ? line : details + ' · ' + line;
+    count += 1;
+  };
+  for (const marker of (cue.markers ?? []) as Marker[]) {
+    let where: string | undefined;
+    for (const mapping of resolveTriggerMappingsForMarker(marker)) {
+      if (mapping.enabled === false) continue;
+      const chosen = mappingCase(mapping, ctx, undefined, memo);
+      triggerIds.push(mapping.id);
+      for (const id of chosen.ids) triggerIds.push(id);
+      if (where === undefined) {
+        const name = marker.name ?? '';
+        where = memo?.markers.get(name);
+        if (where === undefined) {
+          where = `marker "${name}"`;
+          memo?.markers.set(name, where);
+        }
+      }
+      add(chosen.category, where + (chosen.said ??= saidOf(chosen.primary, chosen.detail)));
+    }
+  }
+  const timecode = buildCueTimecodeTriggerPresentation(cue, runtime);
+  if (timecode) {
+    for (const id of timecode.triggerIds) triggerIds.push(id);
+    add(timecode.category, 'cue timecode' + saidOf(timecode.primaryLabel, timecode.detail));
+  }
+  if (count === 0) {
     return hasOnlyDisabledTriggerMappings(cue)
       ? present(
           'manual',
@@ -360,36 +441,20 @@ export function buildCueTriggerPresentation(cue: CueForTriggers, ctx: TriggerLoo
         )
       : present('manual', 'Manual GO', 'Trigger: Manual GO — no authored trigger assignments', [], 'authoritative', 'No authored triggers — the cue starts on GO from its show position.');
   }
-  if (entries.length === 1) {
-    const only = entries[0].presentation;
+  if (count === 1) {
+    const only = collectCueTriggerEntries(cue, ctx, runtime)[0].presentation;
     return only.accessibleLabel.startsWith('Trigger') ? only : { ...only, accessibleLabel: `Trigger: ${only.accessibleLabel}` };
   }
-  const labels: string[] = [];
-  const triggerIds: string[] = [];
-  let unresolved = 0;
-  for (const entry of entries) {
-    const { category } = entry.presentation;
-    const label = familyLabel(category);
-    if (label && !labels.includes(label)) labels.push(label);
-    for (const id of entry.presentation.triggerIds) triggerIds.push(id);
-    if (category === 'unresolved' || category === 'unavailable') unresolved += 1;
-  }
   const summary = labels.length === 0 ? 'mixed targets' : labels.slice(0, 3).join(' + ') + (labels.length > 3 ? ` +${labels.length - 3} more` : '');
-  const lines: string[] = [];
-  for (const entry of entries) {
-    const where = entry.markerId !== undefined ? `marker "${entry.markerName ?? ''}"` : 'cue timecode';
-    const detail = entry.presentation.detail;
-    lines.push(detail ? `${where} → ${entry.presentation.primaryLabel} — ${detail}` : `${where} → ${entry.presentation.primaryLabel}`);
-  }
   const tail =
     unresolved === 1 ? ' 1 target unresolved — dispatch fails at runtime for it.' : unresolved > 1 ? ` ${unresolved} targets unresolved — dispatch fails at runtime for them.` : '';
   return present(
     'multiple',
-    `${entries.length} triggers · ${summary}`,
-    `Trigger: ${entries.length} authored triggers — ${lines.join('; ')}`,
+    `${count} triggers · ${summary}`,
+    'Trigger: ' + count + ' authored triggers — ' + accessible,
     triggerIds,
     'authoritative',
-    `${lines.join(' · ')}.${tail}`,
+    details + '.' + tail,
   );
 }
 
@@ -412,7 +477,9 @@ export function createCueTriggerPresentationCache() {
     ) {
       return last.result;
     }
-    const result = new Map(cues.map((cue) => [cue.id, buildCueTriggerPresentation(cue, ctx, runtime)] as const));
+    const memo: WordingMemo = { internal: new Map(), osc: new Map(), markers: new Map() };
+    const result = new Map<string, TriggerPresentation>();
+    for (const cue of cues) result.set(cue.id, cueTriggerPresentation(cue, ctx, runtime, memo));
     last = { cues, ctx: { ...ctx }, timecode, result };
     return result;
   };

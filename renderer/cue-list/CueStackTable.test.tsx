@@ -44,6 +44,32 @@ describe('cue stack table window', () => {
     expect(mountedIds()).not.toContain('c3');
   });
 
+  it('follows the body as it is scrolled, also through scrolls that stay within the same rows', () => {
+    const items = editItems(2000);
+    const { rerender } = render(<CueStackTable items={items} mode="edit" />);
+    const body = screen.getByTestId('cue-stack-body');
+    const scrollTo = (top: number) => {
+      body.scrollTop = top;
+      fireEvent.scroll(body);
+    };
+    const before = mountedIds();
+    // Less than a row: the same rows stay mounted, the same elements.
+    const firstRow = document.querySelector('[data-cue-id="c0"]');
+    scrollTo(10);
+    expect(mountedIds()).toEqual(before);
+    expect(document.querySelector('[data-cue-id="c0"]')).toBe(firstRow);
+    // Far down: the window moves with the body.
+    scrollTo(1000 * 44);
+    expect(mountedIds()).toContain('c1000');
+    expect(mountedIds()).not.toContain('c0');
+    // A small scroll there, then a new list (rows removed above): the window is taken from where the
+    // body is now, not from the last position that moved it.
+    scrollTo(1000 * 44 + 20);
+    rerender(<CueStackTable items={items.slice(500)} mode="edit" />);
+    expect(mountedIds()).toContain('c1500');
+    expect(mountedIds()).not.toContain('c1000');
+  });
+
   it('draws the defaults of an empty table under its header', () => {
     render(<CueStackTable items={[]} mode="show" />);
     expect(screen.getByTestId('cue-stack-header').textContent).toBe('#NameTimingTriggersTypeStatusTime');

@@ -16,7 +16,7 @@ import {
 import type { Cue, CueId } from '../../common/engineTypes';
 import { showModeTokens } from '../foundation/showModeTokens';
 import type { ShowListItem } from '../show-timeline/deriveShowListModel';
-import { buildRowOffsets, computeMountedIndexes, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { buildRowOffsets, computeMountedIndexes, rowIndexAt, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
 import { EditModeCueGroupRow } from './EditModeCueGroupRow';
 import { EditModeCueRow } from './EditModeCueRow';
@@ -138,7 +138,10 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const { items, mode, showModeLocked = false, density = 'operator', showHeader = true, renamingCueId = null } = props;
   const edit = mode === 'edit';
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The body's scroll position lives in a ref; the state only changes when the rows in view do, so
+  // a scroll within the same rows renders nothing.
+  const scrollTopRef = useRef(0);
+  const [, setVisibleSpan] = useState('0:0');
   const [viewportHeight, setViewportHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
   const [focusedId, setFocusedId] = useState<CueId | null>(null);
 
@@ -166,13 +169,19 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return () => observer.disconnect();
   }, []);
 
+  const followScroll = useCallback((top: number) => {
+    scrollTopRef.current = top;
+    const now = latest.current;
+    setVisibleSpan(`${rowIndexAt(now.offsets, Math.max(0, top))}:${rowIndexAt(now.offsets, Math.max(0, top + now.viewportHeight - 1))}`);
+  }, []);
+
   const scrollBodyTo = useCallback((top: number, behavior: ScrollBehavior) => {
     const body = bodyRef.current;
     if (!body) return;
     if (typeof body.scrollTo === 'function') body.scrollTo({ top, behavior });
     else body.scrollTop = top;
     // Mount the target's rows at once; a smooth scroll's own events follow.
-    setScrollTop(top);
+    followScroll(top);
   }, []);
 
   useImperativeHandle(
@@ -213,7 +222,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return kept;
   }, [focusedId, renamingCueId, edit, items, indexById]);
 
-  const mounted = computeMountedIndexes(offsets, scrollTop, viewportHeight, keep);
+  const mounted = computeMountedIndexes(offsets, scrollTopRef.current, viewportHeight, keep);
   const { onRowClick, onRowContextMenu, onRename } = props;
   const itemOf = (cueId: CueId): AnyItem | undefined => {
     const now = latest.current;
@@ -302,7 +311,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
         role="rowgroup"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', position: 'relative' }}
         onScroll={(event) => {
-          setScrollTop(event.currentTarget.scrollTop);
+          followScroll(event.currentTarget.scrollTop);
           props.onScroll?.(event);
         }}
         onFocus={(event) => {

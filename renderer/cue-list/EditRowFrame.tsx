@@ -3,6 +3,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { DragHandleIcon, PencilIcon, TrashIcon } from '../foundation/icons';
 import { withAlpha } from '../foundation/withAlpha';
 import { DropLine } from './DropLine';
+import { styleOnce } from './rowStyleCache';
 import type { EditListItem } from './deriveEditListModel';
 import { EDIT_GRID_COLUMNS, EDIT_NUMBER_CELL_PADDING_RIGHT, editRowBackground, editRowNumberColour, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
 
@@ -40,6 +41,44 @@ interface FrameProps extends EditRowProps {
   secondLine?: ReactNode;
 }
 
+const ACTIONS_STYLE: CSSProperties = Object.freeze({ display: 'inline-flex', alignItems: 'center', gap: 4, justifyContent: 'flex-end', paddingRight: 8 });
+
+function actionButtonStyle(radius: number | string, colour: string, locked: boolean): CSSProperties {
+  return styleOnce(`action|${radius}|${colour}|${locked}`, () => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 22,
+    height: 22,
+    padding: 0,
+    border: 'none',
+    borderRadius: radius,
+    background: 'transparent',
+    color: colour,
+    cursor: locked ? 'not-allowed' : 'pointer',
+  }));
+}
+
+function editRowStyle(height: number, rows: string, paddingLeft: number, background: string, border: string, opacity: number, colour: string, nested: boolean): CSSProperties {
+  return styleOnce(`row|${height}|${rows}|${paddingLeft}|${background}|${border}|${opacity}|${colour}|${nested}`, () => ({
+    position: 'relative',
+    boxSizing: 'border-box',
+    height,
+    display: 'grid',
+    gridTemplateColumns: EDIT_GRID_COLUMNS,
+    gridTemplateRows: rows,
+    alignItems: 'center',
+    paddingLeft,
+    background,
+    borderBottom: `1px solid ${border}`,
+    opacity,
+    cursor: 'pointer',
+    outline: 'none',
+    color: colour,
+    boxShadow: nested ? 'inset 1px 0 0 rgba(255,255,255,0.06)' : undefined,
+  }));
+}
+
 /**
  * What the edit cue row and the edit group row share: the grid, the surfaces and hover, the drag
  * source and drop target, the drop lines, the handle and the Edit and Delete buttons.
@@ -70,40 +109,21 @@ export function EditRowFrame(props: FrameProps) {
         if (!showModeLocked) run?.(cue.id);
       }}
       onMouseDown={(event) => event.stopPropagation()}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 22,
-        height: 22,
-        padding: 0,
-        border: 'none',
-        borderRadius: tokens.radiusSm,
-        background: 'transparent',
-        color: colour,
-        cursor: showModeLocked ? 'not-allowed' : 'pointer',
-      }}
+      style={actionButtonStyle(tokens.radiusSm, colour, showModeLocked)}
     >
       {icon}
     </button>
   );
-  const rowStyle: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    height: props.height,
-    display: 'grid',
-    gridTemplateColumns: EDIT_GRID_COLUMNS,
-    gridTemplateRows: props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
-    alignItems: 'center',
-    paddingLeft: editRowPaddingLeft(item.depth),
+  const rowStyle = editRowStyle(
+    props.height,
+    props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
+    editRowPaddingLeft(item.depth),
     background,
-    borderBottom: `1px solid ${tokens.borderSubtle}`,
-    opacity: item.isDragging ? 0.5 : 1,
-    cursor: 'pointer',
-    outline: 'none',
-    color: tokens.textPrimary,
-    boxShadow: !isGroup && item.depth > 0 ? 'inset 1px 0 0 rgba(255,255,255,0.06)' : undefined,
-  };
+    tokens.borderSubtle,
+    item.isDragging ? 0.5 : 1,
+    tokens.textPrimary,
+    !isGroup && item.depth > 0,
+  );
   return (
     <div
       id={`${props.idPrefix}${cue.id}`}
@@ -138,12 +158,12 @@ export function EditRowFrame(props: FrameProps) {
       {item.dropAfter && <DropLine position="bottom" tokens={tokens} />}
       <span
         aria-label={props.handleLabel}
-        style={{ display: 'inline-flex', alignItems: 'center', color: tokens.textTertiary, fontSize: small, cursor: draggable ? 'grab' : 'default' }}
+        style={styleOnce(`handle|${tokens.textTertiary}|${small}|${draggable}`, () => ({ display: 'inline-flex', alignItems: 'center', color: tokens.textTertiary, fontSize: small, cursor: draggable ? 'grab' : 'default' }))}
       >
         <DragHandleIcon size="sm" />
       </span>
       {props.children}
-      <span data-row-actions="" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, justifyContent: 'flex-end', paddingRight: 8 }}>
+      <span data-row-actions="" style={ACTIONS_STYLE}>
         {actionButton(props.editLabel, <PencilIcon size="sm" />, tokens.textMuted, props.onEdit)}
         {actionButton(props.deleteLabel, <TrashIcon size="sm" />, tokens.statusError, props.onDelete)}
       </span>
@@ -154,7 +174,14 @@ export function EditRowFrame(props: FrameProps) {
 
 /** The shared style of the monospaced time cells. */
 export function monoCell(tokens: { fontFamilyMono: string; textSecondary: string }, fontSize: number): CSSProperties {
-  return { fontFamily: tokens.fontFamilyMono, fontSize, color: tokens.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  return styleOnce(`mono|${tokens.fontFamilyMono}|${tokens.textSecondary}|${fontSize}`, () => ({
+    fontFamily: tokens.fontFamilyMono,
+    fontSize,
+    color: tokens.textSecondary,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }));
 }
 
 export const noop = () => {};
@@ -162,20 +189,21 @@ export const noop = () => {};
 /** The number cell of both edit rows: monospaced, extra bold, right-aligned before the name column. */
 export function EditRowNumber({ item, fontSize }: { item: EditListItem; fontSize: number }) {
   const { tokens } = useTheme();
+  const colour = editRowNumberColour(tokens as unknown as Record<string, unknown>, isEditRowSelected(item));
   return (
     <span
       data-testid="edit-row-number"
-      style={{
+      style={styleOnce(`number|${tokens.fontFamilyMono}|${fontSize}|${colour}`, () => ({
         fontFamily: tokens.fontFamilyMono,
         fontWeight: 800,
         fontSize,
         textAlign: 'right',
         paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
-        color: editRowNumberColour(tokens as unknown as Record<string, unknown>, isEditRowSelected(item)),
+        color: colour,
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         whiteSpace: 'nowrap',
-      }}
+      }))}
     >
       {item.number}
     </span>

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import type { ShowListItem } from '../show-timeline/deriveShowListModel';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { CueStatusChip } from './CueStatusChip';
+import { styleOnce } from './rowStyleCache';
 import { CueTimingFields } from './CueTimingFields';
 import { CueTriggerInline } from './CueTriggerInline';
 import { CueTypeBadge } from './CueTypeBadge';
@@ -33,6 +34,33 @@ interface FrameProps extends ShowRowProps {
   secondLine?: ReactNode;
 }
 
+const DOT_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', justifyContent: 'center' });
+const IDENTITY_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden' });
+const TIMING_CELL_STYLE: CSSProperties = Object.freeze({ minWidth: 0, overflow: 'hidden', paddingRight: 8 });
+const TRIGGERS_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden', paddingRight: 8 });
+const TYPE_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center' });
+const STATUS_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' });
+
+function showRowStyle(height: number, rows: string, paddingLeft: number, background: string, border: string, opacity: number, cursor: string, nested: boolean): CSSProperties {
+  return styleOnce(`show-row|${height}|${rows}|${paddingLeft}|${background}|${border}|${opacity}|${cursor}|${nested}`, () => ({
+    position: 'relative',
+    boxSizing: 'border-box',
+    height,
+    display: 'grid',
+    gridTemplateColumns: SHOW_GRID_COLUMNS,
+    gridTemplateRows: rows,
+    alignItems: 'center',
+    paddingLeft,
+    background,
+    borderBottom: `1px solid ${border}`,
+    opacity,
+    cursor: cursor as CSSProperties['cursor'],
+    outline: 'none',
+    color: showModeTokens.textShowPrimary,
+    boxShadow: nested ? 'inset 1px 0 0 rgba(255,255,255,0.05)' : undefined,
+  }));
+}
+
 /** What the show cue row and group row share: columns, state colours, gestures and the last four cells. */
 export function ShowRowFrame(props: FrameProps) {
   const { item, state, isGroup, density = 'operator' } = props;
@@ -50,23 +78,16 @@ export function ShowRowFrame(props: FrameProps) {
     event.nativeEvent.stopImmediatePropagation?.();
     arm();
   };
-  const style: CSSProperties = {
-    position: 'relative',
-    boxSizing: 'border-box',
-    height: props.height,
-    display: 'grid',
-    gridTemplateColumns: SHOW_GRID_COLUMNS,
-    gridTemplateRows: props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
-    alignItems: 'center',
-    paddingLeft: showRowPaddingLeft(depth),
-    background: colours.background,
-    borderBottom: `1px solid ${colours.border}`,
-    opacity: state.dimmed ? 0.45 : 1,
-    cursor: state.cursor,
-    outline: 'none',
-    color: showModeTokens.textShowPrimary,
-    boxShadow: !isGroup && depth > 0 ? 'inset 1px 0 0 rgba(255,255,255,0.05)' : undefined,
-  };
+  const style = showRowStyle(
+    props.height,
+    props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
+    showRowPaddingLeft(depth),
+    colours.background,
+    colours.border,
+    state.dimmed ? 0.45 : 1,
+    state.cursor,
+    !isGroup && depth > 0,
+  );
   const warning = state.warned ? warningChipText(item.warningLabels ?? []) : null;
   const dotColour = state.dot === 'green' ? showModeTokens.showAccentGreen : state.dot === 'amber' ? showModeTokens.showAccentAmber : null;
   return (
@@ -98,7 +119,7 @@ export function ShowRowFrame(props: FrameProps) {
       onDoubleClick={arm}
       onKeyDown={onKeyDown}
     >
-      <span style={{ display: 'flex', justifyContent: 'center' }}>
+      <span style={DOT_CELL_STYLE}>
         {dotColour && (
           <span
             data-testid="show-row-dot"
@@ -109,7 +130,7 @@ export function ShowRowFrame(props: FrameProps) {
       </span>
       <span
         data-testid="show-row-number"
-        style={{
+        style={styleOnce(`show-number|${props.numberSize}|${colours.number}`, () => ({
           fontFamily: 'var(--qv-font-mono)',
           fontSize: props.numberSize,
           fontWeight: 700,
@@ -119,11 +140,11 @@ export function ShowRowFrame(props: FrameProps) {
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-        }}
+        }))}
       >
         {item.number}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden' }}>
+      <span style={IDENTITY_CELL_STYLE}>
         {props.identity}
         {warning && (
           <span
@@ -144,10 +165,10 @@ export function ShowRowFrame(props: FrameProps) {
           </span>
         )}
       </span>
-      <span style={{ minWidth: 0, overflow: 'hidden', paddingRight: 8 }}>
+      <span style={TIMING_CELL_STYLE}>
         {density !== 'essential' && <CueTimingFields fields={item.timingFields ?? []} />}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden', paddingRight: 8 }}>
+      <span style={TRIGGERS_CELL_STYLE}>
         {density !== 'essential' && (
           <CueTriggerInline
             triggerSummary={item.triggerSummary}
@@ -160,15 +181,15 @@ export function ShowRowFrame(props: FrameProps) {
         )}
         {props.triggersExtra}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center' }}>
+      <span style={TYPE_CELL_STYLE}>
         <CueTypeBadge cueType={isGroup ? 'group' : cue.cue_type} />
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}>
+      <span style={STATUS_CELL_STYLE}>
         <CueStatusChip status={item.status} cueType={cue.cue_type} />
       </span>
       <span
         data-testid="show-row-time"
-        style={{
+        style={styleOnce(`show-time|${state.timeWeight}|${colours.time}`, () => ({
           fontFamily: 'var(--qv-font-mono)',
           fontSize: 12,
           textAlign: 'right',
@@ -177,7 +198,7 @@ export function ShowRowFrame(props: FrameProps) {
           fontWeight: state.timeWeight,
           color: colours.time,
           overflow: 'hidden',
-        }}
+        }))}
       >
         {item.timeDisplay}
       </span>
@@ -223,7 +244,7 @@ export function ShowRowName({ name, fontSize, fontWeight, color }: { name: strin
     <span
       data-testid="show-row-name"
       title={name}
-      style={{ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize, fontWeight, color }}
+      style={styleOnce(`show-name|${fontSize}|${fontWeight}|${color}`, () => ({ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize, fontWeight, color }))}
     >
       {name}
     </span>

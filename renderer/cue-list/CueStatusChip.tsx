@@ -1,5 +1,9 @@
 import { presentCueStatus } from './buildCueStatePresentation';
+import type { CSSProperties } from 'react';
+import { styleOnce } from './rowStyleCache';
 import { STATUS_CHIP_COLOURS, statusChipClass } from './showModeCueStyle';
+
+const LABEL_STYLE: CSSProperties = Object.freeze({ overflow: 'hidden', textOverflow: 'ellipsis' });
 
 /** A cue's live status as a coloured dot and its label in capitals; nothing for an idle cue. */
 export function CueStatusChip({ status, cueType }: { status: string | null | undefined; cueType?: string | null }) {
@@ -11,7 +15,7 @@ export function CueStatusChip({ status, cueType }: { status: string | null | und
     <span
       data-testid="cue-status-chip"
       data-status-class={chipClass}
-      style={{
+      style={styleOnce(`status-chip|${chipClass}`, () => ({
         display: 'inline-flex',
         alignItems: 'center',
         gap: 4,
@@ -27,10 +31,10 @@ export function CueStatusChip({ status, cueType }: { status: string | null | und
         textTransform: 'uppercase',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
-      }}
+      }))}
     >
-      <span aria-hidden="true" style={{ flex: 'none', width: 5, height: 5, borderRadius: '50%', background: colours.text }} />
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{presentation.label}</span>
+      <span aria-hidden="true" style={styleOnce(`status-dot|${chipClass}`, () => ({ flex: 'none', width: 5, height: 5, borderRadius: '50%', background: colours.text }))} />
+      <span style={LABEL_STYLE}>{presentation.label}</span>
     </span>
   );
 }

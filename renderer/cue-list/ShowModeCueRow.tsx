@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { ShowRowBadge, ShowRowFrame, ShowRowName, showChipStyle, type ShowRowProps } from './ShowRowFrame';
 import { SourceSummary } from './SourceSummary';
@@ -6,6 +6,16 @@ import { computeShowRowState, memoPreviewText } from './showRowLayout';
 
 export const SHOW_CUE_ROW_HEIGHT = 44;
 export const SHOW_CUE_ROW_HEIGHT_ESSENTIAL = 36;
+
+const MEMO_STYLE: CSSProperties = Object.freeze({
+  ...showChipStyle({ text: showModeTokens.showAmberText, background: showModeTokens.showWarningBg, border: showModeTokens.showAmberBorder }, 10),
+  flex: '0 1 auto',
+  maxWidth: '40%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontStyle: 'italic',
+});
 
 /** One non-group cue of the show-mode table; a click selects, Enter or a double-click arms. */
 export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) {
@@ -42,15 +52,7 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
           <span
             data-testid="show-row-memo"
             title={memo}
-            style={{
-              ...showChipStyle({ text: showModeTokens.showAmberText, background: showModeTokens.showWarningBg, border: showModeTokens.showAmberBorder }, 10),
-              flex: '0 1 auto',
-              maxWidth: '40%',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontStyle: 'italic',
-            }}
+            style={MEMO_STYLE}
           >
             {memo}
           </span>

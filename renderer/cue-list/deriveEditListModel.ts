@@ -389,7 +389,82 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
-function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): CueFields {
+type TimingTexts = Pick<CueFields, 'timeDisplay' | 'timingCluster' | 'compactTimingCluster' | 'fadeInDisplay' | 'fadeOutDisplay' | 'waitDisplay'>;
+type OutputTexts = Pick<CueFields, 'outputLabel' | 'destinationLabel'>;
+
+/** A map of maps, one level per key: lookups by value without building a key string. */
+type ValueTree<T> = Map<unknown, unknown> & { leaf?: T };
+
+function childOf<T>(node: ValueTree<T>, key: unknown): ValueTree<T> {
+  let next = node.get(key) as ValueTree<T> | undefined;
+  if (!next) node.set(key, (next = new Map() as ValueTree<T>));
+  return next;
+}
+
+function leafOf<T>(root: ValueTree<T>, a: unknown, b: unknown, c: unknown): ValueTree<T> {
+  return childOf(childOf(childOf(root, a), b), c);
+}
+
+/**
+ * Texts shared by every cue of the same values within one build: a show repeats a handful of
+ * durations and output assignments across thousands of cues, so each text is made once.
+ */
+interface BuildTexts {
+  timing: ValueTree<TimingTexts>;
+  output: Map<string, ValueTree<OutputTexts>>;
+  timecodeSettings: Pick<TimecodeSettings, 'frameRate'>;
+}
+
+const OUTPUT_TYPES = new Set(['image', 'video', 'audio', 'osc', 'midi', 'http']);
+const NO_OUTPUT: OutputTexts = Object.freeze({ outputLabel: undefined, destinationLabel: undefined });
+
+function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): TimingTexts {
+  const countdown = cue.cue_type === 'timer' || cue.cue_type === 'wait';
+  const duration = effectiveDurationMs > 0 ? effectiveDurationMs : msOf(cue.duration_ms);
+  const stop = typeof cue.fade_stop_ms === 'number' && Number.isFinite(cue.fade_stop_ms) && cue.fade_stop_ms >= 0 ? cue.fade_stop_ms : null;
+  const node = leafOf(leafOf(texts.timing, countdown, duration, msOf(cue.pre_wait_ms)), msOf(cue.fade_in_ms), msOf(cue.fade_out_ms), stop);
+  return (node.leaf ??= {
+    timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
+    timingCluster: getTimingCluster(cue, effectiveDurationMs),
+    compactTimingCluster: getCompactTimingCluster(cue, effectiveDurationMs),
+    fadeInDisplay: formatDurationSeconds(msOf(cue.fade_in_ms)),
+    fadeOutDisplay: formatDurationSeconds(msOf(cue.fade_out_ms)),
+    waitDisplay: formatDurationSeconds(msOf(cue.pre_wait_ms)),
+  });
+}
+
+/** The output fields a cue's output and destination labels read, by type. */
+function outputKeys(cue: Cue): [unknown, unknown, unknown] {
+  switch (cue.cue_type) {
+    case 'image':
+      return [cue.visual_output_target, undefined, undefined];
+    case 'video':
+      return [cue.visual_output_target, cue.audio_output_route, cue.audio_bus_id];
+    case 'audio':
+      return [cue.audio_output_route, cue.audio_bus_id, undefined];
+    case 'osc':
+      return [cue.osc_target_profile_id, cue.osc_host, cue.osc_port];
+    case 'midi':
+      return [cue.midi_output_profile_id, cue.midi_output_name, cue.midi_output_id];
+    default:
+      return [cue.http_endpoint_profile_id, cue.http_url, undefined];
+  }
+}
+
+function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): OutputTexts {
+  // Other types have no output assignment and no destination.
+  if (!OUTPUT_TYPES.has(cue.cue_type)) return NO_OUTPUT;
+  let root = texts.output.get(cue.cue_type);
+  if (!root) texts.output.set(cue.cue_type, (root = new Map() as ValueTree<OutputTexts>));
+  const [a, b, c] = outputKeys(cue);
+  const node = leafOf(root, a, b, c);
+  return (node.leaf ??= {
+    outputLabel: getOutputLabel(cue, profiles),
+    destinationLabel: getDestinationDisplayName(getCueDestination(cue, lists)) ?? undefined,
+  });
+}
+
+function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined, texts: BuildTexts): CueFields {
   let effectiveDurationMs = msOf(cue.duration_ms);
   if (cue.cue_type === 'group') {
     const children: Cue[] = [];
@@ -399,12 +474,13 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
     }
     effectiveDurationMs = groupDurationFromChildren(cue, children);
   }
-  const destination = getDestinationDisplayName(getCueDestination(cue, lists));
+  const timing = timingTexts(cue, effectiveDurationMs, texts);
+  const output = outputTexts(cue, texts, lists, profiles);
   return {
     effectiveDurationMs,
-    timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
-    timingCluster: getTimingCluster(cue, effectiveDurationMs),
-    compactTimingCluster: getCompactTimingCluster(cue, effectiveDurationMs),
+    timeDisplay: timing.timeDisplay,
+    timingCluster: timing.timingCluster,
+    compactTimingCluster: timing.compactTimingCluster,
     triggerSummary: getTriggerSummary(cue),
     triggerSeverity: getTriggerSeverity(cue),
     markerDisplay: getMarkerDisplay(cue),
@@ -413,14 +489,15 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
     compactMarkerDisplay: getCompactMarkerDisplay(cue),
     compactNoteDisplay: getCompactNoteDisplay(cue),
     compactGroupLabel: getCompactGroupLabel(cue, relations),
-    timecodeDisplay: getTimecodeDisplay(cue, { frameRate: index.frameRate as TimecodeSettings['frameRate'] }),
-    fadeInDisplay: formatDurationSeconds(msOf(cue.fade_in_ms)),
-    fadeOutDisplay: formatDurationSeconds(msOf(cue.fade_out_ms)),
-    waitDisplay: formatDurationSeconds(msOf(cue.pre_wait_ms)),
+    // Only enabled metadata has a badge; most cues have none.
+    timecodeDisplay: cue.timecode_metadata?.enabled === true ? getTimecodeDisplay(cue, texts.timecodeSettings) : undefined,
+    fadeInDisplay: timing.fadeInDisplay,
+    fadeOutDisplay: timing.fadeOutDisplay,
+    waitDisplay: timing.waitDisplay,
     markerSummary: getMarkerSummary(cue) ?? '',
     mediaLabel: getMediaLabel(cue),
-    outputLabel: getOutputLabel(cue, profiles),
-    destinationLabel: destination ?? undefined,
+    outputLabel: output.outputLabel,
+    destinationLabel: output.destinationLabel,
     targetLabel: getTargetLabel(cue, relations),
     groupLabel: getGroupLabel(cue, relations),
   };
@@ -448,6 +525,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     },
   };
   const lists = destinationLists(options.profiles);
+  const texts: BuildTexts = { timing: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
   // With the tree unchanged, so are its visible lines.
   const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
   index.visible = options.visibleEntries ? null : visible;
@@ -493,7 +571,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     place = items.length + 1;
     let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
     if (!fields) {
-      fields = buildCueFields(cue, index, relations, lists, options.profiles);
+      fields = buildCueFields(cue, index, relations, lists, options.profiles, texts);
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
       const old = previous?.fields;
       if (old && sameFields(old, fields)) fields = old;

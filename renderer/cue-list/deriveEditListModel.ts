@@ -570,11 +570,16 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     if (!cue) continue;
     place = items.length + 1;
     let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
+    let builtNow = false;
     if (!fields) {
       fields = buildCueFields(cue, index, relations, lists, options.profiles, texts);
+      builtNow = true;
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
       const old = previous?.fields;
-      if (old && sameFields(old, fields)) fields = old;
+      if (old && sameFields(old, fields)) {
+        fields = old;
+        builtNow = false;
+      }
     }
     const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
@@ -662,7 +667,9 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       hasRunningChild,
     };
     items.push(item);
-    const entry: ItemEntry = { item, fields, health: healthText };
+    // The item holds every cue field with the same values: fields built just now are kept as the
+    // item itself rather than as a second object per cue.
+    const entry: ItemEntry = { item, fields: builtNow ? item : fields, health: healthText };
     index.entries.push(entry);
   }
   const model: EditListModel = { items, numberMap: index.numberMap };
@@ -685,7 +692,33 @@ function sameWarnings(labels: readonly string[], readiness: string | null, healt
   return true;
 }
 
+const CUE_FIELD_KEYS: ReadonlyArray<keyof CueFields> = [
+  'effectiveDurationMs',
+  'timeDisplay',
+  'timingCluster',
+  'compactTimingCluster',
+  'triggerSummary',
+  'triggerSeverity',
+  'markerDisplay',
+  'noteDisplay',
+  'compactTriggerSummary',
+  'compactMarkerDisplay',
+  'compactNoteDisplay',
+  'compactGroupLabel',
+  'timecodeDisplay',
+  'fadeInDisplay',
+  'fadeOutDisplay',
+  'waitDisplay',
+  'markerSummary',
+  'mediaLabel',
+  'outputLabel',
+  'destinationLabel',
+  'targetLabel',
+  'groupLabel',
+];
+
+/** Compares the cue fields alone: either side may be a whole item. */
 function sameFields(a: CueFields, b: CueFields): boolean {
-  for (const key of Object.keys(a) as Array<keyof CueFields>) if (a[key] !== b[key]) return false;
+  for (const key of CUE_FIELD_KEYS) if (a[key] !== b[key]) return false;
   return true;
 }

@@ -389,6 +389,9 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
+/** The label lookups of one build; a group's children are whole cue records. */
+type BuildRelations = { cueById: CueRelations['cueById']; childrenOf: (id: CueId) => readonly Cue[] };
+
 type TimingTexts = Pick<CueFields, 'timeDisplay' | 'timingCluster' | 'compactTimingCluster' | 'fadeInDisplay' | 'fadeOutDisplay' | 'waitDisplay'>;
 type OutputTexts = Pick<CueFields, 'outputLabel' | 'destinationLabel'>;
 
@@ -464,16 +467,16 @@ function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profi
   });
 }
 
-function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined, texts: BuildTexts): CueFields {
+function buildCueFields(
+  cue: Cue,
+  index: BuildIndex,
+  relations: BuildRelations,
+  lists: DestinationLists,
+  profiles: OutputAssignmentContext | undefined,
+  texts: BuildTexts,
+): CueFields {
   let effectiveDurationMs = msOf(cue.duration_ms);
-  if (cue.cue_type === 'group') {
-    const children: Cue[] = [];
-    for (const id of index.childIdsByParent.get(cue.id) ?? []) {
-      const child = index.cueById.get(id);
-      if (child) children.push(child);
-    }
-    effectiveDurationMs = groupDurationFromChildren(cue, children);
-  }
+  if (cue.cue_type === 'group') effectiveDurationMs = groupDurationFromChildren(cue, relations.childrenOf(cue.id));
   const timing = timingTexts(cue, effectiveDurationMs, texts);
   const output = outputTexts(cue, texts, lists, profiles);
   return {
@@ -513,14 +516,20 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const profilesKey = profilesKeyOf(options.profiles);
   const { index, previousItems, sameTree, carried, changedAcrossTree } = prepareIndex(options, frameRate, profilesKey, update);
 
-  const relations: CueRelations = {
+  // A group's duration and both its labels read its children: they are gathered once.
+  let childrenFor: CueId | null = null;
+  let childrenList: Cue[] = [];
+  const relations: BuildRelations = {
     cueById: (id) => index.cueById.get(id),
     childrenOf: (id) => {
+      if (id === childrenFor) return childrenList;
       const children: Cue[] = [];
       for (const childId of index.childIdsByParent.get(id) ?? []) {
         const child = index.cueById.get(childId);
         if (child) children.push(child);
       }
+      childrenFor = id;
+      childrenList = children;
       return children;
     },
   };

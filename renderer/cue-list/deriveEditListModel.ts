@@ -389,22 +389,101 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
 
-function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): CueFields {
-  let effectiveDurationMs = msOf(cue.duration_ms);
-  if (cue.cue_type === 'group') {
-    const children: Cue[] = [];
-    for (const id of index.childIdsByParent.get(cue.id) ?? []) {
-      const child = index.cueById.get(id);
-      if (child) children.push(child);
-    }
-    effectiveDurationMs = groupDurationFromChildren(cue, children);
-  }
-  const destination = getDestinationDisplayName(getCueDestination(cue, lists));
-  return {
-    effectiveDurationMs,
+/** The label lookups of one build; a group's children are whole cue records. */
+type BuildRelations = { cueById: CueRelations['cueById']; childrenOf: (id: CueId) => readonly Cue[] };
+
+type TimingTexts = Pick<CueFields, 'timeDisplay' | 'timingCluster' | 'compactTimingCluster' | 'fadeInDisplay' | 'fadeOutDisplay' | 'waitDisplay'>;
+type OutputTexts = Pick<CueFields, 'outputLabel' | 'destinationLabel'>;
+
+/** A map of maps, one level per key: lookups by value without building a key string. */
+type ValueTree<T> = Map<unknown, unknown> & { leaf?: T };
+
+function childOf<T>(node: ValueTree<T>, key: unknown): ValueTree<T> {
+  let next = node.get(key) as ValueTree<T> | undefined;
+  if (!next) node.set(key, (next = new Map() as ValueTree<T>));
+  return next;
+}
+
+function leafOf<T>(root: ValueTree<T>, a: unknown, b: unknown, c: unknown): ValueTree<T> {
+  return childOf(childOf(childOf(root, a), b), c);
+}
+
+/**
+ * Texts shared by every cue of the same values within one build: a show repeats a handful of
+ * durations and output assignments across thousands of cues, so each text is made once.
+ */
+interface BuildTexts {
+  timing: ValueTree<TimingTexts>;
+  output: Map<string, ValueTree<OutputTexts>>;
+  timecodeSettings: Pick<TimecodeSettings, 'frameRate'>;
+}
+
+const OUTPUT_TYPES = new Set(['image', 'video', 'audio', 'osc', 'midi', 'http']);
+const NO_OUTPUT: OutputTexts = Object.freeze({ outputLabel: undefined, destinationLabel: undefined });
+
+function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): TimingTexts {
+  const countdown = cue.cue_type === 'timer' || cue.cue_type === 'wait';
+  const duration = effectiveDurationMs > 0 ? effectiveDurationMs : msOf(cue.duration_ms);
+  const stop = typeof cue.fade_stop_ms === 'number' && Number.isFinite(cue.fade_stop_ms) && cue.fade_stop_ms >= 0 ? cue.fade_stop_ms : null;
+  const node = leafOf(leafOf(texts.timing, countdown, duration, msOf(cue.pre_wait_ms)), msOf(cue.fade_in_ms), msOf(cue.fade_out_ms), stop);
+  return (node.leaf ??= {
     timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
     timingCluster: getTimingCluster(cue, effectiveDurationMs),
     compactTimingCluster: getCompactTimingCluster(cue, effectiveDurationMs),
+    fadeInDisplay: formatDurationSeconds(msOf(cue.fade_in_ms)),
+    fadeOutDisplay: formatDurationSeconds(msOf(cue.fade_out_ms)),
+    waitDisplay: formatDurationSeconds(msOf(cue.pre_wait_ms)),
+  });
+}
+
+/** The output fields a cue's output and destination labels read, by type. */
+function outputKeys(cue: Cue): [unknown, unknown, unknown] {
+  switch (cue.cue_type) {
+    case 'image':
+      return [cue.visual_output_target, undefined, undefined];
+    case 'video':
+      return [cue.visual_output_target, cue.audio_output_route, cue.audio_bus_id];
+    case 'audio':
+      return [cue.audio_output_route, cue.audio_bus_id, undefined];
+    case 'osc':
+      return [cue.osc_target_profile_id, cue.osc_host, cue.osc_port];
+    case 'midi':
+      return [cue.midi_output_profile_id, cue.midi_output_name, cue.midi_output_id];
+    default:
+      return [cue.http_endpoint_profile_id, cue.http_url, undefined];
+  }
+}
+
+function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): OutputTexts {
+  // Other types have no output assignment and no destination.
+  if (!OUTPUT_TYPES.has(cue.cue_type)) return NO_OUTPUT;
+  let root = texts.output.get(cue.cue_type);
+  if (!root) texts.output.set(cue.cue_type, (root = new Map() as ValueTree<OutputTexts>));
+  const [a, b, c] = outputKeys(cue);
+  const node = leafOf(root, a, b, c);
+  return (node.leaf ??= {
+    outputLabel: getOutputLabel(cue, profiles),
+    destinationLabel: getDestinationDisplayName(getCueDestination(cue, lists)) ?? undefined,
+  });
+}
+
+function buildCueFields(
+  cue: Cue,
+  index: BuildIndex,
+  relations: BuildRelations,
+  lists: DestinationLists,
+  profiles: OutputAssignmentContext | undefined,
+  texts: BuildTexts,
+): CueFields {
+  let effectiveDurationMs = msOf(cue.duration_ms);
+  if (cue.cue_type === 'group') effectiveDurationMs = groupDurationFromChildren(cue, relations.childrenOf(cue.id));
+  const timing = timingTexts(cue, effectiveDurationMs, texts);
+  const output = outputTexts(cue, texts, lists, profiles);
+  return {
+    effectiveDurationMs,
+    timeDisplay: timing.timeDisplay,
+    timingCluster: timing.timingCluster,
+    compactTimingCluster: timing.compactTimingCluster,
     triggerSummary: getTriggerSummary(cue),
     triggerSeverity: getTriggerSeverity(cue),
     markerDisplay: getMarkerDisplay(cue),
@@ -413,14 +492,15 @@ function buildCueFields(cue: Cue, index: BuildIndex, relations: CueRelations, li
     compactMarkerDisplay: getCompactMarkerDisplay(cue),
     compactNoteDisplay: getCompactNoteDisplay(cue),
     compactGroupLabel: getCompactGroupLabel(cue, relations),
-    timecodeDisplay: getTimecodeDisplay(cue, { frameRate: index.frameRate as TimecodeSettings['frameRate'] }),
-    fadeInDisplay: formatDurationSeconds(msOf(cue.fade_in_ms)),
-    fadeOutDisplay: formatDurationSeconds(msOf(cue.fade_out_ms)),
-    waitDisplay: formatDurationSeconds(msOf(cue.pre_wait_ms)),
+    // Only enabled metadata has a badge; most cues have none.
+    timecodeDisplay: cue.timecode_metadata?.enabled === true ? getTimecodeDisplay(cue, texts.timecodeSettings) : undefined,
+    fadeInDisplay: timing.fadeInDisplay,
+    fadeOutDisplay: timing.fadeOutDisplay,
+    waitDisplay: timing.waitDisplay,
     markerSummary: getMarkerSummary(cue) ?? '',
     mediaLabel: getMediaLabel(cue),
-    outputLabel: getOutputLabel(cue, profiles),
-    destinationLabel: destination ?? undefined,
+    outputLabel: output.outputLabel,
+    destinationLabel: output.destinationLabel,
     targetLabel: getTargetLabel(cue, relations),
     groupLabel: getGroupLabel(cue, relations),
   };
@@ -436,18 +516,25 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const profilesKey = profilesKeyOf(options.profiles);
   const { index, previousItems, sameTree, carried, changedAcrossTree } = prepareIndex(options, frameRate, profilesKey, update);
 
-  const relations: CueRelations = {
+  // A group's duration and both its labels read its children: they are gathered once.
+  let childrenFor: CueId | null = null;
+  let childrenList: Cue[] = [];
+  const relations: BuildRelations = {
     cueById: (id) => index.cueById.get(id),
     childrenOf: (id) => {
+      if (id === childrenFor) return childrenList;
       const children: Cue[] = [];
       for (const childId of index.childIdsByParent.get(id) ?? []) {
         const child = index.cueById.get(childId);
         if (child) children.push(child);
       }
+      childrenFor = id;
+      childrenList = children;
       return children;
     },
   };
   const lists = destinationLists(options.profiles);
+  const texts: BuildTexts = { timing: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
   // With the tree unchanged, so are its visible lines.
   const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
   index.visible = options.visibleEntries ? null : visible;
@@ -492,11 +579,16 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     if (!cue) continue;
     place = items.length + 1;
     let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
+    let builtNow = false;
     if (!fields) {
-      fields = buildCueFields(cue, index, relations, lists, options.profiles);
+      fields = buildCueFields(cue, index, relations, lists, options.profiles, texts);
+      builtNow = true;
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
       const old = previous?.fields;
-      if (old && sameFields(old, fields)) fields = old;
+      if (old && sameFields(old, fields)) {
+        fields = old;
+        builtNow = false;
+      }
     }
     const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
@@ -584,7 +676,9 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       hasRunningChild,
     };
     items.push(item);
-    const entry: ItemEntry = { item, fields, health: healthText };
+    // The item holds every cue field with the same values: fields built just now are kept as the
+    // item itself rather than as a second object per cue.
+    const entry: ItemEntry = { item, fields: builtNow ? item : fields, health: healthText };
     index.entries.push(entry);
   }
   const model: EditListModel = { items, numberMap: index.numberMap };
@@ -607,7 +701,33 @@ function sameWarnings(labels: readonly string[], readiness: string | null, healt
   return true;
 }
 
+const CUE_FIELD_KEYS: ReadonlyArray<keyof CueFields> = [
+  'effectiveDurationMs',
+  'timeDisplay',
+  'timingCluster',
+  'compactTimingCluster',
+  'triggerSummary',
+  'triggerSeverity',
+  'markerDisplay',
+  'noteDisplay',
+  'compactTriggerSummary',
+  'compactMarkerDisplay',
+  'compactNoteDisplay',
+  'compactGroupLabel',
+  'timecodeDisplay',
+  'fadeInDisplay',
+  'fadeOutDisplay',
+  'waitDisplay',
+  'markerSummary',
+  'mediaLabel',
+  'outputLabel',
+  'destinationLabel',
+  'targetLabel',
+  'groupLabel',
+];
+
+/** Compares the cue fields alone: either side may be a whole item. */
 function sameFields(a: CueFields, b: CueFields): boolean {
-  for (const key of Object.keys(a) as Array<keyof CueFields>) if (a[key] !== b[key]) return false;
+  for (const key of CUE_FIELD_KEYS) if (a[key] !== b[key]) return false;
   return true;
 }

@@ -45,6 +45,26 @@ describe('getVisibleCueIds', () => {
     expect(getVisibleCueIds(tree, cues, query)).toEqual(expected);
   });
 
+  it('a search reads the tree alike when a line comes after a later sibling of its parent', () => {
+    // "lights" still follows its parent, but after another top-level cue.
+    const shuffled = [tree[0], tree[1], tree[2], tree[3], tree[5], tree[4], tree[6]];
+    expect(getVisibleCueIds(shuffled, cues, 'lightning')).toEqual(['scene', 'rain', 'inner', 'lights']);
+    expect(getVisibleCueIds(shuffled, cues, 'outro')).toEqual(['outro']);
+    expect(getVisibleCueIds(shuffled, cues, 'intro')).toEqual(['intro']);
+  });
+
+  it('a cue listed under two top-level trees shows where it was listed last', () => {
+    const twice = [line('a', null), line('x', 'a'), line('b', null), line('x', 'b'), line('c', null)];
+    const named = [
+      { id: 'a', name: 'Alpha', cue_type: 'memo' },
+      { id: 'b', name: 'Beta', cue_type: 'memo' },
+      { id: 'c', name: 'Gamma', cue_type: 'memo' },
+      { id: 'x', name: 'Shared', cue_type: 'memo' },
+    ];
+    expect(getVisibleCueIds(twice, named, 'shared')).toEqual(['x', 'b', 'x']);
+    expect(getVisibleCueIds(twice, named, 'alpha')).toEqual(['a']);
+  });
+
   it('a line without a cue record never matches', () => {
     expect(getVisibleCueIds([...tree, line('ghost', null)], cues, 'ghost')).toEqual([]);
   });

@@ -59,7 +59,46 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
   const matched = new Set<CueId>();
   for (const cue of cues) if (cueMatchesSearch(cue, numbers?.get(cue.id), needle)) matched.add(cue.id);
   if (matched.size === 0) return [];
-  return byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+  return byTopLevelPath(cueTree, matched) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+}
+
+/**
+ * The same as `byTopLevelTree` for a tree listed depth first, as the engine lists it: each line's
+ * parent is on the path from a root to the line before, so no lookup per line is needed. Null
+ * for any other order.
+ */
+function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>): Line[] | null {
+  const path: CueId[] = [];
+  let depth = 0;
+  let root: CueId | null = null;
+  let rootShown = false;
+  const shown: boolean[] = new Array(cueTree.length);
+  // Each top-level tree is a run of lines; a match anywhere in it shows the whole run.
+  let runStart = 0;
+  const seen = new Set<CueId>();
+  for (let index = 0; index < cueTree.length; index += 1) {
+    const line = cueTree[index];
+    const id = line.cue_id;
+    // A cue listed twice may be reached from two top-level trees: leave it to the general rule.
+    if (seen.has(id)) return null;
+    seen.add(id);
+    const parent = line.parent_id ?? null;
+    if (parent === null) {
+      for (let at = runStart; at < index; at += 1) shown[at] = rootShown;
+      runStart = index;
+      root = id;
+      rootShown = false;
+      depth = 0;
+    } else {
+      while (depth > 0 && path[depth - 1] !== parent) depth -= 1;
+      if (depth === 0 || root === null) return null;
+    }
+    path[depth] = id;
+    depth += 1;
+    if (!rootShown && matched.has(id)) rootShown = true;
+  }
+  for (let at = runStart; at < cueTree.length; at += 1) shown[at] = rootShown;
+  return cueTree.filter((_, index) => shown[index]);
 }
 
 /**

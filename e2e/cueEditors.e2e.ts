@@ -2,29 +2,22 @@
 // reopen, the memo's importance, marker actions of every kind a new user tries first (internal
 // cue, OSC to a local listener, MIDI), a note that survives a quick switch, and Show Lock.
 import { createSocket } from 'node:dgram';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
 
 let home = '';
 let run: HostRun;
 let main: Page;
-const shots = process.env.QUORVANE_E2E_SHOTS;
 
-async function shot(name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await main.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = (name: string) => saveScreenshot(main, name);
 
 type Cue = { id: string; name: string; cue_type: string; duration_ms?: number; notes?: string; memo_importance?: string; markers?: Array<{ id: string; trigger_mappings?: Array<{ id: string; target?: Record<string, unknown> }> }> };
 type State = { cue_list: { cues: Cue[] }; running_cue_ids?: string[]; current_project_path?: string | null; show_mode_locked?: boolean };
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
 const cueNamed = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!;
 const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
-const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => editRow(main, name);
 const editor = () => main.getByTestId('focused-cue-editor');
 const rows = () => editor().getByTestId('trigger-assignment-row');
 

@@ -1,23 +1,15 @@
 // The cue list screens over the demo show through the real host, engine and Chromium: add a cue
 // from "Add", rename it with F2, drag it into a group, collapse the group, search by number, and
 // see the show list after GO; a reload of the saved project keeps tree, names and collapse.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useReadyHost } from './harness';
+import { useReadyHost, saveScreenshot, editRow } from './harness';
 
 const host = useReadyHost();
-const shots = process.env.QUORVANE_E2E_SHOTS;
 
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = saveScreenshot;
 
-const editRow = (page: Page, name: string): Locator =>
-  page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 const showRow = (page: Page, name: string): Locator =>
   page.locator('[data-row-kind="show"]', { has: page.locator('[data-testid="show-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 const editNames = (page: Page) => page.locator('[data-row-kind="edit"] [data-testid="edit-row-name"]').allTextContents();

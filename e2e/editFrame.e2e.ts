@@ -1,22 +1,14 @@
 // Edit mode's frame over the demo show: the transport bar, the bottom tabs, the validation strip
 // and the selected cue's header, driven through the real host, engine and page.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, useReadyHost } from './harness';
+import { openDemoShowFromKeyboard, useReadyHost, saveScreenshot, editRow } from './harness';
 
 const host = useReadyHost();
-const shots = process.env.QUORVANE_E2E_SHOTS;
 
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = saveScreenshot;
 
-const row = (page: Page, name: string) =>
-  page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = editRow;
 const bar = (page: Page) => page.locator('[data-testid="edit-transport-bar"]');
 const call = (page: Page, method: string, params: Record<string, unknown>) =>
   page.evaluate(([m, p]) => window.quorvane!.engineCall(m as string, p as Record<string, unknown>), [method, params] as const);

@@ -1,30 +1,25 @@
 // Edit mode's screen over the demo show, as a new user meets it: the inspector of one cue with its
 // flat number, two audio cues edited together, a media file replaced for three cues, a MIDI cue's
 // output list, a drawer opened and closed from its tab, and the timeline placeholder.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
 
 let home = '';
 let answers = '';
 let run: HostRun;
 let main: Page;
-const shots = process.env.QUORVANE_E2E_SHOTS;
 const bridgeCall = (page: Page, method: string, params: Record<string, unknown> = {}) => page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = saveScreenshot;
 
 type Cue = { id: string; name: string; pre_wait_ms?: number | null; file_path?: string };
 type State = { cue_list: { cues: Cue[] } };
 const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
-const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => editRow(main, name);
 const inspector = () => main.getByTestId('inspector-quick-properties');
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 

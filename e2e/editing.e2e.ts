@@ -2,11 +2,11 @@
 // Go to Cue finds one, Ctrl+D duplicates, one Ctrl+Z undoes exactly one change through the real
 // menu accelerator, the clipboard copies and pastes (and cleans a cut up for another show), a
 // template is saved and applied, and dropped files become cues.
-import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun, saveScreenshot } from './harness';
 
 const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
 const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
@@ -25,12 +25,7 @@ const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(
 const selectedNames = () => main.locator('[data-row-kind="edit"][aria-selected="true"] [data-testid="edit-row-name"]').allTextContents();
 const toast = (text: string) => main.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 
-async function picture(name: string) {
-  const folder = process.env.QUORVANE_E2E_SCREENSHOTS;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  await main.screenshot({ path: join(folder, `${name}.png`) });
-}
+const picture = (name: string) => saveScreenshot(main, name);
 
 async function palette(command: string) {
   await main.keyboard.press('Control+Shift+P');

@@ -1,11 +1,11 @@
 // Starts the real host (with the real engine and Chromium) the way a user would, headless and with a
 // private application-data folder, and attaches to its windows over a loopback debugging port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
@@ -203,4 +203,17 @@ export async function enterShowMode(main: Page): Promise<void> {
   await view.or(enter).first().waitFor({ timeout: 10_000 });
   if ((await view.count()) === 0) await enter.click();
   await view.waitFor({ timeout: 10_000 });
+}
+
+/** Keeps a picture of the page in the folder QUORVANE_E2E_SHOTS names; does nothing without it. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUORVANE_E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** The edit list's row of the cue with exactly this name. */
+export function editRow(page: Page, name: string): Locator {
+  return page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 }

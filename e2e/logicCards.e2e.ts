@@ -1,22 +1,15 @@
 // Runtime variables and the cue logic cards, as a new user meets them: variables made in the
 // Variables drawer, a start condition, a runtime action and a wait-until applied from the
 // inspector, then GO shows the engine following them; a save and reopen keeps them.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
 
 let home = '';
 let run: HostRun;
 let main: Page;
-const shots = process.env.QUORVANE_E2E_SHOTS;
 
-async function shot(name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await main.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = (name: string) => saveScreenshot(main, name);
 
 type State = {
   cue_list: { cues: Array<{ id: string; name: string; start_condition?: unknown; runtime_actions?: unknown; wait_until_condition?: unknown }> };
@@ -33,7 +26,7 @@ const status = async (name: string) => {
   const id = s.cue_list.cues.find((cue) => cue.name === name)!.id;
   return s.cue_runtime.find((entry) => entry.cue_id === id)?.status ?? 'idle';
 };
-const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => editRow(main, name);
 const drawer = () => main.getByTestId('edit-bottom-panel-content');
 const card = (testId: string) => main.getByTestId(testId);
 const variableCard = (name: string) => drawer().locator(`[data-testid="variable-card"][data-variable-name="${name}"]`);

@@ -1,30 +1,25 @@
 // The media editors over the demo show, as a new user meets them: the intro tone's channel
 // summary and analysis, the volume field, replacing its file with a 5.1 recording, a voice track,
 // and the welcome slide at half scale in the output window.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
 
 let home = '';
 let answers = '';
 let run: HostRun;
 let main: Page;
-const shots = process.env.QUORVANE_E2E_SHOTS;
 const bridgeCall = (page: Page, method: string, params: Record<string, unknown> = {}) => page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = saveScreenshot;
 
 type Cue = { id: string; name: string; volume?: number; file_path?: string; actor_voice_tracks?: Array<{ actor_name: string }>; visual_geometry?: { scale: number } };
 type State = { cue_list: { cues: Cue[] } };
 const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
-const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => editRow(main, name);
 const editor = () => main.getByTestId('focused-cue-editor');
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 

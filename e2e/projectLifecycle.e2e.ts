@@ -5,7 +5,7 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } fro
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun, saveScreenshot } from './harness';
 
 const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
 const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
@@ -20,13 +20,8 @@ const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_
 const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
 const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 
-// Set QUORVANE_E2E_SCREENSHOTS to a folder to keep a picture of each dialog.
-async function picture(name: string) {
-  const folder = process.env.QUORVANE_E2E_SCREENSHOTS;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  await main.screenshot({ path: join(folder, `${name}.png`) });
-}
+// Set QUORVANE_E2E_SHOTS to a folder to keep a picture of each dialog.
+const picture = (name: string) => saveScreenshot(main, name);
 
 beforeAll(async () => {
   home = makeHome();

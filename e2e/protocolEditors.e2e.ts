@@ -2,27 +2,20 @@
 // Add menu, filled in the editor column, and each test send reaching a listener on this machine.
 import * as dgram from 'node:dgram';
 import * as http from 'node:http';
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun } from './harness';
+import { freePort, makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
 
 let home = '';
 let run: HostRun;
 let main: Page;
 let midiPort = 0;
-const shots = process.env.QUORVANE_E2E_SHOTS;
 const closers: Array<() => void> = [];
 
-async function shot(name: string) {
-  if (!shots) return;
-  mkdirSync(shots, { recursive: true });
-  await main.screenshot({ path: join(shots, `${name}.png`) });
-}
+const shot = (name: string) => saveScreenshot(main, name);
 
-const row = (name: string) => main.locator('[data-row-kind="edit"]', { has: main.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
+const row = (name: string) => editRow(main, name);
 const editor = () => main.getByTestId('focused-cue-editor');
 
 async function addCue(type: string, label: string) {

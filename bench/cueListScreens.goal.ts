@@ -2,9 +2,10 @@
 // running application: scrolling the edit list and the show list through the whole show, the rows
 // mounted meanwhile, what an unchanged snapshot and a selection change redraw, and a search key.
 //
-// Frame cost comes from Chromium's own counters (script, layout and style time over the run, per
-// frame drawn) and from the animation frame intervals, whose 95th percentile and maximum tell
-// whether the list kept display rate. Rows redrawn are counted as rows whose elements changed.
+// Frame cost comes from a Chromium trace of the scroll: the main thread's script, style and layout
+// time between one animation frame and the next is that frame's work, of which the 95th percentile
+// and the slowest frame are the goals; the animation frame intervals tell whether the list kept
+// display rate. Rows redrawn are counted as rows whose elements changed.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -46,17 +47,86 @@ interface ScrollRun {
   maxMounted: number;
 }
 
-async function scrollThrough(page: Page): Promise<ScrollRun & { workPerFrameMs: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metrics = async () => {
-    const { metrics: list } = await cdp.send('Performance.getMetrics');
-    const value = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
-    return (value('ScriptDuration') + value('LayoutDuration') + value('RecalcStyleDuration')) * 1000;
+interface FrameWork {
+  /** Script, style and layout of each frame, sorted: the main thread's time between one animation frame and the next. */
+  perFrameMs: number[];
+  p95Ms: number;
+  maxMs: number;
+  meanMs: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+// Main-thread work that counts as script, style or layout. Nested events (a layout forced by a
+// script, a microtask run inside a call) are merged, so no time counts twice.
+const FRAME_WORK_EVENTS = new Set([
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'FireIdleCallback',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'V8.Execute',
+  'ScheduleStyleRecalculation',
+  'UpdateLayoutTree',
+  'RecalculateStyles',
+  'Layout',
+]);
+const FRAME_MARK = 'quorvane-bench-frame';
+
+/** Per-frame work from a trace: the animation frames' marks cut the main thread's time into frames. */
+function workPerFrame(events: TraceEvent[]): FrameWork {
+  const marks = events.filter((event) => event.name === 'TimeStamp' && event.args?.data?.message === FRAME_MARK).sort((a, b) => a.ts - b.ts);
+  if (marks.length < 2) throw new Error('The trace holds no frame marks.');
+  const { pid, tid } = marks[0];
+  const spans = events
+    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && FRAME_WORK_EVENTS.has(event.name) && (event.dur ?? 0) > 0)
+    .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const merged: Array<[number, number]> = [];
+  for (const span of spans) {
+    const last = merged[merged.length - 1];
+    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([...span]);
+  }
+  const perFrame: number[] = [];
+  let cursor = 0;
+  for (let frame = 0; frame + 1 < marks.length; frame += 1) {
+    const from = marks[frame].ts;
+    const to = marks[frame + 1].ts;
+    let busy = 0;
+    while (cursor < merged.length && merged[cursor][1] <= from) cursor += 1;
+    for (let i = cursor; i < merged.length && merged[i][0] < to; i += 1) busy += Math.min(to, merged[i][1]) - Math.max(from, merged[i][0]);
+    perFrame.push(busy / 1000);
+  }
+  // The first frame starts the run (it jumps to the top); it is not part of the scroll.
+  perFrame.shift();
+  const sorted = [...perFrame].sort((a, b) => a - b);
+  return {
+    perFrameMs: sorted,
+    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
+    maxMs: sorted[sorted.length - 1],
+    meanMs: sorted.reduce((sum, value) => sum + value, 0) / sorted.length,
   };
-  const before = await metrics();
+}
+
+async function scrollThrough(page: Page): Promise<ScrollRun & { work: FrameWork }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
   const result = await page.evaluate(
-    () =>
+    (mark) =>
       new Promise<ScrollRun>((done) => {
         const body = document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement;
         body.scrollTop = 0;
@@ -66,6 +136,7 @@ async function scrollThrough(page: Page): Promise<ScrollRun & { workPerFrameMs: 
         let maxMounted = 0;
         let last = performance.now();
         const frame = (now: number) => {
+          console.timeStamp(mark);
           intervals.push(now - last);
           last = now;
           maxMounted = Math.max(maxMounted, body.querySelectorAll('[data-row-kind]').length);
@@ -80,10 +151,20 @@ async function scrollThrough(page: Page): Promise<ScrollRun & { workPerFrameMs: 
         };
         requestAnimationFrame(frame);
       }),
+    FRAME_MARK,
   );
-  const after = await metrics();
+  await new Promise<void>((done) => {
+    cdp.once('Tracing.tracingComplete', () => done());
+    void cdp.send('Tracing.end');
+  });
   await cdp.detach();
-  return { ...result, workPerFrameMs: (after - before) / Math.max(1, result.frames) };
+  return { ...result, work: workPerFrame(events) };
+}
+
+function reportMounted(mounted: number): boolean {
+  const met = mounted < 80;
+  console.log(`[bench] ${met ? 'MET ' : 'MISS'} rows mounted at any time while scrolling: ${mounted} at most (goal < 80)`);
+  return met;
 }
 
 /** Distinct rows whose elements change while `act` runs and for `settleMs` after it. */
@@ -111,11 +192,14 @@ async function rowsRedrawn(page: Page, act: string, settleMs: number): Promise<n
 
 it('edit list at 10,000 cues: scrolling, mounted rows, snapshots, selection and search', async () => {
   const scroll = await scrollThrough(main);
-  console.log(`[bench] edit list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most`);
+  console.log(
+    `[bench] edit list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most; work per frame mean ${scroll.work.meanMs.toFixed(2)} ms`,
+  );
   const met = [
-    reportBelow('edit list scroll, script + style + layout per frame', scroll.workPerFrameMs, 8),
+    reportBelow('edit list scroll, script + style + layout per frame, 95th percentile', scroll.work.p95Ms, 8),
+    reportBelow('edit list scroll, script + style + layout of the slowest frame', scroll.work.maxMs, 16.7),
     reportBelow('edit list scroll, 95th percentile frame interval', scroll.p95IntervalMs, 17.5),
-    scroll.maxMounted < 80,
+    reportMounted(scroll.maxMounted),
   ];
   await main.evaluate(() => ((document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement).scrollTop = 0));
   await main.waitForTimeout(300);
@@ -155,11 +239,14 @@ it('show list at 10,000 cues: scrolling and mounted rows', async () => {
   if (await enter.count()) await enter.click();
   await main.locator('[data-row-kind="show"]').first().waitFor({ timeout: 30_000 });
   const scroll = await scrollThrough(main);
-  console.log(`[bench] show list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most`);
+  console.log(
+    `[bench] show list scroll: ${scroll.frames} frames, p95 interval ${scroll.p95IntervalMs.toFixed(1)} ms, max ${scroll.maxIntervalMs.toFixed(1)} ms, ${scroll.maxMounted} rows mounted at most; work per frame mean ${scroll.work.meanMs.toFixed(2)} ms`,
+  );
   const met = [
-    reportBelow('show list scroll, script + style + layout per frame', scroll.workPerFrameMs, 8),
+    reportBelow('show list scroll, script + style + layout per frame, 95th percentile', scroll.work.p95Ms, 8),
+    reportBelow('show list scroll, script + style + layout of the slowest frame', scroll.work.maxMs, 16.7),
     reportBelow('show list scroll, 95th percentile frame interval', scroll.p95IntervalMs, 17.5),
-    scroll.maxMounted < 80,
+    reportMounted(scroll.maxMounted),
   ];
   expect(met.every(Boolean) || process.env.QUORVANE_BENCH_REPORT_ONLY === '1').toBe(true);
 }, 180_000);

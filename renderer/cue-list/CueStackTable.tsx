@@ -15,6 +15,9 @@ import {
 } from 'react';
 import type { Cue, CueId } from '../../common/engineTypes';
 import { showModeTokens } from '../foundation/showModeTokens';
+import { useTheme } from '../foundation/ThemeProvider';
+import { buildCueRowVariables } from './cueRowVariables';
+import './cueRows.css';
 import type { ShowListItem } from '../show-timeline/deriveShowListModel';
 import { buildRowOffsets, computeMountedIndexes, rowIndexAt, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
@@ -222,6 +225,12 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return kept;
   }, [focusedId, renamingCueId, edit, items, indexById]);
 
+  const { tokens } = useTheme();
+  const tableStyle = useMemo<CSSProperties>(
+    () => ({ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: showModeTokens.bgShowBase, colorScheme: 'dark', ...buildCueRowVariables(tokens) }),
+    [tokens],
+  );
+
   const mounted = computeMountedIndexes(offsets, scrollTopRef.current, viewportHeight, keep);
   const { onRowClick, onRowContextMenu, onRename } = props;
   const itemOf = (cueId: CueId): AnyItem | undefined => {
@@ -246,8 +255,8 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     const item = items[index];
     const cue = item.cue;
     const group = cue.cue_type === 'group';
-    // Each row is a box of its own: a mounted row's layout and paint never reach its neighbours.
-    const style: CSSProperties = { position: 'absolute', top: offsets[index], left: 0, right: 0, height: offsets[index + 1] - offsets[index], contain: 'size layout style' };
+    // Each row is a box of its own (the slot class): a mounted row's layout and paint never reach its neighbours.
+    const style: CSSProperties = { top: offsets[index], height: offsets[index + 1] - offsets[index] };
     let row: ReactNode;
     if (edit) {
       const editItem = item as EditListItem;
@@ -296,14 +305,14 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
       row = group ? <ShowModeGroupCueRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} /> : <ShowModeCueRow {...common} />;
     }
     return (
-      <div key={cue.id} data-row-index={index} style={style}>
+      <div key={cue.id} data-row-index={index} className="qv-row-slot" style={style}>
         {row}
       </div>
     );
   });
 
   return (
-    <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: showModeTokens.bgShowBase, colorScheme: 'dark' }}>
+    <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={tableStyle}>
       {showHeader && <Header mode={mode} />}
       <div
         ref={bodyRef}
@@ -331,7 +340,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
             action={props.emptyAction}
           />
         ) : (
-          <div data-testid="cue-stack-rows" style={{ position: 'relative', height: offsets[items.length], minWidth: '100%' }}>
+          <div data-testid="cue-stack-rows" className="qv-rows" style={{ height: offsets[items.length] }}>
             {rows}
           </div>
         )}

@@ -5,8 +5,10 @@ import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { CueRowRenameInput } from './CueRowRenameInput';
 import { getGroupModeLabel } from './cueSummaryLabels';
-import { EditRowFrame, EditRowNumber, monoCell, noop, type EditRowProps } from './EditRowFrame';
-import { WaitCell } from './EditModeCueRow';
+import { EditRowFrame, editRowNumber, noop, type EditRowProps } from './EditRowFrame';
+import { rowIcon } from './rowIcons';
+import { styleOnce } from './rowStyleCache';
+import { waitCell } from './EditModeCueRow';
 import { editRowPaddingLeft, formatDuration, formatWait } from './editRowLayout';
 import { GroupTimelineCompact } from './GroupTimelineCompact';
 import { LOCKED_EDIT_TITLE } from './showLockTexts';
@@ -19,14 +21,17 @@ export interface EditModeCueGroupRowProps extends EditRowProps {
   onGroupExpandCollapse?: (cueId: string, collapsed: boolean) => void;
 }
 
+const EXPAND_ICON = <ChevronRightIcon size="sm" />;
+const COLLAPSE_ICON = <ChevronDownIcon size="sm" />;
+const GROUP_BADGE = <QuorvaneBadge variant="info">Group</QuorvaneBadge>;
+const stripStyle = (paddingLeft: number) => styleOnce(`group-strip|${paddingLeft}`, () => ({ paddingLeft }));
+
 /** A group of the edit-mode table: caret, "Group" badge, name and mode, and the child strip below. */
 export const EditModeCueGroupRow = memo(function EditModeCueGroupRow(props: EditModeCueGroupRowProps) {
   const { tokens } = useTheme();
-  const t = tokens as unknown as Record<string, unknown>;
   const { item, density = 'operator', showModeLocked = false, onGroupExpandCollapse } = props;
   const cue = item.cue;
   const essential = density === 'essential';
-  const small = essential ? tokens.fontSizeXs : tokens.fontSizeSm;
   const collapsed = cue.collapsed === true;
   const children = props.childrenCues ?? [];
   const showCaret = onGroupExpandCollapse !== undefined && item.hasChildren === true;
@@ -41,23 +46,16 @@ export const EditModeCueGroupRow = memo(function EditModeCueGroupRow(props: Edit
       deleteLabel="Delete group"
       secondLine={
         children.length > 0 ? (
-          <div
-            style={{
-              gridColumn: '1 / -1',
-              paddingLeft: editRowPaddingLeft(item.depth) + tokens.space1,
-              paddingRight: tokens.space3,
-              paddingBottom: tokens.space1,
-            }}
-          >
+          <div className="qv-er-strip" style={stripStyle(editRowPaddingLeft(item.depth) + tokens.space1)}>
             <GroupTimelineCompact groupCue={cue} childrenCues={children} />
           </div>
         ) : undefined
       }
     >
-      <EditRowNumber item={item} fontSize={essential ? tokens.fontSizeBase : tokens.fontSizeLg} />
-      <span style={{ minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
+      {editRowNumber(item, true)}
+      <span className="qv-er-group-name-cell">
         {props.isRenaming ? (
-          <span style={{ flex: 1, minWidth: 0 }}>
+          <span className="qv-er-rename-box">
             <CueRowRenameInput
               initialName={cue.name}
               onRename={props.onRename ?? noop}
@@ -76,61 +74,37 @@ export const EditModeCueGroupRow = memo(function EditModeCueGroupRow(props: Edit
                 aria-expanded={!collapsed}
                 title={showModeLocked ? LOCKED_EDIT_TITLE : undefined}
                 disabled={showModeLocked}
+                className={showModeLocked ? 'qv-er-caret qv-er-caret--locked' : 'qv-er-caret'}
                 onMouseDown={(event) => event.stopPropagation()}
                 onClick={(event) => {
                   event.stopPropagation();
                   if (!showModeLocked) onGroupExpandCollapse?.(cue.id, !collapsed);
                 }}
-                style={{
-                  display: 'inline-flex',
-                  flex: 'none',
-                  padding: 0,
-                  width: 18,
-                  height: 18,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  border: 'none',
-                  background: 'none',
-                  color: tokens.textSecondary,
-                  cursor: showModeLocked ? 'not-allowed' : 'pointer',
-                }}
               >
-                {collapsed ? <ChevronRightIcon size="sm" /> : <ChevronDownIcon size="sm" />}
+                {rowIcon(collapsed ? EXPAND_ICON : COLLAPSE_ICON)}
               </button>
             )}
-            <QuorvaneBadge variant="info">Group</QuorvaneBadge>
-            <span
-              data-testid="edit-row-name"
-              title={cue.name}
-              style={{
-                minWidth: 0,
-                fontSize: essential ? tokens.fontSizeSm : tokens.fontSizeBase,
-                fontWeight: 700,
-                color: tokens.textPrimary,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
+            {GROUP_BADGE}
+            <span data-testid="edit-row-name" title={cue.name} className="qv-er-group-name">
               {cue.name}
             </span>
           </>
         )}
-        <span data-testid="edit-row-group-mode" style={{ flex: 'none', fontSize: tokens.fontSizeXs, fontWeight: 600, color: tokens.textMuted, textTransform: 'uppercase' }}>
+        <span data-testid="edit-row-group-mode" className="qv-er-group-mode">
           {getGroupModeLabel(cue.group_mode)}
         </span>
       </span>
-      <span data-testid="edit-row-type" style={{ fontSize: tokens.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', color: (t.textEditType as string | undefined) ?? tokens.textSecondary }}>
+      <span data-testid="edit-row-type" className="qv-er-group-type">
         Group
       </span>
-      <span data-testid="edit-row-start" style={monoCell(tokens, small)}>
+      <span data-testid="edit-row-start" className="qv-er-mono">
         {item.startTimeDisplay || '—'}
       </span>
-      <span data-testid="edit-row-duration" style={monoCell(tokens, small)}>
+      <span data-testid="edit-row-duration" className="qv-er-mono">
         {formatDuration(cue.duration_ms)}
       </span>
-      <WaitCell wait={formatWait(item)} fontSize={small} />
-      <span data-testid="edit-row-markers" style={{ fontSize: small, color: tokens.textMuted }}>
+      {waitCell(formatWait(item))}
+      <span data-testid="edit-row-markers" className="qv-er-group-markers">
         —
       </span>
     </EditRowFrame>

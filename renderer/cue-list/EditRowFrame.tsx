@@ -3,9 +3,10 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { DragHandleIcon, PencilIcon, TrashIcon } from '../foundation/icons';
 import { withAlpha } from '../foundation/withAlpha';
 import { DropLine } from './DropLine';
+import { rowIcon } from './rowIcons';
 import { styleOnce } from './rowStyleCache';
 import type { EditListItem } from './deriveEditListModel';
-import { EDIT_GRID_COLUMNS, EDIT_NUMBER_CELL_PADDING_RIGHT, editRowBackground, editRowNumberColour, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
+import { editRowBackground, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
 
 export type EditRowDensity = 'essential' | 'operator' | 'full';
 
@@ -41,42 +42,13 @@ interface FrameProps extends EditRowProps {
   secondLine?: ReactNode;
 }
 
-const ACTIONS_STYLE: CSSProperties = Object.freeze({ display: 'inline-flex', alignItems: 'center', gap: 4, justifyContent: 'flex-end', paddingRight: 8 });
+const HANDLE_ICON = <DragHandleIcon size="sm" />;
+const EDIT_ICON = <PencilIcon size="sm" />;
+const DELETE_ICON = <TrashIcon size="sm" />;
 
-function actionButtonStyle(radius: number | string, colour: string, locked: boolean): CSSProperties {
-  return styleOnce(`action|${radius}|${colour}|${locked}`, () => ({
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    width: 22,
-    height: 22,
-    padding: 0,
-    border: 'none',
-    borderRadius: radius,
-    background: 'transparent',
-    color: colour,
-    cursor: locked ? 'not-allowed' : 'pointer',
-  }));
-}
-
-function editRowStyle(height: number, rows: string, paddingLeft: number, background: string, border: string, opacity: number, colour: string, nested: boolean): CSSProperties {
-  return styleOnce(`row|${height}|${rows}|${paddingLeft}|${background}|${border}|${opacity}|${colour}|${nested}`, () => ({
-    position: 'relative',
-    boxSizing: 'border-box',
-    height,
-    display: 'grid',
-    gridTemplateColumns: EDIT_GRID_COLUMNS,
-    gridTemplateRows: rows,
-    alignItems: 'center',
-    paddingLeft,
-    background,
-    borderBottom: `1px solid ${border}`,
-    opacity,
-    cursor: 'pointer',
-    outline: 'none',
-    color: colour,
-    boxShadow: nested ? 'inset 1px 0 0 rgba(255,255,255,0.06)' : undefined,
-  }));
+/** What an edit row carries inline: its height, indent and surface; the rest is its classes'. */
+function editRowStyle(height: number, paddingLeft: number, background: string): CSSProperties {
+  return styleOnce(`row|${height}|${paddingLeft}|${background}`, () => ({ height, paddingLeft, background }));
 }
 
 /**
@@ -97,33 +69,28 @@ export function EditRowFrame(props: FrameProps) {
       : editRowTokenOr(t, 'surfaceEditHover', 'surfaceHover');
   const draggable = !showModeLocked && props.onDragStart !== undefined;
   const essential = density === 'essential';
-  const small = essential ? tokens.fontSizeXs : tokens.fontSizeSm;
-  const actionButton = (label: string, icon: ReactNode, colour: string, run?: (cueId: string) => void): ReactNode => (
+  const actionButton = (label: string, icon: ReactNode, kind: 'edit' | 'delete', run?: (cueId: string) => void): ReactNode => (
     <button
       type="button"
       title={label}
       aria-label={label}
       disabled={showModeLocked}
+      className={`qv-er-action${kind === 'delete' ? ' qv-er-action--delete' : ''}${showModeLocked ? ' qv-er-action--locked' : ''}`}
       onClick={(event) => {
         event.stopPropagation();
         if (!showModeLocked) run?.(cue.id);
       }}
       onMouseDown={(event) => event.stopPropagation()}
-      style={actionButtonStyle(tokens.radiusSm, colour, showModeLocked)}
     >
       {icon}
     </button>
   );
-  const rowStyle = editRowStyle(
-    props.height,
-    props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
-    editRowPaddingLeft(item.depth),
-    background,
-    tokens.borderSubtle,
-    item.isDragging ? 0.5 : 1,
-    tokens.textPrimary,
-    !isGroup && item.depth > 0,
-  );
+  const className =
+    'qv-er' +
+    (essential ? ' qv-er--essential' : '') +
+    (props.secondLine ? ' qv-er--strip' : '') +
+    (item.isDragging ? ' qv-er--dragging' : '') +
+    (!isGroup && item.depth > 0 ? ' qv-er--nested' : '');
   return (
     <div
       id={`${props.idPrefix}${cue.id}`}
@@ -134,7 +101,8 @@ export function EditRowFrame(props: FrameProps) {
       aria-selected={selected}
       tabIndex={0}
       draggable={draggable}
-      style={rowStyle}
+      className={className}
+      style={editRowStyle(props.height, editRowPaddingLeft(item.depth), background)}
       onMouseEnter={(event) => {
         event.currentTarget.style.background = hoverBackground;
       }}
@@ -156,55 +124,26 @@ export function EditRowFrame(props: FrameProps) {
     >
       {item.dropBefore && <DropLine position="top" tokens={tokens} />}
       {item.dropAfter && <DropLine position="bottom" tokens={tokens} />}
-      <span
-        aria-label={props.handleLabel}
-        style={styleOnce(`handle|${tokens.textTertiary}|${small}|${draggable}`, () => ({ display: 'inline-flex', alignItems: 'center', color: tokens.textTertiary, fontSize: small, cursor: draggable ? 'grab' : 'default' }))}
-      >
-        <DragHandleIcon size="sm" />
+      <span aria-label={props.handleLabel} className={draggable ? 'qv-er-handle qv-er-handle--draggable' : 'qv-er-handle'}>
+        {rowIcon(HANDLE_ICON)}
       </span>
       {props.children}
-      <span data-row-actions="" style={ACTIONS_STYLE}>
-        {actionButton(props.editLabel, <PencilIcon size="sm" />, tokens.textMuted, props.onEdit)}
-        {actionButton(props.deleteLabel, <TrashIcon size="sm" />, tokens.statusError, props.onDelete)}
+      <span data-row-actions="" className="qv-er-actions">
+        {actionButton(props.editLabel, rowIcon(EDIT_ICON), 'edit', props.onEdit)}
+        {actionButton(props.deleteLabel, rowIcon(DELETE_ICON), 'delete', props.onDelete)}
       </span>
       {props.secondLine}
     </div>
   );
 }
 
-/** The shared style of the monospaced time cells. */
-export function monoCell(tokens: { fontFamilyMono: string; textSecondary: string }, fontSize: number): CSSProperties {
-  return styleOnce(`mono|${tokens.fontFamilyMono}|${tokens.textSecondary}|${fontSize}`, () => ({
-    fontFamily: tokens.fontFamilyMono,
-    fontSize,
-    color: tokens.textSecondary,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  }));
-}
-
 export const noop = () => {};
 
 /** The number cell of both edit rows: monospaced, extra bold, right-aligned before the name column. */
-export function EditRowNumber({ item, fontSize }: { item: EditListItem; fontSize: number }) {
-  const { tokens } = useTheme();
-  const colour = editRowNumberColour(tokens as unknown as Record<string, unknown>, isEditRowSelected(item));
+export function editRowNumber(item: EditListItem, group = false) {
+  const selected = isEditRowSelected(item);
   return (
-    <span
-      data-testid="edit-row-number"
-      style={styleOnce(`number|${tokens.fontFamilyMono}|${fontSize}|${colour}`, () => ({
-        fontFamily: tokens.fontFamilyMono,
-        fontWeight: 800,
-        fontSize,
-        textAlign: 'right',
-        paddingRight: EDIT_NUMBER_CELL_PADDING_RIGHT,
-        color: colour,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }))}
-    >
+    <span data-testid="edit-row-number" className={`qv-er-number${group ? ' qv-er-number--group' : ''}${selected ? ' qv-er-number--selected' : ''}`}>
       {item.number}
     </span>
   );

@@ -8,6 +8,9 @@ export interface GroupTimelineCompactProps {
   childrenCues: readonly Cue[];
 }
 
+// The strip's colours come from the dark token set whatever the theme.
+const STRIP_STYLE = Object.freeze({ borderRadius: darkTokens.radiusPill, background: darkTokens.borderSubtle });
+
 /** The thin strip of a group's children along a time line, one faint segment each. */
 export const GroupTimelineCompact = memo(function GroupTimelineCompact({ groupCue, childrenCues }: GroupTimelineCompactProps) {
   const segments = useMemo(() => layoutGroupTimeline(childrenCues), [childrenCues]);
@@ -15,22 +18,16 @@ export const GroupTimelineCompact = memo(function GroupTimelineCompact({ groupCu
     <div
       data-testid="group-timeline-compact"
       data-group-id={groupCue.id}
-      style={{ position: 'relative', height: 4, width: '100%', overflow: 'hidden', borderRadius: darkTokens.radiusPill, background: darkTokens.borderSubtle }}
+      className="qv-group-strip"
+      style={STRIP_STYLE}
     >
       {segments.map((segment) => (
         <div
           key={segment.cueId}
           data-testid="group-timeline-segment"
           title={segment.title}
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            left: `${segment.start * 100}%`,
-            width: `max(2px, ${segment.width * 100}%)`,
-            background: 'rgba(255,255,255,0.12)',
-            opacity: 0.7,
-          }}
+          className="qv-group-strip-segment"
+          style={{ left: `${segment.start * 100}%`, width: `max(2px, ${segment.width * 100}%)` }}
         />
       ))}
     </div>

@@ -1,21 +1,10 @@
-import { memo, type CSSProperties } from 'react';
-import { showModeTokens } from '../foundation/showModeTokens';
-import { ShowRowBadge, ShowRowFrame, ShowRowName, showChipStyle, type ShowRowProps } from './ShowRowFrame';
+import { memo } from 'react';
+import { ShowRowBadge, ShowRowFrame, ShowRowName, type ShowRowProps } from './ShowRowFrame';
 import { SourceSummary } from './SourceSummary';
 import { computeShowRowState, memoPreviewText } from './showRowLayout';
 
 export const SHOW_CUE_ROW_HEIGHT = 44;
 export const SHOW_CUE_ROW_HEIGHT_ESSENTIAL = 36;
-
-const MEMO_STYLE: CSSProperties = Object.freeze({
-  ...showChipStyle({ text: showModeTokens.showAmberText, background: showModeTokens.showWarningBg, border: showModeTokens.showAmberBorder }, 10),
-  flex: '0 1 auto',
-  maxWidth: '40%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  fontStyle: 'italic',
-});
 
 /** One non-group cue of the show-mode table; a click selects, Enter or a double-click arms. */
 export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) {
@@ -31,10 +20,9 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
       height={density === 'essential' ? SHOW_CUE_ROW_HEIGHT_ESSENTIAL : SHOW_CUE_ROW_HEIGHT}
       clickArms={props.postStopClickArms === true && state.armable}
       dotGlow={false}
-      numberSize={14}
       identity={
         <>
-          <ShowRowName name={cue.name} fontSize={13} fontWeight={state.nameWeight} color={state.error ? showModeTokens.showAccentRed : showModeTokens.textShowPrimary} />
+          <ShowRowName name={cue.name} group={false} weight={state.nameWeight} error={state.error} />
           {state.badge && <ShowRowBadge kind={state.badge} />}
           {state.lockedBadge && <ShowRowBadge kind="Locked" />}
           <SourceSummary
@@ -49,11 +37,7 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
       }
       triggersExtra={
         memo ? (
-          <span
-            data-testid="show-row-memo"
-            title={memo}
-            style={MEMO_STYLE}
-          >
+          <span data-testid="show-row-memo" title={memo} className="qv-sr-chip qv-sr-memo">
             {memo}
           </span>
         ) : undefined

@@ -7,7 +7,7 @@ import { CueTimingFields } from './CueTimingFields';
 import { CueTriggerInline } from './CueTriggerInline';
 import { CueTypeBadge } from './CueTypeBadge';
 import type { ListDensity } from './showModeCueStyle';
-import { SHOW_GRID_COLUMNS, SHOW_NUMBER_CELL_PADDING_RIGHT, showRowColours, showRowPaddingLeft, warningChipText, type ShowRowState } from './showRowLayout';
+import { showRowColours, showRowPaddingLeft, warningChipText, type ShowRowState } from './showRowLayout';
 
 /** The inputs both show rows take. */
 export interface ShowRowProps {
@@ -27,39 +27,18 @@ interface FrameProps extends ShowRowProps {
   /** Arms on a plain click (the cue row with `postStopClickArms` on an armable row). */
   clickArms: boolean;
   dotGlow: boolean;
-  numberSize: number;
   identity: ReactNode;
   /** After the trigger line: the cue row's memo preview. */
   triggersExtra?: ReactNode;
   secondLine?: ReactNode;
 }
 
-const DOT_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', justifyContent: 'center' });
-const IDENTITY_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden' });
-const TIMING_CELL_STYLE: CSSProperties = Object.freeze({ minWidth: 0, overflow: 'hidden', paddingRight: 8 });
-const TRIGGERS_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, overflow: 'hidden', paddingRight: 8 });
-const TYPE_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center' });
-const STATUS_CELL_STYLE: CSSProperties = Object.freeze({ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' });
-
-function showRowStyle(height: number, rows: string, paddingLeft: number, background: string, border: string, opacity: number, cursor: string, nested: boolean): CSSProperties {
-  return styleOnce(`show-row|${height}|${rows}|${paddingLeft}|${background}|${border}|${opacity}|${cursor}|${nested}`, () => ({
-    position: 'relative',
-    boxSizing: 'border-box',
-    height,
-    display: 'grid',
-    gridTemplateColumns: SHOW_GRID_COLUMNS,
-    gridTemplateRows: rows,
-    alignItems: 'center',
-    paddingLeft,
-    background,
-    borderBottom: `1px solid ${border}`,
-    opacity,
-    cursor: cursor as CSSProperties['cursor'],
-    outline: 'none',
-    color: showModeTokens.textShowPrimary,
-    boxShadow: nested ? 'inset 1px 0 0 rgba(255,255,255,0.05)' : undefined,
-  }));
+/** What a show row carries inline: its height, indent and surface; the rest is its classes'. */
+function showRowStyle(height: number, paddingLeft: number, background: string): CSSProperties {
+  return styleOnce(`show-row|${height}|${paddingLeft}|${background}`, () => ({ height, paddingLeft, background }));
 }
+
+const CURSOR_CLASS: Readonly<Record<ShowRowState['cursor'], string>> = Object.freeze({ pointer: ' qv-sr--pointer', 'not-allowed': ' qv-sr--not-allowed', default: '' });
 
 /** What the show cue row and group row share: columns, state colours, gestures and the last four cells. */
 export function ShowRowFrame(props: FrameProps) {
@@ -78,16 +57,12 @@ export function ShowRowFrame(props: FrameProps) {
     event.nativeEvent.stopImmediatePropagation?.();
     arm();
   };
-  const style = showRowStyle(
-    props.height,
-    props.secondLine ? 'minmax(0, 1fr) auto' : '100%',
-    showRowPaddingLeft(depth),
-    colours.background,
-    colours.border,
-    state.dimmed ? 0.45 : 1,
-    state.cursor,
-    !isGroup && depth > 0,
-  );
+  const className =
+    `qv-sr qv-sr--${state.palette}` +
+    (props.secondLine ? ' qv-sr--strip' : '') +
+    (state.dimmed ? ' qv-sr--dimmed' : '') +
+    CURSOR_CLASS[state.cursor] +
+    (!isGroup && depth > 0 ? ' qv-sr--nested' : '');
   const warning = state.warned ? warningChipText(item.warningLabels ?? []) : null;
   const dotColour = state.dot === 'green' ? showModeTokens.showAccentGreen : state.dot === 'amber' ? showModeTokens.showAccentAmber : null;
   return (
@@ -102,7 +77,8 @@ export function ShowRowFrame(props: FrameProps) {
       aria-disabled={state.blockedByLock || undefined}
       title={state.tooltip}
       draggable={false}
-      style={style}
+      className={className}
+      style={showRowStyle(props.height, showRowPaddingLeft(depth), colours.background)}
       onMouseEnter={(event) => {
         if (state.armable) event.currentTarget.style.background = showModeTokens.bgShowHover;
       }}
@@ -119,7 +95,7 @@ export function ShowRowFrame(props: FrameProps) {
       onDoubleClick={arm}
       onKeyDown={onKeyDown}
     >
-      <span style={DOT_CELL_STYLE}>
+      <span className="qv-sr-dot-cell">
         {dotColour && (
           <span
             data-testid="show-row-dot"
@@ -128,47 +104,21 @@ export function ShowRowFrame(props: FrameProps) {
           />
         )}
       </span>
-      <span
-        data-testid="show-row-number"
-        style={styleOnce(`show-number|${props.numberSize}|${colours.number}`, () => ({
-          fontFamily: 'var(--qv-font-mono)',
-          fontSize: props.numberSize,
-          fontWeight: 700,
-          textAlign: 'right',
-          paddingRight: SHOW_NUMBER_CELL_PADDING_RIGHT,
-          color: colours.number,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }))}
-      >
+      <span data-testid="show-row-number" className={isGroup ? 'qv-sr-number qv-sr-number--group' : 'qv-sr-number'}>
         {item.number}
       </span>
-      <span style={IDENTITY_CELL_STYLE}>
+      <span className="qv-sr-identity">
         {props.identity}
         {warning && (
-          <span
-            data-testid="show-row-warning"
-            title={warning.title}
-            style={{
-              ...showChipStyle({ text: showModeTokens.showAccentRed, background: showModeTokens.showErrorBg, border: showModeTokens.showRedBorder }, 10),
-              flex: '0 1 auto',
-              maxWidth: 180,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              fontWeight: 700,
-              textTransform: 'uppercase',
-            }}
-          >
+          <span data-testid="show-row-warning" title={warning.title} className="qv-sr-chip qv-sr-warning">
             {warning.text}
           </span>
         )}
       </span>
-      <span style={TIMING_CELL_STYLE}>
+      <span className="qv-sr-timing">
         {density !== 'essential' && <CueTimingFields fields={item.timingFields ?? []} />}
       </span>
-      <span style={TRIGGERS_CELL_STYLE}>
+      <span className="qv-sr-triggers">
         {density !== 'essential' && (
           <CueTriggerInline
             triggerSummary={item.triggerSummary}
@@ -181,25 +131,13 @@ export function ShowRowFrame(props: FrameProps) {
         )}
         {props.triggersExtra}
       </span>
-      <span style={TYPE_CELL_STYLE}>
+      <span className="qv-sr-type">
         <CueTypeBadge cueType={isGroup ? 'group' : cue.cue_type} />
       </span>
-      <span style={STATUS_CELL_STYLE}>
+      <span className="qv-sr-status">
         <CueStatusChip status={item.status} cueType={cue.cue_type} />
       </span>
-      <span
-        data-testid="show-row-time"
-        style={styleOnce(`show-time|${state.timeWeight}|${colours.time}`, () => ({
-          fontFamily: 'var(--qv-font-mono)',
-          fontSize: 12,
-          textAlign: 'right',
-          whiteSpace: 'nowrap',
-          paddingRight: 16,
-          fontWeight: state.timeWeight,
-          color: colours.time,
-          overflow: 'hidden',
-        }))}
-      >
+      <span data-testid="show-row-time" className={state.timeWeight === 700 ? 'qv-sr-time qv-sr-time--bold' : 'qv-sr-time'}>
         {item.timeDisplay}
       </span>
       {props.secondLine}
@@ -239,13 +177,10 @@ export function showChipStyle(colours: { text: string; background: string; borde
 }
 
 /** The cue's name in a show row, cut with an ellipsis, the whole name as tooltip. */
-export function ShowRowName({ name, fontSize, fontWeight, color }: { name: string; fontSize: number; fontWeight: number; color: string }) {
+export function ShowRowName({ name, group, weight, error }: { name: string; group: boolean; weight: number; error: boolean }) {
+  const className = 'qv-sr-name' + (group ? ' qv-sr-name--group' : '') + (weight === 700 ? ' qv-sr-name--w700' : weight === 600 ? ' qv-sr-name--w600' : '') + (error ? ' qv-sr-name--error' : '');
   return (
-    <span
-      data-testid="show-row-name"
-      title={name}
-      style={styleOnce(`show-name|${fontSize}|${fontWeight}|${color}`, () => ({ flex: '0 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize, fontWeight, color }))}
-    >
+    <span data-testid="show-row-name" title={name} className={className}>
       {name}
     </span>
   );

@@ -123,7 +123,7 @@ function workPerFrame(events: TraceEvent[]): FrameWork {
 async function scrollThrough(page: Page): Promise<ScrollRun & { work: FrameWork }> {
   const cdp = await page.context().newCDPSession(page);
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
   const result = await page.evaluate(
     (mark) =>

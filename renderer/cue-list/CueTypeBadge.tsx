@@ -1,5 +1,5 @@
 import { useTheme } from '../foundation/ThemeProvider';
-import { rowIcon } from './rowIcons';
+import { rowIconHost } from './rowIcons';
 import { getShowModeCueTypeStyle } from './showModeCueStyle';
 
 /** The cue's type as a small neutral badge: colour is left to the cue's state. */
@@ -8,9 +8,7 @@ export function CueTypeBadge({ cueType }: { cueType: string | null | undefined }
   const style = getShowModeCueTypeStyle(cueType, tokens);
   return (
     <span data-testid="cue-type-badge" title={style.label} className="qv-sr-type-badge">
-      <span aria-hidden="true" className="qv-sr-type-icon">
-        {rowIcon(style.icon)}
-      </span>
+      <span aria-hidden="true" className={`qv-sr-type-icon ${rowIconHost(style.icon)}`} />
       {style.shortLabel}
     </span>
   );

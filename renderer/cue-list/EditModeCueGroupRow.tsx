@@ -6,7 +6,7 @@ import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { CueRowRenameInput } from './CueRowRenameInput';
 import { getGroupModeLabel } from './cueSummaryLabels';
 import { EditRowFrame, editRowNumber, noop, type EditRowProps } from './EditRowFrame';
-import { rowIcon } from './rowIcons';
+import { rowIconHost } from './rowIcons';
 import { styleOnce } from './rowStyleCache';
 import { waitCell } from './EditModeCueRow';
 import { editRowPaddingLeft, formatDuration, formatWait } from './editRowLayout';
@@ -74,15 +74,13 @@ export const EditModeCueGroupRow = memo(function EditModeCueGroupRow(props: Edit
                 aria-expanded={!collapsed}
                 title={showModeLocked ? LOCKED_EDIT_TITLE : undefined}
                 disabled={showModeLocked}
-                className={showModeLocked ? 'qv-er-caret qv-er-caret--locked' : 'qv-er-caret'}
+                className={`qv-er-caret ${rowIconHost(collapsed ? EXPAND_ICON : COLLAPSE_ICON)}${showModeLocked ? ' qv-er-caret--locked' : ''}`}
                 onMouseDown={(event) => event.stopPropagation()}
                 onClick={(event) => {
                   event.stopPropagation();
                   if (!showModeLocked) onGroupExpandCollapse?.(cue.id, !collapsed);
                 }}
-              >
-                {rowIcon(collapsed ? EXPAND_ICON : COLLAPSE_ICON)}
-              </button>
+              />
             )}
             {GROUP_BADGE}
             <span data-testid="edit-row-name" title={cue.name} className="qv-er-group-name">

@@ -47,9 +47,15 @@ export const EditModeCueRow = memo(function EditModeCueRow(props: EditRowProps) 
         {formatDuration(cue.duration_ms)}
       </span>
       {waitCell(formatWait(item))}
-      <span data-testid="edit-row-markers" className="qv-er-markers">
-        {markerCount > 0 ? <QuorvaneBadge variant="brand">{`M${markerCount}`}</QuorvaneBadge> : <span className="qv-er-none">—</span>}
-      </span>
+      {markerCount > 0 ? (
+        <span data-testid="edit-row-markers" className="qv-er-markers">
+          <QuorvaneBadge variant="brand">{`M${markerCount}`}</QuorvaneBadge>
+        </span>
+      ) : (
+        <span data-testid="edit-row-markers" className="qv-er-markers qv-er-none">
+          —
+        </span>
+      )}
     </EditRowFrame>
   );
 });

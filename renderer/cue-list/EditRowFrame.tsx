@@ -1,9 +1,9 @@
-import type { CSSProperties, DragEvent, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, DragEvent, MouseEvent, ReactElement, ReactNode } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { DragHandleIcon, PencilIcon, TrashIcon } from '../foundation/icons';
 import { withAlpha } from '../foundation/withAlpha';
 import { DropLine } from './DropLine';
-import { rowIcon } from './rowIcons';
+import { rowIconHost } from './rowIcons';
 import { styleOnce } from './rowStyleCache';
 import type { EditListItem } from './deriveEditListModel';
 import { editRowBackground, editRowPaddingLeft, editRowSurface, editRowTokenOr, isEditRowSelected } from './editRowLayout';
@@ -69,21 +69,19 @@ export function EditRowFrame(props: FrameProps) {
       : editRowTokenOr(t, 'surfaceEditHover', 'surfaceHover');
   const draggable = !showModeLocked && props.onDragStart !== undefined;
   const essential = density === 'essential';
-  const actionButton = (label: string, icon: ReactNode, kind: 'edit' | 'delete', run?: (cueId: string) => void): ReactNode => (
+  const actionButton = (label: string, icon: ReactElement, kind: 'edit' | 'delete', run?: (cueId: string) => void): ReactNode => (
     <button
       type="button"
       title={label}
       aria-label={label}
       disabled={showModeLocked}
-      className={`qv-er-action${kind === 'delete' ? ' qv-er-action--delete' : ''}${showModeLocked ? ' qv-er-action--locked' : ''}`}
+      className={`qv-er-action ${rowIconHost(icon)}${kind === 'delete' ? ' qv-er-action--delete' : ''}${showModeLocked ? ' qv-er-action--locked' : ''}`}
       onClick={(event) => {
         event.stopPropagation();
         if (!showModeLocked) run?.(cue.id);
       }}
       onMouseDown={(event) => event.stopPropagation()}
-    >
-      {icon}
-    </button>
+    />
   );
   const className =
     'qv-er' +
@@ -124,13 +122,11 @@ export function EditRowFrame(props: FrameProps) {
     >
       {item.dropBefore && <DropLine position="top" tokens={tokens} />}
       {item.dropAfter && <DropLine position="bottom" tokens={tokens} />}
-      <span aria-label={props.handleLabel} className={draggable ? 'qv-er-handle qv-er-handle--draggable' : 'qv-er-handle'}>
-        {rowIcon(HANDLE_ICON)}
-      </span>
+      <span aria-label={props.handleLabel} className={`qv-er-handle ${rowIconHost(HANDLE_ICON)}${draggable ? ' qv-er-handle--draggable' : ''}`} />
       {props.children}
       <span data-row-actions="" className="qv-er-actions">
-        {actionButton(props.editLabel, rowIcon(EDIT_ICON), 'edit', props.onEdit)}
-        {actionButton(props.deleteLabel, rowIcon(DELETE_ICON), 'delete', props.onDelete)}
+        {actionButton(props.editLabel, EDIT_ICON, 'edit', props.onEdit)}
+        {actionButton(props.deleteLabel, DELETE_ICON, 'delete', props.onDelete)}
       </span>
       {props.secondLine}
     </div>

@@ -3,7 +3,7 @@ import type { Cue } from '../../common/engineTypes';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { getGroupModeLabel } from './cueSummaryLabels';
 import { GroupTimelineCompact } from './GroupTimelineCompact';
-import { rowIcon } from './rowIcons';
+import { rowIconHost } from './rowIcons';
 import { ShowRowFrame, ShowRowName, type ShowRowProps } from './ShowRowFrame';
 import { computeShowRowState, groupMetaText } from './showRowLayout';
 
@@ -35,9 +35,7 @@ export const ShowModeGroupCueRow = memo(function ShowModeGroupCueRow(props: Show
       identity={
         <>
           {hasChildren && (
-            <span aria-hidden="true" data-testid="show-group-caret" className="qv-sr-caret">
-              {rowIcon(cue.collapsed === true ? EXPAND_ICON : COLLAPSE_ICON)}
-            </span>
+            <span aria-hidden="true" data-testid="show-group-caret" className={`qv-sr-caret ${rowIconHost(cue.collapsed === true ? EXPAND_ICON : COLLAPSE_ICON)}`} />
           )}
           <span className="qv-sr-chip qv-sr-group-tag">Group</span>
           <ShowRowName name={cue.name} group weight={state.nameWeight} error={state.error} />

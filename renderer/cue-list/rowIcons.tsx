@@ -1,8 +1,9 @@
-// The icons of the cue rows, drawn as one element each. A row mounts several icons and a fast scroll
-// mounts many rows a frame: an inline drawing is up to eight elements with their attributes, each
-// created, styled and laid out anew. Here each icon's drawing becomes, once, an image masked in the
-// text colour under a class of its own, so a row's icon is an empty element with that class and
-// looks exactly like the drawing it stands for.
+// The icons of the cue rows, drawn without elements of their own. A row shows several icons and a
+// fast scroll mounts many rows a frame: an inline drawing is up to eight elements with their
+// attributes, each created, styled and laid out anew. Here each icon's drawing becomes, once, an
+// image masked in the text colour under a class of its own; the element that held the drawing (a
+// button, a handle, a badge's icon box) takes that class and draws the icon as its first box, of
+// the drawing's size and shape.
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 
 const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
@@ -39,7 +40,6 @@ function iconBox(markup: string): { width: string; height: string } {
 }
 
 const classByElement = new WeakMap<object, string>();
-const elementByIcon = new WeakMap<object, ReactElement>();
 const classByMarkup = new Map<string, string>();
 let sheet: CSSStyleSheet | null | undefined;
 
@@ -54,7 +54,7 @@ function iconSheet(): CSSStyleSheet | null {
   return sheet;
 }
 
-/** The class that draws this icon element; made on first use, shared by every row after. */
+/** The class that draws this icon; made on first use, shared by every row after. */
 export function rowIconClass(icon: ReactElement): string {
   const known = classByElement.get(icon);
   if (known) return known;
@@ -66,7 +66,7 @@ export function rowIconClass(icon: ReactElement): string {
     const { width, height } = iconBox(markup);
     const image = `url("data:image/svg+xml,${encodeURIComponent(markup)}")`;
     try {
-      iconSheet()?.insertRule(`.${name} { width: ${width}; height: ${height}; -webkit-mask-image: ${image}; mask-image: ${image}; }`);
+      iconSheet()?.insertRule(`.${name}::before { width: ${width}; height: ${height}; -webkit-mask-image: ${image}; mask-image: ${image}; }`);
     } catch {
       // A page without style sheets (a test's) draws no icon images; the elements stay in place.
     }
@@ -75,16 +75,7 @@ export function rowIconClass(icon: ReactElement): string {
   return name;
 }
 
-/**
- * An icon of a cue row: one element in the text colour, of the drawing's size and shape. A plain
- * function, not a component, so that a row's icons add no component instances of their own.
- */
-export function rowIcon(icon: ReactElement): ReactElement {
-  // One element per icon, shared: React sees the same element in every row and on every render.
-  let element = elementByIcon.get(icon);
-  if (!element) {
-    element = <span aria-hidden="true" className={`qv-row-icon ${rowIconClass(icon)}`} />;
-    elementByIcon.set(icon, element);
-  }
-  return element;
+/** The classes that make an element draw this icon before its content (see cueRows.css). */
+export function rowIconHost(icon: ReactElement): string {
+  return `qv-icon ${rowIconClass(icon)}`;
 }

@@ -163,6 +163,8 @@ interface BuiltItems {
   items: EditListItem[];
   fields: (CueFields | null)[];
   health: (string | null)[];
+  /** How many are filled: the lists are made at full size up front and cut to length at the end. */
+  count: number;
 }
 
 function entryAt(built: BuiltItems, at: number): ItemEntry | undefined {
@@ -172,9 +174,16 @@ function entryAt(built: BuiltItems, at: number): ItemEntry | undefined {
 }
 
 function pushEntry(built: BuiltItems, item: EditListItem, fields: CueFields | null, health: string | null): void {
-  built.items.push(item);
-  built.fields.push(fields === item ? null : fields);
-  built.health.push(health);
+  const at = built.count++;
+  built.items[at] = item;
+  built.fields[at] = fields === item ? null : fields;
+  built.health[at] = health;
+}
+
+function finishEntries(built: BuiltItems): void {
+  built.items.length = built.count;
+  built.fields.length = built.count;
+  built.health.length = built.count;
 }
 
 interface BuildIndex {
@@ -650,6 +659,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
 
   const walker = createLineWalker(options.cueTree, index);
   // The model's items are the index's own list.
+  index.entries = emptyBuilt(visible.length);
   const items = index.entries.items;
   const scratch = {} as CueFields;
   const hasHealth = health.size > 0;
@@ -659,38 +669,47 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const id = line.cue_id;
     // In an unchanged tree the previous item of a cue is usually at the same place in the list,
     // which spares the lookups that dominate a small update of a large show.
-    let previous: ItemEntry | undefined;
-    if (sameTree) {
-      const candidate = sameTree.entries.items[place];
-      if (candidate !== undefined && candidate.cue.id === id) previous = entryAt(sameTree.entries, place);
-      else previous = previousItems?.().get(id);
-    } else {
-      previous = previousItems?.().get(id);
+    let prevItem: EditListItem | undefined;
+    let prevFields: CueFields | undefined;
+    let prevHealth: string | null = null;
+    const candidate = sameTree?.entries.items[place];
+    if (candidate !== undefined && candidate.cue.id === id) {
+      const built = sameTree!.entries;
+      prevItem = candidate;
+      prevFields = built.fields[place] ?? candidate;
+      prevHealth = built.health[place];
+    } else if (previousItems) {
+      const previous = previousItems().get(id);
+      if (previous) {
+        prevItem = previous.item;
+        prevFields = previous.fields;
+        prevHealth = previous.health;
+      }
     }
     // A cue the caller did not name keeps the record its item holds, which leaves the item as it was.
     // Every changed cue is stale, so most lines need the one look-up.
-    const stale = sameTree !== null && previous !== undefined && sameTree.stale.has(id);
+    const stale = sameTree !== null && prevItem !== undefined && sameTree.stale.has(id);
     const untouched =
-      previous !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
+      prevItem !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
     let cue: Cue | undefined;
     let startMs: number;
-    if (sameTree !== null && previous !== undefined && !sameTree.startsMoved) {
-      startMs = previous.item.startMs;
-      cue = untouched ? previous.item.cue : cueByIdOf(index).get(id);
+    if (sameTree !== null && prevItem !== undefined && !sameTree.startsMoved) {
+      startMs = prevItem.startMs;
+      cue = untouched ? prevItem.cue : cueByIdOf(index).get(id);
     } else {
       walker.to(line);
       startMs = walker.start;
-      cue = untouched ? previous!.item.cue : walker.cue;
+      cue = untouched ? prevItem!.cue : walker.cue;
     }
     if (!cue) continue;
-    place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
+    place = index.entries.count + 1;
+    let fields = sameTree !== null && prevItem !== undefined && !stale ? prevFields : carried?.get(id);
     let builtNow = false;
     if (!fields) {
       fields = buildCueFields(scratch, cue, index, relations, lists, options.profiles, texts);
       builtNow = true;
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
-      const old = previous?.fields;
+      const old = prevFields;
       if (old && sameFields(old, fields)) {
         fields = old;
         builtNow = false;
@@ -698,8 +717,8 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     }
     const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
-    const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
-    const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
+    const healthText = healthSame && prevItem !== undefined ? prevHealth : hasHealth ? healthWarning(health.get(id)) : null;
+    const number = sameTree !== null && prevItem !== undefined ? prevItem.number : (index.numberMap.get(id) ?? '');
     const isSelected = id === selectedCueId && selectedIds.length <= 1;
     const isMultiSelected = selected !== null && selected.has(id);
     const isPrimarySelected = multi && id === selectedCueId;
@@ -709,10 +728,10 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const hasArmedChild = quiet && armed.has(id);
     const hasRunningChild = quiet && running.has(id);
 
-    if (previous) {
-      const prev = previous.item;
+    if (prevItem) {
+      const prev = prevItem;
       if (
-        previous.fields === fields &&
+        prevFields === fields &&
         prev.cue === cue &&
         prev.number === number &&
         prev.depth === line.depth &&
@@ -730,11 +749,11 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
         prev.hasRunningChild === hasRunningChild &&
         sameWarnings(prev.warningLabels, readiness, healthText)
       ) {
-        pushEntry(index.entries, prev, previous.fields, previous.health);
+        pushEntry(index.entries, prev, prevFields, prevHealth);
         continue;
       }
     }
-    const prev = previous?.item;
+    const prev = prevItem;
     const item: EditListItem = {
       cue,
       number,
@@ -780,13 +799,18 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     // item itself rather than as a second object per cue.
     pushEntry(index.entries, item, builtNow ? item : fields, healthText);
   }
+  finishEntries(index.entries);
   const model: EditListModel = { items, numberMap: index.numberMap };
   Object.defineProperty(model, INDEX, { value: index, enumerable: false });
   return model;
 }
 
-function emptyBuilt(): BuiltItems {
-  return { items: [], fields: [], health: [] };
+// Larger lists made at full size up front would be held as dictionaries; past this they grow.
+const MAX_PRESIZE = 65_536;
+
+function emptyBuilt(capacity = 0): BuiltItems {
+  const size = Math.min(capacity, MAX_PRESIZE);
+  return { items: new Array(size), fields: new Array(size), health: new Array(size), count: 0 };
 }
 
 function itemsById(built: BuiltItems): Map<CueId, ItemEntry> {

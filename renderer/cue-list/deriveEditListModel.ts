@@ -377,13 +377,20 @@ function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
 function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
   const childrenByParent = new Map<CueId, Cue[]>();
   const targetingIds = new Set<CueId>();
+  // Listed in tree order, siblings mostly follow one another: the last parent's list is kept at hand.
+  let lastParent: CueId | null = null;
+  let lastSiblings: Cue[] = [];
   for (const cue of options.cues) {
     if (targets(cue)) targetingIds.add(cue.id);
     const parent = cue.parent_id;
     if (typeof parent !== 'string') continue;
-    const siblings = childrenByParent.get(parent);
-    if (siblings) siblings.push(cue);
-    else childrenByParent.set(parent, [cue]);
+    if (parent !== lastParent) {
+      let siblings = childrenByParent.get(parent);
+      if (!siblings) childrenByParent.set(parent, (siblings = []));
+      lastParent = parent;
+      lastSiblings = siblings;
+    }
+    lastSiblings.push(cue);
   }
   return {
     cueList: options.cues,
@@ -524,7 +531,9 @@ function leafOf<T>(root: ValueTree<T>, a: unknown, b: unknown, c: unknown): Valu
  * durations and output assignments across thousands of cues, so each text is made once.
  */
 interface BuildTexts {
+  /** Timing texts of clock cues and of countdown (timer and wait) cues, by duration first. */
   timing: ValueTree<TimingTexts>;
+  countdownTiming: ValueTree<TimingTexts>;
   output: Map<string, ValueTree<OutputTexts>>;
   timecodeSettings: Pick<TimecodeSettings, 'frameRate'>;
 }
@@ -540,7 +549,7 @@ function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): 
   const fadeIn = msOf(cue.fade_in_ms);
   const fadeOut = msOf(cue.fade_out_ms);
   // Most cues have no wait, fades or stop fade: their texts hang one level down.
-  const byDuration = childOf(childOf(texts.timing, countdown), duration);
+  const byDuration = childOf(countdown ? texts.countdownTiming : texts.timing, duration);
   const node = preWait === 0 && fadeIn === 0 && fadeOut === 0 && stop === null ? byDuration : leafOf(childOf(byDuration, preWait), fadeIn, fadeOut, stop);
   return (node.leaf ??= {
     timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
@@ -552,22 +561,38 @@ function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): 
   });
 }
 
-/** The output fields a cue's output and destination labels read, by type. */
-function outputKeys(cue: Cue): [unknown, unknown, unknown] {
+/** The output fields a cue's output and destination labels read, by type; most cues set none. */
+function outputNode(root: ValueTree<OutputTexts>, cue: Cue): ValueTree<OutputTexts> {
+  let a: unknown, b: unknown, c: unknown;
   switch (cue.cue_type) {
     case 'image':
-      return [cue.visual_output_target, undefined, undefined];
+      a = cue.visual_output_target;
+      break;
     case 'video':
-      return [cue.visual_output_target, cue.audio_output_route, cue.audio_bus_id];
+      a = cue.visual_output_target;
+      b = cue.audio_output_route;
+      c = cue.audio_bus_id;
+      break;
     case 'audio':
-      return [cue.audio_output_route, cue.audio_bus_id, undefined];
+      a = cue.audio_output_route;
+      b = cue.audio_bus_id;
+      break;
     case 'osc':
-      return [cue.osc_target_profile_id, cue.osc_host, cue.osc_port];
+      a = cue.osc_target_profile_id;
+      b = cue.osc_host;
+      c = cue.osc_port;
+      break;
     case 'midi':
-      return [cue.midi_output_profile_id, cue.midi_output_name, cue.midi_output_id];
+      a = cue.midi_output_profile_id;
+      b = cue.midi_output_name;
+      c = cue.midi_output_id;
+      break;
     default:
-      return [cue.http_endpoint_profile_id, cue.http_url, undefined];
+      a = cue.http_endpoint_profile_id;
+      b = cue.http_url;
   }
+  // With none of them set the texts hang on the type's own node.
+  return a === undefined && b === undefined && c === undefined ? root : leafOf(root, a, b, c);
 }
 
 function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): OutputTexts {
@@ -575,8 +600,7 @@ function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profi
   if (!OUTPUT_TYPES.has(cue.cue_type)) return NO_OUTPUT;
   let root = texts.output.get(cue.cue_type);
   if (!root) texts.output.set(cue.cue_type, (root = new Map() as ValueTree<OutputTexts>));
-  const [a, b, c] = outputKeys(cue);
-  const node = leafOf(root, a, b, c);
+  const node = outputNode(root, cue);
   return (node.leaf ??= {
     outputLabel: getOutputLabel(cue, profiles),
     destinationLabel: getDestinationDisplayName(getCueDestination(cue, lists)) ?? undefined,
@@ -638,7 +662,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     childrenOf: (id) => index.childrenByParent.get(id) ?? NO_CHILDREN,
   };
   const lists = destinationLists(options.profiles);
-  const texts: BuildTexts = { timing: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
+  const texts: BuildTexts = { timing: new Map(), countdownTiming: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
   // With the tree unchanged, so are its visible lines.
   const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
   index.visible = options.visibleEntries ? null : visible;

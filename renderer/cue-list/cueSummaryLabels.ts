@@ -72,6 +72,20 @@ export function getCompactMarkerDisplay(cue: MarkedCue): string | undefined {
   return count === 0 ? undefined : `Markers ${count}`;
 }
 
+/** The three marker texts of a cue, as `getMarkerDisplay`, `getMarkerSummary` and `getCompactMarkerDisplay` give them. */
+export interface MarkerTexts {
+  display: string;
+  summary: string | undefined;
+  compact: string | undefined;
+}
+
+const NO_MARKER_TEXTS: MarkerTexts = Object.freeze({ display: getMarkerDisplay({}), summary: getMarkerSummary({}), compact: getCompactMarkerDisplay({}) });
+
+export function getMarkerTexts(cue: MarkedCue): MarkerTexts {
+  if (markerCount(cue) === 0) return NO_MARKER_TEXTS;
+  return { display: getMarkerDisplay(cue), summary: getMarkerSummary(cue), compact: getCompactMarkerDisplay(cue) };
+}
+
 function trimmedNotes(cue: Pick<Cue, 'notes'>): string {
   return typeof cue.notes === 'string' ? cue.notes.trim() : '';
 }
@@ -83,6 +97,19 @@ export function getNoteDisplay(cue: Pick<Cue, 'notes'>): string | undefined {
 
 export function getCompactNoteDisplay(cue: Pick<Cue, 'notes'>): string | undefined {
   return trimmedNotes(cue) ? 'Note' : undefined;
+}
+
+/** Both note texts of a cue, as `getNoteDisplay` and `getCompactNoteDisplay` give them. */
+export interface NoteTexts {
+  display: string | undefined;
+  compact: string | undefined;
+}
+
+const NO_NOTE_TEXTS: NoteTexts = Object.freeze({ display: getNoteDisplay({}), compact: getCompactNoteDisplay({}) });
+
+export function getNoteTexts(cue: Pick<Cue, 'notes'>): NoteTexts {
+  if (typeof cue.notes !== 'string' || cue.notes === '') return NO_NOTE_TEXTS;
+  return { display: getNoteDisplay(cue), compact: getCompactNoteDisplay(cue) };
 }
 
 // ---------------------------------------------------------------------------------------------

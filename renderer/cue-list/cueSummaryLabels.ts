@@ -115,17 +115,28 @@ export function getNoteTexts(cue: Pick<Cue, 'notes'>): NoteTexts {
 // ---------------------------------------------------------------------------------------------
 // Media, targets and groups
 
-const MEDIA_FIELDS: Readonly<Record<string, ['file_path' | 'video_path' | 'image_path', string]>> = Object.freeze({
-  audio: ['file_path', 'No audio file'],
-  video: ['video_path', 'No video file'],
-  image: ['image_path', 'No image file'],
-});
-
+/** The file name of an audio, video or image cue's media, or what its missing file reads. */
 export function getMediaLabel(cue: Pick<Cue, 'cue_type' | 'file_path' | 'video_path' | 'image_path'>): string | undefined {
-  const media = Object.hasOwn(MEDIA_FIELDS, cue.cue_type) ? MEDIA_FIELDS[cue.cue_type] : undefined;
-  if (!media) return undefined;
-  const path = cue[media[0]];
-  if (typeof path !== 'string' || path === '') return media[1];
+  // One branch per media type: the list models label thousands of cues per build.
+  let path: unknown;
+  let missing: string;
+  switch (cue.cue_type) {
+    case 'audio':
+      path = cue.file_path;
+      missing = 'No audio file';
+      break;
+    case 'video':
+      path = cue.video_path;
+      missing = 'No video file';
+      break;
+    case 'image':
+      path = cue.image_path;
+      missing = 'No image file';
+      break;
+    default:
+      return undefined;
+  }
+  if (typeof path !== 'string' || path === '') return missing;
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 

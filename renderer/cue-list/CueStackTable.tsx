@@ -13,6 +13,7 @@ import {
   type Ref,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Cue, CueId } from '../../common/engineTypes';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -320,7 +321,10 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
         role="rowgroup"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', position: 'relative' }}
         onScroll={(event) => {
-          followScroll(event.currentTarget.scrollTop);
+          // The rows for the new position go in before this frame is drawn: left to a later task,
+          // a fast scroll would draw each frame with the previous position's rows, short of the view.
+          const top = event.currentTarget.scrollTop;
+          flushSync(() => followScroll(top));
           props.onScroll?.(event);
         }}
         onFocus={(event) => {

@@ -89,7 +89,7 @@ describe(`cue list presentation at ${cues.length} cues`, () => {
     const numbers = buildCueNumberMap(cueTree);
     getVisibleCueIds(cueTree, cues, '');
     getVisibleCueIds(cueTree, cues, 'stand by 7', numbers);
-    deriveEditListModel(base);
+    deriveEditListModel({ ...base, numberMap: numbers });
   });
 
   bench('rename one cue (incremental)', () => {

@@ -135,6 +135,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
     const options = {
       cues,
       cueTree,
+      numberMap,
       visibleEntries,
       selectedCueId,
       selectedCueIds,
@@ -154,7 +155,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
     const built = deriveEditListModel(options, update);
     previousBuild.current = { model: built, cues, cueTree };
     return built;
-  }, [cues, cueTree, visibleEntries, selectedCueId, selectedCueIds, props.getStatus, props.externalCueHealth, profiles, draggingId, dropTarget]);
+  }, [cues, cueTree, numberMap, visibleEntries, selectedCueId, selectedCueIds, props.getStatus, props.externalCueHealth, profiles, draggingId, dropTarget]);
 
   const visibleIds = useMemo(() => visibleEntries.map((line) => line.cue_id), [visibleEntries]);
   const latest = useRef({ visibleIds, selectedCueId, selectedCueIds });

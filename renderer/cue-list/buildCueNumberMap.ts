@@ -15,30 +15,41 @@ export function buildCueNumberMap(cueTree: readonly CueTreeLink[]): Map<CueId, s
 }
 
 /**
- * The engine lists the tree in display order, every parent before its children; then one pass
- * numbers it. Null when a line comes before its parent, names a parent that has no number or a
- * cue is listed twice, for the walk.
+ * The engine lists the tree depth first, in display order: each line's parent is on the path from
+ * a root to the line before, so one pass numbers it with no lookup per line. Null when a line's
+ * parent is not on that path (another order, a parent missing or listed later) or a cue is listed
+ * twice, for the walk.
  */
 function numberInTreeOrder(cueTree: readonly CueTreeLink[]): Map<CueId, string> | null {
   const numbers = new Map<CueId, string>();
-  const childCount = new Map<CueId, number>();
+  // The path to the line before: ids, numbers and how many children each has had so far.
+  const pathIds: CueId[] = [];
+  const pathNumbers: string[] = [];
+  const pathCounts: number[] = [];
+  let depth = 0;
   let roots = 0;
-  for (const line of cueTree) {
-    const id = line.cue_id;
-    if (numbers.has(id)) return null;
+  for (let index = 0; index < cueTree.length; index += 1) {
+    const line = cueTree[index];
     const parent = line.parent_id ?? null;
+    let number: string;
     if (parent === null) {
       roots += 1;
-      numbers.set(id, String(roots));
-      continue;
+      number = String(roots);
+      depth = 0;
+    } else {
+      while (depth > 0 && pathIds[depth - 1] !== parent) depth -= 1;
+      if (depth === 0) return null;
+      const position = pathCounts[depth - 1] + 1;
+      pathCounts[depth - 1] = position;
+      number = `${pathNumbers[depth - 1]}.${position}`;
     }
-    const parentNumber = numbers.get(parent);
-    // The parent comes later, or is not in the tree at all, or is itself unnumbered: the walk
-    // sorts these out.
-    if (parentNumber === undefined) return null;
-    const position = (childCount.get(parent) ?? 0) + 1;
-    childCount.set(parent, position);
-    numbers.set(id, `${parentNumber}.${position}`);
+    numbers.set(line.cue_id, number);
+    // A cue listed twice leaves the map one short.
+    if (numbers.size !== index + 1) return null;
+    pathIds[depth] = line.cue_id;
+    pathNumbers[depth] = number;
+    pathCounts[depth] = 0;
+    depth += 1;
   }
   return numbers;
 }

@@ -90,6 +90,32 @@ describe('deriveEditListModel', () => {
     expect(hidden.G.hasArmedChild).toBe(false);
   });
 
+  it('finds the groups above a running line however the visible lines are listed', () => {
+    // S is nested two deep; its lines come in display order, out of order, or under a parent
+    // the visible list leaves out.
+    const cues: Cue[] = [
+      { id: 'T', name: 'Top', cue_type: 'group', duration_ms: 0 },
+      { id: 'U', name: 'Sub', cue_type: 'group', parent_id: 'T', duration_ms: 0 },
+      { id: 'S', name: 'Sound', cue_type: 'audio', parent_id: 'U', duration_ms: 1000 },
+      { id: 'L', name: 'Loose', cue_type: 'audio', duration_ms: 1000 },
+    ];
+    const lines = [line('T', null, 0, true, true), line('U', 'T', 1, true, true), line('S', 'U', 2), line('L', null, 0)];
+    const running = (visibleEntries: CueTreeNode[]) =>
+      deriveEditListModel({ ...options(), cues, cueTree: lines, visibleEntries, getStatus: (id) => (id === 'S' ? 'running' : 'idle') })
+        .items.filter((item) => item.hasRunningChild)
+        .map((item) => item.cue.id);
+    expect(running(lines)).toEqual(['T', 'U']);
+    expect(running([lines[2], lines[1], lines[0], lines[3]])).toEqual(['U', 'T']);
+    expect(running([lines[0], lines[2], lines[3]])).toEqual(['T']);
+  });
+
+  it('takes the caller\'s number map for the same tree', () => {
+    const numberMap = new Map([['A', '1'], ['G', '2'], ['C', '2.1'], ['D', '2.2'], ['B', '3']]);
+    const model = deriveEditListModel(options({ numberMap }));
+    expect(model.numberMap).toBe(numberMap);
+    expect(model.items.map((item) => item.number)).toEqual(['1', '2', '2.1', '2.2', '3']);
+  });
+
   it('drag and drop flags', () => {
     const items = byId(deriveEditListModel(options({ draggingId: 'A', dropTarget: { targetId: 'G', position: 'inside' } })));
     expect(items.A.isDragging).toBe(true);

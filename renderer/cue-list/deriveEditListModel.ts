@@ -1,7 +1,7 @@
 import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/engineTypes';
 import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
 import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecodeSettingsStore';
-import { buildCueNumberMap } from './buildCueNumberMap';
+import { buildCueNumberMap, type CueNumberMap } from './buildCueNumberMap';
 import { buildParentLookup, someAncestor, type ParentLookup } from './buildParentLookup';
 import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from './continueMode';
@@ -44,6 +44,8 @@ export interface EditListModelOptions {
   dropTarget?: { targetId: CueId; position: DropPosition } | null;
   /** The stored timecode settings, read once per build when not given. */
   timecodeSettings?: Pick<TimecodeSettings, 'frameRate'>;
+  /** The numbers of `cueTree` when the caller has built them already. */
+  numberMap?: CueNumberMap;
 }
 
 export interface EditListItem {
@@ -83,7 +85,7 @@ export interface EditListItem {
   destinationLabel: string | undefined;
   targetLabel: string | undefined;
   groupLabel: string | undefined;
-  warningLabels: string[];
+  warningLabels: readonly string[];
   hasArmedChild: boolean;
   hasRunningChild: boolean;
 }
@@ -144,6 +146,7 @@ function healthById(index: BuildIndex, list: EditListModelOptions['externalCueHe
   return health;
 }
 
+/** One item of a built model with what it was built from. */
 interface ItemEntry {
   item: EditListItem;
   fields: CueFields;
@@ -151,16 +154,51 @@ interface ItemEntry {
   health: string | null;
 }
 
+/**
+ * The items of a model in order, with the cue fields and health warning each was built from,
+ * kept side by side rather than as an object per item: a large show builds thousands of them.
+ * A null field entry means the item holds its cue fields itself.
+ */
+interface BuiltItems {
+  items: EditListItem[];
+  fields: (CueFields | null)[];
+  health: (string | null)[];
+  /** How many are filled: the lists are made at full size up front and cut to length at the end. */
+  count: number;
+}
+
+function entryAt(built: BuiltItems, at: number): ItemEntry | undefined {
+  const item = built.items[at];
+  if (item === undefined) return undefined;
+  return { item, fields: built.fields[at] ?? item, health: built.health[at] };
+}
+
+function pushEntry(built: BuiltItems, item: EditListItem, fields: CueFields | null, health: string | null): void {
+  const at = built.count++;
+  built.items[at] = item;
+  built.fields[at] = fields === item ? null : fields;
+  built.health[at] = health;
+}
+
+function finishEntries(built: BuiltItems): void {
+  built.items.length = built.count;
+  built.fields.length = built.count;
+  built.health.length = built.count;
+}
+
 interface BuildIndex {
-  cueById: Map<CueId, Cue>;
-  childIdsByParent: Map<CueId, CueId[]>;
-  numberMap: Map<CueId, string>;
+  /** The cue list of the build; `cueMap` looks its cues up by id, built on first use. */
+  cueList: readonly Cue[];
+  cueMap: Map<CueId, Cue> | null;
+  /** Each group's direct children, as records, in list order. */
+  childrenByParent: Map<CueId, Cue[]>;
+  numberMap: ReadonlyMap<CueId, string>;
   /** Parent by id; built on first use, as most builds walk no parent chain at all. */
   parents: () => ParentLookup;
   healthSource?: EditListModelOptions['externalCueHealth'];
   health?: Map<CueId, HealthEntry>;
   /** The items of the model this index belongs to, in order, with the cue fields each was built from. */
-  entries: ItemEntry[];
+  entries: BuiltItems;
   frameRate: string;
   profilesKey: string;
   /**
@@ -175,7 +213,10 @@ interface BuildIndex {
 }
 
 // Keeps each model's lookups for the next build without putting them on the record callers see.
-const indexes = new WeakMap<EditListModel, BuildIndex>();
+// A hidden property rather than a weak map: a weak map's entries outlive the young-generation
+// collections, so every item of every build would be copied out to the old generation.
+const INDEX = Symbol('editListIndex');
+type IndexedModel = EditListModel & { [INDEX]?: BuildIndex };
 
 /** Groups above visible armed or running lines; a looping parent chain stops at a cue already seen. */
 export function computeDescendantGroupIds(
@@ -188,21 +229,52 @@ export function computeDescendantGroupIds(
 }
 
 function markActiveAncestors(
-  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>,
+  visibleEntries: ReadonlyArray<Pick<CueTreeNode, 'cue_id'> & { parent_id?: CueId | null }>,
   statuses: readonly string[],
   parents: () => ParentLookup,
 ): { armed: Set<CueId>; running: Set<CueId> } {
   const armed = new Set<CueId>();
   const running = new Set<CueId>();
+  let active = false;
+  for (const status of statuses) if (status === 'armed' || status === 'running') active = true;
+  if (!active) return { armed, running };
+  // Lines listed depth first under visible parents, as the list shows them: a line's ancestors
+  // are the path of lines leading to it. `rooted` says that a path entry's own chain is complete;
+  // a line whose parent is not on the path is walked through the parent lookup instead.
+  const pathIds: CueId[] = [];
+  const rooted: boolean[] = [];
+  let depth = 0;
   for (let i = 0; i < visibleEntries.length; i += 1) {
+    const line = visibleEntries[i];
+    const parent = line.parent_id;
+    let lineRooted = false;
+    if (parent === null) {
+      depth = 0;
+      lineRooted = true;
+    } else if (parent !== undefined) {
+      let at = depth;
+      while (at > 0 && pathIds[at - 1] !== parent) at -= 1;
+      if (at > 0) {
+        depth = at;
+        lineRooted = rooted[at - 1];
+      } else depth = 0;
+    } else depth = 0;
     const status = statuses[i];
     const target = status === 'armed' ? armed : status === 'running' ? running : null;
-    if (!target) continue;
-    someAncestor(visibleEntries[i].cue_id, parents(), (ancestor) => {
-      if (target.has(ancestor)) return true;
-      target.add(ancestor);
-      return false;
-    });
+    if (target) {
+      if (lineRooted) {
+        for (let at = depth - 1; at >= 0 && !target.has(pathIds[at]); at -= 1) target.add(pathIds[at]);
+      } else {
+        someAncestor(line.cue_id, parents(), (ancestor) => {
+          if (target.has(ancestor)) return true;
+          target.add(ancestor);
+          return false;
+        });
+      }
+    }
+    pathIds[depth] = line.cue_id;
+    rooted[depth] = lineRooted;
+    depth += 1;
   }
   return { armed, running };
 }
@@ -232,43 +304,69 @@ function addedDuration(cue: Cue): number {
   return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
 }
 
+/** A cue by id; the lookup is built on first use, as a build over a list in tree order needs none. */
+function cueByIdOf(index: BuildIndex): Map<CueId, Cue> {
+  if (index.cueMap) return index.cueMap;
+  const map = new Map<CueId, Cue>();
+  for (const cue of index.cueList) map.set(cue.id, cue);
+  return (index.cueMap = map);
+}
+
+interface LineWalker {
+  /** Moves to `line`; then `start` and `cue` are its start and its cue record. */
+  to(line: Pick<CueTreeNode, 'cue_id'>): void;
+  start: number;
+  cue: Cue | undefined;
+}
+
 /**
  * The start of each line as the list walks its visible lines in order. The cursor runs over every
  * line of the tree, hidden or not, like the numbers: collapsing a group or searching must not move
  * the start of any later cue. The engine lists cues in tree order, so the cue of a line is
  * usually at the same place in the cue list, which spares a lookup per line.
  */
-function createStartWalker(cueTree: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<CueId, Cue>) {
+function createLineWalker(cueTree: readonly CueTreeNode[], index: BuildIndex): LineWalker {
+  const cues = index.cueList;
   let position = 0;
   let cursor = 0;
   let fallback: Map<CueId, number> | null = null;
-  const cueAt = (index: number): Cue | undefined => {
-    const line = cueTree[index];
-    const inPlace = cues[index];
-    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueById.get(line.cue_id);
+  const cueAt = (at: number): Cue | undefined => {
+    const line = cueTree[at];
+    const inPlace = cues[at];
+    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueByIdOf(index).get(line.cue_id);
   };
-  return (line: Pick<CueTreeNode, 'cue_id'>): number => {
-    while (position < cueTree.length) {
-      const here = cueTree[position];
-      const cue = cueAt(position);
-      position += 1;
-      const start = cursor;
-      if (cue) cursor += addedDuration(cue);
-      if (here === line || here.cue_id === line.cue_id) return start;
-    }
-    // Lines given out of tree order: count them all once.
-    if (!fallback) {
-      fallback = new Map();
-      let total = 0;
-      for (let index = 0; index < cueTree.length; index += 1) {
-        const cue = cueAt(index);
-        if (!cue || fallback.has(cueTree[index].cue_id)) continue;
-        fallback.set(cueTree[index].cue_id, total);
-        total += addedDuration(cue);
+  const walker: LineWalker = {
+    start: 0,
+    cue: undefined,
+    to(line) {
+      while (position < cueTree.length) {
+        const here = cueTree[position];
+        const cue = cueAt(position);
+        position += 1;
+        const start = cursor;
+        if (cue) cursor += addedDuration(cue);
+        if (here === line || here.cue_id === line.cue_id) {
+          walker.start = start;
+          walker.cue = cue;
+          return;
+        }
       }
-    }
-    return fallback.get(line.cue_id) ?? 0;
+      // Lines given out of tree order: count them all once.
+      if (!fallback) {
+        fallback = new Map();
+        let total = 0;
+        for (let at = 0; at < cueTree.length; at += 1) {
+          const cue = cueAt(at);
+          if (!cue || fallback.has(cueTree[at].cue_id)) continue;
+          fallback.set(cueTree[at].cue_id, total);
+          total += addedDuration(cue);
+        }
+      }
+      walker.start = fallback.get(line.cue_id) ?? 0;
+      walker.cue = cueByIdOf(index).get(line.cue_id);
+    },
   };
+  return walker;
 }
 
 function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
@@ -277,26 +375,32 @@ function lazyParents(cueTree: readonly CueTreeNode[]): () => ParentLookup {
 }
 
 function freshIndex(options: EditListModelOptions, frameRate: string, profilesKey: string): BuildIndex {
-  const cueById = new Map<CueId, Cue>();
-  const childIdsByParent = new Map<CueId, CueId[]>();
+  const childrenByParent = new Map<CueId, Cue[]>();
   const targetingIds = new Set<CueId>();
+  // Listed in tree order, siblings mostly follow one another: the last parent's list is kept at hand.
+  let lastParent: CueId | null = null;
+  let lastSiblings: Cue[] = [];
   for (const cue of options.cues) {
-    cueById.set(cue.id, cue);
     if (targets(cue)) targetingIds.add(cue.id);
     const parent = cue.parent_id;
     if (typeof parent !== 'string') continue;
-    const siblings = childIdsByParent.get(parent);
-    if (siblings) siblings.push(cue.id);
-    else childIdsByParent.set(parent, [cue.id]);
+    if (parent !== lastParent) {
+      let siblings = childrenByParent.get(parent);
+      if (!siblings) childrenByParent.set(parent, (siblings = []));
+      lastParent = parent;
+      lastSiblings = siblings;
+    }
+    lastSiblings.push(cue);
   }
   return {
-    cueById,
-    childIdsByParent,
-    numberMap: buildCueNumberMap(options.cueTree),
+    cueList: options.cues,
+    cueMap: null,
+    childrenByParent,
+    numberMap: options.numberMap ?? buildCueNumberMap(options.cueTree),
     parents: lazyParents(options.cueTree),
     targetingIds,
     visible: null,
-    entries: [],
+    entries: emptyBuilt(),
     frameRate,
     profilesKey,
     consumed: false,
@@ -309,8 +413,11 @@ function sameStrings(a: readonly string[], b: readonly string[]): boolean {
   return true;
 }
 
-function sameChildren(before: readonly CueId[] | undefined, after: readonly CueId[] | undefined): boolean {
-  return sameStrings(before ?? [], after ?? []);
+function sameChildren(before: readonly Cue[] | undefined, after: readonly Cue[] | undefined): boolean {
+  if (!before || !after) return before === after || (before ?? after)!.length === 0;
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < before.length; i += 1) if (before[i].id !== after[i].id) return false;
+  return true;
 }
 
 /** The changed cues, their parents (whose duration and label read them) and the stop or call cues that name them. */
@@ -319,11 +426,11 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
   if (changed.size === 0) return stale;
   for (const id of changed) {
     stale.add(id);
-    const parent = previous.cueById.get(id)?.parent_id ?? previous.parents().get(id) ?? null;
+    const parent = cueByIdOf(previous).get(id)?.parent_id ?? previous.parents().get(id) ?? null;
     if (parent) stale.add(parent);
   }
   for (const id of previous.targetingIds) {
-    const cue = previous.cueById.get(id);
+    const cue = cueByIdOf(previous).get(id);
     const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
     if (target && changed.has(target)) stale.add(id);
   }
@@ -339,14 +446,14 @@ interface Prepared {
   /** The previous items by cue id, looked up only when an item is not at its old place. */
   previousItems: (() => ReadonlyMap<CueId, ItemEntry>) | null;
   /** Set when the tree is the previous one: numbers hold, and items are looked for at their old place. */
-  sameTree: { entries: readonly ItemEntry[]; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
+  sameTree: { entries: BuiltItems; changed: ReadonlySet<CueId>; stale: ReadonlySet<CueId>; startsMoved: boolean } | null;
   /** After a tree change: the cue fields that still hold, and the cues whose records changed. */
   carried?: Map<CueId, CueFields>;
   changedAcrossTree?: ReadonlySet<CueId>;
 }
 
 function prepareIndex(options: EditListModelOptions, frameRate: string, profilesKey: string, update: EditListModelUpdate | undefined): Prepared {
-  const previous = update ? indexes.get(update.previous) : undefined;
+  const previous = update ? (update.previous as IndexedModel)[INDEX] : undefined;
   if (!update || !previous || previous.consumed || previous.frameRate !== frameRate || previous.profilesKey !== profilesKey) {
     return { index: freshIndex(options, frameRate, profilesKey), previousItems: null, sameTree: null };
   }
@@ -362,7 +469,7 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     for (const [id, { fields }] of previousItems) {
       // A stop or call cue's target may be the cue that went away; they are few, so relabel them.
       if (stale.has(id) || fields.targetLabel !== undefined) continue;
-      if (!sameChildren(previous.childIdsByParent.get(id), index.childIdsByParent.get(id))) continue;
+      if (!sameChildren(previous.childrenByParent.get(id), index.childrenByParent.get(id))) continue;
       carried.set(id, fields);
     }
     return { index, previousItems: () => previousItems, sameTree: null, carried, changedAcrossTree: changed };
@@ -371,23 +478,34 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
   // The previous lookups are taken over in place: the previous model is consumed.
   let byId: ReadonlyMap<CueId, ItemEntry> | null = null;
   const previousItems = () => (byId ??= itemsById(previous.entries));
-  const index: BuildIndex = { ...previous, entries: [], consumed: false };
+  const index: BuildIndex = { ...previous, entries: emptyBuilt(), consumed: false };
   const stale = staleIds(changed, previous);
   if (changed.size === 0) return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: false } };
   // Swap in the new records of the changed cues; unchanged cues keep the records already held.
   let durationMoved = false;
   let remaining = changed.size;
-  for (const cue of options.cues) {
+  index.cueList = options.cues;
+  for (let at = 0; at < options.cues.length; at += 1) {
+    const cue = options.cues[at];
     if (!changed.has(cue.id)) continue;
-    const before = previous.cueById.get(cue.id);
+    const inPlace = previous.cueList[at];
+    const before = inPlace !== undefined && inPlace.id === cue.id ? inPlace : cueByIdOf(previous).get(cue.id);
     if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
-    index.cueById.set(cue.id, cue);
+    index.cueMap?.set(cue.id, cue);
+    const parent = cue.parent_id;
+    const siblings = typeof parent === 'string' ? index.childrenByParent.get(parent) : undefined;
+    if (siblings) {
+      const place = siblings.findIndex((sibling) => sibling.id === cue.id);
+      if (place >= 0) siblings[place] = cue;
+    }
     if (targets(cue)) index.targetingIds.add(cue.id);
     else index.targetingIds.delete(cue.id);
     if (--remaining === 0) break;
   }
   return { index, previousItems, sameTree: { entries: previous.entries, changed, stale, startsMoved: durationMoved } };
 }
+
+const NO_CHILDREN: readonly Cue[] = Object.freeze([]);
 
 /** The label lookups of one build; a group's children are whole cue records. */
 type BuildRelations = { cueById: CueRelations['cueById']; childrenOf: (id: CueId) => readonly Cue[] };
@@ -413,7 +531,9 @@ function leafOf<T>(root: ValueTree<T>, a: unknown, b: unknown, c: unknown): Valu
  * durations and output assignments across thousands of cues, so each text is made once.
  */
 interface BuildTexts {
+  /** Timing texts of clock cues and of countdown (timer and wait) cues, by duration first. */
   timing: ValueTree<TimingTexts>;
+  countdownTiming: ValueTree<TimingTexts>;
   output: Map<string, ValueTree<OutputTexts>>;
   timecodeSettings: Pick<TimecodeSettings, 'frameRate'>;
 }
@@ -425,7 +545,12 @@ function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): 
   const countdown = cue.cue_type === 'timer' || cue.cue_type === 'wait';
   const duration = effectiveDurationMs > 0 ? effectiveDurationMs : msOf(cue.duration_ms);
   const stop = typeof cue.fade_stop_ms === 'number' && Number.isFinite(cue.fade_stop_ms) && cue.fade_stop_ms >= 0 ? cue.fade_stop_ms : null;
-  const node = leafOf(leafOf(texts.timing, countdown, duration, msOf(cue.pre_wait_ms)), msOf(cue.fade_in_ms), msOf(cue.fade_out_ms), stop);
+  const preWait = msOf(cue.pre_wait_ms);
+  const fadeIn = msOf(cue.fade_in_ms);
+  const fadeOut = msOf(cue.fade_out_ms);
+  // Most cues have no wait, fades or stop fade: their texts hang one level down.
+  const byDuration = childOf(countdown ? texts.countdownTiming : texts.timing, duration);
+  const node = preWait === 0 && fadeIn === 0 && fadeOut === 0 && stop === null ? byDuration : leafOf(childOf(byDuration, preWait), fadeIn, fadeOut, stop);
   return (node.leaf ??= {
     timeDisplay: formatTimingDuration(cue, effectiveDurationMs),
     timingCluster: getTimingCluster(cue, effectiveDurationMs),
@@ -436,22 +561,38 @@ function timingTexts(cue: Cue, effectiveDurationMs: number, texts: BuildTexts): 
   });
 }
 
-/** The output fields a cue's output and destination labels read, by type. */
-function outputKeys(cue: Cue): [unknown, unknown, unknown] {
+/** The output fields a cue's output and destination labels read, by type; most cues set none. */
+function outputNode(root: ValueTree<OutputTexts>, cue: Cue): ValueTree<OutputTexts> {
+  let a: unknown, b: unknown, c: unknown;
   switch (cue.cue_type) {
     case 'image':
-      return [cue.visual_output_target, undefined, undefined];
+      a = cue.visual_output_target;
+      break;
     case 'video':
-      return [cue.visual_output_target, cue.audio_output_route, cue.audio_bus_id];
+      a = cue.visual_output_target;
+      b = cue.audio_output_route;
+      c = cue.audio_bus_id;
+      break;
     case 'audio':
-      return [cue.audio_output_route, cue.audio_bus_id, undefined];
+      a = cue.audio_output_route;
+      b = cue.audio_bus_id;
+      break;
     case 'osc':
-      return [cue.osc_target_profile_id, cue.osc_host, cue.osc_port];
+      a = cue.osc_target_profile_id;
+      b = cue.osc_host;
+      c = cue.osc_port;
+      break;
     case 'midi':
-      return [cue.midi_output_profile_id, cue.midi_output_name, cue.midi_output_id];
+      a = cue.midi_output_profile_id;
+      b = cue.midi_output_name;
+      c = cue.midi_output_id;
+      break;
     default:
-      return [cue.http_endpoint_profile_id, cue.http_url, undefined];
+      a = cue.http_endpoint_profile_id;
+      b = cue.http_url;
   }
+  // With none of them set the texts hang on the type's own node.
+  return a === undefined && b === undefined && c === undefined ? root : leafOf(root, a, b, c);
 }
 
 function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profiles: OutputAssignmentContext | undefined): OutputTexts {
@@ -459,15 +600,16 @@ function outputTexts(cue: Cue, texts: BuildTexts, lists: DestinationLists, profi
   if (!OUTPUT_TYPES.has(cue.cue_type)) return NO_OUTPUT;
   let root = texts.output.get(cue.cue_type);
   if (!root) texts.output.set(cue.cue_type, (root = new Map() as ValueTree<OutputTexts>));
-  const [a, b, c] = outputKeys(cue);
-  const node = leafOf(root, a, b, c);
+  const node = outputNode(root, cue);
   return (node.leaf ??= {
     outputLabel: getOutputLabel(cue, profiles),
     destinationLabel: getDestinationDisplayName(getCueDestination(cue, lists)) ?? undefined,
   });
 }
 
+/** Writes a cue's fields into `into`: one scratch record serves a whole build, as most are copied into an item at once. */
 function buildCueFields(
+  into: CueFields,
   cue: Cue,
   index: BuildIndex,
   relations: BuildRelations,
@@ -479,31 +621,30 @@ function buildCueFields(
   if (cue.cue_type === 'group') effectiveDurationMs = groupDurationFromChildren(cue, relations.childrenOf(cue.id));
   const timing = timingTexts(cue, effectiveDurationMs, texts);
   const output = outputTexts(cue, texts, lists, profiles);
-  return {
-    effectiveDurationMs,
-    timeDisplay: timing.timeDisplay,
-    timingCluster: timing.timingCluster,
-    compactTimingCluster: timing.compactTimingCluster,
-    triggerSummary: getTriggerSummary(cue),
-    triggerSeverity: getTriggerSeverity(cue),
-    markerDisplay: getMarkerDisplay(cue),
-    noteDisplay: getNoteDisplay(cue),
-    compactTriggerSummary: getCompactTriggerSummary(cue),
-    compactMarkerDisplay: getCompactMarkerDisplay(cue),
-    compactNoteDisplay: getCompactNoteDisplay(cue),
-    compactGroupLabel: getCompactGroupLabel(cue, relations),
-    // Only enabled metadata has a badge; most cues have none.
-    timecodeDisplay: cue.timecode_metadata?.enabled === true ? getTimecodeDisplay(cue, texts.timecodeSettings) : undefined,
-    fadeInDisplay: timing.fadeInDisplay,
-    fadeOutDisplay: timing.fadeOutDisplay,
-    waitDisplay: timing.waitDisplay,
-    markerSummary: getMarkerSummary(cue) ?? '',
-    mediaLabel: getMediaLabel(cue),
-    outputLabel: output.outputLabel,
-    destinationLabel: output.destinationLabel,
-    targetLabel: getTargetLabel(cue, relations),
-    groupLabel: getGroupLabel(cue, relations),
-  };
+  into.effectiveDurationMs = effectiveDurationMs;
+  into.timeDisplay = timing.timeDisplay;
+  into.timingCluster = timing.timingCluster;
+  into.compactTimingCluster = timing.compactTimingCluster;
+  into.triggerSummary = getTriggerSummary(cue);
+  into.triggerSeverity = getTriggerSeverity(cue);
+  into.markerDisplay = getMarkerDisplay(cue);
+  into.noteDisplay = getNoteDisplay(cue);
+  into.compactTriggerSummary = getCompactTriggerSummary(cue);
+  into.compactMarkerDisplay = getCompactMarkerDisplay(cue);
+  into.compactNoteDisplay = getCompactNoteDisplay(cue);
+  into.compactGroupLabel = getCompactGroupLabel(cue, relations);
+  // Only enabled metadata has a badge; most cues have none.
+  into.timecodeDisplay = cue.timecode_metadata?.enabled === true ? getTimecodeDisplay(cue, texts.timecodeSettings) : undefined;
+  into.fadeInDisplay = timing.fadeInDisplay;
+  into.fadeOutDisplay = timing.fadeOutDisplay;
+  into.waitDisplay = timing.waitDisplay;
+  into.markerSummary = getMarkerSummary(cue) ?? '';
+  into.mediaLabel = getMediaLabel(cue);
+  into.outputLabel = output.outputLabel;
+  into.destinationLabel = output.destinationLabel;
+  into.targetLabel = getTargetLabel(cue, relations);
+  into.groupLabel = getGroupLabel(cue, relations);
+  return into;
 }
 
 /**
@@ -516,25 +657,12 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const profilesKey = profilesKeyOf(options.profiles);
   const { index, previousItems, sameTree, carried, changedAcrossTree } = prepareIndex(options, frameRate, profilesKey, update);
 
-  // A group's duration and both its labels read its children: they are gathered once.
-  let childrenFor: CueId | null = null;
-  let childrenList: Cue[] = [];
   const relations: BuildRelations = {
-    cueById: (id) => index.cueById.get(id),
-    childrenOf: (id) => {
-      if (id === childrenFor) return childrenList;
-      const children: Cue[] = [];
-      for (const childId of index.childIdsByParent.get(id) ?? []) {
-        const child = index.cueById.get(childId);
-        if (child) children.push(child);
-      }
-      childrenFor = id;
-      childrenList = children;
-      return children;
-    },
+    cueById: (id) => cueByIdOf(index).get(id),
+    childrenOf: (id) => index.childrenByParent.get(id) ?? NO_CHILDREN,
   };
   const lists = destinationLists(options.profiles);
-  const texts: BuildTexts = { timing: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
+  const texts: BuildTexts = { timing: new Map(), countdownTiming: new Map(), output: new Map(), timecodeSettings: { frameRate: index.frameRate as TimecodeSettings['frameRate'] } };
   // With the tree unchanged, so are its visible lines.
   const visible = options.visibleEntries ?? (sameTree && index.visible ? index.visible : options.cueTree.filter((line) => line.visible));
   index.visible = options.visibleEntries ? null : visible;
@@ -553,8 +681,11 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const healthSame = sameTree !== null && health === healthBefore;
   const dropTarget = options.dropTarget ?? null;
 
-  const startOf = createStartWalker(options.cueTree, options.cues, index.cueById);
-  const items: EditListItem[] = [];
+  const walker = createLineWalker(options.cueTree, index);
+  // The model's items are the index's own list.
+  index.entries = emptyBuilt(visible.length);
+  const items = index.entries.items;
+  const scratch = {} as CueFields;
   const hasHealth = health.size > 0;
   let place = 0;
   for (let lineIndex = 0; lineIndex < visible.length; lineIndex += 1) {
@@ -562,29 +693,47 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const id = line.cue_id;
     // In an unchanged tree the previous item of a cue is usually at the same place in the list,
     // which spares the lookups that dominate a small update of a large show.
-    let previous: ItemEntry | undefined;
-    if (sameTree) {
-      const candidate = sameTree.entries[place];
-      if (candidate !== undefined && candidate.item.cue.id === id) previous = candidate;
-      else previous = previousItems?.().get(id);
-    } else {
-      previous = previousItems?.().get(id);
+    let prevItem: EditListItem | undefined;
+    let prevFields: CueFields | undefined;
+    let prevHealth: string | null = null;
+    const candidate = sameTree?.entries.items[place];
+    if (candidate !== undefined && candidate.cue.id === id) {
+      const built = sameTree!.entries;
+      prevItem = candidate;
+      prevFields = built.fields[place] ?? candidate;
+      prevHealth = built.health[place];
+    } else if (previousItems) {
+      const previous = previousItems().get(id);
+      if (previous) {
+        prevItem = previous.item;
+        prevFields = previous.fields;
+        prevHealth = previous.health;
+      }
     }
     // A cue the caller did not name keeps the record its item holds, which leaves the item as it was.
     // Every changed cue is stale, so most lines need the one look-up.
-    const stale = sameTree !== null && previous !== undefined && sameTree.stale.has(id);
+    const stale = sameTree !== null && prevItem !== undefined && sameTree.stale.has(id);
     const untouched =
-      previous !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
-    const cue = untouched ? previous!.item.cue : index.cueById.get(id);
+      prevItem !== undefined && (sameTree !== null ? !stale || !sameTree.changed.has(id) : changedAcrossTree !== undefined && !changedAcrossTree.has(id));
+    let cue: Cue | undefined;
+    let startMs: number;
+    if (sameTree !== null && prevItem !== undefined && !sameTree.startsMoved) {
+      startMs = prevItem.startMs;
+      cue = untouched ? prevItem.cue : cueByIdOf(index).get(id);
+    } else {
+      walker.to(line);
+      startMs = walker.start;
+      cue = untouched ? prevItem!.cue : walker.cue;
+    }
     if (!cue) continue;
-    place = items.length + 1;
-    let fields = sameTree !== null && previous !== undefined && !stale ? previous.fields : carried?.get(id);
+    place = index.entries.count + 1;
+    let fields = sameTree !== null && prevItem !== undefined && !stale ? prevFields : carried?.get(id);
     let builtNow = false;
     if (!fields) {
-      fields = buildCueFields(cue, index, relations, lists, options.profiles, texts);
+      fields = buildCueFields(scratch, cue, index, relations, lists, options.profiles, texts);
       builtNow = true;
       // A relabelled cue whose labels came out the same keeps its old fields, so its row stays.
-      const old = previous?.fields;
+      const old = prevFields;
       if (old && sameFields(old, fields)) {
         fields = old;
         builtNow = false;
@@ -592,9 +741,8 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     }
     const status = statuses[lineIndex];
     const readiness = readinessWarning(cue.readiness);
-    const healthText = healthSame && previous !== undefined ? previous.health : hasHealth ? healthWarning(health.get(id)) : null;
-    const number = sameTree !== null && previous !== undefined ? previous.item.number : (index.numberMap.get(id) ?? '');
-    const startMs = sameTree !== null && previous !== undefined && !sameTree.startsMoved ? previous.item.startMs : startOf(line);
+    const healthText = healthSame && prevItem !== undefined ? prevHealth : hasHealth ? healthWarning(health.get(id)) : null;
+    const number = sameTree !== null && prevItem !== undefined ? prevItem.number : (index.numberMap.get(id) ?? '');
     const isSelected = id === selectedCueId && selectedIds.length <= 1;
     const isMultiSelected = selected !== null && selected.has(id);
     const isPrimarySelected = multi && id === selectedCueId;
@@ -604,10 +752,10 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     const hasArmedChild = quiet && armed.has(id);
     const hasRunningChild = quiet && running.has(id);
 
-    if (previous) {
-      const prev = previous.item;
+    if (prevItem) {
+      const prev = prevItem;
       if (
-        previous.fields === fields &&
+        prevFields === fields &&
         prev.cue === cue &&
         prev.number === number &&
         prev.depth === line.depth &&
@@ -625,15 +773,11 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
         prev.hasRunningChild === hasRunningChild &&
         sameWarnings(prev.warningLabels, readiness, healthText)
       ) {
-        items.push(prev);
-        index.entries.push(previous);
+        pushEntry(index.entries, prev, prevFields, prevHealth);
         continue;
       }
     }
-    const warnings: string[] = [];
-    if (readiness) warnings.push(readiness);
-    if (healthText) warnings.push(healthText);
-    const prev = previous?.item;
+    const prev = prevItem;
     const item: EditListItem = {
       cue,
       number,
@@ -671,25 +815,40 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
       destinationLabel: fields.destinationLabel,
       targetLabel: fields.targetLabel,
       groupLabel: fields.groupLabel,
-      warningLabels: prev && sameStrings(prev.warningLabels, warnings) ? prev.warningLabels : warnings,
+      warningLabels: prev && sameWarnings(prev.warningLabels, readiness, healthText) ? prev.warningLabels : warningsOf(readiness, healthText),
       hasArmedChild,
       hasRunningChild,
     };
-    items.push(item);
     // The item holds every cue field with the same values: fields built just now are kept as the
     // item itself rather than as a second object per cue.
-    const entry: ItemEntry = { item, fields: builtNow ? item : fields, health: healthText };
-    index.entries.push(entry);
+    pushEntry(index.entries, item, builtNow ? item : fields, healthText);
   }
+  finishEntries(index.entries);
   const model: EditListModel = { items, numberMap: index.numberMap };
-  indexes.set(model, index);
+  Object.defineProperty(model, INDEX, { value: index, enumerable: false });
   return model;
 }
 
-function itemsById(entries: readonly ItemEntry[]): Map<CueId, ItemEntry> {
+// Larger lists made at full size up front would be held as dictionaries; past this they grow.
+const MAX_PRESIZE = 65_536;
+
+function emptyBuilt(capacity = 0): BuiltItems {
+  const size = Math.min(capacity, MAX_PRESIZE);
+  return { items: new Array(size), fields: new Array(size), health: new Array(size), count: 0 };
+}
+
+function itemsById(built: BuiltItems): Map<CueId, ItemEntry> {
   const byId = new Map<CueId, ItemEntry>();
-  for (const entry of entries) byId.set(entry.item.cue.id, entry);
+  for (let at = 0; at < built.items.length; at += 1) byId.set(built.items[at].cue.id, entryAt(built, at)!);
   return byId;
+}
+
+// Most items have no warning; they share one empty list, which nothing may change.
+const NO_WARNINGS: readonly string[] = Object.freeze([]);
+
+function warningsOf(readiness: string | null, health: string | null): readonly string[] {
+  if (readiness) return health ? [readiness, health] : [readiness];
+  return health ? [health] : NO_WARNINGS;
 }
 
 function sameWarnings(labels: readonly string[], readiness: string | null, health: string | null): boolean {

@@ -20,12 +20,19 @@ export function sameCueRecord(a: Cue, b: Cue): boolean {
  * every poll, so identity alone cannot tell: an unequal pair is compared field by field.
  */
 export function changedCueIds(before: readonly Cue[], after: readonly Cue[]): CueId[] {
-  const previous = new Map<CueId, Cue>();
-  for (let i = 0; i < before.length; i += 1) previous.set(before[i].id, before[i]);
+  // Cues usually keep their places between snapshots; the lookup by id is built only for one that moved.
+  let previous: Map<CueId, Cue> | null = null;
+  const byId = (id: CueId): Cue | undefined => {
+    if (!previous) {
+      previous = new Map();
+      for (let i = 0; i < before.length; i += 1) previous.set(before[i].id, before[i]);
+    }
+    return previous.get(id);
+  };
   const changed: CueId[] = [];
   for (let i = 0; i < after.length; i += 1) {
     const cue = after[i];
-    const old = before[i] !== undefined && before[i].id === cue.id ? before[i] : previous.get(cue.id);
+    const old = before[i] !== undefined && before[i].id === cue.id ? before[i] : byId(cue.id);
     if (!old || !sameCueRecord(old, cue)) changed.push(cue.id);
   }
   return changed;

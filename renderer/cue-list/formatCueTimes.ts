@@ -62,8 +62,11 @@ export function formatStartTime(ms: number): string {
   const total = Math.floor(ms / 1000);
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
-  const seconds = String(total % 60).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+  const seconds = total % 60;
+  // Built in one go: a long list formats thousands of these per build.
+  const tail = seconds < 10 ? `:0${seconds}` : `:${seconds}`;
+  if (hours === 0) return `${minutes}${tail}`;
+  return minutes < 10 ? `${hours}:0${minutes}${tail}` : `${hours}:${minutes}${tail}`;
 }
 
 /** The cue's own stop fade: absent or null means none, 0 a hard stop. */

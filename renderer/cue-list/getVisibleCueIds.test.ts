@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildCueNumberMap } from './buildCueNumberMap';
 import { getVisibleCueIds } from './getVisibleCueIds';
 import { getDescendantIds, getEffectiveStructuralRoots, hasStructuralRedundancy } from './getEffectiveStructuralRoots';
 
@@ -63,6 +64,8 @@ describe('getVisibleCueIds', () => {
     ];
     expect(getVisibleCueIds(twice, named, 'shared')).toEqual(['x', 'b', 'x']);
     expect(getVisibleCueIds(twice, named, 'alpha')).toEqual(['a']);
+    // The same with the tree's numbers at hand, which hold one entry for the two lines.
+    expect(getVisibleCueIds(twice, named, 'shared', buildCueNumberMap(twice))).toEqual(['x', 'b', 'x']);
   });
 
   it('a line without a cue record never matches', () => {

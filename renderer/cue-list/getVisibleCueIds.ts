@@ -59,7 +59,9 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
   const matched = new Set<CueId>();
   for (const cue of cues) if (cueMatchesSearch(cue, numbers?.get(cue.id), needle)) matched.add(cue.id);
   if (matched.size === 0) return [];
-  return byTopLevelPath(cueTree, matched) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+  // A number per line means no cue is listed twice: the map's keys are the lines' cues.
+  const unique = numberMap !== undefined && numberMap.size === cueTree.length;
+  return byTopLevelPath(cueTree, matched, unique) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
 }
 
 /**
@@ -67,7 +69,7 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
  * parent is on the path from a root to the line before, so no lookup per line is needed. Null
  * for any other order.
  */
-function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>): Line[] | null {
+function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>, unique: boolean): Line[] | null {
   const path: CueId[] = [];
   let depth = 0;
   let root: CueId | null = null;
@@ -75,13 +77,15 @@ function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], m
   const shown: boolean[] = new Array(cueTree.length);
   // Each top-level tree is a run of lines; a match anywhere in it shows the whole run.
   let runStart = 0;
-  const seen = new Set<CueId>();
+  const seen = unique ? null : new Set<CueId>();
   for (let index = 0; index < cueTree.length; index += 1) {
     const line = cueTree[index];
     const id = line.cue_id;
     // A cue listed twice may be reached from two top-level trees: leave it to the general rule.
-    if (seen.has(id)) return null;
-    seen.add(id);
+    if (seen !== null) {
+      if (seen.has(id)) return null;
+      seen.add(id);
+    }
     const parent = line.parent_id ?? null;
     if (parent === null) {
       for (let at = runStart; at < index; at += 1) shown[at] = rootShown;

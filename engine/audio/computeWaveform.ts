@@ -1,12 +1,12 @@
 // Peaks of a whole file, computed off the line loop: the file is cut into ranges on
-// bucket boundaries and each range is summed by its own worker thread, so a long file
-// never holds up a request and the work spreads over the machine's cores. The finest
-// buckets are then merged, four at a time, into coarser levels.
+// bucket boundaries and the ranges are summed side by side on the engine's peaks threads,
+// so a long file never holds up a request and the work spreads over the machine's cores.
+// The finest buckets are then merged, four at a time, into coarser levels.
 import * as os from 'node:os';
-import { Worker } from 'node:worker_threads';
 import { DECODE_STALL_MS, ffmpegProgram, mediaUrl } from './ffmpegTools';
 import type { MediaProbe } from './probeMedia';
-import { bucketStride, PEAKS_WORKER_SOURCE, type PeaksJob } from './peaksWorkerSource';
+import { createPeaksPool, type PeaksPool } from './peaksPool';
+import { bucketStride, type PeaksJob } from './peaksWorkerSource';
 
 export const ANALYSIS_VERSION = 1;
 /** Most buckets of the finest level. */
@@ -51,18 +51,34 @@ function workerCount(totalFrames: number, bucketFrames: number, asked?: number):
   const buckets = Math.ceil(totalFrames / bucketFrames);
   if (asked !== undefined) return Math.max(1, Math.min(asked, buckets));
   const byWork = Math.max(1, Math.floor(totalFrames / FRAMES_PER_WORKER));
-  return Math.max(1, Math.min(8, os.availableParallelism?.() ?? os.cpus().length, byWork));
+  return Math.max(1, Math.min(8, cores(), byWork));
 }
 
-/** Starts the peaks of a probed file on `workers` threads (default: up to 8, one per 20 s or so). */
-export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number } = {}): WaveformJob {
+function cores(): number {
+  return os.availableParallelism?.() ?? os.cpus().length;
+}
+
+let shared: PeaksPool | null = null;
+/** The engine's one pool of peaks threads, at most one a core. */
+function sharedPool(): PeaksPool {
+  shared ??= createPeaksPool(Math.max(1, cores()));
+  return shared;
+}
+
+/**
+ * Starts the peaks of a probed file, cut into `workers` ranges summed side by side
+ * (default: up to 8, one per 20 s or so) on the threads of `pool` (default: the engine's).
+ */
+export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number; pool?: PeaksPool } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));
   const frames = probe.wav ? Math.max(1, Math.floor(probe.wav.dataBytes / probe.wav.blockAlign)) : totalFrames;
   const bucketFrames = finestBucketFrames(frames);
   const bucketTotal = Math.ceil(frames / bucketFrames);
   const count = workerCount(frames, bucketFrames, options.workers);
   const perWorker = Math.ceil(bucketTotal / count);
-  const workers: Worker[] = [];
+  const pool = options.pool ?? sharedPool();
+  const owner = {};
+  const stride = bucketStride(probe.channels);
   let cancelled = false;
   const parts: Promise<Float64Array>[] = [];
   for (let w = 0; w < count; w += 1) {
@@ -84,30 +100,25 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
       bucketFrames,
       stallMs: DECODE_STALL_MS,
     };
-    const worker = new Worker(PEAKS_WORKER_SOURCE, { eval: true, workerData: job });
-    workers.push(worker);
-    parts.push(
-      new Promise<Float64Array>((resolve, reject) => {
-        worker.once('message', (message: { buckets?: Float64Array; frames?: number; error?: string }) => {
-          if (message.error !== undefined) reject(new Error(message.error));
-          else resolve(message.buckets!.subarray(0, Math.ceil((message.frames ?? 0) / bucketFrames) * bucketStride(probe.channels)));
-          void worker.terminate();
-        });
-        worker.once('error', (error) => reject(error));
-        worker.once('exit', () => reject(new Error(cancelled ? 'Cancelled.' : 'The peaks worker stopped.')));
-      }),
-    );
+    parts.push(pool.run(job, owner).then((sums) => sums.buckets.subarray(0, Math.ceil(sums.frames / bucketFrames) * stride)));
   }
-  const promise = Promise.all(parts).then((results) => {
-    if (cancelled) throw new Error('Cancelled.');
-    return assemble(filePath, probe, bucketFrames, frames, results);
-  });
+  const promise = Promise.all(parts).then(
+    (results) => {
+      if (cancelled) throw new Error('Cancelled.');
+      return assemble(filePath, probe, bucketFrames, frames, results);
+    },
+    (error: Error) => {
+      // One range failing fails the file: the others need not run on.
+      pool.cancel(owner, error.message);
+      throw error;
+    },
+  );
   promise.catch(() => undefined);
   return {
     promise,
     cancel: () => {
       cancelled = true;
-      for (const worker of workers) void worker.terminate();
+      pool.cancel(owner, 'Cancelled.');
     },
   };
 }

@@ -1,7 +1,8 @@
 // The body of one peaks worker. It runs in a worker thread from its source text (so
 // the engine stays one file and the tests run the same code), which is why it imports
-// nothing and uses no helper from outside: it reads its own range of the file (WAV
-// directly, anything else through ffmpeg as 32-bit float) and sums each bucket.
+// nothing and uses no helper from outside. It is sent one range of a file at a time,
+// reads it (WAV directly, anything else through ffmpeg as 32-bit float), sums each
+// bucket and posts the sums; then it waits for the next range.
 //
 // Per bucket it posts, in one Float64Array: the mixed signal's min, max, sum of squares
 // and sum of magnitudes; min, max and sum of squares for every channel; and the sum of squares of six bands of the
@@ -29,31 +30,11 @@ export function bucketStride(channels: number): number {
 /* c8 ignore start */
 export function peaksWorkerMain(): void {
   const req = eval('require') as NodeRequire;
-  const { parentPort, workerData } = req('node:worker_threads') as typeof import('node:worker_threads');
+  const { parentPort } = req('node:worker_threads') as typeof import('node:worker_threads');
   const fs = req('node:fs') as typeof import('node:fs');
   const { spawn } = req('node:child_process') as typeof import('node:child_process');
-  const job = workerData as PeaksJob;
   // Bytes read at a time, into one buffer kept for the whole range.
   const BLOCK_BYTES = 1 << 20;
-  const channels = job.channels;
-  const stride = 4 + 3 * channels + 6;
-  const bandsAt = 4 + 3 * channels;
-  const bucketFrames = job.bucketFrames;
-  const bucketCount = Math.ceil(job.frames / bucketFrames);
-  const out = new Float64Array(bucketCount * stride);
-  // The bands are split at half the rate, on the mean of each pair of frames: the filters
-  // are most of the work, and every band but the top one lies far below that Nyquist.
-  const bandRate = job.sampleRate / 2;
-  const coef = Float64Array.from([60, 250, 500, 2000, 6000], (hz) => 1 - Math.exp((-2 * Math.PI * Math.min(hz, bandRate * 0.45)) / bandRate));
-  for (let b = 0; b < bucketCount; b += 1) {
-    out[b * stride] = Infinity;
-    out[b * stride + 1] = -Infinity;
-    for (let c = 0; c < channels; c += 1) {
-      out[b * stride + 4 + c * 3] = Infinity;
-      out[b * stride + 5 + c * 3] = -Infinity;
-    }
-  }
-
   // Everything that runs on from one block to the next, in one array the summing loops
   // load into locals and store back: the mix's min, max, sum of squares and sum of
   // magnitudes; the frame waiting for its pair and whether one waits; the five filters;
@@ -63,24 +44,6 @@ export function peaksWorkerMain(): void {
   const LP = 6;
   const BANDS = 11;
   const CH = 17;
-  const state = new Float64Array(CH + 3 * channels);
-  function resetBucket(s: Float64Array): void {
-    s[0] = Infinity;
-    s[1] = -Infinity;
-    s[2] = 0;
-    s[3] = 0;
-    for (let k = 0; k < 6; k += 1) s[BANDS + k] = 0;
-    for (let c = 0; c < channels; c += 1) {
-      s[CH + c * 3] = Infinity;
-      s[CH + c * 3 + 1] = -Infinity;
-      s[CH + c * 3 + 2] = 0;
-    }
-  }
-  resetBucket(state);
-
-  // The mix of every frame of a block, after the frame left waiting for its pair by the
-  // block before (at 0); grown to the longest block.
-  let mixes = new Float64Array(1);
 
   /**
    * Sums `n` interleaved frames of `view` from sample `at` (each times `scale`) into the
@@ -193,166 +156,209 @@ export function peaksWorkerMain(): void {
     s[BANDS + 5] = b5;
   }
 
-  let frame = 0;
-  let base = 0;
-  let left = bucketFrames;
-  function flush(): void {
-    out[base] = state[0];
-    out[base + 1] = state[1];
-    out[base + 2] = state[2];
-    out[base + 3] = state[3];
-    for (let c = 0; c < channels; c += 1) {
-      out[base + 4 + c * 3] = state[CH + c * 3];
-      out[base + 5 + c * 3] = state[CH + c * 3 + 1];
-      out[base + 6 + c * 3] = state[CH + c * 3 + 2];
-    }
-    for (let k = 0; k < 6; k += 1) out[base + bandsAt + k] = 2 * state[BANDS + k];
-  }
-  /** Sums the first `frames` frames of `view` (times `scale`), bucket by bucket. */
-  function consume(view: ArrayLike<number>, scale: number, frames: number): void {
-    let count = Math.min(frames, job.frames - frame);
-    let at = 0;
-    while (count > 0) {
-      const n = Math.min(count, left);
-      if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
-      mixes[0] = state[HELD];
-      sumFrames(view, scale, at, n, channels, state, mixes);
-      sumBands(mixes, n, state, coef);
-      at += n * channels;
-      count -= n;
-      frame += n;
-      left -= n;
-      if (left === 0) {
-        flush();
-        base += stride;
-        left = bucketFrames;
-        resetBucket(state);
+  // One range at a time: the next comes once this one's sums are posted.
+  parentPort!.on('message', (job: PeaksJob) => sumRange(job));
+
+  function sumRange(job: PeaksJob): void {
+    const channels = job.channels;
+    const stride = 4 + 3 * channels + 6;
+    const bandsAt = 4 + 3 * channels;
+    const bucketFrames = job.bucketFrames;
+    const bucketCount = Math.ceil(job.frames / bucketFrames);
+    const out = new Float64Array(bucketCount * stride);
+    // The bands are split at half the rate, on the mean of each pair of frames: the filters
+    // are most of the work, and every band but the top one lies far below that Nyquist.
+    const bandRate = job.sampleRate / 2;
+    const coef = Float64Array.from([60, 250, 500, 2000, 6000], (hz) => 1 - Math.exp((-2 * Math.PI * Math.min(hz, bandRate * 0.45)) / bandRate));
+    for (let b = 0; b < bucketCount; b += 1) {
+      out[b * stride] = Infinity;
+      out[b * stride + 1] = -Infinity;
+      for (let c = 0; c < channels; c += 1) {
+        out[b * stride + 4 + c * 3] = Infinity;
+        out[b * stride + 5 + c * 3] = -Infinity;
       }
     }
-  }
-  function finish(error: string | null): void {
-    if (left !== bucketFrames && base < out.length) flush();
-    if (error !== null) parentPort!.postMessage({ error });
-    else parentPort!.postMessage({ buckets: out, frames: frame }, [out.buffer]);
-  }
 
-  if (job.wav) {
-    const wav = job.wav;
-    const width = wav.bitsPerSample / 8;
-    let fd: number;
-    try {
-      fd = fs.openSync(job.filePath, 'r');
-    } catch (error) {
-      finish((error as Error).message);
-      return;
+    const state = new Float64Array(CH + 3 * channels);
+    function resetBucket(s: Float64Array): void {
+      s[0] = Infinity;
+      s[1] = -Infinity;
+      s[2] = 0;
+      s[3] = 0;
+      for (let k = 0; k < 6; k += 1) s[BANDS + k] = 0;
+      for (let c = 0; c < channels; c += 1) {
+        s[CH + c * 3] = Infinity;
+        s[CH + c * 3 + 1] = -Infinity;
+        s[CH + c * 3 + 2] = 0;
+      }
     }
-    // One buffer for the whole range, read into block after block and seen through one
-    // typed view; 24-bit and 8-bit samples are widened into one reused Int32Array.
-    const blockFrames = Math.max(1, Math.floor(BLOCK_BYTES / wav.blockAlign));
-    const buffer = new Uint8Array(blockFrames * wav.blockAlign);
-    const samples = blockFrames * channels;
-    let view: ArrayLike<number>;
-    let scale = 1;
-    let widen: ((bytes: number) => void) | null = null;
-    if (wav.float && width === 4) view = new Float32Array(buffer.buffer, 0, samples);
-    else if (wav.float) view = new Float64Array(buffer.buffer, 0, samples);
-    else if (width === 2) {
-      view = new Int16Array(buffer.buffer, 0, samples);
-      scale = 1 / 32768;
-    } else if (width === 4) {
-      view = new Int32Array(buffer.buffer, 0, samples);
-      scale = 1 / 2147483648;
-    } else {
-      const wide = new Int32Array(samples);
-      view = wide;
-      if (width === 3) {
-        scale = 1 / 8388608;
-        widen = (bytes) => {
-          for (let i = 0, b = 0; b < bytes; i += 1, b += 3) wide[i] = ((buffer[b] | (buffer[b + 1] << 8) | (buffer[b + 2] << 16)) << 8) >> 8;
-        };
+    resetBucket(state);
+
+    // The mix of every frame of a block, after the frame left waiting for its pair by the
+    // block before (at 0); grown to the longest block.
+    let mixes = new Float64Array(1);
+
+    let frame = 0;
+    let base = 0;
+    let left = bucketFrames;
+    function flush(): void {
+      out[base] = state[0];
+      out[base + 1] = state[1];
+      out[base + 2] = state[2];
+      out[base + 3] = state[3];
+      for (let c = 0; c < channels; c += 1) {
+        out[base + 4 + c * 3] = state[CH + c * 3];
+        out[base + 5 + c * 3] = state[CH + c * 3 + 1];
+        out[base + 6 + c * 3] = state[CH + c * 3 + 2];
+      }
+      for (let k = 0; k < 6; k += 1) out[base + bandsAt + k] = 2 * state[BANDS + k];
+    }
+    /** Sums the first `frames` frames of `view` (times `scale`), bucket by bucket. */
+    function consume(view: ArrayLike<number>, scale: number, frames: number): void {
+      let count = Math.min(frames, job.frames - frame);
+      let at = 0;
+      while (count > 0) {
+        const n = Math.min(count, left);
+        if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
+        mixes[0] = state[HELD];
+        sumFrames(view, scale, at, n, channels, state, mixes);
+        sumBands(mixes, n, state, coef);
+        at += n * channels;
+        count -= n;
+        frame += n;
+        left -= n;
+        if (left === 0) {
+          flush();
+          base += stride;
+          left = bucketFrames;
+          resetBucket(state);
+        }
+      }
+    }
+    function finish(error: string | null): void {
+      if (left !== bucketFrames && base < out.length) flush();
+      if (error !== null) parentPort!.postMessage({ error });
+      else parentPort!.postMessage({ buckets: out, frames: frame }, [out.buffer]);
+    }
+
+    if (job.wav) {
+      const wav = job.wav;
+      const width = wav.bitsPerSample / 8;
+      let fd: number;
+      try {
+        fd = fs.openSync(job.filePath, 'r');
+      } catch (error) {
+        finish((error as Error).message);
+        return;
+      }
+      // One buffer for the whole range, read into block after block and seen through one
+      // typed view; 24-bit and 8-bit samples are widened into one reused Int32Array.
+      const blockFrames = Math.max(1, Math.floor(BLOCK_BYTES / wav.blockAlign));
+      const buffer = new Uint8Array(blockFrames * wav.blockAlign);
+      const samples = blockFrames * channels;
+      let view: ArrayLike<number>;
+      let scale = 1;
+      let widen: ((bytes: number) => void) | null = null;
+      if (wav.float && width === 4) view = new Float32Array(buffer.buffer, 0, samples);
+      else if (wav.float) view = new Float64Array(buffer.buffer, 0, samples);
+      else if (width === 2) {
+        view = new Int16Array(buffer.buffer, 0, samples);
+        scale = 1 / 32768;
+      } else if (width === 4) {
+        view = new Int32Array(buffer.buffer, 0, samples);
+        scale = 1 / 2147483648;
       } else {
-        scale = 1 / 128;
-        widen = (bytes) => {
-          for (let i = 0; i < bytes; i += 1) wide[i] = buffer[i] - 128;
-        };
+        const wide = new Int32Array(samples);
+        view = wide;
+        if (width === 3) {
+          scale = 1 / 8388608;
+          widen = (bytes) => {
+            for (let i = 0, b = 0; b < bytes; i += 1, b += 3) wide[i] = ((buffer[b] | (buffer[b + 1] << 8) | (buffer[b + 2] << 16)) << 8) >> 8;
+          };
+        } else {
+          scale = 1 / 128;
+          widen = (bytes) => {
+            for (let i = 0; i < bytes; i += 1) wide[i] = buffer[i] - 128;
+          };
+        }
       }
-    }
-    let position = wav.dataOffset + job.startFrame * wav.blockAlign;
-    try {
-      while (frame < job.frames) {
-        const want = Math.min(blockFrames, job.frames - frame) * wav.blockAlign;
-        const got = fs.readSync(fd, buffer, 0, want, position);
-        if (got <= 0) break;
-        position += got;
-        const whole = Math.floor(got / wav.blockAlign);
-        if (widen) widen(whole * wav.blockAlign);
-        consume(view, scale, whole);
-        if (got < want) break;
+      let position = wav.dataOffset + job.startFrame * wav.blockAlign;
+      try {
+        while (frame < job.frames) {
+          const want = Math.min(blockFrames, job.frames - frame) * wav.blockAlign;
+          const got = fs.readSync(fd, buffer, 0, want, position);
+          if (got <= 0) break;
+          position += got;
+          const whole = Math.floor(got / wav.blockAlign);
+          if (widen) widen(whole * wav.blockAlign);
+          consume(view, scale, whole);
+          if (got < want) break;
+        }
+      } catch (error) {
+        finish((error as Error).message);
+        return;
+      } finally {
+        fs.closeSync(fd);
       }
-    } catch (error) {
-      finish((error as Error).message);
+      finish(null);
       return;
-    } finally {
-      fs.closeSync(fd);
     }
-    finish(null);
-    return;
-  }
 
-  const args = ['-nostdin', '-v', 'error'];
-  if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
-  args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
-  const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  let stderr = '';
-  let stall: NodeJS.Timeout | null = null;
-  let done = false;
-  const frameBytes = 4 * channels;
-  // The decoded bytes are gathered in one aligned buffer, reused from chunk to chunk; a
-  // frame cut between two chunks waits at its start for the rest.
-  let pending = new Uint8Array(1 << 16);
-  let pendingView = new Float32Array(pending.buffer);
-  let held = 0;
-  function arm(): void {
-    if (stall) clearTimeout(stall);
-    stall = setTimeout(() => {
-      child.kill('SIGKILL');
-      end(`The decoder stopped answering for ${job.stallMs / 1000} s.`);
-    }, job.stallMs);
-  }
-  function end(error: string | null): void {
-    if (done) return;
-    done = true;
-    if (stall) clearTimeout(stall);
-    finish(error);
-  }
-  arm();
-  child.on('error', (error: NodeJS.ErrnoException) => end(error.code === 'ENOENT' ? 'ffmpeg not found' : error.message));
-  child.stderr!.on('data', (chunk: Buffer) => {
-    if (stderr.length < 4000) stderr += chunk.toString('utf8');
-  });
-  child.stdout!.on('data', (chunk: Buffer) => {
+    const args = ['-nostdin', '-v', 'error'];
+    if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
+    args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
+    const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    let stall: NodeJS.Timeout | null = null;
+    let done = false;
+    const frameBytes = 4 * channels;
+    // The decoded bytes are gathered in one aligned buffer, reused from chunk to chunk; a
+    // frame cut between two chunks waits at its start for the rest.
+    let pending = new Uint8Array(1 << 16);
+    let pendingView = new Float32Array(pending.buffer);
+    let held = 0;
+    function arm(): void {
+      if (stall) clearTimeout(stall);
+      stall = setTimeout(() => {
+        child.kill('SIGKILL');
+        end(`The decoder stopped answering for ${job.stallMs / 1000} s.`);
+      }, job.stallMs);
+    }
+    function end(error: string | null): void {
+      if (done) return;
+      done = true;
+      if (stall) clearTimeout(stall);
+      finish(error);
+    }
     arm();
-    if (held + chunk.length > pending.length) {
-      const grown = new Uint8Array(Math.max(pending.length * 2, held + chunk.length + frameBytes));
-      grown.set(pending.subarray(0, held));
-      pending = grown;
-      pendingView = new Float32Array(grown.buffer, 0, grown.length >> 2);
-    }
-    pending.set(chunk, held);
-    held += chunk.length;
-    const whole = Math.floor(held / frameBytes);
-    consume(pendingView, 1, whole);
-    const used = whole * frameBytes;
-    pending.copyWithin(0, used, held);
-    held -= used;
-  });
-  child.on('close', (code: number | null) => {
-    if (code === 0 || frame > 0) end(null);
-    else {
-      const lines = stderr.split('\n').map((l) => l.trim()).filter((l) => l !== '');
-      end(lines[lines.length - 1] || 'The file could not be decoded.');
-    }
-  });
+    child.on('error', (error: NodeJS.ErrnoException) => end(error.code === 'ENOENT' ? 'ffmpeg not found' : error.message));
+    child.stderr!.on('data', (chunk: Buffer) => {
+      if (stderr.length < 4000) stderr += chunk.toString('utf8');
+    });
+    child.stdout!.on('data', (chunk: Buffer) => {
+      arm();
+      if (held + chunk.length > pending.length) {
+        const grown = new Uint8Array(Math.max(pending.length * 2, held + chunk.length + frameBytes));
+        grown.set(pending.subarray(0, held));
+        pending = grown;
+        pendingView = new Float32Array(grown.buffer, 0, grown.length >> 2);
+      }
+      pending.set(chunk, held);
+      held += chunk.length;
+      const whole = Math.floor(held / frameBytes);
+      consume(pendingView, 1, whole);
+      const used = whole * frameBytes;
+      pending.copyWithin(0, used, held);
+      held -= used;
+    });
+    child.on('close', (code: number | null) => {
+      if (code === 0 || frame > 0) end(null);
+      else {
+        const lines = stderr.split('\n').map((l) => l.trim()).filter((l) => l !== '');
+        end(lines[lines.length - 1] || 'The file could not be decoded.');
+      }
+    });
+  }
 }
 /* c8 ignore stop */
 

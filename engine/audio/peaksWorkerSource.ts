@@ -65,6 +65,7 @@ export function peaksWorkerMain(): void {
         if (v1 < mn1) mn1 = v1;
         if (v1 > mx1) mx1 = v1;
         sq1 += v1 * v1;
+        // Summed from 0 in channel order, as for any other number of channels.
         let mix = 0;
         mix += v0;
         mix += v1;

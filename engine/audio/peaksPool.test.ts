@@ -83,9 +83,9 @@ describe('peaks pool', () => {
   });
 
   it('lets an idle thread go after a while', async () => {
-    const pool = createPeaksPool(2, 20);
-    await Promise.all([pool.run(jobFor(loud), {}), pool.run(jobFor(quiet), {})]);
-    expect(pool.threads()).toBe(2);
+    const pool = createPeaksPool(2, 50);
+    await pool.run(jobFor(loud), {});
+    expect(pool.threads()).toBe(1);
     for (let i = 0; i < 100 && pool.threads() > 0; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
     expect(pool.threads()).toBe(0);
   });

@@ -48,6 +48,27 @@ export function getTriggerSeverity(cue: ModeCue): TriggerSeverity {
   return mode === 'auto_continue' ? 'warning' : mode === 'auto_follow' ? 'info' : 'neutral';
 }
 
+/** The three trigger texts of a cue, as `getTriggerSummary`, `getTriggerSeverity` and `getCompactTriggerSummary` give them. */
+export interface TriggerTexts {
+  summary: string;
+  severity: TriggerSeverity;
+  compact: string | undefined;
+}
+
+// One record per mode: a list labelling thousands of cues looks its texts up rather than making them.
+const TRIGGER_TEXTS: Readonly<Record<ContinueMode, TriggerTexts>> = Object.freeze(
+  Object.fromEntries(
+    (Object.keys(CONTINUE_MODE_LABELS) as ContinueMode[]).map((mode) => {
+      const cue = { continue_mode: mode };
+      return [mode, Object.freeze({ summary: getTriggerSummary(cue), severity: getTriggerSeverity(cue), compact: getCompactTriggerSummary(cue) })];
+    }),
+  ) as Record<ContinueMode, TriggerTexts>,
+);
+
+export function getTriggerTexts(cue: ModeCue): TriggerTexts {
+  return TRIGGER_TEXTS[normalizeContinueMode(cue)];
+}
+
 export function isManualGate(cue: ModeCue): boolean {
   return normalizeContinueMode(cue) === 'manual';
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, getTriggerTexts } from './continueMode';
 import type { Cue } from '../../common/engineTypes';
 import {
   getCompactGroupLabel,
@@ -8,8 +9,10 @@ import {
   getGroupModeLabel,
   getMarkerDisplay,
   getMarkerSummary,
+  getMarkerTexts,
   getMediaLabel,
   getNoteDisplay,
+  getNoteTexts,
   getTargetLabel,
   getUtilitySummary,
 } from './cueSummaryLabels';
@@ -121,5 +124,25 @@ describe('timecode metadata badge', () => {
     expect(getTimecodeDisplay(tc('01:00:00:00'), { frameRate: '25' })).toBe('TC 01:00:00:00');
     expect(getTimecodeDisplay(tc('01:00:00:27'), { frameRate: '25' })).toBe('TC invalid');
     expect(getTimecodeDisplay({}, { frameRate: '25' })).toBeUndefined();
+  });
+});
+
+describe('marker, note and trigger texts read together', () => {
+  const cues: Array<Partial<Cue>> = [
+    {},
+    { markers: [] },
+    { markers: [{ id: 'm1', name: 'Hit', time_ms: 5, trigger_enabled: true }, { id: 'm2', name: '', time_ms: 9 }] },
+    { notes: '' },
+    { notes: '   ' },
+    { notes: ' Stand by ' },
+    { notes: null as unknown as string },
+    { continue_mode: 'auto_continue' },
+    { continue_mode: 'auto_follow' },
+    { continue_mode: 'bogus' as Cue['continue_mode'] },
+  ];
+  it.each(cues)('match the single texts for %o', (cue) => {
+    expect(getMarkerTexts(cue)).toEqual({ display: getMarkerDisplay(cue), summary: getMarkerSummary(cue), compact: getCompactMarkerDisplay(cue) });
+    expect(getNoteTexts(cue)).toEqual({ display: getNoteDisplay(cue), compact: getCompactNoteDisplay(cue) });
+    expect(getTriggerTexts(cue)).toEqual({ summary: getTriggerSummary(cue), severity: getTriggerSeverity(cue), compact: getCompactTriggerSummary(cue) });
   });
 });

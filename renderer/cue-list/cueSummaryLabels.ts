@@ -72,6 +72,20 @@ export function getCompactMarkerDisplay(cue: MarkedCue): string | undefined {
   return count === 0 ? undefined : `Markers ${count}`;
 }
 
+/** The three marker texts of a cue, as `getMarkerDisplay`, `getMarkerSummary` and `getCompactMarkerDisplay` give them. */
+export interface MarkerTexts {
+  display: string;
+  summary: string | undefined;
+  compact: string | undefined;
+}
+
+const NO_MARKER_TEXTS: MarkerTexts = Object.freeze({ display: getMarkerDisplay({}), summary: getMarkerSummary({}), compact: getCompactMarkerDisplay({}) });
+
+export function getMarkerTexts(cue: MarkedCue): MarkerTexts {
+  if (markerCount(cue) === 0) return NO_MARKER_TEXTS;
+  return { display: getMarkerDisplay(cue), summary: getMarkerSummary(cue), compact: getCompactMarkerDisplay(cue) };
+}
+
 function trimmedNotes(cue: Pick<Cue, 'notes'>): string {
   return typeof cue.notes === 'string' ? cue.notes.trim() : '';
 }
@@ -85,20 +99,44 @@ export function getCompactNoteDisplay(cue: Pick<Cue, 'notes'>): string | undefin
   return trimmedNotes(cue) ? 'Note' : undefined;
 }
 
+/** Both note texts of a cue, as `getNoteDisplay` and `getCompactNoteDisplay` give them. */
+export interface NoteTexts {
+  display: string | undefined;
+  compact: string | undefined;
+}
+
+const NO_NOTE_TEXTS: NoteTexts = Object.freeze({ display: getNoteDisplay({}), compact: getCompactNoteDisplay({}) });
+
+export function getNoteTexts(cue: Pick<Cue, 'notes'>): NoteTexts {
+  if (typeof cue.notes !== 'string' || cue.notes === '') return NO_NOTE_TEXTS;
+  return { display: getNoteDisplay(cue), compact: getCompactNoteDisplay(cue) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Media, targets and groups
 
-const MEDIA_FIELDS: Readonly<Record<string, ['file_path' | 'video_path' | 'image_path', string]>> = Object.freeze({
-  audio: ['file_path', 'No audio file'],
-  video: ['video_path', 'No video file'],
-  image: ['image_path', 'No image file'],
-});
-
+/** The file name of an audio, video or image cue's media, or what its missing file reads. */
 export function getMediaLabel(cue: Pick<Cue, 'cue_type' | 'file_path' | 'video_path' | 'image_path'>): string | undefined {
-  const media = Object.hasOwn(MEDIA_FIELDS, cue.cue_type) ? MEDIA_FIELDS[cue.cue_type] : undefined;
-  if (!media) return undefined;
-  const path = cue[media[0]];
-  if (typeof path !== 'string' || path === '') return media[1];
+  // One branch per media type: the list models label thousands of cues per build.
+  let path: unknown;
+  let missing: string;
+  switch (cue.cue_type) {
+    case 'audio':
+      path = cue.file_path;
+      missing = 'No audio file';
+      break;
+    case 'video':
+      path = cue.video_path;
+      missing = 'No video file';
+      break;
+    case 'image':
+      path = cue.image_path;
+      missing = 'No image file';
+      break;
+    default:
+      return undefined;
+  }
+  if (typeof path !== 'string' || path === '') return missing;
   return path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 }
 

@@ -4,19 +4,8 @@ import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecod
 import { buildCueNumberMap, type CueNumberMap } from './buildCueNumberMap';
 import { buildParentLookup, someAncestor, type ParentLookup } from './buildParentLookup';
 import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
-import { getCompactTriggerSummary, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from './continueMode';
-import {
-  getCompactGroupLabel,
-  getCompactMarkerDisplay,
-  getCompactNoteDisplay,
-  getGroupLabel,
-  getMarkerDisplay,
-  getMarkerSummary,
-  getMediaLabel,
-  getNoteDisplay,
-  getTargetLabel,
-  type CueRelations,
-} from './cueSummaryLabels';
+import { getTriggerTexts, type TriggerSeverity } from './continueMode';
+import { getCompactGroupLabel, getGroupLabel, getMarkerTexts, getMediaLabel, getNoteTexts, getTargetLabel, type CueRelations } from './cueSummaryLabels';
 import {
   formatDurationSeconds,
   formatStartTime,
@@ -625,20 +614,23 @@ function buildCueFields(
   into.timeDisplay = timing.timeDisplay;
   into.timingCluster = timing.timingCluster;
   into.compactTimingCluster = timing.compactTimingCluster;
-  into.triggerSummary = getTriggerSummary(cue);
-  into.triggerSeverity = getTriggerSeverity(cue);
-  into.markerDisplay = getMarkerDisplay(cue);
-  into.noteDisplay = getNoteDisplay(cue);
-  into.compactTriggerSummary = getCompactTriggerSummary(cue);
-  into.compactMarkerDisplay = getCompactMarkerDisplay(cue);
-  into.compactNoteDisplay = getCompactNoteDisplay(cue);
+  const trigger = getTriggerTexts(cue);
+  const markers = getMarkerTexts(cue);
+  const notes = getNoteTexts(cue);
+  into.triggerSummary = trigger.summary;
+  into.triggerSeverity = trigger.severity;
+  into.markerDisplay = markers.display;
+  into.noteDisplay = notes.display;
+  into.compactTriggerSummary = trigger.compact;
+  into.compactMarkerDisplay = markers.compact;
+  into.compactNoteDisplay = notes.compact;
   into.compactGroupLabel = getCompactGroupLabel(cue, relations);
   // Only enabled metadata has a badge; most cues have none.
   into.timecodeDisplay = cue.timecode_metadata?.enabled === true ? getTimecodeDisplay(cue, texts.timecodeSettings) : undefined;
   into.fadeInDisplay = timing.fadeInDisplay;
   into.fadeOutDisplay = timing.fadeOutDisplay;
   into.waitDisplay = timing.waitDisplay;
-  into.markerSummary = getMarkerSummary(cue) ?? '';
+  into.markerSummary = markers.summary ?? '';
   into.mediaLabel = getMediaLabel(cue);
   into.outputLabel = output.outputLabel;
   into.destinationLabel = output.destinationLabel;

@@ -2,12 +2,21 @@
 // some collapsed, markers, notes, protocol cues and health entries): the whole presentation
 // (numbers, visible ids with and without a search, the edit list model with statuses and
 // profiles) under 10 ms; after one cue changes, a rename under 1 ms and a duration change, which
-// moves every later start, well below the full build.
+// moves every later start, well below the full build. The builders are measured as the page
+// ships them, bundled into one scope.
 import { bench, describe } from 'vitest';
 import type { Cue, CueTreeNode, ExternalCueHealth } from '../common/engineTypes';
-import { buildCueNumberMap } from '../renderer/cue-list/buildCueNumberMap';
-import { deriveEditListModel, type EditListModel, type EditListModelOptions } from '../renderer/cue-list/deriveEditListModel';
-import { getVisibleCueIds } from '../renderer/cue-list/getVisibleCueIds';
+import type * as Numbers from '../renderer/cue-list/buildCueNumberMap';
+import type * as EditList from '../renderer/cue-list/deriveEditListModel';
+import type { EditListModel, EditListModelOptions } from '../renderer/cue-list/deriveEditListModel';
+import type * as Visible from '../renderer/cue-list/getVisibleCueIds';
+import { importAsShipped } from './measure';
+
+const { buildCueNumberMap, deriveEditListModel, getVisibleCueIds } = await importAsShipped<typeof Numbers & typeof EditList & typeof Visible>('cue-list-presentation', [
+  './renderer/cue-list/buildCueNumberMap.ts',
+  './renderer/cue-list/deriveEditListModel.ts',
+  './renderer/cue-list/getVisibleCueIds.ts',
+]);
 
 const cues: Cue[] = [];
 const cueTree: CueTreeNode[] = [];

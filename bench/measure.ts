@@ -1,5 +1,7 @@
 // Small helpers shared by the benchmark goals: medians of repeated runs and one printed line per goal.
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,4 +36,25 @@ export function reportBelow(goal: string, measured: number, limit: number): bool
   const met = measured < limit;
   console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${ms(measured)} (goal < ${ms(limit)})`);
   return met;
+}
+
+/**
+ * Imports page modules bundled into one scope, as the application ships them. Under the test
+ * runner each call of an imported function goes through an accessor on the importing module,
+ * which a loop over thousands of cues pays for on every call and the shipped page never does.
+ */
+export async function importAsShipped<T>(name: string, modules: readonly string[]): Promise<T> {
+  const { build } = await import('esbuild');
+  const root = join(import.meta.dirname, '..');
+  const outfile = join(root, 'dist', 'bench', `${name}.mjs`);
+  await build({
+    stdin: { contents: modules.map((path) => `export * from ${JSON.stringify(path)};`).join('\n'), resolveDir: root, loader: 'ts' },
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'es2022',
+    outfile,
+    logLevel: 'warning',
+  });
+  return (await import(pathToFileURL(outfile).href)) as T;
 }

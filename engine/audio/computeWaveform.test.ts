@@ -74,6 +74,29 @@ describe('computeWaveform', () => {
     expect(result.buckets.at(-2)!.peak).toBeCloseTo(0.25, 2);
   });
 
+  it.skipIf(!hasFfmpeg())('reads every WAV encoding it decodes itself to the peaks of the 16-bit source', async () => {
+    const source = path.join(dir, 'encodings-source.wav');
+    writeTestWav(source, halfAndHalf);
+    const reference = await computeWaveform(source, probed(source), { workers: 3 }).promise;
+    const finestOf = (r: typeof reference, c: number) => (r.analysis as any).channel_waveform_levels[c].combined.at(-1).buckets as { min: number; max: number }[];
+    for (const [codec, tolerance] of [['pcm_u8', 1 / 64], ['pcm_s24le', 1e-4], ['pcm_s32le', 1e-4], ['pcm_f32le', 1e-4], ['pcm_f64le', 1e-4]] as const) {
+      const file = path.join(dir, `encoding-${codec}.wav`);
+      convertWith(source, file, ['-c:a', codec]);
+      const probe = probed(file);
+      expect(probe.wav?.readable, codec).toBe(true);
+      const result = await computeWaveform(file, probe, { workers: 3 }).promise;
+      expect(result.buckets.length, codec).toBe(reference.buckets.length);
+      result.buckets.forEach((b, i) => {
+        expect(Math.abs(b.peak - reference.buckets[i].peak), `${codec} peak ${i}`).toBeLessThanOrEqual(tolerance);
+        expect(Math.abs(b.min - reference.buckets[i].min), `${codec} min ${i}`).toBeLessThanOrEqual(tolerance);
+      });
+      for (const c of [0, 1]) {
+        const got = finestOf(result, c);
+        finestOf(reference, c).forEach((b, i) => expect(Math.abs(got[i].min - b.min), `${codec} channel ${c} bucket ${i}`).toBeLessThanOrEqual(tolerance));
+      }
+    }
+  });
+
   it('a file that goes away while it is read fails instead of hanging', async () => {
     const file = path.join(dir, 'vanishing.wav');
     writeTestWav(file, halfAndHalf);

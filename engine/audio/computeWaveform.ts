@@ -1,12 +1,12 @@
 // Peaks of a whole file, computed off the line loop: the file is cut into ranges on
-// bucket boundaries and each range is summed by its own worker thread, so a long file
-// never holds up a request and the work spreads over the machine's cores. The finest
-// buckets are then merged, four at a time, into coarser levels.
+// bucket boundaries and the ranges are summed side by side on the engine's peaks threads,
+// so a long file never holds up a request and the work spreads over the machine's cores.
+// The finest buckets are then merged, four at a time, into coarser levels.
 import * as os from 'node:os';
-import { Worker } from 'node:worker_threads';
 import { DECODE_STALL_MS, ffmpegProgram, mediaUrl } from './ffmpegTools';
 import type { MediaProbe } from './probeMedia';
-import { bucketStride, PEAKS_WORKER_SOURCE, type PeaksJob } from './peaksWorkerSource';
+import { createPeaksPool, type PeaksPool } from './peaksPool';
+import { bucketStride, type PeaksJob } from './peaksWorkerSource';
 
 export const ANALYSIS_VERSION = 1;
 /** Most buckets of the finest level. */
@@ -18,16 +18,6 @@ const COARSEST_MIN_BUCKETS = 64;
 const LEGACY_MAX_BUCKETS = 1024;
 const THUMBNAIL_PEAKS = 100;
 const BAND_NAMES = ['sub', 'low', 'low_mid', 'mid', 'high', 'air'] as const;
-
-export interface WaveformBucketSums {
-  frames: number;
-  min: number;
-  max: number;
-  sumSq: number;
-  sumAbs: number;
-  channels: { min: number; max: number; sumSq: number }[];
-  bands: number[];
-}
 
 export interface WaveformResult {
   file_path: string;
@@ -61,18 +51,34 @@ function workerCount(totalFrames: number, bucketFrames: number, asked?: number):
   const buckets = Math.ceil(totalFrames / bucketFrames);
   if (asked !== undefined) return Math.max(1, Math.min(asked, buckets));
   const byWork = Math.max(1, Math.floor(totalFrames / FRAMES_PER_WORKER));
-  return Math.max(1, Math.min(8, os.availableParallelism?.() ?? os.cpus().length, byWork));
+  return Math.max(1, Math.min(8, cores(), byWork));
 }
 
-/** Starts the peaks of a probed file on `workers` threads (default: up to 8, one per 20 s or so). */
-export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number } = {}): WaveformJob {
+function cores(): number {
+  return os.availableParallelism?.() ?? os.cpus().length;
+}
+
+let shared: PeaksPool | null = null;
+/** The engine's one pool of peaks threads, at most one a core. */
+function sharedPool(): PeaksPool {
+  shared ??= createPeaksPool(Math.max(1, cores()));
+  return shared;
+}
+
+/**
+ * Starts the peaks of a probed file, cut into `workers` ranges summed side by side
+ * (default: up to 8, one per 20 s or so) on the threads of `pool` (default: the engine's).
+ */
+export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number; pool?: PeaksPool } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));
   const frames = probe.wav ? Math.max(1, Math.floor(probe.wav.dataBytes / probe.wav.blockAlign)) : totalFrames;
   const bucketFrames = finestBucketFrames(frames);
   const bucketTotal = Math.ceil(frames / bucketFrames);
   const count = workerCount(frames, bucketFrames, options.workers);
   const perWorker = Math.ceil(bucketTotal / count);
-  const workers: Worker[] = [];
+  const pool = options.pool ?? sharedPool();
+  const owner = {};
+  const stride = bucketStride(probe.channels);
   let cancelled = false;
   const parts: Promise<Float64Array>[] = [];
   for (let w = 0; w < count; w += 1) {
@@ -94,154 +100,209 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
       bucketFrames,
       stallMs: DECODE_STALL_MS,
     };
-    const worker = new Worker(PEAKS_WORKER_SOURCE, { eval: true, workerData: job });
-    workers.push(worker);
-    parts.push(
-      new Promise<Float64Array>((resolve, reject) => {
-        worker.once('message', (message: { buckets?: Float64Array; frames?: number; error?: string }) => {
-          if (message.error !== undefined) reject(new Error(message.error));
-          else resolve(message.buckets!.subarray(0, Math.ceil((message.frames ?? 0) / bucketFrames) * bucketStride(probe.channels)));
-          void worker.terminate();
-        });
-        worker.once('error', (error) => reject(error));
-        worker.once('exit', () => reject(new Error(cancelled ? 'Cancelled.' : 'The peaks worker stopped.')));
-      }),
-    );
+    parts.push(pool.run(job, owner).then((sums) => sums.buckets.subarray(0, Math.ceil(sums.frames / bucketFrames) * stride)));
   }
-  const promise = Promise.all(parts).then((results) => {
-    if (cancelled) throw new Error('Cancelled.');
-    return assemble(filePath, probe, bucketFrames, frames, results);
-  });
+  const promise = Promise.all(parts).then(
+    (results) => {
+      if (cancelled) throw new Error('Cancelled.');
+      return assemble(filePath, probe, bucketFrames, frames, results);
+    },
+    (error: Error) => {
+      // One range failing fails the file: the others need not run on.
+      pool.cancel(owner, error.message);
+      throw error;
+    },
+  );
   promise.catch(() => undefined);
   return {
     promise,
     cancel: () => {
       cancelled = true;
-      for (const worker of workers) void worker.terminate();
+      pool.cancel(owner, 'Cancelled.');
     },
   };
 }
 
-function unpack(results: Float64Array[], channels: number, bucketFrames: number, frames: number): WaveformBucketSums[] {
+/**
+ * One level's buckets as the workers post them: `stride` sums a bucket in one array (the
+ * mix's min, max, sum of squares and sum of magnitudes; min, max and sum of squares per
+ * channel; six band sums), and each bucket's length in frames.
+ */
+interface SumLevel {
+  size: number;
+  count: number;
+  frames: Float64Array;
+  sums: Float64Array;
+}
+
+function unpack(results: Float64Array[], channels: number, bucketFrames: number, frames: number): SumLevel {
   const stride = bucketStride(channels);
-  const buckets: WaveformBucketSums[] = [];
+  let count = 0;
+  for (const part of results) count += Math.floor(part.length / stride);
+  const sums = new Float64Array(count * stride);
+  let at = 0;
   for (const part of results) {
-    for (let at = 0; at + stride <= part.length; at += stride) {
-      const start = buckets.length * bucketFrames;
-      const n = Math.max(1, Math.min(bucketFrames, frames - start));
-      const chans = [];
-      for (let c = 0; c < channels; c += 1) chans.push({ min: part[at + 4 + c * 3], max: part[at + 5 + c * 3], sumSq: part[at + 6 + c * 3] });
-      const bands = [];
-      for (let k = 0; k < 6; k += 1) bands.push(part[at + 4 + 3 * channels + k]);
-      buckets.push({ frames: n, min: part[at], max: part[at + 1], sumSq: part[at + 2], sumAbs: part[at + 3], channels: chans, bands });
+    const whole = Math.floor(part.length / stride) * stride;
+    sums.set(part.subarray(0, whole), at);
+    at += whole;
+  }
+  const lengths = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) {
+    lengths[i] = Math.max(1, Math.min(bucketFrames, frames - i * bucketFrames));
+    // A bucket no sample reached (a short final range) reads as silence.
+    const o = i * stride;
+    for (let c = -1; c < channels; c += 1) {
+      const k = c < 0 ? o : o + 4 + c * 3;
+      if (!Number.isFinite(sums[k])) sums[k] = 0;
+      if (!Number.isFinite(sums[k + 1])) sums[k + 1] = 0;
     }
   }
-  // A bucket no sample reached (a short final range) reads as silence.
-  for (const b of buckets) {
-    if (!Number.isFinite(b.min)) b.min = 0;
-    if (!Number.isFinite(b.max)) b.max = 0;
-    for (const c of b.channels) {
-      if (!Number.isFinite(c.min)) c.min = 0;
-      if (!Number.isFinite(c.max)) c.max = 0;
+  return { size: bucketFrames, count, frames: lengths, sums };
+}
+
+/** How each of a bucket's sums combines: 1 the least, 2 the greatest, 0 added up. */
+function fieldKinds(channels: number): Uint8Array {
+  const kinds = new Uint8Array(bucketStride(channels));
+  kinds[0] = 1;
+  kinds[1] = 2;
+  for (let c = 0; c < channels; c += 1) {
+    kinds[4 + c * 3] = 1;
+    kinds[5 + c * 3] = 2;
+  }
+  return kinds;
+}
+
+/** Every `factor` buckets of `level` as one. */
+function mergeLevel(level: SumLevel, factor: number, kinds: Uint8Array): SumLevel {
+  const stride = kinds.length;
+  const count = Math.ceil(level.count / factor);
+  const frames = new Float64Array(count);
+  const sums = new Float64Array(count * stride);
+  const from = level.sums;
+  for (let g = 0; g < count; g += 1) {
+    const first = g * factor;
+    const last = Math.min(first + factor, level.count);
+    let n = 0;
+    for (let i = first; i < last; i += 1) n += level.frames[i];
+    frames[g] = n;
+    const o = g * stride;
+    for (let f = 0; f < stride; f += 1) {
+      const kind = kinds[f];
+      let value = kind === 0 ? 0 : from[first * stride + f];
+      for (let i = kind === 0 ? first : first + 1; i < last; i += 1) {
+        const v = from[i * stride + f];
+        value = kind === 0 ? value + v : kind === 1 ? Math.min(value, v) : Math.max(value, v);
+      }
+      sums[o + f] = value;
     }
   }
-  return buckets;
+  return { size: level.size * factor, count, frames, sums };
 }
 
-export function mergeBuckets(buckets: WaveformBucketSums[], factor: number): WaveformBucketSums[] {
-  const merged: WaveformBucketSums[] = [];
-  for (let i = 0; i < buckets.length; i += factor) {
-    const group = buckets.slice(i, i + factor);
-    const first = group[0];
-    merged.push({
-      frames: group.reduce((s, b) => s + b.frames, 0),
-      min: Math.min(...group.map((b) => b.min)),
-      max: Math.max(...group.map((b) => b.max)),
-      sumSq: group.reduce((s, b) => s + b.sumSq, 0),
-      sumAbs: group.reduce((s, b) => s + b.sumAbs, 0),
-      channels: first.channels.map((_, c) => ({
-        min: Math.min(...group.map((b) => b.channels[c].min)),
-        max: Math.max(...group.map((b) => b.channels[c].max)),
-        sumSq: group.reduce((s, b) => s + b.channels[c].sumSq, 0),
-      })),
-      bands: first.bands.map((_, k) => group.reduce((s, b) => s + b.bands[k], 0)),
-    });
-  }
-  return merged;
+function peakOf(min: number, max: number): number {
+  return Math.min(1, Math.max(Math.abs(min), Math.abs(max)));
 }
 
-function peakOf(b: { min: number; max: number }): number {
-  return Math.min(1, Math.max(Math.abs(b.min), Math.abs(b.max)));
-}
-
-function bandLevels(b: WaveformBucketSums): number[] {
-  return b.bands.map((sum) => Math.sqrt(sum / b.frames));
+/** The six band levels of bucket `i`, into `out`. */
+function bandLevels(level: SumLevel, i: number, bandsAt: number, stride: number, out: Float64Array): Float64Array {
+  const o = i * stride + bandsAt;
+  const n = level.frames[i];
+  for (let k = 0; k < 6; k += 1) out[k] = Math.sqrt(level.sums[o + k] / n);
+  return out;
 }
 
 function assemble(filePath: string, probe: MediaProbe, finestFrames: number, frames: number, results: Float64Array[]): WaveformResult {
-  const finest = unpack(results, probe.channels, finestFrames, frames);
-  if (finest.length === 0) throw new Error('The file holds no audio.');
+  const channels = probe.channels;
+  const stride = bucketStride(channels);
+  const bandsAt = 4 + 3 * channels;
+  const kinds = fieldKinds(channels);
+  const finest = unpack(results, channels, finestFrames, frames);
+  if (finest.count === 0) throw new Error('The file holds no audio.');
   // Levels from coarsest (0) to finest, each four times finer than the one before.
-  const chain: { size: number; buckets: WaveformBucketSums[] }[] = [{ size: finestFrames, buckets: finest }];
-  while (chain[0].buckets.length > COARSEST_MIN_BUCKETS * 4) {
-    chain.unshift({ size: chain[0].size * 4, buckets: mergeBuckets(chain[0].buckets, 4) });
-  }
-  const summary = (b: WaveformBucketSums, index: number, size: number) => ({
-    peak: round(peakOf(b)),
-    min: round(b.min),
-    max: round(b.max),
-    rms: round(Math.sqrt(b.sumSq / b.frames)),
-    abs_avg: round(b.sumAbs / b.frames),
-    start_sample: index * size,
-    end_sample: index * size + b.frames,
+  const chain: SumLevel[] = [finest];
+  while (chain[0].count > COARSEST_MIN_BUCKETS * 4) chain.unshift(mergeLevel(chain[0], 4, kinds));
+  const bands = new Float64Array(6);
+
+  const waveformLevels = chain.map((level, li) => {
+    const { size, sums } = level;
+    const buckets = new Array(level.count);
+    for (let j = 0; j < level.count; j += 1) {
+      const o = j * stride;
+      const n = level.frames[j];
+      buckets[j] = {
+        peak: round(peakOf(sums[o], sums[o + 1])),
+        min: round(sums[o]),
+        max: round(sums[o + 1]),
+        rms: round(Math.sqrt(sums[o + 2] / n)),
+        abs_avg: round(sums[o + 3] / n),
+        start_sample: j * size,
+        end_sample: j * size + n,
+      };
+    }
+    return { level: li, bucket_size_samples: size, buckets };
   });
-  const waveformLevels = chain.map((level, i) => ({ level: i, bucket_size_samples: level.size, buckets: level.buckets.map((b, j) => summary(b, j, level.size)) }));
-  const frequencyLevels = chain.map((level, i) => ({
-    level: i,
-    buckets: level.buckets.map((b) => {
-      const bands = bandLevels(b);
+  const frequencyLevels = chain.map((level, li) => {
+    const buckets = new Array(level.count);
+    for (let j = 0; j < level.count; j += 1) {
+      bandLevels(level, j, bandsAt, stride, bands);
       const record: Record<string, number | string> = {};
-      BAND_NAMES.forEach((name, k) => (record[name] = round(bands[k])));
-      record.dominant_band = BAND_NAMES[bands.indexOf(Math.max(...bands))];
-      return record;
-    }),
-  }));
-  const channelLevels = Array.from({ length: probe.channels }, (_, c) => ({
+      let dominant = 0;
+      for (let k = 0; k < 6; k += 1) {
+        record[BAND_NAMES[k]] = round(bands[k]);
+        if (bands[k] > bands[dominant]) dominant = k;
+      }
+      record.dominant_band = BAND_NAMES[dominant];
+      buckets[j] = record;
+    }
+    return { level: li, buckets };
+  });
+  const channelLevels = Array.from({ length: channels }, (_, c) => ({
     index: c,
     label: null,
-    combined: chain.map((level, i) => ({
-      level: i,
-      bucket_size_samples: level.size,
-      buckets: level.buckets.map((b, j) => {
-        const ch = b.channels[c];
-        return { peak: round(peakOf(ch)), min: round(ch.min), max: round(ch.max), rms: round(Math.sqrt(ch.sumSq / b.frames)), start_sample: j * level.size, end_sample: j * level.size + b.frames };
-      }),
-    })),
+    combined: chain.map((level, li) => {
+      const { size, sums } = level;
+      const buckets = new Array(level.count);
+      for (let j = 0; j < level.count; j += 1) {
+        const o = j * stride + 4 + c * 3;
+        const n = level.frames[j];
+        buckets[j] = { peak: round(peakOf(sums[o], sums[o + 1])), min: round(sums[o]), max: round(sums[o + 1]), rms: round(Math.sqrt(sums[o + 2] / n)), start_sample: j * size, end_sample: j * size + n };
+      }
+      return { level: li, bucket_size_samples: size, buckets };
+    }),
   }));
-  const onsetSource = chain[chain.length - 1].buckets.map((b) => Math.sqrt(b.sumSq / b.frames));
-  const onset = onsetSource.map((v, i) => round(Math.max(0, v - (i > 0 ? onsetSource[i - 1] : 0))));
+  const finestLevel = chain[chain.length - 1];
+  const onset = new Array<number>(finestLevel.count);
+  let previous = 0;
+  for (let j = 0; j < finestLevel.count; j += 1) {
+    const v = Math.sqrt(finestLevel.sums[j * stride + 2] / finestLevel.frames[j]);
+    onset[j] = round(Math.max(0, v - previous));
+    previous = v;
+  }
 
-  const legacyLevel = [...chain].reverse().find((level) => level.buckets.length <= LEGACY_MAX_BUCKETS) ?? chain[0];
-  const buckets = legacyLevel.buckets.map((b) => {
-    const bands = bandLevels(b);
-    return {
-      peak: round(peakOf(b)),
-      low: round(Math.hypot(bands[0], bands[1])),
-      mid: round(Math.hypot(bands[2], bands[3])),
-      high: round(Math.hypot(bands[4], bands[5])),
-      min: round(b.min),
-      max: round(b.max),
-      rms: round(Math.sqrt(b.sumSq / b.frames)),
-      freq_sub: round(bands[0]),
-      freq_low: round(bands[1]),
-      freq_low_mid: round(bands[2]),
-      freq_mid: round(bands[3]),
-      freq_high: round(bands[4]),
-      freq_air: round(bands[5]),
+  const legacyLevel = [...chain].reverse().find((level) => level.count <= LEGACY_MAX_BUCKETS) ?? chain[0];
+  const buckets = new Array<Record<string, number>>(legacyLevel.count);
+  for (let j = 0; j < legacyLevel.count; j += 1) {
+    const o = j * stride;
+    const b = bandLevels(legacyLevel, j, bandsAt, stride, bands);
+    buckets[j] = {
+      peak: round(peakOf(legacyLevel.sums[o], legacyLevel.sums[o + 1])),
+      low: round(Math.hypot(b[0], b[1])),
+      mid: round(Math.hypot(b[2], b[3])),
+      high: round(Math.hypot(b[4], b[5])),
+      min: round(legacyLevel.sums[o]),
+      max: round(legacyLevel.sums[o + 1]),
+      rms: round(Math.sqrt(legacyLevel.sums[o + 2] / legacyLevel.frames[j])),
+      freq_sub: round(b[0]),
+      freq_low: round(b[1]),
+      freq_low_mid: round(b[2]),
+      freq_mid: round(b[3]),
+      freq_high: round(b[4]),
+      freq_air: round(b[5]),
     };
-  });
+  }
   const peaks = buckets.map((b) => b.peak);
-  const thumb = mergeBuckets(legacyLevel.buckets, Math.max(1, Math.ceil(legacyLevel.buckets.length / THUMBNAIL_PEAKS))).map((b) => round(peakOf(b)));
+  const thumbLevel = mergeLevel(legacyLevel, Math.max(1, Math.ceil(legacyLevel.count / THUMBNAIL_PEAKS)), kinds);
+  const thumb = Array.from({ length: thumbLevel.count }, (_, j) => round(peakOf(thumbLevel.sums[j * stride], thumbLevel.sums[j * stride + 1])));
   const durationMs = probe.wav ? Math.round((frames / probe.sample_rate) * 1000) : probe.duration_ms;
   const analysis = {
     analysis_id: `${filePath}#${probe.file_size}:${probe.file_modified_ms}`,
@@ -251,7 +312,7 @@ function assemble(filePath: string, probe: MediaProbe, finestFrames: number, fra
       file_modified_ms: probe.file_modified_ms,
       duration_ms: durationMs,
       sample_rate: probe.sample_rate,
-      channels: probe.channels,
+      channels,
       ...(probe.channel_layout_name ? { channel_layout_name: probe.channel_layout_name } : {}),
       analysis_version: ANALYSIS_VERSION,
     },
@@ -261,8 +322,8 @@ function assemble(filePath: string, probe: MediaProbe, finestFrames: number, fra
     channel_waveform_levels: channelLevels,
     onset_curve: { values: onset, frame_rate_hz: probe.sample_rate / finestFrames },
   };
-  const levelBuckets = chain.reduce((s, level) => s + level.buckets.length, 0);
+  const levelBuckets = chain.reduce((s, level) => s + level.count, 0);
   // About 60 bytes a summary bucket, 50 a frequency bucket, in memory as objects.
-  const estimatedBytes = levelBuckets * (110 + 60 * probe.channels) + buckets.length * 200 + onset.length * 8;
+  const estimatedBytes = levelBuckets * (110 + 60 * channels) + buckets.length * 200 + onset.length * 8;
   return { file_path: filePath, duration_ms: durationMs, buckets, peaks, thumbnail_peaks: thumb, analysis, estimatedBytes };
 }

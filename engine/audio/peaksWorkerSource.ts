@@ -1,7 +1,8 @@
 // The body of one peaks worker. It runs in a worker thread from its source text (so
 // the engine stays one file and the tests run the same code), which is why it imports
-// nothing and uses no helper from outside: it reads its own range of the file (WAV
-// directly, anything else through ffmpeg as 32-bit float) and sums each bucket.
+// nothing and uses no helper from outside. It is sent one range of a file at a time,
+// reads it (WAV directly, anything else through ffmpeg as 32-bit float), sums each
+// bucket and posts the sums; then it waits for the next range.
 //
 // Per bucket it posts, in one Float64Array: the mixed signal's min, max, sum of squares
 // and sum of magnitudes; min, max and sum of squares for every channel; and the sum of squares of six bands of the
@@ -29,223 +30,336 @@ export function bucketStride(channels: number): number {
 /* c8 ignore start */
 export function peaksWorkerMain(): void {
   const req = eval('require') as NodeRequire;
-  const { parentPort, workerData } = req('node:worker_threads') as typeof import('node:worker_threads');
+  const { parentPort } = req('node:worker_threads') as typeof import('node:worker_threads');
   const fs = req('node:fs') as typeof import('node:fs');
   const { spawn } = req('node:child_process') as typeof import('node:child_process');
-  const job = workerData as PeaksJob;
-  const channels = job.channels;
-  const stride = 4 + 3 * channels + 6;
-  const bucketCount = Math.ceil(job.frames / job.bucketFrames);
-  const out = new Float64Array(bucketCount * stride);
-  const cutoffs = [60, 250, 500, 2000, 6000];
-  // The bands are split at half the rate, on the mean of each pair of frames: the filters
-  // are most of the work, and every band but the top one lies far below that Nyquist.
-  const bandRate = job.sampleRate / 2;
-  const coef = cutoffs.map((hz) => 1 - Math.exp((-2 * Math.PI * Math.min(hz, bandRate * 0.45)) / bandRate));
-  // The frame waiting for its pair, and whether one is waiting, between blocks.
-  const pairState = new Float64Array(2);
-  const lp = [0, 0, 0, 0, 0];
-  for (let b = 0; b < bucketCount; b += 1) {
-    out[b * stride] = Infinity;
-    out[b * stride + 1] = -Infinity;
-    for (let c = 0; c < channels; c += 1) {
-      out[b * stride + 4 + c * 3] = Infinity;
-      out[b * stride + 5 + c * 3] = -Infinity;
-    }
-  }
-  let frame = 0;
-  let base = 0;
-  let left = job.bucketFrames;
-  const bandsAt = 4 + 3 * channels;
-  // The running sums of the bucket being filled live in locals while a block is summed
-  // (stores into the result array on every sample would dominate the time).
-  const chStats = new Float64Array(channels * 3);
-  const resetBucket = () => {
-    for (let c = 0; c < channels; c += 1) {
-      chStats[c * 3] = Infinity;
-      chStats[c * 3 + 1] = -Infinity;
-      chStats[c * 3 + 2] = 0;
-    }
-  };
-  resetBucket();
-  // Min, max, sum of squares and sum of magnitudes of the mix, between blocks.
-  const acc = new Float64Array([Infinity, -Infinity, 0, 0]);
-  const bandSums = new Float64Array(6);
-  const flush = () => {
-    out[base] = acc[0];
-    out[base + 1] = acc[1];
-    out[base + 2] = acc[2];
-    out[base + 3] = acc[3];
-    for (let c = 0; c < channels; c += 1) {
-      out[base + 4 + c * 3] = chStats[c * 3];
-      out[base + 5 + c * 3] = chStats[c * 3 + 1];
-      out[base + 6 + c * 3] = chStats[c * 3 + 2];
-    }
-    for (let k = 0; k < 6; k += 1) out[base + bandsAt + k] = bandSums[k];
-  };
-  /** Sums `frames` interleaved frames of `view` (times `scale`) into the buckets. */
-  function consume(view: ArrayLike<number>, scale: number, frames: number): void {
-    const count = Math.min(frames, job.frames - frame);
-    const [c0, c1, c2, c3, c4] = coef;
-    let [l0, l1, l2, l3, l4] = lp;
-    let held = pairState[0];
-    let odd = pairState[1] === 1;
-    let b0 = bandSums[0], b1 = bandSums[1], b2 = bandSums[2], b3 = bandSums[3], b4 = bandSums[4], b5 = bandSums[5];
-    let mn = acc[0], mx = acc[1], sq = acc[2], ab = acc[3];
-    let remaining = left;
-    const bucketFrames = job.bucketFrames;
-    let i = 0;
-    for (let f = 0; f < count; f += 1) {
-      let mix = 0;
-      for (let c = 0, at = 0; c < channels; c += 1, i += 1, at += 3) {
-        const v = view[i] * scale;
-        mix += v;
-        if (v < chStats[at]) chStats[at] = v;
-        if (v > chStats[at + 1]) chStats[at + 1] = v;
-        chStats[at + 2] += v * v;
-      }
-      mix /= channels;
-      if (mix < mn) mn = mix;
-      if (mix > mx) mx = mix;
-      sq += mix * mix;
-      ab += mix < 0 ? -mix : mix;
-      if (odd) {
-        const pair = (held + mix) / 2;
-        l0 += c0 * (pair - l0);
-        l1 += c1 * (pair - l1);
-        l2 += c2 * (pair - l2);
-        l3 += c3 * (pair - l3);
-        l4 += c4 * (pair - l4);
-        const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = pair - l4;
-        // Each filtered value stands for two frames.
-        b0 += 2 * l0 * l0;
-        b1 += 2 * d1 * d1;
-        b2 += 2 * d2 * d2;
-        b3 += 2 * d3 * d3;
-        b4 += 2 * d4 * d4;
-        b5 += 2 * d5 * d5;
-      } else held = mix;
-      odd = !odd;
-      remaining -= 1;
-      if (remaining === 0) {
-        bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
-        acc[0] = mn; acc[1] = mx; acc[2] = sq; acc[3] = ab;
-        flush();
-        remaining = bucketFrames;
-        base += stride;
-        mn = Infinity;
-        mx = -Infinity;
-        sq = 0;
-        ab = 0;
-        b0 = b1 = b2 = b3 = b4 = b5 = 0;
-        resetBucket();
-      }
-    }
-    bandSums[0] = b0; bandSums[1] = b1; bandSums[2] = b2; bandSums[3] = b3; bandSums[4] = b4; bandSums[5] = b5;
-    lp[0] = l0; lp[1] = l1; lp[2] = l2; lp[3] = l3; lp[4] = l4;
-    pairState[0] = held;
-    pairState[1] = odd ? 1 : 0;
-    acc[0] = mn; acc[1] = mx; acc[2] = sq; acc[3] = ab;
-    left = remaining;
-    frame += count;
-  }
-  /** A typed view of whole samples of `bytes`, copied only when the bytes are not aligned. */
-  function view<T>(bytes: Buffer, width: number, make: (buffer: ArrayBuffer, offset: number, length: number) => T): T {
-    const length = Math.floor(bytes.length / width);
-    if (bytes.byteOffset % width === 0) return make(bytes.buffer as ArrayBuffer, bytes.byteOffset, length);
-    const copy = new Uint8Array(length * width);
-    copy.set(bytes.subarray(0, length * width));
-    return make(copy.buffer, 0, length);
-  }
-  function finish(error: string | null): void {
-    if (left !== job.bucketFrames && base < out.length) flush();
-    if (error !== null) parentPort!.postMessage({ error });
-    else parentPort!.postMessage({ buckets: out, frames: frame }, [out.buffer]);
-  }
+  // Bytes read at a time, into one buffer kept for the whole range.
+  const BLOCK_BYTES = 1 << 20;
+  // Everything that runs on from one block to the next, in one array the summing loops
+  // load into locals and store back: the mix's min, max, sum of squares and sum of
+  // magnitudes; the frame waiting for its pair and whether one waits; the five filters;
+  // the six band sums; then min, max and sum of squares for every channel.
+  const HELD = 4;
+  const ODD = 5;
+  const LP = 6;
+  const BANDS = 11;
+  const CH = 17;
 
-  if (job.wav) {
-    const wav = job.wav;
-    const width = wav.bitsPerSample / 8;
-    let fd: number;
-    try {
-      fd = fs.openSync(job.filePath, 'r');
-    } catch (error) {
-      finish((error as Error).message);
-      return;
-    }
-    const blockFrames = Math.max(1, Math.floor((1 << 20) / wav.blockAlign));
-    const buffer = Buffer.alloc(blockFrames * wav.blockAlign);
-    let position = wav.dataOffset + job.startFrame * wav.blockAlign;
-    try {
-      while (frame < job.frames) {
-        const want = Math.min(blockFrames, job.frames - frame) * wav.blockAlign;
-        const got = fs.readSync(fd, buffer, 0, want, position);
-        if (got <= 0) break;
-        position += got;
-        const whole = Math.floor(got / wav.blockAlign);
-        const bytes = buffer.subarray(0, whole * wav.blockAlign);
-        if (wav.float && width === 4) consume(view(bytes, 4, (b, o, l) => new Float32Array(b, o, l)), 1, whole);
-        else if (wav.float) consume(view(bytes, 8, (b, o, l) => new Float64Array(b, o, l)), 1, whole);
-        else if (width === 2) consume(view(bytes, 2, (b, o, l) => new Int16Array(b, o, l)), 1 / 32768, whole);
-        else if (width === 4) consume(view(bytes, 4, (b, o, l) => new Int32Array(b, o, l)), 1 / 2147483648, whole);
-        else {
-          const samples = new Float64Array(whole * channels);
-          for (let i = 0; i < samples.length; i += 1) samples[i] = width === 3 ? bytes.readIntLE(i * 3, 3) / 8388608 : (bytes[i] - 128) / 128;
-          consume(samples, 1, whole);
+  /**
+   * Sums `n` interleaved frames of `view` from sample `at` (each times `scale`) into the
+   * bucket being filled, and writes their mixes to `m` from 1 on. Everything comes in as
+   * arguments and the sums stay in locals, so it compiles to a tight loop.
+   */
+  function sumFrames(view: ArrayLike<number>, scale: number, at: number, n: number, chans: number, s: Float64Array, m: Float64Array): void {
+    const end = at + n * chans;
+    let mn = s[0], mx = s[1], sq = s[2], ab = s[3];
+    if (chans === 2) {
+      let mn0 = s[CH], mx0 = s[CH + 1], sq0 = s[CH + 2];
+      let mn1 = s[CH + 3], mx1 = s[CH + 4], sq1 = s[CH + 5];
+      for (let i = at, j = 1; i < end; i += 2, j += 1) {
+        const v0 = view[i] * scale;
+        const v1 = view[i + 1] * scale;
+        if (v0 < mn0) mn0 = v0;
+        if (v0 > mx0) mx0 = v0;
+        sq0 += v0 * v0;
+        if (v1 < mn1) mn1 = v1;
+        if (v1 > mx1) mx1 = v1;
+        sq1 += v1 * v1;
+        // Summed from 0 in channel order, as for any other number of channels.
+        let mix = 0;
+        mix += v0;
+        mix += v1;
+        mix /= 2;
+        if (mix < mn) mn = mix;
+        if (mix > mx) mx = mix;
+        sq += mix * mix;
+        ab += Math.abs(mix);
+        m[j] = mix;
+      }
+      s[CH] = mn0;
+      s[CH + 1] = mx0;
+      s[CH + 2] = sq0;
+      s[CH + 3] = mn1;
+      s[CH + 4] = mx1;
+      s[CH + 5] = sq1;
+    } else {
+      for (let c = 0; c < chans; c += 1) {
+        const k = CH + c * 3;
+        let cmn = s[k], cmx = s[k + 1], csq = s[k + 2];
+        for (let i = at + c; i < end; i += chans) {
+          const v = view[i] * scale;
+          if (v < cmn) cmn = v;
+          if (v > cmx) cmx = v;
+          csq += v * v;
         }
-        if (got < want) break;
+        s[k] = cmn;
+        s[k + 1] = cmx;
+        s[k + 2] = csq;
       }
-    } catch (error) {
-      finish((error as Error).message);
-      return;
-    } finally {
-      fs.closeSync(fd);
+      for (let i = at, j = 1; i < end; j += 1) {
+        let mix = 0;
+        for (let c = 0; c < chans; c += 1, i += 1) mix += view[i] * scale;
+        mix /= chans;
+        if (mix < mn) mn = mix;
+        if (mix > mx) mx = mix;
+        sq += mix * mix;
+        ab += Math.abs(mix);
+        m[j] = mix;
+      }
     }
-    finish(null);
-    return;
+    s[0] = mn;
+    s[1] = mx;
+    s[2] = sq;
+    s[3] = ab;
   }
 
-  const args = ['-nostdin', '-v', 'error'];
-  if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
-  args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
-  const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  let stderr = '';
-  let pending = Buffer.alloc(0);
-  let stall: NodeJS.Timeout | null = null;
-  let done = false;
-  const frameBytes = 4 * channels;
-  function arm(): void {
-    if (stall) clearTimeout(stall);
-    stall = setTimeout(() => {
-      child.kill('SIGKILL');
-      end(`The decoder stopped answering for ${job.stallMs / 1000} s.`);
-    }, job.stallMs);
-  }
-  function end(error: string | null): void {
-    if (done) return;
-    done = true;
-    if (stall) clearTimeout(stall);
-    finish(error);
-  }
-  arm();
-  child.on('error', (error: NodeJS.ErrnoException) => end(error.code === 'ENOENT' ? 'ffmpeg not found' : error.message));
-  child.stderr!.on('data', (chunk: Buffer) => {
-    if (stderr.length < 4000) stderr += chunk.toString('utf8');
-  });
-  child.stdout!.on('data', (chunk: Buffer) => {
-    arm();
-    const data = pending.length ? Buffer.concat([pending, chunk]) : chunk;
-    const whole = Math.floor(data.length / frameBytes);
-    consume(view(data.subarray(0, whole * frameBytes), 4, (b, o, l) => new Float32Array(b, o, l)), 1, whole);
-    pending = Buffer.from(data.subarray(whole * frameBytes));
-  });
-  child.on('close', (code: number | null) => {
-    if (code === 0 || frame > 0) end(null);
-    else {
-      const lines = stderr.split('\n').map((l) => l.trim()).filter((l) => l !== '');
-      end(lines[lines.length - 1] || 'The file could not be decoded.');
+  /**
+   * Runs the band filters over the mean of each pair of the `n` mixes in `m` (from 1 on;
+   * at 0 the frame still waiting for its pair, if one waits) and adds up each band's
+   * squares. A band's sum is kept halved: each filtered value stands for two frames, and
+   * the doubling is done once, when the bucket is written.
+   */
+  function sumBands(m: Float64Array, n: number, s: Float64Array, k: Float64Array): void {
+    const c0 = k[0], c1 = k[1], c2 = k[2], c3 = k[3], c4 = k[4];
+    let l0 = s[LP], l1 = s[LP + 1], l2 = s[LP + 2], l3 = s[LP + 3], l4 = s[LP + 4];
+    let b0 = s[BANDS], b1 = s[BANDS + 1], b2 = s[BANDS + 2], b3 = s[BANDS + 3], b4 = s[BANDS + 4], b5 = s[BANDS + 5];
+    let j = s[ODD] === 1 ? 0 : 1;
+    for (; j < n; j += 2) {
+      const pair = (m[j] + m[j + 1]) / 2;
+      l0 += c0 * (pair - l0);
+      l1 += c1 * (pair - l1);
+      l2 += c2 * (pair - l2);
+      l3 += c3 * (pair - l3);
+      l4 += c4 * (pair - l4);
+      const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = pair - l4;
+      b0 += l0 * l0;
+      b1 += d1 * d1;
+      b2 += d2 * d2;
+      b3 += d3 * d3;
+      b4 += d4 * d4;
+      b5 += d5 * d5;
     }
-  });
+    // One frame left over waits for the next block.
+    if (j === n) {
+      s[HELD] = m[n];
+      s[ODD] = 1;
+    } else s[ODD] = 0;
+    s[LP] = l0;
+    s[LP + 1] = l1;
+    s[LP + 2] = l2;
+    s[LP + 3] = l3;
+    s[LP + 4] = l4;
+    s[BANDS] = b0;
+    s[BANDS + 1] = b1;
+    s[BANDS + 2] = b2;
+    s[BANDS + 3] = b3;
+    s[BANDS + 4] = b4;
+    s[BANDS + 5] = b5;
+  }
+
+  // One range at a time: the next comes once this one's sums are posted.
+  parentPort!.on('message', (job: PeaksJob) => sumRange(job));
+
+  function sumRange(job: PeaksJob): void {
+    const channels = job.channels;
+    const stride = 4 + 3 * channels + 6;
+    const bandsAt = 4 + 3 * channels;
+    const bucketFrames = job.bucketFrames;
+    const bucketCount = Math.ceil(job.frames / bucketFrames);
+    const out = new Float64Array(bucketCount * stride);
+    // The bands are split at half the rate, on the mean of each pair of frames: the filters
+    // are most of the work, and every band but the top one lies far below that Nyquist.
+    const bandRate = job.sampleRate / 2;
+    const coef = Float64Array.from([60, 250, 500, 2000, 6000], (hz) => 1 - Math.exp((-2 * Math.PI * Math.min(hz, bandRate * 0.45)) / bandRate));
+    for (let b = 0; b < bucketCount; b += 1) {
+      out[b * stride] = Infinity;
+      out[b * stride + 1] = -Infinity;
+      for (let c = 0; c < channels; c += 1) {
+        out[b * stride + 4 + c * 3] = Infinity;
+        out[b * stride + 5 + c * 3] = -Infinity;
+      }
+    }
+
+    const state = new Float64Array(CH + 3 * channels);
+    function resetBucket(s: Float64Array): void {
+      s[0] = Infinity;
+      s[1] = -Infinity;
+      s[2] = 0;
+      s[3] = 0;
+      for (let k = 0; k < 6; k += 1) s[BANDS + k] = 0;
+      for (let c = 0; c < channels; c += 1) {
+        s[CH + c * 3] = Infinity;
+        s[CH + c * 3 + 1] = -Infinity;
+        s[CH + c * 3 + 2] = 0;
+      }
+    }
+    resetBucket(state);
+
+    // The mix of every frame of a block, after the frame left waiting for its pair by the
+    // block before (at 0); grown to the longest block.
+    let mixes = new Float64Array(1);
+
+    let frame = 0;
+    let base = 0;
+    let left = bucketFrames;
+    function flush(): void {
+      out[base] = state[0];
+      out[base + 1] = state[1];
+      out[base + 2] = state[2];
+      out[base + 3] = state[3];
+      for (let c = 0; c < channels; c += 1) {
+        out[base + 4 + c * 3] = state[CH + c * 3];
+        out[base + 5 + c * 3] = state[CH + c * 3 + 1];
+        out[base + 6 + c * 3] = state[CH + c * 3 + 2];
+      }
+      for (let k = 0; k < 6; k += 1) out[base + bandsAt + k] = 2 * state[BANDS + k];
+    }
+    /** Sums the first `frames` frames of `view` (times `scale`), bucket by bucket. */
+    function consume(view: ArrayLike<number>, scale: number, frames: number): void {
+      let count = Math.min(frames, job.frames - frame);
+      let at = 0;
+      while (count > 0) {
+        const n = Math.min(count, left);
+        if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
+        mixes[0] = state[HELD];
+        sumFrames(view, scale, at, n, channels, state, mixes);
+        sumBands(mixes, n, state, coef);
+        at += n * channels;
+        count -= n;
+        frame += n;
+        left -= n;
+        if (left === 0) {
+          flush();
+          base += stride;
+          left = bucketFrames;
+          resetBucket(state);
+        }
+      }
+    }
+    function finish(error: string | null): void {
+      if (left !== bucketFrames && base < out.length) flush();
+      if (error !== null) parentPort!.postMessage({ error });
+      else parentPort!.postMessage({ buckets: out, frames: frame }, [out.buffer]);
+    }
+
+    if (job.wav) {
+      const wav = job.wav;
+      const width = wav.bitsPerSample / 8;
+      let fd: number;
+      try {
+        fd = fs.openSync(job.filePath, 'r');
+      } catch (error) {
+        finish((error as Error).message);
+        return;
+      }
+      // One buffer for the whole range, read into block after block and seen through one
+      // typed view; 24-bit and 8-bit samples are widened into one reused Int32Array.
+      const blockFrames = Math.max(1, Math.floor(BLOCK_BYTES / wav.blockAlign));
+      const buffer = new Uint8Array(blockFrames * wav.blockAlign);
+      const samples = blockFrames * channels;
+      let view: ArrayLike<number>;
+      let scale = 1;
+      let widen: ((bytes: number) => void) | null = null;
+      if (wav.float && width === 4) view = new Float32Array(buffer.buffer, 0, samples);
+      else if (wav.float) view = new Float64Array(buffer.buffer, 0, samples);
+      else if (width === 2) {
+        view = new Int16Array(buffer.buffer, 0, samples);
+        scale = 1 / 32768;
+      } else if (width === 4) {
+        view = new Int32Array(buffer.buffer, 0, samples);
+        scale = 1 / 2147483648;
+      } else {
+        const wide = new Int32Array(samples);
+        view = wide;
+        if (width === 3) {
+          scale = 1 / 8388608;
+          widen = (bytes) => {
+            for (let i = 0, b = 0; b < bytes; i += 1, b += 3) wide[i] = ((buffer[b] | (buffer[b + 1] << 8) | (buffer[b + 2] << 16)) << 8) >> 8;
+          };
+        } else {
+          scale = 1 / 128;
+          widen = (bytes) => {
+            for (let i = 0; i < bytes; i += 1) wide[i] = buffer[i] - 128;
+          };
+        }
+      }
+      let position = wav.dataOffset + job.startFrame * wav.blockAlign;
+      try {
+        while (frame < job.frames) {
+          const want = Math.min(blockFrames, job.frames - frame) * wav.blockAlign;
+          const got = fs.readSync(fd, buffer, 0, want, position);
+          if (got <= 0) break;
+          position += got;
+          const whole = Math.floor(got / wav.blockAlign);
+          if (widen) widen(whole * wav.blockAlign);
+          consume(view, scale, whole);
+          if (got < want) break;
+        }
+      } catch (error) {
+        finish((error as Error).message);
+        return;
+      } finally {
+        fs.closeSync(fd);
+      }
+      finish(null);
+      return;
+    }
+
+    const args = ['-nostdin', '-v', 'error'];
+    if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
+    args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
+    const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    let stall: NodeJS.Timeout | null = null;
+    let done = false;
+    const frameBytes = 4 * channels;
+    // The decoded bytes are gathered in one aligned buffer, reused from chunk to chunk; a
+    // frame cut between two chunks waits at its start for the rest.
+    let pending = new Uint8Array(1 << 16);
+    let pendingView = new Float32Array(pending.buffer);
+    let held = 0;
+    function arm(): void {
+      if (stall) clearTimeout(stall);
+      stall = setTimeout(() => {
+        child.kill('SIGKILL');
+        end(`The decoder stopped answering for ${job.stallMs / 1000} s.`);
+      }, job.stallMs);
+    }
+    function end(error: string | null): void {
+      if (done) return;
+      done = true;
+      if (stall) clearTimeout(stall);
+      finish(error);
+    }
+    arm();
+    child.on('error', (error: NodeJS.ErrnoException) => end(error.code === 'ENOENT' ? 'ffmpeg not found' : error.message));
+    child.stderr!.on('data', (chunk: Buffer) => {
+      if (stderr.length < 4000) stderr += chunk.toString('utf8');
+    });
+    child.stdout!.on('data', (chunk: Buffer) => {
+      arm();
+      if (held + chunk.length > pending.length) {
+        const grown = new Uint8Array(Math.max(pending.length * 2, held + chunk.length + frameBytes));
+        grown.set(pending.subarray(0, held));
+        pending = grown;
+        pendingView = new Float32Array(grown.buffer, 0, grown.length >> 2);
+      }
+      pending.set(chunk, held);
+      held += chunk.length;
+      const whole = Math.floor(held / frameBytes);
+      consume(pendingView, 1, whole);
+      const used = whole * frameBytes;
+      pending.copyWithin(0, used, held);
+      held -= used;
+    });
+    child.on('close', (code: number | null) => {
+      if (code === 0 || frame > 0) end(null);
+      else {
+        const lines = stderr.split('\n').map((l) => l.trim()).filter((l) => l !== '');
+        end(lines[lines.length - 1] || 'The file could not be decoded.');
+      }
+    });
+  }
 }
 /* c8 ignore stop */
 

@@ -68,6 +68,15 @@ describe('getVisibleCueIds', () => {
     expect(getVisibleCueIds(twice, named, 'shared', buildCueNumberMap(twice))).toEqual(['x', 'b', 'x']);
   });
 
+  it('searches a record put in place of another in the same list by its own text', () => {
+    const list = [{ id: 'a', name: 'Alpha', cue_type: 'memo' }, { id: 'b', name: 'Beta', cue_type: 'memo' }];
+    const lines = [line('a', null), line('b', null)];
+    expect(getVisibleCueIds(lines, list, 'beta')).toEqual(['b']);
+    list[1] = { id: 'b', name: 'Gamma', cue_type: 'memo' };
+    expect(getVisibleCueIds(lines, list, 'beta')).toEqual([]);
+    expect(getVisibleCueIds(lines, list, 'gamma')).toEqual(['b']);
+  });
+
   it('a line without a cue record never matches', () => {
     expect(getVisibleCueIds([...tree, line('ghost', null)], cues, 'ghost')).toEqual([]);
   });

@@ -34,10 +34,27 @@ function searchTextOf(cue: SearchableCue): string {
 }
 
 export function cueMatchesSearch(cue: SearchableCue, number: string | undefined, needle: string): boolean {
+  return matches(cue, searchTextOf(cue), number, needle);
+}
+
+function matches(cue: SearchableCue, text: string, number: string | undefined, needle: string): boolean {
   if (needle.includes(FIELD_BREAK)) {
     return contains(cue.name, needle) || contains(cue.notes, needle) || contains(cue.cue_type, needle) || (number !== undefined && number.includes(needle));
   }
-  return searchTextOf(cue).includes(needle) || (number !== undefined && number.includes(needle));
+  return text.includes(needle) || (number !== undefined && number.includes(needle));
+}
+
+// The texts of a whole cue list, kept with the records they were made from: each key press
+// filters the same list again, and a text is reused only while its place holds the same record.
+const listTexts = new WeakMap<readonly SearchableCue[], { records: SearchableCue[]; texts: string[] }>();
+
+function searchTextsOf(cues: readonly SearchableCue[]): { records: SearchableCue[]; texts: string[] } {
+  let held = listTexts.get(cues);
+  if (!held) {
+    held = { records: cues.slice(), texts: cues.map(searchTextOf) };
+    listTexts.set(cues, held);
+  }
+  return held;
 }
 
 /**
@@ -57,7 +74,12 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
   // Numbers hold only digits and dots; a query with anything else cannot match one.
   const numbers = /^[0-9.]+$/.test(needle) ? (numberMap ?? buildCueNumberMap(cueTree)) : null;
   const matched = new Set<CueId>();
-  for (const cue of cues) if (cueMatchesSearch(cue, numbers?.get(cue.id), needle)) matched.add(cue.id);
+  const { records, texts } = searchTextsOf(cues);
+  for (let at = 0; at < cues.length; at += 1) {
+    const cue = cues[at];
+    const text = records[at] === cue ? texts[at] : searchTextOf(cue);
+    if (matches(cue, text, numbers?.get(cue.id), needle)) matched.add(cue.id);
+  }
   if (matched.size === 0) return [];
   // A number per line means no cue is listed twice: the map's keys are the lines' cues.
   const unique = numberMap !== undefined && numberMap.size === cueTree.length;

@@ -5,6 +5,7 @@ import { ThemeProvider } from '../foundation/ThemeProvider';
 import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
+import { cueIdSetOf } from '../cue-list/cueIndexes';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
 import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { EditModeCueList, ShowModeCueList } from './CueListViews';
@@ -128,7 +129,8 @@ function MainWindowController() {
       const state = latestStateRef.current;
       return getVisibleCueIds(state?.cue_tree ?? [], state?.cue_list?.cues ?? [], workspace.search_query);
     },
-    getValidCueIds: () => new Set((latestStateRef.current?.cue_tree ?? []).map((line) => line.cue_id)),
+    // One set per cue tree: each poll re-checks the selection, and most polls keep the tree.
+    getValidCueIds: () => cueIdSetOf(latestStateRef.current?.cue_tree ?? NO_CUES),
   });
   const mirror = useEngineMirror({
     bridge: windowBridge,

@@ -50,6 +50,14 @@ describe('derived values of the main window', () => {
     expect(deriveAfterNextCue(state)?.id ?? null).toBe(expected);
   });
 
+  it.each([
+    ['a', 'b'],
+    ['h', null],
+  ])('after next passes over hidden rows: armed %s gives %s', (armed, expected) => {
+    const state = snapshot([['a', 'memo'], ['h', 'memo', { hidden: true }], ['b', 'memo']], [], { armed_cue_id: armed });
+    expect(deriveAfterNextCue(state)?.id ?? null).toBe(expected);
+  });
+
   it('names the first running memo that needs acknowledgement, in engine order', () => {
     const state = snapshot([['m1', 'memo', { memo_requires_ack: true }], ['m2', 'memo', { memo_requires_ack: true }], ['m0', 'memo']], [], { running_cue_ids: ['m0', 'm2', 'm1'] });
     expect(derivePendingMemoAckCue(state)).toEqual({ id: 'm2', name: 'M2' });

@@ -1,7 +1,8 @@
 // Values the main window derives from the engine snapshot for its views. None is stored:
 // each is recomputed from the snapshot it is given, so a stale copy can never be shown.
-import type { Cue, CueRuntime, EngineState, LogicalOutput } from '../../common/engineTypes';
+import type { Cue, CueRuntime, CueTreeNode, EngineState, LogicalOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { cueByIdOf, treePositionsOf } from '../cue-list/cueIndexes';
 
 export interface ActiveCue {
   id: string;
@@ -27,13 +28,17 @@ function runtimeList(state: Snapshot): CueRuntime[] {
   return runtime && typeof runtime === 'object' ? (Object.values(runtime) as CueRuntime[]) : [];
 }
 
-function cueIndex(state: Snapshot | null | undefined): Map<string, Cue> {
-  return new Map((state?.cue_list?.cues ?? []).map((cue) => [cue.id, cue]));
+const NO_CUES: readonly Cue[] = [];
+const NO_LINES: readonly CueTreeNode[] = [];
+
+// Both indexes are made once per list: a poll that changed only the runtime keeps the lists.
+function cueIndex(state: Snapshot | null | undefined): ReadonlyMap<string, Cue> {
+  return cueByIdOf(state?.cue_list?.cues ?? NO_CUES);
 }
 
 /** Every cue id of the tree, visible or not, mapped to its position. */
-export function deriveFlatOrderIndex(state: Snapshot | null | undefined): Map<string, number> {
-  return new Map((state?.cue_tree ?? []).map((node, index) => [node.cue_id, index]));
+export function deriveFlatOrderIndex(state: Snapshot | null | undefined): ReadonlyMap<string, number> {
+  return treePositionsOf(state?.cue_tree ?? NO_LINES);
 }
 
 export function deriveActiveCues(state: Snapshot | null | undefined, order = deriveFlatOrderIndex(state)): ActiveCue[] {
@@ -72,10 +77,11 @@ export function derivePrimaryCue(state: Snapshot | null | undefined): Cue | null
 export function deriveAfterNextCue(state: Snapshot | null | undefined): Cue | null {
   const armed = state?.armed_cue_id;
   if (!state || !armed) return null;
-  const visible = (state.cue_tree ?? []).filter((node) => node.visible);
-  const at = visible.findIndex((node) => node.cue_id === armed);
-  if (at < 0 || at === visible.length - 1) return null;
-  return cueIndex(state).get(visible[at + 1].cue_id) ?? null;
+  const tree = state.cue_tree ?? NO_LINES;
+  const at = treePositionsOf(tree).get(armed);
+  if (at === undefined || !tree[at].visible) return null;
+  for (let i = at + 1; i < tree.length; i += 1) if (tree[i].visible) return cueIndex(state).get(tree[i].cue_id) ?? null;
+  return null;
 }
 
 export function derivePendingMemoAckCue(state: Snapshot | null | undefined): { id: string; name: string } | null {

@@ -84,4 +84,75 @@ describe('show list model', () => {
     const frame = model(s, { ...options, interpolated: new Map([['b', { elapsed_ms: 116, remaining_ms: 884, status: 'running' }]]) });
     expect(frame.items.map((item, index) => item === again.items[index])).toEqual([true, false, true]);
   });
+
+  describe('live state changes over the same lists', () => {
+    const cues = [
+      cue('g', { cue_type: 'group' }),
+      cue('g1', { parent_id: 'g' }),
+      cue('g2', { parent_id: 'g' }),
+      cue('shut', { cue_type: 'group', collapsed: true }),
+      cue('hidden', { parent_id: 'shut' }),
+      cue('a'),
+      cue('b'),
+      cue('c'),
+    ];
+    const base = show(cues).engineState;
+    const running = (id: string, elapsed: number) => ({
+      running_cue_ids: [id],
+      cue_runtime: [{ cue_id: id, status: 'running', elapsed_ms: elapsed, remaining_ms: 1000 - elapsed }],
+    });
+    type Step = [string, Partial<EngineState>, Partial<Parameters<typeof deriveShowListModel>[0]>];
+    // Each step is one poll: a new snapshot object over the very same cue list and tree.
+    const steps: Step[] = [
+      ['idle', {}, {}],
+      ['armed a', { armed_cue_id: 'a' }, { armedCue: cues[5] }],
+      ['a runs', { ...running('a', 100), last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6] }],
+      ['a runs on', { ...running('a', 300), last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6], interpolated: new Map([['a', { elapsed_ms: 316, remaining_ms: 684, status: 'running' }]]) }],
+      ['a paused', { ...running('a', 300), paused_cue_ids: ['a'], last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6] }],
+      ['a done, b armed', { last_started_cue_id: 'a', last_completed_cue_id: 'a' }, { armedCue: cues[6] }],
+      ['selected g2', { last_started_cue_id: 'a', last_completed_cue_id: 'a' }, { armedCue: cues[6], selectedCueId: 'g2' }],
+      ['hidden runs', { ...running('hidden', 50), last_started_cue_id: 'hidden' }, { activeCues: [{ id: 'hidden' }], armedCue: cues[7] }],
+      ['locked', { ...running('hidden', 80), last_started_cue_id: 'hidden', show_mode_locked: true }, { activeCues: [{ id: 'hidden' }], armedCue: cues[7] }],
+      ['c started, unlocked', { last_started_cue_id: 'c' }, {}],
+      ['b errors', { last_started_cue_id: 'c', last_error_cue_id: 'b' }, {}],
+      ['b stopped', { last_started_cue_id: 'c', last_stopped_cue_id: 'b' }, {}],
+      ['idle again', {}, {}],
+    ];
+    const options = (step: Step, list: typeof cues) => ({
+      cues: list,
+      engineState: { ...base, cue_list: { cues: list }, ...step[1] } as EngineState,
+      activeCues: [],
+      interpolated: new Map(),
+      armedCue: null,
+      ...step[2],
+    });
+
+    it('every poll gives the model a fresh build would give', () => {
+      const polled = steps.map((step) => deriveShowListModel(options(step, cues)));
+      // A copy of the list is a list never seen before: every row is built anew.
+      const fresh = steps.map((step) => deriveShowListModel(options(step, [...cues])));
+      steps.forEach((step, index) => expect(polled[index], step[0]).toEqual(fresh[index]));
+    });
+
+    it.each([
+      ['the same snapshot again', (o: ReturnType<typeof options>) => o, 'same model'],
+      ['a new snapshot with the same members', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState } }), 'same model'],
+      ['a runtime for a cue not in the list', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, cue_runtime: [{ cue_id: 'gone', status: 'running' }] } as EngineState }), 'same model'],
+      ['a running cue', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, ...running('b', 10) } as EngineState }), 'new rows: b'],
+      ['a new frame of the running cue', (o: ReturnType<typeof options>) => ({ ...o, interpolated: new Map([['a', { elapsed_ms: 1, remaining_ms: 2, status: 'running' }]]) }), 'new rows: a'],
+      ['the lock', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, show_mode_locked: true } }), 'new rows: g,g1,g2,shut,a,b,c'],
+    ] as const)('%s: %s', (_, change, expected) => {
+      const before = options(steps[0], cues);
+      const first = deriveShowListModel(before);
+      const next = deriveShowListModel(change(before));
+      if (expected === 'same model') {
+        expect(next).toBe(first);
+        return;
+      }
+      const renewed = next.items.filter((item, index) => item !== first.items[index]).map((item) => item.cue.id);
+      expect(`new rows: ${renewed.join(',')}`).toBe(expected);
+      expect(next.numberMap).toBe(first.numberMap);
+    });
+  });
 });
+

@@ -9,6 +9,7 @@
 import type { Cue, CueId, CueRuntime, CueTreeNode, EngineState, ExternalCueHealth } from '../../common/engineTypes';
 import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 import { getOutputLabel, type OutputAssignmentContext } from '../cue-list/buildOutputAssignmentPresentation';
 import { getManualGateLabel, getTriggerLabel, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from '../cue-list/continueMode';
 import {
@@ -337,6 +338,64 @@ function sameItem(a: ShowListItem, b: ShowListItem): boolean {
   return Object.keys(a).length === Object.keys(b).length;
 }
 
+/** The tree with the revealed cues opened, its numbers and visible lines: made once per tree, cue list and revealed set. */
+interface ShownTree {
+  source: readonly CueTreeNode[];
+  cues: readonly Cue[];
+  revealKey: string;
+  cueOverrides: Map<CueId, Cue>;
+  numberMap: ReadonlyMap<CueId, string>;
+  visible: CueTreeNode[];
+  /** Where each visible cue stands in `visible`. */
+  positions: Map<CueId, number>;
+}
+
+let lastShown: ShownTree | null = null;
+
+function shownTreeFor(engineState: EngineState, cues: readonly Cue[], activeIds: readonly CueId[], armedId: CueId | null, selectedId: CueId | null): ShownTree {
+  const source = engineState.cue_tree ?? [];
+  const revealKey = JSON.stringify([activeIds, armedId, selectedId]);
+  if (lastShown && lastShown.source === source && lastShown.cues === cues && lastShown.revealKey === revealKey) return lastShown;
+  const { tree, cueOverrides } = buildForceExpandedShowTree(engineState, cues, activeIds, armedId, selectedId);
+  const byId = cueByIdOf(cues);
+  const visible = tree.filter((line) => line.visible && byId.has(line.cue_id));
+  const positions = new Map<CueId, number>();
+  visible.forEach((line, index) => {
+    if (!positions.has(line.cue_id)) positions.set(line.cue_id, index);
+  });
+  lastShown = { source, cues, revealKey, cueOverrides, numberMap: buildCueNumberMap(tree), visible, positions };
+  return lastShown;
+}
+
+/** What the last build read, so the next one can rebuild only the rows whose live state changed. */
+interface LastBuild {
+  shown: ShownTree;
+  cache: TextCache;
+  texts: Map<CueId, CueTexts>;
+  currentIndex: number;
+  armedIndex: number;
+  locked: boolean;
+  sessionHistory: CueSessionHistory | null | undefined;
+  /** Every cue whose row reads something of the live state beyond the lists. */
+  liveIds: Set<CueId>;
+  model: ShowListModel;
+}
+
+let lastBuild: LastBuild | null = null;
+
+/** The cues whose rows depend on the live state: runtimes, running and paused cues, the named last cues, armed, current, selected. */
+function liveIdsOf(engineState: EngineState, interpolated: ReadonlyMap<CueId, ShowListInterpolated>, ids: ReadonlyArray<CueId | null | undefined>): Set<CueId> {
+  const live = new Set<CueId>();
+  for (const entry of engineState.cue_runtime ?? []) live.add(entry.cue_id);
+  for (const id of engineState.paused_cue_ids ?? []) live.add(id);
+  for (const id of engineState.running_cue_ids ?? []) live.add(id);
+  for (const id of interpolated.keys()) live.add(id);
+  for (const id of [engineState.last_started_cue_id, engineState.last_completed_cue_id, engineState.last_stopped_cue_id, engineState.last_error_cue_id, ...ids]) {
+    if (typeof id === 'string') live.add(id);
+  }
+  return live;
+}
+
 export function deriveShowListModel(options: ShowListModelOptions): ShowListModel {
   const { cues, engineState, activeCues, interpolated, armedCue, sessionHistory } = options;
   if (!engineState) return EMPTY_MODEL;
@@ -345,25 +404,22 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
   const activeIds = activeCues.map((cue) => cue.id);
   const primaryId = activeIds[0] ?? null;
   const currentId = primaryId ?? engineState.last_started_cue_id ?? armedId;
-  const { tree, cueOverrides } = buildForceExpandedShowTree(engineState, cues, activeIds, armedId, selectedId);
-  const numberMap = buildCueNumberMap(tree);
+  const shown = shownTreeFor(engineState, cues, activeIds, armedId, selectedId);
+  const { visible, positions, numberMap, cueOverrides } = shown;
   const cache = cacheFor(cues, engineState);
   const profiles = getOutputProfiles(engineState);
   const health = engineState.external_cue_health ?? [];
   const lookups = lookupsOf(engineState);
-  const byId = new Map<CueId, Cue>();
-  for (const cue of cues) byId.set(cue.id, cue);
+  const byId = cueByIdOf(cues);
 
-  const visible = tree.filter((line) => line.visible && byId.has(line.cue_id));
-  const currentIndex = primaryId === null ? -1 : visible.findIndex((line) => line.cue_id === primaryId);
-  const armedIndex = armedId === null ? -1 : visible.findIndex((line) => line.cue_id === armedId);
+  const currentIndex = primaryId === null ? -1 : (positions.get(primaryId) ?? -1);
+  const armedIndex = armedId === null ? -1 : (positions.get(armedId) ?? -1);
   const anchorIndex = currentIndex >= 0 ? currentIndex : armedIndex;
+  const locked = engineState.show_mode_locked === true;
+  const liveIds = liveIdsOf(engineState, interpolated, [armedId, selectedId, currentId]);
 
-  const model: ShowListModel = { items: [], previous: [], now: null, next: null, upcoming: [], numberMap };
   const previousItems = cache.items;
-  const nextItems = new Map<CueId, ShowListItem>();
-  let cursor = 0;
-  for (let index = 0; index < visible.length; index += 1) {
+  const buildAt = (index: number, startMs: number): ShowListItem => {
     const line = visible[index];
     const source = byId.get(line.cue_id)!;
     const cue = cueOverrides.get(source.id) ?? source;
@@ -373,8 +429,6 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
     const status = getListCueStatus(cue.id, engineState, armedId, sessionHistory, lookups);
     const interp = interpolated.get(cue.id);
     const times = buildTimeDisplays(cue, interp, texts.effectiveDurationMs);
-    const startMs = cursor;
-    cursor += cue.cue_type === 'group' ? 0 : typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : 0;
     const isCurrent = cue.id === currentId;
     const built: ShowListItem = {
       cue,
@@ -414,7 +468,7 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
       isLastStarted: cue.id === engineState.last_started_cue_id,
       isLastCompleted: cue.id === engineState.last_completed_cue_id,
       isLastStopped: cue.id === engineState.last_stopped_cue_id,
-      isLocked: engineState.show_mode_locked === true,
+      isLocked: locked,
       hasWarning: texts.warningLabels.length > 0,
       memoPreview: texts.memoPreview,
       utilitySummary: texts.utilitySummary,
@@ -424,14 +478,63 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
       memoRequiresAck: cue.memo_requires_ack as boolean | undefined,
     };
     const before = previousItems.get(cue.id);
-    const item = before && sameItem(before, built) ? before : built;
+    return before && sameItem(before, built) ? before : built;
+  };
+
+  // Same lines, texts, sections and lock as the last build: only the rows of cues that read the
+  // live state, then or now, can differ. A runtime that changes on every poll costs those rows.
+  const last = lastBuild;
+  if (
+    last &&
+    last.shown === shown &&
+    last.cache === cache &&
+    last.texts === cache.texts &&
+    last.currentIndex === currentIndex &&
+    last.armedIndex === armedIndex &&
+    last.locked === locked &&
+    last.sessionHistory === sessionHistory
+  ) {
+    let items: ShowListItem[] | null = null;
+    for (const id of new Set([...last.liveIds, ...liveIds])) {
+      const at = positions.get(id);
+      if (at === undefined) continue;
+      const before = last.model.items[at];
+      const item = buildAt(at, before.startMs);
+      if (item === before) continue;
+      items ??= last.model.items.slice();
+      items[at] = item;
+      previousItems.set(item.cue.id, item);
+    }
+    lastBuild = { ...last, liveIds };
+    if (!items) return last.model;
+    const model = modelOf(items, numberMap);
+    lastBuild.model = model;
+    return model;
+  }
+
+  const items: ShowListItem[] = [];
+  const nextItems = new Map<CueId, ShowListItem>();
+  let cursor = 0;
+  for (let index = 0; index < visible.length; index += 1) {
+    const item = buildAt(index, cursor);
+    const cue = item.cue;
+    cursor += cue.cue_type === 'group' ? 0 : typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : 0;
     nextItems.set(cue.id, item);
-    model.items.push(item);
-    if (section === 'now') model.now = item;
-    else if (section === 'next') model.next = item;
-    else if (section === 'upcoming') model.upcoming.push(item);
-    else model.previous.push(item);
+    items.push(item);
   }
   cache.items = nextItems;
+  const model = modelOf(items, numberMap);
+  lastBuild = { shown, cache, texts: cache.texts, currentIndex, armedIndex, locked, sessionHistory, liveIds, model };
+  return model;
+}
+
+function modelOf(items: ShowListItem[], numberMap: ReadonlyMap<CueId, string>): ShowListModel {
+  const model: ShowListModel = { items, previous: [], now: null, next: null, upcoming: [], numberMap };
+  for (const item of items) {
+    if (item.section === 'now') model.now = item;
+    else if (item.section === 'next') model.next = item;
+    else if (item.section === 'upcoming') model.upcoming.push(item);
+    else model.previous.push(item);
+  }
   return model;
 }

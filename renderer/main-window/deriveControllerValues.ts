@@ -64,13 +64,20 @@ export function deriveActiveCues(state: Snapshot | null | undefined, order = der
 export function derivePrimaryCue(state: Snapshot | null | undefined): Cue | null {
   if (!state) return null;
   const cues = cueIndex(state);
+  const order = deriveFlatOrderIndex(state);
+  // The runtimes are few: the one with the first place in the tree wins, without a walk of the tree.
   const status = new Map(runtimeList(state).map((entry) => [entry.cue_id, entry.status]));
-  for (const node of state.cue_tree ?? []) {
-    const now = status.get(node.cue_id);
-    const cue = cues.get(node.cue_id);
-    if ((now === 'running' || now === 'fading_out') && cue?.cue_type === 'audio') return cue;
+  let primary: Cue | null = null;
+  let place = Number.POSITIVE_INFINITY;
+  for (const [cueId, now] of status) {
+    const cue = cues.get(cueId);
+    const at = order.get(cueId);
+    if ((now === 'running' || now === 'fading_out') && cue?.cue_type === 'audio' && at !== undefined && at < place) {
+      primary = cue;
+      place = at;
+    }
   }
-  return null;
+  return primary;
 }
 
 /** The visible cue right after the armed one. */

@@ -159,7 +159,9 @@ export function useProjectController(options: ProjectControllerOptions) {
   const jumpState = useJumpToCue(controller.handleJump);
   const paletteState = useCommandPalette();
 
-  const missingMediaItems = useMemo(() => deriveMissingMediaRecoveryItems(mirror.engineState?.cue_list?.cues), [mirror.engineState]);
+  // Read from the cue list alone: a poll that changed only the runtime keeps the list and the items.
+  const cueRecords = mirror.engineState?.cue_list?.cues;
+  const missingMediaItems = useMemo(() => deriveMissingMediaRecoveryItems(cueRecords), [cueRecords]);
   const closeLoadError = useCallback(() => store.set({ projectLoadError: null }), [store]);
   const closeValidation = useCallback(() => store.set({ validationPanelOpen: false }), [store]);
   const closeMissingMedia = useCallback(() => store.set({ missingMediaRecoveryOpen: false, missingMediaFocusCueId: null }), [store]);

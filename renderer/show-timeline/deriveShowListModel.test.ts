@@ -118,7 +118,8 @@ describe('show list model', () => {
       ['b stopped', { last_started_cue_id: 'c', last_stopped_cue_id: 'b' }, {}],
       ['idle again', {}, {}],
     ];
-    const options = (step: Step, list: typeof cues) => ({
+    type Options = Parameters<typeof deriveShowListModel>[0];
+    const options = (step: Step, list: typeof cues): Options => ({
       cues: list,
       engineState: { ...base, cue_list: { cues: list }, ...step[1] } as EngineState,
       activeCues: [],
@@ -135,13 +136,13 @@ describe('show list model', () => {
     });
 
     it.each([
-      ['the same snapshot again', (o: ReturnType<typeof options>) => o, 'same model'],
-      ['a new snapshot with the same members', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState } }), 'same model'],
-      ['a runtime for a cue not in the list', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, cue_runtime: [{ cue_id: 'gone', status: 'running' }] } as EngineState }), 'same model'],
-      ['a running cue', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, ...running('b', 10) } as EngineState }), 'new rows: b'],
-      ['a new frame of the running cue', (o: ReturnType<typeof options>) => ({ ...o, interpolated: new Map([['a', { elapsed_ms: 1, remaining_ms: 2, status: 'running' }]]) }), 'new rows: a'],
-      ['the lock', (o: ReturnType<typeof options>) => ({ ...o, engineState: { ...o.engineState, show_mode_locked: true } }), 'new rows: g,g1,g2,shut,a,b,c'],
-    ] as const)('%s: %s', (_, change, expected) => {
+      ['the same snapshot again', 'same model', (o: Options): Options => o],
+      ['a new snapshot with the same members', 'same model', (o: Options): Options => ({ ...o, engineState: { ...o.engineState } as EngineState })],
+      ['a runtime for a cue not in the list', 'same model', (o: Options): Options => ({ ...o, engineState: { ...o.engineState, cue_runtime: [{ cue_id: 'gone', status: 'running' }] } as EngineState })],
+      ['a running cue', 'new rows: b', (o: Options): Options => ({ ...o, engineState: { ...o.engineState, ...running('b', 10) } as EngineState })],
+      ['a new frame of the running cue', 'new rows: a', (o: Options): Options => ({ ...o, interpolated: new Map([['a', { elapsed_ms: 1, remaining_ms: 2, status: 'running' }]]) })],
+      ['the lock', 'new rows: g,g1,g2,shut,a,b,c', (o: Options): Options => ({ ...o, engineState: { ...o.engineState, show_mode_locked: true } as EngineState })],
+    ] as const)('%s: %s', (_, expected, change) => {
       const before = options(steps[0], cues);
       const first = deriveShowListModel(before);
       const next = deriveShowListModel(change(before));

@@ -20,7 +20,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { buildCueRowVariables } from './cueRowVariables';
 import './cueRows.css';
 import type { ShowListItem } from '../show-timeline/deriveShowListModel';
-import { buildRowOffsets, computeMountedIndexes, rowIndexAt, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { buildRowOffsets, computeMountedIndexes, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowPlaces } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
 import { EditModeCueGroupRow } from './EditModeCueGroupRow';
 import { EditModeCueRow } from './EditModeCueRow';
@@ -149,13 +149,10 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const [viewportHeight, setViewportHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
   const [focusedId, setFocusedId] = useState<CueId | null>(null);
 
-  const cueTypes = useMemo(() => items.map((item) => String(item.cue.cue_type)), [items]);
+  const placesRef = useRef<RowPlaces | null>(null);
+  const places = useMemo(() => (placesRef.current = rowPlacesOf(items, placesRef.current)), [items]);
+  const { cueTypes, indexById } = places;
   const offsets = useMemo(() => buildRowOffsets(cueTypes, mode, density), [cueTypes, mode, density]);
-  const indexById = useMemo(() => {
-    const map = new Map<CueId, number>();
-    items.forEach((item, index) => map.set(item.cue.id, index));
-    return map;
-  }, [items]);
 
   // The latest render's lookups, read by the handle and by the per-row wrappers below, which keep one
   // identity for as long as the table's own callbacks keep theirs (rows are memoised).

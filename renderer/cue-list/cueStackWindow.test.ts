@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRowOffsets, computeMountedIndexes, cueStackRowHeight, rowIndexAt, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { buildRowOffsets, computeMountedIndexes, cueStackRowHeight, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
 
 describe('cue stack window', () => {
   it.each([
@@ -41,4 +41,23 @@ describe('cue stack window', () => {
     expect(scrollTopToReveal(many, 5, 440, 440)).toBe(5 * 44);
     expect(scrollTopToReveal(many, 12, 440, 440)).toBe(440);
   });
+
+  describe('row places', () => {
+    const row = (id: string, cue_type = 'audio') => ({ cue: { id, cue_type }, status: 'idle' });
+    const rows = [row('a', 'group'), row('b'), row('c')];
+    it.each([
+      ['new rows for the same cues', [row('a', 'group'), row('b'), row('c')], 'same'],
+      ['a cue changed type', [row('a', 'group'), row('b', 'memo'), row('c')], 'new'],
+      ['two cues swapped', [row('a', 'group'), row('c'), row('b')], 'new'],
+      ['another cue in a place', [row('a', 'group'), row('b'), row('d')], 'new'],
+      ['a row more', [...rows, row('d')], 'new'],
+      ['a row less', rows.slice(0, 2), 'new'],
+    ] as const)('%s: %s places', (_, next, expected) => {
+      const before = rowPlacesOf(rows, null);
+      const after = rowPlacesOf(next, before);
+      expect(after === before).toBe(expected === 'same');
+      expect(after).toEqual(rowPlacesOf(next, null));
+    });
+  });
 });
+

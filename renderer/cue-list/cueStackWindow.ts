@@ -81,3 +81,28 @@ export function scrollTopToReveal(offsets: Float64Array, index: number, scrollTo
   if (rowBottom > scrollTop + viewportHeight) return Math.max(0, rowBottom - viewportHeight);
   return scrollTop;
 }
+
+/** What the table's layout reads of its rows: each row's cue type and where each cue stands. */
+export interface RowPlaces {
+  cueTypes: readonly string[];
+  indexById: ReadonlyMap<string, number>;
+}
+
+/**
+ * The rows' places, kept as the very objects of `previous` while every row holds the same cue of
+ * the same type: a list rebuilt because a row's live state changed (on each frame while a cue runs)
+ * keeps its offsets and its index, so nothing over the whole show is made again.
+ */
+export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: unknown } }>, previous: RowPlaces | null): RowPlaces {
+  if (previous && previous.cueTypes.length === items.length) {
+    let same = true;
+    for (let i = 0; i < items.length && same; i += 1) {
+      const cue = items[i].cue;
+      same = previous.cueTypes[i] === String(cue.cue_type) && previous.indexById.get(cue.id) === i;
+    }
+    if (same) return previous;
+  }
+  const indexById = new Map<string, number>();
+  items.forEach((item, index) => indexById.set(item.cue.id, index));
+  return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById };
+}

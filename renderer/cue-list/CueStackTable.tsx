@@ -151,6 +151,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
 
   const placesRef = useRef<RowPlaces | null>(null);
   const places = useMemo(() => (placesRef.current = rowPlacesOf(items, placesRef.current)), [items]);
+  // Unpacked so that the offsets below follow the kept type list, not the places record.
   const { cueTypes, indexById } = places;
   const offsets = useMemo(() => buildRowOffsets(cueTypes, mode, density), [cueTypes, mode, density]);
 

@@ -55,7 +55,8 @@ describe('cue stack window', () => {
     ] as const)('%s: %s places', (_, next, expected) => {
       const before = rowPlacesOf(rows, null);
       const after = rowPlacesOf(next, before);
-      expect(after === before).toBe(expected === 'same');
+      const kept = after.cueTypes === before.cueTypes && after.indexById === before.indexById;
+      expect(kept).toBe(expected === 'same');
       expect(after).toEqual(rowPlacesOf(next, null));
     });
   });

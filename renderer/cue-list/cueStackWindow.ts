@@ -86,6 +86,8 @@ export function scrollTopToReveal(offsets: Float64Array, index: number, scrollTo
 export interface RowPlaces {
   cueTypes: readonly string[];
   indexById: ReadonlyMap<string, number>;
+  /** The rows these places were read from. */
+  rows: ReadonlyArray<{ cue: { id: string; cue_type: unknown } }>;
 }
 
 /**
@@ -94,15 +96,16 @@ export interface RowPlaces {
  * keeps its offsets and its index, so nothing over the whole show is made again.
  */
 export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: unknown } }>, previous: RowPlaces | null): RowPlaces {
-  if (previous && previous.cueTypes.length === items.length) {
+  if (previous && previous.rows.length === items.length) {
     let same = true;
     for (let i = 0; i < items.length && same; i += 1) {
       const cue = items[i].cue;
-      same = previous.cueTypes[i] === String(cue.cue_type) && previous.indexById.get(cue.id) === i;
+      const before = previous.rows[i].cue;
+      same = cue === before || (cue.id === before.id && String(cue.cue_type) === previous.cueTypes[i]);
     }
-    if (same) return previous;
+    if (same) return { ...previous, rows: items };
   }
   const indexById = new Map<string, number>();
   items.forEach((item, index) => indexById.set(item.cue.id, index));
-  return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById };
+  return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById, rows: items };
 }

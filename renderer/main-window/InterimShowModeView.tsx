@@ -6,6 +6,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import type { TriggerInboxItem } from '../runtime/triggerInboxItems';
 import type { ActiveCue } from './deriveControllerValues';
 import type { OutputWindowStatusEntry } from './outputWindowStatuses';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 /** What the operator screen's interim view reads of the show-mode properties. */
 export interface InterimShowModeProps {
@@ -83,7 +84,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
   const { semantic: s } = useTheme();
   const [stopArmed, setStopArmed] = useState(false);
   const buttons = buildShowButtons(props.contract);
-  const names = new Map(props.cues.map((cue) => [cue.id, cue.name]));
+  const cueById = cueByIdOf(props.cues);
   const card = { border: `1px solid ${s.border.subtle}`, borderRadius: 8, padding: 12, background: s.surface.raised, minWidth: 260 } as const;
   const press = (id: string) => {
     // STOP takes two presses here: the first arms it, the second sends it.
@@ -143,7 +144,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           {props.activeCues.length === 0 && <div style={{ color: s.text.muted }}>Nothing running</div>}
           {props.activeCues.map((cue) => (
             <div key={cue.id} data-testid="show-active-cue">
-              <strong>{names.get(cue.id) || cue.id}</strong> <span style={{ color: s.text.muted }}>{cue.status}</span>
+              <strong>{cueById.get(cue.id)?.name || cue.id}</strong> <span style={{ color: s.text.muted }}>{cue.status}</span>
             </div>
           ))}
         </section>

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import type { EngineState } from '../../common/engineTypes';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 import { derivePrimaryCue } from './deriveControllerValues';
 
 /** The audio cues whose waveform the main window shows: selected, first playing, and in show mode the top level. */
 export function waveformRequestTargets(state: EngineState | null, selectedCueId: string | null, mode: string): Array<[string, string]> {
   if (!state) return [];
-  const cues = new Map((state.cue_list?.cues ?? []).map((cue) => [cue.id, cue]));
+  const cues = cueByIdOf(state.cue_list?.cues ?? []);
   const targets: Array<[string, string]> = [];
   const add = (id: string | null | undefined) => {
     const cue = id ? cues.get(id) : undefined;

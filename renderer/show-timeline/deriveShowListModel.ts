@@ -494,22 +494,31 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
     last.locked === locked &&
     last.sessionHistory === sessionHistory
   ) {
-    let items: ShowListItem[] | null = null;
+    const model: ShowListModel = { ...last.model };
+    let changed = false;
     for (const id of new Set([...last.liveIds, ...liveIds])) {
       const at = positions.get(id);
       if (at === undefined) continue;
       const before = last.model.items[at];
       const item = buildAt(at, before.startMs);
       if (item === before) continue;
-      items ??= last.model.items.slice();
-      items[at] = item;
+      if (!changed) {
+        changed = true;
+        model.items = model.items.slice();
+      }
+      model.items[at] = item;
       previousItems.set(item.cue.id, item);
+      // Every row keeps its section: the row takes its place in its section's list.
+      if (item.section === 'now') model.now = item;
+      else if (item.section === 'next') model.next = item;
+      else {
+        const section = item.section === 'upcoming' ? 'upcoming' : 'previous';
+        if (model[section] === last.model[section]) model[section] = model[section].slice();
+        model[section][model[section].indexOf(before)] = item;
+      }
     }
-    lastBuild = { ...last, liveIds };
-    if (!items) return last.model;
-    const model = modelOf(items, numberMap);
-    lastBuild.model = model;
-    return model;
+    lastBuild = { ...last, liveIds, model: changed ? model : last.model };
+    return lastBuild.model;
   }
 
   const items: ShowListItem[] = [];

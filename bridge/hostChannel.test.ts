@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HostEnvelope } from '../common/shellProtocol';
+import { encodeReplyMessage } from '../common/bridgeReplyFrame';
 import { createHostChannel } from './hostChannel';
 
 class FakeSocket {
@@ -71,6 +72,21 @@ describe('createHostChannel', () => {
       { ok: true, value: 'two' },
     ]);
     expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket']);
+  });
+
+  it('takes a reply whose large texts travel after its head, in the order replies arrive', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    await flush();
+    const socket = FakeSocket.last!;
+    socket.open();
+    const image = { dataUrl: `data:image/png;base64,${'QUJD'.repeat(300_000)}`, error: null };
+    const first = channel.invoke('image:read', ['/a.png']);
+    const second = channel.invoke('engine:call', ['cue.update', {}]);
+    socket.onmessage?.({ data: encodeReplyMessage(1, { ok: true, value: image }).join('') });
+    socket.onmessage?.({ data: encodeReplyMessage(2, { ok: false, error: { message: 'Refused', code: -32602 } }).join('') });
+    expect(await first).toEqual({ ok: true, value: image });
+    expect(await second).toEqual({ ok: false, error: { message: 'Refused', code: -32602 } });
   });
 
   it('answers requests in flight when the socket goes, and carries on over the binding', async () => {

@@ -3,6 +3,7 @@
 // as one text, where the binding costs far more per call and per byte. Until the socket is open (or
 // has failed) everything waits, so requests keep the order in which the page made them; a page that
 // cannot have a socket keeps using the binding.
+import { decodeReplyMessage } from '../common/bridgeReplyFrame';
 import type { HostEnvelope } from '../common/shellProtocol';
 import type { InvokeReply } from './bridgeTransport';
 
@@ -62,12 +63,8 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
       settle(candidate);
     };
     candidate.onmessage = (event) => {
-      let message: { id?: unknown; reply?: InvokeReply };
-      try {
-        message = JSON.parse(String(event.data));
-      } catch {
-        return;
-      }
+      const message = decodeReplyMessage(String(event.data)) as { id?: unknown; reply?: InvokeReply } | null;
+      if (!message) return;
       const answer = typeof message.id === 'number' ? replies.get(message.id) : undefined;
       if (!answer) return;
       replies.delete(message.id as number);

@@ -3,6 +3,7 @@
 // the main frame of one of the layer's own windows (the binding's handshake checks that), works once
 // and only for a while, and binds the socket to that window's page for the socket's life.
 import { randomBytes } from 'node:crypto';
+import { encodeReplyMessage } from '../../common/bridgeReplyFrame';
 import type { HostEnvelope } from '../../common/shellProtocol';
 import { BRIDGE_SOCKET_PATH, secretsMatch, type BridgeSocket, type BridgeSocketGate, type BridgeSocketPeer } from './bridgeSocket';
 
@@ -105,13 +106,13 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     this.host.dispatch(page, envelope).then(
       (reply) => {
         if (request.kind !== 'invoke' || typeof id !== 'number' || !socket.isOpen) return;
-        let message: string;
+        let message: string[];
         try {
-          message = JSON.stringify({ id, reply });
+          message = encodeReplyMessage(id, reply);
         } catch (error) {
-          message = JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } });
+          message = [JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } })];
         }
-        socket.send(message);
+        socket.sendParts(message);
       },
       (error) => console.error('[main] bridge request failed:', error),
     );

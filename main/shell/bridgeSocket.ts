@@ -21,6 +21,8 @@ const OP_PONG = 0xa;
 
 export interface BridgeSocket {
   send(text: string): void;
+  /** Sends the joining of `parts` as one text message, without joining them first. */
+  sendParts(parts: readonly string[]): void;
   close(): void;
   readonly isOpen: boolean;
 }
@@ -107,8 +109,24 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
     socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
     if (payload.length >= 65536) socket.write(payload);
   };
+  // A large text is encoded straight into the socket's write, not copied into a buffer first.
+  const writeText = (parts: readonly string[]) => {
+    if (!open) return;
+    let length = 0;
+    for (const part of parts) length += Buffer.byteLength(part, 'utf8');
+    if (length < 65536) {
+      write(OP_TEXT, Buffer.from(parts.length === 1 ? parts[0] : parts.join(''), 'utf8'));
+      return;
+    }
+    const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
+    if (corkable) (socket as unknown as { cork(): void }).cork();
+    socket.write(frameHeader(OP_TEXT, length));
+    for (const part of parts) if (part.length > 0) socket.write(part, 'utf8');
+    if (corkable) (socket as unknown as { uncork(): void }).uncork();
+  };
   const bridgeSocket: BridgeSocket = {
-    send: (text) => write(OP_TEXT, Buffer.from(text, 'utf8')),
+    send: (text) => writeText([text]),
+    sendParts: (parts) => writeText(parts),
     close: () => shut(),
     get isOpen() {
       return open;

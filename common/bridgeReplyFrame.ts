@@ -10,6 +10,9 @@
 // code units. A JSON message starts with "{", so the page tells the two apart by the first character.
 // A text that is not well formed (a lone surrogate, which UTF-8 cannot carry) always goes as JSON.
 
+/** Path prefix on the page server of a long reply left for its page to fetch once (by a key its socket gave it). */
+export const REPLY_PATH_PREFIX = '/__quorvane/reply/';
+
 /** Texts shorter than this ride inside the JSON: splitting them out gains nothing. */
 export const RAW_TEXT_MIN_LENGTH = 64 * 1024;
 

@@ -37,8 +37,11 @@ export interface BridgeSocketGate {
   expectedHost(): string;
   /** Origins of the application's own pages. */
   allowedOrigins(): ReadonlySet<string>;
-  /** Uses up a secret; answers the peer it admits, or null when the secret is unknown or used. */
-  admit(secret: string, socket: BridgeSocket): BridgeSocketPeer | null;
+  /**
+   * Uses up a secret; answers the peer it admits, or null when the secret is unknown or used.
+   * `origin` is the page's origin, already checked against `allowedOrigins`.
+   */
+  admit(secret: string, socket: BridgeSocket, origin: string): BridgeSocketPeer | null;
 }
 
 export function secretsMatch(expected: string, given: string): boolean {
@@ -132,7 +135,7 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
       return open;
     },
   };
-  const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket);
+  const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket, origin);
   if (!peer) {
     refuse(socket, '403 Forbidden');
     return;

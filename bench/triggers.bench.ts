@@ -1,10 +1,14 @@
-// Trigger wording and marker dispatch at show size. Goals: the presentations of 2,000 cues of
-// 4 markers × 2 mappings under 10 ms (and answered from the cache for an unchanged snapshot); an
-// engine tick with 50 running cues of 20 markers each under 0.5 ms.
+// Trigger wording at show size. Goal: the presentations of 2,000 cues of 4 markers × 2 mappings
+// under 10 ms, and answered from the cache for an unchanged snapshot. The engine's marker
+// dispatch is measured apart (markerDispatch.bench.ts): the page never shares its process with
+// an engine, whose heap would slow every collection here.
+// The page's builders are measured as the page ships them, bundled into one scope.
 import { bench, describe } from 'vitest';
 import type { Cue } from '../common/engineTypes';
-import { createCueTriggerPresentationCache } from '../renderer/triggers/buildTriggerPresentation';
-import { createTestEngine } from '../engine/testing/createTestEngine';
+import type * as Presentation from '../renderer/triggers/buildTriggerPresentation';
+import { importAsShipped } from './measure';
+
+const { createCueTriggerPresentationCache } = await importAsShipped<typeof Presentation>('trigger-presentation', ['./renderer/triggers/buildTriggerPresentation.ts']);
 
 const cues: Cue[] = Array.from({ length: 2000 }, (_, i) => ({
   id: `cue-${i}`,
@@ -24,23 +28,6 @@ const ctx = { cues, oscTargetProfiles: [{ id: 'p', name: 'Desk' }] };
 const cached = createCueTriggerPresentationCache();
 cached(cues, ctx);
 
-const engine = createTestEngine();
-for (let i = 0; i < 50; i += 1) {
-  const id = engine.ok('cue.create', { name: `Song ${i}`, cue_type: 'audio' }).id;
-  engine.ok('cue.update', {
-    id,
-    duration_ms: 3_600_000,
-    markers: Array.from({ length: 20 }, (_, m) => ({
-      id: `m${m}`,
-      name: `M${m}`,
-      time_ms: (m + 1) * 120_000,
-      trigger_mappings: [{ id: `map-${m}`, enabled: true, target: { family: 'runtime_action', action: { action: 'reset_all_variables' } } }],
-    })),
-  });
-  engine.ok('engine.arm_cue', { id });
-  engine.ok('engine.go');
-}
-
 describe('trigger mappings at show size', () => {
   bench('presentations of 2,000 cues (4 markers × 2 mappings)', () => {
     createCueTriggerPresentationCache()(cues, ctx);
@@ -48,9 +35,5 @@ describe('trigger mappings at show size', () => {
 
   bench('presentations of an unchanged snapshot', () => {
     cached(cues, ctx);
-  });
-
-  bench('engine tick with 50 running cues of 20 markers', () => {
-    engine.advance(10);
   });
 });

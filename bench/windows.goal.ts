@@ -134,6 +134,9 @@ async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }>
   }
 }
 
+// Every page a DevTools client watches with network reporting on pays for what it receives: the
+// bare page is watched by this runner's driver, as a window is by the shell's own; the application
+// page by the shell's driver and by this runner too, so the 1 MB figure errs against the bridge.
 it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare Chromium', async () => {
   const bare = await bareTransport();
   const image = join(run.home, 'megabyte.png');

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HostEnvelope } from '../common/shellProtocol';
+import { encodeReplyMessage, REPLY_PATH_PREFIX } from '../common/bridgeReplyFrame';
 import { createHostChannel } from './hostChannel';
 
 class FakeSocket {
@@ -71,6 +72,64 @@ describe('createHostChannel', () => {
       { ok: true, value: 'two' },
     ]);
     expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket']);
+  });
+
+  it('takes a reply whose large texts travel after its head, in the order replies arrive', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    await flush();
+    const socket = FakeSocket.last!;
+    socket.open();
+    const image = { dataUrl: `data:image/png;base64,${'QUJD'.repeat(300_000)}`, error: null };
+    const first = channel.invoke('image:read', ['/a.png']);
+    const second = channel.invoke('engine:call', ['cue.update', {}]);
+    socket.onmessage?.({ data: encodeReplyMessage(1, { ok: true, value: image }).join('') });
+    socket.onmessage?.({ data: encodeReplyMessage(2, { ok: false, error: { message: 'Refused', code: -32602 } }).join('') });
+    expect(await first).toEqual({ ok: true, value: image });
+    expect(await second).toEqual({ ok: false, error: { message: 'Refused', code: -32602 } });
+  });
+
+  it('fetches a long reply left on the page server, and hands later replies over only after it', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const image = { dataUrl: `data:image/png;base64,${'QUJD'.repeat(300_000)}`, error: null };
+    let release!: () => void;
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      fetched.push(address);
+      await new Promise<void>((done) => (release = done));
+      if (address.endsWith('/gone')) return new Response('', { status: 404 });
+      return new Response(encodeReplyMessage(1, { ok: true, value: image }).join(''));
+    });
+    try {
+      const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+      await flush();
+      const socket = FakeSocket.last!;
+      socket.open();
+      const order: number[] = [];
+      const first = channel.invoke('image:read', ['/a.png']).then((reply) => (order.push(1), reply));
+      const second = channel.invoke('engine:call', ['engine.ping']).then((reply) => (order.push(2), reply));
+      socket.onmessage?.({ data: JSON.stringify({ id: 1, fetch: `${REPLY_PATH_PREFIX}k1` }) });
+      socket.answer(2, 'pong');
+      await flush();
+      expect([fetched, order]).toEqual([[`${REPLY_PATH_PREFIX}k1`], []]);
+      release();
+      expect(await first).toEqual({ ok: true, value: image });
+      expect(await second).toEqual({ ok: true, value: 'pong' });
+      expect(order).toEqual([1, 2]);
+
+      const lost = channel.invoke('image:read', ['/b.png']);
+      socket.onmessage?.({ data: JSON.stringify({ id: 3, fetch: `${REPLY_PATH_PREFIX}gone` }) });
+      await flush();
+      release();
+      expect(await lost).toEqual({ ok: false, error: { message: 'No reply from the host' } });
+      // Only the page server's reply path is ever fetched.
+      const elsewhere = channel.invoke('image:read', ['/c.png']);
+      socket.onmessage?.({ data: JSON.stringify({ id: 4, fetch: 'http://evil.example/x' }) });
+      expect(await elsewhere).toEqual({ ok: false, error: { message: 'No reply from the host' } });
+      expect(fetched).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('answers requests in flight when the socket goes, and carries on over the binding', async () => {

@@ -3,6 +3,7 @@
 // as one text, where the binding costs far more per call and per byte. Until the socket is open (or
 // has failed) everything waits, so requests keep the order in which the page made them; a page that
 // cannot have a socket keeps using the binding.
+import { decodeReplyMessage, REPLY_PATH_PREFIX } from '../common/bridgeReplyFrame';
 import type { HostEnvelope } from '../common/shellProtocol';
 import type { InvokeReply } from './bridgeTransport';
 
@@ -61,17 +62,38 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
       clearTimeout(timer);
       settle(candidate);
     };
-    candidate.onmessage = (event) => {
-      let message: { id?: unknown; reply?: InvokeReply };
-      try {
-        message = JSON.parse(String(event.data));
-      } catch {
-        return;
-      }
+    const deliver = (message: { id?: unknown; reply?: InvokeReply } | null) => {
+      if (!message) return;
       const answer = typeof message.id === 'number' ? replies.get(message.id) : undefined;
       if (!answer) return;
       replies.delete(message.id as number);
       answer(message.reply ?? LOST_REPLY);
+    };
+    // A long reply is left on the page server to be fetched once. Replies are still handed over in
+    // the order their messages came: those behind a fetch wait for it.
+    let fetching = 0;
+    let delivered: Promise<void> = Promise.resolve();
+    const fetchReply = async (id: number, address: string) => {
+      try {
+        const response = await fetch(address, { cache: 'no-store', credentials: 'same-origin' });
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        const message = decodeReplyMessage(await response.text()) as { id?: unknown; reply?: InvokeReply } | null;
+        deliver(message && message.id === id ? message : { id, reply: LOST_REPLY });
+      } catch {
+        deliver({ id, reply: LOST_REPLY });
+      }
+    };
+    candidate.onmessage = (event) => {
+      const message = decodeReplyMessage(String(event.data)) as { id?: unknown; reply?: InvokeReply; fetch?: unknown } | null;
+      if (!message) return;
+      const left = typeof message.id === 'number' && typeof message.fetch === 'string' && message.fetch.startsWith(REPLY_PATH_PREFIX) ? message.fetch : null;
+      if (!left && fetching === 0) return deliver(message);
+      fetching += 1;
+      delivered = delivered
+        .then(() => (left ? fetchReply(message.id as number, left) : deliver(message)))
+        .finally(() => {
+          fetching -= 1;
+        });
     };
     candidate.onclose = () => {
       clearTimeout(timer);

@@ -3,11 +3,21 @@
 // the main frame of one of the layer's own windows (the binding's handshake checks that), works once
 // and only for a while, and binds the socket to that window's page for the socket's life.
 import { randomBytes } from 'node:crypto';
+import { encodeReplyMessage, REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
 import type { HostEnvelope } from '../../common/shellProtocol';
 import { BRIDGE_SOCKET_PATH, secretsMatch, type BridgeSocket, type BridgeSocketGate, type BridgeSocketPeer } from './bridgeSocket';
 
 /** How long a secret waits to be used. */
 const OFFER_LIFETIME_MS = 30_000;
+/**
+ * Replies at least this long (in UTF-16 code units) are left for the page to fetch from the page
+ * server instead of travelling in a socket message: the DevTools protocol's network reporting
+ * copies every socket message of a page, whole, to each client that watches it (the shell's own
+ * driver among them), which costs more than the transfer itself; a fetched body is not copied out.
+ */
+export const FETCHED_REPLY_MIN_LENGTH = 256 * 1024;
+/** How long a left reply waits to be fetched. */
+const LEFT_REPLY_LIFETIME_MS = 30_000;
 
 /** What travels over a bridge socket from the page; `holes` lists the arguments that were undefined. */
 interface SocketRequest {
@@ -39,6 +49,7 @@ function isSocketRequest(value: unknown): value is SocketRequest {
 export class BridgeSocketHub<Page> implements BridgeSocketGate {
   private offers: { secret: string; page: Page; expires: number }[] = [];
   private readonly sockets = new Map<Page, Set<BridgeSocket>>();
+  private readonly leftReplies = new Map<string, { page: Page; parts: readonly string[]; expires: number }>();
 
   constructor(
     private readonly host: BridgeSocketHubHost<Page>,
@@ -62,7 +73,7 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     return { url: `ws://${this.host.expectedHost()}${BRIDGE_SOCKET_PATH}`, secret };
   }
 
-  admit(secret: string, socket: BridgeSocket): BridgeSocketPeer | null {
+  admit(secret: string, socket: BridgeSocket, origin = ''): BridgeSocketPeer | null {
     const now = this.now();
     // Every offer is compared, in constant time each, so the answer's timing tells nothing.
     let found: { secret: string; page: Page; expires: number } | null = null;
@@ -74,7 +85,8 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     if (!open) this.sockets.set(page, (open = new Set()));
     open.add(socket);
     return {
-      onMessage: (text) => this.handle(page, socket, text),
+      // Only a page of the page server's own origin can fetch from it (a development server's page cannot).
+      onMessage: (text) => this.handle(page, socket, text, origin === `http://${this.host.expectedHost()}`),
       onClose: () => {
         const set = this.sockets.get(page);
         set?.delete(socket);
@@ -83,14 +95,42 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     };
   }
 
+  /** The text of a reply left for its page to fetch, once; null when unknown, taken or expired. */
+  takeReply(key: string): readonly string[] | null {
+    this.sweepReplies();
+    const left = this.leftReplies.get(key);
+    if (!left) return null;
+    this.leftReplies.delete(key);
+    return left.parts;
+  }
+
+  private sweepReplies(): void {
+    const now = this.now();
+    for (const [key, left] of this.leftReplies) if (left.expires <= now) this.leftReplies.delete(key);
+  }
+
+  /** The socket message for a reply: the reply itself, or where the page fetches a long one. */
+  private replyMessage(page: Page, id: number, reply: unknown): string[] {
+    const parts = encodeReplyMessage(id, reply);
+    let length = 0;
+    for (const part of parts) length += part.length;
+    if (length < FETCHED_REPLY_MIN_LENGTH) return parts;
+    this.sweepReplies();
+    // The key is as hard to guess as a socket secret, and only this page's socket is told it.
+    const key = randomBytes(24).toString('hex');
+    this.leftReplies.set(key, { page, parts, expires: this.now() + LEFT_REPLY_LIFETIME_MS });
+    return [JSON.stringify({ id, fetch: `${REPLY_PATH_PREFIX}${key}` })];
+  }
+
   /** Closes a page's sockets and withdraws its secret: the window is gone. */
   dropPage(page: Page): void {
     this.offers = this.offers.filter((offer) => offer.page !== page);
+    for (const [key, left] of this.leftReplies) if (left.page === page) this.leftReplies.delete(key);
     for (const socket of this.sockets.get(page) ?? []) socket.close();
     this.sockets.delete(page);
   }
 
-  private handle(page: Page, socket: BridgeSocket, text: string): void {
+  private handle(page: Page, socket: BridgeSocket, text: string, canFetch: boolean): void {
     let request: unknown;
     try {
       request = JSON.parse(text);
@@ -105,13 +145,13 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     this.host.dispatch(page, envelope).then(
       (reply) => {
         if (request.kind !== 'invoke' || typeof id !== 'number' || !socket.isOpen) return;
-        let message: string;
+        let message: string[];
         try {
-          message = JSON.stringify({ id, reply });
+          message = canFetch ? this.replyMessage(page, id, reply) : encodeReplyMessage(id, reply);
         } catch (error) {
-          message = JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } });
+          message = [JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } })];
         }
-        socket.send(message);
+        socket.sendParts(message);
       },
       (error) => console.error('[main] bridge request failed:', error),
     );

@@ -193,6 +193,7 @@ export class ChromiumShell implements Shell, WindowHost {
     }
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
     this.server.setUpgradeHandler((req, socket, head) => handleBridgeUpgrade(req, socket, head, this.bridgeSockets));
+    this.server.setReplySource((key) => this.bridgeSockets.takeReply(key));
     // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
     await this.context.addCookies([
       { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },

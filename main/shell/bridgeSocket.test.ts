@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { handleBridgeUpgrade, type BridgeSocket } from './bridgeSocket';
 
 const ORIGIN = 'http://127.0.0.1';
+/** What the server sends, as parts of one message, when a page sends "parts". */
+let partsToSend: string[] = [];
 let server: Server;
 afterEach(() => new Promise<void>((done) => server.close(() => done())));
 
@@ -25,7 +27,8 @@ async function start() {
         return {
           onMessage: (text) => {
             received.push(text);
-            bridge.send(text.toUpperCase());
+            if (text === 'parts') bridge.sendParts(partsToSend);
+            else bridge.send(text.toUpperCase());
           },
           onClose() {},
         };
@@ -114,6 +117,19 @@ describe('bridge socket', () => {
     await until(() => received.length === 2 && textFrames(data()).length === 2);
     expect(received).toEqual(['{"a":"ö"}', large]);
     expect(textFrames(data())).toEqual(['{"A":"Ö"}', large.toUpperCase()]);
+    socket.destroy();
+  });
+
+  it.each([
+    ['small', ['a', 'é', '']],
+    ['large multi-byte', ['7\nhead', '', 'é😀'.repeat(200_000), 'tail'.repeat(30_000)]],
+  ])('sends %s parts as one text message', async (_name, parts) => {
+    partsToSend = parts;
+    const { host } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    socket.write(Buffer.concat([frame(1, Buffer.from('parts')), frame(1, Buffer.from('after'))]));
+    await until(() => textFrames(data()).length === 2);
+    expect(textFrames(data())).toEqual([parts.join(''), 'AFTER']);
     socket.destroy();
   });
 

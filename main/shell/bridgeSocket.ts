@@ -21,6 +21,8 @@ const OP_PONG = 0xa;
 
 export interface BridgeSocket {
   send(text: string): void;
+  /** Sends the joining of `parts` as one text message, without joining them first. */
+  sendParts(parts: readonly string[]): void;
   close(): void;
   readonly isOpen: boolean;
 }
@@ -35,8 +37,11 @@ export interface BridgeSocketGate {
   expectedHost(): string;
   /** Origins of the application's own pages. */
   allowedOrigins(): ReadonlySet<string>;
-  /** Uses up a secret; answers the peer it admits, or null when the secret is unknown or used. */
-  admit(secret: string, socket: BridgeSocket): BridgeSocketPeer | null;
+  /**
+   * Uses up a secret; answers the peer it admits, or null when the secret is unknown or used.
+   * `origin` is the page's origin, already checked against `allowedOrigins`.
+   */
+  admit(secret: string, socket: BridgeSocket, origin: string): BridgeSocketPeer | null;
 }
 
 export function secretsMatch(expected: string, given: string): boolean {
@@ -107,14 +112,30 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
     socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
     if (payload.length >= 65536) socket.write(payload);
   };
+  // A large text is encoded straight into the socket's write, not copied into a buffer first.
+  const writeText = (parts: readonly string[]) => {
+    if (!open) return;
+    let length = 0;
+    for (const part of parts) length += Buffer.byteLength(part, 'utf8');
+    if (length < 65536) {
+      write(OP_TEXT, Buffer.from(parts.length === 1 ? parts[0] : parts.join(''), 'utf8'));
+      return;
+    }
+    const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
+    if (corkable) (socket as unknown as { cork(): void }).cork();
+    socket.write(frameHeader(OP_TEXT, length));
+    for (const part of parts) if (part.length > 0) socket.write(part, 'utf8');
+    if (corkable) (socket as unknown as { uncork(): void }).uncork();
+  };
   const bridgeSocket: BridgeSocket = {
-    send: (text) => write(OP_TEXT, Buffer.from(text, 'utf8')),
+    send: (text) => writeText([text]),
+    sendParts: (parts) => writeText(parts),
     close: () => shut(),
     get isOpen() {
       return open;
     },
   };
-  const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket);
+  const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket, origin);
   if (!peer) {
     refuse(socket, '403 Forbidden');
     return;

@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
 import { MEDIA_PATH_PREFIX, startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
 
 let server: PageServer;
@@ -12,9 +13,9 @@ function get(path: string, headers: Record<string, string>): Promise<{ status: n
   const url = new URL(server.origin);
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port: url.port, path, headers, method: 'GET', setHost: false }, (res) => {
-      let body = '';
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
     });
     req.on('error', reject);
     req.end();
@@ -27,6 +28,12 @@ beforeAll(async () => {
   writeFileSync(join(root, 'page', 'index.html'), '<p>page</p>');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   server = await startPageServer(join(root, 'page'));
+  const left = new Map([['k1', ['head', '', 'é😀'.repeat(100_000)]]]);
+  server.setReplySource((key) => {
+    const parts = left.get(key) ?? null;
+    left.delete(key);
+    return parts;
+  });
   server.setMediaHandler(({ url }) => ({ status: 200, headers: { 'content-type': 'text/plain' }, body: `media ${url.searchParams.get('path')}` }));
 });
 
@@ -75,5 +82,15 @@ describe('page server', () => {
   it('hands media addresses to the media handler', async () => {
     const res = await get(`${MEDIA_PATH_PREFIX}file?path=%2Fa.png`, { host: host(), [TOKEN_HEADER]: server.token });
     expect(res.body).toBe('media /a.png');
+  });
+
+  it('hands a left reply out once, whole, to a request with the run secret', async () => {
+    const headers = { host: host(), [TOKEN_HEADER]: server.token };
+    expect((await get(`${REPLY_PATH_PREFIX}k1`, { host: host() })).status).toBe(403);
+    const first = await get(`${REPLY_PATH_PREFIX}k1`, headers);
+    expect([first.status, first.body, first.headers['content-length']]).toEqual([200, `head${'é😀'.repeat(100_000)}`, String(4 + 600_000)]);
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect((await get(`${REPLY_PATH_PREFIX}k1`, headers)).status).toBe(404);
+    expect((await get(`${REPLY_PATH_PREFIX}unknown`, headers)).status).toBe(404);
   });
 });

@@ -4,9 +4,13 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
 import type { MediaHandler, MediaResponse } from './types';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+/** The text of a left reply, as parts, taken once; null when the key is unknown, used or expired. */
+export type ReplySource = (key: string) => readonly string[] | null;
+
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
 export const TOKEN_COOKIE = 'quorvane_token';
@@ -58,6 +62,8 @@ export interface PageServer {
   setMediaHandler(handler: MediaHandler): void;
   /** Takes protocol upgrades (the bridge socket); without a handler they are refused. */
   setUpgradeHandler(handler: UpgradeHandler): void;
+  /** Answers the large replies the bridge socket left for its pages to fetch (see BridgeSocketHub). */
+  setReplySource(source: ReplySource): void;
   close(): Promise<void>;
 }
 
@@ -97,6 +103,7 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
   const root = resolve(pageRoot);
   let mediaHandler: MediaHandler | null = null;
   let upgradeHandler: UpgradeHandler | null = null;
+  let replySource: ReplySource | null = null;
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -115,6 +122,26 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
       }
       const response = await mediaHandler({ url, method: req.method ?? 'GET', headers: req.headers as Record<string, string | undefined> });
       await sendMedia(res, response);
+      return;
+    }
+    if (url.pathname.startsWith(REPLY_PATH_PREFIX)) {
+      const parts = req.method === 'GET' && replySource ? replySource(url.pathname.slice(REPLY_PATH_PREFIX.length)) : null;
+      if (!parts) {
+        res.writeHead(404, { 'cache-control': 'no-store' }).end();
+        return;
+      }
+      let length = 0;
+      for (const part of parts) length += Buffer.byteLength(part, 'utf8');
+      res.writeHead(200, {
+        'content-type': 'text/plain; charset=utf-8',
+        'content-length': String(length),
+        'x-content-type-options': 'nosniff',
+        'cache-control': 'no-store',
+      });
+      res.cork();
+      for (const part of parts) if (part.length > 0) res.write(part, 'utf8');
+      res.uncork();
+      res.end();
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -192,6 +219,9 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
     },
     setUpgradeHandler(handler) {
       upgradeHandler = handler;
+    },
+    setReplySource(source) {
+      replySource = source;
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

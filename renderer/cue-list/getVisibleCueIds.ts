@@ -81,17 +81,33 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
     if (matches(cue, text, numbers?.get(cue.id), needle)) matched.add(cue.id);
   }
   if (matched.size === 0) return [];
+  const unique = listsEachCueOnce(cueTree, numberMap ?? numbers ?? undefined);
+  // A cue listed twice may be reached from two top-level trees: the general rule sorts that out.
+  return (unique ? byTopLevelPath(cueTree, matched) : null) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+}
+
+// Whether a tree lists each cue once, kept while the tree lives: a search re-filters the same
+// tree on every key press.
+const uniqueTrees = new WeakMap<readonly VisibleCueLine[], { length: number; unique: boolean }>();
+
+function listsEachCueOnce(cueTree: readonly VisibleCueLine[], numberMap: CueNumberMap | undefined): boolean {
   // A number per line means no cue is listed twice: the map's keys are the lines' cues.
-  const unique = numberMap !== undefined && numberMap.size === cueTree.length;
-  return byTopLevelPath(cueTree, matched, unique) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
+  if (numberMap !== undefined && numberMap.size === cueTree.length) return true;
+  const known = uniqueTrees.get(cueTree);
+  if (known && known.length === cueTree.length) return known.unique;
+  const ids = new Set<CueId>();
+  for (const line of cueTree) ids.add(line.cue_id);
+  const unique = ids.size === cueTree.length;
+  uniqueTrees.set(cueTree, { length: cueTree.length, unique });
+  return unique;
 }
 
 /**
  * The same as `byTopLevelTree` for a tree listed depth first, as the engine lists it: each line's
- * parent is on the path from a root to the line before, so no lookup per line is needed. Null
- * for any other order.
+ * parent is on the path from a root to the line before, so no lookup per line is needed. For a
+ * tree that lists each cue once; null for any other order.
  */
-function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>, unique: boolean): Line[] | null {
+function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], matched: ReadonlySet<CueId>): Line[] | null {
   const path: CueId[] = [];
   let depth = 0;
   let root: CueId | null = null;
@@ -99,15 +115,9 @@ function byTopLevelPath<Line extends VisibleCueLine>(cueTree: readonly Line[], m
   const shown: boolean[] = new Array(cueTree.length);
   // Each top-level tree is a run of lines; a match anywhere in it shows the whole run.
   let runStart = 0;
-  const seen = unique ? null : new Set<CueId>();
   for (let index = 0; index < cueTree.length; index += 1) {
     const line = cueTree[index];
     const id = line.cue_id;
-    // A cue listed twice may be reached from two top-level trees: leave it to the general rule.
-    if (seen !== null) {
-      if (seen.has(id)) return null;
-      seen.add(id);
-    }
     const parent = line.parent_id ?? null;
     if (parent === null) {
       for (let at = runStart; at < index; at += 1) shown[at] = rootShown;

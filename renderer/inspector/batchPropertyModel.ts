@@ -40,9 +40,11 @@ export function normalizeNotes(value: unknown): string {
 type CueRecord = Pick<Cue, 'id'> & Record<string, unknown>;
 
 function pickSelected(selectedIds: readonly string[], cues: readonly CueRecord[]): CueRecord[] {
+  // One pass over the list keeps only the selected cues, so a large show builds no lookup of
+  // every cue. The first cue with an id wins, as a lookup by find would.
+  const wanted = new Set(selectedIds);
   const byId = new Map<string, CueRecord>();
-  // The first cue with an id wins, as a lookup by find would.
-  for (const cue of cues) if (!byId.has(cue.id)) byId.set(cue.id, cue);
+  for (const cue of cues) if (wanted.has(cue.id) && !byId.has(cue.id)) byId.set(cue.id, cue);
   const picked: CueRecord[] = [];
   for (const id of selectedIds) {
     const cue = byId.get(id);

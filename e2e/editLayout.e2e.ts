@@ -1,44 +1,30 @@
 // Edit mode's screen over the demo show, as a new user meets it: the inspector of one cue with its
 // flat number, two audio cues edited together, a media file replaced for three cues, a MIDI cue's
 // output list, a drawer opened and closed from its tab, and the timeline placeholder.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
+import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
-let home = '';
-let answers = '';
+const { host, home, answer } = useScriptedDialogHost();
 let run: HostRun;
 let main: Page;
-const bridgeCall = (page: Page, method: string, params: Record<string, unknown> = {}) => page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 
 const shot = saveScreenshot;
 
 type Cue = { id: string; name: string; pre_wait_ms?: number | null; file_path?: string };
 type State = { cue_list: { cues: Cue[] } };
-const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
+const cueNamed = async (name: string) => ((await engineCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
 const row = (name: string) => editRow(main, name);
 const inspector = () => main.getByTestId('inspector-quick-properties');
-const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 
 beforeAll(async () => {
-  home = makeHome();
-  answers = join(home, 'dialog-answers.json');
-  answer();
-  run = await startHost({ home, env: { QUORVANE_DIALOG_SCRIPT: answers } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   await openDemoShowFromKeyboard(main);
   await row('Fanfare').waitFor({ timeout: 10_000 });
 }, 60_000);
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
-});
 
 describe('edit mode layout', () => {
   it('shows one cue with its flat number and editor, and the rail without a selection', async () => {
@@ -56,8 +42,8 @@ describe('edit mode layout', () => {
   it('edits the pre-wait of two audio cues at once', async () => {
     const fanfare = await cueNamed('Fanfare');
     const outro = await cueNamed('Outro');
-    await bridgeCall(main, 'cue.update', { id: fanfare.id, pre_wait_ms: 500 });
-    await bridgeCall(main, 'cue.update', { id: outro.id, pre_wait_ms: 1500 });
+    await engineCall(main, 'cue.update', { id: fanfare.id, pre_wait_ms: 500 });
+    await engineCall(main, 'cue.update', { id: outro.id, pre_wait_ms: 1500 });
     await row('Fanfare').click();
     await row('Outro').click({ modifiers: ['Control'] });
     await main.getByText('2 cues selected').waitFor({ timeout: 10_000 });
@@ -87,7 +73,7 @@ describe('edit mode layout', () => {
   });
 
   it('lists the virtual MIDI output for a selected MIDI cue', async () => {
-    await bridgeCall(main, 'cue.create', { name: 'House lights', cue_type: 'midi' });
+    await engineCall(main, 'cue.create', { name: 'House lights', cue_type: 'midi' });
     await row('House lights').waitFor({ timeout: 10_000 });
     await row('House lights').click();
     const device = inspector().getByTestId('midi-output-device');

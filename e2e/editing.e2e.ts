@@ -2,26 +2,22 @@
 // Go to Cue finds one, Ctrl+D duplicates, one Ctrl+Z undoes exactly one change through the real
 // menu accelerator, the clipboard copies and pastes (and cleans a cut up for another show), a
 // template is saved and applied, and dropped files become cues.
-import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun, saveScreenshot } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_AUDIO, runMenuItem, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
-const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
-const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
+const { host, home, answer } = useScriptedDialogHost();
 let run: HostRun;
 let main: Page;
-let home: string;
-let answers: string;
 
 type Cue = { id: string; name: string; cue_type: string; parent_id: string | null; audio_bus_id?: string | null };
 type State = { cue_list: { cues: Cue[] }; current_project_path: string | null; project_dirty: boolean };
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
 const names = async () => (await state()).cue_list.cues.map((cue) => cue.name);
-const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
-const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
+const menu = (id: string) => runMenuItem(main, id);
 const selectedNames = () => main.locator('[data-row-kind="edit"][aria-selected="true"] [data-testid="edit-row-name"]').allTextContents();
 const toast = (text: string) => main.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
 
@@ -43,24 +39,14 @@ async function freshShow() {
 }
 
 beforeAll(async () => {
-  home = makeHome();
-  answers = join(home, 'dialog-answers.json');
-  answer();
-  run = await startHost({ home, env: { QUORVANE_DIALOG_SCRIPT: answers } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   const launcher = main.getByTestId('start-workspace');
   await launcher.waitFor({ timeout: 20_000 }).catch(() => undefined);
   if (await launcher.isVisible()) {
     await main.keyboard.press('Escape');
     await launcher.waitFor({ state: 'detached', timeout: 10_000 });
   }
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
 });
 
 describe('editing the cue list', () => {

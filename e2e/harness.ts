@@ -1,7 +1,7 @@
 // Starts the real host (with the real engine and Chromium) the way a user would, headless and with a
 // private application-data folder, and attaches to its windows over a loopback debugging port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -184,6 +184,33 @@ export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: 
   });
   return shared;
 }
+
+/**
+ * As `useReadyHost`, for a host whose native dialogs answer from a script the test writes:
+ * `answer(...)` sets the answers the next dialogs get, in order (none to begin with); the host
+ * takes each from `script` as it uses it.
+ */
+export function useScriptedDialogHost(): { host: { run: HostRun; main: Page }; home: string; script: string; answer: (...entries: unknown[]) => void } {
+  const home = makeHome();
+  const script = join(home, 'dialog-answers.json');
+  const answer = (...entries: unknown[]) => writeFileSync(script, JSON.stringify(entries));
+  answer();
+  return { host: useReadyHost({ home, env: { QUORVANE_DIALOG_SCRIPT: script } }), home, script, answer };
+}
+
+/** An engine call from the page, through its bridge. */
+export function engineCall(page: Page, method: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  return page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
+}
+
+/** Runs an application menu item as its accelerator would. */
+export function runMenuItem(page: Page, id: string): Promise<void> {
+  return page.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
+}
+
+const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
+/** The demo show's audio file. */
+export const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
 /** Opens the demo show with its menu shortcut and waits until the window has heard it loaded. */
 export async function openDemoShowFromKeyboard(main: Page): Promise<void> {

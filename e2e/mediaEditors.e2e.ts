@@ -4,41 +4,28 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
+import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
-let home = '';
-let answers = '';
+const { host, home, answer } = useScriptedDialogHost();
 let run: HostRun;
 let main: Page;
-const bridgeCall = (page: Page, method: string, params: Record<string, unknown> = {}) => page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 
 const shot = saveScreenshot;
 
 type Cue = { id: string; name: string; volume?: number; file_path?: string; actor_voice_tracks?: Array<{ actor_name: string }>; visual_geometry?: { scale: number } };
 type State = { cue_list: { cues: Cue[] } };
-const cueNamed = async (name: string) => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
+const cueNamed = async (name: string) => ((await engineCall(main, 'engine.get_state')) as State).cue_list.cues.find((cue) => cue.name === name)!;
 const row = (name: string) => editRow(main, name);
 const editor = () => main.getByTestId('focused-cue-editor');
-const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
 
 beforeAll(async () => {
-  home = makeHome();
-  answers = join(home, 'dialog-answers.json');
-  answer();
-  run = await startHost({ home, env: { QUORVANE_DIALOG_SCRIPT: answers } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   await openDemoShowFromKeyboard(main);
   await row('Intro tone').waitFor({ timeout: 10_000 });
 }, 60_000);
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
-});
 
 describe('media editors in edit mode', () => {
   it('shows the video editor, and its media controls locked under Show Lock', async () => {
@@ -113,8 +100,8 @@ describe('media editors in edit mode', () => {
     const output = await run.page((url) => url.searchParams.get('mode') === 'output');
     await output.locator('[data-testid="window-role-output"][data-applied-revision]').waitFor({ timeout: 20_000 });
     const welcome = await cueNamed('Welcome slide');
-    await bridgeCall(main, 'engine.arm_cue', { id: welcome.id });
-    await bridgeCall(main, 'engine.go');
+    await engineCall(main, 'engine.arm_cue', { id: welcome.id });
+    await engineCall(main, 'engine.go');
     await output.waitForFunction(() => {
       const image = document.querySelector<HTMLImageElement>('[data-testid="output-image-layer"] img');
       return Boolean(image && image.complete && image.naturalWidth > 0);

@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, REPO_ROOT, startHost, type HostRun } from './harness';
+import { engineCall, makeHome, removeHome, REPO_ROOT, startHost, type HostRun } from './harness';
 
 const SCREENSHOT_PATH = '/tmp/quorvane-output-window.png';
 const BLACK_SCREENSHOT_PATH = '/tmp/quorvane-output-window-black.png';
@@ -83,8 +83,6 @@ let main: Page;
 let home: string;
 let exportParent: string;
 
-const bridgeCall = (page: Page, method: string, params: Record<string, unknown> = {}) =>
-  page.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
 
 beforeAll(async () => {
   home = makeHome();
@@ -116,9 +114,9 @@ describe('demo show to the output window', () => {
     await main.waitForFunction(() => (window as unknown as { demoLoaded: number }).demoLoaded === 1, undefined, { timeout: 20_000 });
     type State = { cue_list: { cues: Array<{ id: string; name: string; image_path?: string }> } };
     await expect
-      .poll(async () => ((await bridgeCall(main, 'engine.get_state')) as State).cue_list.cues.map((cue) => cue.name), { timeout: 20_000 })
+      .poll(async () => ((await engineCall(main, 'engine.get_state')) as State).cue_list.cues.map((cue) => cue.name), { timeout: 20_000 })
       .toContain('Welcome slide');
-    const state = (await bridgeCall(main, 'engine.get_state')) as State;
+    const state = (await engineCall(main, 'engine.get_state')) as State;
     const welcome = state.cue_list.cues.find((cue) => cue.name === 'Welcome slide')!;
     // The host loads a copy whose media paths are absolute; the fixture itself names a relative one.
     const imagePath = welcome.image_path!;
@@ -147,8 +145,8 @@ describe('demo show to the output window', () => {
       expect(rgbAt(black, Math.floor(fx * black.width), Math.floor(fy * black.height))).toEqual([0, 0, 0]);
     }
 
-    await bridgeCall(main, 'engine.arm_cue', { id: welcome.id });
-    await bridgeCall(main, 'engine.go');
+    await engineCall(main, 'engine.arm_cue', { id: welcome.id });
+    await engineCall(main, 'engine.go');
 
     await output.waitForFunction(
       () => {
@@ -273,7 +271,7 @@ describe('diagnostics export', () => {
   });
   it('serves the demo clip through the media scheme with byte ranges, and refuses what is not media', async () => {
     const output = await run.page((url) => url.searchParams.get('mode') === 'output');
-    const clip = (await bridgeCall(main, 'engine.get_state')) as { cue_list: { cues: Array<{ cue_type: string; video_path?: string }> } };
+    const clip = (await engineCall(main, 'engine.get_state')) as { cue_list: { cues: Array<{ cue_type: string; video_path?: string }> } };
     const videoPath = clip.cue_list.cues.find((cue) => cue.cue_type === 'video' && cue.video_path)!.video_path!;
     const answers = await output.evaluate(async (path) => {
       const address = (p: string) => `quorvane-media://file?path=${encodeURIComponent(p)}`;

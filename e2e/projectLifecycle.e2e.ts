@@ -1,41 +1,27 @@
 // A new user's road through the project side: the Start Workspace opens by itself, the demo
 // loads from it, an edit is saved through the unsaved-changes guard before another project
 // opens, a damaged file is explained, and a quit with unsaved changes can be cancelled.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, REPO_ROOT, removeHome, startHost, type HostRun, saveScreenshot } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_AUDIO, runMenuItem, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
-const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
-const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
+const { host, home, script: answers, answer } = useScriptedDialogHost();
 let run: HostRun;
 let main: Page;
-let home: string;
-let answers: string;
 
 type State = { project_dirty: boolean; current_project_path: string | null; cue_list: { cues: Array<{ name: string }> } };
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
-const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
-const answer = (...entries: unknown[]) => writeFileSync(answers, JSON.stringify(entries));
+const menu = (id: string) => runMenuItem(main, id);
 
 // Set QUORVANE_E2E_SHOTS to a folder to keep a picture of each dialog.
 const picture = (name: string) => saveScreenshot(main, name);
 
 beforeAll(async () => {
-  home = makeHome();
-  answers = join(home, 'dialog-answers.json');
-  answer();
-  run = await startHost({ home, env: { QUORVANE_DIALOG_SCRIPT: answers } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
+  run = host.run;
+  main = host.main;
 });
 
 describe('project lifecycle in the main window', () => {

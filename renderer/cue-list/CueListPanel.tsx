@@ -13,6 +13,7 @@ import type { OutputAssignmentContext } from './buildOutputAssignmentPresentatio
 import { arrowTarget, computeDropPosition, isSelfOrDescendant, planIndent, planMove, planOutdent, type StructureMove } from './cueListPanelRules';
 import { CueStackTable, type CueStackListHandle } from './CueStackTable';
 import { deriveEditListModel, type DropPosition, type EditListItem, type EditListModel } from './deriveEditListModel';
+import { cueByIdOf } from './cueIndexes';
 import { changedCueIds, cueTreeChanged } from './diffCueRecords';
 import { getEffectiveStructuralRoots } from './getEffectiveStructuralRoots';
 import { getVisibleCueEntries, isCueSearchActive } from './getVisibleCueIds';
@@ -107,7 +108,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
   const menuAnchorRef = useRef<HTMLSpanElement | null>(null);
   const heldArrows = useRef(new Set<string>());
 
-  const cueById = useMemo(() => new Map(cues.map((cue) => [cue.id, cue])), [cues]);
+  const cueById = cueByIdOf(cues);
   const parentById = useMemo(() => buildParentLookup(cueTree), [cueTree]);
   const childrenByParent = useMemo(() => {
     const map = new Map<CueId, Cue[]>();

@@ -3,12 +3,12 @@
 // building a map over the whole show on each poll. The lists are never changed in place.
 import type { Cue, CueId, CueTreeNode } from '../../common/engineTypes';
 
-const idSets = new WeakMap<readonly CueTreeNode[], ReadonlySet<CueId>>();
+const idSets = new WeakMap<ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>, ReadonlySet<CueId>>();
 const positions = new WeakMap<readonly CueTreeNode[], ReadonlyMap<CueId, number>>();
 const byIds = new WeakMap<readonly Cue[], ReadonlyMap<CueId, Cue>>();
 
 /** Every cue id of the tree, visible or not. */
-export function cueIdSetOf(tree: readonly CueTreeNode[]): ReadonlySet<CueId> {
+export function cueIdSetOf(tree: ReadonlyArray<Pick<CueTreeNode, 'cue_id'>>): ReadonlySet<CueId> {
   let set = idSets.get(tree);
   if (!set) {
     set = new Set(tree.map((line) => line.cue_id));

@@ -293,8 +293,12 @@ function addedDuration(cue: Cue): number {
   return cue.cue_type === 'group' ? 0 : Math.max(0, msOf(cue.duration_ms));
 }
 
-/** A cue by id; the lookup is built on first use, as a build over a list in tree order needs none. */
-function cueByIdOf(index: BuildIndex): Map<CueId, Cue> {
+/**
+ * A cue by id; the lookup is built on first use, as a build over a list in tree order needs none.
+ * Unlike the shared per-list index (cueIndexes.ts) it is handed on from build to build and only
+ * the changed records are swapped in, so a small edit of a large show never rebuilds it.
+ */
+function indexedCueById(index: BuildIndex): Map<CueId, Cue> {
   if (index.cueMap) return index.cueMap;
   const map = new Map<CueId, Cue>();
   for (const cue of index.cueList) map.set(cue.id, cue);
@@ -322,7 +326,7 @@ function createLineWalker(cueTree: readonly CueTreeNode[], index: BuildIndex): L
   const cueAt = (at: number): Cue | undefined => {
     const line = cueTree[at];
     const inPlace = cues[at];
-    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : cueByIdOf(index).get(line.cue_id);
+    return inPlace !== undefined && inPlace.id === line.cue_id ? inPlace : indexedCueById(index).get(line.cue_id);
   };
   const walker: LineWalker = {
     start: 0,
@@ -352,7 +356,7 @@ function createLineWalker(cueTree: readonly CueTreeNode[], index: BuildIndex): L
         }
       }
       walker.start = fallback.get(line.cue_id) ?? 0;
-      walker.cue = cueByIdOf(index).get(line.cue_id);
+      walker.cue = indexedCueById(index).get(line.cue_id);
     },
   };
   return walker;
@@ -396,12 +400,6 @@ function freshIndex(options: EditListModelOptions, frameRate: string, profilesKe
   };
 }
 
-function sameStrings(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
-}
-
 function sameChildren(before: readonly Cue[] | undefined, after: readonly Cue[] | undefined): boolean {
   if (!before || !after) return before === after || (before ?? after)!.length === 0;
   if (before.length !== after.length) return false;
@@ -415,11 +413,11 @@ function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId>
   if (changed.size === 0) return stale;
   for (const id of changed) {
     stale.add(id);
-    const parent = cueByIdOf(previous).get(id)?.parent_id ?? previous.parents().get(id) ?? null;
+    const parent = indexedCueById(previous).get(id)?.parent_id ?? previous.parents().get(id) ?? null;
     if (parent) stale.add(parent);
   }
   for (const id of previous.targetingIds) {
-    const cue = cueByIdOf(previous).get(id);
+    const cue = indexedCueById(previous).get(id);
     const target = cue?.cue_type === 'stop' ? cue.target_cue_id : cue?.call_target_cue_id;
     if (target && changed.has(target)) stale.add(id);
   }
@@ -478,7 +476,7 @@ function prepareIndex(options: EditListModelOptions, frameRate: string, profiles
     const cue = options.cues[at];
     if (!changed.has(cue.id)) continue;
     const inPlace = previous.cueList[at];
-    const before = inPlace !== undefined && inPlace.id === cue.id ? inPlace : cueByIdOf(previous).get(cue.id);
+    const before = inPlace !== undefined && inPlace.id === cue.id ? inPlace : indexedCueById(previous).get(cue.id);
     if (!before || addedDuration(before) !== addedDuration(cue)) durationMoved = true;
     index.cueMap?.set(cue.id, cue);
     const parent = cue.parent_id;
@@ -650,7 +648,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
   const { index, previousItems, sameTree, carried, changedAcrossTree } = prepareIndex(options, frameRate, profilesKey, update);
 
   const relations: BuildRelations = {
-    cueById: (id) => cueByIdOf(index).get(id),
+    cueById: (id) => indexedCueById(index).get(id),
     childrenOf: (id) => index.childrenByParent.get(id) ?? NO_CHILDREN,
   };
   const lists = destinationLists(options.profiles);
@@ -711,7 +709,7 @@ export function deriveEditListModel(options: EditListModelOptions, update?: Edit
     let startMs: number;
     if (sameTree !== null && prevItem !== undefined && !sameTree.startsMoved) {
       startMs = prevItem.startMs;
-      cue = untouched ? prevItem.cue : cueByIdOf(index).get(id);
+      cue = untouched ? prevItem.cue : indexedCueById(index).get(id);
     } else {
       walker.to(line);
       startMs = walker.start;

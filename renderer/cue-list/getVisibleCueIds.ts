@@ -1,5 +1,6 @@
 import type { Cue, CueId, CueTreeNode } from '../../common/engineTypes';
 import { buildCueNumberMap, type CueNumberMap } from './buildCueNumberMap';
+import { cueIdSetOf } from './cueIndexes';
 import { buildParentLookup, someAncestor, type CueTreeLink } from './buildParentLookup';
 
 /** The tree line fields the visibility rule reads. */
@@ -86,20 +87,12 @@ export function getVisibleCueEntries<Line extends VisibleCueLine>(
   return (unique ? byTopLevelPath(cueTree, matched) : null) ?? byTopLevelTree(cueTree, matched) ?? byParentWalk(cueTree, matched);
 }
 
-// Whether a tree lists each cue once, kept while the tree lives: a search re-filters the same
-// tree on every key press.
-const uniqueTrees = new WeakMap<readonly VisibleCueLine[], { length: number; unique: boolean }>();
-
+/** Whether a tree lists each cue once. */
 function listsEachCueOnce(cueTree: readonly VisibleCueLine[], numberMap: CueNumberMap | undefined): boolean {
   // A number per line means no cue is listed twice: the map's keys are the lines' cues.
   if (numberMap !== undefined && numberMap.size === cueTree.length) return true;
-  const known = uniqueTrees.get(cueTree);
-  if (known && known.length === cueTree.length) return known.unique;
-  const ids = new Set<CueId>();
-  for (const line of cueTree) ids.add(line.cue_id);
-  const unique = ids.size === cueTree.length;
-  uniqueTrees.set(cueTree, { length: cueTree.length, unique });
-  return unique;
+  // The shared set of the tree's ids, made once per tree: a search re-filters the same tree on every key press.
+  return cueIdSetOf(cueTree).size === cueTree.length;
 }
 
 /**

@@ -2,7 +2,7 @@
 // its first audio cue makes that cue's meter rise, STOP fades it out and a panic leaves
 // no voice playing.
 import { describe, expect, it } from 'vitest';
-import { useReadyHost } from './harness';
+import { engineCall, useReadyHost } from './harness';
 
 // This host's engine opens the real sound output (the other tests' engines do not).
 const host = useReadyHost({ env: { KESTRUNE_AUDIO: 'on' } });
@@ -15,7 +15,7 @@ interface State {
   audio_output_info: { device_name: string | null };
 }
 
-const call = (method: string, params: Record<string, unknown> = {}) => host.main.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
+const call = (method: string, params: Record<string, unknown> = {}) => engineCall(host.main, method, params);
 const state = async () => (await call('engine.get_state')) as State;
 
 describe('audio cues of the demo show', () => {

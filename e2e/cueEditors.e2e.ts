@@ -3,10 +3,10 @@
 // cue, OSC to a local listener, MIDI), a note that survives a quick switch, and Show Lock.
 import { createSocket } from 'node:dgram';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { editRow, openDemoShowFromKeyboard, runMenuItem, saveScreenshot, useReadyHost, type HostRun } from './harness';
 
-let home = '';
+const host = useReadyHost();
 let run: HostRun;
 let main: Page;
 
@@ -16,7 +16,7 @@ type Cue = { id: string; name: string; cue_type: string; duration_ms?: number; n
 type State = { cue_list: { cues: Cue[] }; running_cue_ids?: string[]; current_project_path?: string | null; show_mode_locked?: boolean };
 const state = () => main.evaluate(() => window.quorvane!.engineCall('engine.get_state', {})) as Promise<State>;
 const cueNamed = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!;
-const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
+const menu = (id: string) => runMenuItem(main, id);
 const row = (name: string) => editRow(main, name);
 const editor = () => main.getByTestId('focused-cue-editor');
 const rows = () => editor().getByTestId('trigger-assignment-row');
@@ -34,18 +34,10 @@ async function saveAndReopen() {
 }
 
 beforeAll(async () => {
-  home = makeHome();
-  run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   await openDemo();
 }, 60_000);
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
-});
 
 describe('cue editors in edit mode', () => {
   it('edits the wait cue duration, kept through save and reopen', async () => {

@@ -2,7 +2,7 @@
 // and the selected cue's header, driven through the real host, engine and page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, useReadyHost, saveScreenshot, editRow } from './harness';
+import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useReadyHost } from './harness';
 
 const host = useReadyHost();
 
@@ -10,8 +10,7 @@ const shot = saveScreenshot;
 
 const row = editRow;
 const bar = (page: Page) => page.locator('[data-testid="edit-transport-bar"]');
-const call = (page: Page, method: string, params: Record<string, unknown>) =>
-  page.evaluate(([m, p]) => window.quorvane!.engineCall(m as string, p as Record<string, unknown>), [method, params] as const);
+const call = engineCall;
 const state = (page: Page) => call(page, 'engine.get_state', {}) as Promise<Record<string, any>>;
 
 describe('edit frame', () => {

@@ -2,10 +2,10 @@
 // Variables drawer, a start condition, a runtime action and a wait-until applied from the
 // inspector, then GO shows the engine following them; a save and reopen keeps them.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { editRow, engineCall, openDemoShowFromKeyboard, runMenuItem, saveScreenshot, useReadyHost, type HostRun } from './harness';
 
-let home = '';
+const host = useReadyHost();
 let run: HostRun;
 let main: Page;
 
@@ -18,7 +18,7 @@ type State = {
   current_project_path?: string | null;
   project_dirty?: boolean;
 };
-const call = (method: string, params: Record<string, unknown> = {}) => main.evaluate(([m, p]) => window.quorvane!.engineCall(m as string, p as Record<string, unknown>), [method, params] as const);
+const call = (method: string, params: Record<string, unknown> = {}) => engineCall(main, method, params);
 const state = () => call('engine.get_state') as Promise<State>;
 const cueId = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!.id;
 const status = async (name: string) => {
@@ -30,7 +30,7 @@ const row = (name: string) => editRow(main, name);
 const drawer = () => main.getByTestId('edit-bottom-panel-content');
 const card = (testId: string) => main.getByTestId(testId);
 const variableCard = (name: string) => drawer().locator(`[data-testid="variable-card"][data-variable-name="${name}"]`);
-const menu = (id: string) => main.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
+const menu = (id: string) => runMenuItem(main, id);
 
 async function go(name: string) {
   await call('engine.arm_cue', { id: await cueId(name) });
@@ -57,11 +57,8 @@ async function selectCue(name: string) {
 }
 
 beforeAll(async () => {
-  home = makeHome();
-  run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   await openDemoShowFromKeyboard(main);
   await row('Fanfare').waitFor({ timeout: 10_000 });
   for (const name of ['A', 'B', 'C', 'D']) {
@@ -70,11 +67,6 @@ beforeAll(async () => {
   }
   await row('D').waitFor({ timeout: 10_000 });
 }, 60_000);
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
-});
 
 describe('runtime variables and the logic cards', () => {
   it('creates variables, applies a condition, an action and a wait, and GO follows them through a save and reopen', async () => {

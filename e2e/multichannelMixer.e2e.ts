@@ -3,12 +3,12 @@
 // through save and reopen; the diagnostics, media, outputs and triggers drawers beside it.
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { useReadyHost } from './harness';
+import { engineCall, useReadyHost } from './harness';
 
 const host = useReadyHost({ env: { KESTRUNE_AUDIO: 'on' } });
 const SURROUND = resolve(__dirname, '../fixtures/multichannel/media/surround-5-1.wav');
 
-const call = (method: string, params: Record<string, unknown> = {}) => host.main.evaluate(([m, p]) => window.quorvane!.engineCall(m, p), [method, params] as const);
+const call = (method: string, params: Record<string, unknown> = {}) => engineCall(host.main, method, params);
 const state = async () => (await call('engine.get_state')) as Record<string, any>;
 
 describe('multichannel mixer', () => {

@@ -1,26 +1,18 @@
 // On a desktop where the host cannot show its Save / Don't Save / Cancel box, a quit with unsaved
 // changes is asked about in the window itself instead of being refused without a word.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { useReadyHost, type HostRun } from './harness';
 
+const host = useReadyHost();
 let run: HostRun;
 let main: Page;
-let home: string;
 
 beforeAll(async () => {
-  home = makeHome();
-  run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  run = host.run;
+  main = host.main;
   await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
   await main.keyboard.press('Escape');
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (home) removeHome(home);
 });
 
 describe('quit without a desktop dialog box', () => {

@@ -252,6 +252,16 @@ function checkEditorFields(patch: Params): void {
   });
 }
 
+/** Every check a `cue.update` patch passes before it is applied, whichever way it is applied. */
+function checkUpdate(cue: Cue, patch: Params): void {
+  if (has(patch, 'cue_type') && patch.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
+  checkListFields(patch);
+  checkEditorFields(patch);
+  checkMediaEditorFields(patch);
+  checkProtocolEditorFields(patch);
+  checkCueLogicFields(patch);
+}
+
 function checkParentChange(project: Project, cue: Cue, patch: Params): void {
   if (!has(patch, 'parent_id')) return;
   const parent = patch.parent_id;
@@ -356,12 +366,7 @@ export const cueMethods: MethodTable = {
     if (has(params, 'parent_id')) {
       return mutate(ctx, 'cue.update', 'editing cues', (project) => {
         const cue = requireCue(project, id);
-        if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
-        checkListFields(params);
-        checkEditorFields(params);
-        checkMediaEditorFields(params);
-        checkProtocolEditorFields(params);
-        checkCueLogicFields(params);
+        checkUpdate(cue, params);
         checkParentChange(project, cue, params);
         applyPatch(cue, params, isoNow(ctx));
         return null;
@@ -369,12 +374,7 @@ export const cueMethods: MethodTable = {
     }
     return mutateCues(ctx, 'cue.update', 'editing cues', (edit) => {
       const cue = requireCueIn(edit, id);
-      if (has(params, 'cue_type') && params.cue_type !== cue.cue_type) throw invalidParams('cue_type', 'cannot change the type of an existing cue');
-      checkListFields(params);
-      checkEditorFields(params);
-      checkMediaEditorFields(params);
-      checkProtocolEditorFields(params);
-      checkCueLogicFields(params);
+      checkUpdate(cue, params);
       applyPatch(edit.touch(cue), params, isoNow(ctx));
       return null;
     });

@@ -1,5 +1,8 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { writeTestWav } from '../testing/writeTestWav';
 
 function names(engine: TestEngine): string[] {
   const state = engine.state();
@@ -342,5 +345,151 @@ describe('fields the cue editors write', () => {
   it('refuses an unknown cue with -32001', () => {
     const engine = createTestEngine();
     expect(engine.call('cue.update', { id: 'nope', notes: 'x' }).reply.error).toMatchObject({ code: -32001 });
+  });
+});
+
+describe('a chosen file gives the cue its length', () => {
+  /** An engine with a 10 s and a 4 s tone in its data folder. */
+  function withTones() {
+    const engine = createTestEngine();
+    const tone = (name: string, seconds: number) => {
+      const file = path.join(engine.dataDir, 'media', name);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      writeTestWav(file, { sampleRate: 8000, channels: 1, seconds, value: (t) => 0.2 * Math.sin(2 * Math.PI * 440 * t) });
+      return file;
+    };
+    return { engine, ten: tone('ten.wav', 10), four: tone('four.wav', 4), lost: path.join(engine.dataDir, 'gone', 'ten.wav') };
+  }
+  const cueOf = (engine: TestEngine, id: string) => engine.state().cue_list.cues.find((c: any) => c.id === id);
+  const events = (call: { events: { type: string }[] }) => call.events.map((e) => e.type);
+
+  type Setup = ReturnType<typeof withTones>;
+  // Each way a cue comes to name a file: the new cue (or the one made for the purpose) is returned
+  // with the events of the call that set the path.
+  const ways: [string, (s: Setup) => { id: string; events: string[] }][] = [
+    ['cue.create with a file (a dropped file)', ({ engine, ten }) => {
+      const call = engine.call('cue.create', { name: 'Tone', cue_type: 'audio', file_path: ten });
+      return { id: call.reply.result.id, events: events(call) };
+    }],
+    ['cue.create_many (a multi-file drop)', ({ engine, ten }) => {
+      const call = engine.call('cue.create_many', { items: [{ name: 'Tone', cue_type: 'audio', insert_after_id: null, file_path: ten }] });
+      return { id: call.reply.result[0].id, events: events(call) };
+    }],
+    ['cue.update with a file_path ("+ AUDIO", then "Browse…")', ({ engine, ten }) => {
+      const id = make(engine, 'Tone', 'audio');
+      return { id, events: events(engine.call('cue.update', { id, file_path: ten })) };
+    }],
+    ['cue.update that also moves the cue into a group', ({ engine, ten }) => {
+      const group = make(engine, 'G', 'group');
+      const id = make(engine, 'Tone', 'audio');
+      return { id, events: events(engine.call('cue.update', { id, parent_id: group, file_path: ten })) };
+    }],
+    ['cue.update replacing a file of another length', ({ engine, ten, four }) => {
+      const id = make(engine, 'Tone', 'audio', { file_path: four });
+      return { id, events: events(engine.call('cue.update', { id, file_path: ten })) };
+    }],
+    ['cue.replace_media_many ("Replace Audio File…", a drop on the cue)', ({ engine, ten, four }) => {
+      const id = make(engine, 'Tone', 'audio', { file_path: four });
+      return { id, events: events(engine.call('cue.replace_media_many', { updates: [{ cue_id: id, field: 'file_path', path: ten }] })) };
+    }],
+    ['media.apply_recovery_plan of a cue saved without a length', ({ engine, ten, lost }) => {
+      const id = make(engine, 'Tone', 'audio');
+      engine.ok('cue.update', { id, file_path: lost });
+      return { id, events: events(engine.call('media.apply_recovery_plan', { updates: [{ cue_id: id, field: 'file_path', path: ten }] })) };
+    }],
+    ['media.relink_intelligent of a cue saved without a length', ({ engine, ten, lost }) => {
+      const id = make(engine, 'Tone', 'audio');
+      engine.ok('cue.update', { id, file_path: lost });
+      return { id, events: events(engine.call('media.relink_intelligent', { cue_id: id, field: 'file_path', path: ten })) };
+    }],
+    ['media.resolve_missing_media of a cue saved without a length', ({ engine, ten, lost }) => {
+      const id = make(engine, 'Tone', 'audio');
+      engine.ok('cue.update', { id, file_path: lost });
+      engine.ok('media.set_search_roots', { paths: [path.dirname(ten)] });
+      return { id, events: events(engine.call('media.resolve_missing_media')) };
+    }],
+  ];
+
+  it.each(ways)('%s: the cue is ready with the file\'s length, and the windows hear of it', (_name, setPath) => {
+    const setup = withTones();
+    const { id, events: sent } = setPath(setup);
+    expect(cueOf(setup.engine, id)).toMatchObject({ readiness: 'ready', duration_ms: 10000 });
+    expect(sent).toContain('cue_list_updated');
+    const saved = path.join(setup.engine.dataDir, 'show.quorvane');
+    setup.engine.ok('project.save', { path: saved });
+    expect(JSON.parse(fs.readFileSync(saved, 'utf8')).cues.find((c: any) => c.id === id).duration_ms).toBe(10000);
+  });
+
+  it('tells the windows that readiness changed when an edit sets a file', () => {
+    const { engine, ten } = withTones();
+    const id = make(engine, 'Tone', 'audio');
+    expect(events(engine.call('cue.update', { id, file_path: ten }))).toEqual(['cue_list_updated', 'cue_readiness_changed']);
+    expect(events(engine.call('cue.update', { id, notes: 'loud' }))).toEqual(['cue_list_updated']);
+  });
+
+  it.each([
+    ['the patch sets a length of its own', { duration_ms: 2500 }, 'ready', 2500],
+    ['the patch clears the length', { duration_ms: null }, 'ready', null],
+  ])('keeps what the same patch says when %s', (_name, extra, readiness, duration) => {
+    const { engine, ten } = withTones();
+    const id = make(engine, 'Tone', 'audio');
+    engine.ok('cue.update', { id, file_path: ten, ...extra });
+    expect(cueOf(engine, id)).toMatchObject({ readiness, duration_ms: duration });
+  });
+
+  it.each([
+    ['a missing file', (s: Setup) => s.lost, 'missing'],
+    ['a file that is no sound', (s: Setup) => {
+      const file = path.join(s.engine.dataDir, 'media', 'noise.wav');
+      fs.writeFileSync(file, 'RIFF....WAVEjunk');
+      return file;
+    }, 'failed'],
+  ])('leaves the length as it was for %s, and says so in readiness', (_name, pick, readiness) => {
+    const setup = withTones();
+    const id = make(setup.engine, 'Tone', 'audio', { file_path: setup.four });
+    setup.engine.ok('cue.update', { id, file_path: pick(setup) });
+    expect(cueOf(setup.engine, id)).toMatchObject({ readiness, duration_ms: 4000 });
+  });
+
+  it.each([
+    ['a relink of the moved file', ({ engine, ten, lost }: Setup, id: string) => {
+      engine.ok('cue.update', { id, file_path: lost });
+      engine.ok('media.relink_intelligent', { cue_id: id, field: 'file_path', path: ten });
+    }],
+    ['the same file chosen again', ({ engine, ten }: Setup, id: string) => engine.ok('cue.replace_media_many', { updates: [{ cue_id: id, field: 'file_path', path: ten }] })],
+    ['an edit of another field', ({ engine }: Setup, id: string) => engine.ok('cue.update', { id, notes: 'trimmed' })],
+    ['a batch edit', ({ engine }: Setup, id: string) => engine.ok('cue.apply_properties_many', { ids: [id], fade_in_ms: 500 })],
+  ])('keeps a length the user trimmed through %s', (_name, change) => {
+    const setup = withTones();
+    const id = make(setup.engine, 'Tone', 'audio', { file_path: setup.ten });
+    setup.engine.ok('cue.update', { id, duration_ms: 3000 });
+    change(setup, id);
+    expect(cueOf(setup.engine, id)).toMatchObject({ readiness: 'ready', duration_ms: 3000 });
+  });
+
+  it('gives an image cue no length from its file: its duration is how long it shows', () => {
+    const { engine, ten } = withTones();
+    const id = make(engine, 'Slide', 'image');
+    engine.ok('cue.update', { id, image_path: ten });
+    expect(cueOf(engine, id)).toMatchObject({ readiness: 'ready', duration_ms: 0 });
+  });
+
+  it('keeps the key order, and one undo takes the file and its length back together', () => {
+    const { engine, ten } = withTones();
+    const id = make(engine, 'Tone', 'audio');
+    const keys = Object.keys(cueOf(engine, id));
+    engine.ok('cue.update', { id, file_path: ten });
+    expect(Object.keys(cueOf(engine, id)).filter((key) => key !== 'file_path')).toEqual(keys);
+    engine.ok('engine.undo');
+    expect(cueOf(engine, id)).toMatchObject({ readiness: 'unloaded', duration_ms: 0 });
+    expect(cueOf(engine, id)).not.toHaveProperty('file_path');
+  });
+
+  it('takes the later file of two edits sent back to back', () => {
+    const { engine, ten, four } = withTones();
+    const id = make(engine, 'Tone', 'audio');
+    engine.send(JSON.stringify({ jsonrpc: '2.0', id: 900, method: 'cue.update', params: { id, file_path: ten } }));
+    engine.send(JSON.stringify({ jsonrpc: '2.0', id: 901, method: 'cue.update', params: { id, file_path: four } }));
+    expect(cueOf(engine, id)).toMatchObject({ file_path: four, readiness: 'ready', duration_ms: 4000 });
   });
 });

@@ -14,7 +14,7 @@ import {
   isInSubtree,
   subtreeEnd,
 } from '../CueTree';
-import { checkReadiness, mediaFieldOf } from '../cueMedia';
+import { checkReadiness, followMediaPath, mediaFieldOf } from '../cueMedia';
 import { checkAudioChannelMap } from './audioChannelMap';
 import { readMediaInfo } from '../readMediaInfo';
 import { setOwnField } from '../setOwnField';
@@ -201,16 +201,19 @@ function touch(cue: Cue, stamp: string): void {
   cue.updated_at = stamp;
 }
 
-function applyPatch(cue: Cue, patch: Params, stamp: string): void {
+/** Applies a patch; answers whether the cue's readiness changed with it. */
+function applyPatch(cue: Cue, patch: Params, stamp: string): boolean {
   const mediaField = mediaFieldOf(cue);
+  const previousPath = mediaField ? cue[mediaField] : undefined;
   let mediaChanged = false;
   for (const [key, value] of Object.entries(patch)) {
     if (ENGINE_OWNED_FIELDS.has(key) || NEVER_STORED_FIELDS.has(key) || value === undefined) continue;
     setOwnField(cue, key, value);
     if (key === mediaField) mediaChanged = true;
   }
-  if (mediaChanged) checkReadiness(cue);
+  const readinessChanged = mediaChanged && followMediaPath(cue, { previousPath, durationGiven: has(patch, 'duration_ms') });
   touch(cue, stamp);
+  return readinessChanged;
 }
 
 /**
@@ -362,22 +365,24 @@ export const cueMethods: MethodTable = {
 
   'cue.update': (ctx, params) => {
     const id = requireString(params, 'id');
+    let readinessChanged = false;
     // A new parent can take the cue to another place in the list: that goes over the whole tree.
-    if (has(params, 'parent_id')) {
-      return mutate(ctx, 'cue.update', 'editing cues', (project) => {
-        const cue = requireCue(project, id);
-        checkUpdate(cue, params);
-        checkParentChange(project, cue, params);
-        applyPatch(cue, params, isoNow(ctx));
-        return null;
-      });
-    }
-    return mutateCues(ctx, 'cue.update', 'editing cues', (edit) => {
-      const cue = requireCueIn(edit, id);
-      checkUpdate(cue, params);
-      applyPatch(edit.touch(cue), params, isoNow(ctx));
-      return null;
-    });
+    const done = has(params, 'parent_id')
+      ? mutate(ctx, 'cue.update', 'editing cues', (project) => {
+          const cue = requireCue(project, id);
+          checkUpdate(cue, params);
+          checkParentChange(project, cue, params);
+          readinessChanged = applyPatch(cue, params, isoNow(ctx));
+          return null;
+        })
+      : mutateCues(ctx, 'cue.update', 'editing cues', (edit) => {
+          const cue = requireCueIn(edit, id);
+          checkUpdate(cue, params);
+          readinessChanged = applyPatch(edit.touch(cue), params, isoNow(ctx));
+          return null;
+        });
+    if (readinessChanged) done.events.push({ type: 'cue_readiness_changed' });
+    return done;
   },
 
   'cue.delete': (ctx, params) => {
@@ -584,8 +589,9 @@ export const cueMethods: MethodTable = {
       });
       for (const [index, update] of updates.entries()) {
         const cue = targets[index]!;
+        const previousPath = cue[update.field];
         cue[update.field] = update.path;
-        checkReadiness(cue);
+        followMediaPath(cue, { previousPath });
         touch(cue, stamp);
       }
       events.push({ type: 'cue_readiness_changed' });

@@ -11,7 +11,7 @@ import { invalidParams, refused } from '../EngineFault';
 import type { Cue, Project } from '../EngineModel';
 import { assertUnlocked, changeProject } from '../History';
 import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
-import { checkReadiness, mediaFieldOf } from '../cueMedia';
+import { followMediaPath, mediaFieldOf } from '../cueMedia';
 import { isRecord, requireArray, requireOneOf, requireString, type Params } from '../paramChecks';
 
 export const MEDIA_PATH_FIELDS = ['file_path', 'video_path', 'image_path'] as const;
@@ -198,8 +198,10 @@ function writePaths(
     const stamp = new Date(ctx.wallNow()).toISOString();
     for (const update of updates) {
       const cue = project.cues.find((c) => c.id === update.cueId)!;
+      const previousPath = cue[update.field];
       cue[update.field] = update.path;
-      checkReadiness(cue);
+      // A relink finds the same media again: a length the cue has (perhaps one the user trimmed) stays.
+      followMediaPath(cue, { previousPath, sameMedia: true });
       cue.updated_at = stamp;
     }
   });

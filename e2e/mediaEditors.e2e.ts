@@ -1,7 +1,8 @@
 // The media editors over the demo show, as a new user meets them: the intro tone's channel
 // summary and analysis, the volume field, replacing its file with a 5.1 recording, a voice track,
-// and the welcome slide at half scale in the output window.
-import { writeFileSync } from 'node:fs';
+// the welcome slide at half scale in the output window, and a new audio cue taking the length of
+// the file it is given.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -119,5 +120,46 @@ describe('media editors in edit mode', () => {
     expect(frame.layer.w).toBeLessThanOrEqual(frame.surface.w / 2 + 1);
     expect(frame.layer.h).toBeLessThanOrEqual(frame.surface.h / 2 + 1);
     expect(Math.max(frame.layer.w / frame.surface.w, frame.layer.h / frame.surface.h)).toBeCloseTo(0.5, 1);
+  });
+});
+
+describe('a chosen file gives the cue its length', () => {
+  it('shows the length of the file set on a new audio cue, moves the next cue\'s start, and saves it', async () => {
+    await engineCall(main, 'engine.stop', { correlation_id: 'e2e-media-length-stop' });
+    await engineCall(main, 'project.new', { name: 'Lengths' });
+    await row('Intro tone').waitFor({ state: 'detached', timeout: 10_000 });
+    const tone = (seconds: number) => {
+      const file = join(home, `tone ${seconds} s.wav`);
+      writeTestWav(file, { sampleRate: 8000, channels: 1, seconds, value: (t) => 0.2 * Math.sin(2 * Math.PI * 440 * t) });
+      return file;
+    };
+    const ten = tone(10);
+    const four = tone(4);
+    const duration = (name: string) => row(name).getByTestId('edit-row-duration').textContent();
+    const start = (name: string) => row(name).getByTestId('edit-row-start').textContent();
+
+    const { id } = (await engineCall(main, 'cue.create', { name: 'Tone', cue_type: 'audio' })) as { id: string };
+    await engineCall(main, 'cue.create', { name: 'After', cue_type: 'memo' });
+    await row('After').waitFor({ timeout: 10_000 });
+    expect(await duration('Tone')).toBe('—');
+    expect(await start('After')).toBe('0:00');
+
+    await engineCall(main, 'cue.update', { id, file_path: ten });
+    await expect.poll(() => duration('Tone'), { timeout: 10_000 }).toBe('0:10');
+    await expect.poll(() => start('After'), { timeout: 5_000 }).toBe('0:10');
+    await shot(main, 'audio-length-from-file');
+
+    // "Replace Audio File…" with a shorter file: the list follows the new file.
+    await row('Tone').click();
+    answer({ filePaths: [four] });
+    await editor().getByTestId('media-source-replace').click();
+    await expect.poll(() => duration('Tone'), { timeout: 10_000 }).toBe('0:04');
+    await expect.poll(() => start('After'), { timeout: 5_000 }).toBe('0:04');
+    await expect.poll(() => main.getByTestId('selected-cue-header').textContent(), { timeout: 5_000 }).toContain('Dur 0:04');
+
+    const saved = join(home, 'lengths.quorvane');
+    await engineCall(main, 'project.save', { path: saved });
+    const file = JSON.parse(readFileSync(saved, 'utf8')) as { cues: Array<{ name: string }> };
+    expect(file.cues.find((cue) => cue.name === 'Tone')).toMatchObject({ file_path: four, duration_ms: 4000, readiness: 'ready' });
   });
 });

@@ -9,7 +9,7 @@ import type { StartupBehavior } from './workspaceRecord';
 import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
 import type { ProjectLoadError } from '../../project/parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
-import { initialSnapshotMemory, type SnapshotMemory } from '../engine-mirror/snapshotEffects';
+import { initialSnapshotMemory, type SnapshotMemory } from './snapshotMemory';
 
 export type GuardAction = 'new' | 'load' | 'template' | 'demo' | 'quit' | 'close';
 export type CommitStatus = 'idle' | 'saving' | 'error';

@@ -5,21 +5,8 @@
 import type { EngineState } from '../../../common/engineTypes';
 import { pruneCueSessionHistory, seedCueSessionHistory, EMPTY_CUE_SESSION_HISTORY, type CueSessionHistory } from '../../show-timeline/cueSessionHistory';
 import type { ControllerUiState } from '../controller/controllerEnv';
-import { computeCueIdKey, computeValidationSnapshot, validationSnapshotsEqual, type ValidationSnapshot } from '../controller/deriveControllerValues';
-
-export interface SnapshotMemory {
-  /** Undefined until the first snapshot, so that one always counts as a project change. */
-  lastProjectPath: string | null | undefined;
-  /** A path a save just gave the open project. */
-  savedToNewPath: string | null;
-  historySeedArmed: boolean;
-  cueIdKey: string | null;
-  validationSnapshot: ValidationSnapshot | null;
-}
-
-export function initialSnapshotMemory(): SnapshotMemory {
-  return { lastProjectPath: undefined, savedToNewPath: null, historySeedArmed: false, cueIdKey: null, validationSnapshot: null };
-}
+import { computeCueIdKey, computeValidationSnapshot, validationSnapshotsEqual } from '../controller/deriveControllerValues';
+import type { SnapshotMemory } from '../controller/snapshotMemory';
 
 export type SnapshotUi = Pick<ControllerUiState, 'validationStale' | 'lastValidatedAt'>;
 

@@ -19,7 +19,8 @@ export function statusLines(status: unknown): Array<[string, string]> {
 
 /**
  * The single-panel modes until their own panels replace them: the feed as a list of its lines,
- * MA3 and Resolume as their connection status.
+ * MA3 and Resolume as their connection status. The runtime monitoring panels (the show feed and
+ * the adapters' status panels) take its place.
  */
 export function InterimRuntimePanel({ view, engineState, recentEvents }: InterimRuntimePanelProps) {
   const status = view === 'ma3' ? (engineState as { ma3_status?: unknown }).ma3_status : view === 'resolume' ? (engineState as { resolume_status?: unknown }).resolume_status : null;

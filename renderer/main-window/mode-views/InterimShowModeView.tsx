@@ -78,7 +78,8 @@ const shortcutName = (code: string) => (code.startsWith('Key') ? code.slice(3) :
 
 /**
  * The operator screen until the full one replaces it: the transport with its refusal reasons, the
- * armed and active cues, the timecode generator, the audience output and the inbox.
+ * armed and active cues, the timecode generator, the audience output and the inbox. The show-mode
+ * operator screen `ShowModeLayout` takes its place, with the properties `ShowModeView` wires today.
  */
 export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode }) {
   const { semantic: s } = useTheme();

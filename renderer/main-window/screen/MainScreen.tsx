@@ -6,8 +6,7 @@ import { ToolbarButton } from '../../foundation/ToolbarButton';
 import { PreflightModal, type PreflightModalProps } from '../../project/PreflightModal';
 import { TriggerInboxDrawer, type TriggerInboxDrawerProps } from '../../runtime/TriggerInboxDrawer';
 import { buildTopBarActions, ERROR_SCOPE_OF_VIEW, type MainScreenLayout, type ModeView } from './buildMainScreenLayout';
-import { FeedLines, MainWindowNotices, Toast, type MainWindowNoticesProps } from './MainWindowNotices';
-import type { ShowFeedEntry } from '../../runtime/showFeedMessages';
+import { MainWindowNotices, Toast, type MainWindowNoticesProps } from './MainWindowNotices';
 
 export interface MainScreenProps {
   layout: MainScreenLayout;
@@ -21,7 +20,6 @@ export interface MainScreenProps {
   notices: Omit<MainWindowNoticesProps, 'errorStrip'>;
   /** The autosave recovery banner and the missing-media banner, below the strips. */
   banners: ReactNode;
-  recentEvents: readonly ShowFeedEntry[];
   toastMessage: string | null;
   /** The view of each mode, built only for the one on screen. */
   renderView: (view: ModeView) => ReactNode;
@@ -89,7 +87,6 @@ export function MainScreen(props: MainScreenProps) {
               dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
             />
             {props.banners}
-            <FeedLines entries={props.recentEvents} />
             {/* The mode's view takes the height left; its cue list scrolls inside it. */}
             <div data-testid="mode-view-area" style={{ flex: '1 1 auto', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
               {scope ? (

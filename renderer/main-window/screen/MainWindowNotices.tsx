@@ -1,4 +1,3 @@
-import type { ShowFeedEntry } from '../../runtime/showFeedMessages';
 
 export interface MainWindowNoticesProps {
   panicMessage: string | null;
@@ -92,20 +91,5 @@ export function Toast({ message }: { message: string }) {
     >
       {message}
     </div>
-  );
-}
-
-export const FEED_LINES_SHOWN = 5;
-
-export function FeedLines({ entries }: { entries: readonly ShowFeedEntry[] }) {
-  if (entries.length === 0) return null;
-  return (
-    <ul data-testid="feed-lines" style={{ listStyle: 'none', margin: 0, padding: '8px 16px', fontSize: 12, color: 'var(--qv-text-secondary)' }}>
-      {entries.slice(0, FEED_LINES_SHOWN).map((entry, index) => (
-        <li key={`${entry.timestamp}-${index}`} data-type={entry.type ?? 'info'}>
-          {entry.message}
-        </li>
-      ))}
-    </ul>
   );
 }

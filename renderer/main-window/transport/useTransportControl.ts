@@ -92,3 +92,5 @@ export function useTransportControl(inputs: TransportControlInputs) {
 
   return { ...control, contract, activeCues, pendingMemoAckCue };
 }
+
+export type TransportControl = ReturnType<typeof useTransportControl>;

@@ -37,6 +37,7 @@ import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
 import { ProjectLayer } from './project-flows/ProjectLayer';
 import { useProjectController } from './project-flows/useProjectController';
+import { buildPaletteCommands } from './quick-dialogs/buildPaletteCommands';
 import { QuickDialogsLayer } from './quick-dialogs/QuickDialogsLayer';
 import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/buildMainScreenLayout';
 import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
@@ -243,16 +244,15 @@ function MainWindowController() {
   screenRef.current = screen;
 
   const paletteCommands = useMemo(
-    () => ({
-      setMode: (next: 'edit' | 'show') => void screenRef.current?.handleSetMode(next),
-      saveProject: () => void project.controller.handleSaveProject(),
-      openPreflight: () => void screenRef.current?.handleOpenPreflight(),
-      validateShow: () => void project.controller.handleValidateShow(),
-      openSettings: () => notices.setFeedback('Settings are not available yet.'),
-      openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
-      openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
-      relinkMissingMedia: () => project.openMissingMedia(),
-    }),
+    () =>
+      buildPaletteCommands({
+        screen: () => screenRef.current,
+        saveProject: () => project.controller.handleSaveProject(),
+        validateShow: () => project.controller.handleValidateShow(),
+        setFeedback: (message) => notices.setFeedback(message),
+        openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
+        openMissingMedia: () => project.openMissingMedia(),
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [project.controller],
   );

@@ -76,8 +76,9 @@ const pathForFile = (file: File) => windowBridge()?.getPathForFile?.(file) ?? ''
 
 /**
  * The main window's controller: a composition of hooks, each holding one concern (the engine
- * mirror, notices, selection, transport, hotkeys, workspace record). Logic lives in those hooks
- * and in the pure functions beside them, never inline here.
+ * mirror, notices, selection, transport, hotkeys, workspace record), and the choice of the views.
+ * Logic lives in those hooks and the pure functions beside them, and each view takes its wiring
+ * in its own room, never inline here.
  */
 const NO_CUES: never[] = [];
 

@@ -8,8 +8,8 @@ import { buildSelectedCueHeaderModel } from '../renderer/edit-workspace/buildSel
 import { editBarElapsedMs, editBarSlots } from '../renderer/edit-workspace/buildEditTransportBarModel';
 import { buildValidationStripModel, deriveSnapshotIssues, deriveValidationIssues } from '../renderer/edit-workspace/buildValidationStripModel';
 import { computeShowModeActionContract } from '../renderer/edit-workspace/showModeActionContract';
-import { deriveActiveCues } from '../renderer/main-window/deriveControllerValues';
-import { deriveShowModeActionContext } from '../renderer/main-window/deriveShowModeActionContext';
+import { deriveActiveCues } from '../renderer/main-window/controller/deriveControllerValues';
+import { deriveShowModeActionContext } from '../renderer/main-window/transport/deriveShowModeActionContext';
 import { formatMsAsTimecode } from '../renderer/timecode/clockTime';
 
 const TYPES = ['audio', 'video', 'osc', 'memo', 'wait', 'image', 'stop', 'call'];

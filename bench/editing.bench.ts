@@ -4,8 +4,8 @@
 // clipboard and cleaning it up for another project under 10 ms.
 import { bench, describe } from 'vitest';
 import type { Cue, CueTreeNode, EngineState } from '../common/engineTypes';
-import { buildCueClipboard, sanitizeCuesForCrossProject } from '../renderer/main-window/cueClipboard';
-import { findJumpToCueResults, prepareJumpToCueIndex } from '../renderer/main-window/jumpToCue';
+import { buildCueClipboard, sanitizeCuesForCrossProject } from '../renderer/main-window/editing/cueClipboard';
+import { findJumpToCueResults, prepareJumpToCueIndex } from '../renderer/main-window/quick-dialogs/jumpToCue';
 
 function show(count: number) {
   const cues: Cue[] = [];

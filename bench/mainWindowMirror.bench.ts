@@ -7,10 +7,10 @@ import type { Cue, CueRuntime, CueTreeNode, EngineState } from '../common/engine
 import { normalizeSelection, selectionFromIds } from '../renderer/cue-list/CueSelection';
 import { getVisibleCueIds } from '../renderer/cue-list/getVisibleCueIds';
 import { computeShowModeActionContract } from '../renderer/edit-workspace/showModeActionContract';
-import { deriveActiveCues, derivePendingMemoAckCue } from '../renderer/main-window/deriveControllerValues';
-import { deriveShowModeActionContext } from '../renderer/main-window/deriveShowModeActionContext';
-import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from '../renderer/main-window/pushOutputPresentationSnapshots';
-import { computeInterpolatedFrame, createInterpolationMemory, updateBaseline } from '../renderer/main-window/runtimeInterpolation';
+import { deriveActiveCues, derivePendingMemoAckCue } from '../renderer/main-window/controller/deriveControllerValues';
+import { deriveShowModeActionContext } from '../renderer/main-window/transport/deriveShowModeActionContext';
+import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from '../renderer/main-window/outputs/pushOutputPresentationSnapshots';
+import { computeInterpolatedFrame, createInterpolationMemory, updateBaseline } from '../renderer/main-window/engine-mirror/runtimeInterpolation';
 import { formatCompactTime } from '../renderer/timecode/clockTime';
 
 const cues: Cue[] = [];

@@ -11,8 +11,9 @@ import {
   deriveMissingMediaCues,
   derivePendingMemoAckCue,
   derivePrimaryCue,
-} from '../renderer/main-window/deriveControllerValues';
-import { computeSnapshotEffects, initialSnapshotMemory } from '../renderer/main-window/snapshotEffects';
+} from '../renderer/main-window/controller/deriveControllerValues';
+import { initialSnapshotMemory } from '../renderer/main-window/controller/snapshotMemory';
+import { computeSnapshotEffects } from '../renderer/main-window/engine-mirror/snapshotEffects';
 import { EMPTY_CUE_SESSION_HISTORY, applyCueSessionEvent, type CueSessionHistory } from '../renderer/show-timeline/cueSessionHistory';
 
 const TYPES = ['audio', 'video', 'image', 'memo', 'wait', 'osc'];

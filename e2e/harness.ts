@@ -244,3 +244,9 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 export function editRow(page: Page, name: string): Locator {
   return page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 }
+
+/** Adds a cue of this type from the edit toolbar's Add menu, as a user would. */
+export async function addCueFromToolbar(page: Page, cueType: string): Promise<void> {
+  await page.getByTestId('edit-mode-toolbar').getByRole('button', { name: 'Add cue' }).click();
+  await page.locator(`[data-testid="add-cue-menu-${cueType}"]`).click();
+}

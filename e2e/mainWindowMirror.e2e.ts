@@ -14,8 +14,12 @@ type State = {
   running_cue_ids: string[];
   last_started_cue_id?: string | null;
   panic_state: string | null;
-  cue_list: { cues: Array<{ id: string; name: string }> };
+  runtime_events: Array<{ event_type: string; cue_id?: string | null }>;
+  cue_list: { cues: Array<{ id: string; name: string; cue_type: string }> };
 };
+/** The cues the engine reports started since the show opened, by type. */
+const startedOfType = (current: State, type: string) =>
+  current.runtime_events.filter((event) => event.event_type === 'cue_started' && current.cue_list.cues.find((cue) => cue.id === event.cue_id)?.cue_type === type);
 const state = (page: Page) => page.evaluate(() => window.quorvane!.engineCall('engine.get_state')) as Promise<State>;
 
 beforeAll(async () => {
@@ -47,16 +51,15 @@ describe('main window mirror', () => {
     await main.keyboard.down('Space');
     await main.keyboard.up('Space');
     await main.locator('[data-testid="command-feedback"]', { hasText: `GO sent · ${armed.name}` }).waitFor({ timeout: 5_000 });
-    // The demo opens with a group, whose start reads as such; its first child is a cue.
-    await main.locator('[data-testid="feed-lines"] li', { hasText: new RegExp(`(Cue|Group) started · ${armed.name}`) }).first().waitFor({ timeout: 5_000 });
-    await main.locator('[data-testid="feed-lines"] li', { hasText: /^Cue started · / }).first().waitFor({ timeout: 5_000 });
+    // The demo opens with a group; its first child starts with it.
+    await expect.poll(async () => (await state(main)).runtime_events.some((event) => event.event_type === 'cue_started' && event.cue_id === armed.id), { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await state(main)).runtime_events.some((event) => event.event_type === 'cue_started' && event.cue_id !== armed.id), { timeout: 5_000 }).toBe(true);
     // Within a poll the window shows the started cue live.
     await main.locator('[data-testid="running-cue-time"]').first().waitFor({ timeout: 2_000 });
     // Held, the key asked for one GO: the group and its first child started, nothing after them.
     const after = await state(main);
     expect(after.running_cue_ids.length).toBeGreaterThan(0);
-    const startedGroups = await main.locator('[data-testid="feed-lines"] li', { hasText: /^Group started · / }).count();
-    expect(startedGroups).toBe(1);
+    expect(startedOfType(after, 'group')).toHaveLength(1);
 
     await main.keyboard.press('Escape');
     const banner = main.locator('[data-testid="panic-banner"]');

@@ -5,7 +5,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_AUDIO, runMenuItem, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
+import { addCueFromToolbar, DEMO_AUDIO, runMenuItem, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
 
 const { host, home, script: answers, answer } = useScriptedDialogHost();
@@ -37,7 +37,7 @@ describe('project lifecycle in the main window', () => {
   });
 
   it('saves an edit through "Save and Continue" before opening a damaged file, which it explains', async () => {
-    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
+    await addCueFromToolbar(main, 'memo');
     await expect.poll(async () => (await state()).project_dirty, { timeout: 10_000 }).toBe(true);
     const savedPath = (await state()).current_project_path!;
     const damaged = join(home, 'damaged.quorvane');
@@ -56,39 +56,33 @@ describe('project lifecycle in the main window', () => {
     await loadError.getByRole('heading', { name: 'Project file could not be read' }).waitFor({ timeout: 10_000 });
     await picture('project-load-error');
     const saved = JSON.parse(readFileSync(savedPath, 'utf8')) as { cues: Array<{ name: string }> };
-    expect(saved.cues.map((cue) => cue.name)).toContain('New Memo');
+    expect(saved.cues.map((cue) => cue.name)).toContain('New Memo Cue');
     await main.keyboard.press('Escape');
     await loadError.waitFor({ state: 'detached' });
     expect((await state()).current_project_path).toBe(savedPath);
   });
 
-  it('Save As of an edited new show writes a file that reopens with the edit, and the feed keeps its lines', async () => {
+  it('Save As of an edited new show writes a file that reopens with the edit', async () => {
     await menu('File > Start Workspace');
     const launcher = main.getByTestId('start-workspace');
     await launcher.getByRole('button', { name: 'Start', exact: true }).click();
     await launcher.getByRole('button', { name: /New Empty Project/ }).click();
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 10_000 }).toBe(0);
     await launcher.waitFor({ state: 'detached' });
-    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
+    await addCueFromToolbar(main, 'memo');
     await main.locator('[data-testid="edit-row-name"]', { hasText: 'New Memo' }).waitFor({ timeout: 10_000 });
-    await main.evaluate(() => window.quorvane!.engineCall('engine.go', {}));
-    const feed = main.getByTestId('feed-lines');
-    await feed.getByText(/New Memo/).first().waitFor({ timeout: 10_000 });
-    const lines = await feed.textContent();
 
     const target = join(home, 'saved-as.quorvane');
     answer({ filePath: target });
     await menu('File > Save Project As…');
     await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(target);
     await expect.poll(async () => (await state()).project_dirty).toBe(false);
-    await new Promise((done) => setTimeout(done, 600));
-    expect(await feed.textContent()).toBe(lines);
-    expect((JSON.parse(readFileSync(target, 'utf8')) as { cues: Array<{ name: string }> }).cues.map((cue) => cue.name)).toEqual(['New Memo']);
+    expect((JSON.parse(readFileSync(target, 'utf8')) as { cues: Array<{ name: string }> }).cues.map((cue) => cue.name)).toEqual(['New Memo Cue']);
 
     await main.evaluate(() => window.quorvane!.engineCall('project.new', { name: 'Untitled Show' }));
     answer({ filePaths: [target] });
     await menu('File > Open Project');
-    await expect.poll(async () => (await state()).cue_list.cues.map((cue) => cue.name), { timeout: 10_000 }).toEqual(['New Memo']);
+    await expect.poll(async () => (await state()).cue_list.cues.map((cue) => cue.name), { timeout: 10_000 }).toEqual(['New Memo Cue']);
     await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
   });
 
@@ -106,7 +100,7 @@ describe('project lifecycle in the main window', () => {
     mkdirSync(join(home, 'found'), { recursive: true });
     copyFileSync(DEMO_AUDIO, found);
     answer({ filePaths: [found] });
-    await main.getByRole('button', { name: 'Relink Missing Media' }).click();
+    await main.getByRole('button', { name: 'Relink media…' }).click();
     const recovery = main.getByTestId('missing-media-dialog');
     await recovery.getByText('Lost song').waitFor({ timeout: 10_000 });
     await picture('relink-missing-media');
@@ -132,7 +126,7 @@ describe('project lifecycle in the main window', () => {
   });
 
   it('asks before quitting with unsaved changes and keeps the window on Cancel', async () => {
-    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
+    await addCueFromToolbar(main, 'memo');
     await expect.poll(async () => (await state()).project_dirty, { timeout: 10_000 }).toBe(true);
     answer({ canceled: true });
     await main.keyboard.press('Control+q');

@@ -2,7 +2,7 @@
 // changes is asked about in the window itself instead of being refused without a word.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useReadyHost, type HostRun } from './harness';
+import { addCueFromToolbar, useReadyHost, type HostRun } from './harness';
 
 const host = useReadyHost();
 let run: HostRun;
@@ -17,8 +17,8 @@ beforeAll(async () => {
 
 describe('quit without a desktop dialog box', () => {
   it('asks in the window; Cancel keeps it, Discard Changes quits', async () => {
-    await main.getByRole('button', { name: 'Add Memo Cue' }).click();
-    await main.getByTestId('cue-list-panel').getByText('New Memo').waitFor({ timeout: 10_000 });
+    await addCueFromToolbar(main, 'memo');
+    await main.getByTestId('cue-list-panel').getByText('New Memo Cue').waitFor({ timeout: 10_000 });
     await main.keyboard.press('Control+q');
     const guard = main.getByTestId('project-guard-dialog');
     await guard.getByRole('heading', { name: 'Quit Quorvane?' }).waitFor({ timeout: 10_000 });

@@ -83,9 +83,6 @@ describe('main window controller', () => {
     await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
     expect(fake.callsOf('engine.go')[0].params).toBeUndefined();
     expect(screen.getByTestId('command-feedback').textContent).toBe('GO sent · Overture');
-    act(() => fake.emit({ type: 'cue_started', cue_id: 'c1' }));
-    await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Cue started · Overture'));
-    expect(screen.getByTestId('feed-lines').textContent).toContain('GO sent · Overture');
   });
 
   it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {

@@ -1,73 +1,52 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { EngineState, VersionInfo } from '../../common/engineTypes';
 import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
 import { ThemeProvider } from '../foundation/ThemeProvider';
-import { countAttentionInboxItems } from '../runtime/triggerInboxItems';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { cueIdSetOf } from '../cue-list/cueIndexes';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
 import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
-import { EditModeCueList, ShowModeCueList } from './CueListViews';
-import { AuditionMiniTransport } from './AuditionMiniTransport';
-import { createMutationRunner } from './dispatchMutation';
-import { deriveTopBarEngineState } from './deriveTopBarEngineState';
-import { EngineStartingScreen, EngineStoppedScreen } from './EngineLinkScreens';
-import { engineCommandClient } from '../engine-client/engineCommandClient';
-import type { NavigationTarget } from '../edit-workspace/issueNavigation';
-import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
-import { LiveEditTransportBar } from './LiveEditTransportBar';
-import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions } from '../inspector/EditModeLayout';
-import { useStableCallback } from '../cue-list/useStableCallback';
-import type { MediaReplacement } from '../cue-editors/MediaSourceGroup';
-import type { OscTestRequest } from '../cue-editors/oscEditorRules';
-import type { MidiTestRequest } from '../cue-editors/midiEditorRules';
-import type { HttpTestRequest } from '../cue-editors/httpEditorRules';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
-import { planNameCommit } from './commitCueName';
-import { InterimRuntimePanel } from './InterimRuntimePanel';
-import { getCueStatus } from './getCueStatus';
-import { mainOutputStatus } from './outputWindowStatuses';
-import { PrepAuthoringWindowView, TechnicianFeedView } from './RolePlaceholder';
-import { RunningCueTimes } from './RunningCueTimes';
-import type { SelectionJournal } from './selectionJournal';
-import { useAuditionControls } from './useAuditionControls';
-import { useAuditionState } from './useAuditionState';
-import { useControllerStore } from './useControllerStore';
-import { useEngineMirror } from './useEngineMirror';
-import { useMainWindowHotkeys } from './useMainWindowHotkeys';
-import { useOperatorNotices } from './useOperatorNotices';
-import { useOutputSnapshotPush } from './useOutputSnapshotPush';
-import { usePropertyKeys } from './usePropertyKeys';
-import { useRuntimeFeed } from './useRuntimeFeed';
-import { useCueSelection } from './useCueSelection';
-import { useSelectionKeys } from './useSelectionKeys';
-import { useTransportControl } from './useTransportControl';
-import { useWaveformRequests } from './useWaveformRequests';
-import { buildWorkspaceRecord, useWorkspacePersistence } from './useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './workspaceRecord';
-import { loadRecentProjects } from '../project/recentProjects';
-import { InterimProjectToolbar } from './InterimProjectToolbar';
-import { deriveMissingMediaCues } from './deriveControllerValues';
-import { MissingMediaBanner } from '../project/MissingMediaBanner';
-import { RecoveryBanner } from '../project/RecoveryBanner';
-import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
-import { ProjectLayer } from './ProjectLayer';
-import { useProjectController } from './useProjectController';
-import { CommandPalette } from './CommandPalette';
-import { EditingLayer } from './EditingLayer';
-import { JumpToCueDialog } from './JumpToCueDialog';
-import { useEditingController, type EditingController } from './useEditingController';
-
-import { buildMainScreenLayout, selectModeView, type ModeView } from './buildMainScreenLayout';
-import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
-import { MainScreen } from './MainScreen';
-import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
-import { UNLOCK_BEFORE_LEAVING_SHOW } from './modeSwitching';
-import { useMainScreenCommands, type MainScreenCommands } from './useMainScreenCommands';
 import { DEFAULT_STOP_FADE_SECONDS } from '../edit-workspace/transportActions';
-import { useDefaultStopFade } from './useDefaultStopFade';
-import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
+import { loadRecentProjects } from '../project/recentProjects';
+import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
+import { useAuditionControls } from './audition/useAuditionControls';
+import { useAuditionState } from './audition/useAuditionState';
+import { createMutationRunner } from './controller/dispatchMutation';
+import { deriveMissingMediaCues } from './controller/deriveControllerValues';
+import type { SelectionJournal } from './controller/selectionJournal';
+import { useControllerStore } from './controller/useControllerStore';
+import { useCueSelection } from './controller/useCueSelection';
+import { useOperatorNotices } from './controller/useOperatorNotices';
+import { buildWorkspaceRecord, useWorkspacePersistence } from './controller/useWorkspacePersistence';
+import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './controller/workspaceRecord';
+import { EditingLayer } from './editing/EditingLayer';
+import { useEditingController, type EditingController } from './editing/useEditingController';
+import { usePropertyKeys } from './editing/usePropertyKeys';
+import { useEngineMirror } from './engine-mirror/useEngineMirror';
+import { useRuntimeFeed } from './engine-mirror/useRuntimeFeed';
+import { useWaveformRequests } from './engine-mirror/useWaveformRequests';
+import { useMainWindowHotkeys } from './keyboard/useMainWindowHotkeys';
+import { useSelectionKeys } from './keyboard/useSelectionKeys';
+import { EditModeView } from './mode-views/EditModeView';
+import { InterimRuntimePanel } from './mode-views/InterimRuntimePanel';
+import { ShowModeView } from './mode-views/ShowModeView';
+import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
+import { ProjectBanners } from './project-flows/ProjectBanners';
+import { ProjectLayer } from './project-flows/ProjectLayer';
+import { useProjectController } from './project-flows/useProjectController';
+import { buildPaletteCommands } from './quick-dialogs/buildPaletteCommands';
+import { QuickDialogsLayer } from './quick-dialogs/QuickDialogsLayer';
+import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/buildMainScreenLayout';
+import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
+import { MainWindowScreen } from './screen/MainWindowScreen';
+import { PrepAuthoringWindowView, TechnicianFeedView } from './screen/RolePlaceholder';
+import { useMainScreenCommands, type MainScreenCommands } from './screen/useMainScreenCommands';
+import { useDefaultStopFade } from './transport/useDefaultStopFade';
+import { useStopAllNonShowPlayback } from './transport/useStopAllNonShowPlayback';
+import { useTransportControl } from './transport/useTransportControl';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -93,11 +72,13 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
 }
 
 const windowBridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
+const pathForFile = (file: File) => windowBridge()?.getPathForFile?.(file) ?? '';
 
 /**
  * The main window's controller: a composition of hooks, each holding one concern (the engine
- * mirror, notices, selection, transport, hotkeys, workspace record). Logic lives in those hooks
- * and in the pure functions beside them, never inline here.
+ * mirror, notices, selection, transport, hotkeys, workspace record), and the choice of the views.
+ * Logic lives in those hooks and the pure functions beside them, and each view takes its wiring
+ * in its own room, never inline here.
  */
 const NO_CUES: never[] = [];
 
@@ -181,14 +162,7 @@ function MainWindowController() {
   const cues = useMemo(() => mirror.engineState?.cue_list?.cues ?? [], [mirror.engineState]);
   const audition = useAuditionState(mirror.engineState, cues, auditionOwner);
 
-  const stopAllNonShowPlayback = useCallback(async () => {
-    setAuditionOwner(null);
-    await engineCommandClient.stop().catch((failure) => console.error('[ui] engine.stop error:', failure));
-    if (mirror.engineStateRef.current?.preview_cue_id) {
-      await engineCommandClient.previewStop().catch((failure) => console.error('[ui] preview stop error:', failure));
-    }
-    void mirror.refreshState();
-  }, [mirror.engineStateRef, mirror.refreshState]);
+  const stopAllNonShowPlayback = useStopAllNonShowPlayback(setAuditionOwner, mirror.engineStateRef, mirror.refreshState);
 
   const transport = useTransportControl({
     client: engineCommandClient,
@@ -271,16 +245,15 @@ function MainWindowController() {
   screenRef.current = screen;
 
   const paletteCommands = useMemo(
-    () => ({
-      setMode: (next: 'edit' | 'show') => void screenRef.current?.handleSetMode(next),
-      saveProject: () => void project.controller.handleSaveProject(),
-      openPreflight: () => void screenRef.current?.handleOpenPreflight(),
-      validateShow: () => void project.controller.handleValidateShow(),
-      openSettings: () => notices.setFeedback('Settings are not available yet.'),
-      openOutputsWorkspace: () => screenRef.current?.handleOpenOutputsWorkspace(),
-      openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
-      relinkMissingMedia: () => project.openMissingMedia(),
-    }),
+    () =>
+      buildPaletteCommands({
+        screen: () => screenRef.current,
+        saveProject: () => project.controller.handleSaveProject(),
+        validateShow: () => project.controller.handleValidateShow(),
+        setFeedback: (message) => notices.setFeedback(message),
+        openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
+        openMissingMedia: () => project.openMissingMedia(),
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [project.controller],
   );
@@ -329,51 +302,6 @@ function MainWindowController() {
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
-  const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
-  const onWorkspaceTabChange = useCallback((workspaceTab: string) => store.set({ workspaceTab }), [store]);
-  const onStripNavigate = useCallback(
-    (target: NavigationTarget) => void project.controller.handlePreflightNavigation(target, 'strip'),
-    [project.controller],
-  );
-  // The inspector's cards are compared by identity: their callbacks keep one identity for the screen's life.
-  const onEditUpdateCue = useStableCallback((cueId: string, patch: Record<string, unknown>) => screen.handleEditUpdateCue(cueId, patch));
-  const onBatchApplyProperties = useStableCallback((patch: Record<string, unknown>) => editing.handlers.handleBatchApplyProperties(patch));
-  const onBatchMediaReplace = useStableCallback((list: MediaReplacement[]) => screen.handleBatchMediaReplace(list));
-  const onOpenOutputsWorkspace = useStableCallback((outputId: string, tab: string) => screen.handleOpenOutputsWorkspace(outputId, tab as 'mapping'));
-  const onTestSendOsc = useStableCallback((request: OscTestRequest) => screen.handleTestSendOsc({ ...request }));
-  const onTestSendMidi = useStableCallback((request: MidiTestRequest) => screen.handleTestSendMidi({ ...request }));
-  const onTestSendHttp = useStableCallback((request: HttpTestRequest) => screen.handleTestSendHttp({ ...request }));
-  const onRefreshMidiDevices = useStableCallback(() => screen.handleRefreshMidiDevices());
-  const onCreateInsideCue = useStableCallback((cueType: string, options: { inside: true }) => editing.handlers.handleCreateCue(cueType, options));
-  const getEditCueStatus = useStableCallback((cueId: string) => getCueStatus(cueId, mirror.engineStateRef.current));
-  const onStripSelectCue = useStableCallback((cueId: string) => onStripNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }));
-  const toolbarActions: EditToolbarActions = {
-    onCreateCue: (cueType, options) => void editing.handlers.handleCreateCue(cueType, options),
-    onDuplicateCue: () => void editing.handlers.handleDuplicateMany(),
-    onCutCues: editing.handlers.handleCutCues,
-    onCopyCues: editing.handlers.handleCopyCues,
-    onPasteCues: () => void editing.handlers.handlePasteCues(),
-    onGroupSelection: () => void editing.handlers.handleGroupSelection(),
-    onUngroup: (cueId) => void editing.handlers.handleUngroup(cueId),
-    onDeleteCue: (cueId) => void editing.handlers.handleDeleteCue(cueId),
-    onOpenTemplates: () => store.set({ templatePanelOpen: true }),
-    onValidateShow: () => void project.controller.handleValidateShow(),
-    onToggleCompact: () => setCompact((value) => !value),
-  };
-  const onCommitName = useCallback(
-    (commit: NameCommit) => {
-      const state = mirror.engineStateRef.current;
-      const plan = planNameCommit(state?.cue_list?.cues ?? [], commit, state?.show_mode_locked === true);
-      if (plan.kind === 'refuse') notices.setActionBlock(plan.message);
-      if (plan.kind !== 'send') return;
-      void dispatchMutation({ id: `rename-${plan.params.id}`, type: 'cue.update', params: plan.params }, async () => {
-        await engineCommandClient.call('cue.update', plan.params);
-        store.set({ mutationError: null });
-        await mirror.refreshState();
-      });
-    },
-    [dispatchMutation, mirror, notices, store],
-  );
   useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
@@ -381,11 +309,6 @@ function MainWindowController() {
   if (!mirror.ready) return <EngineStartingScreen />;
 
   const engineState: EngineState | null = mirror.engineState;
-  const showLocked = engineState?.show_mode_locked === true;
-  const mainOutput = mainOutputStatus(mirror.outputStatuses);
-  const dirty = engineState?.project_dirty === true || ui.prepDirty;
-  const inboxCount = countAttentionInboxItems(mirror.triggerInbox.items);
-  const missingMediaCues = deriveMissingMediaCues(cues);
   const layout = buildMainScreenLayout({
     panicMessage: mirror.panicMessage,
     mutationError: ui.mutationError,
@@ -395,7 +318,7 @@ function MainWindowController() {
     dropWarning: ui.dropWarning,
     actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
     toastVisible: ui.toast?.visible === true,
-    missingMediaCount: missingMediaCues.length,
+    missingMediaCount: deriveMissingMediaCues(cues).length,
     missingMediaBannerDismissed: ui.missingMediaBannerDismissed,
     missingMediaRecoveryOpen: ui.missingMediaRecoveryOpen,
     validationPanelOpen: ui.validationPanelOpen,
@@ -405,137 +328,22 @@ function MainWindowController() {
     showPrepGuardConfirm: ui.showPrepGuardConfirm,
     projectGuardOpen: ui.projectGuardOpen,
   });
-  const modeView = selectModeView(mode, engineState !== null, ui.focusEditor);
-  const selectOnly = (id: string) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id });
-  // The operator screen's properties, wired as the full screen will take them.
-  const wireShowModeView = () => {
-    const values = {
-      engineState,
-      versionInfo: ui.versionInfo,
-      cues,
-      cueSessionHistory: mirror.cueSessionHistory,
-      waveformData: mirror.waveformData,
-      activeCues: transport.activeCues,
-      armedCue: cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null,
-      ready: mirror.ready,
-      takeNextPrefs,
-      selectedCueId: selection.focusId,
-      selectedCueIds: selection.selectedCueIds,
-      panicMessage: mirror.panicMessage,
-      error: mirror.error,
-      commandFeedback: ui.commandFeedback,
-      recentTimecodeTriggerEvent: mirror.recentTimecodeTriggerEvent,
-      recentEvents: ui.recentEvents,
-      mainProgramOutput: getMainProgramOutput(engineState),
-      mainOutputStatus: mainOutput,
-      outputStatuses: mirror.outputStatuses,
-      logicalOutputs: engineState?.logical_outputs ?? [],
-      pendingMemoAckCue: transport.pendingMemoAckCue,
-      validationDiagnostics: ui.validationDiagnostics,
-      validationStale: ui.validationStale,
-      lastValidatedAt: ui.lastValidatedAt,
-      preflightResult: ui.preflightResult,
-      triggerInboxOpen: ui.triggerInboxOpen,
-      inboxCount,
-      inboxItems: mirror.triggerInbox.items,
-      shortcutHelpOpen: ui.shortcutHelpOpen,
-    };
-    const handlers = {
-      ...project.controller,
-      ...transport.commands,
-      ...screen,
-      handleTransportAction: transport.handleTransportAction,
-      getCueStatusForId: (cueId: string) => getCueStatus(cueId, engineState),
-    };
-    return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, { setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }) }));
-  };
+  const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
-    if (view === 'show') {
-      return (
-        <>
-        <RunningCueTimes engineState={engineState} />
-        <InterimShowModeView
-          {...(wireShowModeView() as unknown as InterimShowModeProps)}
-          contract={transport.contract}
-          cueList={
-            <ShowModeCueList
-              engineState={engineState}
-              selectedCueId={selection.focusId}
-              onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-              onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
-              cueSessionHistory={mirror.cueSessionHistory}
-            />
-          }
-        />
-        </>
-      );
-    }
+    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
     if (view === 'edit' || view === 'audio-editor') {
       return (
-        <div data-testid="edit-mode-view" style={{ height: '100%', minHeight: 480, display: 'flex', flexDirection: 'column' }}>
-          <InterimProjectToolbar project={project} ready={mirror.ready} />
-          <div style={{ flex: 1, minHeight: 0 }}>
-            <EditModeLayout
-              engineState={engineState}
-              versionInfo={ui.versionInfo}
-              cues={engineState?.cue_list?.cues ?? NO_CUES}
-              selectedCueId={selection.focusId}
-              selectedCueIds={selection.selectedCueIds}
-              getCueStatus={getEditCueStatus}
-              showModeLocked={engineState?.show_mode_locked === true}
-              compact={compact}
-              midiDevices={ui.midiDevices as EditModeLayoutProps['midiDevices']}
-              workspaceTab={ui.workspaceTab}
-              onWorkspaceTabChange={onWorkspaceTabChange}
-              lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
-              validationDiagnostics={ui.validationDiagnostics}
-              validationStale={ui.validationStale}
-              lastValidatedAt={ui.lastValidatedAt}
-              onSelectCue={onStripSelectCue}
-              onPreflightNavigate={onStripNavigate}
-              onCommitName={onCommitName}
-              onUpdateCue={onEditUpdateCue}
-              onBatchApplyProperties={onBatchApplyProperties}
-              onBatchMediaReplace={onBatchMediaReplace}
-              onOpenOutputsWorkspace={onOpenOutputsWorkspace}
-              onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
-              onTestSendOsc={onTestSendOsc}
-              onTestSendMidi={onTestSendMidi}
-              onTestSendHttp={onTestSendHttp}
-              onRefreshMidiDevices={onRefreshMidiDevices}
-              onCreateCue={onCreateInsideCue}
-              toolbarActions={toolbarActions}
-              transport={
-                <LiveEditTransportBar
-                  engineState={engineState}
-                  ready={mirror.ready}
-                  panicMessage={mirror.panicMessage}
-                  commandFeedback={ui.commandFeedback}
-                  onTransportAction={onEditTransportAction}
-                />
-              }
-              renderTable={({ toolbar, replacement }) => (
-                <EditModeCueList
-                  compact={compact}
-                  toolbar={toolbar}
-                  replacement={replacement}
-                  engineState={engineState}
-                  selection={selection.selection}
-                  switchSelection={(next) => project.controller.tryInterceptCueSwitch(next, 'click')}
-                  editing={editing}
-                  initialSearchQuery={workspace.search_query}
-                  onSearchQueryChange={changeSearchQuery}
-                  onExpandCollapse={async (cueId, collapsed) => {
-                    await project.controller.handleExpandCollapse(cueId, collapsed);
-                    await mirror.refreshState();
-                  }}
-                  onShowFeedback={notices.setFeedback}
-                  getPathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
-                />
-              )}
-            />
-          </div>
-        </div>
+        <EditModeView
+          {...parts}
+          editing={editing}
+          notices={notices}
+          dispatchMutation={dispatchMutation}
+          compact={compact}
+          onToggleCompact={() => setCompact((value) => !value)}
+          initialSearchQuery={workspace.search_query}
+          onSearchQueryChange={changeSearchQuery}
+          getPathForFile={pathForFile}
+        />
       );
     }
     if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
@@ -545,111 +353,21 @@ function MainWindowController() {
   };
   return (
     <ThemeProvider theme="dark">
-      <MainScreen
+      <MainWindowScreen
+        {...parts}
+        notices={notices}
+        audition={audition}
+        auditionControls={auditionControls}
+        bridge={windowBridge}
         layout={layout}
-        modeView={modeView}
-        mode={mode}
-        dirty={dirty}
-        shell={{
-          mode,
-          onSetMode: (next) => void screen.handleSetMode(next),
-          engineState: deriveTopBarEngineState(engineState, mirror.ready, mirror.engineError),
-          projectName: engineState?.current_project_name ?? null,
-          dirty,
-          showLock: showLocked,
-          outputError: mainOutput.error,
-          outputOpen: mainOutput.isOpen,
-          onToggleOutputWindow: () => void screen.handleToggleOutputWindow(),
-          onOpenTechnicianWindow: () => void windowBridge()?.openTechnicianWindow?.(),
-          onSaveProject: () => void project.controller.handleSaveProject(),
-          onBlockedModeSwitch: () => notices.setActionBlock(UNLOCK_BEFORE_LEAVING_SHOW),
-          inboxCount,
-          inboxOpen: ui.triggerInboxOpen,
-          onToggleInbox: screen.handleToggleTriggerInbox,
-          onOpenSettings: () => screen.openSettings(),
-          launcherMode: ui.startWorkspaceOpen,
-          bottomNav:
-            mode === 'edit' && ui.focusEditor !== 'audio' && audition.active ? (
-              <AuditionMiniTransport
-                cueName={audition.cueName}
-                currentTimeMs={audition.currentTimeMs}
-                durationMs={audition.durationMs}
-                status={audition.status}
-                onPauseResume={auditionControls.pauseResume}
-                onStop={auditionControls.stop}
-              />
-            ) : null,
-        }}
-        onNewProject={() => void project.controller.handleNewProject()}
-        onLoadProject={() => void project.controller.handleLoadProject()}
-        onSaveProject={() => void project.controller.handleSaveProject()}
-        notices={{
-          panicMessage: mirror.panicMessage,
-          onRecoverFromPanic: () => void transport.commands.handleRecoverFromPanic(),
-          playbackError: layout.playbackError ? mirror.playbackError : null,
-          dropWarning: ui.dropWarning,
-          onDismissDropWarning: () => store.set({ dropWarning: null }),
-          actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
-          onDismissActionBlock: () => store.set({ actionBlockFeedback: null }),
-          commandFeedback: ui.commandFeedback,
-        }}
-        banners={
-          <>
-            <RecoveryBanner />
-            {layout.missingMediaBanner && (
-              <MissingMediaBanner
-                cues={missingMediaCues}
-                dismissed={ui.missingMediaBannerDismissed}
-                onDismiss={() => store.set({ missingMediaBannerDismissed: true })}
-                onRelink={screen.handleRelinkMissingMedia}
-              />
-            )}
-          </>
-        }
-        recentEvents={ui.recentEvents}
-        toastMessage={ui.toast?.message ?? null}
+        modeView={selectModeView(mode, engineState !== null, ui.focusEditor)}
         renderView={renderView}
-        onReturnToEdit={() => void screen.handleSetMode('edit')}
-        inbox={{
-          items: mirror.triggerInbox.items,
-          cues,
-          selectedCueId: selection.focusId,
-          showModeLocked: showLocked,
-          listenerStatus: engineState?.trigger_input_status ?? null,
-          onClose: () => store.set({ triggerInboxOpen: false }),
-          onApprove: (item, cueId, markerId, targetMode, globalAction) => void screen.handleApproveInboxItem(item, cueId, markerId, targetMode, globalAction),
-          onReject: screen.handleRejectInboxItem,
-          onIgnore: screen.handleIgnoreInboxItem,
-          onTest: (item) => void screen.handleTestInboxItem(item),
-          onLocate: screen.handleLocateInboxItem,
-          onClear: screen.handleClearInbox,
-          onSelectCue: (id) => project.controller.handleSelectCue(id),
-          onOpenControlMapping: () => {
-            store.set({ triggerInboxOpen: false });
-            const open = windowBridge()?.openControlMappingToolWindow;
-            if (open) void Promise.resolve(open()).catch(() => undefined);
-          },
-          onOpenSettings: (sectionId) => {
-            store.set({ triggerInboxOpen: false });
-            screen.openSettings(sectionId);
-          },
-        }}
-        preflight={
-          ui.preflightResult
-            ? {
-                result: ui.preflightResult,
-                onClose: screen.handleClosePreflight,
-                onEnterShowMode: () => void screen.handleEnterShowModeFromPreflight(),
-                onNavigate: (target) => void project.controller.handlePreflightNavigation(target, 'preflight'),
-                cueIdentity: (cueId) => cues.find((cue) => cue.id === cueId)?.name ?? null,
-              }
-            : null
-        }
+        banners={<ProjectBanners ui={ui} store={store} cues={cues} missingMediaBanner={layout.missingMediaBanner} onRelink={screen.handleRelinkMissingMedia} />}
         projectLayer={
           <ProjectLayer
             project={project}
             engineState={engineState}
-            selectCue={selectOnly}
+            selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })}
             openSettings={() => screen.openSettings()}
             validationVisible={layout.validationDialog}
             missingMediaVisible={layout.missingMediaDialog}
@@ -658,30 +376,10 @@ function MainWindowController() {
         editingLayer={
           <>
             <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
-            <JumpToCueDialog
-              isOpen={editing.jump.isOpen}
-              query={editing.jump.query}
-              selectedIndex={editing.jump.selectedIndex}
-              onQueryChange={editing.jump.setQuery}
-              onSelectedIndexChange={editing.jump.setSelectedIndex}
-              onClose={editing.jump.close}
-              onSelect={editing.jumpTo}
-              cues={cues}
-              cueTree={engineState?.cue_tree ?? []}
-            />
-            <CommandPalette
-              isOpen={editing.palette.isOpen}
-              query={editing.palette.query}
-              selectedIndex={editing.palette.selectedIndex}
-              onQueryChange={editing.palette.setQuery}
-              onSelectedIndexChange={editing.palette.setSelectedIndex}
-              onClose={editing.palette.close}
-              actions={editing.actions}
-            />
+            <QuickDialogsLayer jump={editing.jump} palette={editing.palette} onJumpTo={editing.jumpTo} actions={editing.actions} cues={cues} cueTree={engineState?.cue_tree ?? NO_CUES} />
           </>
         }
         onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
-        pathForFile={(file) => windowBridge()?.getPathForFile?.(file) ?? ''}
       />
       <DesignSystemGalleryTrigger />
     </ThemeProvider>

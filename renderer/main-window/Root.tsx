@@ -6,7 +6,7 @@ import {
   OutputsToolWindowRoot,
   ShowGraphToolWindowRoot,
   TimelineToolWindowRoot,
-} from './RolePlaceholder';
+} from './screen/RolePlaceholder';
 
 export interface RootProps {
   mode?: string | null;

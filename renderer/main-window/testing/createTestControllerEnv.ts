@@ -2,9 +2,9 @@
 // whose dialogs answer from the test, a snapshot holder and a selection holder.
 import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { EngineState } from '../../../common/engineTypes';
-import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../controllerEnv';
-import { createMutationRunner } from '../dispatchMutation';
-import type { JournalSelection } from '../selectionJournal';
+import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControllerUiState, type ControllerEnv, type ControllerUiState } from '../controller/controllerEnv';
+import { createMutationRunner } from '../controller/dispatchMutation';
+import type { JournalSelection } from '../controller/selectionJournal';
 import { createRecordingEngineCaller, type EngineAnswer } from '../../testing/recordingEngineCaller';
 
 export interface TestBridgeAnswers {

@@ -1,0 +1,55 @@
+import { useCallback, useEffect } from 'react';
+import { appendFeedEntry, type FeedEntryType } from '../../runtime/showFeedMessages';
+import type { ControllerStore, ControllerUiState } from './controllerEnv';
+
+export const TOAST_MS = 1500;
+export const FEEDBACK_MS = 1500;
+export const ERROR_FEEDBACK_MS = 5000;
+export const ACTION_BLOCK_MS = 4000;
+
+/**
+ * The operator's transient channels: the toast, the command feedback line (echoed into the feed
+ * unless marked otherwise) and the action notice, each cleared after its own time; a newer one
+ * replaces the shown one and restarts its timer.
+ */
+export function useOperatorNotices(store: ControllerStore, state: ControllerUiState, now: () => number = Date.now) {
+  const { toast, commandFeedback, actionBlockFeedback } = state;
+
+  useEffect(() => {
+    if (!toast?.visible) return;
+    const timer = setTimeout(() => store.set({ toast: null }), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast, store]);
+
+  useEffect(() => {
+    if (!commandFeedback) return;
+    if (!commandFeedback.noFeedEcho) {
+      const { message, timestamp, type } = commandFeedback;
+      store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
+    }
+    const timer = setTimeout(() => store.set({ commandFeedback: null }), commandFeedback.type === 'error' ? ERROR_FEEDBACK_MS : FEEDBACK_MS);
+    return () => clearTimeout(timer);
+  }, [commandFeedback, store]);
+
+  useEffect(() => {
+    if (!actionBlockFeedback) return;
+    const timer = setTimeout(() => store.set({ actionBlockFeedback: null }), ACTION_BLOCK_MS);
+    return () => clearTimeout(timer);
+  }, [actionBlockFeedback, store]);
+
+  const appendEvent = useCallback(
+    (message: string, type?: FeedEntryType) =>
+      store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp: now(), ...(type ? { type } : {}) }) })),
+    [store, now],
+  );
+  const showToast = useCallback((message: string) => store.set({ toast: { message, visible: true } }), [store]);
+  const setFeedback = useCallback(
+    (message: string, type?: FeedEntryType, noFeedEcho?: boolean) =>
+      store.set({ commandFeedback: { message, timestamp: now(), ...(type ? { type } : {}), ...(noFeedEcho ? { noFeedEcho } : {}) } }),
+    [store, now],
+  );
+  const setActionBlock = useCallback((message: string) => store.set({ actionBlockFeedback: { message, timestamp: now() } }), [store, now]);
+  return { appendEvent, showToast, setFeedback, setActionBlock };
+}
+
+export type OperatorNotices = ReturnType<typeof useOperatorNotices>;

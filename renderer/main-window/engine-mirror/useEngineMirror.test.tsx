@@ -1,0 +1,118 @@
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakeBridge } from '../../testing/createFakeBridge';
+import { useEngineMirror } from './useEngineMirror';
+
+afterEach(cleanup);
+
+function mountMirror(answers: Record<string, unknown>) {
+  const fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': { cue_list: { cues: [] }, cue_tree: [] }, ...answers } });
+  const notices = { appendEvent: vi.fn(), setFeedback: vi.fn() };
+  const hook = renderHook(() =>
+    useEngineMirror({ bridge: () => fake.bridge, mode: 'edit', notices, descendantIds: () => [], log: { error: () => undefined, log: () => undefined, warn: () => undefined } }),
+  );
+  return { fake, notices, hook };
+}
+
+const P = '/show/a.wav';
+
+describe('engine mirror', () => {
+  it('asks whether the engine was ready before it subscribed and then reads the state', async () => {
+    const { hook, fake } = mountMirror({});
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    expect(fake.callsOf('engine.get_state').length).toBeGreaterThan(0);
+    expect(fake.callsOf('engine.get_version')).toHaveLength(1);
+  });
+
+  it('polls every 500 ms while the link is up, and not once the engine has gone', async () => {
+    vi.useFakeTimers();
+    try {
+      const { hook, fake } = mountMirror({});
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(hook.result.current.ready).toBe(true);
+      const before = fake.callsOf('engine.get_state').length;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(fake.callsOf('engine.get_state').length - before).toBe(2);
+      act(() => fake.emit({ type: 'engine_exit', code: 1 }));
+      const atExit = fake.callsOf('engine.get_state').length;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(fake.callsOf('engine.get_state').length).toBe(atExit);
+      expect(hook.result.current.engineError).toBe('Engine stopped unexpectedly (code: 1, signal: ?). Restart the app to reconnect.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks for a waveform once while it is known or being fetched', async () => {
+    const { hook, fake } = mountMirror({ 'waveform.get': { status: 'loading' } });
+    act(() => hook.result.current.requestWaveform('c1', P));
+    act(() => hook.result.current.requestWaveform('c1', P));
+    await waitFor(() => expect(hook.result.current.waveformData[P]).toEqual({ status: 'loading' }));
+    act(() => hook.result.current.requestWaveform('c1', P));
+    expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
+    act(() => fake.emit({ type: 'waveform_ready', file_path: P, status: 'ready', buckets: [{ peak: 1, low: 0, mid: 0, high: 0 }], duration_ms: 2000 }));
+    expect(hook.result.current.waveformData[P]?.status).toBe('ready');
+  });
+
+  it('a timed-out request leaves the path askable again', async () => {
+    let answer: unknown = () => {
+      throw new Error('Request waveform.get timed out after 10000ms');
+    };
+    const { hook, fake } = mountMirror({ 'waveform.get': (params: unknown) => (typeof answer === 'function' ? (answer as (p: unknown) => unknown)(params) : answer) });
+    act(() => hook.result.current.requestWaveform('c1', P));
+    await waitFor(() => expect(hook.result.current.waveformData[P]).toEqual({ status: 'loading' }));
+    answer = { status: 'ready', buckets: [{ peak: 0.5, low: 0, mid: 0, high: 0 }], duration_ms: 1000 };
+    act(() => hook.result.current.requestWaveform('c1', P));
+    await waitFor(() => expect(hook.result.current.waveformData[P]?.status).toBe('ready'));
+    expect(fake.callsOf('waveform.get')).toHaveLength(2);
+  });
+
+  it('a failed file is asked again once the engine reports a change of media readiness', async () => {
+    let answer: unknown = { status: 'failed', error: 'unreadable' };
+    const { hook, fake } = mountMirror({ 'waveform.get': () => answer });
+    act(() => hook.result.current.requestWaveform('c1', P));
+    await waitFor(() => expect(hook.result.current.waveformData[P]?.status).toBe('failed'));
+    act(() => hook.result.current.requestWaveform('c1', P));
+    expect(fake.callsOf('waveform.get')).toHaveLength(1);
+    answer = { status: 'ready', peaks: [0.2], duration_ms: 1000 };
+    act(() => fake.emit({ type: 'cue_readiness_changed', cue_id: 'c1' }));
+    act(() => hook.result.current.requestWaveform('c1', P));
+    await waitFor(() => expect(hook.result.current.waveformData[P]?.status).toBe('ready'));
+    expect(fake.callsOf('waveform.get')).toHaveLength(2);
+  });
+
+  it('a result for an older request of the cue is dropped', async () => {
+    const resolvers: Array<(value: unknown) => void> = [];
+    const { hook } = mountMirror({ 'waveform.get': () => new Promise((resolve) => resolvers.push(resolve)) });
+    act(() => hook.result.current.requestWaveform('c1', P));
+    act(() => hook.result.current.requestWaveform('c1', '/show/b.wav'));
+    await act(async () => {
+      resolvers[0]({ status: 'ready', peaks: [0.1] });
+      await Promise.resolve();
+    });
+    expect(hook.result.current.waveformData[P]).toBeUndefined();
+  });
+
+  it('two playback errors 3 s apart keep the strip on the second until 5 s after it', async () => {
+    const { hook, fake } = mountMirror({});
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    vi.useFakeTimers();
+    try {
+      act(() => fake.emit({ type: 'cue_playback_error', cue_id: 'x1234567890', message: 'first' }));
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => fake.emit({ type: 'cue_playback_error', cue_id: 'x1234567890', message: 'second' }));
+      act(() => vi.advanceTimersByTime(4999));
+      expect(hook.result.current.playbackError).toBe('Playback error for Unknown cue x1234567: second');
+      act(() => vi.advanceTimersByTime(1));
+      expect(hook.result.current.playbackError).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

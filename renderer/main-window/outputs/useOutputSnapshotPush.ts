@@ -1,0 +1,26 @@
+import { useEffect, useRef } from 'react';
+import type { QuorvaneBridge } from '../../../common/bridgeApi';
+import type { OutputSourceState } from './buildOutputPresentationSnapshot';
+import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from './pushOutputPresentationSnapshots';
+
+type SnapshotSender = Pick<QuorvaneBridge, 'sendOutputState'>;
+
+const windowBridge = (): SnapshotSender | undefined => (typeof window === 'undefined' ? undefined : window.quorvane);
+
+/**
+ * Sends the output windows what to show after every change of the main window's engine mirror.
+ * Without a state, or on a bridge without `sendOutputState`, it does nothing.
+ */
+export function useOutputSnapshotPush(
+  engineState: OutputSourceState | null | undefined,
+  bridgeSource: () => SnapshotSender | null | undefined = windowBridge,
+): void {
+  const memoryRef = useRef(createOutputSnapshotMemory());
+  useEffect(() => {
+    if (!engineState) return;
+    const bridge = bridgeSource();
+    if (!bridge || typeof bridge.sendOutputState !== 'function') return;
+    pushOutputPresentationSnapshots(engineState, memoryRef.current, (id, snapshot) => bridge.sendOutputState(id, snapshot));
+    // The bridge is looked up per change; only a new state is a reason to push.
+  }, [engineState]);
+}

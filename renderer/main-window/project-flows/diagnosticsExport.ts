@@ -1,0 +1,39 @@
+// Exporting the diagnostics bundle and copying the diagnostic text, reported as command feedback.
+import { buildDiagnosticsExportPayload, copyDiagnosticInfo, type DiagnosticsInput } from '../../project/buildDiagnosticsExportPayload';
+import type { ControllerEnv, CommandFeedback } from '../controller/controllerEnv';
+
+export const EXPORT_FALLBACK = 'Diagnostics export failed. Open Logs Folder may still contain useful information.';
+
+export function createDiagnosticsExport(env: ControllerEnv, gather: () => DiagnosticsInput) {
+  const feedback = (message: string, type: CommandFeedback['type']) => env.store.set({ commandFeedback: { message, type, timestamp: env.now() } });
+
+  async function handleExportDiagnostics() {
+    try {
+      const exportDiagnostics = env.bridge()?.exportDiagnostics;
+      if (!exportDiagnostics) return feedback(EXPORT_FALLBACK, 'error');
+      const result = await exportDiagnostics(buildDiagnosticsExportPayload(gather()));
+      if (result?.cancelled) return feedback('Diagnostics export cancelled', 'info');
+      if (result?.success && result.outputPath) {
+        feedback('Diagnostics exported. Review the bundle before sharing it with support.', 'info');
+        await env.bridge()?.revealDiagnosticsBundle?.(result.outputPath)?.catch((failure) => env.log('[ui] reveal diagnostics bundle failed:', failure));
+        return;
+      }
+      feedback(result?.message || EXPORT_FALLBACK, 'error');
+    } catch (failure) {
+      env.log('[ui] diagnostics export failed:', failure);
+      feedback(EXPORT_FALLBACK, 'error');
+    }
+  }
+
+  async function handleCopyDiagnostics() {
+    try {
+      await copyDiagnosticInfo(gather());
+      feedback('Diagnostic info copied to clipboard', 'info');
+    } catch (failure) {
+      env.log('[ui] copy diagnostic info failed:', failure);
+      feedback('Failed to copy diagnostic info', 'error');
+    }
+  }
+
+  return { handleExportDiagnostics, handleCopyDiagnostics };
+}

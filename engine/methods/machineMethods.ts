@@ -2,12 +2,12 @@
 // media search folders and media reports from the output windows, actor-voice toggles,
 // and the device lists of a machine without MIDI or audio-capture hardware. None of it is
 // saved in the project.
-import { invalidParams, refused } from '../EngineFault';
-import { findCue, type EngineModel, type Json } from '../EngineModel';
-import type { HandlerOutcome, MethodTable } from '../MethodHandler';
-import { buildLtcInputStatus } from '../timecodeState';
-import { listMidiOutputs } from '../MidiOutput';
-import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../paramChecks';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import { findCue, type EngineModel, type Json } from '../types/EngineModel';
+import type { HandlerOutcome, MethodTable } from '../types/MethodHandler';
+import { buildLtcInputStatus } from '../timecode/timecodeState';
+import { listMidiOutputs } from '../services/sends/MidiOutput';
+import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
 
 export const VIRTUAL_DEVICE = 'Virtual Output';
 

@@ -4,10 +4,10 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { createEngineModel, type EngineModel, type Json } from '../EngineModel';
-import { createEngineServer, type EngineServer } from '../EngineServer';
-import { METHOD_TABLE } from '../methodTable';
-import type { EngineEvent } from '../MethodHandler';
+import { createEngineModel, type EngineModel, type Json } from '../types/EngineModel';
+import { createEngineServer, type EngineServer } from '../server/EngineServer';
+import { METHOD_TABLE } from '../methods/methodTable';
+import type { EngineEvent } from '../types/MethodHandler';
 
 export interface TestReply {
   id?: unknown;

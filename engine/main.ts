@@ -18,7 +18,8 @@
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
 // done at exit.
 import * as fs from 'node:fs';
-import { createEngineModel } from './types/EngineModel';
+import { createEngineModel } from './model/createEngineModel';
+import { createAudioServices } from './services/audio/AudioServices';
 import { createEngineServer } from './server/EngineServer';
 import { METHOD_TABLE } from './methods/methodTable';
 import { engineDataDir } from './services/files/engineDataDir';
@@ -55,7 +56,7 @@ function log(text: string): void {
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp() });
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices() });
   loadRecoveryStatus(model);
 
   let exiting = false;

@@ -6,7 +6,7 @@
 // `CueEdit.ts`) keeps only those cues and its list splices as its step instead.
 import { lockedRefusal, refused } from '../protocol/EngineFault';
 import type { CueStep, EngineModel, HistoryEntry, Project, ProjectSnapshot } from '../types/EngineModel';
-import { syncOutputRecords } from '../types/EngineModel';
+import { syncOutputRecords } from '../model/createEngineModel';
 import { toPreorder, treeShape } from '../model/CueTree';
 import type { EngineEvent } from '../types/MethodHandler';
 import { describeLimitBreach } from '../model/projectLimits';

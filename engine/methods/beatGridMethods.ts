@@ -3,7 +3,8 @@
 // stub suggestion, so that the workbench's whole road (reply, progress, suggestion, analysis
 // result) can run. The cue itself is never changed; the workbench commits a grid with cue.update.
 import { invalidParams, refused } from '../protocol/EngineFault';
-import { findCue, type Json } from '../types/EngineModel';
+import type { Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { EngineEvent, MethodTable } from '../types/MethodHandler';
 import { has, type Params } from '../protocol/paramChecks';
 import { readMediaInfo } from '../services/media/readMediaInfo';

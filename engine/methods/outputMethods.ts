@@ -1,5 +1,6 @@
 import { invalidParams, refused } from '../protocol/EngineFault';
-import { DEFAULT_OUTPUT_ID, withMainOutputFirst, type EngineModel, type Json, type Project } from '../types/EngineModel';
+import type { EngineModel, Json, Project } from '../types/EngineModel';
+import { DEFAULT_OUTPUT_ID, withMainOutputFirst } from '../model/createEngineModel';
 import { changeProject } from './History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../protocol/paramChecks';

@@ -3,7 +3,8 @@
 // undoable, saved with the show, and refused under Show Lock where editing is.
 import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../protocol/EngineFault';
-import { withMasterBus, type Json } from '../types/EngineModel';
+import type { Json } from '../types/EngineModel';
+import { withMasterBus } from '../model/createEngineModel';
 import { assertUnlocked, changeProject } from './History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import {

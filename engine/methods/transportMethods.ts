@@ -1,5 +1,5 @@
 import { refused } from '../protocol/EngineFault';
-import { findCue } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { nextOutsideSubtree } from '../model/CueTree';
 import { recordRuntimeEvent } from '../model/runtimeEvents';

@@ -4,7 +4,8 @@
 // it. Every change is one undo step named after its method.
 import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../protocol/EngineFault';
-import { findCue, type Cue, type Json } from '../types/EngineModel';
+import type { Cue, Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import { changeProject } from './History';
 import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
 import { has, isRecord, type Params } from '../protocol/paramChecks';

@@ -1,7 +1,7 @@
 // Waveform requests. The work itself runs in worker threads (engine/audio); these rows
 // only check the request, answer at once and leave the follow-up events to the queue.
 import { refused } from '../protocol/EngineFault';
-import { findCue } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { MethodTable } from '../types/MethodHandler';
 import { requireString } from '../protocol/paramChecks';
 import { mediaFieldOf } from '../services/media/cueMedia';

@@ -1,6 +1,7 @@
 // The runtime event feed: every fact is kept in the snapshot's history (the windows
 // replace their copy from it on every read) and pushed once as a `runtime_event`.
-import { MAX_RUNTIME_EVENTS, type EngineModel, type Json } from '../types/EngineModel';
+import type { EngineModel, Json } from '../types/EngineModel';
+import { MAX_RUNTIME_EVENTS } from './createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 
 export function recordRuntimeEvent(

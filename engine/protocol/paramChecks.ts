@@ -1,8 +1,9 @@
 // Parameter readers used beside each handler. Each one throws -32602 naming the field,
 // so a handler reads its inputs in a few lines and never sees a wrongly typed value.
 import { invalidParams } from './EngineFault';
+import type { Params } from '../types/MethodHandler';
 
-export type Params = Record<string, unknown>;
+export type { Params };
 
 export function has(params: Params, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(params, field) && params[field] !== undefined;

@@ -2,16 +2,18 @@
 // that only change with the project (the cue list and tree above all) are serialised
 // once per project revision, cue by cue, and spliced into the reply text; only the live
 // parts are built on every call (see `snapshotRevision.ts`).
-import { DEFAULT_OUTPUT_ID, type Cue, type EngineModel, type Json } from '../types/EngineModel';
+import type { Cue, EngineModel, Json } from '../types/EngineModel';
+import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import type { RawJson } from '../types/MethodHandler';
 import { buildProgramOutputs } from './buildProgramOutputs';
-import { currentVolume, isLive, liveCueIds, phaseElapsedMs, phaseRemainingMs, playheadMs } from '../transport/Transport';
+import { currentVolume, isLive, liveCueIds } from '../transport/Transport';
+import { phaseElapsedMs, phaseRemainingMs, playheadMs } from '../model/playheadMs';
 import { ENGINE_VERSION_INFO } from './versionInfo';
 import { ENGINE_FEATURES, reportedBuildStamp } from './engineFeatures';
 import { buildTimecodeState } from '../timecode/timecodeState';
 import { buildExternalCueHealth } from '../services/sends/externalCueHealth';
-import { buildAudioBindings, VIRTUAL_DEVICE } from '../methods/machineMethods';
-import { previewPlayheadMs } from '../methods/previewMethods';
+import { buildAudioBindings, VIRTUAL_DEVICE } from '../services/audio/buildAudioBindings';
+import { previewPlayheadMs } from '../model/playheadMs';
 import { probeMedia } from '../services/audio/probeMedia';
 import { snapshotChangesSince, snapshotText, type SnapshotSources } from './snapshotRevision';
 

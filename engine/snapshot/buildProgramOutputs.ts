@@ -2,8 +2,10 @@
 // snapshot: image and video cues in their action phase are the layers of the main
 // output, the topmost one also fills the flat (single-layer) fields, and running timer
 // cues become timer overlays.
-import { DEFAULT_OUTPUT_ID, findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from '../types/EngineModel';
-import { isLive, phaseElapsedMs, phaseRemainingMs } from '../transport/Transport';
+import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
+import { DEFAULT_OUTPUT_ID, findCue } from '../model/createEngineModel';
+import { isLive } from '../transport/Transport';
+import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 import { visualTransitionOf } from './visualTransitions';
 import { DEFAULT_PROGRAM_OUTPUT, DEFAULT_VISUAL_GEOMETRY as DEFAULT_VISUAL_GEOMETRY_RECORD } from '../../common/defaultProgramOutput';
 

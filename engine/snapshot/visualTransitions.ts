@@ -3,7 +3,7 @@
 // a timed action phase, or over a stop fade once one has begun. A cut or a missing record has no
 // transition: the layer is simply there or not.
 import type { Cue, Json, RuntimeEntry } from '../types/EngineModel';
-import { phaseElapsedMs, phaseRemainingMs } from '../transport/Transport';
+import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 
 export interface TransitionProgress {
   kind: 'enter' | 'exit';

@@ -3,13 +3,14 @@
 // the clock drift; the frame is derived from the elapsed time at the configured rate whenever
 // it is read. Timecode triggers fire on crossing: between two ticks, every cue whose trigger
 // frame lies after the last frame looked at and up to the current one.
-import { findCue, type EngineModel, type Json } from '../types/EngineModel';
+import type { EngineModel, Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { fireCue, newCorrelationId, type TransportClock } from '../transport/Transport';
 import { normalizeRate, timecodeProblem, type InternalRate } from './timecodeRates';
-import type { TimecodeGenerator } from '../model/timecodeGeneratorState';
+import type { TimecodeGenerator } from '../types/EngineModel';
 
-export type { GeneratorState, TimecodeGenerator } from '../model/timecodeGeneratorState';
+export type { GeneratorState, TimecodeGenerator } from '../types/EngineModel';
 
 const FRAMES_PER_DAY_NOMINAL = (fps: number) => fps * 60 * 60 * 24;
 

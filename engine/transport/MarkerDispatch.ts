@@ -5,12 +5,14 @@
 // audition the same crossings are reported blocked and nothing is sent.
 import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 import type { Marker } from '../../common/engineTypes';
-import { findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from '../types/EngineModel';
+import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import { dispatchTriggerMapping } from './dispatchTriggerMapping';
 import { dispatchedEvent, dispatchStateOf, startUnderPolicy, type DispatchSource } from './retriggerPolicy';
 import { markerPositionMs, mediaSpanMs } from './markerPosition';
-import { previewPlayheadMs } from '../methods/previewMethods';
-import { isLive, playheadMs, type TransportClock } from './Transport';
+import { previewPlayheadMs } from '../model/playheadMs';
+import { isLive, type TransportClock } from './Transport';
+import { playheadMs } from '../model/playheadMs';
 
 interface TimedMarker {
   positionMs: number;

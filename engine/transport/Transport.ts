@@ -6,8 +6,10 @@
 import { conditionHolds, hasCondition } from '../model/cueConditions';
 import { applyRuntimeAction } from '../model/variableActions';
 import { randomUUID } from 'node:crypto';
+import { num, phaseElapsedMs, soundingElapsedMs } from '../model/playheadMs';
 import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from '../model/CueTree';
-import { findCue, type Cue, type CueStatus, type EngineModel, type Json, type RuntimeEntry, type StartLink } from '../types/EngineModel';
+import type { Cue, CueStatus, EngineModel, Json, RuntimeEntry, StartLink } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { readMediaInfo } from '../services/media/readMediaInfo';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
@@ -50,10 +52,6 @@ export function newCorrelationId(): string {
   return randomUUID();
 }
 
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Length of a cue's action phase; null runs until something ends it. */
 export function actionLengthMs(cue: Cue): number | null {
   const duration = Math.max(0, num(cue.duration_ms));
@@ -81,20 +79,6 @@ export function actionLengthMs(cue: Cue): number | null {
     default:
       return 0;
   }
-}
-
-/** Elapsed time of the entry's current phase. */
-export function phaseElapsedMs(entry: RuntimeEntry, now: number): number {
-  if (entry.frozenElapsedMs !== null) return entry.frozenElapsedMs;
-  const end = entry.pausedAt ?? now;
-  const elapsed = Math.max(0, end - entry.phaseStartedAt);
-  return entry.phaseLengthMs === null ? elapsed : Math.min(elapsed, entry.phaseLengthMs);
-}
-
-export function phaseRemainingMs(entry: RuntimeEntry, now: number): number | null {
-  if (entry.phaseLengthMs === null) return null;
-  if (entry.status === 'completed') return 0;
-  return Math.max(0, entry.phaseLengthMs - phaseElapsedMs(entry, now));
 }
 
 function emitCue(clock: TransportClock, type: string, entry: RuntimeEntry, extra: Record<string, unknown> = {}): void {
@@ -733,20 +717,6 @@ export function completeHeldMemo(clock: TransportClock, cueId: string): boolean 
   entry.status = 'running';
   endPhase(clock, entry, clock.now);
   return true;
-}
-
-/** Media position of a playing cue, including its start offset. */
-export function playheadMs(cue: Cue, entry: RuntimeEntry, now: number): number {
-  if (entry.phase !== 'action') return cue.cue_type === 'audio' ? Math.max(0, num(cue.start_offset_ms)) : 0;
-  // Audio goes on playing through its stop fade, and its playhead with it.
-  if (cue.cue_type === 'audio') return Math.max(0, num(cue.start_offset_ms)) + soundingElapsedMs(entry, now);
-  return phaseElapsedMs(entry, now);
-}
-
-/** Action time of an entry, running on through a stop fade (the sound keeps playing as it fades). */
-export function soundingElapsedMs(entry: RuntimeEntry, now: number): number {
-  if (entry.status === 'fading_out' && entry.fadeStartedAt !== null) return (entry.frozenElapsedMs ?? 0) + Math.max(0, now - entry.fadeStartedAt);
-  return phaseElapsedMs(entry, now);
 }
 
 export function currentVolume(cue: Cue, entry: RuntimeEntry, now: number): number {

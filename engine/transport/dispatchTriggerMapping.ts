@@ -2,7 +2,8 @@
 // target names. A marker crossing and "trigger.test_output" both come here. Every dispatch
 // is reported as one "trigger_mapping_dispatched" event; an HTTP request reports when it
 // has completed, on a later tick.
-import { findCue, type EngineModel, type Json } from '../types/EngineModel';
+import type { EngineModel, Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import { sendMidiMessage } from '../services/sends/MidiOutput';
 import { HTTP_METHODS, sendHttpRequest } from '../services/sends/HttpSender';
 import { sendOscThrough } from '../services/sends/OscSender';

@@ -1,7 +1,8 @@
 // Flow decisions taken while the show runs: continue, skip the next cue, jump to a cue or
 // to a marker of a cue, abort or restart the group, restart or stop the show.
 import { nextOutsideSubtree } from '../model/CueTree';
-import { findCue, type Json, type RuntimeEntry } from '../types/EngineModel';
+import type { Json, RuntimeEntry } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
 import { armCue, fireCue, firstCueId, isLive, refusalText, stopCues, type TransportClock } from './Transport';
 import { dispatchStateOf, startUnderPolicy, type DispatchSource, type QueuedStart } from './retriggerPolicy';

@@ -1,6 +1,7 @@
 // Retrigger policies of cue starts asked for by mappings: a target that is still active is
 // skipped, restarted, or given one held start that runs once it is free. Kept per engine.
-import { findCue, type Cue, type EngineModel, type StartLink } from '../types/EngineModel';
+import type { Cue, EngineModel, StartLink } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { fireCue, isLive, refusalText, type TransportClock } from './Transport';
 

@@ -1,15 +1,8 @@
-// Everything the engine holds in memory: the open project (saved, undoable), the
-// runtime (playback, outputs, panic; never saved) and the machine settings (listeners,
-// stop fade; never saved in a project).
-import { randomUUID } from 'node:crypto';
+// The records of everything the engine holds in memory: the open project (saved, undoable),
+// the runtime (playback, outputs, panic; never saved), the machine settings (listeners, stop
+// fade; never saved in a project) and the sound and timecode services the model carries.
+// Types only: every layer of the engine imports them, and they import nothing of the engine.
 import type { CueRuntimeStatus } from '../../common/engineTypes';
-import { createAudioServices, type AudioServices } from '../services/audio/AudioServices';
-
-export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { createTimecodeGenerator, type TimecodeGenerator } from '../model/timecodeGeneratorState';
-export const DEFAULT_PROJECT_NAME = 'Untitled Show';
-export const MAX_RUNTIME_EVENTS = 1000;
 
 export type Cue = Record<string, unknown> & { id: string; cue_type: string };
 export type Json = Record<string, unknown>;
@@ -164,7 +157,7 @@ export interface EngineModel {
   audioBindings: Map<string, Json>;
   ltcInputConfig: Json;
   preview: PreviewState;
-  /** Waveforms and the sound output (engine/audio); never saved. */
+  /** Waveforms and the sound output (engine/services/audio); never saved. */
   audio: AudioServices;
   /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
   ltcTestOutput: LtcTestOutputRun | null;
@@ -194,152 +187,86 @@ export interface PreviewState {
   cursorMs: number | null;
 }
 
-export function defaultOutboundStatus(): EngineModel['outbound'] {
-  return {
-    osc: { enabled: false, target: '127.0.0.1:53000', host: '127.0.0.1', port: 53000, packets_sent: 0, last_send_ms: 0, last_error: null },
-    websocket: { enabled: false, target: '127.0.0.1:53010', host: '127.0.0.1', port: 53010, connected_clients: 0, packets_sent: 0, bytes_sent: 0, last_error: null },
-    ma3: {
-      enabled: false, connected: false, host: '', port: null, packets_sent: 0, last_send_ms: 0, last_error: null,
-      last_semantic_event: null, last_transport_event: null, send_transport: true, send_semantics: true, send_intensity: true, send_markers: true,
-    },
-    resolume: {
-      enabled: false, host: '', port: null, packets_sent: 0, last_send_ms: 0, last_error: null, last_semantic_event: null,
-      last_transport_event: null, last_intensity_value: null, send_transport: true, send_semantics: true, send_intensity: true, send_layer_controls: true,
-    },
-  };
+/** What the engine tells its client unasked: a `type` and the event's own fields. */
+export type EngineEvent = Json & { type: string };
+
+// The sound side the model carries (made by services/audio).
+export interface AudioServices {
+  waveforms: WaveformService;
+  output: AudioOutput | null;
+  /** Project revision whose audio files were last announced (see `announceAudioFiles`). */
+  announcedRevision: number;
+  announcedProject: unknown;
 }
 
-export function defaultLogicalOutput(): Json {
-  return { id: DEFAULT_OUTPUT_ID, name: 'Main Output', enabled: true, canvas_size: [1920, 1080] };
+export interface AudioDevice {
+  name: string;
+  is_default: boolean;
+  channels: number;
+  /** The sink id the sound library knows the device by; '' for the default. */
+  sinkId: string;
 }
 
-export function defaultMasterBus(): Json {
-  return { id: 'master', name: 'Master', muted: false, role: 'main' };
+export interface AudioOutputStatus {
+  backend: { state: string; reason: string };
+  /** Whether opening again later may succeed (set on a failed output). */
+  retry?: boolean;
+  info: { device_name: string | null; sample_rate: number; channels: number };
+  devices: AudioDevice[];
+  defaultDeviceName: string | null;
 }
 
-/**
- * The main output always exists and always comes first. A list without it gets
- * `previous` (the record held before) or a fresh default in front.
- */
-export function withMainOutputFirst(list: Json[], previous?: Json): Json[] {
-  const mainIndex = list.findIndex((output) => output.id === DEFAULT_OUTPUT_ID);
-  if (mainIndex === 0) return list;
-  if (mainIndex < 0) return [previous ?? defaultLogicalOutput(), ...list];
-  return [list[mainIndex], ...list.slice(0, mainIndex), ...list.slice(mainIndex + 1)];
+export interface AudioOutput {
+  sync(model: EngineModel, now: number): void;
+  meters(wallMs: number): { audio_meters: Json; cue_energy: Json };
+  status(): AudioOutputStatus;
+  /** Opens the named device (null: the default); throws when there is no such device. */
+  setDevice(name: string | null): void;
+  takeEvents(): EngineEvent[];
+  activeVoices(): number;
+  /** How many compressed files have their first second decoded ahead. */
+  decodedHeads(): number;
+  close(): void;
 }
 
-/** A cue without `audio_bus_id` plays on "master", so that bus always exists. */
-export function withMasterBus(list: Json[], previous?: Json): Json[] {
-  if (list.some((bus) => bus.id === 'master')) return list;
-  return [previous ?? defaultMasterBus(), ...list];
+export type WaveformAnswer =
+  | { status: 'ready'; file_path: string; buckets: WaveformResult['buckets']; peaks: number[]; thumbnail_peaks: number[]; duration_ms: number }
+  | { status: 'loading'; file_path: string }
+  | { status: 'failed'; file_path: string; error: string };
+
+export interface WaveformService {
+  get(filePath: string): WaveformAnswer;
+  cancel(filePath: string): void;
+  /** Announces the probe of a readable audio file once per file version. */
+  announce(filePath: string): void;
+  takeEvents(): EngineEvent[];
+  /** Resolves once no work is under way (for tests and shutdown). */
+  idle(): Promise<void>;
+  diagnostics(): { entries: number; bytes: number; analysisEntries: number; analysisBytes: number; running: number };
+  close(): void;
 }
 
-export function defaultTimecodeConfig(): Json {
-  return { mode: 'disabled', rate: 'fps_25', start_timecode: '00:00:00:00', offset_ms: 0 };
+export interface WaveformResult {
+  file_path: string;
+  duration_ms: number;
+  buckets: Record<string, number>[];
+  peaks: number[];
+  thumbnail_peaks: number[];
+  analysis: Record<string, unknown>;
+  estimatedBytes: number;
 }
 
-export function defaultTimecodePolicy(): Json {
-  return {
-    triggers_enabled: false,
-    require_preflight_pass: true,
-    allow_internal_clock: false,
-    allow_external_ltc: false,
-    allow_external_mtc: false,
-  };
-}
+// The internal timecode generator's record, kept in the model (runtime, never saved).
+export type GeneratorState = 'stopped' | 'running' | 'paused';
 
-export function emptyProject(name: string = DEFAULT_PROJECT_NAME): Project {
-  return {
-    name,
-    cues: [],
-    audio_buses: [defaultMasterBus()],
-    osc_target_profiles: [],
-    midi_output_profiles: [],
-    http_endpoint_profiles: [],
-    logical_outputs: [defaultLogicalOutput()],
-    output_mappings: [],
-    control_mappings: [],
-    runtime_variables: [],
-    timecode: defaultTimecodeConfig(),
-    timecode_runtime_policy: defaultTimecodePolicy(),
-    selected_cue_id: null,
-    extra: {},
-  };
-}
-
-export function defaultTriggerInputConfig(): TriggerInputConfig {
-  return {
-    osc: { enabled: false, bind_address: '127.0.0.1', port: 9000 },
-    midi: { enabled: false, input_id: null },
-    http: { enabled: false, port: 8080, bind_address: '127.0.0.1' },
-    runtime_execution_enabled: true,
-    max_triggers_per_second: 100,
-    trigger_queue_capacity: 256,
-  };
-}
-
-export function idleListenerStatus(): Json {
-  return { enabled: false, active: false, last_error: null, error_count: 0, bound_address: null, bound_port: null, bound_device: null };
-}
-
-export function createEngineModel(options: { dataDir: string; buildStamp?: Json | null }): EngineModel {
-  return {
-    sessionId: randomUUID(),
-    dataDir: options.dataDir,
-    buildStamp: options.buildStamp ?? null,
-    project: emptyProject(),
-    projectPath: null,
-    projectDirty: false,
-    projectRevision: 0,
-    projectIdentity: randomUUID(),
-    undoStack: [],
-    redoStack: [],
-    historyCount: 0,
-    showLocked: false,
-    runtime: new Map(),
-    startCounter: 0,
-    armedCueId: null,
-    lastStartedCueId: null,
-    lastCompletedCueId: null,
-    lastStoppedCueId: null,
-    lastErrorCueId: null,
-    lastErrorMessage: null,
-    panicState: null,
-    pendingTakeNext: null,
-    stopFadeMs: 0,
-    outputs: new Map([[DEFAULT_OUTPUT_ID, { blacked_out: false, safe_area_enabled: false }]]),
-    commissioning: new Map([[DEFAULT_OUTPUT_ID, { active: false, pattern: 'alignment_grid' }]]),
-    runtimeEvents: [],
-    runtimeEventCounter: 0,
-    mediaLoadedReported: new Set(),
-    mediaErrorsReported: new Set(),
-    triggerInputs: defaultTriggerInputConfig(),
-    triggerInputStatus: { osc: idleListenerStatus(), midi: idleListenerStatus(), http: idleListenerStatus() },
-    recovery: { available: false, projectName: null, timestamp: null, originalPath: null },
-    searchRoots: [],
-    outbound: defaultOutboundStatus(),
-    actorVoiceRuntime: [],
-    selectedAudioDevice: null,
-    audioBindings: new Map(),
-    ltcInputConfig: { enabled: false, device_fingerprint: null, device_name_label: null, channel: 0 },
-    preview: { cueId: null, status: 'stopped', anchorMs: 0, anchorAt: 0, cursorCueId: null, cursorMs: null },
-    audio: createAudioServices(),
-    ltcTestOutput: null,
-    timecodeGenerator: createTimecodeGenerator(),
-    timecodeTriggersEnabled: true,
-  };
-}
-
-export function findCue(model: EngineModel, id: string): Cue | undefined {
-  return model.project.cues.find((cue) => cue.id === id);
-}
-
-/** Keeps per-output runtime records in step with the project's logical outputs. */
-export function syncOutputRecords(model: EngineModel): void {
-  for (const output of model.project.logical_outputs) {
-    const id = typeof output.id === 'string' ? output.id : null;
-    if (!id) continue;
-    if (!model.outputs.has(id)) model.outputs.set(id, { blacked_out: false, safe_area_enabled: false });
-    if (!model.commissioning.has(id)) model.commissioning.set(id, { active: false, pattern: 'alignment_grid' });
-  }
+export interface TimecodeGenerator {
+  state: GeneratorState;
+  /** Engine time at which the current running stretch began (meaningful while running). */
+  runningSince: number;
+  /** Elapsed milliseconds from the start timecode before the current running stretch. */
+  heldElapsedMs: number;
+  /** The last frame (from the start of the day) that triggers were checked up to. */
+  checkedFrame: number | null;
+  /** Cues with a "fire_once" trigger that fired in this pass of the clock. */
+  firedOnce: Set<string>;
 }

@@ -1,7 +1,9 @@
-import type { EngineModel, Json, TriggerInputConfig } from './EngineModel';
-import type { Params } from '../protocol/paramChecks';
+import type { EngineEvent, EngineModel, TriggerInputConfig } from './EngineModel';
 
-export type EngineEvent = Json & { type: string };
+export type { EngineEvent };
+
+/** The parameters of a request, as it came. */
+export type Params = Record<string, unknown>;
 
 export interface HandlerContext {
   model: EngineModel;

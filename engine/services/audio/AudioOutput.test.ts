@@ -6,7 +6,8 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../testing/createTestEngine';
 import { convertWith, hasFfmpeg, writeTestWav } from '../../testing/writeTestWav';
-import { createAudioOutput, setBusGain, type AudioOutputStatus } from './AudioOutput';
+import type { AudioOutputStatus } from '../../types/EngineModel';
+import { createAudioOutput, setBusGain } from './AudioOutput';
 
 let dir: string;
 let tone: string;

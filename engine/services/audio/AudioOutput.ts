@@ -4,44 +4,17 @@
 // voice and the resume starts a new one from the held position; a stop fade ramps the
 // voice to silence over what is left of the fade; a panic or hard stop silences it in
 // the next render block. Decoding runs on its own, so `sync` never waits for a file.
-import { findCue, type Cue, type EngineModel, type Json, type RuntimeEntry } from '../../types/EngineModel';
-import type { EngineEvent } from '../../types/MethodHandler';
-import { playheadMs, soundingElapsedMs } from '../../transport/Transport';
-import { previewPlayheadMs } from '../../methods/previewMethods';
+import type { AudioDevice, AudioOutput, AudioOutputStatus, Cue, EngineEvent, EngineModel, Json, RuntimeEntry } from '../../types/EngineModel';
+import { findCue } from '../../model/createEngineModel';
+import { playheadMs, soundingElapsedMs } from '../../model/playheadMs';
+import { previewPlayheadMs } from '../../model/playheadMs';
 import { AudioVoice, type ChannelMeter } from './AudioVoice';
 import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } from './mixLaws';
 import { createHeadCache } from './headCache';
 import { probeMedia } from './probeMedia';
 
-export interface AudioDevice {
-  name: string;
-  is_default: boolean;
-  channels: number;
-  /** The sink id the sound library knows the device by; '' for the default. */
-  sinkId: string;
-}
 
-export interface AudioOutputStatus {
-  backend: { state: string; reason: string };
-  /** Whether opening again later may succeed (set on a failed output). */
-  retry?: boolean;
-  info: { device_name: string | null; sample_rate: number; channels: number };
-  devices: AudioDevice[];
-  defaultDeviceName: string | null;
-}
 
-export interface AudioOutput {
-  sync(model: EngineModel, now: number): void;
-  meters(wallMs: number): { audio_meters: Json; cue_energy: Json };
-  status(): AudioOutputStatus;
-  /** Opens the named device (null: the default); throws when there is no such device. */
-  setDevice(name: string | null): void;
-  takeEvents(): EngineEvent[];
-  activeVoices(): number;
-  /** How many compressed files have their first second decoded ahead. */
-  decodedHeads(): number;
-  close(): void;
-}
 
 export interface AudioOutputOptions {
   ctx: BaseAudioContext | null;

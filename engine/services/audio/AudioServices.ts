@@ -1,19 +1,10 @@
 // The engine's sound side as the rest of the engine sees it: the waveform store and the
 // output that plays cues. The output is absent until the real one has opened (and in
 // tests that only check timing), and then cues are timed without sound.
-import type { EngineModel } from '../../types/EngineModel';
+import type { AudioServices, EngineModel } from '../../types/EngineModel';
 import { cueById, cueChangesSince } from '../../model/cueChanges';
 import type { EngineEvent } from '../../types/MethodHandler';
-import type { AudioOutput } from './AudioOutput';
-import { createWaveformService, type WaveformService } from './WaveformService';
-
-export interface AudioServices {
-  waveforms: WaveformService;
-  output: AudioOutput | null;
-  /** Project revision whose audio files were last announced (see `announceAudioFiles`). */
-  announcedRevision: number;
-  announcedProject: unknown;
-}
+import { createWaveformService } from './WaveformService';
 
 export function createAudioServices(options: { workers?: number } = {}): AudioServices {
   return { waveforms: createWaveformService(options), output: null, announcedRevision: -1, announcedProject: null };

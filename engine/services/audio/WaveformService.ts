@@ -3,29 +3,13 @@
 // `waveform_error` follows for that path, then `audio_analysis_complete`. Work done off
 // the loop leaves its events in a queue that the engine's tick sends, so an event is
 // never written in the middle of another request's reply.
-import type { EngineEvent } from '../../types/MethodHandler';
-import { computeWaveform, type WaveformJob, type WaveformResult } from './computeWaveform';
+import type { EngineEvent, WaveformAnswer, WaveformResult, WaveformService } from '../../types/EngineModel';
+import { computeWaveform, type WaveformJob } from './computeWaveform';
 import { probeMedia, type MediaProbe } from './probeMedia';
 
 /** Results kept at most; the oldest goes first. */
 const MAX_RESULTS = 64;
 
-export type WaveformAnswer =
-  | { status: 'ready'; file_path: string; buckets: WaveformResult['buckets']; peaks: number[]; thumbnail_peaks: number[]; duration_ms: number }
-  | { status: 'loading'; file_path: string }
-  | { status: 'failed'; file_path: string; error: string };
-
-export interface WaveformService {
-  get(filePath: string): WaveformAnswer;
-  cancel(filePath: string): void;
-  /** Announces the probe of a readable audio file once per file version. */
-  announce(filePath: string): void;
-  takeEvents(): EngineEvent[];
-  /** Resolves once no work is under way (for tests and shutdown). */
-  idle(): Promise<void>;
-  diagnostics(): { entries: number; bytes: number; analysisEntries: number; analysisBytes: number; running: number };
-  close(): void;
-}
 
 function versionKey(probe: MediaProbe): string {
   return `${probe.file_size}:${probe.file_modified_ms}`;

@@ -3,6 +3,7 @@
 // so a long file never holds up a request and the work spreads over the machine's cores.
 // The finest buckets are then merged, four at a time, into coarser levels.
 import * as os from 'node:os';
+import type { WaveformResult } from '../../types/EngineModel';
 import { DECODE_STALL_MS, ffmpegProgram, mediaUrl } from './ffmpegTools';
 import type { MediaProbe } from './probeMedia';
 import { createPeaksPool, type PeaksPool } from './peaksPool';
@@ -19,15 +20,6 @@ const LEGACY_MAX_BUCKETS = 1024;
 const THUMBNAIL_PEAKS = 100;
 const BAND_NAMES = ['sub', 'low', 'low_mid', 'mid', 'high', 'air'] as const;
 
-export interface WaveformResult {
-  file_path: string;
-  duration_ms: number;
-  buckets: Record<string, number>[];
-  peaks: number[];
-  thumbnail_peaks: number[];
-  analysis: Record<string, unknown>;
-  estimatedBytes: number;
-}
 
 export interface WaveformJob {
   promise: Promise<WaveformResult>;

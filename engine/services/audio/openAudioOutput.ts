@@ -9,7 +9,8 @@ import { execFile, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createAudioOutput, type AudioDevice, type AudioOutput, type AudioOutputStatus } from './AudioOutput';
+import type { AudioDevice, AudioOutput, AudioOutputStatus } from '../../types/EngineModel';
+import { createAudioOutput } from './AudioOutput';
 
 export const SAMPLE_RATE = 48000;
 const PROBE_TIMEOUT_MS = 8000;

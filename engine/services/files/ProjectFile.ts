@@ -4,7 +4,8 @@
 // know (-32002), or it is not a project (-32003).
 import * as fs from 'node:fs';
 import { EngineFault, ERROR_CODES, ioFailure } from '../../protocol/EngineFault';
-import { emptyProject, withMainOutputFirst, withMasterBus, type Cue, type Json, type Project } from '../../types/EngineModel';
+import type { Cue, Json, Project } from '../../types/EngineModel';
+import { emptyProject, withMainOutputFirst, withMasterBus } from '../../model/createEngineModel';
 import { isRecord } from '../../protocol/paramChecks';
 import { treeShape } from '../../model/CueTree';
 import { describeLimitBreach, MAX_CUES, MAX_PROJECT_FILE_BYTES, MAX_PROJECT_NESTING } from '../../model/projectLimits';

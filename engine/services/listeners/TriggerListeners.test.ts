@@ -1,7 +1,8 @@
 import * as http from 'node:http';
 import * as net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createEngineModel, defaultTriggerInputConfig } from '../../types/EngineModel';
+import { createEngineModel, defaultTriggerInputConfig } from '../../model/createEngineModel';
+import { createAudioServices } from '../audio/AudioServices';
 import type { EngineEvent } from '../../types/MethodHandler';
 import { createTriggerListeners, oscAddressOf } from './TriggerListeners';
 
@@ -29,7 +30,7 @@ describe('trigger listeners', () => {
     const events: EngineEvent[] = [];
     const listeners = createTriggerListeners({ log: () => {}, now: () => 0, wallNow: () => 0, emit: (e) => events.push(...e) });
     closers.push(() => listeners.closeAll());
-    const model = createEngineModel({ dataDir: '/tmp' });
+    const model = createEngineModel({ dataDir: '/tmp', audio: createAudioServices() });
     const config = defaultTriggerInputConfig();
     config.http = { enabled: true, port, bind_address: '127.0.0.1' };
     listeners.apply(model, config);
@@ -57,7 +58,7 @@ describe('trigger listeners', () => {
     closers.push(() => blocker.close());
     const listeners = createTriggerListeners({ log: () => {}, now: () => 0, wallNow: () => 0, emit: () => {} });
     closers.push(() => listeners.closeAll());
-    const model = createEngineModel({ dataDir: '/tmp' });
+    const model = createEngineModel({ dataDir: '/tmp', audio: createAudioServices() });
     const config = defaultTriggerInputConfig();
     config.http = { enabled: true, port, bind_address: '127.0.0.1' };
     listeners.apply(model, config);

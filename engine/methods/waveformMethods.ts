@@ -1,4 +1,4 @@
-// Waveform requests. The work itself runs in worker threads (engine/audio); these rows
+// Waveform requests. The work itself runs in worker threads (engine/services/audio); these rows
 // only check the request, answer at once and leave the follow-up events to the queue.
 import { refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';

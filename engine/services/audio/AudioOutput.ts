@@ -13,9 +13,6 @@ import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } 
 import { createHeadCache } from './headCache';
 import { probeMedia } from './probeMedia';
 
-
-
-
 export interface AudioOutputOptions {
   ctx: BaseAudioContext | null;
   status: AudioOutputStatus;

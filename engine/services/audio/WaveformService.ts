@@ -10,7 +10,6 @@ import { probeMedia, type MediaProbe } from './probeMedia';
 /** Results kept at most; the oldest goes first. */
 const MAX_RESULTS = 64;
 
-
 function versionKey(probe: MediaProbe): string {
   return `${probe.file_size}:${probe.file_modified_ms}`;
 }

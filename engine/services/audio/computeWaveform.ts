@@ -20,7 +20,6 @@ const LEGACY_MAX_BUCKETS = 1024;
 const THUMBNAIL_PEAKS = 100;
 const BAND_NAMES = ['sub', 'low', 'low_mid', 'mid', 'high', 'air'] as const;
 
-
 export interface WaveformJob {
   promise: Promise<WaveformResult>;
   cancel: () => void;

@@ -4,6 +4,25 @@
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';
 
+// The engine's layers, from the bottom up: a file imports its own layer and the ones below,
+// never one above. Tests and engine/testing/ stand outside the layers (they drive the whole).
+const ENGINE_LAYERS = [
+  ['types', '^engine/types/'], // the records: imports only common/
+  ['model', '^engine/(model|protocol)/'], // the model, its tree and rules; request faults and checks
+  ['services', '^engine/services/'], // audio, sends, listeners, files, media
+  ['transport', '^engine/(transport|timecode)/'], // running cues; the timecode generator and status
+  ['snapshot', '^engine/snapshot/'], // the state snapshot and its revisions
+  ['methods', '^engine/methods/'], // the method table and its handlers
+  ['server', '^engine/(server/|main\\.ts$)'], // the line server and the program's entry
+];
+const engineLayerRules = ENGINE_LAYERS.slice(0, -1).map(([name, path], index) => ({
+  name: `engine-${name}-imports-no-higher-layer`,
+  comment: `engine/ is layered (${ENGINE_LAYERS.map(([layer]) => layer).join(' < ')}): the ${name} layer imports none above it.`,
+  severity: 'error',
+  from: { path, pathNot: TESTS },
+  to: { path: ENGINE_LAYERS.slice(index + 1).map(([, above]) => above) },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -27,6 +46,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^engine/' },
       to: { pathNot: '^(engine|common)/', dependencyTypesNot: PACKAGES },
+    },
+    ...engineLayerRules,
+    {
+      name: 'engine-files-live-in-a-layer',
+      comment: 'Beside the program\'s entry (main.ts) every engine file sits in a layer folder, where the rules above see it.',
+      severity: 'error',
+      from: { path: '^engine/[^/]+$', pathNot: ['^engine/main\\.ts$', TESTS] },
+      to: {},
     },
     {
       name: 'bridge-imports-only-bridge-and-common',
@@ -75,11 +102,11 @@ module.exports = {
     {
       name: 'no-import-cycle',
       comment:
-        'Modules load one another in one direction only. A cycle closed only by type imports is left to review: ' +
-        'it changes no load order.',
+        'Modules load one another in one direction only. Type imports count too: files tied by their types in a ' +
+        'circle are changed together as firmly as by their values.',
       severity: 'error',
       from: {},
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-unresolvable-import',

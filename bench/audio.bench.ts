@@ -10,8 +10,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { computeWaveform } from '../engine/audio/computeWaveform';
-import { probeMedia, type MediaProbe } from '../engine/audio/probeMedia';
+import { computeWaveform } from '../engine/services/audio/computeWaveform';
+import { probeMedia, type MediaProbe } from '../engine/services/audio/probeMedia';
 import { spawnEngineProcess } from '../engine/testing/spawnEngineProcess';
 import { writeTestWav } from '../engine/testing/writeTestWav';
 

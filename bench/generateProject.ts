@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import { createTestEngine } from '../engine/testing/createTestEngine';
-import { serializeProject } from '../engine/ProjectFile';
+import { serializeProject } from '../engine/services/files/ProjectFile';
 
 type CueRecord = Record<string, unknown> & { id: string; cue_type: string };
 

@@ -5,8 +5,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINE_FEATURES } from './engineFeatures';
-import { decodeOscMessage } from './OscCodec';
+import { ENGINE_FEATURES } from './snapshot/engineFeatures';
+import { decodeOscMessage } from './services/sends/OscCodec';
 import { buildKestrune, startKestrune } from './testing/kestruneProcess';
 
 let targetDir: string;

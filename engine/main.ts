@@ -18,17 +18,18 @@
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
 // done at exit.
 import * as fs from 'node:fs';
-import { createEngineModel } from './EngineModel';
-import { createEngineServer } from './EngineServer';
-import { METHOD_TABLE } from './methodTable';
-import { engineDataDir } from './engineDataDir';
+import { createEngineModel } from './model/createEngineModel';
+import { createAudioServices } from './services/audio/AudioServices';
+import { createEngineServer } from './server/EngineServer';
+import { METHOD_TABLE } from './methods/methodTable';
+import { engineDataDir } from './services/files/engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
-import { createTriggerListeners } from './TriggerListeners';
-import { createLineSplitter } from './LineSplitter';
-import { createLineWriter } from './LineWriter';
-import { openAudioOutput, openingAudioOutput } from './audio/openAudioOutput';
-import { closeOscSender } from './OscSender';
-import { closeMidiOutput } from './MidiOutput';
+import { createTriggerListeners } from './services/listeners/TriggerListeners';
+import { createLineSplitter } from './server/LineSplitter';
+import { createLineWriter } from './server/LineWriter';
+import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
+import { closeOscSender } from './services/sends/OscSender';
+import { closeMidiOutput } from './services/sends/MidiOutput';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */
@@ -55,7 +56,7 @@ function log(text: string): void {
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp() });
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices() });
   loadRecoveryStatus(model);
 
   let exiting = false;

@@ -1,6 +1,6 @@
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { probeMedia } from '../audio/probeMedia';
+import { probeMedia } from '../services/audio/probeMedia';
 import { createTestEngine } from '../testing/createTestEngine';
 
 const route = (source: number, extra: Record<string, unknown> = {}) => ({

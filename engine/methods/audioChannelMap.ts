@@ -1,8 +1,8 @@
 // The checks of an authored audio channel map (`cue.audio_channels.set`). A route is stored as
 // sent once every field is of its kind; a bad one is refused naming the exact field, so the
 // mixer can say which channel the engine would not take.
-import { invalidParams } from '../EngineFault';
-import { isRecord } from '../paramChecks';
+import { invalidParams } from '../protocol/EngineFault';
+import { isRecord } from '../protocol/paramChecks';
 
 const MAX_CHANNEL = 63;
 

@@ -2,11 +2,12 @@
 // header for the file's facts and proposes the reference tempo it was given (or 120 BPM) as a
 // stub suggestion, so that the workbench's whole road (reply, progress, suggestion, analysis
 // result) can run. The cue itself is never changed; the workbench commits a grid with cue.update.
-import { invalidParams, refused } from '../EngineFault';
-import { findCue, type Json } from '../EngineModel';
-import type { EngineEvent, MethodTable } from '../MethodHandler';
-import { has, type Params } from '../paramChecks';
-import { readMediaInfo } from '../readMediaInfo';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
+import type { EngineEvent, MethodTable } from '../types/MethodHandler';
+import { has, type Params } from '../protocol/paramChecks';
+import { readMediaInfo } from '../services/media/readMediaInfo';
 
 const DEFAULT_BPM = 120;
 

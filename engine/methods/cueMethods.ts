@@ -1,11 +1,11 @@
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { checkCueLogicFields } from '../cueLogicFields';
-import { invalidParams, refused } from '../EngineFault';
-import type { Cue, Json, Project } from '../EngineModel';
-import { assertUnlocked, changeCues, changeProject } from '../History';
-import type { CueEdit } from '../CueEdit';
-import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
+import { checkCueLogicFields } from './cueLogicFields';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { Cue, Json, Project } from '../types/EngineModel';
+import { assertUnlocked, changeCues, changeProject } from './History';
+import type { CueEdit } from '../model/CueEdit';
+import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
 import {
   childrenOf,
   cutSubtree,
@@ -13,11 +13,11 @@ import {
   indexForLastChild,
   isInSubtree,
   subtreeEnd,
-} from '../CueTree';
-import { checkReadiness, followMediaPath, mediaFieldOf } from '../cueMedia';
+} from '../model/CueTree';
+import { checkReadiness, followMediaPath, mediaFieldOf } from '../services/media/cueMedia';
 import { checkAudioChannelMap } from './audioChannelMap';
-import { readMediaInfo } from '../readMediaInfo';
-import { setOwnField } from '../setOwnField';
+import { readMediaInfo } from '../services/media/readMediaInfo';
+import { setOwnField } from '../model/setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
 import { checkProtocolEditorFields } from './protocolEditorFields';
 import {
@@ -32,7 +32,7 @@ import {
   requireStringArray,
   requireWholeNonNegative,
   type Params,
-} from '../paramChecks';
+} from '../protocol/paramChecks';
 
 export const CUE_TYPES = ['audio', 'video', 'image', 'timer', 'group', 'memo', 'midi', 'osc', 'http', 'call', 'wait', 'stop', 'lighting', 'fx'] as const;
 

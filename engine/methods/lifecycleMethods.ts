@@ -1,9 +1,9 @@
-import type { MethodTable } from '../MethodHandler';
-import { probeCacheSize } from '../audio/probeMedia';
-import { buildEngineSnapshot, buildEngineSnapshotSince } from '../buildEngineSnapshot';
-import { invalidParams } from '../EngineFault';
-import { requireNumber } from '../paramChecks';
-import { ENGINE_VERSION_INFO } from '../versionInfo';
+import type { MethodTable } from '../types/MethodHandler';
+import { probeCacheSize } from '../services/audio/probeMedia';
+import { buildEngineSnapshot, buildEngineSnapshotSince } from '../snapshot/buildEngineSnapshot';
+import { invalidParams } from '../protocol/EngineFault';
+import { requireNumber } from '../protocol/paramChecks';
+import { ENGINE_VERSION_INFO } from '../snapshot/versionInfo';
 
 function requireRevision(params: Record<string, unknown>): number {
   const revision = requireNumber(params, 'revision');

@@ -2,14 +2,14 @@
 // media search folders and media reports from the output windows, actor-voice toggles,
 // and the device lists of a machine without MIDI or audio-capture hardware. None of it is
 // saved in the project.
-import { invalidParams, refused } from '../EngineFault';
-import { findCue, type EngineModel, type Json } from '../EngineModel';
-import type { HandlerOutcome, MethodTable } from '../MethodHandler';
-import { buildLtcInputStatus } from '../timecodeState';
-import { listMidiOutputs } from '../MidiOutput';
-import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../paramChecks';
-
-export const VIRTUAL_DEVICE = 'Virtual Output';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { EngineModel, Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
+import type { HandlerOutcome, MethodTable } from '../types/MethodHandler';
+import { buildLtcInputStatus } from '../timecode/timecodeState';
+import { listMidiOutputs } from '../services/sends/MidiOutput';
+import { buildAudioBindings, VIRTUAL_DEVICE } from '../services/audio/buildAudioBindings';
+import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
 
 const configured = (): HandlerOutcome => ({ result: null, events: [{ type: 'output_configured' }] });
 
@@ -33,30 +33,6 @@ function mergeAdapter(model: EngineModel, key: keyof EngineModel['outbound'], pa
   if ('connected' in current) next.connected = next.enabled === true && next.host !== '' && isValidPort(next.port);
   model.outbound[key] = next;
   return configured();
-}
-
-/** Names of the output devices there are: the open output's list, or the virtual device. */
-function deviceNames(model: EngineModel): string[] {
-  const output = model.audio.output;
-  return output ? output.status().devices.map((device) => device.name) : [VIRTUAL_DEVICE];
-}
-
-export function buildAudioBindings(model: EngineModel): Json[] {
-  const names = deviceNames(model);
-  return model.project.audio_buses.map((bus) => {
-    const binding = model.audioBindings.get(String(bus.id));
-    if (!binding) return { bus_id: bus.id, status: 'unbound', reason: null, device: null, channel_map: null };
-    const label = String(binding.device_name_label);
-    const found = names.includes(label);
-    return {
-      bus_id: bus.id,
-      status: found ? 'resolved' : 'device_missing',
-      reason: found ? null : `The device ${label} is not connected.`,
-      device: found ? { name: label } : null,
-      binding,
-      channel_map: binding.channel_map,
-    };
-  });
 }
 
 function setActorVoice(model: EngineModel, params: Params, status: 'running' | 'idle'): HandlerOutcome {

@@ -2,7 +2,7 @@
 // right kind is stored as sent (an opacity of 1.5 stays; the output's reading clamps it), so a
 // file written by a later editor keeps what this one does not know.
 import * as path from 'node:path';
-import { invalidParams } from '../EngineFault';
+import { invalidParams } from '../protocol/EngineFault';
 
 type Params = Record<string, unknown>;
 

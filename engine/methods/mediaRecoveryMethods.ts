@@ -7,12 +7,12 @@
 // for a file name found several times (no path is proposed then).
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { invalidParams, refused } from '../EngineFault';
-import type { Cue, Project } from '../EngineModel';
-import { assertUnlocked, changeProject } from '../History';
-import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
-import { followMediaPath, mediaFieldOf } from '../cueMedia';
-import { isRecord, requireArray, requireOneOf, requireString, type Params } from '../paramChecks';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { Cue, Project } from '../types/EngineModel';
+import { assertUnlocked, changeProject } from './History';
+import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
+import { followMediaPath, mediaFieldOf } from '../services/media/cueMedia';
+import { isRecord, requireArray, requireOneOf, requireString, type Params } from '../protocol/paramChecks';
 
 export const MEDIA_PATH_FIELDS = ['file_path', 'video_path', 'image_path'] as const;
 export type MediaPathField = (typeof MEDIA_PATH_FIELDS)[number];

@@ -1,8 +1,9 @@
-import { invalidParams, refused } from '../EngineFault';
-import { DEFAULT_OUTPUT_ID, withMainOutputFirst, type EngineModel, type Json, type Project } from '../EngineModel';
-import { changeProject } from '../History';
-import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
-import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../paramChecks';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { EngineModel, Json, Project } from '../types/EngineModel';
+import { DEFAULT_OUTPUT_ID, withMainOutputFirst } from '../model/createEngineModel';
+import { changeProject } from './History';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
+import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
 
 export const COMMISSIONING_PATTERNS = [
   'alignment_grid',

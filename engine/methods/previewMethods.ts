@@ -1,14 +1,12 @@
 // The audition: one cue at a time, with a playhead that advances on the engine clock
 // while it plays. It is separate from the show transport: GO and STOP leave it alone.
-import { refused } from '../EngineFault';
-import { findCue, type Cue, type EngineModel, type PreviewState } from '../EngineModel';
-import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
-import { readMediaInfo } from '../readMediaInfo';
-import { has, requireString, requireWholeNonNegative } from '../paramChecks';
-
-export function previewPlayheadMs(preview: PreviewState, now: number): number {
-  return preview.status === 'playing' || preview.status === 'fading_out' ? preview.anchorMs + Math.max(0, now - preview.anchorAt) : preview.anchorMs;
-}
+import { refused } from '../protocol/EngineFault';
+import type { Cue, EngineModel } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
+import { previewPlayheadMs } from '../model/playheadMs';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
+import { readMediaInfo } from '../services/media/readMediaInfo';
+import { has, requireString, requireWholeNonNegative } from '../protocol/paramChecks';
 
 /** Where the audition of `cue` ends: the end of its file, else its set length; null when unknown. */
 function previewEndMs(cue: Cue): number | null {

@@ -2,10 +2,11 @@
 // replace or merge one at a time (control mappings, variables). All are project content:
 // undoable, saved with the show, and refused under Show Lock where editing is.
 import { randomUUID } from 'node:crypto';
-import { invalidParams, refused } from '../EngineFault';
-import { withMasterBus, type Json } from '../EngineModel';
-import { assertUnlocked, changeProject } from '../History';
-import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { Json } from '../types/EngineModel';
+import { withMasterBus } from '../model/createEngineModel';
+import { assertUnlocked, changeProject } from './History';
+import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import {
   has,
   isRecord,
@@ -17,9 +18,9 @@ import {
   requireObject,
   requireString,
   type Params,
-} from '../paramChecks';
-import { setVariableValue, type VariableChange } from '../runtimeVariables';
-import { mergeOwnFields, setOwnField } from '../setOwnField';
+} from '../protocol/paramChecks';
+import { setVariableValue, type VariableChange } from '../model/runtimeVariables';
+import { mergeOwnFields, setOwnField } from '../model/setOwnField';
 
 function replaceList(ctx: HandlerContext, params: Params, field: string, listName: 'audio_buses' | 'osc_target_profiles', command: string): HandlerOutcome {
   assertUnlocked(ctx.model, 'changing the project settings');

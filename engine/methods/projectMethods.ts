@@ -1,19 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { invalidParams, refused } from '../EngineFault';
-import { DEFAULT_PROJECT_NAME, emptyProject, syncOutputRecords, type EngineModel, type Project } from '../EngineModel';
-import { assertUnlocked, redo, resetHistory, undo } from '../History';
-import type { EngineEvent, MethodTable } from '../MethodHandler';
-import { describeIoError, parseProjectText, readProjectFile, readProjectText, serializeProject, writeProjectFile } from '../ProjectFile';
-import { ioFailure } from '../EngineFault';
-import { toPreorder } from '../CueTree';
-import { autosavePath } from '../buildEngineSnapshot';
-import { optionalString, requireNonEmptyString } from '../paramChecks';
-import { checkReadiness } from '../cueMedia';
-import { dropFinishedRuns } from '../Transport';
-import { writeFileAtomic } from '../writeFileAtomic';
-import { clearExternalSends } from '../externalCueHealth';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { EngineModel, Project } from '../types/EngineModel';
+import { DEFAULT_PROJECT_NAME, emptyProject, syncOutputRecords } from '../model/createEngineModel';
+import { assertUnlocked, redo, resetHistory, undo } from './History';
+import type { EngineEvent, MethodTable } from '../types/MethodHandler';
+import { describeIoError, parseProjectText, readProjectFile, readProjectText, serializeProject, writeProjectFile } from '../services/files/ProjectFile';
+import { ioFailure } from '../protocol/EngineFault';
+import { toPreorder } from '../model/CueTree';
+import { autosavePath } from '../snapshot/buildEngineSnapshot';
+import { optionalString, requireNonEmptyString } from '../protocol/paramChecks';
+import { checkReadiness } from '../services/media/cueMedia';
+import { dropFinishedRuns } from '../transport/Transport';
+import { writeFileAtomic } from '../services/files/writeFileAtomic';
+import { clearExternalSends } from '../services/sends/externalCueHealth';
 
 function baseName(filePath: string): string {
   return path.basename(filePath).replace(/\.quorvane$/i, '');

@@ -2,7 +2,7 @@
 // checked here: a value of the right kind is stored exactly as sent (a port of 0, a note of 200),
 // because ranges are checked where a value is used and stored shows may hold what an editor
 // would refuse. Null is accepted only where the editors send it: the profile and output choices.
-import { invalidParams } from '../EngineFault';
+import { invalidParams } from '../protocol/EngineFault';
 
 type Params = Record<string, unknown>;
 

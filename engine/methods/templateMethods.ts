@@ -5,15 +5,15 @@
 // (buses, profiles, other cues) are kept as stored and reported by the preview, so nothing
 // the designer set is silently dropped.
 import { randomUUID } from 'node:crypto';
-import { EngineFault, ERROR_CODES, invalidParams, refused } from '../EngineFault';
+import { EngineFault, ERROR_CODES, invalidParams, refused } from '../protocol/EngineFault';
 import { PROPERTY_PRESET_FIELDS } from '../../common/engine-types/templates';
-import type { Cue, EngineModel, Json, Project } from '../EngineModel';
-import { assertUnlocked, changeProject } from '../History';
-import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
-import { indexAfterSubtree, subtreeIds } from '../CueTree';
-import { has, requireString, requireStringArray, type Params } from '../paramChecks';
-import { setOwnField } from '../setOwnField';
-import { changeLibrary, findTemplate, listTemplates, type DependencyItem, type StoredTemplate, type TemplateKind } from '../TemplateLibrary';
+import type { Cue, EngineModel, Json, Project } from '../types/EngineModel';
+import { assertUnlocked, changeProject } from './History';
+import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
+import { indexAfterSubtree, subtreeIds } from '../model/CueTree';
+import { has, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
+import { setOwnField } from '../model/setOwnField';
+import { changeLibrary, findTemplate, listTemplates, type DependencyItem, type StoredTemplate, type TemplateKind } from '../services/files/TemplateLibrary';
 
 
 const LOCKED_EDIT_TEXT = 'Show Lock is active. Unlock the show before editing.';

@@ -3,8 +3,8 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
-import { decodeOscMessage } from '../OscCodec';
-import { VIRTUAL_MIDI_OUTPUT_ID } from '../MidiOutput';
+import { decodeOscMessage } from '../services/sends/OscCodec';
+import { VIRTUAL_MIDI_OUTPUT_ID } from '../services/sends/MidiOutput';
 
 const closers: Array<() => void> = [];
 afterEach(() => {

@@ -3,13 +3,13 @@
 // parameter is checked before anything leaves the engine.
 import * as dgram from 'node:dgram';
 import * as net from 'node:net';
-import { EngineFault, ERROR_CODES, invalidParams } from '../EngineFault';
-import type { MethodTable } from '../MethodHandler';
-import { encodeOscMessage, type OscValue } from '../OscCodec';
-import { HTTP_METHODS, sendHttpRequest } from '../HttpSender';
-import { MIDI_MESSAGE_TYPES, listMidiOutputs, sendMidiMessage } from '../MidiOutput';
-import { headersProblem, parseHttpUrl } from '../externalCueSends';
-import type { Params } from '../paramChecks';
+import { EngineFault, ERROR_CODES, invalidParams } from '../protocol/EngineFault';
+import type { MethodTable } from '../types/MethodHandler';
+import { encodeOscMessage, type OscValue } from '../services/sends/OscCodec';
+import { HTTP_METHODS, sendHttpRequest } from '../services/sends/HttpSender';
+import { MIDI_MESSAGE_TYPES, listMidiOutputs, sendMidiMessage } from '../services/sends/MidiOutput';
+import { headersProblem, parseHttpUrl } from '../services/sends/externalCueSends';
+import type { Params } from '../protocol/paramChecks';
 
 const ARGUMENT_TYPES = ['int', 'float', 'string', 'bool'] as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
-import { frameToTimecode, timecodeToFrame } from '../timecodeGenerator';
+import { frameToTimecode, timecodeToFrame } from '../timecode/timecodeGenerator';
 
 const openGate = { triggers_enabled: true, require_preflight_pass: false, allow_internal_clock: true, allow_external_ltc: false, allow_external_mtc: false };
 

@@ -1,8 +1,8 @@
 // The internal generator's transport and the operator's timecode-trigger switch. None of them is
 // refused under Show Lock: the operator runs the clock during the show.
-import { pauseGenerator, resetGenerator, resumeGenerator, startGenerator, stopGenerator } from '../timecodeGenerator';
-import type { MethodTable } from '../MethodHandler';
-import { requireBoolean } from '../paramChecks';
+import { pauseGenerator, resetGenerator, resumeGenerator, startGenerator, stopGenerator } from '../timecode/timecodeGenerator';
+import type { MethodTable } from '../types/MethodHandler';
+import { requireBoolean } from '../protocol/paramChecks';
 
 export const timecodeGeneratorMethods: MethodTable = {
   'timecode.start': (ctx) => {

@@ -1,13 +1,13 @@
 // The timecode generator's configuration and the LTC test output. The stand-in has no timecode
 // hardware: the configuration is stored with the project and reported in the snapshot, and the
 // test output is simulated on the engine clock so that its remaining time falls and then ends.
-import { invalidParams, refused } from '../EngineFault';
-import { defaultLtcOutputPolicy, ltcTestOutputStatus } from '../timecodeState';
-import { normalizeRate, rateStateCode, rateValidatorCode, timecodeProblem } from '../timecodeRates';
-import { changeProject } from '../History';
-import type { Json } from '../EngineModel';
-import type { EngineEvent, MethodTable } from '../MethodHandler';
-import { has, isRecord, requireBoolean, requireNumber, requireObject, type Params } from '../paramChecks';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import { defaultLtcOutputPolicy, ltcTestOutputStatus } from '../timecode/timecodeState';
+import { normalizeRate, rateStateCode, rateValidatorCode, timecodeProblem } from '../timecode/timecodeRates';
+import { changeProject } from './History';
+import type { Json } from '../types/EngineModel';
+import type { EngineEvent, MethodTable } from '../types/MethodHandler';
+import { has, isRecord, requireBoolean, requireNumber, requireObject, type Params } from '../protocol/paramChecks';
 
 const MODES = ['disabled', 'internal', 'external_ltc', 'external_mtc'];
 const MAX_OFFSET_MS = 86_400_000;

@@ -1,9 +1,9 @@
-import { refused } from '../EngineFault';
-import { findCue } from '../EngineModel';
-import type { HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
-import { nextOutsideSubtree } from '../CueTree';
-import { recordRuntimeEvent } from '../runtimeEvents';
-import { resetVariablesOn } from '../runtimeVariables';
+import { refused } from '../protocol/EngineFault';
+import { findCue } from '../model/createEngineModel';
+import type { HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
+import { nextOutsideSubtree } from '../model/CueTree';
+import { recordRuntimeEvent } from '../model/runtimeEvents';
+import { resetVariablesOn } from '../model/runtimeVariables';
 import {
   advanceTransport,
   armCue,
@@ -20,8 +20,8 @@ import {
   resumeCues,
   stopCues,
   type TransportClock,
-} from '../Transport';
-import { has, optionalNullableString, requireBoolean, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../paramChecks';
+} from '../transport/Transport';
+import { has, optionalNullableString, requireBoolean, requireOneOf, requireString, requireWholeNonNegative, type Params } from '../protocol/paramChecks';
 
 const PANIC_TEXT = 'All cues stopped';
 /** Longest fade a transport call takes: a day, far past any show, and short of a timer overflow. */

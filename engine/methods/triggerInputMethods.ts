@@ -1,7 +1,7 @@
-import { invalidParams } from '../EngineFault';
-import type { EngineModel, Json, TriggerInputConfig } from '../EngineModel';
-import type { MethodTable } from '../MethodHandler';
-import { has, isRecord, isValidPort, type Params } from '../paramChecks';
+import { invalidParams } from '../protocol/EngineFault';
+import type { EngineModel, Json, TriggerInputConfig } from '../types/EngineModel';
+import type { MethodTable } from '../types/MethodHandler';
+import { has, isRecord, isValidPort, type Params } from '../protocol/paramChecks';
 
 export const LOOPBACK = '127.0.0.1';
 

@@ -3,16 +3,17 @@
 // as sent: an address without "/" or MIDI channel 20 stays, and the planning checks report
 // it. Every change is one undo step named after its method.
 import { randomUUID } from 'node:crypto';
-import { invalidParams, refused } from '../EngineFault';
-import { findCue, type Cue, type Json } from '../EngineModel';
-import { changeProject } from '../History';
-import type { EngineEvent, HandlerContext, MethodTable } from '../MethodHandler';
-import { has, isRecord, type Params } from '../paramChecks';
+import { invalidParams, refused } from '../protocol/EngineFault';
+import type { Cue, Json } from '../types/EngineModel';
+import { findCue } from '../model/createEngineModel';
+import { changeProject } from './History';
+import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
+import { has, isRecord, type Params } from '../protocol/paramChecks';
 import { CREATABLE_TRIGGER_FAMILIES, createDefaultTriggerTargetForFamily, defaultRetriggerPolicyForFamily, RETRIGGER_POLICIES } from '../../common/triggerTargetDefaults';
-import { dispatchTriggerMapping } from '../dispatchTriggerMapping';
+import { dispatchTriggerMapping } from '../transport/dispatchTriggerMapping';
 import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 import type { Marker } from '../../common/engineTypes';
-import { advanceTransport, newCorrelationId, type TransportClock } from '../Transport';
+import { advanceTransport, newCorrelationId, type TransportClock } from '../transport/Transport';
 
 /** Snake case wins when a caller sends both spellings. */
 function readId(params: Params, snake: string, camel: string): string {

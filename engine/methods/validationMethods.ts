@@ -2,12 +2,12 @@
 // start themselves again, empty groups.
 // Validation words severities "Error"/"Warning"; preflight uses lower case, as each
 // reader expects.
-import { effectiveParents } from '../CueTree';
-import type { Cue, EngineModel, Json } from '../EngineModel';
-import type { MethodTable } from '../MethodHandler';
-import { mediaFieldOf } from '../cueMedia';
-import { readMediaInfo } from '../readMediaInfo';
-import { findCallLoops } from '../findCallLoops';
+import { effectiveParents } from '../model/CueTree';
+import type { Cue, EngineModel, Json } from '../types/EngineModel';
+import type { MethodTable } from '../types/MethodHandler';
+import { mediaFieldOf } from '../services/media/cueMedia';
+import { readMediaInfo } from '../services/media/readMediaInfo';
+import { findCallLoops } from './findCallLoops';
 
 interface Finding {
   severity: 'error' | 'warning';

@@ -1,10 +1,10 @@
-// Waveform requests. The work itself runs in worker threads (engine/audio); these rows
+// Waveform requests. The work itself runs in worker threads (engine/services/audio); these rows
 // only check the request, answer at once and leave the follow-up events to the queue.
-import { refused } from '../EngineFault';
-import { findCue } from '../EngineModel';
-import type { MethodTable } from '../MethodHandler';
-import { requireString } from '../paramChecks';
-import { mediaFieldOf } from '../cueMedia';
+import { refused } from '../protocol/EngineFault';
+import { findCue } from '../model/createEngineModel';
+import type { MethodTable } from '../types/MethodHandler';
+import { requireString } from '../protocol/paramChecks';
+import { mediaFieldOf } from '../services/media/cueMedia';
 
 export const waveformMethods: MethodTable = {
   'waveform.get': (ctx, params) => {

@@ -4,10 +4,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { createEngineModel, type EngineModel, type Json } from '../EngineModel';
-import { createEngineServer, type EngineServer } from '../EngineServer';
-import { METHOD_TABLE } from '../methodTable';
-import type { EngineEvent } from '../MethodHandler';
+import type { EngineModel, Json } from '../types/EngineModel';
+import { createEngineModel } from '../model/createEngineModel';
+import { createAudioServices } from '../services/audio/AudioServices';
+import { createEngineServer, type EngineServer } from '../server/EngineServer';
+import { METHOD_TABLE } from '../methods/methodTable';
+import type { EngineEvent } from '../types/MethodHandler';
 
 export interface TestReply {
   id?: unknown;
@@ -42,7 +44,7 @@ export function createTestEngine(options: { dataDir?: string } = {}): TestEngine
   let nextId = 1;
   const lines: string[] = [];
   const logs: string[] = [];
-  const model = createEngineModel({ dataDir });
+  const model = createEngineModel({ dataDir, audio: createAudioServices() });
   const engine: TestEngine = {
     model,
     dataDir,

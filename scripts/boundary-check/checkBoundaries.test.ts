@@ -24,7 +24,9 @@ describe('import boundaries', () => {
       ['renderer/prep', "import { App } from '../main-window/App';", 'only-the-role-entry-imports-main-window'],
       ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
       ['main/app', "import { Root } from '../../renderer/main-window/Root';", 'main-imports-no-renderer'],
-      ['engine', "import type { EngineLink } from '../main/app/HostState';", 'engine-imports-only-engine-and-common'],
+      ['engine/services', "import type { EngineLink } from '../../main/app/HostState';", 'engine-imports-only-engine-and-common'],
+      ['engine/model', "import { METHOD_TABLE } from '../methods/methodTable';", 'engine-model-imports-no-higher-layer'],
+      ['engine', "import type { Cue } from './types/EngineModel';", 'engine-files-live-in-a-layer'],
       ['bridge', "import type { Rect } from '../main/shell/types';", 'bridge-imports-only-bridge-and-common'],
       ['common', "import type { QuorvaneBridge } from '../bridge/createBridge';", 'common-imports-no-process-folder'],
       ['common/engine-types', "import { readFileSync } from 'node:fs';", 'common-imports-no-platform-module'],
@@ -44,6 +46,27 @@ describe('import boundaries', () => {
         expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
       }
       expect(breaches).toHaveLength(plants.length);
+    } finally {
+      for (const file of files) rmSync(join(ROOT, file), { force: true });
+    }
+  }, CHECK_TIMEOUT_MS);
+
+  it('name a cycle closed by type imports alone', () => {
+    const stem = `plantedCycle${process.pid}`;
+    const files = [
+      ['engine/services/sends', `import type { PlantedFile } from '../files/${stem}';\nexport interface PlantedSend { file: PlantedFile }`],
+      ['engine/services/files', `import type { PlantedSend } from '../sends/${stem}';\nexport interface PlantedFile { send: PlantedSend }`],
+    ].map(([folder, source]) => {
+      const file = join(folder, `${stem}.ts`);
+      writeFileSync(join(ROOT, file), `${source}\n`);
+      return file;
+    });
+    try {
+      const { status, output } = check(files);
+      expect(status).not.toBe(0);
+      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error '));
+      expect(breaches, output).toHaveLength(1);
+      expect(files.some((file) => breaches[0].includes(`no-import-cycle: ${file} →`)), output).toBe(true);
     } finally {
       for (const file of files) rmSync(join(ROOT, file), { force: true });
     }

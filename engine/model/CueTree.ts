@@ -1,0 +1,200 @@
+// Structure of the flat cue list. The list is kept in tree pre-order (every group is
+// followed by its whole subtree, children in list order), so a subtree is always one
+// contiguous run of the list and moves are a cut and an insert.
+import type { Cue } from '../types/EngineModel';
+
+export interface CueTreeNode {
+  cue_id: string;
+  parent_id: string | null;
+  depth: number;
+  has_children: boolean;
+  visible: boolean;
+  collapsed: boolean;
+}
+
+function parentOf(cue: Cue): string | null {
+  return typeof cue.parent_id === 'string' ? cue.parent_id : null;
+}
+
+/** Effective parents and depths of a cue list, worked out once in linear time. */
+export interface TreeShape {
+  parents: Map<string, string | null>;
+  depth: Map<string, number>;
+  /** The deepest nesting in the list (0 when every cue is at the top level). */
+  maxDepth: number;
+}
+
+/**
+ * Effective parent of each cue: its `parent_id` when that names another cue and the walk
+ * up from it ends at the top level, else none (the cue shows at the top level; its field
+ * is kept as stored). A walk that runs into a cycle breaks the link of every cue on it.
+ * Each cue is resolved once and its answer reused by the cues below it, so a long chain
+ * of groups costs no more than a flat list, and nothing here recurses.
+ */
+export function treeShape(cues: Cue[]): TreeShape {
+  const byId = new Map(cues.map((cue) => [cue.id, cue]));
+  const storedParent = (id: string): string | null => {
+    const parent = parentOf(byId.get(id)!);
+    return parent !== null && byId.has(parent) ? parent : null;
+  };
+  // true: the walk up ends at the top level; false: it runs into a cycle.
+  const reachesTop = new Map<string, boolean>();
+  for (const cue of cues) {
+    if (reachesTop.has(cue.id)) continue;
+    const path: string[] = [];
+    const onPath = new Set<string>();
+    let cursor: string | null = cue.id;
+    let answer = true;
+    while (cursor !== null) {
+      const known = reachesTop.get(cursor);
+      if (known !== undefined) {
+        answer = known;
+        break;
+      }
+      if (onPath.has(cursor)) {
+        answer = false;
+        break;
+      }
+      onPath.add(cursor);
+      path.push(cursor);
+      cursor = storedParent(cursor);
+    }
+    for (const id of path) reachesTop.set(id, answer);
+  }
+  const parents = new Map<string, string | null>();
+  for (const cue of cues) parents.set(cue.id, reachesTop.get(cue.id) ? storedParent(cue.id) : null);
+
+  const depth = new Map<string, number>();
+  let maxDepth = 0;
+  for (const cue of cues) {
+    if (depth.has(cue.id)) continue;
+    const path: string[] = [];
+    let cursor: string | null = cue.id;
+    let base = -1;
+    while (cursor !== null) {
+      const known = depth.get(cursor);
+      if (known !== undefined) {
+        base = known;
+        break;
+      }
+      path.push(cursor);
+      cursor = parents.get(cursor) ?? null;
+    }
+    for (let i = path.length - 1; i >= 0; i -= 1) {
+      base += 1;
+      depth.set(path[i], base);
+      if (base > maxDepth) maxDepth = base;
+    }
+  }
+  return { parents, depth, maxDepth };
+}
+
+export function effectiveParents(cues: Cue[]): Map<string, string | null> {
+  return treeShape(cues).parents;
+}
+
+/** The list in pre-order, children in their current list order. */
+export function toPreorder(cues: Cue[], shape: TreeShape = treeShape(cues)): Cue[] {
+  const children = new Map<string | null, Cue[]>();
+  for (const cue of cues) {
+    const parent = shape.parents.get(cue.id) ?? null;
+    const list = children.get(parent);
+    if (list) list.push(cue);
+    else children.set(parent, [cue]);
+  }
+  // An explicit stack, so that nesting depth never meets the call stack's limit.
+  const out: Cue[] = [];
+  const stack: Cue[] = [...(children.get(null) ?? [])].reverse();
+  while (stack.length > 0) {
+    const cue = stack.pop()!;
+    out.push(cue);
+    const below = children.get(cue.id);
+    if (below) for (let i = below.length - 1; i >= 0; i -= 1) stack.push(below[i]);
+  }
+  return out;
+}
+
+export function buildCueTree(cues: Cue[]): CueTreeNode[] {
+  const { parents, depth } = treeShape(cues);
+  const byId = new Map(cues.map((cue) => [cue.id, cue]));
+  const hasChildren = new Set<string>();
+  for (const parent of parents.values()) if (parent !== null) hasChildren.add(parent);
+  const visible = new Map<string, boolean>();
+  // The list is in pre-order, so a parent's visibility is known before its children's.
+  return cues.map((cue) => {
+    const parent = parents.get(cue.id) ?? null;
+    const parentCue = parent !== null ? byId.get(parent) : undefined;
+    const v = parent === null ? true : (visible.get(parent) ?? true) && parentCue?.collapsed !== true;
+    visible.set(cue.id, v);
+    return {
+      cue_id: cue.id,
+      parent_id: parent,
+      depth: depth.get(cue.id) ?? 0,
+      has_children: hasChildren.has(cue.id),
+      visible: v,
+      collapsed: cue.cue_type === 'group' && cue.collapsed === true,
+    };
+  });
+}
+
+/** Index just past the subtree that starts at `index` (the list must be in pre-order). */
+export function subtreeEnd(cues: Cue[], index: number): number {
+  const rootId = cues[index].id;
+  const inside = new Set([rootId]);
+  let end = index + 1;
+  while (end < cues.length) {
+    const parent = parentOf(cues[end]);
+    if (parent === null || !inside.has(parent)) break;
+    inside.add(cues[end].id);
+    end += 1;
+  }
+  return end;
+}
+
+export function subtreeIds(cues: Cue[], id: string): string[] {
+  const index = cues.findIndex((cue) => cue.id === id);
+  if (index < 0) return [];
+  return cues.slice(index, subtreeEnd(cues, index)).map((cue) => cue.id);
+}
+
+export function isInSubtree(cues: Cue[], rootId: string, candidateId: string): boolean {
+  return subtreeIds(cues, rootId).includes(candidateId);
+}
+
+export function childrenOf(cues: Cue[], parentId: string | null): Cue[] {
+  return cues.filter((cue) => parentOf(cue) === parentId);
+}
+
+/** The next sibling after `id` under the same parent, in list order. */
+export function nextSibling(cues: Cue[], id: string): Cue | null {
+  const cue = cues.find((c) => c.id === id);
+  if (!cue) return null;
+  const siblings = childrenOf(cues, parentOf(cue));
+  const at = siblings.findIndex((c) => c.id === id);
+  return siblings[at + 1] ?? null;
+}
+
+/** The first list entry after the subtree of `id`, or null at the end. */
+export function nextOutsideSubtree(cues: Cue[], id: string): Cue | null {
+  const index = cues.findIndex((cue) => cue.id === id);
+  if (index < 0) return null;
+  return cues[subtreeEnd(cues, index)] ?? null;
+}
+
+/** Removes the subtree rooted at `id` and returns it (root first). */
+export function cutSubtree(cues: Cue[], id: string): Cue[] {
+  const index = cues.findIndex((cue) => cue.id === id);
+  if (index < 0) return [];
+  return cues.splice(index, subtreeEnd(cues, index) - index);
+}
+
+/** Position in the list at which a block placed right after `id`'s subtree goes. */
+export function indexAfterSubtree(cues: Cue[], id: string): number {
+  const index = cues.findIndex((cue) => cue.id === id);
+  return index < 0 ? cues.length : subtreeEnd(cues, index);
+}
+
+/** Position at which a new last child of `parentId` goes. */
+export function indexForLastChild(cues: Cue[], parentId: string): number {
+  return indexAfterSubtree(cues, parentId);
+}

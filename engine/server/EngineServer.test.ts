@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEngine } from '../testing/createTestEngine';
+
+describe('wire protocol', () => {
+  it.each([
+    ['not JSON', 'hello {'],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a text', '"x"'],
+    ['an array', '[]'],
+    ['a batch array', '[{"jsonrpc":"2.0","id":1,"method":"engine.ping"}]'],
+    ['an object without id or method', '{}'],
+    ['a notification of an unknown method', '{"jsonrpc":"2.0","method":"nope"}'],
+    ['an object whose id is not usable', '{"jsonrpc":"2.0","id":{"a":1},"method":"engine.ping"}'],
+  ])('gives no reply to %s and keeps reading', (_label, line) => {
+    const engine = createTestEngine();
+    expect(engine.send(line)).toEqual([]);
+    expect(engine.ok('engine.ping')).toBe('pong');
+  });
+
+  it.each([
+    ['no method', '{"jsonrpc":"2.0","id":7}', -32600, 'Invalid request'],
+    ['a method that is not a text', '{"jsonrpc":"2.0","id":7,"method":12}', -32600, 'Invalid request'],
+    ['a wrong jsonrpc version', '{"jsonrpc":"1.0","id":7,"method":"engine.ping"}', -32600, 'Invalid request'],
+    ['an unknown method', '{"jsonrpc":"2.0","id":7,"method":"demo.load","params":{}}', -32601, 'Method not found: demo.load'],
+    ['array params', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":[1]}', -32602, 'Invalid params: params must be an object'],
+    ['text params', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":"x"}', -32602, 'Invalid params: params must be an object'],
+  ])('answers %s with %i', (_label, line, code, message) => {
+    const engine = createTestEngine();
+    const [reply, ...rest] = engine.send(line);
+    expect(reply).toEqual({ jsonrpc: '2.0', id: 7, error: expect.objectContaining({ code, message }) });
+    expect(rest).toEqual([]);
+  });
+
+  it('refuses params nested past 64 levels, and keeps answering with state that still serialises', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    // params (1) → custom_data (2 … 64) is the deepest allowed.
+    expect(engine.send(`{"jsonrpc":"2.0","id":8,"method":"cue.update","params":{"id":"${id}","custom_data":${nested(63)}}}`)[0]).not.toHaveProperty('error');
+    for (const levels of [64, 200_000]) {
+      const [reply] = engine.send(`{"jsonrpc":"2.0","id":9,"method":"cue.update","params":{"id":"${id}","custom_data":${nested(levels)}}}`);
+      expect(reply).toEqual({ jsonrpc: '2.0', id: 9, error: { code: -32602, message: 'Invalid params: params is nested more than 64 levels deep', data: { field: 'params' } } });
+    }
+    expect(engine.state().cue_list.cues).toHaveLength(1);
+  });
+
+  it('accepts missing and null params as an empty object', () => {
+    const engine = createTestEngine();
+    expect(engine.send('{"jsonrpc":"2.0","id":1,"method":"engine.ping"}')).toEqual([{ jsonrpc: '2.0', id: 1, result: 'pong' }]);
+    expect(engine.send('{"jsonrpc":"2.0","id":2,"method":"engine.ping","params":null}')).toEqual([{ jsonrpc: '2.0', id: 2, result: 'pong' }]);
+  });
+
+  it('names the field of a bad parameter', () => {
+    const engine = createTestEngine();
+    const { reply } = engine.call('project.load', { path: 42 });
+    expect(reply.error).toEqual({ code: -32602, message: expect.stringContaining('path'), data: { field: 'path' } });
+  });
+
+  it('turns a throwing handler into -32603 and keeps running', () => {
+    const engine = createTestEngine();
+    engine.model.project.cues = null as never; // a fault no parameter check guards against
+    const { reply } = engine.call('cue.create', { name: 'x', cue_type: 'memo' });
+    expect(reply.error?.code).toBe(-32603);
+    expect(reply.error?.message).toMatch(/^Internal error: /);
+    expect(engine.ok('engine.ping')).toBe('pong');
+  });
+
+  it('writes the reply before the events the request caused', () => {
+    const engine = createTestEngine();
+    const messages = engine.send('{"jsonrpc":"2.0","id":3,"method":"cue.create","params":{"name":"M","cue_type":"memo"}}');
+    expect(messages[0]).toMatchObject({ id: 3 });
+    expect(messages.slice(1)).toEqual([{ jsonrpc: '2.0', method: 'event', params: { type: 'cue_list_updated' } }]);
+  });
+
+  it('asks to shut down after answering engine.shutdown', () => {
+    const engine = createTestEngine();
+    expect(engine.send('{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}')).toEqual([{ jsonrpc: '2.0', id: 99999, result: null }]);
+    expect(engine.shutdowns).toBe(1);
+  });
+
+  it('announces ready as a bare event', () => {
+    const engine = createTestEngine();
+    engine.server.announceReady();
+    expect(JSON.parse(engine.lines[0])).toEqual({ jsonrpc: '2.0', method: 'event', params: { type: 'engine_ready' } });
+  });
+});
+
+describe('engine.get_state', () => {
+  const TOP_LEVEL_FIELDS = [
+    'session_id', 'snapshot_revision', 'engine_status', 'version_info', 'build_stamp', 'media_ffmpeg_enabled', 'video_audio_path', 'audio_backend_name',
+    'audio_backend_status', 'current_project_name', 'current_project_path', 'project_identity', 'project_dirty', 'autosave_enabled', 'autosave_path',
+    'history_count', 'can_undo', 'can_redo', 'show_mode_locked', 'selected_cue_id', 'cue_list', 'cue_tree', 'cue_runtime',
+    'armed_cue_id', 'running_cue_ids', 'paused_cue_ids', 'last_started_cue_id', 'last_completed_cue_id', 'last_stopped_cue_id',
+    'last_error_cue_id', 'last_error_message', 'panic_state', 'pending_take_next', 'engine_monotonic_ms', 'cue_timing_snapshots',
+    'cue_energy', 'audio_meters', 'external_cue_health', 'runtime_events', 'preview_cue_id', 'preview_status', 'preview_playhead_ms',
+    'preview_cursor_cue_id', 'preview_cursor_ms', 'program_output', 'logical_outputs', 'output_mappings', 'commissioning_output',
+    'video_program', 'video_next', 'video_transition', 'audio_buses', 'audio_bindings', 'audio_output_info', 'output_device_config',
+    'actor_voice_track_runtime', 'osc_target_profiles', 'midi_output_profiles', 'http_endpoint_profiles', 'osc_status',
+    'websocket_status', 'ma3_status', 'resolume_status', 'qlab_status', 'control_mappings', 'trigger_input_status',
+    'trigger_input_learn_state', 'runtime_variables', 'timecode', 'timecode_runtime_policy', 'timecode_triggers_enabled',
+  ];
+
+  it('has every top-level field with the fresh-engine values', () => {
+    const state = createTestEngine().state();
+    expect(Object.keys(state).sort()).toEqual([...TOP_LEVEL_FIELDS].sort());
+    expect(state).toMatchObject({
+      engine_status: 'Ready',
+      audio_backend_name: 'routed-direct',
+      current_project_name: 'Untitled Show',
+      current_project_path: null,
+      project_dirty: false,
+      history_count: 0,
+      cue_list: { cues: [] },
+      cue_tree: [],
+      armed_cue_id: null,
+      panic_state: null,
+      pending_take_next: null,
+      logical_outputs: [{ id: '00000000-0000-0000-0000-000000000001', name: 'Main Output', enabled: true, canvas_size: [1920, 1080] }],
+      commissioning_output: { '00000000-0000-0000-0000-000000000001': { active: false, pattern: 'alignment_grid' } },
+      audio_buses: [{ id: 'master', name: 'Master', muted: false, role: 'main' }],
+      timecode_triggers_enabled: true,
+    });
+    expect(state.program_output['00000000-0000-0000-0000-000000000001'].display_mode).toBe('black');
+  });
+
+  it('reflects a change made after it was last read (the cache follows the project)', () => {
+    const engine = createTestEngine();
+    expect(engine.state().cue_list.cues).toEqual([]);
+    const { id } = engine.ok('cue.create', { name: 'First', cue_type: 'memo' });
+    expect(engine.state().cue_list.cues.map((c: any) => c.id)).toEqual([id]);
+    engine.ok('cue.update', { id, name: 'Renamed' });
+    expect(engine.state().cue_list.cues[0].name).toBe('Renamed');
+    engine.ok('engine.undo');
+    expect(engine.state().cue_list.cues[0].name).toBe('First');
+  });
+
+  it('samples engine_monotonic_ms when the snapshot changes, and keeps it while nothing does', () => {
+    const engine = createTestEngine();
+    const first = engine.state().engine_monotonic_ms;
+    engine.advance(250);
+    expect(engine.state().engine_monotonic_ms).toBe(first);
+    engine.ok('cue.create', { cue_type: 'memo' });
+    expect(engine.state().engine_monotonic_ms).toBe(first + 250);
+  });
+});
+
+describe('methods the engine does not have', () => {
+  it.each(['template.save', 'demo.load', 'project.save_as', 'cue.markers', 'timecode.rewind'])('answers %s at once with Method not found', (method) => {
+    const engine = createTestEngine();
+    expect(engine.call(method, {}).reply.error).toEqual({ code: -32601, message: `Method not found: ${method}` });
+  });
+});

@@ -1,0 +1,203 @@
+// The JSON-RPC side of the engine: one request per line in, one reply per request and any
+// number of event notifications out. This is the one place where a handler's thrown
+// fault becomes a JSON-RPC error, and where a bad line is logged and dropped so that the
+// loop never stops.
+import { EngineFault, ERROR_CODES, invalidParams } from '../protocol/EngineFault';
+import type { EngineModel } from '../types/EngineModel';
+import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type MethodTable } from '../types/MethodHandler';
+import { isRecord } from '../protocol/paramChecks';
+import { jsonNestsDeeperThan } from '../protocol/jsonNestsDeeperThan';
+import { MAX_PARAMS_NESTING } from '../model/projectLimits';
+import { advanceTransport, setCueFlowHook, setTransportAfterMove } from '../transport/Transport';
+import { applyCueFlowControl } from '../transport/flowActions';
+import { dispatchReachedMarkers } from '../transport/MarkerDispatch';
+import { advancePreview } from '../methods/previewMethods';
+import { announceAudioFiles, takeAudioEvents } from '../services/audio/AudioServices';
+import { advanceTimecode } from '../timecode/timecodeGenerator';
+import { takeLateCueEvents } from '../services/sends/externalCueSends';
+
+export interface EngineServerOptions {
+  model: EngineModel;
+  methods: MethodTable;
+  now: () => number;
+  wallNow: () => number;
+  /** Writes one whole protocol line (the text ends with "\n"). */
+  writeLine: (text: string) => void;
+  log: (text: string) => void;
+  onShutdown: () => void;
+  listeners?: ListenerControl | null;
+}
+
+export interface EngineServer {
+  handleLine: (line: string) => void;
+  /** Moves playback on to the present and sends the events that causes. */
+  tick: () => void;
+  announceReady: () => void;
+  /** Sends events that arise outside any request (listener traffic, status changes). */
+  sendEvents: (events: EngineEvent[]) => void;
+}
+
+type RequestId = number | string;
+
+interface ErrorObject {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+export function createEngineServer(options: EngineServerOptions): EngineServer {
+  const { model, methods, writeLine, log } = options;
+  // Markers fire as playback reaches them, however the transport was moved.
+  setTransportAfterMove(dispatchReachedMarkers);
+  setCueFlowHook(applyCueFlowControl);
+  let shutdownRequested = false;
+
+  const ctx: HandlerContext = {
+    model,
+    now: options.now,
+    wallNow: options.wallNow,
+    requestShutdown: () => {
+      shutdownRequested = true;
+    },
+    listeners: options.listeners ?? null,
+  };
+
+  function send(message: object): void {
+    writeLine(`${JSON.stringify(message)}\n`);
+  }
+
+  function sendEvents(events: EngineEvent[]): void {
+    for (const event of events) send({ jsonrpc: '2.0', method: 'event', params: event });
+  }
+
+  function reply(id: RequestId, result: unknown): void {
+    if (result instanceof RawJson) {
+      writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${result.text}}\n`);
+      return;
+    }
+    send({ jsonrpc: '2.0', id, result: result === undefined ? null : result });
+  }
+
+  function replyError(id: RequestId, error: ErrorObject): void {
+    send({ jsonrpc: '2.0', id, error });
+  }
+
+  function tick(): void {
+    const out: EngineEvent[] = [];
+    const now = options.now();
+    try {
+      const clock = { model, now, wallNow: options.wallNow(), out };
+      advanceTransport(clock);
+      advancePreview(model, now, out);
+      advanceTimecode(clock);
+    } catch (error) {
+      // Playback must never take the loop down; what happened before the fault is still sent.
+      log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
+    syncSound();
+    out.push(...takeAudioEvents(model.audio));
+    out.push(...takeLateCueEvents(model));
+    sendEvents(out);
+  }
+
+  /** Brings the sound in line with the model; a sound fault is logged, never fatal. */
+  function syncSound(): void {
+    try {
+      model.audio.output?.sync(model, options.now());
+      announceAudioFiles(model);
+    } catch (error) {
+      log(`[kestrune] Sound failed to follow the show: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
+  }
+
+  function toErrorObject(method: string, error: unknown): ErrorObject {
+    if (error instanceof EngineFault) {
+      return error.data === undefined ? { code: error.code, message: error.message } : { code: error.code, message: error.message, data: error.data };
+    }
+    const text = error instanceof Error ? error.message : String(error);
+    log(`[kestrune] ${method} failed: ${error instanceof Error && error.stack ? error.stack : text}`);
+    return { code: ERROR_CODES.internal, message: `Internal error: ${text}` };
+  }
+
+  function handleLine(line: string): void {
+    const text = line.trim();
+    if (text === '') return;
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      log(`[kestrune] Ignoring a line that is not JSON: ${text.slice(0, 200)}`);
+      return;
+    }
+    if (!isRecord(message)) {
+      log(`[kestrune] Ignoring a line that is not a request object: ${text.slice(0, 200)}`);
+      return;
+    }
+    const rawId = message.id;
+    const id: RequestId | null = (typeof rawId === 'number' && Number.isFinite(rawId)) || typeof rawId === 'string' ? rawId : null;
+    const method = message.method;
+    const shapeOk =
+      typeof method === 'string' && method !== '' && (message.jsonrpc === undefined || message.jsonrpc === '2.0') && (rawId === undefined || rawId === null || id !== null);
+    if (!shapeOk) {
+      if (id !== null) replyError(id, { code: ERROR_CODES.invalidRequest, message: 'Invalid request' });
+      else log(`[kestrune] Ignoring a message without a usable method or id: ${text.slice(0, 200)}`);
+      return;
+    }
+    const name = method as string;
+    const rawParams = message.params;
+    if (rawParams !== undefined && rawParams !== null && !isRecord(rawParams)) {
+      if (id !== null) replyError(id, { code: ERROR_CODES.invalidParams, message: 'Invalid params: params must be an object', data: { field: 'params' } });
+      return;
+    }
+    // The request record is one level above its params.
+    if (jsonNestsDeeperThan(text, MAX_PARAMS_NESTING + 1)) {
+      if (id !== null) replyError(id, toErrorObject(name, invalidParams('params', `is nested more than ${MAX_PARAMS_NESTING} levels deep`)));
+      return;
+    }
+    const params = (rawParams ?? {}) as Record<string, unknown>;
+
+    // Playback first catches up with the clock, so the request sees the present.
+    tick();
+
+    const handler = Object.prototype.hasOwnProperty.call(methods, name) ? methods[name] : undefined;
+    if (!handler) {
+      if (id !== null) replyError(id, { code: ERROR_CODES.methodNotFound, message: `Method not found: ${name}` });
+      return;
+    }
+    let events: EngineEvent[] = [];
+    try {
+      const outcome = handler(ctx, params);
+      events = outcome.events ?? [];
+      // The sound changes before the reply is written, so a GO is heard as soon as it can be.
+      syncSound();
+      if (outcome.result instanceof Promise) {
+        // A method that waits on the network answers when it settles; other requests go on meanwhile.
+        const later = outcome.result as Promise<unknown>;
+        later.then(
+          (result) => {
+            if (id !== null) reply(id, result);
+          },
+          (error: unknown) => {
+            if (id !== null) replyError(id, toErrorObject(name, error));
+          },
+        );
+      } else if (id !== null) reply(id, outcome.result);
+    } catch (error) {
+      if (id !== null) replyError(id, toErrorObject(name, error));
+      else toErrorObject(name, error);
+    }
+    // The reply goes first so a window that reacts to an event already has its answer.
+    sendEvents(events);
+    if (shutdownRequested) {
+      shutdownRequested = false;
+      options.onShutdown();
+    }
+  }
+
+  return {
+    handleLine,
+    tick,
+    announceReady: () => sendEvents([{ type: 'engine_ready' }]),
+    sendEvents,
+  };
+}

@@ -1,0 +1,252 @@
+// Keeps the sound in step with the transport. After every request and every tick the
+// engine calls `sync`: each audio cue in its action phase (and the audition) should have
+// a voice playing from its playhead; anything else should be silent. A pause ends the
+// voice and the resume starts a new one from the held position; a stop fade ramps the
+// voice to silence over what is left of the fade; a panic or hard stop silences it in
+// the next render block. Decoding runs on its own, so `sync` never waits for a file.
+import type { AudioDevice, AudioOutput, AudioOutputStatus, Cue, EngineEvent, EngineModel, Json, RuntimeEntry } from '../../types/EngineModel';
+import { findCue } from '../../model/createEngineModel';
+import { playheadMs, soundingElapsedMs } from '../../model/playheadMs';
+import { previewPlayheadMs } from '../../model/playheadMs';
+import { AudioVoice, type ChannelMeter } from './AudioVoice';
+import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } from './mixLaws';
+import { createHeadCache } from './headCache';
+import { probeMedia } from './probeMedia';
+
+export interface AudioOutputOptions {
+  ctx: BaseAudioContext | null;
+  status: AudioOutputStatus;
+  /** Sound-clock seconds; defaults to the context's time. */
+  clockNow?: () => number;
+  /** Changes the context's sink; absent when the device cannot be changed. */
+  setSink?: (device: AudioDevice | null) => void;
+  log?: (text: string) => void;
+}
+
+interface VoiceSlot {
+  key: string;
+  cueId: string;
+  voice: AudioVoice;
+  revision: number;
+  bus: number;
+  fadeKey: string | null;
+}
+
+/** Bus levels set through control input, by bus id (1 when unset). */
+const busGains = new WeakMap<EngineModel, Map<string, number>>();
+
+/** Sets a bus's level (linear, 0..4; a control input's `bus_gain`); playing cues follow at once. */
+export function setBusGain(model: EngineModel, busId: string, gain: number): void {
+  busGainsOf(model).set(busId, gain);
+}
+
+function busGainsOf(model: EngineModel): Map<string, number> {
+  let gains = busGains.get(model);
+  if (!gains) busGains.set(model, (gains = new Map()));
+  return gains;
+}
+
+function cueBusGain(model: EngineModel, cue: Cue): number {
+  if (cue.audio_output_route === 'none') return 0;
+  return busGain(model.project.audio_buses, cue.audio_bus_id, busGainsOf(model));
+}
+
+export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
+  const { ctx } = options;
+  let status = options.status;
+  const voices = new Map<string, VoiceSlot>();
+  /** Runs whose file could not be opened; forgotten once the run is over. */
+  const failedKeys = new Set<string>();
+  let events: EngineEvent[] = [];
+  let lastNow = 0;
+  const clock = { now: options.clockNow ?? (() => (ctx ? ctx.currentTime : lastNow / 1000)) };
+  const outputChannels = () => Math.max(1, status.info.channels);
+  const heads = createHeadCache(ctx ? ctx.sampleRate : 48000);
+  // A context whose clock stands still has lost its device or server (a sound server
+  // that went away): the output then says so, and the engine opens a new one.
+  let clockSeen = -1;
+  let clockMovedAt = 0;
+  let stalled = false;
+  const STALL_MS = 1500;
+  let prefetchedRevision = -1;
+  let prefetchedProject: unknown = null;
+
+  /** After a project change, the heads of its compressed files are decoded ahead of any GO. */
+  function prefetchHeads(model: EngineModel): void {
+    if (prefetchedRevision === model.projectRevision && prefetchedProject === model.project) return;
+    prefetchedRevision = model.projectRevision;
+    prefetchedProject = model.project;
+    for (const cue of model.project.cues) {
+      if (cue.cue_type !== 'audio' || cue.readiness !== 'ready' || typeof cue.file_path !== 'string') continue;
+      const probe = probeMedia(cue.file_path);
+      if (probe.ok) heads.prefetch(cue.file_path, probe);
+    }
+  }
+
+  function startVoice(model: EngineModel, key: string, cue: Cue, mediaMs: number, elapsedMs: number, lengthMs: number | null, fadeInMs: number): AudioVoice | null {
+    const filePath = cue.file_path;
+    if (typeof filePath !== 'string' || filePath === '') return null;
+    const probe = probeMedia(filePath);
+    if (!probe.ok) {
+      // Said once per run: the next sync must not say it again.
+      if (!failedKeys.has(key)) {
+        failedKeys.add(key);
+        events.push({ type: 'cue_playback_error', cue_id: cue.id, message: probe.error });
+      }
+      return null;
+    }
+    const outputs = outputChannels();
+    const matrix = routeMatrix(cue, probe.channels, outputs);
+    const rate = ctx ? ctx.sampleRate : 48000;
+    const startAt = clock.now();
+    const voice = new AudioVoice({
+      ctx,
+      destination: ctx ? ctx.destination : null,
+      clock,
+      stream: heads.open(filePath, probe, mediaMs, rate),
+      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => heads.open(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
+      sourceChannels: probe.channels,
+      outputChannels: outputs,
+      matrix,
+      meterGains: sourceMeterGains(cue, probe.channels, outputs),
+      bus: cueBusGain(model, cue),
+      plan: { volume: cueVolume(cue), fadeInMs, fadeOutMs: fadeMs(cue.fade_out_ms), lengthMs, curve: fadeCurve(cue), stop: null },
+      startElapsedMs: elapsedMs,
+      startAt,
+      onError: (message) => {
+        events.push({ type: 'cue_playback_error', cue_id: cue.id, message });
+        options.log?.(`[kestrune] Playback of ${filePath} failed: ${message}`);
+      },
+    });
+    voice.start();
+    voices.set(key, { key, cueId: cue.id, voice, revision: model.projectRevision, bus: cueBusGain(model, cue), fadeKey: null });
+    return voice;
+  }
+
+  function wanted(model: EngineModel, now: number): Map<string, () => void> {
+    const want = new Map<string, () => void>();
+    for (const entry of model.runtime.values()) {
+      if (entry.phase !== 'action' || (entry.status !== 'running' && entry.status !== 'fading_out')) continue;
+      const cue = findCue(model, entry.cueId);
+      if (!cue || cue.cue_type !== 'audio') continue;
+      const key = `cue:${entry.cueId}:${entry.startOrder}:${entry.phaseStartedAt}`;
+      want.set(key, () => syncCue(model, key, cue, entry, now));
+    }
+    const preview = model.preview;
+    if (preview.cueId !== null && (preview.status === 'playing' || preview.status === 'fading_out')) {
+      const cue = findCue(model, preview.cueId);
+      if (cue && cue.cue_type === 'audio') {
+        const key = `preview:${cue.id}:${preview.anchorAt}:${preview.anchorMs}`;
+        want.set(key, () => {
+          if (voices.has(key)) return;
+          const position = previewPlayheadMs(preview, now);
+          const probe = typeof cue.file_path === 'string' ? probeMedia(cue.file_path) : null;
+          const length = probe && probe.ok ? probe.duration_ms : null;
+          startVoice(model, key, cue, position, position, length, 0);
+        });
+      }
+    }
+    return want;
+  }
+
+  function syncCue(model: EngineModel, key: string, cue: Cue, entry: RuntimeEntry, now: number): void {
+    let slot = voices.get(key);
+    if (!slot) {
+      const elapsed = soundingElapsedMs(entry, now);
+      const media = playheadMs(cue, entry, now);
+      startVoice(model, key, cue, media, elapsed, entry.phaseLengthMs, fadeMs(cue.fade_in_ms));
+      slot = voices.get(key);
+      if (!slot) return;
+    }
+    const bus = cueBusGain(model, cue);
+    if (slot.revision !== model.projectRevision || bus !== slot.bus) {
+      slot.bus = bus;
+      slot.revision = model.projectRevision;
+      const probe = typeof cue.file_path === 'string' ? probeMedia(cue.file_path) : null;
+      if (probe && probe.ok) {
+        const matrix = routeMatrix(cue, probe.channels, outputChannels());
+        slot.voice.updateMix(matrix, sourceMeterGains(cue, probe.channels, outputChannels()), cueBusGain(model, cue));
+      }
+    }
+    if (entry.status === 'fading_out' && entry.fadeStartedAt !== null) {
+      const fadeKey = `${entry.fadeStartedAt}:${entry.fadeMs}`;
+      if (slot.fadeKey !== fadeKey) {
+        slot.fadeKey = fadeKey;
+        // The fade is planned from where it began, so one caught late still ends on time.
+        slot.voice.fadeOut(entry.frozenElapsedMs ?? 0, entry.fadeMs);
+      }
+    }
+  }
+
+  return {
+    sync(model, now) {
+      lastNow = now;
+      if (ctx && status.backend.state === 'ready') {
+        if (ctx.currentTime !== clockSeen || clockSeen < 0) {
+          clockSeen = ctx.currentTime;
+          clockMovedAt = now;
+        } else if (now - clockMovedAt > STALL_MS && !stalled) {
+          stalled = true;
+          options.log?.(`[kestrune] The sound output ${status.info.device_name ?? ''} stopped; cues are timed without sound until it is back`);
+        }
+      }
+      prefetchHeads(model);
+      const want = wanted(model, now);
+      for (const [key, slot] of voices) {
+        if (!want.has(key)) {
+          slot.voice.stop();
+          voices.delete(key);
+        }
+      }
+      for (const key of failedKeys) if (!want.has(key)) failedKeys.delete(key);
+      for (const apply of want.values()) apply();
+      for (const slot of voices.values()) slot.voice.pump();
+    },
+
+    meters(wallMs) {
+      const audio_meters: Json = {};
+      const cue_energy: Json = {};
+      for (const slot of voices.values()) {
+        if (!slot.key.startsWith('cue:')) continue;
+        const channels: ChannelMeter[] = slot.voice.meters(wallMs).map((m) => ({ peak: round(m.peak), hold: round(m.hold), energy: round(m.energy) }));
+        audio_meters[slot.cueId] = { channels };
+        cue_energy[slot.cueId] = round(channels.length ? Math.sqrt(channels.reduce((s, c) => s + c.energy * c.energy, 0) / channels.length) : 0);
+      }
+      return { audio_meters, cue_energy };
+    },
+
+    status: () =>
+      stalled
+        ? { ...status, retry: true, backend: { state: 'failed', reason: `No sound output: ${status.info.device_name ?? 'the output'} stopped answering. Cues are timed without sound.` } }
+        : status,
+
+    setDevice(name) {
+      const device = name === null ? null : status.devices.find((d) => d.name === name);
+      if (name !== null && !device) throw new Error(`The audio device ${name} is not available.`);
+      options.setSink?.(device ?? null);
+      const deviceName = device?.name ?? status.defaultDeviceName;
+      const backend = status.backend.state === 'ready' ? { state: 'ready', reason: `${deviceName} at ${status.info.sample_rate} Hz, ${status.info.channels} channels` } : status.backend;
+      status = { ...status, backend, info: { ...status.info, device_name: deviceName } };
+    },
+
+    takeEvents() {
+      const out = events;
+      events = [];
+      return out;
+    },
+
+    activeVoices: () => voices.size,
+
+    decodedHeads: () => heads.size(),
+
+    close() {
+      for (const slot of voices.values()) slot.voice.stop();
+      voices.clear();
+      if (ctx && 'close' in ctx) void (ctx as AudioContext).close().catch(() => undefined);
+    },
+  };
+}
+
+function round(value: number): number {
+  return Math.round(value * 10000) / 10000;
+}

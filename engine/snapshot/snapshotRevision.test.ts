@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { createTestEngine } from '../testing/createTestEngine';
+
+function setup(cueCount = 5) {
+  const engine = createTestEngine();
+  const ids: string[] = [];
+  for (let i = 0; i < cueCount; i += 1) ids.push(engine.ok('cue.create', { cue_type: i === 0 ? 'wait' : 'memo', name: `Cue ${i}` }).id);
+  if (ids[0]) engine.ok('cue.update', { id: ids[0], duration_ms: 5000 });
+  return { engine, ids, since: (revision: number) => engine.ok('engine.get_state_since', { revision }) };
+}
+
+describe('snapshot revisions', () => {
+  it('keep the revision and its clock while nothing changes, time passing included', () => {
+    const { engine } = setup();
+    const first = engine.state();
+    engine.advance(1000);
+    const second = engine.state();
+    expect(second.snapshot_revision).toBe(first.snapshot_revision);
+    expect(second).toEqual(first);
+  });
+
+  it('answer a reader at the current revision with "unchanged"', () => {
+    const { engine, since } = setup();
+    const { snapshot_revision } = engine.state();
+    expect(since(snapshot_revision)).toEqual({ snapshot_revision, unchanged: true });
+  });
+
+  it('send only the cue and the members an edit changed', () => {
+    const { engine, ids, since } = setup();
+    const before = engine.state();
+    engine.advance(10);
+    engine.ok('cue.update', { id: ids[2], name: 'Renamed' });
+    const after = engine.state();
+    const delta = since(before.snapshot_revision);
+    expect(delta.snapshot_revision).toBe(after.snapshot_revision);
+    expect(delta.base_revision).toBe(before.snapshot_revision);
+    expect(delta.cues).toEqual([after.cue_list.cues[2]]);
+    expect(delta.cue_order).toBeNull();
+    expect(delta.removed_members).toEqual([]);
+    const changed = Object.keys(delta.members).sort();
+    expect(changed).toContain('snapshot_revision');
+    expect(changed).not.toContain('cue_tree');
+    for (const name of changed) expect(delta.members[name]).toEqual(after[name]);
+    for (const name of Object.keys(after)) if (!changed.includes(name) && name !== 'cue_list') expect(after[name]).toEqual(before[name]);
+  });
+
+  it('send the new order when cues are added, moved or removed', () => {
+    const { engine, ids, since } = setup();
+    const before = engine.state();
+    engine.ok('cue.delete', { id: ids[1] });
+    const delta = since(before.snapshot_revision);
+    expect(delta.cue_order).toEqual(engine.state().cue_list.cues.map((cue: { id: string }) => cue.id));
+    expect(delta.cue_order).not.toContain(ids[1]);
+  });
+
+  it('make a new revision on every read while a cue plays', () => {
+    const { engine, ids } = setup();
+    engine.ok('engine.arm_cue', { id: ids[0] });
+    engine.ok('engine.go', {});
+    const first = engine.state();
+    engine.advance(100);
+    const second = engine.state();
+    expect(second.snapshot_revision).toBeGreaterThan(first.snapshot_revision);
+    expect(second.engine_monotonic_ms).toBe(first.engine_monotonic_ms + 100);
+  });
+
+  it('give the whole snapshot for a revision no longer kept or never made', () => {
+    const { engine, since } = setup();
+    const whole = since(123456);
+    expect(whole).toEqual(engine.state());
+  });
+
+  it('refuse a revision that is not a whole number', () => {
+    const { engine } = setup(0);
+    expect(engine.call('engine.get_state_since', { revision: 'x' }).reply.error?.code).toBe(-32602);
+    expect(engine.call('engine.get_state_since', { revision: 1.5 }).reply.error?.code).toBe(-32602);
+  });
+});

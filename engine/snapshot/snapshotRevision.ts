@@ -1,0 +1,340 @@
+// Snapshot revisions: every `engine.get_state` snapshot carries `snapshot_revision`, a number that
+// changes whenever any member of the snapshot changes, and `engine.get_state_since` answers a reader
+// that holds an earlier revision with only what changed since. The snapshot is kept as serialised
+// text per member and per cue; an edit that said which cues it touched (see `cueChanges.ts`) has just
+// those serialised again, any other change has every cue compared with the copy it was serialised
+// from. The very same text of every cue that came out equal is kept, so telling two revisions apart
+// is a comparison of references, over the touched cues where the change log names them.
+//
+// `engine_monotonic_ms` is the time the revision was first read, not the time of every read: while
+// nothing changes, nothing in the snapshot depends on the time either (a playing cue changes its
+// runtime members on every read, and so makes a new revision with a fresh clock).
+import { buildCueTree } from '../model/CueTree';
+import type { Cue, EngineModel } from '../types/EngineModel';
+import { cueById, cueChangesSince } from '../model/cueChanges';
+import { RawJson } from '../types/MethodHandler';
+
+const CLOCK_MEMBER = 'engine_monotonic_ms';
+const REVISION_MEMBER = 'snapshot_revision';
+/** Revisions kept to answer readers that are a few reads behind; older ones get the whole snapshot. */
+const KEPT_REVISIONS = 16;
+
+interface ProjectTexts {
+  projectRevision: number;
+  cueIds: string[];
+  /** Serialised cues by id: the texts made at this revision over those of an earlier one. */
+  cueTexts: LayeredTexts;
+  /** The other project members (cue tree, profiles, outputs …), in snapshot order. */
+  members: Map<string, string>;
+  /** `"cue_list":{…},"cue_tree":…` for the whole snapshot, made once. */
+  joined: string | null;
+}
+
+/**
+ * Texts by cue id as one full map under a small map of the texts that changed since. A new
+ * revision copies only the small map, so an edit to one cue of a large show costs one text; the
+ * two are merged once the small one grows.
+ */
+class LayeredTexts {
+  constructor(
+    private readonly base: Map<string, string>,
+    /** Null: the cue left the list. */
+    private readonly changed: Map<string, string | null> = new Map(),
+  ) {}
+
+  get(id: string): string | undefined {
+    const text = this.changed.get(id);
+    return text === null ? undefined : (text ?? this.base.get(id));
+  }
+
+  /** The same texts with `updates` set; null takes a cue's text away. */
+  with(updates: Map<string, string | null>): LayeredTexts {
+    const changed = new Map(this.changed);
+    for (const [id, text] of updates) changed.set(id, text);
+    if (changed.size <= MAX_LAYERED_TEXTS) return new LayeredTexts(this.base, changed);
+    const merged = new Map(this.base);
+    for (const [id, text] of changed) {
+      if (text === null) merged.delete(id);
+      else merged.set(id, text);
+    }
+    return new LayeredTexts(merged);
+  }
+}
+
+/** Changed texts kept over the full map before the two are merged. */
+const MAX_LAYERED_TEXTS = 512;
+
+interface SnapshotRevision {
+  revision: number;
+  clock: number;
+  project: ProjectTexts;
+  /** Live members in snapshot order, the clock and the revision included. */
+  live: Map<string, string>;
+  text: string | null;
+}
+
+interface RevisionState {
+  project: ProjectTexts | null;
+  revisions: SnapshotRevision[];
+  /** Frozen live member values with their texts, by member. */
+  frozenLive: Map<string, { value: unknown; text: string }>;
+}
+
+const states = new WeakMap<EngineModel, RevisionState>();
+
+export interface SnapshotSources {
+  /** Routing fields the snapshot derives for a cue. */
+  cueForSnapshot(cue: Cue): Cue;
+  /** Project members besides the cue list and tree, in snapshot order. */
+  projectMembers(model: EngineModel): Record<string, unknown>;
+  /** The live members, rebuilt on every read. */
+  liveMembers(model: EngineModel, now: number): Record<string, unknown>;
+}
+
+function stateOf(model: EngineModel): RevisionState {
+  let state = states.get(model);
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map() }));
+  return state;
+}
+
+/** Keeps the earlier text when the new one is equal, so later comparisons are by reference. */
+function keep(previous: string | undefined, next: string): string {
+  return previous !== undefined && previous === next ? previous : next;
+}
+
+/**
+ * Whether two JSON-like values are alike: the same members with alike values. It may answer "no"
+ * for values that would serialise alike (an undefined member on one side only), never the reverse.
+ */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  for (const key of keys) if (!Object.hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
+  return true;
+}
+
+/** The part of a cue the cue tree is made from. */
+function treeKey(cue: Cue): string {
+  return JSON.stringify([cue.parent_id ?? null, cue.collapsed ?? null, cue.cue_type]);
+}
+
+/**
+ * Serialised cues by cue object, with a copy of each cue as it was serialised. Handlers change cues
+ * in place, so after a change that did not say which cues it touched a cue is serialised again only
+ * when it no longer equals its copy; comparing is far cheaper than serialising, and an edit to one
+ * cue of a large show re-serialises that one cue.
+ */
+const cueTextCaches = new WeakMap<EngineModel, WeakMap<Cue, { copy: Cue; text: string }>>();
+/** The tree key of every cue at the latest project texts, to tell whether the tree needs building again. */
+const treeKeys = new WeakMap<EngineModel, Map<string, string>>();
+
+function cueTextCache(model: EngineModel): WeakMap<Cue, { copy: Cue; text: string }> {
+  let cache = cueTextCaches.get(model);
+  if (!cache) cueTextCaches.set(model, (cache = new WeakMap()));
+  return cache;
+}
+
+function cueText(cache: WeakMap<Cue, { copy: Cue; text: string }>, cue: Cue, sources: SnapshotSources): string {
+  const cached = cache.get(cue);
+  if (cached && sameJson(cue, cached.copy)) return cached.text;
+  return serialiseCue(cache, cue, sources);
+}
+
+function serialiseCue(cache: WeakMap<Cue, { copy: Cue; text: string }>, cue: Cue, sources: SnapshotSources): string {
+  const text = JSON.stringify(sources.cueForSnapshot(cue));
+  cache.set(cue, { copy: structuredClone(cue), text });
+  return text;
+}
+
+function projectMemberTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts | null, treeText: string): Map<string, string> {
+  const members = new Map<string, string>();
+  members.set('cue_tree', treeText);
+  for (const [name, value] of Object.entries(sources.projectMembers(model))) {
+    members.set(name, keep(previous?.members.get(name), JSON.stringify(value) ?? 'null'));
+  }
+  return members;
+}
+
+function projectTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts | null): ProjectTexts {
+  if (previous && previous.projectRevision === model.projectRevision) return previous;
+  const changes = previous ? cueChangesSince(model, previous.projectRevision) : null;
+  if (previous && changes) return changedProjectTexts(model, sources, previous, changes);
+  return wholeProjectTexts(model, sources, previous);
+}
+
+/** After changes that said which cues they touched: those cues are serialised again, nothing else. */
+function changedProjectTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts, changes: { cueIds: Set<string>; order: boolean }): ProjectTexts {
+  const cache = cueTextCache(model);
+  const keys = treeKeys.get(model)!;
+  const updates = new Map<string, string | null>();
+  let treeChanged = changes.order;
+  for (const id of changes.cueIds) {
+    const cue = cueById(model, id);
+    if (!cue) {
+      keys.delete(id);
+      updates.set(id, null);
+      continue;
+    }
+    updates.set(id, keep(previous.cueTexts.get(id), serialiseCue(cache, cue, sources)));
+    const key = treeKey(cue);
+    if (keys.get(id) !== key) treeChanged = true;
+    keys.set(id, key);
+  }
+  const cues = model.project.cues;
+  const cueIds = changes.order ? cues.map((cue) => cue.id) : previous.cueIds;
+  const treeText = treeChanged ? keep(previous.members.get('cue_tree'), JSON.stringify(buildCueTree(cues))) : previous.members.get('cue_tree')!;
+  const members = projectMemberTexts(model, sources, previous, treeText);
+  return { projectRevision: model.projectRevision, cueIds, cueTexts: previous.cueTexts.with(updates), members, joined: null };
+}
+
+function wholeProjectTexts(model: EngineModel, sources: SnapshotSources, previous: ProjectTexts | null): ProjectTexts {
+  const cache = cueTextCache(model);
+  const cues = model.project.cues;
+  const cueIds = cues.map((cue) => cue.id);
+  const texts = new Map<string, string>();
+  const keys = new Map<string, string>();
+  let treeChanged = previous === null || !treeKeys.has(model);
+  const oldKeys = treeKeys.get(model);
+  for (const cue of cues) {
+    texts.set(cue.id, keep(previous?.cueTexts.get(cue.id), cueText(cache, cue, sources)));
+    const key = treeKey(cue);
+    keys.set(cue.id, key);
+    if (!treeChanged && oldKeys!.get(cue.id) !== key) treeChanged = true;
+  }
+  treeKeys.set(model, keys);
+  const sameIds = previous !== null && previous.cueIds.length === cueIds.length && previous.cueIds.every((id, i) => id === cueIds[i]);
+  // The tree follows from ids, parents and collapsed flags alone: most edits leave it as it was.
+  const treeText = !treeChanged && sameIds ? previous!.members.get('cue_tree')! : JSON.stringify(buildCueTree(cues));
+  const members = projectMemberTexts(model, sources, previous, keep(previous?.members.get('cue_tree'), treeText));
+  return { projectRevision: model.projectRevision, cueIds: sameIds ? previous!.cueIds : cueIds, cueTexts: new LayeredTexts(texts), members, joined: null };
+}
+
+/**
+ * The ids whose texts may differ between two project texts, the later one current: those the
+ * change log names, or every id when it cannot say.
+ */
+function idsToCompare(model: EngineModel, from: ProjectTexts, to: ProjectTexts): Iterable<string> {
+  const changes = to.projectRevision === model.projectRevision ? cueChangesSince(model, from.projectRevision) : null;
+  return changes ? changes.cueIds : to.cueIds;
+}
+
+function sameProject(model: EngineModel, a: ProjectTexts, b: ProjectTexts): boolean {
+  if (a === b) return true;
+  if (a.cueIds !== b.cueIds || a.members.size !== b.members.size) return false;
+  for (const [name, text] of a.members) if (b.members.get(name) !== text) return false;
+  for (const id of idsToCompare(model, a, b)) if (a.cueTexts.get(id) !== b.cueTexts.get(id)) return false;
+  return true;
+}
+
+/** Whether freshly built live members (without clock and revision) equal those of a revision. */
+function sameLive(revision: Map<string, string>, fresh: Map<string, string>): boolean {
+  if (revision.size !== fresh.size + 2) return false;
+  for (const [name, text] of fresh) if (revision.get(name) !== text) return false;
+  return true;
+}
+
+/**
+ * The text of a live member. A frozen value that is the very one serialised last time cannot have
+ * changed, so its text is kept: a member built from the project (external cue health) costs
+ * nothing on a read while the project stands still.
+ */
+function liveText(state: RevisionState, name: string, value: unknown, previous: string | undefined): string {
+  const frozen = typeof value === 'object' && value !== null && Object.isFrozen(value);
+  const known = state.frozenLive.get(name);
+  if (frozen && known && known.value === value) return known.text;
+  const text = keep(previous, JSON.stringify(value) ?? 'null');
+  if (frozen) state.frozenLive.set(name, { value, text });
+  else state.frozenLive.delete(name);
+  return text;
+}
+
+/** The revision the snapshot is at now, made anew when anything in it changed since the last read. */
+export function currentRevision(model: EngineModel, now: number, sources: SnapshotSources): SnapshotRevision {
+  const state = stateOf(model);
+  const last = state.revisions[state.revisions.length - 1];
+  const project = projectTexts(model, sources, state.project);
+  state.project = project;
+  const live = new Map<string, string>();
+  for (const [name, value] of Object.entries(sources.liveMembers(model, now))) {
+    if (name === CLOCK_MEMBER) continue;
+    live.set(name, liveText(state, name, value, last?.live.get(name)));
+  }
+  if (last && sameProject(model, last.project, project) && sameLive(last.live, live)) {
+    // Nothing moved: later reads compare against, and answer with, the revision already made.
+    return last;
+  }
+  const revision = (last?.revision ?? 0) + 1;
+  live.set(CLOCK_MEMBER, JSON.stringify(now));
+  live.set(REVISION_MEMBER, String(revision));
+  const made: SnapshotRevision = { revision, clock: now, project, live, text: null };
+  state.revisions.push(made);
+  if (state.revisions.length > KEPT_REVISIONS) state.revisions.shift();
+  return made;
+}
+
+function joinedProject(project: ProjectTexts): string {
+  if (project.joined === null) {
+    const cues = project.cueIds.map((id) => project.cueTexts.get(id)!).join(',');
+    const members = [...project.members].map(([name, text]) => `${JSON.stringify(name)}:${text}`).join(',');
+    project.joined = `"cue_list":{"cues":[${cues}]},${members}`;
+  }
+  return project.joined;
+}
+
+function wholeText(revision: SnapshotRevision): string {
+  if (revision.text === null) {
+    const live = [...revision.live].map(([name, text]) => `${JSON.stringify(name)}:${text}`).join(',');
+    revision.text = `{${joinedProject(revision.project)},${live}}`;
+  }
+  return revision.text;
+}
+
+/** The whole snapshot at its current revision. */
+export function snapshotText(model: EngineModel, now: number, sources: SnapshotSources): RawJson {
+  return new RawJson(wholeText(currentRevision(model, now, sources)));
+}
+
+/**
+ * What changed since `since`: `{snapshot_revision, unchanged: true}` when nothing did;
+ * `{snapshot_revision, base_revision, members, removed_members, cues, cue_order}` when `since` is a
+ * revision still kept (`cues` holds the records that changed or are new, `cue_order` the ids of the
+ * whole list in order when the list itself changed, else null); otherwise the whole snapshot.
+ */
+export function snapshotChangesSince(model: EngineModel, now: number, since: number, sources: SnapshotSources): RawJson {
+  const current = currentRevision(model, now, sources);
+  if (since === current.revision) return new RawJson(`{"snapshot_revision":${current.revision},"unchanged":true}`);
+  const base = stateOf(model).revisions.find((kept) => kept.revision === since);
+  if (!base) return new RawJson(wholeText(current));
+
+  const members: string[] = [];
+  const removed: string[] = [];
+  const compare = (before: Map<string, string>, after: Map<string, string>) => {
+    for (const [name, text] of after) if (before.get(name) !== text) members.push(`${JSON.stringify(name)}:${text}`);
+    for (const name of before.keys()) if (!after.has(name)) removed.push(name);
+  };
+  compare(base.project.members, current.project.members);
+  compare(base.live, current.live);
+  const cues: string[] = [];
+  let order = 'null';
+  if (base.project !== current.project) {
+    for (const id of idsToCompare(model, base.project, current.project)) {
+      const text = current.project.cueTexts.get(id);
+      if (text !== undefined && base.project.cueTexts.get(id) !== text) cues.push(text);
+    }
+    if (base.project.cueIds !== current.project.cueIds) order = JSON.stringify(current.project.cueIds);
+  }
+  return new RawJson(
+    `{"snapshot_revision":${current.revision},"base_revision":${base.revision},"members":{${members.join(',')}},` +
+      `"removed_members":${JSON.stringify(removed)},"cues":[${cues.join(',')}],"cue_order":${order}}`,
+  );
+}

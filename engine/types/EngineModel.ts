@@ -1,0 +1,272 @@
+// The records of everything the engine holds in memory: the open project (saved, undoable),
+// the runtime (playback, outputs, panic; never saved), the machine settings (listeners, stop
+// fade; never saved in a project) and the sound and timecode services the model carries.
+// Types only: every layer of the engine imports them, and they import nothing of the engine.
+import type { CueRuntimeStatus } from '../../common/engineTypes';
+
+export type Cue = Record<string, unknown> & { id: string; cue_type: string };
+export type Json = Record<string, unknown>;
+
+/** The saved content of a show. Unknown top-level members of a loaded file are kept in `extra`. */
+export interface Project {
+  name: string;
+  cues: Cue[];
+  audio_buses: Json[];
+  osc_target_profiles: Json[];
+  midi_output_profiles: Json[];
+  http_endpoint_profiles: Json[];
+  logical_outputs: Json[];
+  output_mappings: Json[];
+  control_mappings: Json[];
+  runtime_variables: Json[];
+  timecode: Json;
+  timecode_runtime_policy: Json;
+  selected_cue_id: string | null;
+  extra: Json;
+}
+
+/** The states a cue's runtime entry takes in this engine ("locked" is never produced here). */
+export type CueStatus = Exclude<CueRuntimeStatus, 'locked'>;
+
+export type Phase = 'pre_wait' | 'action' | 'post_wait';
+
+/**
+ * One link of a firing chain: a cue that started at `at`, and the start that led to it in
+ * that same moment (null when nothing did). A start that finds its own cue further up the
+ * chain would start itself again without end.
+ */
+export interface StartLink {
+  cueId: string;
+  parent: StartLink | null;
+  at: number;
+}
+
+/** Live state of one fired cue. Times are on the engine's monotonic clock. */
+export interface RuntimeEntry {
+  cueId: string;
+  status: CueStatus;
+  phase: Phase;
+  phaseStartedAt: number;
+  /** Length of the current phase; null runs until something ends it (loop, held memo, group). */
+  phaseLengthMs: number | null;
+  /** Set while paused: the clock value when it paused and the status it paused in. */
+  pausedAt: number | null;
+  statusBeforePause: CueStatus | null;
+  /** Frozen phase times once the entry is no longer advancing (finished or fading). */
+  frozenElapsedMs: number | null;
+  fadeStartedAt: number | null;
+  fadeMs: number;
+  startOrder: number;
+  correlationId: string;
+  waitingForCueId: string | null;
+  /** Where this run sits in the chain of starts that produced it. */
+  link: StartLink;
+}
+
+export interface OutputRuntime {
+  blacked_out: boolean;
+  safe_area_enabled: boolean;
+}
+
+export interface TriggerInputConfig extends Json {
+  osc: Json & { enabled: boolean; bind_address: string; port: number };
+  midi: Json & { enabled: boolean; input_id: string | null };
+  http: Json & { enabled: boolean; port: number; bind_address?: string };
+  runtime_execution_enabled: boolean;
+  max_triggers_per_second: number;
+  trigger_queue_capacity: number;
+}
+
+/**
+ * A project as the undo history holds it: every cue as its own JSON text, so a text that
+ * did not change between two snapshots is one string shared by both, and everything else
+ * but the name as one more text. The name and path stay out: they follow saving, not edits.
+ */
+export interface ProjectSnapshot {
+  cues: string[];
+  rest: string;
+}
+
+/**
+ * The cues of one edit as they are on the other side of it: each touched cue as JSON text (null
+ * where it is not in the list there), and the list splices that lead there, applied in order
+ * (`insert` names touched cues).
+ */
+export interface CueStep {
+  texts: Map<string, string | null>;
+  splices: Array<{ at: number; remove: number; insert: string[] }>;
+}
+
+/**
+ * One step of history: the command and the project on the other side of it, as a whole
+ * snapshot or, for an edit that named the cues it touched, as the step over just those cues.
+ */
+export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
+
+export interface EngineModel {
+  sessionId: string;
+  dataDir: string;
+  buildStamp: Json | null;
+  project: Project;
+  projectPath: string | null;
+  projectDirty: boolean;
+  /** Bumped on every change of project content; the snapshot cache keys on it. */
+  projectRevision: number;
+  /**
+   * A fresh id for every project opened, made or restored: two shows with the same name and no
+   * file are still two projects, and a window can tell that another window replaced its show.
+   */
+  projectIdentity: string;
+  undoStack: HistoryEntry[];
+  redoStack: HistoryEntry[];
+  historyCount: number;
+  showLocked: boolean;
+
+  runtime: Map<string, RuntimeEntry>;
+  startCounter: number;
+  armedCueId: string | null;
+  lastStartedCueId: string | null;
+  lastCompletedCueId: string | null;
+  lastStoppedCueId: string | null;
+  lastErrorCueId: string | null;
+  lastErrorMessage: string | null;
+  panicState: string | null;
+  /** A sequential take-next waiting for the replaced cues to finish fading. */
+  pendingTakeNext: { cueId: string; waitIds: string[]; correlationId: string } | null;
+  stopFadeMs: number;
+
+  outputs: Map<string, OutputRuntime>;
+  commissioning: Map<string, { active: boolean; pattern: string }>;
+
+  runtimeEvents: Json[];
+  runtimeEventCounter: number;
+  mediaLoadedReported: Set<string>;
+  mediaErrorsReported: Set<string>;
+
+  triggerInputs: TriggerInputConfig;
+  triggerInputStatus: Record<'osc' | 'midi' | 'http', Json>;
+
+  recovery: { available: boolean; projectName: string | null; timestamp: string | null; originalPath: string | null };
+  /** Machine-level media search folders. */
+  searchRoots: string[];
+
+  /** Outbound adapters, as reported in the snapshot's `*_status` records. */
+  outbound: Record<'osc' | 'websocket' | 'ma3' | 'resolume', Json>;
+  actorVoiceRuntime: Json[];
+  selectedAudioDevice: string | null;
+  audioBindings: Map<string, Json>;
+  ltcInputConfig: Json;
+  preview: PreviewState;
+  /** Waveforms and the sound output (engine/services/audio); never saved. */
+  audio: AudioServices;
+  /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
+  ltcTestOutput: LtcTestOutputRun | null;
+  /** The internal timecode generator (runtime, never saved). */
+  timecodeGenerator: TimecodeGenerator;
+  /** The operator's switch for timecode triggers (runtime, never saved). */
+  timecodeTriggersEnabled: boolean;
+}
+
+export interface LtcTestOutputRun {
+  startedAt: number;
+  durationMs: number;
+  startedTimecode: string;
+  frameRate: string;
+  routeLabel: string;
+}
+
+/** The audition: one cue at a time, its playhead measured on the engine clock. */
+export interface PreviewState {
+  cueId: string | null;
+  /** "fading_out" once the audition's closing fade has begun at the end of the media. */
+  status: 'stopped' | 'playing' | 'paused' | 'fading_out';
+  /** Playhead at `anchorAt`; while playing it advances from there. */
+  anchorMs: number;
+  anchorAt: number;
+  cursorCueId: string | null;
+  cursorMs: number | null;
+}
+
+/** What the engine tells its client unasked: a `type` and the event's own fields. */
+export type EngineEvent = Json & { type: string };
+
+// The sound side the model carries (made by services/audio).
+export interface AudioServices {
+  waveforms: WaveformService;
+  output: AudioOutput | null;
+  /** Project revision whose audio files were last announced (see `announceAudioFiles`). */
+  announcedRevision: number;
+  announcedProject: unknown;
+}
+
+export interface AudioDevice {
+  name: string;
+  is_default: boolean;
+  channels: number;
+  /** The sink id the sound library knows the device by; '' for the default. */
+  sinkId: string;
+}
+
+export interface AudioOutputStatus {
+  backend: { state: string; reason: string };
+  /** Whether opening again later may succeed (set on a failed output). */
+  retry?: boolean;
+  info: { device_name: string | null; sample_rate: number; channels: number };
+  devices: AudioDevice[];
+  defaultDeviceName: string | null;
+}
+
+export interface AudioOutput {
+  sync(model: EngineModel, now: number): void;
+  meters(wallMs: number): { audio_meters: Json; cue_energy: Json };
+  status(): AudioOutputStatus;
+  /** Opens the named device (null: the default); throws when there is no such device. */
+  setDevice(name: string | null): void;
+  takeEvents(): EngineEvent[];
+  activeVoices(): number;
+  /** How many compressed files have their first second decoded ahead. */
+  decodedHeads(): number;
+  close(): void;
+}
+
+export type WaveformAnswer =
+  | { status: 'ready'; file_path: string; buckets: WaveformResult['buckets']; peaks: number[]; thumbnail_peaks: number[]; duration_ms: number }
+  | { status: 'loading'; file_path: string }
+  | { status: 'failed'; file_path: string; error: string };
+
+export interface WaveformService {
+  get(filePath: string): WaveformAnswer;
+  cancel(filePath: string): void;
+  /** Announces the probe of a readable audio file once per file version. */
+  announce(filePath: string): void;
+  takeEvents(): EngineEvent[];
+  /** Resolves once no work is under way (for tests and shutdown). */
+  idle(): Promise<void>;
+  diagnostics(): { entries: number; bytes: number; analysisEntries: number; analysisBytes: number; running: number };
+  close(): void;
+}
+
+export interface WaveformResult {
+  file_path: string;
+  duration_ms: number;
+  buckets: Record<string, number>[];
+  peaks: number[];
+  thumbnail_peaks: number[];
+  analysis: Record<string, unknown>;
+  estimatedBytes: number;
+}
+
+// The internal timecode generator's record, kept in the model (runtime, never saved).
+export type GeneratorState = 'stopped' | 'running' | 'paused';
+
+export interface TimecodeGenerator {
+  state: GeneratorState;
+  /** Engine time at which the current running stretch began (meaningful while running). */
+  runningSince: number;
+  /** Elapsed milliseconds from the start timecode before the current running stretch. */
+  heldElapsedMs: number;
+  /** The last frame (from the start of the day) that triggers were checked up to. */
+  checkedFrame: number | null;
+  /** Cues with a "fire_once" trigger that fired in this pass of the clock. */
+  firedOnce: Set<string>;
+}

@@ -159,6 +159,9 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     onExportDiagnosticsRequest: subscribe(N.onExportDiagnosticsRequest, none),
     getProcessMetrics: invoke(R.getProcessMetrics) as QuorvaneBridge['getProcessMetrics'],
     getMainProcessMemory: invoke(R.getMainProcessMemory) as QuorvaneBridge['getMainProcessMemory'],
+    onWindowDialogRequest: subscribe(N.onWindowDialogRequest, first),
+    answerWindowDialog: (reply) => transport.send(S.answerWindowDialog, [reply]),
+    listDirectory: invoke(R.listDirectory) as QuorvaneBridge['listDirectory'],
   };
   return Object.freeze(bridge);
 }

@@ -32,7 +32,7 @@ export function useDialogKeys(panel: RefObject<HTMLElement | null>, handlers: { 
   return (event: ReactKeyboardEvent) => {
     event.stopPropagation();
     if (!isTop()) return;
-    const action = resolveDialogKey({ key: event.key, shiftKey: event.shiftKey, altKey: event.altKey, ctrlKey: event.ctrlKey, metaKey: event.metaKey, focus: focusKindOf(document.activeElement) });
+    const action = resolveDialogKey({ key: event.key, shiftKey: event.shiftKey, altKey: event.altKey, ctrlKey: event.ctrlKey, metaKey: event.metaKey, focus: focusKindOf(event.target instanceof Element ? event.target : null) });
     if (action === 'default') {
       event.preventDefault();
       latest.current.onDefault();

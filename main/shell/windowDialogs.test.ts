@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS } from '../../common/channels';
 import type { DirectoryListing, WindowDialogRequest } from '../../common/windowDialog';
 import { FakeShell, type FakeWindow } from '../testing/FakeShell';
-import { createWindowDialogAsker } from './windowDialogs';
+import { createWindowDialogAsker, type WindowDialogBody } from './windowDialogs';
 
-const MESSAGE = { kind: 'message', type: 'warning', title: 'Recover', message: 'Recover?', detail: null, buttons: ['Recover', 'Cancel'], defaultId: 0, cancelId: 1 } as const;
-const OPEN = { kind: 'open', title: null, buttonLabel: null, filters: [], chooseFolder: false, multiple: false, startFolder: '/home/ana', fileName: '', places: { home: '/home/ana', recent: [] } } as const;
+const MESSAGE: WindowDialogBody = { kind: 'message', type: 'warning', title: 'Recover', message: 'Recover?', detail: null, buttons: ['Recover', 'Cancel'], defaultId: 0, cancelId: 1 };
+const OPEN: WindowDialogBody = { kind: 'open', title: null, buttonLabel: null, filters: [], chooseFolder: false, multiple: false, startFolder: '/home/ana', fileName: '', places: { home: '/home/ana', recent: [] } };
 
 function setUp() {
   const shell = new FakeShell();

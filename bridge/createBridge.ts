@@ -162,6 +162,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     onWindowDialogRequest: subscribe(N.onWindowDialogRequest, first),
     answerWindowDialog: (reply) => transport.send(S.answerWindowDialog, [reply]),
     listDirectory: invoke(R.listDirectory) as QuorvaneBridge['listDirectory'],
+    showConfirmBox: invoke(R.showConfirmBox) as QuorvaneBridge['showConfirmBox'],
   };
   return Object.freeze(bridge);
 }

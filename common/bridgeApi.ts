@@ -163,6 +163,8 @@ export interface QuorvaneBridge {
   onWindowDialogRequest(callback: (request: WindowDialogRequest) => void): Unsubscribe;
   /** The user's answer to the dialog of that id. */
   answerWindowDialog(reply: WindowDialogReply): void;
+  /** An OK / Cancel question over this window, asked the way the host asks every box; true for OK. */
+  showConfirmBox(message: string): Promise<boolean>;
   /** One folder's entries, for this window's open file chooser (absolute, normalised path). */
   listDirectory(path: string): Promise<DirectoryListing>;
 }

@@ -41,6 +41,7 @@ export const REQUEST_CHANNELS = {
   getProcessMetrics: 'diagnostics:get-process-metrics',
   getMainProcessMemory: 'diagnostics:get-main-process-memory',
   listDirectory: 'dialog:list-directory',
+  showConfirmBox: 'dialog:show-confirm',
 } as const;
 
 /** One-way messages from a window to the host. */

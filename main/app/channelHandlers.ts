@@ -52,9 +52,19 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
     return chosen ?? undefined;
   });
   // The page's yes/no questions, as the box its own confirm() would have raised, but without blocking the page.
+  // Its first paragraph is the question, the rest the box's explanation.
   shell.handle(R.showConfirmBox, async ({ window }, message) => {
+    const [question, ...explanation] = (typeof message === 'string' ? message : '').split('\n\n');
     const { response } = await shell.dialogs.showMessageBox(
-      { type: 'question', title: window.getTitle(), message: typeof message === 'string' ? message : '', buttons: ['OK', 'Cancel'], defaultId: 0, cancelId: 1 },
+      {
+        type: 'question',
+        title: window.getTitle(),
+        message: question,
+        ...(explanation.length > 0 ? { detail: explanation.join('\n\n') } : {}),
+        buttons: ['OK', 'Cancel'],
+        defaultId: 0,
+        cancelId: 1,
+      },
       window,
     );
     return response === 0;

@@ -182,7 +182,8 @@ export function WindowFileChooser({ request, list, onAnswer }: WindowFileChooser
                 Up
               </Button>
               <span data-testid="window-file-chooser-folder" title={folder} style={{ flex: 1, fontFamily: 'ui-monospace, monospace', fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', direction: 'rtl', textAlign: 'left' }}>
-                {folder}
+                {/* Right to left so a long path loses its start, not its end; the path itself reads left to right. */}
+                <bdi dir="ltr">{folder}</bdi>
               </span>
             </div>
             <div

@@ -104,4 +104,15 @@ describe('dialogs in the window without a desktop dialog tool', () => {
     await banner.waitFor({ state: 'detached', timeout: 5_000 });
     await expect.poll(async () => (await state()).panic_state, { timeout: 5_000 }).toBeNull();
   });
+
+  it('lets a blocking page dialog go at once: a question is cancelled, an alert’s text shows in the window', async () => {
+    // The test's own connection would answer them itself; this leaves them to the host.
+    main.on('dialog', () => undefined);
+    expect(await main.evaluate(() => window.confirm('Continue?'))).toBe(false);
+    await main.evaluate(() => window.alert('The show file was written.'));
+    const box = main.getByTestId('window-message-box');
+    await box.getByText('The show file was written.').waitFor({ timeout: 5_000 });
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+  });
 });

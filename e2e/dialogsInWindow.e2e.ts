@@ -75,6 +75,7 @@ describe('dialogs in the window without a desktop dialog tool', () => {
     await chooser().getByRole('button', { name: 'Save', exact: true }).click();
     const replace = main.getByTestId('window-replace-box');
     await replace.getByText('A file named "Friday.quorvane" already exists. Do you want to replace it?').waitFor({ timeout: 5_000 });
+    await saveScreenshot(main, 'window-replace-box');
     await replace.getByRole('button', { name: 'Replace' }).click();
     await chooser().waitFor({ state: 'detached' });
     await expect.poll(async () => (await state()).current_project_path, { timeout: 10_000 }).toBe(target);

@@ -159,6 +159,10 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     onExportDiagnosticsRequest: subscribe(N.onExportDiagnosticsRequest, none),
     getProcessMetrics: invoke(R.getProcessMetrics) as QuorvaneBridge['getProcessMetrics'],
     getMainProcessMemory: invoke(R.getMainProcessMemory) as QuorvaneBridge['getMainProcessMemory'],
+    onWindowDialogRequest: subscribe(N.onWindowDialogRequest, first),
+    answerWindowDialog: (reply) => transport.send(S.answerWindowDialog, [reply]),
+    listDirectory: invoke(R.listDirectory) as QuorvaneBridge['listDirectory'],
+    showConfirmBox: invoke(R.showConfirmBox) as QuorvaneBridge['showConfirmBox'],
   };
   return Object.freeze(bridge);
 }

@@ -1,6 +1,8 @@
 // The bridge object every window page receives, as the page sees it. The host side of each
 // operation is the handler registered under the channel of the same name (channels.ts).
 
+import type { DirectoryListing, WindowDialogReply, WindowDialogRequest } from './windowDialog';
+
 export type Unsubscribe = () => void;
 
 /** An engine notification as relayed by the host: always a record with a text `type`. */
@@ -157,6 +159,14 @@ export interface QuorvaneBridge {
   onExportDiagnosticsRequest(callback: () => void): Unsubscribe;
   getProcessMetrics(): Promise<Array<{ type: string; pid: number; memory: Record<string, number> }>>;
   getMainProcessMemory(): Promise<{ rss: number; heapTotal: number; heapUsed: number; external: number; arrayBuffers: number }>;
+  /** A message box or file chooser the host asks this window to show (the desktop has no dialog tool). */
+  onWindowDialogRequest(callback: (request: WindowDialogRequest) => void): Unsubscribe;
+  /** The user's answer to the dialog of that id. */
+  answerWindowDialog(reply: WindowDialogReply): void;
+  /** An OK / Cancel question over this window, asked the way the host asks every box; true for OK. */
+  showConfirmBox(message: string): Promise<boolean>;
+  /** One folder's entries, for this window's open file chooser (absolute, normalised path). */
+  listDirectory(path: string): Promise<DirectoryListing>;
 }
 
 declare global {

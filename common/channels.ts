@@ -40,6 +40,8 @@ export const REQUEST_CHANNELS = {
   recordDiagnosticsError: 'diagnostics:record-error',
   getProcessMetrics: 'diagnostics:get-process-metrics',
   getMainProcessMemory: 'diagnostics:get-main-process-memory',
+  listDirectory: 'dialog:list-directory',
+  showConfirmBox: 'dialog:show-confirm',
 } as const;
 
 /** One-way messages from a window to the host. */
@@ -52,6 +54,7 @@ export const SEND_CHANNELS = {
   quitTrace: 'app:quit-trace',
   confirmClose: 'app:confirm-close',
   sendShowLockState: 'app:show-lock-state',
+  answerWindowDialog: 'dialog:answer-window',
 } as const;
 
 /** Notices from the host to windows. */
@@ -80,6 +83,7 @@ export const NOTICE_CHANNELS = {
   onShowGraphCommand: 'app:show-graph-command',
   onProjectActionRequest: 'app:project-action',
   onExportDiagnosticsRequest: 'diagnostics:export-request',
+  onWindowDialogRequest: 'dialog:window-request',
 } as const;
 
 export type RequestChannel = (typeof REQUEST_CHANNELS)[keyof typeof REQUEST_CHANNELS];

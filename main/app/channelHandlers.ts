@@ -51,6 +51,24 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
     // The video chooser answers nothing at all when cancelled; its callers treat that as cancelled.
     return chosen ?? undefined;
   });
+  // The page's yes/no questions, as the box its own confirm() would have raised, but without blocking the page.
+  // Its first paragraph is the question, the rest the box's explanation.
+  shell.handle(R.showConfirmBox, async ({ window }, message) => {
+    const [question, ...explanation] = (typeof message === 'string' ? message : '').split('\n\n');
+    const { response } = await shell.dialogs.showMessageBox(
+      {
+        type: 'question',
+        title: window.getTitle(),
+        message: question,
+        ...(explanation.length > 0 ? { detail: explanation.join('\n\n') } : {}),
+        buttons: ['OK', 'Cancel'],
+        defaultId: 0,
+        cancelId: 1,
+      },
+      window,
+    );
+    return response === 0;
+  });
   shell.handle(R.selectFolder, async ({ window }) => {
     const result = await shell.dialogs.showOpenDialog({ title: 'Select Media Folder', properties: ['openDirectory'] }, dialogParent(window));
     return result.canceled || result.filePaths.length === 0 ? null : result.filePaths[0];

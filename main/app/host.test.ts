@@ -289,3 +289,21 @@ describe('quit and close', () => {
     expect(exits).toEqual([0]);
   });
 });
+
+describe('confirmation box', () => {
+  it('asks the page’s question as an OK / Cancel box over its window, the first paragraph as the question', async () => {
+    const { shell, main } = await started();
+    shell.answers.messageBox.push(0, 1);
+    expect(await shell.invoke(main, R.showConfirmBox, 'Recover from PANIC?\n\nThis returns the show to a safe stopped state.')).toBe(true);
+    expect(shell.messageBoxes.at(-1)).toMatchObject({
+      type: 'question',
+      message: 'Recover from PANIC?',
+      detail: 'This returns the show to a safe stopped state.',
+      buttons: ['OK', 'Cancel'],
+      defaultId: 0,
+      cancelId: 1,
+    });
+    expect(await shell.invoke(main, R.showConfirmBox, 'Load another show?')).toBe(false);
+    expect(shell.messageBoxes.at(-1)).not.toHaveProperty('detail');
+  });
+});

@@ -5,6 +5,8 @@ import { dirname, join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { acquireInstanceLock, type InstanceLock } from './instanceLock';
 import { createDialogs, DIALOG_SCRIPT_ENV } from './dialogs';
+import { createWindowDialogAsker } from './windowDialogs';
+import { REQUEST_CHANNELS, SEND_CHANNELS } from '../../common/channels';
 import { findChromium, findOnPath } from './findChromium';
 import { startPageServer, TOKEN_COOKIE, type PageServer } from './pageServer';
 import { readRememberedPort, rememberPort, windowProfileDir } from './windowProfile';
@@ -107,10 +109,25 @@ export class ChromiumShell implements Shell, WindowHost {
     this.keys = new AcceleratorHook(this.platform);
     this.emitter.setMaxListeners(100);
     const zenity = !this.headless ? findOnPath(['zenity'], this.env) : null;
+    // Without a dialog tool the application's own window asks: never on an output screen before the audience.
+    const askable = (window: ShellWindow | null | undefined): window is ShellWindow =>
+      Boolean(window && !window.isDestroyed() && window.isPageAlive() && window.role !== 'output');
+    const inWindow = createWindowDialogAsker({
+      home: this.env.HOME || undefined,
+      pickWindow: (parent) => {
+        if (askable(parent)) return parent;
+        const focused = this.getFocusedWindow();
+        if (askable(focused)) return focused;
+        return this.windows.find((window) => window.role === 'main' && askable(window)) ?? this.windows.find(askable) ?? null;
+      },
+    });
+    this.handle(REQUEST_CHANNELS.listDirectory, ({ window }, path) => inWindow.listFor(window, path));
+    this.onMessage(SEND_CHANNELS.answerWindowDialog, ({ window }, reply) => inWindow.receiveAnswer(window, reply));
     this.dialogs = createDialogs({
       // Scripted answers are for tests of a development build; a packaged build always asks the user.
       scriptFile: (!this.isPackaged && this.env[DIALOG_SCRIPT_ENV]) || null,
       zenity,
+      inWindow,
       log: (line) => console.log(line),
     });
     this.screen = createScreen({ headless: this.headless, env: this.env });

@@ -105,6 +105,18 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
         // The page's blocking confirmations and alerts become the desktop's own boxes. While one is
         // open the page cannot answer anything, which is no reason to call it unresponsive.
         const buttons = kind === 'confirm' ? ['OK', 'Cancel'] : ['OK'];
+        if (this.shell.dialogs.canAsk && !this.shell.dialogs.canAsk()) {
+          // Without a desktop box the host asks in the window, which cannot answer while this
+          // blocking dialog holds its page: the page is let go at once (an alert's text then shows
+          // in the window), and a question is answered as cancelled, said on the console.
+          if (kind === 'alert') {
+            void dialog.accept().then(() => this.shell.dialogs.showMessageBox({ type: 'info', title: this.title, message: dialog.message(), buttons }, this)).catch(() => undefined);
+          } else {
+            console.log(`[main] The page's ${kind} "${dialog.message()}" cannot be asked in its own window; it was answered with its cancel choice.`);
+            dialog.dismiss().catch(() => undefined);
+          }
+          return;
+        }
         this.openDialogs += 1;
         void this.shell.dialogs
           .showMessageBox({ type: kind === 'confirm' ? 'question' : 'info', title: this.title, message: dialog.message(), buttons, defaultId: 0, cancelId: buttons.length - 1 }, this)

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { readFileSync, writeFileSync, renameSync } from 'node:fs';
 import type { Dialogs, FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions, ShellWindow } from './types';
+import type { WindowDialogAsker } from './windowDialogs';
 
 /**
  * The environment variable naming a JSON file of scripted dialog answers, consumed in order. Tests use
@@ -45,19 +46,26 @@ export interface DialogEnvironment {
   scriptFile: string | null;
   /** Path of the desktop's dialog tool, when one is installed and a display exists. */
   zenity: string | null;
+  /** Asks in one of the application's windows; used when there is neither a script nor a dialog tool. */
+  inWindow?: WindowDialogAsker | null;
   log: (line: string) => void;
 }
 
 /**
  * Message boxes and file choosers. Answers come from the scripted answerer when one is set, else
- * from the desktop's dialog tool, else the safe default (the cancel answer), said on the console.
+ * from the desktop's dialog tool, else from a dialog in the application's own window; only when no
+ * window can be asked either (or a script has run out) is the safe default (the cancel answer)
+ * given, said on the console.
  */
 export function createDialogs(env: DialogEnvironment): Dialogs {
   const noTool = (what: string) => env.log(`[main] No dialog tool is available; ${what} was answered with its cancel choice.`);
+  // A script that has run out answers cancel, as it always has; only an unscripted run asks in the window.
+  const windowAsker = !env.scriptFile && !env.zenity ? (env.inWindow ?? null) : null;
+  const filtersOf = (filters: FileFilter[] | undefined) => (filters ?? []).map((filter) => ({ name: filter.name, extensions: [...filter.extensions] }));
 
   return {
     canAsk: () => Boolean(env.scriptFile || env.zenity),
-    async showMessageBox(options: MessageBoxOptions, _parent?: ShellWindow | null) {
+    async showMessageBox(options: MessageBoxOptions, parent?: ShellWindow | null) {
       const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : ['OK'];
       const cancelId = options.cancelId ?? (buttons.length > 1 ? buttons.length - 1 : 0);
       if (env.scriptFile) {
@@ -80,6 +88,20 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
         const chosen = buttons.indexOf(stdout.trim());
         return { response: chosen >= 0 ? chosen : cancelId };
       }
+      if (windowAsker) {
+        const defaultId = options.defaultId !== undefined && options.defaultId >= 0 && options.defaultId < buttons.length ? options.defaultId : 0;
+        const answer = await windowAsker.ask(parent, {
+          kind: 'message',
+          type: options.type ?? 'none',
+          title: options.title ?? '',
+          message: options.message,
+          detail: options.detail ?? null,
+          buttons,
+          defaultId,
+          cancelId,
+        });
+        if (answer) return { response: 'response' in answer && answer.response >= 0 && answer.response < buttons.length ? answer.response : cancelId };
+      }
       if (buttons.length > 1) noTool(`the box "${options.title ?? options.message}"`);
       else env.log(`[main] ${options.title ?? ''}: ${options.message}${options.detail ? ` ${options.detail}` : ''}`);
       return { response: buttons.length > 1 ? cancelId : 0 };
@@ -88,9 +110,12 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
     showErrorBox(title: string, content: string) {
       env.log(`[main] ${title}: ${content}`);
       if (env.zenity) void run(env.zenity, ['--error', `--title=${title}`, `--text=${content}`, '--no-markup']);
+      else if (windowAsker) {
+        void windowAsker.ask(null, { kind: 'message', type: 'error', title, message: content, detail: null, buttons: ['OK'], defaultId: 0, cancelId: 0 });
+      }
     },
 
-    async showOpenDialog(options: OpenDialogOptions) {
+    async showOpenDialog(options: OpenDialogOptions, parent?: ShellWindow | null) {
       if (env.scriptFile) {
         const answer = takeScriptedAnswer(env.scriptFile);
         if (answer) return answer.canceled || !answer.filePaths ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: answer.filePaths };
@@ -105,11 +130,24 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
         const filePaths = stdout.split('\n').map((line) => line.trim()).filter(Boolean);
         return code === 0 && filePaths.length > 0 ? { canceled: false, filePaths } : { canceled: true, filePaths: [] };
       }
+      if (windowAsker) {
+        const answer = await windowAsker.ask(parent, {
+          kind: 'open',
+          title: options.title ?? null,
+          buttonLabel: options.buttonLabel ?? null,
+          filters: filtersOf(options.filters),
+          chooseFolder: options.properties.includes('openDirectory'),
+          multiple: options.properties.includes('multiSelections'),
+          ...windowAsker.startOf(options.defaultPath, false),
+          places: windowAsker.places(),
+        });
+        if (answer) return 'filePaths' in answer ? { canceled: false, filePaths: options.properties.includes('multiSelections') ? answer.filePaths : answer.filePaths.slice(0, 1) } : { canceled: true, filePaths: [] };
+      }
       noTool('a file chooser');
       return { canceled: true, filePaths: [] };
     },
 
-    async showSaveDialog(options: SaveDialogOptions) {
+    async showSaveDialog(options: SaveDialogOptions, parent?: ShellWindow | null) {
       if (env.scriptFile) {
         const answer = takeScriptedAnswer(env.scriptFile);
         if (answer) return answer.canceled || !answer.filePath ? { canceled: true } : { canceled: false, filePath: answer.filePath };
@@ -121,6 +159,19 @@ export function createDialogs(env: DialogEnvironment): Dialogs {
         const { code, stdout } = await run(env.zenity, args);
         const filePath = stdout.trim();
         return code === 0 && filePath ? { canceled: false, filePath } : { canceled: true };
+      }
+      if (windowAsker) {
+        const answer = await windowAsker.ask(parent, {
+          kind: 'save',
+          title: options.title ?? null,
+          buttonLabel: null,
+          filters: filtersOf(options.filters),
+          chooseFolder: false,
+          multiple: false,
+          ...windowAsker.startOf(options.defaultPath, true),
+          places: windowAsker.places(),
+        });
+        if (answer) return 'filePaths' in answer && answer.filePaths[0] ? { canceled: false, filePath: answer.filePaths[0] } : { canceled: true };
       }
       noTool('a save chooser');
       return { canceled: true };

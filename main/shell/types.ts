@@ -131,7 +131,10 @@ export interface SaveDialogOptions {
 }
 
 export interface Dialogs {
-  /** Whether a message box can be put before the user (scripted answers count); absent means yes. */
+  /**
+   * Whether a box can be shown outside the window's page: the desktop's own, or a test script's
+   * answer. Without one, boxes are asked in a window of the application; absent means yes.
+   */
   canAsk?(): boolean;
   showMessageBox(options: MessageBoxOptions, parent?: ShellWindow | null): Promise<{ response: number }>;
   showErrorBox(title: string, content: string): void;

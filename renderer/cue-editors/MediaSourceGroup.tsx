@@ -8,6 +8,7 @@ import { FieldGroup } from '../foundation/FieldGroup';
 import { useTheme } from '../foundation/ThemeProvider';
 import { confirmMediaChange, validateReplacementPathForCue } from '../project/mediaFileRules';
 import { AlertBanner } from './AlertBanner';
+import { askToConfirm, type ConfirmAsk } from '../foundation/window-dialogs/askToConfirm';
 
 export type MediaType = 'audio' | 'video' | 'image';
 
@@ -21,7 +22,7 @@ export interface MediaDialogs {
   showOpenAudioDialog(): Promise<string | null | undefined>;
   showOpenVideoDialog(): Promise<string | null | undefined>;
   showOpenImageDialog(): Promise<string | null | undefined>;
-  confirm(message: string): boolean;
+  confirm: ConfirmAsk;
 }
 
 export function truncatePath(path: string | null | undefined, max = 48): string {
@@ -52,7 +53,7 @@ export async function runMediaReplacement(
   if (!path) return null;
   const check = validateReplacementPathForCue(cue.cue_type, path);
   if (!check.valid) return check.reason;
-  if (!confirmMediaChange(cue, 'replace', dialogs.confirm)) return null;
+  if (!(await confirmMediaChange(cue, 'replace', dialogs.confirm))) return null;
   await onReplace([{ cueId: cue.id, field, path }]);
   return null;
 }
@@ -64,7 +65,7 @@ export function windowDialogs(): MediaDialogs {
     showOpenAudioDialog: bridge?.showOpenAudioDialog?.bind(bridge) ?? none,
     showOpenVideoDialog: bridge?.showOpenVideoDialog?.bind(bridge) ?? none,
     showOpenImageDialog: bridge?.showOpenImageDialog?.bind(bridge) ?? none,
-    confirm: (message) => globalThis.confirm?.(message) ?? false,
+    confirm: askToConfirm,
   };
 }
 

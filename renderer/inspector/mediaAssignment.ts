@@ -3,18 +3,19 @@
 import type { Cue } from '../../common/engineTypes';
 import type { CuePatch } from '../cue-editors/form/cueFormValues';
 import type { MediaDialogs } from '../cue-editors/MediaSourceGroup';
+import type { ConfirmAsk } from '../foundation/window-dialogs/askToConfirm';
 import { confirmMediaChange, getMediaFieldForCueType } from '../project/mediaFileRules';
 
 export type UpdateCue = (cueId: string, patch: CuePatch) => unknown;
 
-export function assignMedia(cue: Cue, path: string, onUpdateCue: UpdateCue, confirm: (message: string) => boolean): boolean {
-  if (!confirmMediaChange(cue, 'replace', confirm)) return false;
+export async function assignMedia(cue: Cue, path: string, onUpdateCue: UpdateCue, confirm: ConfirmAsk): Promise<boolean> {
+  if (!(await confirmMediaChange(cue, 'replace', confirm))) return false;
   void onUpdateCue(cue.id, { [getMediaFieldForCueType(cue.cue_type)]: path } as CuePatch);
   return true;
 }
 
-export function clearMedia(cue: Cue, onUpdateCue: UpdateCue, confirm: (message: string) => boolean): boolean {
-  if (!confirmMediaChange(cue, 'clear', confirm)) return false;
+export async function clearMedia(cue: Cue, onUpdateCue: UpdateCue, confirm: ConfirmAsk): Promise<boolean> {
+  if (!(await confirmMediaChange(cue, 'clear', confirm))) return false;
   void onUpdateCue(cue.id, { [getMediaFieldForCueType(cue.cue_type)]: null } as CuePatch);
   return true;
 }

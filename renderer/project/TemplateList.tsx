@@ -2,6 +2,7 @@ import type { TemplateRecord } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 import { NO_TEMPLATES_TEXT, templateKindText } from './templateLibrary';
+import { askToConfirm, type ConfirmAsk } from '../foundation/window-dialogs/askToConfirm';
 
 export interface TemplateListProps {
   templates: readonly TemplateRecord[];
@@ -11,10 +12,10 @@ export interface TemplateListProps {
   onDelete: (template: TemplateRecord) => void;
   /** The window's modal prompts; tests answer them directly. */
   prompt?: (message: string, initial: string) => string | null;
-  confirm?: (message: string) => boolean;
+  confirm?: ConfirmAsk;
 }
 
-export function TemplateList({ templates, selectedId, onSelect, onRename, onDelete, prompt = (m, i) => window.prompt(m, i), confirm = (m) => window.confirm(m) }: TemplateListProps) {
+export function TemplateList({ templates, selectedId, onSelect, onRename, onDelete, prompt = (m, i) => window.prompt(m, i), confirm = askToConfirm }: TemplateListProps) {
   const { tokens } = useTheme();
   if (templates.length === 0) {
     return <div style={{ padding: 24, textAlign: 'center', color: tokens.textMuted, fontSize: 13 }}>{NO_TEMPLATES_TEXT}</div>;
@@ -56,7 +57,9 @@ export function TemplateList({ templates, selectedId, onSelect, onRename, onDele
                   style={{ color: tokens.accentDanger }}
                   onClick={(event) => {
                     event.stopPropagation();
-                    if (confirm(`Delete template "${template.name}"?`)) onDelete(template);
+                    void Promise.resolve(confirm(`Delete template "${template.name}"?`)).then((yes) => {
+                      if (yes) onDelete(template);
+                    });
                   }}
                 >
                   Delete

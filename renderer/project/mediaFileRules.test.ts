@@ -107,12 +107,12 @@ describe('timing-dependent data', () => {
     expect(hasTimingDependentAuthoredData({ ...plain, ...extra } as never)).toBe(expected);
   });
 
-  it('asks only when something could be spoiled, with the wording of the action', () => {
+  it('asks only when something could be spoiled, with the wording of the action', async () => {
     const asked: string[] = [];
     const ask = (message: string) => (asked.push(message), false);
-    expect(confirmMediaChange({ ...plain }, 'replace', ask)).toBe(true);
+    expect(await confirmMediaChange({ ...plain }, 'replace', ask)).toBe(true);
     expect(asked).toEqual([]);
-    expect(confirmMediaChange({ ...plain, cue_type: 'video', fade_in_ms: 10 }, 'clear', ask)).toBe(false);
+    expect(await confirmMediaChange({ ...plain, cue_type: 'video', fade_in_ms: 10 }, 'clear', ask)).toBe(false);
     expect(asked).toEqual(['Clearing the video file will keep markers and fades but the cue will have no media. Continue?']);
     expect(buildConfirmationMessage({ cue_type: 'image' }, 'replace')).toMatch(/^This image cue has authored markers/);
   });

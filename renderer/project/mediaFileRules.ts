@@ -3,6 +3,7 @@
 // engine's affair.
 
 import type { Cue } from '../../common/engineTypes';
+import { askToConfirm, type ConfirmAsk } from '../foundation/window-dialogs/askToConfirm';
 
 export type MediaCategory = 'audio' | 'video' | 'image';
 export type MediaPathField = 'file_path' | 'video_path' | 'image_path';
@@ -113,11 +114,11 @@ export function buildConfirmationMessage(cue: Pick<Cue, 'cue_type'>, action: Med
 }
 
 /** Asks only when the change could spoil timed authored data; `ask` is the window's modal yes/no. */
-export function confirmMediaChange(
+export async function confirmMediaChange(
   cue: Partial<Cue> & Pick<Cue, 'cue_type'>,
   action: MediaChangeAction,
-  ask: (message: string) => boolean = (message) => globalThis.confirm?.(message) ?? false,
-): boolean {
+  ask: ConfirmAsk = askToConfirm,
+): Promise<boolean> {
   if (!hasTimingDependentAuthoredData(cue)) return true;
-  return ask(buildConfirmationMessage(cue, action));
+  return (await ask(buildConfirmationMessage(cue, action))) === true;
 }

@@ -10,6 +10,7 @@ import type { ActionBlockFeedback, DispatchMutation } from './dispatchMutation';
 import type { ProjectLoadError } from '../../project/parseProjectLoadError';
 import type { JournalSelection, SelectionJournal } from './selectionJournal';
 import { initialSnapshotMemory, type SnapshotMemory } from './snapshotMemory';
+import type { ConfirmAsk } from '../../foundation/window-dialogs/askToConfirm';
 
 export type GuardAction = 'new' | 'load' | 'template' | 'demo' | 'quit' | 'close';
 export type CommitStatus = 'idle' | 'saving' | 'error';
@@ -210,7 +211,7 @@ export interface ControllerEnv {
   refreshState: () => Promise<void>;
   selection: SelectionAccess;
   dispatchMutation: DispatchMutation;
-  confirm: (message: string) => boolean;
+  confirm: ConfirmAsk;
   log: (...args: unknown[]) => void;
   now: () => number;
   /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */

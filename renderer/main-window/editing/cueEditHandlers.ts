@@ -106,7 +106,7 @@ export function createCueEditHandlers(env: ControllerEnv, deps: CueEditDeps) {
       store.set({ dropWarning: wrongMediaTypeWarning(target.cue_type) });
       return;
     }
-    if (!confirmMediaChange(target, 'replace', env.confirm)) return;
+    if (!(await confirmMediaChange(target, 'replace', env.confirm))) return;
     const updates = [{ cue_id: targetId, field: getMediaFieldForCueType(target.cue_type), path: file.path }];
     await run('cue.replace_media_many', { updates }, async () => {
       await client.replaceMediaMany(updates);

@@ -76,13 +76,13 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
 
   async function doLoadProjectByPath(path: string) {
     const running = countRunningCues(env.getEngineState());
-    if (running > 0 && !env.confirm(runningCuesQuestion(running, 'load'))) return;
+    if (running > 0 && !(await env.confirm(runningCuesQuestion(running, 'load')))) return;
     await env.dispatchMutation({ id: newMutationId(), type: 'project.load', params: { path } }, () => loadPath(path));
   }
 
   async function doLoadProject() {
     const running = countRunningCues(env.getEngineState());
-    if (running > 0 && !env.confirm(runningCuesQuestion(running, 'load'))) return;
+    if (running > 0 && !(await env.confirm(runningCuesQuestion(running, 'load')))) return;
     // A closed file box changes nothing, so it is decided before the runner: the journal keeps
     // its entries and undo keeps restoring selections.
     const showOpenDialog = env.bridge()?.showOpenDialog;
@@ -101,7 +101,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
 
   async function doNewProject() {
     const running = countRunningCues(env.getEngineState());
-    if (running > 0 && !env.confirm(runningCuesQuestion(running, 'new'))) return;
+    if (running > 0 && !(await env.confirm(runningCuesQuestion(running, 'new')))) return;
     const name = 'Untitled Show';
     await env.dispatchMutation({ id: newMutationId(), type: 'project.new', params: { name } }, async () => {
       try {

@@ -27,6 +27,7 @@ import { createShowValidation, type NavigationHooks } from './showValidation';
 import { useControllerEffects } from '../engine-mirror/useControllerEffects';
 import { useHostRequests } from './useHostRequests';
 import { useCommandPalette, useJumpToCue } from '../quick-dialogs/useSearchDialogState';
+import { askToConfirm } from '../../foundation/window-dialogs/askToConfirm';
 
 /** What the engine mirror hands the project side. */
 export interface EngineMirrorAccess {
@@ -79,7 +80,7 @@ export function useProjectController(options: ProjectControllerOptions) {
       selection,
       dispatchMutation: (mutation, execute) => optionsRef.current.dispatchMutation(mutation, execute),
       stopAllNonShowPlayback: () => optionsRef.current.stopAllNonShowPlayback(),
-      confirm: (message) => window.confirm(message),
+      confirm: askToConfirm,
       log: (...args) => console.error(...args),
       now: () => Date.now(),
       persistWorkspace: (change) => optionsRef.current.persistWorkspace?.(change),

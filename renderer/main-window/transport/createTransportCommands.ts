@@ -2,6 +2,7 @@ import type { Cue, CueTreeNode } from '../../../common/engineTypes';
 import type { PendingMemoAckCue } from '../../edit-workspace/showModeActionContract';
 import { buildFeedGoSent, buildFeedPanicSent, buildFeedPauseSent, buildFeedResumeSent, buildFeedStopSent, type FeedEntryType } from '../../runtime/showFeedMessages';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
+import type { ConfirmAsk } from '../../foundation/window-dialogs/askToConfirm';
 
 /**
  * The playback commands that the transport keys and buttons reach. Each checks what it must
@@ -48,7 +49,7 @@ export interface TransportDeps {
   refreshState: () => Promise<void>;
   /** Stops auditions and everything outside the show (edit-mode STOP); never rejects. */
   stopAllNonShowPlayback: () => Promise<void>;
-  confirm: (message: string) => boolean;
+  confirm: ConfirmAsk;
   /** The cue selection now (restart acts on a single focused cue). */
   getSelection?: () => { selectedIds: readonly string[]; focusId: string | null };
   log?: Pick<Console, 'error'>;
@@ -161,7 +162,7 @@ export function createTransportCommands(deps: TransportDeps) {
     },
     async handleRecoverFromPanic() {
       if (!deps.getPanicMessage()) return;
-      if (!deps.confirm('Recover from PANIC?\n\nThis returns the show to a safe stopped state. You must deliberately choose the next cue.')) return;
+      if (!(await deps.confirm('Recover from PANIC?\n\nThis returns the show to a safe stopped state. You must deliberately choose the next cue.'))) return;
       await attempt('engine.recover_from_panic', () => deps.client.recoverFromPanic());
     },
     async handleTakeNext() {
@@ -183,7 +184,7 @@ export function createTransportCommands(deps: TransportDeps) {
       if (!focusId || selection.selectedIds.length !== 1) return;
       const name = cueById(focusId)?.name;
       const label = name === undefined ? 'selected cue' : name;
-      if (!deps.confirm(`Restart from "${label}"?\n\nThis will stop any running cues and arm this cue. Playback will not resume automatically.`)) return;
+      if (!(await deps.confirm(`Restart from "${label}"?\n\nThis will stop any running cues and arm this cue. Playback will not resume automatically.`))) return;
       if (await attempt('engine.restart_cue', () => deps.client.restartCue(focusId))) deps.setFeedback(`Restart from "${label}" sent`, 'info');
     },
     /**

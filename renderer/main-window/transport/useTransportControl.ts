@@ -8,6 +8,7 @@ import { deriveActiveCues, derivePendingMemoAckCue } from '../controller/deriveC
 import { deriveEditTransportContext, deriveShowModeActionContext } from './deriveShowModeActionContext';
 import { createTransportDispatch } from './dispatchTransportAction';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
+import { askToConfirm, type ConfirmAsk } from '../../foundation/window-dialogs/askToConfirm';
 
 export interface TransportControlInputs {
   client: TransportClient;
@@ -23,7 +24,7 @@ export interface TransportControlInputs {
   setExecutionError: (text: string | null) => void;
   refreshState: () => Promise<void>;
   stopAllNonShowPlayback: () => Promise<void>;
-  confirm?: (message: string) => boolean;
+  confirm?: ConfirmAsk;
 }
 
 /**
@@ -67,7 +68,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
       refreshState: () => now().refreshState(),
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
       getSelection: () => ({ selectedIds: now().selectedCueIds, focusId: now().focusId }),
-      confirm: (message) => (now().confirm ?? ((text: string) => window.confirm(text)))(message),
+      confirm: (message) => (now().confirm ?? askToConfirm)(message),
     });
     const handleTransportAction = createTransportDispatch({
       commands,

@@ -1,14 +1,14 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Badge } from '../Badge';
-import { Button } from '../Button';
-import { CueIdentity } from '../CueIdentity';
-import { ALL_CUE_TYPES } from '../cueTypeStyle';
-import { AudioIcon, ChevronDownIcon, GroupIcon, PlusIcon, VideoIcon } from '../icons';
-import { Input } from '../Input';
-import { Menu, MenuGroup, MenuItem } from '../Menu';
-import { useTheme } from '../ThemeProvider';
-import { IconButton } from '../../cue-editors/IconButton';
-import { Select } from '../../cue-editors/Select';
+import { Badge } from '../foundation/Badge';
+import { Button } from '../foundation/Button';
+import { CueIdentity } from '../foundation/CueIdentity';
+import { ALL_CUE_TYPES } from '../foundation/cueTypeStyle';
+import { AudioIcon, ChevronDownIcon, GroupIcon, PlusIcon, VideoIcon } from '../foundation/icons';
+import { Input } from '../foundation/Input';
+import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
+import { useTheme } from '../foundation/ThemeProvider';
+import { IconButton } from '../cue-editors/IconButton';
+import { Select } from '../cue-editors/Select';
 import {
   GalleryAddCueMenu,
   GalleryCheckbox,

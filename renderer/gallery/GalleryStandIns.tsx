@@ -4,11 +4,11 @@
 // kit; they stay private to the gallery and are never exported under the owners' names.
 
 import { useRef, useState, type ReactNode } from 'react';
-import { Button } from '../Button';
-import { getCueTypeStyle } from '../cueTypeStyle';
-import { ChevronDownIcon, PlusIcon } from '../icons';
-import { Menu, MenuGroup, MenuItem } from '../Menu';
-import { useTheme } from '../ThemeProvider';
+import { Button } from '../foundation/Button';
+import { getCueTypeStyle } from '../foundation/cueTypeStyle';
+import { ChevronDownIcon, PlusIcon } from '../foundation/icons';
+import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
+import { useTheme } from '../foundation/ThemeProvider';
 
 export function GallerySectionHeader({ children, size = 'md', action }: { children: ReactNode; size?: 'sm' | 'md' | 'lg'; action?: ReactNode }) {
   const { semantic: s } = useTheme();

@@ -1,5 +1,7 @@
 // The import boundaries of the tree, checked in `npm test` (scripts/boundary-check/).
 // docs/layout.md says the same in words; keep the two together.
+// One rule is not the cruiser's to say: no cycle between the folders of renderer/ (`no-room-cycle`),
+// which scripts/boundary-check/checkBoundaries.mjs checks over the cruiser's result.
 
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';
@@ -51,11 +53,9 @@ module.exports = {
     },
     {
       name: 'foundation-imports-no-subsystem',
-      comment:
-        'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder. The development ' +
-        'gallery alone shows other subsystems\' controls beside the kit, as its purpose is.',
+      comment: 'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder.',
       severity: 'error',
-      from: { path: '^renderer/foundation/', pathNot: '^renderer/foundation/gallery/' },
+      from: { path: '^renderer/foundation/' },
       to: { path: '^renderer/[^/]+/', pathNot: '^renderer/(foundation|testing)/' },
     },
     {
@@ -75,11 +75,11 @@ module.exports = {
     {
       name: 'no-import-cycle',
       comment:
-        'Modules load one another in one direction only. A cycle closed only by type imports is left to review: ' +
-        'it changes no load order.',
+        'Modules import one another in one direction only, type imports included: a cycle closed by a type ' +
+        'import changes no load order, but it ties the files as firmly when they are changed.',
       severity: 'error',
       from: {},
-      to: { circular: true, dependencyTypesNot: ['type-only'], viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
     {
       name: 'no-unresolvable-import',

@@ -39,13 +39,35 @@ describe('import boundaries', () => {
     try {
       const { status, output } = check(files);
       expect(status).not.toBe(0);
-      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error '));
+      // The plants that import across rooms of renderer/ also close room cycles: the next case checks those.
+      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:'));
       for (const [index, [, , rule]] of plants.entries()) {
         expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
       }
       expect(breaches).toHaveLength(plants.length);
     } finally {
       for (const file of files) rmSync(join(ROOT, file), { force: true });
+    }
+  }, CHECK_TIMEOUT_MS);
+
+  it('name the files of a cycle closed by type imports alone and of a cycle between two rooms', () => {
+    const name = `plantedCycle${process.pid}`;
+    const plants: Array<[file: string, source: string]> = [
+      [`common/${name}A.ts`, `import type { B } from './${name}B';\nexport interface A { b?: B }`],
+      [`common/${name}B.ts`, `import type { A } from './${name}A';\nexport interface B { a?: A }`],
+      [`renderer/prep/${name}.ts`, `import { inWaveform } from '../waveform/${name}';\nexport const inPrep = () => inWaveform;`],
+      [`renderer/waveform/${name}.ts`, `import { inPrep } from '../prep/${name}';\nexport const inWaveform = () => inPrep;`],
+    ];
+    for (const [file, source] of plants) writeFileSync(join(ROOT, file), `${source}\n`);
+    try {
+      const { status, output } = check(plants.map(([file]) => file));
+      expect(status).not.toBe(0);
+      const [typeA, , prep, waveform] = plants.map(([file]) => file);
+      for (const expected of [`no-import-cycle: ${typeA} →`, `no-room-cycle: ${prep} → ${waveform}`, `no-room-cycle: ${waveform} → ${prep}`]) {
+        expect(output.includes(expected), `${expected}\n${output}`).toBe(true);
+      }
+    } finally {
+      for (const [file] of plants) rmSync(join(ROOT, file), { force: true });
     }
   }, CHECK_TIMEOUT_MS);
 });

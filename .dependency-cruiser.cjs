@@ -66,6 +66,13 @@ module.exports = {
       to: { path: '^renderer/main-window/' },
     },
     {
+      name: 'only-the-main-window-imports-the-gallery',
+      comment: 'renderer/gallery/ shows the controls of every room, so it sits above them all: only the main window mounts it.',
+      severity: 'error',
+      from: { path: '^renderer/', pathNot: '^renderer/(gallery|main-window)/' },
+      to: { path: '^renderer/gallery/' },
+    },
+    {
       name: 'product-code-imports-no-test-double',
       comment: 'Test doubles in a testing/ folder serve tests alone.',
       severity: 'error',

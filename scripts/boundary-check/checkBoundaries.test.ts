@@ -22,6 +22,7 @@ describe('import boundaries', () => {
     const plants: Array<[folder: string, source: string, rule: string]> = [
       ['renderer/foundation', "import { formatDuration } from '../waveform/waveformTicks';", 'foundation-imports-no-subsystem'],
       ['renderer/prep', "import { App } from '../main-window/App';", 'only-the-role-entry-imports-main-window'],
+      ['renderer/show-mode', "import { DevGallery } from '../gallery/DevGallery';", 'only-the-main-window-imports-the-gallery'],
       ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
       ['main/app', "import { Root } from '../../renderer/main-window/Root';", 'main-imports-no-renderer'],
       ['engine', "import type { EngineLink } from '../main/app/HostState';", 'engine-imports-only-engine-and-common'],

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { SectionHeader } from '../cue-editors/SectionHeader';
 import { CheckboxField } from '../foundation/CheckboxField';
 import { CueNumberBadge } from '../foundation/CueNumberBadge';
 import { CueTypeChip } from '../foundation/CueTypeChip';
@@ -20,13 +21,12 @@ import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
 import { TriggerInboxButton } from '../foundation/TriggerInboxButton';
-import { GallerySectionHeader } from './GalleryStandIns';
 
 function Row({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
   return (
     <div>
-      <GallerySectionHeader size="sm">{title}</GallerySectionHeader>
+      <SectionHeader size="sm">{title}</SectionHeader>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: s.spacing[3] }}>{children}</div>
     </div>
   );
@@ -43,7 +43,7 @@ export function KitExtras() {
   const [loop, setLoop] = useState(false);
   return (
     <div data-testid="gallery-kit-extras" style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[5] }}>
-      <GallerySectionHeader size="lg">More Kit Controls</GallerySectionHeader>
+      <SectionHeader size="lg">More Kit Controls</SectionHeader>
       <Row title="Select Menu">
         <SelectMenu
           value={choice}

@@ -48,7 +48,7 @@ const ROOM = /^renderer\/[^/]+\//;
  * of each loop is named by one file that imports across it, so the two files of "A imports B and
  * B imports A" both appear. The page's entry files sit beside the rooms and belong to none.
  */
-export function findRoomCycles(modules) {
+function findRoomCycles(modules) {
   /** room → room → the file imports that make the link, as "from → to" */
   const links = new Map();
   for (const module of modules) {

@@ -1,5 +1,7 @@
 // The import boundaries of the tree, checked in `npm test` (scripts/boundary-check/).
 // docs/layout.md says the same in words; keep the two together.
+// One rule is not the cruiser's to say: no cycle between the folders of renderer/ (`no-room-cycle`),
+// which scripts/boundary-check/checkBoundaries.mjs checks over the cruiser's result.
 
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';
@@ -78,11 +80,9 @@ module.exports = {
     },
     {
       name: 'foundation-imports-no-subsystem',
-      comment:
-        'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder. The development ' +
-        'gallery alone shows other subsystems\' controls beside the kit, as its purpose is.',
+      comment: 'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder.',
       severity: 'error',
-      from: { path: '^renderer/foundation/', pathNot: '^renderer/foundation/gallery/' },
+      from: { path: '^renderer/foundation/' },
       to: { path: '^renderer/[^/]+/', pathNot: '^renderer/(foundation|testing)/' },
     },
     {
@@ -91,6 +91,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^renderer/', pathNot: '^renderer/(main-window/|main\\.tsx$)' },
       to: { path: '^renderer/main-window/' },
+    },
+    {
+      name: 'only-the-main-window-imports-the-gallery',
+      comment: 'renderer/gallery/ shows the controls of every room, so it sits above them all: only the main window mounts it.',
+      severity: 'error',
+      from: { path: '^renderer/', pathNot: '^renderer/(gallery|main-window)/' },
+      to: { path: '^renderer/gallery/' },
     },
     {
       name: 'product-code-imports-no-test-double',

@@ -1,5 +1,5 @@
 // The volume field shows a whole percent and stores a fraction with two decimals.
-import { readLeadingNumber } from './form/cueFormValues';
+import { readLeadingNumber } from '../foundation/readLeadingNumber';
 import type { CueFieldBinding } from './form/useCueEditorForm';
 
 export function clampPercent(value: number): number {

@@ -2,7 +2,7 @@
 // the editor's reading of the record and always reports the whole record.
 import type { VisualGeometry } from '../../common/engineTypes';
 import { clamp } from './computeVisualPresentation';
-import { readLeadingNumber } from './form/cueFormValues';
+import { readLeadingNumber } from '../foundation/readLeadingNumber';
 
 export const FIT_MODE_OPTIONS = [
   { value: 'fit', label: 'Fit' },

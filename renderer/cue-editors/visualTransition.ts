@@ -1,7 +1,7 @@
 // A cue's enter and exit fades as the editor reads and writes them. A missing record plays as a
 // cut (the engine gives such a layer no transition), so the editor shows it as one.
 import type { VisualTransition } from '../../common/engineTypes';
-import { readLeadingNumber } from './form/cueFormValues';
+import { readLeadingNumber } from '../foundation/readLeadingNumber';
 
 export const DEFAULT_TRANSITION: Readonly<VisualTransition> = Object.freeze({ transition_type: 'fade', duration_ms: 1000, easing: 'linear' });
 

@@ -19,7 +19,7 @@ import { showModeTokens } from '../foundation/showModeTokens';
 import { useTheme } from '../foundation/ThemeProvider';
 import { buildCueRowVariables } from './cueRowVariables';
 import './cueRows.css';
-import type { ShowListItem } from '../show-timeline/deriveShowListModel';
+import type { ShowListItem } from './showListItem';
 import { buildRowOffsets, computeMountedIndexes, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowPlaces } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
 import { EditModeCueGroupRow } from './EditModeCueGroupRow';

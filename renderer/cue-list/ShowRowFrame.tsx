@@ -1,5 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import type { ShowListItem } from '../show-timeline/deriveShowListModel';
+import type { ShowListItem } from './showListItem';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { CueStatusChip } from './CueStatusChip';
 import { styleOnce } from './rowStyleCache';

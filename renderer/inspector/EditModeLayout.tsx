@@ -14,6 +14,7 @@ import type { MediaReplacement } from '../cue-editors/MediaSourceGroup';
 import type { MidiDevice } from '../cue-editors/MidiCueEditor';
 import type { MidiTestRequest } from '../cue-editors/midiEditorRules';
 import type { OscTestRequest } from '../cue-editors/oscEditorRules';
+import { Select } from '../cue-editors/Select';
 import { EditModeBottomPanel } from '../edit-workspace/EditModeBottomPanel';
 import { EditModeInspectorRail } from '../edit-workspace/EditModeInspectorRail';
 import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
@@ -242,7 +243,14 @@ export function EditModeLayout(props: EditModeLayoutProps) {
       inspectorCollapsed={!selected}
       bottomPanel={
         activeTab !== DEFAULT_WORKSPACE_TAB ? (
-          <EditModeBottomPanel tab={activeTab} engineState={engineState ?? null} selectedCue={selected} versionInfo={props.versionInfo} onClose={() => onWorkspaceTabChange?.(DEFAULT_WORKSPACE_TAB)} />
+          <EditModeBottomPanel
+            tab={activeTab}
+            engineState={engineState ?? null}
+            selectedCue={selected}
+            versionInfo={props.versionInfo}
+            onClose={() => onWorkspaceTabChange?.(DEFAULT_WORKSPACE_TAB)}
+            SelectControl={Select}
+          />
         ) : null
       }
       validationStrip={

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { EngineState, VersionInfo } from '../../common/engineTypes';
-import { DesignSystemGalleryTrigger } from '../foundation/DesignSystemGalleryTrigger';
 import { ThemeProvider } from '../foundation/ThemeProvider';
+import { DesignSystemGalleryTrigger } from '../gallery/DesignSystemGalleryTrigger';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
 import { cueIdSetOf } from '../cue-list/cueIndexes';

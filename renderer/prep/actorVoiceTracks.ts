@@ -1,6 +1,6 @@
 // Actor voice track records as the audio cue editor and the prep workbench make and edit them.
 import type { ActorVoiceTrack } from '../../common/engineTypes';
-import { readLeadingNumber } from '../cue-editors/form/cueFormValues';
+import { readLeadingNumber } from '../foundation/readLeadingNumber';
 
 export const MODE_OPTIONS = [
   { value: 'rehearsal_only', label: 'Rehearsal only' },

@@ -3,8 +3,9 @@ import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { CueStackTable, type CueStackListHandle } from '../cue-list/CueStackTable';
 import type { ListDensity } from '../cue-list/showModeCueStyle';
+import type { ShowListInterpolated, ShowListItem } from '../cue-list/showListItem';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
-import { deriveShowListModel, type ShowListInterpolated, type ShowListItem } from '../show-timeline/deriveShowListModel';
+import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
 
 export interface ShowModeCueStackProps {
   engineState: EngineState | null;

@@ -11,7 +11,7 @@ import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuratio
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { cueByIdOf } from '../cue-list/cueIndexes';
 import { getOutputLabel, type OutputAssignmentContext } from '../cue-list/buildOutputAssignmentPresentation';
-import { getManualGateLabel, getTriggerLabel, getTriggerSeverity, getTriggerSummary, type TriggerSeverity } from '../cue-list/continueMode';
+import { getManualGateLabel, getTriggerLabel, getTriggerSeverity, getTriggerSummary } from '../cue-list/continueMode';
 import {
   getGroupLabel,
   getMarkerDisplay,
@@ -23,73 +23,14 @@ import {
   relationsFromList,
   type CueRelations,
 } from '../cue-list/cueSummaryLabels';
-import { formatStartTime, getFadeLabel, getShowTimingFields, getTimingCluster, type ShowTimingField } from '../cue-list/formatCueTimes';
+import { formatStartTime, getFadeLabel, getShowTimingFields, getTimingCluster } from '../cue-list/formatCueTimes';
 import { getCueWarnings } from '../cue-list/getCueWarnings';
 import { getTimecodeDisplay } from '../cue-list/getTimecodeMetadataDisplay';
+import type { ListCueStatus, ShowListInterpolated, ShowListItem, ShowListSection } from '../cue-list/showListItem';
 import { getCueDestination, getDestinationDisplayName } from '../cue-list/outputDestinations';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import { sessionOutcomeForCue, type CueSessionHistory } from './cueSessionHistory';
-
-export type ListCueStatus = 'paused' | 'running' | 'error' | 'fading_out' | 'pre_waiting' | 'post_waiting' | 'completed' | 'stopped' | 'armed' | 'idle';
-export type ShowListSection = 'previous' | 'now' | 'next' | 'upcoming';
-
-/** The interpolated runtime of one cue, as the main window's frame loop gives it. */
-export interface ShowListInterpolated {
-  elapsed_ms: number;
-  remaining_ms: number;
-  status: string;
-  current_volume?: number;
-  playhead_ms?: number;
-}
-
-export interface ShowListItem {
-  cue: Cue;
-  number: string;
-  status: ListCueStatus;
-  section: ShowListSection;
-  interp?: ShowListInterpolated;
-  runtime?: CueRuntime;
-  effectiveDurationMs?: number;
-  timeDisplay: string;
-  detailedTimeDisplay: string;
-  startMs: number;
-  startTimeDisplay: string;
-  depth: number;
-  targetLabel?: string;
-  triggerLabel?: string;
-  manualGateLabel?: string;
-  fadeLabel?: string;
-  outputLabel?: string;
-  destinationLabel?: string;
-  mediaLabel?: string;
-  warningLabels: string[];
-  groupLabel?: string;
-  notes?: string;
-  markerSummary?: string;
-  timingCluster: string;
-  timingFields: ShowTimingField[];
-  triggerSummary: string;
-  triggerSeverity: TriggerSeverity;
-  markerDisplay: string;
-  noteDisplay?: string;
-  timecodeDisplay?: string;
-  isSelected: boolean;
-  isCurrent: boolean;
-  isNext: boolean;
-  isPrevious: boolean;
-  isLastStarted: boolean;
-  isLastCompleted: boolean;
-  isLastStopped: boolean;
-  isLocked: boolean;
-  hasWarning: boolean;
-  memoPreview?: string;
-  utilitySummary?: string;
-  childCount?: number;
-  groupMode?: string;
-  memoImportance?: string;
-  memoRequiresAck?: boolean;
-}
 
 export interface ShowListModel {
   items: ShowListItem[];

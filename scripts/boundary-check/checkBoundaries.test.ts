@@ -22,6 +22,7 @@ describe('import boundaries', () => {
     const plants: Array<[folder: string, source: string, rule: string]> = [
       ['renderer/foundation', "import { formatDuration } from '../waveform/waveformTicks';", 'foundation-imports-no-subsystem'],
       ['renderer/prep', "import { App } from '../main-window/App';", 'only-the-role-entry-imports-main-window'],
+      ['renderer/show-mode', "import { DevGallery } from '../gallery/DevGallery';", 'only-the-main-window-imports-the-gallery'],
       ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
       ['main/app', "import { Root } from '../../renderer/main-window/Root';", 'main-imports-no-renderer'],
       ['engine/services', "import type { EngineLink } from '../../main/app/HostState';", 'engine-imports-only-engine-and-common'],
@@ -41,7 +42,8 @@ describe('import boundaries', () => {
     try {
       const { status, output } = check(files);
       expect(status).not.toBe(0);
-      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error '));
+      // The plants that import across rooms of renderer/ also close room cycles: the next case checks those.
+      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:'));
       for (const [index, [, , rule]] of plants.entries()) {
         expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
       }
@@ -51,24 +53,36 @@ describe('import boundaries', () => {
     }
   }, CHECK_TIMEOUT_MS);
 
-  it('name a cycle closed by type imports alone', () => {
-    const stem = `plantedCycle${process.pid}`;
-    const files = [
-      ['engine/services/sends', `import type { PlantedFile } from '../files/${stem}';\nexport interface PlantedSend { file: PlantedFile }`],
-      ['engine/services/files', `import type { PlantedSend } from '../sends/${stem}';\nexport interface PlantedFile { send: PlantedSend }`],
-    ].map(([folder, source]) => {
-      const file = join(folder, `${stem}.ts`);
-      writeFileSync(join(ROOT, file), `${source}\n`);
-      return file;
-    });
+  it('name the files of a cycle closed by type imports alone and of a cycle between two rooms, in the page or in the main window', () => {
+    const name = `plantedCycle${process.pid}`;
+    const plants: Array<[file: string, source: string]> = [
+      [`common/${name}A.ts`, `import type { B } from './${name}B';\nexport interface A { b?: B }`],
+      [`common/${name}B.ts`, `import type { A } from './${name}A';\nexport interface B { a?: A }`],
+      [`engine/services/sends/${name}.ts`, `import type { PlantedFile } from '../files/${name}';\nexport interface PlantedSend { file: PlantedFile }`],
+      [`engine/services/files/${name}.ts`, `import type { PlantedSend } from '../sends/${name}';\nexport interface PlantedFile { send: PlantedSend }`],
+      [`renderer/prep/${name}.ts`, `import { inWaveform } from '../waveform/${name}';\nexport const inPrep = () => inWaveform;`],
+      [`renderer/waveform/${name}.ts`, `import { inPrep } from '../prep/${name}';\nexport const inWaveform = () => inPrep;`],
+      [`renderer/main-window/keyboard/${name}.ts`, `import { inEditing } from '../editing/${name}';\nexport const inKeyboard = () => inEditing;`],
+      [`renderer/main-window/editing/${name}.ts`, `import { inKeyboard } from '../keyboard/${name}';\nexport const inEditing = () => inKeyboard;`],
+    ];
+    for (const [file, source] of plants) writeFileSync(join(ROOT, file), `${source}\n`);
     try {
-      const { status, output } = check(files);
+      const { status, output } = check(plants.map(([file]) => file));
       expect(status).not.toBe(0);
-      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error '));
-      expect(breaches, output).toHaveLength(1);
-      expect(files.some((file) => breaches[0].includes(`no-import-cycle: ${file} →`)), output).toBe(true);
+      const [typeA, , send, , prep, waveform, keyboard, editing] = plants.map(([file]) => file);
+      const expectations = [
+        `no-import-cycle: ${typeA} →`,
+        `no-import-cycle: ${send} →`,
+        `no-room-cycle: ${prep} → ${waveform}`,
+        `no-room-cycle: ${waveform} → ${prep}`,
+        `no-room-cycle: ${keyboard} → ${editing}`,
+        `no-room-cycle: ${editing} → ${keyboard}`,
+      ];
+      for (const expected of expectations) {
+        expect(output.includes(expected), `${expected}\n${output}`).toBe(true);
+      }
     } finally {
-      for (const file of files) rmSync(join(ROOT, file), { force: true });
+      for (const [file] of plants) rmSync(join(ROOT, file), { force: true });
     }
   }, CHECK_TIMEOUT_MS);
 });

@@ -105,14 +105,6 @@ export function patchMatchesCue(baselineSnapshot: string, patch: CuePatch, incom
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const LEADING_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i;
-
-/** The longest leading decimal number of a typed entry ("1.5s" reads 1.5), or null when it begins with none. */
-export function readLeadingNumber(text: string): number | null {
-  const match = LEADING_DECIMAL.exec(text);
-  const n = match ? Number(match[0]) : Number.NaN;
-  return Number.isFinite(n) ? n : null;
-}
 
 /** Seconds text to whole milliseconds, halves upward; nothing for an empty or unreadable text. */
 export function parseSeconds(text: string): number | undefined {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ThemeProvider } from '../ThemeProvider';
+import { ThemeProvider } from '../foundation/ThemeProvider';
 import { DevGallery } from './DevGallery';
 import { isGalleryToggleKey } from './isGalleryToggleKey';
 

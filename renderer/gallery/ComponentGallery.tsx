@@ -1,29 +1,25 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Badge } from '../Badge';
-import { Button } from '../Button';
-import { CueIdentity } from '../CueIdentity';
-import { ALL_CUE_TYPES } from '../cueTypeStyle';
-import { AudioIcon, ChevronDownIcon, GroupIcon, PlusIcon, VideoIcon } from '../icons';
-import { Input } from '../Input';
-import { Menu, MenuGroup, MenuItem } from '../Menu';
-import { useTheme } from '../ThemeProvider';
-import { IconButton } from '../../cue-editors/IconButton';
-import { Select } from '../../cue-editors/Select';
-import {
-  GalleryAddCueMenu,
-  GalleryCheckbox,
-  GalleryCueTypeButton,
-  GalleryDivider,
-  GallerySectionHeader,
-  GalleryToggle,
-} from './GalleryStandIns';
+import { Badge } from '../foundation/Badge';
+import { Button } from '../foundation/Button';
+import { CueIdentity } from '../foundation/CueIdentity';
+import { ALL_CUE_TYPES } from '../foundation/cueTypeStyle';
+import { AudioIcon, ChevronDownIcon, GroupIcon, PlusIcon, VideoIcon } from '../foundation/icons';
+import { Input } from '../foundation/Input';
+import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
+import { useTheme } from '../foundation/ThemeProvider';
+import { IconButton } from '../cue-editors/IconButton';
+import { Checkbox, Divider, Toggle } from '../cue-editors/fieldPrimitives';
+import { SectionHeader } from '../cue-editors/SectionHeader';
+import { Select } from '../cue-editors/Select';
+import { AddCueMenu } from '../cue-list/AddCueMenu';
+import { CueTypeButton } from '../edit-workspace/EditModeToolbar';
 import { KitExtras } from './KitExtras';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
   return (
     <section data-testid={`gallery-section-${title}`}>
-      <GallerySectionHeader size="md">{title}</GallerySectionHeader>
+      <SectionHeader size="md">{title}</SectionHeader>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: s.spacing[3] }}>{children}</div>
     </section>
   );
@@ -110,8 +106,8 @@ export function ComponentGallery() {
             <option value="one">Option one</option>
             <option value="two">Option two</option>
           </Select>
-          <GalleryToggle checked={toggleOn} onChange={setToggleOn} label="Toggle" />
-          <GalleryCheckbox checked={checkboxOn} onChange={setCheckboxOn} label="Checkbox" />
+          <Toggle checked={toggleOn} onChange={setToggleOn} label="Toggle" />
+          <Checkbox checked={checkboxOn} onChange={setCheckboxOn} label="Checkbox" />
         </Section>
 
         <Section title="Badges">
@@ -137,15 +133,15 @@ export function ComponentGallery() {
         </Section>
 
         <Section title="Quick-Add Controls (Neutral)">
-          <GalleryCueTypeButton cueType="audio" label="Audio" />
-          <GalleryCueTypeButton cueType="video" label="Video" />
-          <GalleryCueTypeButton cueType="group" label="Group" />
-          <GalleryCueTypeButton cueType="memo" label="Memo" />
-          <GalleryCueTypeButton cueType="midi" label="MIDI" />
+          <CueTypeButton cueType="audio" label="Audio" onClick={() => {}} />
+          <CueTypeButton cueType="video" label="Video" onClick={() => {}} />
+          <CueTypeButton cueType="group" label="Group" onClick={() => {}} />
+          <CueTypeButton cueType="memo" label="Memo" onClick={() => {}} />
+          <CueTypeButton cueType="midi" label="MIDI" onClick={() => {}} />
         </Section>
 
         <Section title="Add Cue Menu">
-          <GalleryAddCueMenu />
+          <AddCueMenu onCreate={() => {}} />
         </Section>
 
         <Section title="Selection Treatment">
@@ -213,7 +209,7 @@ export function ComponentGallery() {
               <div style={{ fontSize: s.typography.size.sm, fontWeight: 600 }}>Setting label</div>
               <div style={{ fontSize: s.typography.size.xs, color: s.text.muted }}>Concise explanation of what this setting controls.</div>
             </div>
-            <GalleryToggle checked={toggleOn} onChange={setToggleOn} />
+            <Toggle checked={toggleOn} onChange={setToggleOn} />
           </div>
         </Section>
 
@@ -262,7 +258,7 @@ export function ComponentGallery() {
         </Section>
         <KitExtras />
       </div>
-      <GalleryDivider />
+      <Divider />
       <p style={{ color: s.text.muted, fontSize: s.typography.size.sm, margin: 0 }}>
         End of gallery. This component is not reachable in production builds.
       </p>

@@ -1,32 +1,32 @@
 import { useState, type ReactNode } from 'react';
-import { CheckboxField } from '../CheckboxField';
-import { CueNumberBadge } from '../CueNumberBadge';
-import { CueTypeChip } from '../CueTypeChip';
-import { DeepEditorInspector } from '../DeepEditorInspector';
-import { EmptyState } from '../EmptyState';
-import { FieldGroup, FieldRow } from '../FieldGroup';
-import { Button as FormButton } from '../form-kit/Button';
-import { ListIcon } from '../icons';
-import { NumberField } from '../NumberField';
-import { PrepWorkbenchHeader } from '../PrepWorkbenchHeader';
-import { QuorvaneBadge } from '../QuorvaneBadge';
-import { QuorvaneCallout } from '../QuorvaneCallout';
-import { QuorvaneCard } from '../QuorvaneCard';
-import { SelectField } from '../SelectField';
-import { SelectMenu } from '../SelectMenu';
-import { StatusBadge } from '../StatusBadge';
-import { Switch } from '../Switch';
-import { TextField } from '../TextField';
-import { useTheme } from '../ThemeProvider';
-import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../ToolbarButton';
-import { TriggerInboxButton } from '../TriggerInboxButton';
-import { GallerySectionHeader } from './GalleryStandIns';
+import { SectionHeader } from '../cue-editors/SectionHeader';
+import { CheckboxField } from '../foundation/CheckboxField';
+import { CueNumberBadge } from '../foundation/CueNumberBadge';
+import { CueTypeChip } from '../foundation/CueTypeChip';
+import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
+import { EmptyState } from '../foundation/EmptyState';
+import { FieldGroup, FieldRow } from '../foundation/FieldGroup';
+import { Button as FormButton } from '../foundation/form-kit/Button';
+import { ListIcon } from '../foundation/icons';
+import { NumberField } from '../foundation/NumberField';
+import { PrepWorkbenchHeader } from '../foundation/PrepWorkbenchHeader';
+import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
+import { QuorvaneCard } from '../foundation/QuorvaneCard';
+import { SelectField } from '../foundation/SelectField';
+import { SelectMenu } from '../foundation/SelectMenu';
+import { StatusBadge } from '../foundation/StatusBadge';
+import { Switch } from '../foundation/Switch';
+import { TextField } from '../foundation/TextField';
+import { useTheme } from '../foundation/ThemeProvider';
+import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
+import { TriggerInboxButton } from '../foundation/TriggerInboxButton';
 
 function Row({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
   return (
     <div>
-      <GallerySectionHeader size="sm">{title}</GallerySectionHeader>
+      <SectionHeader size="sm">{title}</SectionHeader>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: s.spacing[3] }}>{children}</div>
     </div>
   );
@@ -43,7 +43,7 @@ export function KitExtras() {
   const [loop, setLoop] = useState(false);
   return (
     <div data-testid="gallery-kit-extras" style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[5] }}>
-      <GallerySectionHeader size="lg">More Kit Controls</GallerySectionHeader>
+      <SectionHeader size="lg">More Kit Controls</SectionHeader>
       <Row title="Select Menu">
         <SelectMenu
           value={choice}

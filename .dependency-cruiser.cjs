@@ -37,9 +37,9 @@ module.exports = {
     },
     {
       name: 'common-imports-no-platform-module',
-      comment: 'common/ runs in every process, so it imports no Node, browser or package module.',
+      comment: 'common/ runs in every process, so it imports no Node, browser or package module (its tests may use the test runner).',
       severity: 'error',
-      from: { path: '^common/' },
+      from: { path: '^common/', pathNot: TESTS },
       to: { dependencyTypes: PACKAGES },
     },
     {
@@ -70,6 +70,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^main/' },
       to: { path: '^renderer/' },
+    },
+    {
+      name: 'only-the-shell-drives-chromium',
+      comment: 'Host logic talks to the desktop only through the Shell interface; main/shell/ alone drives Chromium.',
+      severity: 'error',
+      from: { path: '^main/', pathNot: ['^main/shell/', TESTS] },
+      to: { path: 'node_modules/playwright-core/' },
     },
     {
       name: 'renderer-imports-no-main-or-engine',
@@ -125,7 +132,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)node_modules/|^dist/|^target/' },
+    exclude: { path: '^dist/|^target/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

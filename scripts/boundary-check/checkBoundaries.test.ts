@@ -32,6 +32,7 @@ describe('import boundaries', () => {
       ['common', "import type { QuorvaneBridge } from '../bridge/createBridge';", 'common-imports-no-process-folder'],
       ['common/engine-types', "import { readFileSync } from 'node:fs';", 'common-imports-no-platform-module'],
       ['main/menu', "import { FakeShell } from '../testing/FakeShell';", 'product-code-imports-no-test-double'],
+      ['main/windows', "import { chromium } from 'playwright-core';", 'only-the-shell-drives-chromium'],
     ];
     const files = plants.map(([folder, source]) => {
       const file = join(folder, name);

@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 
 describe('dialogs in the window without a desktop dialog tool', () => {
-  it('"Browse" on an audio cue picks a WAV from the window’s chooser', async () => {
+  it('"Browse" on an audio cue picks a WAV from the window’s chooser, and the list shows its length', async () => {
     const sounds = join(home, 'sounds');
     mkdirSync(sounds, { recursive: true });
     const wav = join(sounds, 'ten-seconds.wav');
@@ -51,6 +51,8 @@ describe('dialogs in the window without a desktop dialog tool', () => {
     await chooser().getByRole('button', { name: 'Open', exact: true }).click();
     await chooser().waitFor({ state: 'detached' });
     await expect.poll(async () => (await state()).cue_list.cues.find((cue) => cue.id === id)?.file_path, { timeout: 10_000 }).toBe(wav);
+    // The chosen file gives the cue its length in the list.
+    await expect.poll(() => editRow(main, 'Walk-in').getByTestId('edit-row-duration').textContent(), { timeout: 10_000 }).toBe('0:10');
   });
 
   it('Save As… writes the file named in the window, asking before it replaces one', async () => {

@@ -131,11 +131,12 @@ export interface QuorvaneBridge {
   getPathForFile(file: File): string;
   onQuitRequest(callback: () => void): Unsubscribe;
   requestQuitConfirmation(): void;
-  confirmQuit(proceed: boolean): void;
+  /** `discarded`: the user chose to leave without saving their changes. */
+  confirmQuit(proceed: boolean, discarded?: boolean): void;
   quitTrace(event: string, detail?: unknown): void;
   showQuitDialog(options: { action: 'quit' | 'close'; currentProjectName?: string | null }): Promise<QuitDialogAnswer>;
   onCloseRequest(callback: () => void): Unsubscribe;
-  confirmClose(proceed: boolean): void;
+  confirmClose(proceed: boolean, discarded?: boolean): void;
   onStartWorkspaceRequest(callback: () => void): Unsubscribe;
   onOpenOutputsWorkspace(callback: () => void): Unsubscribe;
   openOutputsToolWindow(): Promise<OutputWindowOpenResult>;

@@ -20,6 +20,7 @@ import { installAppMenu, registerHelpHandlers } from './menu/installAppMenu';
 import { registerDisplays } from './displays/registerDisplays';
 import { registerWindows } from './windows/registerWindows';
 import { createStartupPhaseLog } from './app/startupPhases';
+import { createAutosaveRecoveryGate } from './autosave-recovery/autosaveRecoveryGate';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
@@ -92,6 +93,7 @@ const deps: HostDeps = {
       return { restored: outcome.restored };
     },
   },
+  autosaveRecovery: createAutosaveRecoveryGate({ storageDir: paths.userData, applicationStartedAt: Math.round(performance.timeOrigin), now: Date.now, logger: console }),
   exitProcess: (code) => shell.exit(code),
   log: console,
 };

@@ -1,5 +1,6 @@
 import type { StartupPhaseLog } from './startupPhases';
 import type { Shell, ShellWindow } from '../shell/types';
+import type { AutosaveRecoveryGate } from '../autosave-recovery/autosaveRecoveryGate';
 
 /** What the host needs of the engine link: the engine client satisfies it. */
 export interface EngineLink {
@@ -37,6 +38,8 @@ export interface HostDeps {
   /** Ends the process at once (after the shell's windows are gone). */
   exitProcess(code: number): void;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
+  /** What the windows may be offered of the engine's autosave; absent, they see the engine's answer. */
+  autosaveRecovery?: AutosaveRecoveryGate;
   /** Start-up phases for the diagnostics log; absent where nobody reads them (tests). */
   startupPhases?: StartupPhaseLog;
 }

@@ -13,6 +13,11 @@ function proceedOf(payload: unknown): boolean {
   return Boolean(payload && typeof payload === 'object' && (payload as { proceed?: unknown }).proceed === true);
 }
 
+/** The user chose to leave without saving ("Discard Changes", "Don't Save"). */
+function discardedOf(payload: unknown): boolean {
+  return Boolean(payload && typeof payload === 'object' && (payload as { discarded?: unknown }).discarded === true);
+}
+
 /** The host channels of the engine link, the dialogs and the quit and close handshake. */
 export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow: QuitFlow) {
   const { shell } = deps;
@@ -87,8 +92,8 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
 
   // Quit and close handshake.
   shell.handle(R.showQuitDialog, ({ window }, options) => showQuitDialog(shell, state, window, options as { action?: unknown; currentProjectName?: unknown }));
-  shell.onMessage(S.confirmQuit, (sender, payload) => fromMain(sender) && quitFlow.onConfirmQuit(proceedOf(payload)));
-  shell.onMessage(S.confirmClose, (sender, payload) => fromMain(sender) && quitFlow.onConfirmClose(proceedOf(payload)));
+  shell.onMessage(S.confirmQuit, (sender, payload) => fromMain(sender) && quitFlow.onConfirmQuit(proceedOf(payload), discardedOf(payload)));
+  shell.onMessage(S.confirmClose, (sender, payload) => fromMain(sender) && quitFlow.onConfirmClose(proceedOf(payload), discardedOf(payload)));
   shell.onMessage(S.requestQuitConfirmation, (sender) => fromMain(sender) && quitFlow.onQuitShortcut());
   shell.onMessage(S.quitTrace, (_sender, event, detail) => {
     if (typeof event !== 'string' || event.length === 0 || event.length > 200) return;

@@ -37,6 +37,7 @@ export async function relayEngineCall(
   }
   const result = await client.call(method, callParams);
   if (fromMainWindow && method === 'engine.get_state' && result && typeof result === 'object') noteFirstSnapshot(deps, result as Record<string, unknown>);
+  if (method === 'recovery.get_status' && deps.autosaveRecovery) return deps.autosaveRecovery.gate(result);
   if (method === 'trigger_inputs.set_config') {
     try {
       deps.triggerInputs.save(callParams);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R, SEND_CHANNELS as S } from '../../common/channels';
 import { classifyBeforeQuit } from './quitFlow';
 import { quitDialogTexts } from './quitDialog';
-import { flush, makeTestHost } from '../testing/testHost';
+import { flush, makeTestHost, TEST_HOST_STARTED_AT } from '../testing/testHost';
 
 async function started(options?: Parameters<typeof makeTestHost>[0]) {
   const test = makeTestHost(options);
@@ -109,6 +109,15 @@ describe('engine relay', () => {
     expect(engines[0].calls.map((c) => c.method)).toEqual(['trigger_inputs.set_config']);
   });
 
+  it("offers the windows an earlier run's autosave, never this run's own", async () => {
+    const { shell, engines, main } = await started();
+    const status = (at: number) => ({ available: true, latest: { project_name: 'Gala', timestamp: new Date(at).toISOString() } });
+    engines[0].answer = async () => status(TEST_HOST_STARTED_AT - 60_000);
+    expect(await shell.invoke(main, R.engineCall, 'recovery.get_status', {})).toEqual(status(TEST_HOST_STARTED_AT - 60_000));
+    engines[0].answer = async () => status(TEST_HOST_STARTED_AT + 30_000);
+    expect(await shell.invoke(main, R.engineCall, 'recovery.get_status', {})).toEqual({ available: false });
+  });
+
   it('answers the ready state from the engine link', async () => {
     const { shell, engines, main } = await started();
     expect(await shell.invoke(main, R.getEngineReadyState)).toBe(false);
@@ -141,6 +150,20 @@ describe('quit and close', () => {
     expect(engines[0].shutdowns).toBe(1);
     expect(exits).toEqual([0]);
     expect(journal.closed).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a quit without saving notes the discarded autosave', 'quit', { proceed: true, discarded: true }, 1],
+    ['a close without saving notes it too', 'close', { proceed: true, discarded: true }, 1],
+    ['a quit with nothing unsaved notes nothing', 'quit', { proceed: true }, 0],
+    ['a cancelled quit notes nothing', 'quit', { proceed: false, discarded: true }, 0],
+  ])('%s', async (_name, action, payload, marks) => {
+    const { shell, main, discardMarks } = await started();
+    if (action === 'quit') shell.quit();
+    else main.close();
+    shell.sendFrom(main, action === 'quit' ? S.confirmQuit : S.confirmClose, payload);
+    await flush();
+    expect(discardMarks).toHaveLength(marks);
   });
 
   it('holds a main window close until the page agrees, and a new main window asks again', async () => {

@@ -110,7 +110,13 @@ export function createQuitFlow(deps: HostDeps, state: HostState) {
     target.send(NOTICE_CHANNELS.onQuitRequest);
   };
 
-  const onConfirmQuit = (proceed: boolean) => {
+  /** The user let the run end without saving: their autosave is not lost work to offer back. */
+  const noteDiscard = (proceed: boolean, discarded: boolean) => {
+    if (proceed && discarded) deps.autosaveRecovery?.markDiscardedAtQuit();
+  };
+
+  const onConfirmQuit = (proceed: boolean, discarded = false) => {
+    noteDiscard(proceed, discarded);
     if (!proceed) restoreHiddenWindows(state);
     handleConfirmQuit(state, proceed, { quitApp: () => shell.quit() });
   };
@@ -131,7 +137,8 @@ export function createQuitFlow(deps: HostDeps, state: HostState) {
     window.send(NOTICE_CHANNELS.onCloseRequest);
   };
 
-  const onConfirmClose = (proceed: boolean) => {
+  const onConfirmClose = (proceed: boolean, discarded = false) => {
+    noteDiscard(proceed, discarded);
     const main = state.mainWindow;
     if (proceed && main && !main.isDestroyed()) {
       state.closeConfirmed = true;

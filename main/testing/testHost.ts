@@ -3,6 +3,10 @@ import { EventEmitter } from 'node:events';
 import { FakeShell } from './FakeShell';
 import type { EngineLink, HostDeps } from '../app/HostState';
 import { createHost } from '../app/startup';
+import { gateRecoveryStatus } from '../autosave-recovery/autosaveRecoveryGate';
+
+/** When the test host's application started, for the autosave it may offer. */
+export const TEST_HOST_STARTED_AT = Date.parse('2026-03-05T14:00:00Z');
 
 export class ScriptedEngine extends EventEmitter implements EngineLink {
   isReady = false;
@@ -34,6 +38,7 @@ export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; p
   const journal = { started: 0, closed: 0, records: [] as Array<{ kind: string; detail: unknown; incident?: boolean }> };
   const saved: unknown[] = [];
   const exits: number[] = [];
+  const discardMarks: number[] = [];
   const deps: HostDeps = {
     shell,
     createEngineClient: () => {
@@ -64,6 +69,10 @@ export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; p
         return { restored: true };
       },
     },
+    autosaveRecovery: {
+      markDiscardedAtQuit: () => void discardMarks.push(discardMarks.length + 1),
+      gate: (status) => gateRecoveryStatus(status, { applicationStartedAt: TEST_HOST_STARTED_AT, discardedAtQuit: null }),
+    },
     exitProcess: (code) => {
       exits.push(code);
       shell.exit(code);
@@ -71,7 +80,7 @@ export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; p
     log: { log: () => undefined, warn: () => undefined, error: () => undefined },
   };
   const host = createHost(deps, {});
-  return { shell, host, engines, trace, journal, saved, exits, deps };
+  return { shell, host, engines, trace, journal, saved, exits, discardMarks, deps };
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

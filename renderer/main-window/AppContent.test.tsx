@@ -157,6 +157,17 @@ describe('main window controller', () => {
     expect(fake.callsOf('waveform.get')).toEqual([{ method: 'waveform.get', params: { cue_id: 'c1' } }]);
   });
 
+  it('the search text is stored as it is typed, so a restart finds it again', async () => {
+    await renderReady();
+    const stored = () => JSON.parse(localStorage.getItem('quorvane_workspace') ?? '{}');
+    await waitFor(() => expect(stored().search_query).toBe(''));
+    fireEvent.change(screen.getAllByPlaceholderText('Search cues...')[0], { target: { value: 'Fan' } });
+    expect(stored()).toMatchObject({ search_query: 'Fan', mode: 'edit' });
+    cleanup();
+    await renderReady();
+    expect((screen.getAllByPlaceholderText('Search cues...')[0] as HTMLInputElement).value).toBe('Fan');
+  });
+
   it('Ctrl+A in edit mode selects every visible cue', async () => {
     await renderReady();
     fireEvent.keyDown(window, { key: 'a', code: 'KeyA', ctrlKey: true });

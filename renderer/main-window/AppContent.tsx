@@ -88,15 +88,6 @@ function MainWindowController() {
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
-  // The cue list holds its search text; the workspace record keeps a copy, which Select All, the
-  // window's arrow keys and the indent keys read, so they act on the rows the filter shows. A key
-  // typed in the search redraws the list alone, not the whole window.
-  const changeSearchQuery = useCallback(
-    (text: string) => {
-      workspace.search_query = text;
-    },
-    [workspace],
-  );
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
 
@@ -133,7 +124,18 @@ function MainWindowController() {
   useWaveformRequests(mirror.engineState, selection.focusId, mode, mirror.requestWaveform);
   useRuntimeFeed(store, mirror.engineStateRef);
   const [compact, setCompact] = useState(workspace.cue_list_compact === true);
-  useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
+  const saveWorkspaceNow = useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
+  // The cue list holds its search text; the workspace record keeps a copy, which Select All, the
+  // window's arrow keys and the indent keys read, so they act on the rows the filter shows. A key
+  // typed in the search redraws the list alone, not the whole window, and is stored at once.
+  const changeSearchQuery = useCallback(
+    (text: string) => {
+      if (workspace.search_query === text) return;
+      workspace.search_query = text;
+      saveWorkspaceNow();
+    },
+    [workspace, saveWorkspaceNow],
+  );
 
   const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
   const editingRef = useRef<EditingController | null>(null);

@@ -162,7 +162,8 @@ export function createPlainStore(initial: ControllerUiState = initialControllerU
 }
 
 export interface ControllerRefs {
-  projectGuardProceed: (() => void | Promise<void>) | null;
+  /** Told whether the user chose to go on without saving. */
+  projectGuardProceed: ((discarded?: boolean) => void | Promise<void>) | null;
   quitCloseGuardInFlight: boolean;
   quitGuardProceeded: boolean;
   startWorkspaceAutoOpened: boolean;

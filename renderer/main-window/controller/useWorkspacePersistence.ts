@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { CueSelection } from '../../cue-list/CueSelection';
 import { saveWorkspace, type TakeNextPrefs, type Workspace, type WorkspaceMode } from './workspaceRecord';
 
@@ -29,11 +29,18 @@ export function buildWorkspaceRecord(held: Workspace, values: PersistedValues): 
   };
 }
 
-/** Writes the whole record once after start and whenever one of the remembered values changes. */
-export function useWorkspacePersistence(held: Workspace, values: PersistedValues): void {
+/**
+ * Writes the whole record once after start and whenever one of the remembered values changes. The
+ * returned function writes it at once from the latest values, for a value the window keeps outside
+ * its state (the search text, so that a key typed in the search redraws the list alone).
+ */
+export function useWorkspacePersistence(held: Workspace, values: PersistedValues): () => void {
   const { mode, selection, takeNextPrefs, searchQuery, compact, outputsSelectedOutputId, outputsSelectedTab } = values;
+  const latest = useRef(values);
+  latest.current = values;
   useEffect(() => {
     saveWorkspace(buildWorkspaceRecord(held, values));
     // Every remembered value is listed; the record object itself is held for the window's life.
   }, [held, mode, selection, takeNextPrefs, searchQuery, compact, outputsSelectedOutputId, outputsSelectedTab]);
+  return useCallback(() => saveWorkspace(buildWorkspaceRecord(held, latest.current)), [held]);
 }

@@ -7,6 +7,7 @@ import type { TriggerInboxItem } from '../../runtime/triggerInboxItems';
 import type { ActiveCue } from '../controller/deriveControllerValues';
 import type { OutputWindowStatusEntry } from '../outputs/outputWindowStatuses';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
+import { buildShowRefusalLines, cueStatusWord } from './buildShowViewLines';
 
 /** What the operator screen's interim view reads of the show-mode properties. */
 export interface InterimShowModeProps {
@@ -76,17 +77,27 @@ export function buildShowButtons(contract: ShowModeActionContract): ShowButtonMo
 
 const shortcutName = (code: string) => (code.startsWith('Key') ? code.slice(3) : code === 'Space' ? 'Space' : code);
 
+/** Heights of the regions above the cue list; fixed, so that nothing shown in them moves the list. */
+export const SHOW_LINE_HEIGHT = 16;
+export const SHOW_LINES_HEIGHT = 4 * SHOW_LINE_HEIGHT;
+export const SHOW_CARD_HEIGHT = 148;
+
 /**
  * The operator screen until the full one replaces it: the transport with its refusal reasons, the
- * armed and active cues, the timecode generator, the audience output and the inbox. The show-mode
- * operator screen `ShowModeLayout` takes its place, with the properties `ShowModeView` wires today.
+ * live cues' times, the armed and active cues, the timecode generator, the audience output and the
+ * inbox, then the cue list. The transport and the list keep their place whatever the show does:
+ * the lines under the transport and the cards have fixed heights and scroll inside them, and the
+ * window's notices float over the view (the main screen's part). The show-mode operator screen
+ * `ShowModeLayout` takes its place, with the properties `ShowModeView` wires today.
  */
-export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode }) {
+export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode; runningTimes?: ReactNode }) {
   const { semantic: s } = useTheme();
   const [stopArmed, setStopArmed] = useState(false);
   const buttons = buildShowButtons(props.contract);
   const cueById = cueByIdOf(props.cues);
+  const refusals = buildShowRefusalLines(buttons);
   const card = { border: `1px solid ${s.border.subtle}`, borderRadius: 8, padding: 12, background: s.surface.raised, minWidth: 260 } as const;
+  const fixedCard = { ...card, boxSizing: 'border-box', height: SHOW_CARD_HEIGHT, overflowY: 'auto' } as const;
   const press = (id: string) => {
     // STOP takes two presses here: the first arms it, the second sends it.
     if (id === 'stop' && !stopArmed) {
@@ -100,8 +111,9 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
   const blackedOut = props.programOutput?.blacked_out === true;
   const safeArea = props.programOutput?.safe_area_enabled === true;
   return (
-    <div data-testid="show-mode-view" style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <div data-testid="show-transport" style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+    <div data-testid="show-mode-view" style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {/* One row that never wraps: a button appearing (RECOVER, ACK MEMO) must not push the view down. */}
+      <div data-testid="show-transport" style={{ display: 'flex', gap: 8, flexWrap: 'nowrap', flex: 'none', overflow: 'hidden' }}>
         {buttons.map((button) => (
           <Button
             key={button.id}
@@ -110,7 +122,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
             disabled={!button.enabled}
             title={button.enabled ? (button.shortcut ? `${button.label} (${shortcutName(button.shortcut)})` : button.label) : button.reason}
             onClick={() => press(button.id)}
-            style={{ minWidth: 88, height: 48, fontWeight: 700 }}
+            style={{ minWidth: 88, height: 48, fontWeight: 700, flexShrink: 0 }}
           >
             {button.id === 'stop' && stopArmed ? 'CONFIRM STOP' : button.label}
           </Button>
@@ -119,19 +131,16 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           Shortcuts ?
         </Button>
       </div>
-      {buttons.filter((button) => !button.enabled && button.reason).length > 0 && (
-        <ul data-testid="show-disabled-reasons" style={{ margin: 0, paddingLeft: 18, fontSize: 12, color: s.text.muted }}>
-          {buttons
-            .filter((button) => !button.enabled && button.reason)
-            .map((button) => (
-              <li key={button.id}>
-                {button.label}: {button.reason}
-              </li>
-            ))}
+      <div data-testid="show-lines" style={{ flex: 'none', height: SHOW_LINES_HEIGHT, lineHeight: `${SHOW_LINE_HEIGHT}px`, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 16, overflow: 'hidden' }}>
+        <ul data-testid="show-disabled-reasons" style={{ margin: 0, paddingLeft: 18, fontSize: 12, color: s.text.muted, height: '100%', overflowY: 'auto' }}>
+          {refusals.map((line) => (
+            <li key={line.key}>{line.text}</li>
+          ))}
         </ul>
-      )}
-      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap' }}>
-        <section style={card} data-testid="show-armed-cue">
+        <div style={{ minHeight: 0, height: '100%' }}>{props.runningTimes}</div>
+      </div>
+      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', flex: 'none' }}>
+        <section style={fixedCard} data-testid="show-armed-cue">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>NEXT (ARMED)</h3>
           <div style={{ fontSize: 18, fontWeight: 700 }}>{props.armedCue ? props.armedCue.name || '(unnamed cue)' : '—'}</div>
           {props.pendingMemoAckCue && (
@@ -140,16 +149,16 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
             </Button>
           )}
         </section>
-        <section style={card} data-testid="show-active-cues">
+        <section style={fixedCard} data-testid="show-active-cues">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>ACTIVE ({props.activeCues.length})</h3>
           {props.activeCues.length === 0 && <div style={{ color: s.text.muted }}>Nothing running</div>}
           {props.activeCues.map((cue) => (
             <div key={cue.id} data-testid="show-active-cue">
-              <strong>{cueById.get(cue.id)?.name || cue.id}</strong> <span style={{ color: s.text.muted }}>{cue.status}</span>
+              <strong>{cueById.get(cue.id)?.name || cue.id}</strong> <span style={{ color: s.text.muted }}>{cueStatusWord(cue.status, cueById.get(cue.id)?.cue_type)}</span>
             </div>
           ))}
         </section>
-        <section style={card} data-testid="show-timecode">
+        <section style={fixedCard} data-testid="show-timecode">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>TIMECODE · {tc?.state ?? 'stopped'}</h3>
           <div data-testid="show-timecode-value" style={{ fontSize: 22, fontFamily: 'var(--qv-font-mono, monospace)', marginBottom: 8 }}>
             {tc?.current_timecode ?? '--:--:--:--'}
@@ -166,7 +175,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
             Timecode triggers {props.timecodeTriggersEnabled ? 'armed' : 'disarmed'}
           </label>
         </section>
-        <section style={card} data-testid="show-outputs">
+        <section style={fixedCard} data-testid="show-outputs">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>OUTPUT{blackedOut ? ' · BLACKOUT' : ''}</h3>
           <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
             <Button size="sm" variant={blackedOut ? 'warning' : 'neutral'} onClick={() => void (blackedOut ? props.onOutputClearBlackout() : props.onOutputBlackout())}>
@@ -182,7 +191,7 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           </div>
           {props.outputWindowStatus.error && <div style={{ marginTop: 6, fontSize: 12, color: s.status.danger }}>{props.outputWindowStatus.error}</div>}
         </section>
-        <section style={card} data-testid="show-inbox">
+        <section style={fixedCard} data-testid="show-inbox">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>TRIGGER INBOX</h3>
           <div style={{ marginBottom: 8 }}>
             {props.inboxCount} need attention · {props.inboxItems.length} in all
@@ -190,7 +199,11 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           <Button size="sm" onClick={() => void props.onToggleInbox()}>{props.inboxOpen ? 'Close Inbox' : 'Open Inbox'}</Button>
         </section>
       </div>
-      {props.cueList && <div style={{ flex: 1, minHeight: 320 }}>{props.cueList}</div>}
+      {props.cueList && (
+        <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 160 }}>
+          {props.cueList}
+        </div>
+      )}
       {props.shortcutHelpOpen && (
         <div data-testid="shortcut-overlay" onClick={() => void props.onToggleShortcutHelp()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 30 }}>
           <div role="dialog" aria-label="Keyboard shortcuts" onClick={(event) => event.stopPropagation()} style={{ ...card, minWidth: 340 }}>

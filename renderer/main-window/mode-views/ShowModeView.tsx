@@ -1,6 +1,6 @@
 // The show mode's view wired from the controller: the operator screen's properties, wired by the
 // naming rule of its list as the full screen will take them, handed to the interim operator view
-// with the running cue times above it and the show-mode cue list inside it.
+// with the running cue times and the show-mode cue list inside it.
 import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
@@ -77,21 +77,19 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
 export function ShowModeView(props: ShowModeViewProps) {
   const { mirror, selection, project, transport } = props;
   return (
-    <>
-      <RunningCueTimes engineState={mirror.engineState} />
-      <InterimShowModeView
-        {...(wireShowModeView(props) as unknown as InterimShowModeProps)}
-        contract={transport.contract}
-        cueList={
-          <ShowModeCueList
-            engineState={mirror.engineState}
-            selectedCueId={selection.focusId}
-            onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-            onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
-            cueSessionHistory={mirror.cueSessionHistory}
-          />
-        }
-      />
-    </>
+    <InterimShowModeView
+      {...(wireShowModeView(props) as unknown as InterimShowModeProps)}
+      contract={transport.contract}
+      runningTimes={<RunningCueTimes engineState={mirror.engineState} />}
+      cueList={
+        <ShowModeCueList
+          engineState={mirror.engineState}
+          selectedCueId={selection.focusId}
+          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
+          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+          cueSessionHistory={mirror.cueSessionHistory}
+        />
+      }
+    />
   );
 }

@@ -30,7 +30,7 @@ describe('the unsaved-changes guard', () => {
     ['clean close answers yes at once', 'close', {}, { host: [['confirmClose', true]], proceeded: 0, dialog: false, saves: 0 }],
     ['clean load runs its body', 'load', {}, { host: [], proceeded: 1, dialog: false, saves: 0 }],
     ['dirty quit, native Cancel, answers no', 'quit', { dirty: true, bridge: { quitDialog: 'cancel' } }, { host: [['confirmQuit', false]], proceeded: 0, dialog: false, saves: 0 }],
-    ['dirty quit, Don\'t Save, drops the prep draft and answers yes', 'quit', { dirty: true, prepDirty: true, bridge: { quitDialog: 'discard' } }, { host: [['confirmQuit', true]], proceeded: 1, dialog: false, saves: 0, prep: ['discard'] }],
+    ['dirty quit, Don\'t Save, drops the prep draft and answers yes, saying the changes were discarded', 'quit', { dirty: true, prepDirty: true, bridge: { quitDialog: 'discard' } }, { host: [['confirmQuit', true, 'discarded']], proceeded: 1, dialog: false, saves: 0, prep: ['discard'] }],
     ['dirty quit, Save with a path chosen, saves and answers yes', 'quit', { dirty: true, bridge: { quitDialog: 'save', saveDialog: '/shows/new.quorvane' } }, { host: [['confirmQuit', true]], proceeded: 1, dialog: false, saves: 1 }],
     ['dirty quit, Save, save box closed, answers no and opens the dialog with its error line', 'quit', { dirty: true, bridge: { quitDialog: 'save', saveDialog: null } }, { host: [['confirmQuit', false]], proceeded: 0, dialog: true, status: 'error', saves: 0 }],
     ['dirty close, Save, refused by the engine, answers no and opens the dialog', 'close', { dirty: true, saveFails: true, bridge: { quitDialog: 'save' } }, { host: [['confirmClose', false]], proceeded: 0, dialog: true, status: 'error', saves: 1 }],
@@ -67,7 +67,7 @@ describe('the unsaved-changes guard', () => {
 
   it.each<[string, 'cancel' | 'discard' | 'save', { saveFails?: boolean; path?: string | null; saveDialog?: string | null }, { host: unknown[]; proceeded: number; open: boolean; status: string; proceededMark: boolean }]>([
     ['Cancel answers no and clears both quit marks', 'cancel', {}, { host: [['confirmQuit', false]], proceeded: 0, open: false, status: 'idle', proceededMark: false }],
-    ['Discard lets the quit proceed without saving', 'discard', {}, { host: [['confirmQuit', true]], proceeded: 1, open: false, status: 'idle', proceededMark: true }],
+    ['Discard lets the quit proceed without saving, saying the changes were discarded', 'discard', {}, { host: [['confirmQuit', true, 'discarded']], proceeded: 1, open: false, status: 'idle', proceededMark: true }],
     ['Save saves to the current path and proceeds', 'save', {}, { host: [['confirmQuit', true]], proceeded: 1, open: false, status: 'idle', proceededMark: true }],
     ['Save refused by the engine shows the error line and keeps the dialog', 'save', { saveFails: true }, { host: [], proceeded: 0, open: true, status: 'error', proceededMark: false }],
     ['Save whose save box is closed stays idle', 'save', { path: null, saveDialog: null }, { host: [], proceeded: 0, open: true, status: 'idle', proceededMark: false }],

@@ -7,10 +7,11 @@ import type { ProjectSaving } from './projectSaving';
 export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
   const { store, refs } = env;
 
-  const answerHost = (action: GuardAction, proceed: boolean) => {
+  // The host is told when the user leaves without saving, so their autosave is not offered back.
+  const answerHost = (action: GuardAction, proceed: boolean, discarded = false) => {
     const bridge = env.bridge();
-    if (action === 'quit') bridge?.confirmQuit?.(proceed);
-    if (action === 'close') bridge?.confirmClose?.(proceed);
+    if (action === 'quit') bridge?.confirmQuit?.(proceed, discarded);
+    if (action === 'close') bridge?.confirmClose?.(proceed, discarded);
   };
 
   const isDirty = () => env.getEngineState()?.project_dirty === true || store.get().prepDirty;
@@ -22,10 +23,10 @@ export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
   }
 
   function continuationFor(action: GuardAction, proceed: (() => void | Promise<void>) | null) {
-    return async () => {
+    return async (discarded = false) => {
       if (action === 'quit' || action === 'close') {
         refs.quitGuardProceeded = true;
-        answerHost(action, true);
+        answerHost(action, true, discarded);
       }
       await proceed?.();
     };
@@ -75,7 +76,7 @@ export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
       }
       refs.quitGuardProceeded = true;
       end();
-      answerHost(action, true);
+      answerHost(action, true, answer === 'discard');
       await proceed?.();
       return;
     }
@@ -100,7 +101,7 @@ export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
     if (action === 'quit') refs.quitGuardProceeded = true;
     const proceed = refs.projectGuardProceed;
     refs.projectGuardProceed = null;
-    await proceed?.();
+    await proceed?.(true);
   }
 
   async function handleProjectGuardSave() {

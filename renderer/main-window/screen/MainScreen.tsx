@@ -43,6 +43,17 @@ export function MainScreen(props: MainScreenProps) {
   const actions = buildTopBarActions(props.mode, props.dirty);
   const runAction = { new: props.onNewProject, load: props.onLoadProject, save: props.onSaveProject };
   const scope = ERROR_SCOPE_OF_VIEW[props.modeView];
+  // In show mode the notices float over the view: the transport and the cue list keep their place.
+  const floatNotices = props.modeView === 'show';
+  const notices = (
+    <MainWindowNotices
+      {...props.notices}
+      panicMessage={layout.panicBanner ? props.notices.panicMessage : null}
+      errorStrip={layout.errorStrip}
+      dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
+      floating={floatNotices}
+    />
+  );
   const view =
     props.modeView === 'unknown' ? (
       <div data-testid="unknown-mode" style={{ padding: 24 }}>
@@ -80,15 +91,10 @@ export function MainScreen(props: MainScreenProps) {
               if (paths.length > 0) props.onDropPaths?.(paths);
             }}
           >
-            <MainWindowNotices
-              {...props.notices}
-              panicMessage={layout.panicBanner ? props.notices.panicMessage : null}
-              errorStrip={layout.errorStrip}
-              dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
-            />
+            {!floatNotices && notices}
             {props.banners}
             {/* The mode's view takes the height left; its cue list scrolls inside it. */}
-            <div data-testid="mode-view-area" style={{ flex: '1 1 auto', minHeight: 360, display: 'flex', flexDirection: 'column' }}>
+            <div data-testid="mode-view-area" style={{ flex: '1 1 auto', minHeight: 360, display: 'flex', flexDirection: 'column', position: 'relative' }}>
               {scope ? (
                 <AppErrorBoundary key={scope} scope={scope}>
                   {view}
@@ -96,6 +102,7 @@ export function MainScreen(props: MainScreenProps) {
               ) : (
                 view
               )}
+              {floatNotices && notices}
             </div>
             {layout.triggerInbox && <TriggerInboxDrawer {...props.inbox} />}
           </div>

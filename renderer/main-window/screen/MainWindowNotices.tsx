@@ -9,6 +9,11 @@ export interface MainWindowNoticesProps {
   actionBlockMessage: string | null;
   onDismissActionBlock: () => void;
   commandFeedback: { message: string; type?: string } | null;
+  /**
+   * Float the strips over the bottom of the view instead of stacking them above it, so that they
+   * never move what is under them (show mode, where the transport must stay where the hand is).
+   */
+  floating?: boolean;
 }
 
 const strip = (background: string, border: string) => ({
@@ -24,46 +29,79 @@ const danger = strip('var(--qv-danger-bg, rgba(239,68,68,0.15))', 'var(--qv-dang
 const warning = strip('var(--qv-warning-bg, rgba(245,158,11,0.15))', 'var(--qv-warning-border, rgba(245,158,11,0.5))');
 const closeButton = { marginLeft: 'auto', background: 'none', border: 'none', color: 'inherit', cursor: 'pointer', fontSize: 14 };
 
+// Floating, a strip is drawn on an opaque ground with its tint laid over it, and only its buttons
+// take the pointer: the rows under a passing notice stay clickable.
+const FLOATING_STACK = {
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 16,
+  zIndex: 20,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 6,
+  pointerEvents: 'none',
+} as const;
+
+function floated(style: Record<string, unknown>): Record<string, unknown> {
+  const tint = String(style.background);
+  return {
+    ...style,
+    background: `linear-gradient(${tint}, ${tint}), var(--qv-bg-raised, #1c1f26)`,
+    border: `1px solid ${String(style.borderBottom).replace(/^1px solid /, '')}`,
+    borderRadius: 6,
+    boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
+    maxWidth: 760,
+    width: '100%',
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  };
+}
+
 /** The strips above the main window's content: panic banner, error strips, warnings and the feedback line. */
 export function MainWindowNotices(props: MainWindowNoticesProps) {
+  const floating = props.floating === true;
+  const look = (style: Record<string, unknown>) => (floating ? floated(style) : style);
+  const press = floating ? ({ pointerEvents: 'auto' } as const) : null;
   return (
-    <div data-testid="main-window-notices">
+    <div data-testid="main-window-notices" data-floating={floating ? 'true' : undefined} style={floating ? FLOATING_STACK : undefined}>
       {props.panicMessage && (
-        <div data-testid="panic-banner" role="alert" style={{ ...danger, fontWeight: 700 }}>
+        <div data-testid="panic-banner" role="alert" style={look({ ...danger, fontWeight: 700 })}>
           <span>⚠ Engine Panic: {props.panicMessage}</span>
-          <button type="button" onClick={props.onRecoverFromPanic} style={{ marginLeft: 'auto', textTransform: 'uppercase', cursor: 'pointer' }}>
+          <button type="button" onClick={props.onRecoverFromPanic} style={{ marginLeft: 'auto', textTransform: 'uppercase', cursor: 'pointer', ...press }}>
             Recover from Panic
           </button>
         </div>
       )}
       {props.errorStrip && (
-        <div data-testid="error-strip" role="alert" style={danger}>
+        <div data-testid="error-strip" role="alert" style={look(danger)}>
           {props.errorStrip}
         </div>
       )}
       {props.playbackError && (
-        <div data-testid="playback-error-strip" style={warning}>
+        <div data-testid="playback-error-strip" style={look(warning)}>
           {props.playbackError}
         </div>
       )}
       {props.dropWarning && (
-        <div data-testid="drop-warning-strip" style={warning}>
+        <div data-testid="drop-warning-strip" style={look(warning)}>
           <span>⚠ {props.dropWarning}</span>
-          <button type="button" aria-label="Dismiss drop warning" onClick={props.onDismissDropWarning} style={closeButton}>
+          <button type="button" aria-label="Dismiss drop warning" onClick={props.onDismissDropWarning} style={{ ...closeButton, ...press }}>
             ✕
           </button>
         </div>
       )}
       {props.actionBlockMessage && (
-        <div data-testid="action-block-strip" style={{ ...warning, fontWeight: 700 }}>
+        <div data-testid="action-block-strip" style={look({ ...warning, fontWeight: 700 })}>
           <span>⚠ {props.actionBlockMessage}</span>
-          <button type="button" aria-label="Dismiss action feedback" onClick={props.onDismissActionBlock} style={closeButton}>
+          <button type="button" aria-label="Dismiss action feedback" onClick={props.onDismissActionBlock} style={{ ...closeButton, ...press }}>
             ✕
           </button>
         </div>
       )}
       {props.commandFeedback && (
-        <div data-testid="command-feedback" data-type={props.commandFeedback.type ?? ''} style={strip('var(--qv-bg-raised)', 'var(--qv-border-subtle)')}>
+        <div data-testid="command-feedback" data-type={props.commandFeedback.type ?? ''} style={look(strip('var(--qv-bg-raised)', 'var(--qv-border-subtle)'))}>
           {props.commandFeedback.message}
         </div>
       )}

@@ -41,8 +41,8 @@ export function createTestControllerEnv(options: { engine?: Record<string, Engin
   const answers = options.bridge ?? {};
   const bridge: Partial<QuorvaneBridge> = {
     engineCall: engine.engineCall,
-    confirmQuit: (proceed) => void hostCalls.push(['confirmQuit', proceed]),
-    confirmClose: (proceed) => void hostCalls.push(['confirmClose', proceed]),
+    confirmQuit: (proceed, discarded) => void hostCalls.push(discarded ? ['confirmQuit', proceed, 'discarded'] : ['confirmQuit', proceed]),
+    confirmClose: (proceed, discarded) => void hostCalls.push(discarded ? ['confirmClose', proceed, 'discarded'] : ['confirmClose', proceed]),
     showSaveDialog: async (suggested) => {
       hostCalls.push(['showSaveDialog', suggested ?? null]);
       return answers.saveDialog ?? null;

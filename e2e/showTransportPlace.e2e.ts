@@ -1,0 +1,57 @@
+// The show view's transport and cue list keep their place while the show runs: GOs, the lines they
+// leave, the notices and PANIC never push the GO button down the window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { enterShowMode, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+
+let run: HostRun;
+let main: Page;
+
+beforeAll(async () => {
+  run = await startHost({ home: makeHome() });
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
+  main.on('dialog', () => undefined);
+});
+
+afterAll(async () => {
+  await run?.stop();
+  if (run) removeHome(run.home);
+});
+
+const box = async (testId: string) => {
+  const found = await main.locator(`[data-testid="${testId}"]`).boundingBox();
+  if (!found) throw new Error(`${testId} is not on screen`);
+  return found;
+};
+
+describe('show view', () => {
+  it('keeps GO and the cue list where they are through four GOs and PANIC', async () => {
+    await openDemoShowFromKeyboard(main);
+    await enterShowMode(main);
+    await main.locator('[data-testid="show-action-go"]:not([disabled])').waitFor({ timeout: 10_000 });
+    const go = await box('show-action-go');
+    const list = await box('show-cue-list-area');
+    await saveScreenshot(main, 'show-place-0');
+
+    for (let press = 1; press <= 4; press += 1) {
+      await main.locator('[data-testid="show-action-go"]').click();
+      await main.locator('[data-testid="command-feedback"]', { hasText: /^GO sent/ }).waitFor({ timeout: 5_000 });
+      expect((await box('show-action-go')).y).toBe(go.y);
+    }
+    await saveScreenshot(main, 'show-place-4go');
+    expect((await box('show-cue-list-area')).y).toBe(list.y);
+    expect((await box('show-cue-list-area')).height).toBe(list.height);
+
+    await main.locator('[data-testid="show-action-panic"]').click();
+    await main.locator('[data-testid="panic-banner"]').waitFor({ timeout: 5_000 });
+    const reasons = main.locator('[data-testid="show-disabled-reasons"] li');
+    await reasons.first().waitFor({ timeout: 5_000 });
+    expect(await reasons.allTextContents()).toEqual(['PANIC active — recover from PANIC before using this control']);
+    await saveScreenshot(main, 'show-place-panic');
+    expect((await box('show-action-go')).y).toBe(go.y);
+    expect((await box('show-cue-list-area')).y).toBe(list.y);
+    expect((await box('show-cue-list-area')).height).toBe(list.height);
+  });
+});

@@ -209,9 +209,11 @@ function MainWindowController() {
       clearAudioAnalysisResults();
     },
     // The record is written whole from the current values, so nothing else in it goes back.
+    // Through the same writer as every other change, so the compact spacing and the search text
+    // are written with it instead of their values from the start of the run.
     persistWorkspace: (change) => {
       Object.assign(workspace, change);
-      saveWorkspace(buildWorkspaceRecord(workspace, { mode: store.get().mode, selection: selection.selectionRef.current, takeNextPrefs }));
+      saveWorkspaceNow();
     },
     getExpandedGroups: () => workspace.expanded_groups,
     setExecutionError,

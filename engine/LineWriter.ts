@@ -51,6 +51,11 @@ export interface LineWriter {
 const CLOSED_CODES = new Set(['EPIPE', 'ECONNRESET', 'ENOTCONN', 'EBADF', 'EOF', 'ERR_STREAM_DESTROYED']);
 /** A full pipe: the reader is behind, which is no fault. */
 const FULL_CODES = new Set(['EAGAIN', 'EWOULDBLOCK']);
+/**
+ * A pipe that was just taken from is tried again at once a few times (the reader is likely
+ * busy taking the rest), then after pauses that double up to the last.
+ */
+const PROMPT_RETRIES = 16;
 const FIRST_RETRY_MS = 1;
 const LAST_RETRY_MS = 50;
 
@@ -60,7 +65,7 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
   const highWater = options.highWater ?? 8 * 1024 * 1024;
   const maxWriteBytes = options.maxWriteBytes ?? 256 * 1024;
   const smallWriteBytes = options.smallWriteBytes ?? 64 * 1024;
-  const schedule = options.schedule ?? ((run, ms) => void setTimeout(run, ms));
+  const schedule = options.schedule ?? ((run, ms) => void (ms === 0 ? setImmediate(run) : setTimeout(run, ms)));
 
   let lines: string[] = [];
   let head = 0;
@@ -73,6 +78,8 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
   /** A retry is scheduled; nothing else may start a write meanwhile. */
   let retryPending = false;
   let retryMs = 0;
+  /** Failed tries of the piece in hand since the last write that went through. */
+  let failures = 0;
   let failing: string | null = null;
   let closed = false;
   /** Nesting depth of `gather`: while above 0 lines wait in the queue. */
@@ -172,7 +179,8 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
       const note = FULL_CODES.has(code) ? debug : log;
       if (failing !== code) note(`[kestrune] Writing a reply failed (${code}${error ? `: ${error.message}` : ''}); trying again`);
       failing = code;
-      retryMs = retryMs === 0 ? FIRST_RETRY_MS : Math.min(LAST_RETRY_MS, retryMs * 2);
+      failures += 1;
+      if (failures > PROMPT_RETRIES) retryMs = retryMs === 0 ? FIRST_RETRY_MS : Math.min(LAST_RETRY_MS, retryMs * 2);
       retryPending = true;
       schedule(() => {
         retryPending = false;
@@ -183,6 +191,7 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
     if (failing !== null) (FULL_CODES.has(failing) ? debug : log)(`[kestrune] Writing replies works again after ${failing}`);
     failing = null;
     retryMs = 0;
+    failures = 0;
     offset += count;
     if (offset >= piece.length) {
       current = null;

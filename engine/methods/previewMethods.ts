@@ -4,7 +4,7 @@ import { refused } from '../EngineFault';
 import { findCue, type Cue, type EngineModel, type PreviewState } from '../EngineModel';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../MethodHandler';
 import { readMediaInfo } from '../readMediaInfo';
-import { has, requireString, requireWholeNonNegative } from '../paramChecks';
+import { has, MAX_CUE_TIME_MS, requireString, requireWholeNonNegative } from '../paramChecks';
 
 export function previewPlayheadMs(preview: PreviewState, now: number): number {
   return preview.status === 'playing' || preview.status === 'fading_out' ? preview.anchorMs + Math.max(0, now - preview.anchorAt) : preview.anchorMs;
@@ -62,7 +62,7 @@ export const previewMethods: MethodTable = {
     if (cue.cue_type === 'audio' && (typeof cue.file_path !== 'string' || cue.file_path === '')) throw refused('This audio cue has no file to audition.');
     const preview = ctx.model.preview;
     let offset: number;
-    if (has(params, 'start_offset_ms')) offset = requireWholeNonNegative(params, 'start_offset_ms');
+    if (has(params, 'start_offset_ms')) offset = requireWholeNonNegative(params, 'start_offset_ms', MAX_CUE_TIME_MS);
     else if (preview.cursorCueId === id && typeof preview.cursorMs === 'number') offset = preview.cursorMs;
     else offset = typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0;
     ctx.model.preview = { ...preview, cueId: id, status: 'playing', anchorMs: offset, anchorAt: ctx.now() };
@@ -93,7 +93,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_seek': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     if (ctx.model.preview.cueId !== id) throw refused('That cue is not being auditioned.');
     ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
@@ -102,7 +102,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_seek_or_set_cursor': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     if (ctx.model.preview.cueId === id && ctx.model.preview.status !== 'stopped') {
       ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
@@ -114,7 +114,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_set_cursor': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     ctx.model.preview = { ...ctx.model.preview, cursorCueId: id, cursorMs: position };
     return { result: null, events: [{ type: 'cue_timing_updated' }] };

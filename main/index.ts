@@ -21,6 +21,7 @@ import { registerDisplays } from './displays/registerDisplays';
 import { registerWindows } from './windows/registerWindows';
 import { createStartupPhaseLog } from './app/startupPhases';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
+import { isDebugOn } from '../common/debugSwitch';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
 // dist/main/index.js → the application's own folder two levels up.
@@ -94,6 +95,8 @@ const deps: HostDeps = {
   },
   exitProcess: (code) => shell.exit(code),
   log: console,
+  // The engine reads the same switch from the environment it inherits.
+  ...(isDebugOn(process.env) ? { debug: (...parts: unknown[]) => console.log('[debug]', ...parts) } : {}),
 };
 
 const displays = registerDisplays(deps);

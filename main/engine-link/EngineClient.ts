@@ -184,11 +184,16 @@ export class EngineClient extends EventEmitter {
     this.stdoutReader.push(chunk);
   }
 
-  private handleLine(text: string): void {
-    const line = text.trim();
-    if (!line) return;
+  private handleLine(line: string): void {
     try {
-      const message: unknown = JSON.parse(line);
+      // The parser passes over surrounding white space itself; only a blank line is no message.
+      let message: unknown;
+      try {
+        message = JSON.parse(line);
+      } catch (failure) {
+        if (line.trim() === '') return;
+        throw failure;
+      }
       if (typeof message !== 'object' || message === null) throw new Error('not an object');
       if (Array.isArray(message)) return;
       const incoming = message as IncomingMessage;
@@ -196,7 +201,7 @@ export class EngineClient extends EventEmitter {
       else if ('method' in incoming) this.handleNotification(incoming);
     } catch {
       // One bad line (or a listener that threw while handling it) must not stop the lines after it.
-      this.logger.error('[ipc] Malformed JSON from engine:', line);
+      this.logger.error('[ipc] Malformed JSON from engine:', line.trim());
     }
   }
 

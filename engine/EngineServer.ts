@@ -77,7 +77,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${result.text}}\n`);
       return;
     }
-    // Put together by hand: the one record per reply costs more than the text.
+    // Written as text: a record made only to be serialised would cost more than the reply.
     const text = result === undefined ? undefined : JSON.stringify(result);
     writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${text === undefined ? 'null' : text}}\n`);
   }

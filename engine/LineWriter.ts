@@ -4,7 +4,7 @@
 // spot (a round trip then costs no hop through the thread pool); what cannot go at once
 // waits in the queue, and the lines gathered there go out together in one write. A write
 // that fails for a passing reason (the pipe's buffers are full or short of memory: ENOBUFS,
-// EAGAIN) is tried again after a short pause; only a closed pipe ends the output, and the
+// EAGAIN) is tried again, soon and then after growing pauses; only a closed pipe ends the output, and the
 // engine with it. While the queue is long the engine stops taking requests (`congested`),
 // so a flood of requests cannot pile up replies without bound: the host's own writes then
 // wait on the full input pipe instead.

@@ -4,10 +4,10 @@
 // spot (a round trip then costs no hop through the thread pool); what cannot go at once
 // waits in the queue, and the lines gathered there go out together in one write. A write
 // that fails for a passing reason (the pipe's buffers are full or short of memory: ENOBUFS,
-// EAGAIN) is tried again, soon and then after growing pauses; only a closed pipe ends the output, and the
-// engine with it. While the queue is long the engine stops taking requests (`congested`),
-// so a flood of requests cannot pile up replies without bound: the host's own writes then
-// wait on the full input pipe instead.
+// EAGAIN) is tried again, soon and then after growing pauses; only a closed pipe ends the
+// output, and the engine with it. While the queue is long the engine stops taking requests
+// (`congested`), so a flood of requests cannot pile up replies without bound: the host's
+// own writes then wait on the full input pipe instead.
 
 export type WriteSink = (data: Buffer, done: (error: NodeJS.ErrnoException | null, written: number) => void) => void;
 /** Writes what it can of `data` at once and answers how many bytes; throws the system's error (EAGAIN on a full pipe). */

@@ -58,3 +58,12 @@ export async function importAsShipped<T>(name: string, modules: readonly string[
   });
   return (await import(pathToFileURL(outfile).href)) as T;
 }
+
+/** Prints a rate goal as measured: the two rates, their ratio and the least ratio allowed. Answers whether it is met. */
+export function reportRateAtLeast(goal: string, measured: number, reference: number, limit: number): boolean {
+  const ratio = measured / reference;
+  const met = ratio >= limit;
+  const rate = (value: number) => `${Math.round(value).toLocaleString('en')}/s`;
+  console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${rate(measured)} against ${rate(reference)} = ${ratio.toFixed(2)}× (goal ≥ ${limit}×)`);
+  return met;
+}

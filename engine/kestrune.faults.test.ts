@@ -104,6 +104,39 @@ describe('under a flood of requests', () => {
   }, 60_000);
 });
 
+describe('while the host reads nothing', () => {
+  it.skipIf(!posix)('keeps its own loop running with replies backed up, and delivers them in order when reading resumes', async () => {
+    const engine = startKestrune(binary);
+    await engine.ready;
+    engine.child.stdout.removeAllListeners('data');
+    engine.child.stdout.pause();
+    // Far more reply bytes than a pipe holds, and far fewer than would stop the engine reading.
+    const count = 20_000;
+    const requests = Array.from({ length: count }, (_, i) => JSON.stringify({ jsonrpc: '2.0', id: i + 1, method: 'engine.ping', params: {} }));
+    engine.child.stdin.write(`${requests.join('\n')}\n`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A write that waited on the full pipe would stop the loop, and the signal would go unheard.
+    engine.child.kill('SIGTERM');
+    const heard = Date.now();
+    while (!engine.stderrText().includes('Exiting (SIGTERM)') && Date.now() - heard < 3000) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(engine.stderrText()).toContain('Exiting (SIGTERM)');
+    const ids: number[] = [];
+    let text = '';
+    engine.child.stdout.setEncoding('utf8');
+    engine.child.stdout.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    engine.child.stdout.resume();
+    expect(await engine.exited).toEqual({ code: 0, signal: null });
+    for (const line of text.split('\n').filter(Boolean)) {
+      const { id } = JSON.parse(line) as { id?: number };
+      if (id !== undefined) ids.push(id); // events carry none
+    }
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => i + 1));
+  }, 30_000);
+});
+
 describe('hostile project files', () => {
   let engine: RunningKestrune;
   let keptShow: string;

@@ -13,6 +13,8 @@
 //                       ffprobe on the search path).
 //   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
 //                       messages, one datagram of raw MIDI bytes each (default 21928).
+//   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
+//                       on a full pipe). The host passes its own environment on.
 //
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
@@ -30,6 +32,7 @@ import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
+import { isDebugOn } from '../common/debugSwitch';
 
 const TICK_MS = 10;
 /** The host kills the engine 1500 ms after asking it to stop. */
@@ -53,6 +56,8 @@ function log(text: string): void {
   process.stderr.write(`${text}\n`);
 }
 
+const debug = isDebugOn(process.env) ? (text: string) => log(`[debug] ${text}`) : () => {};
+
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
@@ -68,12 +73,18 @@ function main(): void {
     emit: (events) => server?.sendEvents(events),
   });
 
+  // Opening the stream puts a pipe's descriptor in non-blocking mode, so a write to a full
+  // pipe answers EAGAIN at once instead of stopping the engine until the host reads. The
+  // stream itself is never written.
+  void process.stdout;
   const output = createLineWriter({
     // Written straight to the descriptor: a stream would take the first failed write for
     // the end of the pipe and drop everything after it.
     sink: (data, done) => fs.write(1, data, 0, data.length, null, (error, written) => done(error, written)),
+    writeNow: (data) => (typeof data === 'string' ? fs.writeSync(1, data) : fs.writeSync(1, data, 0, data.length)),
     onClosed: (cause) => exit(cause),
     log,
+    debug,
   });
 
   function exit(reason: string, deadlineMs: number | null = null): void {
@@ -123,6 +134,16 @@ function main(): void {
   // Requests are handled while the replies keep flowing; once they back up, reading stops
   // until the host has taken most of them.
   function handleWaitingLines(): void {
+    // The replies to one chunk of requests go out in one write.
+    output.gather(handleLines);
+    if (inputEnded && !exiting && !waitingForOutput && input.waiting === 0) {
+      const rest = input.takeRest();
+      if (rest.trim() !== '') output.gather(() => handle(rest));
+      exit('end of input');
+    }
+  }
+
+  function handleLines(): void {
     while (!exiting && !waitingForOutput) {
       if (output.congested) {
         waitingForOutput = true;
@@ -137,11 +158,6 @@ function main(): void {
       const line = input.next();
       if (line === undefined) break;
       handle(line);
-    }
-    if (inputEnded && !exiting && !waitingForOutput && input.waiting === 0) {
-      const rest = input.takeRest();
-      if (rest.trim() !== '') handle(rest);
-      exit('end of input');
     }
   }
 

@@ -22,6 +22,7 @@ import { registerWindows } from './windows/registerWindows';
 import { createStartupPhaseLog } from './app/startupPhases';
 import { createAutosaveRecoveryGate } from './autosave-recovery/autosaveRecoveryGate';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
+import { isDebugOn } from '../common/debugSwitch';
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
 // dist/main/index.js → the application's own folder two levels up.
@@ -96,6 +97,8 @@ const deps: HostDeps = {
   autosaveRecovery: createAutosaveRecoveryGate({ storageDir: paths.userData, applicationStartedAt: Math.round(performance.timeOrigin), now: Date.now, logger: console }),
   exitProcess: (code) => shell.exit(code),
   log: console,
+  // The engine reads the same switch from the environment it inherits.
+  ...(isDebugOn(process.env) ? { debug: (...parts: unknown[]) => console.log('[debug]', ...parts) } : {}),
 };
 
 const displays = registerDisplays(deps);

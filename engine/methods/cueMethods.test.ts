@@ -493,3 +493,56 @@ describe('a chosen file gives the cue its length', () => {
     expect(cueOf(engine, id)).toMatchObject({ file_path: four, readiness: 'ready', duration_ms: 4000 });
   });
 });
+
+describe('times of a cue', () => {
+  // Each way a time reaches a cue: the field's path in the reply, and the request that carries a value.
+  const ways: Array<[string, string, (id: string, value: unknown) => [string, Record<string, unknown>]]> = [
+    ['cue.update pre_wait_ms', 'pre_wait_ms', (id, value) => ['cue.update', { id, pre_wait_ms: value }]],
+    ['cue.update duration_ms', 'duration_ms', (id, value) => ['cue.update', { id, duration_ms: value }]],
+    ['cue.update fade_stop_ms', 'fade_stop_ms', (id, value) => ['cue.update', { id, fade_stop_ms: value }]],
+    ['cue.update start_offset_ms', 'start_offset_ms', (id, value) => ['cue.update', { id, start_offset_ms: value }]],
+    ['cue.update a marker', 'markers[0].time_ms', (id, value) => ['cue.update', { id, markers: [{ id: 'm', time_ms: value }] }]],
+    ['cue.update a transition', 'visual_enter_transition.duration_ms', (id, value) => ['cue.update', { id, visual_enter_transition: { duration_ms: value } }]],
+    ['cue.update a voice track', 'actor_voice_tracks[0].start_trim_ms', (id, value) => ['cue.update', { id, actor_voice_tracks: [{ id: 'v', start_trim_ms: value }] }]],
+    ['cue.apply_properties', 'post_wait_ms', (id, value) => ['cue.apply_properties', { id, post_wait_ms: value }]],
+    ['cue.apply_properties_many', 'fade_in_ms', (id, value) => ['cue.apply_properties_many', { ids: [id], fade_in_ms: value }]],
+    ['cue.paste', 'cues[0].fade_out_ms', (_id, value) => ['cue.paste', { cues: [{ cue_type: 'audio', name: 'Pasted', fade_out_ms: value }] }]],
+    ['cue.preview_set_cursor', 'position_ms', (id, value) => ['cue.preview_set_cursor', { id, position_ms: value }]],
+  ];
+  const refused: unknown[] = [1e300, -1, 1.5, 86_400_001, 'NaN', '100', 'Infinity', true, {}];
+
+  it.each(ways)('refuses what is not whole milliseconds from 0 to a day in %s, naming %s, and changes nothing', (_way, field, request) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    const before = structuredClone(engine.model.project.cues);
+    for (const value of refused) {
+      const [method, params] = request(id, value);
+      const { reply } = engine.call(method, params);
+      expect(reply.error, `${JSON.stringify(value)}`).toMatchObject({ code: -32602, data: { field } });
+      expect(reply.error!.message).toContain(field);
+    }
+    expect(engine.model.project.cues).toEqual(before);
+  });
+
+  it.each(ways)('takes 0 and a whole day in %s', (_way, _field, request) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    for (const value of [0, 86_400_000]) {
+      const [method, params] = request(id, value);
+      expect(engine.call(method, params).reply.error, `${value}`).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['cue.update', { pre_wait_ms: null, fade_stop_ms: null }],
+    ['cue.apply_properties', { post_wait_ms: null }],
+    ['cue.apply_properties_many', { fade_in_ms: null }],
+  ])('still clears a time with null in %s', (method, fields) => {
+    const engine = createTestEngine();
+    const id = make(engine, 'A', 'audio');
+    const params = method === 'cue.apply_properties_many' ? { ids: [id], ...fields } : { id, ...fields };
+    expect(engine.call(method, params).reply.error).toBeUndefined();
+    expect(engine.state().cue_list.cues[0]).toMatchObject(fields);
+  });
+});
+

@@ -21,6 +21,7 @@ import { setOwnField } from '../model/setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
 import { checkProtocolEditorFields } from './protocolEditorFields';
 import {
+  checkCueTime,
   has,
   isRecord,
   optionalNullableString,
@@ -30,7 +31,6 @@ import {
   requireString,
   requireNumber,
   requireStringArray,
-  requireWholeNonNegative,
   type Params,
 } from '../protocol/paramChecks';
 
@@ -225,34 +225,39 @@ function checkListFields(patch: Params): void {
   if (has(patch, 'collapsed') && typeof patch.collapsed !== 'boolean') throw invalidParams('collapsed', 'must be a boolean');
 }
 
+/** The times of a cue itself; each may be cleared (null). */
 const EDITOR_MS_FIELDS = ['pre_wait_ms', 'duration_ms', 'post_wait_ms', 'start_offset_ms', 'fade_in_ms', 'fade_out_ms', 'fade_stop_ms', 'video_default_transition_duration_ms'];
 const EDITOR_TEXT_FIELDS = ['continue_mode', 'memo_importance', 'call_mode', 'notes'];
 const EDITOR_CUE_REFERENCES = ['target_cue_id', 'call_target_cue_id'];
 
-const isWholeNonNegative = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+/** Refuses a time of the cue record (or patch) that is not null and not a cue time; `at` leads each field's name. */
+function checkCueTimes(record: Params, at = ''): void {
+  for (const field of EDITOR_MS_FIELDS) if (has(record, field) && record[field] !== null) checkCueTime(`${at}${field}`, record[field]);
+}
+
+function checkMarkers(markers: unknown, at = ''): void {
+  if (!Array.isArray(markers)) throw invalidParams(`${at}markers`, 'must be a list of markers');
+  markers.forEach((marker: unknown, index: number) => {
+    const field = `${at}markers[${index}]`;
+    if (!marker || typeof marker !== 'object' || Array.isArray(marker)) throw invalidParams(field, 'must be a marker record');
+    const record = marker as Record<string, unknown>;
+    if (typeof record.id !== 'string') throw invalidParams(`${field}.id`, 'must be a string');
+    checkCueTime(`${field}.time_ms`, record.time_ms);
+  });
+}
 
 /**
  * The fields the cue editors write, checked for their kind only; every other value is stored as
  * sent. A cleared value (null) stays allowed, as the batch edit sends it.
  */
 function checkEditorFields(patch: Params): void {
-  for (const field of EDITOR_MS_FIELDS) {
-    if (has(patch, field) && patch[field] !== null && !isWholeNonNegative(patch[field])) throw invalidParams(field, 'must be a whole number of milliseconds, at least 0');
-  }
+  checkCueTimes(patch);
   for (const field of EDITOR_TEXT_FIELDS) if (has(patch, field) && patch[field] !== null && typeof patch[field] !== 'string') throw invalidParams(field, 'must be a string');
   if (has(patch, 'memo_requires_ack') && typeof patch.memo_requires_ack !== 'boolean') throw invalidParams('memo_requires_ack', 'must be a boolean');
   for (const field of EDITOR_CUE_REFERENCES) {
     if (has(patch, field) && patch[field] !== null && typeof patch[field] !== 'string') throw invalidParams(field, 'must be a cue id or null');
   }
-  if (!has(patch, 'markers')) return;
-  if (!Array.isArray(patch.markers)) throw invalidParams('markers', 'must be a list of markers');
-  patch.markers.forEach((marker: unknown, index: number) => {
-    const field = `markers[${index}]`;
-    if (!marker || typeof marker !== 'object' || Array.isArray(marker)) throw invalidParams(field, 'must be a marker record');
-    const record = marker as Record<string, unknown>;
-    if (typeof record.id !== 'string') throw invalidParams(`${field}.id`, 'must be a string');
-    if (!isWholeNonNegative(record.time_ms)) throw invalidParams(`${field}.time_ms`, 'must be a whole number of milliseconds, at least 0');
-  });
+  if (has(patch, 'markers')) checkMarkers(patch.markers);
 }
 
 /** Every check a `cue.update` patch passes before it is applied, whichever way it is applied. */
@@ -275,12 +280,7 @@ function checkParentChange(project: Project, cue: Cue, patch: Params): void {
 }
 
 function checkTimingFields(patch: Params): void {
-  for (const field of TIMING_FIELDS) {
-    if (!has(patch, field) || patch[field] === null) continue;
-    const value = patch[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidParams(field, 'must be a number');
-    if (value < 0) throw invalidParams(field, 'must not be negative');
-  }
+  for (const field of TIMING_FIELDS) if (has(patch, field) && patch[field] !== null) checkCueTime(field, patch[field]);
 }
 
 /**
@@ -292,7 +292,7 @@ const CONTINUE_MODES: readonly unknown[] = ['manual', 'auto_continue', 'auto_fol
 
 function checkBatchFields(patch: Params): void {
   if (has(patch, 'continue_mode') && !CONTINUE_MODES.includes(patch.continue_mode)) throw invalidParams('continue_mode', 'must be one of manual, auto_continue, auto_follow');
-  for (const field of TIMING_FIELDS) if (has(patch, field) && patch[field] !== null) requireWholeNonNegative(patch, field);
+  checkTimingFields(patch);
   if (has(patch, 'volume') && patch.volume !== null) {
     const volume = requireNumber(patch, 'volume');
     if (volume < 0 || volume > 1) throw invalidParams('volume', 'must be from 0 to 1');
@@ -472,6 +472,8 @@ export const cueMethods: MethodTable = {
     const cues = requireArray(params, 'cues');
     cues.forEach((cue, i) => {
       if (!isRecord(cue) || typeof cue.cue_type !== 'string') throw invalidParams(`cues[${i}]`, 'must be a cue record with a cue_type');
+      checkCueTimes(cue, `cues[${i}].`);
+      if (has(cue, 'markers')) checkMarkers(cue.markers, `cues[${i}].`);
     });
     const targetId = optionalNullableString(params, 'target_id') ?? null;
     return mutate(ctx, 'cue.paste', 'pasting cues', (project) => {

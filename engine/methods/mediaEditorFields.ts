@@ -3,6 +3,7 @@
 // file written by a later editor keeps what this one does not know.
 import * as path from 'node:path';
 import { invalidParams } from '../protocol/EngineFault';
+import { checkCueTime } from '../protocol/paramChecks';
 
 type Params = Record<string, unknown>;
 
@@ -34,9 +35,7 @@ function checkTransition(field: string, value: unknown): void {
   if (!isRecord(value)) throw invalidParams(field, 'must be a transition record or null');
   if (has(value, 'transition_type') && typeof value.transition_type !== 'string') throw invalidParams(`${field}.transition_type`, 'must be a string');
   if (has(value, 'easing') && typeof value.easing !== 'string') throw invalidParams(`${field}.easing`, 'must be a string');
-  if (has(value, 'duration_ms') && !(Number.isInteger(value.duration_ms) && (value.duration_ms as number) >= 0)) {
-    throw invalidParams(`${field}.duration_ms`, 'must be a whole number of milliseconds, at least 0');
-  }
+  if (has(value, 'duration_ms')) checkCueTime(`${field}.duration_ms`, value.duration_ms);
 }
 
 function checkVoiceTracks(value: unknown): void {
@@ -51,7 +50,7 @@ function checkVoiceTracks(value: unknown): void {
     for (const name of ['actor_name', 'file_path', 'mode', 'activation_policy']) {
       if (has(track, name) && typeof track[name] !== 'string') throw invalidParams(`${field}.${name}`, 'must be a string');
     }
-    for (const name of TRACK_TIMES) if (has(track, name) && !Number.isInteger(track[name])) throw invalidParams(`${field}.${name}`, 'must be a whole number of milliseconds');
+    for (const name of TRACK_TIMES) if (has(track, name)) checkCueTime(`${field}.${name}`, track[name]);
     if (has(track, 'gain_db') && !isFiniteNumber(track.gain_db)) throw invalidParams(`${field}.gain_db`, 'must be a number');
     for (const name of ['mute', 'solo']) if (has(track, name) && typeof track[name] !== 'boolean') throw invalidParams(`${field}.${name}`, 'must be a boolean');
   });

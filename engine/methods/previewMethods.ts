@@ -6,7 +6,7 @@ import { findCue } from '../model/createEngineModel';
 import { previewPlayheadMs } from '../model/playheadMs';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { readMediaInfo } from '../services/media/readMediaInfo';
-import { has, requireString, requireWholeNonNegative } from '../protocol/paramChecks';
+import { has, MAX_CUE_TIME_MS, requireString, requireWholeNonNegative } from '../protocol/paramChecks';
 
 /** Where the audition of `cue` ends: the end of its file, else its set length; null when unknown. */
 function previewEndMs(cue: Cue): number | null {
@@ -60,7 +60,7 @@ export const previewMethods: MethodTable = {
     if (cue.cue_type === 'audio' && (typeof cue.file_path !== 'string' || cue.file_path === '')) throw refused('This audio cue has no file to audition.');
     const preview = ctx.model.preview;
     let offset: number;
-    if (has(params, 'start_offset_ms')) offset = requireWholeNonNegative(params, 'start_offset_ms');
+    if (has(params, 'start_offset_ms')) offset = requireWholeNonNegative(params, 'start_offset_ms', MAX_CUE_TIME_MS);
     else if (preview.cursorCueId === id && typeof preview.cursorMs === 'number') offset = preview.cursorMs;
     else offset = typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0;
     ctx.model.preview = { ...preview, cueId: id, status: 'playing', anchorMs: offset, anchorAt: ctx.now() };
@@ -91,7 +91,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_seek': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     if (ctx.model.preview.cueId !== id) throw refused('That cue is not being auditioned.');
     ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
@@ -100,7 +100,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_seek_or_set_cursor': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     if (ctx.model.preview.cueId === id && ctx.model.preview.status !== 'stopped') {
       ctx.model.preview = { ...ctx.model.preview, anchorMs: position, anchorAt: ctx.now() };
@@ -112,7 +112,7 @@ export const previewMethods: MethodTable = {
 
   'cue.preview_set_cursor': (ctx, params) => {
     const id = requireString(params, 'id');
-    const position = requireWholeNonNegative(params, 'position_ms');
+    const position = requireWholeNonNegative(params, 'position_ms', MAX_CUE_TIME_MS);
     requireCue(ctx.model, id);
     ctx.model.preview = { ...ctx.model.preview, cursorCueId: id, cursorMs: position };
     return { result: null, events: [{ type: 'cue_timing_updated' }] };

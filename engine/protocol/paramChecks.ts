@@ -59,6 +59,18 @@ export function requireWholeNonNegative(params: Params, field: string, max?: num
   return value;
 }
 
+/** The longest time a cue may hold in any of its times (a wait, fade, duration or offset): one day. */
+export const MAX_CUE_TIME_MS = 86_400_000;
+
+export function isCueTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_CUE_TIME_MS;
+}
+
+/** Refuses `value` unless it is a cue time: whole milliseconds from 0 to a day. */
+export function checkCueTime(field: string, value: unknown): void {
+  if (!isCueTime(value)) throw invalidParams(field, `must be a whole number of milliseconds from 0 to ${MAX_CUE_TIME_MS}`);
+}
+
 export function optionalNumber(params: Params, field: string): number | undefined {
   if (!has(params, field)) return undefined;
   return requireNumber(params, field);

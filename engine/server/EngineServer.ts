@@ -47,6 +47,8 @@ interface ErrorObject {
 
 export function createEngineServer(options: EngineServerOptions): EngineServer {
   const { model, methods, writeLine, log } = options;
+  // Looked up once per request: a map answers faster than a large record, and only own entries.
+  const handlers = new Map(Object.entries(methods));
   // Markers fire as playback reaches them, however the transport was moved.
   setTransportAfterMove(dispatchReachedMarkers);
   setCueFlowHook(applyCueFlowControl);
@@ -75,7 +77,9 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${result.text}}\n`);
       return;
     }
-    send({ jsonrpc: '2.0', id, result: result === undefined ? null : result });
+    // Written as text: a record made only to be serialised would cost more than the reply.
+    const text = result === undefined ? undefined : JSON.stringify(result);
+    writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${text === undefined ? 'null' : text}}\n`);
   }
 
   function replyError(id: RequestId, error: ErrorObject): void {
@@ -149,8 +153,9 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       if (id !== null) replyError(id, { code: ERROR_CODES.invalidParams, message: 'Invalid params: params must be an object', data: { field: 'params' } });
       return;
     }
-    // The request record is one level above its params.
-    if (jsonNestsDeeperThan(text, MAX_PARAMS_NESTING + 1)) {
+    // The request record is one level above its params. A text with no more characters
+    // than the limit cannot nest deeper than it.
+    if (text.length > MAX_PARAMS_NESTING + 1 && jsonNestsDeeperThan(text, MAX_PARAMS_NESTING + 1)) {
       if (id !== null) replyError(id, toErrorObject(name, invalidParams('params', `is nested more than ${MAX_PARAMS_NESTING} levels deep`)));
       return;
     }
@@ -159,7 +164,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     // Playback first catches up with the clock, so the request sees the present.
     tick();
 
-    const handler = Object.prototype.hasOwnProperty.call(methods, name) ? methods[name] : undefined;
+    const handler = handlers.get(name);
     if (!handler) {
       if (id !== null) replyError(id, { code: ERROR_CODES.methodNotFound, message: `Method not found: ${name}` });
       return;

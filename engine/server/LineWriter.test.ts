@@ -7,12 +7,14 @@ function scriptedPipe(options: { highWater?: number; maxWriteBytes?: number } = 
   const retries: Array<() => void> = [];
   const closedWith: string[] = [];
   const logs: string[] = [];
+  const debugLines: string[] = [];
   let delivered = '';
   const sink: WriteSink = (data, done) => writes.push({ data: Buffer.from(data), done });
   const writer = createLineWriter({
     sink,
     onClosed: (cause) => closedWith.push(cause),
     log: (text) => logs.push(text),
+    debug: (text) => debugLines.push(text),
     schedule: (run) => retries.push(run),
     ...options,
   });
@@ -23,6 +25,7 @@ function scriptedPipe(options: { highWater?: number; maxWriteBytes?: number } = 
     retries,
     closedWith,
     logs,
+    debugLines,
     delivered: () => delivered,
     /** Completes the oldest write, taking `count` bytes of it (all by default). */
     accept(count?: number) {
@@ -78,7 +81,10 @@ describe('createLineWriter', () => {
     pipe.accept();
     expect(pipe.delivered()).toBe('first\nsecond\nthird\n');
     expect(pipe.closedWith).toEqual([]);
-    expect(pipe.logs.filter((line) => line.includes(code))).toHaveLength(2); // once failing, once working again
+    // Noted once failing and once working again; a full pipe only in the debug lines, being no fault.
+    const [noted, silent] = code === 'EAGAIN' ? [pipe.debugLines, pipe.logs] : [pipe.logs, pipe.debugLines];
+    expect(noted.filter((line) => line.includes(code))).toHaveLength(2);
+    expect(silent).toEqual([]);
   });
 
   it.each(['EPIPE', 'ECONNRESET', 'EOF'])('ends on %s, naming the cause, and drops later lines', (code) => {
@@ -137,5 +143,125 @@ describe('createLineWriter', () => {
     });
     writer.write(`${'x'.repeat(199_999)}\n`);
     expect(delivered).toBe(200_000);
+  });
+});
+
+/**
+ * A pipe with room for `room` bytes until the test makes more: writes at once take what fits and
+ * answer EAGAIN when nothing does; writes through the thread pool wait for the test as above.
+ */
+function pipeWithRoom(room: number, options: { smallWriteBytes?: number } = {}) {
+  const pool: Array<{ data: Buffer; done: (error: NodeJS.ErrnoException | null, written: number) => void }> = [];
+  const retries: Array<() => void> = [];
+  const closedWith: string[] = [];
+  const debugLines: string[] = [];
+  let delivered = '';
+  let atOnce = 0;
+  const writer = createLineWriter({
+    sink: (data, done) => pool.push({ data: Buffer.from(data), done }),
+    writeNow: (data) => {
+      atOnce += 1;
+      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+      if (room === 0) throw Object.assign(new Error('EAGAIN'), { code: 'EAGAIN' });
+      const taken = Math.min(room, bytes.length);
+      room -= taken;
+      delivered += bytes.subarray(0, taken).toString('latin1');
+      return taken;
+    },
+    onClosed: (cause) => closedWith.push(cause),
+    log: () => {},
+    debug: (text) => debugLines.push(text),
+    schedule: (run) => retries.push(run),
+    ...options,
+  });
+  return {
+    writer,
+    pool,
+    retries,
+    closedWith,
+    debugLines,
+    atOnce: () => atOnce,
+    delivered: () => Buffer.from(delivered, 'latin1').toString('utf8'),
+    makeRoom(bytes: number) {
+      room += bytes;
+    },
+    retry() {
+      retries.shift()!();
+    },
+  };
+}
+
+describe('createLineWriter writing at once', () => {
+  it('writes a small line with nothing queued at once, one write each', () => {
+    const pipe = pipeWithRoom(1000);
+    pipe.writer.write('{"id":1}\n');
+    pipe.writer.write('{"id":2}\n');
+    expect(pipe.delivered()).toBe('{"id":1}\n{"id":2}\n');
+    expect(pipe.atOnce()).toBe(2);
+    expect(pipe.writer.queued).toBe(0);
+    expect(pipe.pool).toHaveLength(0);
+  });
+
+  it('queues what a full pipe refuses, keeps later lines behind it and sends them together once there is room', () => {
+    const pipe = pipeWithRoom(5);
+    pipe.writer.write('héllo wörld\n');
+    pipe.writer.write('second\n');
+    pipe.writer.write('third\n');
+    expect(pipe.delivered()).toBe('héll');
+    expect(pipe.writer.queued).toBeGreaterThan(0);
+    expect(pipe.retries).toHaveLength(1);
+    pipe.retry(); // still full: tried again later
+    expect(pipe.retries).toHaveLength(1);
+    pipe.makeRoom(1000);
+    const before = pipe.atOnce();
+    pipe.retry();
+    expect(pipe.delivered()).toBe('héllo wörld\nsecond\nthird\n');
+    // The rest of the first line, then the two queued lines in one write.
+    expect(pipe.atOnce() - before).toBe(2);
+    expect(pipe.writer.queued).toBe(0);
+    expect(pipe.debugLines.map((line) => line.replace(/ \(EAGAIN.*\)/, ' (EAGAIN)'))).toEqual([
+      '[kestrune] Writing a reply failed (EAGAIN); trying again',
+      '[kestrune] Writing replies works again after EAGAIN',
+    ]);
+  });
+
+  it('holds the lines written inside gather and sends them in one write when it returns', () => {
+    const pipe = pipeWithRoom(1000);
+    pipe.writer.gather(() => {
+      pipe.writer.write('a\n');
+      pipe.writer.write('b\n');
+      pipe.writer.gather(() => pipe.writer.write('c\n'));
+      expect(pipe.delivered()).toBe('');
+    });
+    expect(pipe.delivered()).toBe('a\nb\nc\n');
+    expect(pipe.atOnce()).toBe(1);
+  });
+
+  it('hands a line longer than a small write to the thread pool, whole and in order', () => {
+    const pipe = pipeWithRoom(1000, { smallWriteBytes: 8 });
+    pipe.writer.write('short\n');
+    pipe.writer.write(`${'x'.repeat(20)}\n`);
+    pipe.writer.write('after\n');
+    expect(pipe.delivered()).toBe('short\n');
+    expect(pipe.pool).toHaveLength(1);
+    const write = pipe.pool.shift()!;
+    expect(write.data.toString()).toBe(`${'x'.repeat(20)}\n`);
+    write.done(null, write.data.length);
+    expect(pipe.delivered()).toBe('short\nafter\n');
+  });
+
+  it('ends on a closed pipe met by a write at once', () => {
+    const closing = createLineWriter({
+      sink: () => {},
+      writeNow: () => {
+        throw Object.assign(new Error('EPIPE'), { code: 'EPIPE' });
+      },
+      onClosed: (cause) => causes.push(cause),
+      log: () => {},
+    });
+    const causes: string[] = [];
+    closing.write('x\n');
+    expect(causes).toEqual(['stdout closed (EPIPE)']);
+    expect(closing.closed).toBe(true);
   });
 });

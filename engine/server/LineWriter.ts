@@ -1,18 +1,29 @@
 // The engine's output line: every reply and event goes through one queue, written in
 // order with one write in flight at a time, so nothing is dropped or reordered however
-// slowly the host reads. A write that fails for a passing reason (the pipe's buffers are
-// full or short of memory: ENOBUFS, EAGAIN) is tried again after a short pause; only a
-// closed pipe ends the output, and the engine with it. While the queue is long the engine
-// stops taking requests (`congested`), so a flood of requests cannot pile up replies
-// without bound: the host's own writes then wait on the full input pipe instead.
+// slowly the host reads. A small piece with nothing ahead of it is written at once, on the
+// spot (a round trip then costs no hop through the thread pool); what cannot go at once
+// waits in the queue, and the lines gathered there go out together in one write. A write
+// that fails for a passing reason (the pipe's buffers are full or short of memory: ENOBUFS,
+// EAGAIN) is tried again, soon and then after growing pauses; only a closed pipe ends the
+// output, and the engine with it. While the queue is long the engine stops taking requests
+// (`congested`), so a flood of requests cannot pile up replies without bound: the host's
+// own writes then wait on the full input pipe instead.
 
 export type WriteSink = (data: Buffer, done: (error: NodeJS.ErrnoException | null, written: number) => void) => void;
+/** Writes what it can of `data` at once and answers how many bytes; throws the system's error (EAGAIN on a full pipe). */
+export type WriteNow = (data: Buffer | string) => number;
 
 export interface LineWriterOptions {
   sink: WriteSink;
   /** The reader has gone: the output can never be delivered. */
   onClosed: (cause: string) => void;
   log: (text: string) => void;
+  /** Where the ordinary waits on a full pipe are noted: only for someone looking into the line. */
+  debug?: (text: string) => void;
+  /** Writes a small piece at once when nothing is in flight; without it every write goes to `sink`. */
+  writeNow?: WriteNow;
+  /** Largest piece `writeNow` is given; longer ones go to `sink`. */
+  smallWriteBytes?: number;
   /** Queued characters above which the engine stops reading requests. */
   highWater?: number;
   /** Largest piece handed to one write. */
@@ -33,17 +44,28 @@ export interface LineWriter {
   whenUncongested: (then: () => void) => void;
   /** Runs `then` once everything queued is written, or the output closed. */
   flush: (then: () => void) => void;
+  /** Runs `work`, holding the lines it writes until it returns; they then go out in one write. */
+  gather: (work: () => void) => void;
 }
 
 const CLOSED_CODES = new Set(['EPIPE', 'ECONNRESET', 'ENOTCONN', 'EBADF', 'EOF', 'ERR_STREAM_DESTROYED']);
+/** A full pipe: the reader is behind, which is no fault. */
+const FULL_CODES = new Set(['EAGAIN', 'EWOULDBLOCK']);
+/**
+ * A pipe that was just taken from is tried again at once a few times (the reader is likely
+ * busy taking the rest), then after pauses that double up to the last.
+ */
+const PROMPT_RETRIES = 16;
 const FIRST_RETRY_MS = 1;
 const LAST_RETRY_MS = 50;
 
 export function createLineWriter(options: LineWriterOptions): LineWriter {
-  const { sink, log } = options;
+  const { sink, log, writeNow } = options;
+  const debug = options.debug ?? (() => {});
   const highWater = options.highWater ?? 8 * 1024 * 1024;
   const maxWriteBytes = options.maxWriteBytes ?? 256 * 1024;
-  const schedule = options.schedule ?? ((run, ms) => void setTimeout(run, ms));
+  const smallWriteBytes = options.smallWriteBytes ?? 64 * 1024;
+  const schedule = options.schedule ?? ((run, ms) => void (ms === 0 ? setImmediate(run) : setTimeout(run, ms)));
 
   let lines: string[] = [];
   let head = 0;
@@ -56,8 +78,12 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
   /** A retry is scheduled; nothing else may start a write meanwhile. */
   let retryPending = false;
   let retryMs = 0;
+  /** Failed tries of the piece in hand since the last write that went through. */
+  let failures = 0;
   let failing: string | null = null;
   let closed = false;
+  /** Nesting depth of `gather`: while above 0 lines wait in the queue. */
+  let gathering = 0;
   let uncongestedWaiters: Array<() => void> = [];
   let flushWaiters: Array<() => void> = [];
 
@@ -74,23 +100,59 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
     }
   }
 
-  /** Joins queued lines into one piece of bounded size; a longer line goes alone. */
-  function takeNextPiece(): void {
-    const parts: string[] = [];
-    let length = 0;
-    while (head < lines.length && (parts.length === 0 || length + lines[head].length <= maxWriteBytes)) {
-      parts.push(lines[head]);
-      length += lines[head].length;
+  /** Takes queued lines joined into one text of at most `limit` characters; a longer line goes alone. */
+  function takeNextText(limit: number): string {
+    let text: string;
+    if (head === lines.length - 1 || lines[head].length + lines[head + 1].length > limit) {
+      text = lines[head];
       lines[head] = '';
       head += 1;
+    } else {
+      const parts: string[] = [];
+      let length = 0;
+      while (head < lines.length && (parts.length === 0 || length + lines[head].length <= limit)) {
+        parts.push(lines[head]);
+        length += lines[head].length;
+        lines[head] = '';
+        head += 1;
+      }
+      text = parts.join('');
     }
     if (head === lines.length) {
       lines = [];
       head = 0;
     }
-    current = Buffer.from(parts.length === 1 ? parts[0] : parts.join(''), 'utf8');
-    currentChars = length;
+    return text;
+  }
+
+  /** Makes `text` the piece in hand, none of it written yet. */
+  function holdPiece(text: string): void {
+    current = Buffer.from(text, 'utf8');
+    currentChars = text.length;
     offset = 0;
+  }
+
+  /**
+   * Writes a small text at once; what does not go becomes the piece in hand. Answers whether
+   * the next write may start at once.
+   */
+  function writeTextNow(text: string): boolean {
+    let error: NodeJS.ErrnoException | null = null;
+    let count = 0;
+    try {
+      count = writeNow!(text);
+    } catch (failure) {
+      error = failure as NodeJS.ErrnoException;
+    }
+    // With no piece in hand no write is failing (a failed piece stays in hand until it goes),
+    // so a whole write has nothing more to note.
+    if (error === null && count > 0 && count === Buffer.byteLength(text, 'utf8')) {
+      queued -= text.length;
+      settleWaiters();
+      return true;
+    }
+    holdPiece(text);
+    return written(current!, error, count);
   }
 
   function close(cause: string): void {
@@ -114,9 +176,11 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
         return false;
       }
       // Anything else is taken as passing: the same bytes go again, later.
-      if (failing !== code) log(`[kestrune] Writing a reply failed (${code}${error ? `: ${error.message}` : ''}); trying again`);
+      const note = FULL_CODES.has(code) ? debug : log;
+      if (failing !== code) note(`[kestrune] Writing a reply failed (${code}${error ? `: ${error.message}` : ''}); trying again`);
       failing = code;
-      retryMs = retryMs === 0 ? FIRST_RETRY_MS : Math.min(LAST_RETRY_MS, retryMs * 2);
+      failures += 1;
+      if (failures > PROMPT_RETRIES) retryMs = retryMs === 0 ? FIRST_RETRY_MS : Math.min(LAST_RETRY_MS, retryMs * 2);
       retryPending = true;
       schedule(() => {
         retryPending = false;
@@ -124,9 +188,10 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
       }, retryMs);
       return false;
     }
-    if (failing !== null) log(`[kestrune] Writing replies works again after ${failing}`);
+    if (failing !== null) (FULL_CODES.has(failing) ? debug : log)(`[kestrune] Writing replies works again after ${failing}`);
     failing = null;
     retryMs = 0;
+    failures = 0;
     offset += count;
     if (offset >= piece.length) {
       current = null;
@@ -138,13 +203,29 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
 
   function pump(): void {
     // A loop rather than recursion: a sink that completes at once must not grow the stack.
-    while (!inFlight && !retryPending && !closed) {
+    while (!inFlight && !retryPending && !closed && gathering === 0) {
       if (current === null) {
         if (head >= lines.length) return;
-        takeNextPiece();
+        if (writeNow) {
+          const text = takeNextText(smallWriteBytes);
+          if (text.length > smallWriteBytes) holdPiece(text);
+          else if (writeTextNow(text)) continue;
+          else return;
+        } else holdPiece(takeNextText(maxWriteBytes));
       }
       const piece = current!;
       const end = Math.min(piece.length, offset + maxWriteBytes);
+      if (writeNow && end - offset <= smallWriteBytes) {
+        let error: NodeJS.ErrnoException | null = null;
+        let count = 0;
+        try {
+          count = writeNow(piece.subarray(offset, end));
+        } catch (failure) {
+          error = failure as NodeJS.ErrnoException;
+        }
+        if (!written(piece, error, count)) return;
+        continue;
+      }
       let synchronous = true;
       let continueAtOnce = false;
       inFlight = true;
@@ -182,6 +263,15 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
     flush(then) {
       flushWaiters.push(then);
       settleWaiters();
+    },
+    gather(work) {
+      gathering += 1;
+      try {
+        work();
+      } finally {
+        gathering -= 1;
+        pump();
+      }
     },
   };
 }

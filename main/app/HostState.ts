@@ -42,6 +42,8 @@ export interface HostDeps {
   autosaveRecovery?: AutosaveRecoveryGate;
   /** Start-up phases for the diagnostics log; absent where nobody reads them (tests). */
   startupPhases?: StartupPhaseLog;
+  /** Lines for someone looking into a fault (each output state forward); absent unless the debug switch is on. */
+  debug?: (...parts: unknown[]) => void;
 }
 
 /** Host-wide state, one instance for the life of the host process. */

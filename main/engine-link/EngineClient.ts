@@ -71,9 +71,11 @@ export interface EngineClientOptions {
 }
 
 interface PendingRequest {
+  method: string;
   resolve(result: unknown): void;
   reject(failure: unknown): void;
-  timer: ReturnType<typeof setTimeout>;
+  /** When its time-out ends, on the monotonic clock. */
+  deadline: number;
 }
 
 /** A request waiting for a free place in flight; its line is made when it is called. */
@@ -105,7 +107,11 @@ function delay(ms: number): Promise<void> {
 
 export class EngineClient extends EventEmitter {
   private process: EngineChildProcess | null = null;
+  // In the order the requests were written, so also in the order their time-outs end.
   private pendingRequests = new Map<number, PendingRequest>();
+  // One timer for all the time-outs, set for the oldest request in flight: a timer of each
+  // request's own would cost more than the rest of a round trip's work in the host.
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
   private readonly timeoutMs = REQUEST_TIMEOUT_MS;
   // Holds only the bytes of the line not yet ended.
@@ -178,11 +184,16 @@ export class EngineClient extends EventEmitter {
     this.stdoutReader.push(chunk);
   }
 
-  private handleLine(text: string): void {
-    const line = text.trim();
-    if (!line) return;
+  private handleLine(line: string): void {
     try {
-      const message: unknown = JSON.parse(line);
+      // The parser passes over surrounding white space itself; only a blank line is no message.
+      let message: unknown;
+      try {
+        message = JSON.parse(line);
+      } catch (failure) {
+        if (line.trim() === '') return;
+        throw failure;
+      }
       if (typeof message !== 'object' || message === null) throw new Error('not an object');
       if (Array.isArray(message)) return;
       const incoming = message as IncomingMessage;
@@ -190,14 +201,13 @@ export class EngineClient extends EventEmitter {
       else if ('method' in incoming) this.handleNotification(incoming);
     } catch {
       // One bad line (or a listener that threw while handling it) must not stop the lines after it.
-      this.logger.error('[ipc] Malformed JSON from engine:', line);
+      this.logger.error('[ipc] Malformed JSON from engine:', line.trim());
     }
   }
 
   private handleResponse(message: IncomingMessage): void {
     const entry = this.pendingRequests.get(message.id as number);
     if (!entry) return; // answered after its time-out, or the reply to the shutdown request
-    clearTimeout(entry.timer);
     this.pendingRequests.delete(message.id as number);
     this.writeQueued();
 
@@ -318,18 +328,12 @@ export class EngineClient extends EventEmitter {
       reject(new Error(NOT_STARTED_MESSAGE));
       return;
     }
-    const timer = setTimeout(() => {
-      if (!this.pendingRequests.delete(id)) return;
-      this.record('engine-request-timeout', { method }, true);
-      reject(new Error(`Request ${method} timed out after ${this.timeoutMs}ms`));
-      this.writeQueued();
-    }, this.timeoutMs);
-    this.pendingRequests.set(id, { resolve, reject, timer });
+    this.pendingRequests.set(id, { method, resolve, reject, deadline: performance.now() + this.timeoutMs });
+    this.watchDeadlines();
 
     const failWrite = (failure: unknown) => {
       const entry = this.pendingRequests.get(id);
       if (!entry) return; // settled meanwhile (exit, process error)
-      clearTimeout(entry.timer);
       this.pendingRequests.delete(id);
       entry.reject(failure);
       this.writeQueued();
@@ -341,6 +345,30 @@ export class EngineClient extends EventEmitter {
     } catch (failure) {
       failWrite(failure);
     }
+  }
+
+  /** Sets the time-out timer for the oldest request in flight, unless it is set already. */
+  private watchDeadlines(): void {
+    if (this.expiryTimer !== null) return;
+    const oldest = this.pendingRequests.values().next();
+    if (oldest.done) return;
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      this.expireOverdue();
+    }, Math.max(0, oldest.value.deadline - performance.now()));
+  }
+
+  /** Rejects every request whose time-out has ended, then watches the next. */
+  private expireOverdue(): void {
+    const now = performance.now();
+    for (const [id, entry] of this.pendingRequests) {
+      if (entry.deadline > now) break;
+      this.pendingRequests.delete(id);
+      this.record('engine-request-timeout', { method: entry.method }, true);
+      entry.reject(new Error(`Request ${entry.method} timed out after ${this.timeoutMs}ms`));
+    }
+    this.writeQueued();
+    this.watchDeadlines();
   }
 
   /** Moves queued requests into flight as places free up, oldest first. */
@@ -396,17 +424,13 @@ export class EngineClient extends EventEmitter {
   }
 
   private rejectAllPending(failureFor: () => unknown): void {
-    const entries: { reject(failure: unknown): void; timer?: ReturnType<typeof setTimeout> }[] = [
-      ...this.pendingRequests.values(),
-      ...this.queuedRequests.slice(this.queueHead),
-    ];
+    const entries: { reject(failure: unknown): void }[] = [...this.pendingRequests.values(), ...this.queuedRequests.slice(this.queueHead)];
     this.pendingRequests.clear();
     this.queuedRequests = [];
     this.queueHead = 0;
-    for (const entry of entries) {
-      clearTimeout(entry.timer);
-      entry.reject(failureFor());
-    }
+    if (this.expiryTimer !== null) clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    for (const entry of entries) entry.reject(failureFor());
   }
 
   // The client's own notices are emitted from process callbacks and timers, where a throwing

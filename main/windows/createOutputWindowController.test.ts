@@ -37,12 +37,22 @@ const snapshot = (revision: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function setUp(options: { displays?: Display[]; locked?: boolean; load?: OutputWindowControllerDeps['load']; createWindow?: OutputWindowControllerDeps['createWindow'] } = {}) {
+function setUp(
+  options: {
+    displays?: Display[];
+    locked?: boolean;
+    load?: OutputWindowControllerDeps['load'];
+    createWindow?: OutputWindowControllerDeps['createWindow'];
+    lifecycleLog?: boolean;
+    debugLog?: OutputWindowControllerDeps['debugLog'];
+  } = {},
+) {
   const shell = new FakeShell();
   shell.displays = options.displays ?? [LEFT, RIGHT];
   const lock = { on: options.locked ?? false };
   const notices: Array<{ channel: string; payload: unknown }> = [];
   const warnings: unknown[][] = [];
+  const logLines: string[] = [];
   const loads: Array<Record<string, string> | null> = [];
   const controller = createOutputWindowController({
     logicalOutputId: OUTPUT,
@@ -56,14 +66,16 @@ function setUp(options: { displays?: Display[]; locked?: boolean; load?: OutputW
       }),
     isLocked: () => lock.on,
     broadcast: (channel, payload) => notices.push({ channel, payload }),
-    logger: { log: () => undefined, warn: (...args: unknown[]) => warnings.push(args), error: (...args: unknown[]) => warnings.push(args) },
+    logger: { log: (line: unknown) => logLines.push(String(line)), warn: (...args: unknown[]) => warnings.push(args), error: (...args: unknown[]) => warnings.push(args) },
+    lifecycleLog: options.lifecycleLog,
+    ...(options.debugLog ? { debugLog: options.debugLog } : {}),
   });
   const inventory = createDisplayInventory({ screen: shell.screen });
   const target = (platformId: string) => inventory.getAll().find((d) => d.platformDisplayId === platformId)!;
   const outputWindow = () => controller.getWindow() as FakeWindow | null;
   const received = (window: FakeWindow) => window.sent.filter((s) => s.channel === N.onOutputStateReceived).map((s) => (s.args[0] as { revision: number }).revision);
   const lastStatus = () => [...notices].reverse().find((n) => n.channel === N.onOutputWindowStatusChanged)?.payload;
-  return { shell, controller, lock, notices, warnings, loads, target, outputWindow, received, lastStatus };
+  return { shell, controller, lock, notices, warnings, logLines, loads, target, outputWindow, received, lastStatus };
 }
 
 describe('opening the output window', () => {
@@ -320,3 +332,20 @@ describe('output presentation snapshots', () => {
     expect(lastStatus()).toMatchObject({ isOpen: true, isResponsive: true });
   });
 });
+
+describe('lifecycle lines', () => {
+  it.each([
+    ['without the debug switch', false],
+    ['with the debug switch', true],
+  ])('keep each state forward off the console %s, and in the debug log when it is on', async (_case, debugOn) => {
+    const debugLines: string[] = [];
+    const { controller, logLines } = setUp({ lifecycleLog: true, debugLog: debugOn ? (line) => debugLines.push(String(line)) : undefined });
+    await controller.open('windowed');
+    for (let revision = 1; revision <= 5; revision += 1) controller.forwardState(snapshot(revision));
+    expect(logLines.some((line) => line.includes('window_create'))).toBe(true);
+    expect(logLines.filter((line) => line.includes('state_forward'))).toEqual([]);
+    expect(debugLines).toHaveLength(debugOn ? 5 : 0);
+    if (debugOn) expect(debugLines[0]).toBe(`[MainOutputLifecycle] state_forward | ${OUTPUT} | forward`);
+  });
+});
+

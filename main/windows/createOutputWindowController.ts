@@ -37,6 +37,8 @@ export interface OutputWindowControllerDeps {
   logger?: Pick<Console, 'log' | 'warn' | 'error'>;
   /** Development builds: one "[MainOutputLifecycle]" line per step. */
   lifecycleLog?: boolean;
+  /** Where the line of each state forward goes (several a second while a show runs); without it there is none. */
+  debugLog?: (...parts: unknown[]) => void;
   now?: () => number;
 }
 
@@ -106,8 +108,10 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
   let responsive = true;
 
   const lifecycle = (category: string, event: string, details: Record<string, unknown> = {}, withGeneration = true) => {
-    if (!deps.lifecycleLog) return;
-    log.log(
+    // The state goes to the window five times a second in a show: those lines are for the debug log only.
+    const write = category === 'state_forward' ? deps.debugLog : deps.lifecycleLog ? log.log.bind(log) : undefined;
+    if (!write) return;
+    write(
       `[MainOutputLifecycle] ${category} | ${logicalOutputId} | ${event}`,
       JSON.stringify({ monotonicMs: now(), generation: withGeneration ? generation : null, ...details }),
     );

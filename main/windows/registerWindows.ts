@@ -108,6 +108,7 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
         broadcast: (channel, payload) => safeBroadcast(shell, channel, payload),
         logger: log,
         lifecycleLog: !shell.isPackaged,
+        ...(deps.debug ? { debugLog: deps.debug } : {}),
       });
       const controller = output;
 

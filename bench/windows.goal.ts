@@ -167,10 +167,9 @@ async function mainWindowHeap(): Promise<number> {
   await new Promise((done) => setTimeout(done, 1500));
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const { metrics } = (await cdp.send('Performance.getMetrics').catch(async () => {
-    await cdp.send('Performance.enable');
-    return cdp.send('Performance.getMetrics');
-  })) as { metrics: Array<{ name: string; value: number }> };
+  // Chromium answers an empty list until the domain is enabled.
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
   await cdp.detach();
   const nodes = metrics.find((metric) => metric.name === 'Nodes')?.value ?? 0;
   console.log(`[bench]      main window at rest: JS heap ${(usedSize / 1e6).toFixed(1)} MB, ${nodes} DOM nodes`);

@@ -3,14 +3,19 @@
 // were while the user edits one after another.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { editRow, openDemoShowFromKeyboard, saveScreenshot, useReadyHost } from './harness';
+import { editRow, runMenuItem, saveScreenshot, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
 
 beforeAll(async () => {
   main = host.main;
-  await openDemoShowFromKeyboard(main);
+  await main.evaluate(() => {
+    (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+    window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+  });
+  await runMenuItem(main, 'File > Open Demo Show');
+  await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 40_000 });
   await editRow(main, 'Intro tone').waitFor({ timeout: 10_000 });
 }, 60_000);
 

@@ -114,6 +114,13 @@ describe('the drawn menu bar', () => {
     expect(shownMenu()).toBe('Help');
     title('Help').click();
     expect(shownMenu()).toBe(null);
+    // The pointer on its way to a title switches to that menu, and the click that follows keeps it.
+    title('Edit').click();
+    title('Help').dispatchEvent(new MouseEvent('mouseenter'));
+    title('Help').click();
+    expect(shownMenu()).toBe('Help');
+    title('Help').click();
+    expect(shownMenu()).toBe(null);
     expect(bar().classList.contains('open')).toBe(true);
     // With only the titles shown, pointing opens nothing; a click does.
     title('File').dispatchEvent(new MouseEvent('mouseenter'));

@@ -46,6 +46,8 @@ export function installMenuBar(choose: (id: string) => void) {
   let rows: HTMLElement[][] = [];
   let altAlone = false;
   let focusBefore: Element | null = null;
+  // The menu the pointer switched to on its way onto a title: the click that follows keeps it shown.
+  let switchedByPointer: number | null = null;
   // Keys whose press the menu took: their release is the menu's too, so the page does not act on it.
   const heldKeys = new Set<string>();
 
@@ -137,12 +139,20 @@ export function installMenuBar(choose: (id: string) => void) {
       // Clicking a title keeps the focus where the user was working.
       button.addEventListener('mousedown', (event) => event.preventDefault());
       button.addEventListener('click', () => {
-        // A click on the shown menu's title folds it; on any other title it switches to that menu.
-        if (state.menu === index) show({ open: true, menu: null, item: null });
-        else show({ open: true, menu: index, item: null });
+        // A click on the shown menu's title folds it; on any other title (the one the pointer has
+        // just switched to included) it shows that menu.
+        const fold = state.menu === index && switchedByPointer !== index;
+        switchedByPointer = null;
+        show(fold ? { open: true, menu: null, item: null } : { open: true, menu: index, item: null });
       });
       button.addEventListener('mouseenter', () => {
-        if (state.open && state.menu !== null && state.menu !== index) show({ open: true, menu: index, item: null });
+        if (state.open && state.menu !== null && state.menu !== index) {
+          switchedByPointer = index;
+          show({ open: true, menu: index, item: null });
+        }
+      });
+      button.addEventListener('mouseleave', () => {
+        if (switchedByPointer === index) switchedByPointer = null;
       });
       const list = document.createElement('div');
       list.className = 'list';

@@ -218,6 +218,8 @@ export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
     (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
     window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
   });
+  // The host hands the page its shortcut table with the drawn menu; a key pressed before that is lost.
+  await main.waitForFunction(() => Boolean(document.querySelector('quorvane-menu-bar')), undefined, { timeout: 20_000 });
   await main.keyboard.press('Control+Shift+D');
   await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
 }

@@ -51,6 +51,18 @@ describe('the shell keeps windows inside the application', () => {
     await host.main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 10_000 });
   });
 
+  it('works the drawn menu from the keyboard: F10, across the menus and back, down the File menu, Enter', async () => {
+    await host.main.evaluate(() => {
+      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
+      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+    });
+    // File: Start Workspace, —, New Project…, Open Project, Save Project, Save Project As…, —, Open Demo Show.
+    for (const key of ['F10', 'ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter']) {
+      await host.main.keyboard.press(key);
+    }
+    await host.main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
+  });
+
   it('rewrites media addresses wherever a page hands them over', async () => {
     const seen = await host.main.evaluate(async () => {
       const address = `quorvane-media://file?path=${encodeURIComponent('/nowhere/clip.webm')}`;

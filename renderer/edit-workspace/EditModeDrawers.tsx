@@ -5,6 +5,7 @@ import type { Cue, EngineState } from '../../common/engineTypes';
 import { deriveOutputDestinations, getDestinationsByCategory, hasOnlyDefaultDestinations, type OutputDestination } from '../cue-list/outputDestinations';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { EmptyState } from '../foundation/EmptyState';
+import { FolderIcon, VideoIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
 import { withAlpha } from '../foundation/withAlpha';
 import { AudioMeters } from './AudioMeters';
@@ -17,14 +18,14 @@ function SectionTitle({ children, tokens }: { children: string; tokens: ThemeTok
 export function MediaDrawerContent({ selectedCue, engineState }: { selectedCue: Cue | null | undefined; engineState: EngineState | null | undefined }) {
   const { tokens } = useTheme();
   if (!selectedCue) {
-    return <EmptyState data-testid="media-drawer-empty" icon="🎬" title="No cue selected" subtitle="Select a cue in the list to see its media assignment and levels here." />;
+    return <EmptyState data-testid="media-drawer-empty" icon={<VideoIcon size="lg" />} title="No cue selected" subtitle="Select a cue in the list to see its media assignment and levels here." />;
   }
   const path = mediaPathOf(selectedCue);
   if (!path) {
     return (
       <EmptyState
         data-testid="media-drawer-no-media"
-        icon="📁"
+        icon={<FolderIcon size="lg" />}
         title="No media assigned"
         subtitle={`${selectedCue.name} does not have a media file. Use the Media card in the cue editor to assign one.`}
       />

@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useElementSize } from '../foundation/useElementSize';
 import { formatMsAsTimecode } from '../timecode/clockTime';
 import {
   NO_CUE_ARMED,
+  armedHintText,
   NOTHING_RUNNING,
   SHOW_LOCK_ACTIVE,
   editBarElapsedMs,
@@ -58,6 +60,7 @@ const StatusColumn = memo(function StatusColumn({ locked, runningName, feedback 
         <span
           data-testid="edit-transport-feedback"
           data-tone={tone}
+          title={feedback.message}
           style={{
             fontFamily: semantic.typography.mono,
             fontSize: semantic.typography.size.xs,
@@ -75,10 +78,20 @@ const StatusColumn = memo(function StatusColumn({ locked, runningName, feedback 
   );
 });
 
-const ArmedLine = memo(function ArmedLine({ armedName }: { armedName: string | null }) {
+const ArmedLine = memo(function ArmedLine({ armedName, columnWidth }: { armedName: string | null; columnWidth: number }) {
   const { semantic } = useTheme();
   if (armedName === null) {
-    return <span style={{ fontStyle: 'italic', color: semantic.text.muted, fontSize: semantic.typography.size.sm, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{NO_CUE_ARMED}</span>;
+    // The hint says what GO will do: it wraps rather than lose its end, and a narrow column gets its
+    // shorter form; the whole hint is always its tooltip.
+    return (
+      <span
+        data-testid="edit-transport-armed-hint"
+        title={NO_CUE_ARMED}
+        style={{ fontStyle: 'italic', color: semantic.text.muted, fontSize: semantic.typography.size.sm, lineHeight: 1.2, textAlign: 'end', minWidth: 0, overflowWrap: 'anywhere' }}
+      >
+        {armedHintText(columnWidth)}
+      </span>
+    );
   }
   return (
     <span style={{ display: 'flex', alignItems: 'baseline', gap: 6, minWidth: 0 }}>
@@ -123,6 +136,7 @@ export function EditModeTransportBar({
   const handlerRef = useRef(onTransportAction);
   handlerRef.current = onTransportAction;
   const onAction = useCallback((id: string) => handlerRef.current(id), []);
+  const armedColumn = useElementSize();
   const feedback = useMemo(
     () => (commandFeedback ? { message: commandFeedback.message, type: commandFeedback.type ?? null } : null),
     [commandFeedback?.message, commandFeedback?.type],
@@ -145,8 +159,8 @@ export function EditModeTransportBar({
       <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'center' }}>
         <TransportBar slotActions={slots} onAction={onAction} data-testid="edit-transport-buttons" />
       </div>
-      <div style={{ flex: '1 1 0', maxWidth: COLUMN_MAX, minWidth: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: semantic.spacing[3], marginLeft: 'auto' }}>
-        <ArmedLine armedName={armedCue ? armedCue.name : null} />
+      <div ref={armedColumn.ref} style={{ flex: '1 1 0', maxWidth: COLUMN_MAX, minWidth: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: semantic.spacing[3], marginLeft: 'auto' }}>
+        <ArmedLine armedName={armedCue ? armedCue.name : null} columnWidth={Math.round(armedColumn.size.width)} />
         <EditTransportTimeBox elapsedMs={editBarElapsedMs(primaryRunningCue)} />
       </div>
     </div>

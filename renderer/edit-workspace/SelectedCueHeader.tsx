@@ -122,6 +122,13 @@ function SelectedCueHeaderView({
           {model.unsaved ? <QuorvaneBadge variant="neutral" data-testid="selected-cue-unsaved">Unsaved</QuorvaneBadge> : null}
           {model.pending ? <QuorvaneBadge variant="warning" data-testid="selected-cue-pending">Pending</QuorvaneBadge> : null}
           {model.readiness ? <QuorvaneBadge variant="danger" data-testid="selected-cue-readiness">{model.readiness.label}</QuorvaneBadge> : null}
+          {/* The line keeps a badge's height while it has none, so a badge coming or going (the first edit
+              makes the project unsaved) never moves the fields below under the pointer. */}
+          {!model.status && !model.unsaved && !model.pending && !model.readiness && !showDeepEditor ? (
+            <QuorvaneBadge data-testid="selected-cue-badges-spacer" style={{ visibility: 'hidden' }}>
+              &nbsp;
+            </QuorvaneBadge>
+          ) : null}
           {showDeepEditor ? (
             <span style={{ marginLeft: 'auto' }}>
               <Button size="sm" variant="primary" data-testid="selected-cue-deep-editor" onClick={() => onRequestDeepEditor?.()}>

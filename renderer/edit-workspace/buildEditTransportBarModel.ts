@@ -29,6 +29,15 @@ export type EditBarStatus = { kind: 'locked' } | { kind: 'running'; name: string
 export const NOTHING_RUNNING = 'Nothing running';
 export const SHOW_LOCK_ACTIVE = 'Show Lock active';
 export const NO_CUE_ARMED = 'No cue armed in Edit — GO auto-arms the first cue';
+/** The hint's end, which still says what GO will do, for a column too narrow for the whole hint. */
+export const NO_CUE_ARMED_SHORT = 'GO auto-arms the first cue';
+/** Below this width of its column (time box included) the whole hint would take more than three lines. */
+export const ARMED_HINT_FULL_MIN_WIDTH = 280;
+
+/** The hint for a right column of this width; an unmeasured column (width 0) gets the whole hint. */
+export function armedHintText(columnWidth: number): string {
+  return columnWidth > 0 && columnWidth < ARMED_HINT_FULL_MIN_WIDTH ? NO_CUE_ARMED_SHORT : NO_CUE_ARMED;
+}
 
 export function editBarStatus(inputs: Pick<EditTransportBarInputs, 'showModeLocked' | 'primaryRunningCue'>): EditBarStatus {
   if (inputs.showModeLocked) return { kind: 'locked' };

@@ -60,7 +60,9 @@ export function ModeTopBar({
         flexShrink: 0,
         boxSizing: 'border-box',
         display: 'grid',
-        gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
+        // The right cluster's buttons never give up their room: while they fit in their half the
+        // switch stays centred; when they do not, the left cluster (the project name first) gives way.
+        gridTemplateColumns: 'minmax(0, 1fr) auto minmax(max-content, 1fr)',
         alignItems: 'center',
         gap: t.space3,
         padding: `0 ${t.space3}px`,

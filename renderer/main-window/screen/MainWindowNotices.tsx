@@ -121,6 +121,7 @@ export function Toast({ message }: { message: string }) {
         transform: 'translateX(-50%)',
         background: '#333',
         color: '#fff',
+        fontFamily: 'var(--qv-font-ui)',
         fontWeight: 700,
         padding: '8px 16px',
         borderRadius: 6,

@@ -58,6 +58,11 @@ function stampHolds(entry, target, timeOf) {
   return true;
 }
 
+/** What the stamp keeps of a target just built from `scan` (its inputs as the build began). */
+export function stampEntry(target, root = ROOT, scan = scanInputs(target.inputs, root)) {
+  return { inputs: target.inputs, output: mtimeOf(root, target.output), ...scan };
+}
+
 export function readStamp(root = ROOT) {
   try {
     const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8'));
@@ -184,7 +189,7 @@ export async function buildStale({ force = false } = {}) {
       writeStamp(stamp, ROOT);
       return false;
     }
-    stamp.targets[target.name] = { inputs: target.inputs, output: mtimeOf(ROOT, target.output), ...scan };
+    stamp.targets[target.name] = stampEntry(target, ROOT, scan);
   }
   if (scans.size > 0 || stale.length > 0) writeStamp(stamp, ROOT);
   return true;

@@ -47,7 +47,7 @@ function stopGroup(child: ChildProcess, signal: NodeJS.Signals) {
 }
 
 /** Runs the program until it prints a line matching `pattern`; answers the output by then and the milliseconds since the spawn. */
-function runToLine(program: string, args: string[], env: Record<string, string | undefined>, pattern: RegExp): Promise<{ ms: number; output: string }> {
+function runToLine(program: string, args: string[], env: Record<string, string | undefined>, pattern: RegExp, lingerMs = 0): Promise<{ ms: number; output: string }> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
     const child = spawn(program, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
@@ -67,8 +67,10 @@ function runToLine(program: string, args: string[], env: Record<string, string |
       const done = () => resolve({ ms, output });
       if (child.exitCode !== null) return done();
       child.once('exit', done);
-      stopGroup(child, 'SIGTERM');
-      setTimeout(() => stopGroup(child, 'SIGKILL'), 8000).unref();
+      setTimeout(() => {
+        stopGroup(child, 'SIGTERM');
+        setTimeout(() => stopGroup(child, 'SIGKILL'), 8000).unref();
+      }, lingerMs);
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);
@@ -83,13 +85,13 @@ function phasesOf(output: string): Map<string, number> {
 }
 
 async function compare(label: string, display: Record<string, string | undefined>) {
-  // One data folder for every start, as a user has: the first start (which makes the window
-  // profile) is not counted.
+  // One data folder for every start, as a user has: the first start, which makes the window
+  // profile and stays open a few seconds as anyone's first session does, is not counted.
   const home = join(folder, `home-${label.replace(/\W+/g, '-')}`);
   const appEnv = { ...display, HOME: home, XDG_CONFIG_HOME: join(home, 'config'), XDG_DATA_HOME: join(home, 'data'), KESTRUNE_DATA_DIR: join(home, 'engine') };
-  const startApp = () => runToLine(NPM, ['start', '--silent'], appEnv, /Start-up: ENGINE READY/);
+  const startApp = (lingerMs = 0) => runToLine(NPM, ['start', '--silent'], appEnv, /Start-up: ENGINE READY/, lingerMs);
   const startBare = () => runToLine(process.execPath, [BARE], { ...display, CHROMIUM: findChromium() ?? '' }, /FIRST PAGE after [\d.]+/);
-  await startApp();
+  await startApp(6000);
   await startBare();
   const app: number[] = [];
   const bare: number[] = [];

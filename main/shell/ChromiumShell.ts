@@ -31,6 +31,7 @@ import type {
 } from './types';
 import { cancellable } from './cancellable';
 import { startChromium, type ChromiumProcess } from './chromiumProcess';
+import { loadDriver } from './loadDriver';
 
 export interface ChromiumShellOptions {
   paths: AppPaths;
@@ -42,6 +43,8 @@ export interface ChromiumShellOptions {
   isPackaged: boolean;
   devServerUrl: string | null;
   env?: NodeJS.ProcessEnv;
+  /** Where the driver's compile cache is kept; none loads it without one. */
+  driverCacheDir?: string | null;
 }
 
 /** A handler's failure as the page's `invoke` rejects with it: message, name, and a numeric code and data where the error has them. */
@@ -174,7 +177,10 @@ export class ChromiumShell implements Shell, WindowHost {
     });
     this.chromium = chromium;
     void chromium.exited.then(() => this.handleBrowserGone());
-    const { chromium: driver } = await import('playwright-core');
+    const loaded = loadDriver(this.options.driverCacheDir ?? null);
+    const driver = loaded.driver.chromium;
+    // Written once the driver has opened the first window, so that the code of that is kept too.
+    setTimeout(() => loaded.saveCache(), 4000).unref();
     let browser: Browser;
     try {
       browser = await driver.connectOverCDP(chromium.transport, { timeout: 30_000 });

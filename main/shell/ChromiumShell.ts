@@ -212,12 +212,12 @@ export class ChromiumShell implements Shell, WindowHost {
     await context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
       this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
     );
-    await context.addInitScript({
-      content: `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`,
-    });
+    const bridgeScript = `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`;
+    await context.addInitScript({ content: bridgeScript });
+    // The app window loaded before the bridge script was added: it gets the bridge (and with it the
+    // opener of the windows) in place, which is quicker than loading it again.
+    if (this.appWindow) await this.appWindow.evaluate(bridgeScript).catch(() => this.appWindow?.reload().catch(() => undefined));
     await cookies;
-    // The app window loaded before the bridge script was added; a reload gives it the opener.
-    if (this.appWindow) await this.appWindow.reload().catch(() => undefined);
     context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
       page

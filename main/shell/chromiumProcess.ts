@@ -2,7 +2,7 @@
 // program itself, the moment start-up may, and hands the pipe to the driver once the driver has
 // loaded: the driver takes a good part of a second to load, and Chromium comes up meanwhile.
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { Readable, Writable } from 'node:stream';
+import { PassThrough, type Readable, type Writable } from 'node:stream';
 
 /**
  * The switches the driver's own launch gives Chromium, so that the windows behave as they did when
@@ -207,7 +207,14 @@ export function startChromium(launch: ChromiumLaunch): ChromiumProcess {
   };
   // Whatever ends the host, its Chromium does not outlive it.
   process.once('exit', kill);
-  const transport = new PipeTransport(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  // A program that could not be started has no pipe: a closed one stands in, and the driver's
+  // connection fails with the program's error.
+  const closedPipe = () => {
+    const stream = new PassThrough();
+    stream.destroy();
+    return stream;
+  };
+  const transport = new PipeTransport((child.stdio[3] as Writable | null) ?? closedPipe(), (child.stdio[4] as Readable | null) ?? closedPipe());
   return {
     child,
     transport,

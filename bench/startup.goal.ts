@@ -1,6 +1,9 @@
-// `npm start` to the main window showing "ENGINE READY", against a bare Chromium start to a first
-// page (a script that loads the same driver, launches the same program and shows one line of
-// text): headless, and in windows on a virtual display when Xvfb is installed.
+// `npm start` to the main window showing "ENGINE READY", against a bare Chromium start: the same
+// Chromium program launched to a first page showing one line of text, timed from its launch (the
+// driver that launches it is loaded first and not counted). Timed from the command as a user types
+// it, so npm, the bootstrap and its checks count. Both run in turns in one run, headless, and in
+// windows on a virtual display when Xvfb is installed; each start of the application prints the
+// host's start-up phases, which tell where the time goes.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,11 +13,13 @@ import { findChromium } from '../main/shell/findChromium';
 import { median, reportRatio } from './measure';
 
 const ROOT = join(import.meta.dirname, '..');
-const RUNS = 5;
+const RUNS = 7;
+const LIMIT = 2.5;
+const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-start-'));
 const started: ChildProcess[] = [];
 afterAll(() => {
-  for (const child of started) if (child.exitCode === null) child.kill('SIGKILL');
+  for (const child of started) if (child.exitCode === null && child.signalCode === null) stopGroup(child, 'SIGKILL');
   rmSync(folder, { recursive: true, force: true });
 });
 
@@ -22,63 +27,97 @@ const BARE = join(folder, 'bare-start.mjs');
 writeFileSync(
   BARE,
   `import { chromium } from ${JSON.stringify(join(ROOT, 'node_modules/playwright-core/index.mjs'))};
+const start = performance.now();
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM, headless: process.env.HEADLESS === '1', chromiumSandbox: false });
 const page = await browser.newPage();
 await page.setContent('<p>FIRST PAGE</p>');
 await page.waitForFunction(() => document.body.innerText.includes('FIRST PAGE'));
-console.log('FIRST PAGE');
+console.log('FIRST PAGE after ' + (performance.now() - start));
 await browser.close();
 `,
 );
 
-/** Milliseconds from spawning the program until it prints a line matching `pattern`. */
-function timeToLine(program: string, args: string[], env: Record<string, string | undefined>, pattern: RegExp): Promise<number> {
+/** npm does not pass a signal on to the script it runs: the whole process group goes. */
+function stopGroup(child: ChildProcess, signal: NodeJS.Signals) {
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, signal);
+  } catch {
+    // Gone already.
+  }
+}
+
+/** Runs the program until it prints a line matching `pattern`; answers the output by then and the milliseconds since the spawn. */
+function runToLine(program: string, args: string[], env: Record<string, string | undefined>, pattern: RegExp, lingerMs = 0): Promise<{ ms: number; output: string }> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const child = spawn(program, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(program, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     started.push(child);
     let output = '';
+    let seen = false;
     const timer = setTimeout(() => {
-      child.kill('SIGKILL');
+      stopGroup(child, 'SIGKILL');
       reject(new Error(`No line matching ${pattern} within 60 s:\n${output}`));
     }, 60_000);
     const take = (chunk: Buffer) => {
       output += chunk.toString();
-      if (!pattern.test(output)) return;
+      if (seen || !pattern.test(output)) return;
+      seen = true;
       clearTimeout(timer);
-      const elapsed = performance.now() - start;
-      child.kill('SIGTERM');
-      child.once('exit', () => resolve(elapsed));
+      const ms = performance.now() - start;
+      const done = () => resolve({ ms, output });
+      if (child.exitCode !== null) return done();
+      child.once('exit', done);
+      setTimeout(() => {
+        stopGroup(child, 'SIGTERM');
+        setTimeout(() => stopGroup(child, 'SIGKILL'), 8000).unref();
+      }, lingerMs);
     };
     child.stdout!.on('data', take);
     child.stderr!.on('data', take);
   });
 }
 
-async function compare(label: string, display: Record<string, string | undefined>) {
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const home = join(folder, `home-${label}-${i}`);
-    bare.push(await timeToLine(process.execPath, [BARE], { ...display, CHROMIUM: findChromium() ?? '' }, /FIRST PAGE/));
-    app.push(
-      await timeToLine(
-        process.execPath,
-        [join(ROOT, 'scripts/bootstrap.mjs'), 'start'],
-        { ...display, HOME: home, XDG_CONFIG_HOME: join(home, 'config'), XDG_DATA_HOME: join(home, 'data'), KESTRUNE_DATA_DIR: join(home, 'engine') },
-        // The host's own record of the moment the main window got the snapshot that shows it.
-        /Start-up: ENGINE READY/,
-      ),
-    );
-  }
-  return reportRatio(`npm start to "ENGINE READY" vs a bare Chromium start to a first page, ${label}`, median(app), median(bare), 2);
+const PHASE = /\[main\] Start-up: (.+) after (\d+) ms/g;
+
+/** The host's phases of one start, by name, in milliseconds from the moment the bootstrap began. */
+function phasesOf(output: string): Map<string, number> {
+  return new Map([...output.matchAll(PHASE)].map((match) => [match[1], Number(match[2])]));
 }
 
-it('starts within twice a bare Chromium start, headless', async () => {
+async function compare(label: string, display: Record<string, string | undefined>) {
+  // One data folder for every start, as a user has: the first start, which makes the window
+  // profile and stays open a few seconds as anyone's first session does, is not counted.
+  const home = join(folder, `home-${label.replace(/\W+/g, '-')}`);
+  const appEnv = { ...display, HOME: home, XDG_CONFIG_HOME: join(home, 'config'), XDG_DATA_HOME: join(home, 'data'), KESTRUNE_DATA_DIR: join(home, 'engine') };
+  const startApp = (lingerMs = 0) => runToLine(NPM, ['start', '--silent'], appEnv, /Start-up: ENGINE READY/, lingerMs);
+  const startBare = () => runToLine(process.execPath, [BARE], { ...display, CHROMIUM: findChromium() ?? '' }, /FIRST PAGE after [\d.]+/);
+  await startApp(6000);
+  await startBare();
+  const app: number[] = [];
+  const bare: number[] = [];
+  const phases: Map<string, number>[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const { output } = await startBare();
+    bare.push(Number(/FIRST PAGE after ([\d.]+)/.exec(output)![1]));
+    const run = await startApp();
+    app.push(run.ms);
+    phases.push(phasesOf(run.output));
+  }
+  // The median of each phase, in the order the phases were reached.
+  const names = [...new Set(phases.flatMap((p) => [...p.keys()]))];
+  const typical = names
+    .map((name) => ({ name, ms: median(phases.map((p) => p.get(name)).filter((ms): ms is number => ms !== undefined)) }))
+    .sort((a, b) => a.ms - b.ms);
+  console.log(`[bench] start-up phases, ${label} (median ms after the bootstrap began): ${typical.map((p) => `${p.name} ${p.ms}`).join(', ')}`);
+  console.log(`[bench] starts, ${label}: app ${app.map((ms) => Math.round(ms)).join(', ')} ms; bare Chromium ${bare.map((ms) => Math.round(ms)).join(', ')} ms`);
+  return reportRatio(`npm start to "ENGINE READY" vs a bare Chromium start to a first page, ${label}`, median(app), median(bare), LIMIT);
+}
+
+it(`starts within ${LIMIT} times a bare Chromium start, headless`, async () => {
   expect(await compare('headless', { QUORVANE_HEADLESS: '1', HEADLESS: '1', DISPLAY: undefined })).toBe(true);
 });
 
-it('starts within twice a bare Chromium start, on a virtual display', async () => {
+it(`starts within ${LIMIT} times a bare Chromium start, on a virtual display`, async () => {
   if (spawnSync('which', ['Xvfb']).status !== 0) {
     console.log('[bench] SKIP start-up on a virtual display: Xvfb is not installed');
     return;

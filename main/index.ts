@@ -53,6 +53,8 @@ const shell = new ChromiumShell({
   version: readVersion(),
   isPackaged,
   devServerUrl: !isPackaged && process.env.QUORVANE_DEV_SERVER_URL ? process.env.QUORVANE_DEV_SERVER_URL : null,
+  // A development checkout keeps it beside its packages, for every data folder that runs from it.
+  driverCacheDir: isPackaged ? join(paths.userData, 'driver-cache') : join(appRoot, 'node_modules', '.cache', 'quorvane-driver'),
 });
 
 const startupPhases = createStartupPhaseLog({

@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
 import { ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
@@ -103,7 +104,11 @@ if (command !== 'build') {
   ensureSoundTools();
 }
 if (!(await buildStale({ force: rest.includes('--force') }))) process.exit(1);
-if (command === 'test' || command === 'start' || command === 'bench') await ensureSoundServer();
+// The application's own start does not wait for a JACK server started here: the engine opens its
+// sound output again until one answers. The tests that listen to the output do wait.
+if (command === 'test' || command === 'start' || command === 'bench') {
+  await ensureSoundServer({ rememberIn: join(ROOT, 'node_modules', '.quorvane-sound-output.json'), wait: command !== 'start' });
+}
 
 switch (command) {
   case 'build':
@@ -130,7 +135,11 @@ switch (command) {
   }
   case 'start':
   default: {
-    const env = { ...process.env, QUORVANE_LAUNCHED_AT: String(LAUNCHED_AT), QUORVANE_CHECKS_DONE_AT: String(Date.now()) };
-    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest], { env }));
+    // The host runs in this process: a second Node start would only add its own start-up time.
+    // It ends the process itself when the application quits.
+    process.env.QUORVANE_LAUNCHED_AT = String(LAUNCHED_AT);
+    process.env.QUORVANE_CHECKS_DONE_AT = String(Date.now());
+    process.setSourceMapsEnabled(true);
+    await import(pathToFileURL(join(ROOT, 'dist/main/index.js')).href);
   }
 }

@@ -1,33 +1,86 @@
 // Builds what is stale: the interface page (Vite), the host and the bridge (esbuild) and the engine
 // stand-in (its own build script). A target is stale when any of its inputs is newer than its output.
+// Every build also keeps a stamp of what each target was built from (each input file's and folder's
+// modification time, and its output's), so a later start that finds all of them unchanged needs no
+// walk of the source tree: a file edited in place has a new time, and a file added, removed or
+// renamed gives its folder one.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const STAMP = join('dist', 'build-stamp.json');
 
-function newestMtime(paths) {
-  let newest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const stat = statSync(path);
+const isTestFile = (path) => /\.test\.tsx?$|\.e2e\.ts$/.test(path);
+
+/** The inputs of a target as they are now: every folder and every file that counts, with its time. */
+function scanInputs(paths, root) {
+  const folders = {};
+  const files = {};
+  const visit = (relative) => {
+    const full = join(root, relative);
+    if (!existsSync(full)) return;
+    const stat = statSync(full);
     if (stat.isDirectory()) {
-      for (const entry of readdirSync(path)) {
+      folders[relative] = stat.mtimeMs;
+      for (const entry of readdirSync(full)) {
         if (entry === 'node_modules' || entry.startsWith('.')) continue;
-        visit(join(path, entry));
+        visit(join(relative, entry));
       }
-    } else if (!/\.test\.tsx?$|\.e2e\.ts$/.test(path)) {
-      newest = Math.max(newest, stat.mtimeMs);
+    } else if (!isTestFile(relative)) {
+      files[relative] = stat.mtimeMs;
     }
   };
-  paths.forEach((p) => visit(join(ROOT, p)));
-  return newest;
+  paths.forEach(visit);
+  return { folders, files };
 }
 
-function outputMtime(path) {
-  const full = join(ROOT, path);
-  return existsSync(full) ? statSync(full).mtimeMs : 0;
+function mtimeOf(root, relative) {
+  try {
+    return statSync(join(root, relative)).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+function sameTimes(recorded, now) {
+  const keys = Object.keys(recorded);
+  return keys.length === Object.keys(now).length && keys.every((key) => now[key] === recorded[key]);
+}
+
+/** Whether the stamp's record of a target still holds, checked with one stat per recorded path. */
+function stampHolds(entry, target, timeOf) {
+  if (!entry || JSON.stringify(entry.inputs) !== JSON.stringify(target.inputs)) return false;
+  if (entry.output === null || entry.output !== timeOf(target.output)) return false;
+  for (const [path, mtime] of Object.entries(entry.files)) if (timeOf(path) !== mtime) return false;
+  for (const [path, mtime] of Object.entries(entry.folders)) if (timeOf(path) !== mtime) return false;
+  return true;
+}
+
+/** What the stamp keeps of a target just built from `scan` (its inputs as the build began). */
+export function stampEntry(target, root = ROOT, scan = scanInputs(target.inputs, root)) {
+  return { inputs: target.inputs, output: mtimeOf(root, target.output), ...scan };
+}
+
+export function readStamp(root = ROOT) {
+  try {
+    const stamp = JSON.parse(readFileSync(join(root, STAMP), 'utf8'));
+    return stamp && typeof stamp === 'object' && stamp.targets && typeof stamp.targets === 'object' ? stamp : { targets: {} };
+  } catch {
+    return { targets: {} };
+  }
+}
+
+function writeStamp(stamp, root) {
+  try {
+    mkdirSync(join(root, 'dist'), { recursive: true });
+    const temporary = join(root, `${STAMP}.${process.pid}`);
+    writeFileSync(temporary, JSON.stringify(stamp));
+    renameSync(temporary, join(root, STAMP));
+  } catch {
+    // Without a stamp the next start walks the tree again; nothing is built wrongly.
+  }
 }
 
 const SHARED_INPUTS = ['package.json', 'package-lock.json', 'tsconfig.json', 'common'];
@@ -75,32 +128,70 @@ export const TARGETS = [
   },
 ];
 
-export function staleTargets() {
-  return TARGETS.filter((target) => newestMtime(target.inputs) > outputMtime(target.output));
+/**
+ * The targets to build. A target whose stamp still holds is fresh without a walk; otherwise its
+ * inputs are walked: it is stale when an input is newer than its output, or when its inputs are not
+ * those it was last built from (a file added, removed, or put back with an older time). `scans`
+ * receives what each walked target's inputs are now, for the stamp.
+ */
+export function staleTargets({ root = ROOT, targets = TARGETS, stamp = readStamp(root), scans = new Map() } = {}) {
+  // The targets share inputs: each path is looked at once.
+  const seen = new Map();
+  const timeOf = (path) => {
+    if (!seen.has(path)) seen.set(path, mtimeOf(root, path));
+    return seen.get(path);
+  };
+  return targets.filter((target) => {
+    const entry = stamp.targets[target.name];
+    if (stampHolds(entry, target, timeOf)) return false;
+    const scan = scanInputs(target.inputs, root);
+    scans.set(target.name, scan);
+    const output = mtimeOf(root, target.output);
+    if (output === null) return true;
+    if (Object.values(scan.files).some((mtime) => mtime > output)) return true;
+    return Boolean(entry) && !sameTimes(entry.files, scan.files);
+  });
 }
 
-export async function buildStale({ force = false } = {}) {
-  const targets = force ? TARGETS : staleTargets();
-  for (const target of targets) {
-    console.log(`[build] ${target.name}…`);
-    mkdirSync(dirname(join(ROOT, target.output)), { recursive: true });
-    if (target.esbuild) {
-      try {
-        const { build } = await import('esbuild');
-        await build({ absWorkingDir: ROOT, logLevel: 'warning', ...target.esbuild });
-      } catch (error) {
-        console.error(`[build] ${target.name} failed:`, error.message ?? error);
-        return false;
-      }
-      continue;
-    }
-    const [program, args] = target.command;
-    const result = spawnSync(program, args, { cwd: ROOT, stdio: 'inherit' });
-    if (result.status !== 0) {
-      console.error(`[build] ${target.name} failed (exit ${result.status ?? result.signal}).`);
+async function buildTarget(target) {
+  console.log(`[build] ${target.name}…`);
+  mkdirSync(dirname(join(ROOT, target.output)), { recursive: true });
+  if (target.esbuild) {
+    try {
+      const { build } = await import('esbuild');
+      await build({ absWorkingDir: ROOT, logLevel: 'warning', ...target.esbuild });
+      return true;
+    } catch (error) {
+      console.error(`[build] ${target.name} failed:`, error.message ?? error);
       return false;
     }
   }
+  const [program, args] = target.command;
+  const result = spawnSync(program, args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`[build] ${target.name} failed (exit ${result.status ?? result.signal}).`);
+    return false;
+  }
+  return true;
+}
+
+export async function buildStale({ force = false } = {}) {
+  const stamp = readStamp();
+  const scans = new Map();
+  const stale = force ? TARGETS : staleTargets({ stamp, scans });
+  for (const target of TARGETS) {
+    const building = stale.includes(target);
+    if (!building && !scans.has(target.name)) continue;
+    // The inputs as the build begins: an edit made while it runs makes the next start build again.
+    const scan = scans.get(target.name) ?? scanInputs(target.inputs, ROOT);
+    if (building && !(await buildTarget(target))) {
+      delete stamp.targets[target.name];
+      writeStamp(stamp, ROOT);
+      return false;
+    }
+    stamp.targets[target.name] = stampEntry(target, ROOT, scan);
+  }
+  if (scans.size > 0 || stale.length > 0) writeStamp(stamp, ROOT);
   return true;
 }
 

@@ -2,9 +2,13 @@
 // through the system's sound server; a machine without a sound card gets JACK's dummy
 // driver, so cues play (into nothing) on the real clock and the recorded-output test
 // can listen to them. Every child here has a time-out, and the server started here is
-// stopped by its own process id when this process exits.
+// stopped by its own process id when this process exits. The server that answered is
+// remembered, and the next start only knocks on its socket: no program runs when it
+// still answers.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createConnection } from 'node:net';
+import { delimiter, dirname, join } from 'node:path';
 
 const QUICK = { timeout: 3000, stdio: 'ignore', killSignal: 'SIGKILL' };
 
@@ -13,14 +17,28 @@ function answers(program, args = []) {
   return !result.error && result.status === 0;
 }
 
+/** Whether a program of that name is on the search path (looked up, not run). */
+function onPath(program, env = process.env) {
+  if (process.platform === 'win32') return !spawnSync(program, ['-version'], QUICK).error;
+  return (env.PATH ?? '').split(delimiter).some((dir) => {
+    if (!dir) return false;
+    try {
+      accessSync(join(dir, program), constants.X_OK);
+      return statSync(join(dir, program)).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
 function missingTools() {
   const wanted = [
-    ['ffmpeg', ['-version'], 'ffmpeg'],
-    ['ffprobe', ['-version'], 'ffmpeg'],
-    ['jackd', ['--version'], 'jackd2'],
-    ['jack_lsp', ['--version'], 'jackd2'],
+    ['ffmpeg', 'ffmpeg'],
+    ['ffprobe', 'ffmpeg'],
+    ['jackd', 'jackd2'],
+    ['jack_lsp', 'jackd2'],
   ];
-  return wanted.filter(([program, args]) => spawnSync(program, args, QUICK).error).map(([, , pkg]) => pkg);
+  return wanted.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg);
 }
 
 /** Installs ffmpeg and jackd2 as root on Debian; elsewhere says what to install. */
@@ -57,9 +75,74 @@ function soundCardPresent() {
   }
 }
 
+/** The local socket a JACK server of this user listens on, when JACK keeps it where it usually does. */
+function jackSocket(env = process.env) {
+  const uid = typeof process.getuid === 'function' ? process.getuid() : 0;
+  return `/dev/shm/jack_${env.JACK_DEFAULT_SERVER || 'default'}_${uid}_0`;
+}
+
+/** The PulseAudio (or PipeWire's PulseAudio) socket of this user. */
+function pulseSocket(env = process.env) {
+  if (env.PULSE_SERVER?.startsWith('unix:')) return env.PULSE_SERVER.slice('unix:'.length);
+  return env.XDG_RUNTIME_DIR ? join(env.XDG_RUNTIME_DIR, 'pulse', 'native') : null;
+}
+
+/** Whether something accepts a connection on the local socket at `path`. */
+function socketAnswers(path, timeoutMs = 500) {
+  if (!path || !existsSync(path)) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const socket = createConnection(path);
+    const finish = (answered) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(answered);
+    };
+    const timer = setTimeout(() => finish(false), timeoutMs);
+    socket.once('connect', () => finish(true));
+    socket.once('error', () => finish(false));
+  });
+}
+
+/** Which sound output answers: a JACK or PulseAudio/PipeWire server (with its socket), a card, or none. */
+function answeringOutput() {
+  if (answers('jack_lsp')) return { kind: 'jack', socket: existsSync(jackSocket()) ? jackSocket() : null };
+  if (answers('pactl', ['info'])) {
+    const socket = pulseSocket();
+    return { kind: 'pulse', socket: socket && existsSync(socket) ? socket : null };
+  }
+  if (soundCardPresent()) return { kind: 'card', socket: null };
+  return null;
+}
+
 /** Whether a sound server (JACK, PulseAudio or PipeWire) answers, or a card can be used directly. */
 export function soundOutputAnswers() {
-  return answers('jack_lsp') || answers('pactl', ['info']) || soundCardPresent();
+  return answeringOutput() !== null;
+}
+
+function readRemembered(file) {
+  try {
+    const remembered = JSON.parse(readFileSync(file, 'utf8'));
+    return remembered && typeof remembered.kind === 'string' ? remembered : null;
+  } catch {
+    return null;
+  }
+}
+
+function remember(file, output) {
+  if (!file) return;
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(output));
+  } catch {
+    // Not remembered: the next start asks the programs again.
+  }
+}
+
+/** Whether the output that answered last time still does, found without running any program. */
+async function stillAnswers(remembered) {
+  if (remembered.kind === 'card') return soundCardPresent();
+  if (remembered.kind === 'jack' && remembered.socket !== jackSocket()) return false;
+  return typeof remembered.socket === 'string' && (await socketAnswers(remembered.socket));
 }
 
 function sleep(ms) {
@@ -68,10 +151,22 @@ function sleep(ms) {
 
 /**
  * Starts JACK's dummy driver when nothing else can play sound; answers a stop function
- * (which does nothing when no server was started here).
+ * (which does nothing when no server was started here). `rememberIn` is the file that
+ * keeps which output answered. With `wait` false the server is started and left to come
+ * up while the caller goes on (the engine opens its output again until one answers).
  */
-export async function ensureSoundServer({ log = console.log } = {}) {
-  if (process.platform !== 'linux' || soundOutputAnswers()) return () => undefined;
+export async function ensureSoundServer({ log = console.log, rememberIn = null, wait = true } = {}) {
+  if (process.platform !== 'linux') return () => undefined;
+  const remembered = rememberIn ? readRemembered(rememberIn) : null;
+  if (remembered && (await stillAnswers(remembered))) return () => undefined;
+  const answering = answeringOutput();
+  if (answering) {
+    // Only an output that can be checked without a program is worth remembering.
+    remember(rememberIn, answering.kind === 'card' || answering.socket ? answering : { kind: 'none' });
+    return () => undefined;
+  }
+  // A server started here goes with this process: the next start looks again.
+  remember(rememberIn, { kind: 'none' });
   if (spawnSync('jackd', ['--version'], QUICK).error) {
     log('[bootstrap] No sound server answers and jackd is not installed: cues are timed without sound.');
     return () => undefined;
@@ -91,14 +186,18 @@ export async function ensureSoundServer({ log = console.log } = {}) {
     exited = true;
   };
   process.on('exit', stop);
-  for (let waited = 0; waited < 5000 && !exited; waited += 100) {
-    if (answers('jack_lsp')) {
-      log(`[bootstrap] No sound server answered: started JACK's dummy output (process ${pid}).`);
-      return stop;
+  const comingUp = (async () => {
+    for (let waited = 0; waited < 5000 && !exited; waited += 50) {
+      if ((await socketAnswers(jackSocket())) || (waited % 500 === 0 && waited > 0 && answers('jack_lsp'))) {
+        log(`[bootstrap] No sound server answered: started JACK's dummy output (process ${pid}).`);
+        return true;
+      }
+      await sleep(50);
     }
-    await sleep(100);
-  }
-  stop();
-  log('[bootstrap] The dummy JACK server did not start: cues are timed without sound.');
-  return () => undefined;
+    stop();
+    log('[bootstrap] The dummy JACK server did not start: cues are timed without sound.');
+    return false;
+  })();
+  if (wait) await comingUp;
+  return stop;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStartupPhaseLog } from './startupPhases';
 
-function setup(env: Record<string, string | undefined>, processStartedAt = 10_000) {
-  let clock = processStartedAt;
+function setup(env: Record<string, string | undefined>, processStartedAt = 10_000, startedAfter = 0) {
+  let clock = processStartedAt + startedAfter;
   const lines: string[] = [];
   const log = createStartupPhaseLog({ env, now: () => clock, processStartedAt, log: (line) => lines.push(line) });
   return { log, lines, advance: (ms: number) => (clock += ms) };
@@ -31,6 +31,12 @@ describe('createStartupPhaseLog', () => {
       ['startup-phase', { phase: 'engine ready', ms: 1500 }],
       ['startup-phase', { phase: 'ENGINE READY', ms: 1750 }],
     ]);
+  });
+
+  it('times from the process start when the launcher runs the host in its own process', () => {
+    const { log, lines } = setup({ QUORVANE_LAUNCHED_AT: '10030', QUORVANE_CHECKS_DONE_AT: '10045' }, 10_000, 60);
+    log.mark('host start');
+    expect(lines).toEqual(['[main] Start-up: bootstrap checks after 45 ms', '[main] Start-up: host start after 60 ms']);
   });
 
   it.each([

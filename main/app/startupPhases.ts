@@ -50,7 +50,8 @@ export function createStartupPhaseLog(options: {
   };
 
   const checksDoneAt = Number(options.env[CHECKS_DONE_AT_ENV]);
-  if (Number.isFinite(checksDoneAt) && checksDoneAt >= zero && checksDoneAt <= options.processStartedAt) note('bootstrap checks', checksDoneAt);
+  // The launcher may run the host in its own process, and then its checks end after the process began.
+  if (Number.isFinite(checksDoneAt) && checksDoneAt >= zero && checksDoneAt <= options.now()) note('bootstrap checks', checksDoneAt);
   return {
     mark: (phase) => note(phase, options.now()),
     attachJournal(journal) {

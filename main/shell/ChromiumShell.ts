@@ -32,6 +32,8 @@ import type {
   WindowOptions,
 } from './types';
 import { cancellable } from './cancellable';
+import { startChromium, type ChromiumProcess } from './chromiumProcess';
+import { loadDriver } from './loadDriver';
 
 export interface ChromiumShellOptions {
   paths: AppPaths;
@@ -43,6 +45,8 @@ export interface ChromiumShellOptions {
   isPackaged: boolean;
   devServerUrl: string | null;
   env?: NodeJS.ProcessEnv;
+  /** Where the driver's compile cache is kept; none loads it without one. */
+  driverCacheDir?: string | null;
 }
 
 /** A handler's failure as the page's `invoke` rejects with it: message, name, and a numeric code and data where the error has them. */
@@ -163,69 +167,75 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
-    // Loaded here rather than with the host: the driver takes a good part of a second to load, and
-    // the engine starts meanwhile.
-    const { chromium } = await import('playwright-core');
-    const launchOptions = {
+    const debugArgs = debugPort ? [`--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : [];
+    // The window profile lives in the user's data folder (the instance lock keeps it to one run at a
+    // time), so what the windows store (workspace, recent projects, settings) outlives the run; a
+    // headless run keeps the same profile.
+    this.profileDir = windowProfileDir(this.paths.userData);
+    // Chromium starts now, and the driver loads while it comes up.
+    const chromium = startChromium({
       executablePath,
+      profileDir: this.profileDir,
       headless: this.headless,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
       // Windows decode media from show folders; the renderer sandbox stays on wherever Chromium
       // allows it (it refuses to start sandboxed as root).
-      chromiumSandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
-    };
-    const debugArgs = debugPort ? [`--remote-debugging-port=${debugPort}`, '--remote-debugging-address=127.0.0.1'] : [];
-    if (this.headless) {
-      // The same kept profile as a desktop run, so the windows' stored settings outlive it too.
-      this.profileDir = windowProfileDir(this.paths.userData);
-      this.context = await chromium.launchPersistentContext(this.profileDir, {
-        ...launchOptions,
-        viewport: { width: 1400, height: 900 },
-        args: [...CHROMIUM_ARGS, ...debugArgs],
-      });
-      this.context.on('close', () => this.handleBrowserGone());
-      // The blank first tab of a profile is no window of the application's.
-      for (const page of this.context.pages()) await page.close().catch(() => undefined);
-    } else {
+      sandbox: !(typeof process.getuid === 'function' && process.getuid() === 0),
       // An application's windows have no tab strip, toolbar or address field, and its keys
       // (Ctrl+L, Ctrl+D, Ctrl+N …) are its own. Chromium draws a window that way only for an app
-      // window (--app) and the popups it opens, and only the browser's own profile can hold an
-      // app window, so a desktop run uses a fresh persistent profile whose first window, the app
-      // window, is the hidden launcher of every other window.
-      // The profile lives in the user's data folder (the instance lock keeps it to one run at a
-      // time), so what the windows store (workspace, recent projects, settings) outlives the run.
-      this.profileDir = windowProfileDir(this.paths.userData);
-      this.context = await chromium.launchPersistentContext(this.profileDir, {
-        ...launchOptions,
-        viewport: null,
-        // --test-type keeps Chromium's warning bar about the flags it runs with out of the windows.
-        // The app window's address is of the page origin: Chromium shows a popup's origin in a bar of
-        // its own when it leaves the app's origin. The path serves nothing.
-        args: [...CHROMIUM_ARGS, ...debugArgs, '--test-type', `--app=${this.server.origin}/app-window`],
-      });
-      this.context.on('close', () => this.handleBrowserGone());
-      this.appWindow = this.context.pages()[0] ?? (await this.context.waitForEvent('page'));
+      // window (--app) and the popups it opens, so a desktop run's first window, the app window,
+      // is the hidden launcher of every other window. --test-type keeps Chromium's warning bar
+      // about the flags it runs with out of the windows. The app window's address is of the page
+      // origin: Chromium shows a popup's origin in a bar of its own when it leaves the app's
+      // origin. The path serves nothing. A headless run starts with one blank page, which becomes
+      // the first window: its page process comes up while the driver loads.
+      args: [...CHROMIUM_ARGS, ...debugArgs, ...(this.headless ? [] : ['--test-type'])],
+      startUrl: this.headless ? 'about:blank' : `${this.server.origin}/app-window`,
+      env: this.env,
+    });
+    this.chromium = chromium;
+    void chromium.exited.then(() => this.handleBrowserGone());
+    const loaded = loadDriver(this.options.driverCacheDir ?? null);
+    const driver = loaded.driver.chromium;
+    // Written once the driver has opened the first window, so that the code of that is kept too.
+    setTimeout(() => loaded.saveCache(), 4000).unref();
+    let browser: Browser;
+    try {
+      browser = await driver.connectOverCDP(chromium.transport, { timeout: 30_000 });
+    } catch (error) {
+      await chromium.close(500);
+      const details = chromium.recentErrors();
+      throw new Error(`Chromium did not start: ${error instanceof Error ? error.message : String(error)}${details ? `\n${details}` : ''}`);
+    }
+    this.browser = browser;
+    browser.on('disconnected', () => this.handleBrowserGone());
+    const context = browser.contexts()[0];
+    if (!context) throw new Error('Chromium started without its window profile.');
+    this.context = context;
+    if (this.headless) {
+      const [first, ...others] = context.pages();
+      this.sparePage = first ?? null;
+      for (const page of others) await page.close().catch(() => undefined);
+    } else {
+      this.appWindow = context.pages()[0] ?? (await context.waitForEvent('page'));
     }
     this.allowedOrigins = new Set([this.server.origin, ...(this.devServerUrl ? [new URL(this.devServerUrl).origin] : [])]);
     this.server.setUpgradeHandler((req, socket, head) => handleBridgeUpgrade(req, socket, head, this.bridgeSockets));
     this.server.setReplySource((key) => this.bridgeSockets.takeReply(key));
-    // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
-    await this.context.addCookies([
-      { name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' },
-    ]);
-    await this.context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
-      this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
-    );
     // Headless there is no window frame to close from, so only a headed window holds its unload.
     const shellConfig = JSON.stringify({ holdCloses: !this.headless });
-    await this.context.addInitScript({
-      content: `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`,
-    });
-    // The app window loaded before the bridge script was added; a reload gives it the opener.
-    if (this.appWindow) await this.appWindow.reload().catch(() => undefined);
-    this.context.on('page', (page) => {
+    // The run's secret is a cookie of the page origin alone: it is never sent to any other site.
+    const cookies = context.addCookies([{ name: TOKEN_COOKIE, value: this.server.token, url: this.server.origin, httpOnly: true, sameSite: 'Strict' }]);
+    // The binding first: the bridge script looks for it as it runs.
+    await context.exposeBinding('__quorvaneHost', (source, envelope: HostEnvelope) =>
+      this.handleEnvelope(source.page, source.frame === source.page.mainFrame(), envelope),
+    );
+    const bridgeScript = `Object.defineProperty(window, '__quorvaneShellConfig', { value: ${shellConfig}, configurable: true });\n${readFileSync(this.options.bridgeScriptPath, 'utf8')}`;
+    await context.addInitScript({ content: bridgeScript });
+    // The app window loaded before the bridge script was added: it gets the bridge (and with it the
+    // opener of the windows) in place, which is quicker than loading it again.
+    if (this.appWindow) await this.appWindow.evaluate(bridgeScript).catch(() => this.appWindow?.reload().catch(() => undefined));
+    await cookies;
+    context.on('page', (page) => {
       // Pages the layer did not open itself (a page calling window.open) are closed at once.
       page
         .opener()
@@ -248,11 +258,19 @@ export class ChromiumShell implements Shell, WindowHost {
   /** The desktop run's app window, taken as the launcher of the application's windows. */
   private appWindow: Page | null = null;
   private profileDir: string | null = null;
+  /** Headless: the blank page Chromium started with, kept for the first window. */
+  private sparePage: Page | null = null;
+  private chromium: ChromiumProcess | null = null;
   private windowOpening: Promise<unknown> = Promise.resolve();
 
   async newPage(bounds?: Rect): Promise<Page> {
     await this.whenReady();
-    if (this.headless) return this.context!.newPage();
+    if (this.headless) {
+      const spare = this.sparePage;
+      this.sparePage = null;
+      if (spare && !spare.isClosed()) return spare;
+      return this.context!.newPage();
+    }
     // On a desktop each window is opened as a popup of the hidden app window: an app window's
     // popups of its own origin have no tab strip, toolbar or address field, so a window looks and
     // behaves like an application window.
@@ -398,8 +416,12 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.windows.length === 0 && !this.quitting && !this.exiting) this.emit('window-all-closed');
   }
 
+  private browserGone = false;
+
+  /** Chromium went away (its pipe closed, or the program exited): once, however it is noticed. */
   private handleBrowserGone() {
-    if (this.exiting) return;
+    if (this.exiting || this.browserGone) return;
+    this.browserGone = true;
     this.emit('child-process-gone', { type: 'Browser', reason: 'crashed', exitCode: -1, name: 'Chromium' });
     for (const window of [...this.windows]) window.destroy();
   }
@@ -559,20 +581,12 @@ export class ChromiumShell implements Shell, WindowHost {
     this.exiting = true;
     for (const window of [...this.windows]) window.destroy();
     this.instanceLock?.release();
-    const closable = this.browser ?? this.context;
     const done = () => process.exit(code);
-    if (!closable) {
+    if (!this.chromium) {
       done();
       return;
     }
-    const timer = setTimeout(done, 1500);
-    closable
-      .close()
-      .catch(() => undefined)
-      .finally(() => {
-        clearTimeout(timer);
-        done();
-      });
+    // Chromium saves the windows' profile as it closes; it gets a moment for that.
+    void this.chromium.close(1500).finally(done);
   }
 }
-

@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+// Each load runs in a Node of its own, as each start of the host does: within one process V8 keeps
+// compiled scripts by itself, and a second load there says nothing about the cache.
+const folder = mkdtempSync(join(tmpdir(), 'quorvane-driver-cache-'));
+const cacheDir = join(folder, 'cache');
+const script = join(import.meta.dirname, '..', '..', 'dist', 'test-load-driver.mjs');
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+  rmSync(script, { force: true });
+});
+beforeAll(async () => {
+  await build({
+    stdin: {
+      contents: `import { loadDriver } from './loadDriver';
+const loaded = loadDriver(process.argv[2]);
+if (typeof loaded.driver.chromium.connectOverCDP !== 'function') throw new Error('no driver');
+loaded.saveCache();
+console.log(loaded.fromCache);`,
+      resolveDir: import.meta.dirname,
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    outfile: script,
+    logLevel: 'warning',
+  });
+});
+
+const load = () => Number(execFileSync(process.execPath, [script, cacheDir], { encoding: 'utf8' }).trim());
+
+it('keeps the compiled driver and takes it back on the next start; a spoilt cache is compiled and written afresh', () => {
+  expect(load()).toBe(0);
+  const files = readdirSync(cacheDir);
+  expect(files.length).toBeGreaterThanOrEqual(2);
+  expect(load()).toBe(files.length);
+  for (const file of files) writeFileSync(join(cacheDir, file), 'not compiled code');
+  expect(load()).toBe(0);
+  expect(load()).toBe(files.length);
+}, 30_000);

@@ -1,0 +1,91 @@
+// Loads the Chromium driver with a compile cache. The driver is two large bundles whose
+// compilation is a third of its load time; V8 can keep the compiled code of a script and take it
+// back on the next start, which Node of this version does not do by itself for CommonJS. The cache
+// is kept per driver file, keyed by the file's size and time and by the V8 version, so a changed
+// driver or Node is compiled afresh; a cache V8 refuses is simply written again.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import Module, { createRequire } from 'node:module';
+import { dirname, join, sep } from 'node:path';
+import { Script } from 'node:vm';
+
+type Driver = typeof import('playwright-core');
+
+interface CompiledFile {
+  script: Script;
+  cacheFile: string;
+  accepted: boolean;
+}
+
+interface ModuleInternals {
+  _compile(content: string, filename: string): unknown;
+}
+
+export interface LoadedDriver {
+  driver: Driver;
+  /** How many of the driver's files were taken compiled from the cache. */
+  fromCache: number;
+  /** Writes the compile cache, best after the driver has done some work (more of it is compiled then). */
+  saveCache(): void;
+}
+
+function cacheFileFor(cacheDir: string, filename: string): string {
+  const stat = statSync(filename);
+  const key = createHash('sha256').update(`${filename}\n${stat.size}\n${stat.mtimeMs}\n${process.versions.v8}`).digest('hex').slice(0, 16);
+  return join(cacheDir, `${key}.v8`);
+}
+
+/** Loads the driver; with no cache folder, or when anything about the cache fails, loads it plainly. */
+export function loadDriver(cacheDir: string | null): LoadedDriver {
+  const require = createRequire(import.meta.url);
+  if (!cacheDir) return { driver: require('playwright-core') as Driver, fromCache: 0, saveCache: () => undefined };
+  const driverRoot = dirname(require.resolve('playwright-core/package.json')) + sep;
+  const compiled: CompiledFile[] = [];
+  const prototype = (Module as unknown as { prototype: ModuleInternals }).prototype;
+  const original = prototype._compile;
+  prototype._compile = function compileWithCache(this: ModuleInternals & { exports: unknown }, content, filename) {
+    if (!filename.startsWith(driverRoot) || !filename.endsWith('.js')) return original.call(this, content, filename);
+    let cacheFile: string;
+    let cachedData: Buffer | undefined;
+    try {
+      cacheFile = cacheFileFor(cacheDir, filename);
+      try {
+        cachedData = readFileSync(cacheFile);
+      } catch {
+        cachedData = undefined;
+      }
+    } catch {
+      return original.call(this, content, filename);
+    }
+    const wrapper = Module.wrap(content.startsWith('#!') ? `//${content}` : content);
+    const script = new Script(wrapper, { filename, cachedData });
+    compiled.push({ script, cacheFile, accepted: cachedData !== undefined && !script.cachedDataRejected });
+    const run = script.runInThisContext({ displayErrors: true }) as (...args: unknown[]) => unknown;
+    return run.call(this.exports, this.exports, createRequire(filename), this, filename, dirname(filename));
+  };
+  let driver: Driver;
+  try {
+    driver = require('playwright-core') as Driver;
+  } finally {
+    prototype._compile = original;
+  }
+  return {
+    driver,
+    fromCache: compiled.filter((file) => file.accepted).length,
+    saveCache() {
+      try {
+        mkdirSync(cacheDir, { recursive: true });
+        for (const file of compiled) {
+          if (file.accepted) continue;
+          const temporary = `${file.cacheFile}.${process.pid}`;
+          writeFileSync(temporary, file.script.createCachedData());
+          renameSync(temporary, file.cacheFile);
+        }
+      } catch {
+        // Without a cache the next start compiles the driver again; nothing else changes.
+      } finally {
+        compiled.length = 0;
+      }
+    },
+  };
+}

@@ -74,6 +74,24 @@ describe('main window controller', () => {
     await screen.findByTestId('window-role-main');
   });
 
+  it('Retry asks the host for a new engine, shows its refusal, and notes the restart in the feed', async () => {
+    const replies = [{ status: 'refused', message: 'The engine keeps stopping. Export diagnostics and restart the app.' }, { status: 'started' }];
+    let asked = 0;
+    (fake.bridge as { restartEngine?: () => Promise<unknown> }).restartEngine = async () => replies[asked++];
+    await renderReady();
+    act(() => fake.emit({ type: 'engine_exit', code: null, signal: 'SIGKILL' }));
+    fireEvent.click(screen.getByText('Retry Connection'));
+    await waitFor(() => expect(screen.getByTestId('engine-error-text').textContent).toBe('The engine keeps stopping. Export diagnostics and restart the app.'));
+    fireEvent.click(screen.getByText('Retry Connection'));
+    await waitFor(() => expect(asked).toBe(2));
+    expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
+    act(() => fake.emit({ type: 'engine_ready' }));
+    act(() => fake.emit({ type: 'engine_restarted', project_name: 'Gala', reopened_from: 'file' }));
+    await screen.findByTestId('window-role-main');
+    fireEvent.click(screen.getByTestId('mode-switch-show'));
+    await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Engine restarted · “Gala” reopened from its file'));
+  });
+
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));

@@ -13,6 +13,7 @@ import { storeAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { createStateRefresher, type StateRefresher } from './createStateRefresher';
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
+import { requestEngineRestart } from './engineRestart';
 import {
   isTimedOutFailure,
   mergeWaveformErrorEvent,
@@ -313,12 +314,20 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     setRecentTimecodeTriggerEvent(null);
   }, []);
 
-  /** "Retry Connection": back to the starting screen until the engine reports ready. */
+  /** "Retry Connection": back to the starting screen until the (new) engine reports ready. */
   const retryConnection = useCallback(() => {
     setEngineError(null);
     setReadyFlag(false);
     void refreshState();
-  }, [refreshState]);
+    void requestEngineRestart(optionsRef.current.bridge(), {
+      showStopped: setEngineError,
+      becameReady: () => {
+        setReadyFlag(true);
+        void refreshState();
+      },
+      log,
+    });
+  }, [refreshState, log]);
 
   return {
     engineState,

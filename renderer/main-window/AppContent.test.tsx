@@ -88,7 +88,6 @@ describe('main window controller', () => {
     act(() => fake.emit({ type: 'engine_ready' }));
     act(() => fake.emit({ type: 'engine_restarted', project_name: 'Gala', reopened_from: 'file' }));
     await screen.findByTestId('window-role-main');
-    fireEvent.click(screen.getByTestId('mode-switch-show'));
     await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Engine restarted · “Gala” reopened from its file'));
   });
 

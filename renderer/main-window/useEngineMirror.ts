@@ -318,8 +318,11 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   const retryConnection = useCallback(() => {
     setEngineError(null);
     setReadyFlag(false);
-    void refreshState();
-    void requestEngineRestart(optionsRef.current.bridge(), {
+    const bridge = optionsRef.current.bridge();
+    // A new engine is read once it is ready: read now, the snapshot could be its empty show of
+    // before the reopen, taken for a change of project.
+    if (!bridge?.restartEngine) void refreshState();
+    void requestEngineRestart(bridge, {
       showStopped: setEngineError,
       becameReady: () => {
         setReadyFlag(true);

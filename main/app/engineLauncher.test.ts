@@ -67,6 +67,8 @@ describe('restarting the engine from the window', () => {
     answering(fresh, { path: null, name: 'Untitled Show' });
     fresh.notify({ type: 'engine_ready' });
     expect(test.main.sent.length).toBe(before);
+    // A window that asks meanwhile waits for the ready notice too.
+    expect(await test.shell.invoke(test.main, R.getEngineReadyState)).toBe(false);
     await flush();
     expect(fresh.calls.map((c) => c.method)).toEqual(['recovery.get_status', 'project.load']);
     expect(fresh.calls[1].params).toEqual({ path });

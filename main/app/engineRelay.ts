@@ -88,6 +88,10 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
     if (current()) sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, event);
   };
   client.on('engine.event', (event) => {
+    // Ready for the windows only once they were told so; an engine that ends is ready no more.
+    if (event.type === 'engine_exit' || event.type === 'engine_error') announcedReady.delete(client);
+  });
+  client.on('engine.event', (event) => {
     if (event.type !== 'engine_ready') {
       broadcast(event);
       return;
@@ -104,6 +108,7 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
     // Its outcome is reported once the windows know the engine is ready; until then it must not count as unhandled.
     restore.catch(() => undefined);
     const announce = (after?: (() => void) | void) => {
+      if (client.isReady) announcedReady.add(client);
       broadcast(event);
       after?.();
       restore.then(
@@ -126,6 +131,13 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
   });
 }
 
+const announcedReady = new WeakSet<EngineLink>();
+
+/**
+ * What a window that asks is told: ready once the engine answered its ready ping and the windows
+ * were told (a restarted engine first gets its show back), until it stops.
+ */
 export function engineReadyState(state: HostState): boolean {
-  return state.engineClient ? state.engineClient.isReady : false;
+  const client = state.engineClient;
+  return client ? client.isReady && announcedReady.has(client) : false;
 }

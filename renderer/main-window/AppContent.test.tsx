@@ -59,6 +59,20 @@ describe('main window controller', () => {
     await waitFor(() => expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY'));
   });
 
+  it('a fresh start opens straight with the Start Workspace, never first with a top bar it then covers', async () => {
+    let answerRecovery: (status: unknown) => void = () => undefined;
+    fake.answers['engine.get_state'] = () => ({ ...structuredClone(snapshot), current_project_name: 'Untitled Show', current_project_path: null });
+    fake.answers['recovery.get_status'] = () => new Promise((resolve) => (answerRecovery = resolve));
+    render(<AppContent mode={null} />);
+    await waitFor(() => expect(fake.callsOf('recovery.get_status')).toHaveLength(1));
+    // Ready, with a snapshot, but the start-up check has not decided yet.
+    expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
+    expect(screen.queryByTestId('mode-top-bar')).toBeNull();
+    act(() => answerRecovery({ available: false }));
+    await screen.findByTestId('start-workspace');
+    expect(screen.queryByTestId('mode-top-bar')).toBeNull();
+  });
+
   it('an engine exit shows only the stopped screen; Retry goes back to waiting for the engine', async () => {
     await renderReady();
     act(() => fake.emit({ type: 'engine_exit', code: 137, signal: null }));
@@ -139,7 +153,8 @@ describe('main window controller', () => {
     localStorage.setItem('quorvane_workspace', JSON.stringify({ mode: 'feed' }));
     fake.answers['engine.get_state'] = () => new Promise(() => undefined);
     render(<AppContent mode={null} />);
-    const fallback = await screen.findByTestId('unknown-mode');
+    // With no snapshot coming, the screen shows once the window stops waiting for one.
+    const fallback = await screen.findByTestId('unknown-mode', {}, { timeout: 5_000 });
     expect(fallback.textContent).toContain('Unknown mode: feed');
     fireEvent.click(screen.getByText('Return to Edit Mode'));
     await screen.findByTestId('edit-mode-view');

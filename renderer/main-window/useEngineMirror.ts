@@ -14,6 +14,7 @@ import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { createStateRefresher, type StateRefresher } from './createStateRefresher';
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
 import { requestEngineRestart } from './engineRestart';
+import { watchEngineReady } from './watchEngineReady';
 import {
   isTimedOutFailure,
   mergeWaveformErrorEvent,
@@ -254,6 +255,23 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       unsubscribe();
     };
   }, [handleEngineEvent, fetchVersionInfo, refreshState, log]);
+
+  // Until the engine is ready (and while it is not known to have stopped), the host is asked again
+  // now and then: whatever the order of the ready notice, the host's answer and this page's mount,
+  // the window reaches the ready screen.
+  useEffect(() => {
+    const bridge = optionsRef.current.bridge();
+    if (ready || engineError || !bridge?.getEngineReadyState) return;
+    return watchEngineReady(
+      () => bridge.getEngineReadyState!(),
+      () => {
+        if (readyRef.current) return;
+        setReadyFlag(true);
+        void fetchVersionInfo();
+        void refreshState();
+      },
+    );
+  }, [ready, engineError, fetchVersionInfo, refreshState]);
 
   useEffect(
     () => () => {

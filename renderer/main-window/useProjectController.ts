@@ -28,6 +28,9 @@ import { useControllerEffects } from './useControllerEffects';
 import { useHostRequests } from './useHostRequests';
 import { useCommandPalette, useJumpToCue } from './useSearchDialogState';
 
+/** How long a ready window waits for its first snapshot before it shows its screen without one. */
+export const STARTUP_SNAPSHOT_WAIT_MS = 2000;
+
 /** What the engine mirror hands the project side. */
 export interface EngineMirrorAccess {
   engineState: EngineState | null;
@@ -154,6 +157,13 @@ export function useProjectController(options: ProjectControllerOptions) {
   useEffect(() => {
     controller.evaluateStartup(mirror.ready);
   }, [controller, mirror.ready, projectKey, ui.startWorkspaceSuppressed, ui.startWorkspaceOpen, ui.startupBehavior]);
+
+  // Without a snapshot the start-up check cannot decide; the window does not wait for one for ever.
+  useEffect(() => {
+    if (!mirror.ready || ui.startupSettled) return;
+    const timer = setTimeout(controller.settleStartupWithoutSnapshot, STARTUP_SNAPSHOT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [controller, mirror.ready, ui.startupSettled]);
 
   // The Go to Cue and palette states the screen hands to their dialogs.
   const jumpState = useJumpToCue(controller.handleJump);

@@ -13,15 +13,19 @@ beforeAll(() => {
 });
 afterAll(() => removeEngine?.());
 
-/** Waits for the ready screen of a fresh start: the Start Workspace it opens with, closed, or the top bar. */
+/**
+ * Waits for the ready screen of a fresh start. A fresh machine opens with the Start Workspace, and
+ * that is the first thing the window shows after its starting screen: a top bar shown first and
+ * covered a moment later is the race this guards against. Closed, it leaves the ready top bar.
+ */
 async function expectReadyScreen(main: Page): Promise<void> {
   const launcher = main.getByTestId('start-workspace');
   const topBar = main.locator('[data-testid="mode-top-bar"]');
   await launcher.or(topBar).first().waitFor({ timeout: 20_000 });
-  if (await launcher.isVisible()) {
-    await main.keyboard.press('Escape');
-    await launcher.waitFor({ state: 'detached', timeout: 5_000 });
-  }
+  expect(await topBar.count(), 'the top bar showed before the Start Workspace covered it').toBe(0);
+  await launcher.waitFor({ timeout: 1_000 });
+  await main.keyboard.press('Escape');
+  await launcher.waitFor({ state: 'detached', timeout: 5_000 });
   await expect.poll(() => topBar.locator('[data-testid="engine-status-badge"]').textContent().catch(() => null), { timeout: 10_000 }).toBe('ENGINE READY');
 }
 

@@ -151,10 +151,10 @@ describe('main window controller', () => {
 
   it('an unknown stored mode shows the fallback, and its button returns to edit mode', async () => {
     localStorage.setItem('quorvane_workspace', JSON.stringify({ mode: 'feed' }));
-    fake.answers['engine.get_state'] = () => new Promise(() => undefined);
+    // No snapshot: the window shows its screen once the state read has failed.
+    fake.answers['engine.get_state'] = () => Promise.reject(new Error('The engine sent no state snapshot'));
     render(<AppContent mode={null} />);
-    // With no snapshot coming, the screen shows once the window stops waiting for one.
-    const fallback = await screen.findByTestId('unknown-mode', {}, { timeout: 5_000 });
+    const fallback = await screen.findByTestId('unknown-mode');
     expect(fallback.textContent).toContain('Unknown mode: feed');
     fireEvent.click(screen.getByText('Return to Edit Mode'));
     await screen.findByTestId('edit-mode-view');

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R } from '../../common/channels';
+import { REQUEST_CHANNELS as R } from '../../common/channels';
 import { flush, makeTestHost, type ScriptedEngine } from '../testing/testHost';
 import { MAX_QUICK_RESTARTS, QUICK_EXIT_MS, RESTART_REFUSED_MESSAGE } from './engineLauncher';
 import { planProjectReopen } from './planProjectReopen';
@@ -44,7 +44,7 @@ async function runningShow(project: { path: string | null; name: string }, recov
   test.engines[0].notify({ type: 'engine_ready' });
   // The main window's poll: the host sees which show is open.
   await test.shell.invoke(main, R.engineCall, 'engine.get_state');
-  return { ...test, main, engineEvents: () => main.sent.filter((s) => s.channel === N.onEngineEvent).map((s) => (s.args[0] as { type: string }).type) };
+  return { ...test, main };
 }
 
 const press = (test: Awaited<ReturnType<typeof runningShow>>) => test.shell.invoke(test.main, R.restartEngine);
@@ -119,6 +119,25 @@ describe('restarting the engine from the window', () => {
       reopened_from: 'failed',
       error: 'Could not read moved.quorvane: no such file',
     });
+  });
+
+  it('does not call an engine ready that stopped again while its show was being reopened', async () => {
+    const test = await runningShow({ path: showFile('gala.quorvane', '2026-05-01T19:00:00Z'), name: 'Gala' });
+    test.engines[0].exit();
+    await press(test);
+    const fresh = test.engines[1];
+    fresh.answer = async (method) => {
+      if (method === 'project.load') {
+        fresh.exit();
+        throw new Error('Engine exited before responding');
+      }
+      return { available: false };
+    };
+    const before = test.main.sent.length;
+    fresh.notify({ type: 'engine_ready' });
+    await flush();
+    expect(test.main.sent.slice(before).map((s) => (s.args[0] as { type: string }).type)).toEqual(['engine_exit']);
+    expect(await test.shell.invoke(test.main, R.getEngineReadyState)).toBe(false);
   });
 
   it('starts nothing while an engine runs, and nothing while the host quits', async () => {

@@ -124,9 +124,13 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
       announce();
       return;
     }
-    options.beforeReady().then(announce, (error) => {
+    // An engine that stopped while it was being prepared is not announced: its exit was.
+    const announceIfRunning = (after?: (() => void) | void) => {
+      if (client.isReady) announce(after);
+    };
+    options.beforeReady().then(announceIfRunning, (error) => {
       deps.log.error('[engine] Preparing the restarted engine failed:', error);
-      announce();
+      announceIfRunning();
     });
   });
 }

@@ -85,6 +85,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
   const bridge: QuorvaneBridge = {
     onEngineEvent: subscribe(N.onEngineEvent, first),
     getEngineReadyState: invoke(R.getEngineReadyState) as QuorvaneBridge['getEngineReadyState'],
+    restartEngine: invoke(R.restartEngine) as QuorvaneBridge['restartEngine'],
     engineCall,
     showSaveDialog: invoke(R.showSaveDialog) as QuorvaneBridge['showSaveDialog'],
     showOpenDialog: invoke(R.showOpenDialog) as QuorvaneBridge['showOpenDialog'],

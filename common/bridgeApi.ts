@@ -87,12 +87,32 @@ export interface PrepAuthoringOpenResult {
   error?: string | null;
 }
 
+/**
+ * The host's answer to `restartEngine`: "started" (a new engine is starting; its ready notice follows
+ * as usual), "starting" (one is starting already: nothing more was done), "running" (an engine
+ * runs: nothing was started), "refused" (with the text to show) or "quitting".
+ */
+export type EngineRestartReply =
+  | { status: 'started' | 'starting' | 'running' | 'quitting' }
+  | { status: 'refused'; message: string };
+
+/** Sent on `onEngineEvent` once a restarted engine has the show that was open again. */
+export interface EngineRestartedEvent {
+  type: 'engine_restarted';
+  project_name: string | null;
+  /** Where the show came back from; "none" when there was nothing to reopen, "failed" with `error`. */
+  reopened_from: 'file' | 'autosave' | 'none' | 'failed';
+  error?: string;
+}
+
 export type QuitDialogAnswer = 'save' | 'discard' | 'cancel';
 
 export interface QuorvaneBridge {
   onEngineEvent(callback: (event: EngineEventRecord) => void): Unsubscribe;
   getEngineReadyState(): Promise<boolean>;
   engineCall(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  /** The operator asks for a new engine after the last one stopped (see `EngineRestartReply`). */
+  restartEngine(): Promise<EngineRestartReply>;
   showSaveDialog(suggestedPath?: string | null): Promise<string | null>;
   showOpenDialog(): Promise<string | null>;
   showOpenAudioDialog(): Promise<string | null>;

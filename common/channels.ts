@@ -5,6 +5,7 @@
 export const REQUEST_CHANNELS = {
   getEngineReadyState: 'engine:get-ready-state',
   engineCall: 'engine:call',
+  restartEngine: 'engine:restart',
   showSaveDialog: 'dialog:show-save',
   showOpenDialog: 'dialog:show-open',
   showOpenAudioDialog: 'dialog:show-open-audio',

@@ -33,4 +33,25 @@ describe('SnapshotRelay', () => {
     fail = false;
     expect(await relay.read(4)).toEqual({ snapshot: 'unchanged', revision: 4 });
   });
+
+  it('passes a later engine run\'s revisions on above its base, so a window of the stopped engine reads it whole', async () => {
+    let revision = 4;
+    const relay = new SnapshotRelay(async (method) => {
+      if (method === 'engine.get_state') return { cue_list: { cues: [] }, snapshot_revision: revision, current_project_name: 'Gala' };
+      revision += 1;
+      return { snapshot_revision: revision, base_revision: revision - 1, members: { snapshot_revision: revision }, removed_members: [], cues: [], cue_order: null };
+    }, 100);
+    // The window still holds revision 4 of the engine before, the very number this one starts at.
+    expect(await relay.read(4)).toMatchObject({ snapshot: 'whole', value: { snapshot_revision: 104 } });
+    expect(await relay.read(104)).toEqual({
+      snapshot: 'changes',
+      revision: 105,
+      base: 104,
+      members: { snapshot_revision: 105 },
+      removed_members: [],
+      cues: [],
+      cue_order: null,
+    });
+    expect(relay.heldMembers()).toMatchObject({ current_project_name: 'Gala' });
+  });
 });

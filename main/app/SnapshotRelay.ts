@@ -47,16 +47,34 @@ export class SnapshotRelay {
   private inFlight: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
 
-  constructor(private readonly call: EngineCall) {}
+  /**
+   * `revisionBase` is added to every revision passed on (the snapshots' own `snapshot_revision`
+   * included), so revisions of engines started one after the other never meet.
+   */
+  constructor(
+    private readonly call: EngineCall,
+    private readonly revisionBase = 0,
+  ) {}
 
   /** Answers a window that holds `known` (or nothing) with what it needs to have the current snapshot. */
   async read(known: number | null): Promise<SnapshotReply> {
     await this.fresh();
-    const revision = this.revision;
-    if (revision === null) return { snapshot: 'whole', value: this.whole() };
+    if (this.revision === null) return { snapshot: 'whole', value: this.whole() };
+    const revision = this.revision + this.revisionBase;
     if (known === revision) return { snapshot: 'unchanged', revision };
-    const changes = known === null ? null : this.changesSince(known);
+    // A revision below the base was handed out for an engine before this one.
+    const changes = known === null || known < this.revisionBase ? null : this.changesSince(known - this.revisionBase);
     return changes ?? { snapshot: 'whole', value: this.whole() };
+  }
+
+  /** The members of the snapshot held (the cue list apart), or null before the first read. */
+  heldMembers(): Record<string, unknown> | null {
+    return this.held ? this.members : null;
+  }
+
+  private passedOn(members: Record<string, unknown>): Record<string, unknown> {
+    if (this.revisionBase === 0 || typeof members.snapshot_revision !== 'number') return members;
+    return { ...members, snapshot_revision: members.snapshot_revision + this.revisionBase };
   }
 
   private fresh(): Promise<void> {
@@ -170,9 +188,9 @@ export class SnapshotRelay {
     }
     return {
       snapshot: 'changes',
-      revision: this.revision!,
-      base: known,
-      members,
+      revision: this.revision! + this.revisionBase,
+      base: known + this.revisionBase,
+      members: this.passedOn(members),
       removed_members: removed,
       cues,
       cue_order: orderChanged ? this.cueOrder : null,
@@ -180,6 +198,6 @@ export class SnapshotRelay {
   }
 
   private whole(): Record<string, unknown> {
-    return { cue_list: { ...this.cueListRest, cues: this.cueOrder.map((id) => this.cues.get(id)!) }, ...this.members };
+    return { cue_list: { ...this.cueListRest, cues: this.cueOrder.map((id) => this.cues.get(id)!) }, ...this.passedOn(this.members) };
   }
 }

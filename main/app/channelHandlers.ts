@@ -1,6 +1,7 @@
 import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from '../../common/channels';
 import type { ShellWindow } from '../shell/types';
 import { mainOrFirstWindow } from './broadcast';
+import { engineLauncherOf } from './engineLauncher';
 import { engineReadyState, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import type { QuitFlow } from './quitFlow';
@@ -24,10 +25,12 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   const dialogParent = (sender: ShellWindow) => (state.mainWindow && !state.mainWindow.isDestroyed() ? state.mainWindow : sender);
 
   // Engine link.
+  const launcher = engineLauncherOf(deps, state);
   shell.handle(R.engineCall, (sender, method, params, hint) =>
-    relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow),
+    relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot),
   );
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
+  shell.handle(R.restartEngine, () => launcher.restart());
 
   // Show Lock: only the output window controller reads it.
   // The handshake and the lock state are the main window's to report; other windows are not heard.

@@ -7,12 +7,21 @@ import type { EngineLink, HostDeps, HostState } from './HostState';
 import { SAVE_FAILED_MESSAGE } from '../trigger-inputs/triggerInputConfig';
 
 const snapshotRelays = new WeakMap<EngineLink, SnapshotRelay>();
+const revisionBases = new WeakMap<EngineLink, number>();
+
+/** Where the revisions this engine's snapshots are passed on with begin (0 unless set). */
+export function setSnapshotRevisionBase(client: EngineLink, base: number): void {
+  revisionBases.set(client, base);
+}
 
 function snapshotRelayOf(client: EngineLink): SnapshotRelay {
   let relay = snapshotRelays.get(client);
-  if (!relay) snapshotRelays.set(client, (relay = new SnapshotRelay((method, params) => client.call(method, params))));
+  if (!relay) snapshotRelays.set(client, (relay = new SnapshotRelay((method, params) => client.call(method, params), revisionBases.get(client) ?? 0)));
   return relay;
 }
+
+/** Told each state snapshot a window was given, whole or as the members the host holds. */
+export type SnapshotWatcher = (client: EngineLink, snapshot: Record<string, unknown> | null) => void;
 
 /**
  * The `engineCall` request: forwards any method to the engine client. A state read from a page that
@@ -25,18 +34,24 @@ export async function relayEngineCall(
   params: unknown,
   hint?: unknown,
   fromMainWindow = false,
+  watchSnapshot?: SnapshotWatcher,
 ): Promise<unknown> {
   const client = state.engineClient;
   if (!client) throw new Error('Engine not initialized');
   if (typeof method !== 'string' || method.length === 0) throw new Error('Engine method name must be a non-empty text');
   const callParams = params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : undefined;
   if (method === 'engine.get_state' && isSnapshotReadHint(hint) && (!callParams || Object.keys(callParams).length === 0)) {
-    const reply = await snapshotRelayOf(client).read(hint.known_snapshot_revision);
+    const relay = snapshotRelayOf(client);
+    const reply = await relay.read(hint.known_snapshot_revision);
+    watchSnapshot?.(client, relay.heldMembers());
     if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' ? reply.value : null);
     return reply;
   }
   const result = await client.call(method, callParams);
-  if (fromMainWindow && method === 'engine.get_state' && result && typeof result === 'object') noteFirstSnapshot(deps, result as Record<string, unknown>);
+  if (method === 'engine.get_state' && result && typeof result === 'object') {
+    watchSnapshot?.(client, result as Record<string, unknown>);
+    if (fromMainWindow) noteFirstSnapshot(deps, result as Record<string, unknown>);
+  }
   if (method === 'recovery.get_status' && deps.autosaveRecovery) return deps.autosaveRecovery.gate(result);
   if (method === 'trigger_inputs.set_config') {
     try {
@@ -57,34 +72,77 @@ function noteFirstSnapshot(deps: HostDeps, snapshot: Record<string, unknown> | n
   if (snapshot?.engine_status === 'Ready') phases.mark('ENGINE READY');
 }
 
+export interface EngineRelayOptions {
+  /** False once another engine has taken this one's place: its late notices reach nobody. */
+  isCurrent?: () => boolean;
+  /**
+   * Runs after the listener restore was sent and before the windows hear that the engine is ready;
+   * what it answers is run just after they heard it.
+   */
+  beforeReady?: () => Promise<(() => void) | void>;
+}
+
 /** Relays every engine event to every window; on ready, restores this machine's listener settings first. */
-export function attachEngineEventRelay(deps: HostDeps, client: EngineLink) {
+export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, options: EngineRelayOptions = {}) {
+  const current = options.isCurrent ?? (() => true);
+  const broadcast = (event: unknown) => {
+    if (current()) sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, event);
+  };
   client.on('engine.event', (event) => {
-    if (event.type === 'engine_ready') {
-      deps.startupPhases?.mark('engine ready');
-      // The restore writes its request line synchronously, so it reaches the engine before any
-      // window learns that the engine is ready and starts calling it.
-      let restore: Promise<{ restored: boolean }>;
-      try {
-        restore = deps.triggerInputs.restore(client);
-      } catch (error) {
-        restore = Promise.reject(error);
-      }
-      sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, event);
+    // Ready for the windows only once they were told so; an engine that ends is ready no more.
+    if (event.type === 'engine_exit' || event.type === 'engine_error') announcedReady.delete(client);
+  });
+  client.on('engine.event', (event) => {
+    if (event.type !== 'engine_ready') {
+      broadcast(event);
+      return;
+    }
+    deps.startupPhases?.mark('engine ready');
+    // The restore writes its request line synchronously, so it reaches the engine before any
+    // window learns that the engine is ready and starts calling it.
+    let restore: Promise<{ restored: boolean }>;
+    try {
+      restore = deps.triggerInputs.restore(client);
+    } catch (error) {
+      restore = Promise.reject(error);
+    }
+    // Its outcome is reported once the windows know the engine is ready; until then it must not count as unhandled.
+    restore.catch(() => undefined);
+    const announce = (after?: (() => void) | void) => {
+      if (client.isReady) announcedReady.add(client);
+      broadcast(event);
+      after?.();
       restore.then(
-        ({ restored }) => sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, { type: 'trigger_input_restore_complete', restored }),
+        ({ restored }) => broadcast({ type: 'trigger_input_restore_complete', restored }),
         (error) =>
-          sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, {
+          broadcast({
             type: 'trigger_input_restore_failed',
             message: `External-control listeners could not be restored: ${error instanceof Error ? error.message : String(error)}`,
           }),
       );
+    };
+    if (!options.beforeReady) {
+      announce();
       return;
     }
-    sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, event);
+    // An engine that stopped while it was being prepared is not announced: its exit was.
+    const announceIfRunning = (after?: (() => void) | void) => {
+      if (client.isReady) announce(after);
+    };
+    options.beforeReady().then(announceIfRunning, (error) => {
+      deps.log.error('[engine] Preparing the restarted engine failed:', error);
+      announceIfRunning();
+    });
   });
 }
 
+const announcedReady = new WeakSet<EngineLink>();
+
+/**
+ * What a window that asks is told: ready once the engine answered its ready ping and the windows
+ * were told (a restarted engine first gets its show back), until it stops.
+ */
 export function engineReadyState(state: HostState): boolean {
-  return state.engineClient ? state.engineClient.isReady : false;
+  const client = state.engineClient;
+  return client ? client.isReady && announcedReady.has(client) : false;
 }

@@ -1,6 +1,6 @@
 import type { ShellWindow } from '../shell/types';
 import { APP_NAME, type HostDeps, type HostState } from './HostState';
-import { attachEngineEventRelay } from './engineRelay';
+import { engineLauncherOf } from './engineLauncher';
 import type { QuitFlow } from './quitFlow';
 import { restoreHiddenWindows } from './quitDialog';
 
@@ -20,15 +20,11 @@ export function focusExistingMainWindow(window: ShellWindow | null) {
 }
 
 /**
- * Creates the one engine client of the run and starts the engine, unless that happened already:
- * start-up starts it while Chromium is still launching, and the first main window finds it running.
+ * Starts the run's first engine, unless that happened already: start-up starts it while Chromium is
+ * still launching, and the first main window finds it running.
  */
 export function startEngineLink(deps: HostDeps, state: HostState): void {
-  if (state.engineClient) return;
-  const client = deps.createEngineClient();
-  state.engineClient = client;
-  attachEngineEventRelay(deps, client);
-  client.start(deps.resolveEnginePath());
+  engineLauncherOf(deps, state).startFirst();
 }
 
 export interface MainWindowHooks {

@@ -29,6 +29,12 @@ export class ScriptedEngine extends EventEmitter implements EngineLink {
     if (event.type === 'engine_ready') this.isReady = true;
     this.emit('engine.event', event);
   }
+  /** The process ends, as the engine client reports it. */
+  exit(code: number | null = null, signal: string | null = 'SIGKILL') {
+    this.processExited = true;
+    this.isReady = false;
+    this.emit('engine.event', { type: 'engine_exit', code, signal });
+  }
 }
 
 export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; previousInterrupted?: boolean } = {}) {

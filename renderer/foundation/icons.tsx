@@ -88,9 +88,6 @@ export const GroupIcon = (p: IconProps) => (
   </Svg>
 );
 
-/** A folder: the group glyph is one. */
-export const FolderIcon = GroupIcon;
-
 export const MemoIcon = (p: IconProps) => (
   <Svg {...p}>
     <path d="M6 3h8.5L19 7.5V21H6z" />

@@ -59,6 +59,20 @@ describe('main window controller', () => {
     await waitFor(() => expect(screen.getByTestId('engine-status-badge').textContent).toBe('ENGINE READY'));
   });
 
+  it('a fresh start opens straight with the Start Workspace, never first with a top bar it then covers', async () => {
+    let answerRecovery: (status: unknown) => void = () => undefined;
+    fake.answers['engine.get_state'] = () => ({ ...structuredClone(snapshot), current_project_name: 'Untitled Show', current_project_path: null });
+    fake.answers['recovery.get_status'] = () => new Promise((resolve) => (answerRecovery = resolve));
+    render(<AppContent mode={null} />);
+    await waitFor(() => expect(fake.callsOf('recovery.get_status')).toHaveLength(1));
+    // Ready, with a snapshot, but the start-up check has not decided yet.
+    expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
+    expect(screen.queryByTestId('mode-top-bar')).toBeNull();
+    act(() => answerRecovery({ available: false }));
+    await screen.findByTestId('start-workspace');
+    expect(screen.queryByTestId('mode-top-bar')).toBeNull();
+  });
+
   it('an engine exit shows only the stopped screen; Retry goes back to waiting for the engine', async () => {
     await renderReady();
     act(() => fake.emit({ type: 'engine_exit', code: 137, signal: null }));
@@ -72,6 +86,23 @@ describe('main window controller', () => {
     expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
     act(() => fake.emit({ type: 'engine_ready' }));
     await screen.findByTestId('window-role-main');
+  });
+
+  it('Retry asks the host for a new engine, shows its refusal, and notes the restart in the feed', async () => {
+    const replies = [{ status: 'refused', message: 'The engine keeps stopping. Export diagnostics and restart the app.' }, { status: 'started' }];
+    let asked = 0;
+    (fake.bridge as { restartEngine?: () => Promise<unknown> }).restartEngine = async () => replies[asked++];
+    await renderReady();
+    act(() => fake.emit({ type: 'engine_exit', code: null, signal: 'SIGKILL' }));
+    fireEvent.click(screen.getByText('Retry Connection'));
+    await waitFor(() => expect(screen.getByTestId('engine-error-text').textContent).toBe('The engine keeps stopping. Export diagnostics and restart the app.'));
+    fireEvent.click(screen.getByText('Retry Connection'));
+    await waitFor(() => expect(asked).toBe(2));
+    expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
+    act(() => fake.emit({ type: 'engine_ready' }));
+    act(() => fake.emit({ type: 'engine_restarted', project_name: 'Gala', reopened_from: 'file' }));
+    await screen.findByTestId('window-role-main');
+    await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Engine restarted · “Gala” reopened from its file'));
   });
 
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
@@ -117,7 +148,8 @@ describe('main window controller', () => {
 
   it('an unknown stored mode shows the fallback, and its button returns to edit mode', async () => {
     localStorage.setItem('quorvane_workspace', JSON.stringify({ mode: 'feed' }));
-    fake.answers['engine.get_state'] = () => new Promise(() => undefined);
+    // No snapshot: the window shows its screen once the state read has failed.
+    fake.answers['engine.get_state'] = () => Promise.reject(new Error('The engine sent no state snapshot'));
     render(<AppContent mode={null} />);
     const fallback = await screen.findByTestId('unknown-mode');
     expect(fallback.textContent).toContain('Unknown mode: feed');

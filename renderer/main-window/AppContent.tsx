@@ -310,7 +310,7 @@ function MainWindowController() {
   projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
-  if (!mirror.ready) return <EngineStartingScreen />;
+  if (!mirror.ready || !ui.startupSettled) return <EngineStartingScreen />;
 
   const engineState: EngineState | null = mirror.engineState;
   const layout = buildMainScreenLayout({

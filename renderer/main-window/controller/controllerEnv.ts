@@ -51,6 +51,8 @@ export interface ControllerUiState {
   projectLoadError: ProjectLoadError | null;
   startWorkspaceOpen: boolean;
   startWorkspaceSuppressed: boolean;
+  /** The first start-up check has decided what the window opens with (the Start Workspace or not). */
+  startupSettled: boolean;
   recentProjects: RecentProject[];
   starterTemplates: StarterTemplate[];
   startupBehavior: StartupBehavior;
@@ -103,6 +105,7 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     projectLoadError: null,
     startWorkspaceOpen: false,
     startWorkspaceSuppressed: false,
+    startupSettled: false,
     recentProjects: [],
     starterTemplates: [],
     startupBehavior: 'home',

@@ -6,6 +6,7 @@ import type { CueSessionEvent } from '../../show-timeline/cueSessionHistory';
 import { getGroupFeedMessage, getWaitFeedMessage } from '../../show-timeline/flowFeedMessages';
 import { formatMsAsTimecode } from '../../timecode/clockTime';
 import { mappingDispatchStatusFromEvent, type MappingDispatchStatus } from '../../triggers/mappingDispatchStatus';
+import { buildEngineRestartedFeedLine } from './engineRestart';
 
 /**
  * What one engine notification does to the main window, as data: a feed line, an operator
@@ -117,6 +118,8 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       };
     case 'engine_error':
       return { ...effect, link: 'error', engineError: `Engine error: ${text(event.message) || 'Unknown error'}. Restart the app to reconnect.` };
+    case 'engine_restarted':
+      return { ...effect, feed: buildEngineRestartedFeedLine(event), refresh: true };
     case 'cue_playback_error': {
       const name = nameOf(cueId);
       const message = text(event.message) ?? '';

@@ -13,6 +13,8 @@ import { storeAudioAnalysisResult } from '../../waveform/audioAnalysisStore';
 import type { WaveformInfoMap } from '../../waveform/waveformRecords';
 import { createStateRefresher, type StateRefresher } from './createStateRefresher';
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
+import { requestEngineRestart } from './engineRestart';
+import { watchEngineReady } from './watchEngineReady';
 import {
   isTimedOutFailure,
   mergeWaveformErrorEvent,
@@ -254,6 +256,23 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     };
   }, [handleEngineEvent, fetchVersionInfo, refreshState, log]);
 
+  // Until the engine is ready (and while it is not known to have stopped), the host is asked again
+  // now and then: whatever the order of the ready notice, the host's answer and this page's mount,
+  // the window reaches the ready screen.
+  useEffect(() => {
+    const bridge = optionsRef.current.bridge();
+    if (ready || engineError || !bridge?.getEngineReadyState) return;
+    return watchEngineReady(
+      () => bridge.getEngineReadyState!(),
+      () => {
+        if (readyRef.current) return;
+        setReadyFlag(true);
+        void fetchVersionInfo();
+        void refreshState();
+      },
+    );
+  }, [ready, engineError, fetchVersionInfo, refreshState]);
+
   useEffect(
     () => () => {
       refresherRef.current?.dispose();
@@ -313,12 +332,23 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     setRecentTimecodeTriggerEvent(null);
   }, []);
 
-  /** "Retry Connection": back to the starting screen until the engine reports ready. */
+  /** "Retry Connection": back to the starting screen until the (new) engine reports ready. */
   const retryConnection = useCallback(() => {
     setEngineError(null);
     setReadyFlag(false);
-    void refreshState();
-  }, [refreshState]);
+    const bridge = optionsRef.current.bridge();
+    // A new engine is read once it is ready: read now, the snapshot could be its empty show of
+    // before the reopen, taken for a change of project.
+    if (!bridge?.restartEngine) void refreshState();
+    void requestEngineRestart(bridge, {
+      showStopped: setEngineError,
+      becameReady: () => {
+        setReadyFlag(true);
+        void refreshState();
+      },
+      log,
+    });
+  }, [refreshState, log]);
 
   return {
     engineState,

@@ -252,18 +252,33 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     }
   }
 
-  /** The start-up check, evaluated whenever readiness, the project or the overlay changes. */
+  const settleStartup = () => {
+    if (!store.get().startupSettled) store.set({ startupSettled: true });
+  };
+
+  /** A window that has no snapshot a while after the engine is ready shows its screen without one. */
+  function settleStartupWithoutSnapshot() {
+    if (!env.getEngineState()) settleStartup();
+  }
+
+  /**
+   * The start-up check, evaluated whenever readiness, the project or the overlay changes. The
+   * window shows its main screen once the first check has settled, so it opens with the Start
+   * Workspace or without it, never with one laid over a screen already shown.
+   */
   function evaluateStartup(ready: boolean) {
     const state = store.get();
-    if (!ready || state.startWorkspaceSuppressed) return;
+    if (!ready) return;
+    if (state.startWorkspaceSuppressed) return settleStartup();
     const snapshot = env.getEngineState();
     if (!isDefaultProject(snapshot)) {
       if (state.startWorkspaceOpen && refs.startWorkspaceAutoOpened) closeStartWorkspace();
+      if (snapshot) settleStartup();
       return;
     }
     if (refs.startupActionTaken) return;
     refs.startupActionTaken = true;
-    void runStartup();
+    void runStartup().finally(settleStartup);
   }
 
   return {
@@ -283,6 +298,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     stopAllNonShowPlayback,
     fetchVersionInfo,
     evaluateStartup,
+    settleStartupWithoutSnapshot,
   };
 }
 

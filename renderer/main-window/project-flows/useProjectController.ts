@@ -29,11 +29,16 @@ import { useHostRequests } from './useHostRequests';
 import { useCommandPalette, useJumpToCue } from '../quick-dialogs/useSearchDialogState';
 import { askToConfirm } from '../../foundation/window-dialogs/askToConfirm';
 
+/** How long a ready window waits for its first snapshot before it shows its screen without one. */
+export const STARTUP_SNAPSHOT_WAIT_MS = 10_000;
+
 /** What the engine mirror hands the project side. */
 export interface EngineMirrorAccess {
   engineState: EngineState | null;
   engineStateRef: { current: EngineState | null };
   ready: boolean;
+  /** The last failed state read, until one succeeds. */
+  error?: string | null;
   refreshState: () => Promise<void>;
 }
 
@@ -155,6 +160,16 @@ export function useProjectController(options: ProjectControllerOptions) {
   useEffect(() => {
     controller.evaluateStartup(mirror.ready);
   }, [controller, mirror.ready, projectKey, ui.startWorkspaceSuppressed, ui.startWorkspaceOpen, ui.startupBehavior]);
+
+  // Without a snapshot the start-up check cannot decide; the window does not wait for one that
+  // failed, nor for longer than an engine request may take.
+  const stateReadFailed = Boolean(mirror.error);
+  useEffect(() => {
+    if (!mirror.ready || ui.startupSettled) return;
+    if (stateReadFailed) return controller.settleStartupWithoutSnapshot();
+    const timer = setTimeout(controller.settleStartupWithoutSnapshot, STARTUP_SNAPSHOT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [controller, mirror.ready, stateReadFailed, ui.startupSettled]);
 
   // The Go to Cue and palette states the screen hands to their dialogs.
   const jumpState = useJumpToCue(controller.handleJump);

@@ -3,9 +3,10 @@
 // the window is back at "ENGINE READY" with the show's cues and a feed line saying what happened.
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { editRow, engineCall, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useReadyHost, type HostRun } from './harness';
 
+const host = useReadyHost();
 let run: HostRun;
 let main: Page;
 
@@ -22,15 +23,8 @@ function enginePids(): number[] {
 }
 
 beforeAll(async () => {
-  run = await startHost();
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
+  ({ run, main } = host);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (run) removeHome(run.home);
 });
 
 describe('engine restart from the window', () => {

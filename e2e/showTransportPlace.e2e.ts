@@ -1,23 +1,16 @@
 // The show view's transport and cue list keep their place while the show runs: GOs, the lines they
 // leave, the notices and PANIC never push the GO button down the window.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterShowMode, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { enterShowMode, openDemoShowFromKeyboard, saveScreenshot, useReadyHost } from './harness';
 
-let run: HostRun;
+const host = useReadyHost();
 let main: Page;
 
 beforeAll(async () => {
-  run = await startHost({ home: makeHome() });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
+  main = host.main;
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
   main.on('dialog', () => undefined);
-});
-
-afterAll(async () => {
-  await run?.stop();
-  if (run) removeHome(run.home);
 });
 
 const box = async (testId: string) => {

@@ -47,6 +47,15 @@ describe('engine restart from the window', () => {
     await stopped.waitFor({ timeout: 10_000 });
     await saveScreenshot(main, 'engine-stopped');
 
+    // The window's one-line notices, kept as they show.
+    await main.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { noticesSeen: string[] }).noticesSeen = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="command-feedback"]')?.textContent;
+        if (text && !seen.includes(text)) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     // Pressed twice in a row: the second press finds the first restart under way.
     const retry = stopped.getByRole('button', { name: 'Retry Connection' });
     await retry.click();
@@ -61,10 +70,10 @@ describe('engine restart from the window', () => {
     expect(pids[0]).not.toBe(first);
     expect(run.output.filter((line) => line.includes('[engine] Spawning:'))).toHaveLength(2);
 
-    // The feed says what happened.
-    await main
-      .locator('[data-testid="feed-lines"] li', { hasText: `Engine restarted · “${show.current_project_name}” reopened from its file` })
-      .waitFor({ timeout: 10_000 });
+    // A notice says what happened.
+    await expect
+      .poll(() => main.evaluate(() => (window as unknown as { noticesSeen: string[] }).noticesSeen), { timeout: 10_000 })
+      .toContain(`Engine restarted · “${show.current_project_name}” reopened from its file`);
     await saveScreenshot(main, 'engine-restarted');
   });
 });

@@ -88,7 +88,7 @@ describe('main window controller', () => {
     await screen.findByTestId('window-role-main');
   });
 
-  it('Retry asks the host for a new engine, shows its refusal, and notes the restart in the feed', async () => {
+  it('Retry asks the host for a new engine, shows its refusal, and tells the operator where the show came back from', async () => {
     const replies = [{ status: 'refused', message: 'The engine keeps stopping. Export diagnostics and restart the app.' }, { status: 'started' }];
     let asked = 0;
     (fake.bridge as { restartEngine?: () => Promise<unknown> }).restartEngine = async () => replies[asked++];
@@ -102,7 +102,7 @@ describe('main window controller', () => {
     act(() => fake.emit({ type: 'engine_ready' }));
     act(() => fake.emit({ type: 'engine_restarted', project_name: 'Gala', reopened_from: 'file' }));
     await screen.findByTestId('window-role-main');
-    await waitFor(() => expect(screen.getByTestId('feed-lines').textContent).toContain('Engine restarted · “Gala” reopened from its file'));
+    await waitFor(() => expect(screen.getByTestId('command-feedback').textContent).toBe('Engine restarted · “Gala” reopened from its file'));
   });
 
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {

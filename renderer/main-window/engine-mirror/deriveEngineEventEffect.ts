@@ -118,8 +118,12 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       };
     case 'engine_error':
       return { ...effect, link: 'error', engineError: `Engine error: ${text(event.message) || 'Unknown error'}. Restart the app to reconnect.` };
-    case 'engine_restarted':
-      return { ...effect, feed: buildEngineRestartedFeedLine(event), refresh: true };
+    case 'engine_restarted': {
+      // A notice, which every mode shows and the feed keeps: the operator who pressed Retry
+      // learns in the edit screen too where the show came back from.
+      const line = buildEngineRestartedFeedLine(event);
+      return withNotice(line.message, line.type);
+    }
     case 'cue_playback_error': {
       const name = nameOf(cueId);
       const message = text(event.message) ?? '';

@@ -62,9 +62,9 @@ describe('PipeTransport', () => {
 });
 
 describe('chromiumArguments', () => {
-  it('keeps the profile and pipe to the shell and ends with the first page, or no window', () => {
+  it('keeps the profile and pipe to the shell and ends with the first page, a desktop\'s as an app window, or no window', () => {
     const desktop = chromiumArguments({ profileDir: '/p', headless: false, sandbox: true, args: ['--test-type'], startUrl: 'http://127.0.0.1:5/app-window' });
-    expect(desktop.slice(-4)).toEqual(['--test-type', '--user-data-dir=/p', '--remote-debugging-pipe', 'http://127.0.0.1:5/app-window']);
+    expect(desktop.slice(-4)).toEqual(['--test-type', '--user-data-dir=/p', '--remote-debugging-pipe', '--app=http://127.0.0.1:5/app-window']);
     expect(desktop).not.toContain('--headless');
     expect(desktop).not.toContain('--no-sandbox');
     // Hidden windows keep their timers: the state polls of minimised windows depend on it.

@@ -85,7 +85,7 @@ export interface ChromiumLaunch {
   env?: NodeJS.ProcessEnv;
 }
 
-/** The command line of a launch: the driver's switches, then the run's, then the first page or none. */
+/** The command line of a launch: the driver's switches, then the run's, then the first page (a desktop's as an app window) or none. */
 export function chromiumArguments(launch: Omit<ChromiumLaunch, 'executablePath' | 'env'>): string[] {
   return [
     ...DRIVER_SWITCHES,
@@ -94,7 +94,9 @@ export function chromiumArguments(launch: Omit<ChromiumLaunch, 'executablePath' 
     ...launch.args,
     `--user-data-dir=${launch.profileDir}`,
     '--remote-debugging-pipe',
-    launch.startUrl ?? '--no-startup-window',
+    // A desktop run's first page opens as an app window: only an app window's own-origin popups
+    // come without tab strip, toolbar and address field.
+    launch.startUrl === null ? '--no-startup-window' : launch.headless ? launch.startUrl : `--app=${launch.startUrl}`,
   ];
 }
 

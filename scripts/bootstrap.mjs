@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
 import { ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
+import { HOST_ENV, HOST_NODE_ARGS } from './hostLaunch.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // The import-boundary checker of the tests has packages of its own, apart from the project's: it
@@ -131,6 +132,6 @@ switch (command) {
   case 'start':
   default: {
     const env = { ...process.env, QUORVANE_LAUNCHED_AT: String(LAUNCHED_AT), QUORVANE_CHECKS_DONE_AT: String(Date.now()) };
-    process.exit(await run(process.execPath, ['--enable-source-maps', join(ROOT, 'dist/main/index.js'), ...rest], { env }));
+    process.exit(await run(process.execPath, [...HOST_NODE_ARGS, join(ROOT, 'dist/main/index.js'), ...rest], { env: { ...HOST_ENV, ...env } }));
   }
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { HOST_NODE_ARGS } from '../scripts/hostLaunch.mjs';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
@@ -46,7 +47,7 @@ export function makeHome(): string {
 export async function startHost(options: StartOptions = {}): Promise<HostRun> {
   const home = options.home ?? makeHome();
   const debugPort = await freePort();
-  const child = spawn(process.execPath, ['--enable-source-maps', join(REPO_ROOT, 'dist/main/index.js')], {
+  const child = spawn(process.execPath, [...HOST_NODE_ARGS, join(REPO_ROOT, 'dist/main/index.js')], {
     cwd: REPO_ROOT,
     env: {
       ...process.env,

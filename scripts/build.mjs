@@ -117,6 +117,9 @@ export const TARGETS = [
       target: 'node20',
       packages: 'external',
       sourcemap: true,
+      // Stack traces need only the map's positions; the sources inside it would be read into the
+      // host's memory and held there for nothing.
+      sourcesContent: false,
       outfile: 'dist/main/index.js',
     },
   },

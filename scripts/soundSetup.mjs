@@ -150,6 +150,16 @@ function sleep(ms) {
 }
 
 /**
+ * The dummy server's switches. Every client of a JACK server maps and locks the server's whole
+ * shared segment, whose size follows the most ports the server may hold: at JACK's default that is
+ * some 105 MB in the engine (and in the server), at 64 ports some 40 MB. The dummy output has two
+ * playback and two capture ports and each engine (and its start-up probe, for a moment) registers
+ * one port per output channel, two here, so 64 leaves room for some thirty engines at once (the
+ * test runs of several worktrees share one server).
+ */
+export const DUMMY_SERVER_ARGS = ['--no-realtime', '--port-max', '64', '-d', 'dummy', '-r', '48000', '-p', '128'];
+
+/**
  * Starts JACK's dummy driver when nothing else can play sound; answers a stop function
  * (which does nothing when no server was started here). `rememberIn` is the file that
  * keeps which output answered. With `wait` false the server is started and left to come
@@ -171,7 +181,7 @@ export async function ensureSoundServer({ log = console.log, rememberIn = null, 
     log('[bootstrap] No sound server answers and jackd is not installed: cues are timed without sound.');
     return () => undefined;
   }
-  const child = spawn('jackd', ['--no-realtime', '-d', 'dummy', '-r', '48000', '-p', '128'], { stdio: 'ignore', detached: false });
+  const child = spawn('jackd', DUMMY_SERVER_ARGS, { stdio: 'ignore', detached: false });
   const pid = child.pid;
   let exited = false;
   child.on('exit', () => (exited = true));

@@ -34,6 +34,7 @@ import type {
 import { cancellable } from './cancellable';
 import { startChromium, type ChromiumProcess } from './chromiumProcess';
 import { loadDriver } from './loadDriver';
+import { CHROMIUM_ARGS } from './chromiumArgs';
 
 export interface ChromiumShellOptions {
   paths: AppPaths;
@@ -62,16 +63,6 @@ function toReplyError(error: unknown): { message: string; code?: number; data?: 
   }
   return { message: String(error) };
 }
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-default-apps',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 /** The desktop shell over Chromium windows driven through the DevTools protocol. */
 export class ChromiumShell implements Shell, WindowHost {

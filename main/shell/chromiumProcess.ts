@@ -24,24 +24,8 @@ const DRIVER_SWITCHES = [
   '--disable-dev-shm-usage',
   '--disable-edgeupdater',
   '--disable-extensions',
-  '--disable-features=' +
-    [
-      'AvoidUnnecessaryBeforeUnloadCheckSync',
-      'DestroyProfileOnBrowserClose',
-      'HttpsUpgrades',
-      'HttpsFirstBalancedModeAutoEnable',
-      'LensOverlay',
-      'MediaRouter',
-      'PaintHolding',
-      'SuppressFullscreenFromUnfocusedView',
-      'ThirdPartyStoragePartitioning',
-      'AvoidCorsURLLoaderRestartOnRedirect',
-      'TcpPortRandomizationWin',
-      'OptimizationHints',
-      'NetworkTimeServiceQuerying',
-      'AimEnabled',
-      'PreconnectToSearch',
-    ].join(','),
+  // The driver's --disable-features list travels with the run's own switches (chromiumArgs.ts):
+  // Chromium keeps only the last such switch it is given.
   '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
   '--allow-pre-commit-input',
   '--disable-hang-monitor',

@@ -30,7 +30,8 @@ async function ensureJack(): Promise<string | null> {
   if (spawnSync('jack_rec', ['--help'], { timeout: 3000, stdio: 'ignore' }).error) return 'jack_rec is not installed (Debian package jackd2)';
   if (jackAnswers()) return null;
   if (spawnSync('jackd', ['--version'], { timeout: 3000, stdio: 'ignore' }).error) return 'jackd is not installed (Debian package jackd2)';
-  ownServer = spawn('jackd', ['--no-realtime', '-d', 'dummy', '-r', '48000', '-p', '128'], { stdio: 'ignore' });
+  // As the bootstrap starts it: sized for 64 ports, so each client maps some 40 MB, not 105.
+  ownServer = spawn('jackd', ['--no-realtime', '--port-max', '64', '-d', 'dummy', '-r', '48000', '-p', '128'], { stdio: 'ignore' });
   for (let waited = 0; waited < 6000; waited += 100) {
     if (jackAnswers()) return null;
     if (ownServer.exitCode !== null) break;

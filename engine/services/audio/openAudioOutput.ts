@@ -87,6 +87,16 @@ function runProbe(library: string, latencyHint: string): Promise<ProbeAnswer> {
   });
 }
 
+/**
+ * The sound library's allocator backs its memory with huge pages where the system allows them, so a
+ * few small buffers hold whole 2 MiB pages (some 5 MiB at rest). Small pages are also kinder to the
+ * render thread: a fault on one zeroes 4 KiB, not 2 MiB. Set before the library first loads, here
+ * and in the probe (which inherits it); an explicit setting of the user's stands.
+ */
+function keepSoundLibraryOnSmallPages(): void {
+  process.env.MIMALLOC_ALLOW_LARGE_OS_PAGES ??= '0';
+}
+
 /** Whether a JACK server answers (its port lister succeeds). */
 function jackRunning(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -122,6 +132,7 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
   if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)', false);
   const library = libraryPath();
   if (!library) return silent('the sound library node-web-audio-api is not installed', false);
+  keepSoundLibraryOnSmallPages();
   const jack = await jackRunning();
   const latencyHint = jack ? 'interactive' : 'playback';
   const probe = await runProbe(library, latencyHint);

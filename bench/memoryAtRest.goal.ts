@@ -1,0 +1,125 @@
+// The application's memory at rest with the demo show open and nothing playing, as the machine
+// counts it: proportional set sizes (shared pages split between their sharers) summed over the
+// host, the engine and every Chromium process, against a bare Chromium showing one page, measured
+// in the same run. The engine alone is held to a resident size too.
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, expect, it } from 'vitest';
+import { findChromium } from '../main/shell/findChromium';
+import { startHost, type HostRun } from '../e2e/harness';
+import { median } from './measure';
+
+const RUNS = Number(process.env.QUORVANE_BENCH_RUNS ?? 3);
+const SETTLE_MS = 6000;
+const MiB = 1024 * 1024;
+const runs: HostRun[] = [];
+afterAll(async () => {
+  for (const run of runs) {
+    await run.stop().catch(() => undefined);
+    rmSync(run.home, { recursive: true, force: true });
+  }
+});
+
+function childrenOf(pid: number): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The parent is the second field after the parenthesised command name.
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === pid) found.push(Number(name));
+    } catch {
+      // The process ended while the table was read.
+    }
+  }
+  return found;
+}
+
+function tree(pid: number): number[] {
+  const all = [pid];
+  for (let i = 0; i < all.length; i += 1) all.push(...childrenOf(all[i]));
+  return all;
+}
+
+function statusField(pid: number, field: string): number {
+  try {
+    const match = new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/${field === 'Pss' ? 'smaps_rollup' : 'status'}`, 'utf8'));
+    return match ? Number(match[1]) * 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const pssOf = (pids: number[]) => pids.reduce((sum, pid) => sum + statusField(pid, 'Pss'), 0);
+const describe = (pids: number[]) => { if (process.env.QUORVANE_BENCH_MEMORY_DETAIL) for (const pid of pids) console.log(`  ${(statusField(pid, 'Pss') / MiB).toFixed(1)} MiB ${commandOf(pid).map((part) => part.slice(0, 60)).filter((part) => !part.startsWith('--') || /type=|headless|gpu/.test(part)).join(' ')}`); };
+const commandOf = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').filter(Boolean);
+  } catch {
+    return [];
+  }
+};
+
+async function bareChromium(): Promise<number> {
+  const before = new Set(childrenOf(process.pid));
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<p>FIRST PAGE</p>');
+    await new Promise((done) => setTimeout(done, SETTLE_MS));
+    const roots = childrenOf(process.pid).filter((pid) => !before.has(pid));
+    if (roots.length === 0) throw new Error('The bare Chromium has no process to measure.');
+    describe(roots.flatMap(tree));
+    return pssOf(roots.flatMap(tree));
+  } finally {
+    await browser.close();
+  }
+}
+
+async function application(): Promise<{ total: number; engineRss: number; parts: Record<string, number> }> {
+  // Sound on, as a user runs it: the test runner switches the engine's sound off for its tests.
+  const run = await startHost({ env: { KESTRUNE_AUDIO: 'on' } });
+  runs.push(run);
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  const main = await run.mainPage();
+  await run.waitForLine(/Start-up: ENGINE READY/);
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  await main.evaluate(() => window.quorvane!.loadDemoShow());
+  // The driver's connection is the benchmark's, not the application's.
+  await (await run.attach()).close();
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
+  const pids = tree(run.child.pid!);
+  const engine = pids.find((pid) => commandOf(pid).some((part) => part.endsWith('kestrune')));
+  if (!engine) throw new Error('The engine process was not found under the host.');
+  const chrome = pids.filter((pid) => pid !== run.child.pid && pid !== engine);
+  describe(pids);
+  const parts = { host: pssOf([run.child.pid!]), engine: pssOf([engine]), chromium: pssOf(chrome) };
+  const result = { total: parts.host + parts.engine + parts.chromium, engineRss: statusField(engine, 'VmRSS'), parts };
+  await run.stop();
+  return result;
+}
+
+const mib = (value: number) => `${(value / MiB).toFixed(0)} MiB`;
+
+it('holds the application at rest within 1.3 times a bare Chromium, the engine within 80 MiB', async () => {
+  expect(existsSync('/proc/self/smaps_rollup'), 'the memory goal reads Linux process tables').toBe(true);
+  const bare: number[] = [];
+  const app: Array<Awaited<ReturnType<typeof application>>> = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    bare.push(await bareChromium());
+    app.push(await application());
+  }
+  const total = median(app.map((entry) => entry.total));
+  const reference = median(bare);
+  const engineRss = median(app.map((entry) => entry.engineRss));
+  const parts = ['host', 'engine', 'chromium'].map((name) => `${name} ${mib(median(app.map((entry) => entry.parts[name])))}`).join(', ');
+  const ratio = total / reference;
+  const metTotal = ratio <= 1.3;
+  const metEngine = engineRss <= 80 * MiB;
+  console.log(`[bench] ${metTotal ? 'MET ' : 'MISS'} memory at rest, demo show open (PSS of host, engine, Chromium) vs a bare Chromium with one page: ${mib(total)} against ${mib(reference)} = ${ratio.toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(`[bench]      where it goes: ${parts}`);
+  console.log(`[bench] ${metEngine ? 'MET ' : 'MISS'} engine resident size at rest: ${mib(engineRss)} (goal ≤ 80 MiB)`);
+  expect([metTotal, metEngine]).toEqual([true, true]);
+});

@@ -1,0 +1,44 @@
+// The switches every Chromium of the application is started with, beside the driver's own.
+
+/**
+ * Features the driver (playwright-core) switches off for every browser it starts. Chromium takes
+ * only the last `--disable-features` it is given, so ours must carry the driver's list too or
+ * they would be switched back on; the test beside this file fails when the driver's list changes.
+ */
+export const DRIVER_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+] as const;
+
+/**
+ * Chromium renders the address field's suggestion popup as a page of its own, preloaded in a
+ * renderer process of its own (some 40 MiB) for every browser window. No window of the application
+ * has an address field to type into, so that renderer only holds memory.
+ */
+const OWN_DISABLED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'] as const;
+
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-default-apps',
+  '--autoplay-policy=no-user-gesture-required',
+  `--disable-features=${[...DRIVER_DISABLED_FEATURES, ...OWN_DISABLED_FEATURES].join(',')}`,
+];

@@ -1,3 +1,4 @@
+import { Button } from '../../foundation/Button';
 
 export interface MainWindowNoticesProps {
   panicMessage: string | null;
@@ -69,9 +70,9 @@ export function MainWindowNotices(props: MainWindowNoticesProps) {
       {props.panicMessage && (
         <div data-testid="panic-banner" role="alert" style={look({ ...danger, fontWeight: 700 })}>
           <span>⚠ Engine Panic: {props.panicMessage}</span>
-          <button type="button" onClick={props.onRecoverFromPanic} style={{ marginLeft: 'auto', textTransform: 'uppercase', cursor: 'pointer', ...press }}>
+          <Button variant="danger" size="sm" onClick={props.onRecoverFromPanic} style={{ marginLeft: 'auto', textTransform: 'uppercase', ...press }}>
             Recover from Panic
-          </button>
+          </Button>
         </div>
       )}
       {props.errorStrip && (

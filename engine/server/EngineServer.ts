@@ -42,7 +42,7 @@ type RequestId = number | string;
 /**
  * Methods that neither read nor change the show. They are answered without first bringing
  * playback up to the present or the sound in line with it: the liveness probe is answered at
- * once in every state, and the ten-millisecond tick moves playback on meanwhile.
+ * once in every state, and the engine's own tick moves playback on meanwhile.
  */
 const SHOWLESS_METHODS: ReadonlySet<string> = new Set(['engine.ping', 'engine.get_version']);
 

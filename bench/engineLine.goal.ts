@@ -19,7 +19,7 @@ const ECHO = join(folder, 'echo.cjs');
 writeFileSync(ECHO, `process.stdin.on('data', (chunk) => process.stdout.write(chunk));\n`);
 
 const ROUND_TRIPS = 2000;
-const RUNS = 7;
+const RUNS = 15;
 const environment = { ...process.env, KESTRUNE_AUDIO: 'off', KESTRUNE_DATA_DIR: join(folder, 'data') };
 
 interface Line {
@@ -104,14 +104,32 @@ async function clientLine(): Promise<Line> {
   };
 }
 
-/** Median round trips per second of each line, the lines taking turns run by run. */
-async function rates(lines: Line[], window: number): Promise<number[]> {
+interface Rate {
+  /** Median round trips per second. */
+  perSecond: number;
+  /** Median over the runs of this line's rate against the first line's run just before it. */
+  ofFirst: number;
+}
+
+/**
+ * Round trips per second of each line, the lines taking turns run by run. A run of a line and the
+ * first line's run of the same turn are a fraction of a second apart, so their ratio sees the same
+ * load on the machine; the medians of whole lines, taken apart, also see its changes.
+ */
+async function rates(lines: Line[], window: number): Promise<Rate[]> {
   for (const line of lines) await line.time(window);
   const times: number[][] = lines.map(() => []);
   for (let run = 0; run < RUNS; run += 1) {
     for (const [index, line] of lines.entries()) times[index].push(await line.time(window));
   }
-  return times.map((list) => (ROUND_TRIPS * 1000) / median(list));
+  return times.map((list) => ({
+    perSecond: (ROUND_TRIPS * 1000) / median(list),
+    ofFirst: median(list.map((time, run) => times[0][run] / time)),
+  }));
+}
+
+function reportAgainst(goal: string, line: Rate, baseline: Rate, limit: number): boolean {
+  return reportRateAtLeast(goal, line.perSecond, baseline.perSecond, limit, line.ofFirst);
 }
 
 it('answers engine.ping at 0.9 times the rate of a pipe echo, and 0.85 times through EngineClient', async () => {
@@ -122,9 +140,9 @@ it('answers engine.ping at 0.9 times the rate of a pipe echo, and 0.85 times thr
     const [echoOne, engineOne, clientOne] = await rates([echo, engine, client], 1);
     const [echoMany, engineMany] = await rates([echo, engine], MAX_REQUESTS_IN_FLIGHT);
     const results = [
-      reportRateAtLeast('engine.ping one at a time straight to the engine vs a pipe echo', engineOne, echoOne, 0.9),
-      reportRateAtLeast(`engine.ping ${MAX_REQUESTS_IN_FLIGHT} in flight straight to the engine vs a pipe echo`, engineMany, echoMany, 0.9),
-      reportRateAtLeast('engine.ping one at a time through EngineClient vs a pipe echo', clientOne, echoOne, 0.85),
+      reportAgainst('engine.ping one at a time straight to the engine vs a pipe echo', engineOne, echoOne, 0.9),
+      reportAgainst(`engine.ping ${MAX_REQUESTS_IN_FLIGHT} in flight straight to the engine vs a pipe echo`, engineMany, echoMany, 0.9),
+      reportAgainst('engine.ping one at a time through EngineClient vs a pipe echo', clientOne, echoOne, 0.85),
     ];
     expect(results).toEqual([true, true, true]);
   } finally {

@@ -59,11 +59,16 @@ export async function importAsShipped<T>(name: string, modules: readonly string[
   return (await import(pathToFileURL(outfile).href)) as T;
 }
 
-/** Prints a rate goal as measured: the two rates, their ratio and the least ratio allowed. Answers whether it is met. */
-export function reportRateAtLeast(goal: string, measured: number, reference: number, limit: number): boolean {
-  const ratio = measured / reference;
+/**
+ * Prints a rate goal as measured: the two rates, their ratio and the least ratio allowed. Answers
+ * whether it is met. `pairedRatio`, when given, is the median of the ratios of runs taken back to
+ * back, which a shared machine's changing load disturbs far less; the goal is then judged by it.
+ */
+export function reportRateAtLeast(goal: string, measured: number, reference: number, limit: number, pairedRatio?: number): boolean {
+  const ratio = pairedRatio ?? measured / reference;
   const met = ratio >= limit;
   const rate = (value: number) => `${Math.round(value).toLocaleString('en')}/s`;
-  console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${rate(measured)} against ${rate(reference)} = ${ratio.toFixed(2)}× (goal ≥ ${limit}×)`);
+  const how = pairedRatio === undefined ? '' : ` (medians; ${(measured / reference).toFixed(2)}×), run against run`;
+  console.log(`[bench] ${met ? 'MET ' : 'MISS'} ${goal}: ${rate(measured)} against ${rate(reference)}${how} = ${ratio.toFixed(2)}× (goal ≥ ${limit}×)`);
   return met;
 }

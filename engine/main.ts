@@ -19,7 +19,7 @@
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
 // done at exit.
-import * as fs from 'node:fs';
+import { readFileSync, write, writeSync } from 'node:fs';
 import { createEngineModel } from './model/createEngineModel';
 import { createAudioServices } from './services/audio/AudioServices';
 import { createEngineServer } from './server/EngineServer';
@@ -45,7 +45,7 @@ function readOwnBuildStamp(): Record<string, unknown> | null {
   const program = process.argv[1];
   if (!program) return null;
   try {
-    const stamp = JSON.parse(fs.readFileSync(`${program}.build.json`, 'utf8'));
+    const stamp = JSON.parse(readFileSync(`${program}.build.json`, 'utf8'));
     return stamp && typeof stamp === 'object' && !Array.isArray(stamp) ? stamp : null;
   } catch {
     return null;
@@ -80,8 +80,8 @@ function main(): void {
   const output = createLineWriter({
     // Written straight to the descriptor: a stream would take the first failed write for
     // the end of the pipe and drop everything after it.
-    sink: (data, done) => fs.write(1, data, 0, data.length, null, (error, written) => done(error, written)),
-    writeNow: (data) => (typeof data === 'string' ? fs.writeSync(1, data) : fs.writeSync(1, data, 0, data.length)),
+    sink: (data, done) => write(1, data, 0, data.length, null, (error, written) => done(error, written)),
+    writeNow: (data) => (typeof data === 'string' ? writeSync(1, data) : writeSync(1, data, 0, data.length)),
     onClosed: (cause) => exit(cause),
     log,
     debug,

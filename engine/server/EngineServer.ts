@@ -39,6 +39,13 @@ export interface EngineServer {
 
 type RequestId = number | string;
 
+/**
+ * Methods that neither read nor change the show. They are answered without first bringing
+ * playback up to the present or the sound in line with it: the liveness probe is answered at
+ * once in every state, and the engine's own tick moves playback on meanwhile.
+ */
+const SHOWLESS_METHODS: ReadonlySet<string> = new Set(['engine.ping', 'engine.get_version']);
+
 interface ErrorObject {
   code: number;
   message: string;
@@ -161,20 +168,20 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
     const params = (rawParams ?? {}) as Record<string, unknown>;
 
-    // Playback first catches up with the clock, so the request sees the present.
-    tick();
-
     const handler = handlers.get(name);
     if (!handler) {
       if (id !== null) replyError(id, { code: ERROR_CODES.methodNotFound, message: `Method not found: ${name}` });
       return;
     }
+    // Playback first catches up with the clock, so the request sees the present.
+    const touchesShow = !SHOWLESS_METHODS.has(name);
+    if (touchesShow) tick();
     let events: EngineEvent[] = [];
     try {
       const outcome = handler(ctx, params);
       events = outcome.events ?? [];
       // The sound changes before the reply is written, so a GO is heard as soon as it can be.
-      syncSound();
+      if (touchesShow) syncSound();
       if (outcome.result instanceof Promise) {
         // A method that waits on the network answers when it settles; other requests go on meanwhile.
         const later = outcome.result as Promise<unknown>;

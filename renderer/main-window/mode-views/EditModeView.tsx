@@ -12,31 +12,19 @@ import type { NavigationTarget } from '../../edit-workspace/issueNavigation';
 import type { NameCommit } from '../../edit-workspace/SelectedCueHeader';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions } from '../../inspector/EditModeLayout';
-import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
 import type { DispatchMutation } from '../controller/dispatchMutation';
-import type { CueSelectionHook } from '../controller/useCueSelection';
 import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { planNameCommit } from '../editing/commitCueName';
 import type { EditingController } from '../editing/useEditingController';
 import { getCueStatus } from '../engine-mirror/getCueStatus';
-import type { EngineMirror } from '../engine-mirror/useEngineMirror';
-import type { ProjectController } from '../project-flows/useProjectController';
-import type { MainScreenCommands } from '../screen/useMainScreenCommands';
 import { LiveEditTransportBar } from '../transport/LiveEditTransportBar';
-import type { TransportControl } from '../transport/useTransportControl';
 import { EditModeCueList } from './CueListViews';
+import type { MainWindowParts } from '../screen/MainWindowParts';
 
 const NO_CUES: never[] = [];
 
-export interface EditModeViewProps {
-  ui: ControllerUiState;
-  store: ControllerStore;
-  mirror: EngineMirror;
-  selection: CueSelectionHook;
-  project: ProjectController;
-  screen: MainScreenCommands;
+export interface EditModeViewProps extends MainWindowParts {
   editing: EditingController;
-  transport: TransportControl;
   notices: OperatorNotices;
   dispatchMutation: DispatchMutation;
   compact: boolean;

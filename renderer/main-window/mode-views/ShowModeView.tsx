@@ -4,28 +4,16 @@
 import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
-import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
-import type { CueSelectionHook } from '../controller/useCueSelection';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
 import { getCueStatus } from '../engine-mirror/getCueStatus';
-import type { EngineMirror } from '../engine-mirror/useEngineMirror';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
-import type { ProjectController } from '../project-flows/useProjectController';
-import type { MainScreenCommands } from '../screen/useMainScreenCommands';
-import type { TransportControl } from '../transport/useTransportControl';
 import { ShowModeCueList } from './CueListViews';
 import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import { RunningCueTimes } from './RunningCueTimes';
+import type { MainWindowParts } from '../screen/MainWindowParts';
 
-export interface ShowModeViewProps {
-  ui: ControllerUiState;
-  store: ControllerStore;
-  mirror: EngineMirror;
-  selection: CueSelectionHook;
-  project: ProjectController;
-  screen: MainScreenCommands;
-  transport: TransportControl;
+export interface ShowModeViewProps extends MainWindowParts {
   takeNextPrefs: TakeNextPrefs;
 }
 

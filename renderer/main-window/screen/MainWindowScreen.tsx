@@ -6,29 +6,17 @@ import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { AuditionState } from '../audition/deriveAuditionState';
 import { AuditionMiniTransport } from '../audition/AuditionMiniTransport';
 import type { useAuditionControls } from '../audition/useAuditionControls';
-import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
-import type { CueSelectionHook } from '../controller/useCueSelection';
 import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { deriveTopBarEngineState } from '../engine-mirror/deriveTopBarEngineState';
-import type { EngineMirror } from '../engine-mirror/useEngineMirror';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
-import type { ProjectController } from '../project-flows/useProjectController';
 import { UNLOCK_BEFORE_LEAVING_SHOW } from '../transport/modeSwitching';
-import type { TransportControl } from '../transport/useTransportControl';
 import { buildTriggerInboxDrawerProps } from '../trigger-inbox/buildTriggerInboxDrawerProps';
 import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
 import type { MainScreenLayout, ModeView } from './buildMainScreenLayout';
 import { MainScreen } from './MainScreen';
-import type { MainScreenCommands } from './useMainScreenCommands';
+import type { MainWindowParts } from './MainWindowParts';
 
-export interface MainWindowScreenProps {
-  ui: ControllerUiState;
-  store: ControllerStore;
-  mirror: EngineMirror;
-  selection: CueSelectionHook;
-  project: ProjectController;
-  screen: MainScreenCommands;
-  transport: TransportControl;
+export interface MainWindowScreenProps extends MainWindowParts {
   notices: OperatorNotices;
   audition: AuditionState;
   auditionControls: ReturnType<typeof useAuditionControls>;

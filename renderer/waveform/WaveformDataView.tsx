@@ -98,6 +98,7 @@ export function WaveformDataView(props: WaveformDataViewProps) {
       ref={containerRef}
       className={className}
       data-testid="waveform-data-view"
+      data-status={data.status}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, overflow: 'hidden' }}
     >
       <canvas ref={canvasRef} style={{ display: 'block', width: '100%', height: '100%' }} />

@@ -83,7 +83,12 @@ export function WaveformDataView(props: WaveformDataViewProps) {
     const observer = typeof ResizeObserver === 'function'
       ? new ResizeObserver(() => {
           cancelAnimationFrame(frame);
-          frame = requestAnimationFrame(redraw);
+          frame = requestAnimationFrame(() => {
+            // The observer's first report repeats the size the redraw above just measured.
+            const box = container.getBoundingClientRect();
+            const { width, height } = sizeRef.current;
+            if (Math.max(1, Math.round(box.width)) !== width || Math.max(1, Math.round(box.height)) !== height) redraw();
+          });
         })
       : null;
     observer?.observe(container);

@@ -5,6 +5,7 @@ import { paintDataView } from './paintDataView';
 import { createRecordingContext } from './testing/recordingContext';
 import { buildWaveformData } from './waveformData';
 import { DEFAULT_WAVEFORM_COLORS } from './waveformColors';
+import { toRenderBuckets } from './waveformLevels';
 import type { RenderBucket, WaveformData, WaveformLevel } from './waveformRecords';
 
 const colors = { ...DEFAULT_WAVEFORM_COLORS };
@@ -90,6 +91,15 @@ describe('the lanes of the data view', () => {
     ['combined', three, 'combined', [1], [null]],
   ])('%s', (_, data, mode, selected, labels) => {
     expect(buildDataViewLanes(data, mode, selected, 0, 80, 100).map((lane) => lane.label)).toEqual(labels);
+  });
+
+  it('builds, for a zoomed view, the render buckets of the whole level that touch the view', () => {
+    const fine: WaveformLevel = { level: 0, bucket_size_samples: 100, buckets: Array.from({ length: 1000 }, (_, i) => ({ peak: i / 1000, min: 0, max: i / 1000, rms: 0 })) };
+    const long = buildWaveformData({ metadata: { duration_ms: 100_000, sample_rate: 1000 }, waveform_levels: [fine] });
+    const [lane] = buildDataViewLanes(long, 'combined', [], 40_050, 40_950, 100);
+    const whole = toRenderBuckets(long.combined[0], 100_000).filter((b) => b.endMs > 40_050 && b.startMs < 40_950);
+    expect(lane.buckets.filter((b) => b.endMs > 40_050 && b.startMs < 40_950)).toEqual(whole);
+    expect(lane.buckets.length).toBeLessThan(20);
   });
 
   it('gives a channel its own level and the combined lane the mixed signal', () => {

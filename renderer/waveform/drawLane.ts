@@ -87,17 +87,26 @@ export function drawLane(
   const gradient = ctx.createLinearGradient(0, 0, 0, height);
   gradient.addColorStop(0, colors.waveTop);
   gradient.addColorStop(1, colors.waveBottom);
+  // Columns are 1 px wide at whole x and never overlap, so every body first and every RMS band
+  // over them after paints the same pixels as column by column, with one change of fill style.
   ctx.fillStyle = gradient;
+  let bands = 0;
   for (let x = 0; x < upper.length; x++) {
     const ta = upper[x] * a;
     const ba = lower[x] * a;
-    if (ta <= 0 && ba <= 0) continue;
+    if (ta <= 0 && ba <= 0) {
+      rms[x] = 0;
+      continue;
+    }
     ctx.fillRect(x, c - ta, 1, ta + ba);
-    const ra = rms[x] * a;
-    if (ra > 0.5) {
-      ctx.fillStyle = RMS_BAND_COLOR;
-      ctx.fillRect(x, c - ra, 1, 2 * ra);
-      ctx.fillStyle = gradient;
+    if (rms[x] * a > 0.5) bands += 1;
+    else rms[x] = 0;
+  }
+  if (bands > 0) {
+    ctx.fillStyle = RMS_BAND_COLOR;
+    for (let x = 0; x < rms.length; x++) {
+      const ra = rms[x] * a;
+      if (ra > 0.5) ctx.fillRect(x, c - ra, 1, 2 * ra);
     }
   }
 

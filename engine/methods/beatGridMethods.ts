@@ -78,11 +78,11 @@ export const beatGridMethods: MethodTable = {
     if (media.durationMs !== null) metadata.duration_ms = media.durationMs;
     if (media.sampleRate !== null) metadata.sample_rate = media.sampleRate;
     if (media.channels !== null) metadata.channels = media.channels;
-    events.push({
-      type: 'audio_analysis_complete',
-      file_path: filePath,
-      result: { metadata, beat_grid: { bpm: suggestion.bpm, offset_ms: 0, confidence: suggestion.confidence, algorithm: 'stub' } },
-    });
+    const beatGrid = { bpm: suggestion.bpm, offset_ms: 0, confidence: suggestion.confidence, algorithm: 'stub' };
+    // The windows keep one analysis per file, so this result stands in for the whole of it: it
+    // carries the levels the engine holds, and only facts of the file while it holds none.
+    const held = ctx.model.audio.waveforms.noteBeatGrid(filePath, beatGrid);
+    events.push({ type: 'audio_analysis_complete', file_path: filePath, result: held ?? { metadata, beat_grid: beatGrid } });
     return { result: null, events };
   },
 };

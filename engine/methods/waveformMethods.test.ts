@@ -93,6 +93,44 @@ describe('waveform.get', () => {
   });
 });
 
+describe('a tempo analysis keeps the file\'s waveform analysis whole', () => {
+  const analyses = (events: { type: string; file_path?: unknown }[], file: string) =>
+    events.filter((e) => e.type === 'audio_analysis_complete' && e.file_path === file).map((e: any) => e.result);
+
+  it('sends the held levels with the tempo, and later analyses of the file keep both', async () => {
+    const engine = createTestEngine();
+    const file = path.join(dir, 'tempo.wav');
+    fs.copyFileSync(tone, file);
+    const id = audioCue(engine, file);
+    engine.ok('waveform.get', { cue_id: id });
+    await settle(engine);
+    const { events } = engine.call('beat_grid.analyze', { cue_id: id, reference_bpm: 96 });
+    const [afterTempo] = analyses(events, file);
+    expect(afterTempo.waveform_levels.length).toBeGreaterThan(0);
+    expect(afterTempo.channel_waveform_levels.length).toBe(1);
+    expect(afterTempo).toMatchObject({ metadata: { file_path: file, sample_rate: 22050 }, beat_grid: { bpm: 96 } });
+    engine.ok('waveform.get', { cue_id: id });
+    const [next] = analyses(engine.advance(0), file);
+    expect(next.waveform_levels.length).toBeGreaterThan(0);
+    expect(next.beat_grid).toMatchObject({ bpm: 96 });
+  });
+
+  it('before any levels it sends the file\'s facts, and the levels that follow carry the tempo', async () => {
+    const engine = createTestEngine();
+    const file = path.join(dir, 'tempo-first.wav');
+    fs.copyFileSync(tone, file);
+    const id = audioCue(engine, file);
+    await settle(engine);
+    const [early] = analyses(engine.call('beat_grid.analyze', { cue_id: id }).events, file);
+    expect(early.waveform_levels).toBeUndefined();
+    expect(early).toMatchObject({ metadata: { duration_ms: 2000 }, beat_grid: { bpm: 120 } });
+    engine.ok('waveform.get', { cue_id: id });
+    const [levels] = analyses(await settle(engine), file);
+    expect(levels.waveform_levels.length).toBeGreaterThan(0);
+    expect(levels.beat_grid).toMatchObject({ bpm: 120 });
+  });
+});
+
 describe('the audition ends with its media', () => {
   it.each([
     [0, ['cue_preview_stopped'], 'stopped'],

@@ -239,6 +239,11 @@ export interface WaveformService {
   cancel(filePath: string): void;
   /** Announces the probe of a readable audio file once per file version. */
   announce(filePath: string): void;
+  /**
+   * Keeps a tempo finding with the file's analysis and gives the whole analysis held for the
+   * file with it, or null while no levels are held for the current version of the file.
+   */
+  noteBeatGrid(filePath: string, beatGrid: Record<string, unknown>): Record<string, unknown> | null;
   takeEvents(): EngineEvent[];
   /** Resolves once no work is under way (for tests and shutdown). */
   idle(): Promise<void>;

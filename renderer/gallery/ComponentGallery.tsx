@@ -14,6 +14,7 @@ import { Select } from '../cue-editors/Select';
 import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueTypeButton } from '../edit-workspace/EditModeToolbar';
 import { KitExtras } from './KitExtras';
+import { WaveformDataGallery, type GalleryAudioCue } from './WaveformDataGallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
@@ -26,7 +27,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** Every kit control and cue display convention side by side, for visual review. */
-export function ComponentGallery() {
+export function ComponentGallery({ audioCue = null }: { audioCue?: GalleryAudioCue | null }) {
   const { semantic: s } = useTheme();
   const [toggleOn, setToggleOn] = useState(true);
   const [checkboxOn, setCheckboxOn] = useState(true);
@@ -75,6 +76,10 @@ export function ComponentGallery() {
         Development-only surface for visual regression and product review.
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[6] }}>
+        <Section title="Waveform data">
+          <WaveformDataGallery cue={audioCue} />
+        </Section>
+
         <Section title="Buttons">
           <Button variant="neutral">Neutral</Button>
           <Button variant="primary">Primary</Button>

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ComponentGallery } from './ComponentGallery';
+import type { GalleryAudioCue } from './WaveformDataGallery';
 import { isGalleryToggleKey } from './isGalleryToggleKey';
 
-export function DevGallery() {
+export function DevGallery({ audioCue = null }: { audioCue?: GalleryAudioCue | null }) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -17,7 +18,7 @@ export function DevGallery() {
   // Unmounted when closed, so each opening starts the gallery afresh.
   return (
     <div data-testid="dev-gallery-overlay" style={{ position: 'fixed', inset: 0, zIndex: 9999, overflow: 'auto' }}>
-      <ComponentGallery />
+      <ComponentGallery audioCue={audioCue} />
     </div>
   );
 }

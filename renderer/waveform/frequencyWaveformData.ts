@@ -23,11 +23,13 @@ function isMeaningful(bucket: Record<string, unknown>, fields: readonly string[]
 
 export function hasFrequencyWaveformData(buckets: readonly LegacyWaveformBucket[] | null | undefined): boolean {
   if (!buckets || buckets.length === 0) return false;
+  const needed = Math.max(1, Math.floor(buckets.length * 0.1));
   let meaningful = 0;
   for (const bucket of buckets) {
-    if (bucket && isMeaningful(bucket as unknown as Record<string, unknown>, SOURCE_BAND_FIELDS)) meaningful += 1;
+    // Stops once enough are found: a long list with bands is usually told after its first tenth.
+    if (bucket && isMeaningful(bucket as unknown as Record<string, unknown>, SOURCE_BAND_FIELDS) && ++meaningful >= needed) return true;
   }
-  return meaningful >= Math.max(1, Math.floor(buckets.length * 0.1));
+  return false;
 }
 
 export function hasFrequencyDisplayData(buckets: readonly DisplayBucket[] | null | undefined): boolean {

@@ -78,3 +78,46 @@ export function unifiedBucketColor(bucket: Partial<DisplayBucket>): [number, num
 export function unifiedBucketColorString(bucket: Partial<DisplayBucket>): string {
   return rgbText(unifiedBucketColor(bucket));
 }
+
+// Band energies of a bucket spelled either way: the engine's snake-case fields win over the
+// display bucket's camel-case ones.
+type BandBucket = Partial<Record<'freq_sub' | 'freq_low' | 'freq_low_mid' | 'freq_mid' | 'freq_high' | 'freq_air', unknown>> &
+  Partial<Record<'freqSub' | 'freqLow' | 'freqLowMid' | 'freqMid' | 'freqHigh' | 'freqAir', unknown>>;
+
+function band(snake: unknown, camel: unknown): number {
+  if (typeof snake === 'number') return snake;
+  if (typeof camel === 'number') return camel;
+  return 0;
+}
+
+export const freqSub = (b: BandBucket) => band(b.freq_sub, b.freqSub);
+export const freqLow = (b: BandBucket) => band(b.freq_low, b.freqLow);
+export const freqLowMid = (b: BandBucket) => band(b.freq_low_mid, b.freqLowMid);
+export const freqMid = (b: BandBucket) => band(b.freq_mid, b.freqMid);
+export const freqHigh = (b: BandBucket) => band(b.freq_high, b.freqHigh);
+export const freqAir = (b: BandBucket) => band(b.freq_air, b.freqAir);
+
+/** The operator's three bands: sub plus low, low-mid plus mid, high plus air. */
+export interface OperatorBandEnergy {
+  low: number;
+  mid: number;
+  high: number;
+}
+
+const finiteOrZero = (n: number) => (Number.isFinite(n) ? n : 0);
+
+export function computeOperatorBandEnergy(bucket: BandBucket): OperatorBandEnergy {
+  return {
+    low: finiteOrZero(freqSub(bucket) + freqLow(bucket)),
+    mid: finiteOrZero(freqLowMid(bucket) + freqMid(bucket)),
+    high: finiteOrZero(freqHigh(bucket) + freqAir(bucket)),
+  };
+}
+
+/** The strongest operator band; ties go to the lower band, and no energy gives none. */
+export function dominantOperatorBand(bucket: BandBucket): 'low' | 'mid' | 'high' | undefined {
+  const { low, mid, high } = computeOperatorBandEnergy(bucket);
+  if (low <= 0 && mid <= 0 && high <= 0) return undefined;
+  if (low >= mid && low >= high) return 'low';
+  return mid >= high ? 'mid' : 'high';
+}

@@ -165,3 +165,50 @@ export function mergeWaveformColors(overrides?: Partial<WaveformColors> | null):
   }
   return merged;
 }
+
+export interface CssRgba {
+  r: number;
+  g: number;
+  b: number;
+  /** 0 to 1. */
+  a: number;
+}
+
+const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
+const HEX6 = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const NUM = '(\\d+(?:\\.\\d+)?)';
+const RGB = new RegExp(`^rgba?\\s*\\(\\s*${NUM}\\s*,\\s*${NUM}\\s*,\\s*${NUM}\\s*(?:,\\s*${NUM}\\s*)?\\)$`, 'i');
+
+const clampTo = (n: number, max: number) => Math.min(max, Math.max(0, n));
+
+/** Hex (three or six digits) and rgb()/rgba() texts; anything else gives nothing. */
+export function parseCssColor(text: string): CssRgba | undefined {
+  if (typeof text !== 'string') return undefined;
+  const short = HEX3.exec(text);
+  if (short) {
+    const [r, g, b] = short.slice(1).map((digit) => parseInt(digit + digit, 16));
+    return { r, g, b, a: 1 };
+  }
+  const long = HEX6.exec(text);
+  if (long) {
+    const [r, g, b] = long.slice(1).map((pair) => parseInt(pair, 16));
+    return { r, g, b, a: 1 };
+  }
+  const rgb = RGB.exec(text);
+  if (!rgb) return undefined;
+  return {
+    r: clampTo(Number(rgb[1]), 255),
+    g: clampTo(Number(rgb[2]), 255),
+    b: clampTo(Number(rgb[3]), 255),
+    a: rgb[4] === undefined ? 1 : clampTo(Number(rgb[4]), 1),
+  };
+}
+
+/** Darkens (amount below 0) or lightens toward white (above 0); an unreadable text comes back as it is. */
+export function shadeCssColor(text: string, amount: number): string {
+  const color = parseCssColor(text);
+  if (!color) return text;
+  const a = Number.isFinite(amount) ? Math.min(1, Math.max(-1, amount)) : 0;
+  const shade = (c: number) => clampTo(Math.floor((a < 0 ? c * (1 + a) : c + (255 - c) * a) + 0.5), 255);
+  return `rgba(${shade(color.r)}, ${shade(color.g)}, ${shade(color.b)}, ${String(color.a)})`;
+}

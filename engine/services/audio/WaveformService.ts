@@ -31,7 +31,15 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
   const results = new Map<string, { key: string; result: WaveformResult }>();
   const running = new Map<string, { key: string; job: WaveformJob }>();
   const announced = new Map<string, string>();
+  // Tempo findings per file version. Every analysis the service sends carries the finding for its
+  // version, so a later analysis of the file never takes a known tempo away from the windows.
+  const beatGrids = new Map<string, { key: string; beatGrid: Record<string, unknown> }>();
   let events: EngineEvent[] = [];
+
+  function withBeatGrid(filePath: string, key: string, analysis: Record<string, unknown>): Record<string, unknown> {
+    const held = beatGrids.get(filePath);
+    return held && held.key === key ? { ...analysis, beat_grid: held.beatGrid } : analysis;
+  }
 
   function remember(filePath: string, key: string, result: WaveformResult): void {
     results.delete(filePath);
@@ -50,7 +58,7 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
         remember(filePath, key, result);
         events.push({ type: 'waveform_ready', file_path: filePath, status: 'ready', duration_ms: result.duration_ms, buckets: result.buckets, thumbnail_peaks: result.thumbnail_peaks, peaks: result.peaks });
         events.push({ type: 'audio_analysis_progress', file_path: filePath, stage: 'complete', message: 'waveform', progress: 1 });
-        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: result.analysis });
+        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: withBeatGrid(filePath, key, result.analysis) });
         announced.set(filePath, key);
       },
       (error: Error) => {
@@ -71,7 +79,7 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
       if (cached && cached.key === key) {
         const { result } = cached;
         // A window that opened after the analysis was announced learns it with its answer.
-        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: result.analysis });
+        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: withBeatGrid(filePath, key, result.analysis) });
         return { status: 'ready', file_path: filePath, buckets: result.buckets, peaks: result.peaks, thumbnail_peaks: result.thumbnail_peaks, duration_ms: result.duration_ms };
       }
       const under = running.get(filePath);
@@ -99,7 +107,19 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
       if (announced.get(filePath) === key) return;
       announced.set(filePath, key);
       const full = results.get(filePath);
-      events.push({ type: 'audio_analysis_complete', file_path: filePath, result: full && full.key === key ? full.result.analysis : { metadata: metadataOf(filePath, probe) } });
+      const analysis = full && full.key === key ? full.result.analysis : { metadata: metadataOf(filePath, probe) };
+      events.push({ type: 'audio_analysis_complete', file_path: filePath, result: withBeatGrid(filePath, key, analysis) });
+    },
+
+    noteBeatGrid(filePath, beatGrid) {
+      const probe = probeMedia(filePath);
+      if (!probe.ok) return null;
+      const key = versionKey(probe);
+      beatGrids.delete(filePath);
+      beatGrids.set(filePath, { key, beatGrid });
+      while (beatGrids.size > MAX_RESULTS) beatGrids.delete(beatGrids.keys().next().value as string);
+      const full = results.get(filePath);
+      return full && full.key === key ? withBeatGrid(filePath, key, full.result.analysis) : null;
     },
 
     takeEvents() {

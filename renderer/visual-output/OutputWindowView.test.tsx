@@ -236,3 +236,20 @@ describe('mapping', () => {
     );
   });
 });
+
+describe('commissioning and the test pattern', () => {
+  it('shows the alignment grid with the output name when commissioning names no pattern, and no program', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-a'), { commissioningOutput: { active: true, pattern: '' } }));
+    expect(screen.getByTestId('commissioning-pattern').getAttribute('data-pattern')).toBe('alignment_grid');
+    expect(screen.getByTestId('commissioning-header-label').textContent).toBe('Main Output — 1920 × 1080');
+    expect(screen.queryByTestId('output-image-layer')).toBeNull();
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('loaded');
+  });
+
+  it('shows the colour bars for the test pattern display mode', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, { display_mode: 'test_pattern' }));
+    expect(screen.getByTestId('output-legacy-test-pattern').textContent).toBe('Test Pattern');
+  });
+});

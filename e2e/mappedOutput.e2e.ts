@@ -160,4 +160,26 @@ describe('a keystoned surface on the output window', () => {
     const [ox, oy] = toScreen(1800, 60);
     expect(rgbAt(second, ox, oy)).toEqual([0, 0, 0]);
   });
+
+  it('draws the commissioning checkerboard through the same surface, cells where the pattern puts them', async () => {
+    await engineCall(main, 'output.commissioning.start', { output_id: DEFAULT_OUTPUT_ID, pattern: 'alignment_grid' });
+    await output.locator('[data-testid="commissioning-header-label"]', { hasText: 'Main Output — 1920 × 1080' }).waitFor({ timeout: 20_000 });
+    await saveScreenshot(output, 'mapped-alignment-grid');
+    await engineCall(main, 'output.commissioning.set_pattern', { output_id: DEFAULT_OUTPUT_ID, pattern: 'checkerboard' });
+    await output.locator('[data-testid="commissioning-pattern"][data-pattern="checkerboard"]').waitFor({ timeout: 20_000 });
+    expect(await output.locator('[data-testid="output-video-layer"]').count()).toBe(0);
+    const shot = await shoot(output);
+    await saveScreenshot(output, 'mapped-checkerboard');
+    const toScreen = await canvasToScreen(output);
+    // 8 × 5 cells of 240 × 216 units, the top-left one light grey: sample each cell's middle.
+    for (const [column, row] of [[0, 0], [1, 0], [0, 1], [5, 2], [6, 4], [7, 4]]) {
+      const [x, y] = toScreen(...landing(column * 240 + 120, row * 216 + 108));
+      const light = (column + row) % 2 === 0;
+      expect(rgbAt(shot, x, y), `cell ${column}, ${row}`).toSatisfy((rgb: number[]) => near(rgb, light ? [229, 229, 229] : [0, 0, 0], 20));
+    }
+    // A cell corner: the four cells meeting at (480, 432) alternate around it.
+    const around = [[-12, -12], [12, -12], [-12, 12], [12, 12]].map(([du, dv]) => rgbAt(shot, ...toScreen(...landing(480 + du, 432 + dv)))[0] > 128);
+    expect(around).toEqual([true, false, false, true]);
+    await engineCall(main, 'output.commissioning.stop', { output_id: DEFAULT_OUTPUT_ID });
+  });
 });

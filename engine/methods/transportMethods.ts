@@ -1,5 +1,7 @@
 import { refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';
+import { phaseElapsedMs } from '../model/playheadMs';
+import { nextStepTargetMs, stepTargetOf } from '../model/videoStepTargets';
 import type { HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { nextOutsideSubtree } from '../model/CueTree';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
@@ -213,6 +215,10 @@ export const transportMethods: MethodTable = {
       throw refused('That cue is not a stepped video that is playing.');
     }
     const clock: TransportClock = { model: ctx.model, now: ctx.now(), wallNow: ctx.wallNow(), out: [] };
+    // The next mark lies past both where the video stands and the mark it stopped at, so a stop a
+    // few milliseconds short of its mark never lands on the same mark again.
+    const reached = Math.max(phaseElapsedMs(entry, clock.now), stepTargetOf(cue, entry) ?? 0);
+    entry.stepTargetMs = nextStepTargetMs(cue, reached);
     resumeCues(clock, id);
     return { result: null, events: clock.out };
   },

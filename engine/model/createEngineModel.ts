@@ -118,6 +118,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     showLocked: false,
     runtime: new Map(),
     startCounter: 0,
+    videoSeekSequences: new Map(),
     armedCueId: null,
     lastStartedCueId: null,
     lastCompletedCueId: null,

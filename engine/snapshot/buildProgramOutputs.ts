@@ -7,6 +7,7 @@ import { DEFAULT_OUTPUT_ID, findCue } from '../model/createEngineModel';
 import { isLive } from '../transport/Transport';
 import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 import { visualTransitionOf } from './visualTransitions';
+import { stepTargetOf } from '../model/videoStepTargets';
 import { DEFAULT_PROGRAM_OUTPUT, DEFAULT_VISUAL_GEOMETRY as DEFAULT_VISUAL_GEOMETRY_RECORD } from '../../common/defaultProgramOutput';
 
 const DEFAULT_VISUAL_GEOMETRY = DEFAULT_VISUAL_GEOMETRY_RECORD as Json;
@@ -46,8 +47,8 @@ function videoState(cue: Cue, entry: RuntimeEntry, now: number): Json {
     playback_mode: cue.video_playback_mode === 'stepped' ? 'stepped' : 'autonomous',
     paused: entry.status === 'paused',
     sync_pending: false,
-    step_target_ms: null,
-    seek_request: null,
+    step_target_ms: stepTargetOf(cue, entry),
+    seek_request: entry.videoSeekRequest ? { ...entry.videoSeekRequest } : null,
     expected_media_time_ms: phaseElapsedMs(entry, now),
     expected_media_time_sampled_at_ms: now,
   };
@@ -122,6 +123,8 @@ export function buildProgramOutputs(model: EngineModel, now: number): Record<str
     main.video_muted = state.muted;
     main.video_paused = state.paused;
     main.video_playback_mode = state.playback_mode;
+    main.video_step_target_ms = state.step_target_ms;
+    main.video_seek_request = state.seek_request;
     main.video_expected_media_time_ms = state.expected_media_time_ms;
     main.video_expected_media_time_sampled_at_ms = state.expected_media_time_sampled_at_ms;
   }

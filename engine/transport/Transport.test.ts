@@ -241,6 +241,56 @@ describe('program output', () => {
     expect(main.visuals[0].video_state).toMatchObject({ expected_media_time_ms: 1500, paused: false });
   });
 
+  it('stops a stepped video on its marks: the first one, the next after each step, 0 after the last', () => {
+    const engine = createTestEngine();
+    const video = cue(engine, {
+      cue_type: 'video',
+      video_path: '/media/clip.webm',
+      duration_ms: 20000,
+      video_playback_mode: 'stepped',
+      markers: [{ id: 'm2', time_ms: 6000 }, { id: 'm1', time_ms: 2000 }],
+    });
+    engine.ok('engine.go');
+    engine.advance(500);
+    const main = () => engine.state().program_output[MAIN];
+    expect(main()).toMatchObject({ video_playback_mode: 'stepped', video_step_target_ms: 2000 });
+    expect(main().visuals[0].video_state.step_target_ms).toBe(2000);
+
+    // The window reaches the mark (a little early by the engine's clock) and holds the cue there.
+    engine.advance(1490);
+    engine.ok('engine.pause', { cue_id: video });
+    engine.advance(3000);
+    expect(main()).toMatchObject({ video_paused: true, video_expected_media_time_ms: 1990, video_step_target_ms: 2000 });
+
+    engine.ok('cue.step_advance', { id: video });
+    expect(main()).toMatchObject({ video_paused: false, video_step_target_ms: 6000 });
+    engine.advance(4010);
+    engine.ok('engine.pause', { cue_id: video });
+    engine.ok('cue.step_advance', { id: video });
+    expect(main()).toMatchObject({ video_step_target_ms: 0 });
+  });
+
+  it('asks the windows to seek once per restart of a showing video, and never otherwise', () => {
+    const engine = createTestEngine();
+    const video = cue(engine, { cue_type: 'video', video_path: '/media/clip.webm', duration_ms: 20000 });
+    engine.ok('engine.arm_cue', { id: video });
+    engine.ok('engine.go');
+    engine.advance(3000);
+    const main = () => engine.state().program_output[MAIN];
+    expect(main().video_seek_request).toBeNull();
+    expect(main().visuals[0].video_state.seek_request).toBeNull();
+    const restart = (sequence: number) => {
+      engine.ok('engine.arm_cue', { id: video });
+      engine.ok('engine.go');
+      engine.advance(100);
+      expect(main().video_seek_request).toEqual({ sequence, cue_id: video, time_ms: 0 });
+      expect(main().visuals[0].video_state.seek_request).toEqual({ sequence, cue_id: video, time_ms: 0 });
+      expect(main().video_expected_media_time_ms).toBe(100);
+    };
+    restart(1);
+    restart(2);
+  });
+
   it('puts a running timer on the main output as an overlay', () => {
     const engine = createTestEngine();
     cue(engine, { cue_type: 'timer', duration_ms: 60000, timer_overlay_label: 'Interval' });

@@ -155,6 +155,8 @@ export function fireCue(
     }
   }
   const previous = model.runtime.get(cueId);
+  // A video restarted while it shows keeps its layer in every window; they are asked to jump back.
+  const restartsShowingVideo = cue.cue_type === 'video' && previous !== undefined && isLive(previous) && previous.phase === 'action';
   if (previous && isLive(previous)) finishStop(clock, previous, at);
   model.runtime.delete(cueId);
   model.startCounter += 1;
@@ -175,6 +177,11 @@ export function fireCue(
     waitingForCueId: null,
     link: { cueId, parent: from !== null && from.at === at ? from : null, at },
   };
+  if (restartsShowingVideo) {
+    const sequence = (model.videoSeekSequences.get(cueId) ?? 0) + 1;
+    model.videoSeekSequences.set(cueId, sequence);
+    entry.videoSeekRequest = { sequence, cue_id: cueId, time_ms: 0 };
+  }
   model.runtime.set(cueId, entry);
   model.lastStartedCueId = cueId;
   if (hasCondition(cue.wait_until_condition) && !conditionHolds(model, cue.wait_until_condition)) {

@@ -61,6 +61,10 @@ export interface RuntimeEntry {
   waitingForCueId: string | null;
   /** Where this run sits in the chain of starts that produced it. */
   link: StartLink;
+  /** A stepped video's current mark; unset until a step moves it past the first one. */
+  stepTargetMs?: number;
+  /** The seek the windows are asked to make once, when this run restarted a showing video. */
+  videoSeekRequest?: { sequence: number; cue_id: string; time_ms: number };
 }
 
 export interface OutputRuntime {
@@ -124,6 +128,8 @@ export interface EngineModel {
 
   runtime: Map<string, RuntimeEntry>;
   startCounter: number;
+  /** Per video cue, the sequence of the last seek asked of the windows; it only rises. */
+  videoSeekSequences: Map<string, number>;
   armedCueId: string | null;
   lastStartedCueId: string | null;
   lastCompletedCueId: string | null;

@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import type { CommissioningOutputState } from '../../common/engineTypes';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { CommissioningSource } from './CommissioningSource';
+import { DEFAULT_COMMISSIONING_PATTERN } from './commissioningPatternOptions';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
+import { LegacyTestPattern } from './LegacyTestPattern';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';
@@ -22,11 +25,8 @@ export function BlackSource() {
   return <div data-testid="output-black-source" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
 }
 
-/**
- * What fills the canvas. Commissioning and the legacy test pattern still show black here: their
- * drawings do not exist yet, and black is the one safe thing to put in front of an audience.
- */
-export function CompositorSource({ programOutput, commissioningOutputState, canvasSize, engineMonotonicRef, muted = true, onMediaLoadStatus }: CompositorSourceProps) {
+/** What fills the canvas: black, a commissioning pattern, the colour bars or the program. */
+export function CompositorSource({ programOutput, commissioningOutputState, outputName, canvasSize, engineMonotonicRef, muted = true, onMediaLoadStatus }: CompositorSourceProps) {
   const kind = deriveCompositorSourceKind(programOutput, commissioningOutputState);
 
   useEffect(() => {
@@ -43,6 +43,14 @@ export function CompositorSource({ programOutput, commissioningOutputState, canv
           muted={muted}
           onMediaLoadStatus={onMediaLoadStatus}
         />
+      ) : kind === 'commissioning' ? (
+        <CommissioningSource
+          pattern={typeof commissioningOutputState?.pattern === 'string' && commissioningOutputState.pattern !== '' ? commissioningOutputState.pattern : DEFAULT_COMMISSIONING_PATTERN}
+          outputName={outputName}
+          canvasSize={canvasSize}
+        />
+      ) : kind === 'test_pattern' ? (
+        <LegacyTestPattern />
       ) : (
         <BlackSource />
       )}

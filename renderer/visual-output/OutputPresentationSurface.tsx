@@ -6,6 +6,8 @@ import { CanvasContainer } from './CanvasContainer';
 import { CompositorSource } from './CompositorSource';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
+import { deriveEffectiveMapping } from './buildIdentityOutputMapping';
+import { MappingRenderer } from './MappingRenderer';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import { normalizeProgramOutputToVisuals } from './normalizeProgramOutputToVisuals';
@@ -24,14 +26,16 @@ export interface OutputPresentationSurfaceProps {
 }
 
 /**
- * The whole output window: the canvas with what the output shows, on black, without a pointer.
- * The canvas is drawn unwarped (one full-canvas surface).
+ * The whole output window: the canvas with what the output shows, on black, without a pointer,
+ * drawn through the output's mapping (the identity when it has none to show). Every enabled surface
+ * draws its own instance of the source.
  */
 export function OutputPresentationSurface({
   logicalOutputId,
   programOutput,
   commissioningOutputState,
   outputName,
+  mapping,
   canvasSize,
   engineMonotonicRef,
   muted = true,
@@ -40,6 +44,7 @@ export function OutputPresentationSurface({
   // Kept for diagnostics only; no picture depends on it.
   const [mediaStatus, setMediaStatus] = useState<MediaLoadStatus>('idle');
   const handleMediaLoadStatus = useCallback((status: MediaLoadStatus) => setMediaStatus(status), []);
+  const effectiveMapping = useMemo(() => deriveEffectiveMapping(mapping, logicalOutputId), [mapping, logicalOutputId]);
   const background = typeof programOutput.background === 'string' && programOutput.background !== '' ? programOutput.background : '#000';
 
   return (
@@ -50,15 +55,24 @@ export function OutputPresentationSurface({
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', cursor: 'none' }}
     >
       <CanvasContainer canvasSize={canvasSize} background={background}>
-        <CompositorSource
-          logicalOutputId={logicalOutputId}
-          programOutput={normalized}
-          commissioningOutputState={commissioningOutputState}
-          outputName={outputName}
+        <MappingRenderer
+          mapping={effectiveMapping}
           canvasSize={canvasSize}
           engineMonotonicRef={engineMonotonicRef}
           muted={muted}
           onMediaLoadStatus={handleMediaLoadStatus}
+          content={
+            <CompositorSource
+              logicalOutputId={logicalOutputId}
+              programOutput={normalized}
+              commissioningOutputState={commissioningOutputState}
+              outputName={outputName}
+              canvasSize={canvasSize}
+              engineMonotonicRef={engineMonotonicRef}
+              muted={muted}
+              onMediaLoadStatus={handleMediaLoadStatus}
+            />
+          }
         />
       </CanvasContainer>
     </div>

@@ -194,3 +194,62 @@ describe('image layer', () => {
     expect(engineCalls()).toEqual([]);
   });
 });
+
+describe('mapping', () => {
+  const quad = (trX: number, trY: number) => ({ top_left: { x: 0, y: 0 }, top_right: { x: trX, y: trY }, bottom_right: { x: 1, y: 1 }, bottom_left: { x: 0, y: 1 } });
+  const mappedSurface = (id: string, enabled = true, trX = 0.8, trY = 0.2) => ({
+    id,
+    name: id,
+    enabled,
+    source_region: { x: 0, y: 0, width: 1, height: 1 },
+    destination_quad: quad(trX, trY),
+    opacity: 1,
+  });
+  const layers = () => screen.queryAllByTestId('mapping-surface-layer');
+
+  it('draws the program once per enabled surface of the stored mapping, each warped, each reporting', async () => {
+    bridge.images.set(PATH, { dataUrl: DATA_URL, error: null });
+    render(<OutputWindowView />);
+    const mapping = { logical_output_id: DEFAULT_OUTPUT_ID, enabled: true, surfaces: [mappedSurface('left'), mappedSurface('off', false), mappedSurface('right')] };
+    bridge.deliver(snapshot(1, image('cue-a'), { outputMapping: mapping }));
+    expect(layers().map((layer) => layer.getAttribute('data-surface-id'))).toEqual(['left', 'right']);
+    expect(layers()[0].style.transform).toMatch(/^matrix3d\(/);
+    expect(layers()[0].style.transform).not.toMatch(/^matrix3d\(1\.00000000, 0\.00000000, 0\.00000000, 0\.00000000,/);
+    expect(layers()[0].style.transformOrigin).toBe('0 0');
+    await waitFor(() => expect(screen.getAllByTestId('output-image-layer')).toHaveLength(2));
+    // Each surface reads its own picture.
+    expect(bridge.readImageFile).toHaveBeenCalledTimes(2);
+
+    // Moving a corner keeps the surface and its picture.
+    const before = screen.getAllByTestId('output-image-layer')[0];
+    bridge.deliver(snapshot(2, image('cue-a'), { outputMapping: { ...mapping, surfaces: [mappedSurface('left', true, 0.7, 0.1), mappedSurface('right')] } }));
+    expect(screen.getAllByTestId('output-image-layer')[0]).toBe(before);
+    expect(bridge.readImageFile).toHaveBeenCalledTimes(2);
+  });
+
+  it('falls back to one unwarped surface when the stored mapping has nothing enabled', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-a'), { outputMapping: { logical_output_id: DEFAULT_OUTPUT_ID, enabled: true, surfaces: [mappedSurface('off', false)] } }));
+    expect(layers().map((layer) => layer.getAttribute('data-surface-id'))).toEqual(['identity-output-surface']);
+    expect(layers()[0].style.transform).toBe(
+      'matrix3d(1.00000000, 0.00000000, 0.00000000, 0.00000000, 0.00000000, 1.00000000, 0.00000000, 0.00000000, 0.00000000, 0.00000000, 1.00000000, 0.00000000, 0.00000000, 0.00000000, 0.00000000, 1.00000000)',
+    );
+  });
+});
+
+describe('commissioning and the test pattern', () => {
+  it('shows the alignment grid with the output name when commissioning names no pattern, and no program', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-a'), { commissioningOutput: { active: true, pattern: '' } }));
+    expect(screen.getByTestId('commissioning-pattern').getAttribute('data-pattern')).toBe('alignment_grid');
+    expect(screen.getByTestId('commissioning-header-label').textContent).toBe('Main Output — 1920 × 1080');
+    expect(screen.queryByTestId('output-image-layer')).toBeNull();
+    expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('loaded');
+  });
+
+  it('shows the colour bars for the test pattern display mode', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, { display_mode: 'test_pattern' }));
+    expect(screen.getByTestId('output-legacy-test-pattern').textContent).toBe('Test Pattern');
+  });
+});

@@ -3,6 +3,7 @@ import type { EngineClockCell } from './EngineClockCalibration';
 import type { LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { VisualImageLayer } from './VisualImageLayer';
+import { VisualVideoLayer } from './VisualVideoLayer';
 
 export interface VisualLayerProps {
   visual: LayerVisual;
@@ -12,8 +13,11 @@ export interface VisualLayerProps {
   onStatus?: LayerStatusCallback;
 }
 
-/** Picks the layer kind. Video layers are not drawn yet; any other kind draws nothing. */
-export function VisualLayer({ visual, canvasSize, onStatus }: VisualLayerProps) {
+/** Picks the layer kind; any kind but image and video draws nothing. */
+export function VisualLayer({ visual, canvasSize, engineMonotonicRef, muted, onStatus }: VisualLayerProps) {
   if (visual.cue_type === 'image') return <VisualImageLayer visual={visual} canvasSize={canvasSize} onStatus={onStatus} />;
+  if (visual.cue_type === 'video') {
+    return <VisualVideoLayer visual={visual} canvasSize={canvasSize} engineMonotonicRef={engineMonotonicRef} muted={muted} onStatus={onStatus} />;
+  }
   return null;
 }

@@ -1,0 +1,140 @@
+// The audience window playing a 1080p VP9 clip (30 fps) on a mapped output with two keystoned
+// surfaces, each its own video element held to the engine clock, with the output video diagnostics
+// switched on. Over 20 s, per surface: presented frames at least 95 % of the source's frames, the
+// 95th percentile frame interval at most 1.5 × the frame period, and the correction step's drift
+// offsets (5th and 95th percentiles) within ±50 ms. Run headed (QUORVANE_E2E_HEADED=1 on a display)
+// to measure real presentation.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
+import { engineCall, startHost, type HostRun } from '../e2e/harness';
+
+const FPS = 30;
+const WINDOW_MS = 20_000;
+
+let run: HostRun;
+let main: Page;
+let media: string;
+
+function surface(id: string, left: number, right: number, pull: number) {
+  return {
+    id,
+    name: id,
+    enabled: true,
+    source_region: { x: left, y: 0, width: right - left, height: 1 },
+    destination_quad: {
+      top_left: { x: left + pull, y: pull },
+      top_right: { x: right, y: 0 },
+      bottom_right: { x: right - pull, y: 1 - pull },
+      bottom_left: { x: left, y: 1 },
+    },
+    opacity: 1,
+  };
+}
+
+beforeAll(async () => {
+  media = mkdtempSync(join(tmpdir(), 'quorvane-output-bench-'));
+  const clip = join(media, 'clip-1080p.webm');
+  execFileSync(
+    'ffmpeg',
+    ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', `testsrc2=s=1920x1080:r=${FPS}`, '-t', '60', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-row-mt', '1', '-b:v', '4M', clip],
+    { stdio: 'inherit' },
+  );
+  run = await startHost();
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  main = await run.mainPage();
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
+  // The output window shares the main window's storage: the switch is on before it opens.
+  await main.evaluate(() => window.localStorage.setItem('quorvane.outputVideoDiagnostics', '1'));
+  await engineCall(main, 'output_mapping.add_surface', { output_id: DEFAULT_OUTPUT_ID, surface: surface('left', 0, 0.5, 0.04) });
+  await engineCall(main, 'output_mapping.add_surface', { output_id: DEFAULT_OUTPUT_ID, surface: surface('right', 0.5, 1, 0.06) });
+  const { id } = (await engineCall(main, 'cue.create', { name: 'Bench clip', cue_type: 'video', file_path: clip })) as { id: string };
+  await main.evaluate(() => window.quorvane!.openOutputWindow('windowed'));
+  (globalThis as { benchCue?: string }).benchCue = id;
+}, 240_000);
+
+afterAll(async () => {
+  await main?.evaluate(() => window.localStorage.removeItem('quorvane.outputVideoDiagnostics')).catch(() => undefined);
+  await run?.stop();
+  if (run) rmSync(run.home, { recursive: true, force: true });
+  if (media) rmSync(media, { recursive: true, force: true });
+});
+
+interface SurfaceFigures {
+  surfaceId: string;
+  presented: number;
+  p95IntervalMs: number;
+}
+
+it('plays 1080p video on two keystoned surfaces at the source frame rate, in step with the engine', async () => {
+  const output = await run.page((url) => url.searchParams.get('mode') === 'output');
+  await output.locator('[data-testid="mapping-surface-layer"]').nth(1).waitFor({ timeout: 20_000 });
+  const cueId = (globalThis as { benchCue?: string }).benchCue!;
+  await engineCall(main, 'engine.arm_cue', { id: cueId });
+  await engineCall(main, 'engine.go');
+  await output.waitForFunction(() => {
+    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
+    return videos.length === 2 && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
+  }, undefined, { timeout: 30_000 });
+  // Let the join seek and the first corrections settle, then measure from a clean collector.
+  await new Promise((done) => setTimeout(done, 2000));
+  await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
+
+  const figures = await output.evaluate(async (windowMs) => {
+    type Frame = (now: number, meta: { presentationTime?: number; presentedFrames?: number }) => void;
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="mapping-surface-layer"]')];
+    const per = layers.map((layer) => {
+      const video = layer.querySelector('video') as HTMLVideoElement & { requestVideoFrameCallback(cb: Frame): number };
+      const intervals: number[] = [];
+      let previous: number | null = null;
+      let presented = 0;
+      let stop = false;
+      const tick: Frame = (now, meta) => {
+        if (stop) return;
+        const at = meta.presentationTime ?? now;
+        if (previous !== null) intervals.push(at - previous);
+        previous = at;
+        presented += 1;
+        video.requestVideoFrameCallback(tick);
+      };
+      video.requestVideoFrameCallback(tick);
+      return { id: layer.getAttribute('data-surface-id')!, intervals, get presented() { return presented; }, end: () => (stop = true) };
+    });
+    await new Promise((done) => setTimeout(done, windowMs));
+    per.forEach((p) => p.end());
+    const p95 = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      return sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))];
+    };
+    const drift = window.__quorvaneOutputVideoDiagnostics?.().drift ?? null;
+    return {
+      surfaces: per.map((p) => ({ surfaceId: p.id, presented: p.presented, p95IntervalMs: p95(p.intervals) })),
+      drift,
+    };
+  }, WINDOW_MS);
+
+  const sourceFrames = (WINDOW_MS / 1000) * FPS;
+  const period = 1000 / FPS;
+  let met = true;
+  for (const s of figures.surfaces as SurfaceFigures[]) {
+    const share = s.presented / sourceFrames;
+    const framesMet = share >= 0.95;
+    const intervalMet = s.p95IntervalMs <= 1.5 * period;
+    console.log(`[bench] ${framesMet ? 'MET ' : 'MISS'} surface ${s.surfaceId} presented frames: ${s.presented} of ${sourceFrames} = ${(share * 100).toFixed(1)} % (goal ≥ 95 %)`);
+    console.log(`[bench] ${intervalMet ? 'MET ' : 'MISS'} surface ${s.surfaceId} p95 frame interval: ${s.p95IntervalMs.toFixed(1)} ms against the ${period.toFixed(1)} ms period = ${(s.p95IntervalMs / period).toFixed(2)}× (goal ≤ 1.5×)`);
+    met &&= framesMet && intervalMet;
+  }
+  const offset = figures.drift?.offset ?? null;
+  const offsetMet = offset !== null && offset.p95Ms <= 50 && offset.p5Ms >= -50;
+  console.log(
+    `[bench] ${offsetMet ? 'MET ' : 'MISS'} correction-step offset (last attached surface): ` +
+      (offset ? `p5 ${offset.p5Ms.toFixed(1)} ms, p95 ${offset.p95Ms.toFixed(1)} ms over ${offset.count} steps; soft ${figures.drift!.softCorrections}, seek ${figures.drift!.seekCorrections}, skipped ${figures.drift!.skippedCorrections}` : 'no samples') +
+      ' (goal within ±50 ms)',
+  );
+  expect(met && offsetMet).toBe(true);
+}, 120_000);

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { computeSoftPlaybackRate, decideVideoDriftAction, loopedSeekTargetMs, wrapSignedDeltaMs } from './decideVideoDriftAction';
+
+describe('decideVideoDriftAction', () => {
+  it.each([
+    [50, false, { kind: 'none' }],
+    [-50, false, { kind: 'none' }],
+    [50.5, false, { kind: 'soft', playbackRate: 0.9798 }],
+    [100, false, { kind: 'soft', playbackRate: 0.96 }],
+    [-100, false, { kind: 'soft', playbackRate: 1.04 }],
+    [500, false, { kind: 'soft', playbackRate: 0.9 }],
+    [501, false, { kind: 'seek', targetMs: 7000 }],
+    [-3000, false, { kind: 'seek', targetMs: 7000 }],
+    [5000, false, { kind: 'seek', targetMs: 7000 }],
+    [5001, false, { kind: 'skip' }],
+    [-5001, true, { kind: 'skip' }],
+    [60, true, { kind: 'seek', targetMs: 7000 }],
+    [40, true, { kind: 'none' }],
+  ])('drift %s ms (stepped %s)', (driftMs, stepped, expected) => {
+    const action = decideVideoDriftAction({ driftMs, expectedMs: 7000, stepped });
+    if (expected.kind === 'soft') {
+      expect(action.kind).toBe('soft');
+      expect((action as { playbackRate: number }).playbackRate).toBeCloseTo((expected as { playbackRate: number }).playbackRate, 10);
+    } else {
+      expect(action).toEqual(expected);
+    }
+  });
+
+  it.each([
+    [250, 0.9],
+    [-250, 1.1],
+    [-4000, 1.1],
+    [0, 1],
+  ])('soft rate for %s ms is %s', (drift, rate) => {
+    expect(computeSoftPlaybackRate(drift)).toBeCloseTo(rate, 10);
+  });
+});
+
+describe('loop folding', () => {
+  it.each([
+    // A looping 10 s video just past its loop point while the engine is just before it.
+    [100 - 9950, 10_000, 150],
+    [2000 - 25_000, 10_000, -3000],
+    [5000, 10_000, -5000],
+    [4999, 10_000, 4999],
+    [-5000, 10_000, -5000],
+    [1234, Number.NaN, 1234],
+    [1234, 0, 1234],
+    [1234, Infinity, 1234],
+  ])('wrapSignedDeltaMs(%s, %s) = %s', (delta, period, expected) => {
+    expect(wrapSignedDeltaMs(delta, period)).toBe(expected);
+  });
+
+  it.each([
+    [25_000, 10_000, 5000],
+    [-2000, 10_000, 8000],
+    [10_000, 10_000, 0],
+    [25_000, Number.NaN, 25_000],
+    [25_000, -1, 25_000],
+  ])('loopedSeekTargetMs(%s, %s) = %s', (expected, period, target) => {
+    expect(loopedSeekTargetMs(expected, period)).toBe(target);
+  });
+});

@@ -1,0 +1,41 @@
+import { withAlpha } from '../foundation/withAlpha';
+import { useTheme } from '../foundation/ThemeProvider';
+
+export const SHOW_LOCK_TITLE = 'Lock/unlock show mode (Cmd/Ctrl+L)';
+
+export interface ShowLockStatusProps {
+  locked: boolean;
+  onToggle: () => void;
+}
+
+/**
+ * The show lock toggle. It shows the engine's lock state only: a click asks for the change, and
+ * the button turns when the next snapshot reports it, so a refused request leaves it as it was.
+ */
+export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
+  const { tokens } = useTheme();
+  const style = locked
+    ? { color: tokens.accentWarning, background: withAlpha(tokens.accentWarning, 0x15 / 255), border: `1px solid ${tokens.accentWarning}` }
+    : { color: tokens.textSecondary, background: tokens.bgRaised, border: `1px solid ${tokens.borderSubtle}` };
+  return (
+    <button
+      type="button"
+      title={SHOW_LOCK_TITLE}
+      onClick={onToggle}
+      style={{
+        ...style,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: tokens.space1,
+        padding: `${tokens.space1}px ${tokens.space2}px`,
+        borderRadius: tokens.radiusControl,
+        fontSize: tokens.fontSizeXs,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      <span aria-hidden="true">{locked ? '\u{1F512}' : '\u{1F513}'}</span>
+      <span>{locked ? 'Locked' : 'Unlocked'}</span>
+    </button>
+  );
+}

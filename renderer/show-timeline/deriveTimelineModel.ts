@@ -1,0 +1,332 @@
+import type { Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
+import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
+import { getTimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
+import { normalizeMarkerColor } from '../beat-grid/markerColors';
+import { getCueTypeStyle } from '../foundation/cueTypeStyle';
+import type { ThemeTokens } from '../foundation/designTokens';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
+import { assignTrackLanes } from './assignTrackLanes';
+import { sessionOutcomeForCue, type CueSessionHistory } from './cueSessionHistory';
+import { getLayoutDurationMs, isIndefiniteCue, mediaStartOf, MIN_CLIP_DURATION_MS } from './getLayoutDurationMs';
+import { buildDurationLabel, buildMetaLine } from './timelineCueLabels';
+import {
+  MIN_TIMELINE_DURATION_MS,
+  TRACK_LABEL,
+  TRACK_ORDER,
+  TRACK_SUBTITLE,
+  type ClipMarker,
+  type ClipState,
+  type TimelineClip,
+  type TimelineClipMetadata,
+  type TimelineModel,
+  type TimelineTrack,
+  type TimelineTriggerMarker,
+  type TrackKind,
+  type TriggerMode,
+} from './timelineModelTypes';
+
+/** A trigger shown as a marker holds this much of the axis before the next cue. */
+const TRIGGER_MARKER_SPAN_MS = 1000;
+
+type StatusSnapshot = Pick<
+  EngineState,
+  'paused_cue_ids' | 'running_cue_ids' | 'cue_runtime' | 'last_error_cue_id' | 'last_completed_cue_id' | 'last_stopped_cue_id'
+>;
+
+export interface TimelineModelOptions {
+  cues: readonly Cue[];
+  engineState?: (Partial<EngineState> & { cue_tree?: CueTreeNode[] }) | null;
+  armedCue?: Pick<Cue, 'id'> | null;
+  tokens: ThemeTokens;
+  triggerMode?: TriggerMode;
+  sessionHistory?: CueSessionHistory | null;
+}
+
+interface LayoutContext {
+  engineState: TimelineModelOptions['engineState'];
+  armedCueId: string | null;
+  tokens: ThemeTokens;
+  triggerMode: TriggerMode;
+  numbers: ReadonlyMap<string, string>;
+  frameRate: string;
+  sessionHistory: CueSessionHistory | null | undefined;
+  cues: readonly Cue[];
+  cueById: ReadonlyMap<string, Cue>;
+  childCounts: ReadonlyMap<string, number>;
+}
+
+export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
+  switch (String(cueType ?? '').toLowerCase()) {
+    case 'audio':
+      return 'audio';
+    case 'video':
+    case 'image':
+      return 'video';
+    case 'lighting':
+    case 'ma3':
+    case 'resolume':
+      return 'lighting';
+    case 'osc':
+    case 'midi':
+    case 'http':
+      return 'trigger';
+    case 'group':
+      return 'group';
+    default:
+      return 'other';
+  }
+}
+
+const RUNNING_RUNTIME = new Set(['running', 'fading_out', 'pre_waiting', 'post_waiting']);
+
+/**
+ * The live state a clip shows. Not the controller's cue status: the armed cue here is the one the
+ * caller hands the layout, and the session history fills in cues the snapshot has forgotten.
+ */
+export function getCueStatus(
+  cueId: string,
+  engineState: Partial<StatusSnapshot> | null | undefined,
+  armedCueId: string | null | undefined,
+  sessionHistory?: CueSessionHistory | null,
+): ClipState {
+  if (engineState) {
+    if (engineState.paused_cue_ids?.includes(cueId)) return 'paused';
+    if (engineState.running_cue_ids?.includes(cueId)) return 'running';
+    const runtime = engineState.cue_runtime?.find((entry) => entry.cue_id === cueId);
+    if (runtime) {
+      if (runtime.status === 'error') return 'error';
+      if (runtime.status === 'paused') return 'paused';
+      if (RUNNING_RUNTIME.has(runtime.status)) return 'running';
+    }
+    if (engineState.last_error_cue_id === cueId) return 'error';
+  }
+  if (armedCueId && armedCueId === cueId) return 'armed';
+  if (engineState) {
+    if (engineState.last_completed_cue_id === cueId) return 'completed';
+    if (engineState.last_stopped_cue_id === cueId) return 'stopped';
+  }
+  const outcome = sessionOutcomeForCue(sessionHistory, cueId);
+  return outcome ?? 'normal';
+}
+
+/** The cue's markers on its clip, measured from the clip's left edge (the media start). */
+export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effectiveDurationMs: number): ClipMarker[] {
+  const markers = cue.markers ?? [];
+  if (markers.length === 0 || !(effectiveDurationMs > 0)) return [];
+  const mediaStart = mediaStartOf(cue as Cue);
+  return markers
+    .map((marker) => ({ marker, time: typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0 }))
+    .filter(({ time }) => time >= mediaStart)
+    .sort((a, b) => a.time - b.time)
+    .map(({ marker, time }) => {
+      const timeMs = time - mediaStart;
+      return {
+        id: marker.id,
+        name: marker.name,
+        timeMs,
+        positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
+        color: normalizeMarkerColor(marker.color),
+      };
+    });
+}
+
+/** The entries of a group's subtree, which the engine lists directly after the group. */
+export function collectChildEntries(entries: readonly CueTreeNode[], groupIndex: number): CueTreeNode[] {
+  const members = new Set([entries[groupIndex].cue_id]);
+  const run: CueTreeNode[] = [];
+  for (let index = groupIndex + 1; index < entries.length; index += 1) {
+    const entry = entries[index];
+    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
+    members.add(entry.cue_id);
+    run.push(entry);
+  }
+  return run;
+}
+
+export function hasVisibleChildren(entries: readonly CueTreeNode[], groupIndex: number): boolean {
+  return collectChildEntries(entries, groupIndex).some((entry) => entry.visible);
+}
+
+function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean): TimelineClipMetadata {
+  const isGroup = String(cue.cue_type).toLowerCase() === 'group';
+  const timecode = getTimecodeMetadataDisplay(cue, context.cues, context.frameRate);
+  const metadata: TimelineClipMetadata = {
+    accent: getCueTypeStyle(isGroup ? 'group' : cue.cue_type, context.tokens).accent,
+    durationLabel: buildDurationLabel(cue),
+    metaLine: buildMetaLine(cue, context.cues),
+    timecodeDisplay: timecode?.display,
+    timecodeState: timecode?.state,
+    timecodeStart: timecode?.start ?? undefined,
+    fadeInMs: cue.fade_in_ms,
+    fadeOutMs: cue.fade_out_ms,
+  };
+  if (isGroup) metadata.childCount = context.childCounts.get(cue.id) ?? 0;
+  if (!expandedGroup) {
+    metadata.filePath = String(cue.cue_type).toLowerCase() === 'audio' ? cue.file_path : undefined;
+    metadata.mediaStartOffsetMs = cue.start_offset_ms ?? 0;
+  }
+  return metadata;
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export interface LayoutResult {
+  clips: TimelineClip[];
+  triggerMarkers: TimelineTriggerMarker[];
+  endMs: number;
+}
+
+/**
+ * Lays entries out from `startMs`: end to end, or, for a scene group's children (`overlap`), all
+ * from the same start. Groups with visible children are expanded in place, at any depth.
+ */
+export function layoutEntries(entries: readonly CueTreeNode[], cues: readonly Cue[], startMs: number, options: LayoutContext, overlap: boolean): LayoutResult {
+  const clips: TimelineClip[] = [];
+  const triggerMarkers: TimelineTriggerMarker[] = [];
+  let cursor = startMs;
+  let latestEnd = startMs;
+  const finishSpan = (end: number) => {
+    if (overlap) latestEnd = Math.max(latestEnd, end);
+    else cursor = end;
+  };
+
+  let index = 0;
+  while (index < entries.length) {
+    const entry = entries[index];
+    if (!entry.visible) {
+      index += 1;
+      continue;
+    }
+    const cue = options.cueById.get(entry.cue_id);
+    if (!cue) {
+      index += 1;
+      continue;
+    }
+    const base = overlap ? startMs : cursor;
+    const start = base + num(cue.pre_wait_ms);
+    const isGroup = String(cue.cue_type).toLowerCase() === 'group';
+    const number = options.numbers.get(cue.id) ?? '';
+
+    if (isGroup && hasVisibleChildren(entries, index)) {
+      const run = collectChildEntries(entries, index);
+      const inner = layoutEntries(run, cues, start, options, cue.group_mode === 'scene');
+      clips.push(...inner.clips);
+      triggerMarkers.push(...inner.triggerMarkers);
+      const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, inner.endMs - start));
+      clips.push({
+        id: `clip-${cue.id}`,
+        cueId: cue.id,
+        cueNumber: number,
+        cueName: cue.name,
+        cueType: 'group',
+        trackKind: 'group',
+        startMs: start,
+        durationMs: duration,
+        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        isGroup: true,
+        laneIndex: 0,
+        isIndefinite: false,
+        markers: buildClipMarkers(cue, duration),
+        metadata: buildMetadata(cue, options, true),
+      });
+      finishSpan(start + duration + num(cue.post_wait_ms));
+      index += 1 + run.length;
+      continue;
+    }
+
+    const kind = cueTypeToTrackKind(cue.cue_type);
+    if (options.triggerMode === 'markers' && kind === 'trigger') {
+      const style = getCueTypeStyle(cue.cue_type, options.tokens);
+      triggerMarkers.push({
+        id: `marker-${cue.id}`,
+        cueId: cue.id,
+        cueType: cue.cue_type,
+        cueName: cue.name,
+        cueNumber: number,
+        timeMs: start,
+        accent: style.accent,
+        icon: style.icon,
+      });
+      finishSpan(start + TRIGGER_MARKER_SPAN_MS + num(cue.post_wait_ms));
+    } else {
+      const duration = getLayoutDurationMs(cue, cues);
+      clips.push({
+        id: `clip-${cue.id}`,
+        cueId: cue.id,
+        cueNumber: number,
+        cueName: cue.name,
+        cueType: cue.cue_type,
+        trackKind: kind,
+        startMs: start,
+        durationMs: duration,
+        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        isGroup,
+        laneIndex: 0,
+        isIndefinite: isIndefiniteCue(cue),
+        markers: buildClipMarkers(cue, duration),
+        metadata: buildMetadata(cue, options, false),
+      });
+      finishSpan(start + duration + num(cue.post_wait_ms));
+    }
+    index += 1;
+  }
+  return { clips, triggerMarkers, endMs: overlap ? latestEnd : cursor };
+}
+
+/** Stand-in tree lines for a list without a tree; nesting comes out right only in display order. */
+function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
+  const parents = new Set<string>();
+  for (const cue of cues) if (cue.parent_id) parents.add(cue.parent_id);
+  return cues.map((cue) => ({
+    cue_id: cue.id,
+    parent_id: cue.parent_id ?? null,
+    depth: cue.parent_id ? 1 : 0,
+    visible: true,
+    has_children: parents.has(cue.id),
+    collapsed: false,
+  }));
+}
+
+/** The show on one time axis: each visible cue a clip in its track, by authored timing only. */
+export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
+  const { cues, engineState, tokens } = options;
+  const tree = engineState?.cue_tree ?? [];
+  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
+  const childCounts = new Map<string, number>();
+  for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
+  const context: LayoutContext = {
+    engineState,
+    armedCueId: options.armedCue?.id ?? null,
+    tokens,
+    triggerMode: options.triggerMode ?? 'track',
+    numbers: buildCueNumberMap(tree),
+    frameRate: loadTimecodeSettings().frameRate,
+    sessionHistory: options.sessionHistory,
+    cues,
+    cueById,
+    childCounts,
+  };
+  const entries = tree.length > 0 ? tree : entriesFromList(cues);
+  const layout = layoutEntries(entries, cues, 0, context, false);
+
+  const byKind = new Map<TrackKind, TimelineTrack>();
+  let latestEnd = 0;
+  for (const clip of layout.clips) {
+    let track = byKind.get(clip.trackKind);
+    if (!track) {
+      const style = getCueTypeStyle(clip.trackKind === 'other' || clip.trackKind === 'trigger' ? 'unknown' : clip.trackKind, tokens);
+      track = { id: clip.trackKind, label: TRACK_LABEL[clip.trackKind], subtitle: TRACK_SUBTITLE[clip.trackKind], kind: clip.trackKind, icon: style.icon, accent: style.accent, clips: [] };
+      byKind.set(clip.trackKind, track);
+    }
+    track.clips.push(clip);
+    latestEnd = Math.max(latestEnd, clip.startMs + clip.durationMs);
+  }
+  for (const marker of layout.triggerMarkers) latestEnd = Math.max(latestEnd, marker.timeMs + TRIGGER_MARKER_SPAN_MS);
+
+  const tracks = TRACK_ORDER.map((kind) => byKind.get(kind)).filter((track): track is TimelineTrack => track !== undefined);
+  assignTrackLanes(tracks);
+  const totalDurationMs = Math.max(latestEnd, MIN_TIMELINE_DURATION_MS);
+  return { tracks, triggerMarkers: layout.triggerMarkers, totalDurationMs, timeRange: { startMs: 0, endMs: totalDurationMs } };
+}

@@ -1,6 +1,7 @@
 // Which copy of the show a restarted engine opens: the one the operator last worked on. An autosave
 // is only written while there are unsaved changes and is dropped by a save, so when it belongs to
 // the open show and is newer than its file (or the show never had a file), it holds the latest work.
+import { autosaveTimeOf } from '../../common/autosaveOffer';
 
 /** The show the engine had open, as the windows last saw it. */
 export interface OpenProject {
@@ -16,8 +17,6 @@ export interface RecoveryStatus {
 
 export type ReopenPlan = { action: 'restore-autosave' } | { action: 'load-file'; path: string } | { action: 'none' };
 
-export const DEFAULT_PROJECT_NAME = 'Untitled Show';
-
 export function planProjectReopen(
   project: OpenProject | null,
   recovery: RecoveryStatus | null,
@@ -25,8 +24,8 @@ export function planProjectReopen(
 ): ReopenPlan {
   if (!project) return { action: 'none' };
   const latest = recovery?.available === true ? recovery.latest : null;
-  const savedAt = typeof latest?.timestamp === 'string' ? Date.parse(latest.timestamp) : Number.NaN;
-  if (latest && latest.project_name === project.name && Number.isFinite(savedAt)) {
+  const savedAt = autosaveTimeOf(latest?.timestamp);
+  if (latest && latest.project_name === project.name && savedAt !== null) {
     const fileAt = project.path === null ? null : fileModifiedAt(project.path);
     if (fileAt === null || savedAt > fileAt) return { action: 'restore-autosave' };
   }

@@ -100,9 +100,13 @@ describe('main window controller', () => {
     await waitFor(() => expect(asked).toBe(2));
     expect(screen.getByTestId('engine-starting-screen')).toBeTruthy();
     act(() => fake.emit({ type: 'engine_ready' }));
+    const rootsSentBefore = fake.callsOf('media.set_search_roots').length;
     act(() => fake.emit({ type: 'engine_restarted', project_name: 'Gala', reopened_from: 'file' }));
     await screen.findByTestId('window-role-main');
     await waitFor(() => expect(screen.getByTestId('command-feedback').textContent).toBe('Engine restarted · “Gala” reopened from its file'));
+    // The new engine gets the page's media search roots again and looks for the show's missing media.
+    await waitFor(() => expect(fake.callsOf('media.set_search_roots').length).toBe(rootsSentBefore + 1));
+    await waitFor(() => expect(fake.callsOf('media.resolve_missing_media').length).toBeGreaterThan(0));
   });
 
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {

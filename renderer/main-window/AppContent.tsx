@@ -104,6 +104,7 @@ function MainWindowController() {
     // One set per cue tree: each poll re-checks the selection, and most polls keep the tree.
     getValidCueIds: () => cueIdSetOf(latestStateRef.current?.cue_tree ?? NO_CUES),
   });
+  const reopenedShowRef = useRef<(() => Promise<void>) | null>(null);
   const mirror = useEngineMirror({
     bridge: windowBridge,
     mode,
@@ -114,6 +115,9 @@ function MainWindowController() {
     },
     onVersionInfo: (versionInfo: VersionInfo | null) => store.set({ versionInfo }),
     descendantIds: (cueId, state) => getDescendantIds(cueId, state?.cue_tree ?? []),
+    // The new engine starts without the media search roots this page keeps: they go again, and
+    // media missing in the reopened show is looked for under them as after a load.
+    onShowReopened: () => void reopenedShowRef.current?.(),
   });
   useSelectionKeys(mode, {
     moveFocus: selection.moveFocus,
@@ -236,6 +240,7 @@ function MainWindowController() {
       handleDropFiles: (filePaths, context) => editingRef.current?.handlers.handleDropFiles(filePaths, context),
     }),
   });
+  reopenedShowRef.current = project.controller.applyMediaSearchRootsAndResolve;
 
   const screen = useMainScreenCommands({
     env: project.controller.env,

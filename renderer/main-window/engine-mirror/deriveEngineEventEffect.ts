@@ -31,6 +31,8 @@ export interface EngineEventEffect {
   mappingDispatch?: { mappingId: string; status: MappingDispatchStatus };
   runtimeEvent?: RuntimeEvent;
   readinessChanged?: boolean;
+  /** A restarted engine reopened the show: the page's media search roots go to it again. */
+  showReopened?: boolean;
 }
 
 export interface EngineEventSnapshot {
@@ -122,7 +124,8 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       // A notice, which every mode shows and the feed keeps: the operator who pressed Retry
       // learns in the edit screen too where the show came back from.
       const line = buildEngineRestartedFeedLine(event);
-      return withNotice(line.message, line.type);
+      const reopened = event.reopened_from === 'file' || event.reopened_from === 'autosave';
+      return { ...withNotice(line.message, line.type), ...(reopened ? { showReopened: true } : {}) };
     }
     case 'cue_playback_error': {
       const name = nameOf(cueId);

@@ -45,6 +45,8 @@ export interface EngineMirrorOptions {
   onSnapshot?: (state: EngineState) => void;
   onVersionInfo?: (info: VersionInfo | null) => void;
   descendantIds: (cueId: string, state: EngineState | null) => Iterable<string>;
+  /** A restarted engine reopened the show it had (the new engine knows nothing of the page's settings). */
+  onShowReopened?: () => void;
   log?: Pick<Console, 'error' | 'log' | 'warn'>;
 }
 
@@ -223,6 +225,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
           if (entry?.status === 'failed') waveformAskableRef.current.add(path);
         }
       }
+      if (effect.showReopened) optionsRef.current.onShowReopened?.();
       if (effect.refresh) void refreshState();
     },
     [fetchVersionInfo, refreshState],

@@ -254,6 +254,7 @@ function MainWindowController() {
     requestDirtyPrepAction: project.controller.requestDirtyPrepAction,
     showToast: notices.showToast,
     auditioningCueId: () => (audition.active ? audition.cueId : null),
+    markValidationCurrent: project.controller.markValidationCurrent,
   });
   screenRef.current = screen;
 

@@ -4,6 +4,7 @@ import { createAuditionSeeking } from '../audition/auditionSeeking';
 import { createCueChangeHandlers } from '../editing/cueChangeHandlers';
 import { createCuePropertyHandlers, type TriggerAssignmentPatch } from '../editing/cuePropertyHandlers';
 import { createModeSwitching } from '../transport/modeSwitching';
+import { deriveTriggerPreflightIssues, triggerPreflightIssuesToResult } from '../../project/triggerPreflight';
 import { createOutputCommands } from '../outputs/outputCommands';
 import type { OutputWindowStatuses } from '../outputs/outputWindowStatuses';
 import { createTimecodeCommands } from '../transport/timecodeCommands';
@@ -22,6 +23,7 @@ export interface MainScreenCommandInputs {
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
   showToast: (message: string) => void;
   auditioningCueId: () => string | null;
+  markValidationCurrent?: () => void;
 }
 
 /**
@@ -43,6 +45,12 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
       setFeedback,
       closeTriggerInbox: () => env.store.set({ triggerInboxOpen: false }),
+      // The trigger mappings as the window's own trigger model reads them, over the snapshot of the moment.
+      triggerPreflightIssues: () => {
+        const state = env.getEngineState();
+        return triggerPreflightIssuesToResult(deriveTriggerPreflightIssues(state?.cue_list?.cues ?? [], state));
+      },
+      markValidationCurrent: () => now().markValidationCurrent?.(),
     });
     const outputs = createOutputCommands(env, {
       getOutputStatuses: () => now().outputStatuses,

@@ -88,9 +88,50 @@ describe('handleSetMode', () => {
     expect(inboxClosed()).toBe(1);
   });
 
-  it('"Open Preflight" runs the check and shows even a passing result', async () => {
-    const { switching, store } = setup({ errors: [], warnings: [] });
-    await switching.handleOpenPreflight();
-    expect(store.get()).toMatchObject({ preflightOpen: true, preflightResult: { errors: [], warnings: [] }, mode: 'edit' });
+  it('"Open Preflight" shows the held result without checking again; with none held nothing opens', async () => {
+    const { switching, store, methods } = setup({ errors: [], warnings: [] });
+    switching.handleOpenPreflight();
+    expect(store.get().preflightOpen).toBe(false);
+    await switching.handleSetMode('show');
+    expect(store.get()).toMatchObject({ mode: 'show', preflightOpen: false, preflightResult: { errors: [], warnings: [] } });
+    switching.handleOpenPreflight();
+    expect(store.get()).toMatchObject({ preflightOpen: true, mode: 'show' });
+    expect(methods().filter((method) => method === 'preflight.check')).toHaveLength(1);
+  });
+
+  it('a failing trigger analysis keeps the mode like a failed engine check', async () => {
+    const harness = createTestControllerEnv({ engine: { 'preflight.check': { errors: [], warnings: [] } } });
+    const switching = createModeSwitching(harness.env, {
+      stopAllNonShowPlayback: async () => {},
+      setFeedback: () => {},
+      closeTriggerInbox: () => {},
+      triggerPreflightIssues: () => {
+        throw new Error('bad mapping record');
+      },
+    });
+    await switching.handleSetMode('show');
+    expect(harness.store.get()).toMatchObject({ mode: 'edit', preflightOpen: false, mutationError: PREFLIGHT_FAILED_MESSAGE });
+  });
+
+  it('puts the trigger findings after the engine own, and a clean switch marks the validation current', async () => {
+    let marked = 0;
+    let engineErrors = [issue('engine.x', { severity: 'error' })];
+    const harness = createTestControllerEnv({ engine: { 'preflight.check': () => ({ errors: engineErrors, warnings: [] }) } });
+    let triggerErrors = [issue('trigger.target_missing', { severity: 'error', cue_id: 'c1' })];
+    const switching = createModeSwitching(harness.env, {
+      stopAllNonShowPlayback: async () => {},
+      setFeedback: () => {},
+      closeTriggerInbox: () => {},
+      triggerPreflightIssues: () => ({ errors: triggerErrors, warnings: [] }),
+      markValidationCurrent: () => void (marked += 1),
+    });
+    await switching.handleSetMode('show');
+    expect(harness.store.get().preflightResult?.errors.map((found) => found.code)).toEqual(['engine.x', 'trigger.target_missing']);
+    expect(marked).toBe(0);
+    engineErrors = [];
+    triggerErrors = [];
+    await switching.handleSetMode('show');
+    expect(harness.store.get().mode).toBe('show');
+    expect(marked).toBe(1);
   });
 });

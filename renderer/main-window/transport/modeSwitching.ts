@@ -1,10 +1,9 @@
 // Moving between the operating modes. Leaving show mode waits for Show Lock to be off; entering it
 // passes the preflight gate (errors keep the window where it is, warnings ask once per set of
 // warnings) and stops whatever the edit workspace was playing, so the show starts from silence.
-// A preflight pass never marks the validation current: only validating the show does that.
+// A switch the preflight lets through marks the show's validation current, as validating does.
 import type { PreflightIssue, PreflightResult } from '../../../common/engineTypes';
 import type { ControllerEnv, PrepGuardAction } from '../controller/controllerEnv';
-import { failureText } from '../controller/dispatchMutation';
 
 export const PREFLIGHT_FAILED_MESSAGE = 'Preflight check failed. Cannot enter Show Mode until validation can run.';
 export const UNLOCK_BEFORE_LEAVING_SHOW = 'Unlock the show before leaving Show Mode.';
@@ -28,6 +27,8 @@ export interface ModeSwitchingDeps {
   stopAllNonShowPlayback: () => Promise<void>;
   setFeedback: (message: string, type?: 'info' | 'warning' | 'error') => void;
   closeTriggerInbox: () => void;
+  /** Records the show as validated now (the stale flag cleared, the time and snapshot kept). */
+  markValidationCurrent?: () => void;
 }
 
 export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps) {
@@ -77,6 +78,7 @@ export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps)
         openPreflightDialog(result);
         return;
       }
+      deps.markValidationCurrent?.();
     }
     deps.closeTriggerInbox();
     if (entering) await enterShowFromEdit();
@@ -87,6 +89,7 @@ export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps)
     const result = store.get().preflightResult;
     if (result && result.errors.length > 0) return;
     if (result && result.warnings.length > 0) store.set({ acknowledgedWarningSignature: computeWarningSignature(result) });
+    deps.markValidationCurrent?.();
     store.set({ preflightOpen: false, preflightResult: null });
     deps.closeTriggerInbox();
     await enterShowFromEdit();
@@ -97,14 +100,10 @@ export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps)
     store.set({ preflightOpen: false, preflightResult: null });
   }
 
-  /** The palette's "Open Preflight": runs the check now and shows what it found, even when it passes. */
-  async function handleOpenPreflight(): Promise<void> {
-    try {
-      openPreflightDialog(await runPreflight());
-    } catch (failure) {
-      env.log('[ui] preflight error:', failure);
-      store.set({ mutationError: `Preflight check failed: ${failureText(failure)}` });
-    }
+  /** The palette's "Open Preflight": shows the result the last switch held; without one nothing opens. */
+  function handleOpenPreflight(): void {
+    const held = store.get().preflightResult;
+    if (held) openPreflightDialog(held);
   }
 
   function handleRelinkMissingMedia(): void {

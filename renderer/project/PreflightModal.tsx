@@ -1,16 +1,23 @@
+import { useEffect, useRef } from 'react';
 import type { PreflightIssue, PreflightResult } from '../../common/engineTypes';
 import { describeNavigationTarget, resolvePreflightIssueNavigation, type NavigationTarget } from '../edit-workspace/issueNavigation';
 import { Button } from '../foundation/Button';
-import { ModalDialog } from '../foundation/ModalDialog';
+import { eventMatchesShortcutKey } from '../foundation/shortcutKeys';
 import { useTheme } from '../foundation/ThemeProvider';
+import { withAlpha } from '../foundation/withAlpha';
 
 export interface PreflightModalProps {
   result: PreflightResult;
   onClose: () => void;
   onEnterShowMode: () => void;
   onNavigate?: (target: NavigationTarget) => void;
-  /** Names a cue for an issue row; the id is shown when it gives nothing. */
-  cueIdentity?: (cueId: string) => string | null;
+  /** The cue line of an issue row: the cue's number and name, none for a cue not in the show. */
+  cueIdentity?: (cueId: string) => string | null | undefined;
+  /**
+   * The window is in Show Mode already (the dialog shown again through "Open Preflight"): there is
+   * nothing to enter, and entering would stop what plays, so only the close is offered.
+   */
+  inShowMode?: boolean;
 }
 
 /** The enter button's label, or null when errors keep the show from starting. */
@@ -19,67 +26,192 @@ export function preflightEnterLabel(result: PreflightResult): string | null {
   return result.warnings.length > 0 ? 'Acknowledge warnings and enter Show Mode' : 'Enter Show Mode';
 }
 
-function IssueRow({ issue, onNavigate, cueIdentity }: { issue: PreflightIssue; onNavigate?: (target: NavigationTarget) => void; cueIdentity?: (cueId: string) => string | null }) {
+export function preflightTitle(result: PreflightResult): string {
+  return result.errors.length > 0 ? 'Show Mode preflight failed' : 'Show Mode preflight warnings';
+}
+
+export function preflightSummary(result: PreflightResult): string {
+  const errors = result.errors.length;
+  const warnings = result.warnings.length;
+  if (errors > 0) {
+    return `Preflight found ${errors} blocking issue(s)${warnings > 0 ? ` and ${warnings} warning(s)` : ''}. Fix blocking issues before entering Show Mode.`;
+  }
+  return `Preflight found ${warnings} warning(s). Warnings do not block Show Mode, but should be reviewed.`;
+}
+
+/** Keys a show would act on: while the dialog shows they go no further than the dialog itself. */
+export const PREFLIGHT_HELD_KEYS: readonly string[] = ['Space', 'Enter', 'KeyS', 'KeyP', 'KeyR', 'KeyG', 'KeyT', 'KeyN', 'KeyA', 'ArrowUp', 'ArrowDown'];
+
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function focusablesOf(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => !(element as HTMLButtonElement).disabled && element.getAttribute('tabindex') !== '-1');
+}
+
+export function IssueRow({ issue, onNavigate, cueIdentity }: { issue: PreflightIssue; onNavigate?: (target: NavigationTarget) => void; cueIdentity?: (cueId: string) => string | null | undefined }) {
   const { semantic: s } = useTheme();
   const target = resolvePreflightIssueNavigation(issue);
   const description = describeNavigationTarget(target);
   const actionable = Boolean(onNavigate) && description.actionable;
-  const cueName = issue.cue_id ? cueIdentity?.(issue.cue_id) ?? issue.cue_id : null;
+  const error = issue.severity === 'error';
+  const tone = error ? s.status.danger : s.status.warning;
+  const identity = issue.cue_id ? cueIdentity?.(issue.cue_id) : null;
   return (
-    <li data-testid="preflight-issue" style={{ listStyle: 'none', padding: '8px 10px', marginBottom: 4, border: `1px solid ${s.border.subtle}`, borderRadius: s.control.radius, background: s.surface.raised }}>
-      <div style={{ fontWeight: 700 }}>
-        {issue.title}
-        {cueName && <span style={{ fontWeight: 400, color: s.text.muted }}> · {cueName}</span>}
+    <li
+      data-testid="preflight-issue"
+      data-severity={error ? 'error' : 'warning'}
+      style={{ listStyle: 'none', display: 'flex', gap: 10, padding: '8px 10px', marginBottom: 6, borderRadius: s.control.radius, background: withAlpha(tone, 0.1), border: `1px solid ${withAlpha(tone, 0.3)}` }}
+    >
+      <span aria-hidden="true" style={{ color: tone, lineHeight: '20px' }}>
+        {error ? '●' : '◐'}
+      </span>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ fontWeight: 700 }}>{issue.title}</div>
+        <div style={{ fontSize: 13 }}>{issue.message}</div>
+        {(identity || actionable || description.hint) && (
+          <div data-testid="preflight-issue-cue" style={{ fontSize: 12, marginTop: 2, display: 'flex', gap: 8, alignItems: 'baseline', flexWrap: 'wrap' }}>
+            {identity && <span style={{ color: s.text.muted }}>{identity}</span>}
+            {actionable ? (
+              <button type="button" onClick={() => onNavigate?.(target)} style={{ background: 'none', border: 'none', padding: 0, color: s.accent.primary, textDecoration: 'underline', cursor: 'pointer', font: 'inherit' }}>
+                {description.label}
+              </button>
+            ) : (
+              description.hint && <span style={{ color: s.text.muted, fontStyle: 'italic' }}>{description.hint}</span>
+            )}
+          </div>
+        )}
       </div>
-      <div style={{ fontSize: 13 }}>{issue.message}</div>
-      {actionable ? (
-        <Button size="sm" variant="ghost" onClick={() => onNavigate?.(target)}>
-          {description.label}
-        </Button>
-      ) : (
-        description.hint && <div style={{ fontSize: 12, fontStyle: 'italic', color: s.text.muted }}>{description.hint}</div>
-      )}
     </li>
   );
 }
 
 /** The preflight result before Show Mode: what blocks it, what it warns about, and the way in. */
-export function PreflightModal({ result, onClose, onEnterShowMode, onNavigate, cueIdentity }: PreflightModalProps) {
+export function PreflightModal({ result, onClose, onEnterShowMode, onNavigate, cueIdentity, inShowMode = false }: PreflightModalProps) {
   const { semantic: s } = useTheme();
-  const enter = preflightEnterLabel(result);
-  const section = (heading: string, issues: PreflightIssue[], color: string) =>
-    issues.length > 0 && (
-      <section>
-        <h3 style={{ fontSize: 12, letterSpacing: 0.5, color, margin: '8px 0' }}>{`${heading} (${issues.length})`}</h3>
-        <ul style={{ margin: 0, padding: 0 }}>
-          {issues.map((issue, index) => (
-            <IssueRow key={`${issue.code}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
-          ))}
-        </ul>
-      </section>
-    );
+  const panelRef = useRef<HTMLDivElement | null>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const enter = inShowMode ? null : preflightEnterLabel(result);
+  const errors = result.errors.length;
+  const warnings = result.warnings.length;
+
+  // One handler for the whole page, ahead of every element's own and of the window's hotkeys.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.code === 'Escape') {
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        closeRef.current();
+        return;
+      }
+      if (PREFLIGHT_HELD_KEYS.some((code) => eventMatchesShortcutKey(event, code))) {
+        // The key still does its own work (Space and Enter press the focused button); no show command sees it.
+        event.stopImmediatePropagation();
+        return;
+      }
+      if (event.key === 'Tab' || event.code === 'Tab') {
+        const panel = panelRef.current;
+        if (!panel) return;
+        const focusables = focusablesOf(panel);
+        if (focusables.length === 0) return;
+        const first = focusables[0];
+        const last = focusables[focusables.length - 1];
+        const active = document.activeElement;
+        if (!event.shiftKey && active === last) {
+          event.preventDefault();
+          first.focus();
+        } else if (event.shiftKey && active === first) {
+          event.preventDefault();
+          last.focus();
+        }
+      }
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, []);
+
+  const heading = (text: string, color: string) => <h3 style={{ fontSize: 12, letterSpacing: 0.6, textTransform: 'uppercase', color, margin: '10px 0 6px' }}>{text}</h3>;
   return (
-    <ModalDialog
-      title="Show Mode Preflight"
-      width={620}
-      data-testid="preflight-modal"
-      onBackdropClick={onClose}
-      footer={
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+    <div
+      data-modal-backdrop=""
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}
+    >
+      <div
+        ref={panelRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Preflight"
+        data-testid="preflight-modal"
+        style={{
+          width: 520,
+          maxWidth: '90vw',
+          maxHeight: '80vh',
+          display: 'flex',
+          flexDirection: 'column',
+          background: s.surface.elevated,
+          color: s.text.primary,
+          border: `1px solid ${s.border.default}`,
+          borderRadius: s.control.panelRadius,
+          boxShadow: '0 12px 40px rgba(0,0,0,0.45)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '16px 20px 8px' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{preflightTitle(result)}</h2>
+            <p data-testid="preflight-summary" style={{ margin: '4px 0 0', fontSize: 13, color: s.text.secondary }}>
+              {preflightSummary(result)}
+            </p>
+          </div>
+          <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: s.text.muted, fontSize: 20, lineHeight: 1, cursor: 'pointer', padding: 2 }}>
+            ×
+          </button>
+        </div>
+        <div style={{ padding: '4px 20px 12px', overflow: 'auto', fontSize: 14, lineHeight: 1.45 }}>
+          {errors > 0 && (
+            <section data-testid="preflight-errors">
+              {heading(`Blocking Errors (${errors})`, s.status.danger)}
+              <ul style={{ margin: 0, padding: 0 }}>
+                {result.errors.map((issue, index) => (
+                  <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
+                ))}
+              </ul>
+            </section>
+          )}
+          {warnings > 0 && (
+            <section data-testid="preflight-warnings">
+              {heading(`Warnings (${warnings})`, s.status.warning)}
+              <ul style={{ margin: 0, padding: 0 }}>
+                {result.warnings.map((issue, index) => (
+                  <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
+                ))}
+              </ul>
+            </section>
+          )}
+          {warnings > 0 && errors === 0 && (
+            <p style={{ fontSize: 12, color: s.text.muted, margin: '8px 0 0' }}>Acknowledgement applies to this session and current warning conditions. Changed conditions will reappear.</p>
+          )}
+          {warnings === 0 && errors === 0 && (
+            <div data-testid="preflight-passed" style={{ textAlign: 'center', padding: '16px 0' }}>
+              <div style={{ fontSize: 36, color: s.status.success }}>✓</div>
+              <div style={{ fontWeight: 700 }}>Preflight passed</div>
+              <div style={{ fontSize: 13, color: s.text.muted }}>No blocking issues or warnings found.</div>
+            </div>
+          )}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 20px 16px' }}>
           <Button variant="neutral" onClick={onClose}>
-            Close
+            {inShowMode ? 'Close' : 'Return to Edit Mode'}
           </Button>
           {enter && (
-            <Button variant={result.warnings.length > 0 ? 'warning' : 'primary'} data-testid="preflight-enter-show" onClick={onEnterShowMode}>
+            <Button variant="primary" data-testid="preflight-enter-show" onClick={onEnterShowMode}>
               {enter}
             </Button>
           )}
         </div>
-      }
-    >
-      {result.errors.length === 0 && result.warnings.length === 0 && <p style={{ fontWeight: 700, color: s.status.success }}>✓ No issues found</p>}
-      {section('ERRORS', result.errors, s.status.danger)}
-      {section('WARNINGS', result.warnings, s.status.warning)}
-    </ModalDialog>
+      </div>
+    </div>
   );
 }

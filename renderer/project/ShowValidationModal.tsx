@@ -20,36 +20,47 @@ export interface ValidationRowModel {
 }
 
 export interface ValidationGroupModel {
-  severity: (typeof VALIDATION_SEVERITIES)[number];
+  /** One of the three severities, or, for a diagnostic the engine sent with another, that value as sent. */
+  severity: string;
   heading: string;
   rows: ValidationRowModel[];
 }
 
 export function buildValidationGroups(diagnostics: readonly ValidationDiagnostic[] | null | undefined, cues: readonly Cue[] | null | undefined, canNavigate: boolean): ValidationGroupModel[] {
   const names = new Map((cues ?? []).map((cue) => [cue.id, cue.name]));
-  const list = diagnostics ?? [];
-  return VALIDATION_SEVERITIES.map((severity) => {
-    const rows = list
-      .map((diagnostic, index) => ({ diagnostic, index }))
-      .filter(({ diagnostic }) => diagnostic.severity === severity)
-      .map(({ diagnostic, index }) => {
-        const target = resolveValidationNavigation(diagnostic);
-        const description = describeNavigationTarget(target);
-        const actionable = description.actionable && canNavigate;
-        const name = diagnostic.cue_id ? names.get(diagnostic.cue_id) : undefined;
-        return {
-          key: `${severity}-${index}`,
-          category: diagnostic.category,
-          cueName: name ? name : null,
-          message: diagnostic.message,
-          target,
-          actionable,
-          tooltip: actionable ? description.label : description.hint ?? undefined,
-          hint: actionable ? undefined : description.hint ?? undefined,
-        };
-      });
-    return { severity, heading: `${severity} (${rows.length})`.toUpperCase(), rows };
-  }).filter((group) => group.rows.length > 0);
+  const list = (diagnostics ?? []).filter((diagnostic) => diagnostic && typeof diagnostic === 'object');
+  const row = (diagnostic: ValidationDiagnostic, index: number, severity: string): ValidationRowModel => {
+    const target = resolveValidationNavigation(diagnostic);
+    const description = describeNavigationTarget(target);
+    const actionable = description.actionable && canNavigate;
+    const name = diagnostic.cue_id ? names.get(diagnostic.cue_id) : undefined;
+    return {
+      key: `${severity}-${index}`,
+      category: diagnostic.category,
+      cueName: name ? name : null,
+      message: diagnostic.message,
+      target,
+      actionable,
+      tooltip: actionable ? description.label : description.hint ?? undefined,
+      hint: actionable ? undefined : description.hint ?? undefined,
+    };
+  };
+  // A severity other than the three (a lower-case "error", say) still names a finding: it is listed
+  // after them under its own heading, as sent, rather than dropped without a word.
+  const others: string[] = [];
+  for (const diagnostic of list) {
+    const severity = String(diagnostic?.severity ?? '');
+    if (!(VALIDATION_SEVERITIES as readonly string[]).includes(severity) && !others.includes(severity)) others.push(severity);
+  }
+  return [...VALIDATION_SEVERITIES, ...others]
+    .map((severity) => {
+      const rows = list
+        .map((diagnostic, index) => ({ diagnostic, index }))
+        .filter(({ diagnostic }) => String(diagnostic?.severity ?? '') === severity)
+        .map(({ diagnostic, index }) => row(diagnostic, index, severity));
+      return { severity, heading: `${severity || 'Unspecified'} (${rows.length})`.toUpperCase(), rows };
+    })
+    .filter((group) => group.rows.length > 0);
 }
 
 export interface ShowValidationModalProps {
@@ -69,7 +80,7 @@ export function ShowValidationModal({ open, diagnostics, cues, onClose, onNaviga
   }, [open]);
   if (!open) return null;
   const groups = buildValidationGroups(diagnostics, cues, !!onNavigate);
-  const headingColor = { Error: s.status.danger, Warning: s.status.warning, Info: s.accent.primary };
+  const headingColor: Record<string, string> = { Error: s.status.danger, Warning: s.status.warning, Info: s.accent.primary };
   return (
     <ModalDialog
       title="Show Validation"
@@ -87,7 +98,7 @@ export function ShowValidationModal({ open, diagnostics, cues, onClose, onNaviga
       ) : (
         groups.map((group) => (
           <section key={group.severity} style={{ marginBottom: 12 }}>
-            <h3 style={{ fontSize: 12, letterSpacing: 0.5, color: headingColor[group.severity], margin: '8px 0' }}>{group.heading}</h3>
+            <h3 style={{ fontSize: 12, letterSpacing: 0.5, color: headingColor[group.severity] ?? s.text.muted, margin: '8px 0' }}>{group.heading}</h3>
             {group.rows.map((row) => (
               <button
                 key={row.key}

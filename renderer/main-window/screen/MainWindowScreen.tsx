@@ -7,7 +7,9 @@ import type { AuditionState } from '../audition/deriveAuditionState';
 import { AuditionMiniTransport } from '../audition/AuditionMiniTransport';
 import type { useAuditionControls } from '../audition/useAuditionControls';
 import type { OperatorNotices } from '../controller/useOperatorNotices';
+import { cueIdentityForPreflight } from '../controller/deriveControllerValues';
 import { deriveTopBarEngineState } from '../engine-mirror/deriveTopBarEngineState';
+import { buildCueNumberMap } from '../../cue-list/buildCueNumberMap';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
 import { UNLOCK_BEFORE_LEAVING_SHOW } from '../transport/modeSwitching';
 import { buildTriggerInboxDrawerProps } from '../trigger-inbox/buildTriggerInboxDrawerProps';
@@ -112,7 +114,8 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
               onClose: screen.handleClosePreflight,
               onEnterShowMode: () => void screen.handleEnterShowModeFromPreflight(),
               onNavigate: (target) => void controller.handlePreflightNavigation(target, 'preflight'),
-              cueIdentity: (cueId) => cues.find((cue) => cue.id === cueId)?.name ?? null,
+              cueIdentity: (cueId) => cueIdentityForPreflight(cueId, cues, buildCueNumberMap(engineState?.cue_tree ?? [])),
+              inShowMode: mode === 'show',
             }
           : null
       }

@@ -47,6 +47,20 @@ describe('media relink', () => {
     expect(t.toasts).toEqual(["Relinked media for 'Intro' and 2 other references."]);
   });
 
+  it('relinks the one reference when the plan for a valid chosen file has no sure proposal', async () => {
+    const t = setup({ 'media.compute_recovery_plan': { matches: [match('a', '/m/intro.wav', 'weak')], ambiguous_count: 0, missing_count: 1 }, 'media.relink_intelligent': { affected: 1 } });
+    await t.relink.handleRelinkCue(item, '/m/intro.wav');
+    expect(t.engine.calls.map((call) => call.method)).toEqual(['media.compute_recovery_plan', 'media.relink_intelligent']);
+    expect(t.toasts).toEqual(["Relinked media for 'Intro'."]);
+  });
+
+  it('says so when the direct relink fails too', async () => {
+    const t = setup({ 'media.compute_recovery_plan': () => { throw new Error('no plan'); }, 'media.relink_intelligent': () => { throw new Error('file is not readable'); } });
+    await t.relink.handleRelinkCue(item, '/m/intro.wav');
+    expect(t.toasts).toEqual([]);
+    expect(t.store.get().actionBlockFeedback?.message).toBe('Cannot relink — file is not readable');
+  });
+
   it.each([
     ['a file of the wrong type', {}, {}, '/m/notes.txt', 'Cannot relink — Expected audio file (wav, mp3, ogg, flac, aac, m4a, aif, aiff).'],
     ['Show Lock', {}, { show_mode_locked: true }, '/m/intro.wav', 'Cannot relink media — Show Lock is active. Unlock the show before editing.'],

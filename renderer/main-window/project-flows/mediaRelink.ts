@@ -76,19 +76,28 @@ export function createMediaRelink(env: ControllerEnv, hooks: () => { handleSetMo
     if (!(await mayRelink())) return;
     const check = validateReplacementPathForCue(item.cueType, newPath);
     if (!check.valid) return block(`Cannot relink — ${check.reason || 'unsupported file type'}`);
+    // The engine plans from the chosen file; when its plan has no sure proposal (or fails), the
+    // operator still chose a valid file for this cue, so that one reference is relinked directly
+    // rather than reporting "0 assets restored" with nothing changed.
+    let planned = false;
     try {
       const plan = (await env.engineCall('media.compute_recovery_plan', { cue_id: item.id, path: newPath })) as MediaRecoveryPlan;
-      const updates = await applyPlan(plan);
-      hooks().showToast(buildRecoveryToast('Recovery:', updates, plan));
+      if (automaticUpdates(plan?.matches).length > 0) {
+        const updates = await applyPlan(plan);
+        hooks().showToast(buildRecoveryToast('Recovery:', updates, plan));
+        planned = true;
+      }
     } catch (planFailure) {
       env.log('[ui] media recovery plan failed, relinking the one reference:', planFailure);
-      try {
-        const answer = (await env.engineCall('media.relink_intelligent', { cue_id: item.id, field: item.field, path: newPath })) as { affected?: number } | null;
-        await env.refreshState();
-        hooks().showToast(buildRelinkToast(item.name, answer?.affected));
-      } catch (failure) {
-        env.log('[ui] media.relink_intelligent error:', failure);
-      }
+    }
+    if (planned) return;
+    try {
+      const answer = (await env.engineCall('media.relink_intelligent', { cue_id: item.id, field: item.field, path: newPath })) as { affected?: number } | null;
+      await env.refreshState();
+      hooks().showToast(buildRelinkToast(item.name, answer?.affected));
+    } catch (failure) {
+      env.log('[ui] media.relink_intelligent error:', failure);
+      block(`Cannot relink — ${failureText(failure) || 'the engine refused the file'}`);
     }
   }
 

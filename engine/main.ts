@@ -27,6 +27,10 @@ import { METHOD_TABLE } from './methods/methodTable';
 import { engineDataDir } from './services/files/engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './services/listeners/TriggerListeners';
+import { createLiveFeedServer } from './services/sends/LiveFeedServer';
+import { tellShowAdapters } from './services/sends/showAdapters';
+import { loadMachineSettings } from './services/files/machineSettings';
+import { buildTechnicianFeedText } from './snapshot/technicianFeed';
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
@@ -35,6 +39,8 @@ import { closeMidiOutput } from './services/sends/MidiOutput';
 import { isDebugOn } from '../common/debugSwitch';
 
 const TICK_MS = 10;
+/** How often the live feed is sent while a client listens, besides on every change. */
+const FEED_INTERVAL_MS = 200;
 /** The host kills the engine 1500 ms after asking it to stop. */
 const STOP_DEADLINE_MS = 1000;
 /** Waits between attempts to open a sound output that would not open. */
@@ -63,6 +69,47 @@ function main(): void {
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
   const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices() });
   loadRecoveryStatus(model);
+  // The live feed is on unless this run is told otherwise (test runs keep the well-known port free).
+  if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
+  loadMachineSettings(model);
+  if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
+
+  // The live feed: every change, and every 200 ms while a client listens, one snapshot to all.
+  const feed = createLiveFeedServer(log);
+  const syncFeedStatus = () => Object.assign(model.outbound.websocket, feed.status());
+  const feedControl = {
+    apply(target: typeof model) {
+      const settings = target.outbound.websocket;
+      const host = typeof settings.host === 'string' && settings.host.trim() !== '' ? settings.host.trim() : '127.0.0.1';
+      const port = typeof settings.port === 'number' ? settings.port : 53010;
+      feed.configure(settings.enabled === true, host, port);
+      syncFeedStatus();
+    },
+  };
+  let feedQueued = false;
+  const sendFeed = () => {
+    feedQueued = false;
+    if (feed.clientCount() === 0) return;
+    const wallNow = Date.now();
+    let energy: Record<string, unknown> = {};
+    try {
+      energy = (model.audio.output?.meters(wallNow).cue_energy as Record<string, unknown> | undefined) ?? {};
+    } catch {
+      energy = {};
+    }
+    feed.broadcast(buildTechnicianFeedText(model, now(), wallNow, energy));
+    syncFeedStatus();
+  };
+  const queueFeed = () => {
+    if (feedQueued || feed.clientCount() === 0) return;
+    feedQueued = true;
+    setImmediate(sendFeed);
+  };
+  const feedTimer = setInterval(() => {
+    sendFeed();
+    syncFeedStatus();
+  }, FEED_INTERVAL_MS);
+  feedTimer.unref();
 
   let exiting = false;
   let server: ReturnType<typeof createEngineServer> | null = null;
@@ -94,6 +141,8 @@ function main(): void {
     if (soundRetry) clearTimeout(soundRetry);
     clearInterval(soundWatch);
     listeners.closeAll();
+    clearInterval(feedTimer);
+    feed.close();
     model.audio.output?.close();
     model.audio.waveforms.close();
     closeOscSender();
@@ -115,7 +164,13 @@ function main(): void {
     log,
     onShutdown: () => exit('shutdown requested', STOP_DEADLINE_MS),
     listeners,
+    feed: feedControl,
+    observe: (method, events) => {
+      tellShowAdapters(model, method, events, Date.now());
+      if (events.length > 0) queueFeed();
+    },
   });
+  feedControl.apply(model);
   const timer = setInterval(() => server?.tick(), TICK_MS);
 
   const input = createLineSplitter();

@@ -9,6 +9,7 @@ import type { HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { buildLtcInputStatus } from '../timecode/timecodeState';
 import { listMidiOutputs } from '../services/sends/MidiOutput';
 import { buildAudioBindings, VIRTUAL_DEVICE } from '../services/audio/buildAudioBindings';
+import { saveMachineSettings } from '../services/files/machineSettings';
 import { has, isValidPort, optionalBoolean, optionalNullableString, requireBoolean, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
 
 const configured = (): HandlerOutcome => ({ result: null, events: [{ type: 'output_configured' }] });
@@ -32,6 +33,8 @@ function mergeAdapter(model: EngineModel, key: keyof EngineModel['outbound'], pa
   if ('target' in current) next.target = `${next.host}:${next.port}`;
   if ('connected' in current) next.connected = next.enabled === true && next.host !== '' && isValidPort(next.port);
   model.outbound[key] = next;
+  // The adapters are this machine's settings: they come back with the next engine.
+  saveMachineSettings(model);
   return configured();
 }
 
@@ -51,9 +54,7 @@ export const machineMethods: MethodTable = {
   'osc.configure': (ctx, params) => mergeAdapter(ctx.model, 'osc', params, []),
   'websocket.configure': (ctx, params) => {
     const outcome = mergeAdapter(ctx.model, 'websocket', params, []);
-    // There is no live-feed server in this engine; say so instead of claiming it runs.
-    if (ctx.model.outbound.websocket.enabled) ctx.model.outbound.websocket.last_error = 'The live feed is not available in this engine.';
-    else ctx.model.outbound.websocket.last_error = null;
+    ctx.feed?.apply(ctx.model);
     return outcome;
   },
   'ma3.configure': (ctx, params) => mergeAdapter(ctx.model, 'ma3', params, ['send_transport', 'send_semantics', 'send_intensity', 'send_markers']),

@@ -52,3 +52,16 @@ describe('runtime variable fields', () => {
     expect(engine.model.project.runtime_variables[0]).toMatchObject({ read_only: true, reset_policy: 'stop_or_panic', persistence_policy: 'persist', description: null });
   });
 });
+
+describe('a read-only variable', () => {
+  it.each([
+    ['variable.set_runtime_value', { value: { type: 'number', value: 5 } }],
+    ['variable.apply_action', { action: { action: 'increment', delta: 1 } }],
+  ])('refuses %s and keeps its value', (method, params) => {
+    const engine = createTestEngine();
+    const { id } = engine.ok('variable.create', { ...GOOD_VARIABLE, read_only: true });
+    const { reply } = engine.call(method, { id, ...params });
+    expect(reply.error).toMatchObject({ code: -32001 });
+    expect(engine.model.project.runtime_variables[0].runtime_value).toEqual({ type: 'number', value: 0 });
+  });
+});

@@ -229,6 +229,8 @@ export const projectContentMethods: MethodTable = {
   'variable.apply_action': (ctx, params) => {
     const variable = requireVariable(ctx.model.project.runtime_variables, requireString(params, 'id'));
     const action = requireObject(params, 'action');
+    // An action changes the value as a set would, so a read-only variable refuses it alike.
+    if (variable.read_only === true) throw refused(`The variable ${String(variable.name)} is read-only.`);
     const source = typeof params.source === 'string' ? params.source : 'operator';
     const current = variable.runtime_value as Json;
     let next: Json;

@@ -13,7 +13,7 @@ export const MAX_RUNTIME_EVENTS = 1000;
 export function defaultOutboundStatus(): EngineModel['outbound'] {
   return {
     osc: { enabled: false, target: '127.0.0.1:53000', host: '127.0.0.1', port: 53000, packets_sent: 0, last_send_ms: 0, last_error: null },
-    websocket: { enabled: false, target: '127.0.0.1:53010', host: '127.0.0.1', port: 53010, connected_clients: 0, packets_sent: 0, bytes_sent: 0, last_error: null },
+    websocket: { enabled: true, target: '127.0.0.1:53010', host: '127.0.0.1', port: 53010, connected_clients: 0, packets_sent: 0, bytes_sent: 0, last_error: null },
     ma3: {
       enabled: false, connected: false, host: '', port: null, packets_sent: 0, last_send_ms: 0, last_error: null,
       last_semantic_event: null, last_transport_event: null, send_transport: true, send_semantics: true, send_intensity: true, send_markers: true,

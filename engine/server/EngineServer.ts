@@ -4,7 +4,7 @@
 // loop never stops.
 import { EngineFault, ERROR_CODES, invalidParams } from '../protocol/EngineFault';
 import type { EngineModel } from '../types/EngineModel';
-import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type MethodTable } from '../types/MethodHandler';
+import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type LiveFeedControl, type MethodTable } from '../types/MethodHandler';
 import { isRecord } from '../protocol/paramChecks';
 import { jsonNestsDeeperThan } from '../protocol/jsonNestsDeeperThan';
 import { MAX_PARAMS_NESTING } from '../model/projectLimits';
@@ -26,6 +26,12 @@ export interface EngineServerOptions {
   log: (text: string) => void;
   onShutdown: () => void;
   listeners?: ListenerControl | null;
+  feed?: LiveFeedControl | null;
+  /**
+   * Hears what each request (its method's name) and each playback step (null) produced, after
+   * the reply: the outbound adapters and the live feed follow the show from here.
+   */
+  observe?: (method: string | null, events: readonly EngineEvent[]) => void;
 }
 
 export interface EngineServer {
@@ -69,7 +75,17 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       shutdownRequested = true;
     },
     listeners: options.listeners ?? null,
+    feed: options.feed ?? null,
   };
+
+  function observe(method: string | null, events: readonly EngineEvent[]): void {
+    if (!options.observe) return;
+    try {
+      options.observe(method, events);
+    } catch (error) {
+      log(`[kestrune] Telling the adapters failed: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
+  }
 
   function send(message: object): void {
     writeLine(`${JSON.stringify(message)}\n`);
@@ -109,6 +125,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     out.push(...takeAudioEvents(model.audio));
     out.push(...takeLateCueEvents(model));
     sendEvents(out);
+    if (out.length > 0) observe(null, out);
   }
 
   /** Brings the sound in line with the model; a sound fault is logged, never fatal. */
@@ -177,8 +194,10 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     const touchesShow = !SHOWLESS_METHODS.has(name);
     if (touchesShow) tick();
     let events: EngineEvent[] = [];
+    let handled = false;
     try {
       const outcome = handler(ctx, params);
+      handled = true;
       events = outcome.events ?? [];
       // The sound changes before the reply is written, so a GO is heard as soon as it can be.
       if (touchesShow) syncSound();
@@ -200,6 +219,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
     // The reply goes first so a window that reacts to an event already has its answer.
     sendEvents(events);
+    if (touchesShow && handled) observe(name, events);
     if (shutdownRequested) {
       shutdownRequested = false;
       options.onShutdown();

@@ -15,6 +15,13 @@ export interface HandlerContext {
   requestShutdown: () => void;
   /** The real OSC and HTTP listeners; absent in tests that drive the handlers directly. */
   listeners: ListenerControl | null;
+  /** The live feed's server; absent where the engine runs without one (tests of single methods). */
+  feed?: LiveFeedControl | null;
+}
+
+/** Starts, moves or stops the live feed to match the model's `websocket` settings. */
+export interface LiveFeedControl {
+  apply(model: EngineModel): void;
 }
 
 /** Opens and closes the external trigger listeners for a new configuration. */

@@ -8,11 +8,18 @@ describe('Root', () => {
     ['show-graph', 'window-role-show-graph', 'Show Graph'],
     ['timeline', 'window-role-timeline', 'Timeline'],
     ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
-    ['technician', 'window-role-technician', 'Technician'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the technician feed for the technician role, outside the app shell', () => {
+    render(<Root mode="technician" />);
+    const view = screen.getByTestId('window-role-technician');
+    expect(view.textContent).toContain('Technician Feed');
+    expect(view.textContent).toContain('No cue running');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

@@ -35,7 +35,6 @@ export const OutputsToolWindowRoot = () => <RolePlaceholder role="outputs" title
 export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" title="Show Graph" />;
 export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
 export const ControlMappingToolWindowRoot = () => <RolePlaceholder role="control-mapping" title="Control Mapping" />;
-export const TechnicianFeedView = () => <RolePlaceholder role="technician" title="Technician" />;
 
 /**
  * Once its page has loaded, the host leaves closing the prep-authoring window to the page. This

@@ -1,0 +1,63 @@
+// The words of the Runtime State panel: each flow line from one runtime event and the snapshot's
+// names, and the variables in the order the operator reads them. Event types and details show raw,
+// as the engine sends them.
+import type { EngineState, RuntimeEvent, RuntimeVariable } from '../../common/engineTypes';
+import { resolveFeedCueName } from './showFeedMessages';
+
+type Snapshot = Pick<EngineState, 'cue_list' | 'runtime_variables'> | null | undefined;
+
+const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const short = (id: string) => id.slice(0, 8);
+
+export function resolveEventCueName(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string | undefined {
+  if (!event || !filled(event.cue_id)) return undefined;
+  const cue = snapshot?.cue_list?.cues?.find((entry) => entry.id === event.cue_id);
+  return resolveFeedCueName(cue, event.cue_id);
+}
+
+export function resolveEventVariableName(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string | undefined {
+  if (!event || !filled(event.variable_id)) return undefined;
+  const variable = (snapshot?.runtime_variables ?? []).find((entry) => entry.id === event.variable_id);
+  return variable && filled(variable.name) ? variable.name : short(event.variable_id);
+}
+
+const withDetail = (head: string, event: RuntimeEvent) => (filled(event.detail) ? `${head} · ${event.detail}` : head);
+
+export function getLastTriggerLabel(event: RuntimeEvent | null | undefined): string {
+  return event ? withDetail(event.event_type, event) : '—';
+}
+
+export function getLastVariableLabel(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
+  return event ? withDetail(resolveEventVariableName(event, snapshot) ?? '—', event) : '—';
+}
+
+function cueLine(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
+  if (!event) return 'None';
+  const name = resolveEventCueName(event, snapshot) ?? (filled(event.cue_id) ? short(event.cue_id) : '—');
+  return `${withDetail(event.event_type, event)} · ${name}`;
+}
+
+export const getCurrentWaitLabel = cueLine;
+export const getCurrentDecisionLabel = cueLine;
+
+export function getLatestEventLabel(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
+  if (!event) return '—';
+  const parts = [event.event_type, event.source, resolveEventCueName(event, snapshot), resolveEventVariableName(event, snapshot), event.detail];
+  return parts.filter(filled).join(' · ') || '—';
+}
+
+/** The variables by name, locale-aware, equal names in the snapshot's order. */
+export function sortRuntimeVariables(variables: readonly RuntimeVariable[] | null | undefined): RuntimeVariable[] {
+  const collator = new Intl.Collator();
+  return (variables ?? [])
+    .map((variable, index) => ({ variable, index }))
+    .sort((a, b) => collator.compare(String(a.variable.name ?? ''), String(b.variable.name ?? '')) || a.index - b.index)
+    .map(({ variable }) => variable);
+}
+
+/** Hours, minutes and seconds of the local day, two digits each; milliseconds are dropped. */
+export function formatLogTimestamp(ms: number): string {
+  const date = new Date(ms);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}

@@ -31,7 +31,8 @@ import { useWaveformRequests } from './engine-mirror/useWaveformRequests';
 import { useMainWindowHotkeys } from './keyboard/useMainWindowHotkeys';
 import { useSelectionKeys } from './keyboard/useSelectionKeys';
 import { EditModeView } from './mode-views/EditModeView';
-import { InterimRuntimePanel } from './mode-views/InterimRuntimePanel';
+import { Ma3Panel, ResolumePanel } from '../runtime/AdapterPanels';
+import { ShowFeedPanel } from '../runtime/ShowFeedPanel';
 import { ShowModeView } from './mode-views/ShowModeView';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
@@ -361,9 +362,9 @@ function MainWindowController() {
         />
       );
     }
-    if ((view === 'feed' || view === 'ma3' || view === 'resolume') && engineState) {
-      return <InterimRuntimePanel view={view} engineState={engineState} recentEvents={ui.recentEvents} />;
-    }
+    if (view === 'feed' && engineState) return <ShowFeedPanel engineState={engineState} />;
+    if (view === 'ma3' && engineState) return <Ma3Panel engineState={engineState} />;
+    if (view === 'resolume' && engineState) return <ResolumePanel engineState={engineState} />;
     return null;
   };
   return (

@@ -116,3 +116,17 @@ describe('engine mirror', () => {
     }
   });
 });
+
+describe('the timecode notice', () => {
+  it('is cleared when the window enters show mode', async () => {
+    const fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': { cue_list: { cues: [] }, cue_tree: [] } } });
+    const notices = { appendEvent: vi.fn(), setFeedback: vi.fn() };
+    const quiet = { error: () => undefined, log: () => undefined, warn: () => undefined };
+    const hook = renderHook(({ mode }) => useEngineMirror({ bridge: () => fake.bridge, mode, notices, descendantIds: () => [], log: quiet }), { initialProps: { mode: 'edit' } });
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    act(() => fake.emit({ type: 'timecode_trigger_fired', trigger_timecode: '01:00:00:00', cue_name: 'Opening' }));
+    expect(hook.result.current.recentTimecodeTriggerEvent?.type).toBe('info');
+    hook.rerender({ mode: 'show' });
+    expect(hook.result.current.recentTimecodeTriggerEvent).toBeNull();
+  });
+});

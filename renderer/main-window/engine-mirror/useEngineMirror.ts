@@ -329,6 +329,13 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     };
   }, []);
 
+  // Entering show mode starts the operator's feed afresh, the timecode notice with it.
+  const modeRef = useRef(options.mode);
+  useEffect(() => {
+    if (options.mode === 'show' && modeRef.current !== 'show') setRecentTimecodeTriggerEvent(null);
+    modeRef.current = options.mode;
+  }, [options.mode]);
+
   /** A project change empties what belonged to the show before it. */
   const clearProjectScopedValues = useCallback(() => {
     setMappingDispatchStatus({});

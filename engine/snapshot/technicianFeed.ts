@@ -45,8 +45,17 @@ function feedCue(cue: Cue, status: string, elapsedMs: number, remainingMs: numbe
 
 /** One feed message as text; `energy` is the output's per-cue reading, when it has one. */
 export function buildTechnicianFeedText(model: EngineModel, now: number, wallNow: number, energy: Record<string, unknown> = {}): string {
+  // Only the live and armed cues are looked up: one pass over the show, stopped once all are found.
+  const wanted = new Set<string>(model.runtime.keys());
+  if (model.armedCueId) wanted.add(model.armedCueId);
   const byId = new Map<string, Cue>();
-  for (const cue of model.project.cues) byId.set(cue.id, cue);
+  if (wanted.size > 0) {
+    for (const cue of model.project.cues) {
+      if (!wanted.has(cue.id)) continue;
+      byId.set(cue.id, cue);
+      if (byId.size === wanted.size) break;
+    }
+  }
   const { running, paused } = liveCueIds(model);
   const current: Json[] = [];
   const fading: string[] = [];

@@ -61,12 +61,22 @@ export interface ShowFeedModel {
 
 /** The current cue is the first running id only (later ids are not tried); unknown ids drop out. */
 export function deriveShowFeedModel(state: Pick<EngineState, 'cue_list' | 'armed_cue_id' | 'running_cue_ids' | 'paused_cue_ids' | 'cue_runtime'>): ShowFeedModel {
-  const byId = new Map<string, Cue>();
-  for (const cue of state.cue_list?.cues ?? []) byId.set(cue.id, cue);
-  const runtime = new Map<string, FeedRow['runtime']>();
-  for (const entry of state.cue_runtime ?? []) runtime.set(entry.cue_id, entry);
   const running = state.running_cue_ids ?? [];
   const paused = state.paused_cue_ids ?? [];
+  // Only the few live and armed cues are looked up: one pass over the list, no index of the show.
+  const wanted = new Set<string>([...running, ...paused]);
+  if (state.armed_cue_id) wanted.add(state.armed_cue_id);
+  const byId = new Map<string, Cue>();
+  if (wanted.size > 0) {
+    for (const cue of state.cue_list?.cues ?? []) {
+      if (wanted.has(cue.id) && !byId.has(cue.id)) {
+        byId.set(cue.id, cue);
+        if (byId.size === wanted.size) break;
+      }
+    }
+  }
+  const runtime = new Map<string, FeedRow['runtime']>();
+  for (const entry of state.cue_runtime ?? []) if (wanted.has(entry.cue_id)) runtime.set(entry.cue_id, entry);
   const current = running.length > 0 ? byId.get(running[0]) : undefined;
   const active: FeedRow[] = [];
   for (const id of running) {

@@ -9,10 +9,24 @@ type Snapshot = Pick<EngineState, 'cue_list' | 'runtime_variables'> | null | und
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const short = (id: string) => id.slice(0, 8);
 
+// One index per cue list: the drawer names cues on every pushed event, and a list is read once.
+const cueIndexes = new WeakMap<readonly object[], Map<string, { name?: unknown }>>();
+
+function cueById(snapshot: Snapshot, id: string): { name?: unknown } | undefined {
+  const cues = snapshot?.cue_list?.cues;
+  if (!cues) return undefined;
+  let index = cueIndexes.get(cues);
+  if (!index) {
+    index = new Map();
+    for (const cue of cues) if (!index.has(cue.id)) index.set(cue.id, cue);
+    cueIndexes.set(cues, index);
+  }
+  return index.get(id);
+}
+
 export function resolveEventCueName(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string | undefined {
   if (!event || !filled(event.cue_id)) return undefined;
-  const cue = snapshot?.cue_list?.cues?.find((entry) => entry.id === event.cue_id);
-  return resolveFeedCueName(cue, event.cue_id);
+  return resolveFeedCueName(cueById(snapshot, event.cue_id), event.cue_id);
 }
 
 export function resolveEventVariableName(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string | undefined {
@@ -46,13 +60,20 @@ export function getLatestEventLabel(event: RuntimeEvent | null | undefined, snap
   return parts.filter(filled).join(' · ') || '—';
 }
 
-/** The variables by name, locale-aware, equal names in the snapshot's order. */
+const collator = new Intl.Collator();
+const sortedLists = new WeakMap<readonly RuntimeVariable[], RuntimeVariable[]>();
+
+/** The variables by name, locale-aware, equal names in the snapshot's order (one sort per list). */
 export function sortRuntimeVariables(variables: readonly RuntimeVariable[] | null | undefined): RuntimeVariable[] {
-  const collator = new Intl.Collator();
-  return (variables ?? [])
+  if (!variables) return [];
+  const known = sortedLists.get(variables);
+  if (known) return known;
+  const sorted = variables
     .map((variable, index) => ({ variable, index }))
     .sort((a, b) => collator.compare(String(a.variable.name ?? ''), String(b.variable.name ?? '')) || a.index - b.index)
     .map(({ variable }) => variable);
+  sortedLists.set(variables, sorted);
+  return sorted;
 }
 
 /** Hours, minutes and seconds of the local day, two digits each; milliseconds are dropped. */

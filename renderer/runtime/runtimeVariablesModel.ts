@@ -52,9 +52,20 @@ export function saveFavorites(favorites: ReadonlySet<string>, storage: Pick<Stor
 }
 
 /** The listed variables by type group, favourites first, then by name in the user's collation. */
-export function groupRuntimeVariables(variables: readonly RuntimeVariable[] | null | undefined, filters: RuntimeVariableFilters, favorites: ReadonlySet<string>): Array<{ heading: string; variables: RuntimeVariable[] }> {
+const collator = new Intl.Collator();
+type Groups = Array<{ heading: string; variables: RuntimeVariable[] }>;
+let lastGrouping: { variables: unknown; filters: RuntimeVariableFilters; favorites: ReadonlySet<string>; groups: Groups } | null = null;
+
+/** As `deriveRuntimeVariableGroups`, answered again without work while its inputs are the same objects. */
+export function groupRuntimeVariables(variables: readonly RuntimeVariable[] | null | undefined, filters: RuntimeVariableFilters, favorites: ReadonlySet<string>): Groups {
+  if (lastGrouping && lastGrouping.variables === variables && lastGrouping.filters === filters && lastGrouping.favorites === favorites) return lastGrouping.groups;
+  const groups = deriveRuntimeVariableGroups(variables, filters, favorites);
+  lastGrouping = { variables, filters, favorites, groups };
+  return groups;
+}
+
+export function deriveRuntimeVariableGroups(variables: readonly RuntimeVariable[] | null | undefined, filters: RuntimeVariableFilters, favorites: ReadonlySet<string>): Array<{ heading: string; variables: RuntimeVariable[] }> {
   const search = filters.search.trim().toLowerCase();
-  const collator = new Intl.Collator();
   const listed = (variables ?? [])
     .filter((variable) => !search || String(variable.name ?? '').toLowerCase().includes(search))
     .filter((variable) => filters.type === 'all' || typeOf(variable) === filters.type)

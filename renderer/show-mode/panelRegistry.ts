@@ -7,7 +7,8 @@ import type { ShowModePanelProps } from './showModeSharedProps';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
-export type PanelKeyboardParticipation = 'none' | 'focusable' | 'editable';
+import type { PanelKeyboardParticipation } from '../foundation/panelKeyboardParticipation';
+export type { PanelKeyboardParticipation };
 export type WorkspaceId = 'theatre' | 'audio-playback' | 'video-playback' | 'museum' | 'commissioning' | 'custom';
 
 export const ALL_WORKSPACES: readonly WorkspaceId[] = Object.freeze(['theatre', 'audio-playback', 'video-playback', 'museum', 'commissioning', 'custom']);

@@ -1,13 +1,13 @@
 // The middle of the show-mode screen: the cue view, an optional top area and the right rail of
 // docked panels, each in a frame with collapse, hide and drag to reorder.
-import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { PANEL_PARTICIPATION_ATTRIBUTE } from '../foundation/panelKeyboardParticipation';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { choosePanels, PANEL_DRAG_TYPE, readDroppedPanelId, type ChosenPanel } from './choosePanels';
 import { getShowModePanelRegistry, type ShowModePanelDefinition } from './panelRegistry';
 import { useShowModeSettings } from './showModeSettings';
 import type { ShowModeSharedProps } from './showModeSharedProps';
-import { clampRightRailWidth, DEFAULT_RIGHT_RAIL_WIDTH, MAX_RIGHT_RAIL_WIDTH, MIN_RIGHT_RAIL_WIDTH, type PanelState } from './showModeWorkspaces';
+import { clampRightRailWidth, DEFAULT_RIGHT_RAIL_WIDTH, MAX_RIGHT_RAIL_WIDTH, MIN_RIGHT_RAIL_WIDTH, resolvePanelState, type PanelState } from './showModeWorkspaces';
 import { showModeWorkspaceOperations, useShowModeWorkspace } from './useShowModeWorkspace';
 
 export const RIGHT_RAIL_KEY_STEP = 20;
@@ -18,10 +18,16 @@ export interface ShowModeWorkspaceLayoutProps {
 }
 
 export function ShowModeWorkspaceLayout({ sharedProps, children }: ShowModeWorkspaceLayoutProps) {
-  const { state, panelState } = useShowModeWorkspace();
+  const { state } = useShowModeWorkspace();
   const { settings } = useShowModeSettings();
   const registry = getShowModePanelRegistry();
-  const { top, right } = useMemo(() => choosePanels(registry, panelState, settings.showProgramPreview), [registry, panelState, settings.showProgramPreview]);
+  // A width change keeps the workspaces and overrides as they are, so the panels are not chosen again.
+  const { activeWorkspaceId, workspaces, panelOverrides } = state;
+  const { top, right } = useMemo(
+    () => choosePanels(registry, (id) => resolvePanelState({ ...state, activeWorkspaceId, workspaces, panelOverrides }, id), settings.showProgramPreview),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [registry, activeWorkspaceId, workspaces, panelOverrides, settings.showProgramPreview],
+  );
   return (
     <div data-testid="show-workspace-layout" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {top.length > 0 && (
@@ -72,13 +78,20 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
     event.preventDefault();
     setWidth(next);
   };
-  const swapOrders = (droppedId: string, target: ChosenPanel) => {
-    if (droppedId === target.definition.id) return;
-    const dropped = panels.find((panel) => panel.definition.id === droppedId);
-    if (!dropped) return;
-    showModeWorkspaceOperations.setPanelOrder(droppedId, target.state.order);
-    showModeWorkspaceOperations.setPanelOrder(target.definition.id, dropped.state.order);
-  };
+  const panelsRef = useRef(panels);
+  panelsRef.current = panels;
+  const onDropPanel = useCallback(
+    (targetId: string, data: Pick<DataTransfer, 'getData'>) => {
+      const droppedId = readDroppedPanelId(data, registry);
+      if (!droppedId || droppedId === targetId) return;
+      const dropped = panelsRef.current.find((panel) => panel.definition.id === droppedId);
+      const target = panelsRef.current.find((panel) => panel.definition.id === targetId);
+      if (!dropped || !target) return;
+      showModeWorkspaceOperations.setPanelOrder(droppedId, target.state.order);
+      showModeWorkspaceOperations.setPanelOrder(targetId, dropped.state.order);
+    },
+    [registry],
+  );
   return (
     <div data-testid="show-right-rail" style={{ width: drawn, flex: 'none', display: 'flex', minHeight: 0, borderLeft: `1px solid ${t.borderShow}`, background: t.bgShowBase }}>
       <div
@@ -120,10 +133,7 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
             definition={panel.definition}
             state={panel.state}
             sharedProps={sharedProps}
-            onDropPanel={(data) => {
-              const id = readDroppedPanelId(data, registry);
-              if (id) swapOrders(id, panel);
-            }}
+            onDropPanel={onDropPanel}
           />
         ))}
       </div>
@@ -137,10 +147,10 @@ export interface ShowModePanelHostProps {
   definition: ShowModePanelDefinition;
   state: PanelState;
   sharedProps: ShowModeSharedProps;
-  onDropPanel?: (data: Pick<DataTransfer, 'getData'>) => void;
+  onDropPanel?: (targetId: string, data: Pick<DataTransfer, 'getData'>) => void;
 }
 
-export function ShowModePanelHost({ definition, state, sharedProps, onDropPanel }: ShowModePanelHostProps) {
+export const ShowModePanelHost = memo(function ShowModePanelHost({ definition, state, sharedProps, onDropPanel }: ShowModePanelHostProps) {
   const collapsible = definition.collapsible !== false;
   const participation = definition.keyboardParticipation ?? 'focusable';
   const collapsed = collapsible && state.collapsed;
@@ -199,7 +209,7 @@ export function ShowModePanelHost({ definition, state, sharedProps, onDropPanel 
         }}
         onDrop={(event) => {
           event.preventDefault();
-          onDropPanel?.(event.dataTransfer);
+          onDropPanel?.(definition.id, event.dataTransfer);
         }}
         style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', borderBottom: collapsed ? 'none' : `1px solid ${t.borderShow}`, cursor: 'grab', userSelect: 'none' }}
       >
@@ -241,4 +251,4 @@ export function ShowModePanelHost({ definition, state, sharedProps, onDropPanel 
       )}
     </section>
   );
-}
+});

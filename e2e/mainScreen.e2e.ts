@@ -110,9 +110,9 @@ describe('main screen', () => {
 
     // Escape is PANIC; recovering asks first, then clears the banner.
     await main.keyboard.press('Escape');
-    const banner = main.locator('[data-testid="panic-banner"]');
+    const banner = main.locator('[data-testid="show-panic-banner"]');
     await banner.waitFor({ timeout: 5_000 });
-    expect(await banner.textContent()).toContain('⚠ Engine Panic: ');
+    expect(await banner.textContent()).toContain('⚠ PANIC ACTIVE — ');
     await shot('05-panic');
     await banner.getByRole('button', { name: 'Recover from Panic' }).click();
     await banner.waitFor({ state: 'detached', timeout: 5_000 });

@@ -38,7 +38,7 @@ describe('show view', () => {
     expect((await box('show-cue-list-area')).height).toBe(list.height);
 
     await main.locator('[data-testid="show-action-panic"]').click();
-    await main.locator('[data-testid="panic-banner"]').waitFor({ timeout: 5_000 });
+    await main.locator('[data-testid="show-panic-banner"]').waitFor({ timeout: 5_000 });
     await main.locator('[data-testid="show-action-recover"]', { hasText: 'PANIC ACTIVE' }).waitFor({ timeout: 5_000 });
     expect(await main.locator('[data-testid="show-action-go"]').getAttribute('title')).toBe('Fire armed cue — PANIC active — recover from PANIC before using this control');
     expect(await main.locator('[data-testid="show-action-go"]').isDisabled()).toBe(true);

@@ -135,8 +135,9 @@ describe('main window controller', () => {
     fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
     await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
     act(() => fake.emit({ type: 'engine_panic' }));
-    const banner = await screen.findByTestId('panic-banner');
-    expect(banner.textContent).toContain('⚠ Engine Panic: Engine panic · all cues stopped');
+    const banner = await screen.findByTestId('show-panic-banner');
+    expect(banner.textContent).toContain('⚠ PANIC ACTIVE — Engine panic · all cues stopped');
+    expect(screen.queryByTestId('panic-banner')).toBeNull();
     expect(banner.textContent).toContain('Recover from Panic');
   });
 

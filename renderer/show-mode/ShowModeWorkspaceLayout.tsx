@@ -93,7 +93,7 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
     [registry],
   );
   return (
-    <div data-testid="show-right-rail" style={{ width: drawn, flex: 'none', display: 'flex', minHeight: 0, borderLeft: `1px solid ${t.borderShow}`, background: t.bgShowBase }}>
+    <div data-testid="show-right-rail" style={{ width: drawn, flex: 'none', display: 'flex', minHeight: 0, borderLeft: `1px solid ${t.borderShow}`, background: 'transparent' }}>
       <div
         role="separator"
         aria-orientation="vertical"

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PANEL_DRAG_TYPE } from './choosePanels';
 import { showModeSettingsStore, updateShowModeSettings } from './showModeSettings';
-import type { ShowModeSharedProps } from './showModeSharedProps';
+import { emptySharedProps } from './testing/emptySharedProps';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
 import { ShowModeWorkspaceMenu } from './ShowModeWorkspaceMenu';
 import { showModeWorkspaceOperations as ops, showModeWorkspaceStore } from './useShowModeWorkspace';
 
-const shared = {} as ShowModeSharedProps;
+const shared = emptySharedProps();
 const titles = () => Array.from(document.querySelectorAll('[data-testid="show-right-rail"] section [role="button"] span[id]')).map((node) => node.textContent);
 const rail = () => screen.getByTestId('show-right-rail');
 const handle = () => screen.getByRole('separator', { name: 'Resize right panel rail' });

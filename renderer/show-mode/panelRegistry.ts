@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { EmptyCorePanel, panelPlaceholder } from './ShowModePanelPlaceholder';
 import type { ShowModePanelProps } from './showModeSharedProps';
+import { AudioTakeNextPanel, VideoTakeNextPanel } from './TakeNextPanels';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
@@ -104,8 +105,8 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable'),
   optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable'),
   optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable'),
-  optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable'),
-  optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable'),
+  optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', AudioTakeNextPanel),
+  optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),
   optional('runtime-state', 'Runtime State', 'Engine runtime state snapshot and recent events.', 'runtime', [320, 360, 560], 'focusable'),
   optional('runtime-variables', 'Runtime Variables', 'Live operator control of runtime variables.', 'runtime', [320, 360, 560], 'editable'),
   optional('trigger-inbox', 'Trigger Inbox', 'Incoming, unassigned, and learned external trigger input.', 'runtime', [320, 360, 560], 'editable'),

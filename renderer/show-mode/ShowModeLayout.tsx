@@ -20,6 +20,7 @@ import {
 import { summarizeExternalHealth } from './buildShowTransportNotices';
 import { ShowModeCueStack } from './ShowModeCueStack';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
+import { ShowModeReadinessBar } from './ShowModeReadinessBar';
 import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
@@ -39,6 +40,7 @@ export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPre
   lastStartedCue?: unknown;
 }
 
+const NO_DIAGNOSTICS: readonly never[] = [];
 const UNAVAILABLE: ShowTimeState = { kind: 'unavailable', reason: 'Engine state unavailable' };
 
 export function deriveShowTime(props: Pick<ShowModeLayoutProps, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
@@ -188,6 +190,15 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         inboxOpen={props.inboxOpen}
         onToggleInbox={props.onToggleInbox ? () => void props.onToggleInbox?.() : undefined}
         inboxCount={props.inboxCount}
+      />
+      <ShowModeReadinessBar
+        engineState={engineState}
+        cues={cues}
+        outputWindowStatus={outputWindowStatus}
+        preflightResult={props.preflightResult ?? null}
+        validationDiagnostics={props.validationDiagnostics ?? NO_DIAGNOSTICS}
+        isValidationStale={props.validationStale === true}
+        lastValidatedAt={props.lastValidatedAt ?? null}
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

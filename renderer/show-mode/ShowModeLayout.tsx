@@ -21,6 +21,7 @@ import { summarizeExternalHealth } from './buildShowTransportNotices';
 import { ShowModeCueStack } from './ShowModeCueStack';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
+import { ShowStatusCards } from './ShowStatusCards';
 import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
@@ -38,6 +39,8 @@ export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPre
   onExpandCollapse?: (cueId: CueId) => unknown;
   versionInfo?: unknown;
   lastStartedCue?: unknown;
+  /** Shows a line of command feedback, for the failures of the few requests the screen sends itself. */
+  onShowFeedback?: (message: string, type: 'info' | 'warning' | 'error') => void;
 }
 
 const NO_DIAGNOSTICS: readonly never[] = [];
@@ -199,6 +202,22 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         validationDiagnostics={props.validationDiagnostics ?? NO_DIAGNOSTICS}
         isValidationStale={props.validationStale === true}
         lastValidatedAt={props.lastValidatedAt ?? null}
+      />
+      <ShowStatusCards
+        engineState={engineState}
+        cues={cues}
+        activeCues={activeCues}
+        interpolated={props.interpolated}
+        armedCue={props.armedCue}
+        afterNextCue={props.afterNextCue}
+        programOutput={props.programOutput}
+        outputWindowStatus={outputWindowStatus}
+        showModeLocked={showModeLocked}
+        onBlackout={props.onOutputBlackout}
+        onClearBlackout={props.onOutputClearBlackout}
+        onTestPattern={props.onOutputTestPattern}
+        onStopTestPattern={props.onOutputStopTestPattern}
+        onActorVoiceFailure={(message) => props.onShowFeedback?.(message, 'error')}
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -42,6 +42,7 @@ import { buildPaletteCommands } from './quick-dialogs/buildPaletteCommands';
 import { QuickDialogsLayer } from './quick-dialogs/QuickDialogsLayer';
 import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/buildMainScreenLayout';
 import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
+import { MainWindowSettings } from './screen/MainWindowSettings';
 import { MainWindowScreen } from './screen/MainWindowScreen';
 import { PrepAuthoringWindowView } from './screen/RolePlaceholder';
 import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
@@ -378,6 +379,15 @@ function MainWindowController() {
   };
   return (
     <ThemeProvider theme="dark">
+      <MainWindowSettings
+        ui={ui}
+        store={store}
+        engineState={engineState}
+        refreshState={mirror.refreshState}
+        exportDiagnostics={project.controller.handleExportDiagnostics}
+        setStartupBehavior={project.controller.setStartupBehaviorPersisted}
+        openOutputsWorkspace={() => screen.handleOpenOutputsWorkspace()}
+      >
       <MainWindowScreen
         {...parts}
         notices={notices}
@@ -406,6 +416,7 @@ function MainWindowController() {
         }
         onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
       />
+      </MainWindowSettings>
       <DesignSystemGalleryTrigger audioCue={galleryAudioCue} />
     </ThemeProvider>
   );

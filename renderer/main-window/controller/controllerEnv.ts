@@ -87,6 +87,8 @@ export interface ControllerUiState {
   shortcutHelpOpen: boolean;
   settingsOpen: boolean;
   settingsSectionId: string;
+  /** Counts the requests that named a section, so asking for the same one again still shows it. */
+  settingsRequestSerial: number;
   outputsSelectedOutputId: string | null;
   outputsSelectedTab: 'overview' | 'mapping' | 'commissioning';
   midiDevices: unknown[];
@@ -137,6 +139,7 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     shortcutHelpOpen: false,
     settingsOpen: false,
     settingsSectionId: 'general',
+    settingsRequestSerial: 0,
     outputsSelectedOutputId: null,
     outputsSelectedTab: 'mapping',
     midiDevices: [],

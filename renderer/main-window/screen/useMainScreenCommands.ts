@@ -78,11 +78,12 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       ...timecode,
       ...inbox,
       toggleShortcutHelp: () => env.store.set((state) => ({ shortcutHelpOpen: !state.shortcutHelpOpen })),
-      openSettings: (sectionId?: string) => {
-        env.store.set({ settingsOpen: true, settingsSectionId: sectionId ?? 'general' });
-        // Until the settings dialog is part of this window, the operator is told rather than shown nothing.
-        setFeedback('Settings are not available yet.');
-      },
+      // A request that names a section shows it, even the one asked for last; one without keeps the
+      // section requested last (the dialog opens where it was asked to before).
+      openSettings: (sectionId?: string) =>
+        env.store.set((state) =>
+          sectionId ? { settingsOpen: true, settingsSectionId: sectionId, settingsRequestSerial: state.settingsRequestSerial + 1 } : { settingsOpen: true },
+        ),
       closeSettings: () => env.store.set({ settingsOpen: false }),
     };
     // Made once: the env is the window's one controller environment.

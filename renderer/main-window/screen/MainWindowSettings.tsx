@@ -1,0 +1,55 @@
+// The settings dialog of the main window: the controller's open flag and requested section become
+// the shell's controls, which every screen below reaches, and other windows' requests arrive here.
+import { useCallback, useEffect, type ReactNode } from 'react';
+import type { EngineState, VersionInfo } from '../../../common/engineTypes';
+import { SettingsShell } from '../../settings/SettingsShell';
+import { SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
+import type { StartupBehavior } from '../../settings/SettingsSections';
+import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
+
+export interface MainWindowSettingsProps {
+  ui: Pick<ControllerUiState, 'settingsOpen' | 'settingsSectionId' | 'settingsRequestSerial' | 'startupBehavior' | 'versionInfo'>;
+  store: ControllerStore;
+  engineState: EngineState | null;
+  refreshState: () => unknown;
+  exportDiagnostics: () => unknown;
+  setStartupBehavior: (behavior: StartupBehavior) => void;
+  openOutputsWorkspace: (outputId?: string, tab?: string) => unknown;
+  children?: ReactNode;
+}
+
+export function MainWindowSettings({ ui, store, engineState, refreshState, exportDiagnostics, setStartupBehavior, openOutputsWorkspace, children }: MainWindowSettingsProps) {
+  const setOpen = useCallback((open: boolean) => store.set({ settingsOpen: open }), [store]);
+  const setSectionId = useCallback((sectionId: string) => store.set((state) => ({ settingsSectionId: sectionId, settingsRequestSerial: state.settingsRequestSerial + 1 })), [store]);
+  const controls = useSettingsShellContextValue({ isOpen: ui.settingsOpen, setOpen, setSectionId });
+
+  // Another window's request (or the menu's) opens the dialog here, at the section it names.
+  useEffect(() => {
+    const subscribe = window.quorvane?.onOpenSettings;
+    if (typeof subscribe !== 'function') return undefined;
+    return subscribe((sectionId) => controls.openSettings(typeof sectionId === 'string' && sectionId !== '' ? sectionId : undefined));
+  }, [controls.openSettings]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  return (
+    <SettingsShellProvider value={controls}>
+      {children}
+      <SettingsShell
+        isOpen={ui.settingsOpen}
+        initialSectionId={ui.settingsSectionId}
+        requestSerial={ui.settingsRequestSerial}
+        onClose={controls.closeSettings}
+        showModeLocked={engineState?.show_mode_locked === true}
+        engineState={engineState}
+        versionInfo={(ui.versionInfo as VersionInfo | null) ?? null}
+        onRequestEngineRefresh={() => void refreshState()}
+        onExportDiagnostics={() => void exportDiagnostics()}
+        startupBehavior={ui.startupBehavior}
+        onStartupBehaviorChange={setStartupBehavior}
+        onOpenOutputsWorkspace={(outputId, tab) => {
+          controls.closeSettings();
+          void openOutputsWorkspace(outputId, tab);
+        }}
+      />
+    </SettingsShellProvider>
+  );
+}

@@ -1,0 +1,110 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AlertBanner } from '../cue-editors/AlertBanner';
+import { Divider } from '../cue-editors/fieldPrimitives';
+import { SectionHeader } from '../cue-editors/SectionHeader';
+import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
+import { QuorvaneCard } from '../foundation/QuorvaneCard';
+import { useTheme } from '../foundation/ThemeProvider';
+import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsScopeLabel, getSettingsScopeRules, SCOPE_POLICY_DESCRIPTIONS, scopeBadgeVariant, type SettingsScope } from './settingsCatalogue';
+
+// The pieces every settings section is laid out from, so all of them read alike, and the two
+// that show where a section's values live.
+
+export function SettingsPage({ title, description, children }: { title: ReactNode; description?: ReactNode; children?: ReactNode }) {
+  const { semantic: s } = useTheme();
+  return (
+    <div data-testid="settings-page">
+      <h1 style={{ margin: 0, fontSize: s.typography.size.xl, fontWeight: 700, color: s.text.primary }}>{title}</h1>
+      {description && <p style={{ margin: '4px 0 12px', fontSize: s.typography.size.sm, color: s.text.secondary }}>{description}</p>}
+      {children}
+    </div>
+  );
+}
+
+export function SettingsSection({ title, description, children, action, divider = true }: { title: ReactNode; description?: ReactNode; children?: ReactNode; action?: ReactNode; divider?: boolean }) {
+  const { semantic: s } = useTheme();
+  return (
+    <section style={{ marginBottom: 12 }}>
+      <SectionHeader size="md" action={action}>
+        {title}
+      </SectionHeader>
+      {description && <p style={{ margin: '2px 0 8px', fontSize: s.typography.size.sm, color: s.text.secondary }}>{description}</p>}
+      {children}
+      {divider && <Divider />}
+    </section>
+  );
+}
+
+export function SettingsRow({ label, helper, children, disabled = false, last = false, labelFor }: { label: ReactNode; helper?: ReactNode; children?: ReactNode; disabled?: boolean; last?: boolean; labelFor?: string }) {
+  const { semantic: s } = useTheme();
+  return (
+    <div
+      data-testid="settings-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 12,
+        padding: '8px 0',
+        borderBottom: last ? 'none' : `1px solid ${s.border.subtle}`,
+        opacity: disabled ? s.state.disabledOpacity : 1,
+      }}
+    >
+      <div style={{ minWidth: 0, flex: '1 1 auto' }}>
+        <label htmlFor={labelFor} style={{ display: 'block', fontSize: s.typography.size.sm, fontWeight: 500, color: disabled ? s.text.disabled : s.text.primary, cursor: labelFor ? 'pointer' : undefined }}>
+          {label}
+        </label>
+        {helper && <div style={{ fontSize: s.typography.size.xs, color: s.text.muted }}>{helper}</div>}
+      </div>
+      <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6 }}>{children}</div>
+    </div>
+  );
+}
+
+export function SettingsCard({ title, description, children, style }: { title?: ReactNode; description?: ReactNode; children?: ReactNode; style?: CSSProperties }) {
+  const { semantic: s } = useTheme();
+  return (
+    <QuorvaneCard title={title} description={description} style={{ marginBottom: s.spacing[3], ...style }}>
+      {children !== undefined && children !== null && <div style={{ fontSize: s.typography.size.sm, color: s.text.secondary, lineHeight: 1.5 }}>{children}</div>}
+    </QuorvaneCard>
+  );
+}
+
+export function SettingsCallout({ tone = 'info', children }: { tone?: string; children?: ReactNode }) {
+  return <QuorvaneCallout tone={tone}>{children}</QuorvaneCallout>;
+}
+
+export function SettingsScopeBadge({ scope, compact = false }: { scope: SettingsScope; compact?: boolean }) {
+  const label = getSettingsScopeLabel(scope) ?? String(scope);
+  return compact ? (
+    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="sm" dot title={label} data-testid="settings-scope-dot" />
+  ) : (
+    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="md" title={label} data-testid="settings-scope-badge">
+      {label}
+    </QuorvaneBadge>
+  );
+}
+
+export const SHOW_LOCK_SECTION_NOTE = 'Show Lock is active. Configuration changes in this section are disabled.';
+
+export function SettingsScopeExplanation({ scope, scopeNote, showModeLocked = false }: { scope: SettingsScope; scopeNote?: string; showModeLocked?: boolean }) {
+  const { semantic: s } = useTheme();
+  const blocked = getSettingsScopeRules(scope)?.blockedInShowLock === true && showModeLocked;
+  return (
+    <AlertBanner
+      tone={blocked ? 'warning' : 'info'}
+      icon={<SettingsScopeBadge scope={scope} compact />}
+      data-testid="settings-scope-banner"
+      title={
+        <span style={{ whiteSpace: 'nowrap' }}>
+          <strong>{getSettingsScopeLabel(scope)}</strong> · {getSettingsScopeDescription(scope)}
+        </span>
+      }
+    >
+      <div>{SCOPE_POLICY_DESCRIPTIONS[getSettingsPersistencePolicy(scope)]}</div>
+      {scopeNote && <div>{scopeNote}</div>}
+      {blocked && <div style={{ color: s.status.warning }}>{SHOW_LOCK_SECTION_NOTE}</div>}
+    </AlertBanner>
+  );
+}

@@ -251,3 +251,10 @@ export const FileIcon = (p: IconProps) => (
     <path d="M14 3v4h4" />
   </Svg>
 );
+
+export const SearchIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="10.5" cy="10.5" r="6" />
+    <path d="M15 15l5.5 5.5" />
+  </Svg>
+);

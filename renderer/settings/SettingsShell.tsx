@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Button } from '../foundation/Button';
 import { EmptyState } from '../foundation/EmptyState';
+import { SearchIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
 import {
   DEFAULT_SETTINGS_SECTION,
@@ -175,8 +176,9 @@ export function SettingsShell(props: SettingsShellProps) {
             }}
           >
             <div style={{ position: 'relative', marginBottom: 10 }}>
-              <span aria-hidden="true" style={{ position: 'absolute', left: 8, top: '50%', transform: 'translateY(-50%)', fontSize: 12 }}>
-                🔍
+              {/* The magnifier is drawn, not a character: a machine without an emoji font shows it too. */}
+              <span aria-hidden="true" style={{ position: 'absolute', left: 8, top: '50%', transform: 'translateY(-50%)', display: 'inline-flex', color: s.text.muted }}>
+                <SearchIcon size="sm" />
               </span>
               <input
                 type="text"
@@ -194,7 +196,7 @@ export function SettingsShell(props: SettingsShellProps) {
             </div>
             {sidebar.length === 0 ? (
               <EmptyState
-                icon="🔍"
+                icon={<SearchIcon size="lg" />}
                 title="No sections match"
                 subtitle="Try a different keyword, or clear the search to browse all settings."
                 action={

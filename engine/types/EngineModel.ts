@@ -107,6 +107,13 @@ export interface CueStep {
  */
 export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
 
+export interface TriggerLearnState {
+  state: 'idle' | 'arming' | 'armed' | 'captured';
+  protocol: 'midi' | 'osc' | 'http' | null;
+  /** The inbox fields of the captured input, with the `source` record a mapping binds to. */
+  candidate: Json | null;
+}
+
 export interface EngineModel {
   sessionId: string;
   dataDir: string;
@@ -151,6 +158,8 @@ export interface EngineModel {
 
   triggerInputs: TriggerInputConfig;
   triggerInputStatus: Record<'osc' | 'midi' | 'http', Json>;
+  /** Learn mode of the trigger inputs; never saved. */
+  triggerLearn: TriggerLearnState;
 
   recovery: { available: boolean; projectName: string | null; timestamp: string | null; originalPath: string | null };
   /** Machine-level media search folders. */

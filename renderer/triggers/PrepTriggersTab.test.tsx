@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, Marker } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
 import { PrepTriggersTab, type PrepTriggersTabProps } from './PrepTriggersTab';
-import { TriggerAuthoringActionBar, MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
+import { HelpLink, TriggerAuthoringActionBar, MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
 import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, type ScaffoldInputs } from './triggersTabModel';
 
 afterEach(cleanup);
@@ -168,5 +168,21 @@ describe('the list-side views', () => {
   it('the health line reads the fixed enabled-output text', () => {
     render(<MappingHealth tokens={darkTokens} mappings={[]} />);
     expect(screen.getByText('Internal Cue, OSC, HTTP, MIDI, Resolume, MA3, QLab, and Timecode output enabled')).toBeTruthy();
+  });
+});
+
+describe('the help link', () => {
+  it('asks the host to open the manual page instead of opening a window', async () => {
+    const openManualDoc = vi.fn(async () => undefined);
+    (window as unknown as { quorvane: unknown }).quorvane = { openManualDoc };
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<HelpLink tokens={darkTokens} href="docs/manual/trigger-authoring.md#creating-a-mapping" />);
+    const link = screen.getByText('Learn more');
+    expect(link.getAttribute('title')).toBe('Learn more');
+    await act(async () => fireEvent.click(link));
+    expect(openManualDoc).toHaveBeenCalledWith('docs/manual/trigger-authoring.md#creating-a-mapping');
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+    delete (window as unknown as { quorvane?: unknown }).quorvane;
   });
 });

@@ -33,6 +33,7 @@ import { useSelectionKeys } from './keyboard/useSelectionKeys';
 import { EditModeView } from './mode-views/EditModeView';
 import { InterimRuntimePanel } from './mode-views/InterimRuntimePanel';
 import { ShowModeView } from './mode-views/ShowModeView';
+import { AudioCueTriggersView } from './mode-views/AudioCueTriggersView';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
 import { ProjectLayer } from './project-flows/ProjectLayer';
@@ -339,7 +340,8 @@ function MainWindowController() {
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
-    if (view === 'edit' || view === 'audio-editor') {
+    if (view === 'audio-editor') return <AudioCueTriggersView mirror={mirror} selection={selection} store={store} />;
+    if (view === 'edit') {
       return (
         <EditModeView
           {...parts}

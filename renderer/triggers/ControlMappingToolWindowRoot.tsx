@@ -84,7 +84,7 @@ export function SearchInput(props: { value: string; onChange: (value: string) =>
       placeholder="Search sources..."
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
-      style={{ width: 180, background: S.bgShowInput, color: S.textShowPrimary, border: `1px solid ${S.borderShow}`, borderRadius: 4, padding: '4px 8px', fontSize: 12, fontFamily: 'inherit' }}
+      style={{ width: 180, boxSizing: 'border-box', background: S.bgShowInput, color: S.textShowPrimary, border: `1px solid ${S.borderShow}`, borderRadius: 4, padding: '4px 8px', fontSize: 12, fontFamily: 'inherit' }}
     />
   );
 }

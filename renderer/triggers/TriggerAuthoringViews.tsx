@@ -1,22 +1,19 @@
 // The views of the Triggers tab that hold no state: the target systems sidebar, the saved
 // mappings list with its health line, the authoring workspace, the marker context, the
 // validation summary, the help link and the action bar.
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Cue, HttpEndpointProfile, Marker, MidiOutputProfile, OscTargetProfile, TriggerMapping } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { ToolbarButton } from '../foundation/ToolbarButton';
-import { buildTriggerMappingPresentation } from './buildTriggerPresentation';
 import type { MappingDispatchStatus } from './mappingDispatchStatus';
-import { CREATE_FAMILIES, STATUS_BADGE_LABELS } from './triggerAuthoringTables';
-import { getTriggerMappingPlanningStatus, resolveTriggerMappingsForMarker, validateTriggerMappingForPlanning, type TriggerMappingIssue } from './triggerMappingPlanning';
-import { triggerTargetDisplayName } from './triggerMappingRecord';
+import { CREATE_FAMILIES } from './triggerAuthoringTables';
+import { getTriggerMappingPlanningStatus, type TriggerMappingIssue } from './triggerMappingPlanning';
 import {
+  buildSavedMappingSections,
   buildTargetSidebarGroups,
-  dispatchBadge,
   formatMs,
   mappingHealthParts,
-  planningStatusVariant,
   SHOW_LOCK_TITLE,
   type MappingRef,
 } from './triggersTabModel';
@@ -113,11 +110,9 @@ export function SavedMappingsList(props: {
   onSelectMarker?: (markerId: string) => void;
 }) {
   const t = props.tokens;
-  const dispatch = props.mappingDispatchStatus ?? {};
-  const sections = props.markers.map((marker) => ({ marker, mappings: resolveTriggerMappingsForMarker(marker) }));
-  const all = sections.flatMap((s) => s.mappings);
-  const n = all.length;
   const lookups = { cues: props.allCues, oscTargetProfiles: props.oscTargetProfiles, midiOutputProfiles: props.midiOutputProfiles, httpEndpointProfiles: props.httpEndpointProfiles };
+  const { sections, all } = useMemo(() => buildSavedMappingSections(props.markers, props.mappingDispatchStatus ?? NO_DISPATCH, lookups), [props.markers, props.mappingDispatchStatus, props.allCues, props.oscTargetProfiles, props.midiOutputProfiles, props.httpEndpointProfiles]);
+  const n = all.length;
   const row = (selected: boolean, clickable: boolean): CSSProperties => ({
     ...box(t, { background: selected ? t.bgBase : t.bgRaised, borderColor: selected ? t.accentPrimary : t.borderSubtle }),
     display: 'flex',
@@ -136,12 +131,12 @@ export function SavedMappingsList(props: {
       {n === 0 ? (
         <div style={muted(t)}>No saved trigger mappings for this cue. Use the target assignment fields above each marker to plan triggers, or select a marker below to create one.</div>
       ) : null}
-      {sections.map(({ marker, mappings }) => (
+      {sections.map(({ marker, rows }) => (
         <div key={marker.id} style={{ display: 'flex', flexDirection: 'column', gap: t.space1 }}>
           <div style={{ fontSize: t.fontSizeSm, fontWeight: 600 }}>
             {marker.name} <span style={muted(t)}>at {formatMs(marker.time_ms)}</span>
           </div>
-          {mappings.length === 0 ? (
+          {rows.length === 0 ? (
             <div
               role="button"
               tabIndex={0}
@@ -152,16 +147,8 @@ export function SavedMappingsList(props: {
               <span style={muted(t)}>No trigger mappings — click to add one below ↓</span>
             </div>
           ) : (
-            mappings.map((mapping) => {
+            rows.map(({ mapping, statusLabel, statusVariant, dispatch, familyName, presentation, issue }) => {
               const selected = props.selectedMappingRef?.markerId === marker.id && props.selectedMappingRef.mappingId === mapping.id;
-              const status = getTriggerMappingPlanningStatus(mapping);
-              const statusLabel = STATUS_BADGE_LABELS[status];
-              const last = dispatch[mapping.id];
-              const badge = dispatchBadge(last);
-              const presentation = mapping.target
-                ? buildTriggerMappingPresentation(mapping, lookups, last ? { mappingDispatch: { status: last.status, error: last.error } } : null)
-                : null;
-              const issue = validateTriggerMappingForPlanning(mapping).find((i) => i.severity !== 'info' && i.message !== statusLabel);
               return (
                 <div
                   key={mapping.id}
@@ -172,13 +159,13 @@ export function SavedMappingsList(props: {
                   style={row(selected, !!props.onSelectMapping)}
                   {...activate(props.onSelectMapping ? () => props.onSelectMapping!(marker.id, mapping.id) : undefined)}
                 >
-                  {statusLabel ? <QuorvaneBadge variant={planningStatusVariant(status)}>{statusLabel}</QuorvaneBadge> : null}
-                  <QuorvaneBadge variant={badge.variant} dot title={badge.tooltip}>
-                    {badge.label}
+                  {statusLabel ? <QuorvaneBadge variant={statusVariant}>{statusLabel}</QuorvaneBadge> : null}
+                  <QuorvaneBadge variant={dispatch.variant} dot title={dispatch.tooltip}>
+                    {dispatch.label}
                   </QuorvaneBadge>
-                  {presentation && mapping.target ? (
+                  {presentation && familyName ? (
                     <>
-                      <QuorvaneBadge variant="info">{triggerTargetDisplayName(mapping.target.family)}</QuorvaneBadge>
+                      <QuorvaneBadge variant="info">{familyName}</QuorvaneBadge>
                       <span aria-label={presentation.accessibleLabel} title={presentation.detail} style={{ color: presentation.category === 'unresolved' ? t.accentDanger : t.textMuted, fontSize: t.fontSizeXs }}>
                         {presentation.primaryLabel}
                       </span>
@@ -187,7 +174,7 @@ export function SavedMappingsList(props: {
                   ) : (
                     <span style={muted(t)}>Unconfigured mapping</span>
                   )}
-                  {issue ? <span style={muted(t)}>{issue.message}</span> : null}
+                  {issue ? <span style={muted(t)}>{issue}</span> : null}
                   {mapping.notes ? (
                     <span title={mapping.notes} style={{ marginLeft: 'auto', color: t.accentWarning }}>
                       📝
@@ -202,6 +189,8 @@ export function SavedMappingsList(props: {
     </section>
   );
 }
+
+const NO_DISPATCH: Readonly<Record<string, MappingDispatchStatus>> = {};
 
 export function PrepTriggerAuthoringWorkspace(props: { tokens: ThemeTokens; list: ReactNode; editor: ReactNode; compact?: boolean }) {
   const t = props.tokens;

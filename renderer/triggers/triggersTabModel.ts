@@ -14,7 +14,10 @@ import {
   type TriggerMappingIssue,
   type TriggerMappingPlanningStatus,
 } from './triggerMappingPlanning';
-import { areTriggerMappingsEqual } from './triggerMappingRecord';
+import { areTriggerMappingsEqual, triggerTargetDisplayName } from './triggerMappingRecord';
+import { buildTriggerMappingPresentation } from './buildTriggerPresentation';
+import { STATUS_BADGE_LABELS } from './triggerAuthoringTables';
+import type { TriggerPresentation } from './triggerWording';
 import { resolveHttpProfile, resolveInternalCueTarget, resolveMidiProfile, resolveOscProfile } from './triggerTargetOptions';
 
 export const LEGACY_NOTES = 'Synthesized from legacy trigger fields';
@@ -267,3 +270,50 @@ export function buildTargetSidebarGroups(input: {
 
 export type { TriggerMappingPlanningStatus };
 export { getTriggerMappingPlanningStatus };
+
+export interface SavedMappingRow {
+  mapping: TriggerMapping;
+  status: TriggerMappingPlanningStatus;
+  statusLabel: string | undefined;
+  statusVariant: string;
+  dispatch: DispatchBadge;
+  familyName: string | null;
+  presentation: TriggerPresentation | null;
+  issue: string | null;
+}
+
+export interface SavedMappingSection {
+  marker: Marker;
+  rows: SavedMappingRow[];
+}
+
+/** Everything the saved mappings list shows, per marker in the given order. */
+export function buildSavedMappingSections(
+  markers: readonly Marker[],
+  dispatch: Readonly<Record<string, MappingDispatchStatus>>,
+  lookups: { cues: readonly Cue[]; oscTargetProfiles: readonly OscTargetProfile[]; midiOutputProfiles: readonly MidiOutputProfile[]; httpEndpointProfiles: readonly HttpEndpointProfile[] },
+): { sections: SavedMappingSection[]; all: TriggerMapping[] } {
+  const all: TriggerMapping[] = [];
+  const sections = markers.map((marker) => ({
+    marker,
+    rows: resolveTriggerMappingsForMarker(marker).map((mapping): SavedMappingRow => {
+      all.push(mapping);
+      const status = getTriggerMappingPlanningStatus(mapping);
+      const statusLabel = STATUS_BADGE_LABELS[status];
+      const last = dispatch[mapping.id];
+      const presentation = mapping.target ? buildTriggerMappingPresentation(mapping, lookups, last ? { mappingDispatch: { status: last.status, error: last.error } } : null) : null;
+      const issue = validateTriggerMappingForPlanning(mapping).find((i) => i.severity !== 'info' && i.message !== statusLabel);
+      return {
+        mapping,
+        status,
+        statusLabel,
+        statusVariant: planningStatusVariant(status),
+        dispatch: dispatchBadge(last),
+        familyName: mapping.target ? triggerTargetDisplayName(mapping.target.family) : null,
+        presentation,
+        issue: issue ? issue.message : null,
+      };
+    }),
+  }));
+  return { sections, all };
+}

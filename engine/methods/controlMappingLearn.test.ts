@@ -93,8 +93,8 @@ describe('inputs as sources', () => {
     await until(() => received(events).length === 4, 'four inbox events');
     const [osc, cc1, cc2, web] = received(events);
     expect(osc).toMatchObject({ family: 'osc', logical_control_id: 'osc:/fader/1', display_name: '/fader/1', address: '/fader/1', value_summary: '0.5', source_address: expect.stringMatching(/^127\.0\.0\.1:\d+$/) });
-    expect(cc1).toMatchObject({ family: 'midi', logical_control_id: 'midi:ch1:cc:7', channel: 1, data1: 7, message_type: 'control_change', value_summary: '100' });
-    expect(cc2).toMatchObject({ logical_control_id: 'midi:ch1:cc:7', value_summary: '101' });
+    expect(cc1).toMatchObject({ family: 'midi', logical_control_id: 'midi:ch1:cc:7', display_name: 'control_change 7', control_name: 'Ch 1 CC 7', note: '7', channel: 1, data1: 7, message_type: 'control_change', value_summary: 'value 100' });
+    expect(cc2).toMatchObject({ logical_control_id: 'midi:ch1:cc:7', value_summary: 'value 101' });
     expect(cc1.candidate_id).not.toBe(cc2.candidate_id);
     expect(web).toMatchObject({ family: 'http', logical_control_id: 'http:post:/go', note: 'POST', address: '/go' });
     // The same arrivals stand in the snapshot's runtime history, with the inbox fields on top.

@@ -110,3 +110,13 @@ describe('the mapping list', () => {
     [{ enabled: true, active: false, last_error: null }, 'Not connected'],
   ])('labels the listener %j %s', (health, label) => expect(healthStatusLabel(health).label).toBe(label));
 });
+
+describe('an engine MIDI arrival in the trigger inbox', () => {
+  it('reads as an approvable MIDI source with its type, channel and data byte', async () => {
+    const { toTriggerInboxItem, buildInboxSource } = await import('../runtime/triggerInboxItems');
+    // The fields the engine sends for a note on channel 3.
+    const item = toTriggerInboxItem({ type: 'trigger_inbox_received', family: 'midi', candidate_id: 'c', logical_control_id: 'midi:ch3:note:64', display_name: 'note_on 64', control_name: 'Ch 3 Note 64', note: '64', channel: 3, data1: 64, message_type: 'note_on', value_summary: 'velocity 90', payload_summary: 'data1=64 data2=90', source_address: '127.0.0.1:5000', risk: 'low', timestamp_ms: 1 }, 1);
+    expect(item && buildInboxSource(item)).toMatchObject({ family: 'midi', message_type: 'note_on', channel: 3, data1: 64 });
+    expect(gatherSources(null, [inbox({ family: 'midi', logical_control_id: 'midi:ch3:note:64', display_name: 'note_on 64', control_name: 'Ch 3 Note 64', note: '64', channel: 3 })], 0)[0]).toMatchObject({ displayName: 'Ch 3 Note 64', data1: 64 });
+  });
+});

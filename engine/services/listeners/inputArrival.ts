@@ -54,17 +54,19 @@ export function midiArrival(message: MidiChannelMessage, sourceAddress: string):
   const isNote = message.message_type === 'note_on' || message.message_type === 'note_off';
   const value = message.message_type === 'program_change' ? message.data1 : message.data2;
   const continuous = ['control_change', 'pitch_bend', 'channel_aftertouch', 'poly_aftertouch'].includes(message.message_type);
+  // The inbox reads the message type from the display name's first word and the data byte from
+  // the note; the control name is what people read.
   return {
     family: 'midi',
     logical_control_id: logical,
-    display_name: name,
+    display_name: hasData1 ? `${message.message_type} ${message.data1}` : message.message_type,
     control_name: name,
     message_type: message.message_type,
     channel: message.channel,
     data1: message.data1,
-    note: isNote ? String(message.data1) : null,
+    note: hasData1 ? String(message.data1) : null,
     address: null,
-    value_summary: isNote ? `${message.message_type === 'note_on' ? 'on' : 'off'} ${message.data2}` : String(value),
+    value_summary: isNote ? `velocity ${message.data2}` : `value ${value}`,
     payload_summary: `data1=${message.data1} data2=${message.data2}`,
     value_kind: continuous ? 'continuous' : 'discrete',
     source_address: sourceAddress,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BeatGrid } from '../../common/engineTypes';
+import type { BeatGrid, BeatMarkerCorrection, BeatMarkerCorrectionSet } from '../../common/engineTypes';
 import {
   addBeatMarkerAtTime,
   buildBeatMarkerOverlaySummaryLabel,
@@ -18,7 +18,7 @@ import { createDefaultBeatGrid, createEmptyBeatMarkerCorrectionSet, normalizeBea
 const grid = (patch: Partial<BeatGrid> = {}) => createDefaultBeatGrid({ offset_ms: 250, ...patch });
 const effective = (g: BeatGrid, duration = 3000, range?: [number, number]) => deriveEffectiveBeatMarkers(g, g.correction?.marker_corrections, duration, range);
 const times = (g: BeatGrid, duration = 3000) => effective(g, duration).map((m) => m.timeMs);
-const setWith = (corrections: object[], extra: object = {}) => ({ ...createEmptyBeatMarkerCorrectionSet(), status: 'active', corrections, ...extra });
+const setWith = (corrections: object[], extra: object = {}): BeatMarkerCorrectionSet => ({ ...createEmptyBeatMarkerCorrectionSet(), status: "active", corrections: corrections as BeatMarkerCorrection[], ...extra });
 
 describe('deriveEffectiveBeatMarkers', () => {
   it.each([

@@ -13,9 +13,16 @@ export interface BeatMarkerOverlayHitTestItem extends EffectiveBeatMarker {
   x: number;
 }
 
-export type BeatMarkerDragState =
-  | { status: 'idle' }
-  | { status: 'candidate' | 'dragging' | 'committed'; markerId: string; startX: number; currentX: number; startTimeMs: number; previewTimeMs: number; deltaMs: number };
+/** The idle state carries its status alone; the others carry every field. */
+export interface BeatMarkerDragState {
+  status: 'idle' | 'candidate' | 'dragging' | 'committed';
+  markerId?: string;
+  startX?: number;
+  currentX?: number;
+  startTimeMs?: number;
+  previewTimeMs?: number;
+  deltaMs?: number;
+}
 
 type Grid = BeatGrid | null | undefined;
 

@@ -67,7 +67,7 @@ describe('validity, bpm and fingerprint', () => {
     const grid = createDefaultBeatGrid();
     expect(computeBeatMarkerBaseGridFingerprint(grid)).toBe('bg|1|120|0|4|4|"default"');
     expect(computeBeatMarkerBaseGridFingerprint({ ...grid, bpm: 128.5, offset_ms: 250 })).toBe('bg|1|128.5|250|4|4|"default"');
-    expect(computeBeatMarkerBaseGridFingerprint({ ...grid, enabled: false, locked: true, confidence: 0.3 })).toBe('bg|1|120|0|4|4|"default"');
+    expect(computeBeatMarkerBaseGridFingerprint({ ...grid, enabled: false, locked: true, confidence: 0.3 } as never)).toBe('bg|1|120|0|4|4|"default"');
     expect(computeBeatMarkerBaseGridFingerprint({ ...grid, source: 'manual' })).toBe('bg|1|120|0|4|4|"manual"');
     expect(computeBeatMarkerBaseGridFingerprint({ ...grid, bpm: 0 })).toBe('');
     expect(computeBeatMarkerBaseGridFingerprint(null)).toBe('');

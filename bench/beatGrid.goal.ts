@@ -10,6 +10,7 @@ import { createBeatAnalysisService } from '../engine/services/audio/BeatAnalysis
 import { createWaveformService } from '../engine/services/audio/WaveformService';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
 import type { EngineEvent } from '../engine/types/MethodHandler';
+import type { BeatGrid } from '../common/engineTypes';
 import { deriveEffectiveBeatMarkers } from '../renderer/beat-grid/deriveEffectiveBeatMarkers';
 import { addBeatMarkerAtTime, deleteNearestBeatMarkerAtTime } from '../renderer/beat-grid/beatMarkerEdits';
 import { createDefaultBeatGrid } from '../renderer/beat-grid/normalizeBeatGrid';
@@ -51,7 +52,7 @@ it('finds the first beat of a 5-minute track within 0.05× its length', async ()
 }, 120_000);
 
 it('derives 2000 effective beat markers with corrections in under 1 ms', async () => {
-  let grid = createDefaultBeatGrid({ bpm: 180 });
+  let grid: BeatGrid = createDefaultBeatGrid({ bpm: 180 });
   const duration = 2000 * (60000 / 180);
   for (let i = 0; i < 20; i += 1) grid = deleteNearestBeatMarkerAtTime(grid, i * 5000 + 1000, duration).grid;
   for (let i = 0; i < 20; i += 1) grid = addBeatMarkerAtTime(grid, i * 5000 + 3100, duration).grid;

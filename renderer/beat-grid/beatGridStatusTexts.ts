@@ -122,8 +122,8 @@ export function shouldShowManualCorrectionPreservedNote(grid?: MaybeGrid): boole
   return isBeatGridLocked(grid) && isBeatGridManual(grid);
 }
 
-export function parseBeatGridOperatorRecommendation(value: unknown): BeatGridOperatorRecommendation | undefined {
-  return (KNOWN_OPERATOR_RECOMMENDATIONS as readonly unknown[]).includes(value) ? (value as BeatGridOperatorRecommendation) : undefined;
+export function parseBeatGridOperatorRecommendation(value: unknown): BeatGridOperatorRecommendation | null {
+  return (KNOWN_OPERATOR_RECOMMENDATIONS as readonly unknown[]).includes(value) ? (value as BeatGridOperatorRecommendation) : null;
 }
 
 const RECOMMENDATION_TEXTS: Record<string, [string, string]> = {

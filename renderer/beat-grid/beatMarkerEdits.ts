@@ -2,7 +2,6 @@
 // an earlier one marks it superseded and appends its own. Each edit reports what it did; the
 // caller adopts the returned grid only when `changed` is true.
 import type { BeatGrid, BeatMarkerCorrection, BeatMarkerCorrectionSet, Cue } from '../../common/engineTypes';
-import { beatDurationMs } from './beatPositionAtMs';
 import {
   BEAT_MARKER_MIN_MOVE_DELTA_MS,
   DEFAULT_BEAT_MARKER_NEAREST_THRESHOLD_MS,
@@ -14,6 +13,7 @@ import {
   type EffectiveBeatMarker,
 } from './deriveEffectiveBeatMarkers';
 import { computeBeatMarkerBaseGridFingerprint, createEmptyBeatMarkerCorrectionSet, isValidBeatGrid, normalizeBeatGrid, normalizeBeatMarkerCorrectionSet, type NormalizedBeatGrid } from './normalizeBeatGrid';
+import { beatMarkerOriginalTimeMs, clampTimeToDuration, findMarkerCorrectionById, hasActiveAddedMarkerNear, setGridMarkerCorrections, withRefreshedMarkerCorrections } from './setGridMarkerCorrections';
 
 export interface BeatMarkerEditResult {
   grid: BeatGrid;
@@ -49,7 +49,6 @@ export function generateBeatMarkerCorrectionId(): string {
 const refuse = (grid: Grid, status: string, message: string): BeatMarkerEditResult => ({ grid: (grid ?? {}) as BeatGrid, found: false, changed: false, status, message });
 const usable = (grid: Grid): grid is BeatGrid => Boolean(grid && grid.enabled && isValidBeatGrid(grid));
 const validDuration = (durationMs: number) => typeof durationMs === 'number' && Number.isFinite(durationMs) && durationMs > 0;
-const limitTime = (timeMs: number, durationMs: number) => (!Number.isFinite(timeMs) || timeMs < 0 ? 0 : Math.min(Math.round(timeMs), durationMs));
 const storedSet = (grid: Grid) => normalizeBeatMarkerCorrectionSet(grid?.correction?.marker_corrections);
 
 const NEEDS_REVIEW_MESSAGES = {
@@ -71,16 +70,15 @@ function lockAndReviewGuard(grid: BeatGrid, operation: keyof typeof NEEDS_REVIEW
   return undefined;
 }
 
+// Add, delete and restore refresh before storing, so they store against the grid's own
+// fingerprint; move, lock and reset store against the base held before the edit.
 function storeSet(grid: BeatGrid, set: BeatMarkerCorrectionSet, refreshTwice: boolean): NormalizedBeatGrid {
-  let next = refreshBeatMarkerCorrectionSet(set, grid);
-  if (refreshTwice) next = refreshBeatMarkerCorrectionSet(next, grid);
-  const correction = { ...(grid.correction ?? { locked: false }), marker_corrections: next };
-  return normalizeBeatGrid({ ...grid, correction });
+  return setGridMarkerCorrections(grid, refreshTwice ? withRefreshedMarkerCorrections(grid, set) : set);
 }
 
 const now = () => Date.now();
 const supersede = (correction: BeatMarkerCorrection): BeatMarkerCorrection => ({ ...correction, status: 'superseded', updated_at_ms: now() });
-const beatTime = (grid: BeatGrid, index: number) => Math.round(grid.offset_ms + index * beatDurationMs(grid.bpm));
+const beatTime = beatMarkerOriginalTimeMs;
 const ofBeat = (correction: BeatMarkerCorrection, index: number, gridTime: number) =>
   correction.status === 'active' && (correction.beat_index === index || (correction.beat_index === undefined && correction.original_time_ms === gridTime));
 
@@ -100,9 +98,8 @@ export function addBeatMarkerAtTime(grid: Grid, timeMs: number, durationMs: numb
   if (refused) return refused;
   const g = grid as BeatGrid;
   const set = storedSet(g);
-  const at = limitTime(timeMs, durationMs);
-  const near = set.corrections.some((c) => c.status === 'active' && c.kind === 'added' && typeof c.corrected_time_ms === 'number' && Math.abs(c.corrected_time_ms - at) <= thresholdMs);
-  if (near) return refuse(g, 'already_exists', 'A marker already exists near the cursor.');
+  const at = clampTimeToDuration(timeMs, durationMs);
+  if (hasActiveAddedMarkerNear(set.corrections, at, thresholdMs)) return refuse(g, 'already_exists', 'A marker already exists near the cursor.');
   const added = newCorrection({ kind: 'added', corrected_time_ms: at, ...(note !== undefined ? { note } : {}) });
   return applied(storeSet(g, { ...set, corrections: [...set.corrections, added] }, true), 'added', 'Marker added at cursor.');
 }
@@ -149,7 +146,7 @@ export function moveBeatMarkerToTime(grid: Grid, marker: Pick<EffectiveBeatMarke
   if (lockRefused) return lockRefused;
   const g = grid as BeatGrid;
   const set = storedSet(g);
-  const at = limitTime(newTimeMs, mediaDurationMs);
+  const at = clampTimeToDuration(newTimeMs, mediaDurationMs);
   if (Math.abs(at - marker.timeMs) < BEAT_MARKER_MIN_MOVE_DELTA_MS) return refuse(g, 'no_change', 'Marker move ignored.');
   const unsupported = refuse(g, 'unsupported_marker_kind', 'This marker cannot be moved.');
   if (marker.kind === 'generated') {
@@ -159,8 +156,9 @@ export function moveBeatMarkerToTime(grid: Grid, marker: Pick<EffectiveBeatMarke
     return applied(storeSet(g, { ...set, corrections }, false), 'moved_generated', 'Marker moved.');
   }
   if (marker.kind === 'moved' || marker.kind === 'added') {
-    const index = set.corrections.findIndex((c) => c.status === 'active' && c.marker_id === marker.sourceCorrectionId);
-    if (index < 0 || set.corrections[index].kind !== marker.kind) return unsupported;
+    const found = findMarkerCorrectionById(set.corrections, marker.sourceCorrectionId);
+    if (!found || found.kind !== marker.kind) return unsupported;
+    const index = set.corrections.indexOf(found);
     const corrections = set.corrections.slice();
     corrections[index] = { ...corrections[index], corrected_time_ms: at, updated_at_ms: now() };
     return marker.kind === 'moved'

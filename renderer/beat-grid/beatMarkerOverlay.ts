@@ -4,6 +4,7 @@
 import type { BeatGrid } from '../../common/engineTypes';
 import { BEAT_MARKER_MIN_MOVE_DELTA_MS, deriveEffectiveBeatMarkers, type EffectiveBeatMarker } from './deriveEffectiveBeatMarkers';
 import { createEmptyBeatMarkerCorrectionSet, isValidBeatGrid } from './normalizeBeatGrid';
+import { clampBeatMarkerDragTime } from './setGridMarkerCorrections';
 
 export const BEAT_MARKER_DRAG_HIT_RADIUS_PX = 8;
 export const BEAT_MARKER_DRAG_START_THRESHOLD_PX = 3;
@@ -74,14 +75,10 @@ export function shouldStartBeatMarkerDrag(state: BeatMarkerDragState, pointerX: 
   return state.status === 'candidate' && typeof state.startX === 'number' && Math.abs(pointerX - state.startX) > thresholdPx;
 }
 
-function limitDragTime(timeMs: number, mediaDurationMs: number): number {
-  if (!Number.isFinite(timeMs) || !(mediaDurationMs > 0)) return 0;
-  return Math.min(mediaDurationMs, Math.max(0, Math.round(timeMs)));
-}
 
 export function updateBeatMarkerDragPreview(state: BeatMarkerDragState, pointerX: number, xToTime: (x: number) => number, mediaDurationMs: number): BeatMarkerDragState {
   if (state.status !== 'candidate' && state.status !== 'dragging') return state;
-  const previewTimeMs = limitDragTime(xToTime(pointerX), mediaDurationMs);
+  const previewTimeMs = clampBeatMarkerDragTime(xToTime(pointerX), mediaDurationMs);
   const start = state.startTimeMs ?? previewTimeMs;
   const delta = previewTimeMs - start;
   return { ...state, status: 'dragging', currentX: pointerX, previewTimeMs, deltaMs: Math.abs(delta) < BEAT_MARKER_MIN_MOVE_DELTA_MS ? 0 : delta };
@@ -90,7 +87,7 @@ export function updateBeatMarkerDragPreview(state: BeatMarkerDragState, pointerX
 export function commitBeatMarkerDrag(state: BeatMarkerDragState, xToTime: (x: number) => number, mediaDurationMs: number): BeatMarkerDragState {
   if (state.status !== 'candidate' && state.status !== 'dragging') return state;
   const x = state.currentX ?? state.startX ?? 0;
-  const previewTimeMs = limitDragTime(xToTime(x), mediaDurationMs);
+  const previewTimeMs = clampBeatMarkerDragTime(xToTime(x), mediaDurationMs);
   return { ...state, status: 'committed', previewTimeMs, deltaMs: previewTimeMs - (state.startTimeMs ?? previewTimeMs) };
 }
 

@@ -144,6 +144,28 @@ describe('PrepTriggersTab', () => {
   });
 });
 
+describe('the full layout', () => {
+  it('shows the planning figures and one candidate row per marker, which selects its marker', () => {
+    const flagged = marker('m1', 1000, undefined, { trigger_enabled: true, trigger_cue_id: null } as Partial<Marker>);
+    const missing = marker('m2', 2000, undefined, { trigger_enabled: true, trigger_cue_id: 'gone' } as Partial<Marker>);
+    const plain = marker('m3', 3000);
+    const markers = [flagged, missing, plain];
+    render(<PrepTriggersTab selectedCue={audio(markers)} tokens={darkTokens} markers={markers} allCues={[]} />);
+    expect(screen.getByText('Trigger candidates found')).toBeTruthy();
+    expect(screen.getByText('Planning warning: "Marker m1" is flagged for triggering but has no target cue assigned.')).toBeTruthy();
+    const rows = screen.getAllByTestId('trigger-candidate-row');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Target assigned'),
+      expect.stringContaining('⚠ Target not resolved'),
+      expect.stringContaining('No target'),
+    ]);
+    expect(rows[0].textContent).not.toContain('⚠');
+    fireEvent.click(rows[2]);
+    expect(rows[2].getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByText('This marker has no trigger mappings yet.')).toBeTruthy();
+  });
+});
+
 describe('the list-side views', () => {
   it('shows the empty sidebar text, and OSC profiles under QLAB offline without an OSC status', () => {
     const { rerender } = render(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[]} httpProfiles={[]} midiProfiles={[]} />);

@@ -9,7 +9,7 @@ import type { MappingDispatchStatus } from './mappingDispatchStatus';
 import { MappingEditorScaffold } from './MappingEditorScaffold';
 import { cloneTriggerMapping } from './triggerMappingRecord';
 import { buildTriggerMappingSavePayload, type TriggerMappingSaveRequest } from './triggerMappingRequests';
-import { PrepTriggerAuthoringWorkspace, SavedMappingsList, TriggerTargetsSidebar } from './TriggerAuthoringViews';
+import { PrepTriggerAuthoringWorkspace, SavedMappingsList, TriggerCandidateRows, TriggerTargetsSidebar } from './TriggerAuthoringViews';
 import { findPair, sameRef, sortMarkersByTime, type DraftState, type MappingRef } from './triggersTabModel';
 import { computeTriggerPlanningStatus, computeTriggerWarnings } from './computeTriggerPlanningStatus';
 import { PlanningWarnings, TargetFamilies, TriggerPlanningStatus } from './TriggerPlanningViews';
@@ -336,7 +336,12 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
           </div>
         }
       />
-      {figures ? <TargetFamilies tokens={t} mappedCount={figures.mapped} /> : null}
+      {figures ? (
+        <>
+          <TargetFamilies tokens={t} mappedCount={figures.mapped} />
+          <TriggerCandidateRows tokens={t} markers={markers} allCues={allCues} selectedMarkerId={selectedMarkerId} mappingSelected={selectedMappingRef !== null} onSelectMarker={selectMarker} />
+        </>
+      ) : null}
     </div>
   );
 }

@@ -8,6 +8,9 @@ import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { ToolbarButton } from '../foundation/ToolbarButton';
 import type { MappingDispatchStatus } from './mappingDispatchStatus';
 import { CREATE_FAMILIES } from './triggerAuthoringTables';
+import { formatMarkerTarget } from '../beat-grid/resolveMarkerTarget';
+import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel } from '../beat-grid/timelineMarkerCategories';
+import { SectionLabel } from '../foundation/SectionLabel';
 import { getTriggerMappingPlanningStatus, type TriggerMappingIssue } from './triggerMappingPlanning';
 import {
   buildSavedMappingSections,
@@ -469,5 +472,52 @@ export function TriggerAuthoringActionBar(props: ActionBarProps) {
       </div>
       {outcomes}
     </div>
+  );
+}
+
+const CANDIDATE_TAG_TITLE =
+  'Flagged for trigger planning. Output is enabled for Internal Cue, OSC, MIDI, HTTP, Resolume, MA3, QLab, Timecode, Runtime Variable, Runtime Action, and Flow Action. ';
+
+/** The full layout's trigger candidates: one row per marker, which selects that marker. */
+export function TriggerCandidateRows(props: { tokens: ThemeTokens; markers: readonly Marker[]; allCues: readonly Cue[]; selectedMarkerId: string | null; mappingSelected: boolean; onSelectMarker: (markerId: string) => void }) {
+  const t = props.tokens;
+  return (
+    <section aria-label="Trigger Candidates" style={{ display: 'flex', flexDirection: 'column', gap: t.space1 }}>
+      <SectionLabel tokens={t}>Trigger Candidates</SectionLabel>
+      {props.markers.map((marker) => {
+        const pressed = props.selectedMarkerId === marker.id && !props.mappingSelected;
+        const target = formatMarkerTarget(marker, props.allCues);
+        const category = typeof marker.category === 'string' && marker.category !== '' ? marker.category : null;
+        const assigned = marker.trigger_enabled === true;
+        return (
+          <div
+            key={marker.id}
+            role="button"
+            tabIndex={0}
+            aria-pressed={pressed}
+            data-testid="trigger-candidate-row"
+            {...activate(() => props.onSelectMarker(marker.id))}
+            style={{ ...box(t, { background: pressed ? t.bgBase : t.bgRaised, borderColor: pressed ? t.accentPrimary : t.borderSubtle }), display: 'flex', gap: t.space2, alignItems: 'center', cursor: 'pointer' }}
+          >
+            <span style={{ fontFamily: t.fontFamilyMono, minWidth: 80 }}>{formatMs(marker.time_ms)}</span>
+            <span style={{ width: 8, height: 8, borderRadius: 4, flex: '0 0 8px', background: category ? getTimelineMarkerCategoryColor(category, t as never) : t.textMuted }} />
+            <span style={{ ...muted(t), minWidth: 60 }}>{category ? getTimelineMarkerCategoryLabel(category) : 'None'}</span>
+            <span title={marker.name} style={{ fontWeight: 700, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{marker.name}</span>
+            <span
+              title={assigned ? CANDIDATE_TAG_TITLE : undefined}
+              style={{ fontSize: t.fontSizeXs, border: `1px solid ${assigned ? t.accentPrimary : t.borderSubtle}`, borderRadius: 3, padding: '0 4px', color: assigned ? t.accentPrimary : t.textMuted }}
+            >
+              {assigned ? 'Target assigned' : 'No target'}
+            </span>
+            {target ? (
+              <span title={target} style={{ ...muted(t), fontFamily: t.fontFamilyMono }}>
+                {target}
+              </span>
+            ) : null}
+            {marker.notes ? <span title={marker.notes}>📝</span> : null}
+          </div>
+        );
+      })}
+    </section>
   );
 }

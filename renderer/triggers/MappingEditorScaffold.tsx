@@ -8,7 +8,9 @@ import type { ThemeTokens } from '../foundation/designTokens';
 import { TriggerTargetEditor } from './target-editors/TriggerTargetEditor';
 import { SUPPORTED_TARGET_FAMILIES, TRIGGER_AUTHORING_HELP_LINKS } from './triggerAuthoringTables';
 import { triggerTargetPlanningSummary } from './triggerMappingPlanning';
-import { HelpLink, TriggerAuthoringActionBar, TriggerAuthoringContextBar, TriggerAuthoringValidationPanel } from './TriggerAuthoringViews';
+import { HelpLink } from './HelpLink';
+import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
+import { TriggerAuthoringContextBar, TriggerAuthoringValidationPanel } from './TriggerAuthoringViews';
 import { deriveScaffoldState, formatMs, SHOW_LOCK_TITLE, type DraftState, type MappingRef } from './triggersTabModel';
 
 const OUTPUT_FAMILIES = 'Internal Cue, OSC, MIDI, HTTP, Resolume, MA3, QLab, Timecode, Runtime Variable, Runtime Action, and Flow Action';

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, Marker } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
 import { PrepTriggersTab, type PrepTriggersTabProps } from './PrepTriggersTab';
-import { HelpLink, TriggerAuthoringActionBar, MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
+import { HelpLink } from './HelpLink';
+import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
+import { MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
 import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, type ScaffoldInputs } from './triggersTabModel';
 
 afterEach(cleanup);

@@ -13,6 +13,8 @@
 //                       ffprobe on the search path).
 //   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
 //                       messages, one datagram of raw MIDI bytes each (default 21928).
+//   KESTRUNE_MIDI_VIRTUAL_INPUT_PORT   loopback UDP port where the virtual MIDI input
+//                       listens for datagrams of raw MIDI bytes (default 21929).
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //

@@ -1,15 +1,12 @@
-// Tempo analysis of an audio cue. The stand-in does not listen to the audio: it reads the WAV
-// header for the file's facts and proposes the reference tempo it was given (or 120 BPM) as a
-// stub suggestion, so that the workbench's whole road (reply, progress, suggestion, analysis
-// result) can run. The cue itself is never changed; the workbench commits a grid with cue.update.
+// Tempo and first-beat analysis of an audio cue. These rows check the request, answer null at
+// once and hand the work to the beat analysis service, whose events follow on later ticks. The
+// cue itself is never changed; the workbench commits a grid with cue.update. Analysis ignores
+// the Show Lock: it only listens.
 import { invalidParams, refused } from '../protocol/EngineFault';
-import type { Json } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
-import type { EngineEvent, MethodTable } from '../types/MethodHandler';
+import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
 import { has, type Params } from '../protocol/paramChecks';
 import { readMediaInfo } from '../services/media/readMediaInfo';
-
-const DEFAULT_BPM = 120;
 
 function optionalReference(params: Params): { bpm: number | null; source: string | null } {
   let bpm: number | null = null;
@@ -27,62 +24,58 @@ function optionalReference(params: Params): { bpm: number | null; source: string
   return { bpm, source };
 }
 
-export function stubBpmSuggestion(bpm: number, referenceGiven: boolean): Json {
-  return {
-    bpm,
-    first_beat_ms: 0,
-    confidence: 0.5,
-    confidence_label: 'Medium',
-    recommendation_source: referenceGiven ? 'tap_aligned' : 'v1',
-    reference_bpm_matched: referenceGiven,
-    operator_recommendation: 'usable_verify_first_beat',
-    warnings: [],
-    algorithm: 'stub',
-    analysis_ms: 0,
-    total_elapsed_ms: 0,
-    promotion_reason: null,
-    candidates: [
-      { bpm, label: referenceGiven ? 'Tap-aligned' : 'Primary', confidence: 0.5 },
-      { bpm: bpm / 2, label: 'Half tempo', confidence: 0.2 },
-      { bpm: bpm * 2, label: 'Double tempo', confidence: 0.2 },
-    ],
-    v2_diagnostic: { available: false },
-  };
+function cueIdOf(params: Params): string {
+  if (typeof params.cue_id !== 'string' || params.cue_id === '') throw invalidParams('cue_id', 'must be a cue id');
+  return params.cue_id;
+}
+
+/** The cue's readable audio file, or the reason there is none to analyse. */
+function audioFileOf(ctx: HandlerContext, cueId: string): { filePath: string } | { reason: string; filePath: string } {
+  const cue = findCue(ctx.model, cueId);
+  if (!cue) throw refused(`No cue with id ${cueId}.`, { id: cueId });
+  const filePath = typeof cue.file_path === 'string' ? cue.file_path : '';
+  if (cue.cue_type !== 'audio') return { reason: 'Only audio cues have a tempo to analyse.', filePath };
+  if (!filePath) return { reason: 'The cue has no audio file.', filePath };
+  const media = readMediaInfo(filePath);
+  if (media.readiness !== 'ready') return { reason: media.readiness === 'missing' ? `Audio file not found: ${filePath}` : `Audio file could not be read: ${filePath}`, filePath };
+  return { filePath };
 }
 
 export const beatGridMethods: MethodTable = {
   'beat_grid.analyze': (ctx, params) => {
-    if (typeof params.cue_id !== 'string' || params.cue_id === '') throw invalidParams('cue_id', 'must be a cue id');
-    const cueId = params.cue_id;
-    const cue = findCue(ctx.model, cueId);
-    if (!cue) throw refused(`No cue with id ${cueId}.`, { id: cueId });
+    const cueId = cueIdOf(params);
+    const file = audioFileOf(ctx, cueId);
     const reference = optionalReference(params);
-    const filePath = typeof cue.file_path === 'string' ? cue.file_path : '';
     const events: EngineEvent[] = [{ type: 'beat_grid_analysis_started', cue_id: cueId }];
-    const progress = (stage: string, message: string, value: number) =>
-      events.push({ type: 'audio_analysis_progress', cue_id: cueId, file_path: filePath, stage, message, progress: value });
-    const fail = (reason: string) => {
-      events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason });
+    if ('reason' in file) {
+      events.push({ type: 'audio_analysis_progress', cue_id: cueId, file_path: file.filePath, stage: 'failed', message: file.reason, progress: 1 });
+      events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason: file.reason });
       return { result: null, events };
-    };
-    if (cue.cue_type !== 'audio') return fail('Only audio cues have a tempo to analyse.');
-    if (!filePath) return fail('The cue has no audio file.');
-    progress('reading', 'Reading audio', 0.1);
-    const media = readMediaInfo(filePath);
-    if (media.readiness !== 'ready') return fail(media.readiness === 'missing' ? `Audio file not found: ${filePath}` : `Audio file could not be read: ${filePath}`);
-    progress('onsets', 'Finding onsets', 0.5);
-    progress('tempo', 'Estimating tempo', 0.9);
-    const suggestion = stubBpmSuggestion(reference.bpm ?? DEFAULT_BPM, reference.bpm !== null);
-    events.push({ type: 'beat_grid_analysis_complete', cue_id: cueId, suggestion });
-    const metadata: Json = {};
-    if (media.durationMs !== null) metadata.duration_ms = media.durationMs;
-    if (media.sampleRate !== null) metadata.sample_rate = media.sampleRate;
-    if (media.channels !== null) metadata.channels = media.channels;
-    const beatGrid = { bpm: suggestion.bpm, offset_ms: 0, confidence: suggestion.confidence, algorithm: 'stub' };
-    // The windows keep one analysis per file, so this result stands in for the whole of it: it
-    // carries the levels the engine holds, and only facts of the file while it holds none.
-    const held = ctx.model.audio.waveforms.noteBeatGrid(filePath, beatGrid);
-    events.push({ type: 'audio_analysis_complete', file_path: filePath, result: held ?? { metadata, beat_grid: beatGrid } });
+    }
+    ctx.model.audio.beatAnalysis.analyze({ cueId, filePath: file.filePath, referenceBpm: reference.bpm, referenceSource: reference.source });
     return { result: null, events };
+  },
+
+  'beat_grid.cancel_analysis': (ctx, params) => {
+    ctx.model.audio.beatAnalysis.cancelAnalysis(cueIdOf(params));
+    return { result: null };
+  },
+
+  'beat_grid.suggest_first_beat': (ctx, params) => {
+    const cueId = cueIdOf(params);
+    if (typeof params.bpm !== 'number' || !Number.isFinite(params.bpm) || params.bpm < 20 || params.bpm > 300) throw invalidParams('bpm', 'must be a number from 20 to 300');
+    const file = audioFileOf(ctx, cueId);
+    const events: EngineEvent[] = [{ type: 'first_beat_analysis_started', cue_id: cueId }];
+    if ('reason' in file) {
+      events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: file.reason });
+      return { result: null, events };
+    }
+    ctx.model.audio.beatAnalysis.suggestFirstBeat({ cueId, filePath: file.filePath, bpm: params.bpm });
+    return { result: null, events };
+  },
+
+  'beat_grid.cancel_first_beat_suggestion': (ctx, params) => {
+    ctx.model.audio.beatAnalysis.cancelFirstBeat(cueIdOf(params));
+    return { result: null };
   },
 };

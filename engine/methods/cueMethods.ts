@@ -1,3 +1,4 @@
+import { checkPrepFields } from './prepFields';
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { checkCueLogicFields } from './cueLogicFields';
@@ -258,6 +259,7 @@ function checkEditorFields(patch: Params): void {
     if (has(patch, field) && patch[field] !== null && typeof patch[field] !== 'string') throw invalidParams(field, 'must be a cue id or null');
   }
   if (has(patch, 'markers')) checkMarkers(patch.markers);
+  checkPrepFields(patch);
 }
 
 /** Every check a `cue.update` patch passes before it is applied, whichever way it is applied. */

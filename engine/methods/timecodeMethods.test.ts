@@ -108,23 +108,24 @@ function writeWav(path: string, seconds: number, sampleRate = 48000, channels = 
 }
 
 describe('beat grid analysis', () => {
-  it('replies first, then reports progress, the suggestion and the analysis result', () => {
+  it('replies first, then reports progress, the suggestion and the analysis result', async () => {
     const engine = createTestEngine();
     const file = join(mkdtempSync(join(tmpdir(), 'qv-beat-')), 'loop.wav');
     writeWav(file, 2);
     const { id } = engine.ok('cue.create', { cue_type: 'audio', name: 'Loop', file_path: file });
     const { reply, events } = engine.call('beat_grid.analyze', { cue_id: id, reference_bpm: 96, reference_source: 'tap_tempo' });
     expect(reply.result).toBeNull();
-    expect(events.map((event) => event.type)).toEqual([
-      'beat_grid_analysis_started',
-      'audio_analysis_progress',
-      'audio_analysis_progress',
-      'audio_analysis_progress',
-      'beat_grid_analysis_complete',
-      'audio_analysis_complete',
-    ]);
-    expect(events[4]).toMatchObject({ cue_id: id, suggestion: { bpm: 96, reference_bpm_matched: true } });
-    expect(events[5]).toMatchObject({ file_path: file, result: { metadata: { duration_ms: 2000, sample_rate: 48000, channels: 2 }, beat_grid: { bpm: 96 } } });
+    expect(events.map((event) => event.type)).toEqual(['beat_grid_analysis_started']);
+    const later: typeof events = [];
+    for (let i = 0; i < 20; i += 1) {
+      await engine.model.audio.beatAnalysis.idle();
+      await engine.model.audio.waveforms.idle();
+      later.push(...engine.advance(0));
+    }
+    const types = later.map((event) => event.type);
+    expect(types.filter((type) => type === 'audio_analysis_progress').length).toBeGreaterThanOrEqual(3);
+    // The test file is silent, so the analysis ends with its reason.
+    expect(later.find((event) => event.type === 'beat_grid_analysis_failed')).toMatchObject({ cue_id: id, reason: 'No beats found' });
   });
 
   it('an unreadable file fails with a reason; an unknown cue and a bad reference are refused', () => {

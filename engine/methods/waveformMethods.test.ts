@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeTestWav } from '../testing/writeTestWav';
+import { writeClickTrack } from '../testing/writeClickTrack';
 
 let dir: string;
 let tone: string;
@@ -18,6 +19,17 @@ function audioCue(engine: TestEngine, filePath: string, extra: Record<string, un
   const { id } = engine.ok('cue.create', { name: 'Tone', cue_type: 'audio', file_path: filePath });
   if (Object.keys(extra).length) engine.ok('cue.update', { id, ...extra });
   return id;
+}
+
+/** Lets the analyses and the peaks workers finish, tick after tick, and gathers what they sent. */
+async function settleAll(engine: TestEngine) {
+  const out: any[] = [];
+  for (let i = 0; i < 20; i += 1) {
+    await engine.model.audio.beatAnalysis.idle();
+    await engine.model.audio.waveforms.idle();
+    out.push(...engine.advance(0));
+  }
+  return out;
 }
 
 /** Lets the peaks workers finish and the next tick send what they left. */
@@ -100,34 +112,32 @@ describe('a tempo analysis keeps the file\'s waveform analysis whole', () => {
   it('sends the held levels with the tempo, and later analyses of the file keep both', async () => {
     const engine = createTestEngine();
     const file = path.join(dir, 'tempo.wav');
-    fs.copyFileSync(tone, file);
+    writeClickTrack(file, { bpm: 96, firstBeatMs: 100, seconds: 8, sampleRate: 22050 });
     const id = audioCue(engine, file);
     engine.ok('waveform.get', { cue_id: id });
     await settle(engine);
-    const { events } = engine.call('beat_grid.analyze', { cue_id: id, reference_bpm: 96 });
-    const [afterTempo] = analyses(events, file);
+    engine.call('beat_grid.analyze', { cue_id: id });
+    const [afterTempo] = analyses(await settleAll(engine), file);
     expect(afterTempo.waveform_levels.length).toBeGreaterThan(0);
     expect(afterTempo.channel_waveform_levels.length).toBe(1);
-    expect(afterTempo).toMatchObject({ metadata: { file_path: file, sample_rate: 22050 }, beat_grid: { bpm: 96 } });
+    expect(afterTempo).toMatchObject({ metadata: { file_path: file, sample_rate: 22050 }, beat_grid: { bpm: expect.closeTo(96, 0) } });
     engine.ok('waveform.get', { cue_id: id });
     const [next] = analyses(engine.advance(0), file);
     expect(next.waveform_levels.length).toBeGreaterThan(0);
-    expect(next.beat_grid).toMatchObject({ bpm: 96 });
+    expect(next.beat_grid).toMatchObject({ bpm: expect.closeTo(96, 0) });
   });
 
-  it('before any levels it sends the file\'s facts, and the levels that follow carry the tempo', async () => {
+  it('before any levels it computes them, and the analysis that follows is whole and carries the tempo', async () => {
     const engine = createTestEngine();
     const file = path.join(dir, 'tempo-first.wav');
-    fs.copyFileSync(tone, file);
+    writeClickTrack(file, { bpm: 96, firstBeatMs: 100, seconds: 8, sampleRate: 22050 });
     const id = audioCue(engine, file);
     await settle(engine);
-    const [early] = analyses(engine.call('beat_grid.analyze', { cue_id: id }).events, file);
-    expect(early.waveform_levels).toBeUndefined();
-    expect(early).toMatchObject({ metadata: { duration_ms: 2000 }, beat_grid: { bpm: 120 } });
-    engine.ok('waveform.get', { cue_id: id });
-    const [levels] = analyses(await settle(engine), file);
-    expect(levels.waveform_levels.length).toBeGreaterThan(0);
-    expect(levels.beat_grid).toMatchObject({ bpm: 120 });
+    engine.call('beat_grid.analyze', { cue_id: id });
+    const sent = analyses(await settleAll(engine), file);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const result of sent) expect(result.waveform_levels.length).toBeGreaterThan(0);
+    expect(sent.at(-1).beat_grid).toMatchObject({ bpm: expect.closeTo(96, 0) });
   });
 });
 

@@ -138,6 +138,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     mediaErrorsReported: new Set(),
     triggerInputs: defaultTriggerInputConfig(),
     triggerInputStatus: { osc: idleListenerStatus(), midi: idleListenerStatus(), http: idleListenerStatus() },
+    triggerLearn: { state: 'idle', protocol: null, candidate: null },
     recovery: { available: false, projectName: null, timestamp: null, originalPath: null },
     searchRoots: [],
     outbound: defaultOutboundStatus(),

@@ -9,7 +9,7 @@ import { createEngineModel } from '../model/createEngineModel';
 import { createAudioServices } from '../services/audio/AudioServices';
 import { createEngineServer, type EngineServer } from '../server/EngineServer';
 import { METHOD_TABLE } from '../methods/methodTable';
-import type { EngineEvent } from '../types/MethodHandler';
+import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
 
 export interface TestReply {
   id?: unknown;
@@ -37,7 +37,7 @@ export interface TestEngine {
   now: () => number;
 }
 
-export function createTestEngine(options: { dataDir?: string } = {}): TestEngine {
+export function createTestEngine(options: { dataDir?: string; listeners?: ListenerControl } = {}): TestEngine {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-test-'));
   let clock = 1000;
   let wall = Date.UTC(2026, 0, 1, 20, 0, 0);
@@ -102,6 +102,7 @@ export function createTestEngine(options: { dataDir?: string } = {}): TestEngine
       lines.push(text.slice(0, -1));
     },
     log: (text) => logs.push(text),
+    listeners: options.listeners ?? null,
     onShutdown: () => {
       engine.shutdowns += 1;
     },

@@ -107,6 +107,13 @@ export interface CueStep {
  */
 export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
 
+export interface TriggerLearnState {
+  state: 'idle' | 'arming' | 'armed' | 'captured';
+  protocol: 'midi' | 'osc' | 'http' | null;
+  /** The inbox fields of the captured input, with the `source` record a mapping binds to. */
+  candidate: Json | null;
+}
+
 export interface EngineModel {
   sessionId: string;
   dataDir: string;
@@ -155,6 +162,8 @@ export interface EngineModel {
 
   triggerInputs: TriggerInputConfig;
   triggerInputStatus: Record<'osc' | 'midi' | 'http', Json>;
+  /** Learn mode of the trigger inputs; never saved. */
+  triggerLearn: TriggerLearnState;
 
   recovery: { available: boolean; projectName: string | null; timestamp: string | null; originalPath: string | null };
   /** Machine-level media search folders. */
@@ -203,6 +212,8 @@ export type EngineEvent = Json & { type: string };
 // The sound side the model carries (made by services/audio).
 export interface AudioServices {
   waveforms: WaveformService;
+  /** Tempo and first-beat analyses under way, one of each per cue. */
+  beatAnalysis: BeatAnalysisService;
   output: AudioOutput | null;
   /** Project revision whose audio files were last announced (see `announceAudioFiles`). */
   announcedRevision: number;
@@ -244,6 +255,23 @@ export type WaveformAnswer =
   | { status: 'loading'; file_path: string }
   | { status: 'failed'; file_path: string; error: string };
 
+export interface BeatAnalysisRequest {
+  cueId: string;
+  filePath: string;
+}
+
+export interface BeatAnalysisService {
+  /** Starts a tempo analysis; a running one of the same cue is replaced without a closing event. */
+  analyze(request: BeatAnalysisRequest & { referenceBpm: number | null; referenceSource: string | null }): void;
+  /** Starts a first-beat search at the given tempo. */
+  suggestFirstBeat(request: BeatAnalysisRequest & { bpm: number }): void;
+  /** Stops the cue's tempo analysis; false when none runs. */
+  cancelAnalysis(cueId: string): boolean;
+  cancelFirstBeat(cueId: string): boolean;
+  takeEvents(): EngineEvent[];
+  idle(): Promise<void>;
+}
+
 export interface WaveformService {
   get(filePath: string): WaveformAnswer;
   cancel(filePath: string): void;
@@ -254,6 +282,8 @@ export interface WaveformService {
    * file with it, or null while no levels are held for the current version of the file.
    */
   noteBeatGrid(filePath: string, beatGrid: Record<string, unknown>): Record<string, unknown> | null;
+  /** The same for the tempo (`beat_grid`) or first-beat (`first_beat`) finding. */
+  noteFinding(filePath: string, field: 'beat_grid' | 'first_beat', value: Record<string, unknown>): Record<string, unknown> | null;
   takeEvents(): EngineEvent[];
   /** Resolves once no work is under way (for tests and shutdown). */
   idle(): Promise<void>;

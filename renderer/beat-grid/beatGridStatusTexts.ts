@@ -12,7 +12,7 @@ interface Grid {
   stability?: unknown;
   model_version?: unknown;
   analysis?: unknown;
-  correction?: { locked?: unknown; [field: string]: unknown } | null;
+  correction?: { locked?: unknown } | null;
 }
 type MaybeGrid = Grid | Partial<BeatGrid> | null | undefined;
 
@@ -122,8 +122,8 @@ export function shouldShowManualCorrectionPreservedNote(grid?: MaybeGrid): boole
   return isBeatGridLocked(grid) && isBeatGridManual(grid);
 }
 
-export function parseBeatGridOperatorRecommendation(value: unknown): BeatGridOperatorRecommendation | undefined {
-  return (KNOWN_OPERATOR_RECOMMENDATIONS as readonly unknown[]).includes(value) ? (value as BeatGridOperatorRecommendation) : undefined;
+export function parseBeatGridOperatorRecommendation(value: unknown): BeatGridOperatorRecommendation | null {
+  return (KNOWN_OPERATOR_RECOMMENDATIONS as readonly unknown[]).includes(value) ? (value as BeatGridOperatorRecommendation) : null;
 }
 
 const RECOMMENDATION_TEXTS: Record<string, [string, string]> = {

@@ -198,6 +198,7 @@ const ROWS: Row[] = [
     { cue_id: 'c', marker_id: 'm', mapping_id: 'x', mode: 'delete_existing_mapping' }],
   ['convertLegacyTriggerMapping', (c) => c.convertLegacyTriggerMapping('c', 'm'), 'trigger_mapping.convert_legacy',
     { cue_id: 'c', marker_id: 'm', mode: 'convert_legacy_to_explicit' }],
+  ['testTriggerOutput', (c) => c.testTriggerOutput('c', 'm', 'x'), 'trigger.test_output', { cue_id: 'c', marker_id: 'm', mapping_id: 'x' }],
   ['createRuntimeVariable',
     (c) => c.createRuntimeVariable({ name: 'Lights', type: { type: 'boolean' }, default_value: { type: 'boolean', value: false },
       description: null, persistence_policy: 'persist', reset_policy: 'manual', read_only: false, min_value: null,

@@ -361,6 +361,9 @@ export function createEngineCommandClient(
         marker_id: markerId,
         mode: 'convert_legacy_to_explicit',
       }),
+    /** Sends the stored mapping's target once; a failed send is an answer, not an error. */
+    testTriggerOutput: (cueId: string, markerId: string, mappingId: string) =>
+      call('trigger.test_output', { cue_id: cueId, marker_id: markerId, mapping_id: mappingId }) as Promise<{ success: boolean; status: string; message: string; family: string }>,
 
     // Runtime variables.
     createRuntimeVariable: (request: CreateRuntimeVariableRequest) => call('variable.create', { ...request }),
@@ -547,6 +550,7 @@ export const {
   saveTriggerMapping,
   deleteTriggerMapping,
   convertLegacyTriggerMapping,
+  testTriggerOutput,
   createRuntimeVariable,
   updateRuntimeVariable,
   deleteRuntimeVariable,

@@ -15,6 +15,7 @@ import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueTypeButton } from '../edit-workspace/EditModeToolbar';
 import { KitExtras } from './KitExtras';
 import { WaveformDataGallery, type GalleryAudioCue } from './WaveformDataGallery';
+import { TimelineGallery } from './TimelineGallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
@@ -76,6 +77,9 @@ export function ComponentGallery({ audioCue = null }: { audioCue?: GalleryAudioC
         Development-only surface for visual regression and product review.
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[6] }}>
+        <Section title="Timeline">
+          <TimelineGallery />
+        </Section>
         <Section title="Waveform data">
           <WaveformDataGallery cue={audioCue} />
         </Section>

@@ -34,6 +34,7 @@ import { EditModeView } from './mode-views/EditModeView';
 import { Ma3Panel, ResolumePanel } from '../runtime/AdapterPanels';
 import { ShowFeedPanel } from '../runtime/ShowFeedPanel';
 import { ShowModeView } from './mode-views/ShowModeView';
+import { AudioCueTriggersView } from './mode-views/AudioCueTriggersView';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
 import { ProjectLayer } from './project-flows/ProjectLayer';
@@ -356,8 +357,14 @@ function MainWindowController() {
   });
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
+<<<<<<< HEAD
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
     if (view === 'edit' || view === 'audio-editor') {
+=======
+    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
+    if (view === 'audio-editor') return <AudioCueTriggersView mirror={mirror} selection={selection} store={store} />;
+    if (view === 'edit') {
+>>>>>>> w-triggers
       return (
         <EditModeView
           {...parts}

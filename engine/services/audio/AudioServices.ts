@@ -5,14 +5,18 @@ import type { AudioServices, EngineModel } from '../../types/EngineModel';
 import { cueById, cueChangesSince } from '../../model/cueChanges';
 import type { EngineEvent } from '../../types/MethodHandler';
 import { createWaveformService } from './WaveformService';
+import { createBeatAnalysisService } from './BeatAnalysisService';
 
 export function createAudioServices(options: { workers?: number } = {}): AudioServices {
-  return { waveforms: createWaveformService(options), output: null, announcedRevision: -1, announcedProject: null };
+  const waveforms = createWaveformService(options);
+  return { waveforms, beatAnalysis: createBeatAnalysisService(waveforms), output: null, announcedRevision: -1, announcedProject: null };
 }
 
 /** Events that work off the loop has left for the next tick. */
 export function takeAudioEvents(services: AudioServices): EngineEvent[] {
-  const out = services.waveforms.takeEvents();
+  // Analysis results first: a finished analysis asks the waveform store for the file's levels.
+  const out = services.beatAnalysis.takeEvents();
+  out.push(...services.waveforms.takeEvents());
   if (services.output) out.push(...services.output.takeEvents());
   return out;
 }

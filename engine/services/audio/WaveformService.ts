@@ -31,14 +31,14 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
   const results = new Map<string, { key: string; result: WaveformResult }>();
   const running = new Map<string, { key: string; job: WaveformJob }>();
   const announced = new Map<string, string>();
-  // Tempo findings per file version. Every analysis the service sends carries the finding for its
-  // version, so a later analysis of the file never takes a known tempo away from the windows.
-  const beatGrids = new Map<string, { key: string; beatGrid: Record<string, unknown> }>();
+  // Tempo and first-beat findings per file version. Every analysis the service sends carries the
+  // findings for its version, so a later analysis of the file never takes them from the windows.
+  const findings = new Map<string, { key: string; fields: Record<string, unknown> }>();
   let events: EngineEvent[] = [];
 
   function withBeatGrid(filePath: string, key: string, analysis: Record<string, unknown>): Record<string, unknown> {
-    const held = beatGrids.get(filePath);
-    return held && held.key === key ? { ...analysis, beat_grid: held.beatGrid } : analysis;
+    const held = findings.get(filePath);
+    return held && held.key === key ? { ...analysis, ...held.fields } : analysis;
   }
 
   function remember(filePath: string, key: string, result: WaveformResult): void {
@@ -112,12 +112,17 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
     },
 
     noteBeatGrid(filePath, beatGrid) {
+      return this.noteFinding(filePath, 'beat_grid', beatGrid);
+    },
+
+    noteFinding(filePath, field, value) {
       const probe = probeMedia(filePath);
       if (!probe.ok) return null;
       const key = versionKey(probe);
-      beatGrids.delete(filePath);
-      beatGrids.set(filePath, { key, beatGrid });
-      while (beatGrids.size > MAX_RESULTS) beatGrids.delete(beatGrids.keys().next().value as string);
+      const before = findings.get(filePath);
+      findings.delete(filePath);
+      findings.set(filePath, { key, fields: { ...(before && before.key === key ? before.fields : {}), [field]: value } });
+      while (findings.size > MAX_RESULTS) findings.delete(findings.keys().next().value as string);
       const full = results.get(filePath);
       return full && full.key === key ? withBeatGrid(filePath, key, full.result.analysis) : null;
     },

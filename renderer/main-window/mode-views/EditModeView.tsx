@@ -41,6 +41,7 @@ export function EditModeView(props: EditModeViewProps) {
   const { controller } = project;
   const onEditTransportAction = useCallback((actionId: string) => void transport.handleTransportAction(actionId, 'edit'), [transport]);
   const onWorkspaceTabChange = useCallback((workspaceTab: string) => store.set({ workspaceTab }), [store]);
+  const onRequestAudioEditor = useCallback(() => store.set({ focusEditor: 'audio' }), [store]);
   const onStripNavigate = useCallback((target: NavigationTarget) => void controller.handlePreflightNavigation(target, 'strip'), [controller]);
   const onEditUpdateCue = useStableCallback((cueId: string, patch: Record<string, unknown>) => screen.handleEditUpdateCue(cueId, patch));
   const onBatchApplyProperties = useStableCallback((patch: Record<string, unknown>) => editing.handlers.handleBatchApplyProperties(patch));
@@ -95,6 +96,7 @@ export function EditModeView(props: EditModeViewProps) {
           midiDevices={ui.midiDevices as EditModeLayoutProps['midiDevices']}
           workspaceTab={ui.workspaceTab}
           onWorkspaceTabChange={onWorkspaceTabChange}
+          onRequestAudioEditor={onRequestAudioEditor}
           lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
           validationDiagnostics={ui.validationDiagnostics}
           validationStale={ui.validationStale}

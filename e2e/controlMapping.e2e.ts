@@ -1,0 +1,129 @@
+// Window › Control Mapping through the real host, engine and Chromium: the listeners switched on
+// by the machine's listener file, a control learned from an OSC datagram and from MIDI bytes sent
+// to the virtual input, saved, and kept through a save and reload of the show.
+import * as dgram from 'node:dgram';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { engineCall, makeHome, saveScreenshot, useReadyHost, type StartOptions } from './harness';
+
+function freeUdpPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = dgram.createSocket('udp4');
+    socket.bind(0, '127.0.0.1', () => {
+      const { port } = socket.address();
+      socket.close(() => resolve(port));
+    });
+  });
+}
+
+function sendUdp(port: number, bytes: Buffer): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const socket = dgram.createSocket('udp4');
+    socket.send(bytes, port, '127.0.0.1', (error) => {
+      socket.close();
+      if (error) reject(error);
+      else resolve();
+    });
+  });
+}
+
+/** An OSC message without arguments: the address and an empty type tag list, NUL-padded. */
+function oscMessage(address: string): Buffer {
+  const pad = (text: string) => {
+    const bytes = Buffer.from(text, 'utf8');
+    const out = Buffer.alloc((Math.floor(bytes.length / 4) + 1) * 4);
+    bytes.copy(out);
+    return out;
+  };
+  return Buffer.concat([pad(address), pad(',')]);
+}
+
+const ports = { osc: 0, midi: 0 };
+const options: StartOptions = {};
+beforeAll(async () => {
+  ports.osc = await freeUdpPort();
+  ports.midi = await freeUdpPort();
+  const home = makeHome();
+  const folder = join(home, 'config', 'Quorvane');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(
+    join(folder, 'trigger-input-config.json'),
+    JSON.stringify({
+      version: 1,
+      config: {
+        osc: { enabled: true, port: ports.osc, bind_address: '127.0.0.1' },
+        midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
+        http: { enabled: false, port: 8080, bind_address: '127.0.0.1' },
+      },
+    }),
+  );
+  options.home = home;
+  options.env = { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi) };
+});
+const host = useReadyHost(options);
+
+let page: Page;
+const text = () => page.getByTestId('window-role-control-mapping').textContent();
+
+describe('the Control Mapping window', () => {
+  it('opens from the Window menu with its listeners listening', async () => {
+    await host.main.evaluate(() => window.quorvane!.openControlMappingToolWindow());
+    page = await host.run.page((url) => url.searchParams.get('mode') === 'control-mapping');
+    await page.getByText('CONTROL MAPPING').waitFor({ timeout: 20_000 });
+    await expect.poll(text, { timeout: 15_000 }).toContain('OSC: Listening');
+    await expect.poll(text).toContain('MIDI: Listening');
+    expect(await text()).toContain('Sources: 0');
+    await saveScreenshot(page, 'control-mapping-empty');
+  });
+
+  it('learns an OSC control and saves it as a GO mapping', async () => {
+    await page.getByLabel('Learn protocol').selectOption('osc');
+    await page.getByRole('button', { name: 'Learn', exact: true }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('LEARNING OSC…');
+    await saveScreenshot(page, 'control-mapping-learning');
+    await sendUdp(ports.osc, oscMessage('/go'));
+    await expect.poll(text, { timeout: 10_000 }).toContain('Control captured. Choose what it should control, then Assign.');
+    await page.getByText('CONFIRM LEARN').waitFor({ timeout: 10_000 });
+    await page.getByLabel('Target Family').selectOption({ label: 'Global Show Action' });
+    await page.getByLabel('Action').selectOption({ label: 'GO' });
+    await saveScreenshot(page, 'control-mapping-captured');
+    await page.getByRole('button', { name: 'Save Mapping' }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Flow Action · GO');
+    await expect.poll(text).toContain('Learn');
+    const state = (await engineCall(host.main, 'engine.get_state')) as { control_mappings: Array<Record<string, unknown>>; trigger_input_learn_state: { state: string } };
+    expect(state.trigger_input_learn_state.state).toBe('idle');
+    expect(state.control_mappings).toEqual([
+      expect.objectContaining({ target: { family: 'flow_action', action: { type: 'go_show' } }, logical_control_id: 'osc:/go', source: expect.objectContaining({ family: 'osc', address: '/go' }) }),
+    ]);
+  });
+
+  it('shows a MIDI note sent to the virtual input as a MIDI source, and learns a MIDI control', async () => {
+    // The capture above set the filter to OSC.
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await sendUdp(ports.midi, Buffer.from([0x90, 60, 100]));
+    await expect.poll(() => page.getByTestId('control-source-row').allTextContents(), { timeout: 10_000 }).toContainEqual(expect.stringContaining('Ch 1 Note 60'));
+    const midiRow = page.getByTestId('control-source-row').filter({ hasText: 'Ch 1 Note 60' });
+    expect(await midiRow.textContent()).toContain('MIDI');
+
+    await page.getByLabel('Learn protocol').selectOption('midi');
+    await page.getByRole('button', { name: 'Learn', exact: true }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('LEARNING MIDI…');
+    await sendUdp(ports.midi, Buffer.from([0xb0, 7, 64]));
+    await page.getByText('CONFIRM LEARN').waitFor({ timeout: 10_000 });
+    await page.getByLabel('Action').selectOption({ label: 'Stop All' });
+    await page.getByRole('button', { name: 'Save Mapping' }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI control_change 7 → Flow Action');
+  });
+
+  it('keeps the mappings after saving and reopening the show', async () => {
+    const file = join(host.run.home, 'mapped.quorvane');
+    await engineCall(host.main, 'project.save', { path: file });
+    await engineCall(host.main, 'project.new', {});
+    await expect.poll(text, { timeout: 10_000 }).toContain('Mappings: 0');
+    await engineCall(host.main, 'project.load', { path: file });
+    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Flow Action · GO');
+    expect(await text()).toContain('Mappings: 2');
+  });
+});

@@ -1,0 +1,45 @@
+// The Triggers view of an audio cue through the real host and engine: a new OSC mapping on a
+// marker starts incomplete ("Needs address"), and saving it with an address stores it on the marker.
+import { describe, expect, it } from 'vitest';
+import { DEMO_AUDIO, editRow, engineCall, saveScreenshot, useReadyHost } from './harness';
+
+const host = useReadyHost();
+
+interface CueRecord {
+  id: string;
+  markers?: Array<{ id: string; trigger_mappings?: Array<{ target?: Record<string, unknown> }> }>;
+}
+
+async function cueById(id: string): Promise<CueRecord | undefined> {
+  const state = (await engineCall(host.main, 'engine.get_state')) as { cue_list: { cues: CueRecord[] } };
+  return state.cue_list.cues.find((cue) => cue.id === id);
+}
+
+describe('the Triggers view', () => {
+  it('creates an OSC mapping on a marker and saves it with its address', async () => {
+    const main = host.main;
+    await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
+    await main.keyboard.press('Escape');
+    await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
+    const { id } = (await engineCall(main, 'cue.create', { name: 'Song with drop', cue_type: 'audio', file_path: DEMO_AUDIO })) as { id: string };
+    await engineCall(main, 'cue.update', { id, markers: [{ id: 'mk-drop', name: 'Drop', time_ms: 1500, color: '#3b82f6', category: 'none', notes: '', time_mode: 'elapsed' }] });
+    await editRow(main, 'Song with drop').click();
+    await main.getByTestId('selected-cue-deep-editor').first().click();
+    const view = main.getByTestId('audio-cue-triggers-view');
+    await view.waitFor({ timeout: 10_000 });
+
+    await view.getByTestId('saved-mapping-empty-row').click();
+    await view.getByLabel('Create new').selectOption({ label: 'OSC' });
+    await view.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' }).click();
+    await view.getByText('Created mapping selected. Complete required fields before saving.').waitFor({ timeout: 10_000 });
+    await expect.poll(() => view.getByTestId('trigger-validation-panel').textContent()).toContain('Needs address');
+    await saveScreenshot(main, 'triggers-view-new-osc');
+
+    const address = view.getByPlaceholder('OSC address path (e.g., /playback/go)');
+    await address.fill('/go');
+    await view.getByRole('button', { name: 'Save local draft changes to this mapping' }).click();
+    await expect.poll(async () => (await cueById(id))?.markers?.[0]?.trigger_mappings?.[0]?.target, { timeout: 10_000 }).toMatchObject({ family: 'osc', address: '/go' });
+    await expect.poll(() => view.textContent()).toContain('No local changes');
+    await saveScreenshot(main, 'triggers-view-saved');
+  });
+});

@@ -1,0 +1,188 @@
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
+import type { EngineEvent } from '../types/MethodHandler';
+
+let dir: string;
+const files = { click128: '', click90: '', silence: '', noise: '', stereo128: '' };
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-tempo-'));
+  files.click128 = path.join(dir, 'click128.wav');
+  files.click90 = path.join(dir, 'click90.wav');
+  files.silence = path.join(dir, 'silence.wav');
+  files.noise = path.join(dir, 'noise.wav');
+  files.stereo128 = path.join(dir, 'stereo128.wav');
+  writeClickTrack(files.click128, { bpm: 128, firstBeatMs: 250, seconds: 30 });
+  writeClickTrack(files.click90, { bpm: 90, firstBeatMs: 250, seconds: 30 });
+  writeClickTrack(files.stereo128, { bpm: 128, firstBeatMs: 250, seconds: 10, sampleRate: 48000, channels: 2 });
+  writeSilence(files.silence, 5);
+  writeNoise(files.noise, 10);
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function audioCue(engine: TestEngine, filePath: string): string {
+  return engine.ok('cue.create', { name: 'Track', cue_type: 'audio', file_path: filePath }).id;
+}
+
+/** Everything the engine sends until the analyses and the waveform work are over. */
+async function settle(engine: TestEngine): Promise<EngineEvent[]> {
+  const out: EngineEvent[] = [];
+  for (let i = 0; i < 50; i += 1) {
+    await engine.model.audio.beatAnalysis.idle();
+    await engine.model.audio.waveforms.idle();
+    const events = engine.advance(0);
+    out.push(...events);
+    if (events.length === 0) break;
+  }
+  return out;
+}
+
+async function analyze(engine: TestEngine, cueId: string, params: Record<string, unknown> = {}) {
+  const { reply, events } = engine.call('beat_grid.analyze', { cue_id: cueId, ...params });
+  return { reply, events: [...events, ...(await settle(engine))] };
+}
+
+const ofType = (events: EngineEvent[], type: string) => events.filter((event) => event.type === type) as any[];
+
+describe('beat_grid.analyze on decoded audio', () => {
+  it.each([
+    ['128 BPM from 250 ms', 'click128', 128],
+    ['90 BPM from 250 ms', 'click90', 90],
+    ['128 BPM stereo at 48 kHz', 'stereo128', 128],
+  ])('finds %s', async (_label, file, bpm) => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files[file as keyof typeof files]);
+    await settle(engine);
+    const { reply, events } = await analyze(engine, id);
+    expect(reply.result).toBeNull();
+    const [complete] = ofType(events, 'beat_grid_analysis_complete');
+    expect(complete.cue_id).toBe(id);
+    const { suggestion } = complete;
+    expect(Math.abs(suggestion.bpm - bpm)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(20);
+    expect(suggestion).toMatchObject({ algorithm: 'onset_autocorrelation', confidence_label: 'High', recommendation_source: 'v1', reference_bpm_matched: false, warnings: [] });
+    expect(suggestion.confidence).toBeGreaterThanOrEqual(0.8);
+    expect(suggestion.bpm).toBe(Math.round(suggestion.bpm * 100) / 100);
+    expect(suggestion.candidates.map((c: any) => c.label)).toEqual(['Primary', 'Half tempo', 'Double tempo']);
+    expect(suggestion.analysis_ms).toBeGreaterThanOrEqual(0);
+    expect(suggestion.total_elapsed_ms).toBeGreaterThanOrEqual(suggestion.analysis_ms);
+  });
+
+  it('reports each stage with a message, then the whole analysis of the file with the tempo', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files.click128);
+    await settle(engine);
+    const { events } = await analyze(engine, id);
+    const stages = ofType(events, 'audio_analysis_progress').filter((e) => e.cue_id === id);
+    expect([...new Set(stages.map((e) => e.stage))]).toEqual(['decode', 'onsets', 'tempo', 'complete']);
+    for (const stage of stages) expect(stage).toMatchObject({ file_path: files.click128, message: expect.any(String), progress: expect.any(Number) });
+    const [analysis] = ofType(events, 'audio_analysis_complete').filter((e) => e.file_path === files.click128);
+    expect(analysis.result.waveform_levels.length).toBeGreaterThan(0);
+    expect(analysis.result.beat_grid).toMatchObject({ bpm: expect.closeTo(128, 0), confidence_label: 'High' });
+  });
+
+  it('uses a reference tempo to choose between half and double', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files.click128);
+    const { events } = await analyze(engine, id, { reference_bpm: 64, reference_source: 'tap_tempo' });
+    const { suggestion } = ofType(events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion).toMatchObject({ reference_bpm_matched: true, recommendation_source: 'tap_aligned' });
+    expect(Math.abs(suggestion.bpm - 64)).toBeLessThanOrEqual(0.5);
+    expect(suggestion.candidates[0]).toMatchObject({ label: 'Tap-aligned' });
+  });
+
+  it('finds no beats in silence and no clear pulse in noise', async () => {
+    const engine = createTestEngine();
+    const silent = audioCue(engine, files.silence);
+    const { events } = await analyze(engine, silent);
+    expect(ofType(events, 'beat_grid_analysis_failed')).toEqual([{ type: 'beat_grid_analysis_failed', cue_id: silent, reason: 'No beats found' }]);
+    expect(ofType(events, 'beat_grid_analysis_complete')).toEqual([]);
+    const noisy = audioCue(engine, files.noise);
+    const { suggestion } = ofType((await analyze(engine, noisy)).events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion.confidence_label).toMatch(/Low|Unclear/);
+    expect(suggestion.warnings).toContain('No clear pulse');
+    expect(suggestion.operator_recommendation).toBe('manual_review');
+  });
+
+  it.each([
+    ['a missing file', () => '/nowhere/gone.wav', 'not found'],
+    ['an unreadable file', () => {
+      const broken = path.join(dir, 'broken.wav');
+      fs.writeFileSync(broken, 'RIFF....WAVEnot really');
+      return broken;
+    }, 'could not be read'],
+  ])('fails with a reason for %s', async (_label, make, reason) => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, make());
+    const { events } = await analyze(engine, id);
+    expect(ofType(events, 'beat_grid_analysis_failed')[0]).toMatchObject({ cue_id: id, reason: expect.stringContaining(reason) });
+  });
+
+  it('fails for a cue without audio and refuses bad requests', async () => {
+    const engine = createTestEngine();
+    const memo = engine.ok('cue.create', { name: 'Memo', cue_type: 'memo' }).id;
+    const { events } = await analyze(engine, memo);
+    expect(ofType(events, 'beat_grid_analysis_failed')[0]).toMatchObject({ reason: 'Only audio cues have a tempo to analyse.' });
+    const id = audioCue(engine, files.click128);
+    expect(engine.call('beat_grid.analyze', { cue_id: 'nope' }).reply.error).toMatchObject({ code: -32001 });
+    expect(engine.call('beat_grid.analyze', { cue_id: id, reference_bpm: -3 }).reply.error).toMatchObject({ code: -32602, data: { field: 'reference_bpm' } });
+  });
+
+  it('answers other requests while it runs, and a cancel stops it with no late result', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files.click128);
+    await settle(engine);
+    engine.call('beat_grid.analyze', { cue_id: id });
+    expect(engine.ok('engine.get_state')).toBeTruthy();
+    const { reply, events } = engine.call('beat_grid.cancel_analysis', { cue_id: id });
+    expect(reply.result).toBeNull();
+    const after = [...events, ...(await settle(engine))];
+    expect(ofType(after, 'beat_grid_analysis_cancelled')).toEqual([{ type: 'beat_grid_analysis_cancelled', cue_id: id }]);
+    expect(ofType(after, 'audio_analysis_progress').some((e) => e.stage === 'cancelled')).toBe(true);
+    expect(ofType(after, 'beat_grid_analysis_complete')).toEqual([]);
+    expect(ofType(after, 'beat_grid_analysis_failed')).toEqual([]);
+    // With nothing running, a cancel is a quiet null.
+    const idle = engine.call('beat_grid.cancel_analysis', { cue_id: id });
+    expect(idle.reply.result).toBeNull();
+    expect(ofType([...idle.events, ...(await settle(engine))], 'beat_grid_analysis_cancelled')).toEqual([]);
+  });
+});
+
+describe('beat_grid.suggest_first_beat', () => {
+  it('finds the first beat at the given tempo', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files.click128);
+    const { reply, events } = engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 128 });
+    expect(reply.result).toBeNull();
+    expect(events.map((e) => e.type)).toEqual(['first_beat_analysis_started']);
+    const all = [...events, ...(await settle(engine))];
+    const { suggestion } = ofType(all, 'first_beat_analysis_complete')[0];
+    expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(20);
+    expect(suggestion).toMatchObject({ bpm: 128, algorithm: 'onset_autocorrelation', confidence_label: 'High', warnings: [] });
+    expect(suggestion.candidates[0]).toMatchObject({ label: 'Primary' });
+    const [analysis] = ofType(all, 'audio_analysis_complete').filter((e) => e.file_path === files.click128);
+    expect(analysis.result.first_beat).toMatchObject({ first_beat_ms: suggestion.first_beat_ms });
+  });
+
+  it.each([[19], [301], ['128'], [null]])('refuses bpm %j', (bpm) => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, files.click128);
+    expect(engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm }).reply.error).toMatchObject({ code: -32602, data: { field: 'bpm' } });
+  });
+
+  it('fails on silence and stops on cancel', async () => {
+    const engine = createTestEngine();
+    const silent = audioCue(engine, files.silence);
+    engine.call('beat_grid.suggest_first_beat', { cue_id: silent, bpm: 120 });
+    expect(ofType(await settle(engine), 'first_beat_analysis_failed')[0]).toMatchObject({ cue_id: silent, reason: 'No beats found' });
+    const id = audioCue(engine, files.click128);
+    engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 128 });
+    const { events } = engine.call('beat_grid.cancel_first_beat_suggestion', { cue_id: id });
+    const after = [...events, ...(await settle(engine))];
+    expect(ofType(after, 'first_beat_analysis_cancelled')).toEqual([{ type: 'first_beat_analysis_cancelled', cue_id: id }]);
+    expect(ofType(after, 'first_beat_analysis_complete')).toEqual([]);
+  });
+});

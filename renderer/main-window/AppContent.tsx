@@ -357,14 +357,9 @@ function MainWindowController() {
   });
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
-<<<<<<< HEAD
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
-    if (view === 'edit' || view === 'audio-editor') {
-=======
-    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
     if (view === 'audio-editor') return <AudioCueTriggersView mirror={mirror} selection={selection} store={store} />;
     if (view === 'edit') {
->>>>>>> w-triggers
       return (
         <EditModeView
           {...parts}

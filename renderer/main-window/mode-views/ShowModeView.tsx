@@ -11,6 +11,8 @@ import { ShowModeCueList } from './CueListViews';
 import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import { RunningCueTimes } from './RunningCueTimes';
+import { InterimShowTimeReadout, ShowModeTimelineView } from './ShowTimelineViews';
+import { ShowLockStatus } from '../../show-timeline/ShowLockStatus';
 import type { MainWindowParts } from '../screen/MainWindowParts';
 
 export interface ShowModeViewProps extends MainWindowParts {
@@ -64,17 +66,32 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
 
 export function ShowModeView(props: ShowModeViewProps) {
   const { mirror, selection, project, transport } = props;
+  const wired = wireShowModeView(props);
+  const onArmCue = (cueId: string) => void transport.commands.handleArmCue(cueId);
+  const onSelectCue = (cueId: string) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click');
   return (
     <InterimShowModeView
-      {...(wireShowModeView(props) as unknown as InterimShowModeProps)}
+      {...(wired as unknown as InterimShowModeProps)}
       contract={transport.contract}
+      lockButton={<ShowLockStatus locked={wired.showModeLocked === true} onToggle={() => void (wired.onToggleShowLock as (() => unknown) | undefined)?.()} />}
+      showTime={<InterimShowTimeReadout engineState={mirror.engineState} />}
+      timeline={
+        <ShowModeTimelineView
+          engineState={mirror.engineState}
+          selectedCueId={selection.focusId}
+          onArmCue={onArmCue}
+          onSelectCue={onSelectCue}
+          cueSessionHistory={mirror.cueSessionHistory}
+          waveformData={mirror.waveformData}
+        />
+      }
       runningTimes={<RunningCueTimes engineState={mirror.engineState} />}
       cueList={
         <ShowModeCueList
           engineState={mirror.engineState}
           selectedCueId={selection.focusId}
-          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
+          onArmCue={onArmCue}
+          onSelectCue={onSelectCue}
           cueSessionHistory={mirror.cueSessionHistory}
         />
       }

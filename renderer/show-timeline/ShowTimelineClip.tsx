@@ -136,7 +136,8 @@ export function ShowTimelineClip(props: ShowTimelineClipProps) {
         <div
           data-testid="clip-waveform-layer"
           {...layer.attributes}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none', zIndex: 0 }}
+          // Under the clip's texts, drawn in their colour: kept faint so that the name stays readable.
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', pointerEvents: 'none', zIndex: 0, opacity: 0.35 }}
         >
           {layer.state === 'ready' ? (
             <InlineWaveform

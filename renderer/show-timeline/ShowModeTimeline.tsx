@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { EmptyState } from '../foundation/EmptyState';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -8,7 +8,8 @@ import { derivePlayhead, type PlayheadRuntime } from './derivePlayhead';
 import { deriveTimelineModel } from './deriveTimelineModel';
 import { ShowTimelineContainer } from './ShowTimelineContainer';
 import type { TimelineModel } from './timelineModelTypes';
-import { useAudioAnalysisStoreSnapshot, type AudioAnalysisSnapshot } from './useAudioAnalysisStoreSnapshot';
+import { sameCueContent, withAnalysedDurations } from './timelineCues';
+import { useAudioAnalysisStoreSnapshot } from './useAudioAnalysisStoreSnapshot';
 import { useStableTimelineModelKey } from './useStableTimelineModelKey';
 
 export interface ShowModeTimelineProps {
@@ -46,22 +47,6 @@ export const DEFAULT_TIMELINE_DISPLAY_SETTINGS: Readonly<TimelineDisplaySettings
   showTriggerMarkers: true,
 });
 
-/**
- * An audio cue of no length takes the length its analysis found, so a freshly added file lays out
- * at its real size before the engine has measured it.
- */
-export function withAnalysedDurations(cues: readonly Cue[], analyses: AudioAnalysisSnapshot): readonly Cue[] {
-  let changed = false;
-  const out = cues.map((cue) => {
-    if (cue.cue_type !== 'audio' || (typeof cue.duration_ms === 'number' && cue.duration_ms > 0) || !cue.file_path) return cue;
-    const duration = analyses[cue.file_path]?.metadata?.duration_ms;
-    if (typeof duration !== 'number' || !(duration > 0)) return cue;
-    changed = true;
-    return { ...cue, duration_ms: duration };
-  });
-  return changed ? out : cues;
-}
-
 /** The show timeline view: the model and playhead from the snapshot, or its empty state. */
 export function ShowModeTimeline(props: ShowModeTimelineProps) {
   const { tokens } = useTheme();
@@ -71,7 +56,7 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
   const cues = useMemo(() => withAnalysedDurations(props.cues, analyses), [props.cues, analyses]);
   // Every poll hands new cue objects: the cue list counts as changed only when its content does.
   const stableRef = useRef<readonly Cue[] | null>(null);
-  if (!stableRef.current || (stableRef.current !== cues && !sameCues(stableRef.current, cues))) stableRef.current = cues;
+  if (!stableRef.current || (stableRef.current !== cues && !sameCueContent(stableRef.current, cues))) stableRef.current = cues;
   const stableCues = stableRef.current;
   const modelKey = useStableTimelineModelKey(props.engineState, triggerMode);
   const modelInputs = useRef({ engineState: props.engineState, armedCue: props.armedCue, tokens });
@@ -89,6 +74,11 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
     [modelKey, props.cueSessionHistory, stableCues, triggerMode],
   );
   const playhead = useMemo(() => derivePlayhead(props.activeCues, props.interpolated, stableCues, model), [props.activeCues, props.interpolated, stableCues, model]);
+  // The screen hands new callbacks on every draw; the clips get stable ones that call the latest.
+  const callbacks = useRef({ onArmCue: props.onArmCue, onSelectCue: props.onSelectCue });
+  callbacks.current = { onArmCue: props.onArmCue, onSelectCue: props.onSelectCue };
+  const armCue = useCallback((cueId: string) => callbacks.current.onArmCue?.(cueId), []);
+  const selectCue = useCallback((cueId: string) => callbacks.current.onSelectCue?.(cueId), []);
   const hasClips = model.tracks.some((track) => track.clips.length > 0);
   if (!hasClips) {
     return (
@@ -101,8 +91,8 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
     <ShowTimelineContainer
       timeline={model}
       playhead={playhead}
-      onClipClick={props.onArmCue}
-      onSelectCue={props.onSelectCue}
+      onClipClick={props.onArmCue ? armCue : undefined}
+      onSelectCue={props.onSelectCue ? selectCue : undefined}
       selectedCueId={props.selectedCueId}
       waveformData={props.waveformData}
       audioAnalysisData={analyses}
@@ -117,25 +107,4 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
       postStopClickArms={props.postStopClickArms ?? false}
     />
   );
-}
-
-/** Cue lists of equal content: the same records by identity, or the same fields by value. */
-function sameCues(a: readonly Cue[], b: readonly Cue[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    const x = a[i] as unknown as Record<string, unknown>;
-    const y = b[i] as unknown as Record<string, unknown>;
-    if (x === y) continue;
-    const keys = Object.keys(x);
-    if (keys.length !== Object.keys(y).length) return false;
-    for (const key of keys) {
-      const u = x[key];
-      const v = y[key];
-      if (u === v) continue;
-      // Nested values (markers, maps) are compared by their text; they are small.
-      if (typeof u === 'object' && typeof v === 'object' && u !== null && v !== null && JSON.stringify(u) === JSON.stringify(v)) continue;
-      return false;
-    }
-  }
-  return true;
 }

@@ -1,6 +1,6 @@
 // The fixed parts of the show timeline around its clips: toolbar, track headers, ruler, playhead
 // and simulation cursor.
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
 import { useTheme } from '../foundation/ThemeProvider';
 import { withAlpha } from '../foundation/withAlpha';
@@ -42,7 +42,7 @@ export function ShowTimelineToolbar({ showTimeMs }: { showTimeMs?: number }) {
 export const trackClipCountText = (track: TimelineTrack): string =>
   track.clips.length === 0 ? track.subtitle : track.clips.length === 1 ? '1 cue' : `${track.clips.length} cues`;
 
-export function ShowTrackHeaders({ tracks }: { tracks: readonly TimelineTrack[] }) {
+export const ShowTrackHeaders = memo(function ShowTrackHeaders({ tracks }: { tracks: readonly TimelineTrack[] }) {
   const { tokens } = useTheme();
   return (
     <div data-testid="show-track-headers" style={{ width: TRACK_HEADER_WIDTH, flex: 'none', overflow: 'hidden', borderRight: `1px solid ${tokens.borderSoft}`, background: tokens.bgPanel }}>
@@ -67,7 +67,7 @@ export function ShowTrackHeaders({ tracks }: { tracks: readonly TimelineTrack[] 
       ))}
     </div>
   );
-}
+});
 
 /** The timecode header of the ruler, or none while timecode is disabled. */
 export function rulerTimecodeHeader(settings: { mode: string; startTimecode: string; frameRate: string }): string | null {
@@ -75,7 +75,7 @@ export function rulerTimecodeHeader(settings: { mode: string; startTimecode: str
   return `TC ${settings.startTimecode} @ ${timecodeFrameRateToDisplay(settings.frameRate)} · metadata only`;
 }
 
-export function ShowTimelineRuler({ totalDurationMs }: { totalDurationMs: number }) {
+export const ShowTimelineRuler = memo(function ShowTimelineRuler({ totalDurationMs }: { totalDurationMs: number }) {
   const { tokens } = useTheme();
   const header = rulerTimecodeHeader(loadTimecodeSettings());
   return (
@@ -101,7 +101,7 @@ export function ShowTimelineRuler({ totalDurationMs }: { totalDurationMs: number
       ))}
     </div>
   );
-}
+});
 
 export interface ShowPlayheadHandles {
   bar: HTMLDivElement | null;

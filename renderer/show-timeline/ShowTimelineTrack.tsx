@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
@@ -21,8 +22,7 @@ export interface ShowTimelineTrackProps {
   postStopClickArms: boolean;
 }
 
-/** One track's row of clips, lane by lane. */
-export function ShowTimelineTrack(props: ShowTimelineTrackProps) {
+function ShowTimelineTrackView(props: ShowTimelineTrackProps) {
   const { tokens } = useTheme();
   const { track } = props;
   const lanes = countTrackLanes(track.clips);
@@ -63,3 +63,6 @@ export function ShowTimelineTrack(props: ShowTimelineTrackProps) {
     </div>
   );
 }
+
+/** One track's row of clips, lane by lane; skipped while its track and inputs are unchanged, as per frame. */
+export const ShowTimelineTrack = memo(ShowTimelineTrackView);

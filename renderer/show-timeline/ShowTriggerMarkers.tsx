@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { TRIGGER_LANE_HEIGHT, triggerMarkerX } from './buildClipPresentation';
 import type { TimelineTriggerMarker } from './timelineModelTypes';
@@ -9,7 +10,7 @@ export interface ShowTriggerMarkersProps {
 }
 
 /** The lane of trigger cues along the bottom of the content. */
-export function ShowTriggerMarkers({ markers, totalDurationMs, contentWidth }: ShowTriggerMarkersProps) {
+export const ShowTriggerMarkers = memo(function ShowTriggerMarkers({ markers, totalDurationMs, contentWidth }: ShowTriggerMarkersProps) {
   const { tokens } = useTheme();
   if (markers.length === 0) return null;
   return (
@@ -56,4 +57,4 @@ export function ShowTriggerMarkers({ markers, totalDurationMs, contentWidth }: S
       ))}
     </div>
   );
-}
+});

@@ -73,8 +73,25 @@ function leafContribution(cue: Cue): Contribution {
   return finite(num(cue.pre_wait_ms) + run + num(cue.post_wait_ms));
 }
 
-function childrenOf(cues: readonly Cue[], parentId: string): Cue[] {
-  return cues.filter((cue) => cue.parent_id === parentId);
+// Children by parent, built once per cue list: looking them up by a pass over the list made every
+// group cost the whole show, and a large show's time took seconds.
+const childIndexes = new WeakMap<readonly Cue[], ReadonlyMap<string, readonly Cue[]>>();
+const NO_CHILDREN: readonly Cue[] = [];
+
+function childrenOf(cues: readonly Cue[], parentId: string): readonly Cue[] {
+  let index = childIndexes.get(cues);
+  if (!index) {
+    const built = new Map<string, Cue[]>();
+    for (const cue of cues) {
+      if (!cue.parent_id) continue;
+      const list = built.get(cue.parent_id);
+      if (list) list.push(cue);
+      else built.set(cue.parent_id, [cue]);
+    }
+    childIndexes.set(cues, built);
+    index = built;
+  }
+  return index.get(parentId) ?? NO_CHILDREN;
 }
 
 /** A scene group's starters: the children that begin with it (no nested group, no manual timer). */
@@ -205,7 +222,7 @@ function throughParent(first: ChainElement, siblingsAfter: readonly Cue[], cues:
   return walkFrom(top.blocks, top.index.get(parentId)!, chainEnds(chain));
 }
 
-function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): Cue[] {
+function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): readonly Cue[] {
   const siblings = childrenOf(cues, parent.id);
   return siblings.slice(siblings.indexOf(cue) + 1);
 }

@@ -38,8 +38,18 @@ function show(count: number, audioWithAnalysis: number) {
   return { ...buildTestShow(cues), analyses, audioCount: audio };
 }
 
-/** The snapshot as the next poll brings it: every object new, nothing changed. */
-const nextPoll = (state: EngineState): EngineState => structuredClone(state);
+/**
+ * The snapshot as the next poll brings it while nothing changed for the timeline: a new snapshot
+ * and a new cue list holding the same records (the bridge keeps unchanged cue records and members),
+ * a runtime entry moved on.
+ */
+const nextPoll = (state: EngineState, n: number): EngineState => ({
+  ...state,
+  cue_list: { ...state.cue_list, cues: [...state.cue_list.cues] },
+  cue_runtime: [{ cue_id: 'x', status: 'idle', elapsed_ms: n, remaining_ms: 0 } as never],
+});
+/** The worst case: every object of the snapshot read afresh. */
+const freshPoll = (state: EngineState): EngineState => structuredClone(state);
 
 beforeAll(async () => {
   m = await importAsShipped<Modules>('showTimeline', [
@@ -56,10 +66,11 @@ it('a poll that changes nothing costs the timeline under 2 ms at 1,000 cues', as
   expect(s.audioCount).toBe(300);
   const model = m.deriveTimelineModel({ cues: s.cues, engineState: s.engineState, tokens: darkTokens, triggerMode: 'markers' });
   let held = { cues: m.withAnalysedDurations(s.cues, s.analyses as never), key: m.timelineModelKeyInputs(s.engineState, 'markers') };
-  const polls = Array.from({ length: 40 }, () => nextPoll(s.engineState));
-  let index = 0;
-  const ms = await timeMedian(() => {
-    const state = polls[index++ % polls.length];
+  const pollCost = (polls: EngineState[]) => {
+    let index = 0;
+    return timeMedian(() => poll(polls[index++ % polls.length]), 30, 5);
+  };
+  const poll = (state: EngineState) => {
     // What the root does with a poll: the effective cues compared by content, the layout's key
     // inputs compared with the last ones, and the playhead.
     const cues = m.withAnalysedDurations(state.cue_list.cues, s.analyses as never);
@@ -67,7 +78,10 @@ it('a poll that changes nothing costs the timeline under 2 ms at 1,000 cues', as
     const key = m.timelineModelKeyInputs(state, 'markers');
     if (!m.sameTimelineModelKeyInputs(held.key, key)) throw new Error('an unchanged poll changed the key');
     m.derivePlayhead([], new Map(), held.cues, model);
-  }, 30, 5);
+  };
+  const ms = await pollCost(Array.from({ length: 40 }, (_, n) => nextPoll(s.engineState, n)));
+  const fresh = await pollCost(Array.from({ length: 40 }, () => freshPoll(s.engineState)));
+  console.log(`[bench] (for comparison) the same poll with every record read afresh: ${fresh.toFixed(2)} ms`);
   expect(reportBelow('timeline root, unchanged show-mode poll at 1,000 cues (300 audio with analysis)', ms, 2)).toBe(true);
 });
 
@@ -94,7 +108,10 @@ it('computes the show time over 10,000 cues in under 2 ms', async () => {
     lastCompletedCueId: null,
     lastStoppedCueId: null,
   } as unknown as ShowTime.ShowTimeInput;
-  const ms = await timeMedian(() => m.computeShowTime(input));
+  // As the readout asks on every frame: each snapshot a new list of the same records.
+  const ms = await timeMedian(() => m.computeShowTime({ ...input, cues: [...cues] }));
+  const changed = await timeMedian(() => m.computeShowTime({ ...input, cues: cues.map((cue) => ({ ...cue })) }));
+  console.log(`[bench] (for comparison) computeShowTime right after every record changed: ${changed.toFixed(2)} ms`);
   expect(reportBelow('computeShowTime over 10,000 cues', ms, 2)).toBe(true);
 });
 

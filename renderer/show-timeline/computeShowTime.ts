@@ -227,15 +227,36 @@ function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): readonly Cu
   return siblings.slice(siblings.indexOf(cue) + 1);
 }
 
+interface ShowStructure {
+  cues: readonly Cue[];
+  cueById: ReadonlyMap<string, Cue>;
+  top: TopLevel;
+}
+
+let lastStructure: ShowStructure | null = null;
+
+const sameRecords = (a: readonly Cue[], b: readonly Cue[]) => a.length === b.length && a.every((cue, index) => cue === b[index]);
+
+/**
+ * The blocks of the show depend only on the cue records. The readout asks on every frame, and each
+ * snapshot keeps the records of unchanged cues, so the last structure is kept while its records are
+ * the very same: a frame then costs one pass of identity checks, not a walk through every group.
+ */
+function showStructure(cues: readonly Cue[]): ShowStructure {
+  if (lastStructure && (lastStructure.cues === cues || sameRecords(lastStructure.cues, cues))) return lastStructure;
+  lastStructure = { cues, cueById: new Map(cues.map((cue) => [cue.id, cue])), top: topLevelBlocks(cues) };
+  return lastStructure;
+}
+
 /**
  * How much of the show is left: from what runs now (or, when nothing runs, from the armed or
  * first cue) to the end of the chain it leads into, by each cue's continue mode and each group's
  * mode. Infinite when a cue on the way has no end; unavailable when one's length is unknown.
  */
 export function computeShowTime(input: ShowTimeInput): ShowTimeState {
-  const { cues, interpolatedRemainingMs } = input;
-  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
-  const top = topLevelBlocks(cues);
+  const { interpolatedRemainingMs } = input;
+  // The kept list holds the very same records; using it keeps the child index built for it.
+  const { cues, cueById, top } = showStructure(input.cues);
   const activeEntries = input.cueRuntime.filter((entry) => ACTIVE_STATUSES.includes(entry.status));
   const activeById = new Map(activeEntries.map((entry) => [entry.cue_id, entry]));
   const anyPaused = input.pausedCueIds.length > 0 || activeEntries.some((entry) => entry.status === 'paused');

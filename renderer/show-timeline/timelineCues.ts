@@ -17,23 +17,31 @@ export function withAnalysedDurations(cues: readonly Cue[], analyses: AudioAnaly
   return changed ? out : cues;
 }
 
-/** Cue lists of equal content: the same records by identity, or the same fields by value. */
-export function sameCueContent(a: readonly Cue[], b: readonly Cue[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    const x = a[i] as unknown as Record<string, unknown>;
-    const y = b[i] as unknown as Record<string, unknown>;
-    if (x === y) continue;
-    const keys = Object.keys(x);
-    if (keys.length !== Object.keys(y).length) return false;
-    for (const key of keys) {
-      const u = x[key];
-      const v = y[key];
-      if (u === v) continue;
-      // Nested values (markers, maps) are compared by their text; they are small.
-      if (typeof u === 'object' && typeof v === 'object' && u !== null && v !== null && JSON.stringify(u) === JSON.stringify(v)) continue;
-      return false;
-    }
+/** Two values of a cue record with the same content, compared member by member. */
+function sameValue(u: unknown, v: unknown): boolean {
+  if (u === v) return true;
+  if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null) return false;
+  if (Array.isArray(u)) {
+    if (!Array.isArray(v) || u.length !== v.length) return false;
+    for (let i = 0; i < u.length; i += 1) if (!sameValue(u[i], v[i])) return false;
+    return true;
   }
+  if (Array.isArray(v)) return false;
+  const x = u as Record<string, unknown>;
+  const y = v as Record<string, unknown>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  for (const key of keys) if (!sameValue(x[key], y[key])) return false;
+  return true;
+}
+
+/**
+ * Cue lists of equal content. The snapshot keeps the records of unchanged cues, so most records
+ * match by identity; a record read afresh is compared by content.
+ */
+export function sameCueContent(a: readonly Cue[], b: readonly Cue[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i] && !sameValue(a[i], b[i])) return false;
   return true;
 }

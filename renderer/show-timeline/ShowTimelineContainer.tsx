@@ -38,6 +38,15 @@ export interface ShowTimelineContainerProps {
 
 const now = () => performance.now();
 
+// Only the two transforms place the content. The area clips what lies outside it but can still be
+// scrolled by the page (focusing a clip out of sight scrolls it into view), which would shift the
+// content and the playhead away from where the frame loop put them: such a scroll is undone.
+function holdScrollOrigin(event: React.UIEvent<HTMLDivElement>) {
+  const element = event.currentTarget;
+  if (element.scrollLeft !== 0) element.scrollLeft = 0;
+  if (element.scrollTop !== 0) element.scrollTop = 0;
+}
+
 /**
  * The timeline's frame: toolbar, headers and a scroll area whose content and playhead one
  * animation-frame loop moves by two transforms. The sample, the manual window and the manual offset
@@ -125,7 +134,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
       <ShowTimelineToolbar showTimeMs={playhead?.timeMs ?? 0} />
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <ShowTrackHeaders tracks={timeline.tracks} />
-        <div ref={scrollRef} data-testid="show-timeline-scroll" onWheel={onWheel} style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+        <div ref={scrollRef} data-testid="show-timeline-scroll" onWheel={onWheel} onScroll={holdScrollOrigin} style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
           <div ref={contentRef} data-testid="show-timeline-content" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: contentWidth, willChange: 'transform' }}>
             <ShowTimelineRuler totalDurationMs={timeline.totalDurationMs} />
             {timecodeSettings && (

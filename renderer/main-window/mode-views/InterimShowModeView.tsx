@@ -3,7 +3,6 @@ import type { Cue } from '../../../common/engineTypes';
 import type { ShowModeActionContract, ShowModeActionId } from '../../edit-workspace/showModeActionContract';
 import { Button } from '../../foundation/Button';
 import { useTheme } from '../../foundation/ThemeProvider';
-import { useShowModeSettings } from '../../show-mode/useShowModeSettings';
 import type { TriggerInboxItem } from '../../runtime/triggerInboxItems';
 import type { ActiveCue } from '../controller/deriveControllerValues';
 import type { OutputWindowStatusEntry } from '../outputs/outputWindowStatuses';
@@ -91,12 +90,8 @@ export const SHOW_CARD_HEIGHT = 148;
  * window's notices float over the view (the main screen's part). The show-mode operator screen
  * `ShowModeLayout` takes its place, with the properties `ShowModeView` wires today.
  */
-export function InterimShowModeView(
-  props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode; runningTimes?: ReactNode; timeline?: ReactNode; showTime?: ReactNode; lockButton?: ReactNode },
-) {
+export function InterimShowModeView(props: InterimShowModeProps & { contract: ShowModeActionContract; cueList?: ReactNode; runningTimes?: ReactNode }) {
   const { semantic: s } = useTheme();
-  const { settings, setDefaultView } = useShowModeSettings();
-  const view = props.timeline && settings.defaultView === 'timeline' ? 'timeline' : 'list';
   const [stopArmed, setStopArmed] = useState(false);
   const buttons = buildShowButtons(props.contract);
   const cueById = cueByIdOf(props.cues);
@@ -132,20 +127,7 @@ export function InterimShowModeView(
             {button.id === 'stop' && stopArmed ? 'CONFIRM STOP' : button.label}
           </Button>
         ))}
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 8, flexShrink: 0 }}>
-          {props.timeline && (
-            <div role="group" aria-label="Show view" style={{ display: 'flex', gap: 2 }}>
-              {(['list', 'timeline'] as const).map((option) => (
-                <Button key={option} size="sm" variant={view === option ? 'primary' : 'ghost'} aria-pressed={view === option} onClick={() => setDefaultView(option)}>
-                  {option === 'list' ? 'List' : 'Timeline'}
-                </Button>
-              ))}
-            </div>
-          )}
-          {props.lockButton}
-          {props.showTime}
-        </div>
-        <Button variant="ghost" data-testid="shortcut-help-button" onClick={() => void props.onToggleShortcutHelp()}>
+        <Button variant="ghost" data-testid="shortcut-help-button" onClick={() => void props.onToggleShortcutHelp()} style={{ marginLeft: 'auto' }}>
           Shortcuts ?
         </Button>
       </div>
@@ -217,16 +199,10 @@ export function InterimShowModeView(
           <Button size="sm" onClick={() => void props.onToggleInbox()}>{props.inboxOpen ? 'Close Inbox' : 'Open Inbox'}</Button>
         </section>
       </div>
-      {view === 'timeline' ? (
-        <div data-testid="show-timeline-area" style={{ flex: '1 1 0', minHeight: 160, display: 'flex' }}>
-          {props.timeline}
+      {props.cueList && (
+        <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 160 }}>
+          {props.cueList}
         </div>
-      ) : (
-        props.cueList && (
-          <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 160 }}>
-            {props.cueList}
-          </div>
-        )
       )}
       {props.shortcutHelpOpen && (
         <div data-testid="shortcut-overlay" onClick={() => void props.onToggleShortcutHelp()} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 30 }}>

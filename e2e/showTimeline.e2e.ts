@@ -2,9 +2,7 @@
 // real waveforms, the playhead gliding after GO, arming a clip by double click, and the show lock.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { engineCall, enterShowMode, openDemoShowFromKeyboard, useReadyHost } from './harness';
+import { engineCall, enterShowMode, openDemoShowFromKeyboard, saveCompositorScreenshot as saveScreenshot, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -22,20 +20,6 @@ const shiftX = (testId: string) =>
   main.locator(`[data-testid="${testId}"]`).evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).m41);
 // Where the playhead stands on the show's axis: its place on screen less the content's shift.
 const playheadAxisX = async () => (await shiftX('show-playhead')) - (await shiftX('show-timeline-content'));
-
-/**
- * A picture taken by the page's own compositor: the timeline moves its layers by transforms on
- * every frame, and only this capture shows them where the frame put them.
- */
-async function saveScreenshot(page: Page, name: string): Promise<void> {
-  const folder = process.env.QUORVANE_E2E_SHOTS;
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  const cdp = await page.context().newCDPSession(page);
-  const shot = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
-  await cdp.detach();
-  writeFileSync(join(folder, `${name}.png`), Buffer.from(shot.data, 'base64'));
-}
 
 beforeAll(async () => {
   main = host.main;

@@ -121,6 +121,12 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
     return () => cancelAnimationFrame(handle);
   }, [contentWidth, total, viewportWidth, follow, anchor]);
 
+  // A playhead drawn afresh starts with its own label; the loop must not take it for the last one written.
+  const takeLabel = useCallback((element: HTMLSpanElement | null) => {
+    labelRef.current = element;
+    if (element) lastLabel.current = element.textContent ?? '';
+  }, []);
+
   const onWheel = useCallback(
     (event: React.WheelEvent<HTMLDivElement>) => {
       manual.current = applyTimelineWheel(manual.current, event.deltaX, event.deltaY, now(), contentWidth, viewportWidth);
@@ -160,7 +166,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
               />
             ))}
           </div>
-          {playhead && <ShowPlayhead ref={playheadRef} accent={tokens.stateRunning} labelRef={(element) => (labelRef.current = element)} />}
+          {playhead && <ShowPlayhead ref={playheadRef} accent={tokens.stateRunning} labelRef={takeLabel} />}
         </div>
       </div>
     </div>

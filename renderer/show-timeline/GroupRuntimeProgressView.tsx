@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import type { GroupChildCategory, GroupRuntimeProgress } from './buildGroupRuntimeProgress';
 
@@ -13,8 +14,7 @@ export const CATEGORY_ICON: Readonly<Record<GroupChildCategory, string>> = {
   unknown: '?',
 };
 
-/** A group's progress: its mode and state, then each child with its state and how it hands over. */
-export function GroupRuntimeProgressView({ model, variant = 'full' }: { model: GroupRuntimeProgress; variant?: 'full' | 'compact' }) {
+function GroupRuntimeProgressViewInternal({ model, variant = 'full' }: { model: GroupRuntimeProgress; variant?: 'full' | 'compact' }) {
   return (
     <div data-testid="group-runtime-progress" aria-label={model.accessibleSummary} style={{ border: `1px solid ${t.borderShow}`, borderRadius: 6, padding: 8, fontSize: 12 }}>
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', marginBottom: 4 }}>
@@ -58,3 +58,6 @@ export function GroupRuntimeProgressView({ model, variant = 'full' }: { model: G
     </div>
   );
 }
+
+/** A group's progress: its mode and state, then each child with its state and how it hands over. */
+export const GroupRuntimeProgressView = memo(GroupRuntimeProgressViewInternal);

@@ -1,6 +1,6 @@
 // Everything an operator may need to know about one cue during a show, read-only: one row of the
 // show list model in titled sections. It changes nothing and calls no engine method.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 import { buildEffectiveOutputPresentation, buildOutputAssignmentPresentation, hasRowBadge } from '../cue-list/buildOutputAssignmentPresentation';
@@ -124,15 +124,19 @@ function ShowModeCueDetailPanelInternal({ item, cues = NO_CUES, engineState, onC
           allCues: cues,
         })
       : null;
-  const group =
-    type === 'group'
-      ? buildGroupRuntimeProgress(cue, cues, {
-          cueRuntime: engineState?.cue_runtime,
-          armedCueId: engineState?.armed_cue_id,
-          lastCompletedCueId: engineState?.last_completed_cue_id,
-          lastStoppedCueId: engineState?.last_stopped_cue_id,
-        })
-      : null;
+  // The row is new on every frame while the group runs, but its progress reads only the snapshot:
+  // kept from one snapshot to the next, so the children's list is not drawn again per frame.
+  const runtime = engineState?.cue_runtime;
+  const armedId = engineState?.armed_cue_id;
+  const lastCompleted = engineState?.last_completed_cue_id;
+  const lastStopped = engineState?.last_stopped_cue_id;
+  const group = useMemo(
+    () =>
+      type === 'group'
+        ? buildGroupRuntimeProgress(cue, cues, { cueRuntime: runtime, armedCueId: armedId, lastCompletedCueId: lastCompleted, lastStoppedCueId: lastStopped })
+        : null,
+    [type, cue, cues, runtime, armedId, lastCompleted, lastStopped],
+  );
   const tcMeta = cue.timecode_metadata?.enabled === true ? cue.timecode_metadata : null;
   const tcTrigger = cue.timecode_trigger?.enabled === true ? cue.timecode_trigger : null;
   const notes = (cue.notes ?? '').trim();

@@ -114,8 +114,11 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
           lastLabel.current = label;
         }
       }
-      if (playheadRef.current) playheadRef.current.style.transform = `translateX(${frame.playheadX}px)`;
-      if (contentRef.current) contentRef.current.style.transform = `translateX(${-frame.contentOffsetX}px)`;
+      // Written only when they move: a resting timeline costs a frame nothing but this arithmetic.
+      const playheadTransform = `translateX(${frame.playheadX}px)`;
+      const contentTransform = `translateX(${-frame.contentOffsetX}px)`;
+      if (playheadRef.current && playheadRef.current.style.transform !== playheadTransform) playheadRef.current.style.transform = playheadTransform;
+      if (contentRef.current && contentRef.current.style.transform !== contentTransform) contentRef.current.style.transform = contentTransform;
     };
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);

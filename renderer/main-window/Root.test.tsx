@@ -4,7 +4,6 @@ import { Root } from './Root';
 
 describe('Root', () => {
   it.each([
-    ['outputs', 'window-role-outputs', 'Outputs'],
     ['show-graph', 'window-role-show-graph', 'Show Graph'],
     ['timeline', 'window-role-timeline', 'Timeline'],
     ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
@@ -13,6 +12,13 @@ describe('Root', () => {
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the Outputs tool window for the outputs role, which shows the main output before the first snapshot', () => {
+    render(<Root mode="outputs" />);
+    expect(screen.getByRole('heading').textContent).toBe('Outputs — 00000000-0000-0000-0000-000000000001');
+    expect(screen.getByTestId('canvas-label').textContent).toBe('Follow display');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

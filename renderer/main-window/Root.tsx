@@ -1,9 +1,9 @@
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { mode as windowMode, resolveRootRoute } from '../windowRole';
 import { App } from './App';
+import { OutputsToolWindowRoot } from '../visual-output/OutputsToolWindowRoot';
 import {
   ControlMappingToolWindowRoot,
-  OutputsToolWindowRoot,
   ShowGraphToolWindowRoot,
   TimelineToolWindowRoot,
 } from './screen/RolePlaceholder';

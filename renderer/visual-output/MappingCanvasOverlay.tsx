@@ -28,7 +28,7 @@ export interface CanvasMetrics {
 export interface MappingCanvasOverlayProps {
   surface: MappingSurface;
   metrics: CanvasMetrics;
-  /** Stores the quad; a rejected answer means the engine kept the previous one. */
+  /** Stores the quad; an answer of false (or a rejection) means the engine kept the previous one. */
   onChange(quad: Quad): void | Promise<unknown>;
   onPreviewQuad(payload: PreviewQuadPayload): void;
   frames?: FrameScheduler;
@@ -104,9 +104,12 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
         committedRef.current.set(id, { quad, storedAtCommit: current.destination_quad });
         const answer = latest.current.onChange(quad);
         if (answer && typeof (answer as Promise<unknown>).then === 'function') {
-          (answer as Promise<unknown>).then(undefined, () => {
+          const forget = () => {
             if (committedRef.current.get(id)?.quad === quad) committedRef.current.delete(id);
-          });
+          };
+          (answer as Promise<unknown>).then((stored) => {
+            if (stored === false) forget();
+          }, forget);
         }
       },
       draftChanged: (next) => {

@@ -139,12 +139,14 @@ export function MappingCanvasHost(props: MappingCanvasHostProps) {
       break;
   }
 
+  // A fitted canvas never overflows the viewport; leaving it unclipped keeps the outer half of
+  // each corner handle within reach.
   return (
     <div
       ref={ref}
       data-testid="mapping-canvas-viewport"
       data-drawing={drawing}
-      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, overflow: zoom === 'fit' ? 'hidden' : 'auto' }}
+      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, overflow: zoom === 'fit' ? 'visible' : 'auto' }}
     >
       {metrics ? (
         <>

@@ -113,7 +113,8 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
     transitionOpacity(visual.transition),
   );
   const { wrapperStyle: box, innerStyle: media } = presentation;
-  const text = errorText ?? (dataUrl === null ? NO_IMAGE_TEXT : null);
+  // While the picture is being read nothing is drawn: the text is for a layer without a file.
+  const text = errorText ?? (path === null ? NO_IMAGE_TEXT : null);
 
   return (
     <div
@@ -146,9 +147,9 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
         >
           {text}
         </div>
-      ) : (
+      ) : dataUrl === null ? null : (
         <img
-          src={dataUrl ?? undefined}
+          src={dataUrl}
           alt=""
           draggable={false}
           onLoad={handleLoad}

@@ -345,6 +345,17 @@ describe('commissioning and the test pattern', () => {
     expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('loaded');
   });
 
+  it('lays the timer and the safe-area frame over the program only', () => {
+    render(<OutputWindowView />);
+    const timer = { overlay_type: 'timer', remaining_ms: 61_000, finished: false, label: '', position: 'top', size: 'small', contrast: 'strong', warning: false };
+    bridge.deliver(snapshot(1, { display_mode: 'black', safe_area_enabled: true, overlays: [timer] }));
+    expect(screen.getByTestId('output-timer-countdown').textContent).toBe('1:01');
+    expect(screen.getByTestId('output-safe-area')).toBeTruthy();
+    bridge.deliver(snapshot(2, { display_mode: 'black', safe_area_enabled: true, overlays: [timer] }, { commissioningOutput: { active: true, pattern: 'alignment_grid' } }));
+    expect(screen.queryByTestId('output-timer-countdown')).toBeNull();
+    expect(screen.queryByTestId('output-safe-area')).toBeNull();
+  });
+
   it('shows the colour bars for the test pattern display mode', () => {
     render(<OutputWindowView />);
     bridge.deliver(snapshot(1, { display_mode: 'test_pattern' }));

@@ -91,6 +91,24 @@ describe('the audience window', () => {
   it('follows a main window that was reloaded', async () => {
     const first = await fire('image', { file_path: quadrants });
     await pictureShown(output, first);
+    // As after a long show: the page's counter stands far above where a fresh page starts.
+    await main.evaluate(
+      ([id, path, cue]) =>
+        window.quorvane!.sendOutputState(id, {
+          schemaVersion: 1,
+          logicalOutputId: id,
+          revision: 1_000_000,
+          programOutput: { display_mode: 'image', source_cue_id: cue, image_path: path, background: 'black', blacked_out: false, visuals: [] },
+          logicalOutput: { id, name: 'Main Output', enabled: true, canvas_size: null },
+          outputMapping: null,
+          commissioningOutput: null,
+          engineMonotonicMs: null,
+          sampledAtLocalMs: 0,
+          diagnostics: {},
+        } as never),
+      [DEFAULT_OUTPUT_ID, quadrants, first] as const,
+    );
+    await output.locator('[data-testid="window-role-output"][data-applied-revision="1000000"]').waitFor({ timeout: 10_000 });
     await main.reload();
     await main.waitForFunction(() => Boolean(window.quorvane));
     await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });

@@ -8,6 +8,7 @@ import type { TakeNextPrefs } from '../controller/workspaceRecord';
 import { getCueStatus } from '../engine-mirror/getCueStatus';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
 import { ShowModeCueList } from './CueListViews';
+import { InterimPanelRail, type InterimPanelProps } from './InterimPanelRail';
 import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import { RunningCueTimes } from './RunningCueTimes';
@@ -41,6 +42,7 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
     mainProgramOutput: getMainProgramOutput(engineState),
     mainOutputStatus: mainOutputStatus(mirror.outputStatuses),
     outputStatuses: mirror.outputStatuses,
+    programOutputs: engineState?.program_output ?? {},
     logicalOutputs: engineState?.logical_outputs ?? [],
     pendingMemoAckCue: transport.pendingMemoAckCue,
     validationDiagnostics: ui.validationDiagnostics,
@@ -64,9 +66,11 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
 
 export function ShowModeView(props: ShowModeViewProps) {
   const { mirror, selection, project, transport } = props;
+  const wired = wireShowModeView(props);
   return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
     <InterimShowModeView
-      {...(wireShowModeView(props) as unknown as InterimShowModeProps)}
+      {...(wired as unknown as InterimShowModeProps)}
       contract={transport.contract}
       runningTimes={<RunningCueTimes engineState={mirror.engineState} />}
       cueList={
@@ -79,5 +83,7 @@ export function ShowModeView(props: ShowModeViewProps) {
         />
       }
     />
+    <InterimPanelRail {...(wired as unknown as InterimPanelProps)} />
+    </div>
   );
 }

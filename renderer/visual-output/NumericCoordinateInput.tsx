@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { readLeadingNumber } from '../foundation/readLeadingNumber';
 import { useTheme } from '../foundation/ThemeProvider';
 
@@ -59,13 +59,12 @@ export function NumericCoordinateInput({
   const taken = useRef({ value, step });
   const inputRef = useRef<HTMLInputElement | null>(null);
 
-  useEffect(() => {
-    if (editing.current) return;
-    if (taken.current.value === value && taken.current.step === step) return;
+  // Taken in while rendering, so a switch of unit never shows the old text for a frame.
+  if (!editing.current && (taken.current.value !== value || taken.current.step !== step)) {
     taken.current = { value, step };
     settled.current = value;
     setText(formatValue(value, step));
-  }, [value, step]);
+  }
 
   const settle = (next: number, always: boolean) => {
     const changed = next !== settled.current;

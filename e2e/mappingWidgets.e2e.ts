@@ -40,9 +40,10 @@ describe('the mapping widgets alone', () => {
   it('draws the handles on a keystoned quad, the list, the toolbar at 80 % and the inspector', async () => {
     expect(await page.getByTestId('zoom-label').textContent()).toBe('80%');
     await saveScreenshot(page, 'mapping-widgets-percent');
-    await page.getByLabel('Keystone actions').click();
     await page.getByLabel('Use pixels').click();
     expect(await page.getByTestId('corner-TR-x').inputValue()).toBe('1536');
+    await page.getByLabel('Keystone actions').click();
+    await page.getByRole('menu').waitFor();
     expect(await page.getByTestId('list-alone').textContent()).toContain('Disabled·Hidden·Right Half');
     expect(await page.getByTestId('list-alone').textContent()).toContain('Custom · 25% × 80%');
     await saveScreenshot(page, 'mapping-widgets-pixels-menu');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { MappingPreview } from '../../common/bridgeApi';
+import type { DisplayDescriptor, MappingPreview } from '../../common/bridgeApi';
 import type { EngineState, LogicalOutput, MappingSurface } from '../../common/engineTypes';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
 import { createRecordingEngineCaller, engineReplyError } from '../testing/recordingEngineCaller';
@@ -134,5 +134,28 @@ describe('MappingEditor', () => {
     ]);
     expect(editor.calls()).toEqual([['output_mapping.update_surface', { output_id: 'stage', surface_id: 'a', updates: { destination_quad: { ...surface.destination_quad, top_right: { x: 0, y: 0 } } } }]]);
     expect((screen.getByTestId('corner-TR-x') as HTMLInputElement).disabled).toBe(false);
+  });
+
+  it('when the bound display disappears the status turns to "Display Missing" and offers "Change Display…"', async () => {
+    let inventory: ((payload: { displays: DisplayDescriptor[]; reason: string }) => void) | null = null;
+    const projector: DisplayDescriptor = { id: 'hdmi-2', label: 'Projector', bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1, isPrimary: false, platformDisplayId: '2' };
+    const bridge: MappingEditorBridge = {
+      getDisplayInventory: async () => [projector],
+      getOutputBindings: async () => [{ logicalOutputId: 'stage', physicalDisplayId: 'hdmi-2' }],
+      onDisplayInventoryChanged: (callback) => {
+        inventory = callback;
+        return () => (inventory = null);
+      },
+    };
+    const opened: string[] = [];
+    const caller = createRecordingEngineCaller();
+    render(<MappingEditor output={OUTPUT} engineState={snapshot(null)} client={createEngineCommandClient(caller)} bridge={() => bridge} onOpenSettings={() => opened.push('settings')} />);
+    await flush();
+    expect(screen.getByTestId('physical-output-status').textContent).toBe('Live on Projector');
+    expect(screen.queryByText('Change Display…')).toBeNull();
+    act(() => inventory?.({ displays: [], reason: 'removed' }));
+    expect(screen.getByTestId('physical-output-status').textContent).toBe('Display Missing');
+    act(() => void fireEvent.click(screen.getByText('Change Display…')));
+    expect(opened).toEqual(['settings']);
   });
 });

@@ -84,6 +84,15 @@ describe('OutputsToolWindowRoot', () => {
     expect(win.bridge.closeOutputWindow).toHaveBeenLastCalledWith(MAIN);
   });
 
+  it('"Change Display…" asks the host for the outputs settings', async () => {
+    const openSettings = vi.fn(async () => undefined);
+    mount([main], { openSettings });
+    await flush();
+    expect(screen.getByTestId('physical-output-status').textContent).toBe('Display Missing');
+    act(() => void fireEvent.click(screen.getByText('Change Display…')));
+    expect(openSettings).toHaveBeenCalledWith('outputs_mapping');
+  });
+
   it("the host's refusal is shown in the window", async () => {
     const refusal = 'Show Lock is active. Unlock the show before changing output state.';
     const win = mount([main], { openOutputWindow: vi.fn(async () => ({ opened: false, wasAlreadyOpen: false, error: refusal })) });

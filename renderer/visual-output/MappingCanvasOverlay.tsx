@@ -65,6 +65,7 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
   const [hovered, setHovered] = useState<CornerKey | null>(null);
   const [drag, setDrag] = useState<Pick<DragState, 'corner' | 'transactionId' | 'source'> | null>(null);
   const draftRef = useRef<Quad | null>(null);
+  const dragKeyRef = useRef<string | null>(null);
 
   const latest = useRef({ surface, metrics, onChange, onPreviewQuad });
   latest.current = { surface, metrics, onChange, onPreviewQuad };
@@ -115,13 +116,11 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
       draftChanged: (next) => {
         draftRef.current = next?.draftQuad ?? null;
         if (next) paint(next.draftQuad);
-        setDrag((previous) =>
-          next && previous?.transactionId === next.transactionId && previous.corner === next.corner
-            ? previous
-            : next
-              ? { corner: next.corner, transactionId: next.transactionId, source: next.source }
-              : null,
-        );
+        // A move within the same transaction is painted above; React hears only of a new one.
+        const key = next ? `${next.transactionId}:${next.corner}` : null;
+        if (key === dragKeyRef.current) return;
+        dragKeyRef.current = key;
+        setDrag(next ? { corner: next.corner, transactionId: next.transactionId, source: next.source } : null);
       },
       frames,
     });

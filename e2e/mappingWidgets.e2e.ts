@@ -39,6 +39,12 @@ const logOf = () => page.evaluate(() => (window as unknown as { __log: unknown[]
 describe('the mapping widgets alone', () => {
   it('draws the handles on a keystoned quad, the list, the toolbar at 80 % and the inspector', async () => {
     expect(await page.getByTestId('zoom-label').textContent()).toBe('80%');
+    // At 80 % the canvas is wider than its viewport: it opens centred and every edge can be reached.
+    const scroll = await page.getByTestId('mapping-canvas-viewport').evaluate((element) => ({ left: element.scrollLeft, width: element.scrollWidth, client: element.clientWidth }));
+    expect(scroll.width).toBeGreaterThanOrEqual(1536);
+    expect(Math.abs(scroll.left - (1536 - scroll.client) / 2)).toBeLessThanOrEqual(1);
+    await page.getByText('Fit', { exact: true }).click();
+    await page.getByTestId('mapping-canvas-overlay').waitFor();
     await saveScreenshot(page, 'mapping-widgets-percent');
     await page.getByLabel('Use pixels').click();
     expect(await page.getByTestId('corner-TR-x').inputValue()).toBe('1536');

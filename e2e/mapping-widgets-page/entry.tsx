@@ -63,7 +63,7 @@ function Page() {
             selectedSurface={surface}
             commissioningPattern="alignment_grid"
             outputName="Main Output"
-            zoom="fit"
+            zoom={zoom}
             onUpdateQuad={(id, next) => {
               record('commit', id, next);
               setQuad(next);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MappingSurface, OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { Button } from '../foundation/Button';
@@ -100,7 +100,27 @@ export function MappingCanvasHost(props: MappingCanvasHostProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  const metrics = computeCanvasMetrics(size, canvasSize, zoom);
+  const centred = computeCanvasMetrics(size, canvasSize, zoom);
+  // A zoomed canvas larger than the viewport starts at the scroll origin, and the viewport is
+  // scrolled to its centre instead: it opens centred as before, and every edge can be scrolled to.
+  const metrics = centred && zoom !== 'fit' ? { ...centred, left: Math.max(0, centred.left), top: Math.max(0, centred.top) } : centred;
+  const viewportRef = useRef<HTMLDivElement | null>(null);
+  const measured = size.width > 0 && size.height > 0;
+  useLayoutEffect(() => {
+    const element = viewportRef.current;
+    if (!element || !centred || zoom === 'fit') return;
+    element.scrollLeft = Math.max(0, -centred.left);
+    element.scrollTop = Math.max(0, -centred.top);
+    // Only a new zoom (or the first measurement) recentres; the user's scrolling is left alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zoom, measured]);
+  const setViewport = useCallback(
+    (element: HTMLDivElement | null) => {
+      viewportRef.current = element;
+      ref(element);
+    },
+    [ref],
+  );
   const drawing = selectCanvasDrawing({ sourceMode, viewMode, mapping, programOutput });
   const layered = useMemo(() => (programOutput ? normalizeProgramOutputToVisuals(programOutput) : null), [programOutput]);
   const shownMapping = useMemo(() => withLiveQuad(mapping, live), [mapping, live]);
@@ -143,7 +163,7 @@ export function MappingCanvasHost(props: MappingCanvasHostProps) {
   // each corner handle within reach.
   return (
     <div
-      ref={ref}
+      ref={setViewport}
       data-testid="mapping-canvas-viewport"
       data-drawing={drawing}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0, overflow: zoom === 'fit' ? 'visible' : 'auto' }}

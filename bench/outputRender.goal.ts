@@ -3,7 +3,8 @@
 // switched on. Over 20 s, per surface: presented frames at least 95 % of the source's frames, the
 // 95th percentile frame interval at most 1.5 × the frame period, and the correction step's drift
 // offsets (5th and 95th percentiles) within ±50 ms. Run headed (QUORVANE_E2E_HEADED=1 on a display)
-// to measure real presentation.
+// to measure real presentation. With the show-mode Program Preview open beside the same video, the
+// main window's frame stays under 16.7 ms (p95) while the output window keeps those figures.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
-import { engineCall, startHost, type HostRun } from '../e2e/harness';
+import { engineCall, enterShowMode, startHost, type HostRun } from '../e2e/harness';
 
 const FPS = 30;
 const WINDOW_MS = 20_000;
@@ -71,21 +72,10 @@ interface SurfaceFigures {
   p95IntervalMs: number;
 }
 
-it('plays 1080p video on two keystoned surfaces at the source frame rate, in step with the engine', async () => {
-  const output = await run.page((url) => url.searchParams.get('mode') === 'output');
-  await output.locator('[data-testid="mapping-surface-layer"]').nth(1).waitFor({ timeout: 20_000 });
-  const cueId = (globalThis as { benchCue?: string }).benchCue!;
-  await engineCall(main, 'engine.arm_cue', { id: cueId });
-  await engineCall(main, 'engine.go');
-  await output.waitForFunction(() => {
-    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
-    return videos.length === 2 && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
-  }, undefined, { timeout: 30_000 });
-  // Let the join seek and the first corrections settle, then measure from a clean collector.
-  await new Promise((done) => setTimeout(done, 2000));
-  await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
+type OutputDrift = { offset: { p5Ms: number; p95Ms: number; count: number } | null; softCorrections: number; seekCorrections: number; skippedCorrections: number };
 
-  const figures = await output.evaluate(async (windowMs) => {
+function measureOutputSurfaces(output: Page, windowMs: number): Promise<{ surfaces: SurfaceFigures[]; drift: OutputDrift | null }> {
+  return output.evaluate(async (windowMs) => {
     type Frame = (now: number, meta: { presentationTime?: number; presentedFrames?: number }) => void;
     const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="mapping-surface-layer"]')];
     const per = layers.map((layer) => {
@@ -116,12 +106,33 @@ it('plays 1080p video on two keystoned surfaces at the source frame rate, in ste
       surfaces: per.map((p) => ({ surfaceId: p.id, presented: p.presented, p95IntervalMs: p95(p.intervals) })),
       drift,
     };
-  }, WINDOW_MS);
+  }, windowMs) as Promise<{ surfaces: SurfaceFigures[]; drift: OutputDrift | null }>;
+}
 
+const measureMainFrames = (page: Page, windowMs: number) =>
+  page.evaluate(async (windowMs) => {
+    const intervals: number[] = [];
+    let previous: number | null = null;
+    const until = performance.now() + windowMs;
+    await new Promise<void>((done) => {
+      const tick = (now: number) => {
+        if (previous !== null) intervals.push(now - previous);
+        previous = now;
+        if (now < until) requestAnimationFrame(tick);
+        else done();
+      };
+      requestAnimationFrame(tick);
+    });
+    const sorted = intervals.sort((a, b) => a - b);
+    return { frames: sorted.length, p95Ms: sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))] };
+  }, windowMs);
+
+/** Logs the output window's figures against their goals; true when all are met. */
+function reportOutputFigures(figures: { surfaces: SurfaceFigures[]; drift: OutputDrift | null }): boolean {
   const sourceFrames = (WINDOW_MS / 1000) * FPS;
   const period = 1000 / FPS;
   let met = true;
-  for (const s of figures.surfaces as SurfaceFigures[]) {
+  for (const s of figures.surfaces) {
     const share = s.presented / sourceFrames;
     const framesMet = share >= 0.95;
     const intervalMet = s.p95IntervalMs <= 1.5 * period;
@@ -136,5 +147,59 @@ it('plays 1080p video on two keystoned surfaces at the source frame rate, in ste
       (offset ? `p5 ${offset.p5Ms.toFixed(1)} ms, p95 ${offset.p95Ms.toFixed(1)} ms over ${offset.count} steps; soft ${figures.drift!.softCorrections}, seek ${figures.drift!.seekCorrections}, skipped ${figures.drift!.skippedCorrections}` : 'no samples') +
       ' (goal within ±50 ms)',
   );
-  expect(met && offsetMet).toBe(true);
+  return met && offsetMet;
+}
+
+it('plays 1080p video on two keystoned surfaces at the source frame rate, in step with the engine', async () => {
+  const output = await run.page((url) => url.searchParams.get('mode') === 'output');
+  await output.locator('[data-testid="mapping-surface-layer"]').nth(1).waitFor({ timeout: 20_000 });
+  const cueId = (globalThis as { benchCue?: string }).benchCue!;
+  await engineCall(main, 'engine.arm_cue', { id: cueId });
+  await engineCall(main, 'engine.go');
+  await output.waitForFunction(() => {
+    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
+    return videos.length === 2 && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
+  }, undefined, { timeout: 30_000 });
+  // Let the join seek and the first corrections settle, then measure from a clean collector.
+  await new Promise((done) => setTimeout(done, 2000));
+  await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
+
+  const figures = await measureOutputSurfaces(output, WINDOW_MS);
+
+  expect(reportOutputFigures(figures)).toBe(true);
 }, 120_000);
+
+it('keeps the main window under one 60 Hz frame (p95) with the Program Preview beside the playing video, the output window keeping its figures', async () => {
+  const output = await run.page((url) => url.searchParams.get('mode') === 'output');
+  const cueId = (globalThis as { benchCue?: string }).benchCue!;
+  await engineCall(main, 'engine.stop', { correlation_id: 'bench-stop' });
+  const start = main.getByTestId('start-workspace');
+  if ((await start.count()) > 0) await main.getByRole('button', { name: 'Close Start Workspace' }).click();
+  await enterShowMode(main);
+  await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
+  await engineCall(main, 'engine.arm_cue', { id: cueId });
+  await engineCall(main, 'engine.go');
+  const playing = (page: Page, count: number) =>
+    page.waitForFunction((n) => {
+      const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
+      return videos.length === n && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
+    }, count, { timeout: 30_000 });
+  await playing(output, 2);
+  await playing(main, 1);
+  await new Promise((done) => setTimeout(done, 2000));
+  await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
+
+  // The same screen with the preview hidden, as this run's own reference.
+  const hide = main.getByRole('button', { name: 'Hide Program Preview' });
+  await hide.click();
+  const reference = await measureMainFrames(main, WINDOW_MS / 2);
+  await main.getByRole('button', { name: 'Show Program Preview' }).click();
+  await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
+  await playing(main, 1);
+  const mainFrames = measureMainFrames(main, WINDOW_MS);
+  const [figures, frames] = await Promise.all([measureOutputSurfaces(output, WINDOW_MS), mainFrames]);
+  const mainMet = frames.p95Ms < 16.7;
+  console.log(`[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames (goal < 16.7 ms); preview hidden: p95 ${reference.p95Ms.toFixed(1)} ms over ${reference.frames} frames, ratio ${(frames.p95Ms / reference.p95Ms).toFixed(2)}×`);
+  const outputMet = reportOutputFigures(figures);
+  expect(mainMet && outputMet).toBe(true);
+}, 180_000);

@@ -15,6 +15,12 @@ export interface OutputPresentationSnapshot {
   schemaVersion: 1;
   logicalOutputId: string;
   revision: number;
+  /**
+   * Names the main-window page that built the snapshot; a new one on every page load. Revisions
+   * only rise within one sender, so an output window compares them only between snapshots of the
+   * same sender and takes a restarted sender's first snapshot whatever its revision.
+   */
+  senderId?: string;
   programOutput: ProgramOutput;
   logicalOutput: LogicalOutput;
   outputMapping: OutputMapping | null;

@@ -84,4 +84,46 @@ describe('output methods', () => {
     engine.ok('output_mapping.set_enabled', { output_id: MAIN, enabled: true });
     expect(engine.state().output_mappings).toEqual([{ logical_output_id: MAIN, enabled: true, surfaces: [] }]);
   });
+
+  it.each([
+    ['a corner given as text', { destination_quad: { ...surface('x').destination_quad, top_left: { x: 'a', y: 0 } } }, 'updates.destination_quad.top_left.x'],
+    ['a corner outside the canvas', { destination_quad: { ...surface('x').destination_quad, bottom_right: { x: 0.5, y: 1.2 } } }, 'updates.destination_quad.bottom_right.y'],
+    ['a corner that is not finite', { destination_quad: { ...surface('x').destination_quad, top_right: { x: Number.NaN, y: 0 } } }, 'updates.destination_quad.top_right.x'],
+    ['a missing corner', { destination_quad: { top_left: { x: 0, y: 0 }, top_right: { x: 1, y: 0 }, bottom_right: { x: 1, y: 1 } } }, 'updates.destination_quad.bottom_left'],
+    ['an unknown corner', { destination_quad: { ...surface('x').destination_quad, centre: { x: 0, y: 0 } } }, 'updates.destination_quad.centre'],
+    ['a region wider than the canvas', { source_region: { x: 0.5, y: 0, width: 0.6, height: 1 } }, 'updates.source_region.width'],
+    ['a region taller than the canvas', { source_region: { x: 0, y: 0.25, width: 1, height: 0.8 } }, 'updates.source_region.height'],
+    ['a region size of null', { source_region: { x: 0, y: 0, width: null, height: 1 } }, 'updates.source_region.width'],
+    ['an opacity above 1', { opacity: 1.5 }, 'updates.opacity'],
+    ['a quad that is not an object', { destination_quad: 3 }, 'updates.destination_quad'],
+  ])('a surface update with %s is refused naming the field, and nothing is stored', (_case, updates, field) => {
+    const engine = createTestEngine();
+    engine.ok('output_mapping.add_surface', { output_id: MAIN, surface: surface('s1') });
+    const before = engine.state().output_mappings;
+    const reply = engine.call('output_mapping.update_surface', { output_id: MAIN, surface_id: 's1', updates }).reply;
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+    expect(engine.state().output_mappings).toEqual(before);
+  });
+
+  it('geometry at the edges and within rounding of them is stored as sent', () => {
+    const engine = createTestEngine();
+    engine.ok('output_mapping.add_surface', { output_id: MAIN, surface: surface('s1') });
+    const region = { x: 0.7, y: 0.1, width: 0.30000000000000004, height: 0.9 };
+    engine.ok('output_mapping.update_surface', { output_id: MAIN, surface_id: 's1', updates: { source_region: region } });
+    engine.ok('output_mapping.update_surface', { output_id: MAIN, surface_id: 's1', updates: { opacity: 0 } });
+    expect(engine.state().output_mappings[0].surfaces[0]).toMatchObject({ source_region: region, opacity: 0 });
+  });
+
+  it('a new surface gets the same checks as an update', () => {
+    const engine = createTestEngine();
+    const bad = { ...surface('s1'), destination_quad: { ...surface('s1').destination_quad, top_left: { x: 'a', y: 0 } } };
+    expect(engine.call('output_mapping.add_surface', { output_id: MAIN, surface: bad }).reply.error).toMatchObject({
+      code: -32602,
+      data: { field: 'surface.destination_quad.top_left.x' },
+    });
+    expect(engine.call('output_mapping.add_surface', { output_id: MAIN, surface: { ...surface('s2'), opacity: -0.1 } }).reply.error).toMatchObject({
+      data: { field: 'surface.opacity' },
+    });
+    expect(engine.state().output_mappings).toEqual([]);
+  });
 });

@@ -21,6 +21,51 @@ export const COMMISSIONING_PATTERNS = [
 
 const SURFACE_UPDATE_FIELDS = ['name', 'enabled', 'destination_quad', 'source_region', 'opacity'] as const;
 
+const QUAD_CORNERS = ['top_left', 'top_right', 'bottom_right', 'bottom_left'] as const;
+const REGION_FIELDS = ['x', 'y', 'width', 'height'] as const;
+// A region that was clamped in floating point may add up to a hair over the canvas edge.
+const EDGE_TOLERANCE = 1e-9;
+
+function requireFraction(value: unknown, field: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw invalidParams(field, 'must be a number');
+  if (value < 0 || value > 1) throw invalidParams(field, 'must lie within 0..1');
+  return value;
+}
+
+/**
+ * Geometry reaches the output window's transform unchanged, so a quad or region is stored only
+ * when every number in it is a fraction of the canvas: one malformed corner would warp the whole
+ * surface into nothing.
+ */
+function checkDestinationQuad(quad: unknown, field: string): void {
+  if (!isRecord(quad)) throw invalidParams(field, 'must be an object');
+  const extra = Object.keys(quad).find((key) => !(QUAD_CORNERS as readonly string[]).includes(key));
+  if (extra) throw invalidParams(`${field}.${extra}`, 'is not a corner of a quad');
+  for (const corner of QUAD_CORNERS) {
+    const point = quad[corner];
+    if (!isRecord(point)) throw invalidParams(`${field}.${corner}`, point === undefined ? 'is required' : 'must be an object');
+    requireFraction(point.x, `${field}.${corner}.x`);
+    requireFraction(point.y, `${field}.${corner}.y`);
+  }
+}
+
+function checkSourceRegion(region: unknown, field: string): void {
+  if (!isRecord(region)) throw invalidParams(field, 'must be an object');
+  for (const key of REGION_FIELDS) requireFraction(region[key], `${field}.${key}`);
+  const { x, y, width, height } = region as Record<(typeof REGION_FIELDS)[number], number>;
+  if (x + width > 1 + EDGE_TOLERANCE) throw invalidParams(`${field}.width`, 'reaches past the right edge (x + width must not exceed 1)');
+  if (y + height > 1 + EDGE_TOLERANCE) throw invalidParams(`${field}.height`, 'reaches past the bottom edge (y + height must not exceed 1)');
+}
+
+/** The checks of the changeable surface fields, for an update and for a new surface alike. */
+function checkSurfaceFields(fields: Record<string, unknown>, prefix: string): void {
+  if ('name' in fields && typeof fields.name !== 'string') throw invalidParams(`${prefix}.name`, 'must be a string');
+  if ('enabled' in fields && typeof fields.enabled !== 'boolean') throw invalidParams(`${prefix}.enabled`, 'must be true or false');
+  if ('opacity' in fields) requireFraction(fields.opacity, `${prefix}.opacity`);
+  if ('destination_quad' in fields) checkDestinationQuad(fields.destination_quad, `${prefix}.destination_quad`);
+  if ('source_region' in fields) checkSourceRegion(fields.source_region, `${prefix}.source_region`);
+}
+
 const configured = (): HandlerOutcome => ({ result: null, events: [{ type: 'output_configured' }] });
 
 function requireOutputId(model: EngineModel, params: Params): string {
@@ -140,6 +185,7 @@ export const outputMethods: MethodTable = {
     const outputId = requireOutputId(ctx.model, params);
     const surface = requireObject(params, 'surface');
     const surfaceId = requireString(surface, 'id');
+    checkSurfaceFields(surface, 'surface');
     return changeMapping(ctx, 'output_mapping.add_surface', (project) => {
       const mapping = mappingFor(project, outputId, true)!;
       const surfaces = surfacesOf(mapping);
@@ -164,12 +210,7 @@ export const outputMethods: MethodTable = {
     const updates = requireObject(params, 'updates');
     const unknown = Object.keys(updates).find((key) => !(SURFACE_UPDATE_FIELDS as readonly string[]).includes(key));
     if (unknown) throw invalidParams(`updates.${unknown}`, 'is not a surface field that can be changed');
-    if ('name' in updates && typeof updates.name !== 'string') throw invalidParams('updates.name', 'must be a string');
-    if ('enabled' in updates && typeof updates.enabled !== 'boolean') throw invalidParams('updates.enabled', 'must be true or false');
-    if ('opacity' in updates && (typeof updates.opacity !== 'number' || !Number.isFinite(updates.opacity))) throw invalidParams('updates.opacity', 'must be a number');
-    for (const field of ['destination_quad', 'source_region']) {
-      if (field in updates && !isRecord(updates[field])) throw invalidParams(`updates.${field}`, 'must be an object');
-    }
+    checkSurfaceFields(updates, 'updates');
     return changeMapping(ctx, 'output_mapping.update_surface', (project) => {
       const surface = requireSurface(project, outputId, surfaceId);
       for (const [key, value] of Object.entries(updates)) {

@@ -54,6 +54,14 @@ function videoState(cue: Cue, entry: RuntimeEntry, now: number): Json {
   };
 }
 
+/** A timer warns once its remaining time has reached one of its markers counted from the end. */
+function timerWarning(cue: Cue, remaining: number): boolean {
+  const markers = Array.isArray(cue.markers) ? (cue.markers as Json[]) : [];
+  return markers.some(
+    (marker) => marker?.time_mode === 'remaining' && typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) && remaining <= marker.time_ms,
+  );
+}
+
 function timerOverlay(cue: Cue, entry: RuntimeEntry, now: number): Json {
   const remaining = phaseRemainingMs(entry, now) ?? 0;
   return {
@@ -65,7 +73,7 @@ function timerOverlay(cue: Cue, entry: RuntimeEntry, now: number): Json {
     position: typeof cue.timer_overlay_position === 'string' ? cue.timer_overlay_position : 'center',
     size: typeof cue.timer_overlay_size === 'string' ? cue.timer_overlay_size : 'medium',
     contrast: typeof cue.timer_overlay_contrast === 'string' ? cue.timer_overlay_contrast : 'normal',
-    warning: false,
+    warning: timerWarning(cue, remaining),
   };
 }
 

@@ -300,6 +300,26 @@ describe('program output', () => {
       expect.objectContaining({ overlay_type: 'timer', remaining_ms: 50000, finished: false, label: 'Interval', position: 'center' }),
     ]);
   });
+
+  it('warns from the remaining-time marker of the timer on, and not before', () => {
+    const engine = createTestEngine();
+    cue(engine, {
+      cue_type: 'timer',
+      duration_ms: 20000,
+      markers: [
+        { id: 'm-elapsed', name: 'Elapsed', time_ms: 2000, time_mode: 'elapsed', color: '#ffffff' },
+        { id: 'm-warn', name: 'Warn', time_ms: 5000, time_mode: 'remaining', color: '#ef4444' },
+      ],
+    });
+    engine.ok('engine.go');
+    const overlay = () => engine.state().program_output[MAIN].overlays[0];
+    engine.advance(14000);
+    expect(overlay()).toMatchObject({ remaining_ms: 6000, warning: false, finished: false });
+    engine.advance(1000);
+    expect(overlay()).toMatchObject({ remaining_ms: 5000, warning: true });
+    engine.advance(4000);
+    expect(overlay()).toMatchObject({ remaining_ms: 1000, warning: true, finished: false });
+  });
 });
 
 /** Puts every record into the show in one edit, ids as given (the paste keeps order and parents). */

@@ -16,6 +16,8 @@ export interface ToggleProps {
   disabled?: boolean;
   label?: string;
   id?: string;
+  /** The box's accessible name when no label is shown. */
+  accessibleName?: string;
   'data-testid'?: string;
 }
 
@@ -33,20 +35,20 @@ function ControlFrame({ id, disabled, label, children }: { id: string; disabled:
 
 const hiddenInput: CSSProperties = { position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'inherit' };
 
-export function Toggle({ checked, onChange, disabled = false, label, id, 'data-testid': testId = 'toggle' }: ToggleProps) {
+export function Toggle({ checked, onChange, disabled = false, label, id, accessibleName, 'data-testid': testId = 'toggle' }: ToggleProps) {
   const { tokens: t } = useTheme();
   const inputId = id ?? randomId('qv-toggle-');
   return (
     <ControlFrame id={inputId} disabled={disabled} label={label}>
       <span style={{ position: 'relative', width: 36, height: 20, borderRadius: 9999, background: checked ? t.statusOk : t.borderDefault, transition: t.transitionFast, flexShrink: 0 }}>
         <span style={{ position: 'absolute', top: 3, left: checked ? 19 : 3, width: 14, height: 14, borderRadius: '50%', background: t.textInverse, transition: t.transitionFast }} data-testid={`${testId}-knob`} />
-        <input id={inputId} data-testid={testId} type="checkbox" checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} style={hiddenInput} />
+        <input id={inputId} data-testid={testId} type="checkbox" aria-label={label ? undefined : accessibleName} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} style={hiddenInput} />
       </span>
     </ControlFrame>
   );
 }
 
-export function Checkbox({ checked, onChange, disabled = false, label, id, 'data-testid': testId = 'checkbox' }: ToggleProps) {
+export function Checkbox({ checked, onChange, disabled = false, label, id, accessibleName, 'data-testid': testId = 'checkbox' }: ToggleProps) {
   const { tokens: t } = useTheme();
   const inputId = id ?? randomId('qv-checkbox-');
   return (
@@ -63,7 +65,7 @@ export function Checkbox({ checked, onChange, disabled = false, label, id, 'data
             <polyline points="20,6 9,17 4,12" fill="none" stroke={t.textInverse} strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         ) : null}
-        <input id={inputId} data-testid={testId} type="checkbox" checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} style={hiddenInput} />
+        <input id={inputId} data-testid={testId} type="checkbox" aria-label={label ? undefined : accessibleName} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} style={hiddenInput} />
       </span>
     </ControlFrame>
   );

@@ -4,7 +4,6 @@ import { Root } from './Root';
 
 describe('Root', () => {
   it.each([
-    ['outputs', 'window-role-outputs', 'Outputs'],
     ['show-graph', 'window-role-show-graph', 'Show Graph'],
     ['timeline', 'window-role-timeline', 'Timeline'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
@@ -25,6 +24,13 @@ describe('Root', () => {
   it('mounts the Control Mapping window for its role, outside the app shell', () => {
     render(<Root mode="control-mapping" />);
     expect(screen.getByTestId('window-role-control-mapping').textContent).toContain('CONTROL MAPPING');
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the Outputs tool window for the outputs role, which shows the main output before the first snapshot', () => {
+    render(<Root mode="outputs" />);
+    expect(screen.getByRole('heading').textContent).toBe('Outputs — 00000000-0000-0000-0000-000000000001');
+    expect(screen.getByTestId('canvas-label').textContent).toBe('Follow display');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

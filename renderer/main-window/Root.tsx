@@ -3,8 +3,8 @@ import { mode as windowMode, resolveRootRoute } from '../windowRole';
 import { App } from './App';
 import { ControlMappingToolWindowRoot } from '../triggers/ControlMappingToolWindowRoot';
 import { useEngineToolWindowState } from '../visual-output/useEngineToolWindowState';
+import { OutputsToolWindowRoot } from '../visual-output/OutputsToolWindowRoot';
 import {
-  OutputsToolWindowRoot,
   ShowGraphToolWindowRoot,
   TimelineToolWindowRoot,
 } from './screen/RolePlaceholder';

@@ -11,6 +11,13 @@ import { MappingRenderer } from './MappingRenderer';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import { normalizeProgramOutputToVisuals } from './normalizeProgramOutputToVisuals';
+import { OverlayLayer } from './OverlayLayer';
+import { SafeAreaOverlay } from './SafeAreaOverlay';
+
+/** The diagnostics slot over the output; it draws nothing, and no picture depends on what it is given. */
+export function ProgramOutputSurfaceDiagnosticsOverlay(_props: { programOutput: unknown; mediaLoadStatus: MediaLoadStatus; diagnostics: OutputWindowDiagnostics }) {
+  return null;
+}
 
 export interface OutputPresentationSurfaceProps {
   logicalOutputId: string;
@@ -36,21 +43,24 @@ export function OutputPresentationSurface({
   commissioningOutputState,
   outputName,
   mapping,
+  mappingPreview,
   canvasSize,
   engineMonotonicRef,
+  diagnostics,
   muted = true,
 }: OutputPresentationSurfaceProps) {
   const normalized = useMemo(() => normalizeProgramOutputToVisuals(programOutput), [programOutput]);
   // Kept for diagnostics only; no picture depends on it.
   const [mediaStatus, setMediaStatus] = useState<MediaLoadStatus>('idle');
   const handleMediaLoadStatus = useCallback((status: MediaLoadStatus) => setMediaStatus(status), []);
-  const effectiveMapping = useMemo(() => deriveEffectiveMapping(mapping, logicalOutputId), [mapping, logicalOutputId]);
+  const effectiveMapping = useMemo(() => deriveEffectiveMapping(mapping, logicalOutputId, mappingPreview), [mapping, logicalOutputId, mappingPreview]);
+  const sourceKind = deriveCompositorSourceKind(normalized, commissioningOutputState);
   const background = typeof programOutput.background === 'string' && programOutput.background !== '' ? programOutput.background : '#000';
 
   return (
     <div
       data-testid="output-presentation-surface"
-      data-source-kind={deriveCompositorSourceKind(normalized, commissioningOutputState)}
+      data-source-kind={sourceKind}
       data-media-status={mediaStatus}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', cursor: 'none' }}
     >
@@ -75,6 +85,9 @@ export function OutputPresentationSurface({
           }
         />
       </CanvasContainer>
+      {sourceKind === 'program' && <OverlayLayer overlays={normalized.overlays} />}
+      {sourceKind === 'program' && normalized.safe_area_enabled === true && <SafeAreaOverlay />}
+      <ProgramOutputSurfaceDiagnosticsOverlay programOutput={normalized} mediaLoadStatus={mediaStatus} diagnostics={diagnostics} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ type Listener = (snapshot: unknown) => void;
 /** The output window's part of the bridge: a buffered snapshot channel as the real bridge has. */
 function createFakeBridge() {
   const listeners: Listener[] = [];
+  const previewListeners: Listener[] = [];
   let last: { value: unknown } | null = null;
   const bridge = {
     calls: [] as Array<[string, ...unknown[]]>,
@@ -19,6 +20,13 @@ function createFakeBridge() {
       return () => listeners.splice(listeners.indexOf(listener), 1);
     }),
     outputWindowReady: vi.fn((id: string) => void bridge.calls.push(['ready', id])),
+    onMappingPreviewReceived: vi.fn((listener: Listener) => {
+      previewListeners.push(listener);
+      return () => previewListeners.splice(previewListeners.indexOf(listener), 1);
+    }),
+    preview(value: unknown) {
+      act(() => [...previewListeners].forEach((listener) => listener(value)));
+    },
     closeOutputWindow: vi.fn(async (id?: string) => {
       bridge.calls.push(['close', id]);
       return { closed: true };
@@ -110,6 +118,41 @@ describe('OutputWindowView', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a reloaded main window at once: revisions are compared only within one sender', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(40, { display_mode: 'black' }, { senderId: 'page-1' }));
+    bridge.deliver(snapshot(40, image('c1'), { senderId: 'page-1' }));
+    expect(screen.queryByTestId('output-image-layer')).toBeNull();
+    // The page reloads: its counter starts again under a new id.
+    bridge.deliver(snapshot(1, image('c1'), { senderId: 'page-2' }));
+    expect(root().getAttribute('data-applied-revision')).toBe('1');
+    expect(screen.getByTestId('output-image-layer')).toBeTruthy();
+    bridge.deliver(snapshot(1, { display_mode: 'black' }, { senderId: 'page-2' }));
+    expect(screen.getByTestId('output-image-layer')).toBeTruthy();
+  });
+
+  it('names the output after its id when the snapshot carries no logical output', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, { display_mode: 'black' }, { logicalOutput: undefined, commissioningOutput: { active: true, pattern: 'alignment_grid' } }));
+    expect(screen.getByTestId('commissioning-header-label').textContent).toBe(`${DEFAULT_OUTPUT_ID} — 1920 × 1080`);
+  });
+
+  it.each([
+    [[0, 1080], '1920 × 1080'],
+    [[1280, -1], '1920 × 1080'],
+    [null, '1920 × 1080'],
+    [[1280, 720], '1280 × 720'],
+  ])('canvas_size %j draws a %s canvas', (canvas, text) => {
+    render(<OutputWindowView />);
+    bridge.deliver(
+      snapshot(1, { display_mode: 'black' }, {
+        logicalOutput: { id: DEFAULT_OUTPUT_ID, name: 'Main Output', enabled: true, canvas_size: canvas },
+        commissioningOutput: { active: true, pattern: 'alignment_grid' },
+      }),
+    );
+    expect(screen.getByTestId('commissioning-header-label').textContent).toBe(`Main Output — ${text}`);
+  });
+
   it('shows a blackout as black, whatever layers it lists', () => {
     render(<OutputWindowView />);
     bridge.deliver(snapshot(1, { ...image('c1'), blacked_out: true }, { commissioningOutput: { active: true, pattern: 'alignment_grid' } }));
@@ -185,6 +228,14 @@ describe('image layer', () => {
     expect(engineCalls()).toEqual([['engine', 'engine.report_media_error', { cue_id: 'cue-broken', message: 'Image decode failed' }]]);
   });
 
+  it('draws nothing while the picture is being read', () => {
+    bridge.readImageFile.mockImplementation(() => new Promise(() => undefined));
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-slow')));
+    expect(screen.getByTestId('output-image-layer').textContent).toBe('');
+    expect(screen.getByTestId('output-image-layer').querySelector('img')).toBeNull();
+  });
+
   it('says so when the cue has no picture, and tells the engine nothing', () => {
     render(<OutputWindowView />);
     bridge.deliver(snapshot(1, image(null, null)));
@@ -237,6 +288,53 @@ describe('mapping', () => {
   });
 });
 
+describe('live mapping previews', () => {
+  const quad = (trX: number) => ({ top_left: { x: 0, y: 0 }, top_right: { x: trX, y: 0 }, bottom_right: { x: 1, y: 1 }, bottom_left: { x: 0, y: 1 } });
+  const preview = (transactionId: string, sequence: number, active: boolean, trX = 0.5, extra: Record<string, unknown> = {}) => ({
+    logicalOutputId: DEFAULT_OUTPUT_ID,
+    transactionId,
+    sequence,
+    active,
+    surfaceId: 'identity-output-surface',
+    destinationQuad: quad(trX),
+    ...extra,
+  });
+  const transform = () => screen.getByTestId('mapping-surface-layer').style.transform;
+
+  it('warps the surface by each accepted preview and goes back when its drag ends', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-a')));
+    const identity = transform();
+    bridge.preview(preview('drag-1', 1, true, 0.5));
+    const first = transform();
+    expect(first).not.toBe(identity);
+    bridge.preview(preview('drag-1', 2, true, 0.6));
+    const second = transform();
+    expect(second).not.toBe(first);
+    // An older preview of the same drag is dropped.
+    bridge.preview(preview('drag-1', 1, true, 0.5));
+    expect(transform()).toBe(second);
+    // A new snapshot keeps the preview laid over it.
+    bridge.deliver(snapshot(2, image('cue-a')));
+    expect(transform()).toBe(second);
+    // Previews for another output are not applied.
+    bridge.preview(preview('drag-9', 5, true, 0.9, { logicalOutputId: 'other' }));
+    expect(transform()).toBe(second);
+    bridge.preview(preview('drag-1', 3, false));
+    expect(transform()).toBe(identity);
+  });
+
+  it('ends a preview only with an inactive record of its own drag', () => {
+    render(<OutputWindowView />);
+    bridge.deliver(snapshot(1, image('cue-a')));
+    bridge.preview(preview('drag-a', 1, true, 0.5));
+    bridge.preview(preview('drag-b', 1, true, 0.7));
+    const shown = transform();
+    bridge.preview(preview('drag-a', 2, false));
+    expect(transform()).toBe(shown);
+  });
+});
+
 describe('commissioning and the test pattern', () => {
   it('shows the alignment grid with the output name when commissioning names no pattern, and no program', () => {
     render(<OutputWindowView />);
@@ -245,6 +343,17 @@ describe('commissioning and the test pattern', () => {
     expect(screen.getByTestId('commissioning-header-label').textContent).toBe('Main Output — 1920 × 1080');
     expect(screen.queryByTestId('output-image-layer')).toBeNull();
     expect(screen.getByTestId('output-presentation-surface').getAttribute('data-media-status')).toBe('loaded');
+  });
+
+  it('lays the timer and the safe-area frame over the program only', () => {
+    render(<OutputWindowView />);
+    const timer = { overlay_type: 'timer', remaining_ms: 61_000, finished: false, label: '', position: 'top', size: 'small', contrast: 'strong', warning: false };
+    bridge.deliver(snapshot(1, { display_mode: 'black', safe_area_enabled: true, overlays: [timer] }));
+    expect(screen.getByTestId('output-timer-countdown').textContent).toBe('1:01');
+    expect(screen.getByTestId('output-safe-area')).toBeTruthy();
+    bridge.deliver(snapshot(2, { display_mode: 'black', safe_area_enabled: true, overlays: [timer] }, { commissioningOutput: { active: true, pattern: 'alignment_grid' } }));
+    expect(screen.queryByTestId('output-timer-countdown')).toBeNull();
+    expect(screen.queryByTestId('output-safe-area')).toBeNull();
   });
 
   it('shows the colour bars for the test pattern display mode', () => {

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import type { QuorvaneBridge } from '../../common/bridgeApi';
-import { acceptOutputSnapshot } from './acceptOutputSnapshot';
+import type { MappingPreview, QuorvaneBridge } from '../../common/bridgeApi';
+import { acceptMappingPreview, createMappingPreviewMemory } from './acceptMappingPreview';
+import { acceptOutputSnapshot, senderIdOf, type AppliedRevision } from './acceptOutputSnapshot';
 import { buildAppliedState, type AppliedOutputState } from './buildAppliedState';
 import { deriveOutputSurfaceInputs } from './deriveOutputSurfaceInputs';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { OutputPresentationSurface } from './OutputPresentationSurface';
 import { resolveOutputWindowOutputId } from './resolveOutputWindowOutputId';
 
-type OutputBridge = Partial<Pick<QuorvaneBridge, 'onOutputStateReceived' | 'outputWindowReady' | 'closeOutputWindow'>>;
+type OutputBridge = Partial<Pick<QuorvaneBridge, 'onOutputStateReceived' | 'outputWindowReady' | 'closeOutputWindow' | 'onMappingPreviewReceived'>>;
 
 export interface OutputWindowViewProps {
   /** The window's bridge unless a test gives another. */
@@ -29,7 +30,9 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
   // Fixed for the life of the window.
   const [outputId] = useState(() => logicalOutputId ?? resolveOutputWindowOutputId(windowSearch()));
   const [applied, setApplied] = useState<AppliedOutputState | null>(null);
-  const lastRevisionRef = useRef<number | null>(null);
+  const lastRevisionRef = useRef<AppliedRevision | null>(null);
+  const previewMemoryRef = useRef(createMappingPreviewMemory());
+  const [mappingPreview, setMappingPreview] = useState<MappingPreview | null>(null);
   const calibrationRef = useRef<EngineClockCell['current']>(null);
 
   useEffect(() => {
@@ -47,7 +50,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
           return;
         }
         const snapshot = decision.snapshot;
-        lastRevisionRef.current = snapshot.revision;
+        lastRevisionRef.current = { revision: snapshot.revision, senderId: senderIdOf(snapshot) };
         if (typeof snapshot.engineMonotonicMs === 'number' && Number.isFinite(snapshot.engineMonotonicMs)) {
           calibrationRef.current = { monotonicMs: snapshot.engineMonotonicMs, receivedAtLocalMs: clock() };
         }
@@ -55,6 +58,14 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
       });
       // The host answers by sending its latest snapshot again; the revision rule drops the repeat.
       if (typeof link.outputWindowReady === 'function') link.outputWindowReady(outputId);
+    }
+
+    // Live corner drags of the mapping editor; independent of the snapshots.
+    let unsubscribePreview: (() => void) | null = null;
+    if (link && typeof link.onMappingPreviewReceived === 'function') {
+      unsubscribePreview = link.onMappingPreviewReceived((value) => {
+        setMappingPreview(acceptMappingPreview(value, outputId, previewMemoryRef.current));
+      });
     }
 
     const handleKeyDown = (event: KeyboardEvent) => {
@@ -69,6 +80,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
     window.addEventListener('keydown', handleKeyDown);
     return () => {
       unsubscribe?.();
+      unsubscribePreview?.();
       window.removeEventListener('keydown', handleKeyDown);
     };
     // One subscription per window: the output id and the bridge do not change.
@@ -85,7 +97,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
       <OutputPresentationSurface
         logicalOutputId={outputId}
         {...inputs}
-        mappingPreview={null}
+        mappingPreview={mappingPreview}
         engineMonotonicRef={calibrationRef}
         muted
       />

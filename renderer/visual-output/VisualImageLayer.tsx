@@ -25,6 +25,8 @@ export interface VisualImageLayerProps {
   reporter?: MediaReporter;
   /** Where the picture comes from; the host by default. */
   readImage?: ImageReader;
+  /** Console prefix of the layer's lines. */
+  logPrefix?: string;
 }
 
 const NO_IMAGE_TEXT = 'No image file selected';
@@ -35,7 +37,7 @@ const UNABLE_TO_LOAD = 'Unable to load image';
  * reads the file and hands back its bytes as a data URL. The engine hears every failed read, and at
  * most one decode outcome per cue.
  */
-export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engineCommandClient, readImage = bridgeImageReader }: VisualImageLayerProps) {
+export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engineCommandClient, readImage = bridgeImageReader, logPrefix = '[VisualImageLayer]' }: VisualImageLayerProps) {
   const cueId = visual.cue_id;
   const path = typeof visual.media_path === 'string' && visual.media_path !== '' ? visual.media_path : null;
 
@@ -45,8 +47,8 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
   const toldEngineForRef = useRef<string | null>(null);
 
   const reportError = useCallback(
-    (message: string) => reporter.reportMediaError(cueId, message).catch((error) => console.warn('[VisualImageLayer] reportMediaError failed:', error)),
-    [cueId, reporter],
+    (message: string) => reporter.reportMediaError(cueId, message).catch((error) => console.warn(`${logPrefix} reportMediaError failed:`, error)),
+    [cueId, reporter, logPrefix],
   );
 
   useEffect(() => {
@@ -93,9 +95,9 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
       setNaturalSize({ width: image.naturalWidth, height: image.naturalHeight });
       if (toldEngineForRef.current === cueId) return;
       toldEngineForRef.current = cueId;
-      reporter.reportMediaLoaded(cueId).catch((error) => console.warn('[VisualImageLayer] reportMediaLoaded failed:', error));
+      reporter.reportMediaLoaded(cueId).catch((error) => console.warn(`${logPrefix} reportMediaLoaded failed:`, error));
     },
-    [cueId, reporter],
+    [cueId, reporter, logPrefix],
   );
 
   const handleError = useCallback(() => {
@@ -113,7 +115,8 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
     transitionOpacity(visual.transition),
   );
   const { wrapperStyle: box, innerStyle: media } = presentation;
-  const text = errorText ?? (dataUrl === null ? NO_IMAGE_TEXT : null);
+  // While the picture is being read nothing is drawn: the text is for a layer without a file.
+  const text = errorText ?? (path === null ? NO_IMAGE_TEXT : null);
 
   return (
     <div
@@ -146,9 +149,9 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
         >
           {text}
         </div>
-      ) : (
+      ) : dataUrl === null ? null : (
         <img
-          src={dataUrl ?? undefined}
+          src={dataUrl}
           alt=""
           draggable={false}
           onLoad={handleLoad}

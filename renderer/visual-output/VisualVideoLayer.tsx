@@ -33,9 +33,13 @@ export interface VisualVideoLayerProps {
   pauseCue?: EngineCuePauser;
   /** This window's monotonic clock in milliseconds. */
   now?: () => number;
+  /** Console prefix of the layer's lines. */
+  logPrefix?: string;
+  /** Tell the engine about every media error, also for a cue already reported. */
+  reportEveryError?: boolean;
 }
 
-const LOG = '[VisualVideoLayer]';
+const LAYER_LOG = '[VisualVideoLayer]';
 const NO_VIDEO_TEXT = 'No video file selected';
 const NOT_SEEN = Symbol('not seen');
 
@@ -73,6 +77,8 @@ export function VisualVideoLayer({
   reporter = engineCommandClient,
   pauseCue = bridgeCuePauser,
   now = () => performance.now(),
+  logPrefix: LOG = LAYER_LOG,
+  reportEveryError = false,
 }: VisualVideoLayerProps) {
   const cueId = visual.cue_id;
   const mediaPath = typeof visual.media_path === 'string' && visual.media_path !== '' ? visual.media_path : null;
@@ -209,7 +215,7 @@ export function VisualVideoLayer({
       window.clearInterval(timer);
       resetPlaybackRate(videoRef.current);
     };
-  }, [cueId, playbackMode, looped, stepped, diagnostics]);
+  }, [cueId, playbackMode, looped, stepped, diagnostics, LOG]);
 
   const tellEngineOnce = useCallback((send: () => Promise<unknown>, failure: string) => {
     const { cueId: current } = latest.current;
@@ -229,7 +235,7 @@ export function VisualVideoLayer({
       if (typeof joinAt === 'number' && joinAt > 0) seek(element, joinAt / 1000, `${LOG} initial join seek failed:`);
     }
     tellEngineOnce(() => latestReporter.reportMediaLoaded(current), `${LOG} reportMediaLoaded failed:`);
-  }, [tellEngineOnce]);
+  }, [tellEngineOnce, LOG]);
 
   const handleTimeUpdate = useCallback(() => {
     const element = videoRef.current;
@@ -244,7 +250,7 @@ export function VisualVideoLayer({
     Promise.resolve()
       .then(() => latestPause(current))
       .catch((error) => console.warn(`${LOG} engine.pause failed:`, error));
-  }, []);
+  }, [LOG]);
 
   const handleError = useCallback(() => {
     const element = videoRef.current;
@@ -253,8 +259,14 @@ export function VisualVideoLayer({
     const { cueId: current, onStatus: latestStatus, reporter: latestReporter } = latest.current;
     setErrorText(description.text);
     reportLayerStatus(current, 'error', latestStatus);
-    tellEngineOnce(() => latestReporter.reportMediaError(current, description.report), `${LOG} reportMediaError failed:`);
-  }, [tellEngineOnce]);
+    const send = () => latestReporter.reportMediaError(current, description.report);
+    if (reportEveryError) {
+      reportedCueRef.current = current;
+      send().catch((error) => console.warn(`${LOG} reportMediaError failed:`, error));
+    } else {
+      tellEngineOnce(send, `${LOG} reportMediaError failed:`);
+    }
+  }, [tellEngineOnce, reportEveryError, LOG]);
 
   const presentation = computeVisualPresentation(
     visual.visual_geometry ?? DEFAULT_VISUAL_GEOMETRY,

@@ -15,6 +15,15 @@ describe('acceptOutputSnapshot', () => {
     expect(acceptOutputSnapshot(value, OWN, last).accepted).toBe(accepted);
   });
 
+  it.each([
+    ['same sender, lower revision', snap(2, { senderId: 'a' }), { revision: 7, senderId: 'a' }, false],
+    ['same sender, equal revision', snap(7, { senderId: 'a' }), { revision: 7, senderId: 'a' }, false],
+    ['new sender, lower revision', snap(2, { senderId: 'b' }), { revision: 7, senderId: 'a' }, true],
+    ['sender named after one that named none', snap(2, { senderId: 'b' }), { revision: 7, senderId: null }, true],
+  ])('%s', (_name, value, last, accepted) => {
+    expect(acceptOutputSnapshot(value, OWN, last).accepted).toBe(accepted);
+  });
+
   it('drops another output quietly', () => {
     expect(acceptOutputSnapshot(snap(9, { logicalOutputId: 'other' }), OWN, 1)).toEqual({ accepted: false, warning: null });
   });

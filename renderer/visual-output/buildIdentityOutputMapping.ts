@@ -1,4 +1,5 @@
-import type { OutputMapping } from '../../common/engineTypes';
+import type { MappingPreview } from '../../common/bridgeApi';
+import type { MappingSurface, OutputMapping } from '../../common/engineTypes';
 
 export const IDENTITY_SURFACE_ID = 'identity-output-surface';
 
@@ -24,9 +25,23 @@ export function buildIdentityOutputMapping(logicalOutputId: string): OutputMappi
  * The mapping an output draws through: its stored one while that is switched on and has a surface
  * switched on, else the identity, so a mapping with nothing to show never blanks the audience screen.
  */
-export function deriveEffectiveMapping(mapping: OutputMapping | null | undefined, logicalOutputId: string): OutputMapping {
-  if (mapping && mapping.enabled === true && Array.isArray(mapping.surfaces) && mapping.surfaces.some((surface) => surface?.enabled === true)) {
-    return mapping;
-  }
-  return buildIdentityOutputMapping(logicalOutputId);
+export function deriveEffectiveMapping(mapping: OutputMapping | null | undefined, logicalOutputId: string, preview?: MappingPreview | null): OutputMapping {
+  const base = mapping && mapping.enabled === true && Array.isArray(mapping.surfaces) && mapping.surfaces.some((surface) => surface?.enabled === true)
+    ? mapping
+    : buildIdentityOutputMapping(logicalOutputId);
+  return applyMappingPreview(base, preview);
+}
+
+/**
+ * A live corner drag laid over a mapping: the dragged surface takes the preview's quad as sent, not
+ * clamped; nothing changes for an inactive preview or one whose surface the mapping lacks.
+ */
+export function applyMappingPreview(mapping: OutputMapping, preview: MappingPreview | null | undefined): OutputMapping {
+  if (!preview || preview.active !== true || !mapping.surfaces.some((surface) => surface?.id === preview.surfaceId)) return mapping;
+  return {
+    ...mapping,
+    surfaces: mapping.surfaces.map((surface) =>
+      surface?.id === preview.surfaceId ? { ...surface, destination_quad: preview.destinationQuad as MappingSurface['destination_quad'] } : surface,
+    ),
+  };
 }

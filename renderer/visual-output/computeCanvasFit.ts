@@ -1,4 +1,5 @@
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { fitCanvasInViewport } from './fitCanvasInViewport';
 
 export interface CanvasFit {
   scale: number;
@@ -8,16 +9,10 @@ export interface CanvasFit {
 
 /**
  * How a canvas is shown in an area: whole, as large as fits without changing its aspect ratio,
- * centred; what is left of the area stays the frame's own black.
+ * centred; what is left of the area stays the frame's own black. The mapping editor's fit with
+ * no upper limit, so both places place a canvas by the same rule.
  */
 export function computeCanvasFit(area: { width: number; height: number }, canvas: CanvasSize): CanvasFit {
-  if (!(area.width > 0) || !(area.height > 0) || !(canvas.width > 0) || !(canvas.height > 0)) {
-    return { scale: 0, offsetX: 0, offsetY: 0 };
-  }
-  const scale = Math.min(area.width / canvas.width, area.height / canvas.height);
-  return {
-    scale,
-    offsetX: (area.width - canvas.width * scale) / 2,
-    offsetY: (area.height - canvas.height * scale) / 2,
-  };
+  const fit = fitCanvasInViewport(area, canvas, { maxScale: Infinity });
+  return fit ? { scale: fit.scale, offsetX: fit.left, offsetY: fit.top } : { scale: 0, offsetX: 0, offsetY: 0 };
 }

@@ -42,6 +42,7 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
     mainProgramOutput: getMainProgramOutput(engineState),
     mainOutputStatus: mainOutputStatus(mirror.outputStatuses),
     outputStatuses: mirror.outputStatuses,
+    programOutputs: engineState?.program_output ?? {},
     logicalOutputs: engineState?.logical_outputs ?? [],
     pendingMemoAckCue: transport.pendingMemoAckCue,
     validationDiagnostics: ui.validationDiagnostics,

@@ -42,6 +42,15 @@ describe('pushOutputPresentationSnapshots', () => {
     ]);
   });
 
+  it('names this page as the sender of every snapshot; a new memory (a reloaded page) has another name', () => {
+    const { sent, push } = setup();
+    push(twoOutputs(100));
+    push(twoOutputs(200));
+    const ids = new Set(sent.map(({ snapshot }) => snapshot.senderId));
+    expect(ids.size).toBe(1);
+    expect(createOutputSnapshotMemory().senderId).not.toBe([...ids][0]);
+  });
+
   it('skips unchanged outputs but uses up their revisions', () => {
     const { sent, push, memory } = setup();
     push(twoOutputs(100));

@@ -11,10 +11,17 @@ export interface OutputSnapshotMemory {
   lastSnapshots: Map<string, OutputPresentationSnapshot>;
   /** Shared by every output and never reset while the window lives, so revisions only rise. */
   revision: number;
+  /** This page's sender id: a reload starts the counter again under a new id. */
+  senderId: string;
 }
 
-export function createOutputSnapshotMemory(): OutputSnapshotMemory {
-  return { lastSnapshots: new Map(), revision: 0 };
+function newSenderId(): string {
+  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : Math.random().toString(36).slice(2);
+  return `main-${random}`;
+}
+
+export function createOutputSnapshotMemory(senderId: string = newSenderId()): OutputSnapshotMemory {
+  return { lastSnapshots: new Map(), revision: 0, senderId };
 }
 
 export type SendOutputState = (logicalOutputId: string, snapshot: OutputPresentationSnapshot) => void;
@@ -50,7 +57,7 @@ export function pushOutputPresentationSnapshots(
   let sent = 0;
   for (const id of outputIdsOf(state)) {
     memory.revision += 1;
-    const snapshot = buildOutputPresentationSnapshot(state, id, memory.revision, now);
+    const snapshot = { ...buildOutputPresentationSnapshot(state, id, memory.revision, now), senderId: memory.senderId };
     const last = memory.lastSnapshots.get(id);
     if (last && outputPresentationSnapshotEqual(last, snapshot)) continue;
     // Recorded before sending: a failed send is not retried until the content changes again.

@@ -351,6 +351,8 @@ function MainWindowController() {
           initialSearchQuery={workspace.search_query}
           onSearchQueryChange={changeSearchQuery}
           getPathForFile={pathForFile}
+          audition={audition}
+          onAuditionPlayPause={auditionControls.editPlayPause}
         />
       );
     }

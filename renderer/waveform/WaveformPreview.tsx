@@ -482,7 +482,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     if (event.button !== 0) return;
     gesture.current.skipMousePress = false;
     const x = localX(event.clientX);
-    if (beat.press(x, event.pointerId)) {
+    if (beat.press(x)) {
       gesture.current.skipMousePress = true;
       capture(event);
       return;
@@ -613,10 +613,12 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
   };
 
   // Escape cancels a beat-marker drag; the component's end cancels it without a report.
+  const beatRef = useRef(beat);
+  beatRef.current = beat;
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || !beat.active()) return;
-      beat.cancel();
+      if (event.key !== 'Escape' || !beatRef.current.active()) return;
+      beatRef.current.cancel();
       dragPreview.current = null;
       setCursor('pointer');
       draw();
@@ -624,9 +626,9 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('keydown', onKey);
-      beat.cancel();
+      beatRef.current.cancel();
     };
-  }, [beat, draw, setCursor]);
+  }, [draw, setCursor]);
 
   if (state === 'loading') return <div style={{ color: MUTED_TEXT_COLOR, fontSize: 12, fontFamily: FONT_FAMILY, padding: 8 }}>Generating waveform…</div>;
   if (state === 'error') return <div style={{ color: ERROR_COLOR, fontSize: 12, fontFamily: FONT_FAMILY, padding: 8 }}>{props.errorMessage || 'Waveform unavailable'}</div>;

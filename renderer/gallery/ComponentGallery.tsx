@@ -15,6 +15,7 @@ import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { CueTypeButton } from '../edit-workspace/EditModeToolbar';
 import { KitExtras } from './KitExtras';
 import { WaveformDataGallery, type GalleryAudioCue } from './WaveformDataGallery';
+import { WaveformPreviewGallery } from './WaveformPreviewGallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
@@ -78,6 +79,9 @@ export function ComponentGallery({ audioCue = null }: { audioCue?: GalleryAudioC
       <div style={{ display: 'flex', flexDirection: 'column', gap: s.spacing[6] }}>
         <Section title="Waveform data">
           <WaveformDataGallery cue={audioCue} />
+        </Section>
+        <Section title="Waveform card">
+          <WaveformPreviewGallery cue={audioCue?.cue} waveformInfo={audioCue?.waveformInfo} />
         </Section>
 
         <Section title="Buttons">

@@ -108,6 +108,34 @@ const page = {
     await frame();
   },
 
+  /**
+   * The compact preview of a 60-minute cue with 50 markers and fades while its audition plays:
+   * the intervals between display frames over `ms` milliseconds.
+   */
+  async auditionFrameIntervals(ms: number): Promise<number[]> {
+    const durationMs = 60 * 60_000;
+    const markers = Array.from({ length: 50 }, (_, i) => ({ id: `m${i}`, time_ms: (i + 0.5) * (durationMs / 50), name: `Marker ${i + 1}`, color: '#3b82f6', category: 'none' }));
+    const cue = { id: 'c', name: 'Long', cue_type: 'audio', file_path: '/long.wav', duration_ms: durationMs, start_offset_ms: 2000, fade_in_ms: 4000, fade_out_ms: 8000, markers } as Cue;
+    flushSync(() =>
+      host(380, 220).render(
+        <ThemeProvider theme="dark">
+          <CompactAudioWaveformPreview cue={cue} waveformInfo={{ buckets: buckets(3000), status: 'ready' }} markers={markers} startOffsetMs={2000} isAuditionActive auditionStatus="playing" currentTimeMs={60_000} onAuditionPlayPause={() => undefined} />
+        </ThemeProvider>,
+      ),
+    );
+    await frame();
+    return new Promise((done) => {
+      const stamps: number[] = [];
+      const start = performance.now();
+      const step = (t: number) => {
+        stamps.push(t);
+        if (performance.now() - start < ms) requestAnimationFrame(step);
+        else done(stamps.slice(1).map((v, i) => v - stamps[i]));
+      };
+      requestAnimationFrame(step);
+    });
+  },
+
   canvasBox() {
     const box = document.querySelector('[data-testid="waveform-preview-canvas"]')!.getBoundingClientRect();
     return { x: box.left, y: box.top, width: box.width, height: box.height };

@@ -13,6 +13,10 @@
 //                       ffprobe on the search path).
 //   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
 //                       messages, one datagram of raw MIDI bytes each (default 21928).
+//   KESTRUNE_MIDI_VIRTUAL_INPUT_PORT   loopback UDP port of the virtual MIDI input, read as
+//                       raw MIDI bytes (MTC) per datagram (default 21929).
+//   KESTRUNE_LTC_VIRTUAL_INPUT_PORT    loopback UDP port of the virtual LTC input: signed
+//                       16-bit little-endian PCM, 48 kHz, two channels interleaved (default 21930).
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //
@@ -27,6 +31,12 @@ import { METHOD_TABLE } from './methods/methodTable';
 import { engineDataDir } from './services/files/engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './services/listeners/TriggerListeners';
+import {
+  createLoopbackDatagramInput,
+  DEFAULT_LTC_VIRTUAL_INPUT_PORT,
+  DEFAULT_MIDI_VIRTUAL_INPUT_PORT,
+  portFromEnv,
+} from './services/listeners/LoopbackDatagramInput';
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
@@ -61,7 +71,11 @@ const debug = isDebugOn(process.env) ? (text: string) => log(`[debug] ${text}`) 
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices() });
+  const timecodeInputs = {
+    midi: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_MIDI_VIRTUAL_INPUT_PORT, DEFAULT_MIDI_VIRTUAL_INPUT_PORT), log),
+    ltc: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_LTC_VIRTUAL_INPUT_PORT, DEFAULT_LTC_VIRTUAL_INPUT_PORT), log),
+  };
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices(), timecodeInputs });
   loadRecoveryStatus(model);
 
   let exiting = false;
@@ -94,6 +108,8 @@ function main(): void {
     if (soundRetry) clearTimeout(soundRetry);
     clearInterval(soundWatch);
     listeners.closeAll();
+    model.timecodeInputs.midi.close();
+    model.timecodeInputs.ltc.close();
     model.audio.output?.close();
     model.audio.waveforms.close();
     closeOscSender();

@@ -1,8 +1,12 @@
-// The snapshot's `timecode` record. The stand-in keeps the project's timecode settings and
-// reports the generator stopped and every external source idle (no hardware here).
+// The snapshot's `timecode` record: the project's timecode settings, the internal generator, and
+// the external source the clock chases (MTC or LTC from the virtual inputs) with their monitors.
 import { showTimecodeOf } from '../model/showTimecodeClock';
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import { generatorSnapshot } from './timecodeGenerator';
+import { buildLtcInputStatus } from './ltcInput';
+import { buildMtcSummary } from './mtcInput';
+import { externalChase } from './timecodeChase';
+import { frameToTimecode } from './timecodeFrames';
 
 export function defaultLtcOutputPolicy(): Json {
   return {
@@ -22,24 +26,6 @@ export function defaultLtcOutputPolicy(): Json {
       cue_ltc_requires_show_mode: true,
       safe_output_level_dbfs: -18,
     },
-  };
-}
-
-/** LTC input as the card polls it: always with `state` and `config`. No capture devices here. */
-export function buildLtcInputStatus(model: EngineModel): Json {
-  const enabled = model.ltcInputConfig.enabled === true;
-  return {
-    state: enabled ? 'error' : 'disabled',
-    capture_active: false,
-    signal_present: false,
-    clipping: false,
-    level_dbfs: null,
-    configured_rate: 'fps25',
-    detected_rate: null,
-    received_timecode: null,
-    effective_timecode: null,
-    last_error: enabled ? 'No audio capture device is available on this machine.' : null,
-    config: model.ltcInputConfig,
   };
 }
 
@@ -168,6 +154,15 @@ export function ltcTestOutputStatus(model: EngineModel, now: number): Json {
   };
 }
 
+/** While an external source is chased, it names the clock's position, source and lock. */
+function chaseSnapshot(model: EngineModel, now: number): Json {
+  const chase = externalChase(model, now);
+  if (!chase) return {};
+  const lock = chase.locked ? 'locked' : chase.frame === null ? 'waiting' : 'lost';
+  const position: Json = chase.frame === null ? {} : { current_timecode: frameToTimecode(chase.frame, chase.rate) };
+  return { source: chase.source, lock_state: lock, state: chase.locked ? 'running' : 'stopped', ...position };
+}
+
 export function buildTimecodeState(model: EngineModel, now = 0): Json {
   const config = model.project.timecode;
   const start = typeof config.start_timecode === 'string' ? config.start_timecode : '00:00:00:00';
@@ -184,13 +179,10 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
     state: 'stopped',
     current_timecode: showTimecodeOf(model) ?? start,
     ...generatorSnapshot(model, now),
+    ...chaseSnapshot(model, now),
     ltc_output_policy: ltcOutputPolicy,
-    mtc: {
-      enabled: false, state: 'disabled', device_configured: false, selected_device_label: null, last_timecode: null,
-      frame_rate: null, quarter_frame_count: 0, full_frame_count: 0, invalid_message_count: 0, lost_signal_count: 0,
-      last_message_at_ms: null, last_error: null, listener_active: false, device_discovery_available: true, manual_test_available: true,
-    },
-    ltc_input: buildLtcInputStatus(model),
+    mtc: buildMtcSummary(model, now),
+    ltc_input: buildLtcInputStatus(model, now),
     ltc_output_readiness: {
       test_output_allowed_by_policy: false, test_output_ready: false, test_output_issue_count: 0, planned_output_allowed_by_policy: false,
       planned_output_ready: false, planned_output_issue_count: 0, require_preflight_pass: true, preflight_passing: preflightPassing,

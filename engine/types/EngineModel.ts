@@ -171,6 +171,16 @@ export interface EngineModel {
   timecodeGenerator: TimecodeGenerator;
   /** The operator's switch for timecode triggers (runtime, never saved). */
   timecodeTriggersEnabled: boolean;
+  /** The loopback ports of the virtual MIDI and LTC inputs (services/listeners). */
+  timecodeInputs: { midi: LoopbackInput; ltc: LoopbackInput };
+}
+
+/** A loopback UDP port the engine reads datagrams from. */
+export interface LoopbackInput {
+  readonly port: number;
+  /** Reads until closed; `onStatus` gets null once the port is bound, or the reason it is not. */
+  open(onData: (data: Uint8Array) => void, onStatus: (error: string | null) => void): void;
+  close(): void;
 }
 
 export interface LtcTestOutputRun {

@@ -215,6 +215,6 @@ export function ltcChaseReading(model: EngineModel, now: number): ChaseReading |
   // A frame is read once its last bit has arrived: the next one is under way.
   const frameMs = 1000 / rateInfo(rate).real;
   const runOn = Math.min(2, Math.floor(Math.max(0, now - runtime.lastFrameAt) / frameMs));
-  if (status.state !== 'locked') return { locked: false, frame: frame + 1, rate };
-  return { locked: true, frame: frame + 1 + runOn, rate };
+  // Once the signal stops the position stays where its run-on ended, never steps back.
+  return { locked: status.state === 'locked', frame: frame + 1 + runOn, rate };
 }

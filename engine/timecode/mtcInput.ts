@@ -230,8 +230,8 @@ export function mtcChaseReading(model: EngineModel, now: number): ChaseReading |
   const fix = runtime.chase;
   if (!fix) return { locked: false, frame: null, rate: '25' };
   const elapsed = Math.max(0, now - fix.at);
-  if (elapsed > MTC_LOST_AFTER_MS) return { locked: false, frame: fix.frame + fix.lead, rate: fix.rate };
   const frameMs = 1000 / rateInfo(fix.rate).real;
+  // Once the signal is lost the position stays where its run-on ended, never steps back.
   const runOn = Math.min(fix.runOn, Math.floor(elapsed / frameMs));
-  return { locked: true, frame: fix.frame + fix.lead + runOn, rate: fix.rate };
+  return { locked: elapsed <= MTC_LOST_AFTER_MS, frame: fix.frame + fix.lead + runOn, rate: fix.rate };
 }

@@ -13,8 +13,9 @@
 //                       ffprobe on the search path).
 //   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
 //                       messages, one datagram of raw MIDI bytes each (default 21928).
-//   KESTRUNE_MIDI_VIRTUAL_INPUT_PORT   loopback UDP port of the virtual MIDI input, read as
-//                       raw MIDI bytes (MTC) per datagram (default 21929).
+//   KESTRUNE_MIDI_VIRTUAL_INPUT_PORT   loopback UDP port where the virtual MIDI input
+//                       listens for datagrams of raw MIDI bytes (default 21929): trigger
+//                       inputs and MTC read the same input.
 //   KESTRUNE_LTC_VIRTUAL_INPUT_PORT    loopback UDP port of the virtual LTC input: signed
 //                       16-bit little-endian PCM, 48 kHz, two channels interleaved (default 21930).
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
@@ -71,11 +72,12 @@ const debug = isDebugOn(process.env) ? (text: string) => log(`[debug] ${text}`) 
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const timecodeInputs = {
+  // One virtual MIDI input for the trigger listener and the MTC monitor alike.
+  const loopbackInputs = {
     midi: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_MIDI_VIRTUAL_INPUT_PORT, DEFAULT_MIDI_VIRTUAL_INPUT_PORT), log),
     ltc: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_LTC_VIRTUAL_INPUT_PORT, DEFAULT_LTC_VIRTUAL_INPUT_PORT), log),
   };
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices(), timecodeInputs });
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices(), loopbackInputs });
   loadRecoveryStatus(model);
 
   let exiting = false;
@@ -85,6 +87,7 @@ function main(): void {
     now,
     wallNow: () => Date.now(),
     emit: (events) => server?.sendEvents(events),
+    midiInput: loopbackInputs.midi,
   });
 
   // Opening the stream puts a pipe's descriptor in non-blocking mode, so a write to a full
@@ -108,8 +111,8 @@ function main(): void {
     if (soundRetry) clearTimeout(soundRetry);
     clearInterval(soundWatch);
     listeners.closeAll();
-    model.timecodeInputs.midi.close();
-    model.timecodeInputs.ltc.close();
+    model.loopbackInputs.midi.closeAll();
+    model.loopbackInputs.ltc.closeAll();
     model.audio.output?.close();
     model.audio.waveforms.close();
     closeOscSender();

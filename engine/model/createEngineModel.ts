@@ -106,8 +106,9 @@ export function idleListenerStatus(): Json {
 export function unavailableInput(port: number): LoopbackInput {
   return {
     port,
-    open: (_onData, onStatus) => onStatus('This input is not available in this engine.'),
+    open: (_name, _onData, onStatus) => onStatus('This input is not available in this engine.'),
     close: () => undefined,
+    closeAll: () => undefined,
   };
 }
 
@@ -115,7 +116,7 @@ export function createEngineModel(options: {
   dataDir: string;
   buildStamp?: Json | null;
   audio: AudioServices;
-  timecodeInputs?: EngineModel['timecodeInputs'];
+  loopbackInputs?: EngineModel['loopbackInputs'];
 }): EngineModel {
   return {
     sessionId: randomUUID(),
@@ -150,6 +151,7 @@ export function createEngineModel(options: {
     mediaErrorsReported: new Set(),
     triggerInputs: defaultTriggerInputConfig(),
     triggerInputStatus: { osc: idleListenerStatus(), midi: idleListenerStatus(), http: idleListenerStatus() },
+    triggerLearn: { state: 'idle', protocol: null, candidate: null },
     recovery: { available: false, projectName: null, timestamp: null, originalPath: null },
     searchRoots: [],
     outbound: defaultOutboundStatus(),
@@ -162,7 +164,7 @@ export function createEngineModel(options: {
     ltcTestOutput: null,
     timecodeGenerator: createTimecodeGenerator(),
     timecodeTriggersEnabled: true,
-    timecodeInputs: options.timecodeInputs ?? { midi: unavailableInput(21929), ltc: unavailableInput(21930) },
+    loopbackInputs: options.loopbackInputs ?? { midi: unavailableInput(21929), ltc: unavailableInput(21930) },
   };
 }
 

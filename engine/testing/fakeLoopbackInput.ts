@@ -2,41 +2,50 @@
 import type { LoopbackInput } from '../types/EngineModel';
 
 export interface FakeLoopbackInput extends LoopbackInput {
+  /** Whether any reader is open. */
   readonly isOpen: boolean;
+  readonly readerNames: string[];
   opens: number;
-  /** Delivers a datagram as the socket would; false when the input is closed. */
-  deliver(data: Uint8Array | number[]): boolean;
+  /** Delivers a datagram to every open reader as the socket would; false when none is open. */
+  deliver(data: Uint8Array | number[], sender?: string): boolean;
   /** Makes the next open fail as a taken port does. */
   failNextOpen(error: string): void;
 }
 
 export function createFakeLoopbackInput(port: number): FakeLoopbackInput {
-  let reader: ((data: Uint8Array) => void) | null = null;
+  const readers = new Map<string, (data: Uint8Array, sender: string) => void>();
   let failure: string | null = null;
   const input: FakeLoopbackInput = {
     port,
     opens: 0,
     get isOpen() {
-      return reader !== null;
+      return readers.size > 0;
     },
-    open(onData, onStatus) {
+    get readerNames() {
+      return [...readers.keys()];
+    },
+    open(name, onData, onStatus) {
       input.opens += 1;
       if (failure !== null) {
         const error = failure;
         failure = null;
-        reader = null;
+        readers.delete(name);
         onStatus(error);
         return;
       }
-      reader = onData;
+      readers.set(name, onData);
       onStatus(null);
     },
-    close() {
-      reader = null;
+    close(name) {
+      readers.delete(name);
     },
-    deliver(data) {
-      if (!reader) return false;
-      reader(data instanceof Uint8Array ? data : Uint8Array.from(data));
+    closeAll() {
+      readers.clear();
+    },
+    deliver(data, sender = '127.0.0.1:50000') {
+      if (readers.size === 0) return false;
+      const bytes = data instanceof Uint8Array ? data : Uint8Array.from(data);
+      for (const reader of [...readers.values()]) reader(bytes, sender);
       return true;
     },
     failNextOpen(error) {

@@ -18,6 +18,7 @@ const SIGNAL_WINDOW_MS = 500;
 /** The level and clipping are taken over this window. */
 const LEVEL_WINDOW_MS = 100;
 const CLIP_LEVEL = 32767;
+const LTC_READER = 'ltc-decoder';
 
 const LTC_CODE: Readonly<Record<InternalRate, string>> = {
   '24': 'fps24',
@@ -105,7 +106,7 @@ export function receiveLtcPcm(model: EngineModel, data: Uint8Array, now: number)
 export function applyLtcInputConfig(model: EngineModel, now: () => number): void {
   const runtime = runtimeOf(model);
   const config = model.ltcInputConfig;
-  const input = model.timecodeInputs.ltc;
+  const input = model.loopbackInputs.ltc;
   const fingerprint = config.device_fingerprint;
   let error: string | null = null;
   if (config.enabled === true) {
@@ -118,7 +119,7 @@ export function applyLtcInputConfig(model: EngineModel, now: () => number): void
   const wanted = config.enabled === true && error === null;
   runtime.error = error;
   if (!wanted) {
-    if (runtime.open) input.close();
+    if (runtime.open) input.close(LTC_READER);
     runtime.open = false;
     runtime.captureActive = false;
     runtime.lastFrame = null;
@@ -131,6 +132,7 @@ export function applyLtcInputConfig(model: EngineModel, now: () => number): void
   runtime.decoder.reset();
   runtime.levels = [];
   input.open(
+    LTC_READER,
     (data) => receiveLtcPcm(model, data, now()),
     (failure) => {
       if (!runtime.open) return;

@@ -5,9 +5,8 @@ import type { EngineModel, Json } from '../types/EngineModel';
 import { createMtcDecoder, encodeMtcFullFrame, encodeMtcQuarterFrames, type MtcDecoder, type MtcMessage, type MtcRateCode } from './mtcCodec';
 import { timecodeToFrame, rateInfo } from './timecodeFrames';
 import type { InternalRate } from './timecodeRates';
+import { listMidiInputs, VIRTUAL_MIDI_INPUT_NAME } from '../services/listeners/MidiInput';
 
-export const VIRTUAL_MIDI_INPUT_ID = 'kestrune-virtual-midi-in';
-export const VIRTUAL_MIDI_INPUT_NAME = 'Kestrune Virtual MIDI Input';
 
 /** Without a message for this long the signal counts as lost. */
 export const MTC_LOST_AFTER_MS = 2000;
@@ -15,6 +14,9 @@ export const MTC_LOST_AFTER_MS = 2000;
 export const MTC_STABLE_AFTER_MS = 1000;
 /** A pause longer than this ends a run of consecutive frames. */
 const RUN_GAP_MS = 500;
+
+/** The MTC monitor's name as a reader of the shared virtual MIDI input. */
+const MTC_READER = 'mtc';
 
 const RATE_BY_CODE: readonly InternalRate[] = ['24', '25', '29.97df', '30'];
 const CODE_BY_RATE: Readonly<Record<InternalRate, MtcRateCode>> = { '24': 0, '25': 1, '29.97df': 2, '29.97ndf': 3, '30': 3 };
@@ -76,8 +78,9 @@ function runtimeOf(model: EngineModel): MtcInputRuntime {
   return runtime;
 }
 
+/** MTC reads the same MIDI inputs as the trigger listener. */
 export function listMtcInputPorts(): Array<[string, string]> {
-  return [[VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME]];
+  return listMidiInputs();
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -142,8 +145,8 @@ export function injectMtcTest(model: EngineModel, timecode: string, rate: Intern
 /** Binds the virtual input (or unbinds with null); the caller has checked the id. */
 export function setMtcInputDevice(model: EngineModel, deviceId: string | null, now: () => number): void {
   const runtime = runtimeOf(model);
-  const input = model.timecodeInputs.midi;
-  input.close();
+  const input = model.loopbackInputs.midi;
+  input.close(MTC_READER);
   runtime.deviceId = deviceId;
   runtime.listenerActive = false;
   runtime.listenError = null;
@@ -151,6 +154,7 @@ export function setMtcInputDevice(model: EngineModel, deviceId: string | null, n
   runtime.runStartedAt = null;
   if (deviceId === null) return;
   input.open(
+    MTC_READER,
     (data) => receiveMidiBytes(model, data, now()),
     (error) => {
       if (runtime.deviceId !== deviceId) return;

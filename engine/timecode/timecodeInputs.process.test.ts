@@ -7,7 +7,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildKestrune, startKestrune, type RunningKestrune } from '../testing/kestruneProcess';
 import { createLtcEncoder, nextLtcTime, type LtcRate, type LtcTime } from './ltcCodec';
-import { encodeMtcQuarterFrames } from './mtcCodec';
+import { encodeMtcFullFrame, encodeMtcQuarterFrames } from './mtcCodec';
 
 let targetDir: string;
 let binary: string;
@@ -128,6 +128,34 @@ describe('timecode inputs of the built engine', () => {
     await sendLtc(ltcPort, '30', { hours: 2, minutes: 0, seconds: 0, frames: 0 }, 1500);
     const mismatch = (await engine.call('ltc.input.status')).result;
     expect(mismatch).toMatchObject({ state: 'frame_rate_mismatch', detected_rate: 'fps30', configured_rate: 'fps25' });
+  }, 30_000);
+
+  it('shares the one virtual MIDI input between the trigger listener and MTC', async () => {
+    const { engine, midiPort } = await start();
+    await engine.call('trigger_inputs.set_config', {
+      osc: { enabled: false, port: 9000, bind_address: '127.0.0.1' },
+      midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
+      http: { enabled: false, port: 8080, bind_address: '127.0.0.1' },
+    });
+    await engine.call('mtc.input.set_device', { device_id: 'kestrune-virtual-midi-in' });
+    await sleep(150);
+    const socket = dgram.createSocket('udp4');
+    socket.send(Buffer.from([0x90, 60, 100]), midiPort, '127.0.0.1');
+    socket.send(Buffer.from(encodeMtcFullFrame({ hours: 3, minutes: 2, seconds: 1, frames: 0 }, 1)), midiPort, '127.0.0.1');
+    await engine.waitFor((m) => m.params?.type === 'trigger_monitor' && m.params.entry.protocol === 'midi');
+    await sleep(100);
+    socket.close();
+    const state = await snapshot(engine);
+    expect(state.trigger_input_status.midi).toMatchObject({ active: true, last_error: null });
+    expect(state.timecode.mtc).toMatchObject({ listener_active: true, last_timecode: '03:02:01:00', full_frame_count: 1 });
+    // Unbinding MTC leaves the trigger listener reading.
+    await engine.call('mtc.input.set_device', { device_id: null });
+    const again = dgram.createSocket('udp4');
+    const before = engine.lines.filter((m) => m.params?.type === 'trigger_monitor').length;
+    again.send(Buffer.from([0x90, 61, 100]), midiPort, '127.0.0.1');
+    await sleep(200);
+    again.close();
+    expect(engine.lines.filter((m) => m.params?.type === 'trigger_monitor').length).toBe(before + 1);
   }, 30_000);
 
   it('survives stray and broken datagrams on both inputs', async () => {

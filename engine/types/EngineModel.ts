@@ -107,6 +107,13 @@ export interface CueStep {
  */
 export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
 
+export interface TriggerLearnState {
+  state: 'idle' | 'arming' | 'armed' | 'captured';
+  protocol: 'midi' | 'osc' | 'http' | null;
+  /** The inbox fields of the captured input, with the `source` record a mapping binds to. */
+  candidate: Json | null;
+}
+
 export interface EngineModel {
   sessionId: string;
   dataDir: string;
@@ -151,6 +158,8 @@ export interface EngineModel {
 
   triggerInputs: TriggerInputConfig;
   triggerInputStatus: Record<'osc' | 'midi' | 'http', Json>;
+  /** Learn mode of the trigger inputs; never saved. */
+  triggerLearn: TriggerLearnState;
 
   recovery: { available: boolean; projectName: string | null; timestamp: string | null; originalPath: string | null };
   /** Machine-level media search folders. */
@@ -172,15 +181,19 @@ export interface EngineModel {
   /** The operator's switch for timecode triggers (runtime, never saved). */
   timecodeTriggersEnabled: boolean;
   /** The loopback ports of the virtual MIDI and LTC inputs (services/listeners). */
-  timecodeInputs: { midi: LoopbackInput; ltc: LoopbackInput };
+  loopbackInputs: { midi: LoopbackInput; ltc: LoopbackInput };
 }
 
-/** A loopback UDP port the engine reads datagrams from. */
+/** A loopback UDP port the engine reads datagrams from; several named readers may share it. */
 export interface LoopbackInput {
   readonly port: number;
-  /** Reads until closed; `onStatus` gets null once the port is bound, or the reason it is not. */
-  open(onData: (data: Uint8Array) => void, onStatus: (error: string | null) => void): void;
-  close(): void;
+  /**
+   * Adds (or replaces) the reader `name` until it is closed; `onStatus` gets null once the port is
+   * bound, or the reason it cannot be (the reader is then closed).
+   */
+  open(name: string, onData: (data: Uint8Array, sender: string) => void, onStatus: (error: string | null) => void): void;
+  close(name: string): void;
+  closeAll(): void;
 }
 
 export interface LtcTestOutputRun {

@@ -18,6 +18,8 @@
 //                       inputs and MTC read the same input.
 //   KESTRUNE_LTC_VIRTUAL_INPUT_PORT    loopback UDP port of the virtual LTC input: signed
 //                       16-bit little-endian PCM, 48 kHz, two channels interleaved (default 21930).
+//   KESTRUNE_LTC_VIRTUAL_OUTPUT_PORT   loopback UDP port the LTC test output's samples are sent
+//                       to in that format (default: the virtual LTC input's port, a loopback).
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //
@@ -43,6 +45,7 @@ import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
+import { closeLoopbackOutput } from './services/sends/LoopbackDatagramOutput';
 import { isDebugOn } from '../common/debugSwitch';
 
 const TICK_MS = 10;
@@ -117,6 +120,7 @@ function main(): void {
     model.audio.waveforms.close();
     closeOscSender();
     closeMidiOutput();
+    closeLoopbackOutput();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written

@@ -10,6 +10,7 @@ import { fireCue, newCorrelationId, type TransportClock } from '../transport/Tra
 import { normalizeRate, type InternalRate } from './timecodeRates';
 import { frameToTimecode, rateInfo, timecodeToFrame } from './timecodeFrames';
 import { externalChase, type ExternalSource } from './timecodeChase';
+import { advanceLtcTestOutput } from './ltcTestOutput';
 
 export { frameToTimecode, timecodeToFrame } from './timecodeFrames';
 import type { TimecodeGenerator } from '../types/EngineModel';
@@ -159,6 +160,7 @@ function advanceChase(clock: TransportClock): void {
 /** While the clock runs: fire (or report skipped) every timecode trigger crossed since the last look. */
 export function advanceTimecode(clock: TransportClock): void {
   advanceChase(clock);
+  advanceLtcTestOutput(clock.model, clock.now);
   const { model } = clock;
   const generator = model.timecodeGenerator;
   if (generator.state !== 'running' || generator.checkedFrame === null) return;

@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildKestrune, startKestrune, type RunningKestrune } from '../testing/kestruneProcess';
-import { createLtcEncoder, nextLtcTime, type LtcRate, type LtcTime } from './ltcCodec';
+import { createLtcDecoder, createLtcEncoder, nextLtcTime, type LtcRate, type LtcTime } from './ltcCodec';
 import { encodeMtcFullFrame, encodeMtcQuarterFrames } from './mtcCodec';
 
 let targetDir: string;
@@ -32,10 +32,10 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function start(): Promise<{ engine: RunningKestrune; midiPort: number; ltcPort: number }> {
+async function start(env: Record<string, string> = {}): Promise<{ engine: RunningKestrune; midiPort: number; ltcPort: number }> {
   const midiPort = await freePort();
   const ltcPort = await freePort();
-  const engine = startKestrune(binary, { env: { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort) } });
+  const engine = startKestrune(binary, { env: { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort), ...env } });
   running.push(engine);
   await engine.ready;
   return { engine, midiPort, ltcPort };
@@ -156,6 +156,43 @@ describe('timecode inputs of the built engine', () => {
     await sleep(200);
     again.close();
     expect(engine.lines.filter((m) => m.params?.type === 'trigger_monitor').length).toBe(before + 1);
+  }, 30_000);
+
+  it('sends the LTC test output as PCM datagrams to a port of the test\'s own', async () => {
+    const listener = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => listener.bind(0, '127.0.0.1', resolve));
+    const received: Buffer[] = [];
+    listener.on('message', (data) => received.push(data));
+    const { engine } = await start({ KESTRUNE_LTC_VIRTUAL_OUTPUT_PORT: String(listener.address().port) });
+    const ltcPolicy = { test_output_allowed: true, planned_output_allowed: false, require_preflight_pass: false, max_test_duration_ms: 30000 };
+    await engine.call('timecode.configure', { mode: 'internal', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0, runtime_policy: gate, ltc_output_policy: ltcPolicy });
+    const started = await engine.call('timecode.ltc_test_output_start', { start_timecode: '01:00:00:00', frame_rate: '25', duration_ms: 1500, level_dbfs: -18 });
+    expect(started.result).toMatchObject({ active: true, duration_ms: 1500 });
+    await sleep(1800);
+    listener.close();
+    expect(received.every((data) => data.length % 4 === 0)).toBe(true);
+    const pcm = Buffer.concat(received);
+    expect(pcm.length / 4).toBe(1500 * 48);
+    const samples = new Float32Array(pcm.length / 4);
+    for (let i = 0; i < samples.length; i += 1) samples[i] = pcm.readInt16LE(i * 4) / 32768;
+    const frames = createLtcDecoder(48000).push(samples);
+    expect(frames.length).toBeGreaterThanOrEqual(36);
+    expect(frames[0].timecode).toBe('01:00:00:00');
+    expect(frames[frames.length - 1].timecode).toBe(`01:00:01:${String(frames.length - 26).padStart(2, '0')}`);
+    expect((await snapshot(engine)).timecode.ltc_test_output.active).toBe(false);
+  }, 30_000);
+
+  it('loops the LTC test output back into the virtual LTC input by default', async () => {
+    const { engine } = await start();
+    const ltcPolicy = { test_output_allowed: true, planned_output_allowed: false, require_preflight_pass: false, max_test_duration_ms: 30000 };
+    await engine.call('timecode.configure', { mode: 'external_ltc', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0, runtime_policy: gate, ltc_output_policy: ltcPolicy });
+    await engine.call('ltc.input.configure', { enabled: true, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 });
+    await sleep(100);
+    await engine.call('timecode.ltc_test_output_start', { start_timecode: '01:00:00:00', frame_rate: '25', duration_ms: 3000, level_dbfs: -18 });
+    await sleep(1500);
+    const status = (await engine.call('ltc.input.status')).result;
+    expect(status).toMatchObject({ state: 'locked', signal_present: true, detected_rate: 'fps25' });
+    expect(status.received_timecode).toMatch(/^01:00:01:/);
   }, 30_000);
 
   it('survives stray and broken datagrams on both inputs', async () => {

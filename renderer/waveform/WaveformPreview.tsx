@@ -3,6 +3,7 @@
 // pointer gestures into callbacks. It never changes a cue itself: the host hands back new values.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { BeatGrid, Marker } from '../../common/engineTypes';
+import { formatTimelineTime, type TimeDisplayContext, type TimeDisplayMode } from '../timecode/timelineTime';
 import { useAudioAnalysisResult, type WaveformAnalysisOverlay } from './audioAnalysisStore';
 import { buildDisplayBuckets } from './buildDisplayBuckets';
 import { drawWaveformPreview, FONT_FAMILY, type PreviewDragPreview } from './drawWaveformPreview';
@@ -69,8 +70,9 @@ export interface WaveformPreviewProps {
   suppressInternalPlayhead?: boolean;
   viewStartMs?: number;
   viewEndMs?: number;
-  /** Ruler labels of a display mode other than elapsed minutes and seconds. */
-  formatTickLabel?: (ms: number) => string;
+  /** Ruler labels: "elapsed" minutes and seconds, or another mode of the timeline time formatter. */
+  timeDisplayMode?: TimeDisplayMode | string;
+  timeDisplayContext?: TimeDisplayContext;
   waveformProfile?: WaveformProfile;
   showEffectiveRegion?: boolean;
   showAnalysisOverlay?: boolean;
@@ -227,6 +229,10 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     if (extrapolating) baseline.current = { time: playheadMs ?? 0, at: now() };
   }
 
+  const mode = props.timeDisplayMode ?? 'elapsed';
+  const context = props.timeDisplayContext;
+  const formatTickLabel = useMemo(() => (mode === 'elapsed' ? undefined : (ms: number) => formatTimelineTime(ms, mode, context)), [mode, context]);
+
   const latest = useRef<() => void>(() => undefined);
   const draw = useCallback(() => latest.current(), []);
   latest.current = () => {
@@ -267,7 +273,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
       selectedMarkerId: props.selectedMarkerId,
       showTimeRuler,
       onsetBuckets,
-      formatTickLabel: props.formatTickLabel,
+      formatTickLabel,
       suppressInternalPlayhead: props.suppressInternalPlayhead,
       runningPlayheadMs: isRunning ? extrapolated.current ?? playheadMs : undefined,
       previewPlayheadMs: props.previewPlayheadMs,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drawWaveformPreview, type PreviewDrawInput } from './drawWaveformPreview';
+import { formatTimelineTime } from '../timecode/timelineTime';
 import { createRecordingContext } from './testing/recordingContext';
 import { DEFAULT_WAVEFORM_COLORS } from './waveformColors';
 import { downsamplePeaks, getDisplayEnvelope, labelBg, lightenRgb } from './waveformPreviewStyle';
@@ -141,6 +142,13 @@ describe('drawWaveformPreview', () => {
     expect(run({ peaks: [0.5] }).texts.map((t) => t.text)).toEqual(['0:00.000']);
     expect(run({ peaks: [0.5], auditionCursorMs: 2000, elapsedMs: 500 }).texts.map((t) => t.text)).toContain('0:02.500');
     expect(run({ peaks: [0.5], auditionCursorMs: 2000, suppressInternalPlayhead: true }).texts.map((t) => t.text)).not.toContain('0:02.000');
+  });
+
+  it('labels the ruler in minutes and seconds, or in another mode\'s text when given its formatter', () => {
+    const elapsed = run({ peaks: [0.5], showTimeRuler: true }).texts.map((t) => t.text);
+    expect(elapsed).toContain('0:05');
+    const timecode = run({ peaks: [0.5], showTimeRuler: true, formatTickLabel: (ms) => formatTimelineTime(ms, 'timecode', { frameRate: '25' }) }).texts.map((t) => t.text);
+    expect(timecode).toContain('00:00:05:00');
   });
 
   it('never draws a coordinate that is not a number for an empty view or a duration of 0', () => {

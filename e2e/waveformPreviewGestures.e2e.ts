@@ -97,6 +97,15 @@ describe('waveform preview gestures', () => {
     expect(corrections.map((c) => [c.kind, c.corrected_time_ms])).toEqual([['moved', 1500]]);
   });
 
+  it('reports an unchanged beat-marker status once within its 2 s hold', async () => {
+    // 500 ms over 400 px: a 5 px drag moves a beat by about 6 ms, which is no move.
+    const fast = { ...grid, bpm: 600 };
+    await mount({ durationMs: 500, beatGrid: fast, enableBeatMarkerDrag: true, callbacks: ['onBeatGridChange', 'onBeatMarkerDragStatus'] });
+    await drag(80, 85, 5);
+    await drag(80, 85, 5);
+    expect(await log()).toEqual([['onBeatMarkerDragStatus', 'no_change']]);
+  });
+
   it('a beat marker pressed and let go within 3 px changes nothing', async () => {
     await mount({ beatGrid: grid, enableBeatMarkerDrag: true, callbacks: ['onBeatGridChange', 'onBeatMarkerDragStatus', 'onSeek', 'onAuditionCursorChange'] });
     await drag(40, 43, 3);

@@ -34,7 +34,6 @@ import {
 import { getWaveformProfileDefaults, type WaveformProfile } from './waveformProfiles';
 import type { LegacyWaveformBucket, OnsetCurve } from './waveformRecords';
 import { detectSilenceRegions } from './waveformSilence';
-import { xToTimeMsInViewport } from './waveformViewport';
 
 export const BEAT_MARKER_STATUS_HOLD_MS = 2000;
 const ERROR_COLOR = '#ff6b6b';
@@ -380,10 +379,8 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
   const localX = (clientX: number) => clientX - (canvasRef.current?.getBoundingClientRect().left ?? 0);
   const markersCount = !!props.markers && !!props.onMarkerMove && durationMs > 0;
   const fadeCan = { fadeIn: !!onFadeInChange, fadeOut: !!onFadeOutChange };
-  const scrubTimeAt = (clientX: number) => {
-    const g = geometry();
-    return Math.max(0, Math.round(xToTimeMsInViewport(localX(clientX), g.viewStartMs, g.viewEndMs, g.width)));
-  };
+  // Scrub times are whole milliseconds inside the media, as every other time this view sends.
+  const scrubTimeAt = (clientX: number) => clampedTimeAtX(geometry(), localX(clientX));
   const capture = (event: React.PointerEvent, release = false) => {
     try {
       if (release) canvasRef.current?.releasePointerCapture(event.pointerId);

@@ -10,6 +10,7 @@ import { createAudioServices } from '../services/audio/AudioServices';
 import { createEngineServer, type EngineServer } from '../server/EngineServer';
 import { METHOD_TABLE } from '../methods/methodTable';
 import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
+import { createFakeLoopbackInput, type FakeLoopbackInput } from './fakeLoopbackInput';
 
 export interface TestReply {
   id?: unknown;
@@ -19,6 +20,8 @@ export interface TestReply {
 
 export interface TestEngine {
   model: EngineModel;
+  /** The virtual MIDI and LTC inputs, without sockets: `deliver` hands them a datagram. */
+  inputs: { midi: FakeLoopbackInput; ltc: FakeLoopbackInput };
   server: EngineServer;
   dataDir: string;
   lines: string[];
@@ -44,9 +47,11 @@ export function createTestEngine(options: { dataDir?: string; listeners?: Listen
   let nextId = 1;
   const lines: string[] = [];
   const logs: string[] = [];
-  const model = createEngineModel({ dataDir, audio: createAudioServices() });
+  const inputs = { midi: createFakeLoopbackInput(21929), ltc: createFakeLoopbackInput(21930) };
+  const model = createEngineModel({ dataDir, audio: createAudioServices(), loopbackInputs: inputs });
   const engine: TestEngine = {
     model,
+    inputs,
     dataDir,
     lines,
     logs,

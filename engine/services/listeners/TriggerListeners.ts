@@ -6,7 +6,8 @@
 // captured by learn mode, and the listener's health goes into the snapshot.
 import * as dgram from 'node:dgram';
 import * as http from 'node:http';
-import type { EngineModel, Json, TriggerInputConfig } from '../../types/EngineModel';
+import type { EngineModel, Json, LoopbackInput, TriggerInputConfig } from '../../types/EngineModel';
+import { createLoopbackDatagramInput } from './LoopbackDatagramInput';
 import type { EngineEvent, ListenerControl } from '../../types/MethodHandler';
 import { decodeOscMessage } from '../sends/OscCodec';
 import { httpArrival, midiArrival, oscArrival, type InputArrival } from './inputArrival';
@@ -20,7 +21,12 @@ interface Options {
   emit: (events: EngineEvent[]) => void;
   /** The virtual MIDI input's port; the environment's (or 21929) when not given. */
   midiInputPort?: number;
+  /** The virtual MIDI input, shared with the MTC monitor; one of its own on `midiInputPort` when not given. */
+  midiInput?: LoopbackInput;
 }
+
+/** The trigger listener's name as a reader of the shared virtual MIDI input. */
+const MIDI_READER = 'trigger-inputs';
 
 const MAX_HTTP_BODY_BYTES = 64 * 1024;
 const LOOPBACK = '127.0.0.1';
@@ -36,7 +42,7 @@ type ListenerKey = 'osc' | 'midi' | 'http';
 
 export function createTriggerListeners(options: Options): ListenerControl {
   let osc: dgram.Socket | null = null;
-  let midi: dgram.Socket | null = null;
+  const midiInput = options.midiInput ?? createLoopbackDatagramInput(options.midiInputPort ?? virtualMidiInputPort(), options.log);
   let httpServer: http.Server | null = null;
   let counter = 0;
   let armTimer: NodeJS.Timeout | null = null;
@@ -87,8 +93,7 @@ export function createTriggerListeners(options: Options): ListenerControl {
   function closeAll(): void {
     closeSocket(osc);
     osc = null;
-    closeSocket(midi);
-    midi = null;
+    midiInput.close(MIDI_READER);
     if (httpServer) {
       httpServer.close();
       httpServer.closeAllConnections?.();
@@ -98,16 +103,13 @@ export function createTriggerListeners(options: Options): ListenerControl {
     armTimer = null;
   }
 
-  function openUdp(model: EngineModel, key: 'osc' | 'midi', address: string, port: number, onMessage: (packet: Buffer, sender: string) => void, onListening: () => void): dgram.Socket {
+  function openUdp(model: EngineModel, key: 'osc', address: string, port: number, onMessage: (packet: Buffer, sender: string) => void, onListening: () => void): dgram.Socket {
     const socket = dgram.createSocket(address.includes(':') ? 'udp6' : 'udp4');
-    const current = () => (key === 'osc' ? osc : midi) === socket;
+    const current = () => osc === socket;
     socket.on('error', (error) => {
       if (current()) failStatus(model, key, error);
       closeSocket(socket);
-      if (current()) {
-        if (key === 'osc') osc = null;
-        else midi = null;
-      }
+      if (current()) osc = null;
     });
     socket.on('listening', onListening);
     socket.on('message', (packet, remote) => onMessage(packet, `${remote.address}:${remote.port}`));
@@ -138,12 +140,9 @@ export function createTriggerListeners(options: Options): ListenerControl {
     }
 
     if (config.midi.enabled && config.midi.input_id === VIRTUAL_MIDI_INPUT_ID) {
-      const port = options.midiInputPort ?? virtualMidiInputPort();
-      midi = openUdp(
-        model,
-        'midi',
-        LOOPBACK,
-        port,
+      const port = midiInput.port;
+      midiInput.open(
+        MIDI_READER,
         (packet, sender) => {
           for (const message of parseMidiBytes(packet)) {
             const arrival = midiArrival(message, sender);
@@ -151,7 +150,10 @@ export function createTriggerListeners(options: Options): ListenerControl {
             receive(model, arrival);
           }
         },
-        () => setStatus(model, 'midi', { active: true, last_error: null, error_count: 0, bound_device: VIRTUAL_MIDI_INPUT_NAME, bound_port: port }),
+        (error) => {
+          if (error === null) setStatus(model, 'midi', { active: true, last_error: null, error_count: 0, bound_device: VIRTUAL_MIDI_INPUT_NAME, bound_port: port });
+          else failStatus(model, 'midi', new Error(error));
+        },
       );
     }
 

@@ -147,6 +147,15 @@ describe('the audience window', () => {
 
   it('counts a 12 s timer down without ever showing a larger value than the one before', async () => {
     await stopAll();
+    // Every text the countdown takes, between the screenshots too.
+    await output.evaluate(() => {
+      const texts: string[] = [];
+      (window as unknown as { countdownTexts: string[] }).countdownTexts = texts;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="output-timer-countdown"]')?.textContent;
+        if (text && texts.at(-1) !== text) texts.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await fire('timer', {}, { duration_ms: 12_000, timer_overlay_label: 'Interval' });
     const countdown = output.locator('[data-testid="output-timer-countdown"]');
     await countdown.waitFor({ timeout: 10_000 });
@@ -166,6 +175,8 @@ describe('the audience window', () => {
     expect(seen.length).toBeGreaterThan(20);
     for (let i = 1; i < seen.length; i += 1) expect(seen[i], `sample ${i} of ${seen.join(',')}`).toBeLessThanOrEqual(seen[i - 1]);
     expect(seen[0]).toBeGreaterThanOrEqual(11);
+    const texts = (await output.evaluate(() => (window as unknown as { countdownTexts: string[] }).countdownTexts)).map(seconds);
+    for (let i = 1; i < texts.length; i += 1) expect(texts[i], `text ${i} of ${texts.join(',')}`).toBeLessThanOrEqual(texts[i - 1]);
     expect(seen.at(-1)).toBeLessThanOrEqual(4);
     await stopAll();
   }, 60_000);

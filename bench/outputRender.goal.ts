@@ -176,6 +176,10 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   const start = main.getByTestId('start-workspace');
   if ((await start.count()) > 0) await main.getByRole('button', { name: 'Close Start Workspace' }).click();
   await enterShowMode(main);
+  const menu = main.getByTestId('show-workspace-menu');
+  const previewRow = main.getByTestId('panel-row-program-preview').locator('input');
+  await menu.locator('button').first().click();
+  await main.getByTestId('workspace-row-video-playback').click();
   await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
   await engineCall(main, 'engine.arm_cue', { id: cueId });
   await engineCall(main, 'engine.go');
@@ -190,10 +194,13 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
 
   // The same screen with the preview hidden, as this run's own reference.
-  const hide = main.getByRole('button', { name: 'Hide Program Preview' });
-  await hide.click();
+  await previewRow.click();
+  await menu.locator('button').first().click();
+  await main.locator('[data-testid="program-preview-panel"]').waitFor({ state: 'detached', timeout: 10_000 });
   const reference = await measureMainFrames(main, WINDOW_MS / 2);
-  await main.getByRole('button', { name: 'Show Program Preview' }).click();
+  await menu.locator('button').first().click();
+  await previewRow.click();
+  await menu.locator('button').first().click();
   await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
   await playing(main, 1);
   const mainFrames = measureMainFrames(main, WINDOW_MS);

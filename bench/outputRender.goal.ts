@@ -124,7 +124,7 @@ const measureMainFrames = (page: Page, windowMs: number) =>
       requestAnimationFrame(tick);
     });
     const sorted = intervals.sort((a, b) => a - b);
-    return { frames: sorted.length, p95Ms: sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))] };
+    return { visibility: document.visibilityState, frames: sorted.length, p95Ms: sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))] };
   }, windowMs);
 
 /** Logs the output window's figures against their goals; true when all are met. */
@@ -206,7 +206,7 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   const mainFrames = measureMainFrames(main, WINDOW_MS);
   const [figures, frames] = await Promise.all([measureOutputSurfaces(output, WINDOW_MS), mainFrames]);
   const mainMet = frames.p95Ms < 16.7;
-  console.log(`[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames (goal < 16.7 ms); preview hidden: p95 ${reference.p95Ms.toFixed(1)} ms over ${reference.frames} frames, ratio ${(frames.p95Ms / reference.p95Ms).toFixed(2)}×`);
+  console.log(`[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility} (goal < 16.7 ms); preview hidden: p95 ${reference.p95Ms.toFixed(1)} ms over ${reference.frames} frames, ratio ${(frames.p95Ms / reference.p95Ms).toFixed(2)}×`);
   const outputMet = reportOutputFigures(figures);
   expect(mainMet && outputMet).toBe(true);
 }, 180_000);

@@ -22,6 +22,7 @@ import { ShowModeCueStack } from './ShowModeCueStack';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
 import { ShowStatusCards } from './ShowStatusCards';
+import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
@@ -203,6 +204,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         isValidationStale={props.validationStale === true}
         lastValidatedAt={props.lastValidatedAt ?? null}
       />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={props.armedCue} />
       <ShowStatusCards
         engineState={engineState}
         cues={cues}

@@ -19,6 +19,7 @@ import {
 } from './deriveShowModeScreen';
 import { summarizeExternalHealth } from './buildShowTransportNotices';
 import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeDenseOperatorList } from './ShowModeDenseOperatorList';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
 import { ShowStatusCards } from './ShowStatusCards';
@@ -226,7 +227,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
           {view === 'timeline' ? (
             <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
           ) : (
-            <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
           )}
         </div>
       </ShowModeWorkspaceLayout>

@@ -85,6 +85,18 @@ describe('the show workspace layout', () => {
     expect(variables.contains(document.activeElement)).toBe(false);
   });
 
+  it('takes focus into a panel on the operator\'s expand, not when show mode opens', async () => {
+    renderLayout();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    await act(frame);
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse Audio Take Next panel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand Audio Take Next panel' }));
+    await act(frame);
+    const panel = screen.getByTestId('show-panel-audio-take-next');
+    expect(panel.contains(document.activeElement) && document.activeElement !== panel.querySelector('[role="button"]')).toBe(true);
+  });
+
   it('swaps orders on a drop of a registry panel id under its own type, and ignores plain text', () => {
     renderLayout();
     const target = screen.getByTestId('show-panel-header-audio-take-next');

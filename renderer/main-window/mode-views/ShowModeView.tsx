@@ -86,6 +86,7 @@ export function ShowModeView(props: ShowModeViewProps) {
       lastStoppedCue={cueOf(engineState?.last_stopped_cue_id)}
       lastErrorCue={cueOf(engineState?.last_error_cue_id)}
       lastErrorMessage={engineState?.last_error_message ?? null}
+      onShowFeedback={(message, type) => props.store.set({ commandFeedback: { message, type, timestamp: Date.now() } })}
     />
   );
 }

@@ -124,7 +124,7 @@ const measureMainFrames = (page: Page, windowMs: number) =>
       requestAnimationFrame(tick);
     });
     const sorted = intervals.sort((a, b) => a - b);
-    return { frames: sorted.length, p95Ms: sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))] };
+    return { visibility: document.visibilityState, frames: sorted.length, p95Ms: sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))] };
   }, windowMs);
 
 /** Logs the output window's figures against their goals; true when all are met. */
@@ -176,6 +176,10 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   const start = main.getByTestId('start-workspace');
   if ((await start.count()) > 0) await main.getByRole('button', { name: 'Close Start Workspace' }).click();
   await enterShowMode(main);
+  const menu = main.getByTestId('show-workspace-menu');
+  const previewRow = main.getByTestId('panel-row-program-preview').locator('input');
+  await menu.locator('button').first().click();
+  await main.getByTestId('workspace-row-video-playback').click();
   await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
   await engineCall(main, 'engine.arm_cue', { id: cueId });
   await engineCall(main, 'engine.go');
@@ -190,16 +194,19 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);
 
   // The same screen with the preview hidden, as this run's own reference.
-  const hide = main.getByRole('button', { name: 'Hide Program Preview' });
-  await hide.click();
+  await previewRow.click();
+  await menu.locator('button').first().click();
+  await main.locator('[data-testid="program-preview-panel"]').waitFor({ state: 'detached', timeout: 10_000 });
   const reference = await measureMainFrames(main, WINDOW_MS / 2);
-  await main.getByRole('button', { name: 'Show Program Preview' }).click();
+  await menu.locator('button').first().click();
+  await previewRow.click();
+  await menu.locator('button').first().click();
   await main.locator('[data-testid="program-preview-panel"]').waitFor({ timeout: 10_000 });
   await playing(main, 1);
   const mainFrames = measureMainFrames(main, WINDOW_MS);
   const [figures, frames] = await Promise.all([measureOutputSurfaces(output, WINDOW_MS), mainFrames]);
   const mainMet = frames.p95Ms < 16.7;
-  console.log(`[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames (goal < 16.7 ms); preview hidden: p95 ${reference.p95Ms.toFixed(1)} ms over ${reference.frames} frames, ratio ${(frames.p95Ms / reference.p95Ms).toFixed(2)}×`);
+  console.log(`[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility} (goal < 16.7 ms); preview hidden: p95 ${reference.p95Ms.toFixed(1)} ms over ${reference.frames} frames, ratio ${(frames.p95Ms / reference.p95Ms).toFixed(2)}×`);
   const outputMet = reportOutputFigures(figures);
   expect(mainMet && outputMet).toBe(true);
 }, 180_000);

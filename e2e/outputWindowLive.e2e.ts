@@ -84,6 +84,14 @@ async function canvasToScreen(page: Page, within = 'body') {
   return (x: number, y: number): [number, number] => [Math.floor(box.left + (x * box.width) / W), Math.floor(box.top + (y * box.height) / H)];
 }
 
+/** Picks a show-mode workspace from the toolbar's Workspace menu. */
+async function chooseWorkspace(page: Page, id: string) {
+  const menu = page.getByTestId('show-workspace-menu');
+  await menu.locator('button').first().click();
+  await page.getByTestId(`workspace-row-${id}`).click();
+  await menu.locator('button').first().click();
+}
+
 const near = (actual: number[], expected: number[], tolerance = 40) => actual.every((value, i) => Math.abs(value - expected[i]) <= tolerance);
 const stopAll = () => engineCall(main, 'engine.stop', { correlation_id: `e2e-stop-${Date.now()}` });
 
@@ -147,6 +155,15 @@ describe('the audience window', () => {
 
   it('counts a 12 s timer down without ever showing a larger value than the one before', async () => {
     await stopAll();
+    // Every text the countdown takes, between the screenshots too.
+    await output.evaluate(() => {
+      const texts: string[] = [];
+      (window as unknown as { countdownTexts: string[] }).countdownTexts = texts;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="output-timer-countdown"]')?.textContent;
+        if (text && texts.at(-1) !== text) texts.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await fire('timer', {}, { duration_ms: 12_000, timer_overlay_label: 'Interval' });
     const countdown = output.locator('[data-testid="output-timer-countdown"]');
     await countdown.waitFor({ timeout: 10_000 });
@@ -166,6 +183,8 @@ describe('the audience window', () => {
     expect(seen.length).toBeGreaterThan(20);
     for (let i = 1; i < seen.length; i += 1) expect(seen[i], `sample ${i} of ${seen.join(',')}`).toBeLessThanOrEqual(seen[i - 1]);
     expect(seen[0]).toBeGreaterThanOrEqual(11);
+    const texts = (await output.evaluate(() => (window as unknown as { countdownTexts: string[] }).countdownTexts)).map(seconds);
+    for (let i = 1; i < texts.length; i += 1) expect(texts[i], `text ${i} of ${texts.join(',')}`).toBeLessThanOrEqual(texts[i - 1]);
     expect(seen.at(-1)).toBeLessThanOrEqual(4);
     await stopAll();
   }, 60_000);
@@ -180,19 +199,22 @@ describe('the Program Preview panel', () => {
     return [(m[0] * u + m[4] * v + m[12]) / w, (m[1] * u + m[5] * v + m[13]) / w];
   };
   const PREVIEW = '[data-testid="program-preview-area"]';
-  const points: Array<[number, number]> = [[480, 270], [1440, 270], [480, 810], [1440, 810], [1700, 120], [200, 1000]];
+  // Clear of the status pills over the preview's top-left corner.
+  const points: Array<[number, number]> = [[480, 460], [1440, 270], [480, 810], [1440, 810], [1700, 120], [200, 1000]];
 
   it('shows the audience picture: the logical canvas in Program, the warped one in Mapped', async () => {
     await engineCall(main, 'output_mapping.add_surface', { output_id: DEFAULT_OUTPUT_ID, surface: { id: 'keystone', name: 'Keystone', enabled: true, source_region: { x: 0, y: 0, width: 1, height: 1 }, destination_quad: QUAD, opacity: 1 } });
     const start = main.getByTestId('start-workspace');
     if ((await start.count()) > 0) await main.getByRole('button', { name: 'Close Start Workspace' }).click();
     await enterShowMode(main);
+    await chooseWorkspace(main, 'video-playback');
     const id = await fire('image', { file_path: quadrants });
     await output.locator('[data-testid="mapping-surface-layer"][data-surface-id="keystone"]').waitFor({ timeout: 20_000 });
     await pictureShown(output, id);
     const panel = main.locator('[data-testid="program-preview-panel"]');
     await panel.waitFor({ timeout: 10_000 });
     await panel.getByText('1 visual').waitFor({ timeout: 10_000 });
+    await main.locator(PREVIEW).scrollIntoViewIfNeeded();
     await pictureShown(main, id);
 
     const audience = await shoot(output);
@@ -207,6 +229,7 @@ describe('the Program Preview panel', () => {
 
     await panel.getByRole('button', { name: 'Mapped' }).click();
     await main.locator(`${PREVIEW} [data-testid="mapping-surface-layer"][data-surface-id="keystone"]`).waitFor({ timeout: 10_000 });
+    await main.locator(PREVIEW).scrollIntoViewIfNeeded();
     await pictureShown(main, id);
     preview = await shoot(main);
     await saveScreenshot(main, 'program-preview-mapped');

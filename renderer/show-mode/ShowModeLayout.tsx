@@ -19,9 +19,11 @@ import {
 } from './deriveShowModeScreen';
 import { summarizeExternalHealth } from './buildShowTransportNotices';
 import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeDenseOperatorList } from './ShowModeDenseOperatorList';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
 import { ShowStatusCards } from './ShowStatusCards';
+import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
@@ -203,6 +205,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         isValidationStale={props.validationStale === true}
         lastValidatedAt={props.lastValidatedAt ?? null}
       />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={props.armedCue} />
       <ShowStatusCards
         engineState={engineState}
         cues={cues}
@@ -224,7 +227,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
           {view === 'timeline' ? (
             <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
           ) : (
-            <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
           )}
         </div>
       </ShowModeWorkspaceLayout>

@@ -9,6 +9,8 @@ import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
 import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
 import { NotesPanel } from '../show-timeline/NotesPanel';
 import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
+import { OutputsPanel } from '../visual-output/OutputsMappingDrawer';
+import { ProgramPreviewPanel } from '../visual-output/ProgramPreviewPanel';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
@@ -104,8 +106,8 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   core('transport', 'Transport', 'Global transport controls.', 'bottom', 'focusable'),
   optional('cue-details', 'Cue Details', 'Detailed information about the selected cue.', 'operational', [260, 280, 480], 'focusable', CueDetailsPanel),
   optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable', MultichannelPanel),
-  optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable'),
-  optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable'),
+  optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable', OutputsPanel),
+  optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable', ProgramPreviewPanel),
   optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable'),
   optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesPanel),
   optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable'),

@@ -23,12 +23,13 @@ export function LegacyTestPattern() {
           left: '50%',
           top: '50%',
           transform: 'translate(-50%, -50%)',
-          padding: '6px 14px',
+          padding: '12px 24px',
+          borderRadius: 4,
           background: 'rgba(0, 0, 0, 0.7)',
           color: '#fff',
           font: 'bold 18px monospace',
           textTransform: 'uppercase',
-          letterSpacing: '0.2em',
+          letterSpacing: 2,
           userSelect: 'none',
         }}
       >

@@ -365,7 +365,8 @@ export interface OutputsPanelProps extends Omit<OutputsMappingDrawerProps, 'onCl
 /** The show-mode right-rail panel around the drawer: a fixed 360 px column of full height. */
 export function OutputsPanel({ onClose, ...rest }: OutputsPanelProps) {
   return (
-    <div data-testid="outputs-panel" style={{ width: 360, height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+    // Never wider than the rail that holds it, so the close button stays in reach.
+    <div data-testid="outputs-panel" style={{ width: 360, maxWidth: '100%', height: '100%', flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
       <OutputsMappingDrawer {...rest} outputWindowStatus={rest.outputWindowStatus ?? null} onClose={onClose ?? (() => undefined)} />
     </div>
   );

@@ -82,7 +82,9 @@ function TimerOverlayView({ timer }: { timer: TimerOverlay }) {
           margin: 'calc(8px + 1vw)',
           maxWidth: '100%',
           boxSizing: 'border-box',
-          overflow: 'hidden',
+          // Clipped, but with room for the shadows and the glow, which must not be cut off at the block's edge.
+          overflow: 'clip',
+          overflowClipMargin: '64px',
           overflowWrap: 'anywhere',
           textAlign: placement.textAlign,
           fontFamily: FONT,

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
@@ -113,6 +113,34 @@ describe('ScalarProgramOutputSurface', () => {
     rerender(<ProgramOutputSurface programOutput={output({ display_mode: 'image', image_path: '/media/x.png' })} engineMonotonicRef={clock} />);
     await answer('/media/x.png', { dataUrl: null, error: 'File not found' });
     expect(screen.getByTestId('output-image-layer').textContent).toBe('File not found');
+    expect(engine).toEqual([]);
+  });
+
+  it('reports a video that could play and later failed as an error as well, with its own log prefix', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    render(<ProgramOutputSurface programOutput={output({ display_mode: 'video', video_path: '/media/clip.webm', source_cue_id: 'cue-v' })} engineMonotonicRef={clock} />);
+    const video = screen.getByTestId('output-video-layer').querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('quorvane-media://file?path=%2Fmedia%2Fclip.webm');
+    fireEvent.canPlay(video);
+    fireEvent.error(video);
+    await waitFor(() => expect(engine.map(([method]) => method)).toEqual(['engine.report_media_loaded', 'engine.report_media_error']));
+    expect(error.mock.calls[0][0]).toBe('[ScalarProgramOutputSurface] video error');
+  });
+
+  it('tells the engine nothing for a video without a source cue', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    render(<ProgramOutputSurface programOutput={output({ display_mode: 'video', video_path: '/media/clip.webm' })} engineMonotonicRef={clock} />);
+    const video = screen.getByTestId('output-video-layer').querySelector('video')!;
+    fireEvent.canPlay(video);
+    fireEvent.error(video);
+    await new Promise((done) => setTimeout(done, 20));
     expect(engine).toEqual([]);
   });
 

@@ -1,13 +1,14 @@
 import { useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
-import type { Cue, LogicalOutput, ProgramOutput } from '../../common/engineTypes';
+import type { EngineState, LogicalOutput } from '../../common/engineTypes';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { deriveProgramPreviewModel, type PreviewWindowStatus } from './programPreviewModel';
 import { ProgramOutputSurface, type ProgramPreviewViewMode } from './ProgramOutputSurface';
 import { usePreviewEngineClock } from './usePreviewEngineClock';
 
 export interface ProgramPreviewPanelProps {
-  engineState?: ({ engine_monotonic_ms?: unknown; output_mappings?: unknown; cue_list?: { cues?: readonly Cue[] } | null } & Record<string, unknown>) | null;
-  programOutputs?: Record<string, ProgramOutput | null | undefined> | ProgramOutput | null;
+  engineState?: Partial<EngineState> | null;
+  /** The snapshot's map of program outputs by output id, or one program output for the main output. */
+  programOutputs?: unknown;
   outputStatuses?: Readonly<Record<string, PreviewWindowStatus | undefined>> | null;
   logicalOutputs?: readonly LogicalOutput[] | null;
   showModeLocked?: boolean;
@@ -125,7 +126,7 @@ export function ProgramPreviewPanel(props: ProgramPreviewPanelProps) {
           </details>
         </div>
       )}
-      <div data-testid="program-preview-area" style={{ position: 'relative', flex: '1 1 auto', minHeight: 120, background: '#000', overflow: 'hidden', borderRadius: 4 }}>
+      <div data-testid="program-preview-area" style={{ position: 'relative', flex: '1 1 auto', minHeight: 120, aspectRatio: '16 / 9', background: '#000', overflow: 'hidden', borderRadius: 4 }}>
         <ProgramOutputSurface
           programOutput={model.programOutput}
           engineMonotonicRef={clock}

@@ -19,7 +19,7 @@ const CLOSED_STATUS: PreviewWindowStatus = Object.freeze({ isOpen: false, isFull
 
 export interface ProgramPreviewInputs {
   engineState?: { output_mappings?: unknown; cue_list?: { cues?: readonly Cue[] } | null } | null;
-  programOutputs?: Record<string, ProgramOutput | null | undefined> | ProgramOutput | null;
+  programOutputs?: unknown;
   outputStatuses?: Readonly<Record<string, PreviewWindowStatus | undefined>> | null;
   logicalOutputs?: readonly LogicalOutput[] | null;
 }

@@ -64,8 +64,9 @@ it('builds and frames one live-feed message of a 10,000-cue show with 20 live cu
   const ids: string[] = [];
   for (let i = 0; i < 10_000; i += 1) ids.push(engine.ok('cue.create', { name: `Cue ${i}`, cue_type: 'wait' }).id);
   for (let i = 0; i < 20; i += 1) {
-    engine.ok("cue.update", { id: ids[i], duration_ms: 600_000 });
-    engine.ok("engine.go", { cue_id: ids[i] });
+    engine.ok('cue.update', { id: ids[i * 400], duration_ms: 600_000 });
+    engine.ok('engine.arm_cue', { id: ids[i * 400] });
+    engine.ok('engine.go');
   }
   const runs = 200;
   const total = await timeMedian(() => {

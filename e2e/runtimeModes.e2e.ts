@@ -58,7 +58,8 @@ describe('the feed and console modes', () => {
     await config.getByRole('button', { name: 'Edit' }).waitFor({ timeout: 5000 });
     await expect.poll(async () => ((await engineCall(main, 'engine.get_state')) as { ma3_status: { enabled: boolean } }).ma3_status.enabled, { timeout: 5000 }).toBe(true);
     const cue = (await engineCall(main, 'cue.create', { name: 'Lights up', cue_type: 'memo' })) as { id: string };
-    await engineCall(main, 'engine.go', { cue_id: cue.id });
+    await engineCall(main, 'engine.arm_cue', { id: cue.id });
+    await engineCall(main, 'engine.go');
     await expect.poll(() => received.includes('/quorvane/transport/go'), { timeout: 5000 }).toBe(true);
     await expect.poll(() => main.getByTestId('adapter-status').textContent(), { timeout: 5000 }).toContain('Enabled');
     await saveScreenshot(main, 'ma3-mode');

@@ -24,7 +24,8 @@ describe('the technician window', () => {
     expect(await technician.getByTestId('technician-current').textContent()).toContain('No cue running');
     const cue = (await engineCall(main, 'cue.create', { name: 'Storm rising', cue_type: 'wait' })) as { id: string };
     await engineCall(main, 'cue.update', { id: cue.id, duration_ms: 60_000 });
-    await engineCall(main, 'engine.go', { cue_id: cue.id });
+    await engineCall(main, 'engine.arm_cue', { id: cue.id });
+    await engineCall(main, 'engine.go');
     await expect.poll(() => technician.getByTestId('technician-current').textContent(), { timeout: 10_000 }).toContain('Storm rising');
     expect(await technician.getByTestId('technician-running').textContent()).toContain('Running (1)');
     expect(await technician.getByTestId('technician-latency').textContent()).toMatch(/^\d+ms$/);

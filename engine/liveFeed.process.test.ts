@@ -98,7 +98,8 @@ describe('the outbound show channels', () => {
     await engine.call('cue.update', { id: cue.id, duration_ms: 30_000, prep_metadata: { category: 'lighting', semantic_tags: ['intro'], intensity: 0.4, is_transition: false, is_critical: false, notes: null } });
     const feed = await openFeed(port, 'http://127.0.0.1:5173');
     expect(feed.status).toBe('HTTP/1.1 101 Switching Protocols');
-    await engine.call('engine.go', { cue_id: cue.id });
+    await engine.call('engine.arm_cue', { id: cue.id });
+      await engine.call('engine.go');
     await until(() => feed.messages.some((message) => (message as { running_cue_ids: string[] }).running_cue_ids.includes(cue.id)));
     const message = feed.messages.find((entry) => (entry as { running_cue_ids: string[] }).running_cue_ids.includes(cue.id)) as Record<string, any>;
     expect(message).toMatchObject({ schema_version: 1, paused_cue_ids: [], fading_cue_ids: [], show_mode_locked: false });
@@ -151,7 +152,8 @@ describe('the outbound show channels', () => {
       await engine.call('resolume.configure', { enabled: false, host: '10.0.0.9', port: 7001, send_layer_controls: false });
       const cue = await engine.call('cue.create', { name: 'Chorus', cue_type: 'wait' });
       await engine.call('cue.update', { id: cue.id, duration_ms: 30_000, prep_metadata: { category: 'music', semantic_tags: ['chorus'], intensity: 0.8, is_transition: false, is_critical: false, notes: null } });
-      await engine.call('engine.go', { cue_id: cue.id });
+      await engine.call('engine.arm_cue', { id: cue.id });
+      await engine.call('engine.go');
       await until(() => received.some((message) => message.address === '/quorvane/cue/current/title'));
       const addresses = received.map((message) => message.address);
       expect(addresses).toContain('/quorvane/transport/go');

@@ -13,6 +13,7 @@ import { decodeOscMessage } from '../sends/OscCodec';
 import { httpArrival, midiArrival, oscArrival, type InputArrival } from './inputArrival';
 import { parseMidiBytes, VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME, virtualMidiInputPort } from './MidiInput';
 import { isLearning, receiveInput } from './receiveInput';
+import { createNoticeThrottle, createRateGate } from './inputGuard';
 
 interface Options {
   log: (text: string) => void;
@@ -29,6 +30,11 @@ interface Options {
 const MIDI_READER = 'trigger-inputs';
 
 const MAX_HTTP_BODY_BYTES = 64 * 1024;
+/** Request line and headers together; a longer head is refused before it is read further. */
+const MAX_HTTP_HEADER_BYTES = 8 * 1024;
+/** A connection that has not sent a whole request in this time is closed. */
+const HTTP_REQUEST_TIMEOUT_MS = 5000;
+const MAX_HTTP_CONNECTIONS = 32;
 const LOOPBACK = '127.0.0.1';
 
 /** The address pattern of an OSC packet: the text up to its first NUL. */
@@ -46,6 +52,30 @@ export function createTriggerListeners(options: Options): ListenerControl {
   let httpServer: http.Server | null = null;
   let counter = 0;
   let armTimer: NodeJS.Timeout | null = null;
+  let currentModel: EngineModel | null = null;
+  // One gate over every input: the show takes at most `max_triggers_per_second`, whatever arrives.
+  const gate = createRateGate(() => currentModel?.triggerInputs?.max_triggers_per_second ?? 100);
+  const malformed = { osc: createNoticeThrottle(), midi: createNoticeThrottle(), http: createNoticeThrottle() };
+
+  /** Passes an input through the gate; what is over the limit is reported once a second as rate limited. */
+  function admit(model: EngineModel, protocol: 'osc' | 'midi' | 'http', address: string, sender: string): boolean {
+    const now = options.now();
+    if (gate.take(now)) return true;
+    const dropped = gate.takeDroppedReport(now);
+    if (dropped > 0) notice(protocol, address, sender, 'rate_limited', `${dropped} input(s) over the limit of ${model.triggerInputs?.max_triggers_per_second ?? 100} per second were dropped.`);
+    return false;
+  }
+
+  /** A datagram or request that is not a message at all: reported at most once a second. */
+  function reportMalformed(protocol: 'osc' | 'midi' | 'http', sender: string, what: string): void {
+    const count = malformed[protocol](options.now());
+    if (count > 0) notice(protocol, '', sender, 'rejected', count > 1 ? `Malformed ${what} (${count} since the last report).` : `Malformed ${what}.`);
+  }
+
+  function notice(protocol: string, address: string, source: string, result: string, reason: string): void {
+    counter += 1;
+    options.emit([{ type: 'trigger_monitor', entry: { event_id: `input-${counter}`, timestamp_ms: options.wallNow(), protocol, address, source_address: source, result, reason, matched_mapping_ids: [] } }]);
+  }
 
   function monitor(model: EngineModel, protocol: string, address: string, source: string, reason: string): void {
     counter += 1;
@@ -119,6 +149,7 @@ export function createTriggerListeners(options: Options): ListenerControl {
 
   function apply(model: EngineModel, config: TriggerInputConfig): void {
     closeAll();
+    currentModel = model;
     model.triggerInputStatus.osc = { ...model.triggerInputStatus.osc, active: false };
     model.triggerInputStatus.http = { ...model.triggerInputStatus.http, active: false };
     model.triggerInputStatus.midi = { ...model.triggerInputStatus.midi, active: false };
@@ -130,10 +161,20 @@ export function createTriggerListeners(options: Options): ListenerControl {
         config.osc.bind_address,
         config.osc.port,
         (packet, sender) => {
-          const decoded = decodeOscMessage(packet);
+          let decoded: ReturnType<typeof decodeOscMessage> = null;
+          try {
+            decoded = decodeOscMessage(packet);
+          } catch {
+            decoded = null;
+          }
           const address = decoded?.address ?? oscAddressOf(packet);
-          monitor(model, 'osc', address ?? '', sender, address ? 'No control mapping matches this address.' : 'Not an OSC message.');
-          if (address && address.trim() !== '') receive(model, oscArrival(address, decoded?.args ?? [], sender));
+          if (!address || address.trim() === '') {
+            reportMalformed('osc', sender, 'OSC datagram');
+            return;
+          }
+          if (!admit(model, 'osc', address, sender)) return;
+          monitor(model, 'osc', address, sender, 'No control mapping matches this address.');
+          receive(model, oscArrival(address, decoded?.args ?? [], sender));
         },
         () => setStatus(model, 'osc', { active: true, last_error: null }),
       );
@@ -144,8 +185,11 @@ export function createTriggerListeners(options: Options): ListenerControl {
       midiInput.open(
         MIDI_READER,
         (packet, sender) => {
-          for (const message of parseMidiBytes(packet)) {
+          const messages = parseMidiBytes(packet);
+          if (messages.length === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
+          for (const message of messages) {
             const arrival = midiArrival(message, sender);
+            if (!admit(model, 'midi', arrival.logical_control_id, sender)) continue;
             monitor(model, 'midi', arrival.logical_control_id, sender, 'No control mapping matches this control.');
             receive(model, arrival);
           }
@@ -159,18 +203,39 @@ export function createTriggerListeners(options: Options): ListenerControl {
 
     if (config.http.enabled) {
       const address = config.http.bind_address ?? LOOPBACK;
-      const server = http.createServer((request, response) => {
+      const server = http.createServer({ maxHeaderSize: MAX_HTTP_HEADER_BYTES }, (request, response) => {
         let size = 0;
+        let refused = false;
         const chunks: Buffer[] = [];
+        const declared = Number(request.headers['content-length']);
+        const refuse = (status: number, text: string) => {
+          if (refused) return;
+          refused = true;
+          response.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
+          response.end(JSON.stringify({ error: text }), () => request.socket.destroy());
+        };
+        // A body longer than the bound is refused as announced, or as soon as it grows past it.
+        if (Number.isFinite(declared) && declared > MAX_HTTP_BODY_BYTES) {
+          refuse(413, 'Request body too large');
+          return;
+        }
         request.on('data', (chunk: Buffer) => {
+          if (refused) return;
           size += chunk.length;
-          if (size > MAX_HTTP_BODY_BYTES) request.destroy();
+          if (size > MAX_HTTP_BODY_BYTES) refuse(413, 'Request body too large');
           else chunks.push(chunk);
         });
+        request.on('error', () => request.socket.destroy());
         request.on('end', () => {
+          if (refused) return;
           const path = (request.url ?? '/').split('?')[0];
           const method = request.method ?? 'GET';
           const sender = `${request.socket.remoteAddress}:${request.socket.remotePort}`;
+          if (!admit(model, 'http', `${method} ${path}`, sender)) {
+            response.writeHead(429, { 'content-type': 'application/json' });
+            response.end(JSON.stringify({ result: 'rate_limited' }));
+            return;
+          }
           monitor(model, 'http', `${method} ${path}`, sender, 'No control mapping matches this request.');
           receive(model, httpArrival(method, path, Buffer.concat(chunks).toString('utf8'), sender));
           response.writeHead(404, { 'content-type': 'application/json' });
@@ -178,6 +243,19 @@ export function createTriggerListeners(options: Options): ListenerControl {
         });
       });
       httpServer = server;
+      server.headersTimeout = HTTP_REQUEST_TIMEOUT_MS;
+      server.requestTimeout = HTTP_REQUEST_TIMEOUT_MS;
+      server.keepAliveTimeout = 2000;
+      server.maxConnections = MAX_HTTP_CONNECTIONS;
+      // A request the parser cannot read (no request line, a bad chunked body, a head too long)
+      // is answered 400 and closed; it never reaches the show.
+      server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+        reportMalformed('http', `${(socket as { remoteAddress?: string }).remoteAddress ?? ''}`, 'HTTP request');
+        if (socket.writable && error.code !== 'ECONNRESET') {
+          socket.end(error.code === 'HPE_HEADER_OVERFLOW' ? 'HTTP/1.1 431 Request Header Fields Too Large\r\nConnection: close\r\n\r\n' : 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+          setTimeout(() => socket.destroy(), 1000).unref();
+        } else socket.destroy();
+      });
       server.on('error', (error) => {
         if (httpServer === server) {
           failStatus(model, 'http', error);

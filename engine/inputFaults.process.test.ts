@@ -1,0 +1,211 @@
+// Whatever arrives on the engine's inputs while a show runs must never stop it: for each input a
+// table of hostile traffic (with seeded random bytes, so a failure replays), each followed by one
+// valid message that must still work, while GO keeps starting cues and the engine keeps answering.
+import * as dgram from 'node:dgram';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeOscMessage } from './services/sends/OscCodec';
+import { buildKestrune } from './testing/kestruneProcess';
+import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
+
+let targetDir: string;
+let engine: EngineProcess;
+const ports = { osc: 0, http: 0, midi: 0, feed: 0 };
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same hostile bytes. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+const randomBytes = (random: () => number, length: number) => Buffer.from(Array.from({ length }, () => Math.floor(random() * 256)));
+
+const udp = dgram.createSocket('udp4');
+const sendUdp = (port: number, packet: Buffer) => new Promise<void>((resolve) => udp.send(packet, port, '127.0.0.1', () => resolve()));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await pause(20);
+  }
+}
+
+async function inboxEventFor(logicalId: string, send: () => Promise<void>): Promise<void> {
+  const before = engine.events.length;
+  await send();
+  await until(() => engine.events.slice(before).some((event) => event.type === 'trigger_inbox_received' && event.logical_control_id === logicalId));
+}
+
+/** Raw bytes to the HTTP listener; answers what came back (possibly nothing) once the socket ends. */
+function rawHttp(text: string | Buffer, holdMs = 0): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect(ports.http, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => resolve(answer));
+    socket.on('close', () => resolve(answer));
+    socket.on('connect', () => {
+      socket.write(text);
+      if (holdMs === 0) socket.end();
+      else setTimeout(() => socket.end(), holdMs);
+    });
+    setTimeout(() => socket.destroy(), 8000).unref();
+  });
+}
+
+beforeAll(async () => {
+  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
+  const binary = buildKestrune(targetDir);
+  for (const key of Object.keys(ports) as Array<keyof typeof ports>) ports[key] = await freePort();
+  engine = spawnEngineProcess(binary, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi) });
+  await engine.call('trigger_inputs.set_config', {
+    osc: { enabled: true, bind_address: '127.0.0.1', port: ports.osc },
+    midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
+    http: { enabled: true, bind_address: '127.0.0.1', port: ports.http },
+    runtime_execution_enabled: true,
+    max_triggers_per_second: 100,
+    trigger_queue_capacity: 256,
+  });
+  await engine.call('websocket.configure', { enabled: true, host: '127.0.0.1', port: ports.feed });
+  await pause(200);
+}, 60_000);
+
+afterAll(async () => {
+  udp.close();
+  await engine?.stop();
+  fs.rmSync(targetDir, { recursive: true, force: true });
+});
+
+describe('hostile traffic on every input', () => {
+  it('OSC: random, empty, oversize, truncated and deeply nested datagrams; "/go" still arrives', async () => {
+    const random = seeded(56);
+    const hostile: Buffer[] = [
+      Buffer.alloc(0),
+      Buffer.alloc(65_000, 0x2f),
+      Buffer.from('/go\0,iii\0\0\0\0'),
+      Buffer.from('/go\0,s\0\0abc'),
+      Buffer.concat([Buffer.from('#bundle\0'), Buffer.alloc(8), Buffer.from([0x7f, 0xff, 0xff, 0xff])]),
+      Buffer.concat(Array.from({ length: 200 }, () => Buffer.concat([Buffer.from('#bundle\0'), Buffer.alloc(8), Buffer.from([0, 0, 0, 16])]))),
+      Buffer.from('/x\0\0,\u00ff\u00fe\0', 'latin1'),
+    ];
+    for (let i = 0; i < 2000; i += 1) hostile.push(randomBytes(random, 1 + Math.floor(random() * 200)));
+    for (const packet of hostile) await sendUdp(ports.osc, packet);
+    await pause(1100);
+    await inboxEventFor('osc:/go', () => sendUdp(ports.osc, encodeOscMessage('/go', [])));
+    // What was dropped shows on the monitor, reported a few times rather than once per datagram.
+    const monitor = engine.events.filter((event) => event.type === 'trigger_monitor' && event.entry?.protocol === 'osc');
+    expect(monitor.some((event) => event.entry.result === 'rejected')).toBe(true);
+    expect(monitor.length).toBeLessThan(400);
+  }, 30_000);
+
+  it('HTTP: a huge length, a bad chunked body, no request line, a long path and an idle connection; a trigger is still answered', async () => {
+    const answers = await Promise.all([
+      rawHttp('POST /go HTTP/1.1\r\nHost: x\r\nContent-Length: 1000000000\r\n\r\nabc'),
+      rawHttp('POST /go HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nnot a chunk\r\n'),
+      rawHttp('\r\n\r\n\r\n'),
+      rawHttp(`GET /${'a'.repeat(100_000)} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      rawHttp(randomBytes(seeded(7), 4000)),
+      rawHttp('GET /slow HTTP/1.1\r\nHost: x\r\n', 6500),
+    ]);
+    expect(answers[0]).toMatch(/^HTTP\/1\.1 413/);
+    expect(answers[1]).toMatch(/^HTTP\/1\.1 400/);
+    expect(answers[3]).toMatch(/^HTTP\/1\.1 431/);
+    const ok = await rawHttp('GET /trigger/house HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(ok).toMatch(/^HTTP\/1\.1 404/);
+  }, 30_000);
+
+  it('MIDI: running status, real-time bytes inside messages, unfinished SysEx, lone data bytes and 64 KiB; a note still arrives', async () => {
+    const random = seeded(21);
+    const hostile = [
+      Buffer.from([0x90, 60, 100, 61, 100, 62]),
+      Buffer.from([0x90, 0xf8, 60, 0xfe, 100]),
+      Buffer.from([0xf0, 1, 2, 3, 4, 5]),
+      Buffer.from([0x45]),
+      Buffer.from([0xf4, 0xf5, 0x12]),
+      randomBytes(random, 65_000),
+    ];
+    for (let i = 0; i < 200; i += 1) hostile.push(randomBytes(random, 1 + Math.floor(random() * 64)));
+    for (const packet of hostile) await sendUdp(ports.midi, packet);
+    await pause(1100);
+    await inboxEventFor('midi:ch2:note:64', () => sendUdp(ports.midi, Buffer.from([0x91, 64, 90])));
+  }, 30_000);
+
+  it('live feed: no key, oversize and unmasked frames, unfinished fragments, a hundred clients that drop; a real client still gets snapshots', async () => {
+    const connect = (head: string, then?: (socket: net.Socket) => void) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(ports.feed, '127.0.0.1');
+        let answer = '';
+        socket.on('data', (chunk) => {
+          answer += chunk.toString('latin1');
+          if (answer.includes('\r\n\r\n')) {
+            then?.(socket);
+            setTimeout(() => socket.destroy(), 50);
+          }
+        });
+        socket.on('error', () => resolve(answer));
+        socket.on('close', () => resolve(answer));
+        socket.on('connect', () => socket.write(head));
+      });
+    const upgrade = (key = 'dGhlIHNhbXBsZSBub25jZQ==') => `GET / HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n${key ? `Sec-WebSocket-Key: ${key}\r\n` : ''}Sec-WebSocket-Version: 13\r\n\r\n`;
+    expect(await connect(upgrade(''))).toMatch(/^HTTP\/1\.1 400/);
+    await connect(upgrade(), (socket) => socket.write(Buffer.concat([Buffer.from([0x81, 0xff]), Buffer.alloc(8, 0xff)])));
+    await connect(upgrade(), (socket) => socket.write(Buffer.from([0x81, 0x05, 104, 101, 108, 108, 111])));
+    await connect(upgrade(), (socket) => socket.write(Buffer.from([0x01, 0x83, 0, 0, 0, 0, 1, 2, 3])));
+    await Promise.all(Array.from({ length: 100 }, () => connect(upgrade())));
+
+    const messages: string[] = [];
+    const client = net.connect(ports.feed, '127.0.0.1');
+    client.on('data', (chunk) => messages.push(chunk.toString('latin1')));
+    client.on('error', () => undefined);
+    client.write(upgrade());
+    await engine.call('cue.create', { name: 'During the flood', cue_type: 'memo' });
+    await pause(500);
+    client.destroy();
+    expect(messages.join('')).toContain('"schema_version":1');
+  }, 30_000);
+
+  it('keeps the show going during a flood: GO starts the next cue and the engine answers', async () => {
+    const cue = await engine.call('cue.create', { name: 'Flood GO', cue_type: 'wait' });
+    await engine.call('cue.update', { id: cue.id, duration_ms: 60_000 });
+    const random = seeded(99);
+    const flood = (async () => {
+      for (let i = 0; i < 3000; i += 1) {
+        void sendUdp(ports.osc, i % 3 === 0 ? encodeOscMessage(`/flood/${i}`, []) : randomBytes(random, 64));
+        void sendUdp(ports.midi, Buffer.from([0x90, i % 128, 64]));
+        if (i % 200 === 0) await pause(1);
+      }
+    })();
+    const before = engine.events.length;
+    await engine.call('engine.arm_cue', { id: cue.id });
+    await engine.call('engine.go');
+    await until(() => engine.events.slice(before).some((event) => event.type === 'cue_started' && event.cue_id === cue.id));
+    const state = await engine.call('engine.get_state', {}, 5000);
+    expect(state.running_cue_ids).toContain(cue.id);
+    await flood;
+    // The valid part of the flood is held to the listeners' rate; the excess is reported as rate limited.
+    await pause(1100);
+    await sendUdp(ports.osc, encodeOscMessage('/after', []));
+    await pause(200);
+    const limited = engine.events.filter((event) => event.type === 'trigger_monitor' && event.entry?.result === 'rate_limited');
+    expect(limited.length).toBeGreaterThan(0);
+    expect(await engine.call('engine.ping')).not.toBeUndefined();
+  }, 30_000);
+});

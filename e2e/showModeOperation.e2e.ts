@@ -79,7 +79,9 @@ describe('show mode in operation', () => {
 
     const { id: slide } = (await engineCall(main, 'cue.create', { name: 'Slide', cue_type: 'image' })) as { id: string };
     await engineCall(main, 'cue.update', { id: slide, image_path: join(REPO_ROOT, 'fixtures', 'demo-shows', 'media', 'welcome.png') });
-    await expect.poll(readiness, { timeout: 10_000 }).toBe('1 warning');
+    // Entering show mode through a clean preflight marked the show validated; the new cue makes
+    // that validation stale, the second warning beside the closed output.
+    await expect.poll(readiness, { timeout: 10_000 }).toBe('2 warnings');
     expect(await main.getByTestId('show-readiness-issue').textContent()).toBe('Output window is closed');
     await main.getByTestId('output-window-text').getByText('Closed — output unavailable').waitFor();
     await saveScreenshot(main, 'show-operation-closed-output');

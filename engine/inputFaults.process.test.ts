@@ -9,19 +9,13 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeOscMessage } from './services/sends/OscCodec';
 import { buildKestrune } from './testing/kestruneProcess';
+import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
 
 let targetDir: string;
 let engine: EngineProcess;
 const ports = { osc: 0, http: 0, midi: 0, feed: 0 };
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 /** A small seeded generator (mulberry32): the same seed gives the same hostile bytes. */
 function seeded(seed: number): () => number {

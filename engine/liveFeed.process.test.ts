@@ -10,6 +10,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeOscMessage } from './services/sends/OscCodec';
 import { buildKestrune } from './testing/kestruneProcess';
+import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
 
 let targetDir: string;
@@ -32,13 +33,6 @@ function start(env: Record<string, string> = {}): EngineProcess {
   return engine;
 }
 
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
 
 /** A bare WebSocket client: the handshake, then the server's text frames as they come. */
 function openFeed(port: number, origin?: string): Promise<{ status: string; messages: unknown[]; socket: net.Socket }> {

@@ -13,6 +13,8 @@ export interface ModalDialogProps {
   /** The panel's accessible description, when the body text is not it. */
   describedBy?: string;
   headerAside?: ReactNode;
+  /** The dialog's spoken name when it is not its title. */
+  ariaLabel?: string;
   footer?: ReactNode;
   'data-testid'?: string;
 }
@@ -21,7 +23,7 @@ export interface ModalDialogProps {
  * A modal dialog centred over a dimmed backdrop. It is marked modal and named by its title, which
  * is what the window's hotkeys test to stand down while it is up.
  */
-export function ModalDialog({ title, children, onBackdropClick, dim = 0.5, width = 460, maxHeight = '80vh', describedBy, headerAside, footer, ...rest }: ModalDialogProps) {
+export function ModalDialog({ title, children, onBackdropClick, dim = 0.5, width = 460, maxHeight = '80vh', describedBy, headerAside, ariaLabel, footer, ...rest }: ModalDialogProps) {
   const { semantic: s } = useTheme();
   const titleId = useId();
   const bodyId = useId();
@@ -36,7 +38,8 @@ export function ModalDialog({ title, children, onBackdropClick, dim = 0.5, width
       <div
         role="dialog"
         aria-modal="true"
-        aria-labelledby={titleId}
+        aria-labelledby={ariaLabel ? undefined : titleId}
+        aria-label={ariaLabel}
         aria-describedby={describedBy ?? bodyId}
         data-testid={rest['data-testid']}
         style={{

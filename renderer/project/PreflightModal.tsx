@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { PreflightIssue, PreflightResult } from '../../common/engineTypes';
 import { describeNavigationTarget, resolvePreflightIssueNavigation, type NavigationTarget } from '../edit-workspace/issueNavigation';
 import { Button } from '../foundation/Button';
+import { ModalDialog } from '../foundation/ModalDialog';
 import { eventMatchesShortcutKey } from '../foundation/shortcutKeys';
 import { useTheme } from '../foundation/ThemeProvider';
 import { withAlpha } from '../foundation/withAlpha';
@@ -88,6 +89,7 @@ export function IssueRow({ issue, onNavigate, cueIdentity }: { issue: PreflightI
 /** The preflight result before Show Mode: what blocks it, what it warns about, and the way in. */
 export function PreflightModal({ result, onClose, onEnterShowMode, onNavigate, cueIdentity, inShowMode = false }: PreflightModalProps) {
   const { semantic: s } = useTheme();
+  // Holds the dialog: Tab is kept among the focusable elements inside it.
   const panelRef = useRef<HTMLDivElement | null>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -132,86 +134,66 @@ export function PreflightModal({ result, onClose, onEnterShowMode, onNavigate, c
 
   const heading = (text: string, color: string) => <h3 style={{ fontSize: 12, letterSpacing: 0.6, textTransform: 'uppercase', color, margin: '10px 0 6px' }}>{text}</h3>;
   return (
-    <div
-      data-modal-backdrop=""
-      onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}
-    >
-      <div
-        ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Preflight"
+    <div ref={panelRef}>
+      <ModalDialog
+        title={preflightTitle(result)}
+        ariaLabel="Preflight"
+        width={520}
+        dim={0.55}
         data-testid="preflight-modal"
-        style={{
-          width: 520,
-          maxWidth: '90vw',
-          maxHeight: '80vh',
-          display: 'flex',
-          flexDirection: 'column',
-          background: s.surface.elevated,
-          color: s.text.primary,
-          border: `1px solid ${s.border.default}`,
-          borderRadius: s.control.panelRadius,
-          boxShadow: '0 12px 40px rgba(0,0,0,0.45)',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '16px 20px 8px' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <h2 style={{ margin: 0, fontSize: 17, fontWeight: 700 }}>{preflightTitle(result)}</h2>
-            <p data-testid="preflight-summary" style={{ margin: '4px 0 0', fontSize: 13, color: s.text.secondary }}>
-              {preflightSummary(result)}
-            </p>
-          </div>
+        onBackdropClick={onClose}
+        headerAside={
           <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: s.text.muted, fontSize: 20, lineHeight: 1, cursor: 'pointer', padding: 2 }}>
             ×
           </button>
-        </div>
-        <div style={{ padding: '4px 20px 12px', overflow: 'auto', fontSize: 14, lineHeight: 1.45 }}>
-          {errors > 0 && (
-            <section data-testid="preflight-errors">
-              {heading(`Blocking Errors (${errors})`, s.status.danger)}
-              <ul style={{ margin: 0, padding: 0 }}>
-                {result.errors.map((issue, index) => (
-                  <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
-                ))}
-              </ul>
-            </section>
-          )}
-          {warnings > 0 && (
-            <section data-testid="preflight-warnings">
-              {heading(`Warnings (${warnings})`, s.status.warning)}
-              <ul style={{ margin: 0, padding: 0 }}>
-                {result.warnings.map((issue, index) => (
-                  <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
-                ))}
-              </ul>
-            </section>
-          )}
-          {warnings > 0 && errors === 0 && (
-            <p style={{ fontSize: 12, color: s.text.muted, margin: '8px 0 0' }}>Acknowledgement applies to this session and current warning conditions. Changed conditions will reappear.</p>
-          )}
-          {warnings === 0 && errors === 0 && (
-            <div data-testid="preflight-passed" style={{ textAlign: 'center', padding: '16px 0' }}>
-              <div style={{ fontSize: 36, color: s.status.success }}>✓</div>
-              <div style={{ fontWeight: 700 }}>Preflight passed</div>
-              <div style={{ fontSize: 13, color: s.text.muted }}>No blocking issues or warnings found.</div>
-            </div>
-          )}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '8px 20px 16px' }}>
-          <Button variant="neutral" onClick={onClose}>
-            {inShowMode ? 'Close' : 'Return to Edit Mode'}
-          </Button>
-          {enter && (
-            <Button variant="primary" data-testid="preflight-enter-show" onClick={onEnterShowMode}>
-              {enter}
+        }
+        footer={
+          <>
+            <Button variant="neutral" onClick={onClose}>
+              {inShowMode ? 'Close' : 'Return to Edit Mode'}
             </Button>
-          )}
-        </div>
-      </div>
+            {enter && (
+              <Button variant="primary" data-testid="preflight-enter-show" onClick={onEnterShowMode}>
+                {enter}
+              </Button>
+            )}
+          </>
+        }
+      >
+        <p data-testid="preflight-summary" style={{ margin: '0 0 4px', fontSize: 13, color: s.text.secondary }}>
+          {preflightSummary(result)}
+        </p>
+        {errors > 0 && (
+          <section data-testid="preflight-errors">
+            {heading(`Blocking Errors (${errors})`, s.status.danger)}
+            <ul style={{ margin: 0, padding: 0 }}>
+              {result.errors.map((issue, index) => (
+                <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
+              ))}
+            </ul>
+          </section>
+        )}
+        {warnings > 0 && (
+          <section data-testid="preflight-warnings">
+            {heading(`Warnings (${warnings})`, s.status.warning)}
+            <ul style={{ margin: 0, padding: 0 }}>
+              {result.warnings.map((issue, index) => (
+                <IssueRow key={`${issue.code}-${issue.cue_id ?? ''}-${index}`} issue={issue} onNavigate={onNavigate} cueIdentity={cueIdentity} />
+              ))}
+            </ul>
+          </section>
+        )}
+        {warnings > 0 && errors === 0 && (
+          <p style={{ fontSize: 12, color: s.text.muted, margin: '8px 0 0' }}>Acknowledgement applies to this session and current warning conditions. Changed conditions will reappear.</p>
+        )}
+        {warnings === 0 && errors === 0 && (
+          <div data-testid="preflight-passed" style={{ textAlign: 'center', padding: '16px 0' }}>
+            <div style={{ fontSize: 36, color: s.status.success }}>✓</div>
+            <div style={{ fontWeight: 700 }}>Preflight passed</div>
+            <div style={{ fontSize: 13, color: s.text.muted }}>No blocking issues or warnings found.</div>
+          </div>
+        )}
+      </ModalDialog>
     </div>
   );
 }

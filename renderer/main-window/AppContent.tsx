@@ -8,7 +8,7 @@ import { cueIdSetOf } from '../cue-list/cueIndexes';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
 import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
-import { DEFAULT_STOP_FADE_SECONDS } from '../edit-workspace/transportActions';
+import { useShowModeSettings } from '../show-mode/showModeSettings';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { loadRecentProjects } from '../project/recentProjects';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
@@ -21,7 +21,7 @@ import { useControllerStore } from './controller/useControllerStore';
 import { useCueSelection } from './controller/useCueSelection';
 import { useOperatorNotices } from './controller/useOperatorNotices';
 import { buildWorkspaceRecord, useWorkspacePersistence } from './controller/useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './controller/workspaceRecord';
+import { LEGACY_TAKE_NEXT_PREFS_KEY, loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace, type TakeNextPrefs } from './controller/workspaceRecord';
 import { EditingLayer } from './editing/EditingLayer';
 import { useEditingController, type EditingController } from './editing/useEditingController';
 import { usePropertyKeys } from './editing/usePropertyKeys';
@@ -84,7 +84,16 @@ const NO_CUES: never[] = [];
 
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
-  const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
+  const [takeNextPrefs, setTakeNextPrefs] = useState(() => loadTakeNextPrefs());
+  const changeTakeNextPrefs = useCallback((prefs: TakeNextPrefs) => {
+    setTakeNextPrefs(prefs);
+    try {
+      window.localStorage.setItem(LEGACY_TAKE_NEXT_PREFS_KEY, JSON.stringify(prefs));
+    } catch {
+      // The workspace record keeps them too; a storage failure loses nothing shown.
+    }
+  }, []);
+  const { settings: showModeSettings } = useShowModeSettings();
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
@@ -310,7 +319,7 @@ function MainWindowController() {
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
-  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
+  useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
@@ -338,7 +347,7 @@ function MainWindowController() {
   });
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
-    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
+    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
     if (view === 'edit' || view === 'audio-editor') {
       return (
         <EditModeView

@@ -25,6 +25,16 @@ afterAll(async () => {
   removeHome(run.home);
 });
 
+/** Shows the rail panel "LTC / Timecode" from the workspace menu, as an operator does. */
+async function showLtcPanel(page: Page): Promise<void> {
+  const menuButton = page.getByRole('button', { name: 'Workspace ▾' });
+  await menuButton.click();
+  const row = page.locator('[data-testid="panel-row-ltc"] input');
+  if (!(await row.isChecked())) await row.check();
+  if (await row.isVisible()) await menuButton.click();
+  await page.locator('[data-testid="ltc-panel"]').waitFor({ timeout: 10_000 });
+}
+
 const section = () => main.locator('[data-testid="timecode-settings-section"]');
 const status = () => main.locator('[data-testid="timecode-status-text"]');
 
@@ -85,6 +95,7 @@ describe('timecode screens', () => {
     await expect.poll(async () => (await main.getByLabel('Timecode mode').isDisabled()), { timeout: 5000 }).toBe(false);
     await main.locator('[data-testid="settings-close"]').click();
     await enterShowMode(main);
+    await showLtcPanel(main);
     const panel = main.locator('[data-testid="ltc-panel"]');
     await panel.getByRole('button', { name: 'Start' }).click();
     await panel.locator('[data-testid="timecode-controls-state"]', { hasText: 'RUNNING' }).waitFor({ timeout: 5000 });

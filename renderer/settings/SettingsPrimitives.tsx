@@ -1,7 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AlertBanner } from '../cue-editors/AlertBanner';
-import { Divider } from '../cue-editors/fieldPrimitives';
-import { SectionHeader } from '../cue-editors/SectionHeader';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
@@ -9,7 +6,8 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsScopeLabel, getSettingsScopeRules, SCOPE_POLICY_DESCRIPTIONS, scopeBadgeVariant, type SettingsScope } from './settingsCatalogue';
 
 // The pieces every settings section is laid out from, so all of them read alike, and the two
-// that show where a section's values live.
+// that show where a section's values live. They draw on the kit alone: the timecode room lays
+// its section out with them, so nothing here may lead back to the rooms that build on the kit.
 
 export function SettingsPage({ title, description, children }: { title: ReactNode; description?: ReactNode; children?: ReactNode }) {
   const { semantic: s } = useTheme();
@@ -26,12 +24,13 @@ export function SettingsSection({ title, description, children, action, divider 
   const { semantic: s } = useTheme();
   return (
     <section style={{ marginBottom: 12 }}>
-      <SectionHeader size="md" action={action}>
-        {title}
-      </SectionHeader>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, fontWeight: 700, color: s.text.primary, fontSize: s.typography.size.sm, letterSpacing: 0.2 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>{title}</div>
+        {action ? <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6 }}>{action}</div> : null}
+      </div>
       {description && <p style={{ margin: '2px 0 8px', fontSize: s.typography.size.sm, color: s.text.secondary }}>{description}</p>}
       {children}
-      {divider && <Divider />}
+      {divider && <hr style={{ border: 'none', borderTop: `1px solid ${s.border.subtle}`, margin: '12px 0 0' }} />}
     </section>
   );
 }
@@ -92,7 +91,7 @@ export function SettingsScopeExplanation({ scope, scopeNote, showModeLocked = fa
   const { semantic: s } = useTheme();
   const blocked = getSettingsScopeRules(scope)?.blockedInShowLock === true && showModeLocked;
   return (
-    <AlertBanner
+    <QuorvaneCallout
       tone={blocked ? 'warning' : 'info'}
       icon={<SettingsScopeBadge scope={scope} compact />}
       data-testid="settings-scope-banner"
@@ -105,6 +104,6 @@ export function SettingsScopeExplanation({ scope, scopeNote, showModeLocked = fa
       <div>{SCOPE_POLICY_DESCRIPTIONS[getSettingsPersistencePolicy(scope)]}</div>
       {scopeNote && <div>{scopeNote}</div>}
       {blocked && <div style={{ color: s.status.warning }}>{SHOW_LOCK_SECTION_NOTE}</div>}
-    </AlertBanner>
+    </QuorvaneCallout>
   );
 }

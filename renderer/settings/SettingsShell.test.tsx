@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { SettingsScopeExplanation } from './SettingsPrimitives';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
-import { SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
+import { useShowModeSettings } from '../show-mode/showModeSettings';
+import { ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 
 afterEach(() => {
@@ -24,14 +25,17 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
       setSerial((n) => n + 1);
     },
   });
+  const preferences = useShowModeSettings();
   return (
     <ThemeProvider theme="dark">
+      <ShowModePreferencesProvider value={preferences}>
       <SettingsShellProvider value={controls}>
         <button type="button" onClick={() => controls.openSettings()}>
           opener
         </button>
         <SettingsShell isOpen={open} initialSectionId={section} requestSerial={serial} onClose={controls.closeSettings} {...props} />
       </SettingsShellProvider>
+      </ShowModePreferencesProvider>
     </ThemeProvider>
   );
 }

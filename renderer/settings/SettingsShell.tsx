@@ -66,6 +66,8 @@ export function sectionAfterSearch(activeId: string, query: string): string {
 
 export interface SettingsShellProps extends SettingsSectionInputs {
   isOpen: boolean;
+  /** Sections whose screens live in other rooms (timecode, devices), handed in by the window. */
+  sectionComponents?: Partial<Record<string, ComponentType<SettingsSectionInputs>>>;
   initialSectionId?: string;
   onClose: () => void;
   /** Bumped by the controller on every request that names a section, so a repeat of the same one still lands. */
@@ -84,7 +86,7 @@ function useNarrow(): boolean {
 }
 
 export function SettingsShell(props: SettingsShellProps) {
-  const { isOpen, initialSectionId, onClose, requestSerial = 0, showModeLocked = false, ...inputs } = props;
+  const { isOpen, initialSectionId, onClose, requestSerial = 0, showModeLocked = false, sectionComponents, ...inputs } = props;
   const { semantic: s } = useTheme();
   const narrow = useNarrow();
   const [activeId, setActiveId] = useState<string>(initialSectionId ?? DEFAULT_SETTINGS_SECTION);
@@ -117,7 +119,7 @@ export function SettingsShell(props: SettingsShellProps) {
   if (!isOpen) return null;
 
   const entry = getSettingsSectionById(activeId) ?? SETTINGS_SECTIONS[0];
-  const Section = SECTION_COMPONENTS[entry.id] ?? NotAvailableYet;
+  const Section = sectionComponents?.[entry.id] ?? SECTION_COMPONENTS[entry.id] ?? NotAvailableYet;
   const changeQuery = (text: string) => {
     setQuery(text);
     setActiveId((current) => sectionAfterSearch(getSettingsSectionById(current) ? current : DEFAULT_SETTINGS_SECTION, text));

@@ -3,9 +3,21 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { SettingsShell } from '../../settings/SettingsShell';
-import { SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
-import type { StartupBehavior } from '../../settings/SettingsSections';
+import { ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
+import type { SettingsSectionInputs, StartupBehavior } from '../../settings/SettingsSections';
+import { useShowModeSettings } from '../../show-mode/showModeSettings';
+import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
+import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
 import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
+
+/** The Timecode section with the LTC output summary its cards read. */
+function TimecodeSection(inputs: SettingsSectionInputs) {
+  const engineState = inputs.engineState ?? null;
+  return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState) : null} />;
+}
+
+// The sections whose screens live in other rooms than the settings room.
+const WINDOW_SECTIONS = { timecode: TimecodeSection };
 
 export interface MainWindowSettingsProps {
   ui: Pick<ControllerUiState, 'settingsOpen' | 'settingsSectionId' | 'settingsRequestSerial' | 'startupBehavior' | 'versionInfo'>;
@@ -22,6 +34,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
   const setOpen = useCallback((open: boolean) => store.set({ settingsOpen: open }), [store]);
   const setSectionId = useCallback((sectionId: string) => store.set((state) => ({ settingsSectionId: sectionId, settingsRequestSerial: state.settingsRequestSerial + 1 })), [store]);
   const controls = useSettingsShellContextValue({ isOpen: ui.settingsOpen, setOpen, setSectionId });
+  const showModeSettings = useShowModeSettings();
 
   // Another window's request (or the menu's) opens the dialog here, at the section it names.
   useEffect(() => {
@@ -32,8 +45,10 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
 
   return (
     <SettingsShellProvider value={controls}>
+      <ShowModePreferencesProvider value={showModeSettings}>
       {children}
       <SettingsShell
+        sectionComponents={WINDOW_SECTIONS}
         isOpen={ui.settingsOpen}
         initialSectionId={ui.settingsSectionId}
         requestSerial={ui.settingsRequestSerial}
@@ -50,6 +65,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
           void openOutputsWorkspace(outputId, tab);
         }}
       />
+      </ShowModePreferencesProvider>
     </SettingsShellProvider>
   );
 }

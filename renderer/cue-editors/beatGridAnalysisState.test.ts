@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultBeatGrid } from '../beat-grid/normalizeBeatGrid';
-import { IDLE_BEAT_GRID_ANALYSIS, analysisReference, applyBpmSuggestionToGrid, applyFirstBeatSuggestionToGrid, reduceBeatGridAnalysisEvent } from './beatGridAnalysisState';
+import { IDLE_BEAT_GRID_ANALYSIS, type BeatGridAnalysisState, analysisReference, applyBpmSuggestionToGrid, applyFirstBeatSuggestionToGrid, reduceBeatGridAnalysisEvent } from './beatGridAnalysisState';
 
-const run = (events: object[]) => events.reduce((state, event) => reduceBeatGridAnalysisEvent(state, 'q1', event as never), IDLE_BEAT_GRID_ANALYSIS);
+const run = (events: object[]) => events.reduce<BeatGridAnalysisState>((state, event) => reduceBeatGridAnalysisEvent(state, 'q1', event as never), IDLE_BEAT_GRID_ANALYSIS);
 
 describe('the Beat Grid card follows its cue\'s analysis events', () => {
   it.each([

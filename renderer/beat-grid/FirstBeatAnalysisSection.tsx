@@ -4,7 +4,6 @@ import { useState, type CSSProperties } from 'react';
 import type { BeatGrid } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { withAlpha } from '../foundation/withAlpha';
-import { formatMs } from '../timecode/clockTime';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, tinted, uniqueTexts } from './analysisPresentation';
 
 export interface FirstBeatSuggestion {
@@ -29,6 +28,8 @@ export interface FirstBeatAnalysisSectionProps {
   onApply?: (suggestion: FirstBeatSuggestion) => void;
   onReject?: () => void;
   progressMessage?: string | null;
+  /** The time text of the timecode room (m:ss.mmm), handed in: that room reads the beat grid. */
+  formatTime: (ms: number) => string;
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
@@ -47,7 +48,7 @@ function ActionButton({ label, onClick, tokens, primary = false, disabled = fals
 }
 
 export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
-  const { tokens, status, suggestion, error, beatGrid } = props;
+  const { tokens, status, suggestion, error, beatGrid, formatTime: formatMs } = props;
   // Kept while the section is on screen, across status changes.
   const [open, setOpen] = useState(false);
   const hasBpm = Boolean(beatGrid && beatGrid.enabled === true && typeof beatGrid.bpm === 'number' && beatGrid.bpm > 0);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { BeatGrid } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
+import { formatMs } from '../timecode/clockTime';
 import { BeatMarkerEditControls } from './BeatMarkerEditControls';
 import { BpmAnalysisSection } from './BpmAnalysisSection';
 import { FirstBeatAnalysisSection } from './FirstBeatAnalysisSection';
@@ -18,6 +19,7 @@ function Host(props: Partial<PrepGridEditPanelProps> & { initial: BeatGrid | nul
     <PrepGridEditPanel
       selectedCue={audio}
       tokens={darkTokens}
+      formatTime={formatMs}
       {...props}
       beatGrid={grid}
       onBeatGridChange={(next) => {
@@ -30,7 +32,7 @@ function Host(props: Partial<PrepGridEditPanelProps> & { initial: BeatGrid | nul
 
 describe('PrepGridEditPanel', () => {
   it('shows the three views and switches a grid on', () => {
-    const { rerender } = render(<PrepGridEditPanel selectedCue={{ cue_type: 'video', duration_ms: 1 }} tokens={darkTokens} beatGrid={null} onBeatGridChange={() => undefined} />);
+    const { rerender } = render(<PrepGridEditPanel selectedCue={{ cue_type: 'video', duration_ms: 1 }} tokens={darkTokens} formatTime={formatMs} beatGrid={null} onBeatGridChange={() => undefined} />);
     expect(screen.getByText('Select an Audio Cue to edit its beat grid.')).toBeTruthy();
     const seen: BeatGrid[] = [];
     rerender(<Host initial={null} seen={seen} />);
@@ -177,15 +179,15 @@ describe('analysis sections', () => {
 
   it('shows the suggested offset and enables the search only with a tempo', () => {
     const onApply = vi.fn();
-    const { rerender } = render(<FirstBeatAnalysisSection tokens={darkTokens} status="idle" beatGrid={createDefaultBeatGrid({ enabled: false })} />);
+    const { rerender } = render(<FirstBeatAnalysisSection formatTime={formatMs} tokens={darkTokens} status="idle" beatGrid={createDefaultBeatGrid({ enabled: false })} />);
     expect((screen.getByRole('button', { name: 'Suggest First Beat' }) as HTMLButtonElement).disabled).toBe(true);
-    rerender(<FirstBeatAnalysisSection tokens={darkTokens} status="complete" onApply={onApply} suggestion={{ first_beat_ms: 61234, confidence: 0.4, confidence_label: 'Low', warnings: ['a', 'a', 'b'] }} />);
+    rerender(<FirstBeatAnalysisSection formatTime={formatMs} tokens={darkTokens} status="complete" onApply={onApply} suggestion={{ first_beat_ms: 61234, confidence: 0.4, confidence_label: 'Low', warnings: ['a', 'a', 'b'] }} />);
     expect(screen.getByText('1:01.234')).toBeTruthy();
     expect(screen.getByText('Low confidence — verify with waveform before applying.')).toBeTruthy();
     expect(screen.getAllByText('a')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Apply to Draft Grid' }));
     expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ first_beat_ms: 61234 }));
-    rerender(<FirstBeatAnalysisSection tokens={darkTokens} status="cancelled" />);
+    rerender(<FirstBeatAnalysisSection formatTime={formatMs} tokens={darkTokens} status="cancelled" />);
     expect(screen.getByText('First beat analysis cancelled')).toBeTruthy();
   });
 });

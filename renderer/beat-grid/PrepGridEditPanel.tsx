@@ -6,7 +6,6 @@ import type { ThemeTokens } from '../foundation/designTokens';
 import { Button } from '../foundation/Button';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { withAlpha } from '../foundation/withAlpha';
-import { formatMs } from '../timecode/clockTime';
 import { applyBeatGridCorrection } from './applyBeatGridAnalysis';
 import { BeatMarkerEditControls } from './BeatMarkerEditControls';
 import { barDurationMs, beatDurationMs } from './beatPositionAtMs';
@@ -43,6 +42,8 @@ export interface PrepGridEditPanelProps {
   onRejectFirstBeatSuggestion?: () => void;
   audioAnalysisProgress?: { status?: string; message?: string | null } | null;
   showLock?: boolean;
+  /** The time text of the timecode room (m:ss.mmm), handed in: that room reads the beat grid. */
+  formatTime: (ms: number) => string;
   /** Wall clock for taps; tests hand in their own. */
   now?: () => number;
 }
@@ -80,7 +81,7 @@ export function TapTempoHint({ taps, tapBpm }: { taps: readonly number[]; tapBpm
 }
 
 export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
-  const { tokens: t, beatGrid: grid = null, onBeatGridChange, selectedCue } = props;
+  const { tokens: t, beatGrid: grid = null, onBeatGridChange, selectedCue, formatTime: formatMs } = props;
   const now = props.now ?? Date.now;
   const [taps, setTaps] = useState<number[]>([]);
   const [tapBpm, setTapBpm] = useState<number | null>(null);
@@ -209,6 +210,7 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
         onApply={props.onApplyFirstBeatSuggestion}
         onReject={props.onRejectFirstBeatSuggestion}
         progressMessage={progressMessage}
+        formatTime={formatMs}
       />
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end', flexWrap: 'wrap' }}>
         <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -9,6 +9,7 @@ import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
 import { FieldGroup } from '../foundation/FieldGroup';
 import { useTheme } from '../foundation/ThemeProvider';
+import { formatMs } from '../timecode/clockTime';
 import { formatPrepInsertionSource, resolvePrepInsertionPosition } from '../prep/auditionHelpers';
 import type { CuePatch } from './form/cueFormValues';
 import {
@@ -107,6 +108,7 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
       <PrepGridEditPanel
         selectedCue={cue}
         tokens={tokens}
+        formatTime={formatMs}
         beatGrid={working}
         onBeatGridChange={change}
         authoringPositionMs={cursorMs}

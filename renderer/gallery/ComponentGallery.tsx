@@ -16,6 +16,7 @@ import { CueTypeButton } from '../edit-workspace/EditModeToolbar';
 import { KitExtras } from './KitExtras';
 import { WaveformDataGallery, type GalleryAudioCue } from './WaveformDataGallery';
 import { TimelineGallery } from './TimelineGallery';
+import { WaveformPreviewGallery } from './WaveformPreviewGallery';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const { semantic: s } = useTheme();
@@ -82,6 +83,9 @@ export function ComponentGallery({ audioCue = null }: { audioCue?: GalleryAudioC
         </Section>
         <Section title="Waveform data">
           <WaveformDataGallery cue={audioCue} />
+        </Section>
+        <Section title="Waveform card">
+          <WaveformPreviewGallery cue={audioCue?.cue} waveformInfo={audioCue?.waveformInfo} />
         </Section>
 
         <Section title="Buttons">

@@ -28,7 +28,7 @@ describe('development gallery', () => {
     const gallery = screen.getByTestId('design-system-gallery');
     expect(gallery.textContent).toContain('Quorvane Design System Gallery');
     const sections = Array.from(gallery.querySelectorAll('section')).map((s) => s.getAttribute('data-testid'));
-    expect(sections).toHaveLength(16);
+    expect(sections).toHaveLength(17);
     expect(sections).toContain('gallery-section-Timeline');
     fireEvent.click(screen.getByText('Open Menu'));
     expect(screen.getByText('Audio item')).toBeTruthy();

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { Cue } from '../../common/engineTypes';
+import type { WaveformInfo } from '../waveform/waveformRecords';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { toWaveformData } from '../waveform/waveformData';
@@ -7,6 +9,9 @@ import { WaveformDataView } from '../waveform/WaveformDataView';
 export interface GalleryAudioCue {
   name: string;
   filePath: string;
+  /** The cue itself and its waveform entry, for the waveform card. */
+  cue?: Cue;
+  waveformInfo?: WaveformInfo;
 }
 
 const FIRST_CHANNEL = [0];

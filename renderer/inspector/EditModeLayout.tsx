@@ -32,6 +32,7 @@ import { InspectorQuickPropertiesCard } from './InspectorQuickPropertiesCard';
 import { InspectorSummaryCard } from './InspectorSummaryCard';
 import { keepEqualList, keepEqualRecord } from './keepEqual';
 import { MultiSelectionSummary } from './MultiSelectionSummary';
+import type { WaveformInfoMap } from '../waveform/waveformRecords';
 
 /** The toolbar's commands, as the main window gives them. */
 export type EditToolbarActions = Pick<
@@ -82,6 +83,23 @@ export interface EditModeLayoutProps {
   onRequestAudioEditor?: () => void;
   onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
   onPreflightNavigate: (target: NavigationTarget) => void;
+  /** The main window's waveform entries by media path. */
+  waveformData?: WaveformInfoMap;
+  /** The engine's audition, as the main window reads it from the snapshot. */
+  audition?: InspectorAudition;
+  onAuditionPlayPause?: () => void;
+  onAuditionSeek?: (cueId: string, positionMs: number) => void;
+  onAuditionCursorChange?: (positionMs: number) => void;
+  onWaveformScrubStart?: () => void;
+  onWaveformScrubMove?: (timeMs: number) => void;
+  onWaveformScrubEnd?: (timeMs: number) => void;
+}
+
+export interface InspectorAudition {
+  active: boolean;
+  cueId: string | null;
+  status: string;
+  currentTimeMs: number;
 }
 
 const EMPTY: never[] = [];
@@ -160,6 +178,35 @@ export function EditModeLayout(props: EditModeLayoutProps) {
     />
   ) : null;
 
+  // The audio preview's live values and handlers, for the selected audio cue only.
+  const { audition, onAuditionSeek } = props;
+  const selectedId = selected?.id ?? null;
+  const runtime = isAudio && selectedId ? engineState?.cue_runtime?.find((entry) => entry.cue_id === selectedId) : undefined;
+  const selectedStatus = isAudio && selectedId ? props.getCueStatus(selectedId) ?? 'idle' : 'idle';
+  const cursorOfCue = isAudio && engineState?.preview_cursor_cue_id === selectedId ? engineState?.preview_cursor_ms : null;
+  const auditioningThis = audition?.active === true && audition.cueId === selectedId;
+  const onPreviewSeek = useCallback((ms: number) => (selectedId ? onAuditionSeek?.(selectedId, ms) : undefined), [onAuditionSeek, selectedId]);
+  const filePath = isAudio && typeof selected?.file_path === 'string' ? selected.file_path : null;
+  const audioPreview = isAudio
+    ? {
+        waveformInfo: filePath ? props.waveformData?.[filePath] : undefined,
+        playheadMs: typeof runtime?.playhead_ms === 'number' ? runtime.playhead_ms : runtime?.elapsed_ms,
+        elapsedMs: 0,
+        isRunning: selectedStatus === 'running',
+        cueStatus: selectedStatus,
+        onSeek: onAuditionSeek ? onPreviewSeek : undefined,
+        onScrubStart: props.onWaveformScrubStart,
+        onScrubMove: props.onWaveformScrubMove,
+        onScrubEnd: props.onWaveformScrubEnd,
+        auditionCursorMs: typeof cursorOfCue === 'number' ? cursorOfCue : null,
+        onAuditionCursorChange: props.onAuditionCursorChange,
+        onAuditionPlayPause: props.onAuditionPlayPause,
+        isAuditionActive: auditioningThis,
+        auditionStatus: auditioningThis ? audition?.status : 'stopped',
+        currentTimeMs: auditioningThis ? audition?.currentTimeMs : undefined,
+      }
+    : null;
+
   let content: ReactNode = null;
   if (selected && isMulti) {
     content = (
@@ -182,6 +229,7 @@ export function EditModeLayout(props: EditModeLayoutProps) {
           durationMs={selected.duration_ms ?? null}
           onRequestFullEditor={isAudio ? props.onRequestAudioEditor : undefined}
           disabled={showModeLocked}
+          {...(isAudio ? audioPreview : null)}
         />
         <InspectorQuickPropertiesCard
           cue={selected}

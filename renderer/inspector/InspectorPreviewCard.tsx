@@ -1,31 +1,27 @@
-// The preview card of a media cue: the media area with browse, remove and drop. Audio cues show
-// their file here; the waveform preview itself is drawn by the waveform view when it is built.
-import { memo, type MutableRefObject } from 'react';
-import type { Cue } from '../../common/engineTypes';
-import { Button } from '../foundation/Button';
+// The preview card of a media cue: the media area with browse, remove and drop. An audio cue
+// shows its compact waveform preview, wired to the main window's audition and edit handlers.
+import { memo, useCallback, useMemo, useRef, useState, type MutableRefObject } from 'react';
+import type { Cue, Marker } from '../../common/engineTypes';
+import type { CuePatch } from '../cue-editors/form/cueFormValues';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
-import { useTheme } from '../foundation/ThemeProvider';
 import { windowDialogs, type MediaDialogs } from '../cue-editors/MediaSourceGroup';
-import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
-import { CueFileField } from '../project/CueFileField';
+import type { WaveformInfo } from '../waveform/waveformRecords';
+import { CompactAudioEmptyPreview, CompactAudioWaveformPreview } from './CompactAudioWaveformPreview';
 import { CompactMediaSummary } from './CompactMediaSummary';
 import { assignMedia, browseMedia, clearMedia, mediaFileName, type UpdateCue } from './mediaAssignment';
 
 export interface InspectorPreviewCardProps {
   cue: Cue;
-  waveformInfo?: unknown;
+  waveformInfo?: WaveformInfo;
   playheadMs?: number;
   elapsedMs?: number;
   isRunning?: boolean;
   cueStatus?: string;
-  markers?: readonly unknown[];
-  onMarkersChange?: (markers: unknown[]) => void;
-  beatGrid?: unknown;
-  livePlayheadRef?: MutableRefObject<number>;
+  livePlayheadRef?: MutableRefObject<number | null | undefined>;
   onUpdateCue: UpdateCue;
-  onScrubStart?: (...args: never[]) => void;
-  onScrubMove?: (...args: never[]) => void;
-  onScrubEnd?: (...args: never[]) => void;
+  onScrubStart?: () => void;
+  onScrubMove?: (ms: number) => void;
+  onScrubEnd?: (ms: number) => void;
   onSeek?: (ms: number) => void;
   auditionCursorMs?: number | null;
   onAuditionCursorChange?: (ms: number) => void;
@@ -42,39 +38,91 @@ export interface InspectorPreviewCardProps {
 }
 
 const MEDIA_TYPES = new Set(['audio', 'video', 'image']);
+const name = mediaFileName;
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function InspectorPreviewCardView({ cue, onUpdateCue, disabled = false, dialogs, onRequestFullEditor }: InspectorPreviewCardProps) {
-  const { tokens: t } = useTheme();
+interface AudioWaveformBodyProps extends InspectorPreviewCardProps {
+  onAssign: (path: string) => void;
+  onSelectAudio: () => void;
+  onClearAudio: () => void;
+}
+
+/**
+ * The compact waveform preview of an audio cue with a file. A fade drag is shown from a draft and
+ * sent once, when the handle is let go; offsets and markers are sent as they come.
+ */
+function AudioWaveformBody(props: AudioWaveformBodyProps) {
+  const { cue, onUpdateCue, disabled = false } = props;
+  const [fadeDraft, setFadeDraft] = useState<{ side: 'fade_in_ms' | 'fade_out_ms'; ms: number } | null>(null);
+  const draftRef = useRef(fadeDraft);
+  draftRef.current = fadeDraft;
+  const shown = useMemo(() => (fadeDraft ? { ...cue, [fadeDraft.side]: fadeDraft.ms } : cue), [cue, fadeDraft]);
+  const cueRef = useRef(cue);
+  cueRef.current = cue;
+  const update = useCallback((patch: CuePatch) => void onUpdateCue(cueRef.current.id, patch), [onUpdateCue]);
+  const fadeInChange = useCallback((ms: number) => setFadeDraft({ side: 'fade_in_ms', ms }), []);
+  const fadeOutChange = useCallback((ms: number) => setFadeDraft({ side: 'fade_out_ms', ms }), []);
+  const fadeEnd = useCallback(() => {
+    const draft = draftRef.current;
+    if (draft && draft.ms !== cueRef.current[draft.side]) update({ [draft.side]: draft.ms } as CuePatch);
+    setFadeDraft(null);
+  }, [update]);
+  const offsetChange = useCallback((ms: number) => {
+    if (ms !== cueRef.current.start_offset_ms) update({ start_offset_ms: ms } as CuePatch);
+  }, [update]);
+  const markersChange = useCallback((markers: Marker[]) => update({ markers } as CuePatch), [update]);
+  const startOffsetMs = finite(props.startOffsetMs) ? props.startOffsetMs : finite(cue.start_offset_ms) ? cue.start_offset_ms : 0;
+  return (
+    <CompactAudioWaveformPreview
+      cue={shown}
+      waveformInfo={props.waveformInfo}
+      playheadMs={props.playheadMs}
+      elapsedMs={props.elapsedMs}
+      isRunning={props.isRunning}
+      cueStatus={props.cueStatus}
+      markers={cue.markers}
+      onMarkersChange={disabled ? undefined : markersChange}
+      beatGrid={cue.beat_grid ?? null}
+      livePlayheadRef={props.livePlayheadRef}
+      onSeek={props.onSeek}
+      onScrubStart={props.onScrubStart}
+      onScrubMove={props.onScrubMove}
+      onScrubEnd={props.onScrubEnd}
+      onAuditionPlayPause={props.onAuditionPlayPause}
+      auditionCursorMs={finite(props.auditionCursorMs) ? props.auditionCursorMs : undefined}
+      onAuditionCursorChange={props.onAuditionCursorChange}
+      isAuditionActive={props.isAuditionActive}
+      auditionStatus={props.auditionStatus}
+      currentTimeMs={props.currentTimeMs}
+      durationMs={props.durationMs}
+      startOffsetMs={startOffsetMs}
+      onStartOffsetChange={disabled ? undefined : offsetChange}
+      onFadeInDragChange={disabled ? undefined : fadeInChange}
+      onFadeOutDragChange={disabled ? undefined : fadeOutChange}
+      onFadeInDragEnd={disabled ? undefined : fadeEnd}
+      onFadeOutDragEnd={disabled ? undefined : fadeEnd}
+      onRequestFullEditor={props.onRequestFullEditor}
+      onSelectAudio={props.onSelectAudio}
+      onClearAudio={props.onClearAudio}
+      onAssign={props.onAssign}
+      disabled={disabled}
+    />
+  );
+}
+
+function InspectorPreviewCardView(props: InspectorPreviewCardProps) {
+  const { cue, onUpdateCue, disabled = false, dialogs } = props;
   if (!MEDIA_TYPES.has(cue.cue_type)) return null;
   const asked = () => dialogs ?? windowDialogs();
   const assign = (path: string) => void assignMedia(cue, path, onUpdateCue, asked().confirm);
   const clear = () => void clearMedia(cue, onUpdateCue, asked().confirm);
   const browse = () => void browseMedia(cue, onUpdateCue, asked());
-  const lockTitle = disabled ? LOCKED_EDIT_TITLE : undefined;
   let body;
   if (cue.cue_type === 'audio') {
-    const name = mediaFileName(cue.file_path);
-    body = (
-      <CueFileField cueType="audio" onAssign={assign} disabled={disabled} title={lockTitle} data-testid="audio-preview-placeholder" style={{ display: 'flex', flexDirection: 'column', gap: t.space2 }}>
-        <div style={{ padding: t.space3, border: `1px dashed ${t.borderSubtle}`, borderRadius: t.radiusSm, color: t.textMuted, fontSize: t.fontSizeSm }}>
-          {name ? `Waveform preview of ${name}` : 'No audio file assigned'} — the compact waveform preview is not part of this build.
-        </div>
-        <div style={{ display: 'flex', gap: t.space2, flexWrap: 'wrap' }}>
-          <Button size="sm" disabled={disabled} title={lockTitle} onClick={browse} data-testid="audio-preview-browse">
-            {name ? 'Replace file…' : 'Browse'}
-          </Button>
-          {name ? (
-            <Button size="sm" variant="danger" disabled={disabled} title={lockTitle} onClick={clear} data-testid="audio-preview-remove">
-              Remove
-            </Button>
-          ) : null}
-          {onRequestFullEditor ? (
-            <Button size="sm" onClick={onRequestFullEditor} data-testid="audio-preview-full-editor">
-              Open Audio Editor
-            </Button>
-          ) : null}
-        </div>
-      </CueFileField>
+    body = name(cue.file_path) ? (
+      <AudioWaveformBody {...props} onAssign={assign} onSelectAudio={browse} onClearAudio={clear} />
+    ) : (
+      <CompactAudioEmptyPreview onBrowse={browse} onAssign={assign} disabled={disabled} />
     );
   } else {
     body = (

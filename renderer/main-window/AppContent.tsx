@@ -164,8 +164,10 @@ function MainWindowController() {
   const cues = useMemo(() => mirror.engineState?.cue_list?.cues ?? [], [mirror.engineState]);
   const galleryAudioCue = useMemo(() => {
     const cue = cues.find((c) => c.id === selection.focusId);
-    return cue?.cue_type === 'audio' && typeof cue.file_path === 'string' && cue.file_path ? { name: cue.name ?? '', filePath: cue.file_path } : null;
-  }, [cues, selection.focusId]);
+    return cue?.cue_type === 'audio' && typeof cue.file_path === 'string' && cue.file_path
+      ? { name: cue.name ?? '', filePath: cue.file_path, cue, waveformInfo: mirror.waveformData[cue.file_path] }
+      : null;
+  }, [cues, selection.focusId, mirror.waveformData]);
   const audition = useAuditionState(mirror.engineState, cues, auditionOwner);
 
   const stopAllNonShowPlayback = useStopAllNonShowPlayback(setAuditionOwner, mirror.engineStateRef, mirror.refreshState);
@@ -351,6 +353,8 @@ function MainWindowController() {
           initialSearchQuery={workspace.search_query}
           onSearchQueryChange={changeSearchQuery}
           getPathForFile={pathForFile}
+          audition={audition}
+          onAuditionPlayPause={auditionControls.editPlayPause}
         />
       );
     }

@@ -11,7 +11,7 @@ import { useStableCallback } from '../../cue-list/useStableCallback';
 import type { NavigationTarget } from '../../edit-workspace/issueNavigation';
 import type { NameCommit } from '../../edit-workspace/SelectedCueHeader';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
-import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions } from '../../inspector/EditModeLayout';
+import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions, type InspectorAudition } from '../../inspector/EditModeLayout';
 import type { DispatchMutation } from '../controller/dispatchMutation';
 import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { planNameCommit } from '../editing/commitCueName';
@@ -33,6 +33,9 @@ export interface EditModeViewProps extends MainWindowParts {
   initialSearchQuery: string;
   onSearchQueryChange: (text: string) => void;
   getPathForFile: (file: File) => string;
+  /** The engine's audition and the edit-mode audition key's action, for the inspector's audio preview. */
+  audition?: InspectorAudition;
+  onAuditionPlayPause?: () => void;
 }
 
 export function EditModeView(props: EditModeViewProps) {
@@ -52,6 +55,14 @@ export function EditModeView(props: EditModeViewProps) {
   const onRefreshMidiDevices = useStableCallback(() => screen.handleRefreshMidiDevices());
   const onCreateInsideCue = useStableCallback((cueType: string, options: { inside: true }) => editing.handlers.handleCreateCue(cueType, options));
   const getEditCueStatus = useStableCallback((cueId: string) => getCueStatus(cueId, mirror.engineStateRef.current));
+  const onAuditionSeek = useStableCallback((cueId: string, positionMs: number) => void screen.handleEditAuditionSeek(cueId, positionMs));
+  const onAuditionCursorChange = useStableCallback((positionMs: number) => {
+    void screen.handleEditAuditionCursorChange(positionMs).then(() => mirror.refreshState());
+  });
+  const onWaveformScrubStart = useStableCallback(() => screen.handleWaveformScrubStart());
+  const onWaveformScrubMove = useStableCallback((timeMs: number) => screen.handleWaveformScrubMove(timeMs));
+  const onWaveformScrubEnd = useStableCallback((timeMs: number) => void screen.handleWaveformScrubEnd(timeMs));
+  const onAuditionPlayPause = useStableCallback(() => props.onAuditionPlayPause?.());
   const onStripSelectCue = useStableCallback((cueId: string) => onStripNavigate({ kind: 'cue', cueId, preferredMode: 'edit' }));
   const toolbarActions: EditToolbarActions = {
     onCreateCue: (cueType, options) => void editing.handlers.handleCreateCue(cueType, options),
@@ -112,6 +123,14 @@ export function EditModeView(props: EditModeViewProps) {
           onTestSendHttp={onTestSendHttp}
           onRefreshMidiDevices={onRefreshMidiDevices}
           onCreateCue={onCreateInsideCue}
+          waveformData={mirror.waveformData}
+          audition={props.audition}
+          onAuditionPlayPause={props.onAuditionPlayPause ? onAuditionPlayPause : undefined}
+          onAuditionSeek={onAuditionSeek}
+          onAuditionCursorChange={onAuditionCursorChange}
+          onWaveformScrubStart={onWaveformScrubStart}
+          onWaveformScrubMove={onWaveformScrubMove}
+          onWaveformScrubEnd={onWaveformScrubEnd}
           toolbarActions={toolbarActions}
           transport={
             <LiveEditTransportBar

@@ -8,6 +8,7 @@ import type { ActiveCue } from '../controller/deriveControllerValues';
 import type { OutputWindowStatusEntry } from '../outputs/outputWindowStatuses';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
 import { buildShowRefusalLines, cueStatusWord } from './buildShowViewLines';
+import { timecodeSourceLabel } from '../../timecode/timecodeSourceLabel';
 
 /** What the operator screen's interim view reads of the show-mode properties. */
 export interface InterimShowModeProps {
@@ -16,7 +17,7 @@ export interface InterimShowModeProps {
   activeCues: readonly ActiveCue[];
   showModeLocked: boolean;
   pendingMemoAckCue: { id: string; name: string } | null;
-  timecode: { state?: string; current_timecode?: string; mode?: string } | null;
+  timecode: { state?: string; current_timecode?: string; mode?: string; source?: string; lock_state?: string } | null;
   timecodeTriggersEnabled: boolean;
   programOutput: { blacked_out?: boolean; safe_area_enabled?: boolean } | null;
   outputWindowStatus: OutputWindowStatusEntry;
@@ -159,7 +160,9 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           ))}
         </section>
         <section style={fixedCard} data-testid="show-timecode">
-          <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>TIMECODE · {tc?.state ?? 'stopped'}</h3>
+          <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>TIMECODE · {tc?.state ?? 'stopped'}
+            {timecodeSourceLabel(tc) ? <span data-testid="show-timecode-source"> · {timecodeSourceLabel(tc)}</span> : null}
+          </h3>
           <div data-testid="show-timecode-value" style={{ fontSize: 22, fontFamily: 'var(--qv-font-mono, monospace)', marginBottom: 8 }}>
             {tc?.current_timecode ?? '--:--:--:--'}
           </div>

@@ -13,6 +13,8 @@ export function createRecordingContext() {
   const rects: RecordedRect[] = [];
   const texts: Array<{ text: string; x: number; y: number; fill: unknown; font: string; originY: number }> = [];
   const calls: string[] = [];
+  const transforms: number[][] = [];
+  const fills: unknown[] = [];
   let originY = 0;
   const stack: number[] = [];
   const ctx = {
@@ -26,6 +28,18 @@ export function createRecordingContext() {
       rects.push({ x, y, w, h, fill: ctx.fillStyle, originY });
     },
     beginPath: () => calls.push('beginPath'),
+    closePath: () => calls.push('closePath'),
+    fill: () => {
+      fills.push(ctx.fillStyle);
+      calls.push(`fill ${typeof ctx.fillStyle === 'string' ? ctx.fillStyle : 'gradient'}`);
+    },
+    quadraticCurveTo: (cx: number, cy: number, x: number, y: number) => calls.push(`quadraticCurveTo ${cx},${cy},${x},${y}`),
+    arc: (x: number, y: number, r: number) => calls.push(`arc ${x},${y},${r}`),
+    setLineDash: (dash: number[]) => calls.push(`setLineDash ${dash.join(',')}`),
+    setTransform: (...matrix: number[]) => {
+      transforms.push(matrix);
+      calls.push(`setTransform ${matrix.join(',')}`);
+    },
     moveTo: (x: number, y: number) => calls.push(`moveTo ${x},${y}`),
     lineTo: (x: number, y: number) => calls.push(`lineTo ${x},${y}`),
     stroke: () => calls.push(`stroke ${String(ctx.strokeStyle)}`),
@@ -47,5 +61,5 @@ export function createRecordingContext() {
       texts.push({ text, x, y, fill: ctx.fillStyle, font: ctx.font, originY });
     },
   };
-  return { ctx: ctx as unknown as CanvasRenderingContext2D, rects, texts, calls };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D, rects, texts, calls, transforms, fills };
 }

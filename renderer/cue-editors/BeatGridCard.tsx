@@ -1,7 +1,7 @@
 // The "Beat Grid" card of the audio cue editor: the Grid tab's panel over a working copy of the
 // cue's grid, committed with cue.update on each change, with the tempo and first-beat analyses
-// of this cue followed through the engine's events. The preview position and the Show Lock are
-// read from the engine's state while the card is open.
+// of this cue followed through the engine's events. The preview position and the Show Lock come
+// from the engine's state while the card is open.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { BeatGrid, Cue } from '../../common/engineTypes';
 import { beatGridEqual } from '../beat-grid/beatGridEqual';
@@ -11,6 +11,7 @@ import { FieldGroup } from '../foundation/FieldGroup';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatMs } from '../timecode/clockTime';
 import { formatPrepInsertionSource, resolvePrepInsertionPosition } from '../prep/auditionHelpers';
+import { useEnginePreviewState } from './useEnginePreviewState';
 import type { CuePatch } from './form/cueFormValues';
 import {
   IDLE_BEAT_GRID_ANALYSIS,
@@ -23,17 +24,6 @@ import {
 
 type EngineEvent = { type: string; cue_id?: unknown; [field: string]: unknown };
 type Subscribe = (listener: (event: EngineEvent) => void) => () => void;
-
-interface PreviewState {
-  preview_cue_id?: string | null;
-  preview_status?: string;
-  preview_playhead_ms?: number;
-  preview_cursor_cue_id?: string | null;
-  preview_cursor_ms?: number | null;
-  show_mode_locked?: boolean;
-}
-
-const POLL_MS = 500;
 
 const windowEvents: Subscribe = (listener) => {
   const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
@@ -53,7 +43,7 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
   const sent = useRef<BeatGrid | null>(cue.beat_grid ?? null);
   const [analysis, dispatch] = useReducer((state: BeatGridAnalysisState, action: EngineEvent | { type: '__set'; state: BeatGridAnalysisState }) =>
     action.type === '__set' ? (action as { state: BeatGridAnalysisState }).state : reduceBeatGridAnalysisEvent(state, cue.id, action as EngineEvent), IDLE_BEAT_GRID_ANALYSIS);
-  const [preview, setPreview] = useState<PreviewState>({});
+  const preview = useEnginePreviewState(client);
 
   // A grid changed elsewhere (another window, an undo) replaces the working copy.
   useEffect(() => {
@@ -65,24 +55,6 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
   }, [cue.beat_grid]);
 
   useEffect(() => subscribe((event) => dispatch(event)), [subscribe, cue.id]);
-
-  useEffect(() => {
-    let stopped = false;
-    const poll = async () => {
-      try {
-        const state = (await client.call('engine.get_state', {})) as PreviewState;
-        if (!stopped && state) setPreview(state);
-      } catch {
-        // The next poll tries again; the panel keeps the last position it knew.
-      }
-    };
-    void poll();
-    const timer = setInterval(() => void poll(), POLL_MS);
-    return () => {
-      stopped = true;
-      clearInterval(timer);
-    };
-  }, [client]);
 
   const change = (grid: BeatGrid) => {
     setWorking(grid);

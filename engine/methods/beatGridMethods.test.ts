@@ -186,3 +186,24 @@ describe('beat_grid.suggest_first_beat', () => {
     expect(ofType(after, 'first_beat_analysis_complete')).toEqual([]);
   });
 });
+
+describe('every analysis the engine sends is whole', () => {
+  it('after an announce, a waveform request, a tempo analysis and a first-beat search', async () => {
+    const engine = createTestEngine();
+    const file = path.join(dir, 'whole.wav');
+    writeClickTrack(file, { bpm: 120, firstBeatMs: 100, seconds: 6 });
+    const id = audioCue(engine, file);
+    const sent: any[] = [...(await settle(engine))];
+    sent.push(...engine.call('beat_grid.analyze', { cue_id: id }).events, ...(await settle(engine)));
+    engine.ok('waveform.get', { cue_id: id });
+    sent.push(...(await settle(engine)));
+    sent.push(...engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 120 }).events, ...(await settle(engine)));
+    const analyses = ofType(sent, 'audio_analysis_complete').filter((e) => e.file_path === file);
+    expect(analyses.length).toBeGreaterThanOrEqual(3);
+    for (const { result } of analyses) {
+      for (const field of ['waveform_levels', 'frequency_levels', 'onset_curve', 'channel_waveform_levels', 'metadata', 'provenance']) expect(result, field).toHaveProperty(field);
+      expect(result.waveform_levels.length).toBeGreaterThan(0);
+    }
+    expect(analyses.at(-1).result).toMatchObject({ beat_grid: { bpm: expect.closeTo(120, 0) }, first_beat: { first_beat_ms: expect.any(Number) } });
+  });
+});

@@ -1,6 +1,6 @@
 // The markers of one audio cue as a wrapping row of chips in time order, each with its time and
 // one small chip per trigger mapping. Selection comes from the inputs; the strip selects nothing.
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { Marker } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { sortMarkersByTime } from '../beat-grid/markersEqual';
@@ -20,16 +20,17 @@ export interface MarkerChipStripProps {
   onSelectMapping?: (markerId: string, mappingId: string) => void;
 }
 
-export function MarkerChipStrip({ tokens: t, markers, selectedMarkerId = null, selectedMappingRef = null, onSelectMarker, onSelectMapping }: MarkerChipStripProps) {
+function MarkerChipStripView({ tokens: t, markers, selectedMarkerId = null, selectedMappingRef = null, onSelectMarker, onSelectMapping }: MarkerChipStripProps) {
   const [hoverMarker, setHoverMarker] = useState<string | null>(null);
   const [focusMarker, setFocusMarker] = useState<string | null>(null);
   const [hoverMapping, setHoverMapping] = useState<string | null>(null);
   const [focusMapping, setFocusMapping] = useState<string | null>(null);
+  const sorted = useMemo(() => sortMarkersByTime(markers), [markers]);
   if (markers.length === 0) return null;
   const mappingSelected = Boolean(selectedMappingRef?.mappingId);
   return (
     <div data-testid="marker-chip-strip" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
-      {sortMarkersByTime(markers).map((marker) => {
+      {sorted.map((marker) => {
         const mappings = resolveTriggerMappingsForMarker(marker);
         const selected = mappingSelected ? selectedMappingRef?.markerId === marker.id : marker.id === selectedMarkerId;
         const lit = hoverMarker === marker.id || focusMarker === marker.id;
@@ -110,3 +111,6 @@ export function MarkerChipStrip({ tokens: t, markers, selectedMarkerId = null, s
     </div>
   );
 }
+
+/** Redrawn only when its inputs change, not on every frame of the timeline around it. */
+export const MarkerChipStrip = memo(MarkerChipStripView);

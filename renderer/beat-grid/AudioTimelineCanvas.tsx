@@ -32,7 +32,7 @@ export interface AudioTimelineRenderers {
   MarkerChips?: MarkerChipsComponent;
 }
 
-export type TimelineWaveformState = 'no_file' | 'loading' | 'preview' | 'ready' | 'failed' | 'unavailable';
+export type TimelineWaveformState = 'no_file' | 'loading' | 'preview' | 'ready' | 'failed';
 
 export interface AudioTimelineCanvasProps {
   selectedCue?: Pick<Cue, 'cue_type' | 'file_path' | 'duration_ms'> | null;
@@ -88,7 +88,7 @@ export function AudioTimelineCanvas(props: AudioTimelineCanvasProps) {
   const [suspended, setSuspended] = useState(false);
   const lastReport = useRef<number | null>(null);
   const durationMs = timelineDurationMs(cue, props.fallbackDurationMs);
-  const showsWaveform = cue?.cue_type === 'audio' && Boolean(cue.file_path) && props.waveformState !== 'no_file' && props.waveformState !== 'unavailable';
+  const showsWaveform = cue?.cue_type === 'audio' && Boolean(cue.file_path) && props.waveformState !== 'no_file';
   const followInput = {
     viewStartMs: props.viewStartMs,
     viewEndMs: props.viewEndMs,

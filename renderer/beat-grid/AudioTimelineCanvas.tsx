@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { BeatGrid, Cue, Marker, Phrase } from '../../common/engineTypes';
 import { EmptyState } from '../foundation/EmptyState';
+import { AudioIcon, MicIcon, WaveformIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
 import { computeFollowView, followApplies, shouldReportFollowView } from './computeFollowView';
 import { PhraseRegionStrip } from './PhraseRegionStrip';
@@ -120,9 +121,9 @@ export function AudioTimelineCanvas(props: AudioTimelineCanvasProps) {
   };
 
   let emptyState: ReactNode;
-  if (!cue) emptyState = <EmptyState icon="〰" title="Select an Audio Cue" subtitle="Choose an Audio cue in Edit Mode to analyze beats, set markers, and build triggers." />;
-  else if (cue.cue_type !== 'audio') emptyState = <EmptyState icon="♪" title="Edit Audio is for Audio Cues" subtitle="This workspace analyzes music, beat grids, and markers. Select an Audio cue in Edit Mode to begin." />;
-  else if (!showsWaveform) emptyState = <EmptyState icon="🎙" title="No audio file loaded" subtitle="Add an audio file in the Inspector, then return here to set markers and triggers." />;
+  if (!cue) emptyState = <EmptyState icon={<WaveformIcon size="lg" />} title="Select an Audio Cue" subtitle="Choose an Audio cue in Edit Mode to analyze beats, set markers, and build triggers." />;
+  else if (cue.cue_type !== 'audio') emptyState = <EmptyState icon={<AudioIcon size="lg" />} title="Edit Audio is for Audio Cues" subtitle="This workspace analyzes music, beat grids, and markers. Select an Audio cue in Edit Mode to begin." />;
+  else if (!showsWaveform) emptyState = <EmptyState icon={<MicIcon size="lg" />} title="No audio file loaded" subtitle="Add an audio file in the Inspector, then return here to set markers and triggers." />;
 
   const { Waveform, Overview, MarkerChips } = renderers;
   const currentTime = props.currentTimeMs ?? props.previewPlayheadMs ?? props.authoringCursorMs ?? props.elapsedMs;

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
+import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
 import type { EngineEvent } from '../types/MethodHandler';
 
 let dir: string;
@@ -69,6 +70,17 @@ describe('beat_grid.analyze on decoded audio', () => {
     expect(suggestion.candidates.map((c: any) => c.label)).toEqual(['Primary', 'Half tempo', 'Double tempo']);
     expect(suggestion.analysis_ms).toBeGreaterThanOrEqual(0);
     expect(suggestion.total_elapsed_ms).toBeGreaterThanOrEqual(suggestion.analysis_ms);
+  });
+
+  it.skipIf(!hasFfmpeg())('decodes a compressed file through ffmpeg', async () => {
+    const mp3 = path.join(dir, 'click128.mp3');
+    convertWith(files.click128, mp3);
+    const engine = createTestEngine();
+    const { events } = await analyze(engine, audioCue(engine, mp3));
+    const { suggestion } = ofType(events, 'beat_grid_analysis_complete')[0];
+    expect(Math.abs(suggestion.bpm - 128)).toBeLessThanOrEqual(0.5);
+    // The encoder adds its own lead-in, so the first beat is looser here than on the WAV.
+    expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(60);
   });
 
   it('reports each stage with a message, then the whole analysis of the file with the tempo', async () => {

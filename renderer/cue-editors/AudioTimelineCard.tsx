@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Cue, Phrase } from '../../common/engineTypes';
 import { AudioTimelineCanvas, timelineDurationMs, type TimelineWaveformProps } from '../beat-grid/AudioTimelineCanvas';
+import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createPhrase } from '../beat-grid/createPhrase';
 import { fitViewport } from '../beat-grid/timelineViewport';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
@@ -50,8 +51,8 @@ export function AudioTimelineCard({ cue, onUpdate }: AudioTimelineCardProps) {
 
   // The renderers keep their identity, so the waveform canvas is not mounted anew on every
   // change; they read the card's latest values when they draw.
-  const host = useRef({ analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId });
-  host.current = { analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId };
+  const host = useRef({ analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId, onUpdate });
+  host.current = { analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId, onUpdate };
   const renderers = useMemo(
     () => ({
       Waveform: function TimelineWaveform(props: TimelineWaveformProps) {
@@ -89,6 +90,11 @@ export function AudioTimelineCard({ cue, onUpdate }: AudioTimelineCardProps) {
             onScrubMove={props.onScrubMove}
             onScrubEnd={props.onScrubEnd}
             onSelectMarker={(id) => setSelectedMarkerId(id)}
+            onMarkerMove={(id, timeMs) => {
+              const markers = (h.cue.markers ?? []).map((marker) => (marker.id === id ? { ...marker, time_ms: clampMarkerTime(timeMs, props.durationMs) } : marker));
+              void h.onUpdate(h.cue.id, { markers } as CuePatch);
+            }}
+            onBeatGridChange={(grid) => void h.onUpdate(h.cue.id, { beat_grid: grid } as CuePatch)}
           />
         );
       },

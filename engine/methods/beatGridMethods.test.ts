@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
+import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
 import type { EngineEvent } from '../types/MethodHandler';
 
 let dir: string;
@@ -69,6 +70,17 @@ describe('beat_grid.analyze on decoded audio', () => {
     expect(suggestion.candidates.map((c: any) => c.label)).toEqual(['Primary', 'Half tempo', 'Double tempo']);
     expect(suggestion.analysis_ms).toBeGreaterThanOrEqual(0);
     expect(suggestion.total_elapsed_ms).toBeGreaterThanOrEqual(suggestion.analysis_ms);
+  });
+
+  it.skipIf(!hasFfmpeg())('decodes a compressed file through ffmpeg', async () => {
+    const mp3 = path.join(dir, 'click128.mp3');
+    convertWith(files.click128, mp3);
+    const engine = createTestEngine();
+    const { events } = await analyze(engine, audioCue(engine, mp3));
+    const { suggestion } = ofType(events, 'beat_grid_analysis_complete')[0];
+    expect(Math.abs(suggestion.bpm - 128)).toBeLessThanOrEqual(0.5);
+    // The encoder adds its own lead-in, so the first beat is looser here than on the WAV.
+    expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(60);
   });
 
   it('reports each stage with a message, then the whole analysis of the file with the tempo', async () => {
@@ -184,5 +196,26 @@ describe('beat_grid.suggest_first_beat', () => {
     const after = [...events, ...(await settle(engine))];
     expect(ofType(after, 'first_beat_analysis_cancelled')).toEqual([{ type: 'first_beat_analysis_cancelled', cue_id: id }]);
     expect(ofType(after, 'first_beat_analysis_complete')).toEqual([]);
+  });
+});
+
+describe('every analysis the engine sends is whole', () => {
+  it('after an announce, a waveform request, a tempo analysis and a first-beat search', async () => {
+    const engine = createTestEngine();
+    const file = path.join(dir, 'whole.wav');
+    writeClickTrack(file, { bpm: 120, firstBeatMs: 100, seconds: 6 });
+    const id = audioCue(engine, file);
+    const sent: any[] = [...(await settle(engine))];
+    sent.push(...engine.call('beat_grid.analyze', { cue_id: id }).events, ...(await settle(engine)));
+    engine.ok('waveform.get', { cue_id: id });
+    sent.push(...(await settle(engine)));
+    sent.push(...engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 120 }).events, ...(await settle(engine)));
+    const analyses = ofType(sent, 'audio_analysis_complete').filter((e) => e.file_path === file);
+    expect(analyses.length).toBeGreaterThanOrEqual(3);
+    for (const { result } of analyses) {
+      for (const field of ['waveform_levels', 'frequency_levels', 'onset_curve', 'channel_waveform_levels', 'metadata', 'provenance']) expect(result, field).toHaveProperty(field);
+      expect(result.waveform_levels.length).toBeGreaterThan(0);
+    }
+    expect(analyses.at(-1).result).toMatchObject({ beat_grid: { bpm: expect.closeTo(120, 0) }, first_beat: { first_beat_ms: expect.any(Number) } });
   });
 });

@@ -42,7 +42,6 @@ describe('waveform.get', () => {
   it('answers "loading", then one waveform_ready and the analysis, then "ready" from the cache', async () => {
     const engine = createTestEngine();
     const id = audioCue(engine, tone);
-    await settle(engine);
     expect(engine.ok('waveform.get', { cue_id: id })).toEqual({ status: 'loading', file_path: tone });
     const again = engine.ok('waveform.get', { cue_id: id });
     expect(again.status).toBe('loading');
@@ -86,7 +85,7 @@ describe('waveform.get', () => {
     const copy = path.join(dir, 'copy.wav');
     fs.copyFileSync(tone, copy);
     engine.ok('cue.update', { id, file_path: copy });
-    await settle(engine);
+    // Asked before the next tick announces the file (which computes its levels too).
     expect(engine.ok('waveform.get', { cue_id: id }).status).toBe('loading');
     engine.ok('waveform.cancel', { file_path: copy });
     const events = (await settle(engine)).filter((e) => e.file_path === copy);
@@ -100,6 +99,7 @@ describe('waveform.get', () => {
     const first = (await settle(engine)).filter((e) => e.type === 'audio_analysis_complete');
     expect(first).toHaveLength(1);
     expect((first[0] as any).result.metadata).toMatchObject({ file_path: tone, channels: 1, duration_ms: 2000, sample_rate: 22050 });
+    expect((first[0] as any).result.waveform_levels.length).toBeGreaterThan(0);
     audioCue(engine, tone);
     expect((await settle(engine)).filter((e) => e.type === 'audio_analysis_complete')).toHaveLength(0);
   });

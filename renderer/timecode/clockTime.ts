@@ -40,6 +40,9 @@ export function formatCompactTime(ms: number): string {
 // compact formatter under these names.
 export const formatMs = formatCompactTime;
 export const formatTimeMs = formatCompactTime;
+// The marker inspector's and the phrase inspector's time fields read the same text.
+export const formatMarkerTime = formatCompactTime;
+export const formatPhraseTime = formatCompactTime;
 
 /** M:SS of a countdown: a started second counts as a whole one, so 1 ms reads 0:01. */
 export function formatTimerRemaining(ms: number): string {

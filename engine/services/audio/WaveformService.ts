@@ -14,19 +14,6 @@ function versionKey(probe: MediaProbe): string {
   return `${probe.file_size}:${probe.file_modified_ms}`;
 }
 
-function metadataOf(filePath: string, probe: MediaProbe): Record<string, unknown> {
-  return {
-    file_path: filePath,
-    file_size: probe.file_size,
-    file_modified_ms: probe.file_modified_ms,
-    duration_ms: probe.duration_ms,
-    sample_rate: probe.sample_rate,
-    channels: probe.channels,
-    ...(probe.channel_layout_name ? { channel_layout_name: probe.channel_layout_name } : {}),
-    analysis_version: 1,
-  };
-}
-
 export function createWaveformService(options: { workers?: number } = {}): WaveformService {
   const results = new Map<string, { key: string; result: WaveformResult }>();
   const running = new Map<string, { key: string; job: WaveformJob }>();
@@ -107,8 +94,17 @@ export function createWaveformService(options: { workers?: number } = {}): Wavef
       if (announced.get(filePath) === key) return;
       announced.set(filePath, key);
       const full = results.get(filePath);
-      const analysis = full && full.key === key ? full.result.analysis : { metadata: metadataOf(filePath, probe) };
-      events.push({ type: 'audio_analysis_complete', file_path: filePath, result: withBeatGrid(filePath, key, analysis) });
+      if (full && full.key === key) {
+        events.push({ type: 'audio_analysis_complete', file_path: filePath, result: withBeatGrid(filePath, key, full.result.analysis) });
+        return;
+      }
+      // A window keeps one analysis per file and replaces it whole, so the file's facts alone would
+      // take its levels away: the levels are computed and sent with the facts when they are ready.
+      const under = running.get(filePath);
+      if (!under || under.key !== key) {
+        under?.job.cancel();
+        start(filePath, probe);
+      }
     },
 
     noteBeatGrid(filePath, beatGrid) {

@@ -20,6 +20,11 @@ beforeAll(async () => {
 
 describe('the technician window', () => {
   it('follows a playing cue from the live feed', async () => {
+    // The feed's address is fixed: another program holding 53010 (a second copy of the application)
+    // would answer instead, so the test first makes sure this engine's feed is the one serving.
+    const feedStatus = async () => ((await engineCall(main, 'engine.get_state')) as { websocket_status: { last_error: string | null; enabled: boolean } }).websocket_status;
+    await expect.poll(async () => (await feedStatus()).enabled, { timeout: 5000 }).toBe(true);
+    expect((await feedStatus()).last_error, 'port 53010 is held by another program on this machine').toBeNull();
     await expect.poll(() => technician.getByTestId('technician-connection').textContent(), { timeout: 10_000 }).toBe('OPEN');
     expect(await technician.getByTestId('technician-current').textContent()).toContain('No cue running');
     const cue = (await engineCall(main, 'cue.create', { name: 'Storm rising', cue_type: 'wait' })) as { id: string };

@@ -6,15 +6,19 @@ import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeOscMessage } from './services/sends/OscCodec';
+import { createLtcEncoder } from './timecode/ltcCodec';
 import { buildKestrune } from './testing/kestruneProcess';
 import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
 
 let targetDir: string;
 let engine: EngineProcess;
-const ports = { osc: 0, http: 0, midi: 0, feed: 0 };
+let rssBefore = 0;
+/** The engine's resident memory in bytes, as the system counts it. */
+const rssOf = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+const ports = { osc: 0, http: 0, midi: 0, feed: 0, ltc: 0 };
 
 
 /** A small seeded generator (mulberry32): the same seed gives the same hostile bytes. */
@@ -69,7 +73,7 @@ beforeAll(async () => {
   targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
   const binary = buildKestrune(targetDir);
   for (const key of Object.keys(ports) as Array<keyof typeof ports>) ports[key] = await freePort();
-  engine = spawnEngineProcess(binary, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi) });
+  engine = spawnEngineProcess(binary, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ports.ltc) });
   await engine.call('trigger_inputs.set_config', {
     osc: { enabled: true, bind_address: '127.0.0.1', port: ports.osc },
     midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
@@ -80,12 +84,22 @@ beforeAll(async () => {
   });
   await engine.call('websocket.configure', { enabled: true, host: '127.0.0.1', port: ports.feed });
   await pause(200);
+  // One valid message on each input first: what a listener allocates on its first use is not a leak.
+  await sendUdp(ports.osc, encodeOscMessage('/warm', []));
+  await sendUdp(ports.midi, Buffer.from([0x90, 1, 1]));
+  await rawHttp('GET /warm HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+  await pause(300);
+  if (process.platform === 'linux') rssBefore = rssOf(engine.child.pid!);
 }, 60_000);
 
 afterAll(async () => {
   udp.close();
   await engine?.stop();
   fs.rmSync(targetDir, { recursive: true, force: true });
+});
+
+afterEach((context) => {
+  if (process.env.FAULTS_TRACE && engine) console.log(`[faults] after ${context.task.name.slice(0, 30)}: ${(rssOf(engine.child.pid!) / 1048576).toFixed(1)} MiB`);
 });
 
 describe('hostile traffic on every input', () => {
@@ -176,6 +190,51 @@ describe('hostile traffic on every input', () => {
     expect(messages.join('')).toContain('"schema_version":1');
   }, 30_000);
 
+  it('LTC: odd byte counts, any length, silence, full-scale noise and a foreign sample rate never lock; real LTC locks', async () => {
+    await engine.call('timecode.configure', {
+      mode: 'external_ltc',
+      rate: '25',
+      start_timecode: '00:00:00:00',
+      offset_ms: 0,
+      runtime_policy: { triggers_enabled: false, require_preflight_pass: false, allow_internal_clock: false, allow_external_ltc: true, allow_external_mtc: true },
+    });
+    await engine.call('ltc.input.configure', { enabled: true, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 });
+    const random = seeded(46);
+    const stereo = (samples: Float32Array) => {
+      const pcm = Buffer.alloc(samples.length * 4);
+      for (let i = 0; i < samples.length; i += 1) pcm.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(samples[i] * 32767))), i * 4);
+      return pcm;
+    };
+    const blocks = async (count: number, make: (index: number) => Buffer) => {
+      for (let i = 0; i < count; i += 1) {
+        await sendUdp(ports.ltc, make(i));
+        await pause(10);
+      }
+    };
+    const status = async () => (await engine.call('ltc.input.status')) as { state: string; received_timecode: string | null };
+    const hostile: Array<[string, (index: number) => Buffer]> = [
+      ['odd byte counts', (i) => randomBytes(random, 1 + 2 * (i % 40))],
+      ['any length', (i) => randomBytes(random, i % 2 === 0 ? 65_000 : 7)],
+      ['silence', () => Buffer.alloc(1920)],
+      ['full-scale noise', () => stereo(Float32Array.from({ length: 480 }, () => (random() < 0.5 ? -1 : 1)))],
+    ];
+    for (const [, make] of hostile) {
+      await blocks(40, make);
+      expect((await status()).state).not.toBe('locked');
+    }
+    // The signal at another sample rate than the input reads is heard as the wrong speed: never a lock at a wrong time.
+    const foreign = createLtcEncoder({ rate: '25', start: { hours: 2, minutes: 0, seconds: 0, frames: 0 }, sampleRate: 22_050, levelDbfs: -18 });
+    await blocks(60, () => stereo(foreign.render(480)));
+    const afterForeign = await status();
+    if (afterForeign.state === 'locked') expect(afterForeign.received_timecode?.startsWith('02:00')).toBe(true);
+    await pause(600);
+    const encoder = createLtcEncoder({ rate: '25', start: { hours: 1, minutes: 0, seconds: 0, frames: 0 }, sampleRate: 48_000, levelDbfs: -18 });
+    await blocks(250, () => stereo(encoder.render(480)));
+    const locked = await status();
+    expect(locked.state).toBe('locked');
+    expect(locked.received_timecode).toMatch(/^01:00:0\d:\d\d$/);
+  }, 30_000);
+
   it('keeps the show going during a flood: GO starts the next cue and the engine answers', async () => {
     const cue = await engine.call('cue.create', { name: 'Flood GO', cue_type: 'wait' });
     await engine.call('cue.update', { id: cue.id, duration_ms: 60_000 });
@@ -202,4 +261,11 @@ describe('hostile traffic on every input', () => {
     expect(limited.length).toBeGreaterThan(0);
     expect(await engine.call('engine.ping')).not.toBeUndefined();
   }, 30_000);
+
+  it.runIf(process.platform === 'linux')('holds no more memory after the suite than before it, within 20 MiB', async () => {
+    await pause(500);
+    const grown = rssOf(engine.child.pid!) - rssBefore;
+    console.log(`[faults] engine resident memory grew by ${(grown / 1048576).toFixed(1)} MiB over the suite`);
+    expect(grown).toBeLessThan(20 * 1048576);
+  });
 });

@@ -40,6 +40,7 @@ import {
 import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
 
 type Callback = () => unknown;
+const NO_CUES: readonly Cue[] = [];
 
 const small: CSSProperties = { fontSize: 11, color: t.textShowMuted };
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
@@ -92,6 +93,10 @@ function CueTitle({ cue, parentCue, number }: { cue: Cue; parentCue: Cue | null;
 }
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+const ActorVoiceRow = memo(function ActorVoiceRow(props: { cue: Cue; engineState: EngineState | null; onFailure?: (message: string) => void }) {
+  return <ActorVoiceTrackStatusRow {...props} />;
+});
 
 export function ActorVoiceTrackStatusRow({ cue, engineState, onFailure }: { cue: Cue; engineState: EngineState | null; onFailure?: (message: string) => void }) {
   const tracks = cue.actor_voice_tracks ?? [];
@@ -157,11 +162,20 @@ export function NowRunningCard(props: NowRunningCardProps) {
       </div>
     );
   }
-  const cues = engineState?.cue_list?.cues ?? [];
   const status = activeCue?.status || 'running';
-  const statusBadge = nowRunningStatus(cue, activeCue, cues);
-  const { ctx, runtime } = triggerContext(engineState, cues);
-  const trigger = buildCueTriggerPresentation(cue, ctx, runtime);
+  return <RunningCue {...props} cue={cue} status={status} />;
+}
+
+/** The parts of the running cue that change with the snapshot only, apart from the per-frame times. */
+function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
+  const { cue, activeCue, interp, engineState, status } = props;
+  const cues = engineState?.cue_list?.cues ?? NO_CUES;
+  const statusBadge = useMemo(() => nowRunningStatus(cue, activeCue, cues), [cue, activeCue, cues]);
+  const trigger = useMemo(() => {
+    const { ctx, runtime } = triggerContext(engineState, cues);
+    return buildCueTriggerPresentation(cue, ctx, runtime);
+  }, [cue, engineState, cues]);
+  const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted), [cue, status, engineState, props.programOutput, props.isMuted]);
   const showTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
   const gain = gainBlock(cue, interp, status);
   return (
@@ -175,9 +189,9 @@ export function NowRunningCard(props: NowRunningCardProps) {
             Trigger: {trigger.primaryLabel}
           </span>
         )}
-        <Badges items={nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted)} />
+        <Badges items={badges} />
       </div>
-      <ActorVoiceTrackStatusRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
+      <ActorVoiceRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
       <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
         <div>
           <div style={caption}>Elapsed</div>
@@ -325,7 +339,7 @@ export function HealthDots({ items, size = 8, showLabel = true }: { items: Reado
   );
 }
 
-export function OutputHealthCard({ engineState, programOutput, outputWindowStatus, cues, compact, onBlackout, onClearBlackout, onTestPattern, onStopTestPattern }: OutputHealthCardProps) {
+export const OutputHealthCard = memo(function OutputHealthCard({ engineState, programOutput, outputWindowStatus, cues, compact, onBlackout, onClearBlackout, onTestPattern, onStopTestPattern }: OutputHealthCardProps) {
   const commissioning = engineState?.commissioning_output?.[DEFAULT_OUTPUT_ID] ?? null;
   const commissioningActive = commissioning?.active === true;
   const label = outputModeLabel(programOutput, commissioningActive);
@@ -386,7 +400,7 @@ export function OutputHealthCard({ engineState, programOutput, outputWindowStatu
       <div style={{ ...small, fontSize: 10 }}>Blackout and Test Pattern stay available under Show Lock. Output window setup is blocked while Show Lock is active.</div>
     </div>
   );
-}
+});
 
 export interface ShowStatusCardsProps {
   engineState: EngineState | null;

@@ -14,6 +14,7 @@ import { getMissingProfileWarning, readinessWarning } from '../cue-list/getCueWa
 import { sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { getOutputProfiles } from '../show-timeline/deriveShowListModel';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
+import { buildCueLtcOutputWarnings } from './cueLtcAssignment';
 import { buildCueTriggerPresentation } from '../triggers/buildTriggerPresentation';
 
 export { getOutputProfiles };
@@ -313,6 +314,10 @@ export function buildWarnings(cue: Cue, engineState: EngineState | null, preflig
   }
   const missing = engineState ? getMissingProfileWarning(cue, getOutputProfiles(engineState)) : null;
   if (missing) warnings.push({ kind: 'output', label: missing, severity: 'warning' });
+  const ltc = (cue as { ltc_output?: Parameters<typeof buildCueLtcOutputWarnings>[0] }).ltc_output;
+  if (ltc?.enabled === true && engineState) {
+    for (const finding of buildCueLtcOutputWarnings(ltc, engineState)) if (finding.severity === 'warning') warnings.push({ kind: 'ltc', label: finding.message, severity: 'warning' });
+  }
   return warnings;
 }
 

@@ -38,6 +38,8 @@ import {
   type CardBadge,
 } from './buildStatusCards';
 import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
+import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
+import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 
 type Callback = () => unknown;
 const NO_CUES: readonly Cue[] = [];
@@ -440,8 +442,13 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
   const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
   const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
   const compact = isOutputCardCompact(props.programOutput, cues, engineState, props.outputWindowStatus);
+  // Rebuilt with the snapshot and the cue list only, never for a frame of the running time.
+  const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, engineState]);
+  const armedLtc = useMemo(() => buildArmedCueLtcReadiness(cues, armedCue?.id ?? null, engineState, (cue) => numbers.get(cue.id) ?? null), [cues, armedCue?.id, engineState, numbers]);
+  const showLtc = isLtcShown(ltc);
+  const columns = showLtc ? 'minmax(0, 1.3fr) minmax(0, 1.3fr) minmax(0, 0.7fr) minmax(0, 0.7fr)' : 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)';
   return (
-    <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)', gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
+    <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: columns, gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
       <Titled title="Now Running">
         <NowRunningCard
           cue={primary}
@@ -482,6 +489,11 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
           onStopTestPattern={props.onStopTestPattern}
         />
       </Titled>
+      {showLtc && (
+        <QuorvaneCard style={{ minWidth: 0, overflow: 'hidden', background: t.bgShowPanel }} data-testid="status-card-ltc">
+          <ShowLtcReadinessCard summary={ltc} armed={armedLtc} />
+        </QuorvaneCard>
+      )}
     </div>
   );
 }

@@ -18,7 +18,7 @@ import {
   type StopState,
 } from './deriveShowModeScreen';
 import { summarizeExternalHealth } from './buildShowTransportNotices';
-import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeListViewV2 } from './ShowModeListViewV2';
 import { ShowModeDenseOperatorList } from './ShowModeDenseOperatorList';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
@@ -227,7 +227,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
           {view === 'timeline' ? (
             <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
           ) : (
-            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeListViewV2 {...cueViewProps} />
           )}
         </div>
       </ShowModeWorkspaceLayout>

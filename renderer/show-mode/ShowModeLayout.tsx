@@ -221,6 +221,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         onTestPattern={props.onOutputTestPattern}
         onStopTestPattern={props.onOutputStopTestPattern}
         onActorVoiceFailure={(message) => props.onShowFeedback?.(message, 'error')}
+        onSelectCue={props.onSelectCue}
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -38,6 +38,8 @@ import {
   type CardBadge,
 } from './buildStatusCards';
 import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
+import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
+import { useShowModeWorkspace } from './useShowModeWorkspace';
 import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 
@@ -152,6 +154,7 @@ export interface NowRunningCardProps {
   programOutput: ProgramOutput | null;
   engineState: EngineState | null;
   onActorVoiceFailure?: (message: string) => void;
+  onSelectCue?: (cueId: string) => unknown;
 }
 
 export function NowRunningCard(props: NowRunningCardProps) {
@@ -177,7 +180,13 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
     const { ctx, runtime } = triggerContext(engineState, cues);
     return buildCueTriggerPresentation(cue, ctx, runtime);
   }, [cue, engineState, cues]);
-  const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted), [cue, status, engineState, props.programOutput, props.isMuted]);
+  const analysis = useAudioAnalysisResult(cue.cue_type === 'audio' ? cue.file_path : null);
+  const channels = cue.cue_type === 'audio' ? Number((analysis as { metadata?: { channels?: number } } | undefined)?.metadata?.channels ?? 0) : 0;
+  const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
+  // Only a stepped video's badges follow the running time (its step); the others follow the snapshot.
+  const playhead = stepped ? (interp?.elapsed_ms ?? 0) : 0;
+  const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
+  const workspace = useShowModeWorkspace();
   const showTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
   const gain = gainBlock(cue, interp, status);
   return (
@@ -194,6 +203,21 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
         <Badges items={badges} />
       </div>
       <ActorVoiceRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
+      {channels > 2 && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+          <button
+            type="button"
+            style={{ ...button, background: t.showAccentBlue, color: '#fff', border: 'none' }}
+            onClick={() => {
+              props.onSelectCue?.(cue.id);
+              workspace.setPanelVisible('multichannel', true);
+            }}
+          >
+            Monitor
+          </button>
+          <span style={small}>{channels} ch</span>
+        </div>
+      )}
       <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
         <div>
           <div style={caption}>Elapsed</div>
@@ -419,6 +443,7 @@ export interface ShowStatusCardsProps {
   onTestPattern?: Callback;
   onStopTestPattern?: Callback;
   onActorVoiceFailure?: (message: string) => void;
+  onSelectCue?: (cueId: string) => unknown;
 }
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
@@ -462,6 +487,7 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
           programOutput={props.programOutput}
           engineState={engineState}
           onActorVoiceFailure={props.onActorVoiceFailure}
+          onSelectCue={props.onSelectCue}
         />
       </Titled>
       <Titled title="Next Armed">

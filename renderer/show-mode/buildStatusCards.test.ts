@@ -86,3 +86,23 @@ describe('program output card', () => {
     expect(isOutputCardCompact(output({ display_mode: 'video' }), [], null, closed)).toBe(false);
   });
 });
+
+describe('presentation steps of a stepped video', () => {
+  const step = (time_ms: number, time_mode?: string) => ({ category: 'presentation_step', time_ms, time_mode });
+  const markers = [step(1000), step(2000), step(3000), { category: 'other', time_ms: 1500 }];
+  it.each([
+    [500, 1],
+    [1500, 2],
+    [2500, 3],
+    [3500, 3],
+  ])('at %d ms shows step %d of 3', async (playhead, number) => {
+    const { deriveVideoStepInfo } = await import('./buildStatusCards');
+    expect(deriveVideoStepInfo(markers, playhead, 10_000)).toMatchObject({ stepNumber: number, totalSteps: 3 });
+  });
+
+  it('counts two steps at one time once and places a remaining-time step from the end', async () => {
+    const { deriveVideoStepInfo } = await import('./buildStatusCards');
+    expect(deriveVideoStepInfo([step(1000), step(1000)], 0, 10_000).totalSteps).toBe(1);
+    expect(deriveVideoStepInfo([step(3000, 'remaining')], 0, 10_000, 2000).steps[0]!.effectiveTimeMs).toBe(9000);
+  });
+});

@@ -15,6 +15,7 @@ import { validationMethods } from './validationMethods';
 import { waveformMethods } from './waveformMethods';
 import { mediaRecoveryMethods } from './mediaRecoveryMethods';
 import { timecodeMethods } from './timecodeMethods';
+import { timecodeInputMethods } from './timecodeInputMethods';
 import { timecodeGeneratorMethods } from './timecodeGeneratorMethods';
 import { beatGridMethods } from './beatGridMethods';
 import { triggerMappingMethods } from './triggerMappingMethods';
@@ -36,6 +37,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...waveformMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeInputMethods,
   ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,

@@ -7,12 +7,17 @@ describe('Root', () => {
     ['outputs', 'window-role-outputs', 'Outputs'],
     ['show-graph', 'window-role-show-graph', 'Show Graph'],
     ['timeline', 'window-role-timeline', 'Timeline'],
-    ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
     ['technician', 'window-role-technician', 'Technician'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the Control Mapping window for its role, outside the app shell', () => {
+    render(<Root mode="control-mapping" />);
+    expect(screen.getByTestId('window-role-control-mapping').textContent).toContain('CONTROL MAPPING');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

@@ -6,6 +6,9 @@ import { EmptyCorePanel, panelPlaceholder } from './ShowModePanelPlaceholder';
 import type { ShowModePanelProps } from './showModeSharedProps';
 import { AudioTakeNextPanel, VideoTakeNextPanel } from './TakeNextPanels';
 import { LtcShowPanel } from './LtcShowPanel';
+import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
+import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
+import { NotesPanel } from '../show-timeline/NotesPanel';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
@@ -99,12 +102,12 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   core('live-context', 'Live Context', 'Compact live context strip above the cue list.', 'top', 'none'),
   core('cue-list', 'Cue List', 'The main cue list or timeline view.', 'main', 'focusable'),
   core('transport', 'Transport', 'Global transport controls.', 'bottom', 'focusable'),
-  optional('cue-details', 'Cue Details', 'Detailed information about the selected cue.', 'operational', [260, 280, 480], 'focusable'),
-  optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable'),
+  optional('cue-details', 'Cue Details', 'Detailed information about the selected cue.', 'operational', [260, 280, 480], 'focusable', CueDetailsPanel),
+  optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable', MultichannelPanel),
   optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable'),
   optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable'),
   optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable', LtcShowPanel),
-  optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable'),
+  optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesPanel),
   optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable'),
   optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', AudioTakeNextPanel),
   optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),

@@ -13,6 +13,8 @@ import { getCompactTimingCluster, getShowTimingFields, type ShowTimingField } fr
 import { getMissingProfileWarning, readinessWarning } from '../cue-list/getCueWarnings';
 import { sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { getOutputProfiles } from '../show-timeline/deriveShowListModel';
+import { buildGroupRuntimeProgress } from '../show-timeline/buildGroupRuntimeProgress';
+import { buildWaitCuePresentation } from '../show-timeline/buildWaitCuePresentation';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import { buildCueLtcOutputWarnings } from './cueLtcAssignment';
 import { buildCueTriggerPresentation } from '../triggers/buildTriggerPresentation';
@@ -383,11 +385,19 @@ function buildRow(ctx: RowContext, entry: { id: CueId; depth: number }, index: n
     const isCurrent = cue.id === currentId;
     const isGroup = cue.cue_type === 'group';
     const timing = buildTimingSummary(cue, runtime, parts.effectiveDurationMs, interp);
-    const statusLabel = lifecycleState === 'blocked' ? 'BLOCKED' : state.category === 'not_started' ? '' : state.label;
+    const wait = cue.cue_type === 'wait' ? buildWaitCuePresentation(cue, { runtime, interpolatedRemainingMs: interp?.remaining_ms ?? null, interpolatedElapsedMs: interp?.elapsed_ms ?? null }) : null;
+    const waitingLabel = wait?.isActivelyWaiting ? (wait.compactLabel ?? undefined) : undefined;
+    // A group's progress is worked out only once it has left idle: it walks the group's children.
+    const groupProgressLabel =
+      cue.cue_type === 'group' && lifecycleState !== 'idle'
+        ? (buildGroupRuntimeProgress(cue, cues, { cueRuntime: engineState?.cue_runtime ?? [], armedCueId: armedId, lastCompletedCueId: lastCompleted, lastStoppedCueId: lastStopped })?.denseSummary ?? undefined)
+        : undefined;
+    const statusLabel = lifecycleState === 'blocked' ? 'BLOCKED' : state.category === 'not_started' || waitingLabel ? '' : state.label;
     const signature = [
       numbers ? (numbers.get(cue.id) ?? '') : String(index + 1), entry.depth, index, lifecycleState, isCurrent, cue.id === armedId, cue.id === selectedId,
       cue.id === lastStarted, cue.id === lastCompleted, cue.id === lastStopped, cue.id === lastError, locked, currentIndex, running.length, paused.length,
       lastStopped !== null, timing.primaryLabel, timing.progressRatio, statusLabel, state.accessibleLabel, warnings.map((w) => w.label).join('|'), !!runtime,
+      waitingLabel ?? '', groupProgressLabel ?? '',
     ].join('\u0001');
     // An unchanged row keeps its record, so a list drawing it by identity redraws only rows that moved.
     const previous = rowCache.get(cue);
@@ -428,6 +438,8 @@ function buildRow(ctx: RowContext, entry: { id: CueId; depth: number }, index: n
       triggerSeverity: parts.triggerSeverity,
       triggerAccessibleLabel: parts.triggerAccessibleLabel,
       manualGateLabel: parts.manualGateLabel,
+      waitingLabel,
+      groupProgressLabel,
       ltcLabel: parts.ltcLabel,
       mediaLabel: parts.mediaLabel,
       statusLabel,

@@ -87,3 +87,36 @@ describe('show mode in operation', () => {
     await saveScreenshot(main, 'show-operation-closed-output');
   });
 });
+
+describe('take-next panels', () => {
+  it('take an audio cue in over the running one, and put a video cue on the program output', async () => {
+    await engineCall(main, 'engine.set_show_lock', { locked: false });
+    await openDemoShowFromKeyboard(main);
+    await enterShowMode(main);
+    const cues = ((await engineCall(main, 'engine.get_state')) as { cue_list: { cues: Array<{ id: string; name: string }> } }).cue_list.cues;
+    const idOf = (name: string) => cues.find((cue) => cue.name === name)!.id;
+    const row = (name: string) => main.locator(`[data-testid="show-cue-row"][data-cue-id="${idOf(name)}"]`);
+
+    await engineCall(main, 'engine.arm_cue', { id: idOf('Outro') });
+    await main.getByTestId('show-action-go').click();
+    await expect.poll(async () => (await state()).running_cue_ids, { timeout: 5_000 }).toContain(idOf('Outro'));
+    await row('Fanfare').click();
+    const audio = main.getByTestId('audio-take-next-panel');
+    await audio.getByRole('button', { name: 'Prepare', exact: true }).click();
+    await audio.getByRole('button', { name: 'Take', exact: true }).click();
+    await expect.poll(async () => (await state()).running_cue_ids, { timeout: 5_000 }).toContain(idOf('Fanfare'));
+
+    await row('Festival trailer').click();
+    const video = main.getByTestId('video-take-next-panel');
+    await video.getByRole('button', { name: 'Prepare as Next' }).click();
+    await video.getByText('Readiness: Ready · Transition: cut').waitFor({ timeout: 5_000 });
+    await saveScreenshot(main, 'show-operation-take-next-prepared');
+    await video.getByRole('button', { name: 'Take', exact: true }).click();
+    const mainOutput = async () => {
+      const snapshot = (await engineCall(main, 'engine.get_state')) as { program_output: Record<string, { source_cue_id: string | null; display_mode: string }> };
+      return Object.values(snapshot.program_output)[0];
+    };
+    await expect.poll(mainOutput, { timeout: 5_000 }).toMatchObject({ source_cue_id: idOf('Festival trailer'), display_mode: 'video' });
+    await video.getByText('Festival trailer').first().waitFor();
+  });
+});

@@ -21,6 +21,7 @@ import { readMediaInfo } from '../services/media/readMediaInfo';
 import { setOwnField } from '../model/setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
 import { checkProtocolEditorFields } from './protocolEditorFields';
+import { checkLtcOutputField } from './ltcOutputField';
 import {
   checkCueTime,
   has,
@@ -270,6 +271,7 @@ function checkUpdate(cue: Cue, patch: Params): void {
   checkMediaEditorFields(patch);
   checkProtocolEditorFields(patch);
   checkCueLogicFields(patch);
+  checkLtcOutputField(patch);
 }
 
 function checkParentChange(project: Project, cue: Cue, patch: Params): void {

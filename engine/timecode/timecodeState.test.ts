@@ -19,7 +19,7 @@ describe('cue LTC playback readiness', () => {
     ['default route not allowed', policy({ allow_cue_triggered_output: true }), [assignment({})], true,
       { status: 'blocked_by_policy', top_blocker: 'Default-route cue-triggered LTC playback is not allowed by policy.', blocked_by_policy_count: 1 }],
     ['show not locked', policy({ allow_cue_triggered_output: true, allow_cue_triggered_default_route: true }), [assignment({})], false,
-      { status: 'blocked_by_policy', top_blocker: 'Cue-triggered LTC playback requires Show Mode.', severity: 'blocked' }],
+      { status: 'blocked_by_policy', top_blocker: 'Cue-triggered LTC playback requires Show Lock.', severity: 'blocked' }],
     ['allowed and locked: configured, but this engine does not play it', policy({ allow_cue_triggered_output: true, allow_cue_triggered_default_route: true }),
       [assignment({ frame_rate: null })], true,
       { status: 'configured_runtime_not_implemented', status_label: 'Configured for future playback, runtime not implemented', severity: 'warning', blocked_by_missing_fields_count: 1, runtime_implemented: false }],

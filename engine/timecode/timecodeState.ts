@@ -108,7 +108,7 @@ export function buildCueLtcPlaybackReadiness(ltcOutputPolicy: Json, cues: Cue[],
   } else if (defaultRoute > 0 && !allowDefault) {
     [status, topBlocker, severity] = ['blocked_by_policy', 'Default-route cue-triggered LTC playback is not allowed by policy.', 'blocked'];
   } else if (requiresShowMode && !showLocked) {
-    [status, topBlocker, severity] = ['blocked_by_policy', 'Cue-triggered LTC playback requires Show Mode.', 'blocked'];
+    [status, topBlocker, severity] = ['blocked_by_policy', 'Cue-triggered LTC playback requires Show Lock.', 'blocked'];
   } else if (blockOnPreflight && !preflightPassing) {
     [status, topBlocker, severity] = ['blocked_by_policy', 'Cue-triggered LTC playback is blocked because preflight has warnings.', 'blocked'];
   } else if (enabled > 0) {

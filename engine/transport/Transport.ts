@@ -465,6 +465,7 @@ function completeEntry(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at:
   const { model } = clock;
   entry.frozenElapsedMs = entry.phaseLengthMs ?? Math.max(0, at - entry.phaseStartedAt);
   entry.status = 'completed';
+  idleActorVoices(model, cue.id);
   model.lastCompletedCueId = cue.id;
   emitCue(clock, 'cue_completed', entry);
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_completed', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
@@ -523,6 +524,7 @@ function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number, mark
   if (entry.frozenElapsedMs === null) entry.frozenElapsedMs = phaseElapsedMs(entry, at);
   entry.pausedAt = null;
   entry.status = 'stopped';
+  idleActorVoices(clock.model, entry.cueId);
   if (markLastStopped) clock.model.lastStoppedCueId = entry.cueId;
   emitCue(clock, 'cue_stopped', entry);
   recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'cue_aborted', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
@@ -708,6 +710,15 @@ export function panicStop(clock: TransportClock): void {
   clock.model.pendingTakeNext = null;
   // The LTC test signal stops with everything else; its voice ends at the next sound sync.
   clock.model.ltcTestOutput = null;
+  idleActorVoices(clock.model, null);
+}
+
+/** A cue's actor-voice tracks (every cue's, for none) fall silent with it. */
+export function idleActorVoices(model: EngineModel, cueId: string | null): void {
+  if (!model.actorVoiceRuntime.some((entry) => (cueId === null || entry.cue_id === cueId) && entry.status !== 'idle')) return;
+  model.actorVoiceRuntime = model.actorVoiceRuntime.map((entry) =>
+    (cueId === null || entry.cue_id === cueId) && entry.status !== 'idle' ? { ...entry, status: 'idle', error_message: null } : entry,
+  );
 }
 
 export function fadeOutEntry(clock: TransportClock, entry: RuntimeEntry, fadeMs: number): void {

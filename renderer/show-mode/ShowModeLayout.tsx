@@ -7,6 +7,9 @@ import type { CueId } from '../../common/engineTypes';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { computeShowTime, type ShowTimeState } from '../show-timeline/computeShowTime';
+import { computeTimecodeShowStatus } from '../timecode/timecodeShowStatus';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
+import { useTimecodeSimulation } from '../timecode/timecodeSimulation';
 import {
   canRestartFrom,
   derivePendingManualTimer,
@@ -18,7 +21,7 @@ import {
   type StopState,
 } from './deriveShowModeScreen';
 import { summarizeExternalHealth } from './buildShowTransportNotices';
-import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeListViewV2 } from './ShowModeListViewV2';
 import { ShowModeDenseOperatorList } from './ShowModeDenseOperatorList';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
@@ -123,6 +126,16 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     void onTransportAction(actionId, 'show');
   };
 
+  // The stored timecode settings are read afresh at every render: the settings dialog writes them.
+  const simulation = useTimecodeSimulation(cues as never);
+  const timecodeSettings = loadTimecodeSettings();
+  const settingsKey = JSON.stringify(timecodeSettings);
+  // The status counts every cue: worked out again with the snapshot or the settings, not per frame.
+  const timecodeStatus = useMemo(
+    () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState, nowMs: engineState?.engine_monotonic_ms }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settingsKey, cues, simulation.result, engineState],
+  );
   const showTime = deriveShowTime(props);
   const showTimeDisplayMs = useShowTimeCountdown(showTime);
   const stopFade = effectiveStopFade(activeCues, cues);
@@ -195,6 +208,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         inboxOpen={props.inboxOpen}
         onToggleInbox={props.onToggleInbox ? () => void props.onToggleInbox?.() : undefined}
         inboxCount={props.inboxCount}
+        timecodeStatus={timecodeStatus}
       />
       <ShowModeReadinessBar
         engineState={engineState}
@@ -221,13 +235,14 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         onTestPattern={props.onOutputTestPattern}
         onStopTestPattern={props.onOutputStopTestPattern}
         onActorVoiceFailure={(message) => props.onShowFeedback?.(message, 'error')}
+        onSelectCue={props.onSelectCue}
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {view === 'timeline' ? (
             <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
           ) : (
-            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeListViewV2 {...cueViewProps} />
           )}
         </div>
       </ShowModeWorkspaceLayout>

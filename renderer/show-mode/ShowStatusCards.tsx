@@ -38,8 +38,13 @@ import {
   type CardBadge,
 } from './buildStatusCards';
 import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
+import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
+import { useShowModeWorkspace } from './useShowModeWorkspace';
+import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
+import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 
 type Callback = () => unknown;
+const NO_CUES: readonly Cue[] = [];
 
 const small: CSSProperties = { fontSize: 11, color: t.textShowMuted };
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
@@ -93,6 +98,10 @@ function CueTitle({ cue, parentCue, number }: { cue: Cue; parentCue: Cue | null;
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
+const ActorVoiceRow = memo(function ActorVoiceRow(props: { cue: Cue; engineState: EngineState | null; onFailure?: (message: string) => void }) {
+  return <ActorVoiceTrackStatusRow {...props} />;
+});
+
 export function ActorVoiceTrackStatusRow({ cue, engineState, onFailure }: { cue: Cue; engineState: EngineState | null; onFailure?: (message: string) => void }) {
   const tracks = cue.actor_voice_tracks ?? [];
   if (tracks.length === 0) return null;
@@ -145,6 +154,7 @@ export interface NowRunningCardProps {
   programOutput: ProgramOutput | null;
   engineState: EngineState | null;
   onActorVoiceFailure?: (message: string) => void;
+  onSelectCue?: (cueId: string) => unknown;
 }
 
 export function NowRunningCard(props: NowRunningCardProps) {
@@ -157,11 +167,26 @@ export function NowRunningCard(props: NowRunningCardProps) {
       </div>
     );
   }
-  const cues = engineState?.cue_list?.cues ?? [];
   const status = activeCue?.status || 'running';
-  const statusBadge = nowRunningStatus(cue, activeCue, cues);
-  const { ctx, runtime } = triggerContext(engineState, cues);
-  const trigger = buildCueTriggerPresentation(cue, ctx, runtime);
+  return <RunningCue {...props} cue={cue} status={status} />;
+}
+
+/** The parts of the running cue that change with the snapshot only, apart from the per-frame times. */
+function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
+  const { cue, activeCue, interp, engineState, status } = props;
+  const cues = engineState?.cue_list?.cues ?? NO_CUES;
+  const statusBadge = useMemo(() => nowRunningStatus(cue, activeCue, cues), [cue, activeCue, cues]);
+  const trigger = useMemo(() => {
+    const { ctx, runtime } = triggerContext(engineState, cues);
+    return buildCueTriggerPresentation(cue, ctx, runtime);
+  }, [cue, engineState, cues]);
+  const analysis = useAudioAnalysisResult(cue.cue_type === 'audio' ? cue.file_path : null);
+  const channels = cue.cue_type === 'audio' ? Number((analysis as { metadata?: { channels?: number } } | undefined)?.metadata?.channels ?? 0) : 0;
+  const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
+  // Only a stepped video's badges follow the running time (its step); the others follow the snapshot.
+  const playhead = stepped ? (interp?.elapsed_ms ?? 0) : 0;
+  const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
+  const workspace = useShowModeWorkspace();
   const showTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
   const gain = gainBlock(cue, interp, status);
   return (
@@ -175,9 +200,24 @@ export function NowRunningCard(props: NowRunningCardProps) {
             Trigger: {trigger.primaryLabel}
           </span>
         )}
-        <Badges items={nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted)} />
+        <Badges items={badges} />
       </div>
-      <ActorVoiceTrackStatusRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
+      <ActorVoiceRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
+      {channels > 2 && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
+          <button
+            type="button"
+            style={{ ...button, background: t.showAccentBlue, color: '#fff', border: 'none' }}
+            onClick={() => {
+              props.onSelectCue?.(cue.id);
+              workspace.setPanelVisible('multichannel', true);
+            }}
+          >
+            Monitor
+          </button>
+          <span style={small}>{channels} ch</span>
+        </div>
+      )}
       <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
         <div>
           <div style={caption}>Elapsed</div>
@@ -325,7 +365,7 @@ export function HealthDots({ items, size = 8, showLabel = true }: { items: Reado
   );
 }
 
-export function OutputHealthCard({ engineState, programOutput, outputWindowStatus, cues, compact, onBlackout, onClearBlackout, onTestPattern, onStopTestPattern }: OutputHealthCardProps) {
+export const OutputHealthCard = memo(function OutputHealthCard({ engineState, programOutput, outputWindowStatus, cues, compact, onBlackout, onClearBlackout, onTestPattern, onStopTestPattern }: OutputHealthCardProps) {
   const commissioning = engineState?.commissioning_output?.[DEFAULT_OUTPUT_ID] ?? null;
   const commissioningActive = commissioning?.active === true;
   const label = outputModeLabel(programOutput, commissioningActive);
@@ -386,7 +426,7 @@ export function OutputHealthCard({ engineState, programOutput, outputWindowStatu
       <div style={{ ...small, fontSize: 10 }}>Blackout and Test Pattern stay available under Show Lock. Output window setup is blocked while Show Lock is active.</div>
     </div>
   );
-}
+});
 
 export interface ShowStatusCardsProps {
   engineState: EngineState | null;
@@ -403,6 +443,7 @@ export interface ShowStatusCardsProps {
   onTestPattern?: Callback;
   onStopTestPattern?: Callback;
   onActorVoiceFailure?: (message: string) => void;
+  onSelectCue?: (cueId: string) => unknown;
 }
 
 function Titled({ title, children }: { title: string; children: ReactNode }) {
@@ -426,8 +467,13 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
   const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
   const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
   const compact = isOutputCardCompact(props.programOutput, cues, engineState, props.outputWindowStatus);
+  // Rebuilt with the snapshot and the cue list only, never for a frame of the running time.
+  const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, engineState]);
+  const armedLtc = useMemo(() => buildArmedCueLtcReadiness(cues, armedCue?.id ?? null, engineState, (cue) => numbers.get(cue.id) ?? null), [cues, armedCue?.id, engineState, numbers]);
+  const showLtc = isLtcShown(ltc);
+  const columns = showLtc ? 'minmax(0, 1.3fr) minmax(0, 1.3fr) minmax(0, 0.7fr) minmax(0, 0.7fr)' : 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)';
   return (
-    <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)', gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
+    <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: columns, gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
       <Titled title="Now Running">
         <NowRunningCard
           cue={primary}
@@ -441,6 +487,7 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
           programOutput={props.programOutput}
           engineState={engineState}
           onActorVoiceFailure={props.onActorVoiceFailure}
+          onSelectCue={props.onSelectCue}
         />
       </Titled>
       <Titled title="Next Armed">
@@ -468,6 +515,11 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
           onStopTestPattern={props.onStopTestPattern}
         />
       </Titled>
+      {showLtc && (
+        <QuorvaneCard style={{ minWidth: 0, overflow: 'hidden', background: t.bgShowPanel }} data-testid="status-card-ltc">
+          <ShowLtcReadinessCard summary={ltc} armed={armedLtc} />
+        </QuorvaneCard>
+      )}
     </div>
   );
 }

@@ -13,7 +13,10 @@ import { getCompactTimingCluster, getShowTimingFields, type ShowTimingField } fr
 import { getMissingProfileWarning, readinessWarning } from '../cue-list/getCueWarnings';
 import { sessionOutcomeForCue, type CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { getOutputProfiles } from '../show-timeline/deriveShowListModel';
+import { buildGroupRuntimeProgress } from '../show-timeline/buildGroupRuntimeProgress';
+import { buildWaitCuePresentation } from '../show-timeline/buildWaitCuePresentation';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
+import { buildCueLtcOutputWarnings } from './cueLtcAssignment';
 import { buildCueTriggerPresentation } from '../triggers/buildTriggerPresentation';
 
 export { getOutputProfiles };
@@ -288,17 +291,35 @@ function staticPartsOf(cue: Cue, cues: readonly Cue[], engineState: EngineState 
   return parts;
 }
 
+type HealthEntry = ReturnType<typeof getHealthEntries>[number];
+const healthIndexes = new WeakMap<readonly HealthEntry[], Map<CueId, HealthEntry>>();
+
+/** The health list by cue id, made once per list: a large show has an entry for every network cue. */
+function healthByCue(entries: readonly HealthEntry[]): Map<CueId, HealthEntry> {
+  let index = healthIndexes.get(entries);
+  if (!index) {
+    index = new Map();
+    for (const entry of entries) if (!index.has(entry.cue_id)) index.set(entry.cue_id, entry);
+    healthIndexes.set(entries, index);
+  }
+  return index;
+}
+
 export function buildWarnings(cue: Cue, engineState: EngineState | null, preflightIssues: readonly PreflightIssue[]): ShowCueStackWarning[] {
   const warnings: ShowCueStackWarning[] = [];
   const readiness = readinessWarning((cue as { readiness?: unknown }).readiness);
   if (readiness) warnings.push({ kind: 'readiness', label: readiness, severity: 'warning' });
-  const health = getHealthEntries(engineState).find((entry) => entry.cue_id === cue.id);
+  const health = healthByCue(getHealthEntries(engineState)).get(cue.id);
   if (health && health.severity !== 'ok' && health.message) warnings.push({ kind: 'external', label: health.message, severity: health.severity === 'error' ? 'error' : 'warning' });
   for (const issue of preflightIssues) {
     if (issue.cue_id === cue.id) warnings.push({ kind: 'preflight', label: issue.title || issue.code, severity: issue.severity === 'error' ? 'error' : 'warning', title: issue.message });
   }
   const missing = engineState ? getMissingProfileWarning(cue, getOutputProfiles(engineState)) : null;
   if (missing) warnings.push({ kind: 'output', label: missing, severity: 'warning' });
+  const ltc = (cue as { ltc_output?: Parameters<typeof buildCueLtcOutputWarnings>[0] }).ltc_output;
+  if (ltc?.enabled === true && engineState) {
+    for (const finding of buildCueLtcOutputWarnings(ltc, engineState)) if (finding.severity === 'warning') warnings.push({ kind: 'ltc', label: finding.message, severity: 'warning' });
+  }
   return warnings;
 }
 
@@ -315,7 +336,7 @@ const rowCache = new WeakMap<Cue, { parts: StaticParts; signature: string; row: 
 
 const RUNTIME_STATUS_OF: Partial<Record<ShowCueLifecycleState, string>> = { running: 'running', fading: 'fading_out', paused: 'paused' };
 
-export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStackRow[] {
+function resolveContext(input: ShowCueStackRowsInput) {
   const { cues, engineState } = input;
   const pick = <K extends keyof ShowCueStackRowsInput>(field: K, fallback: ShowCueStackRowsInput[K]): ShowCueStackRowsInput[K] => (field in input && input[field] !== undefined ? input[field] : fallback);
   const cueTree = pick('cueTree', engineState?.cue_tree ?? []) ?? [];
@@ -337,10 +358,15 @@ export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStac
   const currentId = currentIndex >= 0 ? entries[currentIndex]!.id : (lastStarted ?? armedId);
   if (currentIndex < 0 && currentId) currentIndex = entries.findIndex((entry) => entry.id === currentId);
   const locked = engineState?.show_mode_locked === true;
-  const rows: ShowCueStackRow[] = [];
-  entries.forEach((entry, index) => {
+  return { input, cues, engineState, runtimeMap, armedId, selectedId, running, paused, lastStarted, lastCompleted, lastStopped, lastError, preflight, byId, entries, numbers, currentIndex, currentId, locked };
+}
+
+type RowContext = ReturnType<typeof resolveContext>;
+
+function buildRow(ctx: RowContext, entry: { id: CueId; depth: number }, index: number): ShowCueStackRow | null {
+  const { input, cues, engineState, runtimeMap, armedId, selectedId, running, paused, lastStarted, lastCompleted, lastStopped, lastError, preflight, byId, numbers, currentIndex, currentId, locked } = ctx;
     const cue = byId.get(entry.id);
-    if (!cue) return;
+    if (!cue) return null;
     const runtime = runtimeMap.get(cue.id);
     const interp = input.interpolated?.get(cue.id);
     const outcome = sessionOutcomeForCue(input.sessionHistory, cue.id);
@@ -359,17 +385,24 @@ export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStac
     const isCurrent = cue.id === currentId;
     const isGroup = cue.cue_type === 'group';
     const timing = buildTimingSummary(cue, runtime, parts.effectiveDurationMs, interp);
-    const statusLabel = lifecycleState === 'blocked' ? 'BLOCKED' : state.category === 'not_started' ? '' : state.label;
+    const wait = cue.cue_type === 'wait' ? buildWaitCuePresentation(cue, { runtime, interpolatedRemainingMs: interp?.remaining_ms ?? null, interpolatedElapsedMs: interp?.elapsed_ms ?? null }) : null;
+    const waitingLabel = wait?.isActivelyWaiting ? (wait.compactLabel ?? undefined) : undefined;
+    // A group's progress is worked out only once it has left idle: it walks the group's children.
+    const groupProgressLabel =
+      cue.cue_type === 'group' && lifecycleState !== 'idle'
+        ? (buildGroupRuntimeProgress(cue, cues, { cueRuntime: engineState?.cue_runtime ?? [], armedCueId: armedId, lastCompletedCueId: lastCompleted, lastStoppedCueId: lastStopped })?.denseSummary ?? undefined)
+        : undefined;
+    const statusLabel = lifecycleState === 'blocked' ? 'BLOCKED' : state.category === 'not_started' || waitingLabel ? '' : state.label;
     const signature = [
       numbers ? (numbers.get(cue.id) ?? '') : String(index + 1), entry.depth, index, lifecycleState, isCurrent, cue.id === armedId, cue.id === selectedId,
       cue.id === lastStarted, cue.id === lastCompleted, cue.id === lastStopped, cue.id === lastError, locked, currentIndex, running.length, paused.length,
       lastStopped !== null, timing.primaryLabel, timing.progressRatio, statusLabel, state.accessibleLabel, warnings.map((w) => w.label).join('|'), !!runtime,
+      waitingLabel ?? '', groupProgressLabel ?? '',
     ].join('\u0001');
     // An unchanged row keeps its record, so a list drawing it by identity redraws only rows that moved.
     const previous = rowCache.get(cue);
     if (previous && previous.parts === parts && previous.signature === signature) {
-      rows.push(previous.row);
-      return;
+      return previous.row;
     }
     const row: ShowCueStackRow = {
       cueId: cue.id,
@@ -405,6 +438,8 @@ export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStac
       triggerSeverity: parts.triggerSeverity,
       triggerAccessibleLabel: parts.triggerAccessibleLabel,
       manualGateLabel: parts.manualGateLabel,
+      waitingLabel,
+      groupProgressLabel,
       ltcLabel: parts.ltcLabel,
       mediaLabel: parts.mediaLabel,
       statusLabel,
@@ -420,7 +455,46 @@ export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStac
       memoRequiresAck: cue.memo_requires_ack,
     };
     rowCache.set(cue, { parts, signature, row });
+    return row;
+}
+
+/** Everything a build read except the interpolation, to tell a frame that only moved the times. */
+function inputsKey(input: ShowCueStackRowsInput): readonly unknown[] {
+  return [
+    input.cues, input.engineState, input.cueTree, input.cueRuntime, input.armedCueId, input.selectedCueId, input.runningCueIds, input.pausedCueIds,
+    input.lastStartedCueId, input.lastCompletedCueId, input.lastStoppedCueId, input.lastErrorCueId, input.preflightIssues, input.sessionHistory,
+  ];
+}
+
+let lastBuild: { key: readonly unknown[]; ctx: RowContext; rows: ShowCueStackRow[]; slotOf: Map<CueId, { slot: number; index: number }>; interpolated?: ReadonlyMap<CueId, Interp> } | null = null;
+
+export function buildShowCueStackRows(input: ShowCueStackRowsInput): ShowCueStackRow[] {
+  const key = inputsKey(input);
+  const previous = lastBuild;
+  if (previous && sameKey(previous.key, key)) {
+    // Only the interpolation moved: rebuild the rows of the cues whose interpolated entry changed.
+    const ctx = { ...previous.ctx, input };
+    const rows = previous.rows.slice();
+    const ids = new Set<CueId>([...(input.interpolated?.keys() ?? []), ...(previous.interpolated?.keys() ?? [])]);
+    for (const id of ids) {
+      if (input.interpolated?.get(id) === previous.interpolated?.get(id)) continue;
+      const place = previous.slotOf.get(id);
+      if (!place) continue;
+      const row = buildRow(ctx, ctx.entries[place.index]!, place.index);
+      if (row) rows[place.slot] = row;
+    }
+    lastBuild = { ...previous, ctx, rows, interpolated: input.interpolated };
+    return rows;
+  }
+  const ctx = resolveContext(input);
+  const rows: ShowCueStackRow[] = [];
+  const slotOf = new Map<CueId, { slot: number; index: number }>();
+  ctx.entries.forEach((entry, index) => {
+    const row = buildRow(ctx, entry, index);
+    if (!row) return;
+    slotOf.set(row.cueId, { slot: rows.length, index });
     rows.push(row);
   });
+  lastBuild = { key, ctx, rows, slotOf, interpolated: input.interpolated };
   return rows;
 }

@@ -73,7 +73,7 @@ export interface CardBadge {
   title?: string;
 }
 
-export function nowRunningBadges(cue: Cue, status: string, engineState: EngineState | null, programOutput: ProgramOutput | null, isMuted: boolean): CardBadge[] {
+export function nowRunningBadges(cue: Cue, status: string, engineState: EngineState | null, programOutput: ProgramOutput | null, isMuted: boolean, playheadMs?: number, channels = 0): CardBadge[] {
   const badges: CardBadge[] = [];
   if (cue.cue_type === 'audio') {
     const route = buildAudioRoutePresentation(cue, { audioBuses: engineState?.audio_buses });
@@ -83,6 +83,7 @@ export function nowRunningBadges(cue: Cue, status: string, engineState: EngineSt
     const effective = buildEffectiveOutputPresentation(cue, { isRunning: true, programOutputSourceCueId: programOutput?.source_cue_id ?? null, programOutputMode: programOutput?.display_mode ?? null });
     if (effective) badges.push({ text: effective.primaryLabel, variant: 'neutral', muted: true });
   }
+  if (cue.cue_type === 'audio' && channels > 2) badges.push({ text: `${channels} ch`, variant: 'info' });
   if (cue.cue_type === 'audio' && cue.audio_output_route === 'preview') badges.push({ text: 'Preview', variant: 'info' });
   if (cue.cue_type === 'audio' && cue.audio_output_route === 'none') badges.push({ text: 'No Audio', variant: 'neutral' });
   const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
@@ -95,6 +96,10 @@ export function nowRunningBadges(cue: Cue, status: string, engineState: EngineSt
     if (stepped) badges.push({ text: 'Stepped', variant: 'info' });
     if (engineState?.video_audio_path === 'ffmpeg') badges.push({ text: 'FFmpeg', variant: 'success' });
     if (engineState?.video_audio_path === 'legacy') badges.push({ text: 'Legacy', variant: 'neutral' });
+    if (stepped && (cue.markers?.length ?? 0) > 0) {
+      const info = deriveVideoStepInfo(cue.markers as StepMarker[], playheadMs ?? 0, cue.duration_ms ?? 0, cue.start_offset_ms ?? 0);
+      if (info.totalSteps > 0) badges.push({ text: `Step ${info.stepNumber}/${info.totalSteps}`, variant: 'info' });
+    }
   }
   if (engineState?.output_device_config && engineState.output_device_config.available === false) badges.push({ text: 'No Output Device', variant: 'danger' });
   if (isMuted) badges.push({ text: 'Muted', variant: 'warning' });
@@ -274,4 +279,59 @@ export function isOutputCardCompact(programOutput: ProgramOutput | null, cues: r
   if (source && ((source.cue_type === 'image' && !source.image_path) || (source.cue_type === 'video' && !source.video_path))) return false;
   if (ADAPTERS.some(([, field]) => getOutputHealth(engineState?.[field] as never) === 'error')) return false;
   return status?.isOpen === true;
+}
+
+interface StepMarker {
+  category?: string;
+  time_ms?: number;
+  time_mode?: string;
+}
+
+export interface VideoStepInfo {
+  steps: Array<{ marker: StepMarker; effectiveTimeMs: number; index: number }>;
+  currentStepIndex: number;
+  currentStep: VideoStepInfo['steps'][number] | undefined;
+  nextStep: VideoStepInfo['steps'][number] | undefined;
+  previousStep: VideoStepInfo['steps'][number] | undefined;
+  stepNumber: number;
+  totalSteps: number;
+  isPastLastStep: boolean;
+  previousTargetMs: number | undefined;
+  nextTargetMs: number | undefined;
+}
+
+/** The presentation steps of a stepped video cue, and where the playhead stands among them. */
+export function deriveVideoStepInfo(markers: readonly StepMarker[] | null | undefined, playheadMs: number, durationMs: number, startOffsetMs = 0): VideoStepInfo {
+  const timed = (markers ?? [])
+    .filter((marker) => marker.category === 'presentation_step')
+    .map((marker, order) => {
+      const time = marker.time_mode === 'remaining' ? startOffsetMs + (durationMs - (marker.time_ms ?? 0)) : (marker.time_ms ?? 0);
+      return { marker, effectiveTimeMs: Math.max(0, Math.round(time)), order };
+    })
+    .sort((a, b) => a.effectiveTimeMs - b.effectiveTimeMs || a.order - b.order);
+  const steps: VideoStepInfo['steps'] = [];
+  for (const entry of timed) {
+    if (steps.length > 0 && steps[steps.length - 1]!.effectiveTimeMs === entry.effectiveTimeMs) continue;
+    steps.push({ marker: entry.marker, effectiveTimeMs: entry.effectiveTimeMs, index: steps.length });
+  }
+  let currentStepIndex = -1;
+  for (const step of steps) {
+    if (step.effectiveTimeMs > playheadMs) break;
+    currentStepIndex = step.index;
+  }
+  const totalSteps = steps.length;
+  const currentStep = currentStepIndex >= 0 ? steps[currentStepIndex] : undefined;
+  const previousStep = currentStepIndex >= 1 ? steps[currentStepIndex - 1] : undefined;
+  return {
+    steps,
+    currentStepIndex,
+    currentStep,
+    nextStep: steps[currentStepIndex + 1],
+    previousStep,
+    stepNumber: totalSteps === 0 ? 0 : Math.min(currentStepIndex + 2, totalSteps),
+    totalSteps,
+    isPastLastStep: totalSteps > 0 && currentStepIndex === totalSteps - 1,
+    previousTargetMs: currentStepIndex < 0 ? undefined : currentStepIndex === 0 ? startOffsetMs : previousStep!.effectiveTimeMs,
+    nextTargetMs: steps[currentStepIndex + 1]?.effectiveTimeMs,
+  };
 }

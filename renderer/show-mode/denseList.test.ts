@@ -49,6 +49,15 @@ describe('show cue stack rows', () => {
     expect(running(1000, 5000, 0)).toBe(1);
   });
 
+  it('shows a counting wait cue by its waiting label, with an empty status text', () => {
+    const wait = cue('w', { cue_type: 'wait', duration_ms: 10_000 });
+    const [row] = buildShowCueStackRows({
+      cues: [wait],
+      engineState: snapshot({ cue_tree: [node('w')], running_cue_ids: ['w'], cue_runtime: [{ cue_id: 'w', status: 'running', elapsed_ms: 5000, remaining_ms: 5000 }] as CueRuntime[] }),
+    });
+    expect(row).toMatchObject({ statusLabel: '', waitingLabel: 'Waiting · 0:05' });
+  });
+
   it('skips a tree entry without a cue, keeping its place in the display index', () => {
     const rows = buildShowCueStackRows({ cues: [cue('a'), cue('c')], engineState: snapshot({ cue_tree: [node('a'), node('gone'), node('c')] }) });
     expect(rows.map((row) => row.displayIndex)).toEqual([0, 2]);

@@ -1,0 +1,79 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Cue, EngineState } from '../../common/engineTypes';
+import { ShowModeLayout, type ShowModeLayoutProps } from './ShowModeLayout';
+import { showModeSettingsStore } from './showModeSettings';
+import { emptySharedProps } from './testing/emptySharedProps';
+import { showModeWorkspaceStore } from './useShowModeWorkspace';
+
+const cues = [{ id: 'a', name: 'Tone', cue_type: 'audio', fade_stop_ms: 1500 }] as unknown as Cue[];
+const state = { cue_list: { cues }, cue_tree: [], cue_runtime: [], running_cue_ids: ['a'], paused_cue_ids: [], armed_cue_id: null, external_cue_health: [] } as unknown as EngineState;
+
+beforeEach(() => {
+  localStorage.clear();
+  showModeSettingsStore.reset();
+  showModeWorkspaceStore.reset();
+});
+afterEach(cleanup);
+
+function renderLayout(fields: Partial<ShowModeLayoutProps> = {}) {
+  const { audioPreparedCueId: _a, onAudioPrepareCue: _b, ...shared } = emptySharedProps();
+  const props: ShowModeLayoutProps = {
+    ...shared,
+    engineState: state,
+    cues,
+    activeCues: [{ id: 'a', name: 'Tone', status: 'running', remaining_ms: 1000, waiting_for_cue_id: null }],
+    ready: true,
+    takeNextAvailable: false,
+    onTransportAction: vi.fn(),
+    onArmCue: vi.fn(),
+    ...fields,
+  };
+  render(<ShowModeLayout {...props} />);
+  return props;
+}
+
+describe('the show-mode screen', () => {
+  it('stops at the first STOP press and re-arms the stopped cue after the pause, with the cue\'s own fade in the title', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    const props = renderLayout();
+    const stop = screen.getByTestId('show-action-stop');
+    expect(stop.getAttribute('title')).toContain('Cue override 1.5s fade');
+    fireEvent.click(stop);
+    expect(props.onTransportAction).toHaveBeenCalledWith('stop', 'show');
+    fireEvent.click(screen.getByTestId('show-action-stop'));
+    expect(props.onArmCue).not.toHaveBeenCalled();
+    now.mockReturnValue(10_600);
+    fireEvent.click(screen.getByTestId('show-action-stop'));
+    expect(props.onArmCue).toHaveBeenCalledWith('a');
+    expect(props.onTransportAction).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+  });
+
+  it('does nothing for STOP under the Show Lock, while PANIC still goes out', () => {
+    const props = renderLayout({ showModeLocked: true });
+    fireEvent.click(screen.getByTestId('show-action-stop'));
+    fireEvent.click(screen.getByTestId('show-action-panic'));
+    expect(props.onTransportAction).toHaveBeenCalledWith('panic', 'show');
+    expect(props.onTransportAction).not.toHaveBeenCalledWith('stop', 'show');
+  });
+
+  it('opens its own help with "?" but not from a text field, without an Enter row when take-next is off', () => {
+    renderLayout();
+    fireEvent.keyDown(window, { key: '?' });
+    const help = screen.getByRole('region', { name: 'Keyboard Shortcuts' });
+    expect(help.textContent).not.toContain('Take Next');
+    expect(help.textContent).toContain('PANIC (always works)');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('region', { name: 'Keyboard Shortcuts' })).toBeNull();
+  });
+
+  it('shows the PANIC banner with recovery, and stores the chosen view', () => {
+    const props = renderLayout({ panicMessage: 'All cues stopped' });
+    expect(screen.getByTestId('show-panic-banner').textContent).toContain('⚠ PANIC ACTIVE — All cues stopped');
+    fireEvent.click(screen.getByText('Recover from Panic'));
+    expect(props.onTransportAction).toHaveBeenCalledWith('recover', 'show');
+    fireEvent.click(screen.getByRole('button', { name: /Timeline/ }));
+    expect(showModeSettingsStore.get().defaultView).toBe('timeline');
+  });
+});

@@ -96,3 +96,12 @@ export function DiagnosticsPanel({ error, lastErrorCue, lastErrorMessage, lastCo
     </div>
   );
 }
+
+/** The show-mode feed panel: the recent events card, drawn into the panel's own frame. */
+export function ShowModeFeedPanel({ recentEvents, recentTimecodeTriggerEvent }: { recentEvents?: readonly ShowFeedEntry[]; recentTimecodeTriggerEvent?: TimecodeNotice | null }) {
+  return (
+    <div data-testid="show-feed-panel" style={{ padding: 10, height: '100%', overflow: 'auto', boxSizing: 'border-box' }}>
+      <RecentLogsCard events={recentEvents ?? []} recentTimecodeTriggerEvent={recentTimecodeTriggerEvent} embedded />
+    </div>
+  );
+}

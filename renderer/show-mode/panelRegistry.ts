@@ -9,7 +9,7 @@ import { LtcShowPanel } from './LtcShowPanel';
 import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
 import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
 import { NotesPanel } from '../show-timeline/NotesPanel';
-import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
+import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, ShowFeedRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
 import { OutputsPanel } from '../visual-output/OutputsMappingDrawer';
 import { ProgramPreviewPanel } from '../visual-output/ProgramPreviewPanel';
 
@@ -111,7 +111,7 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable', ProgramPreviewPanel),
   optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable', LtcShowPanel),
   optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesPanel),
-  optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable'),
+  optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable', ShowFeedRailPanel),
   optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', AudioTakeNextPanel),
   optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),
   optional('runtime-state', 'Runtime State', 'Engine runtime state snapshot and recent events.', 'runtime', [320, 360, 560], 'focusable', RuntimeStateRailPanel),

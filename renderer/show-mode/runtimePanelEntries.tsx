@@ -1,6 +1,6 @@
 // The runtime panels in the show-mode rail: each takes what it reads of the screen's shared inputs.
 import type { ShowFeedEntry } from '../runtime/showFeedMessages';
-import { DiagnosticsPanel, type TimecodeNotice } from '../runtime/DiagnosticsPanel';
+import { DiagnosticsPanel, ShowModeFeedPanel, type TimecodeNotice } from '../runtime/DiagnosticsPanel';
 import { RuntimeStatePanel } from '../runtime/RuntimeStatePanel';
 import { RuntimeVariablesPanel } from '../runtime/RuntimeVariablesPanel';
 import { TriggerMonitorPanel } from '../runtime/TriggerMonitorPanel';
@@ -23,4 +23,8 @@ export const DiagnosticsRailPanel = (props: ShowModePanelProps) => (
     recentTimecodeTriggerEvent={(props.recentTimecodeTriggerEvent as TimecodeNotice | null) ?? null}
     onCopyDiagnostics={props.onCopyDiagnostics ? () => void props.onCopyDiagnostics?.() : undefined}
   />
+);
+
+export const ShowFeedRailPanel = ({ recentEvents, recentTimecodeTriggerEvent }: ShowModePanelProps) => (
+  <ShowModeFeedPanel recentEvents={recentEvents as readonly ShowFeedEntry[]} recentTimecodeTriggerEvent={(recentTimecodeTriggerEvent as TimecodeNotice | null) ?? null} />
 );

@@ -34,6 +34,7 @@ import { METHOD_TABLE } from './methods/methodTable';
 import { engineDataDir } from './services/files/engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './services/listeners/TriggerListeners';
+import { createControlInputRouter } from './methods/controlInputRouting';
 import { createLiveFeedServer } from './services/sends/LiveFeedServer';
 import { tellShowAdapters } from './services/sends/showAdapters';
 import { loadMachineSettings } from './services/files/machineSettings';
@@ -138,6 +139,13 @@ function main(): void {
     wallNow: () => Date.now(),
     emit: (events) => server?.sendEvents(events),
     midiInput: loopbackInputs.midi,
+    route: (target, arrival) => router.route(target, arrival),
+  });
+  const router = createControlInputRouter({
+    run: (work) => server?.run(work),
+    methods: METHOD_TABLE,
+    now,
+    wallNow: () => Date.now(),
   });
 
   // Opening the stream puts a pipe's descriptor in non-blocking mode, so a write to a full

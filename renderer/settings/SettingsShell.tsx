@@ -23,6 +23,7 @@ import {
   ShowModeSettingsSection,
   type SettingsSectionInputs,
 } from './SettingsSections';
+import { TriggersControlSettingsSection } from './TriggersControlSettingsSection';
 import { useModalFocusTrap } from './useModalFocusTrap';
 
 // The settings dialog: search, the sections by category, and the active section with where its
@@ -42,7 +43,7 @@ export const SECTION_COMPONENTS: Record<string, ComponentType<SettingsSectionInp
   playback: PlaybackSettingsSection,
   audio: NotAvailableYet,
   outputs_mapping: NotAvailableYet,
-  triggers_control: NotAvailableYet,
+  triggers_control: TriggersControlSettingsSection,
   timecode: NotAvailableYet,
   show_mode: ShowModeSettingsSection,
   editing: EditingSettingsSection,

@@ -37,7 +37,7 @@ import { createTriggerListeners } from './services/listeners/TriggerListeners';
 import { createControlInputRouter } from './methods/controlInputRouting';
 import { createLiveFeedServer } from './services/sends/LiveFeedServer';
 import { tellShowAdapters } from './services/sends/showAdapters';
-import { loadMachineSettings } from './services/files/machineSettings';
+import { loadMachineSettings, restoreAudioDevice } from './services/files/machineSettings';
 import { buildTechnicianFeedText } from './snapshot/technicianFeed';
 import {
   createLoopbackDatagramInput,
@@ -293,6 +293,7 @@ function main(): void {
         if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
         model.audio.output?.close();
         model.audio.output = output;
+        if (status.backend.state === 'ready') restoreAudioDevice(model, output, log);
         server?.tick();
         server?.sendEvents([{ type: 'output_configured' }]);
       }

@@ -23,6 +23,7 @@ import {
   ShowModeSettingsSection,
   type SettingsSectionInputs,
 } from './SettingsSections';
+import { AudioSettingsSection } from './AudioSettingsSection';
 import { TriggersControlSettingsSection } from './TriggersControlSettingsSection';
 import { useModalFocusTrap } from './useModalFocusTrap';
 
@@ -41,7 +42,7 @@ export const SECTION_COMPONENTS: Record<string, ComponentType<SettingsSectionInp
   general: GeneralSettingsSection,
   project: ProjectSettingsSection,
   playback: PlaybackSettingsSection,
-  audio: NotAvailableYet,
+  audio: AudioSettingsSection,
   outputs_mapping: NotAvailableYet,
   triggers_control: TriggersControlSettingsSection,
   timecode: NotAvailableYet,

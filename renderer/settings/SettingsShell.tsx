@@ -24,6 +24,7 @@ import {
   type SettingsSectionInputs,
 } from './SettingsSections';
 import { AudioSettingsSection } from './AudioSettingsSection';
+import { OutputsMappingSettingsSection } from './OutputsMappingSettingsSection';
 import { TriggersControlSettingsSection } from './TriggersControlSettingsSection';
 import { useModalFocusTrap } from './useModalFocusTrap';
 
@@ -43,7 +44,7 @@ export const SECTION_COMPONENTS: Record<string, ComponentType<SettingsSectionInp
   project: ProjectSettingsSection,
   playback: PlaybackSettingsSection,
   audio: AudioSettingsSection,
-  outputs_mapping: NotAvailableYet,
+  outputs_mapping: OutputsMappingSettingsSection,
   triggers_control: TriggersControlSettingsSection,
   timecode: NotAvailableYet,
   show_mode: ShowModeSettingsSection,

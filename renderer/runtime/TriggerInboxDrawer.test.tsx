@@ -122,3 +122,20 @@ describe('TriggerInboxDrawer', () => {
     expect(listenerHealthLine('http', undefined, [])).toBe('HTTP — disabled · 0 captured');
   });
 });
+
+describe('TriggerInboxPanel', () => {
+  it('fills its host with the same inbox, without settings link or input health', async () => {
+    const { TriggerInboxPanel } = await import('./TriggerInboxDrawer');
+    const onReject = vi.fn();
+    render(
+      <ThemeProvider theme="dark">
+        <TriggerInboxPanel items={[item('a', { status: 'needs_review' })]} cues={cues} selectedCueId={null} showModeLocked={false} onRejectInboxItem={onReject} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('trigger-inbox-panel')).toBeTruthy();
+    expect(screen.queryByText('Configure inputs')).toBeNull();
+    expect(screen.queryByTestId('trigger-inbox-health')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Reject this trigger proposal' }));
+    expect(onReject).toHaveBeenCalledWith(expect.objectContaining({ id: 'a' }));
+  });
+});

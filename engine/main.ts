@@ -34,9 +34,10 @@ import { METHOD_TABLE } from './methods/methodTable';
 import { engineDataDir } from './services/files/engineDataDir';
 import { loadRecoveryStatus } from './methods/projectMethods';
 import { createTriggerListeners } from './services/listeners/TriggerListeners';
+import { createControlInputRouter } from './methods/controlInputRouting';
 import { createLiveFeedServer } from './services/sends/LiveFeedServer';
 import { tellShowAdapters } from './services/sends/showAdapters';
-import { loadMachineSettings } from './services/files/machineSettings';
+import { loadMachineSettings, restoreAudioDevice } from './services/files/machineSettings';
 import { buildTechnicianFeedText } from './snapshot/technicianFeed';
 import {
   createLoopbackDatagramInput,
@@ -138,6 +139,13 @@ function main(): void {
     wallNow: () => Date.now(),
     emit: (events) => server?.sendEvents(events),
     midiInput: loopbackInputs.midi,
+    route: (target, arrival) => router.route(target, arrival),
+  });
+  const router = createControlInputRouter({
+    run: (work) => server?.run(work),
+    methods: METHOD_TABLE,
+    now,
+    wallNow: () => Date.now(),
   });
 
   // Opening the stream puts a pipe's descriptor in non-blocking mode, so a write to a full
@@ -285,6 +293,7 @@ function main(): void {
         if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
         model.audio.output?.close();
         model.audio.output = output;
+        if (status.backend.state === 'ready') restoreAudioDevice(model, output, log);
         server?.tick();
         server?.sendEvents([{ type: 'output_configured' }]);
       }

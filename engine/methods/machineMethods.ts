@@ -72,6 +72,7 @@ export const machineMethods: MethodTable = {
       }
     } else if (name !== null && name !== VIRTUAL_DEVICE) throw refused(`The audio device ${name} is not available.`, { device_name: name });
     ctx.model.selectedAudioDevice = name;
+    saveMachineSettings(ctx.model, undefined, { deviceChosen: true });
     return configured();
   },
 
@@ -98,12 +99,14 @@ export const machineMethods: MethodTable = {
       required: optionalBoolean(params, 'required') ?? true,
     };
     ctx.model.audioBindings.set(busId, binding);
+    saveMachineSettings(ctx.model);
     const result = buildAudioBindings(ctx.model).find((entry) => entry.bus_id === busId);
     return { result, events: [{ type: 'output_configured' }] };
   },
 
   'audio.bindings.remove': (ctx, params) => {
     ctx.model.audioBindings.delete(requireString(params, 'bus_id'));
+    saveMachineSettings(ctx.model);
     return configured();
   },
 

@@ -43,6 +43,8 @@ export interface EngineServer {
   announceReady: () => void;
   /** Sends events that arise outside any request (listener traffic, status changes). */
   sendEvents: (events: EngineEvent[]) => void;
+  /** Runs work from outside a request as a request would run, and sends its events. */
+  run: (work: (context: HandlerContext) => EngineEvent[]) => void;
 }
 
 type RequestId = number | string;
@@ -230,9 +232,27 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
   }
 
+  /**
+   * Runs engine work that comes from outside a request (an external trigger firing): playback
+   * catches up first, the sound follows the change, and the events go out as a method's would.
+   */
+  function run(work: (context: HandlerContext) => EngineEvent[]): void {
+    tick();
+    let events: EngineEvent[] = [];
+    try {
+      events = work(ctx);
+    } catch (error) {
+      log(`[kestrune] An external trigger failed: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+    }
+    syncSound();
+    sendEvents(events);
+    if (events.length > 0) observe(null, events);
+  }
+
   return {
     handleLine,
     tick,
+    run,
     announceReady: () => sendEvents([{ type: 'engine_ready' }]),
     sendEvents,
   };

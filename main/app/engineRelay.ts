@@ -4,7 +4,7 @@ import { SnapshotRelay } from './SnapshotRelay';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
-import { SAVE_FAILED_MESSAGE } from '../trigger-inputs/triggerInputConfig';
+import { SAVE_FAILED_MESSAGE, triggerInputConfigProblem } from '../trigger-inputs/triggerInputConfig';
 
 const snapshotRelays = new WeakMap<EngineLink, SnapshotRelay>();
 const revisionBases = new WeakMap<EngineLink, number>();
@@ -46,6 +46,11 @@ export async function relayEngineCall(
     watchSnapshot?.(client, relay.heldMembers());
     if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' ? reply.value : null);
     return reply;
+  }
+  // Listener settings are stored on this computer once the engine takes them: what could not be stored is not sent.
+  if (method === 'trigger_inputs.set_config') {
+    const problem = triggerInputConfigProblem(callParams);
+    if (problem !== null) throw new Error(`Invalid trigger input settings: ${problem}`);
   }
   const result = await client.call(method, callParams);
   if (method === 'engine.get_state' && result && typeof result === 'object') {

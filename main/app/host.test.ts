@@ -95,15 +95,20 @@ describe('engine relay', () => {
     };
     expect(await shell.invoke(main, R.engineCall, 'cue.create', { cue_type: 'memo' })).toEqual({ ok: 'cue.create' });
     await expect(shell.invoke(main, R.engineCall, 'project.load', { path: '/x' })).rejects.toMatchObject({ code: -32002 });
-    const config = { osc: {}, midi: {}, http: {} };
+    const config = { osc: { enabled: true, bind_address: '127.0.0.1', port: 9000 }, midi: { enabled: false, input_id: null }, http: { enabled: false, port: 8080 } };
     await shell.invoke(main, R.engineCall, 'trigger_inputs.set_config', config);
     expect(saved).toEqual([config]);
+    // Settings this computer could not keep never reach the engine.
+    const calls = engines[0].calls.length;
+    await expect(shell.invoke(main, R.engineCall, 'trigger_inputs.set_config', { ...config, osc: { ...config.osc, port: 0 } })).rejects.toThrow('osc.port');
+    expect(engines[0].calls).toHaveLength(calls);
   });
 
   it('fails a listener update whose settings the engine took but this machine could not store', async () => {
     const { shell, engines, main } = await started({ saveFails: true });
     engines[0].answer = async () => ({});
-    await expect(shell.invoke(main, R.engineCall, 'trigger_inputs.set_config', {})).rejects.toThrow(
+    const config = { osc: { enabled: false, bind_address: '127.0.0.1', port: 9000 }, midi: { enabled: false, input_id: null }, http: { enabled: false, port: 8080 } };
+    await expect(shell.invoke(main, R.engineCall, 'trigger_inputs.set_config', config)).rejects.toThrow(
       'External-control settings were applied but could not be saved on this computer.',
     );
     expect(engines[0].calls.map((c) => c.method)).toEqual(['trigger_inputs.set_config']);

@@ -44,6 +44,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What is wrong with listener settings sent from a window, naming the field; null when they can be forwarded. */
+export function triggerInputConfigProblem(value: unknown): string | null {
+  if (!isRecord(value)) return 'Trigger input settings must be an object';
+  const { osc, midi, http } = value;
+  if (!isRecord(osc)) return 'osc must be an object';
+  if (typeof osc.enabled !== 'boolean') return 'osc.enabled must be true or false';
+  if (typeof osc.bind_address !== 'string') return 'osc.bind_address must be text';
+  if (!validPort(osc.port)) return 'osc.port must be a whole number from 1 to 65535';
+  if (!isRecord(midi)) return 'midi must be an object';
+  if (typeof midi.enabled !== 'boolean') return 'midi.enabled must be true or false';
+  if (midi.input_id !== null && typeof midi.input_id !== 'string') return 'midi.input_id must be text or null';
+  if (!isRecord(http)) return 'http must be an object';
+  if (typeof http.enabled !== 'boolean') return 'http.enabled must be true or false';
+  if (!validPort(http.port)) return 'http.port must be a whole number from 1 to 65535';
+  if (http.bind_address !== undefined && typeof http.bind_address !== 'string') return 'http.bind_address must be text';
+  return null;
+}
+
 export function validateStoredTriggerInputConfig(value: unknown): TriggerInputConfig | null {
   if (!isRecord(value)) return null;
   const { osc, midi, http } = value;

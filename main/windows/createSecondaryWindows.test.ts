@@ -63,6 +63,7 @@ describe('tool windows', () => {
     await secondary.openControlMappingToolWindow('midi:note:60');
     await secondary.openControlMappingToolWindow();
     await secondary.openControlMappingToolWindow({ not: 'text' });
+    await secondary.openControlMappingToolWindow(`osc:/${'x'.repeat(300)}`);
     expect(window.sent).toEqual([{ channel: N.onControlMappingHandoff, args: [{ source: 'midi:note:60' }] }]);
   });
 

@@ -43,6 +43,9 @@ export interface SecondaryWindows {
 
 const live = (window: ShellWindow | undefined): window is ShellWindow => Boolean(window && !window.isDestroyed());
 
+/** The longest control key handed to the Control Mapping window. */
+export const MAX_SOURCE_KEY_LENGTH = 256;
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -101,7 +104,8 @@ export function createSecondaryWindows(deps: SecondaryWindowsDeps): SecondaryWin
     openShowGraphToolWindow: () => doOpenToolWindow(deps, TOOL_WINDOWS.showGraph),
     openTimelineToolWindow: () => doOpenToolWindow(deps, TOOL_WINDOWS.timeline),
     openControlMappingToolWindow: (sourceKey) =>
-      doOpenToolWindow(deps, TOOL_WINDOWS.controlMapping, typeof sourceKey === 'string' && sourceKey ? { source: sourceKey } : {}),
+      // A control key travels in the page address: only short text does.
+      doOpenToolWindow(deps, TOOL_WINDOWS.controlMapping, typeof sourceKey === 'string' && sourceKey && sourceKey.length <= MAX_SOURCE_KEY_LENGTH ? { source: sourceKey } : {}),
     openTechnicianWindow() {
       const spec = TECHNICIAN_WINDOW;
       const existing = deps.windows.get(spec.mode);

@@ -1,22 +1,11 @@
 // Turning a trigger inbox item into an engine control mapping: whether it can be approved at all
 // (an OSC, MIDI or HTTP item whose trigger can be built), and the mapping that approval creates.
 import type { ControlMapping } from '../../common/engineTypes';
-import { buildInboxSource, type TriggerInboxItem } from './triggerInboxItems';
+import { buildInboxSource, protocolLabel, type TriggerInboxItem } from './triggerInboxItems';
 
 export const SUPPORTED_INBOX_APPROVAL_FAMILIES: readonly string[] = ['osc', 'midi', 'http'];
 
-const PROTOCOL_LABELS: Readonly<Record<string, string>> = {
-  osc: 'OSC',
-  midi: 'MIDI',
-  http: 'HTTP',
-  ma3: 'MA3',
-  resolume: 'Resolume',
-  timecode: 'Timecode',
-  qlab: 'QLab',
-  unknown: 'Unknown',
-};
-
-export const inboxProtocolLabel = (protocol: string) => PROTOCOL_LABELS[protocol] ?? protocol.toUpperCase();
+export const inboxProtocolLabel = protocolLabel;
 
 function firstWholeNumber(value: string | undefined): number | undefined {
   const match = /[+-]?\d+/.exec(value ?? '');
@@ -59,31 +48,91 @@ export function buildInboxApprovalMapping(
   } as ControlMapping;
 }
 
+export type InboxTargetMode = 'cue' | 'marker' | 'runtime' | 'flow';
+
+export interface InboxPolicyContext {
+  showModeLocked: boolean;
+  targetMode?: InboxTargetMode | null;
+  hasCue?: boolean;
+  hasMarker?: boolean;
+  hasGlobalAction?: boolean;
+}
+
 export interface InboxActionPolicy {
+  canInspect: boolean;
+  canCopy: boolean;
   canApprove: boolean;
   canTest: false;
   canReject: boolean;
   canIgnore: boolean;
   canLocate: boolean;
+  approveTitle: string;
+  testTitle: string;
+  rejectTitle: string;
+  ignoreTitle: string;
+  locateTitle: string;
   unsupportedReason: string | null;
+  missingTargetReason: string | null;
   showLockReason: string | null;
 }
 
-const SHOW_LOCK_REASON = 'Show Lock is on. Approval, rejection, ignore, and testing are disabled.';
+export const SHOW_LOCK_REASON = 'Show Lock is on. Approval, rejection, ignore, and testing are disabled.';
+const NO_ITEM_TITLE = 'Select a trigger proposal';
 
-/** Which inbox actions an item allows. Testing is never offered from the inbox. */
-export function getTriggerInboxActionPolicy(item: TriggerInboxItem | null | undefined, context: { showModeLocked: boolean }): InboxActionPolicy {
-  if (!item) return { canApprove: false, canTest: false, canReject: false, canIgnore: false, canLocate: false, unsupportedReason: null, showLockReason: null };
+/** Which inbox actions an item allows, and why the others are off. Testing is never offered from the inbox. */
+export function getTriggerInboxActionPolicy(item: TriggerInboxItem | null | undefined, context: InboxPolicyContext): InboxActionPolicy {
+  if (!item) {
+    return {
+      canInspect: false,
+      canCopy: false,
+      canApprove: false,
+      canTest: false,
+      canReject: false,
+      canIgnore: false,
+      canLocate: false,
+      approveTitle: NO_ITEM_TITLE,
+      testTitle: NO_ITEM_TITLE,
+      rejectTitle: NO_ITEM_TITLE,
+      ignoreTitle: NO_ITEM_TITLE,
+      locateTitle: NO_ITEM_TITLE,
+      unsupportedReason: null,
+      missingTargetReason: null,
+      showLockReason: null,
+    };
+  }
+  const locked = context.showModeLocked;
+  const showLockReason = locked ? SHOW_LOCK_REASON : null;
   const supported = SUPPORTED_INBOX_APPROVAL_FAMILIES.includes(item.protocol);
   const buildable = supported && buildInboxTarget(item) !== undefined;
-  const locked = context.showModeLocked;
+  const unsupportedReason = buildable ? null : `Inspection only — approval and testing for ${inboxProtocolLabel(item.protocol)} triggers are not implemented yet.`;
+  // Without a picker's context the item's own resolution stands in (the cue it was assigned to).
+  const mode = context.targetMode ?? item.resolvedTargetMode ?? 'cue';
+  const hasCue = Boolean(context.hasCue) || Boolean(item.resolvedCueId);
+  const hasMarker = Boolean(context.hasMarker) || Boolean(item.resolvedMarkerId);
+  const hasTarget = mode === 'runtime' || mode === 'flow' ? Boolean(context.hasGlobalAction) : hasCue && (mode !== 'marker' || hasMarker);
+  let missingTargetReason: string | null = null;
+  if (buildable && !hasTarget) {
+    missingTargetReason = mode === 'runtime' || mode === 'flow' ? 'Select a runtime action before approving.' : !hasCue ? 'Select a target cue before approving.' : 'Select a marker before approving.';
+  }
+  const resolvedForTest = Boolean(item.resolvedCueId && item.resolvedMappingId) && (mode !== 'marker' || Boolean(item.resolvedMarkerId));
   return {
-    canApprove: !locked && buildable,
+    canInspect: true,
+    canCopy: true,
+    canApprove: !locked && buildable && hasTarget,
     canTest: false,
     canReject: !locked,
     canIgnore: !locked,
     canLocate: Boolean(item.resolvedCueId),
-    unsupportedReason: buildable ? null : `Inspection only — approval and testing for ${inboxProtocolLabel(item.protocol)} triggers are not implemented yet.`,
-    showLockReason: locked ? SHOW_LOCK_REASON : null,
+    approveTitle: showLockReason ?? unsupportedReason ?? missingTargetReason ?? 'Approve this trigger mapping',
+    testTitle:
+      showLockReason ??
+      unsupportedReason ??
+      (resolvedForTest ? 'Send the incoming OSC, MIDI, or HTTP event again to test this cue or marker activation.' : 'Approve the mapping, then send the incoming event again to test it.'),
+    rejectTitle: showLockReason ?? 'Reject this trigger proposal',
+    ignoreTitle: showLockReason ?? 'Ignore this trigger proposal (remove from attention)',
+    locateTitle: item.resolvedCueId ? 'Jump to the target cue' : 'No target cue to locate',
+    unsupportedReason,
+    missingTargetReason,
+    showLockReason,
   };
 }

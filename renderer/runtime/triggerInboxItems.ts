@@ -1,3 +1,6 @@
+import { describeInboxTrigger, describeInboxTriggerDetail } from '../triggers/describeTriggerTarget';
+import { httpMethodLabel } from '../triggers/triggerWording';
+
 /** One proposal of the trigger inbox: external input the engine received and no mapping handled. */
 export interface TriggerInboxItem {
   id: string;
@@ -40,6 +43,130 @@ export type InboxRisk = (typeof INBOX_RISKS)[number];
 export type InboxStatus = 'new' | 'needs_review' | 'approved' | 'rejected' | 'tested' | 'auto_routed' | 'ignored';
 
 export const isPendingInboxStatus = (status: unknown) => status === 'new' || status === 'needs_review';
+export const isAssignedInboxStatus = (status: unknown) => status === 'approved' || status === 'tested' || status === 'auto_routed';
+
+const PROTOCOL_LABELS: Readonly<Record<string, string>> = {
+  osc: 'OSC',
+  midi: 'MIDI',
+  http: 'HTTP',
+  ma3: 'MA3',
+  resolume: 'Resolume',
+  timecode: 'Timecode',
+  qlab: 'QLab',
+  unknown: 'Unknown',
+};
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  new: 'New',
+  needs_review: 'Needs review',
+  approved: 'Approved',
+  rejected: 'Rejected',
+  tested: 'Tested',
+  auto_routed: 'Auto-routed',
+  ignored: 'Ignored',
+};
+const RISK_LABELS: Readonly<Record<string, string>> = { safe: 'Safe', low: 'Low', medium: 'Medium', high: 'High' };
+
+const own = (table: Readonly<Record<string, string>>, value: unknown) => (typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : undefined);
+export const protocolLabel = (protocol: unknown) => own(PROTOCOL_LABELS, protocol) ?? 'Unknown';
+export const statusLabel = (status: unknown) => own(STATUS_LABELS, status) ?? 'Unknown';
+export const riskLabel = (risk: unknown) => own(RISK_LABELS, risk) ?? 'Unknown';
+
+export type InboxStatusFilter = 'all' | InboxStatus;
+export type InboxAssignedFilter = 'all' | 'assigned' | 'unassigned';
+
+/** Status (unless "all") and free-text search over what the operator can read of an item. */
+export function filterInboxItems(items: readonly TriggerInboxItem[], status: string, search: string): TriggerInboxItem[] {
+  const needle = search.trim().toLowerCase();
+  return items.filter((item) => {
+    if (status !== 'all' && item.status !== status) return false;
+    if (needle === '') return true;
+    const haystack = [item.displayName, item.sourceAddress, item.note, item.valueSummary, item.payloadSummary, protocolLabel(item.protocol), statusLabel(item.status), riskLabel(item.risk), describeInboxTrigger(item)]
+      .filter((part): part is string => typeof part === 'string' && part !== '')
+      .join(' ')
+      .toLowerCase();
+    return haystack.includes(needle);
+  });
+}
+
+export function filterInboxItemsByProtocol(items: readonly TriggerInboxItem[], protocol: string): TriggerInboxItem[] {
+  return protocol === 'all' ? [...items] : items.filter((item) => item.protocol === protocol);
+}
+
+export function filterInboxItemsBySource(items: readonly TriggerInboxItem[], source: string): TriggerInboxItem[] {
+  const needle = source.trim().toLowerCase();
+  if (needle === '') return [...items];
+  return items.filter((item) => (item.sourceAddress ?? '').toLowerCase().includes(needle) || (item.sourceDetail ?? '').toLowerCase().includes(needle));
+}
+
+const isAssigned = (item: TriggerInboxItem) => isAssignedInboxStatus(item.status) || Boolean(item.resolvedCueId && item.resolvedMappingId);
+
+export function filterInboxItemsByAssigned(items: readonly TriggerInboxItem[], assigned: string): TriggerInboxItem[] {
+  if (assigned === 'assigned') return items.filter(isAssigned);
+  if (assigned === 'unassigned') return items.filter((item) => !isAssigned(item));
+  return [...items];
+}
+
+const arrivalOf = (item: TriggerInboxItem) => {
+  const at = Date.parse(item.receivedAt);
+  return Number.isFinite(at) ? at : -Infinity;
+};
+
+/**
+ * One row per physical control. A row of several items copies the newest pending item (else
+ * the newest), keeps its id, counts every arrival and stays pending while any item is.
+ */
+export function groupInboxItemsByLogicalControl(items: readonly TriggerInboxItem[]): TriggerInboxItem[] {
+  const groups = new Map<string, TriggerInboxItem[]>();
+  for (const item of items) {
+    const key = item.logicalControlKey !== undefined ? `k:${item.logicalControlKey}` : `i:${item.id}`;
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  const rows: TriggerInboxItem[] = [];
+  for (const group of groups.values()) {
+    if (group.length === 1) {
+      rows.push(group[0]);
+      continue;
+    }
+    let latest = group[0];
+    let actionable: TriggerInboxItem | undefined;
+    let count = 0;
+    for (const item of group) {
+      count += item.count ?? 1;
+      if (arrivalOf(item) > arrivalOf(latest)) latest = item;
+      if (isPendingInboxStatus(item.status) && (!actionable || arrivalOf(item) > arrivalOf(actionable))) actionable = item;
+    }
+    rows.push({ ...(actionable ?? latest), count, lastSeenAt: latest.receivedAt, status: actionable ? 'needs_review' : latest.status });
+  }
+  return rows;
+}
+
+const joinParts = (parts: ReadonlyArray<string | undefined>) => parts.filter((part): part is string => typeof part === 'string' && part !== '').join(' · ');
+
+/** The second line of a list row. */
+export function inboxTriggerPrimaryDetail(item: TriggerInboxItem): string {
+  switch (item.protocol) {
+    case 'osc':
+      return joinParts([item.displayName, item.valueSummary ? `Value: ${item.valueSummary}` : undefined]);
+    case 'midi':
+      return describeInboxTrigger(item);
+    case 'http':
+      return joinParts([item.note ? httpMethodLabel(item.note) : undefined, item.displayName, item.payloadSummary]);
+    default:
+      return item.displayName;
+  }
+}
+
+/** The "Assignment" detail: what an assigned item fires, or how it was settled. */
+export function inboxAssignmentStatus(item: TriggerInboxItem): string | undefined {
+  if (isAssignedInboxStatus(item.status)) return item.assignmentDescription || 'Assigned';
+  if (item.status === 'rejected') return 'Rejected';
+  if (item.status === 'ignored') return 'Ignored';
+  return undefined;
+}
+
+export { describeInboxTrigger, describeInboxTriggerDetail };
 
 function randomSuffix(): string {
   return Math.random().toString(36).slice(2, 8);
@@ -127,6 +254,16 @@ function firstWholeNumber(value: string | undefined): number | undefined {
   return match ? Number(match[0]) : undefined;
 }
 
+/** The first data byte as the logical control key reads it: the payload's "data1=", else the note, else the display name's last word. */
+export function midiData1(item: TriggerInboxItem): number | undefined {
+  const fromPayload = /data1=([+-]?\d+)/.exec(item.payloadSummary ?? '');
+  if (fromPayload) return Number(fromPayload[1]);
+  const fromNote = firstWholeNumber(item.note);
+  if (fromNote !== undefined) return fromNote;
+  const lastWord = item.displayName.trim().split(/\s+/).pop() ?? '';
+  return /^[+-]?\d+$/.test(lastWord) ? Number(lastWord) : undefined;
+}
+
 /** The mapping source an approval of the item would create, in a fixed field order; nothing when none can be built. */
 export function buildInboxSource(item: TriggerInboxItem): Record<string, unknown> | undefined {
   const name = item.displayName.trim();
@@ -142,7 +279,7 @@ export function buildInboxSource(item: TriggerInboxItem): Record<string, unknown
         profile_id: DEFAULT_PROFILE_ID,
         message_type: messageType,
         channel: item.channel ?? 1,
-        data1: firstWholeNumber(item.note) ?? 0,
+        data1: midiData1(item) ?? 0,
         data2: 0,
       };
     }

@@ -23,6 +23,9 @@ import {
   ShowModeSettingsSection,
   type SettingsSectionInputs,
 } from './SettingsSections';
+import { AudioSettingsSection } from './AudioSettingsSection';
+import { OutputsMappingSettingsSection } from './OutputsMappingSettingsSection';
+import { TriggersControlSettingsSection } from './TriggersControlSettingsSection';
 import { useModalFocusTrap } from './useModalFocusTrap';
 
 // The settings dialog: search, the sections by category, and the active section with where its
@@ -40,9 +43,9 @@ export const SECTION_COMPONENTS: Record<string, ComponentType<SettingsSectionInp
   general: GeneralSettingsSection,
   project: ProjectSettingsSection,
   playback: PlaybackSettingsSection,
-  audio: NotAvailableYet,
-  outputs_mapping: NotAvailableYet,
-  triggers_control: NotAvailableYet,
+  audio: AudioSettingsSection,
+  outputs_mapping: OutputsMappingSettingsSection,
+  triggers_control: TriggersControlSettingsSection,
   timecode: NotAvailableYet,
   show_mode: ShowModeSettingsSection,
   editing: EditingSettingsSection,

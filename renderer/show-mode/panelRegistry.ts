@@ -9,7 +9,7 @@ import { LtcShowPanel } from './LtcShowPanel';
 import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
 import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
 import { NotesPanel } from '../show-timeline/NotesPanel';
-import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, ShowFeedRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
+import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, ShowFeedRailPanel, TriggerInboxRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
 import { OutputsPanel } from '../visual-output/OutputsMappingDrawer';
 import { ProgramPreviewPanel } from '../visual-output/ProgramPreviewPanel';
 
@@ -116,7 +116,7 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),
   optional('runtime-state', 'Runtime State', 'Engine runtime state snapshot and recent events.', 'runtime', [320, 360, 560], 'focusable', RuntimeStateRailPanel),
   optional('runtime-variables', 'Runtime Variables', 'Live operator control of runtime variables.', 'runtime', [320, 360, 560], 'editable', RuntimeVariablesRailPanel),
-  optional('trigger-inbox', 'Trigger Inbox', 'Incoming, unassigned, and learned external trigger input.', 'runtime', [320, 360, 560], 'editable'),
+  optional('trigger-inbox', 'Trigger Inbox', 'Incoming, unassigned, and learned external trigger input.', 'runtime', [320, 360, 560], 'editable', TriggerInboxRailPanel),
   optional('trigger-monitor', 'Trigger Monitor', 'Live external trigger activity and dispositions.', 'runtime', [320, 360, 560], 'focusable', TriggerMonitorRailPanel),
   optional('diagnostics', 'Diagnostics', 'Recent logs, errors, and diagnostic summary.', 'diagnostics', [300, 360, 560], 'focusable', DiagnosticsRailPanel),
 ]);

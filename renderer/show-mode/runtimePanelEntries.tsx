@@ -4,6 +4,8 @@ import { DiagnosticsPanel, ShowModeFeedPanel, type TimecodeNotice } from '../run
 import { RuntimeStatePanel } from '../runtime/RuntimeStatePanel';
 import { RuntimeVariablesPanel } from '../runtime/RuntimeVariablesPanel';
 import { TriggerMonitorPanel } from '../runtime/TriggerMonitorPanel';
+import { TriggerInboxPanel } from '../runtime/TriggerInboxDrawer';
+import type { TriggerInboxItem } from '../runtime/triggerInboxItems';
 import type { ShowModePanelProps } from './showModeSharedProps';
 
 export const RuntimeStateRailPanel = ({ engineState, onClose }: ShowModePanelProps) => <RuntimeStatePanel engineState={engineState} onClose={onClose} />;
@@ -27,4 +29,21 @@ export const DiagnosticsRailPanel = (props: ShowModePanelProps) => (
 
 export const ShowFeedRailPanel = ({ recentEvents, recentTimecodeTriggerEvent }: ShowModePanelProps) => (
   <ShowModeFeedPanel recentEvents={recentEvents as readonly ShowFeedEntry[]} recentTimecodeTriggerEvent={(recentTimecodeTriggerEvent as TimecodeNotice | null) ?? null} />
+);
+
+export const TriggerInboxRailPanel = (props: ShowModePanelProps) => (
+  <TriggerInboxPanel
+    items={props.inboxItems as readonly TriggerInboxItem[]}
+    cues={props.inboxCues ?? props.cues}
+    selectedCueId={props.inboxSelectedCueId ?? props.selectedCueId}
+    showModeLocked={props.showModeLocked}
+    onClose={props.onClose}
+    onApproveInboxItem={props.onApproveInboxItem ? (item, cueId, markerId, mode, action) => void props.onApproveInboxItem?.(item, cueId as string, markerId, mode, action) : undefined}
+    onRejectInboxItem={props.onRejectInboxItem ? (item) => void props.onRejectInboxItem?.(item) : undefined}
+    onIgnoreInboxItem={props.onIgnoreInboxItem ? (item) => void props.onIgnoreInboxItem?.(item) : undefined}
+    onTestInboxItem={props.onTestInboxItem ? (item) => void props.onTestInboxItem?.(item) : undefined}
+    onLocateInboxItem={props.onLocateInboxItem ? (item) => void props.onLocateInboxItem?.(item) : undefined}
+    onClearInbox={props.onClearInbox ? () => void props.onClearInbox?.() : undefined}
+    onSelectCue={(cueId) => void (props.onInboxSelectCue ?? props.onSelectCue)(cueId)}
+  />
 );

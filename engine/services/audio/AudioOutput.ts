@@ -52,6 +52,29 @@ function cueBusGain(model: EngineModel, cue: Cue): number {
   return busGain(model.project.audio_buses, cue.audio_bus_id, busGainsOf(model));
 }
 
+/**
+ * A cue on a bus bound to the open device plays on the binding's outputs: bus channel k (the
+ * cue's routed output k) goes to the binding's k-th output, from its map or its range. A bus
+ * bound to another device, or not bound, plays as routed.
+ */
+export function applyBusBinding(model: EngineModel, cue: Cue, matrix: number[][], outputs: number, deviceName: string | null): number[][] {
+  const busId = typeof cue.audio_bus_id === 'string' ? cue.audio_bus_id : null;
+  if (busId === null || !model.project.audio_buses.some((bus) => bus.id === busId)) return matrix;
+  const binding = model.audioBindings.get(busId);
+  if (!binding || binding.enabled === false || binding.device_name_label !== deviceName) return matrix;
+  const count = typeof binding.channel_count === 'number' ? binding.channel_count : 0;
+  const first = typeof binding.first_channel === 'number' ? binding.first_channel : 0;
+  const map = Array.isArray(binding.channel_map) && binding.channel_map.length > 0 ? (binding.channel_map as number[]) : Array.from({ length: count }, (_, i) => first + i);
+  return matrix.map((row) => {
+    const out = new Array<number>(outputs).fill(0);
+    row.forEach((value, busChannel) => {
+      const target = map[busChannel];
+      if (value !== 0 && typeof target === 'number' && target >= 0 && target < outputs) out[target] += value;
+    });
+    return out;
+  });
+}
+
 export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   const { ctx } = options;
   let status = options.status;
@@ -99,7 +122,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       return null;
     }
     const outputs = outputChannels();
-    const matrix = routeMatrix(cue, probe.channels, outputs);
+    const matrix = applyBusBinding(model, cue, routeMatrix(cue, probe.channels, outputs), outputs, status.info.device_name ?? null);
     const rate = ctx ? ctx.sampleRate : 48000;
     const startAt = clock.now();
     const voice = new AudioVoice({
@@ -205,7 +228,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       slot.revision = model.projectRevision;
       const probe = typeof cue.file_path === 'string' ? probeMedia(cue.file_path) : null;
       if (probe && probe.ok) {
-        const matrix = routeMatrix(cue, probe.channels, outputChannels());
+        const matrix = applyBusBinding(model, cue, routeMatrix(cue, probe.channels, outputChannels()), outputChannels(), status.info.device_name ?? null);
         slot.voice.updateMix(matrix, sourceMeterGains(cue, probe.channels, outputChannels()), cueBusGain(model, cue));
       }
     }

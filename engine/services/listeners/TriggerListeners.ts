@@ -1,9 +1,10 @@
 // The real external-trigger listeners: an OSC server over UDP, an HTTP server, and the virtual
 // MIDI input (UDP datagrams of raw MIDI bytes on loopback, see `MidiInput.ts`). OSC and HTTP
 // bind to the address in the configuration (loopback unless the operator names another); the
-// virtual MIDI input always binds to loopback. Nothing received here fires a cue yet: each
-// input is reported on the trigger monitor as unmatched, offered to the trigger inbox, or
-// captured by learn mode, and the listener's health goes into the snapshot.
+// virtual MIDI input always binds to loopback. Each input is first offered to the router, which
+// fires the control mappings that match it; an input none matches is reported on the trigger
+// monitor as unmatched and offered to the trigger inbox (or captured by learn mode). Every input
+// gives one trigger monitor entry, and the listener's health goes into the snapshot.
 import * as dgram from 'node:dgram';
 import * as http from 'node:http';
 import type { EngineModel, Json, LoopbackInput, TriggerInputConfig } from '../../types/EngineModel';
@@ -24,6 +25,18 @@ interface Options {
   midiInputPort?: number;
   /** The virtual MIDI input, shared with the MTC monitor; one of its own on `midiInputPort` when not given. */
   midiInput?: LoopbackInput;
+  /** Fires the control mappings an input matches; without one every input is unmatched. */
+  route?: (model: EngineModel, arrival: InputArrival) => RoutedInput;
+}
+
+/** What became of one input: the trigger monitor's result and what it names. */
+export interface RoutedInput {
+  result: 'accepted' | 'rejected' | 'ignored' | 'rate_limited' | 'queue_overflow' | 'queued' | 'unmatched';
+  reason: string;
+  matched_mapping_ids: string[];
+  target_label?: string;
+  retrigger_policy?: string;
+  pending_count?: number;
 }
 
 /** The trigger listener's name as a reader of the shared virtual MIDI input. */
@@ -77,9 +90,8 @@ export function createTriggerListeners(options: Options): ListenerControl {
     options.emit([{ type: 'trigger_monitor', entry: { event_id: `input-${counter}`, timestamp_ms: options.wallNow(), protocol, address, source_address: source, result, reason, matched_mapping_ids: [] } }]);
   }
 
-  function monitor(model: EngineModel, protocol: string, address: string, source: string, reason: string): void {
+  function monitor(model: EngineModel, protocol: string, address: string, source: string, routed: RoutedInput, extra: Json = {}): void {
     counter += 1;
-    const learning = isLearning(model);
     options.emit([
       {
         type: 'trigger_monitor',
@@ -89,12 +101,35 @@ export function createTriggerListeners(options: Options): ListenerControl {
           protocol,
           address,
           source_address: source,
-          result: learning ? 'ignored' : 'unmatched',
-          reason: learning ? 'Learn mode is active: no show action fires.' : reason,
-          matched_mapping_ids: [],
+          ...extra,
+          ...routed,
         },
       },
     ]);
+  }
+
+  function unmatched(model: EngineModel, reason: string): RoutedInput {
+    if (isLearning(model)) return { result: 'ignored', reason: 'Learn mode is active: no show action fires.', matched_mapping_ids: [] };
+    return { result: 'unmatched', reason, matched_mapping_ids: [] };
+  }
+
+  /** Routes one input: fires what matches, else offers it to the inbox. */
+  function handle(model: EngineModel, arrival: InputArrival, address: string, reason: string): RoutedInput {
+    const extra: Json = {};
+    if (arrival.value_summary !== null) extra.value_summary = arrival.value_summary;
+    if (arrival.payload_summary !== null) extra.payload_summary = arrival.payload_summary;
+    if (arrival.channel !== null) extra.channel = arrival.channel;
+    if (arrival.data1 !== null) extra.data1 = arrival.data1;
+    // Learning captures the control; nothing fires meanwhile.
+    const routed = !isLearning(model) && options.route ? options.route(model, arrival) : null;
+    if (routed && routed.result !== 'unmatched') {
+      monitor(model, arrival.family, address, arrival.source_address, routed, extra);
+      return routed;
+    }
+    const result = unmatched(model, reason);
+    monitor(model, arrival.family, address, arrival.source_address, result, extra);
+    receive(model, arrival);
+    return result;
   }
 
   function receive(model: EngineModel, arrival: InputArrival): void {
@@ -173,8 +208,7 @@ export function createTriggerListeners(options: Options): ListenerControl {
             return;
           }
           if (!admit(model, 'osc', address, sender)) return;
-          monitor(model, 'osc', address, sender, 'No control mapping matches this address.');
-          receive(model, oscArrival(address, decoded?.args ?? [], sender));
+          handle(model, oscArrival(address, decoded?.args ?? [], sender), address, 'No control mapping matches this address.');
         },
         () => setStatus(model, 'osc', { active: true, last_error: null }),
       );
@@ -190,8 +224,7 @@ export function createTriggerListeners(options: Options): ListenerControl {
           for (const message of messages) {
             const arrival = midiArrival(message, sender);
             if (!admit(model, 'midi', arrival.logical_control_id, sender)) continue;
-            monitor(model, 'midi', arrival.logical_control_id, sender, 'No control mapping matches this control.');
-            receive(model, arrival);
+            handle(model, arrival, arrival.logical_control_id, 'No control mapping matches this control.');
           }
         },
         (error) => {
@@ -236,10 +269,10 @@ export function createTriggerListeners(options: Options): ListenerControl {
             response.end(JSON.stringify({ result: 'rate_limited' }));
             return;
           }
-          monitor(model, 'http', `${method} ${path}`, sender, 'No control mapping matches this request.');
-          receive(model, httpArrival(method, path, Buffer.concat(chunks).toString('utf8'), sender));
-          response.writeHead(404, { 'content-type': 'application/json' });
-          response.end(JSON.stringify({ result: 'unmatched' }));
+          const routed = handle(model, httpArrival(method, path, Buffer.concat(chunks).toString('utf8'), sender), `${method} ${path}`, 'No control mapping matches this request.');
+          const status = routed.result === 'unmatched' ? 404 : routed.result === 'rate_limited' || routed.result === 'queue_overflow' ? 429 : routed.result === 'rejected' ? 409 : 200;
+          response.writeHead(status, { 'content-type': 'application/json' });
+          response.end(JSON.stringify({ result: routed.result, reason: routed.reason, matched_mapping_ids: routed.matched_mapping_ids }));
         });
       });
       httpServer = server;

@@ -3,7 +3,9 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { SettingsShell } from '../../settings/SettingsShell';
-import { ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
+import { SettingsNeighboursProvider, ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue, type SettingsNeighbours } from '../../settings/settingsShellContext';
+import { formatChannelMapLabel, ROLE_LABELS } from '../../show-timeline/audioBusRouting';
+import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import type { SettingsSectionInputs, StartupBehavior } from '../../settings/SettingsSections';
 import { useShowModeSettings } from '../../show-mode/showModeSettings';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
@@ -15,6 +17,8 @@ function TimecodeSection(inputs: SettingsSectionInputs) {
   const engineState = inputs.engineState ?? null;
   return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState) : null} />;
 }
+
+const NEIGHBOURS: SettingsNeighbours = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 // The sections whose screens live in other rooms than the settings room.
 const WINDOW_SECTIONS = { timecode: TimecodeSection };
@@ -46,6 +50,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
   return (
     <SettingsShellProvider value={controls}>
       <ShowModePreferencesProvider value={showModeSettings}>
+      <SettingsNeighboursProvider value={NEIGHBOURS}>
       {children}
       <SettingsShell
         sectionComponents={WINDOW_SECTIONS}
@@ -65,6 +70,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
           void openOutputsWorkspace(outputId, tab);
         }}
       />
+      </SettingsNeighboursProvider>
       </ShowModePreferencesProvider>
     </SettingsShellProvider>
   );

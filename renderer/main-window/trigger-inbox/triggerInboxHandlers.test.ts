@@ -9,7 +9,7 @@ const item = (id: string, extra: Partial<TriggerInboxItem> = {}): TriggerInboxIt
 function setup(items: TriggerInboxItem[], options: { locked?: boolean; answer?: unknown } = {}) {
   const harness = createTestControllerEnv({
     state: { show_mode_locked: options.locked ?? false, cue_list: { cues: [{ id: 'c1', name: 'Opening' }] } } as never,
-    engine: { 'control_mappings.create': options.answer ?? { id: 'm-engine' } },
+    engine: { 'control_mappings.create': options.answer ?? { id: 'm-engine' }, 'control_mappings.update': null },
   });
   let inbox: TriggerInboxState = { ...createInboxState({ coalesceWindowMs: 1500 }), items };
   const selected: string[] = [];
@@ -23,6 +23,16 @@ function setup(items: TriggerInboxItem[], options: { locked?: boolean; answer?: 
 }
 
 describe('trigger inbox handlers', () => {
+  it('assigning a control approved before retargets its mapping instead of adding a second', async () => {
+    const approved = item('a', { status: 'approved', resolvedMappingId: 'm-1', resolvedCueId: 'c1' });
+    const repeat = item('b');
+    const { handlers, engine, inbox } = setup([repeat, approved]);
+    await handlers.handleApproveInboxItem(repeat, null, null, 'runtime', 'go_show');
+    expect(engine.calls.map((call) => call.method)).toEqual(['control_mappings.update']);
+    expect(engine.calls[0].params).toMatchObject({ id: 'm-1', mapping: { id: 'm-1', target: { family: 'flow_action', action: { type: 'go_show' } } } });
+    expect(inbox().items.find((entry) => entry.id === 'b')).toMatchObject({ status: 'approved', resolvedMappingId: 'm-1', resolvedTargetMode: 'runtime' });
+  });
+
   it.each([
     ['Show Lock', item('a', { protocol: 'midi', displayName: 'note_on 60' }), true, 'Cannot approve trigger mapping — Show Lock is active. Unlock the show before editing.'],
     ['an unsupported protocol', item('a', { protocol: 'ma3' }), false, 'Cannot approve — MA3 triggers are not supported yet.'],

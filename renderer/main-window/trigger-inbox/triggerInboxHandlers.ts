@@ -4,7 +4,7 @@
 import type { EngineState } from '../../../common/engineTypes';
 import { blockedEditMessage } from '../../cue-list/showLockTexts';
 import { buildInboxApprovalMapping, buildInboxTarget, getTriggerInboxActionPolicy, SUPPORTED_INBOX_APPROVAL_FAMILIES } from '../../runtime/inboxApproval';
-import type { TriggerInboxItem } from '../../runtime/triggerInboxItems';
+import { buildInboxSource, type TriggerInboxItem } from '../../runtime/triggerInboxItems';
 import { describeTriggerTarget } from '../../triggers/describeTriggerTarget';
 import type { ControllerEnv } from '../controller/controllerEnv';
 import { failureText } from '../controller/dispatchMutation';
@@ -26,6 +26,14 @@ function newMappingId(randomUUID: (() => string) | undefined, now: number): stri
   return `inbox-${now}-${Math.random().toString(16).slice(2)}`;
 }
 
+/** The mapping an earlier approval of this control made: the item's own, else that of an approved item with an equal source. */
+function mappingOfSameControl(items: readonly TriggerInboxItem[], item: TriggerInboxItem): string | null {
+  if (item.resolvedMappingId) return item.resolvedMappingId;
+  const source = JSON.stringify(buildInboxSource(item) ?? null);
+  const earlier = items.find((other) => other.status === 'approved' && other.resolvedMappingId && JSON.stringify(buildInboxSource(other) ?? null) === source);
+  return earlier?.resolvedMappingId ?? null;
+}
+
 export function createTriggerInboxHandlers(env: ControllerEnv, deps: TriggerInboxDeps) {
   const { store } = env;
   const notice = (message: string) => store.set({ actionBlockFeedback: { message, timestamp: env.now() } });
@@ -39,14 +47,20 @@ export function createTriggerInboxHandlers(env: ControllerEnv, deps: TriggerInbo
     if (locked()) return notice(blockedEditMessage('approve trigger mapping'));
     if (!SUPPORTED_INBOX_APPROVAL_FAMILIES.includes(item.protocol)) return notice(`Cannot approve — ${item.protocol.toUpperCase()} triggers are not supported yet.`);
     if (!buildInboxTarget(item)) return notice('Cannot approve — trigger data is incomplete or unrecognised.');
-    const chosenId = newMappingId(deps.randomUUID, env.now());
+    // An item approved before keeps its mapping: assigning it again retargets that mapping.
+    const existingId = mappingOfSameControl(deps.getInbox().items, item);
+    const chosenId = existingId ?? newMappingId(deps.randomUUID, env.now());
     const mode = targetMode ?? 'cue';
     const marker = mode === 'marker' ? markerId ?? undefined : undefined;
     const action = mode === 'runtime' || mode === 'flow' ? globalAction ?? undefined : undefined;
     try {
       const mapping = buildInboxApprovalMapping(item, chosenId, cueId, marker, action);
-      const answer = (await env.engineCall('control_mappings.create', { mapping })) as { id?: unknown } | null | undefined;
-      const mappingId = typeof answer?.id === 'string' && answer.id ? answer.id : chosenId;
+      let mappingId = chosenId;
+      if (existingId) await env.engineCall('control_mappings.update', { id: existingId, mapping });
+      else {
+        const answer = (await env.engineCall('control_mappings.create', { mapping })) as { id?: unknown } | null | undefined;
+        if (typeof answer?.id === 'string' && answer.id) mappingId = answer.id;
+      }
       const state: EngineState | null = env.getEngineState();
       const description = describeTriggerTarget(mapping.target, { cues: state?.cue_list?.cues ?? [], variables: state?.runtime_variables ?? [] });
       deps.setInbox((inbox) => approveInboxItem(inbox, item.id, cueId ?? undefined, marker, mappingId, description, mode, action));

@@ -153,6 +153,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     onProjectActionRequest: subscribe(N.onProjectActionRequest, first),
     sendShowLockState: (locked) => transport.send(S.sendShowLockState, [locked]),
     openAvSyncChecklist: invoke(R.openAvSyncChecklist) as QuorvaneBridge['openAvSyncChecklist'],
+    openManualDoc: invoke(R.openManualDoc) as QuorvaneBridge['openManualDoc'],
     openLogsFolder: invoke(R.openLogsFolder) as QuorvaneBridge['openLogsFolder'],
     exportDiagnostics: invoke(R.exportDiagnostics) as QuorvaneBridge['exportDiagnostics'],
     revealDiagnosticsBundle: invoke(R.revealDiagnosticsBundle) as QuorvaneBridge['revealDiagnosticsBundle'],

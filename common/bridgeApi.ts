@@ -173,6 +173,8 @@ export interface QuorvaneBridge {
   onProjectActionRequest(callback: (action: 'new' | 'open' | 'save' | 'save-as') => void): Unsubscribe;
   sendShowLockState(locked: boolean): void;
   openAvSyncChecklist(): Promise<void>;
+  /** Opens a page of the manual, named by its address under docs/manual/ (an anchor is dropped). */
+  openManualDoc(href: string): Promise<void>;
   openLogsFolder(): Promise<void>;
   exportDiagnostics(payload: unknown): Promise<DiagnosticsExportResult>;
   revealDiagnosticsBundle(outputPath: string): Promise<void>;

@@ -35,6 +35,7 @@ export const REQUEST_CHANNELS = {
   listTemplates: 'template:list',
   loadTemplate: 'template:load',
   openAvSyncChecklist: 'help:open-av-sync-checklist',
+  openManualDoc: 'help:open-manual-doc',
   openLogsFolder: 'help:open-logs-folder',
   exportDiagnostics: 'diagnostics:export',
   revealDiagnosticsBundle: 'diagnostics:reveal-bundle',

@@ -13,6 +13,13 @@
 //                       ffprobe on the search path).
 //   KESTRUNE_MIDI_VIRTUAL_PORT   loopback UDP port where the virtual MIDI output sends its
 //                       messages, one datagram of raw MIDI bytes each (default 21928).
+//   KESTRUNE_MIDI_VIRTUAL_INPUT_PORT   loopback UDP port where the virtual MIDI input
+//                       listens for datagrams of raw MIDI bytes (default 21929): trigger
+//                       inputs and MTC read the same input.
+//   KESTRUNE_LTC_VIRTUAL_INPUT_PORT    loopback UDP port of the virtual LTC input: signed
+//                       16-bit little-endian PCM, 48 kHz, two channels interleaved (default 21930).
+//   KESTRUNE_LTC_VIRTUAL_OUTPUT_PORT   loopback UDP port the LTC test output's samples are sent
+//                       to in that format (default: the virtual LTC input's port, a loopback).
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //
@@ -31,11 +38,18 @@ import { createLiveFeedServer } from './services/sends/LiveFeedServer';
 import { tellShowAdapters } from './services/sends/showAdapters';
 import { loadMachineSettings } from './services/files/machineSettings';
 import { buildTechnicianFeedText } from './snapshot/technicianFeed';
+import {
+  createLoopbackDatagramInput,
+  DEFAULT_LTC_VIRTUAL_INPUT_PORT,
+  DEFAULT_MIDI_VIRTUAL_INPUT_PORT,
+  portFromEnv,
+} from './services/listeners/LoopbackDatagramInput';
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
+import { closeLoopbackOutput } from './services/sends/LoopbackDatagramOutput';
 import { isDebugOn } from '../common/debugSwitch';
 
 const TICK_MS = 10;
@@ -67,7 +81,12 @@ const debug = isDebugOn(process.env) ? (text: string) => log(`[debug] ${text}`) 
 function main(): void {
   const start = process.hrtime.bigint();
   const now = () => Number(process.hrtime.bigint() - start) / 1e6;
-  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices() });
+  // One virtual MIDI input for the trigger listener and the MTC monitor alike.
+  const loopbackInputs = {
+    midi: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_MIDI_VIRTUAL_INPUT_PORT, DEFAULT_MIDI_VIRTUAL_INPUT_PORT), log),
+    ltc: createLoopbackDatagramInput(portFromEnv(process.env.KESTRUNE_LTC_VIRTUAL_INPUT_PORT, DEFAULT_LTC_VIRTUAL_INPUT_PORT), log),
+  };
+  const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices(), loopbackInputs });
   loadRecoveryStatus(model);
   // The live feed is on unless this run is told otherwise (test runs keep the well-known port free).
   if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
@@ -118,6 +137,7 @@ function main(): void {
     now,
     wallNow: () => Date.now(),
     emit: (events) => server?.sendEvents(events),
+    midiInput: loopbackInputs.midi,
   });
 
   // Opening the stream puts a pipe's descriptor in non-blocking mode, so a write to a full
@@ -143,10 +163,13 @@ function main(): void {
     listeners.closeAll();
     clearInterval(feedTimer);
     feed.close();
+    model.loopbackInputs.midi.closeAll();
+    model.loopbackInputs.ltc.closeAll();
     model.audio.output?.close();
     model.audio.waveforms.close();
     closeOscSender();
     closeMidiOutput();
+    closeLoopbackOutput();
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written

@@ -28,6 +28,37 @@ export interface BeatMarkerCorrection {
   note?: string;
 }
 
+export interface BeatGridAnalysis {
+  bpm?: number;
+  first_beat_ms?: number;
+  offset_ms?: number;
+  confidence?: number | null;
+  stability?: string;
+  reliability?: string;
+  algorithm?: string;
+  analysis_version?: number;
+  cache_key?: string;
+  media_fingerprint?: string;
+  created_at_ms?: number;
+}
+
+export interface BeatMarkerCorrectionSet {
+  corrections: BeatMarkerCorrection[];
+  locked: boolean;
+  base_grid_fingerprint: string | null;
+  status: 'empty' | 'active' | 'locked' | 'needs_review' | string;
+  model_version: number;
+}
+
+export interface BeatGridCorrection {
+  locked: boolean;
+  manual_bpm?: number | null;
+  manual_first_beat_ms?: number | null;
+  manual_offset_ms?: number | null;
+  notes?: string | null;
+  marker_corrections: BeatMarkerCorrectionSet;
+}
+
 export interface BeatGrid {
   enabled: boolean;
   source: string;
@@ -38,35 +69,10 @@ export interface BeatGrid {
   locked?: boolean;
   confidence?: number | null;
   model_version?: number;
-  stability?: number | null;
-  reliability?: string | null;
-  analysis?: {
-    bpm: number;
-    first_beat_ms: number;
-    offset_ms: number;
-    confidence: number | null;
-    stability: number | null;
-    reliability: string | null;
-    algorithm: string;
-    analysis_version: number | string;
-    cache_key?: string;
-    media_fingerprint?: string;
-    created_at_ms: number;
-  } | null;
-  correction?: {
-    locked: boolean;
-    manual_bpm?: number | null;
-    manual_first_beat_ms?: number | null;
-    manual_offset_ms?: number | null;
-    notes?: string | null;
-    marker_corrections: {
-      corrections: BeatMarkerCorrection[];
-      locked: boolean;
-      base_grid_fingerprint: string | null;
-      status: 'empty' | 'active' | 'locked' | 'needs_review' | string;
-      model_version: number;
-    };
-  } | null;
+  stability?: string;
+  reliability?: string;
+  analysis?: BeatGridAnalysis | null;
+  correction?: BeatGridCorrection | null;
 }
 
 export interface Phrase {

@@ -58,10 +58,10 @@ export interface ControlMapping {
     target_min: number;
     target_max: number;
     invert: boolean;
-  };
+  } | null;
   feedback_enabled?: boolean;
   feedback_mode?: string;
-  logical_control_id?: string;
+  logical_control_id?: string | null;
   notes?: string;
   retrigger_policy?: string;
   delay_ms?: number;

@@ -185,7 +185,7 @@ describe('fields named like object internals', () => {
       name: 'v', type: { type: 'boolean' }, default_value: { type: 'boolean', value: false }, description: null,
       persistence_policy: 'ephemeral', reset_policy: 'manual', read_only: false, min_value: null, max_value: null,
     }).id;
-    const mapping = engine.ok('control_mappings.create', { mapping: { enabled: true } }).id;
+    const mapping = engine.ok('control_mappings.create', { mapping: { enabled: true, target: { family: 'flow_action', action: { type: 'go_show' } } } }).id;
     // A variable has a fixed set of fields: such a key is refused by name, and pollutes nothing.
     expect(raw(engine, 'variable.update', `{"id":"${variable}","__proto__":{"read_only":true}}`).error).toMatchObject({ code: -32602, data: { field: '__proto__' } });
     expect(raw(engine, 'control_mappings.update', `{"id":"${mapping}","mapping":{"__proto__":{"enabled":false}}}`).error).toBeUndefined();

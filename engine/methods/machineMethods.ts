@@ -1,12 +1,10 @@
 // Machine-side settings and reports: outbound adapters, audio device and bus bindings,
 // media search folders and media reports from the output windows, actor-voice toggles,
-// and the device lists of a machine without MIDI or audio-capture hardware. None of it is
-// saved in the project.
+// and the MIDI output list. None of it is saved in the project.
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { EngineModel, Json } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import type { HandlerOutcome, MethodTable } from '../types/MethodHandler';
-import { buildLtcInputStatus } from '../timecode/timecodeState';
 import { listMidiOutputs } from '../services/sends/MidiOutput';
 import { buildAudioBindings, VIRTUAL_DEVICE } from '../services/audio/buildAudioBindings';
 import { saveMachineSettings } from '../services/files/machineSettings';
@@ -62,18 +60,6 @@ export const machineMethods: MethodTable = {
     mergeAdapter(ctx.model, 'resolume', params, ['send_transport', 'send_semantics', 'send_intensity', 'send_layer_controls']),
 
   'midi.list_outputs': () => ({ result: { devices: listMidiOutputs() } }),
-  'mtc.input.list_ports': () => ({ result: [] }),
-  'ltc.input.devices': () => ({ result: [] }),
-  'ltc.input.status': (ctx) => ({ result: buildLtcInputStatus(ctx.model) }),
-  'ltc.input.configure': (ctx, params) => {
-    const enabled = requireBoolean(params, 'enabled');
-    const fingerprint = optionalNullableString(params, 'device_fingerprint') ?? null;
-    const label = optionalNullableString(params, 'device_name_label') ?? null;
-    const channel = params.channel ?? 0;
-    if (typeof channel !== 'number' || !Number.isInteger(channel) || channel < 0) throw invalidParams('channel', 'must be a whole number of at least 0');
-    ctx.model.ltcInputConfig = { enabled, device_fingerprint: fingerprint, device_name_label: label, channel };
-    return { result: buildLtcInputStatus(ctx.model), events: [{ type: 'output_configured' }] };
-  },
 
   'audio.set_output_device': (ctx, params) => {
     const name = optionalNullableString(params, 'device_name') ?? null;

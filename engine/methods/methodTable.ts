@@ -14,6 +14,7 @@ import { validationMethods } from './validationMethods';
 import { waveformMethods } from './waveformMethods';
 import { mediaRecoveryMethods } from './mediaRecoveryMethods';
 import { timecodeMethods } from './timecodeMethods';
+import { timecodeInputMethods } from './timecodeInputMethods';
 import { timecodeGeneratorMethods } from './timecodeGeneratorMethods';
 import { beatGridMethods } from './beatGridMethods';
 import { triggerMappingMethods } from './triggerMappingMethods';
@@ -34,6 +35,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...waveformMethods,
   ...mediaRecoveryMethods,
   ...timecodeMethods,
+  ...timecodeInputMethods,
   ...timecodeGeneratorMethods,
   ...beatGridMethods,
   ...triggerMappingMethods,

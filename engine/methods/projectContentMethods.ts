@@ -21,6 +21,7 @@ import {
 } from '../protocol/paramChecks';
 import { setVariableValue, type VariableChange } from '../model/runtimeVariables';
 import { mergeOwnFields, setOwnField } from '../model/setOwnField';
+import { checkControlMapping, storeControlMapping } from './controlMappingChecks';
 
 function replaceList(ctx: HandlerContext, params: Params, field: string, listName: 'audio_buses' | 'osc_target_profiles', command: string): HandlerOutcome {
   assertUnlocked(ctx.model, 'changing the project settings');
@@ -127,31 +128,36 @@ export const projectContentMethods: MethodTable = {
     replaceList(ctx, params, 'profiles', 'osc_target_profiles', 'project.update_osc_target_profiles'),
 
   'control_mappings.create': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing control mappings');
     const mapping = requireObject(params, 'mapping');
+    checkControlMapping(mapping);
     const events: EngineEvent[] = [];
-    const id = changeProject(ctx, 'control_mappings.create', events, (project) => {
-      const given = typeof mapping.id === 'string' && mapping.id !== '' ? mapping.id : randomUUID();
-      if (project.control_mappings.some((m) => m.id === given)) throw invalidParams('mapping.id', 'is already used');
-      project.control_mappings.push({ ...structuredClone(mapping), id: given });
-      return given;
-    });
+    const id = changeProject(ctx, 'control_mappings.create', events, (project) => storeControlMapping(project, mapping));
     return { result: { id }, events };
   },
 
   'control_mappings.update': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing control mappings');
     const id = requireString(params, 'id');
     const mapping = requireObject(params, 'mapping');
+    if (has(mapping, 'id') && mapping.id !== id) throw invalidParams('mapping.id', 'must equal id');
     const events: EngineEvent[] = [];
     changeProject(ctx, 'control_mappings.update', events, (project) => {
-      // Merge: the editor never sends every field, and a missing one must not be lost.
+      // Merge: the editor never sends every field (inbox approval's retrigger policy and
+      // delay among them), and a missing one must not be lost.
       const stored = requireMapping(project.control_mappings, id);
-      mergeOwnFields(stored, structuredClone(mapping));
-      stored.id = id;
+      const merged = structuredClone(stored);
+      mergeOwnFields(merged, structuredClone(mapping));
+      merged.id = id;
+      checkControlMapping(merged);
+      const index = project.control_mappings.indexOf(stored);
+      project.control_mappings = project.control_mappings.map((m, i) => (i === index ? merged : m));
     });
     return { result: null, events };
   },
 
   'control_mappings.delete': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing control mappings');
     const id = requireString(params, 'id');
     const events: EngineEvent[] = [];
     changeProject(ctx, 'control_mappings.delete', events, (project) => {

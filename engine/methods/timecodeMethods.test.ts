@@ -58,12 +58,12 @@ describe('LTC test output', () => {
     expect(engine.call('timecode.ltc_test_output_start', request).reply.error).toMatchObject({ code: -32001 });
   });
 
-  it('runs as a simulation whose remaining time falls and then ends', () => {
+  it('runs for its length, its remaining time falling until it ends', () => {
     const engine = createTestEngine();
     engine.ok('timecode.configure', { mode: 'internal', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0, runtime_policy: fullPolicy, ltc_output_policy: testPolicy });
     expect(engine.ok('timecode.ltc_test_output_start', request)).toEqual({
       active: true,
-      route_label: 'Default output',
+      route_label: 'Current/default output',
       started_timecode: '01:00:00:00',
       frame_rate: '25',
       duration_ms: 3000,

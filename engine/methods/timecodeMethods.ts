@@ -1,8 +1,9 @@
-// The timecode generator's configuration and the LTC test output. The stand-in has no timecode
-// hardware: the configuration is stored with the project and reported in the snapshot, and the
-// test output is simulated on the engine clock so that its remaining time falls and then ends.
+// The timecode configuration, stored with the project and reported in the snapshot, and the LTC
+// test output: real LTC samples on the current/default output or on the "ltc" bus's channels,
+// sent as well to the loopback in the virtual LTC input's format.
 import { invalidParams, refused } from '../protocol/EngineFault';
-import { defaultLtcOutputPolicy, ltcTestOutputStatus } from '../timecode/timecodeState';
+import { buildLtcOutputReadiness, defaultLtcOutputPolicy, ltcBusOf, ltcTestOutputStatus } from '../timecode/timecodeState';
+import { ltcTestSignal } from '../timecode/ltcTestOutput';
 import { normalizeRate, rateStateCode, rateValidatorCode, timecodeProblem } from '../timecode/timecodeRates';
 import { changeProject } from './History';
 import type { Json } from '../types/EngineModel';
@@ -70,7 +71,9 @@ export const timecodeMethods: MethodTable = {
     const start = requireTimecode(params, 'start_timecode', rate);
     const duration = requireNumber(params, 'duration_ms');
     if (!Number.isInteger(duration) || duration <= 0) throw invalidParams('duration_ms', 'must be a whole number above 0');
-    requireNumber(params, 'level_dbfs');
+    const level = requireNumber(params, 'level_dbfs');
+    // Samples beyond full scale would clip: the test signal is never louder than 0 dBFS.
+    if (level > 0) throw invalidParams('level_dbfs', 'must be at most 0 dBFS');
     const planned = has(params, 'use_planned_route');
     if (planned && params.use_planned_route !== true) throw invalidParams('use_planned_route', 'is sent only as true');
     const policy = (ctx.model.project.timecode.ltc_output_policy as Json | undefined) ?? defaultLtcOutputPolicy();
@@ -80,12 +83,25 @@ export const timecodeMethods: MethodTable = {
     const policyMax = typeof policy.max_test_duration_ms === 'number' ? policy.max_test_duration_ms : MAX_TEST_DURATION_MS;
     const max = Math.min(MAX_TEST_DURATION_MS, policyMax);
     if (duration > max) throw refused(`The LTC test may last at most ${max} ms.`, { max_duration_ms: max });
+    let channels: number[] | null = null;
+    let routeLabel = 'Current/default output';
+    if (planned) {
+      const readiness = buildLtcOutputReadiness(ctx.model, policy);
+      const bus = ltcBusOf(ctx.model);
+      if (!bus || readiness.planned_output_ready !== true) {
+        throw refused('The planned LTC route is not ready: it needs an audio bus with the role "ltc", an available output device and its channel.');
+      }
+      channels = [...(bus.channel_map as number[])];
+      routeLabel = `${String(readiness.ltc_bus_label ?? 'LTC bus')} on ${String(readiness.ltc_device_label ?? 'the default device')} (${String(readiness.ltc_channel_label)})`;
+    }
     ctx.model.ltcTestOutput = {
       startedAt: ctx.now(),
       durationMs: duration,
       startedTimecode: start,
       frameRate: rateValidatorCode(rate),
-      routeLabel: planned ? 'Planned LTC route' : 'Default output',
+      routeLabel,
+      channels,
+      signal: ltcTestSignal(rate, start, level),
     };
     return { result: ltcTestOutputStatus(ctx.model, ctx.now()) };
   },

@@ -49,7 +49,7 @@ describe('trigger input configuration', () => {
     expect(engine.ok('trigger_inputs.get_config')).toEqual(before);
   });
 
-  it('has no MIDI ports on a machine without MIDI', () => {
-    expect(createTestEngine().ok('trigger_inputs.list_midi_ports')).toEqual([]);
+  it('offers the virtual MIDI input as its one MIDI port', () => {
+    expect(createTestEngine().ok('trigger_inputs.list_midi_ports')).toEqual([['kestrune-virtual-midi-in', 'Kestrune Virtual MIDI Input']]);
   });
 });

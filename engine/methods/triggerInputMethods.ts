@@ -1,7 +1,15 @@
 import { invalidParams } from '../protocol/EngineFault';
 import type { EngineModel, Json, TriggerInputConfig } from '../types/EngineModel';
 import type { MethodTable } from '../types/MethodHandler';
-import { has, isRecord, isValidPort, type Params } from '../protocol/paramChecks';
+import { has, isRecord, isValidPort, requireObject, type Params } from '../protocol/paramChecks';
+import { refused } from '../protocol/EngineFault';
+import { assertUnlocked, changeProject } from './History';
+import { checkControlMapping, storeControlMapping } from './controlMappingChecks';
+import { listMidiInputs, VIRTUAL_MIDI_INPUT_ID } from '../services/listeners/MidiInput';
+import type { EngineEvent } from '../types/MethodHandler';
+import { setOwnField } from '../model/setOwnField';
+
+const LEARN_PROTOCOLS = ['midi', 'osc', 'http'] as const;
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -62,19 +70,24 @@ export function validateTriggerInputConfig(params: Params): TriggerInputConfig {
   } as TriggerInputConfig;
 }
 
-/** Status without sockets: what is switched on, and MIDI is absent on this machine. */
+/**
+ * Status without sockets: what is switched on. The one MIDI input of this machine is the
+ * virtual input; any other named input is reported as missing. Whether a listener is
+ * active is told by the listener itself once its socket is open.
+ */
 export function describeListeners(model: EngineModel, config: TriggerInputConfig): void {
   const status = model.triggerInputStatus;
   status.osc = { ...status.osc, enabled: config.osc.enabled, bound_address: config.osc.enabled ? config.osc.bind_address : null, bound_port: config.osc.enabled ? config.osc.port : null };
   status.http = { ...status.http, enabled: config.http.enabled, bound_address: config.http.enabled ? config.http.bind_address : null, bound_port: config.http.enabled ? config.http.port : null };
-  const midiWanted = config.midi.enabled && config.midi.input_id !== null;
+  const missing = config.midi.enabled && config.midi.input_id !== null && config.midi.input_id !== VIRTUAL_MIDI_INPUT_ID;
   status.midi = {
     ...status.midi,
     enabled: config.midi.enabled,
     active: false,
     bound_device: null,
-    last_error: midiWanted ? `MIDI input ${config.midi.input_id} is not available on this machine.` : null,
-    error_count: midiWanted ? Number(status.midi.error_count ?? 0) + 1 : status.midi.error_count ?? 0,
+    bound_port: null,
+    last_error: missing ? `MIDI input ${config.midi.input_id} is not available on this machine.` : null,
+    error_count: missing ? Number(status.midi.error_count ?? 0) + 1 : status.midi.error_count ?? 0,
   };
 }
 
@@ -89,5 +102,42 @@ export const triggerInputMethods: MethodTable = {
     return { result: null, events: [{ type: 'output_configured' }] };
   },
 
-  'trigger_inputs.list_midi_ports': () => ({ result: [] }),
+  'trigger_inputs.list_midi_ports': () => ({ result: listMidiInputs() }),
+
+  'trigger_inputs.learn.start': (ctx, params) => {
+    assertUnlocked(ctx.model, 'learning a control');
+    const protocol = params.protocol;
+    if (typeof protocol !== 'string' || !(LEARN_PROTOCOLS as readonly string[]).includes(protocol)) {
+      throw invalidParams('protocol', 'must be "midi", "osc" or "http"');
+    }
+    if (has(params, 'profile_id') && params.profile_id !== null && typeof params.profile_id !== 'string') throw invalidParams('profile_id', 'must be a string');
+    ctx.model.triggerLearn = { state: 'arming', protocol: protocol as (typeof LEARN_PROTOCOLS)[number], candidate: null };
+    if (ctx.listeners) ctx.listeners.armLearn(ctx.model);
+    else ctx.model.triggerLearn.state = 'armed';
+    return { result: null, events: [{ type: 'output_configured' }] };
+  },
+
+  'trigger_inputs.learn.cancel': (ctx) => {
+    ctx.model.triggerLearn = { state: 'idle', protocol: null, candidate: null };
+    return { result: null, events: [{ type: 'output_configured' }] };
+  },
+
+  'trigger_inputs.learn.confirm': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing control mappings');
+    const learn = ctx.model.triggerLearn;
+    if (learn.state !== 'captured' || !learn.candidate) throw refused('No control has been captured; start learning and move a control first.');
+    const mapping = structuredClone(requireObject(params, 'mapping')) as Json;
+    // The record binds to the captured control wherever it names none itself.
+    if (!isRecord(mapping.source)) setOwnField(mapping, 'source', structuredClone(learn.candidate.source));
+    if (typeof mapping.logical_control_id !== 'string' || mapping.logical_control_id === '') {
+      setOwnField(mapping, 'logical_control_id', learn.candidate.logical_control_id);
+    }
+    setOwnField(mapping, 'id', '');
+    checkControlMapping(mapping);
+    const events: EngineEvent[] = [];
+    const id = changeProject(ctx, 'trigger_inputs.learn.confirm', events, (project) => storeControlMapping(project, mapping));
+    ctx.model.triggerLearn = { state: 'idle', protocol: null, candidate: null };
+    events.push({ type: 'output_configured' });
+    return { result: { id }, events };
+  },
 };

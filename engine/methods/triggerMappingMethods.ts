@@ -6,7 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { Cue, Json } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
-import { changeProject } from './History';
+import { assertUnlocked, changeProject } from './History';
 import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
 import { has, isRecord, type Params } from '../protocol/paramChecks';
 import { CREATABLE_TRIGGER_FAMILIES, createDefaultTriggerTargetForFamily, defaultRetriggerPolicyForFamily, RETRIGGER_POLICIES } from '../../common/triggerTargetDefaults';
@@ -91,6 +91,7 @@ function checkMapping(mapping: unknown, mappingId: string): Json {
 }
 
 function edit(ctx: HandlerContext, command: string, params: Params, change: (cue: Cue, marker: Json) => unknown) {
+  assertUnlocked(ctx.model, 'changing trigger mappings');
   const cueId = readId(params, 'cue_id', 'cueId');
   const markerId = readId(params, 'marker_id', 'markerId');
   const events: EngineEvent[] = [];
@@ -106,6 +107,7 @@ function edit(ctx: HandlerContext, command: string, params: Params, change: (cue
 
 export const triggerMappingMethods: MethodTable = {
   'trigger_mapping.create': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing trigger mappings');
     checkMode(params, 'append_new_mapping');
     const family = params.family;
     if (typeof family !== 'string' || !CREATABLE_TRIGGER_FAMILIES.includes(family)) {
@@ -122,6 +124,7 @@ export const triggerMappingMethods: MethodTable = {
   },
 
   'trigger_mapping.save': (ctx, params) => {
+    assertUnlocked(ctx.model, 'changing trigger mappings');
     checkMode(params, 'replace_existing_mapping');
     const mappingId = readId(params, 'mapping_id', 'mappingId');
     const mapping = checkMapping(params.mapping, mappingId);
@@ -165,6 +168,7 @@ export const triggerMappingMethods: MethodTable = {
   },
 
   'trigger.test_output': (ctx, params) => {
+    assertUnlocked(ctx.model, 'testing trigger outputs');
     const cueId = readId(params, 'cue_id', 'cueId');
     const markerId = readId(params, 'marker_id', 'markerId');
     const mappingId = readId(params, 'mapping_id', 'mappingId');

@@ -2,7 +2,7 @@
 // the runtime (playback, outputs, panic; never saved) and the machine settings (listeners,
 // stop fade; never saved in a project). Its records are in types/EngineModel.ts.
 import { randomUUID } from 'node:crypto';
-import type { AudioServices, Cue, EngineModel, Json, Project, TriggerInputConfig } from '../types/EngineModel';
+import type { AudioServices, Cue, EngineModel, Json, Project, TriggerInputConfig, LoopbackInput } from '../types/EngineModel';
 
 export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
@@ -102,7 +102,22 @@ export function idleListenerStatus(): Json {
  * `audio` is handed in: the sound services read the model, so they are made above it and the
  * model only carries them.
  */
-export function createEngineModel(options: { dataDir: string; buildStamp?: Json | null; audio: AudioServices }): EngineModel {
+/** An input with no port behind it: opening it reports that it is not there. */
+export function unavailableInput(port: number): LoopbackInput {
+  return {
+    port,
+    open: (_name, _onData, onStatus) => onStatus('This input is not available in this engine.'),
+    close: () => undefined,
+    closeAll: () => undefined,
+  };
+}
+
+export function createEngineModel(options: {
+  dataDir: string;
+  buildStamp?: Json | null;
+  audio: AudioServices;
+  loopbackInputs?: EngineModel['loopbackInputs'];
+}): EngineModel {
   return {
     sessionId: randomUUID(),
     dataDir: options.dataDir,
@@ -136,6 +151,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     mediaErrorsReported: new Set(),
     triggerInputs: defaultTriggerInputConfig(),
     triggerInputStatus: { osc: idleListenerStatus(), midi: idleListenerStatus(), http: idleListenerStatus() },
+    triggerLearn: { state: 'idle', protocol: null, candidate: null },
     recovery: { available: false, projectName: null, timestamp: null, originalPath: null },
     searchRoots: [],
     outbound: defaultOutboundStatus(),
@@ -148,6 +164,7 @@ export function createEngineModel(options: { dataDir: string; buildStamp?: Json 
     ltcTestOutput: null,
     timecodeGenerator: createTimecodeGenerator(),
     timecodeTriggersEnabled: true,
+    loopbackInputs: options.loopbackInputs ?? { midi: unavailableInput(21929), ltc: unavailableInput(21930) },
   };
 }
 

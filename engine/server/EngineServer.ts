@@ -14,6 +14,8 @@ import { dispatchReachedMarkers } from '../transport/MarkerDispatch';
 import { advancePreview } from '../methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from '../services/audio/AudioServices';
 import { advanceTimecode } from '../timecode/timecodeGenerator';
+import { setPreflightProbe } from '../timecode/timecodeState';
+import { findShowProblems } from '../methods/validationMethods';
 import { takeLateCueEvents } from '../services/sends/externalCueSends';
 
 export interface EngineServerOptions {
@@ -65,6 +67,8 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   // Markers fire as playback reaches them, however the transport was moved.
   setTransportAfterMove(dispatchReachedMarkers);
   setCueFlowHook(applyCueFlowControl);
+  // LTC output readiness asks whether the show's preflight passes.
+  setPreflightProbe((m) => !findShowProblems(m).some((finding) => finding.severity === 'error'));
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {

@@ -191,7 +191,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     resolume_status: model.outbound.resolume,
     qlab_status: { enabled: false, connected: false, target: '', host: '' },
     trigger_input_status: model.triggerInputStatus,
-    trigger_input_learn_state: { state: 'idle', candidate: null },
+    trigger_input_learn_state: { state: model.triggerLearn.state, protocol: model.triggerLearn.protocol, candidate: model.triggerLearn.candidate },
     timecode: buildTimecodeState(model, now),
     timecode_runtime_policy: model.project.timecode_runtime_policy,
     timecode_triggers_enabled: model.timecodeTriggersEnabled,

@@ -9,7 +9,8 @@ import { createEngineModel } from '../model/createEngineModel';
 import { createAudioServices } from '../services/audio/AudioServices';
 import { createEngineServer, type EngineServer } from '../server/EngineServer';
 import { METHOD_TABLE } from '../methods/methodTable';
-import type { EngineEvent } from '../types/MethodHandler';
+import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
+import { createFakeLoopbackInput, type FakeLoopbackInput } from './fakeLoopbackInput';
 
 export interface TestReply {
   id?: unknown;
@@ -19,6 +20,8 @@ export interface TestReply {
 
 export interface TestEngine {
   model: EngineModel;
+  /** The virtual MIDI and LTC inputs, without sockets: `deliver` hands them a datagram. */
+  inputs: { midi: FakeLoopbackInput; ltc: FakeLoopbackInput };
   server: EngineServer;
   dataDir: string;
   lines: string[];
@@ -37,16 +40,18 @@ export interface TestEngine {
   now: () => number;
 }
 
-export function createTestEngine(options: { dataDir?: string } = {}): TestEngine {
+export function createTestEngine(options: { dataDir?: string; listeners?: ListenerControl } = {}): TestEngine {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-test-'));
   let clock = 1000;
   let wall = Date.UTC(2026, 0, 1, 20, 0, 0);
   let nextId = 1;
   const lines: string[] = [];
   const logs: string[] = [];
-  const model = createEngineModel({ dataDir, audio: createAudioServices() });
+  const inputs = { midi: createFakeLoopbackInput(21929), ltc: createFakeLoopbackInput(21930) };
+  const model = createEngineModel({ dataDir, audio: createAudioServices(), loopbackInputs: inputs });
   const engine: TestEngine = {
     model,
+    inputs,
     dataDir,
     lines,
     logs,
@@ -102,6 +107,7 @@ export function createTestEngine(options: { dataDir?: string } = {}): TestEngine
       lines.push(text.slice(0, -1));
     },
     log: (text) => logs.push(text),
+    listeners: options.listeners ?? null,
     onShutdown: () => {
       engine.shutdowns += 1;
     },

@@ -33,9 +33,9 @@ export interface RunningKestrune {
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
 }
 
-export function startKestrune(binary: string, options: { dataDir?: string } = {}): RunningKestrune {
+export function startKestrune(binary: string, options: { dataDir?: string; env?: Record<string, string> } = {}): RunningKestrune {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-'));
-  const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
+  const child = spawn(binary, [], { env: { ...process.env, ...options.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
   let text = '';
   let stderr = '';
   let consumed = 0;

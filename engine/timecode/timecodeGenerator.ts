@@ -7,69 +7,15 @@ import type { EngineModel, Json } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { fireCue, newCorrelationId, type TransportClock } from '../transport/Transport';
-import { normalizeRate, timecodeProblem, type InternalRate } from './timecodeRates';
+import { normalizeRate, type InternalRate } from './timecodeRates';
+import { frameToTimecode, rateInfo, timecodeToFrame } from './timecodeFrames';
+import { externalChase, type ExternalSource } from './timecodeChase';
+import { advanceLtcTestOutput } from './ltcTestOutput';
+
+export { frameToTimecode, timecodeToFrame } from './timecodeFrames';
 import type { TimecodeGenerator } from '../types/EngineModel';
 
 export type { GeneratorState, TimecodeGenerator } from '../types/EngineModel';
-
-const FRAMES_PER_DAY_NOMINAL = (fps: number) => fps * 60 * 60 * 24;
-
-interface RateInfo {
-  /** Frames per timecode second (the label's frame field). */
-  nominal: number;
-  /** Frames per real second. */
-  real: number;
-  drop: boolean;
-}
-
-function rateInfo(rate: InternalRate): RateInfo {
-  switch (rate) {
-    case '24':
-      return { nominal: 24, real: 24, drop: false };
-    case '25':
-      return { nominal: 25, real: 25, drop: false };
-    case '30':
-      return { nominal: 30, real: 30, drop: false };
-    case '29.97df':
-      return { nominal: 30, real: 30000 / 1001, drop: true };
-    case '29.97ndf':
-      return { nominal: 30, real: 30000 / 1001, drop: false };
-  }
-}
-
-/** Frames per day as counted by the clock (drop-frame skips 108 labels an hour). */
-function framesPerDay(info: RateInfo): number {
-  return info.drop ? 24 * (107892) : FRAMES_PER_DAY_NOMINAL(info.nominal);
-}
-
-/** A timecode text as a frame count from midnight; null when it is not valid at the rate. */
-export function timecodeToFrame(text: string, rate: InternalRate): number | null {
-  if (timecodeProblem(text, rate)) return null;
-  const [hours, minutes, seconds, frames] = text.split(/[:;.]/).map(Number);
-  const info = rateInfo(rate);
-  const labelFrames = ((hours * 60 + minutes) * 60 + seconds) * info.nominal + frames;
-  if (!info.drop) return labelFrames;
-  const totalMinutes = hours * 60 + minutes;
-  return labelFrames - 2 * (totalMinutes - Math.floor(totalMinutes / 10));
-}
-
-/** A frame count from midnight as a timecode text (";" before the frames for drop-frame). */
-export function frameToTimecode(frame: number, rate: InternalRate): string {
-  const info = rateInfo(rate);
-  const perDay = framesPerDay(info);
-  let count = ((Math.floor(frame) % perDay) + perDay) % perDay;
-  if (info.drop) {
-    // Each ten minutes hold 17982 frames; the nine minutes after the first drop two labels each.
-    const tens = Math.floor(count / 17982);
-    const rest = count % 17982;
-    count += 18 * tens + (rest > 1 ? 2 * Math.floor((rest - 2) / 1798) : 0);
-  }
-  const frames = count % info.nominal;
-  const totalSeconds = Math.floor(count / info.nominal);
-  const two = (value: number) => String(value).padStart(2, '0');
-  const clock = `${two(Math.floor(totalSeconds / 3600))}:${two(Math.floor(totalSeconds / 60) % 60)}:${two(totalSeconds % 60)}`;
-  return `${clock}${info.drop ? ';' : ':'}${two(frames)}`;
-}
 
 function configuredRate(model: EngineModel): InternalRate {
   return normalizeRate(model.project.timecode.rate) ?? '25';
@@ -145,16 +91,76 @@ export function resetGenerator(model: EngineModel, now: number): void {
   generator.checkedFrame = generator.state === 'stopped' ? null : startFrame(model) - 1;
 }
 
-function gateReason(model: EngineModel): string | null {
+type ClockSource = 'internal' | ExternalSource;
+
+const SOURCE_PERMISSION: Readonly<Record<ClockSource, [string, string]>> = {
+  internal: ['allow_internal_clock', 'The project runtime policy does not allow the internal clock'],
+  external_mtc: ['allow_external_mtc', 'The project runtime policy does not allow external MTC'],
+  external_ltc: ['allow_external_ltc', 'The project runtime policy does not allow external LTC'],
+};
+
+function gateReason(model: EngineModel, source: ClockSource): string | null {
   if (!model.timecodeTriggersEnabled) return 'Timecode triggers are disabled';
   const policy = model.project.timecode_runtime_policy as Json;
   if (policy?.triggers_enabled !== true) return 'Timecode triggers are disabled by the project runtime policy';
-  if (policy?.allow_internal_clock !== true) return 'The project runtime policy does not allow the internal clock';
+  const [flag, refusal] = SOURCE_PERMISSION[source];
+  if (policy?.[flag] !== true) return refusal;
   return null;
+}
+
+/** Every enabled trigger whose frame lies after `from` and up to `to` at the rate. */
+function fireCrossed(clock: TransportClock, rate: InternalRate, from: number, to: number, firedOnce: Set<string>, source: ClockSource): void {
+  for (const cue of clock.model.project.cues) {
+    const trigger = cue.timecode_trigger as Json | null | undefined;
+    if (!trigger || trigger.enabled !== true || typeof trigger.timecode !== 'string') continue;
+    const at = timecodeToFrame(trigger.timecode, rate);
+    if (at === null || at <= from || at > to) continue;
+    const fireOnce = trigger.policy !== 'fire_every_pass';
+    if (fireOnce && firedOnce.has(cue.id)) continue;
+    if (fireTrigger(clock, cue.id, trigger.timecode, source)) firedOnce.add(cue.id);
+  }
+}
+
+interface ChaseCrossing {
+  source: ExternalSource;
+  rate: InternalRate;
+  checkedFrame: number | null;
+  firedOnce: Set<string>;
+}
+
+const chaseCrossings = new WeakMap<EngineModel, ChaseCrossing>();
+
+/**
+ * While an external source is locked: the triggers crossed since the last look, by the rule of
+ * the generator. The frame at which lock begins counts as crossed; a jump back starts a new pass.
+ */
+function advanceChase(clock: TransportClock): void {
+  const { model } = clock;
+  const chase = externalChase(model, clock.now);
+  let crossing = chaseCrossings.get(model);
+  if (!chase || !chase.locked || chase.frame === null) {
+    if (crossing) crossing.checkedFrame = null;
+    return;
+  }
+  if (!crossing || crossing.source !== chase.source || crossing.rate !== chase.rate) {
+    crossing = { source: chase.source, rate: chase.rate, checkedFrame: null, firedOnce: new Set() };
+    chaseCrossings.set(model, crossing);
+  }
+  const frame = chase.frame;
+  if (crossing.checkedFrame === null || frame < crossing.checkedFrame) {
+    if (crossing.checkedFrame !== null) crossing.firedOnce.clear();
+    crossing.checkedFrame = frame - 1;
+  }
+  if (frame <= crossing.checkedFrame) return;
+  const from = crossing.checkedFrame;
+  crossing.checkedFrame = frame;
+  fireCrossed(clock, chase.rate, from, frame, crossing.firedOnce, chase.source);
 }
 
 /** While the clock runs: fire (or report skipped) every timecode trigger crossed since the last look. */
 export function advanceTimecode(clock: TransportClock): void {
+  advanceChase(clock);
+  advanceLtcTestOutput(clock.model, clock.now);
   const { model } = clock;
   const generator = model.timecodeGenerator;
   if (generator.state !== 'running' || generator.checkedFrame === null) return;
@@ -163,33 +169,26 @@ export function advanceTimecode(clock: TransportClock): void {
   const from = generator.checkedFrame;
   if (frame <= from) return;
   generator.checkedFrame = frame;
-  for (const cue of model.project.cues) {
-    const trigger = cue.timecode_trigger as Json | null | undefined;
-    if (!trigger || trigger.enabled !== true || typeof trigger.timecode !== 'string') continue;
-    const at = timecodeToFrame(trigger.timecode, rate);
-    if (at === null || at <= from || at > frame) continue;
-    const fireOnce = trigger.policy !== 'fire_every_pass';
-    if (fireOnce && generator.firedOnce.has(cue.id)) continue;
-    fireTrigger(clock, cue.id, trigger.timecode);
-  }
+  fireCrossed(clock, rate, from, frame, generator.firedOnce, 'internal');
 }
 
-function fireTrigger(clock: TransportClock, cueId: string, triggerTimecode: string): void {
+/** Fires one crossed trigger, or reports why not; answers whether the cue fired. */
+function fireTrigger(clock: TransportClock, cueId: string, triggerTimecode: string, source: ClockSource): boolean {
   const { model } = clock;
   const cue = findCue(model, cueId);
-  if (!cue) return;
+  if (!cue) return false;
   const name = typeof cue.name === 'string' ? cue.name : '';
-  const skipped = gateReason(model);
+  const skipped = gateReason(model, source);
   const out: EngineEvent[] = clock.out;
   if (skipped) {
     out.push({ type: 'timecode_trigger_skipped', cue_id: cueId, cue_name: name, reason: skipped, trigger_timecode: triggerTimecode });
-    return;
+    return false;
   }
   const refusal = fireCue(clock, cueId, newCorrelationId());
   if (refusal) {
     out.push({ type: 'timecode_trigger_failed', cue_id: cueId, cue_name: name, reason: refusal === 'loop' ? 'The cue is already starting in this chain' : 'Too many nested starts' });
-    return;
+    return false;
   }
-  model.timecodeGenerator.firedOnce.add(cueId);
   out.push({ type: 'timecode_trigger_fired', cue_id: cueId, cue_name: name, trigger_timecode: triggerTimecode });
+  return true;
 }

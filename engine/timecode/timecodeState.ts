@@ -1,8 +1,15 @@
-// The snapshot's `timecode` record. The stand-in keeps the project's timecode settings and
-// reports the generator stopped and every external source idle (no hardware here).
+// The snapshot's `timecode` record: the project's timecode settings, the internal generator, and
+// the external source the clock chases (MTC or LTC from the virtual inputs) with their monitors.
 import { showTimecodeOf } from '../model/showTimecodeClock';
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import { generatorSnapshot } from './timecodeGenerator';
+import { buildLtcInputStatus } from './ltcInput';
+import { buildMtcSummary } from './mtcInput';
+import { externalChase } from './timecodeChase';
+import { frameToTimecode } from './timecodeFrames';
+import { ltcTestOutputStatus } from './ltcTestOutput';
+
+export { ltcTestOutputStatus };
 
 export function defaultLtcOutputPolicy(): Json {
   return {
@@ -22,24 +29,6 @@ export function defaultLtcOutputPolicy(): Json {
       cue_ltc_requires_show_mode: true,
       safe_output_level_dbfs: -18,
     },
-  };
-}
-
-/** LTC input as the card polls it: always with `state` and `config`. No capture devices here. */
-export function buildLtcInputStatus(model: EngineModel): Json {
-  const enabled = model.ltcInputConfig.enabled === true;
-  return {
-    state: enabled ? 'error' : 'disabled',
-    capture_active: false,
-    signal_present: false,
-    clipping: false,
-    level_dbfs: null,
-    configured_rate: 'fps25',
-    detected_rate: null,
-    received_timecode: null,
-    effective_timecode: null,
-    last_error: enabled ? 'No audio capture device is available on this machine.' : null,
-    config: model.ltcInputConfig,
   };
 }
 
@@ -151,29 +140,87 @@ export function buildCueLtcPlaybackReadiness(ltcOutputPolicy: Json, cues: Cue[],
   };
 }
 
-/** The LTC test output at an engine time: active with its remaining time while it runs. */
-export function ltcTestOutputStatus(model: EngineModel, now: number): Json {
-  const run = model.ltcTestOutput;
-  const remaining = run ? Math.max(0, run.durationMs - (now - run.startedAt)) : 0;
-  if (!run || remaining === 0) {
-    return { active: false, route_label: null, started_timecode: null, frame_rate: null, duration_ms: 0, remaining_ms: 0 };
-  }
+/** Whether the project's preflight passes; the method layer hands it in (it owns the show checks). */
+let preflightProbe: ((model: EngineModel) => boolean) | null = null;
+const preflightCache = new WeakMap<EngineModel, { revision: number; project: unknown; passing: boolean }>();
+
+export function setPreflightProbe(probe: ((model: EngineModel) => boolean) | null): void {
+  preflightProbe = probe;
+}
+
+/** Worked out once per project revision: the snapshot is read several times a second. */
+function preflightPassing(model: EngineModel): boolean {
+  if (!preflightProbe) return true;
+  const known = preflightCache.get(model);
+  if (known && known.revision === model.projectRevision && known.project === model.project) return known.passing;
+  const passing = preflightProbe(model);
+  preflightCache.set(model, { revision: model.projectRevision, project: model.project, passing });
+  return passing;
+}
+
+/** The first bus whose role is "ltc", if any. */
+export function ltcBusOf(model: EngineModel): Json | null {
+  return (model.project.audio_buses.find((bus) => (bus as Json).role === 'ltc') as Json | undefined) ?? null;
+}
+
+function channelLabel(map: unknown): string | null {
+  if (!Array.isArray(map) || map.length === 0 || !map.every((c) => Number.isInteger(c) && c >= 0)) return null;
+  return map.length === 1 ? `Channel ${map[0] + 1}` : `Channels ${map.map((c: number) => c + 1).join(', ')}`;
+}
+
+/**
+ * What stands in the way of LTC output now. Test output: the policy allows it, a sound output is
+ * open, and the preflight passes where the policy asks for it. The planned route: the policy allows
+ * it, and the "ltc" bus has a device that is there and channels that lie on it.
+ */
+export function buildLtcOutputReadiness(model: EngineModel, policy: Json): Json {
+  const status = model.audio.output?.status() ?? null;
+  const outputOpen = status?.backend.state === 'ready';
+  const requirePreflight = flag(policy, 'require_preflight_pass', true);
+  const passing = preflightPassing(model);
+  const testAllowed = flag(policy, 'test_output_allowed', false);
+  const testChecks = [testAllowed, outputOpen, !requirePreflight || passing];
+
+  const plannedAllowed = flag(policy, 'planned_output_allowed', false);
+  const bus = ltcBusOf(model);
+  const deviceName = bus ? (typeof bus.output_device_id === 'string' ? bus.output_device_id : status?.info.device_name ?? null) : null;
+  const device = deviceName === null ? undefined : status?.devices.find((entry) => entry.name === deviceName);
+  const deviceAvailable = bus !== null && outputOpen && (typeof bus.output_device_id === 'string' ? device !== undefined : true);
+  const channels = bus ? channelLabel(bus.channel_map) : null;
+  const channelCount = device?.channels ?? status?.info.channels ?? 0;
+  const channelsFit = channels !== null && (bus!.channel_map as number[]).every((c) => channelCount === 0 || c < channelCount);
+  const plannedChecks = [plannedAllowed, bus !== null, deviceAvailable, channelsFit];
+  const failed = (checks: boolean[]) => checks.filter((ok) => !ok).length;
   return {
-    active: true,
-    route_label: run.routeLabel,
-    started_timecode: run.startedTimecode,
-    frame_rate: run.frameRate,
-    duration_ms: run.durationMs,
-    remaining_ms: Math.round(remaining),
+    test_output_allowed_by_policy: testAllowed,
+    test_output_ready: failed(testChecks) === 0,
+    test_output_issue_count: failed(testChecks),
+    planned_output_allowed_by_policy: plannedAllowed,
+    planned_output_ready: failed(plannedChecks) === 0,
+    planned_output_issue_count: failed(plannedChecks),
+    require_preflight_pass: requirePreflight,
+    preflight_passing: passing,
+    max_test_duration_ms: number(policy, 'max_test_duration_ms', 30000),
+    ltc_bus_label: bus && typeof bus.name === 'string' ? bus.name : null,
+    ltc_device_label: deviceName,
+    ltc_channel_label: channels,
   };
+}
+
+/** While an external source is chased, it names the clock's position, source and lock. */
+function chaseSnapshot(model: EngineModel, now: number): Json {
+  const chase = externalChase(model, now);
+  if (!chase) return {};
+  const lock = chase.locked ? 'locked' : chase.frame === null ? 'waiting' : 'lost';
+  const position: Json = chase.frame === null ? {} : { current_timecode: frameToTimecode(chase.frame, chase.rate) };
+  return { source: chase.source, lock_state: lock, state: chase.locked ? 'running' : 'stopped', ...position };
 }
 
 export function buildTimecodeState(model: EngineModel, now = 0): Json {
   const config = model.project.timecode;
   const start = typeof config.start_timecode === 'string' ? config.start_timecode : '00:00:00:00';
   const ltcOutputPolicy = (config.ltc_output_policy as Json | undefined) ?? defaultLtcOutputPolicy();
-  // Preflight is not run against the LTC path here; the readiness record says it passes.
-  const preflightPassing = true;
+  const readiness = buildLtcOutputReadiness(model, ltcOutputPolicy);
   return {
     mode: config.mode ?? 'disabled',
     rate: config.rate ?? 'fps_25',
@@ -184,23 +231,16 @@ export function buildTimecodeState(model: EngineModel, now = 0): Json {
     state: 'stopped',
     current_timecode: showTimecodeOf(model) ?? start,
     ...generatorSnapshot(model, now),
+    ...chaseSnapshot(model, now),
     ltc_output_policy: ltcOutputPolicy,
-    mtc: {
-      enabled: false, state: 'disabled', device_configured: false, selected_device_label: null, last_timecode: null,
-      frame_rate: null, quarter_frame_count: 0, full_frame_count: 0, invalid_message_count: 0, lost_signal_count: 0,
-      last_message_at_ms: null, last_error: null, listener_active: false, device_discovery_available: true, manual_test_available: true,
-    },
-    ltc_input: buildLtcInputStatus(model),
-    ltc_output_readiness: {
-      test_output_allowed_by_policy: false, test_output_ready: false, test_output_issue_count: 0, planned_output_allowed_by_policy: false,
-      planned_output_ready: false, planned_output_issue_count: 0, require_preflight_pass: true, preflight_passing: preflightPassing,
-      max_test_duration_ms: 30000, ltc_bus_label: null, ltc_device_label: null, ltc_channel_label: null,
-    },
+    mtc: buildMtcSummary(model, now),
+    ltc_input: buildLtcInputStatus(model, now),
+    ltc_output_readiness: readiness,
     ltc_test_output: ltcTestOutputStatus(model, now),
     cue_ltc_runtime_status: {
       state: 'idle', state_label: 'Idle', active_cue_id: null, active_cue_name: null, route_mode: null, timing_mode: null,
       start_timecode_label: null, frame_rate_label: null, last_blocked_reason: null, runtime_implemented: false, hardware_validation_status: 'not_validated',
     },
-    cue_ltc_playback_readiness: buildCueLtcPlaybackReadiness(ltcOutputPolicy, cuesWithLtcOutput(model), model.showLocked, preflightPassing),
+    cue_ltc_playback_readiness: buildCueLtcPlaybackReadiness(ltcOutputPolicy, cuesWithLtcOutput(model), model.showLocked, readiness.preflight_passing === true),
   };
 }

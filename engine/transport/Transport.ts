@@ -706,6 +706,8 @@ export function panicStop(clock: TransportClock): void {
     if (isLive(entry)) finishStop(clock, entry, clock.now);
   }
   clock.model.pendingTakeNext = null;
+  // The LTC test signal stops with everything else; its voice ends at the next sound sync.
+  clock.model.ltcTestOutput = null;
 }
 
 export function fadeOutEntry(clock: TransportClock, entry: RuntimeEntry, fadeMs: number): void {

@@ -107,6 +107,13 @@ export interface CueStep {
  */
 export type HistoryEntry = { command: string; snapshot: ProjectSnapshot; step?: undefined } | { command: string; step: CueStep; snapshot?: undefined };
 
+export interface TriggerLearnState {
+  state: 'idle' | 'arming' | 'armed' | 'captured';
+  protocol: 'midi' | 'osc' | 'http' | null;
+  /** The inbox fields of the captured input, with the `source` record a mapping binds to. */
+  candidate: Json | null;
+}
+
 export interface EngineModel {
   sessionId: string;
   dataDir: string;
@@ -151,6 +158,8 @@ export interface EngineModel {
 
   triggerInputs: TriggerInputConfig;
   triggerInputStatus: Record<'osc' | 'midi' | 'http', Json>;
+  /** Learn mode of the trigger inputs; never saved. */
+  triggerLearn: TriggerLearnState;
 
   recovery: { available: boolean; projectName: string | null; timestamp: string | null; originalPath: string | null };
   /** Machine-level media search folders. */
@@ -165,20 +174,39 @@ export interface EngineModel {
   preview: PreviewState;
   /** Waveforms and the sound output (engine/services/audio); never saved. */
   audio: AudioServices;
-  /** A simulated LTC test output: it runs for its duration on the engine clock, then ends. */
+  /** The LTC test output: real LTC samples played as a voice of the sound output, and sent to the loopback. */
   ltcTestOutput: LtcTestOutputRun | null;
   /** The internal timecode generator (runtime, never saved). */
   timecodeGenerator: TimecodeGenerator;
   /** The operator's switch for timecode triggers (runtime, never saved). */
   timecodeTriggersEnabled: boolean;
+  /** The loopback ports of the virtual MIDI and LTC inputs (services/listeners). */
+  loopbackInputs: { midi: LoopbackInput; ltc: LoopbackInput };
+}
+
+/** A loopback UDP port the engine reads datagrams from; several named readers may share it. */
+export interface LoopbackInput {
+  readonly port: number;
+  /**
+   * Adds (or replaces) the reader `name` until it is closed; `onStatus` gets null once the port is
+   * bound, or the reason it cannot be (the reader is then closed).
+   */
+  open(name: string, onData: (data: Uint8Array, sender: string) => void, onStatus: (error: string | null) => void): void;
+  close(name: string): void;
+  closeAll(): void;
 }
 
 export interface LtcTestOutputRun {
+  /** Engine time of the start. */
   startedAt: number;
   durationMs: number;
   startedTimecode: string;
   frameRate: string;
   routeLabel: string;
+  /** Output channels (from 0) that carry the signal; null for the current/default output. */
+  channels: number[] | null;
+  /** A generator of the signal from its first sample at a sample rate: each call gives the next samples. */
+  signal: (sampleRate: number) => (count: number) => Float32Array;
 }
 
 /** The audition: one cue at a time, its playhead measured on the engine clock. */
@@ -232,6 +260,8 @@ export interface AudioOutput {
   activeVoices(): number;
   /** How many compressed files have their first second decoded ahead. */
   decodedHeads(): number;
+  /** Milliseconds the LTC test voice has played on the sound clock; null while none plays. */
+  ltcTestElapsedMs(): number | null;
   close(): void;
 }
 

@@ -28,6 +28,8 @@ export interface LiveFeedControl {
 export interface ListenerControl {
   apply(model: EngineModel, config: TriggerInputConfig): void;
   closeAll(): void;
+  /** Moves learn mode from "arming" to "armed" once the listeners are ready for it. */
+  armLearn(model: EngineModel): void;
 }
 
 export interface HandlerOutcome {

@@ -244,4 +244,15 @@ describe('menu clicks', () => {
     await shell.invoke(main, R.openAvSyncChecklist);
     expect(shell.opened).toEqual([path.resolve(__dirname, '..', '..', 'docs', 'av-sync-checklist.md')]);
   });
+
+  it('opens a page of the manual for a window, and nothing outside it', async () => {
+    const main = window('main');
+    const root = path.resolve(__dirname, '..', '..');
+    const warnings: unknown[][] = [];
+    registerHelpHandlers({ shell, log: { log: noop, warn: (...a: unknown[]) => warnings.push(a), error: noop } as never }, root);
+    await shell.invoke(main, R.openManualDoc, 'docs/manual/trigger-authoring.md#creating-a-mapping');
+    for (const href of ['docs/manual/../../package.json', '/etc/passwd', 'https://example.com/x.md', 'docs/other.md', 'manual/sub/x.md']) await shell.invoke(main, R.openManualDoc, href);
+    expect(shell.opened).toEqual([path.join(root, 'docs', 'manual', 'trigger-authoring.md')]);
+    expect(warnings).toHaveLength(5);
+  });
 });

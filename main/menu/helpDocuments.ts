@@ -16,6 +16,19 @@ export function resolveDocPath(rel: string, location: DocsLocation): string {
   return path.join(location.isPackaged ? location.resourcesPath : location.sourceRoot, 'docs', rel);
 }
 
+const MANUAL_PAGE = /^(?:docs\/)?manual\/([a-z0-9][a-z0-9-]*\.md)(?:#[A-Za-z0-9_-]*)?$/;
+
+/**
+ * The manual page a window asks for, as a path under docs/: only a page of docs/manual/ by its
+ * plain file name, with or without an anchor. Anything else (another folder, "..", a URL) is
+ * refused, so a page can never make the host open an arbitrary file.
+ */
+export function manualDocOf(href: unknown): string | null {
+  if (typeof href !== 'string') return null;
+  const match = MANUAL_PAGE.exec(href.trim());
+  return match ? `manual/${match[1]}` : null;
+}
+
 type OpenerDeps = Pick<HostDeps, 'shell' | 'log'>;
 
 export async function openLocalDoc(deps: OpenerDeps, rel: string, location: DocsLocation): Promise<void> {

@@ -4,7 +4,7 @@ import { REQUEST_CHANNELS as R } from '../../common/channels';
 import { mainOrFirstWindow, menuTargetWindow, sendToEveryWindow } from '../app/broadcast';
 import { APP_NAME, type HostDeps, type HostState } from '../app/HostState';
 import { buildAppMenu, sendUndoRedoRequestToWindow, AV_SYNC_CHECKLIST_DOC, type MenuActions } from './buildAppMenu';
-import { openLocalDoc, openLogsFolder, type DocsLocation } from './helpDocuments';
+import { manualDocOf, openLocalDoc, openLogsFolder, type DocsLocation } from './helpDocuments';
 
 /** The window openers of the Window menu; each answers (or resolves to) `{opened, error}` or nothing. */
 export interface MenuWindowOpeners {
@@ -104,4 +104,12 @@ export function registerHelpHandlers(deps: Pick<HostDeps, 'shell' | 'log'>, sour
   const location = docsLocation(deps, sourceRoot);
   deps.shell.handle(R.openAvSyncChecklist, () => openLocalDoc(deps, AV_SYNC_CHECKLIST_DOC, location));
   deps.shell.handle(R.openLogsFolder, () => openLogsFolder(deps));
+  deps.shell.handle(R.openManualDoc, (_event: unknown, href: unknown) => {
+    const doc = manualDocOf(href);
+    if (!doc) {
+      deps.log.warn('[main] refused to open a help page outside the manual:', href);
+      return undefined;
+    }
+    return openLocalDoc(deps, doc, location);
+  });
 }

@@ -12,7 +12,7 @@ interface Grid {
   stability?: unknown;
   model_version?: unknown;
   analysis?: unknown;
-  correction?: { locked?: unknown; [field: string]: unknown } | null;
+  correction?: { locked?: unknown } | null;
 }
 type MaybeGrid = Grid | Partial<BeatGrid> | null | undefined;
 

@@ -1,16 +1,9 @@
 import type { Marker } from '../../common/engineTypes';
+import { getTimelineMarkerCategoryLabel } from './timelineMarkerCategories';
 
-const CATEGORY_LABELS: Readonly<Record<string, string>> = {
-  none: 'None', impact: 'Impact', section_start: 'Section Start', section_end: 'Section End', intro: 'Intro', verse: 'Verse', chorus: 'Chorus',
-  bridge: 'Bridge', drop: 'Drop', build: 'Build', break: 'Break', outro: 'Outro', accent: 'Accent', blackout: 'Blackout', pose: 'Pose',
-  formation: 'Formation', lighting_hit: 'Lighting Hit', video_hit: 'Video Hit', sfx: 'SFX', note: 'Note', presentation_step: 'Presentation Step',
-};
+export { getTimelineMarkerCategoryLabel };
 
 export const DEFAULT_MARKER_COLOR = '#3b82f6';
-
-export function getTimelineMarkerCategoryLabel(category: string): string {
-  return Object.prototype.hasOwnProperty.call(CATEGORY_LABELS, category) ? CATEGORY_LABELS[category] : 'None';
-}
 
 /** "Marker", then "Marker 2", "Marker 3" … filling gaps, counting only markers of the same category. */
 export function suggestMarkerName(category = 'none', existingMarkers: readonly Pick<Marker, 'name' | 'category'>[] = []): string {

@@ -7,7 +7,6 @@ describe('Root', () => {
     ['outputs', 'window-role-outputs', 'Outputs'],
     ['show-graph', 'window-role-show-graph', 'Show Graph'],
     ['timeline', 'window-role-timeline', 'Timeline'],
-    ['control-mapping', 'window-role-control-mapping', 'Control Mapping'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
@@ -20,6 +19,12 @@ describe('Root', () => {
     const view = screen.getByTestId('window-role-technician');
     expect(view.textContent).toContain('Technician Feed');
     expect(view.textContent).toContain('No cue running');
+    expect(screen.queryByTestId('app-shell')).toBeNull();
+  });
+
+  it('mounts the Control Mapping window for its role, outside the app shell', () => {
+    render(<Root mode="control-mapping" />);
+    expect(screen.getByTestId('window-role-control-mapping').textContent).toContain('CONTROL MAPPING');
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { mode as windowMode, resolveRootRoute } from '../windowRole';
 import { App } from './App';
+import { ControlMappingToolWindowRoot } from '../triggers/ControlMappingToolWindowRoot';
+import { useEngineToolWindowState } from '../visual-output/useEngineToolWindowState';
 import {
-  ControlMappingToolWindowRoot,
   OutputsToolWindowRoot,
   ShowGraphToolWindowRoot,
   TimelineToolWindowRoot,
@@ -10,6 +11,11 @@ import {
 
 export interface RootProps {
   mode?: string | null;
+}
+
+function ControlMappingWindow() {
+  const { engineState } = useEngineToolWindowState();
+  return <ControlMappingToolWindowRoot engineState={engineState} />;
 }
 
 /** Picks the window's root from its role. Tool windows are dark from their first paint. */
@@ -36,7 +42,7 @@ export function Root({ mode = windowMode }: RootProps) {
     case 'control-mapping':
       return (
         <ThemeProvider theme="dark">
-          <ControlMappingToolWindowRoot />
+          <ControlMappingWindow />
         </ThemeProvider>
       );
     default:

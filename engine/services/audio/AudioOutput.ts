@@ -4,7 +4,8 @@
 // voice and the resume starts a new one from the held position; a stop fade ramps the
 // voice to silence over what is left of the fade; a panic or hard stop silences it in
 // the next render block. Decoding runs on its own, so `sync` never waits for a file.
-import type { AudioDevice, AudioOutput, AudioOutputStatus, Cue, EngineEvent, EngineModel, Json, RuntimeEntry } from '../../types/EngineModel';
+import type { AudioDevice, AudioOutput, AudioOutputStatus, Cue, EngineEvent, EngineModel, Json, LtcTestOutputRun, RuntimeEntry } from '../../types/EngineModel';
+import type { PcmChunk, PcmStream } from './openPcmStream';
 import { findCue } from '../../model/createEngineModel';
 import { playheadMs, soundingElapsedMs } from '../../model/playheadMs';
 import { previewPlayheadMs } from '../../model/playheadMs';
@@ -68,6 +69,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   let clockMovedAt = 0;
   let stalled = false;
   const STALL_MS = 1500;
+  /** The LTC test voice: its slot key and where it began on the sound clock. */
+  let ltcVoice: { key: string; startAt: number; startElapsedMs: number } | null = null;
   let prefetchedRevision = -1;
   let prefetchedProject: unknown = null;
 
@@ -123,8 +126,46 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     return voice;
   }
 
+  /** The LTC test signal as a voice of its own: mono, on the run's channels, at full scale of its samples. */
+  function startLtcVoice(key: string, run: LtcTestOutputRun, elapsedMs: number): void {
+    const rate = ctx ? ctx.sampleRate : 48000;
+    const outputs = outputChannels();
+    const channels = (run.channels ?? [0, 1]).filter((channel) => channel >= 0 && channel < outputs);
+    const matrix = [Array.from({ length: outputs }, (_, o) => (channels.includes(o) ? 1 : 0))];
+    const totalFrames = Math.max(0, Math.round(((run.durationMs - elapsedMs) * rate) / 1000));
+    const render = run.signal(rate);
+    // A start caught late skips the part of the signal already due.
+    const skip = Math.round((elapsedMs * rate) / 1000);
+    if (skip > 0) render(skip);
+    const startAt = clock.now();
+    const voice = new AudioVoice({
+      ctx,
+      destination: ctx ? ctx.destination : null,
+      clock,
+      stream: generatedStream(render, rate, totalFrames),
+      sourceChannels: 1,
+      outputChannels: outputs,
+      matrix,
+      meterGains: [0],
+      bus: 1,
+      plan: { volume: 1, fadeInMs: 0, fadeOutMs: 0, lengthMs: run.durationMs, curve: 'linear', stop: null },
+      startElapsedMs: elapsedMs,
+      startAt,
+      onError: (message) => options.log?.(`[kestrune] The LTC test output failed: ${message}`),
+    });
+    voice.start();
+    voices.set(key, { key, cueId: '', voice, revision: -1, bus: 1, fadeKey: null });
+    ltcVoice = { key, startAt, startElapsedMs: elapsedMs };
+  }
+
   function wanted(model: EngineModel, now: number): Map<string, () => void> {
     const want = new Map<string, () => void>();
+    const run = model.ltcTestOutput;
+    if (run) {
+      const key = `ltc:${run.startedAt}`;
+      const elapsed = ltcVoice?.key === key ? (clock.now() - ltcVoice.startAt) * 1000 + ltcVoice.startElapsedMs : now - run.startedAt;
+      if (elapsed < run.durationMs) want.set(key, () => (voices.has(key) ? undefined : startLtcVoice(key, run, Math.max(0, now - run.startedAt))));
+    }
     for (const entry of model.runtime.values()) {
       if (entry.phase !== 'action' || (entry.status !== 'running' && entry.status !== 'fading_out')) continue;
       const cue = findCue(model, entry.cueId);
@@ -196,6 +237,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
         if (!want.has(key)) {
           slot.voice.stop();
           voices.delete(key);
+          if (ltcVoice?.key === key) ltcVoice = null;
         }
       }
       for (const key of failedKeys) if (!want.has(key)) failedKeys.delete(key);
@@ -239,12 +281,28 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
 
     decodedHeads: () => heads.size(),
 
+    ltcTestElapsedMs: () => (ltcVoice ? (clock.now() - ltcVoice.startAt) * 1000 + ltcVoice.startElapsedMs : null),
+
     close() {
       for (const slot of voices.values()) slot.voice.stop();
       voices.clear();
       if (ctx && 'close' in ctx) void (ctx as AudioContext).close().catch(() => undefined);
     },
   };
+}
+
+/** Samples made as they are asked for, in chunks of a tenth of a second, up to `totalFrames`. */
+function generatedStream(render: (count: number) => Float32Array, sampleRate: number, totalFrames: number): PcmStream {
+  const chunkFrames = Math.max(1, Math.round(sampleRate / 10));
+  let frame = 0;
+  const take = (): PcmChunk | null => {
+    if (frame >= totalFrames) return null;
+    const frames = Math.min(chunkFrames, totalFrames - frame);
+    const chunk = { startFrame: frame, channels: [render(frames)], frames };
+    frame += frames;
+    return chunk;
+  };
+  return { sampleRate, channelCount: 1, next: async () => take(), firstSync: take, close: () => void (frame = totalFrames) };
 }
 
 function round(value: number): number {

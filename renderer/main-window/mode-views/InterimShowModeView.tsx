@@ -8,6 +8,9 @@ import type { ActiveCue } from '../controller/deriveControllerValues';
 import type { OutputWindowStatusEntry } from '../outputs/outputWindowStatuses';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
 import { buildShowRefusalLines, cueStatusWord } from './buildShowViewLines';
+import { timecodeSourceLabel } from '../../timecode/timecodeSourceLabel';
+import { LtcPanel } from '../../timecode/LtcPanel';
+import type { TimecodeState } from '../../../common/engineTypes';
 
 /** What the operator screen's interim view reads of the show-mode properties. */
 export interface InterimShowModeProps {
@@ -16,8 +19,8 @@ export interface InterimShowModeProps {
   activeCues: readonly ActiveCue[];
   showModeLocked: boolean;
   pendingMemoAckCue: { id: string; name: string } | null;
-  timecode: { state?: string; current_timecode?: string; mode?: string } | null;
-  timecodeTriggersEnabled: boolean;
+  timecode: { state?: string; current_timecode?: string; mode?: string; source?: string; lock_state?: string } | null;
+  timecodeTriggersEnabled?: boolean;
   programOutput: { blacked_out?: boolean; safe_area_enabled?: boolean } | null;
   outputWindowStatus: OutputWindowStatusEntry;
   inboxOpen: boolean;
@@ -31,6 +34,7 @@ export interface InterimShowModeProps {
   onTimecodeResume: () => unknown;
   onTimecodeStop: () => unknown;
   onTimecodeReset: () => unknown;
+  onTimecodeConfigure?: (rate: string, startTimecode: string) => unknown;
   onTimecodeTriggersSetEnabled: (enabled: boolean) => unknown;
   onOutputBlackout: () => unknown;
   onOutputClearBlackout: () => unknown;
@@ -159,21 +163,21 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
           ))}
         </section>
         <section style={fixedCard} data-testid="show-timecode">
-          <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>TIMECODE · {tc?.state ?? 'stopped'}</h3>
-          <div data-testid="show-timecode-value" style={{ fontSize: 22, fontFamily: 'var(--qv-font-mono, monospace)', marginBottom: 8 }}>
-            {tc?.current_timecode ?? '--:--:--:--'}
-          </div>
-          <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
-            <Button size="sm" onClick={() => void props.onTimecodeStart()}>Start</Button>
-            <Button size="sm" onClick={() => void props.onTimecodePause()}>Pause</Button>
-            <Button size="sm" onClick={() => void props.onTimecodeResume()}>Resume</Button>
-            <Button size="sm" onClick={() => void props.onTimecodeStop()}>Stop</Button>
-            <Button size="sm" onClick={() => void props.onTimecodeReset()}>Reset</Button>
-          </div>
-          <label style={{ display: 'flex', gap: 6, marginTop: 8, fontSize: 13 }}>
-            <input type="checkbox" checked={props.timecodeTriggersEnabled} onChange={(event) => void props.onTimecodeTriggersSetEnabled(event.target.checked)} />
-            Timecode triggers {props.timecodeTriggersEnabled ? 'armed' : 'disarmed'}
-          </label>
+          <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>
+            LTC / Timecode
+            {timecodeSourceLabel(tc) ? <span data-testid="show-timecode-source"> · {timecodeSourceLabel(tc)}</span> : null}
+          </h3>
+          <LtcPanel
+            timecode={tc as Partial<TimecodeState> | null}
+            timecodeTriggersEnabled={props.timecodeTriggersEnabled}
+            onTimecodeStart={props.onTimecodeStart}
+            onTimecodePause={props.onTimecodePause}
+            onTimecodeResume={props.onTimecodeResume}
+            onTimecodeStop={props.onTimecodeStop}
+            onTimecodeReset={props.onTimecodeReset}
+            onTimecodeConfigure={(rate, start) => props.onTimecodeConfigure?.(rate, start)}
+            onTimecodeTriggersSetEnabled={props.onTimecodeTriggersSetEnabled}
+          />
         </section>
         <section style={fixedCard} data-testid="show-outputs">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>OUTPUT{blackedOut ? ' · BLACKOUT' : ''}</h3>

@@ -45,7 +45,10 @@ describe('mode view wiring', () => {
     const wired = wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, {}));
     expect(wired.onTakeNext).toBe(handlers.handleTakeNextWithCue);
     expect(wired.onTransportAction).toBe(handlers.handleTransportAction);
-    expect([wired.takeNextAvailable, wired.timecodeEnabled, wired.timecodeTriggersEnabled, wired.showModeLocked]).toEqual([true, true, true, false]);
+    // A snapshot without the switch reads as disarmed.
+    expect([wired.takeNextAvailable, wired.timecodeEnabled, wired.timecodeTriggersEnabled, wired.showModeLocked]).toEqual([true, true, false, false]);
+    const armed = { ...values, engineState: { ...values.engineState, timecode_triggers_enabled: true } };
+    expect(showModeDepartures(armed, handlers, {}).timecodeTriggersEnabled).toBe(true);
     expect(wired.timecode).toEqual({ state: 'running' });
     expect([wired.inboxCues, wired.inboxSelectedCueId]).toEqual([['c'], 'c']);
     (wired.onOpenOutputWindow as () => void)();

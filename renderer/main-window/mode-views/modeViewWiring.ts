@@ -101,7 +101,8 @@ export function showModeDepartures(values: ControllerValues, handlers: Controlle
     showModeLocked: state?.show_mode_locked === true,
     timecode: state?.timecode ?? null,
     timecodeEnabled: true,
-    timecodeTriggersEnabled: state?.timecode_triggers_enabled ?? true,
+    // Absent means disarmed: the arming box never shows armed for a state the engine did not report.
+    timecodeTriggersEnabled: state?.timecode_triggers_enabled === true,
     programOutput: values.mainProgramOutput ?? null,
     outputWindowStatus: values.mainOutputStatus,
     onOpenOutputWindow: () => open?.('windowed'),

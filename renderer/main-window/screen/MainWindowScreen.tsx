@@ -17,6 +17,8 @@ import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
 import type { MainScreenLayout, ModeView } from './buildMainScreenLayout';
 import { MainScreen } from './MainScreen';
 import type { MainWindowParts } from './MainWindowParts';
+import { SettingsDialog } from '../../settings/SettingsDialog';
+import { SECTION_COMPONENTS, SETTINGS_CATALOGUE } from './settingsSections';
 
 export interface MainWindowScreenProps extends MainWindowParts {
   notices: OperatorNotices;
@@ -119,7 +121,21 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
             }
           : null
       }
-      projectLayer={props.projectLayer}
+      projectLayer={
+        <>
+          {props.projectLayer}
+          {ui.settingsOpen ? (
+            <SettingsDialog
+              catalogue={SETTINGS_CATALOGUE}
+              sections={SECTION_COMPONENTS}
+              initialSectionId={ui.settingsSectionId}
+              engineState={engineState}
+              showModeLocked={showLocked}
+              onClose={screen.closeSettings}
+            />
+          ) : null}
+        </>
+      }
       editingLayer={props.editingLayer}
       onDropPaths={props.onDropPaths}
       pathForFile={(file) => props.bridge()?.getPathForFile?.(file) ?? ''}

@@ -34,7 +34,6 @@ export function RolePlaceholder({ role, title }: RolePlaceholderProps) {
 export const OutputsToolWindowRoot = () => <RolePlaceholder role="outputs" title="Outputs" />;
 export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" title="Show Graph" />;
 export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
-export const ControlMappingToolWindowRoot = () => <RolePlaceholder role="control-mapping" title="Control Mapping" />;
 
 /**
  * Once its page has loaded, the host leaves closing the prep-authoring window to the page. This

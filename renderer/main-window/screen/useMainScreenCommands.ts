@@ -80,8 +80,6 @@ export function useMainScreenCommands(inputs: MainScreenCommandInputs) {
       toggleShortcutHelp: () => env.store.set((state) => ({ shortcutHelpOpen: !state.shortcutHelpOpen })),
       openSettings: (sectionId?: string) => {
         env.store.set({ settingsOpen: true, settingsSectionId: sectionId ?? 'general' });
-        // Until the settings dialog is part of this window, the operator is told rather than shown nothing.
-        setFeedback('Settings are not available yet.');
       },
       closeSettings: () => env.store.set({ settingsOpen: false }),
     };

@@ -1,0 +1,84 @@
+// MIDI input. This engine has no MIDI driver; it offers one input of its own instead, the
+// virtual input, which reads raw MIDI 1.0 bytes from UDP datagrams sent to a loopback port,
+// where any local program can play a controller. The port is KESTRUNE_MIDI_VIRTUAL_INPUT_PORT,
+// default 21929 (beside the virtual output's 21928). A datagram may hold several channel
+// messages, with running status; system messages (clock, active sensing, sysex …) are dropped.
+
+export const VIRTUAL_MIDI_INPUT_ID = 'kestrune-virtual-midi-in';
+export const VIRTUAL_MIDI_INPUT_NAME = 'Kestrune Virtual MIDI Input';
+export const DEFAULT_VIRTUAL_MIDI_INPUT_PORT = 21929;
+
+export type MidiInputType = 'note_on' | 'note_off' | 'poly_aftertouch' | 'control_change' | 'program_change' | 'channel_aftertouch' | 'pitch_bend';
+
+export interface MidiChannelMessage {
+  message_type: MidiInputType;
+  /** 1..16. */
+  channel: number;
+  data1: number;
+  /** 0 for the one-byte messages; the 14-bit value for pitch bend. */
+  data2: number;
+}
+
+const TYPES_BY_STATUS: Record<number, MidiInputType> = {
+  0x80: 'note_off',
+  0x90: 'note_on',
+  0xa0: 'poly_aftertouch',
+  0xb0: 'control_change',
+  0xc0: 'program_change',
+  0xd0: 'channel_aftertouch',
+  0xe0: 'pitch_bend',
+};
+
+/** The loopback port of the virtual input, from the environment; a value that is no port gives the default. */
+export function virtualMidiInputPort(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.KESTRUNE_MIDI_VIRTUAL_INPUT_PORT;
+  const port = raw === undefined ? NaN : Number(raw);
+  return Number.isInteger(port) && port >= 1 && port <= 65535 ? port : DEFAULT_VIRTUAL_MIDI_INPUT_PORT;
+}
+
+/** The input ports this machine offers, as `trigger_inputs.list_midi_ports` answers them. */
+export function listMidiInputs(): Array<[string, string]> {
+  return [[VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME]];
+}
+
+function dataLength(status: number): number {
+  const kind = status & 0xf0;
+  return kind === 0xc0 || kind === 0xd0 ? 1 : 2;
+}
+
+/**
+ * The channel messages of one datagram, in order. Running status carries over within the
+ * datagram; real-time bytes may stand anywhere and are skipped; other system messages cancel
+ * running status and their data bytes are skipped up to the next status byte. An incomplete
+ * message at the end is dropped.
+ */
+export function parseMidiBytes(bytes: Uint8Array): MidiChannelMessage[] {
+  const out: MidiChannelMessage[] = [];
+  let running = 0;
+  let data: number[] = [];
+  for (const byte of bytes) {
+    if (byte >= 0xf8) continue; // clock, start, stop, active sensing, reset
+    if (byte >= 0xf0) {
+      running = 0;
+      data = [];
+      continue;
+    }
+    if (byte & 0x80) {
+      running = byte;
+      data = [];
+      continue;
+    }
+    if (running === 0) continue;
+    data.push(byte);
+    if (data.length < dataLength(running)) continue;
+    const type = TYPES_BY_STATUS[running & 0xf0];
+    const channel = (running & 0x0f) + 1;
+    if (type === 'pitch_bend') out.push({ message_type: type, channel, data1: 0, data2: data[0] | (data[1] << 7) });
+    else if (data.length === 1) out.push({ message_type: type, channel, data1: data[0], data2: 0 });
+    // A note on with velocity 0 is a note off, as every controller sends it.
+    else if (type === 'note_on' && data[1] === 0) out.push({ message_type: 'note_off', channel, data1: data[0], data2: 0 });
+    else out.push({ message_type: type, channel, data1: data[0], data2: data[1] });
+    data = [];
+  }
+  return out;
+}

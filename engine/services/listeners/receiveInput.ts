@@ -1,0 +1,25 @@
+// What happens to one external input. No control mapping fires from here yet: every input is
+// offered to the trigger inbox (as an event and in the runtime history). In learn mode the
+// first input of the protocol being learned is captured as the candidate instead of reaching
+// the show; nothing an input does while learning reaches a cue.
+import { randomUUID } from 'node:crypto';
+import type { EngineModel } from '../../types/EngineModel';
+import type { EngineEvent } from '../../types/MethodHandler';
+import { recordRuntimeEvent } from '../../model/runtimeEvents';
+import { inboxFields, type InputArrival } from './inputArrival';
+
+export function isLearning(model: EngineModel): boolean {
+  return model.triggerLearn.state === 'arming' || model.triggerLearn.state === 'armed';
+}
+
+export function receiveInput(model: EngineModel, arrival: InputArrival, wallNow: number): EngineEvent[] {
+  const events: EngineEvent[] = [];
+  const fields = inboxFields(arrival, randomUUID(), wallNow);
+  if (isLearning(model) && model.triggerLearn.protocol === arrival.family) {
+    model.triggerLearn = { state: 'captured', protocol: arrival.family, candidate: { ...fields, source: structuredClone(arrival.source) } };
+    events.push({ type: 'trigger_inbox_learn_captured', family: arrival.family, logical_control_id: arrival.logical_control_id, candidate_id: fields.candidate_id });
+  }
+  events.push({ type: 'trigger_inbox_received', ...fields });
+  recordRuntimeEvent(model, wallNow, { event_type: 'trigger_inbox_received', type: 'trigger_inbox_received', detail: `${arrival.family.toUpperCase()} ${arrival.display_name}`, ...fields }, events);
+  return events;
+}

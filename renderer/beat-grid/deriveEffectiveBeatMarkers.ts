@@ -1,0 +1,138 @@
+// The beat markers a grid shows once its per-beat corrections are applied, the review state of
+// a correction set, and the two nearest-marker searches the edits use.
+import type { BeatGrid, BeatMarkerCorrection, BeatMarkerCorrectionSet } from '../../common/engineTypes';
+import { beatDurationMs } from './beatPositionAtMs';
+import { computeBeatMarkerBaseGridFingerprint, normalizeBeatMarkerCorrectionSet } from './normalizeBeatGrid';
+
+export const DEFAULT_BEAT_MARKER_NEAREST_THRESHOLD_MS = 120;
+export const DEFAULT_BEAT_MARKER_MATCH_THRESHOLD_MS = 120;
+export const BEAT_MARKER_MIN_MOVE_DELTA_MS = 10;
+export const MAX_EFFECTIVE_BEAT_MARKERS = 2000;
+
+export type EffectiveBeatMarkerKind = 'generated' | 'moved' | 'added' | 'restored';
+
+export interface EffectiveBeatMarker {
+  markerId: string;
+  timeMs: number;
+  beatIndex?: number;
+  kind: EffectiveBeatMarkerKind;
+  sourceCorrectionId?: string;
+  isDownbeat: boolean;
+}
+
+type GridLike = Partial<Pick<BeatGrid, 'enabled' | 'bpm' | 'offset_ms' | 'time_signature_numerator' | 'time_signature_denominator' | 'source' | 'correction'>>;
+type SetLike = Partial<BeatMarkerCorrectionSet> | null | undefined;
+
+const mod = (a: number, n: number) => ((a % n) + n) % n;
+const numeratorOf = (grid: GridLike) => (typeof grid.time_signature_numerator === 'number' && grid.time_signature_numerator > 0 ? grid.time_signature_numerator : 4);
+const limit = (value: number, durationMs: number) => Math.min(Math.max(0, Math.round(value)), Math.max(0, durationMs));
+
+export function deriveEffectiveBeatMarkers(grid: GridLike | null | undefined, correctionSet: SetLike, durationMs: number, range?: readonly [number, number]): EffectiveBeatMarker[] {
+  const corrections = correctionSet?.corrections ?? [];
+  const start = Math.min(range ? range[0] : 0, durationMs);
+  const end = Math.min(range ? range[1] : durationMs, durationMs);
+  if (!(start < end) && corrections.length === 0) return [];
+  const markers: EffectiveBeatMarker[] = [];
+  const numerator = grid ? numeratorOf(grid) : 4;
+
+  if (grid && grid.enabled && typeof grid.bpm === 'number' && grid.bpm > 0) {
+    const beat = beatDurationMs(grid.bpm);
+    const offset = grid.offset_ms ?? 0;
+    const last = Math.floor((end - offset) / beat);
+    let generated = 0;
+    for (let index = Math.ceil((start - offset) / beat); index <= last && generated < MAX_EFFECTIVE_BEAT_MARKERS; index += 1) {
+      generated += 1;
+      const timeMs = Math.round(offset + index * beat);
+      if (timeMs < 0 || timeMs > end) continue;
+      markers.push({ markerId: `gen_${index}`, timeMs, beatIndex: index, kind: 'generated', isDownbeat: mod(index, numerator) === 0 });
+    }
+  }
+
+  const matches = (marker: EffectiveBeatMarker, correction: BeatMarkerCorrection) =>
+    marker.kind === 'generated' &&
+    (typeof correction.beat_index === 'number' ? marker.beatIndex === correction.beat_index : correction.original_time_ms !== undefined && marker.timeMs === correction.original_time_ms);
+
+  for (const correction of corrections) {
+    if (correction.status === 'superseded') continue;
+    const corrected = typeof correction.corrected_time_ms === 'number' ? limit(correction.corrected_time_ms, durationMs) : undefined;
+    const matchIndex = markers.findIndex((marker) => matches(marker, correction));
+    switch (correction.kind) {
+      case 'deleted':
+        if (matchIndex >= 0) markers.splice(matchIndex, 1);
+        break;
+      case 'moved':
+        if (corrected === undefined) break;
+        if (matchIndex >= 0) {
+          markers[matchIndex] = { ...markers[matchIndex], timeMs: corrected, kind: 'moved', sourceCorrectionId: correction.marker_id };
+        } else {
+          markers.push({ markerId: correction.marker_id || `moved-${corrected}`, timeMs: corrected, beatIndex: correction.beat_index, kind: 'moved', sourceCorrectionId: correction.marker_id, isDownbeat: false });
+        }
+        break;
+      case 'added':
+        if (corrected === undefined) break;
+        markers.push({ markerId: correction.marker_id || `added-${corrected}`, timeMs: corrected, kind: 'added', sourceCorrectionId: correction.marker_id, isDownbeat: false });
+        break;
+      case 'restored':
+        if (corrected === undefined) break;
+        if (matchIndex >= 0) markers.splice(matchIndex, 1);
+        markers.push({
+          markerId: correction.marker_id || `restored-${corrected}`,
+          timeMs: corrected,
+          beatIndex: correction.beat_index,
+          kind: 'restored',
+          sourceCorrectionId: correction.marker_id,
+          isDownbeat: typeof correction.beat_index === 'number' && mod(correction.beat_index, numerator) === 0,
+        });
+        break;
+      default:
+        break;
+    }
+  }
+
+  const inWindow = markers.filter((marker) => marker.timeMs >= start && marker.timeMs <= end);
+  // Array sort is stable, so markers at one time keep the order they were made in.
+  inWindow.sort((a, b) => a.timeMs - b.timeMs);
+  return inWindow.slice(0, MAX_EFFECTIVE_BEAT_MARKERS);
+}
+
+export function refreshBeatMarkerCorrectionSet(set: SetLike, grid: GridLike | null | undefined): BeatMarkerCorrectionSet {
+  const normalized = normalizeBeatMarkerCorrectionSet(set ?? undefined);
+  const fingerprint = computeBeatMarkerBaseGridFingerprint(grid ?? undefined);
+  const stored = normalized.base_grid_fingerprint;
+  const hasActive = normalized.corrections.some((correction) => correction.status === 'active');
+  const status = !hasActive ? 'empty' : normalized.locked ? 'locked' : fingerprint && stored && fingerprint !== stored ? 'needs_review' : 'active';
+  const base = fingerprint || stored || null;
+  return { ...normalized, status, base_grid_fingerprint: base };
+}
+
+/**
+ * The review state of a grid's marker edits, read before any edit. The stored status alone is not
+ * enough: a grid whose tempo, offset, signature or source changed after the edits were made leaves
+ * the stored status as it was, so the stored base fingerprint is compared with the grid's own.
+ */
+export function beatMarkerReviewStatus(grid: GridLike | null | undefined): string {
+  const set = normalizeBeatMarkerCorrectionSet(grid?.correction?.marker_corrections);
+  if (set.status === 'needs_review') return 'needs_review';
+  const refreshed = refreshBeatMarkerCorrectionSet(set, grid);
+  return refreshed.status === 'needs_review' ? 'needs_review' : set.status;
+}
+
+export function findNearestEffectiveBeatMarker(markers: readonly EffectiveBeatMarker[], timeMs: number, thresholdMs = DEFAULT_BEAT_MARKER_MATCH_THRESHOLD_MS): { marker: EffectiveBeatMarker; distanceMs: number } | undefined {
+  let best: { marker: EffectiveBeatMarker; distanceMs: number } | undefined;
+  for (const marker of markers) {
+    const distanceMs = Math.abs(marker.timeMs - timeMs);
+    if (!best || distanceMs < best.distanceMs) best = { marker, distanceMs };
+  }
+  return best && best.distanceMs <= thresholdMs ? best : undefined;
+}
+
+export function findNearestDeletedBeatMarker(set: SetLike, timeMs: number, thresholdMs = DEFAULT_BEAT_MARKER_MATCH_THRESHOLD_MS): { correction: BeatMarkerCorrection; distanceMs: number } | undefined {
+  let best: { correction: BeatMarkerCorrection; distanceMs: number } | undefined;
+  for (const correction of set?.corrections ?? []) {
+    if (correction.kind !== 'deleted' || correction.status !== 'active') continue;
+    const at = correction.original_time_ms ?? correction.corrected_time_ms ?? timeMs;
+    const distanceMs = Math.abs(at - timeMs);
+    if (!best || distanceMs < best.distanceMs) best = { correction, distanceMs };
+  }
+  return best && best.distanceMs <= thresholdMs ? best : undefined;
+}

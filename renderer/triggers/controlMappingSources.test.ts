@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { EngineState } from '../../common/engineTypes';
+import {
+  filterSources,
+  gatherMappings,
+  gatherSources,
+  healthStatusLabel,
+  mergeInboxEvents,
+  normaliseHandoffKey,
+  sourceKeyOfCapture,
+  sourceKeyOfEvent,
+  sourceSummary,
+} from './controlMappingSources';
+
+const inbox = (fields: Record<string, unknown>) => ({ type: 'trigger_inbox_received', ...fields });
+const state = (over: Partial<EngineState>) => ({ cue_list: { cues: [] }, control_mappings: [], ...over }) as unknown as EngineState;
+
+describe('source keys', () => {
+  it.each([
+    ['no logical id, candidate, channel or address', inbox({ family: 'osc' }), 'osc:unknown'],
+    ['a MIDI event with channel and data1', inbox({ family: 'midi', channel: 2, data1: 0 }), 'midi:ch2:0'],
+    ['a candidate id', inbox({ family: 'osc', candidate_id: 'c-1' }), 'c-1'],
+    ['a logical id', inbox({ family: 'midi', logical_control_id: 'midi:ch1:cc:7', candidate_id: 'c' }), 'logical:midi:midi:ch1:cc:7'],
+    ['a logical id without a family', inbox({ logical_control_id: 'x' }), 'logical:unknown:x'],
+  ])('%s', (_name, event, key) => expect(sourceKeyOfEvent(event)).toBe(key));
+
+  it('takes a capture without a family for MIDI', () => {
+    expect(sourceKeyOfCapture({ type: 'trigger_inbox_learn_captured', logical_control_id: 'x' })).toBe('logical:midi:x');
+  });
+
+  it.each([
+    ['osc:osc:/go', 'logical:osc:osc:/go'],
+    ['logical:osc:osc:/go', 'logical:osc:osc:/go'],
+    ['midi:ch1:60', 'midi:ch1:60'],
+    ['c-1', 'c-1'],
+  ])('a handed-off %s selects %s', (key, expected) => expect(normaliseHandoffKey(key, [])).toBe(expected));
+});
+
+describe('gathering sources', () => {
+  it('makes one source of two events of a control, with the later time and the newer value', () => {
+    const events = [
+      inbox({ family: 'midi', logical_control_id: 'f1', display_name: 'Fader', value_summary: '90', timestamp_ms: 2000, source_address: '127.0.0.1:5000', channel: 1, data1: 7 }),
+      inbox({ family: 'midi', logical_control_id: 'f1', display_name: 'Fader', value_summary: '10', timestamp_ms: 1000, control_name: 'Old name' }),
+      inbox({ family: 'osc', address: '/go', timestamp_ms: 1500, note: 'C4 60' }),
+    ];
+    const sources = gatherSources(state({}), events);
+    expect(sources.map((s) => [s.key, s.lastSeenAt, s.lastValue, s.displayName])).toEqual([
+      ['logical:midi:f1', 2000, '90', 'Old name'],
+      ['osc:/go', 1500, undefined, '/go'],
+    ]);
+    expect(sources[0]).toMatchObject({ protocol: 'midi', detail: '127.0.0.1:5000', channel: 1, data1: 7, mapped: false });
+    expect(sources[1].data1).toBe(4);
+  });
+
+  it('marks a source mapped by its logical id or by the input it binds', () => {
+    const events = [inbox({ family: 'osc', logical_control_id: 'osc:/go', address: '/go' }), inbox({ family: 'midi', channel: 1, data1: 60, message_type: 'note_on', logical_control_id: 'n60' }), inbox({ family: 'osc', address: '/free', logical_control_id: 'osc:/free' })];
+    const mappings = [
+      { id: 'a', target: { family: 'flow_action' }, logical_control_id: 'osc:/go' },
+      { id: 'b', target: { family: 'flow_action' }, source: { family: 'midi', channel: 1, data1: 60, message_type: 'note_on' } },
+    ];
+    expect(gatherSources(state({ control_mappings: mappings }), events, 0).map((s) => s.mapped)).toEqual([true, true, false]);
+  });
+
+  it('keeps an arrival once when it comes live and again in the snapshot history, newest first, at most 100', () => {
+    const live = [inbox({ candidate_id: 'c1', family: 'osc' })];
+    const history = [{ id: 'e1', event_type: 'trigger_inbox_received', candidate_id: 'c1', family: 'osc' }, { id: 'e2', event_type: 'cue_started' }];
+    const merged = mergeInboxEvents(live, history);
+    expect(merged).toHaveLength(1);
+    const many = Array.from({ length: 150 }, (_, i) => inbox({ candidate_id: `n${i}` }));
+    expect(mergeInboxEvents(merged, many)).toHaveLength(100);
+    expect(mergeInboxEvents(merged, many)[0].candidate_id).toBe('n0');
+  });
+
+  it('filters by protocol and by name or sender, ignoring case and the spaces around the text', () => {
+    const sources = gatherSources(null, [inbox({ family: 'osc', address: '/Fader/1', source_address: '10.0.0.5:9000', logical_control_id: 'a' }), inbox({ family: 'midi', display_name: 'Pad', logical_control_id: 'b' })], 0);
+    expect(filterSources(sources, 'all', '  fader ').map((s) => s.key)).toEqual(['logical:osc:a']);
+    expect(filterSources(sources, 'all', '10.0.0').map((s) => s.key)).toEqual(['logical:osc:a']);
+    expect(filterSources(sources, 'midi', '').map((s) => s.key)).toEqual(['logical:midi:b']);
+  });
+});
+
+describe('the mapping list', () => {
+  it('lists project mappings with their summaries, then marker mappings read-only', () => {
+    const entries = gatherMappings(state({
+      control_mappings: [
+        { id: 'p1', enabled: false, target: { family: 'flow_action', action: { type: 'go_show' } }, source: { family: 'osc', address: '/go' } },
+        { id: 'p2' },
+      ],
+      cue_list: { cues: [{ id: 'c1', name: 'Song', markers: [{ id: 'm1', name: 'Drop', time_ms: 0, trigger_mappings: [{ id: 't1', target: { family: 'osc', address: '/x' } }] }] }] },
+    } as unknown as Partial<EngineState>));
+    expect(entries).toEqual([
+      { key: 'project:p1', mappingId: 'p1', sourceSummary: 'OSC /go', targetSummary: 'Flow Action · GO', enabled: false, isProjectLevel: true },
+      { key: 'c1:m1:t1', mappingId: 't1', sourceSummary: 'osc', targetSummary: 'OSC', enabled: true, cueName: 'Song', markerName: 'Drop', isProjectLevel: false },
+    ]);
+  });
+
+  it.each([
+    [{ id: 'a', source: { family: 'midi', message_type: 'note_on', data1: 60 } }, 'MIDI note_on 60'],
+    [{ id: 'a', source: { family: 'http', method: 'post', path: '/go' } }, 'HTTP post /go'],
+    [{ id: 'a', logical_control_id: 'deck:1' }, 'deck:1'],
+    [{ id: 'a', source: { family: 'dmx' } }, 'dmx'],
+    [{ id: 'a' }, 'unknown'],
+  ])('summarises the source of %j as %s', (mapping, expected) => expect(sourceSummary(mapping)).toBe(expected));
+
+  it.each([
+    [null, 'Disabled'],
+    [{ enabled: false, active: true }, 'Disabled'],
+    [{ enabled: true, active: true }, 'Listening'],
+    [{ enabled: true, active: false, last_error: 'EADDRINUSE' }, 'Error'],
+    [{ enabled: true, active: false, last_error: null }, 'Not connected'],
+  ])('labels the listener %j %s', (health, label) => expect(healthStatusLabel(health).label).toBe(label));
+});

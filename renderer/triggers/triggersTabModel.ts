@@ -1,0 +1,269 @@
+// The rules of the Triggers tab of the prep workbench: which mapping its editor previews, what
+// may be done to it, and the rows and lines of its list side. Pure functions of the tab's inputs.
+import type { Cue, HttpEndpointProfile, Marker, MidiOutputProfile, OscTargetProfile, TriggerMapping } from '../../common/engineTypes';
+import type { MappingDispatchStatus } from './mappingDispatchStatus';
+import { mappingDispatchStatusLabel } from './mappingDispatchStatus';
+import {
+  getTriggerMappingBlockingIssues,
+  getTriggerMappingDeferredIssues,
+  getTriggerMappingPlanningStatus,
+  getTriggerMappingWarningIssues,
+  resolveTriggerMappingsForMarker,
+  summarizeTriggerMappingsForPlanning,
+  validateTriggerMappingForPlanning,
+  type TriggerMappingIssue,
+  type TriggerMappingPlanningStatus,
+} from './triggerMappingPlanning';
+import { areTriggerMappingsEqual } from './triggerMappingRecord';
+import { resolveHttpProfile, resolveInternalCueTarget, resolveMidiProfile, resolveOscProfile } from './triggerTargetOptions';
+
+export const LEGACY_NOTES = 'Synthesized from legacy trigger fields';
+export const SHOW_LOCK_TITLE = 'Show Lock active — editing disabled';
+
+export interface MappingRef {
+  markerId: string;
+  mappingId: string;
+}
+
+export interface DraftState {
+  sourceRef: MappingRef;
+  original: TriggerMapping;
+  draft: TriggerMapping;
+}
+
+export interface ResolvedPair {
+  marker: Marker;
+  mapping: TriggerMapping;
+}
+
+export function sameRef(a: MappingRef | null | undefined, b: MappingRef | null | undefined): boolean {
+  if (!a || !b) return a === b || (!a && !b);
+  return a.markerId === b.markerId && a.mappingId === b.mappingId;
+}
+
+/** m:ss.mmm, to the nearest whole millisecond, never below 0. */
+export function formatMs(ms: number): string {
+  const whole = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) + 0.5));
+  const minutes = Math.floor(whole / 60000);
+  const seconds = Math.floor((whole % 60000) / 1000);
+  return `${minutes}:${String(seconds).padStart(2, '0')}.${String(whole % 1000).padStart(3, '0')}`;
+}
+
+export function sortMarkersByTime(markers: readonly Marker[]): Marker[] {
+  return [...markers].sort((a, b) => (a.time_ms ?? 0) - (b.time_ms ?? 0));
+}
+
+export function resolvedPairs(markers: readonly Marker[]): ResolvedPair[] {
+  const pairs: ResolvedPair[] = [];
+  for (const marker of markers) for (const mapping of resolveTriggerMappingsForMarker(marker)) pairs.push({ marker, mapping });
+  return pairs;
+}
+
+export function findPair(markers: readonly Marker[], ref: MappingRef | null | undefined): ResolvedPair | null {
+  if (!ref) return null;
+  const marker = markers.find((m) => m.id === ref.markerId);
+  if (!marker) return null;
+  const mapping = resolveTriggerMappingsForMarker(marker).find((m) => m.id === ref.mappingId);
+  return mapping ? { marker, mapping } : null;
+}
+
+export function isLegacyDerivedMapping(mapping: TriggerMapping): boolean {
+  return mapping.notes === LEGACY_NOTES || mapping.id.startsWith('legacy:');
+}
+
+export interface ScaffoldInputs {
+  markers: readonly Marker[];
+  allCues: readonly Cue[];
+  oscTargetProfiles: readonly OscTargetProfile[];
+  httpEndpointProfiles: readonly HttpEndpointProfile[];
+  midiOutputProfiles: readonly MidiOutputProfile[];
+  selectedMappingRef: MappingRef | null;
+  selectedMarkerId: string | null;
+  draftState: DraftState | null;
+  has: { save: boolean; convert: boolean; create: boolean; delete: boolean; test: boolean };
+  isSaving: boolean;
+  isConverting: boolean;
+  isCreating: boolean;
+  isDeleting: boolean;
+  /** Show Lock: every command is refused by the engine, so none is offered. */
+  locked: boolean;
+}
+
+export interface ScaffoldState {
+  preview: ResolvedPair | null;
+  /** The preview is the selected mapping (its working copy or the stored one), not a fallback. */
+  previewIsSelection: boolean;
+  markerContext: { marker: Marker; mappingCount: number } | null;
+  isDraftPreview: boolean;
+  isDirty: boolean;
+  isLegacyDerived: boolean;
+  issues: TriggerMappingIssue[];
+  blockingIssues: TriggerMappingIssue[];
+  warningIssues: TriggerMappingIssue[];
+  deferredIssues: TriggerMappingIssue[];
+  unresolvedInternalCue: boolean;
+  profileNotFound: boolean;
+  targetEditable: boolean;
+  canSave: boolean;
+  canConvertLegacy: boolean;
+  canCreate: boolean;
+  canDelete: boolean;
+  canTestOutput: boolean;
+}
+
+function profileMissing(inputs: ScaffoldInputs, mapping: TriggerMapping): boolean {
+  const target = mapping.target;
+  if (!target || !['osc', 'http', 'midi'].includes(target.family)) return false;
+  const id = typeof target.profile_id === 'string' ? target.profile_id.trim() : '';
+  if (id === '') return false;
+  const list = target.family === 'osc' ? inputs.oscTargetProfiles : target.family === 'http' ? inputs.httpEndpointProfiles : inputs.midiOutputProfiles;
+  if (list.length === 0) return false;
+  const found =
+    target.family === 'osc'
+      ? resolveOscProfile(target.profile_id as string, inputs.oscTargetProfiles)
+      : target.family === 'http'
+        ? resolveHttpProfile(target.profile_id as string, inputs.httpEndpointProfiles)
+        : resolveMidiProfile(target.profile_id as string, inputs.midiOutputProfiles);
+  return !found.exists;
+}
+
+export function deriveScaffoldState(inputs: ScaffoldInputs): ScaffoldState {
+  const { markers, draftState } = inputs;
+  const countOf = (marker: Marker) => resolveTriggerMappingsForMarker(marker).length;
+  const draftMarker = draftState ? markers.find((m) => m.id === draftState.sourceRef.markerId) : undefined;
+  const selectedPair = findPair(markers, inputs.selectedMappingRef);
+  const selectedMarker = inputs.selectedMarkerId ? markers.find((m) => m.id === inputs.selectedMarkerId) : undefined;
+
+  let preview: ResolvedPair | null = null;
+  let previewIsSelection = false;
+  if (draftState && draftMarker) {
+    preview = { marker: draftMarker, mapping: draftState.draft };
+    previewIsSelection = true;
+  } else if (selectedPair) {
+    preview = selectedPair;
+    previewIsSelection = true;
+  } else if (selectedMarker) {
+    const first = resolveTriggerMappingsForMarker(selectedMarker)[0];
+    preview = first ? { marker: selectedMarker, mapping: first } : null;
+  } else {
+    preview = resolvedPairs(markers)[0] ?? null;
+  }
+
+  const markerContext = selectedMarker
+    ? { marker: selectedMarker, mappingCount: countOf(selectedMarker) }
+    : preview
+      ? { marker: preview.marker, mappingCount: countOf(preview.marker) }
+      : null;
+  const isDraftPreview = draftState !== null && draftMarker !== undefined;
+  const isDirty = isDraftPreview && !areTriggerMappingsEqual(draftState!.draft, draftState!.original);
+  const isLegacyDerived = preview !== null && isLegacyDerivedMapping(preview.mapping);
+  const issues = preview ? validateTriggerMappingForPlanning(preview.mapping) : [];
+  const blockingIssues = getTriggerMappingBlockingIssues(issues);
+  const target = preview?.mapping.target ?? null;
+  const unresolvedInternalCue =
+    target?.family === 'internal_cue' && !resolveInternalCueTarget(typeof target.cue_id === 'string' ? target.cue_id : '', inputs.allCues).exists;
+  const profileNotFound = preview ? profileMissing(inputs, preview.mapping) : false;
+  const busy = inputs.isSaving || inputs.isConverting || inputs.isCreating;
+  const open = !inputs.locked;
+  return {
+    preview,
+    previewIsSelection,
+    markerContext,
+    isDraftPreview,
+    isDirty,
+    isLegacyDerived,
+    issues,
+    blockingIssues,
+    warningIssues: getTriggerMappingWarningIssues(issues),
+    deferredIssues: getTriggerMappingDeferredIssues(issues),
+    unresolvedInternalCue,
+    profileNotFound,
+    targetEditable: isDraftPreview && !isLegacyDerived && !inputs.isSaving && !inputs.isConverting,
+    canSave: open && preview !== null && inputs.has.save && !isLegacyDerived && isDirty && blockingIssues.length === 0 && !unresolvedInternalCue && !profileNotFound && !inputs.isSaving,
+    // A fallback preview is not what the tab's commands act on: they act on the selected mapping.
+    canConvertLegacy: open && previewIsSelection && inputs.has.convert && isLegacyDerived && !inputs.isConverting,
+    canCreate: open && inputs.selectedMarkerId !== null && inputs.has.create && !busy,
+    canDelete: open && previewIsSelection && inputs.has.delete && !isLegacyDerived && !busy && !inputs.isDeleting,
+    canTestOutput: open && previewIsSelection && inputs.has.test && target !== null,
+  };
+}
+
+export const PLANNING_STATUS_VARIANTS: Readonly<Record<string, string>> = {
+  configured: 'info',
+  unresolved: 'danger',
+  disabled: 'muted',
+  deferred: 'warning',
+  warning: 'warning',
+  blocking: 'danger',
+};
+
+export function planningStatusVariant(status: string): string {
+  return PLANNING_STATUS_VARIANTS[status] ?? 'neutral';
+}
+
+export interface DispatchBadge {
+  label: string;
+  variant: 'success' | 'danger' | 'warning' | 'neutral';
+  tooltip: string;
+}
+
+export function dispatchBadge(status: MappingDispatchStatus | undefined): DispatchBadge {
+  if (!status) return { label: 'Never fired', variant: 'neutral', tooltip: 'This mapping has not been dispatched yet' };
+  const label = mappingDispatchStatusLabel(status);
+  if (status.status === 'success') return { label, variant: 'success', tooltip: 'Last dispatch succeeded' };
+  return { label, variant: status.status === 'failure' ? 'danger' : 'warning', tooltip: status.error ?? '' };
+}
+
+/** "2 configured · 1 disabled": the counts by planning status; mappings needing a warning's attention are in no part. */
+export function mappingHealthParts(mappings: readonly TriggerMapping[]): string {
+  const summary = summarizeTriggerMappingsForPlanning(mappings);
+  const parts: string[] = [];
+  if (summary.configured > 0) parts.push(`${summary.configured} configured`);
+  if (summary.unresolved > 0) parts.push(`${summary.unresolved} unresolved`);
+  if (summary.disabled > 0) parts.push(`${summary.disabled} disabled`);
+  if (summary.deferred > 0) parts.push(`${summary.deferred} deferred`);
+  if (summary.blocking > 0) parts.push(`${summary.blocking} needs attention`);
+  return parts.join(' · ');
+}
+
+export interface SidebarItem {
+  id: string;
+  name: string;
+  detail: string;
+  connected: boolean;
+  family: string;
+}
+
+export interface SidebarGroup {
+  key: string;
+  label: string;
+  items: SidebarItem[];
+}
+
+export function buildTargetSidebarGroups(input: {
+  oscProfiles: readonly OscTargetProfile[];
+  httpProfiles: readonly HttpEndpointProfile[];
+  midiProfiles: readonly MidiOutputProfile[];
+  oscStatus?: { enabled?: boolean } | null;
+  ma3Status?: { host?: string; port?: number; connected?: boolean } | null;
+}): SidebarGroup[] {
+  const groups: SidebarGroup[] = [];
+  if (input.ma3Status) {
+    groups.push({ key: 'ma3', label: 'MA LIGHTING', items: [{ id: 'ma3-main', name: 'MA3 ONPC — Main', detail: `${input.ma3Status.host ?? ''}:${input.ma3Status.port ?? ''}`, connected: input.ma3Status.connected === true, family: 'ma3' }] });
+  }
+  const oscConnected = input.oscStatus?.enabled === true;
+  const osc = input.oscProfiles.map((p) => ({ id: p.id, name: p.name, detail: `${p.host}:${p.port}`, connected: oscConnected, family: 'osc' }));
+  if (osc.length > 0) groups.push({ key: 'qlab', label: 'QLAB', items: osc });
+  const midi = input.midiProfiles.map((p) => {
+    const outputName = (p as { output_name?: string | null }).output_name;
+    const outputId = String((p as { output_id?: string }).output_id ?? '');
+    return { id: p.id, name: p.name, detail: outputName ? `${outputId} · ${outputName}` : outputId, connected: true, family: 'midi' };
+  });
+  if (midi.length > 0) groups.push({ key: 'midi', label: 'MIDI', items: midi });
+  const httpItems = input.httpProfiles.map((p) => ({ id: p.id, name: p.name, detail: String((p as { base_url?: string }).base_url ?? ''), connected: true, family: 'http' }));
+  if (httpItems.length > 0) groups.push({ key: 'http', label: 'HTTP / WEBHOOK', items: httpItems });
+  return groups;
+}
+
+export type { TriggerMappingPlanningStatus };
+export { getTriggerMappingPlanningStatus };

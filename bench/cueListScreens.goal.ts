@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startHost, type HostRun } from '../e2e/harness';
 import { writeGeneratedProject } from './generateProject';
+import { FRAME_MARK, workPerFrame, type FrameWork, type TraceEvent } from './frameTrace';
 import { reportBelow } from './measure';
 
 let run: HostRun;
@@ -45,79 +46,6 @@ interface ScrollRun {
   p95IntervalMs: number;
   maxIntervalMs: number;
   maxMounted: number;
-}
-
-interface FrameWork {
-  /** Script, style and layout of each frame, sorted: the main thread's time between one animation frame and the next. */
-  perFrameMs: number[];
-  p95Ms: number;
-  maxMs: number;
-  meanMs: number;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { message?: string } };
-}
-
-// Main-thread work that counts as script, style or layout. Nested events (a layout forced by a
-// script, a microtask run inside a call) are merged, so no time counts twice.
-const FRAME_WORK_EVENTS = new Set([
-  'FunctionCall',
-  'EventDispatch',
-  'TimerFire',
-  'FireAnimationFrame',
-  'FireIdleCallback',
-  'RunMicrotasks',
-  'EvaluateScript',
-  'v8.evaluateModule',
-  'V8.Execute',
-  'ScheduleStyleRecalculation',
-  'UpdateLayoutTree',
-  'RecalculateStyles',
-  'Layout',
-]);
-const FRAME_MARK = 'quorvane-bench-frame';
-
-/** Per-frame work from a trace: the animation frames' marks cut the main thread's time into frames. */
-function workPerFrame(events: TraceEvent[]): FrameWork {
-  const marks = events.filter((event) => event.name === 'TimeStamp' && event.args?.data?.message === FRAME_MARK).sort((a, b) => a.ts - b.ts);
-  if (marks.length < 2) throw new Error('The trace holds no frame marks.');
-  const { pid, tid } = marks[0];
-  const spans = events
-    .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && FRAME_WORK_EVENTS.has(event.name) && (event.dur ?? 0) > 0)
-    .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as [number, number])
-    .sort((a, b) => a[0] - b[0]);
-  const merged: Array<[number, number]> = [];
-  for (const span of spans) {
-    const last = merged[merged.length - 1];
-    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
-    else merged.push([...span]);
-  }
-  const perFrame: number[] = [];
-  let cursor = 0;
-  for (let frame = 0; frame + 1 < marks.length; frame += 1) {
-    const from = marks[frame].ts;
-    const to = marks[frame + 1].ts;
-    let busy = 0;
-    while (cursor < merged.length && merged[cursor][1] <= from) cursor += 1;
-    for (let i = cursor; i < merged.length && merged[i][0] < to; i += 1) busy += Math.min(to, merged[i][1]) - Math.max(from, merged[i][0]);
-    perFrame.push(busy / 1000);
-  }
-  // The first frame starts the run (it jumps to the top); it is not part of the scroll.
-  perFrame.shift();
-  const sorted = [...perFrame].sort((a, b) => a - b);
-  return {
-    perFrameMs: sorted,
-    p95Ms: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
-    maxMs: sorted[sorted.length - 1],
-    meanMs: sorted.reduce((sum, value) => sum + value, 0) / sorted.length,
-  };
 }
 
 async function scrollThrough(page: Page): Promise<ScrollRun & { work: FrameWork }> {

@@ -87,7 +87,7 @@ describe('dialogs in the window without a desktop dialog tool', () => {
     await openDemoShowFromKeyboard(main);
     await enterShowMode(main);
     await main.locator('[data-testid="show-action-panic"]').click();
-    const banner = main.locator('[data-testid="panic-banner"]');
+    const banner = main.locator('[data-testid="show-panic-banner"]');
     await banner.waitFor({ timeout: 5_000 });
 
     const box = main.getByTestId('window-message-box');

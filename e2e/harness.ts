@@ -243,6 +243,20 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
+/**
+ * As `saveScreenshot`, taken by the page's own compositor: views that move their layers by
+ * transforms on every frame (the show timeline) show them only here where the frame put them.
+ */
+export async function saveCompositorScreenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.QUORVANE_E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  const cdp = await page.context().newCDPSession(page);
+  const shot = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+  await cdp.detach();
+  writeFileSync(join(folder, `${name}.png`), Buffer.from(shot.data, 'base64'));
+}
+
 /** The edit list's row of the cue with exactly this name. */
 export function editRow(page: Page, name: string): Locator {
   return page.locator('[data-row-kind="edit"]', { has: page.locator('[data-testid="edit-row-name"]', { hasText: new RegExp(`^${name}$`) }) });

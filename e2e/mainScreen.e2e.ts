@@ -82,7 +82,7 @@ describe('main screen', () => {
     const armed = before.cue_list.cues.find((cue) => cue.id === before.armed_cue_id)!;
     await main.keyboard.press('Space');
     await feedback(`GO sent · ${armed.name}`);
-    await main.locator('[data-testid="show-active-cue"]').first().waitFor({ timeout: 2_000 });
+    await expect.poll(async () => (await state(main)).running_cue_ids.length, { timeout: 2_000 }).toBeGreaterThan(0);
     await shot('03-show-go');
 
     // PAUSE and RESUME from the keys, then from the buttons.
@@ -95,21 +95,13 @@ describe('main screen', () => {
     await feedback(/^PAUSE sent/);
     await main.locator('[data-testid="show-action-resume"]').click();
     await feedback(/^RESUME sent/);
-    // STOP from its button takes two presses; from the key one.
+    // STOP from its button stops at the first press (a second one re-arms); from the key likewise.
     await main.locator('[data-testid="show-action-stop"]').click();
-    await main.locator('[data-testid="show-action-stop"]', { hasText: 'CONFIRM STOP' }).click();
     await feedback('STOP sent');
     await main.locator('[data-testid="show-action-go"]').click();
     await feedback(/^GO sent/);
     await main.keyboard.press('s');
     await feedback('STOP sent');
-
-    // Timecode runs and the clock moves on.
-    await main.locator('[data-testid="show-timecode"]').getByRole('button', { name: 'Start' }).click();
-    await feedback('Timecode started');
-    const first = (await state(main)).timecode.current_timecode;
-    await expect.poll(async () => (await state(main)).timecode.current_timecode, { timeout: 5_000 }).not.toBe(first);
-    await main.locator('[data-testid="show-timecode-value"]', { hasText: /^\d\d:\d\d:\d\d[:;]\d\d$/ }).waitFor();
 
     // B blacks the output out.
     await main.keyboard.press('b');
@@ -118,9 +110,9 @@ describe('main screen', () => {
 
     // Escape is PANIC; recovering asks first, then clears the banner.
     await main.keyboard.press('Escape');
-    const banner = main.locator('[data-testid="panic-banner"]');
+    const banner = main.locator('[data-testid="show-panic-banner"]');
     await banner.waitFor({ timeout: 5_000 });
-    expect(await banner.textContent()).toContain('⚠ Engine Panic: ');
+    expect(await banner.textContent()).toContain('⚠ PANIC ACTIVE — ');
     await shot('05-panic');
     await banner.getByRole('button', { name: 'Recover from Panic' }).click();
     await banner.waitFor({ state: 'detached', timeout: 5_000 });

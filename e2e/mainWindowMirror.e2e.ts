@@ -55,16 +55,16 @@ describe('main window mirror', () => {
     await expect.poll(async () => (await state(main)).runtime_events.some((event) => event.event_type === 'cue_started' && event.cue_id === armed.id), { timeout: 5_000 }).toBe(true);
     await expect.poll(async () => (await state(main)).runtime_events.some((event) => event.event_type === 'cue_started' && event.cue_id !== armed.id), { timeout: 5_000 }).toBe(true);
     // Within a poll the window shows the started cue live.
-    await main.locator('[data-testid="running-cue-time"]').first().waitFor({ timeout: 2_000 });
+    await main.locator('[data-testid="show-row-dot"][data-dot="green"]').first().waitFor({ timeout: 2_000 });
     // Held, the key asked for one GO: the group and its first child started, nothing after them.
     const after = await state(main);
     expect(after.running_cue_ids.length).toBeGreaterThan(0);
     expect(startedOfType(after, 'group')).toHaveLength(1);
 
     await main.keyboard.press('Escape');
-    const banner = main.locator('[data-testid="panic-banner"]');
+    const banner = main.locator('[data-testid="show-panic-banner"]');
     await banner.waitFor({ timeout: 5_000 });
-    expect(await banner.textContent()).toContain('⚠ Engine Panic: ');
+    expect(await banner.textContent()).toContain('⚠ PANIC ACTIVE — ');
     expect(await banner.locator('button').textContent()).toBe('Recover from Panic');
   });
 

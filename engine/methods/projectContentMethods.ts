@@ -23,12 +23,29 @@ import { setVariableValue, type VariableChange } from '../model/runtimeVariables
 import { mergeOwnFields, setOwnField } from '../model/setOwnField';
 import { checkControlMapping, storeControlMapping } from './controlMappingChecks';
 
+/**
+ * The kinds of a bus's routing fields that were sent. Empty maps and repeated channels are stored
+ * as sent: they are routing faults the screens count and show, not malformed requests.
+ */
+function checkAudioBusFields(bus: Record<string, unknown>, at: string): void {
+  const map = bus.channel_map;
+  if (has(bus, 'channel_map') && !(Array.isArray(map) && map.every((channel) => typeof channel === 'number' && Number.isInteger(channel) && channel >= 0))) {
+    throw invalidParams(`${at}.channel_map`, 'must be a list of whole numbers from 0');
+  }
+  for (const key of ['role', 'name'] as const) if (has(bus, key) && typeof bus[key] !== 'string') throw invalidParams(`${at}.${key}`, 'must be text');
+  if (has(bus, 'output_device_id') && bus.output_device_id !== null && typeof bus.output_device_id !== 'string') {
+    throw invalidParams(`${at}.output_device_id`, 'must be text or null');
+  }
+  if (has(bus, 'muted') && typeof bus.muted !== 'boolean') throw invalidParams(`${at}.muted`, 'must be true or false');
+}
+
 function replaceList(ctx: HandlerContext, params: Params, field: string, listName: 'audio_buses' | 'osc_target_profiles', command: string): HandlerOutcome {
   assertUnlocked(ctx.model, 'changing the project settings');
   const list = requireArray(params, field);
   list.forEach((item, i) => {
     if (!isRecord(item)) throw invalidParams(`${field}[${i}]`, 'must be an object');
     requireString(item, 'id');
+    if (listName === 'audio_buses') checkAudioBusFields(item, `${field}[${i}]`);
   });
   const events: EngineEvent[] = [];
   changeProject(ctx, command, events, (project) => {

@@ -289,6 +289,33 @@ describe('the master bus', () => {
   });
 });
 
+describe('the audio bus list', () => {
+  const bus = (extra: Record<string, unknown>) => ({ buses: [{ id: 'master', name: 'Master', muted: false }, { id: 'mon', name: 'Monitor', muted: false, ...extra }] });
+
+  it.each([
+    [{ channel_map: [0, -1] }, 'buses[1].channel_map'],
+    [{ channel_map: [1.5] }, 'buses[1].channel_map'],
+    [{ channel_map: '1,2' }, 'buses[1].channel_map'],
+    [{ channel_map: null }, 'buses[1].channel_map'],
+    [{ role: 3 }, 'buses[1].role'],
+    [{ name: null }, 'buses[1].name'],
+    [{ output_device_id: 7 }, 'buses[1].output_device_id'],
+    [{ muted: 'no' }, 'buses[1].muted'],
+  ])('refuses %j naming %s, and keeps the buses it had', (extra, field) => {
+    const engine = createTestEngine();
+    const before = engine.state().audio_buses;
+    const { reply } = engine.call('project.update_audio_buses', bus(extra));
+    expect(reply.error).toMatchObject({ code: -32602, data: { field } });
+    expect(engine.state().audio_buses).toEqual(before);
+  });
+
+  it('stores empty maps, repeated channels and a null device as sent', () => {
+    const engine = createTestEngine();
+    engine.ok('project.update_audio_buses', { buses: [{ id: 'master', name: 'Master', muted: false, channel_map: [] }, { id: 'mon', name: 'Monitor', muted: false, channel_map: [1, 1], output_device_id: null, role: 'ltc' }] });
+    expect(engine.state().audio_buses.map((b: any) => [b.channel_map, b.output_device_id])).toEqual([[[], undefined], [[1, 1], null]]);
+  });
+});
+
 describe('the project name and history', () => {
   it('keeps the name a first save gave, through undo and redo', () => {
     const engine = createTestEngine();

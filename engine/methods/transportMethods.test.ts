@@ -15,6 +15,8 @@ describe('fade lengths of transport calls', () => {
       const { reply } = engine.call(method, params(bad));
       expect(reply.error, `${field} = ${String(bad)}`).toMatchObject({ code: -32602, data: { field } });
     }
+    const missing = method === 'engine.take_next' ? { cue_id: id, mode: 'overlap' } : {};
+    if (method === 'engine.set_stop_fade_ms') expect(engine.call(method, missing).reply.error).toMatchObject({ code: -32602, data: { field } });
     expect(engine.call(method, params(DAY_MS)).reply.error).toBeUndefined();
     expect(engine.call(method, params(0)).reply.error).toBeUndefined();
   });

@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeBridge } from '../testing/createFakeBridge';
+import { showModeSettingsStore, updateShowModeSettings } from '../show-mode/showModeSettings';
+import { showModeWorkspaceStore } from '../show-mode/useShowModeWorkspace';
 import { AppContent } from './AppContent';
 
 const snapshot = {
@@ -32,6 +34,8 @@ let fake: ReturnType<typeof createFakeBridge>;
 
 beforeEach(() => {
   localStorage.clear();
+  showModeSettingsStore.reset();
+  showModeWorkspaceStore.reset();
   fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': () => structuredClone(snapshot), 'engine.get_version': { engine_version: 'x' } } });
   window.quorvane = fake.bridge;
 });
@@ -109,6 +113,14 @@ describe('main window controller', () => {
     await waitFor(() => expect(fake.callsOf('media.resolve_missing_media').length).toBeGreaterThan(0));
   });
 
+  it('sends the stored default stop fade once ready and again when the setting changes', async () => {
+    localStorage.setItem('quorvane_show_mode_settings', JSON.stringify({ defaultStopFadeSeconds: 1.25 }));
+    await renderReady();
+    await waitFor(() => expect(fake.callsOf('engine.set_stop_fade_ms').map((call) => call.params)).toEqual([{ fade_ms: 1250 }]));
+    act(() => updateShowModeSettings({ defaultStopFadeSeconds: 4 }));
+    await waitFor(() => expect(fake.callsOf('engine.set_stop_fade_ms').map((call) => call.params)).toEqual([{ fade_ms: 1250 }, { fade_ms: 4000 }]));
+  });
+
   it('in show mode Space sends one GO and tells the operator what was sent', async () => {
     await renderReady();
     fireEvent.click(screen.getByTestId('mode-switch-show'));
@@ -127,8 +139,9 @@ describe('main window controller', () => {
     fireEvent.keyDown(window, { key: 'Escape', code: 'Escape' });
     await waitFor(() => expect(fake.callsOf('engine.panic')).toHaveLength(1));
     act(() => fake.emit({ type: 'engine_panic' }));
-    const banner = await screen.findByTestId('panic-banner');
-    expect(banner.textContent).toContain('⚠ Engine Panic: Engine panic · all cues stopped');
+    const banner = await screen.findByTestId('show-panic-banner');
+    expect(banner.textContent).toContain('⚠ PANIC ACTIVE — Engine panic · all cues stopped');
+    expect(screen.queryByTestId('panic-banner')).toBeNull();
     expect(banner.textContent).toContain('Recover from Panic');
   });
 

@@ -8,7 +8,7 @@ import { cueIdSetOf } from '../cue-list/cueIndexes';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
 import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
-import { DEFAULT_STOP_FADE_SECONDS } from '../edit-workspace/transportActions';
+import { useShowModeSettings } from '../show-mode/showModeSettings';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { loadRecentProjects } from '../project/recentProjects';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
@@ -87,6 +87,7 @@ const NO_CUES: never[] = [];
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
+  const { settings: showModeSettings } = useShowModeSettings();
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
@@ -318,7 +319,7 @@ function MainWindowController() {
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
-  useDefaultStopFade(mirror.ready, DEFAULT_STOP_FADE_SECONDS, engineCommandClient.setStopFadeMs);
+  useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
   if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;

@@ -138,3 +138,14 @@ describe('show time', () => {
     expect(showTimeAccessibleLabel({ kind: 'infinite', causeCueId: 'x', causeLabel: '', confidence: 'authoritative' })).toBe('Show time infinite');
   });
 });
+
+describe('show time over successive snapshots', () => {
+  it('a new list with one changed record is read afresh; the same records give the same answer', () => {
+    const a = cue('a', { duration_ms: 10000, continue_mode: 'auto_continue' });
+    const b = cue('b', { duration_ms: 5000 });
+    expect(showTime([a, b])).toEqual(finite(15000, false, 'not_started'));
+    expect(showTime([a, b])).toEqual(finite(15000, false, 'not_started'));
+    expect(showTime([a, { ...b, duration_ms: 7000 }])).toEqual(finite(17000, false, 'not_started'));
+    expect(showTime([a])).toEqual(finite(10000, false, 'not_started'));
+  });
+});

@@ -73,8 +73,25 @@ function leafContribution(cue: Cue): Contribution {
   return finite(num(cue.pre_wait_ms) + run + num(cue.post_wait_ms));
 }
 
-function childrenOf(cues: readonly Cue[], parentId: string): Cue[] {
-  return cues.filter((cue) => cue.parent_id === parentId);
+// Children by parent, built once per cue list: looking them up by a pass over the list made every
+// group cost the whole show, and a large show's time took seconds.
+const childIndexes = new WeakMap<readonly Cue[], ReadonlyMap<string, readonly Cue[]>>();
+const NO_CHILDREN: readonly Cue[] = [];
+
+function childrenOf(cues: readonly Cue[], parentId: string): readonly Cue[] {
+  let index = childIndexes.get(cues);
+  if (!index) {
+    const built = new Map<string, Cue[]>();
+    for (const cue of cues) {
+      if (!cue.parent_id) continue;
+      const list = built.get(cue.parent_id);
+      if (list) list.push(cue);
+      else built.set(cue.parent_id, [cue]);
+    }
+    childIndexes.set(cues, built);
+    index = built;
+  }
+  return index.get(parentId) ?? NO_CHILDREN;
 }
 
 /** A scene group's starters: the children that begin with it (no nested group, no manual timer). */
@@ -205,9 +222,30 @@ function throughParent(first: ChainElement, siblingsAfter: readonly Cue[], cues:
   return walkFrom(top.blocks, top.index.get(parentId)!, chainEnds(chain));
 }
 
-function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): Cue[] {
+function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): readonly Cue[] {
   const siblings = childrenOf(cues, parent.id);
   return siblings.slice(siblings.indexOf(cue) + 1);
+}
+
+interface ShowStructure {
+  cues: readonly Cue[];
+  cueById: ReadonlyMap<string, Cue>;
+  top: TopLevel;
+}
+
+let lastStructure: ShowStructure | null = null;
+
+const sameRecords = (a: readonly Cue[], b: readonly Cue[]) => a.length === b.length && a.every((cue, index) => cue === b[index]);
+
+/**
+ * The blocks of the show depend only on the cue records. The readout asks on every frame, and each
+ * snapshot keeps the records of unchanged cues, so the last structure is kept while its records are
+ * the very same: a frame then costs one pass of identity checks, not a walk through every group.
+ */
+function showStructure(cues: readonly Cue[]): ShowStructure {
+  if (lastStructure && (lastStructure.cues === cues || sameRecords(lastStructure.cues, cues))) return lastStructure;
+  lastStructure = { cues, cueById: new Map(cues.map((cue) => [cue.id, cue])), top: topLevelBlocks(cues) };
+  return lastStructure;
 }
 
 /**
@@ -216,9 +254,9 @@ function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): Cue[] {
  * mode. Infinite when a cue on the way has no end; unavailable when one's length is unknown.
  */
 export function computeShowTime(input: ShowTimeInput): ShowTimeState {
-  const { cues, interpolatedRemainingMs } = input;
-  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
-  const top = topLevelBlocks(cues);
+  const { interpolatedRemainingMs } = input;
+  // The kept list holds the very same records; using it keeps the child index built for it.
+  const { cues, cueById, top } = showStructure(input.cues);
   const activeEntries = input.cueRuntime.filter((entry) => ACTIVE_STATUSES.includes(entry.status));
   const activeById = new Map(activeEntries.map((entry) => [entry.cue_id, entry]));
   const anyPaused = input.pausedCueIds.length > 0 || activeEntries.some((entry) => entry.status === 'paused');

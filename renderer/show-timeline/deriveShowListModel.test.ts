@@ -50,14 +50,19 @@ describe('show list model', () => {
     expect(getListCueStatus('a', show([cue('a')], extra as Partial<EngineState>).engineState, armed)).toBe(status);
   });
 
-  it('starts run over visible rows; a collapsed group adds nothing', () => {
+  it('starts run over visible rows; a collapsed group adds its length by its mode', () => {
     const children = [cue('x', { parent_id: 'g', duration_ms: 100 }), cue('y', { parent_id: 'g', duration_ms: 200 }), cue('z', { parent_id: 'g', duration_ms: 300 })];
     const open = model(show([cue('g', { cue_type: 'group' }), ...children, cue('after')]));
     expect(open.items.map((i) => i.startMs)).toEqual([0, 0, 100, 300, 600]);
     const shut = model(show([cue('g', { cue_type: 'group', collapsed: true }), ...children, cue('after')]));
     expect(shut.items.map((i) => [i.cue.id, i.startMs])).toEqual([
       ['g', 0],
-      ['after', 0],
+      ['after', 600],
+    ]);
+    const scene = model(show([cue('g', { cue_type: 'group', group_mode: 'scene', collapsed: true }), ...children, cue('after')]));
+    expect(scene.items.map((i) => [i.cue.id, i.startMs])).toEqual([
+      ['g', 0],
+      ['after', 300],
     ]);
   });
 

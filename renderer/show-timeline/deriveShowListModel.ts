@@ -468,7 +468,10 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
   for (let index = 0; index < visible.length; index += 1) {
     const item = buildAt(index, cursor);
     const cue = item.cue;
-    cursor += cue.cue_type === 'group' ? 0 : typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : 0;
+    if (cue.cue_type !== 'group') cursor += typeof cue.duration_ms === 'number' && cue.duration_ms > 0 ? cue.duration_ms : 0;
+    // An open group's rows follow it and carry the time on; a folded one takes its children's time
+    // by its mode, so folding a group in the list moves no later start.
+    else if (visible[index + 1]?.parent_id !== cue.id) cursor += item.effectiveDurationMs && item.effectiveDurationMs > 0 ? item.effectiveDurationMs : 0;
     nextItems.set(cue.id, item);
     items.push(item);
   }

@@ -153,7 +153,7 @@ function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean)
   const metadata: TimelineClipMetadata = {
     accent: getCueTypeStyle(isGroup ? 'group' : cue.cue_type, context.tokens).accent,
     durationLabel: buildDurationLabel(cue),
-    metaLine: buildMetaLine(cue, context.cues),
+    metaLine: buildMetaLine(cue, context.cues, isGroup ? (context.childCounts.get(cue.id) ?? 0) : undefined),
     timecodeDisplay: timecode?.display,
     timecodeState: timecode?.state,
     timecodeStart: timecode?.start ?? undefined,
@@ -209,8 +209,8 @@ export function layoutEntries(entries: readonly CueTreeNode[], cues: readonly Cu
     const isGroup = String(cue.cue_type).toLowerCase() === 'group';
     const number = options.numbers.get(cue.id) ?? '';
 
-    if (isGroup && hasVisibleChildren(entries, index)) {
-      const run = collectChildEntries(entries, index);
+    const run = isGroup ? collectChildEntries(entries, index) : [];
+    if (isGroup && run.some((child) => child.visible)) {
       const inner = layoutEntries(run, cues, start, options, cue.group_mode === 'scene');
       clips.push(...inner.clips);
       triggerMarkers.push(...inner.triggerMarkers);

@@ -26,10 +26,11 @@ function targetName(cues: readonly Pick<Cue, 'id' | 'name'>[], id: string): stri
 }
 
 /** The secondary line of a clip or show-list row: what the cue plays or sends, in a few words. */
-export function buildMetaLine(cue: LabelCue, cues: readonly Pick<Cue, 'id' | 'name' | 'parent_id'>[]): string | undefined {
+export function buildMetaLine(cue: LabelCue, cues: readonly Pick<Cue, 'id' | 'name' | 'parent_id'>[], childCount?: number): string | undefined {
   switch (String(cue.cue_type).toLowerCase()) {
     case 'group': {
-      const count = cues.reduce((n, other) => (other.parent_id === cue.id ? n + 1 : n), 0);
+      // A caller laying out the whole show counts children once and passes the count.
+      const count = childCount ?? cues.reduce((n, other) => (other.parent_id === cue.id ? n + 1 : n), 0);
       return `${count} subcues · ${cue.group_mode === 'scene' ? 'Scene' : 'Sequential'}`;
     }
     case 'audio':

@@ -3,7 +3,10 @@ import type { EngineState } from '../../../common/engineTypes';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
 import { derivePrimaryCue } from '../controller/deriveControllerValues';
 
-/** The audio cues whose waveform the main window shows: selected, first playing, and in show mode the top level. */
+/**
+ * The audio cues whose waveform the main window shows: selected, first playing, and in show mode
+ * every shown row, as the show timeline draws the waveform of each audio clip, children included.
+ */
 export function waveformRequestTargets(state: EngineState | null, selectedCueId: string | null, mode: string): Array<[string, string]> {
   if (!state) return [];
   const cues = cueByIdOf(state.cue_list?.cues ?? []);
@@ -14,7 +17,7 @@ export function waveformRequestTargets(state: EngineState | null, selectedCueId:
   };
   add(selectedCueId);
   add(derivePrimaryCue(state)?.id);
-  if (mode === 'show') for (const line of state.cue_tree ?? []) if (line.visible && !line.parent_id) add(line.cue_id);
+  if (mode === 'show') for (const line of state.cue_tree ?? []) if (line.visible) add(line.cue_id);
   return targets;
 }
 

@@ -87,13 +87,21 @@ describe('show-mode hotkeys', () => {
     expect(handlers.onTransportAction).toHaveBeenCalledTimes(2);
   });
 
-  it.each(['focusable-button', 'field', 'select', 'editable-button'])('Escape from %s is PANIC unless the panel edits values or a field has focus', (testId) => {
+  it.each(['focusable-button', 'field', 'select', 'editable-button'])('Escape from %s is PANIC unless a field has focus', (testId) => {
     const { handlers, view } = renderShow();
     const target = view.getByTestId(testId);
     target.focus();
     fireEvent.keyDown(target, escape);
-    const expectPanic = testId === 'focusable-button';
+    const expectPanic = testId === 'focusable-button' || testId === 'editable-button';
     expect(handlers.onTransportAction.mock.calls).toEqual(expectPanic ? [['panic']] : []);
+  });
+
+  it('a panel that edits values keeps every other key to itself', () => {
+    const { handlers, view } = renderShow();
+    const target = view.getByTestId('editable-button');
+    target.focus();
+    fireEvent.keyDown(target, space);
+    expect(handlers.onTransportAction).not.toHaveBeenCalled();
   });
 
   it('Escape under a modal dialog does nothing', () => {

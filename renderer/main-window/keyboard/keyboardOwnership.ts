@@ -4,8 +4,9 @@
  */
 export const MODAL_DIALOG_SELECTOR = '[role="dialog"][aria-modal="true"]';
 
-export type PanelKeyboardParticipation = 'none' | 'focusable' | 'editable';
-export const PANEL_PARTICIPATION_ATTRIBUTE = 'data-panel-keyboard-participation';
+import { PANEL_PARTICIPATION_ATTRIBUTE, type PanelKeyboardParticipation } from '../../foundation/panelKeyboardParticipation';
+
+export { PANEL_PARTICIPATION_ATTRIBUTE, type PanelKeyboardParticipation };
 const PARTICIPATION_VALUES: readonly string[] = ['none', 'focusable', 'editable'];
 
 export function getActiveModalDialog(doc: Document | null | undefined = typeof document === 'undefined' ? null : document): Element | null {

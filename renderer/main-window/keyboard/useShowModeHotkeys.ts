@@ -86,9 +86,11 @@ export function createShowModeKeyHandling(getHandlers: () => ShowModeHotkeyHandl
     const options = getOptions();
     if (event.defaultPrevented || options.mode !== 'show' || !options.enabled) return;
     const focused = typeof document === 'undefined' ? null : document.activeElement;
-    if (isModalKeyboardOwned() || shouldIgnoreTransportHotkeyInPanel(event, focused) || isEditingTarget(focused)) return;
-    const panicActive = options.panicActive || options.contract?.context.panicActive === true;
     const isPanicKey = event.code === 'Escape';
+    if (isModalKeyboardOwned() || isEditingTarget(focused)) return;
+    // An editable panel keeps its keys, but Escape stays PANIC wherever focus is not in a text field.
+    if (!isPanicKey && shouldIgnoreTransportHotkeyInPanel(event, focused)) return;
+    const panicActive = options.panicActive || options.contract?.context.panicActive === true;
     const isLockToggle = (event.ctrlKey || event.metaKey) && matches(event, 'KeyL');
     const isLive = LIVE_CODES.has(event.code) || LIVE_LETTERS.some((key) => matches(event, key));
     if (panicActive && isLive) return;

@@ -1,16 +1,16 @@
 // The show mode's view wired from the controller: the operator screen's properties, wired by the
-// naming rule of its list as the full screen will take them, handed to the interim operator view
-// with the running cue times and the show-mode cue list inside it.
+// naming rule of its list, with the per-frame interpolation and the cues the screen reads by role.
 import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
 import { getCueStatus } from '../engine-mirror/getCueStatus';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
-import { ShowModeCueList } from './CueListViews';
-import { InterimShowModeView, type InterimShowModeProps } from './InterimShowModeView';
+import { useMemo } from 'react';
+import { ShowModeLayout, type ShowModeLayoutProps } from '../../show-mode/ShowModeLayout';
+import { deriveAfterNextCue, derivePrimaryCue } from '../controller/deriveControllerValues';
+import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
-import { RunningCueTimes } from './RunningCueTimes';
 import type { MainWindowParts } from '../screen/MainWindowParts';
 
 export interface ShowModeViewProps extends MainWindowParts {
@@ -63,21 +63,24 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
 }
 
 export function ShowModeView(props: ShowModeViewProps) {
-  const { mirror, selection, project, transport } = props;
+  const { interpolated } = useInterpolatedRuntime(props.mirror.engineState);
+  const wired = wireShowModeView(props);
+  const engineState = props.mirror.engineState;
+  const primaryCue = useMemo(() => derivePrimaryCue(engineState), [engineState]);
+  const afterNextCue = useMemo(() => deriveAfterNextCue(engineState), [engineState]);
+  const cues = engineState?.cue_list?.cues ?? [];
+  const cueOf = (id: string | null | undefined) => (id ? (cues.find((cue) => cue.id === id) ?? null) : null);
   return (
-    <InterimShowModeView
-      {...(wireShowModeView(props) as unknown as InterimShowModeProps)}
-      contract={transport.contract}
-      runningTimes={<RunningCueTimes engineState={mirror.engineState} />}
-      cueList={
-        <ShowModeCueList
-          engineState={mirror.engineState}
-          selectedCueId={selection.focusId}
-          onArmCue={(cueId) => void transport.commands.handleArmCue(cueId)}
-          onSelectCue={(cueId) => project.controller.tryInterceptCueSwitch({ selectedIds: [cueId], anchorId: cueId, focusId: cueId }, 'click')}
-          cueSessionHistory={mirror.cueSessionHistory}
-        />
-      }
+    <ShowModeLayout
+      {...(wired as unknown as ShowModeLayoutProps)}
+      interpolated={interpolated}
+      primaryCue={primaryCue}
+      primaryCueInterp={primaryCue ? (interpolated.get(primaryCue.id) ?? null) : null}
+      afterNextCue={afterNextCue}
+      lastCompletedCue={cueOf(engineState?.last_completed_cue_id)}
+      lastStoppedCue={cueOf(engineState?.last_stopped_cue_id)}
+      lastErrorCue={cueOf(engineState?.last_error_cue_id)}
+      lastErrorMessage={engineState?.last_error_message ?? null}
     />
   );
 }

@@ -48,7 +48,8 @@ export function MainScreen(props: MainScreenProps) {
   const notices = (
     <MainWindowNotices
       {...props.notices}
-      panicMessage={layout.panicBanner ? props.notices.panicMessage : null}
+      // The show-mode screen draws its own PANIC banner above its toolbar.
+      panicMessage={layout.panicBanner && !floatNotices ? props.notices.panicMessage : null}
       errorStrip={layout.errorStrip}
       dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
       floating={floatNotices}

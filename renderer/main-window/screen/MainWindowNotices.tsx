@@ -1,3 +1,4 @@
+import { showModeTokens } from '../../foundation/showModeTokens';
 import { Button } from '../../foundation/Button';
 
 export interface MainWindowNoticesProps {
@@ -36,7 +37,8 @@ const FLOATING_STACK = {
   position: 'absolute',
   left: 16,
   right: 16,
-  bottom: 16,
+  // Above the show transport bar, which must stay visible and pressable under any notice.
+  bottom: showModeTokens.showTransportHeight + 8,
   zIndex: 20,
   display: 'flex',
   flexDirection: 'column',

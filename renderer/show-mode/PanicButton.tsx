@@ -1,0 +1,26 @@
+import { TransportButton } from '../edit-workspace/TransportButton';
+import { StopIcon } from '../foundation/icons';
+
+export interface PanicButtonProps {
+  active: boolean;
+  title: string;
+  ariaLabel: string;
+  onClick: () => void;
+  testId?: string;
+}
+
+/** The large PANIC of the safety area: never disabled, whatever the lock or a waiting memo. */
+export function PanicButton({ active, title, ariaLabel, onClick, testId }: PanicButtonProps) {
+  return (
+    <TransportButton
+      data-testid={testId ?? 'show-panic-button'}
+      label={active ? 'PANIC ACTIVE' : 'PANIC'}
+      icon={<StopIcon size="sm" />}
+      variant="panic"
+      size="tall"
+      title={title}
+      ariaLabel={ariaLabel}
+      onClick={onClick}
+    />
+  );
+}

@@ -1,0 +1,52 @@
+import { showModeTokens as t } from '../foundation/showModeTokens';
+import { SHORTCUT_HELP_ROWS } from './deriveShowModeScreen';
+
+export interface ShowModeHelpOverlayProps {
+  takeNextAvailable: boolean;
+  onClose: () => void;
+  onCopyDiagnostics?: () => void;
+}
+
+/** The keyboard help over the show screen; not a modal dialog, so the show keys keep working under it. */
+export function ShowModeHelpOverlay({ takeNextAvailable, onClose, onCopyDiagnostics }: ShowModeHelpOverlayProps) {
+  const rows = SHORTCUT_HELP_ROWS.filter((row) => !row.takeNextOnly || takeNextAvailable);
+  const cap = { display: 'inline-block', minWidth: 18, padding: '1px 6px', border: `1px solid ${t.borderShowHover}`, borderRadius: 4, fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 12, textAlign: 'center' } as const;
+  return (
+    <div data-testid="shortcut-overlay" onClick={onClose} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 60 }}>
+      <div
+        role="region"
+        aria-label="Keyboard Shortcuts"
+        onClick={(event) => event.stopPropagation()}
+        style={{ width: 480, maxWidth: '90vw', background: t.bgShowPanel, border: `1px solid ${t.borderShow}`, borderRadius: 8, padding: 16, color: t.textShowPrimary }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', marginBottom: 12 }}>
+          <h2 style={{ margin: 0, fontSize: 16, flex: 1 }}>Keyboard Shortcuts</h2>
+          <button type="button" aria-label="Close" data-testid="shortcut-overlay-close" onClick={onClose} style={{ background: 'transparent', border: 'none', color: t.textShowSecondary, fontSize: 18, cursor: 'pointer' }}>
+            ×
+          </button>
+        </div>
+        <div style={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', columnGap: 16, rowGap: 6, fontSize: 13 }}>
+          {rows.map((row) => (
+            <div key={row.key} style={{ display: 'contents' }}>
+              <span>
+                <kbd style={cap}>{row.key}</kbd>
+              </span>
+              <span style={{ color: t.textShowSecondary }}>{row.action}</span>
+            </div>
+          ))}
+        </div>
+        <p style={{ fontSize: 12, color: t.textShowMuted, marginBottom: 0 }}>
+          Press <kbd style={cap}>?</kbd> to open this help. Escape closes it.
+        </p>
+        {onCopyDiagnostics && (
+          <>
+            <button type="button" onClick={onCopyDiagnostics} style={{ width: '100%', marginTop: 12, padding: '6px 0', background: t.bgShowRaised, color: t.textShowPrimary, border: `1px solid ${t.borderShow}`, borderRadius: 4, cursor: 'pointer' }}>
+              📋 Copy Diagnostic Info
+            </button>
+            <p style={{ fontSize: 11, color: t.textShowMuted }}>⚠ Includes app version, cue status, and recent events. Local file paths are redacted to filenames only. Review before sharing.</p>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+// The whole operator screen of show mode. It owns no show data: it derives a few view values
+// from the controller's inputs, keeps the view, the dense flag, the two-step STOP, the prepared
+// audio cue and the help flag, and composes the toolbar, the cue view with its rail, and the
+// transport bar. Every command goes back to the controller as a callback.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CueId } from '../../common/engineTypes';
+import { isEditingTarget } from '../foundation/focusTargets';
+import { showModeTokens as t } from '../foundation/showModeTokens';
+import { computeShowTime, type ShowTimeState } from '../show-timeline/computeShowTime';
+import {
+  canRestartFrom,
+  derivePendingManualTimer,
+  deriveNextStepAvailable,
+  effectiveStopFade,
+  followActiveCue,
+  IDLE_STOP,
+  pressStop,
+  type StopState,
+} from './deriveShowModeScreen';
+import { summarizeExternalHealth } from './buildShowTransportNotices';
+import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
+import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
+import { useShowModeSettings, type ShowModeView } from './showModeSettings';
+import { ShowModeTimelineView } from './ShowModeTimelineView';
+import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
+import { ShowToolbar } from './ShowToolbar';
+import { ShowTransportBar } from './ShowTransportBar';
+import { useShowTimeCountdown } from './useShowTimeCountdown';
+
+export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPreparedCueId' | 'onAudioPrepareCue'> {
+  ready: boolean;
+  takeNextAvailable: boolean;
+  initialView?: ShowModeView;
+  shortcutHelpOpen?: boolean;
+  onToggleShortcutHelp?: () => void;
+  onExpandCollapse?: (cueId: CueId) => unknown;
+  versionInfo?: unknown;
+  lastStartedCue?: unknown;
+}
+
+const UNAVAILABLE: ShowTimeState = { kind: 'unavailable', reason: 'Engine state unavailable' };
+
+export function deriveShowTime(props: Pick<ShowModeLayoutProps, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
+  const state = props.engineState;
+  if (!state) return UNAVAILABLE;
+  const remaining = new Map<string, number>();
+  for (const [id, entry] of props.interpolated) remaining.set(id, entry.remaining_ms);
+  return computeShowTime({
+    cues: props.cues,
+    cueRuntime: state.cue_runtime ?? [],
+    armedCueId: state.armed_cue_id ?? null,
+    runningCueIds: state.running_cue_ids ?? [],
+    pausedCueIds: state.paused_cue_ids ?? [],
+    pendingTakeNext: state.pending_take_next ?? null,
+    lastCompletedCueId: state.last_completed_cue_id ?? null,
+    lastStoppedCueId: state.last_stopped_cue_id ?? null,
+    interpolatedRemainingMs: remaining,
+  });
+}
+
+export function ShowModeLayout(props: ShowModeLayoutProps) {
+  const { engineState, cues, activeCues, showModeLocked, onTransportAction, onArmCue } = props;
+  const { settings, setDefaultView, setDenseOperatorList } = useShowModeSettings();
+  const [view, setView] = useState<ShowModeView>(props.initialView ?? settings.defaultView);
+  const [dense, setDense] = useState(settings.denseOperatorList);
+  const [stop, setStop] = useState<StopState>(IDLE_STOP);
+  const [audioPreparedCueId, setAudioPreparedCueId] = useState<CueId | null>(null);
+  const [ownHelpOpen, setOwnHelpOpen] = useState(false);
+  const stopRef = useRef(stop);
+  stopRef.current = stop;
+
+  // A change of the stored choice (the settings dialog, another screen) moves the screen along.
+  useEffect(() => {
+    if (props.initialView === undefined) setView(settings.defaultView);
+  }, [settings.defaultView, props.initialView]);
+  useEffect(() => setDense(settings.denseOperatorList), [settings.denseOperatorList]);
+
+  const panicActive = !!props.panicMessage;
+  const firstActiveId = activeCues[0]?.id ?? null;
+  useEffect(() => setStop((current) => followActiveCue(current, firstActiveId)), [firstActiveId]);
+
+  const helpControlled = props.shortcutHelpOpen !== undefined;
+  const helpOpen = helpControlled ? props.shortcutHelpOpen === true : ownHelpOpen;
+  const toggleHelp = useCallback(() => {
+    if (helpControlled) props.onToggleShortcutHelp?.();
+    else setOwnHelpOpen((open) => !open);
+  }, [helpControlled, props.onToggleShortcutHelp]);
+  useEffect(() => {
+    if (helpControlled) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || isEditingTarget(document.activeElement)) return;
+      if (event.key === '?') setOwnHelpOpen((open) => !open);
+      else if (event.key === 'Escape') setOwnHelpOpen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [helpControlled]);
+
+  const onStopPress = () => {
+    const result = pressStop(stopRef.current, { now: Date.now(), locked: showModeLocked, firstActiveCueId: firstActiveId, behavior: settings.stopBehavior });
+    stopRef.current = result.state;
+    setStop(result.state);
+    if (result.effect.kind === 'rearm') void onArmCue(result.effect.cueId);
+    if (result.effect.kind === 'stop') {
+      void onTransportAction('stop', 'show');
+      if (result.effect.rearmCueId) void onArmCue(result.effect.rearmCueId);
+    }
+  };
+  const onBarAction = (actionId: string) => {
+    if (actionId === 'stop') return onStopPress();
+    if (actionId === 'go' || actionId === 'takeNext' || actionId === 'resume') {
+      stopRef.current = IDLE_STOP;
+      setStop(IDLE_STOP);
+    }
+    void onTransportAction(actionId, 'show');
+  };
+
+  const showTime = deriveShowTime(props);
+  const showTimeDisplayMs = useShowTimeCountdown(showTime);
+  const stopFade = effectiveStopFade(activeCues, cues);
+  const nextStepAvailable = deriveNextStepAvailable(engineState, props.programOutput);
+  const pendingManualTimer = useMemo(() => derivePendingManualTimer(engineState), [engineState]);
+  const health = useMemo(() => summarizeExternalHealth(engineState?.external_cue_health), [engineState?.external_cue_health]);
+  const lastStopped = engineState?.last_stopped_cue_id ?? null;
+  const postStopClickArms = activeCues.length === 0 && !!lastStopped;
+  const outputWindowStatus = props.outputWindowStatus ?? CLOSED_OUTPUT_WINDOW_STATUS;
+
+  const sharedProps: ShowModeSharedProps = { ...props, audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId };
+  const cueViewProps = {
+    engineState,
+    cues,
+    activeCues,
+    interpolated: props.interpolated,
+    armedCue: props.armedCue,
+    onArmCue: (cueId: CueId) => void onArmCue(cueId),
+    selectedCueId: props.selectedCueId,
+    onSelectCue: (cueId: CueId) => void props.onSelectCue(cueId),
+    showModeLocked,
+    cueSessionHistory: props.cueSessionHistory,
+    postStopClickArms,
+  };
+
+  return (
+    <div
+      data-testid="show-mode-view"
+      data-panic={panicActive ? 'true' : undefined}
+      style={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', position: 'relative', background: panicActive ? t.showErrorBg : t.bgShowBase, transition: 'background 0.3s', color: t.textShowPrimary }}
+    >
+      {panicActive && (
+        <div
+          data-testid="show-panic-banner"
+          role="alert"
+          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '6px 12px', background: t.showAccentRed, color: '#fff', fontWeight: 700, textTransform: 'uppercase', animation: 'qv-show-panic-pulse 1s ease-in-out infinite' }}
+        >
+          <style>{'@keyframes qv-show-panic-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.6 } }'}</style>
+          <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>⚠ PANIC ACTIVE — {props.panicMessage}</span>
+          <button
+            type="button"
+            onClick={() => void onTransportAction('recover', 'show')}
+            style={{ textTransform: 'none', background: '#fff', color: t.showAccentRed, border: 'none', borderRadius: 4, padding: '4px 10px', fontWeight: 700, cursor: 'pointer' }}
+          >
+            Recover from Panic
+          </button>
+        </div>
+      )}
+      <ShowToolbar
+        view={view}
+        onViewChange={(next) => {
+          setView(next);
+          setDefaultView(next);
+        }}
+        denseOperatorList={dense}
+        onToggleDenseOperatorList={() => {
+          setDense(!dense);
+          setDenseOperatorList(!dense);
+        }}
+        showTime={showTime}
+        showTimeDisplayMs={showTimeDisplayMs}
+        outputWindowStatus={outputWindowStatus}
+        onOpenOutputWindow={() => void props.onOpenOutputWindow?.()}
+        onCloseOutputWindow={() => void props.onCloseOutputWindow?.()}
+        onToggleOutputFullscreen={() => void props.onToggleOutputFullscreen?.()}
+        onOpenSettings={() => void props.onOpenSettings?.()}
+        onToggleShortcuts={toggleHelp}
+        showModeLocked={showModeLocked}
+        onToggleShowLock={props.onToggleShowLock ? () => void props.onToggleShowLock?.() : undefined}
+        inboxOpen={props.inboxOpen}
+        onToggleInbox={props.onToggleInbox ? () => void props.onToggleInbox?.() : undefined}
+        inboxCount={props.inboxCount}
+      />
+      <ShowModeWorkspaceLayout sharedProps={sharedProps}>
+        <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {view === 'timeline' ? (
+            <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
+          ) : (
+            <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+          )}
+        </div>
+      </ShowModeWorkspaceLayout>
+      <ShowTransportBar
+        ready={props.ready}
+        cuesCount={cues.length}
+        showModeLocked={showModeLocked}
+        pendingMemoAckCue={props.pendingMemoAckCue}
+        commandFeedback={props.commandFeedback}
+        pendingManualTimer={pendingManualTimer ? { id: pendingManualTimer.id, name: pendingManualTimer.name } : null}
+        recentEvents={props.recentEvents ?? []}
+        externalHealthSummary={health}
+        nextStepAvailable={nextStepAvailable}
+        programOutputSourceId={props.programOutput?.source_cue_id ?? null}
+        armedCueExists={!!props.armedCue}
+        activeCuesCount={activeCues.length}
+        takeNextAvailable={props.takeNextAvailable}
+        hasPendingTakeNext={!!engineState?.pending_take_next}
+        videoNextReady={engineState?.video_next?.readiness === 'ready'}
+        effectiveStopFadeMs={stopFade?.ms ?? null}
+        effectiveStopFadeSource={stopFade?.source ?? null}
+        stopStep={stop.step}
+        canRestartFromSelected={canRestartFrom(props.selectedCueId, props.selectedCueIds, props.ready, panicActive, showModeLocked)}
+        onTransportAction={onBarAction}
+        onStartTimerCue={props.onStartTimerCue ? (cueId) => void props.onStartTimerCue?.(cueId) : undefined}
+        onAcknowledgeMemo={props.onAcknowledgeMemo ? (cueId) => void props.onAcknowledgeMemo?.(cueId) : undefined}
+        panicActive={panicActive}
+      />
+      {helpOpen && <ShowModeHelpOverlay takeNextAvailable={props.takeNextAvailable} onClose={toggleHelp} onCopyDiagnostics={props.onCopyDiagnostics ? () => void props.onCopyDiagnostics?.() : undefined} />}
+    </div>
+  );
+}

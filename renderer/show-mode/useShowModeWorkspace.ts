@@ -1,0 +1,91 @@
+// The window's one show-mode workspace store and the hook that subscribes a screen to it. Every
+// operation reads the latest cached record, so two calls in a row both take effect.
+import { useMemo, useSyncExternalStore } from 'react';
+import { createWindowStore, readStoredJson, writeStoredJson } from './windowStore';
+import {
+  createDefaultShowModeWorkspaceState,
+  deleteWorkspace,
+  exportWorkspaceLayout,
+  getActiveWorkspace,
+  importWorkspaceLayout,
+  migrateAndValidateShowModeWorkspace,
+  planPanelMove,
+  resetWorkspaceLayout,
+  resolvePanelState,
+  SHOW_MODE_WORKSPACE_KEY,
+  validateWorkspaceImport,
+  withActiveWorkspace,
+  withPanelOverride,
+  withPanelToggled,
+  withRightRailWidth,
+  withWorkspaceSavedAs,
+  type PanelState,
+  type ShowModeWorkspace,
+  type ShowModeWorkspaceState,
+  type WorkspaceLayoutExport,
+} from './showModeWorkspaces';
+
+export function loadShowModeWorkspace(): ShowModeWorkspaceState {
+  try {
+    const stored = readStoredJson(SHOW_MODE_WORKSPACE_KEY);
+    return stored.found ? migrateAndValidateShowModeWorkspace(stored.value) : createDefaultShowModeWorkspaceState();
+  } catch {
+    return createDefaultShowModeWorkspaceState();
+  }
+}
+
+export function saveShowModeWorkspace(state: ShowModeWorkspaceState): void {
+  writeStoredJson(SHOW_MODE_WORKSPACE_KEY, state);
+}
+
+export const showModeWorkspaceStore = createWindowStore(loadShowModeWorkspace, saveShowModeWorkspace);
+
+function apply(step: (state: ShowModeWorkspaceState) => ShowModeWorkspaceState): void {
+  const current = showModeWorkspaceStore.get();
+  const next = step(current);
+  if (next !== current) showModeWorkspaceStore.set(next);
+}
+
+export const showModeWorkspaceOperations = Object.freeze({
+  setActiveWorkspaceId: (id: string) => apply((state) => withActiveWorkspace(state, id)),
+  togglePanel: (panelId: string) => apply((state) => withPanelToggled(state, panelId)),
+  setPanelVisible: (panelId: string, visible: boolean) => apply((state) => withPanelOverride(state, panelId, { visible })),
+  setPanelCollapsed: (panelId: string, collapsed: boolean) => apply((state) => withPanelOverride(state, panelId, { collapsed })),
+  setPanelOrder: (panelId: string, order: number) => apply((state) => withPanelOverride(state, panelId, { order })),
+  setPanelSize: (panelId: string, size: { width?: number; height?: number }) => apply((state) => withPanelOverride(state, panelId, { ...size })),
+  movePanelOrder: (panelId: string, direction: 'up' | 'down') => {
+    const plan = planPanelMove(showModeWorkspaceStore.get(), panelId, direction);
+    for (const [id, order] of plan ?? []) apply((state) => withPanelOverride(state, id, { order }));
+  },
+  setRightRailWidth: (width: number) => apply((state) => withRightRailWidth(state, width)),
+  resetActiveWorkspace: () => apply((state) => resetWorkspaceLayout(state)),
+  saveWorkspaceAs: (id: string, name: string) => apply((state) => withWorkspaceSavedAs(state, id, name)),
+  deleteWorkspace: (id: string) => apply((state) => deleteWorkspace(state, id)),
+  exportActiveWorkspace: (): WorkspaceLayoutExport => exportWorkspaceLayout(showModeWorkspaceStore.get()),
+  importWorkspace: (value: unknown): boolean => {
+    if (!validateWorkspaceImport(value)) return false;
+    const next = importWorkspaceLayout(showModeWorkspaceStore.get(), value);
+    if (!next) return false;
+    showModeWorkspaceStore.set(next);
+    return true;
+  },
+  dismissSuggestion: (panelId: string) =>
+    apply((state) => ({ ...state, dismissedSuggestions: { ...state.dismissedSuggestions, [panelId]: Date.now() } })),
+  isSuggestionDismissed: (panelId: string) => (showModeWorkspaceStore.get().dismissedSuggestions[panelId] ?? 0) !== 0,
+});
+
+export type ShowModeWorkspaceOperations = typeof showModeWorkspaceOperations;
+
+export interface ShowModeWorkspaceApi extends ShowModeWorkspaceOperations {
+  state: ShowModeWorkspaceState;
+  activeWorkspace: ShowModeWorkspace;
+  panelState(panelId: string): PanelState;
+}
+
+export function useShowModeWorkspace(): ShowModeWorkspaceApi {
+  const state = useSyncExternalStore(showModeWorkspaceStore.subscribe, showModeWorkspaceStore.get, showModeWorkspaceStore.get);
+  return useMemo(
+    () => ({ ...showModeWorkspaceOperations, state, activeWorkspace: getActiveWorkspace(state), panelState: (panelId: string) => resolvePanelState(state, panelId) }),
+    [state],
+  );
+}

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTheme } from '../foundation/ThemeProvider';
+import { formatVideoTime } from '../timecode/clockTime';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
+import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
+import type { WaveformInfoMap } from '../waveform/waveformRecords';
+import {
+  applyTimelineWheel,
+  computeContentWidth,
+  computeTimelineFrame,
+  followAnchorRatio,
+  takeOverPlayhead,
+  type PlayheadSample,
+} from './computeTimelineFollow';
+import { ShowPlayhead, ShowTimelineRuler, ShowTimelineSimulationCursor, ShowTimelineToolbar, ShowTrackHeaders } from './ShowTimelineParts';
+import { ShowTimelineTrack } from './ShowTimelineTrack';
+import { ShowTriggerMarkers } from './ShowTriggerMarkers';
+import type { TimelineModel, TimelinePlayheadState } from './timelineModelTypes';
+
+export interface ShowTimelineContainerProps {
+  timeline: TimelineModel;
+  playhead: TimelinePlayheadState | null;
+  onClipClick?: (cueId: string) => void;
+  onSelectCue?: (cueId: string) => void;
+  selectedCueId?: string | null;
+  waveformData: WaveformInfoMap;
+  audioAnalysisData: Readonly<Record<string, AudioAnalysisResult | undefined>>;
+  showAudioWaveforms: boolean;
+  showFadeOverlays: boolean;
+  showTriggerMarkers: boolean;
+  timelineFollow?: boolean;
+  followAnchor?: number;
+  simulationActive: boolean;
+  simulationTimecode: string;
+  showModeLocked: boolean;
+  postStopClickArms: boolean;
+}
+
+const now = () => performance.now();
+
+// Only the two transforms place the content. The area clips what lies outside it but can still be
+// scrolled by the page (focusing a clip out of sight scrolls it into view), which would shift the
+// content and the playhead away from where the frame loop put them: such a scroll is undone.
+function holdScrollOrigin(event: React.UIEvent<HTMLDivElement>) {
+  const element = event.currentTarget;
+  if (element.scrollLeft !== 0) element.scrollLeft = 0;
+  if (element.scrollTop !== 0) element.scrollTop = 0;
+}
+
+/**
+ * The timeline's frame: toolbar, headers and a scroll area whose content and playhead one
+ * animation-frame loop moves by two transforms. The sample, the manual window and the manual offset
+ * are plain values shared by the loop, the wheel and the taking over of playheads, so changing
+ * them redraws nothing.
+ */
+export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
+  const { tokens } = useTheme();
+  const { timeline, playhead } = props;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const contentRef = useRef<HTMLDivElement | null>(null);
+  const playheadRef = useRef<HTMLDivElement | null>(null);
+  const labelRef = useRef<HTMLSpanElement | null>(null);
+  const lastLabel = useRef('0:00');
+  const sample = useRef<PlayheadSample | null>(null);
+  const manual = useRef({ manualDeadline: 0, manualOffset: 0 });
+  const [viewportWidth, setViewportWidth] = useState(0);
+
+  const total = Math.max(1, timeline.totalDurationMs);
+  const contentWidth = computeContentWidth(total, viewportWidth);
+
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return undefined;
+    const measure = () => setViewportWidth(element.clientWidth);
+    measure();
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, []);
+
+  const playheadTime = playhead?.timeMs;
+  const playheadRunning = playhead?.isRunning;
+  useEffect(() => {
+    sample.current = takeOverPlayhead(sample.current, playhead, now());
+    // Only a change of the time or of the running flag is taken over.
+  }, [playheadTime, playheadRunning, playhead === null]);
+
+  const follow = props.timelineFollow ?? true;
+  const anchor = followAnchorRatio(props.followAnchor);
+  useEffect(() => {
+    let handle = 0;
+    const tick = () => {
+      handle = requestAnimationFrame(tick);
+      const frame = computeTimelineFrame({
+        sample: sample.current,
+        now: now(),
+        totalDurationMs: total,
+        contentWidth,
+        viewportWidth,
+        followEnabled: follow,
+        anchorRatio: anchor,
+        manualDeadline: manual.current.manualDeadline,
+        manualOffset: manual.current.manualOffset,
+      });
+      manual.current.manualOffset = frame.manualOffset;
+      if (frame.displayTimeMs !== null) {
+        const label = formatVideoTime(frame.displayTimeMs);
+        if (label !== lastLabel.current && labelRef.current) {
+          labelRef.current.textContent = label;
+          lastLabel.current = label;
+        }
+      }
+      // Written only when they move: a resting timeline costs a frame nothing but this arithmetic.
+      const playheadTransform = `translateX(${frame.playheadX}px)`;
+      const contentTransform = `translateX(${-frame.contentOffsetX}px)`;
+      if (playheadRef.current && playheadRef.current.style.transform !== playheadTransform) playheadRef.current.style.transform = playheadTransform;
+      if (contentRef.current && contentRef.current.style.transform !== contentTransform) contentRef.current.style.transform = contentTransform;
+    };
+    handle = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(handle);
+  }, [contentWidth, total, viewportWidth, follow, anchor]);
+
+  // A playhead drawn afresh starts with its own label; the loop must not take it for the last one written.
+  const takeLabel = useCallback((element: HTMLSpanElement | null) => {
+    labelRef.current = element;
+    if (element) lastLabel.current = element.textContent ?? '';
+  }, []);
+
+  const onWheel = useCallback(
+    (event: React.WheelEvent<HTMLDivElement>) => {
+      manual.current = applyTimelineWheel(manual.current, event.deltaX, event.deltaY, now(), contentWidth, viewportWidth);
+    },
+    [contentWidth, viewportWidth],
+  );
+
+  const timecodeSettings = props.simulationActive && props.simulationTimecode ? loadTimecodeSettings() : null;
+  return (
+    <div data-testid="show-timeline" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, background: tokens.bgBase, overflow: 'hidden' }}>
+      <ShowTimelineToolbar showTimeMs={playhead?.timeMs ?? 0} />
+      <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
+        <ShowTrackHeaders tracks={timeline.tracks} />
+        <div ref={scrollRef} data-testid="show-timeline-scroll" onWheel={onWheel} onScroll={holdScrollOrigin} style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
+          <div ref={contentRef} data-testid="show-timeline-content" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: contentWidth, willChange: 'transform' }}>
+            <ShowTimelineRuler totalDurationMs={timeline.totalDurationMs} />
+            {timecodeSettings && (
+              <ShowTimelineSimulationCursor timecode={props.simulationTimecode} frameRate={timecodeSettings.frameRate} startTimecode={timecodeSettings.startTimecode} />
+            )}
+            {props.showTriggerMarkers && <ShowTriggerMarkers markers={timeline.triggerMarkers} totalDurationMs={timeline.totalDurationMs} contentWidth={contentWidth} />}
+            {timeline.tracks.map((track) => (
+              <ShowTimelineTrack
+                key={track.id}
+                track={track}
+                totalDurationMs={timeline.totalDurationMs}
+                onClipClick={props.onClipClick}
+                onSelectCue={props.onSelectCue}
+                selectedCueId={props.selectedCueId}
+                waveformData={props.waveformData}
+                audioAnalysisData={props.audioAnalysisData}
+                showAudioWaveforms={props.showAudioWaveforms}
+                showFadeOverlays={props.showFadeOverlays}
+                simulationActive={props.simulationActive}
+                simulationTimecode={props.simulationTimecode}
+                showModeLocked={props.showModeLocked}
+                postStopClickArms={props.postStopClickArms}
+              />
+            ))}
+          </div>
+          {playhead && <ShowPlayhead ref={playheadRef} accent={tokens.stateRunning} labelRef={takeLabel} />}
+        </div>
+      </div>
+    </div>
+  );
+}

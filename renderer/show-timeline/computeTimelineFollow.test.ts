@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { formatVideoTime } from '../timecode/clockTime';
+import {
+  applyTimelineWheel,
+  buildRulerTicks,
+  computeContentWidth,
+  computeTimelineFollow,
+  computeTimelineFrame,
+  PLAYHEAD_HIDDEN_X,
+  takeOverPlayhead,
+  type TimelineFrameInput,
+} from './computeTimelineFollow';
+
+const frame = (patch: Partial<TimelineFrameInput>): TimelineFrameInput => ({
+  sample: { timeMs: 30000, receivedAt: 0, isRunning: false },
+  now: 0,
+  totalDurationMs: 60000,
+  contentWidth: computeContentWidth(60000, 1000),
+  viewportWidth: 1000,
+  followEnabled: true,
+  anchorRatio: 0.33,
+  manualDeadline: 0,
+  manualOffset: 0,
+  ...patch,
+});
+
+describe('timeline follow', () => {
+  it('holds a 30 s playhead at the anchor of a 3600 px content', () => {
+    expect(computeContentWidth(60000, 1000)).toBe(3600);
+    const result = computeTimelineFrame(frame({}));
+    expect(result.playheadX).toBeCloseTo(330);
+    expect(result.contentOffsetX).toBeCloseTo(1470);
+  });
+
+  it.each([
+    ['left of the anchor', { displayTimeMs: 2000, followEnabled: true, manualFollowDisabled: false }, { playheadScreenX: 120, contentOffsetX: 0, anchored: false }],
+    ['follow off', { displayTimeMs: 30000, followEnabled: false, manualFollowDisabled: false }, { playheadScreenX: 1800, contentOffsetX: 0, anchored: false }],
+    ['manual', { displayTimeMs: 30000, followEnabled: true, manualFollowDisabled: true, manualOffsetX: 100 }, { playheadScreenX: 1000, contentOffsetX: 100, anchored: false }],
+  ])('%s', (_name, input, expected) => {
+    const result = computeTimelineFollow({ pixelsPerMs: 0.06, viewportWidth: 1000, anchorRatio: 0.33, ...input });
+    expect(result.anchored).toBe(expected.anchored);
+    expect(result.contentOffsetX).toBeCloseTo(expected.contentOffsetX);
+    expect(result.playheadScreenX).toBeCloseTo(expected.playheadScreenX);
+  });
+
+  it('stops the offset at the end and lets the playhead run to the right edge', () => {
+    const end = computeTimelineFrame(frame({ sample: { timeMs: 60000, receivedAt: 0, isRunning: false } }));
+    expect(end.contentOffsetX).toBe(2600);
+    expect(end.playheadX).toBeCloseTo(1000);
+    const near = computeTimelineFrame(frame({ sample: { timeMs: 55000, receivedAt: 0, isRunning: false } }));
+    expect(near.playheadX).toBeGreaterThan(330);
+  });
+
+  it('clamps the display time and hides the playhead without a sample', () => {
+    expect(computeTimelineFrame(frame({ sample: { timeMs: 59000, receivedAt: 0, isRunning: true }, now: 5000 })).displayTimeMs).toBe(60000);
+    expect(computeTimelineFrame(frame({ sample: { timeMs: -50, receivedAt: 0, isRunning: false } })).displayTimeMs).toBe(0);
+    expect(computeTimelineFrame(frame({ sample: null }))).toMatchObject({ playheadX: PLAYHEAD_HIDDEN_X, contentOffsetX: 0 });
+  });
+
+  it('a wheel step holds the content for 2500 ms, then follow takes it back', () => {
+    const wheel = applyTimelineWheel({ manualDeadline: 0, manualOffset: 0 }, 0, 100, 1000, 3600, 1000);
+    expect(wheel).toEqual({ manualDeadline: 3500, manualOffset: 100 });
+    expect(applyTimelineWheel(wheel, 0, 0, 2000, 3600, 1000)).toBe(wheel);
+    const during = computeTimelineFrame(frame({ now: 3499, manualDeadline: wheel.manualDeadline, manualOffset: wheel.manualOffset }));
+    expect(during.contentOffsetX).toBe(100);
+    expect(during.playheadX).toBeCloseTo(1700);
+    const after = computeTimelineFrame(frame({ now: 3500, manualDeadline: wheel.manualDeadline, manualOffset: wheel.manualOffset }));
+    expect(after.contentOffsetX).toBeCloseTo(1470);
+    // The kept offset carries into the next scroll.
+    expect(after.manualOffset).toBe(100);
+    expect(applyTimelineWheel({ manualDeadline: 0, manualOffset: 2550 }, 100, 0, 0, 3600, 1000).manualOffset).toBe(2600);
+  });
+
+  it.each([
+    ['drift +100 keeps the sample', 11100, true, true],
+    ['drift +150 replaces it', 11150, true, false],
+    ['drift -150 replaces it', 10850, true, false],
+    ['a change of running replaces it', 11000, false, false],
+  ])('%s', (_name, timeMs, isRunning, kept) => {
+    const held = { timeMs: 10000, receivedAt: 0, isRunning: true };
+    const next = takeOverPlayhead(held, { timeMs, isRunning }, 1000);
+    expect(next === held).toBe(kept);
+    if (!kept) expect(next).toEqual({ timeMs, receivedAt: 1000, isRunning });
+  });
+
+  it('the ruler of a minute steps by five seconds with alternating marks', () => {
+    const ticks = buildRulerTicks(60000);
+    expect(ticks.map((tick) => formatVideoTime(tick.timeMs))).toEqual(['0:00', '0:05', '0:10', '0:15', '0:20', '0:25', '0:30', '0:35', '0:40', '0:45', '0:50', '0:55', '1:00']);
+    expect(ticks.slice(0, 3).map((tick) => tick.major)).toEqual([true, false, true]);
+  });
+});

@@ -43,6 +43,7 @@ import { QuickDialogsLayer } from './quick-dialogs/QuickDialogsLayer';
 import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/buildMainScreenLayout';
 import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
 import { MainWindowScreen } from './screen/MainWindowScreen';
+import { PerformanceOverlay } from './screen/PerformanceOverlay';
 import { PrepAuthoringWindowView } from './screen/RolePlaceholder';
 import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
 import { useMainScreenCommands, type MainScreenCommands } from './screen/useMainScreenCommands';
@@ -214,6 +215,7 @@ function MainWindowController() {
     setCueSessionHistory: mirror.setCueSessionHistory,
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
+    getOutputStatuses: () => mirror.outputStatuses,
     expandedGroups: workspace.expanded_groups,
     onProjectChange: () => {
       mirror.clearProjectScopedValues();
@@ -398,6 +400,7 @@ function MainWindowController() {
         }
         onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
       />
+      <PerformanceOverlay mode={mode} engineState={engineState} onCopyDiagnostics={() => void project.controller.handleCopyDiagnostics()} />
       <DesignSystemGalleryTrigger audioCue={galleryAudioCue} />
     </ThemeProvider>
   );

@@ -1,6 +1,7 @@
 // The settings dialog's sections in this window: the catalogue entries and the component of each.
 import type { ComponentType } from 'react';
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
+import { diagnosticsNeighbours } from '../project-flows/diagnosticsNeighbours';
 import type { SettingsCatalogueEntry, SettingsSectionProps } from '../../settings/SettingsDialog';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
 
@@ -17,7 +18,7 @@ export const SETTINGS_CATALOGUE: readonly SettingsCatalogueEntry[] = [
 ];
 
 function TimecodeSection(props: SettingsSectionProps) {
-  return <TimecodeSettingsSection {...props} ltcOutputSummary={props.engineState ? buildLtcOutputSummary(props.engineState) : null} />;
+  return <TimecodeSettingsSection {...props} ltcOutputSummary={props.engineState ? buildLtcOutputSummary(props.engineState, diagnosticsNeighbours) : null} />;
 }
 
 export const SECTION_COMPONENTS: Readonly<Record<string, ComponentType<SettingsSectionProps>>> = {

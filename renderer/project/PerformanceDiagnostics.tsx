@@ -101,6 +101,15 @@ export function PerformanceDiagnostics({
 }: PerformanceDiagnosticsProps) {
   const snapshot = useResourceSnapshot(visible, resourcePollMs, gather);
   if (!visible) return null;
+  return <PerformancePanel mode={mode} engineState={engineState} interpolatedDebug={interpolatedDebug} snapshot={snapshot} onClose={onClose} onCopyDiagnostics={onCopyDiagnostics} />;
+}
+
+export interface PerformancePanelProps extends Pick<PerformanceDiagnosticsProps, 'mode' | 'engineState' | 'interpolatedDebug' | 'onClose' | 'onCopyDiagnostics'> {
+  snapshot: ResourceDiagnosticsSnapshot | null;
+}
+
+/** The panel for one snapshot. */
+export function PerformancePanel({ mode, engineState, interpolatedDebug, snapshot, onClose, onCopyDiagnostics }: PerformancePanelProps) {
   const rows = buildPerformanceRows(mode, engineState, interpolatedDebug, snapshot);
   return (
     <div data-testid="performance-diagnostics" role="complementary" aria-label="Performance" style={panelStyle}>

@@ -324,8 +324,24 @@ function MainWindowController() {
   useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
-  if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
-  if (!mirror.ready || !ui.startupSettled) return <EngineStartingScreen />;
+  // The resource overlay lives as long as the window, whatever the engine is doing.
+  const performanceOverlay = <PerformanceOverlay mode={mode} engineState={mirror.engineState} onCopyDiagnostics={() => void project.controller.handleCopyDiagnostics()} />;
+  if (mirror.engineError) {
+    return (
+      <>
+        <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />
+        {performanceOverlay}
+      </>
+    );
+  }
+  if (!mirror.ready || !ui.startupSettled) {
+    return (
+      <>
+        <EngineStartingScreen />
+        {performanceOverlay}
+      </>
+    );
+  }
 
   const engineState: EngineState | null = mirror.engineState;
   const layout = buildMainScreenLayout({
@@ -371,6 +387,7 @@ function MainWindowController() {
     return null;
   };
   return (
+    <>
     <ThemeProvider theme="dark">
       <MainWindowScreen
         {...parts}
@@ -400,8 +417,9 @@ function MainWindowController() {
         }
         onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
       />
-      <PerformanceOverlay mode={mode} engineState={engineState} onCopyDiagnostics={() => void project.controller.handleCopyDiagnostics()} />
       <DesignSystemGalleryTrigger audioCue={galleryAudioCue} />
     </ThemeProvider>
+    {performanceOverlay}
+    </>
   );
 }

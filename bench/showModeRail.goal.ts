@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, expect, it } from 'vitest';
 import { performance } from 'node:perf_hooks';
-import type { ShowModeSharedProps } from '../renderer/show-mode/showModeSharedProps';
+import { emptySharedProps } from '../renderer/show-mode/testing/emptySharedProps';
 import { ShowModeWorkspaceLayout } from '../renderer/show-mode/ShowModeWorkspaceLayout';
 import { showModeWorkspaceOperations as ops, showModeWorkspaceStore } from '../renderer/show-mode/useShowModeWorkspace';
 import { median, reportBelow } from './measure';
@@ -24,7 +24,7 @@ it('one rail width change with ten saved workspaces', () => {
     ops.saveWorkspaceAs(`custom-${1000 + index}`, `Saved ${index}`);
   }
   ops.setActiveWorkspaceId('commissioning');
-  const view = render(createElement(ShowModeWorkspaceLayout, { sharedProps: {} as ShowModeSharedProps, children: createElement('div') }));
+  const view = render(createElement(ShowModeWorkspaceLayout, { sharedProps: emptySharedProps(), children: createElement('div') }));
   const handle = view.getByRole('separator');
   const rail = view.getByTestId('show-right-rail');
   // The first moves warm the page code up, as the first drag of a session does; the last 200 count.

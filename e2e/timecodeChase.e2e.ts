@@ -29,6 +29,16 @@ afterAll(async () => {
   removeHome(run.home);
 });
 
+/** Shows the rail panel "LTC / Timecode" from the workspace menu, as an operator does. */
+async function showLtcPanel(page: Page): Promise<void> {
+  const menuButton = page.getByRole('button', { name: 'Workspace ▾' });
+  await menuButton.click();
+  const row = page.locator('[data-testid="panel-row-ltc"] input');
+  if (!(await row.isChecked())) await row.check();
+  if (await row.isVisible()) await menuButton.click();
+  await page.locator('[data-testid="ltc-panel"]').waitFor({ timeout: 10_000 });
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const start: LtcTime = { hours: 1, minutes: 0, seconds: 0, frames: 0 };
 const gate = { triggers_enabled: false, require_preflight_pass: false, allow_internal_clock: false, allow_external_ltc: true, allow_external_mtc: true };
@@ -95,6 +105,7 @@ describe('show mode timecode readout', () => {
   it('counts on with MTC from a local sender and stops with it', async () => {
     await openDemoShowFromKeyboard(main);
     await enterShowMode(main);
+    await showLtcPanel(main);
     await engineCall(main, 'timecode.configure', { mode: 'external_mtc', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0, runtime_policy: gate });
     await engineCall(main, 'mtc.input.set_device', { device_id: 'kestrune-virtual-midi-in' });
     const { during, after } = await watchReadout(() => playMtc(3000));

@@ -88,6 +88,8 @@ export interface LtcInputStatus {
   detected_rate?: string | null;
   received_timecode?: string | null;
   effective_timecode?: string | null;
+  /** The project offset the effective timecode carries. */
+  offset_ms?: number;
   last_error: string | null;
   config: LtcInputConfig;
 }

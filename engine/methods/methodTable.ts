@@ -5,6 +5,7 @@ import { lifecycleMethods } from './lifecycleMethods';
 import { projectMethods } from './projectMethods';
 import { cueMethods } from './cueMethods';
 import { transportMethods } from './transportMethods';
+import { videoTakeNextMethods } from './videoTakeNextMethods';
 import { triggerInputMethods } from './triggerInputMethods';
 import { outputMethods } from './outputMethods';
 import { projectContentMethods } from './projectContentMethods';
@@ -26,6 +27,7 @@ export const METHOD_TABLE: MethodTable = Object.freeze({
   ...projectMethods,
   ...cueMethods,
   ...transportMethods,
+  ...videoTakeNextMethods,
   ...triggerInputMethods,
   ...outputMethods,
   ...projectContentMethods,

@@ -9,7 +9,7 @@ describe('fade lengths of transport calls', () => {
     ['engine.take_next', 'fade_out_ms'],
   ])('%s takes 0 to a day of whole milliseconds in %s', (method, field) => {
     const engine = createTestEngine();
-    const id = engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id;
+    const id = engine.ok('cue.create', { name: 'A', cue_type: method === 'engine.take_next' ? 'audio' : 'memo' }).id;
     const params = (value: unknown) => (method === 'engine.take_next' ? { cue_id: id, mode: 'overlap', [field]: value } : { [field]: value });
     for (const bad of [1e300, DAY_MS + 1, -1, 2.5, '100', null]) {
       const { reply } = engine.call(method, params(bad));

@@ -1,4 +1,4 @@
-import { refused } from '../protocol/EngineFault';
+import { invalidParams, refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';
 import { phaseElapsedMs } from '../model/playheadMs';
 import { nextStepTargetMs, stepTargetOf } from '../model/videoStepTargets';
@@ -104,12 +104,12 @@ export const transportMethods: MethodTable = {
 
   'engine.take_next': (ctx, params) => {
     const requested = optionalNullableString(params, 'cue_id') ?? null;
-    if (requested !== null) requireKnownCue(ctx, requested, 'cue_id');
-    const next = requested ?? ctx.model.armedCueId;
-    if (next === null) throw refused('There is no next cue to take.');
+    if (requested !== null && findCue(ctx.model, requested)?.cue_type !== 'audio') throw invalidParams('cue_id', 'must name an audio cue');
     const fadeMs = has(params, 'fade_out_ms') ? requireWholeNonNegative(params, 'fade_out_ms', MAX_FADE_MS) : 0;
     const mode = has(params, 'mode') ? requireOneOf(params, 'mode', ['overlap', 'sequential']) : 'overlap';
     const target = has(params, 'target') ? requireOneOf(params, 'target', ['primary_running', 'all_running']) : 'all_running';
+    const next = requested ?? ctx.model.armedCueId;
+    if (next === null) throw refused('There is no next cue to take.');
     return transport(ctx, params, 'TAKE NEXT', next, (clock, correlationId) => {
       const { model } = clock;
       const order = new Map(model.project.cues.map((c, i) => [c.id, i]));
@@ -164,6 +164,8 @@ export const transportMethods: MethodTable = {
         clock.model.preview = { ...preview, cueId: null, status: 'stopped', anchorMs: 0, anchorAt: clock.now };
       }
       clock.model.panicState = PANIC_TEXT;
+      clock.model.videoNext = null;
+      clock.model.videoProgramCueId = null;
       clock.out.push({ type: 'engine_panic', correlation_id: correlationId });
       recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'panic_entered', detail: PANIC_TEXT, correlation_id: correlationId, source: 'operator' }, clock.out);
       resetVariables(clock, 'panic', correlationId);

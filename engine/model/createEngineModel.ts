@@ -142,6 +142,8 @@ export function createEngineModel(options: {
     lastErrorMessage: null,
     panicState: null,
     pendingTakeNext: null,
+    videoNext: null,
+    videoProgramCueId: null,
     stopFadeMs: 0,
     outputs: new Map([[DEFAULT_OUTPUT_ID, { blacked_out: false, safe_area_enabled: false }]]),
     commissioning: new Map([[DEFAULT_OUTPUT_ID, { active: false, pattern: 'alignment_grid' }]]),

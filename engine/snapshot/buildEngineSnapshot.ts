@@ -5,6 +5,7 @@
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import type { RawJson } from '../types/MethodHandler';
+import { buildVideoProgramNext } from './buildVideoProgramNext';
 import { buildProgramOutputs } from './buildProgramOutputs';
 import { currentVolume, isLive, liveCueIds } from '../transport/Transport';
 import { phaseElapsedMs, phaseRemainingMs, playheadMs } from '../model/playheadMs';
@@ -178,8 +179,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     preview_cursor_ms: model.preview.cursorMs,
     program_output: buildProgramOutputs(model, now),
     commissioning_output: commissioning,
-    video_program: null,
-    video_next: null,
+    ...buildVideoProgramNext(model, now),
     video_transition: { failure_message: null },
     audio_bindings: buildAudioBindings(model),
     audio_output_info: sound.audio_output_info,

@@ -146,6 +146,10 @@ export interface EngineModel {
   panicState: string | null;
   /** A sequential take-next waiting for the replaced cues to finish fading. */
   pendingTakeNext: { cueId: string; waitIds: string[]; correlationId: string } | null;
+  /** The video source prepared as next by `video.prepare_next`, until it is taken or cleared. */
+  videoNext: VideoNextSource | null;
+  /** The video cue `video.take` put on program; shown while that cue plays. */
+  videoProgramCueId: string | null;
   stopFadeMs: number;
 
   outputs: Map<string, OutputRuntime>;
@@ -312,4 +316,13 @@ export interface TimecodeGenerator {
   checkedFrame: number | null;
   /** Cues with a "fire_once" trigger that fired in this pass of the clock. */
   firedOnce: Set<string>;
+}
+
+export interface VideoNextSource {
+  cueId: string;
+  videoPath: string;
+  readiness: string;
+  failureMessage: string | null;
+  transitionType: 'cut' | 'dissolve';
+  transitionDurationMs: number | null;
 }

@@ -21,7 +21,7 @@ import { useControllerStore } from './controller/useControllerStore';
 import { useCueSelection } from './controller/useCueSelection';
 import { useOperatorNotices } from './controller/useOperatorNotices';
 import { buildWorkspaceRecord, useWorkspacePersistence } from './controller/useWorkspacePersistence';
-import { loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace } from './controller/workspaceRecord';
+import { LEGACY_TAKE_NEXT_PREFS_KEY, loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace, type TakeNextPrefs } from './controller/workspaceRecord';
 import { EditingLayer } from './editing/EditingLayer';
 import { useEditingController, type EditingController } from './editing/useEditingController';
 import { usePropertyKeys } from './editing/usePropertyKeys';
@@ -87,7 +87,15 @@ const NO_CUES: never[] = [];
 
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
-  const [takeNextPrefs] = useState(() => loadTakeNextPrefs());
+  const [takeNextPrefs, setTakeNextPrefs] = useState(() => loadTakeNextPrefs());
+  const changeTakeNextPrefs = useCallback((prefs: TakeNextPrefs) => {
+    setTakeNextPrefs(prefs);
+    try {
+      window.localStorage.setItem(LEGACY_TAKE_NEXT_PREFS_KEY, JSON.stringify(prefs));
+    } catch {
+      // The workspace record keeps them too; a storage failure loses nothing shown.
+    }
+  }, []);
   const { settings: showModeSettings } = useShowModeSettings();
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
@@ -365,7 +373,7 @@ function MainWindowController() {
   });
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
-    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} />;
+    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
     if (view === 'edit' || view === 'audio-editor') {
       return (
         <EditModeView

@@ -58,7 +58,8 @@ export function buildLtcOutputSummary(engineState: Snapshot, routing: LtcRouting
     else if (typeof device?.channels === 'number' && !(map[0] < device.channels)) plannedIssues += 1;
     if (bus.output_device_id && map.length === 1) {
       const channel = map[0];
-      const collides = buses.some((other) => other !== bus && other.role === 'main' && other.output_device_id === bus.output_device_id && Array.isArray(other.channel_map) && other.channel_map.includes(channel));
+      // A bus without a role is a main bus.
+      const collides = buses.some((other) => other !== bus && (other.role ?? 'main') === 'main' && other.output_device_id === bus.output_device_id && Array.isArray(other.channel_map) && other.channel_map.includes(channel));
       if (collides) plannedIssues += 1;
     }
   }

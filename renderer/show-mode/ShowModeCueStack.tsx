@@ -6,6 +6,7 @@ import type { ListDensity } from '../cue-list/showModeCueStyle';
 import type { ShowListInterpolated, ShowListItem } from '../cue-list/showListItem';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
+import { useShowModeSettings } from './showModeSettings';
 
 export interface ShowModeCueStackProps {
   engineState: EngineState | null;
@@ -36,7 +37,15 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
     [cues, engineState, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory],
   );
   const listRef = useRef<CueStackListHandle | null>(null);
-  const [follow, setFollow] = useState(true);
+  const { settings, setListFollowLive } = useShowModeSettings();
+  const [follow, setFollowState] = useState(settings.listFollowLive);
+  // The stored choice is shared by the window's show lists: a change made by any of them, or by
+  // the settings, is taken over here at once.
+  useEffect(() => setFollowState(settings.listFollowLive), [settings.listFollowLive]);
+  const setFollow = (value: boolean) => {
+    setFollowState(value);
+    setListFollowLive(value);
+  };
   const guardUntil = useRef(0);
   const lastFollowed = useRef<CueId | null>(null);
   const wasFollowing = useRef(follow);
@@ -64,7 +73,7 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
       <CueStackTable
         items={model.items}
         mode="show"
-        density={props.density ?? 'operator'}
+        density={props.density ?? settings.listDensity}
         showModeLocked={props.showModeLocked}
         postStopClickArms={props.postStopClickArms}
         onSelectCue={props.onSelectCue}
@@ -77,27 +86,32 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
         emptyTitle="No cues in show rundown."
         emptySubtitle="Add cues in Edit Mode or load a project to begin."
       />
-      {!follow && target && (
-        <button
-          type="button"
-          data-testid="show-list-follow-button"
-          onClick={() => setFollow(true)}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            padding: '6px 14px',
-            borderRadius: 999,
-            border: 'none',
-            background: showModeTokens.showAccentBlue,
-            color: '#ffffff',
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          Return to Live
-        </button>
-      )}
+      {!follow && target && <ShowListFollowButton onClick={() => setFollow(true)} />}
     </div>
+  );
+}
+
+/** Floats over the lower right of a show list while follow-live is off; brings the live cue back. */
+export function ShowListFollowButton({ onClick, label = 'Return to Live' }: { onClick: () => void; label?: string }) {
+  return (
+    <button
+      type="button"
+      data-testid="show-list-follow-button"
+      onClick={onClick}
+      style={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        padding: '6px 14px',
+        borderRadius: 999,
+        border: 'none',
+        background: showModeTokens.showAccentBlue,
+        color: '#ffffff',
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
   );
 }

@@ -19,7 +19,11 @@ import {
 } from './deriveShowModeScreen';
 import { summarizeExternalHealth } from './buildShowTransportNotices';
 import { ShowModeCueStack } from './ShowModeCueStack';
+import { ShowModeDenseOperatorList } from './ShowModeDenseOperatorList';
 import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
+import { ShowModeReadinessBar } from './ShowModeReadinessBar';
+import { ShowStatusCards } from './ShowStatusCards';
+import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
@@ -37,8 +41,11 @@ export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPre
   onExpandCollapse?: (cueId: CueId) => unknown;
   versionInfo?: unknown;
   lastStartedCue?: unknown;
+  /** Shows a line of command feedback, for the failures of the few requests the screen sends itself. */
+  onShowFeedback?: (message: string, type: 'info' | 'warning' | 'error') => void;
 }
 
+const NO_DIAGNOSTICS: readonly never[] = [];
 const UNAVAILABLE: ShowTimeState = { kind: 'unavailable', reason: 'Engine state unavailable' };
 
 export function deriveShowTime(props: Pick<ShowModeLayoutProps, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
@@ -189,12 +196,38 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         onToggleInbox={props.onToggleInbox ? () => void props.onToggleInbox?.() : undefined}
         inboxCount={props.inboxCount}
       />
+      <ShowModeReadinessBar
+        engineState={engineState}
+        cues={cues}
+        outputWindowStatus={outputWindowStatus}
+        preflightResult={props.preflightResult ?? null}
+        validationDiagnostics={props.validationDiagnostics ?? NO_DIAGNOSTICS}
+        isValidationStale={props.validationStale === true}
+        lastValidatedAt={props.lastValidatedAt ?? null}
+      />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={props.armedCue} />
+      <ShowStatusCards
+        engineState={engineState}
+        cues={cues}
+        activeCues={activeCues}
+        interpolated={props.interpolated}
+        armedCue={props.armedCue}
+        afterNextCue={props.afterNextCue}
+        programOutput={props.programOutput}
+        outputWindowStatus={outputWindowStatus}
+        showModeLocked={showModeLocked}
+        onBlackout={props.onOutputBlackout}
+        onClearBlackout={props.onOutputClearBlackout}
+        onTestPattern={props.onOutputTestPattern}
+        onStopTestPattern={props.onOutputStopTestPattern}
+        onActorVoiceFailure={(message) => props.onShowFeedback?.(message, 'error')}
+      />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {view === 'timeline' ? (
             <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
           ) : (
-            <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
+            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeCueStack {...cueViewProps} density={settings.listDensity} />
           )}
         </div>
       </ShowModeWorkspaceLayout>

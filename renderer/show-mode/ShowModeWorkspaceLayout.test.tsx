@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PANEL_DRAG_TYPE } from './choosePanels';
 import { showModeSettingsStore, updateShowModeSettings } from './showModeSettings';
-import type { ShowModeSharedProps } from './showModeSharedProps';
+import { emptySharedProps } from './testing/emptySharedProps';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
 import { ShowModeWorkspaceMenu } from './ShowModeWorkspaceMenu';
 import { showModeWorkspaceOperations as ops, showModeWorkspaceStore } from './useShowModeWorkspace';
 
-const shared = {} as ShowModeSharedProps;
+const shared = emptySharedProps();
 const titles = () => Array.from(document.querySelectorAll('[data-testid="show-right-rail"] section [role="button"] span[id]')).map((node) => node.textContent);
 const rail = () => screen.getByTestId('show-right-rail');
 const handle = () => screen.getByRole('separator', { name: 'Resize right panel rail' });
@@ -83,6 +83,18 @@ describe('the show workspace layout', () => {
     expect(variables.getAttribute('data-panel-keyboard-participation')).toBe('editable');
     expect(screen.getByTestId('show-panel-notes').getAttribute('data-panel-keyboard-participation')).toBe('focusable');
     expect(variables.contains(document.activeElement)).toBe(false);
+  });
+
+  it('takes focus into a panel on the operator\'s expand, not when show mode opens', async () => {
+    renderLayout();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    await act(frame);
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse Audio Take Next panel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand Audio Take Next panel' }));
+    await act(frame);
+    const panel = screen.getByTestId('show-panel-audio-take-next');
+    expect(panel.contains(document.activeElement) && document.activeElement !== panel.querySelector('[role="button"]')).toBe(true);
   });
 
   it('swaps orders on a drop of a registry panel id under its own type, and ignores plain text', () => {

@@ -141,7 +141,7 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
   );
 }
 
-const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 export interface ShowModePanelHostProps {
   definition: ShowModePanelDefinition;
@@ -162,10 +162,13 @@ export const ShowModePanelHost = memo(function ShowModePanelHost({ definition, s
     if (collapsible) showModeWorkspaceOperations.setPanelCollapsed(definition.id, !collapsed);
   };
   const hide = () => showModeWorkspaceOperations.setPanelVisible(definition.id, false);
+  const wasCollapsed = useRef(collapsed);
   useEffect(() => {
-    // A panel that edits values never takes focus by itself: focus inside it would hold back the
-    // show keys the operator expects to work at once.
-    if (collapsed || participation === 'editable') return;
+    const expanded = wasCollapsed.current && !collapsed;
+    wasCollapsed.current = collapsed;
+    // Focus follows the operator's own expand only, and never into a panel that edits values: a
+    // panel that took focus by itself on entering show mode would hold back the arrows and Space.
+    if (!expanded || participation === 'editable') return;
     const frame = requestAnimationFrame(() => {
       const content = contentRef.current;
       if (!content) return;

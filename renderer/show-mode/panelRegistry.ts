@@ -7,6 +7,8 @@ import type { ShowModePanelProps } from './showModeSharedProps';
 import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
 import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
 import { NotesPanel } from '../show-timeline/NotesPanel';
+import { AudioTakeNextPanel, VideoTakeNextPanel } from './TakeNextPanels';
+import { LtcShowPanel } from './LtcShowPanel';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
@@ -104,11 +106,11 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable', MultichannelPanel),
   optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable'),
   optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable'),
-  optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable'),
+  optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable', LtcShowPanel),
   optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesPanel),
   optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable'),
-  optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable'),
-  optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable'),
+  optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', AudioTakeNextPanel),
+  optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),
   optional('runtime-state', 'Runtime State', 'Engine runtime state snapshot and recent events.', 'runtime', [320, 360, 560], 'focusable'),
   optional('runtime-variables', 'Runtime Variables', 'Live operator control of runtime variables.', 'runtime', [320, 360, 560], 'editable'),
   optional('trigger-inbox', 'Trigger Inbox', 'Incoming, unassigned, and learned external trigger input.', 'runtime', [320, 360, 560], 'editable'),

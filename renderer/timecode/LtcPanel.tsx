@@ -8,6 +8,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { validateSmpteTimecode } from './smpteTimecode';
 import { ActionButton, SelectBox, TextBox, TickBox } from './timecodeFormControls';
 import { generatorControlStates, rateOptionFromEngine, RATE_OPTIONS } from './timecodeScreenModel';
+import { timecodeSourceLabel } from './timecodeSourceLabel';
 
 export interface TimecodeControlsProps {
   timecode: Partial<TimecodeState> | null | undefined;
@@ -45,14 +46,19 @@ export function TimecodeControls({ timecode, onStart, onPause, onResume, onStop,
   );
 
   return (
-    <div data-testid="timecode-controls" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="timecode-controls" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
-        <span data-testid="show-timecode-value" style={{ fontFamily: s.typography.mono, fontSize: 26, fontWeight: 700, color: tone ?? s.text.primary }}>
+        <span data-testid="show-timecode-value" style={{ fontFamily: s.typography.mono, fontSize: 22, fontWeight: 700, color: tone ?? s.text.primary }}>
           {timecode?.current_timecode || '00:00:00:00'}
         </span>
         <span data-testid="timecode-controls-state" style={{ fontWeight: 700, color: tone ?? s.text.muted }}>
           {state.toUpperCase()}
         </span>
+        {timecodeSourceLabel(timecode) ? (
+          <span data-testid="show-timecode-source" style={{ color: s.text.muted, fontSize: s.typography.size.xs }}>
+            {timecodeSourceLabel(timecode)}
+          </span>
+        ) : null}
       </div>
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
         {button('Start', enabled.start, onStart, s.runtime.running)}
@@ -61,7 +67,7 @@ export function TimecodeControls({ timecode, onStart, onPause, onResume, onStop,
         {button('Stop', enabled.stop, onStop, s.status.danger)}
         {button('Reset', enabled.reset, onReset)}
       </div>
-      <div data-testid="timecode-configure-row" style={{ display: 'flex', gap: 6, alignItems: 'center', opacity: enabled.configure ? 1 : 0.6, pointerEvents: enabled.configure ? 'auto' : 'none' }}>
+      <div data-testid="timecode-configure-row" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center', opacity: enabled.configure ? 1 : 0.6, pointerEvents: enabled.configure ? 'auto' : 'none' }}>
         <SelectBox label="Timecode rate" value={selectedRate} options={RATE_OPTIONS} onChange={(rate) => setSelectedRate(rate || '25')} />
         <TextBox label="Start timecode" mono placeholder="00:00:00:00" value={startInput} onChange={setStartInput} />
         <ActionButton title="Configure" onClick={configure}>
@@ -88,7 +94,7 @@ export interface LtcPanelProps {
 /** The show-mode panel "LTC / Timecode". */
 export function LtcPanel(props: LtcPanelProps) {
   return (
-    <div data-testid="ltc-panel" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div data-testid="ltc-panel" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <TimecodeControls
         timecode={props.timecode ?? null}
         onStart={props.onTimecodeStart}

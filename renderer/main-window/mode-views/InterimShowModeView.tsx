@@ -8,7 +8,6 @@ import type { ActiveCue } from '../controller/deriveControllerValues';
 import type { OutputWindowStatusEntry } from '../outputs/outputWindowStatuses';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
 import { buildShowRefusalLines, cueStatusWord } from './buildShowViewLines';
-import { timecodeSourceLabel } from '../../timecode/timecodeSourceLabel';
 import { LtcPanel } from '../../timecode/LtcPanel';
 import type { TimecodeState } from '../../../common/engineTypes';
 
@@ -165,7 +164,6 @@ export function InterimShowModeView(props: InterimShowModeProps & { contract: Sh
         <section style={fixedCard} data-testid="show-timecode">
           <h3 style={{ margin: '0 0 8px', fontSize: 12, color: s.text.muted }}>
             LTC / Timecode
-            {timecodeSourceLabel(tc) ? <span data-testid="show-timecode-source"> · {timecodeSourceLabel(tc)}</span> : null}
           </h3>
           <LtcPanel
             timecode={tc as Partial<TimecodeState> | null}

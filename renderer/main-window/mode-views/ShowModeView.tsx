@@ -15,10 +15,11 @@ import type { MainWindowParts } from '../screen/MainWindowParts';
 
 export interface ShowModeViewProps extends MainWindowParts {
   takeNextPrefs: TakeNextPrefs;
+  onTakeNextPrefsChange?: (prefs: TakeNextPrefs) => void;
 }
 
 /** The operator screen's properties under the naming rule, from the controller's values and handlers. */
-export function wireShowModeView({ ui, store, mirror, selection, project, screen, transport, takeNextPrefs }: ShowModeViewProps): Record<string, unknown> {
+export function wireShowModeView({ ui, store, mirror, selection, project, screen, transport, takeNextPrefs, onTakeNextPrefsChange }: ShowModeViewProps): Record<string, unknown> {
   const engineState: EngineState | null = mirror.engineState;
   const cues = engineState?.cue_list?.cues ?? [];
   const values = {
@@ -59,7 +60,10 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
     handleTransportAction: transport.handleTransportAction,
     getCueStatusForId: (cueId: string) => getCueStatus(cueId, engineState),
   };
-  return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, { setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }) }));
+  return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, {
+    setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }),
+    setTakeNextPrefs: (prefs: never) => onTakeNextPrefsChange?.(prefs),
+  }));
 }
 
 export function ShowModeView(props: ShowModeViewProps) {
@@ -81,6 +85,7 @@ export function ShowModeView(props: ShowModeViewProps) {
       lastStoppedCue={cueOf(engineState?.last_stopped_cue_id)}
       lastErrorCue={cueOf(engineState?.last_error_cue_id)}
       lastErrorMessage={engineState?.last_error_message ?? null}
+      onShowFeedback={(message, type) => props.store.set({ commandFeedback: { message, type, timestamp: Date.now() } })}
     />
   );
 }

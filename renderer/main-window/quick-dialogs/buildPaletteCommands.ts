@@ -7,7 +7,7 @@ export type PaletteCommands = Pick<
 
 /** What the palette's window commands reach; the screen's commands are read at the moment of the call. */
 export interface PaletteCommandTargets {
-  screen: () => { handleSetMode(mode: string): unknown; handleOpenPreflight(): unknown; handleOpenOutputsWorkspace(): unknown } | null;
+  screen: () => { handleSetMode(mode: string): unknown; handleOpenPreflight(): unknown; handleOpenOutputsWorkspace(): unknown; openSettings?(sectionId?: string): unknown } | null;
   saveProject: () => unknown;
   validateShow: () => unknown;
   setFeedback: (message: string) => void;
@@ -22,7 +22,7 @@ export function buildPaletteCommands(targets: PaletteCommandTargets): PaletteCom
     saveProject: () => void targets.saveProject(),
     openPreflight: () => void targets.screen()?.handleOpenPreflight(),
     validateShow: () => void targets.validateShow(),
-    openSettings: () => targets.setFeedback('Settings are not available yet.'),
+    openSettings: () => void targets.screen()?.openSettings?.(),
     openOutputsWorkspace: () => void targets.screen()?.handleOpenOutputsWorkspace(),
     openMultichannel: targets.openMultichannel,
     relinkMissingMedia: targets.openMissingMedia,

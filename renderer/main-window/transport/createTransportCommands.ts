@@ -55,6 +55,8 @@ export interface TransportDeps {
   log?: Pick<Console, 'error'>;
 }
 
+export type TakeNextOutcome = { ok: true } | { ok: false; error: string };
+
 export const SHOW_LOCK_ARM_TEXT = 'Show Lock active — arming disabled';
 export const SHOW_LOCK_STOP_TEXT = 'STOP blocked while Show Lock is active. Use PANIC for an immediate emergency stop.';
 
@@ -170,13 +172,20 @@ export function createTransportCommands(deps: TransportDeps) {
       const prefs = deps.getTakeNextPrefs();
       await attempt('engine.take_next', () => deps.client.takeNext(prefs.fade_ms, prefs.mode, takeNextWireTarget(prefs.target)));
     },
-    async handleTakeNextWithCue(cueId?: string | null) {
-      if (memoRefusal('before taking next')) return;
+    /** Resolves with the outcome, so that a panel keeps its prepared cue and shows why a take failed. */
+    async handleTakeNextWithCue(cueId?: string | null): Promise<TakeNextOutcome> {
+      const memo = deps.getPendingMemoAckCue();
+      if (memoRefusal('before taking next')) return { ok: false, error: `Acknowledge memo "${memo?.name ?? ''}" before taking next` };
       const prefs = deps.getTakeNextPrefs();
       const target = takeNextWireTarget(prefs.target);
-      await attempt('engine.take_next', () =>
-        cueId ? deps.client.takeNextWithCue(cueId, prefs.fade_ms, prefs.mode, target) : deps.client.takeNext(prefs.fade_ms, prefs.mode, target),
+      let error = '';
+      const ok = await attempt('engine.take_next', () =>
+        (cueId ? deps.client.takeNextWithCue(cueId, prefs.fade_ms, prefs.mode, target) : deps.client.takeNext(prefs.fade_ms, prefs.mode, target)).catch((failure: unknown) => {
+          error = failureText(failure);
+          throw failure;
+        }),
       );
+      return ok ? { ok: true } : { ok: false, error };
     },
     async handleRestartFromSelectedCue() {
       const selection = deps.getSelection?.();

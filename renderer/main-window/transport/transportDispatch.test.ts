@@ -64,7 +64,7 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     getPendingMemoAckCueId: () => options.memo?.id ?? null,
     setFeedback: (message, type) => void feedback.push([message, type]),
   });
-  return { calls, feedback, dispatch, commands, confirms };
+  return { calls, feedback, dispatch, commands, confirms, client };
 }
 
 describe('transport dispatch and commands', () => {
@@ -169,12 +169,20 @@ describe('transport dispatch and commands', () => {
     expect(feedback).toEqual(sent.length ? [['Restart from "Alpha" sent', 'info']] : []);
   });
 
+  it('take next with a chosen cue resolves with the engine\'s refusal', async () => {
+    const { commands, client } = setup();
+    client.takeNextWithCue = async () => {
+      throw new Error('Invalid params: cue_id must name an audio cue');
+    };
+    expect(await commands.handleTakeNextWithCue('b')).toEqual({ ok: false, error: 'Invalid params: cue_id must name an audio cue' });
+  });
+
   it('take next with a chosen cue sends it; a waiting memo refuses it', async () => {
     const free = setup();
-    await free.commands.handleTakeNextWithCue('b');
+    expect(await free.commands.handleTakeNextWithCue('b')).toEqual({ ok: true });
     expect(free.calls).toEqual([['engine.take_next', { cueId: 'b', fade: 2000, mode: 'sequential', target: 'primary_running' }]]);
     const held = setup({}, { memo: { id: 'm', name: 'Call' } });
-    await held.commands.handleTakeNextWithCue('b');
+    expect(await held.commands.handleTakeNextWithCue('b')).toEqual({ ok: false, error: 'Acknowledge memo "Call" before taking next' });
     expect(held.calls).toEqual([]);
     expect(held.feedback).toEqual([['Acknowledge memo "Call" before taking next', 'warning']]);
   });

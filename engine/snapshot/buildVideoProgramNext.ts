@@ -1,0 +1,36 @@
+// The video program and next records of the snapshot: the prepared source as stored, and the cue
+// on program while it plays.
+import { findCue } from '../model/createEngineModel';
+import { phaseElapsedMs } from '../model/playheadMs';
+import { isLive } from '../transport/Transport';
+import type { EngineModel, Json } from '../types/EngineModel';
+
+/** The program and next records of the snapshot. */
+export function buildVideoProgramNext(model: EngineModel, now: number): { video_program: Json | null; video_next: Json | null } {
+  const next = model.videoNext;
+  const video_next: Json | null = next
+    ? {
+        cue_id: next.cueId,
+        video_path: next.videoPath,
+        readiness: next.readiness,
+        transition_type: next.transitionType,
+        transition_duration_ms: next.transitionDurationMs,
+        ...(next.failureMessage ? { failure_message: next.failureMessage } : {}),
+      }
+    : null;
+  let video_program: Json | null = null;
+  const programId = model.videoProgramCueId;
+  const cue = programId ? findCue(model, programId) : undefined;
+  const entry = programId ? model.runtime.get(programId) : undefined;
+  if (cue && entry && isLive(entry)) {
+    const paused = entry.status === 'paused';
+    video_program = {
+      cue_id: cue.id,
+      video_path: typeof cue.video_path === 'string' ? cue.video_path : '',
+      position_ms: entry.phase === 'action' ? Math.round(phaseElapsedMs(entry, now)) : 0,
+      is_paused: paused,
+      audio_active: !paused && cue.video_muted !== true && entry.phase === 'action',
+    };
+  }
+  return { video_program, video_next };
+}

@@ -1,0 +1,473 @@
+// The status cards row under the live strip: what runs, what GO fires next, and the program
+// output with its adapters. Only Blackout, Test Pattern and the actor-voice toggles act; they stay
+// usable under the Show Lock.
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import type { Cue, EngineState, ProgramOutput } from '../../common/engineTypes';
+import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
+import { engineCommandClient } from '../engine-client/engineCommandClient';
+import { normalizeExternalErrorMessage } from '../edit-workspace/issueNavigation';
+import { CueNumberBadge } from '../foundation/CueNumberBadge';
+import { CueTypeChip } from '../foundation/CueTypeChip';
+import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
+import { QuorvaneCard } from '../foundation/QuorvaneCard';
+import { StatusBadge } from '../foundation/StatusBadge';
+import { showModeTokens as t } from '../foundation/showModeTokens';
+import { buildCueTriggerPresentation } from '../triggers/buildTriggerPresentation';
+import { getGroupEffectiveDuration } from '../beat-grid/getGroupEffectiveDuration';
+import { patternDisplayName } from '../visual-output/commissioningPatternOptions';
+import {
+  ADAPTERS,
+  continueBadge,
+  fadeBadges,
+  fmt,
+  gainBlock,
+  getOutputHealth,
+  isCueMuted,
+  isOutputCardCompact,
+  nextArmedSummary,
+  nowRunningBadges,
+  nowRunningStatus,
+  outputModeLabel,
+  outputModeVariant,
+  outputWindowText,
+  primaryProgress,
+  readinessCallout,
+  remainingValue,
+  type CardBadge,
+} from './buildStatusCards';
+import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
+
+type Callback = () => unknown;
+
+const small: CSSProperties = { fontSize: 11, color: t.textShowMuted };
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
+const caption: CSSProperties = { fontSize: 9, letterSpacing: 0.8, textTransform: 'uppercase', color: t.textShowMuted };
+const button: CSSProperties = { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 4, border: `1px solid ${t.borderShow}`, background: t.bgShowRaised, color: t.textShowSecondary, cursor: 'pointer' };
+
+function triggerContext(engineState: EngineState | null, cues: readonly Cue[]) {
+  return {
+    ctx: { cues, oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles },
+    runtime: { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true },
+  };
+}
+
+function Badges({ items }: { items: readonly CardBadge[] }) {
+  return (
+    <>
+      {items.map((badge, index) =>
+        badge.muted ? (
+          <span key={`${badge.text}-${index}`} style={{ ...small, ...oneLine }}>
+            {badge.text}
+          </span>
+        ) : (
+          <QuorvaneBadge key={`${badge.text}-${index}`} variant={badge.variant}>
+            {badge.text}
+          </QuorvaneBadge>
+        ),
+      )}
+    </>
+  );
+}
+
+function CueTitle({ cue, parentCue, number }: { cue: Cue; parentCue: Cue | null; number: string }) {
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        {number && <CueNumberBadge number={number} cueType={cue.cue_type} size="lg" />}
+        <CueTypeChip cueType={cue.cue_type} size="md" />
+      </div>
+      <div data-testid="status-card-cue-name" title={parentCue ? `${parentCue.name} / ${cue.name}` : cue.name} style={{ ...oneLine, fontSize: 16, fontWeight: 700, marginTop: 4 }}>
+        {parentCue && (
+          <>
+            <span style={{ color: t.textShowSecondary }}>{parentCue.name}</span>
+            <span style={{ color: t.textShowMuted }}> / </span>
+          </>
+        )}
+        {cue.name}
+      </div>
+    </>
+  );
+}
+
+const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+export function ActorVoiceTrackStatusRow({ cue, engineState, onFailure }: { cue: Cue; engineState: EngineState | null; onFailure?: (message: string) => void }) {
+  const tracks = cue.actor_voice_tracks ?? [];
+  if (tracks.length === 0) return null;
+  const runtime = engineState?.actor_voice_track_runtime ?? [];
+  return (
+    <div data-testid="actor-voice-row" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, fontSize: 11 }}>
+      {tracks.map((track) => {
+        const entry = [...runtime].reverse().find((item) => item.cue_id === cue.id && item.track_id === track.id);
+        const status = entry?.status;
+        const badge =
+          status === 'running' ? ['Active', 'success']
+          : status === 'paused' ? ['Paused', 'warning']
+          : status === 'error' ? ['Error', 'danger']
+          : track.mode === 'show_enabled' ? ['Armed', 'info']
+          : track.mode === 'manual' ? ['Manual', 'neutral']
+          : ['Rehearsal', 'neutral'];
+        const active = status === 'running' || status === 'paused';
+        const toggle = () => {
+          const send = active ? engineCommandClient.deactivateActorVoiceTrack : engineCommandClient.activateActorVoiceTrack;
+          // The reply is not waited for; a failure is told, never left unhandled.
+          void send(cue.id, track.id).catch((failure: unknown) => onFailure?.(`Actor-voice track failed: ${failureText(failure)}`));
+        };
+        return (
+          <span key={track.id} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+            <strong style={{ color: t.textShowSecondary }}>{track.actor_name}</strong>
+            <QuorvaneBadge variant={badge[1]}>{badge[0]}</QuorvaneBadge>
+            {track.mute && <span style={{ color: t.showRedText }}>Muted</span>}
+            {track.solo && <span style={{ color: t.showAccentBlue }}>Solo</span>}
+            {track.mode === 'manual' && (
+              <button type="button" style={button} onClick={toggle}>
+                {active ? 'Deactivate' : 'Activate'}
+              </button>
+            )}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface NowRunningCardProps {
+  cue: Cue | null;
+  activeCue: ShowActiveCue | null;
+  interp: { elapsed_ms: number; remaining_ms: number; status?: string; current_volume?: number } | null;
+  parentCue: Cue | null;
+  number: string;
+  moreRunningCount: number;
+  progress: number;
+  isMuted: boolean;
+  programOutput: ProgramOutput | null;
+  engineState: EngineState | null;
+  onActorVoiceFailure?: (message: string) => void;
+}
+
+export function NowRunningCard(props: NowRunningCardProps) {
+  const { cue, activeCue, interp, engineState } = props;
+  if (!cue) {
+    return (
+      <div data-testid="now-running-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
+        <div style={{ fontSize: 18, fontWeight: 700, letterSpacing: 1 }}>NOTHING RUNNING</div>
+        <div style={{ fontStyle: 'italic', fontSize: 12 }}>Press GO to fire the armed cue</div>
+      </div>
+    );
+  }
+  const cues = engineState?.cue_list?.cues ?? [];
+  const status = activeCue?.status || 'running';
+  const statusBadge = nowRunningStatus(cue, activeCue, cues);
+  const { ctx, runtime } = triggerContext(engineState, cues);
+  const trigger = buildCueTriggerPresentation(cue, ctx, runtime);
+  const showTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
+  const gain = gainBlock(cue, interp, status);
+  return (
+    <div data-testid="now-running-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <CueTitle cue={cue} parentCue={props.parentCue} number={props.number} />
+      {props.moreRunningCount > 0 && <div style={small}>+{props.moreRunningCount} more running</div>}
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 }}>
+        <StatusBadge variant={statusBadge.variant as never}>{statusBadge.text}</StatusBadge>
+        {showTrigger && (
+          <span title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
+            Trigger: {trigger.primaryLabel}
+          </span>
+        )}
+        <Badges items={nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted)} />
+      </div>
+      <ActorVoiceTrackStatusRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
+      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
+        <div>
+          <div style={caption}>Elapsed</div>
+          <div data-testid="now-running-elapsed" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 20, fontWeight: 700, color: t.showAccentGreen }}>
+            {fmt(interp?.elapsed_ms ?? 0)}
+          </div>
+        </div>
+        <div>
+          <div style={caption}>{cue.cue_type === 'timer' ? 'Timer' : 'Remaining'}</div>
+          <div data-testid="now-running-remaining" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 16, color: cue.cue_type === 'timer' ? t.showAccentBlue : t.textShowSecondary }}>
+            {remainingValue(cue, interp)}
+          </div>
+        </div>
+        {gain && (
+          <div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <div title={`Effective gain: ${gain.percent}%`} style={{ width: 120, height: 6, background: t.bgShowTrack, borderRadius: 3, overflow: 'hidden' }}>
+                <div style={{ width: `${Math.min(100, gain.percent)}%`, height: '100%', background: status === 'running' ? t.showAccentGreen : status === 'fading_out' ? t.showAccentAmber : t.textShowMuted, transition: 'width 0.1s linear' }} />
+              </div>
+              <span style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 10 }}>{gain.percent}% effective gain</span>
+            </div>
+            <div style={small}>{gain.state}</div>
+          </div>
+        )}
+      </div>
+      <div style={{ display: 'flex', gap: 4, marginTop: 4 }}>
+        <Badges items={fadeBadges(cue, status, interp)} />
+      </div>
+      <div style={{ height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
+        <div data-testid="now-running-progress" style={{ width: `${Math.max(0, Math.min(100, props.progress))}%`, height: '100%', background: t.showAccentGreen, transition: 'width 0.1s linear' }} />
+      </div>
+    </div>
+  );
+}
+
+export interface NextArmedCardProps {
+  cue: Cue | null;
+  parentCue: Cue | null;
+  number: string;
+  afterNextCue: Cue | null;
+  health: { severity?: string; message?: string } | null;
+  engineState: EngineState | null;
+  cues: readonly Cue[];
+  activeCuesCount: number;
+}
+
+export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, number, afterNextCue, health, engineState, cues, activeCuesCount }: NextArmedCardProps) {
+  if (!cue) {
+    return (
+      <div data-testid="next-armed-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
+        {activeCuesCount === 0 ? (
+          <>
+            <div style={{ fontSize: 18, fontWeight: 700, letterSpacing: 1 }}>END OF SHOW</div>
+            <div style={{ fontStyle: 'italic', fontSize: 12 }}>No cue armed</div>
+          </>
+        ) : (
+          <div style={{ fontStyle: 'italic', fontSize: 16 }}>No cue armed</div>
+        )}
+      </div>
+    );
+  }
+  const { ctx, runtime } = triggerContext(engineState, cues);
+  const trigger = buildCueTriggerPresentation(cue, ctx, runtime);
+  const continued = continueBadge(cue);
+  const readiness = readinessCallout(cue);
+  const summary = nextArmedSummary(cue, cues, engineState);
+  return (
+    <div data-testid="next-armed-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
+      {activeCuesCount === 0 && engineState?.last_stopped_cue_id && (
+        <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.6, textTransform: 'uppercase', color: t.showAccentAmber }}>Restart point — show resumes here</div>
+      )}
+      <CueTitle cue={cue} parentCue={parentCue} number={number} />
+      <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+        <QuorvaneBadge variant="warning">Armed</QuorvaneBadge>
+        {continued && <QuorvaneBadge variant={continued.variant}>{continued.text}</QuorvaneBadge>}
+      </div>
+      <div data-testid="next-armed-trigger" title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, ...oneLine, color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
+        Trigger: {trigger.primaryLabel}
+      </div>
+      {health && health.severity !== 'ok' && (
+        <QuorvaneCallout tone={health.severity === 'error' ? 'danger' : 'warning'} icon="⚠" title={health.severity === 'error' ? 'External error' : 'External warning'}>
+          {normalizeExternalErrorMessage(health.message ?? '')}
+        </QuorvaneCallout>
+      )}
+      {readiness && (
+        <QuorvaneCallout tone={readiness.severity} icon={readiness.severity === 'warning' ? '⚠' : 'ⓘ'} title={readiness.severity === 'warning' ? 'Readiness warning' : 'Readiness note'}>
+          {readiness.message}
+        </QuorvaneCallout>
+      )}
+      <div style={{ marginTop: 'auto', fontSize: 12, color: t.textShowSecondary, display: 'flex', flexWrap: 'wrap', gap: 4, alignItems: 'center' }}>
+        <span style={oneLine}>{summary.text}</span>
+        {summary.chips.map((chip) => (
+          <span key={chip} style={{ ...small, fontSize: 9, border: `1px solid ${t.borderShow}`, borderRadius: 3, padding: '0 3px' }}>
+            {chip}
+          </span>
+        ))}
+        {summary.badge && <QuorvaneBadge variant={summary.badge.variant}>{summary.badge.text}</QuorvaneBadge>}
+        {cue.is_critical && <strong style={{ color: t.showRedText }}>⚠ CRITICAL</strong>}
+      </div>
+      <div style={{ borderTop: `1px dashed ${t.borderShow}`, paddingTop: 4, marginTop: 4 }}>
+        <div style={{ ...caption, fontWeight: 700 }}>After Next</div>
+        {afterNextCue ? (
+          <>
+            <div title={afterNextCue.name} style={{ ...oneLine, fontSize: 12 }}>
+              {afterNextCue.name}
+            </div>
+            <div style={small}>
+              {afterNextCue.cue_type} · {fmt(getGroupEffectiveDuration(afterNextCue, cues))}
+            </div>
+          </>
+        ) : (
+          <div style={{ ...small, fontStyle: 'italic' }}>End of show</div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export interface OutputHealthCardProps {
+  engineState: EngineState | null;
+  programOutput: ProgramOutput | null;
+  outputWindowStatus: ShowOutputWindowStatus | null;
+  cues: readonly Cue[];
+  compact: boolean;
+  onBlackout?: Callback;
+  onClearBlackout?: Callback;
+  onTestPattern?: Callback;
+  onStopTestPattern?: Callback;
+}
+
+export function HealthDots({ items, size = 8, showLabel = true }: { items: ReadonlyArray<{ label: string; state: string }>; size?: number; showLabel?: boolean }) {
+  const colour: Record<string, string> = { ok: t.showAccentGreen, warn: t.showAccentAmber, error: t.showAccentRed, info: t.showAccentBlue, disabled: t.textShowMuted };
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+      {items.map((item) => (
+        <span key={item.label} data-testid="health-dot" data-state={item.state} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <span
+            title={item.label}
+            style={{ width: size, height: size, borderRadius: size / 2, background: colour[item.state] ?? t.textShowMuted, opacity: item.state === 'disabled' ? 0.35 : 1, boxShadow: item.state === 'ok' ? `0 0 6px ${t.showGreenGlow}` : undefined }}
+          />
+          {showLabel && <span style={small}>{item.label}</span>}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function OutputHealthCard({ engineState, programOutput, outputWindowStatus, cues, compact, onBlackout, onClearBlackout, onTestPattern, onStopTestPattern }: OutputHealthCardProps) {
+  const commissioning = engineState?.commissioning_output?.[DEFAULT_OUTPUT_ID] ?? null;
+  const commissioningActive = commissioning?.active === true;
+  const label = outputModeLabel(programOutput, commissioningActive);
+  const variant = outputModeVariant(programOutput, commissioningActive);
+  const source = programOutput?.source_cue_id ? (cues.find((cue) => cue.id === programOutput.source_cue_id) ?? null) : null;
+  const window = outputWindowText(outputWindowStatus, cues, compact);
+  const windowLine = window && (
+    <span data-testid="output-window-text" style={{ fontSize: 11, color: window.warning ? t.showAmberText : t.textShowMuted, fontWeight: window.warning ? 700 : 400 }}>
+      {window.text}
+      {window.display && <span style={{ color: t.textShowMuted }}> · {window.display}</span>}
+    </span>
+  );
+  const badge = (
+    <span data-testid="output-mode-badge">
+      <StatusBadge variant={variant as never}>{label}</StatusBadge>
+    </span>
+  );
+  if (compact) {
+    return (
+      <div data-testid="output-health-card" data-compact="true" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8, height: '100%' }}>
+        {badge}
+        {source && <span title={source.name} style={{ ...oneLine, fontSize: 12 }}>{source.name}</span>}
+        {windowLine}
+      </div>
+    );
+  }
+  const file = programOutput?.display_mode === 'image' ? programOutput.image_path : programOutput?.display_mode === 'video' ? programOutput.video_path : null;
+  const fileName = file ? (file.split(/[/\\]/).filter(Boolean).pop() ?? file) : null;
+  const missing = source?.cue_type === 'image' && !source.image_path ? 'No image file selected' : source?.cue_type === 'video' && !source.video_path ? 'No video file selected' : null;
+  const health = ADAPTERS.map(([name, field]) => {
+    const state = getOutputHealth(engineState?.[field] as never);
+    return { label: name, state: state === 'healthy' ? 'ok' : state };
+  });
+  const blackedOut = programOutput?.blacked_out === true;
+  const pattern = commissioning?.pattern ? patternDisplayName(commissioning.pattern) : null;
+  return (
+    <div data-testid="output-health-card" style={{ display: 'flex', flexDirection: 'column', gap: 4, height: '100%', minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
+        {badge}
+        {windowLine}
+      </div>
+      {source && <div title={source.name} style={{ ...oneLine, fontSize: 12, fontWeight: 600, color: t.textShowSecondary }}>{source.name}</div>}
+      {fileName && <div title={fileName} style={{ ...oneLine, ...small }}>{fileName}</div>}
+      {missing && (
+        <QuorvaneCallout tone="warning" icon="⚠">
+          {missing}
+        </QuorvaneCallout>
+      )}
+      <HealthDots items={health} />
+      <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+        <button type="button" style={button} onClick={() => void (blackedOut ? onClearBlackout?.() : onBlackout?.())}>
+          {blackedOut ? 'Clear Blackout' : 'Blackout'}
+        </button>
+        <button type="button" style={button} onClick={() => void (commissioningActive ? onStopTestPattern?.() : onTestPattern?.())}>
+          {commissioningActive ? `Stop Test Pattern${pattern ? ` (${pattern})` : ''}` : 'Test Pattern'}
+        </button>
+      </div>
+      <div style={{ ...small, fontSize: 10 }}>Blackout and Test Pattern stay available under Show Lock. Output window setup is blocked while Show Lock is active.</div>
+    </div>
+  );
+}
+
+export interface ShowStatusCardsProps {
+  engineState: EngineState | null;
+  cues: readonly Cue[];
+  activeCues: readonly ShowActiveCue[];
+  interpolated: ShowInterpolatedMap;
+  armedCue: Cue | null;
+  afterNextCue: Cue | null;
+  programOutput: ProgramOutput | null;
+  outputWindowStatus: ShowOutputWindowStatus | null;
+  showModeLocked?: boolean;
+  onBlackout?: Callback;
+  onClearBlackout?: Callback;
+  onTestPattern?: Callback;
+  onStopTestPattern?: Callback;
+  onActorVoiceFailure?: (message: string) => void;
+}
+
+function Titled({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <QuorvaneCard title={title} style={{ minWidth: 0, overflow: 'hidden', background: t.bgShowPanel }} data-testid={`status-card-${title.toLowerCase().replace(/ /g, '-')}`}>
+      {children}
+    </QuorvaneCard>
+  );
+}
+
+export const STATUS_CARDS_HEIGHT = 210;
+
+export function ShowStatusCards(props: ShowStatusCardsProps) {
+  const { engineState, cues, activeCues, interpolated, armedCue } = props;
+  const tree = engineState?.cue_tree;
+  const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
+  const primaryActive = activeCues[0] ?? null;
+  const primary = useMemo(() => (primaryActive ? (cues.find((cue) => cue.id === primaryActive.id) ?? null) : null), [cues, primaryActive?.id]);
+  const parentOf = (cue: Cue | null) => (cue?.parent_id ? (cues.find((entry) => entry.id === cue.parent_id) ?? null) : null);
+  const interp = primary ? (interpolated.get(primary.id) ?? null) : null;
+  const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
+  const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
+  const compact = isOutputCardCompact(props.programOutput, cues, engineState, props.outputWindowStatus);
+  return (
+    <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)', gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
+      <Titled title="Now Running">
+        <NowRunningCard
+          cue={primary}
+          activeCue={primaryActive}
+          interp={interp}
+          parentCue={parentOf(primary)}
+          number={primary ? (numbers.get(primary.id) ?? '') : ''}
+          moreRunningCount={Math.max(0, activeCues.length - 1)}
+          progress={primaryProgress(primary, interp, engineState)}
+          isMuted={muted}
+          programOutput={props.programOutput}
+          engineState={engineState}
+          onActorVoiceFailure={props.onActorVoiceFailure}
+        />
+      </Titled>
+      <Titled title="Next Armed">
+        <NextArmedCard
+          cue={armedCue}
+          parentCue={parentOf(armedCue)}
+          number={armedCue ? (numbers.get(armedCue.id) ?? '') : ''}
+          afterNextCue={props.afterNextCue}
+          health={health}
+          engineState={engineState}
+          cues={cues}
+          activeCuesCount={activeCues.length}
+        />
+      </Titled>
+      <Titled title="Program Output">
+        <OutputHealthCard
+          engineState={engineState}
+          programOutput={props.programOutput}
+          outputWindowStatus={props.outputWindowStatus}
+          cues={cues}
+          compact={compact}
+          onBlackout={props.onBlackout}
+          onClearBlackout={props.onClearBlackout}
+          onTestPattern={props.onTestPattern}
+          onStopTestPattern={props.onStopTestPattern}
+        />
+      </Titled>
+    </div>
+  );
+}

@@ -2,7 +2,7 @@
 // its first audio cue makes that cue's meter rise, STOP fades it out and a panic leaves
 // no voice playing.
 import { describe, expect, it } from 'vitest';
-import { engineCall, useReadyHost } from './harness';
+import { engineCall, openDemoShowFromMenu, useReadyHost } from './harness';
 
 // This host's engine opens the real sound output (the other tests' engines do not).
 const host = useReadyHost({ env: { KESTRUNE_AUDIO: 'on' } });
@@ -21,7 +21,7 @@ const state = async () => (await call('engine.get_state')) as State;
 describe('audio cues of the demo show', () => {
   it('GO on an audio cue raises its meter, STOP fades it and a panic silences everything', async () => {
     await host.main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
-    await host.main.keyboard.press('Control+Shift+D');
+    await openDemoShowFromMenu(host.main);
     await expect.poll(async () => (await state()).cue_list.cues.some((cue) => cue.cue_type === 'audio'), { timeout: 20_000 }).toBe(true);
     const first = await state();
     const cue = first.cue_list.cues.find((c) => c.cue_type === 'audio')!;

@@ -213,17 +213,23 @@ const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
 /** The demo show's audio file. */
 export const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);
 
-/** Opens the demo show with its menu shortcut and waits until the window has heard it loaded. */
-export async function openDemoShowFromKeyboard(main: Page): Promise<void> {
+/** The menu item of an unpackaged build that loads the demo show; it has no shortcut of its own. */
+export const DEMO_SHOW_MENU_ITEM = 'File > Open Demo Show';
+
+/** Opens the demo show with its menu item and waits until the window has heard it loaded. */
+export async function openDemoShowFromMenu(main: Page): Promise<void> {
   await main.evaluate(() => {
     (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
     window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
   });
-  // The host hands the page its shortcut table with the drawn menu; a key pressed before that is lost.
+  // The host hands the page its menu with the drawn menu bar; a request made before that is lost.
   await main.waitForFunction(() => Boolean(document.querySelector('quorvane-menu-bar')), undefined, { timeout: 20_000 });
-  await main.keyboard.press('Control+Shift+D');
+  await runMenuItem(main, DEMO_SHOW_MENU_ITEM);
   await main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 20_000 });
 }
+
+/** The earlier name of `openDemoShowFromMenu`, kept for the tests that use it. */
+export const openDemoShowFromKeyboard = openDemoShowFromMenu;
 
 /** Switches to show mode as an operator would, acknowledging the preflight's warnings when it shows them. */
 export async function enterShowMode(main: Page): Promise<void> {

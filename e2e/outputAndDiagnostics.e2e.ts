@@ -1,4 +1,4 @@
-// The road from the menu to the audience: the demo show loads from its menu shortcut, the output
+// The road from the menu to the audience: the demo show loads from its menu item, the output
 // window opens, receives the main window's snapshot and shows the demo's slide through the media
 // address (checked by pixel). Then a diagnostics bundle is written and checked file by file.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng, rgbAt } from './decodePng';
-import { engineCall, makeHome, removeHome, REPO_ROOT, startHost, type HostRun } from './harness';
+import { DEMO_SHOW_MENU_ITEM, engineCall, makeHome, removeHome, REPO_ROOT, runMenuItem, startHost, type HostRun } from './harness';
 
 const SCREENSHOT_PATH = '/tmp/quorvane-output-window.png';
 const BLACK_SCREENSHOT_PATH = '/tmp/quorvane-output-window-black.png';
@@ -45,12 +45,12 @@ afterAll(async () => {
 });
 
 describe('demo show to the output window', () => {
-  it('loads the demo from the menu shortcut and shows its slide in the output window', async () => {
+  it('loads the demo from the menu and shows its slide in the output window', async () => {
     await main.evaluate(() => {
       (window as unknown as { demoLoaded: number }).demoLoaded = 0;
       window.quorvane!.onDemoShowLoaded(() => (window as unknown as { demoLoaded: number }).demoLoaded++);
     });
-    await main.keyboard.press('Control+Shift+D');
+    await runMenuItem(main, DEMO_SHOW_MENU_ITEM);
     // The menu's command, not a page handler, loaded it: the host tells every window afterwards.
     await main.waitForFunction(() => (window as unknown as { demoLoaded: number }).demoLoaded === 1, undefined, { timeout: 20_000 });
     type State = { cue_list: { cues: Array<{ id: string; name: string; image_path?: string }> } };

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { makeHome, useReadyHost } from './harness';
+import { makeHome, openDemoShowFromMenu, useReadyHost } from './harness';
 
 // A scripted answerer for the page's blocking confirmations: first "Cancel", then "OK".
 const home = makeHome();
@@ -42,13 +42,15 @@ describe('the shell keeps windows inside the application', () => {
   it('a reload the page starts itself keeps the menu, its shortcuts and the notices', async () => {
     await Promise.all([host.main.waitForEvent('load'), host.main.evaluate(() => setTimeout(() => location.reload(), 10))]);
     await host.main.waitForFunction(() => Boolean(window.quorvane) && Boolean(document.querySelector('quorvane-menu-bar')), undefined, { timeout: 10_000 });
-    // A menu shortcut works again in the new document: Open Demo Show, with its notice to every window.
+    // A menu shortcut works again in the new document: Start Workspace sends its request to the page.
     await host.main.evaluate(() => {
-      (window as unknown as { demoLoaded: boolean }).demoLoaded = false;
-      window.quorvane!.onDemoShowLoaded(() => ((window as unknown as { demoLoaded: boolean }).demoLoaded = true));
+      (window as unknown as { startRequested: boolean }).startRequested = false;
+      window.quorvane!.onStartWorkspaceRequest(() => ((window as unknown as { startRequested: boolean }).startRequested = true));
     });
-    await host.main.keyboard.press('Control+Shift+D');
-    await host.main.waitForFunction(() => (window as unknown as { demoLoaded: boolean }).demoLoaded, undefined, { timeout: 10_000 });
+    await host.main.keyboard.press('Control+Shift+N');
+    await host.main.waitForFunction(() => (window as unknown as { startRequested: boolean }).startRequested, undefined, { timeout: 10_000 });
+    // And the host's notices reach it: Open Demo Show tells every window.
+    await openDemoShowFromMenu(host.main);
   });
 
   it('works the drawn menu from the keyboard: F10, across the menus and back, down the File menu, Enter', async () => {

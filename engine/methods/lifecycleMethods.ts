@@ -37,10 +37,10 @@ export const lifecycleMethods: MethodTable = {
         audio_analysis_results_estimated_bytes: waveforms.analysisBytes,
         audio_analysis_service_cache_entries: probes.entries,
         audio_analysis_service_estimated_bytes: probes.bytes,
-        active_voice_count: output
-          ? output.activeVoices()
-          : [...ctx.model.runtime.values()].filter((entry) => entry.status !== 'completed' && entry.status !== 'stopped').length,
-        audio_backend_name: 'routed-direct',
+        // Voices are what the sound output plays; without one nothing sounds.
+        active_voice_count: output ? output.activeVoices() : 0,
+        // The sound system in use; the snapshot's field of the same name is the routing's id.
+        audio_backend_name: output?.status().backendName ?? 'none',
       },
     };
   },

@@ -254,6 +254,8 @@ export interface AudioOutputStatus {
   info: { device_name: string | null; sample_rate: number; channels: number };
   devices: AudioDevice[];
   defaultDeviceName: string | null;
+  /** The sound system the output plays through ("JACK", "PulseAudio", "ALSA"); absent without one. */
+  backendName?: string;
 }
 
 export interface AudioOutput {

@@ -83,7 +83,8 @@ describe('bundle layout', () => {
     ];
     const file = buildRecentErrorsFile(host, page, new Date('2025-01-01T00:00:00Z'));
     expect(file.capturedAt).toBe('2025-01-01T00:00:00.000Z');
-    expect(file.entryCount).toBe(5);
-    expect(file.entries.map((e) => e.message)).toEqual(['p0', 'h1', 'h1', 'h2', 'p1']);
+    // The page's copy of h1 is the entry the host was handed already: it is listed once.
+    expect(file.entryCount).toBe(4);
+    expect(file.entries.map((e) => e.message)).toEqual(['p0', 'h1', 'h2', 'p1']);
   });
 });

@@ -7,7 +7,7 @@ import { REQUEST_CHANNELS as R } from '../../common/channels';
 import { createHostState, type HostState } from '../app/HostState';
 import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { OpenDialogOptions } from '../shell/types';
-import { createDiagnostics, EXPORT_SUCCEEDED, MAX_RECENT_ERRORS, registerDiagnosticsHandlers } from './createDiagnostics';
+import { createDiagnostics, EXPORT_SUCCEEDED, MAX_RECENT_ERRORS, MAX_REPORTED_ERROR_TEXT, registerDiagnosticsHandlers } from './createDiagnostics';
 
 let base: string;
 let shell: FakeShell;
@@ -259,17 +259,53 @@ describe('crash report and reveal', () => {
 });
 
 describe('error ring and capture', () => {
-  it('journals a page error as an incident and keeps a well-formed, redacted entry', async () => {
+  it('journals a page error as an incident and keeps a redacted entry', async () => {
     const diagnostics = makeDiagnostics();
     registerDiagnosticsHandlers({ shell }, diagnostics);
     await shell.invoke(main, R.recordDiagnosticsError, { message: 'load http://u:p@h failed', source: 'renderer', type: 'error', timestamp: 9, stack: 'at x' });
-    await shell.invoke(main, R.recordDiagnosticsError, 'just text');
     const expected = { message: 'load http://[redacted]@h failed', source: 'renderer', type: 'error', timestamp: 9, stack: 'at x' };
-    expect(journalRecords[0]).toEqual({ kind: 'application-error', detail: expected, incident: true });
-    const ring = diagnostics.getRecentDiagnosticsErrors();
-    expect(ring[0]).toEqual(expected);
-    expect(ring[1]).toMatchObject({ message: 'just text', source: 'renderer', type: 'error' });
-    expect(typeof ring[1].timestamp).toBe('number');
+    expect(journalRecords).toEqual([{ kind: 'application-error', detail: expected, incident: true }]);
+    expect(diagnostics.getRecentDiagnosticsErrors()).toEqual([expected]);
+  });
+
+  const entry = { message: 'm', source: 'renderer', type: 'error', timestamp: 1 };
+  it.each([
+    ['a bare text', 'just text'],
+    ['a list', [entry]],
+    ['a message that is not a text', { ...entry, message: 42 }],
+    ['a time that is not a number', { ...entry, timestamp: '2025-01-01T00:00:00Z' }],
+    ['a time that is not finite', { ...entry, timestamp: null }],
+    ['a missing type', { message: 'm', source: 'renderer', timestamp: 1 }],
+    ['a stack that is not a text', { ...entry, stack: { frames: [] } }],
+    ['an oversize message', { ...entry, message: 'x'.repeat(MAX_REPORTED_ERROR_TEXT + 1) }],
+    ['an oversize stack', { ...entry, stack: 'x'.repeat(MAX_REPORTED_ERROR_TEXT + 1) }],
+  ])('drops %s without storing or journaling it', async (_name, report) => {
+    const diagnostics = makeDiagnostics();
+    registerDiagnosticsHandlers({ shell }, diagnostics);
+    await shell.invoke(main, R.recordDiagnosticsError, report);
+    expect(diagnostics.getRecentDiagnosticsErrors()).toEqual([]);
+    expect(journalRecords).toEqual([]);
+  });
+
+  it('takes reports from the main window only', async () => {
+    const diagnostics = makeDiagnostics();
+    registerDiagnosticsHandlers({ shell }, diagnostics);
+    const output = shell.createWindow({ width: 1, height: 1, title: 'Output', role: 'output' });
+    await shell.invoke(output, R.recordDiagnosticsError, { ...entry, message: 'from the output' });
+    await shell.invoke(main, R.recordDiagnosticsError, { ...entry, message: 'x'.repeat(MAX_REPORTED_ERROR_TEXT) });
+    expect(diagnostics.getRecentDiagnosticsErrors().map((kept) => kept.message.length)).toEqual([MAX_REPORTED_ERROR_TEXT]);
+  });
+
+  it('lists a page error the host already holds once in the bundle', async () => {
+    const diagnostics = makeDiagnostics();
+    registerDiagnosticsHandlers({ shell }, diagnostics);
+    const thrown = { message: 'boom at /api?token=abc', source: 'renderer', type: 'error', timestamp: 5, stack: 'Error: boom' };
+    await shell.invoke(main, R.recordDiagnosticsError, thrown);
+    pick(path.join(base, 'out'));
+    const result = await diagnostics.exportDiagnosticsBundle({ recentErrors: [thrown, { ...thrown, timestamp: 6 }] });
+    const file = JSON.parse(read(result.outputPath!, 'recent-errors.json'));
+    expect(file.entryCount).toBe(2);
+    expect(file.entries.map((e: { timestamp: number }) => e.timestamp)).toEqual([5, 6]);
   });
 
   it('journals at most 20 reports per window in 10 s, keeps them all in the ring, then journals how many were left out', async () => {
@@ -284,21 +320,21 @@ describe('error ring and capture', () => {
     expect(kinds()).toEqual(Array(20).fill('application-error'));
     expect(diagnostics.getRecentDiagnosticsErrors().map((entry) => entry.message).at(-1)).toBe('loop 29');
 
-    // Another window has its own allowance.
+    // Another window's reports are not taken at all.
     await report(other, 'output broke');
-    expect(journalRecords.at(-1)).toMatchObject({ kind: 'application-error', detail: { message: 'output broke' } });
+    expect(journalRecords).toHaveLength(20);
 
     clock = new Date(start + 9_999);
     await report(main, 'still inside');
-    expect(journalRecords).toHaveLength(21);
+    expect(journalRecords).toHaveLength(20);
 
     clock = new Date(start + 10_000);
     await report(main, 'window reopened');
-    expect(journalRecords.slice(21)).toEqual([
+    expect(journalRecords.slice(20)).toEqual([
       { kind: 'application-error-suppressed', detail: { windowId: main.id, count: 11, windowStart: start, windowEnd: start + 10_000 }, incident: true },
       { kind: 'application-error', detail: expect.objectContaining({ message: 'window reopened' }), incident: true },
     ]);
-    expect(diagnostics.getRecentDiagnosticsErrors()).toHaveLength(33);
+    expect(diagnostics.getRecentDiagnosticsErrors()).toHaveLength(32);
   });
 
   it('host errors are never held back', () => {

@@ -45,8 +45,9 @@ export const EXPORT_CANCELLED = 'Export cancelled.';
 export const INVALID_EXPORT_LOCATION = 'Selected export location is not valid.';
 export const EXPORT_SUCCEEDED = 'Diagnostics exported. Review the bundle before sharing it with support.';
 
-// A page's error text is kept whole up to this size; a runaway message must not swell the ring.
-const MAX_ENTRY_TEXT = 16384;
+// A page's error text is taken up to this size; a report beyond it is dropped, so a runaway page
+// cannot swell the ring or the journal.
+export const MAX_REPORTED_ERROR_TEXT = 16384;
 
 const CRASH_REPORT_PAYLOAD = {
   appState: { collection: 'retained crash/session logs; live renderer unavailable or not queried' },
@@ -56,24 +57,21 @@ const CRASH_REPORT_PAYLOAD = {
   environment: {},
 };
 
-const clip = (text: string) => (text.length > MAX_ENTRY_TEXT ? text.slice(0, MAX_ENTRY_TEXT) : text);
+const MAX_REPORTED_ERROR_LABEL = 64;
+const isText = (value: unknown, limit: number): value is string => typeof value === 'string' && value.length <= limit;
 
-/** A page's report made into a well-formed entry; it arrives over a channel, so nothing is assumed. */
-export function normalizeReportedError(value: unknown, nowMs: number): DiagnosticsErrorEntry {
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : { message: value };
-  const timestamp =
-    typeof record.timestamp === 'number' && Number.isFinite(record.timestamp)
-      ? record.timestamp
-      : typeof record.timestamp === 'string' && Number.isFinite(Date.parse(record.timestamp))
-        ? Date.parse(record.timestamp)
-        : nowMs;
-  const entry: DiagnosticsErrorEntry = {
-    message: clip(typeof record.message === 'string' ? record.message : String(record.message ?? '')),
-    source: typeof record.source === 'string' ? record.source : 'renderer',
-    type: typeof record.type === 'string' ? record.type : 'error',
-    timestamp,
-  };
-  if (typeof record.stack === 'string') entry.stack = clip(record.stack);
+/**
+ * A page's report as an entry, or null when it is not one: it arrives over a channel, so its
+ * shape is checked (texts, a finite time, an optional stack text) and nothing is guessed.
+ */
+export function parseReportedError(value: unknown): DiagnosticsErrorEntry | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  if (!isText(record.message, MAX_REPORTED_ERROR_TEXT) || !isText(record.source, MAX_REPORTED_ERROR_LABEL) || !isText(record.type, MAX_REPORTED_ERROR_LABEL)) return null;
+  if (typeof record.timestamp !== 'number' || !Number.isFinite(record.timestamp)) return null;
+  if (record.stack !== undefined && !isText(record.stack, MAX_REPORTED_ERROR_TEXT)) return null;
+  const entry: DiagnosticsErrorEntry = { message: record.message, source: record.source, type: record.type, timestamp: record.timestamp };
+  if (typeof record.stack === 'string') entry.stack = record.stack;
   return entry;
 }
 
@@ -177,7 +175,7 @@ export function createDiagnostics(
           appState: redactDiagnosticsValue(given.appState),
           projectSummary: redactDiagnosticsValue(given.projectSummary),
           settingsSummary: redactDiagnosticsValue(given.settingsSummary),
-          recentErrors: redactDiagnosticsValue(buildRecentErrorsFile(ring.list(), given.recentErrors, when)),
+          recentErrors: redactDiagnosticsValue(buildRecentErrorsFile(ring.list(), given.recentErrors, when, redactDiagnosticsValue)),
         },
         shell.paths.logs,
         log,
@@ -220,6 +218,7 @@ export function createDiagnostics(
     setupDiagnosticsErrorCapture,
     recordDiagnosticsError,
     recordPageError,
+    isMainWindow: (window: ShellWindow) => window === mainWindow(),
     getRecentDiagnosticsErrors: () => ring.list(),
     buildManifest: () => manifestFor(now()),
     exportDiagnosticsBundle,
@@ -236,8 +235,12 @@ export function registerDiagnosticsHandlers(deps: Pick<HostDeps, 'shell'>, diagn
   const { shell } = deps;
   shell.handle(R.exportDiagnostics, (_sender, payload) => diagnostics.exportDiagnosticsBundle(payload));
   shell.handle(R.revealDiagnosticsBundle, (_sender, bundlePath) => diagnostics.revealDiagnosticsBundle(bundlePath));
+  // Only the main window captures its errors; a report from any other page, or one that is not a
+  // well-formed entry, is dropped.
   shell.handle(R.recordDiagnosticsError, (sender, entry) => {
-    diagnostics.recordPageError(sender.window.id, normalizeReportedError(entry, Date.now()));
+    if (!diagnostics.isMainWindow(sender.window)) return;
+    const parsed = parseReportedError(entry);
+    if (parsed) diagnostics.recordPageError(sender.window.id, parsed);
   });
   shell.handle(R.getProcessMetrics, () => diagnostics.getProcessMetrics());
 }

@@ -42,9 +42,26 @@ function sortTime(entry: { timestamp?: unknown }): number {
   return 0;
 }
 
-/** The host's ring, then the page's list, sorted by time; the sort is stable, so on equal times the host's come first. */
-export function buildRecentErrorsFile(hostErrors: DiagnosticsErrorEntry[], pageErrors: unknown, capturedAt: Date) {
+const sameErrorKey = (entry: Partial<DiagnosticsErrorEntry>) => JSON.stringify([entry.source, entry.type, entry.timestamp, entry.message]);
+
+/**
+ * The host's ring, then the page's list, sorted by time; the sort is stable, so on equal times the
+ * host's come first. The main window hands each of its errors to the host as it happens and sends
+ * its own list again with the export: an entry of the page's list that the ring holds already (same
+ * source, type, time and message) is listed once. Both lists are compared as they will be written.
+ */
+export function buildRecentErrorsFile(hostErrors: DiagnosticsErrorEntry[], pageErrors: unknown, capturedAt: Date, prepare: (entry: unknown) => unknown = (entry) => entry) {
   const fromPage = Array.isArray(pageErrors) ? pageErrors.filter((entry) => typeof entry === 'object' && entry !== null) : [];
-  const entries = [...hostErrors, ...(fromPage as DiagnosticsErrorEntry[])].sort((a, b) => sortTime(a) - sortTime(b));
+  const host = hostErrors.map((entry) => prepare(entry) as DiagnosticsErrorEntry);
+  const known = new Set(host.map(sameErrorKey));
+  const added: DiagnosticsErrorEntry[] = [];
+  for (const raw of fromPage) {
+    const entry = prepare(raw) as DiagnosticsErrorEntry;
+    const key = sameErrorKey(entry);
+    if (known.has(key)) continue;
+    known.add(key);
+    added.push(entry);
+  }
+  const entries = [...host, ...added].sort((a, b) => sortTime(a) - sortTime(b));
   return { capturedAt: capturedAt.toISOString(), entryCount: entries.length, entries };
 }

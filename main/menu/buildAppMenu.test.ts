@@ -80,7 +80,7 @@ describe('buildAppMenu', () => {
     const table = acceleratorTable(menu, 'darwin');
     expect(table.map((entry) => entry.id)).toEqual([
       'Quorvane > Settings…', 'File > Start Workspace', 'File > New Project…', 'File > Open Project', 'File > Save Project', 'File > Save Project As…',
-      'File > Open Demo Show', 'Edit > Undo', 'Edit > Redo',
+      'Edit > Undo', 'Edit > Redo',
     ]);
     expect(parseAccelerator('Ctrl+Y', 'win32')).toMatchObject({ code: 'KeyY', ctrlOrMeta: true, shift: false });
   });

@@ -99,7 +99,7 @@ export function buildAppMenu(inputs: AppMenuInputs): MenuItemTemplate[] {
       { label: 'Save Project', accelerator: 'CmdOrCtrl+S', click: toMain(N.onProjectActionRequest, 'save') },
       { label: 'Save Project As…', accelerator: 'CmdOrCtrl+Shift+S', click: toMain(N.onProjectActionRequest, 'save-as') },
       separator,
-      ...(inputs.isPackaged ? [] : [{ label: 'Open Demo Show', accelerator: 'CmdOrCtrl+Shift+D', click: () => actions.loadDemoShow() }, separator]),
+      ...(inputs.isPackaged ? [] : [{ label: 'Open Demo Show', click: () => actions.loadDemoShow() }, separator]),
       standard('close', 'Close'),
     ],
   };

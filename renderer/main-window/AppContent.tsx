@@ -45,6 +45,7 @@ import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/b
 import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
 import { MainWindowSettings } from './screen/MainWindowSettings';
 import { MainWindowScreen } from './screen/MainWindowScreen';
+import { PerformanceOverlay } from './screen/PerformanceOverlay';
 import { PrepAuthoringWindowView } from './screen/RolePlaceholder';
 import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
 import { useMainScreenCommands, type MainScreenCommands } from './screen/useMainScreenCommands';
@@ -226,6 +227,7 @@ function MainWindowController() {
     setCueSessionHistory: mirror.setCueSessionHistory,
     panicMessage: mirror.panicMessage,
     playbackError: mirror.playbackError,
+    getOutputStatuses: () => mirror.outputStatuses,
     expandedGroups: workspace.expanded_groups,
     onProjectChange: () => {
       mirror.clearProjectScopedValues();
@@ -334,8 +336,24 @@ function MainWindowController() {
   useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;
 
-  if (mirror.engineError) return <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />;
-  if (!mirror.ready || !ui.startupSettled) return <EngineStartingScreen />;
+  // The resource overlay lives as long as the window, whatever the engine is doing.
+  const performanceOverlay = <PerformanceOverlay mode={mode} engineState={mirror.engineState} onCopyDiagnostics={() => void project.controller.handleCopyDiagnostics()} />;
+  if (mirror.engineError) {
+    return (
+      <>
+        <EngineStoppedScreen message={mirror.engineError} onRetry={mirror.retryConnection} />
+        {performanceOverlay}
+      </>
+    );
+  }
+  if (!mirror.ready || !ui.startupSettled) {
+    return (
+      <>
+        <EngineStartingScreen />
+        {performanceOverlay}
+      </>
+    );
+  }
 
   const engineState: EngineState | null = mirror.engineState;
   const layout = buildMainScreenLayout({
@@ -384,6 +402,7 @@ function MainWindowController() {
     return null;
   };
   return (
+    <>
     <ThemeProvider theme="dark">
       <MainWindowSettings
         ui={ui}
@@ -425,5 +444,7 @@ function MainWindowController() {
       </MainWindowSettings>
       <DesignSystemGalleryTrigger audioCue={galleryAudioCue} />
     </ThemeProvider>
+    {performanceOverlay}
+    </>
   );
 }

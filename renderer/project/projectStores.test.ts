@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { parseProjectLoadError } from './parseProjectLoadError';
 import { buildDiagnosticsExportPayload } from './buildDiagnosticsExportPayload';
+import { realDiagnosticsNeighbours as diagnosticsNeighbours } from './testing/realDiagnosticsNeighbours';
 import { deriveMissingMediaRecoveryItems, truncatePath } from './deriveMissingMediaRecoveryItems';
 import { addMediaSearchRoot, getMediaSearchRoots } from './mediaSearchRoots';
 import { addRecentProject, formatRecentOpenedAt, getRecentProjectDisplayName, loadRecentProjects } from './recentProjects';
@@ -88,7 +89,7 @@ describe('diagnostics export payload', () => {
       recentEvents: [{ message: 'HTTP sent to https://ana:pw@desk.local/cue?token=abc123', timestamp: 1 }],
       playbackError: 'Authorization: Bearer sekrit',
       recentProjects: [{ path: '/Users/ana/shows/Gala.quorvane', openedAt: 'x' }],
-    });
+    }, diagnosticsNeighbours);
     const text = JSON.stringify(payload);
     expect(text).not.toContain('pw@');
     expect(text).not.toContain('abc123');

@@ -97,6 +97,13 @@ function keepSoundLibraryOnSmallPages(): void {
   process.env.MIMALLOC_ALLOW_LARGE_OS_PAGES ??= '0';
 }
 
+/** Whether a PulseAudio server answers (its control tool succeeds). */
+function pulseAudioRunning(): Promise<boolean> {
+  return new Promise((resolve) => {
+    execFile('pactl', ['info'], { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));
+  });
+}
+
 /** Whether a JACK server answers (its port lister succeeds). */
 function jackRunning(): Promise<boolean> {
   return new Promise((resolve) => {
@@ -149,6 +156,8 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
   ctx.destination.channelCount = channels;
   ctx.destination.channelInterpretation = 'discrete';
   const defaultName = jack ? 'JACK (system playback)' : 'System default output (ALSA)';
+  // Without JACK the library plays through ALSA's default device, which a PulseAudio server takes over when it runs.
+  const backendName = jack ? 'JACK' : (await pulseAudioRunning()) ? 'PulseAudio' : 'ALSA';
   const seen = new Set<string>([defaultName]);
   const devices: AudioDevice[] = [{ name: defaultName, is_default: true, channels, sinkId: '' }];
   // Under JACK the library lists its own client names, which are no devices; the
@@ -167,6 +176,7 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
       info: { device_name: defaultName, sample_rate: ctx.sampleRate, channels },
       devices,
       defaultDeviceName: defaultName,
+      backendName,
     },
     setSink: (device) => {
       const sink = device?.sinkId ?? '';

@@ -1,5 +1,7 @@
 // Exporting the diagnostics bundle and copying the diagnostic text, reported as command feedback.
-import { buildDiagnosticsExportPayload, copyDiagnosticInfo, type DiagnosticsInput } from '../../project/buildDiagnosticsExportPayload';
+import { buildDiagnosticsExportPayload, type DiagnosticsInput } from '../../project/buildDiagnosticsExportPayload';
+import { copyDiagnosticInfo } from '../../project/diagnosticSnapshot';
+import { diagnosticsNeighbours } from './diagnosticsNeighbours';
 import type { ControllerEnv, CommandFeedback } from '../controller/controllerEnv';
 
 export const EXPORT_FALLBACK = 'Diagnostics export failed. Open Logs Folder may still contain useful information.';
@@ -11,7 +13,7 @@ export function createDiagnosticsExport(env: ControllerEnv, gather: () => Diagno
     try {
       const exportDiagnostics = env.bridge()?.exportDiagnostics;
       if (!exportDiagnostics) return feedback(EXPORT_FALLBACK, 'error');
-      const result = await exportDiagnostics(buildDiagnosticsExportPayload(gather()));
+      const result = await exportDiagnostics(buildDiagnosticsExportPayload(gather(), diagnosticsNeighbours));
       if (result?.cancelled) return feedback('Diagnostics export cancelled', 'info');
       if (result?.success && result.outputPath) {
         feedback('Diagnostics exported. Review the bundle before sharing it with support.', 'info');
@@ -20,17 +22,17 @@ export function createDiagnosticsExport(env: ControllerEnv, gather: () => Diagno
       }
       feedback(result?.message || EXPORT_FALLBACK, 'error');
     } catch (failure) {
-      env.log('[ui] diagnostics export failed:', failure);
+      env.log('[ui] export diagnostics error:', failure);
       feedback(EXPORT_FALLBACK, 'error');
     }
   }
 
   async function handleCopyDiagnostics() {
     try {
-      await copyDiagnosticInfo(gather());
+      await copyDiagnosticInfo(gather(), diagnosticsNeighbours);
       feedback('Diagnostic info copied to clipboard', 'info');
     } catch (failure) {
-      env.log('[ui] copy diagnostic info failed:', failure);
+      env.log('[ui] copy diagnostics error:', failure);
       feedback('Failed to copy diagnostic info', 'error');
     }
   }

@@ -16,6 +16,9 @@ import {
   type StartupBehavior,
 } from '../controller/controllerEnv';
 import { createDiagnosticsExport } from './diagnosticsExport';
+import { loadWorkspace } from '../controller/workspaceRecord';
+import { ASSUMED_OUTPUT_WINDOW_STATUS, type OutputWindowStatuses } from '../outputs/outputWindowStatuses';
+import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import type { DispatchMutation } from '../controller/dispatchMutation';
 import { createMediaRelink } from './mediaRelink';
 import { createPrepGuard, type PrepGuardTargets } from './prepGuard';
@@ -54,6 +57,7 @@ export interface ProjectControllerOptions {
   /** Read by the diagnostics export. */
   panicMessage?: string | null;
   playbackError?: string | null;
+  getOutputStatuses?: () => OutputWindowStatuses;
   expandedGroups?: readonly string[];
   /** Writes the whole workspace record at once: the held record with `change`, the rest from state. */
   persistWorkspace?: ControllerEnv['persistWorkspace'];
@@ -106,14 +110,15 @@ export function useProjectController(options: ProjectControllerOptions) {
         mode: state.mode,
         versionInfo: state.versionInfo,
         engineState: env.getEngineState(),
+        outputWindowStatus: optionsRef.current.getOutputStatuses?.()[DEFAULT_OUTPUT_ID] ?? ASSUMED_OUTPUT_WINDOW_STATUS,
         recentEvents: state.recentEvents,
         panicMessage: optionsRef.current.panicMessage ?? null,
         playbackError: optionsRef.current.playbackError ?? null,
         selectedCueId: selection.get().focusId,
         prepDirty: state.prepDirty,
+        workspace: loadWorkspace(),
         recentProjects: state.recentProjects,
         recentErrors: getRecentRendererDiagnosticsErrors(),
-        environment: typeof window !== 'undefined' ? { userAgent: navigator.userAgent, screenWidth: window.screen?.width, screenHeight: window.screen?.height, devicePixelRatio: window.devicePixelRatio, language: navigator.language } : undefined,
       };
     });
     const setStartupBehaviorPersisted = (behavior: StartupBehavior) => {

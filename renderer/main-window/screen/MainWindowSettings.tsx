@@ -10,12 +10,13 @@ import type { SettingsSectionInputs, StartupBehavior } from '../../settings/Sett
 import { useShowModeSettings } from '../../show-mode/showModeSettings';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
+import { diagnosticsNeighbours } from '../project-flows/diagnosticsNeighbours';
 import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
 
 /** The Timecode section with the LTC output summary its cards read. */
 function TimecodeSection(inputs: SettingsSectionInputs) {
   const engineState = inputs.engineState ?? null;
-  return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState) : null} />;
+  return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState, diagnosticsNeighbours) : null} />;
 }
 
 const NEIGHBOURS: SettingsNeighbours = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
+import { PerformanceOverlay } from './PerformanceOverlay';
+
+const chord = { key: 'D', code: 'KeyD', ctrlKey: true, shiftKey: true };
+const idle = { activeCount: 0, frameCount: 0, baselineAgeMs: 0 };
+
+describe('the main window performance overlay', () => {
+  let engineCall: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    engineCall = vi.fn().mockResolvedValue({ waveform_cache_entries: 2, waveform_cache_estimated_bytes: 2048, active_voice_count: 1, audio_backend_name: 'JACK' });
+    (window as unknown as { quorvane: unknown }).quorvane = { engineCall };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (window as unknown as { quorvane?: unknown }).quorvane;
+  });
+
+  it('the chord shows and hides it, in either case and with Command; hidden, it asks the engine nothing', async () => {
+    render(<PerformanceOverlay mode="edit" engineState={null} onCopyDiagnostics={() => undefined} />);
+    expect(screen.queryByTestId('performance-diagnostics')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(engineCall).not.toHaveBeenCalled();
+
+    fireEvent.keyDown(window, chord);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('performance-diagnostics').textContent).toContain('Polling500 ms');
+    expect(screen.getByTestId('performance-engine').textContent).toContain('Audio backendJACK');
+    expect(engineCall).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(engineCall).toHaveBeenCalledTimes(2);
+
+    fireEvent.keyDown(window, { ...chord, key: 'd', ctrlKey: false, metaKey: true });
+    expect(screen.queryByTestId('performance-diagnostics')).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(6000));
+    expect(engineCall).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the chord before the window\'s other key handlers, and closes with its button', async () => {
+    const other = vi.fn();
+    window.addEventListener('keydown', other);
+    render(<PerformanceOverlay mode="show" engineState={null} onCopyDiagnostics={() => undefined} />);
+    fireEvent.keyDown(window, chord);
+    window.removeEventListener('keydown', other);
+    expect(other).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByTitle('Close'));
+    expect(screen.queryByTestId('performance-diagnostics')).toBeNull();
+  });
+
+  it('a rejected engine call leaves the Engine section out and shows no dialog', async () => {
+    engineCall.mockRejectedValue(new Error('Engine not initialized'));
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    render(<PerformanceOverlay mode="edit" engineState={null} onCopyDiagnostics={() => undefined} />);
+    fireEvent.keyDown(window, chord);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('performance-memory')).toBeTruthy();
+    expect(screen.queryByTestId('performance-engine')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('PerformanceDiagnostics refreshes', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('skips a turn while a refresh is still under way, so a late answer never replaces a newer one', async () => {
+    const answers: Array<(value: object) => void> = [];
+    const gather = vi.fn(() => new Promise<object>((resolve) => answers.push(resolve)));
+    render(<PerformanceDiagnostics mode="edit" engineState={null} interpolatedDebug={idle} visible onClose={() => undefined} gather={gather} />);
+    expect(gather).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(6000));
+    expect(gather).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      answers[0]({ processMetrics: [{ type: 'Host', pid: 1 }] });
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(gather).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('performance-processes').textContent).toBe('Host#1');
+  });
+
+  it('offers the copy button only with a copy action', () => {
+    const copy = vi.fn();
+    const gather = () => Promise.resolve({});
+    const { rerender } = render(<PerformanceDiagnostics mode="edit" engineState={null} interpolatedDebug={idle} visible onClose={() => undefined} gather={gather} />);
+    expect(screen.queryByText('📋 Copy Diagnostic Info')).toBeNull();
+    rerender(<PerformanceDiagnostics mode="edit" engineState={null} interpolatedDebug={idle} visible onClose={() => undefined} onCopyDiagnostics={copy} gather={gather} />);
+    fireEvent.click(screen.getByText('📋 Copy Diagnostic Info'));
+    expect(copy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ctrl+Shift+D to toggle')).toBeTruthy();
+  });
+});

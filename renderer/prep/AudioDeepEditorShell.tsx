@@ -474,7 +474,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   );
 
   const statusBar = (
-    <div data-testid="deep-editor-status-bar" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '4px 12px', fontSize: t.fontSizeXs, color: t.textMuted, borderTop: `1px solid ${t.borderSubtle}` }}>
+    <div data-testid="deep-editor-status-bar" style={{ flex: 1, width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 16, padding: '4px 12px', fontSize: t.fontSizeXs, color: t.textMuted, borderTop: `1px solid ${t.borderSubtle}` }}>
       {buildStatusBarItems(props.markers.length, durationMs, beatGrid).map((item) => (
         <span key={item}>{item}</span>
       ))}

@@ -39,6 +39,15 @@ const PULSE_CSS = `
 @keyframes qv-beat-pulse { 0% { transform: scale(1); } 50% { transform: scale(1.08); } 100% { transform: scale(1); } }
 `;
 
+/** The pulse keyframes, added to the page once. */
+function ensurePulseKeyframes(): void {
+  if (typeof document === 'undefined' || document.getElementById('qv-beat-pulse-keyframes')) return;
+  const style = document.createElement('style');
+  style.id = 'qv-beat-pulse-keyframes';
+  style.textContent = PULSE_CSS;
+  document.head.appendChild(style);
+}
+
 export function BeatIndicatorInner({ tokens: t, position, numerator, isRunning, style }: BeatIndicatorProps) {
   if (!(numerator > 0)) return null;
   const countIn = !position;
@@ -59,9 +68,9 @@ export function BeatIndicatorInner({ tokens: t, position, numerator, isRunning, 
     );
   }
   const accent = t.accentPrimary;
+  ensurePulseKeyframes();
   return (
     <div data-testid="beat-indicator" style={box}>
-      <style>{PULSE_CSS}</style>
       {label}
       <span data-testid="beat-indicator-bar" style={{ fontWeight: 700 }}>{bar}</span>
       <span>·</span>

@@ -335,7 +335,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const supportHeight = actorSupportExpanded ? Math.max(ACTOR_SUPPORT_HEADER_HEIGHT, Math.min(actorSupportHeight, actorSupportMaxHeight(mainHeight))) : ACTOR_SUPPORT_HEADER_HEIGHT;
 
   const actorSupport = isAudio ? (
-    <section data-testid="actor-support-section" style={{ flex: `0 0 ${supportHeight}px`, height: supportHeight, minHeight: ACTOR_SUPPORT_HEADER_HEIGHT, display: 'flex', flexDirection: 'column', borderTop: `1px solid ${t.borderSubtle}`, overflow: 'hidden' }}>
+    <section data-testid="actor-support-section" style={{ boxSizing: 'border-box', flex: `0 0 ${supportHeight}px`, height: supportHeight, minHeight: ACTOR_SUPPORT_HEADER_HEIGHT, display: 'flex', flexDirection: 'column', borderTop: `1px solid ${t.borderSubtle}`, overflow: 'hidden' }}>
       <header style={{ flex: `0 0 ${ACTOR_SUPPORT_HEADER_HEIGHT}px`, minHeight: ACTOR_SUPPORT_HEADER_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
         <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textSecondary }}>Actor Support</span>
         <span data-testid="actor-support-count" style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>

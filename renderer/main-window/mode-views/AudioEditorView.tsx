@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import type { ActorVoiceTrack, Cue } from '../../../common/engineTypes';
 import { PrepGridEditPanel } from '../../beat-grid/PrepGridEditPanel';
 import { createMarker } from '../../beat-grid/createMarker';
+import { createPhrase } from '../../beat-grid/createPhrase';
 import { createDefaultBeatGrid } from '../../beat-grid/normalizeBeatGrid';
 import { fitViewport } from '../../beat-grid/timelineViewport';
 import { blockedEditMessage } from '../../cue-list/showLockTexts';
@@ -206,6 +207,12 @@ export function AudioEditorView({ mirror, selection, store }: Pick<MainWindowPar
         selectedPhraseId={selectedPhraseId}
         onSelectPhrase={setSelectedPhraseId}
         onPhrasesChange={(next) => void draft.commitPhrases(next)}
+        onPhraseCreate={(startMs, endMs) => {
+          if (locked) return;
+          const phrase = createPhrase({ startTimeMs: startMs, endTimeMs: endMs, durationMs, existingPhrases: draft.draftPhrases });
+          void draft.commitPhrases([...draft.draftPhrases, phrase]);
+          setSelectedPhraseId(phrase.id);
+        }}
         beatGrid={draft.draftBeatGrid}
         activeTab={activeTab}
         onTabChange={setActiveTab}

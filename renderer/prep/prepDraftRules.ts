@@ -2,6 +2,7 @@
 // which order, and how draft markers take the trigger mappings the engine last reported.
 import type { BeatGrid, Marker, Phrase, PrepMetadata } from '../../common/engineTypes';
 import { beatGridEqual } from '../beat-grid/beatGridEqual';
+import { DEFAULT_MARKER_COLOR } from '../beat-grid/createMarker';
 import { phrasesEqual } from '../beat-grid/createPhrase';
 import { markersEqual } from '../beat-grid/markersEqual';
 import { buildPrepMetadataCommitFields, prepMetadataEqual, type PrepBaseline } from './prepMetadata';
@@ -23,12 +24,35 @@ export interface PrepDrafts {
   phrases: Phrase[];
 }
 
+const sameMarker = (a: Marker, b: Marker) =>
+  a.id === b.id &&
+  a.name === b.name &&
+  a.time_ms === b.time_ms &&
+  (a.color ?? DEFAULT_MARKER_COLOR) === (b.color ?? DEFAULT_MARKER_COLOR) &&
+  (a.trigger_enabled ?? false) === (b.trigger_enabled ?? false) &&
+  (a.trigger_cue_id ?? null) === (b.trigger_cue_id ?? null) &&
+  (a.category ?? 'none') === (b.category ?? 'none') &&
+  (a.notes ?? '') === (b.notes ?? '') &&
+  (a.time_mode ?? 'elapsed') === (b.time_mode ?? 'elapsed');
+
+/**
+ * The marker equality of the beat-grid room, answered without sorting when both lists agree pair
+ * by pair in their own order, as every snapshot of an unchanged cue does: two lists equal element
+ * by element are equal after the same stable sort. Anything else takes the full comparison.
+ */
+export function markerListsEqual(a: readonly Marker[], b: readonly Marker[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i] && !sameMarker(a[i], b[i])) return markersEqual(a, b);
+  return true;
+}
+
 /** Area by area, whether `a` differs from `b`; the beat grid only counts when it is included. */
 export function comparePrepAreas(a: PrepDrafts | PrepBaseline, b: PrepBaseline, includeBeatGrid: boolean): PrepDirtyFlags {
-  const markers = !markersEqual(a.markers, b.markers);
+  const markers = !markerListsEqual(a.markers, b.markers);
   const metadata = !prepMetadataEqual(a.metadata, b.metadata);
   const beatGrid = includeBeatGrid && !beatGridEqual(a.beatGrid, b.beatGrid);
-  const phrases = !phrasesEqual(a.phrases, b.phrases);
+  const phrases = a.phrases !== b.phrases && !phrasesEqual(a.phrases, b.phrases);
   return { markers, metadata, beatGrid, phrases, any: markers || metadata || beatGrid || phrases };
 }
 

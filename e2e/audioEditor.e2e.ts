@@ -81,6 +81,12 @@ describe('Edit Audio', () => {
       await main.getByTestId('audio-editor-add-marker').click();
     }
     await expect.poll(() => editor.getByTestId('deep-editor-status-bar').textContent()).toContain('Markers 3');
+    // Leaving with a dirty draft is held back until the designer decides.
+    await main.getByRole('button', { name: '← Back' }).click();
+    const guard = main.getByTestId('prep-guard-dialog');
+    await guard.waitFor({ timeout: 5_000 });
+    await guard.getByRole('button', { name: 'Cancel' }).click();
+    await guard.waitFor({ state: 'detached' });
     await main.getByRole('button', { name: 'Commit', exact: true }).click();
     await expect.poll(() => main.getByTestId('audio-editor-commit-status').textContent()).toBe('Saved');
     await expect.poll(async () => (await introTone(main)).markers?.map((m) => m.time_ms)).toEqual([500, 1500, 2500]);

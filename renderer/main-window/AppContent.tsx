@@ -360,7 +360,7 @@ function MainWindowController() {
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
-    if (view === 'audio-editor') return <AudioEditorView mirror={mirror} selection={selection} store={store} />;
+    if (view === 'audio-editor') return <AudioEditorView mirror={mirror} selection={selection} store={store} project={project} />;
     if (view === 'edit') {
       return (
         <EditModeView

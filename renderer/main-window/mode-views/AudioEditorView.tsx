@@ -1,7 +1,7 @@
 // "Edit Audio" on an audio cue shows this view: the audio deep editor over a draft of the focused
 // cue, committed through one cue.update and auditioned through the engine's preview. The Triggers
 // tab keeps the marker trigger authoring that the cue list's editor offered before.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ActorVoiceTrack, Cue } from '../../../common/engineTypes';
 import { PrepGridEditPanel } from '../../beat-grid/PrepGridEditPanel';
 import { createMarker } from '../../beat-grid/createMarker';
@@ -25,7 +25,7 @@ import type { MainWindowParts } from '../screen/MainWindowParts';
 
 const COMMIT_STATUS_TEXT = { idle: '', saving: 'Saving…', saved: 'Saved', error: 'Commit failed' } as const;
 
-export function AudioEditorView({ mirror, selection, store }: Pick<MainWindowParts, 'mirror' | 'selection' | 'store'>) {
+export function AudioEditorView({ mirror, selection, store, project }: Pick<MainWindowParts, 'mirror' | 'selection' | 'store' | 'project'>) {
   const { tokens: t } = useTheme();
   const engineState = mirror.engineState;
   const cues: Cue[] = engineState?.cue_list?.cues ?? [];
@@ -52,6 +52,18 @@ export function AudioEditorView({ mirror, selection, store }: Pick<MainWindowPar
     }
   };
   const draft = usePrepDraft({ selectedCue: cue, onCommit: writeCue, includeBeatGrid: true });
+
+  // The window's unsaved-draft guard holds back leaving the editor, switching cue or mode and
+  // loading a project while the draft is dirty, and commits or discards it through these.
+  const { refs } = project.controller.env;
+  const { commit, discard } = draft;
+  useEffect(() => {
+    refs.prepActions = { commit, discard };
+  }, [refs, commit, discard]);
+  const dirtyAny = draft.dirty.any;
+  useEffect(() => {
+    if (store.get().prepDirty !== dirtyAny) store.set({ prepDirty: dirtyAny });
+  }, [store, dirtyAny]);
 
   const audition = deriveAuditionView(engineState, cueId, cue?.start_offset_ms ?? 0);
   const previewingThis = audition.isActive && audition.cueId === cueId;
@@ -168,7 +180,7 @@ export function AudioEditorView({ mirror, selection, store }: Pick<MainWindowPar
   const statusText = writeError && draft.commitStatus === 'error' ? `Commit failed: ${writeError}` : COMMIT_STATUS_TEXT[draft.commitStatus];
   const draftBar = (
     <div data-testid="audio-editor-draft-bar" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${t.borderSubtle}`, fontSize: t.fontSizeSm }}>
-      <Button size="sm" variant="ghost" title="Back to the cue list" onClick={() => store.set({ focusEditor: null })}>
+      <Button size="sm" variant="ghost" title="Back to the cue list" onClick={() => project.controller.handleBackToEdit()}>
         ← Back
       </Button>
       <span style={{ fontWeight: 700 }}>{cue ? cue.name : 'No cue selected'}</span>

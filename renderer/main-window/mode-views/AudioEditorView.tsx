@@ -13,6 +13,7 @@ import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { Button } from '../../foundation/Button';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { AudioDeepEditorShell } from '../../prep/AudioDeepEditorShell';
+import { MarkerInspector } from '../../prep/MarkerInspector';
 import { auditionPlay, auditionSeekTo, deriveAuditionView, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
 import { usePrepDraft } from '../../prep/usePrepDraft';
@@ -173,9 +174,30 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         </div>
       );
     }
+    const selectedMarker = activeTab === 'show' ? draft.draftMarkers.find((marker) => marker.id === selectedMarkerId) : undefined;
+    if (selectedMarker) {
+      return (
+        <div style={{ width: 320, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <MarkerInspector
+            key={selectedMarker.id}
+            marker={selectedMarker}
+            markers={draft.draftMarkers}
+            durationMs={durationMs}
+            onMarkersChange={draft.setDraftMarkers}
+            commitImmediate={() => undefined}
+            onClose={() => setSelectedMarkerId(null)}
+            onDelete={(id) => {
+              draft.setDraftMarkers((previous) => previous.filter((marker) => marker.id !== id));
+              setSelectedMarkerId(null);
+            }}
+            disabled={locked}
+          />
+        </div>
+      );
+    }
     return null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeTab, cue, cues, engineState, locked, draft.draftBeatGrid, audition.cursorMs, mirror.mappingDispatchStatus, t]);
+  }, [activeTab, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, selectedMarkerId, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
 
   const statusText = writeError && draft.commitStatus === 'error' ? `Commit failed: ${writeError}` : COMMIT_STATUS_TEXT[draft.commitStatus];
   const draftBar = (

@@ -78,7 +78,7 @@ describe('Edit Audio', () => {
     for (const at of [500, 1500, 2500]) {
       await engineCall(main, 'cue.preview_set_cursor', { id: cue.id, position_ms: at });
       await expect.poll(() => editor.getByTestId('transport-current-time').textContent()).toBe(`0:0${Math.floor(at / 1000)}.${String(at % 1000).padStart(3, '0')}`);
-      await main.getByTestId('audio-editor-add-marker').click();
+      await main.getByTestId('global-tools-add-marker').click();
     }
     await expect.poll(() => editor.getByTestId('deep-editor-status-bar').textContent()).toContain('Markers 3');
     // Leaving with a dirty draft is held back until the designer decides.

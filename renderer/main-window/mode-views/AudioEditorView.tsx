@@ -7,12 +7,14 @@ import { PrepGridEditPanel } from '../../beat-grid/PrepGridEditPanel';
 import { createMarker } from '../../beat-grid/createMarker';
 import { createPhrase } from '../../beat-grid/createPhrase';
 import { createDefaultBeatGrid } from '../../beat-grid/normalizeBeatGrid';
-import { fitViewport } from '../../beat-grid/timelineViewport';
+import { maybeSnapMsToBeat } from '../../beat-grid/beatPositionAtMs';
+import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport } from '../../beat-grid/timelineViewport';
 import { blockedEditMessage } from '../../cue-list/showLockTexts';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { Button } from '../../foundation/Button';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { AudioDeepEditorShell } from '../../prep/AudioDeepEditorShell';
+import { AudioEditorGlobalTools } from '../../prep/AudioEditorGlobalTools';
 import { MarkerInspector } from '../../prep/MarkerInspector';
 import { auditionPlay, auditionSeekTo, deriveAuditionView, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
@@ -96,21 +98,29 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     report(auditionSeekTo(cueId, ms, previewingThis));
   };
 
+  const [snapToGrid, setSnapToGrid] = useState(false);
+  const [createFeedback, setCreateFeedback] = useState<{ label: string; timeFormatted: string } | null>(null);
+  const insertion = resolvePrepInsertionPosition({
+    selectedCueId: cueId,
+    previewCueId: engineState?.preview_cue_id,
+    previewStatus: engineState?.preview_status,
+    previewPlayheadMs: smooth.displayMs,
+    authoringPositionMs: audition.cursorMs,
+    elapsedMs: null,
+    durationMs,
+  });
   const addMarker = () => {
     if (!cue) return;
-    const at = resolvePrepInsertionPosition({
-      selectedCueId: cueId,
-      previewCueId: engineState?.preview_cue_id,
-      previewStatus: engineState?.preview_status,
-      previewPlayheadMs: smooth.displayMs,
-      authoringPositionMs: audition.cursorMs,
-      elapsedMs: null,
-      durationMs,
-    });
-    const marker = createMarker({ timeMs: at.timeMs, existingMarkers: draft.draftMarkers, color: getDefaultMarkerColor(draft.draftMarkers.length) });
+    const timeMs = maybeSnapMsToBeat(insertion.timeMs, draft.draftBeatGrid, snapToGrid);
+    const marker = createMarker({ timeMs, existingMarkers: draft.draftMarkers, color: getDefaultMarkerColor(draft.draftMarkers.length) });
     draft.setDraftMarkers((previous) => [...previous, marker]);
     setSelectedMarkerId(marker.id);
+    setCreateFeedback({ label: marker.name, timeFormatted: formatCompactTime(marker.time_ms) });
   };
+  const toggleBeatGrid = () =>
+    draft.setDraftBeatGrid((grid) => (grid ? { ...grid, enabled: !grid.enabled } : createDefaultBeatGrid({ enabled: true })));
+  const shownView = view ?? fitViewport(durationMs);
+  const changeView = (next: { viewStartMs: number; viewEndMs: number }) => setView(next);
 
   const addTrack = (track: ActorVoiceTrack) => {
     if (!cue) return;
@@ -222,12 +232,27 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     </div>
   );
   const globalTools = (
-    <Button size="xs" disabled={locked || !isAudio} onClick={addMarker} data-testid="audio-editor-add-marker">
-      + Marker
-    </Button>
+    <AudioEditorGlobalTools
+      selectedCue={cue}
+      markers={draft.draftMarkers}
+      beatGrid={draft.draftBeatGrid}
+      snapToGrid={snapToGrid}
+      onSnapToGridChange={setSnapToGrid}
+      onZoomFit={() => changeView(fitViewport(durationMs))}
+      onZoomIn={() => changeView(zoomInViewport(shownView.viewStartMs, shownView.viewEndMs, durationMs))}
+      onZoomOut={() => changeView(zoomOutViewport(shownView.viewStartMs, shownView.viewEndMs, durationMs))}
+      onPanLeft={() => changeView(panLeftViewport(shownView.viewStartMs, shownView.viewEndMs, durationMs))}
+      onPanRight={() => changeView(panRightViewport(shownView.viewStartMs, shownView.viewEndMs, durationMs))}
+      onAddMarker={addMarker}
+      onToggleBeatGrid={toggleBeatGrid}
+      insertionTimeMs={insertion.timeMs}
+      playbackPositionMs={previewingThis ? smooth.displayMs : undefined}
+      isDirty={draft.dirty.any}
+      disabled={locked}
+      createFeedback={createFeedback}
+    />
   );
 
-  const effectiveView = view ?? fitViewport(durationMs);
   return (
     <section data-testid="audio-editor-view" style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: t.bgBase, color: t.textPrimary }}>
       <AudioDeepEditorShell
@@ -256,8 +281,8 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         draftBar={draftBar}
         onSeek={onSeek}
         authoringCursorMs={previewingThis ? undefined : audition.cursorMs}
-        viewStartMs={view ? effectiveView.viewStartMs : undefined}
-        viewEndMs={view ? effectiveView.viewEndMs : undefined}
+        viewStartMs={view ? shownView.viewStartMs : undefined}
+        viewEndMs={view ? shownView.viewEndMs : undefined}
         onViewChange={(viewStartMs, viewEndMs) => setView({ viewStartMs, viewEndMs })}
         onPreviewPlay={isAudio ? onPreviewPlay : undefined}
         onPreviewPause={isAudio ? onPreviewPause : undefined}
@@ -273,6 +298,8 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         selectedActorVoiceTrackId={selectedTrackId}
         onSelectActorVoiceTrack={setSelectedTrackId}
         onAddActorVoiceTrack={addTrack}
+        snapToGrid={snapToGrid}
+        onSnapToGridChange={setSnapToGrid}
         showModeLocked={locked}
         markerChips={MarkerChipStrip}
       />

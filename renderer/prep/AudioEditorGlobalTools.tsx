@@ -63,7 +63,7 @@ export function AudioEditorGlobalTools(props: AudioEditorGlobalToolsProps) {
     </Button>
   );
   return (
-    <div data-testid="audio-editor-global-tools" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
+    <div data-testid="audio-editor-global-tools" style={{ width: '100%', display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6 }}>
       <Button size="xs" variant="primary" disabled={!usable} onClick={props.onAddMarker} data-testid="global-tools-add-marker">
         + Add Marker
       </Button>

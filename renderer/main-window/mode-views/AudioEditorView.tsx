@@ -16,7 +16,8 @@ import { useTheme } from '../../foundation/ThemeProvider';
 import { AudioDeepEditorShell } from '../../prep/AudioDeepEditorShell';
 import { AudioEditorGlobalTools } from '../../prep/AudioEditorGlobalTools';
 import { MarkerInspector } from '../../prep/MarkerInspector';
-import { auditionPlay, auditionSeekTo, deriveAuditionView, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
+import { PrepPhrasesPanel } from '../../prep/PrepPhrasesPanel';
+import { auditionPlay, auditionSeekTo, deriveAuditionView, formatPrepInsertionSource, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
 import { usePrepDraft } from '../../prep/usePrepDraft';
 import { useSmoothPreviewPosition } from '../../prep/useSmoothPreviewPosition';
@@ -80,6 +81,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
   const [selectedMarkerId, setSelectedMarkerId] = useState<string | null>(null);
   const [selectedPhraseId, setSelectedPhraseId] = useState<string | null>(null);
   const [selectedTrackId, setSelectedTrackId] = useState<string | null>(null);
+  const [draftPhraseIds, setDraftPhraseIds] = useState<ReadonlySet<string>>(() => new Set());
   const durationMs = cue?.duration_ms ?? 0;
 
   const report = (request: Promise<unknown>) =>
@@ -184,6 +186,25 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         </div>
       );
     }
+    if (activeTab === 'phrases' && !draft.draftPhrases.some((phrase) => phrase.id === selectedPhraseId)) {
+      return (
+        <div style={{ width: 340, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <PrepPhrasesPanel
+            selectedCue={cue}
+            tokens={t}
+            phrases={draft.draftPhrases}
+            selectedPhraseId={selectedPhraseId}
+            onSelectPhrase={setSelectedPhraseId}
+            onAddPhrase={(phrase) => draft.setDraftPhrases((previous) => [...previous, phrase])}
+            onDeletePhrase={(id) => draft.setDraftPhrases((previous) => previous.filter((phrase) => phrase.id !== id))}
+            onDraftPhraseCreated={(id) => setDraftPhraseIds((previous) => new Set(previous).add(id))}
+            insertionTimeMs={insertion.timeMs}
+            insertionSourceLabel={formatPrepInsertionSource(insertion.source)}
+            disabled={locked}
+          />
+        </div>
+      );
+    }
     const selectedMarker = activeTab === 'show' ? draft.draftMarkers.find((marker) => marker.id === selectedMarkerId) : undefined;
     if (selectedMarker) {
       return (
@@ -207,7 +228,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     }
     return null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeTab, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, selectedMarkerId, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
+  }, [activeTab, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, draft.draftPhrases, selectedMarkerId, selectedPhraseId, insertion.timeMs, insertion.source, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
 
   const statusText = writeError && draft.commitStatus === 'error' ? `Commit failed: ${writeError}` : COMMIT_STATUS_TEXT[draft.commitStatus];
   const draftBar = (
@@ -266,6 +287,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         selectedPhraseId={selectedPhraseId}
         onSelectPhrase={setSelectedPhraseId}
         onPhrasesChange={(next) => void draft.commitPhrases(next)}
+        draftPhraseIds={draftPhraseIds}
         onPhraseCreate={(startMs, endMs) => {
           if (locked) return;
           const phrase = createPhrase({ startTimeMs: startMs, endTimeMs: endMs, durationMs, existingPhrases: draft.draftPhrases });

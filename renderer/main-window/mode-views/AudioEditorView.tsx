@@ -16,6 +16,7 @@ import { useTheme } from '../../foundation/ThemeProvider';
 import { AudioDeepEditorShell } from '../../prep/AudioDeepEditorShell';
 import { AudioEditorGlobalTools } from '../../prep/AudioEditorGlobalTools';
 import { MarkerInspector } from '../../prep/MarkerInspector';
+import { PhraseInspector } from '../../prep/PhraseInspector';
 import { PrepPhrasesPanel } from '../../prep/PrepPhrasesPanel';
 import { auditionPlay, auditionSeekTo, deriveAuditionView, formatPrepInsertionSource, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
@@ -200,6 +201,27 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
             onDraftPhraseCreated={(id) => setDraftPhraseIds((previous) => new Set(previous).add(id))}
             insertionTimeMs={insertion.timeMs}
             insertionSourceLabel={formatPrepInsertionSource(insertion.source)}
+            disabled={locked}
+          />
+        </div>
+      );
+    }
+    const selectedPhrase = activeTab === 'phrases' ? draft.draftPhrases.find((phrase) => phrase.id === selectedPhraseId) : undefined;
+    if (selectedPhrase) {
+      return (
+        <div style={{ width: 340, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <PhraseInspector
+            key={selectedPhrase.id}
+            phrase={selectedPhrase}
+            phrases={draft.draftPhrases}
+            durationMs={durationMs}
+            onPhrasesChange={draft.setDraftPhrases}
+            commitImmediate={() => undefined}
+            onClose={() => setSelectedPhraseId(null)}
+            onDelete={(id) => {
+              draft.setDraftPhrases((previous) => previous.filter((phrase) => phrase.id !== id));
+              setSelectedPhraseId(null);
+            }}
             disabled={locked}
           />
         </div>

@@ -457,7 +457,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   );
 
   const globalTools = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', minHeight: 40 }}>
+    <div style={{ flex: 1, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', minHeight: 40 }}>
       <div style={{ flex: 1, minWidth: 0 }}>{props.globalTools}</div>
       <Button
         size="xs"

@@ -64,14 +64,14 @@ export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, 
   const field = { display: 'flex', flexDirection: 'column', gap: 4 } as const;
   const category = phrase.category ? phrase.category : 'none';
   const edge = (isStart: boolean) => (
-    <label style={{ ...field, flex: 1 }}>
+    <label style={{ ...field, flex: 1, minWidth: 0 }}>
       {label(isStart ? 'Start' : 'End')}
       <Input
         data-testid={isStart ? 'phrase-inspector-start' : 'phrase-inspector-end'}
         value={isStart ? startText : endText}
         placeholder="M:SS.mmm"
         disabled={disabled}
-        style={{ fontFamily: t.fontFamilyMono, textAlign: 'center' }}
+        style={{ fontFamily: t.fontFamilyMono, textAlign: 'center', width: '100%', minWidth: 0, boxSizing: 'border-box' }}
         onFocus={() => (typing.current = isStart ? 'start' : 'end')}
         onChange={(event) => {
           const text = event.target.value;

@@ -14,6 +14,7 @@ import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { Button } from '../../foundation/Button';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { AudioDeepEditorShell } from '../../prep/AudioDeepEditorShell';
+import { ActorVoiceTrackInspector } from '../../prep/ActorVoiceTrackInspector';
 import { AudioEditorGlobalTools } from '../../prep/AudioEditorGlobalTools';
 import { MarkerInspector } from '../../prep/MarkerInspector';
 import { PhraseInspector } from '../../prep/PhraseInspector';
@@ -143,6 +144,23 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
   };
   const rightInspector = useMemo(() => {
     if (!cue) return null;
+    if (selectedTrackId && (cue.actor_voice_tracks ?? []).some((track) => track.id === selectedTrackId)) {
+      return (
+        <div style={{ width: 360, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <ActorVoiceTrackInspector
+            cue={cue}
+            trackId={selectedTrackId}
+            audioBuses={engineState?.audio_buses ?? []}
+            disabled={locked}
+            onUpdate={writeCue}
+            onDelete={(trackId) => {
+              setSelectedTrackId(null);
+              void writeCue(cue.id, { actor_voice_tracks: (cue.actor_voice_tracks ?? []).filter((track) => track.id !== trackId) }).catch(() => undefined);
+            }}
+          />
+        </div>
+      );
+    }
     if (activeTab === 'triggers') {
       return (
         <div style={{ width: 360, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
@@ -250,7 +268,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     }
     return null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeTab, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, draft.draftPhrases, selectedMarkerId, selectedPhraseId, insertion.timeMs, insertion.source, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
+  }, [activeTab, selectedTrackId, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, draft.draftPhrases, selectedMarkerId, selectedPhraseId, insertion.timeMs, insertion.source, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
 
   const statusText = writeError && draft.commitStatus === 'error' ? `Commit failed: ${writeError}` : COMMIT_STATUS_TEXT[draft.commitStatus];
   const draftBar = (
@@ -304,10 +322,16 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         waveformData={mirror.waveformData}
         markers={draft.draftMarkers}
         selectedMarkerId={selectedMarkerId}
-        onSelectMarker={setSelectedMarkerId}
+        onSelectMarker={(id) => {
+          setSelectedTrackId(null);
+          setSelectedMarkerId(id);
+        }}
         phrases={draft.draftPhrases}
         selectedPhraseId={selectedPhraseId}
-        onSelectPhrase={setSelectedPhraseId}
+        onSelectPhrase={(id) => {
+          setSelectedTrackId(null);
+          setSelectedPhraseId(id);
+        }}
         onPhrasesChange={(next) => void draft.commitPhrases(next)}
         draftPhraseIds={draftPhraseIds}
         onPhraseCreate={(startMs, endMs) => {
@@ -318,7 +342,10 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         }}
         beatGrid={draft.draftBeatGrid}
         activeTab={activeTab}
-        onTabChange={setActiveTab}
+        onTabChange={(key) => {
+          setSelectedTrackId(null);
+          setActiveTab(key);
+        }}
         rightInspector={rightInspector}
         globalTools={globalTools}
         title={null}

@@ -118,6 +118,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     const timeMs = maybeSnapMsToBeat(insertion.timeMs, draft.draftBeatGrid, snapToGrid);
     const marker = createMarker({ timeMs, existingMarkers: draft.draftMarkers, color: getDefaultMarkerColor(draft.draftMarkers.length) });
     draft.setDraftMarkers((previous) => [...previous, marker]);
+    setSelectedTrackId(null);
     setSelectedMarkerId(marker.id);
     setCreateFeedback({ label: marker.name, timeFormatted: formatCompactTime(marker.time_ms) });
   };

@@ -19,6 +19,8 @@ import { AudioEditorGlobalTools } from '../../prep/AudioEditorGlobalTools';
 import { MarkerInspector } from '../../prep/MarkerInspector';
 import { PhraseInspector } from '../../prep/PhraseInspector';
 import { PrepPhrasesPanel } from '../../prep/PrepPhrasesPanel';
+import { PrepReviewTab } from '../../prep/PrepReviewTab';
+import { getTriggerMappingPlanningStatus } from '../../triggers/triggerMappingPlanning';
 import { auditionPlay, auditionSeekTo, deriveAuditionView, formatPrepInsertionSource, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
 import { usePrepDraft } from '../../prep/usePrepDraft';
@@ -162,6 +164,22 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
         </div>
       );
     }
+    if (activeTab === 'review') {
+      return (
+        <div style={{ width: 380, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <PrepReviewTab
+            tokens={t}
+            markers={draft.draftMarkers}
+            selectedCue={cue}
+            mappingDispatchStatus={mirror.mappingDispatchStatus}
+            unsavedChanges={draft.dirty.any}
+            beatGrid={draft.draftBeatGrid}
+            snapToGrid={snapToGrid}
+            planningStatusOf={getTriggerMappingPlanningStatus}
+          />
+        </div>
+      );
+    }
     if (activeTab === 'triggers') {
       return (
         <div style={{ width: 360, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
@@ -269,7 +287,7 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     }
     return null;
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [activeTab, selectedTrackId, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, draft.draftPhrases, selectedMarkerId, selectedPhraseId, insertion.timeMs, insertion.source, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
+  }, [activeTab, selectedTrackId, snapToGrid, draft.dirty.any, cue, cues, engineState, locked, draft.draftBeatGrid, draft.draftMarkers, draft.draftPhrases, selectedMarkerId, selectedPhraseId, insertion.timeMs, insertion.source, durationMs, audition.cursorMs, mirror.mappingDispatchStatus, t]);
 
   const statusText = writeError && draft.commitStatus === 'error' ? `Commit failed: ${writeError}` : COMMIT_STATUS_TEXT[draft.commitStatus];
   const draftBar = (

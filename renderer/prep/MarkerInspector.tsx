@@ -119,7 +119,7 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
               setRemarksDraft(null);
               commitImmediate();
             }}
-            style={{ resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
+            style={{ opacity: disabled ? t.disabledOpacity : 1, resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
           />
         </label>
         <div style={field}>

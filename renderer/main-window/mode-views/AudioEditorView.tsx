@@ -138,9 +138,16 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
     );
   };
 
-  const sent = async <T,>(request: Promise<T>): Promise<T> => {
+  // The Triggers tab's changes are refused here under Show Lock with the window's notice, before
+  // any request is made (the engine refuses them as well).
+  const sent = async <T,>(start: () => Promise<T>): Promise<T> => {
+    if (mirror.engineStateRef.current?.show_mode_locked === true) {
+      const message = blockedEditMessage('change trigger mappings');
+      store.set({ actionBlockFeedback: { message, timestamp: Date.now() } });
+      throw new Error(message);
+    }
     try {
-      return await request;
+      return await start();
     } finally {
       void mirror.refreshState();
     }
@@ -197,14 +204,14 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
             mappingDispatchStatus={mirror.mappingDispatchStatus}
             showModeLocked={locked}
             compact
-            onSaveTriggerMapping={(r) => sent(engineCommandClient.saveTriggerMapping(r.cueId, r.markerId, r.mappingId, r.mapping))}
-            onConvertLegacyTriggerMapping={(r) => sent(engineCommandClient.convertLegacyTriggerMapping(r.cueId, r.markerId))}
+            onSaveTriggerMapping={(r) => sent(() => engineCommandClient.saveTriggerMapping(r.cueId, r.markerId, r.mappingId, r.mapping))}
+            onConvertLegacyTriggerMapping={(r) => sent(() => engineCommandClient.convertLegacyTriggerMapping(r.cueId, r.markerId))}
             onCreateTriggerMapping={async (r) => {
-              const answer = await sent(engineCommandClient.createTriggerMapping(r.cueId, r.markerId, r.family));
+              const answer = await sent(() => engineCommandClient.createTriggerMapping(r.cueId, r.markerId, r.family));
               return { mappingId: answer?.mapping_id ?? null };
             }}
-            onDeleteTriggerMapping={(r) => sent(engineCommandClient.deleteTriggerMapping(r.cueId, r.markerId, r.mappingId))}
-            onTestTriggerOutput={(r) => sent(engineCommandClient.testTriggerOutput(r.cueId, r.markerId, r.mappingId))}
+            onDeleteTriggerMapping={(r) => sent(() => engineCommandClient.deleteTriggerMapping(r.cueId, r.markerId, r.mappingId))}
+            onTestTriggerOutput={(r) => sent(() => engineCommandClient.testTriggerOutput(r.cueId, r.markerId, r.mappingId))}
           />
         </div>
       );

@@ -20,6 +20,7 @@ import { MarkerInspector } from '../../prep/MarkerInspector';
 import { PhraseInspector } from '../../prep/PhraseInspector';
 import { PrepPhrasesPanel } from '../../prep/PrepPhrasesPanel';
 import { PrepReviewTab } from '../../prep/PrepReviewTab';
+import { PrepTimecodePanel } from '../../prep/PrepTimecodePanel';
 import { getTriggerMappingPlanningStatus } from '../../triggers/triggerMappingPlanning';
 import { auditionPlay, auditionSeekTo, deriveAuditionView, formatPrepInsertionSource, resolvePrepInsertionPosition } from '../../prep/auditionHelpers';
 import { getDefaultMarkerColor } from '../../beat-grid/markerColors';
@@ -168,6 +169,13 @@ export function AudioEditorView({ mirror, selection, store, project }: Pick<Main
               void writeCue(cue.id, { actor_voice_tracks: (cue.actor_voice_tracks ?? []).filter((track) => track.id !== trackId) }).catch(() => undefined);
             }}
           />
+        </div>
+      );
+    }
+    if (activeTab === 'timecode') {
+      return (
+        <div style={{ width: 420, overflow: 'auto', borderLeft: `1px solid ${t.borderSubtle}`, padding: 8 }}>
+          <PrepTimecodePanel selectedCue={cue} tokens={t} markers={draft.draftMarkers} timecodeState={engineState?.timecode ?? null} />
         </div>
       );
     }

@@ -12,7 +12,7 @@ const memoryStorage = (value: string | null) => {
 describe('BeatIndicator', () => {
   it('shows squares up to eight beats and text beyond', () => {
     const { rerender, container } = render(<BeatIndicator tokens={darkTokens} position={{ bar: 3, beatInBar: 2 }} numerator={4} isRunning={false} />);
-    expect([...container.querySelectorAll('[data-beat-state]')].map((e) => e.getAttribute('data-beat-state'))).toEqual(['past', 'current', 'future', 'future']);
+    expect([...container.querySelectorAll('[data-state]')].map((e) => e.getAttribute('data-state'))).toEqual(['past', 'current', 'future', 'future']);
     rerender(<BeatIndicator tokens={darkTokens} position={{ bar: 3, beatInBar: 5 }} numerator={9} isRunning />);
     expect(screen.getByText('Beat 5 / 9')).toBeTruthy();
     rerender(<BeatIndicator tokens={darkTokens} position={null} numerator={4} isRunning={false} />);

@@ -31,7 +31,6 @@ export function RolePlaceholder({ role, title }: RolePlaceholderProps) {
   );
 }
 
-export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" title="Show Graph" />;
 export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
 
 /**

@@ -82,7 +82,7 @@ describe('cueStateFromRuntime', () => {
     [null, [], 'idle'],
   ] as const)('status %s with events gives %s', (status, events, expected) => {
     const runtime = status ? [{ cue_id: 'c', status, elapsed_ms: 0, remaining_ms: 0 }] : [];
-    expect(cueStateFromRuntime('c', events as RuntimeEvent[], runtime)).toBe(expected);
+    expect(cueStateFromRuntime("c", events as readonly RuntimeEvent[], runtime)).toBe(expected);
   });
 });
 

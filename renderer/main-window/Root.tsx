@@ -5,7 +5,7 @@ import { ControlMappingToolWindowRoot } from '../triggers/ControlMappingToolWind
 import { useEngineToolWindowState } from '../visual-output/useEngineToolWindowState';
 import { OutputsToolWindowRoot } from '../visual-output/OutputsToolWindowRoot';
 import { ShowGraphToolWindowRoot } from '../tool-windows/show-graph/ShowGraphToolWindowRoot';
-import { TimelineToolWindowRoot } from './screen/RolePlaceholder';
+import { TimelineToolWindowRoot } from '../tool-windows/timeline/TimelineToolWindowRoot';
 
 export interface RootProps {
   mode?: string | null;

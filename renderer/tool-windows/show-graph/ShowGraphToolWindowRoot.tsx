@@ -115,7 +115,7 @@ interface Kept {
 }
 
 export function ShowGraphToolWindowRoot() {
-  const { semantic, tokens } = useTheme();
+  const { semantic, tokens, theme } = useTheme();
   const { engineState } = useEngineToolWindowState();
   const [paused, setPaused] = useState(false);
   const [kept, setKept] = useState<Kept | null>(null);
@@ -183,7 +183,7 @@ export function ShowGraphToolWindowRoot() {
     : { border: `1px solid ${semantic.border.default}`, background: 'transparent', color: semantic.text.primary };
 
   return (
-    <main data-testid="window-role-show-graph" style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
+    <main data-testid="window-role-show-graph" data-theme={theme} style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 16px', borderBottom: `1px solid ${semantic.border.subtle}` }}>
         <div style={{ flex: 1 }}>
           <div style={{ fontSize: 16, fontWeight: 700 }}>Show Graph</div>

@@ -79,7 +79,7 @@ export function timelineKeyAction(event: { key: string; code: string; metaKey?: 
 }
 
 export function TimelineToolWindowRoot() {
-  const { semantic, tokens } = useTheme();
+  const { semantic, tokens, theme } = useTheme();
   const { engineState } = useEngineToolWindowState(watchedBridge);
   const readOk = useLastReadSucceeded();
   const selection = useTimelineSelection();
@@ -186,7 +186,7 @@ export function TimelineToolWindowRoot() {
   const lane = selectedCue && selectedCue.cue_type === 'audio' ? (selectedTimelineCue ? laneStretch(viewport, selectedTimelineCue) : { startMs: 0, endMs: Math.max(typeof selectedCue.duration_ms === 'number' ? selectedCue.duration_ms : 0, 1) }) : null;
 
   return (
-    <main data-testid="window-role-timeline" style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
+    <main data-testid="window-role-timeline" data-theme={theme} style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
       <header style={{ height: 48, flex: '0 0 48px', display: 'flex', alignItems: 'center', gap: 16, padding: '0 14px', borderBottom: `1px solid ${semantic.border.subtle}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 120 }}>
           <strong style={{ fontSize: 14 }}>Timeline</strong>

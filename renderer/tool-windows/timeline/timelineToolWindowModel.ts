@@ -60,8 +60,22 @@ export function cueMediaDurationMs(cue: Cue): number | null {
 
 export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: ReadonlyMap<string, CueTimingSnapshot>): TimelineCue {
   const voices = (cue as { actor_voice_tracks?: unknown }).actor_voice_tracks;
+  // Written out field by field: one shape for every record, which a spread of the clip does not give.
   return {
-    ...clip,
+    id: clip.id,
+    cueId: clip.cueId,
+    cueNumber: clip.cueNumber,
+    cueName: clip.cueName,
+    cueType: clip.cueType,
+    trackKind: clip.trackKind,
+    startMs: clip.startMs,
+    durationMs: clip.durationMs,
+    state: clip.state,
+    isGroup: clip.isGroup,
+    laneIndex: clip.laneIndex,
+    isIndefinite: clip.isIndefinite,
+    markers: clip.markers,
+    metadata: clip.metadata,
     cue,
     authoredDurationMs: num(cue.duration_ms),
     authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),

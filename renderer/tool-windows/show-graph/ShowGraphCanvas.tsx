@@ -30,6 +30,8 @@ export interface ShowGraphCanvasProps {
 const CLOCK_STEP_MS = 50;
 /** Cards this far outside the visible part of the stage are still drawn, so a scroll shows no gap. */
 const CULL_MARGIN = 200;
+/** The drawn part snaps out to tiles this large, so small scrolls and zooms keep the same cards. */
+const VIEW_TILE = 512;
 
 interface VisibleRect {
   left: number;
@@ -106,6 +108,49 @@ interface NodeLayerProps {
   view: { x1: number; y1: number; x2: number; y2: number } | null;
 }
 
+interface NodeCardProps {
+  node: ShowGraphNode;
+  x: number;
+  y: number;
+  section: boolean;
+  selected: boolean;
+  onSelectNode?: (id: string) => void;
+  tokens: ThemeTokens;
+  semantic: SemanticTokens;
+}
+
+/** One card; drawn again only when its own inputs change, so a zoom or scroll mounts only what comes into view. */
+const NodeCard = memo(function NodeCard({ node, x, y, section, selected, onSelectNode, tokens, semantic }: NodeCardProps) {
+  const w = section ? SECTION_NODE_WIDTH : NODE_WIDTH;
+  const h = section ? SECTION_NODE_HEIGHT : NODE_HEIGHT;
+  const color = nodeColor(node.kind, node.category, tokens);
+  const stroke = selected ? 'var(--qv-accent-orange)' : node.state === 'active' ? color : 'var(--qv-border-active)';
+  const strokeWidth = selected || node.state === 'active' ? 2 : 1;
+  const dot = node.state && node.state !== 'idle' ? (node.state === 'failed' ? tokens.accentDanger : node.state === 'active' ? tokens.accentSuccess : tokens.accentWarning) : null;
+  return (
+    <g
+      data-testid="show-graph-node"
+      data-node-id={node.id}
+      transform={`translate(${x} ${y})`}
+      style={{ cursor: 'pointer' }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onSelectNode?.(node.id);
+      }}
+    >
+      <rect width={w} height={h} rx={8} ry={8} fill={selected ? 'var(--qv-bg-active)' : 'var(--qv-bg-elevated)'} stroke={stroke} strokeWidth={strokeWidth} />
+      <rect x={0} y={10} width={4} height={h - 20} rx={2} ry={2} fill={color} opacity={node.state === 'idle' ? 0.7 : 1} />
+      <text x={16} y={section ? 38 : 32} fontSize={section ? 17 : 15} fontWeight={700} fill={semantic.text.primary} style={{ fontFamily: 'var(--qv-font-ui)' }}>
+        {cutLabel(node.label, section ? 25 : 21)}
+      </text>
+      <text x={16} y={section ? 68 : 56} fontSize={section ? 14 : 13} fontWeight={700} letterSpacing="0.08em" fill={semantic.text.muted} style={{ fontFamily: 'var(--qv-font-ui)' }}>
+        {(node.subLabel ?? node.kind).toUpperCase()}
+      </text>
+      {dot ? <circle cx={w - 16} cy={16} r={6} fill={dot} filter={node.state === 'active' ? 'url(#show-graph-glow)' : undefined} /> : null}
+    </g>
+  );
+});
+
 const NodeLayer = memo(function NodeLayer({ nodes, positions, section, selectedNodeId, onSelectNode, tokens, semantic, view }: NodeLayerProps) {
   const w = section ? SECTION_NODE_WIDTH : NODE_WIDTH;
   const h = section ? SECTION_NODE_HEIGHT : NODE_HEIGHT;
@@ -114,34 +159,7 @@ const NodeLayer = memo(function NodeLayer({ nodes, positions, section, selectedN
     const at = positions.get(node.id);
     if (!at) continue;
     if (view && !intersects(view, { x1: at.x, y1: at.y, x2: at.x + w, y2: at.y + h })) continue;
-    const selected = node.id === selectedNodeId;
-    const color = nodeColor(node.kind, node.category, tokens);
-    const stroke = selected ? 'var(--qv-accent-orange)' : node.state === 'active' ? color : 'var(--qv-border-active)';
-    const strokeWidth = selected || node.state === 'active' ? 2 : 1;
-    const dot = node.state && node.state !== 'idle' ? (node.state === 'failed' ? tokens.accentDanger : node.state === 'active' ? tokens.accentSuccess : tokens.accentWarning) : null;
-    cards.push(
-      <g
-        key={node.id}
-        data-testid="show-graph-node"
-        data-node-id={node.id}
-        transform={`translate(${at.x} ${at.y})`}
-        style={{ cursor: 'pointer' }}
-        onClick={(event) => {
-          event.stopPropagation();
-          onSelectNode?.(node.id);
-        }}
-      >
-        <rect width={w} height={h} rx={8} ry={8} fill={selected ? 'var(--qv-bg-active)' : 'var(--qv-bg-elevated)'} stroke={stroke} strokeWidth={strokeWidth} />
-        <rect x={0} y={10} width={4} height={h - 20} rx={2} ry={2} fill={color} opacity={node.state === 'idle' ? 0.7 : 1} />
-        <text x={16} y={section ? 38 : 32} fontSize={section ? 17 : 15} fontWeight={700} fill={semantic.text.primary} style={{ fontFamily: 'var(--qv-font-ui)' }}>
-          {cutLabel(node.label, section ? 25 : 21)}
-        </text>
-        <text x={16} y={section ? 68 : 56} fontSize={section ? 14 : 13} fontWeight={700} letterSpacing="0.08em" fill={semantic.text.muted} style={{ fontFamily: 'var(--qv-font-ui)' }}>
-          {(node.subLabel ?? node.kind).toUpperCase()}
-        </text>
-        {dot ? <circle cx={w - 16} cy={16} r={6} fill={dot} filter={node.state === 'active' ? 'url(#show-graph-glow)' : undefined} /> : null}
-      </g>,
-    );
+    cards.push(<NodeCard key={node.id} node={node} x={at.x} y={at.y} section={section} selected={node.id === selectedNodeId} onSelectNode={onSelectNode} tokens={tokens} semantic={semantic} />);
   }
   return <g>{cards}</g>;
 });
@@ -253,10 +271,17 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
   const view = useMemo(
     () =>
       visible.width > 0 && visible.height > 0
-        ? { x1: (visible.left - CULL_MARGIN) / zoom, y1: (visible.top - CULL_MARGIN) / zoom, x2: (visible.left + visible.width + CULL_MARGIN) / zoom, y2: (visible.top + visible.height + CULL_MARGIN) / zoom }
+        ? {
+            x1: Math.floor((visible.left - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+            y1: Math.floor((visible.top - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+            x2: Math.ceil((visible.left + visible.width + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+            y2: Math.ceil((visible.top + visible.height + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+          }
         : null,
     [visible, zoom],
   );
+  const viewKey = view ? `${view.x1},${view.y1},${view.x2},${view.y2}` : '';
+  const stableView = useMemo(() => view, [viewKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const edgeGeometry = (edge: ShowGraphEdge) => {
     const geometry = edgePathBetween(layout.positions.get(edge.source), layout.positions.get(edge.target), w, h);
@@ -292,7 +317,7 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
         );
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [model.edges, layout, view, w, h, semantic, onSelectEdge],
+    [model.edges, layout, stableView, w, h, semantic, onSelectEdge],
   );
 
   const eventLayer = model.eventEdges.map((edge) => {
@@ -368,7 +393,7 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
       <g>{frames}</g>
       <g>{structural}</g>
       <g>{eventLayer}</g>
-      <NodeLayer nodes={model.nodes} positions={layout.positions} section={section} selectedNodeId={selectedNodeId} onSelectNode={onSelectNode} tokens={tokens} semantic={semantic} view={view} />
+      <NodeLayer nodes={model.nodes} positions={layout.positions} section={section} selectedNodeId={selectedNodeId} onSelectNode={onSelectNode} tokens={tokens} semantic={semantic} view={stableView} />
     </svg>
   );
 }

@@ -100,7 +100,12 @@ it('pans the Timeline of 10,000 clips within 16 ms a frame and moves a drag with
     const lanes = document.querySelector('[data-testid="timeline-lanes"]')!.getBoundingClientRect();
     for (const element of document.querySelectorAll('[data-testid="timeline-block"]')) {
       const rect = element.getBoundingClientRect();
-      if (rect.left > lanes.left + 20 && rect.width > 30 && rect.right < lanes.right - 40) return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, id: element.getAttribute('data-timeline-block') };
+      if (!(rect.left > lanes.left + 20 && rect.width > 30 && rect.right < lanes.right - 40)) continue;
+      // The block that shows at that point: overlapping blocks of a track cover one another.
+      const x = rect.left + rect.width / 2;
+      const y = rect.top + rect.height / 2;
+      const shown = document.elementFromPoint(x, y)?.closest('[data-timeline-block]');
+      if (shown) return { x, y, id: shown.getAttribute('data-timeline-block') };
     }
     return null;
   });

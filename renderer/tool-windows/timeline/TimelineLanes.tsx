@@ -20,6 +20,42 @@ export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, sta
   return { left, width: Math.max(MIN_BLOCK_WIDTH_PX, right - left), endMs };
 }
 
+/**
+ * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes are left
+ * out, and so is a narrow block when a later one (drawn over it) starts in the same few pixels,
+ * which a zoomed-out show of thousands of blocks is mostly made of. Selected blocks are always
+ * drawn: they carry the handles.
+ */
+export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[]) {
+  const kept: Array<{ cue: TimelineCue; left: number; width: number; endMs: number }> = [];
+  let takenBucket = Number.NaN;
+  for (let index = cues.length - 1; index >= 0; index -= 1) {
+    const cue = cues[index];
+    const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
+    if (left + width < 0 || left > stageWidth) continue;
+    const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
+    const narrow = width <= MIN_BLOCK_WIDTH_PX * 2;
+    if (narrow && bucket === takenBucket && !selectedIds.includes(cue.cueId)) continue;
+    kept.push({ cue, left, width, endMs });
+    takenBucket = bucket;
+  }
+  return kept.reverse();
+}
+
+/**
+ * The stretch of the show a lane draws its blocks for: the viewport widened by a span on each
+ * side and anchored to a whole number of double spans, so a pan only moves the drawn strip until
+ * it runs out, instead of placing every block again.
+ */
+export function laneStrip(viewport: TimelineViewRange, stageWidth: number): { range: TimelineViewRange; width: number; offset: number } {
+  const span = viewport.endMs - viewport.startMs;
+  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, width: stageWidth, offset: 0 };
+  const tile = span * 2;
+  const anchor = Math.floor(viewport.startMs / tile) * tile;
+  const range = { startMs: anchor - span, endMs: anchor + tile + span };
+  return { range, width: (stageWidth * (range.endMs - range.startMs)) / span, offset: timeMsToPixel(viewport, stageWidth, range.startMs) };
+}
+
 export function actorTrackLabel(count: number): string {
   return `${count} actor ${count === 1 ? 'track' : 'tracks'}`;
 }
@@ -39,12 +75,31 @@ export interface TimelineTrackLaneProps {
 }
 
 export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
+  const { semantic } = useTheme();
+  const strip = laneStrip(viewport, stageWidth);
+  return (
+    <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: strip.width, transform: `translateX(${strip.offset}px)` }}>
+        <LaneBlocks cues={track.cues} startMs={strip.range.startMs} endMs={strip.range.endMs} width={strip.width} selectedIds={selectedIds} onBlockClick={onBlockClick} onHandlePointerDown={onHandlePointerDown} />
+      </div>
+    </div>
+  );
+});
+
+interface LaneBlocksProps {
+  cues: readonly TimelineCue[];
+  startMs: number;
+  endMs: number;
+  width: number;
+  selectedIds: readonly string[];
+  onBlockClick: TimelineTrackLaneProps['onBlockClick'];
+  onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
+}
+
+const LaneBlocks = memo(function LaneBlocks({ cues, startMs, endMs, width: stripWidth, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
   const { semantic, tokens } = useTheme();
   const blocks = [];
-  for (const cue of track.cues) {
-    const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
-    // Blocks wholly outside the lanes are not drawn at all.
-    if (left + width < 0 || left > stageWidth) continue;
+  for (const { cue, left, width, endMs: blockEndMs } of visibleBlocks(cues, { startMs, endMs }, stripWidth, selectedIds)) {
     const selected = selectedIds.includes(cue.cueId);
     const accent = cue.metadata.accent;
     const voices = cue.actorVoiceTracks.length;
@@ -72,7 +127,7 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
           userSelect: 'none',
         }}
       >
-        {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={endMs - cue.effectiveStartMs} /> : null}
+        {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={blockEndMs - cue.effectiveStartMs} /> : null}
         <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
         {voices > 0 ? (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
@@ -93,11 +148,7 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
       </div>,
     );
   }
-  return (
-    <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
-      {blocks}
-    </div>
-  );
+  return <>{blocks}</>;
 });
 
 interface LineProps {

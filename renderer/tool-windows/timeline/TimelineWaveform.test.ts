@@ -37,3 +37,31 @@ describe('timeline waveforms', () => {
     expect(useCueTimingSnapshot(null, 'a')).toBeNull();
   });
 });
+
+import { blockGeometry, laneStrip, visibleBlocks } from './TimelineLanes';
+
+describe('lane drawing', () => {
+  const block = (id: string, startMs: number, endMs: number | null, authoredDurationMs = 0) => ({ cueId: id, effectiveStartMs: startMs, effectiveEndMs: endMs, authoredDurationMs }) as TimelineCue;
+
+  it('draws a block at least 4 px wide and an indefinite one for its authored length, at least 1000 ms', () => {
+    expect(blockGeometry(block('a', 0, 1000), { startMs: 0, endMs: 600000 }, 800).width).toBe(4);
+    expect(blockGeometry(block('b', 0, null, 0), { startMs: 0, endMs: 10000 }, 1000).width).toBe(100);
+    expect(blockGeometry(block('c', 0, null, 180000), { startMs: 0, endMs: 360000 }, 1000).width).toBe(500);
+  });
+
+  it('leaves out blocks outside the lanes and narrow ones a later block draws over, never a selected one', () => {
+    const cues = [block('off', -5000, -4000), block('a', 1000, 1001), block('b', 1001, 1002), block('sel', 1001, 1002), block('c', 1002, 1003), block('wide', 5000, 9000)];
+    const drawn = visibleBlocks(cues, { startMs: 0, endMs: 60000 }, 600, ['sel']).map((item) => item.cue.cueId);
+    expect(drawn).toEqual(['sel', 'c', 'wide']);
+  });
+
+  it('moves the drawn strip on a pan instead of placing its blocks again', () => {
+    const a = laneStrip({ startMs: 0, endMs: 10000 }, 1000);
+    const b = laneStrip({ startMs: 1000, endMs: 11000 }, 1000);
+    expect(b.range).toEqual(a.range);
+    expect(b.offset - a.offset).toBe(-100);
+    // A block sits at the same place on screen either way.
+    const onScreen = (strip: typeof a, t: number) => strip.offset + ((t - strip.range.startMs) / (strip.range.endMs - strip.range.startMs)) * strip.width;
+    expect(onScreen(b, 5000)).toBeCloseTo(400);
+  });
+});

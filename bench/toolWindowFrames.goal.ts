@@ -68,7 +68,8 @@ it('zooms and scrolls the 10,000-cue graph within 16 ms a frame', async () => {
   await graph.getByRole('button', { name: 'All Systems' }).click();
   await graph.locator('[data-testid="show-graph-node"]').first().waitFor({ timeout: 30_000 });
   await graph.getByRole('button', { name: 'Fit' }).click();
-  await graph.waitForTimeout(500);
+  await graph.waitForFunction(() => document.querySelector('[data-testid="show-graph-canvas"]')?.getAttribute('data-zoom') === '0.350', undefined, { timeout: 30_000 });
+  await graph.waitForTimeout(300);
   await saveScreenshot(graph, 'show-graph-10000-fit');
   await graph.getByRole('button', { name: 'Reset' }).click();
   await graph.getByRole('button', { name: 'All Systems' }).click();

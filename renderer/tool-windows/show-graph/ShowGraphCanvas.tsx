@@ -267,6 +267,8 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
 
   const drawWidth = Math.max(layout.bounds.width * zoom, visible.width);
   const drawHeight = Math.max(layout.bounds.height * zoom, visible.height);
+  const pictureWidth = visible.width > 0 ? visible.width : Math.min(drawWidth, 1600);
+  const pictureHeight = visible.height > 0 ? visible.height : Math.min(drawHeight, 1000);
   // What shows, in drawing units, with a margin; nothing is culled before the stage is measured.
   const view = useMemo(
     () =>
@@ -360,15 +362,19 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
   }
 
   return (
+    // The drawing is as large as the graph at this zoom, but the vector picture is only the
+    // stage's own size, kept in place while the stage scrolls and showing the part in view: a
+    // picture a million pixels wide is beyond what the page can draw.
+    <div data-testid="show-graph-drawing" style={{ position: 'relative', width: drawWidth, height: drawHeight }}>
     <svg
       ref={svgRef}
       data-testid="show-graph-canvas"
       data-zoom={zoom.toFixed(3)}
-      width={drawWidth}
-      height={drawHeight}
-      viewBox={`0 0 ${drawWidth / zoom} ${drawHeight / zoom}`}
+      width={pictureWidth}
+      height={pictureHeight}
+      viewBox={`${visible.left / zoom} ${visible.top / zoom} ${pictureWidth / zoom} ${pictureHeight / zoom}`}
       preserveAspectRatio="xMinYMin meet"
-      style={{ display: 'block' }}
+      style={{ display: 'block', position: 'sticky', left: 0, top: 0 }}
     >
       <defs>
         <filter id="show-graph-glow" x="-100%" y="-100%" width="300%" height="300%">
@@ -395,5 +401,6 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
       <g>{eventLayer}</g>
       <NodeLayer nodes={model.nodes} positions={layout.positions} section={section} selectedNodeId={selectedNodeId} onSelectNode={onSelectNode} tokens={tokens} semantic={semantic} view={stableView} />
     </svg>
+    </div>
   );
 }

@@ -78,6 +78,19 @@ describe('tool windows', () => {
       .toBeGreaterThan(before);
   }, 60_000);
 
+  it('typing 1:30 in Duration retimes the selected cue', async () => {
+    const { main } = host;
+    const block = timeline.locator('[data-testid="timeline-block"]').first();
+    const cueId = (await block.getAttribute('data-timeline-block'))!;
+    const duration = timeline.getByLabel('Duration', { exact: true });
+    await duration.fill('1:30');
+    await duration.press('Enter');
+    await expect.poll(async () => (await stateOf(main)).cue_list.cues.find((cue) => cue.id === cueId) as unknown as { duration_ms?: number }, { timeout: 10_000 }).toMatchObject({ duration_ms: 90_000 });
+    await duration.fill('00:00:05:12');
+    await duration.press('Enter');
+    await timeline.getByText('Invalid time format. Use HH:MM:SS.sss, MM:SS.sss, or seconds.').waitFor();
+  }, 60_000);
+
   it('the host refuses the tool windows any call beyond reading and retiming', async () => {
     await expect(engineCall(graph, 'engine.go', { correlation_id: 'nope' })).rejects.toThrow(/may not call/);
     await expect(engineCall(timeline, 'cue.delete', { id: 'x' })).rejects.toThrow(/may not call/);

@@ -58,6 +58,7 @@ export function TimelineDeepStage({
   const tickAreaRef = useRef<HTMLDivElement | null>(null);
   const lanesRef = useRef<HTMLDivElement | null>(null);
   const dragRef = useRef<DragInfo | null>(null);
+  const justDragged = useRef(false);
   const lockedRef = useRef(showModeLocked);
   lockedRef.current = showModeLocked;
   const errorRef = useRef(onCommitError);
@@ -129,6 +130,11 @@ export function TimelineDeepStage({
       // The commit reads the cue and the handle as it starts, so they may be cleared at once.
       void controllerRef.current.end();
       dragRef.current = null;
+      // The release's click lands on whatever holds both ends of the drag; it selects nothing.
+      justDragged.current = true;
+      setTimeout(() => {
+        justDragged.current = false;
+      }, 0);
       setDrag(null);
       setActiveSnap(null);
     };
@@ -159,6 +165,7 @@ export function TimelineDeepStage({
   selectRef.current = onSelectCue;
   const onBlockClick = useCallback((event: MouseEvent, cueId: string) => {
     event.stopPropagation();
+    if (justDragged.current) return;
     selectRef.current(cueId, event.metaKey || event.ctrlKey);
   }, []);
 
@@ -198,7 +205,9 @@ export function TimelineDeepStage({
       <div
         data-testid="timeline-scroll-area"
         style={{ flex: 1, overflow: 'auto', display: 'flex', alignItems: 'flex-start', minHeight: 0 }}
-        onClick={() => onSelectCue('', false)}
+        onClick={() => {
+          if (!justDragged.current) onSelectCue('', false);
+        }}
         onPointerMove={(event) => {
           if (!controller.isDragging) setScrubMs(timeAtClientX(event.clientX));
         }}

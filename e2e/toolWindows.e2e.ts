@@ -91,6 +91,16 @@ describe('tool windows', () => {
     await timeline.getByText('Invalid time format. Use HH:MM:SS.sss, MM:SS.sss, or seconds.').waitFor();
   }, 60_000);
 
+  it('the View menu switches the graph between design and live trace', async () => {
+    const { main } = host;
+    await runMenuItem(main, 'View > Show Graph — Design');
+    await graph.getByText('Show structure').waitFor();
+    await runMenuItem(main, 'View > Show Graph — Live Trace');
+    await graph.getByText('Runtime observability').waitFor();
+    await runMenuItem(main, 'View > Show Graph — Follow Live');
+    await expect.poll(() => graph.getByRole('button', { name: 'Follow Live' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('the host refuses the tool windows any call beyond reading and retiming', async () => {
     await expect(engineCall(graph, 'engine.go', { correlation_id: 'nope' })).rejects.toThrow(/may not call/);
     await expect(engineCall(timeline, 'cue.delete', { id: 'x' })).rejects.toThrow(/may not call/);

@@ -36,3 +36,32 @@ it('beat_grid.analyze of a click-track cue reaches the page as beat_grid_analysi
   expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(20);
   expect(suggestion.algorithm).toBe('onset_autocorrelation');
 }, 120_000);
+
+it('analyses a click track from the audio cue\'s Beat Grid card and applies it to the grid', async () => {
+  const host = await startHost();
+  try {
+    await host.waitForLine(/\[engine\] Ready confirmed/);
+    const page = await host.mainPage();
+    await page.waitForFunction(() => Boolean(window.quorvane));
+    const file = join(host.home, 'click-128.wav');
+    writeClickTrack(file, { bpm: 128, firstBeatMs: 250, seconds: 20 });
+    const id = await page.evaluate(async (path) => ((await window.quorvane!.engineCall('cue.create', { cue_type: 'audio', name: 'Click 128', file_path: path })) as { id: string }).id, file);
+    await page.keyboard.press('Escape');
+    await page.getByText('Click 128').first().click();
+    const card = page.getByTestId('prep-grid-edit-panel');
+    await card.getByRole('button', { name: 'Enable Beat Grid' }).click();
+    await card.getByRole('button', { name: 'Analyze BPM' }).click();
+    await page.getByTestId('bpm-analysis-complete').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('bpm-analysis-complete').innerText()).toContain('128.0');
+    await page.getByTestId('bpm-analysis-complete').getByRole('button', { name: 'Apply to Draft Grid' }).click();
+    await expect.poll(() => card.getByLabel('BPM', { exact: true }).inputValue()).toBe('128');
+    const stored = await page.evaluate(async (cueId) => {
+      const state = (await window.quorvane!.engineCall('engine.get_state', {})) as { cue_list: { cues: Array<{ id: string; beat_grid?: { bpm: number; source: string } }> } };
+      return state.cue_list.cues.find((cue) => cue.id === cueId)?.beat_grid;
+    }, id);
+    expect(stored).toMatchObject({ bpm: 128, source: 'detected', enabled: true });
+  } finally {
+    await host.stop();
+    removeHome(host.home);
+  }
+}, 120_000);

@@ -1,4 +1,5 @@
 import { checkPrepFields } from './prepFields';
+import { checkPrepMetadataFields } from './prepMetadataFields';
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { checkCueLogicFields } from './cueLogicFields';
@@ -260,6 +261,7 @@ function checkEditorFields(patch: Params): void {
   }
   if (has(patch, 'markers')) checkMarkers(patch.markers);
   checkPrepFields(patch);
+  checkPrepMetadataFields(patch);
 }
 
 /** Every check a `cue.update` patch passes before it is applied, whichever way it is applied. */

@@ -43,7 +43,7 @@ describe('cue.update of a beat grid and phrases', () => {
     [{ phrases: {} }, 'phrases'],
     [{ phrases: [phrases[0], 'x'] }, 'phrases[1]'],
     [{ phrases: [{ ...phrases[0], id: '' }] }, 'phrases[0].id'],
-    [{ phrases: [phrases[0], { ...phrases[1], end_time_ms: 8000 }] }, 'phrases[1].end_time_ms'],
+    [{ phrases: [phrases[0], { ...phrases[1], end_time_ms: 7999 }] }, 'phrases[1].end_time_ms'],
     [{ phrases: [{ ...phrases[0], start_time_ms: -5 }] }, 'phrases[0].start_time_ms'],
     [{ phrases: [{ ...phrases[0], end_time_ms: 10.5 }] }, 'phrases[0].end_time_ms'],
   ])('refuses %j naming %s and changes nothing', (patch, field) => {

@@ -24,7 +24,7 @@ function checkPhrases(phrases: unknown): void {
     if (typeof phrase.id !== 'string' || phrase.id === '') throw invalidParams(`${field}.id`, 'must be a non-empty string');
     checkCueTime(`${field}.start_time_ms`, phrase.start_time_ms);
     checkCueTime(`${field}.end_time_ms`, phrase.end_time_ms);
-    if ((phrase.start_time_ms as number) >= (phrase.end_time_ms as number)) throw invalidParams(`${field}.end_time_ms`, 'must be after start_time_ms');
+    if ((phrase.start_time_ms as number) > (phrase.end_time_ms as number)) throw invalidParams(`${field}.end_time_ms`, 'must not be before start_time_ms');
   });
 }
 

@@ -8,6 +8,8 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { ActorVoiceTrackSection } from './ActorVoiceTrackSection';
 import { AlertBanner } from './AlertBanner';
 import { AudioAnalysisSection } from './AudioAnalysisSection';
+import { AudioTimelineCard } from './AudioTimelineCard';
+import { BeatGridCard } from './BeatGridCard';
 import { bindVolumeField } from './bindVolumeField';
 import { ChannelRoutingGroup } from './ChannelRoutingGroup';
 import { CompactMarkerList } from './CompactMarkerList';
@@ -119,6 +121,8 @@ export function AudioCueEditor(props: MediaCueEditorProps) {
           {cue.file_path ? <AudioAnalysisSection filePath={cue.file_path} tokens={t} /> : null}
         </FieldGroup>
       ) : null}
+      <AudioTimelineCard cue={cue} onUpdate={onUpdate} />
+      <BeatGridCard cue={cue} onUpdate={onUpdate} />
       <ActorVoiceTrackSection cue={cue} disabled={disabled} onUpdate={onUpdate} showOpenAudioDialog={props.dialogs?.showOpenAudioDialog} />
       <MarkerActionsGroup form={form} props={props} />
       <NotesGroup form={form} rows={4} />

@@ -34,7 +34,7 @@ import { EditModeView } from './mode-views/EditModeView';
 import { Ma3Panel, ResolumePanel } from '../runtime/AdapterPanels';
 import { ShowFeedPanel } from '../runtime/ShowFeedPanel';
 import { ShowModeView } from './mode-views/ShowModeView';
-import { AudioCueTriggersView } from './mode-views/AudioCueTriggersView';
+import { AudioEditorView } from './mode-views/AudioEditorView';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
 import { ProjectLayer } from './project-flows/ProjectLayer';
@@ -360,7 +360,7 @@ function MainWindowController() {
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
-    if (view === 'audio-editor') return <AudioCueTriggersView mirror={mirror} selection={selection} store={store} />;
+    if (view === 'audio-editor') return <AudioEditorView mirror={mirror} selection={selection} store={store} project={project} />;
     if (view === 'edit') {
       return (
         <EditModeView

@@ -1,0 +1,93 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Cue } from '../../common/engineTypes';
+import { AudioDeepEditorShell } from './AudioDeepEditorShell';
+
+const audioCue = (extra: Partial<Cue> = {}): Cue => ({ id: 'c1', name: 'Intro tone', cue_type: 'audio', file_path: '', duration_ms: 185400, ...extra }) as Cue;
+
+afterEach(() => window.localStorage.clear());
+
+function editor(extra: Partial<Parameters<typeof AudioDeepEditorShell>[0]> = {}) {
+  const actions = { onPreviewPlay: vi.fn(), onPreviewPause: vi.fn(), onPreviewStop: vi.fn() };
+  const view = render(<AudioDeepEditorShell selectedCue={audioCue()} markers={[]} {...actions} {...extra} />);
+  return { ...view, ...actions, root: screen.getByTestId('audio-deep-editor') };
+}
+
+describe('AudioDeepEditorShell', () => {
+  it('shows the frame of a cue without a file: placeholder, actor support, status bar', () => {
+    editor({ beatGrid: { enabled: false, bpm: 128, time_signature_numerator: 4, time_signature_denominator: 4, offset_ms: 0 } as never });
+    expect(screen.getByText('Edit Audio')).toBeTruthy();
+    expect(screen.getByText('Select an Audio cue with a file to view the waveform timeline.')).toBeTruthy();
+    expect(screen.getByTestId('actor-support-count').textContent).toBe('0 tracks');
+    expect(screen.getByTestId('deep-editor-grid-badge').textContent).toContain('Grid off');
+    expect(screen.getByTestId('deep-editor-status-bar').textContent).toBe('Markers 0Duration 3:05Grid 128.0 BPMEditing audio cue');
+    expect(screen.getByTestId('deep-editor-view-range').textContent).toBe('0:00 — 3:05');
+    expect(screen.getByTestId('transport-duration').textContent).toBe('3:05.400');
+  });
+
+  it('shows only "Connecting to engine…" in the main area until ready', () => {
+    editor({ ready: false });
+    expect(screen.getByText('Connecting to engine…')).toBeTruthy();
+    expect(screen.queryByTestId('actor-support-section')).toBeNull();
+  });
+
+  it.each([
+    ['stopped', {}, 'onPreviewPlay'],
+    ['paused', { isPreviewActive: true, isPreviewPaused: true }, 'onPreviewPlay'],
+    ['fading out', { isPreviewActive: true, isPreviewFadingOut: true }, 'onPreviewPause'],
+  ] as const)('Space while %s calls %s', (_label, state, action) => {
+    const view = editor(state);
+    fireEvent.keyDown(view.root, { code: 'Space', key: ' ' });
+    expect(view[action]).toHaveBeenCalledTimes(1);
+  });
+
+  it('S stops; held keys, text fields and open menus are left alone', () => {
+    const view = editor({ rightInspector: <div><input data-testid="field" /><div role="listbox"><button data-testid="option">x</button></div></div> });
+    fireEvent.keyDown(view.root, { code: 'KeyS', key: 's' });
+    expect(view.onPreviewStop).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(view.root, { code: 'Space', key: ' ', repeat: true });
+    const field = screen.getByTestId('field');
+    field.focus();
+    fireEvent.keyDown(field, { code: 'Space', key: ' ' });
+    fireEvent.keyDown(field, { code: 'KeyS', key: 's' });
+    expect(view.onPreviewPlay).not.toHaveBeenCalled();
+    expect(view.onPreviewStop).toHaveBeenCalledTimes(1);
+    // Escape leaves a text field; inside a list box it is the list box's own.
+    fireEvent.keyDown(field, { code: 'Escape', key: 'Escape' });
+    expect(document.activeElement).not.toBe(field);
+    const option = screen.getByTestId('option');
+    option.focus();
+    const escape = new KeyboardEvent('keydown', { code: 'Escape', key: 'Escape', bubbles: true, cancelable: true });
+    option.dispatchEvent(escape);
+    expect(escape.defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(option);
+  });
+
+  it('adds a voice track through the dialog and hands the record to the host', () => {
+    const onAdd = vi.fn();
+    editor({ onAddActorVoiceTrack: onAdd });
+    fireEvent.click(screen.getByTestId('actor-support-add'));
+    expect((screen.getByTestId('actor-voice-create-actor-input') as HTMLInputElement).value).toBe('Actor 1');
+    fireEvent.click(screen.getByTestId('actor-voice-create-confirm'));
+    expect(onAdd).toHaveBeenCalledWith(expect.objectContaining({ actor_name: 'Actor 1', parent_cue_id: 'c1', file_path: '', mode: 'rehearsal_only' }));
+    expect(screen.queryByTestId('actor-voice-create-dialog')).toBeNull();
+  });
+
+  it('draws one lane per track, with "No file assigned" and the state items', () => {
+    const tracks = [
+      { id: 't1', actor_name: 'Ana', file_path: '', mode: 'show_enabled', mute: true, solo: true, start_offset_ms: 0 },
+    ] as never;
+    editor({
+      selectedCue: audioCue({ actor_voice_tracks: tracks }),
+      engineState: { cue_runtime: [], actor_voice_track_runtime: [{ cue_id: 'c1', track_id: 't1', status: 'paused', error_message: null }] } as never,
+    });
+    expect(screen.getByTestId('actor-support-count').textContent).toBe('1 track');
+    const lane = screen.getByTestId('actor-voice-lane-t1');
+    expect(lane.textContent).toBe('Ana·show enabled·Muted·Solo·ActiveNo file assigned');
+  });
+
+  it('disables Add Voice Track under Show Lock', () => {
+    editor({ showModeLocked: true, onAddActorVoiceTrack: vi.fn() });
+    expect((screen.getByTestId('actor-support-add') as HTMLButtonElement).disabled).toBe(true);
+  });
+});

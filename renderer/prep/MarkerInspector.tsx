@@ -1,0 +1,160 @@
+// The "Marker" card of the workbench inspector: name, time, category and remarks of one marker of
+// the host's draft list, its trigger mappings as read-only chips, and delete after a confirmation.
+// Every edit hands the host a new whole list; nothing reaches the engine from here.
+import { useMemo, useState } from 'react';
+import type { Marker } from '../../common/engineTypes';
+import { getTimelineMarkerCategoryLabel, TIMELINE_MARKER_CATEGORY_GROUPS } from '../beat-grid/timelineMarkerCategories';
+import { Badge } from '../foundation/Badge';
+import { Button } from '../foundation/Button';
+import { Input } from '../foundation/Input';
+import { QuorvaneCard } from '../foundation/QuorvaneCard';
+import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
+import { useTheme } from '../foundation/ThemeProvider';
+import { formatMarkerTime, getMarkerRemarks, patchMarkerInList, readMarkerTimeText, setMarkerRemarks, triggerMappingsToTimelineActions } from './markerInspectorModel';
+
+export interface MarkerInspectorProps {
+  marker: Marker;
+  markers: readonly Marker[];
+  durationMs: number;
+  onMarkersChange: (markers: Marker[]) => void;
+  commitImmediate: () => void;
+  onClose?: () => void;
+  onDelete?: (markerId: string) => void;
+  disabled?: boolean;
+}
+
+const CATEGORY_GROUPS: SelectMenuGroup<string>[] = TIMELINE_MARKER_CATEGORY_GROUPS.map((group) => ({
+  label: group.label,
+  options: group.categories.map((id) => ({ value: id, label: getTimelineMarkerCategoryLabel(id) })),
+}));
+
+export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, commitImmediate, onClose, onDelete, disabled = false }: MarkerInspectorProps) {
+  const { tokens: t } = useTheme();
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const [timeText, setTimeText] = useState(() => formatMarkerTime(marker.time_ms));
+  const [remarksDraft, setRemarksDraft] = useState<string | null>(null);
+  const patch = (fields: Partial<Marker>) => onMarkersChange(patchMarkerInList(markers, marker.id, fields));
+  const mappings = marker.trigger_mappings;
+  const actions = useMemo(() => triggerMappingsToTimelineActions(marker.id, mappings), [marker.id, mappings]);
+  const label = (text: string) => (
+    <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>{text}</span>
+  );
+  const field = { display: 'flex', flexDirection: 'column', gap: 4 } as const;
+  return (
+    <QuorvaneCard variant="compact" data-testid="marker-inspector">
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <Badge tone="info">Marker</Badge>
+          <span style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{marker.name}</span>
+          {onClose ? (
+            <span style={{ marginLeft: 'auto' }}>
+              <Button size="xs" variant="ghost" onClick={onClose}>
+                Close
+              </Button>
+            </span>
+          ) : null}
+        </div>
+        <label style={field}>
+          {label('Name')}
+          <Input
+            data-testid="marker-inspector-name"
+            value={marker.name}
+            placeholder="Marker name"
+            disabled={disabled}
+            onChange={(event) => patch({ name: event.target.value === '' ? 'Marker' : event.target.value })}
+            onBlur={commitImmediate}
+          />
+        </label>
+        <div style={{ display: 'flex', gap: 8 }}>
+          <label style={{ ...field, flex: 1 }}>
+            {label('Time')}
+            <Input
+              data-testid="marker-inspector-time"
+              value={timeText}
+              placeholder="M:SS.mmm"
+              disabled={disabled}
+              style={{ fontFamily: t.fontFamilyMono, textAlign: 'center' }}
+              onChange={(event) => {
+                const text = event.target.value;
+                setTimeText(text);
+                const ms = readMarkerTimeText(text, durationMs);
+                if (ms !== null) patch({ time_ms: ms });
+              }}
+              onBlur={() => {
+                setTimeText(formatMarkerTime(marker.time_ms));
+                commitImmediate();
+              }}
+            />
+          </label>
+          <div style={{ ...field, flex: 1 }}>
+            {label('Category')}
+            <SelectMenu
+              aria-label="Category"
+              data-testid="marker-inspector-category"
+              value={marker.category ? marker.category : 'none'}
+              groups={CATEGORY_GROUPS}
+              disabled={disabled}
+              onChange={(category) => {
+                if (category === (marker.category || 'none')) return;
+                patch({ category });
+                commitImmediate();
+              }}
+            />
+          </div>
+        </div>
+        <label style={field}>
+          {label('Remarks')}
+          <textarea
+            data-testid="marker-inspector-remarks"
+            rows={3}
+            value={remarksDraft ?? getMarkerRemarks(marker)}
+            placeholder="Designer/programmer note about this moment…"
+            disabled={disabled}
+            onFocus={() => setRemarksDraft(getMarkerRemarks(marker))}
+            onChange={(event) => {
+              setRemarksDraft(event.target.value);
+              patch(setMarkerRemarks(event.target.value));
+            }}
+            onBlur={() => {
+              setRemarksDraft(null);
+              commitImmediate();
+            }}
+            style={{ resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
+          />
+        </label>
+        <div style={field}>
+          {label('Actions')}
+          {actions.length === 0 ? (
+            <span style={{ fontStyle: 'italic', color: t.textMuted, fontSize: t.fontSizeSm }}>No actions attached.</span>
+          ) : (
+            <div data-testid="marker-inspector-actions" style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+              {actions.map((action) => (
+                <Badge key={action.id} tone={action.enabled ? 'info' : 'muted'}>
+                  {action.label}
+                </Badge>
+              ))}
+            </div>
+          )}
+        </div>
+        {onDelete ? (
+          <div style={{ display: 'flex', gap: 6 }}>
+            {confirmingDelete ? (
+              <>
+                <Button size="sm" variant="danger" disabled={disabled} onClick={() => onDelete(marker.id)}>
+                  Confirm delete
+                </Button>
+                <Button size="sm" onClick={() => setConfirmingDelete(false)}>
+                  Cancel
+                </Button>
+              </>
+            ) : (
+              <Button size="sm" variant="danger" disabled={disabled} onClick={() => setConfirmingDelete(true)}>
+                Delete marker
+              </Button>
+            )}
+          </div>
+        ) : null}
+      </div>
+    </QuorvaneCard>
+  );
+}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Cue } from '../../../common/engineTypes';
+import type { ActorVoiceTrack, ActorVoiceTrackRuntime, Cue } from '../../../common/engineTypes';
+import { ActorVoiceSupportLane } from '../../prep/ActorVoiceSupportLane';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { DeepEditorInspector } from '../../foundation/DeepEditorInspector';
 import { isEditingTarget } from '../../foundation/focusTargets';
@@ -183,6 +184,18 @@ export function TimelineToolWindowRoot() {
     </button>
   );
 
+  // The actor-voice lanes work in the cue's own time, as the stage's viewport moved to its start.
+  const ownRange = selectedTimelineCue
+    ? { startMs: viewport.startMs - selectedTimelineCue.effectiveStartMs, endMs: viewport.endMs - selectedTimelineCue.effectiveStartMs }
+    : { startMs: 0, endMs: Math.max(typeof selectedCue?.duration_ms === 'number' ? selectedCue.duration_ms : 0, 1) };
+  const ownPlayhead = selectedTimelineCue && model.playhead ? model.playhead.timeMs - selectedTimelineCue.effectiveStartMs : undefined;
+  const voiceTracks: ActorVoiceTrack[] = Array.isArray(selectedCue?.actor_voice_tracks) ? (selectedCue.actor_voice_tracks as ActorVoiceTrack[]) : [];
+  const voiceRuntimes = useMemo(() => {
+    const byTrack = new Map<string, ActorVoiceTrackRuntime>();
+    const entries = Array.isArray(engineState?.actor_voice_track_runtime) ? engineState.actor_voice_track_runtime : [];
+    for (const entry of entries) if (entry.cue_id === selectedId) byTrack.set(entry.track_id, entry);
+    return byTrack;
+  }, [engineState, selectedId]);
   const lane = selectedCue && selectedCue.cue_type === 'audio' ? (selectedTimelineCue ? laneStretch(viewport, selectedTimelineCue) : { startMs: 0, endMs: Math.max(typeof selectedCue.duration_ms === 'number' ? selectedCue.duration_ms : 0, 1) }) : null;
 
   return (
@@ -239,6 +252,9 @@ export function TimelineToolWindowRoot() {
           {selectedCue && lane ? (
             <div style={{ maxHeight: 360, overflowY: 'auto', flex: '0 0 auto', paddingLeft: 180 }}>
               <TimelineWaveformLane cue={selectedCue} engineState={engineState} viewStartMs={lane.startMs} viewEndMs={lane.endMs} />
+              {voiceTracks.map((track) => (
+                <ActorVoiceSupportLane key={track.id} track={track} runtime={voiceRuntimes.get(track.id) ?? null} viewStartMs={ownRange.startMs} viewEndMs={ownRange.endMs} playheadMs={ownPlayhead} />
+              ))}
             </div>
           ) : null}
         </div>

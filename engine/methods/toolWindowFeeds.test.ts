@@ -37,3 +37,29 @@ describe('what the tool windows read of the engine', () => {
     expect(engine.state().cue_list.cues[0].pre_wait_ms ?? 0).toBe(0);
   });
 });
+
+describe('timing samples of a playing audio cue', () => {
+  it('give the file position: the start offset plus the time played', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { writeTestWav } = await import('../testing/writeTestWav');
+    const dir = mkdtempSync(join(tmpdir(), 'timing-'));
+    try {
+      const file = join(dir, 'tone.wav');
+      writeTestWav(file, { sampleRate: 48000, channels: 1, seconds: 10, value: (t) => Math.sin(2 * Math.PI * 440 * t) * 0.5 });
+      const engine = createTestEngine();
+      const id = engine.ok('cue.create', { name: 'Tone', cue_type: 'audio', file_path: file, duration_ms: 10000 }).id;
+      engine.ok('cue.update', { id, start_offset_ms: 2000 });
+      engine.ok('engine.arm_cue', { id, correlation_id: 'a' });
+      engine.ok('engine.go', { correlation_id: 'b' });
+      engine.advance(1500);
+      const sample = engine.state().cue_timing_snapshots.find((record: { cue_id: string }) => record.cue_id === id);
+      expect(sample.playhead_ms).toBeGreaterThanOrEqual(3400);
+      expect(sample.playhead_ms).toBeLessThanOrEqual(3600);
+      expect(typeof sample.sampled_at_ms).toBe('number');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

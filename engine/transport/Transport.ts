@@ -13,6 +13,7 @@ import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { readMediaInfo } from '../services/media/readMediaInfo';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
+import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import { cueVolume, fadeCurve, fadeMs } from '../services/audio/mixLaws';
 import { envelopeAt } from '../services/audio/voiceEnvelope';
 import { recordExternalSend } from '../services/sends/externalCueHealth';
@@ -321,6 +322,15 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
   if (entry.link.at !== at) entry.link = { cueId: cue.id, parent: null, at };
   emitCue(clock, 'cue_started', entry);
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_started', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
+  // A visual cue takes its output as its action starts.
+  if ((cue.cue_type === 'image' || cue.cue_type === 'video') && cue.visual_output_target !== 'none') {
+    recordRuntimeEvent(
+      model,
+      clock.wallNow,
+      { event_type: 'output_published', cue_id: cue.id, detail: `${DEFAULT_OUTPUT_ID}:${cue.id}`, result: 'ok', correlation_id: entry.correlationId },
+      clock.out,
+    );
+  }
   runCueActions(clock, entry, cue);
 
   switch (cue.cue_type) {

@@ -6,6 +6,7 @@ import { engineReadyState, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import type { QuitFlow } from './quitFlow';
 import { showQuitDialog } from './quitDialog';
+import { secondaryRoleOf, toolWindowCallRefusal } from './toolWindowCalls';
 
 const PROJECT_FILTER = { name: 'Quorvane Project', extensions: ['quorvane'] };
 const ALL_FILES = { name: 'All Files', extensions: ['*'] };
@@ -26,9 +27,11 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
 
   // Engine link.
   const launcher = engineLauncherOf(deps, state);
-  shell.handle(R.engineCall, (sender, method, params, hint) =>
-    relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot),
-  );
+  shell.handle(R.engineCall, (sender, method, params, hint) => {
+    const refusal = sender.window === state.mainWindow ? null : toolWindowCallRefusal(secondaryRoleOf(state.secondaryWindows, sender.window), method, params);
+    if (refusal) return Promise.reject(new Error(refusal));
+    return relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot);
+  });
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
   shell.handle(R.restartEngine, () => launcher.restart());
 

@@ -4,12 +4,12 @@ import { Root } from './Root';
 
 describe('Root', () => {
   it.each([
-    ['show-graph', 'window-role-show-graph', 'Show Graph'],
-    ['timeline', 'window-role-timeline', 'Timeline'],
+    ['show-graph', 'window-role-show-graph', 'Following engine'],
+    ['timeline', 'window-role-timeline', 'Waiting for engine…'],
     ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
-    expect(screen.getByTestId(testId).textContent).toBe(text);
+    expect(screen.getByTestId(testId).textContent).toContain(text);
     expect(screen.queryByTestId('app-shell')).toBeNull();
   });
 

@@ -4,10 +4,8 @@ import { App } from './App';
 import { ControlMappingToolWindowRoot } from '../triggers/ControlMappingToolWindowRoot';
 import { useEngineToolWindowState } from '../visual-output/useEngineToolWindowState';
 import { OutputsToolWindowRoot } from '../visual-output/OutputsToolWindowRoot';
-import {
-  ShowGraphToolWindowRoot,
-  TimelineToolWindowRoot,
-} from './screen/RolePlaceholder';
+import { ShowGraphToolWindowRoot } from '../tool-windows/show-graph/ShowGraphToolWindowRoot';
+import { TimelineToolWindowRoot } from '../tool-windows/timeline/TimelineToolWindowRoot';
 
 export interface RootProps {
   mode?: string | null;

@@ -31,8 +31,6 @@ export function RolePlaceholder({ role, title }: RolePlaceholderProps) {
   );
 }
 
-export const ShowGraphToolWindowRoot = () => <RolePlaceholder role="show-graph" title="Show Graph" />;
-export const TimelineToolWindowRoot = () => <RolePlaceholder role="timeline" title="Timeline" />;
 
 /**
  * Once its page has loaded, the host leaves closing the prep-authoring window to the page. This

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import type { EngineState, RuntimeEvent } from '../../../common/engineTypes';
+import { buildShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
+import { computeShowGraphLayout } from './computeShowGraphLayout';
+
+const event = (id: string, event_type: string, extra: Partial<RuntimeEvent> = {}): RuntimeEvent => ({ id, event_type, timestamp_ms: 0, ...extra });
+
+function state(cues: Array<Record<string, unknown>>, extra: Record<string, unknown> = {}): EngineState {
+  return { cue_list: { cues }, cue_runtime: [], logical_outputs: [{ id: 'main', name: 'Main', enabled: true }], audio_buses: [{ id: 'master', name: 'Master' }], ...extra } as unknown as EngineState;
+}
+
+const show = state([
+  { id: 'g1', name: 'Act 1', cue_type: 'group' },
+  { id: 'a1', name: 'Intro', cue_type: 'audio', parent_id: 'g1', audio_bus_ids: ['master'] },
+  { id: 'v1', name: 'Loop', cue_type: 'video', parent_id: 'g1', logical_output_ids: ['main', 'main'] },
+  { id: 'v2', name: '', cue_type: 'image', logical_output_ids: ['main'] },
+  { id: 's1', name: 'Stop', cue_type: 'stop', target_cue_id: 'a1' },
+  { id: 'orphan', name: 'Lost', cue_type: 'memo', parent_id: 'gone' },
+]);
+
+const filters = (overrides: Partial<ShowGraphFilterOptions> = {}): ShowGraphFilterOptions => ({ ...DEFAULT_SHOW_GRAPH_FILTERS, followLive: false, ...overrides });
+const ids = (list: Array<{ id: string }>) => list.map((item) => item.id);
+
+describe('buildShowGraph', () => {
+  it('builds nodes in show order and the structural edges of each cue', () => {
+    const model = buildShowGraph(show, []);
+    expect(ids(model.nodes)).toEqual(['cue:g1', 'cue:a1', 'cue:v1', 'cue:v2', 'cue:s1', 'cue:orphan', 'output:main', 'audio-bus:master', 'system:operator']);
+    expect(model.nodes[3].label).toBe('Cue v2');
+    expect(ids(model.edges)).toEqual([
+      'contains:g1-a1',
+      'audio-route:a1-master',
+      'contains:g1-v1',
+      'routes:v1-main',
+      'routes:v2-main',
+      'follows:s1-a1',
+      'contains:gone-orphan',
+    ]);
+    expect(buildShowGraph(null, []).nodes.map((node) => node.id)).toEqual(['system:operator']);
+  });
+
+  it('turns runtime events into causal edges', () => {
+    const events = [
+      event('e1', 'transport_command', { cue_id: 'a1', detail: 'GO', result: 'ok' }),
+      event('e2', 'transport_command', { cue_id: 'a1', detail: 'GO', result: 'blocked' }),
+      event('e3', 'transport_command', { detail: 'GO' }),
+      event('e4', 'cue_started', { cue_id: 'a1' }),
+      event('e5', 'flow_continue', { cue_id: 'a1' }),
+      event('e6', 'output_published', { detail: 'main:v1' }),
+      event('e7', 'output_published', { detail: '' }),
+      event('e8', 'output_published', { detail: ':v1' }),
+      event('e9', 'variable_changed', { cue_id: 'a1' }),
+    ];
+    const model = buildShowGraph(show, events);
+    expect(model.eventEdges.map((edge) => [edge.id, edge.source, edge.target, edge.kind, edge.label, edge.state])).toEqual([
+      ['event:e1', 'system:operator', 'cue:a1', 'triggers', 'GO', 'pulse'],
+      ['event:e2', 'system:operator', 'cue:a1', 'triggers', 'GO', 'blocked'],
+      ['event:e4', 'system:operator', 'cue:a1', 'starts', 'started', 'pulse'],
+      ['event:e5', 'cue:a1', 'cue:a1', 'follows', 'continues', 'pulse'],
+      ['event:e6', 'system:operator', 'output:main', 'publishes-to', 'published', 'pulse'],
+    ]);
+  });
+
+  it('gives a cue sharing the focused cue’s output an upstream edge of its own kind, not containment', () => {
+    const model = buildShowGraph(show, [], 'v2');
+    const upstream = model.edges.filter((edge) => edge.id.startsWith('upstream:'));
+    expect(upstream).toEqual([{ id: 'upstream:cue:v1-cue:v2', source: 'cue:v1', target: 'cue:v2', kind: 'upstream' }]);
+    const layout = computeShowGraphLayout(filterShowGraph(model, filters({ layer: 'all-systems' })), 'tree');
+    // v2 stays a root on the root row instead of hanging under v1.
+    expect(layout.positions.get('cue:v2')?.y).toBe(188);
+  });
+});
+
+describe('cueStateFromRuntime', () => {
+  it.each([
+    ['running', [], 'active'],
+    ['fading_out', [], 'active'],
+    ['paused', [], 'paused'],
+    ['stopped', [], 'completed'],
+    ['error', [], 'failed'],
+    ['pre_waiting', [event('x', 'cue_started', { cue_id: 'c' })], 'idle'],
+    [null, [event('x', 'cue_started', { cue_id: 'c' }), event('y', 'cue_aborted', { cue_id: 'c' }), event('z', 'cue_started', { cue_id: 'other' })], 'failed'],
+    [null, [], 'idle'],
+  ] as const)('status %s with events gives %s', (status, events, expected) => {
+    const runtime = status ? [{ cue_id: 'c', status, elapsed_ms: 0, remaining_ms: 0 }] : [];
+    expect(cueStateFromRuntime("c", events as readonly RuntimeEvent[], runtime)).toBe(expected);
+  });
+});
+
+describe('filterShowGraph', () => {
+  const live = state(show.cue_list.cues as unknown as Array<Record<string, unknown>>, {
+    cue_runtime: [{ cue_id: 'v2', status: 'running', elapsed_ms: 0, remaining_ms: 0 }, { cue_id: 's1', status: 'error', elapsed_ms: 0, remaining_ms: 0 }],
+  });
+  const events = [event('e1', 'cue_started', { cue_id: 'v2' })];
+
+  it.each<[string, Partial<ShowGraphFilterOptions>, RuntimeEvent[], string[]]>([
+    ['show-flow without events hides the operator and nested cues', {}, [], ['cue:g1', 'cue:v2', 'cue:s1']],
+    ['show-flow with events shows the operator', {}, events, ['cue:g1', 'cue:v2', 'cue:s1', 'system:operator']],
+    ['expanding a group shows its subtree', { expandedNodeId: 'cue:g1' }, [], ['cue:g1', 'cue:a1', 'cue:v1', 'cue:v2', 'cue:s1']],
+    ['expanding a nested cue shows that cue alone', { expandedNodeId: 'cue:a1' }, [], ['cue:g1', 'cue:a1', 'cue:v2', 'cue:s1']],
+    ['media layer', { layer: 'media-outputs' }, [], ['cue:g1', 'cue:a1', 'cue:v1', 'cue:v2', 'cue:s1', 'cue:orphan', 'output:main', 'system:operator']],
+    ['audio layer', { layer: 'audio' }, [], ['cue:g1', 'cue:a1', 'cue:v1', 'cue:v2', 'cue:s1', 'cue:orphan', 'audio-bus:master', 'system:operator']],
+    ['errors only', { layer: 'all-systems', errorsOnly: true }, [], ['cue:s1']],
+    ['active only', { layer: 'all-systems', activeOnly: true }, [], ['cue:v2']],
+    ['errors and active leave nothing', { layer: 'all-systems', errorsOnly: true, activeOnly: true }, [], []],
+    ['follow live keeps the live node, event ends and their structural neighbours', { layer: 'all-systems', followLive: true }, events, ['cue:v2', 'output:main', 'system:operator']],
+    ['selected cue keeps itself past errors only', { layer: 'all-systems', errorsOnly: true, selectedCueId: 'v2' }, [], ['cue:v2']],
+    ['selected cue and its neighbours', { layer: 'all-systems', selectedCueId: 'a1' }, [], ['cue:g1', 'cue:a1', 'cue:s1', 'audio-bus:master']],
+    ['a selected cue that is not in the show leaves nothing', { layer: 'all-systems', selectedCueId: 'nope' }, [], []],
+  ])('%s', (_name, options, list, expected) => {
+    const model = buildShowGraph(live, list);
+    const result = filterShowGraph(model, filters(options));
+    expect(ids(result.nodes)).toEqual(expected);
+    const kept = new Set(ids(result.nodes));
+    for (const edge of [...result.edges, ...result.eventEdges]) expect(kept.has(edge.source) && kept.has(edge.target)).toBe(true);
+  });
+
+  it('follow live with nothing live changes nothing', () => {
+    const model = buildShowGraph(show, []);
+    expect(filterShowGraph(model, filters({ layer: 'all-systems', followLive: true }))).toEqual(filterShowGraph(model, filters({ layer: 'all-systems' })));
+  });
+});

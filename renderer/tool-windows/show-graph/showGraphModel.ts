@@ -1,0 +1,328 @@
+import type { Cue, CueRuntime, EngineState, RuntimeEvent } from '../../../common/engineTypes';
+
+// The Show Graph's records: the show's cues, outputs, buses and the operator as nodes, joined by
+// structural connections and by causal ones drawn from recent runtime events. Every function
+// here is pure and returns fresh lists.
+
+export type ShowGraphNodeKind = 'cue' | 'group' | 'logical-output' | 'audio-bus' | 'system-boundary';
+export type ShowGraphCategory = 'cue' | 'output' | 'audio' | 'operator';
+/**
+ * "upstream" joins another cue that shares a destination with the focused cue. It is a kind of
+ * its own so that neither the layout nor the show-flow tables read it as containment.
+ */
+export type ShowGraphEdgeKind = 'depends-on' | 'follows' | 'routes-to' | 'triggers' | 'starts' | 'publishes-to' | 'upstream';
+export type ShowGraphEdgeState = 'pulse' | 'failed' | 'blocked';
+
+export interface ShowGraphNode {
+  id: string;
+  kind: ShowGraphNodeKind;
+  label: string;
+  subLabel?: string;
+  state?: string;
+  category: ShowGraphCategory;
+}
+
+export interface ShowGraphEdge {
+  id: string;
+  source: string;
+  target: string;
+  kind: ShowGraphEdgeKind;
+  label?: string;
+  state?: ShowGraphEdgeState;
+  eventId?: string;
+}
+
+export interface ShowGraphModel {
+  nodes: ShowGraphNode[];
+  edges: ShowGraphEdge[];
+  eventEdges: ShowGraphEdge[];
+}
+
+export type ShowGraphLayer = 'show-flow' | 'media-outputs' | 'audio' | 'control-logic' | 'all-systems';
+
+export const LAYER_KINDS: readonly ShowGraphLayer[] = ['show-flow', 'media-outputs', 'audio', 'control-logic', 'all-systems'];
+
+export const LAYER_LABELS: Readonly<Record<ShowGraphLayer, string>> = {
+  'show-flow': 'Show Flow',
+  'media-outputs': 'Media & Outputs',
+  audio: 'Audio',
+  'control-logic': 'Control & Logic',
+  'all-systems': 'All Systems',
+};
+
+const LAYER_NODE_KINDS: Readonly<Record<ShowGraphLayer, ReadonlySet<ShowGraphNodeKind>>> = {
+  'show-flow': new Set(['cue', 'group']),
+  'media-outputs': new Set(['cue', 'group', 'logical-output', 'system-boundary']),
+  audio: new Set(['cue', 'group', 'audio-bus', 'system-boundary']),
+  'control-logic': new Set(['cue', 'group', 'system-boundary']),
+  'all-systems': new Set(['cue', 'group', 'logical-output', 'audio-bus', 'system-boundary']),
+};
+
+export interface ShowGraphFilterState {
+  view: 'design' | 'live';
+  followLive: boolean;
+  selectedCue: boolean;
+  errorsOnly: boolean;
+  activeOnly: boolean;
+  layer: ShowGraphLayer;
+}
+
+export const DEFAULT_SHOW_GRAPH_FILTERS: Readonly<ShowGraphFilterState> = Object.freeze({
+  view: 'live',
+  followLive: true,
+  selectedCue: false,
+  errorsOnly: false,
+  activeOnly: false,
+  layer: 'show-flow',
+});
+
+export interface ShowGraphFilterOptions {
+  layer: ShowGraphLayer;
+  errorsOnly: boolean;
+  activeOnly: boolean;
+  followLive: boolean;
+  selectedCueId?: string | null;
+  expandedNodeId?: string | null;
+}
+
+export const OPERATOR_NODE_ID = 'system:operator';
+
+const RUNTIME_STATES: Readonly<Record<string, string>> = {
+  running: 'active',
+  fading_out: 'active',
+  paused: 'paused',
+  completed: 'completed',
+  stopped: 'completed',
+  error: 'failed',
+};
+
+const EVENT_STATES: Readonly<Record<string, string>> = {
+  cue_started: 'active',
+  cue_completed: 'completed',
+  cue_aborted: 'failed',
+};
+
+export function cueStateFromRuntime(cueId: string, events: readonly RuntimeEvent[], runtime: readonly CueRuntime[] | null | undefined): string {
+  const entry = runtime?.find((item) => item.cue_id === cueId);
+  if (entry) return RUNTIME_STATES[entry.status] ?? 'idle';
+  for (let index = events.length - 1; index >= 0; index -= 1) {
+    const event = events[index];
+    if (event.cue_id !== cueId) continue;
+    const state = EVENT_STATES[event.event_type];
+    if (state) return state;
+  }
+  return 'idle';
+}
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+function cueLabel(cue: Cue): string {
+  return typeof cue.name === 'string' && cue.name !== '' ? cue.name : `Cue ${String(cue.id).slice(0, 6)}`;
+}
+
+/** Keeps the first record of each id. */
+class Collection<T extends { id: string }> {
+  readonly items: T[] = [];
+  private readonly seen = new Set<string>();
+  add(item: T): void {
+    if (this.seen.has(item.id)) return;
+    this.seen.add(item.id);
+    this.items.push(item);
+  }
+  has(id: string): boolean {
+    return this.seen.has(id);
+  }
+}
+
+function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
+  const base = { id: `event:${event.id}`, eventId: event.id };
+  const cueId = textOf(event.cue_id);
+  switch (event.event_type) {
+    case 'transport_command': {
+      if (!cueId) return null;
+      const state: ShowGraphEdgeState = event.result === 'failed' ? 'failed' : event.result === 'blocked' ? 'blocked' : 'pulse';
+      const label = typeof event.detail === 'string' ? event.detail : event.event_type;
+      return { ...base, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'triggers', label, state };
+    }
+    case 'cue_started':
+      return cueId ? { ...base, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'starts', label: 'started', state: 'pulse' } : null;
+    case 'flow_continue':
+      return cueId ? { ...base, source: `cue:${cueId}`, target: `cue:${cueId}`, kind: 'follows', label: 'continues', state: 'pulse' } : null;
+    case 'output_published': {
+      const detail = typeof event.detail === 'string' ? event.detail : '';
+      const outputId = detail.split(':', 1)[0];
+      if (!outputId) return null;
+      return { ...base, source: OPERATOR_NODE_ID, target: `output:${outputId}`, kind: 'publishes-to', label: 'published', state: 'pulse' };
+    }
+    default:
+      return null;
+  }
+}
+
+export function buildShowGraph(
+  engineState: Partial<EngineState> | null | undefined,
+  recentEvents: readonly RuntimeEvent[],
+  selectedCueId?: string | null,
+): ShowGraphModel {
+  const cues = listOf<Cue>(engineState?.cue_list?.cues);
+  const runtime = listOf<CueRuntime>(engineState?.cue_runtime);
+  const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
+  const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
+  const nodes = new Collection<ShowGraphNode>();
+  const edges = new Collection<ShowGraphEdge>();
+  const eventEdges = new Collection<ShowGraphEdge>();
+
+  // The newest state per cue from the events, read once instead of once per cue.
+  const runtimeByCue = new Map<string, CueRuntime>();
+  for (const entry of runtime) if (!runtimeByCue.has(entry.cue_id)) runtimeByCue.set(entry.cue_id, entry);
+  const eventStateByCue = new Map<string, string>();
+  for (let index = recentEvents.length - 1; index >= 0; index -= 1) {
+    const event = recentEvents[index];
+    const state = EVENT_STATES[event.event_type];
+    if (state && typeof event.cue_id === 'string' && !eventStateByCue.has(event.cue_id)) eventStateByCue.set(event.cue_id, state);
+  }
+  const stateOf = (cueId: string): string => {
+    const entry = runtimeByCue.get(cueId);
+    if (entry) return RUNTIME_STATES[entry.status] ?? 'idle';
+    return eventStateByCue.get(cueId) ?? 'idle';
+  };
+
+  for (const cue of cues) {
+    const nodeId = `cue:${cue.id}`;
+    nodes.add({ id: nodeId, kind: cue.cue_type === 'group' ? 'group' : 'cue', label: cueLabel(cue), subLabel: cue.cue_type, state: stateOf(cue.id), category: 'cue' });
+    const parentId = textOf(cue.parent_id);
+    if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
+    const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
+    if (targetCueId) edges.add({ id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' });
+    if (cue.cue_type === 'image' || cue.cue_type === 'video') {
+      for (const outputId of listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
+        edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
+      }
+    }
+    if (cue.cue_type === 'audio') {
+      for (const busId of listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
+        edges.add({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: `audio-bus:${busId}`, kind: 'routes-to' });
+      }
+    }
+  }
+  for (const output of outputs) {
+    const enabled = output.enabled === true;
+    nodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
+  }
+  for (const bus of buses) nodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
+  nodes.add({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
+
+  for (const event of recentEvents) {
+    const edge = eventEdge(event);
+    if (edge) eventEdges.add(edge);
+  }
+
+  if (selectedCueId && nodes.has(`cue:${selectedCueId}`)) {
+    const selectedNode = `cue:${selectedCueId}`;
+    const routes = edges.items.filter((edge) => edge.kind === 'routes-to');
+    const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
+    for (const edge of routes) {
+      if (edge.source !== selectedNode && destinations.has(edge.target)) {
+        edges.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
+      }
+    }
+  }
+
+  return { nodes: nodes.items, edges: edges.items, eventEdges: eventEdges.items };
+}
+
+export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: ReadonlySet<string>): ShowGraphEdge[] {
+  return edges.filter((edge) => nodeIds.has(edge.source) && nodeIds.has(edge.target));
+}
+
+const isLive = (node: ShowGraphNode) => node.state === 'active' || node.state === 'paused';
+
+export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterOptions): ShowGraphModel {
+  const { layer, errorsOnly, activeOnly, followLive, selectedCueId, expandedNodeId } = options;
+  // 1. Containment tables.
+  const parentOf = new Map<string, string>();
+  const childrenOf = new Map<string, string[]>();
+  for (const edge of model.edges) {
+    if (edge.kind !== 'depends-on') continue;
+    parentOf.set(edge.target, edge.source);
+    const list = childrenOf.get(edge.source);
+    if (list) list.push(edge.target);
+    else childrenOf.set(edge.source, [edge.target]);
+  }
+  for (const list of childrenOf.values()) list.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+  let nodes = model.nodes;
+  let edges: ShowGraphEdge[] = model.edges.slice();
+  let eventEdges: ShowGraphEdge[] = model.eventEdges.slice();
+  const cut = () => {
+    const ids = new Set(nodes.map((node) => node.id));
+    edges = filterEdgesByNodes(edges, ids);
+    eventEdges = filterEdgesByNodes(eventEdges, ids);
+  };
+
+  // 2. Layer kinds.
+  const admitted = LAYER_NODE_KINDS[layer] ?? LAYER_NODE_KINDS['all-systems'];
+  const operatorAdmitted = layer !== 'show-flow' || model.eventEdges.length > 0;
+  nodes = nodes.filter((node) => admitted.has(node.kind) || (node.kind === 'system-boundary' && operatorAdmitted && layer === 'show-flow'));
+
+  // 3. Show flow: top level plus the expanded node's subtree.
+  if (layer === 'show-flow') {
+    const present = new Set(nodes.map((node) => node.id));
+    const visible = new Set<string>();
+    if (operatorAdmitted && present.has(OPERATOR_NODE_ID)) visible.add(OPERATOR_NODE_ID);
+    for (const node of nodes) if ((node.kind === 'cue' || node.kind === 'group') && !parentOf.has(node.id)) visible.add(node.id);
+    if (expandedNodeId && present.has(expandedNodeId)) {
+      const stack = [expandedNodeId];
+      while (stack.length > 0) {
+        const id = stack.pop() as string;
+        if (visible.has(id) && id !== expandedNodeId) continue;
+        visible.add(id);
+        for (const child of childrenOf.get(id) ?? []) if (!visible.has(child)) stack.push(child);
+      }
+    }
+    nodes = nodes.filter((node) => visible.has(node.id));
+  }
+  // 4.
+  cut();
+  // 5, 6.
+  if (errorsOnly) {
+    nodes = nodes.filter((node) => node.state === 'failed' || node.state === 'unavailable');
+    cut();
+  }
+  if (activeOnly) {
+    nodes = nodes.filter((node) => node.state === 'active');
+    cut();
+  }
+  // 7. Follow live.
+  if (followLive) {
+    const live = new Set<string>();
+    for (const node of nodes) if (isLive(node)) live.add(node.id);
+    for (const edge of eventEdges) {
+      live.add(edge.source);
+      live.add(edge.target);
+    }
+    for (const edge of edges) {
+      if (live.has(edge.source) || live.has(edge.target)) {
+        live.add(edge.source);
+        live.add(edge.target);
+      }
+    }
+    if (live.size > 0) {
+      nodes = nodes.filter((node) => live.has(node.id));
+      cut();
+    }
+  }
+  // 8. Focus on the selected cue.
+  if (selectedCueId) {
+    const focusId = `cue:${selectedCueId}`;
+    const focus = new Set<string>([focusId]);
+    for (const edge of edges) {
+      if (edge.source === focusId) focus.add(edge.target);
+      if (edge.target === focusId) focus.add(edge.source);
+    }
+    nodes = model.nodes.filter((node) => focus.has(node.id));
+    cut();
+  }
+  return { nodes: nodes.slice(), edges, eventEdges };
+}

@@ -1,0 +1,183 @@
+import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { MicIcon } from '../../foundation/icons';
+import { useTheme } from '../../foundation/ThemeProvider';
+import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
+import { TimelineWaveformStrip } from './TimelineWaveform';
+import type { TimelineCue, TimelineToolWindowTrack } from './timelineToolWindowModel';
+
+export const TRACK_LABEL_WIDTH = 180;
+export const TRACK_HEIGHT = 56;
+export const RULER_HEIGHT = 28;
+export const MIN_BLOCK_WIDTH_PX = 4;
+
+export type HandleKind = 'start' | 'end';
+
+/** Where a block lies in the lanes, in pixels from the tick area's left edge. */
+export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, stageWidth: number): { left: number; width: number; endMs: number } {
+  const endMs = cue.effectiveEndMs ?? cue.effectiveStartMs + Math.max(cue.authoredDurationMs, 1000);
+  const left = timeMsToPixel(viewport, stageWidth, cue.effectiveStartMs);
+  const right = timeMsToPixel(viewport, stageWidth, endMs);
+  return { left, width: Math.max(MIN_BLOCK_WIDTH_PX, right - left), endMs };
+}
+
+/**
+ * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes are left
+ * out, and so is a narrow block when a later one (drawn over it) starts in the same few pixels,
+ * which a zoomed-out show of thousands of blocks is mostly made of. Selected blocks are always
+ * drawn: they carry the handles.
+ */
+export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[]) {
+  const kept: Array<{ cue: TimelineCue; left: number; width: number; endMs: number }> = [];
+  let takenBucket = Number.NaN;
+  for (let index = cues.length - 1; index >= 0; index -= 1) {
+    const cue = cues[index];
+    const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
+    if (left + width < 0 || left > stageWidth) continue;
+    const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
+    const narrow = width <= MIN_BLOCK_WIDTH_PX * 2;
+    if (narrow && bucket === takenBucket && !selectedIds.includes(cue.cueId)) continue;
+    kept.push({ cue, left, width, endMs });
+    takenBucket = bucket;
+  }
+  return kept.reverse();
+}
+
+/**
+ * The stretch of the show a lane draws its blocks for: the viewport widened by a span on each
+ * side and anchored to a whole number of double spans, so a pan only moves the drawn strip until
+ * it runs out, instead of placing every block again.
+ */
+export function laneStrip(viewport: TimelineViewRange, stageWidth: number): { range: TimelineViewRange; width: number; offset: number } {
+  const span = viewport.endMs - viewport.startMs;
+  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, width: stageWidth, offset: 0 };
+  const tile = span * 2;
+  const anchor = Math.floor(viewport.startMs / tile) * tile;
+  const range = { startMs: anchor - span, endMs: anchor + tile + span };
+  return { range, width: (stageWidth * (range.endMs - range.startMs)) / span, offset: timeMsToPixel(viewport, stageWidth, range.startMs) };
+}
+
+export function actorTrackLabel(count: number): string {
+  return `${count} actor ${count === 1 ? 'track' : 'tracks'}`;
+}
+
+export function TimelineTimeDisplay({ timeMs, mode = 'elapsed', context = {} }: { timeMs: number; mode?: TimeDisplayMode | string; context?: TimeDisplayContext }) {
+  return <span style={{ fontVariantNumeric: 'tabular-nums' }}>{formatTimelineTime(timeMs, mode, context)}</span>;
+}
+
+export interface TimelineTrackLaneProps {
+  track: TimelineToolWindowTrack;
+  trackIndex: number;
+  viewport: TimelineViewRange;
+  stageWidth: number;
+  selectedIds: readonly string[];
+  onBlockClick: (event: MouseEvent, cueId: string) => void;
+  onHandlePointerDown: (event: PointerEvent, cue: TimelineCue, kind: HandleKind) => void;
+}
+
+export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
+  const { semantic } = useTheme();
+  const strip = laneStrip(viewport, stageWidth);
+  return (
+    <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: strip.width, transform: `translateX(${strip.offset}px)` }}>
+        <LaneBlocks cues={track.cues} startMs={strip.range.startMs} endMs={strip.range.endMs} width={strip.width} selectedIds={selectedIds} onBlockClick={onBlockClick} onHandlePointerDown={onHandlePointerDown} />
+      </div>
+    </div>
+  );
+});
+
+interface LaneBlocksProps {
+  cues: readonly TimelineCue[];
+  startMs: number;
+  endMs: number;
+  width: number;
+  selectedIds: readonly string[];
+  onBlockClick: TimelineTrackLaneProps['onBlockClick'];
+  onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
+}
+
+const LaneBlocks = memo(function LaneBlocks({ cues, startMs, endMs, width: stripWidth, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
+  const { semantic, tokens } = useTheme();
+  const blocks = [];
+  for (const { cue, left, width, endMs: blockEndMs } of visibleBlocks(cues, { startMs, endMs }, stripWidth, selectedIds)) {
+    const selected = selectedIds.includes(cue.cueId);
+    const accent = cue.metadata.accent;
+    const voices = cue.actorVoiceTracks.length;
+    blocks.push(
+      <div
+        key={cue.cueId}
+        role="button"
+        aria-pressed={selected}
+        aria-label={cue.cueName}
+        data-timeline-block={cue.cueId}
+        data-testid="timeline-block"
+        onClick={(event) => onBlockClick(event, cue.cueId)}
+        style={{
+          position: 'absolute',
+          left,
+          width,
+          top: 6,
+          height: TRACK_HEIGHT - 13,
+          boxSizing: 'border-box',
+          background: `${accent}22`,
+          border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
+          borderRadius: 4,
+          cursor: 'pointer',
+          overflow: 'hidden',
+          userSelect: 'none',
+        }}
+      >
+        {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={blockEndMs - cue.effectiveStartMs} /> : null}
+        <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
+        {voices > 0 ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
+            <MicIcon size="sm" />
+            {actorTrackLabel(voices)}
+          </div>
+        ) : null}
+        {selected
+          ? (['start', 'end'] as const).map((kind) => (
+              <div
+                key={kind}
+                data-testid={`timeline-handle-${kind}`}
+                onPointerDown={(event) => onHandlePointerDown(event, cue, kind)}
+                style={{ position: 'absolute', top: 0, bottom: 0, width: 8, ...(kind === 'start' ? { left: -4 } : { right: -4 }), cursor: 'ew-resize', zIndex: 2 }}
+              />
+            ))
+          : null}
+      </div>,
+    );
+  }
+  return <>{blocks}</>;
+});
+
+interface LineProps {
+  x: number;
+  timeMs: number;
+  timeMode: TimeDisplayMode | string;
+  timecodeFrameRate: string;
+}
+
+export function TimelinePlayhead({ x, timeMs, isRunning, timeMode, timecodeFrameRate }: LineProps & { isRunning: boolean }) {
+  const { semantic, tokens } = useTheme();
+  const color = isRunning ? semantic.status.live : semantic.status.warning;
+  return (
+    <div data-testid="timeline-playhead" data-running={isRunning} style={{ position: 'absolute', top: 0, bottom: 0, left: x, width: 1, background: color, pointerEvents: 'none', zIndex: 4 }}>
+      <div style={{ position: 'absolute', top: 0, left: -4, width: 0, height: 0, borderLeft: '4px solid transparent', borderRight: '4px solid transparent', borderTop: `6px solid ${color}` }} />
+      <div style={{ position: 'absolute', top: 8, left: 4, padding: '0 4px', borderRadius: 4, background: semantic.surface.panel, fontSize: tokens.fontSizeXs, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
+        <TimelineTimeDisplay timeMs={timeMs} mode={timeMode} context={{ frameRate: timecodeFrameRate }} />
+      </div>
+    </div>
+  );
+}
+
+export function TimelineScrubCursor({ x, timeMs, timeMode, timecodeFrameRate }: LineProps) {
+  const { semantic, tokens } = useTheme();
+  return (
+    <div data-testid="timeline-scrub-cursor" style={{ position: 'absolute', top: 0, bottom: 0, left: x, width: 1, background: semantic.text.muted, opacity: 0.6, pointerEvents: 'none', zIndex: 3 }}>
+      <div style={{ position: 'absolute', top: 0, left: 4, padding: '0 4px', borderRadius: 4, background: semantic.surface.panel, fontSize: tokens.fontSizeXs, color: semantic.text.muted, whiteSpace: 'nowrap' }}>
+        <TimelineTimeDisplay timeMs={timeMs} mode={timeMode} context={{ frameRate: timecodeFrameRate }} />
+      </div>
+    </div>
+  );
+}

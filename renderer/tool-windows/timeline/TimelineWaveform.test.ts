@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import type { EngineState } from '../../../common/engineTypes';
+import { laneStretch, readinessToWaveformStatus, stripFilePath, stripStretch, useCueTimingSnapshot } from './TimelineWaveform';
+import type { TimelineCue } from './timelineToolWindowModel';
+
+describe('timeline waveforms', () => {
+  it.each([
+    ['ready', 'ready'],
+    ['preview_ready', 'ready'],
+    ['loading', 'loading'],
+    ['failed', 'error'],
+    ['missing', 'error'],
+    ['unloaded', 'idle'],
+    [undefined, 'idle'],
+    ['weird', 'idle'],
+  ])('readiness %s is %s', (readiness, status) => expect(readinessToWaveformStatus(readiness)).toBe(status));
+
+  it.each([
+    [{ cue_type: 'audio', file_path: '/a.wav' }, '/a.wav'],
+    [{ cue_type: 'video', video_path: '/v.mp4' }, '/v.mp4'],
+    [{ cue_type: 'image', image_path: '/i.png' }, null],
+    [{ cue_type: 'audio', file_path: '' }, null],
+  ])('strip file of %o', (cue, path) => expect(stripFilePath(cue as never)).toBe(path));
+
+  it('lines the lane and strip up with the block so the file position under the playhead is the one playing', () => {
+    const cue = { cueType: 'audio', effectiveStartMs: 30000, authoredStartOffsetMs: 2000 } as TimelineCue;
+    // The playhead 1500 ms into the block sits over file position 3500.
+    const lane = laneStretch({ startMs: 30000, endMs: 40000 }, cue);
+    expect(lane).toEqual({ startMs: 2000, endMs: 12000 });
+    expect(stripStretch(cue, 5000)).toEqual({ startMs: 2000, endMs: 7000 });
+  });
+
+  it('takes the first timing record of a cue for the lane', () => {
+    const state = { cue_timing_snapshots: [{ cue_id: 'a', playhead_ms: 1, sampled_at_ms: 1 }, { cue_id: 'a', playhead_ms: 2, sampled_at_ms: 9 }] } as unknown as EngineState;
+    expect(useCueTimingSnapshot(state, 'a')?.playhead_ms).toBe(1);
+    expect(useCueTimingSnapshot(state, null)).toBeNull();
+    expect(useCueTimingSnapshot(null, 'a')).toBeNull();
+  });
+});
+
+import { blockGeometry, laneStrip, visibleBlocks } from './TimelineLanes';
+
+describe('lane drawing', () => {
+  const block = (id: string, startMs: number, endMs: number | null, authoredDurationMs = 0) => ({ cueId: id, effectiveStartMs: startMs, effectiveEndMs: endMs, authoredDurationMs }) as TimelineCue;
+
+  it('draws a block at least 4 px wide and an indefinite one for its authored length, at least 1000 ms', () => {
+    expect(blockGeometry(block('a', 0, 1000), { startMs: 0, endMs: 600000 }, 800).width).toBe(4);
+    expect(blockGeometry(block('b', 0, null, 0), { startMs: 0, endMs: 10000 }, 1000).width).toBe(100);
+    expect(blockGeometry(block('c', 0, null, 180000), { startMs: 0, endMs: 360000 }, 1000).width).toBe(500);
+  });
+
+  it('leaves out blocks outside the lanes and narrow ones a later block draws over, never a selected one', () => {
+    const cues = [block('off', -5000, -4000), block('a', 1000, 1001), block('b', 1001, 1002), block('sel', 1001, 1002), block('c', 1002, 1003), block('wide', 5000, 9000)];
+    const drawn = visibleBlocks(cues, { startMs: 0, endMs: 60000 }, 600, ['sel']).map((item) => item.cue.cueId);
+    expect(drawn).toEqual(['sel', 'c', 'wide']);
+  });
+
+  it('moves the drawn strip on a pan instead of placing its blocks again', () => {
+    const a = laneStrip({ startMs: 0, endMs: 10000 }, 1000);
+    const b = laneStrip({ startMs: 1000, endMs: 11000 }, 1000);
+    expect(b.range).toEqual(a.range);
+    expect(b.offset - a.offset).toBe(-100);
+    // A block sits at the same place on screen either way.
+    const onScreen = (strip: typeof a, t: number) => strip.offset + ((t - strip.range.startMs) / (strip.range.endMs - strip.range.startMs)) * strip.width;
+    expect(onScreen(b, 5000)).toBeCloseTo(400);
+  });
+});

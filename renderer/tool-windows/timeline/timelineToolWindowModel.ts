@@ -1,0 +1,133 @@
+import type { Cue, CueRuntime, CueTimingSnapshot, EngineState } from '../../../common/engineTypes';
+import { darkTokens } from '../../foundation/designTokens';
+import { deriveTimelineModel } from '../../show-timeline/deriveTimelineModel';
+import type { TimelineClip, TimelineTrack } from '../../show-timeline/timelineModelTypes';
+
+// The Timeline window's model of one snapshot: the show timeline's tracks and clips, each clip
+// joined with its authored cue and the engine's latest timing sample, and the live playhead on
+// the show axis.
+
+export interface TimelineCue extends TimelineClip {
+  cue: Cue;
+  authoredDurationMs: number;
+  authoredStartOffsetMs: number;
+  runtimeSnapshot: CueTimingSnapshot | null;
+  effectiveStartMs: number;
+  effectiveEndMs: number | null;
+  mediaDurationMs: number | null;
+  actorVoiceTracks: unknown[];
+}
+
+export interface TimelineToolWindowTrack extends TimelineTrack {
+  cues: TimelineCue[];
+}
+
+export interface TimelineToolWindowPlayhead {
+  timeMs: number;
+  isRunning: boolean;
+}
+
+export interface TimelineToolWindowModel {
+  tracks: TimelineToolWindowTrack[];
+  totalDurationMs: number;
+  cuesById: Map<string, TimelineCue>;
+  playhead: TimelineToolWindowPlayhead | null;
+}
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function buildCueMap(cues: readonly Cue[]): Map<string, Cue> {
+  const map = new Map<string, Cue>();
+  for (const cue of cues) map.set(cue.id, cue);
+  return map;
+}
+
+export function buildTimingSnapshotMap(snapshots: readonly CueTimingSnapshot[] | null | undefined): Map<string, CueTimingSnapshot> {
+  const map = new Map<string, CueTimingSnapshot>();
+  for (const record of snapshots ?? []) {
+    const held = map.get(record.cue_id);
+    if (!held || num(record.sampled_at_ms) >= num(held.sampled_at_ms)) map.set(record.cue_id, record);
+  }
+  return map;
+}
+
+const MEDIA_TYPES = new Set(['audio', 'video', 'image']);
+
+export function cueMediaDurationMs(cue: Cue): number | null {
+  const duration = num(cue.duration_ms);
+  return MEDIA_TYPES.has(String(cue.cue_type)) && duration > 0 ? duration : null;
+}
+
+export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: ReadonlyMap<string, CueTimingSnapshot>): TimelineCue {
+  const voices = (cue as { actor_voice_tracks?: unknown }).actor_voice_tracks;
+  // Written out field by field: one shape for every record, which a spread of the clip does not give.
+  return {
+    id: clip.id,
+    cueId: clip.cueId,
+    cueNumber: clip.cueNumber,
+    cueName: clip.cueName,
+    cueType: clip.cueType,
+    trackKind: clip.trackKind,
+    startMs: clip.startMs,
+    durationMs: clip.durationMs,
+    state: clip.state,
+    isGroup: clip.isGroup,
+    laneIndex: clip.laneIndex,
+    isIndefinite: clip.isIndefinite,
+    markers: clip.markers,
+    metadata: clip.metadata,
+    cue,
+    authoredDurationMs: num(cue.duration_ms),
+    authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),
+    runtimeSnapshot: timing.get(clip.cueId) ?? null,
+    effectiveStartMs: clip.startMs,
+    effectiveEndMs: clip.isIndefinite ? null : clip.startMs + clip.durationMs,
+    mediaDurationMs: cueMediaDurationMs(cue),
+    actorVoiceTracks: Array.isArray(voices) ? voices : [],
+  };
+}
+
+const PLAYHEAD_STATUSES: Readonly<Record<string, boolean>> = { running: true, fading_out: true, pre_waiting: false, post_waiting: false };
+
+/**
+ * The primary cue's position on the show axis. The engine reports where the cue is in its own
+ * time: during the action the media position (for audio counted from the file's start, so its
+ * start offset comes off), during a wait the time spent waiting.
+ */
+export function playheadShowTime(entry: CueRuntime, timelineCue: TimelineCue | undefined, timing: CueTimingSnapshot | undefined): number {
+  const own = timing ? num(timing.playhead_ms) : entry.playhead_ms !== undefined && entry.playhead_ms !== null ? num(entry.playhead_ms) : num(entry.elapsed_ms);
+  if (!timelineCue) return Math.max(0, own);
+  const start = timelineCue.effectiveStartMs;
+  if (entry.status === 'pre_waiting') return Math.min(start, Math.max(0, start - num(timelineCue.cue.pre_wait_ms) + num(entry.elapsed_ms)));
+  if (entry.status === 'post_waiting') return start + timelineCue.durationMs + num(entry.elapsed_ms);
+  const offset = timelineCue.cueType === 'audio' ? timelineCue.authoredStartOffsetMs : 0;
+  return start + Math.max(0, own - offset);
+}
+
+export function deriveTimelineToolWindowModel(engineState: EngineState | null | undefined): TimelineToolWindowModel {
+  const cues = Array.isArray(engineState?.cue_list?.cues) ? engineState.cue_list.cues : [];
+  const armedId = engineState?.armed_cue_id;
+  const armedCue = armedId ? cues.find((cue) => cue.id === armedId) ?? null : null;
+  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, armedCue, tokens: darkTokens, triggerMode: 'track', sessionHistory: null });
+  const cueMap = buildCueMap(cues);
+  const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
+  const cuesById = new Map<string, TimelineCue>();
+  const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => {
+    const trackCues: TimelineCue[] = [];
+    for (const clip of track.clips) {
+      const cue = cueMap.get(clip.cueId);
+      if (!cue) continue;
+      const timelineCue = attachTimelineMetadata(clip, cue, timing);
+      trackCues.push(timelineCue);
+      cuesById.set(clip.cueId, timelineCue);
+    }
+    return { ...track, cues: trackCues };
+  });
+  let playhead: TimelineToolWindowPlayhead | null = null;
+  const runtime = Array.isArray(engineState?.cue_runtime) ? engineState.cue_runtime : [];
+  const primary = runtime.find((entry) => entry.status in PLAYHEAD_STATUSES);
+  if (primary) {
+    playhead = { timeMs: playheadShowTime(primary, cuesById.get(primary.cue_id), timing.get(primary.cue_id)), isRunning: PLAYHEAD_STATUSES[primary.status] };
+  }
+  return { tracks, totalDurationMs: timeline.totalDurationMs, cuesById, playhead };
+}

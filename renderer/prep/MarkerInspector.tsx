@@ -7,9 +7,9 @@ import { getTimelineMarkerCategoryLabel, TIMELINE_MARKER_CATEGORY_GROUPS } from 
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { Input } from '../foundation/Input';
-import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
 import { useTheme } from '../foundation/ThemeProvider';
+import { INSPECTOR_FIELD_STYLE, InspectorFieldLabel, PrepInspectorCard } from './PrepInspectorCard';
 import { formatMarkerTime, getMarkerRemarks, patchMarkerInList, readMarkerTimeText, setMarkerRemarks, triggerMappingsToTimelineActions } from './markerInspectorModel';
 
 export interface MarkerInspectorProps {
@@ -36,24 +36,10 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
   const patch = (fields: Partial<Marker>) => onMarkersChange(patchMarkerInList(markers, marker.id, fields));
   const mappings = marker.trigger_mappings;
   const actions = useMemo(() => triggerMappingsToTimelineActions(marker.id, mappings), [marker.id, mappings]);
-  const label = (text: string) => (
-    <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>{text}</span>
-  );
-  const field = { display: 'flex', flexDirection: 'column', gap: 4 } as const;
+  const label = (text: string) => <InspectorFieldLabel>{text}</InspectorFieldLabel>;
+  const field = INSPECTOR_FIELD_STYLE;
   return (
-    <QuorvaneCard variant="compact" data-testid="marker-inspector">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Badge tone="info">Marker</Badge>
-          <span style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{marker.name}</span>
-          {onClose ? (
-            <span style={{ marginLeft: 'auto' }}>
-              <Button size="xs" variant="ghost" onClick={onClose}>
-                Close
-              </Button>
-            </span>
-          ) : null}
-        </div>
+    <PrepInspectorCard kind="Marker" title={marker.name} testId="marker-inspector" onClose={onClose}>
         <label style={field}>
           {label('Name')}
           <Input
@@ -154,7 +140,6 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
             )}
           </div>
         ) : null}
-      </div>
-    </QuorvaneCard>
+    </PrepInspectorCard>
   );
 }

@@ -9,9 +9,9 @@ import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { Input } from '../foundation/Input';
-import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
 import { useTheme } from '../foundation/ThemeProvider';
+import { INSPECTOR_FIELD_STYLE, InspectorFieldLabel, PrepInspectorCard } from './PrepInspectorCard';
 import { formatCompactTime, parseTimecodeToMs } from '../timecode/clockTime';
 
 export const formatPhraseTime = formatCompactTime;
@@ -60,8 +60,8 @@ export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, 
     if (typing.current !== 'end') setEndText(formatPhraseTime(phrase.end_time_ms));
   }, [phrase.id, phrase.start_time_ms, phrase.end_time_ms]);
   const patch = (fields: Partial<Phrase>) => onPhrasesChange(phrases.map((p) => (p.id === phrase.id ? { ...p, ...fields } : p)));
-  const label = (text: string) => <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>{text}</span>;
-  const field = { display: 'flex', flexDirection: 'column', gap: 4 } as const;
+  const label = (text: string) => <InspectorFieldLabel>{text}</InspectorFieldLabel>;
+  const field = INSPECTOR_FIELD_STYLE;
   const category = phrase.category ? phrase.category : 'none';
   const edge = (isStart: boolean) => (
     <label style={{ ...field, flex: 1, minWidth: 0 }}>
@@ -104,19 +104,7 @@ export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, 
     />
   );
   return (
-    <QuorvaneCard variant="compact" data-testid="phrase-inspector">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Badge tone="info">Phrase</Badge>
-          <span style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{phrase.name}</span>
-          {onClose ? (
-            <span style={{ marginLeft: 'auto' }}>
-              <Button size="xs" variant="ghost" onClick={onClose}>
-                Close
-              </Button>
-            </span>
-          ) : null}
-        </div>
+    <PrepInspectorCard kind="Phrase" title={phrase.name} testId="phrase-inspector" onClose={onClose}>
         <label style={field}>
           {label('Name')}
           <Input data-testid="phrase-inspector-name" value={phrase.name} placeholder="Phrase name" disabled={disabled} onChange={(event) => patch({ name: event.target.value === '' ? 'Phrase' : event.target.value })} onBlur={commitImmediate} />
@@ -184,7 +172,6 @@ export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, 
             )}
           </div>
         ) : null}
-      </div>
-    </QuorvaneCard>
+    </PrepInspectorCard>
   );
 }

@@ -1,33 +1,16 @@
 // Goal of the audio timeline while it follows the preview, measured in Chromium: one frame of a
 // 60-minute file with 500 markers and 100 phrases (render and canvas draw) under 4 ms at the
 // 95th percentile, and no more than 4 view reports a second to the host.
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { findChromium } from '../main/shell/findChromium';
-import { REPO_ROOT } from '../e2e/harness';
+import { openBarePage } from '../e2e/barePage';
 import { reportBelow } from './measure';
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const { build } = await import('esbuild');
-  const out = await build({
-    entryPoints: [join(REPO_ROOT, 'e2e/audio-timeline-page/entry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    jsx: 'automatic',
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{"DEV":false}' },
-    logLevel: 'warning',
-  });
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
-  page = await (await browser.newContext({ viewport: { width: 1300, height: 600 } })).newPage();
-  await page.setContent('<!doctype html><html><body style="margin:0;background:#000"><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  ({ browser, page } = await openBarePage('audio-timeline-page', { viewport: { width: 1300, height: 600 } }));
 }, 120_000);
 
 afterAll(async () => {

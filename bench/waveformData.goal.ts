@@ -4,7 +4,7 @@
 // the display buckets of 16,000 source buckets for 1200 px within a millisecond.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openWaveformViewPage } from '../e2e/waveformViewPage';
+import { openWaveformViewPage } from '../e2e/barePage';
 import { reportBelow } from './measure';
 
 let browser: Browser;

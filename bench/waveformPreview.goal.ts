@@ -5,7 +5,7 @@
 // every display frame while its audition plays.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openWaveformPreviewPage } from '../e2e/waveformPreviewPage';
+import { openWaveformPreviewPage } from '../e2e/barePage';
 import { reportBelow } from './measure';
 
 let browser: Browser;

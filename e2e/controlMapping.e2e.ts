@@ -1,44 +1,12 @@
 // Window › Control Mapping through the real host, engine and Chromium: the listeners switched on
 // by the machine's listener file, a control learned from an OSC datagram and from MIDI bytes sent
 // to the virtual input, saved, and kept through a save and reload of the show.
-import * as dgram from 'node:dgram';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { engineCall, makeHome, saveScreenshot, useReadyHost, type StartOptions } from './harness';
-
-function freeUdpPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const socket = dgram.createSocket('udp4');
-    socket.bind(0, '127.0.0.1', () => {
-      const { port } = socket.address();
-      socket.close(() => resolve(port));
-    });
-  });
-}
-
-function sendUdp(port: number, bytes: Buffer): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = dgram.createSocket('udp4');
-    socket.send(bytes, port, '127.0.0.1', (error) => {
-      socket.close();
-      if (error) reject(error);
-      else resolve();
-    });
-  });
-}
-
-/** An OSC message without arguments: the address and an empty type tag list, NUL-padded. */
-function oscMessage(address: string): Buffer {
-  const pad = (text: string) => {
-    const bytes = Buffer.from(text, 'utf8');
-    const out = Buffer.alloc((Math.floor(bytes.length / 4) + 1) * 4);
-    bytes.copy(out);
-    return out;
-  };
-  return Buffer.concat([pad(address), pad(',')]);
-}
+import { freeUdpPort, oscMessage, sendUdp } from './udp';
 
 const ports = { osc: 0, midi: 0 };
 const options: StartOptions = {};

@@ -1,32 +1,15 @@
 // The mapping widgets alone in a real Chromium, with plain inputs and no engine: screenshots of
 // each, and a corner drag and a keyboard nudge through real pointer and key events.
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../main/shell/findChromium';
-import { REPO_ROOT, saveScreenshot } from './harness';
+import { openBarePage } from './barePage';
+import { saveScreenshot } from './harness';
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const { build } = await import('esbuild');
-  const out = await build({
-    entryPoints: [join(REPO_ROOT, 'e2e/mapping-widgets-page/entry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    jsx: 'automatic',
-    loader: { '.png': 'dataurl' },
-    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.env': '{"DEV":false}' },
-    logLevel: 'warning',
-  });
-  browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
-  page = await (await browser.newContext({ viewport: { width: 1420, height: 820 } })).newPage();
-  await page.setContent('<!doctype html><html><body style="margin:0;background:#0f1115"><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: out.outputFiles[0].text });
+  ({ browser, page } = await openBarePage('mapping-widgets-page', { viewport: { width: 1420, height: 820 }, background: '#0f1115' }));
   await page.getByTestId('mapping-canvas-overlay').waitFor();
 }, 60_000);
 

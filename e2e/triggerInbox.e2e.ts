@@ -1,43 +1,12 @@
 // The trigger inbox through the real host, engine and Chromium: an OSC message nobody mapped shows in
 // the inbox, an operator assigns it to a cue, and the same message then plays that cue; an HTTP
 // request and a MIDI note on the virtual input do the same once approved.
-import * as dgram from 'node:dgram';
 import * as http from 'node:http';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { engineCall, freePort, makeHome, saveScreenshot, useReadyHost, type StartOptions } from './harness';
-
-function freeUdpPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const socket = dgram.createSocket('udp4');
-    socket.bind(0, '127.0.0.1', () => {
-      const { port } = socket.address();
-      socket.close(() => resolve(port));
-    });
-  });
-}
-
-function sendUdp(port: number, bytes: Buffer): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const socket = dgram.createSocket('udp4');
-    socket.send(bytes, port, '127.0.0.1', (error) => {
-      socket.close();
-      if (error) reject(error);
-      else resolve();
-    });
-  });
-}
-
-function oscMessage(address: string): Buffer {
-  const pad = (text: string) => {
-    const bytes = Buffer.from(text, 'utf8');
-    const out = Buffer.alloc((Math.floor(bytes.length / 4) + 1) * 4);
-    bytes.copy(out);
-    return out;
-  };
-  return Buffer.concat([pad(address), pad(',')]);
-}
+import { freeUdpPort, oscMessage, sendUdp } from './udp';
 
 function post(port: number, path: string): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createTestEngine } from '../engine/testing/createTestEngine';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { openWaveformViewPage } from './waveformViewPage';
+import { openWaveformViewPage } from './barePage';
 
 let dir: string;
 let analysis: unknown;

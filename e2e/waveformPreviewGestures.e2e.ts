@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BeatGrid } from '../common/engineTypes';
 import type { PreviewOptions } from './waveform-preview-page/entry';
-import { openWaveformPreviewPage } from './waveformPreviewPage';
+import { openWaveformPreviewPage } from './barePage';
 
 let browser: Browser;
 let page: Page;

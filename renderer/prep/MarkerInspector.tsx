@@ -5,11 +5,10 @@ import { useMemo, useState } from 'react';
 import type { Marker } from '../../common/engineTypes';
 import { getTimelineMarkerCategoryLabel, TIMELINE_MARKER_CATEGORY_GROUPS } from '../beat-grid/timelineMarkerCategories';
 import { Badge } from '../foundation/Badge';
-import { Button } from '../foundation/Button';
 import { Input } from '../foundation/Input';
 import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
 import { useTheme } from '../foundation/ThemeProvider';
-import { INSPECTOR_FIELD_STYLE, InspectorFieldLabel, PrepInspectorCard } from './PrepInspectorCard';
+import { INSPECTOR_FIELD_STYLE, InspectorDeleteButton, InspectorFieldLabel, InspectorRemarks, PrepInspectorCard } from './PrepInspectorCard';
 import { formatMarkerTime, getMarkerRemarks, patchMarkerInList, readMarkerTimeText, setMarkerRemarks, triggerMappingsToTimelineActions } from './markerInspectorModel';
 
 export interface MarkerInspectorProps {
@@ -30,9 +29,7 @@ const CATEGORY_GROUPS: SelectMenuGroup<string>[] = TIMELINE_MARKER_CATEGORY_GROU
 
 export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, commitImmediate, onClose, onDelete, disabled = false }: MarkerInspectorProps) {
   const { tokens: t } = useTheme();
-  const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [timeText, setTimeText] = useState(() => formatMarkerTime(marker.time_ms));
-  const [remarksDraft, setRemarksDraft] = useState<string | null>(null);
   const patch = (fields: Partial<Marker>) => onMarkersChange(patchMarkerInList(markers, marker.id, fields));
   const mappings = marker.trigger_mappings;
   const actions = useMemo(() => triggerMappingsToTimelineActions(marker.id, mappings), [marker.id, mappings]);
@@ -88,26 +85,7 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
             />
           </div>
         </div>
-        <label style={field}>
-          {label('Remarks')}
-          <textarea
-            data-testid="marker-inspector-remarks"
-            rows={3}
-            value={remarksDraft ?? getMarkerRemarks(marker)}
-            placeholder="Designer/programmer note about this moment…"
-            disabled={disabled}
-            onFocus={() => setRemarksDraft(getMarkerRemarks(marker))}
-            onChange={(event) => {
-              setRemarksDraft(event.target.value);
-              patch(setMarkerRemarks(event.target.value));
-            }}
-            onBlur={() => {
-              setRemarksDraft(null);
-              commitImmediate();
-            }}
-            style={{ opacity: disabled ? t.disabledOpacity : 1, resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
-          />
-        </label>
+        <InspectorRemarks testId="marker-inspector-remarks" stored={getMarkerRemarks(marker)} placeholder="Designer/programmer note about this moment…" disabled={disabled} onChange={(text) => patch(setMarkerRemarks(text))} onCommit={commitImmediate} />
         <div style={field}>
           {label('Actions')}
           {actions.length === 0 ? (
@@ -122,24 +100,7 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
             </div>
           )}
         </div>
-        {onDelete ? (
-          <div style={{ display: 'flex', gap: 6 }}>
-            {confirmingDelete ? (
-              <>
-                <Button size="sm" variant="danger" disabled={disabled} onClick={() => onDelete(marker.id)}>
-                  Confirm delete
-                </Button>
-                <Button size="sm" onClick={() => setConfirmingDelete(false)}>
-                  Cancel
-                </Button>
-              </>
-            ) : (
-              <Button size="sm" variant="danger" disabled={disabled} onClick={() => setConfirmingDelete(true)}>
-                Delete marker
-              </Button>
-            )}
-          </div>
-        ) : null}
+        {onDelete ? <InspectorDeleteButton label="Delete marker" disabled={disabled} onConfirm={() => onDelete(marker.id)} /> : null}
     </PrepInspectorCard>
   );
 }

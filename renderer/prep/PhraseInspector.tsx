@@ -5,13 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Phrase } from '../../common/engineTypes';
 import { clampPhraseBoundary } from '../beat-grid/clampPhraseWindow';
 import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel, TIMELINE_MARKER_CATEGORY_GROUPS, type CategoryTokens } from '../beat-grid/timelineMarkerCategories';
-import { Badge } from '../foundation/Badge';
-import { Button } from '../foundation/Button';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { Input } from '../foundation/Input';
 import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
 import { useTheme } from '../foundation/ThemeProvider';
-import { INSPECTOR_FIELD_STYLE, InspectorFieldLabel, PrepInspectorCard } from './PrepInspectorCard';
+import { INSPECTOR_FIELD_STYLE, InspectorDeleteButton, InspectorFieldLabel, InspectorRemarks, PrepInspectorCard } from './PrepInspectorCard';
 import { formatCompactTime, parseTimecodeToMs } from '../timecode/clockTime';
 
 export const formatPhraseTime = formatCompactTime;
@@ -50,10 +48,8 @@ export interface PhraseInspectorProps {
 
 export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, commitImmediate, onClose, onDelete, disabled = false }: PhraseInspectorProps) {
   const { tokens: t } = useTheme();
-  const [confirmingDelete, setConfirmingDelete] = useState(false);
   const [startText, setStartText] = useState(() => formatPhraseTime(phrase.start_time_ms));
   const [endText, setEndText] = useState(() => formatPhraseTime(phrase.end_time_ms));
-  const [remarksDraft, setRemarksDraft] = useState<string | null>(null);
   const typing = useRef<'start' | 'end' | null>(null);
   useEffect(() => {
     if (typing.current !== 'start') setStartText(formatPhraseTime(phrase.start_time_ms));
@@ -134,44 +130,8 @@ export function PhraseInspector({ phrase, phrases, durationMs, onPhrasesChange, 
             {PHRASE_COLOR_PALETTE.map((entry) => swatch(entry.id, entry.label, String(t[entry.token]), phrase.color === entry.token, entry.token))}
           </div>
         </div>
-        <label style={field}>
-          {label('Remarks')}
-          <textarea
-            data-testid="phrase-inspector-remarks"
-            rows={3}
-            value={remarksDraft ?? phrase.remarks ?? ''}
-            placeholder="Designer/programmer note about this phrase…"
-            disabled={disabled}
-            onFocus={() => setRemarksDraft(phrase.remarks ?? '')}
-            onChange={(event) => {
-              setRemarksDraft(event.target.value);
-              patch({ remarks: event.target.value.trim() });
-            }}
-            onBlur={() => {
-              setRemarksDraft(null);
-              commitImmediate();
-            }}
-            style={{ opacity: disabled ? t.disabledOpacity : 1, resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
-          />
-        </label>
-        {onDelete ? (
-          <div style={{ display: 'flex', gap: 6 }}>
-            {confirmingDelete ? (
-              <>
-                <Button size="sm" variant="danger" disabled={disabled} onClick={() => onDelete(phrase.id)}>
-                  Confirm delete
-                </Button>
-                <Button size="sm" onClick={() => setConfirmingDelete(false)}>
-                  Cancel
-                </Button>
-              </>
-            ) : (
-              <Button size="sm" variant="danger" disabled={disabled} onClick={() => setConfirmingDelete(true)}>
-                Delete phrase
-              </Button>
-            )}
-          </div>
-        ) : null}
+        <InspectorRemarks testId="phrase-inspector-remarks" stored={phrase.remarks ?? ''} placeholder="Designer/programmer note about this phrase…" disabled={disabled} onChange={(text) => patch({ remarks: text.trim() })} onCommit={commitImmediate} />
+        {onDelete ? <InspectorDeleteButton label="Delete phrase" disabled={disabled} onConfirm={() => onDelete(phrase.id)} /> : null}
     </PrepInspectorCard>
   );
 }

@@ -1,6 +1,6 @@
 // The frame the workbench inspector's cards share: a badge naming what is inspected, its name,
 // an optional Close, and the small upper-case field label with its column layout.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
@@ -39,5 +39,67 @@ export function PrepInspectorCard({ kind, title, testId, onClose, children }: Pr
         {children}
       </div>
     </QuorvaneCard>
+  );
+}
+
+export interface InspectorRemarksProps {
+  testId: string;
+  stored: string;
+  placeholder: string;
+  disabled: boolean;
+  /** Each keystroke's text, to go into the draft. */
+  onChange: (text: string) => void;
+  /** Leaving the field: the draft is committed. */
+  onCommit: () => void;
+}
+
+/** The remarks box: shows what was typed while focused, the stored text otherwise. */
+export function InspectorRemarks({ testId, stored, placeholder, disabled, onChange, onCommit }: InspectorRemarksProps) {
+  const { tokens: t } = useTheme();
+  const [typing, setTyping] = useState<string | null>(null);
+  return (
+    <label style={INSPECTOR_FIELD_STYLE}>
+      <InspectorFieldLabel>Remarks</InspectorFieldLabel>
+      <textarea
+        data-testid={testId}
+        rows={3}
+        value={typing ?? stored}
+        placeholder={placeholder}
+        disabled={disabled}
+        onFocus={() => setTyping(stored)}
+        onChange={(event) => {
+          setTyping(event.target.value);
+          onChange(event.target.value);
+        }}
+        onBlur={() => {
+          setTyping(null);
+          onCommit();
+        }}
+        style={{ opacity: disabled ? t.disabledOpacity : 1, resize: 'vertical', fontFamily: 'inherit', fontSize: t.fontSizeSm, background: t.bgInset, color: t.textPrimary, border: `1px solid ${t.borderSubtle}`, borderRadius: t.radiusSm, padding: 6 }}
+      />
+    </label>
+  );
+}
+
+/** "Delete …" that asks once more before it calls `onConfirm`. */
+export function InspectorDeleteButton({ label, disabled, onConfirm }: { label: string; disabled: boolean; onConfirm: () => void }) {
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <div style={{ display: 'flex', gap: 6 }}>
+      {confirming ? (
+        <>
+          <Button size="sm" variant="danger" disabled={disabled} onClick={onConfirm}>
+            Confirm delete
+          </Button>
+          <Button size="sm" onClick={() => setConfirming(false)}>
+            Cancel
+          </Button>
+        </>
+      ) : (
+        <Button size="sm" variant="danger" disabled={disabled} onClick={() => setConfirming(true)}>
+          {label}
+        </Button>
+      )}
+    </div>
   );
 }

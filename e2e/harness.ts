@@ -273,3 +273,17 @@ export async function addCueFromToolbar(page: Page, cueType: string): Promise<vo
   await page.getByTestId('edit-mode-toolbar').getByRole('button', { name: 'Add cue' }).click();
   await page.locator(`[data-testid="add-cue-menu-${cueType}"]`).click();
 }
+
+/**
+ * Shows rail panels from the workspace menu, as an operator does, and closes the menu from its
+ * own button (Escape is PANIC in show mode).
+ */
+export async function showRailPanels(page: Page, ids: readonly string[]): Promise<void> {
+  const menuButton = page.getByRole('button', { name: 'Workspace ▾' });
+  await menuButton.click();
+  for (const id of ids) {
+    const row = page.locator(`[data-testid="panel-row-${id}"] input`);
+    if (!(await row.isChecked())) await row.check();
+  }
+  if (await page.locator(`[data-testid="panel-row-${ids[0]}"]`).isVisible()) await menuButton.click();
+}

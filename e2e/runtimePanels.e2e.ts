@@ -4,7 +4,7 @@ import * as dgram from 'node:dgram';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { encodeOscMessage } from '../engine/services/sends/OscCodec';
-import { engineCall, enterShowMode, freePort, saveScreenshot, useReadyHost } from './harness';
+import { engineCall, enterShowMode, freePort, saveScreenshot, useReadyHost, showRailPanels } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -27,9 +27,7 @@ beforeAll(async () => {
     trigger_queue_capacity: 256,
   });
   await enterShowMode(main);
-  await main.getByRole('button', { name: 'Workspace ▾' }).click();
-  for (const id of ['runtime-state', 'trigger-monitor']) await main.locator(`[data-testid="panel-row-${id}"] input`).check();
-  await main.getByRole('button', { name: 'Workspace ▾' }).click();
+  await showRailPanels(main, ['runtime-state', 'trigger-monitor']);
 });
 
 describe('the runtime panels in show mode', () => {

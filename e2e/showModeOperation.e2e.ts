@@ -23,6 +23,11 @@ interface Snapshot {
 const state = () => engineCall(main, 'engine.get_state') as Promise<Snapshot>;
 const commands = async () => (await state()).runtime_events.filter((event) => event.event_type === 'transport_command').map((event) => `${event.detail}:${event.cue_id ?? ''}`);
 const readiness = () => main.getByTestId('show-readiness-label').textContent();
+/** The label, and the top issue behind it when the show is not ready, so a failure says why. */
+const readinessWithIssue = async () => {
+  const label = await readiness();
+  return label === 'SHOW READY' ? label : `${label}: ${await main.getByTestId('show-readiness-issue').textContent().catch(() => '')}`;
+};
 
 describe('show mode in operation', () => {
   it('reads SHOW READY for audio cues, shows the running cue moving, and warns of a closed output for an image cue', async () => {
@@ -35,8 +40,10 @@ describe('show mode in operation', () => {
       await engineCall(main, 'cue.update', { id, file_path: DEMO_AUDIO, audio_loop: name !== 'One' });
       ids.push(id);
     }
+    // A sound server started with the run may still be coming up: the engine opens its output once it answers.
+    await expect.poll(async () => ((await engineCall(main, 'engine.get_state')) as { audio_backend_status?: { state?: string } }).audio_backend_status?.state, { timeout: 30_000 }).toBe('ready');
     await enterShowMode(main);
-    await expect.poll(readiness, { timeout: 10_000 }).toBe('SHOW READY');
+    await expect.poll(readinessWithIssue, { timeout: 10_000 }).toBe('SHOW READY');
     await main.getByTestId('next-armed-card').getByText('END OF SHOW').waitFor();
 
     await engineCall(main, 'engine.arm_cue', { id: ids[0] });

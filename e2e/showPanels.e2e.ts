@@ -3,7 +3,7 @@
 // and no engine request from anything the panels show.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { engineCall, enterShowMode, openDemoShowFromKeyboard, saveCompositorScreenshot, useReadyHost } from './harness';
+import { engineCall, enterShowMode, openDemoShowFromKeyboard, saveCompositorScreenshot, useReadyHost, showRailPanels } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -36,10 +36,7 @@ beforeAll(async () => {
   main.on('dialog', () => undefined);
   await openDemoShowFromKeyboard(main);
   await enterShowMode(main);
-  await main.getByRole('button', { name: 'Workspace ▾' }).click();
-  for (const id of ['notes', 'multichannel', 'cue-details']) await main.locator(`[data-testid="panel-row-${id}"] input`).check();
-  // Escape is PANIC in show mode: the menu closes from its own button.
-  await main.getByRole('button', { name: 'Workspace ▾' }).click();
+  await showRailPanels(main, ['notes', 'multichannel', 'cue-details']);
   await main.getByRole('button', { name: 'Timeline', exact: true }).click();
   await main.locator('[data-testid="show-timeline-clip"]').first().waitFor({ timeout: 10_000 });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createLtcEncoder, nextLtcTime, type LtcTime } from '../engine/timecode/ltcCodec';
 import { encodeMtcQuarterFrames } from '../engine/timecode/mtcCodec';
-import { engineCall, enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { engineCall, enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -29,13 +29,9 @@ afterAll(async () => {
   removeHome(run.home);
 });
 
-/** Shows the rail panel "LTC / Timecode" from the workspace menu, as an operator does. */
+/** Shows the rail panel "LTC / Timecode". */
 async function showLtcPanel(page: Page): Promise<void> {
-  const menuButton = page.getByRole('button', { name: 'Workspace ▾' });
-  await menuButton.click();
-  const row = page.locator('[data-testid="panel-row-ltc"] input');
-  if (!(await row.isChecked())) await row.check();
-  if (await row.isVisible()) await menuButton.click();
+  await showRailPanels(page, ['ltc']);
   await page.locator('[data-testid="ltc-panel"]').waitFor({ timeout: 10_000 });
 }
 

@@ -3,7 +3,7 @@
 // show-mode "LTC / Timecode" panel running the internal generator.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -25,13 +25,9 @@ afterAll(async () => {
   removeHome(run.home);
 });
 
-/** Shows the rail panel "LTC / Timecode" from the workspace menu, as an operator does. */
+/** Shows the rail panel "LTC / Timecode". */
 async function showLtcPanel(page: Page): Promise<void> {
-  const menuButton = page.getByRole('button', { name: 'Workspace ▾' });
-  await menuButton.click();
-  const row = page.locator('[data-testid="panel-row-ltc"] input');
-  if (!(await row.isChecked())) await row.check();
-  if (await row.isVisible()) await menuButton.click();
+  await showRailPanels(page, ['ltc']);
   await page.locator('[data-testid="ltc-panel"]').waitFor({ timeout: 10_000 });
 }
 

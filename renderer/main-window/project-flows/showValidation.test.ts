@@ -31,6 +31,12 @@ describe('show validation', () => {
     expect(t.refs.snapshot.validationSnapshot?.historyCount).toBe(7);
   });
 
+  it("holds later snapshots against the engine's own figures, not the window's trailing copy", async () => {
+    const t = setup({ history_count: 3 }, {}, { 'engine.validate_show': [], 'engine.get_state': { cue_list: { cues }, history_count: 5 } });
+    await t.validation.handleValidateShow();
+    expect(t.refs.snapshot.validationSnapshot?.historyCount).toBe(5);
+  });
+
   it('a failed validation keeps the previous list and shows the error', async () => {
     const previous = [{ severity: 'Info', category: 'c', message: 'm', cue_id: null }];
     const t = setup({}, { validationDiagnostics: previous }, { 'engine.validate_show': () => { throw new Error('Engine busy'); } });

@@ -20,8 +20,20 @@ export interface NavigationHooks {
 export function createShowValidation(env: ControllerEnv, prepGuard: PrepGuard, hooks: () => NavigationHooks) {
   const { store, refs } = env;
 
-  function markValidationCurrent() {
-    refs.snapshot.validationSnapshot = computeValidationSnapshot(env.getEngineState());
+  /**
+   * The check just run read the engine's show, which the window's copy may trail by an edit or
+   * two: the figures later snapshots are held against come from the engine itself, so those
+   * trailing snapshots do not read as changes made after the check.
+   */
+  async function markValidationCurrent(): Promise<void> {
+    let state = env.getEngineState();
+    try {
+      const fresh = (await env.engineCall('engine.get_state')) as typeof state;
+      if (fresh && typeof fresh === 'object') state = fresh;
+    } catch (failure) {
+      env.log('[ui] engine.get_state after validation error:', failure);
+    }
+    refs.snapshot.validationSnapshot = computeValidationSnapshot(state);
     store.set({ validationStale: false, lastValidatedAt: env.now() });
   }
 
@@ -29,7 +41,7 @@ export function createShowValidation(env: ControllerEnv, prepGuard: PrepGuard, h
     try {
       const diagnostics = (await env.engineCall('engine.validate_show', {})) as ValidationDiagnostic[] | null;
       store.set({ validationDiagnostics: Array.isArray(diagnostics) ? diagnostics : [] });
-      markValidationCurrent();
+      await markValidationCurrent();
       store.set({ validationPanelOpen: true, missingMediaRecoveryOpen: false, missingMediaFocusCueId: null });
     } catch (failure) {
       env.log('[ui] engine.validate_show error:', failure);

@@ -23,7 +23,7 @@ export interface MainScreenCommandInputs {
   requestDirtyPrepAction: (action: PrepGuardAction) => void;
   showToast: (message: string) => void;
   auditioningCueId: () => string | null;
-  markValidationCurrent?: () => void;
+  markValidationCurrent?: () => Promise<void> | void;
 }
 
 /**

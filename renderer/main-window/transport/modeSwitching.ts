@@ -28,7 +28,7 @@ export interface ModeSwitchingDeps {
   setFeedback: (message: string, type?: 'info' | 'warning' | 'error') => void;
   closeTriggerInbox: () => void;
   /** Records the show as validated now (the stale flag cleared, the time and snapshot kept). */
-  markValidationCurrent?: () => void;
+  markValidationCurrent?: () => Promise<void> | void;
 }
 
 export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps) {
@@ -78,7 +78,7 @@ export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps)
         openPreflightDialog(result);
         return;
       }
-      deps.markValidationCurrent?.();
+      await deps.markValidationCurrent?.();
     }
     deps.closeTriggerInbox();
     if (entering) await enterShowFromEdit();
@@ -89,7 +89,7 @@ export function createModeSwitching(env: ControllerEnv, deps: ModeSwitchingDeps)
     const result = store.get().preflightResult;
     if (result && result.errors.length > 0) return;
     if (result && result.warnings.length > 0) store.set({ acknowledgedWarningSignature: computeWarningSignature(result) });
-    deps.markValidationCurrent?.();
+    await deps.markValidationCurrent?.();
     store.set({ preflightOpen: false, preflightResult: null });
     deps.closeTriggerInbox();
     await enterShowFromEdit();

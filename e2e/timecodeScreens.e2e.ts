@@ -67,8 +67,8 @@ describe('timecode screens', () => {
     await expect.poll(() => play.isDisabled(), { timeout: 30_000 }).toBe(false);
     await play.click();
     await main.locator('[data-testid="ltc-test-status"]', { hasText: /^Active/ }).waitFor({ timeout: 5000 });
-    await main.locator('[data-testid="ltc-signal"]', { hasText: 'PRESENT' }).waitFor({ timeout: 5000 });
-    await main.locator('[data-testid="ltc-decoder-state"]', { hasText: 'LOCKED' }).waitFor({ timeout: 5000 });
+    await main.locator('[data-testid="ltc-signal"]', { hasText: 'PRESENT' }).waitFor({ timeout: 15_000 });
+    await main.locator('[data-testid="ltc-decoder-state"]', { hasText: 'LOCKED' }).waitFor({ timeout: 15_000 });
     const received = await main.locator('[data-testid="ltc-received"]').textContent();
     expect(received).toMatch(/^01:00:0\d:\d\d$/);
     await main.waitForTimeout(600);

@@ -68,7 +68,11 @@ export function computeSnapshotEffects(memory: SnapshotMemory, state: EngineStat
 
   const lastValidatedAt = 'lastValidatedAt' in patch ? patch.lastValidatedAt : ui.lastValidatedAt;
   const stale = 'validationStale' in patch ? patch.validationStale : ui.validationStale;
-  if (lastValidatedAt != null && !stale && next.validationSnapshot && !validationSnapshotsEqual(computeValidationSnapshot(state), next.validationSnapshot)) {
+  // Within one show the engine's history count only grows (an undo counts too), so a snapshot
+  // with a smaller count is one the window had not caught up with when the check ran.
+  const current = computeValidationSnapshot(state);
+  const validated = next.validationSnapshot;
+  if (lastValidatedAt != null && !stale && validated && current.historyCount >= validated.historyCount && !validationSnapshotsEqual(current, validated)) {
     patch.validationStale = true;
   }
   return { patch, memory: next, projectChanged, history };

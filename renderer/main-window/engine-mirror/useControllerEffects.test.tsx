@@ -91,6 +91,16 @@ describe('controller effects over time', () => {
     expect(t.store.get().validationStale).toBe(true);
   });
 
+  it('a snapshot the window had not caught up with when the check ran leaves the validation current', () => {
+    const t = mount(snapshotOf({ history_count: 4 }));
+    t.refs.snapshot.validationSnapshot = computeValidationSnapshot(snapshotOf({ history_count: 5 }));
+    t.set({ lastValidatedAt: 100 });
+    t.setState(snapshotOf({ history_count: 5 }));
+    expect(t.store.get().validationStale).toBe(false);
+    t.setState(snapshotOf({ history_count: 6 }));
+    expect(t.store.get().validationStale).toBe(true);
+  });
+
   it('a load clears validation, feed and history, then seeds the history from the new snapshot', () => {
     const t = mount(snapshotOf({ current_project_path: '/a.quorvane' }));
     t.set({ recentEvents: [{ message: 'old', timestamp: 1 }], validationDiagnostics: [{ severity: 'Error', category: 'c', message: 'm', cue_id: null }], lastValidatedAt: 9 });

@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startHost, type HostRun } from '../e2e/harness';
 import { writeGeneratedProject } from './generateProject';
-import { FRAME_MARK, workPerFrame, type FrameWork, type TraceEvent } from './frameTrace';
+import { FRAME_MARK, traceFrameWork, type FrameWork } from './frameTrace';
 import { reportBelow } from './measure';
 
 let run: HostRun;
@@ -49,11 +49,7 @@ interface ScrollRun {
 }
 
 async function scrollThrough(page: Page): Promise<ScrollRun & { work: FrameWork }> {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
-  const result = await page.evaluate(
+  const { result, work } = await traceFrameWork(page, () => page.evaluate(
     (mark) =>
       new Promise<ScrollRun>((done) => {
         const body = document.querySelector('[data-testid="cue-stack-body"]') as HTMLElement;
@@ -80,13 +76,8 @@ async function scrollThrough(page: Page): Promise<ScrollRun & { work: FrameWork 
         requestAnimationFrame(frame);
       }),
     FRAME_MARK,
-  );
-  await new Promise<void>((done) => {
-    cdp.once('Tracing.tracingComplete', () => done());
-    void cdp.send('Tracing.end');
-  });
-  await cdp.detach();
-  return { ...result, work: workPerFrame(events) };
+  ));
+  return { ...result, work };
 }
 
 function reportMounted(mounted: number): boolean {

@@ -1,5 +1,6 @@
 // Per-frame main-thread work read from a Chromium trace: the page stamps each animation frame with
 // a mark, and the script, style and layout between two marks is that frame's work.
+import type { Page } from 'playwright-core';
 
 export interface FrameWork {
   /** Script, style and layout of each frame, sorted: the main thread's time between one animation frame and the next. */
@@ -74,3 +75,18 @@ export function workPerFrame(events: TraceEvent[]): FrameWork {
   };
 }
 
+
+/** Runs `work` under a trace of the page's main thread; answers its result and each frame's work. */
+export async function traceFrameWork<T>(page: Page, work: () => Promise<T>): Promise<{ result: T; work: FrameWork }> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
+  const result = await work();
+  await new Promise<void>((done) => {
+    cdp.once('Tracing.tracingComplete', () => done());
+    void cdp.send('Tracing.end');
+  });
+  await cdp.detach();
+  return { result, work: workPerFrame(events) };
+}

@@ -15,7 +15,7 @@ import type * as Keys from '../renderer/show-timeline/useStableTimelineModelKey'
 import type * as Cues from '../renderer/show-timeline/timelineCues';
 import type * as Playhead from '../renderer/show-timeline/derivePlayhead';
 import type * as ShowTime from '../renderer/show-timeline/computeShowTime';
-import { FRAME_MARK, workPerFrame, type TraceEvent } from './frameTrace';
+import { FRAME_MARK, traceFrameWork } from './frameTrace';
 import { buildGeneratedProject, writeGeneratedProject } from './generateProject';
 import { importAsShipped, reportBelow, timeMedian } from './measure';
 
@@ -147,11 +147,7 @@ describe('in the running application', () => {
       await window.quorvane!.engineCall('engine.go');
     });
     await main.waitForTimeout(500);
-    const cdp = await main.context().newCDPSession(main);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
-    const intervals = await main.evaluate(
+    const { result: intervals, work } = await traceFrameWork(main, () => main.evaluate(
       (mark) =>
         new Promise<number[]>((done) => {
           const list: number[] = [];
@@ -167,13 +163,7 @@ describe('in the running application', () => {
           requestAnimationFrame(frame);
         }),
       FRAME_MARK,
-    );
-    await new Promise<void>((done) => {
-      cdp.once('Tracing.tracingComplete', () => done());
-      void cdp.send('Tracing.end');
-    });
-    await cdp.detach();
-    const work = workPerFrame(events);
+    ));
     const p95Interval = intervals[Math.floor(intervals.length * 0.95)];
     console.log(`[bench] show timeline running: ${intervals.length} frames in 3 s, p95 interval ${p95Interval.toFixed(1)} ms; work per frame mean ${work.meanMs.toFixed(2)} ms`);
     const met = [

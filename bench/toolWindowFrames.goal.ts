@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { runMenuItem, saveScreenshot, startHost, type HostRun } from '../e2e/harness';
-import { FRAME_MARK, workPerFrame, type TraceEvent } from './frameTrace';
+import { FRAME_MARK, traceFrameWork } from './frameTrace';
 import { writeGeneratedProject } from './generateProject';
 import { reportRatio } from './measure';
 
@@ -33,11 +33,7 @@ afterAll(async () => {
 
 /** Runs `step` once per animation frame for `frames` frames under a trace; answers each frame's work. */
 async function traceFrames(page: Page, frames: number, step: string) {
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'v8.execute'], excludedCategories: ['*'] }, transferMode: 'ReportEvents' });
-  await page.evaluate(
+  const { work } = await traceFrameWork(page, () => page.evaluate(
     ([mark, count, source]) =>
       new Promise<void>((done) => {
         const act = new Function('index', source as string) as (index: number) => void;
@@ -52,13 +48,8 @@ async function traceFrames(page: Page, frames: number, step: string) {
         requestAnimationFrame(frame);
       }),
     [FRAME_MARK, frames, step] as const,
-  );
-  await new Promise<void>((done) => {
-    cdp.once('Tracing.tracingComplete', () => done());
-    void cdp.send('Tracing.end');
-  });
-  await cdp.detach();
-  return workPerFrame(events);
+  ));
+  return work;
 }
 
 it('zooms and scrolls the 10,000-cue graph within 16 ms a frame', async () => {

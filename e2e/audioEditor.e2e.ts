@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { editRow, engineCall, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { editRow, engineCall, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage } from './harness';
 
 interface CueRecord {
   id: string;
@@ -19,9 +19,7 @@ let run: HostRun | null = null;
 
 async function launch(): Promise<Page> {
   run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  const main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  const main = await readyMainPage(run);
   return main;
 }
 

@@ -3,14 +3,12 @@
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
-import { removeHome, startHost } from './harness';
+import { removeHome, startHost, readyMainPage } from './harness';
 
 it('opens an audio cue with markers and phrases and selects a marker by its chip', async () => {
   const host = await startHost();
   try {
-    await host.waitForLine(/\[engine\] Ready confirmed/);
-    const page = await host.mainPage();
-    await page.waitForFunction(() => Boolean(window.quorvane));
+    const page = await readyMainPage(host);
     const file = join(host.home, 'click.wav');
     writeClickTrack(file, { bpm: 120, firstBeatMs: 0, seconds: 90 });
     await page.evaluate(async (path) => {

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
-import { removeHome, startHost, type HostRun } from './harness';
+import { removeHome, startHost, type HostRun, readyMainPage } from './harness';
 
 let run: HostRun | undefined;
 afterAll(async () => {
@@ -13,9 +13,7 @@ afterAll(async () => {
 
 it('beat_grid.analyze of a click-track cue reaches the page as beat_grid_analysis_complete', async () => {
   run = await startHost();
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  const page = await run.mainPage();
-  await page.waitForFunction(() => Boolean(window.quorvane));
+  const page = await readyMainPage(run);
   const file = join(run.home, 'click-128.wav');
   writeClickTrack(file, { bpm: 128, firstBeatMs: 250, seconds: 30 });
 
@@ -40,9 +38,7 @@ it('beat_grid.analyze of a click-track cue reaches the page as beat_grid_analysi
 it('analyses a click track from the audio cue\'s Beat Grid card and applies it to the grid', async () => {
   const host = await startHost();
   try {
-    await host.waitForLine(/\[engine\] Ready confirmed/);
-    const page = await host.mainPage();
-    await page.waitForFunction(() => Boolean(window.quorvane));
+    const page = await readyMainPage(host);
     const file = join(host.home, 'click-128.wav');
     writeClickTrack(file, { bpm: 128, firstBeatMs: 250, seconds: 20 });
     const id = await page.evaluate(async (path) => ((await window.quorvane!.engineCall('cue.create', { cue_type: 'audio', name: 'Click 128', file_path: path })) as { id: string }).id, file);

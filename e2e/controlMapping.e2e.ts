@@ -1,33 +1,22 @@
 // Window › Control Mapping through the real host, engine and Chromium: the listeners switched on
 // by the machine's listener file, a control learned from an OSC datagram and from MIDI bytes sent
 // to the virtual input, saved, and kept through a save and reload of the show.
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { engineCall, makeHome, saveScreenshot, useReadyHost, type StartOptions } from './harness';
-import { freeUdpPort, oscMessage, sendUdp } from './udp';
+import { engineCall, saveScreenshot, useReadyHost, type StartOptions } from './harness';
+import { freeUdpPort, homeWithListeners, oscMessage, sendUdp } from './listenerInputs';
 
 const ports = { osc: 0, midi: 0 };
 const options: StartOptions = {};
 beforeAll(async () => {
   ports.osc = await freeUdpPort();
   ports.midi = await freeUdpPort();
-  const home = makeHome();
-  const folder = join(home, 'config', 'Quorvane');
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(
-    join(folder, 'trigger-input-config.json'),
-    JSON.stringify({
-      version: 1,
-      config: {
-        osc: { enabled: true, port: ports.osc, bind_address: '127.0.0.1' },
-        midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
-        http: { enabled: false, port: 8080, bind_address: '127.0.0.1' },
-      },
-    }),
-  );
-  options.home = home;
+  options.home = homeWithListeners({
+    osc: { enabled: true, port: ports.osc, bind_address: '127.0.0.1' },
+    midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
+    http: { enabled: false, port: 8080, bind_address: '127.0.0.1' },
+  });
   options.env = { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi) };
 });
 const host = useReadyHost(options);

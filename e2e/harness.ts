@@ -170,13 +170,19 @@ export function removeHome(home: string) {
  * engine is ready and the main window's bridge is installed, and stops it afterwards. The returned
  * record is filled in once the hook has run.
  */
+/** The main window of a started host, once the engine is ready and the page has its bridge. */
+export async function readyMainPage(run: HostRun): Promise<Page> {
+  await run.waitForLine(/\[engine\] Ready confirmed/);
+  const main = await run.mainPage();
+  await main.waitForFunction(() => Boolean(window.quorvane));
+  return main;
+}
+
 export function useReadyHost(options: StartOptions = {}): { run: HostRun; main: Page } {
   const shared = {} as { run: HostRun; main: Page };
   beforeAll(async () => {
     shared.run = await startHost(options);
-    await shared.run.waitForLine(/\[engine\] Ready confirmed/);
-    shared.main = await shared.run.mainPage();
-    await shared.main.waitForFunction(() => Boolean(window.quorvane));
+    shared.main = await readyMainPage(shared.run);
   });
   afterAll(async () => {
     if (!shared.run) return;

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeHome, removeHome, startHost, type HostRun } from './harness';
+import { makeHome, removeHome, startHost, type HostRun, readyMainPage } from './harness';
 
 const runs: HostRun[] = [];
 const homes: string[] = [];
@@ -21,9 +21,7 @@ afterEach(async () => {
 describe('host, engine and main window', () => {
   it('brings up the engine and a main window whose bridge reaches it', async () => {
     const run = await start();
-    await run.waitForLine(/\[engine\] Ready confirmed/);
-    const page = await run.mainPage();
-    await page.waitForFunction(() => Boolean(window.quorvane));
+    const page = await readyMainPage(run);
 
     const shape = await page.evaluate(() => ({
       frozen: Object.isFrozen(window.quorvane),
@@ -78,9 +76,7 @@ describe('host, engine and main window', () => {
     const answers = join(home, 'dialog-answers.json');
     writeFileSync(answers, JSON.stringify([{ response: 2 }, { response: 1 }]));
     const run = await start(home, { QUORVANE_DIALOG_SCRIPT: answers });
-    await run.waitForLine(/\[engine\] Ready confirmed/);
-    const page = await run.mainPage();
-    await page.waitForFunction(() => Boolean(window.quorvane));
+    const page = await readyMainPage(run);
     await page.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
     await page.evaluate(() => window.quorvane!.engineCall('cue.create', { name: 'Unsaved', cue_type: 'memo' }));
     // The page guards what its own copy of the show says: wait until that copy has the edit.
@@ -108,9 +104,7 @@ describe('host, engine and main window', () => {
 
   it('closing the last window asks the page, then ends host and engine, and the next start is clean', async () => {
     const run = await start();
-    await run.waitForLine(/\[engine\] Ready confirmed/);
-    const page = await run.mainPage();
-    await page.waitForFunction(() => Boolean(window.quorvane));
+    const page = await readyMainPage(run);
     await page.evaluate(() => {
       window.quorvane!.onCloseRequest(() => window.quorvane!.confirmClose(true));
       // The menu's standard Close item, as a click in the drawn menu sends it.

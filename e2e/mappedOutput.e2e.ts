@@ -1,7 +1,6 @@
 // The audience window drawn through a keystoned surface: a picture of four coloured quadrants and
 // a short clip are warped onto a quad whose top-right corner is pulled in, and the screenshot shows
 // each colour where the homography puts it and black outside the quad.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +8,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { computeHomographyMatrix } from '../renderer/visual-output/computeHomographyMatrix';
+import { ffmpeg, writeQuadrantsPng } from './testPictures';
 import { decodePng, rgbAt, type DecodedPng } from './decodePng';
-import { engineCall, makeHome, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { engineCall, makeHome, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage } from './harness';
 
 const W = 1920;
 const H = 1080;
@@ -25,33 +25,16 @@ let media: string;
 let picture: string;
 let clip: string;
 
-function ffmpeg(args: string[]) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
-}
-
 beforeAll(async () => {
   media = mkdtempSync(join(tmpdir(), 'quorvane-mapped-'));
   picture = join(media, 'quadrants.png');
   clip = join(media, 'clip.webm');
-  const quadrant = (colour: string) => ['-f', 'lavfi', '-i', `color=c=${colour}:s=960x540`];
-  ffmpeg([
-    ...quadrant('0xFF0000'),
-    ...quadrant('0x00FF00'),
-    ...quadrant('0x0000FF'),
-    ...quadrant('0xFFFFFF'),
-    '-filter_complex',
-    '[0][1][2][3]xstack=inputs=4:layout=0_0|w0_0|0_h0|w0_h0',
-    '-frames:v',
-    '1',
-    picture,
-  ]);
+  writeQuadrantsPng(picture);
   ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=640x360:r=30', '-t', '20', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', clip]);
 
   home = makeHome();
   run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
   await engineCall(main, 'output_mapping.add_surface', { output_id: DEFAULT_OUTPUT_ID, surface: SURFACE });
   expect(await main.evaluate(() => window.quorvane!.openOutputWindow('windowed'))).toMatchObject({ opened: true });

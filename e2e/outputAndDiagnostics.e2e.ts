@@ -6,7 +6,7 @@ import { basename, dirname, isAbsolute, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng, rgbAt } from './decodePng';
-import { DEMO_SHOW_MENU_ITEM, engineCall, makeHome, removeHome, REPO_ROOT, runMenuItem, startHost, type HostRun } from './harness';
+import { DEMO_SHOW_MENU_ITEM, engineCall, makeHome, removeHome, REPO_ROOT, runMenuItem, startHost, type HostRun, readyMainPage } from './harness';
 
 const SCREENSHOT_PATH = '/tmp/quorvane-output-window.png';
 const BLACK_SCREENSHOT_PATH = '/tmp/quorvane-output-window-black.png';
@@ -33,9 +33,7 @@ beforeAll(async () => {
   const dialogScript = join(home, 'dialog-answers.json');
   writeFileSync(dialogScript, JSON.stringify([{ filePaths: [exportParent] }]));
   run = await startHost({ home, env: { QUORVANE_DIALOG_SCRIPT: dialogScript } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
 });
 

@@ -1,7 +1,6 @@
 // The audience window through its live paths: a reloaded main window is still followed, a timer
 // counts down on it without stepping back, a corner dragged in the mapping editor moves the picture,
 // and the show-mode Program Preview draws the same pixels as the audience window, unwarped and warped.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +8,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { computeHomographyMatrix } from '../renderer/visual-output/computeHomographyMatrix';
+import { ffmpeg, writeQuadrantsPng } from './testPictures';
 import { decodePng, rgbAt, type DecodedPng } from './decodePng';
-import { engineCall, enterShowMode, makeHome, removeHome, saveScreenshot, startHost, type HostRun } from './harness';
+import { engineCall, enterShowMode, makeHome, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage } from './harness';
 
 const W = 1920;
 const H = 1080;
@@ -23,23 +23,16 @@ let media: string;
 let quadrants: string;
 let green: string;
 
-function ffmpeg(args: string[]) {
-  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { stdio: 'inherit' });
-}
-
 beforeAll(async () => {
   media = mkdtempSync(join(tmpdir(), 'quorvane-live-output-'));
   quadrants = join(media, 'quadrants.png');
   green = join(media, 'green.png');
-  const quadrant = (colour: string) => ['-f', 'lavfi', '-i', `color=c=${colour}:s=960x540`];
-  ffmpeg([...quadrant('0xFF0000'), ...quadrant('0x00FF00'), ...quadrant('0x0000FF'), ...quadrant('0xFFFFFF'), '-filter_complex', '[0][1][2][3]xstack=inputs=4:layout=0_0|w0_0|0_h0|w0_h0', '-frames:v', '1', quadrants]);
+  writeQuadrantsPng(quadrants);
   ffmpeg(['-f', 'lavfi', '-i', 'color=c=0x00FF00:s=1920x1080', '-frames:v', '1', green]);
 
   home = makeHome();
   run = await startHost({ home });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
   expect(await main.evaluate(() => window.quorvane!.openOutputWindow('windowed'))).toMatchObject({ opened: true });
   output = await run.page((url) => url.searchParams.get('mode') === 'output');

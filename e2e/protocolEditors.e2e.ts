@@ -5,7 +5,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow } from './harness';
+import { freePort, makeHome, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, saveScreenshot, editRow, readyMainPage } from './harness';
 
 let home = '';
 let run: HostRun;
@@ -40,9 +40,7 @@ beforeAll(async () => {
   home = makeHome();
   midiPort = await freePort();
   run = await startHost({ home, env: { KESTRUNE_MIDI_VIRTUAL_PORT: String(midiPort) } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await openDemoShowFromKeyboard(main);
   await row('End of show').waitFor({ timeout: 10_000 });
 }, 60_000);

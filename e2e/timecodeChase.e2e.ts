@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createLtcEncoder, nextLtcTime, type LtcTime } from '../engine/timecode/ltcCodec';
 import { encodeMtcQuarterFrames } from '../engine/timecode/mtcCodec';
-import { engineCall, enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels } from './harness';
+import { engineCall, enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels, readyMainPage } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -17,9 +17,7 @@ beforeAll(async () => {
   midiPort = await freePort();
   ltcPort = await freePort();
   run = await startHost({ env: { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort) } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
 }, 120_000);
 

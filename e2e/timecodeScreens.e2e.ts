@@ -3,7 +3,7 @@
 // show-mode "LTC / Timecode" panel running the internal generator.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels } from './harness';
+import { enterShowMode, freePort, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, showRailPanels, readyMainPage } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -12,9 +12,7 @@ beforeAll(async () => {
   const ltcPort = await freePort();
   const midiPort = await freePort();
   run = await startHost({ env: { KESTRUNE_AUDIO: 'on', KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort), KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort) } });
-  await run.waitForLine(/\[engine\] Ready confirmed/);
-  main = await run.mainPage();
-  await main.waitForFunction(() => Boolean(window.quorvane));
+  main = await readyMainPage(run);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
   await openDemoShowFromKeyboard(main);
 }, 120_000);

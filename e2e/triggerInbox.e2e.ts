@@ -2,11 +2,9 @@
 // the inbox, an operator assigns it to a cue, and the same message then plays that cue; an HTTP
 // request and a MIDI note on the virtual input do the same once approved.
 import * as http from 'node:http';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { engineCall, freePort, makeHome, saveScreenshot, useReadyHost, type StartOptions } from './harness';
-import { freeUdpPort, oscMessage, sendUdp } from './udp';
+import { engineCall, freePort, saveScreenshot, useReadyHost, type StartOptions } from './harness';
+import { freeUdpPort, homeWithListeners, oscMessage, sendUdp } from './listenerInputs';
 
 function post(port: number, path: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -25,24 +23,14 @@ beforeAll(async () => {
   ports.osc = await freeUdpPort();
   ports.midi = await freeUdpPort();
   ports.http = await freePort();
-  const home = makeHome();
-  const folder = join(home, 'config', 'Quorvane');
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(
-    join(folder, 'trigger-input-config.json'),
-    JSON.stringify({
-      version: 1,
-      config: {
-        osc: { enabled: true, port: ports.osc, bind_address: '127.0.0.1' },
-        midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
-        http: { enabled: true, port: ports.http, bind_address: '127.0.0.1' },
-        runtime_execution_enabled: true,
-        max_triggers_per_second: 100,
-        trigger_queue_capacity: 256,
-      },
-    }),
-  );
-  options.home = home;
+  options.home = homeWithListeners({
+    osc: { enabled: true, port: ports.osc, bind_address: '127.0.0.1' },
+    midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
+    http: { enabled: true, port: ports.http, bind_address: '127.0.0.1' },
+    runtime_execution_enabled: true,
+    max_triggers_per_second: 100,
+    trigger_queue_capacity: 256,
+  });
   options.env = { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi) };
 });
 const host = useReadyHost(options);

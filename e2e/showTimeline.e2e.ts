@@ -50,9 +50,10 @@ describe('show timeline', () => {
     await clip(fanfare).dblclick();
     await expect.poll(async () => (await state()).armed_cue_id, { timeout: 5_000 }).toBe(fanfare);
     await expect.poll(() => clip(fanfare).getAttribute('aria-label'), { timeout: 5_000 }).toMatch(/· Armed$/);
-    // Focusing a clip (as the double click did, or Tab) leaves the content where the frame loop puts it.
+    // Focusing a clip (as the double click did, or Tab) leaves the content where the frame loop puts it:
+    // the browser's scroll into view is undone by the area's scroll handler, which runs with the next frame.
     await clip(await cueId('End of show')).focus();
-    expect(await main.locator('[data-testid="show-timeline-scroll"]').evaluate((element) => [element.scrollLeft, element.scrollTop])).toEqual([0, 0]);
+    await expect.poll(() => main.locator('[data-testid="show-timeline-scroll"]').evaluate((element) => [element.scrollLeft, element.scrollTop]), { timeout: 1_000 }).toEqual([0, 0]);
   });
 
   it('GO moves the playhead and counts the show time down', async () => {

@@ -1,0 +1,100 @@
+// The tempo (BPM) analysis, the first-beat suggestion and the media analysis progress of the cue
+// being prepared, as both prep hosts keep them. They are moved only by the engine's events: the
+// reply to a request says nothing about where the analysis stands, because the engine may have
+// emitted its started and complete events before the reply reaches us. So a request that succeeds
+// changes nothing here, and a late failing reply never overwrites a finished analysis.
+import type { AudioAnalysisProgress } from './audioAnalysisProgress';
+
+export type PrepAnalysisState =
+  | { status: 'idle' }
+  | { status: 'running'; cueId: string }
+  | { status: 'complete'; cueId: string; suggestion: unknown }
+  | { status: 'failed'; cueId: string; reason: string };
+
+export const IDLE_ANALYSIS: PrepAnalysisState = Object.freeze({ status: 'idle' }) as PrepAnalysisState;
+export const IDLE_PROGRESS: AudioAnalysisProgress = Object.freeze({ status: 'idle' }) as AudioAnalysisProgress;
+
+export interface PrepAnalysisStates {
+  beatGrid: PrepAnalysisState;
+  firstBeat: PrepAnalysisState;
+  progress: AudioAnalysisProgress;
+}
+
+export const IDLE_ANALYSIS_STATES: PrepAnalysisStates = Object.freeze({ beatGrid: IDLE_ANALYSIS, firstBeat: IDLE_ANALYSIS, progress: IDLE_PROGRESS });
+
+export type PrepEngineEvent = { type?: unknown; cue_id?: unknown; [field: string]: unknown };
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function reduceProgress(event: PrepEngineEvent): AudioAnalysisProgress | null {
+  const stage = text(event.stage);
+  const message = text(event.message);
+  if (stage === null || message === null) return null;
+  if (stage === 'cancelled') return { status: 'cancelled', message };
+  if (stage === 'failed') return { status: 'failed', message };
+  const progress: AudioAnalysisProgress = { status: 'running', stage, message, cancellable: stage !== 'complete' };
+  const cueId = text(event.cue_id);
+  const filePath = text(event.file_path);
+  if (cueId !== null) progress.cueId = cueId;
+  if (filePath !== null) progress.filePath = filePath;
+  if (typeof event.progress === 'number' && Number.isFinite(event.progress)) progress.progress = event.progress;
+  return progress;
+}
+
+/** The states after one engine event; the same object when the event is not for this cue or is ignored. */
+export function reducePrepAnalysisEvent(states: PrepAnalysisStates, cueId: string | null, event: PrepEngineEvent): PrepAnalysisStates {
+  if (!cueId) return states;
+  const type = event.type;
+  if (type === 'audio_analysis_progress') {
+    if (event.cue_id !== undefined && event.cue_id !== null && event.cue_id !== cueId) return states;
+    const progress = reduceProgress(event);
+    return progress ? { ...states, progress } : states;
+  }
+  if (event.cue_id !== cueId) return states;
+  switch (type) {
+    case 'beat_grid_analysis_started':
+      return { ...states, beatGrid: { status: 'running', cueId } };
+    case 'beat_grid_analysis_complete':
+      if (event.suggestion === undefined || event.suggestion === null) return states;
+      return { ...states, beatGrid: { status: 'complete', cueId, suggestion: event.suggestion }, progress: IDLE_PROGRESS };
+    case 'beat_grid_analysis_failed':
+      if (text(event.reason) === null) return states;
+      return { ...states, beatGrid: { status: 'failed', cueId, reason: event.reason as string }, progress: IDLE_PROGRESS };
+    case 'beat_grid_analysis_cancelled':
+      return { ...states, beatGrid: IDLE_ANALYSIS };
+    case 'first_beat_analysis_started':
+      return { ...states, firstBeat: { status: 'running', cueId } };
+    case 'first_beat_analysis_complete':
+      if (event.suggestion === undefined || event.suggestion === null) return states;
+      return { ...states, firstBeat: { status: 'complete', cueId, suggestion: event.suggestion }, progress: IDLE_PROGRESS };
+    case 'first_beat_analysis_failed':
+      if (text(event.reason) === null) return states;
+      return { ...states, firstBeat: { status: 'failed', cueId, reason: event.reason as string }, progress: IDLE_PROGRESS };
+    case 'first_beat_analysis_cancelled':
+      return { ...states, firstBeat: IDLE_ANALYSIS };
+    default:
+      return states;
+  }
+}
+
+/**
+ * A request that failed. The failure shows unless the analysis has already finished for this cue:
+ * an engine that completed (or reported its own failure) before the reply keeps that result.
+ */
+export function analysisAfterRequestFailure(state: PrepAnalysisState, cueId: string, reason: string): PrepAnalysisState {
+  if ((state.status === 'complete' || state.status === 'failed') && state.cueId === cueId) return state;
+  return { status: 'failed', cueId, reason };
+}
+
+/** The fields the grid panel reads from one analysis state. */
+export function analysisPanelFields(state: PrepAnalysisState): { status: string; suggestion: unknown; reason: string | null } {
+  return {
+    status: state.status,
+    suggestion: state.status === 'complete' ? state.suggestion : null,
+    reason: state.status === 'failed' ? state.reason : null,
+  };
+}
+
+export function errorText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

@@ -1,0 +1,752 @@
+/**
+ * The editing tools of a prep host: the main window's workbench and the detached prep window use
+ * the same controller and differ only in the options below.
+ *
+ * Inputs (`PrepEditingToolsOptions`):
+ *   - `selectedCue`, `engineState`, `allCues`: the host's cue and snapshot.
+ *   - `draft`: the host's `usePrepDraft` result (beat grid included); the tools edit it.
+ *   - `activeTab`: the deep editor's tab; `tokens`: the host's token set for the panels.
+ *   - `viewDurationMs`: the duration the view, zoom, pan and marker moves use.
+ *   - `markerTimeMs`: where "+ Add Marker" and the marker keys put a marker (before snapping).
+ *   - `insertion`: the insertion position the phrase and grid panels label.
+ *   - `authoringCursorMs`: the authoring cursor shown by the grid panel.
+ *   - `playbackPositionMs`: the tool row's position while the transport is active, else undefined.
+ *   - `isPreviewActive`: whether this cue's preview is active (phrase navigation seeks it).
+ *   - `resetKey`: whenever it changes the selections, the view and the analyses start again.
+ *   - `writeActorVoiceTracks(cueId, tracks)`: sends one track list (written at once, never drafted).
+ *   - `onBlockedEdit(message)`: shows the refusal of a Triggers tab change under Show Lock.
+ *   - host differences: `feedbackMs`, `announceToolAdds`, `markerKeys`, `inspectorWidthKey`,
+ *     `inspectorCollapsible`, `actorVoiceWritesUnderLock`, `selectTrackAfterWrite`,
+ *     `gridPanelShowLock`, `triggersDispatchStatus`, `logPrefix`, `componentLogPrefix`.
+ *   - `client`, `subscribe`, `now`: the engine client, the engine event source and the wall clock,
+ *     replaced in tests; `subscribe: null` leaves events to the host, which then calls
+ *     `handleEngineEvent`.
+ *
+ * Output (`PrepEditingTools`): the selection and its operations, the view and its operations, the
+ * marker, phrase and actor-voice operations, the three analysis states with their operations, the
+ * creation notice, and two ready elements: `rightInspector` and `globalTools`.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
+import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
+import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
+import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
+import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
+import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
+import { createMarker } from '../beat-grid/createMarker';
+import { createPhrase } from '../beat-grid/createPhrase';
+import { getDefaultMarkerColor } from '../beat-grid/markerColors';
+import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport, type ViewportRange } from '../beat-grid/timelineViewport';
+import { blockedEditMessage } from '../cue-list/showLockTexts';
+import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
+import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
+import type { ThemeTokens } from '../foundation/designTokens';
+import { isEditingTarget } from '../foundation/focusTargets';
+import { formatCompactTime } from '../timecode/clockTime';
+import type { MappingDispatchStatus } from '../triggers/mappingDispatchStatus';
+import { PrepTriggersTab } from '../triggers/PrepTriggersTab';
+import { getTriggerMappingPlanningStatus } from '../triggers/triggerMappingPlanning';
+import { ActorVoiceTrackInspector } from './ActorVoiceTrackInspector';
+import { AudioEditorGlobalTools } from './AudioEditorGlobalTools';
+import type { AudioAnalysisProgress } from './audioAnalysisProgress';
+import { auditionSeekTo, formatPrepInsertionSource, type PrepInsertionPosition } from './auditionHelpers';
+import { MarkerInspector } from './MarkerInspector';
+import { PhraseInspector } from './PhraseInspector';
+import {
+  analysisAfterRequestFailure,
+  analysisPanelFields,
+  errorText,
+  IDLE_ANALYSIS,
+  IDLE_ANALYSIS_STATES,
+  reducePrepAnalysisEvent,
+  type PrepAnalysisState,
+  type PrepAnalysisStates,
+  type PrepEngineEvent,
+} from './prepAnalysisEvents';
+import {
+  analysisReferenceFor,
+  applyBpmSuggestion,
+  applyFirstBeatSuggestion,
+  createActorVoiceTrackQueue,
+  createSerialChain,
+  EMPTY_SELECTION,
+  formatFeedbackTime,
+  inspectorTitle,
+  mergeEditedTracks,
+  NO_MARKER_TEXT,
+  NO_MARKER_TITLE,
+  pruneSelection,
+  resizePhraseEdge,
+  selectOne,
+  toggleBeatGrid,
+  type PrepSelection,
+} from './prepEditingRules';
+import { findPrepMarkerShortcut, type PrepMarkerShortcut } from './prepMarkerShortcuts';
+import { PrepPhrasesPanel } from './PrepPhrasesPanel';
+import { PrepReviewTab } from './PrepReviewTab';
+import { PrepTimecodePanel } from './PrepTimecodePanel';
+import type { PrepDraft } from './usePrepDraft';
+
+export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
+
+export type PrepEditingClient = Pick<
+  EngineCommandClient,
+  | 'analyzeBeatGrid'
+  | 'cancelBeatGridAnalysis'
+  | 'suggestFirstBeat'
+  | 'cancelFirstBeatSuggestion'
+  | 'cancelWaveformGeneration'
+  | 'previewSeek'
+  | 'previewSeekOrSetCursor'
+  | 'saveTriggerMapping'
+  | 'convertLegacyTriggerMapping'
+  | 'createTriggerMapping'
+  | 'deleteTriggerMapping'
+  | 'testTriggerOutput'
+>;
+
+export interface CreateFeedback {
+  label: string;
+  timeFormatted: string;
+}
+
+export interface PrepEditingToolsOptions {
+  selectedCue: Cue | null;
+  engineState: EngineState | null;
+  allCues: readonly Cue[];
+  draft: PrepDraft;
+  tokens: ThemeTokens;
+  activeTab: string;
+  viewDurationMs: number;
+  markerTimeMs: number;
+  insertion: PrepInsertionPosition;
+  authoringCursorMs: number | null;
+  playbackPositionMs?: number;
+  isPreviewActive: boolean;
+  resetKey: string;
+  writeActorVoiceTracks: (cueId: string, tracks: ActorVoiceTrack[]) => Promise<unknown> | void;
+  onBlockedEdit?: (message: string) => void;
+  /** How long the creation notice stays: 2000 ms in the workbench, 1500 ms in the detached window. */
+  feedbackMs: number;
+  /** "+ Add Marker" and the phrases panel's add announce what they made (the workbench does). */
+  announceToolAdds: boolean;
+  /** 'show-tab': the tools listen for the marker keys themselves, on the "show" tab only. 'host': the host's keyboard calls `addShortcutMarker`. */
+  markerKeys: 'show-tab' | 'host';
+  inspectorWidthKey: string;
+  /** The user may collapse the inspector (the detached window); the workbench keeps it open. */
+  inspectorCollapsible: boolean;
+  /** false: under Show Lock actor-voice changes are not sent at all; true: the host's writer decides. */
+  actorVoiceWritesUnderLock: boolean;
+  /** A new track is selected once its write succeeded (else at once). */
+  selectTrackAfterWrite: boolean;
+  /** The grid panel is given the Show Lock. */
+  gridPanelShowLock: boolean;
+  /** Dispatch statuses for the Triggers tab (the Review tab always gets `mappingDispatchStatus`). */
+  triggersDispatchStatus: boolean;
+  mappingDispatchStatus?: Readonly<Record<string, MappingDispatchStatus>>;
+  /** "[prep-workbench]" or "[prep-authoring]": analysis request failures. */
+  logPrefix: string;
+  /** "[PrepWorkbenchShell]" or "[PrepAuthoringWindowView]": phrase navigation failures. */
+  componentLogPrefix: string;
+  client?: PrepEditingClient;
+  subscribe?: PrepEngineEventSubscribe | null;
+  now?: () => number;
+}
+
+export interface PrepEditingTools {
+  selection: PrepSelection;
+  selectMarker: (id: string | null) => void;
+  selectPhrase: (id: string | null) => void;
+  selectActorVoiceTrack: (id: string | null) => void;
+  clearSelections: () => void;
+  draftPhraseIds: ReadonlySet<string>;
+  view: ViewportRange;
+  setView: (startMs: number, endMs: number) => void;
+  zoomFit: () => void;
+  zoomIn: () => void;
+  zoomOut: () => void;
+  panLeft: () => void;
+  panRight: () => void;
+  snapToGrid: boolean;
+  setSnapToGrid: (on: boolean) => void;
+  addMarker: () => void;
+  addShortcutMarker: (shortcut: PrepMarkerShortcut) => void;
+  moveMarker: (id: string, timeMs: number) => void;
+  addPhrase: (phrase: Phrase) => void;
+  draftPhraseCreated: (id: string) => void;
+  movePhrase: (id: string, startMs: number, endMs: number) => void;
+  resizePhrase: (id: string, edge: 'start' | 'end', timeMs: number) => void;
+  createPhraseAt: (startMs: number, endMs: number) => void;
+  deletePhrase: (id: string) => void;
+  changePhrases: (next: Phrase[]) => Promise<boolean>;
+  navigatePhrase: (id: string) => void;
+  addActorVoiceTrack: (track: ActorVoiceTrack) => Promise<unknown>;
+  deleteActorVoiceTrack: (trackId: string) => Promise<unknown>;
+  updateActorVoiceTracks: (cueId: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => Promise<unknown>;
+  beatGridAnalysis: PrepAnalysisState;
+  firstBeatAnalysis: PrepAnalysisState;
+  audioAnalysisProgress: AudioAnalysisProgress;
+  analyzeBpm: () => Promise<void>;
+  cancelBpm: () => Promise<void>;
+  applyBpm: (suggestion: BpmSuggestion) => void;
+  rejectBpm: () => void;
+  suggestFirstBeat: () => Promise<void>;
+  cancelFirstBeat: () => Promise<void>;
+  applyFirstBeat: (suggestion: FirstBeatSuggestion) => void;
+  rejectFirstBeat: () => void;
+  cancelWaveform: () => void;
+  resetAnalysis: () => void;
+  handleEngineEvent: (event: PrepEngineEvent) => void;
+  toggleBeatGrid: () => void;
+  createFeedback: CreateFeedback | null;
+  showModeLocked: boolean;
+  rightInspector: ReactNode;
+  globalTools: ReactNode;
+}
+
+const windowEvents: PrepEngineEventSubscribe = (listener) => {
+  const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
+  return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as PrepEngineEvent)) : () => undefined;
+};
+
+const NO_TRACKS: readonly ActorVoiceTrack[] = [];
+
+export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditingTools {
+  const { selectedCue: cue, engineState, draft, activeTab, viewDurationMs } = options;
+  const client = options.client ?? engineCommandClient;
+  const now = options.now ?? Date.now;
+  const cueId = cue?.id ?? null;
+  const locked = engineState?.show_mode_locked === true;
+
+  // The handlers below are called from timers, listeners and promise callbacks; they read the
+  // latest options through this ref rather than the render that created them.
+  const latest = useRef(options);
+  latest.current = options;
+
+  const [selection, setSelection] = useState<PrepSelection>(EMPTY_SELECTION);
+  const [draftPhraseIds, setDraftPhraseIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [view, setViewState] = useState<ViewportRange>(() => fitViewport(viewDurationMs));
+  const [snapToGrid, setSnapToGrid] = useState(false);
+  const [analysis, setAnalysis] = useState<PrepAnalysisStates>(IDLE_ANALYSIS_STATES);
+  const [createFeedback, setCreateFeedback] = useState<CreateFeedback | null>(null);
+  const feedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Reset: a new cue (or whatever the host keys it on) starts with nothing selected, the whole
+  // cue in view and no analysis.
+  const resetKey = options.resetKey;
+  const seenResetKey = useRef(resetKey);
+  useEffect(() => {
+    if (seenResetKey.current === resetKey) return;
+    seenResetKey.current = resetKey;
+    setSelection(EMPTY_SELECTION);
+    setViewState(fitViewport(latest.current.viewDurationMs));
+    setAnalysis(IDLE_ANALYSIS_STATES);
+  }, [resetKey]);
+
+  // A selected marker or phrase that left the draft (discard, an inspector's delete, a snapshot)
+  // is deselected.
+  const markerIds = useMemo(() => new Set(draft.draftMarkers.map((marker) => marker.id)), [draft.draftMarkers]);
+  const phraseIds = useMemo(() => new Set(draft.draftPhrases.map((phrase) => phrase.id)), [draft.draftPhrases]);
+  useEffect(() => {
+    setSelection((current) => pruneSelection(current, markerIds, phraseIds));
+  }, [markerIds, phraseIds]);
+
+  useEffect(
+    () => () => {
+      if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
+    },
+    [],
+  );
+
+  const announce = useCallback((label: string, timeMs: number) => {
+    if (feedbackTimer.current) clearTimeout(feedbackTimer.current);
+    setCreateFeedback({ label, timeFormatted: formatFeedbackTime(timeMs) });
+    feedbackTimer.current = setTimeout(() => {
+      feedbackTimer.current = null;
+      setCreateFeedback(null);
+    }, latest.current.feedbackMs);
+  }, []);
+
+  const selectMarker = useCallback((id: string | null) => setSelection((s) => selectOne(s, 'markerId', id)), []);
+  const selectPhrase = useCallback((id: string | null) => setSelection((s) => selectOne(s, 'phraseId', id)), []);
+  const selectActorVoiceTrack = useCallback((id: string | null) => setSelection((s) => selectOne(s, 'actorVoiceTrackId', id)), []);
+  const clearSelections = useCallback(() => setSelection(EMPTY_SELECTION), []);
+
+  // View.
+  const setView = useCallback((startMs: number, endMs: number) => setViewState({ viewStartMs: startMs, viewEndMs: endMs }), []);
+  const moveView = useCallback((step: (start: number, end: number, duration: number) => ViewportRange) => {
+    const { selectedCue, viewDurationMs: duration } = latest.current;
+    if (!selectedCue || !(duration > 0)) return;
+    setViewState((current) => step(current.viewStartMs, current.viewEndMs, duration));
+  }, []);
+  const zoomFit = useCallback(() => {
+    if (!latest.current.selectedCue) return;
+    setViewState(fitViewport(latest.current.viewDurationMs));
+  }, []);
+  const zoomIn = useCallback(() => moveView(zoomInViewport), [moveView]);
+  const zoomOut = useCallback(() => moveView(zoomOutViewport), [moveView]);
+  const panLeft = useCallback(() => moveView(panLeftViewport), [moveView]);
+  const panRight = useCallback(() => moveView(panRightViewport), [moveView]);
+
+  // Markers.
+  const snappedMarkerTime = () => {
+    const current = latest.current;
+    const grid = current.draft.draftBeatGrid ?? current.selectedCue?.beat_grid ?? null;
+    return maybeSnapMsToBeat(current.markerTimeMs, grid as BeatGrid, snapToGridRef.current);
+  };
+  const snapToGridRef = useRef(snapToGrid);
+  snapToGridRef.current = snapToGrid;
+
+  const appendMarker = (marker: Marker) => {
+    latest.current.draft.setDraftMarkers((previous) => [...previous, marker]);
+    setSelection(selectOne(EMPTY_SELECTION, 'markerId', marker.id));
+  };
+  const addMarker = () => {
+    const current = latest.current;
+    if (current.selectedCue?.cue_type !== 'audio') return;
+    const markers = current.draft.draftMarkers;
+    const marker = createMarker({ timeMs: snappedMarkerTime(), category: 'note', color: getDefaultMarkerColor(markers.length), existingMarkers: markers });
+    appendMarker(marker);
+    if (current.announceToolAdds) announce(marker.name, marker.time_ms);
+  };
+  const addShortcutMarker = (shortcut: PrepMarkerShortcut) => {
+    const current = latest.current;
+    if (current.selectedCue?.cue_type !== 'audio') return;
+    const marker = createMarker({
+      timeMs: snappedMarkerTime(),
+      name: shortcut.defaultName,
+      category: shortcut.category,
+      color: shortcut.color,
+      existingMarkers: current.draft.draftMarkers,
+    });
+    appendMarker(marker);
+    announce(shortcut.defaultName, marker.time_ms);
+  };
+  const addShortcutMarkerRef = useRef(addShortcutMarker);
+  addShortcutMarkerRef.current = addShortcutMarker;
+
+  const moveMarker = (id: string, timeMs: number) => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    const time = clampMarkerTime(timeMs, current.viewDurationMs);
+    current.draft.setDraftMarkers((previous) => previous.map((marker) => (marker.id === id ? { ...marker, time_ms: time } : marker)));
+  };
+
+  // The detached window's marker keys: a window listener, on the "show" tab only.
+  const markerKeys = options.markerKeys;
+  useEffect(() => {
+    if (markerKeys !== 'show-tab') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (latest.current.activeTab !== 'show') return;
+      if (event.altKey || event.metaKey || event.ctrlKey || event.shiftKey) return;
+      if (isEditingTarget(event.target) || isEditingTarget(document.activeElement)) return;
+      const shortcut = findPrepMarkerShortcut(event);
+      if (!shortcut) return;
+      event.preventDefault();
+      event.stopPropagation();
+      addShortcutMarkerRef.current(shortcut);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [markerKeys]);
+
+  // Phrases.
+  const forgetDraftPhrase = (id: string) =>
+    setDraftPhraseIds((previous) => {
+      if (!previous.has(id)) return previous;
+      const next = new Set(previous);
+      next.delete(id);
+      return next;
+    });
+  const rememberDraftPhrase = (id: string) => setDraftPhraseIds((previous) => (previous.has(id) ? previous : new Set(previous).add(id)));
+  const addPhrase = (phrase: Phrase) => {
+    latest.current.draft.setDraftPhrases((previous) => [...previous, phrase]);
+    if (latest.current.announceToolAdds) announce(phrase.name, phrase.start_time_ms);
+  };
+  const movePhrase = (id: string, startMs: number, endMs: number) => {
+    if (!latest.current.selectedCue) return;
+    latest.current.draft.setDraftPhrases((previous) => previous.map((phrase) => (phrase.id === id ? { ...phrase, start_time_ms: startMs, end_time_ms: endMs } : phrase)));
+    forgetDraftPhrase(id);
+  };
+  const resizePhrase = (id: string, edge: 'start' | 'end', timeMs: number) => {
+    if (!latest.current.selectedCue) return;
+    latest.current.draft.setDraftPhrases((previous) => previous.map((phrase) => (phrase.id === id ? resizePhraseEdge(phrase, edge, timeMs) : phrase)));
+    forgetDraftPhrase(id);
+  };
+  const createPhraseAt = (startMs: number, endMs: number) => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    const phrase = createPhrase({ startTimeMs: startMs, endTimeMs: endMs, durationMs: current.selectedCue.duration_ms, existingPhrases: current.draft.draftPhrases });
+    current.draft.setDraftPhrases((previous) => [...previous, phrase]);
+    setSelection(selectOne(EMPTY_SELECTION, 'phraseId', phrase.id));
+    rememberDraftPhrase(phrase.id);
+  };
+  const deletePhrase = (id: string) => {
+    latest.current.draft.setDraftPhrases((previous) => previous.filter((phrase) => phrase.id !== id));
+    forgetDraftPhrase(id);
+    setSelection((s) => selectOne(s, 'phraseId', null));
+  };
+  // The phrase strip writes its lists at once; they go out one after another so a later list never
+  // reaches the engine before an earlier one was answered, and a refused one does not stop the rest.
+  const [phraseChain] = useState(createSerialChain);
+  const changePhrases = (next: Phrase[]) => phraseChain.run(() => latest.current.draft.commitPhrases(next)).catch(() => false);
+  const navigatePhrase = (id: string) => {
+    const current = latest.current;
+    setSelection((s) => selectOne(s, 'phraseId', id));
+    const phrase = current.draft.draftPhrases.find((entry) => entry.id === id);
+    if (!phrase || !current.selectedCue) return;
+    void auditionSeekTo(current.selectedCue.id, phrase.start_time_ms, current.isPreviewActive, client).catch((failure) =>
+      console.error(`${current.componentLogPrefix} phrase navigate seek failed:`, failure),
+    );
+  };
+
+  // Actor-voice tracks: written at once, one write at a time per cue, each built from the list the
+  // previous write produced.
+  const [trackQueue] = useState(() =>
+    createActorVoiceTrackQueue((id, tracks) => latest.current.writeActorVoiceTracks(id, tracks)),
+  );
+  if (cue) trackQueue.observe(cue.id, cue.actor_voice_tracks ?? NO_TRACKS);
+  const writesRefused = () => latest.current.engineState?.show_mode_locked === true && !latest.current.actorVoiceWritesUnderLock;
+  const addActorVoiceTrack = (track: ActorVoiceTrack) => {
+    const current = latest.current;
+    if (!current.selectedCue || writesRefused()) return Promise.resolve(null);
+    if (!current.selectTrackAfterWrite) setSelection(selectOne(EMPTY_SELECTION, 'actorVoiceTrackId', track.id));
+    return trackQueue.change(current.selectedCue.id, (tracks) => [...tracks, track]).then((written) => {
+      if (written && latest.current.selectTrackAfterWrite) setSelection(selectOne(EMPTY_SELECTION, 'actorVoiceTrackId', track.id));
+      return written;
+    });
+  };
+  const deleteActorVoiceTrack = (trackId: string) => {
+    const current = latest.current;
+    if (!current.selectedCue || writesRefused()) return Promise.resolve(null);
+    setSelection((s) => (s.actorVoiceTrackId === trackId ? selectOne(s, 'actorVoiceTrackId', null) : s));
+    return trackQueue.change(current.selectedCue.id, (tracks) => tracks.filter((track) => track.id !== trackId));
+  };
+  const updateActorVoiceTracks = (id: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => {
+    if (writesRefused()) return Promise.resolve(null);
+    return trackQueue.change(id, (tracks) => mergeEditedTracks(tracks, changes.actor_voice_tracks));
+  };
+
+  // Analysis.
+  const handleEngineEvent = useCallback((event: PrepEngineEvent) => {
+    const id = latest.current.selectedCue?.id ?? null;
+    setAnalysis((states) => reducePrepAnalysisEvent(states, id, event));
+  }, []);
+  const subscribe = options.subscribe === undefined ? windowEvents : options.subscribe;
+  useEffect(() => {
+    if (!subscribe) return;
+    return subscribe(handleEngineEvent);
+  }, [subscribe, handleEngineEvent, cueId]);
+
+  const resetAnalysis = useCallback(() => setAnalysis(IDLE_ANALYSIS_STATES), []);
+  const failRequest = (slot: 'beatGrid' | 'firstBeat', id: string, failure: unknown, what: string) => {
+    console.error(`${latest.current.logPrefix} ${what} failed:`, failure);
+    setAnalysis((states) => ({ ...states, [slot]: analysisAfterRequestFailure(states[slot], id, errorText(failure)) }));
+  };
+  const analyzeBpm = async () => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    const id = current.selectedCue.id;
+    const grid = current.draft.draftBeatGrid ?? current.selectedCue.beat_grid ?? null;
+    try {
+      await client.analyzeBeatGrid(id, analysisReferenceFor(grid));
+    } catch (failure) {
+      failRequest('beatGrid', id, failure, 'analyzeBeatGrid');
+    }
+  };
+  const cancelBpm = async () => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    try {
+      await client.cancelBeatGridAnalysis(current.selectedCue.id);
+    } catch (failure) {
+      console.error(`${current.logPrefix} cancelBeatGridAnalysis failed:`, failure);
+    }
+    setAnalysis((states) => ({ ...states, beatGrid: IDLE_ANALYSIS }));
+  };
+  const applyBpm = (suggestion: BpmSuggestion) => {
+    const at = now();
+    latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestion(grid, suggestion, at));
+  };
+  const rejectBpm = () => setAnalysis((states) => ({ ...states, beatGrid: IDLE_ANALYSIS }));
+  const suggestFirstBeat = async () => {
+    const current = latest.current;
+    const grid = current.draft.draftBeatGrid ?? current.selectedCue?.beat_grid ?? null;
+    if (!current.selectedCue || !grid || !(grid.bpm > 0)) return;
+    const id = current.selectedCue.id;
+    try {
+      await client.suggestFirstBeat(id, grid.bpm);
+    } catch (failure) {
+      failRequest('firstBeat', id, failure, 'suggestFirstBeat');
+    }
+  };
+  const cancelFirstBeat = async () => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    try {
+      await client.cancelFirstBeatSuggestion(current.selectedCue.id);
+    } catch (failure) {
+      console.error(`${current.logPrefix} cancelFirstBeatSuggestion failed:`, failure);
+    }
+    setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
+  };
+  const applyFirstBeat = (suggestion: FirstBeatSuggestion) => {
+    const at = now();
+    latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestion(grid, suggestion, at));
+    setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
+  };
+  const rejectFirstBeat = () => setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
+  const cancelWaveform = () => {
+    const filePath = latest.current.selectedCue?.file_path;
+    if (!filePath) return;
+    void Promise.resolve()
+      .then(() => client.cancelWaveformGeneration(filePath))
+      .catch(() => undefined);
+    setAnalysis((states) => ({ ...states, progress: { status: 'cancelled', message: 'Cancelled' } }));
+  };
+
+  const toggleGrid = () => latest.current.draft.setDraftBeatGrid((grid) => toggleBeatGrid(grid));
+
+  // The Triggers tab writes mappings at once, outside the draft. Under Show Lock it is refused
+  // here, with the window's notice, before any request (the engine refuses it as well).
+  const triggerCall = async <T,>(start: () => Promise<T>): Promise<T> => {
+    if (latest.current.engineState?.show_mode_locked === true) {
+      const message = blockedEditMessage('change trigger mappings');
+      latest.current.onBlockedEdit?.(message);
+      throw new Error(message);
+    }
+    return start();
+  };
+
+  // Right inspector.
+  const t = options.tokens;
+  const durationMs = cue?.duration_ms ?? 0;
+  const tracks = cue?.actor_voice_tracks ?? NO_TRACKS;
+  const trackSelected = selection.actorVoiceTrackId !== null && tracks.some((track) => track.id === selection.actorVoiceTrackId);
+  const insertionLabel = formatPrepInsertionSource(options.insertion.source);
+  const bpmFields = analysisPanelFields(analysis.beatGrid);
+  const firstBeatFields = analysisPanelFields(analysis.firstBeat);
+
+  let content: ReactNode = null;
+  if (cue && trackSelected) {
+    content = (
+      <ActorVoiceTrackInspector
+        cue={cue}
+        trackId={selection.actorVoiceTrackId!}
+        audioBuses={engineState?.audio_buses ?? []}
+        disabled={locked}
+        onUpdate={updateActorVoiceTracks}
+        onDelete={(trackId) => void deleteActorVoiceTrack(trackId)}
+      />
+    );
+  } else if (cue && activeTab === 'show') {
+    const marker = draft.draftMarkers.find((entry) => entry.id === selection.markerId);
+    if (marker) {
+      content = (
+        <MarkerInspector
+          key={marker.id}
+          marker={marker}
+          markers={draft.draftMarkers}
+          durationMs={durationMs}
+          onMarkersChange={draft.setDraftMarkers}
+          commitImmediate={() => undefined}
+          onClose={() => selectMarker(null)}
+          onDelete={(id) => {
+            draft.setDraftMarkers((previous) => previous.filter((entry) => entry.id !== id));
+            selectMarker(null);
+          }}
+          disabled={locked}
+        />
+      );
+    }
+  } else if (cue && activeTab === 'grid_edit') {
+    content = (
+      <PrepGridEditPanel
+        selectedCue={cue}
+        tokens={t}
+        beatGrid={draft.draftBeatGrid}
+        onBeatGridChange={(grid) => draft.setDraftBeatGrid(grid)}
+        authoringPositionMs={options.authoringCursorMs}
+        insertionTimeMs={options.insertion.timeMs}
+        insertionSourceLabel={insertionLabel}
+        analysisStatus={bpmFields.status}
+        analysisSuggestion={bpmFields.suggestion as BpmSuggestion | null}
+        analysisError={bpmFields.reason}
+        onAnalyzeBpm={() => void analyzeBpm()}
+        onCancelAnalysis={() => void cancelBpm()}
+        onApplySuggestion={applyBpm}
+        onRejectSuggestion={rejectBpm}
+        firstBeatAnalysisStatus={firstBeatFields.status}
+        firstBeatAnalysisSuggestion={firstBeatFields.suggestion as FirstBeatSuggestion | null}
+        firstBeatAnalysisError={firstBeatFields.reason}
+        onSuggestFirstBeat={() => void suggestFirstBeat()}
+        onCancelFirstBeat={() => void cancelFirstBeat()}
+        onApplyFirstBeatSuggestion={applyFirstBeat}
+        onRejectFirstBeatSuggestion={rejectFirstBeat}
+        audioAnalysisProgress={analysis.progress}
+        showLock={options.gridPanelShowLock ? locked : false}
+        formatTime={formatCompactTime}
+      />
+    );
+  } else if (cue && activeTab === 'phrases') {
+    const phrase = draft.draftPhrases.find((entry) => entry.id === selection.phraseId);
+    content = phrase ? (
+      <PhraseInspector
+        key={phrase.id}
+        phrase={phrase}
+        phrases={draft.draftPhrases}
+        durationMs={durationMs}
+        onPhrasesChange={draft.setDraftPhrases}
+        commitImmediate={() => undefined}
+        onClose={() => selectPhrase(null)}
+        onDelete={deletePhrase}
+        disabled={locked}
+      />
+    ) : (
+      <PrepPhrasesPanel
+        selectedCue={cue}
+        tokens={t}
+        phrases={draft.draftPhrases}
+        selectedPhraseId={selection.phraseId}
+        onSelectPhrase={selectPhrase}
+        onAddPhrase={addPhrase}
+        onDeletePhrase={deletePhrase}
+        onDraftPhraseCreated={rememberDraftPhrase}
+        insertionTimeMs={options.insertion.timeMs}
+        insertionSourceLabel={insertionLabel}
+        disabled={locked}
+      />
+    );
+  } else if (cue && activeTab === 'timecode') {
+    content = <PrepTimecodePanel selectedCue={cue} tokens={t} markers={draft.draftMarkers} timecodeState={engineState?.timecode ?? null} />;
+  } else if (cue && activeTab === 'triggers') {
+    content = (
+      <PrepTriggersTab
+        selectedCue={cue}
+        tokens={t}
+        markers={draft.draftMarkers}
+        allCues={options.allCues}
+        oscTargetProfiles={engineState?.osc_target_profiles ?? []}
+        httpEndpointProfiles={engineState?.http_endpoint_profiles ?? []}
+        midiOutputProfiles={engineState?.midi_output_profiles ?? []}
+        runtimeVariables={engineState?.runtime_variables ?? []}
+        oscStatus={engineState?.osc_status ?? null}
+        ma3Status={engineState?.ma3_status ?? null}
+        mappingDispatchStatus={options.triggersDispatchStatus ? options.mappingDispatchStatus : undefined}
+        showModeLocked={locked}
+        compact
+        onSaveTriggerMapping={(r) => triggerCall(() => client.saveTriggerMapping(r.cueId, r.markerId, r.mappingId, r.mapping))}
+        onConvertLegacyTriggerMapping={(r) => triggerCall(() => client.convertLegacyTriggerMapping(r.cueId, r.markerId))}
+        onCreateTriggerMapping={async (r) => {
+          const answer = await triggerCall(() => client.createTriggerMapping(r.cueId, r.markerId, r.family));
+          return { mappingId: answer?.mapping_id ?? null };
+        }}
+        onDeleteTriggerMapping={(r) => triggerCall(() => client.deleteTriggerMapping(r.cueId, r.markerId, r.mappingId))}
+        onTestTriggerOutput={(r) => triggerCall(() => client.testTriggerOutput(r.cueId, r.markerId, r.mappingId))}
+      />
+    );
+  } else if (cue && activeTab === 'review') {
+    content = (
+      <PrepReviewTab
+        tokens={t}
+        markers={draft.draftMarkers}
+        selectedCue={cue}
+        mappingDispatchStatus={options.mappingDispatchStatus}
+        unsavedChanges={draft.dirty.any}
+        beatGrid={draft.draftBeatGrid}
+        snapToGrid={snapToGrid}
+        planningStatusOf={getTriggerMappingPlanningStatus}
+      />
+    );
+  }
+
+  const rightInspector = cue ? (
+    <DeepEditorInspector
+      title={inspectorTitle(activeTab, trackSelected)}
+      widthStorageKey={options.inspectorWidthKey}
+      collapsed={options.inspectorCollapsible ? undefined : false}
+      data-testid="prep-right-inspector"
+      emptyState={
+        <div data-testid="prep-inspector-empty" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12 }}>
+          <div style={{ fontWeight: 700, color: t.textPrimary, fontSize: t.fontSizeSm }}>{NO_MARKER_TITLE}</div>
+          <div style={{ color: t.textMuted, fontSize: t.fontSizeSm }}>{NO_MARKER_TEXT}</div>
+        </div>
+      }
+    >
+      {content}
+    </DeepEditorInspector>
+  ) : null;
+
+  const globalTools = (
+    <AudioEditorGlobalTools
+      selectedCue={cue}
+      markers={draft.draftMarkers}
+      beatGrid={draft.draftBeatGrid}
+      snapToGrid={snapToGrid}
+      onSnapToGridChange={setSnapToGrid}
+      onZoomFit={zoomFit}
+      onZoomIn={zoomIn}
+      onZoomOut={zoomOut}
+      onPanLeft={panLeft}
+      onPanRight={panRight}
+      onAddMarker={addMarker}
+      onToggleBeatGrid={toggleGrid}
+      insertionTimeMs={options.insertion.timeMs}
+      playbackPositionMs={options.playbackPositionMs}
+      isDirty={draft.dirty.any}
+      disabled={locked}
+      createFeedback={createFeedback}
+    />
+  );
+
+  return {
+    selection,
+    selectMarker,
+    selectPhrase,
+    selectActorVoiceTrack,
+    clearSelections,
+    draftPhraseIds,
+    view,
+    setView,
+    zoomFit,
+    zoomIn,
+    zoomOut,
+    panLeft,
+    panRight,
+    snapToGrid,
+    setSnapToGrid,
+    addMarker,
+    addShortcutMarker,
+    moveMarker,
+    addPhrase,
+    draftPhraseCreated: rememberDraftPhrase,
+    movePhrase,
+    resizePhrase,
+    createPhraseAt,
+    deletePhrase,
+    changePhrases,
+    navigatePhrase,
+    addActorVoiceTrack,
+    deleteActorVoiceTrack,
+    updateActorVoiceTracks,
+    beatGridAnalysis: analysis.beatGrid,
+    firstBeatAnalysis: analysis.firstBeat,
+    audioAnalysisProgress: analysis.progress,
+    analyzeBpm,
+    cancelBpm,
+    applyBpm,
+    rejectBpm,
+    suggestFirstBeat,
+    cancelFirstBeat,
+    applyFirstBeat,
+    rejectFirstBeat,
+    cancelWaveform,
+    resetAnalysis,
+    handleEngineEvent,
+    toggleBeatGrid: toggleGrid,
+    createFeedback,
+    showModeLocked: locked,
+    rightInspector,
+    globalTools,
+  };
+}

@@ -18,6 +18,9 @@
  *   - host differences: `feedbackMs`, `announceToolAdds`, `markerKeys`, `inspectorWidthKey`,
  *     `inspectorCollapsible`, `actorVoiceWritesUnderLock`, `selectTrackAfterWrite`,
  *     `gridPanelShowLock`, `triggersDispatchStatus`, `logPrefix`, `componentLogPrefix`.
+ *   - `renderTriggersTab`, `planningStatusOf`: the trigger room's tab and planning status, which
+ *     this room cannot import (the trigger room builds on it); the main window's host module
+ *     `renderer/main-window/mode-views/prepTriggerHooks.tsx` offers both.
  *   - `client`, `subscribe`, `now`: the engine client, the engine event source and the wall clock,
  *     replaced in tests; `subscribe: null` leaves events to the host, which then calls
  *     `handleEngineEvent`.
@@ -27,7 +30,7 @@
  * creation notice, and two ready elements: `rightInspector` and `globalTools`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
+import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, MappingDispatchStatus, Marker, Phrase, TriggerMapping } from '../../common/engineTypes';
 import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
 import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
 import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
@@ -43,9 +46,6 @@ import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { formatCompactTime } from '../timecode/clockTime';
-import type { MappingDispatchStatus } from '../triggers/mappingDispatchStatus';
-import { PrepTriggersTab } from '../triggers/PrepTriggersTab';
-import { getTriggerMappingPlanningStatus } from '../triggers/triggerMappingPlanning';
 import { ActorVoiceTrackInspector } from './ActorVoiceTrackInspector';
 import { AudioEditorGlobalTools } from './AudioEditorGlobalTools';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
@@ -105,6 +105,31 @@ export type PrepEditingClient = Pick<
   | 'testTriggerOutput'
 >;
 
+/**
+ * What the Triggers tab is given. The tab lives in the trigger room, which builds on this one, so
+ * the host renders it from this record (`renderTriggersTab`). The five operations already refuse
+ * under Show Lock.
+ */
+export interface PrepTriggersTabInput {
+  selectedCue: Cue;
+  tokens: ThemeTokens;
+  markers: readonly Marker[];
+  allCues: readonly Cue[];
+  oscTargetProfiles: NonNullable<EngineState['osc_target_profiles']>;
+  httpEndpointProfiles: NonNullable<EngineState['http_endpoint_profiles']>;
+  midiOutputProfiles: NonNullable<EngineState['midi_output_profiles']>;
+  runtimeVariables: NonNullable<EngineState['runtime_variables']>;
+  oscStatus: EngineState['osc_status'] | null;
+  ma3Status: EngineState['ma3_status'] | null;
+  mappingDispatchStatus?: Readonly<Record<string, MappingDispatchStatus>>;
+  showModeLocked: boolean;
+  save: (cueId: string, markerId: string, mappingId: string, mapping: TriggerMapping) => Promise<unknown>;
+  convertLegacy: (cueId: string, markerId: string) => Promise<unknown>;
+  create: (cueId: string, markerId: string, family: string) => Promise<{ mappingId: string | null }>;
+  remove: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
+  testOutput: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
+}
+
 export interface CreateFeedback {
   label: string;
   timeFormatted: string;
@@ -148,6 +173,10 @@ export interface PrepEditingToolsOptions {
   logPrefix: string;
   /** "[PrepWorkbenchShell]" or "[PrepAuthoringWindowView]": phrase navigation failures. */
   componentLogPrefix: string;
+  /** Renders the Triggers tab (see `PrepTriggersTabInput`). */
+  renderTriggersTab?: (input: PrepTriggersTabInput) => ReactNode;
+  /** The trigger room's planning status of a mapping, for the Review tab. */
+  planningStatusOf: (mapping: TriggerMapping) => string;
   client?: PrepEditingClient;
   subscribe?: PrepEngineEventSubscribe | null;
   now?: () => number;
@@ -620,31 +649,29 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   } else if (cue && activeTab === 'timecode') {
     content = <PrepTimecodePanel selectedCue={cue} tokens={t} markers={draft.draftMarkers} timecodeState={engineState?.timecode ?? null} />;
   } else if (cue && activeTab === 'triggers') {
-    content = (
-      <PrepTriggersTab
-        selectedCue={cue}
-        tokens={t}
-        markers={draft.draftMarkers}
-        allCues={options.allCues}
-        oscTargetProfiles={engineState?.osc_target_profiles ?? []}
-        httpEndpointProfiles={engineState?.http_endpoint_profiles ?? []}
-        midiOutputProfiles={engineState?.midi_output_profiles ?? []}
-        runtimeVariables={engineState?.runtime_variables ?? []}
-        oscStatus={engineState?.osc_status ?? null}
-        ma3Status={engineState?.ma3_status ?? null}
-        mappingDispatchStatus={options.triggersDispatchStatus ? options.mappingDispatchStatus : undefined}
-        showModeLocked={locked}
-        compact
-        onSaveTriggerMapping={(r) => triggerCall(() => client.saveTriggerMapping(r.cueId, r.markerId, r.mappingId, r.mapping))}
-        onConvertLegacyTriggerMapping={(r) => triggerCall(() => client.convertLegacyTriggerMapping(r.cueId, r.markerId))}
-        onCreateTriggerMapping={async (r) => {
-          const answer = await triggerCall(() => client.createTriggerMapping(r.cueId, r.markerId, r.family));
+    content =
+      options.renderTriggersTab?.({
+        selectedCue: cue,
+        tokens: t,
+        markers: draft.draftMarkers,
+        allCues: options.allCues,
+        oscTargetProfiles: engineState?.osc_target_profiles ?? [],
+        httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
+        midiOutputProfiles: engineState?.midi_output_profiles ?? [],
+        runtimeVariables: engineState?.runtime_variables ?? [],
+        oscStatus: engineState?.osc_status ?? null,
+        ma3Status: engineState?.ma3_status ?? null,
+        mappingDispatchStatus: options.triggersDispatchStatus ? options.mappingDispatchStatus : undefined,
+        showModeLocked: locked,
+        save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
+        convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
+        create: async (c, m, family) => {
+          const answer = await triggerCall(() => client.createTriggerMapping(c, m, family));
           return { mappingId: answer?.mapping_id ?? null };
-        }}
-        onDeleteTriggerMapping={(r) => triggerCall(() => client.deleteTriggerMapping(r.cueId, r.markerId, r.mappingId))}
-        onTestTriggerOutput={(r) => triggerCall(() => client.testTriggerOutput(r.cueId, r.markerId, r.mappingId))}
-      />
-    );
+        },
+        remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
+        testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
+      }) ?? null;
   } else if (cue && activeTab === 'review') {
     content = (
       <PrepReviewTab
@@ -655,7 +682,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         unsavedChanges={draft.dirty.any}
         beatGrid={draft.draftBeatGrid}
         snapToGrid={snapToGrid}
-        planningStatusOf={getTriggerMappingPlanningStatus}
+        planningStatusOf={options.planningStatusOf}
       />
     );
   }

@@ -86,7 +86,7 @@ describe('Edit Audio', () => {
     await guard.getByRole('button', { name: 'Cancel' }).click();
     await guard.waitFor({ state: 'detached' });
     await main.getByRole('button', { name: 'Commit', exact: true }).click();
-    await expect.poll(() => main.getByTestId('audio-editor-commit-status').textContent()).toBe('Saved');
+    await main.getByTestId('prep-draft-badge').waitFor({ state: 'detached' });
     await expect.poll(async () => (await introTone(main)).markers?.map((m) => m.time_ms)).toEqual([500, 1500, 2500]);
 
     // A phrase drawn on the phrase strip is written at once.

@@ -25,7 +25,7 @@ describe('the Triggers view', () => {
     await engineCall(main, 'cue.update', { id, markers: [{ id: 'mk-drop', name: 'Drop', time_ms: 1500, color: '#3b82f6', category: 'none', notes: '', time_mode: 'elapsed' }] });
     await editRow(main, 'Song with drop').click();
     await main.getByTestId('selected-cue-deep-editor').first().click();
-    const view = main.getByTestId('audio-editor-view');
+    const view = main.getByTestId('prep-mode-view');
     await view.waitFor({ timeout: 10_000 });
     await view.getByTestId('prep-tab-triggers').click();
 

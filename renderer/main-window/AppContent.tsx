@@ -34,7 +34,7 @@ import { EditModeView } from './mode-views/EditModeView';
 import { Ma3Panel, ResolumePanel } from '../runtime/AdapterPanels';
 import { ShowFeedPanel } from '../runtime/ShowFeedPanel';
 import { ShowModeView } from './mode-views/ShowModeView';
-import { AudioEditorView } from './mode-views/AudioEditorView';
+import { PrepModeView } from './mode-views/PrepModeView';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
 import { ProjectBanners } from './project-flows/ProjectBanners';
 import { ProjectLayer } from './project-flows/ProjectLayer';
@@ -378,7 +378,7 @@ function MainWindowController() {
   const parts = { ui, store, mirror, selection, project, screen, transport };
   const renderView = (view: ModeView) => {
     if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
-    if (view === 'audio-editor') return <AudioEditorView mirror={mirror} selection={selection} store={store} project={project} />;
+    if (view === 'audio-editor') return <PrepModeView mirror={mirror} selection={selection} store={store} project={project} ui={ui} />;
     if (view === 'edit') {
       return (
         <EditModeView

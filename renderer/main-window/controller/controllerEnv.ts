@@ -61,6 +61,8 @@ export interface ControllerUiState {
   projectGuardAction: GuardAction;
   projectGuardCommitStatus: CommitStatus;
   prepDirty: boolean;
+  /** The prep workbench's tab, kept here so it survives leaving and re-entering the audio editor. */
+  prepActiveTab: string;
   prepGuardPending: PrepGuardAction | null;
   showPrepGuardConfirm: boolean;
   prepGuardCommitStatus: CommitStatus;
@@ -116,6 +118,7 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     projectGuardAction: 'new',
     projectGuardCommitStatus: 'idle',
     prepDirty: false,
+    prepActiveTab: 'show',
     prepGuardPending: null,
     showPrepGuardConfirm: false,
     prepGuardCommitStatus: 'idle',

@@ -46,12 +46,22 @@ import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkSc
 import { MainWindowSettings } from './screen/MainWindowSettings';
 import { MainWindowScreen } from './screen/MainWindowScreen';
 import { PerformanceOverlay } from './screen/PerformanceOverlay';
-import { PrepAuthoringWindowView } from './screen/RolePlaceholder';
 import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
 import { useMainScreenCommands, type MainScreenCommands } from './screen/useMainScreenCommands';
 import { useDefaultStopFade } from './transport/useDefaultStopFade';
 import { useStopAllNonShowPlayback } from './transport/useStopAllNonShowPlayback';
 import { useTransportControl } from './transport/useTransportControl';
+import { PrepAuthoringWindowView, type PrepAuthoringTriggerRoom } from '../prep/PrepAuthoringWindowView';
+import { mappingDispatchStatusFromEvent } from '../triggers/mappingDispatchStatus';
+import { prepPlanningStatusOf, renderPrepTriggersTab } from './mode-views/prepTriggerHooks';
+
+// The detached prep window shows the trigger room's tab and statuses, which the prep room below it
+// cannot import.
+const PREP_WINDOW_TRIGGER_ROOM: PrepAuthoringTriggerRoom = {
+  renderTriggersTab: renderPrepTriggersTab,
+  planningStatusOf: prepPlanningStatusOf,
+  dispatchStatusOf: mappingDispatchStatusFromEvent,
+};
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -70,7 +80,7 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
     case 'output':
       return <OutputWindowView />;
     case 'prep-authoring':
-      return <PrepAuthoringWindowView />;
+      return <PrepAuthoringWindowView triggerRoom={PREP_WINDOW_TRIGGER_ROOM} />;
     default:
       return <MainWindowController />;
   }

@@ -6,7 +6,7 @@ describe('Root', () => {
   it.each([
     ['show-graph', 'window-role-show-graph', 'Following engine'],
     ['timeline', 'window-role-timeline', 'Waiting for engine…'],
-    ['prep-authoring', 'window-role-prep-authoring', 'Prep authoring'],
+    ['prep-authoring', 'window-role-prep-authoring', 'Connecting to engine…'],
   ])('mounts the %s role', (mode, testId, text) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(testId).textContent).toContain(text);
@@ -53,7 +53,7 @@ describe('Root', () => {
     ['timeline', 'dark'],
     ['control-mapping', 'dark'],
     ['technician', 'light'],
-    ['prep-authoring', 'light'],
+    ['prep-authoring', 'dark'],
   ])('the %s role sees the %s theme', (mode, theme) => {
     render(<Root mode={mode} />);
     expect(screen.getByTestId(`window-role-${mode}`).getAttribute('data-theme')).toBe(theme);

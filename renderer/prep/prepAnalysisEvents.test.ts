@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { analysisAfterRequestFailure, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates } from './prepAnalysisEvents';
+
+const run = (events: Array<Record<string, unknown>>, start: PrepAnalysisStates = IDLE_ANALYSIS_STATES) =>
+  events.reduce((states, event) => reducePrepAnalysisEvent(states, 'c1', event), start);
+
+describe('the prep analysis states', () => {
+  it.each([
+    ['another cue', { type: 'beat_grid_analysis_started', cue_id: 'c2' }],
+    ['a completion without a suggestion', { type: 'beat_grid_analysis_complete', cue_id: 'c1' }],
+    ['a failure without a reason', { type: 'first_beat_analysis_failed', cue_id: 'c1' }],
+    ['progress for another cue', { type: 'audio_analysis_progress', cue_id: 'c2', stage: 'decoding', message: 'Decoding' }],
+    ['progress without a message', { type: 'audio_analysis_progress', stage: 'decoding' }],
+  ])('ignore %s', (_name, event) => {
+    expect(run([event])).toBe(IDLE_ANALYSIS_STATES);
+  });
+
+  it('follow started, progress and completion; a "complete" progress stage keeps the strip running until the completion', () => {
+    const running = run([
+      { type: 'beat_grid_analysis_started', cue_id: 'c1' },
+      { type: 'audio_analysis_progress', file_path: '/a.wav', stage: 'complete', message: 'Done', progress: 1 },
+    ]);
+    expect(running.beatGrid).toEqual({ status: 'running', cueId: 'c1' });
+    expect(running.progress).toEqual({ status: 'running', filePath: '/a.wav', stage: 'complete', message: 'Done', progress: 1, cancellable: false });
+    const done = run([{ type: 'beat_grid_analysis_complete', cue_id: 'c1', suggestion: { bpm: 128 } }], running);
+    expect(done.beatGrid).toEqual({ status: 'complete', cueId: 'c1', suggestion: { bpm: 128 } });
+    expect(done.progress).toEqual({ status: 'idle' });
+  });
+
+  it('keep a finished analysis when the failing reply comes after the engine already answered', () => {
+    const done = run([{ type: 'first_beat_analysis_complete', cue_id: 'c1', suggestion: { first_beat_ms: 40 } }]);
+    expect(analysisAfterRequestFailure(done.firstBeat, 'c1', 'timeout')).toBe(done.firstBeat);
+    expect(analysisAfterRequestFailure(IDLE_ANALYSIS_STATES.firstBeat, 'c1', 'timeout')).toEqual({ status: 'failed', cueId: 'c1', reason: 'timeout' });
+  });
+});

@@ -178,4 +178,33 @@ describe('PrepAuthoringWindowView', () => {
     await act(async () => void fireEvent.keyDown(window, { key: ' ' }));
     expect(win.callsOf('cue.preview_start').map((call) => call.params)).toEqual([{ id: 'c1', start_offset_ms: 1200 }]);
   });
+
+  it('polls every 100 ms while the cue\'s preview is paused, never with two get_state in flight, and not at rest', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const paused = buildTestShow([INTRO], { preview_cue_id: 'c1', preview_status: 'paused', preview_playhead_ms: 0 } as never).engineState;
+    const slow = (state: EngineState) => () => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      return new Promise((resolve) => setTimeout(() => resolve((inFlight -= 1, state)), 150));
+    };
+    const win = openWindow({ answers: { 'engine.get_state': slow(paused) } });
+    await screen.findByText('Intro tone', undefined, { timeout: 2000 });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(win.callsOf('engine.get_state').length).toBeGreaterThanOrEqual(3);
+    expect(most).toBe(1);
+
+    win.answers['engine.get_state'] = () => buildTestShow([INTRO]).engineState;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    const atRest = win.callsOf('engine.get_state').length;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(win.callsOf('engine.get_state')).toHaveLength(atRest);
+  });
+
+  it('stops its own preview when the page unloads', async () => {
+    const win = openWindow({ snapshot: buildTestShow([INTRO], { preview_cue_id: 'c1', preview_status: 'playing' } as never).engineState });
+    await screen.findByText('Intro tone');
+    act(() => void window.dispatchEvent(new Event('beforeunload')));
+    expect(win.callsOf('cue.preview_stop')).toHaveLength(1);
+  });
 });

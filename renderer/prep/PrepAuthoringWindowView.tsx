@@ -390,7 +390,7 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
     ) : undefined;
 
   return (
-    <div data-testid="window-role-prep-authoring" data-theme="dark" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: WINDOW_TOKENS.bgBase, color: WINDOW_TOKENS.textPrimary }}>
+    <div data-testid="window-role-prep-authoring" data-theme="dark" style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: WINDOW_TOKENS.bgBase, color: WINDOW_TOKENS.textPrimary, colorScheme: 'dark' }}>
       <PrepAuthoringShell
         selectedCue={draftCue}
         engineState={engineState}

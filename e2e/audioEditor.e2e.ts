@@ -89,8 +89,10 @@ describe('Edit Audio', () => {
     await main.getByTestId('prep-draft-badge').waitFor({ state: 'detached' });
     await expect.poll(async () => (await introTone(main)).markers?.map((m) => m.time_ms)).toEqual([500, 1500, 2500]);
 
-    // A phrase drawn on the phrase strip is written at once.
+    // A phrase drawn on the phrase strip joins the draft and is written with the next commit.
     await editor.getByTestId('phrase-region-strip').dblclick();
+    await main.getByTestId('prep-draft-badge').waitFor({ timeout: 5_000 });
+    await main.getByTestId('prep-commit').click();
     await expect.poll(async () => (await introTone(main)).phrases?.length ?? 0, { timeout: 5_000 }).toBe(1);
     await saveScreenshot(main, 'audio-editor-prepared');
 

@@ -2,14 +2,19 @@
 // Goals of the audio editor: with a 60-minute cue, 500 markers, 100 phrases and four voice lanes,
 // one smoothed-playhead frame of the editor (a new preview position, the redraw it causes) stays
 // under 4 ms, with the beat indicator redrawn only when bar or beat change; and the draft's check
-// of a 2,000-marker cue against a new snapshot of it stays under 2 ms.
+// of a 2,000-marker cue against a new snapshot of it stays under 2 ms; and for the main window's
+// workbench, one snapshot of that cue while it is auditioned (a poll every 100 ms) costs under
+// 4 ms of main-thread work: the draft's check, the derived values and the Review tab's counts.
 import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterAll, expect, it } from 'vitest';
 import { performance } from 'node:perf_hooks';
 import type { Cue, Marker, Phrase } from '../common/engineTypes';
 import { AudioDeepEditorShell, type AudioDeepEditorShellProps } from '../renderer/prep/AudioDeepEditorShell';
+import { deriveCurrentTimeMs, deriveWorkbenchValues } from '../renderer/prep/deriveWorkbenchValues';
+import { buildPrepReviewModel } from '../renderer/prep/prepReviewModel';
 import { usePrepDraft } from '../renderer/prep/usePrepDraft';
+import { getTriggerMappingPlanningStatus } from '../renderer/triggers/triggerMappingPlanning';
 import { median, reportBelow } from './measure';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -72,4 +77,35 @@ it("the draft's check of a 2,000-marker cue against a new snapshot", () => {
   }
   expect(hook.result.current.dirty.any).toBe(false);
   expect(reportBelow('draft check of 2,000 markers on a new snapshot, median of 80', median(times), 2)).toBe(true);
+});
+
+it('one auditioning snapshot of a 2,000-marker cue in the workbench: draft check, derived values and review counts', () => {
+  const base = { id: 'c1', name: 'Dense', cue_type: 'audio', file_path: '/media/dense.wav', duration_ms: HOUR_MS, markers: markers(2000, HOUR_MS), phrases } as unknown as Cue;
+  const tree = Array.from({ length: 200 }, (_, i) => ({ cue_id: i === 150 ? 'c1' : `x${i}`, parent_id: null, depth: 0, has_children: false, visible: true, collapsed: false }));
+  const snapshotAt = (playheadMs: number) =>
+    JSON.parse(
+      JSON.stringify({ cue_list: { cues: [base] }, cue_tree: tree, cue_runtime: [], preview_cue_id: 'c1', preview_status: 'playing', preview_playhead_ms: playheadMs, preview_cursor_cue_id: 'c1', preview_cursor_ms: 0 }),
+    ) as { cue_list: { cues: Cue[] } } & Record<string, unknown>;
+  // What the workbench computes from each snapshot, in the same hook, as the shell does.
+  const hook = renderHook(
+    (p: { state: ReturnType<typeof snapshotAt> }) => {
+      const cue = p.state.cue_list.cues[0];
+      const draft = usePrepDraft({ selectedCue: cue, onCommit: () => undefined, includeBeatGrid: true });
+      const values = deriveWorkbenchValues({ engineState: p.state as never, cue, waveformData: {}, draftBeatGrid: draft.draftBeatGrid, isScrubbing: false, authoringPositionMs: null });
+      const review = buildPrepReviewModel({ markers: draft.draftMarkers, beatGrid: draft.draftBeatGrid, planningStatusOf: getTriggerMappingPlanningStatus });
+      return { draft, values, review, time: deriveCurrentTimeMs(values, false, null, values.authoritativeMs) };
+    },
+    { initialProps: { state: snapshotAt(0) } },
+  );
+  const times: number[] = [];
+  for (let poll = 0; poll < 120; poll += 1) {
+    const state = snapshotAt(poll * 100);
+    const start = performance.now();
+    act(() => hook.rerender({ state }));
+    if (poll >= 40) times.push(performance.now() - start);
+  }
+  expect(hook.result.current.draft.dirty.any).toBe(false);
+  expect(hook.result.current.values.cueNumber).toBe('151');
+  expect(hook.result.current.review.tiles[0].value).toBe('2000');
+  expect(reportBelow('workbench snapshot of 2,000 markers while auditioning, median of 80', median(times), 4)).toBe(true);
 });

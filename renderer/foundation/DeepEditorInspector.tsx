@@ -179,6 +179,7 @@ export function DeepEditorInspector({
               data-testid={`${testId}-empty`}
               style={{
                 height: '100%',
+                boxSizing: 'border-box',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -290,7 +290,7 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
   const onSelectMarker = useCallback((id: string) => tools.selectMarker(id), [tools.selectMarker]);
 
   return (
-    <div data-testid="prep-workbench-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: tokens.bgBase, color: tokens.textPrimary }}>
+    <div data-testid="prep-workbench-shell" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: tokens.bgBase, color: tokens.textPrimary, colorScheme: 'dark' }}>
       <PrepWorkbenchHeader
         cue={cue}
         cueNumber={values.cueNumber}

@@ -27,6 +27,12 @@ describe('the prep analysis states', () => {
     expect(done.progress).toEqual({ status: 'idle' });
   });
 
+  it("end a waveform's progress strip when the analysis of the cue's file completes", () => {
+    const running = run([{ type: 'audio_analysis_progress', file_path: '/a.wav', stage: 'complete', message: 'waveform', progress: 1 }]);
+    expect(reducePrepAnalysisEvent(running, 'c1', { type: 'audio_analysis_complete', file_path: '/b.wav' }, '/a.wav')).toBe(running);
+    expect(reducePrepAnalysisEvent(running, 'c1', { type: 'audio_analysis_complete', file_path: '/a.wav' }, '/a.wav').progress).toEqual({ status: 'idle' });
+  });
+
   it('keep a finished analysis when the failing reply comes after the engine already answered', () => {
     const done = run([{ type: 'first_beat_analysis_complete', cue_id: 'c1', suggestion: { first_beat_ms: 40 } }]);
     expect(analysisAfterRequestFailure(done.firstBeat, 'c1', 'timeout')).toBe(done.firstBeat);

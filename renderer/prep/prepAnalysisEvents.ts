@@ -41,10 +41,18 @@ function reduceProgress(event: PrepEngineEvent): AudioAnalysisProgress | null {
   return progress;
 }
 
-/** The states after one engine event; the same object when the event is not for this cue or is ignored. */
-export function reducePrepAnalysisEvent(states: PrepAnalysisStates, cueId: string | null, event: PrepEngineEvent): PrepAnalysisStates {
+/**
+ * The states after one engine event; the same object when the event is not for this cue or is
+ * ignored. `filePath` is the cue's media: a finished analysis of it (the waveform's, which has no
+ * completion event of its own in the table) ends a progress strip that its last stage left running.
+ */
+export function reducePrepAnalysisEvent(states: PrepAnalysisStates, cueId: string | null, event: PrepEngineEvent, filePath?: string | null): PrepAnalysisStates {
   if (!cueId) return states;
   const type = event.type;
+  if (type === 'audio_analysis_complete') {
+    if (!filePath || event.file_path !== filePath || states.progress.status !== 'running') return states;
+    return { ...states, progress: IDLE_PROGRESS };
+  }
   if (type === 'audio_analysis_progress') {
     if (event.cue_id !== undefined && event.cue_id !== null && event.cue_id !== cueId) return states;
     const progress = reduceProgress(event);

@@ -458,8 +458,8 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
 
   // Analysis.
   const handleEngineEvent = useCallback((event: PrepEngineEvent) => {
-    const id = latest.current.selectedCue?.id ?? null;
-    setAnalysis((states) => reducePrepAnalysisEvent(states, id, event));
+    const current = latest.current.selectedCue;
+    setAnalysis((states) => reducePrepAnalysisEvent(states, current?.id ?? null, event, current?.file_path));
   }, []);
   const subscribe = options.subscribe === undefined ? windowEvents : options.subscribe;
   useEffect(() => {
@@ -700,7 +700,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         </div>
       }
     >
-      {content}
+      {content === null ? null : <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>{content}</div>}
     </DeepEditorInspector>
   ) : null;
 

@@ -257,6 +257,8 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
     const onKeyUp = (event: KeyboardEvent) => {
       held.delete(event.code);
     };
+    // A key released while another window had focus sends no key-up here.
+    const onBlur = () => held.clear();
     // Escape stops the preview before any other handler sees it, except where an open menu, a list
     // box or a text field needs Escape to close or leave itself.
     const onEscape = (event: KeyboardEvent) => {
@@ -269,10 +271,12 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
     const release = claimEditorTransport?.();
     window.addEventListener('keydown', onKeyDown);
     window.addEventListener('keyup', onKeyUp);
+    window.addEventListener('blur', onBlur);
     window.addEventListener('keydown', onEscape, true);
     return () => {
       window.removeEventListener('keydown', onKeyDown);
       window.removeEventListener('keyup', onKeyUp);
+      window.removeEventListener('blur', onBlur);
       window.removeEventListener('keydown', onEscape, true);
       release?.();
     };

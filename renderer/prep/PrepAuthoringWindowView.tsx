@@ -46,6 +46,8 @@ export interface PrepAuthoringWindowViewProps {
 }
 
 /** Built once for the window's life. */
+/** The window ignores progress for other files and ends a waveform's strip when it arrives. */
+const WINDOW_ANALYSIS_EVENT_RULES = { matchFilePath: true, waveformReadyEndsProgress: true } as const;
 const WINDOW_TOKENS: ThemeTokens = mergePrepModeTokens(darkTokens);
 
 export const PREP_AUTHORING_POLL_MS = 100;
@@ -163,6 +165,7 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
     feedbackMs: 1500,
     announceToolAdds: false,
     markerKeys: 'show-tab',
+    analysisEventRules: WINDOW_ANALYSIS_EVENT_RULES,
     inspectorWidthKey: INSPECTOR_WIDTH_KEY,
     inspectorCollapsible: true,
     actorVoiceWritesUnderLock: false,

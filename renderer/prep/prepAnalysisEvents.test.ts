@@ -38,4 +38,17 @@ describe('the prep analysis states', () => {
     expect(analysisAfterRequestFailure(done.firstBeat, 'c1', 'timeout')).toBe(done.firstBeat);
     expect(analysisAfterRequestFailure(IDLE_ANALYSIS_STATES.firstBeat, 'c1', 'timeout')).toEqual({ status: 'failed', cueId: 'c1', reason: 'timeout' });
   });
+
+  it("follow the detached window's file rules for progress and a waveform's arrival", () => {
+    const rules = { matchFilePath: true, waveformReadyEndsProgress: true };
+    const other = { type: 'audio_analysis_progress', file_path: '/b.wav', stage: 'decoding', message: 'Decoding' };
+    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', other, '/a.wav', rules)).toBe(IDLE_ANALYSIS_STATES);
+    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', other, '/a.wav').progress.status).toBe('running');
+    const waveform = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', { ...other, file_path: '/a.wav', stage: 'waveform' }, '/a.wav', rules);
+    const tempo = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', { ...other, file_path: '/a.wav', stage: 'bpm' }, '/a.wav', rules);
+    const ready = { type: 'waveform_ready', file_path: '/a.wav', status: 'ready' };
+    expect(reducePrepAnalysisEvent(waveform, 'c1', ready, '/a.wav', rules).progress).toEqual({ status: 'idle' });
+    expect(reducePrepAnalysisEvent(tempo, 'c1', ready, '/a.wav', rules)).toBe(tempo);
+    expect(reducePrepAnalysisEvent(waveform, 'c1', ready, '/a.wav')).toBe(waveform);
+  });
 });

@@ -22,6 +22,14 @@ export interface PrepAnalysisStates {
 
 export const IDLE_ANALYSIS_STATES: PrepAnalysisStates = Object.freeze({ beatGrid: IDLE_ANALYSIS, firstBeat: IDLE_ANALYSIS, progress: IDLE_PROGRESS });
 
+/** Where the two prep hosts read the analysis events differently. */
+export interface PrepAnalysisEventRules {
+  /** Progress that names another media file than the cue's is ignored (the detached window). */
+  matchFilePath?: boolean;
+  /** A `waveform_ready` for the cue's file ends a running, non-tempo progress (the detached window). */
+  waveformReadyEndsProgress?: boolean;
+}
+
 export type PrepEngineEvent = { type?: unknown; cue_id?: unknown; [field: string]: unknown };
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -46,15 +54,30 @@ function reduceProgress(event: PrepEngineEvent): AudioAnalysisProgress | null {
  * ignored. `filePath` is the cue's media: a finished analysis of it (the waveform's, which has no
  * completion event of its own in the table) ends a progress strip that its last stage left running.
  */
-export function reducePrepAnalysisEvent(states: PrepAnalysisStates, cueId: string | null, event: PrepEngineEvent, filePath?: string | null): PrepAnalysisStates {
+export function reducePrepAnalysisEvent(
+  states: PrepAnalysisStates,
+  cueId: string | null,
+  event: PrepEngineEvent,
+  filePath?: string | null,
+  rules: PrepAnalysisEventRules = {},
+): PrepAnalysisStates {
   if (!cueId) return states;
   const type = event.type;
   if (type === 'audio_analysis_complete') {
     if (!filePath || event.file_path !== filePath || states.progress.status !== 'running') return states;
     return { ...states, progress: IDLE_PROGRESS };
   }
+  if (type === 'waveform_ready') {
+    // The detached window ends a waveform's strip when the file's waveform arrives; a tempo or
+    // first-beat stage is left to its own completion event.
+    if (!rules.waveformReadyEndsProgress || !filePath || event.file_path !== filePath) return states;
+    const progress = states.progress;
+    if (progress.status !== 'running' || progress.filePath !== filePath || progress.stage === 'bpm' || progress.stage === 'first_beat') return states;
+    return { ...states, progress: IDLE_PROGRESS };
+  }
   if (type === 'audio_analysis_progress') {
     if (event.cue_id !== undefined && event.cue_id !== null && event.cue_id !== cueId) return states;
+    if (rules.matchFilePath && typeof event.file_path === 'string' && event.file_path !== filePath) return states;
     const progress = reduceProgress(event);
     return progress ? { ...states, progress } : states;
   }

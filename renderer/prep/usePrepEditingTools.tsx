@@ -60,6 +60,7 @@ import {
   IDLE_ANALYSIS_STATES,
   reducePrepAnalysisEvent,
   type PrepAnalysisState,
+  type PrepAnalysisEventRules,
   type PrepAnalysisStates,
   type PrepEngineEvent,
 } from './prepAnalysisEvents';
@@ -157,6 +158,8 @@ export interface PrepEditingToolsOptions {
   announceToolAdds: boolean;
   /** 'show-tab': the tools listen for the marker keys themselves, on the "show" tab only. 'host': the host's keyboard calls `addShortcutMarker`. */
   markerKeys: 'show-tab' | 'host';
+  /** How this host reads the analysis progress events (the detached window's own rules). */
+  analysisEventRules?: PrepAnalysisEventRules;
   inspectorWidthKey: string;
   /** The user may collapse the inspector (the detached window); the workbench keeps it open. */
   inspectorCollapsible: boolean;
@@ -459,7 +462,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   // Analysis.
   const handleEngineEvent = useCallback((event: PrepEngineEvent) => {
     const current = latest.current.selectedCue;
-    setAnalysis((states) => reducePrepAnalysisEvent(states, current?.id ?? null, event, current?.file_path));
+    setAnalysis((states) => reducePrepAnalysisEvent(states, current?.id ?? null, event, current?.file_path, latest.current.analysisEventRules));
   }, []);
   const subscribe = options.subscribe === undefined ? windowEvents : options.subscribe;
   useEffect(() => {

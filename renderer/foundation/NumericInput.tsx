@@ -100,6 +100,8 @@ export function NumericInput({
         padding: `${t.space1}px ${t.space2}px`,
         fontSize: t.fontSizeSm,
         outline: 'none',
+        // A disabled field looks it, like the kit's text input.
+        ...(disabled ? { opacity: t.disabledOpacity, cursor: 'not-allowed' } : {}),
         ...inputStyle,
         ...style,
       }}

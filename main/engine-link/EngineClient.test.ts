@@ -47,6 +47,18 @@ describe('EngineClient start', () => {
       '{"jsonrpc":"2.0","id":2,"method":"engine.get_state","params":{}}\n',
     ]);
   });
+
+  it('writes every request exactly as the whole record serialises', () => {
+    const { client, child } = setup();
+    const cases: Array<[string, Record<string, unknown> | null | undefined]> = [
+      ['cue.update', { id: 'c"1', name: 'Ünïcode ✓', nested: { list: [1, null, 'x'] }, dropped: undefined }],
+      ['a "quoted" method', null],
+      ['with.toJSON', { when: new Date(0) }],
+      ['engine.ping', undefined],
+    ];
+    for (const [method, params] of cases) void client.call(method, params);
+    expect(child.stdin.lines).toEqual(cases.map(([method, params], index) => `${JSON.stringify({ jsonrpc: '2.0', id: index + 1, method, params: params ?? {} })}\n`));
+  });
 });
 
 describe('EngineClient reading standard output', () => {

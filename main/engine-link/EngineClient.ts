@@ -320,7 +320,12 @@ export class EngineClient extends EventEmitter {
     return new Promise((resolve, reject) => {
       let line: string;
       try {
-        line = `${JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} })}\n`;
+        // The envelope is written as text: a record made only to be serialised costs more than the line.
+        const paramsText = params === undefined || params === null ? '{}' : JSON.stringify(params);
+        line =
+          paramsText === undefined
+            ? `${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`
+            : `{"jsonrpc":"2.0","id":${id},"method":${JSON.stringify(method)},"params":${paramsText}}\n`;
       } catch (failure) {
         reject(failure);
         return;

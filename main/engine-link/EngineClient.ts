@@ -413,7 +413,7 @@ export class EngineClient extends EventEmitter {
       this.queueHead += 1;
       this.write(next);
     }
-    if (this.queueHead === this.queuedRequests.length) {
+    if (this.queueHead > 0 && this.queueHead === this.queuedRequests.length) {
       this.queuedRequests = [];
       this.queueHead = 0;
     }

@@ -17,11 +17,11 @@ describe('Chromium switches', () => {
     expect([...DRIVER_DISABLED_FEATURES].sort()).toEqual(driverDisabledFeatures().sort());
   });
 
-  it('name the switched-off features once, with the address field popup and the spare renderer among them', () => {
+  it('name the switched-off features once, with the address field popup among them', () => {
     // The whole command line Chromium is started with, the driver's switches included.
     const commandLine = chromiumArguments({ profileDir: '/p', headless: false, sandbox: true, args: CHROMIUM_ARGS, startUrl: null });
     const lists = commandLine.filter((arg) => arg.startsWith('--disable-features='));
     expect(lists).toHaveLength(1);
-    expect(lists[0].slice('--disable-features='.length).split(',')).toEqual(expect.arrayContaining([...DRIVER_DISABLED_FEATURES, 'WebUIOmniboxPopup', 'SpareRendererForSitePerProcess']));
+    expect(lists[0].slice('--disable-features='.length).split(',')).toEqual(expect.arrayContaining([...DRIVER_DISABLED_FEATURES, 'WebUIOmniboxPopup']));
   });
 });

@@ -30,12 +30,7 @@ export const DRIVER_DISABLED_FEATURES = [
  * renderer process of its own (some 40 MiB) for every browser window. No window of the application
  * has an address field to type into, so that renderer only holds memory.
  */
-/**
- * Chromium also keeps a spare renderer process started ahead of the next page (some 15 MiB). The
- * application opens its few windows seldom, and a window's page then starts its own renderer as it
- * loads; a process held all show long for that is memory at rest for nothing.
- */
-const OWN_DISABLED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'SpareRendererForSitePerProcess'] as const;
+const OWN_DISABLED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'] as const;
 
 export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',

@@ -104,8 +104,13 @@ function targetTriple() {
 // The bundle must run as a script whatever module system Node picks for a file with no
 // extension (ES module inside this repository, CommonJS elsewhere): outside CommonJS the
 // built-in modules come from process.getBuiltinModule.
+//
+// The program line also sets the engine's young generation to 1 MiB. Node's default lets it grow
+// to 16 MiB a half while a show loads and windows poll, and V8 keeps that (some 30 MiB) for a long
+// quiet spell afterwards; what the engine holds at rest is far smaller. Its collections stay well
+// under a millisecond either way.
 const BANNER = [
-  '#!/usr/bin/env node',
+  '#!/usr/bin/env -S node --max-semi-space-size=1',
   'var require = typeof require === "function" ? require : process.getBuiltinModule;',
 ].join('\n');
 

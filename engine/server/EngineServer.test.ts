@@ -51,6 +51,16 @@ describe('wire protocol', () => {
     expect(engine.send('{"jsonrpc":"2.0","id":2,"method":"engine.ping","params":null}')).toEqual([{ jsonrpc: '2.0', id: 2, result: 'pong' }]);
   });
 
+  it('answers a request in the host\'s exact shape as it answers the same request written otherwise', () => {
+    const engine = createTestEngine();
+    engine.ok('cue.create', { name: 'A', cue_type: 'memo' });
+    for (const method of ['engine.get_state', 'engine.ping', 'engine.get_version', 'no.such_method']) {
+      const exact = engine.send(`{"jsonrpc":"2.0","id":41,"method":"${method}","params":{}}`);
+      const spaced = engine.send(`{ "params": {}, "method": "${method}", "id": 41, "jsonrpc": "2.0" }`);
+      expect(exact).toEqual(spaced);
+    }
+  });
+
   it('names the field of a bad parameter', () => {
     const engine = createTestEngine();
     const { reply } = engine.call('project.load', { path: 42 });

@@ -7,6 +7,7 @@ import type { EngineModel } from '../types/EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type LiveFeedControl, type MethodTable } from '../types/MethodHandler';
 import { isRecord } from '../protocol/paramChecks';
 import { jsonNestsDeeperThan } from '../protocol/jsonNestsDeeperThan';
+import { readPlainRequest } from '../protocol/readPlainRequest';
 import { MAX_PARAMS_NESTING } from '../model/projectLimits';
 import { advanceTransport, setCueFlowHook, setTransportAfterMove } from '../transport/Transport';
 import { applyCueFlowControl } from '../transport/flowActions';
@@ -154,6 +155,12 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   }
 
   function handleLine(line: string): void {
+    // The polled reads and the ping come in one fixed shape, read without a parse.
+    const plain = readPlainRequest(line);
+    if (plain !== null) {
+      dispatch(plain.id, plain.method, {});
+      return;
+    }
     const text = line.trim();
     if (text === '') return;
     let message: unknown;
@@ -189,8 +196,11 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       if (id !== null) replyError(id, toErrorObject(name, invalidParams('params', `is nested more than ${MAX_PARAMS_NESTING} levels deep`)));
       return;
     }
-    const params = (rawParams ?? {}) as Record<string, unknown>;
+    dispatch(id, name, (rawParams ?? {}) as Record<string, unknown>);
+  }
 
+  /** Runs one well-formed request and writes its reply (when it has an id), then its events. */
+  function dispatch(id: RequestId | null, name: string, params: Record<string, unknown>): void {
     const handler = handlers.get(name);
     if (!handler) {
       if (id !== null) replyError(id, { code: ERROR_CODES.methodNotFound, message: `Method not found: ${name}` });

@@ -48,6 +48,28 @@ describe.skipIf(process.platform === 'win32')('EngineClient with a real child pr
     expect(client.processExited).toBe(true);
   }, 20_000);
 
+  it('rejects a request at once with the write failure when the engine has closed its input', async () => {
+    const scriptPath = path.join(folder, 'kestrune-deaf');
+    // Stops reading, says so, and keeps running.
+    writeFileSync(
+      scriptPath,
+      `#!${process.execPath}\nrequire('node:fs').closeSync(0);\nprocess.stdout.write(JSON.stringify({ jsonrpc: '2.0', method: 'event', params: { type: 'input_closed' } }) + '\\n');\nsetTimeout(() => {}, 20000);\n`,
+      { mode: 0o755 },
+    );
+    const client = new EngineClient({ logger: quiet });
+    const events: Array<Record<string, unknown>> = [];
+    client.on(ENGINE_EVENT, (event) => events.push(event));
+    client.start(scriptPath);
+    try {
+      await expect.poll(() => events.length, { timeout: 5000 }).toBeGreaterThan(0);
+      const started = Date.now();
+      await expect(client.call('engine.get_state')).rejects.toMatchObject({ code: 'EPIPE' });
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      await client.shutdown();
+    }
+  }, 20_000);
+
   it('reports a missing program as one engine_error', async () => {
     const client = new EngineClient({ logger: quiet });
     const events: unknown[] = [];

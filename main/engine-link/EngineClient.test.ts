@@ -47,6 +47,18 @@ describe('EngineClient start', () => {
       '{"jsonrpc":"2.0","id":2,"method":"engine.get_state","params":{}}\n',
     ]);
   });
+
+  it('writes every request exactly as the whole record serialises', () => {
+    const { client, child } = setup();
+    const cases: Array<[string, Record<string, unknown> | null | undefined]> = [
+      ['cue.update', { id: 'c"1', name: 'Ünïcode ✓', nested: { list: [1, null, 'x'] }, dropped: undefined }],
+      ['a "quoted" method', null],
+      ['with.toJSON', { when: new Date(0) }],
+      ['engine.ping', undefined],
+    ];
+    for (const [method, params] of cases) void client.call(method, params);
+    expect(child.stdin.lines).toEqual(cases.map(([method, params], index) => `${JSON.stringify({ jsonrpc: '2.0', id: index + 1, method, params: params ?? {} })}\n`));
+  });
 });
 
 describe('EngineClient reading standard output', () => {
@@ -232,21 +244,27 @@ describe('EngineClient request ids and write failures', () => {
     const ok1 = track(client.call('m1'));
     child.stdin.failNextWrite = { error: new Error('write EPIPE'), when: 'sync' };
     const failedSync = track(client.call('m2'));
+    const ok3 = track(client.call('m3'));
     child.stdin.failNextWrite = { error: new Error('write EPIPE later'), when: 'async' };
-    const failedAsync = track(client.call('m3'));
-    const ok4 = track(client.call('m4'));
+    const failedAsync = track(client.call('m4'));
+    // Held by the stream behind the failing line, it never reaches the engine either.
+    const heldBehind = track(client.call('m5'));
     await new Promise((resolve) => setTimeout(resolve, 5));
 
+    expect(child.stdin.attempts.map((line) => JSON.parse(line).id)).toEqual([1, 2, 3, 4, 5]);
     expect(child.requests.map((r) => [r.id, r.method])).toEqual([
       [1, 'm1'],
-      [4, 'm4'],
+      [3, 'm3'],
     ]);
     expect(failedSync).toMatchObject({ status: 'rejected', error: new Error('write EPIPE') });
     expect(failedAsync).toMatchObject({ status: 'rejected', error: new Error('write EPIPE later') });
+    expect(heldBehind).toMatchObject({ status: 'rejected', error: new Error('write EPIPE later') });
+    // The lines the pipe took are still answered.
     child.reply(1, 'one');
-    child.reply(4, 'four');
+    child.reply(3, 'three');
     await flush();
-    expect([ok1.value, ok4.value]).toEqual(['one', 'four']);
+    expect([ok1.value, ok3.value]).toEqual(['one', 'three']);
+    await expect(client.call('m6')).rejects.toThrow('Engine not started or stdin closed');
   });
 
   it('rejects without using an id when no engine runs or its input is closed', async () => {

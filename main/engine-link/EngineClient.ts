@@ -37,9 +37,12 @@ const UNJOURNALLED_METHODS = new Set(['engine.get_state', 'engine.get_state_sinc
 export interface EngineChildProcess {
   readonly stdin: {
     readonly writable: boolean;
-    write(chunk: string, callback: (error?: Error | null) => void): boolean;
+    write(chunk: string, callback?: (error?: Error | null) => void): boolean;
+    readonly writableLength: number;
+    readonly errored: Error | null;
     end(): void;
     on(event: 'error', listener: (error: Error) => void): unknown;
+    on(event: 'drain', listener: () => void): unknown;
   } | null;
   readonly stdout: { on(event: 'data', listener: (chunk: Buffer | string) => void): unknown } | null;
   readonly stderr: { on(event: 'data', listener: (chunk: Buffer | string) => void): unknown } | null;
@@ -120,6 +123,9 @@ export class EngineClient extends EventEmitter {
   private queuedRequests: QueuedRequest[] = [];
   private queueHead = 0;
   private drainingQueue = false;
+  // Requests whose lines the input stream still held (not yet taken by the pipe) when last looked at,
+  // oldest first: a write failure rejects them. A line the pipe took at once can no longer fail.
+  private unsentIds: number[] = [];
   private _isReady = false;
   private stopping = false;
   private _processExited = false;
@@ -171,9 +177,16 @@ export class EngineClient extends EventEmitter {
       this.record('engine-stderr', text);
       this.logger.error('[engine]', text);
     });
-    // Write failures reach each caller through its write callback; without this listener a broken
-    // pipe would also surface as an uncaught error and take the host down.
-    child.stdin?.on('error', () => {});
+    // Without an error listener a broken pipe would surface as an uncaught error and take the host down.
+    // A failed write surfaces here: the requests the stream still held never reached the engine.
+    child.stdin?.on('error', (failure) => {
+      const ids = this.unsentIds;
+      this.unsentIds = [];
+      for (const id of ids) this.failWrite(id, failure);
+    });
+    child.stdin?.on('drain', () => {
+      if (child.stdin?.writableLength === 0) this.unsentIds = [];
+    });
     // `close` comes after the engine's output has drained, so a reply it wrote just before exiting
     // still reaches its caller instead of being rejected as unanswered.
     child.on('close', (code: number | null, signal: NodeJS.Signals | null) => this.handleExit(code, signal));
@@ -307,7 +320,12 @@ export class EngineClient extends EventEmitter {
     return new Promise((resolve, reject) => {
       let line: string;
       try {
-        line = `${JSON.stringify({ jsonrpc: '2.0', id, method, params: params ?? {} })}\n`;
+        // The envelope is written as text: a record made only to be serialised costs more than the line.
+        const paramsText = params === undefined || params === null ? '{}' : JSON.stringify(params);
+        line =
+          paramsText === undefined
+            ? `${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`
+            : `{"jsonrpc":"2.0","id":${id},"method":${JSON.stringify(method)},"params":${paramsText}}\n`;
       } catch (failure) {
         reject(failure);
         return;
@@ -331,20 +349,25 @@ export class EngineClient extends EventEmitter {
     this.pendingRequests.set(id, { method, resolve, reject, deadline: performance.now() + this.timeoutMs });
     this.watchDeadlines();
 
-    const failWrite = (failure: unknown) => {
-      const entry = this.pendingRequests.get(id);
-      if (!entry) return; // settled meanwhile (exit, process error)
-      this.pendingRequests.delete(id);
-      entry.reject(failure);
-      this.writeQueued();
-    };
+    // Written without a completion callback: one would cost each round trip a turn of the loop.
+    // The pipe takes a line at once unless it is full; the stream's length then tells which lines
+    // are still held, and its error event which of them failed.
     try {
-      stdin.write(line, (failure) => {
-        if (failure) failWrite(failure);
-      });
+      stdin.write(line);
     } catch (failure) {
-      failWrite(failure);
+      this.failWrite(id, failure);
+      return;
     }
+    if (stdin.writableLength > 0 || stdin.errored) this.unsentIds.push(id);
+    else if (this.unsentIds.length > 0) this.unsentIds = [];
+  }
+
+  private failWrite(id: number, failure: unknown): void {
+    const entry = this.pendingRequests.get(id);
+    if (!entry) return; // settled meanwhile (exit, process error)
+    this.pendingRequests.delete(id);
+    entry.reject(failure);
+    this.writeQueued();
   }
 
   /** Sets the time-out timer for the oldest request in flight, unless it is set already. */
@@ -390,7 +413,7 @@ export class EngineClient extends EventEmitter {
       this.queueHead += 1;
       this.write(next);
     }
-    if (this.queueHead === this.queuedRequests.length) {
+    if (this.queueHead > 0 && this.queueHead === this.queuedRequests.length) {
       this.queuedRequests = [];
       this.queueHead = 0;
     }

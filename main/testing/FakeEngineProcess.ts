@@ -14,22 +14,44 @@ export interface JsonRpcRequest {
 class FakeStdin extends EventEmitter {
   writable = true;
   ended = false;
+  /** Bytes handed to the stream and not yet taken by the pipe, as a real stream counts them. */
+  writableLength = 0;
+  errored: Error | null = null;
   readonly lines: string[] = [];
-  /** When set, the next write fails: at once ("sync") or in its callback on a later turn ("async"). */
+  /** Every line handed to `write`, taken or not. */
+  readonly attempts: string[] = [];
+  /**
+   * When set, the next write fails: by throwing ("sync"), or as a real stream fails on a broken
+   * pipe ("async"): the line is held, and so is every line after it, until a later turn reports
+   * the failure as the stream's error; the stream is then closed.
+   */
   failNextWrite: { error: Error; when: 'sync' | 'async' } | null = null;
   onLine: ((line: string) => void) | null = null;
+  private held: Array<((error?: Error | null) => void) | undefined> = [];
 
-  write(chunk: string, callback: (error?: Error | null) => void): boolean {
+  write(chunk: string, callback?: (error?: Error | null) => void): boolean {
+    this.attempts.push(chunk);
     const failure = this.failNextWrite;
     this.failNextWrite = null;
     if (failure?.when === 'sync') throw failure.error;
-    if (failure) {
-      setTimeout(() => callback(failure.error), 0);
+    if (failure || this.held.length > 0) {
+      this.writableLength += Buffer.byteLength(chunk);
+      this.held.push(callback);
+      if (failure) {
+        setTimeout(() => {
+          const callbacks = this.held;
+          this.held = [];
+          this.errored = failure.error;
+          this.writable = false;
+          for (const run of callbacks) run?.(failure.error);
+          this.emit('error', failure.error);
+        }, 0);
+      }
       return false;
     }
     this.lines.push(chunk);
     this.onLine?.(chunk);
-    callback(null);
+    callback?.(null);
     return true;
   }
 

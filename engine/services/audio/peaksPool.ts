@@ -36,8 +36,12 @@ interface Thread {
   idle: NodeJS.Timeout | null;
 }
 
-/** How long a thread with nothing to do is kept for the next range. */
-const IDLE_MS = 30_000;
+/**
+ * How long a thread with nothing to do is kept for the next range. The ranges of one waveform, and
+ * of the waveforms a window asks for together, follow each other without a pause; a thread kept
+ * longer would only hold its own heap (a few MiB each) while the show is at rest.
+ */
+const IDLE_MS = 2_000;
 
 export function createPeaksPool(maxThreads: number, idleMs = IDLE_MS): PeaksPool {
   const queue: Task[] = [];

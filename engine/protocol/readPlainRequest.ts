@@ -1,0 +1,43 @@
+// The host writes every request in one shape, and most of them (the liveness ping, the polled
+// state and status reads) carry no parameters. Such a line is read here by comparing its fixed
+// parts, which costs far less than a general parse; any other line, or one that differs in a
+// single character, is left to the parser.
+
+const HEAD = '{"jsonrpc":"2.0","id":';
+const METHOD_KEY = ',"method":"';
+const TAIL = '","params":{}}';
+/** Digits of the largest id read here: every integer of this many digits is exact as a number. */
+const MAX_ID_DIGITS = 15;
+
+export interface PlainRequest {
+  id: number;
+  method: string;
+}
+
+/** A character that can stand in a JSON string as itself and in a method name: letters, digits, "_", ".", "-". */
+function isNameChar(c: number): boolean {
+  return (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39) || c === 0x5f || c === 0x2e || c === 0x2d;
+}
+
+/**
+ * Reads `{"jsonrpc":"2.0","id":<whole number>,"method":"<name>","params":{}}` (nothing around
+ * it) without parsing; answers null for every other text, which then takes the general path.
+ * The id is a JSON integer without sign or leading zero; the name holds only letters, digits,
+ * "_", "." and "-", so it needs no unescaping.
+ */
+export function readPlainRequest(text: string): PlainRequest | null {
+  if (!text.startsWith(HEAD)) return null;
+  let at = HEAD.length;
+  const idStart = at;
+  while (at < text.length && text.charCodeAt(at) >= 0x30 && text.charCodeAt(at) <= 0x39) at += 1;
+  const digits = at - idStart;
+  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && text.charCodeAt(idStart) === 0x30)) return null;
+  if (!text.startsWith(METHOD_KEY, at)) return null;
+  const id = Number(text.slice(idStart, at));
+  at += METHOD_KEY.length;
+  const nameStart = at;
+  const nameEnd = text.length - TAIL.length;
+  if (nameEnd <= nameStart || !text.endsWith(TAIL)) return null;
+  for (; at < nameEnd; at += 1) if (!isNameChar(text.charCodeAt(at))) return null;
+  return { id, method: text.slice(nameStart, nameEnd) };
+}

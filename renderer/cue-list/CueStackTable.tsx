@@ -20,7 +20,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { buildCueRowVariables } from './cueRowVariables';
 import './cueRows.css';
 import type { ShowListItem } from './showListItem';
-import { buildRowOffsets, computeMountedIndexes, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowPlaces } from './cueStackWindow';
+import { assignRowKeys, buildRowOffsets, computeMountedIndexes, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowPlaces } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
 import { EditModeCueGroupRow } from './EditModeCueGroupRow';
 import { EditModeCueRow } from './EditModeCueRow';
@@ -74,6 +74,8 @@ export interface CueStackTableProps {
 
 /** Used until the body has been measured (and where nothing is laid out, as in component tests). */
 const FALLBACK_VIEWPORT_HEIGHT = 800;
+/** How long the body stays still before its rows are put back in display order. */
+const SCROLL_REST_MS = 150;
 
 function EmptyState({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
   return (
@@ -148,6 +150,15 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const [, setVisibleSpan] = useState('0:0');
   const [viewportHeight, setViewportHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
   const [focusedId, setFocusedId] = useState<CueId | null>(null);
+  // Rows take over the elements of rows that left the window (assignRowKeys). While the body
+  // scrolls, the elements keep their places in the document, so that taking one over moves nothing
+  // (orderRowKeys); once it rests, the rows go back into display order.
+  const rowKeysRef = useRef<Map<CueId, string>>(new Map());
+  const keyOrderRef = useRef<{ keys: readonly string[]; displayOrder: boolean }>({ keys: [], displayOrder: true });
+  const scrollingRef = useRef(false);
+  const lastScrollRef = useRef(0);
+  const restTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [, setRested] = useState(0);
 
   const placesRef = useRef<RowPlaces | null>(null);
   const places = useMemo(() => (placesRef.current = rowPlacesOf(items, placesRef.current)), [items]);
@@ -171,8 +182,28 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return () => observer.disconnect();
   }, []);
 
+  const waitForRest = useCallback(() => {
+    const still = Date.now() - lastScrollRef.current;
+    if (still < SCROLL_REST_MS) {
+      restTimerRef.current = setTimeout(waitForRest, SCROLL_REST_MS - still);
+      return;
+    }
+    restTimerRef.current = null;
+    scrollingRef.current = false;
+    if (!keyOrderRef.current.displayOrder) setRested((count) => count + 1);
+  }, []);
+  useLayoutEffect(
+    () => () => {
+      if (restTimerRef.current) clearTimeout(restTimerRef.current);
+    },
+    [],
+  );
+
   const followScroll = useCallback((top: number) => {
     scrollTopRef.current = top;
+    scrollingRef.current = true;
+    lastScrollRef.current = Date.now();
+    if (!restTimerRef.current) restTimerRef.current = setTimeout(waitForRest, SCROLL_REST_MS);
     const now = latest.current;
     setVisibleSpan(`${rowIndexAt(now.offsets, Math.max(0, top))}:${rowIndexAt(now.offsets, Math.max(0, top + now.viewportHeight - 1))}`);
   }, []);
@@ -212,7 +243,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     [scrollBodyTo],
   );
 
-  const keep = useMemo(() => {
+  const { keep, dragging } = useMemo(() => {
     const kept: number[] = [];
     const add = (id: CueId | null | undefined) => {
       const index = id ? indexById.get(id) : undefined;
@@ -220,8 +251,16 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     };
     add(focusedId);
     add(renamingCueId);
-    if (edit) for (let i = 0; i < items.length; i += 1) if ((items[i] as EditListItem).isDragging) kept.push(i);
-    return kept;
+    let anyDragged = false;
+    if (edit) {
+      for (let i = 0; i < items.length; i += 1) {
+        if ((items[i] as EditListItem).isDragging) {
+          kept.push(i);
+          anyDragged = true;
+        }
+      }
+    }
+    return { keep: kept, dragging: anyDragged };
   }, [focusedId, renamingCueId, edit, items, indexById]);
 
   const { tokens } = useTheme();
@@ -250,6 +289,20 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const contextMenu = useMemo(() => new Map<CueId, (event: MouseEvent) => void>(), [onRowContextMenu]);
   const rename = useMemo(() => new Map<CueId, (name: string) => void>(), [onRename]);
 
+  const rowKeys = assignRowKeys(
+    mounted.map((index) => ({ id: items[index].cue.id, kind: `${edit ? 'edit' : 'show'}-${items[index].cue.cue_type === 'group' ? 'group' : 'cue'}` })),
+    rowKeysRef.current,
+  );
+  // A dragged row's element stays where it is until the drag ends: moving a drag's source cancels it.
+  const keyOrder = orderRowKeys(
+    mounted.map((index) => ({ key: rowKeys.get(items[index].cue.id)!, index })),
+    keyOrderRef.current.keys,
+    scrollingRef.current || dragging,
+  );
+  const positionOfKey = new Map<string, number>();
+  mounted.forEach((index, position) => positionOfKey.set(rowKeys.get(items[index].cue.id)!, position));
+  rowKeysRef.current = rowKeys;
+  keyOrderRef.current = { keys: keyOrder, displayOrder: keyOrder.every((key, i) => i === 0 || positionOfKey.get(key)! > positionOfKey.get(keyOrder[i - 1])!) };
   const rows = mounted.map((index) => {
     const item = items[index];
     const cue = item.cue;
@@ -304,7 +357,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
       row = group ? <ShowModeGroupCueRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} /> : <ShowModeCueRow {...common} />;
     }
     return (
-      <div key={cue.id} data-row-index={index} className="qv-row-slot" style={style}>
+      <div key={rowKeys.get(cue.id)} data-row-index={index} className="qv-row-slot" style={style}>
         {row}
       </div>
     );
@@ -343,7 +396,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
           />
         ) : (
           <div data-testid="cue-stack-rows" className="qv-rows" style={{ height: offsets[items.length] }}>
-            {rows}
+            {keyOrder.map((key) => rows[positionOfKey.get(key)!])}
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRowOffsets, computeMountedIndexes, cueStackRowHeight, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { assignRowKeys, buildRowOffsets, computeMountedIndexes, cueStackRowHeight, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
 
 describe('cue stack window', () => {
   it.each([
@@ -60,5 +60,41 @@ describe('cue stack window', () => {
       expect(after).toEqual(rowPlacesOf(next, null));
     });
   });
-});
 
+  describe('reused row elements', () => {
+    const cues = (ids: string[], kind = 'edit-cue') => ids.map((id) => ({ id, kind }));
+
+    it('keeps the key of a row that stays, and gives a row coming in the key of one that left', () => {
+      const first = assignRowKeys(cues(['a', 'b', 'c']), new Map());
+      expect([...first.values()]).toEqual(['edit-cue:0', 'edit-cue:1', 'edit-cue:2']);
+      // Scrolled down by one row: "a" left, "d" came in and takes its element.
+      const next = assignRowKeys(cues(['b', 'c', 'd']), first);
+      expect(next.get('b')).toBe(first.get('b'));
+      expect(next.get('c')).toBe(first.get('c'));
+      expect(next.get('d')).toBe(first.get('a'));
+      expect(new Set(next.values()).size).toBe(3);
+    });
+
+    it('never gives one element to two rows, nor a row element of another kind', () => {
+      const before = assignRowKeys([...cues(['a', 'b']), ...cues(['g'], 'edit-group')], new Map());
+      // "g" is no longer a group (its type changed) and two more rows came in, one a group.
+      const after = assignRowKeys([...cues(['a', 'g', 'x']), ...cues(['h'], 'edit-group')], before);
+      const keys = [...after.values()];
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(after.get('h')).toBe(before.get('g'));
+      expect(after.get('g')).toBe(before.get('b'));
+      expect(after.get('x')).toMatch(/^edit-cue:/);
+      expect(after.get('x')).not.toBe(after.get('a'));
+    });
+
+    const rows = (pairs: Array<[string, number]>) => pairs.map(([key, index]) => ({ key, index }));
+
+    it('orders the rows for the screen at rest, and keeps each element in place while scrolling', () => {
+      const previous = ['k0', 'k1', 'k2', 'k3'];
+      // Scrolled down by one row: k0 now holds the row below k3.
+      const scrolled = rows([['k1', 11], ['k2', 12], ['k3', 13], ['k0', 14], ['k4', 15]]);
+      expect(orderRowKeys(scrolled, previous, true)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+      expect(orderRowKeys(scrolled, previous, false)).toEqual(['k1', 'k2', 'k3', 'k0', 'k4']);
+    });
+  });
+});

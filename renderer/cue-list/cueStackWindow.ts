@@ -109,3 +109,66 @@ export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: 
   items.forEach((item, index) => indexById.set(item.cue.id, index));
   return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById, rows: items };
 }
+
+/**
+ * Element keys for the mounted rows, so that a fast scroll reuses the elements of the rows it
+ * scrolls away instead of building new ones. A row that stays mounted keeps its key (its elements,
+ * its focus); a row coming into view takes the key a row of the same kind left free, or a new one.
+ * `rows` lists the mounted rows' cue ids and kinds (rows of different kinds never share elements);
+ * `previous` is the last answer. Keys are the kind, a colon and a number.
+ */
+export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string }>, previous: ReadonlyMap<string, string>): Map<string, string> {
+  const keys = new Map<string, string>();
+  const taken = new Set<string>();
+  for (const { id, kind } of rows) {
+    const key = previous.get(id);
+    if (key !== undefined && !keys.has(id) && key.slice(0, key.lastIndexOf(':')) === kind) {
+      keys.set(id, key);
+      taken.add(key);
+    }
+  }
+  const free = new Map<string, string[]>();
+  for (const key of previous.values()) {
+    if (taken.has(key)) continue;
+    const kind = key.slice(0, key.lastIndexOf(':'));
+    const list = free.get(kind);
+    if (list) list.push(key);
+    else free.set(kind, [key]);
+  }
+  const counters = new Map<string, number>();
+  for (const { id, kind } of rows) {
+    if (keys.has(id)) continue;
+    let key = free.get(kind)?.shift();
+    if (key === undefined) {
+      let n = counters.get(kind) ?? 0;
+      // The kind's free keys are used up here: a number no mounted row holds is free.
+      while (taken.has(`${kind}:${n}`)) n += 1;
+      counters.set(kind, n + 1);
+      key = `${kind}:${n}`;
+    }
+    keys.set(id, key);
+    taken.add(key);
+  }
+  return keys;
+}
+
+/**
+ * The order in which the mounted rows go into the document, as their keys. In display order the
+ * document follows the rows' order on screen (what Tab and assistive technology read), and an
+ * element reused for a row at the other end of the window is moved there, which makes the page
+ * build its boxes again. While the body scrolls, `keepPlaces` keeps every key where it was in
+ * `previous`, so that reusing an element moves nothing; keys new to the document follow, in
+ * display order.
+ */
+export function orderRowKeys(rows: ReadonlyArray<{ key: string; index: number }>, previous: readonly string[], keepPlaces: boolean): string[] {
+  const sorted = [...rows];
+  if (keepPlaces) {
+    const place = new Map<string, number>();
+    previous.forEach((key, position) => place.set(key, position));
+    const rank = (row: { key: string; index: number }) => place.get(row.key) ?? previous.length + row.index;
+    sorted.sort((a, b) => rank(a) - rank(b));
+  } else {
+    sorted.sort((a, b) => a.index - b.index);
+  }
+  return sorted.map((row) => row.key);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignRowKeys, buildRowOffsets, computeMountedIndexes, cueStackRowHeight, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { NO_ROW_KEYS, assignRowKeys, buildRowOffsets, computeMountedIndexes, cueStackRowHeight, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowKeys } from './cueStackWindow';
 
 describe('cue stack window', () => {
   it.each([
@@ -62,29 +62,37 @@ describe('cue stack window', () => {
   });
 
   describe('reused row elements', () => {
-    const cues = (ids: string[], kind = 'edit-cue') => ids.map((id) => ({ id, kind }));
+    const cues = (ids: string[], kind = 'edit-cue', flavour = 'audio') => ids.map((id) => ({ id, kind, flavour }));
+    const keysOf = (keys: RowKeys) => [...keys.byId.values()];
 
     it('keeps the key of a row that stays, and gives a row coming in the key of one that left', () => {
-      const first = assignRowKeys(cues(['a', 'b', 'c']), new Map());
-      expect([...first.values()]).toEqual(['edit-cue:0', 'edit-cue:1', 'edit-cue:2']);
+      const first = assignRowKeys(cues(['a', 'b', 'c']), NO_ROW_KEYS);
+      expect(keysOf(first)).toEqual(['edit-cue:0', 'edit-cue:1', 'edit-cue:2']);
       // Scrolled down by one row: "a" left, "d" came in and takes its element.
       const next = assignRowKeys(cues(['b', 'c', 'd']), first);
-      expect(next.get('b')).toBe(first.get('b'));
-      expect(next.get('c')).toBe(first.get('c'));
-      expect(next.get('d')).toBe(first.get('a'));
-      expect(new Set(next.values()).size).toBe(3);
+      expect(next.byId.get('b')).toBe(first.byId.get('b'));
+      expect(next.byId.get('c')).toBe(first.byId.get('c'));
+      expect(next.byId.get('d')).toBe(first.byId.get('a'));
+      expect(new Set(keysOf(next)).size).toBe(3);
     });
 
-    it('never gives one element to two rows, nor a row element of another kind', () => {
-      const before = assignRowKeys([...cues(['a', 'b']), ...cues(['g'], 'edit-group')], new Map());
-      // "g" is no longer a group (its type changed) and two more rows came in, one a group.
-      const after = assignRowKeys([...cues(['a', 'g', 'x']), ...cues(['h'], 'edit-group')], before);
-      const keys = [...after.values()];
-      expect(new Set(keys).size).toBe(keys.length);
-      expect(after.get('h')).toBe(before.get('g'));
-      expect(after.get('g')).toBe(before.get('b'));
-      expect(after.get('x')).toMatch(/^edit-cue:/);
-      expect(after.get('x')).not.toBe(after.get('a'));
+    it('prefers an element last drawn for the same cue type, and never shares one between kinds or rows', () => {
+      const before = assignRowKeys([...cues(['a']), ...cues(['m'], 'edit-cue', 'memo'), ...cues(['g'], 'edit-group', 'group')], NO_ROW_KEYS);
+      // All three left; a memo, an audio cue and a group came in, and one more audio cue.
+      const after = assignRowKeys([...cues(['n'], 'edit-cue', 'memo'), ...cues(['b', 'c']), ...cues(['h'], 'edit-group', 'group')], before);
+      expect(after.byId.get('n')).toBe(before.byId.get('m'));
+      expect(after.byId.get('b')).toBe(before.byId.get('a'));
+      expect(after.byId.get('h')).toBe(before.byId.get('g'));
+      expect(after.byId.get('c')).toMatch(/^edit-cue:/);
+      expect(new Set(keysOf(after)).size).toBe(4);
+      expect(after.flavourOf.get(after.byId.get('n')!)).toBe('memo');
+    });
+
+    it('at rest gives the rows coming in new keys, none of them one that a row just held', () => {
+      const before = assignRowKeys(cues(['a', 'b']), NO_ROW_KEYS);
+      const after = assignRowKeys(cues(['b', 'c']), before, false);
+      expect(after.byId.get('b')).toBe(before.byId.get('b'));
+      expect(keysOf(before)).not.toContain(after.byId.get('c'));
     });
 
     const rows = (pairs: Array<[string, number]>) => pairs.map(([key, index]) => ({ key, index }));

@@ -110,46 +110,64 @@ export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: 
   return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById, rows: items };
 }
 
+/** Element keys of the mounted rows by cue id, and what each key's element was last drawn as. */
+export interface RowKeys {
+  byId: ReadonlyMap<string, string>;
+  flavourOf: ReadonlyMap<string, string>;
+}
+
+export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map() };
+
 /**
  * Element keys for the mounted rows, so that a fast scroll reuses the elements of the rows it
  * scrolls away instead of building new ones. A row that stays mounted keeps its key (its elements,
- * its focus); a row coming into view takes the key a row of the same kind left free, or a new one.
- * `rows` lists the mounted rows' cue ids and kinds (rows of different kinds never share elements);
- * `previous` is the last answer. Keys are the kind, a colon and a number.
+ * its focus); a row coming into view takes a key that a row of the same kind left free (rows of
+ * different kinds never share elements), preferably one last drawn with the same flavour (a row of
+ * the same cue type has the same cells and chips), else a new one. Without `reuse` (the body at
+ * rest, where the rows stand in display order and a reused element would have to be moved, which
+ * costs more than a new one) every row coming in gets a new key. Keys are the kind, a colon and a
+ * number; `previous` is the last answer.
  */
-export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string }>, previous: ReadonlyMap<string, string>): Map<string, string> {
-  const keys = new Map<string, string>();
-  const taken = new Set<string>();
-  for (const { id, kind } of rows) {
-    const key = previous.get(id);
-    if (key !== undefined && !keys.has(id) && key.slice(0, key.lastIndexOf(':')) === kind) {
-      keys.set(id, key);
-      taken.add(key);
+export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string; flavour: string }>, previous: RowKeys, reuse = true): RowKeys {
+  const byId = new Map<string, string>();
+  const flavourOf = new Map<string, string>();
+  const ofKind = (key: string, kind: string) => key.length > kind.length && key.startsWith(kind) && key.charCodeAt(kind.length) === 58; /* ':' */
+  for (const { id, kind, flavour } of rows) {
+    const key = previous.byId.get(id);
+    if (key !== undefined && !byId.has(id) && ofKind(key, kind)) {
+      byId.set(id, key);
+      flavourOf.set(key, flavour);
     }
   }
-  const free = new Map<string, string[]>();
-  for (const key of previous.values()) {
-    if (taken.has(key)) continue;
-    const kind = key.slice(0, key.lastIndexOf(':'));
-    const list = free.get(kind);
-    if (list) list.push(key);
-    else free.set(kind, [key]);
-  }
+  const free: string[] = [];
+  if (reuse) for (const key of previous.byId.values()) if (!flavourOf.has(key)) free.push(key);
   const counters = new Map<string, number>();
-  for (const { id, kind } of rows) {
-    if (keys.has(id)) continue;
-    let key = free.get(kind)?.shift();
-    if (key === undefined) {
+  for (const { id, kind, flavour } of rows) {
+    if (byId.has(id)) continue;
+    let pick = -1;
+    for (let i = 0; i < free.length; i += 1) {
+      if (!ofKind(free[i], kind)) continue;
+      if (previous.flavourOf.get(free[i]) === flavour) {
+        pick = i;
+        break;
+      }
+      if (pick < 0) pick = i;
+    }
+    let key: string;
+    if (pick >= 0) {
+      key = free[pick];
+      free.splice(pick, 1);
+    } else {
+      // A number no row holds now, nor held before (that element would be taken over).
       let n = counters.get(kind) ?? 0;
-      // The kind's free keys are used up here: a number no mounted row holds is free.
-      while (taken.has(`${kind}:${n}`)) n += 1;
+      while (flavourOf.has(`${kind}:${n}`) || (!reuse && previous.flavourOf.has(`${kind}:${n}`))) n += 1;
       counters.set(kind, n + 1);
       key = `${kind}:${n}`;
     }
-    keys.set(id, key);
-    taken.add(key);
+    byId.set(id, key);
+    flavourOf.set(key, flavour);
   }
-  return keys;
+  return { byId, flavourOf };
 }
 
 /**

@@ -34,6 +34,21 @@ beforeAll(async () => {
     for (let i = 0; i < scenes.length; i += 5) await bridge.engineCall('cue.update', { id: scenes[i].cue_id, collapsed: true });
   }, file);
   await main.locator('[data-testid="cue-stack-body"] [data-row-kind="edit"]').first().waitFor({ timeout: 30_000 });
+  // The window takes the closed scenes from the snapshots that follow the edits: the scroll starts
+  // once the list has kept its height for three of the edit screen's polls, so that what is measured
+  // is the scroll, not the setup's last snapshot arriving during it.
+  await main.evaluate(async () => {
+    const height = () => (document.querySelector('[data-testid="cue-stack-rows"]') as HTMLElement | null)?.style.height;
+    let last = height();
+    let since = performance.now();
+    while (performance.now() - since < 1500) {
+      await new Promise((settle) => setTimeout(settle, 100));
+      if (height() !== last) {
+        last = height();
+        since = performance.now();
+      }
+    }
+  });
 }, 180_000);
 
 afterAll(async () => {

@@ -70,6 +70,35 @@ describe('cue stack table window', () => {
     expect(mountedIds()).not.toContain('c1000');
   });
 
+  it('reuses the elements of rows scrolled away, and puts the rows back in display order once the body rests', () => {
+    vi.useFakeTimers();
+    try {
+      const items = editItems(2000);
+      render(<CueStackTable items={items} mode="edit" />);
+      const body = screen.getByTestId('cue-stack-body');
+      const slots = () => [...document.querySelectorAll('.qv-row-slot')];
+      const before = new Set(slots());
+      const index = (id: string | null) => Number(id!.slice(1));
+      act(() => {
+        body.scrollTop = 10 * 44;
+        fireEvent.scroll(body);
+      });
+      // Rows 0 to 3 left the window and ten rows came in at its foot: four of them in the elements
+      // of the rows that left, which stay where they were in the document.
+      expect(mountedIds()).not.toContain('c0');
+      expect([...before].every((slot) => slot.isConnected)).toBe(true);
+      expect(slots().filter((slot) => !before.has(slot))).toHaveLength(6);
+      const ids = mountedIds();
+      expect(ids).not.toEqual([...ids].sort((a, b) => index(a) - index(b)));
+      act(() => void vi.advanceTimersByTime(200));
+      const rested = mountedIds();
+      expect(rested).toEqual([...rested].sort((a, b) => index(a) - index(b)));
+      expect(new Set(rested)).toEqual(new Set(ids));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the defaults of an empty table under its header', () => {
     render(<CueStackTable items={[]} mode="show" />);
     expect(screen.getByTestId('cue-stack-header').textContent).toBe('#NameTimingTriggersTypeStatusTime');

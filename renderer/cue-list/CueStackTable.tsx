@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type DragEvent,
   type MouseEvent,
+  type ReactElement,
   type ReactNode,
   type Ref,
   type UIEvent,
@@ -20,7 +21,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { buildCueRowVariables } from './cueRowVariables';
 import './cueRows.css';
 import type { ShowListItem } from './showListItem';
-import { buildRowOffsets, computeMountedIndexes, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowPlaces } from './cueStackWindow';
+import { NO_ROW_KEYS, assignRowKeys, buildRowOffsets, computeMountedIndexes, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowKeys, type RowPlaces } from './cueStackWindow';
 import type { EditListItem } from './deriveEditListModel';
 import { EditModeCueGroupRow } from './EditModeCueGroupRow';
 import { EditModeCueRow } from './EditModeCueRow';
@@ -72,8 +73,22 @@ export interface CueStackTableProps {
   onContainerDrop?: (event: DragEvent<HTMLDivElement>) => void;
 }
 
+/** A row element of the last render and what it was drawn from. */
+interface DrawnRow {
+  element: ReactElement;
+  item: AnyItem;
+  key: string;
+  index: number;
+  top: number;
+  height: number;
+  renaming: boolean;
+  childrenCues: readonly Cue[] | null | undefined;
+}
+
 /** Used until the body has been measured (and where nothing is laid out, as in component tests). */
 const FALLBACK_VIEWPORT_HEIGHT = 800;
+/** How long the body stays still before its rows are put back in display order. */
+const SCROLL_REST_MS = 150;
 
 function EmptyState({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
   return (
@@ -90,7 +105,7 @@ function EmptyState({ title, subtitle, action }: { title: string; subtitle: stri
 
 const headerLabel: CSSProperties = { fontSize: 10, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden' };
 
-function Header({ mode }: { mode: string }) {
+const Header = memo(function Header({ mode }: { mode: string }) {
   const edit = mode === 'edit';
   const cells = edit
     ? [null, '#', 'Name', 'Type', 'Start', 'Dur', 'Wait', 'Markers', null]
@@ -131,7 +146,9 @@ function Header({ mode }: { mode: string }) {
       ))}
     </div>
   );
-}
+});
+
+const BODY_STYLE: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', position: 'relative' };
 
 /**
  * The one table behind both cue lists: a header, and a body that mounts only the rows in view (plus
@@ -148,6 +165,16 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const [, setVisibleSpan] = useState('0:0');
   const [viewportHeight, setViewportHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
   const [focusedId, setFocusedId] = useState<CueId | null>(null);
+  // Rows take over the elements of rows that left the window (assignRowKeys). While the body
+  // scrolls, the elements keep their places in the document, so that taking one over moves nothing
+  // (orderRowKeys); once it rests, the rows go back into display order.
+  const rowKeysRef = useRef<RowKeys>(NO_ROW_KEYS);
+  const keyOrderRef = useRef<{ keys: readonly string[]; displayOrder: boolean }>({ keys: [], displayOrder: true });
+  const scrollingRef = useRef(false);
+  const lastScrollRef = useRef(0);
+  const restTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [, setRested] = useState(0);
+  const drawnRowsRef = useRef<{ inputs: unknown; rows: ReadonlyMap<CueId, DrawnRow> }>({ inputs: null, rows: new Map() });
 
   const placesRef = useRef<RowPlaces | null>(null);
   const places = useMemo(() => (placesRef.current = rowPlacesOf(items, placesRef.current)), [items]);
@@ -171,8 +198,28 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     return () => observer.disconnect();
   }, []);
 
+  const waitForRest = useCallback(() => {
+    const still = Date.now() - lastScrollRef.current;
+    if (still < SCROLL_REST_MS) {
+      restTimerRef.current = setTimeout(waitForRest, SCROLL_REST_MS - still);
+      return;
+    }
+    restTimerRef.current = null;
+    scrollingRef.current = false;
+    if (!keyOrderRef.current.displayOrder) setRested((count) => count + 1);
+  }, []);
+  useLayoutEffect(
+    () => () => {
+      if (restTimerRef.current) clearTimeout(restTimerRef.current);
+    },
+    [],
+  );
+
   const followScroll = useCallback((top: number) => {
     scrollTopRef.current = top;
+    scrollingRef.current = true;
+    lastScrollRef.current = Date.now();
+    if (!restTimerRef.current) restTimerRef.current = setTimeout(waitForRest, SCROLL_REST_MS);
     const now = latest.current;
     setVisibleSpan(`${rowIndexAt(now.offsets, Math.max(0, top))}:${rowIndexAt(now.offsets, Math.max(0, top + now.viewportHeight - 1))}`);
   }, []);
@@ -212,7 +259,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     [scrollBodyTo],
   );
 
-  const keep = useMemo(() => {
+  const { keep, dragging } = useMemo(() => {
     const kept: number[] = [];
     const add = (id: CueId | null | undefined) => {
       const index = id ? indexById.get(id) : undefined;
@@ -220,8 +267,16 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     };
     add(focusedId);
     add(renamingCueId);
-    if (edit) for (let i = 0; i < items.length; i += 1) if ((items[i] as EditListItem).isDragging) kept.push(i);
-    return kept;
+    let anyDragged = false;
+    if (edit) {
+      for (let i = 0; i < items.length; i += 1) {
+        if ((items[i] as EditListItem).isDragging) {
+          kept.push(i);
+          anyDragged = true;
+        }
+      }
+    }
+    return { keep: kept, dragging: anyDragged };
   }, [focusedId, renamingCueId, edit, items, indexById]);
 
   const { tokens } = useTheme();
@@ -250,12 +305,91 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const contextMenu = useMemo(() => new Map<CueId, (event: MouseEvent) => void>(), [onRowContextMenu]);
   const rename = useMemo(() => new Map<CueId, (name: string) => void>(), [onRename]);
 
+  const assignedKeys = assignRowKeys(
+    mounted.map((index) => {
+      const cueType = items[index].cue.cue_type;
+      return { id: items[index].cue.id, kind: cueType === 'group' ? (edit ? 'edit-group' : 'show-group') : edit ? 'edit-cue' : 'show-cue', flavour: String(cueType) };
+    }),
+    rowKeysRef.current,
+    scrollingRef.current,
+  );
+  const rowKeys = assignedKeys.byId;
+  // A dragged row's element stays where it is until the drag ends: moving a drag's source cancels it.
+  const keyOrder = orderRowKeys(
+    mounted.map((index) => ({ key: rowKeys.get(items[index].cue.id)!, index })),
+    keyOrderRef.current.keys,
+    scrollingRef.current || dragging,
+  );
+  const positionOfKey = new Map<string, number>();
+  mounted.forEach((index, position) => positionOfKey.set(rowKeys.get(items[index].cue.id)!, position));
+  rowKeysRef.current = assignedKeys;
+  keyOrderRef.current = { keys: keyOrder, displayOrder: keyOrder.every((key, i) => i === 0 || positionOfKey.get(key)! > positionOfKey.get(keyOrder[i - 1])!) };
+
+  // What every row is drawn with besides its own item and place: while none of it changes, a row
+  // whose item and place are those of the last render gets that render's very element again, which
+  // React passes over whole, so a scroll builds only the rows that came into view.
+  const rowInputs = useMemo(
+    () => ({
+      edit,
+      density,
+      showModeLocked,
+      onRowClick,
+      armItem,
+      onSelectCue: props.onSelectCue,
+      postStopClickArms: props.postStopClickArms,
+      onGroupExpandCollapse: props.onGroupExpandCollapse,
+      onDragStart: props.onDragStart,
+      onDragEnd: props.onDragEnd,
+      onDragOver: props.onDragOver,
+      onDragLeave: props.onDragLeave,
+      onDrop: props.onDrop,
+      onEditCue: props.onEditCue,
+      onDeleteCue: props.onDeleteCue,
+      contextMenu,
+      rename,
+      onCancelRename: props.onCancelRename,
+      getGroupChildren: props.getGroupChildren,
+    }),
+    [
+      edit,
+      density,
+      showModeLocked,
+      onRowClick,
+      armItem,
+      props.onSelectCue,
+      props.postStopClickArms,
+      props.onGroupExpandCollapse,
+      props.onDragStart,
+      props.onDragEnd,
+      props.onDragOver,
+      props.onDragLeave,
+      props.onDrop,
+      props.onEditCue,
+      props.onDeleteCue,
+      contextMenu,
+      rename,
+      props.onCancelRename,
+      props.getGroupChildren,
+    ],
+  );
+  const drawn = drawnRowsRef.current.inputs === rowInputs ? drawnRowsRef.current.rows : null;
+  const nowDrawn = new Map<CueId, DrawnRow>();
   const rows = mounted.map((index) => {
     const item = items[index];
     const cue = item.cue;
+    const key = rowKeys.get(cue.id)!;
     const group = cue.cue_type === 'group';
+    const top = offsets[index];
+    const height = offsets[index + 1] - top;
+    const renaming = renamingCueId === cue.id;
+    const childrenCues = group ? rowInputs.getGroupChildren?.(cue.id) : undefined;
+    const before = drawn?.get(cue.id);
+    if (before && before.item === item && before.key === key && before.index === index && before.top === top && before.height === height && before.renaming === renaming && before.childrenCues === childrenCues) {
+      nowDrawn.set(cue.id, before);
+      return before.element;
+    }
     // Each row is a box of its own (the slot class): a mounted row's layout and paint never reach its neighbours.
-    const style: CSSProperties = { top: offsets[index], height: offsets[index + 1] - offsets[index] };
+    const style: CSSProperties = { top, height };
     let row: ReactNode;
     if (edit) {
       const editItem = item as EditListItem;
@@ -282,15 +416,11 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
         onEdit: props.onEditCue,
         onDelete: props.onDeleteCue,
         onContextMenu,
-        isRenaming: renamingCueId === cue.id,
+        isRenaming: renaming,
         onRename: onRowRename,
         onCancelRename: props.onCancelRename,
       };
-      row = group ? (
-        <EditModeCueGroupRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} onGroupExpandCollapse={props.onGroupExpandCollapse} />
-      ) : (
-        <EditModeCueRow {...common} />
-      );
+      row = group ? <EditModeCueGroupRow {...common} childrenCues={childrenCues} onGroupExpandCollapse={props.onGroupExpandCollapse} /> : <EditModeCueRow {...common} />;
     } else {
       const showItem = item as ShowListItem;
       const common = {
@@ -301,14 +431,17 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
         onSelectCue: props.onSelectCue,
         postStopClickArms: props.postStopClickArms,
       };
-      row = group ? <ShowModeGroupCueRow {...common} childrenCues={props.getGroupChildren?.(cue.id)} /> : <ShowModeCueRow {...common} />;
+      row = group ? <ShowModeGroupCueRow {...common} childrenCues={childrenCues} /> : <ShowModeCueRow {...common} />;
     }
-    return (
-      <div key={cue.id} data-row-index={index} className="qv-row-slot" style={style}>
+    const element = (
+      <div key={key} data-row-index={index} className="qv-row-slot" style={style}>
         {row}
       </div>
     );
+    nowDrawn.set(cue.id, { element, item, key, index, top, height, renaming, childrenCues });
+    return element;
   });
+  drawnRowsRef.current = { inputs: rowInputs, rows: nowDrawn };
 
   return (
     <div data-testid="cue-stack-table" data-mode={edit ? 'edit' : 'show'} style={tableStyle}>
@@ -317,7 +450,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
         ref={bodyRef}
         data-testid="cue-stack-body"
         role="rowgroup"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', scrollbarGutter: 'stable', position: 'relative' }}
+        style={BODY_STYLE}
         onScroll={(event) => {
           // The rows for the new position go in before this frame is drawn: left to a later task,
           // a fast scroll would draw each frame with the previous position's rows, short of the view.
@@ -343,7 +476,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
           />
         ) : (
           <div data-testid="cue-stack-rows" className="qv-rows" style={{ height: offsets[items.length] }}>
-            {rows}
+            {keyOrder.map((key) => rows[positionOfKey.get(key)!])}
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRowOffsets, computeMountedIndexes, cueStackRowHeight, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal } from './cueStackWindow';
+import { NO_ROW_KEYS, assignRowKeys, buildRowOffsets, computeMountedIndexes, cueStackRowHeight, orderRowKeys, rowIndexAt, rowPlacesOf, scrollTopToCentre, scrollTopToReveal, type RowKeys } from './cueStackWindow';
 
 describe('cue stack window', () => {
   it.each([
@@ -60,5 +60,49 @@ describe('cue stack window', () => {
       expect(after).toEqual(rowPlacesOf(next, null));
     });
   });
-});
 
+  describe('reused row elements', () => {
+    const cues = (ids: string[], kind = 'edit-cue', flavour = 'audio') => ids.map((id) => ({ id, kind, flavour }));
+    const keysOf = (keys: RowKeys) => [...keys.byId.values()];
+
+    it('keeps the key of a row that stays, and gives a row coming in the key of one that left', () => {
+      const first = assignRowKeys(cues(['a', 'b', 'c']), NO_ROW_KEYS);
+      expect(keysOf(first)).toEqual(['edit-cue:0', 'edit-cue:1', 'edit-cue:2']);
+      // Scrolled down by one row: "a" left, "d" came in and takes its element.
+      const next = assignRowKeys(cues(['b', 'c', 'd']), first);
+      expect(next.byId.get('b')).toBe(first.byId.get('b'));
+      expect(next.byId.get('c')).toBe(first.byId.get('c'));
+      expect(next.byId.get('d')).toBe(first.byId.get('a'));
+      expect(new Set(keysOf(next)).size).toBe(3);
+    });
+
+    it('prefers an element last drawn for the same cue type, and never shares one between kinds or rows', () => {
+      const before = assignRowKeys([...cues(['a']), ...cues(['m'], 'edit-cue', 'memo'), ...cues(['g'], 'edit-group', 'group')], NO_ROW_KEYS);
+      // All three left; a memo, an audio cue and a group came in, and one more audio cue.
+      const after = assignRowKeys([...cues(['n'], 'edit-cue', 'memo'), ...cues(['b', 'c']), ...cues(['h'], 'edit-group', 'group')], before);
+      expect(after.byId.get('n')).toBe(before.byId.get('m'));
+      expect(after.byId.get('b')).toBe(before.byId.get('a'));
+      expect(after.byId.get('h')).toBe(before.byId.get('g'));
+      expect(after.byId.get('c')).toMatch(/^edit-cue:/);
+      expect(new Set(keysOf(after)).size).toBe(4);
+      expect(after.flavourOf.get(after.byId.get('n')!)).toBe('memo');
+    });
+
+    it('at rest gives the rows coming in new keys, none of them one that a row just held', () => {
+      const before = assignRowKeys(cues(['a', 'b']), NO_ROW_KEYS);
+      const after = assignRowKeys(cues(['b', 'c']), before, false);
+      expect(after.byId.get('b')).toBe(before.byId.get('b'));
+      expect(keysOf(before)).not.toContain(after.byId.get('c'));
+    });
+
+    const rows = (pairs: Array<[string, number]>) => pairs.map(([key, index]) => ({ key, index }));
+
+    it('orders the rows for the screen at rest, and keeps each element in place while scrolling', () => {
+      const previous = ['k0', 'k1', 'k2', 'k3'];
+      // Scrolled down by one row: k0 now holds the row below k3.
+      const scrolled = rows([['k1', 11], ['k2', 12], ['k3', 13], ['k0', 14], ['k4', 15]]);
+      expect(orderRowKeys(scrolled, previous, true)).toEqual(['k0', 'k1', 'k2', 'k3', 'k4']);
+      expect(orderRowKeys(scrolled, previous, false)).toEqual(['k1', 'k2', 'k3', 'k0', 'k4']);
+    });
+  });
+});

@@ -109,3 +109,84 @@ export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: 
   items.forEach((item, index) => indexById.set(item.cue.id, index));
   return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById, rows: items };
 }
+
+/** Element keys of the mounted rows by cue id, and what each key's element was last drawn as. */
+export interface RowKeys {
+  byId: ReadonlyMap<string, string>;
+  flavourOf: ReadonlyMap<string, string>;
+}
+
+export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map() };
+
+/**
+ * Element keys for the mounted rows, so that a fast scroll reuses the elements of the rows it
+ * scrolls away instead of building new ones. A row that stays mounted keeps its key (its elements,
+ * its focus); a row coming into view takes a key that a row of the same kind left free (rows of
+ * different kinds never share elements), preferably one last drawn with the same flavour (a row of
+ * the same cue type has the same cells and chips), else a new one. Without `reuse` (the body at
+ * rest, where the rows stand in display order and a reused element would have to be moved, which
+ * costs more than a new one) every row coming in gets a new key. Keys are the kind, a colon and a
+ * number; `previous` is the last answer.
+ */
+export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string; flavour: string }>, previous: RowKeys, reuse = true): RowKeys {
+  const byId = new Map<string, string>();
+  const flavourOf = new Map<string, string>();
+  const ofKind = (key: string, kind: string) => key.length > kind.length && key.startsWith(kind) && key.charCodeAt(kind.length) === 58; /* ':' */
+  for (const { id, kind, flavour } of rows) {
+    const key = previous.byId.get(id);
+    if (key !== undefined && !byId.has(id) && ofKind(key, kind)) {
+      byId.set(id, key);
+      flavourOf.set(key, flavour);
+    }
+  }
+  const free: string[] = [];
+  if (reuse) for (const key of previous.byId.values()) if (!flavourOf.has(key)) free.push(key);
+  const counters = new Map<string, number>();
+  for (const { id, kind, flavour } of rows) {
+    if (byId.has(id)) continue;
+    let pick = -1;
+    for (let i = 0; i < free.length; i += 1) {
+      if (!ofKind(free[i], kind)) continue;
+      if (previous.flavourOf.get(free[i]) === flavour) {
+        pick = i;
+        break;
+      }
+      if (pick < 0) pick = i;
+    }
+    let key: string;
+    if (pick >= 0) {
+      key = free[pick];
+      free.splice(pick, 1);
+    } else {
+      // A number no row holds now, nor held before (that element would be taken over).
+      let n = counters.get(kind) ?? 0;
+      while (flavourOf.has(`${kind}:${n}`) || (!reuse && previous.flavourOf.has(`${kind}:${n}`))) n += 1;
+      counters.set(kind, n + 1);
+      key = `${kind}:${n}`;
+    }
+    byId.set(id, key);
+    flavourOf.set(key, flavour);
+  }
+  return { byId, flavourOf };
+}
+
+/**
+ * The order in which the mounted rows go into the document, as their keys. In display order the
+ * document follows the rows' order on screen (what Tab and assistive technology read), and an
+ * element reused for a row at the other end of the window is moved there, which makes the page
+ * build its boxes again. While the body scrolls, `keepPlaces` keeps every key where it was in
+ * `previous`, so that reusing an element moves nothing; keys new to the document follow, in
+ * display order.
+ */
+export function orderRowKeys(rows: ReadonlyArray<{ key: string; index: number }>, previous: readonly string[], keepPlaces: boolean): string[] {
+  const sorted = [...rows];
+  if (keepPlaces) {
+    const place = new Map<string, number>();
+    previous.forEach((key, position) => place.set(key, position));
+    const rank = (row: { key: string; index: number }) => place.get(row.key) ?? previous.length + row.index;
+    sorted.sort((a, b) => rank(a) - rank(b));
+  } else {
+    sorted.sort((a, b) => a.index - b.index);
+  }
+  return sorted.map((row) => row.key);
+}

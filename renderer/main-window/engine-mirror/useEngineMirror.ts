@@ -11,7 +11,7 @@ import {
 import type { MappingDispatchStatus } from '../../triggers/mappingDispatchStatus';
 import { storeAudioAnalysisResult } from '../../waveform/audioAnalysisStore';
 import type { WaveformInfoMap } from '../../waveform/waveformRecords';
-import { createStateRefresher, type StateRefresher } from './createStateRefresher';
+import { createStateRefresher, type StateRefresher } from '../../engine-client/createStateRefresher';
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
 import { requestEngineRestart } from './engineRestart';
 import { watchEngineReady } from './watchEngineReady';

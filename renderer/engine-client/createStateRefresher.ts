@@ -1,16 +1,21 @@
 /**
- * The one road by which the main window re-reads the engine's snapshot. However many events,
- * timers and handlers ask, at most one `engine.get_state` is outstanding and at most one more is
- * remembered; the first failure that mentions "timed out" is retried once a second later without
- * touching the error strip.
+ * The one road by which a window re-reads the engine's snapshot. However many events, timers and
+ * handlers ask, at most one `engine.get_state` is outstanding and at most one more is remembered
+ * (later asks merge into it); the first failure that mentions "timed out" is retried once a second
+ * later without touching the error strip. The main window shows other failures in its strip; a
+ * window without one (no `onError`) only logs them and keeps its last snapshot.
  */
 export interface StateRefresherOptions<State> {
   fetchState: () => Promise<State>;
   onSnapshot: (state: State) => void;
   /** The refresh error strip: the failure text, or null after a success. */
-  onError: (text: string | null) => void;
+  onError?: (text: string | null) => void;
   setTimer?: (callback: () => void, ms: number) => unknown;
   log?: Pick<Console, 'error' | 'log'>;
+  /** Starts the log lines, "[ui]" unless given. */
+  logPrefix?: string;
+  /** Whether the retry after a time-out is logged too (the main window's habit). */
+  logRetry?: boolean;
 }
 
 export const REFRESH_RETRY_DELAY_MS = 1000;
@@ -29,6 +34,8 @@ function failureText(failure: unknown): string {
 export function createStateRefresher<State>(options: StateRefresherOptions<State>): StateRefresher {
   const setTimer = options.setTimer ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const log = options.log ?? console;
+  const prefix = options.logPrefix ?? '[ui]';
+  const logRetry = options.logRetry ?? true;
   let inFlight = false;
   let queued = false;
   let disposed = false;
@@ -40,6 +47,7 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
   };
 
   async function refreshState(retryCount = 0): Promise<void> {
+    if (disposed) return;
     if (inFlight) {
       queued = true;
       return;
@@ -49,16 +57,16 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
       const state = await options.fetchState();
       if (!disposed) {
         options.onSnapshot(state);
-        options.onError(null);
+        options.onError?.(null);
       }
     } catch (failure) {
       const text = failureText(failure);
-      log.error('[ui] Failed to refresh state:', text);
+      log.error(`${prefix} Failed to refresh state:`, text);
       if (retryCount === 0 && text.includes('timed out')) {
-        log.log('[ui] Retrying refreshState in 1s...');
+        if (logRetry) log.log(`${prefix} Retrying refreshState in 1s...`);
         schedule(1, REFRESH_RETRY_DELAY_MS);
       } else if (!disposed) {
-        options.onError(text);
+        options.onError?.(text);
       }
     } finally {
       inFlight = false;

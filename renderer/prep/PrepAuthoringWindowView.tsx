@@ -26,7 +26,7 @@ import { createPrepAuthoringRefresher } from './prepAuthoringWindowRefresh';
 import { createWaveformRequestBook, isTimedOut, mergeWaveformAnswer, mergeWaveformFailure, type WaveformRequest } from './prepAuthoringWindowWaveforms';
 import { mergePrepModeTokens } from './prepModeTokens';
 import { usePrepDraft } from './usePrepDraft';
-import { usePrepEditingTools, type PrepTriggersTabInput } from './usePrepEditingTools';
+import { editorInputsOf, usePrepEditingTools, type PrepTriggersTabInput } from './usePrepEditingTools';
 import { useSmoothPreviewPosition } from './useSmoothPreviewPosition';
 
 /**
@@ -400,7 +400,7 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
         tokens={WINDOW_TOKENS}
         waveformData={events.waveformData}
         ready={events.ready}
-        audioAnalysisProgress={tools.audioAnalysisProgress}
+        {...editorInputsOf(tools)}
         showModeLocked={showModeLocked}
         activeTab={activeTab}
         onTabChange={setActiveTab}
@@ -422,33 +422,6 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
         onScrubStart={() => setIsScrubbing(true)}
         onScrubMove={scrubMove}
         onScrubEnd={scrubEnd}
-        onCancelWaveform={tools.cancelWaveform}
-        selectedMarkerId={tools.selection.markerId}
-        onSelectMarker={tools.selectMarker}
-        onMarkerMove={tools.moveMarker}
-        onAddMarker={() => tools.addMarker()}
-        selectedPhraseId={tools.selection.phraseId}
-        onSelectPhrase={tools.selectPhrase}
-        onPhraseMove={tools.movePhrase}
-        onPhraseResize={tools.resizePhrase}
-        onPhrasesChange={(phrases) => void tools.changePhrases(phrases)}
-        onPhraseNavigate={tools.navigatePhrase}
-        onPhraseCreate={tools.createPhraseAt}
-        draftPhraseIds={tools.draftPhraseIds}
-        selectedActorVoiceTrackId={tools.selection.actorVoiceTrackId}
-        onSelectActorVoiceTrack={tools.selectActorVoiceTrack}
-        onAddActorVoiceTrack={(track) => void tools.addActorVoiceTrack(track)}
-        snapToGrid={tools.snapToGrid}
-        viewStartMs={tools.view.viewStartMs}
-        viewEndMs={tools.view.viewEndMs}
-        onViewChange={tools.setView}
-        onZoomFit={tools.zoomFit}
-        onZoomIn={tools.zoomIn}
-        onZoomOut={tools.zoomOut}
-        onPanLeft={tools.panLeft}
-        onPanRight={tools.panRight}
-        rightInspector={tools.rightInspector}
-        globalTools={tools.globalTools}
       />
       {closeConfirmOpen ? (
         <PrepCloseConfirmDialog

@@ -17,7 +17,7 @@ import { AudioDeepEditorShell } from './AudioDeepEditorShell';
 import { auditionPlay, auditionSeekTo } from './auditionHelpers';
 import { deriveCurrentTimeMs, deriveWorkbenchValues } from './deriveWorkbenchValues';
 import type { PrepEngineEventSubscribe, PrepEditingClient, PrepTriggersTabInput } from './usePrepEditingTools';
-import { usePrepEditingTools } from './usePrepEditingTools';
+import { editorInputsOf, usePrepEditingTools } from './usePrepEditingTools';
 import { usePrepDraft, type PrepCommitWriter } from './usePrepDraft';
 import { decideWorkbenchKey, viewEnd, viewHome, type WorkbenchKeyAction } from './workbenchKeys';
 import { advancePlayhead, dropHandoff, initialPlayhead, recordSeek, takeEnginePosition, type WorkbenchPlayheadState } from './workbenchPlayhead';
@@ -315,19 +315,9 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
             activeTab={activeTab}
             onTabChange={changeTab}
             markers={draft.draftMarkers}
-            selectedMarkerId={tools.selection.markerId}
+            {...editorInputsOf(tools)}
             onSelectMarker={onSelectMarker}
-            onMarkerMove={tools.moveMarker}
-            onAddMarker={() => tools.addMarker()}
             phrases={draft.draftPhrases}
-            selectedPhraseId={tools.selection.phraseId}
-            draftPhraseIds={tools.draftPhraseIds}
-            onSelectPhrase={tools.selectPhrase}
-            onPhraseMove={tools.movePhrase}
-            onPhraseResize={tools.resizePhrase}
-            onPhrasesChange={(next) => void tools.changePhrases(next)}
-            onPhraseNavigate={tools.navigatePhrase}
-            onPhraseCreate={tools.createPhraseAt}
             beatGrid={values.effectiveBeatGrid}
             onPreviewPlay={isAudio ? play : undefined}
             onPreviewPause={isAudio ? pause : undefined}
@@ -342,20 +332,7 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
             onScrubStart={scrubStart}
             onScrubMove={scrubMove}
             onScrubEnd={scrubEnd}
-            snapToGrid={tools.snapToGrid}
             onSnapToGridChange={tools.setSnapToGrid}
-            viewStartMs={tools.view.viewStartMs}
-            viewEndMs={tools.view.viewEndMs}
-            onViewChange={tools.setView}
-            onZoomFit={tools.zoomFit}
-            onZoomIn={tools.zoomIn}
-            onZoomOut={tools.zoomOut}
-            onPanLeft={tools.panLeft}
-            onPanRight={tools.panRight}
-            audioAnalysisProgress={tools.audioAnalysisProgress}
-            onCancelWaveform={tools.cancelWaveform}
-            rightInspector={tools.rightInspector}
-            globalTools={tools.globalTools}
             title={null}
             showCueIdentity={false}
             ready
@@ -364,9 +341,6 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
             onTimeDisplayModeChange={setTimeDisplayMode}
             timecodeFrameRate={frameRate}
             audioSampleRate={48000}
-            selectedActorVoiceTrackId={tools.selection.actorVoiceTrackId}
-            onSelectActorVoiceTrack={tools.selectActorVoiceTrack}
-            onAddActorVoiceTrack={(track) => void tools.addActorVoiceTrack(track)}
             showModeLocked={locked}
             markerChips={props.markerChips}
           />

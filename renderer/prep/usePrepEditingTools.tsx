@@ -243,6 +243,44 @@ const windowEvents: PrepEngineEventSubscribe = (listener) => {
 
 const NO_TRACKS: readonly ActorVoiceTrack[] = [];
 
+/**
+ * The deep editor's inputs that come straight from the editing tools, the same in both hosts:
+ * selections, marker, phrase and actor-voice operations, the view with its zoom and pan, the
+ * analysis strip, the right inspector and the tool row.
+ */
+export function editorInputsOf(tools: PrepEditingTools) {
+  return {
+    selectedMarkerId: tools.selection.markerId,
+    onSelectMarker: tools.selectMarker,
+    onMarkerMove: tools.moveMarker,
+    onAddMarker: () => tools.addMarker(),
+    selectedPhraseId: tools.selection.phraseId,
+    draftPhraseIds: tools.draftPhraseIds,
+    onSelectPhrase: tools.selectPhrase,
+    onPhraseMove: tools.movePhrase,
+    onPhraseResize: tools.resizePhrase,
+    onPhrasesChange: (phrases: Phrase[]) => void tools.changePhrases(phrases),
+    onPhraseNavigate: tools.navigatePhrase,
+    onPhraseCreate: tools.createPhraseAt,
+    selectedActorVoiceTrackId: tools.selection.actorVoiceTrackId,
+    onSelectActorVoiceTrack: tools.selectActorVoiceTrack,
+    onAddActorVoiceTrack: (track: ActorVoiceTrack) => void tools.addActorVoiceTrack(track),
+    snapToGrid: tools.snapToGrid,
+    viewStartMs: tools.view.viewStartMs,
+    viewEndMs: tools.view.viewEndMs,
+    onViewChange: tools.setView,
+    onZoomFit: tools.zoomFit,
+    onZoomIn: tools.zoomIn,
+    onZoomOut: tools.zoomOut,
+    onPanLeft: tools.panLeft,
+    onPanRight: tools.panRight,
+    audioAnalysisProgress: tools.audioAnalysisProgress,
+    onCancelWaveform: tools.cancelWaveform,
+    rightInspector: tools.rightInspector,
+    globalTools: tools.globalTools,
+  };
+}
+
 export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditingTools {
   const { selectedCue: cue, engineState, draft, activeTab, viewDurationMs } = options;
   const client = options.client ?? engineCommandClient;

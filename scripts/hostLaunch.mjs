@@ -7,8 +7,6 @@
 // some 14 MiB it no longer used for a good while after start-up. The host's collections stay small
 // and cheap either way (large replies go straight to the old generation).
 //
-// V8 is also told to favour size over speed: its old generation then grows in smaller steps and is
-// collected sooner, so the garbage of start-up (the driver's sources as read, before compilation)
-// and of the polled engine replies does not stay resident beside the live heap. That alone halves
-// the host's memory at rest; the host's work is relaying, which this leaves as quick.
-export const HOST_NODE_ARGS = ['--enable-source-maps', '--max-semi-space-size=1', '--optimize-for-size'];
+// V8 is not told to favour size over speed: that halves the host's memory at rest, but adds some
+// 150 ms to every start, and a quick start is the goal that weighs more on show night.
+export const HOST_NODE_ARGS = ['--enable-source-maps', '--max-semi-space-size=1'];

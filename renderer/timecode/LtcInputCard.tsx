@@ -81,7 +81,13 @@ export function LtcInputCard({ summary, disabled }: { summary?: LtcInputStatus |
     setPending(true);
     setError(null);
     try {
-      await engineCommandClient.ltcInputConfigure({ ...binding, ...change });
+      // The change goes onto the engine's binding as it is now. The card's copy can be a poll
+      // behind (or the window's older snapshot), and a second change made quickly after the first
+      // would otherwise send the first one's field back as it was: a device chosen and then
+      // "Enable" ticked at once would lose the device.
+      const current = await engineCommandClient.ltcInputStatus().catch(() => null);
+      const base = isUsableLtcStatus(current) ? current.config : binding;
+      await engineCommandClient.ltcInputConfigure({ ...base, ...change });
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
     } finally {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { EngineState } from '../../common/engineTypes';
+import type { EngineState, LtcInputStatus } from '../../common/engineTypes';
 import { engineReplyError, installRecordingBridge } from '../testing/recordingEngineCaller';
 import { LtcInputCard } from './LtcInputCard';
 import { LtcTestOutputControl } from './LtcOutputPolicyCards';
@@ -114,6 +114,23 @@ describe('LTC input card', () => {
     expect(screen.getByTestId('ltc-decoder-state').textContent).toBe('LOCKED');
     expect(screen.getByTestId('ltc-signal').textContent).toBe('PRESENT');
     expect(screen.getByTestId('ltc-received').textContent).toBe('01:00:00:05');
+  });
+
+  it("builds a change on the engine's binding, not on a copy that lags behind it", async () => {
+    const chosen = { enabled: false, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 };
+    const answers: Record<string, unknown> = {
+      'ltc.input.devices': [{ fingerprint: 'kestrune-virtual-ltc-in', name: 'Kestrune Virtual LTC Input', channels: 2 }],
+      // The engine already holds the chosen device; the card still shows the window's older snapshot.
+      'ltc.input.status': () => new Promise(() => undefined),
+      'ltc.input.configure': null,
+    };
+    const bridge = installRecordingBridge(answers);
+    const stale = { state: 'disabled', capture_active: false, signal_present: false, config: { ...chosen, device_fingerprint: null, device_name_label: null }, last_error: null } as unknown as LtcInputStatus;
+    render(<LtcInputCard summary={stale} disabled={false} />);
+    answers['ltc.input.status'] = () => ({ state: 'no_signal', capture_active: false, signal_present: false, config: chosen, last_error: null });
+    fireEvent.click(screen.getByLabelText('Enable LTC input capture'));
+    await flush();
+    expect(bridge.calls.filter((call) => call.method === 'ltc.input.configure').map((call) => call.params)).toEqual([{ ...chosen, enabled: true }]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The phrase record: a named, non-overlapping range of an audio cue's media. Creation, names,
 // equality, order and the colour a phrase is drawn in.
 import type { Phrase } from '../../common/engineTypes';
+import type { ThemeTokens } from '../foundation/designTokens';
 import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel, type CategoryTokens } from './timelineMarkerCategories';
 import { safeColorLiteral } from './safeColorValue';
 
@@ -9,7 +10,7 @@ export const MIN_DRAW_MS = 50;
 export const MIN_RESIZE_HIT_PX = 12;
 export const DRAG_THRESHOLD_PX = 3;
 
-export const PHRASE_COLOR_PALETTE: ReadonlyArray<{ id: string; label: string; token: string }> = [
+export const PHRASE_COLOR_PALETTE: ReadonlyArray<{ id: string; label: string; token: keyof ThemeTokens & string }> = [
   { id: 'primary', label: 'Primary', token: 'accentPrimary' },
   { id: 'warning', label: 'Warning', token: 'accentWarning' },
   { id: 'danger', label: 'Danger', token: 'accentDanger' },

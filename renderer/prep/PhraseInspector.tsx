@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Phrase } from '../../common/engineTypes';
 import { clampPhraseBoundary } from '../beat-grid/clampPhraseWindow';
+import { PHRASE_COLOR_PALETTE } from '../beat-grid/createPhrase';
 import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel, TIMELINE_MARKER_CATEGORY_GROUPS, type CategoryTokens } from '../beat-grid/timelineMarkerCategories';
-import type { ThemeTokens } from '../foundation/designTokens';
 import { Input } from '../foundation/Input';
 import { SelectMenu, type SelectMenuGroup } from '../foundation/SelectMenu';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -14,14 +14,7 @@ import { formatCompactTime, parseTimecodeToMs } from '../timecode/clockTime';
 
 export const formatPhraseTime = formatCompactTime;
 
-export const PHRASE_COLOR_PALETTE: ReadonlyArray<{ id: string; label: string; token: keyof ThemeTokens & string }> = [
-  { id: 'primary', label: 'Primary', token: 'accentPrimary' },
-  { id: 'warning', label: 'Warning', token: 'accentWarning' },
-  { id: 'danger', label: 'Danger', token: 'accentDanger' },
-  { id: 'success', label: 'Success', token: 'accentSuccess' },
-  { id: 'edit', label: 'Edit', token: 'accentEdit' },
-  { id: 'muted', label: 'Muted', token: 'textMuted' },
-];
+export { PHRASE_COLOR_PALETTE };
 
 /** Both edges after a typed start or end, or null when the text says no time or no range fits. */
 export function readPhraseEdge(text: string, phrase: Pick<Phrase, 'start_time_ms' | 'end_time_ms'>, durationMs: number, isStart: boolean): { start_time_ms: number; end_time_ms: number } | null {

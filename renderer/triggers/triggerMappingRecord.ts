@@ -1,7 +1,9 @@
 // The trigger mapping record as the screens handle it: family names, retrigger policies and
 // where they apply, the last-dispatch status kept per mapping, copies and equality.
 import type { TriggerMapping, TriggerTarget } from '../../common/engineTypes';
-import { mappingTargetLabel } from '../prep/mappingTargetLabel';
+import { mappingTargetFamily, triggerMappingsToTimelineActions, type TimelineMarkerAction } from '../prep/markerInspectorModel';
+
+export { mappingTargetFamily, triggerMappingsToTimelineActions };
 import { TRIGGER_FAMILY_LABELS } from './triggerWording';
 
 export {
@@ -28,15 +30,8 @@ export const RETRIGGER_POLICY_DESCRIPTIONS: Readonly<Record<string, string>> = {
   queue_once: 'Remember one additional activation and run it when the target becomes available.',
 };
 
-export interface TimelineTriggerAction {
-  id: string;
-  markerId: string;
-  order: number;
-  enabled: boolean;
-  label: string;
-  family: string;
-  payload: TriggerMapping;
-}
+/** One marker's mappings as timeline actions: the prep room's records, under this room's name. */
+export type TimelineTriggerAction = TimelineMarkerAction;
 
 function own(table: Readonly<Record<string, string>>, key: unknown): string | undefined {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -71,18 +66,3 @@ export function areTriggerMappingsEqual(a: TriggerMapping, b: TriggerMapping): b
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-export function mappingTargetFamily(mapping: TriggerMapping): string {
-  return mapping.target ? mapping.target.family : 'none';
-}
-
-export function triggerMappingsToTimelineActions(markerId: string, mappings: readonly TriggerMapping[]): TimelineTriggerAction[] {
-  return mappings.map((mapping, order) => ({
-    id: mapping.id,
-    markerId,
-    order,
-    enabled: mapping.enabled !== false,
-    label: mappingTargetLabel(mapping),
-    family: mappingTargetFamily(mapping),
-    payload: mapping,
-  }));
-}

@@ -4,6 +4,7 @@ import { EventEmitter } from 'node:events';
 import type { CDPSession, Page } from 'playwright-core';
 import { cancellable } from './cancellable';
 import { NoticeQueue } from './NoticeQueue';
+import { noticeAsJson } from './noticeText';
 import { WindowState } from './WindowState';
 import type { Dialogs, Rect, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from './types';
 
@@ -37,11 +38,19 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private readonly notices = new NoticeQueue(() => {
     const page = this.page;
     if (!page) return null;
-    return (channel, args) =>
-      page.evaluate(
+    return (channel, args) => {
+      const text = noticeAsJson(args);
+      if (text !== null) {
+        return page.evaluate(
+          ([c, t]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c, JSON.parse(t) as unknown[]),
+          [channel, text] as const,
+        );
+      }
+      return page.evaluate(
         ([c, a]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, a as unknown[]),
         [channel, args] as const,
       );
+    };
   });
   private watchdog: NodeJS.Timeout | null = null;
   private unresponsive = false;

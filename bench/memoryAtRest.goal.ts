@@ -11,7 +11,13 @@ import { startHost, type HostRun } from '../e2e/harness';
 import { median } from './measure';
 
 const RUNS = Number(process.env.QUORVANE_BENCH_RUNS ?? 3);
-const SETTLE_MS = 6000;
+/**
+ * Readings at two moments after the show is open: soon after, and once the host's and the
+ * engine's collectors have had their quiet spell (V8 gives back the garbage of start-up some
+ * eight seconds after the last busy moment). The goal is judged on the second, rest proper.
+ */
+const SOON_MS = 6000;
+const REST_MS = 20000;
 const MiB = 1024 * 1024;
 const runs: HostRun[] = [];
 afterAll(async () => {
@@ -62,23 +68,25 @@ const commandOf = (pid: number) => {
   }
 };
 
-async function bareChromium(): Promise<number> {
+async function bareChromium(): Promise<{ soon: number; rest: number }> {
   const before = new Set(childrenOf(process.pid));
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
   try {
     const page = await browser.newPage();
     await page.setContent('<p>FIRST PAGE</p>');
-    await new Promise((done) => setTimeout(done, SETTLE_MS));
     const roots = childrenOf(process.pid).filter((pid) => !before.has(pid));
     if (roots.length === 0) throw new Error('The bare Chromium has no process to measure.');
+    await new Promise((done) => setTimeout(done, SOON_MS));
+    const soon = pssOf(roots.flatMap(tree));
+    await new Promise((done) => setTimeout(done, REST_MS - SOON_MS));
     describe(roots.flatMap(tree));
-    return pssOf(roots.flatMap(tree));
+    return { soon, rest: pssOf(roots.flatMap(tree)) };
   } finally {
     await browser.close();
   }
 }
 
-async function application(): Promise<{ total: number; engineRss: number; parts: Record<string, number> }> {
+async function application(): Promise<{ soon: number; total: number; engineRss: number; parts: Record<string, number> }> {
   // Sound on, as a user runs it: the test runner switches the engine's sound off for its tests.
   const run = await startHost({ env: { KESTRUNE_AUDIO: 'on' } });
   runs.push(run);
@@ -89,14 +97,16 @@ async function application(): Promise<{ total: number; engineRss: number; parts:
   await main.evaluate(() => window.quorvane!.loadDemoShow());
   // The driver's connection is the benchmark's, not the application's.
   await (await run.attach()).close();
-  await new Promise((done) => setTimeout(done, SETTLE_MS));
+  await new Promise((done) => setTimeout(done, SOON_MS));
+  const soon = pssOf(tree(run.child.pid!));
+  await new Promise((done) => setTimeout(done, REST_MS - SOON_MS));
   const pids = tree(run.child.pid!);
   const engine = pids.find((pid) => commandOf(pid).some((part) => part.endsWith('kestrune')));
   if (!engine) throw new Error('The engine process was not found under the host.');
   const chrome = pids.filter((pid) => pid !== run.child.pid && pid !== engine);
   describe(pids);
   const parts = { host: pssOf([run.child.pid!]), engine: pssOf([engine]), chromium: pssOf(chrome) };
-  const result = { total: parts.host + parts.engine + parts.chromium, engineRss: statusField(engine, 'VmRSS'), parts };
+  const result = { soon, total: parts.host + parts.engine + parts.chromium, engineRss: statusField(engine, 'VmRSS'), parts };
   await run.stop();
   return result;
 }
@@ -105,21 +115,22 @@ const mib = (value: number) => `${(value / MiB).toFixed(0)} MiB`;
 
 it('holds the application at rest within 1.3 times a bare Chromium, the engine within 80 MiB', async () => {
   expect(existsSync('/proc/self/smaps_rollup'), 'the memory goal reads Linux process tables').toBe(true);
-  const bare: number[] = [];
+  const bare: Array<{ soon: number; rest: number }> = [];
   const app: Array<Awaited<ReturnType<typeof application>>> = [];
   for (let i = 0; i < RUNS; i += 1) {
     bare.push(await bareChromium());
     app.push(await application());
   }
   const total = median(app.map((entry) => entry.total));
-  const reference = median(bare);
+  const reference = median(bare.map((entry) => entry.rest));
+  const soonRatio = median(app.map((entry) => entry.soon)) / median(bare.map((entry) => entry.soon));
   const engineRss = median(app.map((entry) => entry.engineRss));
   const parts = ['host', 'engine', 'chromium'].map((name) => `${name} ${mib(median(app.map((entry) => entry.parts[name])))}`).join(', ');
   const ratio = total / reference;
   const metTotal = ratio <= 1.3;
   const metEngine = engineRss <= 80 * MiB;
-  console.log(`[bench] ${metTotal ? 'MET ' : 'MISS'} memory at rest, demo show open (PSS of host, engine, Chromium) vs a bare Chromium with one page: ${mib(total)} against ${mib(reference)} = ${ratio.toFixed(2)}× (goal ≤ 1.3×)`);
-  console.log(`[bench]      where it goes: ${parts}`);
+  console.log(`[bench] ${metTotal ? 'MET ' : 'MISS'} memory at rest, demo show open for ${REST_MS / 1000} s (PSS of host, engine, Chromium) vs a bare Chromium with one page: ${mib(total)} against ${mib(reference)} = ${ratio.toFixed(2)}× (goal ≤ 1.3×)`);
+  console.log(`[bench]      where it goes: ${parts}; ${SOON_MS / 1000} s after the show opened it was ${soonRatio.toFixed(2)}×`);
   console.log(`[bench] ${metEngine ? 'MET ' : 'MISS'} engine resident size at rest: ${mib(engineRss)} (goal ≤ 80 MiB)`);
   expect([metTotal, metEngine]).toEqual([true, true]);
 });

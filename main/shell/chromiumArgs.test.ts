@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { CHROMIUM_ARGS, DRIVER_DISABLED_FEATURES } from './chromiumArgs';
+import { CHROMIUM_ARGS, DRIVER_DISABLED_FEATURES, DRIVER_ENABLED_FEATURES } from './chromiumArgs';
 import { chromiumArguments } from './chromiumProcess';
 
 /** The features the installed driver switches off, read from its own source. */
@@ -12,16 +12,32 @@ function driverDisabledFeatures(): string[] {
   return [...list[1].replace(/\/\/.*$/gm, '').matchAll(/"([^"]+)"/g)].map((match) => match[1]);
 }
 
+/** The features the installed driver switches on, read from its own source. */
+function driverEnabledFeatures(): string[] {
+  const source = readFileSync(createRequire(import.meta.url).resolve('playwright-core/lib/coreBundle'), 'utf8');
+  const list = /enabledFeatures = \(\) => \[([\s\S]*?)\]\.filter\(Boolean\)/.exec(source);
+  if (!list) throw new Error("The driver's list of switched-on features was not found in its source.");
+  // An entry the driver can leave empty is written as a choice with "".
+  return [...list[1].replace(/\/\/.*$/gm, '').replaceAll('""', '').matchAll(/"([^"]+)"/g)].map((match) => match[1]);
+}
+
 describe('Chromium switches', () => {
   it("carry every feature the installed driver switches off, so ours do not switch them back on", () => {
     expect([...DRIVER_DISABLED_FEATURES].sort()).toEqual(driverDisabledFeatures().sort());
   });
 
-  it('name the switched-off features once, with the address field popup among them', () => {
+  it('carry every feature the installed driver switches on', () => {
+    expect([...DRIVER_ENABLED_FEATURES].sort()).toEqual(driverEnabledFeatures().sort());
+  });
+
+  it('name the switched-off and switched-on features once each, ours among them', () => {
     // The whole command line Chromium is started with, the driver's switches included.
     const commandLine = chromiumArguments({ profileDir: '/p', headless: false, sandbox: true, args: CHROMIUM_ARGS, startUrl: null });
     const lists = commandLine.filter((arg) => arg.startsWith('--disable-features='));
     expect(lists).toHaveLength(1);
     expect(lists[0].slice('--disable-features='.length).split(',')).toEqual(expect.arrayContaining([...DRIVER_DISABLED_FEATURES, 'WebUIOmniboxPopup']));
+    const enabled = commandLine.filter((arg) => arg.startsWith('--enable-features='));
+    expect(enabled).toHaveLength(1);
+    expect(enabled[0].slice('--enable-features='.length).split(',')).toEqual(expect.arrayContaining([...DRIVER_ENABLED_FEATURES, 'NetworkServiceInProcess2']));
   });
 });

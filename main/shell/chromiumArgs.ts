@@ -30,7 +30,23 @@ export const DRIVER_DISABLED_FEATURES = [
  * renderer process of its own (some 40 MiB) for every browser window. No window of the application
  * has an address field to type into, so that renderer only holds memory.
  */
-const OWN_DISABLED_FEATURES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'] as const;
+const OWN_DISABLED_FEATURES = [
+  'WebUIOmniboxPopup',
+  'WebUIOmniboxAimPopup',
+  // Chromium keeps a page process started in advance for the next page that needs a new one (some
+  // 25 MiB for good). The application's windows open as popups of its own pages, and a window
+  // that does need a new process waits for it a few tens of milliseconds.
+  'SpareRendererForSitePerProcess',
+] as const;
+
+/** Features the driver switches on for every browser it starts; as with the list above, Chromium takes only the last `--enable-features`. */
+export const DRIVER_ENABLED_FEATURES = ['CDPScreenshotNewSurface', 'SkipListAccountsWithoutGaiaCookies'] as const;
+
+/**
+ * The network service runs inside the browser process instead of a process of its own (some
+ * 15 MiB): the windows only ever fetch from the application's own page server on this machine.
+ */
+const OWN_ENABLED_FEATURES = ['NetworkServiceInProcess2'] as const;
 
 export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',
@@ -41,4 +57,5 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-default-apps',
   '--autoplay-policy=no-user-gesture-required',
   `--disable-features=${[...DRIVER_DISABLED_FEATURES, ...OWN_DISABLED_FEATURES].join(',')}`,
+  `--enable-features=${[...DRIVER_ENABLED_FEATURES, ...OWN_ENABLED_FEATURES].join(',')}`,
 ];

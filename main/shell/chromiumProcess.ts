@@ -24,9 +24,8 @@ const DRIVER_SWITCHES = [
   '--disable-dev-shm-usage',
   '--disable-edgeupdater',
   '--disable-extensions',
-  // The driver's --disable-features list travels with the run's own switches (chromiumArgs.ts):
-  // Chromium keeps only the last such switch it is given.
-  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies',
+  // The driver's --disable-features and --enable-features lists travel with the run's own switches
+  // (chromiumArgs.ts): Chromium keeps only the last such switch it is given.
   '--allow-pre-commit-input',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',

@@ -62,3 +62,31 @@ describe('call loops', () => {
     expect(events.some((e) => e.type === 'cue_playback_error')).toBe(refused);
   });
 });
+
+describe('the preflight answer in the live snapshot', () => {
+  const passing = (engine: ReturnType<typeof createTestEngine>) => engine.ok('engine.get_state').timecode.ltc_output_readiness.preflight_passing;
+
+  it('follows every change that can make or mend an error, and keeps its answer through the rest', () => {
+    const engine = createTestEngine();
+    const target = engine.ok('cue.create', { name: 'Target', cue_type: 'memo' }).id;
+    const stop = engine.ok('cue.create', { name: 'Stop it', cue_type: 'stop', target_cue_id: target }).id;
+    const call = engine.ok('cue.create', { name: 'Call', cue_type: 'call' }).id;
+    expect(passing(engine)).toBe(true);
+
+    const steps: Array<[string, () => unknown, boolean]> = [
+      ['a note', () => engine.ok('cue.update', { id: stop, notes: 'cue the band' }), true],
+      ['a dangling stop target', () => engine.ok('cue.update', { id: stop, target_cue_id: 'ghost' }), false],
+      ['a name while it dangles', () => engine.ok('cue.update', { id: stop, name: 'Stop that' }), false],
+      ['the target mended', () => engine.ok('cue.update', { id: stop, target_cue_id: target }), true],
+      ['a call loop', () => engine.ok('cue.update', { id: call, call_target_cue_id: call }), false],
+      ['a pre-wait that leaves the loop refused', () => engine.ok('cue.update', { id: call, pre_wait_ms: 500 }), false],
+      ['the loop taken away', () => engine.ok('cue.update', { id: call, call_target_cue_id: null }), true],
+      ['the stop target deleted', () => engine.ok('cue.delete', { id: target }), false],
+      ['a missing audio file', () => (engine.ok('cue.update', { id: stop, target_cue_id: null }), engine.ok('cue.create', { name: 'Song', cue_type: 'audio', file_path: '/nowhere/song.wav' })), false],
+    ];
+    for (const [label, change, expected] of steps) {
+      change();
+      expect([label, passing(engine)]).toEqual([label, expected]);
+    }
+  });
+});

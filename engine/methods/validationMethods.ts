@@ -2,6 +2,7 @@
 // start themselves again, empty groups.
 // Validation words severities "Error"/"Warning"; preflight uses lower case, as each
 // reader expects.
+import { cueById, cueChangesSince } from '../model/cueChanges';
 import { effectiveParents } from '../model/CueTree';
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import type { MethodTable } from '../types/MethodHandler';
@@ -81,6 +82,68 @@ export function findShowProblems(model: EngineModel): Finding[] {
     findings.push({ severity: 'warning', cueId: null, code: 'audio.backend_failed', category: 'audio', title: 'No sound output', message: `Sound cannot be played: ${backend.reason}` });
   }
   return findings;
+}
+
+/**
+ * What of a cue its show errors are worked out from: the tree, the starts that make call loops, the
+ * targets and the media file. Its name words the messages only.
+ */
+function checkedPart(cue: Cue): string {
+  const field = mediaFieldOf(cue);
+  const preWait = cue.pre_wait_ms;
+  return JSON.stringify([
+    cue.cue_type,
+    cue.parent_id ?? null,
+    cue.target_cue_id ?? null,
+    cue.call_target_cue_id ?? null,
+    cue.group_mode ?? null,
+    cue.timer_start_mode ?? null,
+    cue.continue_mode ?? null,
+    typeof preWait === 'number' && Number.isFinite(preWait) && preWait > 0,
+    field ? (cue[field] ?? null) : null,
+    cue.readiness ?? null,
+  ]);
+}
+
+interface PassingMemo {
+  project: unknown;
+  revision: number;
+  parts: Map<string, string>;
+  passing: boolean;
+}
+
+const passingMemos = new WeakMap<EngineModel, PassingMemo>();
+
+/**
+ * Whether the show has no errors, as the preflight counts them. The live snapshot asks on every read
+ * after a change, and working the checks out walks the whole show (some 40 ms at 10,000 cues): a
+ * change the change log names, which left the order and every touched cue's checked part as they
+ * were (a note, a name, a colour, a fade), keeps the last answer.
+ */
+export function showPassesChecks(model: EngineModel): boolean {
+  const memo = passingMemos.get(model);
+  if (memo && memo.project === model.project) {
+    if (memo.revision === model.projectRevision) return memo.passing;
+    const changes = cueChangesSince(model, memo.revision);
+    if (changes && !changes.order) {
+      let same = true;
+      for (const id of changes.cueIds) {
+        const cue = cueById(model, id);
+        if (!cue || memo.parts.get(id) !== checkedPart(cue)) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        memo.revision = model.projectRevision;
+        return memo.passing;
+      }
+    }
+  }
+  const passing = !findShowProblems(model).some((finding) => finding.severity === 'error');
+  const parts = new Map(model.project.cues.map((cue) => [cue.id, checkedPart(cue)]));
+  passingMemos.set(model, { project: model.project, revision: model.projectRevision, parts, passing });
+  return passing;
 }
 
 export const validationMethods: MethodTable = {

@@ -16,7 +16,7 @@ import { advancePreview } from '../methods/previewMethods';
 import { announceAudioFiles, takeAudioEvents } from '../services/audio/AudioServices';
 import { advanceTimecode } from '../timecode/timecodeGenerator';
 import { setPreflightProbe } from '../timecode/timecodeState';
-import { findShowProblems } from '../methods/validationMethods';
+import { showPassesChecks } from '../methods/validationMethods';
 import { takeLateCueEvents } from '../services/sends/externalCueSends';
 
 export interface EngineServerOptions {
@@ -71,7 +71,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   setTransportAfterMove(dispatchReachedMarkers);
   setCueFlowHook(applyCueFlowControl);
   // LTC output readiness asks whether the show's preflight passes.
-  setPreflightProbe((m) => !findShowProblems(m).some((finding) => finding.severity === 'error'));
+  setPreflightProbe(showPassesChecks);
   let shutdownRequested = false;
 
   const ctx: HandlerContext = {

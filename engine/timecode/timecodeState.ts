@@ -140,22 +140,15 @@ export function buildCueLtcPlaybackReadiness(ltcOutputPolicy: Json, cues: Cue[],
   };
 }
 
-/** Whether the project's preflight passes; the method layer hands it in (it owns the show checks). */
+/** Whether the project's preflight passes; the method layer hands it in (it owns the show checks and keeps their answer between changes). */
 let preflightProbe: ((model: EngineModel) => boolean) | null = null;
-const preflightCache = new WeakMap<EngineModel, { revision: number; project: unknown; passing: boolean }>();
 
 export function setPreflightProbe(probe: ((model: EngineModel) => boolean) | null): void {
   preflightProbe = probe;
 }
 
-/** Worked out once per project revision: the snapshot is read several times a second. */
 function preflightPassing(model: EngineModel): boolean {
-  if (!preflightProbe) return true;
-  const known = preflightCache.get(model);
-  if (known && known.revision === model.projectRevision && known.project === model.project) return known.passing;
-  const passing = preflightProbe(model);
-  preflightCache.set(model, { revision: model.projectRevision, project: model.project, passing });
-  return passing;
+  return preflightProbe ? preflightProbe(model) : true;
 }
 
 /** The first bus whose role is "ltc", if any. */

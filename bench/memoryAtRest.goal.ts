@@ -19,6 +19,16 @@ const RUNS = Number(process.env.QUORVANE_BENCH_RUNS ?? 3);
 const SOON_MS = 6000;
 const REST_MS = 20000;
 const MiB = 1024 * 1024;
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Takes the reading soon after the show opened, then waits on until rest; answers that reading. */
+async function readSoonThenRest(read: () => number): Promise<number> {
+  await wait(SOON_MS);
+  const soon = read();
+  await wait(REST_MS - SOON_MS);
+  return soon;
+}
+
 const runs: HostRun[] = [];
 afterAll(async () => {
   for (const run of runs) {
@@ -76,9 +86,7 @@ async function bareChromium(): Promise<{ soon: number; rest: number }> {
     await page.setContent('<p>FIRST PAGE</p>');
     const roots = childrenOf(process.pid).filter((pid) => !before.has(pid));
     if (roots.length === 0) throw new Error('The bare Chromium has no process to measure.');
-    await new Promise((done) => setTimeout(done, SOON_MS));
-    const soon = pssOf(roots.flatMap(tree));
-    await new Promise((done) => setTimeout(done, REST_MS - SOON_MS));
+    const soon = await readSoonThenRest(() => pssOf(roots.flatMap(tree)));
     describe(roots.flatMap(tree));
     return { soon, rest: pssOf(roots.flatMap(tree)) };
   } finally {
@@ -97,9 +105,7 @@ async function application(): Promise<{ soon: number; total: number; engineRss: 
   await main.evaluate(() => window.quorvane!.loadDemoShow());
   // The driver's connection is the benchmark's, not the application's.
   await (await run.attach()).close();
-  await new Promise((done) => setTimeout(done, SOON_MS));
-  const soon = pssOf(tree(run.child.pid!));
-  await new Promise((done) => setTimeout(done, REST_MS - SOON_MS));
+  const soon = await readSoonThenRest(() => pssOf(tree(run.child.pid!)));
   const pids = tree(run.child.pid!);
   const engine = pids.find((pid) => commandOf(pid).some((part) => part.endsWith('kestrune')));
   if (!engine) throw new Error('The engine process was not found under the host.');

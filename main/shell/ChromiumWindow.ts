@@ -39,16 +39,12 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     const page = this.page;
     if (!page) return null;
     return (channel, args) => {
+      // As text where JSON carries the arguments unchanged, else as the driver hands values over.
       const text = noticeAsJson(args);
-      if (text !== null) {
-        return page.evaluate(
-          ([c, t]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c, JSON.parse(t) as unknown[]),
-          [channel, text] as const,
-        );
-      }
       return page.evaluate(
-        ([c, a]) => (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, a as unknown[]),
-        [channel, args] as const,
+        ([c, t, a]) =>
+          (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, (t === null ? a : JSON.parse(t as string)) as unknown[]),
+        [channel, text, text === null ? args : null] as const,
       );
     };
   });

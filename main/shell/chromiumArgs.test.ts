@@ -4,22 +4,19 @@ import { describe, expect, it } from 'vitest';
 import { CHROMIUM_ARGS, DRIVER_DISABLED_FEATURES, DRIVER_ENABLED_FEATURES } from './chromiumArgs';
 import { chromiumArguments } from './chromiumProcess';
 
-/** The features the installed driver switches off, read from its own source. */
-function driverDisabledFeatures(): string[] {
+/**
+ * A list of features the installed driver writes into its command line, read from its own source:
+ * the array after `opening`. An entry the driver can leave empty is written as a choice with "".
+ */
+function driverFeatureList(opening: RegExp, what: string): string[] {
   const source = readFileSync(createRequire(import.meta.url).resolve('playwright-core/lib/coreBundle'), 'utf8');
-  const list = /disabledFeatures = \[([\s\S]*?)\]\.filter\(Boolean\)/.exec(source);
-  if (!list) throw new Error("The driver's list of switched-off features was not found in its source.");
-  return [...list[1].replace(/\/\/.*$/gm, '').matchAll(/"([^"]+)"/g)].map((match) => match[1]);
-}
-
-/** The features the installed driver switches on, read from its own source. */
-function driverEnabledFeatures(): string[] {
-  const source = readFileSync(createRequire(import.meta.url).resolve('playwright-core/lib/coreBundle'), 'utf8');
-  const list = /enabledFeatures = \(\) => \[([\s\S]*?)\]\.filter\(Boolean\)/.exec(source);
-  if (!list) throw new Error("The driver's list of switched-on features was not found in its source.");
-  // An entry the driver can leave empty is written as a choice with "".
+  const list = new RegExp(`${opening.source}\\[([\\s\\S]*?)\\]\\.filter\\(Boolean\\)`).exec(source);
+  if (!list) throw new Error(`The driver's list of switched-${what} features was not found in its source.`);
   return [...list[1].replace(/\/\/.*$/gm, '').replaceAll('""', '').matchAll(/"([^"]+)"/g)].map((match) => match[1]);
 }
+
+const driverDisabledFeatures = () => driverFeatureList(/disabledFeatures = /, 'off');
+const driverEnabledFeatures = () => driverFeatureList(/enabledFeatures = \(\) => /, 'on');
 
 describe('Chromium switches', () => {
   it("carry every feature the installed driver switches off, so ours do not switch them back on", () => {

@@ -281,6 +281,9 @@ export function editorInputsOf(tools: PrepEditingTools) {
   };
 }
 
+/** The two beat analyses the tools run, by their slot in the analysis states. */
+type AnalysisSlot = 'beatGrid' | 'firstBeat';
+
 export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditingTools {
   const { selectedCue: cue, engineState, draft, activeTab, viewDurationMs } = options;
   const client = options.client ?? engineCommandClient;
@@ -509,9 +512,21 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   }, [subscribe, handleEngineEvent, cueId]);
 
   const resetAnalysis = useCallback(() => setAnalysis(IDLE_ANALYSIS_STATES), []);
-  const failRequest = (slot: 'beatGrid' | 'firstBeat', id: string, failure: unknown, what: string) => {
+  const failRequest = (slot: AnalysisSlot, id: string, failure: unknown, what: string) => {
     console.error(`${latest.current.logPrefix} ${what} failed:`, failure);
     setAnalysis((states) => ({ ...states, [slot]: analysisAfterRequestFailure(states[slot], id, errorText(failure)) }));
+  };
+  const clearAnalysis = (slot: AnalysisSlot) => setAnalysis((states) => ({ ...states, [slot]: IDLE_ANALYSIS }));
+  /** Asks the engine to stop an analysis of the selected cue; the analysis reads as idle whatever it answers. */
+  const cancelAnalysis = async (slot: AnalysisSlot, request: 'cancelBeatGridAnalysis' | 'cancelFirstBeatSuggestion') => {
+    const current = latest.current;
+    if (!current.selectedCue) return;
+    try {
+      await client[request](current.selectedCue.id);
+    } catch (failure) {
+      console.error(`${current.logPrefix} ${request} failed:`, failure);
+    }
+    clearAnalysis(slot);
   };
   const analyzeBpm = async () => {
     const current = latest.current;
@@ -524,21 +539,12 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
       failRequest('beatGrid', id, failure, 'analyzeBeatGrid');
     }
   };
-  const cancelBpm = async () => {
-    const current = latest.current;
-    if (!current.selectedCue) return;
-    try {
-      await client.cancelBeatGridAnalysis(current.selectedCue.id);
-    } catch (failure) {
-      console.error(`${current.logPrefix} cancelBeatGridAnalysis failed:`, failure);
-    }
-    setAnalysis((states) => ({ ...states, beatGrid: IDLE_ANALYSIS }));
-  };
+  const cancelBpm = () => cancelAnalysis('beatGrid', 'cancelBeatGridAnalysis');
   const applyBpm = (suggestion: BpmSuggestion) => {
     const at = now();
     latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestion(grid, suggestion, at));
   };
-  const rejectBpm = () => setAnalysis((states) => ({ ...states, beatGrid: IDLE_ANALYSIS }));
+  const rejectBpm = () => clearAnalysis('beatGrid');
   const suggestFirstBeat = async () => {
     const current = latest.current;
     const grid = current.draft.draftBeatGrid ?? current.selectedCue?.beat_grid ?? null;
@@ -550,22 +556,13 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
       failRequest('firstBeat', id, failure, 'suggestFirstBeat');
     }
   };
-  const cancelFirstBeat = async () => {
-    const current = latest.current;
-    if (!current.selectedCue) return;
-    try {
-      await client.cancelFirstBeatSuggestion(current.selectedCue.id);
-    } catch (failure) {
-      console.error(`${current.logPrefix} cancelFirstBeatSuggestion failed:`, failure);
-    }
-    setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
-  };
+  const cancelFirstBeat = () => cancelAnalysis('firstBeat', 'cancelFirstBeatSuggestion');
   const applyFirstBeat = (suggestion: FirstBeatSuggestion) => {
     const at = now();
     latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestion(grid, suggestion, at));
-    setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
+    clearAnalysis('firstBeat');
   };
-  const rejectFirstBeat = () => setAnalysis((states) => ({ ...states, firstBeat: IDLE_ANALYSIS }));
+  const rejectFirstBeat = () => clearAnalysis('firstBeat');
   const cancelWaveform = () => {
     const filePath = latest.current.selectedCue?.file_path;
     if (!filePath) return;

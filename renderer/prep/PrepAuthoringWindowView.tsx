@@ -23,7 +23,8 @@ import { PrepDraftBar } from './PrepDraftBar';
 import { INITIAL_PREP_AUTHORING_EVENT_STATE, reducePrepAuthoringEvent, type PrepAuthoringEventState } from './prepAuthoringWindowEvents';
 import { decideTransportKey, derivePrepAuthoringTransport, findWindowCue, previewStartOffset, readInitialCueId, shouldScrubSeek } from './prepAuthoringWindowModel';
 import { createPrepAuthoringRefresher } from './prepAuthoringWindowRefresh';
-import { createWaveformRequestBook, isTimedOut, mergeWaveformAnswer, mergeWaveformFailure, type WaveformRequest } from './prepAuthoringWindowWaveforms';
+import { isTimedOutFailure } from '../waveform/waveformEventMerges';
+import { createWaveformRequestBook, mergeWaveformAnswer, mergeWaveformFailure, type WaveformRequest } from './prepAuthoringWindowWaveforms';
 import { mergePrepModeTokens } from './prepModeTokens';
 import { usePrepDraft } from './usePrepDraft';
 import { editorInputsOf, usePrepEditingTools, type PrepTriggersTabInput } from './usePrepEditingTools';
@@ -236,12 +237,12 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
           waveformBook.settle(request);
           if (!stillWanted(request)) return;
           const text = failure instanceof Error ? failure.message : String(failure);
-          if (!isTimedOut(text)) console.error('[prep-authoring] waveform.get failed:', text);
+          if (!isTimedOutFailure(text)) console.error('[prep-authoring] waveform.get failed:', text);
           const state = eventsRef.current;
           const waveformData = mergeWaveformFailure(state.waveformData, request.path, text);
           if (waveformData !== state.waveformData) applyEvents({ ...state, waveformData });
           // Nothing is recorded for a timeout, so the path is asked for again.
-          if (isTimedOut(text)) bumpWaveformRetry();
+          if (isTimedOutFailure(text)) bumpWaveformRetry();
         },
       );
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -7,7 +7,7 @@
  */
 import type { MappingDispatchStatus } from '../../common/engineTypes';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
-import { mergeWaveformErrorEvent, mergeWaveformReadyEvent } from './prepAuthoringWindowWaveforms';
+import { mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../waveform/waveformEventMerges';
 
 export interface PrepAuthoringEventState {
   ready: boolean;

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
-import {
-  createWaveformRequestBook,
-  mergeWaveformAnswer,
-  mergeWaveformErrorEvent,
-  mergeWaveformFailure,
-  mergeWaveformReadyEvent,
-} from './prepAuthoringWindowWaveforms';
+import { mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../waveform/waveformEventMerges';
+import { createWaveformRequestBook, mergeWaveformAnswer, mergeWaveformFailure } from './prepAuthoringWindowWaveforms';
 
 const audio = (id: string, path: string | undefined) => ({ id, cue_type: 'audio' as const, file_path: path });
 const BUCKET = { peak: 1, low: 0, mid: 0, high: 0 };

@@ -7,7 +7,8 @@
  * "loading" record would keep the path from ever being asked again while the window lives.
  */
 import type { Cue } from '../../common/engineTypes';
-import type { WaveformInfo, WaveformInfoMap } from '../waveform/waveformRecords';
+import { isShownWaveform, isTimedOutFailure, waveformRecordFrom, withWaveformEntry } from '../waveform/waveformEventMerges';
+import type { WaveformInfoMap } from '../waveform/waveformRecords';
 
 type Incoming = Record<string, unknown>;
 
@@ -54,57 +55,27 @@ export function createWaveformRequestBook(): WaveformRequestBook {
   };
 }
 
-const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
-const withEntry = (map: WaveformInfoMap, path: string, entry: WaveformInfo): WaveformInfoMap => ({ ...map, [path]: entry });
-const timed = (incoming: Incoming): Pick<WaveformInfo, 'thumbnail_peaks' | 'duration_ms'> => ({
-  thumbnail_peaks: incoming.thumbnail_peaks as number[] | undefined,
-  duration_ms: incoming.duration_ms as number | undefined,
-});
-const isShown = (entry: WaveformInfo | undefined) => entry?.status === 'ready' || entry?.status === 'preview';
-
-/** Buckets make a record ready whatever the status said; peaks alone keep the status they came with. */
-function recordFrom(incoming: Incoming): WaveformInfo | null {
-  if (nonEmptyList(incoming.buckets)) return { buckets: incoming.buckets as WaveformInfo['buckets'], ...timed(incoming), status: 'ready' };
-  if (nonEmptyList(incoming.peaks)) return { peaks: incoming.peaks as number[], ...timed(incoming), status: incoming.status === 'ready' ? 'ready' : 'preview' };
-  return null;
-}
-
 /** A `waveform.get` answer (already known to be the newest for the current cue). */
 export function mergeWaveformAnswer(map: WaveformInfoMap, path: string, answer: unknown): WaveformInfoMap {
   if (!answer || typeof answer !== 'object') return map;
   if (map[path]?.status === 'ready') return map;
   const incoming = answer as Incoming;
   if (incoming.status === 'preview' || incoming.status === 'ready') {
-    const record = recordFrom(incoming);
-    if (record) return withEntry(map, path, record);
+    const record = waveformRecordFrom(incoming);
+    if (record) return withWaveformEntry(map, path, record);
   }
-  if (incoming.error !== undefined && incoming.error !== null) return withEntry(map, path, { error: String(incoming.error), status: 'failed' });
+  if (incoming.error !== undefined && incoming.error !== null) return withWaveformEntry(map, path, { error: String(incoming.error), status: 'failed' });
   return map;
 }
 
-export const isTimedOut = (text: string) => text.includes('timed out');
-
 /** A failed `waveform.get`: a timeout leaves the path unrecorded so it is asked again. */
 export function mergeWaveformFailure(map: WaveformInfoMap, path: string, failureText: string): WaveformInfoMap {
-  if (isShown(map[path])) return map;
-  if (isTimedOut(failureText)) {
+  if (isShownWaveform(map[path])) return map;
+  if (isTimedOutFailure(failureText)) {
     if (map[path] === undefined) return map;
     const next = { ...map };
     delete next[path];
     return next;
   }
-  return withEntry(map, path, { error: failureText, status: 'failed' });
-}
-
-export function mergeWaveformReadyEvent(map: WaveformInfoMap, event: Incoming): WaveformInfoMap {
-  const path = event.file_path;
-  if (typeof path !== 'string' || path === '' || map[path]?.status === 'ready') return map;
-  const record = recordFrom(event);
-  return record ? withEntry(map, path, record) : map;
-}
-
-export function mergeWaveformErrorEvent(map: WaveformInfoMap, event: Incoming): WaveformInfoMap {
-  const path = event.file_path;
-  if (typeof path !== 'string' || path === '' || isShown(map[path])) return map;
-  return withEntry(map, path, { error: String(event.message ?? ''), status: 'failed' });
+  return withWaveformEntry(map, path, { error: failureText, status: 'failed' });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WaveformInfo } from '../../waveform/waveformRecords';
-import { mergeWaveformErrorEvent, mergeWaveformFailure, mergeWaveformReadyEvent, mergeWaveformResult } from './mergeWaveform';
+import { mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../../waveform/waveformEventMerges';
+import { mergeWaveformFailure, mergeWaveformResult } from './mergeWaveform';
 
 const P = '/show/a.wav';
 const entries: Record<string, WaveformInfo | undefined> = {

@@ -15,13 +15,8 @@ import { createStateRefresher, type StateRefresher } from '../../engine-client/c
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
 import { requestEngineRestart } from './engineRestart';
 import { watchEngineReady } from './watchEngineReady';
-import {
-  isTimedOutFailure,
-  mergeWaveformErrorEvent,
-  mergeWaveformFailure,
-  mergeWaveformReadyEvent,
-  mergeWaveformResult,
-} from './mergeWaveform';
+import { isTimedOutFailure, mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../../waveform/waveformEventMerges';
+import { mergeWaveformFailure, mergeWaveformResult } from './mergeWaveform';
 import {
   applyOutputWindowClosed,
   applyOutputWindowStatus,

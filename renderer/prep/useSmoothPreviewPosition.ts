@@ -2,8 +2,9 @@
 // from the last position taken. The engine's value is taken again only once the prediction has
 // drifted past the tolerance, so small poll jitter never makes the playhead step backwards.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { advancePlayhead, initialPlayhead, takeEnginePosition, type WorkbenchPlayheadState } from './workbenchPlayhead';
 
-export const SMOOTH_PREVIEW_DRIFT_RESYNC_MS = 150;
+export { SMOOTH_PREVIEW_DRIFT_RESYNC_MS } from './workbenchPlayhead';
 
 export interface SmoothPreviewClock {
   now: () => number;
@@ -17,6 +18,7 @@ const browserClock: SmoothPreviewClock = {
   cancelFrame: (handle) => cancelAnimationFrame(handle),
 };
 
+/** The workbench's playhead rules without its seek hand-off: a baseline, advanced per frame, taken again past the drift tolerance. */
 export function useSmoothPreviewPosition(
   engineMs: number,
   moving: boolean,
@@ -24,37 +26,36 @@ export function useSmoothPreviewPosition(
 ): { displayMs: number; syncTo: (ms: number) => void } {
   const clockRef = useRef(clock);
   clockRef.current = clock;
-  const baseline = useRef<{ ms: number; at: number } | null>(null);
-  if (baseline.current === null) baseline.current = { ms: engineMs, at: clock.now() };
+  const playhead = useRef<WorkbenchPlayheadState | null>(null);
+  if (playhead.current === null) playhead.current = initialPlayhead(engineMs, clock.now());
   const [displayMs, setDisplayMs] = useState(engineMs);
 
-  const take = useCallback((ms: number) => {
-    baseline.current = { ms, at: clockRef.current.now() };
-    setDisplayMs(ms);
+  const show = useCallback((next: WorkbenchPlayheadState) => {
+    playhead.current = next;
+    setDisplayMs(next.valueMs);
   }, []);
+  const take = useCallback((ms: number) => show(initialPlayhead(ms, clockRef.current.now())), [show]);
 
   useEffect(() => {
-    const held = baseline.current!;
     if (!moving) {
       take(engineMs);
       return;
     }
-    const predicted = held.ms + (clockRef.current.now() - held.at);
-    if (Math.abs(predicted - engineMs) > SMOOTH_PREVIEW_DRIFT_RESYNC_MS) take(engineMs);
-  }, [engineMs, moving, take]);
+    const next = takeEnginePosition(playhead.current!, engineMs, clockRef.current.now());
+    if (next !== playhead.current) show(next);
+  }, [engineMs, moving, take, show]);
 
   useEffect(() => {
     if (!moving) return;
     const frames = clockRef.current;
     let handle = 0;
     const tick = () => {
-      const held = baseline.current!;
-      setDisplayMs(held.ms + (frames.now() - held.at));
+      show(advancePlayhead(playhead.current!, frames.now()));
       handle = frames.requestFrame(tick);
     };
     handle = frames.requestFrame(tick);
     return () => frames.cancelFrame(handle);
-  }, [moving]);
+  }, [moving, show]);
 
   return { displayMs, syncTo: take };
 }

@@ -3,7 +3,9 @@
 // target until the engine shows that it got there. Snapshots taken before the engine applied a
 // seek still report the old position; taking them would make the playhead jump back and forth.
 import { PREVIEW_SEEK_HANDOFF_MAX_AGE_MS, PREVIEW_SEEK_HANDOFF_TOLERANCE_MS } from './auditionHelpers';
-import { SMOOTH_PREVIEW_DRIFT_RESYNC_MS } from './useSmoothPreviewPosition';
+
+/** The engine's position is taken again only once the prediction has drifted further than this. */
+export const SMOOTH_PREVIEW_DRIFT_RESYNC_MS = 150;
 
 /** After a hand-off that timed out, engine positions are not taken for this long. */
 export const PREVIEW_SEEK_IGNORE_MS = 100;

@@ -70,8 +70,11 @@ describe('the mapping widgets alone', () => {
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
     await page.waitForTimeout(100);
     expect((await logOf()).filter((entry) => entry[0] === 'commit')).toHaveLength(0);
+    // The commit's timer may fire late on a loaded machine: wait for it, then for any second one.
+    const nudge: unknown[][] = [];
+    await expect.poll(async () => nudge.push(...(await logOf()).filter((entry) => entry[0] === 'commit')), { timeout: 5000 }).toBeGreaterThan(0);
     await page.waitForTimeout(400);
-    const nudge = (await logOf()).filter((entry) => entry[0] === 'commit');
+    nudge.push(...(await logOf()).filter((entry) => entry[0] === 'commit'));
     expect(nudge).toHaveLength(1);
     expect((nudge[0][2] as { bottom_left: { y: number } }).bottom_left.y).toBeCloseTo(0.94, 10);
   });

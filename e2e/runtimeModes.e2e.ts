@@ -12,12 +12,15 @@ let main: Page;
 const receiver = dgram.createSocket('udp4');
 const received: string[] = [];
 
+const OPEN_IN_MODE = 'quorvane-e2e-open-in-mode';
+
+/**
+ * Reloads the window into `mode`, as a saved workspace opens it. The record is written by a script
+ * that runs on the next load before the page's own code: written from the test, it could be
+ * overwritten by the page still starting, which writes its record once it has mounted.
+ */
 async function openInMode(mode: string): Promise<void> {
-  await main.evaluate((wanted) => {
-    const record = JSON.parse(window.localStorage.getItem('quorvane_workspace') ?? '{}');
-    // Started straight into a new show: the Start Workspace that opens by itself would lead to edit mode.
-    window.localStorage.setItem('quorvane_workspace', JSON.stringify({ ...record, mode: wanted, startup_behavior: 'new_show' }));
-  }, mode);
+  await main.evaluate(([key, wanted]) => window.sessionStorage.setItem(key, wanted), [OPEN_IN_MODE, mode] as const);
   await main.reload();
   await main.waitForFunction(() => Boolean(window.quorvane));
   await main.getByTestId(`${mode}-panel`).waitFor({ timeout: 20_000 });
@@ -25,6 +28,14 @@ async function openInMode(mode: string): Promise<void> {
 
 beforeAll(async () => {
   main = host.main;
+  await main.addInitScript((key) => {
+    const wanted = window.sessionStorage.getItem(key);
+    if (!wanted) return;
+    window.sessionStorage.removeItem(key);
+    const record = JSON.parse(window.localStorage.getItem('quorvane_workspace') ?? '{}');
+    // Started straight into a new show: the Start Workspace that opens by itself would lead to edit mode.
+    window.localStorage.setItem('quorvane_workspace', JSON.stringify({ ...record, mode: wanted, startup_behavior: 'new_show' }));
+  }, OPEN_IN_MODE);
   receiver.on('message', (packet) => {
     const decoded = decodeOscMessage(packet);
     if (decoded) received.push(decoded.address);

@@ -88,7 +88,8 @@ async function stateReads(cueCount: number) {
   return { unchanged, changed };
 }
 
-async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }> {
+/** A bare Chromium whose page echoes through a bare WebSocket to a server with the bridge's upgrade. */
+async function openBareTransport(): Promise<{ page: Page; close: () => Promise<void> }> {
   const megabyteText = 'm'.repeat(1024 * 1024);
   const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title>'));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -104,50 +105,79 @@ async function bareTransport(): Promise<{ roundTrip: number; megabyte: number }>
     }),
   );
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
+  const close = async () => {
+    await browser.close();
+    server.close();
+  };
   try {
     const page = await browser.newPage();
+    // Watched with network reporting by two DevTools clients, as an application window is during
+    // the bench (the shell's driver and this runner's).
+    await (await page.context().newCDPSession(page)).send('Network.enable');
     await page.goto(`http://${host}/`);
-    return await page.evaluate(async (address) => {
+    await page.evaluate(async (address) => {
       const socket = new WebSocket(address);
       await new Promise((done) => (socket.onopen = done));
       let answer: ((value: unknown) => void) | null = null;
       socket.onmessage = (event) => answer?.(event.data);
-      const ask = (text: string) => new Promise((done) => ((answer = done), socket.send(text)));
-      // Timed as the bridge is: the median of five batch means.
-      const median = async (text: string, count: number) => {
-        for (let i = 0; i < 3; i += 1) await ask(text);
-        const batch = Math.max(1, Math.round(count / 5));
-        const means: number[] = [];
-        for (let b = 0; b < 5; b += 1) {
-          const start = performance.now();
-          for (let i = 0; i < batch; i += 1) await ask(text);
-          means.push((performance.now() - start) / batch);
-        }
-        means.sort((a, b) => a - b);
-        return means[2];
-      };
-      return { roundTrip: await median('ping', 500), megabyte: await median('big', 40) };
+      (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => ((answer = done), socket.send(text)));
     }, `ws://${host}/__quorvane/bridge`);
-  } finally {
-    await browser.close();
-    server.close();
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
   }
+}
+
+/** Mean time of `count` calls made one after another inside the page, in milliseconds. */
+function pageBatch(page: Page, body: string, count: number): Promise<number> {
+  return page.evaluate(
+    async ([source, runs]) => {
+      const work = new Function(`return (async () => { ${source} })();`) as () => Promise<unknown>;
+      const start = performance.now();
+      for (let i = 0; i < runs; i += 1) await work();
+      return (performance.now() - start) / runs;
+    },
+    [body, count] as const,
+  );
+}
+
+/**
+ * The bridge call and the bare socket's echo, timed in turns (five batches each, one of the one then
+ * one of the other), so that a change in the machine's load meets both: the medians of the batch means.
+ */
+async function inTurns(bare: Page, bareBody: string, app: Page, appBody: string, count: number): Promise<{ bare: number; app: number }> {
+  const batch = Math.max(1, Math.round(count / 5));
+  await pageBatch(bare, bareBody, 3);
+  await pageBatch(app, appBody, 3);
+  const bareMeans: number[] = [];
+  const appMeans: number[] = [];
+  for (let turn = 0; turn < 5; turn += 1) {
+    bareMeans.push(await pageBatch(bare, bareBody, batch));
+    appMeans.push(await pageBatch(app, appBody, batch));
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[2];
+  return { bare: median(bareMeans), app: median(appMeans) };
 }
 
 // Every page a DevTools client watches with network reporting on pays for what it receives: the
 // bare page is watched by this runner's driver, as a window is by the shell's own; the application
 // page by the shell's driver and by this runner too, so the 1 MB figure errs against the bridge.
 it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare Chromium', async () => {
-  const bare = await bareTransport();
   const image = join(run.home, 'megabyte.png');
   writeFileSync(image, randomBytes(786_432));
-  const roundTrip = await pageMedian(probe, `await window.quorvane.getEngineReadyState();`, 500);
-  const megabyte = await pageMedian(probe, `await window.quorvane.readImageFile(${JSON.stringify(image)});`, 40);
-  const results = [
-    reportRatio('page-to-host round trip through the bridge vs a bare socket', roundTrip, bare.roundTrip, 1.25),
-    reportRatio('1 MB reply through the bridge vs copying it through a bare socket', megabyte, bare.megabyte, 2),
-  ];
-  expect(results).toEqual([true, true]);
+  const bare = await openBareTransport();
+  try {
+    const roundTrip = await inTurns(bare.page, `await window.bareAsk('ping');`, probe, `await window.quorvane.getEngineReadyState();`, 500);
+    const megabyte = await inTurns(bare.page, `await window.bareAsk('big');`, probe, `await window.quorvane.readImageFile(${JSON.stringify(image)});`, 40);
+    const results = [
+      reportRatio('page-to-host round trip through the bridge vs a bare socket', roundTrip.app, roundTrip.bare, 1.25),
+      reportRatio('1 MB reply through the bridge vs copying it through a bare socket', megabyte.app, megabyte.bare, 2),
+    ];
+    expect(results).toEqual([true, true]);
+  } finally {
+    await bare.close();
+  }
 });
 
 it('reads the state from a page in time that does not grow with the show', async () => {

@@ -32,6 +32,23 @@ describe('PipeTransport', () => {
     expect(received).toEqual([{ id: 1, result: { title: 'Bühne – Zwei' } }, { method: 'Target.attachedToTarget', params: {} }, { id: 2 }]);
   });
 
+  it('leaves a socket frame event undecoded and hands on every other message in order, however the pipe cuts them', async () => {
+    const { fromChromium, received } = pipe();
+    const frame = (kind: string) => `{"method":"Network.webSocketFrame${kind}","params":{"requestId":"1.2","response":{"opcode":1,"payloadData":"{\\"id\\":7}"}},"sessionId":"S"}`;
+    const bytes = Buffer.from(
+      [frame('Sent'), '{"id":1}', frame('Received'), '{"method":"Network.webSocketCreated","params":{"url":"ws://x"}}', frame('Error'), '{"id":2,"result":{"method":"Network.webSocketFrameSent"}}', ''].join('\0'),
+      'utf8',
+    );
+    for (let at = 0; at < bytes.length; at += 7) fromChromium.write(bytes.subarray(at, at + 7));
+    await settle();
+    expect(received).toEqual([
+      { id: 1 },
+      { method: 'Network.webSocketCreated', params: { url: 'ws://x' } },
+      JSON.parse(frame('Error')),
+      { id: 2, result: { method: 'Network.webSocketFrameSent' } },
+    ]);
+  });
+
   it('hands on each message in a turn of its own, and the end after the messages before it', async () => {
     const { fromChromium, transport, events } = pipe();
     const seenInSameTurn: number[] = [];

@@ -84,9 +84,22 @@ export function chromiumArguments(launch: Omit<ChromiumLaunch, 'executablePath' 
 }
 
 /**
+ * Events the shell never reads, left undecoded: with network reporting on (the driver switches it on
+ * for every page) Chromium reports every message of a page's sockets, whole, the bridge's requests
+ * and replies and the technician window's live feed among them, which the driver would decode and
+ * check only to drop. Chromium writes an event's method first.
+ */
+const UNREAD_EVENT_HEADS = ['{"method":"Network.webSocketFrameSent"', '{"method":"Network.webSocketFrameReceived"'].map((head) => Buffer.from(head, 'utf8'));
+
+function isUnreadEvent(message: Buffer): boolean {
+  return UNREAD_EVENT_HEADS.some((head) => message.length > head.length && message.subarray(0, head.length).equals(head));
+}
+
+/**
  * The DevTools pipe as the driver's transport: JSON messages each ended by a NUL byte. Messages are
  * handed on one per turn of the event loop, as the driver's own pipe does, so that what a reply
- * sets in motion is in place before the next message arrives.
+ * sets in motion is in place before the next message arrives. A socket's frame events are not handed
+ * on (a page's socket frames as the driver would report them are not used by the shell).
  */
 export class PipeTransport {
   onmessage?: (message: object) => void;
@@ -123,9 +136,13 @@ export class PipeTransport {
     let end = chunk.indexOf(0);
     while (end !== -1) {
       this.pending.push(chunk.subarray(start, end));
-      // Decoded only once whole: a character may be split between two chunks.
-      const text = Buffer.concat(this.pending).toString('utf8');
+      const whole = this.pending.length === 1 ? this.pending[0] : Buffer.concat(this.pending);
       this.pending = [];
+      start = end + 1;
+      end = chunk.indexOf(0, start);
+      if (isUnreadEvent(whole)) continue;
+      // Decoded only once whole: a character may be split between two chunks.
+      const text = whole.toString('utf8');
       setImmediate(() => {
         let message: object;
         try {
@@ -135,8 +152,6 @@ export class PipeTransport {
         }
         this.onmessage?.(message);
       });
-      start = end + 1;
-      end = chunk.indexOf(0, start);
     }
     if (start < chunk.length) this.pending.push(chunk.subarray(start));
   }

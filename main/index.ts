@@ -23,6 +23,10 @@ import { createStartupPhaseLog } from './app/startupPhases';
 import { createAutosaveRecoveryGate } from './autosave-recovery/autosaveRecoveryGate';
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
 import { isDebugOn } from '../common/debugSwitch';
+import { guardOutputStreams } from './diagnostics/outputStreamGuard';
+
+// Before anything is logged: the host outlives a terminal or launcher that stops reading its output.
+guardOutputStreams([process.stdout, process.stderr]);
 
 const entryDir = dirname(fileURLToPath(import.meta.url));
 // dist/main/index.js → the application's own folder two levels up.

@@ -2,7 +2,8 @@
 // project files that are broken, huge, deep or not files at all, and kills in the middle
 // of a save. The engine must answer everything, keep the open show and never leave a
 // damaged or stray file behind.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -134,6 +135,34 @@ describe('while the host reads nothing', () => {
     }
     expect(ids.length).toBeGreaterThan(0);
     expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => i + 1));
+  }, 30_000);
+});
+
+describe('when the host is gone before the engine is ready', () => {
+  it.skipIf(!posix)('exits, though its open live feed would keep it running', async () => {
+    // A free port for the feed, which then keeps the engine's loop alive until it exits.
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as { port: number };
+        probe.close(() => resolve(free));
+      });
+    });
+    const dataDir = fs.mkdtempSync(path.join(work, 'gone-host-'));
+    fs.writeFileSync(path.join(dataDir, 'machine-settings.json'), JSON.stringify({ adapters: { websocket: { enabled: true, host: '127.0.0.1', port } } }));
+    const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir, KESTRUNE_LIVE_FEED: 'on' }, stdio: 'pipe' });
+    let stderr = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (stderr += chunk));
+    const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => child.on('exit', (code, signal) => resolve({ code, signal })));
+    // The host's ends go at once: the engine's first line finds its output closed.
+    child.stdin.destroy();
+    child.stdout.destroy();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    const exit = await exited;
+    clearTimeout(timer);
+    expect(stderr).not.toMatch(/Unexpected failure/);
+    expect(exit).toEqual({ code: 0, signal: null });
+    expect(stderr).toMatch(/Exiting \((stdout closed|end of input)/);
   }, 30_000);
 });
 

@@ -61,6 +61,8 @@ const STOP_DEADLINE_MS = 1000;
 /** Waits between attempts to open a sound output that would not open. */
 const SOUND_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 let soundRetry: NodeJS.Timeout | null = null;
+/** Watches an open sound output for its server going away; set once the engine has announced itself. */
+let soundWatch: NodeJS.Timeout | null = null;
 
 function readOwnBuildStamp(): Record<string, unknown> | null {
   const program = process.argv[1];
@@ -165,19 +167,25 @@ function main(): void {
   function exit(reason: string, deadlineMs: number | null = null): void {
     if (exiting) return;
     exiting = true;
-    clearInterval(timer);
-    if (soundRetry) clearTimeout(soundRetry);
-    clearInterval(soundWatch);
-    listeners.closeAll();
-    clearInterval(feedTimer);
-    feed.close();
-    model.loopbackInputs.midi.closeAll();
-    model.loopbackInputs.ltc.closeAll();
-    model.audio.output?.close();
-    model.audio.waveforms.close();
-    closeOscSender();
-    closeMidiOutput();
-    closeLoopbackOutput();
+    // The engine may be told to exit at any point of its start (the host can be gone before
+    // the engine has announced itself): whatever fails to close, it still exits.
+    try {
+      clearInterval(timer);
+      if (soundRetry) clearTimeout(soundRetry);
+      if (soundWatch) clearInterval(soundWatch);
+      listeners.closeAll();
+      clearInterval(feedTimer);
+      feed.close();
+      model.loopbackInputs.midi.closeAll();
+      model.loopbackInputs.ltc.closeAll();
+      model.audio.output?.close();
+      model.audio.waveforms.close();
+      closeOscSender();
+      closeMidiOutput();
+      closeLoopbackOutput();
+    } catch (error) {
+      log(`[kestrune] Closing before the exit failed: ${(error as Error)?.stack ?? String(error)}`);
+    }
     log(`[kestrune] Exiting (${reason})`);
     // Replies still queued go out first. The host waits a limited time after asking the
     // engine to stop; at the end of input it may still be reading, so the queue is written
@@ -309,7 +317,7 @@ function main(): void {
   };
   openSound();
   // An output that was open and then stopped (its server went away) is opened again.
-  const soundWatch = setInterval(() => {
+  soundWatch = setInterval(() => {
     const status = model.audio.output?.status();
     if (!opening && soundRetry === null && status && status.backend.state === 'failed' && status.retry && status.backend.reason !== lastFailure) {
       server?.sendEvents([{ type: 'output_configured' }]);

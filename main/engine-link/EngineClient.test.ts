@@ -7,14 +7,16 @@ function setup() {
   const fake = createFakeSpawn();
   const logger = { log: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const journal = { recordCrashEvent: vi.fn(), recordAudioContext: vi.fn() };
-  const client = new EngineClient({ spawn: fake.spawn, logger, journal, env: { PATH: '/bin' } });
+  const hostExit: Array<() => void> = [];
+  const client = new EngineClient({ spawn: fake.spawn, logger, journal, env: { PATH: '/bin' }, onHostExit: (then) => hostExit.push(then) });
   const events: Record<string, unknown>[] = [];
   client.on(ENGINE_EVENT, (event) => events.push(event));
   client.start('/opt/kestrune');
   const child = fake.children[0];
   const malformed = () => logger.error.mock.calls.filter((c) => c[0] === '[ipc] Malformed JSON from engine:').map((c) => c[1]);
   const journalKinds = () => journal.recordCrashEvent.mock.calls.map((c) => c[0]);
-  return { client, child, fake, logger, journal, events, malformed, journalKinds };
+  const endHost = () => hostExit.splice(0).forEach((then) => then());
+  return { client, child, fake, logger, journal, events, malformed, journalKinds, endHost };
 }
 
 /** Records how a promise settled without letting a rejection go unhandled. */
@@ -494,6 +496,27 @@ describe('EngineClient with fake timers', () => {
       expect(done.status).toBe('resolved');
       expect(child.killSignals).toEqual(['SIGTERM']);
       expect(logger.log).toHaveBeenCalledWith('[engine] Killing process');
+    });
+
+    it.each([
+      { name: 'still runs when the host ends is killed outright', exitsOnTerm: false, signals: ['SIGTERM', 'SIGKILL'] },
+      { name: 'took the termination signal is left alone', exitsOnTerm: true, signals: ['SIGTERM'] },
+    ])('an engine that ignored the request and $name', async ({ exitsOnTerm, signals }) => {
+      const { child, done, endHost } = shutdownSetup(null);
+      if (exitsOnTerm) child.kill = (signal) => (child.killSignals.push(signal), (child.killed = true), setTimeout(() => child.exit(null, 'SIGTERM'), 10), true);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(done.status).toBe('resolved');
+      await vi.advanceTimersByTimeAsync(20);
+      endHost();
+      expect(child.killSignals).toEqual(signals);
+    });
+
+    it('kills nothing when the host ends after an engine that exited on request', async () => {
+      const { child, done, endHost } = shutdownSetup(200);
+      await vi.advanceTimersByTimeAsync(250);
+      expect(done.status).toBe('resolved');
+      endHost();
+      expect(child.killSignals).toEqual([]);
     });
 
     it('returns at once for an engine that already exited, writing nothing', async () => {

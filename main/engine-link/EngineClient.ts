@@ -71,6 +71,8 @@ export interface EngineClientOptions {
   env?: Record<string, string | undefined>;
   logger?: EngineLogger;
   journal?: EngineJournal;
+  /** Runs `then` as the host process ends; the process's own exit event by default. */
+  onHostExit?: (then: () => void) => void;
 }
 
 interface PendingRequest {
@@ -134,6 +136,7 @@ export class EngineClient extends EventEmitter {
   private readonly env: Record<string, string | undefined>;
   private readonly logger: EngineLogger;
   private readonly journal: EngineJournal;
+  private readonly onHostExit: (then: () => void) => void;
 
   constructor(options: EngineClientOptions = {}) {
     super();
@@ -141,6 +144,7 @@ export class EngineClient extends EventEmitter {
     this.env = options.env ?? process.env;
     this.logger = options.logger ?? console;
     this.journal = options.journal ?? NO_JOURNAL;
+    this.onHostExit = options.onHostExit ?? ((then) => void process.once('exit', then));
   }
 
   get isReady(): boolean {
@@ -443,6 +447,17 @@ export class EngineClient extends EventEmitter {
       } catch {
         // Nothing more can be done at quit.
       }
+      // An engine that let the request and the end of its input pass is stuck, and may not take
+      // the termination signal either (a loop that never yields to its handler): it must not
+      // outlive the host, holding the sound output and the live feed's port.
+      this.onHostExit(() => {
+        if (this._processExited) return;
+        try {
+          child.kill('SIGKILL');
+        } catch {
+          // The process is gone already.
+        }
+      });
     }
   }
 

@@ -13,7 +13,7 @@ import { handleBridgeUpgrade } from '../main/shell/bridgeSocket';
 import { findChromium } from '../main/shell/findChromium';
 import { startHost, type HostRun } from '../e2e/harness';
 import { writeGeneratedProject } from './generateProject';
-import { reportBelow, reportRatio } from './measure';
+import { median, reportBelow, reportRatio } from './measure';
 
 let run: HostRun;
 let main: Page;
@@ -156,7 +156,6 @@ async function inTurns(bare: Page, bareBody: string, app: Page, appBody: string,
     bareMeans.push(await pageBatch(bare, bareBody, batch));
     appMeans.push(await pageBatch(app, appBody, batch));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[2];
   return { bare: median(bareMeans), app: median(appMeans) };
 }
 

@@ -1,10 +1,9 @@
 // The engine dies during a show and comes back from the window: "Retry Connection" starts a new
 // engine (one, however often it is pressed), which gets the show that was open from its file, and
 // the window is back at "ENGINE READY" with the show's cues and a feed line saying what happened.
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useReadyHost, type HostRun } from './harness';
+import { editRow, enginePids, engineCall, openDemoShowFromKeyboard, saveScreenshot, useReadyHost, type HostRun } from './harness';
 
 const host = useReadyHost();
 let run: HostRun;
@@ -12,15 +11,6 @@ let main: Page;
 
 type State = { current_project_name: string; current_project_path: string | null; running_cue_ids: string[]; cue_list: { cues: Array<{ id: string; name: string; parent_id: string | null }> } };
 const state = () => engineCall(main, 'engine.get_state') as Promise<State>;
-
-/** The engine processes the host started (children of the host process). */
-function enginePids(): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(run.child.pid), '-f', 'kestrune']).toString().trim().split('\n').filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
-}
 
 beforeAll(async () => {
   ({ run, main } = host);
@@ -40,7 +30,7 @@ describe('engine restart from the window', () => {
     // A cue runs when the engine dies.
     await engineCall(main, 'engine.go', {});
     await expect.poll(async () => (await state()).running_cue_ids.length, { timeout: 5_000 }).toBeGreaterThan(0);
-    const [first] = enginePids();
+    const [first] = enginePids(run);
     expect(first).toBeGreaterThan(0);
     process.kill(first, 'SIGKILL');
     const stopped = main.locator('[data-testid="engine-stopped-screen"]');
@@ -65,7 +55,7 @@ describe('engine restart from the window', () => {
     const back = await state();
     expect(back.current_project_path).toBe(show.current_project_path);
     expect(back.cue_list.cues.map((cue) => cue.name)).toEqual(show.cue_list.cues.map((cue) => cue.name));
-    const pids = enginePids();
+    const pids = enginePids(run);
     expect(pids).toHaveLength(1);
     expect(pids[0]).not.toBe(first);
     expect(run.output.filter((line) => line.includes('[engine] Spawning:'))).toHaveLength(2);

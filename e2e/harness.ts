@@ -1,6 +1,6 @@
 // Starts the real host (with the real engine and Chromium) the way a user would, headless and with a
 // private application-data folder, and attaches to its windows over a loopback debugging port.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -159,6 +159,15 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
     },
   };
   return run;
+}
+
+/** The engine processes a host run has started (its children running the engine program). */
+export function enginePids(run: HostRun): number[] {
+  try {
+    return execFileSync('pgrep', ['-P', String(run.child.pid), '-f', 'kestrune']).toString().trim().split('\n').filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
 }
 
 export function removeHome(home: string) {

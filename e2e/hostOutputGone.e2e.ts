@@ -1,19 +1,10 @@
 // The host outlives the reader of its own output (a launcher that exits, a pipe closed): after the
 // engine dies, "Retry Connection" still brings it back, though the host's log lines fail to be
 // written, and the host then quits as asked.
-import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, useReadyHost } from './harness';
+import { enginePids, openDemoShowFromKeyboard, useReadyHost } from './harness';
 
 const host = useReadyHost();
-
-function enginePids(): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(host.run.child.pid), '-f', 'kestrune']).toString().trim().split('\n').filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
-}
 
 describe('the host without its output', () => {
   it('restarts the engine from the window and quits on SIGTERM after its output has gone', async () => {
@@ -26,14 +17,14 @@ describe('the host without its output', () => {
     run.child.stdout!.destroy();
     run.child.stderr!.destroy();
 
-    const [first] = enginePids();
+    const [first] = enginePids(run);
     process.kill(first, 'SIGKILL');
     const stopped = main.locator('[data-testid="engine-stopped-screen"]');
     await stopped.waitFor({ timeout: 10_000 });
     // The restart logs several lines, each of which now fails to be written.
     await stopped.getByRole('button', { name: 'Retry Connection' }).click();
     await expect.poll(() => badge.textContent().catch(() => null), { timeout: 15_000 }).toBe('ENGINE READY');
-    expect(enginePids()).toHaveLength(1);
+    expect(enginePids(run)).toHaveLength(1);
     expect(run.child.exitCode).toBeNull();
 
     run.child.kill('SIGTERM');

@@ -1,10 +1,9 @@
 // The main window follows the engine through its mirror: the demo show in show mode answers
 // Space with one GO and the operator's notice, the started cue shows within a poll, Escape is
 // PANIC, and an engine that goes away leaves the stopped screen, never a stale "ENGINE READY".
-import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDemoShowFromKeyboard, removeHome, startHost, type HostRun, enterShowMode } from './harness';
+import { enginePids, openDemoShowFromKeyboard, removeHome, startHost, type HostRun, enterShowMode } from './harness';
 
 let run: HostRun;
 let main: Page;
@@ -69,7 +68,7 @@ describe('main window mirror', () => {
   });
 
   it('shows "Engine Stopped" when the engine is killed, and the top bar no longer claims it is ready', async () => {
-    const enginePid = Number(execFileSync('pgrep', ['-P', String(run.child.pid), '-f', 'kestrune']).toString().trim().split('\n')[0]);
+    const [enginePid = 0] = enginePids(run);
     expect(enginePid).toBeGreaterThan(0);
     process.kill(enginePid, 'SIGKILL');
     const screen = main.locator('[data-testid="engine-stopped-screen"]');

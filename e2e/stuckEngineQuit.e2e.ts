@@ -1,9 +1,8 @@
 // Quitting with an engine that answers nothing (stopped here, as a hung engine would be): the host
 // quits as asked and does not leave the engine behind, holding the sound output and the feed port.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
-import { removeHome, startHost, type HostRun } from './harness';
+import { enginePids, removeHome, startHost, type HostRun } from './harness';
 
 let run: HostRun | null = null;
 let engine = 0;
@@ -27,7 +26,7 @@ describe('quitting with a stuck engine', () => {
   it.skipIf(process.platform !== 'linux')('ends the engine that ignores the shutdown and its termination signal', async () => {
     run = await startHost();
     await run.waitForLine(/\[engine\] Ready confirmed/);
-    engine = Number(execFileSync('pgrep', ['-P', String(run.child.pid), '-f', 'kestrune']).toString().trim().split('\n')[0]);
+    engine = enginePids(run)[0] ?? 0;
     expect(engine).toBeGreaterThan(0);
     process.kill(engine, 'SIGSTOP');
     run.child.kill('SIGTERM');

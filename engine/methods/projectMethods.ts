@@ -15,6 +15,7 @@ import { checkReadiness } from '../services/media/cueMedia';
 import { dropFinishedRuns } from '../transport/Transport';
 import { writeFileAtomic } from '../services/files/writeFileAtomic';
 import { clearExternalSends } from '../services/sends/externalCueHealth';
+import { rememberOscTargetNames } from '../services/sends/oscTargets';
 
 function baseName(filePath: string): string {
   return path.basename(filePath).replace(/\.quorvane$/i, '');
@@ -35,6 +36,7 @@ function prepareProject(project: Project): boolean {
 /** Replaces the open project; every live cue, arming and history of the old one goes. */
 function openProject(model: EngineModel, project: Project, projectPath: string | null): void {
   model.project = project;
+  rememberOscTargetNames(model, project.osc_target_profiles);
   model.projectPath = projectPath;
   clearExternalSends(model);
   model.projectDirty = false;

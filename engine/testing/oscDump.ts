@@ -29,8 +29,8 @@ export function hasOscDump(): boolean {
 const PROBE = '/oscdump/probe';
 
 function parseLine(line: string): DumpedMessage | null {
-  // "<timetag> <address> <types> <arg> …"
-  const parts = line.trim().split(/\s+/);
+  // "<timetag> <address> <types> <arg> …", a string argument in double quotes.
+  const parts = [...line.matchAll(/"((?:[^"\\]|\\.)*)"|(\S+)/g)].map((match) => match[1] ?? match[2]);
   if (parts.length < 2 || !parts[1].startsWith('/')) return null;
   return { address: parts[1], types: parts[2] ?? '', args: parts.slice(3) };
 }

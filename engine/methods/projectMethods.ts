@@ -11,7 +11,7 @@ import { ioFailure } from '../protocol/EngineFault';
 import { toPreorder } from '../model/CueTree';
 import { autosavePath } from '../snapshot/buildEngineSnapshot';
 import { optionalString, requireNonEmptyString } from '../protocol/paramChecks';
-import { checkReadiness } from '../services/media/cueMedia';
+import { checkOpenedCueMedia } from '../services/media/cueMedia';
 import { dropFinishedRuns } from '../transport/Transport';
 import { writeFileAtomic } from '../services/files/writeFileAtomic';
 import { clearExternalSends } from '../services/sends/externalCueHealth';
@@ -29,7 +29,7 @@ function baseName(filePath: string): string {
 function prepareProject(project: Project): boolean {
   project.cues = toPreorder(project.cues);
   let changed = false;
-  for (const cue of project.cues) if (checkReadiness(cue)) changed = true;
+  for (const cue of project.cues) if (checkOpenedCueMedia(cue)) changed = true;
   return changed;
 }
 

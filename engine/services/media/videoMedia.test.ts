@@ -22,8 +22,9 @@ function writeVideo(name: string, codec: string[]): string {
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-video-'));
   if (!ffmpeg) return;
-  files.webm = writeVideo('clip.webm', ['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8']);
-  files.mp4 = writeVideo('clip.mp4', ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+  // Names as users give them: a blank, a per cent sign and a letter outside ASCII.
+  files.webm = writeVideo('opening clip 100% é.webm', ['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8']);
+  files.mp4 = writeVideo('opening clip #2.mp4', ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
   files.broken = path.join(dir, 'broken.mp4');
   fs.writeFileSync(files.broken, Buffer.from('this is not a video at all, only text'.repeat(20)));
 }, 60_000);

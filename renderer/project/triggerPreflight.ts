@@ -120,7 +120,7 @@ export function conflictIdentityKey(target: TriggerTarget): string {
 
 const PROFILE_MISSING: Record<TriggerProtocol, { severity: 'error' | 'warning'; title: string; detail: (id: string) => string }> = {
   osc: {
-    severity: 'error',
+    severity: 'warning',
     title: 'OSC profile missing: ',
     detail: (id) => `Unknown profile ${id} — dispatch fails at runtime (the OSC target no longer exists).`,
   },

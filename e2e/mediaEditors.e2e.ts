@@ -2,6 +2,7 @@
 // summary and analysis, the volume field, replacing its file with a 5.1 recording, a voice track,
 // the welcome slide at half scale in the output window, and a new audio cue taking the length of
 // the file it is given.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -161,5 +162,20 @@ describe('a chosen file gives the cue its length', () => {
     await engineCall(main, 'project.save', { path: saved });
     const file = JSON.parse(readFileSync(saved, 'utf8')) as { cues: Array<{ name: string }> };
     expect(file.cues.find((cue) => cue.name === 'Tone')).toMatchObject({ file_path: four, duration_ms: 4000, readiness: 'ready' });
+  });
+
+  it('shows the length of a video file set on a new video cue and moves the next cue\'s start', async () => {
+    await engineCall(main, 'project.new', { name: 'Video length' });
+    const clip = join(home, 'ten seconds.webm');
+    execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=duration=10:size=160x120:rate=10', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', clip], { timeout: 60_000 });
+    const duration = (name: string) => row(name).getByTestId('edit-row-duration').textContent();
+    const start = (name: string) => row(name).getByTestId('edit-row-start').textContent();
+    const { id } = (await engineCall(main, 'cue.create', { name: 'Clip', cue_type: 'video' })) as { id: string };
+    await engineCall(main, 'cue.create', { name: 'After clip', cue_type: 'memo' });
+    await row('After clip').waitFor({ timeout: 10_000 });
+    await engineCall(main, 'cue.update', { id, video_path: clip });
+    await expect.poll(() => duration('Clip'), { timeout: 10_000 }).toBe('0:10');
+    await expect.poll(() => start('After clip'), { timeout: 5_000 }).toBe('0:10');
+    await shot(main, 'video-length-from-file');
   });
 });

@@ -18,7 +18,7 @@ import {
 } from '../model/CueTree';
 import { checkReadiness, followMediaPath, mediaFieldOf } from '../services/media/cueMedia';
 import { checkAudioChannelMap } from './audioChannelMap';
-import { readMediaInfo } from '../services/media/readMediaInfo';
+import { mediaKindOf, readMediaInfo } from '../services/media/readMediaInfo';
 import { setOwnField } from '../model/setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
 import { checkProtocolEditorFields } from './protocolEditorFields';
@@ -103,7 +103,7 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
   const mediaField = mediaFieldOf({ id: '', cue_type: spec.cueType });
   const fileName = spec.filePath ? path.basename(spec.filePath).replace(/\.[^.]+$/, '') : '';
   const name = spec.name !== undefined && spec.name.trim() !== '' ? spec.name : fileName || `New ${label}`;
-  const info = mediaField && spec.filePath && (spec.cueType === 'audio' || spec.cueType === 'video') ? readMediaInfo(spec.filePath, spec.cueType === 'audio' ? 'audio' : 'any') : null;
+  const info = mediaField && spec.filePath ? readMediaInfo(spec.filePath, mediaKindOf(spec.cueType)) : null;
   const cue: Cue = {
     id: randomUUID(),
     name,
@@ -113,7 +113,7 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
     continue_mode: 'manual',
     pre_wait_ms: 0,
     post_wait_ms: 0,
-    duration_ms: info?.durationMs ?? 0,
+    duration_ms: (spec.cueType === 'audio' || spec.cueType === 'video' ? info?.durationMs : null) ?? 0,
     markers: [],
     created_at: stamp,
     updated_at: stamp,
@@ -124,7 +124,7 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
   }
   if (mediaField) {
     if (spec.filePath) cue[mediaField] = spec.filePath;
-    cue.readiness = spec.filePath ? readMediaInfo(spec.filePath, spec.cueType === 'audio' ? 'audio' : 'any').readiness : 'unloaded';
+    cue.readiness = info ? info.readiness : 'unloaded';
   }
   if (spec.cueType === 'timer') cue.timer_start_mode = 'auto';
   return cue;

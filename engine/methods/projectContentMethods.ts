@@ -6,6 +6,7 @@ import { invalidParams, refused } from '../protocol/EngineFault';
 import type { Json } from '../types/EngineModel';
 import { withMasterBus } from '../model/createEngineModel';
 import { assertUnlocked, changeProject } from './History';
+import { rememberOscTargetNames } from '../services/sends/oscTargets';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import {
   has,
@@ -48,6 +49,8 @@ function replaceList(ctx: HandlerContext, params: Params, field: string, listNam
     if (listName === 'audio_buses') checkAudioBusFields(item, `${field}[${i}]`);
   });
   const events: EngineEvent[] = [];
+  // A mapping that names a target removed here reports it by the name it had.
+  if (listName === 'osc_target_profiles') rememberOscTargetNames(ctx.model, ctx.model.project.osc_target_profiles);
   changeProject(ctx, command, events, (project) => {
     const copy = structuredClone(list) as Json[];
     // Cues without a bus of their own play on "master", so a bus list never loses it.

@@ -11,10 +11,11 @@ import { ioFailure } from '../protocol/EngineFault';
 import { toPreorder } from '../model/CueTree';
 import { autosavePath } from '../snapshot/buildEngineSnapshot';
 import { optionalString, requireNonEmptyString } from '../protocol/paramChecks';
-import { checkReadiness } from '../services/media/cueMedia';
+import { checkOpenedCueMedia } from '../services/media/cueMedia';
 import { dropFinishedRuns } from '../transport/Transport';
 import { writeFileAtomic } from '../services/files/writeFileAtomic';
 import { clearExternalSends } from '../services/sends/externalCueHealth';
+import { rememberOscTargetNames } from '../services/sends/oscTargets';
 
 function baseName(filePath: string): string {
   return path.basename(filePath).replace(/\.quorvane$/i, '');
@@ -28,13 +29,14 @@ function baseName(filePath: string): string {
 function prepareProject(project: Project): boolean {
   project.cues = toPreorder(project.cues);
   let changed = false;
-  for (const cue of project.cues) if (checkReadiness(cue)) changed = true;
+  for (const cue of project.cues) if (checkOpenedCueMedia(cue)) changed = true;
   return changed;
 }
 
 /** Replaces the open project; every live cue, arming and history of the old one goes. */
 function openProject(model: EngineModel, project: Project, projectPath: string | null): void {
   model.project = project;
+  rememberOscTargetNames(model, project.osc_target_profiles);
   model.projectPath = projectPath;
   clearExternalSends(model);
   model.projectDirty = false;

@@ -7,7 +7,7 @@ import { effectiveParents } from '../model/CueTree';
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import type { MethodTable } from '../types/MethodHandler';
 import { mediaFieldOf } from '../services/media/cueMedia';
-import { readMediaInfo } from '../services/media/readMediaInfo';
+import { mediaKindOf, readMediaInfo } from '../services/media/readMediaInfo';
 import { findCallLoops } from './findCallLoops';
 
 interface Finding {
@@ -43,9 +43,12 @@ export function findShowProblems(model: EngineModel): Finding[] {
       if (typeof mediaPath !== 'string' || mediaPath === '') {
         findings.push({ severity: 'warning', cueId: cue.id, code: `${MEDIA_CODES[cue.cue_type]}`, category: 'media', title: 'No media file', message: `${label(cue)} has no media file.` });
       } else {
-        const info = readMediaInfo(mediaPath, cue.cue_type === 'audio' ? 'audio' : 'any');
+        const info = readMediaInfo(mediaPath, mediaKindOf(cue.cue_type));
         if (info.readiness === 'failed' && cue.cue_type === 'audio') {
           findings.push({ severity: 'error', cueId: cue.id, code: 'media.audio_decode_failed', category: 'media', title: 'Audio cannot be decoded', message: `${label(cue)}: ${info.error ?? `${mediaPath} cannot be decoded.`}` });
+        } else if (info.readiness === 'failed' && cue.cue_type === 'video') {
+          // Kept under the missing-file code: relinking to a readable file is the way out.
+          findings.push({ severity: 'error', cueId: cue.id, code: MEDIA_CODES.video, category: 'media', title: 'Video cannot be read', message: `${label(cue)}: ${info.error ?? `${mediaPath} cannot be read.`}` });
         } else if (info.readiness !== 'ready') {
           findings.push({ severity: 'error', cueId: cue.id, code: MEDIA_CODES[cue.cue_type], category: 'media', title: 'Media file missing', message: `${label(cue)}: ${mediaPath} cannot be opened.` });
         }

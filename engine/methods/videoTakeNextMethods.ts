@@ -38,7 +38,7 @@ export const videoTakeNextMethods: MethodTable = {
       throw invalidParams('transition_duration_ms', 'is taken only with a dissolve');
     }
     const videoPath = typeof cue.video_path === 'string' ? cue.video_path : '';
-    const media = readMediaInfo(videoPath);
+    const media = readMediaInfo(videoPath, 'video');
     const failureMessage =
       media.readiness === 'ready' ? null
       : media.readiness === 'missing' ? MISSING_TEXT

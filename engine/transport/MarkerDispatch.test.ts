@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { decodeOscMessage } from '../services/sends/OscCodec';
 import { closeOscSender } from '../services/sends/OscSender';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { hasOscDump, startOscDump } from '../testing/oscDump';
 
 afterAll(() => closeOscSender());
 
@@ -98,7 +99,8 @@ describe('markers fire during playback', () => {
     ['a missing target cue', mapping('m', { family: 'internal_cue', cue_id: 'gone' }), 'Target cue not found'],
     ['a missing MIDI profile', mapping('m', { family: 'midi', profile_id: 'p', message_type: 'note_on', channel: 1, data1: 60, data2: 100 }), 'MIDI output profile not found'],
     ['a missing HTTP profile', mapping('m', { family: 'http', profile_id: 'p', method: 'get', path: '/x', body: '' }), 'HTTP endpoint profile not found'],
-    ['a disabled OSC output', mapping('m', { family: 'osc', profile_id: '', address: '/go', arguments: [] }), 'OSC output is not enabled'],
+    ['a switched-off OSC output', mapping('m', { family: 'osc', profile_id: '', address: '/go', arguments: [] }), 'OSC output is switched off. Switch it on in Show Mode: Outputs & Mapping → Health → OSC → Enable.'],
+    ['an OSC target the project never had', mapping('m', { family: 'osc', profile_id: 'osc-gone', address: '/go', arguments: [] }), 'OSC target osc-gone no longer exists'],
     ['an unknown family', mapping('m', { family: 'laser' }), 'Unsupported target family: laser'],
   ])('reports %s as a failed dispatch naming the cause', (_name, stored, error) => {
     const engine = createTestEngine();
@@ -202,6 +204,90 @@ describe('markers fire during playback', () => {
       ]);
     } finally {
       server.close();
+    }
+  });
+});
+
+/** A UDP listener on a free loopback port that keeps every OSC message it gets. */
+async function listen() {
+  const socket = dgram.createSocket('udp4');
+  const got: { address: string; args: unknown[] }[] = [];
+  socket.on('message', (packet) => {
+    const message = decodeOscMessage(packet);
+    if (message) got.push({ address: message.address, args: message.args.map((arg) => arg.value) });
+  });
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  return { port: (socket.address() as AddressInfo).port, got, close: () => socket.close() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+describe('OSC mappings go to the target they name', () => {
+  const oscTo = (profileId: string) => mapping('m', { family: 'osc', profile_id: profileId, address: '/dump/hit', arguments: [{ type: 'float', value: 0.5 }] });
+
+  it.each([
+    ['the shared OSC output on', true],
+    ['the shared OSC output off', false],
+  ])('sends to the chosen target and not to the shared output, with %s', async (_name, sharedOn) => {
+    const dump = await listen();
+    const shared = await listen();
+    try {
+      const engine = createTestEngine();
+      engine.ok('osc.configure', { enabled: sharedOn, host: '127.0.0.1', port: shared.port });
+      engine.ok('project.update_osc_target_profiles', { profiles: [{ id: 'osc-dump', name: 'Dump', host: '127.0.0.1', port: dump.port }] });
+      const { songId } = show(engine, [{ id: 'a', name: 'Hit', time_ms: 200, trigger_mappings: [oscTo('osc-dump')] }]);
+      go(engine, songId);
+      expect(dispatched(engine.advance(200)).map((e: any) => [e.success, e.error])).toEqual([[true, null]]);
+      await settle();
+      expect(dump.got).toEqual([{ address: '/dump/hit', args: [0.5] }]);
+      expect(shared.got).toEqual([]);
+      expect(engine.state().osc_status.packets_sent).toBe(0);
+    } finally {
+      dump.close();
+      shared.close();
+    }
+  });
+
+  it('reports a target removed since by its name, and sends nothing anywhere', async () => {
+    const dump = await listen();
+    const shared = await listen();
+    try {
+      const engine = createTestEngine();
+      engine.ok('osc.configure', { enabled: true, host: '127.0.0.1', port: shared.port });
+      engine.ok('project.update_osc_target_profiles', { profiles: [{ id: 'osc-dump', name: 'Dump', host: '127.0.0.1', port: dump.port }] });
+      const { songId } = show(engine, [{ id: 'a', name: 'Hit', time_ms: 0, trigger_mappings: [oscTo('osc-dump')] }]);
+      engine.ok('project.update_osc_target_profiles', { profiles: [] });
+      expect(dispatched(go(engine, songId)).map((e: any) => [e.success, e.error])).toEqual([[false, 'OSC target "Dump" no longer exists']]);
+      expect(engine.ok('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'm' })).toEqual({
+        success: false,
+        status: 'failure',
+        message: 'OSC target "Dump" no longer exists',
+        family: 'OSC',
+      });
+      await settle();
+      expect([...dump.got, ...shared.got]).toEqual([]);
+    } finally {
+      dump.close();
+      shared.close();
+    }
+  });
+
+  it('names the target of a show opened with it already gone by its id', () => {
+    const engine = createTestEngine();
+    const { songId } = show(engine, [{ id: 'a', name: 'Hit', time_ms: 0, trigger_mappings: [oscTo('osc-7f3a')] }]);
+    expect(engine.ok('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'm' }).message).toBe('OSC target osc-7f3a no longer exists');
+  });
+
+  it.skipIf(!hasOscDump())('Test Output reaches oscdump on the chosen target', async () => {
+    const dump = await startOscDump();
+    try {
+      const engine = createTestEngine();
+      engine.ok('project.update_osc_target_profiles', { profiles: [{ id: 'osc-dump', name: 'Dump', host: '127.0.0.1', port: dump.port }] });
+      const { songId } = show(engine, [{ id: 'a', name: 'Hit', time_ms: 0, trigger_mappings: [oscTo('osc-dump')] }]);
+      expect(engine.ok('trigger.test_output', { cue_id: songId, marker_id: 'a', mapping_id: 'm' })).toMatchObject({ success: true, family: 'OSC' });
+      expect(await dump.settle()).toEqual([{ address: '/dump/hit', types: 'f', args: ['0.500000'] }]);
+    } finally {
+      dump.close();
     }
   });
 });

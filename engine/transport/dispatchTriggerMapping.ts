@@ -7,6 +7,7 @@ import { findCue } from '../model/createEngineModel';
 import { sendMidiMessage } from '../services/sends/MidiOutput';
 import { HTTP_METHODS, sendHttpRequest } from '../services/sends/HttpSender';
 import { sendOscThrough } from '../services/sends/OscSender';
+import { findOscTarget } from '../services/sends/oscTargets';
 import type { OscValue } from '../services/sends/OscCodec';
 import { setShowTimecode } from '../model/showTimecodeClock';
 import { armCue, pauseCues, resumeCues, stopCues, type TransportClock } from './Transport';
@@ -78,6 +79,33 @@ function oscArguments(target: Json): OscValue[] {
   return Array.isArray(target.arguments) ? (target.arguments as OscValue[]) : [];
 }
 
+type SharedOutput = 'osc' | 'ma3' | 'resolume';
+
+/** The outputs' names as the show-mode Outputs & Mapping panel lists them, where each is switched on. */
+const SHARED_OUTPUT_ROWS: Readonly<Record<SharedOutput, string>> = { osc: 'OSC', ma3: 'MA3', resolume: 'Resolume' };
+
+/** One message through one of the engine's shared outputs; a switched-off one says where to switch it on. */
+function sendThroughShared(model: EngineModel, output: SharedOutput, address: string, args: OscValue[], wallNow: number): string | null {
+  const row = SHARED_OUTPUT_ROWS[output];
+  const status = model.outbound[output];
+  if (status.enabled !== true) return `${row} output is switched off. Switch it on in Show Mode: Outputs & Mapping → Health → ${row} → Enable.`;
+  const sent = sendOscThrough(status, `${row} output`, address, args, wallNow);
+  return sent.ok ? null : sent.error;
+}
+
+/**
+ * An OSC mapping goes to the target it names (Settings → Triggers & Control), whatever the shared
+ * OSC output is set to; only a mapping that names no target uses the shared output.
+ */
+function sendOscMapping(model: EngineModel, target: Json, wallNow: number): string | null {
+  const profileId = text(target.profile_id).trim();
+  if (profileId === '') return sendThroughShared(model, 'osc', text(target.address), oscArguments(target), wallNow);
+  const found = findOscTarget(model, profileId);
+  if (!found.ok) return found.error;
+  const sent = sendOscThrough({ enabled: true, host: found.host, port: found.port }, `OSC target "${found.name}"`, text(target.address), oscArguments(target), wallNow);
+  return sent.ok ? null : sent.error;
+}
+
 function internalCue(clock: TransportClock, target: Json, policy: unknown, source: DispatchSource, queued: Omit<QueuedStart, 'cueId' | 'link' | 'correlationId'>): string | null | 'queued' {
   const cueId = text(target.cue_id);
   if (cueId.trim() === '') return 'No target cue selected';
@@ -132,19 +160,14 @@ export function dispatchTriggerMapping(clock: TransportClock, mapping: Json, sou
       return finish(outcome);
     }
     case 'osc':
-    case 'qlab': {
-      // QLab has no adapter of its own: it listens on the global OSC sender's target.
-      const sent = sendOscThrough(model.outbound.osc, 'OSC output', text(target.address), oscArguments(target), clock.wallNow);
-      return finish(sent.ok ? null : sent.error);
-    }
-    case 'ma3': {
-      const sent = sendOscThrough(model.outbound.ma3, 'MA3 output', text(target.address), [], clock.wallNow);
-      return finish(sent.ok ? null : sent.error);
-    }
-    case 'resolume': {
-      const sent = sendOscThrough(model.outbound.resolume, 'Resolume output', text(target.address), [], clock.wallNow);
-      return finish(sent.ok ? null : sent.error);
-    }
+      return finish(sendOscMapping(model, target, clock.wallNow));
+    case 'qlab':
+      // QLab has no adapter of its own: it listens on the shared OSC output's target.
+      return finish(sendThroughShared(model, 'osc', text(target.address), oscArguments(target), clock.wallNow));
+    case 'ma3':
+      return finish(sendThroughShared(model, 'ma3', text(target.address), [], clock.wallNow));
+    case 'resolume':
+      return finish(sendThroughShared(model, 'resolume', text(target.address), [], clock.wallNow));
     case 'midi': {
       const profile = model.project.midi_output_profiles.find((p) => p.id === target.profile_id);
       if (!profile) return finish('MIDI output profile not found');

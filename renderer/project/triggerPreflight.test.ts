@@ -39,9 +39,9 @@ describe('the trigger preflight', () => {
     ['a deleted cue, its long id shortened', [go('x', 'cue-0123456789abcdef')], [['error', 'trigger-a-m-x-target-missing', 'Internal cue target not found: cue-0123', 'Target cue not found']]],
     ['a 16-character id shows whole', [go('x', '0123456789abcdef')], [['error', 'trigger-a-m-x-target-missing', 'Internal cue target not found: 0123456789abcdef', 'Target cue not found']]],
     [
-      'an unknown OSC profile is a warning with the global-sender note',
+      'an unknown OSC profile is a warning that says the dispatch fails',
       [osc('x', '/go', 'gone')],
-      [['warning', 'trigger-a-m-x-profile-missing', 'OSC profile missing: gone', 'Unknown profile gone — no runtime consequence: the runtime ignores the authored profile and sends via the global OSC sender.']],
+      [['warning', 'trigger-a-m-x-profile-missing', 'OSC profile missing: gone', 'Unknown profile gone — dispatch fails at runtime (the OSC target no longer exists).']],
     ],
     [
       'an unknown MIDI profile is an error',

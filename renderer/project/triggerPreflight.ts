@@ -9,7 +9,7 @@ import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { validateTriggerMappingForPlanning } from '../triggers/triggerMappingPlanning';
 import { resolveTriggerMappingsForMarker } from '../triggers/resolveTriggerMappingsForMarker';
 import { resolveHttpProfile, resolveInternalCueTarget, resolveMidiProfile, resolveOscProfile } from '../triggers/triggerTargetOptions';
-import { abbreviateTriggerId, OSC_GLOBAL_SENDER_NOTE } from '../triggers/triggerWording';
+import { abbreviateTriggerId } from '../triggers/triggerWording';
 
 export type TriggerPreflightCategory =
   | 'mapping_disabled'
@@ -122,7 +122,7 @@ const PROFILE_MISSING: Record<TriggerProtocol, { severity: 'error' | 'warning'; 
   osc: {
     severity: 'warning',
     title: 'OSC profile missing: ',
-    detail: (id) => `Unknown profile ${id} — no runtime consequence: ${OSC_GLOBAL_SENDER_NOTE}.`,
+    detail: (id) => `Unknown profile ${id} — dispatch fails at runtime (the OSC target no longer exists).`,
   },
   midi: {
     severity: 'error',

@@ -169,11 +169,12 @@ describe('the full layout', () => {
 });
 
 describe('the list-side views', () => {
-  it('shows the empty sidebar text, and OSC profiles under QLAB offline without an OSC status', () => {
+  it('shows the empty sidebar text, and OSC profiles under OSC (not a console heading) offline without an OSC status', () => {
     const { rerender } = render(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[]} httpProfiles={[]} midiProfiles={[]} />);
     expect(screen.getByText(/No target systems configured yet\./)).toBeTruthy();
     rerender(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[{ id: 'o', name: 'Lights', host: '10.0.0.2', port: 53000 } as never]} httpProfiles={[]} midiProfiles={[{ id: 'm', name: 'Keys', output_id: 'out-1' } as never]} />);
-    expect(screen.getByText('QLAB')).toBeTruthy();
+    expect(screen.getByText('OSC')).toBeTruthy();
+    expect(screen.queryByText('QLAB')).toBeNull();
     expect(screen.getByText('10.0.0.2:53000')).toBeTruthy();
     expect(screen.getByText('out-1')).toBeTruthy();
     expect(screen.getAllByTitle('Offline')).toHaveLength(1);

@@ -27,7 +27,7 @@ describe('mapping presentation', () => {
     ['empty cue list', { family: 'internal_cue', cue_id: longId }, { cues: [] }, 'unresolved', 'Unknown cue abcdefgh', 'authoritative'],
     ['arm', { family: 'internal_cue', cue_id: 'c1', action: 'arm' }, { cues }, 'internal', 'Arm Intro', 'authoritative'],
     ['fade', { family: 'internal_cue', cue_id: 'c1', action: 'fade' }, { cues }, 'internal', 'fade Intro', 'authoritative'],
-    ['osc deleted profile', { family: 'osc', address: '/go', profile_id: 'p' }, { oscTargetProfiles: [] }, 'osc', 'OSC /go', 'authoritative'],
+    ['osc deleted profile', { family: 'osc', address: '/go', profile_id: 'p' }, { oscTargetProfiles: [] }, 'unresolved', 'OSC /go', 'authoritative'],
     ['midi deleted profile', { family: 'midi', message_type: 'pitch_bend', channel: 1, data1: 0, profile_id: 'p' }, { midiOutputProfiles: [] }, 'unresolved', 'MIDI pitch_bend Ch1 N0', 'authoritative'],
     ['http no list', { family: 'http', method: 'post', path: '/x', profile_id: 'p' }, {}, 'unavailable', 'HTTP Post /x', 'inferred'],
     ['ma3 profile never looked up', { family: 'ma3', address: '/a', profile_id: 'p' }, { oscTargetProfiles: [] }, 'ma3', 'MA3 /a', 'authoritative'],
@@ -35,6 +35,15 @@ describe('mapping presentation', () => {
   ])('%s', (_name, target, ctx, category, primary, confidence) => {
     const p = buildTriggerMappingPresentation(mapping(target), ctx);
     expect([p.category, p.primaryLabel, p.confidence]).toEqual([category, primary, confidence]);
+  });
+
+  it.each<[string, string, object, string]>([
+    ['a chosen target names where it sends', 'osc-dump', { oscTargetProfiles: [{ id: 'osc-dump', name: 'Dump', host: '127.0.0.1', port: 47311 }] }, 'Authored profile Dump — sends to 127.0.0.1:47311. Last dispatch: OK.'],
+    ['no target names the shared output and where it is switched on', '', { oscTargetProfiles: [] }, 'No profile authored — sends through the shared OSC output (switched on in Show Mode under Outputs & Mapping → Health → OSC). Last dispatch: OK.'],
+    ['a removed target fails', 'osc-gone', { oscTargetProfiles: [] }, 'The authored profile osc-gone no longer exists; dispatch fails at runtime. Last dispatch: OK.'],
+  ])('OSC: %s', (_name, profileId, ctx, detail) => {
+    const p = buildTriggerMappingPresentation(mapping({ family: 'osc', address: '/go', profile_id: profileId }), ctx, { mappingDispatch: { status: 'success' } });
+    expect(p.detail).toBe(detail);
   });
 
   it('names the engine message for a deleted MIDI profile', () => {

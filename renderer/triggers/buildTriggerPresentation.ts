@@ -9,7 +9,7 @@ import {
   formatMidiType,
   hasOnlyDisabledTriggerMappings,
   joinDetails,
-  OSC_GLOBAL_SENDER_NOTE,
+  OSC_SHARED_OUTPUT_NOTE,
   present,
   TRIGGER_FAMILY_LABELS,
   type TriggerPresentation,
@@ -19,7 +19,7 @@ type Named = { id: string; name?: string };
 
 export interface TriggerLookupContext {
   cues?: ReadonlyArray<Pick<Cue, 'id' | 'name'>>;
-  oscTargetProfiles?: ReadonlyArray<Pick<OscTargetProfile, 'id' | 'name'>>;
+  oscTargetProfiles?: ReadonlyArray<Pick<OscTargetProfile, 'id' | 'name'> & Partial<Pick<OscTargetProfile, 'host' | 'port'>>>;
   midiOutputProfiles?: ReadonlyArray<Pick<MidiOutputProfile, 'id' | 'name'>>;
   httpEndpointProfiles?: ReadonlyArray<Pick<HttpEndpointProfile, 'id' | 'name'>>;
 }
@@ -153,12 +153,16 @@ function internalCueCase(target: TriggerTarget, ctx: TriggerLookupContext): Case
   return { category: 'unresolved', primary: `Unknown cue ${abbr}`, tail: `unresolved — the target cue ${abbr} no longer exists`, ids: [cueId], confidence: 'authoritative', detail: 'The target cue no longer exists; dispatch fails at runtime.' };
 }
 
+function oscDestination(profile: Partial<OscTargetProfile>): string {
+  return profile.host !== undefined && profile.port !== undefined ? `sends to ${profile.host}:${profile.port}` : 'sends to this target';
+}
+
 function oscCase(target: TriggerTarget, ctx: TriggerLookupContext): Case {
   const primary = `OSC ${textOr(target.address)}`;
   const profileId = typeof target.profile_id === 'string' ? target.profile_id : '';
   const abbr = abbreviateTriggerId(profileId);
   if (isBlank(target.profile_id)) {
-    return { category: 'osc', primary, tail: `${primary} · no profile authored`, ids: [], confidence: 'authoritative', detail: `No profile authored — ${OSC_GLOBAL_SENDER_NOTE}.` };
+    return { category: 'osc', primary, tail: `${primary} · no profile authored`, ids: [], confidence: 'authoritative', detail: `No profile authored — ${OSC_SHARED_OUTPUT_NOTE}.` };
   }
   if (!ctx.oscTargetProfiles) {
     return {
@@ -167,20 +171,20 @@ function oscCase(target: TriggerTarget, ctx: TriggerLookupContext): Case {
       tail: `${primary} · profile ${abbr} cannot be verified`,
       ids: [profileId],
       confidence: 'inferred',
-      detail: 'The profile list is unavailable; this authored profile cannot be verified. The runtime sends via the global OSC sender regardless.',
+      detail: 'The profile list is unavailable; this authored profile cannot be verified.',
     };
   }
   const profile = find(ctx.oscTargetProfiles, profileId);
   if (profile) {
-    return { category: 'osc', primary, tail: `${primary} · authored profile ${profile.name}`, ids: [profileId], confidence: 'authoritative', detail: `Authored profile ${profile.name} — ${OSC_GLOBAL_SENDER_NOTE}.` };
+    return { category: 'osc', primary, tail: `${primary} · authored profile ${profile.name}`, ids: [profileId], confidence: 'authoritative', detail: `Authored profile ${profile.name} — ${oscDestination(profile as Partial<OscTargetProfile>)}.` };
   }
   return {
-    category: 'osc',
+    category: 'unresolved',
     primary,
     tail: `${primary} · authored profile ${abbr} no longer exists`,
     ids: [profileId],
     confidence: 'authoritative',
-    detail: `Authored profile ${abbr} no longer exists — no runtime consequence: ${OSC_GLOBAL_SENDER_NOTE}.`,
+    detail: `The authored profile ${abbr} no longer exists; dispatch fails at runtime.`,
   };
 }
 

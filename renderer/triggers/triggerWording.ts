@@ -20,8 +20,8 @@ export const TRIGGER_FAMILY_LABELS: Readonly<Record<string, string>> = {
   continuous_parameter: 'Continuous Parameter',
 };
 
-/** Used after "no runtime consequence: " and followed by a full stop. */
-export const OSC_GLOBAL_SENDER_NOTE = 'the runtime ignores the authored profile and sends via the global OSC sender';
+/** Where an OSC mapping that names no target goes, and where that output is switched on. */
+export const OSC_SHARED_OUTPUT_NOTE = 'sends through the shared OSC output (switched on in Show Mode under Outputs & Mapping → Health → OSC)';
 
 export const NOTE_NAMES: readonly string[] = ['C', 'C#', 'D', 'D#', 'E', 'F', 'F#', 'G', 'G#', 'A', 'A#', 'B'];
 

@@ -256,7 +256,8 @@ export function buildTargetSidebarGroups(input: {
   }
   const oscConnected = input.oscStatus?.enabled === true;
   const osc = input.oscProfiles.map((p) => ({ id: p.id, name: p.name, detail: `${p.host}:${p.port}`, connected: oscConnected, family: 'osc' }));
-  if (osc.length > 0) groups.push({ key: 'qlab', label: 'QLAB', items: osc });
+  // The project's OSC targets under their own heading: a console's heading is for its adapter.
+  if (osc.length > 0) groups.push({ key: 'osc', label: 'OSC', items: osc });
   const midi = input.midiProfiles.map((p) => {
     const outputName = (p as { output_name?: string | null }).output_name;
     const outputId = String((p as { output_id?: string }).output_id ?? '');

@@ -1,9 +1,9 @@
 // How the engine runs the system's ffmpeg and ffprobe. Media paths come from project
 // files, so they travel only as one element of an argument array (never through a
-// shell) and as a `file:` URL, so that a name beginning with "-" can never read as an
-// option and no other protocol can be named. Every run has a time-out after which the
+// shell) and behind ffmpeg's `file:` protocol prefix, so that a name beginning with "-"
+// can never read as an option and no other protocol can be named. Every run has a time-out after which the
 // child is killed, so a hung decoder cannot hold anything up.
-import { pathToFileURL } from 'node:url';
+import * as path from 'node:path';
 
 /** The programs to run; a test points these at a missing name to see the "not found" path. */
 export function ffmpegProgram(): string {
@@ -14,8 +14,13 @@ export function ffprobeProgram(): string {
   return process.env.KESTRUNE_FFPROBE || 'ffprobe';
 }
 
+/**
+ * The path as ffmpeg's file protocol takes it: "file:" and the absolute path as it is. The
+ * protocol decodes no URL escapes, so a percent-encoded URL would name another file whenever
+ * the name holds a blank, "%" or any character outside ASCII.
+ */
 export function mediaUrl(filePath: string): string {
-  return pathToFileURL(filePath).href;
+  return `file:${path.resolve(filePath)}`;
 }
 
 export const FFMPEG_NOT_FOUND = 'ffmpeg not found';

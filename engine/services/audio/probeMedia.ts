@@ -132,18 +132,25 @@ function budgetLeft(now: number): number {
   return PROBE_TIMEOUT_MS - spent.reduce((sum, s) => sum + s.ms, 0);
 }
 
-function probeWithFfprobe(filePath: string, base: { file_size: number; file_modified_ms: number }): MediaProbeResult {
+/**
+ * Runs ffprobe on one file with the given stream selection and entries, within the shared
+ * budget; answers its JSON text, or why the file cannot be read. A failure whose error begins
+ * with BUSY_PREFIX was cut short to keep the engine answering and should be tried again.
+ */
+export function runFfprobe(filePath: string, selection: readonly string[]): { ok: true; text: string } | MediaProbeFailure {
   const started = Date.now();
   // Past the budget a probe still gets a moment: a quick answer (or a missing program) needs no more.
   const allowed = Math.max(100, budgetLeft(started));
-  let text: string;
   try {
-    text = execFileSync(
-      ffprobeProgram(),
-      ['-v', 'error', '-select_streams', 'a:0', '-show_entries', 'stream=sample_rate,channels,channel_layout,duration:format=duration', '-of', 'json', mediaUrl(filePath)],
-      { encoding: 'utf8', timeout: allowed, killSignal: 'SIGKILL', stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 1 << 20 },
-    );
+    const text = execFileSync(ffprobeProgram(), ['-v', 'error', ...selection, '-of', 'json', mediaUrl(filePath)], {
+      encoding: 'utf8',
+      timeout: allowed,
+      killSignal: 'SIGKILL',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 1 << 20,
+    });
     spent.push({ at: Date.now(), ms: Date.now() - started });
+    return { ok: true, text };
   } catch (error) {
     spent.push({ at: Date.now(), ms: Date.now() - started });
     const failure = error as NodeJS.ErrnoException & { stderr?: string; signal?: string };
@@ -154,6 +161,17 @@ function probeWithFfprobe(filePath: string, base: { file_size: number; file_modi
     }
     return { ok: false, readiness: 'failed', error: decoderMessage(String(failure.stderr ?? ''), `${filePath} could not be decoded.`) };
   }
+}
+
+/** Whether a failed probe was only cut short (and is worth asking again soon). */
+export function probeWasCutShort(result: MediaProbeFailure): boolean {
+  return result.error.startsWith(BUSY_PREFIX);
+}
+
+function probeWithFfprobe(filePath: string, base: { file_size: number; file_modified_ms: number }): MediaProbeResult {
+  const run = runFfprobe(filePath, ['-select_streams', 'a:0', '-show_entries', 'stream=sample_rate,channels,channel_layout,duration:format=duration']);
+  if (!run.ok) return run;
+  const text = run.text;
   try {
     const parsed = JSON.parse(text) as { streams?: Record<string, unknown>[]; format?: Record<string, unknown> };
     const stream = parsed.streams?.[0];

@@ -1,14 +1,14 @@
 // Media readiness is the engine's own cue field: it is set in the same step as a media
 // path changes (and when a project opens), never later behind the windows' backs.
 import type { Cue } from '../../types/EngineModel';
-import { MEDIA_FIELD_BY_TYPE, readMediaInfo, type MediaInfo } from './readMediaInfo';
+import { MEDIA_FIELD_BY_TYPE, mediaKindOf, readMediaInfo, type MediaInfo } from './readMediaInfo';
 
 export function mediaFieldOf(cue: Cue): string | null {
   return MEDIA_FIELD_BY_TYPE[cue.cue_type] ?? null;
 }
 
 function mediaInfoOf(cue: Cue, field: string): MediaInfo {
-  return readMediaInfo(cue[field], cue.cue_type === 'audio' ? 'audio' : 'any');
+  return readMediaInfo(cue[field], mediaKindOf(cue.cue_type));
 }
 
 /** Sets `readiness` from the cue's media file; answers whether it changed. */
@@ -19,6 +19,24 @@ export function checkReadiness(cue: Cue): boolean {
   if (cue.readiness === readiness) return false;
   cue.readiness = readiness;
   return true;
+}
+
+/**
+ * A show being opened: readiness follows each cue's file, and a video cue that has no length yet
+ * takes its file's, as it would have when its file was set. (Video cues of shows made before the
+ * engine measured video have 0, which would hold the picture for ever and draw the cue as
+ * nothing.) An audio cue needs none: its 0 already means "to the end of the file". Answers
+ * whether `readiness` changed.
+ */
+export function checkOpenedCueMedia(cue: Cue): boolean {
+  const field = mediaFieldOf(cue);
+  if (!field) return false;
+  const info = mediaInfoOf(cue, field);
+  const readinessChanged = cue.readiness !== info.readiness;
+  if (readinessChanged) cue.readiness = info.readiness;
+  const hasLength = typeof cue.duration_ms === 'number' && cue.duration_ms > 0;
+  if (cue.cue_type === 'video' && !hasLength && info.readiness === 'ready' && info.durationMs !== null) cue.duration_ms = info.durationMs;
+  return readinessChanged;
 }
 
 /** The cue types whose `duration_ms` is their file's length unless someone sets another. */

@@ -1,9 +1,10 @@
 // What the engine can tell about a media file: whether it is there and readable, and its
-// length and channel count. Audio is probed for real (its header, or ffprobe for the
-// compressed formats), so an audio file that cannot be decoded is "failed" with the
-// decoder's message; other media are only checked for being there.
+// length and channel count (or picture size). Audio is probed for real (its header, or ffprobe
+// for the compressed formats) and video through ffprobe, so a file that cannot be decoded is
+// "failed" with the decoder's message; images are only checked for being there.
 import * as fs from 'node:fs';
 import { probeMedia } from '../audio/probeMedia';
+import { probeVideo } from './probeVideo';
 import { parseWavLayout } from '../audio/wavLayout';
 import { NotRegularFileError, openRegularFile } from '../files/regularFile';
 
@@ -14,17 +15,32 @@ export interface MediaInfo {
   durationMs: number | null;
   channels: number | null;
   sampleRate: number | null;
+  /** A video's picture size in pixels, when known. */
+  width?: number | null;
+  height?: number | null;
   /** Why the file cannot be used, when it cannot. */
   error?: string;
 }
 
-export function readMediaInfo(filePath: unknown, kind: 'audio' | 'any' = 'any'): MediaInfo {
+/** How a file is read: as sound, as moving picture, or only checked for being there. */
+export type MediaKind = 'audio' | 'video' | 'any';
+
+export function mediaKindOf(cueType: unknown): MediaKind {
+  return cueType === 'audio' ? 'audio' : cueType === 'video' ? 'video' : 'any';
+}
+
+export function readMediaInfo(filePath: unknown, kind: MediaKind = 'any'): MediaInfo {
   const none: MediaInfo = { readiness: 'unloaded', durationMs: null, channels: null, sampleRate: null };
   if (typeof filePath !== 'string' || filePath === '') return none;
   if (kind === 'audio') {
     const probe = probeMedia(filePath);
     if (!probe.ok) return { ...none, readiness: probe.readiness, error: probe.error };
     return { readiness: 'ready', durationMs: probe.duration_ms, channels: probe.channels, sampleRate: probe.sample_rate };
+  }
+  if (kind === 'video') {
+    const probe = probeVideo(filePath);
+    if (!probe.ok) return { ...none, readiness: probe.readiness, error: probe.error };
+    return { ...none, readiness: 'ready', durationMs: probe.duration_ms, width: probe.width, height: probe.height };
   }
   let fd: number;
   let size: number;

@@ -2,6 +2,8 @@
 // UDP while they are enabled with a host and port. Transport commands go out as they are taken
 // (under `send_transport`), a starting cue's title, id, status and tags (under `send_semantics`)
 // and its intensity (under `send_intensity`), the Show Lock and the running count as they change.
+// A cue without an authored intensity sends none: a made-up 0 would take a media server's
+// master, and with it the picture, to black.
 // The media server's messages follow the mapping of docs/resolume-adapter.md.
 import type { EngineModel, Json } from '../../types/EngineModel';
 import type { EngineEvent } from '../../types/MethodHandler';
@@ -39,7 +41,8 @@ interface CueFacts {
   title: string;
   tags: string[];
   transition: boolean;
-  intensity: number;
+  /** The authored intensity, 0..1; null when the cue has none. */
+  intensity: number | null;
 }
 
 function factsOf(model: EngineModel, cueId: string): CueFacts | null {
@@ -47,13 +50,14 @@ function factsOf(model: EngineModel, cueId: string): CueFacts | null {
   if (!cue) return null;
   const meta = cue.prep_metadata && typeof cue.prep_metadata === 'object' ? (cue.prep_metadata as Json) : {};
   const tags = Array.isArray(meta.semantic_tags) ? meta.semantic_tags : Array.isArray(cue.semantic_tags) ? cue.semantic_tags : [];
-  const raw = typeof meta.intensity === 'number' ? meta.intensity : typeof cue.manual_intensity === 'number' ? cue.manual_intensity : 0;
+  const raw = typeof meta.intensity === 'number' ? meta.intensity : typeof cue.manual_intensity === 'number' ? cue.manual_intensity : null;
   return {
     id: cue.id,
     title: typeof cue.name === 'string' ? cue.name : '',
-    tags: tags.filter((tag): tag is string => typeof tag === 'string' && tag !== ''),
+    // A tag given twice is still one tag: the console and the server hear it once.
+    tags: [...new Set(tags.filter((tag): tag is string => typeof tag === 'string' && tag !== ''))],
     transition: (meta.is_transition ?? cue.is_transition) === true,
-    intensity: Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : 0,
+    intensity: raw !== null && Number.isFinite(raw) ? Math.min(1, Math.max(0, raw)) : null,
   };
 }
 
@@ -96,7 +100,9 @@ function sendCueStart(model: EngineModel, adapter: Adapter, facts: CueFacts, wal
       for (const tag of facts.tags) send(model, adapter, '/quorvane/semantic/tag', [str(tag)], wallNow);
       send(model, adapter, '/quorvane/semantic/transition', [int(facts.transition ? 1 : 0)], wallNow);
     } else if (status.send_layer_controls !== false) {
-      for (const tag of facts.transition ? [...facts.tags, 'transition'] : facts.tags) {
+      // A cue tagged "transition" and flagged as one connects the transition clip once.
+      const layerTags = facts.transition && !facts.tags.includes('transition') ? [...facts.tags, 'transition'] : facts.tags;
+      for (const tag of layerTags) {
         const action = RESOLUME_TAG_ACTIONS[tag];
         if (!action) continue;
         if (action.clip !== undefined) send(model, adapter, `/composition/layers/${action.layer}/clips/${action.clip}/connect`, [int(1)], wallNow);
@@ -105,7 +111,7 @@ function sendCueStart(model: EngineModel, adapter: Adapter, facts: CueFacts, wal
     }
     status.last_semantic_event = facts.tags.length > 0 ? `${facts.title} · ${facts.tags.join(', ')}` : facts.title;
   }
-  if (status.send_intensity !== false) {
+  if (status.send_intensity !== false && facts.intensity !== null) {
     if (adapter === 'ma3') {
       send(model, adapter, '/quorvane/cue/current/intensity', [float(facts.intensity)], wallNow);
       send(model, adapter, '/quorvane/intensity/master', [float(facts.intensity)], wallNow);

@@ -34,7 +34,7 @@ export function OscTargetEditor({ tokens: t, mapping, isEditable, showCopy = fal
         resolution={resolution}
         resolvedPrefix="Profile: "
       />
-      {showCopy && <MutedLine t={t}>OSC uses the global sender configuration (host/port) from the OSC panel. Runtime output and Test Output route through the pre-configured sender.</MutedLine>}
+      {showCopy && <MutedLine t={t}>Runtime output and Test Output go to the selected profile's host and port. Without a profile they go through the shared OSC output (switched on in Show Mode under Outputs &amp; Mapping → Health → OSC).</MutedLine>}
       <Field t={t} label="OSC Address" htmlFor={`osc-address-${key}`}>
         <EditorInput t={t} id={`osc-address-${key}`} value={address} placeholder="OSC address path (e.g., /playback/go)" isEditable={isEditable} onChange={(text) => onChange({ target: updateOscTarget(mapping, { address: text }).target })} />
       </Field>

@@ -1,0 +1,115 @@
+// Video cues take their file's length (and the engine its picture size) from ffprobe, as audio
+// cues do, so a video cue ends where its file ends. Real files, written by ffmpeg here.
+import { execFileSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestEngine, type TestEngine } from '../../testing/createTestEngine';
+import { hasFfmpeg } from '../../testing/writeTestWav';
+import { probeVideo } from './probeVideo';
+
+const ffmpeg = hasFfmpeg();
+let dir: string;
+const files: Record<string, string> = {};
+
+function writeVideo(name: string, codec: string[]): string {
+  const file = path.join(dir, name);
+  execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=duration=2:size=320x240:rate=25', ...codec, file], { stdio: 'pipe', timeout: 30_000 });
+  return file;
+}
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-video-'));
+  if (!ffmpeg) return;
+  // Names as users give them: a blank, a per cent sign and a letter outside ASCII.
+  files.webm = writeVideo('opening clip 100% é.webm', ['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8']);
+  files.mp4 = writeVideo('opening clip #2.mp4', ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p']);
+  files.broken = path.join(dir, 'broken.mp4');
+  fs.writeFileSync(files.broken, Buffer.from('this is not a video at all, only text'.repeat(20)));
+}, 60_000);
+
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const cueOf = (engine: TestEngine, id: string) => engine.state().cue_list.cues.find((cue: any) => cue.id === id);
+const completed = (events: any[], id: string) => events.some((event) => event.type === 'cue_completed' && event.cue_id === id);
+
+describe.skipIf(!ffmpeg).each([
+  ['VP9 WebM', 'webm'],
+  ['H.264 MP4', 'mp4'],
+])('a %s video cue', (_name, kind) => {
+  it('takes the file length and picture size when the file is given at creation or set later', () => {
+    expect(probeVideo(files[kind])).toEqual({ ok: true, duration_ms: 2000, width: 320, height: 240 });
+    const engine = createTestEngine();
+    const made = engine.ok('cue.create', { cue_type: 'video', file_path: files[kind] }).id;
+    expect(cueOf(engine, made)).toMatchObject({ video_path: files[kind], duration_ms: 2000, readiness: 'ready' });
+    const later = engine.ok('cue.create', { name: 'Later', cue_type: 'video' }).id;
+    expect(cueOf(engine, later).duration_ms).toBe(0);
+    engine.ok('cue.update', { id: later, video_path: files[kind] });
+    expect(cueOf(engine, later)).toMatchObject({ duration_ms: 2000, readiness: 'ready' });
+  });
+
+  it('completes at the end of its file in show playback, unless it loops', () => {
+    const engine = createTestEngine();
+    const clip = engine.ok('cue.create', { cue_type: 'video', file_path: files[kind] }).id;
+    const after = engine.ok('cue.create', { name: 'After', cue_type: 'wait' }).id;
+    engine.ok('cue.update', { id: clip, continue_mode: 'auto_continue' });
+    engine.ok('cue.update', { id: after, duration_ms: 60_000 });
+    engine.ok('engine.arm_cue', { id: clip });
+    engine.ok('engine.go');
+    expect(completed(engine.advance(1999), clip)).toBe(false);
+    const atEnd = engine.advance(1);
+    expect(completed(atEnd, clip)).toBe(true);
+    expect(atEnd.some((event: any) => event.type === 'cue_started' && event.cue_id === after)).toBe(true);
+    engine.ok('engine.stop');
+    engine.ok('cue.update', { id: clip, video_loop: true });
+    engine.ok('engine.arm_cue', { id: clip });
+    engine.ok('engine.go');
+    expect(completed(engine.advance(10_000), clip)).toBe(false);
+    expect(engine.state().running_cue_ids).toContain(clip);
+  });
+});
+
+describe.skipIf(!ffmpeg)('video lengths when a show is opened', () => {
+  it('gives a video cue without a length its file length and keeps a length the user set', () => {
+    const engine = createTestEngine();
+    const unmeasured = engine.ok('cue.create', { name: 'Unmeasured', cue_type: 'video', file_path: files.webm }).id;
+    const trimmed = engine.ok('cue.create', { name: 'Trimmed', cue_type: 'video', file_path: files.mp4 }).id;
+    // As a show saved before the engine measured video holds them.
+    engine.ok('cue.update', { id: unmeasured, duration_ms: 0 });
+    engine.ok('cue.update', { id: trimmed, duration_ms: 1500 });
+    const show = path.join(dir, 'opened.quorvane');
+    engine.ok('project.save', { path: show });
+
+    const reopened = createTestEngine();
+    reopened.ok('project.load', { path: show });
+    const cues = reopened.state().cue_list.cues;
+    expect(cues.map((cue: any) => [cue.name, cue.duration_ms, cue.readiness])).toEqual([
+      ['Unmeasured', 2000, 'ready'],
+      ['Trimmed', 1500, 'ready'],
+    ]);
+    expect(reopened.state().project_dirty).toBe(false);
+  });
+});
+
+describe.skipIf(!ffmpeg)('a video file ffprobe cannot read', () => {
+  it('is "failed" with the reason, wherever the file is checked', () => {
+    const engine = createTestEngine();
+    const cue = engine.ok('cue.create', { name: 'Broken', cue_type: 'video', file_path: files.broken }).id;
+    expect(cueOf(engine, cue)).toMatchObject({ readiness: 'failed', duration_ms: 0 });
+    const failure = probeVideo(files.broken);
+    expect(failure.ok).toBe(false);
+    const reason = failure.ok ? '' : failure.error;
+    expect(reason).toMatch(/invalid data/i);
+    const { errors } = engine.ok('preflight.check');
+    expect(errors).toContainEqual(expect.objectContaining({ cue_id: cue, code: 'media.video_file_missing', title: 'Video cannot be read', message: `Broken: ${reason}` }));
+    engine.ok('video.prepare_next', { cue_id: cue, transition_type: 'cut' });
+    expect(engine.state().video_next).toMatchObject({ readiness: 'failed', failure_message: reason });
+  });
+
+  it('is "missing" when there is no such file', () => {
+    const engine = createTestEngine();
+    const cue = engine.ok('cue.create', { cue_type: 'video', file_path: path.join(dir, 'gone.mp4') }).id;
+    expect(cueOf(engine, cue)).toMatchObject({ readiness: 'missing', duration_ms: 0 });
+  });
+});

@@ -96,6 +96,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     selectFolder: invoke(R.selectFolder) as QuorvaneBridge['selectFolder'],
     readVideoFile: invoke(R.readVideoFile) as QuorvaneBridge['readVideoFile'],
     openTechnicianWindow: invoke(R.openTechnicianWindow) as QuorvaneBridge['openTechnicianWindow'],
+    getLiveFeedAccess: invoke(R.getLiveFeedAccess) as QuorvaneBridge['getLiveFeedAccess'],
     openPrepAuthoringWindow: invoke(R.openPrepAuthoringWindow) as QuorvaneBridge['openPrepAuthoringWindow'],
     closePrepAuthoringWindow: invoke(R.closePrepAuthoringWindow) as QuorvaneBridge['closePrepAuthoringWindow'],
     onPrepAuthoringRequestClose: subscribe(N.onPrepAuthoringRequestClose, none),

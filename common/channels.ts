@@ -15,6 +15,7 @@ export const REQUEST_CHANNELS = {
   selectFolder: 'dialog:select-folder',
   readVideoFile: 'video:read',
   openTechnicianWindow: 'window:open-technician',
+  getLiveFeedAccess: 'live-feed:get-access',
   openPrepAuthoringWindow: 'window:open-prep-authoring',
   closePrepAuthoringWindow: 'window:close-prep-authoring',
   loadDemoShow: 'demo:load-show',

@@ -226,7 +226,7 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       return withFeed(feed.buildFeedTakeNextCompleted(nameOf(cueId)));
     case 'live_feed_status':
       // The technician window says why it has no feed; the operator hears it here once, when it happens.
-      return event.listening !== true && text(event.message) ? withNotice(text(event.message)!, 'warning') : { ...effect, refresh: true };
+      return event.listening !== true && text(event.message) ? withNotice(text(event.message)!, 'error') : { ...effect, refresh: true };
     default:
       if (REFRESH_ONLY_TYPES.has(type)) {
         if (type === 'cue_readiness_changed') effect.readinessChanged = true;

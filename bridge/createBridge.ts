@@ -160,6 +160,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     revealDiagnosticsBundle: invoke(R.revealDiagnosticsBundle) as QuorvaneBridge['revealDiagnosticsBundle'],
     recordDiagnosticsError: invoke(R.recordDiagnosticsError) as QuorvaneBridge['recordDiagnosticsError'],
     onExportDiagnosticsRequest: subscribe(N.onExportDiagnosticsRequest, none),
+    onToggleDiagnosticsOverlay: subscribe(N.onToggleDiagnosticsOverlay, none),
     getProcessMetrics: invoke(R.getProcessMetrics) as QuorvaneBridge['getProcessMetrics'],
     getMainProcessMemory: invoke(R.getMainProcessMemory) as QuorvaneBridge['getMainProcessMemory'],
     onWindowDialogRequest: subscribe(N.onWindowDialogRequest, first),

@@ -191,6 +191,8 @@ export interface QuorvaneBridge {
   revealDiagnosticsBundle(outputPath: string): Promise<void>;
   recordDiagnosticsError(error: DiagnosticsErrorEntry): Promise<void>;
   onExportDiagnosticsRequest(callback: () => void): Unsubscribe;
+  /** The menu's Diagnostics Overlay item (Ctrl/Cmd+Shift+D). */
+  onToggleDiagnosticsOverlay(callback: () => void): Unsubscribe;
   getProcessMetrics(): Promise<Array<{ type: string; pid: number; memory: Record<string, number> }>>;
   getMainProcessMemory(): Promise<{ rss: number; heapTotal: number; heapUsed: number; external: number; arrayBuffers: number }>;
   /** A message box or file chooser the host asks this window to show (the desktop has no dialog tool). */

@@ -86,6 +86,7 @@ export const NOTICE_CHANNELS = {
   onShowGraphCommand: 'app:show-graph-command',
   onProjectActionRequest: 'app:project-action',
   onExportDiagnosticsRequest: 'diagnostics:export-request',
+  onToggleDiagnosticsOverlay: 'diagnostics:toggle-overlay',
   onWindowDialogRequest: 'dialog:window-request',
 } as const;
 

@@ -48,6 +48,15 @@ describe('the resource overlay', () => {
     await new Promise((resolve) => setTimeout(resolve, 4500));
     expect(resourceRequests).toBe(whenHidden);
   });
+
+  it('is listed in the View menu, which shows and hides it', async () => {
+    const main = host.main;
+    const panel = main.locator('[data-testid="performance-diagnostics"]');
+    await runMenuItem(main, 'View > Diagnostics Overlay');
+    await panel.waitFor({ timeout: 10_000 });
+    await runMenuItem(main, 'View > Diagnostics Overlay');
+    await panel.waitFor({ state: 'detached', timeout: 5_000 });
+  });
 });
 
 describe('the diagnostics export from the Start Workspace', () => {

@@ -290,10 +290,12 @@ export function connectTechnicianFeed(options: FeedConnectionOptions): { stop: (
     if (!options.access) return openSocket(fixed);
     asking = true;
     options.access().then(
-      (access) => {
+      (answer) => {
         asking = false;
         if (stopped) return;
-        if (access.problem) {
+        // A host that answers nothing usable leaves the fixed address, without a token.
+        const access = isRecord(answer) && typeof answer.url === 'string' && typeof answer.address === 'string' ? answer : fixed;
+        if (typeof access.problem === 'string' && access.problem !== '') {
           // The host's reason stays on screen; the host is asked again in case the feed was moved or freed.
           if (view.error !== access.problem || view.state !== 'error') change({ state: 'error', error: access.problem, retrying: false });
           retryLater();

@@ -80,6 +80,7 @@ describe('the technician window when another program holds the feed port', () =>
     await engineCall(host.main, 'websocket.configure', { enabled: false });
     await engineCall(host.main, 'websocket.configure', { enabled: true });
     await expect.poll(() => host.main.getByText(reason).count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await saveScreenshot(host.main, 'live-feed-port-taken-notice');
     expect(await technician.getByTestId('technician-error').textContent()).toBe(reason);
   });
 });

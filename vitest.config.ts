@@ -7,7 +7,7 @@ export default defineConfig({
     globals: true,
     // Engines started by tests time their cues without opening the sound output; the tests
     // of the sound itself switch it back on for their own engine.
-    // The live feed's well-known port is left to the one test of the technician window that asks for it.
+    // The live feed stays closed unless a test asks for it (on a free port the harness gives it).
     env: { KESTRUNE_AUDIO: 'off', KESTRUNE_LIVE_FEED: 'off' },
     // A first render of a large component can take seconds on a loaded machine while the
     // compiler warms up; the limit guards against hangs, not against slowness.

@@ -105,6 +105,16 @@ export interface EngineRestartedEvent {
   error?: string;
 }
 
+/** Where the technician window reads its own engine's live feed, or why it cannot. */
+export interface LiveFeedAccess {
+  /** The feed's address with the token that admits this application's window (and no other copy's). */
+  url: string;
+  /** The address as it may be shown, without the token. */
+  address: string;
+  /** Why the feed is not there although it is switched on (its port is taken); null otherwise. */
+  problem: string | null;
+}
+
 export type QuitDialogAnswer = 'save' | 'discard' | 'cancel';
 
 export interface QuorvaneBridge {
@@ -122,6 +132,7 @@ export interface QuorvaneBridge {
   selectFolder(): Promise<string | null>;
   readVideoFile(videoPath: string): Promise<{ dataUrl: string | null; error: string | null }>;
   openTechnicianWindow(): Promise<void>;
+  getLiveFeedAccess(): Promise<LiveFeedAccess>;
   openPrepAuthoringWindow(payload: { cueId?: string; markerId?: string; mappingId?: string }): Promise<PrepAuthoringOpenResult>;
   closePrepAuthoringWindow(): Promise<{ closed: boolean }>;
   onPrepAuthoringRequestClose(callback: () => void): Unsubscribe;
@@ -180,6 +191,8 @@ export interface QuorvaneBridge {
   revealDiagnosticsBundle(outputPath: string): Promise<void>;
   recordDiagnosticsError(error: DiagnosticsErrorEntry): Promise<void>;
   onExportDiagnosticsRequest(callback: () => void): Unsubscribe;
+  /** The menu's Diagnostics Overlay item (Ctrl/Cmd+Shift+D). */
+  onToggleDiagnosticsOverlay(callback: () => void): Unsubscribe;
   getProcessMetrics(): Promise<Array<{ type: string; pid: number; memory: Record<string, number> }>>;
   getMainProcessMemory(): Promise<{ rss: number; heapTotal: number; heapUsed: number; external: number; arrayBuffers: number }>;
   /** A message box or file chooser the host asks this window to show (the desktop has no dialog tool). */

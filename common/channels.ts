@@ -15,6 +15,7 @@ export const REQUEST_CHANNELS = {
   selectFolder: 'dialog:select-folder',
   readVideoFile: 'video:read',
   openTechnicianWindow: 'window:open-technician',
+  getLiveFeedAccess: 'live-feed:get-access',
   openPrepAuthoringWindow: 'window:open-prep-authoring',
   closePrepAuthoringWindow: 'window:close-prep-authoring',
   loadDemoShow: 'demo:load-show',
@@ -85,6 +86,7 @@ export const NOTICE_CHANNELS = {
   onShowGraphCommand: 'app:show-graph-command',
   onProjectActionRequest: 'app:project-action',
   onExportDiagnosticsRequest: 'diagnostics:export-request',
+  onToggleDiagnosticsOverlay: 'diagnostics:toggle-overlay',
   onWindowDialogRequest: 'dialog:window-request',
 } as const;
 

@@ -48,6 +48,15 @@ describe('the resource overlay', () => {
     await new Promise((resolve) => setTimeout(resolve, 4500));
     expect(resourceRequests).toBe(whenHidden);
   });
+
+  it('is listed in the View menu, which shows and hides it', async () => {
+    const main = host.main;
+    const panel = main.locator('[data-testid="performance-diagnostics"]');
+    await runMenuItem(main, 'View > Diagnostics Overlay');
+    await panel.waitFor({ timeout: 10_000 });
+    await runMenuItem(main, 'View > Diagnostics Overlay');
+    await panel.waitFor({ state: 'detached', timeout: 5_000 });
+  });
 });
 
 describe('the diagnostics export from the Start Workspace', () => {
@@ -70,10 +79,12 @@ describe('the diagnostics export from the Start Workspace', () => {
     const workspace = main.locator('[data-testid="start-workspace"]');
     await workspace.waitFor({ timeout: 10_000 });
     await workspace.getByText('Export Diagnostics…').click();
-    await expect.poll(() => (existsSync(exportParent) ? readdirSync(exportParent).length : 0), { timeout: 15_000 }).toBe(1);
-    const bundle = join(exportParent, readdirSync(exportParent)[0]);
-    await expect.poll(() => existsSync(join(bundle, 'recent-errors.json')), { timeout: 10_000 }).toBe(true);
-    await expect.poll(() => main.locator('text=Diagnostics exported. Review the bundle before sharing it with support.').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The bundle takes its name once it is whole; until then it is written under a hidden one.
+    const bundles = () => (existsSync(exportParent) ? readdirSync(exportParent).filter((name) => name.startsWith('Quorvane-Diagnostics-')) : []);
+    await expect.poll(() => bundles().length, { timeout: 15_000 }).toBe(1);
+    const bundle = join(exportParent, bundles()[0]);
+    expect(existsSync(join(bundle, 'recent-errors.json'))).toBe(true);
+    await expect.poll(() => main.getByText(`Diagnostics exported to ${bundle}. Review the bundle before sharing it with support.`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
 
     const read = (name: string) => readFileSync(join(bundle, name), 'utf8');
     const fullPath = projectPath.current_project_path!;

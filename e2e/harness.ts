@@ -2,6 +2,7 @@
 // private application-data folder, and attaches to its windows over a loopback debugging port.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createSocket } from 'node:dgram';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,11 +23,38 @@ export async function freePort(): Promise<number> {
   });
 }
 
+/** A UDP port on 127.0.0.1 that nothing holds at the moment of asking. */
+function freeDatagramPort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const socket = createSocket('udp4');
+    socket.once('error', fail);
+    socket.bind(0, '127.0.0.1', () => {
+      const { port } = socket.address();
+      socket.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * The ports of every listener and loopback send the engine has, each a free one, so a run finds
+ * its own beside the application (or another copy of it, or another test run) on this machine.
+ */
+export async function freeEnginePorts(): Promise<Record<string, string>> {
+  return {
+    KESTRUNE_LIVE_FEED_PORT: String(await freePort()),
+    KESTRUNE_MIDI_VIRTUAL_PORT: String(await freeDatagramPort()),
+    KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(await freeDatagramPort()),
+    KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(await freeDatagramPort()),
+  };
+}
+
 export interface HostRun {
   child: ChildProcess;
   output: string[];
   home: string;
   debugPort: number;
+  /** The engine's ports of this run (see `freeEnginePorts`), after the test's own choices. */
+  enginePorts: Record<string, string>;
   waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
   waitForExit(timeoutMs?: number): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   attach(): Promise<Browser>;
@@ -44,9 +72,16 @@ export function makeHome(): string {
   return mkdtempSync(join(tmpdir(), 'quorvane-e2e-'));
 }
 
+const ENGINE_PORT_NAMES = ['KESTRUNE_LIVE_FEED_PORT', 'KESTRUNE_MIDI_VIRTUAL_PORT', 'KESTRUNE_MIDI_VIRTUAL_INPUT_PORT', 'KESTRUNE_LTC_VIRTUAL_INPUT_PORT'];
+
+function pick(env: Record<string, string> | undefined, names: readonly string[]): Record<string, string> {
+  return Object.fromEntries(names.filter((name) => env?.[name] !== undefined).map((name) => [name, env![name]]));
+}
+
 export async function startHost(options: StartOptions = {}): Promise<HostRun> {
   const home = options.home ?? makeHome();
   const debugPort = await freePort();
+  const enginePorts = { ...(await freeEnginePorts()), ...pick(options.env, ENGINE_PORT_NAMES) };
   const child = spawn(process.execPath, [...HOST_NODE_ARGS, join(REPO_ROOT, 'dist/main/index.js')], {
     cwd: REPO_ROOT,
     env: {
@@ -58,6 +93,7 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
       QUORVANE_HEADLESS: process.env.QUORVANE_E2E_HEADED === '1' ? '0' : '1',
       QUORVANE_DEBUG_PORT: String(debugPort),
       KESTRUNE_DATA_DIR: join(home, 'engine-data'),
+      ...enginePorts,
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -92,6 +128,7 @@ export async function startHost(options: StartOptions = {}): Promise<HostRun> {
     output,
     home,
     debugPort,
+    enginePorts,
     waitForLine(pattern, timeoutMs = 30_000) {
       const seen = output.find((line) => pattern.test(line));
       if (seen) return Promise.resolve(seen);

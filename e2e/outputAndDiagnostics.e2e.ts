@@ -169,8 +169,8 @@ describe('diagnostics export', () => {
       environment: { userAgent: 'e2e' },
     };
     const result = await main.evaluate((p) => window.quorvane!.exportDiagnostics(p), payload);
-    expect(result).toMatchObject({ success: true, message: 'Diagnostics exported. Review the bundle before sharing it with support.' });
     const bundle = result.outputPath!;
+    expect(result).toMatchObject({ success: true, message: `Diagnostics exported to ${bundle}. Review the bundle before sharing it with support.` });
     expect(dirname(bundle)).toBe(exportParent);
     expect(basename(bundle)).toMatch(/^Quorvane-Diagnostics-\d{8}-\d{6}$/);
 

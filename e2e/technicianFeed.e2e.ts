@@ -1,30 +1,37 @@
-// The technician's screen reads the engine's live feed on 127.0.0.1:53010: it follows a cue that
-// plays, and when the feed goes off and comes back it connects again by itself.
+// The technician's screen reads its own engine's live feed: it follows a cue that plays, and when
+// the feed goes off and comes back it connects again by itself. Each run's feed takes a free port
+// (the harness moves it with KESTRUNE_LIVE_FEED_PORT), so the tests pass while the application or
+// another copy of it runs on this machine. When another program holds the feed's port, the window
+// says so instead of retrying for good, and the main window tells the operator once.
+import * as net from 'node:net';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { engineCall, saveScreenshot, useReadyHost } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engineCall, freePort, saveScreenshot, useReadyHost, type StartOptions } from './harness';
 
-// This run alone opens the feed's well-known port.
-const host = useReadyHost({ env: { KESTRUNE_LIVE_FEED: 'on' } });
-let main: Page;
-let technician: Page;
-
-beforeAll(async () => {
-  main = host.main;
+async function openTechnician(main: Page, run: ReturnType<typeof useReadyHost>['run']): Promise<Page> {
   await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
   await main.keyboard.press('Escape');
   await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
   await main.getByRole('button', { name: 'Technician' }).click();
-  technician = await host.run.page((url) => url.searchParams.get('mode') === 'technician');
-});
+  return run.page((url) => url.searchParams.get('mode') === 'technician');
+}
 
 describe('the technician window', () => {
+  const host = useReadyHost({ env: { KESTRUNE_LIVE_FEED: 'on' } });
+  let main: Page;
+  let technician: Page;
+  let address: string;
+
+  beforeAll(async () => {
+    main = host.main;
+    address = `ws://127.0.0.1:${host.run.enginePorts.KESTRUNE_LIVE_FEED_PORT}`;
+    technician = await openTechnician(main, host.run);
+  });
+
   it('follows a playing cue from the live feed', async () => {
-    // The feed's address is fixed: another program holding 53010 (a second copy of the application)
-    // would answer instead, so the test first makes sure this engine's feed is the one serving.
-    const feedStatus = async () => ((await engineCall(main, 'engine.get_state')) as { websocket_status: { last_error: string | null; enabled: boolean } }).websocket_status;
+    const feedStatus = async () => ((await engineCall(main, 'engine.get_state')) as { websocket_status: { last_error: string | null; enabled: boolean; port: number } }).websocket_status;
     await expect.poll(async () => (await feedStatus()).enabled, { timeout: 5000 }).toBe(true);
-    expect((await feedStatus()).last_error, 'port 53010 is held by another program on this machine').toBeNull();
+    expect(await feedStatus()).toMatchObject({ last_error: null, port: Number(host.run.enginePorts.KESTRUNE_LIVE_FEED_PORT) });
     await expect.poll(() => technician.getByTestId('technician-connection').textContent(), { timeout: 10_000 }).toBe('OPEN');
     expect(await technician.getByTestId('technician-current').textContent()).toContain('No cue running');
     const cue = (await engineCall(main, 'cue.create', { name: 'Storm rising', cue_type: 'wait' })) as { id: string };
@@ -42,10 +49,38 @@ describe('the technician window', () => {
     await engineCall(main, 'websocket.configure', { enabled: false });
     await expect.poll(() => technician.getByTestId('technician-connection').textContent(), { timeout: 10_000 }).not.toBe('OPEN');
     await expect.poll(() => technician.getByTestId('technician-error').count(), { timeout: 10_000 }).toBe(1);
-    expect(await technician.getByTestId('technician-error').textContent()).toBe('Failed to connect to ws://127.0.0.1:53010 — retrying…');
+    expect(await technician.getByTestId('technician-error').textContent()).toBe(`Failed to connect to ${address} — retrying…`);
     await engineCall(main, 'websocket.configure', { enabled: true });
     await expect.poll(() => technician.getByTestId('technician-connection').textContent(), { timeout: 10_000 }).toBe('OPEN');
     const clients = async () => ((await engineCall(main, 'engine.get_state')) as { websocket_status: { connected_clients: number } }).websocket_status.connected_clients;
     await expect.poll(clients, { timeout: 5000 }).toBe(1);
+  });
+});
+
+describe('the technician window when another program holds the feed port', () => {
+  // Another program answers on the port: it takes every connection, as a feed of another copy would.
+  const blocker = net.createServer((socket) => socket.on('error', () => undefined));
+  const options: StartOptions = {};
+  let port = 0;
+  beforeAll(async () => {
+    port = await freePort();
+    await new Promise<void>((resolve) => blocker.listen(port, '127.0.0.1', resolve));
+    options.env = { KESTRUNE_LIVE_FEED: 'on', KESTRUNE_LIVE_FEED_PORT: String(port) };
+  });
+  afterAll(() => new Promise<void>((resolve) => blocker.close(() => resolve())));
+  const host = useReadyHost(options);
+
+  it('says why there is no feed instead of retrying, and the main window says so', async () => {
+    const reason = `The live feed could not start: port ${port} is in use.`;
+    const technician = await openTechnician(host.main, host.run);
+    await expect.poll(() => technician.getByTestId('technician-error').textContent(), { timeout: 10_000 }).toBe(reason);
+    expect(await technician.getByTestId('technician-connection').textContent()).toBe('ERROR');
+    await saveScreenshot(technician, 'technician-feed-port-taken');
+    // Asked again on the same taken port, the feed fails again and the operator is told at once.
+    await engineCall(host.main, 'websocket.configure', { enabled: false });
+    await engineCall(host.main, 'websocket.configure', { enabled: true });
+    await expect.poll(() => host.main.getByText(reason).count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await saveScreenshot(host.main, 'live-feed-port-taken-notice');
+    expect(await technician.getByTestId('technician-error').textContent()).toBe(reason);
   });
 });

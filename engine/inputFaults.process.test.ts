@@ -172,7 +172,7 @@ describe('hostile traffic on every input', () => {
         socket.on('close', () => resolve(answer));
         socket.on('connect', () => socket.write(head));
       });
-    const upgrade = (key = 'dGhlIHNhbXBsZSBub25jZQ==') => `GET / HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n${key ? `Sec-WebSocket-Key: ${key}\r\n` : ''}Sec-WebSocket-Version: 13\r\n\r\n`;
+    const upgrade = (key = 'dGhlIHNhbXBsZSBub25jZQ==') => `GET / HTTP/1.1\r\nHost: 127.0.0.1:${ports.feed}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n${key ? `Sec-WebSocket-Key: ${key}\r\n` : ''}Sec-WebSocket-Version: 13\r\n\r\n`;
     expect(await connect(upgrade(''))).toMatch(/^HTTP\/1\.1 400/);
     await connect(upgrade(), (socket) => socket.write(Buffer.concat([Buffer.from([0x81, 0xff]), Buffer.alloc(8, 0xff)])));
     await connect(upgrade(), (socket) => socket.write(Buffer.from([0x81, 0x05, 104, 101, 108, 108, 111])));

@@ -20,6 +20,11 @@
 //                       16-bit little-endian PCM, 48 kHz, two channels interleaved (default 21930).
 //   KESTRUNE_LTC_VIRTUAL_OUTPUT_PORT   loopback UDP port the LTC test output's samples are sent
 //                       to in that format (default: the virtual LTC input's port, a loopback).
+//   KESTRUNE_LIVE_FEED  "off" keeps the live feed closed for this run (tests).
+//   KESTRUNE_LIVE_FEED_PORT   loopback TCP port of the live feed (default 53010); it wins over
+//                       the port kept in the machine settings.
+//   KESTRUNE_LIVE_FEED_TOKEN  the token the host hands its technician window: the feed keeps
+//                       one place for a client that shows it and refuses any other token.
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //
@@ -54,6 +59,7 @@ import { closeLoopbackOutput } from './services/sends/LoopbackDatagramOutput';
 import { isDebugOn } from '../common/debugSwitch';
 
 const TICK_MS = 10;
+const DEFAULT_LIVE_FEED_PORT = 53010;
 /** How often the live feed is sent while a client listens, besides on every change. */
 const FEED_INTERVAL_MS = 200;
 /** The host kills the engine 1500 ms after asking it to stop. */
@@ -91,19 +97,40 @@ function main(): void {
   };
   const model = createEngineModel({ dataDir: engineDataDir(), buildStamp: readOwnBuildStamp(), audio: createAudioServices(), loopbackInputs });
   loadRecoveryStatus(model);
-  // The live feed is on unless this run is told otherwise (test runs keep the well-known port free).
-  if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
+  // The live feed is on unless this run is told otherwise; its port can be moved for the run.
+  const feedSettings = () => {
+    if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
+    if (process.env.KESTRUNE_LIVE_FEED_PORT !== undefined) {
+      const port = portFromEnv(process.env.KESTRUNE_LIVE_FEED_PORT, DEFAULT_LIVE_FEED_PORT);
+      model.outbound.websocket.port = port;
+      const host = typeof model.outbound.websocket.host === 'string' ? model.outbound.websocket.host : '127.0.0.1';
+      model.outbound.websocket.target = `${host}:${port}`;
+    }
+  };
+  feedSettings();
   loadMachineSettings(model);
-  if (process.env.KESTRUNE_LIVE_FEED === 'off') model.outbound.websocket.enabled = false;
+  feedSettings();
+  const feedToken = process.env.KESTRUNE_LIVE_FEED_TOKEN ?? null;
+  // The programs the engine starts (the decoders) have no use for it.
+  delete process.env.KESTRUNE_LIVE_FEED_TOKEN;
 
   // The live feed: every change, and every 200 ms while a client listens, one snapshot to all.
-  const feed = createLiveFeedServer(log);
+  // Whether it listens is told to the host, which tells the technician window and the operator.
+  const feed = createLiveFeedServer(log, {
+    token: feedToken,
+    onState: (state) =>
+      setImmediate(() => {
+        if (exiting) return;
+        syncFeedStatus();
+        server?.sendEvents([{ type: 'live_feed_status', listening: state.listening, port: state.port, message: state.problem }, { type: 'output_configured' }]);
+      }),
+  });
   const syncFeedStatus = () => Object.assign(model.outbound.websocket, feed.status());
   const feedControl = {
     apply(target: typeof model) {
       const settings = target.outbound.websocket;
       const host = typeof settings.host === 'string' && settings.host.trim() !== '' ? settings.host.trim() : '127.0.0.1';
-      const port = typeof settings.port === 'number' ? settings.port : 53010;
+      const port = typeof settings.port === 'number' ? settings.port : DEFAULT_LIVE_FEED_PORT;
       feed.configure(settings.enabled === true, host, port);
       syncFeedStatus();
     },

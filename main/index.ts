@@ -24,6 +24,7 @@ import { createAutosaveRecoveryGate } from './autosave-recovery/autosaveRecovery
 import { restoreTriggerInputConfig, saveTriggerInputConfig, SAVE_FAILED_MESSAGE } from './trigger-inputs/triggerInputConfig';
 import { isDebugOn } from '../common/debugSwitch';
 import { guardOutputStreams } from './diagnostics/outputStreamGuard';
+import { createLiveFeedToken, createLiveFeedWatch, LIVE_FEED_TOKEN_ENV } from './app/liveFeedAccess';
 
 // Before anything is logged: the host outlives a terminal or launcher that stops reading its output.
 guardOutputStreams([process.stdout, process.stderr]);
@@ -69,10 +70,14 @@ const startupPhases = createStartupPhaseLog({
 });
 startupPhases.mark('host start');
 
+// The feed's token reaches the engine in its environment and the technician window through the bridge.
+const liveFeed = createLiveFeedWatch(createLiveFeedToken(), process.env);
+
 const deps: HostDeps = {
   shell,
   startupPhases,
-  createEngineClient: () => new EngineClient({ journal: { recordCrashEvent, recordAudioContext } }),
+  liveFeed,
+  createEngineClient: () => new EngineClient({ journal: { recordCrashEvent, recordAudioContext }, env: { ...process.env, [LIVE_FEED_TOKEN_ENV]: liveFeed.token } }),
   resolveEnginePath: () =>
     resolveEnginePath({
       isPackaged,

@@ -1,6 +1,7 @@
 import type { StartupPhaseLog } from './startupPhases';
 import type { Shell, ShellWindow } from '../shell/types';
 import type { AutosaveRecoveryGate } from '../autosave-recovery/autosaveRecoveryGate';
+import type { LiveFeedWatch } from './liveFeedAccess';
 
 /** What the host needs of the engine link: the engine client satisfies it. */
 export interface EngineLink {
@@ -42,6 +43,8 @@ export interface HostDeps {
   autosaveRecovery?: AutosaveRecoveryGate;
   /** Start-up phases for the diagnostics log; absent where nobody reads them (tests). */
   startupPhases?: StartupPhaseLog;
+  /** The run's live-feed token and what the engine says of its feed; the engine must be started with the token. */
+  liveFeed?: LiveFeedWatch;
   /** Lines for someone looking into a fault (each output state forward); absent unless the debug switch is on. */
   debug?: (...parts: unknown[]) => void;
 }

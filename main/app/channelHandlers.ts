@@ -4,6 +4,7 @@ import { mainOrFirstWindow } from './broadcast';
 import { engineLauncherOf } from './engineLauncher';
 import { engineReadyState, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
+import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
 import { showQuitDialog } from './quitDialog';
 import { secondaryRoleOf, toolWindowCallRefusal } from './toolWindowCalls';
@@ -33,6 +34,7 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
     return relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot);
   });
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
+  shell.handle(R.getLiveFeedAccess, () => liveFeedOf(deps).access());
   shell.handle(R.restartEngine, () => launcher.restart());
 
   // Show Lock: only the output window controller reads it.

@@ -86,6 +86,7 @@ export function createEngineLauncher(deps: HostDeps, state: HostState, options: 
 
   function launch(restart: boolean): void {
     const client = deps.createEngineClient();
+    deps.liveFeed?.reset();
     const run: EngineRun = { client, startedAt: now(), restart, unresponsive: false, ended: false, showBack: !restart };
     const project = openProject;
     current = run;

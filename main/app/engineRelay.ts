@@ -97,7 +97,14 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
     // Ready for the windows only once they were told so; an engine that ends is ready no more.
     if (event.type === 'engine_exit' || event.type === 'engine_error') announcedReady.delete(client);
   });
+  // The feed's status can come before the windows know the engine is ready, when nobody would
+  // show it yet: the latest one waits for the ready notice.
+  let heldFeedStatus: unknown = null;
   client.on('engine.event', (event) => {
+    if (current() && deps.liveFeed?.note(event) && !announcedReady.has(client)) {
+      heldFeedStatus = event;
+      return;
+    }
     if (event.type !== 'engine_ready') {
       broadcast(event);
       return;
@@ -116,6 +123,8 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
     const announce = (after?: (() => void) | void) => {
       if (client.isReady) announcedReady.add(client);
       broadcast(event);
+      if (heldFeedStatus !== null) broadcast(heldFeedStatus);
+      heldFeedStatus = null;
       after?.();
       restore.then(
         ({ restored }) => broadcast({ type: 'trigger_input_restore_complete', restored }),

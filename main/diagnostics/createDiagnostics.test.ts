@@ -1,13 +1,14 @@
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_CHANNELS as R } from '../../common/channels';
 import { createHostState, type HostState } from '../app/HostState';
 import { FakeShell, type FakeWindow } from '../testing/FakeShell';
 import type { OpenDialogOptions } from '../shell/types';
-import { createDiagnostics, EXPORT_SUCCEEDED, MAX_RECENT_ERRORS, MAX_REPORTED_ERROR_TEXT, registerDiagnosticsHandlers } from './createDiagnostics';
+import { createDiagnostics, exportSucceededAt, MAX_RECENT_ERRORS, MAX_REPORTED_ERROR_TEXT, registerDiagnosticsHandlers } from './createDiagnostics';
+import { writeBundleFiles, writeJson } from './writeDiagnosticsBundle';
 
 let base: string;
 let shell: FakeShell;
@@ -19,14 +20,14 @@ let journalRecords: Array<{ kind: string; detail: unknown; incident?: boolean }>
 let exits: number[];
 let warnings: unknown[][];
 
-function makeDiagnostics(stamp: Record<string, unknown> | null = null, processEvents?: EventEmitter) {
+function makeDiagnostics(stamp: Record<string, unknown> | null = null, processEvents?: EventEmitter, writeFiles?: typeof writeBundleFiles) {
   const deps = {
     shell,
     journal: { start: () => false, record: (kind: string, detail: unknown, incident?: boolean) => journalRecords.push({ kind, detail, incident }), close: () => undefined, quitTrace: () => undefined },
     log: { log: () => undefined, warn: (...a: unknown[]) => warnings.push(a), error: () => undefined },
     exitProcess: (code: number) => exits.push(code),
   };
-  return createDiagnostics(deps, () => state.mainWindow, { readEngineBuildStamp: () => stamp, now: () => clock, processEvents: processEvents as never });
+  return createDiagnostics(deps, () => state.mainWindow, { readEngineBuildStamp: () => stamp, now: () => clock, processEvents: processEvents as never, writeFiles });
 }
 
 /** The next folder dialog answers `folder` (null: cancelled). */
@@ -35,6 +36,7 @@ function pick(folder: string | null) {
 }
 
 const read = (...parts: string[]) => fs.readFileSync(path.join(...parts), 'utf8');
+const tmpdirHome = () => homedir();
 
 beforeEach(() => {
   base = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-diag-'));
@@ -76,12 +78,12 @@ describe('exportDiagnosticsBundle', () => {
     const result = await diagnostics.exportDiagnosticsBundle(payload);
 
     const bundle = path.join(base, 'out', 'Quorvane-Diagnostics-20250506-070809');
-    expect(result).toEqual({ success: true, outputPath: bundle, message: EXPORT_SUCCEEDED });
+    expect(result).toEqual({ success: true, outputPath: bundle, message: exportSucceededAt(bundle) });
+    expect(result.message).toBe(`Diagnostics exported to ${bundle}. Review the bundle before sharing it with support.`);
     expect(dialogs[0].parent).toBe(main);
     expect(dialogs[0].options).toMatchObject({
       title: 'Export Quorvane Diagnostics',
       buttonLabel: 'Export Here',
-      defaultPath: path.join(base, 'Documents', 'Quorvane-Diagnostics'),
       properties: ['openDirectory', 'createDirectory'],
     });
     expect(fs.readdirSync(bundle).sort()).toEqual(
@@ -148,21 +150,59 @@ describe('exportDiagnosticsBundle', () => {
     expect(await diagnostics.exportDiagnosticsBundle(payload)).toEqual({ success: false, cancelled: true, message: 'Export cancelled.' });
   });
 
-  it('reports a folder that cannot be created and a file that cannot be written', async () => {
+  it.each<[string, string[], string]>([
+    ['neither the documents folder nor the proposed one exists: the home folder', [], tmpdirHome()],
+    ['the documents folder exists', ['Documents'], 'Documents'],
+    ['the proposed folder exists', ['Documents', 'Documents/Quorvane-Diagnostics'], 'Documents/Quorvane-Diagnostics'],
+  ])('the folder dialog opens on a folder that exists: %s', async (_label, made, expected) => {
+    for (const folder of made) fs.mkdirSync(path.join(base, folder), { recursive: true });
+    pick(null);
+    await makeDiagnostics().exportDiagnosticsBundle(payload);
+    const opened = dialogs[0].options.defaultPath as string;
+    expect(opened).toBe(path.isAbsolute(expected) ? expected : path.join(base, expected));
+    expect(fs.statSync(opened).isDirectory()).toBe(true);
+  });
+
+  it.each<[string, string, string]>([
+    ['a full disk', 'ENOSPC', 'The diagnostics could not be written: the disk is full.'],
+    ['no permission', 'EACCES', 'The diagnostics could not be written: you may not write to this folder.'],
+    ['a folder gone meanwhile', 'ENOENT', 'The diagnostics could not be written: the folder no longer exists.'],
+    ['a read-only disk', 'EROFS', 'The diagnostics could not be written: the disk is read-only.'],
+  ])('on %s the export says so in plain words and leaves nothing behind', async (_label, code, message) => {
+    // The disk fails after the manifest is written, as a full disk does part way through.
+    const failing: typeof writeBundleFiles = (folder, contents) => {
+      writeJson(folder, 'manifest.json', contents.manifest);
+      throw Object.assign(new Error(`${code}: failed, write`), { code });
+    };
+    const diagnostics = makeDiagnostics(null, undefined, failing);
+    pick(path.join(base, 'out'));
+    expect(await diagnostics.exportDiagnosticsBundle(payload)).toEqual({ success: false, message });
+    expect(fs.readdirSync(path.join(base, 'out'))).toEqual([]);
+    expect(warnings.some((warning) => String(warning[2]).includes(code))).toBe(true);
+  });
+
+  it('a failed export into the place of an earlier bundle keeps the earlier one whole', async () => {
+    pick(path.join(base, 'out'));
+    const first = await makeDiagnostics().exportDiagnosticsBundle(payload);
+    pick(path.join(base, 'out'));
+    const failed = await makeDiagnostics(null, undefined, () => {
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    }).exportDiagnosticsBundle(payload);
+    expect(failed.success).toBe(false);
+    expect(fs.readdirSync(path.join(base, 'out'))).toEqual([path.basename(first.outputPath!)]);
+    expect(JSON.parse(read(first.outputPath!, 'settings-summary.json'))).toEqual({ theme: 'dark' });
+  });
+
+  it('a chosen place that is a file, and a payload that cannot be written, leave nothing behind', async () => {
     const diagnostics = makeDiagnostics();
     fs.writeFileSync(path.join(base, 'not-a-folder'), 'x');
     pick(path.join(base, 'not-a-folder'));
-    const noFolder = await diagnostics.exportDiagnosticsBundle(payload);
-    expect(noFolder.success).toBe(false);
-    expect(noFolder.message).toMatch(/^Could not create diagnostics folder: Error: E(NOTDIR|EXIST)/);
+    expect(await diagnostics.exportDiagnosticsBundle(payload)).toEqual({ success: false, message: 'The diagnostics could not be written: the chosen place is not a folder.' });
 
     pick(path.join(base, 'out'));
     const broken = await diagnostics.exportDiagnosticsBundle({ ...payload, appState: { big: 1n } });
-    expect(broken.success).toBe(false);
-    expect(broken.message).toMatch(/^Failed to write diagnostics bundle: TypeError: .*BigInt/);
-    // What was written before the failure stays.
-    const bundle = path.join(base, 'out', fs.readdirSync(path.join(base, 'out'))[0]);
-    expect(fs.readdirSync(bundle)).toEqual(['manifest.json']);
+    expect(broken).toEqual({ success: false, message: 'The diagnostics could not be written.' });
+    expect(fs.readdirSync(path.join(base, 'out'))).toEqual([]);
   });
 
   it.each<[string, () => void, string]>([

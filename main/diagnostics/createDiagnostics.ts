@@ -15,7 +15,7 @@ import { bundleFolderName, buildRecentErrorsFile, isValidExportParent } from './
 import { getProcessMetrics, type ProcessMetric } from './getProcessMetrics';
 import { createRecentErrorRing, MAX_RECENT_ERRORS } from './recentErrorRing';
 import { redactDiagnosticsValue } from './redactDiagnostics';
-import { describeFailure, writeBundleFiles } from './writeDiagnosticsBundle';
+import { describeWriteFailure, writeBundleAtomically, writeBundleFiles } from './writeDiagnosticsBundle';
 
 export { MAX_RECENT_ERRORS };
 
@@ -36,6 +36,8 @@ export interface DiagnosticsOptions {
   now?: () => Date;
   /** Where uncaught errors are heard; the host process by default. */
   processEvents?: Pick<NodeJS.Process, 'on'>;
+  /** Writes the bundle's files into a folder (tests inject a failing disk). */
+  writeFiles?: typeof writeBundleFiles;
 }
 
 /** The folder dialog also takes these two, which the shell layer shows where it can. */
@@ -44,6 +46,8 @@ type FolderDialogOptions = OpenDialogOptions & { buttonLabel: string; defaultPat
 export const EXPORT_CANCELLED = 'Export cancelled.';
 export const INVALID_EXPORT_LOCATION = 'Selected export location is not valid.';
 export const EXPORT_SUCCEEDED = 'Diagnostics exported. Review the bundle before sharing it with support.';
+/** The success message, naming the folder the bundle is in. */
+export const exportSucceededAt = (bundleFolder: string) => `Diagnostics exported to ${bundleFolder}. Review the bundle before sharing it with support.`;
 
 // A page's error text is taken up to this size; a report beyond it is dropped, so a runaway page
 // cannot swell the ring or the journal.
@@ -73,6 +77,17 @@ export function parseReportedError(value: unknown): DiagnosticsErrorEntry | null
   const entry: DiagnosticsErrorEntry = { message: record.message, source: record.source, type: record.type, timestamp: record.timestamp };
   if (typeof record.stack === 'string') entry.stack = record.stack;
   return entry;
+}
+
+function firstExistingFolder(candidates: readonly string[]): string | null {
+  for (const candidate of candidates) {
+    try {
+      if (candidate && fs.statSync(candidate).isDirectory()) return candidate;
+    } catch {
+      // not there: the next one
+    }
+  }
+  return null;
 }
 
 /**
@@ -150,7 +165,9 @@ export function createDiagnostics(
     const dialog: FolderDialogOptions = {
       title: 'Export Quorvane Diagnostics',
       buttonLabel: 'Export Here',
-      defaultPath: path.join(shell.paths.documents, 'Quorvane-Diagnostics'),
+      // The dialog opens on a folder that exists: the proposed one once the user has made it, else
+      // the documents folder, else the home folder.
+      defaultPath: firstExistingFolder([path.join(shell.paths.documents, 'Quorvane-Diagnostics'), shell.paths.documents, os.homedir()]) ?? shell.paths.documents,
       properties: ['openDirectory', 'createDirectory'],
     };
     const chosen = await shell.dialogs.showOpenDialog(dialog, main);
@@ -160,31 +177,31 @@ export function createDiagnostics(
 
     const when = now();
     const bundleFolder = path.join(parent, bundleFolderName(when));
-    try {
-      // An export in the same second reuses the folder and overwrites its files.
-      fs.mkdirSync(bundleFolder, { recursive: true });
-    } catch (error) {
-      return { success: false, message: `Could not create diagnostics folder: ${describeFailure(error)}` };
-    }
     const given = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const writeFiles = options.writeFiles ?? writeBundleFiles;
     try {
-      writeBundleFiles(
-        bundleFolder,
-        {
-          manifest: manifestFor(when),
-          appState: redactDiagnosticsValue(given.appState),
-          projectSummary: redactDiagnosticsValue(given.projectSummary),
-          settingsSummary: redactDiagnosticsValue(given.settingsSummary),
-          recentErrors: redactDiagnosticsValue(buildRecentErrorsFile(ring.list(), given.recentErrors, when, redactDiagnosticsValue)),
-        },
-        shell.paths.logs,
-        log,
+      // Written under a temporary name and renamed when whole: a failure leaves nothing behind,
+      // and an export in the same second replaces the earlier bundle.
+      writeBundleAtomically(bundleFolder, (folder) =>
+        writeFiles(
+          folder,
+          {
+            manifest: manifestFor(when),
+            appState: redactDiagnosticsValue(given.appState),
+            projectSummary: redactDiagnosticsValue(given.projectSummary),
+            settingsSummary: redactDiagnosticsValue(given.settingsSummary),
+            recentErrors: redactDiagnosticsValue(buildRecentErrorsFile(ring.list(), given.recentErrors, when, redactDiagnosticsValue)),
+          },
+          shell.paths.logs,
+          log,
+        ),
       );
     } catch (error) {
-      return { success: false, message: `Failed to write diagnostics bundle: ${describeFailure(error)}` };
+      log.warn('[Quorvane main] diagnostics export failed:', bundleFolder, error);
+      return { success: false, message: describeWriteFailure(error) };
     }
     createdBundles.add(path.resolve(bundleFolder));
-    return { success: true, outputPath: bundleFolder, message: EXPORT_SUCCEEDED };
+    return { success: true, outputPath: bundleFolder, message: exportSucceededAt(bundleFolder) };
   };
 
   /** Opens a bundle folder of this run in the file manager; any other path is ignored. */

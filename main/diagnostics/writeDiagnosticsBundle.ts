@@ -1,5 +1,7 @@
 // Writes a diagnostics bundle folder. Everything is written synchronously, in a fixed order, so
-// no other host work interleaves; the first failure stops the writing and what was written stays.
+// no other host work interleaves. The folder is written under a temporary name beside its place and
+// renamed when whole; the first failure stops the writing and removes what was written, so a full
+// disk never leaves half a bundle that looks like a whole one.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +16,66 @@ export function writeJson(folder: string, fileName: string, data: unknown): void
 
 export function writeEnvironmentTxt(bundleFolder: string, manifest: DiagnosticsManifest): void {
   fs.writeFileSync(path.join(bundleFolder, 'environment.txt'), formatEnvironmentText(manifest), 'utf8');
+}
+
+const NOT_WRITTEN = 'The diagnostics could not be written';
+
+/** A failure to write the bundle in the user's words; the raw text goes to the log. */
+export function describeWriteFailure(error: unknown): string {
+  switch ((error as NodeJS.ErrnoException | null)?.code) {
+    case 'ENOSPC':
+    case 'EDQUOT':
+      return `${NOT_WRITTEN}: the disk is full.`;
+    case 'EACCES':
+    case 'EPERM':
+      return `${NOT_WRITTEN}: you may not write to this folder.`;
+    case 'EROFS':
+      return `${NOT_WRITTEN}: the disk is read-only.`;
+    case 'ENOENT':
+      return `${NOT_WRITTEN}: the folder no longer exists.`;
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return `${NOT_WRITTEN}: the chosen place is not a folder.`;
+    case 'EIO':
+      return `${NOT_WRITTEN}: the disk could not be read or written.`;
+    default:
+      return `${NOT_WRITTEN}.`;
+  }
+}
+
+/**
+ * Writes a bundle folder whole or not at all: `write` fills a temporary folder beside `target`,
+ * which then takes the target's name (replacing a bundle of the same name). On any failure the
+ * temporary folder is removed and the failure thrown.
+ */
+export function writeBundleAtomically(target: string, write: (folder: string) => void): void {
+  const parent = path.dirname(target);
+  const partial = path.join(parent, `.${path.basename(target)}.partial-${process.pid}-${Date.now().toString(36)}`);
+  const earlier = `${partial}-earlier`;
+  try {
+    if (!fs.statSync(parent).isDirectory()) throw Object.assign(new Error(`not a folder: ${parent}`), { code: 'ENOTDIR' });
+    fs.mkdirSync(partial);
+    write(partial);
+    let replaced = false;
+    if (fs.existsSync(target)) {
+      fs.renameSync(target, earlier);
+      replaced = true;
+    }
+    try {
+      fs.renameSync(partial, target);
+    } catch (error) {
+      if (replaced) fs.renameSync(earlier, target);
+      throw error;
+    }
+    if (replaced) fs.rmSync(earlier, { recursive: true, force: true });
+  } catch (error) {
+    try {
+      fs.rmSync(partial, { recursive: true, force: true });
+    } catch {
+      // The disk that failed the writing may fail the clean-up too; the first failure is the one to tell.
+    }
+    throw error;
+  }
 }
 
 export function describeFailure(error: unknown): string {

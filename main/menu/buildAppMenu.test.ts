@@ -80,7 +80,7 @@ describe('buildAppMenu', () => {
     const table = acceleratorTable(menu, 'darwin');
     expect(table.map((entry) => entry.id)).toEqual([
       'Quorvane > Settings…', 'File > Start Workspace', 'File > New Project…', 'File > Open Project', 'File > Save Project', 'File > Save Project As…',
-      'Edit > Undo', 'Edit > Redo',
+      'Edit > Undo', 'Edit > Redo', 'View > Diagnostics Overlay',
     ]);
     expect(parseAccelerator('Ctrl+Y', 'win32')).toMatchObject({ code: 'KeyY', ctrlOrMeta: true, shift: false });
   });
@@ -149,7 +149,12 @@ describe('menu clicks', () => {
     install();
     click('File > Save Project As…', tool);
     click('Quorvane > Settings…');
-    expect(main.sent).toEqual([{ channel: N.onProjectActionRequest, args: ['save-as'] }, { channel: N.onOpenSettings, args: [] }]);
+    click('View > Diagnostics Overlay', tool);
+    expect(main.sent).toEqual([
+      { channel: N.onProjectActionRequest, args: ['save-as'] },
+      { channel: N.onOpenSettings, args: [] },
+      { channel: N.onToggleDiagnosticsOverlay, args: [] },
+    ]);
     main.destroy();
     click('Help > Start Workspace');
     expect(tool.sent).toEqual([{ channel: N.onStartWorkspaceRequest, args: [] }]);

@@ -135,6 +135,8 @@ export function buildAppMenu(inputs: AppMenuInputs): MenuItemTemplate[] {
       separator,
       standard('togglefullscreen', 'Toggle Full Screen'),
       separator,
+      { label: 'Diagnostics Overlay', accelerator: 'CmdOrCtrl+Shift+D', click: toMain(N.onToggleDiagnosticsOverlay) },
+      separator,
       // Only the Show Graph tool window listens; with it closed these change nothing.
       { label: 'Show Graph — Design', click: toAll(N.onShowGraphCommand, 'view-design') },
       { label: 'Show Graph — Live Trace', click: toAll(N.onShowGraphCommand, 'view-live') },

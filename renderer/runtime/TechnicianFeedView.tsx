@@ -7,7 +7,9 @@ import {
   CONNECTION_TONES,
   deriveTechnicianFeedPicture,
   energyBar,
+  feedErrorText,
   formatTime,
+  INITIAL_FEED_STATE,
   latencyTone,
   semanticColor,
   statusTone,
@@ -108,11 +110,16 @@ function CueListRow({ cue }: { cue: TechnicianFeedCue }) {
   );
 }
 
-/** The feed through the browser's WebSocket, kept open for the window's life. */
+/** The feed through the browser's WebSocket, kept open for the window's life, at the address the host names. */
 function useTechnicianFeed(): FeedView {
-  const [view, setView] = useState<FeedView>({ state: 'connecting', error: null, latencyMs: null, snapshot: null });
+  const [view, setView] = useState<FeedView>(INITIAL_FEED_STATE);
   useEffect(() => {
-    const connection = connectTechnicianFeed({ open: (url) => new WebSocket(url) as unknown as FeedSocket, onChange: setView });
+    const getAccess = window.quorvane?.getLiveFeedAccess;
+    const connection = connectTechnicianFeed({
+      open: (url) => new WebSocket(url) as unknown as FeedSocket,
+      ...(getAccess ? { access: () => getAccess() } : {}),
+      onChange: setView,
+    });
     return () => connection.stop();
   }, []);
   return view;
@@ -143,7 +150,7 @@ export function TechnicianFeedView() {
       </header>
       {view.error && view.state !== 'open' && (
         <div data-testid="technician-error" style={{ padding: '6px 18px', background: 'rgba(239,68,68,0.15)', color: '#fca5a5', fontSize: 13 }}>
-          {view.error} — retrying…
+          {feedErrorText(view)}
         </div>
       )}
       <div style={{ display: 'flex', gap: 16, padding: 18, flex: 1, minHeight: 0 }}>

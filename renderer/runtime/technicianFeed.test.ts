@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   connectTechnicianFeed,
+  feedErrorText,
+  type FeedAccess,
   deriveTechnicianFeedPicture,
   energyBar,
   formatTime,
@@ -91,5 +93,47 @@ describe('the technician feed', () => {
     expect(timers).toEqual([]);
     sockets[1].onclose?.();
     expect(timers).toEqual([]);
+  });
+
+  it("opens the address the host names, with its token, and shows the host's reason without retrying in vain", async () => {
+    const opened: string[] = [];
+    const sockets: FeedSocket[] = [];
+    const timers: Array<{ run: () => void; ms: number }> = [];
+    const views: TechnicianFeedState[] = [];
+    const busy = 'The live feed could not start: port 53010 is in use.';
+    let answer: FeedAccess = { url: 'ws://127.0.0.1:53010/?token=t', address: 'ws://127.0.0.1:53010', problem: busy };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const connection = connectTechnicianFeed({
+      open: (url) => {
+        opened.push(url);
+        const socket: FeedSocket = { onopen: null, onmessage: null, onerror: null, onclose: null, close: () => undefined };
+        sockets.push(socket);
+        return socket;
+      },
+      access: async () => answer,
+      onChange: (view) => views.push(view),
+      setTimer: (run, ms) => timers.push({ run, ms }),
+      clearTimer: () => timers.splice(0),
+    });
+    const last = () => views[views.length - 1];
+    await settle();
+    // No socket to a port another program holds: the reason, and no "retrying".
+    expect(opened).toEqual([]);
+    expect(last()).toMatchObject({ state: 'error', error: busy, retrying: false });
+    expect(feedErrorText(last())).toBe(busy);
+    const changes = views.length;
+    timers.shift()!.run();
+    await settle();
+    expect(views).toHaveLength(changes);
+
+    // Freed and started on another port, the feed is followed there, token and all.
+    answer = { url: 'ws://127.0.0.1:53111/?token=t', address: 'ws://127.0.0.1:53111', problem: null };
+    timers.shift()!.run();
+    await settle();
+    expect(opened).toEqual(['ws://127.0.0.1:53111/?token=t']);
+    sockets[0].onerror?.();
+    // The token never reaches the screen.
+    expect(feedErrorText(last())).toBe('Failed to connect to ws://127.0.0.1:53111 — retrying…');
+    connection.stop();
   });
 });

@@ -1,6 +1,8 @@
 // The technician window's picture of the show, read from the engine's live feed alone: the feed
 // address, one message's record, what the screen shows of it, and the connection that keeps
-// trying every two seconds for as long as the window is open.
+// trying every two seconds for as long as the window is open. The host names the address, with the
+// token that admits this window to its own engine's feed only, and says why there is no feed when
+// the engine could not start it: then the window says so instead of retrying in vain.
 
 export const TECHNICIAN_FEED_URL = 'ws://127.0.0.1:53010';
 export const TECHNICIAN_RECONNECT_MS = 2000;
@@ -196,16 +198,35 @@ export interface FeedSocket {
 export interface TechnicianFeedState {
   state: FeedConnectionState;
   error: string | null;
+  /** The error is one that the next attempt may mend (the feed was unreachable), not a reason the host gave. */
+  retrying: boolean;
   latencyMs: number | null;
   snapshot: TechnicianFeedSnapshot | null;
 }
 
+/** What the host says of the feed: the address to open (with its token), the address to show, and why there is none. */
+export interface FeedAccess {
+  url: string;
+  address: string;
+  problem: string | null;
+}
+
 export interface FeedConnectionOptions {
   open: (url: string) => FeedSocket;
+  /** Asked before every attempt; without it the fixed address is opened without a token. */
+  access?: () => Promise<FeedAccess>;
   onChange: (view: TechnicianFeedState) => void;
   now?: () => number;
   setTimer?: (run: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
+}
+
+export const INITIAL_FEED_STATE: TechnicianFeedState = { state: 'connecting', error: null, retrying: true, latencyMs: null, snapshot: null };
+
+/** The error strip's text: the failure, and whether another attempt follows by itself. */
+export function feedErrorText(view: Pick<TechnicianFeedState, 'error' | 'retrying'>): string | null {
+  if (!view.error) return null;
+  return view.retrying ? `${view.error} — retrying…` : view.error;
 }
 
 /** Connects now, and again 2000 ms after every close, until `stop`. */
@@ -213,7 +234,7 @@ export function connectTechnicianFeed(options: FeedConnectionOptions): { stop: (
   const now = options.now ?? Date.now;
   const setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
-  let view: TechnicianFeedState = { state: 'connecting', error: null, latencyMs: null, snapshot: null };
+  let view: TechnicianFeedState = INITIAL_FEED_STATE;
   let socket: FeedSocket | null = null;
   let timer: unknown = null;
   let stopped = false;
@@ -222,16 +243,20 @@ export function connectTechnicianFeed(options: FeedConnectionOptions): { stop: (
     options.onChange(view);
   };
 
-  const connect = () => {
-    timer = null;
-    if (stopped || (socket && view.state === 'open')) return;
-    change({ state: 'connecting', error: null });
+  const fixed: FeedAccess = { url: TECHNICIAN_FEED_URL, address: TECHNICIAN_FEED_URL, problem: null };
+  const retryLater = () => {
+    timer = setTimer(connect, TECHNICIAN_RECONNECT_MS);
+  };
+
+  const openSocket = (access: FeedAccess) => {
+    const failed = `Failed to connect to ${access.address}`;
+    change({ state: 'connecting', error: null, retrying: true });
     let own: FeedSocket;
     try {
-      own = options.open(TECHNICIAN_FEED_URL);
+      own = options.open(access.url);
     } catch {
-      change({ state: 'error', error: `Failed to connect to ${TECHNICIAN_FEED_URL}` });
-      timer = setTimer(connect, TECHNICIAN_RECONNECT_MS);
+      change({ state: 'error', error: failed, retrying: true });
+      retryLater();
       return;
     }
     socket = own;
@@ -248,14 +273,41 @@ export function connectTechnicianFeed(options: FeedConnectionOptions): { stop: (
     };
     own.onerror = () => {
       if (stopped || socket !== own) return;
-      change({ state: 'error', error: `Failed to connect to ${TECHNICIAN_FEED_URL}` });
+      change({ state: 'error', error: failed, retrying: true });
     };
     own.onclose = () => {
       if (stopped || socket !== own) return;
       socket = null;
       change({ state: 'closed' });
-      timer = setTimer(connect, TECHNICIAN_RECONNECT_MS);
+      retryLater();
     };
+  };
+
+  let asking = false;
+  const connect = () => {
+    timer = null;
+    if (stopped || asking || (socket && view.state === 'open')) return;
+    if (!options.access) return openSocket(fixed);
+    asking = true;
+    options.access().then(
+      (answer) => {
+        asking = false;
+        if (stopped) return;
+        // A host that answers nothing usable leaves the fixed address, without a token.
+        const access = isRecord(answer) && typeof answer.url === 'string' && typeof answer.address === 'string' ? answer : fixed;
+        if (typeof access.problem === 'string' && access.problem !== '') {
+          // The host's reason stays on screen; the host is asked again in case the feed was moved or freed.
+          if (view.error !== access.problem || view.state !== 'error') change({ state: 'error', error: access.problem, retrying: false });
+          retryLater();
+          return;
+        }
+        openSocket(access);
+      },
+      () => {
+        asking = false;
+        if (!stopped) openSocket(fixed);
+      },
+    );
   };
 
   connect();

@@ -96,5 +96,6 @@ export const SHORTCUT_HELP_ROWS: ReadonlyArray<{ key: string; action: string; ta
   { key: '↑ / ↓', action: 'Arm Next / Previous' },
   { key: '← / →', action: 'Expand / Collapse Group' },
   { key: 'Cmd/Ctrl + L', action: 'Toggle Show Lock' },
+  { key: 'Cmd/Ctrl + Shift + D', action: 'Diagnostics Overlay' },
   { key: 'Escape', action: 'PANIC (always works)' },
 ];

@@ -1,10 +1,19 @@
 // The live feed: a WebSocket server (RFC 6455, text frames only) that the technician window
-// reads. It binds where it is told (loopback by default), refuses an upgrade from a page of
-// another machine, sends each message to every client, and never lets a client slow the engine:
-// a client whose socket is backed up misses messages instead of queueing them, and a client that
-// sends more than a small frame is closed.
-import { createHash } from 'node:crypto';
+// reads. It binds where it is told (loopback by default), admits only this machine's own pages,
+// sends each message to every client, and never lets a client slow the engine: a client whose
+// socket is backed up misses messages instead of queueing them, and a client that sends more than
+// a small frame is closed.
+//
+// Who gets in: the Host header must name the address and port the feed listens on (so a page of
+// another site whose name was pointed at this machine cannot read it), and a page must come from a
+// loopback origin. A sandboxed frame or a `data:` page says `Origin: null` and a `file:` page has
+// no site at all: neither is one of the application's pages, and both are refused. The host hands
+// its technician window a token; a client that shows it takes the one place kept for it, so local
+// programs that fill every other place cannot lock the technician out, and a token this feed did
+// not issue (a window of another copy of the application) is refused.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { isIP, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
@@ -12,13 +21,31 @@ const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 const MAX_CLIENT_FRAME = 64 * 1024;
 /** Bytes a client may have waiting in its socket before it misses messages. */
 const MAX_BACKLOG = 1024 * 1024;
-const MAX_CLIENTS = 32;
+/** Every place, the one kept for the holder of the token included. */
+export const MAX_CLIENTS = 32;
+/** The query member that carries the token in the upgrade's address. */
+export const FEED_TOKEN_PARAM = 'token';
 
 export interface LiveFeedStatus {
   connected_clients: number;
   packets_sent: number;
   bytes_sent: number;
   last_error: string | null;
+}
+
+/** Told whenever the feed starts listening, fails to, or stops. */
+export interface LiveFeedState {
+  listening: boolean;
+  /** The port it listens on (or tried to); null once stopped. */
+  port: number | null;
+  /** Why it is not listening although it was asked to; null otherwise. */
+  problem: string | null;
+}
+
+export interface LiveFeedOptions {
+  /** The token of the host's own technician window; without one no client is given the kept place. */
+  token?: string | null;
+  onState?: (state: LiveFeedState) => void;
 }
 
 export interface LiveFeedServer {
@@ -28,21 +55,76 @@ export interface LiveFeedServer {
   broadcast(text: string): void;
   clientCount(): number;
   status(): LiveFeedStatus;
+  /** The port the server listens on, once it does (a port of 0 asks the system for one). */
+  listeningPort(): number | null;
   close(): void;
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]', '::1']);
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]', '']);
 
-/** A page may open the feed only when it is served from this machine (or is not a web page at all). */
+const isLoopbackName = (hostname: string) => LOOPBACK_NAMES.has(hostname) || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+
+/**
+ * A page may open the feed only when it is one of this machine's web pages, or is not a page at
+ * all (a program sends no Origin). `null` (sandboxed frames, `data:` pages) and `file:` are refused.
+ */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
-  if (origin === undefined || origin === '' || origin === 'null') return true;
+  if (origin === undefined) return true;
   try {
     const url = new URL(origin);
-    if (url.protocol === 'file:') return true;
-    return LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return isLoopbackName(url.hostname);
   } catch {
     return false;
   }
+}
+
+/**
+ * The Host header names the address and port the feed listens on: a loopback name, or the bound
+ * address itself; on a wildcard address any address literal will do, never a name another site's
+ * server could have pointed here.
+ */
+export function isOwnHostHeader(header: string | undefined, bound: { host: string; port: number }): boolean {
+  if (typeof header !== 'string' || header === '' || /[\s/@?#]/.test(header)) return false;
+  let url: URL;
+  try {
+    url = new URL(`http://${header}`);
+  } catch {
+    return false;
+  }
+  if (Number(url.port === '' ? 80 : url.port) !== bound.port) return false;
+  const hostname = url.hostname.toLowerCase();
+  const boundHost = bound.host.toLowerCase();
+  if (WILDCARD_HOSTS.has(boundHost)) return isLoopbackName(hostname) || isIP(hostname.replace(/^\[|\]$/g, '')) !== 0;
+  if (isLoopbackName(boundHost) || boundHost === 'localhost') return isLoopbackName(hostname);
+  return hostname === boundHost || hostname === `[${boundHost}]`;
+}
+
+function tokensMatch(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export type Admission = { verdict: 'refused'; status: string } | { verdict: 'public' } | { verdict: 'reserved' };
+
+/** Whether an upgrade request gets in, and to which place; the handshake's own shape is checked apart. */
+export function admitFeedClient(
+  request: { url?: string; headers: { host?: string; origin?: string } },
+  bound: { host: string; port: number },
+  token: string | null,
+): Admission {
+  const forbidden: Admission = { verdict: 'refused', status: '403 Forbidden' };
+  if (!isOwnHostHeader(request.headers.host, bound) || !isLoopbackOrigin(request.headers.origin)) return forbidden;
+  let given: string | null;
+  try {
+    given = new URL(request.url ?? '/', 'http://feed').searchParams.get(FEED_TOKEN_PARAM);
+  } catch {
+    return forbidden;
+  }
+  if (given === null) return { verdict: 'public' };
+  return token !== null && token !== '' && tokensMatch(token, given) ? { verdict: 'reserved' } : forbidden;
 }
 
 export function encodeFrame(opcode: number, payload: Buffer): Buffer {
@@ -64,6 +146,16 @@ interface Client {
   socket: Duplex;
   pending: Buffer;
   closing: boolean;
+  /** Holds the place kept for the token's holder. */
+  reserved: boolean;
+}
+
+/** The reason the feed is not there, in the operator's words. */
+export function describeListenFailure(error: NodeJS.ErrnoException, port: number): string {
+  if (error.code === 'EADDRINUSE') return `The live feed could not start: port ${port} is in use.`;
+  if (error.code === 'EACCES') return `The live feed could not start: port ${port} may not be used by this program.`;
+  if (error.code === 'EADDRNOTAVAIL') return 'The live feed could not start: this computer has no such address.';
+  return `The live feed could not start: ${error.message}`;
 }
 
 function refuse(socket: Duplex, status: string): void {
@@ -71,7 +163,9 @@ function refuse(socket: Duplex, status: string): void {
   socket.destroy();
 }
 
-export function createLiveFeedServer(log: (text: string) => void): LiveFeedServer {
+export function createLiveFeedServer(log: (text: string) => void, options: LiveFeedOptions = {}): LiveFeedServer {
+  const token = options.token ?? null;
+  const tell = (state: LiveFeedState) => options.onState?.(state);
   let server: Server | null = null;
   let bound: { host: string; port: number } | null = null;
   const clients = new Set<Client>();
@@ -150,17 +244,23 @@ export function createLiveFeedServer(log: (text: string) => void): LiveFeedServe
       refuse(socket, '400 Bad Request');
       return;
     }
-    if (!isLoopbackOrigin(request.headers.origin)) {
-      refuse(socket, '403 Forbidden');
+    const listening = bound && server ? (server.address() as AddressInfo | null) : null;
+    const admission = listening && bound ? admitFeedClient(request, { host: bound.host, port: listening.port }, token) : ({ verdict: 'refused', status: '503 Service Unavailable' } as const);
+    if (admission.verdict === 'refused') {
+      refuse(socket, admission.status);
       return;
     }
-    if (clients.size >= MAX_CLIENTS) {
+    const reserved = admission.verdict === 'reserved';
+    if (reserved) {
+      // The technician window that reconnects takes its place back from its own earlier socket.
+      for (const client of clients) if (client.reserved) drop(client);
+    } else if ([...clients].filter((client) => !client.reserved).length >= MAX_CLIENTS - 1) {
       refuse(socket, '503 Service Unavailable');
       return;
     }
     const accept = createHash('sha1').update(key.trim() + HANDSHAKE_GUID).digest('base64');
     socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
-    const client: Client = { socket, pending: Buffer.alloc(0), closing: false };
+    const client: Client = { socket, pending: Buffer.alloc(0), closing: false, reserved };
     clients.add(client);
     counters.connected_clients = clients.size;
     socket.on('data', (chunk: Buffer) => readFrames(client, chunk));
@@ -171,9 +271,11 @@ export function createLiveFeedServer(log: (text: string) => void): LiveFeedServe
 
   function stop(): void {
     for (const client of [...clients]) drop(client);
+    const was = server;
     server?.close();
     server = null;
     bound = null;
+    if (was) tell({ listening: false, port: null, problem: null });
   }
 
   return {
@@ -196,12 +298,18 @@ export function createLiveFeedServer(log: (text: string) => void): LiveFeedServe
       next.on('upgrade', upgrade);
       next.on('clientError', (_error, socket) => socket.destroy());
       next.on('error', (error: NodeJS.ErrnoException) => {
-        counters.last_error = error.code === 'EADDRINUSE' ? `Port ${port} is already in use on ${host}.` : `The live feed could not start: ${error.message}`;
+        counters.last_error = describeListenFailure(error, port);
         log(`[kestrune] Live feed on ${host}:${port} failed: ${error.message}`);
         if (server === next) {
           server = null;
           bound = null;
+          tell({ listening: false, port, problem: counters.last_error });
         }
+      });
+      next.on('listening', () => {
+        if (server !== next) return;
+        const address = next.address() as AddressInfo | null;
+        tell({ listening: true, port: address?.port ?? port, problem: null });
       });
       server = next;
       bound = { host, port };
@@ -217,6 +325,10 @@ export function createLiveFeedServer(log: (text: string) => void): LiveFeedServe
       }
     },
     clientCount: () => clients.size,
+    listeningPort: () => {
+      const address = server?.listening ? (server.address() as AddressInfo | null) : null;
+      return address ? address.port : null;
+    },
     status: () => ({ ...counters }),
     close: stop,
   };

@@ -127,6 +127,13 @@ describe('engine event table', () => {
     },
   );
 
+  it('a live feed that could not start is an operator notice; one that runs again only refreshes', () => {
+    const message = 'The live feed could not start: port 53010 is in use.';
+    expect(derive({ type: 'live_feed_status', listening: false, port: 53010, message })).toEqual({ refresh: true, notice: { message, type: 'error' } });
+    expect(derive({ type: 'live_feed_status', listening: true, port: 53010, message: null })).toEqual({ refresh: true });
+    expect(derive({ type: 'live_feed_status', listening: false, port: null, message: null })).toEqual({ refresh: true });
+  });
+
   it('a runtime event goes to the history and nowhere else', () => {
     const event = { id: 'e', event_type: 'cue_skipped', timestamp_ms: 1 };
     expect(derive({ type: 'runtime_event', event })).toEqual({ refresh: false, runtimeEvent: event });

@@ -224,6 +224,9 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       return withFeed(feed.buildFeedCueFadingOut(nameOf(cueId), typeof event.fade_out_ms === 'number' ? event.fade_out_ms : 0));
     case 'cue_take_next_completed':
       return withFeed(feed.buildFeedTakeNextCompleted(nameOf(cueId)));
+    case 'live_feed_status':
+      // The technician window says why it has no feed; the operator hears it here once, when it happens.
+      return event.listening !== true && text(event.message) ? withNotice(text(event.message)!, 'error') : { ...effect, refresh: true };
     default:
       if (REFRESH_ONLY_TYPES.has(type)) {
         if (type === 'cue_readiness_changed') effect.readinessChanged = true;

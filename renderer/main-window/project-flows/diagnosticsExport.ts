@@ -16,7 +16,8 @@ export function createDiagnosticsExport(env: ControllerEnv, gather: () => Diagno
       const result = await exportDiagnostics(buildDiagnosticsExportPayload(gather(), diagnosticsNeighbours));
       if (result?.cancelled) return feedback('Diagnostics export cancelled', 'info');
       if (result?.success && result.outputPath) {
-        feedback('Diagnostics exported. Review the bundle before sharing it with support.', 'info');
+        // Said with the folder: the file manager that should show it may not open.
+        feedback(`Diagnostics exported to ${result.outputPath}. Review the bundle before sharing it with support.`, 'info');
         await env.bridge()?.revealDiagnosticsBundle?.(result.outputPath)?.catch((failure) => env.log('[ui] reveal diagnostics bundle failed:', failure));
         return;
       }

@@ -50,6 +50,24 @@ describe('the main window performance overlay', () => {
     expect(screen.queryByTestId('performance-diagnostics')).toBeNull();
   });
 
+  it("the View menu's item shows and hides it, and stops reaching it once the window is gone", async () => {
+    const listeners = new Set<() => void>();
+    (window as unknown as { quorvane: unknown }).quorvane = {
+      engineCall,
+      onToggleDiagnosticsOverlay: (callback: () => void) => {
+        listeners.add(callback);
+        return () => listeners.delete(callback);
+      },
+    };
+    const view = render(<PerformanceOverlay mode="edit" engineState={null} onCopyDiagnostics={() => undefined} />);
+    act(() => listeners.forEach((toggle) => toggle()));
+    expect(screen.getByTestId('performance-diagnostics')).toBeTruthy();
+    act(() => listeners.forEach((toggle) => toggle()));
+    expect(screen.queryByTestId('performance-diagnostics')).toBeNull();
+    view.unmount();
+    expect(listeners.size).toBe(0);
+  });
+
   it('a rejected engine call leaves the Engine section out and shows no dialog', async () => {
     engineCall.mockRejectedValue(new Error('Engine not initialized'));
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);

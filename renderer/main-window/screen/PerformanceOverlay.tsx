@@ -1,5 +1,6 @@
 // The main window's resource overlay: hidden at start, toggled by Ctrl+Shift+D (Command+Shift+D)
-// pressed anywhere in the window, closed by its own button. The window's runtime interpolation is
+// pressed anywhere in the window or by the View menu's "Diagnostics Overlay" (which takes the same
+// keys where the menu's accelerators are installed), closed by its own button. The window's runtime interpolation is
 // followed by a probe that redraws only itself per frame; the overlay reads its counters when it
 // refreshes, so the window never re-renders per frame for it.
 import { useEffect, useRef, useState } from 'react';
@@ -42,7 +43,11 @@ export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, targe
       if (!event.repeat) setVisible((value) => !value);
     };
     target.addEventListener('keydown', onKeyDown, true);
-    return () => target.removeEventListener('keydown', onKeyDown, true);
+    const unsubscribe = target.quorvane?.onToggleDiagnosticsOverlay?.(() => setVisible((value) => !value));
+    return () => {
+      target.removeEventListener('keydown', onKeyDown, true);
+      unsubscribe?.();
+    };
   }, [target]);
 
   useEffect(() => {

@@ -12,9 +12,9 @@ import { createLoopbackDatagramInput } from './LoopbackDatagramInput';
 import type { EngineEvent, ListenerControl } from '../../types/MethodHandler';
 import { decodeOscMessage } from '../sends/OscCodec';
 import { httpArrival, midiArrival, oscArrival, type InputArrival } from './inputArrival';
-import { parseMidiBytes, VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME, virtualMidiInputPort } from './MidiInput';
+import { readMidiMessages, VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME, virtualMidiInputPort } from './MidiInput';
 import { isLearning, receiveInput } from './receiveInput';
-import { createNoticeThrottle, createRateGate } from './inputGuard';
+import { createByteBudget, createExcessMeter, createNoticeThrottle, createRateGate } from './inputGuard';
 
 interface Options {
   log: (text: string) => void;
@@ -48,6 +48,13 @@ const MAX_HTTP_HEADER_BYTES = 8 * 1024;
 /** A connection that has not sent a whole request in this time is closed. */
 const HTTP_REQUEST_TIMEOUT_MS = 5000;
 const MAX_HTTP_CONNECTIONS = 32;
+/**
+ * What the virtual MIDI input reads of one datagram, and in one second. A MIDI cable carries
+ * about 3 KB a second; these leave a controller ample room, while a datagram of 64 KB or a
+ * stream of them costs no more than a few microseconds of the engine's time each.
+ */
+const MAX_MIDI_BYTES_PER_DATAGRAM = 4096;
+const MAX_MIDI_BYTES_PER_SECOND = 64 * 1024;
 const LOOPBACK = '127.0.0.1';
 
 /** The address pattern of an OSC packet: the text up to its first NUL. */
@@ -69,6 +76,16 @@ export function createTriggerListeners(options: Options): ListenerControl {
   // One gate over every input: the show takes at most `max_triggers_per_second`, whatever arrives.
   const gate = createRateGate(() => currentModel?.triggerInputs?.max_triggers_per_second ?? 100);
   const malformed = { osc: createNoticeThrottle(), midi: createNoticeThrottle(), http: createNoticeThrottle() };
+  const midiBytes = createByteBudget(MAX_MIDI_BYTES_PER_SECOND);
+  const midiExcess = createExcessMeter();
+
+  /** MIDI dropped unread over the bounds: reported at most once a second. */
+  function reportMidiExcess(model: EngineModel, sender: string): void {
+    const report = midiExcess.takeReport(options.now());
+    if (!report) return;
+    const limit = model.triggerInputs?.max_triggers_per_second ?? 100;
+    notice('midi', '', sender, 'rate_limited', `${report.bytes} byte(s) of MIDI input in ${report.datagrams} datagram(s) were dropped unread, over the limit of ${limit} inputs or ${MAX_MIDI_BYTES_PER_SECOND} bytes a second (${MAX_MIDI_BYTES_PER_DATAGRAM} bytes a datagram).`);
+  }
 
   /** Passes an input through the gate; what is over the limit is reported once a second as rate limited. */
   function admit(model: EngineModel, protocol: 'osc' | 'midi' | 'http', address: string, sender: string): boolean {
@@ -219,13 +236,29 @@ export function createTriggerListeners(options: Options): ListenerControl {
       midiInput.open(
         MIDI_READER,
         (packet, sender) => {
-          const messages = parseMidiBytes(packet);
-          if (messages.length === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
-          for (const message of messages) {
-            const arrival = midiArrival(message, sender);
-            if (!admit(model, 'midi', arrival.logical_control_id, sender)) continue;
-            handle(model, arrival, arrival.logical_control_id, 'No control mapping matches this control.');
-          }
+          // The work a datagram costs is bounded before it is read: while the gate is shut or this
+          // second's bytes are spent it is dropped unread; otherwise it is read only as far as the
+          // per-datagram bound, and reading stops at the first message the gate would refuse.
+          const now = options.now();
+          const wanted = Math.min(packet.length, MAX_MIDI_BYTES_PER_DATAGRAM);
+          const granted = gate.isOpen(now) ? midiBytes.take(now, wanted) : 0;
+          let found = 0;
+          const read = granted === 0 ? 0 : readMidiMessages(
+            packet,
+            (message) => {
+              if (!gate.isOpen(now)) return false;
+              found += 1;
+              gate.take(now);
+              const arrival = midiArrival(message, sender);
+              handle(model, arrival, arrival.logical_control_id, 'No control mapping matches this control.');
+              return true;
+            },
+            granted,
+          );
+          if (read < packet.length) {
+            midiExcess.add(packet.length - read);
+            reportMidiExcess(model, sender);
+          } else if (found === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
         },
         (error) => {
           if (error === null) setStatus(model, 'midi', { active: true, last_error: null, error_count: 0, bound_device: VIRTUAL_MIDI_INPUT_NAME, bound_port: port });

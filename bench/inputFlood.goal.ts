@@ -1,0 +1,49 @@
+// The engine's replies while its virtual MIDI input is flooded with the largest datagrams UDP
+// carries: engine.ping and GO answered within 10 ms at the 99th percentile, for random bytes at
+// 100, 300 and 1000 datagrams a second and for running-status note ons at 300 a second, as the
+// virtual LTC input manages at the same sizes and rates.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { freePort } from '../engine/testing/freePort';
+import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram } from '../engine/testing/floodLatency';
+import { spawnEngineProcess, type EngineProcess } from '../engine/testing/spawnEngineProcess';
+
+const ENGINE = join(import.meta.dirname, '..', 'target', 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+const ports = { midi: 0, ltc: 0 };
+let engine: EngineProcess;
+
+beforeAll(async () => {
+  ports.midi = await freePort();
+  ports.ltc = await freePort();
+  engine = spawnEngineProcess(ENGINE, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_AUDIO: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ports.ltc) });
+  await engine.call('trigger_inputs.set_config', { osc: { enabled: false, port: 9000 }, midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' }, http: { enabled: false, port: 8080 } });
+  await engine.call('ltc.input.configure', { enabled: true, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 });
+  for (let i = 0; i < 100; i += 1) await engine.call('cue.create', { name: `Cue ${i}`, cue_type: 'memo' });
+}, 60_000);
+
+afterAll(async () => {
+  await engine?.stop();
+});
+
+const floods: Array<[string, 'midi' | 'ltc', number, (index: number) => Buffer]> = [
+  ['MIDI random bytes', 'midi', 100, randomDatagrams(1)],
+  ['MIDI random bytes', 'midi', 300, randomDatagrams(2)],
+  ['MIDI random bytes', 'midi', 1000, randomDatagrams(3)],
+  ['MIDI running-status note ons', 'midi', 300, () => runningStatusDatagram()],
+  ['LTC random bytes (for comparison)', 'ltc', 1000, randomDatagrams(4)],
+];
+
+it('answers engine.ping and GO within 10 ms (99th percentile) while an input is flooded with 64 KB datagrams', async () => {
+  const met: boolean[] = [];
+  for (const [kind, input, rate, packet] of floods) {
+    const measured = await measureDuringFlood(engine, { port: ports[input], rate, durationMs: 4000, packet, goEvery: 10 });
+    const p99 = percentile([...measured.ping, ...measured.go].sort((a, b) => a - b), 0.99);
+    const ok = p99 <= 10;
+    met.push(ok);
+    console.log(
+      `[bench] ${ok ? 'MET ' : 'MISS'} ${kind} at ${rate}/s: ping p50 ${percentile(measured.ping, 0.5).toFixed(2)} ms, p99 ${percentile(measured.ping, 0.99).toFixed(2)} ms; GO p99 ${percentile(measured.go, 0.99).toFixed(2)} ms; together p99 ${p99.toFixed(2)} ms (goal ≤ 10 ms)`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+  }
+  expect(met).toEqual(floods.map(() => true));
+}, 120_000);

@@ -17,6 +17,14 @@ function freePort(): Promise<number> {
   });
 }
 
+async function until(test: () => boolean): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!test()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 const closers: Array<() => void> = [];
 afterEach(() => closers.splice(0).forEach((close) => close()));
 
@@ -51,6 +59,49 @@ describe('trigger listeners', () => {
     });
     // The same request is proposed to the inbox with the sender that made it.
     expect(events.find((e) => e.type === 'trigger_inbox_received')).toMatchObject({ family: 'http', display_name: '/go', note: 'GET', source_address: expect.stringMatching(/^127\.0\.0\.1:\d+$/) });
+  });
+
+  it('at its cap of 32 connections lets a new one displace the one idle longest, so idle connections never lock a trigger out', async () => {
+    const port = await freePort();
+    const listeners = createTriggerListeners({ log: () => {}, now: () => 0, wallNow: () => 0, emit: () => {} });
+    closers.push(() => listeners.closeAll());
+    const model = createEngineModel({ dataDir: '/tmp', audio: createAudioServices() });
+    const config = defaultTriggerInputConfig();
+    config.http = { enabled: true, port, bind_address: '127.0.0.1' };
+    listeners.apply(model, config);
+    await until(() => model.triggerInputStatus.http.active === true);
+    const closed = new Set<number>();
+    const sockets: net.Socket[] = [];
+    closers.push(() => sockets.forEach((socket) => socket.destroy()));
+    const open = (index: number) =>
+      new Promise<void>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1', () => resolve());
+        socket.on('error', () => undefined);
+        socket.on('close', () => closed.add(index));
+        sockets[index] = socket;
+      });
+    for (let i = 0; i < 32; i += 1) await open(i);
+    // Sending part of a request is still waiting; the first connection has waited longest.
+    sockets[1].write('POST /go HTTP/1.1\r\nHost: x\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed.size).toBe(0);
+    await open(32);
+    await until(() => closed.size > 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([...closed]).toEqual([0]);
+
+    await Promise.all(Array.from({ length: 200 }, (_, i) => open(33 + i)));
+    const asked = Date.now();
+    const status = await new Promise<number>((resolve, reject) =>
+      http.get({ host: '127.0.0.1', port, path: '/go', agent: false }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      }).on('error', reject),
+    );
+    // Idle connections were closed after 5 s before: a reply in well under that is the displacement at work.
+    expect(status).toBe(404);
+    expect(Date.now() - asked).toBeLessThan(1000);
+    await until(() => sockets.length - closed.size <= 32);
   });
 
   it('reports a port that is already taken as the listener’s error', async () => {

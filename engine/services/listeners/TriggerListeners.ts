@@ -7,6 +7,7 @@
 // gives one trigger monitor entry, and the listener's health goes into the snapshot.
 import * as dgram from 'node:dgram';
 import * as http from 'node:http';
+import type * as net from 'node:net';
 import type { EngineModel, Json, LoopbackInput, TriggerInputConfig } from '../../types/EngineModel';
 import { createLoopbackDatagramInput } from './LoopbackDatagramInput';
 import type { EngineEvent, ListenerControl } from '../../types/MethodHandler';
@@ -269,7 +270,18 @@ export function createTriggerListeners(options: Options): ListenerControl {
 
     if (config.http.enabled) {
       const address = config.http.bind_address ?? LOOPBACK;
-      const server = http.createServer({ maxHeaderSize: MAX_HTTP_HEADER_BYTES }, (request, response) => {
+      // Every open connection, with when it began to wait for a whole request (a count, not a
+      // time: the larger, the later), or null while one it sent is being answered.
+      const connections = new Map<net.Socket, number | null>();
+      let waitOrder = 0;
+      const server = http.createServer({ maxHeaderSize: MAX_HTTP_HEADER_BYTES, connectionsCheckingInterval: 1000 }, (request, response) => {
+        const socket = request.socket;
+        request.on('end', () => {
+          if (connections.has(socket)) connections.set(socket, null);
+        });
+        response.on('finish', () => {
+          if (connections.has(socket)) connections.set(socket, ++waitOrder);
+        });
         let size = 0;
         let refused = false;
         const chunks: Buffer[] = [];
@@ -312,7 +324,28 @@ export function createTriggerListeners(options: Options): ListenerControl {
       server.headersTimeout = HTTP_REQUEST_TIMEOUT_MS;
       server.requestTimeout = HTTP_REQUEST_TIMEOUT_MS;
       server.keepAliveTimeout = 2000;
-      server.maxConnections = MAX_HTTP_CONNECTIONS;
+      // At the cap a new connection takes the place of the one that has waited longest without
+      // sending a whole request, so idle or slow senders can never lock a real trigger out.
+      server.on('connection', (socket: net.Socket) => {
+        if (connections.size >= MAX_HTTP_CONNECTIONS) {
+          let oldest: net.Socket | null = null;
+          let oldestOrder = Number.POSITIVE_INFINITY;
+          for (const [open, order] of connections) {
+            if (order !== null && order < oldestOrder) {
+              oldest = open;
+              oldestOrder = order;
+            }
+          }
+          if (oldest === null) {
+            socket.destroy();
+            return;
+          }
+          connections.delete(oldest);
+          oldest.destroy();
+        }
+        connections.set(socket, ++waitOrder);
+        socket.on('close', () => connections.delete(socket));
+      });
       // A request the parser cannot read (no request line, a bad chunked body, a head too long)
       // is answered 400 and closed; it never reaches the show.
       server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

@@ -129,8 +129,10 @@ describe('control mappings fire from the listeners', () => {
     await r.until(() => r.engine.model.triggerLearn.state === 'armed');
     await r.send(r.midi, Buffer.from([0x90, 0x3c, 0x7f]));
     await r.send(r.midi, Buffer.from([0x80, 0x3c, 0x00]));
-    await r.until(() => r.events.filter((e) => e.type === 'trigger_inbox_received').length === 2);
+    await r.until(() => monitors(r.events).length === 2);
     expect(r.engine.model.triggerLearn).toMatchObject({ state: 'captured', candidate: { message_type: 'note_on', source: { message_type: 'note_on', channel: 1, data1: 60 } } });
+    // The release is the press's: it is not proposed to the inbox as a control of its own.
+    expect(r.events.filter((e) => e.type === 'trigger_inbox_received').map((e) => e.message_type)).toEqual(['note_on']);
     // The window builds its record from the key's newest message, which is the release.
     const mapping = { id: '', enabled: true, source: { family: 'midi', profile_id: '', message_type: 'note_off', channel: 1, data1: 60, data2: 0 }, target: { family: 'flow_action', action: { type: 'go_show' } }, logical_control_id: 'midi:ch1:note:60', control_mode: 'momentary' };
     r.engine.ok('trigger_inputs.learn.confirm', { mapping });

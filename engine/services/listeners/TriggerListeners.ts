@@ -56,6 +56,9 @@ const MAX_HTTP_CONNECTIONS = 32;
  */
 const MAX_MIDI_BYTES_PER_DATAGRAM = 4096;
 const MAX_MIDI_BYTES_PER_SECOND = 64 * 1024;
+/** An OSC trigger is an address and a few arguments; a datagram larger than this is no trigger. */
+const MAX_OSC_DATAGRAM_BYTES = 8 * 1024;
+const MAX_OSC_BYTES_PER_SECOND = 256 * 1024;
 const LOOPBACK = '127.0.0.1';
 
 /** The address pattern of an OSC packet: the text up to its first NUL. */
@@ -78,14 +81,17 @@ export function createTriggerListeners(options: Options): ListenerControl {
   const gate = createRateGate(() => currentModel?.triggerInputs?.max_triggers_per_second ?? 100);
   const malformed = { osc: createNoticeThrottle(), midi: createNoticeThrottle(), http: createNoticeThrottle() };
   const midiBytes = createByteBudget(MAX_MIDI_BYTES_PER_SECOND);
+  const oscBytes = createByteBudget(MAX_OSC_BYTES_PER_SECOND);
   const midiExcess = createExcessMeter();
+  const oscExcess = createExcessMeter();
 
-  /** MIDI dropped unread over the bounds: reported at most once a second. */
-  function reportMidiExcess(model: EngineModel, sender: string): void {
-    const report = midiExcess.takeReport(options.now());
+  /** Input dropped unread over the bounds: reported at most once a second for each input. */
+  function reportExcess(model: EngineModel, protocol: 'midi' | 'osc', sender: string): void {
+    const report = (protocol === 'midi' ? midiExcess : oscExcess).takeReport(options.now());
     if (!report) return;
     const limit = model.triggerInputs?.max_triggers_per_second ?? 100;
-    notice('midi', '', sender, 'rate_limited', `${report.bytes} byte(s) of MIDI input in ${report.datagrams} datagram(s) were dropped unread, over the limit of ${limit} inputs or ${MAX_MIDI_BYTES_PER_SECOND} bytes a second (${MAX_MIDI_BYTES_PER_DATAGRAM} bytes a datagram).`);
+    const bytes = protocol === 'midi' ? `${MAX_MIDI_BYTES_PER_SECOND} bytes a second (${MAX_MIDI_BYTES_PER_DATAGRAM} bytes a datagram)` : `${MAX_OSC_BYTES_PER_SECOND} bytes a second`;
+    notice(protocol, '', sender, 'rate_limited', `${report.bytes} byte(s) of ${protocol.toUpperCase()} input in ${report.datagrams} datagram(s) were dropped unread, over the limit of ${limit} inputs or ${bytes}.`);
   }
 
   /** Passes an input through the gate; what is over the limit is reported once a second as rate limited. */
@@ -214,6 +220,18 @@ export function createTriggerListeners(options: Options): ListenerControl {
         config.osc.bind_address,
         config.osc.port,
         (packet, sender) => {
+          // Bounded before decoding, as the MIDI input is: a datagram larger than any trigger is
+          // refused unread, and while the gate is shut or the second's bytes are spent one is dropped.
+          if (packet.length > MAX_OSC_DATAGRAM_BYTES) {
+            reportMalformed('osc', sender, `OSC datagram (over ${MAX_OSC_DATAGRAM_BYTES} bytes)`);
+            return;
+          }
+          const now = options.now();
+          if (!gate.isOpen(now) || oscBytes.take(now, packet.length) < packet.length) {
+            oscExcess.add(packet.length);
+            reportExcess(model, 'osc', sender);
+            return;
+          }
           let decoded: ReturnType<typeof decodeOscMessage> = null;
           try {
             decoded = decodeOscMessage(packet);
@@ -258,7 +276,7 @@ export function createTriggerListeners(options: Options): ListenerControl {
           );
           if (read < packet.length) {
             midiExcess.add(packet.length - read);
-            reportMidiExcess(model, sender);
+            reportExcess(model, 'midi', sender);
           } else if (found === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
         },
         (error) => {

@@ -21,7 +21,8 @@ describe('virtual MIDI input bytes', () => {
   it('stops where the reader says and answers how far it read', () => {
     const bytes = Uint8Array.from([0x90, 60, 100, 61, 100, 62, 100]);
     const taken: number[] = [];
-    expect(readMidiMessages(bytes, (m) => taken.push(m.data1) < 2)).toBe(5);
+    // The second message is refused: the bytes taken end where it begins.
+    expect(readMidiMessages(bytes, (m) => taken.push(m.data1) < 2)).toBe(3);
     expect(taken).toEqual([60, 61]);
     // A bound on the bytes read cuts the datagram; a message cut in half is not read.
     expect(readMidiMessages(bytes, (m) => taken.push(m.data1) > 0, 4)).toBe(4);

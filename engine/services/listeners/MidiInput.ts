@@ -51,14 +51,16 @@ function dataLength(status: number): number {
  * as `take` answers false or `maxBytes` bytes are read. Running status carries over within the
  * datagram; real-time bytes may stand anywhere and are skipped; other system messages cancel
  * running status and their data bytes are skipped up to the next status byte. An incomplete
- * message at the end is dropped. Answers how many bytes were read, so a caller that stopped
- * early knows how much of the datagram it left unread.
+ * message at the end is dropped. Answers how many bytes were taken: up to the message refused
+ * when `take` stopped the reading (that message not counted), else as far as reading went, so a
+ * caller knows how much of the datagram it dropped.
  */
 export function readMidiMessages(bytes: Uint8Array, take: (message: MidiChannelMessage) => boolean, maxBytes: number = bytes.length): number {
   const end = Math.min(bytes.length, Math.max(0, maxBytes));
   let running = 0;
   let needed = 0;
   let first = -1;
+  let start = 0;
   for (let i = 0; i < end; i += 1) {
     const byte = bytes[i];
     if (byte >= 0xf8) continue; // clock, start, stop, active sensing, reset
@@ -76,8 +78,10 @@ export function readMidiMessages(bytes: Uint8Array, take: (message: MidiChannelM
     if (running === 0) continue;
     if (needed === 2 && first < 0) {
       first = byte;
+      start = i;
       continue;
     }
+    if (needed === 1) start = i;
     const type = TYPES_BY_STATUS[running & 0xf0];
     const channel = (running & 0x0f) + 1;
     let message: MidiChannelMessage;
@@ -87,7 +91,7 @@ export function readMidiMessages(bytes: Uint8Array, take: (message: MidiChannelM
     else if (type === 'note_on' && byte === 0) message = { message_type: 'note_off', channel, data1: first, data2: 0 };
     else message = { message_type: type, channel, data1: first, data2: byte };
     first = -1;
-    if (!take(message)) return i + 1;
+    if (!take(message)) return start;
   }
   return end;
 }

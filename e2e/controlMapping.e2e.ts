@@ -24,6 +24,18 @@ const host = useReadyHost(options);
 let page: Page;
 const text = () => page.getByTestId('window-role-control-mapping').textContent();
 
+type Snapshot = { runtime_events: Array<{ event_type?: string; detail?: string }> };
+const goFirings = async () => ((await engineCall(host.main, 'engine.get_state')) as Snapshot).runtime_events.filter((e) => e.event_type === 'trigger_accepted' && e.detail === 'MIDI Ch 1 Note 60 → GO').length;
+
+/** Presses and releases the learned key twice (the second release a note on of velocity 0): two GOs, no more. */
+async function pressKeyTwice(): Promise<void> {
+  const before = await goFirings();
+  for (const bytes of [[0x90, 0x3c, 0x7f], [0x80, 0x3c, 0x00], [0x90, 0x3c, 0x40], [0x90, 0x3c, 0x00]]) await sendUdp(ports.midi, Buffer.from(bytes));
+  await expect.poll(goFirings, { timeout: 10_000 }).toBe(before + 2);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(await goFirings()).toBe(before + 2);
+}
+
 describe('the Control Mapping window', () => {
   it('opens from the Window menu with its listeners listening', async () => {
     await host.main.evaluate(() => window.quorvane!.openControlMappingToolWindow());
@@ -74,13 +86,32 @@ describe('the Control Mapping window', () => {
     await expect.poll(text, { timeout: 10_000 }).toContain('MIDI control_change 7 → Flow Action');
   });
 
-  it('keeps the mappings after saving and reopening the show', async () => {
+  it('learns a key by its press, though its release follows, and each press then fires GO once', async () => {
+    await page.getByLabel('Learn protocol').selectOption('midi');
+    await page.getByRole('button', { name: 'Learn', exact: true }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('LEARNING MIDI…');
+    await sendUdp(ports.midi, Buffer.from([0x90, 0x3c, 0x7f]));
+    await sendUdp(ports.midi, Buffer.from([0x80, 0x3c, 0x00]));
+    await page.getByText('CONFIRM LEARN').waitFor({ timeout: 10_000 });
+    // The release has reached the engine (and anything it tells the window) before the record is built.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.getByLabel('Target Family').selectOption({ label: 'Global Show Action' });
+    await page.getByLabel('Action').selectOption({ label: 'GO' });
+    await page.getByRole('button', { name: 'Save Mapping' }).click();
+    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI note_on 60 → Flow Action · GO');
+    expect(await text()).not.toContain('MIDI note_off 60');
+    for (const name of ['One', 'Two', 'Three']) await engineCall(host.main, 'cue.create', { name, cue_type: 'memo' });
+    await pressKeyTwice();
+  });
+
+  it('keeps the mappings after saving and reopening the show, and the learned key still fires GO', async () => {
     const file = join(host.run.home, 'mapped.quorvane');
     await engineCall(host.main, 'project.save', { path: file });
     await engineCall(host.main, 'project.new', {});
     await expect.poll(text, { timeout: 10_000 }).toContain('Mappings: 0');
     await engineCall(host.main, 'project.load', { path: file });
     await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Flow Action · GO');
-    expect(await text()).toContain('Mappings: 2');
+    expect(await text()).toContain('Mappings: 3');
+    await pressKeyTwice();
   });
 });

@@ -71,7 +71,8 @@ describe('the trigger inbox', () => {
   it('plays the cue from an HTTP request and a MIDI note once they are approved', async () => {
     const drawer = host.main.getByTestId('trigger-inbox-drawer');
     expect(await post(ports.http, '/show/go')).toBe(404);
-    await sendUdp(ports.midi, Buffer.from([0x90, 60, 100]));
+    // A key pressed and released: the inbox proposes the key by its press.
+    await sendUdp(ports.midi, Buffer.from([0x90, 60, 100, 0x80, 60, 0]));
     await drawer.getByRole('button', { name: /^All \d+$/ }).click();
     for (const text of ['HTTP · POST · /show/go', 'MIDI · Note On']) {
       const row = drawer.getByTestId('trigger-inbox-row').filter({ hasText: text });
@@ -84,8 +85,10 @@ describe('the trigger inbox', () => {
     const before = await startsOf(cueId);
     expect(await post(ports.http, '/show/go')).toBe(200);
     await expect.poll(() => startsOf(cueId), { timeout: 10_000 }).toBe(before + 1);
-    await sendUdp(ports.midi, Buffer.from([0x90, 60, 100]));
+    await sendUdp(ports.midi, Buffer.from([0x90, 60, 100, 0x80, 60, 0]));
     await expect.poll(() => startsOf(cueId), { timeout: 10_000 }).toBe(before + 2);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await startsOf(cueId)).toBe(before + 2);
     await saveScreenshot(host.main, 'trigger-inbox-approved');
   });
 });

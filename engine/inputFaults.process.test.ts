@@ -12,6 +12,7 @@ import { createLtcEncoder } from './timecode/ltcCodec';
 import { buildKestrune } from './testing/kestruneProcess';
 import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
+import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram } from './testing/floodLatency';
 
 let targetDir: string;
 let engine: EngineProcess;
@@ -260,6 +261,32 @@ describe('hostile traffic on every input', () => {
     const limited = engine.events.filter((event) => event.type === 'trigger_monitor' && event.entry?.result === 'rate_limited');
     expect(limited.length).toBeGreaterThan(0);
     expect(await engine.call('engine.ping')).not.toBeUndefined();
+  }, 30_000);
+
+  // Datagrams of the largest size UDP carries, as fast as a runaway sender manages. Without bounds on what the readers parse, each of these kept requests
+  // waiting for hundreds of milliseconds; bounded, a reply waits a few. The bound asserted here
+  // leaves room for a loaded machine; the bench holds the strict one.
+  const noteAfter = () => inboxEventFor('midi:ch3:note:65', () => sendUdp(ports.midi, Buffer.from([0x92, 65, 80])));
+  const unread = ['rate_limited', /dropped unread/] as const;
+  it.each([
+    ['MIDI', 'random bytes', 100, randomDatagrams(31), noteAfter, unread],
+    ['MIDI', 'random bytes', 300, randomDatagrams(32), noteAfter, unread],
+    ['MIDI', 'random bytes', 1000, randomDatagrams(33), noteAfter, unread],
+    ['MIDI', 'running-status note ons', 300, () => runningStatusDatagram(), noteAfter, unread],
+    ['OSC', 'one address', 1000, () => Buffer.alloc(65_507, 0x2f), () => inboxEventFor('osc:/after', () => sendUdp(ports.osc, encodeOscMessage('/after', []))), ['rejected', /over 8192 bytes/]],
+  ] as const)('%s: datagrams of %s at %i a second keep ping and GO answered at once; an input after still arrives', async (input, _kind, rate, packet, after, [result, reason]) => {
+    for (let i = 0; i < 16; i += 1) await engine.call('cue.create', { name: `Flood ${rate} ${i}`, cue_type: 'memo' });
+    const measured = await measureDuringFlood(engine, { port: input === 'MIDI' ? ports.midi : ports.osc, rate, durationMs: 1500, packet, goEvery: 8 });
+    expect(measured.sent).toBeGreaterThan(rate);
+    expect(measured.go.length).toBeGreaterThan(0);
+    expect(percentile(measured.ping, 0.99)).toBeLessThan(100);
+    expect(percentile(measured.go, 0.99)).toBeLessThan(100);
+    // Once the listener's second of inputs has passed, the next input is taken.
+    await pause(1050);
+    await after();
+    // What was dropped is reported.
+    const dropped = engine.events.filter((event) => event.type === 'trigger_monitor' && event.entry?.protocol === input.toLowerCase() && event.entry.result === result);
+    expect(dropped.at(-1)?.entry.reason).toMatch(reason);
   }, 30_000);
 
   it.runIf(process.platform === 'linux')('holds no more memory after the suite than before it, within 20 MiB', async () => {

@@ -122,6 +122,51 @@ describe('control mappings fire from the listeners', () => {
     expect(r.events.filter((e) => e.type === 'trigger_inbox_received').map((e) => e.display_name)).toEqual(['/nothing', 'note_on 61']);
   });
 
+  it('learns a key by its press, not its release, and the learned press then fires GO once per press', async () => {
+    const r = await rig();
+    for (const name of ['A', 'B', 'C']) r.engine.ok('cue.create', { name, cue_type: 'memo' });
+    r.engine.ok('trigger_inputs.learn.start', { protocol: 'midi' });
+    await r.until(() => r.engine.model.triggerLearn.state === 'armed');
+    await r.send(r.midi, Buffer.from([0x90, 0x3c, 0x7f]));
+    await r.send(r.midi, Buffer.from([0x80, 0x3c, 0x00]));
+    await r.until(() => monitors(r.events).length === 2);
+    expect(r.engine.model.triggerLearn).toMatchObject({ state: 'captured', candidate: { message_type: 'note_on', source: { message_type: 'note_on', channel: 1, data1: 60 } } });
+    // The release is the press's: it is not proposed to the inbox as a control of its own.
+    expect(r.events.filter((e) => e.type === 'trigger_inbox_received').map((e) => e.message_type)).toEqual(['note_on']);
+    // The window builds its record from the key's newest message, which is the release.
+    const mapping = { id: '', enabled: true, source: { family: 'midi', profile_id: '', message_type: 'note_off', channel: 1, data1: 60, data2: 0 }, target: { family: 'flow_action', action: { type: 'go_show' } }, logical_control_id: 'midi:ch1:note:60', control_mode: 'momentary' };
+    r.engine.ok('trigger_inputs.learn.confirm', { mapping });
+    expect(r.engine.state().control_mappings[0].source).toMatchObject({ message_type: 'note_on', channel: 1, data1: 60 });
+
+    const before = monitors(r.events).length;
+    const inboxBefore = r.events.filter((e) => e.type === 'trigger_inbox_received').length;
+    // Two presses, the second released as a note on of velocity 0.
+    for (const bytes of [[0x90, 60, 0x7f], [0x80, 60, 0], [0x90, 60, 0x50], [0x90, 60, 0]]) await r.send(r.midi, Buffer.from(bytes));
+    await r.until(() => monitors(r.events).length === before + 4);
+    expect(monitors(r.events).slice(before).map((m) => m.result)).toEqual(['accepted', 'ignored', 'accepted', 'ignored']);
+    expect(r.engine.model.runtimeEvents.filter((e) => e.event_type === 'trigger_accepted').map((e) => e.detail)).toEqual(['MIDI Ch 1 Note 60 → GO', 'MIDI Ch 1 Note 60 → GO']);
+    expect(r.events.filter((e) => e.type === 'trigger_inbox_received')).toHaveLength(inboxBefore);
+  });
+
+  // A note on of velocity 0 is a note off; the other half of a mapped note is the mapping's and fires nothing.
+  it.each([
+    ['note_off', [0x80, 60, 0], 'accepted'],
+    ['note_off', [0x90, 60, 0], 'accepted'],
+    ['note_off', [0x90, 60, 100], 'ignored'],
+    ['note_on', [0x90, 60, 100], 'accepted'],
+    ['note_on', [0x80, 60, 64], 'ignored'],
+    ['note_on', [0x90, 60, 0], 'ignored'],
+  ])('a mapping of %s given %j: %s', async (type, bytes, result) => {
+    const r = await rig();
+    const cue = r.engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id as string;
+    const { id } = r.engine.ok('control_mappings.create', { mapping: { enabled: true, source: { family: 'midi', profile_id: '', message_type: type, channel: 1, data1: 60, data2: 0 }, target: { family: 'internal_cue', cue_id: cue, action: 'go' }, retrigger_policy: 'allow', delay_ms: 0, notes: '' } });
+    await r.send(r.midi, Buffer.from(bytes));
+    await r.until(() => monitors(r.events).length === 1);
+    expect(monitors(r.events)[0]).toMatchObject({ result, matched_mapping_ids: [id] });
+    expect(r.engine.model.runtimeEvents.some((e) => e.event_type === 'trigger_accepted')).toBe(result === 'accepted');
+    expect(r.events.some((e) => e.type === 'trigger_inbox_received')).toBe(false);
+  });
+
   it.each([
     [{ runtime_execution_enabled: false }, 'ignored', 200],
     [{ max_triggers_per_second: 1 }, 'rate_limited', 429],

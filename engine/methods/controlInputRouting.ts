@@ -1,8 +1,9 @@
 // What an external input does once a listener has it: it is matched against the project's
 // enabled control mappings (OSC by address; HTTP by method and path; MIDI by message type,
 // channel and first data byte) and each matching mapping fires its target, under the listener
-// settings' execution switch, rate limit and delay queue. An input no mapping matches is left
-// to the caller, which offers it to the trigger inbox.
+// settings' execution switch, rate limit and delay queue. A mapping of a note's press fires on
+// the press and one of its release on the release; the other half of a mapped note fires
+// nothing. An input no mapping matches is left to the caller, which offers it to the inbox.
 import type { EngineModel, Json } from '../types/EngineModel';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import type { InputArrival } from '../services/listeners/inputArrival';
@@ -30,17 +31,39 @@ export function mappingMatches(mapping: Json, arrival: InputArrival): boolean {
     case 'http':
       return text(source.method).toLowerCase() === text(arrival.note).toLowerCase() && source.path === arrival.address;
     case 'midi': {
-      const type = text(source.message_type);
-      // A note off belongs to the note a mapping binds; it is matched, and fires nothing.
-      const arrivedType = arrival.message_type === 'note_off' ? 'note_on' : arrival.message_type;
-      if (type !== arrivedType) return false;
-      if ((typeof source.channel === 'number' ? source.channel : 1) !== arrival.channel) return false;
-      if (type === 'pitch_bend' || type === 'channel_aftertouch') return true;
-      return (typeof source.data1 === 'number' ? source.data1 : 0) === arrival.data1;
+      // A note off arrives as such whether it was sent as one or as a note on of velocity 0.
+      if (text(source.message_type) !== arrival.message_type) return false;
+      return midiControlMatches(source, arrival);
     }
     default:
       return false;
   }
+}
+
+const NOTE_TYPES = ['note_on', 'note_off'];
+
+/** Whether a MIDI source names the channel and control (the first data byte) an input came from. */
+function midiControlMatches(source: Json, arrival: InputArrival): boolean {
+  if ((typeof source.channel === 'number' ? source.channel : 1) !== arrival.channel) return false;
+  const type = text(source.message_type);
+  if (type === 'pitch_bend' || type === 'channel_aftertouch') return true;
+  return (typeof source.data1 === 'number' ? source.data1 : 0) === arrival.data1;
+}
+
+/**
+ * The enabled mappings bound to the other half of the note an input is: the press of a note
+ * whose release is mapped, or the release of one whose press is. The input is theirs and fires
+ * nothing; it is not offered to the inbox as a control nobody maps.
+ */
+export function findOtherHalfOfNote(model: EngineModel, arrival: InputArrival): Json[] {
+  if (arrival.family !== 'midi' || !NOTE_TYPES.includes(arrival.message_type ?? '')) return [];
+  return (model.project.control_mappings ?? []).filter((mapping) => {
+    if (mapping.enabled === false) return false;
+    const source = typeof mapping.source === 'object' && mapping.source !== null ? (mapping.source as Json) : null;
+    if (!source || source.family !== 'midi') return false;
+    const type = text(source.message_type);
+    return NOTE_TYPES.includes(type) && type !== arrival.message_type && midiControlMatches(source, arrival);
+  });
 }
 
 export function findMatchingControlMappings(model: EngineModel, arrival: InputArrival): Json[] {
@@ -231,14 +254,18 @@ export function createControlInputRouter(options: ControlInputRouterOptions): Co
 
   function route(model: EngineModel, arrival: InputArrival): RoutedInput {
     const matched = findMatchingControlMappings(model, arrival);
-    if (matched.length === 0) return { result: 'unmatched', reason: 'No control mapping matches.', matched_mapping_ids: [] };
+    if (matched.length === 0) {
+      const half = findOtherHalfOfNote(model, arrival);
+      if (half.length === 0) return { result: 'unmatched', reason: 'No control mapping matches.', matched_mapping_ids: [] };
+      const reason = arrival.message_type === 'note_off' ? 'A note off fires nothing: its note on is mapped.' : 'A note on fires nothing: its note off is mapped.';
+      return { result: 'ignored', reason, matched_mapping_ids: half.map((mapping) => text(mapping.id)), target_label: half.map((mapping) => controlTargetLabel(model, mapping)).join(', ') };
+    }
     const ids = matched.map((mapping) => text(mapping.id));
     const label = matched.map((mapping) => controlTargetLabel(model, mapping)).join(', ');
     const policy = text(matched[0].retrigger_policy) || undefined;
     const config = model.triggerInputs;
     const detail = `${sourceLabel(arrival)} → ${label}`;
     const base = { matched_mapping_ids: ids, target_label: label, ...(policy ? { retrigger_policy: policy } : {}) };
-    if (arrival.message_type === 'note_off') return { result: 'ignored', reason: 'A note off fires nothing.', ...base };
     if (config.runtime_execution_enabled === false) {
       note(model, 'trigger_ignored', `${detail} — runtime execution is off`);
       return { result: 'ignored', reason: 'Runtime execution is off in the trigger input settings.', ...base };

@@ -141,12 +141,13 @@ describe('learn mode', () => {
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('captures a MIDI note from the virtual input', async () => {
+  it('captures a MIDI note from the virtual input by its press, never by a release', async () => {
     const { engine, ports } = await rig();
     engine.ok('trigger_inputs.learn.start', { protocol: 'midi' });
-    await sendUdp(ports.midi, Buffer.from([0xfe, 0x92, 64, 90]));
+    // The release of a key held down before learning began comes first.
+    await sendUdp(ports.midi, Buffer.from([0x82, 64, 0, 0xfe, 0x92, 64, 90]));
     await until(() => engine.model.triggerLearn.state === 'captured', 'the capture');
-    expect(engine.model.triggerLearn.candidate).toMatchObject({ family: 'midi', logical_control_id: 'midi:ch3:note:64', note: '64', source: { family: 'midi', message_type: 'note_on', channel: 3, data1: 64, data2: 0 } });
+    expect(engine.model.triggerLearn.candidate).toMatchObject({ family: 'midi', logical_control_id: 'midi:ch3:note:64', note: '64', message_type: 'note_on', value_summary: 'velocity 90', source: { family: 'midi', message_type: 'note_on', channel: 3, data1: 64, data2: 0 } });
   });
 
   it('cancels to idle, refuses a confirm with nothing captured, and never saves learn state', () => {

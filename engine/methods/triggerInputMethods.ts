@@ -91,6 +91,18 @@ export function describeListeners(model: EngineModel, config: TriggerInputConfig
   };
 }
 
+const NOTE_TYPES: readonly unknown[] = ['note_on', 'note_off'];
+
+/**
+ * A key is learned by its press. A record that names the captured key as its note off (a window
+ * that built it from the key's latest message, its release) binds to the press all the same.
+ */
+function bindCapturedPress(source: Params, captured: Json): void {
+  if (source.family !== 'midi' || captured.family !== 'midi' || captured.message_type !== 'note_on') return;
+  if (!NOTE_TYPES.includes(source.message_type) || source.channel !== captured.channel || source.data1 !== captured.data1) return;
+  source.message_type = 'note_on';
+}
+
 export const triggerInputMethods: MethodTable = {
   'trigger_inputs.get_config': (ctx) => ({ result: structuredClone(ctx.model.triggerInputs) }),
 
@@ -129,6 +141,7 @@ export const triggerInputMethods: MethodTable = {
     const mapping = structuredClone(requireObject(params, 'mapping')) as Json;
     // The record binds to the captured control wherever it names none itself.
     if (!isRecord(mapping.source)) setOwnField(mapping, 'source', structuredClone(learn.candidate.source));
+    else if (isRecord(learn.candidate.source)) bindCapturedPress(mapping.source, learn.candidate.source);
     if (typeof mapping.logical_control_id !== 'string' || mapping.logical_control_id === '') {
       setOwnField(mapping, 'logical_control_id', learn.candidate.logical_control_id);
     }

@@ -11,6 +11,7 @@ import {
   sourceKeyOfEvent,
   sourceSummary,
 } from './controlMappingSources';
+import { buildTriggerSourceFromControlSource } from './controlMappingRecord';
 
 const inbox = (fields: Record<string, unknown>) => ({ type: 'trigger_inbox_received', ...fields });
 const state = (over: Partial<EngineState>) => ({ cue_list: { cues: [] }, control_mappings: [], ...over }) as unknown as EngineState;
@@ -50,6 +51,16 @@ describe('gathering sources', () => {
     ]);
     expect(sources[0]).toMatchObject({ protocol: 'midi', detail: '127.0.0.1:5000', channel: 1, data1: 7, mapped: false });
     expect(sources[1].data1).toBe(4);
+  });
+
+  it('binds a pressed key by its press, though its release came later', () => {
+    const key = (type: string, velocity: number, at: number) =>
+      inbox({ family: 'midi', logical_control_id: 'midi:ch1:note:60', candidate_id: `c${at}`, display_name: `${type} 60`, control_name: 'Ch 1 Note 60', message_type: type, channel: 1, data1: 60, note: '60', value_summary: `velocity ${velocity}`, timestamp_ms: at });
+    const [pressed] = gatherSources(state({}), [key('note_off', 0, 2), key('note_on', 127, 1)]);
+    expect(pressed).toMatchObject({ messageType: 'note_on', lastValue: 'velocity 0', lastSeenAt: 2 });
+    expect(buildTriggerSourceFromControlSource(pressed)).toMatchObject({ family: 'midi', message_type: 'note_on', channel: 1, data1: 60 });
+    // A release seen without its press is what it is.
+    expect(gatherSources(state({}), [key('note_off', 0, 3)])[0].messageType).toBe('note_off');
   });
 
   it('marks a source mapped by its logical id or by the input it binds', () => {

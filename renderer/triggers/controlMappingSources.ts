@@ -124,6 +124,8 @@ export function gatherSources(engineState: EngineState | null | undefined, event
       byKey.set(key, { source, order, valueAt: value !== undefined ? time : -Infinity, nameAt: controlName !== undefined ? time : -Infinity });
       return;
     }
+    // A key is bound by its press: its release, however much newer, never makes it a note-off source.
+    if (entry.source.messageType === 'note_off' && text(event.message_type) === 'note_on') entry.source.messageType = 'note_on';
     // Later in the list is older; it wins only when strictly newer.
     entry.source.lastSeenAt = Math.max(entry.source.lastSeenAt, time);
     if (value !== undefined && time > entry.valueAt) {

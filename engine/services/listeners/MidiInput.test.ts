@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMidiBytes, virtualMidiInputPort } from './MidiInput';
+import { parseMidiBytes, readMidiMessages, virtualMidiInputPort } from './MidiInput';
 
 describe('virtual MIDI input bytes', () => {
   it.each([
@@ -16,6 +16,17 @@ describe('virtual MIDI input bytes', () => {
     ['data before any status and a cut-off message', [5, 6, 0x90, 60], []],
   ])('%s', (_name, bytes, expected) => {
     expect(parseMidiBytes(Uint8Array.from(bytes))).toEqual(expected);
+  });
+
+  it('stops where the reader says and answers how far it read', () => {
+    const bytes = Uint8Array.from([0x90, 60, 100, 61, 100, 62, 100]);
+    const taken: number[] = [];
+    // The second message is refused: the bytes taken end where it begins.
+    expect(readMidiMessages(bytes, (m) => taken.push(m.data1) < 2)).toBe(3);
+    expect(taken).toEqual([60, 61]);
+    // A bound on the bytes read cuts the datagram; a message cut in half is not read.
+    expect(readMidiMessages(bytes, (m) => taken.push(m.data1) > 0, 4)).toBe(4);
+    expect(taken).toEqual([60, 61, 60]);
   });
 
   it('takes its port from the environment, the default for anything that is no port', () => {

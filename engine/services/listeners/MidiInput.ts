@@ -47,38 +47,61 @@ function dataLength(status: number): number {
 }
 
 /**
- * The channel messages of one datagram, in order. Running status carries over within the
+ * Reads the channel messages of one datagram in order, handing each to `take`, and stops as soon
+ * as `take` answers false or `maxBytes` bytes are read. Running status carries over within the
  * datagram; real-time bytes may stand anywhere and are skipped; other system messages cancel
  * running status and their data bytes are skipped up to the next status byte. An incomplete
- * message at the end is dropped.
+ * message at the end is dropped. Answers how many bytes were taken: up to the message refused
+ * when `take` stopped the reading (that message not counted), else as far as reading went, so a
+ * caller knows how much of the datagram it dropped.
  */
-export function parseMidiBytes(bytes: Uint8Array): MidiChannelMessage[] {
-  const out: MidiChannelMessage[] = [];
+export function readMidiMessages(bytes: Uint8Array, take: (message: MidiChannelMessage) => boolean, maxBytes: number = bytes.length): number {
+  const end = Math.min(bytes.length, Math.max(0, maxBytes));
   let running = 0;
-  let data: number[] = [];
-  for (const byte of bytes) {
+  let needed = 0;
+  let first = -1;
+  let start = 0;
+  for (let i = 0; i < end; i += 1) {
+    const byte = bytes[i];
     if (byte >= 0xf8) continue; // clock, start, stop, active sensing, reset
     if (byte >= 0xf0) {
       running = 0;
-      data = [];
+      first = -1;
       continue;
     }
     if (byte & 0x80) {
       running = byte;
-      data = [];
+      needed = dataLength(byte);
+      first = -1;
       continue;
     }
     if (running === 0) continue;
-    data.push(byte);
-    if (data.length < dataLength(running)) continue;
+    if (needed === 2 && first < 0) {
+      first = byte;
+      start = i;
+      continue;
+    }
+    if (needed === 1) start = i;
     const type = TYPES_BY_STATUS[running & 0xf0];
     const channel = (running & 0x0f) + 1;
-    if (type === 'pitch_bend') out.push({ message_type: type, channel, data1: 0, data2: data[0] | (data[1] << 7) });
-    else if (data.length === 1) out.push({ message_type: type, channel, data1: data[0], data2: 0 });
+    let message: MidiChannelMessage;
+    if (needed === 1) message = { message_type: type, channel, data1: byte, data2: 0 };
+    else if (type === 'pitch_bend') message = { message_type: type, channel, data1: 0, data2: first | (byte << 7) };
     // A note on with velocity 0 is a note off, as every controller sends it.
-    else if (type === 'note_on' && data[1] === 0) out.push({ message_type: 'note_off', channel, data1: data[0], data2: 0 });
-    else out.push({ message_type: type, channel, data1: data[0], data2: data[1] });
-    data = [];
+    else if (type === 'note_on' && byte === 0) message = { message_type: 'note_off', channel, data1: first, data2: 0 };
+    else message = { message_type: type, channel, data1: first, data2: byte };
+    first = -1;
+    if (!take(message)) return start;
   }
+  return end;
+}
+
+/** Every channel message of one datagram, in order (see `readMidiMessages`). */
+export function parseMidiBytes(bytes: Uint8Array): MidiChannelMessage[] {
+  const out: MidiChannelMessage[] = [];
+  readMidiMessages(bytes, (message) => {
+    out.push(message);
+    return true;
+  });
   return out;
 }

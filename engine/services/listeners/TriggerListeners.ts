@@ -7,14 +7,15 @@
 // gives one trigger monitor entry, and the listener's health goes into the snapshot.
 import * as dgram from 'node:dgram';
 import * as http from 'node:http';
+import type * as net from 'node:net';
 import type { EngineModel, Json, LoopbackInput, TriggerInputConfig } from '../../types/EngineModel';
 import { createLoopbackDatagramInput } from './LoopbackDatagramInput';
 import type { EngineEvent, ListenerControl } from '../../types/MethodHandler';
 import { decodeOscMessage } from '../sends/OscCodec';
 import { httpArrival, midiArrival, oscArrival, type InputArrival } from './inputArrival';
-import { parseMidiBytes, VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME, virtualMidiInputPort } from './MidiInput';
+import { readMidiMessages, VIRTUAL_MIDI_INPUT_ID, VIRTUAL_MIDI_INPUT_NAME, virtualMidiInputPort } from './MidiInput';
 import { isLearning, receiveInput } from './receiveInput';
-import { createNoticeThrottle, createRateGate } from './inputGuard';
+import { createByteBudget, createExcessMeter, createNoticeThrottle, createRateGate } from './inputGuard';
 
 interface Options {
   log: (text: string) => void;
@@ -48,6 +49,16 @@ const MAX_HTTP_HEADER_BYTES = 8 * 1024;
 /** A connection that has not sent a whole request in this time is closed. */
 const HTTP_REQUEST_TIMEOUT_MS = 5000;
 const MAX_HTTP_CONNECTIONS = 32;
+/**
+ * What the virtual MIDI input reads of one datagram, and in one second. A MIDI cable carries
+ * about 3 KB a second; these leave a controller ample room, while a datagram of 64 KB or a
+ * stream of them costs no more than a few microseconds of the engine's time each.
+ */
+const MAX_MIDI_BYTES_PER_DATAGRAM = 4096;
+const MAX_MIDI_BYTES_PER_SECOND = 64 * 1024;
+/** An OSC trigger is an address and a few arguments; a datagram larger than this is no trigger. */
+const MAX_OSC_DATAGRAM_BYTES = 8 * 1024;
+const MAX_OSC_BYTES_PER_SECOND = 256 * 1024;
 const LOOPBACK = '127.0.0.1';
 
 /** The address pattern of an OSC packet: the text up to its first NUL. */
@@ -69,6 +80,19 @@ export function createTriggerListeners(options: Options): ListenerControl {
   // One gate over every input: the show takes at most `max_triggers_per_second`, whatever arrives.
   const gate = createRateGate(() => currentModel?.triggerInputs?.max_triggers_per_second ?? 100);
   const malformed = { osc: createNoticeThrottle(), midi: createNoticeThrottle(), http: createNoticeThrottle() };
+  const midiBytes = createByteBudget(MAX_MIDI_BYTES_PER_SECOND);
+  const oscBytes = createByteBudget(MAX_OSC_BYTES_PER_SECOND);
+  const midiExcess = createExcessMeter();
+  const oscExcess = createExcessMeter();
+
+  /** Input dropped unread over the bounds: reported at most once a second for each input. */
+  function reportExcess(model: EngineModel, protocol: 'midi' | 'osc', sender: string): void {
+    const report = (protocol === 'midi' ? midiExcess : oscExcess).takeReport(options.now());
+    if (!report) return;
+    const limit = model.triggerInputs?.max_triggers_per_second ?? 100;
+    const bytes = protocol === 'midi' ? `${MAX_MIDI_BYTES_PER_SECOND} bytes a second (${MAX_MIDI_BYTES_PER_DATAGRAM} bytes a datagram)` : `${MAX_OSC_BYTES_PER_SECOND} bytes a second`;
+    notice(protocol, '', sender, 'rate_limited', `${report.bytes} byte(s) of ${protocol.toUpperCase()} input in ${report.datagrams} datagram(s) were dropped unread, over the limit of ${limit} inputs or ${bytes}.`);
+  }
 
   /** Passes an input through the gate; what is over the limit is reported once a second as rate limited. */
   function admit(model: EngineModel, protocol: 'osc' | 'midi' | 'http', address: string, sender: string): boolean {
@@ -196,6 +220,18 @@ export function createTriggerListeners(options: Options): ListenerControl {
         config.osc.bind_address,
         config.osc.port,
         (packet, sender) => {
+          // Bounded before decoding, as the MIDI input is: a datagram larger than any trigger is
+          // refused unread, and while the gate is shut or the second's bytes are spent one is dropped.
+          if (packet.length > MAX_OSC_DATAGRAM_BYTES) {
+            reportMalformed('osc', sender, `OSC datagram (over ${MAX_OSC_DATAGRAM_BYTES} bytes)`);
+            return;
+          }
+          const now = options.now();
+          if (!gate.isOpen(now) || oscBytes.take(now, packet.length) < packet.length) {
+            oscExcess.add(packet.length);
+            reportExcess(model, 'osc', sender);
+            return;
+          }
           let decoded: ReturnType<typeof decodeOscMessage> = null;
           try {
             decoded = decodeOscMessage(packet);
@@ -219,13 +255,29 @@ export function createTriggerListeners(options: Options): ListenerControl {
       midiInput.open(
         MIDI_READER,
         (packet, sender) => {
-          const messages = parseMidiBytes(packet);
-          if (messages.length === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
-          for (const message of messages) {
-            const arrival = midiArrival(message, sender);
-            if (!admit(model, 'midi', arrival.logical_control_id, sender)) continue;
-            handle(model, arrival, arrival.logical_control_id, 'No control mapping matches this control.');
-          }
+          // The work a datagram costs is bounded before it is read: while the gate is shut or this
+          // second's bytes are spent it is dropped unread; otherwise it is read only as far as the
+          // per-datagram bound, and reading stops at the first message the gate would refuse.
+          const now = options.now();
+          const wanted = Math.min(packet.length, MAX_MIDI_BYTES_PER_DATAGRAM);
+          const granted = gate.isOpen(now) ? midiBytes.take(now, wanted) : 0;
+          let found = 0;
+          const read = granted === 0 ? 0 : readMidiMessages(
+            packet,
+            (message) => {
+              if (!gate.isOpen(now)) return false;
+              found += 1;
+              gate.take(now);
+              const arrival = midiArrival(message, sender);
+              handle(model, arrival, arrival.logical_control_id, 'No control mapping matches this control.');
+              return true;
+            },
+            granted,
+          );
+          if (read < packet.length) {
+            midiExcess.add(packet.length - read);
+            reportExcess(model, 'midi', sender);
+          } else if (found === 0 && packet.length > 0) reportMalformed('midi', sender, 'MIDI datagram (no whole message)');
         },
         (error) => {
           if (error === null) setStatus(model, 'midi', { active: true, last_error: null, error_count: 0, bound_device: VIRTUAL_MIDI_INPUT_NAME, bound_port: port });
@@ -236,7 +288,18 @@ export function createTriggerListeners(options: Options): ListenerControl {
 
     if (config.http.enabled) {
       const address = config.http.bind_address ?? LOOPBACK;
-      const server = http.createServer({ maxHeaderSize: MAX_HTTP_HEADER_BYTES }, (request, response) => {
+      // Every open connection, with when it began to wait for a whole request (a count, not a
+      // time: the larger, the later), or null while one it sent is being answered.
+      const connections = new Map<net.Socket, number | null>();
+      let waitOrder = 0;
+      const server = http.createServer({ maxHeaderSize: MAX_HTTP_HEADER_BYTES, connectionsCheckingInterval: 1000 }, (request, response) => {
+        const socket = request.socket;
+        request.on('end', () => {
+          if (connections.has(socket)) connections.set(socket, null);
+        });
+        response.on('finish', () => {
+          if (connections.has(socket)) connections.set(socket, ++waitOrder);
+        });
         let size = 0;
         let refused = false;
         const chunks: Buffer[] = [];
@@ -279,7 +342,28 @@ export function createTriggerListeners(options: Options): ListenerControl {
       server.headersTimeout = HTTP_REQUEST_TIMEOUT_MS;
       server.requestTimeout = HTTP_REQUEST_TIMEOUT_MS;
       server.keepAliveTimeout = 2000;
-      server.maxConnections = MAX_HTTP_CONNECTIONS;
+      // At the cap a new connection takes the place of the one that has waited longest without
+      // sending a whole request, so idle or slow senders can never lock a real trigger out.
+      server.on('connection', (socket: net.Socket) => {
+        if (connections.size >= MAX_HTTP_CONNECTIONS) {
+          let oldest: net.Socket | null = null;
+          let oldestOrder = Number.POSITIVE_INFINITY;
+          for (const [open, order] of connections) {
+            if (order !== null && order < oldestOrder) {
+              oldest = open;
+              oldestOrder = order;
+            }
+          }
+          if (oldest === null) {
+            socket.destroy();
+            return;
+          }
+          connections.delete(oldest);
+          oldest.destroy();
+        }
+        connections.set(socket, ++waitOrder);
+        socket.on('close', () => connections.delete(socket));
+      });
       // A request the parser cannot read (no request line, a bad chunked body, a head too long)
       // is answered 400 and closed; it never reaches the show.
       server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

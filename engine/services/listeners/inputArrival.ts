@@ -73,8 +73,7 @@ export function midiArrival(message: MidiChannelMessage, sourceAddress: string):
     source: {
       family: 'midi',
       profile_id: '',
-      // The source keeps the types a mapping offers; a note off is the same key as its note on.
-      message_type: message.message_type === 'note_off' ? 'note_on' : message.message_type,
+      message_type: message.message_type,
       channel: message.channel,
       data1: hasData1 ? message.data1 : 0,
       data2: 0,

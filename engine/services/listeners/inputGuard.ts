@@ -3,6 +3,8 @@
 // second, so neither the show nor the windows' trigger monitor is swamped.
 
 export interface RateGate {
+  /** True when an input would pass now; nothing is counted. */
+  isOpen(now: number): boolean;
   /** True when this input may pass now; false when it is over the limit and is only counted. */
   take(now: number): boolean;
   /** The inputs dropped since the last report, when a report is due (at most one a second); else 0. */
@@ -14,14 +16,20 @@ export function createRateGate(limitPerSecond: () => number): RateGate {
   let passed = 0;
   let dropped = 0;
   let lastReport = Number.NEGATIVE_INFINITY;
+  const limit = () => {
+    const value = limitPerSecond();
+    return Number.isFinite(value) && value > 0 ? value : Number.POSITIVE_INFINITY;
+  };
   return {
+    isOpen(now) {
+      return now - windowStart >= 1000 || passed < limit();
+    },
     take(now) {
       if (now - windowStart >= 1000) {
         windowStart = now;
         passed = 0;
       }
-      const limit = limitPerSecond();
-      if (passed < (Number.isFinite(limit) && limit > 0 ? limit : Number.POSITIVE_INFINITY)) {
+      if (passed < limit()) {
         passed += 1;
         return true;
       }
@@ -49,5 +57,52 @@ export function createNoticeThrottle(intervalMs = 1000): (now: number) => number
     const count = pending;
     pending = 0;
     return count;
+  };
+}
+
+/** What a flooded input dropped: the datagrams cut short or left whole, and their bytes not read. */
+export interface ExcessReport {
+  datagrams: number;
+  bytes: number;
+}
+
+/** Counts dropped input as it goes; hands the count over at most once in each `intervalMs`. */
+export function createExcessMeter(intervalMs = 1000): { add(bytes: number): void; takeReport(now: number): ExcessReport | null } {
+  let last = Number.NEGATIVE_INFINITY;
+  let datagrams = 0;
+  let bytes = 0;
+  return {
+    add(count) {
+      datagrams += 1;
+      bytes += count;
+    },
+    takeReport(now) {
+      if (datagrams === 0 || now - last < intervalMs) return null;
+      last = now;
+      const report = { datagrams, bytes };
+      datagrams = 0;
+      bytes = 0;
+      return report;
+    },
+  };
+}
+
+/**
+ * A budget of bytes a second for an input's reader: what it may still read in the current
+ * second. A datagram is read only as far as the budget goes; the rest is not looked at.
+ */
+export function createByteBudget(bytesPerSecond: number): { take(now: number, wanted: number): number } {
+  let windowStart = Number.NEGATIVE_INFINITY;
+  let used = 0;
+  return {
+    take(now, wanted) {
+      if (now - windowStart >= 1000) {
+        windowStart = now;
+        used = 0;
+      }
+      const granted = Math.max(0, Math.min(wanted, bytesPerSecond - used));
+      used += granted;
+      return granted;
+    },
   };
 }

@@ -1,7 +1,7 @@
-// What happens to one external input. No control mapping fires from here yet: every input is
-// offered to the trigger inbox (as an event and in the runtime history). In learn mode the
-// first input of the protocol being learned is captured as the candidate instead of reaching
-// the show; nothing an input does while learning reaches a cue.
+// What becomes of an external input that no control mapping took: it is offered to the trigger
+// inbox (as an event and in the runtime history). In learn mode the first input of the protocol
+// being learned is captured as the candidate instead of reaching the show; nothing an input does
+// while learning reaches a cue.
 import { randomUUID } from 'node:crypto';
 import type { EngineModel } from '../../types/EngineModel';
 import type { EngineEvent } from '../../types/MethodHandler';
@@ -13,6 +13,10 @@ export function isLearning(model: EngineModel): boolean {
 }
 
 export function receiveInput(model: EngineModel, arrival: InputArrival, wallNow: number): EngineEvent[] {
+  // A key is learned and proposed by its press. The release that follows (a note off, or a note
+  // on of velocity 0) is not a control of its own: captured, or approved from the inbox, where it
+  // is the newest of the key's two messages, it would bind the key's release instead of its press.
+  if (arrival.message_type === 'note_off') return [];
   const events: EngineEvent[] = [];
   const fields = inboxFields(arrival, randomUUID(), wallNow);
   if (isLearning(model) && model.triggerLearn.protocol === arrival.family) {

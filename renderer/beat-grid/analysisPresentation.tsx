@@ -48,6 +48,14 @@ export function uniqueTexts(list: readonly string[] | null | undefined): string[
   return [...new Set((list ?? []).filter((text) => typeof text === 'string'))];
 }
 
+/**
+ * The label of the grid panel's first-beat button ("Set at Cursor", "Set at Playhead" …), which
+ * follows where new things go; the analysis hints name the button by the same words.
+ */
+export function setFirstBeatButtonLabel(insertionSourceLabel: string | null | undefined): string {
+  return `Set at ${insertionSourceLabel || 'Cursor'}`;
+}
+
 export function isLowConfidenceLabel(label: string | null | undefined): boolean {
   return label === 'Low' || label === 'Unclear';
 }

@@ -37,6 +37,7 @@ import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection'
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createMarker } from '../beat-grid/createMarker';
+import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../beat-grid/applyTempoSuggestion';
 import { createPhrase } from '../beat-grid/createPhrase';
 import { getDefaultMarkerColor } from '../beat-grid/markerColors';
 import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport, type ViewportRange } from '../beat-grid/timelineViewport';
@@ -66,8 +67,6 @@ import {
 } from './prepAnalysisEvents';
 import {
   analysisReferenceFor,
-  applyBpmSuggestion,
-  applyFirstBeatSuggestion,
   createActorVoiceTrackQueue,
   createSerialChain,
   EMPTY_SELECTION,
@@ -542,7 +541,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   const cancelBpm = () => cancelAnalysis('beatGrid', 'cancelBeatGridAnalysis');
   const applyBpm = (suggestion: BpmSuggestion) => {
     const at = now();
-    latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestion(grid, suggestion, at));
+    latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestionToDraftGrid(grid, suggestion, at));
   };
   const rejectBpm = () => clearAnalysis('beatGrid');
   const suggestFirstBeat = async () => {
@@ -559,7 +558,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   const cancelFirstBeat = () => cancelAnalysis('firstBeat', 'cancelFirstBeatSuggestion');
   const applyFirstBeat = (suggestion: FirstBeatSuggestion) => {
     const at = now();
-    latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestion(grid, suggestion, at));
+    latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestionToDraftGrid(grid, suggestion, at));
     clearAnalysis('firstBeat');
   };
   const rejectFirstBeat = () => clearAnalysis('firstBeat');

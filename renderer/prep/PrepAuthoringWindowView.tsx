@@ -172,7 +172,6 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
     actorVoiceWritesUnderLock: false,
     selectTrackAfterWrite: true,
     gridPanelShowLock: false,
-    triggersDispatchStatus: false,
     mappingDispatchStatus: events.mappingDispatchStatus,
     logPrefix: '[prep-authoring]',
     componentLogPrefix: '[PrepAuthoringWindowView]',

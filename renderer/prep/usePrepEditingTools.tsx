@@ -17,7 +17,7 @@
  *   - `onBlockedEdit(message)`: shows the refusal of a Triggers tab change under Show Lock.
  *   - host differences: `feedbackMs`, `announceToolAdds`, `markerKeys`, `inspectorWidthKey`,
  *     `inspectorCollapsible`, `actorVoiceWritesUnderLock`, `selectTrackAfterWrite`,
- *     `gridPanelShowLock`, `triggersDispatchStatus`, `logPrefix`, `componentLogPrefix`.
+ *     `gridPanelShowLock`, `logPrefix`, `componentLogPrefix`.
  *   - `renderTriggersTab`, `planningStatusOf`: the trigger room's tab and planning status, which
  *     this room cannot import (the trigger room builds on it); the main window's host module
  *     `renderer/main-window/mode-views/prepTriggerHooks.tsx` offers both.
@@ -168,8 +168,7 @@ export interface PrepEditingToolsOptions {
   selectTrackAfterWrite: boolean;
   /** The grid panel is given the Show Lock. */
   gridPanelShowLock: boolean;
-  /** Dispatch statuses for the Triggers tab (the Review tab always gets `mappingDispatchStatus`). */
-  triggersDispatchStatus: boolean;
+  /** The last dispatch of each mapping, for the Triggers and Review tabs alike. */
   mappingDispatchStatus?: Readonly<Record<string, MappingDispatchStatus>>;
   /** "[prep-workbench]" or "[prep-authoring]": analysis request failures. */
   logPrefix: string;
@@ -698,7 +697,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         runtimeVariables: engineState?.runtime_variables ?? [],
         oscStatus: engineState?.osc_status ?? null,
         ma3Status: engineState?.ma3_status ?? null,
-        mappingDispatchStatus: options.triggersDispatchStatus ? options.mappingDispatchStatus : undefined,
+        mappingDispatchStatus: options.mappingDispatchStatus,
         showModeLocked: locked,
         save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
         convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),

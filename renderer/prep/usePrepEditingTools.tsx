@@ -128,6 +128,8 @@ export interface PrepTriggersTabInput {
   create: (cueId: string, markerId: string, family: string) => Promise<{ mappingId: string | null }>;
   remove: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
   testOutput: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
+  /** Commits the draft, for a mapping on a marker that exists only in it; true when written. */
+  commitDraft: () => Promise<boolean>;
 }
 
 export interface CreateFeedback {
@@ -707,6 +709,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         },
         remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
         testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
+        commitDraft: () => latest.current.draft.commit(),
       }) ?? null;
   } else if (cue && activeTab === 'review') {
     content = (

@@ -17,4 +17,13 @@ describe('the file-level analysis advisory', () => {
     expect(text).toContain('Algorithm: Onset envelope · Autocorrelation');
     expect(text).not.toMatch(/[a-z0-9]+_[a-z0-9]+/);
   });
+
+  it('gives a tempo the engine found changing as an average under a warning', () => {
+    const analysis = { metadata: {}, beat_grid: { bpm: 121.4, confidence: 0.9, confidence_label: 'Low', stability: 'variable_tempo_likely' } } as unknown as AudioAnalysisResult;
+    render(<AnalysisAdvisoryContent analysis={analysis} tokens={darkTokens} />);
+    const text = screen.getByTestId('analysis-advisory').textContent ?? '';
+    expect(text).toContain('Average BPM: 121.4');
+    expect(text).toContain('⚠ Variable tempo likely — A fixed BPM grid may not fit this track.');
+    expect(text).not.toContain('Suggested BPM');
+  });
 });

@@ -1,4 +1,6 @@
 import { formatAlgorithm, recommendationSourceName } from '../beat-grid/analysisPresentation';
+import { isUnsteadyStability } from '../beat-grid/applyBeatGridAnalysis';
+import { beatGridStabilityDescription, beatGridStabilityLabel } from '../beat-grid/beatGridStatusTexts';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { useAudioAnalysisResult, type AudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { confidenceColor, confidenceLine, formatNote, metadataLine, severityColor } from './analysisTexts';
@@ -9,6 +11,7 @@ interface BeatSuggestion {
   confidence_label?: string;
   reliability_tier?: string;
   recommendation_source?: string;
+  stability?: string;
   notes?: Array<{ severity?: string; message?: string }>;
 }
 
@@ -31,7 +34,12 @@ export function AnalysisAdvisoryContent({ analysis, tokens: t }: { analysis: Aud
       <div>{metadataLine(analysis.metadata as Parameters<typeof metadataLine>[0])}</div>
       {grid ? (
         <>
-          <div><span style={label}>Suggested BPM:</span> {(grid.bpm ?? 0).toFixed(1)}</div>
+          <div>
+            <span style={label}>{isUnsteadyStability(grid.stability) ? 'Average BPM:' : 'Suggested BPM:'}</span> {(grid.bpm ?? 0).toFixed(1)}
+          </div>
+          {isUnsteadyStability(grid.stability) ? (
+            <div style={{ ...small, color: t.accentWarning, fontWeight: 700 }}>{`⚠ ${beatGridStabilityLabel(grid.stability)} — ${beatGridStabilityDescription(grid.stability)}`}</div>
+          ) : null}
           <div style={{ color: confidenceColor(grid.confidence ?? 0, t) }}>{confidenceLine(grid.confidence_label, grid.confidence ?? 0)}</div>
           {grid.reliability_tier ? <div style={small}>Reliability: {grid.reliability_tier}</div> : null}
           {grid.recommendation_source ? <div style={small}>Source: {recommendationSourceName(grid.recommendation_source)}</div> : null}

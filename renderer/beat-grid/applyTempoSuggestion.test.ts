@@ -18,6 +18,13 @@ describe('Apply of a tempo suggestion', () => {
     expect(next.correction.manual_bpm).toBeUndefined();
   });
 
+  it('keeps a locked grid locked at the new tempo, and a later correction does not undo it', () => {
+    const locked = applyBeatGridCorrection(aligned, { ...aligned.correction, locked: true });
+    const next = applyBpmSuggestionToDraftGrid(locked, { bpm: 128 });
+    expect(next).toMatchObject({ bpm: 128, offset_ms: 480, locked: true, correction: { locked: true } });
+    expect(applyBeatGridCorrection(next, { ...next.correction, notes: 'checked' })).toMatchObject({ bpm: 128, offset_ms: 480 });
+  });
+
   it('switches a grid that was off back on', () => {
     expect(applyBpmSuggestionToDraftGrid(createDefaultBeatGrid({ enabled: false }), { bpm: 90 }).enabled).toBe(true);
   });

@@ -5,20 +5,24 @@
 // the grid's analysis, so clearing manual values later returns to the same grid.
 import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection } from '../../common/engineTypes';
 import { applyBeatGridAnalysis, buildBeatGridAnalysisFromSuggestion, type TempoSuggestion } from './applyBeatGridAnalysis';
+import { isBeatGridLocked } from './beatGridStatusTexts';
 import { BEAT_GRID_ANALYSIS_MODEL_VERSION, createDefaultBeatGrid, normalizeBeatGrid, type NormalizedBeatGrid } from './normalizeBeatGrid';
+
+export type AppliedTempoSuggestion = Pick<TempoSuggestion, 'bpm' | 'first_beat_ms' | 'confidence' | 'confidence_label' | 'stability' | 'algorithm'>;
 
 /**
  * A tempo suggestion taken into the working grid: its BPM, confidence and stability, the grid
- * switched on and marked detected. Manual tempo values and the grid lock give way (the operator
- * chose the suggestion), but the first beat, the time signature and the marker corrections stay.
- * A cue without a grid gets the default one under the suggestion.
+ * switched on and marked detected. Manual values give way (the operator chose the suggestion), but
+ * the first beat, the time signature, the lock and the marker corrections stay. A cue without a
+ * grid gets the default one under the suggestion.
  */
-export type AppliedTempoSuggestion = Pick<TempoSuggestion, 'bpm' | 'first_beat_ms' | 'confidence' | 'confidence_label' | 'stability' | 'algorithm'>;
-
 export function applyBpmSuggestionToDraftGrid(grid: BeatGrid | null | undefined, suggestion: AppliedTempoSuggestion, nowMs = Date.now()): NormalizedBeatGrid {
   const base = normalizeBeatGrid({ ...(grid ?? createDefaultBeatGrid()), enabled: true });
   const analysis: BeatGridAnalysis = { ...buildBeatGridAnalysisFromSuggestion({ ...suggestion }, nowMs), offset_ms: base.offset_ms };
-  return applyBeatGridAnalysis(base, analysis, { force: true });
+  const applied = applyBeatGridAnalysis(base, analysis, { force: true });
+  // Forcing releases the lock; the operator chose a tempo, not to unlock the grid.
+  if (!isBeatGridLocked(base)) return applied;
+  return normalizeBeatGrid({ ...applied, locked: true, correction: { ...applied.correction, locked: true } });
 }
 
 /**

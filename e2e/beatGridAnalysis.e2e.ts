@@ -42,7 +42,11 @@ it('analyses a click track from the audio cue\'s Beat Grid card and applies it t
     const file = join(host.home, 'click-128.wav');
     writeClickTrack(file, { bpm: 128, firstBeatMs: 250, seconds: 20 });
     const id = await page.evaluate(async (path) => ((await window.quorvane!.engineCall('cue.create', { cue_type: 'audio', name: 'Click 128', file_path: path })) as { id: string }).id, file);
+    // The start workspace covers the list until it has opened and been dismissed; an Escape pressed
+    // before it opened left it over the row.
+    await page.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
     await page.keyboard.press('Escape');
+    await page.getByTestId('start-workspace').waitFor({ state: 'detached' });
     await page.getByText('Click 128').first().click();
     const card = page.getByTestId('prep-grid-edit-panel');
     await card.getByRole('button', { name: 'Enable Beat Grid' }).click();

@@ -41,6 +41,33 @@ describe('the Triggers view', () => {
     await view.getByRole('button', { name: 'Save local draft changes to this mapping' }).click();
     await expect.poll(async () => (await cueById(id))?.markers?.[0]?.trigger_mappings?.[0]?.target, { timeout: 10_000 }).toMatchObject({ family: 'osc', address: '/go' });
     await expect.poll(() => view.textContent()).toContain('No local changes');
+    // The creation's request to complete the fields is done with once the mapping is saved.
+    expect(await view.getByText('Created mapping selected. Complete required fields before saving.').count()).toBe(0);
     await saveScreenshot(main, 'triggers-view-saved');
   });
+
+  it('maps a marker that is still a draft once the audio edit is committed, as it offers', async () => {
+    const main = host.main;
+    const { id } = (await engineCall(main, 'cue.create', { name: 'Song with a new marker', cue_type: 'audio', file_path: DEMO_AUDIO })) as { id: string };
+    await view(main).getByRole('button', { name: /Back to Edit/ }).click().catch(() => undefined);
+    await editRow(main, 'Song with a new marker').click();
+    await main.getByTestId('selected-cue-deep-editor').first().click();
+    const prep = view(main);
+    await prep.waitFor({ timeout: 10_000 });
+    await prep.getByRole('button', { name: '+ Add Marker' }).click();
+    await prep.getByTestId('prep-tab-triggers').click();
+    await prep.getByTestId('saved-mapping-empty-row').click();
+    await prep.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' }).click();
+    const notice = prep.getByTestId('trigger-commit-needed');
+    await notice.waitFor({ timeout: 10_000 });
+    expect(await notice.textContent()).toContain('Commit the audio edit to map this marker');
+    expect(await prep.textContent()).not.toMatch(/No marker with id|Creation failed/);
+    await saveScreenshot(main, 'triggers-view-draft-marker');
+
+    await prep.getByRole('button', { name: 'Commit the audio edit, then add the mapping' }).click();
+    await expect.poll(async () => (await cueById(id))?.markers?.[0]?.trigger_mappings?.length ?? 0, { timeout: 10_000 }).toBe(1);
+    await prep.getByText('Created mapping selected. Complete required fields before saving.').waitFor({ timeout: 10_000 });
+  });
 });
+
+const view = (main: typeof host.main) => main.getByTestId('prep-mode-view');

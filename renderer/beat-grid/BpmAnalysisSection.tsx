@@ -4,8 +4,9 @@
 import { useState, type CSSProperties } from 'react';
 import type { BeatGrid } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
-import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, tinted, uniqueTexts } from './analysisPresentation';
-import { getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
+import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
+import { isUnsteadyStability, suggestionStability } from './applyBeatGridAnalysis';
+import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
 import { BpmConsensusSummary, type BpmConsensus } from './BpmConsensusSummary';
 import { formatMaybeNumber, getV2PrimaryBpm, hasUsableV2Diagnostic, recommendationToneColor, type V2Diagnostic } from './tempoAnalysisHelpers';
 import { withAlpha } from '../foundation/withAlpha';
@@ -25,6 +26,32 @@ export interface BpmSuggestion {
   total_elapsed_ms?: number;
   promotion_reason?: string | null;
   v2_diagnostic?: V2Diagnostic | null;
+  /** How steady the engine found the tempo: "stable", "moderate", "unstable", "variable_tempo_likely" or "unknown". */
+  stability?: string;
+}
+
+export interface BpmHeadline {
+  caption: string;
+  /** The figure as shown: one decimal, with "≈" when the tempo is not steady. */
+  figure: string;
+  /** A steady (or unrated) tempo is one figure to trust; a changing one only an average. */
+  steady: boolean;
+  /** The stability warning or note under the headline, when the engine rated the tempo less than stable. */
+  stabilityNote: { text: string; warning: boolean } | null;
+}
+
+/**
+ * The headline of a finished tempo analysis. A tempo the engine reports as changing is shown as an
+ * approximate figure under a warning, not as one confident value; "moderate" keeps the figure with
+ * a note.
+ */
+export function buildBpmHeadline(suggestion: Pick<BpmSuggestion, 'bpm' | 'stability'>): BpmHeadline {
+  const stability = suggestionStability(suggestion);
+  const steady = !isUnsteadyStability(stability);
+  const note = stability === 'unknown' || stability === 'stable' ? null : { text: `${beatGridStabilityLabel(stability)} — ${beatGridStabilityDescription(stability)}`, warning: !steady };
+  return steady
+    ? { caption: 'Recommended BPM', figure: formatBpm(suggestion.bpm), steady, stabilityNote: note }
+    : { caption: 'Average BPM — tempo varies', figure: `≈ ${formatBpm(suggestion.bpm)}`, steady, stabilityNote: note };
 }
 
 export interface BpmAnalysisSectionProps {
@@ -39,6 +66,8 @@ export interface BpmAnalysisSectionProps {
   onApply?: (suggestion: BpmSuggestion) => void;
   onReject?: () => void;
   progressMessage?: string | null;
+  /** The label of the panel's first-beat button, which the note after Apply names. */
+  setFirstBeatLabel?: string;
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
@@ -119,13 +148,16 @@ function CompleteView({ suggestion, props }: { suggestion: BpmSuggestion; props:
   const differs = difference > 3;
   const tapAligned = candidates.some((c) => c.label === 'Tap-aligned');
   const faster = candidates.find((c) => c.label === 'Faster interpretation');
+  const headline = buildBpmHeadline(suggestion);
   const timing = (suggestion.total_elapsed_ms ?? 0) > 0 ? ` · ${suggestion.total_elapsed_ms} ms total` : (suggestion.analysis_ms ?? 0) > 0 ? ` · ${suggestion.analysis_ms} ms` : '';
   return (
     <div data-testid="bpm-analysis-complete" style={{ border: `1px solid ${withAlpha(tokens.accentPrimary, 0x40 / 255)}`, borderRadius: 8, padding: 10, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={row}>
         <div>
-          <div style={small(tokens, { textTransform: 'uppercase' })}>Recommended BPM</div>
-          <div style={{ fontSize: 26, fontFamily: 'monospace', color: tokens.textPrimary }}>{formatBpm(suggestion.bpm)}</div>
+          <div style={small(tokens, { textTransform: 'uppercase', color: headline.steady ? tokens.textMuted : tokens.accentWarning })}>{headline.caption}</div>
+          <div data-testid="bpm-analysis-figure" style={{ fontSize: headline.steady ? 26 : 18, fontFamily: 'monospace', color: headline.steady ? tokens.textPrimary : tokens.textMuted }}>
+            {headline.figure}
+          </div>
           {suggestion.reference_bpm_matched === true && <div style={{ fontSize: 11, fontWeight: 700, color: tokens.accentSuccess }}>Tap-aligned recommendation</div>}
         </div>
         <SourceBadge source={suggestion.recommendation_source} tokens={tokens} />
@@ -133,6 +165,11 @@ function CompleteView({ suggestion, props }: { suggestion: BpmSuggestion; props:
           {`${suggestion.confidence_label ?? ''} · ${formatPercent(suggestion.confidence)}`}
         </span>
       </div>
+      {headline.stabilityNote && (
+        <div data-testid="bpm-analysis-stability" style={{ ...tinted(headline.stabilityNote.warning ? 'warning' : 'muted', tokens), padding: 6, fontWeight: headline.stabilityNote.warning ? 700 : 400 }}>
+          {`${headline.stabilityNote.warning ? '⚠ ' : ''}${headline.stabilityNote.text}`}
+        </div>
+      )}
       {recommendation && (
         <div style={{ ...tinted('muted', tokens), color: recommendationToneColor(recommendation.tone, tokens), padding: 6 }}>{`${recommendation.label} — ${recommendation.description}`}</div>
       )}
@@ -156,7 +193,7 @@ function CompleteView({ suggestion, props }: { suggestion: BpmSuggestion; props:
         <div style={{ ...tinted('warning', tokens), padding: 6 }}>Low recommendation confidence — verify with tap tempo or manual adjustment before applying.</div>
       )}
       <div style={small(tokens)}>
-        After applying, use <b>Set at Cursor</b> to align the downbeat.
+        After applying, use <b>{props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}</b> to align the downbeat.
       </div>
       <div style={{ ...row, justifyContent: 'flex-end' }}>
         <PrimaryButton secondary tokens={tokens} onClick={props.onReject}>

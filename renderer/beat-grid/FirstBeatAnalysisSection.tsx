@@ -4,7 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import type { BeatGrid } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { withAlpha } from '../foundation/withAlpha';
-import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, tinted, uniqueTexts } from './analysisPresentation';
+import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 
 export interface FirstBeatSuggestion {
   first_beat_ms: number;
@@ -30,6 +30,8 @@ export interface FirstBeatAnalysisSectionProps {
   progressMessage?: string | null;
   /** The time text of the timecode room (m:ss.mmm), handed in: that room reads the beat grid. */
   formatTime: (ms: number) => string;
+  /** The label of the panel's first-beat button, which the failure hint names. */
+  setFirstBeatLabel?: string;
 }
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
@@ -90,7 +92,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
           </div>
         )}
         <div style={{ ...tinted('primary', tokens), padding: 6 }}>
-          <b>Only offset_ms is changed.</b> <span style={{ color: tokens.textMuted }}>BPM and time signature are not modified. Markers are not moved.</span>
+          <b>Only the first beat is changed.</b> <span style={{ color: tokens.textMuted }}>BPM and time signature are not modified. Markers are not moved.</span>
         </div>
         <div style={{ ...row, justifyContent: 'flex-end' }}>
           <ActionButton label="Reject" tokens={tokens} onClick={props.onReject} />
@@ -132,7 +134,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
         <div style={{ flex: 1 }}>
           <div style={{ fontWeight: 700, color: tokens.accentDanger }}>First beat analysis failed</div>
           <div style={muted}>{error}</div>
-          <div style={muted}>Try setting the first beat manually with Set at Cursor.</div>
+          <div style={muted}>{`Try setting the first beat manually with ${props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}.`}</div>
         </div>
         <ActionButton label="Retry" tokens={tokens} onClick={props.onSuggest} />
       </div>

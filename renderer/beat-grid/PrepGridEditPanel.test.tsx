@@ -5,7 +5,7 @@ import type { BeatGrid } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
 import { formatMs } from '../timecode/clockTime';
 import { BeatMarkerEditControls } from './BeatMarkerEditControls';
-import { BpmAnalysisSection } from './BpmAnalysisSection';
+import { BpmAnalysisSection, buildBpmHeadline } from './BpmAnalysisSection';
 import { FirstBeatAnalysisSection } from './FirstBeatAnalysisSection';
 import { deleteNearestBeatMarkerAtTime } from './beatMarkerEdits';
 import { createDefaultBeatGrid } from './normalizeBeatGrid';
@@ -189,5 +189,32 @@ describe('analysis sections', () => {
     expect(onApply).toHaveBeenCalledWith(expect.objectContaining({ first_beat_ms: 61234 }));
     rerender(<FirstBeatAnalysisSection formatTime={formatMs} tokens={darkTokens} status="cancelled" />);
     expect(screen.getByText('First beat analysis cancelled')).toBeTruthy();
+  });
+
+  it.each([
+    ['stable', 'Recommended BPM', '128.0', null],
+    [undefined, 'Recommended BPM', '128.0', null],
+    ['moderate', 'Recommended BPM', '128.0', { text: 'Moderate stability — Review first beat and BPM before relying on this grid.', warning: false }],
+    ['variable_tempo_likely', 'Average BPM — tempo varies', '≈ 128.0', { text: 'Variable tempo likely — A fixed BPM grid may not fit this track.', warning: true }],
+    ['unstable', 'Average BPM — tempo varies', '≈ 128.0', { text: 'Unstable grid — A fixed BPM grid may not fit this track.', warning: true }],
+  ])('heads a tempo of stability %s with "%s" %s', (stability, caption, figure, stabilityNote) => {
+    expect(buildBpmHeadline({ bpm: 127.96, stability })).toMatchObject({ caption, figure, stabilityNote });
+  });
+
+  it('warns of a changing tempo instead of one confident figure, and names the button as the panel labels it', () => {
+    const unsteady = { ...suggestion, confidence_label: 'Unclear', confidence: 0.9, stability: 'variable_tempo_likely' };
+    render(<Host initial={createDefaultBeatGrid()} insertionSourceLabel="Playhead" analysisStatus="complete" analysisSuggestion={unsteady} firstBeatAnalysisStatus="failed" firstBeatAnalysisError="No onsets" />);
+    expect(screen.getByTestId('bpm-analysis-figure').textContent).toBe('≈ 128.0');
+    expect(screen.getByTestId('bpm-analysis-stability').textContent).toBe('⚠ Variable tempo likely — A fixed BPM grid may not fit this track.');
+    expect(screen.getByText('Unclear · 90%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Set at Playhead' })).toBeTruthy();
+    expect(screen.getByText('Set at Playhead', { selector: 'b' })).toBeTruthy();
+    expect(screen.getByText('Try setting the first beat manually with Set at Playhead.')).toBeTruthy();
+    expect(screen.queryByText(/Set at Cursor/)).toBeNull();
+  });
+
+  it('shows no field names to the operator', () => {
+    render(<FirstBeatAnalysisSection formatTime={formatMs} tokens={darkTokens} status="complete" suggestion={{ first_beat_ms: 480, confidence: 0.9, confidence_label: 'High' }} />);
+    expect(document.body.textContent).not.toMatch(/[a-z]+_[a-z]+/);
   });
 });

@@ -6,10 +6,11 @@ import type { ThemeTokens } from '../foundation/designTokens';
 import { Button } from '../foundation/Button';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { withAlpha } from '../foundation/withAlpha';
-import { applyBeatGridCorrection } from './applyBeatGridAnalysis';
+import { applyBeatGridCorrection, isUnsteadyStability } from './applyBeatGridAnalysis';
 import { BeatMarkerEditControls } from './BeatMarkerEditControls';
 import { barDurationMs, beatDurationMs } from './beatPositionAtMs';
 import { buildBeatGridDisplaySummary, buildBeatGridLowConfidenceWarningLabel, buildBeatGridWorkflowHint, isBeatGridLocked } from './beatGridStatusTexts';
+import { setFirstBeatButtonLabel } from './analysisPresentation';
 import { BpmAnalysisSection, type BpmSuggestion } from './BpmAnalysisSection';
 import type { BpmConsensus } from './BpmConsensusSummary';
 import { countAcceptedTapIntervals, recordTap, tapQuality } from './computeTapTempo';
@@ -172,7 +173,7 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
   const beat = grid.bpm > 0 ? beatDurationMs(grid.bpm) : 0;
   const bar = grid.bpm > 0 ? barDurationMs(grid.bpm, grid.time_signature_numerator) : 0;
   const progressMessage = props.audioAnalysisProgress?.status === 'running' ? (props.audioAnalysisProgress.message ?? null) : null;
-  const setAtLabel = props.insertionSourceLabel || 'Cursor';
+  const setAtLabel = setFirstBeatButtonLabel(props.insertionSourceLabel);
   const position = props.insertionTimeMs ?? props.authoringPositionMs ?? 0;
   const cursor = props.insertionTimeMs ?? props.authoringPositionMs ?? null;
   const toneColor = recommendationToneColor(summary.recommendationTone, t);
@@ -198,6 +199,7 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
         onApply={props.onApplySuggestion}
         onReject={props.onRejectSuggestion}
         progressMessage={progressMessage}
+        setFirstBeatLabel={setAtLabel}
       />
       <FirstBeatAnalysisSection
         tokens={t}
@@ -211,6 +213,7 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
         onReject={props.onRejectFirstBeatSuggestion}
         progressMessage={progressMessage}
         formatTime={formatMs}
+        setFirstBeatLabel={setAtLabel}
       />
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end', flexWrap: 'wrap' }}>
         <label style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -230,6 +233,11 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
             }}
             style={{ ...control, width: 80 }}
           />
+          {isUnsteadyStability(grid.stability) && (
+            <span data-testid="grid-bpm-unsteady" style={{ fontSize: 10, fontWeight: 700, color: t.accentWarning }}>
+              ⚠ Tempo varies
+            </span>
+          )}
         </label>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={label}>FIRST BEAT / GRID START</span>
@@ -270,7 +278,7 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
             if (position >= 0) onBeatGridChange(withManualValue(grid, 'manual_offset_ms', Math.round(position)));
           }}
         >
-          {`Set at ${setAtLabel}`}
+          {setAtLabel}
         </button>
       </div>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end', flexWrap: 'wrap' }}>
@@ -333,7 +341,9 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
         {locked && <span style={{ color: t.accentWarning }}>🔒 Locked</span>}
         {typeof grid.confidence === 'number' && <span>{`Confidence: ${Math.floor(grid.confidence * 100 + 0.5)}%`}</span>}
         {grid.reliability && grid.reliability !== 'unknown' && <span>{`${summary.reliabilityLabel} — ${summary.reliabilityDescription}`}</span>}
-        {grid.stability && grid.stability !== 'unknown' && <span>{`${summary.stabilityLabel} — ${summary.stabilityDescription}`}</span>}
+        {grid.stability && grid.stability !== 'unknown' && (
+          <span style={isUnsteadyStability(grid.stability) ? { color: t.accentWarning, fontWeight: 700 } : undefined}>{`${summary.stabilityLabel} — ${summary.stabilityDescription}`}</span>
+        )}
         {summary.showManualCorrectionPreservedNote && <b style={{ color: t.accentWarning }}>🔒 Manual correction preserved across reanalysis</b>}
         {summary.showLowConfidenceWarning && <b style={{ color: t.accentWarning }}>{`⚠ ${buildBeatGridLowConfidenceWarningLabel(grid)}`}</b>}
         {summary.showMissingMetadataNote && <span style={{ color: t.textMuted }}>Analysis metadata unavailable</span>}

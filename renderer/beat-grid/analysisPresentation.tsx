@@ -22,12 +22,16 @@ const ALGORITHM_NAMES: Readonly<Record<string, string>> = {
   energy_interval_histogram: 'Energy · Interval histogram',
   energy_autocorrelation: 'Energy · Autocorrelation',
   comb_filter_spectral_flux_v1: 'Comb filter · Spectral flux',
+  onset_autocorrelation: 'Onset envelope · Autocorrelation',
   stub: 'Stub (not real)',
 };
 
+/** An engine identifier the tables do not know, written as words ("beat_tracker_v3" → "beat tracker v3"). */
+const asWords = (identifier: string) => identifier.replace(/_+/g, ' ').trim();
+
 export function formatAlgorithm(algorithm: string | null | undefined): string {
   if (!algorithm) return '';
-  return Object.prototype.hasOwnProperty.call(ALGORITHM_NAMES, algorithm) ? ALGORITHM_NAMES[algorithm] : algorithm;
+  return Object.prototype.hasOwnProperty.call(ALGORITHM_NAMES, algorithm) ? ALGORITHM_NAMES[algorithm] : asWords(algorithm);
 }
 
 export function confidenceBadgeStyle(label: string | null | undefined, tokens: ThemeTokens): { color: string; background: string; border: string } {
@@ -48,6 +52,14 @@ export function uniqueTexts(list: readonly string[] | null | undefined): string[
   return [...new Set((list ?? []).filter((text) => typeof text === 'string'))];
 }
 
+/**
+ * The label of the grid panel's first-beat button ("Set at Cursor", "Set at Playhead" …), which
+ * follows where new things go; the analysis hints name the button by the same words.
+ */
+export function setFirstBeatButtonLabel(insertionSourceLabel: string | null | undefined): string {
+  return `Set at ${insertionSourceLabel || 'Cursor'}`;
+}
+
 export function isLowConfidenceLabel(label: string | null | undefined): boolean {
   return label === 'Low' || label === 'Unclear';
 }
@@ -61,9 +73,17 @@ export function CandidateLabelChip({ label, tokens }: { label: string; tokens: T
   );
 }
 
+const SOURCE_NAMES: Readonly<Record<string, string>> = { v1: 'Standard detector', v2_musical: 'Experimental v2 estimator', tap_aligned: 'Aligned with the reference BPM' };
+
+/** Which estimate a recommendation is, in words. */
+export function recommendationSourceName(source: string | null | undefined): string {
+  if (!source) return '';
+  return Object.prototype.hasOwnProperty.call(SOURCE_NAMES, source) ? SOURCE_NAMES[source] : asWords(source);
+}
+
 export function SourceBadge({ source, tokens }: { source?: string | null; tokens: ThemeTokens }) {
   if (!source || source === 'v1') return null;
-  const [text, tone]: [string, Tone] = source === 'v2_musical' ? ['v2 exp', 'warning'] : source === 'tap_aligned' ? ['tap', 'success'] : [source, 'muted'];
+  const [text, tone]: [string, Tone] = source === 'v2_musical' ? ['v2 exp', 'warning'] : source === 'tap_aligned' ? ['tap', 'success'] : [asWords(source), 'muted'];
   const color = toneColor(tone, tokens);
   return (
     <span data-testid="bpm-source-badge" style={{ fontSize: 10, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '0.08em', padding: '1px 6px', borderRadius: 4, color, background: withAlpha(color, 0x15 / 255) }}>

@@ -2,7 +2,7 @@
 // operator's manual correction layer. A locked grid keeps its tempo and offset unless forced.
 import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection } from '../../common/engineTypes';
 import { isBeatGridLocked } from './beatGridStatusTexts';
-import { BEAT_GRID_ANALYSIS_MODEL_VERSION, createEmptyBeatMarkerCorrectionSet, normalizeBeatGrid, type NormalizedBeatGrid } from './normalizeBeatGrid';
+import { BEAT_GRID_ANALYSIS_MODEL_VERSION, VALID_BEAT_GRID_STABILITIES, createEmptyBeatMarkerCorrectionSet, normalizeBeatGrid, type NormalizedBeatGrid } from './normalizeBeatGrid';
 
 export type BeatGridReliability = 'high' | 'medium' | 'low' | 'unknown';
 
@@ -17,17 +17,43 @@ export interface TempoSuggestion {
   bpm?: number;
   first_beat_ms?: number;
   confidence?: number | null;
+  confidence_label?: string;
+  stability?: string;
   algorithm?: string;
   operator_recommendation?: string;
   [field: string]: unknown;
+}
+
+const STABILITIES: readonly string[] = VALID_BEAT_GRID_STABILITIES;
+const LABEL_RELIABILITY: Readonly<Record<string, BeatGridReliability>> = { High: 'high', Medium: 'medium', Low: 'low', Unclear: 'low' };
+
+/** The engine's word on how steady the tempo is; a value it does not know reads as unknown. */
+export function suggestionStability(suggestion: { stability?: unknown } | null | undefined): string {
+  const value = suggestion?.stability;
+  return typeof value === 'string' && STABILITIES.includes(value) ? value : 'unknown';
+}
+
+/** A tempo the engine reports as changing: a single BPM figure would promise more than it knows. */
+export function isUnsteadyStability(stability: unknown): boolean {
+  return stability === 'unstable' || stability === 'variable_tempo_likely';
+}
+
+/**
+ * The reliability of a suggestion: the engine's own confidence word when it sent one of its four
+ * (it may rate a high score low, for a tempo that drifts), else the band of the number.
+ */
+export function suggestionReliability(suggestion: Pick<TempoSuggestion, 'confidence' | 'confidence_label'>): BeatGridReliability {
+  const label = suggestion.confidence_label;
+  if (typeof label === 'string' && Object.prototype.hasOwnProperty.call(LABEL_RELIABILITY, label)) return LABEL_RELIABILITY[label];
+  return beatGridReliabilityFromConfidence(suggestion.confidence);
 }
 
 export function buildBeatGridAnalysisFromSuggestion(suggestion: TempoSuggestion, nowMs = Date.now()): BeatGridAnalysis {
   const analysis: BeatGridAnalysis = {
     bpm: suggestion.bpm,
     confidence: suggestion.confidence ?? null,
-    stability: 'unknown',
-    reliability: beatGridReliabilityFromConfidence(suggestion.confidence),
+    stability: suggestionStability(suggestion),
+    reliability: suggestionReliability(suggestion),
     algorithm: suggestion.algorithm,
     analysis_version: BEAT_GRID_ANALYSIS_MODEL_VERSION,
     created_at_ms: nowMs,

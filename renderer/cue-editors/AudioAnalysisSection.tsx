@@ -1,3 +1,6 @@
+import { formatAlgorithm, recommendationSourceName } from '../beat-grid/analysisPresentation';
+import { isUnsteadyStability } from '../beat-grid/applyBeatGridAnalysis';
+import { beatGridStabilityDescription, beatGridStabilityLabel } from '../beat-grid/beatGridStatusTexts';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { useAudioAnalysisResult, type AudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { confidenceColor, confidenceLine, formatNote, metadataLine, severityColor } from './analysisTexts';
@@ -8,6 +11,7 @@ interface BeatSuggestion {
   confidence_label?: string;
   reliability_tier?: string;
   recommendation_source?: string;
+  stability?: string;
   notes?: Array<{ severity?: string; message?: string }>;
 }
 
@@ -30,10 +34,15 @@ export function AnalysisAdvisoryContent({ analysis, tokens: t }: { analysis: Aud
       <div>{metadataLine(analysis.metadata as Parameters<typeof metadataLine>[0])}</div>
       {grid ? (
         <>
-          <div><span style={label}>Suggested BPM:</span> {(grid.bpm ?? 0).toFixed(1)}</div>
+          <div>
+            <span style={label}>{isUnsteadyStability(grid.stability) ? 'Average BPM:' : 'Suggested BPM:'}</span> {(grid.bpm ?? 0).toFixed(1)}
+          </div>
+          {isUnsteadyStability(grid.stability) ? (
+            <div style={{ ...small, color: t.accentWarning, fontWeight: 700 }}>{`⚠ ${beatGridStabilityLabel(grid.stability)} — ${beatGridStabilityDescription(grid.stability)}`}</div>
+          ) : null}
           <div style={{ color: confidenceColor(grid.confidence ?? 0, t) }}>{confidenceLine(grid.confidence_label, grid.confidence ?? 0)}</div>
           {grid.reliability_tier ? <div style={small}>Reliability: {grid.reliability_tier}</div> : null}
-          {grid.recommendation_source ? <div style={small}>Source: {grid.recommendation_source}</div> : null}
+          {grid.recommendation_source ? <div style={small}>Source: {recommendationSourceName(grid.recommendation_source)}</div> : null}
           {(grid.notes ?? []).map((note, index) => (
             <div key={index} style={{ ...small, color: severityColor(note.severity, t) }}>{formatNote(note)}</div>
           ))}
@@ -45,7 +54,7 @@ export function AnalysisAdvisoryContent({ analysis, tokens: t }: { analysis: Aud
         <>
           <div><span style={label}>Suggested first beat:</span> {((first.first_beat_ms ?? 0) / 1000).toFixed(2)} s</div>
           <div style={{ color: confidenceColor(first.confidence ?? 0, t) }}>{confidenceLine(first.confidence_label, first.confidence ?? 0)}</div>
-          {first.algorithm ? <div style={small}>Algorithm: {first.algorithm}</div> : null}
+          {first.algorithm ? <div style={small}>Algorithm: {formatAlgorithm(first.algorithm)}</div> : null}
           {(first.warnings ?? []).map((warning, index) => (
             <div key={index} style={{ ...small, color: t.accentWarning }}>⚠ {warning}</div>
           ))}

@@ -13,14 +13,22 @@ import { formatMs } from '../timecode/clockTime';
 import { formatPrepInsertionSource, resolvePrepInsertionPosition } from '../prep/auditionHelpers';
 import { useEnginePreviewState } from './useEnginePreviewState';
 import type { CuePatch } from './form/cueFormValues';
+import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../beat-grid/applyTempoSuggestion';
+import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
+import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
 import {
-  IDLE_BEAT_GRID_ANALYSIS,
-  analysisReference,
-  applyBpmSuggestionToGrid,
-  applyFirstBeatSuggestionToGrid,
-  reduceBeatGridAnalysisEvent,
-  type BeatGridAnalysisState,
-} from './beatGridAnalysisState';
+  IDLE_ANALYSIS,
+  IDLE_ANALYSIS_STATES,
+  analysisAfterRequestFailure,
+  analysisPanelFields,
+  errorText,
+  reducePrepAnalysisEvent,
+  type PrepAnalysisStates,
+} from '../prep/prepAnalysisEvents';
+import { analysisReferenceFor } from '../prep/prepEditingRules';
+
+/** The card follows one cue: progress of another media file is not its own. */
+const CARD_EVENT_RULES = { matchFilePath: true } as const;
 
 type EngineEvent = { type: string; cue_id?: unknown; [field: string]: unknown };
 type Subscribe = (listener: (event: EngineEvent) => void) => () => void;
@@ -41,8 +49,13 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
   const { tokens } = useTheme();
   const [working, setWorking] = useState<BeatGrid | null>(cue.beat_grid ?? null);
   const sent = useRef<BeatGrid | null>(cue.beat_grid ?? null);
-  const [analysis, dispatch] = useReducer((state: BeatGridAnalysisState, action: EngineEvent | { type: '__set'; state: BeatGridAnalysisState }) =>
-    action.type === '__set' ? (action as { state: BeatGridAnalysisState }).state : reduceBeatGridAnalysisEvent(state, cue.id, action as EngineEvent), IDLE_BEAT_GRID_ANALYSIS);
+  // The same reading of the analysis events as the prep workbench's, so the card and the
+  // workbench show one analysis alike.
+  const [analysis, dispatch] = useReducer(
+    (state: PrepAnalysisStates, action: EngineEvent | { type: '__set'; update: (state: PrepAnalysisStates) => PrepAnalysisStates }) =>
+      action.type === '__set' ? (action as { update: (state: PrepAnalysisStates) => PrepAnalysisStates }).update(state) : reducePrepAnalysisEvent(state, cue.id, action as EngineEvent, cue.file_path ?? null, CARD_EVENT_RULES),
+    IDLE_ANALYSIS_STATES,
+  );
   const preview = useEnginePreviewState(client);
 
   // A grid changed elsewhere (another window, an undo) replaces the working copy.
@@ -61,8 +74,11 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
     sent.current = grid;
     void onUpdate(cue.id, { beat_grid: grid } as CuePatch);
   };
-  const fail = (slot: 'bpm' | 'firstBeat', error: unknown) =>
-    dispatch({ type: '__set', state: { ...analysis, [slot]: { status: 'failed', suggestion: null, error: error instanceof Error ? error.message : String(error) } } });
+  const fail = (slot: 'beatGrid' | 'firstBeat', error: unknown) =>
+    dispatch({ type: '__set', update: (state) => ({ ...state, [slot]: analysisAfterRequestFailure(state[slot], cue.id, errorText(error)) }) });
+  const clear = (slot: 'beatGrid' | 'firstBeat') => dispatch({ type: '__set', update: (state) => ({ ...state, [slot]: IDLE_ANALYSIS }) });
+  const bpm = analysisPanelFields(analysis.beatGrid);
+  const firstBeat = analysisPanelFields(analysis.firstBeat);
 
   const duration = typeof cue.duration_ms === 'number' ? cue.duration_ms : 0;
   const cursorMs = preview.preview_cursor_cue_id === cue.id && typeof preview.preview_cursor_ms === 'number' ? preview.preview_cursor_ms : null;
@@ -86,36 +102,37 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
         authoringPositionMs={cursorMs}
         insertionTimeMs={insertion.timeMs}
         insertionSourceLabel={formatPrepInsertionSource(insertion.source)}
-        analysisStatus={analysis.bpm.status}
-        analysisSuggestion={analysis.bpm.suggestion}
-        analysisError={analysis.bpm.error}
+        analysisStatus={bpm.status}
+        analysisSuggestion={bpm.suggestion as BpmSuggestion | null}
+        analysisError={bpm.reason}
         onAnalyzeBpm={() => {
           dispatch({ type: 'beat_grid_analysis_started', cue_id: cue.id });
-          client.analyzeBeatGrid(cue.id, analysisReference(working)).catch((error: unknown) => fail('bpm', error));
+          client.analyzeBeatGrid(cue.id, analysisReferenceFor(working)).catch((error: unknown) => fail('beatGrid', error));
         }}
         onCancelAnalysis={() => {
-          dispatch({ type: 'beat_grid_analysis_cancelled', cue_id: cue.id });
+          clear('beatGrid');
           void Promise.resolve(client.cancelBeatGridAnalysis(cue.id)).catch(() => undefined);
         }}
-        onApplySuggestion={(suggestion) => working && change(applyBpmSuggestionToGrid(working, suggestion))}
-        onRejectSuggestion={() => dispatch({ type: 'beat_grid_analysis_cancelled', cue_id: cue.id })}
-        firstBeatAnalysisStatus={analysis.firstBeat.status}
-        firstBeatAnalysisSuggestion={analysis.firstBeat.suggestion}
-        firstBeatAnalysisError={analysis.firstBeat.error}
+        onApplySuggestion={(suggestion) => change(applyBpmSuggestionToDraftGrid(working, suggestion))}
+        onRejectSuggestion={() => clear('beatGrid')}
+        firstBeatAnalysisStatus={firstBeat.status}
+        firstBeatAnalysisSuggestion={firstBeat.suggestion as FirstBeatSuggestion | null}
+        firstBeatAnalysisError={firstBeat.reason}
         onSuggestFirstBeat={() => {
           if (!working || !(working.bpm > 0)) return;
           dispatch({ type: 'first_beat_analysis_started', cue_id: cue.id });
           client.suggestFirstBeat(cue.id, working.bpm).catch((error: unknown) => fail('firstBeat', error));
         }}
         onCancelFirstBeat={() => {
-          dispatch({ type: 'first_beat_analysis_cancelled', cue_id: cue.id });
+          clear('firstBeat');
           void Promise.resolve(client.cancelFirstBeatSuggestion(cue.id)).catch(() => undefined);
         }}
         onApplyFirstBeatSuggestion={(suggestion) => {
-          if (working) change(applyFirstBeatSuggestionToGrid(working, suggestion));
-          dispatch({ type: 'first_beat_analysis_cancelled', cue_id: cue.id });
+          const next = applyFirstBeatSuggestionToDraftGrid(working, suggestion);
+          if (next) change(next);
+          clear('firstBeat');
         }}
-        onRejectFirstBeatSuggestion={() => dispatch({ type: 'first_beat_analysis_cancelled', cue_id: cue.id })}
+        onRejectFirstBeatSuggestion={() => clear('firstBeat')}
         audioAnalysisProgress={analysis.progress}
         showLock={preview.show_mode_locked === true}
       />

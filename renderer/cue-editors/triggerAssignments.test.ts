@@ -33,7 +33,7 @@ describe('primary marker', () => {
     expect(built.markers).toEqual([
       {
         id: 'marker-1', name: 'Cue Start', time_ms: 0, color: '#3b82f6', category: 'none', notes: '', time_mode: 'elapsed', trigger_enabled: false, trigger_cue_id: null,
-        trigger_mappings: [{ id: 'created:osc:marker-1:0', enabled: true, target: { family: 'osc', profile_id: '', address: '', arguments: [] }, retrigger_policy: 'allow', delay_ms: 0, notes: 'New osc mapping' }],
+        trigger_mappings: [{ id: 'created:osc:marker-1:0', enabled: true, target: { family: 'osc', profile_id: '', address: '', arguments: [] }, retrigger_policy: 'allow', delay_ms: 0, notes: 'New OSC mapping' }],
       },
     ]);
     expect(buildPrimaryMarkerWithMapping(cue, 'osc')).toBeNull();

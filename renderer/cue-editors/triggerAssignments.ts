@@ -68,7 +68,7 @@ function newMapping(family: string, markerId: string, index: number): TriggerMap
     target: createDefaultTriggerTargetForFamily(family),
     retrigger_policy: defaultRetriggerPolicyForFamily(family),
     delay_ms: 0,
-    notes: `New ${family} mapping`,
+    notes: `New ${getTriggerFamilyLabel(family)} mapping`,
   };
 }
 

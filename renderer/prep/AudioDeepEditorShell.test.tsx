@@ -25,6 +25,15 @@ describe('AudioDeepEditorShell', () => {
     expect(screen.getByTestId('transport-duration').textContent).toBe('3:05.400');
   });
 
+  it('moves the header\'s bar with the authoring cursor while no preview runs', () => {
+    const grid = { enabled: true, bpm: 120, time_signature_numerator: 4, time_signature_denominator: 4, offset_ms: 0 } as never;
+    const view = editor({ beatGrid: grid, authoringCursorMs: 500 });
+    expect(screen.getByTestId('beat-indicator-bar').textContent).toBe('1');
+    // Each scrub step hands the editor a new cursor; the bar follows before any release.
+    view.rerender(<AudioDeepEditorShell selectedCue={audioCue()} markers={[]} beatGrid={grid} authoringCursorMs={4100} />);
+    expect(screen.getByTestId('beat-indicator-bar').textContent).toBe('3');
+  });
+
   it('shows only "Connecting to engine…" in the main area until ready', () => {
     editor({ ready: false });
     expect(screen.getByText('Connecting to engine…')).toBeTruthy();

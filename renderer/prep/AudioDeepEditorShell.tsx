@@ -182,7 +182,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const beatGrid = props.beatGrid ?? cue?.beat_grid ?? null;
   const gridEnabled = beatGrid?.enabled === true;
   const showBeatIndicator = gridEnabled && typeof beatGrid?.bpm === 'number' && beatGrid.bpm > 0;
-  const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: props.previewPlayheadMs, elapsedMs });
+  const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: props.previewPlayheadMs, elapsedMs, authoringCursorMs: props.authoringCursorMs, isRunning });
   const position = beatGrid ? beatPositionAtMs(beatTime, beatGrid) : undefined;
 
   const filePath = cue?.file_path ? cue.file_path : null;

@@ -13,7 +13,7 @@ const INTRO = testCue('c1', { name: 'Intro tone', duration_ms: 60_000, markers: 
  * The window against a recording bridge: `snapshot` is what engine.get_state answers, replaced by
  * the test; the host's close request is fired by hand and close calls are counted.
  */
-function openWindow(options: { snapshot?: EngineState; cueId?: string | null; answers?: Record<string, unknown> } = {}) {
+function openWindow(options: { snapshot?: EngineState; cueId?: string | null; answers?: Record<string, unknown>; triggerRoom?: PrepAuthoringTriggerRoom } = {}) {
   let snapshot = options.snapshot ?? buildTestShow([INTRO]).engineState;
   const fake = createFakeBridge({ answers: { 'engine.get_state': () => snapshot, ...(options.answers ?? {}) } });
   const closeListeners = new Set<() => void>();
@@ -27,7 +27,7 @@ function openWindow(options: { snapshot?: EngineState; cueId?: string | null; an
   } satisfies Partial<QuorvaneBridge>);
   window.quorvane = fake.bridge;
   const cueId = options.cueId === undefined ? 'c1' : options.cueId;
-  const view = render(<PrepAuthoringWindowView triggerRoom={TRIGGER_ROOM} search={cueId ? `?mode=prep-authoring&cueId=${cueId}` : '?mode=prep-authoring'} />);
+  const view = render(<PrepAuthoringWindowView triggerRoom={options.triggerRoom ?? TRIGGER_ROOM} search={cueId ? `?mode=prep-authoring&cueId=${cueId}` : '?mode=prep-authoring'} />);
   return {
     ...fake,
     view,
@@ -199,6 +199,24 @@ describe('PrepAuthoringWindowView', () => {
     const atRest = win.callsOf('engine.get_state').length;
     await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
     expect(win.callsOf('engine.get_state')).toHaveLength(atRest);
+  });
+
+  it('hands the Triggers tab the dispatches it has seen, as the main window does', async () => {
+    const seen: Array<Record<string, unknown> | undefined> = [];
+    const triggerRoom: PrepAuthoringTriggerRoom = {
+      ...TRIGGER_ROOM,
+      renderTriggersTab: (input) => {
+        seen.push(input.mappingDispatchStatus as Record<string, unknown> | undefined);
+        return <div data-testid="triggers-tab-stand-in" />;
+      },
+      dispatchStatusOf: (event) => ({ status: event.success === true ? 'success' : 'failure', timestamp: 1, family: String(event.family) }),
+    };
+    const win = openWindow({ triggerRoom });
+    await screen.findByText('Intro tone');
+    fireEvent.click(screen.getByRole('tab', { name: 'Triggers' }));
+    await win.emitAndSettle({ type: 'trigger_mapping_dispatched', mapping_id: 'map-1', family: 'OSC', success: true, error: null });
+    expect(screen.getByTestId('triggers-tab-stand-in')).toBeTruthy();
+    expect(seen.at(-1)).toEqual({ 'map-1': { status: 'success', timestamp: 1, family: 'OSC' } });
   });
 
   it('stops its own preview when the page unloads', async () => {

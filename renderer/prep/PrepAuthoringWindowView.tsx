@@ -172,7 +172,6 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
     actorVoiceWritesUnderLock: false,
     selectTrackAfterWrite: true,
     gridPanelShowLock: false,
-    triggersDispatchStatus: false,
     mappingDispatchStatus: events.mappingDispatchStatus,
     logPrefix: '[prep-authoring]',
     componentLogPrefix: '[PrepAuthoringWindowView]',
@@ -414,7 +413,9 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
         isPreviewPlaying={transport.isTransportPlaying}
         isPreviewPaused={transport.isTransportPaused}
         isPreviewFadingOut={transport.isTransportFadingOut}
-        previewPlayheadMs={transport.isTransportActive ? smooth.displayMs : undefined}
+        // While the operator drags, the header (time and bar) follows the drag, not the engine's
+        // last answer, which arrives only as the throttled seeks land.
+        previewPlayheadMs={transport.isTransportActive ? (isScrubbing && authoringPositionMs !== null ? authoringPositionMs : smooth.displayMs) : undefined}
         authoringCursorMs={transport.isTransportActive ? null : authoringCursorMs}
         onPreviewPlay={isAudio ? play : undefined}
         onPreviewPause={isAudio ? pause : undefined}

@@ -140,7 +140,6 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
     actorVoiceWritesUnderLock: true,
     selectTrackAfterWrite: false,
     gridPanelShowLock: true,
-    triggersDispatchStatus: true,
     mappingDispatchStatus: props.mappingDispatchStatus,
     logPrefix: '[prep-workbench]',
     componentLogPrefix: '[PrepWorkbenchShell]',

@@ -6,6 +6,7 @@ import {
   buildAnalysisStrip,
   buildStatusBarItems,
   clampActorSupportHeight,
+  deriveBeatTimeMs,
   effectiveDurationMs,
   persistActorSupportHeight,
   readPersistedActorSupportHeight,
@@ -63,6 +64,17 @@ describe('actor-support height', () => {
 });
 
 describe('what the editor shows', () => {
+  it.each([
+    ['a moving preview', { isPreviewActive: true, isPreviewMoving: true, previewPlayheadMs: 3000 }, 3000],
+    ['a paused preview', { isPreviewActive: true, isPreviewMoving: false, previewPlayheadMs: 2500 }, 2500],
+    ['a paused preview without a playhead', { isPreviewActive: true, isPreviewMoving: false }, 700],
+    ['show playback without a preview', { isPreviewActive: false, isPreviewMoving: false, isRunning: true, authoringCursorMs: 9000 }, 700],
+    ['the cursor at rest', { isPreviewActive: false, isPreviewMoving: false, authoringCursorMs: 9000 }, 9000],
+    ['no cursor at rest', { isPreviewActive: false, isPreviewMoving: false, authoringCursorMs: null }, 700],
+  ])('reads the beat at %s', (_label, input, ms) => {
+    expect(deriveBeatTimeMs({ elapsedMs: 700, ...input })).toBe(ms);
+  });
+
   it('takes the cue duration, else the canonical record, else the waveform entry', () => {
     expect(effectiveDurationMs({ duration_ms: 3000 }, 185400, 100)).toBe(3000);
     expect(effectiveDurationMs({ duration_ms: 0 }, 185400, 100)).toBe(185400);

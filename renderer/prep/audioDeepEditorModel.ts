@@ -67,10 +67,23 @@ export function findCueRuntime(engineState: Pick<EngineState, 'cue_runtime'> | n
   return engineState.cue_runtime?.find((entry) => entry.cue_id === cueId);
 }
 
-export function deriveBeatTimeMs(input: { isPreviewActive: boolean; isPreviewMoving: boolean; previewPlayheadMs?: number | null; elapsedMs: number }): number {
+/**
+ * The time the beat indicator reads. An active preview (or the cue's show playback) decides;
+ * at rest it is the authoring cursor, live while the operator drags it, as the header's time
+ * readout beside it shows.
+ */
+export function deriveBeatTimeMs(input: {
+  isPreviewActive: boolean;
+  isPreviewMoving: boolean;
+  previewPlayheadMs?: number | null;
+  elapsedMs: number;
+  authoringCursorMs?: number | null;
+  isRunning?: boolean;
+}): number {
   if (input.isPreviewActive && input.isPreviewMoving) return input.previewPlayheadMs ?? 0;
   if (input.isPreviewActive) return input.previewPlayheadMs ?? input.elapsedMs;
-  return input.elapsedMs;
+  if (input.isRunning) return input.elapsedMs;
+  return input.authoringCursorMs ?? input.elapsedMs;
 }
 
 export function wordAnalysisMessage(message: string | null | undefined): string {

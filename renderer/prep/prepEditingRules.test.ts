@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActorVoiceTrack } from '../../common/engineTypes';
-import { applyBpmSuggestion, createActorVoiceTrackQueue, createSerialChain, EMPTY_SELECTION, formatFeedbackTime, inspectorTitle, mergeEditedTracks, resizePhraseEdge, selectOne } from './prepEditingRules';
+import { createActorVoiceTrackQueue, createSerialChain, EMPTY_SELECTION, formatFeedbackTime, inspectorTitle, mergeEditedTracks, resizePhraseEdge, selectOne } from './prepEditingRules';
 
 const track = (id: string, actor_name = id) => ({ id, actor_name }) as ActorVoiceTrack;
 
@@ -38,11 +38,6 @@ describe('the prep editing rules', () => {
 
   it('title the inspector "Actor Support" whenever a track is selected', () => {
     expect([inspectorTitle('grid_edit', true), inspectorTitle('grid_edit', false), inspectorTitle('other', false)]).toEqual(['Actor Support', 'Beat Grid', 'Review']);
-  });
-
-  it('apply a tempo suggestion to a cue without a grid as an enabled 4/4 grid at the suggested tempo', () => {
-    const grid = applyBpmSuggestion(null, { bpm: 128, first_beat_ms: 250, confidence: 0.9 }, 1);
-    expect(grid).toMatchObject({ enabled: true, bpm: 128, offset_ms: 250, time_signature_numerator: 4, time_signature_denominator: 4, source: 'detected' });
   });
 
   it('run a failed link of a serial chain without stopping the later ones', async () => {

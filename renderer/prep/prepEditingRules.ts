@@ -3,7 +3,6 @@
 // actor-voice track lists, which go to the engine at once and outside the draft). Pure, or plain
 // objects over a send function, so their orderings are tested without React or an engine.
 import type { ActorVoiceTrack, BeatGrid, Phrase } from '../../common/engineTypes';
-import { applyBeatGridAnalysis, buildBeatGridAnalysisFromSuggestion, type TempoSuggestion } from '../beat-grid/applyBeatGridAnalysis';
 import { createDefaultBeatGrid } from '../beat-grid/normalizeBeatGrid';
 
 export interface PrepSelection {
@@ -52,19 +51,6 @@ export function analysisReferenceFor(grid: BeatGrid | null | undefined): { refer
 /** "Grid On"/"Grid Off": a cue without a grid gets the default one. */
 export function toggleBeatGrid(grid: BeatGrid | null): BeatGrid {
   return grid ? { ...grid, enabled: !grid.enabled } : createDefaultBeatGrid();
-}
-
-/** A tempo suggestion applied over the default grid overlaid with the draft's, switched on, in 4/4. */
-export function applyBpmSuggestion(grid: BeatGrid | null, suggestion: Pick<TempoSuggestion, 'bpm' | 'first_beat_ms' | 'confidence' | 'algorithm'>, nowMs = Date.now()): BeatGrid {
-  const base = { ...createDefaultBeatGrid(), ...(grid ?? {}), enabled: true, time_signature_numerator: 4, time_signature_denominator: 4 };
-  return applyBeatGridAnalysis(base, buildBeatGridAnalysisFromSuggestion({ ...suggestion }, nowMs), { force: true });
-}
-
-/** A first-beat suggestion moves the grid's first beat; a cue without a grid keeps none. */
-export function applyFirstBeatSuggestion(grid: BeatGrid | null, suggestion: { first_beat_ms: number }, nowMs = Date.now()): BeatGrid | null {
-  if (!grid) return null;
-  const analysis = { ...(grid.analysis ?? {}), first_beat_ms: suggestion.first_beat_ms, offset_ms: suggestion.first_beat_ms, created_at_ms: nowMs };
-  return applyBeatGridAnalysis(grid, analysis, { force: true });
 }
 
 const TAB_TITLES: Readonly<Record<string, string>> = { show: 'Marker', grid_edit: 'Beat Grid', phrases: 'Phrases', timecode: 'Timecode', triggers: 'Triggers' };

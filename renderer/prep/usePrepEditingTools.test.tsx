@@ -64,7 +64,6 @@ function setup(overrides: Partial<PrepEditingToolsOptions> & { writer?: PrepComm
         actorVoiceWritesUnderLock: false,
         selectTrackAfterWrite: true,
         gridPanelShowLock: false,
-        triggersDispatchStatus: false,
         logPrefix: '[test]',
         componentLogPrefix: '[Test]',
         planningStatusOf: () => 'complete',

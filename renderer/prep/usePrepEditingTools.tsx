@@ -17,7 +17,7 @@
  *   - `onBlockedEdit(message)`: shows the refusal of a Triggers tab change under Show Lock.
  *   - host differences: `feedbackMs`, `announceToolAdds`, `markerKeys`, `inspectorWidthKey`,
  *     `inspectorCollapsible`, `actorVoiceWritesUnderLock`, `selectTrackAfterWrite`,
- *     `gridPanelShowLock`, `triggersDispatchStatus`, `logPrefix`, `componentLogPrefix`.
+ *     `gridPanelShowLock`, `logPrefix`, `componentLogPrefix`.
  *   - `renderTriggersTab`, `planningStatusOf`: the trigger room's tab and planning status, which
  *     this room cannot import (the trigger room builds on it); the main window's host module
  *     `renderer/main-window/mode-views/prepTriggerHooks.tsx` offers both.
@@ -37,6 +37,7 @@ import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection'
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createMarker } from '../beat-grid/createMarker';
+import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../beat-grid/applyTempoSuggestion';
 import { createPhrase } from '../beat-grid/createPhrase';
 import { getDefaultMarkerColor } from '../beat-grid/markerColors';
 import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport, type ViewportRange } from '../beat-grid/timelineViewport';
@@ -66,8 +67,6 @@ import {
 } from './prepAnalysisEvents';
 import {
   analysisReferenceFor,
-  applyBpmSuggestion,
-  applyFirstBeatSuggestion,
   createActorVoiceTrackQueue,
   createSerialChain,
   EMPTY_SELECTION,
@@ -129,6 +128,8 @@ export interface PrepTriggersTabInput {
   create: (cueId: string, markerId: string, family: string) => Promise<{ mappingId: string | null }>;
   remove: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
   testOutput: (cueId: string, markerId: string, mappingId: string) => Promise<unknown>;
+  /** Commits the draft, for a mapping on a marker that exists only in it; true when written. */
+  commitDraft: () => Promise<boolean>;
 }
 
 export interface CreateFeedback {
@@ -169,8 +170,7 @@ export interface PrepEditingToolsOptions {
   selectTrackAfterWrite: boolean;
   /** The grid panel is given the Show Lock. */
   gridPanelShowLock: boolean;
-  /** Dispatch statuses for the Triggers tab (the Review tab always gets `mappingDispatchStatus`). */
-  triggersDispatchStatus: boolean;
+  /** The last dispatch of each mapping, for the Triggers and Review tabs alike. */
   mappingDispatchStatus?: Readonly<Record<string, MappingDispatchStatus>>;
   /** "[prep-workbench]" or "[prep-authoring]": analysis request failures. */
   logPrefix: string;
@@ -542,7 +542,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   const cancelBpm = () => cancelAnalysis('beatGrid', 'cancelBeatGridAnalysis');
   const applyBpm = (suggestion: BpmSuggestion) => {
     const at = now();
-    latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestion(grid, suggestion, at));
+    latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestionToDraftGrid(grid, suggestion, at));
   };
   const rejectBpm = () => clearAnalysis('beatGrid');
   const suggestFirstBeat = async () => {
@@ -559,7 +559,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   const cancelFirstBeat = () => cancelAnalysis('firstBeat', 'cancelFirstBeatSuggestion');
   const applyFirstBeat = (suggestion: FirstBeatSuggestion) => {
     const at = now();
-    latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestion(grid, suggestion, at));
+    latest.current.draft.setDraftBeatGrid((grid) => applyFirstBeatSuggestionToDraftGrid(grid, suggestion, at));
     clearAnalysis('firstBeat');
   };
   const rejectFirstBeat = () => clearAnalysis('firstBeat');
@@ -699,7 +699,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         runtimeVariables: engineState?.runtime_variables ?? [],
         oscStatus: engineState?.osc_status ?? null,
         ma3Status: engineState?.ma3_status ?? null,
-        mappingDispatchStatus: options.triggersDispatchStatus ? options.mappingDispatchStatus : undefined,
+        mappingDispatchStatus: options.mappingDispatchStatus,
         showModeLocked: locked,
         save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
         convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
@@ -709,6 +709,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         },
         remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
         testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
+        commitDraft: () => latest.current.draft.commit(),
       }) ?? null;
   } else if (cue && activeTab === 'review') {
     content = (

@@ -75,6 +75,18 @@ describe('the Control Mapping window', () => {
     expect(editor.confirmTriggerInputLearn).toHaveBeenCalledWith(expect.objectContaining({ id: '', target: { family: 'flow_action', action: { type: 'take_next' } }, logical_control_id: 'osc:/go', source: { family: 'osc', profile_id: '', address: '/go', arguments: [] } }));
   });
 
+  it('says which mapping a control captured while learning already drives', () => {
+    const mapping = { id: 'm1', enabled: true, target: { family: 'flow_action', action: { type: 'go_show' } }, source: { family: 'osc', profile_id: '', address: '/go', arguments: [] }, control_mode: 'momentary', logical_control_id: null };
+    const { rerender } = render(<ControlMappingToolWindowRoot engineState={snapshot({ control_mappings: [mapping], trigger_input_learn_state: { state: 'armed', candidate: null } })} />);
+    act(() => {
+      fake.emit({ type: 'trigger_inbox_learn_captured', family: 'osc', logical_control_id: 'osc:/go', candidate_id: 'c-1' });
+      fake.emit({ ...oscGo, reason: 'No control mapping matches this address.' });
+    });
+    rerender(<ControlMappingToolWindowRoot engineState={snapshot({ control_mappings: [mapping], trigger_input_learn_state: { state: 'captured', candidate: oscGo } })} />);
+    expect(screen.getByTestId('learn-existing-mapping').textContent).toContain('Already mapped: OSC /go → Flow Action · GO');
+    expect(screen.queryByText(/No control mapping matches/)).toBeNull();
+  });
+
   it('shows a learn failure in place of the status line', async () => {
     const { learn } = clients();
     learn.startTriggerInputLearn.mockRejectedValueOnce(new Error('The show is locked. Unlock the show before learning a control.'));

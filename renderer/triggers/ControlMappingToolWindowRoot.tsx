@@ -9,6 +9,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { showModeTokens as S } from '../foundation/showModeTokens';
 import type { ControlSource } from './controlMappingRecord';
 import {
+  describeLearnedSourceMatch,
   eventTypeOf,
   filterSources,
   gatherMappings,
@@ -224,6 +225,7 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
   const selectedSource = selectedSourceKey ? (sources.find((s) => s.key === selectedSourceKey) ?? null) : null;
   const selectedMapping = selectedMappingKey ? (mappings.find((m) => m.key === selectedMappingKey) ?? null) : null;
   const status = engineState?.trigger_input_status;
+  const learnedMatch = learning ? describeLearnedSourceMatch(selectedSource, engineState) : null;
 
   async function handleLearn(): Promise<void> {
     setLearnError(null);
@@ -295,6 +297,12 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
       {learning && !learnError ? (
         <div style={{ padding: '6px 14px', color: S.showAmberText, fontSize: 12 }}>
           {phase === 'captured' ? 'Control captured. Choose what it should control, then Assign.' : `LEARNING ${learnProtocol.toUpperCase()}… Press or move the external control you want to use.`}
+        </div>
+      ) : null}
+      {learning && learnedMatch ? (
+        <div data-testid="learn-existing-mapping" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px 6px', color: S.showAmberText, fontSize: 12 }}>
+          <span>{learnedMatch.text}</span>
+          <ActionButton label="Show Mapping" active={false} onClick={() => setSelectedMappingKey(learnedMatch.mappingKey)} />
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 16, padding: '6px 14px', fontSize: 12, color: S.textShowSecondary, borderBottom: `1px solid ${S.borderShow}` }}>

@@ -9,7 +9,7 @@ import { TriggerTargetEditor } from './target-editors/TriggerTargetEditor';
 import { SUPPORTED_TARGET_FAMILIES, TRIGGER_AUTHORING_HELP_LINKS } from './triggerAuthoringTables';
 import { triggerTargetPlanningSummary } from './triggerMappingPlanning';
 import { HelpLink } from './HelpLink';
-import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
+import { TriggerAuthoringActionBar, type CommitNeeded } from './TriggerAuthoringActionBar';
 import { TriggerAuthoringContextBar, TriggerAuthoringValidationPanel } from './TriggerAuthoringViews';
 import { deriveScaffoldState, formatMs, SHOW_LOCK_TITLE, type DraftState, type MappingRef } from './triggersTabModel';
 
@@ -44,6 +44,8 @@ export interface MappingEditorScaffoldProps {
   createError?: string | null;
   createSuccess?: string | null;
   createWarning?: string | null;
+  /** A new mapping waits for its marker's commit; the action bar offers the commit. */
+  commitNeeded?: CommitNeeded | null;
   pendingCreatedSelection?: MappingRef | null;
   deleteError?: string | null;
   deleteConfirm: boolean;
@@ -206,6 +208,7 @@ export function MappingEditorScaffold(props: MappingEditorScaffoldProps) {
         createError={props.createError}
         createSuccess={props.createSuccess}
         createWarning={props.createWarning}
+        commitNeeded={props.commitNeeded}
         pendingCreatedSelection={props.pendingCreatedSelection}
         newMappingHelpLink={<HelpLink tokens={t} href={TRIGGER_AUTHORING_HELP_LINKS.newMapping} title="Learn more about creating mappings" />}
         canSave={s.canSave}

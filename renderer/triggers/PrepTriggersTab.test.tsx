@@ -6,7 +6,7 @@ import { PrepTriggersTab, type PrepTriggersTabProps } from './PrepTriggersTab';
 import { HelpLink } from './HelpLink';
 import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
 import { MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
-import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, type ScaffoldInputs } from './triggersTabModel';
+import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, triggerRequestFailure, type ScaffoldInputs } from './triggersTabModel';
 
 afterEach(cleanup);
 
@@ -66,6 +66,61 @@ describe('the Triggers tab rules', () => {
   });
 });
 
+describe('the engine\'s trigger-mapping refusals', () => {
+  it.each([
+    ['No marker with id e94c03ef-1b2a-4c3d-9e8f-0a1b2c3d4e5f on that cue.', 'Commit the audio edit to map this marker', true],
+    ['No cue with id 5f1c.', 'The cue is no longer in the show.', false],
+    ['No trigger mapping with id x1 on that marker.', 'The mapping is no longer on this marker.', false],
+    ['This marker has no legacy trigger to convert.', 'This marker has no legacy trigger to convert.', false],
+  ])('%s reads "%s"', (message, text, needsCommit) => {
+    expect(triggerRequestFailure(message)).toEqual({ text, needsCommit });
+  });
+});
+
+describe('mappings on a marker that is still a draft', () => {
+  // m2 exists only in the workbench's draft: the engine's copy of the cue has m1 alone.
+  const draftMarkers = [marker('m1', 1000, [osc('x1', '/a')]), marker('m2', 500)];
+  const committed = audio([draftMarkers[0]]);
+
+  it('waits for the commit it offers, then creates the mapping on the committed marker', async () => {
+    const onCreateTriggerMapping = vi.fn(async () => ({ mappingId: 'new1' }));
+    const onCommitDraft = vi.fn(async () => true);
+    const { props, rerender } = tab({ selectedCue: committed, markers: draftMarkers, onCreateTriggerMapping, onCommitDraft });
+    fireEvent.click(screen.getByTestId('saved-mapping-empty-row'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' })));
+    expect(onCreateTriggerMapping).not.toHaveBeenCalled();
+    expect(screen.getByTestId('trigger-commit-needed').textContent).toContain('Commit the audio edit to map this marker');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Commit the audio edit, then add the mapping' })));
+    expect(onCommitDraft).toHaveBeenCalledTimes(1);
+    expect(onCreateTriggerMapping).not.toHaveBeenCalled();
+    // The commit's snapshot brings the marker; the waiting mapping goes out then.
+    await act(async () => rerender(<PrepTriggersTab {...props} selectedCue={audio(draftMarkers)} />));
+    expect(onCreateTriggerMapping).toHaveBeenCalledWith({ cueId: 'a1', markerId: 'm2', family: 'internal_cue', mode: 'append_new_mapping' });
+    expect(screen.queryByTestId('trigger-commit-needed')).toBeNull();
+  });
+
+  it('words the engine\'s refusal of an unknown marker as the same offer, without its id', async () => {
+    const onCreateTriggerMapping = vi.fn(async () => {
+      throw new Error('No marker with id e94c03ef-1b2a-4c3d-9e8f-0a1b2c3d4e5f on that cue.');
+    });
+    tab({ onCreateTriggerMapping });
+    fireEvent.click(screen.getByTestId('saved-mapping-empty-row'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' })));
+    expect(screen.getByTestId('trigger-commit-needed')).toBeTruthy();
+    expect(screen.getByTestId('prep-triggers-tab').textContent).not.toMatch(/e94c03ef|Creation failed/);
+  });
+
+  it('says so when the commit did not happen', async () => {
+    const onCreateTriggerMapping = vi.fn(async () => ({ mappingId: 'new1' }));
+    tab({ selectedCue: committed, markers: draftMarkers, onCreateTriggerMapping, onCommitDraft: async () => false });
+    fireEvent.click(screen.getByTestId('saved-mapping-empty-row'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Commit the audio edit, then add the mapping' })));
+    expect(screen.getByText('Creation failed: The audio edit was not committed, so the marker has no mapping yet.')).toBeTruthy();
+    expect(onCreateTriggerMapping).not.toHaveBeenCalled();
+  });
+});
+
 describe('PrepTriggersTab', () => {
   it.each([
     [{ id: 'v', cue_type: 'video', file_path: '/v.mp4' }, 'Trigger mapping is for Audio Cues'],
@@ -88,6 +143,20 @@ describe('PrepTriggersTab', () => {
     rerender(<PrepTriggersTab {...props} markers={markers} />);
     expect(screen.getByText('Created mapping selected. Complete required fields before saving.')).toBeTruthy();
     expect(within(screen.getByTestId('trigger-validation-panel')).getByText('Needs address')).toBeTruthy();
+  });
+
+  it('drops the creation\'s request to complete the fields once the mapping is saved', async () => {
+    const onSaveTriggerMapping = vi.fn(async () => null);
+    const { props, rerender } = tab({ onCreateTriggerMapping: async () => ({ mappingId: 'new1' }), onSaveTriggerMapping });
+    fireEvent.click(screen.getByTestId('saved-mapping-empty-row'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' })));
+    const markers = [props.markers![0], marker('m2', 500, [osc('new1', '/go')])];
+    rerender(<PrepTriggersTab {...props} markers={markers} />);
+    expect(screen.getByText('Created mapping selected. Complete required fields before saving.')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Notes'), { target: { value: 'ready' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save local draft changes to this mapping' })));
+    expect(onSaveTriggerMapping).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Created mapping selected. Complete required fields before saving.')).toBeNull();
   });
 
   it('saves the working copy and keeps the selection; a failure keeps it changed', async () => {

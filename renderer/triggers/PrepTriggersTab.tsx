@@ -10,7 +10,7 @@ import { MappingEditorScaffold } from './MappingEditorScaffold';
 import { cloneTriggerMapping } from './triggerMappingRecord';
 import { buildTriggerMappingSavePayload, type TriggerMappingSaveRequest } from './triggerMappingRequests';
 import { PrepTriggerAuthoringWorkspace, SavedMappingsList, TriggerCandidateRows, TriggerTargetsSidebar } from './TriggerAuthoringViews';
-import { findPair, sameRef, sortMarkersByTime, type DraftState, type MappingRef } from './triggersTabModel';
+import { findPair, isMarkerCommitted, sameRef, sortMarkersByTime, triggerRequestFailure, type DraftState, type MappingRef } from './triggersTabModel';
 import { computeTriggerPlanningStatus, computeTriggerWarnings } from './computeTriggerPlanningStatus';
 import { PlanningWarnings, TargetFamilies, TriggerPlanningStatus } from './TriggerPlanningViews';
 import { isMarkerTargetMissing } from '../beat-grid/isMarkerTargetMissing';
@@ -53,10 +53,23 @@ export interface PrepTriggersTabProps {
   onCreateTriggerMapping?: (request: { cueId: string; markerId: string; family: string; mode: 'append_new_mapping' }) => Promise<{ mappingId?: string | null } | null | undefined>;
   onDeleteTriggerMapping?: (request: { cueId: string; markerId: string; mappingId: string; mode: 'delete_existing_mapping' }) => Promise<unknown>;
   onTestTriggerOutput?: (request: { cueId: string; markerId: string; mappingId: string }) => Promise<TestOutputResult>;
+  /**
+   * Commits the workbench's draft (markers added since the last commit exist only there); true
+   * when it was written. Without it the tab only says that the marker needs a commit.
+   */
+  onCommitDraft?: () => Promise<boolean>;
+}
+
+/** A mapping asked for on a marker the engine does not hold yet: it is created once the marker is committed. */
+interface AwaitingCommit {
+  markerId: string;
+  family: string;
+  /** The engine's markers when the wait began: only a later snapshot can bring the commit. */
+  seen: readonly Marker[] | undefined;
 }
 
 const EMPTY: never[] = [];
-const errorText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+const errorText = (failure: unknown) => triggerRequestFailure(failure instanceof Error ? failure.message : String(failure)).text;
 
 export function PrepTriggersTab(props: PrepTriggersTabProps) {
   const t = props.tokens;
@@ -80,6 +93,8 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
   const [deleteError, setDeleteError] = useState<string | null>(null);
   const [deleteConfirm, setDeleteConfirm] = useState(false);
   const [testOutputResult, setTestResult] = useState<TestOutputResult | null>(null);
+  const [awaitingCommit, setAwaitingCommit] = useState<AwaitingCommit | null>(null);
+  const [isCommittingDraft, setCommittingDraft] = useState(false);
   // Read by the outcome of a request that ends after the user moved on.
   const selectionRef = useRef<MappingRef | null>(null);
   const markersRef = useRef(markers);
@@ -109,8 +124,23 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setSelectedMarkerId(null);
     setCreateSuccess(null);
     setPending(null);
+    setAwaitingCommit(null);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cueId]);
+
+  // A mapping waiting for its marker's commit is created once the engine holds the marker, by
+  // whichever commit; a marker that left the draft (discarded) takes the wait with it.
+  const committedMarkers = cue?.markers;
+  useEffect(() => {
+    if (!awaitingCommit || !cue) return;
+    if (cue.markers !== awaitingCommit.seen && isMarkerCommitted(cue, awaitingCommit.markerId)) {
+      setAwaitingCommit(null);
+      void createNow(awaitingCommit.markerId, awaitingCommit.family);
+    } else if (!markers.some((marker) => marker.id === awaitingCommit.markerId)) {
+      setAwaitingCommit(null);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [awaitingCommit, committedMarkers, markers]);
 
   // A created mapping is selected once the markers hold it.
   useEffect(() => {
@@ -126,6 +156,7 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setSelectedMarkerId(markerId);
     setCreateSuccess(null);
     setPending(null);
+    setAwaitingCommit(null);
   }
 
   function selectMarker(markerId: string): void {
@@ -133,6 +164,7 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setSelectedMarkerId(markerId);
     setCreateSuccess(null);
     setPending(null);
+    setAwaitingCommit(null);
   }
 
   function selectMarkerForCreation(markerId: string): void {
@@ -158,6 +190,9 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setSaveError(null);
     try {
       await props.onSaveTriggerMapping(buildTriggerMappingSavePayload({ cueId: cue.id, sourceRef: sent.sourceRef, draft: sent.draft }));
+      // What the creation asked of the operator is done once the mapping is saved.
+      setCreateSuccess(null);
+      setCreateWarning(null);
       setDraftState((current) => (current && sameRef(current.sourceRef, sent.sourceRef) ? { ...current, original: cloneTriggerMapping(sent.draft) } : current));
     } catch (failure) {
       setSaveError(errorText(failure));
@@ -184,6 +219,35 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
   async function handleCreate(family: string): Promise<void> {
     const markerId = selectedMarkerId ?? selectedMappingRef?.markerId ?? null;
     if (!markerId || !cue || !props.onCreateTriggerMapping) return;
+    setCreateError(null);
+    setCreateSuccess(null);
+    setCreateWarning(null);
+    if (!isMarkerCommitted(cue, markerId)) {
+      setAwaitingCommit({ markerId, family, seen: cue.markers });
+      return;
+    }
+    await createNow(markerId, family);
+  }
+
+  async function handleCommitDraft(): Promise<void> {
+    if (!props.onCommitDraft) return;
+    setCommittingDraft(true);
+    setCreateError(null);
+    try {
+      if (!(await props.onCommitDraft())) {
+        setAwaitingCommit(null);
+        setCreateError('The audio edit was not committed, so the marker has no mapping yet.');
+      }
+    } catch (failure) {
+      setAwaitingCommit(null);
+      setCreateError(`The audio edit was not committed: ${errorText(failure)}`);
+    } finally {
+      setCommittingDraft(false);
+    }
+  }
+
+  async function createNow(markerId: string, family: string): Promise<void> {
+    if (!cue || !props.onCreateTriggerMapping) return;
     const before = selectionRef.current;
     setCreating(true);
     setCreateError(null);
@@ -198,7 +262,10 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
       if (mappingId && stillHere) setPending({ markerId, mappingId });
       else setCreateWarning(CREATED_NOT_SELECTED);
     } catch (failure) {
-      setCreateError(errorText(failure));
+      const refusal = triggerRequestFailure(failure instanceof Error ? failure.message : String(failure));
+      // The engine lost the marker (a commit still on its way, or undone): the same offer as above.
+      if (refusal.needsCommit) setAwaitingCommit({ markerId, family, seen: cue.markers });
+      else setCreateError(refusal.text);
     } finally {
       setCreating(false);
     }
@@ -327,6 +394,7 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
               createError={createError}
               createSuccess={createSuccess}
               createWarning={createWarning}
+              commitNeeded={awaitingCommit ? { isCommitting: isCommittingDraft, onCommit: props.onCommitDraft ? () => void handleCommitDraft() : undefined } : null}
               pendingCreatedSelection={pendingCreatedSelection}
               deleteError={deleteError}
               deleteConfirm={deleteConfirm}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { ToolbarButton } from '../foundation/ToolbarButton';
 import { CREATE_FAMILIES } from './triggerAuthoringTables';
-import { SHOW_LOCK_TITLE, type MappingRef } from './triggersTabModel';
+import { COMMIT_TO_MAP_MARKER, SHOW_LOCK_TITLE, type MappingRef } from './triggersTabModel';
 
 const outcomeBox = (t: ThemeTokens, color: string) => ({
   border: `1px solid ${t.borderSubtle}`,
@@ -14,6 +14,12 @@ const outcomeBox = (t: ThemeTokens, color: string) => ({
   color,
   fontSize: t.fontSizeXs,
 });
+
+export interface CommitNeeded {
+  isCommitting: boolean;
+  /** Commits the audio edit; absent where the host cannot commit from here. */
+  onCommit?: () => void;
+}
 
 export interface ActionBarProps {
   tokens: ThemeTokens;
@@ -25,6 +31,7 @@ export interface ActionBarProps {
   createError?: string | null;
   createSuccess?: string | null;
   createWarning?: string | null;
+  commitNeeded?: CommitNeeded | null;
   pendingCreatedSelection?: MappingRef | null;
   newMappingHelpLink?: ReactNode;
   canSave: boolean;
@@ -85,6 +92,15 @@ export function TriggerAuthoringActionBar(props: ActionBarProps) {
   if (props.createError) outcomes.push(outcome(`Creation failed: ${props.createError}`, t.accentWarning));
   if (props.createSuccess) outcomes.push(outcome(props.createSuccess, t.accentPrimary));
   if (props.createWarning) outcomes.push(outcome(props.createWarning, t.textMuted));
+  if (props.commitNeeded) {
+    const commit = props.commitNeeded;
+    outcomes.push(
+      <div key="commit-needed" data-testid="trigger-commit-needed" style={{ ...outcomeBox(t, t.accentWarning), display: 'flex', alignItems: 'center', gap: t.space2, flexWrap: 'wrap' }}>
+        <span style={{ flex: 1 }}>{`${COMMIT_TO_MAP_MARKER}. The new mapping is added once the marker is committed.`}</span>
+        {commit.onCommit ? button('primary', commit.isCommitting ? 'Committing…' : 'Commit Audio Edit', !commit.isCommitting, 'Commit the audio edit, then add the mapping', commit.onCommit) : null}
+      </div>,
+    );
+  }
   if (props.pendingCreatedSelection && !props.createSuccess) outcomes.push(outcome('Mapping was created. It will appear in the list shortly.', t.textMuted));
   if (props.deleteConfirm) {
     outcomes.push(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../common/engineTypes';
 import {
+  describeLearnedSourceMatch,
   filterSources,
   gatherMappings,
   gatherSources,
@@ -129,5 +130,24 @@ describe('an engine MIDI arrival in the trigger inbox', () => {
     const item = toTriggerInboxItem({ type: 'trigger_inbox_received', family: 'midi', candidate_id: 'c', logical_control_id: 'midi:ch3:note:64', display_name: 'note_on 64', control_name: 'Ch 3 Note 64', note: '64', channel: 3, data1: 64, message_type: 'note_on', value_summary: 'velocity 90', payload_summary: 'data1=64 data2=90', source_address: '127.0.0.1:5000', risk: 'low', timestamp_ms: 1 }, 1);
     expect(item && buildInboxSource(item)).toMatchObject({ family: 'midi', message_type: 'note_on', channel: 3, data1: 64 });
     expect(gatherSources(null, [inbox({ family: 'midi', logical_control_id: 'midi:ch3:note:64', display_name: 'note_on 64', control_name: 'Ch 3 Note 64', note: '64', channel: 3 })], 0)[0]).toMatchObject({ displayName: 'Ch 3 Note 64', data1: 64 });
+  });
+});
+
+describe('what a learned control already drives', () => {
+  const go = { id: 'm1', enabled: true, target: { family: 'flow_action', action: { type: 'go_show' } }, source: { family: 'osc', profile_id: '', address: '/go', arguments: [] }, logical_control_id: null };
+  const fader = { id: 'm2', enabled: true, target: { family: 'flow_action', action: { type: 'panic_show' } }, logical_control_id: 'deck:fader-1' };
+  const source = (over: Record<string, unknown>) => ({ key: 'osc:/go', protocol: 'osc', displayName: '/go', lastSeenAt: 0, mapped: false, address: '/go', ...over });
+
+  it.each([
+    ['the same OSC address', source({}), [go], 'Already mapped: OSC /go → Flow Action · GO', 'project:m1'],
+    ['its logical control', source({ key: 'logical:midi:deck:fader-1', protocol: 'midi', address: undefined }), [go, fader], 'Already mapped: deck:fader-1 → Flow Action · Panic', 'project:m2'],
+    ['two mappings of one address', source({}), [go, { ...go, id: 'm3' }], 'Already mapped: OSC /go → Flow Action · GO (and 1 more)', 'project:m1'],
+  ])('names the mapping matched by %s', (_label, learned, mappings, text, mappingKey) => {
+    expect(describeLearnedSourceMatch(learned as never, state({ control_mappings: mappings as never }))).toEqual({ text, mappingKey });
+  });
+
+  it('names nothing for another address or without a source', () => {
+    expect(describeLearnedSourceMatch(source({ key: 'osc:/stop', address: '/stop' }) as never, state({ control_mappings: [go] as never }))).toBeNull();
+    expect(describeLearnedSourceMatch(null, state({ control_mappings: [go] as never }))).toBeNull();
   });
 });

@@ -88,11 +88,30 @@ function sameSource(a: ControlMapping['source'] | undefined, b: ReturnType<typeo
   }
 }
 
-/** A source is mapped when a project mapping names its logical control, or binds the same input. */
-export function isSourceMapped(source: ControlSource, mappings: readonly ControlMapping[]): boolean {
+/** The project mappings that name the source's logical control, or bind the same input, in stored order. */
+export function findMappingsForSource(source: ControlSource, mappings: readonly ControlMapping[]): ControlMapping[] {
   const logical = parseLogicalControlId(source);
   const built = buildTriggerSourceFromControlSource(source);
-  return mappings.some((mapping) => (logical !== null && mapping.logical_control_id === logical) || sameSource(mapping.source, built));
+  return mappings.filter((mapping) => (logical !== null && mapping.logical_control_id === logical) || sameSource(mapping.source, built));
+}
+
+/** A source is mapped when a project mapping names its logical control, or binds the same input. */
+export function isSourceMapped(source: ControlSource, mappings: readonly ControlMapping[]): boolean {
+  return findMappingsForSource(source, mappings).length > 0;
+}
+
+/**
+ * What a control captured while learning already drives: the first project mapping that matches it
+ * (learning fires nothing, so the engine files the input as unmatched), or nothing when none does.
+ */
+export function describeLearnedSourceMatch(source: ControlSource | null, engineState: EngineState | null | undefined): { text: string; mappingKey: string } | null {
+  if (!source || !engineState) return null;
+  const matches = findMappingsForSource(source, (engineState.control_mappings ?? []).filter((mapping) => mapping.target));
+  if (matches.length === 0) return null;
+  const first = matches[0];
+  const target = describeTriggerTarget(first.target, { cues: engineState.cue_list?.cues ?? [] });
+  const more = matches.length > 1 ? ` (and ${matches.length - 1} more)` : '';
+  return { text: `Already mapped: ${sourceSummary(first)} → ${target}${more}`, mappingKey: `project:${first.id}` };
 }
 
 export function gatherSources(engineState: EngineState | null | undefined, events: readonly InboxEvent[], now: number = Date.now()): ControlSource[] {

@@ -318,3 +318,32 @@ export function buildSavedMappingSections(
   }));
   return { sections, all };
 }
+
+export const COMMIT_TO_MAP_MARKER = 'Commit the audio edit to map this marker';
+
+/**
+ * Whether the engine holds the marker: the workbench edits a draft of the cue's markers, and a
+ * marker added since the last commit exists only there, so the engine cannot map it yet.
+ */
+export function isMarkerCommitted(cue: Pick<Cue, 'markers'> | null | undefined, markerId: string): boolean {
+  return (cue?.markers ?? []).some((marker) => marker.id === markerId);
+}
+
+export interface TriggerRequestFailure {
+  /** The text the operator reads; it never carries an identifier. */
+  text: string;
+  /** The engine does not know the marker: it has to be committed first. */
+  needsCommit: boolean;
+}
+
+const REFUSALS: ReadonlyArray<[RegExp, TriggerRequestFailure]> = [
+  [/^No marker with id .* on that cue\.?$/s, { text: COMMIT_TO_MAP_MARKER, needsCommit: true }],
+  [/^No cue with id .*$/s, { text: 'The cue is no longer in the show.', needsCommit: false }],
+  [/^No trigger mapping with id .* on that marker\.?$/s, { text: 'The mapping is no longer on this marker.', needsCommit: false }],
+];
+
+/** The engine's refusal of a trigger-mapping request, worded for the operator. */
+export function triggerRequestFailure(message: string): TriggerRequestFailure {
+  const found = REFUSALS.find(([pattern]) => pattern.test(message.trim()));
+  return found ? found[1] : { text: message, needsCommit: false };
+}

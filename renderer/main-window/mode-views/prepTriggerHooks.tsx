@@ -27,6 +27,7 @@ export function renderPrepTriggersTab(input: PrepTriggersTabInput) {
       onConvertLegacyTriggerMapping={(r) => input.convertLegacy(r.cueId, r.markerId)}
       onCreateTriggerMapping={(r) => input.create(r.cueId, r.markerId, r.family)}
       onDeleteTriggerMapping={(r) => input.remove(r.cueId, r.markerId, r.mappingId)}
+      onCommitDraft={input.commitDraft}
       onTestTriggerOutput={(r) => input.testOutput(r.cueId, r.markerId, r.mappingId) as ReturnType<NonNullable<Parameters<typeof PrepTriggersTab>[0]['onTestTriggerOutput']>>}
     />
   );

@@ -169,6 +169,7 @@ function main(): void {
     emit: (events) => server?.sendEvents(events),
     midiInput: loopbackInputs.midi,
     route: (target, arrival) => router.route(target, arrival),
+    describeMatch: (target, arrival) => router.describeMatch(target, arrival),
   });
   const router = createControlInputRouter({
     run: (work) => server?.run(work),

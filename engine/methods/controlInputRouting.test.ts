@@ -45,7 +45,7 @@ async function rig(settings: Record<string, unknown> = {}): Promise<Rig> {
   const [osc, httpPort, midi] = await Promise.all([freePort('udp'), freePort('tcp'), freePort('udp')]);
   let engine: TestEngine | null = null;
   const router = createControlInputRouter({ run: (work) => engine?.server.run(work), methods: METHOD_TABLE, now: () => engine?.now() ?? 0, wallNow: () => Date.now() });
-  const listeners: ListenerControl = createTriggerListeners({ log: () => {}, now: () => 0, wallNow: () => Date.now(), emit: (e) => events.push(...e), midiInputPort: midi, route: (model, arrival) => router.route(model, arrival) });
+  const listeners: ListenerControl = createTriggerListeners({ log: () => {}, now: () => 0, wallNow: () => Date.now(), emit: (e) => events.push(...e), midiInputPort: midi, route: (model, arrival) => router.route(model, arrival), describeMatch: (model, arrival) => router.describeMatch(model, arrival) });
   closers.push(() => listeners.closeAll());
   engine = createTestEngine({ listeners });
   // Events of fired mappings go out through the server; keep them with the listeners' own.
@@ -146,6 +146,20 @@ describe('control mappings fire from the listeners', () => {
     expect(monitors(r.events).slice(before).map((m) => m.result)).toEqual(['accepted', 'ignored', 'accepted', 'ignored']);
     expect(r.engine.model.runtimeEvents.filter((e) => e.event_type === 'trigger_accepted').map((e) => e.detail)).toEqual(['MIDI Ch 1 Note 60 → GO', 'MIDI Ch 1 Note 60 → GO']);
     expect(r.events.filter((e) => e.type === 'trigger_inbox_received')).toHaveLength(inboxBefore);
+  });
+
+  it('learning an address a mapping already matches names that mapping and fires nothing', async () => {
+    const r = await rig();
+    const cue = r.engine.ok('cue.create', { name: 'A', cue_type: 'memo' }).id as string;
+    r.engine.ok('control_mappings.create', { mapping: { enabled: true, source: { family: 'osc', profile_id: 'default', address: '/show/go', arguments: [] }, target: { family: 'internal_cue', cue_id: cue, action: 'go' }, retrigger_policy: 'ignore_while_active', delay_ms: 0, notes: '' } });
+    r.engine.ok('trigger_inputs.learn.start', { protocol: 'osc' });
+    await r.until(() => r.engine.model.triggerLearn.state === 'armed');
+    await r.send(r.osc, encodeOscMessage('/show/go', []));
+    await r.send(r.osc, encodeOscMessage('/show/other', []));
+    await r.until(() => r.events.filter((e) => e.type === 'trigger_inbox_received').length === 2);
+    expect(r.events.filter((e) => e.type === 'trigger_inbox_received').map((e) => e.reason)).toEqual(['Already mapped: OSC /show/go → A (go)', 'No control mapping matches this address.']);
+    expect(r.engine.model.triggerLearn).toMatchObject({ state: 'captured', candidate: { reason: 'Already mapped: OSC /show/go → A (go)' } });
+    expect(isPlaying(r.engine, cue)).toBe(false);
   });
 
   // A note on of velocity 0 is a note off; the other half of a mapped note is the mapping's and fires nothing.

@@ -173,6 +173,7 @@ const RATE_WINDOW_MS = 1000;
 
 export interface ControlInputRouter {
   route(model: EngineModel, arrival: InputArrival): RoutedInput;
+  describeMatch(model: EngineModel, arrival: InputArrival): string | null;
   /** Delayed firings still waiting. */
   pending(): number;
 }
@@ -292,5 +293,12 @@ export function createControlInputRouter(options: ControlInputRouterOptions): Co
     return later.length > 0 ? { ...fired, matched_mapping_ids: ids, target_label: label, pending_count: waiting } : { ...fired, ...(policy ? { retrigger_policy: policy } : {}) };
   }
 
-  return { route, pending: () => waiting };
+  /** The mappings an input matches, as the monitor names what they fire; null when none does. */
+  function describeMatch(model: EngineModel, arrival: InputArrival): string | null {
+    const matched = findMatchingControlMappings(model, arrival);
+    if (matched.length === 0) return null;
+    return `${sourceLabel(arrival)} → ${matched.map((mapping) => controlTargetLabel(model, mapping)).join(', ')}`;
+  }
+
+  return { route, describeMatch, pending: () => waiting };
 }

@@ -28,6 +28,8 @@ interface Options {
   midiInput?: LoopbackInput;
   /** Fires the control mappings an input matches; without one every input is unmatched. */
   route?: (model: EngineModel, arrival: InputArrival) => RoutedInput;
+  /** What the control mappings an input matches would fire, or null: told while learning, when nothing fires. */
+  describeMatch?: (model: EngineModel, arrival: InputArrival) => string | null;
 }
 
 /** What became of one input: the trigger monitor's result and what it names. */
@@ -150,14 +152,16 @@ export function createTriggerListeners(options: Options): ListenerControl {
       monitor(model, arrival.family, address, arrival.source_address, routed, extra);
       return routed;
     }
+    // While learning nothing is routed, but the learner is told when the control is mapped already.
+    const mapped = isLearning(model) && options.describeMatch ? options.describeMatch(model, arrival) : null;
     const result = unmatched(model, reason);
     monitor(model, arrival.family, address, arrival.source_address, result, extra);
-    receive(model, arrival);
+    receive(model, arrival, mapped === null ? undefined : `Already mapped: ${mapped}`);
     return result;
   }
 
-  function receive(model: EngineModel, arrival: InputArrival): void {
-    options.emit(receiveInput(model, arrival, options.wallNow()));
+  function receive(model: EngineModel, arrival: InputArrival, reason?: string): void {
+    options.emit(receiveInput(model, arrival, options.wallNow(), reason));
   }
 
   function setStatus(model: EngineModel, key: ListenerKey, patch: Json): void {

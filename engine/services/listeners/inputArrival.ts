@@ -129,7 +129,7 @@ export function httpArrival(method: string, path: string, body: string, sourceAd
 }
 
 /** The fields of a `trigger_inbox_received` event (and of a learn candidate) for an arrival. */
-export function inboxFields(arrival: InputArrival, candidateId: string, wallNow: number): Json {
+export function inboxFields(arrival: InputArrival, candidateId: string, wallNow: number, reason?: string): Json {
   const fields: Json = {
     family: arrival.family,
     candidate_id: candidateId,
@@ -139,7 +139,7 @@ export function inboxFields(arrival: InputArrival, candidateId: string, wallNow:
     source_address: arrival.source_address,
     value_kind: arrival.value_kind,
     risk: 'low',
-    reason: arrival.family === 'http' ? 'No control mapping matches this request.' : arrival.family === 'osc' ? 'No control mapping matches this address.' : 'No control mapping matches this control.',
+    reason: reason ?? (arrival.family === 'http' ? 'No control mapping matches this request.' : arrival.family === 'osc' ? 'No control mapping matches this address.' : 'No control mapping matches this control.'),
     profile_id: typeof arrival.source.profile_id === 'string' && arrival.source.profile_id !== '' ? arrival.source.profile_id : 'default',
     timestamp_ms: wallNow,
   };

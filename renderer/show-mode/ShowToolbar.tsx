@@ -191,16 +191,10 @@ export function ShowToolbar(props: ShowToolbarProps) {
         <ToolbarButton disabled={locked} title={status?.isOpen ? lockTitle : (lockTitle ?? 'Open the output window')} onClick={status?.isOpen ? props.onToggleOutputFullscreen : props.onOpenOutputWindow}>
           <StableLabel current={!status?.isOpen ? 'Open Output' : status.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'} alternatives={OUTPUT_LABELS} />
         </ToolbarButton>
-        {status?.isOpen ? (
+        {status?.isOpen && (
           <ToolbarButton disabled={locked} title={lockTitle} onClick={props.onCloseOutputWindow}>
             Close Output
           </ToolbarButton>
-        ) : (
-          // The room "Close Output" takes while the window is open, so that opening it changes
-          // nothing to the left or the right of these buttons.
-          <span aria-hidden="true" style={{ visibility: 'hidden', display: 'inline-flex', alignItems: 'center', height: 28, padding: '0 10px', border: '1px solid transparent', fontSize: 12 }}>
-            <StableLabel current="" alternatives={['Close Output']} />
-          </span>
         )}
       </div>
       {/* Laid out from the right edge: when the window is too narrow the group is cut at its left,
@@ -219,7 +213,7 @@ export function ShowToolbar(props: ShowToolbarProps) {
             <span
               data-testid={badge ? 'show-inbox-badge' : undefined}
               aria-hidden={badge ? undefined : true}
-              style={{ boxSizing: 'border-box', width: 24, height: 16, padding: '0 2px', borderRadius: 8, fontSize: 10, lineHeight: '16px', textAlign: 'center', fontVariantNumeric: 'tabular-nums', visibility: badge ? undefined : 'hidden', background: props.inboxOpen ? '#fff' : t.showAccentBlue, color: props.inboxOpen ? t.showAccentBlue : '#fff' }}
+              style={{ boxSizing: 'border-box', width: 20, height: 16, padding: 0, borderRadius: 8, fontSize: 10, lineHeight: '16px', textAlign: 'center', fontVariantNumeric: 'tabular-nums', visibility: badge ? undefined : 'hidden', background: props.inboxOpen ? '#fff' : t.showAccentBlue, color: props.inboxOpen ? t.showAccentBlue : '#fff' }}
             >
               {badge}
             </span>

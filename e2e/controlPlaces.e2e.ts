@@ -1,6 +1,6 @@
 // Controls stay where the operator's hands learned them: through the state changes of a show (the
-// show time finite or infinite, PANIC and its recovery, the timecode clock running and stopped, an
-// audio or a video cue selected) no toolbar, transport, rail panel or tab button moves or changes
+// show time finite or infinite, an audio or a video cue selected, PANIC and its recovery, the
+// timecode clock running and stopped) no toolbar, transport, rail panel or tab button moves or changes
 // its size by more than a pixel, at the two window widths operators use.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -51,6 +51,7 @@ const state = () => engineCall(main, 'engine.get_state') as Promise<State>;
 const cueId = async (name: string) => (await state()).cue_list.cues.find((cue) => cue.name === name)!.id;
 const readout = () => main.locator('[data-testid="show-time-readout"]');
 const ltc = () => main.locator('[data-testid="ltc-panel"]');
+const showRow = (name: string) => main.locator('[data-row-kind="show"]', { has: main.locator('[data-testid="show-row-name"]', { hasText: new RegExp(`^${name}$`) }) });
 
 /** The show-mode states, each reached as an operator (or the engine) reaches it, in this order. */
 const SHOW_STATES: ReadonlyArray<{ name: string; reach: () => Promise<void> }> = [
@@ -66,6 +67,20 @@ const SHOW_STATES: ReadonlyArray<{ name: string; reach: () => Promise<void> }> =
     reach: async () => {
       await engineCall(main, 'engine.arm_cue', { id: await cueId('Outro') });
       await expect.poll(() => readout().textContent(), { timeout: 5_000 }).toMatch(/\d\d:\d\d:\d\d\.\d{3}$/);
+    },
+  },
+  {
+    name: 'audio cue selected',
+    reach: async () => {
+      await showRow('Intro tone').click();
+      await expect.poll(() => showRow('Intro tone').getAttribute('aria-selected'), { timeout: 5_000 }).toBe('true');
+    },
+  },
+  {
+    name: 'video cue selected',
+    reach: async () => {
+      await showRow('Festival trailer').click();
+      await expect.poll(() => showRow('Festival trailer').getAttribute('aria-selected'), { timeout: 5_000 }).toBe('true');
     },
   },
   {
@@ -132,7 +147,7 @@ describe('control places', () => {
     expect(drift).toEqual({});
   }, 90_000);
 
-  it.each(WIDTHS)('edit mode at %i px: no bottom tab moves when the selected cue turns from audio to video', async (width) => {
+  it.each(WIDTHS)('edit mode at %i px: no bottom tab or transport button moves when the selected cue turns from audio to video', async (width) => {
     await main.setViewportSize({ width, height: 900 });
     if ((await main.locator('[data-testid="show-mode-view"]').count()) > 0) await main.locator('[data-testid="mode-switch-edit"]').click();
     const tabs = async () => {
@@ -142,11 +157,13 @@ describe('control places', () => {
     await editRow(main, 'Intro tone').click();
     await main.getByTestId('workspace-tab-multichannel').waitFor({ timeout: 5_000 });
     const audio = await tabs();
+    const audioTransport = await controlBoxes(['edit-transport-bar']);
     await editRow(main, 'Festival trailer').click();
     await main.getByTestId('workspace-tab-multichannel').waitFor({ state: 'detached', timeout: 5_000 });
     const video = await tabs();
     expect(video.size).toBe(audio.size - 1);
     const far = [...video].filter(([key, box]) => moved([audio.get(key)!], [box]).length > 0).map(([key]) => key);
     expect(far).toEqual([]);
+    expect(moved(audioTransport, await controlBoxes(['edit-transport-bar']))).toEqual([]);
   }, 60_000);
 });

@@ -61,6 +61,9 @@ describe('show timeline', () => {
     const outro = await cueId('Outro');
     await clip(outro).dblclick();
     await expect.poll(async () => (await state()).armed_cue_id, { timeout: 5_000 }).toBe(outro);
+    // The whole show fits the view at first; zoomed in, the content is wider than the view and follows.
+    const zoomIn = main.locator('[data-testid="show-timeline-toolbar"]').getByRole('button', { name: 'Zoom in' });
+    for (let step = 0; step < 5; step += 1) await zoomIn.click();
     await main.locator('[data-testid="show-action-go"]:not([disabled])').click();
     await expect.poll(async () => (await state()).running_cue_ids.length, { timeout: 5_000 }).toBeGreaterThan(0);
     const first = await playheadAxisX();

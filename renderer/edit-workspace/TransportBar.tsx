@@ -1,6 +1,6 @@
 import { Fragment, memo, type ReactNode } from 'react';
 import type { TransportAction, TransportSlotEntry } from './transportActions';
-import { TransportActionButton, type TransportButtonSize } from './TransportButton';
+import { TransportActionButton, TransportButton, type TransportButtonSize } from './TransportButton';
 import { TRANSPORT_SLOT_GAP, TransportSlot } from './TransportSlot';
 
 export interface TransportBarProps {
@@ -26,7 +26,11 @@ export const TransportBar = memo(function TransportBar({ slotActions, actions, i
     <div data-testid={testId ?? 'transport-bar'} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap, flexShrink: 0 }}>
       {slots.map((entry) =>
         !entry.present || !entry.action ? (
-          <TransportSlot key={entry.slot} slot={entry.slot} />
+          entry.reservedLabels ? (
+            <TransportButton key={entry.slot} placeholder label="" labelAlternatives={entry.reservedLabels} size={size} />
+          ) : (
+            <TransportSlot key={entry.slot} slot={entry.slot} />
+          )
         ) : (
           <Fragment key={entry.slot}>
             <TransportActionButton action={entry.action} size={size} onClick={onAction ? () => onAction(entry.action!.id) : undefined} />

@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
 import { transportPalette } from './transportPalette';
 import {
@@ -18,6 +19,10 @@ export const TRANSPORT_SIZES: Readonly<Record<TransportButtonSize, { height: num
 
 export interface TransportButtonProps {
   label: string;
+  /** Other labels this button shows in other states; it is as wide as the widest of them all. */
+  labelAlternatives?: readonly string[];
+  /** Draws nothing and takes no input, but holds the button's room in the bar. */
+  placeholder?: boolean;
   icon?: ReactNode;
   variant?: string;
   size?: TransportButtonSize;
@@ -31,6 +36,8 @@ export interface TransportButtonProps {
 /** One coloured command button; a disabled one shows no hover or press and ignores presses. */
 export function TransportButton({
   label,
+  labelAlternatives,
+  placeholder = false,
   icon,
   variant = 'neutral',
   size = 'default',
@@ -45,15 +52,17 @@ export function TransportButton({
   const [pressed, setPressed] = useState(false);
   const dims = TRANSPORT_SIZES[size] ?? TRANSPORT_SIZES.default;
   const colours = transportPalette(variant, semantic, disabled);
-  const live = !disabled;
+  const live = !disabled && !placeholder;
   return (
     <button
       type="button"
-      data-testid={testId}
+      data-testid={placeholder ? undefined : testId}
+      aria-hidden={placeholder ? true : undefined}
+      tabIndex={placeholder ? -1 : undefined}
       data-variant={variant}
-      disabled={disabled}
-      title={title}
-      aria-label={ariaLabel ?? title ?? label}
+      disabled={disabled || placeholder}
+      title={placeholder ? undefined : title}
+      aria-label={placeholder ? undefined : (ariaLabel ?? title ?? label)}
       onClick={() => {
         if (live) onClick?.();
       }}
@@ -88,10 +97,11 @@ export function TransportButton({
         cursor: live ? 'pointer' : 'not-allowed',
         filter: live && hover ? 'brightness(1.08)' : undefined,
         transform: live && pressed ? 'translateY(1px)' : undefined,
+        visibility: placeholder ? 'hidden' : undefined,
       }}
     >
       {icon}
-      <span>{label}</span>
+      {labelAlternatives && labelAlternatives.length > 0 ? <StableLabel current={label} alternatives={labelAlternatives} /> : <span>{label}</span>}
     </button>
   );
 }
@@ -107,6 +117,7 @@ export const TransportActionButton = memo(function TransportActionButton({ actio
     <TransportButton
       data-testid={action.testId ?? `transport-${action.id}`}
       label={action.label}
+      labelAlternatives={action.labelAlternatives}
       variant={action.variant}
       size={size}
       disabled={action.disabled}

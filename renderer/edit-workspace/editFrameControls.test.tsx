@@ -93,9 +93,9 @@ describe('bottom tabs', () => {
     render(<TabsHarness initial="cue-list" />);
     act(() => tab('cue-list').focus());
     fireEvent.keyDown(tab('cue-list'), { key: 'ArrowRight' });
-    expect(tab('multichannel').getAttribute('aria-selected')).toBe('true');
-    expect(document.activeElement).toBe(tab('multichannel'));
-    fireEvent.keyDown(tab('multichannel'), { key: 'ArrowLeft' });
+    expect(tab('media').getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(tab('media'));
+    fireEvent.keyDown(tab('media'), { key: 'ArrowLeft' });
     const atStart = fireEvent.keyDown(tab('cue-list'), { key: 'ArrowLeft' });
     expect(atStart).toBe(false);
     expect(tab('cue-list').getAttribute('aria-selected')).toBe('true');
@@ -107,7 +107,8 @@ describe('bottom tabs', () => {
     expect(tab('media').getAttribute('aria-selected')).toBe('true');
     fireEvent.click(tab('media'));
     expect(tab('cue-list').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getAllByTestId('bottom-tab-divider')).toHaveLength(2);
+    // Cue List | Media … Variables | Diagnostics | Multichannel
+    expect(screen.getAllByTestId('bottom-tab-divider')).toHaveLength(3);
   });
 
   it('skips disabled tabs, shows "soon", and with an unknown active key keeps the default action', () => {

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { buildEditWorkspaceTabs, nextWorkspaceTab, reconcileWorkspaceTab, resolveTabArrow } from './editWorkspaceTabs';
 
 describe('edit workspace tabs', () => {
-  it('list Multichannel only for an audio cue', () => {
-    expect(buildEditWorkspaceTabs('audio').map((tab) => tab.label)).toEqual(['Cue List', 'Multichannel', 'Media', 'Outputs', 'Triggers', 'Variables', 'Diagnostics']);
+  it('list Multichannel only for an audio cue, after the tabs that are always there', () => {
+    expect(buildEditWorkspaceTabs('audio').map((tab) => tab.label)).toEqual(['Cue List', 'Media', 'Outputs', 'Triggers', 'Variables', 'Diagnostics', 'Multichannel']);
+    expect(buildEditWorkspaceTabs('video').map((tab) => tab.label)).toEqual(['Cue List', 'Media', 'Outputs', 'Triggers', 'Variables', 'Diagnostics']);
     expect(buildEditWorkspaceTabs('video').map((tab) => tab.key)).not.toContain('multichannel');
     expect(buildEditWorkspaceTabs(null).map((tab) => tab.key)).not.toContain('multichannel');
   });

@@ -14,18 +14,20 @@ export interface BottomTab {
 
 const EDIT_TABS: readonly (BottomTab & { key: WorkspaceTabKey })[] = [
   { key: 'cue-list', label: 'Cue List', category: 'primary' },
-  { key: 'multichannel', label: 'Multichannel', category: 'secondary' },
   { key: 'media', label: 'Media', category: 'secondary' },
   { key: 'outputs', label: 'Outputs', category: 'secondary' },
   { key: 'triggers', label: 'Triggers', category: 'secondary' },
   { key: 'variables', label: 'Variables', category: 'secondary' },
   { key: 'diagnostics', label: 'Diagnostics', category: 'diagnostic' },
+  // Last, because it comes and goes with the selection: a tab that appears in the middle of the bar
+  // would move every tab after it under the pointer.
+  { key: 'multichannel', label: 'Multichannel', category: 'secondary' },
 ];
 
 const WITH_MULTICHANNEL = EDIT_TABS;
 const WITHOUT_MULTICHANNEL = EDIT_TABS.filter((tab) => tab.key !== 'multichannel');
 
-/** The seven tabs; "Multichannel" only while the selected cue is an audio cue. */
+/** The seven tabs; "Multichannel", at the end, only while the selected cue is an audio cue. */
 export function buildEditWorkspaceTabs(selectedCueType: string | null | undefined): readonly BottomTab[] {
   return selectedCueType === 'audio' ? WITH_MULTICHANNEL : WITHOUT_MULTICHANNEL;
 }

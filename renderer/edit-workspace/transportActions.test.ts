@@ -127,4 +127,20 @@ describe('slots', () => {
     expect(getTransportActions('operator', {})).toEqual([]);
     expect(getTransportActionById(getTransportActions('edit', {}), 'takeNext')).toBeUndefined();
   });
+
+  it.each([
+    ['no program source', { ready: true, cuesCount: 2 }, false, 'nextStep'],
+    ['a source that is no stepped video', { ready: true, cuesCount: 2, programOutputSourceId: 'v' }, true, 'No Next Step'],
+    ['PANIC, which clears the source', { ready: true, cuesCount: 2, panicActive: true }, false, 'nextStep'],
+  ])('keep NEXT STEP\'s place in show mode with %s', (_name, context, present, label) => {
+    const entry = getTransportSlotActions('show', context).find((slot) => slot.slot === 'nextStep')!;
+    expect(entry.present).toBe(present);
+    // Present or not, the slot carries every label its button can show, so it takes one width.
+    if (present) expect([entry.action!.label, entry.action!.labelAlternatives]).toEqual([label, ['NEXT STEP', 'No Next Step']]);
+    else expect(entry.reservedLabels).toEqual(['NEXT STEP', 'No Next Step']);
+  });
+
+  it('hold no place for slots an edit bar never uses', () => {
+    expect(getTransportSlotActions('edit', { ready: true, cuesCount: 1 }).filter((entry) => entry.reservedLabels)).toEqual([]);
+  });
 });

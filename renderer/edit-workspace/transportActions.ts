@@ -56,13 +56,27 @@ export interface TransportAction {
   testId?: string;
   readout?: string;
   readoutTestId?: string;
+  /** The other labels this action shows in other states (its button keeps one width for all). */
+  labelAlternatives?: readonly string[];
 }
 
 export interface TransportSlotEntry {
   slot: TransportSlotId;
   action: TransportAction | undefined;
   present: boolean;
+  /**
+   * For a slot whose action the mode shows only in some states: the labels that action can carry.
+   * While it is absent the bar keeps an empty place of its width, so that the buttons after it do
+   * not slide under the operator's pointer when it comes or goes.
+   */
+  reservedLabels?: readonly string[];
 }
+
+const NEXT_STEP_LABELS = ['NEXT STEP', 'No Next Step'];
+/** Per mode, the slots that come and go with the state, and the labels their action can carry. */
+const RESERVED_SLOTS: Readonly<Record<string, Partial<Record<TransportSlotId, readonly string[]>>>> = {
+  show: { nextStep: NEXT_STEP_LABELS },
+};
 
 
 export const TRANSPORT_HEIGHT = 40;
@@ -194,7 +208,10 @@ export function showActions(context: TransportActionContext): TransportAction[] 
       button.readout = getStopReadout(context);
       button.readoutTestId = 'show-stop-fade-readout';
     }
-    if (id === 'nextStep' && action.disabledReason.key === 'final_step_reached') button.label = 'No Next Step';
+    if (id === 'nextStep') {
+      if (action.disabledReason.key === 'final_step_reached') button.label = 'No Next Step';
+      button.labelAlternatives = NEXT_STEP_LABELS;
+    }
     buttons.push(button);
   }
   return buttons;
@@ -320,8 +337,10 @@ export function getTransportActionById(actions: readonly TransportAction[], id: 
 export function getTransportSlotActions(mode: string, context: TransportActionContext): TransportSlotEntry[] {
   const byId = new Map<string, TransportAction>();
   for (const action of getTransportActions(mode, context)) byId.set(action.id, action);
+  const reserved = RESERVED_SLOTS[mode] ?? {};
   return TRANSPORT_SLOTS.map((slot) => {
     const action = byId.get(slot);
-    return { slot, action, present: action !== undefined };
+    const labels = reserved[slot];
+    return labels && !action ? { slot, action, present: false, reservedLabels: labels } : { slot, action, present: action !== undefined };
   });
 }

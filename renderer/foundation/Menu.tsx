@@ -7,7 +7,6 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type RefObject,
@@ -20,6 +19,7 @@ import {
 } from './computeMenuPlacement';
 import { useKitInteractionStyles } from './kitInteractionStyles';
 import { useTheme } from './ThemeProvider';
+import { useEscapeToClose } from './useEscapeToClose';
 
 export interface MenuContextValue {
   close: () => void;
@@ -104,12 +104,12 @@ function OpenMenu({
     return () => document.removeEventListener('pointerdown', onPointerDown);
   }, [anchorRef]);
 
-  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
+  // Escape closes the menu wherever the focus is (as a rule still on the anchor that opened it),
+  // and the key is the menu's alone: it reaches no page shortcut, in show mode no PANIC.
+  useEscapeToClose(true, () => {
     onCloseRef.current();
     anchorRef.current?.focus();
-  };
+  });
 
   const style: CSSProperties = {
     position: 'absolute',
@@ -138,7 +138,6 @@ function OpenMenu({
         data-testid={testId}
         data-placement={position?.placement ?? placement}
         style={style}
-        onKeyDown={onKeyDown}
       >
         {children}
       </div>

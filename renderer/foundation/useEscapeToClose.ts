@@ -4,6 +4,11 @@ import { useEffect, useRef } from 'react';
 // so Escape on a dialog above the Start Workspace closes that dialog and leaves the overlay.
 const layers: symbol[] = [];
 
+/** Whether any overlay that closes on Escape is open now. */
+export function hasOpenEscapeLayer(): boolean {
+  return layers.length > 0;
+}
+
 /** While `open`, this overlay is a layer; the answer tells whether it is the topmost one. */
 export function useEscapeLayer(open: boolean): () => boolean {
   const id = useRef(Symbol('escape layer'));

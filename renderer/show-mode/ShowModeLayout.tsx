@@ -167,23 +167,6 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       data-panic={panicActive ? 'true' : undefined}
       style={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', position: 'relative', background: panicActive ? t.showErrorBg : t.bgShowBase, transition: 'background 0.3s', color: t.textShowPrimary }}
     >
-      {panicActive && (
-        <div
-          data-testid="show-panic-banner"
-          role="alert"
-          style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 12, padding: '6px 12px', background: t.showAccentRed, color: '#fff', fontWeight: 700, textTransform: 'uppercase', animation: 'qv-show-panic-pulse 1s ease-in-out infinite' }}
-        >
-          <style>{'@keyframes qv-show-panic-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.6 } }'}</style>
-          <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>⚠ PANIC ACTIVE — {props.panicMessage}</span>
-          <button
-            type="button"
-            onClick={() => void onTransportAction('recover', 'show')}
-            style={{ textTransform: 'none', background: '#fff', color: t.showAccentRed, border: 'none', borderRadius: 4, padding: '4px 10px', fontWeight: 700, cursor: 'pointer' }}
-          >
-            Recover from Panic
-          </button>
-        </div>
-      )}
       <ShowToolbar
         view={view}
         onViewChange={(next) => {
@@ -210,6 +193,27 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         inboxCount={props.inboxCount}
         timecodeStatus={timecodeStatus}
       />
+      {/* The banner lies over the top of the screen below the toolbar instead of pushing it down:
+          the toolbar, the cards and the transport stay where the operator's hands are. */}
+      <div style={{ position: 'relative', height: 0, flex: 'none' }}>
+        {panicActive && (
+          <div
+            data-testid="show-panic-banner"
+            role="alert"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, display: 'flex', alignItems: 'center', gap: 12, padding: '6px 12px', background: t.showAccentRed, color: '#fff', fontWeight: 700, textTransform: 'uppercase', animation: 'qv-show-panic-pulse 1s ease-in-out infinite' }}
+          >
+            <style>{'@keyframes qv-show-panic-pulse { 0%, 100% { filter: none } 50% { filter: brightness(0.8) } }'}</style>
+            <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>⚠ PANIC ACTIVE — {props.panicMessage}</span>
+            <button
+              type="button"
+              onClick={() => void onTransportAction('recover', 'show')}
+              style={{ textTransform: 'none', background: '#fff', color: t.showAccentRed, border: 'none', borderRadius: 4, padding: '4px 10px', fontWeight: 700, cursor: 'pointer' }}
+            >
+              Recover from Panic
+            </button>
+          </div>
+        )}
+      </div>
       <ShowModeReadinessBar
         engineState={engineState}
         cues={cues}

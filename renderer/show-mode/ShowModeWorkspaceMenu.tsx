@@ -2,6 +2,7 @@
 // hide each optional panel, reset the active workspace. Works on the workspace store alone.
 import { useState } from 'react';
 import { showModeTokens as t } from '../foundation/showModeTokens';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { CATEGORY_LABEL, CATEGORY_ORDER, getOptionalShowModePanels } from './panelRegistry';
 import { useShowModeWorkspace } from './useShowModeWorkspace';
 
@@ -23,6 +24,8 @@ export function ShowModeWorkspaceMenu({ 'data-testid': testId }: { 'data-testid'
   const [naming, setNaming] = useState(false);
   const [name, setName] = useState('');
   const panels = getOptionalShowModePanels();
+  // Escape closes the drop-down and goes no further: in show mode it would otherwise be PANIC.
+  useEscapeToClose(open, () => setOpen(false));
   const save = () => {
     const trimmed = name.trim();
     if (!trimmed) return;

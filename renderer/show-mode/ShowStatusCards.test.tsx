@@ -56,4 +56,32 @@ describe('status cards', () => {
     expect(screen.getByText('End of show')).toBeTruthy();
     expect(screen.getByText('host down')).toBeTruthy();
   });
+
+  it('name no trigger for a running cue: what its markers send is not what started it', () => {
+    const cue = {
+      id: 'l',
+      name: 'Lights up',
+      cue_type: 'audio',
+      file_path: '/m/up.wav',
+      markers: [{ id: 'm1', name: 'Cue', time_ms: 0, trigger_mappings: [{ id: 't1', target: { family: 'osc', address: '/cue/light' } }] }],
+    } as unknown as Cue;
+    const engineState = { cue_list: { cues: [cue] } } as unknown as EngineState;
+    render(
+      <NowRunningCard
+        cue={cue}
+        activeCue={{ id: 'l', name: 'Lights up', status: 'running' } as never}
+        interp={{ elapsed_ms: 100, remaining_ms: 900, status: 'running' }}
+        parentCue={null}
+        number="3"
+        moreRunningCount={2}
+        progress={10}
+        isMuted={false}
+        programOutput={null}
+        engineState={engineState}
+      />,
+    );
+    expect(screen.getByTestId('now-running-card').textContent).not.toMatch(/Trigger|\/cue\/light/);
+    // The count of the other running cues sits on the header row, beside the type, not under the name.
+    expect(screen.getByTestId('status-card-cue-header').textContent).toContain('+2 more running');
+  });
 });

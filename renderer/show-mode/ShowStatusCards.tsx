@@ -76,14 +76,19 @@ function Badges({ items }: { items: readonly CardBadge[] }) {
   );
 }
 
-function CueTitle({ cue, parentCue, number }: { cue: Cue; parentCue: Cue | null; number: string }) {
+/**
+ * The cue's number, type and name. Neither row ever gives up height to its neighbours (a name that
+ * shrinks is drawn over by the next line); `aside` goes at the right end of the first row.
+ */
+function CueTitle({ cue, parentCue, number, aside }: { cue: Cue; parentCue: Cue | null; number: string; aside?: ReactNode }) {
   return (
     <>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+      <div data-testid="status-card-cue-header" style={{ display: 'flex', alignItems: 'center', gap: 6, flexShrink: 0, minWidth: 0 }}>
         {number && <CueNumberBadge number={number} cueType={cue.cue_type} size="lg" />}
         <CueTypeChip cueType={cue.cue_type} size="md" />
+        {aside}
       </div>
-      <div data-testid="status-card-cue-name" title={parentCue ? `${parentCue.name} / ${cue.name}` : cue.name} style={{ ...oneLine, fontSize: 16, fontWeight: 700, marginTop: 4 }}>
+      <div data-testid="status-card-cue-name" title={parentCue ? `${parentCue.name} / ${cue.name}` : cue.name} style={{ ...oneLine, flexShrink: 0, fontSize: 16, fontWeight: 700, lineHeight: 1.3, marginTop: 4 }}>
         {parentCue && (
           <>
             <span style={{ color: t.textShowSecondary }}>{parentCue.name}</span>
@@ -161,7 +166,7 @@ export function NowRunningCard(props: NowRunningCardProps) {
   const { cue, activeCue, interp, engineState } = props;
   if (!cue) {
     return (
-      <div data-testid="now-running-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
+      <div data-testid="now-running-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
         <div style={{ fontSize: 18, fontWeight: 700, letterSpacing: 1 }}>NOTHING RUNNING</div>
         <div style={{ fontStyle: 'italic', fontSize: 12 }}>Press GO to fire the armed cue</div>
       </div>
@@ -176,10 +181,9 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   const { cue, activeCue, interp, engineState, status } = props;
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const statusBadge = useMemo(() => nowRunningStatus(cue, activeCue, cues), [cue, activeCue, cues]);
-  const trigger = useMemo(() => {
-    const { ctx, runtime } = triggerContext(engineState, cues);
-    return buildCueTriggerPresentation(cue, ctx, runtime);
-  }, [cue, engineState, cues]);
+  // No trigger line here: the cue's trigger presentation tells what the cue itself sends (its
+  // marker actions, its mappings), not what started it, and neither the snapshot nor the cue events
+  // say what started a running cue. A line that answers another question is worse than none.
   const analysis = useAudioAnalysisResult(cue.cue_type === 'audio' ? cue.file_path : null);
   const channels = cue.cue_type === 'audio' ? Number((analysis as { metadata?: { channels?: number } } | undefined)?.metadata?.channels ?? 0) : 0;
   const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
@@ -187,19 +191,20 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   const playhead = stepped ? (interp?.elapsed_ms ?? 0) : 0;
   const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
   const workspace = useShowModeWorkspace();
-  const showTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
   const gain = gainBlock(cue, interp, status);
+  const more = props.moreRunningCount > 0 && (
+    <span data-testid="now-running-more" style={{ ...small, ...oneLine, marginLeft: 'auto', flexShrink: 0, border: `1px solid ${t.borderShow}`, borderRadius: 999, padding: '1px 8px' }}>
+      +{props.moreRunningCount} more running
+    </span>
+  );
+  // Three bands: the title rows and the timing rows keep their height, and the badges between them
+  // take what is left and are cut there. However many cues run, no line is drawn over another.
   return (
-    <div data-testid="now-running-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-      <CueTitle cue={cue} parentCue={props.parentCue} number={props.number} />
-      {props.moreRunningCount > 0 && <div style={small}>+{props.moreRunningCount} more running</div>}
+    <div data-testid="now-running-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <CueTitle cue={cue} parentCue={props.parentCue} number={props.number} aside={more} />
+      <div data-testid="now-running-details" style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 }}>
         <StatusBadge variant={statusBadge.variant as never}>{statusBadge.text}</StatusBadge>
-        {showTrigger && (
-          <span title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
-            Trigger: {trigger.primaryLabel}
-          </span>
-        )}
         <Badges items={badges} />
       </div>
       <ActorVoiceRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
@@ -218,7 +223,8 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
           <span style={small}>{channels} ch</span>
         </div>
       )}
-      <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
+      </div>
+      <div data-testid="now-running-timing" style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
         <div>
           <div style={caption}>Elapsed</div>
           <div data-testid="now-running-elapsed" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 20, fontWeight: 700, color: t.showAccentGreen }}>
@@ -243,10 +249,10 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 4, marginTop: 4 }}>
+      <div style={{ display: 'flex', gap: 4, marginTop: 4, flexShrink: 0 }}>
         <Badges items={fadeBadges(cue, status, interp)} />
       </div>
-      <div style={{ height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
+      <div style={{ flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
         <div data-testid="now-running-progress" style={{ width: `${Math.max(0, Math.min(100, props.progress))}%`, height: '100%', background: t.showAccentGreen, transition: 'width 0.1s linear' }} />
       </div>
     </div>
@@ -267,7 +273,7 @@ export interface NextArmedCardProps {
 export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, number, afterNextCue, health, engineState, cues, activeCuesCount }: NextArmedCardProps) {
   if (!cue) {
     return (
-      <div data-testid="next-armed-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
+      <div data-testid="next-armed-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: t.textShowMuted }}>
         {activeCuesCount === 0 ? (
           <>
             <div style={{ fontSize: 18, fontWeight: 700, letterSpacing: 1 }}>END OF SHOW</div>
@@ -285,7 +291,7 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
   const readiness = readinessCallout(cue);
   const summary = nextArmedSummary(cue, cues, engineState);
   return (
-    <div data-testid="next-armed-card" style={{ height: '100%', display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
+    <div data-testid="next-armed-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', minWidth: 0, gap: 2 }}>
       {activeCuesCount === 0 && engineState?.last_stopped_cue_id && (
         <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.6, textTransform: 'uppercase', color: t.showAccentAmber }}>Restart point — show resumes here</div>
       )}

@@ -3,6 +3,7 @@
 // toggles, inbox, Show Lock, settings, help and the show time.
 import type { ReactNode } from 'react';
 import { ListIcon, TimelineIcon } from '../foundation/icons';
+import { StableLabel } from '../foundation/StableLabel';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import type { ShowTimeState } from '../show-timeline/computeShowTime';
 import { ShowLockStatus } from '../show-timeline/ShowLockStatus';
@@ -115,6 +116,11 @@ function ToolbarButton({ onClick, disabled, title, highlighted, children, ariaLa
   );
 }
 
+const DENSE_LABELS = ['Dense', 'Standard'];
+const OUTPUT_LABELS = ['Open Output', 'Enter Fullscreen', 'Exit Fullscreen'];
+/** Room for the longest status label ("MTC Device Unavailable") at the chip's size. */
+const TIMECODE_CHIP_WIDTH = '24ch';
+
 const CHIP_TONES: Record<string, { border: string; color: string; background: string }> = {
   warning: { border: t.showAmberBorder, color: t.showAmberText, background: 'rgba(245,158,11,0.08)' },
   info: { border: t.showBlueBorder, color: t.showBlueText, background: 'rgba(59,130,246,0.08)' },
@@ -141,11 +147,16 @@ export function ShowToolbar(props: ShowToolbarProps) {
           <TimelineIcon size="sm" /> Timeline
         </ViewButton>
       </div>
-      {props.view === 'list' && props.onToggleDenseOperatorList && (
+      {props.onToggleDenseOperatorList && (
+        // In the timeline view the toggle's place stays taken (an empty, hidden copy), so that the
+        // Workspace menu and everything after it stand where they stand in the list view.
         <button
           type="button"
-          data-testid="show-dense-toggle"
-          title={props.denseOperatorList ? 'Switch to standard list' : 'Switch to dense operator list'}
+          data-testid={props.view === 'list' ? 'show-dense-toggle' : undefined}
+          aria-hidden={props.view === 'list' ? undefined : true}
+          tabIndex={props.view === 'list' ? undefined : -1}
+          disabled={props.view !== 'list'}
+          title={props.view !== 'list' ? undefined : props.denseOperatorList ? 'Switch to standard list' : 'Switch to dense operator list'}
           onClick={props.onToggleDenseOperatorList}
           style={{
             height: 28,
@@ -157,37 +168,38 @@ export function ShowToolbar(props: ShowToolbarProps) {
             color: t.textShowSecondary,
             fontSize: 12,
             cursor: 'pointer',
+            visibility: props.view === 'list' ? undefined : 'hidden',
           }}
         >
-          {props.denseOperatorList ? 'Dense' : 'Standard'}
+          <StableLabel current={props.view !== 'list' ? '' : props.denseOperatorList ? 'Dense' : 'Standard'} alternatives={DENSE_LABELS} />
         </button>
       )}
       <div aria-hidden style={{ width: 1, height: 22, background: t.borderShow, flex: 'none' }} />
       <ShowModeWorkspaceMenu />
       {props.timecodeStatus && chipTone && (
+        // One width for every status: a label that grows when the clock starts must not push the
+        // output buttons along.
         <span
           data-testid="show-timecode-chip"
           title={timecodeChipTitle(props.timecodeStatus.readinessState)}
-          style={{ flex: 'none', fontSize: 11, padding: '3px 8px', borderRadius: 999, border: `1px solid ${chipTone.border}`, color: chipTone.color, background: chipTone.background }}
+          style={{ flex: 'none', boxSizing: 'border-box', width: TIMECODE_CHIP_WIDTH, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 11, padding: '3px 8px', borderRadius: 999, border: `1px solid ${chipTone.border}`, color: chipTone.color, background: chipTone.background }}
         >
           {props.timecodeStatus.label}
         </span>
       )}
-      {status?.isOpen ? (
-        <>
-          <ToolbarButton disabled={locked} title={lockTitle} onClick={props.onToggleOutputFullscreen}>
-            {status.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'}
-          </ToolbarButton>
+      <div data-testid="show-output-buttons" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>
+        <ToolbarButton disabled={locked} title={status?.isOpen ? lockTitle : (lockTitle ?? 'Open the output window')} onClick={status?.isOpen ? props.onToggleOutputFullscreen : props.onOpenOutputWindow}>
+          <StableLabel current={!status?.isOpen ? 'Open Output' : status.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'} alternatives={OUTPUT_LABELS} />
+        </ToolbarButton>
+        {status?.isOpen && (
           <ToolbarButton disabled={locked} title={lockTitle} onClick={props.onCloseOutputWindow}>
             Close Output
           </ToolbarButton>
-        </>
-      ) : (
-        <ToolbarButton disabled={locked} title={lockTitle ?? 'Open the output window'} onClick={props.onOpenOutputWindow}>
-          Open Output
-        </ToolbarButton>
-      )}
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
+        )}
+      </div>
+      {/* Laid out from the right edge: when the window is too narrow the group is cut at its left,
+          and the show time and the buttons beside it never move with what the left side holds. */}
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
         <ToolbarButton title="Outputs & Mapping" ariaLabel="Outputs & Mapping" highlighted={workspace.panelState('outputs').visible} onClick={() => workspace.togglePanel('outputs')}>
           Outputs &amp; Mapping
         </ToolbarButton>
@@ -197,14 +209,14 @@ export function ShowToolbar(props: ShowToolbarProps) {
         {props.onToggleInbox && (
           <ToolbarButton highlighted={props.inboxOpen} onClick={props.onToggleInbox}>
             Inbox
-            {badge && (
-              <span
-                data-testid="show-inbox-badge"
-                style={{ minWidth: 16, height: 16, padding: '0 4px', borderRadius: 8, fontSize: 10, lineHeight: '16px', textAlign: 'center', background: props.inboxOpen ? '#fff' : t.showAccentBlue, color: props.inboxOpen ? t.showAccentBlue : '#fff' }}
-              >
-                {badge}
-              </span>
-            )}
+            {/* The badge's room is kept while there is no count, so the button keeps its width. */}
+            <span
+              data-testid={badge ? 'show-inbox-badge' : undefined}
+              aria-hidden={badge ? undefined : true}
+              style={{ boxSizing: 'border-box', width: 20, height: 16, padding: 0, borderRadius: 8, fontSize: 10, lineHeight: '16px', textAlign: 'center', fontVariantNumeric: 'tabular-nums', visibility: badge ? undefined : 'hidden', background: props.inboxOpen ? '#fff' : t.showAccentBlue, color: props.inboxOpen ? t.showAccentBlue : '#fff' }}
+            >
+              {badge}
+            </span>
           </ToolbarButton>
         )}
         {props.onToggleShowLock && <ShowLockStatus locked={locked} onToggle={props.onToggleShowLock} />}

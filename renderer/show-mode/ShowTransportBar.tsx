@@ -1,7 +1,7 @@
 // The bottom row of the show-mode screen: operator notices on the left, the contract's transport
 // buttons in the centre, PANIC (or recovery while PANIC holds) on the right. It decides nothing:
 // the contract gives the buttons, and every press goes to the screen by action id.
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { getTransportSlotActions, type TransportActionContext } from '../edit-workspace/transportActions';
 import { TransportBar } from '../edit-workspace/TransportBar';
 import { showModeTokens as t } from '../foundation/showModeTokens';
@@ -43,6 +43,17 @@ export function transportBarProportions(windowWidth: number): { sideMaxPercent: 
   return { sideMaxPercent: 28, gap: 12 };
 }
 
+function useWindowWidth(): number {
+  const read = () => (typeof window === 'undefined' ? 1600 : window.innerWidth);
+  const [width, setWidth] = useState(read);
+  useEffect(() => {
+    const onResize = () => setWidth(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
 export function buildShowTransportContext(props: ShowTransportBarProps, defaultStopFadeSeconds: number): TransportActionContext {
   const givenFade = props.effectiveStopFadeMs;
   const hasFade = givenFade !== undefined && givenFade !== null;
@@ -75,7 +86,7 @@ const EVENT_RULES: Record<string, string> = { error: t.showAccentRed, warning: t
 
 export function ShowTransportBar(props: ShowTransportBarProps) {
   const { settings } = useShowModeSettings();
-  const windowWidth = typeof window === 'undefined' ? 1600 : window.innerWidth;
+  const windowWidth = useWindowWidth();
   const { sideMaxPercent, gap } = transportBarProportions(windowWidth);
   const context = buildShowTransportContext(props, settings.defaultStopFadeSeconds);
   const contextKey = JSON.stringify(context);
@@ -90,11 +101,25 @@ export function ShowTransportBar(props: ShowTransportBarProps) {
   const feedbackLook = feedback ? (FEEDBACK_COLOURS[feedback.type ?? ''] ?? { color: t.textShowSecondary, weight: 400 }) : null;
   const health = !memo ? externalHealthText(props.externalHealthSummary) : null;
   const events = newestEvents(props.recentEvents);
-  const side = { flex: '1 1 0', maxWidth: `${sideMaxPercent}%`, minWidth: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 4, justifyContent: 'center' } as const;
+  const side = { minWidth: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 4, justifyContent: 'center' } as const;
+  // Three grid columns whose sizes depend on the window only: the sides share the room beside the
+  // buttons up to their cap, the buttons sit centred, PANIC at the right edge. No notice on the
+  // left and no button coming or going in the centre moves PANIC or a transport button.
   return (
     <div
       data-testid="show-transport-bar"
-      style={{ height: t.showTransportHeight, flex: 'none', display: 'flex', alignItems: 'center', gap, padding: '0 12px', borderTop: `1px solid ${t.borderShow}`, background: t.bgShowPanel }}
+      style={{
+        height: t.showTransportHeight,
+        flex: 'none',
+        boxSizing: 'border-box',
+        display: 'grid',
+        gridTemplateColumns: `minmax(0, ${sideMaxPercent}%) auto minmax(0, ${sideMaxPercent}%)`,
+        alignItems: 'center',
+        columnGap: gap,
+        padding: '0 12px',
+        borderTop: `1px solid ${t.borderShow}`,
+        background: t.bgShowPanel,
+      }}
     >
       <div data-testid="show-transport-notices" style={side}>
         {memo && (
@@ -154,7 +179,7 @@ export function ShowTransportBar(props: ShowTransportBarProps) {
           </ul>
         )}
       </div>
-      <div style={{ flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         <TransportBar data-testid="show-transport-buttons" slotActions={slots} gap={gap} onAction={props.onTransportAction} />
       </div>
       <div style={{ ...side, alignItems: 'flex-end' }}>

@@ -1,5 +1,8 @@
 import { withAlpha } from '../foundation/withAlpha';
+import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
+
+const LOCK_LABELS = ['Locked', 'Unlocked'];
 
 export const SHOW_LOCK_TITLE = 'Lock/unlock show mode (Cmd/Ctrl+L)';
 
@@ -11,6 +14,7 @@ export interface ShowLockStatusProps {
 /**
  * The show lock toggle. It shows the engine's lock state only: a click asks for the change, and
  * the button turns when the next snapshot reports it, so a refused request leaves it as it was.
+ * Both states take the same width: the toolbar buttons beside it stay where the pointer expects them.
  */
 export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
   const { tokens } = useTheme();
@@ -35,7 +39,7 @@ export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
       }}
     >
       <span aria-hidden="true">{locked ? '\u{1F512}' : '\u{1F513}'}</span>
-      <span>{locked ? 'Locked' : 'Unlocked'}</span>
+      <StableLabel current={locked ? 'Locked' : 'Unlocked'} alternatives={LOCK_LABELS} />
     </button>
   );
 }

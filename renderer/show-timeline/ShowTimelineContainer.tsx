@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatVideoTime } from '../timecode/clockTime';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
+import { zoomViewport, type TimelineViewRange } from '../timecode/timelineTime';
 import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import {
   applyTimelineWheel,
-  computeContentWidth,
   computeTimelineFrame,
+  computeTimelineScale,
   followAnchorRatio,
   takeOverPlayhead,
+  TIMELINE_RULER_HEIGHT,
   type PlayheadSample,
 } from './computeTimelineFollow';
 import { ShowPlayhead, ShowTimelineRuler, ShowTimelineSimulationCursor, ShowTimelineToolbar, ShowTrackHeaders } from './ShowTimelineParts';
@@ -64,9 +66,21 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
   const sample = useRef<PlayheadSample | null>(null);
   const manual = useRef({ manualDeadline: 0, manualOffset: 0 });
   const [viewportWidth, setViewportWidth] = useState(0);
+  // The operator's zoom; none while the view fits the whole show (it keeps fitting as the window
+  // or the show changes).
+  const [view, setView] = useState<TimelineViewRange | null>(null);
 
   const total = Math.max(1, timeline.totalDurationMs);
-  const contentWidth = computeContentWidth(total, viewportWidth);
+  const scale = computeTimelineScale(total, viewportWidth, view);
+  const { contentWidth, pixelsPerMs, insetPx, trackWidth } = scale;
+  const zoom = useMemo(
+    () => ({
+      onFit: () => setView(null),
+      onZoomOut: () => setView(zoomViewport(scale.view, 1.25)),
+      onZoomIn: () => setView(zoomViewport(scale.view, 0.8)),
+    }),
+    [scale.view.startMs, scale.view.endMs],
+  );
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -99,6 +113,8 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
         sample: sample.current,
         now: now(),
         totalDurationMs: total,
+        pixelsPerMs,
+        originPx: insetPx,
         contentWidth,
         viewportWidth,
         followEnabled: follow,
@@ -122,7 +138,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
     };
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
-  }, [contentWidth, total, viewportWidth, follow, anchor]);
+  }, [contentWidth, pixelsPerMs, insetPx, total, viewportWidth, follow, anchor]);
 
   // A playhead drawn afresh starts with its own label; the loop must not take it for the last one written.
   const takeLabel = useCallback((element: HTMLSpanElement | null) => {
@@ -140,34 +156,37 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
   const timecodeSettings = props.simulationActive && props.simulationTimecode ? loadTimecodeSettings() : null;
   return (
     <div data-testid="show-timeline" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, background: tokens.bgBase, overflow: 'hidden' }}>
-      <ShowTimelineToolbar showTimeMs={playhead?.timeMs ?? 0} />
+      <ShowTimelineToolbar showTimeMs={playhead?.timeMs ?? 0} zoom={zoom} />
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <ShowTrackHeaders tracks={timeline.tracks} />
         <div ref={scrollRef} data-testid="show-timeline-scroll" onWheel={onWheel} onScroll={holdScrollOrigin} style={{ position: 'relative', flex: 1, minWidth: 0, overflow: 'hidden' }}>
           <div ref={contentRef} data-testid="show-timeline-content" style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: contentWidth, willChange: 'transform' }}>
-            <ShowTimelineRuler totalDurationMs={timeline.totalDurationMs} />
-            {timecodeSettings && (
-              <ShowTimelineSimulationCursor timecode={props.simulationTimecode} frameRate={timecodeSettings.frameRate} startTimecode={timecodeSettings.startTimecode} />
-            )}
-            {props.showTriggerMarkers && <ShowTriggerMarkers markers={timeline.triggerMarkers} totalDurationMs={timeline.totalDurationMs} contentWidth={contentWidth} />}
-            {timeline.tracks.map((track) => (
-              <ShowTimelineTrack
-                key={track.id}
-                track={track}
-                totalDurationMs={timeline.totalDurationMs}
-                onClipClick={props.onClipClick}
-                onSelectCue={props.onSelectCue}
-                selectedCueId={props.selectedCueId}
-                waveformData={props.waveformData}
-                audioAnalysisData={props.audioAnalysisData}
-                showAudioWaveforms={props.showAudioWaveforms}
-                showFadeOverlays={props.showFadeOverlays}
-                simulationActive={props.simulationActive}
-                simulationTimecode={props.simulationTimecode}
-                showModeLocked={props.showModeLocked}
-                postStopClickArms={props.postStopClickArms}
-              />
-            ))}
+            <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: TIMELINE_RULER_HEIGHT, background: tokens.bgPanel, borderBottom: `1px solid ${tokens.borderSoft}`, boxSizing: 'border-box' }} />
+            <div data-testid="show-timeline-tracks" style={{ position: 'absolute', left: insetPx, top: 0, bottom: 0, width: trackWidth }}>
+              <ShowTimelineRuler totalDurationMs={timeline.totalDurationMs} />
+              {timecodeSettings && (
+                <ShowTimelineSimulationCursor timecode={props.simulationTimecode} frameRate={timecodeSettings.frameRate} startTimecode={timecodeSettings.startTimecode} pixelsPerMs={pixelsPerMs} />
+              )}
+              {props.showTriggerMarkers && <ShowTriggerMarkers markers={timeline.triggerMarkers} totalDurationMs={timeline.totalDurationMs} contentWidth={trackWidth} />}
+              {timeline.tracks.map((track) => (
+                <ShowTimelineTrack
+                  key={track.id}
+                  track={track}
+                  totalDurationMs={timeline.totalDurationMs}
+                  onClipClick={props.onClipClick}
+                  onSelectCue={props.onSelectCue}
+                  selectedCueId={props.selectedCueId}
+                  waveformData={props.waveformData}
+                  audioAnalysisData={props.audioAnalysisData}
+                  showAudioWaveforms={props.showAudioWaveforms}
+                  showFadeOverlays={props.showFadeOverlays}
+                  simulationActive={props.simulationActive}
+                  simulationTimecode={props.simulationTimecode}
+                  showModeLocked={props.showModeLocked}
+                  postStopClickArms={props.postStopClickArms}
+                />
+              ))}
+            </div>
           </div>
           {playhead && <ShowPlayhead ref={playheadRef} accent={tokens.stateRunning} labelRef={takeLabel} />}
         </div>

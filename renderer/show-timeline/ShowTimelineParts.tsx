@@ -11,7 +11,13 @@ import { countTrackLanes, trackRowHeight } from './buildClipPresentation';
 import { buildRulerTicks, PX_PER_MS, TIMELINE_RULER_HEIGHT, TIMELINE_TOOLBAR_HEIGHT, TRACK_HEADER_WIDTH } from './computeTimelineFollow';
 import type { TimelineTrack } from './timelineModelTypes';
 
-export function ShowTimelineToolbar({ showTimeMs }: { showTimeMs?: number }) {
+export interface ShowTimelineZoom {
+  onFit: () => void;
+  onZoomOut: () => void;
+  onZoomIn: () => void;
+}
+
+export function ShowTimelineToolbar({ showTimeMs, zoom }: { showTimeMs?: number; zoom?: ShowTimelineZoom }) {
   const { tokens } = useTheme();
   return (
     <div
@@ -19,13 +25,13 @@ export function ShowTimelineToolbar({ showTimeMs }: { showTimeMs?: number }) {
       style={{ height: TIMELINE_TOOLBAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: tokens.space2, padding: `0 ${tokens.space2}px`, borderBottom: `1px solid ${tokens.borderSoft}`, background: tokens.bgPanel }}
     >
       <ToolbarButtonGroup aria-label="Zoom">
-        <ToolbarButton size="sm" disabled>
+        <ToolbarButton size="sm" disabled={!zoom} title="Fit the show" onClick={zoom?.onFit}>
           Fit
         </ToolbarButton>
-        <ToolbarButton size="sm" disabled>
+        <ToolbarButton size="sm" disabled={!zoom} title="Zoom out" onClick={zoom?.onZoomOut}>
           {'\u2212'}
         </ToolbarButton>
-        <ToolbarButton size="sm" disabled>
+        <ToolbarButton size="sm" disabled={!zoom} title="Zoom in" onClick={zoom?.onZoomIn}>
           +
         </ToolbarButton>
       </ToolbarButtonGroup>
@@ -130,19 +136,19 @@ export const ShowPlayhead = forwardRef<HTMLDivElement, { accent: string; labelRe
 });
 
 /** Where the simulation cursor sits, in content pixels from the start timecode. */
-export function simulationCursorX(timecode: string, startTimecode: string, frameRate: string): number {
+export function simulationCursorX(timecode: string, startTimecode: string, frameRate: string, pixelsPerMs = PX_PER_MS): number {
   const start = smpteTimecodeToFrameNumber(startTimecode, frameRate) ?? 0;
   const current = smpteTimecodeToFrameNumber(timecode, frameRate) ?? start;
-  return frameNumberToMs(Math.max(0, current - start), frameRate) * PX_PER_MS;
+  return frameNumberToMs(Math.max(0, current - start), frameRate) * pixelsPerMs;
 }
 
-export function ShowTimelineSimulationCursor({ timecode, frameRate, startTimecode }: { timecode: string; frameRate: string; startTimecode: string }) {
+export function ShowTimelineSimulationCursor({ timecode, frameRate, startTimecode, pixelsPerMs }: { timecode: string; frameRate: string; startTimecode: string; pixelsPerMs?: number }) {
   const { tokens } = useTheme();
   return (
     <div
       data-testid="show-simulation-cursor"
       title={`Simulation cursor at ${timecode}`}
-      style={{ position: 'absolute', top: 0, bottom: 0, left: simulationCursorX(timecode, startTimecode, frameRate), width: 2, background: tokens.accentWarning, opacity: 0.7, pointerEvents: 'none', zIndex: 5 }}
+      style={{ position: 'absolute', top: 0, bottom: 0, left: simulationCursorX(timecode, startTimecode, frameRate, pixelsPerMs), width: 2, background: tokens.accentWarning, opacity: 0.7, pointerEvents: 'none', zIndex: 5 }}
     />
   );
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatVideoTime } from '../timecode/clockTime';
+import { zoomViewport } from '../timecode/timelineTime';
 import {
   applyTimelineWheel,
   buildRulerTicks,
   computeContentWidth,
   computeTimelineFollow,
   computeTimelineFrame,
+  computeTimelineScale,
   PLAYHEAD_HIDDEN_X,
   takeOverPlayhead,
   type TimelineFrameInput,
@@ -87,5 +89,51 @@ describe('timeline follow', () => {
     const ticks = buildRulerTicks(60000);
     expect(ticks.map((tick) => formatVideoTime(tick.timeMs))).toEqual(['0:00', '0:05', '0:10', '0:15', '0:20', '0:25', '0:30', '0:35', '0:40', '0:45', '0:50', '0:55', '1:00']);
     expect(ticks.slice(0, 3).map((tick) => tick.major)).toEqual([true, false, true]);
+  });
+});
+
+describe('timeline scale', () => {
+  it('fits a show of 2:10 into the viewport, with room for the first and last labels', () => {
+    const scale = computeTimelineScale(130_000, 1000, null);
+    expect(scale.contentWidth).toBeCloseTo(1000, 6);
+    expect(scale.insetPx).toBeGreaterThan(20);
+    expect(scale.trackWidth).toBeCloseTo(1000 - 2 * scale.insetPx, 6);
+    expect(scale.pixelsPerMs * 130_000).toBeCloseTo(scale.trackWidth, 6);
+  });
+
+  it.each([
+    ['zoom in', 0.8, 1.25],
+    ['zoom out', 1.25, 0.8],
+  ])('%s scales the content by the same factor as the tool window', (_name, factor, growth) => {
+    const fitted = computeTimelineScale(130_000, 1000, null);
+    const zoomed = computeTimelineScale(130_000, 1000, zoomViewport(fitted.view, factor));
+    expect(zoomed.trackWidth / fitted.trackWidth).toBeCloseTo(growth, 6);
+  });
+
+  it('zooms in no further than a one-second view', () => {
+    let view = computeTimelineScale(130_000, 1000, null).view;
+    for (let step = 0; step < 60; step += 1) view = zoomViewport(view, 0.8);
+    expect(computeTimelineScale(130_000, 1000, view).pixelsPerMs).toBeCloseTo(1, 6);
+  });
+
+  it('puts the playhead on the same scale as the content: time 0 at the inset, the end at the far inset', () => {
+    const scale = computeTimelineScale(130_000, 1000, null);
+    const frame = (timeMs: number) =>
+      computeTimelineFrame({
+        sample: { timeMs, receivedAt: 0, isRunning: false },
+        now: 0,
+        totalDurationMs: 130_000,
+        pixelsPerMs: scale.pixelsPerMs,
+        originPx: scale.insetPx,
+        contentWidth: scale.contentWidth,
+        viewportWidth: 1000,
+        followEnabled: true,
+        anchorRatio: 0.33,
+        manualDeadline: 0,
+        manualOffset: 0,
+      });
+    expect(frame(0).playheadX).toBeCloseTo(scale.insetPx, 6);
+    expect(frame(130_000).playheadX).toBeCloseTo(scale.insetPx + scale.trackWidth, 6);
+    expect(frame(130_000).contentOffsetX).toBe(0);
   });
 });

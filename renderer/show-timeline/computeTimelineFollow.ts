@@ -1,6 +1,8 @@
 // The show timeline's scroll and playhead rules: where the playhead sits on screen and how far the
 // content is shifted, from the display time, the follow settings and a manual wheel offset.
 
+import { DEFAULT_MARGIN_PX, fitShow, type TimelineViewRange } from '../timecode/timelineTime';
+
 export const PX_PER_MS = 0.06;
 export const MIN_TRACK_WIDTH_PX = 800;
 export const MANUAL_SCROLL_TIMEOUT_MS = 2500;
@@ -15,6 +17,8 @@ export const PLAYHEAD_HIDDEN_X = -9999;
 export interface TimelineFollowInput {
   displayTimeMs: number;
   pixelsPerMs: number;
+  /** Where time 0 lies in the content, in pixels (0 by default). */
+  originPx?: number;
   viewportWidth: number;
   anchorRatio: number;
   followEnabled: boolean;
@@ -31,7 +35,7 @@ export interface TimelineFollowResult {
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 export function computeTimelineFollow(input: TimelineFollowInput): TimelineFollowResult {
-  const timelineX = input.displayTimeMs * input.pixelsPerMs;
+  const timelineX = (input.originPx ?? 0) + input.displayTimeMs * input.pixelsPerMs;
   const anchorX = input.viewportWidth * input.anchorRatio;
   const manualOffset = input.manualOffsetX ?? 0;
   if (input.manualFollowDisabled) {
@@ -55,6 +59,33 @@ export function clampTimelineFollowToContent(
 /** The content width: the viewport, the minimum and the duration at the fixed scale, whichever is largest. */
 export function computeContentWidth(totalDurationMs: number, viewportWidth: number): number {
   return Math.max(viewportWidth, MIN_TRACK_WIDTH_PX, Math.max(1, totalDurationMs) * PX_PER_MS);
+}
+
+export interface TimelineScale {
+  /** The view the scale comes from: the one given, or the whole show fitted to the viewport. */
+  view: TimelineViewRange;
+  pixelsPerMs: number;
+  /** The room before time 0 and after the end, so that the first and last labels are whole. */
+  insetPx: number;
+  /** The width of the show itself: the ruler, the tracks and the trigger markers. */
+  trackWidth: number;
+  /** The width of everything that scrolls: the show and its two insets. */
+  contentWidth: number;
+}
+
+/**
+ * The scale of the show timeline. Without a view of its own (`view` null) the whole show fits the
+ * viewport, as the Timeline tool window's "Fit Show" fits it; a zoomed view keeps its span, and the
+ * content is as wide as the show at that scale. Everything drawn and the playhead use this one
+ * scale, so they always line up.
+ */
+export function computeTimelineScale(totalDurationMs: number, viewportWidth: number, view: TimelineViewRange | null): TimelineScale {
+  const total = Math.max(1, totalDurationMs);
+  const shown = view ?? fitShow(total, viewportWidth);
+  const span = Math.max(1, shown.endMs - shown.startMs);
+  const pixelsPerMs = viewportWidth > 0 ? viewportWidth / span : PX_PER_MS;
+  const trackWidth = total * pixelsPerMs;
+  return { view: shown, pixelsPerMs, insetPx: DEFAULT_MARGIN_PX, trackWidth, contentWidth: trackWidth + 2 * DEFAULT_MARGIN_PX };
 }
 
 export const followAnchorRatio = (followAnchor: unknown): number => (followAnchor === 0.5 ? 0.5 : 0.33);
@@ -85,6 +116,9 @@ export function takeOverPlayhead(
 
 export interface TimelineFrameInput {
   sample: PlayheadSample | null;
+  /** The scale of the view (the fixed scale by default) and where time 0 lies in the content. */
+  pixelsPerMs?: number;
+  originPx?: number;
   now: number;
   totalDurationMs: number;
   contentWidth: number;
@@ -110,9 +144,12 @@ export function computeTimelineFrame(input: TimelineFrameInput): TimelineFrame {
   const manual = input.now < input.manualDeadline;
   const total = Math.max(1, input.totalDurationMs);
   const displayTimeMs = clamp(sample.timeMs + (sample.isRunning ? input.now - sample.receivedAt : 0), 0, total);
+  const pixelsPerMs = input.pixelsPerMs ?? PX_PER_MS;
+  const originPx = input.originPx ?? 0;
   const follow = computeTimelineFollow({
     displayTimeMs,
-    pixelsPerMs: PX_PER_MS,
+    pixelsPerMs,
+    originPx,
     viewportWidth: input.viewportWidth,
     anchorRatio: input.anchorRatio,
     followEnabled: input.followEnabled,
@@ -121,7 +158,7 @@ export function computeTimelineFrame(input: TimelineFrameInput): TimelineFrame {
   });
   const maxOffset = Math.max(0, input.contentWidth - input.viewportWidth);
   const offset = clamp(follow.contentOffsetX, 0, maxOffset);
-  const final = clampTimelineFollowToContent({ ...follow, contentOffsetX: offset }, displayTimeMs * PX_PER_MS, input.contentWidth, input.viewportWidth);
+  const final = clampTimelineFollowToContent({ ...follow, contentOffsetX: offset }, originPx + displayTimeMs * pixelsPerMs, input.contentWidth, input.viewportWidth);
   return { displayTimeMs, playheadX: final.playheadScreenX, contentOffsetX: final.contentOffsetX, manualOffset: manual ? offset : input.manualOffset };
 }
 

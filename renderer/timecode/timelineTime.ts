@@ -53,7 +53,8 @@ export function pxToTime(range: TimelineViewRange, width: number, x: number): nu
 export const timeMsToPixel = timeToPx;
 export const pixelToTimeMs = pxToTime;
 
-const DEFAULT_MARGIN_PX = 48;
+/** The room a fitted view leaves at each end, so that the first and last labels are not cut. */
+export const DEFAULT_MARGIN_PX = 48;
 
 export function fitTimeRange(startMs: number, endMs: number, width: number, marginPx = DEFAULT_MARGIN_PX): TimelineViewRange {
   const usable = Math.max(1, width - 2 * marginPx);
@@ -73,6 +74,16 @@ export function fitSelection(selection: TimelineViewRange | null | undefined, wi
 export function fitShow(totalDurationMs: number, width: number): TimelineViewRange {
   if (!(totalDurationMs > 0)) return { startMs: -1000, endMs: 61_000 };
   return fitTimeRange(0, totalDurationMs, width);
+}
+
+/** The narrowest view a zoom goes to. */
+export const MIN_SPAN_MS = 1000;
+
+/** A view `factor` times as long as this one, about the same centre (below 1 zooms in). */
+export function zoomViewport(viewport: TimelineViewRange, factor: number): TimelineViewRange {
+  const centre = (viewport.startMs + viewport.endMs) / 2;
+  const span = Math.max(MIN_SPAN_MS, (viewport.endMs - viewport.startMs) * factor);
+  return { startMs: centre - span / 2, endMs: centre + span / 2 };
 }
 
 const TICK_INTERVALS_MS = [1, 2, 5, 10, 25, 50, 100, 250, 500, 1000, 2000, 5000, 10_000, 15_000, 30_000, 60_000, 120_000, 300_000, 600_000];

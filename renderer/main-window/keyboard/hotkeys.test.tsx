@@ -1,6 +1,8 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { computeShowModeActionContract } from '../../edit-workspace/showModeActionContract';
+import { Menu } from '../../foundation/Menu';
 import { acquireEditorTransportOwnership, EDIT_AUDITION_OWNER } from './editorTransportOwnership';
 import { useEditModeHotkeys, type EditModeHotkeyHandlers } from './useEditModeHotkeys';
 import { useEditModeTransportHotkeys } from './useEditModeTransportHotkeys';
@@ -101,6 +103,44 @@ describe('show-mode hotkeys', () => {
     const target = view.getByTestId('editable-button');
     target.focus();
     fireEvent.keyDown(target, space);
+    expect(handlers.onTransportAction).not.toHaveBeenCalled();
+  });
+
+  it('Escape that closes a menu is the menu\'s: the menu closes, PANIC does not fire; the next Escape is PANIC', () => {
+    const { handlers } = renderShow();
+    function MenuHarness() {
+      const anchor = useRef<HTMLButtonElement | null>(null);
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <button ref={anchor} data-testid="anchor" onClick={() => setOpen(true)}>
+            Open
+          </button>
+          <Menu open={open} onClose={() => setOpen(false)} anchorRef={anchor}>
+            <button>Item</button>
+          </Menu>
+        </>
+      );
+    }
+    const menu = render(<MenuHarness />);
+    // The focus stays on the anchor that opened the menu, as after a click.
+    act(() => menu.getByTestId('anchor').focus());
+    fireEvent.keyDown(menu.getByTestId('anchor'), escape);
+    expect(menu.queryByTestId('menu-dropdown')).toBeNull();
+    expect(handlers.onTransportAction).not.toHaveBeenCalled();
+    fireEvent.keyDown(menu.getByTestId('anchor'), escape);
+    expect(handlers.onTransportAction.mock.calls).toEqual([['panic']]);
+  });
+
+  it('Escape with the focus in a list box is not PANIC', () => {
+    const { handlers } = renderShow();
+    const list = render(
+      <div role="listbox">
+        <button data-testid="option">A</button>
+      </div>,
+    );
+    list.getByTestId('option').focus();
+    fireEvent.keyDown(list.getByTestId('option'), escape);
     expect(handlers.onTransportAction).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { ShowModeActionContract } from '../../edit-workspace/showModeActionContract';
-import { isEditingTarget } from '../../foundation/focusTargets';
+import { isEditingTarget, isFocusInMenu } from '../../foundation/focusTargets';
+import { hasOpenEscapeLayer } from '../../foundation/useEscapeToClose';
 import { eventMatchesShortcutKey, eventShortcutId } from '../../foundation/shortcutKeys';
 import { installWindowKeyHandling } from './installWindowKeyHandling';
 import { isModalKeyboardOwned, shouldIgnoreTransportHotkeyInPanel } from './keyboardOwnership';
@@ -88,6 +89,9 @@ export function createShowModeKeyHandling(getHandlers: () => ShowModeHotkeyHandl
     const focused = typeof document === 'undefined' ? null : document.activeElement;
     const isPanicKey = event.code === 'Escape';
     if (isModalKeyboardOwned() || isEditingTarget(focused)) return;
+    // An Escape meant to close something is never also PANIC: while a menu, list or popover is
+    // open (it takes the key itself as a rule) or the focus is inside one, the key is left alone.
+    if (isPanicKey && (hasOpenEscapeLayer() || isFocusInMenu())) return;
     // An editable panel keeps its keys, but Escape stays PANIC wherever focus is not in a text field.
     if (!isPanicKey && shouldIgnoreTransportHotkeyInPanel(event, focused)) return;
     const panicActive = options.panicActive || options.contract?.context.panicActive === true;

@@ -1,6 +1,6 @@
 import type { Cue } from '../../../common/engineTypes';
 import { formatMsAsTimecode, INVALID_TIME_FORMAT_MESSAGE, parseTimecodeToMs } from '../../timecode/clockTime';
-import { fitSelection, fitShow, type TimelineViewRange } from '../../timecode/timelineTime';
+import { fitSelection, fitShow, MIN_SPAN_MS, zoomViewport, type TimelineViewRange } from '../../timecode/timelineTime';
 
 // The timing inspector's fields, the window's selection and its viewport operations.
 
@@ -61,14 +61,9 @@ export function toggleSelection(selection: TimelineSelection, id: string): Timel
   return { selectedIds, focusId: selectedIds.length > 0 ? selectedIds[selectedIds.length - 1] : null };
 }
 
-export const MIN_SPAN_MS = 1000;
+// The zoom is the timeline's own, shared with the show timeline.
+export { MIN_SPAN_MS, zoomViewport };
 export const DEFAULT_VIEWPORT: TimelineViewRange = Object.freeze({ startMs: -1000, endMs: 61000 });
-
-export function zoomViewport(viewport: TimelineViewRange, factor: number): TimelineViewRange {
-  const centre = (viewport.startMs + viewport.endMs) / 2;
-  const span = Math.max(MIN_SPAN_MS, (viewport.endMs - viewport.startMs) * factor);
-  return { startMs: centre - span / 2, endMs: centre + span / 2 };
-}
 
 export function panViewport(viewport: TimelineViewRange, direction: -1 | 1): TimelineViewRange {
   const span = viewport.endMs - viewport.startMs;

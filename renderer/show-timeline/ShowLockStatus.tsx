@@ -1,5 +1,6 @@
 import { withAlpha } from '../foundation/withAlpha';
 import { useTheme } from '../foundation/ThemeProvider';
+import { LockIcon, UnlockIcon } from '../foundation/icons';
 
 export const SHOW_LOCK_TITLE = 'Lock/unlock show mode (Cmd/Ctrl+L)';
 
@@ -34,7 +35,7 @@ export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
         cursor: 'pointer',
       }}
     >
-      <span aria-hidden="true">{locked ? '\u{1F512}' : '\u{1F513}'}</span>
+      {locked ? <LockIcon size="sm" /> : <UnlockIcon size="sm" />}
       <span>{locked ? 'Locked' : 'Unlocked'}</span>
     </button>
   );

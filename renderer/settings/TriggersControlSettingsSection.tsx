@@ -182,7 +182,7 @@ export function TriggerInputSettingsPanel({ showModeLocked = false, status, onCo
           {null}
         </QuorvaneCallout>
       )}
-      <SettingsCard title="Trigger inputs" description="Trigger mappings and protocol target profiles are saved with the project. Local MIDI/OSC/HTTP port bindings apply to this machine while the show is running.">
+      <SettingsCard title="Trigger inputs" description="The listeners of this machine. They are saved on this machine, not in the show file, so changing them does not mark the show dirty.">
         <div style={{ fontWeight: 700, fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.4, margin: '4px 0' }}>OSC input</div>
         <SettingsRow label="Enable OSC input" helper="Listen for OSC messages on a local UDP port" disabled={disabled}>
           <span title={lockTitle}>

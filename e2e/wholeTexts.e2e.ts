@@ -112,6 +112,25 @@ describe('whole texts at 1400 px', () => {
     }
   });
 
+  it('fits the Edit Audio marker panel to its width, with no sideways scrolling', async () => {
+    await editRow(main, 'Intro tone').click();
+    await main.getByTestId('compact-audio-edit').click();
+    await main.getByRole('button', { name: '+ Add Marker' }).click();
+    const panel = main.getByTestId('prep-right-inspector-content');
+    await main.getByTestId('marker-inspector-category').waitFor();
+    await saveScreenshot(main, 'whole-texts-marker-panel');
+    const [shown, content] = await panel.evaluate((element) => [element.clientWidth, element.scrollWidth]);
+    expect(content).toBeLessThanOrEqual(shown + 1);
+    const box = (await panel.boundingBox())!;
+    const category = (await main.getByTestId('marker-inspector-category').boundingBox())!;
+    expect(category.x + category.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    expect(unexpected(await overflowingTexts(main))).toEqual([]);
+    // The new marker is a draft: leaving asks what to do with it.
+    await main.getByRole('button', { name: '← Back to Edit' }).click();
+    await main.getByRole('button', { name: 'Discard Changes' }).click();
+    await editRow(main, 'Intro tone').waitFor();
+  });
+
   it('shows every text of the show screen whole, a completed cue\'s status included', async () => {
     await enterShowMode(main);
     const state = (await engineCall(main, 'engine.get_state')) as { cue_list: { cues: Array<{ id: string; name: string }> } };

@@ -140,6 +140,10 @@ describe('whole texts at 1400 px', () => {
     const row = main.locator('[data-testid="show-cue-row"]', { has: main.getByTitle('Short pause', { exact: true }) });
     await row.getByTestId('cue-status-chip').getByText('Completed').waitFor({ timeout: 15_000 });
     await saveScreenshot(main, 'whole-texts-show');
+    // The auto-continue notice floats over the list: on an opaque ground, not drawn over the rows' texts.
+    const notice = main.getByTestId('command-feedback');
+    await notice.waitFor();
+    expect(await notice.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
     expect(unexpected(await overflowingTexts(main))).toEqual([]);
     expect(await pictographTexts(main)).toEqual([]);
 

@@ -99,7 +99,7 @@ describe('cue editors in edit mode', () => {
     const port = listener.address().port;
     try {
       await main.evaluate((p) => window.quorvane!.engineCall('osc.configure', { enabled: true, host: '127.0.0.1', port: p }), port);
-      await row('Short pause').click();
+      await row('End of show').click();
       await editor().getByRole('button', { name: '+ OSC' }).click();
       const osc = rows().filter({ hasText: 'OSC' }).first();
       await osc.getByText('No profile selected').first().waitFor({ timeout: 5_000 });
@@ -113,19 +113,19 @@ describe('cue editors in edit mode', () => {
       await expect.poll(() => osc.getByText('Enter a valid OSC address starting with /.').count()).toBe(0);
       await osc.getByRole('button', { name: 'Add Argument' }).click();
       await osc.getByText('Arg 1').waitFor({ timeout: 5_000 });
-      await expect.poll(async () => (await cueNamed('Short pause')).markers?.[0]?.trigger_mappings?.[0]?.target?.address, { timeout: 5_000 }).toBe('/go');
+      await expect.poll(async () => (await cueNamed('End of show')).markers?.[0]?.trigger_mappings?.[0]?.target?.address, { timeout: 5_000 }).toBe('/go');
       await shot('osc-action-filled');
 
-      const pause = await cueNamed('Short pause');
+      const target = await cueNamed('End of show');
       await main.evaluate(async (id) => {
         await window.quorvane!.engineCall('engine.arm_cue', { id });
         await window.quorvane!.engineCall('engine.go', {});
-      }, pause.id);
+      }, target.id);
       await expect.poll(() => received, { timeout: 5_000 }).toContain('/go');
       await main.evaluate(() => window.quorvane!.engineCall('engine.stop', {}));
 
       await saveAndReopen();
-      await row('Short pause').click();
+      await row('End of show').click();
       await rows().filter({ hasText: 'OSC' }).first().waitFor({ timeout: 10_000 });
     } finally {
       listener.close();
@@ -133,7 +133,7 @@ describe('cue editors in edit mode', () => {
   });
 
   it('shows the MIDI channel check, the self-target warning, and a GO that does not hang', async () => {
-    await row('Short pause').click();
+    await row('End of show').click();
     await editor().getByRole('button', { name: '+ MIDI' }).click();
     const midi = rows().filter({ hasText: 'MIDI' }).first();
     const channel = midi.getByLabel('Channel');
@@ -143,17 +143,17 @@ describe('cue editors in edit mode', () => {
     await shot('midi-action-channel');
 
     await editor().getByRole('button', { name: '+ Internal Cue' }).click();
-    const pause = await cueNamed('Short pause');
-    await expect.poll(async () => (await cueNamed('Short pause')).markers?.[0]?.trigger_mappings?.length ?? 0, { timeout: 5_000 }).toBe(3);
+    const target = await cueNamed('End of show');
+    await expect.poll(async () => (await cueNamed('End of show')).markers?.[0]?.trigger_mappings?.length ?? 0, { timeout: 5_000 }).toBe(3);
     const internal = rows().filter({ hasText: 'Internal Cue' }).last();
     await expect.poll(async () => internal.locator('select').last().isEnabled(), { timeout: 5_000 }).toBe(true);
-    await internal.locator('select').last().selectOption(pause.id);
+    await internal.locator('select').last().selectOption(target.id);
     await internal.getByText(/Self-targeting may cause loops/).waitFor({ timeout: 5_000 });
     await shot('internal-cue-self-target');
     await main.evaluate(async (id) => {
       await window.quorvane!.engineCall('engine.arm_cue', { id });
       await window.quorvane!.engineCall('engine.go', {});
-    }, pause.id);
+    }, target.id);
     // The engine still answers promptly: the self-start was refused, not looped.
     const answered = await main.evaluate(async () => {
       const started = performance.now();

@@ -27,7 +27,8 @@ describe('the inspector under the pointer', () => {
     const fadeIn = main.getByTestId('fade-in-input');
     const fadeOut = main.getByTestId('fade-out-input');
     await fadeIn.waitFor();
-    await panel.evaluate((el) => (el.scrollTop = 120));
+    // Scrolled so that both fields stand whole inside the panel: a click then has nothing to bring into view.
+    await fadeIn.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const where = async () => ({ scroll: await panel.evaluate((el) => el.scrollTop), fadeIn: (await fadeIn.boundingBox())!.y, fadeOut: (await fadeOut.boundingBox())!.y });
     const before = await where();
 

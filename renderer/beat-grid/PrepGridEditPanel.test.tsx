@@ -79,7 +79,7 @@ describe('PrepGridEditPanel', () => {
       fireEvent.keyDown(window, { key: 'ArrowLeft' });
     });
     expect(seen).toEqual([]);
-    expect(screen.getByText('🔒 Locked')).toBeTruthy();
+    expect(screen.getByText('Locked')).toBeTruthy();
     for (const name of ['÷2', '×2', 'TAP', 'Set at Cursor', '← Nudge', 'Nudge →']) {
       const button = screen.getByRole('button', { name }) as HTMLButtonElement;
       expect(button.disabled).toBe(true);

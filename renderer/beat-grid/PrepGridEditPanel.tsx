@@ -17,6 +17,7 @@ import { countAcceptedTapIntervals, recordTap, tapQuality } from './computeTapTe
 import { FirstBeatAnalysisSection, type FirstBeatSuggestion } from './FirstBeatAnalysisSection';
 import { clampBpm, disableBeatGrid, enableBeatGrid } from './normalizeBeatGrid';
 import { NUDGE_STEPS, TAP_RESET_MS, TIME_SIGNATURE_DENOMINATORS, TIME_SIGNATURE_NUMERATORS, recommendationToneColor } from './tempoAnalysisHelpers';
+import { LockIcon } from '../foundation/icons';
 
 export interface PrepGridEditPanelProps {
   selectedCue?: Pick<Cue, 'cue_type' | 'duration_ms'> | null;
@@ -338,13 +339,13 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
         {hint && <i style={{ color: t.textMuted }}>{hint}</i>}
         <span>{`Beat Duration: ${beat > 0 ? `${beat.toFixed(1)} ms` : '—'}`}</span>
         <span>{`Bar Duration: ${bar > 0 ? `${bar.toFixed(1)} ms` : '—'}`}</span>
-        {locked && <span style={{ color: t.accentWarning }}>🔒 Locked</span>}
+        {locked && <span style={{ color: t.accentWarning, display: 'inline-flex', alignItems: 'center', gap: 4 }}><LockIcon size="sm" />Locked</span>}
         {typeof grid.confidence === 'number' && <span>{`Confidence: ${Math.floor(grid.confidence * 100 + 0.5)}%`}</span>}
         {grid.reliability && grid.reliability !== 'unknown' && <span>{`${summary.reliabilityLabel} — ${summary.reliabilityDescription}`}</span>}
         {grid.stability && grid.stability !== 'unknown' && (
           <span style={isUnsteadyStability(grid.stability) ? { color: t.accentWarning, fontWeight: 700 } : undefined}>{`${summary.stabilityLabel} — ${summary.stabilityDescription}`}</span>
         )}
-        {summary.showManualCorrectionPreservedNote && <b style={{ color: t.accentWarning }}>🔒 Manual correction preserved across reanalysis</b>}
+        {summary.showManualCorrectionPreservedNote && <b style={{ color: t.accentWarning, display: 'inline-flex', alignItems: 'center', gap: 4 }}><LockIcon size="sm" />Manual correction preserved across reanalysis</b>}
         {summary.showLowConfidenceWarning && <b style={{ color: t.accentWarning }}>{`⚠ ${buildBeatGridLowConfidenceWarningLabel(grid)}`}</b>}
         {summary.showMissingMetadataNote && <span style={{ color: t.textMuted }}>Analysis metadata unavailable</span>}
         <button type="button" title="Disable beat grid" onClick={() => onBeatGridChange(disableBeatGrid(grid))} style={{ ...control, marginLeft: 'auto', color: t.accentDanger, borderColor: t.accentDanger }}>

@@ -4,11 +4,12 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { buildContinuationCrossFieldValidator } from './continuation';
 import { ContinuationDelayField, ContinuationModeField } from './ContinuationFields';
 import { CueEditorShell } from './CueEditorShell';
-import { MarkerActionsGroup, NotesGroup, chooseAndCommit } from './CueEditorParts';
+import { NotesGroup, chooseAndCommit } from './CueEditorParts';
 import type { CueEditorProps } from './cueEditorProps';
 import { buildWaitReadout } from './cueEditorTexts';
 import { useCueEditorForm } from './form/useCueEditorForm';
 
+/** The wait cue's editor: its duration and continue mode, and the operator notes. */
 export function WaitCueEditor(props: CueEditorProps) {
   const { tokens: t } = useTheme();
   const { cue, onUpdate, disabled = false, debounceMs } = props;
@@ -31,7 +32,7 @@ export function WaitCueEditor(props: CueEditorProps) {
         <div style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>{readout.hint}</div>
         <ContinuationModeField field={{ ...mode, onChange: (value) => chooseAndCommit(form, 'continue_mode', value) }} />
       </FieldGroup>
-      <MarkerActionsGroup form={form} props={props} />
+      {/* A wait has no timeline of its own and so no markers: nothing to hang a marker action on. */}
       <NotesGroup form={form} />
     </CueEditorShell>
   );

@@ -91,11 +91,19 @@ describe('wait editor', () => {
     const { calls, onUpdate } = recording();
     const { container } = render(<WaitCueEditor cue={wait} onUpdate={onUpdate} disabled />);
     const controls = [...container.querySelectorAll('input, select, textarea, button')] as HTMLInputElement[];
-    expect(controls.length).toBeGreaterThan(10);
+    expect(controls.length).toBeGreaterThanOrEqual(3);
     expect(controls.filter((control) => !control.disabled).map((control) => control.outerHTML)).toEqual([]);
-    fireEvent.click(screen.getByRole('button', { name: '+ OSC' }));
+    fireEvent.change(screen.getByTestId('continuation-duration-input'), { target: { value: '4' } });
+    fireEvent.blur(screen.getByTestId('continuation-duration-input'));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(calls).toEqual([]);
+  });
+
+  it('offers no marker actions: a wait has no markers', () => {
+    render(<WaitCueEditor cue={wait} onUpdate={() => undefined} />);
+    expect(screen.queryByTestId('marker-actions')).toBeNull();
+    expect(screen.queryByRole('button', { name: '+ OSC' })).toBeNull();
+    expect(screen.getByTestId('notes-group')).toBeTruthy();
   });
 });
 
@@ -122,7 +130,7 @@ describe('memo editor', () => {
 describe('marker actions', () => {
   it('without a primary marker, the first add sends one markers list with Cue Start; a second joins it', async () => {
     const { calls, onUpdate } = recording();
-    render(<WaitCueEditor cue={wait} onUpdate={onUpdate} />);
+    render(<MemoCueEditor cue={memo} onUpdate={onUpdate} />);
     expect(screen.getByText('No external trigger assigned.')).toBeTruthy();
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '+ OSC' })));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '+ MIDI' })));
@@ -137,8 +145,8 @@ describe('marker actions', () => {
 
   it('with a primary marker, each add goes out once as an operation', async () => {
     const { calls, onUpdate } = recording();
-    const withMarker = { ...wait, markers: [{ id: 'start', name: 'Cue Start', time_ms: 0, trigger_mappings: [] }] } as Cue;
-    render(<WaitCueEditor cue={withMarker} onUpdate={onUpdate} />);
+    const withMarker = { ...memo, markers: [{ id: 'start', name: 'Cue Start', time_ms: 0, trigger_mappings: [] }] } as Cue;
+    render(<MemoCueEditor cue={withMarker} onUpdate={onUpdate} />);
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '+ OSC' })));
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '+ MIDI' })));
     const sent = calls.map(([, patch]) => (patch.trigger_assignments as Array<{ op: string; family: string }>).map((op) => `${op.op}:${op.family}`));

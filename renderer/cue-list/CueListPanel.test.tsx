@@ -116,6 +116,20 @@ describe('cue list panel under Show Lock', () => {
   });
 });
 
+describe('cue list row menu', () => {
+  it.each([
+    ['linux', ['Ctrl+X', 'Ctrl+C', 'Ctrl+V', 'Ctrl+D']],
+    ['windows', ['Ctrl+X', 'Ctrl+C', 'Ctrl+V', 'Ctrl+D']],
+    ['mac', ['⌘X', '⌘C', '⌘V', '⌘D']],
+  ] as const)('names the edit shortcuts as %s does', (platform, labels) => {
+    render(<Harness platform={platform} initial={single('fan')} />);
+    fireEvent.contextMenu(row('Fanfare'));
+    const menu = screen.getByTestId('cue-list-context-menu');
+    const text = (name: string) => within(menu).getByText(name).closest('[role="menuitem"]')?.textContent;
+    expect(['Cut', 'Copy', 'Paste', 'Duplicate'].map(text)).toEqual(['Cut', 'Copy', 'Paste', 'Duplicate'].map((name, i) => `${name}${labels[i]}`));
+  });
+});
+
 describe('cue list panel drag and drop', () => {
   it('holding a collapsed group\'s middle band opens it once after 500 ms', () => {
     vi.useFakeTimers();

@@ -3,6 +3,7 @@ import type { Cue, CueId, CueTreeNode, ExternalCueHealth } from '../../common/en
 import { Button } from '../foundation/Button';
 import { isActiveElementEditing } from '../foundation/focusTargets';
 import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
+import { detectPlatform, formatShortcut, type Platform, type ShortcutSpec } from '../foundation/platformLabels';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -61,7 +62,17 @@ export interface CueListPanelProps {
   tableView?: boolean;
   /** The bridge's file path lookup for dropped files. */
   getPathForFile?: (file: File) => string;
+  /** Whose shortcut names the row menu shows; the page's own platform when absent. */
+  platform?: Platform;
 }
+
+/** The keys of the row menu's edit commands (the command key on macOS, Ctrl elsewhere). */
+export const CUE_MENU_SHORTCUTS: Readonly<Record<'cut' | 'copy' | 'paste' | 'duplicate', ShortcutSpec>> = Object.freeze({
+  cut: { meta: true, key: 'x' },
+  copy: { meta: true, key: 'c' },
+  paste: { meta: true, key: 'v' },
+  duplicate: { meta: true, key: 'd' },
+});
 
 const LOCKED_ADD_FEEDBACK = 'Cannot add cue — Show Lock is active. Unlock the show before editing.';
 const HOVER_EXPAND_MS = 500;
@@ -83,6 +94,8 @@ function carriesFiles(event: DragEvent): boolean {
  */
 function CueListPanelInternal(props: CueListPanelProps) {
   const { tokens } = useTheme();
+  const platform = props.platform ?? detectPlatform();
+  const keyLabel = (name: keyof typeof CUE_MENU_SHORTCUTS) => formatShortcut(CUE_MENU_SHORTCUTS[name], platform);
   const {
     cues,
     cueTree,
@@ -470,16 +483,16 @@ function CueListPanelInternal(props: CueListPanelProps) {
       <span ref={menuAnchorRef} aria-hidden="true" style={{ display: 'block', width: 0, height: 0 }} />
       <Menu open={menu.open && mode === 'edit' && !showModeLocked} onClose={closeMenu} anchorRef={menuAnchorRef} width={220} flip data-testid="cue-list-context-menu">
         <MenuGroup label="Edit">
-          <MenuItem shortcut="⌘X" disabled={showModeLocked || !focused} onClick={() => props.onCutCues?.()}>
+          <MenuItem shortcut={keyLabel('cut')} disabled={showModeLocked || !focused} onClick={() => props.onCutCues?.()}>
             Cut
           </MenuItem>
-          <MenuItem shortcut="⌘C" disabled={showModeLocked || !focused} onClick={() => props.onCopyCues?.()}>
+          <MenuItem shortcut={keyLabel('copy')} disabled={showModeLocked || !focused} onClick={() => props.onCopyCues?.()}>
             Copy
           </MenuItem>
-          <MenuItem shortcut="⌘V" disabled={showModeLocked} onClick={() => props.onPasteCues?.()}>
+          <MenuItem shortcut={keyLabel('paste')} disabled={showModeLocked} onClick={() => props.onPasteCues?.()}>
             Paste
           </MenuItem>
-          <MenuItem shortcut="⌘D" disabled={showModeLocked || !focused} onClick={() => props.onDuplicateMany?.()}>
+          <MenuItem shortcut={keyLabel('duplicate')} disabled={showModeLocked || !focused} onClick={() => props.onDuplicateMany?.()}>
             Duplicate
           </MenuItem>
         </MenuGroup>

@@ -8,8 +8,11 @@ export const SHOW_NUMBER_CELL_PADDING_RIGHT = 12;
 export const SHOW_ROW_PADDING_X = 16;
 export const SHOW_INDENT_STEP = 12;
 
+/** Wide enough for the status chip's longest label ("CONDITION WAITING") whole, with its dot. */
+export const SHOW_STATUS_COLUMN_WIDTH = 136;
+
 /** Dot, number, name, timing, triggers, type, status, time; the flexible three share 2 : 1 : 1.25. */
-export const SHOW_GRID_COLUMNS = `24px ${SHOW_NUMBER_COLUMN_WIDTH}px minmax(180px, 2fr) minmax(180px, 1fr) minmax(160px, 1.25fr) 64px 84px 120px`;
+export const SHOW_GRID_COLUMNS = `24px ${SHOW_NUMBER_COLUMN_WIDTH}px minmax(180px, 2fr) minmax(180px, 1fr) minmax(160px, 1.25fr) 64px ${SHOW_STATUS_COLUMN_WIDTH}px 120px`;
 
 export function showRowPaddingLeft(depth: number): number {
   return SHOW_ROW_PADDING_X + SHOW_INDENT_STEP * Math.max(0, depth);

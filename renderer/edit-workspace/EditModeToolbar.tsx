@@ -6,6 +6,8 @@ import { ChevronRightIcon, ListIcon, PlusIcon, TimelineIcon } from '../foundatio
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
+import { useLayoutEffect, useRef } from 'react';
+import { separatorsAtRowBreaks } from './toolbarWraps';
 import { buildEditToolbarCommands, cueTypeButtonTitle, filterCountText, type EditToolbarCommand } from './buildEditToolbarModel';
 
 export interface CueTypeButtonProps {
@@ -67,8 +69,35 @@ export interface EditModeToolbarProps {
   'data-testid'?: string;
 }
 
+/**
+ * Hides the separators that stand where the toolbar's row breaks, whenever its size changes: a
+ * separator between two rows separates nothing. Hidden ones keep their place, so hiding them
+ * never moves a group to another row.
+ */
+function useSeparatorsClearOfRowBreaks() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!bar) return undefined;
+    const place = () => {
+      const items = [...bar.children] as HTMLElement[];
+      const breaks = new Set(separatorsAtRowBreaks(items.map((item) => ({ separator: item.getAttribute('role') === 'separator', middle: item.offsetTop + item.offsetHeight / 2 }))));
+      items.forEach((item, index) => {
+        if (item.getAttribute('role') === 'separator') item.style.visibility = breaks.has(index) ? 'hidden' : '';
+      });
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(place);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+  return ref;
+}
+
 export function EditModeToolbar(props: EditModeToolbarProps) {
   const { tokens } = useTheme();
+  const barRef = useSeparatorsClearOfRowBreaks();
   const { selectedCueId = null, selectedIsGroup = false, showModeLocked = false, compact = false, viewMode = 'list', searchQuery = '', isFiltered = false } = props;
   const create = (cueType: string, inside: boolean) => (inside ? props.onCreateCue(cueType, { inside: true }) : props.onCreateCue(cueType));
   const run: Record<EditToolbarCommand['id'], () => void> = {
@@ -98,6 +127,7 @@ export function EditModeToolbar(props: EditModeToolbarProps) {
   );
   return (
     <div
+      ref={barRef}
       data-testid={props['data-testid'] ?? 'edit-mode-toolbar'}
       style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 44, padding: '6px 8px', background: tokens.bgRaised, borderBottom: `1px solid ${tokens.borderSoft}`, boxSizing: 'border-box' }}
     >

@@ -39,7 +39,12 @@ export function FieldGroup({ title, description, variant = 'default', action, co
   const showBody = !collapsible || expanded;
   return (
     <QuorvaneCard data-testid={testId} title={title} description={description} variant={variant} action={hasAction ? action : toggle}>
-      {showBody && children}
+      {/* The fields stand apart: a field's hint under its control must not run into the next field's label. */}
+      {showBody && (
+        <div data-testid={`${testId}-body`} style={{ display: 'flex', flexDirection: 'column', gap: t.space3 }}>
+          {children}
+        </div>
+      )}
     </QuorvaneCard>
   );
 }

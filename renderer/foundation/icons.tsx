@@ -258,3 +258,49 @@ export const SearchIcon = (p: IconProps) => (
     <path d="M15 15l5.5 5.5" />
   </Svg>
 );
+
+export const MusicNoteIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M9 18V5.5l11-2.5v12.5" />
+    <circle cx="6.5" cy="18" r="2.5" />
+    <circle cx="17.5" cy="15.5" r="2.5" />
+  </Svg>
+);
+
+export const LockIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="5" y="11" width="14" height="10" rx="2" />
+    <path d="M8 11V7.5a4 4 0 0 1 8 0V11" />
+  </Svg>
+);
+
+export const UnlockIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="5" y="11" width="14" height="10" rx="2" />
+    <path d="M8 11V7.5a4 4 0 0 1 7.5-1.9" />
+  </Svg>
+);
+
+export const ClipboardIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <rect x="5" y="4.5" width="14" height="16.5" rx="2" />
+    <rect x="9" y="3" width="6" height="3.5" rx="1" />
+    <path d="M8.5 11h7" />
+    <path d="M8.5 15h5" />
+  </Svg>
+);
+
+export const GearIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="3" />
+    <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+    <circle cx="12" cy="12" r="6.5" />
+  </Svg>
+);
+
+export const CloseIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M6 6l12 12" />
+    <path d="M18 6L6 18" />
+  </Svg>
+);

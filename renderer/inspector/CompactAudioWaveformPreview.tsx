@@ -16,6 +16,7 @@ import { useSmoothAuditionTime } from './useSmoothAuditionTime';
 import { PLAYHEAD_TOP_PADDING } from './waveformCardModel';
 import { WaveformPlayheadOverlay } from './WaveformPlayheadOverlay';
 import { WaveformPreviewCard } from './WaveformPreviewCard';
+import { MusicNoteIcon } from '../foundation/icons';
 
 export interface CompactAudioEmptyPreviewProps {
   onBrowse: () => void;
@@ -48,7 +49,9 @@ export function CompactAudioEmptyPreview({ onBrowse, onAssign, disabled = false 
         textAlign: 'center',
       }}
     >
-      <div style={{ width: 64, height: 64, borderRadius: t.radiusSm, background: t.bgRaised, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 28 }}>🎵</div>
+      <div style={{ width: 64, height: 64, borderRadius: t.radiusSm, background: t.bgRaised, display: 'flex', alignItems: 'center', justifyContent: 'center', color: t.textMuted }}>
+        <MusicNoteIcon size="lg" />
+      </div>
       <div style={{ fontWeight: 700, color: t.textPrimary }}>No audio file</div>
       <div style={{ fontSize: t.fontSizeSm, color: t.textMuted, maxWidth: 280 }}>Browse for an audio file to preview the waveform, set start offset, and place markers.</div>
       <Button size="sm" variant="primary" disabled={disabled} title={lockTitle} onClick={onBrowse} data-testid="audio-preview-browse">

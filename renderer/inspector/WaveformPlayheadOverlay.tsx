@@ -1,4 +1,4 @@
-// The playhead line laid over a waveform, with a grab disc and a time chip centred on it.
+// The playhead line laid over a waveform, with a grab disc and a time chip on it.
 import { memo } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatCompactTime } from '../timecode/clockTime';
@@ -44,7 +44,9 @@ function WaveformPlayheadOverlayView({ currentTimeMs, viewStartMs, viewEndMs, is
           position: 'absolute',
           left: '50%',
           top: compact ? 2 : 4,
-          transform: 'translateX(-50%)',
+          // Centred on the line mid-way, sliding to start at it near the start and end at it near
+          // the end, so the chip never reaches past the waveform's edges.
+          transform: `translateX(-${left}%)`,
           fontFamily: t.fontFamilyMono,
           fontWeight: 700,
           fontSize: compact ? 9 : 10,

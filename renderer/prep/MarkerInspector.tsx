@@ -48,8 +48,9 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
             onBlur={commitImmediate}
           />
         </label>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <label style={{ ...field, flex: 1 }}>
+        {/* Both halves may shrink below their controls' own widths, so the pair fits the panel. */}
+        <div style={{ display: 'flex', gap: 8, minWidth: 0 }}>
+          <label style={{ ...field, flex: '1 1 0', minWidth: 0 }}>
             {label('Time')}
             <Input
               data-testid="marker-inspector-time"
@@ -69,9 +70,10 @@ export function MarkerInspector({ marker, markers, durationMs, onMarkersChange, 
               }}
             />
           </label>
-          <div style={{ ...field, flex: 1 }}>
+          <div style={{ ...field, flex: '1 1 0', minWidth: 0 }}>
             {label('Category')}
             <SelectMenu
+              width="100%"
               aria-label="Category"
               data-testid="marker-inspector-category"
               value={marker.category ? marker.category : 'none'}

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { buildPerformanceRows, type InterpolationDebugFigures, type PerformanceRow } from './buildPerformanceRows';
 import { getResourceDiagnosticsSnapshot, type ResourceDiagnosticsSnapshot } from './resourceDiagnostics';
+import { ClipboardIcon } from '../foundation/icons';
 
 export const DEFAULT_RESOURCE_POLL_MS = 2000;
 
@@ -142,9 +143,10 @@ export function PerformancePanel({ mode, engineState, interpolatedDebug, snapsho
         <button
           type="button"
           onClick={onCopyDiagnostics}
-          style={{ width: '100%', marginTop: 8, padding: '5px 8px', background: '#1f2630', color: '#e6e8eb', border: '1px solid #394250', borderRadius: 6, cursor: 'pointer' }}
+          style={{ width: '100%', marginTop: 8, padding: '5px 8px', background: '#1f2630', color: '#e6e8eb', border: '1px solid #394250', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
         >
-          📋 Copy Diagnostic Info
+          <ClipboardIcon size="sm" />
+          Copy Diagnostic Info
         </button>
       ) : null}
       <div style={{ textAlign: 'right', fontSize: 10, color: '#8b949e', marginTop: 6 }}>Ctrl+Shift+D to toggle</div>

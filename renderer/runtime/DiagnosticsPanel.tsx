@@ -2,6 +2,7 @@ import type { Cue } from '../../common/engineTypes';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { formatLogTimestamp } from './runtimeStateLabels';
 import type { ShowFeedEntry } from './showFeedMessages';
+import { ClipboardIcon } from '../foundation/icons';
 
 // The show feed as timed, toned lines under the latest timecode notice, and the show-mode
 // Diagnostics panel around it: the copy button, the lines and the last error, completion and stop.
@@ -75,7 +76,8 @@ export function DiagnosticsPanel({ error, lastErrorCue, lastErrorMessage, lastCo
   return (
     <div data-testid="diagnostics-panel" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 12, color: t.textShowPrimary, height: '100%', overflow: 'auto' }}>
       {onCopyDiagnostics && (
-        <button type="button" onClick={onCopyDiagnostics} style={{ alignSelf: 'flex-start', padding: '5px 10px', borderRadius: 4, border: `1px solid ${t.borderShow}`, background: t.bgShowRaised, color: t.textShowPrimary, cursor: 'pointer' }}>
+        <button type="button" onClick={onCopyDiagnostics} style={{ alignSelf: 'flex-start', padding: '5px 10px', borderRadius: 4, border: `1px solid ${t.borderShow}`, background: t.bgShowRaised, color: t.textShowPrimary, cursor: 'pointer', display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+          <ClipboardIcon size="sm" />
           Copy Diagnostic Info
         </button>
       )}

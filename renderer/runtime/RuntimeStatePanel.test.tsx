@@ -17,11 +17,13 @@ const variable = (name: string, fields: Record<string, unknown> = {}) => ({ id: 
 
 describe('the runtime state words', () => {
   it.each([
-    ['a wait on a cue that is gone', () => getCurrentWaitLabel(event({ event_type: 'cue_wait_entered', detail: 'manual', cue_id: 'abcdef0123456789' }), state()), 'cue_wait_entered · manual · Unknown cue abcdef01'],
-    ['a wait on a known cue', () => getCurrentWaitLabel(event({ event_type: 'cue_wait_entered', cue_id: 'cue-1' }), state()), 'cue_wait_entered · Doors'],
+    ['a wait on a cue that is gone', () => getCurrentWaitLabel(event({ event_type: 'cue_wait_entered', detail: 'manual', cue_id: 'abcdef0123456789' }), state()), 'Wait entered · manual · Unknown cue abcdef01'],
+    ['a wait on a known cue', () => getCurrentWaitLabel(event({ event_type: 'cue_wait_entered', cue_id: 'cue-1' }), state()), 'Wait entered · Doors'],
     ['no wait', () => getCurrentWaitLabel(undefined, state()), 'None'],
     ['a reset of every variable', () => getLastVariableLabel(event({ event_type: 'variables_reset', detail: 'panic' }), state()), '— · panic'],
-    ['a latest event with only its type', () => getLatestEventLabel(event({ event_type: 'show_started' }), state()), 'show_started'],
+    ['a latest event with only its type', () => getLatestEventLabel(event({ event_type: 'show_started' }), state()), 'Show started'],
+    ['an operator\'s transport command', () => getLatestEventLabel(event({ event_type: 'transport_command', source: 'operator', detail: 'GO', cue_id: 'cue-1' }), state()), 'Transport command · operator · Doors · GO'],
+    ['an event type the panel does not know', () => getLatestEventLabel(event({ event_type: 'output_window_lost' }), state()), 'Output window lost'],
   ])('%s', (_, label, text) => {
     expect(label()).toBe(text);
   });
@@ -44,7 +46,7 @@ describe('RuntimeStatePanel', () => {
     const rows = () => screen.getAllByTestId('snapshot-row').map((row) => row.textContent);
     expect(rows()).toEqual(['Last trigger—', 'Last variable—', 'Current waitNone', 'Current decisionNone', 'Latest event—']);
     act(() => pushRuntimeEvent(event({ event_type: 'cue_wait_entered', cue_id: 'cue-1', source: 'engine' })));
-    expect(rows()[2]).toBe('Current waitcue_wait_entered · Doors');
+    expect(rows()[2]).toBe('Current waitWait entered · Doors');
     const row = screen.getByTestId('runtime-variable-row').textContent;
     expect(row).toContain('3 · operator at —');
     expect(row).toContain('RO');

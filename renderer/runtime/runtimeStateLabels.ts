@@ -1,7 +1,8 @@
 // The words of the Runtime State panel: each flow line from one runtime event and the snapshot's
-// names, and the variables in the order the operator reads them. Event types and details show raw,
-// as the engine sends them.
+// names, and the variables in the order the operator reads them. Event types are put in words;
+// details show as the engine sends them.
 import type { EngineState, RuntimeEvent, RuntimeVariable } from '../../common/engineTypes';
+import { runtimeEventTypeWords } from './runtimeEventWords';
 import { resolveFeedCueName } from './showFeedMessages';
 
 type Snapshot = Pick<EngineState, 'cue_list' | 'runtime_variables'> | null | undefined;
@@ -38,7 +39,7 @@ export function resolveEventVariableName(event: RuntimeEvent | null | undefined,
 const withDetail = (head: string, event: RuntimeEvent) => (filled(event.detail) ? `${head} · ${event.detail}` : head);
 
 export function getLastTriggerLabel(event: RuntimeEvent | null | undefined): string {
-  return event ? withDetail(event.event_type, event) : '—';
+  return event ? withDetail(runtimeEventTypeWords(event.event_type), event) : '—';
 }
 
 export function getLastVariableLabel(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
@@ -48,7 +49,7 @@ export function getLastVariableLabel(event: RuntimeEvent | null | undefined, sna
 function cueLine(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
   if (!event) return 'None';
   const name = resolveEventCueName(event, snapshot) ?? (filled(event.cue_id) ? short(event.cue_id) : '—');
-  return `${withDetail(event.event_type, event)} · ${name}`;
+  return `${withDetail(runtimeEventTypeWords(event.event_type), event)} · ${name}`;
 }
 
 export const getCurrentWaitLabel = cueLine;
@@ -56,7 +57,7 @@ export const getCurrentDecisionLabel = cueLine;
 
 export function getLatestEventLabel(event: RuntimeEvent | null | undefined, snapshot: Snapshot): string {
   if (!event) return '—';
-  const parts = [event.event_type, event.source, resolveEventCueName(event, snapshot), resolveEventVariableName(event, snapshot), event.detail];
+  const parts = [runtimeEventTypeWords(event.event_type), event.source, resolveEventCueName(event, snapshot), resolveEventVariableName(event, snapshot), event.detail];
   return parts.filter(filled).join(' · ') || '—';
 }
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
@@ -9,8 +9,17 @@ import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsS
 // that show where a section's values live. They draw on the kit alone: the timecode room lays
 // its section out with them, so nothing here may lead back to the rooms that build on the kit.
 
+/**
+ * Set by a host that draws the section's heading itself (the settings dialog shows each section's
+ * label, description and scope above it): a page inside it then leaves out its own title and
+ * description, so none of them shows twice.
+ */
+export const SettingsHeadingDrawn = createContext(false);
+
 export function SettingsPage({ title, description, children }: { title: ReactNode; description?: ReactNode; children?: ReactNode }) {
   const { semantic: s } = useTheme();
+  const headed = useContext(SettingsHeadingDrawn);
+  if (headed) return <div data-testid="settings-page">{children}</div>;
   return (
     <div data-testid="settings-page">
       <h1 style={{ margin: 0, fontSize: s.typography.size.xl, fontWeight: 700, color: s.text.primary }}>{title}</h1>
@@ -87,7 +96,7 @@ export function SettingsScopeBadge({ scope, compact = false }: { scope: Settings
 
 export const SHOW_LOCK_SECTION_NOTE = 'Show Lock is active. Configuration changes in this section are disabled.';
 
-export function SettingsScopeExplanation({ scope, scopeNote, showModeLocked = false }: { scope: SettingsScope; scopeNote?: string; showModeLocked?: boolean }) {
+export function SettingsScopeExplanation({ scope, scopeNote, policyNote, showModeLocked = false }: { scope: SettingsScope; scopeNote?: string; policyNote?: string; showModeLocked?: boolean }) {
   const { semantic: s } = useTheme();
   const blocked = getSettingsScopeRules(scope)?.blockedInShowLock === true && showModeLocked;
   return (
@@ -101,7 +110,7 @@ export function SettingsScopeExplanation({ scope, scopeNote, showModeLocked = fa
         </span>
       }
     >
-      <div>{SCOPE_POLICY_DESCRIPTIONS[getSettingsPersistencePolicy(scope)]}</div>
+      <div data-testid="settings-scope-policy">{policyNote ?? SCOPE_POLICY_DESCRIPTIONS[getSettingsPersistencePolicy(scope)]}</div>
       {scopeNote && <div>{scopeNote}</div>}
       {blocked && <div style={{ color: s.status.warning }}>{SHOW_LOCK_SECTION_NOTE}</div>}
     </QuorvaneCallout>

@@ -277,7 +277,8 @@ const planned = (text: string) => (
 export function EditingSettingsSection() {
   return (
     <div>
-      <SettingsCard title="Edit Mode preferences" description="Authoring UI preferences are local to this machine. Cue content and trigger mappings are saved with the project.">
+      {/* Where these preferences live is the section's scope sentence, which the dialog shows above. */}
+      <SettingsCard title="Edit Mode preferences">
         <SettingsRow label="Edit Mode layout" helper="Panel sizes and visible tabs are remembered in this browser profile." last>
           {planned('Auto-saved')}
         </SettingsRow>
@@ -292,7 +293,6 @@ export function EditingSettingsSection() {
           {planned('Planned')}
         </SettingsRow>
       </SettingsCard>
-      <SettingsCallout tone="info">Authoring UI preferences are local to this machine. Cue content and trigger mappings are saved with the project.</SettingsCallout>
     </div>
   );
 }
@@ -366,7 +366,7 @@ export function AboutSettingsSection({ versionInfo, engineState }: SettingsSecti
   );
   return (
     <div>
-      <SettingsCard title="Quorvane" description="Read-only version and build information.">
+      <SettingsCard title="Quorvane">
         <SettingsRow label="App version" last>
           {value(app, 'settings-app-version')}
         </SettingsRow>

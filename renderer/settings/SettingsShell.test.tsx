@@ -5,13 +5,16 @@ import { ThemeProvider } from '../foundation/ThemeProvider';
 import { SettingsScopeExplanation } from './SettingsPrimitives';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
 import { useShowModeSettings } from '../show-mode/showModeSettings';
-import { ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
+import { ShowModePreferencesProvider, SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
+import { SETTINGS_SECTIONS } from './settingsCatalogue';
 
 afterEach(() => {
   cleanup();
   window.localStorage.clear();
 });
+
+const NEIGHBOURS = { formatChannelMapLabel: () => '', roleLabels: {}, getMainProgramOutput: () => null };
 
 function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; requested?: string }) {
   const [open, setOpen] = useState(props.startOpen ?? true);
@@ -30,10 +33,12 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
     <ThemeProvider theme="dark">
       <ShowModePreferencesProvider value={preferences}>
       <SettingsShellProvider value={controls}>
+      <SettingsNeighboursProvider value={NEIGHBOURS}>
         <button type="button" onClick={() => controls.openSettings()}>
           opener
         </button>
         <SettingsShell isOpen={open} initialSectionId={section} requestSerial={serial} onClose={controls.closeSettings} {...props} />
+      </SettingsNeighboursProvider>
       </SettingsShellProvider>
       </ShowModePreferencesProvider>
     </ThemeProvider>
@@ -148,5 +153,40 @@ describe('the scope banner', () => {
       </ThemeProvider>,
     );
     expect(Boolean(screen.queryByText('Show Lock is active. Configuration changes in this section are disabled.'))).toBe(warned);
+  });
+});
+
+describe('each settings page', () => {
+  const occurrences = (text: string) => {
+    const content = screen.getByTestId('settings-content');
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push((node.textContent ?? '').trim());
+    return texts.filter((entry) => entry === text).length;
+  };
+
+  it.each(SETTINGS_SECTIONS.map((entry) => [entry.id, entry] as const))('%s shows its title, description and scope sentence once', (id, entry) => {
+    window.quorvane = { engineCall: () => new Promise(() => undefined) } as never;
+    try {
+      render(<Harness requested={id} />);
+      expect(heading()).toBe(entry.label);
+      // The scope badge may name the scope with the section's own word ("Project"): the title is counted among headings.
+      const titles = [...screen.getByTestId('settings-content').querySelectorAll('h1, h2')].filter((element) => element.textContent === entry.label);
+      expect([titles.length, occurrences(entry.description), occurrences(entry.scopeNote)]).toEqual([1, 1, 1]);
+    } finally {
+      delete (window as { quorvane?: unknown }).quorvane;
+    }
+  });
+
+  it('says on the Triggers & Control page that a listener change leaves the show file alone', () => {
+    window.quorvane = { engineCall: () => new Promise(() => undefined) } as never;
+    try {
+      render(<Harness requested="triggers_control" />);
+      const policy = screen.getByTestId('settings-scope-policy').textContent ?? '';
+      expect(policy).not.toBe('Saved immediately in the project and marks the show dirty.');
+      expect(policy).toContain('Input listener settings are saved on this machine');
+    } finally {
+      delete (window as { quorvane?: unknown }).quorvane;
+    }
   });
 });

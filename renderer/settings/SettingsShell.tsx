@@ -12,7 +12,7 @@ import {
   SETTINGS_SECTIONS,
   type SettingsSectionEntry,
 } from './settingsCatalogue';
-import { SettingsScopeBadge, SettingsScopeExplanation } from './SettingsPrimitives';
+import { SettingsHeadingDrawn, SettingsScopeBadge, SettingsScopeExplanation } from './SettingsPrimitives';
 import {
   AboutSettingsSection,
   AdvancedSettingsSection,
@@ -256,9 +256,11 @@ export function SettingsShell(props: SettingsShellProps) {
               <SettingsScopeBadge scope={entry.scope} />
             </div>
             <p style={{ margin: '4px 0 10px', fontSize: s.typography.size.sm, color: s.text.secondary }}>{entry.description}</p>
-            <SettingsScopeExplanation scope={entry.scope} scopeNote={entry.scopeNote} showModeLocked={showModeLocked} />
+            <SettingsScopeExplanation scope={entry.scope} scopeNote={entry.scopeNote} policyNote={entry.policyNote} showModeLocked={showModeLocked} />
             <div style={{ marginTop: 14 }} key={entry.id}>
-              <Section {...inputs} showModeLocked={showModeLocked} />
+              <SettingsHeadingDrawn.Provider value>
+                <Section {...inputs} showModeLocked={showModeLocked} />
+              </SettingsHeadingDrawn.Provider>
             </div>
           </main>
         </div>

@@ -55,6 +55,18 @@ describe('TriggerInputSettingsPanel', () => {
     expect((sent?.http as Record<string, unknown>).bind_address).toBeUndefined();
   });
 
+  it.each([
+    ['linux', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'All interfaces accepts OSC from this computer and other machines on the LAN'],
+    ['windows', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'All interfaces accepts OSC from this computer and other machines on the LAN'],
+    ['mac', 'All interfaces (LAN + this Mac)', 'This Mac only (loopback)', 'All interfaces accepts OSC from this Mac and other machines on the LAN'],
+  ] as const)('names this machine in the OSC address choices as %s does', async (platform, all, loopback, helper) => {
+    bridge({ 'trigger_inputs.get_config': engineRecord, 'trigger_inputs.list_midi_ports': ports });
+    renderPanel({ platform });
+    const select = (await screen.findByLabelText('OSC listen address')) as HTMLSelectElement;
+    expect([...select.options].map((option) => option.textContent)).toEqual([all, loopback]);
+    expect(screen.getByText(helper)).toBeTruthy();
+  });
+
   it('checks ports on blur and sends only a changed one', async () => {
     const calls = bridge({ 'trigger_inputs.get_config': () => ({ ...engineRecord(), osc: { enabled: true, bind_address: '127.0.0.1', port: 9000 } }), 'trigger_inputs.list_midi_ports': ports, 'trigger_inputs.set_config': () => null });
     renderPanel();

@@ -3,6 +3,7 @@ import type { EngineState } from '../../common/engineTypes';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
+import { detectPlatform, type Platform } from '../foundation/platformLabels';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCard, SettingsPage, SettingsRow } from './SettingsPrimitives';
@@ -18,6 +19,7 @@ import {
   LOOPBACK_ADDRESS,
   makeDefaultTriggerInputConfig,
   mergeTriggerInputConfig,
+  oscListenTexts,
   PORT_ERROR,
   readPortText,
   setTriggerInputConfig,
@@ -47,11 +49,14 @@ export interface TriggerInputSettingsPanelProps {
   showModeLocked?: boolean;
   status: EngineState['trigger_input_status'] | Record<string, TriggerInputHealth | undefined> | null;
   onConfigChanged?: () => void;
+  /** Whose name for this machine the texts use; the page's own platform when absent. */
+  platform?: Platform;
 }
 
 /** This computer's OSC, MIDI and HTTP listeners: on/off, address, port and device, with each one's health. */
-export function TriggerInputSettingsPanel({ showModeLocked = false, status, onConfigChanged }: TriggerInputSettingsPanelProps) {
+export function TriggerInputSettingsPanel({ showModeLocked = false, status, onConfigChanged, platform }: TriggerInputSettingsPanelProps) {
   const { semantic: s } = useTheme();
+  const listen = oscListenTexts(platform ?? detectPlatform());
   const [config, setConfig] = useState<TriggerInputConfig>(makeDefaultTriggerInputConfig);
   const [loading, setLoading] = useState(true);
   // Until a load succeeds the panel does not know the real record, so it writes nothing over it.
@@ -177,17 +182,17 @@ export function TriggerInputSettingsPanel({ showModeLocked = false, status, onCo
           {null}
         </QuorvaneCallout>
       )}
-      <SettingsCard title="Trigger inputs" description="Trigger mappings and protocol target profiles are saved with the project. Local MIDI/OSC/HTTP port bindings apply to this machine while the show is running.">
+      <SettingsCard title="Trigger inputs" description="The listeners of this machine. They are saved on this machine, not in the show file, so changing them does not mark the show dirty.">
         <div style={{ fontWeight: 700, fontSize: 11, textTransform: 'uppercase', letterSpacing: 0.4, margin: '4px 0' }}>OSC input</div>
         <SettingsRow label="Enable OSC input" helper="Listen for OSC messages on a local UDP port" disabled={disabled}>
           <span title={lockTitle}>
             <Switch aria-label="Enable OSC input" checked={config.osc.enabled} disabled={disabled} onChange={(event) => updateOsc({ enabled: event.target.checked })} />
           </span>
         </SettingsRow>
-        <SettingsRow label="Listen on" helper="All interfaces accepts OSC from this Mac and other machines on the LAN" disabled={disabled || !config.osc.enabled}>
+        <SettingsRow label="Listen on" helper={listen.helper} disabled={disabled || !config.osc.enabled}>
           <select aria-label="OSC listen address" title={lockTitle} style={field} value={config.osc.bind_address} disabled={disabled || !config.osc.enabled} onChange={(event) => updateOsc({ bind_address: event.target.value })}>
-            <option value={ALL_INTERFACES}>All interfaces (LAN + this Mac)</option>
-            <option value={LOOPBACK_ADDRESS}>This Mac only (loopback)</option>
+            <option value={ALL_INTERFACES}>{listen.allInterfaces}</option>
+            <option value={LOOPBACK_ADDRESS}>{listen.loopback}</option>
             {config.osc.bind_address !== ALL_INTERFACES && config.osc.bind_address !== LOOPBACK_ADDRESS && <option value={config.osc.bind_address}>{config.osc.bind_address}</option>}
           </select>
         </SettingsRow>

@@ -13,6 +13,11 @@ export interface SettingsSectionEntry {
   category: SettingsCategory;
   scopeNote: string;
   keywords: readonly string[];
+  /**
+   * What a change in the section does, where it is not the same for all of it: shown in the scope
+   * banner in place of the scope's own sentence. Absent: the scope's sentence holds for the whole section.
+   */
+  policyNote?: string;
 }
 
 export const SETTINGS_SECTIONS: readonly SettingsSectionEntry[] = Object.freeze([
@@ -69,6 +74,8 @@ export const SETTINGS_SECTIONS: readonly SettingsSectionEntry[] = Object.freeze(
     description: 'Trigger input and output configuration: MIDI/OSC/HTTP ports, device bindings, and control surfaces.',
     scopeNote: 'Trigger mappings and protocol profiles are saved with the project. Local MIDI/OSC/HTTP port bindings apply to this machine while the show is running.',
     keywords: ['trigger', 'MIDI', 'OSC', 'HTTP', 'control', 'input', 'mapping', 'Show Lock', 'inbox', 'port'],
+    // The listeners are this machine's and stored by the host; only the profiles belong to the show.
+    policyNote: 'Protocol profiles are saved immediately in the project and mark the show dirty. Input listener settings are saved on this machine and leave the show file unchanged.',
   },
   {
     id: 'timecode',

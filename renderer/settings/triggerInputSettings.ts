@@ -1,6 +1,8 @@
 // This computer's trigger listener settings as the settings dialog reads and writes them, and the
 // engine calls behind them. The record is the engine's; the host keeps a copy on this machine.
 
+import { thisMachineName, thisMachineTitle, type Platform } from '../foundation/platformLabels';
+
 export interface TriggerInputConfig {
   osc: { enabled: boolean; bind_address: string; port: number; [key: string]: unknown };
   midi: { enabled: boolean; input_id: string | null; [key: string]: unknown };
@@ -114,3 +116,13 @@ export function healthDetail(health: TriggerInputHealth): string {
 }
 
 export const failureMessage = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : typeof failure === 'string' && failure ? failure : fallback);
+
+/** The OSC "Listen on" row's helper and choices, naming this machine as its platform does. */
+export function oscListenTexts(platform: Platform): { helper: string; allInterfaces: string; loopback: string } {
+  const name = thisMachineName(platform);
+  return {
+    helper: `All interfaces accepts OSC from ${name} and other machines on the LAN`,
+    allInterfaces: `All interfaces (LAN + ${name})`,
+    loopback: `${thisMachineTitle(platform)} only (loopback)`,
+  };
+}

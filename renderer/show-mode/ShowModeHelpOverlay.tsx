@@ -1,5 +1,6 @@
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { SHORTCUT_HELP_ROWS } from './deriveShowModeScreen';
+import { ClipboardIcon } from '../foundation/icons';
 
 export interface ShowModeHelpOverlayProps {
   takeNextAvailable: boolean;
@@ -40,8 +41,9 @@ export function ShowModeHelpOverlay({ takeNextAvailable, onClose, onCopyDiagnost
         </p>
         {onCopyDiagnostics && (
           <>
-            <button type="button" onClick={onCopyDiagnostics} style={{ width: '100%', marginTop: 12, padding: '6px 0', background: t.bgShowRaised, color: t.textShowPrimary, border: `1px solid ${t.borderShow}`, borderRadius: 4, cursor: 'pointer' }}>
-              📋 Copy Diagnostic Info
+            <button type="button" onClick={onCopyDiagnostics} style={{ width: '100%', marginTop: 12, padding: '6px 0', background: t.bgShowRaised, color: t.textShowPrimary, border: `1px solid ${t.borderShow}`, borderRadius: 4, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+              <ClipboardIcon size="sm" />
+              Copy Diagnostic Info
             </button>
             <p style={{ fontSize: 11, color: t.textShowMuted }}>⚠ Includes app version, cue status, and recent events. Local file paths are redacted to filenames only. Review before sharing.</p>
           </>

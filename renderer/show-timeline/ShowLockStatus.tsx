@@ -1,6 +1,7 @@
 import { withAlpha } from '../foundation/withAlpha';
 import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
+import { LockIcon, UnlockIcon } from '../foundation/icons';
 
 const LOCK_LABELS = ['Locked', 'Unlocked'];
 
@@ -38,7 +39,7 @@ export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
         cursor: 'pointer',
       }}
     >
-      <span aria-hidden="true">{locked ? '\u{1F512}' : '\u{1F513}'}</span>
+      {locked ? <LockIcon size="sm" /> : <UnlockIcon size="sm" />}
       <StableLabel current={locked ? 'Locked' : 'Unlocked'} alternatives={LOCK_LABELS} />
     </button>
   );

@@ -7,7 +7,7 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsRow } from '../settings/SettingsPrimitives';
 import { ActionButton, SelectBox, TickBox } from './timecodeFormControls';
-import { EMPTY_LTC_BINDING, isUsableLtcStatus, ltcRateLabel, ltcStateLabel } from './timecodeScreenModel';
+import { EMPTY_LTC_BINDING, isUsableLtcStatus, LTC_METER_FLOOR_DB, ltcDecoderPresentation, ltcRateLabel, ltcSignalBarFill } from './timecodeScreenModel';
 
 export const LTC_STATUS_POLL_MS = 100;
 
@@ -58,8 +58,6 @@ export function useLtcInputSummary(snapshot: LtcInputStatus | null | undefined, 
   return live ?? snapshot;
 }
 
-const METER_FLOOR = -60;
-
 export function LtcInputCard({ summary, disabled }: { summary?: LtcInputStatus | null; disabled: boolean }) {
   const s = useTheme().semantic;
   const status = useLtcInputSummary(summary);
@@ -102,9 +100,10 @@ export function LtcInputCard({ summary, disabled }: { summary?: LtcInputStatus |
   ];
   const channelCount = selected ? selected.channels ?? 1 : binding.channel + 1;
   const channelOptions = Array.from({ length: Math.max(1, channelCount) }, (_, channel) => ({ value: String(channel), label: `Input ${channel + 1}` }));
-  const state = status?.state;
-  const decoderColour = state === 'locked' ? s.runtime.running : state === 'frame_rate_mismatch' || state === 'error' ? s.status.danger : s.text.muted;
-  const level = typeof status?.level_dbfs === 'number' ? Math.max(METER_FLOOR, Math.min(0, status.level_dbfs)) : METER_FLOOR;
+  const decoder = ltcDecoderPresentation(status?.state, binding);
+  const decoderColour = decoder.tone === 'locked' ? s.runtime.running : decoder.tone === 'fault' ? s.status.danger : s.text.muted;
+  const level = typeof status?.level_dbfs === 'number' ? Math.max(LTC_METER_FLOOR_DB, Math.min(0, status.level_dbfs)) : LTC_METER_FLOOR_DB;
+  const fill = ltcSignalBarFill(status);
   const callout = error ?? status?.last_error ?? null;
   const mono = { fontFamily: s.typography.mono };
 
@@ -146,11 +145,22 @@ export function LtcInputCard({ summary, disabled }: { summary?: LtcInputStatus |
           {status?.signal_present ? 'PRESENT' : 'NO SIGNAL'}
           {status?.clipping ? ' · CLIPPING — reduce input gain' : ''}
         </span>
-        <meter aria-label="LTC input level" min={METER_FLOOR} max={0} value={level} style={{ width: 100 }} />
+        {/* Drawn by the card, not the platform's meter, whose empty track reads as a full bar. */}
+        <div
+          role="meter"
+          aria-label="LTC input level"
+          aria-valuemin={LTC_METER_FLOOR_DB}
+          aria-valuemax={0}
+          aria-valuenow={level}
+          data-testid="ltc-signal-bar"
+          style={{ width: 100, height: 8, borderRadius: 4, background: s.surface.inset, border: `1px solid ${s.border.default}`, overflow: 'hidden' }}
+        >
+          <div data-testid="ltc-signal-bar-fill" style={{ width: `${Math.round(fill * 100)}%`, height: '100%', background: status?.clipping ? s.status.danger : s.runtime.running }} />
+        </div>
       </SettingsRow>
       <SettingsRow label="Decoder">
         <strong data-testid="ltc-decoder-state" style={{ color: decoderColour }}>
-          {ltcStateLabel(state)}
+          {decoder.label}
         </strong>
       </SettingsRow>
       <SettingsRow label="Frame rate">

@@ -5,6 +5,8 @@ import {
   generatorControlStates,
   isUsableLtcStatus,
   ltcRateLabel,
+  ltcDecoderPresentation,
+  ltcSignalBarFill,
   ltcStateLabel,
   permitSelectedSource,
   rateOptionFromEngine,
@@ -46,6 +48,32 @@ describe('timecode section rules', () => {
     expect([readTestDurationField(''), readTestDurationField('301'), readTestDurationField('2.5')]).toEqual([1000, 300000, 2500]);
     expect(secondsShown(2500)).toBe(3);
     expect([readCueDurationField('5000'), readSafeLevelField(''), readSafeLevelField('-61'), readSafeLevelField('-12.3')]).toEqual([3600000, 0, -60, -12.3]);
+  });
+});
+
+describe('the LTC decoder line and signal bar', () => {
+  const chosen = { device_fingerprint: 'kestrune-virtual-ltc-in' };
+  it.each([
+    ['error before any device is chosen', 'error', { device_fingerprint: null }, 'NO DEVICE', 'idle'],
+    ['error with a device chosen', 'error', chosen, 'ERROR', 'fault'],
+    ['no signal with a device', 'no_signal', chosen, 'NO SIGNAL', 'idle'],
+    ['locked', 'locked', chosen, 'LOCKED', 'locked'],
+    ['a rate mismatch', 'frame_rate_mismatch', chosen, 'FRAME RATE MISMATCH', 'fault'],
+    ['capture off', 'disabled', { device_fingerprint: null }, 'DISABLED', 'idle'],
+  ] as const)('%s', (_name, state, binding, label, tone) => {
+    expect(ltcDecoderPresentation(state, binding)).toEqual({ label, tone });
+  });
+
+  it.each([
+    [{ signal_present: false, level_dbfs: -6 }, 0],
+    [{ signal_present: false, level_dbfs: null }, 0],
+    [{ signal_present: true, level_dbfs: null }, 0],
+    [{ signal_present: true, level_dbfs: -60 }, 0],
+    [{ signal_present: true, level_dbfs: -30 }, 0.5],
+    [{ signal_present: true, level_dbfs: 3 }, 1],
+    [{ signal_present: true, level_dbfs: -90 }, 0],
+  ])('fills the signal bar for %j to %d', (status, fill) => {
+    expect(ltcSignalBarFill(status)).toBe(fill);
   });
 });
 

@@ -102,6 +102,28 @@ export function ltcStateLabel(state: string | null | undefined): string {
   return (state || 'disabled').replace(/_/g, ' ').toUpperCase();
 }
 
+const hasDevice = (binding: Pick<LtcInputConfig, 'device_fingerprint'> | null | undefined) => typeof binding?.device_fingerprint === 'string' && binding.device_fingerprint !== '';
+
+/**
+ * The decoder line: its state, except that capture switched on before any input is chosen reads
+ * "NO DEVICE" (the engine reports that as an error, but nothing has failed yet), and what the
+ * line's colour means: "locked", "fault" (a rate mismatch or a real error) or "idle".
+ */
+export function ltcDecoderPresentation(state: string | null | undefined, binding: Pick<LtcInputConfig, 'device_fingerprint'> | null | undefined): { label: string; tone: 'locked' | 'fault' | 'idle' } {
+  if (state === 'error' && !hasDevice(binding)) return { label: 'NO DEVICE', tone: 'idle' };
+  const tone = state === 'locked' ? 'locked' : state === 'frame_rate_mismatch' || state === 'error' ? 'fault' : 'idle';
+  return { label: ltcStateLabel(state), tone };
+}
+
+export const LTC_METER_FLOOR_DB = -60;
+
+/** How full the signal bar is, 0 to 1: empty without a signal, else the level from -60 dBFS (empty) to 0 (full). */
+export function ltcSignalBarFill(status: Pick<LtcInputStatus, 'signal_present' | 'level_dbfs'> | null | undefined): number {
+  if (status?.signal_present !== true || typeof status.level_dbfs !== 'number' || !Number.isFinite(status.level_dbfs)) return 0;
+  const level = Math.max(LTC_METER_FLOOR_DB, Math.min(0, status.level_dbfs));
+  return (level - LTC_METER_FLOOR_DB) / -LTC_METER_FLOOR_DB;
+}
+
 const LTC_RATE_LABELS: Readonly<Record<string, string>> = {
   fps24: '24 fps',
   fps25: '25 fps',

@@ -116,6 +116,16 @@ describe('LTC input card', () => {
     expect(screen.getByTestId('ltc-received').textContent).toBe('01:00:00:05');
   });
 
+  it('shows no decoder error and an empty signal bar while capture is on but no device is chosen', async () => {
+    const binding = { enabled: true, device_fingerprint: null, device_name_label: null, channel: 0 };
+    installRecordingBridge({ 'ltc.input.devices': [], 'ltc.input.status': { state: 'error', capture_active: false, signal_present: false, level_dbfs: null, config: binding, last_error: 'No LTC input device is selected.' } });
+    render(<LtcInputCard summary={null} disabled={false} />);
+    await screen.findByText('No LTC input device is selected.');
+    expect(screen.getByTestId('ltc-decoder-state').textContent).toBe('NO DEVICE');
+    expect(screen.getByTestId('ltc-signal').textContent).toBe('NO SIGNAL');
+    expect(screen.getByTestId('ltc-signal-bar-fill').style.width).toBe('0%');
+  });
+
   it("builds a change on the engine's binding, not on a copy that lags behind it", async () => {
     const chosen = { enabled: false, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 };
     const answers: Record<string, unknown> = {

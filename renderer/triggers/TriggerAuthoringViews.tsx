@@ -4,6 +4,7 @@
 import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { Cue, HttpEndpointProfile, Marker, MidiOutputProfile, OscTargetProfile, TriggerMapping } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
+import { MemoIcon } from '../foundation/icons';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import type { MappingDispatchStatus } from './mappingDispatchStatus';
 import { formatMarkerTarget } from '../beat-grid/resolveMarkerTarget';
@@ -30,6 +31,9 @@ const box = (t: ThemeTokens, extra: CSSProperties = {}): CSSProperties => ({
 
 const muted = (t: ThemeTokens): CSSProperties => ({ color: t.textMuted, fontSize: t.fontSizeXs });
 
+
+/** The saved-mapping badges read as written, not in the kit's capitals. */
+const AS_WRITTEN: CSSProperties = { textTransform: 'none' };
 export function TriggerTargetsSidebar(props: {
   tokens: ThemeTokens;
   oscProfiles: readonly OscTargetProfile[];
@@ -125,7 +129,7 @@ export function SavedMappingsList(props: {
     <section aria-label="Saved trigger mappings" style={{ display: 'flex', flexDirection: 'column', gap: t.space2 }}>
       <div style={{ display: 'flex', gap: t.space2, alignItems: 'center' }}>
         <span style={{ fontWeight: 700, fontSize: t.fontSizeSm }}>Saved trigger mappings</span>
-        <QuorvaneBadge variant="neutral">{n === 1 ? '1 mapping' : `${n} mappings`}</QuorvaneBadge>
+        <QuorvaneBadge variant="neutral" style={AS_WRITTEN}>{n === 1 ? '1 mapping' : `${n} mappings`}</QuorvaneBadge>
       </div>
       {n > 0 ? <MappingHealth tokens={t} mappings={all} /> : null}
       {n === 0 ? (
@@ -159,8 +163,8 @@ export function SavedMappingsList(props: {
                   style={row(selected, !!props.onSelectMapping)}
                   {...activate(props.onSelectMapping ? () => props.onSelectMapping!(marker.id, mapping.id) : undefined)}
                 >
-                  {statusLabel ? <QuorvaneBadge variant={statusVariant}>{statusLabel}</QuorvaneBadge> : null}
-                  <QuorvaneBadge variant={dispatch.variant} dot title={dispatch.tooltip}>
+                  {statusLabel ? <QuorvaneBadge variant={statusVariant} style={AS_WRITTEN}>{statusLabel}</QuorvaneBadge> : null}
+                  <QuorvaneBadge variant={dispatch.variant} dot title={dispatch.tooltip} style={AS_WRITTEN}>
                     {dispatch.label}
                   </QuorvaneBadge>
                   {presentation && familyName ? (
@@ -176,8 +180,8 @@ export function SavedMappingsList(props: {
                   )}
                   {issue ? <span style={muted(t)}>{issue}</span> : null}
                   {mapping.notes ? (
-                    <span title={mapping.notes} style={{ marginLeft: 'auto', color: t.accentWarning }}>
-                      📝
+                    <span title={mapping.notes} aria-label="Notes" style={{ marginLeft: 'auto', color: t.accentWarning, display: 'inline-flex' }}>
+                      <MemoIcon size="sm" />
                     </span>
                   ) : null}
                 </div>
@@ -313,7 +317,7 @@ export function TriggerCandidateRows(props: { tokens: ThemeTokens; markers: read
                 {target}
               </span>
             ) : null}
-            {marker.notes ? <span title={marker.notes}>📝</span> : null}
+            {marker.notes ? <span title={marker.notes} aria-label="Notes" style={{ display: 'inline-flex' }}><MemoIcon size="sm" /></span> : null}
           </div>
         );
       })}

@@ -91,6 +91,25 @@ describe('CommissioningPattern', () => {
     },
   );
 
+  it.each([
+    [1920, 1080],
+    [1280, 720],
+    [800, 600],
+    [1080, 1920],
+    [3840, 2160],
+  ])('keeps the header label clear of the TL corner mark on a %i × %i canvas', (width, height) => {
+    render(<CommissioningPattern pattern="alignment_grid" outputName="Main Output" canvasSize={{ width, height }} />);
+    const rect = screen.getByTestId('commissioning-header-label').querySelector('rect')!;
+    const [x, y, w, h] = ['x', 'y', 'width', 'height'].map((name) => Number(rect.getAttribute(name)));
+    const tl = [...svg().querySelectorAll('text')].find((text) => text.textContent === 'TL')!;
+    const size = Number(tl.getAttribute('font-size'));
+    // A monospace glyph is at most 0.6 em wide; the text stands on its baseline, at most 1 em high.
+    const mark = { left: Number(tl.getAttribute('x')), right: Number(tl.getAttribute('x')) + 2 * 0.6 * size, top: Number(tl.getAttribute('y')) - size, bottom: Number(tl.getAttribute('y')) };
+    const overlaps = x < mark.right && mark.left < x + w && y < mark.bottom && mark.top < y + h;
+    expect(overlaps).toBe(false);
+    expect(x + w).toBeLessThan(width);
+  });
+
   it('draws only black for an unknown pattern', () => {
     render(<CommissioningPattern pattern="zebra" outputName="Side" canvasSize={HD} />);
     expect(svg().children).toHaveLength(1);

@@ -54,14 +54,24 @@ const CentreLines = ({ u, stroke, width, opacity }: { u: Units; stroke: string; 
   </>
 );
 
-/** The output's name and canvas size at the top left; its width is an estimate, never measured. */
-export function HeaderLabel({ width, height, label }: { width: number; height: number; label: string }) {
+/**
+ * The box of the header label: at the top, starting past the top-left corner bracket (0.12 D long)
+ * so that it never covers the corner's "TL" mark; its width is an estimate, never measured.
+ */
+export function headerLabelBox(width: number, height: number, label: string): { x: number; y: number; width: number; height: number } {
   const f = fontSizeForCanvas(width, height);
   const p = 0.6 * f;
+  return { x: 0.12 * safeMinDim(width, height) + p, y: p, width: f * 0.65 * label.length, height: 1.6 * f };
+}
+
+/** The output's name and canvas size at the top left, beside the corner mark. */
+export function HeaderLabel({ width, height, label }: { width: number; height: number; label: string }) {
+  const f = fontSizeForCanvas(width, height);
+  const box = headerLabelBox(width, height, label);
   return (
     <g data-testid="commissioning-header-label">
-      <rect x={p} y={p} width={f * 0.65 * label.length} height={1.6 * f} rx={0.25 * f} ry={0.25 * f} fill="#000" opacity={0.65} />
-      <Label x={p + 0.3 * f} y={p + 1.15 * f} size={f} weight={700}>
+      <rect x={box.x} y={box.y} width={box.width} height={box.height} rx={0.25 * f} ry={0.25 * f} fill="#000" opacity={0.65} />
+      <Label x={box.x + 0.3 * f} y={box.y + 1.15 * f} size={f} weight={700}>
         {label}
       </Label>
     </g>

@@ -146,4 +146,11 @@ describe('MappingCanvasOverlay transactions', () => {
     expect(screen.getByTestId('mapping-quad-outline').getAttribute('points')).toContain('500,250');
     expect(screen.getByTestId('mapping-handle-TR').style.left).toBe(`${500 - 16}px`);
   });
+
+  it('outlines the quad without a fill, so the pattern under it keeps its own colours', () => {
+    mount();
+    const outline = screen.getByTestId('mapping-quad-outline');
+    expect(outline.getAttribute('fill')).toBe('none');
+    expect(outline.getAttribute('fill-opacity')).toBeNull();
+  });
 });

@@ -181,8 +181,9 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
           ref={polygonRef}
           data-testid="mapping-quad-outline"
           points={polygonPoints(shown, scaledW, scaledH)}
-          fill={s.brand.orange}
-          fillOpacity={0.12}
+          // Outline only: a fill over the quad would tint the preview under it, and a grey scale
+          // or colour chart must show its true levels while the surface is being placed.
+          fill="none"
           stroke={s.brand.orange}
           strokeWidth={2}
           vectorEffect="non-scaling-stroke"

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IconButton } from '../cue-editors/IconButton';
 import { useTheme } from '../foundation/ThemeProvider';
+import { CloseIcon, GearIcon } from '../foundation/icons';
 
 export const LEFT_RAIL_WIDTH = 240;
 export const INSPECTOR_WIDTH = 320;
@@ -81,7 +82,7 @@ export function MappingEditorLayout({ statusBar, toolbar, surfaceList, canvas, i
       {narrow ? (
         <>
           <div style={{ position: 'absolute', right: s.spacing[3], bottom: s.spacing[3], zIndex: 20 }}>
-            <IconButton icon="⚙" title="Inspector" aria-label="Open surface inspector" variant="neutral" size="md" onClick={() => setInspectorOpen(true)} />
+            <IconButton icon={<GearIcon size="sm" />} title="Inspector" aria-label="Open surface inspector" variant="neutral" size="md" onClick={() => setInspectorOpen(true)} />
           </div>
           {inspectorOpen ? (
             <div
@@ -96,7 +97,7 @@ export function MappingEditorLayout({ statusBar, toolbar, surfaceList, canvas, i
               >
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: s.spacing[3], borderBottom: `1px solid ${s.border.subtle}` }}>
                   <span style={{ fontWeight: 700, color: s.text.primary }}>Surface Inspector</span>
-                  <IconButton icon="✕" title="Close" aria-label="Close inspector" variant="ghost" size="sm" onClick={() => setInspectorOpen(false)} />
+                  <IconButton icon={<CloseIcon size="sm" />} title="Close" aria-label="Close inspector" variant="ghost" size="sm" onClick={() => setInspectorOpen(false)} />
                 </div>
                 <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
                   {/* The list is not on screen in this arrangement: the drawer carries it, so surfaces stay reachable. */}

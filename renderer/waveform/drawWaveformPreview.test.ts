@@ -151,6 +151,36 @@ describe('drawWaveformPreview', () => {
     expect(timecode).toContain('00:00:05:00');
   });
 
+  it('keeps the first and last ruler labels whole inside the canvas', () => {
+    // The recording context measures 6 px a character; ruler labels are drawn centred.
+    const ruler = run({ peaks: [0.5], showTimeRuler: true }).texts.filter((t) => /^\d+:\d\d$/.test(t.text));
+    expect(ruler.map((t) => t.text)).toEqual(expect.arrayContaining(['0:00', '0:10']));
+    for (const t of ruler) {
+      expect(t.x - (t.text.length * 6) / 2, t.text).toBeGreaterThanOrEqual(0);
+      expect(t.x + (t.text.length * 6) / 2, t.text).toBeLessThanOrEqual(200);
+    }
+  });
+
+  it.each([
+    ['start label and cursor a little after it', { startOffsetMs: 1000, auditionCursorMs: 1200 }, ['0:01.000', '0:01.200']],
+    ['cursor at the very end, start at the end', { startOffsetMs: 9900, auditionCursorMs: 9950 }, ['0:09.900', '0:09.950']],
+    ['start label at 0 and cursor just after', { startOffsetMs: 0, auditionCursorMs: 100 }, ['0:00.000', '0:00.100']],
+  ])('draws the %s apart, each inside the canvas', (_name, overrides, expected) => {
+    const { rects, texts } = run({ peaks: [0.5], ...overrides });
+    const labels = expected.map((text) => texts.find((t) => t.text === text)!);
+    expect(labels.every(Boolean)).toBe(true);
+    // Each label sits on its own background box; no two boxes share a pixel.
+    const boxes = labels.map((label) => rects.find((r) => label.x >= r.x && label.x <= r.x + r.w && label.y >= r.y && label.y <= r.y + r.h && r.w === label.text.length * 6 + 8)!);
+    expect(boxes.every(Boolean)).toBe(true);
+    for (const box of boxes) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.w).toBeLessThanOrEqual(200);
+    }
+    const [a, b] = boxes;
+    const overlap = a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    expect(overlap).toBe(false);
+  });
+
   it('never draws a coordinate that is not a number for an empty view or a duration of 0', () => {
     for (const overrides of [{ viewStartMs: 5000, viewEndMs: 5000 }, { durationMs: 0, viewEndMs: 0 }]) {
       const { rects, texts } = run({ ...overrides, peaks: [0.5, 0.2], displayBuckets: [bucket(0, 1, 0.5)], markers: [{ id: 'm', time_ms: 10, name: 'M', category: 'verse' }] });

@@ -143,7 +143,36 @@ function sizeCanvas(canvas: PreviewCanvas | null | undefined, width: number, hei
   return true;
 }
 
-/** A label box with its text, placed right of x by `gap` or left of it when it would pass the edge. */
+interface LabelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The side labels of the current pass, so that a later one steps below an earlier one it would cover. */
+let placedLabels: LabelBox[] = [];
+
+const overlaps = (a: LabelBox, b: LabelBox) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Where a label box goes: right of x by `gap`, or left of it when it would pass the right edge,
+ * never past the left edge; one row lower (or more) wherever a label of this pass already is.
+ */
+export function placeSideLabel(x: number, centerY: number, boxW: number, boxH: number, gap: number, width: number, placed: readonly LabelBox[]): LabelBox {
+  let left = x + gap;
+  if (left + boxW > width) left = x - gap - boxW;
+  left = Math.max(0, Math.min(left, width - boxW));
+  let top = centerY - boxH / 2;
+  for (let row = 0; row < 6; row += 1) {
+    const box = { left, top, right: left + boxW, bottom: top + boxH };
+    if (!placed.some((other) => overlaps(box, other))) return box;
+    top += boxH + 2;
+  }
+  return { left, top: centerY - boxH / 2, right: left + boxW, bottom: centerY + boxH / 2 };
+}
+
+/** A label box with its text beside x (see `placeSideLabel`). */
 function sideLabel(
   ctx: PreviewContext,
   text: string,
@@ -156,12 +185,12 @@ function sideLabel(
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   const boxW = ctx.measureText(text).width + opts.pad * 2;
-  let left = x + opts.gap;
-  if (left + boxW > width) left = x - opts.gap - boxW;
+  const box = placeSideLabel(x, centerY, boxW, opts.boxH, opts.gap, width, placedLabels);
+  placedLabels.push(box);
   ctx.fillStyle = labelBg(opts.bg);
-  ctx.fillRect(left, centerY - opts.boxH / 2, boxW, opts.boxH);
+  ctx.fillRect(box.left, box.top, boxW, opts.boxH);
   ctx.fillStyle = opts.color;
-  ctx.fillText(text, left + opts.pad, centerY + 3);
+  ctx.fillText(text, box.left + opts.pad, box.top + opts.boxH / 2 + 3);
 }
 
 function vLine(ctx: PreviewContext, x: number, height: number, color: string, lineWidth: number, dash: number[] = []) {
@@ -197,10 +226,12 @@ export function drawWaveformPreview(ctx: PreviewContext | null | undefined, canv
   if (!ctx || !sizeCanvas(canvas, width, height, dpr)) return false;
   // Every pass starts from the pixel-ratio scale, so an early stop can never compound it.
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+  placedLabels = [];
   try {
     paint(ctx, input);
   } finally {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    placedLabels = [];
   }
   return true;
 }
@@ -507,7 +538,10 @@ function paint(ctx: PreviewContext, input: PreviewDrawInput) {
         ctx.fillStyle = c.rulerLabel;
         ctx.textAlign = 'center';
         ctx.textBaseline = 'middle';
-        ctx.fillText(label(tick), x, top + 11);
+        // The first and last labels stay whole inside the ruler rather than centred past its ends.
+        const text = label(tick);
+        const half = ctx.measureText(text).width / 2;
+        ctx.fillText(text, Math.max(half + 1, Math.min(width - half - 1, x)), top + 11);
       }
       ctx.textAlign = 'left';
       ctx.textBaseline = 'alphabetic';

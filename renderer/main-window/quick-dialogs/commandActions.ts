@@ -1,13 +1,9 @@
 // The command palette's commands as data: one record per command with its availability and the
 // reason it cannot run, so the palette never offers what the window would refuse.
 
-export interface ShortcutSpec {
-  meta?: boolean;
-  ctrl?: boolean;
-  alt?: boolean;
-  shift?: boolean;
-  key: string;
-}
+import { detectPlatform, formatShortcut as formatShortcutFor, type Platform, type ShortcutSpec } from '../../foundation/platformLabels';
+
+export { detectPlatform, type Platform, type ShortcutSpec };
 
 export interface CommandAction {
   id: string;
@@ -133,25 +129,9 @@ export function filterCommandActions(actions: readonly CommandAction[], query: s
   return actions.filter((action) => [action.label, action.category, action.id, ...(action.keywords ?? [])].some((text) => text.toLowerCase().includes(needle)));
 }
 
-export type Platform = 'mac' | 'windows' | 'linux';
-
-export function detectPlatform(platform: string | null | undefined = typeof navigator === 'undefined' ? undefined : navigator.platform): Platform {
-  if (!platform) return 'windows';
-  const name = platform.toLowerCase();
-  if (name.includes('mac') || name.includes('darwin')) return 'mac';
-  if (name.includes('win')) return 'windows';
-  return 'linux';
-}
-
+/** The shortcut label on this platform (the page's own unless one is given). */
 export function formatShortcut(spec: ShortcutSpec, platform: Platform = detectPlatform()): string {
-  const key = spec.key.length === 1 ? spec.key.toUpperCase() : spec.key;
-  if (platform === 'mac') return `${spec.meta ? '⌘' : ''}${spec.ctrl ? '⌃' : ''}${spec.alt ? '⌥' : ''}${spec.shift ? '⇧' : ''}${key}`;
-  const parts: string[] = [];
-  if (spec.meta || spec.ctrl) parts.push('Ctrl');
-  if (spec.alt) parts.push('Alt');
-  if (spec.shift) parts.push('Shift');
-  parts.push(key);
-  return parts.join('+');
+  return formatShortcutFor(spec, platform);
 }
 
 /** The filtered commands grouped by category, the groups in the order of their first command. */

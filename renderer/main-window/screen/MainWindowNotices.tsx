@@ -51,7 +51,7 @@ function floated(style: Record<string, unknown>): Record<string, unknown> {
   const tint = String(style.background);
   return {
     ...style,
-    background: `linear-gradient(${tint}, ${tint}), var(--qv-bg-raised, #1c1f26)`,
+    background: `linear-gradient(${tint}, ${tint}), var(--qv-bg-elevated, #1c1f26)`,
     border: `1px solid ${String(style.borderBottom).replace(/^1px solid /, '')}`,
     borderRadius: 6,
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.45)',
@@ -104,7 +104,7 @@ export function MainWindowNotices(props: MainWindowNoticesProps) {
         </div>
       )}
       {props.commandFeedback && (
-        <div data-testid="command-feedback" data-type={props.commandFeedback.type ?? ''} style={look(strip('var(--qv-bg-raised)', 'var(--qv-border-subtle)'))}>
+        <div data-testid="command-feedback" data-type={props.commandFeedback.type ?? ''} style={look(strip('var(--qv-bg-elevated)', 'var(--qv-border-subtle)'))}>
           {props.commandFeedback.message}
         </div>
       )}

@@ -103,9 +103,11 @@ describe('PerformanceDiagnostics refreshes', () => {
     const copy = vi.fn();
     const gather = () => Promise.resolve({});
     const { rerender } = render(<PerformanceDiagnostics mode="edit" engineState={null} interpolatedDebug={idle} visible onClose={() => undefined} gather={gather} />);
-    expect(screen.queryByText('📋 Copy Diagnostic Info')).toBeNull();
+    expect(screen.queryByText('Copy Diagnostic Info')).toBeNull();
     rerender(<PerformanceDiagnostics mode="edit" engineState={null} interpolatedDebug={idle} visible onClose={() => undefined} onCopyDiagnostics={copy} gather={gather} />);
-    fireEvent.click(screen.getByText('📋 Copy Diagnostic Info'));
+    const copyButton = screen.getByRole('button', { name: 'Copy Diagnostic Info' });
+    expect(copyButton.querySelector('svg')).not.toBeNull();
+    fireEvent.click(copyButton);
     expect(copy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ctrl+Shift+D to toggle')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import {
   type ShowGraphLayoutMode,
 } from './computeShowGraphLayout';
 import { cutLabel, edgePathBetween, fitZoom, nodeColor, PULSE_MS, pulseAge, scrollAfterZoom, wheelZoom, type EdgeGeometry, type ViewportCommand } from './showGraphGeometry';
-import type { ShowGraphEdge, ShowGraphModel, ShowGraphNode } from './showGraphModel';
+import { nodeKindWords, type ShowGraphEdge, type ShowGraphModel, type ShowGraphNode } from './showGraphModel';
 
 export interface ShowGraphCanvasProps {
   model: ShowGraphModel;
@@ -144,7 +144,7 @@ const NodeCard = memo(function NodeCard({ node, x, y, section, selected, onSelec
         {cutLabel(node.label, section ? 25 : 21)}
       </text>
       <text x={16} y={section ? 68 : 56} fontSize={section ? 14 : 13} fontWeight={700} letterSpacing="0.08em" fill={semantic.text.muted} style={{ fontFamily: 'var(--qv-font-ui)' }}>
-        {(node.subLabel ?? node.kind).toUpperCase()}
+        {(node.subLabel ?? nodeKindWords(node.kind)).toUpperCase()}
       </text>
       {dot ? <circle cx={w - 16} cy={16} r={6} fill={dot} filter={node.state === 'active' ? 'url(#show-graph-glow)' : undefined} /> : null}
     </g>

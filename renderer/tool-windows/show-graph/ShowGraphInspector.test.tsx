@@ -4,7 +4,7 @@ import type { RuntimeEvent } from '../../../common/engineTypes';
 import { ThemeProvider } from '../../foundation/ThemeProvider';
 import { ShowGraphInspector } from './ShowGraphInspector';
 import { applyShowGraphCommand } from './ShowGraphToolWindowRoot';
-import { DEFAULT_SHOW_GRAPH_FILTERS } from './showGraphModel';
+import { buildShowGraph, DEFAULT_SHOW_GRAPH_FILTERS } from './showGraphModel';
 
 const mount = (element: JSX.Element) => render(<ThemeProvider theme="dark">{element}</ThemeProvider>);
 const go: RuntimeEvent = { id: 'ev-1', event_type: 'transport_command', cue_id: 'a1', result: 'ok', detail: '', source: 'operator', correlation_id: 'corr-9', timestamp_ms: Date.UTC(2026, 0, 1, 12, 34, 56, 789) };
@@ -31,10 +31,33 @@ describe('ShowGraphInspector', () => {
     const events = Array.from({ length: 7 }, (_, index) => ({ ...go, id: `e${index}`, event_type: `step_${index}` }));
     mount(<ShowGraphInspector node={{ id: 'cue:a1', kind: 'logical-output', label: 'Intro', category: 'cue' }} events={events} />);
     const text = screen.getByTestId('show-graph-inspector').textContent ?? '';
-    expect(text).toContain('logical output');
+    expect(text).toContain('Output');
+    expect(text).not.toContain('logical-output');
     expect(text).toContain('Unknown');
-    expect(text.indexOf('step_6')).toBeLessThan(text.indexOf('step_2'));
-    expect(text).not.toContain('step_1');
+    expect(text.indexOf('Step 6')).toBeLessThan(text.indexOf('Step 2'));
+    expect(text).not.toContain('Step 1');
+  });
+});
+
+describe('the graph in words', () => {
+  it('names the operator node and an event edge without detail in words, not by their internal kinds', () => {
+    mount(<ShowGraphInspector node={{ id: 'system:operator', kind: 'system-boundary', label: 'Operator', category: 'operator' }} events={[{ ...go, cue_id: undefined }]} />);
+    const text = screen.getByTestId('show-graph-inspector').textContent ?? '';
+    expect(text).toContain('Outside the show');
+    expect(text).not.toMatch(/system.boundary/i);
+  });
+
+  it.each([
+    [{ id: 'contains:g-a', source: 'cue:g', target: 'cue:a', kind: 'depends-on' as const }, 'Depends on'],
+    [{ id: 'upstream:a-b', source: 'cue:a', target: 'cue:b', kind: 'upstream' as const }, 'Shares a destination'],
+  ])('titles an unlabelled %j connection %s', (edge, title) => {
+    mount(<ShowGraphInspector edge={edge} />);
+    expect(screen.getByTestId('show-graph-inspector').textContent).toContain(title);
+  });
+
+  it('labels a transport command without a detail text by its type in words', () => {
+    const model = buildShowGraph(null, [{ ...go, detail: undefined }]);
+    expect(model.eventEdges.map((edge) => edge.label)).toEqual(['Transport command']);
   });
 });
 

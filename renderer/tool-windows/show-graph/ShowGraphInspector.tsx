@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RuntimeEvent } from '../../../common/engineTypes';
 import { useTheme } from '../../foundation/ThemeProvider';
-import type { ShowGraphEdge, ShowGraphNode } from './showGraphModel';
+import { runtimeEventTypeWords } from '../../runtime/runtimeEventWords';
+import { edgeKindWords, nodeKindWords, type ShowGraphEdge, type ShowGraphNode } from './showGraphModel';
 
 export interface InspectorRowProps {
   label: string;
@@ -76,7 +77,7 @@ export function ShowGraphInspector({ node, edge, events = [] }: ShowGraphInspect
   if (edge) {
     const found = edge.eventId ? events.find((event) => event.id === edge.eventId) : undefined;
     return (
-      <InspectorShell eyebrow="Causal event" title={edge.label || edge.kind}>
+      <InspectorShell eyebrow="Causal event" title={edge.label || edgeKindWords(edge.kind)}>
         {found ? (
           <>
             <Section title="What happened">
@@ -105,7 +106,7 @@ export function ShowGraphInspector({ node, edge, events = [] }: ShowGraphInspect
   if (!node) return null;
   const activity = recentActivityFor(node, events);
   return (
-    <InspectorShell eyebrow={node.kind.replace(/-/g, ' ')} title={node.label}>
+    <InspectorShell eyebrow={nodeKindWords(node.kind)} title={node.label}>
       <Section title="Current state">
         <InspectorRow label="Status" value={node.state ?? 'Unknown'} />
         <InspectorRow label="Category" value={node.category} />
@@ -115,7 +116,7 @@ export function ShowGraphInspector({ node, edge, events = [] }: ShowGraphInspect
         {activity.length === 0 ? (
           <p style={{ margin: 0, fontSize: 12, color: semantic.text.muted }}>No recent runtime activity.</p>
         ) : (
-          activity.map((event) => <InspectorRow key={event.id} label={formatLocalTimeOfDay(event.timestamp_ms)} value={`${event.event_type} · ${event.result ?? ''}`} />)
+          activity.map((event) => <InspectorRow key={event.id} label={formatLocalTimeOfDay(event.timestamp_ms)} value={`${runtimeEventTypeWords(event.event_type)} · ${event.result ?? ''}`} />)
         )}
       </Section>
     </InspectorShell>

@@ -1,4 +1,5 @@
 import type { Cue, CueRuntime, EngineState, RuntimeEvent } from '../../../common/engineTypes';
+import { runtimeEventTypeWords } from '../../runtime/runtimeEventWords';
 
 // The Show Graph's records: the show's cues, outputs, buses and the operator as nodes, joined by
 // structural connections and by causal ones drawn from recent runtime events. Every function
@@ -30,6 +31,34 @@ export interface ShowGraphEdge {
   label?: string;
   state?: ShowGraphEdgeState;
   eventId?: string;
+}
+
+const NODE_KIND_WORDS: Readonly<Record<ShowGraphNodeKind, string>> = Object.freeze({
+  cue: 'Cue',
+  group: 'Group',
+  'logical-output': 'Output',
+  'audio-bus': 'Audio bus',
+  'system-boundary': 'Outside the show',
+});
+
+const EDGE_KIND_WORDS: Readonly<Record<ShowGraphEdgeKind, string>> = Object.freeze({
+  'depends-on': 'Depends on',
+  follows: 'Follows',
+  'routes-to': 'Routes to',
+  triggers: 'Triggers',
+  starts: 'Starts',
+  'publishes-to': 'Publishes to',
+  upstream: 'Shares a destination',
+});
+
+/** What a node is, in words (the kind's own name is for the code). */
+export function nodeKindWords(kind: ShowGraphNodeKind): string {
+  return NODE_KIND_WORDS[kind] ?? String(kind);
+}
+
+/** What a connection does, in words. */
+export function edgeKindWords(kind: ShowGraphEdgeKind): string {
+  return EDGE_KIND_WORDS[kind] ?? String(kind);
 }
 
 export interface ShowGraphModel {
@@ -142,7 +171,7 @@ function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
     case 'transport_command': {
       if (!cueId) return null;
       const state: ShowGraphEdgeState = event.result === 'failed' ? 'failed' : event.result === 'blocked' ? 'blocked' : 'pulse';
-      const label = typeof event.detail === 'string' ? event.detail : event.event_type;
+      const label = typeof event.detail === 'string' ? event.detail : runtimeEventTypeWords(event.event_type);
       return { ...base, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'triggers', label, state };
     }
     case 'cue_started':

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
 import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
+import { writeDrumTrack, type DrumTrack } from '../testing/writeDrumTrack';
 import type { EngineEvent } from '../types/MethodHandler';
 
 let dir: string;
@@ -160,6 +161,70 @@ describe('beat_grid.analyze on decoded audio', () => {
     const idle = engine.call('beat_grid.cancel_analysis', { cue_id: id });
     expect(idle.reply.result).toBeNull();
     expect(ofType([...idle.events, ...(await settle(engine))], 'beat_grid_analysis_cancelled')).toEqual([]);
+  });
+});
+
+// Kick and snare on the beats, hats on eighths: the hats tempt a detector to double tempo.
+describe('beat_grid.analyze of drum tracks', () => {
+  const drumFile = (name: string, track: DrumTrack) => {
+    const file = path.join(dir, `${name}.wav`);
+    writeDrumTrack(file, track);
+    return file;
+  };
+
+  it.each([
+    ['90 BPM from the start', { sections: [{ bpm: 90, bars: 12 }], firstBeatMs: 0 }],
+    ['100 BPM from the start', { sections: [{ bpm: 100, bars: 12 }], firstBeatMs: 0 }],
+    ['128 BPM with its kick at 0 ms', { sections: [{ bpm: 128, bars: 12 }], firstBeatMs: 0 }],
+    ['85 BPM after 1.6 s of silence', { sections: [{ bpm: 85, bars: 10 }], firstBeatMs: 1600 }],
+    ['120 BPM after a bar of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 2000, countIn: true }],
+    ['95 BPM in 3/4 with swung hats', { sections: [{ bpm: 95, bars: 16 }], beatsPerBar: 3, swing: true, firstBeatMs: 400 }],
+  ] as Array<[string, DrumTrack]>)('finds %s, with the first beat on the first kick', async (label, track) => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, drumFile(label.replace(/\W+/g, '-'), track));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    const bpm = track.sections[0].bpm;
+    expect(Math.abs(suggestion.bpm - bpm)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
+    expect(suggestion).toMatchObject({ stability: 'stable', operator_recommendation: expect.stringMatching(/^usable/) });
+    // The first-beat search at the found tempo lands on the same kick.
+    engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: suggestion.bpm });
+    const first = ofType(await settle(engine), 'first_beat_analysis_complete')[0].suggestion;
+    expect(Math.abs(first.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
+  });
+
+  it('reports a track that steps from 120 to 140 BPM as no fixed grid, with both tempos', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, drumFile('step', { sections: [{ bpm: 120, bars: 12 }, { bpm: 140, bars: 12 }], firstBeatMs: 500 }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion).toMatchObject({ stability: 'variable_tempo_likely', operator_recommendation: 'no_fixed_grid' });
+    expect(suggestion.confidence_label).not.toBe('High');
+    expect(Math.abs(suggestion.bpm - 120)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - 500)).toBeLessThanOrEqual(20);
+    expect(suggestion.candidates.some((c: any) => Math.abs(c.bpm - 140) <= 0.5)).toBe(true);
+    expect(suggestion.warnings).toEqual([expect.stringMatching(/^Tempo changes from 120 BPM to 140 BPM at about 0:2\d$/)]);
+  });
+
+  it('keeps a close call between a tempo and its half from reading as certain', async () => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, drumFile('fast', { sections: [{ bpm: 174, bars: 24 }], firstBeatMs: 0 }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    expect(Math.abs(suggestion.bpm - 174)).toBeLessThanOrEqual(0.5);
+    expect(suggestion.confidence_label).toBe('Medium');
+    const half = suggestion.candidates.find((c: any) => c.label === 'Half tempo');
+    expect(half.bpm).toBeCloseTo(87, 1);
+    expect(half.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
+    expect(suggestion.warnings).toEqual(['Half tempo (87 BPM) fits almost as well']);
+  });
+
+  it('reports a tempo that keeps rising as unstable, not as two steady tempos', async () => {
+    const engine = createTestEngine();
+    const ramp = Array.from({ length: 14 }, (_, i) => ({ bpm: 100 + i, bars: 1 }));
+    const id = audioCue(engine, drumFile('ramp', { sections: ramp, firstBeatMs: 0 }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion.stability).toBe('unstable');
+    expect(suggestion.warnings).toContain('Tempo drifts');
+    expect(suggestion.confidence_label).not.toBe('High');
   });
 });
 

@@ -177,7 +177,7 @@ describe('beat_grid.analyze of drum tracks', () => {
     ['100 BPM from the start', { sections: [{ bpm: 100, bars: 12 }], firstBeatMs: 0 }],
     ['128 BPM with its kick at 0 ms', { sections: [{ bpm: 128, bars: 12 }], firstBeatMs: 0 }],
     ['85 BPM after 1.6 s of silence', { sections: [{ bpm: 85, bars: 10 }], firstBeatMs: 1600 }],
-    ['120 BPM after a bar of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 2000, countIn: true }],
+    ['120 BPM after two bars of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 4000, countInBars: 2 }],
     ['95 BPM in 3/4 with swung hats', { sections: [{ bpm: 95, bars: 16 }], beatsPerBar: 3, swing: true, firstBeatMs: 400 }],
   ] as Array<[string, DrumTrack]>)('finds %s, with the first beat on the first kick', async (label, track) => {
     const engine = createTestEngine();

@@ -18,8 +18,8 @@ export interface DrumTrack {
   swing?: boolean;
   /** Time of the first kick. */
   firstBeatMs: number;
-  /** One bar of stick clicks on the beats before the first kick (they must fit before it). */
-  countIn?: boolean;
+  /** Bars of stick clicks on the beats before the first kick (they must fit before it). */
+  countInBars?: number;
   /** Level of a white-noise floor under the whole track, in dB below full scale (e.g. 50). */
   noiseFloorDb?: number;
   tailSeconds?: number;
@@ -66,7 +66,8 @@ export function synthesizeDrumTrack(track: DrumTrack): DrumTrackAudio {
     }
   }
   const firstPeriod = 60000 / track.sections[0].bpm;
-  const sticksMs = track.countIn ? Array.from({ length: beatsPerBar }, (_, i) => track.firstBeatMs - (beatsPerBar - i) * firstPeriod) : [];
+  const sticks = (track.countInBars ?? 0) * beatsPerBar;
+  const sticksMs = Array.from({ length: sticks }, (_, i) => track.firstBeatMs - (sticks - i) * firstPeriod);
   if (sticksMs.some((ms) => ms < 0)) throw new Error('The count-in does not fit before the first beat.');
   const totalSeconds = at / 1000 + (track.tailSeconds ?? 1);
   const length = Math.ceil(totalSeconds * sampleRate);

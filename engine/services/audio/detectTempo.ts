@@ -306,6 +306,10 @@ function autocorrelation(series: Float64Array, maxLag: number, from = 0, to = se
   return r;
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 const lagOf = (bpm: number) => 60000 / HOP_MS / bpm;
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
@@ -502,15 +506,18 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   let phaseMs = coarse.phase * HOP_MS;
   const fit = fitGrid(times, periodMs, phaseMs, from * HOP_MS, to * HOP_MS, true);
   if (fit) phaseMs = fit.phaseMs;
-  // Beats of the grid from just before the start of the file to the end of the window.
+  // Beats of the grid from just before the start of the file over the first 24 beats of music, so
+  // a count-in of a bar or two still leaves the usual kicks in view.
   const beats: number[] = [];
   let first = phaseMs - Math.floor((phaseMs + 0.3 * periodMs) / periodMs) * periodMs;
-  for (let ms = first; ms < to * HOP_MS; ms += periodMs) beats.push(ms);
+  const until = (startHop + 24 * periodHops) * HOP_MS;
+  for (let ms = first; ms < until; ms += periodMs) beats.push(ms);
   const typicalOf = (series: Float64Array) => {
-    const strengths = beats.map((ms) => peakNear(series, ms)).sort((a, b) => b - a);
-    // The usual strength among the stronger half of the beats: a kick often falls on every other beat only.
-    const strong = strengths.slice(0, Math.max(1, Math.ceil(strengths.length / 2)));
-    return strong[Math.floor(strong.length / 2)] ?? 0;
+    const strengths = beats.map((ms) => peakNear(series, ms));
+    const strongest = Math.max(0, ...strengths);
+    // The usual strength of the beats that carry a hit at all: a kick often falls on every
+    // other beat only, and a count-in carries none.
+    return median(strengths.filter((value) => value >= 0.3 * strongest)) ?? 0;
   };
   const beatTypical = typicalOf(envelope.beat);
   const kickTypical = typicalOf(envelope.kick);
@@ -584,10 +591,6 @@ function localTempos(envelope: OnsetEnvelope, bpm: number): Array<{ centreMs: nu
   return out;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const within = (values: number[], centre: number, share: number) => values.every((v) => Math.abs(v / centre - 1) <= share);
 
 /** Most of the values (all but one in ten) lie within `share` of `centre`. */

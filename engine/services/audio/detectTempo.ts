@@ -1,27 +1,29 @@
 // Tempo and first beat of decoded audio.
 //
 // As the audio is decoded, its mono sum is split into three bands (below about 120 Hz, where a
-// kick drum sits; above about 5 kHz, where hi-hats and cymbals sit; the rest, where snares,
-// voices and most instruments sit) and the energy of each is summed per millisecond. Per 10 ms
-// hop each band's energy is compressed (log of 1 + a large multiple of the energy over the
-// band's loud level, so faint noise counts for little and loud hits do not all look alike) and
-// its rise is that band's onset strength.
+// kick drum sits; above about 2.5 kHz, where hi-hats, cymbals and a snare's rattle sit; the rest,
+// where a snare's body, voices and most instruments sit) and the energy of each is summed per
+// millisecond. Per 10 ms hop each band's energy is compressed (log of 1 + a large multiple of the
+// energy over the band's loud level, so faint noise counts for little) and its rise is that
+// band's onset strength.
 //
-// Hats usually play twice per beat, so a detector that weighs every band alike tends to hear
-// double tempo. The pulse here is led by the kick and snare bands, with the hats at a quarter
-// weight. A tempo is scored by the autocorrelation of that pulse at one to four beats (a comb,
-// so one strong lag does not win by chance) minus its strength between the beats (at half a
-// beat, or a third and two thirds): a tempo whose in-between points carry hits as strong as its
-// beats is the slower reading of a faster pulse. A mild preference for the common range of
-// popular music (around 120 BPM) decides what the pulse alone leaves open; when the half or
-// double reading scores nearly as well, the confidence is lowered.
+// Hats usually play twice per beat, so a detector that hears every band alike tends to double
+// the tempo. The pulse here is read from the kick and middle bands only. A tempo is scored by
+// the autocorrelation of that pulse at one to four beats (a comb, so one strong lag does not win
+// by chance) less its strength between the beats (at half a beat, or a third and two thirds): a
+// tempo whose in-between points carry hits as strong as its beats is the slower reading of a
+// faster pulse. To that adds the backbeat: how strongly a kick is followed one beat later by a
+// snare on its own, which marks the beat of most popular music and neither half nor double of
+// it. A mild preference for the usual range of popular music (around 120 BPM) decides what is
+// left open; when another reading (half, double, or one in three) scores nearly as well, the
+// confidence is lowered.
 //
 // The beats are then fitted by least squares to the onsets found near them, growing from the
 // start of the music, which gives the tempo to a hundredth of a BPM. Local tempos over windows of
-// a few seconds tell a steady track from one whose tempo changes, drifts or wanders. The first
-// beat is the first beat of the grid that carries a kick as strong as the track's usual kicks
-// (or, without a kick drum, a usual onset), so a count-in, a noise floor or a silent lead-in
-// before it is passed over.
+// a few seconds tell a steady track from one whose tempo steps from one value to another, drifts
+// or wanders. The first beat is the first beat of the grid that carries a kick as strong as the
+// track's usual kicks (or, without a kick drum, a usual onset), so a count-in, a noise floor or a
+// silent lead-in before it is passed over.
 
 export const HOP_MS = 10;
 export const MIN_ANALYSIS_BPM = 60;
@@ -35,11 +37,12 @@ const SEARCH_MAX_BPM = 240;
 const PREFERRED_BPM = 120;
 const PREFERENCE_OCTAVES = 1;
 const PREFERENCE_WEIGHT = 0.25;
-const HAT_WEIGHT = 0.25;
+/** Weight of the backbeat (kick, then a lone snare a beat later) beside the pulse's own score. */
+const BACKBEAT_WEIGHT = 1.5;
 /** Compression of band energy: log(1 + GAIN · energy / loud level). */
 const COMPRESSION_GAIN = 300;
 const LOW_CUTOFF_HZ = 120;
-const HIGH_CUTOFF_HZ = 5000;
+const HIGH_CUTOFF_HZ = 2500;
 
 export type TempoStability = 'stable' | 'moderate' | 'unstable' | 'variable_tempo_likely';
 
@@ -204,8 +207,10 @@ export interface OnsetEnvelope {
   kick: Float64Array;
   /** Onset strength of kick and middle bands per hop. */
   beat: Float64Array;
-  /** The pulse the tempo is read from: kick, middle and a share of the hats, lightly smoothed. */
+  /** The pulse the tempo is read from: kick and middle bands, lightly smoothed. */
   pulse: Float64Array;
+  /** Onset strength of the middle band where no kick hits at the same time (a snare on its own). */
+  snare: Float64Array;
   /** The kick band carries hits of its own (a kick drum or bass), not only leakage. */
   hasKickBand: boolean;
   silent: boolean;
@@ -241,7 +246,7 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   const pulse = new Float64Array(hops);
   // Below about −80 dBFS over a hop (at 44.1 kHz) the file counts as silent.
   const silent = loudest < 1e-8 * HOP_MS * 44;
-  if (silent) return { fine, kick, beat, pulse, hasKickBand: false, silent };
+  if (silent) return { fine, kick, beat, pulse, snare: new Float64Array(hops), hasKickBand: false, silent };
   // Each band's loud level is its 99th percentile, but never below a twentieth of its peak (a
   // short piece in a long silence) nor below a thousandth of the loudest band's (an empty band
   // is not blown up to full strength).
@@ -263,17 +268,25 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     }
     return out;
   };
-  const [low, mid, high] = energies.map((band, index) => onsetOf(band, levels[index]));
-  const raw = new Float64Array(hops);
+  const low = onsetOf(energies[0], levels[0]);
+  const mid = onsetOf(energies[1], levels[1]);
+  // The high band is left out of the onsets: hats on eighths would pull the pulse to double tempo.
   for (let i = 0; i < hops; i += 1) {
     kick[i] = low[i];
     beat[i] = low[i] + mid[i];
-    raw[i] = beat[i] + HAT_WEIGHT * high[i];
   }
-  for (let i = 0; i < hops; i += 1) pulse[i] = 0.25 * (i > 0 ? raw[i - 1] : 0) + 0.5 * raw[i] + 0.25 * (i + 1 < hops ? raw[i + 1] : 0);
+  for (let i = 0; i < hops; i += 1) pulse[i] = 0.25 * (i > 0 ? beat[i - 1] : 0) + 0.5 * beat[i] + 0.25 * (i + 1 < hops ? beat[i + 1] : 0);
   // A kick band with hits of its own reaches within 30 dB of the middle band's loud level.
   const hasKickBand = levels[0] >= 1e-3 * levels[1];
-  return { fine, kick, beat, pulse, hasKickBand, silent };
+  const snare = new Float64Array(hops);
+  // A kick is a low-band rise of at least half the usual kick's; a snare's body leaks less.
+  const kickHit = 0.5 * percentile(low, 0.995);
+  for (let i = 0; i < hops; i += 1) {
+    let near = 0;
+    for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
+    snare[i] = near < kickHit ? mid[i] : 0;
+  }
+  return { fine, kick, beat, pulse, snare, hasKickBand, silent };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -483,6 +496,33 @@ function musicStartHop(envelope: OnsetEnvelope): number {
   return 0;
 }
 
+/**
+ * How strongly a kick is followed, `lag` hops later, by a snare on its own: cosine similarity of
+ * the kick onsets with the lone middle-band onsets shifted by each lag. A backbeat (kick, then
+ * snare one beat later) peaks at one beat, neither at half a beat (hats) nor at two (the next kick).
+ */
+function backbeatCorrelation(envelope: OnsetEnvelope, maxLag: number): Float64Array {
+  const { kick, snare, beat } = envelope;
+  const n = kick.length;
+  const out = new Float64Array(maxLag + 1);
+  let kk = 0;
+  let ss = 0;
+  // Measured against the whole middle band, so a track with hardly any lone snare gets little.
+  for (let i = 0; i < n; i += 1) {
+    kk += kick[i] * kick[i];
+    const mid = beat[i] - kick[i];
+    ss += mid * mid;
+  }
+  if (!envelope.hasKickBand || kk === 0 || ss === 0) return out;
+  const norm = 1 / Math.sqrt(kk * ss);
+  for (let lag = 1; lag <= maxLag && lag < n; lag += 1) {
+    let sum = 0;
+    for (let i = 0; i + lag < n; i += 1) sum += kick[i] * snare[i + lag];
+    out[lag] = sum * norm;
+  }
+  return out;
+}
+
 export interface FirstDownbeat {
   firstBeatMs: number;
   /** How clearly the beats near the start line up with onsets, 0..1. */
@@ -512,8 +552,10 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   let first = phaseMs - Math.floor((phaseMs + 0.3 * periodMs) / periodMs) * periodMs;
   const until = (startHop + 24 * periodHops) * HOP_MS;
   for (let ms = first; ms < until; ms += periodMs) beats.push(ms);
+  // Looked for a little either side of each beat, so a grid slightly off the tempo still finds its hits.
+  const reach = Math.max(2, Math.round(0.08 * periodHops));
   const typicalOf = (series: Float64Array) => {
-    const strengths = beats.map((ms) => peakNear(series, ms));
+    const strengths = beats.map((ms) => peakNear(series, ms, reach));
     const strongest = Math.max(0, ...strengths);
     // The usual strength of the beats that carry a hit at all: a kick often falls on every
     // other beat only, and a count-in carries none.
@@ -524,7 +566,7 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   const useKick = envelope.hasKickBand && kickTypical >= 0.25 * beatTypical && kickTypical > 0;
   const series = useKick ? envelope.kick : envelope.beat;
   const typical = useKick ? kickTypical : beatTypical;
-  first = beats.find((ms) => peakNear(series, ms) >= 0.5 * typical) ?? beats[0] ?? 0;
+  first = beats.find((ms) => peakNear(series, ms, reach) >= 0.5 * typical) ?? beats[0] ?? 0;
   // Place it on the onset that made it, which is more exact than the grid near the start.
   let placed = first;
   let nearest = Infinity;
@@ -563,6 +605,8 @@ function changeTime(times: ReadonlyArray<{ ms: number }>, grid: GridFit, steadyU
 
 interface StabilityReading {
   stability: TempoStability;
+  /** The local tempo where the music starts, when there is one. */
+  startBpm: number | null;
   /** Two or more steady stretches at different tempos, in time order, when the tempo changes. */
   stretches: TempoStretch[];
 }
@@ -598,10 +642,11 @@ const mostlyWithin = (values: number[], centre: number, share: number) => values
 
 function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): StabilityReading {
   const windows = localTempos(envelope, bpm).filter((w) => w.bpm !== null) as Array<{ centreMs: number; startMs: number; bpm: number }>;
-  if (windows.length < 3) return { stability: 'stable', stretches: [] };
+  if (windows.length < 3) return { stability: 'stable', startBpm: null, stretches: [] };
   const values = windows.map((w) => w.bpm);
+  const startBpm = values[0];
   const centre = median(values);
-  if (mostlyWithin(values, centre, 0.015)) return { stability: 'stable', stretches: [] };
+  if (mostlyWithin(values, centre, 0.015)) return { stability: 'stable', startBpm, stretches: [] };
   // One step from a steady stretch to another: a split where both sides hold steady (the window
   // across the step is left out) and differ by more than 3 %. A ramp has no such split.
   for (let split = 2; split <= windows.length - 2; split += 1) {
@@ -614,6 +659,7 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
       if (mostlyWithin(left, a, 0.01) && mostlyWithin(right, b, 0.01) && Math.abs(b / a - 1) > 0.03) {
         return {
           stability: 'variable_tempo_likely',
+          startBpm,
           stretches: [
             { startMs: 0, endMs: windows[split - 1].startMs + WINDOW_MS, bpm: a },
             { startMs: windows[split + gap].startMs, endMs, bpm: b },
@@ -622,9 +668,9 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
       }
     }
   }
-  if (mostlyWithin(values, centre, 0.04)) return { stability: 'moderate', stretches: [] };
+  if (mostlyWithin(values, centre, 0.04)) return { stability: 'moderate', startBpm, stretches: [] };
   // Wandering or drifting without steady stretches.
-  return { stability: 'unstable', stretches: [] };
+  return { stability: 'unstable', startBpm, stretches: [] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -663,12 +709,19 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   const maxLag = Math.ceil(lagOf(SEARCH_MIN_BPM) * 4) + 2;
   if (series.length < lagOf(MIN_ANALYSIS_BPM) * 2) return null;
   const r = autocorrelation(series, Math.min(maxLag, series.length - 1));
+  const backbeat = backbeatCorrelation(envelope, Math.ceil(lagOf(SEARCH_MIN_BPM)) + 2);
+  const backbeatAt = (bpm: number) => {
+    const lag = lagOf(bpm);
+    let best = 0;
+    for (let i = Math.max(1, Math.floor(lag) - 1); i <= Math.min(backbeat.length - 1, Math.ceil(lag) + 1); i += 1) best = Math.max(best, backbeat[i]);
+    return best;
+  };
   const weighted = (bpm: number) => {
-    const s = pulseScore(r, bpm);
+    const s = pulseScore(r, bpm) + BACKBEAT_WEIGHT * backbeatAt(bpm);
     return s > 0 ? s * preference(bpm) : s;
   };
   const best = peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM);
-  const bestPulse = pulseScore(r, best.bpm);
+  const bestPulse = pulseScore(r, best.bpm) + BACKBEAT_WEIGHT * backbeatAt(best.bpm);
 
   // How clear the pulse is: its comb against the comb's median over the range.
   const combs: number[] = [];
@@ -683,7 +736,7 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
     const target = best.bpm * factor;
     // Half and double are offered even beyond the range searched (with no score), as the readings an operator may pick.
     if (target < SEARCH_MIN_BPM || target > SEARCH_MAX_BPM) return label === 'Alternative' || target < 20 || target > 300 ? null : { factor, label, bpm: target, share: 0 };
-    const peak = peakOf((bpm) => pulseScore(r, bpm) * preference(bpm), target * 0.98, target * 1.02);
+    const peak = peakOf(weighted, target * 0.98, target * 1.02);
     return { factor, label, bpm: peak.bpm, share: best.score > 0 ? Math.max(0, peak.score) / best.score : 0 };
   }).filter((entry): entry is NonNullable<typeof entry> => entry !== null);
   const rival = Math.max(0, ...related.filter((entry) => entry.bpm >= MIN_ANALYSIS_BPM && entry.bpm <= MAX_ANALYSIS_BPM).map((entry) => entry.share));
@@ -702,7 +755,9 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   const fitFrom = Math.max(0, start.firstBeatMs - periodMs / 2);
   const fit = fitGrid(times, periodMs, start.firstBeatMs, fitFrom, stretch.endMs, false);
   if (fit) periodMs = fit.periodMs;
-  const firstBeat = firstDownbeat(envelope, times, periodMs);
+  // Where the tempo wanders, the first beat is found at the tempo the music starts with.
+  const wanders = stability.stability === 'unstable' || stability.stability === 'moderate';
+  const firstBeat = firstDownbeat(envelope, times, wanders && stability.startBpm ? 60000 / stability.startBpm : periodMs);
   const stretches: TempoStretch[] = [];
   if (stability.stretches.length === 2) {
     const [, later] = stability.stretches;

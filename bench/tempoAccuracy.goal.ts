@@ -1,8 +1,9 @@
 // Accuracy and speed of tempo analysis on drum tracks, against `aubio tempo` where it is installed.
-// The tracks are written here (kick and snare on the beats, hats on eighths): tempos from 70 to
-// 180 BPM, 4/4 and 3/4, straight and swung hats, a step from one tempo to another, a quiet noise
-// floor, a count-in, and first kicks from 0 to 2 s. Each runs through the engine's own analysis
-// service (the file decoded as the engine decodes it); aubio runs on the same file. Goals:
+// The tracks are written here (kick and snare on the beats, hats on eighths, in two drum kits):
+// tempos from 70 to 180 BPM, 4/4 and 3/4, straight and swung hats, four on the floor, steps from
+// one tempo to another, a quiet noise floor, a count-in, and first kicks from 0 to 2 s. Each runs
+// through the engine's own analysis service (the file decoded as the engine decodes it); aubio
+// runs on the same file. Goals:
 // - every track within ±0.5 BPM and its first beat within ±20 ms of the first kick (the stepped
 //   track: its first tempo, the second among the candidates, and reported as not steady);
 // - at least as many tracks right as aubio (aubio gives a tempo only, so its tempo is judged);
@@ -26,21 +27,27 @@ const straight = (bpm: number, firstBeatMs: number, extra: Partial<DrumTrack> = 
 
 const CASES: Case[] = [
   { name: '70 4/4', track: straight(70, 0) },
+  { name: '75 4/4 plain kit', track: straight(75, 800, { kit: 'plain' }) },
   { name: '80 4/4', track: straight(80, 250) },
-  { name: '85 4/4', track: straight(85, 0) },
+  { name: '85 4/4 plain kit', track: straight(85, 0, { kit: 'plain' }) },
   { name: '90 4/4', track: straight(90, 0) },
+  { name: '90 4/4 plain kit', track: straight(90, 0, { kit: 'plain' }) },
   { name: '95 4/4', track: straight(95, 1200) },
   { name: '100 4/4', track: straight(100, 0) },
+  { name: '100 4/4 plain kit', track: straight(100, 500, { kit: 'plain' }) },
   { name: '110 3/4', track: straight(110, 600, { beatsPerBar: 3, sections: [{ bpm: 110, bars: 20 }] }) },
   { name: '118 swing', track: straight(118, 0, { swing: true }) },
+  { name: '124 3/4 swing plain kit', track: straight(124, 1000, { beatsPerBar: 3, swing: true, kit: 'plain', sections: [{ bpm: 124, bars: 20 }] }) },
   { name: '128 kick at 0', track: straight(128, 0) },
   { name: '128 four on the floor', track: straight(128, 400, { fourOnTheFloor: true }) },
   { name: '136 count-in', track: straight(136, 2000, { countInBars: 1 }) },
   { name: '145 3/4 swing', track: straight(145, 900, { beatsPerBar: 3, swing: true, sections: [{ bpm: 145, bars: 24 }] }) },
   { name: '160 4/4', track: straight(160, 1500, { sections: [{ bpm: 160, bars: 24 }] }) },
   { name: '174 noise floor', track: straight(174, 1750, { noiseFloorDb: 50, sections: [{ bpm: 174, bars: 24 }] }) },
+  { name: '174 plain kit noise', track: straight(174, 300, { kit: 'plain', noiseFloorDb: 45, sections: [{ bpm: 174, bars: 24 }] }) },
   { name: '180 4/4', track: straight(180, 2000, { sections: [{ bpm: 180, bars: 24 }] }) },
   { name: '120 then 140', track: { sections: [{ bpm: 120, bars: 16 }, { bpm: 140, bars: 16 }], firstBeatMs: 500, channels: 2 } },
+  { name: '96 then 84 plain kit', track: { sections: [{ bpm: 96, bars: 12 }, { bpm: 84, bars: 12 }], firstBeatMs: 0, channels: 2, kit: 'plain' } },
 ];
 
 const AUBIO = ['/usr/bin/aubio', 'aubio'].find((program) => !spawnSync(program, ['--version'], { stdio: 'ignore', timeout: 10_000 }).error);
@@ -113,10 +120,10 @@ it('finds the tempo and first kick of every drum track, at least as often as aub
     }
     const found = suggestion ? `${suggestion.bpm} ${suggestion.stability}${right ? '' : ' ✗'}` : 'none ✗';
     rows.push(
-      [name.padEnd(22), tempos.join('→').padEnd(8), found.padEnd(30), `${track.firstBeatMs}`.padStart(5), `${suggestion?.first_beat_ms ?? '—'}`.padStart(6), `${Math.round(ms)} ms`.padStart(7), aubioCell].join(' │ '),
+      [name.padEnd(24), tempos.join('→').padEnd(8), found.padEnd(30), `${track.firstBeatMs}`.padStart(5), `${suggestion?.first_beat_ms ?? '—'}`.padStart(6), `${Math.round(ms)} ms`.padStart(7), aubioCell].join(' │ '),
     );
   }
-  console.log(['track'.padEnd(22), 'true'.padEnd(8), 'found'.padEnd(30), 'first', ' found', '   time', 'aubio tempo'].join(' │ '));
+  console.log(['track'.padEnd(24), 'true'.padEnd(8), 'found'.padEnd(30), 'first', ' found', '   time', 'aubio tempo'].join(' │ '));
   for (const row of rows) console.log(row);
   console.log(`[bench] tempo table: ${ours}/${CASES.length} right${AUBIO ? `, aubio ${theirs}/${CASES.length}` : ' (aubio not installed)'}`);
   expect(ours).toBe(CASES.length);

@@ -175,6 +175,7 @@ describe('beat_grid.analyze of drum tracks', () => {
   it.each([
     ['90 BPM from the start', { sections: [{ bpm: 90, bars: 12 }], firstBeatMs: 0 }],
     ['100 BPM from the start', { sections: [{ bpm: 100, bars: 12 }], firstBeatMs: 0 }],
+    ['90 BPM on a plain kit (sine kick, noise snare, loud hats) from 0.5 s', { sections: [{ bpm: 90, bars: 12 }], firstBeatMs: 500, kit: 'plain' }],
     ['128 BPM with its kick at 0 ms', { sections: [{ bpm: 128, bars: 12 }], firstBeatMs: 0 }],
     ['85 BPM after 1.6 s of silence', { sections: [{ bpm: 85, bars: 10 }], firstBeatMs: 1600 }],
     ['120 BPM after two bars of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 4000, countInBars: 2 }],

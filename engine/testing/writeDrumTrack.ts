@@ -1,5 +1,6 @@
 // Drum-like test audio for tempo analysis: a kick, a snare and hi-hats synthesised from sines and
-// seeded noise, in 4/4 (kick on 1 and 3, snare on 2 and 4) or 3/4 (kick on 1, snare on 2 and 3),
+// seeded noise (a rounded kit with a swept kick and a snare with a body, or a plain one: a 60 Hz
+// sine kick, a white-noise snare and louder hats), in 4/4 (kick on 1 and 3, snare on 2 and 4) or 3/4 (kick on 1, snare on 2 and 3),
 // hats on straight or swung eighths, optionally after a count-in of stick clicks, over a faint
 // noise floor, or with the tempo stepping from one steady stretch to another.
 import * as fs from 'node:fs';
@@ -12,6 +13,8 @@ export interface DrumSection {
 export interface DrumTrack {
   sections: DrumSection[];
   beatsPerBar?: 3 | 4;
+  /** Which voices play; "round" unless given. */
+  kit?: 'round' | 'plain';
   /** A kick on every beat (the snare still on the backbeats), as in dance music. */
   fourOnTheFloor?: boolean;
   /** Hats on the beat and two thirds through it instead of halfway. */
@@ -77,23 +80,26 @@ export function synthesizeDrumTrack(track: DrumTrack): DrumTrackAudio {
     const count = Math.min(length - start, Math.round(seconds * sampleRate));
     for (let i = 0; i < count; i += 1) samples[start + i] += voice(i / sampleRate);
   };
+  const plain = track.kit === 'plain';
   const kick = () => {
     let phase = 0;
     let last = 0;
     return (t: number) => {
+      if (plain) return 0.8 * Math.sin(2 * Math.PI * 60 * t) * Math.max(0, 1 - t / 0.15);
       phase += 2 * Math.PI * (50 + 90 * Math.exp(-t / 0.03)) * (t - last);
       last = t;
       return 0.85 * Math.exp(-t / 0.18) * Math.sin(phase);
     };
   };
-  const snare = (t: number) => 0.45 * noise() * Math.exp(-t / 0.07) + 0.3 * Math.sin(2 * Math.PI * 185 * t) * Math.exp(-t / 0.05);
+  const snare = (t: number) =>
+    plain ? 0.5 * noise() * Math.max(0, 1 - t / 0.12) : 0.45 * noise() * Math.exp(-t / 0.07) + 0.3 * Math.sin(2 * Math.PI * 185 * t) * Math.exp(-t / 0.05);
   const hat = () => {
     let previous = 0;
     return (t: number) => {
       const n = noise();
       const high = n - previous;
       previous = n;
-      return 0.12 * high * Math.exp(-t / 0.025);
+      return plain ? 0.2 * high * Math.max(0, 1 - t / 0.04) : 0.12 * high * Math.exp(-t / 0.025);
     };
   };
   const stick = (t: number) => (0.35 * Math.sin(2 * Math.PI * 2400 * t) + 0.15 * noise()) * Math.exp(-t / 0.012);

@@ -179,6 +179,7 @@ describe('beat_grid.analyze of drum tracks', () => {
     ['128 BPM with its kick at 0 ms', { sections: [{ bpm: 128, bars: 12 }], firstBeatMs: 0 }],
     ['85 BPM after 1.6 s of silence', { sections: [{ bpm: 85, bars: 10 }], firstBeatMs: 1600 }],
     ['120 BPM after two bars of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 4000, countInBars: 2 }],
+    ['174 BPM over a faint noise floor from 1.2 s', { sections: [{ bpm: 174, bars: 16 }], firstBeatMs: 1200, noiseFloorDb: 50 }],
     ['95 BPM in 3/4 with swung hats', { sections: [{ bpm: 95, bars: 16 }], beatsPerBar: 3, swing: true, firstBeatMs: 400 }],
   ] as Array<[string, DrumTrack]>)('finds %s, with the first beat on the first kick', async (label, track) => {
     const engine = createTestEngine();
@@ -206,16 +207,18 @@ describe('beat_grid.analyze of drum tracks', () => {
     expect(suggestion.warnings).toEqual([expect.stringMatching(/^Tempo changes from 120 BPM to 140 BPM at about 0:2\d$/)]);
   });
 
-  it('keeps a close call between a tempo and its half from reading as certain', async () => {
+  it('keeps a close call between a tempo and its double from reading as certain', async () => {
+    // A kick on every beat, loud hats on the eighths and no snare on its own: 180 is nearly as good a reading.
     const engine = createTestEngine();
-    const id = audioCue(engine, drumFile('fast', { sections: [{ bpm: 174, bars: 24 }], firstBeatMs: 0 }));
+    const id = audioCue(engine, drumFile('close', { sections: [{ bpm: 90, bars: 16 }], firstBeatMs: 0, kit: 'plain', fourOnTheFloor: true, hatLevel: 2 }));
     const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
-    expect(Math.abs(suggestion.bpm - 174)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.bpm - 90)).toBeLessThanOrEqual(0.5);
     expect(suggestion.confidence_label).toBe('Medium');
-    const half = suggestion.candidates.find((c: any) => c.label === 'Half tempo');
-    expect(half.bpm).toBeCloseTo(87, 1);
-    expect(half.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
-    expect(suggestion.warnings).toEqual(['Half tempo (87 BPM) fits almost as well']);
+    const double = suggestion.candidates.find((c: any) => c.label === 'Double tempo');
+    expect(double.bpm).toBeCloseTo(180, 1);
+    expect(double.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
+    expect(suggestion.warnings).toEqual(['Double tempo (180 BPM) fits almost as well']);
+    expect(suggestion.operator_recommendation).toBe('usable_verify_first_beat');
   });
 
   it('reports a tempo that keeps rising as unstable, not as two steady tempos', async () => {

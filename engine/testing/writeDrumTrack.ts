@@ -15,6 +15,8 @@ export interface DrumTrack {
   beatsPerBar?: 3 | 4;
   /** Which voices play; "round" unless given. */
   kit?: 'round' | 'plain';
+  /** Level of the hats against the kit's own (1). */
+  hatLevel?: number;
   /** A kick on every beat (the snare still on the backbeats), as in dance music. */
   fourOnTheFloor?: boolean;
   /** Hats on the beat and two thirds through it instead of halfway. */
@@ -99,7 +101,7 @@ export function synthesizeDrumTrack(track: DrumTrack): DrumTrackAudio {
       const n = noise();
       const high = n - previous;
       previous = n;
-      return plain ? 0.2 * high * Math.max(0, 1 - t / 0.04) : 0.12 * high * Math.exp(-t / 0.025);
+      return (track.hatLevel ?? 1) * (plain ? 0.2 * high * Math.max(0, 1 - t / 0.04) : 0.12 * high * Math.exp(-t / 0.025));
     };
   };
   const stick = (t: number) => (0.35 * Math.sin(2 * Math.PI * 2400 * t) + 0.15 * noise()) * Math.exp(-t / 0.012);

@@ -126,10 +126,16 @@ export class EnergyEnvelopeBuilder {
   private frame = 0;
   private readonly lowA: BiquadCoefficients;
   private readonly highC: BiquadCoefficients;
-  // Filter memories (x1, x2, y1, y2) of the two low-pass sections and the high-pass one.
+  private readonly midHigh: BiquadCoefficients;
+  private readonly midLow: BiquadCoefficients;
+  // Filter memories (x1, x2, y1, y2) of the two low-pass sections, the high-pass one and the
+  // middle band's two.
   private readonly l1 = new Float64Array(4);
   private readonly l2 = new Float64Array(4);
   private readonly h1 = new Float64Array(4);
+  private readonly m1 = new Float64Array(4);
+  private readonly m2 = new Float64Array(4);
+  private middle = new Float64Array(0);
   private mono = new Float64Array(0);
   private lowPassed = new Float64Array(0);
   private highPassed = new Float64Array(0);
@@ -137,6 +143,8 @@ export class EnergyEnvelopeBuilder {
   constructor(private readonly sampleRate: number) {
     this.lowA = biquad('low', LOW_CUTOFF_HZ, sampleRate);
     this.highC = biquad('high', HIGH_CUTOFF_HZ, sampleRate);
+    this.midHigh = biquad('high', LOW_CUTOFF_HZ, sampleRate);
+    this.midLow = biquad('low', HIGH_CUTOFF_HZ, sampleRate);
   }
 
   push(channels: readonly Float32Array[], frames: number): void {
@@ -149,13 +157,18 @@ export class EnergyEnvelopeBuilder {
       this.mono = new Float64Array(frames);
       this.lowPassed = new Float64Array(frames);
       this.highPassed = new Float64Array(frames);
+      this.middle = new Float64Array(frames);
     }
-    const { mono, lowPassed, highPassed } = this;
+    const { mono, lowPassed, highPassed, middle } = this;
     mixToMono(channels, frames, mono);
     // Two low-pass sections in a row: the steeper edge keeps a snare's body out of the kick band.
     runBiquad(this.lowA, this.l1, mono, lowPassed, frames);
     runBiquad(this.lowA, this.l2, lowPassed, lowPassed, frames);
     runBiquad(this.highC, this.h1, mono, highPassed, frames);
+    // The middle band is a band-pass of its own: what is left after subtracting the other two
+    // would hold the phase-shifted remains of the kick.
+    runBiquad(this.midHigh, this.m1, mono, middle, frames);
+    runBiquad(this.midLow, this.m2, middle, middle, frames);
     const { low, mid, high } = this;
     let f = 0;
     while (f < frames) {
@@ -166,10 +179,10 @@ export class EnergyEnvelopeBuilder {
       let h = 0;
       for (; f < edge; f += 1) {
         const lo = lowPassed[f];
+        const md = middle[f];
         const hi = highPassed[f];
-        const rest = mono[f] - lo - hi;
         l += lo * lo;
-        m += rest * rest;
+        m += md * md;
         h += hi * hi;
       }
       low[bin] += l;
@@ -279,12 +292,15 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   // A kick band with hits of its own reaches within 30 dB of the middle band's loud level.
   const hasKickBand = levels[0] >= 1e-3 * levels[1];
   const snare = new Float64Array(hops);
-  // A kick is a low-band rise of at least half the usual kick's; a snare's body leaks less.
+  // A kick is a low-band rise of at least half the usual kick's (a snare's body leaks less); a
+  // snare a middle-band rise of at least half the usual loud one's (a hat's leak is less).
   const kickHit = 0.5 * percentile(low, 0.995);
+  const snareHit = 0.5 * percentile(mid, 0.995);
   for (let i = 0; i < hops; i += 1) {
+    if (mid[i] < snareHit) continue;
     let near = 0;
     for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
-    snare[i] = near < kickHit ? mid[i] : 0;
+    if (near < kickHit) snare[i] = mid[i];
   }
   return { fine, kick, beat, pulse, snare, hasKickBand, silent };
 }

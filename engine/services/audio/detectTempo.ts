@@ -781,6 +781,9 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
     const change = Math.round(changeTime(times, grid, stretch.endMs, later.startMs + WINDOW_MS));
     const anchor = times.find((t) => t.ms >= change)?.ms ?? change;
     const own = fitGrid(times, 60000 / later.bpm, anchor, anchor, later.endMs, false);
+    // The first stretch again, now that its end is known: onsets past the step would pull it.
+    const before = fitGrid(times, periodMs, firstBeat.firstBeatMs, fitFrom, change - 2 * periodMs, false);
+    if (before) periodMs = before.periodMs;
     stretches.push({ startMs: 0, endMs: change, bpm: round2(60000 / periodMs) }, { startMs: change, endMs, bpm: round2(own ? 60000 / own.periodMs : later.bpm) });
   }
   if (stability.stability !== 'stable') confidence = Math.min(confidence, stability.stability === 'moderate' ? 0.7 : 0.5);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { synthesizeDrumTrack } from '../../testing/writeDrumTrack';
-import { EnergyEnvelopeBuilder } from './detectTempo';
+import { buildOnsetEnvelope, EnergyEnvelopeBuilder, estimateTempo } from './detectTempo';
 
 describe('EnergyEnvelopeBuilder', () => {
   it('gives the same band energies whatever the chunks the audio arrives in', () => {
@@ -40,5 +40,21 @@ describe('EnergyEnvelopeBuilder', () => {
       const total = sum(bands.low) + sum(bands.mid) + sum(bands.high);
       expect(sum(bands[band]) / total, `at ${sampleRate} Hz`).toBeGreaterThan(0.9);
     }
+  });
+});
+
+describe('estimateTempo', () => {
+  it('finds the tempo of clicks that sound only above the middle band', () => {
+    const sampleRate = 44100;
+    const period = 60 / 110;
+    const samples = Float32Array.from({ length: sampleRate * 20 }, (_, i) => {
+      const since = ((i / sampleRate) % period);
+      return since < 0.004 ? 0.6 * Math.sin(2 * Math.PI * 9000 * since) : 0;
+    });
+    const builder = new EnergyEnvelopeBuilder(sampleRate);
+    builder.push([samples], samples.length);
+    const estimate = estimateTempo(buildOnsetEnvelope(builder.energyPerMs()));
+    expect(estimate?.bpm).toBeCloseTo(110, 0);
+    expect(estimate?.firstBeatMs).toBeLessThanOrEqual(2);
   });
 });

@@ -282,8 +282,9 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     return out;
   };
   const low = onsetOf(energies[0], levels[0]);
+  // The high band is left out of the onsets: hats on eighths would pull the pulse to double
+  // tempo. (Clicks or a shaker sounding alone still reach the middle band enough to be read.)
   const mid = onsetOf(energies[1], levels[1]);
-  // The high band is left out of the onsets: hats on eighths would pull the pulse to double tempo.
   for (let i = 0; i < hops; i += 1) {
     kick[i] = low[i];
     beat[i] = low[i] + mid[i];

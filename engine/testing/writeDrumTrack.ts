@@ -1,8 +1,9 @@
 // Drum-like test audio for tempo analysis: a kick, a snare and hi-hats synthesised from sines and
 // seeded noise (a rounded kit with a swept kick and a snare with a body, or a plain one: a 60 Hz
-// sine kick, a white-noise snare and louder hats), in 4/4 (kick on 1 and 3, snare on 2 and 4) or 3/4 (kick on 1, snare on 2 and 3),
-// hats on straight or swung eighths, optionally after a count-in of stick clicks, over a faint
-// noise floor, or with the tempo stepping from one steady stretch to another.
+// sine kick, a white-noise snare and louder hats), in 4/4 (kick on 1 and 3, snare on 2 and 4) or
+// 3/4 (kick on 1, snare on 2 and 3), hats on straight or swung eighths, optionally after a
+// count-in of stick clicks, over a faint noise floor, or with the tempo stepping from one steady
+// stretch to another.
 import * as fs from 'node:fs';
 
 export interface DrumSection {

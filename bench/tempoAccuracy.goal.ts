@@ -4,8 +4,8 @@
 // one tempo to another, a quiet noise floor, a count-in, and first kicks from 0 to 2 s. Each runs
 // through the engine's own analysis service (the file decoded as the engine decodes it); aubio
 // runs on the same file. Goals:
-// - every track within ±0.5 BPM and its first beat within ±20 ms of the first kick (the stepped
-//   track: its first tempo, the second among the candidates, and reported as not steady);
+// - every track within ±0.5 BPM and its first beat within ±20 ms of the first kick (a stepped
+//   track: its first tempo, every later one among the candidates, and reported as not steady);
 // - at least as many tracks right as aubio (aubio gives a tempo only, so its tempo is judged);
 // - the analysis at most half of aubio's time over the whole table.
 import { spawnSync } from 'node:child_process';
@@ -48,6 +48,7 @@ const CASES: Case[] = [
   { name: '180 4/4', track: straight(180, 2000, { sections: [{ bpm: 180, bars: 24 }] }) },
   { name: '120 then 140', track: { sections: [{ bpm: 120, bars: 16 }, { bpm: 140, bars: 16 }], firstBeatMs: 500, channels: 2 } },
   { name: '96 then 84 plain kit', track: { sections: [{ bpm: 96, bars: 12 }, { bpm: 84, bars: 12 }], firstBeatMs: 0, channels: 2, kit: 'plain' } },
+  { name: '100, 128, 100', track: { sections: [{ bpm: 100, bars: 12 }, { bpm: 128, bars: 16 }, { bpm: 100, bars: 12 }], firstBeatMs: 1000, channels: 2 } },
 ];
 
 const AUBIO = ['/usr/bin/aubio', 'aubio'].find((program) => !spawnSync(program, ['--version'], { stdio: 'ignore', timeout: 10_000 }).error);
@@ -105,7 +106,7 @@ it('finds the tempo and first kick of every drum track, at least as often as aub
     const stepped = tempos.length > 1;
     let right = within(suggestion?.bpm, tempos[0], 0.5) && within(suggestion?.first_beat_ms, track.firstBeatMs, 20);
     if (stepped) {
-      right &&= suggestion.stability === 'variable_tempo_likely' && suggestion.candidates.some((c: any) => within(c.bpm, tempos[1], 0.5));
+      right &&= suggestion.stability === 'variable_tempo_likely' && tempos.every((bpm) => suggestion.candidates.some((c: any) => within(c.bpm, bpm, 0.5)));
     } else right &&= suggestion.stability === 'stable';
     if (right) ours += 1;
     let aubioCell = 'n/a';
@@ -113,17 +114,17 @@ it('finds the tempo and first kick of every drum track, at least as often as aub
     if (AUBIO) {
       const reading = aubioTempo(file);
       aubioMs += reading.ms;
-      // aubio gives one tempo; on the stepped track either of its tempos counts.
+      // aubio gives one tempo; on a stepped track any of its tempos counts.
       aubioRight = tempos.some((bpm) => within(reading.bpm, bpm, 0.5));
       if (aubioRight) theirs += 1;
       aubioCell = `${reading.bpm ?? '—'}${aubioRight ? '' : ' ✗'} (${Math.round(reading.ms)} ms)`;
     }
     const found = suggestion ? `${suggestion.bpm} ${suggestion.stability}${right ? '' : ' ✗'}` : 'none ✗';
     rows.push(
-      [name.padEnd(24), tempos.join('→').padEnd(8), found.padEnd(30), `${track.firstBeatMs}`.padStart(5), `${suggestion?.first_beat_ms ?? '—'}`.padStart(6), `${Math.round(ms)} ms`.padStart(7), aubioCell].join(' │ '),
+      [name.padEnd(24), tempos.join('→').padEnd(11), found.padEnd(30), `${track.firstBeatMs}`.padStart(5), `${suggestion?.first_beat_ms ?? '—'}`.padStart(6), `${Math.round(ms)} ms`.padStart(7), aubioCell].join(' │ '),
     );
   }
-  console.log(['track'.padEnd(24), 'true'.padEnd(8), 'found'.padEnd(30), 'first', ' found', '   time', 'aubio tempo'].join(' │ '));
+  console.log(['track'.padEnd(24), 'true'.padEnd(11), 'found'.padEnd(30), 'first', ' found', '   time', 'aubio tempo'].join(' │ '));
   for (const row of rows) console.log(row);
   console.log(`[bench] tempo table: ${ours}/${CASES.length} right${AUBIO ? `, aubio ${theirs}/${CASES.length}` : ' (aubio not installed)'}`);
   expect(ours).toBe(CASES.length);

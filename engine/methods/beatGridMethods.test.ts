@@ -195,16 +195,21 @@ describe('beat_grid.analyze of drum tracks', () => {
     expect(Math.abs(first.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
   });
 
-  it('reports a track that steps from 120 to 140 BPM as no fixed grid, with both tempos', async () => {
+  it.each([
+    ['from 120 to 140 BPM', [120, 140], 500, /^Tempo changes from 120 BPM to 140 BPM at about 0:2\d$/],
+    ['down from 128 to 100 BPM', [128, 100], 0, /^Tempo changes from 128 BPM to 100 BPM at about 0:[23]\d$/],
+    ['from 100 to 120 and back to 100 BPM', [100, 120, 100], 0, /^Tempo changes from 100 BPM to 120 BPM at about 0:[23]\d, then to 100 BPM at about 0:5\d$/],
+  ] as Array<[string, number[], number, RegExp]>)('reports a track that steps %s as no fixed grid, with its tempos', async (_label, tempos, firstBeatMs, warning) => {
     const engine = createTestEngine();
-    const id = audioCue(engine, drumFile('step', { sections: [{ bpm: 120, bars: 12 }, { bpm: 140, bars: 12 }], firstBeatMs: 500 }));
+    const sections = tempos.map((bpm) => ({ bpm, bars: 12 }));
+    const id = audioCue(engine, drumFile(`step-${tempos.join('-')}`, { sections, firstBeatMs }));
     const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
     expect(suggestion).toMatchObject({ stability: 'variable_tempo_likely', operator_recommendation: 'no_fixed_grid' });
     expect(suggestion.confidence_label).not.toBe('High');
-    expect(Math.abs(suggestion.bpm - 120)).toBeLessThanOrEqual(0.5);
-    expect(Math.abs(suggestion.first_beat_ms - 500)).toBeLessThanOrEqual(20);
-    expect(suggestion.candidates.some((c: any) => Math.abs(c.bpm - 140) <= 0.5)).toBe(true);
-    expect(suggestion.warnings).toEqual([expect.stringMatching(/^Tempo changes from 120 BPM to 140 BPM at about 0:2\d$/)]);
+    expect(Math.abs(suggestion.bpm - tempos[0])).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - firstBeatMs)).toBeLessThanOrEqual(20);
+    for (const bpm of tempos) expect(suggestion.candidates.some((c: any) => Math.abs(c.bpm - bpm) <= 0.5)).toBe(true);
+    expect(suggestion.warnings).toEqual([expect.stringMatching(warning)]);
   });
 
   it('keeps a close call between a tempo and its double from reading as certain', async () => {

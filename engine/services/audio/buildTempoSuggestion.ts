@@ -35,8 +35,9 @@ export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number
   const warnings: string[] = [];
   if (!estimate.clearPeak) warnings.push('No clear pulse');
   if (estimate.stability === 'variable_tempo_likely' && estimate.stretches.length >= 2) {
-    const [from, to] = estimate.stretches;
-    warnings.push(`Tempo changes from ${formatBpm(from.bpm)} to ${formatBpm(to.bpm)} at about ${formatTime(to.startMs)}`);
+    const [from, to, ...later] = estimate.stretches;
+    const then = later.map((stretch) => `, then to ${formatBpm(stretch.bpm)} at about ${formatTime(stretch.startMs)}`).join('');
+    warnings.push(`Tempo changes from ${formatBpm(from.bpm)} to ${formatBpm(to.bpm)} at about ${formatTime(to.startMs)}${then}`);
   } else if (estimate.stability === 'unstable') warnings.push('Tempo drifts');
   else if (estimate.stability === 'moderate') warnings.push('Tempo varies slightly');
   if (estimate.clearPeak && estimate.closeCall) {

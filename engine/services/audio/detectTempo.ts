@@ -624,21 +624,22 @@ interface StabilityReading {
   stability: TempoStability;
   /** The local tempo where the music starts, when there is one. */
   startBpm: number | null;
-  /** Two or more steady stretches at different tempos, in time order, when the tempo changes. */
+  /** Two or more steady stretches at different tempos, in time order, when the tempo steps (each
+   * from the start of its steady windows to their end: the steps lie in between). */
   stretches: TempoStretch[];
 }
 
 const WINDOW_MS = 12_000;
 const WINDOW_STEP_MS = 6_000;
 
-/** Local tempo per window, read near the chosen tempo (within −20 %..+25 %), or null where there is no pulse. */
+/** Local tempo per window, read near the chosen tempo (within −30 %..+45 %, short of its 2:3 and 3:2 readings), or null where there is no pulse. */
 function localTempos(envelope: OnsetEnvelope, bpm: number): Array<{ centreMs: number; startMs: number; bpm: number | null }> {
   const series = envelope.pulse;
   const windowHops = WINDOW_MS / HOP_MS;
   const stepHops = WINDOW_STEP_MS / HOP_MS;
   const out: Array<{ centreMs: number; startMs: number; bpm: number | null }> = [];
-  const low = bpm * 0.8;
-  const high = bpm * 1.25;
+  const low = bpm * 0.7;
+  const high = bpm * 1.45;
   const maxLag = Math.ceil(lagOf(low) * 2) + 2;
   const startHop = musicStartHop(envelope);
   for (let from = startHop; from + windowHops / 2 <= series.length; from += stepHops) {
@@ -664,26 +665,34 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
   const startBpm = values[0];
   const centre = median(values);
   if (mostlyWithin(values, centre, 0.015)) return { stability: 'stable', startBpm, stretches: [] };
-  // One step from a steady stretch to another: a split where both sides hold steady (the window
-  // across the step is left out) and differ by more than 3 %. A ramp has no such split.
-  for (let split = 2; split <= windows.length - 2; split += 1) {
-    for (const gap of [0, 1]) {
-      const left = values.slice(0, split);
-      const right = values.slice(split + gap);
-      if (left.length < 2 || right.length < 2) continue;
-      const a = median(left);
-      const b = median(right);
-      if (mostlyWithin(left, a, 0.01) && mostlyWithin(right, b, 0.01) && Math.abs(b / a - 1) > 0.03) {
-        return {
-          stability: 'variable_tempo_likely',
-          startBpm,
-          stretches: [
-            { startMs: 0, endMs: windows[split - 1].startMs + WINDOW_MS, bpm: a },
-            { startMs: windows[split + gap].startMs, endMs, bpm: b },
-          ],
-        };
-      }
-    }
+  // Steady stretches: runs of windows within 1 % of their run's median. A single window across a
+  // step belongs to neither side and is left out; a ramp breaks into single windows.
+  const runs: Array<{ from: number; to: number; bpm: number }> = [];
+  for (let from = 0; from < values.length; ) {
+    let to = from;
+    while (to + 1 < values.length && Math.abs(values[to + 1] / median(values.slice(from, to + 1)) - 1) <= 0.01) to += 1;
+    runs.push({ from, to, bpm: median(values.slice(from, to + 1)) });
+    from = to + 1;
+  }
+  const steady: typeof runs = [];
+  for (const run of runs.filter((r) => r.to > r.from)) {
+    const last = steady[steady.length - 1];
+    // The same tempo either side of a stray window is one stretch.
+    if (last && Math.abs(run.bpm / last.bpm - 1) <= 0.01) steady[steady.length - 1] = { from: last.from, to: run.to, bpm: median(values.slice(last.from, run.to + 1)) };
+    else steady.push(run);
+  }
+  const covered = steady.reduce((sum, run) => sum + run.to - run.from + 1, 0);
+  const steps = steady.slice(1).every((run, index) => Math.abs(run.bpm / steady[index].bpm - 1) > 0.03);
+  if (steady.length >= 2 && steps && covered >= 0.75 * values.length) {
+    return {
+      stability: 'variable_tempo_likely',
+      startBpm,
+      stretches: steady.map((run, index) => ({
+        startMs: index === 0 ? 0 : windows[run.from].startMs,
+        endMs: index === steady.length - 1 ? endMs : windows[run.to].startMs + WINDOW_MS,
+        bpm: run.bpm,
+      })),
+    };
   }
   if (mostlyWithin(values, centre, 0.04)) return { stability: 'moderate', startBpm, stretches: [] };
   // Wandering or drifting without steady stretches.
@@ -776,16 +785,24 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   const wanders = stability.stability === 'unstable' || stability.stability === 'moderate';
   const firstBeat = firstDownbeat(envelope, times, wanders && stability.startBpm ? 60000 / stability.startBpm : periodMs);
   const stretches: TempoStretch[] = [];
-  if (stability.stretches.length === 2) {
-    const [, later] = stability.stretches;
-    const grid = fit ?? { periodMs, phaseMs: firstBeat.firstBeatMs, points: 0 };
-    const change = Math.round(changeTime(times, grid, stretch.endMs, later.startMs + WINDOW_MS));
-    const anchor = times.find((t) => t.ms >= change)?.ms ?? change;
-    const own = fitGrid(times, 60000 / later.bpm, anchor, anchor, later.endMs, false);
-    // The first stretch again, now that its end is known: onsets past the step would pull it.
-    const before = fitGrid(times, periodMs, firstBeat.firstBeatMs, fitFrom, change - 2 * periodMs, false);
-    if (before) periodMs = before.periodMs;
-    stretches.push({ startMs: 0, endMs: change, bpm: round2(60000 / periodMs) }, { startMs: change, endMs, bpm: round2(own ? 60000 / own.periodMs : later.bpm) });
+  if (stability.stretches.length >= 2) {
+    // Each step lies where the onsets leave the grid of the stretch before it; each stretch is
+    // then fitted on its own, short of the steps either side.
+    let grid: GridFit = fit ?? { periodMs, phaseMs: firstBeat.firstBeatMs, points: 0 };
+    let from = 0;
+    let anchor = firstBeat.firstBeatMs;
+    for (let index = 0; index < stability.stretches.length; index += 1) {
+      const here = stability.stretches[index];
+      const next = stability.stretches[index + 1];
+      const change = next ? Math.round(changeTime(times, grid, here.endMs, next.startMs + WINDOW_MS)) : endMs;
+      const own = fitGrid(times, grid.periodMs, anchor, Math.max(0, anchor - grid.periodMs / 2), next ? change - 2 * grid.periodMs : endMs, false);
+      stretches.push({ startMs: from, endMs: change, bpm: round2(60000 / (own ?? grid).periodMs) });
+      if (!next) break;
+      from = change;
+      anchor = times.find((t) => t.ms >= change)?.ms ?? change;
+      grid = fitGrid(times, 60000 / next.bpm, anchor, anchor, next.endMs, false) ?? { periodMs: 60000 / next.bpm, phaseMs: anchor, points: 0 };
+    }
+    periodMs = 60000 / stretches[0].bpm;
   }
   if (stability.stability !== 'stable') confidence = Math.min(confidence, stability.stability === 'moderate' ? 0.7 : 0.5);
 
@@ -800,7 +817,9 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
     if (entry.label === 'Alternative' && !(inRange && entry.share >= 0.5)) continue;
     candidates.push({ bpm, label: entry.label, confidence: inRange ? round2(clamp01(entry.share) * Math.max(confidence, 0.01)) : 0 });
   }
-  for (const s of stretches.slice(1)) candidates.push({ bpm: s.bpm, label: 'Alternative', confidence: round2(confidence) });
+  for (const s of stretches.slice(1)) {
+    if (!candidates.some((c) => Math.abs(c.bpm - s.bpm) <= 0.5)) candidates.push({ bpm: s.bpm, label: 'Alternative', confidence: round2(confidence) });
+  }
   return {
     bpm: primary,
     firstBeatMs: firstBeat.firstBeatMs,

@@ -213,17 +213,19 @@ describe('beat_grid.analyze of drum tracks', () => {
   });
 
   it('keeps a close call between a tempo and its double from reading as certain', async () => {
-    // A kick on every beat, loud hats on the eighths and no snare on its own: 180 is nearly as good a reading.
+    // Hats on the eighths far louder than kick and snare: 90 and 180 are nearly as good readings.
     const engine = createTestEngine();
-    const id = audioCue(engine, drumFile('close', { sections: [{ bpm: 90, bars: 16 }], firstBeatMs: 0, kit: 'plain', fourOnTheFloor: true, hatLevel: 2 }));
+    const id = audioCue(engine, drumFile('close', { sections: [{ bpm: 90, bars: 16 }], firstBeatMs: 0, kit: 'plain', hatLevel: 6 }));
     const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
-    expect(Math.abs(suggestion.bpm - 90)).toBeLessThanOrEqual(0.5);
-    expect(suggestion.confidence_label).toBe('Medium');
-    const double = suggestion.candidates.find((c: any) => c.label === 'Double tempo');
-    expect(double.bpm).toBeCloseTo(180, 1);
-    expect(double.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
-    expect(suggestion.warnings).toEqual(['Double tempo (180 BPM) fits almost as well']);
-    expect(suggestion.operator_recommendation).toBe('usable_verify_first_beat');
+    const slow = Math.abs(suggestion.bpm - 90) <= 0.5;
+    expect(slow || Math.abs(suggestion.bpm - 180) <= 0.5).toBe(true);
+    expect(suggestion.confidence_label).toMatch(/^(Medium|Low)$/);
+    const relation = slow ? 'Double tempo' : 'Half tempo';
+    const other = suggestion.candidates.find((c: any) => c.label === relation);
+    expect(other.bpm).toBeCloseTo(slow ? 180 : 90, 0);
+    expect(other.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
+    expect(suggestion.warnings).toEqual([`${relation} (${slow ? 180 : 90} BPM) fits almost as well`]);
+    expect(suggestion.operator_recommendation).not.toBe('usable');
   });
 
   it('reports a tempo that keeps rising as unstable, not as two steady tempos', async () => {

@@ -39,8 +39,9 @@ const PREFERENCE_OCTAVES = 1;
 const PREFERENCE_WEIGHT = 0.25;
 /** Weight of the backbeat (kick, then a lone snare a beat later) beside the pulse's own score. */
 const BACKBEAT_WEIGHT = 1.5;
-/** Compression of band energy: log(1 + GAIN · energy / loud level). */
+/** Compression of band energy: log(1 + GAIN · energy / loud level), for finding hits and for the pulse. */
 const COMPRESSION_GAIN = 300;
+const PULSE_COMPRESSION_GAIN = 1;
 const LOW_CUTOFF_HZ = 120;
 const HIGH_CUTOFF_HZ = 2500;
 
@@ -220,7 +221,7 @@ export interface OnsetEnvelope {
   kick: Float64Array;
   /** Onset strength of kick and middle bands per hop. */
   beat: Float64Array;
-  /** The pulse the tempo is read from: kick and middle bands, lightly smoothed. */
+  /** The pulse the tempo is read from: kick and middle bands, little compressed, lightly smoothed. */
   pulse: Float64Array;
   /** Onset strength of the middle band where no kick hits at the same time (a snare on its own). */
   snare: Float64Array;
@@ -269,9 +270,9 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     return Math.max(percentile(band, 0.99), 0.05 * peak);
   });
   const top = Math.max(...levels);
-  const onsetOf = (band: Float64Array, level: number) => {
+  const onsetOf = (band: Float64Array, level: number, compression = COMPRESSION_GAIN) => {
     const out = new Float64Array(hops);
-    const gain = COMPRESSION_GAIN / Math.max(level, 1e-3 * top, 1e-30);
+    const gain = compression / Math.max(level, 1e-3 * top, 1e-30);
     // Before the file there is silence, so a hit right at the start counts as a rise.
     let previous = 0;
     for (let i = 0; i < hops; i += 1) {
@@ -289,7 +290,14 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     kick[i] = low[i];
     beat[i] = low[i] + mid[i];
   }
-  for (let i = 0; i < hops; i += 1) pulse[i] = 0.25 * (i > 0 ? beat[i - 1] : 0) + 0.5 * beat[i] + 0.25 * (i + 1 < hops ? beat[i + 1] : 0);
+  // The pulse the tempo is read from is compressed far less, so it follows loudness: a kick
+  // outweighs a bass note or a hat's leak on the off-beats, which would otherwise pull the
+  // tempo to double. The strongly compressed onsets above still find and place every hit.
+  const lowP = onsetOf(energies[0], levels[0], PULSE_COMPRESSION_GAIN);
+  const midP = onsetOf(energies[1], levels[1], PULSE_COMPRESSION_GAIN);
+  const accent = new Float64Array(hops);
+  for (let i = 0; i < hops; i += 1) accent[i] = lowP[i] + midP[i];
+  for (let i = 0; i < hops; i += 1) pulse[i] = 0.25 * (i > 0 ? accent[i - 1] : 0) + 0.5 * accent[i] + 0.25 * (i + 1 < hops ? accent[i + 1] : 0);
   // A kick band with hits of its own reaches within 30 dB of the middle band's loud level.
   const hasKickBand = levels[0] >= 1e-3 * levels[1];
   const snare = new Float64Array(hops);

@@ -470,7 +470,12 @@ function fitGrid(times: ReadonlyArray<{ ms: number }>, periodMs: number, anchorM
       if (Math.abs(ms - phase - n * period) < 0.2 * period) pairs.push([n, ms]);
     }
     if (pairs.length >= 4) {
-      const next = regress(pairs, fixedPeriod ? periodMs : null);
+      let next = regress(pairs, fixedPeriod ? periodMs : null);
+      // Once more without the onsets far off the line (a bass note's or a flam's), which would tilt it.
+      const residuals = pairs.map(([n, t]) => Math.abs(t - next.phase - n * next.period));
+      const limit = Math.max(4, 3 * median(residuals));
+      const kept = pairs.filter((_, index) => residuals[index] <= limit);
+      if (kept.length >= 4 && kept.length < pairs.length) next = regress(kept, fixedPeriod ? periodMs : null);
       if (!(next.period > 0) || Math.abs(next.period - periodMs) > 0.04 * periodMs) break;
       period = next.period;
       phase = next.phase;

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
 import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
+import { writeDrumTrack, type DrumTrack } from '../testing/writeDrumTrack';
 import type { EngineEvent } from '../types/MethodHandler';
 
 let dir: string;
@@ -160,6 +161,81 @@ describe('beat_grid.analyze on decoded audio', () => {
     const idle = engine.call('beat_grid.cancel_analysis', { cue_id: id });
     expect(idle.reply.result).toBeNull();
     expect(ofType([...idle.events, ...(await settle(engine))], 'beat_grid_analysis_cancelled')).toEqual([]);
+  });
+});
+
+// Kick and snare on the beats, hats on eighths: the hats tempt a detector to double tempo.
+describe('beat_grid.analyze of drum tracks', () => {
+  const drumFile = (name: string, track: DrumTrack) => {
+    const file = path.join(dir, `${name}.wav`);
+    writeDrumTrack(file, track);
+    return file;
+  };
+
+  it.each([
+    ['90 BPM from the start', { sections: [{ bpm: 90, bars: 12 }], firstBeatMs: 0 }],
+    ['100 BPM from the start', { sections: [{ bpm: 100, bars: 12 }], firstBeatMs: 0 }],
+    ['90 BPM on a plain kit (sine kick, noise snare, loud hats) from 0.5 s', { sections: [{ bpm: 90, bars: 12 }], firstBeatMs: 500, kit: 'plain' }],
+    ['128 BPM with its kick at 0 ms', { sections: [{ bpm: 128, bars: 12 }], firstBeatMs: 0 }],
+    ['85 BPM after 1.6 s of silence', { sections: [{ bpm: 85, bars: 10 }], firstBeatMs: 1600 }],
+    ['120 BPM after two bars of count-in clicks', { sections: [{ bpm: 120, bars: 12 }], firstBeatMs: 4000, countInBars: 2 }],
+    ['174 BPM over a faint noise floor from 1.2 s', { sections: [{ bpm: 174, bars: 16 }], firstBeatMs: 1200, noiseFloorDb: 50 }],
+    ['95 BPM in 3/4 with swung hats', { sections: [{ bpm: 95, bars: 16 }], beatsPerBar: 3, swing: true, firstBeatMs: 400 }],
+  ] as Array<[string, DrumTrack]>)('finds %s, with the first beat on the first kick', async (label, track) => {
+    const engine = createTestEngine();
+    const id = audioCue(engine, drumFile(label.replace(/\W+/g, '-'), track));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    const bpm = track.sections[0].bpm;
+    expect(Math.abs(suggestion.bpm - bpm)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
+    expect(suggestion).toMatchObject({ stability: 'stable', operator_recommendation: expect.stringMatching(/^usable/) });
+    // The first-beat search at the found tempo lands on the same kick.
+    engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: suggestion.bpm });
+    const first = ofType(await settle(engine), 'first_beat_analysis_complete')[0].suggestion;
+    expect(Math.abs(first.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
+  });
+
+  it.each([
+    ['from 120 to 140 BPM', [120, 140], 500, /^Tempo changes from 120 BPM to 140 BPM at about 0:2\d$/],
+    ['down from 128 to 100 BPM', [128, 100], 0, /^Tempo changes from 128 BPM to 100 BPM at about 0:[23]\d$/],
+    ['from 100 to 120 and back to 100 BPM', [100, 120, 100], 0, /^Tempo changes from 100 BPM to 120 BPM at about 0:[23]\d, then to 100 BPM at about 0:5\d$/],
+  ] as Array<[string, number[], number, RegExp]>)('reports a track that steps %s as no fixed grid, with its tempos', async (_label, tempos, firstBeatMs, warning) => {
+    const engine = createTestEngine();
+    const sections = tempos.map((bpm) => ({ bpm, bars: 12 }));
+    const id = audioCue(engine, drumFile(`step-${tempos.join('-')}`, { sections, firstBeatMs }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion).toMatchObject({ stability: 'variable_tempo_likely', operator_recommendation: 'no_fixed_grid' });
+    expect(suggestion.confidence_label).not.toBe('High');
+    expect(Math.abs(suggestion.bpm - tempos[0])).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(suggestion.first_beat_ms - firstBeatMs)).toBeLessThanOrEqual(20);
+    for (const bpm of tempos) expect(suggestion.candidates.some((c: any) => Math.abs(c.bpm - bpm) <= 0.5)).toBe(true);
+    expect(suggestion.warnings).toEqual([expect.stringMatching(warning)]);
+  });
+
+  it('keeps a close call between a tempo and its double from reading as certain', async () => {
+    // Hats on the eighths far louder than kick and snare: 90 and 180 are nearly as good readings.
+    const engine = createTestEngine();
+    const id = audioCue(engine, drumFile('close', { sections: [{ bpm: 90, bars: 16 }], firstBeatMs: 0, kit: 'plain', hatLevel: 6 }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    const slow = Math.abs(suggestion.bpm - 90) <= 0.5;
+    expect(slow || Math.abs(suggestion.bpm - 180) <= 0.5).toBe(true);
+    expect(suggestion.confidence_label).toMatch(/^(Medium|Low)$/);
+    const relation = slow ? 'Double tempo' : 'Half tempo';
+    const other = suggestion.candidates.find((c: any) => c.label === relation);
+    expect(other.bpm).toBeCloseTo(slow ? 180 : 90, 0);
+    expect(other.confidence).toBeGreaterThan(0.5 * suggestion.confidence);
+    expect(suggestion.warnings).toEqual([`${relation} (${slow ? 180 : 90} BPM) fits almost as well`]);
+    expect(suggestion.operator_recommendation).not.toBe('usable');
+  });
+
+  it('reports a tempo that keeps rising as unstable, not as two steady tempos', async () => {
+    const engine = createTestEngine();
+    const ramp = Array.from({ length: 14 }, (_, i) => ({ bpm: 100 + i, bars: 1 }));
+    const id = audioCue(engine, drumFile('ramp', { sections: ramp, firstBeatMs: 0 }));
+    const { suggestion } = ofType((await analyze(engine, id)).events, 'beat_grid_analysis_complete')[0];
+    expect(suggestion.stability).toBe('unstable');
+    expect(suggestion.warnings).toContain('Tempo drifts');
+    expect(suggestion.confidence_label).not.toBe('High');
   });
 });
 

@@ -28,11 +28,13 @@ export function writeClickTrack(filePath: string, track: ClickTrack): void {
 }
 
 export function writeNoise(filePath: string, seconds: number, sampleRate = 44100): void {
-  // A fixed seed, so a failing run can be repeated.
+  // A fixed seed, so a failing run can be repeated. The multiply is done in 32 bits: in floating
+  // point the product loses its low bits and the sequence repeats every quarter of a second,
+  // which is a pulse and not noise.
   let state = 12345;
   const random = () => {
-    state = (state * 1103515245 + 12345) & 0x7fffffff;
-    return state / 0x7fffffff;
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state / 0xffffffff;
   };
   writeTestWav(filePath, { sampleRate, channels: 1, seconds, value: () => 0.5 * (random() * 2 - 1) });
 }

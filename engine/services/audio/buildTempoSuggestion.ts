@@ -13,10 +13,37 @@ export function confidenceLabel(confidence: number, clearPeak: boolean): 'High' 
   return 'Low';
 }
 
+const formatBpm = (bpm: number) => `${Math.round(bpm * 10) / 10} BPM`;
+
+function formatTime(ms: number): string {
+  const seconds = Math.round(ms / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+function recommendationOf(estimate: TempoEstimate): string {
+  if (!estimate.clearPeak) return 'manual_review';
+  // A grid of one tempo cannot follow a track that changes from one tempo to another.
+  if (estimate.stability === 'variable_tempo_likely') return 'no_fixed_grid';
+  if (estimate.stability === 'unstable') return 'manual_review';
+  if (estimate.stability === 'moderate') return 'usable_verify_first_beat';
+  if (estimate.confidence >= 0.8) return 'usable';
+  if (estimate.confidence >= 0.55) return 'usable_verify_first_beat';
+  return 'manual_review';
+}
+
 export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number | null, timing: { analysisMs: number; totalMs: number }): Json & Record<string, any> {
   const warnings: string[] = [];
   if (!estimate.clearPeak) warnings.push('No clear pulse');
-  if (estimate.drifts) warnings.push('Tempo drifts');
+  if (estimate.stability === 'variable_tempo_likely' && estimate.stretches.length >= 2) {
+    const [from, to, ...later] = estimate.stretches;
+    const then = later.map((stretch) => `, then to ${formatBpm(stretch.bpm)} at about ${formatTime(stretch.startMs)}`).join('');
+    warnings.push(`Tempo changes from ${formatBpm(from.bpm)} to ${formatBpm(to.bpm)} at about ${formatTime(to.startMs)}${then}`);
+  } else if (estimate.stability === 'unstable') warnings.push('Tempo drifts');
+  else if (estimate.stability === 'moderate') warnings.push('Tempo varies slightly');
+  if (estimate.clearPeak && estimate.closeCall) {
+    const rival = estimate.candidates.filter((candidate) => candidate.label !== 'Primary').sort((a, b) => b.confidence - a.confidence)[0];
+    if (rival) warnings.push(`${rival.label === 'Half tempo' ? 'Half tempo' : rival.label === 'Double tempo' ? 'Double tempo' : 'Another reading'} (${formatBpm(rival.bpm)}) fits almost as well`);
+  }
   const candidates = estimate.candidates.map((candidate) => ({ ...candidate }));
   let bpm = estimate.bpm;
   let matched = false;
@@ -29,21 +56,16 @@ export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number
       candidates.unshift({ bpm: near.bpm, label: 'Tap-aligned', confidence: near.confidence });
     }
   }
-  const label = confidenceLabel(estimate.confidence, estimate.clearPeak);
-  const recommendation = !estimate.clearPeak
-    ? 'manual_review'
-    : estimate.drifts
-      ? 'no_fixed_grid'
-      : estimate.confidence >= 0.8
-        ? 'usable'
-        : estimate.confidence >= 0.55
-          ? 'usable_verify_first_beat'
-          : 'manual_review';
+  let label = confidenceLabel(estimate.confidence, estimate.clearPeak);
+  // A close call between two readings is never reported as certain.
+  if (estimate.closeCall && label === 'High') label = 'Medium';
+  const recommendation = recommendationOf(estimate);
   return {
     bpm,
     first_beat_ms: estimate.firstBeatMs,
     confidence: estimate.confidence,
     confidence_label: label,
+    stability: estimate.stability,
     recommendation_source: matched ? 'tap_aligned' : 'v1',
     reference_bpm_matched: matched,
     operator_recommendation: recommendation,

@@ -1,23 +1,152 @@
-// Tempo and first beat of decoded audio. The signal is reduced to mono energy per millisecond
-// as it is decoded; an onset envelope is the rise of log energy per 10 ms hop. The tempo is the
-// lag of strongest autocorrelation of that envelope between 60 and 200 BPM (a comb over four
-// multiples of the lag, so one strong lag does not win by chance), with half and double tempo
-// told apart by whether beats fall halfway between the slower beats. The beat times are then
-// fitted by least squares to the onsets found near them, which gives the tempo to a hundredth
-// of a BPM and the first beat to about a millisecond on a clean pulse.
+// Tempo and first beat of decoded audio.
+//
+// As the audio is decoded, its mono sum is split into three bands (below about 120 Hz, where a
+// kick drum sits; above about 2.5 kHz, where hi-hats, cymbals and a snare's rattle sit; the rest,
+// where a snare's body, voices and most instruments sit) and the energy of each is summed per
+// millisecond. Per 10 ms hop each band's energy is compressed (log of 1 + a large multiple of the
+// energy over the band's loud level, so faint noise counts for little) and its rise is that
+// band's onset strength.
+//
+// Hats usually play twice per beat, so a detector that hears every band alike tends to double
+// the tempo. The pulse here is read from the kick and middle bands only. A tempo is scored by
+// the autocorrelation of that pulse at one to four beats (a comb, so one strong lag does not win
+// by chance) less its strength between the beats (at half a beat, or a third and two thirds): a
+// tempo whose in-between points carry hits as strong as its beats is the slower reading of a
+// faster pulse. To that adds the backbeat: how strongly a kick is followed one beat later by a
+// snare on its own, which marks the beat of most popular music and neither half nor double of
+// it. A mild preference for the usual range of popular music (around 120 BPM) decides what is
+// left open; when another reading (half, double, or one in three) scores nearly as well, the
+// confidence is lowered.
+//
+// The beats are then fitted by least squares to the onsets found near them, growing from the
+// start of the music, which gives the tempo to a hundredth of a BPM. Local tempos over windows of
+// a few seconds tell a steady track from one whose tempo steps from one value to another, drifts
+// or wanders. The first beat is the first beat of the grid that carries a kick as strong as the
+// track's usual kicks (or, without a kick drum, a usual onset), so a count-in, a noise floor or a
+// silent lead-in before it is passed over.
 
 export const HOP_MS = 10;
 export const MIN_ANALYSIS_BPM = 60;
 export const MAX_ANALYSIS_BPM = 200;
 export const TEMPO_ALGORITHM = 'onset_autocorrelation';
 
-/** Accumulates mono energy in 1 ms bins from chunks of planar samples. */
+/** Readings of a pulse considered beside the chosen one (half and double tempo included). */
+const SEARCH_MIN_BPM = 40;
+const SEARCH_MAX_BPM = 240;
+/** The usual tempo of popular music, and how strongly the choice leans to it. */
+const PREFERRED_BPM = 120;
+const PREFERENCE_OCTAVES = 1;
+const PREFERENCE_WEIGHT = 0.25;
+/** Weight of the backbeat (kick, then a lone snare a beat later) beside the pulse's own score. */
+const BACKBEAT_WEIGHT = 1.5;
+/** Compression of band energy: log(1 + GAIN · energy / loud level), for finding hits and for the pulse. */
+const COMPRESSION_GAIN = 300;
+const PULSE_COMPRESSION_GAIN = 1;
+const LOW_CUTOFF_HZ = 120;
+const HIGH_CUTOFF_HZ = 2500;
+
+export type TempoStability = 'stable' | 'moderate' | 'unstable' | 'variable_tempo_likely';
+
+// ---------------------------------------------------------------------------------------------
+// Band energies while decoding
+
+interface BiquadCoefficients {
+  b0: number;
+  b1: number;
+  b2: number;
+  a1: number;
+  a2: number;
+}
+
+function biquad(kind: 'low' | 'high', cutoff: number, sampleRate: number): BiquadCoefficients {
+  const w = (2 * Math.PI * Math.min(cutoff, sampleRate * 0.45)) / sampleRate;
+  const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
+  const cos = Math.cos(w);
+  const a0 = 1 + alpha;
+  const b1 = kind === 'low' ? 1 - cos : -(1 + cos);
+  const b0 = kind === 'low' ? (1 - cos) / 2 : (1 + cos) / 2;
+  return { b0: b0 / a0, b1: b1 / a0, b2: b0 / a0, a1: (-2 * cos) / a0, a2: (1 - alpha) / a0 };
+}
+
+function mixToMono(channels: readonly Float32Array[], frames: number, out: Float64Array): void {
+  const count = channels.length;
+  const first = channels[0];
+  if (count === 1) {
+    for (let f = 0; f < frames; f += 1) out[f] = first[f];
+  } else if (count === 2) {
+    const second = channels[1];
+    for (let f = 0; f < frames; f += 1) out[f] = (first[f] + second[f]) * 0.5;
+  } else {
+    const scale = 1 / count;
+    for (let f = 0; f < frames; f += 1) {
+      let sum = 0;
+      for (let c = 0; c < count; c += 1) sum += channels[c][f];
+      out[f] = sum * scale;
+    }
+  }
+}
+
+/** One biquad section over `frames` samples (input and output may be the same array); `state` is x1, x2, y1, y2. */
+function runBiquad(k: BiquadCoefficients, state: Float64Array, input: Float64Array, output: Float64Array, frames: number): void {
+  const { b0, b1, b2, a1, a2 } = k;
+  let x1 = state[0];
+  let x2 = state[1];
+  let y1 = state[2];
+  let y2 = state[3];
+  for (let f = 0; f < frames; f += 1) {
+    const x = input[f];
+    // A tiny offset keeps the filter out of subnormal numbers in silence, which are slow.
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2 + 1e-25;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    output[f] = y;
+  }
+  state[0] = x1;
+  state[1] = x2;
+  state[2] = y1;
+  state[3] = y2;
+}
+
+export interface BandEnergies {
+  /** Energy per millisecond below the low cutoff (kick). */
+  low: Float64Array;
+  /** Energy per millisecond between the cutoffs (snare, most instruments). */
+  mid: Float64Array;
+  /** Energy per millisecond above the high cutoff (hats, cymbals). */
+  high: Float64Array;
+}
+
+/** Accumulates band energies of the mono sum in 1 ms bins from chunks of planar samples. */
 export class EnergyEnvelopeBuilder {
-  private bins: Float64Array = new Float64Array(60_000);
+  private low: Float64Array = new Float64Array(60_000);
+  private mid: Float64Array = new Float64Array(60_000);
+  private high: Float64Array = new Float64Array(60_000);
   private length = 0;
   private frame = 0;
+  private readonly lowA: BiquadCoefficients;
+  private readonly highC: BiquadCoefficients;
+  private readonly midHigh: BiquadCoefficients;
+  private readonly midLow: BiquadCoefficients;
+  // Filter memories (x1, x2, y1, y2) of the two low-pass sections, the high-pass one and the
+  // middle band's two.
+  private readonly l1 = new Float64Array(4);
+  private readonly l2 = new Float64Array(4);
+  private readonly h1 = new Float64Array(4);
+  private readonly m1 = new Float64Array(4);
+  private readonly m2 = new Float64Array(4);
+  private middle = new Float64Array(0);
+  private mono = new Float64Array(0);
+  private lowPassed = new Float64Array(0);
+  private highPassed = new Float64Array(0);
 
-  constructor(private readonly sampleRate: number) {}
+  constructor(private readonly sampleRate: number) {
+    this.lowA = biquad('low', LOW_CUTOFF_HZ, sampleRate);
+    this.highC = biquad('high', HIGH_CUTOFF_HZ, sampleRate);
+    this.midHigh = biquad('high', LOW_CUTOFF_HZ, sampleRate);
+    this.midLow = biquad('low', HIGH_CUTOFF_HZ, sampleRate);
+  }
 
   push(channels: readonly Float32Array[], frames: number): void {
     const count = channels.length;
@@ -25,80 +154,168 @@ export class EnergyEnvelopeBuilder {
     const perMs = this.sampleRate / 1000;
     const lastBin = Math.floor((this.frame + frames - 1) / perMs);
     this.ensure(lastBin + 1);
-    const scale = 1 / count;
-    let bin = Math.floor(this.frame / perMs);
-    let nextEdge = Math.ceil((bin + 1) * perMs);
-    for (let f = 0; f < frames; f += 1) {
-      const at = this.frame + f;
-      if (at >= nextEdge) {
-        bin = Math.floor(at / perMs);
-        nextEdge = Math.ceil((bin + 1) * perMs);
+    if (this.mono.length < frames) {
+      this.mono = new Float64Array(frames);
+      this.lowPassed = new Float64Array(frames);
+      this.highPassed = new Float64Array(frames);
+      this.middle = new Float64Array(frames);
+    }
+    const { mono, lowPassed, highPassed, middle } = this;
+    mixToMono(channels, frames, mono);
+    // Two low-pass sections in a row: the steeper edge keeps a snare's body out of the kick band.
+    runBiquad(this.lowA, this.l1, mono, lowPassed, frames);
+    runBiquad(this.lowA, this.l2, lowPassed, lowPassed, frames);
+    runBiquad(this.highC, this.h1, mono, highPassed, frames);
+    // The middle band is a band-pass of its own: what is left after subtracting the other two
+    // would hold the phase-shifted remains of the kick.
+    runBiquad(this.midHigh, this.m1, mono, middle, frames);
+    runBiquad(this.midLow, this.m2, middle, middle, frames);
+    const { low, mid, high } = this;
+    let f = 0;
+    while (f < frames) {
+      const bin = Math.floor((this.frame + f) / perMs);
+      const edge = Math.min(frames, Math.ceil((bin + 1) * perMs) - this.frame);
+      let l = 0;
+      let m = 0;
+      let h = 0;
+      for (; f < edge; f += 1) {
+        const lo = lowPassed[f];
+        const md = middle[f];
+        const hi = highPassed[f];
+        l += lo * lo;
+        m += md * md;
+        h += hi * hi;
       }
-      let mono = 0;
-      for (let c = 0; c < count; c += 1) mono += channels[c][f];
-      mono *= scale;
-      this.bins[bin] += mono * mono;
+      low[bin] += l;
+      mid[bin] += m;
+      high[bin] += h;
     }
     this.frame += frames;
     this.length = Math.max(this.length, lastBin + 1);
   }
 
-  energyPerMs(): Float64Array {
-    return this.bins.subarray(0, this.length);
+  energyPerMs(): BandEnergies {
+    return { low: this.low.subarray(0, this.length), mid: this.mid.subarray(0, this.length), high: this.high.subarray(0, this.length) };
   }
 
   private ensure(size: number): void {
-    if (size <= this.bins.length) return;
-    const grown = new Float64Array(Math.max(size, this.bins.length * 2));
-    grown.set(this.bins);
-    this.bins = grown;
+    if (size <= this.low.length) return;
+    const grow = (from: Float64Array) => {
+      const grown = new Float64Array(Math.max(size, from.length * 2));
+      grown.set(from);
+      return grown;
+    };
+    this.low = grow(this.low);
+    this.mid = grow(this.mid);
+    this.high = grow(this.high);
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Onset envelope
+
 export interface OnsetEnvelope {
-  /** Energy per millisecond. */
+  /** Energy of kick and snare bands per millisecond, where onsets are placed. */
   fine: Float64Array;
-  /** Rise of log energy per hop, never negative. */
-  onsets: Float64Array;
-  /** The same, lightly smoothed, for correlation. */
-  smooth: Float64Array;
+  /** Onset strength of the kick band per hop. */
+  kick: Float64Array;
+  /** Onset strength of kick and middle bands per hop. */
+  beat: Float64Array;
+  /** The pulse the tempo is read from: kick and middle bands, little compressed, lightly smoothed. */
+  pulse: Float64Array;
+  /** Onset strength of the middle band where no kick hits at the same time (a snare on its own). */
+  snare: Float64Array;
+  /** The kick band carries hits of its own (a kick drum or bass), not only leakage. */
+  hasKickBand: boolean;
   silent: boolean;
 }
 
-export function buildOnsetEnvelope(fine: Float64Array): OnsetEnvelope {
-  const hops = Math.floor(fine.length / HOP_MS);
-  const energy = new Float64Array(hops);
-  let max = 0;
-  for (let i = 0; i < hops; i += 1) {
-    let sum = 0;
-    for (let j = 0; j < HOP_MS; j += 1) sum += fine[i * HOP_MS + j];
-    energy[i] = sum;
-    if (sum > max) max = sum;
-  }
-  const onsets = new Float64Array(hops);
-  const smooth = new Float64Array(hops);
-  // Below about −80 dBFS over a hop the file counts as silent.
-  const silent = max < 1e-8 * HOP_MS * 44;
-  if (silent) return { fine, onsets, smooth, silent };
-  const floor = max * 1e-6;
-  // Before the file there is silence, so a beat right at the start counts as a rise.
-  let previous = Math.log(floor);
-  for (let i = 0; i < hops; i += 1) {
-    const level = Math.log(energy[i] + floor);
-    onsets[i] = Math.max(0, level - previous);
-    previous = level;
-  }
-  const kernel = [0.25, 0.5, 0.25];
-  for (let i = 0; i < hops; i += 1) {
-    let sum = 0;
-    for (let k = -1; k <= 1; k += 1) {
-      const j = i + k;
-      if (j >= 0 && j < hops) sum += onsets[j] * kernel[k + 1];
-    }
-    smooth[i] = sum;
-  }
-  return { fine, onsets, smooth, silent };
+function percentile(values: Float64Array, share: number): number {
+  if (values.length === 0) return 0;
+  const sorted = Float64Array.from(values).sort();
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }
+
+function hopSums(fine: Float64Array, hops: number): Float64Array {
+  const out = new Float64Array(hops);
+  for (let i = 0; i < hops; i += 1) {
+    let sum = 0;
+    const base = i * HOP_MS;
+    for (let j = 0; j < HOP_MS; j += 1) sum += fine[base + j];
+    out[i] = sum;
+  }
+  return out;
+}
+
+export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
+  const length = bands.low.length;
+  const hops = Math.floor(length / HOP_MS);
+  const fine = new Float64Array(length);
+  for (let i = 0; i < length; i += 1) fine[i] = bands.low[i] + bands.mid[i];
+  const energies = [hopSums(bands.low, hops), hopSums(bands.mid, hops), hopSums(bands.high, hops)];
+  let loudest = 0;
+  for (let i = 0; i < hops; i += 1) loudest = Math.max(loudest, energies[0][i] + energies[1][i] + energies[2][i]);
+  const kick = new Float64Array(hops);
+  const beat = new Float64Array(hops);
+  const pulse = new Float64Array(hops);
+  // Below about −80 dBFS over a hop (at 44.1 kHz) the file counts as silent.
+  const silent = loudest < 1e-8 * HOP_MS * 44;
+  if (silent) return { fine, kick, beat, pulse, snare: new Float64Array(hops), hasKickBand: false, silent };
+  // Each band's loud level is its 99th percentile, but never below a twentieth of its peak (a
+  // short piece in a long silence) nor below a thousandth of the loudest band's (an empty band
+  // is not blown up to full strength).
+  const levels = energies.map((band) => {
+    let peak = 0;
+    for (const value of band) if (value > peak) peak = value;
+    return Math.max(percentile(band, 0.99), 0.05 * peak);
+  });
+  const top = Math.max(...levels);
+  const onsetOf = (band: Float64Array, level: number, compression = COMPRESSION_GAIN) => {
+    const out = new Float64Array(hops);
+    const gain = compression / Math.max(level, 1e-3 * top, 1e-30);
+    // Before the file there is silence, so a hit right at the start counts as a rise.
+    let previous = 0;
+    for (let i = 0; i < hops; i += 1) {
+      const value = Math.log1p(gain * band[i]);
+      out[i] = Math.max(0, value - previous);
+      previous = value;
+    }
+    return out;
+  };
+  const low = onsetOf(energies[0], levels[0]);
+  // The high band is left out of the onsets: hats on eighths would pull the pulse to double
+  // tempo. (Clicks or a shaker sounding alone still reach the middle band enough to be read.)
+  const mid = onsetOf(energies[1], levels[1]);
+  for (let i = 0; i < hops; i += 1) {
+    kick[i] = low[i];
+    beat[i] = low[i] + mid[i];
+  }
+  // The pulse the tempo is read from is compressed far less, so it follows loudness: a kick
+  // outweighs a bass note or a hat's leak on the off-beats, which would otherwise pull the
+  // tempo to double. The strongly compressed onsets above still find and place every hit.
+  const lowP = onsetOf(energies[0], levels[0], PULSE_COMPRESSION_GAIN);
+  const midP = onsetOf(energies[1], levels[1], PULSE_COMPRESSION_GAIN);
+  const accent = new Float64Array(hops);
+  for (let i = 0; i < hops; i += 1) accent[i] = lowP[i] + midP[i];
+  for (let i = 0; i < hops; i += 1) pulse[i] = 0.25 * (i > 0 ? accent[i - 1] : 0) + 0.5 * accent[i] + 0.25 * (i + 1 < hops ? accent[i + 1] : 0);
+  // A kick band with hits of its own reaches within 30 dB of the middle band's loud level.
+  const hasKickBand = levels[0] >= 1e-3 * levels[1];
+  const snare = new Float64Array(hops);
+  // A kick is a low-band rise of at least half the usual kick's (a snare's body leaks less); a
+  // snare a middle-band rise of at least half the usual loud one's (a hat's leak is less).
+  const kickHit = 0.5 * percentile(low, 0.995);
+  const snareHit = 0.5 * percentile(mid, 0.995);
+  for (let i = 0; i < hops; i += 1) {
+    if (mid[i] < snareHit) continue;
+    let near = 0;
+    for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
+    if (near < kickHit) snare[i] = mid[i];
+  }
+  return { fine, kick, beat, pulse, snare, hasKickBand, silent };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
 
 const interp = (values: ArrayLike<number>, at: number): number => {
   const i = Math.floor(at);
@@ -107,18 +324,19 @@ const interp = (values: ArrayLike<number>, at: number): number => {
   return values[i] * (1 - t) + values[i + 1] * t;
 };
 
-/** Normalised autocorrelation r(0..maxLag) of the mean-removed series. */
-function autocorrelation(series: Float64Array, maxLag: number): Float64Array {
-  const n = series.length;
+/** Normalised autocorrelation r(0..maxLag) of the mean-removed series between two hops. */
+function autocorrelation(series: Float64Array, maxLag: number, from = 0, to = series.length): Float64Array {
+  const n = Math.max(0, to - from);
   let mean = 0;
-  for (let i = 0; i < n; i += 1) mean += series[i];
+  for (let i = from; i < to; i += 1) mean += series[i];
   mean /= Math.max(1, n);
   const centred = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) centred[i] = series[i] - mean;
+  for (let i = 0; i < n; i += 1) centred[i] = series[from + i] - mean;
   const r = new Float64Array(maxLag + 1);
   for (let lag = 0; lag <= maxLag && lag < n; lag += 1) {
     let sum = 0;
-    for (let i = 0; i + lag < n; i += 1) sum += centred[i] * centred[i + lag];
+    const end = n - lag;
+    for (let i = 0; i < end; i += 1) sum += centred[i] * centred[i + lag];
     r[lag] = sum / (n - lag);
   }
   const zero = r[0] || 1;
@@ -126,7 +344,376 @@ function autocorrelation(series: Float64Array, maxLag: number): Float64Array {
   return r;
 }
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
 const lagOf = (bpm: number) => 60000 / HOP_MS / bpm;
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
+
+/** How strongly the pulse beats at `bpm`: its comb over one to four beats less what lies between the beats. */
+function pulseScore(r: Float64Array, bpm: number, beats = 4): number {
+  const lag = lagOf(bpm);
+  let comb = 0;
+  let used = 0;
+  for (let k = 1; k <= beats; k += 1) {
+    if (lag * k >= r.length - 1) break;
+    comb += interp(r, lag * k);
+    used += 1;
+  }
+  if (used === 0) return 0;
+  comb /= used;
+  const between = Math.max(interp(r, lag / 2), (interp(r, lag / 3) + interp(r, (2 * lag) / 3)) / 2);
+  return comb - Math.max(0, between);
+}
+
+function combScore(r: Float64Array, bpm: number): number {
+  const lag = lagOf(bpm);
+  let sum = 0;
+  let used = 0;
+  for (let k = 1; k <= 4; k += 1) {
+    if (lag * k >= r.length - 1) break;
+    sum += interp(r, lag * k);
+    used += 1;
+  }
+  return used > 0 ? sum / used : 0;
+}
+
+const preference = (bpm: number) => 1 - PREFERENCE_WEIGHT + PREFERENCE_WEIGHT * Math.exp(-0.5 * (Math.log2(bpm / PREFERRED_BPM) / PREFERENCE_OCTAVES) ** 2);
+
+/** The tempo between `from` and `to` BPM where `score` peaks, to a twentieth of a BPM. */
+function peakOf(score: (bpm: number) => number, from: number, to: number, step = 0.05): { bpm: number; score: number } {
+  let best = { bpm: from, score: -Infinity };
+  for (let bpm = from; bpm <= to + 1e-9; bpm += step) {
+    const value = score(bpm);
+    if (value > best.score) best = { bpm, score: value };
+  }
+  return best;
+}
+
+/** Onset times in ms of the kick and middle bands, each at the steepest millisecond rise near its hop peak. */
+function onsetTimes(envelope: OnsetEnvelope): Array<{ ms: number; strength: number }> {
+  const { beat, fine } = envelope;
+  let max = 0;
+  let sum = 0;
+  for (const value of beat) {
+    sum += value;
+    if (value > max) max = value;
+  }
+  const mean = sum / Math.max(1, beat.length);
+  let variance = 0;
+  for (const value of beat) variance += (value - mean) ** 2;
+  const std = Math.sqrt(variance / Math.max(1, beat.length));
+  const threshold = Math.max(mean + 2 * std, 0.15 * max);
+  const times: Array<{ ms: number; strength: number }> = [];
+  let loudest = 0;
+  for (const value of fine) if (value > loudest) loudest = value;
+  const floor = loudest * 1e-6 + 1e-15;
+  for (let i = 0; i < beat.length; i += 1) {
+    if (beat[i] < threshold || (i > 0 && beat[i] < beat[i - 1]) || (i + 1 < beat.length && beat[i] < beat[i + 1])) continue;
+    const from = Math.max(0, (i - 1) * HOP_MS);
+    const to = Math.min(fine.length - 1, (i + 1) * HOP_MS + HOP_MS - 1);
+    let best = from;
+    let bestRise = -Infinity;
+    for (let ms = from; ms <= to; ms += 1) {
+      const rise = Math.log(fine[ms] + floor) - Math.log((ms > 0 ? fine[ms - 1] : 0) + floor);
+      if (rise > bestRise) {
+        bestRise = rise;
+        best = ms;
+      }
+    }
+    const strength = beat[i] + (i + 1 < beat.length ? beat[i + 1] : 0);
+    if (times.length === 0 || best - times[times.length - 1].ms > 2 * HOP_MS) times.push({ ms: best, strength });
+    else if (strength > times[times.length - 1].strength) times[times.length - 1] = { ms: Math.min(best, times[times.length - 1].ms), strength };
+  }
+  return times;
+}
+
+interface GridFit {
+  periodMs: number;
+  /** Time of beat 0 of the fit (may lie before the stretch). */
+  phaseMs: number;
+  points: number;
+}
+
+function regress(pairs: Array<[number, number]>, fixedPeriod: number | null): { period: number; phase: number } {
+  const count = pairs.length;
+  const mn = pairs.reduce((s, [n]) => s + n, 0) / count;
+  const mt = pairs.reduce((s, [, t]) => s + t, 0) / count;
+  let snn = 0;
+  let snt = 0;
+  for (const [n, t] of pairs) {
+    snn += (n - mn) ** 2;
+    snt += (n - mn) * (t - mt);
+  }
+  const period = fixedPeriod ?? (snn === 0 ? 0 : snt / snn);
+  return { period, phase: mt - period * mn };
+}
+
+/**
+ * Fits a beat grid to the onsets between `fromMs` and `toMs`, starting from the given period and
+ * a beat time near `fromMs`, over a stretch that doubles each round so a small error of the
+ * starting period never carries the grid off the beats.
+ */
+function fitGrid(times: ReadonlyArray<{ ms: number }>, periodMs: number, anchorMs: number, fromMs: number, toMs: number, fixedPeriod: boolean): GridFit | null {
+  let period = periodMs;
+  let phase = anchorMs;
+  let span = 8 * periodMs;
+  let points = 0;
+  for (let round = 0; round < 40; round += 1) {
+    const upto = Math.min(toMs, anchorMs + span);
+    const pairs: Array<[number, number]> = [];
+    for (const { ms } of times) {
+      if (ms < fromMs - 0.25 * period || ms > upto) continue;
+      const n = Math.round((ms - phase) / period);
+      if (Math.abs(ms - phase - n * period) < 0.2 * period) pairs.push([n, ms]);
+    }
+    if (pairs.length >= 4) {
+      let next = regress(pairs, fixedPeriod ? periodMs : null);
+      // Once more without the onsets far off the line (a bass note's or a flam's), which would tilt it.
+      const residuals = pairs.map(([n, t]) => Math.abs(t - next.phase - n * next.period));
+      const limit = Math.max(4, 3 * median(residuals));
+      const kept = pairs.filter((_, index) => residuals[index] <= limit);
+      if (kept.length >= 4 && kept.length < pairs.length) next = regress(kept, fixedPeriod ? periodMs : null);
+      if (!(next.period > 0) || Math.abs(next.period - periodMs) > 0.04 * periodMs) break;
+      period = next.period;
+      phase = next.phase;
+      points = pairs.length;
+    }
+    if (upto >= toMs) break;
+    span *= 2;
+  }
+  return points >= 4 ? { periodMs: period, phaseMs: phase, points } : null;
+}
+
+/** The best phase (in hops, 0 ≤ φ < period) of a beat comb over hops from..to, with its score and the mean over phases. */
+function bestPhase(series: Float64Array, periodHops: number, from = 0, to = series.length): { phase: number; score: number; mean: number } {
+  let best = 0;
+  let bestScore = -Infinity;
+  let total = 0;
+  let tries = 0;
+  for (let phase = 0; phase < periodHops; phase += 0.25) {
+    let sum = 0;
+    let count = 0;
+    for (let at = from + phase; at < to; at += periodHops) {
+      sum += Math.max(interp(series, at - 0.5), interp(series, at), interp(series, at + 0.5));
+      count += 1;
+    }
+    const score = count > 0 ? sum / count : 0;
+    total += score;
+    tries += 1;
+    if (score > bestScore) {
+      bestScore = score;
+      best = phase;
+    }
+  }
+  return { phase: from + best, score: bestScore, mean: tries > 0 ? total / tries : 0 };
+}
+
+const peakNear = (series: Float64Array, ms: number, reachHops = 2) => {
+  const hop = Math.round(ms / HOP_MS);
+  let max = 0;
+  for (let i = Math.max(0, hop - reachHops); i <= Math.min(series.length - 1, hop + reachHops); i += 1) max = Math.max(max, series[i]);
+  return max;
+};
+
+/** The hop where the music starts: the first onset of the kick and middle bands at a quarter of the usual strength. */
+function musicStartHop(envelope: OnsetEnvelope): number {
+  const { beat } = envelope;
+  const typical = percentile(beat, 0.995);
+  for (let i = 0; i < beat.length; i += 1) if (beat[i] >= 0.25 * typical && beat[i] > 0) return i;
+  return 0;
+}
+
+/**
+ * How strongly a kick is followed, `lag` hops later, by a snare on its own: cosine similarity of
+ * the kick onsets with the lone middle-band onsets shifted by each lag. A backbeat (kick, then
+ * snare one beat later) peaks at one beat, neither at half a beat (hats) nor at two (the next kick).
+ */
+function backbeatCorrelation(envelope: OnsetEnvelope, maxLag: number): Float64Array {
+  const { kick, snare, beat } = envelope;
+  const n = kick.length;
+  const out = new Float64Array(maxLag + 1);
+  let kk = 0;
+  let ss = 0;
+  // Measured against the whole middle band, so a track with hardly any lone snare gets little.
+  for (let i = 0; i < n; i += 1) {
+    kk += kick[i] * kick[i];
+    const mid = beat[i] - kick[i];
+    ss += mid * mid;
+  }
+  if (!envelope.hasKickBand || kk === 0 || ss === 0) return out;
+  const norm = 1 / Math.sqrt(kk * ss);
+  for (let lag = 1; lag <= maxLag && lag < n; lag += 1) {
+    let sum = 0;
+    for (let i = 0; i + lag < n; i += 1) sum += kick[i] * snare[i + lag];
+    out[lag] = sum * norm;
+  }
+  return out;
+}
+
+export interface FirstDownbeat {
+  firstBeatMs: number;
+  /** How clearly the beats near the start line up with onsets, 0..1. */
+  confidence: number;
+}
+
+/**
+ * The first strong downbeat at the given tempo: the phase of the first bars of music, then the
+ * first beat of that grid carrying a kick as strong as the usual kicks near it (an onset as
+ * strong as the usual ones when the track has no kick band), at the onset found there.
+ */
+function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: number; strength: number }>, periodMs: number): FirstDownbeat {
+  const startHop = musicStartHop(envelope);
+  const periodHops = periodMs / HOP_MS;
+  // Eight beats: long enough to find the phase, short enough that a tempo slightly off (or
+  // drifting) does not smear it.
+  const windowHops = Math.ceil(8 * periodHops);
+  const from = Math.max(0, startHop - 2);
+  const to = Math.min(envelope.beat.length, startHop + windowHops);
+  const coarse = bestPhase(envelope.beat, periodHops, from, to);
+  let phaseMs = coarse.phase * HOP_MS;
+  const fit = fitGrid(times, periodMs, phaseMs, from * HOP_MS, to * HOP_MS, true);
+  if (fit) phaseMs = fit.phaseMs;
+  // Beats of the grid from just before the start of the file over the first 24 beats of music, so
+  // a count-in of a bar or two still leaves the usual kicks in view.
+  const beats: number[] = [];
+  let first = phaseMs - Math.floor((phaseMs + 0.3 * periodMs) / periodMs) * periodMs;
+  const until = (startHop + 24 * periodHops) * HOP_MS;
+  for (let ms = first; ms < until; ms += periodMs) beats.push(ms);
+  // Looked for a little either side of each beat, so a grid slightly off the tempo still finds its hits.
+  const reach = Math.max(2, Math.round(0.08 * periodHops));
+  const typicalOf = (series: Float64Array) => {
+    const strengths = beats.map((ms) => peakNear(series, ms, reach));
+    const strongest = Math.max(0, ...strengths);
+    // The usual strength of the beats that carry a hit at all: a kick often falls on every
+    // other beat only, and a count-in carries none.
+    return median(strengths.filter((value) => value >= 0.3 * strongest)) ?? 0;
+  };
+  const beatTypical = typicalOf(envelope.beat);
+  const kickTypical = typicalOf(envelope.kick);
+  const useKick = envelope.hasKickBand && kickTypical >= 0.25 * beatTypical && kickTypical > 0;
+  const series = useKick ? envelope.kick : envelope.beat;
+  const typical = useKick ? kickTypical : beatTypical;
+  first = beats.find((ms) => peakNear(series, ms, reach) >= 0.5 * typical) ?? beats[0] ?? 0;
+  // Place it on the onset that made it, which is more exact than the grid near the start.
+  let placed = first;
+  let nearest = Infinity;
+  for (const { ms } of times) {
+    const distance = Math.abs(ms - first);
+    if (distance < nearest && distance <= 0.12 * periodMs) {
+      nearest = distance;
+      placed = ms;
+    }
+  }
+  const confidence = clamp01((coarse.score - coarse.mean) / Math.max(1e-9, coarse.score));
+  return { firstBeatMs: Math.max(0, Math.round(placed)), confidence };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stability
+
+export interface TempoStretch {
+  startMs: number;
+  endMs: number;
+  bpm: number;
+}
+
+/** Where the onsets stop following the first grid: the first of them after its steady part that lies off it. */
+function changeTime(times: ReadonlyArray<{ ms: number }>, grid: GridFit, steadyUntilMs: number, before: number): number {
+  const { periodMs, phaseMs } = grid;
+  const searchFrom = steadyUntilMs - WINDOW_MS;
+  for (const { ms } of times) {
+    if (ms < searchFrom) continue;
+    if (ms >= before) break;
+    const n = Math.round((ms - phaseMs) / periodMs);
+    if (Math.abs(ms - phaseMs - n * periodMs) > 0.12 * periodMs) return ms;
+  }
+  return (steadyUntilMs + before) / 2;
+}
+
+interface StabilityReading {
+  stability: TempoStability;
+  /** The local tempo where the music starts, when there is one. */
+  startBpm: number | null;
+  /** Two or more steady stretches at different tempos, in time order, when the tempo steps (each
+   * from the start of its steady windows to their end: the steps lie in between). */
+  stretches: TempoStretch[];
+}
+
+const WINDOW_MS = 12_000;
+const WINDOW_STEP_MS = 6_000;
+
+/** Local tempo per window, read near the chosen tempo (within −30 %..+45 %, short of its 2:3 and 3:2 readings), or null where there is no pulse. */
+function localTempos(envelope: OnsetEnvelope, bpm: number): Array<{ centreMs: number; startMs: number; bpm: number | null }> {
+  const series = envelope.pulse;
+  const windowHops = WINDOW_MS / HOP_MS;
+  const stepHops = WINDOW_STEP_MS / HOP_MS;
+  const out: Array<{ centreMs: number; startMs: number; bpm: number | null }> = [];
+  const low = bpm * 0.7;
+  const high = bpm * 1.45;
+  const maxLag = Math.ceil(lagOf(low) * 2) + 2;
+  const startHop = musicStartHop(envelope);
+  for (let from = startHop; from + windowHops / 2 <= series.length; from += stepHops) {
+    const to = Math.min(series.length, from + windowHops);
+    if (to - from < maxLag * 2) break;
+    const r = autocorrelation(series, maxLag, from, to);
+    const score = (b: number) => (interp(r, lagOf(b)) + interp(r, 2 * lagOf(b))) / 2;
+    const peak = peakOf(score, low, high, 0.1);
+    out.push({ centreMs: ((from + to) / 2) * HOP_MS, startMs: from * HOP_MS, bpm: peak.score >= 0.15 ? peak.bpm : null });
+  }
+  return out;
+}
+
+const within = (values: number[], centre: number, share: number) => values.every((v) => Math.abs(v / centre - 1) <= share);
+
+/** Most of the values (all but one in ten) lie within `share` of `centre`. */
+const mostlyWithin = (values: number[], centre: number, share: number) => values.filter((v) => Math.abs(v / centre - 1) <= share).length >= Math.ceil(values.length * 0.9);
+
+function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): StabilityReading {
+  const windows = localTempos(envelope, bpm).filter((w) => w.bpm !== null) as Array<{ centreMs: number; startMs: number; bpm: number }>;
+  if (windows.length < 3) return { stability: 'stable', startBpm: null, stretches: [] };
+  const values = windows.map((w) => w.bpm);
+  const startBpm = values[0];
+  const centre = median(values);
+  if (mostlyWithin(values, centre, 0.015)) return { stability: 'stable', startBpm, stretches: [] };
+  // Steady stretches: runs of windows within 1 % of their run's median. A single window across a
+  // step belongs to neither side and is left out; a ramp breaks into single windows.
+  const runs: Array<{ from: number; to: number; bpm: number }> = [];
+  for (let from = 0; from < values.length; ) {
+    let to = from;
+    while (to + 1 < values.length && Math.abs(values[to + 1] / median(values.slice(from, to + 1)) - 1) <= 0.01) to += 1;
+    runs.push({ from, to, bpm: median(values.slice(from, to + 1)) });
+    from = to + 1;
+  }
+  const steady: typeof runs = [];
+  for (const run of runs.filter((r) => r.to > r.from)) {
+    const last = steady[steady.length - 1];
+    // The same tempo either side of a stray window is one stretch.
+    if (last && Math.abs(run.bpm / last.bpm - 1) <= 0.01) steady[steady.length - 1] = { from: last.from, to: run.to, bpm: median(values.slice(last.from, run.to + 1)) };
+    else steady.push(run);
+  }
+  const covered = steady.reduce((sum, run) => sum + run.to - run.from + 1, 0);
+  const steps = steady.slice(1).every((run, index) => Math.abs(run.bpm / steady[index].bpm - 1) > 0.03);
+  if (steady.length >= 2 && steps && covered >= 0.75 * values.length) {
+    return {
+      stability: 'variable_tempo_likely',
+      startBpm,
+      stretches: steady.map((run, index) => ({
+        startMs: index === 0 ? 0 : windows[run.from].startMs,
+        endMs: index === steady.length - 1 ? endMs : windows[run.to].startMs + WINDOW_MS,
+        bpm: run.bpm,
+      })),
+    };
+  }
+  if (mostlyWithin(values, centre, 0.04)) return { stability: 'moderate', startBpm, stretches: [] };
+  // Wandering or drifting without steady stretches.
+  return { stability: 'unstable', startBpm, stretches: [] };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tempo
 
 export interface TempoCandidate {
   bpm: number;
@@ -138,195 +725,125 @@ export interface TempoEstimate {
   bpm: number;
   firstBeatMs: number;
   confidence: number;
-  /** The correlation peak stands clearly above the rest of the tempo range. */
+  /** The pulse stands clearly above the rest of the tempo range. */
   clearPeak: boolean;
-  drifts: boolean;
+  /** Half or double tempo (or a reading in three) scores nearly as well as the chosen one. */
+  closeCall: boolean;
+  stability: TempoStability;
+  /** The steady stretches when the tempo changes from one to another (else empty). */
+  stretches: TempoStretch[];
   candidates: TempoCandidate[];
 }
 
-const round2 = (value: number) => Math.round(value * 100) / 100;
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-
-interface PeakFit {
-  periodMs: number;
-  phaseMs: number;
-  points: number;
-  drifts: boolean;
-}
-
-/** Onset times in ms, each placed at the steepest millisecond rise near its hop peak. */
-function onsetTimes(envelope: OnsetEnvelope): number[] {
-  const { onsets, fine } = envelope;
-  let max = 0;
-  let sum = 0;
-  for (const value of onsets) {
-    sum += value;
-    if (value > max) max = value;
-  }
-  const mean = sum / Math.max(1, onsets.length);
-  let variance = 0;
-  for (const value of onsets) variance += (value - mean) ** 2;
-  const std = Math.sqrt(variance / Math.max(1, onsets.length));
-  const threshold = Math.max(mean + 2 * std, 0.2 * max);
-  const times: number[] = [];
-  let loudest = 0;
-  for (const value of fine) if (value > loudest) loudest = value;
-  const floor = loudest * 1e-6 + 1e-15;
-  for (let i = 0; i + 1 < onsets.length; i += 1) {
-    if (onsets[i] < threshold || (i > 0 && onsets[i] < onsets[i - 1]) || onsets[i] < onsets[i + 1]) continue;
-    const from = Math.max(0, (i - 1) * HOP_MS);
-    const to = Math.min(fine.length - 1, (i + 2) * HOP_MS);
-    let best = from;
-    let bestRise = -Infinity;
-    for (let ms = from; ms <= to; ms += 1) {
-      const rise = Math.log(fine[ms] + floor) - Math.log((ms > 0 ? fine[ms - 1] : 0) + floor);
-      if (rise > bestRise) {
-        bestRise = rise;
-        best = ms;
-      }
-    }
-    if (times.length === 0 || best - times[times.length - 1] > HOP_MS) times.push(best);
-  }
-  return times;
-}
-
-function fitBeats(times: readonly number[], periodMs: number, phaseMs: number, fixedPeriod: boolean): PeakFit | null {
-  const pairs: Array<[number, number]> = [];
-  for (const t of times) {
-    const n = Math.round((t - phaseMs) / periodMs);
-    if (Math.abs(t - phaseMs - n * periodMs) < 0.2 * periodMs) pairs.push([n, t]);
-  }
-  if (pairs.length < 4) return null;
-  const regress = (list: Array<[number, number]>) => {
-    const count = list.length;
-    const mn = list.reduce((s, [n]) => s + n, 0) / count;
-    const mt = list.reduce((s, [, t]) => s + t, 0) / count;
-    let snn = 0;
-    let snt = 0;
-    for (const [n, t] of list) {
-      snn += (n - mn) ** 2;
-      snt += (n - mn) * (t - mt);
-    }
-    const period = fixedPeriod || snn === 0 ? periodMs : snt / snn;
-    return { period, phase: mt - period * mn };
-  };
-  const all = regress(pairs);
-  if (!fixedPeriod && Math.abs(all.period - periodMs) > 0.03 * periodMs) return null;
-  let drifts = false;
-  if (!fixedPeriod && pairs.length >= 16) {
-    const half = Math.floor(pairs.length / 2);
-    const a = regress(pairs.slice(0, half));
-    const b = regress(pairs.slice(half));
-    drifts = Math.abs(a.period - b.period) > 0.01 * all.period;
-  }
-  return { periodMs: all.period, phaseMs: all.phase, points: pairs.length, drifts };
-}
-
-/** The best phase (in hops, 0 ≤ φ < period) of a beat comb of the given period, with its score. */
-function bestPhase(series: Float64Array, periodHops: number): { phase: number; score: number; mean: number } {
-  let best = 0;
-  let bestScore = -Infinity;
-  let total = 0;
-  let tries = 0;
-  for (let phase = 0; phase < periodHops; phase += 0.25) {
-    let sum = 0;
-    let count = 0;
-    for (let at = phase; at < series.length; at += periodHops) {
-      sum += interp(series, at);
-      count += 1;
-    }
-    const score = count > 0 ? sum / count : 0;
-    total += score;
-    tries += 1;
-    if (score > bestScore) {
-      bestScore = score;
-      best = phase;
-    }
-  }
-  return { phase: best, score: bestScore, mean: tries > 0 ? total / tries : 0 };
-}
-
-/** The first beat of the comb that carries a real onset, so a silent lead-in is skipped. */
-function firstStrongBeatMs(envelope: OnsetEnvelope, phaseMs: number, periodMs: number): number {
-  const { onsets } = envelope;
-  const strength = (ms: number) => {
-    const hop = Math.round(ms / HOP_MS);
-    let max = 0;
-    for (let i = Math.max(0, hop - 3); i <= Math.min(onsets.length - 1, hop + 3); i += 1) max = Math.max(max, onsets[i]);
-    return max;
-  };
-  const beats: number[] = [];
-  const start = phaseMs - Math.floor(phaseMs / periodMs) * periodMs;
-  for (let ms = start; ms < onsets.length * HOP_MS; ms += periodMs) beats.push(ms);
-  const strengths = beats.map(strength).filter((value) => value > 0).sort((a, b) => a - b);
-  if (strengths.length === 0) return Math.max(0, start);
-  const typical = strengths[Math.floor(strengths.length / 2)];
-  const first = beats.find((ms) => strength(ms) >= 0.3 * typical) ?? start;
-  return Math.max(0, first);
-}
+const RELATIONS: Array<{ factor: number; label: string }> = [
+  { factor: 0.5, label: 'Half tempo' },
+  { factor: 2, label: 'Double tempo' },
+  { factor: 2 / 3, label: 'Alternative' },
+  { factor: 3 / 2, label: 'Alternative' },
+];
 
 export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   if (envelope.silent) return null;
-  const series = envelope.smooth;
-  const maxLag = Math.ceil(lagOf(MIN_ANALYSIS_BPM) * 4) + 2;
+  const series = envelope.pulse;
+  const maxLag = Math.ceil(lagOf(SEARCH_MIN_BPM) * 4) + 2;
   if (series.length < lagOf(MIN_ANALYSIS_BPM) * 2) return null;
-  const r = autocorrelation(series, maxLag);
-  const score = (bpm: number) => {
-    let sum = 0;
-    for (let k = 1; k <= 4; k += 1) sum += interp(r, lagOf(bpm) * k);
-    return sum / 4;
+  const r = autocorrelation(series, Math.min(maxLag, series.length - 1));
+  const backbeat = backbeatCorrelation(envelope, Math.ceil(lagOf(SEARCH_MIN_BPM)) + 2);
+  const backbeatAt = (bpm: number) => {
+    const lag = lagOf(bpm);
+    let best = 0;
+    for (let i = Math.max(1, Math.floor(lag) - 1); i <= Math.min(backbeat.length - 1, Math.ceil(lag) + 1); i += 1) best = Math.max(best, backbeat[i]);
+    return best;
   };
-  let bestBpm = MIN_ANALYSIS_BPM;
-  let bestScore = -Infinity;
-  const scores: number[] = [];
-  for (let bpm = MIN_ANALYSIS_BPM; bpm <= MAX_ANALYSIS_BPM + 1e-9; bpm += 0.05) {
-    const s = score(bpm);
-    scores.push(s);
-    if (s > bestScore) {
-      bestScore = s;
-      bestBpm = bpm;
-    }
-  }
-  // A slower pulse whose halfway points carry beats too is the faster tempo heard every other beat.
-  for (let i = 0; i < 2 && bestBpm * 2 <= MAX_ANALYSIS_BPM; i += 1) {
-    const here = interp(r, lagOf(bestBpm));
-    if (interp(r, lagOf(bestBpm * 2)) >= 0.5 * here && here > 0) bestBpm *= 2;
-    else break;
-  }
-  const peak = interp(r, lagOf(bestBpm));
-  const sorted = scores.slice().sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  const prominence = peak - Math.max(0, median);
-  const confidence = clamp01(prominence / Math.max(1e-9, 1 - Math.max(0, median)) / 0.6);
+  const weighted = (bpm: number) => {
+    const s = pulseScore(r, bpm) + BACKBEAT_WEIGHT * backbeatAt(bpm);
+    return s > 0 ? s * preference(bpm) : s;
+  };
+  const best = peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM);
+  const bestPulse = pulseScore(r, best.bpm) + BACKBEAT_WEIGHT * backbeatAt(best.bpm);
 
-  // Fit the beats to the onsets near them.
-  let periodMs = 60000 / bestBpm;
-  const coarse = bestPhase(envelope.onsets, periodMs / HOP_MS);
-  let phaseMs = coarse.phase * HOP_MS;
+  // How clear the pulse is: its comb against the comb's median over the range.
+  const combs: number[] = [];
+  for (let bpm = MIN_ANALYSIS_BPM; bpm <= MAX_ANALYSIS_BPM; bpm += 0.5) combs.push(combScore(r, bpm));
+  const combMedian = Math.max(0, median(combs));
+  const prominence = combScore(r, best.bpm) - combMedian;
+  let confidence = clamp01(prominence / Math.max(1e-9, 1 - combMedian) / 0.6);
+  if (bestPulse <= 0.02) confidence = Math.min(confidence, 0.3);
+
+  // The related readings, each at its own peak near the exact ratio.
+  const related = RELATIONS.map(({ factor, label }) => {
+    const target = best.bpm * factor;
+    // Half and double are offered even beyond the range searched (with no score), as the readings an operator may pick.
+    if (target < SEARCH_MIN_BPM || target > SEARCH_MAX_BPM) return label === 'Alternative' || target < 20 || target > 300 ? null : { factor, label, bpm: target, share: 0 };
+    const peak = peakOf(weighted, target * 0.98, target * 1.02);
+    return { factor, label, bpm: peak.bpm, share: best.score > 0 ? Math.max(0, peak.score) / best.score : 0 };
+  }).filter((entry): entry is NonNullable<typeof entry> => entry !== null);
+  const rival = Math.max(0, ...related.filter((entry) => entry.bpm >= MIN_ANALYSIS_BPM && entry.bpm <= MAX_ANALYSIS_BPM).map((entry) => entry.share));
+  // Above 0.6 of the chosen score the other reading is a real contender; the confidence falls
+  // with it, to about 0.55 when both score alike.
+  const closeCall = rival >= 0.75;
+  if (rival > 0.6) confidence *= 1 - (rival - 0.6) * 1.1;
+
+  // Fit the beats to the onsets, growing from the start of the music.
   const times = onsetTimes(envelope);
-  let drifts = false;
-  const fit = fitBeats(times, periodMs, phaseMs, false);
-  if (fit) {
-    periodMs = fit.periodMs;
-    phaseMs = fit.phaseMs;
-    drifts = fit.drifts;
+  const endMs = envelope.beat.length * HOP_MS;
+  const stability = readStability(envelope, best.bpm, endMs);
+  const stretch = stability.stretches[0] ?? { startMs: 0, endMs, bpm: best.bpm };
+  let periodMs = 60000 / stretch.bpm;
+  const start = firstDownbeat(envelope, times, periodMs);
+  const fitFrom = Math.max(0, start.firstBeatMs - periodMs / 2);
+  const fit = fitGrid(times, periodMs, start.firstBeatMs, fitFrom, stretch.endMs, false);
+  if (fit) periodMs = fit.periodMs;
+  // Where the tempo wanders, the first beat is found at the tempo the music starts with.
+  const wanders = stability.stability === 'unstable' || stability.stability === 'moderate';
+  const firstBeat = firstDownbeat(envelope, times, wanders && stability.startBpm ? 60000 / stability.startBpm : periodMs);
+  const stretches: TempoStretch[] = [];
+  if (stability.stretches.length >= 2) {
+    // Each step lies where the onsets leave the grid of the stretch before it; each stretch is
+    // then fitted on its own, short of the steps either side.
+    let grid: GridFit = fit ?? { periodMs, phaseMs: firstBeat.firstBeatMs, points: 0 };
+    let from = 0;
+    let anchor = firstBeat.firstBeatMs;
+    for (let index = 0; index < stability.stretches.length; index += 1) {
+      const here = stability.stretches[index];
+      const next = stability.stretches[index + 1];
+      const change = next ? Math.round(changeTime(times, grid, here.endMs, next.startMs + WINDOW_MS)) : endMs;
+      const own = fitGrid(times, grid.periodMs, anchor, Math.max(0, anchor - grid.periodMs / 2), next ? change - 2 * grid.periodMs : endMs, false);
+      stretches.push({ startMs: from, endMs: change, bpm: round2(60000 / (own ?? grid).periodMs) });
+      if (!next) break;
+      from = change;
+      anchor = times.find((t) => t.ms >= change)?.ms ?? change;
+      grid = fitGrid(times, 60000 / next.bpm, anchor, anchor, next.endMs, false) ?? { periodMs: 60000 / next.bpm, phaseMs: anchor, points: 0 };
+    }
+    periodMs = 60000 / stretches[0].bpm;
   }
-  const primary = 60000 / periodMs;
-  const candidates: TempoCandidate[] = [{ bpm: round2(primary), label: 'Primary', confidence: round2(confidence) }];
-  const relative = (bpm: number) => round2(clamp01((score(bpm) / Math.max(1e-9, bestScore)) * confidence));
-  if (primary / 2 >= 20) candidates.push({ bpm: round2(primary / 2), label: 'Half tempo', confidence: bpmInRange(primary / 2) ? relative(primary / 2) : 0 });
-  if (primary * 2 <= 300) candidates.push({ bpm: round2(primary * 2), label: 'Double tempo', confidence: bpmInRange(primary * 2) ? relative(primary * 2) : 0 });
+  if (stability.stability !== 'stable') confidence = Math.min(confidence, stability.stability === 'moderate' ? 0.7 : 0.5);
+
+  const primary = round2(60000 / periodMs);
+  const ratio = primary / best.bpm;
+  const candidates: TempoCandidate[] = [{ bpm: primary, label: 'Primary', confidence: round2(confidence) }];
+  for (const entry of related) {
+    // Half and double are exact relations of the fitted tempo; a reading in three sits at its own peak.
+    const bpm = round2(entry.label === 'Alternative' ? entry.bpm * ratio : primary * entry.factor);
+    const inRange = bpm >= MIN_ANALYSIS_BPM && bpm <= MAX_ANALYSIS_BPM;
+    // Half and double are always offered; a reading in three only when it is a real contender.
+    if (entry.label === 'Alternative' && !(inRange && entry.share >= 0.5)) continue;
+    candidates.push({ bpm, label: entry.label, confidence: inRange ? round2(clamp01(entry.share) * Math.max(confidence, 0.01)) : 0 });
+  }
+  for (const s of stretches.slice(1)) {
+    if (!candidates.some((c) => Math.abs(c.bpm - s.bpm) <= 0.5)) candidates.push({ bpm: s.bpm, label: 'Alternative', confidence: round2(confidence) });
+  }
   return {
-    bpm: round2(primary),
-    firstBeatMs: Math.round(firstStrongBeatMs(envelope, phaseMs, periodMs)),
+    bpm: primary,
+    firstBeatMs: firstBeat.firstBeatMs,
     confidence: round2(confidence),
-    clearPeak: prominence >= 0.1,
-    drifts,
+    clearPeak: prominence >= 0.1 && bestPulse > 0.02,
+    closeCall,
+    stability: stability.stability,
+    stretches,
     candidates,
   };
 }
-
-const bpmInRange = (bpm: number) => bpm >= MIN_ANALYSIS_BPM && bpm <= MAX_ANALYSIS_BPM;
 
 export interface FirstBeatEstimate {
   firstBeatMs: number;
@@ -334,16 +851,13 @@ export interface FirstBeatEstimate {
   candidates: Array<{ first_beat_ms: number; label: string; confidence: number }>;
 }
 
-/** The first beat of a pulse of the given tempo: the phase whose beats line up best with onsets. */
+/** The first beat of a pulse of the given tempo: the first strong downbeat of the music. */
 export function estimateFirstBeat(envelope: OnsetEnvelope, bpm: number): FirstBeatEstimate | null {
   if (envelope.silent || !(bpm > 0)) return null;
   const periodMs = 60000 / bpm;
-  const coarse = bestPhase(envelope.onsets, periodMs / HOP_MS);
-  let phaseMs = coarse.phase * HOP_MS;
-  const fit = fitBeats(onsetTimes(envelope), periodMs, phaseMs, true);
-  if (fit) phaseMs = fit.phaseMs;
-  const confidence = round2(clamp01((coarse.score - coarse.mean) / Math.max(1e-9, coarse.score)));
-  const first = Math.round(firstStrongBeatMs(envelope, phaseMs, periodMs));
+  const found = firstDownbeat(envelope, onsetTimes(envelope), periodMs);
+  const confidence = round2(found.confidence);
+  const first = found.firstBeatMs;
   const offbeat = Math.round(first + periodMs / 2);
   return {
     firstBeatMs: first,

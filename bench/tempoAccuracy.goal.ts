@@ -1,4 +1,4 @@
-// Accuracy and speed of tempo analysis on drum tracks, against `aubio tempo` where it is installed.
+// Accuracy and speed of tempo analysis on drum tracks, against aubio's beat tracking where it is installed.
 // The tracks are written here (kick and snare on the beats, hats on eighths, in two drum kits):
 // tempos from 70 to 180 BPM, 4/4 and 3/4, straight and swung hats, four on the floor, steps from
 // one tempo to another, a quiet noise floor, a count-in, and first kicks from 0 to 2 s. Each runs
@@ -6,7 +6,7 @@
 // runs on the same file. Goals:
 // - every track within ±0.5 BPM and its first beat within ±20 ms of the first kick (a stepped
 //   track: its first tempo, every later one among the candidates, and reported as not steady);
-// - at least as many tracks right as aubio (aubio gives a tempo only, so its tempo is judged);
+// - at least as many tracks right as aubio (aubio's first beats come after its warm-up, so its tempo is judged);
 // - the analysis at most half of aubio's time over the whole table.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -80,12 +80,20 @@ async function analyse(filePath: string): Promise<{ ms: number; suggestion: any 
   return { ms, suggestion: done?.suggestion ?? null };
 }
 
+/**
+ * aubio's tempo of a file: the median spacing of the beats `aubio beat` tracks. Its `tempo` command
+ * prints one figure that is not the spacing of its own beats (on a plain 128 BPM click it reports
+ * about 65), so the beats are what it is judged on.
+ */
 function aubioTempo(filePath: string): { ms: number; bpm: number | null } {
   const began = performance.now();
-  const run = spawnSync(AUBIO!, ['tempo', filePath], { encoding: 'utf8', timeout: 120_000 });
+  const run = spawnSync(AUBIO!, ['beat', filePath], { encoding: 'utf8', timeout: 120_000 });
   const ms = performance.now() - began;
-  const match = /([\d.]+)\s*bpm/i.exec(run.stdout ?? '');
-  return { ms, bpm: match ? Number(match[1]) : null };
+  const beats = (run.stdout ?? '').split('\n').map((line) => Number.parseFloat(line)).filter((value) => Number.isFinite(value));
+  const spacings = beats.slice(1).map((beat, index) => beat - beats[index]).sort((a, b) => a - b);
+  if (spacings.length === 0) return { ms, bpm: null };
+  const middle = spacings[Math.floor(spacings.length / 2)];
+  return { ms, bpm: Math.round((6000 / middle)) / 100 };
 }
 
 const within = (value: number | null | undefined, target: number, limit: number) => typeof value === 'number' && Math.abs(value - target) <= limit;
@@ -130,6 +138,6 @@ it('finds the tempo and first kick of every drum track, at least as often as aub
   expect(ours).toBe(CASES.length);
   if (AUBIO) {
     expect(ours).toBeGreaterThanOrEqual(theirs);
-    expect(reportRatio(`tempo analysis of ${CASES.length} drum tracks, decode included, against aubio tempo`, ourMs, aubioMs, 0.5)).toBe(true);
+    expect(reportRatio(`tempo analysis of ${CASES.length} drum tracks, decode included, against aubio beat`, ourMs, aubioMs, 0.5)).toBe(true);
   }
 }, 600_000);

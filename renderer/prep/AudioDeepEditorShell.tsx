@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
 import { AudioTimelineCanvas } from '../beat-grid/AudioTimelineCanvas';
 import { beatPositionAtMs } from '../beat-grid/beatPositionAtMs';
+import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
 import type { MarkerChipsComponent } from '../beat-grid/TemporalCanvas';
 import { formatViewportRange } from '../beat-grid/timelineViewport';
 import { Button } from '../foundation/Button';
@@ -179,7 +180,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const elapsedMs = runtime?.elapsed_ms ?? 0;
   const cueStatus = runtime?.status ?? 'stopped';
 
-  const beatGrid = props.beatGrid ?? cue?.beat_grid ?? null;
+  const beatGrid = normalizeShownBeatGrid(props.beatGrid ?? cue?.beat_grid ?? null);
   const gridEnabled = beatGrid?.enabled === true;
   const showBeatIndicator = gridEnabled && typeof beatGrid?.bpm === 'number' && beatGrid.bpm > 0;
   const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: props.previewPlayheadMs, elapsedMs });

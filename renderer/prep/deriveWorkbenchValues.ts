@@ -2,6 +2,7 @@
 // cue number, the duration it edits, where the transport stands and which time the editor shows
 // and inserts at. Pure, so the rules are tested as tables.
 import type { BeatGrid, Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
+import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
 import { getWaveformDurationMs, getWaveformInfo } from '../waveform/waveformInfoAccess';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { deriveAuthoringCursorMs, resolvePrepInsertionPosition, type PrepInsertionPosition } from './auditionHelpers';
@@ -100,7 +101,7 @@ export function deriveWorkbenchValues({ engineState, cue, waveformData, draftBea
   return {
     cueNumber: flatCueNumber(engineState?.cue_tree, cueId),
     effectiveDurationMs,
-    effectiveBeatGrid: draftBeatGrid ?? cue?.beat_grid ?? null,
+    effectiveBeatGrid: normalizeShownBeatGrid(draftBeatGrid ?? cue?.beat_grid ?? null),
     elapsedMs,
     previewPlayheadMs,
     sharedCursorMs,

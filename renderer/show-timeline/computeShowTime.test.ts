@@ -117,14 +117,14 @@ describe('show time', () => {
     expect(showTime(cues)).toMatchObject({ remainingMs: 3000 });
   });
 
-  it('a scene group lasts its longest starter; manual timers and nested groups do not start with it', () => {
+  it('a scene group lasts its own pre-wait and its longest starter; manual timers and nested groups do not start with it', () => {
     const cues = [
       cue('g', { cue_type: 'group', group_mode: 'scene', pre_wait_ms: 9999 }),
       cue('a', { parent_id: 'g', duration_ms: 4000, pre_wait_ms: 1000 }),
       cue('t', { parent_id: 'g', cue_type: 'timer', timer_start_mode: 'manual', duration_ms: 50000 }),
       cue('n', { parent_id: 'g', cue_type: 'group', duration_ms: 50000 }),
     ];
-    expect(showTime(cues)).toMatchObject({ remainingMs: 5000 });
+    expect(showTime(cues)).toMatchObject({ remainingMs: 9999 + 5000 });
   });
 
   it.each([

@@ -6,7 +6,8 @@ import { bench, describe } from 'vitest';
 import type { AudioBus, Cue, CueTreeNode } from '../common/engineTypes';
 import { getVisibleCueEntries } from '../renderer/cue-list/getVisibleCueIds';
 import { computeBatchPropertyState } from '../renderer/inspector/batchPropertyModel';
-import { computeFlatCueNumber, keepEqualBuses } from '../renderer/inspector/deriveEditModeLayout';
+import { cueNumberOf } from '../renderer/cue-list/buildCueNumberMap';
+import { keepEqualBuses } from '../renderer/inspector/deriveEditModeLayout';
 import { keepEqualList } from '../renderer/inspector/keepEqual';
 
 function show(count: number) {
@@ -32,7 +33,7 @@ function poll(base: ReturnType<typeof show>, held: { cues?: readonly Cue[]; buse
     held.cues = keepEqualList(held.cues, next.cues);
     held.buses = keepEqualBuses(held.buses, next.buses);
     getVisibleCueEntries(base.tree, held.cues, 'cue 1');
-    computeFlatCueNumber(base.tree, base.selected[250]);
+    cueNumberOf(base.tree, base.selected[250]);
     computeBatchPropertyState(base.selected, held.cues);
   };
 }

@@ -8,6 +8,7 @@ import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineStat
 import { AudioTimelineCanvas } from '../beat-grid/AudioTimelineCanvas';
 import { beatPositionAtMs } from '../beat-grid/beatPositionAtMs';
 import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
+import { cueNumberOf } from '../cue-list/buildCueNumberMap';
 import type { MarkerChipsComponent } from '../beat-grid/TemporalCanvas';
 import { formatViewportRange } from '../beat-grid/timelineViewport';
 import { Button } from '../foundation/Button';
@@ -322,7 +323,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const cueIdentity =
     (props.showCueIdentity ?? true) && cue ? (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <CueIdentity cueType={cue.cue_type} cueNumber="—" showNumber />
+        <CueIdentity cueType={cue.cue_type} cueNumber={cueNumberOf(props.engineState?.cue_tree, cue.id) ?? '—'} showNumber />
         {identityText ? (
           <span data-testid="deep-editor-identity-file" title={fileName ?? undefined} style={{ maxWidth: 260, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: t.fontSizeSm, color: t.textSecondary }}>
             {identityText}

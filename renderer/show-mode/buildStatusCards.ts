@@ -148,7 +148,8 @@ export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: En
   switch (cue.cue_type) {
     case 'group': {
       const summary = getGroupSummary(cue, cues);
-      const mode = cue.group_mode === 'scene' ? 'Scene' : 'Sequential';
+      // A parallel group is named as such: beside its running time (its longest child), "Sequential" would misread it.
+      const mode = cue.group_mode === 'scene' ? 'Scene' : cue.group_mode === 'parallel' ? 'Parallel' : 'Sequential';
       const first = summary.firstAction ? ` First: ${summary.firstAction.name}` : '';
       return { text: `${summary.childCount} subcues · ${mode} · ${fmt(summary.totalDurationMs)}${first}`, chips: summary.actionTypes.map((type) => type.toUpperCase()), badge: null };
     }

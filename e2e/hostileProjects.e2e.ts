@@ -8,7 +8,7 @@ import { isAbsolute, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
-import { REPO_ROOT, engineCall, enterShowMode, showRailPanels, useReadyHost } from './harness';
+import { REPO_ROOT, editRow, engineCall, enterShowMode, showRailPanels, useReadyHost } from './harness';
 
 type Json = Record<string, unknown>;
 
@@ -62,46 +62,47 @@ async function closePrepWindow(page: Page) {
   await page.close().catch(() => undefined);
 }
 
-describe('hostile project files', () => {
-  it('open a beat grid of tempo 1e308 and offset -1e308 in the prep window, which keeps answering', async () => {
-    const file = writeShow('huge-grid', (_, cue) => {
-      cue.beat_grid = { enabled: true, bpm: 1e308, offset_ms: -1e308, time_signature_numerator: 4, time_signature_denominator: 4 };
-    });
-    const cueId = (await loadShow(host.main, file))['Intro tone'];
-    const { page, errors } = await openPrepWindow(host.main, cueId);
-    await page.getByTestId('audio-deep-editor').getByText('Intro tone').first().waitFor({ timeout: 20_000 });
-    // The grid as its normal form reads it: the fastest tempo there is.
-    await page.getByText('999.9 BPM').first().waitFor({ timeout: 5000 });
-    for (let i = 0; i < 5; i += 1) {
-      await answersWithin(page, 3000);
-      await new Promise((r) => setTimeout(r, 300));
-    }
-    expect(errors).toEqual([]);
-    await closePrepWindow(page);
-  });
+/** 200,000 marker corrections, half added markers, half moves of beats mostly past the media's end. */
+function manyCorrections() {
+  const corrections = Array.from({ length: 200_000 }, (_, i) => ({
+    marker_id: `m-${i}`,
+    kind: i % 2 === 0 ? 'added' : 'moved',
+    beat_index: i % 2 === 0 ? undefined : i,
+    original_time_ms: i % 3000,
+    corrected_time_ms: (i * 7) % 3000,
+    status: 'active',
+    created_at_ms: 1_700_000_000_000,
+    updated_at_ms: 1_700_000_000_000,
+  }));
+  return { enabled: true, bpm: 120, offset_ms: 0, correction: { locked: false, marker_corrections: { corrections, status: 'active', locked: false } } };
+}
 
-  it('open a beat grid with 200,000 marker corrections in the prep window, which keeps answering', async () => {
-    const file = writeShow('many-corrections', (_, cue) => {
-      const corrections = Array.from({ length: 200_000 }, (_, i) => ({
-        marker_id: `m-${i}`,
-        kind: i % 2 === 0 ? 'added' : 'moved',
-        beat_index: i % 2 === 0 ? undefined : i,
-        original_time_ms: i % 3000,
-        corrected_time_ms: (i * 7) % 3000,
-        status: 'active',
-        created_at_ms: 1_700_000_000_000,
-        updated_at_ms: 1_700_000_000_000,
-      }));
-      cue.beat_grid = { enabled: true, bpm: 120, offset_ms: 0, correction: { locked: false, marker_corrections: { corrections, status: 'active', locked: false } } };
+describe('hostile project files', () => {
+  it.each([
+    // Shown as its normal form reads it: the fastest tempo there is, from 0 ms.
+    ['tempo 1e308 and offset -1e308', () => ({ enabled: true, bpm: 1e308, offset_ms: -1e308, time_signature_numerator: 4, time_signature_denominator: 4 }), '999.9 BPM'],
+    ['200,000 marker corrections', manyCorrections, '120.0 BPM'],
+  ])('open a beat grid of %s in the main window and the prep window, which keep answering', async (name, grid, tempo) => {
+    const file = writeShow(name.replace(/\W+/g, '-'), (_, cue) => {
+      cue.beat_grid = grid();
     });
+    const mainErrors: string[] = [];
+    const listen = (error: Error) => mainErrors.push(error.message);
+    host.main.on('pageerror', listen);
     const cueId = (await loadShow(host.main, file))['Intro tone'];
+    // The inspector draws the cue's waveform with its grid.
+    await editRow(host.main, 'Intro tone').click();
+    await answersWithin(host.main, 3000);
     const { page, errors } = await openPrepWindow(host.main, cueId);
     await page.getByTestId('audio-deep-editor').getByText('Intro tone').first().waitFor({ timeout: 20_000 });
+    await page.getByText(tempo).first().waitFor({ timeout: 5000 });
     for (let i = 0; i < 5; i += 1) {
       await answersWithin(page, 3000);
       await new Promise((r) => setTimeout(r, 300));
     }
-    expect(errors).toEqual([]);
+    await answersWithin(host.main, 3000);
+    host.main.off('pageerror', listen);
+    expect([...errors, ...mainErrors]).toEqual([]);
     await closePrepWindow(page);
   });
 

@@ -323,7 +323,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const cueIdentity =
     (props.showCueIdentity ?? true) && cue ? (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <CueIdentity cueType={cue.cue_type} cueNumber={cueNumberOf(props.engineState?.cue_tree, cue.id) ?? '—'} showNumber />
+        <CueIdentity cueType={cue.cue_type} cueNumber={cueNumberOf(props.engineState?.cue_tree, cue.id) ?? '—'} showNumber data-testid="deep-editor-identity" />
         {identityText ? (
           <span data-testid="deep-editor-identity-file" title={fileName ?? undefined} style={{ maxWidth: 260, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: t.fontSizeSm, color: t.textSecondary }}>
             {identityText}

@@ -70,50 +70,39 @@ export function deriveEffectiveBeatMarkers(grid: GridLike | null | undefined, co
     if (correction.original_time_ms === undefined) return -1;
     return generatedByTime.get(correction.original_time_ms)?.find((slot) => stillGenerated(slot)) ?? -1;
   };
-  // A marker outside the window would be dropped at the end; it is never kept.
-  const append = (marker: EffectiveBeatMarker) => {
-    if (inWindow(marker.timeMs)) made.push(marker);
-  };
-
   for (const correction of corrections) {
     if (!correction || correction.status === 'superseded') continue;
+    const { kind } = correction;
+    if (kind !== 'deleted' && kind !== 'moved' && kind !== 'added' && kind !== 'restored') continue;
     const corrected = typeof correction.corrected_time_ms === 'number' ? limit(correction.corrected_time_ms, durationMs) : undefined;
-    switch (correction.kind) {
-      case 'deleted': {
-        const match = matchOf(correction);
-        if (match >= 0) made[match] = null;
-        break;
+    if (kind === 'added') {
+      // A marker outside the window would be dropped at the end; it is never made.
+      if (corrected !== undefined && inWindow(corrected)) {
+        made.push({ markerId: correction.marker_id || `added-${corrected}`, timeMs: corrected, kind: 'added', sourceCorrectionId: correction.marker_id, isDownbeat: false });
       }
-      case 'moved': {
-        if (corrected === undefined) break;
-        const match = matchOf(correction);
-        if (match >= 0) {
-          made[match] = { ...made[match]!, timeMs: corrected, kind: 'moved', sourceCorrectionId: correction.marker_id };
-        } else {
-          append({ markerId: correction.marker_id || `moved-${corrected}`, timeMs: corrected, beatIndex: correction.beat_index, kind: 'moved', sourceCorrectionId: correction.marker_id, isDownbeat: false });
-        }
-        break;
+      continue;
+    }
+    if (kind !== 'deleted' && corrected === undefined) continue;
+    const match = matchOf(correction);
+    if (kind === 'deleted') {
+      if (match >= 0) made[match] = null;
+    } else if (kind === 'moved') {
+      if (match >= 0) made[match] = { ...made[match]!, timeMs: corrected!, kind: 'moved', sourceCorrectionId: correction.marker_id };
+      else if (inWindow(corrected!)) {
+        made.push({ markerId: correction.marker_id || `moved-${corrected}`, timeMs: corrected!, beatIndex: correction.beat_index, kind: 'moved', sourceCorrectionId: correction.marker_id, isDownbeat: false });
       }
-      case 'added':
-        if (corrected === undefined) break;
-        append({ markerId: correction.marker_id || `added-${corrected}`, timeMs: corrected, kind: 'added', sourceCorrectionId: correction.marker_id, isDownbeat: false });
-        break;
-      case 'restored': {
-        if (corrected === undefined) break;
-        const match = matchOf(correction);
-        if (match >= 0) made[match] = null;
-        append({
+    } else {
+      if (match >= 0) made[match] = null;
+      if (inWindow(corrected!)) {
+        made.push({
           markerId: correction.marker_id || `restored-${corrected}`,
-          timeMs: corrected,
+          timeMs: corrected!,
           beatIndex: correction.beat_index,
           kind: 'restored',
           sourceCorrectionId: correction.marker_id,
           isDownbeat: typeof correction.beat_index === 'number' && mod(correction.beat_index, numerator) === 0,
         });
-        break;
       }
-      default:
-        break;
     }
   }
 

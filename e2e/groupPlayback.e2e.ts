@@ -7,7 +7,7 @@ import type { Cue } from '../common/engineTypes';
 import { createTestEngine, type TestEngine } from '../engine/testing/createTestEngine';
 import { getGroupEffectiveDuration } from '../renderer/beat-grid/getGroupEffectiveDuration';
 
-type Spec = { key: string; type: string; parent?: string; mode?: string; fields?: Record<string, unknown> };
+type CueShape = { key: string; type: string; parent?: string; mode?: string; fields?: Record<string, unknown> };
 
 let engine: TestEngine | null = null;
 afterEach(() => {
@@ -16,18 +16,18 @@ afterEach(() => {
 });
 
 /** Builds the cues in a fresh engine; answers the engine's ids by key. */
-function build(specs: readonly Spec[]): Map<string, string> {
+function build(shapes: readonly CueShape[]): Map<string, string> {
   engine = createTestEngine();
   const ids = new Map<string, string>();
-  for (const spec of specs) {
+  for (const shape of shapes) {
     const created = engine.ok('cue.create', {
-      name: spec.key,
-      cue_type: spec.type,
-      ...(spec.mode ? { group_mode: spec.mode } : {}),
-      ...(spec.parent ? { parent_id: ids.get(spec.parent) } : {}),
+      name: shape.key,
+      cue_type: shape.type,
+      ...(shape.mode ? { group_mode: shape.mode } : {}),
+      ...(shape.parent ? { parent_id: ids.get(shape.parent) } : {}),
     }) as { id: string };
-    ids.set(spec.key, created.id);
-    if (spec.fields) engine.ok('cue.update', { id: created.id, ...spec.fields });
+    ids.set(shape.key, created.id);
+    if (shape.fields) engine.ok('cue.update', { id: created.id, ...shape.fields });
   }
   return ids;
 }
@@ -43,10 +43,10 @@ function playedMs(groupId: string): number {
   throw new Error('The group never completed');
 }
 
-const wait = (key: string, parent: string, duration_ms: number, fields: Record<string, unknown> = {}): Spec => ({ key, type: 'wait', parent, fields: { duration_ms, ...fields } });
+const wait = (key: string, parent: string, duration_ms: number, fields: Record<string, unknown> = {}): CueShape => ({ key, type: 'wait', parent, fields: { duration_ms, ...fields } });
 
 describe('a group ends in playback when its running time says', () => {
-  it.each<[string, Spec[]]>([
+  it.each<[string, CueShape[]]>([
     ['parallel: two 3 s children end together', [{ key: 'g', type: 'group', mode: 'parallel' }, wait('a', 'g', 3000), wait('b', 'g', 3000)]],
     [
       'sequential: children end to end, with their pre- and post-waits',
@@ -75,8 +75,8 @@ describe('a group ends in playback when its running time says', () => {
         wait('n1', 'n', 2000),
       ],
     ],
-  ])('%s', (_name, specs) => {
-    const ids = build(specs);
+  ])('%s', (_name, shapes) => {
+    const ids = build(shapes);
     const cues = (engine!.state() as { cue_list: { cues: Cue[] } }).cue_list.cues;
     const group = cues.find((cue) => cue.id === ids.get('g'))!;
     const expected = getGroupEffectiveDuration(group, cues);

@@ -1,5 +1,5 @@
 // The edit layout's work per poll at 2,000 cues with 500 selected and a search text: the filtered
-// count, the flat cue number, the batch property state, and the kept cue list and bus list (the
+// count, the selected cue's number, the batch property state, and the kept cue list and bus list (the
 // step that lets an unchanged poll skip the inspector's cards). Every poll brings new objects, as
 // the snapshot mirror does. Goal: under 4 ms at 2,000 cues, and 10,000 under six times that.
 import { bench, describe } from 'vitest';

@@ -1,12 +1,13 @@
 // The edit layout's work per poll at 2,000 cues with 500 selected and a search text: the filtered
-// count, the flat cue number, the batch property state, and the kept cue list and bus list (the
+// count, the selected cue's number, the batch property state, and the kept cue list and bus list (the
 // step that lets an unchanged poll skip the inspector's cards). Every poll brings new objects, as
 // the snapshot mirror does. Goal: under 4 ms at 2,000 cues, and 10,000 under six times that.
 import { bench, describe } from 'vitest';
 import type { AudioBus, Cue, CueTreeNode } from '../common/engineTypes';
 import { getVisibleCueEntries } from '../renderer/cue-list/getVisibleCueIds';
 import { computeBatchPropertyState } from '../renderer/inspector/batchPropertyModel';
-import { computeFlatCueNumber, keepEqualBuses } from '../renderer/inspector/deriveEditModeLayout';
+import { cueNumberOf } from '../renderer/cue-list/buildCueNumberMap';
+import { keepEqualBuses } from '../renderer/inspector/deriveEditModeLayout';
 import { keepEqualList } from '../renderer/inspector/keepEqual';
 
 function show(count: number) {
@@ -32,7 +33,7 @@ function poll(base: ReturnType<typeof show>, held: { cues?: readonly Cue[]; buse
     held.cues = keepEqualList(held.cues, next.cues);
     held.buses = keepEqualBuses(held.buses, next.buses);
     getVisibleCueEntries(base.tree, held.cues, 'cue 1');
-    computeFlatCueNumber(base.tree, base.selected[250]);
+    cueNumberOf(base.tree, base.selected[250]);
     computeBatchPropertyState(base.selected, held.cues);
   };
 }

@@ -1,5 +1,5 @@
 // Edit mode's screen over the demo show, as a new user meets it: the inspector of one cue with its
-// flat number, two audio cues edited together, a media file replaced for three cues, a MIDI cue's
+// list number, two audio cues edited together, a media file replaced for three cues, a MIDI cue's
 // output list, a drawer opened and closed from its tab, and the timeline placeholder.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -27,13 +27,13 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('edit mode layout', () => {
-  it('shows one cue with its flat number and editor, and the rail without a selection', async () => {
+  it('shows one cue with its list number and editor, and the rail without a selection', async () => {
     await shot(main, 'edit-layout-none');
     await row('Intro tone').click();
     const summary = main.getByTestId('inspector-summary-card');
     await summary.waitFor({ timeout: 10_000 });
-    // The table numbers it 2.1 inside "Opening"; the inspector counts the flattened tree.
-    expect(await summary.getByTestId('selected-cue-identity').textContent()).toContain('6');
+    // The inspector numbers it as the table does: 2.1 inside "Opening", not its sixth row.
+    expect(await summary.getByTestId('selected-cue-identity').textContent()).toMatch(/^2\.1\D/);
     await main.getByTestId('inspector-quick-properties').getByTestId('audio-cue-editor').waitFor({ timeout: 10_000 });
     await main.getByTestId('workspace-tab-multichannel').waitFor();
     await shot(main, 'edit-layout-one');

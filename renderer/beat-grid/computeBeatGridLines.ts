@@ -36,18 +36,26 @@ export function computeBeatGridLines(grid: GridLike, viewStartMs: number, viewEn
 
   const lines: BeatGridLine[] = [];
   const visible = (t: number) => x(t) >= -2 && x(t) <= widthPx + 2;
+  // The indices come from the view, so every one of them lies in it and the walk ends after the
+  // cap (a few more for lines that rounding puts just outside). Indices too large to count in
+  // steps of one, which only absurd tempos and offsets give, draw nothing rather than spin.
+  const walk = (first: number, last: number, line: (index: number) => void) => {
+    if (!Number.isSafeInteger(first) || !Number.isSafeInteger(last)) return;
+    const steps = Math.min(last - first, MAX_GRID_LINES + 4);
+    for (let n = 0; n <= steps && lines.length < MAX_GRID_LINES; n += 1) line(first + n);
+  };
   if (showBeats) {
-    for (let index = firstBeat; index <= lastBeat && lines.length < MAX_GRID_LINES; index += 1) {
+    walk(firstBeat, lastBeat, (index) => {
       const timeMs = offset + index * beat;
-      if (!visible(timeMs)) continue;
+      if (!visible(timeMs)) return;
       const inBar = ((index % numerator) + numerator) % numerator;
       lines.push({ timeMs, kind: inBar === 0 ? 'bar' : 'beat', beatInBar: inBar + 1 });
-    }
+    });
   } else {
-    for (let index = firstBar; index <= lastBar && lines.length < MAX_GRID_LINES; index += 1) {
+    walk(firstBar, lastBar, (index) => {
       const timeMs = offset + index * bar;
       if (visible(timeMs)) lines.push({ timeMs, kind: 'bar', beatInBar: 1 });
-    }
+    });
   }
   return lines;
 }

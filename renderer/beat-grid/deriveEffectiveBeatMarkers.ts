@@ -28,71 +28,88 @@ const numeratorOf = (grid: GridLike) => (typeof grid.time_signature_numerator ==
 const limit = (value: number, durationMs: number) => Math.min(Math.max(0, Math.round(value)), Math.max(0, durationMs));
 
 export function deriveEffectiveBeatMarkers(grid: GridLike | null | undefined, correctionSet: SetLike, durationMs: number, range?: readonly [number, number]): EffectiveBeatMarker[] {
-  const corrections = correctionSet?.corrections ?? [];
+  const corrections = Array.isArray(correctionSet?.corrections) ? correctionSet!.corrections : [];
   const start = Math.min(range ? range[0] : 0, durationMs);
   const end = Math.min(range ? range[1] : durationMs, durationMs);
   if (!(start < end) && corrections.length === 0) return [];
-  const markers: EffectiveBeatMarker[] = [];
   const numerator = grid ? numeratorOf(grid) : 4;
+  const inWindow = (timeMs: number) => timeMs >= start && timeMs <= end;
 
+  // Every marker made so far, in the order made; a removed one leaves a hole, so the survivors keep
+  // that order (it decides the order of markers at one time). Generated beats are found by index and
+  // by time through maps, so a correction costs the same whatever the number of markers: a grid with
+  // a very long correction list is read in one pass.
+  const made: Array<EffectiveBeatMarker | null> = [];
+  const generatedByBeat = new Map<number, number>();
+  const generatedByTime = new Map<number, number[]>();
   if (grid && grid.enabled && typeof grid.bpm === 'number' && grid.bpm > 0) {
     const beat = beatDurationMs(grid.bpm);
-    const offset = grid.offset_ms ?? 0;
+    const offset = typeof grid.offset_ms === 'number' ? grid.offset_ms : 0;
+    const first = Math.ceil((start - offset) / beat);
     const last = Math.floor((end - offset) / beat);
-    let generated = 0;
-    for (let index = Math.ceil((start - offset) / beat); index <= last && generated < MAX_EFFECTIVE_BEAT_MARKERS; index += 1) {
-      generated += 1;
-      const timeMs = Math.round(offset + index * beat);
-      if (timeMs < 0 || timeMs > end) continue;
-      markers.push({ markerId: `gen_${index}`, timeMs, beatIndex: index, kind: 'generated', isDownbeat: mod(index, numerator) === 0 });
+    // Indices beyond counting in steps of one come only from absurd tempos or offsets: no beats.
+    if (Number.isSafeInteger(first) && Number.isSafeInteger(last)) {
+      for (let index = first, generated = 0; index <= last && generated < MAX_EFFECTIVE_BEAT_MARKERS; index += 1, generated += 1) {
+        const timeMs = Math.round(offset + index * beat);
+        if (timeMs < 0 || timeMs > end) continue;
+        generatedByBeat.set(index, made.length);
+        const atTime = generatedByTime.get(timeMs);
+        if (atTime) atTime.push(made.length);
+        else generatedByTime.set(timeMs, [made.length]);
+        made.push({ markerId: `gen_${index}`, timeMs, beatIndex: index, kind: 'generated', isDownbeat: mod(index, numerator) === 0 });
+      }
     }
   }
 
-  const matches = (marker: EffectiveBeatMarker, correction: BeatMarkerCorrection) =>
-    marker.kind === 'generated' &&
-    (typeof correction.beat_index === 'number' ? marker.beatIndex === correction.beat_index : correction.original_time_ms !== undefined && marker.timeMs === correction.original_time_ms);
-
+  const stillGenerated = (slot: number | undefined) => slot !== undefined && made[slot]?.kind === 'generated';
+  const matchOf = (correction: BeatMarkerCorrection): number => {
+    if (typeof correction.beat_index === 'number') {
+      const slot = generatedByBeat.get(correction.beat_index);
+      return stillGenerated(slot) ? slot! : -1;
+    }
+    if (correction.original_time_ms === undefined) return -1;
+    return generatedByTime.get(correction.original_time_ms)?.find((slot) => stillGenerated(slot)) ?? -1;
+  };
   for (const correction of corrections) {
-    if (correction.status === 'superseded') continue;
+    if (!correction || correction.status === 'superseded') continue;
+    const { kind } = correction;
+    if (kind !== 'deleted' && kind !== 'moved' && kind !== 'added' && kind !== 'restored') continue;
     const corrected = typeof correction.corrected_time_ms === 'number' ? limit(correction.corrected_time_ms, durationMs) : undefined;
-    const matchIndex = markers.findIndex((marker) => matches(marker, correction));
-    switch (correction.kind) {
-      case 'deleted':
-        if (matchIndex >= 0) markers.splice(matchIndex, 1);
-        break;
-      case 'moved':
-        if (corrected === undefined) break;
-        if (matchIndex >= 0) {
-          markers[matchIndex] = { ...markers[matchIndex], timeMs: corrected, kind: 'moved', sourceCorrectionId: correction.marker_id };
-        } else {
-          markers.push({ markerId: correction.marker_id || `moved-${corrected}`, timeMs: corrected, beatIndex: correction.beat_index, kind: 'moved', sourceCorrectionId: correction.marker_id, isDownbeat: false });
-        }
-        break;
-      case 'added':
-        if (corrected === undefined) break;
-        markers.push({ markerId: correction.marker_id || `added-${corrected}`, timeMs: corrected, kind: 'added', sourceCorrectionId: correction.marker_id, isDownbeat: false });
-        break;
-      case 'restored':
-        if (corrected === undefined) break;
-        if (matchIndex >= 0) markers.splice(matchIndex, 1);
-        markers.push({
+    if (kind === 'added') {
+      // A marker outside the window would be dropped at the end; it is never made.
+      if (corrected !== undefined && inWindow(corrected)) {
+        made.push({ markerId: correction.marker_id || `added-${corrected}`, timeMs: corrected, kind: 'added', sourceCorrectionId: correction.marker_id, isDownbeat: false });
+      }
+      continue;
+    }
+    if (kind !== 'deleted' && corrected === undefined) continue;
+    const match = matchOf(correction);
+    if (kind === 'deleted') {
+      if (match >= 0) made[match] = null;
+    } else if (kind === 'moved') {
+      if (match >= 0) made[match] = { ...made[match]!, timeMs: corrected!, kind: 'moved', sourceCorrectionId: correction.marker_id };
+      else if (inWindow(corrected!)) {
+        made.push({ markerId: correction.marker_id || `moved-${corrected}`, timeMs: corrected!, beatIndex: correction.beat_index, kind: 'moved', sourceCorrectionId: correction.marker_id, isDownbeat: false });
+      }
+    } else {
+      if (match >= 0) made[match] = null;
+      if (inWindow(corrected!)) {
+        made.push({
           markerId: correction.marker_id || `restored-${corrected}`,
-          timeMs: corrected,
+          timeMs: corrected!,
           beatIndex: correction.beat_index,
           kind: 'restored',
           sourceCorrectionId: correction.marker_id,
           isDownbeat: typeof correction.beat_index === 'number' && mod(correction.beat_index, numerator) === 0,
         });
-        break;
-      default:
-        break;
+      }
     }
   }
 
-  const inWindow = markers.filter((marker) => marker.timeMs >= start && marker.timeMs <= end);
+  const shown = made.filter((marker): marker is EffectiveBeatMarker => marker !== null && inWindow(marker.timeMs));
   // Array sort is stable, so markers at one time keep the order they were made in.
-  inWindow.sort((a, b) => a.timeMs - b.timeMs);
-  return inWindow.slice(0, MAX_EFFECTIVE_BEAT_MARKERS);
+  shown.sort((a, b) => a.timeMs - b.timeMs);
+  return shown.slice(0, MAX_EFFECTIVE_BEAT_MARKERS);
 }
 
 export function refreshBeatMarkerCorrectionSet(set: SetLike, grid: GridLike | null | undefined): BeatMarkerCorrectionSet {

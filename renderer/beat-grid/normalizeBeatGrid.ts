@@ -87,8 +87,24 @@ function normalizeCorrection(record: Loose): BeatMarkerCorrection {
   return out;
 }
 
+// A set is read many times for one frame (overlay, summary, review state, edit guards), and a
+// stored set can hold a very long list. Sets are records that no one changes once made (every
+// operation here returns new ones), so the normalised form of one is kept with it, and a normalised
+// set is its own normal form.
+const normalizedSets = new WeakMap<object, { stored: unknown; set: BeatMarkerCorrectionSet }>();
+
 export function normalizeBeatMarkerCorrectionSet(input?: unknown): BeatMarkerCorrectionSet {
   if (!isRecord(input)) return createEmptyBeatMarkerCorrectionSet();
+  const known = normalizedSets.get(input);
+  // The list itself is compared too: a set given a new list is a new set.
+  if (known && known.stored === input.corrections) return known.set;
+  const set = normalizeCorrectionSetRecord(input);
+  normalizedSets.set(input, { stored: input.corrections, set });
+  normalizedSets.set(set, { stored: set.corrections, set });
+  return set;
+}
+
+function normalizeCorrectionSetRecord(input: Loose): BeatMarkerCorrectionSet {
   const corrections = Array.isArray(input.corrections) ? input.corrections.filter(isRecord).map(normalizeCorrection) : [];
   const locked = typeof input.locked === 'boolean' ? input.locked : false;
   const status = (VALID_MARKER_OVERLAY_STATUSES as readonly unknown[]).includes(input.status)
@@ -142,6 +158,24 @@ export function normalizeBeatGrid(input?: unknown): NormalizedBeatGrid {
     analysis: (input.analysis ?? null) as BeatGrid['analysis'],
     correction,
   };
+}
+
+const normalizedGrids = new WeakMap<object, NormalizedBeatGrid>();
+
+/**
+ * A cue's grid as the screens draw and read it: normalised before any of it is shown, so a stored
+ * tempo or offset out of range shows as the normal form reads it, never feeds a loop as it is.
+ * The same stored record gives the same normalised one, so views that recompute on a new grid do
+ * not recompute on every frame. No grid stays none.
+ */
+export function normalizeShownBeatGrid(input: BeatGrid | null | undefined): NormalizedBeatGrid | null {
+  if (!isRecord(input)) return null;
+  const known = normalizedGrids.get(input);
+  if (known) return known;
+  const grid = normalizeBeatGrid(input);
+  normalizedGrids.set(input, grid);
+  normalizedGrids.set(grid, grid);
+  return grid;
 }
 
 export function enableBeatGrid(input: unknown): NormalizedBeatGrid {

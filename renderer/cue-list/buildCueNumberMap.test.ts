@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildCueNumberMap } from './buildCueNumberMap';
+import { buildTestTree } from '../testing/buildTestShow';
+import { buildCueNumberMap, cueNumberOf } from './buildCueNumberMap';
 import { buildParentLookup, someAncestor } from './buildParentLookup';
 
 type Line = { cue_id: string; parent_id?: string | null };
@@ -36,5 +39,25 @@ describe('someAncestor', () => {
     expect(seen).toEqual(['b', 'c', 'd']);
     expect(someAncestor('r', parents, () => true)).toBe(false);
     expect(someAncestor('a', parents, (id) => id === 'c')).toBe(true);
+  });
+});
+
+describe('cueNumberOf, the number every screen gives one cue', () => {
+  it("numbers the demo show as its list does: a group's child by its group, a root among the roots", async () => {
+    const file = join(import.meta.dirname, '..', '..', 'fixtures', 'demo-shows', 'quorvane-demo-festival-opening.quorvane');
+    const cues = (JSON.parse(readFileSync(file, 'utf8')) as { cues: Parameters<typeof buildTestTree>[0] }).cues;
+    const tree = buildTestTree(cues);
+    const numberOf = (name: string) => cueNumberOf(tree, cues.find((cue) => cue.name === name)!.id);
+    expect(numberOf('Outro')).toBe('6');
+    expect(numberOf('Intro tone')).toBe('2.1');
+    expect(numberOf('Short pause')).toBe('3');
+    expect(cueNumberOf(tree, 'no such cue')).toBeNull();
+    expect(cueNumberOf(null, cues[0].id)).toBeNull();
+  });
+
+  it('gives a wait cue inside the fourth group 4.1', () => {
+    const tree = [line('a'), line('b'), line('c'), line('g'), line('w', 'g'), line('z')];
+    expect(cueNumberOf(tree, 'w')).toBe('4.1');
+    expect(cueNumberOf(tree, 'z')).toBe('5');
   });
 });

@@ -90,3 +90,20 @@ function numberByWalk(cueTree: readonly CueTreeLink[]): Map<CueId, string> {
   }
   return numbers;
 }
+
+// One map per tree: the screens that show a single cue's number ask on every render.
+const numberMaps = new WeakMap<readonly CueTreeLink[], Map<CueId, string>>();
+
+/**
+ * The number the cue list shows for one cue ("4.1" for the first child of the fourth root), for
+ * every other screen that names a cue by number; none for a cue the tree does not number.
+ */
+export function cueNumberOf(cueTree: readonly CueTreeLink[] | null | undefined, cueId: CueId | null | undefined): string | null {
+  if (!cueTree || !cueId) return null;
+  let numbers = numberMaps.get(cueTree);
+  if (!numbers) {
+    numbers = buildCueNumberMap(cueTree);
+    numberMaps.set(cueTree, numbers);
+  }
+  return numbers.get(cueId) ?? null;
+}

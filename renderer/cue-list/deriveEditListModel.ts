@@ -407,14 +407,18 @@ function sameChildren(before: readonly Cue[] | undefined, after: readonly Cue[] 
   return true;
 }
 
-/** The changed cues, their parents (whose duration and label read them) and the stop or call cues that name them. */
+/**
+ * The changed cues, the groups around them (a group's label reads its children, and its duration
+ * every cue nested in it) and the stop or call cues that name them.
+ */
 function staleIds(changed: ReadonlySet<CueId>, previous: BuildIndex): Set<CueId> {
   const stale = new Set<CueId>();
   if (changed.size === 0) return stale;
+  const parentOf = (id: CueId) => indexedCueById(previous).get(id)?.parent_id ?? previous.parents().get(id) ?? null;
   for (const id of changed) {
     stale.add(id);
-    const parent = indexedCueById(previous).get(id)?.parent_id ?? previous.parents().get(id) ?? null;
-    if (parent) stale.add(parent);
+    // Stops at a group already marked, which also ends a damaged list's loop of parents.
+    for (let parent = parentOf(id); parent && !stale.has(parent); parent = parentOf(parent)) stale.add(parent);
   }
   for (const id of previous.targetingIds) {
     const cue = indexedCueById(previous).get(id);
@@ -605,7 +609,7 @@ function buildCueFields(
   texts: BuildTexts,
 ): CueFields {
   let effectiveDurationMs = msOf(cue.duration_ms);
-  if (cue.cue_type === 'group') effectiveDurationMs = groupDurationFromChildren(cue, relations.childrenOf(cue.id));
+  if (cue.cue_type === 'group') effectiveDurationMs = groupDurationFromChildren(cue, relations.childrenOf(cue.id), relations.childrenOf);
   const timing = timingTexts(cue, effectiveDurationMs, texts);
   const output = outputTexts(cue, texts, lists, profiles);
   into.effectiveDurationMs = effectiveDurationMs;

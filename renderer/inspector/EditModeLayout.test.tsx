@@ -81,16 +81,20 @@ function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onT
 }
 
 describe('EditModeLayout', () => {
-  it('collapses the inspector without a selection and shows the flat cue number with one', () => {
+  it('collapses the inspector without a selection and numbers the selected cue as the list does', () => {
     const { rerender } = render(<Layout focusId={null} />);
     expect(screen.getByTestId('edit-workspace-main-row').style.gridTemplateColumns).toBe('minmax(0, 1fr) 48px');
     expect(screen.queryByTestId('inspector-summary-card')).toBeNull();
     expect(screen.getAllByRole('tab').length).toBe(6);
     rerender(<Layout focusId="b" extra={{ onRequestAudioEditor: noop }} />);
     expect(screen.getByTestId('edit-workspace-main-row').style.gridTemplateColumns).toBe('minmax(0, 2fr) minmax(280px, 1fr)');
-    expect(screen.getByTestId('inspector-summary-card').textContent).toContain('3');
+    // "Rain" is the second cue of the first group: 1.2, not its third place in the flat tree.
+    expect(screen.getByTestId('selected-cue-identity').textContent).toBe('1.2Audio Cue');
     expect(screen.getByTestId('selected-cue-deep-editor').textContent).toBe('Open Audio Editor');
     expect(screen.getByText('Multichannel')).toBeTruthy();
+    rerender(<Layout focusId="v" />);
+    // "Trailer" is the second root: 2, not its fourth place.
+    expect(screen.getByTestId('selected-cue-identity').textContent).toBe('2Video Cue');
   });
 
   it('opens a drawer for a tab; a second click or Close returns to the cue list', () => {

@@ -25,7 +25,8 @@ import type { NavigationTarget } from '../edit-workspace/issueNavigation';
 import { BottomWorkspaceNav } from '../edit-workspace/ModeBottomNav';
 import type { NameCommit } from '../edit-workspace/SelectedCueHeader';
 import type { BatchPatch } from './batchPropertyModel';
-import { computeFlatCueNumber, findSelectedCue, keepEqualBuses, type EditViewMode } from './deriveEditModeLayout';
+import { findSelectedCue, keepEqualBuses, type EditViewMode } from './deriveEditModeLayout';
+import { cueNumberOf } from '../cue-list/buildCueNumberMap';
 import { EditModeTimelineView } from './EditModeTimelineView';
 import { InspectorPreviewCard } from './InspectorPreviewCard';
 import { InspectorQuickPropertiesCard } from './InspectorQuickPropertiesCard';
@@ -122,7 +123,8 @@ export function EditModeLayout(props: EditModeLayoutProps) {
   const selected = useKept(findSelectedCue(cues, selectedCueId), (previous, next) => keepEqualRecord(previous, next) ?? null);
   const isMulti = selectedCueIds.length > 1;
   const redundancy = useMemo(() => isMulti && engineState?.cue_tree !== undefined && hasStructuralRedundancy(selectedCueIds, cueTree), [isMulti, engineState?.cue_tree, selectedCueIds, cueTree]);
-  const cueNumber = useMemo(() => (selected ? computeFlatCueNumber(cueTree, selected.id) : null), [cueTree, selected]);
+  // The number the cue list shows for it ("4.1"), not its place in the flattened tree.
+  const cueNumber = useMemo(() => (selected ? cueNumberOf(cueTree, selected.id) : null), [cueTree, selected]);
   const audioBuses = useKept<readonly AudioBus[]>((engineState?.audio_buses ?? EMPTY) as readonly AudioBus[], (previous, next) => keepEqualBuses(previous, next));
   const oscTargetProfiles = useKept<readonly NonNullable<EngineState['osc_target_profiles']>[number][]>(engineState?.osc_target_profiles ?? EMPTY, keepList);
   const midiOutputProfiles = useKept<readonly NonNullable<EngineState['midi_output_profiles']>[number][]>(engineState?.midi_output_profiles ?? EMPTY, keepList);

@@ -2,6 +2,7 @@
 // shows its compact waveform preview, wired to the main window's audition and edit handlers.
 import { memo, useCallback, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { Cue, Marker } from '../../common/engineTypes';
+import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
 import type { CuePatch } from '../cue-editors/form/cueFormValues';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { windowDialogs, type MediaDialogs } from '../cue-editors/MediaSourceGroup';
@@ -82,7 +83,7 @@ function AudioWaveformBody(props: AudioWaveformBodyProps) {
       cueStatus={props.cueStatus}
       markers={cue.markers}
       onMarkersChange={disabled ? undefined : markersChange}
-      beatGrid={cue.beat_grid ?? null}
+      beatGrid={normalizeShownBeatGrid(cue.beat_grid)}
       livePlayheadRef={props.livePlayheadRef}
       onSeek={props.onSeek}
       onScrubStart={props.onScrubStart}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Cue, CueTreeNode } from '../../common/engineTypes';
 import { buildIncomingTriggerLines } from './buildIncomingTriggerLines';
 import { getVisibleCueEntries } from '../cue-list/getVisibleCueIds';
-import { computeFlatCueNumber, computePreviewTime, computeRunningCue, keepEqualBuses } from './deriveEditModeLayout';
+import { computePreviewTime, computeRunningCue, keepEqualBuses } from './deriveEditModeLayout';
 
 const line = (cue_id: string, parent_id: string | null, visible = true) => ({ cue_id, parent_id, visible, depth: parent_id ? 1 : 0 }) as unknown as CueTreeNode;
 const cue = (id: string, name: string, cue_type = 'audio', notes?: string) => ({ id, name, cue_type, notes }) as unknown as Cue;
@@ -23,15 +23,6 @@ describe('filtered count', () => {
     ['a type matches', 'memo', 1],
     ['a hierarchical number matches', '2.2', 3],
   ])('%s', (_name, query, count) => expect(getVisibleCueEntries(tree, cues, query).length).toBe(count));
-});
-
-describe('computeFlatCueNumber', () => {
-  it('is the flat position, not the dotted number', () => {
-    const grouped = [line('g', null), line('x', 'g'), line('y', 'g')];
-    expect(computeFlatCueNumber(grouped, 'y')).toBe('3');
-    expect(computeFlatCueNumber(grouped, 'missing')).toBeNull();
-    expect(computeFlatCueNumber(grouped, null)).toBeNull();
-  });
 });
 
 describe('preview time and running cue', () => {

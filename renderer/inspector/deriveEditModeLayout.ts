@@ -1,20 +1,13 @@
 // The values the edit-mode screen works out from the main window's properties before it places
-// its pieces: the selected cue, its flat number, the preview time, the running cue, the filtered
+// its pieces: the selected cue, the preview time, the running cue, the filtered
 // count and the output profiles. Pure, so a poll can be checked by what it returns.
-import type { AudioBus, Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
+import type { AudioBus, Cue, EngineState } from '../../common/engineTypes';
 
 export type EditViewMode = 'list' | 'timeline';
 
 export function findSelectedCue(cues: readonly Cue[], selectedCueId: string | null | undefined): Cue | null {
   if (!selectedCueId) return null;
   return cues.find((cue) => cue.id === selectedCueId) ?? null;
-}
-
-/** The cue's place in the flattened tree, counting from 1, all levels: "3", not the table's "1.2". */
-export function computeFlatCueNumber(cueTree: readonly Pick<CueTreeNode, 'cue_id'>[], cueId: string | null | undefined): string | null {
-  if (!cueId) return null;
-  const index = cueTree.findIndex((entry) => entry.cue_id === cueId);
-  return index < 0 ? null : String(index + 1);
 }
 
 export interface AuditionStateView {

@@ -7,6 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
 import { AudioTimelineCanvas } from '../beat-grid/AudioTimelineCanvas';
 import { beatPositionAtMs } from '../beat-grid/beatPositionAtMs';
+import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
+import { cueNumberOf } from '../cue-list/buildCueNumberMap';
 import type { MarkerChipsComponent } from '../beat-grid/TemporalCanvas';
 import { formatViewportRange } from '../beat-grid/timelineViewport';
 import { Button } from '../foundation/Button';
@@ -179,7 +181,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const elapsedMs = runtime?.elapsed_ms ?? 0;
   const cueStatus = runtime?.status ?? 'stopped';
 
-  const beatGrid = props.beatGrid ?? cue?.beat_grid ?? null;
+  const beatGrid = normalizeShownBeatGrid(props.beatGrid ?? cue?.beat_grid ?? null);
   const gridEnabled = beatGrid?.enabled === true;
   const showBeatIndicator = gridEnabled && typeof beatGrid?.bpm === 'number' && beatGrid.bpm > 0;
   const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: props.previewPlayheadMs, elapsedMs, authoringCursorMs: props.authoringCursorMs, isRunning });
@@ -321,7 +323,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const cueIdentity =
     (props.showCueIdentity ?? true) && cue ? (
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <CueIdentity cueType={cue.cue_type} cueNumber="—" showNumber />
+        <CueIdentity cueType={cue.cue_type} cueNumber={cueNumberOf(props.engineState?.cue_tree, cue.id) ?? '—'} showNumber data-testid="deep-editor-identity" />
         {identityText ? (
           <span data-testid="deep-editor-identity-file" title={fileName ?? undefined} style={{ maxWidth: 260, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: t.fontSizeSm, color: t.textSecondary }}>
             {identityText}

@@ -129,9 +129,10 @@ describe('the prep workbench', () => {
     expect(calls).toContain('previewStop');
   });
 
-  it('numbers the header by the flat row, not the dotted list number', () => {
+  it('numbers the header as the cue list does: the group\'s first cue is 1.1, not the second row', () => {
     mount(snapshot());
-    expect(within(screen.getByTestId('prep-workbench-header')).getByText('2')).toBeTruthy();
+    expect(within(screen.getByTestId('prep-workbench-header')).getByText('1.1')).toBeTruthy();
+    expect(within(screen.getByTestId('prep-workbench-header')).queryByText('2')).toBeNull();
   });
 
   it('keeps the draft when the writer refuses the commit under Show Lock', async () => {

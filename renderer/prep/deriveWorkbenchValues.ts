@@ -2,6 +2,8 @@
 // cue number, the duration it edits, where the transport stands and which time the editor shows
 // and inserts at. Pure, so the rules are tested as tables.
 import type { BeatGrid, Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
+import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
+import { cueNumberOf } from '../cue-list/buildCueNumberMap';
 import { getWaveformDurationMs, getWaveformInfo } from '../waveform/waveformInfoAccess';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { deriveAuthoringCursorMs, resolvePrepInsertionPosition, type PrepInsertionPosition } from './auditionHelpers';
@@ -41,13 +43,6 @@ export interface WorkbenchInputs {
   draftBeatGrid: BeatGrid | null;
   isScrubbing: boolean;
   authoringPositionMs: number | null;
-}
-
-/** The cue's flat position in the display-ordered tree, counting every row, plus one. */
-export function flatCueNumber(tree: readonly Pick<CueTreeNode, 'cue_id'>[] | null | undefined, cueId: string | null | undefined): string | null {
-  if (!cueId || !tree) return null;
-  const index = tree.findIndex((row) => row.cue_id === cueId);
-  return index < 0 ? null : String(index + 1);
 }
 
 export function deriveWorkbenchValues({ engineState, cue, waveformData, draftBeatGrid, isScrubbing, authoringPositionMs }: WorkbenchInputs): WorkbenchValues {
@@ -98,9 +93,9 @@ export function deriveWorkbenchValues({ engineState, cue, waveformData, draftBea
       })
     : { timeMs: 0, source: 'zero' };
   return {
-    cueNumber: flatCueNumber(engineState?.cue_tree, cueId),
+    cueNumber: cueNumberOf(engineState?.cue_tree, cueId),
     effectiveDurationMs,
-    effectiveBeatGrid: draftBeatGrid ?? cue?.beat_grid ?? null,
+    effectiveBeatGrid: normalizeShownBeatGrid(draftBeatGrid ?? cue?.beat_grid ?? null),
     elapsedMs,
     previewPlayheadMs,
     sharedCursorMs,

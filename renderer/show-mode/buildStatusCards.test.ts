@@ -50,6 +50,7 @@ describe('next armed card summary', () => {
   const group = cue({ id: 'g', cue_type: 'group', group_mode: 'sequential' });
   it.each<[string, Cue, Cue[], string]>([
     ['a sequential group', group, [group, child(1), child(2), child(3)], '3 subcues · Sequential · 00:00:10.500 First: Child 1'],
+    ['a parallel group, as long as its longest child', { ...group, group_mode: 'parallel' }, [group, child(1), child(2), child(3)], '3 subcues · Parallel · 00:00:03.500 First: Child 1'],
     ['a memo line', cue({ cue_type: 'memo', notes: `${'n'.repeat(45)}\nsecond` }), [], `${'n'.repeat(40)}...`],
     ['a deleted OSC profile', cue({ cue_type: 'osc', osc_target_profile_id: 'p1', osc_address: '/go', osc_arguments: [1, 2] as never }), [], 'Missing profile · /go (2 args)'],
     ['an inline OSC cue', cue({ cue_type: 'osc' }), [], '127.0.0.1:8000 /quorvane/test'],

@@ -6,6 +6,7 @@ import { getGroupChildren, getGroupEffectiveDuration, getGroupSummary } from '..
 import { presentCueStatus } from '../cue-list/buildCueStatePresentation';
 import { buildAudioRoutePresentation, buildEffectiveOutputPresentation, resolveProtocolTargetLabel } from '../cue-list/buildOutputAssignmentPresentation';
 import { getTriggerSummary, normalizeContinueMode } from '../cue-list/continueMode';
+import { getGroupModeLabel } from '../cue-list/cueSummaryLabels';
 import { getFilenameOrPath } from '../show-timeline/timelineCueLabels';
 import { formatMsAsTimecode, formatTimerRemaining } from '../timecode/clockTime';
 import { computeShowOutputReadiness } from './computeShowReadiness';
@@ -148,7 +149,8 @@ export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: En
   switch (cue.cue_type) {
     case 'group': {
       const summary = getGroupSummary(cue, cues);
-      const mode = cue.group_mode === 'scene' ? 'Scene' : 'Sequential';
+      // The list's name of the mode: beside a parallel group's running time (its longest child), "Sequential" would misread it.
+      const mode = getGroupModeLabel(cue.group_mode);
       const first = summary.firstAction ? ` First: ${summary.firstAction.name}` : '';
       return { text: `${summary.childCount} subcues · ${mode} · ${fmt(summary.totalDurationMs)}${first}`, chips: summary.actionTypes.map((type) => type.toUpperCase()), badge: null };
     }

@@ -117,14 +117,27 @@ describe('show time', () => {
     expect(showTime(cues)).toMatchObject({ remainingMs: 3000 });
   });
 
-  it('a scene group lasts its longest starter; manual timers and nested groups do not start with it', () => {
+  it('a scene group lasts its own pre-wait and its longest starter; manual timers and nested groups do not start with it', () => {
     const cues = [
       cue('g', { cue_type: 'group', group_mode: 'scene', pre_wait_ms: 9999 }),
       cue('a', { parent_id: 'g', duration_ms: 4000, pre_wait_ms: 1000 }),
       cue('t', { parent_id: 'g', cue_type: 'timer', timer_start_mode: 'manual', duration_ms: 50000 }),
       cue('n', { parent_id: 'g', cue_type: 'group', duration_ms: 50000 }),
     ];
-    expect(showTime(cues)).toMatchObject({ remainingMs: 5000 });
+    expect(showTime(cues)).toMatchObject({ remainingMs: 9999 + 5000 });
+  });
+
+  it('a running parallel group ends with its longest live child and its own post-wait, then the show goes on', () => {
+    const cues = [
+      cue('g', { cue_type: 'group', group_mode: 'parallel', post_wait_ms: 500 }),
+      cue('a', { parent_id: 'g', duration_ms: 3000 }),
+      cue('b', { parent_id: 'g', duration_ms: 3000 }),
+      cue('next', { cue_type: 'wait', duration_ms: 1500 }),
+    ];
+    const running = { cueRuntime: [rt('g', 'running', 0), rt('a', 'running', 1000), rt('b', 'running', 1200)], runningCueIds: ['g', 'a', 'b'] };
+    // b's 1.2 s, the group's 0.5 s post-wait and the 1.5 s wait: children side by side, not one after the other.
+    expect(showTime(cues, running)).toMatchObject({ kind: 'finite', remainingMs: 1200 + 500 + 1500 });
+    expect(showTime(cues)).toMatchObject({ remainingMs: 3000 + 500 + 1500 });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Cue, CueRuntime } from '../../common/engineTypes';
+import { combineGroupChildSpans, groupRunsTogether, groupStartsChild } from '../beat-grid/getGroupEffectiveDuration';
 
 /** Runtime statuses in which a cue still takes show time. */
 export const ACTIVE_STATUSES: readonly string[] = ['pre_waiting', 'running', 'paused', 'post_waiting', 'fading_out'];
@@ -94,13 +95,9 @@ function childrenOf(cues: readonly Cue[], parentId: string): readonly Cue[] {
   return index.get(parentId) ?? NO_CHILDREN;
 }
 
-/** A scene group's starters: the children that begin with it (no nested group, no manual timer). */
+/** The children that begin with a parallel or scene group (a scene starts no nested group and no manual timer). */
 function startersOf(group: Cue, cues: readonly Cue[]): Cue[] {
-  return childrenOf(cues, group.id).filter((child) => !isGroup(child) && !(typeOf(child) === 'timer' && child.timer_start_mode === 'manual'));
-}
-
-function isScene(group: Cue): boolean {
-  return (group.group_mode ?? 'sequential') === 'scene';
+  return childrenOf(cues, group.id).filter((child) => groupStartsChild(group, child));
 }
 
 /** Chain end: an auto-follow cue runs alongside the next one; every other mode is end to end. */
@@ -115,26 +112,36 @@ function chainEnds(chain: readonly ChainElement[]): number {
   return total;
 }
 
+// Groups on the way down from the block being built: a damaged list whose parents loop counts
+// the group that closes the loop as empty instead of recursing for ever.
+const within = new Set<string>();
+
+/**
+ * A cue's whole span with its pre- and post-wait. A group's running time is the one every screen
+ * shows (`combineGroupChildSpans`), built here from its children's blocks so that a child without
+ * an end makes the group endless too.
+ */
 function blockOf(cue: Cue, cues: readonly Cue[]): Block {
   if (!isGroup(cue)) return { contribution: leafContribution(cue), continueMode: cue.continue_mode };
-  if (isScene(cue)) {
-    let longest = 0;
-    for (const starter of startersOf(cue, cues)) {
-      const contribution = leafContribution(starter);
-      if (contribution.kind !== 'finite') return { contribution, continueMode: cue.continue_mode };
-      longest = Math.max(longest, contribution.ms);
+  if (within.has(cue.id)) return { contribution: finite(0), continueMode: cue.continue_mode };
+  within.add(cue.id);
+  try {
+    const children = childrenOf(cues, cue.id);
+    const counted = groupRunsTogether(cue) ? startersOf(cue, cues) : children;
+    const spans = new Map<Cue, number>();
+    let lastMode: string | undefined = cue.continue_mode;
+    for (const child of counted) {
+      const block = blockOf(child, cues);
+      if (block.contribution.kind !== 'finite') return { contribution: block.contribution, continueMode: cue.continue_mode };
+      spans.set(child, block.contribution.ms);
+      lastMode = block.continueMode;
     }
-    return { contribution: finite(longest), continueMode: cue.continue_mode };
+    const running = combineGroupChildSpans(cue, counted, (child) => spans.get(child) ?? 0);
+    const continueMode = groupRunsTogether(cue) || children.length === 0 ? cue.continue_mode : lastMode;
+    return { contribution: finite(num(cue.pre_wait_ms) + running + num(cue.post_wait_ms)), continueMode };
+  } finally {
+    within.delete(cue.id);
   }
-  const children = childrenOf(cues, cue.id);
-  const chain: ChainElement[] = [];
-  for (const child of children) {
-    const block = blockOf(child, cues);
-    if (block.contribution.kind !== 'finite') return block;
-    chain.push({ ms: block.contribution.ms, continueMode: block.continueMode });
-  }
-  const continueMode = children.length > 0 ? chain[chain.length - 1].continueMode : cue.continue_mode;
-  return { contribution: finite(chainEnds(chain)), continueMode };
 }
 
 interface TopLevel {
@@ -187,7 +194,8 @@ function activeRemainingMs(cue: Cue, runtime: CueRuntime, interpolatedRemainingM
   return Math.max(0, num(current)) + subsequentPhasesMs(cue, runtime.status);
 }
 
-function sceneGroupRemaining(
+/** What is left of a parallel or scene group while it runs: its longest live child, then its post-wait. */
+function togetherGroupRemaining(
   parent: Cue,
   cues: readonly Cue[],
   active: ReadonlyMap<string, CueRuntime>,
@@ -195,14 +203,15 @@ function sceneGroupRemaining(
 ): Contribution {
   const starters = startersOf(parent, cues);
   const live = starters.filter((starter) => active.has(starter.id));
-  if (live.length > 0) return finite(Math.max(...live.map((starter) => activeRemainingMs(starter, active.get(starter.id)!, interpolatedRemainingMs))));
+  const after = num(parent.post_wait_ms);
+  if (live.length > 0) return finite(Math.max(...live.map((starter) => activeRemainingMs(starter, active.get(starter.id)!, interpolatedRemainingMs))) + after);
   let longest = 0;
   for (const starter of starters) {
-    const contribution = leafContribution(starter);
+    const contribution = blockOf(starter, cues).contribution;
     if (contribution.kind !== 'finite') return contribution;
     longest = Math.max(longest, contribution.ms);
   }
-  return finite(longest);
+  return finite(longest + after);
 }
 
 function fromNotFinite(contribution: NotFinite): ShowTimeState {
@@ -212,14 +221,14 @@ function fromNotFinite(contribution: NotFinite): ShowTimeState {
 }
 
 /** The chain of a cue and its later siblings, then the rest of the show from the parent on. */
-function throughParent(first: ChainElement, siblingsAfter: readonly Cue[], cues: readonly Cue[], top: TopLevel, parentId: string): Contribution {
+function throughParent(first: ChainElement, siblingsAfter: readonly Cue[], cues: readonly Cue[], top: TopLevel, parent: Cue): Contribution {
   const chain: ChainElement[] = [first];
   for (const sibling of siblingsAfter) {
     const block = blockOf(sibling, cues);
     if (block.contribution.kind !== 'finite') return block.contribution;
     chain.push({ ms: block.contribution.ms, continueMode: block.continueMode });
   }
-  return walkFrom(top.blocks, top.index.get(parentId)!, chainEnds(chain));
+  return walkFrom(top.blocks, top.index.get(parent.id)!, chainEnds(chain) + num(parent.post_wait_ms));
 }
 
 function siblingsAfter(cue: Cue, parent: Cue, cues: readonly Cue[]): readonly Cue[] {
@@ -290,12 +299,12 @@ export function computeShowTime(input: ShowTimeInput): ShowTimeState {
       const parent = isTopLevelGroup(cue.parent_id);
       if (top.index.has(cue.id)) {
         let first: Contribution = finite(remaining);
-        if (isGroup(cue) && isScene(cue)) first = sceneGroupRemaining(cue, cues, activeById, interpolatedRemainingMs);
+        if (isGroup(cue) && groupRunsTogether(cue)) first = togetherGroupRemaining(cue, cues, activeById, interpolatedRemainingMs);
         result = first.kind === 'finite' ? walkFrom(top.blocks, top.index.get(cue.id)!, first.ms) : first;
-      } else if (parent && !isScene(parent)) {
-        result = throughParent({ ms: remaining, continueMode: cue.continue_mode }, siblingsAfter(cue, parent, cues), cues, top, parent.id);
+      } else if (parent && !groupRunsTogether(parent)) {
+        result = throughParent({ ms: remaining, continueMode: cue.continue_mode }, siblingsAfter(cue, parent, cues), cues, top, parent);
       } else if (parent) {
-        const scene = sceneGroupRemaining(parent, cues, activeById, interpolatedRemainingMs);
+        const scene = togetherGroupRemaining(parent, cues, activeById, interpolatedRemainingMs);
         result = scene.kind === 'finite' ? walkFrom(top.blocks, top.index.get(parent.id)!, scene.ms) : scene;
       } else {
         result = finite(remaining);
@@ -333,7 +342,7 @@ export function computeShowTime(input: ShowTimeInput): ShowTimeState {
     const own = blockOf(start, cues);
     outcome =
       own.contribution.kind === 'finite'
-        ? throughParent({ ms: own.contribution.ms, continueMode: own.continueMode }, siblingsAfter(start, parent, cues), cues, top, parent.id)
+        ? throughParent({ ms: own.contribution.ms, continueMode: own.continueMode }, siblingsAfter(start, parent, cues), cues, top, parent)
         : own.contribution;
   } else {
     outcome = blockOf(start, cues).contribution;

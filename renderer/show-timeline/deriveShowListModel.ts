@@ -245,7 +245,7 @@ function textsOf(cue: Cue, cache: TextCache, profiles: OutputAssignmentContext, 
   const known = cache.texts.get(cue.id);
   if (known) return known;
   const children = cue.cue_type === 'group' ? (cache.childrenOf.get(cue.id) ?? []) : undefined;
-  const effectiveDurationMs = children ? groupDurationFromChildren(cue, children) : typeof cue.duration_ms === 'number' ? cue.duration_ms : undefined;
+  const effectiveDurationMs = children ? groupDurationFromChildren(cue, children, (id) => cache.childrenOf.get(id) ?? []) : typeof cue.duration_ms === 'number' ? cue.duration_ms : undefined;
   const warningLabels = getCueWarnings(cue, health, profiles);
   const texts: CueTexts = {
     effectiveDurationMs,

@@ -2,6 +2,7 @@ import type { Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { getTimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
 import { normalizeMarkerColor } from '../beat-grid/markerColors';
+import { groupRunsTogether, groupStartsChild } from '../beat-grid/getGroupEffectiveDuration';
 import { getCueTypeStyle } from '../foundation/cueTypeStyle';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
@@ -179,17 +180,28 @@ export interface LayoutResult {
 }
 
 /**
- * Lays entries out from `startMs`: end to end, or, for a scene group's children (`overlap`), all
+ * Lays entries out from `startMs`: end to end, or, for the children of a group that starts them together (`overlap`), all
  * from the same start. Groups with visible children are expanded in place, at any depth.
  */
-export function layoutEntries(entries: readonly CueTreeNode[], cues: readonly Cue[], startMs: number, options: LayoutContext, overlap: boolean): LayoutResult {
+export function layoutEntries(
+  entries: readonly CueTreeNode[],
+  cues: readonly Cue[],
+  startMs: number,
+  options: LayoutContext,
+  overlap: boolean,
+  startsWithGroup: (cue: Cue) => boolean = () => true,
+): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
   let cursor = startMs;
   let latestEnd = startMs;
+  let current: Cue | undefined;
+  // A child that its group does not start (a scene's nested group or manual timer) is drawn at
+  // the group's start but does not make the group last longer: the engine ends the group without it.
   const finishSpan = (end: number) => {
-    if (overlap) latestEnd = Math.max(latestEnd, end);
-    else cursor = end;
+    if (overlap) {
+      if (!current || startsWithGroup(current)) latestEnd = Math.max(latestEnd, end);
+    } else cursor = end;
   };
 
   let index = 0;
@@ -204,6 +216,7 @@ export function layoutEntries(entries: readonly CueTreeNode[], cues: readonly Cu
       index += 1;
       continue;
     }
+    current = cue;
     const base = overlap ? startMs : cursor;
     const start = base + num(cue.pre_wait_ms);
     const isGroup = String(cue.cue_type).toLowerCase() === 'group';
@@ -211,7 +224,7 @@ export function layoutEntries(entries: readonly CueTreeNode[], cues: readonly Cu
 
     const run = isGroup ? collectChildEntries(entries, index) : [];
     if (isGroup && run.some((child) => child.visible)) {
-      const inner = layoutEntries(run, cues, start, options, cue.group_mode === 'scene');
+      const inner = layoutEntries(run, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child));
       clips.push(...inner.clips);
       triggerMarkers.push(...inner.triggerMarkers);
       const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, inner.endMs - start));

@@ -8,6 +8,7 @@ describe('clip labels', () => {
 
   it.each([
     ['group', { cue_type: 'group', id: 'g' }, '2 subcues · Sequential'],
+    ['parallel group', { cue_type: 'group', id: 'g', group_mode: 'parallel' }, '2 subcues · Parallel'],
     ['scene group', { cue_type: 'group', id: 'g', group_mode: 'scene' }, '2 subcues · Scene'],
     ['looping audio', { audio_loop: true, file_path: '/m/a.wav' }, 'Loop'],
     ['audio file', { file_path: 'C:\\media\\song.wav' }, 'song.wav'],

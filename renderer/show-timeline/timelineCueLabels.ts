@@ -1,4 +1,5 @@
 import type { Cue } from '../../common/engineTypes';
+import { getGroupModeLabel } from '../cue-list/cueSummaryLabels';
 import { isIndefiniteCue } from './getLayoutDurationMs';
 
 type LabelCue = Pick<Cue, 'id' | 'cue_type' | 'duration_ms'> & Partial<Cue>;
@@ -31,7 +32,7 @@ export function buildMetaLine(cue: LabelCue, cues: readonly Pick<Cue, 'id' | 'na
     case 'group': {
       // A caller laying out the whole show counts children once and passes the count.
       const count = childCount ?? cues.reduce((n, other) => (other.parent_id === cue.id ? n + 1 : n), 0);
-      return `${count} subcues · ${cue.group_mode === 'scene' ? 'Scene' : 'Sequential'}`;
+      return `${count} subcues · ${getGroupModeLabel(cue.group_mode)}`;
     }
     case 'audio':
       return cue.audio_loop ? 'Loop' : fileName(cue.file_path);

@@ -1,5 +1,6 @@
 import type { MappingPreview } from '../../common/bridgeApi';
 import type { MappingSurface, OutputMapping } from '../../common/engineTypes';
+import { normalizeOutputMapping } from './normalizeOutputMapping';
 
 export const IDENTITY_SURFACE_ID = 'identity-output-surface';
 
@@ -26,9 +27,8 @@ export function buildIdentityOutputMapping(logicalOutputId: string): OutputMappi
  * switched on, else the identity, so a mapping with nothing to show never blanks the audience screen.
  */
 export function deriveEffectiveMapping(mapping: OutputMapping | null | undefined, logicalOutputId: string, preview?: MappingPreview | null): OutputMapping {
-  const base = mapping && mapping.enabled === true && Array.isArray(mapping.surfaces) && mapping.surfaces.some((surface) => surface?.enabled === true)
-    ? mapping
-    : buildIdentityOutputMapping(logicalOutputId);
+  const stored = normalizeOutputMapping(mapping);
+  const base = stored && stored.enabled && stored.surfaces.some((surface) => surface.enabled) ? stored : buildIdentityOutputMapping(logicalOutputId);
   return applyMappingPreview(base, preview);
 }
 

@@ -6,6 +6,7 @@ import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 import { generateId } from './generateId';
 import { hasProgramContent } from './hasProgramContent';
 import { DEFAULT_QUAD, DEFAULT_SOURCE_REGION } from './mappingCorners';
+import { normalizeOutputMapping } from './normalizeOutputMapping';
 import type { PreviewSourceMode } from './MappingCanvasHost';
 
 export interface MappingEditorView {
@@ -27,8 +28,8 @@ const positivePair = (size: unknown): [number, number] | null =>
 /** Everything the editor shows of one output, read from the snapshot afresh on every render. */
 export function deriveMappingEditorView(output: LogicalOutput, engineState: EngineState | null | undefined): MappingEditorView {
   const mappings = Array.isArray(engineState?.output_mappings) ? engineState.output_mappings : [];
-  const mapping = mappings.find((entry) => entry?.logical_output_id === output.id) ?? null;
-  const surfaces = mapping && Array.isArray(mapping.surfaces) ? mapping.surfaces : [];
+  const mapping = normalizeOutputMapping(mappings.find((entry) => entry?.logical_output_id === output.id));
+  const surfaces = mapping ? mapping.surfaces : [];
   const pair = positivePair(output.canvas_size);
   const canvasSize = pair ? { width: pair[0], height: pair[1] } : { ...FALLBACK_CANVAS_SIZE };
   const programOutputs = engineState?.program_output;

@@ -20,3 +20,4 @@ export * from './diagnostics';
 export * from './mediaRecovery';
 export * from './engineState';
 export * from './templates';
+export * from './batchEdit';

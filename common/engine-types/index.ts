@@ -21,3 +21,5 @@ export * from './mediaRecovery';
 export * from './engineState';
 export * from './templates';
 export * from './batchEdit';
+export * from './tempoAnalysis';
+export * from './events';

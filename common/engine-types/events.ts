@@ -28,7 +28,8 @@ export type TransportEvent =
   | { type: 'cue_wait_released'; cue_id: CueId; correlation_id: string; kind?: 'wait_until'; reason: 'condition_true' | 'target_finished' }
   | { type: 'cue_auto_continued' | 'cue_auto_followed'; source_cue_id: CueId; next_cue_id: CueId; correlation_id: string }
   | { type: 'cue_auto_flow_blocked'; source_cue_id: CueId; reason: string; correlation_id: string }
-  | { type: 'jump_performed'; source_cue_id: CueId; target_cue_id: CueId; marker_id: string | null; correlation_id: string }
+  /** A flow action or a marker's mapping jumped; a jump no cue asked for (a test of a mapping) names none. */
+  | { type: 'jump_performed'; source_cue_id: CueId | null; target_cue_id: CueId; marker_id: string | null; correlation_id: string }
   | { type: 'group_restarted'; source_cue_id: CueId; group_cue_id: CueId | null; correlation_id: string }
   | { type: 'show_restarted' | 'stop_requested'; source_cue_id: CueId; correlation_id: string }
   | { type: 'call_target_launched'; source_cue_id: CueId; target_cue_id: CueId; mode: 'fire_and_continue' | 'wait_for_completion'; correlation_id: string };

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../engine/testing/createTestEngine';
+import { settleAnalyses } from '../engine/testing/settleAnalyses';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
 import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../renderer/beat-grid/applyTempoSuggestion';
 import { analysisPanelFields, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates, type PrepEngineEvent } from '../renderer/prep/prepAnalysisEvents';
@@ -23,15 +24,8 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The reply's events and everything the engine sends until its analyses are over. */
 async function callAndSettle(engine: TestEngine, method: string, params: Record<string, unknown>): Promise<PrepEngineEvent[]> {
-  const out: PrepEngineEvent[] = [...engine.call(method, params).events];
-  for (let i = 0; i < 50; i += 1) {
-    await engine.model.audio.beatAnalysis.idle();
-    await engine.model.audio.waveforms.idle();
-    const events = engine.advance(0);
-    out.push(...events);
-    if (events.length === 0) break;
-  }
-  return out;
+  const { events } = engine.call(method, params);
+  return [...events, ...(await settleAnalyses(engine))];
 }
 
 const reduce = (states: PrepAnalysisStates, cueId: string, filePath: string | null, events: PrepEngineEvent[]) =>

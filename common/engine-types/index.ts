@@ -20,3 +20,6 @@ export * from './diagnostics';
 export * from './mediaRecovery';
 export * from './engineState';
 export * from './templates';
+export * from './batchEdit';
+export * from './tempoAnalysis';
+export * from './events';

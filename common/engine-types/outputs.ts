@@ -117,8 +117,29 @@ export interface OutputMapping {
   surfaces: MappingSurface[];
 }
 
+/**
+ * The test patterns an output can show while it is commissioned, in the order every list and
+ * picker shows them. The engine refuses any other id, so the page offers exactly these.
+ */
+export const COMMISSIONING_PATTERN_IDS = [
+  'alignment_grid',
+  'keystone_corners',
+  'geometry_circles',
+  'overscan_borders',
+  'centre_crosshair',
+  'checkerboard',
+  'focus',
+  'grayscale',
+  'colour_grid',
+  'gradient',
+  'moving_sweep',
+] as const;
+
+export type CommissioningPatternId = (typeof COMMISSIONING_PATTERN_IDS)[number];
+
 export interface CommissioningOutputState {
   active: boolean;
+  /** One of `COMMISSIONING_PATTERN_IDS`; typed as text, as a snapshot is read before it is checked. */
   pattern: string;
 }
 

@@ -53,8 +53,14 @@ export interface LtcOutputPolicy {
   cue_ltc_playback_policy: CueLtcPlaybackPolicy;
 }
 
+/** The states of the engine's MTC input, as `MtcSummary.state` sends them. */
+export const MTC_INPUT_STATES = ['disabled', 'waiting_for_signal', 'receiving', 'stable', 'lost', 'invalid', 'device_unavailable'] as const;
+
+export type MtcInputState = (typeof MTC_INPUT_STATES)[number];
+
 export interface MtcSummary {
   enabled: boolean;
+  /** One of `MTC_INPUT_STATES`; typed as text, as a snapshot is read before it is checked. */
   state: string;
   device_configured: boolean;
   selected_device_label: string | null;

@@ -3,6 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { settleAnalyses } from '../testing/settleAnalyses';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
 import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
 import { writeDrumTrack, type DrumTrack } from '../testing/writeDrumTrack';
@@ -29,22 +30,9 @@ function audioCue(engine: TestEngine, filePath: string): string {
   return engine.ok('cue.create', { name: 'Track', cue_type: 'audio', file_path: filePath }).id;
 }
 
-/** Everything the engine sends until the analyses and the waveform work are over. */
-async function settle(engine: TestEngine): Promise<EngineEvent[]> {
-  const out: EngineEvent[] = [];
-  for (let i = 0; i < 50; i += 1) {
-    await engine.model.audio.beatAnalysis.idle();
-    await engine.model.audio.waveforms.idle();
-    const events = engine.advance(0);
-    out.push(...events);
-    if (events.length === 0) break;
-  }
-  return out;
-}
-
 async function analyze(engine: TestEngine, cueId: string, params: Record<string, unknown> = {}) {
   const { reply, events } = engine.call('beat_grid.analyze', { cue_id: cueId, ...params });
-  return { reply, events: [...events, ...(await settle(engine))] };
+  return { reply, events: [...events, ...(await settleAnalyses(engine))] };
 }
 
 const ofType = (events: EngineEvent[], type: string) => events.filter((event) => event.type === type) as any[];
@@ -57,7 +45,7 @@ describe('beat_grid.analyze on decoded audio', () => {
   ])('finds %s', async (_label, file, bpm) => {
     const engine = createTestEngine();
     const id = audioCue(engine, files[file as keyof typeof files]);
-    await settle(engine);
+    await settleAnalyses(engine);
     const { reply, events } = await analyze(engine, id);
     expect(reply.result).toBeNull();
     const [complete] = ofType(events, 'beat_grid_analysis_complete');
@@ -87,7 +75,7 @@ describe('beat_grid.analyze on decoded audio', () => {
   it('reports each stage with a message, then the whole analysis of the file with the tempo', async () => {
     const engine = createTestEngine();
     const id = audioCue(engine, files.click128);
-    await settle(engine);
+    await settleAnalyses(engine);
     const { events } = await analyze(engine, id);
     const stages = ofType(events, 'audio_analysis_progress').filter((e) => e.cue_id === id);
     expect([...new Set(stages.map((e) => e.stage))]).toEqual(['decode', 'onsets', 'tempo', 'complete']);
@@ -147,12 +135,12 @@ describe('beat_grid.analyze on decoded audio', () => {
   it('answers other requests while it runs, and a cancel stops it with no late result', async () => {
     const engine = createTestEngine();
     const id = audioCue(engine, files.click128);
-    await settle(engine);
+    await settleAnalyses(engine);
     engine.call('beat_grid.analyze', { cue_id: id });
     expect(engine.ok('engine.get_state')).toBeTruthy();
     const { reply, events } = engine.call('beat_grid.cancel_analysis', { cue_id: id });
     expect(reply.result).toBeNull();
-    const after = [...events, ...(await settle(engine))];
+    const after = [...events, ...(await settleAnalyses(engine))];
     expect(ofType(after, 'beat_grid_analysis_cancelled')).toEqual([{ type: 'beat_grid_analysis_cancelled', cue_id: id }]);
     expect(ofType(after, 'audio_analysis_progress').some((e) => e.stage === 'cancelled')).toBe(true);
     expect(ofType(after, 'beat_grid_analysis_complete')).toEqual([]);
@@ -160,7 +148,7 @@ describe('beat_grid.analyze on decoded audio', () => {
     // With nothing running, a cancel is a quiet null.
     const idle = engine.call('beat_grid.cancel_analysis', { cue_id: id });
     expect(idle.reply.result).toBeNull();
-    expect(ofType([...idle.events, ...(await settle(engine))], 'beat_grid_analysis_cancelled')).toEqual([]);
+    expect(ofType([...idle.events, ...(await settleAnalyses(engine))], 'beat_grid_analysis_cancelled')).toEqual([]);
   });
 });
 
@@ -246,7 +234,7 @@ describe('beat_grid.suggest_first_beat', () => {
     const { reply, events } = engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 128 });
     expect(reply.result).toBeNull();
     expect(events.map((e) => e.type)).toEqual(['first_beat_analysis_started']);
-    const all = [...events, ...(await settle(engine))];
+    const all = [...events, ...(await settleAnalyses(engine))];
     const { suggestion } = ofType(all, 'first_beat_analysis_complete')[0];
     expect(Math.abs(suggestion.first_beat_ms - 250)).toBeLessThanOrEqual(20);
     expect(suggestion).toMatchObject({ bpm: 128, algorithm: 'onset_autocorrelation', confidence_label: 'High', warnings: [] });
@@ -265,11 +253,11 @@ describe('beat_grid.suggest_first_beat', () => {
     const engine = createTestEngine();
     const silent = audioCue(engine, files.silence);
     engine.call('beat_grid.suggest_first_beat', { cue_id: silent, bpm: 120 });
-    expect(ofType(await settle(engine), 'first_beat_analysis_failed')[0]).toMatchObject({ cue_id: silent, reason: 'No beats found' });
+    expect(ofType(await settleAnalyses(engine), 'first_beat_analysis_failed')[0]).toMatchObject({ cue_id: silent, reason: 'No beats found' });
     const id = audioCue(engine, files.click128);
     engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 128 });
     const { events } = engine.call('beat_grid.cancel_first_beat_suggestion', { cue_id: id });
-    const after = [...events, ...(await settle(engine))];
+    const after = [...events, ...(await settleAnalyses(engine))];
     expect(ofType(after, 'first_beat_analysis_cancelled')).toEqual([{ type: 'first_beat_analysis_cancelled', cue_id: id }]);
     expect(ofType(after, 'first_beat_analysis_complete')).toEqual([]);
   });
@@ -281,11 +269,11 @@ describe('every analysis the engine sends is whole', () => {
     const file = path.join(dir, 'whole.wav');
     writeClickTrack(file, { bpm: 120, firstBeatMs: 100, seconds: 6 });
     const id = audioCue(engine, file);
-    const sent: any[] = [...(await settle(engine))];
-    sent.push(...engine.call('beat_grid.analyze', { cue_id: id }).events, ...(await settle(engine)));
+    const sent: any[] = [...(await settleAnalyses(engine))];
+    sent.push(...engine.call('beat_grid.analyze', { cue_id: id }).events, ...(await settleAnalyses(engine)));
     engine.ok('waveform.get', { cue_id: id });
-    sent.push(...(await settle(engine)));
-    sent.push(...engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 120 }).events, ...(await settle(engine)));
+    sent.push(...(await settleAnalyses(engine)));
+    sent.push(...engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 120 }).events, ...(await settleAnalyses(engine)));
     const analyses = ofType(sent, 'audio_analysis_complete').filter((e) => e.file_path === file);
     expect(analyses.length).toBeGreaterThanOrEqual(3);
     for (const { result } of analyses) {

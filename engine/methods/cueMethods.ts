@@ -3,6 +3,7 @@ import { checkPrepMetadataFields } from './prepMetadataFields';
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { checkCueLogicFields } from './cueLogicFields';
+import { BATCH_EDIT_FIELDS } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { Cue, Json, Project } from '../types/EngineModel';
 import { assertUnlocked, changeCues, changeProject } from './History';
@@ -293,7 +294,6 @@ function checkTimingFields(patch: Params): void {
  * The fields of a batch edit: times are whole milliseconds of at least 0, the volume a
  * gain from 0 to 1 and the notes text; null stays allowed (it clears the field).
  */
-const BATCH_FIELDS = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'] as const;
 const CONTINUE_MODES: readonly unknown[] = ['manual', 'auto_continue', 'auto_follow'];
 
 function checkBatchFields(patch: Params): void {
@@ -565,8 +565,8 @@ export const cueMethods: MethodTable = {
     const ids = requireStringArray(params, 'ids');
     if (ids.length === 0) throw invalidParams('ids', 'must name at least one cue');
     const patch: Params = {};
-    for (const field of BATCH_FIELDS) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
-    if (Object.keys(patch).length === 0) throw invalidParams('fields', `must hold at least one of ${BATCH_FIELDS.join(', ')}`);
+    for (const field of BATCH_EDIT_FIELDS) if (Object.prototype.hasOwnProperty.call(params, field)) patch[field] = params[field];
+    if (Object.keys(patch).length === 0) throw invalidParams('fields', `must hold at least one of ${BATCH_EDIT_FIELDS.join(', ')}`);
     checkBatchFields(patch);
     return mutate(ctx, 'cue.apply_properties_many', 'editing cues', (project) => {
       const stamp = isoNow(ctx);

@@ -1,23 +1,10 @@
+import { COMMISSIONING_PATTERN_IDS } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { EngineModel, Json, Project } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID, withMainOutputFirst } from '../model/createEngineModel';
 import { changeProject } from './History';
 import type { EngineEvent, HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { isRecord, requireArray, requireBoolean, requireObject, requireOneOf, requireString, requireStringArray, type Params } from '../protocol/paramChecks';
-
-export const COMMISSIONING_PATTERNS = [
-  'alignment_grid',
-  'keystone_corners',
-  'geometry_circles',
-  'overscan_borders',
-  'centre_crosshair',
-  'checkerboard',
-  'focus',
-  'grayscale',
-  'colour_grid',
-  'gradient',
-  'moving_sweep',
-] as const;
 
 const SURFACE_UPDATE_FIELDS = ['name', 'enabled', 'destination_quad', 'source_region', 'opacity'] as const;
 
@@ -163,7 +150,7 @@ export const outputMethods: MethodTable = {
 
   'output.commissioning.start': (ctx, params) => {
     const id = requireOutputId(ctx.model, params);
-    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERNS);
+    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERN_IDS);
     ctx.model.commissioning.set(id, { active: true, pattern });
     return configured();
   },
@@ -176,7 +163,7 @@ export const outputMethods: MethodTable = {
 
   'output.commissioning.set_pattern': (ctx, params) => {
     const id = requireOutputId(ctx.model, params);
-    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERNS);
+    const pattern = requireOneOf(params, 'pattern', COMMISSIONING_PATTERN_IDS);
     ctx.model.commissioning.set(id, { active: true, pattern });
     return configured();
   },

@@ -1,6 +1,7 @@
 // MTC input: the virtual MIDI input's bytes (and the operator's test timecode) through the MTC
 // decoder, the monitor that the snapshot's `timecode.mtc` reports, and the position that MTC
 // gives the show clock while the engine chases it. Test input reaches the monitor only.
+import type { MtcInputState } from '../../common/engineTypes';
 import type { EngineModel, Json } from '../types/EngineModel';
 import { createMtcDecoder, encodeMtcFullFrame, encodeMtcQuarterFrames, type MtcDecoder, type MtcMessage, type MtcRateCode } from './mtcCodec';
 import { timecodeToFrame, rateInfo } from './timecodeFrames';
@@ -188,7 +189,7 @@ export function settleMtcInput(model: EngineModel, now: number): void {
   }
 }
 
-function mtcState(runtime: MtcInputRuntime, now: number): string {
+function mtcState(runtime: MtcInputRuntime, now: number): MtcInputState {
   if (runtime.listenError !== null) return 'device_unavailable';
   if (runtime.deviceId === null && !runtime.lastFromTest) return 'disabled';
   if (runtime.invalid) return 'invalid';

@@ -1,5 +1,6 @@
 // Retrigger policies of cue starts asked for by mappings: a target that is still active is
 // skipped, restarted, or given one held start that runs once it is free. Kept per engine.
+import type { TriggerMappingDispatchedEvent } from '../../common/engineTypes';
 import type { Cue, EngineModel, StartLink } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
@@ -46,7 +47,7 @@ export function dispatchStateOf(model: EngineModel): DispatchState {
 }
 
 export function dispatchedEvent(mappingId: string, markerName: string, family: string, success: boolean, error: string | null): EngineEvent {
-  return { type: 'trigger_mapping_dispatched', mapping_id: mappingId, marker_name: markerName, family, success, error: success ? null : error };
+  return { type: 'trigger_mapping_dispatched', mapping_id: mappingId, marker_name: markerName, family, success, error: success ? null : error } satisfies TriggerMappingDispatchedEvent;
 }
 
 function cueName(cue: Cue | undefined, id: string): string {

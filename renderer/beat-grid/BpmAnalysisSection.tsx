@@ -2,33 +2,14 @@
 // and apply or reject it. The host holds the status and the result; every button hands one
 // operation back to it.
 import { useState, type CSSProperties } from 'react';
-import type { BeatGrid } from '../../common/engineTypes';
+import type { BeatGrid, TempoSuggestion, TempoV2Diagnostic } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 import { isUnsteadyStability, suggestionStability } from './applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
 import { BpmConsensusSummary, type BpmConsensus } from './BpmConsensusSummary';
-import { formatMaybeNumber, getV2PrimaryBpm, hasUsableV2Diagnostic, recommendationToneColor, type V2Diagnostic } from './tempoAnalysisHelpers';
+import { formatMaybeNumber, getV2PrimaryBpm, hasUsableV2Diagnostic, recommendationToneColor } from './tempoAnalysisHelpers';
 import { withAlpha } from '../foundation/withAlpha';
-
-export interface BpmSuggestion {
-  bpm: number;
-  first_beat_ms?: number;
-  confidence: number | null;
-  confidence_label?: string;
-  recommendation_source?: string;
-  reference_bpm_matched?: boolean;
-  operator_recommendation?: string;
-  warnings?: string[];
-  candidates?: Array<{ bpm: number; label: string; confidence: number }>;
-  algorithm?: string;
-  analysis_ms?: number;
-  total_elapsed_ms?: number;
-  promotion_reason?: string | null;
-  v2_diagnostic?: V2Diagnostic | null;
-  /** How steady the engine found the tempo: "stable", "moderate", "unstable", "variable_tempo_likely" or "unknown". */
-  stability?: string;
-}
 
 export interface BpmHeadline {
   caption: string;
@@ -45,7 +26,7 @@ export interface BpmHeadline {
  * approximate figure under a warning, not as one confident value; "moderate" keeps the figure with
  * a note.
  */
-export function buildBpmHeadline(suggestion: Pick<BpmSuggestion, 'bpm' | 'stability'>): BpmHeadline {
+export function buildBpmHeadline(suggestion: Pick<TempoSuggestion, 'bpm' | 'stability'>): BpmHeadline {
   const stability = suggestionStability(suggestion);
   const steady = !isUnsteadyStability(stability);
   const note = stability === 'unknown' || stability === 'stable' ? null : { text: `${beatGridStabilityLabel(stability)} — ${beatGridStabilityDescription(stability)}`, warning: !steady };
@@ -57,13 +38,13 @@ export function buildBpmHeadline(suggestion: Pick<BpmSuggestion, 'bpm' | 'stabil
 export interface BpmAnalysisSectionProps {
   tokens: ThemeTokens;
   status: string;
-  suggestion?: BpmSuggestion | null;
+  suggestion?: TempoSuggestion | null;
   consensus?: BpmConsensus | null;
   error?: string | null;
   beatGrid?: BeatGrid | null;
   onAnalyze?: () => void;
   onCancel?: () => void;
-  onApply?: (suggestion: BpmSuggestion) => void;
+  onApply?: (suggestion: TempoSuggestion) => void;
   onReject?: () => void;
   progressMessage?: string | null;
   /** The label of the panel's first-beat button, which the note after Apply names. */
@@ -85,7 +66,7 @@ function PrimaryButton({ children, onClick, tokens, secondary = false }: { child
   );
 }
 
-export function V2DiagnosticSection({ v2, recommendedBpm, tokens }: { v2: V2Diagnostic; recommendedBpm: number; tokens: ThemeTokens }) {
+export function V2DiagnosticSection({ v2, recommendedBpm, tokens }: { v2: TempoV2Diagnostic; recommendedBpm: number; tokens: ThemeTokens }) {
   const primary = getV2PrimaryBpm(v2);
   const musical = typeof v2.musical_bpm === 'number' ? v2.musical_bpm : null;
   const base = typeof v2.base_pulse_bpm === 'number' ? v2.base_pulse_bpm : null;
@@ -136,7 +117,7 @@ export function V2DiagnosticSection({ v2, recommendedBpm, tokens }: { v2: V2Diag
   );
 }
 
-function CompleteView({ suggestion, props }: { suggestion: BpmSuggestion; props: BpmAnalysisSectionProps }) {
+function CompleteView({ suggestion, props }: { suggestion: TempoSuggestion; props: BpmAnalysisSectionProps }) {
   const { tokens, beatGrid } = props;
   const [open, setOpen] = useState(false);
   const badge = confidenceBadgeStyle(suggestion.confidence_label, tokens);

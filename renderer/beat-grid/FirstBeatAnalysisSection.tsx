@@ -1,21 +1,10 @@
 // The Grid tab's block for the engine's first-beat search at the grid's tempo: start it, follow
 // it, review the suggested offset and apply or reject it. The host holds status and result.
 import { useState, type CSSProperties } from 'react';
-import type { BeatGrid } from '../../common/engineTypes';
+import type { BeatGrid, FirstBeatSuggestion } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { withAlpha } from '../foundation/withAlpha';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
-
-export interface FirstBeatSuggestion {
-  first_beat_ms: number;
-  bpm?: number;
-  confidence: number | null;
-  confidence_label?: string;
-  warnings?: string[];
-  candidates?: Array<{ first_beat_ms: number; label: string; confidence: number }>;
-  algorithm?: string;
-  analysis_ms?: number;
-}
 
 export interface FirstBeatAnalysisSectionProps {
   tokens: ThemeTokens;

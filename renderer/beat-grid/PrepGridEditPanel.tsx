@@ -1,7 +1,7 @@
 // The Grid tab: set up the beat grid of one audio cue. The panel holds no grid of its own; it
 // shows the host's working copy and hands every change back whole through `onBeatGridChange`.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { BeatGrid, Cue } from '../../common/engineTypes';
+import type { BeatGrid, Cue, FirstBeatSuggestion, TempoSuggestion } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { Button } from '../foundation/Button';
 import { isEditingTarget } from '../foundation/focusTargets';
@@ -11,10 +11,10 @@ import { BeatMarkerEditControls } from './BeatMarkerEditControls';
 import { barDurationMs, beatDurationMs } from './beatPositionAtMs';
 import { buildBeatGridDisplaySummary, buildBeatGridLowConfidenceWarningLabel, buildBeatGridWorkflowHint, isBeatGridLocked } from './beatGridStatusTexts';
 import { setFirstBeatButtonLabel } from './analysisPresentation';
-import { BpmAnalysisSection, type BpmSuggestion } from './BpmAnalysisSection';
+import { BpmAnalysisSection } from './BpmAnalysisSection';
 import type { BpmConsensus } from './BpmConsensusSummary';
 import { countAcceptedTapIntervals, recordTap, tapQuality } from './computeTapTempo';
-import { FirstBeatAnalysisSection, type FirstBeatSuggestion } from './FirstBeatAnalysisSection';
+import { FirstBeatAnalysisSection } from './FirstBeatAnalysisSection';
 import { clampBpm, disableBeatGrid, enableBeatGrid } from './normalizeBeatGrid';
 import { NUDGE_STEPS, TAP_RESET_MS, TIME_SIGNATURE_DENOMINATORS, TIME_SIGNATURE_NUMERATORS, recommendationToneColor } from './tempoAnalysisHelpers';
 import { LockIcon } from '../foundation/icons';
@@ -28,12 +28,12 @@ export interface PrepGridEditPanelProps {
   insertionTimeMs?: number | null;
   insertionSourceLabel?: string | null;
   analysisStatus?: string;
-  analysisSuggestion?: BpmSuggestion | null;
+  analysisSuggestion?: TempoSuggestion | null;
   consensus?: BpmConsensus | null;
   analysisError?: string | null;
   onAnalyzeBpm?: () => void;
   onCancelAnalysis?: () => void;
-  onApplySuggestion?: (suggestion: BpmSuggestion) => void;
+  onApplySuggestion?: (suggestion: TempoSuggestion) => void;
   onRejectSuggestion?: () => void;
   firstBeatAnalysisStatus?: string;
   firstBeatAnalysisSuggestion?: FirstBeatSuggestion | null;

@@ -1,6 +1,6 @@
 // Turning the engine's tempo suggestions into a stored analysis, adopting it on a grid, and the
 // operator's manual correction layer. A locked grid keeps its tempo and offset unless forced.
-import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection } from '../../common/engineTypes';
+import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection, TempoSuggestion } from '../../common/engineTypes';
 import { isBeatGridLocked } from './beatGridStatusTexts';
 import { BEAT_GRID_ANALYSIS_MODEL_VERSION, VALID_BEAT_GRID_STABILITIES, createEmptyBeatMarkerCorrectionSet, normalizeBeatGrid, type NormalizedBeatGrid } from './normalizeBeatGrid';
 
@@ -13,16 +13,8 @@ export function beatGridReliabilityFromConfidence(confidence?: number | null): B
   return 'low';
 }
 
-export interface TempoSuggestion {
-  bpm?: number;
-  first_beat_ms?: number;
-  confidence?: number | null;
-  confidence_label?: string;
-  stability?: string;
-  algorithm?: string;
-  operator_recommendation?: string;
-  [field: string]: unknown;
-}
+/** What a stored analysis keeps of the engine's tempo suggestion; any of it may be missing. */
+export type TempoReading = Partial<Pick<TempoSuggestion, 'bpm' | 'first_beat_ms' | 'confidence' | 'confidence_label' | 'stability' | 'algorithm'>>;
 
 const STABILITIES: readonly string[] = VALID_BEAT_GRID_STABILITIES;
 const LABEL_RELIABILITY: Readonly<Record<string, BeatGridReliability>> = { High: 'high', Medium: 'medium', Low: 'low', Unclear: 'low' };
@@ -42,13 +34,13 @@ export function isUnsteadyStability(stability: unknown): boolean {
  * The reliability of a suggestion: the engine's own confidence word when it sent one of its four
  * (it may rate a high score low, for a tempo that drifts), else the band of the number.
  */
-export function suggestionReliability(suggestion: Pick<TempoSuggestion, 'confidence' | 'confidence_label'>): BeatGridReliability {
+export function suggestionReliability(suggestion: Pick<TempoReading, 'confidence' | 'confidence_label'>): BeatGridReliability {
   const label = suggestion.confidence_label;
   if (typeof label === 'string' && Object.prototype.hasOwnProperty.call(LABEL_RELIABILITY, label)) return LABEL_RELIABILITY[label];
   return beatGridReliabilityFromConfidence(suggestion.confidence);
 }
 
-export function buildBeatGridAnalysisFromSuggestion(suggestion: TempoSuggestion, nowMs = Date.now()): BeatGridAnalysis {
+export function buildBeatGridAnalysisFromSuggestion(suggestion: TempoReading, nowMs = Date.now()): BeatGridAnalysis {
   const analysis: BeatGridAnalysis = {
     bpm: suggestion.bpm,
     confidence: suggestion.confidence ?? null,

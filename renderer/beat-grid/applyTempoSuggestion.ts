@@ -3,12 +3,12 @@
 // suggestion changes the tempo and leaves the first beat where it is; the first-beat suggestion
 // moves the first beat and leaves the tempo. Each keeps what the engine said about the reading as
 // the grid's analysis, so clearing manual values later returns to the same grid.
-import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection } from '../../common/engineTypes';
-import { applyBeatGridAnalysis, buildBeatGridAnalysisFromSuggestion, type TempoSuggestion } from './applyBeatGridAnalysis';
+import type { BeatGrid, BeatGridAnalysis, BeatGridCorrection, FirstBeatSuggestion } from '../../common/engineTypes';
+import { applyBeatGridAnalysis, buildBeatGridAnalysisFromSuggestion, type TempoReading } from './applyBeatGridAnalysis';
 import { isBeatGridLocked } from './beatGridStatusTexts';
 import { BEAT_GRID_ANALYSIS_MODEL_VERSION, createDefaultBeatGrid, normalizeBeatGrid, type NormalizedBeatGrid } from './normalizeBeatGrid';
 
-export type AppliedTempoSuggestion = Pick<TempoSuggestion, 'bpm' | 'first_beat_ms' | 'confidence' | 'confidence_label' | 'stability' | 'algorithm'>;
+export type AppliedTempoSuggestion = TempoReading;
 
 /**
  * A tempo suggestion taken into the working grid: its BPM, confidence and stability, the grid
@@ -31,7 +31,7 @@ export function applyBpmSuggestionToDraftGrid(grid: BeatGrid | null | undefined,
  * beat gives way to it, so a later correction does not pull the grid back. Without a grid there
  * is nothing to align.
  */
-export function applyFirstBeatSuggestionToDraftGrid(grid: BeatGrid | null | undefined, suggestion: { first_beat_ms: number }, nowMs = Date.now()): NormalizedBeatGrid | null {
+export function applyFirstBeatSuggestionToDraftGrid(grid: BeatGrid | null | undefined, suggestion: Pick<FirstBeatSuggestion, 'first_beat_ms'>, nowMs = Date.now()): NormalizedBeatGrid | null {
   if (!grid) return null;
   const base = normalizeBeatGrid(grid);
   const offset = Number.isFinite(suggestion.first_beat_ms) ? Math.max(0, Math.round(suggestion.first_beat_ms)) : base.offset_ms;

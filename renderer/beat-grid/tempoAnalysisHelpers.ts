@@ -1,6 +1,8 @@
 // Limits of tap tempo and grid editing, and the small readings of the engine's tempo analysis
 // that the grid panel and the BPM cards share.
 
+import type { TempoV2Diagnostic } from '../../common/engineTypes';
+
 export const TAP_RESET_MS = 2500;
 export const MIN_TAPS = 2;
 export const MAX_TAP_HISTORY = 8;
@@ -46,20 +48,14 @@ export function recommendationToneColor(tone: string | null | undefined, tokens:
   }
 }
 
-export interface V2Diagnostic {
-  available?: boolean;
-  primary_bpm?: number | null;
-  candidates?: Array<{ bpm?: number | null; [field: string]: unknown }> | null;
-  [field: string]: unknown;
-}
 
-export function hasUsableV2Diagnostic(diag: V2Diagnostic | null | undefined): diag is V2Diagnostic {
+export function hasUsableV2Diagnostic(diag: TempoV2Diagnostic | null | undefined): diag is TempoV2Diagnostic {
   return !!diag && diag.available === true && Array.isArray(diag.candidates) && diag.candidates.length > 0;
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-export function getV2PrimaryBpm(diag: V2Diagnostic): number | null {
+export function getV2PrimaryBpm(diag: TempoV2Diagnostic): number | null {
   if (finite(diag.primary_bpm)) return diag.primary_bpm;
   const first = diag.candidates?.[0]?.bpm;
   return finite(first) ? first : null;

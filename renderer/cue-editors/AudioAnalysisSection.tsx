@@ -1,3 +1,4 @@
+import type { FirstBeatSuggestion } from '../../common/engineTypes';
 import { formatAlgorithm, recommendationSourceName } from '../beat-grid/analysisPresentation';
 import { isUnsteadyStability } from '../beat-grid/applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel } from '../beat-grid/beatGridStatusTexts';
@@ -15,17 +16,12 @@ interface BeatSuggestion {
   notes?: Array<{ severity?: string; message?: string }>;
 }
 
-interface FirstBeatSuggestion {
-  first_beat_ms?: number;
-  confidence?: number;
-  confidence_label?: string;
-  algorithm?: string;
-  warnings?: string[];
-}
+/** What the file's analysis keeps of the last first-beat suggestion. */
+type FirstBeatFinding = Partial<Pick<FirstBeatSuggestion, 'first_beat_ms' | 'confidence' | 'confidence_label' | 'algorithm' | 'warnings'>>;
 
 export function AnalysisAdvisoryContent({ analysis, tokens: t }: { analysis: AudioAnalysisResult; tokens: ThemeTokens }) {
   const grid = (analysis.beat_grid ?? undefined) as BeatSuggestion | undefined;
-  const first = (analysis.first_beat ?? undefined) as FirstBeatSuggestion | undefined;
+  const first = (analysis.first_beat ?? undefined) as FirstBeatFinding | undefined;
   const small = { fontSize: t.fontSizeXs } as const;
   const label = { color: t.textSecondary } as const;
   return (

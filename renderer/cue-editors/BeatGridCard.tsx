@@ -14,8 +14,6 @@ import { formatPrepInsertionSource, resolvePrepInsertionPosition } from '../prep
 import { useEnginePreviewState } from './useEnginePreviewState';
 import type { CuePatch } from './form/cueFormValues';
 import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../beat-grid/applyTempoSuggestion';
-import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
-import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
 import {
   IDLE_ANALYSIS,
   IDLE_ANALYSIS_STATES,
@@ -103,7 +101,7 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
         insertionTimeMs={insertion.timeMs}
         insertionSourceLabel={formatPrepInsertionSource(insertion.source)}
         analysisStatus={bpm.status}
-        analysisSuggestion={bpm.suggestion as BpmSuggestion | null}
+        analysisSuggestion={bpm.suggestion}
         analysisError={bpm.reason}
         onAnalyzeBpm={() => {
           dispatch({ type: 'beat_grid_analysis_started', cue_id: cue.id });
@@ -116,7 +114,7 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
         onApplySuggestion={(suggestion) => change(applyBpmSuggestionToDraftGrid(working, suggestion))}
         onRejectSuggestion={() => clear('beatGrid')}
         firstBeatAnalysisStatus={firstBeat.status}
-        firstBeatAnalysisSuggestion={firstBeat.suggestion as FirstBeatSuggestion | null}
+        firstBeatAnalysisSuggestion={firstBeat.suggestion}
         firstBeatAnalysisError={firstBeat.reason}
         onSuggestFirstBeat={() => {
           if (!working || !(working.bpm > 0)) return;

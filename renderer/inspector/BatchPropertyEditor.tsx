@@ -2,7 +2,7 @@
 // commits 300 ms after its last change (or at once on Enter or leaving it); the drafts follow the
 // engine's values whenever those change, so a poll that changes nothing leaves the typing alone.
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import type { Cue } from '../../common/engineTypes';
+import { BATCH_EDIT_FIELDS, type Cue } from '../../common/engineTypes';
 import type { FieldBinding, FieldKeyEvent } from '../foundation/FieldBinding';
 import { NumberField } from '../foundation/NumberField';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
@@ -11,6 +11,7 @@ import { ContinuationModeField } from '../cue-editors/ContinuationFields';
 import { SecondsField } from '../cue-editors/SecondsField';
 import { TextAreaField } from '../cue-editors/TextAreaField';
 import {
+  BATCH_STATE_KEYS,
   authoritativeDraftForField,
   authoritativeDrafts,
   buildPatchForField,
@@ -34,7 +35,7 @@ export interface BatchPropertyEditorProps {
   onApplyProperties: (patch: BatchPatch) => Promise<unknown> | void;
 }
 
-const STATE_KEYS = ['continueMode', 'notes', 'preWaitMs', 'postWaitMs', 'volume', 'fadeInMs', 'fadeOutMs'] as const;
+const STATE_KEYS = BATCH_EDIT_FIELDS.map((field) => BATCH_STATE_KEYS[field]);
 
 export function hasMixedBatchValue(state: BatchPropertyState): boolean {
   return STATE_KEYS.some((key) => isBatchValueMixed(state[key]));

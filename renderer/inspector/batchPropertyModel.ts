@@ -1,7 +1,7 @@
 // The shared fields of a multi-selection: the common value of each field over the selected cues,
 // the marker for differing values, the text drafts the batch editor shows and the one-field patch
 // a draft yields. Pure, so the editor can call it on every snapshot.
-import type { Cue } from '../../common/engineTypes';
+import type { BatchEditField, BatchEditPatch, Cue } from '../../common/engineTypes';
 
 export const MIXED = 'mixed' as const;
 export type Mixed = typeof MIXED;
@@ -27,7 +27,18 @@ export type BatchDraftKey = 'notes' | 'preWaitMs' | 'postWaitMs' | 'volume' | 'f
 export type BatchDrafts = Readonly<Record<BatchDraftKey, string>>;
 export const BATCH_DRAFT_KEYS: readonly BatchDraftKey[] = ['notes', 'preWaitMs', 'postWaitMs', 'volume', 'fadeInMs', 'fadeOutMs'];
 
-export type BatchPatch = Partial<Record<'continue_mode' | 'notes', string> & Record<'pre_wait_ms' | 'post_wait_ms' | 'volume' | 'fade_in_ms' | 'fade_out_ms', number>>;
+export type BatchPatch = BatchEditPatch;
+
+/** Where the state holds each field of a batch edit; a field the state lacks fails to compile. */
+export const BATCH_STATE_KEYS: Readonly<Record<BatchEditField, Exclude<keyof BatchPropertyState, 'audioFieldsSupported'>>> = {
+  continue_mode: 'continueMode',
+  notes: 'notes',
+  pre_wait_ms: 'preWaitMs',
+  post_wait_ms: 'postWaitMs',
+  volume: 'volume',
+  fade_in_ms: 'fadeInMs',
+  fade_out_ms: 'fadeOutMs',
+};
 
 export function isBatchValueMixed(value: unknown): value is Mixed {
   return value === MIXED;
@@ -139,7 +150,7 @@ export function authoritativeDrafts(state: BatchPropertyState): BatchDrafts {
   return drafts;
 }
 
-const MS_FIELD: Readonly<Record<Exclude<BatchDraftKey, 'notes' | 'volume'>, 'pre_wait_ms' | 'post_wait_ms' | 'fade_in_ms' | 'fade_out_ms'>> = {
+const MS_FIELD: Readonly<Record<Exclude<BatchDraftKey, 'notes' | 'volume'>, BatchEditField>> = {
   preWaitMs: 'pre_wait_ms',
   postWaitMs: 'post_wait_ms',
   fadeInMs: 'fade_in_ms',

@@ -3,20 +3,22 @@
 // reply to a request says nothing about where the analysis stands, because the engine may have
 // emitted its started and complete events before the reply reaches us. So a request that succeeds
 // changes nothing here, and a late failing reply never overwrites a finished analysis.
+import type { AnalysisEvent, AudioAnalysisProgressEvent, FirstBeatSuggestion, TempoSuggestion, WaveformEvent } from '../../common/engineTypes';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
 
-export type PrepAnalysisState =
+/** One analysis of the cue; `S` is the suggestion its completion carries. */
+export type PrepAnalysisState<S = TempoSuggestion | FirstBeatSuggestion> =
   | { status: 'idle' }
   | { status: 'running'; cueId: string }
-  | { status: 'complete'; cueId: string; suggestion: unknown }
+  | { status: 'complete'; cueId: string; suggestion: S }
   | { status: 'failed'; cueId: string; reason: string };
 
-export const IDLE_ANALYSIS: PrepAnalysisState = Object.freeze({ status: 'idle' }) as PrepAnalysisState;
+export const IDLE_ANALYSIS: PrepAnalysisState<never> = Object.freeze({ status: 'idle' }) as PrepAnalysisState<never>;
 export const IDLE_PROGRESS: AudioAnalysisProgress = Object.freeze({ status: 'idle' }) as AudioAnalysisProgress;
 
 export interface PrepAnalysisStates {
-  beatGrid: PrepAnalysisState;
-  firstBeat: PrepAnalysisState;
+  beatGrid: PrepAnalysisState<TempoSuggestion>;
+  firstBeat: PrepAnalysisState<FirstBeatSuggestion>;
   progress: AudioAnalysisProgress;
 }
 
@@ -30,11 +32,15 @@ export interface PrepAnalysisEventRules {
   waveformReadyEndsProgress?: boolean;
 }
 
+/** An engine event as the bridge hands it on: any type, fields unchecked. */
 export type PrepEngineEvent = { type?: unknown; cue_id?: unknown; [field: string]: unknown };
+
+/** The events read here, as the engine sends them; every other type leaves the states alone. */
+type ReadEvent = AnalysisEvent | WaveformEvent;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-function reduceProgress(event: PrepEngineEvent): AudioAnalysisProgress | null {
+function reduceProgress(event: AudioAnalysisProgressEvent): AudioAnalysisProgress | null {
   const stage = text(event.stage);
   const message = text(event.message);
   if (stage === null || message === null) return null;
@@ -57,17 +63,19 @@ function reduceProgress(event: PrepEngineEvent): AudioAnalysisProgress | null {
 export function reducePrepAnalysisEvent(
   states: PrepAnalysisStates,
   cueId: string | null,
-  event: PrepEngineEvent,
+  received: PrepEngineEvent,
   filePath?: string | null,
   rules: PrepAnalysisEventRules = {},
 ): PrepAnalysisStates {
   if (!cueId) return states;
-  const type = event.type;
-  if (type === 'audio_analysis_complete') {
+  // Matched by its type, an event has the engine's fields; the checks below still keep a
+  // malformed one (no suggestion, no reason) from moving anything.
+  const event = received as ReadEvent;
+  if (event.type === 'audio_analysis_complete') {
     if (!filePath || event.file_path !== filePath || states.progress.status !== 'running') return states;
     return { ...states, progress: IDLE_PROGRESS };
   }
-  if (type === 'waveform_ready') {
+  if (event.type === 'waveform_ready') {
     // The detached window ends a waveform's strip when the file's waveform arrives; a tempo or
     // first-beat stage is left to its own completion event.
     if (!rules.waveformReadyEndsProgress || !filePath || event.file_path !== filePath) return states;
@@ -75,14 +83,14 @@ export function reducePrepAnalysisEvent(
     if (progress.status !== 'running' || progress.filePath !== filePath || progress.stage === 'bpm' || progress.stage === 'first_beat') return states;
     return { ...states, progress: IDLE_PROGRESS };
   }
-  if (type === 'audio_analysis_progress') {
+  if (event.type === 'audio_analysis_progress') {
     if (event.cue_id !== undefined && event.cue_id !== null && event.cue_id !== cueId) return states;
     if (rules.matchFilePath && typeof event.file_path === 'string' && event.file_path !== filePath) return states;
     const progress = reduceProgress(event);
     return progress ? { ...states, progress } : states;
   }
-  if (event.cue_id !== cueId) return states;
-  switch (type) {
+  if (event.type === 'waveform_error' || event.cue_id !== cueId) return states;
+  switch (event.type) {
     case 'beat_grid_analysis_started':
       return { ...states, beatGrid: { status: 'running', cueId } };
     case 'beat_grid_analysis_complete':
@@ -90,7 +98,7 @@ export function reducePrepAnalysisEvent(
       return { ...states, beatGrid: { status: 'complete', cueId, suggestion: event.suggestion }, progress: IDLE_PROGRESS };
     case 'beat_grid_analysis_failed':
       if (text(event.reason) === null) return states;
-      return { ...states, beatGrid: { status: 'failed', cueId, reason: event.reason as string }, progress: IDLE_PROGRESS };
+      return { ...states, beatGrid: { status: 'failed', cueId, reason: event.reason }, progress: IDLE_PROGRESS };
     case 'beat_grid_analysis_cancelled':
       return { ...states, beatGrid: IDLE_ANALYSIS };
     case 'first_beat_analysis_started':
@@ -100,7 +108,7 @@ export function reducePrepAnalysisEvent(
       return { ...states, firstBeat: { status: 'complete', cueId, suggestion: event.suggestion }, progress: IDLE_PROGRESS };
     case 'first_beat_analysis_failed':
       if (text(event.reason) === null) return states;
-      return { ...states, firstBeat: { status: 'failed', cueId, reason: event.reason as string }, progress: IDLE_PROGRESS };
+      return { ...states, firstBeat: { status: 'failed', cueId, reason: event.reason }, progress: IDLE_PROGRESS };
     case 'first_beat_analysis_cancelled':
       return { ...states, firstBeat: IDLE_ANALYSIS };
     default:
@@ -112,13 +120,13 @@ export function reducePrepAnalysisEvent(
  * A request that failed. The failure shows unless the analysis has already finished for this cue:
  * an engine that completed (or reported its own failure) before the reply keeps that result.
  */
-export function analysisAfterRequestFailure(state: PrepAnalysisState, cueId: string, reason: string): PrepAnalysisState {
+export function analysisAfterRequestFailure<T extends PrepAnalysisState<unknown>>(state: T, cueId: string, reason: string): T | { status: 'failed'; cueId: string; reason: string } {
   if ((state.status === 'complete' || state.status === 'failed') && state.cueId === cueId) return state;
   return { status: 'failed', cueId, reason };
 }
 
 /** The fields the grid panel reads from one analysis state. */
-export function analysisPanelFields(state: PrepAnalysisState): { status: string; suggestion: unknown; reason: string | null } {
+export function analysisPanelFields<S>(state: PrepAnalysisState<S>): { status: string; suggestion: S | null; reason: string | null } {
   return {
     status: state.status,
     suggestion: state.status === 'complete' ? state.suggestion : null,

@@ -30,10 +30,8 @@
  * creation notice, and two ready elements: `rightInspector` and `globalTools`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, MappingDispatchStatus, Marker, Phrase, TriggerMapping } from '../../common/engineTypes';
+import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, FirstBeatSuggestion, MappingDispatchStatus, Marker, Phrase, TempoSuggestion, TriggerMapping } from '../../common/engineTypes';
 import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
-import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
-import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createMarker } from '../beat-grid/createMarker';
@@ -220,7 +218,7 @@ export interface PrepEditingTools {
   audioAnalysisProgress: AudioAnalysisProgress;
   analyzeBpm: () => Promise<void>;
   cancelBpm: () => Promise<void>;
-  applyBpm: (suggestion: BpmSuggestion) => void;
+  applyBpm: (suggestion: TempoSuggestion) => void;
   rejectBpm: () => void;
   suggestFirstBeat: () => Promise<void>;
   cancelFirstBeat: () => Promise<void>;
@@ -540,7 +538,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
     }
   };
   const cancelBpm = () => cancelAnalysis('beatGrid', 'cancelBeatGridAnalysis');
-  const applyBpm = (suggestion: BpmSuggestion) => {
+  const applyBpm = (suggestion: TempoSuggestion) => {
     const at = now();
     latest.current.draft.setDraftBeatGrid((grid) => applyBpmSuggestionToDraftGrid(grid, suggestion, at));
   };
@@ -637,14 +635,14 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
         insertionTimeMs={options.insertion.timeMs}
         insertionSourceLabel={insertionLabel}
         analysisStatus={bpmFields.status}
-        analysisSuggestion={bpmFields.suggestion as BpmSuggestion | null}
+        analysisSuggestion={bpmFields.suggestion}
         analysisError={bpmFields.reason}
         onAnalyzeBpm={() => void analyzeBpm()}
         onCancelAnalysis={() => void cancelBpm()}
         onApplySuggestion={applyBpm}
         onRejectSuggestion={rejectBpm}
         firstBeatAnalysisStatus={firstBeatFields.status}
-        firstBeatAnalysisSuggestion={firstBeatFields.suggestion as FirstBeatSuggestion | null}
+        firstBeatAnalysisSuggestion={firstBeatFields.suggestion}
         firstBeatAnalysisError={firstBeatFields.reason}
         onSuggestFirstBeat={() => void suggestFirstBeat()}
         onCancelFirstBeat={() => void cancelFirstBeat()}

@@ -5,6 +5,7 @@
 import type { Cue, EngineState, VersionInfo } from '../../common/engineTypes';
 import { redactDiagnosticsValue } from '../../common/redactDiagnostics';
 import type { DiagnosticsErrorEntry } from '../../common/serializeError';
+import { mtcStatusState } from '../../common/mtcStatusState';
 import { isMtcStale, lastSeenAgeMs } from '../timecode/mtcMonitor';
 import { engineTimecodeRateToCoreRate, timecodeFrameRateToValidatorRate, validateSmpteTimecode } from '../timecode/smpteTimecode';
 import { computeTimecodeShowStatus } from '../timecode/timecodeShowStatus';
@@ -93,23 +94,6 @@ function durationSummary(cues: readonly Cue[]) {
 function effectiveRate(state: EngineState | null | undefined, settings: TimecodeSettings): string {
   const engineRate = state?.timecode?.rate;
   return nonEmptyText(engineRate) ? engineTimecodeRateToCoreRate(engineRate) : timecodeFrameRateToValidatorRate(settings.frameRate);
-}
-
-function mtcStatusState(status: string, stale: boolean): string {
-  switch (status) {
-    case 'receiving':
-    case 'stable':
-      return stale ? 'stale' : 'receiving';
-    case 'lost':
-    case 'invalid':
-      return status;
-    case 'device_unavailable':
-      return 'error';
-    case 'waiting_for_signal':
-      return 'monitoring';
-    default:
-      return 'not_configured';
-  }
 }
 
 function buildMtcInputBlock(state: EngineState | null | undefined, settings: TimecodeSettings, nowMs: number) {

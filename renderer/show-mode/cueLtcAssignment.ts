@@ -1,25 +1,6 @@
 // A cue's LTC output assignment (`ltc_output`): its defaults, the overview of a show's enabled
 // assignments with their findings, the counts over them, and the text of a start timecode.
-import type { Cue, EngineState } from '../../common/engineTypes';
-
-export interface CueLtcStartTimecode {
-  hours: number;
-  minutes: number;
-  seconds: number;
-  frames: number;
-  rate: string;
-}
-
-export interface CueLtcOutput {
-  enabled: boolean;
-  start_timecode: CueLtcStartTimecode | null;
-  frame_rate: string;
-  route_mode: string;
-  timing_mode: string;
-  duration_ms: number;
-  label: string;
-  hour_block: number | null;
-}
+import type { Cue, CueLtcOutput, EngineState, LtcTimecodeValue } from '../../common/engineTypes';
 
 export interface CueLtcWarning {
   severity: 'warning' | 'info';
@@ -52,7 +33,7 @@ export function normalizeCueLtcOutput(cue: Pick<Cue, 'id'> | null | undefined): 
   const frameRate = given(stored.frame_rate) ? String(stored.frame_rate) : DEFAULT_ASSIGNMENT.frame_rate;
   return {
     enabled: given(stored.enabled) ? stored.enabled === true : false,
-    start_timecode: given(stored.start_timecode) ? (stored.start_timecode as CueLtcStartTimecode) : { hours: 0, minutes: 0, seconds: 0, frames: 0, rate: frameRate || 'fps25' },
+    start_timecode: given(stored.start_timecode) ? (stored.start_timecode as LtcTimecodeValue) : { hours: 0, minutes: 0, seconds: 0, frames: 0, rate: frameRate || 'fps25' },
     frame_rate: frameRate,
     route_mode: given(stored.route_mode) ? String(stored.route_mode) : DEFAULT_ASSIGNMENT.route_mode,
     timing_mode: given(stored.timing_mode) ? String(stored.timing_mode) : DEFAULT_ASSIGNMENT.timing_mode,
@@ -68,7 +49,7 @@ export function isValidLtcHourBlock(value: unknown): value is number {
 
 const two = (value: number) => (Math.abs(value) < 10 ? `0${value}` : String(value));
 
-export function formatLtcTimecode(timecode: CueLtcStartTimecode | null | undefined): string {
+export function formatLtcTimecode(timecode: LtcTimecodeValue | null | undefined): string {
   if (!timecode) return '00:00:00:00';
   const separator = timecode.rate === DROP_FRAME_RATE ? ';' : ':';
   return `${two(timecode.hours)}:${two(timecode.minutes)}:${two(timecode.seconds)}${separator}${two(timecode.frames)}`;
@@ -81,7 +62,7 @@ export interface CueLtcOverviewRow {
   cueType: string;
   enabled: true;
   hourBlock: number | null;
-  startTimecode: CueLtcStartTimecode | null;
+  startTimecode: LtcTimecodeValue | null;
   startTimecodeFormatted: string;
   frameRate: string | null;
   routeMode: string;
@@ -135,7 +116,7 @@ export function buildCueLtcAssignmentOverview(
   for (const cue of cues) {
     const stored = storedOf(cue);
     if (!stored || stored.enabled !== true) continue;
-    const start = given(stored.start_timecode) ? (stored.start_timecode as CueLtcStartTimecode) : null;
+    const start = given(stored.start_timecode) ? (stored.start_timecode as LtcTimecodeValue) : null;
     const row: CueLtcOverviewRow = {
       cueId: cue.id,
       cueNumber: options.getCueNumber ? options.getCueNumber(cue) : null,

@@ -8,6 +8,7 @@
 // snapshot arrived). Without one, the window's own monotonic clock is read.
 import type { Cue, EngineState } from '../../common/engineTypes';
 import type { MtcSummary } from '../../common/engine-types/timecode';
+import { mtcStatusState, type TimecodeStatusState } from '../../common/mtcStatusState';
 import { parseSmpteTimecode, timecodeFrameRateToValidatorRate, validateSmpteTimecode } from './smpteTimecode';
 import type { MtcInputMode, TimecodeSettings } from './timecodeSettingsStore';
 
@@ -55,7 +56,7 @@ export const DEFAULT_MTC_MONITOR_STATE: Readonly<MtcMonitorState> = Object.freez
   manualTestAvailable: true,
 });
 
-export type TimecodeStatusState = 'not_configured' | 'diagnostic_only' | 'monitoring' | 'receiving' | 'stale' | 'lost' | 'invalid' | 'error';
+export type { TimecodeStatusState };
 
 export interface TimecodeStatusView {
   state: TimecodeStatusState;
@@ -249,32 +250,12 @@ export function redactLabel(label: string | null | undefined): string | null {
   return tail === '' ? null : tail;
 }
 
-function clipboardStatusState(status: MtcMonitorStatus, stale: boolean): TimecodeStatusState {
-  switch (status) {
-    case 'receiving':
-    case 'stable':
-      return stale ? 'stale' : 'receiving';
-    case 'lost':
-    case 'invalid':
-      return status;
-    case 'error':
-    case 'device_unavailable':
-      return 'error';
-    case 'waiting':
-      return 'monitoring';
-    case 'manual_test':
-      return 'diagnostic_only';
-    default:
-      return 'not_configured';
-  }
-}
-
 export function buildMtcClipboardSummary(monitor: MtcMonitorState, nowMs: number = windowNowMs()): MtcClipboardSummary {
   const stale = isMtcStale(monitor.lastMessageAtMs, nowMs);
   return {
     monitoringMode: monitor.mode,
     status: monitor.status,
-    statusState: clipboardStatusState(monitor.status, stale),
+    statusState: mtcStatusState(monitor.status, stale),
     statusLabel: mtcStatusLabel(monitor.status),
     lastTimecode: monitor.lastTimecode ?? null,
     frameRate: monitor.frameRate ?? null,

@@ -1,19 +1,9 @@
-/** The commissioning patterns, in the order every list and picker shows them. */
-export const COMMISSIONING_PATTERN_OPTIONS = [
-  'alignment_grid',
-  'keystone_corners',
-  'geometry_circles',
-  'overscan_borders',
-  'centre_crosshair',
-  'checkerboard',
-  'focus',
-  'grayscale',
-  'colour_grid',
-  'gradient',
-  'moving_sweep',
-] as const;
+import { COMMISSIONING_PATTERN_IDS, type CommissioningPatternId } from '../../common/engineTypes';
 
-export type CommissioningPatternId = (typeof COMMISSIONING_PATTERN_OPTIONS)[number];
+export type { CommissioningPatternId };
+
+/** The commissioning patterns, in the order every list and picker shows them. */
+export const COMMISSIONING_PATTERN_OPTIONS = COMMISSIONING_PATTERN_IDS;
 
 export const DEFAULT_COMMISSIONING_PATTERN: CommissioningPatternId = 'alignment_grid';
 

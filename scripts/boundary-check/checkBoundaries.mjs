@@ -14,15 +14,18 @@ const CRUISER_BIN = join(HERE, 'node_modules', 'dependency-cruiser', 'bin');
 const CRUISER = join(CRUISER_BIN, 'dependency-cruise.mjs');
 const FORMATTER = join(CRUISER_BIN, 'depcruise-fmt.mjs');
 
-/** `{ status, output }` of one check; `paths` are relative to the repository root. */
-export function checkBoundaries(paths = CHECKED_FOLDERS) {
+/**
+ * `{ status, output }` of one check; `paths` are relative to `root`, the tree checked (the
+ * repository, or a copy of it that holds its own `.dependency-cruiser.cjs` and `tsconfig.json`).
+ */
+export function checkBoundaries(paths = CHECKED_FOLDERS, root = ROOT) {
   if (!existsSync(CRUISER)) {
     return { status: 1, output: `The boundary checker is not installed: run npm ci --prefix ${join('scripts', 'boundary-check')} (npm test does it).` };
   }
   const scratch = mkdtempSync(join(tmpdir(), 'boundary-check-'));
   const resultFile = join(scratch, 'result.json');
   try {
-    const run = (script, args) => spawnSync(process.execPath, [script, ...args], { cwd: ROOT, encoding: 'utf8' });
+    const run = (script, args) => spawnSync(process.execPath, [script, ...args], { cwd: root, encoding: 'utf8' });
     const cruise = run(CRUISER, ['--config', '.dependency-cruiser.cjs', '--output-type', 'json', '--output-to', resultFile, ...paths]);
     if (!existsSync(resultFile)) return { status: cruise.status || 1, output: `${cruise.stdout ?? ''}${cruise.stderr ?? ''}`.trim() };
     const result = JSON.parse(readFileSync(resultFile, 'utf8'));

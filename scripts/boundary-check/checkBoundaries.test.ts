@@ -1,14 +1,46 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { checkBoundaries, ROOT } from './checkBoundaries.mjs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHECKED_FOLDERS, checkBoundaries, ROOT } from './checkBoundaries.mjs';
 
-type Check = (paths?: string[]) => { status: number; output: string };
+type Check = (paths?: string[], root?: string) => { status: number; output: string };
 const check = checkBoundaries as Check;
 
 // The checker reads the whole tree in a process of its own; beside the rest of the suite on a busy
 // machine that takes several seconds.
 const CHECK_TIMEOUT_MS = 60_000;
+
+// The planted breaches go into a copy of the tree, never into the repository: a check of the
+// repository that runs meanwhile (another test run, an editor's watcher) would count them as its own.
+let copy = '';
+
+beforeAll(() => {
+  copy = mkdtempSync(join(tmpdir(), 'boundary-plants-'));
+  for (const folder of CHECKED_FOLDERS) {
+    cpSync(join(ROOT, folder), join(copy, folder), { recursive: true, filter: (source) => basename(source) !== 'node_modules' });
+  }
+  for (const file of ['.dependency-cruiser.cjs', 'tsconfig.json', 'package.json']) cpSync(join(ROOT, file), join(copy, file));
+  // Packages resolve from the shared install, which the checker does not follow into.
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+}, CHECK_TIMEOUT_MS);
+
+afterAll(() => {
+  if (copy) rmSync(copy, { recursive: true, force: true });
+});
+
+/** Writes the planted files into the copy and checks them there. */
+function checkPlanted(plants: ReadonlyArray<readonly [file: string, source: string]>) {
+  for (const [file, source] of plants) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    writeFileSync(join(copy, file), source);
+  }
+  try {
+    return check(plants.map(([file]) => file), copy);
+  } finally {
+    for (const [file] of plants) rmSync(join(copy, file), { force: true });
+  }
+}
 
 describe('import boundaries', () => {
   it('hold over the whole tree', () => {
@@ -34,24 +66,15 @@ describe('import boundaries', () => {
       ['main/menu', "import { FakeShell } from '../testing/FakeShell';", 'product-code-imports-no-test-double'],
       ['main/windows', "import { chromium } from 'playwright-core';", 'only-the-shell-drives-chromium'],
     ];
-    const files = plants.map(([folder, source]) => {
-      const file = join(folder, name);
-      mkdirSync(dirname(join(ROOT, file)), { recursive: true });
-      writeFileSync(join(ROOT, file), `${source}\nexport {};\n`);
-      return file;
-    });
-    try {
-      const { status, output } = check(files);
-      expect(status).not.toBe(0);
-      // The plants that import across rooms of renderer/ also close room cycles: the next case checks those.
-      const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:'));
-      for (const [index, [, , rule]] of plants.entries()) {
-        expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
-      }
-      expect(breaches).toHaveLength(plants.length);
-    } finally {
-      for (const file of files) rmSync(join(ROOT, file), { force: true });
+    const files = plants.map(([folder]) => join(folder, name));
+    const { status, output } = checkPlanted(plants.map(([, source], index) => [files[index]!, `${source}\nexport {};\n`] as const));
+    expect(status).not.toBe(0);
+    // The plants that import across rooms of renderer/ also close room cycles: the next case checks those.
+    const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:'));
+    for (const [index, [, , rule]] of plants.entries()) {
+      expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
     }
+    expect(breaches).toHaveLength(plants.length);
   }, CHECK_TIMEOUT_MS);
 
   it('name the files of a cycle closed by type imports alone and of a cycle between two rooms, in the page or in the main window', () => {
@@ -66,24 +89,19 @@ describe('import boundaries', () => {
       [`renderer/main-window/keyboard/${name}.ts`, `import { inEditing } from '../editing/${name}';\nexport const inKeyboard = () => inEditing;`],
       [`renderer/main-window/editing/${name}.ts`, `import { inKeyboard } from '../keyboard/${name}';\nexport const inEditing = () => inKeyboard;`],
     ];
-    for (const [file, source] of plants) writeFileSync(join(ROOT, file), `${source}\n`);
-    try {
-      const { status, output } = check(plants.map(([file]) => file));
-      expect(status).not.toBe(0);
-      const [typeA, , send, , prep, waveform, keyboard, editing] = plants.map(([file]) => file);
-      const expectations = [
-        `no-import-cycle: ${typeA} →`,
-        `no-import-cycle: ${send} →`,
-        `no-room-cycle: ${prep} → ${waveform}`,
-        `no-room-cycle: ${waveform} → ${prep}`,
-        `no-room-cycle: ${keyboard} → ${editing}`,
-        `no-room-cycle: ${editing} → ${keyboard}`,
-      ];
-      for (const expected of expectations) {
-        expect(output.includes(expected), `${expected}\n${output}`).toBe(true);
-      }
-    } finally {
-      for (const [file] of plants) rmSync(join(ROOT, file), { force: true });
+    const { status, output } = checkPlanted(plants.map(([file, source]) => [file, `${source}\n`] as const));
+    expect(status).not.toBe(0);
+    const [typeA, , send, , prep, waveform, keyboard, editing] = plants.map(([file]) => file);
+    const expectations = [
+      `no-import-cycle: ${typeA} →`,
+      `no-import-cycle: ${send} →`,
+      `no-room-cycle: ${prep} → ${waveform}`,
+      `no-room-cycle: ${waveform} → ${prep}`,
+      `no-room-cycle: ${keyboard} → ${editing}`,
+      `no-room-cycle: ${editing} → ${keyboard}`,
+    ];
+    for (const expected of expectations) {
+      expect(output.includes(expected), `${expected}\n${output}`).toBe(true);
     }
   }, CHECK_TIMEOUT_MS);
 });

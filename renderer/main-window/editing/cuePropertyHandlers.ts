@@ -3,7 +3,7 @@
 // templates. A failed template save or apply is shown in the strip and the action notice like any
 // edit, and also handed back to the dialog that asked, so the dialog stays open with the message
 // instead of closing as if it had worked.
-import type { Cue, TemplateKind, TriggerMapping } from '../../../common/engineTypes';
+import { BATCH_EDIT_FIELDS, type Cue, type TemplateKind, type TriggerMapping } from '../../../common/engineTypes';
 import { createEngineCommandClient } from '../../engine-client/engineCommandClient';
 import { blockedEditMessage } from '../../cue-list/showLockTexts';
 import type { ControllerEnv } from '../controller/controllerEnv';
@@ -14,8 +14,6 @@ import type { TriggerAssignmentOp } from '../../cue-editors/triggerAssignments';
 
 /** A marker-action operation as the cue editors queue it; older callers may send one without its id. */
 export type TriggerAssignmentPatch = TriggerAssignmentOp | { op: string; [field: string]: unknown };
-
-export const BATCH_PROPERTY_FIELDS = ['continue_mode', 'notes', 'pre_wait_ms', 'post_wait_ms', 'volume', 'fade_in_ms', 'fade_out_ms'] as const;
 
 export interface TemplateSaveOptions {
   description?: string | null;
@@ -102,7 +100,7 @@ export function createCuePropertyHandlers(env: ControllerEnv) {
     const ids = selection.selectedIds.length > 0 ? [...selection.selectedIds] : selection.focusId ? [selection.focusId] : [];
     if (ids.length === 0) return;
     const fields: Record<string, unknown> = {};
-    for (const field of BATCH_PROPERTY_FIELDS) if (Object.prototype.hasOwnProperty.call(patch, field) && patch[field] !== undefined) fields[field] = patch[field];
+    for (const field of BATCH_EDIT_FIELDS) if (Object.prototype.hasOwnProperty.call(patch, field) && patch[field] !== undefined) fields[field] = patch[field];
     if (Object.keys(fields).length === 0) return;
     await env.dispatchMutation({ id: newMutationId(), type: 'cue.apply_properties_many', params: { ids, ...fields } }, async () => {
       await client.applyPropertiesMany(ids, fields);

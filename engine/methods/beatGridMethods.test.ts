@@ -179,7 +179,7 @@ describe('beat_grid.analyze of drum tracks', () => {
     expect(suggestion).toMatchObject({ stability: 'stable', operator_recommendation: expect.stringMatching(/^usable/) });
     // The first-beat search at the found tempo lands on the same kick.
     engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: suggestion.bpm });
-    const first = ofType(await settle(engine), 'first_beat_analysis_complete')[0].suggestion;
+    const first = ofType(await settleAnalyses(engine), 'first_beat_analysis_complete')[0].suggestion;
     expect(Math.abs(first.first_beat_ms - track.firstBeatMs)).toBeLessThanOrEqual(20);
   });
 

@@ -15,7 +15,7 @@ import {
   type DiscoveredDevice,
 } from './audioRoutingChecks';
 import { BusBindingEditor, ChannelGridSelector } from './BusBindingEditor';
-import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow } from './SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 import { useSettingsNeighbours } from './settingsShellContext';
 import { failureMessage } from './triggerInputSettings';

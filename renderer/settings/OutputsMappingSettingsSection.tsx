@@ -6,7 +6,7 @@ import { useSettingsNeighbours } from './settingsShellContext';
 import { Button } from '../foundation/Button';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsPage } from './SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsPage } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 
 export const BINDING_UNAVAILABLE = 'Output binding is not available in this environment.';

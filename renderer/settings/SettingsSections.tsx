@@ -5,7 +5,7 @@ import { Button } from '../foundation/Button';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from './SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from '../foundation/SettingsPrimitives';
 import { useOptionalSettingsShell, useShowModePreferences, type ShowModePreferences, type ShowModePreferencesAccess } from './settingsShellContext';
 
 // The sections of the settings dialog that this room owns: General, Project, Playback, Show Mode,

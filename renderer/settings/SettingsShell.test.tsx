@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../foundation/ThemeProvider';
-import { SettingsScopeExplanation } from './SettingsPrimitives';
+import { SettingsScopeExplanation } from './SettingsScopeExplanation';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
 import { useShowModeSettings } from '../show-mode/showModeSettings';
 import { ShowModePreferencesProvider, SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';

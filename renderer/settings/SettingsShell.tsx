@@ -12,7 +12,8 @@ import {
   SETTINGS_SECTIONS,
   type SettingsSectionEntry,
 } from './settingsCatalogue';
-import { SettingsHeadingDrawn, SettingsScopeBadge, SettingsScopeExplanation } from './SettingsPrimitives';
+import { SettingsHeadingDrawn } from '../foundation/SettingsPrimitives';
+import { SettingsScopeBadge, SettingsScopeExplanation } from './SettingsScopeExplanation';
 import {
   AboutSettingsSection,
   AdvancedSettingsSection,

@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { SettingsScopeExplanation } from './SettingsScopeExplanation';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
-import { useShowModeSettings } from '../show-mode/showModeSettings';
-import { ShowModePreferencesProvider, SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
+import { SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 import { SETTINGS_SECTIONS } from './settingsCatalogue';
 
@@ -28,10 +27,8 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
       setSerial((n) => n + 1);
     },
   });
-  const preferences = useShowModeSettings();
   return (
     <ThemeProvider theme="dark">
-      <ShowModePreferencesProvider value={preferences}>
       <SettingsShellProvider value={controls}>
       <SettingsNeighboursProvider value={NEIGHBOURS}>
         <button type="button" onClick={() => controls.openSettings()}>
@@ -40,7 +37,6 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
         <SettingsShell isOpen={open} initialSectionId={section} requestSerial={serial} onClose={controls.closeSettings} {...props} />
       </SettingsNeighboursProvider>
       </SettingsShellProvider>
-      </ShowModePreferencesProvider>
     </ThemeProvider>
   );
 }

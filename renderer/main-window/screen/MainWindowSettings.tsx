@@ -3,11 +3,10 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { SettingsShell } from '../../settings/SettingsShell';
-import { SettingsNeighboursProvider, ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue, type SettingsNeighbours } from '../../settings/settingsShellContext';
+import { SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue, type SettingsNeighbours } from '../../settings/settingsShellContext';
 import { formatChannelMapLabel, ROLE_LABELS } from '../../show-timeline/audioBusRouting';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import type { SettingsSectionInputs, StartupBehavior } from '../../settings/SettingsSections';
-import { useShowModeSettings } from '../../show-mode/showModeSettings';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
 import { diagnosticsNeighbours } from '../project-flows/diagnosticsNeighbours';
@@ -39,7 +38,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
   const setOpen = useCallback((open: boolean) => store.set({ settingsOpen: open }), [store]);
   const setSectionId = useCallback((sectionId: string) => store.set((state) => ({ settingsSectionId: sectionId, settingsRequestSerial: state.settingsRequestSerial + 1 })), [store]);
   const controls = useSettingsShellContextValue({ isOpen: ui.settingsOpen, setOpen, setSectionId });
-  const showModeSettings = useShowModeSettings();
 
   // Another window's request (or the menu's) opens the dialog here, at the section it names.
   useEffect(() => {
@@ -50,7 +48,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
 
   return (
     <SettingsShellProvider value={controls}>
-      <ShowModePreferencesProvider value={showModeSettings}>
       <SettingsNeighboursProvider value={NEIGHBOURS}>
       {children}
       <SettingsShell
@@ -72,7 +69,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
         }}
       />
       </SettingsNeighboursProvider>
-      </ShowModePreferencesProvider>
     </SettingsShellProvider>
   );
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { SettingsScopeExplanation } from './SettingsScopeExplanation';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
-import { SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
+import { SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 import { SETTINGS_SECTIONS } from './settingsCatalogue';
 
@@ -12,8 +12,6 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
 });
-
-const NEIGHBOURS = { formatChannelMapLabel: () => '', roleLabels: {}, getMainProgramOutput: () => null };
 
 function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; requested?: string }) {
   const [open, setOpen] = useState(props.startOpen ?? true);
@@ -30,12 +28,10 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
   return (
     <ThemeProvider theme="dark">
       <SettingsShellProvider value={controls}>
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
         <button type="button" onClick={() => controls.openSettings()}>
           opener
         </button>
         <SettingsShell isOpen={open} initialSectionId={section} requestSerial={serial} onClose={controls.closeSettings} {...props} />
-      </SettingsNeighboursProvider>
       </SettingsShellProvider>
     </ThemeProvider>
   );

@@ -3,9 +3,7 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { SettingsShell } from '../../settings/SettingsShell';
-import { SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue, type SettingsNeighbours } from '../../settings/settingsShellContext';
-import { formatChannelMapLabel, ROLE_LABELS } from '../../show-timeline/audioBusRouting';
-import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
+import { SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
 import type { SettingsSectionInputs, StartupBehavior } from '../../settings/SettingsSections';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
@@ -17,8 +15,6 @@ function TimecodeSection(inputs: SettingsSectionInputs) {
   const engineState = inputs.engineState ?? null;
   return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState, diagnosticsNeighbours) : null} />;
 }
-
-const NEIGHBOURS: SettingsNeighbours = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 // The sections whose screens live in other rooms than the settings room.
 const WINDOW_SECTIONS = { timecode: TimecodeSection };
@@ -48,7 +44,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
 
   return (
     <SettingsShellProvider value={controls}>
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
       {children}
       <SettingsShell
         sectionComponents={WINDOW_SECTIONS}
@@ -68,7 +63,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
           void openOutputsWorkspace(outputId, tab);
         }}
       />
-      </SettingsNeighboursProvider>
     </SettingsShellProvider>
   );
 }

@@ -1,7 +1,9 @@
 // The import boundaries of the tree, checked in `npm test` (scripts/boundary-check/).
 // docs/layout.md says the same in words; keep the two together.
-// One rule is not the cruiser's to say: no cycle between the folders of renderer/ (`no-room-cycle`),
-// which scripts/boundary-check/checkBoundaries.mjs checks over the cruiser's result.
+// The rules of the rooms of renderer/ are not the cruiser's to say: each room has a rank and imports
+// only rooms ranked below it (`room-imports-only-lower-rooms`, `room-has-a-rank`), and no rooms
+// import one another in a loop (`no-room-cycle`). scripts/boundary-check/checkBoundaries.mjs holds
+// the ranks and checks them over the cruiser's result.
 
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';

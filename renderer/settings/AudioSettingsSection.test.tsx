@@ -4,11 +4,6 @@ import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { AudioSettingsSection } from './AudioSettingsSection';
 import { bindingParams, initialBindingDraft } from './BusBindingEditor';
-import { SettingsNeighboursProvider } from './settingsShellContext';
-import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
-import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
-
-const NEIGHBOURS = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 afterEach(() => {
   cleanup();
@@ -37,9 +32,7 @@ function setup(answers: Record<string, (params?: Record<string, unknown>) => unk
   } as unknown as QuorvaneBridge;
   const view = render(
     <ThemeProvider theme="dark">
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
       <AudioSettingsSection engineState={engineState} />
-    </SettingsNeighboursProvider>
     </ThemeProvider>,
   );
   return { calls, view };
@@ -89,9 +82,7 @@ describe('AudioSettingsSection', () => {
     const stale = state({ audio_buses: [{ id: 'b1', name: 'Main', muted: true, output_device_id: 'Odd', channel_map: [0] }] });
     view.rerender(
       <ThemeProvider theme="dark">
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
         <AudioSettingsSection engineState={stale} />
-      </SettingsNeighboursProvider>
     </ThemeProvider>,
     );
     expect((screen.getByLabelText('Main role') as HTMLSelectElement).value).toBe('monitor');

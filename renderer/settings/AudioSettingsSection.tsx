@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import type { AudioBus } from '../../common/engineTypes';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { useTheme } from '../foundation/ThemeProvider';
+import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
 import {
   AUDIO_BACKEND_LABELS,
   computeBusRoutingWarnings,
@@ -15,9 +16,8 @@ import {
   type DiscoveredDevice,
 } from './audioRoutingChecks';
 import { BusBindingEditor, ChannelGridSelector } from './BusBindingEditor';
-import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow } from './SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
-import { useSettingsNeighbours } from './settingsShellContext';
 import { failureMessage } from './triggerInputSettings';
 
 export const UNASSIGNED_VALUE = '__unassigned__';
@@ -72,7 +72,6 @@ function ChannelTextField({ map, disabled, hasDevice, onCommit }: { map: number[
 /** The "Audio" settings section: this workstation's device, the project's needs and its bus routing. */
 export function AudioSettingsSection({ engineState, showModeLocked = false }: SettingsSectionInputs) {
   const { semantic: s } = useTheme();
-  const neighbours = useSettingsNeighbours();
   const call = useMemo(engineCallOf, []);
   const snapshotBuses = (engineState?.audio_buses ?? []) as AudioBus[];
   const snapshotText = JSON.stringify(snapshotBuses);
@@ -265,7 +264,7 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
                 </div>
                 <SettingsRow label="Role" helper="Intended purpose of this bus" disabled={showModeLocked}>
                   <select aria-label={`${bus.name} role`} style={select} value={typeof bus.role === 'string' ? bus.role : 'main'} disabled={showModeLocked} onChange={(event) => updateBus(index, { role: event.target.value })}>
-                    {roleOptionsOf(neighbours.roleLabels).map((option) => (
+                    {roleOptionsOf(ROLE_LABELS).map((option) => (
                       <option key={option.value} value={option.value}>
                         {option.label}
                       </option>
@@ -304,7 +303,7 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
                   ) : (
                     <ChannelTextField map={bus.channel_map} hasDevice={deviceName !== null} disabled={showModeLocked} onCommit={(map) => updateBus(index, { channel_map: map })} />
                   )}
-                  <span style={{ fontSize: 11, color: s.text.muted }}>{neighbours.formatChannelMapLabel(bus.channel_map)}</span>
+                  <span style={{ fontSize: 11, color: s.text.muted }}>{formatChannelMapLabel(bus.channel_map)}</span>
                 </SettingsRow>
                 <BusBindingEditor bus={bus} devices={devices} resolved={bindings.find((entry) => entry.bus_id === bus.id) ?? null} disabled={showModeLocked} />
                 {(warnings[bus.id] ?? []).map((text, i) => (

@@ -3,7 +3,7 @@ import type { AudioBus, AudioBusBinding } from '../../common/engineTypes';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
-import { useSettingsNeighbours } from './settingsShellContext';
+import { formatChannelMapLabel } from '../show-timeline/audioBusRouting';
 import type { DiscoveredDevice } from './audioRoutingChecks';
 import { failureMessage } from './triggerInputSettings';
 
@@ -100,7 +100,6 @@ const leadingWhole = (text: string) => {
 /** A bus's binding to a workstation device and its outputs. */
 export function BusBindingEditor({ bus, devices, resolved, disabled = false, engineCall }: { bus: AudioBus; devices: readonly DiscoveredDevice[]; resolved: AudioBusBinding | null | undefined; disabled?: boolean; engineCall?: EngineCall }) {
   const { semantic: s } = useTheme();
-  const { formatChannelMapLabel } = useSettingsNeighbours();
   const initial = initialBindingDraft(resolved, devices);
   const initialKey = JSON.stringify(initial);
   const [draft, setDraft] = useState<Draft>(initial);

@@ -4,11 +4,6 @@ import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { OutputsMappingSettingsSection } from './OutputsMappingSettingsSection';
-import { SettingsNeighboursProvider } from './settingsShellContext';
-import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
-import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
-
-const NEIGHBOURS = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 afterEach(() => {
   cleanup();
@@ -33,9 +28,7 @@ function setup(engineState: Record<string, unknown>, bridgeExtra: Partial<Record
   const onOpen = vi.fn();
   const view = render(
     <ThemeProvider theme="dark">
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
       <OutputsMappingSettingsSection engineState={engineState as never} showModeLocked={locked} onOpenOutputsWorkspace={onOpen} />
-    </SettingsNeighboursProvider>
     </ThemeProvider>,
   );
   return { calls, bridge, onOpen, view };

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import type { DisplayDescriptor, OutputBinding } from '../../common/bridgeApi';
 import type { EngineState, LogicalOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
-import { useSettingsNeighbours } from './settingsShellContext';
+import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 import { Button } from '../foundation/Button';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsPage } from './SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsPage } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 
 export const BINDING_UNAVAILABLE = 'Output binding is not available in this environment.';
@@ -184,7 +184,7 @@ export function LogicalOutputRow(props: LogicalOutputRowProps) {
 
 export function ProgramOutputStatus({ engineState }: { engineState: EngineState | null }) {
   const { semantic: s } = useTheme();
-  const program = useSettingsNeighbours().getMainProgramOutput(engineState);
+  const program = getMainProgramOutput(engineState);
   const sourceId = program?.source_cue_id;
   const cue = sourceId ? (engineState?.cue_list?.cues ?? []).find((candidate) => candidate.id === sourceId) : undefined;
   const sourceName = typeof cue?.name === 'string' ? cue.name.trim() : '';

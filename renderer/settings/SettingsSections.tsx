@@ -5,33 +5,14 @@ import { Button } from '../foundation/Button';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from './SettingsPrimitives';
-import { useOptionalSettingsShell, useShowModePreferences, type ShowModePreferences, type ShowModePreferencesAccess } from './settingsShellContext';
+import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from '../foundation/SettingsPrimitives';
+import { useShowModeSettings, type ShowModeSettings } from '../show-mode/showModeSettings';
+import { useOptionalSettingsShell } from './settingsShellContext';
 
 // The sections of the settings dialog that this room owns: General, Project, Playback, Show Mode,
 // Editing, Diagnostics & Advanced and About. Each takes the fields of the section inputs it needs.
 
 export type StartupBehavior = 'home' | 'last_show' | 'new_show';
-
-/** Outside a window that hands in the show-mode store the sections show its defaults and change nothing. */
-const NO_PREFERENCES: ShowModePreferencesAccess = {
-  settings: {
-    defaultView: 'list',
-    timelineFollow: true,
-    followAnchor: 0.33,
-    stopBehavior: 'two_step',
-    defaultStopFadeSeconds: 2,
-    showAudioWaveforms: true,
-    showFadeOverlays: true,
-    showTriggerMarkers: true,
-    listDensity: 'operator',
-    denseOperatorList: false,
-    listFollowLive: true,
-    showProgramPreview: true,
-  },
-  updateSettings: () => undefined,
-  setDefaultStopFadeSeconds: () => undefined,
-};
 
 export interface SettingsSectionInputs {
   showModeLocked?: boolean;
@@ -129,7 +110,7 @@ export function readLeadingDecimal(text: string): number | null {
 
 export function PlaybackSettingsSection({ showModeLocked = false }: SettingsSectionInputs) {
   const { semantic: s } = useTheme();
-  const { settings, setDefaultStopFadeSeconds } = useShowModePreferences() ?? NO_PREFERENCES;
+  const { settings, setDefaultStopFadeSeconds } = useShowModeSettings();
   const shell = useOptionalSettingsShell();
   const [draft, setDraft] = useState<string | null>(null);
   const twoStep = settings.stopBehavior === 'two_step';
@@ -189,8 +170,8 @@ export function SettingsSwitch({ checked, onChange, labelledBy, describedBy, dis
 }
 
 type Row =
-  | { kind: 'switch'; label: string; helper: string; field: keyof ShowModePreferences }
-  | { kind: 'select'; label: string; helper: string; field: keyof ShowModePreferences; choices: ReadonlyArray<[string, string]> };
+  | { kind: 'switch'; label: string; helper: string; field: keyof ShowModeSettings }
+  | { kind: 'select'; label: string; helper: string; field: keyof ShowModeSettings; choices: ReadonlyArray<[string, string]> };
 
 const SHOW_MODE_ROWS: readonly Row[] = [
   { kind: 'select', label: 'Default view', helper: 'View shown when entering Show Mode', field: 'defaultView', choices: [['timeline', 'Timeline'], ['list', 'List']] },
@@ -208,7 +189,7 @@ const SHOW_MODE_ROWS: readonly Row[] = [
 
 export function ShowModeSettingsControls({ showModeLocked = false }: { showModeLocked?: boolean }) {
   const { semantic: s } = useTheme();
-  const { settings, updateSettings } = useShowModePreferences() ?? NO_PREFERENCES;
+  const { settings, updateSettings } = useShowModeSettings();
   const base = useId();
   return (
     <div data-testid="show-mode-settings-controls">
@@ -228,7 +209,7 @@ export function ShowModeSettingsControls({ showModeLocked = false }: { showModeL
                 labelledBy={labelId}
                 describedBy={helperId}
                 onChange={(checked) => {
-                  if (!showModeLocked) updateSettings({ [row.field]: checked } as Partial<ShowModePreferences>);
+                  if (!showModeLocked) updateSettings({ [row.field]: checked } as Partial<ShowModeSettings>);
                 }}
               />
             ) : (
@@ -241,7 +222,7 @@ export function ShowModeSettingsControls({ showModeLocked = false }: { showModeL
                 style={{ cursor: disabled ? 'not-allowed' : undefined, opacity: disabled ? s.state.disabledOpacity : 1 }}
                 onChange={(event) => {
                   const value = row.field === 'followAnchor' ? Number(event.target.value) : event.target.value;
-                  updateSettings({ [row.field]: value } as Partial<ShowModePreferences>);
+                  updateSettings({ [row.field]: value } as Partial<ShowModeSettings>);
                 }}
               >
                 {row.choices.map(([value, text]) => (

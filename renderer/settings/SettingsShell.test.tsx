@@ -2,10 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../foundation/ThemeProvider';
-import { SettingsScopeExplanation } from './SettingsPrimitives';
+import { SettingsScopeExplanation } from './SettingsScopeExplanation';
 import { SettingsShell, type SettingsShellProps } from './SettingsShell';
-import { useShowModeSettings } from '../show-mode/showModeSettings';
-import { ShowModePreferencesProvider, SettingsNeighboursProvider, SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
+import { SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 import { SETTINGS_SECTIONS } from './settingsCatalogue';
 
@@ -13,8 +12,6 @@ afterEach(() => {
   cleanup();
   window.localStorage.clear();
 });
-
-const NEIGHBOURS = { formatChannelMapLabel: () => '', roleLabels: {}, getMainProgramOutput: () => null };
 
 function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; requested?: string }) {
   const [open, setOpen] = useState(props.startOpen ?? true);
@@ -28,19 +25,14 @@ function Harness(props: Partial<SettingsShellProps> & { startOpen?: boolean; req
       setSerial((n) => n + 1);
     },
   });
-  const preferences = useShowModeSettings();
   return (
     <ThemeProvider theme="dark">
-      <ShowModePreferencesProvider value={preferences}>
       <SettingsShellProvider value={controls}>
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
         <button type="button" onClick={() => controls.openSettings()}>
           opener
         </button>
         <SettingsShell isOpen={open} initialSectionId={section} requestSerial={serial} onClose={controls.closeSettings} {...props} />
-      </SettingsNeighboursProvider>
       </SettingsShellProvider>
-      </ShowModePreferencesProvider>
     </ThemeProvider>
   );
 }

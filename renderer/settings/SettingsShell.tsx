@@ -12,7 +12,8 @@ import {
   SETTINGS_SECTIONS,
   type SettingsSectionEntry,
 } from './settingsCatalogue';
-import { SettingsHeadingDrawn, SettingsScopeBadge, SettingsScopeExplanation } from './SettingsPrimitives';
+import { SettingsHeadingDrawn } from '../foundation/SettingsPrimitives';
+import { SettingsScopeBadge, SettingsScopeExplanation } from './SettingsScopeExplanation';
 import {
   AboutSettingsSection,
   AdvancedSettingsSection,
@@ -69,7 +70,7 @@ export function sectionAfterSearch(activeId: string, query: string): string {
 
 export interface SettingsShellProps extends SettingsSectionInputs {
   isOpen: boolean;
-  /** Sections whose screens live in other rooms (timecode, devices), handed in by the window. */
+  /** Sections the window wires itself and hands in (the timecode section, with the LTC output summary it reads). */
   sectionComponents?: Partial<Record<string, ComponentType<SettingsSectionInputs>>>;
   initialSectionId?: string;
   onClose: () => void;

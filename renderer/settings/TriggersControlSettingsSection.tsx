@@ -6,7 +6,7 @@ import { Button } from '../foundation/Button';
 import { detectPlatform, type Platform } from '../foundation/platformLabels';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCard, SettingsPage, SettingsRow } from './SettingsPrimitives';
+import { SettingsCard, SettingsPage, SettingsRow } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 import {
   ALL_INTERFACES,

@@ -1,4 +1,3 @@
-import type { ProgramOutput } from '../../common/engineTypes';
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 // The settings dialog's two controls, made available to every screen under the main window's
@@ -31,62 +30,4 @@ export function SettingsShellProvider({ value, children }: { value: SettingsShel
 
 export function useOptionalSettingsShell(): SettingsShellControls | null {
   return useContext(SettingsShellContext);
-}
-
-/**
- * The show-mode preferences as the Playback and Show Mode sections read and change them. The store
- * belongs to the show-mode room; the main window hands it in, so this room never reaches for it.
- */
-export interface ShowModePreferences {
-  defaultView: 'list' | 'timeline';
-  timelineFollow: boolean;
-  followAnchor: 0.33 | 0.5;
-  stopBehavior: 'two_step' | 'immediate_reset';
-  defaultStopFadeSeconds: number;
-  showAudioWaveforms: boolean;
-  showFadeOverlays: boolean;
-  showTriggerMarkers: boolean;
-  listDensity: 'essential' | 'operator' | 'full';
-  denseOperatorList: boolean;
-  listFollowLive: boolean;
-  showProgramPreview: boolean;
-}
-
-export interface ShowModePreferencesAccess {
-  settings: ShowModePreferences;
-  updateSettings(patch: Partial<ShowModePreferences>): void;
-  setDefaultStopFadeSeconds(seconds: number): void;
-}
-
-const ShowModePreferencesContext = createContext<ShowModePreferencesAccess | null>(null);
-
-export function ShowModePreferencesProvider({ value, children }: { value: ShowModePreferencesAccess; children?: ReactNode }) {
-  return <ShowModePreferencesContext.Provider value={value}>{children}</ShowModePreferencesContext.Provider>;
-}
-
-export function useShowModePreferences(): ShowModePreferencesAccess | null {
-  return useContext(ShowModePreferencesContext);
-}
-
-/**
- * What the device sections read of other rooms (the bus routing labels of the show timeline, the
- * main program output of the cue editors), handed in by the main window: those rooms build on the
- * timecode room, which lays its section out with this room's pieces, so they cannot be imported here.
- */
-export interface SettingsNeighbours {
-  formatChannelMapLabel(channelMap: unknown): string;
-  roleLabels: Readonly<Record<string, string>>;
-  getMainProgramOutput(engineState: unknown): ProgramOutput | null | undefined;
-}
-
-const SettingsNeighboursContext = createContext<SettingsNeighbours | null>(null);
-
-export function SettingsNeighboursProvider({ value, children }: { value: SettingsNeighbours; children?: ReactNode }) {
-  return <SettingsNeighboursContext.Provider value={value}>{children}</SettingsNeighboursContext.Provider>;
-}
-
-export function useSettingsNeighbours(): SettingsNeighbours {
-  const neighbours = useContext(SettingsNeighboursContext);
-  if (!neighbours) throw new Error('The device settings sections need the window to hand in their neighbours.');
-  return neighbours;
 }

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { LtcInputConfig, LtcInputDevice, LtcInputStatus } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsRow } from '../settings/SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsRow } from '../foundation/SettingsPrimitives';
 import { ActionButton, SelectBox, TickBox } from './timecodeFormControls';
 import { EMPTY_LTC_BINDING, isUsableLtcStatus, LTC_METER_FLOOR_DB, ltcDecoderPresentation, ltcRateLabel, ltcSignalBarFill } from './timecodeScreenModel';
 

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import type { EngineState, LtcTestOutputStatus } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsRow } from '../settings/SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsRow } from '../foundation/SettingsPrimitives';
 import { ActionButton, InsetBox, TextBox, TickBox } from './timecodeFormControls';
 import {
   buildLtcTestStatusLine,

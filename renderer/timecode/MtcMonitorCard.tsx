@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { engineCommandClient, type MtcInputPort } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsRow } from '../settings/SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsRow } from '../foundation/SettingsPrimitives';
 import { computeMtcMonitorState, computeTimecodeStatusView, copyMtcStateToClipboard, engineNowMs, type TimecodeStatusState } from './mtcMonitor';
 import { TIMECODE_FRAME_RATE_OPTIONS, timecodeFrameRateToValidatorRate, validateTimecodeForFrameRate, type TimecodeFrameRate } from './smpteTimecode';
 import { ActionButton, SelectBox, TextBox } from './timecodeFormControls';

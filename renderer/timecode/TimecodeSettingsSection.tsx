@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard, SettingsRow } from '../settings/SettingsPrimitives';
+import { SettingsCallout, SettingsCard, SettingsRow } from '../foundation/SettingsPrimitives';
 import { LtcInputCard } from './LtcInputCard';
 import { LtcOutputPolicyCards, type LtcOutputSummary } from './LtcOutputPolicyCards';
 import { MtcMonitorCard } from './MtcMonitorCard';

@@ -2,7 +2,7 @@
 // and lists what would fire. It fires no cue and makes no engine call.
 import type { Cue } from '../../common/engineTypes';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SettingsCallout, SettingsCard } from '../settings/SettingsPrimitives';
+import { SettingsCallout, SettingsCard } from '../foundation/SettingsPrimitives';
 import { timecodeFrameRateToDisplay } from './smpteTimecode';
 import { ActionButton, InsetBox, SelectBox } from './timecodeFormControls';
 import { simulationFaultLine } from './timecodeScreenModel';

@@ -69,8 +69,9 @@ describe('import boundaries', () => {
     const files = plants.map(([folder]) => join(folder, name));
     const { status, output } = checkPlanted(plants.map(([, source], index) => [files[index]!, `${source}\nexport {};\n`] as const));
     expect(status).not.toBe(0);
-    // The plants that import across rooms of renderer/ also close room cycles: the next case checks those.
-    const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:'));
+    // The plants that import across rooms of renderer/ also close room cycles and run up the rooms'
+    // ranks: the cases below check those.
+    const breaches = output.split('\n').filter((line) => line.trim().startsWith('error ') && !line.includes('no-room-cycle:') && !line.includes('room-imports-only-lower-rooms:'));
     for (const [index, [, , rule]] of plants.entries()) {
       expect(breaches.some((line) => line.includes(`${rule}: ${files[index]} →`)), `${rule} in ${files[index]}\n${output}`).toBe(true);
     }
@@ -103,5 +104,27 @@ describe('import boundaries', () => {
     for (const expected of expectations) {
       expect(output.includes(expected), `${expected}\n${output}`).toBe(true);
     }
+  }, CHECK_TIMEOUT_MS);
+
+  it('refuse an import up the ranks of the rooms, by a type alone or between rooms of the main window, and a room with no rank', () => {
+    const name = `plantedRank${process.pid}`;
+    // Where each plant sits, what it imports, and the breach it must give (none: it must pass).
+    const plants: Array<[file: string, source: string, breach: string | null]> = [
+      [`renderer/timecode/${name}.ts`, "export { SETTINGS_SECTIONS } from '../settings/settingsCatalogue';", 'room-imports-only-lower-rooms: {file} → renderer/settings/settingsCatalogue.ts'],
+      // One rank up, by a type alone.
+      [`renderer/beat-grid/${name}.ts`, "import type { TimeDisplayMode } from '../timecode/timelineTime';\nexport type Planted = TimeDisplayMode;", 'room-imports-only-lower-rooms: {file} → renderer/timecode/timelineTime.ts'],
+      [`renderer/main-window/controller/${name}.ts`, "import type { MainWindowSettingsProps } from '../screen/MainWindowSettings';\nexport type Planted = MainWindowSettingsProps;", 'room-imports-only-lower-rooms: {file} → renderer/main-window/screen/MainWindowSettings.tsx'],
+      [`renderer/stage-notes/${name}.ts`, "export { formatMs } from '../timecode/clockTime';", 'room-has-a-rank: {file}'],
+      [`renderer/main-window/extras/${name}.ts`, "export { formatMs } from '../../timecode/clockTime';", 'room-has-a-rank: {file}'],
+      // Down the ranks, and a test reaching up for its fixture: both stand.
+      [`renderer/settings/${name}.ts`, "export { formatMs } from '../timecode/clockTime';", null],
+      [`renderer/timecode/${name}.test.ts`, "export { SETTINGS_SECTIONS } from '../settings/settingsCatalogue';", null],
+    ];
+    const { status, output } = checkPlanted(plants.map(([file, source]) => [file, `${source}\n`] as const));
+    expect(status).not.toBe(0);
+    const breaches = output.split('\n').filter((line) => /^\s*error room-/.test(line)).map((line) => line.trim().replace(/^error /, ''));
+    const expected = plants.flatMap(([file, , breach]) => (breach ? [breach.replace('{file}', file)] : []));
+    expect(breaches.sort(), output).toEqual(expected.sort());
+    expect(output).toContain('renderer/beat-grid/ (rank 3) imports renderer/timecode/ (rank 4)');
   }, CHECK_TIMEOUT_MS);
 });

@@ -3,11 +3,8 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { SettingsShell } from '../../settings/SettingsShell';
-import { SettingsNeighboursProvider, ShowModePreferencesProvider, SettingsShellProvider, useSettingsShellContextValue, type SettingsNeighbours } from '../../settings/settingsShellContext';
-import { formatChannelMapLabel, ROLE_LABELS } from '../../show-timeline/audioBusRouting';
-import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
+import { SettingsShellProvider, useSettingsShellContextValue } from '../../settings/settingsShellContext';
 import type { SettingsSectionInputs, StartupBehavior } from '../../settings/SettingsSections';
-import { useShowModeSettings } from '../../show-mode/showModeSettings';
 import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection';
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
 import { diagnosticsNeighbours } from '../project-flows/diagnosticsNeighbours';
@@ -18,8 +15,6 @@ function TimecodeSection(inputs: SettingsSectionInputs) {
   const engineState = inputs.engineState ?? null;
   return <TimecodeSettingsSection engineState={engineState} showModeLocked={inputs.showModeLocked} ltcOutputSummary={engineState ? buildLtcOutputSummary(engineState, diagnosticsNeighbours) : null} />;
 }
-
-const NEIGHBOURS: SettingsNeighbours = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 // The sections whose screens live in other rooms than the settings room.
 const WINDOW_SECTIONS = { timecode: TimecodeSection };
@@ -39,7 +34,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
   const setOpen = useCallback((open: boolean) => store.set({ settingsOpen: open }), [store]);
   const setSectionId = useCallback((sectionId: string) => store.set((state) => ({ settingsSectionId: sectionId, settingsRequestSerial: state.settingsRequestSerial + 1 })), [store]);
   const controls = useSettingsShellContextValue({ isOpen: ui.settingsOpen, setOpen, setSectionId });
-  const showModeSettings = useShowModeSettings();
 
   // Another window's request (or the menu's) opens the dialog here, at the section it names.
   useEffect(() => {
@@ -50,8 +44,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
 
   return (
     <SettingsShellProvider value={controls}>
-      <ShowModePreferencesProvider value={showModeSettings}>
-      <SettingsNeighboursProvider value={NEIGHBOURS}>
       {children}
       <SettingsShell
         sectionComponents={WINDOW_SECTIONS}
@@ -71,8 +63,6 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
           void openOutputsWorkspace(outputId, tab);
         }}
       />
-      </SettingsNeighboursProvider>
-      </ShowModePreferencesProvider>
     </SettingsShellProvider>
   );
 }

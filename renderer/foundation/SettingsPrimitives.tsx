@@ -1,13 +1,10 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
-import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
-import { QuorvaneCard } from '../foundation/QuorvaneCard';
-import { useTheme } from '../foundation/ThemeProvider';
-import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsScopeLabel, getSettingsScopeRules, SCOPE_POLICY_DESCRIPTIONS, scopeBadgeVariant, type SettingsScope } from './settingsCatalogue';
+import { QuorvaneCallout } from './QuorvaneCallout';
+import { QuorvaneCard } from './QuorvaneCard';
+import { useTheme } from './ThemeProvider';
 
-// The pieces every settings section is laid out from, so all of them read alike, and the two
-// that show where a section's values live. They draw on the kit alone: the timecode room lays
-// its section out with them, so nothing here may lead back to the rooms that build on the kit.
+// The pieces every settings section is laid out from, so all of them read alike. They are kit:
+// the settings dialog lays out its own sections with them, and the timecode room its section.
 
 /**
  * Set by a host that draws the section's heading itself (the settings dialog shows each section's
@@ -81,38 +78,4 @@ export function SettingsCard({ title, description, children, style }: { title?: 
 
 export function SettingsCallout({ tone = 'info', children }: { tone?: string; children?: ReactNode }) {
   return <QuorvaneCallout tone={tone}>{children}</QuorvaneCallout>;
-}
-
-export function SettingsScopeBadge({ scope, compact = false }: { scope: SettingsScope; compact?: boolean }) {
-  const label = getSettingsScopeLabel(scope) ?? String(scope);
-  return compact ? (
-    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="sm" dot title={label} data-testid="settings-scope-dot" />
-  ) : (
-    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="md" title={label} data-testid="settings-scope-badge">
-      {label}
-    </QuorvaneBadge>
-  );
-}
-
-export const SHOW_LOCK_SECTION_NOTE = 'Show Lock is active. Configuration changes in this section are disabled.';
-
-export function SettingsScopeExplanation({ scope, scopeNote, policyNote, showModeLocked = false }: { scope: SettingsScope; scopeNote?: string; policyNote?: string; showModeLocked?: boolean }) {
-  const { semantic: s } = useTheme();
-  const blocked = getSettingsScopeRules(scope)?.blockedInShowLock === true && showModeLocked;
-  return (
-    <QuorvaneCallout
-      tone={blocked ? 'warning' : 'info'}
-      icon={<SettingsScopeBadge scope={scope} compact />}
-      data-testid="settings-scope-banner"
-      title={
-        <span style={{ whiteSpace: 'nowrap' }}>
-          <strong>{getSettingsScopeLabel(scope)}</strong> · {getSettingsScopeDescription(scope)}
-        </span>
-      }
-    >
-      <div data-testid="settings-scope-policy">{policyNote ?? SCOPE_POLICY_DESCRIPTIONS[getSettingsPersistencePolicy(scope)]}</div>
-      {scopeNote && <div>{scopeNote}</div>}
-      {blocked && <div style={{ color: s.status.warning }}>{SHOW_LOCK_SECTION_NOTE}</div>}
-    </QuorvaneCallout>
-  );
 }

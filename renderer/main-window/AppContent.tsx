@@ -54,6 +54,7 @@ import { useTransportControl } from './transport/useTransportControl';
 import { PrepAuthoringWindowView, type PrepAuthoringTriggerRoom } from '../prep/PrepAuthoringWindowView';
 import { mappingDispatchStatusFromEvent } from '../triggers/mappingDispatchStatus';
 import { prepPlanningStatusOf, renderPrepTriggersTab } from './mode-views/prepTriggerHooks';
+import { hostBridge } from '../engine-client/hostBridge';
 
 // The detached prep window shows the trigger room's tab and statuses, which the prep room below it
 // cannot import.
@@ -86,7 +87,7 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
   }
 }
 
-const windowBridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
+const windowBridge = () => hostBridge();
 const pathForFile = (file: File) => windowBridge()?.getPathForFile?.(file) ?? '';
 
 /**

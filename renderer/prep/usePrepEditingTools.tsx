@@ -86,6 +86,7 @@ import { PrepPhrasesPanel } from './PrepPhrasesPanel';
 import { PrepReviewTab } from './PrepReviewTab';
 import { PrepTimecodePanel } from './PrepTimecodePanel';
 import type { PrepDraft } from './usePrepDraft';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
 
@@ -237,7 +238,7 @@ export interface PrepEditingTools {
 }
 
 const windowEvents: PrepEngineEventSubscribe = (listener) => {
-  const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
+  const bridge = hostBridge();
   return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as PrepEngineEvent)) : () => undefined;
 };
 

@@ -7,12 +7,13 @@ import { bindingParams, initialBindingDraft } from './BusBindingEditor';
 import { SettingsNeighboursProvider } from './settingsShellContext';
 import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const NEIGHBOURS = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 function state(extra: Record<string, unknown> = {}) {
@@ -29,12 +30,12 @@ function state(extra: Record<string, unknown> = {}) {
 
 function setup(answers: Record<string, (params?: Record<string, unknown>) => unknown>, engineState = state()) {
   const calls: Array<[string, Record<string, unknown> | undefined]> = [];
-  window.quorvane = {
+  setHostBridge({
     engineCall: vi.fn(async (method: string, params?: Record<string, unknown>) => {
       calls.push([method, params]);
       return answers[method]?.(params) ?? null;
     }),
-  } as unknown as QuorvaneBridge;
+  } as unknown as QuorvaneBridge);
   const view = render(
     <ThemeProvider theme="dark">
       <SettingsNeighboursProvider value={NEIGHBOURS}>

@@ -7,12 +7,13 @@ import { OutputsMappingSettingsSection } from './OutputsMappingSettingsSection';
 import { SettingsNeighboursProvider } from './settingsShellContext';
 import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const NEIGHBOURS = { formatChannelMapLabel, roleLabels: ROLE_LABELS, getMainProgramOutput };
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 const display = (id: string, width: number, height: number) => ({ id, label: `Display ${id}`, bounds: { x: 0, y: 0, width, height }, workArea: { x: 0, y: 0, width, height }, scaleFactor: 1.25, isPrimary: id === 'a', platformDisplayId: id });
@@ -29,7 +30,7 @@ function setup(engineState: Record<string, unknown>, bridgeExtra: Partial<Record
     clearOutputBinding: vi.fn(async () => ({ ok: true })),
     ...bridgeExtra,
   };
-  window.quorvane = bridge as unknown as QuorvaneBridge;
+  setHostBridge(bridge as unknown as QuorvaneBridge);
   const onOpen = vi.fn();
   const view = render(
     <ThemeProvider theme="dark">

@@ -7,6 +7,7 @@ import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from './SettingsPrimitives';
 import { useOptionalSettingsShell, useShowModePreferences, type ShowModePreferences, type ShowModePreferencesAccess } from './settingsShellContext';
+import { hostBridge } from '../engine-client/hostBridge';
 
 // The sections of the settings dialog that this room owns: General, Project, Playback, Show Mode,
 // Editing, Diagnostics & Advanced and About. Each takes the fields of the section inputs it needs.
@@ -326,7 +327,7 @@ export function AdvancedSettingsSection({ engineState, versionInfo, onExportDiag
             <Button size="sm" variant="primary" onClick={onExportDiagnostics}>
               Export Diagnostics…
             </Button>
-            <Button size="sm" variant="ghost" onClick={() => void window.quorvane?.openLogsFolder?.()}>
+            <Button size="sm" variant="ghost" onClick={() => void hostBridge()?.openLogsFolder?.()}>
               Open Logs Folder
             </Button>
           </div>

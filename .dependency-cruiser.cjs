@@ -1,7 +1,9 @@
 // The import boundaries of the tree, checked in `npm test` (scripts/boundary-check/).
 // docs/layout.md says the same in words; keep the two together.
 // One rule is not the cruiser's to say: no cycle between the folders of renderer/ (`no-room-cycle`),
-// which scripts/boundary-check/checkBoundaries.mjs checks over the cruiser's result.
+// which scripts/boundary-check/checkBoundaries.mjs checks over the cruiser's result. Nor is one that
+// is no import: only the page's entry and renderer/engine-client/ read the host's global
+// (`only-the-entries-read-the-host-global`, scripts/boundary-check/findHostGlobalReads.mjs).
 
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';

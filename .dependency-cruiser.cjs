@@ -4,6 +4,8 @@
 // only rooms ranked below it (`room-imports-only-lower-rooms`, `room-has-a-rank`), and no rooms
 // import one another in a loop (`no-room-cycle`). scripts/boundary-check/checkBoundaries.mjs holds
 // the ranks and checks them over the cruiser's result.
+// Nor is one that is no import: only the page's entry and renderer/engine-client/ read the host's
+// global (`only-the-entries-read-the-host-global`, scripts/boundary-check/findHostGlobalReads.mjs).
 
 const PACKAGES = ['core', 'npm', 'npm-dev', 'npm-optional', 'npm-peer', 'npm-bundled', 'npm-no-pkg', 'npm-unknown'];
 const TESTS = '(\\.test\\.tsx?|\\.e2e\\.ts|\\.bench\\.ts)$';

@@ -15,6 +15,7 @@ import { leadingNumber, MODE_OPTIONS, msToSeconds, newActorVoiceTrack, POLICY_OP
 import { AlertBanner } from './AlertBanner';
 import type { CuePatch } from './form/cueFormValues';
 import { useHeldText } from './useHeldText';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface ActorVoiceTrackSectionProps {
   cue: Cue;
@@ -80,7 +81,7 @@ export function ActorVoiceTrackSection({ cue, disabled = false, onUpdate, showOp
     if (next) send(next);
   };
   const browse = async (id: string) => {
-    const open = showOpenAudioDialog ?? (() => (globalThis as { quorvane?: { showOpenAudioDialog?: () => Promise<string | null> } }).quorvane?.showOpenAudioDialog?.() ?? Promise.resolve(null));
+    const open = showOpenAudioDialog ?? (() => hostBridge()?.showOpenAudioDialog?.() ?? Promise.resolve(null));
     const path = await open();
     if (!path) return;
     const check = validateReplacementPathForCue('audio', path);

@@ -24,6 +24,7 @@ import {
   type PrepAnalysisStates,
 } from '../prep/prepAnalysisEvents';
 import { analysisReferenceFor } from '../prep/prepEditingRules';
+import { hostBridge } from '../engine-client/hostBridge';
 
 /** The card follows one cue: progress of another media file is not its own. */
 const CARD_EVENT_RULES = { matchFilePath: true } as const;
@@ -32,7 +33,7 @@ type EngineEvent = { type: string; cue_id?: unknown; [field: string]: unknown };
 type Subscribe = (listener: (event: EngineEvent) => void) => () => void;
 
 const windowEvents: Subscribe = (listener) => {
-  const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
+  const bridge = hostBridge();
   return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as EngineEvent)) : () => undefined;
 };
 

@@ -9,6 +9,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { confirmMediaChange, validateReplacementPathForCue } from '../project/mediaFileRules';
 import { AlertBanner } from './AlertBanner';
 import { askToConfirm, type ConfirmAsk } from '../foundation/window-dialogs/askToConfirm';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type MediaType = 'audio' | 'video' | 'image';
 
@@ -59,7 +60,7 @@ export async function runMediaReplacement(
 }
 
 export function windowDialogs(): MediaDialogs {
-  const bridge = (globalThis as { quorvane?: Partial<MediaDialogs> }).quorvane;
+  const bridge = hostBridge();
   const none = async () => null;
   return {
     showOpenAudioDialog: bridge?.showOpenAudioDialog?.bind(bridge) ?? none,

@@ -24,6 +24,7 @@ import type {
   TemplateSaveFields,
   TriggerMapping,
 } from '../../common/engineTypes';
+import { hostBridge } from './hostBridge';
 import { toWholeNonNegativeMs } from './wholeMilliseconds';
 
 /** The part of the bridge this client needs; tests pass a recording fake. */
@@ -455,12 +456,8 @@ export interface NewCueRequest {
 
 export type EngineCommandClient = ReturnType<typeof createEngineCommandClient>;
 
-function windowBridge(): EngineCaller | undefined {
-  return typeof window === 'undefined' ? undefined : window.quorvane;
-}
-
-/** The client every window uses: it looks the bridge up on each call. */
-export const engineCommandClient: EngineCommandClient = createEngineCommandClient(windowBridge);
+/** The client every window uses: it looks up the bridge handed to `setHostBridge` on each call. */
+export const engineCommandClient: EngineCommandClient = createEngineCommandClient(hostBridge);
 
 // Each operation also under its own name, as screens call them (`armCue`, `go`, `previewSeek`…).
 // None of them uses `this`, and each looks the bridge up when it is called.

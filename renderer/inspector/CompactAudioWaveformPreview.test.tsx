@@ -4,6 +4,7 @@ import type { Cue } from '../../common/engineTypes';
 import { CompactAudioEmptyPreview, CompactAudioWaveformPreview } from './CompactAudioWaveformPreview';
 import { useSmoothAuditionTime } from './useSmoothAuditionTime';
 import { WaveformModeToggle } from './WaveformModeToggle';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const cue = (overrides: Partial<Cue> = {}): Cue => ({ id: 'a', name: 'Intro', cue_type: 'audio', file_path: '/media/intro.wav', duration_ms: 3000, ...overrides }) as Cue;
 const ready = { buckets: [{ peak: 0.5, low: 0.5, mid: 0.5, high: 0.5, min: -0.5, max: 0.5, rms: 0.3 }], status: 'ready' };
@@ -11,7 +12,7 @@ const ready = { buckets: [{ peak: 0.5, low: 0.5, mid: 0.5, high: 0.5, min: -0.5,
 /** Drop of files whose bridge paths are their names. */
 function drop(target: HTMLElement, names: string[]) {
   const files = names.map((name) => new File(['x'], name));
-  (globalThis as { quorvane?: unknown }).quorvane = { getPathForFile: (file: File) => `/drop/${file.name}` };
+  setHostBridge({ getPathForFile: (file: File) => `/drop/${file.name}` });
   fireEvent.drop(target, { dataTransfer: { files, types: ['Files'] } });
 }
 

@@ -4,6 +4,7 @@ import { createFakeBridge } from '../testing/createFakeBridge';
 import { showModeSettingsStore, updateShowModeSettings } from '../show-mode/showModeSettings';
 import { showModeWorkspaceStore } from '../show-mode/useShowModeWorkspace';
 import { AppContent } from './AppContent';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const snapshot = {
   engine_status: 'Ready',
@@ -37,11 +38,11 @@ beforeEach(() => {
   showModeSettingsStore.reset();
   showModeWorkspaceStore.reset();
   fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': () => structuredClone(snapshot), 'engine.get_version': { engine_version: 'x' } } });
-  window.quorvane = fake.bridge;
+  setHostBridge(fake.bridge);
 });
 afterEach(() => {
   cleanup();
-  delete window.quorvane;
+  setHostBridge(undefined);
 });
 
 async function renderReady() {
@@ -54,7 +55,7 @@ async function renderReady() {
 describe('main window controller', () => {
   it('starts on the starting screen until the engine is ready, then shows the shell', async () => {
     fake = createFakeBridge({ ready: false, answers: { 'engine.get_state': () => structuredClone(snapshot) } });
-    window.quorvane = fake.bridge;
+    setHostBridge(fake.bridge);
     render(<AppContent mode={null} />);
     expect(screen.getByTestId('engine-starting-screen').textContent).toContain('Starting Kestrune engine...');
     act(() => fake.emit({ type: 'engine_ready' }));

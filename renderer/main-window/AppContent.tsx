@@ -1,28 +1,27 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import type { EngineState, VersionInfo } from '../../common/engineTypes';
-import { ThemeProvider } from '../foundation/ThemeProvider';
-import { DesignSystemGalleryTrigger } from '../gallery/DesignSystemGalleryTrigger';
+import { useMemo, useRef, useState } from 'react';
+import type { VersionInfo } from '../../common/engineTypes';
 import { OutputWindowView } from '../visual-output/OutputWindowView';
 import { mode as windowMode, resolveAppContentRole } from '../windowRole';
-import { cueIdSetOf } from '../cue-list/cueIndexes';
 import { getDescendantIds } from '../cue-list/getEffectiveStructuralRoots';
-import { getVisibleCueIds, isCueSearchActive } from '../cue-list/getVisibleCueIds';
+import { isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
 import { useShowModeSettings } from '../show-mode/showModeSettings';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
+import { hostBridge } from '../engine-client/hostBridge';
 import { loadRecentProjects } from '../project/recentProjects';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
+import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
+import { PrepAuthoringWindowView } from '../prep/PrepAuthoringWindowView';
 import { useAuditionControls } from './audition/useAuditionControls';
 import { useAuditionState } from './audition/useAuditionState';
-import { createMutationRunner } from './controller/dispatchMutation';
-import { deriveMissingMediaCues } from './controller/deriveControllerValues';
-import type { SelectionJournal } from './controller/selectionJournal';
 import { useControllerStore } from './controller/useControllerStore';
-import { useCueSelection } from './controller/useCueSelection';
+import { useMutationRunner } from './controller/useMutationRunner';
 import { useOperatorNotices } from './controller/useOperatorNotices';
-import { buildWorkspaceRecord, useWorkspacePersistence } from './controller/useWorkspacePersistence';
-import { LEGACY_TAKE_NEXT_PREFS_KEY, loadTakeNextPrefs, loadWorkspace, initialModeOf, saveWorkspace, type TakeNextPrefs } from './controller/workspaceRecord';
-import { EditingLayer } from './editing/EditingLayer';
+import { useSearchQueryRecord } from './controller/useSearchQueryRecord';
+import { useTakeNextPrefs } from './controller/useTakeNextPrefs';
+import { useWorkspaceCueSelection } from './controller/useWorkspaceCueSelection';
+import { useWorkspacePersistence } from './controller/useWorkspacePersistence';
+import { loadWorkspace, initialModeOf } from './controller/workspaceRecord';
 import { useEditingController, type EditingController } from './editing/useEditingController';
 import { usePropertyKeys } from './editing/usePropertyKeys';
 import { useEngineMirror } from './engine-mirror/useEngineMirror';
@@ -30,38 +29,18 @@ import { useRuntimeFeed } from './engine-mirror/useRuntimeFeed';
 import { useWaveformRequests } from './engine-mirror/useWaveformRequests';
 import { useMainWindowHotkeys } from './keyboard/useMainWindowHotkeys';
 import { useSelectionKeys } from './keyboard/useSelectionKeys';
-import { EditModeView } from './mode-views/EditModeView';
-import { Ma3Panel, ResolumePanel } from '../runtime/AdapterPanels';
-import { ShowFeedPanel } from '../runtime/ShowFeedPanel';
-import { ShowModeView } from './mode-views/ShowModeView';
-import { PrepModeView } from './mode-views/PrepModeView';
+import { MainWindowView } from './mode-views/MainWindowView';
+import { PREP_WINDOW_TRIGGER_ROOM } from './mode-views/prepTriggerHooks';
 import { useOutputSnapshotPush } from './outputs/useOutputSnapshotPush';
-import { ProjectBanners } from './project-flows/ProjectBanners';
-import { ProjectLayer } from './project-flows/ProjectLayer';
 import { useProjectController } from './project-flows/useProjectController';
 import { buildPaletteCommands } from './quick-dialogs/buildPaletteCommands';
-import { QuickDialogsLayer } from './quick-dialogs/QuickDialogsLayer';
-import { buildMainScreenLayout, selectModeView, type ModeView } from './screen/buildMainScreenLayout';
+import { deriveGalleryAudioCue } from './screen/deriveGalleryAudioCue';
 import { EngineStartingScreen, EngineStoppedScreen } from './screen/EngineLinkScreens';
-import { MainWindowSettings } from './screen/MainWindowSettings';
-import { MainWindowScreen } from './screen/MainWindowScreen';
 import { PerformanceOverlay } from './screen/PerformanceOverlay';
-import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
 import { useMainScreenCommands, type MainScreenCommands } from './screen/useMainScreenCommands';
 import { useDefaultStopFade } from './transport/useDefaultStopFade';
 import { useStopAllNonShowPlayback } from './transport/useStopAllNonShowPlayback';
 import { useTransportControl } from './transport/useTransportControl';
-import { PrepAuthoringWindowView, type PrepAuthoringTriggerRoom } from '../prep/PrepAuthoringWindowView';
-import { mappingDispatchStatusFromEvent } from '../triggers/mappingDispatchStatus';
-import { prepPlanningStatusOf, renderPrepTriggersTab } from './mode-views/prepTriggerHooks';
-
-// The detached prep window shows the trigger room's tab and statuses, which the prep room below it
-// cannot import.
-const PREP_WINDOW_TRIGGER_ROOM: PrepAuthoringTriggerRoom = {
-  renderTriggersTab: renderPrepTriggersTab,
-  planningStatusOf: prepPlanningStatusOf,
-  dispatchStatusOf: mappingDispatchStatusFromEvent,
-};
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -86,28 +65,15 @@ export function AppContent({ mode = windowMode }: AppContentProps) {
   }
 }
 
-const windowBridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
-const pathForFile = (file: File) => windowBridge()?.getPathForFile?.(file) ?? '';
-
 /**
  * The main window's controller: a composition of hooks, each holding one concern (the engine
  * mirror, notices, selection, transport, hotkeys, workspace record), and the choice of the views.
  * Logic lives in those hooks and the pure functions beside them, and each view takes its wiring
  * in its own room, never inline here.
  */
-const NO_CUES: never[] = [];
-
 function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
-  const [takeNextPrefs, setTakeNextPrefs] = useState(() => loadTakeNextPrefs());
-  const changeTakeNextPrefs = useCallback((prefs: TakeNextPrefs) => {
-    setTakeNextPrefs(prefs);
-    try {
-      window.localStorage.setItem(LEGACY_TAKE_NEXT_PREFS_KEY, JSON.stringify(prefs));
-    } catch {
-      // The workspace record keeps them too; a storage failure loses nothing shown.
-    }
-  }, []);
+  const [takeNextPrefs, changeTakeNextPrefs] = useTakeNextPrefs();
   const { settings: showModeSettings } = useShowModeSettings();
   const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
   const notices = useOperatorNotices(store, ui);
@@ -115,22 +81,10 @@ function MainWindowController() {
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);
   const mode = ui.mode;
 
-  const latestStateRef = useRef<EngineState | null>(null);
-  const selection = useCueSelection({
-    initialSelectedCueId: workspace.selected_cue_id,
-    initialSelectedCueIds: workspace.selected_cue_ids,
-    initialAnchorId: workspace.anchor_cue_id,
-    initialFocusId: workspace.focus_cue_id,
-    getVisibleCueIds: () => {
-      const state = latestStateRef.current;
-      return getVisibleCueIds(state?.cue_tree ?? [], state?.cue_list?.cues ?? [], workspace.search_query);
-    },
-    // One set per cue tree: each poll re-checks the selection, and most polls keep the tree.
-    getValidCueIds: () => cueIdSetOf(latestStateRef.current?.cue_tree ?? NO_CUES),
-  });
+  const { selection, latestStateRef } = useWorkspaceCueSelection(workspace);
   const reopenedShowRef = useRef<(() => Promise<void>) | null>(null);
   const mirror = useEngineMirror({
-    bridge: windowBridge,
+    bridge: hostBridge,
     mode,
     notices,
     onSnapshot: (state) => {
@@ -153,31 +107,11 @@ function MainWindowController() {
   useRuntimeFeed(store, mirror.engineStateRef);
   const [compact, setCompact] = useState(workspace.cue_list_compact === true);
   const saveWorkspaceNow = useWorkspacePersistence(workspace, { mode, selection: selection.selection, takeNextPrefs, compact });
-  // The cue list holds its search text; the workspace record keeps a copy, which Select All, the
-  // window's arrow keys and the indent keys read, so they act on the rows the filter shows. A key
-  // typed in the search redraws the list alone, not the whole window, and is stored at once.
-  const changeSearchQuery = useCallback(
-    (text: string) => {
-      if (workspace.search_query === text) return;
-      workspace.search_query = text;
-      saveWorkspaceNow();
-    },
-    [workspace, saveWorkspaceNow],
-  );
+  const changeSearchQuery = useSearchQueryRecord(workspace, saveWorkspaceNow);
 
-  const selectionJournalRef = useRef<SelectionJournal>({ entries: [], cursor: 0 });
+  const { dispatchMutation, journalRef: selectionJournalRef } = useMutationRunner(store, selection.selectionRef);
   const editingRef = useRef<EditingController | null>(null);
   const selectionAccess = useMemo(() => ({ get: () => selection.selectionRef.current, set: selection.setSelection }), [selection.selectionRef, selection.setSelection]);
-  const dispatchMutation = useMemo(
-    () =>
-      createMutationRunner({
-        getSelection: () => ({ ...selection.selectionRef.current, selectedIds: [...selection.selectionRef.current.selectedIds] }),
-        journalRef: selectionJournalRef,
-        setMutationError: (mutationError) => store.set({ mutationError }),
-        setActionBlockFeedback: (actionBlockFeedback) => store.set({ actionBlockFeedback }),
-      }),
-    [store],
-  );
 
   usePropertyKeys({
     engineStateRef: mirror.engineStateRef,
@@ -190,12 +124,7 @@ function MainWindowController() {
   });
 
   const cues = useMemo(() => mirror.engineState?.cue_list?.cues ?? [], [mirror.engineState]);
-  const galleryAudioCue = useMemo(() => {
-    const cue = cues.find((c) => c.id === selection.focusId);
-    return cue?.cue_type === 'audio' && typeof cue.file_path === 'string' && cue.file_path
-      ? { name: cue.name ?? '', filePath: cue.file_path, cue, waveformInfo: mirror.waveformData[cue.file_path] }
-      : null;
-  }, [cues, selection.focusId, mirror.waveformData]);
+  const galleryAudioCue = useMemo(() => deriveGalleryAudioCue(cues, selection.focusId, mirror.waveformData), [cues, selection.focusId, mirror.waveformData]);
   const audition = useAuditionState(mirror.engineState, cues, auditionOwner);
 
   const stopAllNonShowPlayback = useStopAllNonShowPlayback(setAuditionOwner, mirror.engineStateRef, mirror.refreshState);
@@ -221,10 +150,8 @@ function MainWindowController() {
     selectedCueId: () => selection.selectionRef.current.focusId,
   });
 
-
   const screenRef = useRef<MainScreenCommands | null>(null);
   const projectRef = useRef<{ handleToggleShowLock: () => unknown; handleExpand: () => unknown; handleCollapse: () => unknown } | null>(null);
-
 
   const project = useProjectController({
     store,
@@ -365,96 +292,32 @@ function MainWindowController() {
     );
   }
 
-  const engineState: EngineState | null = mirror.engineState;
-  const layout = buildMainScreenLayout({
-    panicMessage: mirror.panicMessage,
-    mutationError: ui.mutationError,
-    executionError,
-    refreshError: mirror.error,
-    playbackError: mirror.playbackError,
-    dropWarning: ui.dropWarning,
-    actionBlockMessage: ui.actionBlockFeedback?.message ?? null,
-    toastVisible: ui.toast?.visible === true,
-    missingMediaCount: deriveMissingMediaCues(cues).length,
-    missingMediaBannerDismissed: ui.missingMediaBannerDismissed,
-    missingMediaRecoveryOpen: ui.missingMediaRecoveryOpen,
-    validationPanelOpen: ui.validationPanelOpen,
-    preflightOpen: ui.preflightOpen,
-    preflightResultHeld: ui.preflightResult !== null,
-    triggerInboxOpen: ui.triggerInboxOpen,
-    showPrepGuardConfirm: ui.showPrepGuardConfirm,
-    projectGuardOpen: ui.projectGuardOpen,
-  });
-  const parts = { ui, store, mirror, selection, project, screen, transport };
-  const renderView = (view: ModeView) => {
-    if (view === 'show') return <ShowModeView {...parts} takeNextPrefs={takeNextPrefs} onTakeNextPrefsChange={changeTakeNextPrefs} />;
-    if (view === 'audio-editor') return <PrepModeView mirror={mirror} selection={selection} store={store} project={project} ui={ui} />;
-    if (view === 'edit') {
-      return (
-        <EditModeView
-          {...parts}
-          editing={editing}
-          notices={notices}
-          dispatchMutation={dispatchMutation}
-          compact={compact}
-          onToggleCompact={() => setCompact((value) => !value)}
-          initialSearchQuery={workspace.search_query}
-          onSearchQueryChange={changeSearchQuery}
-          getPathForFile={pathForFile}
-          audition={audition}
-          onAuditionPlayPause={auditionControls.editPlayPause}
-        />
-      );
-    }
-    if (view === 'feed' && engineState) return <ShowFeedPanel engineState={engineState} />;
-    if (view === 'ma3' && engineState) return <Ma3Panel engineState={engineState} />;
-    if (view === 'resolume' && engineState) return <ResolumePanel engineState={engineState} />;
-    return null;
-  };
   return (
     <>
-    <ThemeProvider theme="dark">
-      <MainWindowSettings
+      <MainWindowView
         ui={ui}
         store={store}
-        engineState={engineState}
-        refreshState={mirror.refreshState}
-        exportDiagnostics={project.controller.handleExportDiagnostics}
-        setStartupBehavior={project.controller.setStartupBehaviorPersisted}
-        openOutputsWorkspace={() => screen.handleOpenOutputsWorkspace()}
-      >
-      <MainWindowScreen
-        {...parts}
+        mirror={mirror}
+        selection={selection}
+        project={project}
+        screen={screen}
+        transport={transport}
+        editing={editing}
         notices={notices}
         audition={audition}
         auditionControls={auditionControls}
-        bridge={windowBridge}
-        layout={layout}
-        modeView={selectModeView(mode, engineState !== null, ui.focusEditor)}
-        renderView={renderView}
-        banners={<ProjectBanners ui={ui} store={store} cues={cues} missingMediaBanner={layout.missingMediaBanner} onRelink={screen.handleRelinkMissingMedia} />}
-        projectLayer={
-          <ProjectLayer
-            project={project}
-            engineState={engineState}
-            selectCue={(id) => selection.setSelection({ selectedIds: [id], anchorId: id, focusId: id })}
-            openSettings={() => screen.openSettings()}
-            validationVisible={layout.validationDialog}
-            missingMediaVisible={layout.missingMediaDialog}
-          />
-        }
-        editingLayer={
-          <>
-            <EditingLayer editing={editing} ui={ui} store={store} engineState={engineState} selection={selection.selection} />
-            <QuickDialogsLayer jump={editing.jump} palette={editing.palette} onJumpTo={editing.jumpTo} actions={editing.actions} cues={cues} cueTree={engineState?.cue_tree ?? NO_CUES} />
-          </>
-        }
-        onDropPaths={(paths) => void editing.handlers.handleDropFiles(paths, { type: 'list' })}
+        dispatchMutation={dispatchMutation}
+        executionError={executionError}
+        cues={cues}
+        compact={compact}
+        onToggleCompact={() => setCompact((value) => !value)}
+        initialSearchQuery={workspace.search_query}
+        onSearchQueryChange={changeSearchQuery}
+        takeNextPrefs={takeNextPrefs}
+        onTakeNextPrefsChange={changeTakeNextPrefs}
+        galleryAudioCue={galleryAudioCue}
       />
-      </MainWindowSettings>
-      <DesignSystemGalleryTrigger audioCue={galleryAudioCue} />
-    </ThemeProvider>
-    {performanceOverlay}
+      {performanceOverlay}
     </>
   );
 }

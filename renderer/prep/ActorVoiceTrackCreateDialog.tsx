@@ -7,6 +7,7 @@ import { ModalDialog } from '../foundation/ModalDialog';
 import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
 import { newActorVoiceTrack } from './actorVoiceTracks';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface ActorVoiceTrackCreateDialogProps {
   parentCueId: string;
@@ -19,7 +20,7 @@ export interface ActorVoiceTrackCreateDialogProps {
 }
 
 const bridgeAudioDialog = async (): Promise<string | null | undefined> => {
-  const bridge = (globalThis as { quorvane?: { showOpenAudioDialog?: () => Promise<string | null | undefined> } }).quorvane;
+  const bridge = hostBridge();
   return bridge?.showOpenAudioDialog ? bridge.showOpenAudioDialog() : null;
 };
 

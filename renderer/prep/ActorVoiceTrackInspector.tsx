@@ -12,6 +12,7 @@ import { SelectField } from '../foundation/SelectField';
 import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
 import { leadingNumber, MODE_OPTIONS, msToSeconds, POLICY_OPTIONS, secondsToMs, updateTrackById } from './actorVoiceTracks';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface ActorVoiceTrackInspectorProps {
   cue: Cue;
@@ -24,7 +25,7 @@ export interface ActorVoiceTrackInspectorProps {
 }
 
 const bridgeAudioDialog = async (): Promise<string | null | undefined> => {
-  const bridge = (globalThis as { quorvane?: { showOpenAudioDialog?: () => Promise<string | null | undefined> } }).quorvane;
+  const bridge = hostBridge();
   return bridge?.showOpenAudioDialog ? bridge.showOpenAudioDialog() : null;
 };
 

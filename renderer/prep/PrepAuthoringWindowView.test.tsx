@@ -5,6 +5,7 @@ import type { Cue, EngineState } from '../../common/engineTypes';
 import { buildTestShow, testCue } from '../testing/buildTestShow';
 import { createFakeBridge } from '../testing/createFakeBridge';
 import { PrepAuthoringWindowView, type PrepAuthoringTriggerRoom } from './PrepAuthoringWindowView';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const TRIGGER_ROOM: PrepAuthoringTriggerRoom = { renderTriggersTab: () => null, planningStatusOf: () => 'planned', dispatchStatusOf: () => null };
 const INTRO = testCue('c1', { name: 'Intro tone', duration_ms: 60_000, markers: [] });
@@ -25,7 +26,7 @@ function openWindow(options: { snapshot?: EngineState; cueId?: string | null; an
     },
     closePrepAuthoringWindow,
   } satisfies Partial<QuorvaneBridge>);
-  window.quorvane = fake.bridge;
+  setHostBridge(fake.bridge);
   const cueId = options.cueId === undefined ? 'c1' : options.cueId;
   const view = render(<PrepAuthoringWindowView triggerRoom={options.triggerRoom ?? TRIGGER_ROOM} search={cueId ? `?mode=prep-authoring&cueId=${cueId}` : '?mode=prep-authoring'} />);
   return {
@@ -48,7 +49,7 @@ const dialog = () => screen.getByTestId('prep-close-confirm');
 const lockedShow = (cues: Cue[] = [INTRO]) => buildTestShow(cues, { show_mode_locked: true }).engineState;
 
 afterEach(() => {
-  delete window.quorvane;
+  setHostBridge(undefined);
   window.localStorage.clear();
 });
 

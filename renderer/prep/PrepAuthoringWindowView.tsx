@@ -29,6 +29,7 @@ import { mergePrepModeTokens } from './prepModeTokens';
 import { usePrepDraft } from './usePrepDraft';
 import { editorInputsOf, usePrepEditingTools, type PrepTriggersTabInput } from './usePrepEditingTools';
 import { useSmoothPreviewPosition } from './useSmoothPreviewPosition';
+import { hostBridge } from '../engine-client/hostBridge';
 
 /**
  * The trigger room's pieces the window shows but this room cannot import (the trigger room builds
@@ -56,7 +57,7 @@ const INSPECTOR_WIDTH_KEY = 'quorvane:prep:rightInspectorWidth';
 const NO_CUES: readonly Cue[] = [];
 
 const client = engineCommandClient;
-const bridge = () => (typeof window === 'undefined' ? undefined : window.quorvane);
+const bridge = () => hostBridge();
 const monotonicNow = () => performance.now();
 
 export function PrepAuthoringWindowView(props: PrepAuthoringWindowViewProps) {

@@ -84,6 +84,7 @@ import { PrepPhrasesPanel } from './PrepPhrasesPanel';
 import { PrepReviewTab } from './PrepReviewTab';
 import { PrepTimecodePanel } from './PrepTimecodePanel';
 import type { PrepDraft } from './usePrepDraft';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
 
@@ -235,7 +236,7 @@ export interface PrepEditingTools {
 }
 
 const windowEvents: PrepEngineEventSubscribe = (listener) => {
-  const bridge = typeof window !== 'undefined' ? window.quorvane : undefined;
+  const bridge = hostBridge();
   return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as PrepEngineEvent)) : () => undefined;
 };
 

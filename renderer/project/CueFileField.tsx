@@ -5,6 +5,7 @@ import { useState, type CSSProperties, type DragEvent, type ReactNode } from 're
 import { useTheme } from '../foundation/ThemeProvider';
 import { withAlpha } from '../foundation/withAlpha';
 import { extractExtension, getMediaTypeLabel, isExtensionSupportedForCueType } from './mediaFileRules';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface CueFileFieldProps {
   cueType: string;
@@ -19,7 +20,7 @@ export interface CueFileFieldProps {
 }
 
 function bridgePathForFile(file: File): string {
-  const bridge = (globalThis as { quorvane?: { getPathForFile?: (file: File) => string } }).quorvane;
+  const bridge = hostBridge();
   return bridge?.getPathForFile?.(file) ?? '';
 }
 

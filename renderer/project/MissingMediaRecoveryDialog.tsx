@@ -8,6 +8,7 @@ import { ModalDialog } from '../foundation/ModalDialog';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { truncatePath, type MissingMediaRecoveryItem } from './deriveMissingMediaRecoveryItems';
+import { hostBridge } from '../engine-client/hostBridge';
 
 type OpenDialogName = 'showOpenAudioDialog' | 'showOpenImageDialog' | 'showOpenVideoDialog' | 'showOpenDialog';
 
@@ -37,7 +38,7 @@ export interface MissingMediaRecoveryDialogProps {
   bridge?: () => Partial<QuorvaneBridge> | undefined;
 }
 
-export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, onClose, onSelectCue, onRelink, onLocateMediaFolder, focusCueId, bridge = () => window.quorvane }: MissingMediaRecoveryDialogProps) {
+export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, onClose, onSelectCue, onRelink, onLocateMediaFolder, focusCueId, bridge = () => hostBridge() }: MissingMediaRecoveryDialogProps) {
   const { semantic: s } = useTheme();
   const closeRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getRecentRendererDiagnosticsErrors, initRendererDiagnosticsErrorCapture, pushRendererError, resetRendererErrorCaptureForTests } from './rendererErrorCapture';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 beforeEach(() => {
   resetRendererErrorCaptureForTests();
@@ -31,10 +32,10 @@ describe('renderer error capture', () => {
   });
 
   it('keeps the entry when the host refuses it, without a second entry', async () => {
-    Object.defineProperty(window, 'quorvane', { value: { recordDiagnosticsError: () => Promise.reject(new Error('gone')) }, configurable: true });
+    setHostBridge({ recordDiagnosticsError: () => Promise.reject(new Error('gone')) });
     pushRendererError({ message: 'x', source: 'renderer', type: 'error', timestamp: 1 });
     await new Promise((done) => setTimeout(done, 0));
     expect(getRecentRendererDiagnosticsErrors()).toHaveLength(1);
-    Reflect.deleteProperty(window, 'quorvane');
+    setHostBridge(undefined);
   });
 });

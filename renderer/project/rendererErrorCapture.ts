@@ -2,6 +2,7 @@
 // rejections nobody handled. Each one is kept (the newest 50) for the diagnostics export and
 // handed to the host at once. Capture never reports anything of its own.
 import { serializeError, type DiagnosticsErrorEntry } from '../../common/serializeError';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export const MAX_RENDERER_ERRORS = 50;
 
@@ -12,7 +13,7 @@ export function pushRendererError(entry: DiagnosticsErrorEntry): void {
   ring.push(entry);
   if (ring.length > MAX_RENDERER_ERRORS) ring = ring.slice(ring.length - MAX_RENDERER_ERRORS);
   try {
-    const forwarded = (typeof window !== 'undefined' ? window.quorvane : undefined)?.recordDiagnosticsError?.(entry);
+    const forwarded = hostBridge()?.recordDiagnosticsError?.(entry);
     // A failed hand-over must not become an error of its own.
     void Promise.resolve(forwarded).catch(() => {});
   } catch {

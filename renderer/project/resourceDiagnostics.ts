@@ -2,6 +2,7 @@
 // process and the application's processes, and the engine's caches. Each source that is missing or
 // fails leaves its member out; gathering never rejects because of one of them.
 import { getAudioAnalysisStoreStats, type AudioAnalysisStoreStats } from '../waveform/audioAnalysisStore';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface RendererMemorySnapshot {
   usedJSHeapSize: number;
@@ -42,7 +43,7 @@ export interface ResourceBridge {
   getProcessMetrics?: () => Promise<ProcessMetricRecord[]>;
 }
 
-const windowBridge = (): ResourceBridge | undefined => (typeof window === 'undefined' ? undefined : (window.quorvane as ResourceBridge | undefined));
+const windowBridge = (): ResourceBridge | undefined => (hostBridge() as ResourceBridge | undefined);
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The page's script heap figures, where the runtime offers them. */

@@ -19,6 +19,7 @@ import {
   type TechnicianFeedState as FeedView,
   type Tone,
 } from './technicianFeed';
+import { hostBridge } from '../engine-client/hostBridge';
 
 // The technician's second screen: what runs, what is armed, how fresh the picture is. It reads the
 // engine's live feed and nothing else — no engine call, no bridge operation, no clipboard.
@@ -114,7 +115,7 @@ function CueListRow({ cue }: { cue: TechnicianFeedCue }) {
 function useTechnicianFeed(): FeedView {
   const [view, setView] = useState<FeedView>(INITIAL_FEED_STATE);
   useEffect(() => {
-    const getAccess = window.quorvane?.getLiveFeedAccess;
+    const getAccess = hostBridge()?.getLiveFeedAccess;
     const connection = connectTechnicianFeed({
       open: (url) => new WebSocket(url) as unknown as FeedSocket,
       ...(getAccess ? { access: () => getAccess() } : {}),

@@ -21,6 +21,7 @@ import {
   statusLabel,
   type TriggerInboxItem,
 } from './triggerInboxItems';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface ListenerHealth {
   active?: boolean;
@@ -164,7 +165,7 @@ export function ActionButton({ label, title, enabled, primary, danger, action }:
 }
 
 function defaultOpenControlMapping(sourceKey?: string): Promise<unknown> | undefined {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   return bridge?.openControlMappingToolWindow?.(sourceKey);
 }
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Cue, TriggerMonitorEntry } from '../../common/engineTypes';
 import { filterTriggerMonitorEntries, findMappingOwners, monitorInputDetail, receiveTriggerMonitorEvent, DEFAULT_TRIGGER_MONITOR_FILTERS } from './triggerMonitor';
 import { TriggerMonitorPanel } from './TriggerMonitorPanel';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const entry = (n: number, fields: Partial<TriggerMonitorEntry> = {}): TriggerMonitorEntry => ({
   event_id: `e${n}`,
@@ -54,16 +55,16 @@ describe('TriggerMonitorPanel', () => {
   let emit: (event: unknown) => void = () => undefined;
   afterEach(() => {
     cleanup();
-    delete (window as { quorvane?: unknown }).quorvane;
+    setHostBridge(undefined);
   });
 
   it('lists what arrives, opens its detail, keeps it through a filter and closes it on clear', () => {
-    (window as unknown as { quorvane: unknown }).quorvane = {
+    setHostBridge({
       onEngineEvent: (callback: (event: unknown) => void) => {
         emit = callback;
         return () => undefined;
       },
-    };
+    } as never);
     const selected: string[] = [];
     const cues = [{ id: 'c1', name: 'Thunder', markers: [{ id: 'mk', trigger_mappings: [{ id: 'm1' }] }] }] as unknown as Cue[];
     render(<TriggerMonitorPanel cues={cues} onSelectCue={(id) => selected.push(id)} />);

@@ -17,6 +17,7 @@ import {
   RETRIGGER_POLICY_LABELS,
   type TriggerMonitorFilters,
 } from './triggerMonitor';
+import { hostBridge } from '../engine-client/hostBridge';
 
 // Live external trigger activity: what arrived, what it fired, what became of it. It only listens.
 
@@ -49,7 +50,7 @@ export function TriggerMonitorPanel({ cues, onSelectCue }: TriggerMonitorPanelPr
   const [filters, setFilters] = useState<TriggerMonitorFilters>(DEFAULT_TRIGGER_MONITOR_FILTERS);
 
   useEffect(() => {
-    const subscribe = window.quorvane?.onEngineEvent;
+    const subscribe = hostBridge()?.onEngineEvent;
     if (typeof subscribe !== 'function') return undefined;
     return subscribe((event) => setHistory((current) => receiveTriggerMonitorEvent(current, event)));
   }, []);

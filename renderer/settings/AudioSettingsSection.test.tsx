@@ -4,10 +4,11 @@ import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { AudioSettingsSection } from './AudioSettingsSection';
 import { bindingParams, initialBindingDraft } from './BusBindingEditor';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 function state(extra: Record<string, unknown> = {}) {
@@ -24,12 +25,12 @@ function state(extra: Record<string, unknown> = {}) {
 
 function setup(answers: Record<string, (params?: Record<string, unknown>) => unknown>, engineState = state()) {
   const calls: Array<[string, Record<string, unknown> | undefined]> = [];
-  window.quorvane = {
+  setHostBridge({
     engineCall: vi.fn(async (method: string, params?: Record<string, unknown>) => {
       calls.push([method, params]);
       return answers[method]?.(params) ?? null;
     }),
-  } as unknown as QuorvaneBridge;
+  } as unknown as QuorvaneBridge);
   const view = render(
     <ThemeProvider theme="dark">
       <AudioSettingsSection engineState={engineState} />

@@ -19,6 +19,7 @@ import { BusBindingEditor, ChannelGridSelector } from './BusBindingEditor';
 import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 import { failureMessage } from './triggerInputSettings';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export const UNASSIGNED_VALUE = '__unassigned__';
 /** The role choices of a bus, from the one table of role labels. */
@@ -27,7 +28,7 @@ export const roleOptionsOf = (labels: Readonly<Record<string, string>>): Readonl
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 
 function engineCallOf(): EngineCall {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   if (!bridge?.engineCall) return () => Promise.reject(new Error('The engine is not connected.'));
   return (method, params) => bridge.engineCall(method, params);
 }

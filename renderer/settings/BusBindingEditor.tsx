@@ -6,11 +6,12 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { formatChannelMapLabel } from '../show-timeline/audioBusRouting';
 import type { DiscoveredDevice } from './audioRoutingChecks';
 import { failureMessage } from './triggerInputSettings';
+import { hostBridge } from '../engine-client/hostBridge';
 
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 
 function bridgeCall(): EngineCall {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   if (!bridge?.engineCall) return () => Promise.reject(new Error('The engine is not connected.'));
   return (method, params) => bridge.engineCall(method, params);
 }

@@ -4,10 +4,11 @@ import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { OutputsMappingSettingsSection } from './OutputsMappingSettingsSection';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 const display = (id: string, width: number, height: number) => ({ id, label: `Display ${id}`, bounds: { x: 0, y: 0, width, height }, workArea: { x: 0, y: 0, width, height }, scaleFactor: 1.25, isPrimary: id === 'a', platformDisplayId: id });
@@ -24,7 +25,7 @@ function setup(engineState: Record<string, unknown>, bridgeExtra: Partial<Record
     clearOutputBinding: vi.fn(async () => ({ ok: true })),
     ...bridgeExtra,
   };
-  window.quorvane = bridge as unknown as QuorvaneBridge;
+  setHostBridge(bridge as unknown as QuorvaneBridge);
   const onOpen = vi.fn();
   const view = render(
     <ThemeProvider theme="dark">

@@ -8,6 +8,8 @@ import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
+import { hostBridge } from '../engine-client/hostBridge';
+import { useHostBridge } from '../engine-client/HostBridgeProvider';
 
 export const BINDING_UNAVAILABLE = 'Output binding is not available in this environment.';
 
@@ -248,13 +250,13 @@ export function OutputAssignmentSettings({ engineState, showModeLocked = false, 
   const [displays, setDisplays] = useState<DisplayDescriptor[]>([]);
   const [bindings, setBindings] = useState<OutputBinding[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = useHostBridge();
   const outputs = useMemo(() => completeLogicalOutputs(engineState?.logical_outputs), [engineState?.logical_outputs]);
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
-    const b = typeof window === 'undefined' ? undefined : window.quorvane;
+    const b = hostBridge();
     Promise.all([b?.getDisplayInventory ? b.getDisplayInventory() : Promise.resolve([]), b?.getOutputBindings ? b.getOutputBindings() : Promise.resolve([])]).then(
       ([inventory, stored]) => {
         if (!open.current) return;

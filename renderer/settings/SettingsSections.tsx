@@ -8,6 +8,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from '../foundation/SettingsPrimitives';
 import { useShowModeSettings, type ShowModeSettings } from '../show-mode/showModeSettings';
 import { useOptionalSettingsShell } from './settingsShellContext';
+import { hostBridge } from '../engine-client/hostBridge';
 
 // The sections of the settings dialog that this room owns: General, Project, Playback, Show Mode,
 // Editing, Diagnostics & Advanced and About. Each takes the fields of the section inputs it needs.
@@ -307,7 +308,7 @@ export function AdvancedSettingsSection({ engineState, versionInfo, onExportDiag
             <Button size="sm" variant="primary" onClick={onExportDiagnostics}>
               Export Diagnostics…
             </Button>
-            <Button size="sm" variant="ghost" onClick={() => void window.quorvane?.openLogsFolder?.()}>
+            <Button size="sm" variant="ghost" onClick={() => void hostBridge()?.openLogsFolder?.()}>
               Open Logs Folder
             </Button>
           </div>

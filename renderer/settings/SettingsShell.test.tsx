@@ -7,6 +7,7 @@ import { SettingsShell, type SettingsShellProps } from './SettingsShell';
 import { SettingsShellProvider, useSettingsShellContextValue } from './settingsShellContext';
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 import { SETTINGS_SECTIONS } from './settingsCatalogue';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(() => {
   cleanup();
@@ -158,7 +159,7 @@ describe('each settings page', () => {
   };
 
   it.each(SETTINGS_SECTIONS.map((entry) => [entry.id, entry] as const))('%s shows its title, description and scope sentence once', (id, entry) => {
-    window.quorvane = { engineCall: () => new Promise(() => undefined) } as never;
+    setHostBridge({ engineCall: () => new Promise(() => undefined) } as never);
     try {
       render(<Harness requested={id} />);
       expect(heading()).toBe(entry.label);
@@ -166,19 +167,19 @@ describe('each settings page', () => {
       const titles = [...screen.getByTestId('settings-content').querySelectorAll('h1, h2')].filter((element) => element.textContent === entry.label);
       expect([titles.length, occurrences(entry.description), occurrences(entry.scopeNote)]).toEqual([1, 1, 1]);
     } finally {
-      delete (window as { quorvane?: unknown }).quorvane;
+      setHostBridge(undefined);
     }
   });
 
   it('says on the Triggers & Control page that a listener change leaves the show file alone', () => {
-    window.quorvane = { engineCall: () => new Promise(() => undefined) } as never;
+    setHostBridge({ engineCall: () => new Promise(() => undefined) } as never);
     try {
       render(<Harness requested="triggers_control" />);
       const policy = screen.getByTestId('settings-scope-policy').textContent ?? '';
       expect(policy).not.toBe('Saved immediately in the project and marks the show dirty.');
       expect(policy).toContain('Input listener settings are saved on this machine');
     } finally {
-      delete (window as { quorvane?: unknown }).quorvane;
+      setHostBridge(undefined);
     }
   });
 });

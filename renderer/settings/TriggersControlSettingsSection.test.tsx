@@ -4,10 +4,11 @@ import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { ThemeProvider } from '../foundation/ThemeProvider';
 import { OutgoingOscProfiles, TriggerInputSettingsPanel } from './TriggersControlSettingsSection';
 import { healthDetail, healthLabel, makeDefaultTriggerInputConfig } from './triggerInputSettings';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 type Answer = (params: Record<string, unknown> | undefined) => unknown;
@@ -20,7 +21,7 @@ function bridge(answers: Record<string, Answer>) {
     if (!answer) throw new Error(`unexpected ${method}`);
     return answer(params);
   });
-  window.quorvane = { engineCall } as unknown as QuorvaneBridge;
+  setHostBridge({ engineCall } as unknown as QuorvaneBridge);
   return calls;
 }
 

@@ -27,6 +27,7 @@ import {
   type TriggerInputConfig,
   type TriggerInputHealth,
 } from './triggerInputSettings';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export function HealthBadge({ health }: { health: TriggerInputHealth | null | undefined }) {
   const { semantic: s } = useTheme();
@@ -334,7 +335,7 @@ export function OutgoingOscProfiles({ profiles, locked, onSaved }: { profiles: r
     }
     setSaving(true);
     try {
-      const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+      const bridge = hostBridge();
       if (!bridge?.engineCall) throw new Error('The engine is not connected.');
       await bridge.engineCall('project.update_osc_target_profiles', { profiles: rows });
       setStatusText('Outgoing target profiles saved with this project.');

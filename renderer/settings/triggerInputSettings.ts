@@ -2,6 +2,7 @@
 // engine calls behind them. The record is the engine's; the host keeps a copy on this machine.
 
 import { thisMachineName, thisMachineTitle, type Platform } from '../foundation/platformLabels';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface TriggerInputConfig {
   osc: { enabled: boolean; bind_address: string; port: number; [key: string]: unknown };
@@ -63,7 +64,7 @@ export function mergeTriggerInputConfig(reported: unknown): TriggerInputConfig {
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 
 function bridgeEngineCall(): EngineCall {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   if (!bridge?.engineCall) return () => Promise.reject(new Error('The engine is not connected.'));
   return (method, params) => bridge.engineCall(method, params);
 }

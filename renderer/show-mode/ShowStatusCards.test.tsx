@@ -3,10 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { createFakeBridge } from '../testing/createFakeBridge';
 import { ActorVoiceTrackStatusRow, NextArmedCard, NowRunningCard } from './ShowStatusCards';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(() => {
   cleanup();
-  delete window.quorvane;
+  setHostBridge(undefined);
 });
 
 const voiced = {
@@ -22,7 +23,7 @@ const voiced = {
 describe('status cards', () => {
   it('tell the operator when an actor-voice request fails, and reject nothing unhandled', async () => {
     const fake = createFakeBridge({ answers: { 'actor_voice_track.activate': () => Promise.reject(new Error('No such track')) } });
-    window.quorvane = fake.bridge;
+    setHostBridge(fake.bridge);
     const onFailure = vi.fn();
     render(<ActorVoiceTrackStatusRow cue={voiced} engineState={{ actor_voice_track_runtime: [{ cue_id: 'a', track_id: 'm', status: 'paused' }] } as unknown as EngineState} onFailure={onFailure} />);
     expect(screen.getByText('Paused')).toBeTruthy();

@@ -1,4 +1,5 @@
 import type { EngineCaller } from '../engine-client/engineCommandClient';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 export interface RecordedEngineCall {
   method: string;
@@ -35,10 +36,10 @@ export function engineReplyError(message: string, code: number, data?: unknown):
 /** A recording caller installed as the page's bridge, for screens that call the command client. */
 export function installRecordingBridge(answers: Record<string, EngineAnswer> = {}) {
   const caller = createRecordingEngineCaller(answers);
-  (window as unknown as { quorvane?: unknown }).quorvane = { engineCall: caller.engineCall };
+  setHostBridge({ engineCall: caller.engineCall });
   return caller;
 }
 
 export function removeRecordingBridge(): void {
-  delete (window as unknown as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 }

@@ -8,11 +8,12 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsRow } from '../foundation/SettingsPrimitives';
 import { ActionButton, SelectBox, TickBox } from './timecodeFormControls';
 import { EMPTY_LTC_BINDING, isUsableLtcStatus, LTC_METER_FLOOR_DB, ltcDecoderPresentation, ltcRateLabel, ltcSignalBarFill } from './timecodeScreenModel';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export const LTC_STATUS_POLL_MS = 100;
 
 function bridgeOffersEngineCall(): boolean {
-  const bridge = (globalThis as { quorvane?: { engineCall?: unknown } }).quorvane;
+  const bridge = hostBridge();
   return typeof bridge?.engineCall === 'function';
 }
 

@@ -4,6 +4,7 @@ import type { EngineState } from '../../common/engineTypes';
 import { createFakeBridge } from '../testing/createFakeBridge';
 import { ControlMappingToolWindowRoot } from './ControlMappingToolWindowRoot';
 import { LabeledNumberInput, MappingEditorPanel } from './MappingEditorPanel';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 const idle = { enabled: true, active: true, last_error: null, error_count: 0 };
 function snapshot(over: Record<string, unknown> = {}): EngineState {
@@ -24,11 +25,11 @@ const oscGo = { type: 'trigger_inbox_received', family: 'osc', candidate_id: 'c-
 let fake: ReturnType<typeof createFakeBridge>;
 beforeEach(() => {
   fake = createFakeBridge();
-  (window as unknown as { quorvane: unknown }).quorvane = fake.bridge;
+  setHostBridge(fake.bridge);
 });
 afterEach(() => {
   cleanup();
-  delete (window as unknown as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 function clients() {

@@ -26,6 +26,7 @@ import {
   type MappingListEntry,
 } from './controlMappingSources';
 import { MappingEditorPanel, type MappingEditorClient } from './MappingEditorPanel';
+import { hostBridge } from '../engine-client/hostBridge';
 
 type Protocol = 'midi' | 'osc' | 'http';
 type Filter = 'all' | Protocol;
@@ -42,7 +43,7 @@ function querySource(): string | null {
 export function useHandoffSource(): string | null {
   const [key, setKey] = useState<string | null>(querySource);
   useEffect(() => {
-    const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+    const bridge = hostBridge();
     const off = bridge?.onControlMappingHandoff?.((source) => {
       if (typeof source === 'string' && source !== '') setKey(source);
     });
@@ -178,7 +179,7 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
 
   // Live inbox events and captures.
   useEffect(() => {
-    const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+    const bridge = hostBridge();
     const off = bridge?.onEngineEvent?.((event) => {
       const record = event as unknown as InboxEvent;
       const type = eventTypeOf(record);

@@ -1,6 +1,7 @@
 // The "Learn more" link of the trigger authoring screens. The desktop shell opens no windows
 // for a page, so following the link asks the host to open the manual page itself.
 import type { ThemeTokens } from '../foundation/designTokens';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export function HelpLink(props: { href: string; label?: string; title?: string; tokens: ThemeTokens; onOpen?: (href: string) => void }) {
   const label = props.label ?? 'Learn more';
@@ -26,7 +27,7 @@ export function HelpLink(props: { href: string; label?: string; title?: string; 
 
 /** Asks the host to open a page of the manual (docs/manual/…); nothing else is opened. */
 export async function openManualPage(href: string): Promise<void> {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   const open = (bridge as { openManualDoc?: (doc: string) => Promise<void> } | undefined)?.openManualDoc;
   if (typeof open !== 'function') return;
   try {

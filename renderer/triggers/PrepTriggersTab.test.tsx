@@ -7,6 +7,7 @@ import { HelpLink } from './HelpLink';
 import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
 import { MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
 import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, triggerRequestFailure, type ScaffoldInputs } from './triggersTabModel';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(cleanup);
 
@@ -268,7 +269,7 @@ describe('the list-side views', () => {
 describe('the help link', () => {
   it('asks the host to open the manual page instead of opening a window', async () => {
     const openManualDoc = vi.fn(async () => undefined);
-    (window as unknown as { quorvane: unknown }).quorvane = { openManualDoc };
+    setHostBridge({ openManualDoc });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     render(<HelpLink tokens={darkTokens} href="docs/manual/trigger-authoring.md#creating-a-mapping" />);
     const link = screen.getByText('Learn more');
@@ -277,6 +278,6 @@ describe('the help link', () => {
     expect(openManualDoc).toHaveBeenCalledWith('docs/manual/trigger-authoring.md#creating-a-mapping');
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
-    delete (window as unknown as { quorvane?: unknown }).quorvane;
+    setHostBridge(undefined);
   });
 });

@@ -27,6 +27,7 @@ import { MappingEditorLayout } from './MappingEditorLayout';
 import { MappingStatusBar } from './MappingStatusBar';
 import { MappingSurfaceInspector } from './MappingSurfaceInspector';
 import { MappingSurfaceList } from './MappingSurfaceList';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type MappingEditorBridge = Partial<
   Pick<QuorvaneBridge, 'sendMappingPreview' | 'getDisplayInventory' | 'getOutputBindings' | 'onDisplayInventoryChanged' | 'onOutputBindingsChanged'>
@@ -50,7 +51,7 @@ export function EmptyInspector() {
   return <div style={{ padding: s.spacing[4], color: s.text.muted, fontSize: s.typography.size.sm }}>Select a surface to edit its mapping properties.</div>;
 }
 
-const windowBridge = (): MappingEditorBridge | undefined => (typeof window === 'undefined' ? undefined : window.quorvane);
+const windowBridge = (): MappingEditorBridge | undefined => hostBridge();
 
 /** The engine's own words for a refused command. */
 export function describeCommandFailure(error: unknown): string {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { OutputWindowView } from './OutputWindowView';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 type Listener = (snapshot: unknown) => void;
 
@@ -74,13 +75,13 @@ let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   bridge = createFakeBridge();
   // The layers report through the engine command client, which finds the bridge on the window.
-  (window as { quorvane?: unknown }).quorvane = bridge as unknown as QuorvaneBridge;
+  setHostBridge(bridge as unknown as QuorvaneBridge);
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

@@ -7,6 +7,7 @@ import { deriveOutputSurfaceInputs } from './deriveOutputSurfaceInputs';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { OutputPresentationSurface } from './OutputPresentationSurface';
 import { resolveOutputWindowOutputId } from './resolveOutputWindowOutputId';
+import { hostBridge } from '../engine-client/hostBridge';
 
 type OutputBridge = Partial<Pick<QuorvaneBridge, 'onOutputStateReceived' | 'outputWindowReady' | 'closeOutputWindow' | 'onMappingPreviewReceived'>>;
 
@@ -36,7 +37,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
   const calibrationRef = useRef<EngineClockCell['current']>(null);
 
   useEffect(() => {
-    const link: OutputBridge | null | undefined = bridge === undefined ? window.quorvane : bridge;
+    const link: OutputBridge | null | undefined = bridge === undefined ? hostBridge() : bridge;
     const clock = now ?? (() => performance.now());
     let unsubscribe: (() => void) | null = null;
 

@@ -9,6 +9,7 @@ import { getOutputStatusSummary } from './deriveMappingEditorView';
 import { describeCommandFailure, MappingEditor, type MappingEditorBridge } from './MappingEditor';
 import { OutputStatusPill } from './OutputStatusPill';
 import { useEngineToolWindowState, type ToolWindowBridge } from './useEngineToolWindowState';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type OutputsWindowBridge = MappingEditorBridge &
   ToolWindowBridge &
@@ -73,7 +74,7 @@ export interface OutputsWorkspaceProps {
   client?: EngineCommandClient;
 }
 
-const windowBridge = (): OutputsWindowBridge | undefined => (typeof window === 'undefined' ? undefined : window.quorvane);
+const windowBridge = (): OutputsWindowBridge | undefined => hostBridge();
 
 export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, selectedOutputId, onSelectOutput, onOpenSettings, notice, onDismissNotice, bridge = windowBridge, client }: OutputsWorkspaceProps) {
   const { semantic: s, theme } = useTheme();

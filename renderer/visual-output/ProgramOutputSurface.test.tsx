@@ -4,6 +4,7 @@ import type { OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { ProgramOutputSurface } from './ProgramOutputSurface';
 import { effectiveGeometry } from './ScalarProgramOutputSurface';
+import { setHostBridge } from '../engine-client/hostBridge';
 
 type Answer = { dataUrl: string | null; error: string | null };
 
@@ -13,19 +14,19 @@ let engine: Array<[string, unknown]>;
 beforeEach(() => {
   reads = new Map();
   engine = [];
-  (window as { quorvane?: unknown }).quorvane = {
+  setHostBridge({
     readImageFile: vi.fn((path: string) => new Promise<Answer>((resolve) => reads.set(path, resolve))),
     engineCall: vi.fn(async (method: string, params: unknown) => {
       engine.push([method, params]);
       return null;
     }),
-  };
+  });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
   vi.restoreAllMocks();
 });
 

@@ -5,6 +5,7 @@ import { layerZIndex } from './layerZIndex';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { transitionOpacity } from '../cue-editors/transitionOpacity';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'reportMediaError'>;
 
@@ -12,7 +13,7 @@ export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'rep
 export type ImageReader = (imagePath: string) => Promise<{ dataUrl: string | null; error: string | null }>;
 
 const bridgeImageReader: ImageReader = (imagePath) => {
-  const read = window.quorvane?.readImageFile;
+  const read = hostBridge()?.readImageFile;
   if (typeof read !== 'function') return Promise.reject(new Error('Image reading is not available in this environment.'));
   return read(imagePath);
 };

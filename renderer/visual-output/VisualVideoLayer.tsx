@@ -13,12 +13,13 @@ import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { resetPlaybackRate, runVideoDriftCorrectionStep } from './runVideoDriftCorrectionStep';
 import { useOutputVideoDiagnostics } from './useOutputVideoDiagnostics';
 import type { MediaReporter } from './VisualImageLayer';
+import { hostBridge } from '../engine-client/hostBridge';
 
 /** Holds a stepped video at its mark in the engine. */
 export type EngineCuePauser = (cueId: string) => Promise<unknown>;
 
 const bridgeCuePauser: EngineCuePauser = (cueId) => {
-  const call = window.quorvane?.engineCall;
+  const call = hostBridge()?.engineCall;
   if (typeof call !== 'function') return Promise.reject(new Error('The engine bridge is not available in this environment.'));
   return call('engine.pause', { cue_id: cueId });
 };

@@ -1,6 +1,7 @@
 import type { CommissioningOutputState, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { getFilenameOrPath } from '../show-timeline/timelineCueLabels';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export type OutputModeVariant = 'neutral' | 'success' | 'warning' | 'live';
 
@@ -100,7 +101,7 @@ export function protocolConfigureMethod(name: string): string {
 export type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 
 const bridgeEngineCall: EngineCall = (method, params) => {
-  const call = typeof window === 'undefined' ? undefined : window.quorvane?.engineCall;
+  const call = hostBridge()?.engineCall;
   if (typeof call !== 'function') return Promise.reject(new Error('The engine bridge is not available in this environment.'));
   return call(method, params);
 };

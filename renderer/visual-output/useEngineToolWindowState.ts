@@ -3,6 +3,7 @@ import type { OutputWindowStatus, QuorvaneBridge } from '../../common/bridgeApi'
 import type { EngineState, LogicalOutput, ProgramOutput, RuntimeEvent } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { pushRuntimeEvent, setRuntimeEventHistory } from '../runtime/runtimeEventHistory';
+import { hostBridge } from '../engine-client/hostBridge';
 
 export interface ToolWindowEngineState {
   engineState: EngineState | null;
@@ -122,7 +123,7 @@ export function startToolWindowStateSync({ bridge, onChange, setInterval: every 
   };
 }
 
-const windowBridge = (): ToolWindowBridge | undefined => (typeof window === 'undefined' ? undefined : window.quorvane);
+const windowBridge = (): ToolWindowBridge | undefined => hostBridge();
 
 /** The engine snapshot and output window statuses of a tool window, kept current while it is shown. */
 export function useEngineToolWindowState(bridge: () => ToolWindowBridge | null | undefined = windowBridge): ToolWindowEngineState {

@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findHostGlobalReads, HOST_GLOBAL_RULE } from './findHostGlobalReads.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(HERE, '..', '..');
@@ -77,7 +78,9 @@ export function checkBoundaries(paths = CHECKED_FOLDERS, root = ROOT) {
     const count = (breaches) => breaches.filter((line) => line.includes('error ')).length;
     if (rankBreaches.length > 0) lines.push('', ...rankBreaches, '', `x ${count(rankBreaches)} imports or files break the ranks of the rooms of renderer/.`);
     if (roomBreaches.length > 0) lines.push('', ...roomBreaches, '', `x ${count(roomBreaches)} imports close a cycle between rooms of renderer/.`);
-    const failed = cruise.status !== 0 || report.status !== 0 || result.summary.error > 0 || rankBreaches.length > 0 || roomBreaches.length > 0;
+    const globalReads = findHostGlobalReads(root, paths);
+    if (globalReads.length > 0) lines.push('', ...globalReads, '', `x ${globalReads.length} reads of the host's global outside the page's entries (${HOST_GLOBAL_RULE}).`);
+    const failed = cruise.status !== 0 || report.status !== 0 || result.summary.error > 0 || rankBreaches.length > 0 || roomBreaches.length > 0 || globalReads.length > 0;
     return { status: failed ? 1 : 0, output: lines.join('\n') };
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -128,3 +128,30 @@ describe('import boundaries', () => {
     expect(output).toContain('renderer/beat-grid/ (rank 3) imports renderer/timecode/ (rank 4)');
   }, CHECK_TIMEOUT_MS);
 });
+
+describe('reads of the host global', () => {
+  it('name each read outside the page entries, in any spelling, and leave file names and the engine client alone', () => {
+    const name = `plantedGlobalRead${process.pid}.ts`;
+    const reader = join('renderer/prep', name);
+    const allowed = join('renderer/engine-client', name);
+    const readerLines = [
+      'export const a = window.quorvane;',
+      "export const b = (globalThis as { quorvane?: unknown }).quorvane;",
+      'export const c = (host?: { quorvane?: unknown }) => host?.quorvane;',
+      "export const d = (window as unknown as Record<string, unknown>)['quorvane'];",
+      "export const e = '/shows/gala.quorvane';",
+    ];
+    writeFileSync(join(ROOT, reader), `${readerLines.join('\n')}\n`);
+    writeFileSync(join(ROOT, allowed), 'export const f = typeof window === \'undefined\' ? undefined : window.quorvane;\n');
+    try {
+      const { status, output } = check([reader, allowed]);
+      expect(status).not.toBe(0);
+      const reads = output.split('\n').filter((line) => line.includes('error only-the-entries-read-the-host-global:'));
+      expect(reads.map((line) => line.split(' → ')[1]?.split(':')[0])).toEqual(['line 1', 'line 2', 'line 3', 'line 4']);
+      expect(reads.every((line) => line.includes(`: ${reader} →`)), output).toBe(true);
+    } finally {
+      rmSync(join(ROOT, reader), { force: true });
+      rmSync(join(ROOT, allowed), { force: true });
+    }
+  }, CHECK_TIMEOUT_MS);
+});

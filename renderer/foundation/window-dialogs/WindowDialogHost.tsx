@@ -8,7 +8,7 @@ import { WindowMessageBox } from './WindowMessageBox';
 type DialogBridge = Pick<QuorvaneBridge, 'onWindowDialogRequest' | 'answerWindowDialog' | 'listDirectory'>;
 
 export interface WindowDialogHostProps {
-  /** The window's bridge; the page's own when not given. */
+  /** The window's bridge, handed in by the page's entry; without one no dialog is asked for. */
   bridge?: DialogBridge | null;
 }
 
@@ -16,7 +16,7 @@ export interface WindowDialogHostProps {
  * Shows the message boxes and file choosers the host asks this window for (when the desktop has no
  * dialog tool), one at a time in the order asked, and sends each answer back.
  */
-export function WindowDialogHost({ bridge = typeof window !== 'undefined' ? (window.quorvane ?? null) : null }: WindowDialogHostProps) {
+export function WindowDialogHost({ bridge = null }: WindowDialogHostProps) {
   const [queue, setQueue] = useState<WindowDialogRequest[]>([]);
 
   useEffect(() => {

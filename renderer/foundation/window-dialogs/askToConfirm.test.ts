@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askToConfirm } from './askToConfirm';
+import { askToConfirm, setConfirmHost } from './askToConfirm';
 
 const host = globalThis as unknown as { window?: unknown };
 afterEach(() => {
   delete host.window;
+  setConfirmHost(undefined);
 });
 
 describe('askToConfirm', () => {
@@ -13,15 +14,17 @@ describe('askToConfirm', () => {
   ])('asks the host without blocking the page (host answers %s)', async (answer, expected) => {
     const showConfirmBox = vi.fn(async () => answer);
     const confirm = vi.fn(() => true);
-    host.window = { quorvane: { showConfirmBox }, confirm };
+    setConfirmHost({ showConfirmBox });
+    host.window = { confirm };
     expect(await askToConfirm('Recover from PANIC?')).toBe(expected);
     expect(showConfirmBox).toHaveBeenCalledWith('Recover from PANIC?');
     expect(confirm).not.toHaveBeenCalled();
   });
 
   it('takes a failed host request as Cancel and falls back to the page’s confirm without a host', async () => {
-    host.window = { quorvane: { showConfirmBox: async () => Promise.reject(new Error('gone')) } };
+    setConfirmHost({ showConfirmBox: async () => Promise.reject(new Error('gone')) });
     expect(await askToConfirm('Load?')).toBe(false);
+    setConfirmHost(undefined);
     host.window = { confirm: () => true };
     expect(await askToConfirm('Load?')).toBe(true);
   });

@@ -6,9 +6,20 @@
 /** Asks the operator; true for OK. A sync answer (tests, the page's confirm) is taken as it is. */
 export type ConfirmAsk = (message: string) => boolean | Promise<boolean>;
 
+/** The part of the window's bridge that asks: handed in by the page's entry with the bridge. */
+export interface ConfirmHost {
+  showConfirmBox?(message: string): Promise<boolean>;
+}
+
+let confirmHost: ConfirmHost | undefined;
+
+/** Hands the questions their host (the entry, at start-up; a test, its fake); `undefined` takes it away. */
+export function setConfirmHost(host: ConfirmHost | undefined): void {
+  confirmHost = host;
+}
+
 export function askToConfirm(message: string): Promise<boolean> {
-  const host = typeof window !== 'undefined' ? window : undefined;
-  const bridge = host?.quorvane;
-  if (bridge?.showConfirmBox) return bridge.showConfirmBox(message).then((answer) => answer === true, () => false);
-  return Promise.resolve(typeof host?.confirm === 'function' ? host.confirm(message) === true : false);
+  if (confirmHost?.showConfirmBox) return confirmHost.showConfirmBox(message).then((answer) => answer === true, () => false);
+  const page = typeof window !== 'undefined' ? window : undefined;
+  return Promise.resolve(typeof page?.confirm === 'function' ? page.confirm(message) === true : false);
 }

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeBridge } from '../../testing/createFakeBridge';
 import { AppContent } from '../AppContent';
+import { setHostBridge } from '../../engine-client/hostBridge';
 
 const snapshot = (locked: boolean) => ({
   engine_status: 'Ready',
@@ -34,11 +35,11 @@ beforeEach(() => {
     ready: true,
     answers: { 'engine.get_state': () => snapshot(locked), 'engine.get_version': { engine_version: 'x' }, 'waveform.get': { status: 'loading' } },
   });
-  window.quorvane = fake.bridge;
+  setHostBridge(fake.bridge);
 });
 afterEach(() => {
   cleanup();
-  delete window.quorvane;
+  setHostBridge(undefined);
 });
 
 async function openPrepMode() {

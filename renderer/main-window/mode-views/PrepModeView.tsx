@@ -11,6 +11,7 @@ import { acquireEditorTransportOwnership, SELF_BINDING_OWNER } from '../keyboard
 import type { MainWindowParts } from '../screen/MainWindowParts';
 import { createPrepCueWriter } from './prepCueWriter';
 import { prepPlanningStatusOf, renderPrepTriggersTab } from './prepTriggerHooks';
+import { useHostBridge } from '../../engine-client/HostBridgeProvider';
 
 const NO_CUES: Cue[] = [];
 const claimTransport = () => acquireEditorTransportOwnership(SELF_BINDING_OWNER);
@@ -49,7 +50,8 @@ export function PrepModeView({ mirror, selection, store, project, ui }: Pick<Mai
     [refs],
   );
   const onTabChange = useCallback((tab: string) => store.set({ prepActiveTab: tab }), [store]);
-  const openPrepAuthoringWindow = typeof window !== 'undefined' && window.quorvane?.openPrepAuthoringWindow ? (payload: { cueId?: string }) => window.quorvane!.openPrepAuthoringWindow(payload) : undefined;
+  const bridge = useHostBridge();
+  const openPrepAuthoringWindow = bridge?.openPrepAuthoringWindow ? (payload: { cueId?: string }) => bridge.openPrepAuthoringWindow(payload) : undefined;
 
   return (
     <section data-testid="prep-mode-view" style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

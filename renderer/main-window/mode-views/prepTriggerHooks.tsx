@@ -1,7 +1,9 @@
 // The trigger room's pieces that the prep editing tools show but cannot import (the trigger room
 // builds on the prep room): the Triggers tab, drawn from the tools' record, and the planning
 // status the Review tab counts. Both prep hosts of this window take them from here.
+import type { PrepAuthoringTriggerRoom } from '../../prep/PrepAuthoringWindowView';
 import type { PrepTriggersTabInput } from '../../prep/usePrepEditingTools';
+import { mappingDispatchStatusFromEvent } from '../../triggers/mappingDispatchStatus';
 import { PrepTriggersTab } from '../../triggers/PrepTriggersTab';
 import { getTriggerMappingPlanningStatus } from '../../triggers/triggerMappingPlanning';
 
@@ -32,3 +34,10 @@ export function renderPrepTriggersTab(input: PrepTriggersTabInput) {
     />
   );
 }
+
+/** What the detached prep window shows of the trigger room: its tab and its statuses. */
+export const PREP_WINDOW_TRIGGER_ROOM: PrepAuthoringTriggerRoom = {
+  renderTriggersTab: renderPrepTriggersTab,
+  planningStatusOf: prepPlanningStatusOf,
+  dispatchStatusOf: mappingDispatchStatusFromEvent,
+};

@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { OutputSourceState } from './buildOutputPresentationSnapshot';
 import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from './pushOutputPresentationSnapshots';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 type SnapshotSender = Pick<QuorvaneBridge, 'sendOutputState'>;
 
-const windowBridge = (): SnapshotSender | undefined => (typeof window === 'undefined' ? undefined : window.quorvane);
+const windowBridge = (): SnapshotSender | undefined => hostBridge();
 
 /**
  * Sends the output windows what to show after every change of the main window's engine mirror.

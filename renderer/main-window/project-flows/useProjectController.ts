@@ -31,6 +31,7 @@ import { useControllerEffects } from '../engine-mirror/useControllerEffects';
 import { useHostRequests } from './useHostRequests';
 import { useCommandPalette, useJumpToCue } from '../quick-dialogs/useSearchDialogState';
 import { askToConfirm } from '../../foundation/window-dialogs/askToConfirm';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 /** How long a ready window waits for its first snapshot before it shows its screen without one. */
 export const STARTUP_SNAPSHOT_WAIT_MS = 10_000;
@@ -82,7 +83,7 @@ export function useProjectController(options: ProjectControllerOptions) {
     const env: ControllerEnv = {
       store,
       refs,
-      bridge: () => window.quorvane,
+      bridge: () => hostBridge(),
       engineCall,
       getEngineState: () => optionsRef.current.mirror.engineStateRef.current,
       refreshState: () => optionsRef.current.mirror.refreshState(),

@@ -9,6 +9,7 @@ import { TimecodeSettingsSection } from '../../timecode/TimecodeSettingsSection'
 import { buildLtcOutputSummary } from '../../project/buildLtcOutputSummary';
 import { diagnosticsNeighbours } from '../project-flows/diagnosticsNeighbours';
 import type { ControllerStore, ControllerUiState } from '../controller/controllerEnv';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 /** The Timecode section with the LTC output summary its cards read. */
 function TimecodeSection(inputs: SettingsSectionInputs) {
@@ -37,7 +38,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
 
   // Another window's request (or the menu's) opens the dialog here, at the section it names.
   useEffect(() => {
-    const subscribe = window.quorvane?.onOpenSettings;
+    const subscribe = hostBridge()?.onOpenSettings;
     if (typeof subscribe !== 'function') return undefined;
     return subscribe((sectionId) => controls.openSettings(typeof sectionId === 'string' && sectionId !== '' ? sectionId : undefined));
   }, [controls.openSettings]); // eslint-disable-line react-hooks/exhaustive-deps

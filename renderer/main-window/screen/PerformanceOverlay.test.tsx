@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
 import { PerformanceOverlay } from './PerformanceOverlay';
+import { setHostBridge } from '../../engine-client/hostBridge';
 
 const chord = { key: 'D', code: 'KeyD', ctrlKey: true, shiftKey: true };
 const idle = { activeCount: 0, frameCount: 0, baselineAgeMs: 0 };
@@ -11,11 +12,11 @@ describe('the main window performance overlay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     engineCall = vi.fn().mockResolvedValue({ waveform_cache_entries: 2, waveform_cache_estimated_bytes: 2048, active_voice_count: 1, audio_backend_name: 'JACK' });
-    (window as unknown as { quorvane: unknown }).quorvane = { engineCall };
+    setHostBridge({ engineCall: engineCall as never });
   });
   afterEach(() => {
     vi.useRealTimers();
-    delete (window as unknown as { quorvane?: unknown }).quorvane;
+    setHostBridge(undefined);
   });
 
   it('the chord shows and hides it, in either case and with Command; hidden, it asks the engine nothing', async () => {
@@ -52,13 +53,13 @@ describe('the main window performance overlay', () => {
 
   it("the View menu's item shows and hides it, and stops reaching it once the window is gone", async () => {
     const listeners = new Set<() => void>();
-    (window as unknown as { quorvane: unknown }).quorvane = {
-      engineCall,
+    setHostBridge({
+      engineCall: engineCall as never,
       onToggleDiagnosticsOverlay: (callback: () => void) => {
         listeners.add(callback);
         return () => listeners.delete(callback);
       },
-    };
+    });
     const view = render(<PerformanceOverlay mode="edit" engineState={null} onCopyDiagnostics={() => undefined} />);
     act(() => listeners.forEach((toggle) => toggle()));
     expect(screen.getByTestId('performance-diagnostics')).toBeTruthy();

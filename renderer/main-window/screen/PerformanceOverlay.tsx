@@ -5,6 +5,7 @@
 // refreshes, so the window never re-renders per frame for it.
 import { useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../../common/engineTypes';
+import { useHostBridge } from '../../engine-client/HostBridgeProvider';
 import { DEFAULT_RESOURCE_POLL_MS, PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
 import type { InterpolationDebug } from '../engine-mirror/runtimeInterpolation';
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
@@ -30,6 +31,7 @@ export interface PerformanceOverlayProps {
 }
 
 export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, target = window }: PerformanceOverlayProps) {
+  const bridge = useHostBridge();
   const [visible, setVisible] = useState(false);
   const debugRef = useRef<InterpolationDebug>(NO_DEBUG);
   const [shownDebug, setShownDebug] = useState<InterpolationDebug>(NO_DEBUG);
@@ -43,12 +45,12 @@ export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, targe
       if (!event.repeat) setVisible((value) => !value);
     };
     target.addEventListener('keydown', onKeyDown, true);
-    const unsubscribe = target.quorvane?.onToggleDiagnosticsOverlay?.(() => setVisible((value) => !value));
+    const unsubscribe = bridge?.onToggleDiagnosticsOverlay?.(() => setVisible((value) => !value));
     return () => {
       target.removeEventListener('keydown', onKeyDown, true);
       unsubscribe?.();
     };
-  }, [target]);
+  }, [target, bridge]);
 
   useEffect(() => {
     if (!visible) return;

@@ -16,6 +16,7 @@ import {
   type ShowGraphFilterState,
   type ShowGraphModel,
 } from './showGraphModel';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const RECENT_EVENT_LIMIT = 500;
 const NO_EVENTS: RuntimeEvent[] = [];
@@ -127,7 +128,7 @@ export function ShowGraphToolWindowRoot() {
   const liveEvents = useRuntimeEvents(paused);
 
   useEffect(() => {
-    const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+    const bridge = hostBridge();
     if (!bridge || typeof bridge.onShowGraphCommand !== 'function') return undefined;
     return bridge.onShowGraphCommand((command) => setFilters((current) => applyShowGraphCommand(current, command)));
   }, []);

@@ -2,18 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../foundation/ThemeProvider';
 import { timelineKeyAction, TimelineToolWindowRoot } from './TimelineToolWindowRoot';
+import { setHostBridge } from '../../engine-client/hostBridge';
 
 const snapshot = { current_project_name: 'Gala', cue_list: { cues: [{ id: 'a', name: 'Intro', cue_type: 'audio', duration_ms: 5000 }] }, cue_tree: [], cue_runtime: [] };
 
 afterEach(() => {
-  delete (window as { quorvane?: unknown }).quorvane;
+  setHostBridge(undefined);
 });
 
 describe('TimelineToolWindowRoot', () => {
   it('says it is waiting for the engine again when a state read fails, over the kept show', async () => {
     let fail = false;
     let notify: (event: { type: string }) => void = () => {};
-    (window as { quorvane?: unknown }).quorvane = {
+    setHostBridge({
       engineCall: async () => {
         if (fail) throw new Error('Engine not initialized');
         return snapshot;
@@ -22,7 +23,7 @@ describe('TimelineToolWindowRoot', () => {
         notify = callback;
         return () => {};
       },
-    };
+    });
     render(
       <ThemeProvider theme="dark">
         <TimelineToolWindowRoot />

@@ -16,6 +16,7 @@ import { TimelineInspector, useTimelineSelection } from './TimelineInspector';
 import { TimelineTimeDisplay } from './TimelineLanes';
 import { deriveTimelineToolWindowModel } from './timelineToolWindowModel';
 import { laneStretch, TimelineWaveformLane } from './TimelineWaveform';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const TIMELINE_INSPECTOR_WIDTH_KEY = 'timeline-inspector-width';
 
@@ -32,7 +33,7 @@ const reportRead = (ok: boolean) => {
 };
 
 const watchedBridge = (): ToolWindowBridge | undefined => {
-  const bridge = typeof window === 'undefined' ? undefined : window.quorvane;
+  const bridge = hostBridge();
   if (!bridge || typeof bridge.engineCall !== 'function') return bridge;
   return {
     ...bridge,

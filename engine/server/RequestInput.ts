@@ -4,7 +4,7 @@
 // otherwise read through would allocate a buffer per read, queue it, emit it and look for more on
 // a later turn of the loop, which costs about as much again as everything else a ping's round trip
 // does in the engine. Any other kind of input (a file, a terminal) is read through that stream.
-import { Socket } from 'node:net';
+import { Socket, type OnReadOpts, type SocketConstructorOpts } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
 
 export interface RequestInputHandlers {
@@ -62,7 +62,8 @@ export function openRequestInput(
   const decoder = createReadDecoder();
   let socket: Socket;
   try {
-    socket = new Socket({
+    // The constructor takes the read callback as a connection does (the type declarations lag).
+    const options: SocketConstructorOpts & { onread: OnReadOpts } = {
       fd,
       readable: true,
       writable: false,
@@ -71,9 +72,11 @@ export function openRequestInput(
         callback: (count: number, bytes: Uint8Array) => {
           const text = decoder.decode(bytes as Buffer, count);
           if (text !== '') handlers.onText(text);
+          return true;
         },
       },
-    });
+    };
+    socket = new Socket(options);
   } catch {
     const stream = fallback();
     stream.setEncoding('utf8');

@@ -84,7 +84,7 @@ describe('the built kestrune program', () => {
     const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-')) }, stdio: [input, 'pipe', 'pipe'] });
     fs.closeSync(input);
     let text = '';
-    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
     const code = await new Promise((resolve) => child.on('exit', resolve));
     expect(code).toBe(0);
     const replies = text.trim().split('\n').map((line) => JSON.parse(line)).filter((m) => m.id !== undefined);

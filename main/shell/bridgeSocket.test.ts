@@ -122,6 +122,9 @@ describe('bridge socket', () => {
 
   it.each([
     ['small', ['a', 'é', '']],
+    ['125 bytes, the longest with a one-byte length', ['x'.repeat(123), 'é']],
+    ['126 bytes, the shortest with a two-byte length', ['x'.repeat(124), 'é']],
+    ['medium multi-byte', ['{"id":1,"reply":', 'é😀'.repeat(5000), '}']],
     ['large multi-byte', ['7\nhead', '', 'é😀'.repeat(200_000), 'tail'.repeat(30_000)]],
   ])('sends %s parts as one text message', async (_name, parts) => {
     partsToSend = parts;

@@ -18,13 +18,15 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const ECHO = join(folder, 'echo.cjs');
 writeFileSync(ECHO, `process.stdin.on('data', (chunk) => process.stdout.write(chunk));\n`);
 
-const ROUND_TRIPS = 2000;
-const RUNS = 15;
+/** Round trips of one line's turn in a round; the whole measure stays under a minute. */
+const ROUND_TRIPS = 20_000;
+const WARMUP_ROUND_TRIPS = 2000;
+const ROUNDS = 5;
 const environment = { ...process.env, KESTRUNE_AUDIO: 'off', KESTRUNE_DATA_DIR: join(folder, 'data') };
 
 interface Line {
-  /** Milliseconds for ROUND_TRIPS round trips with `window` requests in flight. */
-  time(window: number): Promise<number>;
+  /** Milliseconds for `count` round trips with `window` requests in flight. */
+  time(window: number, count: number): Promise<number>;
   stop(): void;
 }
 
@@ -53,19 +55,19 @@ async function minimalLine(program: string): Promise<Line> {
   });
   let id = 1;
   return {
-    time(window) {
+    time(window, count) {
       return new Promise((resolve) => {
         let sent = 0;
         let answered = 0;
         const start = performance.now();
         const send = () => {
-          if (sent === ROUND_TRIPS) return;
+          if (sent === count) return;
           sent += 1;
           child.stdin.write(request(id++));
         };
         onReply = () => {
           answered += 1;
-          if (answered === ROUND_TRIPS) {
+          if (answered === count) {
             onReply = null;
             resolve(performance.now() - start);
           } else send();
@@ -88,11 +90,11 @@ async function clientLine(): Promise<Line> {
   client.start(ENGINE);
   await ready;
   return {
-    async time(window) {
+    async time(window, count) {
       const start = performance.now();
       let sent = 0;
       const worker = async () => {
-        while (sent < ROUND_TRIPS) {
+        while (sent < count) {
           sent += 1;
           await client.call('engine.ping');
         }
@@ -107,24 +109,27 @@ async function clientLine(): Promise<Line> {
 interface Rate {
   /** Median round trips per second. */
   perSecond: number;
-  /** Median over the runs of this line's rate against the first line's run just before it. */
+  /** Median over the rounds of this line's rate against the first line's in the same round. */
   ofFirst: number;
 }
 
 /**
- * Round trips per second of each line, the lines taking turns run by run. A run of a line and the
- * first line's run of the same turn are a fraction of a second apart, so their ratio sees the same
- * load on the machine; the medians of whole lines, taken apart, also see its changes.
+ * Round trips per second of each line, measured in ROUNDS rounds in which every line takes its
+ * turn (in the opposite order every other round, so that neither side always runs first). A line's
+ * run and the first line's run of the same round are a second or two apart, so their ratio sees the
+ * same load on the machine; the median of the ratios is the figure judged.
  */
 async function rates(lines: Line[], window: number): Promise<Rate[]> {
-  for (const line of lines) await line.time(window);
+  for (const line of lines) await line.time(window, WARMUP_ROUND_TRIPS);
   const times: number[][] = lines.map(() => []);
-  for (let run = 0; run < RUNS; run += 1) {
-    for (const [index, line] of lines.entries()) times[index].push(await line.time(window));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = lines.map((_, index) => index);
+    if (round % 2 === 1) order.reverse();
+    for (const index of order) times[index].push(await lines[index].time(window, ROUND_TRIPS));
   }
   return times.map((list) => ({
     perSecond: (ROUND_TRIPS * 1000) / median(list),
-    ofFirst: median(list.map((time, run) => times[0][run] / time)),
+    ofFirst: median(list.map((time, round) => times[0][round] / time)),
   }));
 }
 
@@ -132,7 +137,7 @@ function reportAgainst(goal: string, line: Rate, baseline: Rate, limit: number):
   return reportRateAtLeast(goal, line.perSecond, baseline.perSecond, limit, line.ofFirst);
 }
 
-it('answers engine.ping at 0.9 times the rate of a pipe echo, and 0.85 times through EngineClient', async () => {
+it('answers engine.ping one at a time at 0.95 times the rate of a pipe echo, straight and through EngineClient', async () => {
   const echo = await minimalLine(ECHO);
   const engine = await minimalLine(ENGINE);
   const client = await clientLine();
@@ -140,9 +145,9 @@ it('answers engine.ping at 0.9 times the rate of a pipe echo, and 0.85 times thr
     const [echoOne, engineOne, clientOne] = await rates([echo, engine, client], 1);
     const [echoMany, engineMany] = await rates([echo, engine], MAX_REQUESTS_IN_FLIGHT);
     const results = [
-      reportAgainst('engine.ping one at a time straight to the engine vs a pipe echo', engineOne, echoOne, 0.9),
+      reportAgainst('engine.ping one at a time straight to the engine vs a pipe echo', engineOne, echoOne, 0.95),
+      reportAgainst('engine.ping one at a time through EngineClient vs a pipe echo', clientOne, echoOne, 0.95),
       reportAgainst(`engine.ping ${MAX_REQUESTS_IN_FLIGHT} in flight straight to the engine vs a pipe echo`, engineMany, echoMany, 0.9),
-      reportAgainst('engine.ping one at a time through EngineClient vs a pipe echo', clientOne, echoOne, 0.85),
     ];
     expect(results).toEqual([true, true, true]);
   } finally {

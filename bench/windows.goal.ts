@@ -118,9 +118,11 @@ async function openBareTransport(): Promise<{ page: Page; close: () => Promise<v
     await page.evaluate(async (address) => {
       const socket = new WebSocket(address);
       await new Promise((done) => (socket.onopen = done));
-      let answer: ((value: unknown) => void) | null = null;
-      socket.onmessage = (event) => answer?.(event.data);
-      (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => ((answer = done), socket.send(text)));
+      // The server answers in order, so the answers are handed out first in, first out.
+      const waiting: Array<(value: unknown) => void> = [];
+      let head = 0;
+      socket.onmessage = (event) => waiting[head++]?.(event.data);
+      (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => (waiting.push(done), socket.send(text)));
     }, `ws://${host}/__quorvane/bridge`);
     return { page, close };
   } catch (error) {
@@ -129,16 +131,26 @@ async function openBareTransport(): Promise<{ page: Page; close: () => Promise<v
   }
 }
 
-/** Mean time of `count` calls made one after another inside the page, in milliseconds. */
-function pageBatch(page: Page, body: string, count: number): Promise<number> {
+/** Mean time of `count` calls made inside the page, `inFlight` at a time, in milliseconds. */
+function pageBatch(page: Page, body: string, count: number, inFlight = 1): Promise<number> {
   return page.evaluate(
-    async ([source, runs]) => {
+    async ([source, runs, width]) => {
       const work = new Function(`return (async () => { ${source} })();`) as () => Promise<unknown>;
       const start = performance.now();
-      for (let i = 0; i < runs; i += 1) await work();
+      if (width === 1) for (let i = 0; i < runs; i += 1) await work();
+      else {
+        let started = 0;
+        const worker = async () => {
+          while (started < runs) {
+            started += 1;
+            await work();
+          }
+        };
+        await Promise.all(Array.from({ length: width }, worker));
+      }
       return (performance.now() - start) / runs;
     },
-    [body, count] as const,
+    [body, count, inFlight] as const,
   );
 }
 
@@ -146,17 +158,17 @@ function pageBatch(page: Page, body: string, count: number): Promise<number> {
  * The bridge call and the bare socket's echo, timed in turns (five batches each, one of the one then
  * one of the other), so that a change in the machine's load meets both: the medians of the batch means.
  */
-async function inTurns(bare: Page, bareBody: string, app: Page, appBody: string, count: number): Promise<{ bare: number; app: number }> {
+async function inTurns(bare: Page, bareBody: string, app: Page, appBody: string, count: number, inFlight = 1): Promise<{ bare: number; app: number; ratio: number }> {
   const batch = Math.max(1, Math.round(count / 5));
-  await pageBatch(bare, bareBody, 3);
-  await pageBatch(app, appBody, 3);
+  await pageBatch(bare, bareBody, Math.max(3, inFlight), inFlight);
+  await pageBatch(app, appBody, Math.max(3, inFlight), inFlight);
   const bareMeans: number[] = [];
   const appMeans: number[] = [];
   for (let turn = 0; turn < 5; turn += 1) {
-    bareMeans.push(await pageBatch(bare, bareBody, batch));
-    appMeans.push(await pageBatch(app, appBody, batch));
+    bareMeans.push(await pageBatch(bare, bareBody, batch, inFlight));
+    appMeans.push(await pageBatch(app, appBody, batch, inFlight));
   }
-  return { bare: median(bareMeans), app: median(appMeans) };
+  return { bare: median(bareMeans), app: median(appMeans), ratio: median(appMeans.map((app, turn) => app / bareMeans[turn])) };
 }
 
 // Every page a DevTools client watches with network reporting on pays for what it receives: the
@@ -172,6 +184,25 @@ it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare 
     const results = [
       reportRatio('page-to-host round trip through the bridge vs a bare socket', roundTrip.app, roundTrip.bare, 1.25),
       reportRatio('1 MB reply through the bridge vs copying it through a bare socket', megabyte.app, megabyte.bare, 2),
+    ];
+    expect(results).toEqual([true, true]);
+  } finally {
+    await bare.close();
+  }
+});
+
+// The page's ping crosses the bridge, the host and the engine line; the bare page's only its socket.
+it('answers a page\'s engine.ping through the bridge nearly as fast as a bare socket echoes, one at a time and 32 in flight', async () => {
+  const bare = await openBareTransport();
+  try {
+    const ask = `await window.bareAsk('{"id":1,"kind":"invoke","channel":"engine:call","args":["engine.ping",null],"holes":[1]}');`;
+    const ping = `await window.quorvane.engineCall('engine.ping');`;
+    const one = await inTurns(bare.page, ask, probe, ping, 2000);
+    const many = await inTurns(bare.page, ask, probe, ping, 8000, 32);
+    const us = (value: number) => `${(value * 1000).toFixed(0)} µs`;
+    const results = [
+      reportRatio('page engine.ping through the bridge vs a bare socket echo, one at a time (turn by turn)', one.bare * one.ratio, one.bare, 1.25, us),
+      reportRatio('page engine.ping through the bridge vs a bare socket echo, 32 in flight (turn by turn)', many.bare * many.ratio, many.bare, 1.25, us),
     ];
     expect(results).toEqual([true, true]);
   } finally {

@@ -21,7 +21,7 @@ export interface HostChannel {
 /** Indexes of the arguments that are undefined, which JSON would turn into null. */
 function holesOf(args: unknown[]): number[] {
   const holes: number[] = [];
-  args.forEach((arg, index) => arg === undefined && holes.push(index));
+  for (let index = 0; index < args.length; index += 1) if (args[index] === undefined) holes.push(index);
   return holes;
 }
 

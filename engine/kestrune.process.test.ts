@@ -1,4 +1,5 @@
 // Runs the built program as the host does: a child process with piped streams.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as dgram from 'node:dgram';
 import * as fs from 'node:fs';
@@ -60,6 +61,38 @@ describe('the built kestrune program', () => {
     expect(await engine.exited).toEqual({ code: 0, signal: null });
     // stdout held protocol lines only
     for (const line of engine.stdoutText().trim().split('\n')) expect(JSON.parse(line)).toHaveProperty('jsonrpc', '2.0');
+  }, 20_000);
+
+  it('reads a character split between two writes whole', async () => {
+    const engine = start();
+    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    // The method name comes back in the error, so a broken character would show there.
+    const line = Buffer.from('{"jsonrpc":"2.0","id":7,"method":"engine.pïng☕","params":{}}\n', 'utf8');
+    const cut = line.indexOf(Buffer.from('ï', 'utf8')) + 1;
+    engine.child.stdin.write(line.subarray(0, cut));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    engine.child.stdin.write(line.subarray(cut));
+    expect((await engine.waitFor((m) => m.id === 7)).error).toMatchObject({ message: 'Method not found: engine.pïng☕' });
+    engine.child.stdin.end();
+    expect(await engine.exited).toEqual({ code: 0, signal: null });
+  }, 20_000);
+
+  it('answers requests read from a file and exits 0 at its end', async () => {
+    const file = path.join(targetDir, 'requests.jsonl');
+    fs.writeFileSync(file, '{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":{}}\n{"jsonrpc":"2.0","id":2,"method":"engine.ping"}');
+    const input = fs.openSync(file, 'r');
+    const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-')) }, stdio: [input, 'pipe', 'pipe'] });
+    fs.closeSync(input);
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    const code = await new Promise((resolve) => child.on('exit', resolve));
+    expect(code).toBe(0);
+    const replies = text.trim().split('\n').map((line) => JSON.parse(line)).filter((m) => m.id !== undefined);
+    // The last request has no line feed: the end of the input ends it.
+    expect(replies).toEqual([
+      { jsonrpc: '2.0', id: 1, result: 'pong' },
+      { jsonrpc: '2.0', id: 2, result: 'pong' },
+    ]);
   }, 20_000);
 
   it('exits 0 at the end of its input', async () => {

@@ -52,6 +52,7 @@ import {
 } from './services/listeners/LoopbackDatagramInput';
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
+import { openRequestInput } from './server/RequestInput';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
@@ -269,10 +270,10 @@ function main(): void {
     while (!exiting && !waitingForOutput) {
       if (output.congested) {
         waitingForOutput = true;
-        process.stdin.pause();
+        requests.pause();
         output.whenUncongested(() => {
           waitingForOutput = false;
-          if (!inputEnded) process.stdin.resume();
+          if (!inputEnded) requests.resume();
           handleWaitingLines();
         });
         return;
@@ -283,18 +284,19 @@ function main(): void {
     }
   }
 
-  process.stdin.setEncoding('utf8');
-  process.stdin.on('data', (chunk: string) => {
-    input.push(chunk);
-    handleWaitingLines();
-  });
-  process.stdin.on('end', () => {
-    inputEnded = true;
-    handleWaitingLines();
-  });
-  process.stdin.on('error', (error) => {
-    log(`[kestrune] stdin failed: ${error.message}`);
-    exit('stdin error', STOP_DEADLINE_MS);
+  const requests = openRequestInput({
+    onText: (text) => {
+      input.push(text);
+      handleWaitingLines();
+    },
+    onEnd: () => {
+      inputEnded = true;
+      handleWaitingLines();
+    },
+    onError: (error) => {
+      log(`[kestrune] stdin failed: ${error.message}`);
+      exit('stdin error', STOP_DEADLINE_MS);
+    },
   });
   process.on('SIGTERM', () => exit('SIGTERM', STOP_DEADLINE_MS));
   process.on('SIGINT', () => exit('SIGINT', STOP_DEADLINE_MS));

@@ -13,6 +13,14 @@ describe('readPlainRequest', () => {
     expect({ id: parsed.id, method: parsed.method, params: parsed.params }).toEqual({ ...expected, params: {} });
   });
 
+  it('reads each name of a run of requests, the same or changed, of the same length or not', () => {
+    const names = ['engine.ping', 'engine.ping', 'engine.pong', 'engine.get_state', 'engine.ping', 'a', 'engine.ping'];
+    const read = names.map((name, id) => readPlainRequest(`{"jsonrpc":"2.0","id":${id},"method":"${name}","params":{}}`));
+    expect(read).toEqual(names.map((method, id) => ({ id, method })));
+    // A name that differs from the last in a character it may not hold is still refused.
+    expect(readPlainRequest('{"jsonrpc":"2.0","id":1,"method":"engine.pin\\","params":{}}')).toBeNull();
+  });
+
   it.each([
     ['params with members', '{"jsonrpc":"2.0","id":7,"method":"cue.go","params":{"id":"a"}}'],
     ['no params', '{"jsonrpc":"2.0","id":7,"method":"engine.ping"}'],

@@ -29,15 +29,27 @@ export function readPlainRequest(text: string): PlainRequest | null {
   if (!text.startsWith(HEAD)) return null;
   let at = HEAD.length;
   const idStart = at;
-  while (at < text.length && text.charCodeAt(at) >= 0x30 && text.charCodeAt(at) <= 0x39) at += 1;
+  // Read as it is scanned: up to fifteen digits every step stays an exact integer.
+  let id = 0;
+  for (; at < text.length; at += 1) {
+    const c = text.charCodeAt(at);
+    if (c < 0x30 || c > 0x39) break;
+    id = id * 10 + (c - 0x30);
+  }
   const digits = at - idStart;
   if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && text.charCodeAt(idStart) === 0x30)) return null;
   if (!text.startsWith(METHOD_KEY, at)) return null;
-  const id = Number(text.slice(idStart, at));
   at += METHOD_KEY.length;
   const nameStart = at;
   const nameEnd = text.length - TAIL.length;
   if (nameEnd <= nameStart || !text.endsWith(TAIL)) return null;
+  // A window polls the same method over and over: the name read last is used again when it is
+  // the same, which spares a new text (and its hash at the method lookup) per request.
+  if (nameEnd - nameStart === lastName.length && text.startsWith(lastName, nameStart)) return { id, method: lastName };
   for (; at < nameEnd; at += 1) if (!isNameChar(text.charCodeAt(at))) return null;
-  return { id, method: text.slice(nameStart, nameEnd) };
+  lastName = text.slice(nameStart, nameEnd);
+  return { id, method: lastName };
 }
+
+/** The last name read (only letters, digits, "_", "." and "-", as every name read here). */
+let lastName = '';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
+import { createEngineServer } from './EngineServer';
 
 describe('wire protocol', () => {
   it.each([
@@ -159,5 +160,34 @@ describe('methods the engine does not have', () => {
   it.each(['template.save', 'demo.load', 'project.save_as', 'cue.markers', 'timecode.rewind'])('answers %s at once with Method not found', (method) => {
     const engine = createTestEngine();
     expect(engine.call(method, {}).reply.error).toEqual({ code: -32601, message: `Method not found: ${method}` });
+  });
+});
+
+describe('reply text', () => {
+  it('writes each id and result as JSON, a text result repeated or changed alike', () => {
+    const lines: string[] = [];
+    const server = createEngineServer({
+      model: createTestEngine().model,
+      methods: { 'test.say': (_ctx, params) => ({ result: params.value as never }) },
+      now: () => 0,
+      wallNow: () => 0,
+      writeLine: (text) => lines.push(text),
+      log: () => {},
+      onShutdown: () => {},
+    });
+    const cases: Array<[number | string, unknown]> = [
+      [1, 'pong'],
+      [2, 'pong'],
+      ['a "quoted" id', 'say "hi"\n'],
+      [Number.MAX_SAFE_INTEGER, 'pong'],
+      [0, ''],
+      ['7', 'pong'],
+      [8, 5],
+      [9, null],
+      [10, { nested: ['pong'] }],
+      [11, 'pong'],
+    ];
+    for (const [id, value] of cases) server.handleLine(JSON.stringify({ jsonrpc: '2.0', id, method: 'test.say', params: { value } }));
+    expect(lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
   });
 });

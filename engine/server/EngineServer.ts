@@ -102,14 +102,27 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     for (const event of events) send({ jsonrpc: '2.0', method: 'event', params: event });
   }
 
+  // The last text result and its JSON: the ping's "pong" is answered many times a second.
+  let lastString = '';
+  let lastStringJson = '""';
+
   function reply(id: RequestId, result: unknown): void {
+    // A finite number (every id that reaches here) reads the same in JSON as in JavaScript.
+    const idText = typeof id === 'number' ? `${id}` : JSON.stringify(id);
     if (result instanceof RawJson) {
-      writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${result.text}}\n`);
+      writeLine(`{"jsonrpc":"2.0","id":${idText},"result":${result.text}}\n`);
       return;
     }
     // Written as text: a record made only to be serialised would cost more than the reply.
-    const text = result === undefined ? undefined : JSON.stringify(result);
-    writeLine(`{"jsonrpc":"2.0","id":${JSON.stringify(id)},"result":${text === undefined ? 'null' : text}}\n`);
+    let text: string | undefined;
+    if (typeof result === 'string') {
+      if (result !== lastString) {
+        lastString = result;
+        lastStringJson = JSON.stringify(result);
+      }
+      text = lastStringJson;
+    } else text = result === undefined ? undefined : JSON.stringify(result);
+    writeLine(`{"jsonrpc":"2.0","id":${idText},"result":${text === undefined ? 'null' : text}}\n`);
   }
 
   function replyError(id: RequestId, error: ErrorObject): void {

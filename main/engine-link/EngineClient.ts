@@ -128,6 +128,8 @@ export class EngineClient extends EventEmitter {
   // Requests whose lines the input stream still held (not yet taken by the pipe) when last looked at,
   // oldest first: a write failure rejects them. A line the pipe took at once can no longer fail.
   private unsentIds: number[] = [];
+  private lastMethod = '';
+  private lastMethodJson = '""';
   private _isReady = false;
   private stopping = false;
   private _processExited = false;
@@ -329,7 +331,7 @@ export class EngineClient extends EventEmitter {
         line =
           paramsText === undefined
             ? `${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`
-            : `{"jsonrpc":"2.0","id":${id},"method":${JSON.stringify(method)},"params":${paramsText}}\n`;
+            : `{"jsonrpc":"2.0","id":${id},"method":${this.methodJson(method)},"params":${paramsText}}\n`;
       } catch (failure) {
         reject(failure);
         return;
@@ -340,6 +342,15 @@ export class EngineClient extends EventEmitter {
       if (this.queueHead === this.queuedRequests.length && this.pendingRequests.size < MAX_REQUESTS_IN_FLIGHT) this.write(request);
       else this.queuedRequests.push(request);
     });
+  }
+
+  /** The method's name as JSON; the last one is kept, as a window polls the same method over and over. */
+  private methodJson(method: string): string {
+    if (method !== this.lastMethod) {
+      this.lastMethodJson = JSON.stringify(method);
+      this.lastMethod = method;
+    }
+    return this.lastMethodJson;
   }
 
   /** Writes a request line and starts its time-out: the engine has it from now on. */

@@ -19,15 +19,19 @@ export class JsonLineReader {
     const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;
     let start = 0;
     for (let newline = bytes.indexOf(LINE_FEED); newline !== -1; newline = bytes.indexOf(LINE_FEED, start)) {
-      let line = bytes.subarray(start, newline);
+      let line: string;
       if (this.tail.length > 0) {
-        this.tail.push(line);
-        line = Buffer.concat(this.tail, this.tailLength + line.length);
+        this.tail.push(bytes.subarray(start, newline));
+        line = Buffer.concat(this.tail, this.tailLength + newline - start).toString('utf8');
         this.tail = [];
         this.tailLength = 0;
+      } else {
+        // Decoded from the chunk in place: most chunks are one whole reply.
+        line = bytes.toString('utf8', start, newline);
       }
       start = newline + 1;
-      this.onLine(line.toString('utf8'));
+      this.onLine(line);
+      if (start === bytes.length) return;
     }
     if (start < bytes.length) {
       this.tail.push(start === 0 ? bytes : bytes.subarray(start));

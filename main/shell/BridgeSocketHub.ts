@@ -138,8 +138,10 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
       return;
     }
     if (!isSocketRequest(request)) return;
-    const args = [...request.args];
-    for (const hole of request.holes ?? []) if (Number.isInteger(hole) && hole >= 0 && hole < args.length) args[hole] = undefined;
+    // The parsed arguments are this message's own: only the holes need putting back.
+    const args = request.args;
+    const holes = request.holes;
+    if (Array.isArray(holes)) for (const hole of holes) if (Number.isInteger(hole) && hole >= 0 && hole < args.length) args[hole] = undefined;
     const envelope: HostEnvelope = { kind: request.kind, channel: request.channel, args };
     const id = request.id;
     this.host.dispatch(page, envelope).then(

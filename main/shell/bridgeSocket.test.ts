@@ -28,7 +28,13 @@ async function start() {
           onMessage: (text) => {
             received.push(text);
             if (text === 'parts') bridge.sendParts(partsToSend);
-            else bridge.send(text.toUpperCase());
+            else if (text === 'burst') {
+              // Small and large replies in one turn, one in a promise callback and one a turn later.
+              bridge.send('one');
+              bridge.sendParts(['two', 'x'.repeat(70_000)]);
+              void Promise.resolve().then(() => bridge.send('three'));
+              setImmediate(() => bridge.send('four'));
+            } else bridge.send(text.toUpperCase());
           },
           onClose() {},
         };
@@ -122,6 +128,9 @@ describe('bridge socket', () => {
 
   it.each([
     ['small', ['a', 'é', '']],
+    ['125 bytes, the longest with a one-byte length', ['x'.repeat(123), 'é']],
+    ['126 bytes, the shortest with a two-byte length', ['x'.repeat(124), 'é']],
+    ['medium multi-byte', ['{"id":1,"reply":', 'é😀'.repeat(5000), '}']],
     ['large multi-byte', ['7\nhead', '', 'é😀'.repeat(200_000), 'tail'.repeat(30_000)]],
   ])('sends %s parts as one text message', async (_name, parts) => {
     partsToSend = parts;
@@ -130,6 +139,18 @@ describe('bridge socket', () => {
     socket.write(Buffer.concat([frame(1, Buffer.from('parts')), frame(1, Buffer.from('after'))]));
     await until(() => textFrames(data()).length === 2);
     expect(textFrames(data())).toEqual([parts.join(''), 'AFTER']);
+    socket.destroy();
+  });
+
+  it('sends the replies of one turn in the order they were made, small and large alike', async () => {
+    const { host } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    socket.write(Buffer.concat([frame(1, Buffer.from('burst')), frame(1, Buffer.from('after'))]));
+    await until(() => textFrames(data()).length === 5);
+    // "after" came in the same read as "burst", so it is answered before the promise callback runs.
+    const texts = textFrames(data());
+    expect(texts.map((text) => text.slice(0, 5))).toEqual(['one', 'twoxx', 'AFTER', 'three', 'four']);
+    expect(texts[1]).toBe(`two${'x'.repeat(70_000)}`);
     socket.destroy();
   });
 

@@ -112,16 +112,42 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
     socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
     if (payload.length >= 65536) socket.write(payload);
   };
-  // A large text is encoded straight into the socket's write, not copied into a buffer first.
+  // Replies that are ready in the same turn (a burst of requests answered by one read of the
+  // engine's output) leave in one write: the socket is held from the first of them until the
+  // turn's queued work has run. A lone reply goes as soon as the turn's promise callbacks are done.
+  const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
+  let held = false;
+  const release = () => {
+    held = false;
+    (socket as unknown as { uncork(): void }).uncork();
+  };
+  const holdForTurn = () => {
+    if (held || !corkable) return;
+    held = true;
+    (socket as unknown as { cork(): void }).cork();
+    process.nextTick(release);
+  };
+  // A small text is encoded once, straight after its header in one buffer; a large one straight
+  // into the socket's write, not copied into a buffer first.
   const writeText = (parts: readonly string[]) => {
     if (!open) return;
     let length = 0;
     for (const part of parts) length += Buffer.byteLength(part, 'utf8');
     if (length < 65536) {
-      write(OP_TEXT, Buffer.from(parts.length === 1 ? parts[0] : parts.join(''), 'utf8'));
+      const headerLength = length < 126 ? 2 : 4;
+      const frame = Buffer.allocUnsafe(headerLength + length);
+      frame[0] = 0x80 | OP_TEXT;
+      if (length < 126) frame[1] = length;
+      else {
+        frame[1] = 126;
+        frame.writeUInt16BE(length, 2);
+      }
+      let at = headerLength;
+      for (const part of parts) at += frame.write(part, at, 'utf8');
+      holdForTurn();
+      socket.write(frame);
       return;
     }
-    const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
     if (corkable) (socket as unknown as { cork(): void }).cork();
     socket.write(frameHeader(OP_TEXT, length));
     for (const part of parts) if (part.length > 0) socket.write(part, 'utf8');

@@ -92,6 +92,13 @@ describe('the audience window', () => {
   it('follows a main window that was reloaded', async () => {
     const first = await fire('image', { file_path: quadrants });
     await pictureShown(output, first);
+    // The main window pushes a snapshot on every read while a cue runs, so the revision below may
+    // be replaced within a poll: the output window is watched for having applied it at all.
+    await output.evaluate(() => {
+      const root = document.querySelector('[data-testid="window-role-output"]')!;
+      const seen = ((window as unknown as { appliedRevisions: string[] }).appliedRevisions = []);
+      new MutationObserver(() => seen.push(String(root.getAttribute('data-applied-revision')))).observe(root, { attributes: true, attributeFilter: ['data-applied-revision'] });
+    });
     // As after a long show: the page's counter stands far above where a fresh page starts.
     await main.evaluate(
       ([id, path, cue]) =>
@@ -109,7 +116,7 @@ describe('the audience window', () => {
         } as never),
       [DEFAULT_OUTPUT_ID, quadrants, first] as const,
     );
-    await output.locator('[data-testid="window-role-output"][data-applied-revision="1000000"]').waitFor({ timeout: 10_000 });
+    await output.waitForFunction(() => (window as unknown as { appliedRevisions: string[] }).appliedRevisions.includes('1000000'), undefined, { timeout: 10_000 });
     await main.reload();
     await main.waitForFunction(() => Boolean(window.quorvane));
     await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });

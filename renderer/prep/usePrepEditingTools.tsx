@@ -27,11 +27,11 @@
  *
  * Output (`PrepEditingTools`): the selection and its operations, the view and its operations, the
  * marker, phrase and actor-voice operations, the three analysis states with their operations, the
- * creation notice, and two ready elements: `rightInspector` and `globalTools`.
+ * creation notice, and two ready elements: `rightInspector` (built by `buildPrepRightInspector`) and
+ * `globalTools`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, MappingDispatchStatus, Marker, Phrase, TriggerMapping } from '../../common/engineTypes';
-import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
 import type { BpmSuggestion } from '../beat-grid/BpmAnalysisSection';
 import type { FirstBeatSuggestion } from '../beat-grid/FirstBeatAnalysisSection';
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
@@ -43,19 +43,13 @@ import { getDefaultMarkerColor } from '../beat-grid/markerColors';
 import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport, type ViewportRange } from '../beat-grid/timelineViewport';
 import { blockedEditMessage } from '../cue-list/showLockTexts';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
-import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { isEditingTarget } from '../foundation/focusTargets';
-import { formatCompactTime } from '../timecode/clockTime';
-import { ActorVoiceTrackInspector } from './ActorVoiceTrackInspector';
 import { AudioEditorGlobalTools } from './AudioEditorGlobalTools';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
-import { auditionSeekTo, formatPrepInsertionSource, type PrepInsertionPosition } from './auditionHelpers';
-import { MarkerInspector } from './MarkerInspector';
-import { PhraseInspector } from './PhraseInspector';
+import { auditionSeekTo, type PrepInsertionPosition } from './auditionHelpers';
 import {
   analysisAfterRequestFailure,
-  analysisPanelFields,
   errorText,
   IDLE_ANALYSIS,
   IDLE_ANALYSIS_STATES,
@@ -71,10 +65,7 @@ import {
   createSerialChain,
   EMPTY_SELECTION,
   formatFeedbackTime,
-  inspectorTitle,
   mergeEditedTracks,
-  NO_MARKER_TEXT,
-  NO_MARKER_TITLE,
   pruneSelection,
   resizePhraseEdge,
   selectOne,
@@ -82,9 +73,7 @@ import {
   type PrepSelection,
 } from './prepEditingRules';
 import { findPrepMarkerShortcut, type PrepMarkerShortcut } from './prepMarkerShortcuts';
-import { PrepPhrasesPanel } from './PrepPhrasesPanel';
-import { PrepReviewTab } from './PrepReviewTab';
-import { PrepTimecodePanel } from './PrepTimecodePanel';
+import { buildPrepRightInspector } from './buildPrepRightInspector';
 import type { PrepDraft } from './usePrepDraft';
 
 export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
@@ -586,162 +575,65 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   };
 
   // Right inspector.
-  const t = options.tokens;
-  const durationMs = cue?.duration_ms ?? 0;
-  const tracks = cue?.actor_voice_tracks ?? NO_TRACKS;
-  const trackSelected = selection.actorVoiceTrackId !== null && tracks.some((track) => track.id === selection.actorVoiceTrackId);
-  const insertionLabel = formatPrepInsertionSource(options.insertion.source);
-  const bpmFields = analysisPanelFields(analysis.beatGrid);
-  const firstBeatFields = analysisPanelFields(analysis.firstBeat);
+  const renderTriggersTab = (selectedCue: Cue): ReactNode =>
+    options.renderTriggersTab?.({
+      selectedCue,
+      tokens: options.tokens,
+      markers: draft.draftMarkers,
+      allCues: options.allCues,
+      oscTargetProfiles: engineState?.osc_target_profiles ?? [],
+      httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
+      midiOutputProfiles: engineState?.midi_output_profiles ?? [],
+      runtimeVariables: engineState?.runtime_variables ?? [],
+      oscStatus: engineState?.osc_status ?? null,
+      ma3Status: engineState?.ma3_status ?? null,
+      mappingDispatchStatus: options.mappingDispatchStatus,
+      showModeLocked: locked,
+      save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
+      convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
+      create: async (c, m, family) => {
+        const answer = await triggerCall(() => client.createTriggerMapping(c, m, family));
+        return { mappingId: answer?.mapping_id ?? null };
+      },
+      remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
+      testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
+      commitDraft: () => latest.current.draft.commit(),
+    }) ?? null;
 
-  let content: ReactNode = null;
-  if (cue && trackSelected) {
-    content = (
-      <ActorVoiceTrackInspector
-        cue={cue}
-        trackId={selection.actorVoiceTrackId!}
-        audioBuses={engineState?.audio_buses ?? []}
-        disabled={locked}
-        onUpdate={updateActorVoiceTracks}
-        onDelete={(trackId) => void deleteActorVoiceTrack(trackId)}
-      />
-    );
-  } else if (cue && activeTab === 'show') {
-    const marker = draft.draftMarkers.find((entry) => entry.id === selection.markerId);
-    if (marker) {
-      content = (
-        <MarkerInspector
-          key={marker.id}
-          marker={marker}
-          markers={draft.draftMarkers}
-          durationMs={durationMs}
-          onMarkersChange={draft.setDraftMarkers}
-          commitImmediate={() => undefined}
-          onClose={() => selectMarker(null)}
-          onDelete={(id) => {
-            draft.setDraftMarkers((previous) => previous.filter((entry) => entry.id !== id));
-            selectMarker(null);
-          }}
-          disabled={locked}
-        />
-      );
-    }
-  } else if (cue && activeTab === 'grid_edit') {
-    content = (
-      <PrepGridEditPanel
-        selectedCue={cue}
-        tokens={t}
-        beatGrid={draft.draftBeatGrid}
-        onBeatGridChange={(grid) => draft.setDraftBeatGrid(grid)}
-        authoringPositionMs={options.authoringCursorMs}
-        insertionTimeMs={options.insertion.timeMs}
-        insertionSourceLabel={insertionLabel}
-        analysisStatus={bpmFields.status}
-        analysisSuggestion={bpmFields.suggestion as BpmSuggestion | null}
-        analysisError={bpmFields.reason}
-        onAnalyzeBpm={() => void analyzeBpm()}
-        onCancelAnalysis={() => void cancelBpm()}
-        onApplySuggestion={applyBpm}
-        onRejectSuggestion={rejectBpm}
-        firstBeatAnalysisStatus={firstBeatFields.status}
-        firstBeatAnalysisSuggestion={firstBeatFields.suggestion as FirstBeatSuggestion | null}
-        firstBeatAnalysisError={firstBeatFields.reason}
-        onSuggestFirstBeat={() => void suggestFirstBeat()}
-        onCancelFirstBeat={() => void cancelFirstBeat()}
-        onApplyFirstBeatSuggestion={applyFirstBeat}
-        onRejectFirstBeatSuggestion={rejectFirstBeat}
-        audioAnalysisProgress={analysis.progress}
-        showLock={options.gridPanelShowLock ? locked : false}
-        formatTime={formatCompactTime}
-      />
-    );
-  } else if (cue && activeTab === 'phrases') {
-    const phrase = draft.draftPhrases.find((entry) => entry.id === selection.phraseId);
-    content = phrase ? (
-      <PhraseInspector
-        key={phrase.id}
-        phrase={phrase}
-        phrases={draft.draftPhrases}
-        durationMs={durationMs}
-        onPhrasesChange={draft.setDraftPhrases}
-        commitImmediate={() => undefined}
-        onClose={() => selectPhrase(null)}
-        onDelete={deletePhrase}
-        disabled={locked}
-      />
-    ) : (
-      <PrepPhrasesPanel
-        selectedCue={cue}
-        tokens={t}
-        phrases={draft.draftPhrases}
-        selectedPhraseId={selection.phraseId}
-        onSelectPhrase={selectPhrase}
-        onAddPhrase={addPhrase}
-        onDeletePhrase={deletePhrase}
-        onDraftPhraseCreated={rememberDraftPhrase}
-        insertionTimeMs={options.insertion.timeMs}
-        insertionSourceLabel={insertionLabel}
-        disabled={locked}
-      />
-    );
-  } else if (cue && activeTab === 'timecode') {
-    content = <PrepTimecodePanel selectedCue={cue} tokens={t} markers={draft.draftMarkers} timecodeState={engineState?.timecode ?? null} />;
-  } else if (cue && activeTab === 'triggers') {
-    content =
-      options.renderTriggersTab?.({
-        selectedCue: cue,
-        tokens: t,
-        markers: draft.draftMarkers,
-        allCues: options.allCues,
-        oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-        httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-        midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-        runtimeVariables: engineState?.runtime_variables ?? [],
-        oscStatus: engineState?.osc_status ?? null,
-        ma3Status: engineState?.ma3_status ?? null,
-        mappingDispatchStatus: options.mappingDispatchStatus,
-        showModeLocked: locked,
-        save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
-        convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
-        create: async (c, m, family) => {
-          const answer = await triggerCall(() => client.createTriggerMapping(c, m, family));
-          return { mappingId: answer?.mapping_id ?? null };
-        },
-        remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
-        testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
-        commitDraft: () => latest.current.draft.commit(),
-      }) ?? null;
-  } else if (cue && activeTab === 'review') {
-    content = (
-      <PrepReviewTab
-        tokens={t}
-        markers={draft.draftMarkers}
-        selectedCue={cue}
-        mappingDispatchStatus={options.mappingDispatchStatus}
-        unsavedChanges={draft.dirty.any}
-        beatGrid={draft.draftBeatGrid}
-        snapToGrid={snapToGrid}
-        planningStatusOf={options.planningStatusOf}
-      />
-    );
-  }
-
-  const rightInspector = cue ? (
-    <DeepEditorInspector
-      title={inspectorTitle(activeTab, trackSelected)}
-      widthStorageKey={options.inspectorWidthKey}
-      collapsed={options.inspectorCollapsible ? undefined : false}
-      data-testid="prep-right-inspector"
-      emptyState={
-        <div data-testid="prep-inspector-empty" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12 }}>
-          <div style={{ fontWeight: 700, color: t.textPrimary, fontSize: t.fontSizeSm }}>{NO_MARKER_TITLE}</div>
-          <div style={{ color: t.textMuted, fontSize: t.fontSizeSm }}>{NO_MARKER_TEXT}</div>
-        </div>
-      }
-    >
-      {content === null ? null : <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>{content}</div>}
-    </DeepEditorInspector>
-  ) : null;
+  const rightInspector = buildPrepRightInspector({
+    cue,
+    activeTab,
+    tokens: options.tokens,
+    selection,
+    draft,
+    engineState,
+    locked,
+    insertion: options.insertion,
+    authoringCursorMs: options.authoringCursorMs,
+    gridPanelShowLock: options.gridPanelShowLock,
+    mappingDispatchStatus: options.mappingDispatchStatus,
+    planningStatusOf: options.planningStatusOf,
+    inspectorWidthKey: options.inspectorWidthKey,
+    inspectorCollapsible: options.inspectorCollapsible,
+    analysis,
+    snapToGrid,
+    renderTriggersTab,
+    updateActorVoiceTracks,
+    deleteActorVoiceTrack,
+    selectMarker,
+    selectPhrase,
+    addPhrase,
+    deletePhrase,
+    draftPhraseCreated: rememberDraftPhrase,
+    analyzeBpm,
+    cancelBpm,
+    applyBpm,
+    rejectBpm,
+    suggestFirstBeat,
+    cancelFirstBeat,
+    applyFirstBeat,
+    rejectFirstBeat,
+  });
 
   const globalTools = (
     <AudioEditorGlobalTools

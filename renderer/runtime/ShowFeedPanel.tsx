@@ -100,7 +100,7 @@ function useOutputForm(status: OutputStatus, defaultPort: string, method: 'osc.c
       setPort(form.port);
     }
     setEnabled(status?.enabled === true);
-  }, [status?.target, status?.enabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [status?.target, status?.enabled]);
   const apply = async () => {
     setSaving(true);
     setError(null);
@@ -196,7 +196,7 @@ function LiveIndicator() {
 export function ShowFeedPanel({ engineState }: { engineState: EngineState }) {
   const model = useMemo(
     () => deriveShowFeedModel(engineState),
-    [engineState.cue_list, engineState.running_cue_ids, engineState.paused_cue_ids, engineState.armed_cue_id, engineState.cue_runtime], // eslint-disable-line react-hooks/exhaustive-deps
+    [engineState.cue_list, engineState.running_cue_ids, engineState.paused_cue_ids, engineState.armed_cue_id, engineState.cue_runtime],
   );
   const osc = (engineState as unknown as { osc_status?: OutputStatus }).osc_status;
   const ws = (engineState as unknown as { websocket_status?: OutputStatus }).websocket_status;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { Cue, EngineState } from '../../common/engineTypes';
-import { presentCueStatus } from '../cue-list/buildCueStatePresentation';
+import { CueStatusBadge } from './CueStatusBadge';
 import { getContinueModeLabel, normalizeContinueModeValue } from '../cue-list/continueMode';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { formatMsAsTimecode } from '../timecode/clockTime';
@@ -28,10 +28,6 @@ const CriticalBadge = ({ compact = false }: { compact?: boolean }) => <span styl
 
 const TONE = { danger: DARK.danger, warning: DARK.warning, success: DARK.success } as const;
 const STATUS_TONES: Record<string, string> = { running: DARK.success, fading_out: DARK.success, paused: DARK.warning, pre_waiting: '#8b5cf6', post_waiting: '#3b82f6', armed: DARK.accent, locked: '#9ca3af' };
-
-function StatusBadge({ status }: { status: string }) {
-  return <span style={{ fontSize: 11, fontWeight: 700, padding: '2px 8px', borderRadius: 4, color: '#fff', background: STATUS_TONES[status] ?? '#4b5563' }}>{presentCueStatus(status).label.toUpperCase()}</span>;
-}
 
 function Meter({ value, label, thin, ms }: { value: unknown; label: string; thin: boolean; ms: number }) {
   const reading = meter(value);
@@ -216,7 +212,7 @@ export function ShowFeedPanel({ engineState }: { engineState: EngineState }) {
             <div style={{ fontSize: 26, fontWeight: 700 }}>{current.name}</div>
             <BadgeRow cue={current} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <StatusBadge status={currentRuntime?.status ?? 'running'} />
+              <CueStatusBadge status={currentRuntime?.status ?? 'running'} background={STATUS_TONES[currentRuntime?.status ?? 'running'] ?? '#4b5563'} />
               <span style={{ ...mono, fontSize: 14 }}>
                 {formatMsAsTimecode(Math.max(0, currentRuntime?.elapsed_ms ?? 0))} / {formatMsAsTimecode(Math.max(0, currentRuntime?.remaining_ms ?? 0))}
               </span>

@@ -64,7 +64,7 @@ const BADGE_COLOURS: Record<OutputModeVariant, { color: string; background: stri
 };
 
 /** The drawer's small badge, in capitals, tinted by variant. */
-export function StatusBadge({ variant, text }: { variant: OutputModeVariant; text: string }) {
+export function OutputModeBadge({ variant, text }: { variant: OutputModeVariant; text: string }) {
   return (
     <span data-testid="output-mode-badge" data-variant={variant} style={{ fontSize: 10, fontWeight: 700, textTransform: 'uppercase', padding: '2px 6px', borderRadius: 4, ...BADGE_COLOURS[variant] }}>
       {text}
@@ -242,7 +242,7 @@ export function OutputsMappingDrawer(props: OutputsMappingDrawerProps) {
             <section data-testid="program-output-card" style={cardStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
                 <h4 style={cardTitleStyle}>Program Output / Main Surface</h4>
-                <StatusBadge variant={outputModeVariant(programOutput, commissioning.active)} text={outputModeLabel(programOutput, commissioning.active)} />
+                <OutputModeBadge variant={outputModeVariant(programOutput, commissioning.active)} text={outputModeLabel(programOutput, commissioning.active)} />
               </div>
               <div data-testid="output-window-state" style={{ fontSize: 12, color: open ? t.textShowSecondary : t.showAmberText, fontWeight: open ? 400 : 600 }}>
                 {windowStateText(outputWindowStatus)}

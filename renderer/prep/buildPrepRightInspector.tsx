@@ -19,7 +19,26 @@ import { PrepReviewTab } from './PrepReviewTab';
 import { PrepTimecodePanel } from './PrepTimecodePanel';
 import type { PrepDraft } from './usePrepDraft';
 
-export interface PrepRightInspectorInputs {
+/** The prep tools' operations the inspectors call. */
+export interface PrepInspectorOperations {
+  updateActorVoiceTracks: (cueId: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => Promise<unknown>;
+  deleteActorVoiceTrack: (trackId: string) => Promise<unknown>;
+  selectMarker: (id: string | null) => void;
+  selectPhrase: (id: string | null) => void;
+  addPhrase: (phrase: Phrase) => void;
+  deletePhrase: (id: string) => void;
+  draftPhraseCreated: (id: string) => void;
+  analyzeBpm: () => Promise<void>;
+  cancelBpm: () => Promise<void>;
+  applyBpm: (suggestion: BpmSuggestion) => void;
+  rejectBpm: () => void;
+  suggestFirstBeat: () => Promise<void>;
+  cancelFirstBeat: () => Promise<void>;
+  applyFirstBeat: (suggestion: FirstBeatSuggestion) => void;
+  rejectFirstBeat: () => void;
+}
+
+export interface PrepRightInspectorInputs extends PrepInspectorOperations {
   cue: Cue | null;
   activeTab: string;
   tokens: ThemeTokens;
@@ -38,21 +57,6 @@ export interface PrepRightInspectorInputs {
   snapToGrid: boolean;
   /** The Triggers tab for the cue, as the host renders it. */
   renderTriggersTab: (cue: Cue) => ReactNode;
-  updateActorVoiceTracks: (cueId: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => Promise<unknown>;
-  deleteActorVoiceTrack: (trackId: string) => Promise<unknown>;
-  selectMarker: (id: string | null) => void;
-  selectPhrase: (id: string | null) => void;
-  addPhrase: (phrase: Phrase) => void;
-  deletePhrase: (id: string) => void;
-  draftPhraseCreated: (id: string) => void;
-  analyzeBpm: () => Promise<void>;
-  cancelBpm: () => Promise<void>;
-  applyBpm: (suggestion: BpmSuggestion) => void;
-  rejectBpm: () => void;
-  suggestFirstBeat: () => Promise<void>;
-  cancelFirstBeat: () => Promise<void>;
-  applyFirstBeat: (suggestion: FirstBeatSuggestion) => void;
-  rejectFirstBeat: () => void;
 }
 
 const NO_TRACKS: readonly ActorVoiceTrack[] = [];

@@ -73,7 +73,7 @@ import {
   type PrepSelection,
 } from './prepEditingRules';
 import { findPrepMarkerShortcut, type PrepMarkerShortcut } from './prepMarkerShortcuts';
-import { buildPrepRightInspector } from './buildPrepRightInspector';
+import { buildPrepRightInspector, type PrepInspectorOperations } from './buildPrepRightInspector';
 import type { PrepDraft } from './usePrepDraft';
 
 export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
@@ -174,10 +174,8 @@ export interface PrepEditingToolsOptions {
   now?: () => number;
 }
 
-export interface PrepEditingTools {
+export interface PrepEditingTools extends PrepInspectorOperations {
   selection: PrepSelection;
-  selectMarker: (id: string | null) => void;
-  selectPhrase: (id: string | null) => void;
   selectActorVoiceTrack: (id: string | null) => void;
   clearSelections: () => void;
   draftPhraseIds: ReadonlySet<string>;
@@ -193,28 +191,15 @@ export interface PrepEditingTools {
   addMarker: () => void;
   addShortcutMarker: (shortcut: PrepMarkerShortcut) => void;
   moveMarker: (id: string, timeMs: number) => void;
-  addPhrase: (phrase: Phrase) => void;
-  draftPhraseCreated: (id: string) => void;
   movePhrase: (id: string, startMs: number, endMs: number) => void;
   resizePhrase: (id: string, edge: 'start' | 'end', timeMs: number) => void;
   createPhraseAt: (startMs: number, endMs: number) => void;
-  deletePhrase: (id: string) => void;
   changePhrases: (next: Phrase[]) => Promise<boolean>;
   navigatePhrase: (id: string) => void;
   addActorVoiceTrack: (track: ActorVoiceTrack) => Promise<unknown>;
-  deleteActorVoiceTrack: (trackId: string) => Promise<unknown>;
-  updateActorVoiceTracks: (cueId: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => Promise<unknown>;
   beatGridAnalysis: PrepAnalysisState;
   firstBeatAnalysis: PrepAnalysisState;
   audioAnalysisProgress: AudioAnalysisProgress;
-  analyzeBpm: () => Promise<void>;
-  cancelBpm: () => Promise<void>;
-  applyBpm: (suggestion: BpmSuggestion) => void;
-  rejectBpm: () => void;
-  suggestFirstBeat: () => Promise<void>;
-  cancelFirstBeat: () => Promise<void>;
-  applyFirstBeat: (suggestion: FirstBeatSuggestion) => void;
-  rejectFirstBeat: () => void;
   cancelWaveform: () => void;
   resetAnalysis: () => void;
   handleEngineEvent: (event: PrepEngineEvent) => void;
@@ -600,6 +585,24 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
       commitDraft: () => latest.current.draft.commit(),
     }) ?? null;
 
+  const operations: PrepInspectorOperations = {
+    updateActorVoiceTracks,
+    deleteActorVoiceTrack,
+    selectMarker,
+    selectPhrase,
+    addPhrase,
+    deletePhrase,
+    draftPhraseCreated: rememberDraftPhrase,
+    analyzeBpm,
+    cancelBpm,
+    applyBpm,
+    rejectBpm,
+    suggestFirstBeat,
+    cancelFirstBeat,
+    applyFirstBeat,
+    rejectFirstBeat,
+  };
+
   const rightInspector = buildPrepRightInspector({
     cue,
     activeTab,
@@ -618,21 +621,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
     analysis,
     snapToGrid,
     renderTriggersTab,
-    updateActorVoiceTracks,
-    deleteActorVoiceTrack,
-    selectMarker,
-    selectPhrase,
-    addPhrase,
-    deletePhrase,
-    draftPhraseCreated: rememberDraftPhrase,
-    analyzeBpm,
-    cancelBpm,
-    applyBpm,
-    rejectBpm,
-    suggestFirstBeat,
-    cancelFirstBeat,
-    applyFirstBeat,
-    rejectFirstBeat,
+    ...operations,
   });
 
   const globalTools = (
@@ -658,9 +647,8 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   );
 
   return {
+    ...operations,
     selection,
-    selectMarker,
-    selectPhrase,
     selectActorVoiceTrack,
     clearSelections,
     draftPhraseIds,
@@ -676,28 +664,15 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
     addMarker,
     addShortcutMarker,
     moveMarker,
-    addPhrase,
-    draftPhraseCreated: rememberDraftPhrase,
     movePhrase,
     resizePhrase,
     createPhraseAt,
-    deletePhrase,
     changePhrases,
     navigatePhrase,
     addActorVoiceTrack,
-    deleteActorVoiceTrack,
-    updateActorVoiceTracks,
     beatGridAnalysis: analysis.beatGrid,
     firstBeatAnalysis: analysis.firstBeat,
     audioAnalysisProgress: analysis.progress,
-    analyzeBpm,
-    cancelBpm,
-    applyBpm,
-    rejectBpm,
-    suggestFirstBeat,
-    cancelFirstBeat,
-    applyFirstBeat,
-    rejectFirstBeat,
     cancelWaveform,
     resetAnalysis,
     handleEngineEvent,

@@ -63,31 +63,7 @@ const NO_TRACKS: readonly ActorVoiceTrack[] = [];
 
 /** The inspector for the selected cue, or none without one. */
 export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): ReactNode {
-  const {
-    cue,
-    activeTab,
-    selection,
-    draft,
-    engineState,
-    locked,
-    analysis,
-    snapToGrid,
-    updateActorVoiceTracks,
-    deleteActorVoiceTrack,
-    selectMarker,
-    selectPhrase,
-    addPhrase,
-    deletePhrase,
-    draftPhraseCreated,
-    analyzeBpm,
-    cancelBpm,
-    applyBpm,
-    rejectBpm,
-    suggestFirstBeat,
-    cancelFirstBeat,
-    applyFirstBeat,
-    rejectFirstBeat,
-  } = inputs;
+  const { cue, activeTab, selection, draft, engineState, locked, analysis, snapToGrid } = inputs;
   const t = inputs.tokens;
   const durationMs = cue?.duration_ms ?? 0;
   const tracks = cue?.actor_voice_tracks ?? NO_TRACKS;
@@ -104,8 +80,8 @@ export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): React
         trackId={selection.actorVoiceTrackId!}
         audioBuses={engineState?.audio_buses ?? []}
         disabled={locked}
-        onUpdate={updateActorVoiceTracks}
-        onDelete={(trackId) => void deleteActorVoiceTrack(trackId)}
+        onUpdate={inputs.updateActorVoiceTracks}
+        onDelete={(trackId) => void inputs.deleteActorVoiceTrack(trackId)}
       />
     );
   } else if (cue && activeTab === 'show') {
@@ -119,10 +95,10 @@ export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): React
           durationMs={durationMs}
           onMarkersChange={draft.setDraftMarkers}
           commitImmediate={() => undefined}
-          onClose={() => selectMarker(null)}
+          onClose={() => inputs.selectMarker(null)}
           onDelete={(id) => {
             draft.setDraftMarkers((previous) => previous.filter((entry) => entry.id !== id));
-            selectMarker(null);
+            inputs.selectMarker(null);
           }}
           disabled={locked}
         />
@@ -141,17 +117,17 @@ export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): React
         analysisStatus={bpmFields.status}
         analysisSuggestion={bpmFields.suggestion as BpmSuggestion | null}
         analysisError={bpmFields.reason}
-        onAnalyzeBpm={() => void analyzeBpm()}
-        onCancelAnalysis={() => void cancelBpm()}
-        onApplySuggestion={applyBpm}
-        onRejectSuggestion={rejectBpm}
+        onAnalyzeBpm={() => void inputs.analyzeBpm()}
+        onCancelAnalysis={() => void inputs.cancelBpm()}
+        onApplySuggestion={inputs.applyBpm}
+        onRejectSuggestion={inputs.rejectBpm}
         firstBeatAnalysisStatus={firstBeatFields.status}
         firstBeatAnalysisSuggestion={firstBeatFields.suggestion as FirstBeatSuggestion | null}
         firstBeatAnalysisError={firstBeatFields.reason}
-        onSuggestFirstBeat={() => void suggestFirstBeat()}
-        onCancelFirstBeat={() => void cancelFirstBeat()}
-        onApplyFirstBeatSuggestion={applyFirstBeat}
-        onRejectFirstBeatSuggestion={rejectFirstBeat}
+        onSuggestFirstBeat={() => void inputs.suggestFirstBeat()}
+        onCancelFirstBeat={() => void inputs.cancelFirstBeat()}
+        onApplyFirstBeatSuggestion={inputs.applyFirstBeat}
+        onRejectFirstBeatSuggestion={inputs.rejectFirstBeat}
         audioAnalysisProgress={analysis.progress}
         showLock={inputs.gridPanelShowLock ? locked : false}
         formatTime={formatCompactTime}
@@ -167,8 +143,8 @@ export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): React
         durationMs={durationMs}
         onPhrasesChange={draft.setDraftPhrases}
         commitImmediate={() => undefined}
-        onClose={() => selectPhrase(null)}
-        onDelete={deletePhrase}
+        onClose={() => inputs.selectPhrase(null)}
+        onDelete={inputs.deletePhrase}
         disabled={locked}
       />
     ) : (
@@ -177,10 +153,10 @@ export function buildPrepRightInspector(inputs: PrepRightInspectorInputs): React
         tokens={t}
         phrases={draft.draftPhrases}
         selectedPhraseId={selection.phraseId}
-        onSelectPhrase={selectPhrase}
-        onAddPhrase={addPhrase}
-        onDeletePhrase={deletePhrase}
-        onDraftPhraseCreated={draftPhraseCreated}
+        onSelectPhrase={inputs.selectPhrase}
+        onAddPhrase={inputs.addPhrase}
+        onDeletePhrase={inputs.deletePhrase}
+        onDraftPhraseCreated={inputs.draftPhraseCreated}
         insertionTimeMs={inputs.insertion.timeMs}
         insertionSourceLabel={insertionLabel}
         disabled={locked}

@@ -9,6 +9,7 @@ describe('Button variants', () => {
     ['primary', 'qv-button'],
     ['show-panel', null],
     ['show-toolbar-highlighted', null],
+    ['form-action', null],
   ])('%s carries the kit interaction class: %s', (variant, expected) => {
     render(
       <Button variant={variant} className="extra">

@@ -12,6 +12,7 @@ export type ButtonVariant =
   | 'warning'
   | 'ghost'
   | 'subtle'
+  | 'form-action'
   | 'show-panel'
   | 'show-raised'
   | 'show-tab'
@@ -145,7 +146,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
 ) {
   useKitInteractionStyles();
   const { semantic } = useTheme();
-  const look = buttonLookStyle(variant, { disabled: Boolean(disabled) });
+  const look = buttonLookStyle(variant, { disabled: Boolean(disabled) }, semantic);
   const own =
     look ??
     buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, semantic);

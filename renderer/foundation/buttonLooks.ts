@@ -1,14 +1,29 @@
 // The kit button's flat looks: the show screens' and tool windows' buttons, coloured from the
-// show-mode palette. Unlike the themed variants they take no hover, press or focus rules of the
-// kit (the page's own focus ring stays), so each look is drawn exactly by its style here.
+// show-mode palette, and the settings forms' small action button. Unlike the themed variants they
+// take no hover, press or focus rules of the kit (the page's own focus ring stays), so each look
+// is drawn exactly by its style here.
 import type { CSSProperties } from 'react';
+import type { SemanticTokens } from './buildSemanticTokens';
 import { showModeTokens as t } from './showModeTokens';
 
 export interface ButtonLookState {
   disabled: boolean;
 }
 
-type Look = (state: ButtonLookState) => CSSProperties;
+type Look = (state: ButtonLookState, s: SemanticTokens) => CSSProperties;
+
+/** A settings form's small action button on the raised surface; a caller may fill it with a colour. */
+const formAction: Look = ({ disabled }, s) => ({
+  background: s.surface.elevated,
+  color: s.text.primary,
+  border: `1px solid ${s.border.default}`,
+  borderRadius: s.control.radius,
+  padding: '4px 10px',
+  fontSize: s.typography.size.sm,
+  fontWeight: 600,
+  opacity: disabled ? 0.4 : 1,
+  cursor: disabled ? 'not-allowed' : 'pointer',
+});
 
 /** A secondary button on a show panel's card. */
 const showPanel: Look = ({ disabled }) => ({
@@ -111,6 +126,7 @@ const showFloating: Look = () => ({
 });
 
 const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+  'form-action': formAction,
   'show-panel': showPanel,
   'show-raised': showRaised,
   'show-tab': showTab(false),
@@ -127,7 +143,7 @@ const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
 export type ButtonLookVariant = keyof typeof LOOKS;
 
 /** The flat look of a variant, or none for the themed variants. */
-export function buttonLookStyle(variant: string, state: ButtonLookState): CSSProperties | null {
+export function buttonLookStyle(variant: string, state: ButtonLookState, s: SemanticTokens): CSSProperties | null {
   const look = Object.prototype.hasOwnProperty.call(LOOKS, variant) ? LOOKS[variant] : undefined;
-  return look ? look(state) : null;
+  return look ? look(state, s) : null;
 }

@@ -96,7 +96,8 @@ describe('the audience window', () => {
     // be replaced within a poll: the output window is watched for having applied it at all.
     await output.evaluate(() => {
       const root = document.querySelector('[data-testid="window-role-output"]')!;
-      const seen = ((window as unknown as { appliedRevisions: string[] }).appliedRevisions = []);
+      const seen: string[] = [];
+      (window as unknown as { appliedRevisions: string[] }).appliedRevisions = seen;
       new MutationObserver(() => seen.push(String(root.getAttribute('data-applied-revision')))).observe(root, { attributes: true, attributeFilter: ['data-applied-revision'] });
     });
     // As after a long show: the page's counter stands far above where a fresh page starts.

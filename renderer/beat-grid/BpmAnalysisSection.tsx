@@ -4,6 +4,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { BeatGrid, TempoSuggestion, TempoV2Diagnostic } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
+import { Button } from '../foundation/form-kit/Button';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 import { isUnsteadyStability, suggestionStability } from './applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
@@ -53,18 +54,6 @@ export interface BpmAnalysisSectionProps {
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 const small = (tokens: ThemeTokens, extra: CSSProperties = {}): CSSProperties => ({ fontSize: 11, color: tokens.textMuted, ...extra });
-
-function PrimaryButton({ children, onClick, tokens, secondary = false }: { children: string; onClick?: () => void; tokens: ThemeTokens; secondary?: boolean }) {
-  return (
-    <button
-      type="button"
-      onClick={() => onClick?.()}
-      style={{ padding: '4px 10px', borderRadius: 6, cursor: 'pointer', fontWeight: 600, fontSize: 12, border: `1px solid ${secondary ? tokens.borderDefault : tokens.accentPrimary}`, background: secondary ? 'transparent' : tokens.accentPrimary, color: secondary ? tokens.textPrimary : '#ffffff' }}
-    >
-      {children}
-    </button>
-  );
-}
 
 export function V2DiagnosticSection({ v2, recommendedBpm, tokens }: { v2: TempoV2Diagnostic; recommendedBpm: number; tokens: ThemeTokens }) {
   const primary = getV2PrimaryBpm(v2);
@@ -177,12 +166,12 @@ function CompleteView({ suggestion, props }: { suggestion: TempoSuggestion; prop
         After applying, use <b>{props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}</b> to align the downbeat.
       </div>
       <div style={{ ...row, justifyContent: 'flex-end' }}>
-        <PrimaryButton secondary tokens={tokens} onClick={props.onReject}>
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>
           Reject
-        </PrimaryButton>
-        <PrimaryButton tokens={tokens} onClick={() => props.onApply?.(suggestion)}>
+        </Button>
+        <Button variant="compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>
           Apply to Draft Grid
-        </PrimaryButton>
+        </Button>
       </div>
       <div style={small(tokens, { textAlign: 'right' })}>Applies recommended BPM only. Does not commit the project. First beat must still be set manually.</div>
       <DetailsToggle open={open} onToggle={() => setOpen((o) => !o)} tokens={tokens} />
@@ -244,9 +233,9 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
       <div data-testid="bpm-analysis-running" style={row}>
         <span>⏳</span>
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing BPM…'}</span>
-        <PrimaryButton secondary tokens={tokens} onClick={props.onCancel}>
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>
           Cancel
-        </PrimaryButton>
+        </Button>
       </div>
     );
   }
@@ -260,18 +249,18 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
           <div style={small(tokens)}>{error}</div>
           <div style={small(tokens)}>Try Tap Tempo or set the BPM manually.</div>
         </div>
-        <PrimaryButton secondary tokens={tokens} onClick={props.onAnalyze}>
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onAnalyze?.()}>
           Retry
-        </PrimaryButton>
+        </Button>
       </div>
     );
   }
   return (
     <div data-testid="bpm-analysis-idle" style={row}>
       <span style={{ ...small(tokens), flex: 1 }}>Automatic BPM detection</span>
-      <PrimaryButton tokens={tokens} onClick={props.onAnalyze}>
+      <Button variant="compact-solid" tokens={tokens} onClick={() => props.onAnalyze?.()}>
         Analyze BPM
-      </PrimaryButton>
+      </Button>
     </div>
   );
 }

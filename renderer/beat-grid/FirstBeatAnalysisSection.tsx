@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { BeatGrid, FirstBeatSuggestion } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
+import { Button } from '../foundation/form-kit/Button';
 import { withAlpha } from '../foundation/withAlpha';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 
@@ -25,19 +26,6 @@ export interface FirstBeatAnalysisSectionProps {
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8 };
 
-function ActionButton({ label, onClick, tokens, primary = false, disabled = false }: { label: string; onClick?: () => void; tokens: ThemeTokens; primary?: boolean; disabled?: boolean }) {
-  const style: CSSProperties = disabled
-    ? { color: tokens.textMuted, background: tokens.borderSubtle, border: `1px solid ${tokens.borderSubtle}`, opacity: 0.6, cursor: 'not-allowed' }
-    : primary
-      ? { color: '#ffffff', background: tokens.accentPrimary, border: `1px solid ${tokens.accentPrimary}`, cursor: 'pointer' }
-      : { color: tokens.textPrimary, background: 'transparent', border: `1px solid ${tokens.borderDefault}`, cursor: 'pointer' };
-  return (
-    <button type="button" disabled={disabled} onClick={() => !disabled && onClick?.()} style={{ padding: '4px 10px', borderRadius: 6, fontWeight: 600, fontSize: 12, ...style }}>
-      {label}
-    </button>
-  );
-}
-
 export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
   const { tokens, status, suggestion, error, beatGrid, formatTime: formatMs } = props;
   // Kept while the section is on screen, across status changes.
@@ -50,7 +38,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
       <div data-testid="first-beat-running" style={row}>
         <span>⏳</span>
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing first beat…'}</span>
-        <ActionButton label="Cancel" tokens={tokens} onClick={props.onCancel} />
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>Cancel</Button>
       </div>
     );
   }
@@ -84,8 +72,8 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
           <b>Only the first beat is changed.</b> <span style={{ color: tokens.textMuted }}>BPM and time signature are not modified. Markers are not moved.</span>
         </div>
         <div style={{ ...row, justifyContent: 'flex-end' }}>
-          <ActionButton label="Reject" tokens={tokens} onClick={props.onReject} />
-          <ActionButton label="Apply to Draft Grid" primary tokens={tokens} onClick={() => props.onApply?.(suggestion)} />
+          <Button variant="compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>Reject</Button>
+          <Button variant="compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>Apply to Draft Grid</Button>
         </div>
         <div style={{ ...muted, textAlign: 'right' }}>Updates grid offset only. Does not commit the project.</div>
         <DetailsToggle open={open} onToggle={() => setOpen((o) => !o)} tokens={tokens} />
@@ -125,7 +113,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
           <div style={muted}>{error}</div>
           <div style={muted}>{`Try setting the first beat manually with ${props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}.`}</div>
         </div>
-        <ActionButton label="Retry" tokens={tokens} onClick={props.onSuggest} />
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
       </div>
     );
   }
@@ -133,14 +121,14 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
     return (
       <div data-testid="first-beat-cancelled" style={row}>
         <span style={{ ...muted, flex: 1 }}>First beat analysis cancelled</span>
-        <ActionButton label="Retry" tokens={tokens} onClick={props.onSuggest} />
+        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
       </div>
     );
   }
   return (
     <div data-testid="first-beat-idle" style={row}>
       <span style={{ ...muted, flex: 1 }}>Suggest first beat alignment</span>
-      <ActionButton label="Suggest First Beat" primary tokens={tokens} disabled={!hasBpm} onClick={props.onSuggest} />
+      <Button variant="compact-solid" tokens={tokens} disabled={!hasBpm} onClick={() => props.onSuggest?.()}>Suggest First Beat</Button>
     </div>
   );
 }

@@ -1,21 +1,19 @@
 // The "Timeline" card of the audio cue editor: the audio timeline canvas of the cue with the
-// waveform renderers of the waveform room, the marker chips of the trigger room, the phrases
+// deep editor's waveform renderers, the marker chips of the trigger room, the phrases
 // committed with cue.update on each change, and the view following the audition preview.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Cue, Phrase } from '../../common/engineTypes';
-import { AudioTimelineCanvas, timelineDurationMs, type TimelineWaveformProps } from '../beat-grid/AudioTimelineCanvas';
+import { AudioTimelineCanvas, timelineDurationMs } from '../beat-grid/AudioTimelineCanvas';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createPhrase } from '../beat-grid/createPhrase';
 import { fitViewport } from '../beat-grid/timelineViewport';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { FieldGroup } from '../foundation/FieldGroup';
 import { auditionSeekTo } from '../prep/auditionHelpers';
+import { useDeepEditorTimelineRenderers } from '../prep/useDeepEditorTimelineRenderers';
 import { MarkerChipStrip } from '../triggers/MarkerChipStrip';
 import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
-import { WaveformDataView } from '../waveform/WaveformDataView';
-import { WaveformPreview } from '../waveform/WaveformPreview';
 import { toWaveformData } from '../waveform/waveformData';
-import { getAnalysisWaveformPeaks } from '../waveform/waveformPeaks';
 import type { CuePatch } from './form/cueFormValues';
 import { useEnginePreviewState } from './useEnginePreviewState';
 
@@ -47,65 +45,22 @@ export function AudioTimelineCard({ cue, onUpdate }: AudioTimelineCardProps) {
     setPhrases(next);
     void onUpdate(cue.id, { phrases: next } as CuePatch);
   };
-  const peaks = useMemo(() => getAnalysisWaveformPeaks(analysis, 2048) ?? [], [analysis]);
-
-  // The renderers keep their identity, so the waveform canvas is not mounted anew on every
-  // change; they read the card's latest values when they draw.
-  const host = useRef({ analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId, onUpdate });
-  host.current = { analysis, cue, data, filePath, isPreviewActive, peaks, selectedMarkerId, onUpdate };
-  const renderers = useMemo(
-    () => ({
-      Waveform: function TimelineWaveform(props: TimelineWaveformProps) {
-        const h = host.current;
-        return (
-          <WaveformPreview
-            filePath={h.filePath ?? undefined}
-            durationMs={props.durationMs}
-            state={h.analysis ? 'ready' : 'loading'}
-            status={h.analysis ? 'ready' : undefined}
-            peaks={h.peaks}
-            enableMultiResolution
-            fadeInMs={h.cue.fade_in_ms ?? 0}
-            fadeOutMs={h.cue.fade_out_ms ?? 0}
-            startOffsetMs={h.cue.start_offset_ms ?? 0}
-            elapsedMs={0}
-            previewPlayheadMs={props.previewPlayheadMs}
-            authoringCursorMs={props.authoringCursorMs}
-            isFollowing={props.isFollowing}
-            viewStartMs={props.viewStartMs}
-            viewEndMs={props.viewEndMs}
-            markers={h.cue.markers ?? []}
-            selectedMarkerId={h.selectedMarkerId}
-            beatGrid={h.cue.beat_grid ?? null}
-            showBeatGrid
-            waveformProfile="prep"
-            visualMode="cueColor"
-            operatorFrequencyTint
-            showEffectiveRegion={false}
-            showTimeRuler
-            interactive
-            enableScrub={Boolean(props.onScrubMove && props.onScrubEnd)}
-            onSeek={(ms) => void auditionSeekTo(h.cue.id, ms, h.isPreviewActive).catch(() => undefined)}
-            onScrubStart={props.onScrubStart}
-            onScrubMove={props.onScrubMove}
-            onScrubEnd={props.onScrubEnd}
-            onSelectMarker={(id) => setSelectedMarkerId(id)}
-            onMarkerMove={(id, timeMs) => {
-              const markers = (h.cue.markers ?? []).map((marker) => (marker.id === id ? { ...marker, time_ms: clampMarkerTime(timeMs, props.durationMs) } : marker));
-              void h.onUpdate(h.cue.id, { markers } as CuePatch);
-            }}
-            onBeatGridChange={(grid) => void h.onUpdate(h.cue.id, { beat_grid: grid } as CuePatch)}
-          />
-        );
-      },
-      Overview: function TimelineOverview({ durationMs }: { durationMs: number }) {
-        const d = host.current.data;
-        return d ? <WaveformDataView data={d} viewStartMs={0} viewEndMs={durationMs} mode="combined" /> : null;
-      },
-      MarkerChips: MarkerChipStrip,
-    }),
-    [],
-  );
+  const renderers = useDeepEditorTimelineRenderers({
+    cue,
+    data,
+    markers: cue.markers ?? [],
+    beatGrid: cue.beat_grid ?? null,
+    selectedMarkerId,
+    onSelectMarker: setSelectedMarkerId,
+    onSeek: (ms) => void auditionSeekTo(cue.id, ms, isPreviewActive).catch(() => undefined),
+    onMarkerMove: (id, timeMs, durationMs) => {
+      const markers = (cue.markers ?? []).map((marker) => (marker.id === id ? { ...marker, time_ms: clampMarkerTime(timeMs, durationMs) } : marker));
+      void onUpdate(cue.id, { markers } as CuePatch);
+    },
+    onBeatGridChange: (grid) => void onUpdate(cue.id, { beat_grid: grid } as CuePatch),
+    elapsedMs: 0,
+    markerChips: MarkerChipStrip,
+  });
 
   return (
     <FieldGroup

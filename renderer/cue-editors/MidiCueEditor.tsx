@@ -39,7 +39,6 @@ export function MidiCueEditor(props: MidiCueEditorProps) {
   useEffect(() => {
     void refreshDevices?.();
     // Once per mount: the editor is keyed by cue.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const profileId = typeof cue.midi_output_profile_id === 'string' ? cue.midi_output_profile_id : '';
   const profile = profileId !== '' ? profiles.find((candidate) => candidate.id === profileId) : undefined;

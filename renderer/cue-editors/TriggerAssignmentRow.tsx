@@ -44,7 +44,7 @@ export function TriggerAssignmentRow({
 }: TriggerAssignmentRowProps) {
   const { tokens: t } = useTheme();
   const issues = useMemo(() => validateTriggerMappingForPlanning(mapping), [mapping]);
-  const policies = useMemo(() => offeredRetriggerPolicies(mapping), [mapping.target]); // eslint-disable-line react-hooks/exhaustive-deps
+  const policies = useMemo(() => offeredRetriggerPolicies(mapping), [mapping.target]);
   const family = mapping.target?.family;
   const label = family ? triggerTargetDisplayName(family) : 'Unknown';
   const status = triggerRowStatus(mapping, issues);

@@ -19,6 +19,7 @@ import { changedCueIds, cueTreeChanged } from './diffCueRecords';
 import { getEffectiveStructuralRoots } from './getEffectiveStructuralRoots';
 import { getVisibleCueEntries, isCueSearchActive } from './getVisibleCueIds';
 import { useStableCallback } from './useStableCallback';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 
 export type FileDropTarget = { type: 'list' | 'group' | 'cue'; targetId?: CueId };
 
@@ -158,6 +159,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
       profiles,
       draggingId,
       dropTarget,
+      // Read on every build, so a frame rate changed in the settings shows on the next one.
+      timecodeSettings: loadTimecodeSettings(),
     };
     const update = previous
       ? {

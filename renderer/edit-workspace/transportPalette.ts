@@ -1,5 +1,7 @@
-// Colours of a transport button by variant, named by the theme's semantic roles, so the show
-// screen's PANIC and the edit bar's GO read the same status colours as the rest of the page.
+// Colours of a transport button by variant: the kit button's colours under the transport's names,
+// so the show screen's PANIC and the edit bar's GO read the same status colours as the rest of
+// the page. A disabled transport button sinks into the bar rather than fading.
+import { buttonPalette } from '../foundation/Button';
 import type { SemanticTokens } from '../foundation/buildSemanticTokens';
 
 export interface TransportColours {
@@ -8,19 +10,18 @@ export interface TransportColours {
   color: string;
 }
 
+// Any other name is the neutral button.
+const KIT_VARIANT: Readonly<Record<string, string>> = Object.freeze({
+  go: 'success',
+  pause: 'warning',
+  danger: 'danger',
+  panic: 'danger',
+  primary: 'primary',
+});
+
 export function transportPalette(variant: string | undefined, semantic: SemanticTokens, disabled = false): TransportColours {
   if (disabled) return { background: semantic.surface.inset, border: semantic.border.subtle, color: semantic.text.muted };
-  switch (variant) {
-    case 'go':
-      return { background: semantic.status.success, border: semantic.status.success, color: semantic.surface.canvas };
-    case 'pause':
-      return { background: semantic.status.warning, border: semantic.status.warning, color: semantic.surface.canvas };
-    case 'danger':
-    case 'panic':
-      return { background: semantic.status.danger, border: semantic.status.danger, color: semantic.text.inverse };
-    case 'primary':
-      return { background: semantic.brand.orange, border: semantic.brand.orange, color: semantic.surface.canvas };
-    default:
-      return { background: semantic.surface.raised, border: semantic.border.subtle, color: semantic.text.secondary };
-  }
+  const kitVariant = variant !== undefined && Object.prototype.hasOwnProperty.call(KIT_VARIANT, variant) ? KIT_VARIANT[variant] : 'neutral';
+  const { background, border, color } = buttonPalette(kitVariant, semantic);
+  return { background, border, color };
 }

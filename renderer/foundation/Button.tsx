@@ -1,9 +1,29 @@
 import { forwardRef, type ButtonHTMLAttributes, type CSSProperties } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
+import { buttonLookStyle } from './buttonLooks';
 import { focusRingParts, useKitInteractionStyles } from './kitInteractionStyles';
 import { useTheme } from './ThemeProvider';
 
-export type ButtonVariant = 'neutral' | 'primary' | 'success' | 'danger' | 'warning' | 'ghost' | 'subtle';
+export type ButtonVariant =
+  | 'neutral'
+  | 'primary'
+  | 'success'
+  | 'danger'
+  | 'warning'
+  | 'ghost'
+  | 'subtle'
+  | 'form-action'
+  | 'show-panel'
+  | 'show-raised'
+  | 'show-tab'
+  | 'show-tab-active'
+  | 'show-chip'
+  | 'show-chip-active'
+  | 'show-segment'
+  | 'show-segment-active'
+  | 'show-toolbar'
+  | 'show-toolbar-highlighted'
+  | 'show-floating';
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
 
 export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -126,16 +146,19 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
 ) {
   useKitInteractionStyles();
   const { semantic } = useTheme();
-  const own = buildButtonStyle(
-    { variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) },
-    semantic,
-  );
+  const look = buttonLookStyle(variant, { disabled: Boolean(disabled) }, semantic);
+  const own =
+    look ??
+    buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, semantic);
+  // A flat look carries no kit class, so the kit's hover, press and focus rules leave it alone.
+  const kitClass = look ? undefined : 'qv-button';
+  const classes = [kitClass, className].filter(Boolean).join(' ') || undefined;
   return (
     <button
       ref={ref}
       type={type}
       disabled={disabled}
-      className={className ? `qv-button ${className}` : 'qv-button'}
+      className={classes}
       data-variant={variant}
       style={{ ...own, ...style }}
       {...rest}

@@ -74,7 +74,6 @@ export function SelectMenu<V = string>({
     const target = itemRefs.current.get(selectedIndex >= 0 ? selectedIndex : 0);
     target?.focus();
     // Only on opening; later changes of the value close the menu anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
   useEffect(() => {

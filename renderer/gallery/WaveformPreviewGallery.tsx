@@ -24,7 +24,7 @@ export function WaveformPreviewGallery({ cue, waveformInfo }: { cue: Cue | null 
     setMarkers(cue?.markers ?? []);
     setOffset(cue?.start_offset_ms ?? 0);
     setCursor(undefined);
-  }, [cue?.id, duration]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [cue?.id, duration]);
   const place = useCallback(
     (start: number, span: number): [number, number] => {
       const width = Math.min(duration, Math.max(MIN_SPAN_MS, span));

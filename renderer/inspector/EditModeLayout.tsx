@@ -153,7 +153,6 @@ export function EditModeLayout(props: EditModeLayoutProps) {
   const midiSelected = selectedType === 'midi';
   useEffect(() => {
     void onRefreshMidiDevices?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const seenMidi = useRef(midiSelected);
   useEffect(() => {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatCompactTime } from '../timecode/clockTime';
-import { TransportButton } from './TransportButton';
+import { PreviewTransportButton } from './PreviewTransportButton';
 
 export interface EditorPreviewTransportProps {
   currentTimeMs: number;
@@ -62,9 +62,9 @@ export function EditorPreviewTransport(props: EditorPreviewTransportProps) {
   const showLoop = props.loopState?.canToggle === true && props.onLoopToggle !== undefined;
   const loopOn = props.loopState?.enabled === true;
   const button = (testId: string, label: string, variant: string, on: boolean, text: ReactNode, action?: () => void) => (
-    <TransportButton data-testid={testId} variant={variant} disabled={!on} aria-label={label} title={label} onClick={() => action?.()}>
+    <PreviewTransportButton data-testid={testId} variant={variant} disabled={!on} aria-label={label} title={label} onClick={() => action?.()}>
       {text}
-    </TransportButton>
+    </PreviewTransportButton>
   );
   return (
     <div data-testid="editor-preview-transport" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

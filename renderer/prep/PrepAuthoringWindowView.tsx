@@ -245,7 +245,6 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
           if (isTimedOutFailure(text)) bumpWaveformRetry();
         },
       );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedCue?.id, selectedCue?.cue_type, cueFilePath, hasWaveformRecord, waveformRetry, waveformBook]);
 
   // Audition transport.

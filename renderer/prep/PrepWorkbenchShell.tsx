@@ -157,7 +157,6 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
     setAuthoringPositionMs(null);
     setPlayhead((state) => dropHandoff(state));
     if (previewCueId && previewCueId !== cueId) void client.previewStop().catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [resetKey]);
 
   // Seek and scrub.

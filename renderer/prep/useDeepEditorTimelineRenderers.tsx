@@ -1,6 +1,7 @@
-// The waveform, overview and marker-chip renderers the audio timeline canvas draws with in the deep
-// editor. The renderers keep their identity for the editor's life, so the canvas never mounts its
-// waveform anew; they read the editor's latest values when they draw.
+// The waveform, overview and marker-chip renderers the audio timeline canvas draws with, in the deep
+// editor and in the audio cue editor's Timeline card. The renderers keep their identity for the
+// host's life, so the canvas never mounts its waveform anew; they read the host's latest values
+// when they draw.
 import { useMemo, useRef } from 'react';
 import type { BeatGrid, Cue, Marker } from '../../common/engineTypes';
 import type { AudioTimelineRenderers, TimelineWaveformProps } from '../beat-grid/AudioTimelineCanvas';
@@ -13,12 +14,16 @@ import { getAnalysisWaveformPeaks } from '../waveform/waveformPeaks';
 
 export interface DeepEditorTimelineInputs {
   cue: Cue | null;
-  data: WaveformData;
+  /** The overview's data; none draws no overview. */
+  data: WaveformData | null;
   markers: readonly Marker[];
   beatGrid: BeatGrid | null;
   selectedMarkerId?: string | null;
   onSelectMarker?: (id: string) => void;
   onSeek?: (ms: number) => void;
+  /** A marker dragged to a new time, already kept within the cue; none leaves markers fixed. */
+  onMarkerMove?: (id: string, timeMs: number, durationMs: number) => void;
+  onBeatGridChange?: (grid: BeatGrid) => void;
   elapsedMs: number;
   /** The trigger room's chip strip, which the host hands in (that room reads this one). */
   markerChips?: MarkerChipsComponent;
@@ -68,15 +73,18 @@ export function useDeepEditorTimelineRenderers(inputs: DeepEditorTimelineInputs)
             onScrubMove={props.onScrubMove}
             onScrubEnd={props.onScrubEnd}
             onSelectMarker={(id) => latest.current.onSelectMarker?.(id)}
+            onMarkerMove={h.onMarkerMove ? (id, timeMs) => latest.current.onMarkerMove?.(id, timeMs, props.durationMs) : undefined}
+            onBeatGridChange={h.onBeatGridChange ? (grid) => latest.current.onBeatGridChange?.(grid) : undefined}
           />
         );
       },
       Overview: function DeepEditorOverview({ durationMs }: { durationMs: number }) {
-        return <WaveformDataView data={latest.current.data} viewStartMs={0} viewEndMs={durationMs} mode="combined" />;
+        const data = latest.current.data;
+        return data ? <WaveformDataView data={data} viewStartMs={0} viewEndMs={durationMs} mode="combined" /> : null;
       },
       MarkerChips: inputs.markerChips,
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Only the chip strip is read when the renderers are made; everything else is read as they draw.
     [inputs.markerChips],
   );
 }

@@ -141,13 +141,9 @@ export function usePrepDraft({ selectedCue, onCommit, includeBeatGrid = false }:
         const value = typeof next === 'function' ? (next as (value: PrepDrafts[K]) => PrepDrafts[K])(previous[area]) : next;
         return value === previous[area] ? previous : { ...previous, [area]: value };
       });
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const setDraftMarkers = useCallback(setter('markers'), []);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const setDraftMetadata = useCallback(setter('metadata'), []);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const setDraftBeatGrid = useCallback(setter('beatGrid'), []);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const setDraftPhrases = useCallback(setter('phrases'), []);
 
   /** Steps shared by both commits once there is something to write. */

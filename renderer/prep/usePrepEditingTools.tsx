@@ -27,11 +27,11 @@
  *
  * Output (`PrepEditingTools`): the selection and its operations, the view and its operations, the
  * marker, phrase and actor-voice operations, the three analysis states with their operations, the
- * creation notice, and two ready elements: `rightInspector` and `globalTools`.
+ * creation notice, and two ready elements: `rightInspector` (built by `buildPrepRightInspector`) and
+ * `globalTools`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, FirstBeatSuggestion, MappingDispatchStatus, Marker, Phrase, TempoSuggestion, TriggerMapping } from '../../common/engineTypes';
-import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
 import { createMarker } from '../beat-grid/createMarker';
@@ -41,19 +41,13 @@ import { getDefaultMarkerColor } from '../beat-grid/markerColors';
 import { fitViewport, panLeftViewport, panRightViewport, zoomInViewport, zoomOutViewport, type ViewportRange } from '../beat-grid/timelineViewport';
 import { blockedEditMessage } from '../cue-list/showLockTexts';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
-import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { isEditingTarget } from '../foundation/focusTargets';
-import { formatCompactTime } from '../timecode/clockTime';
-import { ActorVoiceTrackInspector } from './ActorVoiceTrackInspector';
 import { AudioEditorGlobalTools } from './AudioEditorGlobalTools';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
-import { auditionSeekTo, formatPrepInsertionSource, type PrepInsertionPosition } from './auditionHelpers';
-import { MarkerInspector } from './MarkerInspector';
-import { PhraseInspector } from './PhraseInspector';
+import { auditionSeekTo, type PrepInsertionPosition } from './auditionHelpers';
 import {
   analysisAfterRequestFailure,
-  analysisPanelFields,
   errorText,
   IDLE_ANALYSIS,
   IDLE_ANALYSIS_STATES,
@@ -69,10 +63,7 @@ import {
   createSerialChain,
   EMPTY_SELECTION,
   formatFeedbackTime,
-  inspectorTitle,
   mergeEditedTracks,
-  NO_MARKER_TEXT,
-  NO_MARKER_TITLE,
   pruneSelection,
   resizePhraseEdge,
   selectOne,
@@ -80,9 +71,7 @@ import {
   type PrepSelection,
 } from './prepEditingRules';
 import { findPrepMarkerShortcut, type PrepMarkerShortcut } from './prepMarkerShortcuts';
-import { PrepPhrasesPanel } from './PrepPhrasesPanel';
-import { PrepReviewTab } from './PrepReviewTab';
-import { PrepTimecodePanel } from './PrepTimecodePanel';
+import { buildPrepRightInspector, type PrepInspectorOperations } from './buildPrepRightInspector';
 import type { PrepDraft } from './usePrepDraft';
 import { hostBridge } from '../engine-client/hostBridge';
 
@@ -184,10 +173,8 @@ export interface PrepEditingToolsOptions {
   now?: () => number;
 }
 
-export interface PrepEditingTools {
+export interface PrepEditingTools extends PrepInspectorOperations {
   selection: PrepSelection;
-  selectMarker: (id: string | null) => void;
-  selectPhrase: (id: string | null) => void;
   selectActorVoiceTrack: (id: string | null) => void;
   clearSelections: () => void;
   draftPhraseIds: ReadonlySet<string>;
@@ -203,28 +190,15 @@ export interface PrepEditingTools {
   addMarker: () => void;
   addShortcutMarker: (shortcut: PrepMarkerShortcut) => void;
   moveMarker: (id: string, timeMs: number) => void;
-  addPhrase: (phrase: Phrase) => void;
-  draftPhraseCreated: (id: string) => void;
   movePhrase: (id: string, startMs: number, endMs: number) => void;
   resizePhrase: (id: string, edge: 'start' | 'end', timeMs: number) => void;
   createPhraseAt: (startMs: number, endMs: number) => void;
-  deletePhrase: (id: string) => void;
   changePhrases: (next: Phrase[]) => Promise<boolean>;
   navigatePhrase: (id: string) => void;
   addActorVoiceTrack: (track: ActorVoiceTrack) => Promise<unknown>;
-  deleteActorVoiceTrack: (trackId: string) => Promise<unknown>;
-  updateActorVoiceTracks: (cueId: string, changes: { actor_voice_tracks: ActorVoiceTrack[] }) => Promise<unknown>;
   beatGridAnalysis: PrepAnalysisState;
   firstBeatAnalysis: PrepAnalysisState;
   audioAnalysisProgress: AudioAnalysisProgress;
-  analyzeBpm: () => Promise<void>;
-  cancelBpm: () => Promise<void>;
-  applyBpm: (suggestion: TempoSuggestion) => void;
-  rejectBpm: () => void;
-  suggestFirstBeat: () => Promise<void>;
-  cancelFirstBeat: () => Promise<void>;
-  applyFirstBeat: (suggestion: FirstBeatSuggestion) => void;
-  rejectFirstBeat: () => void;
   cancelWaveform: () => void;
   resetAnalysis: () => void;
   handleEngineEvent: (event: PrepEngineEvent) => void;
@@ -585,162 +559,69 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   };
 
   // Right inspector.
-  const t = options.tokens;
-  const durationMs = cue?.duration_ms ?? 0;
-  const tracks = cue?.actor_voice_tracks ?? NO_TRACKS;
-  const trackSelected = selection.actorVoiceTrackId !== null && tracks.some((track) => track.id === selection.actorVoiceTrackId);
-  const insertionLabel = formatPrepInsertionSource(options.insertion.source);
-  const bpmFields = analysisPanelFields(analysis.beatGrid);
-  const firstBeatFields = analysisPanelFields(analysis.firstBeat);
+  const renderTriggersTab = (selectedCue: Cue): ReactNode =>
+    options.renderTriggersTab?.({
+      selectedCue,
+      tokens: options.tokens,
+      markers: draft.draftMarkers,
+      allCues: options.allCues,
+      oscTargetProfiles: engineState?.osc_target_profiles ?? [],
+      httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
+      midiOutputProfiles: engineState?.midi_output_profiles ?? [],
+      runtimeVariables: engineState?.runtime_variables ?? [],
+      oscStatus: engineState?.osc_status ?? null,
+      ma3Status: engineState?.ma3_status ?? null,
+      mappingDispatchStatus: options.mappingDispatchStatus,
+      showModeLocked: locked,
+      save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
+      convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
+      create: async (c, m, family) => {
+        const answer = await triggerCall(() => client.createTriggerMapping(c, m, family));
+        return { mappingId: answer?.mapping_id ?? null };
+      },
+      remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
+      testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
+      commitDraft: () => latest.current.draft.commit(),
+    }) ?? null;
 
-  let content: ReactNode = null;
-  if (cue && trackSelected) {
-    content = (
-      <ActorVoiceTrackInspector
-        cue={cue}
-        trackId={selection.actorVoiceTrackId!}
-        audioBuses={engineState?.audio_buses ?? []}
-        disabled={locked}
-        onUpdate={updateActorVoiceTracks}
-        onDelete={(trackId) => void deleteActorVoiceTrack(trackId)}
-      />
-    );
-  } else if (cue && activeTab === 'show') {
-    const marker = draft.draftMarkers.find((entry) => entry.id === selection.markerId);
-    if (marker) {
-      content = (
-        <MarkerInspector
-          key={marker.id}
-          marker={marker}
-          markers={draft.draftMarkers}
-          durationMs={durationMs}
-          onMarkersChange={draft.setDraftMarkers}
-          commitImmediate={() => undefined}
-          onClose={() => selectMarker(null)}
-          onDelete={(id) => {
-            draft.setDraftMarkers((previous) => previous.filter((entry) => entry.id !== id));
-            selectMarker(null);
-          }}
-          disabled={locked}
-        />
-      );
-    }
-  } else if (cue && activeTab === 'grid_edit') {
-    content = (
-      <PrepGridEditPanel
-        selectedCue={cue}
-        tokens={t}
-        beatGrid={draft.draftBeatGrid}
-        onBeatGridChange={(grid) => draft.setDraftBeatGrid(grid)}
-        authoringPositionMs={options.authoringCursorMs}
-        insertionTimeMs={options.insertion.timeMs}
-        insertionSourceLabel={insertionLabel}
-        analysisStatus={bpmFields.status}
-        analysisSuggestion={bpmFields.suggestion}
-        analysisError={bpmFields.reason}
-        onAnalyzeBpm={() => void analyzeBpm()}
-        onCancelAnalysis={() => void cancelBpm()}
-        onApplySuggestion={applyBpm}
-        onRejectSuggestion={rejectBpm}
-        firstBeatAnalysisStatus={firstBeatFields.status}
-        firstBeatAnalysisSuggestion={firstBeatFields.suggestion}
-        firstBeatAnalysisError={firstBeatFields.reason}
-        onSuggestFirstBeat={() => void suggestFirstBeat()}
-        onCancelFirstBeat={() => void cancelFirstBeat()}
-        onApplyFirstBeatSuggestion={applyFirstBeat}
-        onRejectFirstBeatSuggestion={rejectFirstBeat}
-        audioAnalysisProgress={analysis.progress}
-        showLock={options.gridPanelShowLock ? locked : false}
-        formatTime={formatCompactTime}
-      />
-    );
-  } else if (cue && activeTab === 'phrases') {
-    const phrase = draft.draftPhrases.find((entry) => entry.id === selection.phraseId);
-    content = phrase ? (
-      <PhraseInspector
-        key={phrase.id}
-        phrase={phrase}
-        phrases={draft.draftPhrases}
-        durationMs={durationMs}
-        onPhrasesChange={draft.setDraftPhrases}
-        commitImmediate={() => undefined}
-        onClose={() => selectPhrase(null)}
-        onDelete={deletePhrase}
-        disabled={locked}
-      />
-    ) : (
-      <PrepPhrasesPanel
-        selectedCue={cue}
-        tokens={t}
-        phrases={draft.draftPhrases}
-        selectedPhraseId={selection.phraseId}
-        onSelectPhrase={selectPhrase}
-        onAddPhrase={addPhrase}
-        onDeletePhrase={deletePhrase}
-        onDraftPhraseCreated={rememberDraftPhrase}
-        insertionTimeMs={options.insertion.timeMs}
-        insertionSourceLabel={insertionLabel}
-        disabled={locked}
-      />
-    );
-  } else if (cue && activeTab === 'timecode') {
-    content = <PrepTimecodePanel selectedCue={cue} tokens={t} markers={draft.draftMarkers} timecodeState={engineState?.timecode ?? null} />;
-  } else if (cue && activeTab === 'triggers') {
-    content =
-      options.renderTriggersTab?.({
-        selectedCue: cue,
-        tokens: t,
-        markers: draft.draftMarkers,
-        allCues: options.allCues,
-        oscTargetProfiles: engineState?.osc_target_profiles ?? [],
-        httpEndpointProfiles: engineState?.http_endpoint_profiles ?? [],
-        midiOutputProfiles: engineState?.midi_output_profiles ?? [],
-        runtimeVariables: engineState?.runtime_variables ?? [],
-        oscStatus: engineState?.osc_status ?? null,
-        ma3Status: engineState?.ma3_status ?? null,
-        mappingDispatchStatus: options.mappingDispatchStatus,
-        showModeLocked: locked,
-        save: (c, m, id, mapping) => triggerCall(() => client.saveTriggerMapping(c, m, id, mapping)),
-        convertLegacy: (c, m) => triggerCall(() => client.convertLegacyTriggerMapping(c, m)),
-        create: async (c, m, family) => {
-          const answer = await triggerCall(() => client.createTriggerMapping(c, m, family));
-          return { mappingId: answer?.mapping_id ?? null };
-        },
-        remove: (c, m, id) => triggerCall(() => client.deleteTriggerMapping(c, m, id)),
-        testOutput: (c, m, id) => triggerCall(() => client.testTriggerOutput(c, m, id)),
-        commitDraft: () => latest.current.draft.commit(),
-      }) ?? null;
-  } else if (cue && activeTab === 'review') {
-    content = (
-      <PrepReviewTab
-        tokens={t}
-        markers={draft.draftMarkers}
-        selectedCue={cue}
-        mappingDispatchStatus={options.mappingDispatchStatus}
-        unsavedChanges={draft.dirty.any}
-        beatGrid={draft.draftBeatGrid}
-        snapToGrid={snapToGrid}
-        planningStatusOf={options.planningStatusOf}
-      />
-    );
-  }
+  const operations: PrepInspectorOperations = {
+    updateActorVoiceTracks,
+    deleteActorVoiceTrack,
+    selectMarker,
+    selectPhrase,
+    addPhrase,
+    deletePhrase,
+    draftPhraseCreated: rememberDraftPhrase,
+    analyzeBpm,
+    cancelBpm,
+    applyBpm,
+    rejectBpm,
+    suggestFirstBeat,
+    cancelFirstBeat,
+    applyFirstBeat,
+    rejectFirstBeat,
+  };
 
-  const rightInspector = cue ? (
-    <DeepEditorInspector
-      title={inspectorTitle(activeTab, trackSelected)}
-      widthStorageKey={options.inspectorWidthKey}
-      collapsed={options.inspectorCollapsible ? undefined : false}
-      data-testid="prep-right-inspector"
-      emptyState={
-        <div data-testid="prep-inspector-empty" style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 12 }}>
-          <div style={{ fontWeight: 700, color: t.textPrimary, fontSize: t.fontSizeSm }}>{NO_MARKER_TITLE}</div>
-          <div style={{ color: t.textMuted, fontSize: t.fontSizeSm }}>{NO_MARKER_TEXT}</div>
-        </div>
-      }
-    >
-      {content === null ? null : <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>{content}</div>}
-    </DeepEditorInspector>
-  ) : null;
+  const rightInspector = buildPrepRightInspector({
+    cue,
+    activeTab,
+    tokens: options.tokens,
+    selection,
+    draft,
+    engineState,
+    locked,
+    insertion: options.insertion,
+    authoringCursorMs: options.authoringCursorMs,
+    gridPanelShowLock: options.gridPanelShowLock,
+    mappingDispatchStatus: options.mappingDispatchStatus,
+    planningStatusOf: options.planningStatusOf,
+    inspectorWidthKey: options.inspectorWidthKey,
+    inspectorCollapsible: options.inspectorCollapsible,
+    analysis,
+    snapToGrid,
+    renderTriggersTab,
+    ...operations,
+  });
 
   const globalTools = (
     <AudioEditorGlobalTools
@@ -765,9 +646,8 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   );
 
   return {
+    ...operations,
     selection,
-    selectMarker,
-    selectPhrase,
     selectActorVoiceTrack,
     clearSelections,
     draftPhraseIds,
@@ -783,28 +663,15 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
     addMarker,
     addShortcutMarker,
     moveMarker,
-    addPhrase,
-    draftPhraseCreated: rememberDraftPhrase,
     movePhrase,
     resizePhrase,
     createPhraseAt,
-    deletePhrase,
     changePhrases,
     navigatePhrase,
     addActorVoiceTrack,
-    deleteActorVoiceTrack,
-    updateActorVoiceTracks,
     beatGridAnalysis: analysis.beatGrid,
     firstBeatAnalysis: analysis.firstBeat,
     audioAnalysisProgress: analysis.progress,
-    analyzeBpm,
-    cancelBpm,
-    applyBpm,
-    rejectBpm,
-    suggestFirstBeat,
-    cancelFirstBeat,
-    applyFirstBeat,
-    rejectFirstBeat,
     cancelWaveform,
     resetAnalysis,
     handleEngineEvent,

@@ -111,10 +111,10 @@ function AdapterPanel({ kind, status }: { kind: AdapterKind; status: AdapterStat
     setEnabled(status.enabled === true);
     setHost(typeof status.host === 'string' ? status.host : '');
     setPort(status.port === null || status.port === undefined ? '' : String(status.port));
-  }, [status?.enabled, status?.host, status?.port]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [status?.enabled, status?.host, status?.port]);
   useEffect(() => {
     if (status) setSwitches(sendSwitchesFromStatus(kind.adapter, status));
-  }, [flagsKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [flagsKey]);
 
   const apply = async () => {
     setSaving(true);

@@ -34,7 +34,7 @@ function VariableCard({ variable, favorite, onToggleFavorite, lastChange }: { va
   // A field follows the snapshot until the operator types in it.
   useEffect(() => {
     if (!edited && !focused) setText(current);
-  }, [current]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [current]);
   // A refusal stands on the card until the value changes.
   useEffect(() => setRefusal(null), [current]);
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { Cue, EngineState } from '../../common/engineTypes';
-import { presentCueStatus } from '../cue-list/buildCueStatePresentation';
+import { CueStatusBadge } from './CueStatusBadge';
 import { getContinueModeLabel, normalizeContinueModeValue } from '../cue-list/continueMode';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { formatMsAsTimecode } from '../timecode/clockTime';
@@ -28,10 +28,6 @@ const CriticalBadge = ({ compact = false }: { compact?: boolean }) => <span styl
 
 const TONE = { danger: DARK.danger, warning: DARK.warning, success: DARK.success } as const;
 const STATUS_TONES: Record<string, string> = { running: DARK.success, fading_out: DARK.success, paused: DARK.warning, pre_waiting: '#8b5cf6', post_waiting: '#3b82f6', armed: DARK.accent, locked: '#9ca3af' };
-
-function StatusBadge({ status }: { status: string }) {
-  return <span style={{ fontSize: 11, fontWeight: 700, padding: '2px 8px', borderRadius: 4, color: '#fff', background: STATUS_TONES[status] ?? '#4b5563' }}>{presentCueStatus(status).label.toUpperCase()}</span>;
-}
 
 function Meter({ value, label, thin, ms }: { value: unknown; label: string; thin: boolean; ms: number }) {
   const reading = meter(value);
@@ -100,7 +96,7 @@ function useOutputForm(status: OutputStatus, defaultPort: string, method: 'osc.c
       setPort(form.port);
     }
     setEnabled(status?.enabled === true);
-  }, [status?.target, status?.enabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [status?.target, status?.enabled]);
   const apply = async () => {
     setSaving(true);
     setError(null);
@@ -196,7 +192,7 @@ function LiveIndicator() {
 export function ShowFeedPanel({ engineState }: { engineState: EngineState }) {
   const model = useMemo(
     () => deriveShowFeedModel(engineState),
-    [engineState.cue_list, engineState.running_cue_ids, engineState.paused_cue_ids, engineState.armed_cue_id, engineState.cue_runtime], // eslint-disable-line react-hooks/exhaustive-deps
+    [engineState.cue_list, engineState.running_cue_ids, engineState.paused_cue_ids, engineState.armed_cue_id, engineState.cue_runtime],
   );
   const osc = (engineState as unknown as { osc_status?: OutputStatus }).osc_status;
   const ws = (engineState as unknown as { websocket_status?: OutputStatus }).websocket_status;
@@ -216,7 +212,7 @@ export function ShowFeedPanel({ engineState }: { engineState: EngineState }) {
             <div style={{ fontSize: 26, fontWeight: 700 }}>{current.name}</div>
             <BadgeRow cue={current} />
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <StatusBadge status={currentRuntime?.status ?? 'running'} />
+              <CueStatusBadge status={currentRuntime?.status ?? 'running'} background={STATUS_TONES[currentRuntime?.status ?? 'running'] ?? '#4b5563'} />
               <span style={{ ...mono, fontSize: 14 }}>
                 {formatMsAsTimecode(Math.max(0, currentRuntime?.elapsed_ms ?? 0))} / {formatMsAsTimecode(Math.max(0, currentRuntime?.remaining_ms ?? 0))}
               </span>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { presentCueStatus } from '../cue-list/buildCueStatePresentation';
+import { CueStatusBadge } from './CueStatusBadge';
 import { useTheme } from '../foundation/ThemeProvider';
 import {
   categoryColor,
@@ -42,14 +42,6 @@ function ConnectionIndicator({ state }: { state: FeedConnectionState }) {
     <span data-testid="technician-connection" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, fontSize: 12, fontWeight: 700 }}>
       <span style={{ width: 8, height: 8, borderRadius: 4, background: TONES[CONNECTION_TONES[state]] }} />
       {state.toUpperCase()}
-    </span>
-  );
-}
-
-function StatusBadge({ status }: { status: string }) {
-  return (
-    <span style={{ fontSize: 11, fontWeight: 700, padding: '2px 8px', borderRadius: 4, background: TONES[statusTone(status)], color: '#fff' }}>
-      {presentCueStatus(status).label.toUpperCase()}
     </span>
   );
 }
@@ -163,7 +155,7 @@ export function TechnicianFeedView() {
                 <div style={{ fontSize: 28, fontWeight: 700 }}>{current.title}</div>
                 <BadgeRow cue={current} />
                 <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                  <StatusBadge status={current.status} />
+                  <CueStatusBadge status={current.status} background={TONES[statusTone(current.status)]} />
                   <TimeDisplay elapsed={current.elapsed_ms} remaining={current.remaining_ms} />
                 </div>
                 {current.energy !== undefined && <EnergyBar value={current.energy} label="Energy" />}

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
-import { showModeTokens } from '../foundation/showModeTokens';
+import { Button } from '../foundation/Button';
 import { CueStackTable, type CueStackListHandle } from '../cue-list/CueStackTable';
 import type { ListDensity } from '../cue-list/showModeCueStyle';
 import type { ShowListInterpolated, ShowListItem } from '../cue-list/showListItem';
@@ -94,24 +94,8 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
 /** Floats over the lower right of a show list while follow-live is off; brings the live cue back. */
 export function ShowListFollowButton({ onClick, label = 'Return to Live' }: { onClick: () => void; label?: string }) {
   return (
-    <button
-      type="button"
-      data-testid="show-list-follow-button"
-      onClick={onClick}
-      style={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        padding: '6px 14px',
-        borderRadius: 999,
-        border: 'none',
-        background: showModeTokens.showAccentBlue,
-        color: '#ffffff',
-        fontWeight: 700,
-        cursor: 'pointer',
-      }}
-    >
+    <Button variant="show-floating" data-testid="show-list-follow-button" onClick={onClick} style={{ position: 'absolute', right: 16, bottom: 16 }}>
       {label}
-    </button>
+    </Button>
   );
 }

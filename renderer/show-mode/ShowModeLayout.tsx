@@ -133,7 +133,6 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   // The status counts every cue: worked out again with the snapshot or the settings, not per frame.
   const timecodeStatus = useMemo(
     () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState, nowMs: engineState?.engine_monotonic_ms }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [settingsKey, cues, simulation.result, engineState],
   );
   const showTime = deriveShowTime(props);

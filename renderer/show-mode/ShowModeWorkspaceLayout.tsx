@@ -25,7 +25,6 @@ export function ShowModeWorkspaceLayout({ sharedProps, children }: ShowModeWorks
   const { activeWorkspaceId, workspaces, panelOverrides } = state;
   const { top, right } = useMemo(
     () => choosePanels(registry, (id) => resolvePanelState({ ...state, activeWorkspaceId, workspaces, panelOverrides }, id), settings.showProgramPreview),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [registry, activeWorkspaceId, workspaces, panelOverrides, settings.showProgramPreview],
   );
   return (

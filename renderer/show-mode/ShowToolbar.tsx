@@ -2,6 +2,7 @@
 // Workspace menu, the timecode chip, the output window buttons and, at the right, the panel
 // toggles, inbox, Show Lock, settings, help and the show time.
 import type { ReactNode } from 'react';
+import { Button } from '../foundation/Button';
 import { ListIcon, TimelineIcon } from '../foundation/icons';
 import { StableLabel } from '../foundation/StableLabel';
 import { showModeTokens as t } from '../foundation/showModeTokens';
@@ -60,62 +61,6 @@ export interface ShowToolbarProps {
   timecodeStatus?: TimecodeShowStatus;
 }
 
-export function ViewButton({ active, onClick, children }: { active: boolean; onClick: () => void; children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={active}
-      onClick={onClick}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        height: 26,
-        padding: '0 10px',
-        border: 'none',
-        borderRadius: 4,
-        background: active ? t.showAccentGreen : 'transparent',
-        color: active ? '#fff' : t.textShowMuted,
-        fontSize: 12,
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-function ToolbarButton({ onClick, disabled, title, highlighted, children, ariaLabel }: { onClick?: () => void; disabled?: boolean; title?: string; highlighted?: boolean; children: ReactNode; ariaLabel?: string }) {
-  return (
-    <button
-      type="button"
-      onClick={disabled ? undefined : onClick}
-      disabled={disabled}
-      title={title}
-      aria-label={ariaLabel}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        height: 28,
-        padding: '0 10px',
-        flexShrink: 0,
-        whiteSpace: 'nowrap',
-        borderRadius: 4,
-        border: `1px solid ${highlighted ? t.showAccentBlue : t.borderShow}`,
-        background: highlighted ? t.showAccentBlue : 'transparent',
-        color: highlighted ? '#fff' : t.textShowSecondary,
-        fontSize: 12,
-        opacity: disabled ? 0.5 : 1,
-        cursor: disabled ? 'not-allowed' : 'pointer',
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
 const DENSE_LABELS = ['Dense', 'Standard'];
 const OUTPUT_LABELS = ['Open Output', 'Enter Fullscreen', 'Exit Fullscreen'];
 /** Room for the longest status label ("MTC Device Unavailable") at the chip's size. */
@@ -140,12 +85,12 @@ export function ShowToolbar(props: ShowToolbarProps) {
       style={{ height: t.showToolbarHeight, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, flexWrap: 'nowrap', whiteSpace: 'nowrap' }}
     >
       <div role="group" aria-label="Cue view" style={{ display: 'flex', gap: 2, padding: 2, border: `1px solid ${t.borderShow}`, borderRadius: 6, flex: 'none' }}>
-        <ViewButton active={props.view === 'list'} onClick={() => props.onViewChange('list')}>
+        <Button variant={props.view === 'list' ? 'show-segment-active' : 'show-segment'} aria-pressed={props.view === 'list'} onClick={() => props.onViewChange('list')}>
           <ListIcon size="sm" /> List
-        </ViewButton>
-        <ViewButton active={props.view === 'timeline'} onClick={() => props.onViewChange('timeline')}>
+        </Button>
+        <Button variant={props.view === 'timeline' ? 'show-segment-active' : 'show-segment'} aria-pressed={props.view === 'timeline'} onClick={() => props.onViewChange('timeline')}>
           <TimelineIcon size="sm" /> Timeline
-        </ViewButton>
+        </Button>
       </div>
       {props.onToggleDenseOperatorList && (
         // In the timeline view the toggle's place stays taken (an empty, hidden copy), so that the
@@ -188,26 +133,26 @@ export function ShowToolbar(props: ShowToolbarProps) {
         </span>
       )}
       <div data-testid="show-output-buttons" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>
-        <ToolbarButton disabled={locked} title={status?.isOpen ? lockTitle : (lockTitle ?? 'Open the output window')} onClick={status?.isOpen ? props.onToggleOutputFullscreen : props.onOpenOutputWindow}>
+        <Button variant="show-toolbar" disabled={locked} title={status?.isOpen ? lockTitle : (lockTitle ?? 'Open the output window')} onClick={status?.isOpen ? props.onToggleOutputFullscreen : props.onOpenOutputWindow}>
           <StableLabel current={!status?.isOpen ? 'Open Output' : status.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'} alternatives={OUTPUT_LABELS} />
-        </ToolbarButton>
+        </Button>
         {status?.isOpen && (
-          <ToolbarButton disabled={locked} title={lockTitle} onClick={props.onCloseOutputWindow}>
+          <Button variant="show-toolbar" disabled={locked} title={lockTitle} onClick={props.onCloseOutputWindow}>
             Close Output
-          </ToolbarButton>
+          </Button>
         )}
       </div>
       {/* Laid out from the right edge: when the window is too narrow the group is cut at its left,
           and the show time and the buttons beside it never move with what the left side holds. */}
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
-        <ToolbarButton title="Outputs & Mapping" ariaLabel="Outputs & Mapping" highlighted={workspace.panelState('outputs').visible} onClick={() => workspace.togglePanel('outputs')}>
+        <Button variant={workspace.panelState('outputs').visible ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Outputs & Mapping" aria-label="Outputs & Mapping" onClick={() => workspace.togglePanel('outputs')}>
           Outputs &amp; Mapping
-        </ToolbarButton>
-        <ToolbarButton title="Runtime State" ariaLabel="Runtime State" highlighted={workspace.panelState('runtime-state').visible} onClick={() => workspace.togglePanel('runtime-state')}>
+        </Button>
+        <Button variant={workspace.panelState('runtime-state').visible ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Runtime State" aria-label="Runtime State" onClick={() => workspace.togglePanel('runtime-state')}>
           Runtime State
-        </ToolbarButton>
+        </Button>
         {props.onToggleInbox && (
-          <ToolbarButton highlighted={props.inboxOpen} onClick={props.onToggleInbox}>
+          <Button variant={props.inboxOpen ? 'show-toolbar-highlighted' : 'show-toolbar'} onClick={props.onToggleInbox}>
             Inbox
             {/* The badge's room is kept while there is no count, so the button keeps its width. */}
             <span
@@ -217,10 +162,10 @@ export function ShowToolbar(props: ShowToolbarProps) {
             >
               {badge}
             </span>
-          </ToolbarButton>
+          </Button>
         )}
         {props.onToggleShowLock && <ShowLockStatus locked={locked} onToggle={props.onToggleShowLock} />}
-        <ToolbarButton onClick={props.onOpenSettings}>⚙ Settings</ToolbarButton>
+        <Button variant="show-toolbar" onClick={props.onOpenSettings}>⚙ Settings</Button>
         {props.onToggleShortcuts && (
           <button
             type="button"

@@ -93,7 +93,6 @@ export function ShowTransportBar(props: ShowTransportBarProps) {
   const slots = useMemo(
     () => getTransportSlotActions('show', context).map((entry) => (entry.action ? { ...entry, action: { ...entry.action, testId: `show-action-${entry.action.id}` } } : entry)),
     // The context is rebuilt on every render; its content decides whether the buttons change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [contextKey],
   );
   const memo = props.pendingMemoAckCue;

@@ -40,7 +40,6 @@ export function useShowTimeCountdown(state: ShowTimeState, now: () => number = m
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
     // The state is compared by content: it is rebuilt on every interpolation frame.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [JSON.stringify(state)]);
   return shown;
 }

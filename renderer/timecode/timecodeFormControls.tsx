@@ -1,6 +1,7 @@
 // The plain form controls the timecode screens draw, in the theme's colours: a drop-down list, a
 // text field, a tick box and a button that dims while disabled.
 import type { CSSProperties, ReactNode } from 'react';
+import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 
 function useFieldStyle(): CSSProperties {
@@ -106,29 +107,18 @@ export function ActionButton(props: {
   dimTo?: number;
   testId?: string;
 }) {
-  const s = useTheme().semantic;
-  const color = props.color ?? s.surface.elevated;
+  const fill = props.color ? { background: props.color, color: '#fff', border: `1px solid ${props.color}` } : undefined;
   return (
-    <button
-      type="button"
+    <Button
+      variant="form-action"
       data-testid={props.testId}
       title={props.title}
       disabled={props.disabled}
       onClick={props.onClick}
-      style={{
-        background: color,
-        color: props.color ? '#fff' : s.text.primary,
-        border: `1px solid ${props.color ?? s.border.default}`,
-        borderRadius: s.control.radius,
-        padding: '4px 10px',
-        fontSize: s.typography.size.sm,
-        fontWeight: 600,
-        opacity: props.disabled ? props.dimTo ?? 0.4 : 1,
-        cursor: props.disabled ? 'not-allowed' : 'pointer',
-      }}
+      style={props.disabled && props.dimTo !== undefined ? { ...fill, opacity: props.dimTo } : fill}
     >
       {props.children}
-    </button>
+    </Button>
   );
 }
 

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
+import { Button } from '../foundation/Button';
 import { darkTokens } from '../foundation/designTokens';
 import { useTheme } from '../foundation/ThemeProvider';
 import { showModeTokens as S } from '../foundation/showModeTokens';
@@ -53,31 +54,6 @@ export function useHandoffSource(): string | null {
 }
 
 const HEALTH_COLORS: Record<HealthColor, string> = { muted: S.textShowMuted, green: S.showGreenText, red: S.showRedText };
-
-export function FilterButton(props: { label: string; active: boolean; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={props.active}
-      onClick={props.onClick}
-      style={{
-        background: props.active ? S.showPurpleGlow : 'transparent',
-        color: props.active ? S.showPurpleText : S.textShowSecondary,
-        border: `1px solid ${props.active ? S.showPurpleBorder : S.borderShow}`,
-        borderRadius: 4,
-        padding: '4px 10px',
-        fontSize: 12,
-        fontWeight: 600,
-        cursor: 'pointer',
-        fontFamily: 'inherit',
-      }}
-    >
-      {props.label}
-    </button>
-  );
-}
-
-export const ActionButton = FilterButton;
 
 export function SearchInput(props: { value: string; onChange: (value: string) => void }) {
   return (
@@ -270,7 +246,9 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 14px', borderBottom: `1px solid ${S.borderShow}`, flexWrap: 'wrap' }}>
         <h1 style={{ fontSize: 14, fontWeight: 700, letterSpacing: 0.8, margin: '0 12px 0 0' }}>CONTROL MAPPING</h1>
         {(['all', 'midi', 'osc', 'http'] as const).map((value) => (
-          <FilterButton key={value} label={PROTOCOL_LABELS[value]} active={filter === value} onClick={() => setFilter(value)} />
+          <Button key={value} variant={filter === value ? 'show-chip-active' : 'show-chip'} aria-pressed={filter === value} onClick={() => setFilter(value)}>
+            {PROTOCOL_LABELS[value]}
+          </Button>
         ))}
         <SearchInput value={search} onChange={setSearch} />
         <select
@@ -284,15 +262,19 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
           <option value="osc">Learn OSC</option>
           <option value="http">Learn HTTP</option>
         </select>
-        <ActionButton label={phase === 'listening' ? 'Stop Learning' : phase === 'captured' ? 'Cancel Capture' : 'Learn'} active={learning} onClick={() => void handleLearn()} />
-        <ActionButton
-          label="Add Mapping"
-          active={false}
+        <Button variant={learning ? 'show-chip-active' : 'show-chip'} aria-pressed={learning} onClick={() => void handleLearn()}>
+          {phase === 'listening' ? 'Stop Learning' : phase === 'captured' ? 'Cancel Capture' : 'Learn'}
+        </Button>
+        <Button
+          variant="show-chip"
+          aria-pressed={false}
           onClick={() => {
             setSelectedSourceKey(null);
             setSelectedMappingKey(null);
           }}
-        />
+        >
+          Add Mapping
+        </Button>
       </header>
       {learnError ? <div style={{ padding: '6px 14px', color: S.showRedText, fontSize: 12 }}>{learnError}</div> : null}
       {learning && !learnError ? (
@@ -303,7 +285,9 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
       {learning && learnedMatch ? (
         <div data-testid="learn-existing-mapping" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px 6px', color: S.showAmberText, fontSize: 12 }}>
           <span>{learnedMatch.text}</span>
-          <ActionButton label="Show Mapping" active={false} onClick={() => setSelectedMappingKey(learnedMatch.mappingKey)} />
+          <Button variant="show-chip" aria-pressed={false} onClick={() => setSelectedMappingKey(learnedMatch.mappingKey)}>
+            Show Mapping
+          </Button>
         </div>
       ) : null}
       <div style={{ display: 'flex', gap: 16, padding: '6px 14px', fontSize: 12, color: S.textShowSecondary, borderBottom: `1px solid ${S.borderShow}` }}>

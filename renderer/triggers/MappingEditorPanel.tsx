@@ -335,7 +335,6 @@ export function MappingEditorPanel(props: MappingEditorPanelProps) {
     setDeleteConfirm(false);
     setForm(resetForm(selectedSource, selectedMapping !== null, stored));
     // Reset by the selections' keys and the stored record's content only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selectedSource?.key, selectedMapping?.key, storedText]);
 
   const view = choosePanelView(selectedSource, selectedMapping, stored, learnMode);

@@ -125,7 +125,6 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setCreateSuccess(null);
     setPending(null);
     setAwaitingCommit(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cueId]);
 
   // A mapping waiting for its marker's commit is created once the engine holds the marker, by
@@ -139,7 +138,6 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     } else if (!markers.some((marker) => marker.id === awaitingCommit.markerId)) {
       setAwaitingCommit(null);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [awaitingCommit, committedMarkers, markers]);
 
   // A created mapping is selected once the markers hold it.
@@ -148,7 +146,6 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
     setSelectedMappingRef(pendingCreatedSelection);
     setCreateSuccess(CREATED_SELECTED);
     setPending(null);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [markers, pendingCreatedSelection]);
 
   function selectMapping(markerId: string, mappingId: string): void {

@@ -112,7 +112,6 @@ export function MappingCanvasHost(props: MappingCanvasHostProps) {
     element.scrollLeft = Math.max(0, -centred.left);
     element.scrollTop = Math.max(0, -centred.top);
     // Only a new zoom (or the first measurement) recentres; the user's scrolling is left alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [zoom, measured]);
   const setViewport = useCallback(
     (element: HTMLDivElement | null) => {

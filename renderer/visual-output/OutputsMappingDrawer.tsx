@@ -1,6 +1,7 @@
-import { useMemo, useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import type { Cue, EngineState, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { Button } from '../foundation/Button';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import {
   deriveOutputDestinations,
@@ -63,59 +64,11 @@ const BADGE_COLOURS: Record<OutputModeVariant, { color: string; background: stri
 };
 
 /** The drawer's small badge, in capitals, tinted by variant. */
-export function StatusBadge({ variant, text }: { variant: OutputModeVariant; text: string }) {
+export function OutputModeBadge({ variant, text }: { variant: OutputModeVariant; text: string }) {
   return (
     <span data-testid="output-mode-badge" data-variant={variant} style={{ fontSize: 10, fontWeight: 700, textTransform: 'uppercase', padding: '2px 6px', borderRadius: 4, ...BADGE_COLOURS[variant] }}>
       {text}
     </span>
-  );
-}
-
-export function TabButton({ active, onClick, label }: { active: boolean; onClick: () => void; label: string }) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={active}
-      onClick={onClick}
-      style={{
-        flex: '1 1 0',
-        padding: '6px 0',
-        border: 'none',
-        borderBottom: `2px solid ${active ? t.showAccentBlue : 'transparent'}`,
-        background: active ? t.bgShowActive : 'transparent',
-        color: active ? t.textShowPrimary : t.textShowSecondary,
-        fontWeight: active ? 700 : 500,
-        fontSize: 12,
-        textTransform: 'uppercase',
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** The one secondary look of every card button. */
-function DrawerButton({ children, disabled, style, ...rest }: ButtonHTMLAttributes<HTMLButtonElement> & { children: ReactNode }) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      {...rest}
-      style={{
-        padding: '4px 8px',
-        fontSize: 12,
-        borderRadius: 4,
-        border: `1px solid ${t.borderShow}`,
-        background: t.bgShowPanel,
-        color: disabled ? t.textShowDim : t.textShowPrimary,
-        cursor: disabled ? 'not-allowed' : 'pointer',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
   );
 }
 
@@ -145,15 +98,15 @@ export function CommissioningCard(props: CommissioningCardProps) {
       <h4 style={cardTitleStyle}>Commissioning</h4>
       <div style={{ fontSize: 11, color: t.textShowMuted }}>Quick tools for checking the output window, test pattern, safe-area overlay, and blackout.</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, alignItems: 'center' }}>
-        <DrawerButton disabled={props.showModeLocked} title={props.showModeLocked ? SHOW_LOCK_TITLE : undefined} onClick={() => void (open ? props.onCloseOutputWindow?.() : props.onOpenOutputWindow?.())}>
+        <Button variant="show-panel" disabled={props.showModeLocked} title={props.showModeLocked ? SHOW_LOCK_TITLE : undefined} onClick={() => void (open ? props.onCloseOutputWindow?.() : props.onOpenOutputWindow?.())}>
           {open ? 'Close Output Window' : 'Open Output Window'}
-        </DrawerButton>
+        </Button>
         {props.commissioningActive && <span style={{ fontSize: 12, color: t.showAmberText }}>{`${live ?? 'Test pattern'} is live`}</span>}
-        <DrawerButton title={SAFE_AREA_TITLE} onClick={() => void props.onOutputSetSafeAreaEnabled?.(!safeArea)}>
+        <Button variant="show-panel" title={SAFE_AREA_TITLE} onClick={() => void props.onOutputSetSafeAreaEnabled?.(!safeArea)}>
           {safeArea ? 'Hide Safe Area' : 'Show Safe Area'}
-        </DrawerButton>
-        <DrawerButton onClick={() => void (blackedOut ? props.onOutputClearBlackout?.() : props.onOutputBlackout?.())}>{blackedOut ? 'Clear Blackout' : 'Blackout'}</DrawerButton>
-        <DrawerButton onClick={() => void props.onOpenOutputsWorkspace?.(DEFAULT_OUTPUT_ID, 'commissioning')}>Open Outputs</DrawerButton>
+        </Button>
+        <Button variant="show-panel" onClick={() => void (blackedOut ? props.onOutputClearBlackout?.() : props.onOutputBlackout?.())}>{blackedOut ? 'Clear Blackout' : 'Blackout'}</Button>
+        <Button variant="show-panel" onClick={() => void props.onOpenOutputsWorkspace?.(DEFAULT_OUTPUT_ID, 'commissioning')}>Open Outputs</Button>
       </div>
     </section>
   );
@@ -170,14 +123,14 @@ function ProtocolHealthRow({ row, locked, onToggle, error }: { row: ProtocolRow;
           <div style={{ fontSize: 12, color: t.textShowPrimary }}>{row.name}</div>
           <div style={{ ...oneLine, fontSize: 11, color: row.health === 'error' ? t.showRedText : t.textShowMuted }}>{row.statusText}</div>
         </div>
-        <DrawerButton
+        <Button variant="show-panel"
           disabled={locked}
           title={locked ? SHOW_LOCK_TITLE : undefined}
           onClick={onToggle}
           style={{ color: locked ? t.textShowDim : row.enabled ? t.showRedText : t.showGreenText, opacity: locked ? 0.6 : 1 }}
         >
           {row.enabled ? 'Disable' : 'Enable'}
-        </DrawerButton>
+        </Button>
       </div>
       {error && (
         <div data-testid="protocol-error" style={{ fontSize: 11, color: t.showRedText }}>
@@ -263,8 +216,12 @@ export function OutputsMappingDrawer(props: OutputsMappingDrawerProps) {
         </button>
       </div>
       <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${t.borderShow}` }}>
-        <TabButton active={tab === 'health'} onClick={() => setTab('health')} label="Health" />
-        <TabButton active={tab === 'mapping'} onClick={() => setTab('mapping')} label="Destinations" />
+        <Button variant={tab === 'health' ? 'show-tab-active' : 'show-tab'} role="tab" aria-selected={tab === 'health'} onClick={() => setTab('health')}>
+          Health
+        </Button>
+        <Button variant={tab === 'mapping' ? 'show-tab-active' : 'show-tab'} role="tab" aria-selected={tab === 'mapping'} onClick={() => setTab('mapping')}>
+          Destinations
+        </Button>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {tab === 'health' ? (
@@ -285,7 +242,7 @@ export function OutputsMappingDrawer(props: OutputsMappingDrawerProps) {
             <section data-testid="program-output-card" style={cardStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
                 <h4 style={cardTitleStyle}>Program Output / Main Surface</h4>
-                <StatusBadge variant={outputModeVariant(programOutput, commissioning.active)} text={outputModeLabel(programOutput, commissioning.active)} />
+                <OutputModeBadge variant={outputModeVariant(programOutput, commissioning.active)} text={outputModeLabel(programOutput, commissioning.active)} />
               </div>
               <div data-testid="output-window-state" style={{ fontSize: 12, color: open ? t.textShowSecondary : t.showAmberText, fontWeight: open ? 400 : 600 }}>
                 {windowStateText(outputWindowStatus)}
@@ -300,33 +257,33 @@ export function OutputsMappingDrawer(props: OutputsMappingDrawerProps) {
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
                 {open ? (
                   <>
-                    <DrawerButton disabled={showModeLocked} title={lockTitle} onClick={() => void props.onToggleOutputFullscreen?.()}>
+                    <Button variant="show-panel" disabled={showModeLocked} title={lockTitle} onClick={() => void props.onToggleOutputFullscreen?.()}>
                       {outputWindowStatus?.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'}
-                    </DrawerButton>
-                    <DrawerButton disabled={showModeLocked} title={lockTitle} onClick={() => void props.onCloseOutputWindow?.()}>
+                    </Button>
+                    <Button variant="show-panel" disabled={showModeLocked} title={lockTitle} onClick={() => void props.onCloseOutputWindow?.()}>
                       Close Output
-                    </DrawerButton>
+                    </Button>
                   </>
                 ) : (
                   <>
-                    <DrawerButton disabled={showModeLocked} title={lockTitle} onClick={() => void props.onOpenOutputWindow?.()}>
+                    <Button variant="show-panel" disabled={showModeLocked} title={lockTitle} onClick={() => void props.onOpenOutputWindow?.()}>
                       Open Windowed
-                    </DrawerButton>
-                    <DrawerButton disabled={showModeLocked} title={lockTitle} onClick={() => void props.onOpenOutputWindowFullscreen?.()}>
+                    </Button>
+                    <Button variant="show-panel" disabled={showModeLocked} title={lockTitle} onClick={() => void props.onOpenOutputWindowFullscreen?.()}>
                       Open Fullscreen
-                    </DrawerButton>
+                    </Button>
                   </>
                 )}
-                <DrawerButton onClick={() => void (blackedOut ? props.onOutputClearBlackout?.() : props.onOutputBlackout?.())}>{blackedOut ? 'Clear Blackout' : 'Blackout'}</DrawerButton>
+                <Button variant="show-panel" onClick={() => void (blackedOut ? props.onOutputClearBlackout?.() : props.onOutputBlackout?.())}>{blackedOut ? 'Clear Blackout' : 'Blackout'}</Button>
                 {commissioning.active ? (
-                  <DrawerButton onClick={() => void props.onOutputStopTestPattern?.()}>{livePattern ? `Stop Test Pattern (${livePattern})` : 'Stop Test Pattern'}</DrawerButton>
+                  <Button variant="show-panel" onClick={() => void props.onOutputStopTestPattern?.()}>{livePattern ? `Stop Test Pattern (${livePattern})` : 'Stop Test Pattern'}</Button>
                 ) : (
-                  <DrawerButton onClick={() => void props.onOutputTestPattern?.()}>Test Pattern</DrawerButton>
+                  <Button variant="show-panel" onClick={() => void props.onOutputTestPattern?.()}>Test Pattern</Button>
                 )}
-                <DrawerButton onClick={() => void props.onOpenOutputsWorkspace?.(DEFAULT_OUTPUT_ID, 'mapping')}>Open Main Output Mapping…</DrawerButton>
-                <DrawerButton title={SAFE_AREA_TITLE} onClick={() => void props.onOutputSetSafeAreaEnabled?.(!safeArea)}>
+                <Button variant="show-panel" onClick={() => void props.onOpenOutputsWorkspace?.(DEFAULT_OUTPUT_ID, 'mapping')}>Open Main Output Mapping…</Button>
+                <Button variant="show-panel" title={SAFE_AREA_TITLE} onClick={() => void props.onOutputSetSafeAreaEnabled?.(!safeArea)}>
                   {safeArea ? 'Hide Safe Area' : 'Show Safe Area'}
-                </DrawerButton>
+                </Button>
               </div>
               <div style={{ fontSize: 11, color: t.textShowMuted }}>{SHOW_LOCK_POLICY_NOTE}</div>
             </section>

@@ -1,5 +1,6 @@
-import { useState, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { EngineState, LogicalOutput } from '../../common/engineTypes';
+import { Button } from '../foundation/Button';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { deriveProgramPreviewModel, type PreviewWindowStatus } from './programPreviewModel';
 import { ProgramOutputSurface, type ProgramPreviewViewMode } from './ProgramOutputSurface';
@@ -44,35 +45,6 @@ export function StatusPill({ children, active = false, danger = false }: { child
   );
 }
 
-/** A compact button that takes an equal share of its row. */
-export function PreviewButton({ children, disabled, style, ...rest }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return (
-    <button
-      type="button"
-      disabled={disabled}
-      {...rest}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: '4px 6px',
-        fontSize: 12,
-        borderRadius: 4,
-        border: `1px solid ${t.borderShow}`,
-        background: t.bgShowRaised,
-        color: disabled ? t.textShowMuted : t.textShowPrimary,
-        cursor: disabled ? 'not-allowed' : 'pointer',
-        opacity: disabled ? 0.6 : 1,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
 /**
  * A monitoring-only view of what one enabled logical output shows, as its logical canvas or after
  * its projection mapping, with its window's state. It is always muted and changes nothing on the
@@ -108,12 +80,12 @@ export function ProgramPreviewPanel(props: ProgramPreviewPanelProps) {
             </option>
           ))}
         </select>
-        <PreviewButton title="Logical canvas before projection mapping" disabled={viewMode === 'program'} onClick={() => setViewMode('program')} style={{ flex: '0 0 auto' }}>
+        <Button variant="show-raised" title="Logical canvas before projection mapping" disabled={viewMode === 'program'} onClick={() => setViewMode('program')} style={{ flex: '0 0 auto' }}>
           Program
-        </PreviewButton>
-        <PreviewButton title="Final canvas after projection mapping surfaces" disabled={viewMode === 'mapped'} onClick={() => setViewMode('mapped')} style={{ flex: '0 0 auto' }}>
+        </Button>
+        <Button variant="show-raised" title="Final canvas after projection mapping surfaces" disabled={viewMode === 'mapped'} onClick={() => setViewMode('mapped')} style={{ flex: '0 0 auto' }}>
           Mapped
-        </PreviewButton>
+        </Button>
       </div>
       {model.visualsCount !== null && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -146,21 +118,21 @@ export function ProgramPreviewPanel(props: ProgramPreviewPanelProps) {
       <div style={{ display: 'flex', gap: 6 }}>
         {status.isOpen ? (
           <>
-            <PreviewButton disabled={showModeLocked} title={lockTitle} onClick={act(props.onToggleOutputFullscreen)}>
+            <Button variant="show-raised" disabled={showModeLocked} title={lockTitle} onClick={act(props.onToggleOutputFullscreen)}>
               {status.isFullscreen ? 'Exit Fullscreen' : 'Fullscreen'}
-            </PreviewButton>
-            <PreviewButton disabled={showModeLocked} title={lockTitle} onClick={act(props.onCloseOutputWindow)}>
+            </Button>
+            <Button variant="show-raised" disabled={showModeLocked} title={lockTitle} onClick={act(props.onCloseOutputWindow)}>
               Close Window
-            </PreviewButton>
+            </Button>
           </>
         ) : (
           <>
-            <PreviewButton disabled={showModeLocked} title={lockTitle} onClick={act(props.onOpenOutputWindow)}>
+            <Button variant="show-raised" disabled={showModeLocked} title={lockTitle} onClick={act(props.onOpenOutputWindow)}>
               Open Window
-            </PreviewButton>
-            <PreviewButton disabled={showModeLocked} title={lockTitle} onClick={act(props.onOpenOutputWindowFullscreen)}>
+            </Button>
+            <Button variant="show-raised" disabled={showModeLocked} title={lockTitle} onClick={act(props.onOpenOutputWindowFullscreen)}>
               Open Fullscreen
-            </PreviewButton>
+            </Button>
           </>
         )}
       </div>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
 import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
-import { layerZIndex } from './layerZIndex';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { transitionOpacity } from '../cue-editors/transitionOpacity';
 import { hostBridge } from '../engine-client/hostBridge';
+import { VisualLayerFrame, visualMediaStyle } from './VisualLayerFrame';
 
 export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'reportMediaError'>;
 
@@ -115,59 +115,12 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
     canvasSize,
     transitionOpacity(visual.transition),
   );
-  const { wrapperStyle: box, innerStyle: media } = presentation;
   // While the picture is being read nothing is drawn: the text is for a layer without a file.
   const text = errorText ?? (path === null ? NO_IMAGE_TEXT : null);
 
   return (
-    <div
-      data-testid="output-image-layer"
-      data-cue-id={cueId}
-      style={{
-        position: 'absolute',
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        height: box.height,
-        overflow: 'hidden',
-        transform: box.rotationDegrees !== 0 ? `rotate(${box.rotationDegrees}deg)` : undefined,
-        opacity: presentation.opacity,
-        zIndex: layerZIndex(visual),
-      }}
-    >
-      {text !== null ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#ffffff',
-            fontFamily: 'sans-serif',
-            fontSize: 16,
-          }}
-        >
-          {text}
-        </div>
-      ) : dataUrl === null ? null : (
-        <img
-          src={dataUrl}
-          alt=""
-          draggable={false}
-          onLoad={handleLoad}
-          onError={handleError}
-          style={{
-            position: 'absolute',
-            left: media.marginLeft,
-            top: media.marginTop,
-            width: media.width,
-            height: media.height,
-            maxWidth: 'none',
-            display: 'block',
-          }}
-        />
-      )}
-    </div>
+    <VisualLayerFrame testId="output-image-layer" visual={visual} presentation={presentation} text={text} textFontFamily="sans-serif">
+      {dataUrl === null ? null : <img src={dataUrl} alt="" draggable={false} onLoad={handleLoad} onError={handleError} style={visualMediaStyle(presentation)} />}
+    </VisualLayerFrame>
   );
 }

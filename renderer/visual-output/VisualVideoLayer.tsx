@@ -7,7 +7,7 @@ import { buildVideoTransportAnchor, engineClockOffsetMs, expectedMediaTimeFromAn
 import { VIDEO_DRIFT_CORRECTION_INTERVAL_MS } from './decideVideoDriftAction';
 import { describeVideoMediaError } from './describeVideoMediaError';
 import type { EngineClockCell } from './EngineClockCalibration';
-import { layerZIndex } from './layerZIndex';
+import { VisualLayerFrame, visualMediaStyle } from './VisualLayerFrame';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { resetPlaybackRate, runVideoDriftCorrectionStep } from './runVideoDriftCorrectionStep';
@@ -275,78 +275,37 @@ export function VisualVideoLayer({
     canvasSize,
     transitionOpacity(visual.transition),
   );
-  const { wrapperStyle: box, innerStyle: media } = presentation;
   const text = errorText ?? (url === null ? NO_VIDEO_TEXT : null);
 
   return (
-    <div
-      data-testid="output-video-layer"
-      data-cue-id={cueId}
-      style={{
-        position: 'absolute',
-        left: box.left,
-        top: box.top,
-        width: box.width,
-        height: box.height,
-        overflow: 'hidden',
-        transform: box.rotationDegrees !== 0 ? `rotate(${box.rotationDegrees}deg)` : undefined,
-        opacity: presentation.opacity,
-        zIndex: layerZIndex(visual),
-      }}
-    >
-      {text !== null ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#ffffff',
-            fontFamily: 'system-ui, sans-serif',
-            fontSize: 16,
-          }}
-        >
-          {text}
-        </div>
-      ) : (
-        <video
-          ref={videoRef}
-          src={url ?? undefined}
-          muted={muted}
-          loop={looped}
-          playsInline
-          preload="auto"
-          onLoadStart={() => console.log(`${LOG} video loadstart`, url)}
-          onLoadedMetadata={(event) => {
-            const element = event.currentTarget;
-            console.log(`${LOG} video loadedmetadata`, element.videoWidth, 'x', element.videoHeight, 'duration', element.duration);
-            if (element.videoWidth > 0 && element.videoHeight > 0) setSourceSize({ width: element.videoWidth, height: element.videoHeight });
-          }}
-          onLoadedData={() => {
-            console.log(`${LOG} video loadeddata`);
-            setErrorText(null);
-            reportLayerStatus(latest.current.cueId, 'loaded', latest.current.onStatus);
-          }}
-          onCanPlay={handleCanPlay}
-          onPlaying={() => console.log(`${LOG} video playing`)}
-          onWaiting={() => console.warn(`${LOG} video waiting`)}
-          onStalled={() => console.warn(`${LOG} video stalled`)}
-          onEnded={() => console.log(`${LOG} video ended`, latest.current.cueId)}
-          onTimeUpdate={handleTimeUpdate}
-          onError={handleError}
-          style={{
-            position: 'absolute',
-            left: media.marginLeft,
-            top: media.marginTop,
-            width: media.width,
-            height: media.height,
-            maxWidth: 'none',
-            display: 'block',
-            objectFit: 'fill',
-          }}
-        />
-      )}
-    </div>
+    <VisualLayerFrame testId="output-video-layer" visual={visual} presentation={presentation} text={text} textFontFamily="system-ui, sans-serif">
+      <video
+        ref={videoRef}
+        src={url ?? undefined}
+        muted={muted}
+        loop={looped}
+        playsInline
+        preload="auto"
+        onLoadStart={() => console.log(`${LOG} video loadstart`, url)}
+        onLoadedMetadata={(event) => {
+          const element = event.currentTarget;
+          console.log(`${LOG} video loadedmetadata`, element.videoWidth, 'x', element.videoHeight, 'duration', element.duration);
+          if (element.videoWidth > 0 && element.videoHeight > 0) setSourceSize({ width: element.videoWidth, height: element.videoHeight });
+        }}
+        onLoadedData={() => {
+          console.log(`${LOG} video loadeddata`);
+          setErrorText(null);
+          reportLayerStatus(latest.current.cueId, 'loaded', latest.current.onStatus);
+        }}
+        onCanPlay={handleCanPlay}
+        onPlaying={() => console.log(`${LOG} video playing`)}
+        onWaiting={() => console.warn(`${LOG} video waiting`)}
+        onStalled={() => console.warn(`${LOG} video stalled`)}
+        onEnded={() => console.log(`${LOG} video ended`, latest.current.cueId)}
+        onTimeUpdate={handleTimeUpdate}
+        onError={handleError}
+        style={{ ...visualMediaStyle(presentation), objectFit: 'fill' }}
+      />
+    </VisualLayerFrame>
   );
 }

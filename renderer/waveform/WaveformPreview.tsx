@@ -302,7 +302,6 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
       baseline.current = null;
     };
     // The baseline follows playheadMs through the render above; only the switch restarts the loop.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [extrapolating, draw]);
 
   // Size tracking.

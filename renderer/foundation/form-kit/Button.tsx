@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, CSSProperties } from 'react';
 import type { ThemeTokens } from '../designTokens';
 
-export type FormButtonVariant = 'neutral' | 'primary' | 'danger' | 'ghost' | 'subtle';
+export type FormButtonVariant = 'neutral' | 'primary' | 'danger' | 'ghost' | 'subtle' | 'compact-solid' | 'compact-outline';
 export type FormButtonSize = 'xs' | 'sm' | 'md';
 
 export interface FormButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -41,9 +41,24 @@ function variantStyle(variant: string, t: ThemeTokens): CSSProperties {
       return { background: 'transparent', color: t.textSecondary, border: `1px solid ${t.borderSubtle}` };
     case 'subtle':
       return { background: 'transparent', color: t.textMuted, border: '1px solid transparent' };
+    case 'compact-solid':
+      return { ...COMPACT_METRICS, color: '#ffffff', background: t.accentPrimary, border: `1px solid ${t.accentPrimary}` };
+    case 'compact-outline':
+      return { ...COMPACT_METRICS, color: t.textPrimary, background: 'transparent', border: `1px solid ${t.borderDefault}` };
     default:
       return {};
   }
+}
+
+// The analysis panels' small buttons: one size whatever the set's type scale, and the
+// browser's own line height.
+const COMPACT_METRICS: CSSProperties = { padding: '4px 10px', borderRadius: 6, fontWeight: 600, fontSize: 12, lineHeight: 'normal' };
+
+function disabledStyle(variant: string, t: ThemeTokens): CSSProperties {
+  if (variant === 'compact-solid' || variant === 'compact-outline') {
+    return { color: t.textMuted, background: t.borderSubtle, border: `1px solid ${t.borderSubtle}`, opacity: 0.6, cursor: 'not-allowed' };
+  }
+  return { opacity: 0.5, cursor: 'not-allowed', color: t.textMuted };
 }
 
 /** The lighter form-kit button: handed the flat set, no hover or focus styling of its own. */
@@ -54,7 +69,7 @@ export function buildFormButtonStyle(variant: string, size: string, disabled: bo
     cursor: 'pointer',
     ...sizeStyle(size, t),
     ...variantStyle(variant, t),
-    ...(disabled ? { opacity: 0.5, cursor: 'not-allowed', color: t.textMuted } : {}),
+    ...(disabled ? disabledStyle(variant, t) : {}),
   };
 }
 

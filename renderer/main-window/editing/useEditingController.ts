@@ -109,7 +109,6 @@ export function useEditingController(options: EditingControllerOptions) {
         },
       }),
     // The command list follows every input the availability rules read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [ui.mode, engineState?.show_mode_locked, engineState?.can_undo, engineState?.can_redo, engineState?.project_dirty, ready, selection, selectedCueType, handlers, jump.open, options.commands],
   );
 

@@ -41,7 +41,7 @@ export function MainWindowSettings({ ui, store, engineState, refreshState, expor
     const subscribe = hostBridge()?.onOpenSettings;
     if (typeof subscribe !== 'function') return undefined;
     return subscribe((sectionId) => controls.openSettings(typeof sectionId === 'string' && sectionId !== '' ? sectionId : undefined));
-  }, [controls.openSettings]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [controls.openSettings]);
 
   return (
     <SettingsShellProvider value={controls}>

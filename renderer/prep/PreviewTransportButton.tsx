@@ -4,13 +4,13 @@ import { useState, type ButtonHTMLAttributes, type CSSProperties, type ReactNode
 import type { ThemeTokens } from '../foundation/designTokens';
 import { useTheme } from '../foundation/ThemeProvider';
 
-export interface TransportButtonColors {
+export interface PreviewTransportButtonColors {
   color: string;
   background: string;
   border: string;
 }
 
-export function buttonPalette(variant: string, t: ThemeTokens): TransportButtonColors {
+export function previewTransportPalette(variant: string, t: ThemeTokens): PreviewTransportButtonColors {
   switch (variant) {
     case 'go':
       return { color: t.textInverse, background: t.accentSuccess, border: t.accentSuccess };
@@ -26,7 +26,7 @@ export function buttonPalette(variant: string, t: ThemeTokens): TransportButtonC
   }
 }
 
-export interface TransportButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'style'> {
+export interface PreviewTransportButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'style'> {
   variant?: string;
   children?: ReactNode;
   fullHeight?: boolean;
@@ -34,12 +34,12 @@ export interface TransportButtonProps extends Omit<ButtonHTMLAttributes<HTMLButt
   'data-testid'?: string;
 }
 
-export function TransportButton({ variant = 'neutral', children, fullHeight = false, disabled, style, ...rest }: TransportButtonProps) {
+export function PreviewTransportButton({ variant = 'neutral', children, fullHeight = false, disabled, style, ...rest }: PreviewTransportButtonProps) {
   const { tokens: t, theme } = useTheme();
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
-  const colors = buttonPalette(variant, t);
+  const colors = previewTransportPalette(variant, t);
   const strength = theme === 'light' ? 0.12 : 0.35;
   const shadow = pressed
     ? `0 1px 1px rgba(0,0,0,${strength})`

@@ -21,18 +21,18 @@ export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, sta
 }
 
 /**
- * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes are left
- * out, and so is a narrow block when a later one (drawn over it) starts in the same few pixels,
- * which a zoomed-out show of thousands of blocks is mostly made of. Selected blocks are always
- * drawn: they carry the handles.
+ * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes (or the
+ * stretch `cull` names, in the same pixels) are left out, and so is a narrow block when a later one
+ * (drawn over it) starts in the same few pixels, which a zoomed-out show of thousands of blocks is
+ * mostly made of. Selected blocks are always drawn: they carry the handles.
  */
-export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[]) {
+export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[], cull: { from: number; to: number } = { from: 0, to: stageWidth }) {
   const kept: Array<{ cue: TimelineCue; left: number; width: number; endMs: number }> = [];
   let takenBucket = Number.NaN;
   for (let index = cues.length - 1; index >= 0; index -= 1) {
     const cue = cues[index];
     const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
-    if (left + width < 0 || left > stageWidth) continue;
+    if (left + width < cull.from || left > cull.to) continue;
     const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
     const narrow = width <= MIN_BLOCK_WIDTH_PX * 2;
     if (narrow && bucket === takenBucket && !selectedIds.includes(cue.cueId)) continue;
@@ -42,18 +42,37 @@ export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineVi
   return kept.reverse();
 }
 
+/** How many spans apart the origins of a lane's strip lie: a pan crosses one only every few hundred steps. */
+const ORIGIN_SPANS = 64;
+
+export interface LaneStrip {
+  /** The stretch of the show whose blocks are drawn. */
+  range: TimelineViewRange;
+  /** The time the strip's pixels count from, and where that lies on screen. */
+  originMs: number;
+  offset: number;
+  /** The drawn stretch in the strip's pixels. */
+  from: number;
+  to: number;
+}
+
 /**
- * The stretch of the show a lane draws its blocks for: the viewport widened by a span on each
- * side and anchored to a whole number of double spans, so a pan only moves the drawn strip until
- * it runs out, instead of placing every block again.
+ * The stretch of the show a lane draws its blocks for: the viewport widened by half a span on each
+ * side, anchored to whole quarter spans, so a pan only moves the drawn strip until it runs out and
+ * then adds a quarter span of blocks at one end and drops as much at the other. Blocks are placed
+ * from an origin that stays put for many spans, so every block already drawn keeps its place (and
+ * its element) when the stretch moves on.
  */
-export function laneStrip(viewport: TimelineViewRange, stageWidth: number): { range: TimelineViewRange; width: number; offset: number } {
+export function laneStrip(viewport: TimelineViewRange, stageWidth: number): LaneStrip {
   const span = viewport.endMs - viewport.startMs;
-  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, width: stageWidth, offset: 0 };
-  const tile = span * 2;
+  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, originMs: viewport.startMs, offset: 0, from: 0, to: stageWidth };
+  const tile = span / 4;
   const anchor = Math.floor(viewport.startMs / tile) * tile;
-  const range = { startMs: anchor - span, endMs: anchor + tile + span };
-  return { range, width: (stageWidth * (range.endMs - range.startMs)) / span, offset: timeMsToPixel(viewport, stageWidth, range.startMs) };
+  const range = { startMs: anchor - span / 2, endMs: anchor + tile + span + span / 2 };
+  const originSpan = span * ORIGIN_SPANS;
+  const originMs = Math.floor(range.startMs / originSpan) * originSpan;
+  const scale = stageWidth / span;
+  return { range, originMs, offset: timeMsToPixel(viewport, stageWidth, originMs), from: (range.startMs - originMs) * scale, to: (range.endMs - originMs) * scale };
 }
 
 export function actorTrackLabel(count: number): string {
@@ -77,10 +96,21 @@ export interface TimelineTrackLaneProps {
 export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
   const { semantic } = useTheme();
   const strip = laneStrip(viewport, stageWidth);
+  const span = viewport.endMs - viewport.startMs;
   return (
     <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
-      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: strip.width, transform: `translateX(${strip.offset}px)` }}>
-        <LaneBlocks cues={track.cues} startMs={strip.range.startMs} endMs={strip.range.endMs} width={strip.width} selectedIds={selectedIds} onBlockClick={onBlockClick} onHandlePointerDown={onHandlePointerDown} />
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, strip.to), transform: `translateX(${strip.offset}px)` }}>
+        <LaneBlocks
+          cues={track.cues}
+          originMs={strip.originMs}
+          span={span}
+          stageWidth={stageWidth}
+          from={strip.from}
+          to={strip.to}
+          selectedIds={selectedIds}
+          onBlockClick={onBlockClick}
+          onHandlePointerDown={onHandlePointerDown}
+        />
       </div>
     </div>
   );
@@ -88,67 +118,93 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
 
 interface LaneBlocksProps {
   cues: readonly TimelineCue[];
-  startMs: number;
-  endMs: number;
-  width: number;
+  originMs: number;
+  span: number;
+  stageWidth: number;
+  from: number;
+  to: number;
   selectedIds: readonly string[];
   onBlockClick: TimelineTrackLaneProps['onBlockClick'];
   onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
 }
 
-const LaneBlocks = memo(function LaneBlocks({ cues, startMs, endMs, width: stripWidth, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
-  const { semantic, tokens } = useTheme();
+const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
   const blocks = [];
-  for (const { cue, left, width, endMs: blockEndMs } of visibleBlocks(cues, { startMs, endMs }, stripWidth, selectedIds)) {
-    const selected = selectedIds.includes(cue.cueId);
-    const accent = cue.metadata.accent;
-    const voices = cue.actorVoiceTracks.length;
+  for (const { cue, left, width, endMs } of visibleBlocks(cues, { startMs: originMs, endMs: originMs + span }, stageWidth, selectedIds, { from, to })) {
     blocks.push(
-      <div
+      <LaneBlock
         key={cue.cueId}
-        role="button"
-        aria-pressed={selected}
-        aria-label={cue.cueName}
-        data-timeline-block={cue.cueId}
-        data-testid="timeline-block"
-        onClick={(event) => onBlockClick(event, cue.cueId)}
-        style={{
-          position: 'absolute',
-          left,
-          width,
-          top: 6,
-          height: TRACK_HEIGHT - 13,
-          boxSizing: 'border-box',
-          background: `${accent}22`,
-          border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
-          borderRadius: 4,
-          cursor: 'pointer',
-          overflow: 'hidden',
-          userSelect: 'none',
-        }}
-      >
-        {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={blockEndMs - cue.effectiveStartMs} /> : null}
-        <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
-        {voices > 0 ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
-            <MicIcon size="sm" />
-            {actorTrackLabel(voices)}
-          </div>
-        ) : null}
-        {selected
-          ? (['start', 'end'] as const).map((kind) => (
-              <div
-                key={kind}
-                data-testid={`timeline-handle-${kind}`}
-                onPointerDown={(event) => onHandlePointerDown(event, cue, kind)}
-                style={{ position: 'absolute', top: 0, bottom: 0, width: 8, ...(kind === 'start' ? { left: -4 } : { right: -4 }), cursor: 'ew-resize', zIndex: 2 }}
-              />
-            ))
-          : null}
-      </div>,
+        cue={cue}
+        left={left}
+        width={width}
+        lengthMs={endMs - cue.effectiveStartMs}
+        selected={selectedIds.includes(cue.cueId)}
+        onBlockClick={onBlockClick}
+        onHandlePointerDown={onHandlePointerDown}
+      />,
     );
   }
   return <>{blocks}</>;
+});
+
+interface LaneBlockProps {
+  cue: TimelineCue;
+  left: number;
+  width: number;
+  lengthMs: number;
+  selected: boolean;
+  onBlockClick: TimelineTrackLaneProps['onBlockClick'];
+  onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
+}
+
+/** One block; drawn again only when its own inputs change, so moving the strip touches only the blocks it adds. */
+const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected, onBlockClick, onHandlePointerDown }: LaneBlockProps) {
+  const { semantic, tokens } = useTheme();
+  const accent = cue.metadata.accent;
+  const voices = cue.actorVoiceTracks.length;
+  return (
+    <div
+      role="button"
+      aria-pressed={selected}
+      aria-label={cue.cueName}
+      data-timeline-block={cue.cueId}
+      data-testid="timeline-block"
+      onClick={(event) => onBlockClick(event, cue.cueId)}
+      style={{
+        position: 'absolute',
+        left,
+        width,
+        top: 6,
+        height: TRACK_HEIGHT - 13,
+        boxSizing: 'border-box',
+        background: `${accent}22`,
+        border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
+        borderRadius: 4,
+        cursor: 'pointer',
+        overflow: 'hidden',
+        userSelect: 'none',
+      }}
+    >
+      {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
+      <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
+      {voices > 0 ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
+          <MicIcon size="sm" />
+          {actorTrackLabel(voices)}
+        </div>
+      ) : null}
+      {selected
+        ? (['start', 'end'] as const).map((kind) => (
+            <div
+              key={kind}
+              data-testid={`timeline-handle-${kind}`}
+              onPointerDown={(event) => onHandlePointerDown(event, cue, kind)}
+              style={{ position: 'absolute', top: 0, bottom: 0, width: 8, ...(kind === 'start' ? { left: -4 } : { right: -4 }), cursor: 'ew-resize', zIndex: 2 }}
+            />
+          ))
+        : null}
+    </div>
+  );
 });
 
 interface LineProps {

@@ -29,9 +29,15 @@ export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, sta
 export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[], cull: { from: number; to: number } = { from: 0, to: stageWidth }) {
   const kept: Array<{ cue: TimelineCue; left: number; width: number; endMs: number }> = [];
   let takenBucket = Number.NaN;
+  // The geometry of blockGeometry, written out: this loop runs over every cue of a track on each
+  // move of the strip, and an object per cue would be garbage for the next frame to collect.
+  const span = viewport.endMs - viewport.startMs;
+  const scale = span > 0 && stageWidth > 0 ? stageWidth / span : 0;
   for (let index = cues.length - 1; index >= 0; index -= 1) {
     const cue = cues[index];
-    const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
+    const endMs = cue.effectiveEndMs ?? cue.effectiveStartMs + Math.max(cue.authoredDurationMs, 1000);
+    const left = (cue.effectiveStartMs - viewport.startMs) * scale;
+    const width = Math.max(MIN_BLOCK_WIDTH_PX, (endMs - viewport.startMs) * scale - left);
     if (left + width < cull.from || left > cull.to) continue;
     const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
     const narrow = width <= MIN_BLOCK_WIDTH_PX * 2;
@@ -69,8 +75,10 @@ export function laneStrip(viewport: TimelineViewRange, stageWidth: number): Lane
   const tile = span / 4;
   const anchor = Math.floor(viewport.startMs / tile) * tile;
   const range = { startMs: anchor - span / 2, endMs: anchor + tile + span + span / 2 };
+  // The origins lie half way between multiples of their spacing, so a show that starts at zero
+  // pans a long way before it crosses one.
   const originSpan = span * ORIGIN_SPANS;
-  const originMs = Math.floor(range.startMs / originSpan) * originSpan;
+  const originMs = (Math.floor(range.startMs / originSpan + 0.5) - 0.5) * originSpan;
   const scale = stageWidth / span;
   return { range, originMs, offset: timeMsToPixel(viewport, stageWidth, originMs), from: (range.startMs - originMs) * scale, to: (range.endMs - originMs) * scale };
 }
@@ -128,9 +136,51 @@ interface LaneBlocksProps {
   onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
 }
 
+/**
+ * The lane's blocks in pieces of the stretch, each piece the blocks that start in it (the first
+ * also those that reach into it from before): a piece still in the stretch after it moves on is
+ * not rendered again at all.
+ */
 const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
+  // A piece is a quarter view wide, its edges on a lattice from the origin, so a piece keeps the
+  // very same bounds (and skips rendering) as the stretch moves on.
+  const quarter = stageWidth / 4;
+  if (!(quarter > 0) || !(to > from)) return null;
+  const first = Math.round(from / quarter);
+  const count = Math.round((to - from) / quarter);
+  const pieces = [];
+  for (let index = 0; index < count; index += 1) {
+    pieces.push(
+      <LanePiece
+        key={first + index}
+        cues={cues}
+        originMs={originMs}
+        span={span}
+        stageWidth={stageWidth}
+        piece={first + index}
+        leading={index === 0}
+        selectedIds={selectedIds}
+        onBlockClick={onBlockClick}
+        onHandlePointerDown={onHandlePointerDown}
+      />,
+    );
+  }
+  return <>{pieces}</>;
+});
+
+interface LanePieceProps extends Omit<LaneBlocksProps, 'from' | 'to'> {
+  piece: number;
+  leading: boolean;
+}
+
+const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, piece, leading, selectedIds, onBlockClick, onHandlePointerDown }: LanePieceProps) {
+  const from = (piece * stageWidth) / 4;
+  const to = ((piece + 1) * stageWidth) / 4;
   const blocks = [];
   for (const { cue, left, width, endMs } of visibleBlocks(cues, { startMs: originMs, endMs: originMs + span }, stageWidth, selectedIds, { from, to })) {
+    // A block that starts in an earlier piece is that piece's to draw.
+    if (left < from && !leading) continue;
+    if (left >= to) continue;
     blocks.push(
       <LaneBlock
         key={cue.cueId}

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useMemo, type MouseEvent, type PointerEvent } from 'react';
 import { MicIcon } from '../../foundation/icons';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
@@ -49,6 +49,8 @@ export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineVi
 }
 
 /** How many spans apart the origins of a lane's strip lie: a pan crosses one only every few hundred steps. */
+const STRIP_PIECES_PER_VIEW = 8;
+
 const ORIGIN_SPANS = 64;
 
 export interface LaneStrip {
@@ -64,15 +66,15 @@ export interface LaneStrip {
 
 /**
  * The stretch of the show a lane draws its blocks for: the viewport widened by half a span on each
- * side, anchored to whole quarter spans, so a pan only moves the drawn strip until it runs out and
- * then adds a quarter span of blocks at one end and drops as much at the other. Blocks are placed
+ * side, anchored to whole eighths of a span, so a pan only moves the drawn strip until it runs out
+ * and then adds an eighth of a span of blocks at one end and drops as much at the other. Blocks are placed
  * from an origin that stays put for many spans, so every block already drawn keeps its place (and
  * its element) when the stretch moves on.
  */
 export function laneStrip(viewport: TimelineViewRange, stageWidth: number): LaneStrip {
   const span = viewport.endMs - viewport.startMs;
   if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, originMs: viewport.startMs, offset: 0, from: 0, to: stageWidth };
-  const tile = span / 4;
+  const tile = span / STRIP_PIECES_PER_VIEW;
   const anchor = Math.floor(viewport.startMs / tile) * tile;
   const range = { startMs: anchor - span / 2, endMs: anchor + tile + span + span / 2 };
   // The origins lie half way between multiples of their spacing, so a show that starts at zero
@@ -105,16 +107,23 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
   const { semantic } = useTheme();
   const strip = laneStrip(viewport, stageWidth);
   const span = viewport.endMs - viewport.startMs;
+  const wanted = useMemo(() => ({ originMs: strip.originMs, span, stageWidth, from: strip.from, to: strip.to }), [strip.originMs, span, stageWidth, strip.from, strip.to]);
+  // A pan moves the strip at once; the blocks of a moved stretch are drawn in the background, as
+  // the stretch reaches half a view past both edges. A zoom or a new width draws them at once:
+  // blocks of another scale would stand in the wrong places.
+  const deferred = useDeferredValue(wanted);
+  const drawn = deferred.span === span && deferred.stageWidth === stageWidth ? deferred : wanted;
+  const offset = timeMsToPixel(viewport, stageWidth, drawn.originMs);
   return (
     <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
-      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, strip.to), transform: `translateX(${strip.offset}px)` }}>
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, drawn.to), transform: `translateX(${offset}px)` }}>
         <LaneBlocks
           cues={track.cues}
-          originMs={strip.originMs}
-          span={span}
-          stageWidth={stageWidth}
-          from={strip.from}
-          to={strip.to}
+          originMs={drawn.originMs}
+          span={drawn.span}
+          stageWidth={drawn.stageWidth}
+          from={drawn.from}
+          to={drawn.to}
           selectedIds={selectedIds}
           onBlockClick={onBlockClick}
           onHandlePointerDown={onHandlePointerDown}
@@ -142,12 +151,12 @@ interface LaneBlocksProps {
  * not rendered again at all.
  */
 const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
-  // A piece is a quarter view wide, its edges on a lattice from the origin, so a piece keeps the
-  // very same bounds (and skips rendering) as the stretch moves on.
-  const quarter = stageWidth / 4;
-  if (!(quarter > 0) || !(to > from)) return null;
-  const first = Math.round(from / quarter);
-  const count = Math.round((to - from) / quarter);
+  // A piece is an eighth of the view wide, its edges on a lattice from the origin, so a piece keeps
+  // the very same bounds (and skips rendering) as the stretch moves on.
+  const piece = stageWidth / STRIP_PIECES_PER_VIEW;
+  if (!(piece > 0) || !(to > from)) return null;
+  const first = Math.round(from / piece);
+  const count = Math.round((to - from) / piece);
   const pieces = [];
   for (let index = 0; index < count; index += 1) {
     pieces.push(
@@ -174,8 +183,8 @@ interface LanePieceProps extends Omit<LaneBlocksProps, 'from' | 'to'> {
 }
 
 const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, piece, leading, selectedIds, onBlockClick, onHandlePointerDown }: LanePieceProps) {
-  const from = (piece * stageWidth) / 4;
-  const to = ((piece + 1) * stageWidth) / 4;
+  const from = (piece * stageWidth) / STRIP_PIECES_PER_VIEW;
+  const to = ((piece + 1) * stageWidth) / STRIP_PIECES_PER_VIEW;
   const blocks = [];
   for (const { cue, left, width, endMs } of visibleBlocks(cues, { startMs: originMs, endMs: originMs + span }, stageWidth, selectedIds, { from, to })) {
     // A block that starts in an earlier piece is that piece's to draw.

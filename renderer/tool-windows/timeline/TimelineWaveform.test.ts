@@ -83,8 +83,8 @@ describe('lane drawing', () => {
       const before = steps[i - 1].at;
       const after = steps[i].at;
       for (const [id, left] of after) if (before.has(id)) expect(before.get(id)).toBe(left);
-      // A step adds at most a quarter view of blocks (500 ms apart, 10,000 ms a view: 5) and a few for the edges.
-      expect([...after.keys()].filter((id) => !before.has(id)).length).toBeLessThanOrEqual(6);
+      // A step adds at most an eighth of a view of blocks (500 ms apart, 10,000 ms a view: 3) and a few for the edges.
+      expect([...after.keys()].filter((id) => !before.has(id)).length).toBeLessThanOrEqual(4);
     }
   });
 });

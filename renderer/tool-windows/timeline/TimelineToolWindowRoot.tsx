@@ -106,10 +106,14 @@ export function TimelineToolWindowRoot() {
   const showModeLocked = engineState?.show_mode_locked === true;
   const connected = engineState !== null && readOk !== false;
 
-  // Automatic fit whenever the show's length or the width changes.
-  useEffect(() => {
-    if (model.totalDurationMs > 0) setViewport(fitShowViewport(model.totalDurationMs, stageWidth));
-  }, [model.totalDurationMs, stageWidth]);
+  // Automatic fit whenever the show's length or the width changes, in the same render: the first
+  // frame that shows the show shows all of it, not the default view and then the fitted one.
+  const fitFor = model.totalDurationMs > 0 ? `${model.totalDurationMs}:${stageWidth}` : null;
+  const [fittedFor, setFittedFor] = useState<string | null>(null);
+  if (fitFor !== null && fitFor !== fittedFor) {
+    setFittedFor(fitFor);
+    setViewport(fitShowViewport(model.totalDurationMs, stageWidth));
+  }
 
   const fitSelectionNow = useCallback(() => {
     if (!selectedTimelineCue) return;

@@ -53,6 +53,15 @@ const STRIP_PIECES_PER_VIEW = 8;
 
 const ORIGIN_SPANS = 64;
 
+/**
+ * The length of the view as the lanes place blocks by, in 1/1024 ms. A pan adds the same step to
+ * both ends, and the difference of the two sums wanders in its last bits from step to step: read
+ * exactly, every pan would be a new scale and every block would be placed again.
+ */
+export function laneSpan(viewport: TimelineViewRange): number {
+  return Math.round((viewport.endMs - viewport.startMs) * 1024) / 1024;
+}
+
 export interface LaneStrip {
   /** The stretch of the show whose blocks are drawn. */
   range: TimelineViewRange;
@@ -72,7 +81,7 @@ export interface LaneStrip {
  * its element) when the stretch moves on.
  */
 export function laneStrip(viewport: TimelineViewRange, stageWidth: number): LaneStrip {
-  const span = viewport.endMs - viewport.startMs;
+  const span = laneSpan(viewport);
   if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, originMs: viewport.startMs, offset: 0, from: 0, to: stageWidth };
   const tile = span / STRIP_PIECES_PER_VIEW;
   const anchor = Math.floor(viewport.startMs / tile) * tile;
@@ -106,14 +115,17 @@ export interface TimelineTrackLaneProps {
 export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
   const { semantic } = useTheme();
   const strip = laneStrip(viewport, stageWidth);
-  const span = viewport.endMs - viewport.startMs;
+  const span = laneSpan(viewport);
   const wanted = useMemo(() => ({ originMs: strip.originMs, span, stageWidth, from: strip.from, to: strip.to }), [strip.originMs, span, stageWidth, strip.from, strip.to]);
   // A pan moves the strip at once; the blocks of a moved stretch are drawn in the background, as
-  // the stretch reaches half a view past both edges. A zoom or a new width draws them at once:
-  // blocks of another scale would stand in the wrong places.
+  // the stretch reaches half a view past both edges. A zoom, a new width or a jump past what is
+  // drawn draws them at once: blocks of another scale would stand in the wrong places, and a
+  // stretch that does not cover the lanes would leave them blank.
   const deferred = useDeferredValue(wanted);
-  const drawn = deferred.span === span && deferred.stageWidth === stageWidth ? deferred : wanted;
-  const offset = timeMsToPixel(viewport, stageWidth, drawn.originMs);
+  const deferredOffset = timeMsToPixel(viewport, stageWidth, deferred.originMs);
+  const covers = deferred.span === span && deferred.stageWidth === stageWidth && deferredOffset + deferred.from <= 0 && deferredOffset + deferred.to >= stageWidth;
+  const drawn = covers ? deferred : wanted;
+  const offset = covers ? deferredOffset : timeMsToPixel(viewport, stageWidth, drawn.originMs);
   return (
     <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
       <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, drawn.to), transform: `translateX(${offset}px)` }}>

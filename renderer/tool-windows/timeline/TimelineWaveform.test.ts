@@ -38,7 +38,8 @@ describe('timeline waveforms', () => {
   });
 });
 
-import { blockGeometry, laneStrip, visibleBlocks } from './TimelineLanes';
+import { blockGeometry, laneSpan, laneStrip, visibleBlocks } from './TimelineLanes';
+import { fitShowViewport, panViewport } from './timelineForm';
 
 describe('lane drawing', () => {
   const block = (id: string, startMs: number, endMs: number | null, authoredDurationMs = 0) => ({ cueId: id, effectiveStartMs: startMs, effectiveEndMs: endMs, authoredDurationMs }) as TimelineCue;
@@ -86,5 +87,19 @@ describe('lane drawing', () => {
       // A step adds at most an eighth of a view of blocks (500 ms apart, 10,000 ms a view: 3) and a few for the edges.
       expect([...after.keys()].filter((id) => !before.has(id)).length).toBeLessThanOrEqual(4);
     }
+  });
+
+  it('keeps the scale and the origin of the drawn strip through a long pan, whose sums drift in their last bits', () => {
+    let view = fitShowViewport(40_003_331, 1037);
+    const first = laneStrip(view, 1037);
+    const spans = new Set<number>();
+    const origins = new Set<number>();
+    for (let step = 0; step < 60; step += 1) {
+      view = panViewport(view, 1);
+      spans.add(laneSpan(view));
+      origins.add(laneStrip(view, 1037).originMs);
+    }
+    expect([...spans]).toEqual([laneSpan(fitShowViewport(40_003_331, 1037))]);
+    expect([...origins]).toEqual([first.originMs]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
 import { MicIcon } from '../../foundation/icons';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
@@ -124,8 +124,18 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
   const deferred = useDeferredValue(wanted);
   const deferredOffset = timeMsToPixel(viewport, stageWidth, deferred.originMs);
   const covers = deferred.span === span && deferred.stageWidth === stageWidth && deferredOffset + deferred.from <= 0 && deferredOffset + deferred.to >= stageWidth;
-  const drawn = covers ? deferred : wanted;
-  const offset = covers ? deferredOffset : timeMsToPixel(viewport, stageWidth, drawn.originMs);
+  const chosen = covers ? deferred : wanted;
+  const offset = covers ? deferredOffset : timeMsToPixel(viewport, stageWidth, chosen.originMs);
+  // The lane's first frame draws the pieces in view alone; the margins follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const piece = stageWidth / STRIP_PIECES_PER_VIEW;
+  const drawn = settled || !(piece > 0)
+    ? chosen
+    : { ...chosen, from: Math.max(chosen.from, Math.floor(-offset / piece) * piece), to: Math.min(chosen.to, Math.ceil((stageWidth - offset) / piece) * piece) };
   return (
     <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
       <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, drawn.to), transform: `translateX(${offset}px)` }}>

@@ -44,37 +44,36 @@ async function pressGo(cue: { id: string; name: string }): Promise<number> {
   );
   // Between polls and with the page at rest, as an operator's press would find it.
   await main.waitForTimeout(150 + Math.random() * 200);
-  const timing = main.evaluate(
-    (name) =>
-      new Promise<number>((done, fail) => {
-        let keyAt = 0;
-        const shows = () => [...document.querySelectorAll('[data-testid="now-running-card"] [data-testid="status-card-cue-name"]')].some((node) => node.textContent?.includes(name));
-        const onKey = (event: KeyboardEvent) => {
-          if (event.code === 'Space' && keyAt === 0) keyAt = event.timeStamp;
-        };
-        window.addEventListener('keydown', onKey, { capture: true });
-        const give = setTimeout(() => fail(new Error('the running card never showed the cue')), 5000);
-        const observer = new MutationObserver(() => {
-          if (!keyAt || !shows()) return;
-          observer.disconnect();
-          window.removeEventListener('keydown', onKey, { capture: true });
-          // The card is in the document: the frame that paints it ends before the next task runs.
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              clearTimeout(give);
-              done(performance.now() - keyAt);
-            };
-            channel.port2.postMessage(null);
-          });
+  // The watch is in place before the key goes: a key that overtook it would never be timed.
+  await main.evaluate((name) => {
+    const page = window as unknown as { goTiming?: Promise<number> };
+    page.goTiming = new Promise<number>((done, fail) => {
+      let keyAt = 0;
+      const shows = () => [...document.querySelectorAll('[data-testid="now-running-card"] [data-testid="status-card-cue-name"]')].some((node) => node.textContent?.includes(name));
+      const onKey = (event: KeyboardEvent) => {
+        if (event.code === 'Space' && keyAt === 0) keyAt = event.timeStamp;
+      };
+      window.addEventListener('keydown', onKey, { capture: true });
+      const give = setTimeout(() => fail(new Error('the running card never showed the cue')), 5000);
+      const observer = new MutationObserver(() => {
+        if (!keyAt || !shows()) return;
+        observer.disconnect();
+        window.removeEventListener('keydown', onKey, { capture: true });
+        // The card is in the document: the frame that paints it ends before the next task runs.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            clearTimeout(give);
+            done(performance.now() - keyAt);
+          };
+          channel.port2.postMessage(null);
         });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      }),
-    cue.name,
-  );
-  await main.waitForTimeout(20);
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }, cue.name);
   await main.keyboard.press('Space');
-  return timing;
+  return main.evaluate(() => (window as unknown as { goTiming: Promise<number> }).goTiming);
 }
 
 it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,000 cues`, async () => {

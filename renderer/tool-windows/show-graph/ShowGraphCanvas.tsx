@@ -158,7 +158,8 @@ const NodeLayer = memo(function NodeLayer({ nodes, positions, section, selectedN
   for (const node of nodes) {
     const at = positions.get(node.id);
     if (!at) continue;
-    if (view && !intersects(view, { x1: at.x, y1: at.y, x2: at.x + w, y2: at.y + h })) continue;
+    // Written out rather than a box per card: this runs over every card on each move of the view.
+    if (view && (at.x > view.x2 || at.x + w < view.x1 || at.y > view.y2 || at.y + h < view.y1)) continue;
     cards.push(<NodeCard key={node.id} node={node} x={at.x} y={at.y} section={section} selected={node.id === selectedNodeId} onSelectNode={onSelectNode} tokens={tokens} semantic={semantic} />);
   }
   return <g>{cards}</g>;
@@ -251,19 +252,22 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
     stage.scrollTo?.(0, 0);
   }, [viewportCommand, stageRef]);
 
-  // Follow live: keep the live node in the middle of the stage.
+  // Follow live: keep the live node in the middle of the stage. Which node that is depends on the
+  // graph alone, not on every zoom step.
+  const liveId = useMemo(() => {
+    const live = model.nodes.find((node) => node.state === 'active' || node.state === 'paused')?.id;
+    return live ?? (model.eventEdges.length > 0 ? model.eventEdges[model.eventEdges.length - 1].target : undefined);
+  }, [model.nodes, model.eventEdges]);
   useEffect(() => {
     if (!followLive || paused) return;
     const stage = stageRef.current;
     if (!stage) return;
-    let liveId = model.nodes.find((node) => node.state === 'active' || node.state === 'paused')?.id;
-    if (!liveId && model.eventEdges.length > 0) liveId = model.eventEdges[model.eventEdges.length - 1].target;
     const at = liveId ? layout.positions.get(liveId) : undefined;
     if (!at) return;
     const cx = at.x * zoom + (w * zoom) / 2;
     const cy = at.y * zoom + (h * zoom) / 2;
     stage.scrollTo?.(Math.max(0, cx - stage.clientWidth / 2), Math.max(0, cy - stage.clientHeight / 2));
-  }, [followLive, paused, model.nodes, model.eventEdges, layout, zoom, w, h, stageRef]);
+  }, [followLive, paused, liveId, layout, zoom, w, h, stageRef]);
 
   const drawWidth = Math.max(layout.bounds.width * zoom, visible.width);
   const drawHeight = Math.max(layout.bounds.height * zoom, visible.height);
@@ -286,7 +290,15 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
   const stableView = useMemo(() => view, [viewKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const edgeGeometry = (edge: ShowGraphEdge) => {
-    const geometry = edgePathBetween(layout.positions.get(edge.source), layout.positions.get(edge.target), w, h);
+    const source = layout.positions.get(edge.source);
+    const target = layout.positions.get(edge.target);
+    // A connection runs within the box of its two cards: one whose box is out of view is left out
+    // before its path is written, which for most of thousands of connections it would be.
+    if (view && source && target) {
+      if (Math.min(source.x, target.x) > view.x2 || Math.max(source.x, target.x) + w < view.x1) return null;
+      if (Math.min(source.y, target.y) > view.y2 || Math.max(source.y, target.y) + h < view.y1) return null;
+    }
+    const geometry = edgePathBetween(source, target, w, h);
     if (!geometry || !view) return geometry;
     const box = {
       x1: Math.min(geometry.start.x, geometry.end.x),

@@ -97,7 +97,16 @@ export function TimelineDeepStage({
   useEffect(() => onWidthChange?.(stageWidth), [stageWidth, onWidthChange]);
 
   const ticks = useMemo(() => selectRulerTicks(viewport, stageWidth, RULER_TICK_SPACING_PX), [viewport, stageWidth]);
-  const candidates = useMemo(() => buildSnapCandidates(model), [model]);
+  // The snap candidates are only wanted while a handle is dragged: built on the first need after
+  // each new model, not up front on every snapshot.
+  const modelRef = useRef(model);
+  modelRef.current = model;
+  const snapCache = useRef<{ model: TimelineToolWindowModel; candidates: ReturnType<typeof buildSnapCandidates> } | null>(null);
+  const snapCandidates = useCallback(() => {
+    const current = modelRef.current;
+    if (snapCache.current?.model !== current) snapCache.current = { model: current, candidates: buildSnapCandidates(current) };
+    return snapCache.current.candidates;
+  }, []);
   const nudgeTarget = focusId && model.cuesById.has(focusId) ? focusId : selectedIds.length > 0 && model.cuesById.has(selectedIds[0]) ? selectedIds[0] : null;
 
   const timeAtClientX = (clientX: number) => {
@@ -106,19 +115,19 @@ export function TimelineDeepStage({
   };
 
   // Pointer listeners on the whole window, only while a drag is open.
-  const viewportRef = useRef({ viewport, stageWidth, candidates, snapEnabled });
-  viewportRef.current = { viewport, stageWidth, candidates, snapEnabled };
+  const viewportRef = useRef({ viewport, stageWidth, snapEnabled });
+  viewportRef.current = { viewport, stageWidth, snapEnabled };
   useEffect(() => {
     if (!controller.isDragging) return undefined;
     const onMove = (event: globalThis.PointerEvent) => {
       const info = dragRef.current;
       if (!info) return;
-      const { viewport: view, stageWidth: width, candidates: list, snapEnabled: snapping } = viewportRef.current;
+      const { viewport: view, stageWidth: width, snapEnabled: snapping } = viewportRef.current;
       const left = lanesRef.current?.getBoundingClientRect().left ?? 0;
       const pointerMs = pixelToTimeMs(view, width, event.clientX - left);
       let value = pointerMs;
       if (snapping) {
-        const hit = findSnapTarget(list, SNAP_THRESHOLD_PX, pointerMs, view, width, [info.cueId]);
+        const hit = findSnapTarget(snapCandidates(), SNAP_THRESHOLD_PX, pointerMs, view, width, [info.cueId]);
         if (hit) {
           value = hit.timeMs;
           setActiveSnap((previous) => (previous && previous.timeMs === hit.timeMs ? previous : { timeMs: hit.timeMs, label: hit.label || hit.kind }));
@@ -146,7 +155,7 @@ export function TimelineDeepStage({
       window.removeEventListener('pointerup', onUp);
       window.removeEventListener('pointercancel', onUp);
     };
-  }, [controller.isDragging]);
+  }, [controller.isDragging, snapCandidates]);
 
   const onHandlePointerDown = useCallback(
     (event: PointerEvent, cue: TimelineCue, kind: HandleKind) => {
@@ -154,11 +163,13 @@ export function TimelineDeepStage({
       event.preventDefault();
       if (lockedRef.current) return;
       const info = { kind, cueId: cue.cueId };
+      // Ready before the first move, which is then as quick as every other.
+      snapCandidates();
       dragRef.current = info;
       setDrag(info);
       controllerRef.current.start(kind === 'start' ? cue.effectiveStartMs : cue.effectiveEndMs ?? cue.effectiveStartMs + 1000);
     },
-    [],
+    [snapCandidates],
   );
 
   const selectRef = useRef(onSelectCue);

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
 import { MicIcon } from '../../foundation/icons';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
@@ -21,18 +21,24 @@ export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, sta
 }
 
 /**
- * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes are left
- * out, and so is a narrow block when a later one (drawn over it) starts in the same few pixels,
- * which a zoomed-out show of thousands of blocks is mostly made of. Selected blocks are always
- * drawn: they carry the handles.
+ * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes (or the
+ * stretch `cull` names, in the same pixels) are left out, and so is a narrow block when a later one
+ * (drawn over it) starts in the same few pixels, which a zoomed-out show of thousands of blocks is
+ * mostly made of. Selected blocks are always drawn: they carry the handles.
  */
-export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[]) {
+export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineViewRange, stageWidth: number, selectedIds: readonly string[], cull: { from: number; to: number } = { from: 0, to: stageWidth }) {
   const kept: Array<{ cue: TimelineCue; left: number; width: number; endMs: number }> = [];
   let takenBucket = Number.NaN;
+  // The geometry of blockGeometry, written out: this loop runs over every cue of a track on each
+  // move of the strip, and an object per cue would be garbage for the next frame to collect.
+  const span = viewport.endMs - viewport.startMs;
+  const scale = span > 0 && stageWidth > 0 ? stageWidth / span : 0;
   for (let index = cues.length - 1; index >= 0; index -= 1) {
     const cue = cues[index];
-    const { left, width, endMs } = blockGeometry(cue, viewport, stageWidth);
-    if (left + width < 0 || left > stageWidth) continue;
+    const endMs = cue.effectiveEndMs ?? cue.effectiveStartMs + Math.max(cue.authoredDurationMs, 1000);
+    const left = (cue.effectiveStartMs - viewport.startMs) * scale;
+    const width = Math.max(MIN_BLOCK_WIDTH_PX, (endMs - viewport.startMs) * scale - left);
+    if (left + width < cull.from || left > cull.to) continue;
     const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
     const narrow = width <= MIN_BLOCK_WIDTH_PX * 2;
     if (narrow && bucket === takenBucket && !selectedIds.includes(cue.cueId)) continue;
@@ -42,18 +48,50 @@ export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineVi
   return kept.reverse();
 }
 
+/** How many spans apart the origins of a lane's strip lie: a pan crosses one only every few hundred steps. */
+const STRIP_PIECES_PER_VIEW = 8;
+
+const ORIGIN_SPANS = 64;
+
 /**
- * The stretch of the show a lane draws its blocks for: the viewport widened by a span on each
- * side and anchored to a whole number of double spans, so a pan only moves the drawn strip until
- * it runs out, instead of placing every block again.
+ * The length of the view as the lanes place blocks by, in 1/1024 ms. A pan adds the same step to
+ * both ends, and the difference of the two sums wanders in its last bits from step to step: read
+ * exactly, every pan would be a new scale and every block would be placed again.
  */
-export function laneStrip(viewport: TimelineViewRange, stageWidth: number): { range: TimelineViewRange; width: number; offset: number } {
-  const span = viewport.endMs - viewport.startMs;
-  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, width: stageWidth, offset: 0 };
-  const tile = span * 2;
+export function laneSpan(viewport: TimelineViewRange): number {
+  return Math.round((viewport.endMs - viewport.startMs) * 1024) / 1024;
+}
+
+export interface LaneStrip {
+  /** The stretch of the show whose blocks are drawn. */
+  range: TimelineViewRange;
+  /** The time the strip's pixels count from, and where that lies on screen. */
+  originMs: number;
+  offset: number;
+  /** The drawn stretch in the strip's pixels. */
+  from: number;
+  to: number;
+}
+
+/**
+ * The stretch of the show a lane draws its blocks for: the viewport widened by half a span on each
+ * side, anchored to whole eighths of a span, so a pan only moves the drawn strip until it runs out
+ * and then adds an eighth of a span of blocks at one end and drops as much at the other. Blocks are placed
+ * from an origin that stays put for many spans, so every block already drawn keeps its place (and
+ * its element) when the stretch moves on.
+ */
+export function laneStrip(viewport: TimelineViewRange, stageWidth: number): LaneStrip {
+  const span = laneSpan(viewport);
+  if (!(span > 0) || !(stageWidth > 0)) return { range: viewport, originMs: viewport.startMs, offset: 0, from: 0, to: stageWidth };
+  const tile = span / STRIP_PIECES_PER_VIEW;
   const anchor = Math.floor(viewport.startMs / tile) * tile;
-  const range = { startMs: anchor - span, endMs: anchor + tile + span };
-  return { range, width: (stageWidth * (range.endMs - range.startMs)) / span, offset: timeMsToPixel(viewport, stageWidth, range.startMs) };
+  const range = { startMs: anchor - span / 2, endMs: anchor + tile + span + span / 2 };
+  // The origins lie half way between multiples of their spacing, so a show that starts at zero
+  // pans a long way before it crosses one.
+  const originSpan = span * ORIGIN_SPANS;
+  const originMs = (Math.floor(range.startMs / originSpan + 0.5) - 0.5) * originSpan;
+  const scale = stageWidth / span;
+  return { range, originMs, offset: timeMsToPixel(viewport, stageWidth, originMs), from: (range.startMs - originMs) * scale, to: (range.endMs - originMs) * scale };
 }
 
 export function actorTrackLabel(count: number): string {
@@ -77,10 +115,41 @@ export interface TimelineTrackLaneProps {
 export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
   const { semantic } = useTheme();
   const strip = laneStrip(viewport, stageWidth);
+  const span = laneSpan(viewport);
+  const wanted = useMemo(() => ({ originMs: strip.originMs, span, stageWidth, from: strip.from, to: strip.to }), [strip.originMs, span, stageWidth, strip.from, strip.to]);
+  // A pan moves the strip at once; the blocks of a moved stretch are drawn in the background, as
+  // the stretch reaches half a view past both edges. A zoom, a new width or a jump past what is
+  // drawn draws them at once: blocks of another scale would stand in the wrong places, and a
+  // stretch that does not cover the lanes would leave them blank.
+  const deferred = useDeferredValue(wanted);
+  const deferredOffset = timeMsToPixel(viewport, stageWidth, deferred.originMs);
+  const covers = deferred.span === span && deferred.stageWidth === stageWidth && deferredOffset + deferred.from <= 0 && deferredOffset + deferred.to >= stageWidth;
+  const chosen = covers ? deferred : wanted;
+  const offset = covers ? deferredOffset : timeMsToPixel(viewport, stageWidth, chosen.originMs);
+  // The lane's first frame draws the pieces in view alone; the margins follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setSettled(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const piece = stageWidth / STRIP_PIECES_PER_VIEW;
+  const drawn = settled || !(piece > 0)
+    ? chosen
+    : { ...chosen, from: Math.max(chosen.from, Math.floor(-offset / piece) * piece), to: Math.min(chosen.to, Math.ceil((stageWidth - offset) / piece) * piece) };
   return (
     <div data-testid="timeline-track-lane" style={{ position: 'absolute', left: 0, right: 0, top: trackIndex * TRACK_HEIGHT, height: TRACK_HEIGHT, boxSizing: 'border-box', borderBottom: `1px solid ${semantic.border.subtle}` }}>
-      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: strip.width, transform: `translateX(${strip.offset}px)` }}>
-        <LaneBlocks cues={track.cues} startMs={strip.range.startMs} endMs={strip.range.endMs} width={strip.width} selectedIds={selectedIds} onBlockClick={onBlockClick} onHandlePointerDown={onHandlePointerDown} />
+      <div style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: Math.max(0, drawn.to), transform: `translateX(${offset}px)` }}>
+        <LaneBlocks
+          cues={track.cues}
+          originMs={drawn.originMs}
+          span={drawn.span}
+          stageWidth={drawn.stageWidth}
+          from={drawn.from}
+          to={drawn.to}
+          selectedIds={selectedIds}
+          onBlockClick={onBlockClick}
+          onHandlePointerDown={onHandlePointerDown}
+        />
       </div>
     </div>
   );
@@ -88,67 +157,135 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
 
 interface LaneBlocksProps {
   cues: readonly TimelineCue[];
-  startMs: number;
-  endMs: number;
-  width: number;
+  originMs: number;
+  span: number;
+  stageWidth: number;
+  from: number;
+  to: number;
   selectedIds: readonly string[];
   onBlockClick: TimelineTrackLaneProps['onBlockClick'];
   onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
 }
 
-const LaneBlocks = memo(function LaneBlocks({ cues, startMs, endMs, width: stripWidth, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
-  const { semantic, tokens } = useTheme();
+/**
+ * The lane's blocks in pieces of the stretch, each piece the blocks that start in it (the first
+ * also those that reach into it from before): a piece still in the stretch after it moves on is
+ * not rendered again at all.
+ */
+const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
+  // A piece is an eighth of the view wide, its edges on a lattice from the origin, so a piece keeps
+  // the very same bounds (and skips rendering) as the stretch moves on.
+  const piece = stageWidth / STRIP_PIECES_PER_VIEW;
+  if (!(piece > 0) || !(to > from)) return null;
+  const first = Math.round(from / piece);
+  const count = Math.round((to - from) / piece);
+  const pieces = [];
+  for (let index = 0; index < count; index += 1) {
+    pieces.push(
+      <LanePiece
+        key={first + index}
+        cues={cues}
+        originMs={originMs}
+        span={span}
+        stageWidth={stageWidth}
+        piece={first + index}
+        leading={index === 0}
+        selectedIds={selectedIds}
+        onBlockClick={onBlockClick}
+        onHandlePointerDown={onHandlePointerDown}
+      />,
+    );
+  }
+  return <>{pieces}</>;
+});
+
+interface LanePieceProps extends Omit<LaneBlocksProps, 'from' | 'to'> {
+  piece: number;
+  leading: boolean;
+}
+
+const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, piece, leading, selectedIds, onBlockClick, onHandlePointerDown }: LanePieceProps) {
+  const from = (piece * stageWidth) / STRIP_PIECES_PER_VIEW;
+  const to = ((piece + 1) * stageWidth) / STRIP_PIECES_PER_VIEW;
   const blocks = [];
-  for (const { cue, left, width, endMs: blockEndMs } of visibleBlocks(cues, { startMs, endMs }, stripWidth, selectedIds)) {
-    const selected = selectedIds.includes(cue.cueId);
-    const accent = cue.metadata.accent;
-    const voices = cue.actorVoiceTracks.length;
+  for (const { cue, left, width, endMs } of visibleBlocks(cues, { startMs: originMs, endMs: originMs + span }, stageWidth, selectedIds, { from, to })) {
+    // A block that starts in an earlier piece is that piece's to draw.
+    if (left < from && !leading) continue;
+    if (left >= to) continue;
     blocks.push(
-      <div
+      <LaneBlock
         key={cue.cueId}
-        role="button"
-        aria-pressed={selected}
-        aria-label={cue.cueName}
-        data-timeline-block={cue.cueId}
-        data-testid="timeline-block"
-        onClick={(event) => onBlockClick(event, cue.cueId)}
-        style={{
-          position: 'absolute',
-          left,
-          width,
-          top: 6,
-          height: TRACK_HEIGHT - 13,
-          boxSizing: 'border-box',
-          background: `${accent}22`,
-          border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
-          borderRadius: 4,
-          cursor: 'pointer',
-          overflow: 'hidden',
-          userSelect: 'none',
-        }}
-      >
-        {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={blockEndMs - cue.effectiveStartMs} /> : null}
-        <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
-        {voices > 0 ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
-            <MicIcon size="sm" />
-            {actorTrackLabel(voices)}
-          </div>
-        ) : null}
-        {selected
-          ? (['start', 'end'] as const).map((kind) => (
-              <div
-                key={kind}
-                data-testid={`timeline-handle-${kind}`}
-                onPointerDown={(event) => onHandlePointerDown(event, cue, kind)}
-                style={{ position: 'absolute', top: 0, bottom: 0, width: 8, ...(kind === 'start' ? { left: -4 } : { right: -4 }), cursor: 'ew-resize', zIndex: 2 }}
-              />
-            ))
-          : null}
-      </div>,
+        cue={cue}
+        left={left}
+        width={width}
+        lengthMs={endMs - cue.effectiveStartMs}
+        selected={selectedIds.includes(cue.cueId)}
+        onBlockClick={onBlockClick}
+        onHandlePointerDown={onHandlePointerDown}
+      />,
     );
   }
   return <>{blocks}</>;
+});
+
+interface LaneBlockProps {
+  cue: TimelineCue;
+  left: number;
+  width: number;
+  lengthMs: number;
+  selected: boolean;
+  onBlockClick: TimelineTrackLaneProps['onBlockClick'];
+  onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
+}
+
+/** One block; drawn again only when its own inputs change, so moving the strip touches only the blocks it adds. */
+const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected, onBlockClick, onHandlePointerDown }: LaneBlockProps) {
+  const { semantic, tokens } = useTheme();
+  const accent = cue.metadata.accent;
+  const voices = cue.actorVoiceTracks.length;
+  return (
+    <div
+      role="button"
+      aria-pressed={selected}
+      aria-label={cue.cueName}
+      data-timeline-block={cue.cueId}
+      data-testid="timeline-block"
+      onClick={(event) => onBlockClick(event, cue.cueId)}
+      style={{
+        position: 'absolute',
+        left,
+        width,
+        top: 6,
+        height: TRACK_HEIGHT - 13,
+        boxSizing: 'border-box',
+        background: `${accent}22`,
+        border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
+        borderRadius: 4,
+        cursor: 'pointer',
+        overflow: 'hidden',
+        userSelect: 'none',
+      }}
+    >
+      {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
+      <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
+      {voices > 0 ? (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
+          <MicIcon size="sm" />
+          {actorTrackLabel(voices)}
+        </div>
+      ) : null}
+      {selected
+        ? (['start', 'end'] as const).map((kind) => (
+            <div
+              key={kind}
+              data-testid={`timeline-handle-${kind}`}
+              onPointerDown={(event) => onHandlePointerDown(event, cue, kind)}
+              style={{ position: 'absolute', top: 0, bottom: 0, width: 8, ...(kind === 'start' ? { left: -4 } : { right: -4 }), cursor: 'ew-resize', zIndex: 2 }}
+            />
+          ))
+        : null}
+    </div>
+  );
 });
 
 interface LineProps {

@@ -107,10 +107,14 @@ export function TimelineToolWindowRoot() {
   const showModeLocked = engineState?.show_mode_locked === true;
   const connected = engineState !== null && readOk !== false;
 
-  // Automatic fit whenever the show's length or the width changes.
-  useEffect(() => {
-    if (model.totalDurationMs > 0) setViewport(fitShowViewport(model.totalDurationMs, stageWidth));
-  }, [model.totalDurationMs, stageWidth]);
+  // Automatic fit whenever the show's length or the width changes, in the same render: the first
+  // frame that shows the show shows all of it, not the default view and then the fitted one.
+  const fitFor = model.totalDurationMs > 0 ? `${model.totalDurationMs}:${stageWidth}` : null;
+  const [fittedFor, setFittedFor] = useState<string | null>(null);
+  if (fitFor !== null && fitFor !== fittedFor) {
+    setFittedFor(fitFor);
+    setViewport(fitShowViewport(model.totalDurationMs, stageWidth));
+  }
 
   const fitSelectionNow = useCallback(() => {
     if (!selectedTimelineCue) return;
@@ -199,12 +203,16 @@ export function TimelineToolWindowRoot() {
   }, [engineState, selectedId]);
   const lane = selectedCue && selectedCue.cue_type === 'audio' ? (selectedTimelineCue ? laneStretch(viewport, selectedTimelineCue) : { startMs: 0, endMs: Math.max(typeof selectedCue.duration_ms === 'number' ? selectedCue.duration_ms : 0, 1) }) : null;
 
-  return (
-    <main data-testid="window-role-timeline" data-theme={theme} style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
+  // The header and the inspector do not change with the view: a pan renders the stage alone.
+  const projectName = engineState?.current_project_name || 'Untitled Show';
+  const playheadMs = model.playhead?.timeMs ?? 0;
+  const totalDurationMs = model.totalDurationMs;
+  const header = useMemo(
+    () => (
       <header style={{ height: 48, flex: '0 0 48px', display: 'flex', alignItems: 'center', gap: 16, padding: '0 14px', borderBottom: `1px solid ${semantic.border.subtle}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 120 }}>
           <strong style={{ fontSize: 14 }}>Timeline</strong>
-          <span data-testid="timeline-project-name" style={{ fontSize: 11, color: semantic.text.muted }}>{engineState?.current_project_name || 'Untitled Show'}</span>
+          <span data-testid="timeline-project-name" style={{ fontSize: 11, color: semantic.text.muted }}>{projectName}</span>
         </div>
         <select
           aria-label="Time display mode"
@@ -219,13 +227,13 @@ export function TimelineToolWindowRoot() {
           ))}
         </select>
         <span data-testid="timeline-live-time" style={{ fontSize: 14, fontFamily: 'var(--qv-font-mono)' }}>
-          <TimelineTimeDisplay timeMs={model.playhead?.timeMs ?? 0} mode={timeMode} context={{ frameRate }} />
+          <TimelineTimeDisplay timeMs={playheadMs} mode={timeMode} context={{ frameRate }} />
         </span>
         <div style={{ display: 'flex', gap: 6, marginLeft: 12 }}>
           {ghost('−', () => setViewport((current) => zoomViewport(current, 1.25)), { aria: 'Zoom out' })}
           {ghost('+', () => setViewport((current) => zoomViewport(current, 0.8)), { aria: 'Zoom in' })}
           {ghost('Fit Selection', fitSelectionNow, { disabled: !selectedCue })}
-          {ghost('Fit Show', () => setViewport(fitShowViewport(model.totalDurationMs, stageWidth)))}
+          {ghost('Fit Show', () => setViewport(fitShowViewport(totalDurationMs, stageWidth)))}
           {ghost('Snap', () => setSnapEnabled((value) => !value), { pressed: snapEnabled, primary: snapEnabled })}
           {ghost('Inspector', () => setInspectorCollapsed((value) => !value), { pressed: !inspectorCollapsed })}
         </div>
@@ -234,6 +242,21 @@ export function TimelineToolWindowRoot() {
           {connected ? 'Connected to engine' : 'Waiting for engine…'}
         </span>
       </header>
+    ),
+    [semantic, tokens, projectName, timeMode, playheadMs, frameRate, fitSelectionNow, selectedCue, totalDurationMs, stageWidth, snapEnabled, inspectorCollapsed, connected],
+  );
+  const inspector = useMemo(
+    () => (
+      <DeepEditorInspector title="Timing" widthStorageKey={TIMELINE_INSPECTOR_WIDTH_KEY} collapsed={inspectorCollapsed} onCollapsedChange={setInspectorCollapsed} data-testid="timeline-timing-panel">
+        <TimelineInspector cue={selectedCue} showModeLocked={showModeLocked} retimeError={retimeError} />
+      </DeepEditorInspector>
+    ),
+    [inspectorCollapsed, selectedCue, showModeLocked, retimeError],
+  );
+
+  return (
+    <main data-testid="window-role-timeline" data-theme={theme} style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: semantic.surface.canvas, color: semantic.text.primary, fontFamily: 'var(--qv-font-ui)' }}>
+      {header}
       <div style={{ flex: 1, display: 'flex', minHeight: 0 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <TimelineDeepStage
@@ -259,9 +282,7 @@ export function TimelineToolWindowRoot() {
             </div>
           ) : null}
         </div>
-        <DeepEditorInspector title="Timing" widthStorageKey={TIMELINE_INSPECTOR_WIDTH_KEY} collapsed={inspectorCollapsed} onCollapsedChange={setInspectorCollapsed} data-testid="timeline-timing-panel">
-          <TimelineInspector cue={selectedCue} showModeLocked={showModeLocked} retimeError={retimeError} />
-        </DeepEditorInspector>
+        {inspector}
       </div>
     </main>
   );

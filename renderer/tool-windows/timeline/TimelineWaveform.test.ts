@@ -38,7 +38,8 @@ describe('timeline waveforms', () => {
   });
 });
 
-import { blockGeometry, laneStrip, visibleBlocks } from './TimelineLanes';
+import { blockGeometry, laneSpan, laneStrip, visibleBlocks } from './TimelineLanes';
+import { fitShowViewport, panViewport } from './timelineForm';
 
 describe('lane drawing', () => {
   const block = (id: string, startMs: number, endMs: number | null, authoredDurationMs = 0) => ({ cueId: id, effectiveStartMs: startMs, effectiveEndMs: endMs, authoredDurationMs }) as TimelineCue;
@@ -59,9 +60,46 @@ describe('lane drawing', () => {
     const a = laneStrip({ startMs: 0, endMs: 10000 }, 1000);
     const b = laneStrip({ startMs: 1000, endMs: 11000 }, 1000);
     expect(b.range).toEqual(a.range);
-    expect(b.offset - a.offset).toBe(-100);
-    // A block sits at the same place on screen either way.
-    const onScreen = (strip: typeof a, t: number) => strip.offset + ((t - strip.range.startMs) / (strip.range.endMs - strip.range.startMs)) * strip.width;
+    expect(b.offset - a.offset).toBeCloseTo(-100);
+    // A block sits at the same place on screen either way, and the drawn stretch covers the view.
+    const onScreen = (strip: typeof a, t: number) => strip.offset + (t - strip.originMs) * (1000 / 10000);
     expect(onScreen(b, 5000)).toBeCloseTo(400);
+    for (const strip of [a, b]) {
+      expect(strip.offset + strip.from).toBeLessThanOrEqual(0);
+      expect(strip.offset + strip.to).toBeGreaterThanOrEqual(1000);
+    }
+  });
+
+  it('keeps every block in place across a move of the drawn stretch, so only the blocks it adds are drawn anew', () => {
+    const cues = Array.from({ length: 400 }, (_, i) => block(`c${i}`, i * 500, i * 500 + 2000));
+    const place = (startMs: number) => {
+      const strip = laneStrip({ startMs, endMs: startMs + 10000 }, 1000);
+      const drawn = visibleBlocks(cues, { startMs: strip.originMs, endMs: strip.originMs + 10000 }, 1000, [], { from: strip.from, to: strip.to });
+      return { strip, at: new Map(drawn.map((item) => [item.cue.cueId, item.left])) };
+    };
+    // Ten pan steps of a tenth of the view: the stretch moves on at least three times.
+    const steps = Array.from({ length: 10 }, (_, i) => place(40000 + i * 1000));
+    expect(new Set(steps.map((step) => step.strip.range.startMs)).size).toBeGreaterThan(2);
+    for (let i = 1; i < steps.length; i += 1) {
+      const before = steps[i - 1].at;
+      const after = steps[i].at;
+      for (const [id, left] of after) if (before.has(id)) expect(before.get(id)).toBe(left);
+      // A step adds at most an eighth of a view of blocks (500 ms apart, 10,000 ms a view: 3) and a few for the edges.
+      expect([...after.keys()].filter((id) => !before.has(id)).length).toBeLessThanOrEqual(4);
+    }
+  });
+
+  it('keeps the scale and the origin of the drawn strip through a long pan, whose sums drift in their last bits', () => {
+    let view = fitShowViewport(40_003_331, 1037);
+    const first = laneStrip(view, 1037);
+    const spans = new Set<number>();
+    const origins = new Set<number>();
+    for (let step = 0; step < 60; step += 1) {
+      view = panViewport(view, 1);
+      spans.add(laneSpan(view));
+      origins.add(laneStrip(view, 1037).originMs);
+    }
+    expect([...spans]).toEqual([laneSpan(fitShowViewport(40_003_331, 1037))]);
+    expect([...origins]).toEqual([first.originMs]);
   });
 });

@@ -1,7 +1,9 @@
 // The application's memory at rest with the demo show open and nothing playing, as the machine
 // counts it: proportional set sizes (shared pages split between their sharers) summed over the
 // host, the engine and every Chromium process, against a bare Chromium showing one page, measured
-// in the same run. The engine alone is held to a resident size too.
+// in the same run, the two sides in turns so that both see the same load of a shared machine.
+// Headless, and in windows on a virtual display when Xvfb is installed. The engine's resident size
+// is held to a limit of its own.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -9,6 +11,7 @@ import { afterAll, expect, it } from 'vitest';
 import { findChromium } from '../main/shell/findChromium';
 import { startHost, type HostRun } from '../e2e/harness';
 import { median } from './measure';
+import { startVirtualDisplay } from './virtualDisplay';
 
 const RUNS = Number(process.env.QUORVANE_BENCH_RUNS ?? 3);
 /**
@@ -78,9 +81,19 @@ const commandOf = (pid: number) => {
   }
 };
 
-async function bareChromium(): Promise<{ soon: number; rest: number }> {
+const LIMIT = 1.25;
+
+/** Where the windows go: none for headless, else the X display of a windowed run. */
+type Screen = { display: string } | null;
+
+async function bareChromium(screen: Screen): Promise<{ soon: number; rest: number }> {
   const before = new Set(childrenOf(process.pid));
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, chromiumSandbox: false });
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    headless: screen === null,
+    chromiumSandbox: false,
+    ...(screen ? { env: { ...process.env, DISPLAY: screen.display } } : {}),
+  });
   try {
     const page = await browser.newPage();
     await page.setContent('<p>FIRST PAGE</p>');
@@ -94,9 +107,10 @@ async function bareChromium(): Promise<{ soon: number; rest: number }> {
   }
 }
 
-async function application(): Promise<{ soon: number; total: number; engineRss: number; parts: Record<string, number> }> {
+async function application(screen: Screen): Promise<{ soon: number; total: number; engineRss: number; parts: Record<string, number> }> {
   // Sound on, as a user runs it: the test runner switches the engine's sound off for its tests.
-  const run = await startHost({ env: { KESTRUNE_AUDIO: 'on' } });
+  const windows: Record<string, string> = screen ? { DISPLAY: screen.display, QUORVANE_HEADLESS: '0' } : { QUORVANE_HEADLESS: '1' };
+  const run = await startHost({ env: { KESTRUNE_AUDIO: 'on', ...windows } });
   runs.push(run);
   await run.waitForLine(/\[engine\] Ready confirmed/);
   const main = await run.mainPage();
@@ -119,13 +133,12 @@ async function application(): Promise<{ soon: number; total: number; engineRss: 
 
 const mib = (value: number) => `${(value / MiB).toFixed(0)} MiB`;
 
-it('holds the application at rest within 1.3 times a bare Chromium, the engine within 80 MiB', async () => {
-  expect(existsSync('/proc/self/smaps_rollup'), 'the memory goal reads Linux process tables').toBe(true);
+async function compare(label: string, screen: Screen): Promise<boolean[]> {
   const bare: Array<{ soon: number; rest: number }> = [];
   const app: Array<Awaited<ReturnType<typeof application>>> = [];
   for (let i = 0; i < RUNS; i += 1) {
-    bare.push(await bareChromium());
-    app.push(await application());
+    bare.push(await bareChromium(screen));
+    app.push(await application(screen));
   }
   const total = median(app.map((entry) => entry.total));
   const reference = median(bare.map((entry) => entry.rest));
@@ -133,10 +146,29 @@ it('holds the application at rest within 1.3 times a bare Chromium, the engine w
   const engineRss = median(app.map((entry) => entry.engineRss));
   const parts = ['host', 'engine', 'chromium'].map((name) => `${name} ${mib(median(app.map((entry) => entry.parts[name])))}`).join(', ');
   const ratio = total / reference;
-  const metTotal = ratio <= 1.3;
+  const metTotal = ratio <= LIMIT;
   const metEngine = engineRss <= 80 * MiB;
-  console.log(`[bench] ${metTotal ? 'MET ' : 'MISS'} memory at rest, demo show open for ${REST_MS / 1000} s (PSS of host, engine, Chromium) vs a bare Chromium with one page: ${mib(total)} against ${mib(reference)} = ${ratio.toFixed(2)}× (goal ≤ 1.3×)`);
-  console.log(`[bench]      where it goes: ${parts}; ${SOON_MS / 1000} s after the show opened it was ${soonRatio.toFixed(2)}×`);
-  console.log(`[bench] ${metEngine ? 'MET ' : 'MISS'} engine resident size at rest: ${mib(engineRss)} (goal ≤ 80 MiB)`);
-  expect([metTotal, metEngine]).toEqual([true, true]);
+  console.log(`[bench] ${metTotal ? 'MET ' : 'MISS'} memory at rest, ${label}, demo show open for ${REST_MS / 1000} s (PSS of host, engine, Chromium) vs a bare Chromium with one page: ${mib(total)} against ${mib(reference)} = ${ratio.toFixed(2)}× (goal ≤ ${LIMIT}×)`);
+  console.log(`[bench]      where it goes: ${parts}; ${SOON_MS / 1000} s after the show opened it was ${soonRatio.toFixed(2)}×; runs: app ${app.map((entry) => mib(entry.total)).join(', ')}, bare ${bare.map((entry) => mib(entry.rest)).join(', ')}`);
+  console.log(`[bench] ${metEngine ? 'MET ' : 'MISS'} engine resident size at rest, ${label}: ${mib(engineRss)} (goal ≤ 80 MiB)`);
+  return [metTotal, metEngine];
+}
+
+it(`holds the application at rest within ${LIMIT} times a bare Chromium, the engine within 80 MiB, headless`, async () => {
+  expect(existsSync('/proc/self/smaps_rollup'), 'the memory goal reads Linux process tables').toBe(true);
+  expect(await compare('headless', null)).toEqual([true, true]);
+});
+
+it(`holds the application at rest within ${LIMIT} times a bare Chromium, the engine within 80 MiB, on a virtual display`, async () => {
+  expect(existsSync('/proc/self/smaps_rollup'), 'the memory goal reads Linux process tables').toBe(true);
+  const screen = await startVirtualDisplay();
+  if (!screen) {
+    console.log('[bench] SKIP memory at rest on a virtual display: Xvfb is not installed');
+    return;
+  }
+  try {
+    expect(await compare('on a virtual display', screen)).toEqual([true, true]);
+  } finally {
+    screen.stop();
+  }
 });

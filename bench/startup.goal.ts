@@ -1,20 +1,23 @@
-// `npm start` to the main window showing "ENGINE READY", against a bare Chromium start: the same
-// Chromium program launched to a first page showing one line of text, timed from its launch (the
-// driver that launches it is loaded first and not counted). Timed from the command as a user types
-// it, so npm, the bootstrap and its checks count. Both run in turns in one run, headless, and in
-// windows on a virtual display when Xvfb is installed; each start of the application prints the
-// host's start-up phases, which tell where the time goes.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// `npm start` to the main window showing "ENGINE READY", against a bare Chromium start: a Node
+// script that loads the driver and launches the same Chromium program to a first page showing one
+// line of text. Both sides are timed alike, from the spawn of their command to the line that says
+// they are there, so npm, the bootstrap and its checks count on the one side as Node's start and the
+// driver's load do on the other. Both run in turns in one run (so that both see the same load of a
+// shared machine), headless, and in windows on a virtual display when Xvfb is installed; each start
+// of the application prints the host's start-up phases, which tell where the time goes, and the
+// bare script its Chromium's own launch time, timed inside it.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { findChromium } from '../main/shell/findChromium';
 import { median, reportRatio } from './measure';
+import { startVirtualDisplay } from './virtualDisplay';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = 7;
-const LIMIT = 2.5;
+const LIMIT = 1.3;
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-start-'));
 const started: ChildProcess[] = [];
@@ -95,10 +98,12 @@ async function compare(label: string, display: Record<string, string | undefined
   await startBare();
   const app: number[] = [];
   const bare: number[] = [];
+  const bareLaunch: number[] = [];
   const phases: Map<string, number>[] = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const { output } = await startBare();
-    bare.push(Number(/FIRST PAGE after ([\d.]+)/.exec(output)![1]));
+    const { ms, output } = await startBare();
+    bare.push(ms);
+    bareLaunch.push(Number(/FIRST PAGE after ([\d.]+)/.exec(output)![1]));
     const run = await startApp();
     app.push(run.ms);
     phases.push(phasesOf(run.output));
@@ -109,8 +114,9 @@ async function compare(label: string, display: Record<string, string | undefined
     .map((name) => ({ name, ms: median(phases.map((p) => p.get(name)).filter((ms): ms is number => ms !== undefined)) }))
     .sort((a, b) => a.ms - b.ms);
   console.log(`[bench] start-up phases, ${label} (median ms after the bootstrap began): ${typical.map((p) => `${p.name} ${p.ms}`).join(', ')}`);
-  console.log(`[bench] starts, ${label}: app ${app.map((ms) => Math.round(ms)).join(', ')} ms; bare Chromium ${bare.map((ms) => Math.round(ms)).join(', ')} ms`);
-  return reportRatio(`npm start to "ENGINE READY" vs a bare Chromium start to a first page, ${label}`, median(app), median(bare), LIMIT);
+  const rounded = (values: number[]) => values.map((ms) => Math.round(ms)).join(', ');
+  console.log(`[bench] starts, ${label}: app ${rounded(app)} ms; bare start ${rounded(bare)} ms, of which Chromium's launch ${rounded(bareLaunch)} ms`);
+  return reportRatio(`npm start to "ENGINE READY" vs a bare start (node, driver, Chromium) to a first page, ${label}`, median(app), median(bare), LIMIT);
 }
 
 it(`starts within ${LIMIT} times a bare Chromium start, headless`, async () => {
@@ -118,17 +124,15 @@ it(`starts within ${LIMIT} times a bare Chromium start, headless`, async () => {
 });
 
 it(`starts within ${LIMIT} times a bare Chromium start, on a virtual display`, async () => {
-  if (spawnSync('which', ['Xvfb']).status !== 0) {
+  const screen = await startVirtualDisplay();
+  if (!screen) {
     console.log('[bench] SKIP start-up on a virtual display: Xvfb is not installed');
     return;
   }
-  const display = `:${90 + Math.floor(Math.random() * 9)}`;
-  const xvfb = spawn('Xvfb', [display, '-screen', '0', '1600x1000x24'], { stdio: 'ignore' });
-  started.push(xvfb);
-  await new Promise((resolve) => setTimeout(resolve, 800));
+  started.push(screen.process);
   try {
-    expect(await compare('on a virtual display', { DISPLAY: display, QUORVANE_HEADLESS: '0', HEADLESS: '0' })).toBe(true);
+    expect(await compare('on a virtual display', { DISPLAY: screen.display, QUORVANE_HEADLESS: '0', HEADLESS: '0' })).toBe(true);
   } finally {
-    xvfb.kill('SIGTERM');
+    screen.stop();
   }
 });

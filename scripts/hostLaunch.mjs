@@ -7,6 +7,11 @@
 // some 14 MiB it no longer used for a good while after start-up. The host's collections stay small
 // and cheap either way (large replies go straight to the old generation).
 //
-// V8 is not told to favour size over speed: that halves the host's memory at rest, but adds some
-// 150 ms to every start, and a quick start is the goal that weighs more on show night.
-export const HOST_NODE_ARGS = ['--enable-source-maps', '--max-semi-space-size=1'];
+// V8 is also told to favour size over speed: its old generation then grows in smaller steps and is
+// collected sooner, so the garbage of start-up (the driver's sources as read, before compilation)
+// does not pile up beside the live heap: some 15 MiB less through the first seconds, until V8's
+// quiet-spell collection would have given it back anyway. The host's work is relaying, which this
+// leaves as quick. V8 refuses code compiled under other switches, so the driver's compile cache is
+// kept per set of switches (main/shell/loadDriver.ts): a cache shared with Nodes started without
+// this switch would be refused at every start, and the driver compiled afresh each time.
+export const HOST_NODE_ARGS = ['--enable-source-maps', '--max-semi-space-size=1', '--optimize-for-size'];

@@ -82,16 +82,23 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       });
       // Every load of the application's page, whoever started it (the layer, a reload the page did
       // itself), gets the menu and the title again and is announced.
+      const isOwnPage = () => !this.destroyed && this.shell.isOwnAddress(page.url()) && page.url() !== 'about:blank';
+      // Ready to show once the page's document and its code are in: the window then comes up while
+      // the rest of the page (its styles, images, the first engine state it asks for) is on its way,
+      // over the page's own dark background rather than a blank frame.
+      const readyToShow = () => {
+        if (this.shownOnce || !isOwnPage()) return;
+        this.shownOnce = true;
+        this.emit('ready-to-show');
+      };
+      page.on('domcontentloaded', readyToShow);
       page.on('load', () => {
-        if (this.destroyed || !this.shell.isOwnAddress(page.url()) || page.url() === 'about:blank') return;
+        if (!isOwnPage()) return;
         this.loadedOnce = true;
         page.evaluate((t) => (document.title = t), this.title).catch(() => undefined);
         this.shell.pushAccelerators(page);
         this.emit('did-finish-load');
-        if (!this.shownOnce) {
-          this.shownOnce = true;
-          this.emit('ready-to-show');
-        }
+        readyToShow();
       });
       page.on('framenavigated', (frame) => {
         // A new document has no bridge until its script reports in; notices wait for it.

@@ -34,7 +34,7 @@ console.log(loaded.fromCache);`,
   });
 });
 
-const load = () => Number(execFileSync(process.execPath, [script, cacheDir], { encoding: 'utf8' }).trim());
+const load = (switches: string[] = []) => Number(execFileSync(process.execPath, [...switches, script, cacheDir], { encoding: 'utf8' }).trim());
 
 it('keeps the compiled driver and takes it back on the next start; a spoilt cache is compiled and written afresh', () => {
   expect(load()).toBe(0);
@@ -45,3 +45,17 @@ it('keeps the compiled driver and takes it back on the next start; a spoilt cach
   expect(load()).toBe(0);
   expect(load()).toBe(files.length);
 }, 30_000);
+
+it('keeps one cache per set of V8 switches, so Nodes started differently do not spoil each other\'s', () => {
+  rmSync(cacheDir, { recursive: true, force: true });
+  const plain = load();
+  const files = readdirSync(cacheDir).length;
+  expect(plain).toBe(0);
+  // V8 refuses code compiled under other switches: this start compiles and keeps its own.
+  expect(load(['--optimize-for-size'])).toBe(0);
+  expect(readdirSync(cacheDir).length).toBe(files * 2);
+  // Taking turns, each finds its own cache as it left it.
+  expect(load()).toBe(files);
+  expect(load(['--optimize-for-size'])).toBe(files);
+  expect(load()).toBe(files);
+}, 40_000);

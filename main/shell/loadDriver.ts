@@ -1,8 +1,15 @@
 // Loads the Chromium driver with a compile cache. The driver is two large bundles whose
 // compilation is a third of its load time; V8 can keep the compiled code of a script and take it
 // back on the next start, which Node of this version does not do by itself for CommonJS. The cache
-// is kept per driver file, keyed by the file's size and time and by the V8 version, so a changed
-// driver or Node is compiled afresh; a cache V8 refuses is simply written again.
+// is kept per driver file, keyed by the file's size and time, the V8 version and the switches Node
+// runs with, so a changed driver or Node is compiled afresh; a cache V8 refuses is simply written
+// again.
+//
+// V8 refuses code compiled under other V8 switches (--optimize-for-size among them), and one cache
+// folder serves every Node that starts the driver from these packages (the host, the end-to-end
+// harness's host, other checkouts sharing the packages). Without the switches in the key, two of
+// them started differently would each refuse and overwrite the other's cache, and every start
+// would compile the driver afresh.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
@@ -29,9 +36,14 @@ export interface LoadedDriver {
   saveCache(): void;
 }
 
+/** What of Node's start changes the code V8 makes: its switches, on the command line or in NODE_OPTIONS. */
+export function compileSwitches(execArgv: readonly string[] = process.execArgv, nodeOptions: string | undefined = process.env.NODE_OPTIONS): string {
+  return [...execArgv, ...(nodeOptions ?? '').split(/\s+/).filter(Boolean)].join(' ');
+}
+
 function cacheFileFor(cacheDir: string, filename: string): string {
   const stat = statSync(filename);
-  const key = createHash('sha256').update(`${filename}\n${stat.size}\n${stat.mtimeMs}\n${process.versions.v8}`).digest('hex').slice(0, 16);
+  const key = createHash('sha256').update(`${filename}\n${stat.size}\n${stat.mtimeMs}\n${process.versions.v8}\n${compileSwitches()}`).digest('hex').slice(0, 16);
   return join(cacheDir, `${key}.v8`);
 }
 

@@ -33,6 +33,8 @@ beforeAll(async () => {
   if (!hasFfmpeg()) return void (skipReason = 'ffmpeg is not installed: no FLAC cues can be made');
   const setup = await import(path.join(REPO, 'scripts', 'soundSetup.mjs'));
   stopServer = await setup.ensureSoundServer({ log: () => undefined });
+  // A server that was just started (or one going away as another starts) may take a moment to list its ports.
+  for (let waited = 0; waited < 5000 && jackPorts().length === 0; waited += 250) await new Promise((resolve) => setTimeout(resolve, 250));
   if (jackPorts().length === 0) return void (skipReason = 'no JACK server answers');
   probeBinary = path.join(dir, 'jackOnset');
   const built = spawnSync('cc', ['-O2', '-o', probeBinary, path.join(__dirname, 'jackOnset.c'), '-l:libjack.so.0', '-lm'], { encoding: 'utf8', timeout: 60_000 });

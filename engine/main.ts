@@ -53,6 +53,7 @@ import {
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
+import { rehearseGo } from './methods/rehearseGo';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
 import { closeLoopbackOutput } from './services/sends/LoopbackDatagramOutput';
@@ -305,6 +306,8 @@ function main(): void {
 
   log(`[kestrune] Ready (data folder ${model.dataDir})`);
   server.announceReady();
+  // Once, right after start-up: the show's first GO then runs compiled code, as every later one does.
+  setImmediate(() => rehearseGo(METHOD_TABLE, log));
 
   // Requests are taken at once; cues fired while the output opens join it where they are.
   // An output that cannot open is tried again, less often as time goes on, so a sound

@@ -63,6 +63,8 @@ interface Prepared {
   rest: PcmStream | null;
   /** Media time where the rest begins, when the file goes on past the head. */
   restMs: number | null;
+  /** Whether this is the cue GO fires next (the first of the window). */
+  nearest: boolean;
   dropped: boolean;
 }
 
@@ -154,13 +156,21 @@ export function createPreparedStarts(ctx: BaseAudioContext | null, rate: number,
     }
     if (frames === want) {
       entry.restMs = entry.startMs + (frames / entry.rate) * 1000;
-      // The decoder starts now, so the GO finds its first samples waiting. Without a sound
-      // context nothing is heard, and no decoder is worth keeping open ahead.
-      if (ctx) {
-        entry.rest = open(filePath, probe, entry.restMs, rate);
-        entry.rest.prepare?.();
-      }
+      openRest(entry, probe);
     }
+  }
+
+  /**
+   * Opens the reader of the rest where the head ends, so the GO finds its next samples waiting.
+   * A WAV's reader is a file handle; a decoder is a process of its own, started ahead for the
+   * nearest cue only (the others play their head while theirs starts). Without a sound context
+   * nothing is heard, and no reader is worth keeping open ahead.
+   */
+  function openRest(entry: Prepared, probe: MediaProbe): void {
+    if (!ctx || entry.rest || entry.restMs === null || entry.dropped) return;
+    if (!probe.wav && !entry.nearest) return;
+    entry.rest = open(entry.filePath, probe, entry.restMs, entry.decodeRate);
+    entry.rest.prepare?.();
   }
 
   return {
@@ -180,10 +190,15 @@ export function createPreparedStarts(ctx: BaseAudioContext | null, rate: number,
         }
         const key = keyOf(cue.file_path as string, info);
         const startMs = startOf(cue);
+        const nearest = cueId === wanted[0];
         const held = prepared.get(cueId);
-        if (held && held.key === key && held.startMs === startMs) continue;
+        if (held && held.key === key && held.startMs === startMs) {
+          held.nearest = nearest;
+          openRest(held, info);
+          continue;
+        }
         drop(cueId);
-        const entry: Prepared = { cueId, filePath: cue.file_path as string, key, startMs, decodeRate: rate, rate, head: null, buffer: null, graph: null, rest: null, restMs: null, dropped: false };
+        const entry: Prepared = { cueId, filePath: cue.file_path as string, key, startMs, decodeRate: rate, rate, head: null, buffer: null, graph: null, rest: null, restMs: null, nearest, dropped: false };
         prepared.set(cueId, entry);
         void fill(entry, cue.file_path as string, info);
       }

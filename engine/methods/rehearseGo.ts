@@ -8,10 +8,9 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { createEngineModel } from '../model/createEngineModel';
-import { createEngineServer } from '../server/EngineServer';
 import { createAudioOutput } from '../services/audio/AudioOutput';
 import { createAudioServices } from '../services/audio/AudioServices';
-import type { MethodTable } from '../types/MethodHandler';
+import type { EngineModel } from '../types/EngineModel';
 
 /** A 16-bit stereo WAV of `frames` frames of silence. */
 function silentWav(frames: number): Buffer {
@@ -32,8 +31,17 @@ function silentWav(frames: number): Buffer {
   return Buffer.concat([header, Buffer.alloc(data)]);
 }
 
-/** Runs GO (and the requests around it) a few times on a scratch show; answers how long it took in ms. */
-export function rehearseGo(methods: MethodTable, log: (text: string) => void): number {
+/** What the rehearsal drives: a request server over the scratch show, its lines written into nothing. */
+export interface RehearsalServer {
+  handleLine(line: string): void;
+  tick(): void;
+}
+
+/**
+ * Runs GO (and the requests around it) a few times on a scratch show, through a server that
+ * `serve` makes over it on the given clock; answers how long it took in ms.
+ */
+export function rehearseGo(serve: (model: EngineModel, now: () => number) => RehearsalServer, log: (text: string) => void): number {
   const started = performance.now();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-rehearsal-'));
   try {
@@ -48,7 +56,7 @@ export function rehearseGo(methods: MethodTable, log: (text: string) => void): n
     });
     let clock = 0;
     let nextId = 1;
-    const server = createEngineServer({ model, methods, now: () => clock, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined });
+    const server = serve(model, () => clock);
     const call = (method: string, params: unknown = {}) => server.handleLine(JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }));
     call('cue.create', { name: 'Rehearsal', cue_type: 'audio', file_path: file });
     call('cue.create', { name: 'Rehearsal 2', cue_type: 'audio', file_path: file });

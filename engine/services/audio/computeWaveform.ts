@@ -38,34 +38,45 @@ export function finestBucketFrames(totalFrames: number): number {
 /** About 20 s of sound at 48 kHz: less than this is not worth a range of its own. */
 const FRAMES_PER_WORKER = 1 << 20;
 /**
- * Ranges per core. On a machine other work shares, some threads fall behind; with several
+ * Ranges per thread. On a machine other work shares, some threads fall behind; with several
  * ranges a thread, the threads that run take the ranges left waiting, and the last range ends
  * soon after the others.
  */
-const RANGES_PER_CORE = 4;
+const RANGES_PER_THREAD = 4;
 
 function workerCount(totalFrames: number, bucketFrames: number, asked?: number): number {
   const buckets = Math.ceil(totalFrames / bucketFrames);
   if (asked !== undefined) return Math.max(1, Math.min(asked, buckets));
   const byWork = Math.max(1, Math.floor(totalFrames / FRAMES_PER_WORKER));
-  return Math.max(1, Math.min(RANGES_PER_CORE * cores(), byWork, buckets));
+  return Math.max(1, Math.min(RANGES_PER_THREAD * threadCount(), byWork, buckets));
 }
 
 function cores(): number {
   return os.availableParallelism?.() ?? os.cpus().length;
 }
 
+/**
+ * Most peaks threads. Each thread starts cold (its own runtime, its summing code compiled anew)
+ * when ranges come after a pause; on a machine other work shares, starting more than this costs
+ * more than the threads win, and a few ranges a thread keep the cores busy meanwhile.
+ */
+const MAX_THREADS = 8;
+
 let shared: PeaksPool | null = null;
 /** The engine's one pool of peaks threads, at most one a core. */
 function sharedPool(): PeaksPool {
-  shared ??= createPeaksPool(Math.max(1, cores()));
+  shared ??= createPeaksPool(threadCount());
   return shared;
+}
+
+function threadCount(): number {
+  return Math.max(1, Math.min(MAX_THREADS, cores()));
 }
 
 /**
  * Starts the peaks of a probed file, cut into `workers` ranges summed side by side
- * (default: a few per core, at most one per 20 s or so) on the threads of `pool` (default: the
- * engine's, one thread a core).
+ * (default: a few per thread, at most one per 20 s or so) on the threads of `pool` (default: the
+ * engine's, one thread a core up to eight).
  */
 export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number; pool?: PeaksPool } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));

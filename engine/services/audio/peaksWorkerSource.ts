@@ -32,7 +32,6 @@ export function peaksWorkerMain(): void {
   const req = eval('require') as NodeRequire;
   const { parentPort } = req('node:worker_threads') as typeof import('node:worker_threads');
   const fs = req('node:fs') as typeof import('node:fs');
-  const { spawn } = req('node:child_process') as typeof import('node:child_process');
   // Bytes read at a time, into one buffer kept for the whole range.
   const BLOCK_BYTES = 1 << 20;
   // Everything that runs on from one block to the next, in one array the summing loops
@@ -421,6 +420,8 @@ export function peaksWorkerMain(): void {
     const args = ['-nostdin', '-v', 'error'];
     if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
     args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
+    // Loaded here, not as the thread starts: a thread that only reads WAV starts sooner without it.
+    const { spawn } = req('node:child_process') as typeof import('node:child_process');
     const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stderr = '';
     let stall: NodeJS.Timeout | null = null;

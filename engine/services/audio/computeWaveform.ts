@@ -56,27 +56,30 @@ function cores(): number {
 }
 
 /**
- * Most peaks threads. Each thread starts cold (its own runtime, its summing code compiled anew)
- * when ranges come after a pause; on a machine other work shares, starting more than this costs
- * more than the threads win, and a few ranges a thread keep the cores busy meanwhile.
+ * Peaks threads on a machine that other work keeps busy. Each thread starts cold (its own
+ * runtime, its summing code compiled anew) when ranges come after a pause; on cores that are
+ * busy anyway, more threads than this cost more to start than they win.
  */
-const MAX_THREADS = 8;
+const BUSY_MACHINE_THREADS = 8;
 
 let shared: PeaksPool | null = null;
-/** The engine's one pool of peaks threads, at most one a core. */
+/** The engine's one pool of peaks threads. */
 function sharedPool(): PeaksPool {
-  shared ??= createPeaksPool(threadCount());
+  shared ??= createPeaksPool(threadCount);
   return shared;
 }
 
+/** One thread a core the machine leaves idle (by its load over the last minute), never fewer than a busy machine gets. */
 function threadCount(): number {
-  return Math.max(1, Math.min(MAX_THREADS, cores()));
+  const all = cores();
+  const idle = all - Math.floor(os.loadavg()[0]);
+  return Math.max(1, Math.min(all, Math.max(BUSY_MACHINE_THREADS, idle)));
 }
 
 /**
  * Starts the peaks of a probed file, cut into `workers` ranges summed side by side
  * (default: a few per thread, at most one per 20 s or so) on the threads of `pool` (default: the
- * engine's, one thread a core up to eight).
+ * engine's, one thread an idle core).
  */
 export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number; pool?: PeaksPool } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));

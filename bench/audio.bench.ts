@@ -1,10 +1,12 @@
 // Sound goals, measured as ratios against tools on the same machine (never as timed
 // tests). Each bench prints its figure; the goals:
-// - peaks of a 60-minute stereo 48 kHz WAV in under 0.25 of `sox file -n stat`'s time;
 // - peaks of a compressed file at least at half of ffmpeg's own decode speed;
 // - GO to sound under 5 ms: the engine's part (a GO's round trip less a ping's) plus the
 //   output's own latency as the sound library reports it (not recorded at the output);
 // - 8 stereo cues with fades, pan, two buses and meters: the engine under 25 % of one core.
+// The peaks of a 60-minute WAV against `sox file -n stat` are a goal of their own
+// (waveformPeaks.goal.ts), as is the first GO of never-played cues heard in the JACK graph
+// (firstGo.goal.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -42,26 +44,6 @@ const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe('sound', () => {
-  bench(
-    'peaks of a 60-minute stereo WAV against sox stat',
-    async () => {
-      if (!has('ffmpeg', ['-version'])) return console.log('[bench] ffmpeg is not installed: the long file cannot be made');
-      const long = path.join(dir, 'long.wav');
-      execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'anoisesrc=d=3600:c=pink:r=48000:a=0.3', '-ac', '2', '-c:a', 'pcm_s16le', long], { timeout: 600_000 });
-      const probe = probed(long);
-      const eight = await secondsAsync(() => computeWaveform(long, probe, { workers: 8 }).promise);
-      const one = await secondsAsync(() => computeWaveform(long, probe, { workers: 1 }).promise);
-      if (!has('sox', ['--version'])) {
-        console.log(`[bench] peaks of 60 min: ${eight.toFixed(2)} s with 8 workers, ${one.toFixed(2)} s on one; sox is not installed, no ratio`);
-      } else {
-        const sox = seconds(() => spawnSync('sox', [long, '-n', 'stat'], { stdio: 'ignore', timeout: 600_000 }));
-        console.log(`[bench] peaks of 60 min / sox stat: ${(eight / sox).toFixed(2)} with 8 workers (goal < 0.25), ${(one / sox).toFixed(2)} on one thread (sox ${sox.toFixed(2)} s)`);
-      }
-      fs.rmSync(long);
-    },
-    once,
-  );
-
   bench(
     'peaks of a compressed file against ffmpeg decoding it',
     async () => {

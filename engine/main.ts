@@ -54,6 +54,7 @@ import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
 import { openRequestInput } from './server/RequestInput';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
+import { rehearseGo } from './methods/rehearseGo';
 import { closeOscSender } from './services/sends/OscSender';
 import { closeMidiOutput } from './services/sends/MidiOutput';
 import { closeLoopbackOutput } from './services/sends/LoopbackDatagramOutput';
@@ -308,6 +309,14 @@ function main(): void {
 
   log(`[kestrune] Ready (data folder ${model.dataDir})`);
   server.announceReady();
+  // Once, right after start-up: the show's first GO then runs compiled code, as every later one does.
+  setImmediate(() =>
+    rehearseGo(
+      (scratch, scratchNow) =>
+        createEngineServer({ model: scratch, methods: METHOD_TABLE, now: scratchNow, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined }),
+      log,
+    ),
+  );
 
   // Requests are taken at once; cues fired while the output opens join it where they are.
   // An output that cannot open is tried again, less often as time goes on, so a sound

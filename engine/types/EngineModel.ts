@@ -266,7 +266,7 @@ export interface AudioOutput {
   setDevice(name: string | null): void;
   takeEvents(): EngineEvent[];
   activeVoices(): number;
-  /** How many compressed files have their first second decoded ahead. */
+  /** How many cues near the playhead have their first samples ready ahead of GO. */
   decodedHeads(): number;
   /** Milliseconds the LTC test voice has played on the sound clock; null while none plays. */
   ltcTestElapsedMs(): number | null;

@@ -9,10 +9,11 @@ import type { PcmChunk, PcmStream } from './openPcmStream';
 import { findCue } from '../../model/createEngineModel';
 import { playheadMs, soundingElapsedMs } from '../../model/playheadMs';
 import { previewPlayheadMs } from '../../model/playheadMs';
-import { AudioVoice, type ChannelMeter } from './AudioVoice';
+import { AudioVoice, createVoiceGraph, type ChannelMeter } from './AudioVoice';
 import { busGain, cueVolume, fadeCurve, fadeMs, routeMatrix, sourceMeterGains } from './mixLaws';
-import { createHeadCache } from './headCache';
-import { probeMedia } from './probeMedia';
+import { createPreparedStarts } from './preparedStarts';
+import { openPcmStream } from './openPcmStream';
+import { probeMedia, type MediaProbe } from './probeMedia';
 
 export interface AudioOutputOptions {
   ctx: BaseAudioContext | null;
@@ -22,6 +23,8 @@ export interface AudioOutputOptions {
   /** Changes the context's sink; absent when the device cannot be changed. */
   setSink?: (device: AudioDevice | null) => void;
   log?: (text: string) => void;
+  /** Plays a few silent voices at once, so the first GO pays no one-time costs (the real output). */
+  warmUp?: boolean;
 }
 
 interface VoiceSlot {
@@ -85,7 +88,21 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   let lastNow = 0;
   const clock = { now: options.clockNow ?? (() => (ctx ? ctx.currentTime : lastNow / 1000)) };
   const outputChannels = () => Math.max(1, status.info.channels);
-  const heads = createHeadCache(ctx ? ctx.sampleRate : 48000);
+  const rate = ctx ? ctx.sampleRate : 48000;
+  /** The model of the last sync: a cue's routes as they are when its nodes are made ahead. */
+  let current: EngineModel | null = null;
+  const prepared = createPreparedStarts(ctx, rate, {
+    graphFor: (cueId, probe, head) => {
+      const cue = current ? findCue(current, cueId) : undefined;
+      if (!ctx || !current || !cue) return null;
+      return createVoiceGraph(ctx, probe.channels, outputChannels(), cueMatrix(current, cue, probe), head);
+    },
+  });
+  const probeOf = (cue: Cue): MediaProbe | null => {
+    if (typeof cue.file_path !== 'string') return null;
+    const probe = probeMedia(cue.file_path);
+    return probe.ok ? probe : null;
+  };
   // A context whose clock stands still has lost its device or server (a sound server
   // that went away): the output then says so, and the engine opens a new one.
   let clockSeen = -1;
@@ -94,19 +111,54 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   const STALL_MS = 1500;
   /** The LTC test voice: its slot key and where it began on the sound clock. */
   let ltcVoice: { key: string; startAt: number; startElapsedMs: number } | null = null;
-  let prefetchedRevision = -1;
-  let prefetchedProject: unknown = null;
-
-  /** After a project change, the heads of its compressed files are decoded ahead of any GO. */
-  function prefetchHeads(model: EngineModel): void {
-    if (prefetchedRevision === model.projectRevision && prefetchedProject === model.project) return;
-    prefetchedRevision = model.projectRevision;
-    prefetchedProject = model.project;
-    for (const cue of model.project.cues) {
-      if (cue.cue_type !== 'audio' || cue.readiness !== 'ready' || typeof cue.file_path !== 'string') continue;
-      const probe = probeMedia(cue.file_path);
-      if (probe.ok) heads.prefetch(cue.file_path, probe);
+  /**
+   * The first voice of the engine's life would pay for compiling the whole start path and for
+   * the graph's first connection to the output. A few silent voices pay for it here, as the
+   * output opens, so the show's opening cue starts as fast as any other.
+   */
+  function warmUp(): void {
+    if (!ctx) return;
+    const outputs = outputChannels();
+    const cue = { id: '', cue_type: 'audio', volume: 0 } as unknown as Cue;
+    for (let round = 0; round < 3; round += 1) {
+      const frames = 128;
+      const chunk: PcmChunk = { startFrame: 0, channels: [new Float32Array(frames), new Float32Array(frames)], frames, buffer: ctx.createBuffer(2, frames, rate) };
+      let given = false;
+      const stream: PcmStream = { sampleRate: rate, channelCount: 2, firstSync: () => (given ? null : ((given = true), chunk)), next: async () => null, close: () => undefined };
+      const matrix = applyBusBinding({ project: { audio_buses: [] }, audioBindings: new Map() } as unknown as EngineModel, cue, routeMatrix(cue, 2, outputs), outputs, null);
+      const voice = new AudioVoice({
+        ctx,
+        destination: ctx.destination,
+        clock,
+        stream,
+        // Every other round makes its nodes ahead, as a prepared cue does.
+        graph: round % 2 === 0 ? createVoiceGraph(ctx, 2, outputs, matrix, chunk.buffer) : null,
+        sourceChannels: 2,
+        outputChannels: outputs,
+        matrix,
+        meterGains: sourceMeterGains(cue, 2, outputs),
+        bus: 0,
+        plan: { volume: cueVolume(cue), fadeInMs: fadeMs(cue.fade_in_ms), fadeOutMs: fadeMs(cue.fade_out_ms), lengthMs: null, curve: fadeCurve(cue), stop: null },
+        startElapsedMs: 0,
+        startAt: clock.now(),
+        onError: () => undefined,
+      });
+      voice.start();
+      voice.meters(0);
+      setTimeout(() => voice.stop(), 200).unref();
     }
+  }
+  if (options.warmUp) {
+    try {
+      warmUp();
+    } catch (error) {
+      options.log?.(`[kestrune] The sound output could not be warmed up: ${(error as Error).message}`);
+    }
+  }
+
+  function cueMatrix(model: EngineModel, cue: Cue, probe: MediaProbe): number[][] {
+    const outputs = outputChannels();
+    return applyBusBinding(model, cue, routeMatrix(cue, probe.channels, outputs), outputs, status.info.device_name ?? null);
   }
 
   function startVoice(model: EngineModel, key: string, cue: Cue, mediaMs: number, elapsedMs: number, lengthMs: number | null, fadeInMs: number): AudioVoice | null {
@@ -122,15 +174,16 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       return null;
     }
     const outputs = outputChannels();
-    const matrix = applyBusBinding(model, cue, routeMatrix(cue, probe.channels, outputs), outputs, status.info.device_name ?? null);
-    const rate = ctx ? ctx.sampleRate : 48000;
+    const matrix = cueMatrix(model, cue, probe);
     const startAt = clock.now();
+    const ready = prepared.take(cue.id, probe, mediaMs, rate);
     const voice = new AudioVoice({
       ctx,
       destination: ctx ? ctx.destination : null,
       clock,
-      stream: heads.open(filePath, probe, mediaMs, rate),
-      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => heads.open(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
+      graph: ready?.graph ?? null,
+      stream: ready?.stream ?? openPcmStream(filePath, probe, mediaMs, rate),
+      reopen: cue.audio_loop === true && !key.startsWith('preview:') ? () => openPcmStream(filePath, probe, Math.max(0, typeof cue.start_offset_ms === 'number' ? cue.start_offset_ms : 0), rate) : null,
       sourceChannels: probe.channels,
       outputChannels: outputs,
       matrix,
@@ -245,6 +298,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   return {
     sync(model, now) {
       lastNow = now;
+      current = model;
       if (ctx && status.backend.state === 'ready') {
         if (ctx.currentTime !== clockSeen || clockSeen < 0) {
           clockSeen = ctx.currentTime;
@@ -254,7 +308,6 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
           options.log?.(`[kestrune] The sound output ${status.info.device_name ?? ''} stopped; cues are timed without sound until it is back`);
         }
       }
-      prefetchHeads(model);
       const want = wanted(model, now);
       for (const [key, slot] of voices) {
         if (!want.has(key)) {
@@ -266,6 +319,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       for (const key of failedKeys) if (!want.has(key)) failedKeys.delete(key);
       for (const apply of want.values()) apply();
       for (const slot of voices.values()) slot.voice.pump();
+      // After the voices: a GO never waits for the preparing of the cues after it.
+      prepared.update(model, probeOf);
     },
 
     meters(wallMs) {
@@ -302,13 +357,14 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
 
     activeVoices: () => voices.size,
 
-    decodedHeads: () => heads.size(),
+    decodedHeads: () => prepared.ready(),
 
     ltcTestElapsedMs: () => (ltcVoice ? (clock.now() - ltcVoice.startAt) * 1000 + ltcVoice.startElapsedMs : null),
 
     close() {
       for (const slot of voices.values()) slot.voice.stop();
       voices.clear();
+      prepared.close();
       if (ctx && 'close' in ctx) void (ctx as AudioContext).close().catch(() => undefined);
     },
   };

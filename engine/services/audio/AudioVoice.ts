@@ -33,7 +33,87 @@ export interface VoiceOptions {
   startElapsedMs: number;
   startAt: number;
   onError: (message: string) => void;
+  /** The voice's nodes made ahead of GO (see `createVoiceGraph`); made here when absent. */
+  graph?: VoiceGraph | null;
 }
+
+/**
+ * A voice's nodes before it plays: the splitter, one gain per route, the merger, the envelope
+ * and the bus level, wired to each other but not to the output; and, when the first samples are
+ * known, their source node ready to start. Made ahead of a GO, they leave the GO only the
+ * connection to the output and the start (making them costs about a millisecond).
+ */
+export interface VoiceGraph {
+  splitter: ChannelSplitterNode;
+  cells: { gain: GainNode; s: number; o: number }[];
+  merger: ChannelMergerNode;
+  envelope: GainNode;
+  busNode: GainNode;
+  sourceChannels: number;
+  outputChannels: number;
+  wiring: string;
+  /** The source of `headBuffer`, connected to the splitter, not yet started. */
+  headSource: AudioBufferSourceNode | null;
+  headBuffer: AudioBuffer | null;
+}
+
+function discrete(node: AudioNode, channels: number): void {
+  node.channelCount = channels;
+  node.channelCountMode = 'explicit';
+  node.channelInterpretation = 'discrete';
+}
+
+function wireCells(ctx: BaseAudioContext, graph: Pick<VoiceGraph, 'splitter' | 'merger' | 'cells'>, matrix: number[][]): void {
+  for (const cell of graph.cells) cell.gain.disconnect();
+  graph.cells.length = 0;
+  matrix.forEach((row, s) =>
+    row.forEach((value, o) => {
+      if (value === 0) return;
+      const gain = ctx.createGain();
+      gain.gain.value = value;
+      discrete(gain, 1);
+      graph.splitter.connect(gain, s);
+      gain.connect(graph.merger, 0, o);
+      graph.cells.push({ gain, s, o });
+    }),
+  );
+}
+
+/** The nodes of a voice of `sourceChannels` routed by `matrix`, with `head` ready to start when given. */
+export function createVoiceGraph(ctx: BaseAudioContext, sourceChannels: number, outputChannels: number, matrix: number[][], head: AudioBuffer | null = null): VoiceGraph {
+  const splitter = ctx.createChannelSplitter(sourceChannels);
+  discrete(splitter, sourceChannels);
+  const merger = ctx.createChannelMerger(outputChannels);
+  const envelope = ctx.createGain();
+  envelope.gain.value = 0;
+  discrete(envelope, outputChannels);
+  const busNode = ctx.createGain();
+  discrete(busNode, outputChannels);
+  const graph: VoiceGraph = { splitter, cells: [], merger, envelope, busNode, sourceChannels, outputChannels, wiring: JSON.stringify(matrix), headSource: null, headBuffer: null };
+  wireCells(ctx, graph, matrix);
+  merger.connect(envelope);
+  envelope.connect(busNode);
+  if (head) {
+    const source = ctx.createBufferSource();
+    source.buffer = head;
+    source.connect(splitter);
+    graph.headSource = source;
+    graph.headBuffer = head;
+  }
+  return graph;
+}
+
+/** Takes apart a graph that was made but never played. */
+export function releaseVoiceGraph(graph: VoiceGraph): void {
+  graph.headSource?.disconnect();
+  graph.busNode.disconnect();
+  graph.envelope.disconnect();
+  graph.merger.disconnect();
+  graph.splitter.disconnect();
+  for (const cell of graph.cells) cell.gain.disconnect();
+}
+
+
 
 export interface ChannelMeter {
   peak: number;
@@ -50,11 +130,7 @@ interface Scheduled {
 
 export class AudioVoice {
   private readonly options: VoiceOptions;
-  private splitter: ChannelSplitterNode | null = null;
-  private readonly cells: { gain: GainNode; s: number; o: number }[] = [];
-  private envelope: GainNode | null = null;
-  private busNode: GainNode | null = null;
-  private merger: ChannelMergerNode | null = null;
+  private graph: VoiceGraph | null = null;
   private scheduled: Scheduled[] = [];
   private pumping = false;
   /** Sound-clock time at which the next chunk begins (chunks follow each other exactly). */
@@ -66,58 +142,34 @@ export class AudioVoice {
   private bus: number;
   private meterGains: number[];
   private holds: { value: number; at: number }[] = [];
-  private wiring: string;
 
   constructor(options: VoiceOptions) {
     this.options = options;
     this.plan = options.plan;
     this.bus = options.bus;
     this.meterGains = options.meterGains;
-    this.wiring = JSON.stringify(options.matrix);
     this.nextAt = options.startAt;
     this.stream = options.stream;
     const { ctx } = options;
     if (ctx && options.destination) {
-      const discrete = (node: AudioNode, channels: number) => {
-        node.channelCount = channels;
-        node.channelCountMode = 'explicit';
-        node.channelInterpretation = 'discrete';
-      };
-      this.splitter = ctx.createChannelSplitter(options.sourceChannels);
-      discrete(this.splitter, options.sourceChannels);
-      this.merger = ctx.createChannelMerger(options.outputChannels);
-      this.envelope = ctx.createGain();
-      this.envelope.gain.value = 0;
-      discrete(this.envelope, options.outputChannels);
-      this.busNode = ctx.createGain();
-      this.busNode.gain.value = options.bus;
-      discrete(this.busNode, options.outputChannels);
-      this.wireMatrix(options.matrix);
-      this.merger.connect(this.envelope);
-      this.envelope.connect(this.busNode);
-      this.busNode.connect(options.destination);
+      const made = options.graph;
+      // A graph made ahead fits when its channels do; routes changed since are wired again.
+      const fits = made && made.sourceChannels === options.sourceChannels && made.outputChannels === options.outputChannels;
+      if (made && !fits) releaseVoiceGraph(made);
+      const graph = fits ? made : createVoiceGraph(ctx, options.sourceChannels, options.outputChannels, options.matrix);
+      this.graph = graph;
+      if (graph.wiring !== JSON.stringify(options.matrix)) this.wireMatrix(options.matrix);
+      graph.busNode.gain.value = options.bus;
+      graph.busNode.connect(options.destination);
       this.scheduleEnvelope(options.startElapsedMs, options.startAt);
     }
   }
 
   private wireMatrix(matrix: number[][]): void {
     const { ctx } = this.options;
-    if (!ctx || !this.splitter || !this.merger) return;
-    for (const cell of this.cells) cell.gain.disconnect();
-    this.cells.length = 0;
-    matrix.forEach((row, s) =>
-      row.forEach((value, o) => {
-        if (value === 0) return;
-        const gain = ctx.createGain();
-        gain.gain.value = value;
-        gain.channelCount = 1;
-        gain.channelCountMode = 'explicit';
-        gain.channelInterpretation = 'discrete';
-        this.splitter!.connect(gain, s);
-        gain.connect(this.merger!, 0, o);
-        this.cells.push({ gain, s, o });
-      }),
-    );
+    if (!ctx || !this.graph) return;
+    this.graph.wiring = JSON.stringify(matrix);
+    wireCells(ctx, this.graph, matrix);
   }
 
   private timeOfElapsed(elapsedMs: number): number {
@@ -129,7 +181,7 @@ export class AudioVoice {
   }
 
   private scheduleEnvelope(fromMs: number, at: number): void {
-    const param = this.envelope?.gain;
+    const param = this.graph?.envelope.gain;
     if (!param) return;
     param.cancelScheduledValues(at);
     let ramps = envelopeRamps(this.plan, fromMs);
@@ -203,17 +255,33 @@ export class AudioVoice {
     this.nextAt += chunk.frames / rate;
     const item: Scheduled = { chunk, at, node: null };
     const { ctx } = this.options;
-    if (ctx && this.splitter) {
-      const buffer = ctx.createBuffer(chunk.channels.length, chunk.frames, rate);
-      chunk.channels.forEach((plane, c) => buffer.copyToChannel(plane as Float32Array<ArrayBuffer>, c));
-      const node = ctx.createBufferSource();
-      node.buffer = buffer;
-      node.connect(this.splitter);
+    const graph = this.graph;
+    if (ctx && graph) {
+      let node: AudioBufferSourceNode;
+      let offset = chunk.buffer ? (chunk.bufferOffset ?? 0) / rate : 0;
+      if (graph.headSource && chunk.buffer && chunk.buffer === graph.headBuffer) node = graph.headSource;
+      else {
+        let buffer = chunk.buffer;
+        if (!buffer || buffer.length !== chunk.frames + (chunk.bufferOffset ?? 0) || buffer.sampleRate !== rate) {
+          offset = 0;
+          buffer = ctx.createBuffer(chunk.channels.length, chunk.frames, rate);
+          for (let c = 0; c < chunk.channels.length; c += 1) buffer.copyToChannel(chunk.channels[c] as Float32Array<ArrayBuffer>, c);
+        }
+        node = ctx.createBufferSource();
+        node.buffer = buffer;
+        node.connect(graph.splitter);
+      }
+      // A source made ahead for the first samples plays once; any other goes unplayed.
+      if (graph.headSource) {
+        if (graph.headSource !== node) graph.headSource.disconnect();
+        graph.headSource = null;
+        graph.headBuffer = null;
+      }
       const now = ctx.currentTime;
-      if (at >= now) node.start(at);
+      if (at >= now) node.start(at, offset);
       else {
         const late = now - at;
-        if (late < chunk.frames / rate) node.start(now, late);
+        if (late < chunk.frames / rate) node.start(now, offset + late);
       }
       item.node = node;
     }
@@ -240,10 +308,9 @@ export class AudioVoice {
     const { ctx } = this.options;
     if (bus !== this.bus) {
       this.bus = bus;
-      if (ctx && this.busNode) this.busNode.gain.setValueAtTime(bus, ctx.currentTime);
+      if (ctx && this.graph) this.graph.busNode.gain.setValueAtTime(bus, ctx.currentTime);
     }
-    if (wiring === this.wiring) return;
-    this.wiring = wiring;
+    if (!this.graph || wiring === this.graph.wiring) return;
     this.wireMatrix(matrix);
   }
 
@@ -253,9 +320,9 @@ export class AudioVoice {
     this.stopped = true;
     this.stream.close();
     const { ctx } = this.options;
-    if (ctx && this.envelope) {
-      this.envelope.gain.cancelScheduledValues(0);
-      this.envelope.gain.setValueAtTime(0, ctx.currentTime);
+    if (ctx && this.graph) {
+      this.graph.envelope.gain.cancelScheduledValues(0);
+      this.graph.envelope.gain.setValueAtTime(0, ctx.currentTime);
     }
     for (const item of this.scheduled) {
       try {
@@ -266,11 +333,7 @@ export class AudioVoice {
       item.node?.disconnect();
     }
     this.scheduled = [];
-    this.busNode?.disconnect();
-    this.envelope?.disconnect();
-    this.merger?.disconnect();
-    this.splitter?.disconnect();
-    for (const cell of this.cells) cell.gain.disconnect();
+    if (this.graph) releaseVoiceGraph(this.graph);
   }
 
   /** Levels of each source channel now, after routes, envelope and bus. */

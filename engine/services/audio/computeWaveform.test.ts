@@ -97,6 +97,22 @@ describe('computeWaveform', () => {
     }
   });
 
+  it.each([
+    ['ten seconds of noise in 4 ranges', 10, 4],
+    ['three seconds in 7 ranges, each shorter than the filters take to settle', 3, 7],
+  ])('splits %s to exactly what one thread finds', async (_name, seconds, workers) => {
+    const file = path.join(dir, `noise-${workers}.wav`);
+    let seed = 7;
+    const noise = () => ((seed = (seed * 16807) % 2147483647) / 2147483647) * 2 - 1;
+    // Noise with a low hum, so every band carries something and a filter's state matters.
+    writeTestWav(file, { sampleRate: 48000, channels: 2, seconds, value: (t, c) => 0.3 * noise() + 0.4 * Math.sin(2 * Math.PI * (55 + c) * t) });
+    const probe = probed(file);
+    const whole = (result: Awaited<ReturnType<typeof computeWaveform>['promise']>) => ({ ...result, analysis: { ...(result.analysis as object), provenance: null } });
+    const one = await computeWaveform(file, probe, { workers: 1 }).promise;
+    const split = await computeWaveform(file, probe, { workers }).promise;
+    expect(whole(split)).toEqual(whole(one));
+  });
+
   it('a file that goes away while it is read fails instead of hanging', async () => {
     const file = path.join(dir, 'vanishing.wav');
     writeTestWav(file, halfAndHalf);

@@ -35,30 +35,51 @@ export function finestBucketFrames(totalFrames: number): number {
   return size;
 }
 
-/** About 20 s of sound at 48 kHz: less than this is not worth a thread of its own. */
+/** About 20 s of sound at 48 kHz: less than this is not worth a range of its own. */
 const FRAMES_PER_WORKER = 1 << 20;
+/**
+ * Ranges per thread. On a machine other work shares, some threads fall behind; with several
+ * ranges a thread, the threads that run take the ranges left waiting, and the last range ends
+ * soon after the others.
+ */
+const RANGES_PER_THREAD = 4;
 
 function workerCount(totalFrames: number, bucketFrames: number, asked?: number): number {
   const buckets = Math.ceil(totalFrames / bucketFrames);
   if (asked !== undefined) return Math.max(1, Math.min(asked, buckets));
   const byWork = Math.max(1, Math.floor(totalFrames / FRAMES_PER_WORKER));
-  return Math.max(1, Math.min(8, cores(), byWork));
+  return Math.max(1, Math.min(RANGES_PER_THREAD * threadCount(), byWork, buckets));
 }
 
 function cores(): number {
   return os.availableParallelism?.() ?? os.cpus().length;
 }
 
+/**
+ * Peaks threads on a machine that other work keeps busy. Each thread starts cold (its own
+ * runtime, its summing code compiled anew) when ranges come after a pause; on cores that are
+ * busy anyway, more threads than this cost more to start than they win.
+ */
+const BUSY_MACHINE_THREADS = 8;
+
 let shared: PeaksPool | null = null;
-/** The engine's one pool of peaks threads, at most one a core. */
+/** The engine's one pool of peaks threads. */
 function sharedPool(): PeaksPool {
-  shared ??= createPeaksPool(Math.max(1, cores()));
+  shared ??= createPeaksPool(threadCount);
   return shared;
+}
+
+/** One thread a core the machine leaves idle (by its load over the last minute), never fewer than a busy machine gets. */
+function threadCount(): number {
+  const all = cores();
+  const idle = all - Math.floor(os.loadavg()[0]);
+  return Math.max(1, Math.min(all, Math.max(BUSY_MACHINE_THREADS, idle)));
 }
 
 /**
  * Starts the peaks of a probed file, cut into `workers` ranges summed side by side
- * (default: up to 8, one per 20 s or so) on the threads of `pool` (default: the engine's).
+ * (default: a few per thread, at most one per 20 s or so) on the threads of `pool` (default: the
+ * engine's, one thread an idle core).
  */
 export function computeWaveform(filePath: string, probe: MediaProbe, options: { workers?: number; pool?: PeaksPool } = {}): WaveformJob {
   const totalFrames = Math.max(1, Math.round((probe.duration_ms / 1000) * probe.sample_rate));
@@ -71,6 +92,8 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
   const owner = {};
   const stride = bucketStride(probe.channels);
   let cancelled = false;
+  // A WAV's ranges hold known buckets: each range's finest buckets are made as it comes in.
+  const ahead = probe.wav ? createFinestAhead(bucketTotal, bucketFrames, frames, probe.channels) : null;
   const parts: Promise<Float64Array>[] = [];
   for (let w = 0; w < count; w += 1) {
     const firstBucket = w * perWorker;
@@ -91,12 +114,19 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
       bucketFrames,
       stallMs: DECODE_STALL_MS,
     };
-    parts.push(pool.run(job, owner).then((sums) => sums.buckets.subarray(0, Math.ceil(sums.frames / bucketFrames) * stride)));
+    const expected = Math.min(perWorker, bucketTotal - firstBucket);
+    parts.push(
+      pool.run(job, owner).then((sums) => {
+        const part = sums.buckets.subarray(0, Math.ceil(sums.frames / bucketFrames) * stride);
+        if (!cancelled) ahead?.add(firstBucket, part, expected);
+        return part;
+      }),
+    );
   }
   const promise = Promise.all(parts).then(
     (results) => {
       if (cancelled) throw new Error('Cancelled.');
-      return assemble(filePath, probe, bucketFrames, frames, results);
+      return assemble(filePath, probe, bucketFrames, frames, results, ahead?.whole() ? ahead : null);
     },
     (error: Error) => {
       // One range failing fails the file: the others need not run on.
@@ -126,6 +156,104 @@ interface SumLevel {
   sums: Float64Array;
 }
 
+/** A bucket no sample reached (a short final range) reads as silence. */
+function settleEmpty(sums: Float64Array, o: number, channels: number): void {
+  for (let c = -1; c < channels; c += 1) {
+    const k = c < 0 ? o : o + 4 + c * 3;
+    if (!Number.isFinite(sums[k])) sums[k] = 0;
+    if (!Number.isFinite(sums[k + 1])) sums[k + 1] = 0;
+  }
+}
+
+/** The finest level's records, made range by range while the other ranges are still being summed. */
+interface FinestAhead {
+  level: SumLevel;
+  waveform: WaveformBucket[];
+  frequency: Record<string, number | string>[];
+  channels: ChannelBucket[][];
+  add(firstBucket: number, part: Float64Array, expected: number): void;
+  /** Whether every range came in whole, so the level is the one `unpack` would make. */
+  whole(): boolean;
+}
+
+function createFinestAhead(count: number, bucketFrames: number, frames: number, channels: number): FinestAhead {
+  const stride = bucketStride(channels);
+  const sums = new Float64Array(count * stride);
+  const lengths = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) lengths[i] = Math.max(1, Math.min(bucketFrames, frames - i * bucketFrames));
+  const level: SumLevel = { size: bucketFrames, count, frames: lengths, sums };
+  const waveform = new Array<WaveformBucket>(count);
+  const frequency = new Array<Record<string, number | string>>(count);
+  const lanes = Array.from({ length: channels }, () => new Array<ChannelBucket>(count));
+  const bands = new Float64Array(6);
+  let filled = 0;
+  let short = false;
+  return {
+    level,
+    waveform,
+    frequency,
+    channels: lanes,
+    add(firstBucket, part, expected) {
+      const got = Math.floor(part.length / stride);
+      if (got !== expected) {
+        short = true;
+        return;
+      }
+      sums.set(part.subarray(0, got * stride), firstBucket * stride);
+      for (let j = firstBucket; j < firstBucket + got; j += 1) {
+        settleEmpty(sums, j * stride, channels);
+        waveform[j] = waveformBucket(level, j, stride);
+        frequency[j] = frequencyBucket(level, j, 4 + 3 * channels, stride, bands);
+        for (let c = 0; c < channels; c += 1) lanes[c][j] = channelBucket(level, j, stride, c);
+      }
+      filled += got;
+    },
+    whole: () => !short && filled === count,
+  };
+}
+
+interface WaveformBucket {
+  peak: number;
+  min: number;
+  max: number;
+  rms: number;
+  abs_avg: number;
+  start_sample: number;
+  end_sample: number;
+}
+
+type ChannelBucket = Omit<WaveformBucket, 'abs_avg'>;
+
+function waveformBucket(level: SumLevel, j: number, stride: number): WaveformBucket {
+  const { size, sums } = level;
+  const o = j * stride;
+  const n = level.frames[j];
+  return {
+    peak: round(peakOf(sums[o], sums[o + 1])),
+    min: round(sums[o]),
+    max: round(sums[o + 1]),
+    rms: round(Math.sqrt(sums[o + 2] / n)),
+    abs_avg: round(sums[o + 3] / n),
+    start_sample: j * size,
+    end_sample: j * size + n,
+  };
+}
+
+function frequencyBucket(level: SumLevel, j: number, bandsAt: number, stride: number, bands: Float64Array): Record<string, number | string> {
+  bandLevels(level, j, bandsAt, stride, bands);
+  let dominant = 0;
+  for (let k = 1; k < 6; k += 1) if (bands[k] > bands[dominant]) dominant = k;
+  // One literal shape for every bucket: built key by key, each record would be a slow dictionary.
+  return { sub: round(bands[0]), low: round(bands[1]), low_mid: round(bands[2]), mid: round(bands[3]), high: round(bands[4]), air: round(bands[5]), dominant_band: BAND_NAMES[dominant] };
+}
+
+function channelBucket(level: SumLevel, j: number, stride: number, c: number): ChannelBucket {
+  const { size, sums } = level;
+  const o = j * stride + 4 + c * 3;
+  const n = level.frames[j];
+  return { peak: round(peakOf(sums[o], sums[o + 1])), min: round(sums[o]), max: round(sums[o + 1]), rms: round(Math.sqrt(sums[o + 2] / n)), start_sample: j * size, end_sample: j * size + n };
+}
+
 function unpack(results: Float64Array[], channels: number, bucketFrames: number, frames: number): SumLevel {
   const stride = bucketStride(channels);
   let count = 0;
@@ -140,13 +268,7 @@ function unpack(results: Float64Array[], channels: number, bucketFrames: number,
   const lengths = new Float64Array(count);
   for (let i = 0; i < count; i += 1) {
     lengths[i] = Math.max(1, Math.min(bucketFrames, frames - i * bucketFrames));
-    // A bucket no sample reached (a short final range) reads as silence.
-    const o = i * stride;
-    for (let c = -1; c < channels; c += 1) {
-      const k = c < 0 ? o : o + 4 + c * 3;
-      if (!Number.isFinite(sums[k])) sums[k] = 0;
-      if (!Number.isFinite(sums[k + 1])) sums[k + 1] = 0;
-    }
+    settleEmpty(sums, i * stride, channels);
   }
   return { size: bucketFrames, count, frames: lengths, sums };
 }
@@ -202,65 +324,34 @@ function bandLevels(level: SumLevel, i: number, bandsAt: number, stride: number,
   return out;
 }
 
-function assemble(filePath: string, probe: MediaProbe, finestFrames: number, frames: number, results: Float64Array[]): WaveformResult {
+function assemble(filePath: string, probe: MediaProbe, finestFrames: number, frames: number, results: Float64Array[], ahead: FinestAhead | null = null): WaveformResult {
   const channels = probe.channels;
   const stride = bucketStride(channels);
   const bandsAt = 4 + 3 * channels;
   const kinds = fieldKinds(channels);
-  const finest = unpack(results, channels, finestFrames, frames);
+  const finest = ahead ? ahead.level : unpack(results, channels, finestFrames, frames);
   if (finest.count === 0) throw new Error('The file holds no audio.');
   // Levels from coarsest (0) to finest, each four times finer than the one before.
   const chain: SumLevel[] = [finest];
   while (chain[0].count > COARSEST_MIN_BUCKETS * 4) chain.unshift(mergeLevel(chain[0], 4, kinds));
   const bands = new Float64Array(6);
+  /** Each level's records, `make` per bucket, the finest taken from `made` when they were made ahead. */
+  const perLevel = <T>(make: (level: SumLevel, j: number) => T, made: T[] | undefined) =>
+    chain.map((level) => {
+      if (made && level === finest) return made;
+      const buckets = new Array<T>(level.count);
+      for (let j = 0; j < level.count; j += 1) buckets[j] = make(level, j);
+      return buckets;
+    });
 
-  const waveformLevels = chain.map((level, li) => {
-    const { size, sums } = level;
-    const buckets = new Array(level.count);
-    for (let j = 0; j < level.count; j += 1) {
-      const o = j * stride;
-      const n = level.frames[j];
-      buckets[j] = {
-        peak: round(peakOf(sums[o], sums[o + 1])),
-        min: round(sums[o]),
-        max: round(sums[o + 1]),
-        rms: round(Math.sqrt(sums[o + 2] / n)),
-        abs_avg: round(sums[o + 3] / n),
-        start_sample: j * size,
-        end_sample: j * size + n,
-      };
-    }
-    return { level: li, bucket_size_samples: size, buckets };
+  const waveformBuckets = perLevel((level, j) => waveformBucket(level, j, stride), ahead?.waveform);
+  const waveformLevels = chain.map((level, li) => ({ level: li, bucket_size_samples: level.size, buckets: waveformBuckets[li] }));
+  const frequencyBuckets = perLevel((level, j) => frequencyBucket(level, j, bandsAt, stride, bands), ahead?.frequency);
+  const frequencyLevels = chain.map((_, li) => ({ level: li, buckets: frequencyBuckets[li] }));
+  const channelLevels = Array.from({ length: channels }, (_, c) => {
+    const lanes = perLevel((level, j) => channelBucket(level, j, stride, c), ahead?.channels[c]);
+    return { index: c, label: null, combined: chain.map((level, li) => ({ level: li, bucket_size_samples: level.size, buckets: lanes[li] })) };
   });
-  const frequencyLevels = chain.map((level, li) => {
-    const buckets = new Array(level.count);
-    for (let j = 0; j < level.count; j += 1) {
-      bandLevels(level, j, bandsAt, stride, bands);
-      const record: Record<string, number | string> = {};
-      let dominant = 0;
-      for (let k = 0; k < 6; k += 1) {
-        record[BAND_NAMES[k]] = round(bands[k]);
-        if (bands[k] > bands[dominant]) dominant = k;
-      }
-      record.dominant_band = BAND_NAMES[dominant];
-      buckets[j] = record;
-    }
-    return { level: li, buckets };
-  });
-  const channelLevels = Array.from({ length: channels }, (_, c) => ({
-    index: c,
-    label: null,
-    combined: chain.map((level, li) => {
-      const { size, sums } = level;
-      const buckets = new Array(level.count);
-      for (let j = 0; j < level.count; j += 1) {
-        const o = j * stride + 4 + c * 3;
-        const n = level.frames[j];
-        buckets[j] = { peak: round(peakOf(sums[o], sums[o + 1])), min: round(sums[o]), max: round(sums[o + 1]), rms: round(Math.sqrt(sums[o + 2] / n)), start_sample: j * size, end_sample: j * size + n };
-      }
-      return { level: li, bucket_size_samples: size, buckets };
-    }),
-  }));
   const finestLevel = chain[chain.length - 1];
   const onset = new Array<number>(finestLevel.count);
   let previous = 0;

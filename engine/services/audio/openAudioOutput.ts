@@ -184,5 +184,6 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
       if (target.setSinkId) void target.setSinkId(sink).catch((error: Error) => log(`[kestrune] Could not switch the sound output: ${error.message}`));
     },
     log,
+    warmUp: true,
   });
 }

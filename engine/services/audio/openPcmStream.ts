@@ -15,6 +15,9 @@ export interface PcmChunk {
   startFrame: number;
   channels: Float32Array[];
   frames: number;
+  /** The same samples in a sound buffer made ahead, when one was, starting `bufferOffset` frames into it. */
+  buffer?: AudioBuffer;
+  bufferOffset?: number;
 }
 
 export interface PcmStream {
@@ -24,6 +27,8 @@ export interface PcmStream {
   next(): Promise<PcmChunk | null>;
   /** A short first chunk read at once, where the format allows it (WAV), so a GO sounds without waiting. */
   firstSync?(): PcmChunk | null;
+  /** Opens the file (starts the decoder) now, ahead of the first `next`. */
+  prepare?(): void;
   close(): void;
 }
 
@@ -42,7 +47,9 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
   let frame = Math.min(totalFrames, Math.max(0, Math.round((startMs / 1000) * layout.sampleRate)));
   const chunkFrames = Math.max(1, Math.round(layout.sampleRate * CHUNK_SECONDS));
   let handle: fs.promises.FileHandle | null = null;
+  let opening: Promise<fs.promises.FileHandle> | null = null;
   let closed = false;
+  const openHandle = () => (opening ??= fs.promises.open(filePath, 'r'));
   /** The whole frames of what was read, as the next chunk. */
   const take = (bytes: Buffer, read: number): PcmChunk | null => {
     const whole = Math.floor(read / layout.blockAlign);
@@ -57,7 +64,7 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
     async next() {
       if (closed || frame >= totalFrames) return null;
       try {
-        handle ??= await fs.promises.open(filePath, 'r');
+        handle ??= await openHandle();
       } catch (error) {
         throw new Error(`Could not read ${filePath}: ${(error as Error).message}`);
       }
@@ -83,9 +90,19 @@ function openWavStream(filePath: string, probe: MediaProbe, startMs: number): Pc
       }
       return take(bytes, read);
     },
+    prepare() {
+      if (closed) return;
+      openHandle().then(
+        (opened) => {
+          if (closed) void opened.close().catch(() => undefined);
+        },
+        // The first read says what went wrong.
+        () => undefined,
+      );
+    },
     close() {
       closed = true;
-      void handle?.close().catch(() => undefined);
+      if (opening) void opening.then((opened) => opened.close()).catch(() => undefined);
       handle = null;
     },
   };
@@ -137,8 +154,13 @@ function openFfmpegStream(filePath: string, probe: MediaProbe, startMs: number, 
       arm();
       buffered.push(chunk);
       bufferedBytes += chunk.length;
-      // Hold the decoder back while a whole chunk waits to be taken.
-      if (bufferedBytes >= chunkBytes * 2) child?.stdout?.pause();
+      // Hold the decoder back while a whole chunk waits to be taken; a decoder held back is
+      // not stalled, however long the reader takes to come back (a cue prepared ahead of GO).
+      if (bufferedBytes >= chunkBytes * 2) {
+        child?.stdout?.pause();
+        if (stall) clearTimeout(stall);
+        stall = null;
+      }
       wake();
     });
     child.on('close', (code) => {
@@ -154,9 +176,13 @@ function openFfmpegStream(filePath: string, probe: MediaProbe, startMs: number, 
   return {
     sampleRate: rate,
     channelCount: channels,
+    prepare() {
+      if (!closed && !child) begin();
+    },
     async next() {
       if (closed) return null;
       if (!child) begin();
+      if (!stall && !ended && bufferedBytes < chunkBytes) arm();
       while (!closed && failure === null && !ended && bufferedBytes < chunkBytes) {
         child!.stdout?.resume();
         await new Promise<void>((resolve) => (waiter = resolve));
@@ -169,7 +195,10 @@ function openFfmpegStream(filePath: string, probe: MediaProbe, startMs: number, 
       const rest = all.subarray(take);
       buffered = rest.length ? [Buffer.from(rest)] : [];
       bufferedBytes = rest.length;
-      if (bufferedBytes < chunkBytes * 2) child!.stdout?.resume();
+      if (bufferedBytes < chunkBytes * 2 && !ended) {
+        if (!stall) arm();
+        child!.stdout?.resume();
+      }
       const frames = take / frameBytes;
       const samples = new Float32Array(frames * channels);
       new Uint8Array(samples.buffer).set(all.subarray(0, take));

@@ -43,7 +43,8 @@ interface Thread {
  */
 const IDLE_MS = 2_000;
 
-export function createPeaksPool(maxThreads: number, idleMs = IDLE_MS): PeaksPool {
+/** `maxThreads`: the most threads, or a function answering it as ranges come (it may change with the machine's load). */
+export function createPeaksPool(maxThreads: number | (() => number), idleMs = IDLE_MS): PeaksPool {
   const queue: Task[] = [];
   const threads = new Set<Thread>();
 
@@ -91,7 +92,8 @@ export function createPeaksPool(maxThreads: number, idleMs = IDLE_MS): PeaksPool
       if (queue.length === 0) break;
       if (!thread.task) give(thread, queue.shift()!);
     }
-    while (queue.length > 0 && threads.size < maxThreads) give(spawn(), queue.shift()!);
+    const most = typeof maxThreads === 'function' ? maxThreads() : maxThreads;
+    while (queue.length > 0 && threads.size < most) give(spawn(), queue.shift()!);
     for (const thread of threads) {
       if (thread.task || thread.idle) continue;
       thread.worker.unref();

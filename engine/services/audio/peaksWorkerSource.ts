@@ -32,7 +32,6 @@ export function peaksWorkerMain(): void {
   const req = eval('require') as NodeRequire;
   const { parentPort } = req('node:worker_threads') as typeof import('node:worker_threads');
   const fs = req('node:fs') as typeof import('node:fs');
-  const { spawn } = req('node:child_process') as typeof import('node:child_process');
   // Bytes read at a time, into one buffer kept for the whole range.
   const BLOCK_BYTES = 1 << 20;
   // Everything that runs on from one block to the next, in one array the summing loops
@@ -44,6 +43,9 @@ export function peaksWorkerMain(): void {
   const LP = 6;
   const BANDS = 11;
   const CH = 17;
+  // Frames before a range that its band filters are run over first (an even count, so the
+  // frames pair up as they do for the whole file).
+  const LEAD_FRAMES = 1 << 15;
 
   /**
    * Sums `n` interleaved frames of `view` from sample `at` (each times `scale`) into the
@@ -157,6 +159,90 @@ export function peaksWorkerMain(): void {
     s[BANDS + 5] = b5;
   }
 
+  /**
+   * `sumFrames` and `sumBands` in one pass, two frames at a time, for the usual case of a stereo
+   * file whose frames come in whole pairs with none held over: every sum is taken in the same
+   * order, so the results are the same to the last bit, without the mixes going through memory.
+   */
+  function sumStereoPairs(view: ArrayLike<number>, scale: number, at: number, n: number, s: Float64Array, k: Float64Array): void {
+    const end = at + n * 2;
+    const c0 = k[0], c1 = k[1], c2 = k[2], c3 = k[3], c4 = k[4];
+    let l0 = s[LP], l1 = s[LP + 1], l2 = s[LP + 2], l3 = s[LP + 3], l4 = s[LP + 4];
+    let b0 = s[BANDS], b1 = s[BANDS + 1], b2 = s[BANDS + 2], b3 = s[BANDS + 3], b4 = s[BANDS + 4], b5 = s[BANDS + 5];
+    let mn = s[0], mx = s[1], sq = s[2], ab = s[3];
+    let mn0 = s[CH], mx0 = s[CH + 1], sq0 = s[CH + 2];
+    let mn1 = s[CH + 3], mx1 = s[CH + 4], sq1 = s[CH + 5];
+    for (let i = at; i < end; i += 4) {
+      const v0 = view[i] * scale;
+      const v1 = view[i + 1] * scale;
+      const w0 = view[i + 2] * scale;
+      const w1 = view[i + 3] * scale;
+      if (v0 < mn0) mn0 = v0;
+      if (v0 > mx0) mx0 = v0;
+      sq0 += v0 * v0;
+      if (v1 < mn1) mn1 = v1;
+      if (v1 > mx1) mx1 = v1;
+      sq1 += v1 * v1;
+      let mix = 0;
+      mix += v0;
+      mix += v1;
+      mix /= 2;
+      if (mix < mn) mn = mix;
+      if (mix > mx) mx = mix;
+      sq += mix * mix;
+      ab += Math.abs(mix);
+      if (w0 < mn0) mn0 = w0;
+      if (w0 > mx0) mx0 = w0;
+      sq0 += w0 * w0;
+      if (w1 < mn1) mn1 = w1;
+      if (w1 > mx1) mx1 = w1;
+      sq1 += w1 * w1;
+      let next = 0;
+      next += w0;
+      next += w1;
+      next /= 2;
+      if (next < mn) mn = next;
+      if (next > mx) mx = next;
+      sq += next * next;
+      ab += Math.abs(next);
+      const pair = (mix + next) / 2;
+      l0 += c0 * (pair - l0);
+      l1 += c1 * (pair - l1);
+      l2 += c2 * (pair - l2);
+      l3 += c3 * (pair - l3);
+      l4 += c4 * (pair - l4);
+      const d1 = l1 - l0, d2 = l2 - l1, d3 = l3 - l2, d4 = l4 - l3, d5 = pair - l4;
+      b0 += l0 * l0;
+      b1 += d1 * d1;
+      b2 += d2 * d2;
+      b3 += d3 * d3;
+      b4 += d4 * d4;
+      b5 += d5 * d5;
+    }
+    s[0] = mn;
+    s[1] = mx;
+    s[2] = sq;
+    s[3] = ab;
+    s[CH] = mn0;
+    s[CH + 1] = mx0;
+    s[CH + 2] = sq0;
+    s[CH + 3] = mn1;
+    s[CH + 4] = mx1;
+    s[CH + 5] = sq1;
+    s[ODD] = 0;
+    s[LP] = l0;
+    s[LP + 1] = l1;
+    s[LP + 2] = l2;
+    s[LP + 3] = l3;
+    s[LP + 4] = l4;
+    s[BANDS] = b0;
+    s[BANDS + 1] = b1;
+    s[BANDS + 2] = b2;
+    s[BANDS + 3] = b3;
+    s[BANDS + 4] = b4;
+    s[BANDS + 5] = b5;
+  }
+
   // One range at a time: the next comes once this one's sums are posted.
   parentPort!.on('message', (job: PeaksJob) => sumRange(job));
 
@@ -220,10 +306,13 @@ export function peaksWorkerMain(): void {
       let at = 0;
       while (count > 0) {
         const n = Math.min(count, left);
-        if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
-        mixes[0] = state[HELD];
-        sumFrames(view, scale, at, n, channels, state, mixes);
-        sumBands(mixes, n, state, coef);
+        if (channels === 2 && n % 2 === 0 && state[ODD] !== 1) sumStereoPairs(view, scale, at, n, state, coef);
+        else {
+          if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
+          mixes[0] = state[HELD];
+          sumFrames(view, scale, at, n, channels, state, mixes);
+          sumBands(mixes, n, state, coef);
+        }
         at += n * channels;
         count -= n;
         frame += n;
@@ -285,6 +374,29 @@ export function peaksWorkerMain(): void {
       }
       let position = wav.dataOffset + job.startFrame * wav.blockAlign;
       try {
+        // A range after the first runs the band filters over the frames just before it, so
+        // they reach the very state one thread reading the whole file would have there: the
+        // filters forget their start within some thousands of frames, and a range's bands
+        // come out the same to the last bit as the whole file's.
+        if (job.startFrame > 0) {
+          const lead = Math.min(job.startFrame, LEAD_FRAMES);
+          const settle = new Float64Array(state.length);
+          resetBucket(settle);
+          let at = position - lead * wav.blockAlign;
+          for (let left = lead; left > 0; ) {
+            const got = fs.readSync(fd, buffer, 0, Math.min(blockFrames, left) * wav.blockAlign, at);
+            const whole = Math.floor(got / wav.blockAlign);
+            if (whole <= 0) break;
+            at += whole * wav.blockAlign;
+            left -= whole;
+            if (widen) widen(whole * wav.blockAlign);
+            if (mixes.length < whole + 1) mixes = new Float64Array(whole + 1);
+            mixes[0] = settle[HELD];
+            sumFrames(view, scale, 0, whole, channels, settle, mixes);
+            sumBands(mixes, whole, settle, coef);
+          }
+          for (let k = 0; k < 5; k += 1) state[LP + k] = settle[LP + k];
+        }
         while (frame < job.frames) {
           const want = Math.min(blockFrames, job.frames - frame) * wav.blockAlign;
           const got = fs.readSync(fd, buffer, 0, want, position);
@@ -308,6 +420,8 @@ export function peaksWorkerMain(): void {
     const args = ['-nostdin', '-v', 'error'];
     if (job.startFrame > 0) args.push('-ss', String(job.startFrame / job.sampleRate));
     args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
+    // Loaded here, not as the thread starts: a thread that only reads WAV starts sooner without it.
+    const { spawn } = req('node:child_process') as typeof import('node:child_process');
     const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let stderr = '';
     let stall: NodeJS.Timeout | null = null;

@@ -30,8 +30,7 @@ export interface MediaProbeFailure {
 
 export type MediaProbeResult = MediaProbe | MediaProbeFailure;
 
-const cache = new Map<string, { key: string; result: MediaProbeResult }>();
-const MAX_CACHED = 4096;
+const cache: ProbeCache<MediaProbeResult> = new Map();
 
 const LAYOUT_NAMES: Record<string, string> = { mono: 'Mono', stereo: 'Stereo', quad: 'Quad', octagonal: 'Octagonal' };
 
@@ -61,7 +60,17 @@ function layoutName(ffprobeLayout: unknown, channels: number): string | null {
   return channels === 1 ? 'Mono' : channels === 2 ? 'Stereo' : null;
 }
 
-export function probeMedia(filePath: string): MediaProbeResult {
+/** A cache of probe answers, one per path, each kept while the file's size and modification time stand. */
+export type ProbeCache<R> = Map<string, { key: string; result: R }>;
+
+const MAX_CACHED = 4096;
+
+/**
+ * Probes a regular file through `cache`: a missing or unreadable path, or one that is not a plain
+ * file, is answered without opening it (a FIFO or device as a media path must not hang the
+ * engine); a probe cut short to keep the engine answering is not kept, so the next ask tries again.
+ */
+export function probeFileCached<R extends { ok: true } | MediaProbeFailure>(filePath: string, cache: ProbeCache<R | MediaProbeFailure>, probe: (stat: fs.Stats) => R): R | MediaProbeFailure {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(filePath);
@@ -73,12 +82,15 @@ export function probeMedia(filePath: string): MediaProbeResult {
   const key = `${stat.size}:${stat.mtimeMs}`;
   const cached = cache.get(filePath);
   if (cached && cached.key === key) return cached.result;
-  const result = probeUncached(filePath, stat);
-  // A probe cut short to keep the engine answering is tried again next time.
-  if (!result.ok && result.error.startsWith(BUSY_PREFIX)) return result;
+  const result = probe(stat);
+  if (!result.ok && probeWasCutShort(result)) return result;
   if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
   cache.set(filePath, { key, result });
   return result;
+}
+
+export function probeMedia(filePath: string): MediaProbeResult {
+  return probeFileCached(filePath, cache, (stat) => probeUncached(filePath, stat));
 }
 
 function probeUncached(filePath: string, stat: fs.Stats): MediaProbeResult {

@@ -1,8 +1,7 @@
 // A video file's length and picture size, asked of ffprobe (the engine decodes no video
 // itself). The answer is kept per file (path, size and modification time), as for audio, so
 // readiness checks and the snapshot can ask as often as they like.
-import * as fs from 'node:fs';
-import { probeWasCutShort, runFfprobe, type MediaProbeFailure } from '../audio/probeMedia';
+import { probeFileCached, runFfprobe, type MediaProbeFailure, type ProbeCache } from '../audio/probeMedia';
 
 export interface VideoProbe {
   ok: true;
@@ -14,8 +13,7 @@ export interface VideoProbe {
 
 export type VideoProbeResult = VideoProbe | MediaProbeFailure;
 
-const cache = new Map<string, { key: string; result: VideoProbeResult }>();
-const MAX_CACHED = 4096;
+const cache: ProbeCache<VideoProbeResult> = new Map();
 
 const positive = (value: unknown): number | null => {
   const number = Number(value);
@@ -41,21 +39,5 @@ function probeUncached(filePath: string): VideoProbeResult {
 }
 
 export function probeVideo(filePath: string): VideoProbeResult {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(filePath);
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    return { ok: false, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed', error: `Could not open ${filePath}: ${(error as Error).message}` };
-  }
-  // A FIFO or device as a media path must not hang the engine: it is refused unopened.
-  if (!stat.isFile()) return { ok: false, readiness: 'failed', error: `${filePath} is not a file.` };
-  const key = `${stat.size}:${stat.mtimeMs}`;
-  const cached = cache.get(filePath);
-  if (cached && cached.key === key) return cached.result;
-  const result = probeUncached(filePath);
-  if (!result.ok && probeWasCutShort(result)) return result;
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-  cache.set(filePath, { key, result });
-  return result;
+  return probeFileCached(filePath, cache, () => probeUncached(filePath));
 }

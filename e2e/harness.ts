@@ -12,27 +12,46 @@ import { HOST_NODE_ARGS } from '../scripts/hostLaunch.mjs';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
 
-export async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+// Ports handed out here lie below the system's range for port 0 (32768 and up on Linux), so no
+// other program's bind to port 0 (an engine test's listener, a browser) can take one between the
+// moment it is found free and the moment the run binds it; each test worker counts through a slice
+// of its own, so two workers never pick the same one. The application's own default ports are
+// passed over, so a run finds its ports while the application runs beside it.
+const PORT_SLICE = 800;
+const SLICE_START = 20_000 + ((Math.max(1, Number(process.env.VITEST_POOL_ID ?? 1)) - 1) % 15) * PORT_SLICE;
+const APPLICATION_PORTS = new Set([21928, 21929, 21930, 8000, 8080, 9000, 9001]);
+let portCursor = Math.floor(Math.random() * PORT_SLICE);
+
+function canBind(kind: 'tcp' | 'udp', port: number): Promise<boolean> {
+  return new Promise((done) => {
+    if (kind === 'udp') {
+      const socket = createSocket('udp4');
+      socket.once('error', () => done(false));
+      socket.bind(port, '127.0.0.1', () => socket.close(() => done(true)));
+      return;
+    }
     const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
+    server.once('error', () => done(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => done(true)));
   });
 }
 
-/** A UDP port on 127.0.0.1 that nothing holds at the moment of asking. */
+async function pickPort(kind: 'tcp' | 'udp'): Promise<number> {
+  for (let tried = 0; tried < PORT_SLICE; tried += 1) {
+    const port = SLICE_START + (portCursor++ % PORT_SLICE);
+    if (!APPLICATION_PORTS.has(port) && (await canBind(kind, port))) return port;
+  }
+  throw new Error(`No free ${kind.toUpperCase()} port between ${SLICE_START} and ${SLICE_START + PORT_SLICE - 1}.`);
+}
+
+/** A TCP port on 127.0.0.1 that nothing holds and no other program is handed meanwhile. */
+export function freePort(): Promise<number> {
+  return pickPort('tcp');
+}
+
+/** A UDP port on 127.0.0.1 that nothing holds and no other program is handed meanwhile. */
 function freeDatagramPort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const socket = createSocket('udp4');
-    socket.once('error', fail);
-    socket.bind(0, '127.0.0.1', () => {
-      const { port } = socket.address();
-      socket.close(() => done(port));
-    });
-  });
+  return pickPort('udp');
 }
 
 /**

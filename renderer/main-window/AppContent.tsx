@@ -222,7 +222,7 @@ function MainWindowController() {
         openMultichannel: () => store.set({ workspaceTab: 'multichannel' }),
         openMissingMedia: () => project.openMissingMedia(),
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Made once per project controller: the other handlers it names read their state when called.
     [project.controller],
   );
   const groupAuthoring = useGroupAuthoring();

@@ -287,7 +287,8 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
     [visible, zoom],
   );
   const viewKey = view ? `${view.x1},${view.y1},${view.x2},${view.y2}` : '';
-  const stableView = useMemo(() => view, [viewKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The same record while the view's bounds stand, however often the box is worked out again.
+  const stableView = useMemo(() => view, [viewKey]);
 
   const edgeGeometry = (edge: ShowGraphEdge) => {
     const source = layout.positions.get(edge.source);
@@ -330,7 +331,6 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
           </g>
         );
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [model.edges, layout, stableView, w, h, semantic, onSelectEdge],
   );
 

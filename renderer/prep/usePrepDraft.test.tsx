@@ -166,6 +166,25 @@ describe('usePrepDraft and the engine', () => {
     expect(sent.find((m) => m.id === 'm1')?.trigger_mappings).toEqual([mapping]);
   });
 
+  it('keeps a committed marker while the engine\'s answer is still on its way, then follows the engine', async () => {
+    const { writer } = recordingWriter(() => Promise.resolve());
+    const before = cue();
+    const { result, rerender } = setup(before, writer);
+    act(() => result.current.setDraftMarkers((previous) => [...previous, marker('m2', 2000)]));
+    await act(async () => {
+      await result.current.commit();
+    });
+    // The write is done; the snapshot that holds m2 has not come yet.
+    rerender({ cue: before });
+    expect(result.current.draftMarkers.map((m) => m.id)).toEqual(['m1', 'm2']);
+    expect(result.current.dirty.any).toBe(false);
+    rerender({ cue: cue({ markers: [marker('m1', 1000), marker('m2', 2000)] }) });
+    expect(result.current.draftMarkers.map((m) => m.id)).toEqual(['m1', 'm2']);
+    // A later change from elsewhere is taken as before.
+    rerender({ cue: cue({ markers: [marker('m1', 1000)] }) });
+    expect(result.current.draftMarkers.map((m) => m.id)).toEqual(['m1']);
+  });
+
   it('starts over on a switch of cue, and reordering alone leaves the draft clean', () => {
     const { writer } = recordingWriter();
     const { result, rerender } = setup(cue({ markers: [marker('a', 1), marker('b', 2)] }), writer);

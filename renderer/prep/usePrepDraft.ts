@@ -72,6 +72,9 @@ export function usePrepDraft({ selectedCue, onCommit, includeBeatGrid = false }:
   // Bumped on every switch of cue or inclusion, so a late completion cannot touch the new draft.
   const generation = useRef(0);
   const heldKey = useRef({ cueId: cue?.id ?? null, includeBeatGrid });
+  // The cue as it stood when a commit went out, until the engine's answer brings a newer one: the
+  // written draft is the baseline meanwhile, so the old cue must not be taken back as the draft.
+  const cueBeforeCommit = useRef<typeof cue | undefined>(undefined);
 
   const dirty = useMemo(() => comparePrepAreas(drafts, baseline, includeBeatGrid), [drafts, baseline, includeBeatGrid]);
   const dirtyRef = useRef(dirty);
@@ -116,6 +119,11 @@ export function usePrepDraft({ selectedCue, onCommit, includeBeatGrid = false }:
       setStale(false);
       return;
     }
+    if (cue === cueBeforeCommit.current) {
+      setStale(false);
+      return;
+    }
+    cueBeforeCommit.current = undefined;
     // The mappings on the draft's markers always follow the engine; they are no part of the draft.
     setDrafts((previous) => {
       const markers = rebaseMarkerMappings(previous.markers, cue.markers);
@@ -151,8 +159,10 @@ export function usePrepDraft({ selectedCue, onCommit, includeBeatGrid = false }:
     async (cueId: string, updates: Record<string, unknown>, nextBaseline: PrepBaseline): Promise<boolean> => {
       cancelTimer();
       const startedIn = generation.current;
+      const sentFrom = cueRef.current;
       const succeed = () => {
         if (generation.current !== startedIn) return;
+        if (cueRef.current === sentFrom) cueBeforeCommit.current = sentFrom;
         setBaseline(nextBaseline);
         setStale(false);
         settleStatus('saved');

@@ -12,7 +12,7 @@ import { createLtcEncoder } from './timecode/ltcCodec';
 import { buildKestrune } from './testing/kestruneProcess';
 import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
-import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram } from './testing/floodLatency';
+import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram, seededRandom as seeded } from './testing/floodLatency';
 
 let targetDir: string;
 let engine: EngineProcess;
@@ -21,18 +21,6 @@ let rssBefore = 0;
 const rssOf = (pid: number) => Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
 const ports = { osc: 0, http: 0, midi: 0, feed: 0, ltc: 0 };
 
-
-/** A small seeded generator (mulberry32): the same seed gives the same hostile bytes. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const randomBytes = (random: () => number, length: number) => Buffer.from(Array.from({ length }, () => Math.floor(random() * 256)));
 
 const udp = dgram.createSocket('udp4');

@@ -5,6 +5,7 @@
 // count-in of stick clicks, over a faint noise floor, or with the tempo stepping from one steady
 // stretch to another.
 import * as fs from 'node:fs';
+import { pcmWavHeader } from './writeTestWav';
 
 export interface DrumSection {
   bpm: number;
@@ -135,20 +136,7 @@ export function writeDrumTrack(filePath: string, track: DrumTrack): DrumTrackAud
       offset += 2;
     }
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(channels, 22);
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * channels * 2, 28);
-  header.writeUInt16LE(channels * 2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
+  const header = pcmWavHeader(sampleRate, channels, 16, data.length);
   fs.writeFileSync(filePath, Buffer.concat([header, data]));
   return audio;
 }

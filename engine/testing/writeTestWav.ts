@@ -14,6 +14,26 @@ export interface TestSignal {
   channelMask?: number;
 }
 
+/** The 44-byte header of a plain WAV holding `dataBytes` of interleaved samples (16-bit integer or 32-bit float). */
+export function pcmWavHeader(sampleRate: number, channels: number, bits: 16 | 32, dataBytes: number): Buffer {
+  const width = bits / 8;
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + dataBytes, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(bits === 16 ? 1 : 3, 20);
+  header.writeUInt16LE(channels, 22);
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * channels * width, 28);
+  header.writeUInt16LE(channels * width, 32);
+  header.writeUInt16LE(bits, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(dataBytes, 40);
+  return header;
+}
+
 export function writeTestWav(filePath: string, signal: TestSignal): void {
   const frames = Math.round(signal.seconds * signal.sampleRate);
   const bits = signal.bits ?? 16;
@@ -27,20 +47,7 @@ export function writeTestWav(filePath: string, signal: TestSignal): void {
       else data.writeFloatLE(v, at);
     }
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(bits === 16 ? 1 : 3, 20);
-  header.writeUInt16LE(signal.channels, 22);
-  header.writeUInt32LE(signal.sampleRate, 24);
-  header.writeUInt32LE(signal.sampleRate * signal.channels * width, 28);
-  header.writeUInt16LE(signal.channels * width, 32);
-  header.writeUInt16LE(bits, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
+  const header = pcmWavHeader(signal.sampleRate, signal.channels, bits, data.length);
   if (signal.channelMask === undefined) {
     fs.writeFileSync(filePath, Buffer.concat([header, data]));
     return;

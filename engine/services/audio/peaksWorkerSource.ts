@@ -1,6 +1,7 @@
 // The body of one peaks worker. It runs in a worker thread from its source text (so
 // the engine stays one file and the tests run the same code), which is why it imports
-// nothing and uses no helper from outside. It is sent one range of a file at a time,
+// nothing and uses no helper from outside: even the module that sums 16-bit stereo comes
+// to it as bytes written into that text. It is sent one range of a file at a time,
 // reads it (WAV directly, anything else through ffmpeg as 32-bit float), sums each
 // bucket and posts the sums; then it waits for the next range.
 //
@@ -79,6 +80,7 @@ export function peaksWorkerMain(plan: StereoKernelPlan | null): void {
     try {
       const instance = new WebAssembly.Instance(new WebAssembly.Module(Uint8Array.from(plan.bytes)));
       const memory = (instance.exports.memory as WebAssembly.Memory).buffer;
+      if (memory.byteLength < plan.dataAt + BLOCK_BYTES) return kernel;
       kernel = {
         pairs: instance.exports.pairs as (at: number, frames: number) => void,
         bytes: new Uint8Array(memory),
@@ -433,8 +435,9 @@ export function peaksWorkerMain(plan: StereoKernelPlan | null): void {
         finish((error as Error).message);
         return;
       }
-      // One buffer for the whole range, read into block after block and seen through one
-      // typed view; 24-bit and 8-bit samples are widened into one reused Int32Array.
+      // One buffer for the whole range (for 16-bit stereo, the module's own memory), read into
+      // block after block and seen through one typed view; 24-bit and 8-bit samples are widened
+      // into one reused Int32Array.
       const blockFrames = Math.max(1, Math.floor(BLOCK_BYTES / wav.blockAlign));
       const buffer = fast ? fast.bytes.subarray(plan!.dataAt, plan!.dataAt + blockFrames * wav.blockAlign) : new Uint8Array(blockFrames * wav.blockAlign);
       const samples = blockFrames * channels;

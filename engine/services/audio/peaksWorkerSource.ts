@@ -1,12 +1,14 @@
 // The body of one peaks worker. It runs in a worker thread from its source text (so
 // the engine stays one file and the tests run the same code), which is why it imports
-// nothing and uses no helper from outside. It is sent one range of a file at a time,
+// nothing and uses no helper from outside: even the module that sums 16-bit stereo comes
+// to it as bytes written into that text. It is sent one range of a file at a time,
 // reads it (WAV directly, anything else through ffmpeg as 32-bit float), sums each
 // bucket and posts the sums; then it waits for the next range.
 //
 // Per bucket it posts, in one Float64Array: the mixed signal's min, max, sum of squares
 // and sum of magnitudes; min, max and sum of squares for every channel; and the sum of squares of six bands of the
 // mixed signal, split by a cascade of one-pole low-pass filters.
+import { KERNEL_COEF_AT, KERNEL_DATA_AT, KERNEL_MOST_FRAMES, KERNEL_STATE_AT, KERNEL_SUMS_AT, stereoPeaksKernel } from './stereoPeaksKernel';
 
 export interface PeaksJob {
   filePath: string;
@@ -22,13 +24,23 @@ export interface PeaksJob {
   stallMs: number;
 }
 
+/** What a worker needs of the 16-bit stereo loop (see `stereoPeaksKernel.ts`): the module and where it keeps what. */
+export interface StereoKernelPlan {
+  bytes: number[];
+  stateAt: number;
+  coefAt: number;
+  sumsAt: number;
+  dataAt: number;
+  mostFrames: number;
+}
+
 /** Values posted per bucket for a file of `channels` channels. */
 export function bucketStride(channels: number): number {
   return 4 + 3 * channels + 6;
 }
 
 /* c8 ignore start */
-export function peaksWorkerMain(): void {
+export function peaksWorkerMain(plan: StereoKernelPlan | null): void {
   const req = eval('require') as NodeRequire;
   const { parentPort } = req('node:worker_threads') as typeof import('node:worker_threads');
   const fs = req('node:fs') as typeof import('node:fs');
@@ -46,6 +58,81 @@ export function peaksWorkerMain(): void {
   // Frames before a range that its band filters are run over first (an even count, so the
   // frames pair up as they do for the whole file).
   const LEAD_FRAMES = 1 << 15;
+  // Above this many frames a bucket's mix sum of squares of 16-bit samples could need more than
+  // a double's 53 bits, and the module's whole-number sums would no longer be the loop's.
+  const KERNEL_MOST_BUCKET_FRAMES = 1 << 21;
+
+  interface StereoKernel {
+    pairs: (at: number, frames: number) => void;
+    bytes: Uint8Array;
+    state: Float64Array;
+    coef: Float64Array;
+    sums16: Int16Array;
+    sums32: Int32Array;
+    sums64: BigInt64Array;
+  }
+  let kernel: StereoKernel | null | undefined;
+  /** The 16-bit stereo module, made at the first file that needs it; null where it cannot run (no SIMD). */
+  function stereoKernel(): StereoKernel | null {
+    if (kernel !== undefined) return kernel;
+    kernel = null;
+    if (!plan) return kernel;
+    try {
+      const instance = new WebAssembly.Instance(new WebAssembly.Module(Uint8Array.from(plan.bytes)));
+      const memory = (instance.exports.memory as WebAssembly.Memory).buffer;
+      if (memory.byteLength < plan.dataAt + BLOCK_BYTES) return kernel;
+      kernel = {
+        pairs: instance.exports.pairs as (at: number, frames: number) => void,
+        bytes: new Uint8Array(memory),
+        state: new Float64Array(memory, plan.stateAt, CH + 6),
+        coef: new Float64Array(memory, plan.coefAt, 5),
+        sums16: new Int16Array(memory, plan.sumsAt, 16),
+        sums32: new Int32Array(memory, plan.sumsAt, 28),
+        sums64: new BigInt64Array(memory, plan.sumsAt, 14),
+      };
+    } catch {
+      kernel = null;
+    }
+    return kernel;
+  }
+
+  /**
+   * `sumStereoPairs` for 16-bit samples that lie in the module's memory (`view` its Int16Array
+   * from the data offset on): the module takes four frames at a time, the loop here any two left.
+   */
+  function kernelPairs(k: StereoKernel, view: Int16Array, at: number, n: number, s: Float64Array, coef: Float64Array): void {
+    const whole = n - (n % 4);
+    const ks = k.state;
+    const sums16 = k.sums16;
+    const sums32 = k.sums32;
+    const sums64 = k.sums64;
+    for (let done = 0; done < whole; ) {
+      const frames = Math.min(whole - done, plan!.mostFrames);
+      for (let i = LP; i < BANDS + 6; i += 1) ks[i] = s[i];
+      k.pairs(view.byteOffset + (at + done * 2) * 2, frames);
+      for (let i = LP; i < BANDS + 6; i += 1) s[i] = ks[i];
+      // The whole-number sums, scaled: each the loop's own sum, exactly.
+      let v = Math.min(sums16[0], sums16[2], sums16[4], sums16[6]) / 32768;
+      if (v < s[CH]) s[CH] = v;
+      v = Math.max(sums16[8], sums16[10], sums16[12], sums16[14]) / 32768;
+      if (v > s[CH + 1]) s[CH + 1] = v;
+      v = Math.min(sums16[1], sums16[3], sums16[5], sums16[7]) / 32768;
+      if (v < s[CH + 3]) s[CH + 3] = v;
+      v = Math.max(sums16[9], sums16[11], sums16[13], sums16[15]) / 32768;
+      if (v > s[CH + 4]) s[CH + 4] = v;
+      s[CH + 2] += Number(sums64[4]) / 1073741824;
+      s[CH + 5] += Number(sums64[5]) / 1073741824;
+      v = Math.min(sums32[12], sums32[13], sums32[14], sums32[15]) / 65536;
+      if (v < s[0]) s[0] = v;
+      v = Math.max(sums32[16], sums32[17], sums32[18], sums32[19]) / 65536;
+      if (v > s[1]) s[1] = v;
+      s[2] += (Number(sums64[12]) + Number(sums64[13])) / 4294967296;
+      s[3] += (sums32[20] + sums32[21] + sums32[22] + sums32[23]) / 65536;
+      done += frames;
+    }
+    s[ODD] = 0;
+    if (whole < n) sumStereoPairs(view, 1 / 32768, at + whole * 2, n - whole, s, coef);
+  }
 
   /**
    * Sums `n` interleaved frames of `view` from sample `at` (each times `scale`) into the
@@ -281,6 +368,10 @@ export function peaksWorkerMain(): void {
     }
     resetBucket(state);
 
+    // 16-bit stereo read straight into the module's memory and summed there.
+    const fast = job.wav && !job.wav.float && job.wav.bitsPerSample === 16 && channels === 2 && bucketFrames <= KERNEL_MOST_BUCKET_FRAMES ? stereoKernel() : null;
+    if (fast) fast.coef.set(coef);
+
     // The mix of every frame of a block, after the frame left waiting for its pair by the
     // block before (at 0); grown to the longest block.
     let mixes = new Float64Array(1);
@@ -306,7 +397,10 @@ export function peaksWorkerMain(): void {
       let at = 0;
       while (count > 0) {
         const n = Math.min(count, left);
-        if (channels === 2 && n % 2 === 0 && state[ODD] !== 1) sumStereoPairs(view, scale, at, n, state, coef);
+        if (channels === 2 && n % 2 === 0 && state[ODD] !== 1) {
+          if (fast) kernelPairs(fast, view as Int16Array, at, n, state, coef);
+          else sumStereoPairs(view, scale, at, n, state, coef);
+        }
         else {
           if (mixes.length < n + 1) mixes = new Float64Array(n + 1);
           mixes[0] = state[HELD];
@@ -341,10 +435,11 @@ export function peaksWorkerMain(): void {
         finish((error as Error).message);
         return;
       }
-      // One buffer for the whole range, read into block after block and seen through one
-      // typed view; 24-bit and 8-bit samples are widened into one reused Int32Array.
+      // One buffer for the whole range (for 16-bit stereo, the module's own memory), read into
+      // block after block and seen through one typed view; 24-bit and 8-bit samples are widened
+      // into one reused Int32Array.
       const blockFrames = Math.max(1, Math.floor(BLOCK_BYTES / wav.blockAlign));
-      const buffer = new Uint8Array(blockFrames * wav.blockAlign);
+      const buffer = fast ? fast.bytes.subarray(plan!.dataAt, plan!.dataAt + blockFrames * wav.blockAlign) : new Uint8Array(blockFrames * wav.blockAlign);
       const samples = blockFrames * channels;
       let view: ArrayLike<number>;
       let scale = 1;
@@ -352,7 +447,7 @@ export function peaksWorkerMain(): void {
       if (wav.float && width === 4) view = new Float32Array(buffer.buffer, 0, samples);
       else if (wav.float) view = new Float64Array(buffer.buffer, 0, samples);
       else if (width === 2) {
-        view = new Int16Array(buffer.buffer, 0, samples);
+        view = new Int16Array(buffer.buffer, buffer.byteOffset, samples);
         scale = 1 / 32768;
       } else if (width === 4) {
         view = new Int32Array(buffer.buffer, 0, samples);
@@ -390,6 +485,10 @@ export function peaksWorkerMain(): void {
             at += whole * wav.blockAlign;
             left -= whole;
             if (widen) widen(whole * wav.blockAlign);
+            if (fast && whole % 2 === 0 && settle[ODD] !== 1) {
+              kernelPairs(fast, view as Int16Array, 0, whole, settle, coef);
+              continue;
+            }
             if (mixes.length < whole + 1) mixes = new Float64Array(whole + 1);
             mixes[0] = settle[HELD];
             sumFrames(view, scale, 0, whole, channels, settle, mixes);
@@ -477,4 +576,13 @@ export function peaksWorkerMain(): void {
 }
 /* c8 ignore stop */
 
-export const PEAKS_WORKER_SOURCE = `(${peaksWorkerMain.toString()})();`;
+const STEREO_KERNEL: StereoKernelPlan = {
+  bytes: Array.from(stereoPeaksKernel()),
+  stateAt: KERNEL_STATE_AT,
+  coefAt: KERNEL_COEF_AT,
+  sumsAt: KERNEL_SUMS_AT,
+  dataAt: KERNEL_DATA_AT,
+  mostFrames: KERNEL_MOST_FRAMES,
+};
+
+export const PEAKS_WORKER_SOURCE = `(${peaksWorkerMain.toString()})(${JSON.stringify(STEREO_KERNEL)});`;

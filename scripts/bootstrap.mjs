@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium } from './findChromium.mjs';
 import { ROOT, buildStale } from './build.mjs';
-import { ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
+import { ensureCheckTools, ensureSoundServer, ensureSoundTools } from './soundSetup.mjs';
 
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // The import-boundary checker of the tests has packages of its own, apart from the project's: it
@@ -102,6 +102,7 @@ ensureDependencies(command === 'test' ? [ROOT, BOUNDARY_CHECK] : [ROOT]);
 if (command !== 'build') {
   ensureChromium();
   ensureSoundTools();
+  if (command === 'test' || command === 'bench') ensureCheckTools(command);
 }
 if (!(await buildStale({ force: rest.includes('--force') }))) process.exit(1);
 // The application's own start does not wait for a JACK server started here: the engine opens its

@@ -41,22 +41,32 @@ function missingTools() {
   return wanted.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg);
 }
 
+/**
+ * Installs Debian packages as root with apt-get, waiting for another apt run's lock; answers
+ * whether it could try (root on Debian) and whether apt said it worked.
+ */
+export function installDebianPackages(packages) {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !existsSync('/etc/debian_version')) return { tried: false, ok: false };
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // Another apt run may hold the lock for a moment; wait for it rather than fail.
+  const apt = (args) => spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=120', ...args], { stdio: 'inherit', env, timeout: 900_000 });
+  let install = apt(['install', '-y', '-qq', ...packages]);
+  if (install.status !== 0) {
+    apt(['update', '-qq']);
+    install = apt(['install', '-y', '-qq', ...packages]);
+  }
+  return { tried: true, ok: install.status === 0 };
+}
+
 /** Installs ffmpeg and jackd2 as root on Debian; elsewhere says what to install. */
 export function ensureSoundTools() {
   const missing = [...new Set(missingTools())];
   if (missing.length === 0) return;
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  if (isRoot && existsSync('/etc/debian_version')) {
-    console.log(`[bootstrap] Installing ${missing.join(' and ')} for sound…`);
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    // Another apt run may hold the lock for a moment; wait for it rather than fail.
-    const apt = (args) => spawnSync('apt-get', ['-o', 'DPkg::Lock::Timeout=120', ...args], { stdio: 'inherit', env, timeout: 900_000 });
-    let install = apt(['install', '-y', '-qq', ...missing]);
-    if (install.status !== 0) {
-      apt(['update', '-qq']);
-      install = apt(['install', '-y', '-qq', ...missing]);
-    }
-    if (install.status === 0 && missingTools().length === 0) return;
+  console.log(`[bootstrap] Installing ${missing.join(' and ')} for sound…`);
+  const { tried, ok } = installDebianPackages(missing);
+  if (tried) {
+    if (ok && missingTools().length === 0) return;
     console.warn(`[bootstrap] Installing ${missing.join(' and ')} failed; WAV cues still play, other formats will not decode.`);
     return;
   }
@@ -64,6 +74,22 @@ export function ensureSoundTools() {
     `[bootstrap] For sound, install ${missing.join(' and ')} (Debian/Ubuntu: sudo apt-get install ${missing.join(' ')}). ` +
       'Without ffmpeg only WAV files play; without a sound server or card, cues are timed without sound.',
   );
+}
+
+/**
+ * The outside programs the tests and benchmarks check the system against: liblo's OSC dump for
+ * what the senders put on the wire; for the benchmarks also aubio (tempo), sox (tracks and the
+ * peaks baseline) and Xvfb (the headed figures). Missing ones are installed as root on Debian;
+ * elsewhere the checks that need them say so and are skipped.
+ */
+export function ensureCheckTools(command) {
+  const wanted = [['oscdump', 'liblo-tools']];
+  if (command === 'bench') wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['Xvfb', 'xvfb']);
+  const missing = [...new Set(wanted.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg))];
+  if (missing.length === 0) return;
+  console.log(`[bootstrap] Installing ${missing.join(', ')} for the checks against outside programs…`);
+  const { tried, ok } = installDebianPackages(missing);
+  if (!tried || !ok) console.warn(`[bootstrap] ${missing.join(', ')} could not be installed; the checks that need them are skipped.`);
 }
 
 function soundCardPresent() {

@@ -11,6 +11,7 @@ import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperat
 import { BpmConsensusSummary, type BpmConsensus } from './BpmConsensusSummary';
 import { formatMaybeNumber, getV2PrimaryBpm, hasUsableV2Diagnostic, recommendationToneColor } from './tempoAnalysisHelpers';
 import { withAlpha } from '../foundation/withAlpha';
+import { HourglassIcon } from '../foundation/icons';
 
 export interface BpmHeadline {
   caption: string;
@@ -231,7 +232,7 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
   if (status === 'running') {
     return (
       <div data-testid="bpm-analysis-running" style={row}>
-        <span>⏳</span>
+        <HourglassIcon size="sm" />
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing BPM…'}</span>
         <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>
           Cancel

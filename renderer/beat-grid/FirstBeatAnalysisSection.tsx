@@ -6,6 +6,7 @@ import type { ThemeTokens } from '../foundation/designTokens';
 import { Button } from '../foundation/form-kit/Button';
 import { withAlpha } from '../foundation/withAlpha';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
+import { HourglassIcon } from '../foundation/icons';
 
 export interface FirstBeatAnalysisSectionProps {
   tokens: ThemeTokens;
@@ -36,7 +37,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
   if (status === 'running') {
     return (
       <div data-testid="first-beat-running" style={row}>
-        <span>⏳</span>
+        <HourglassIcon size="sm" />
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing first beat…'}</span>
         <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>Cancel</Button>
       </div>

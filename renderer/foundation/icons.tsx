@@ -304,3 +304,26 @@ export const CloseIcon = (p: IconProps) => (
     <path d="M18 6L6 18" />
   </Svg>
 );
+
+export const HourglassIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <path d="M6.5 3h11M6.5 21h11" />
+    <path d="M7.5 3c0 4.5 4.5 6 4.5 9s-4.5 4.5-4.5 9" />
+    <path d="M16.5 3c0 4.5-4.5 6-4.5 9s4.5 4.5 4.5 9" />
+  </Svg>
+);
+
+export const InfoIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v5.5" />
+    <path d="M12 7.5v.01" />
+  </Svg>
+);
+
+export const CheckCircleIcon = (p: IconProps) => (
+  <Svg {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 12.5l2.7 2.7L16 9.5" />
+  </Svg>
+);

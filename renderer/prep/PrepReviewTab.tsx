@@ -3,7 +3,7 @@ import type { BeatGrid, Cue, MappingDispatchStatus, Marker, TriggerMapping } fro
 import { beatGridStatusLabel, buildBeatGridDisplaySummary, buildBeatGridLowConfidenceWarningLabel, buildBeatGridWorkflowHint, isBeatGridLocked } from '../beat-grid/beatGridStatusTexts';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { EmptyState } from '../foundation/EmptyState';
-import { WaveformIcon } from '../foundation/icons';
+import { LockIcon, WaveformIcon } from '../foundation/icons';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
@@ -56,8 +56,8 @@ export function ReviewBeatGridDetails({ beatGrid: grid, tokens: t }: { beatGrid:
           <QuorvaneBadge variant={summary.recommendationTone === 'danger' ? 'danger' : summary.recommendationTone === 'warning' ? 'warning' : 'neutral'}>{summary.recommendationLabel}</QuorvaneBadge>
         </span>
       ) : null}
-      {isBeatGridLocked(grid) ? <span style={warn}>🔒 Locked</span> : null}
-      {summary.showManualCorrectionPreservedNote ? <span style={warn}>🔒 Manual correction preserved across reanalysis</span> : null}
+      {isBeatGridLocked(grid) ? <span style={warn}><LockIcon size="sm" style={{ verticalAlign: '-2px' }} /> Locked</span> : null}
+      {summary.showManualCorrectionPreservedNote ? <span style={warn}><LockIcon size="sm" style={{ verticalAlign: '-2px' }} /> Manual correction preserved across reanalysis</span> : null}
       {num(grid.confidence) ? <span>Confidence: {Math.round((grid.confidence as number) * 100)}%</span> : null}
       {grid.reliability && grid.reliability !== 'unknown' ? <span>{summary.reliabilityLabel}: {summary.reliabilityDescription}</span> : null}
       {grid.stability && grid.stability !== 'unknown' ? <span>{summary.stabilityLabel}: {summary.stabilityDescription}</span> : null}

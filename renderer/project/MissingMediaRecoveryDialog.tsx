@@ -9,6 +9,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { truncatePath, type MissingMediaRecoveryItem } from './deriveMissingMediaRecoveryItems';
 import { hostBridge } from '../engine-client/hostBridge';
+import { CheckCircleIcon } from '../foundation/icons';
 
 type OpenDialogName = 'showOpenAudioDialog' | 'showOpenImageDialog' | 'showOpenVideoDialog' | 'showOpenDialog';
 
@@ -92,7 +93,7 @@ export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, 
         </div>
       )}
       {items.length === 0 ? (
-        <EmptyState icon="✅" title="No missing media" subtitle="All media references are currently resolved." />
+        <EmptyState icon={<CheckCircleIcon size="lg" />} title="No missing media" subtitle="All media references are currently resolved." />
       ) : (
         <div ref={listRef}>
           {items.map((item) => (

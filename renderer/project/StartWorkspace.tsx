@@ -6,6 +6,7 @@ import { QuorvaneLogoLockup } from '../foundation/QuorvaneLogoLockup';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { formatRecentOpenedAt, getRecentProjectDisplayName, type RecentProject } from './recentProjects';
+import { FolderIcon, PlusIcon } from '../foundation/icons';
 
 export const MAIN_SECTIONS = [
   { id: 'start', label: 'Start', icon: '⌂' },
@@ -124,8 +125,8 @@ export function StartWorkspace(props: StartWorkspaceProps) {
                 <SectionHeading>Start Workspace</SectionHeading>
                 <p style={{ color: s.text.secondary, marginTop: 0 }}>Create a new project or open an existing one.</p>
                 <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
-                  <ActionCard icon="＋" title="New Empty Project" subtitle="Create a blank project" primary onClick={props.onNewProject} />
-                  <ActionCard icon="▣" title="Open Existing Project…" subtitle="Open a Quorvane project file" onClick={props.onOpenProject} />
+                  <ActionCard icon={<PlusIcon />} title="New Empty Project" subtitle="Create a blank project" primary onClick={props.onNewProject} />
+                  <ActionCard icon={<FolderIcon />} title="Open Existing Project…" subtitle="Open a Quorvane project file" onClick={props.onOpenProject} />
                 </div>
               </>
             )}
@@ -198,7 +199,7 @@ function EmptyRow({ children }: { children: ReactNode }) {
   return <div style={{ padding: '12px 14px', color: s.text.muted, fontStyle: 'italic' }}>{children}</div>;
 }
 
-function ActionCard({ icon, title, subtitle, primary = false, onClick }: { icon: string; title: string; subtitle: string; primary?: boolean; onClick: () => void }) {
+function ActionCard({ icon, title, subtitle, primary = false, onClick }: { icon: ReactNode; title: string; subtitle: string; primary?: boolean; onClick: () => void }) {
   const { semantic: s } = useTheme();
   const [hover, setHover] = useState(false);
   const ring = primary ? s.accent.show : s.border.strong;

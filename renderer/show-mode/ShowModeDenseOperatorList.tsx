@@ -15,6 +15,7 @@ import { ShowListFollowButton } from './ShowModeCueStack';
 import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { useShowModeSettings } from './showModeSettings';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
+import { SearchIcon } from '../foundation/icons';
 
 export const ROW_HEIGHT = 32;
 export const SEARCH_ROW_HEIGHT = 34;
@@ -285,7 +286,7 @@ export function ShowModeDenseOperatorList(props: ShowModeDenseOperatorListProps)
     <div data-testid="show-dense-list" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={interpolated} armedCue={armedCue} />
       <div style={{ height: SEARCH_ROW_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, fontSize: 11, fontFamily: 'var(--qv-font-mono, monospace)' }}>
-        <span aria-hidden>🔎</span>
+        <SearchIcon size="sm" />
         <input
           type="search"
           value={query}

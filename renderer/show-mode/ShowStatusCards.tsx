@@ -42,6 +42,7 @@ import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { useShowModeWorkspace } from './useShowModeWorkspace';
 import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
+import { InfoIcon } from '../foundation/icons';
 
 type Callback = () => unknown;
 const NO_CUES: readonly Cue[] = [];
@@ -309,7 +310,7 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
         </QuorvaneCallout>
       )}
       {readiness && (
-        <QuorvaneCallout tone={readiness.severity} icon={readiness.severity === 'warning' ? '⚠' : 'ⓘ'} title={readiness.severity === 'warning' ? 'Readiness warning' : 'Readiness note'}>
+        <QuorvaneCallout tone={readiness.severity} icon={readiness.severity === 'warning' ? '⚠' : <InfoIcon size="sm" />} title={readiness.severity === 'warning' ? 'Readiness warning' : 'Readiness note'}>
           {readiness.message}
         </QuorvaneCallout>
       )}

@@ -4,10 +4,10 @@ import { showTimeAccessibleLabel } from '../show-timeline/showTimeAccessibleLabe
 import { formatMsAsTimecode } from '../timecode/clockTime';
 
 export const HOLD_GLYPHS: Readonly<Record<HoldReason, string>> = Object.freeze({
-  manual_gate: '⏸',
+  manual_gate: '❚❚',
   paused: '❚❚',
   stopped: '■',
-  waiting_for_operator: '⏸',
+  waiting_for_operator: '❚❚',
   not_started: '❚❚',
 });
 

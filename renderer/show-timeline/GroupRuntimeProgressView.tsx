@@ -6,7 +6,7 @@ export const CATEGORY_ICON: Readonly<Record<GroupChildCategory, string>> = {
   completed: '✓',
   running: '●',
   waiting: '◷',
-  paused: '⏸',
+  paused: '❚❚',
   armed: '○',
   not_started: '○',
   stopped: '■',

@@ -11,6 +11,7 @@ import type { TimelineModel } from './timelineModelTypes';
 import { sameCueContent, withAnalysedDurations } from './timelineCues';
 import { useAudioAnalysisStoreSnapshot } from './useAudioAnalysisStoreSnapshot';
 import { useStableTimelineModelKey } from './useStableTimelineModelKey';
+import { TimelineIcon } from '../foundation/icons';
 
 export interface ShowModeTimelineProps {
   cues: readonly Cue[];
@@ -83,7 +84,7 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
   if (!hasClips) {
     return (
       <div data-testid="show-timeline-empty" style={{ flex: 1, display: 'flex', background: tokens.bgPanel }}>
-        <EmptyState icon="📐" title="No cues in timeline" subtitle="Add cues in Edit Mode to build the show rundown." />
+        <EmptyState icon={<TimelineIcon size="lg" />} title="No cues in timeline" subtitle="Add cues in Edit Mode to build the show rundown." />
       </div>
     );
   }

@@ -84,7 +84,8 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
       }
     };
     candidate.onmessage = (event) => {
-      const message = decodeReplyMessage(String(event.data)) as { id?: unknown; reply?: InvokeReply; fetch?: unknown } | null;
+      const data: unknown = event.data;
+      const message = decodeReplyMessage(typeof data === 'string' ? data : String(data)) as { id?: unknown; reply?: InvokeReply; fetch?: unknown } | null;
       if (!message) return;
       const left = typeof message.id === 'number' && typeof message.fetch === 'string' && message.fetch.startsWith(REPLY_PATH_PREFIX) ? message.fetch : null;
       if (!left && fetching === 0) return deliver(message);
@@ -103,24 +104,28 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
   };
   connect().catch(() => settle(null));
 
+  // Over the socket once it is open, else over the binding.
+  const ask = (channel: string, args: unknown[], resolve: (reply: InvokeReply) => void, reject: (error: unknown) => void) => {
+    const open = socket;
+    if (!open || open.readyState !== 1) {
+      host({ kind: 'invoke', channel, args }).then((reply) => resolve(reply as InvokeReply), reject);
+      return;
+    }
+    const id = nextId++;
+    replies.set(id, resolve);
+    try {
+      open.send(JSON.stringify({ id, kind: 'invoke', channel, args, holes: holesOf(args) }));
+    } catch (error) {
+      replies.delete(id);
+      reject(error);
+    }
+  };
+
   return {
     invoke(channel, args) {
       return new Promise<InvokeReply>((resolve, reject) => {
-        whenSettled(() => {
-          const open = socket;
-          if (!open || open.readyState !== 1) {
-            host({ kind: 'invoke', channel, args }).then((reply) => resolve(reply as InvokeReply), reject);
-            return;
-          }
-          const id = nextId++;
-          replies.set(id, resolve);
-          try {
-            open.send(JSON.stringify({ id, kind: 'invoke', channel, args, holes: holesOf(args) }));
-          } catch (error) {
-            replies.delete(id);
-            reject(error);
-          }
-        });
+        if (settled) ask(channel, args, resolve, reject);
+        else waiting.push(() => ask(channel, args, resolve, reject));
       });
     },
     send(channel, args) {

@@ -42,10 +42,11 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
 
   const channel = createHostChannel(host);
   const transport: BridgeTransport = {
-    async invoke(name, args) {
-      const reply = (await channel.invoke(name, args)) as InvokeReply;
-      if (reply && reply.ok) return reply.value;
-      throw errorFromReply(reply && !reply.ok ? reply.error : { message: 'No reply from the host' });
+    invoke(name, args) {
+      return channel.invoke(name, args).then((reply: InvokeReply) => {
+        if (reply && reply.ok) return reply.value;
+        throw errorFromReply(reply && !reply.ok ? reply.error : { message: 'No reply from the host' });
+      });
     },
     send(name, args) {
       channel.send(name, args);

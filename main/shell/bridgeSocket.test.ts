@@ -126,6 +126,19 @@ describe('bridge socket', () => {
     socket.destroy();
   });
 
+  it('unmasks messages of every length around the four mask bytes, however the frames are cut', async () => {
+    const { host, received } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    const texts = ['', 'a', 'ab', 'abc', 'abcd', 'abcdé', 'abcdéf', 'abcdéfg', 'abcdéfgh', 'x'.repeat(125), 'é'.repeat(63)];
+    const whole = Buffer.concat(texts.map((text) => frame(1, Buffer.from(text))));
+    // Cut inside the header, inside the mask and inside a payload.
+    for (const [from, to] of [[0, 1], [1, 4], [4, 9], [9, whole.length]]) socket.write(whole.subarray(from, to));
+    await until(() => textFrames(data()).length === texts.length);
+    expect(received).toEqual(texts);
+    expect(textFrames(data())).toEqual(texts.map((text) => text.toUpperCase()));
+    socket.destroy();
+  });
+
   it.each([
     ['small', ['a', 'é', '']],
     ['125 bytes, the longest with a one-byte length', ['x'.repeat(123), 'é']],

@@ -70,8 +70,27 @@ function frameHeader(opcode: number, length: number): Buffer {
   return header;
 }
 
-function unmask(payload: Buffer, mask: Buffer): void {
-  for (let i = 0; i < payload.length; i += 1) payload[i] ^= mask[i & 3];
+/**
+ * Unmasks a frame's payload where it lies, `length` bytes after the four mask bytes at `at`: the
+ * buffer is the socket's own read, which nothing else holds.
+ */
+function unmaskInPlace(frame: Buffer, at: number, length: number): void {
+  const m0 = frame[at];
+  const m1 = frame[at + 1];
+  const m2 = frame[at + 2];
+  const m3 = frame[at + 3];
+  const start = at + 4;
+  const end = start + length;
+  let i = start;
+  for (; i + 4 <= end; i += 4) {
+    frame[i] ^= m0;
+    frame[i + 1] ^= m1;
+    frame[i + 2] ^= m2;
+    frame[i + 3] ^= m3;
+  }
+  if (i < end) frame[i] ^= m0;
+  if (i + 1 < end) frame[i + 1] ^= m1;
+  if (i + 2 < end) frame[i + 2] ^= m2;
 }
 
 /** Answers an upgrade request on the page server: a bridge socket, or a refusal. */
@@ -104,28 +123,44 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
   let fragments: Buffer[] = [];
   let fragmentBytes = 0;
 
+  // Replies that are ready in the same turn (a burst of requests answered by one read of the
+  // engine's output) leave in one write: small frames wait from the first of them until the turn's
+  // queued work has run, and go out together. A lone reply goes as soon as the turn's promise
+  // callbacks are done. Whatever else is written goes after the frames already waiting.
+  let held: Buffer[] = [];
+  let heldBytes = 0;
+  let flushQueued = false;
+  const flush = () => {
+    flushQueued = false;
+    if (held.length === 0) return;
+    if (!open) {
+      held = [];
+      heldBytes = 0;
+      return;
+    }
+    const frames = held.length === 1 ? held[0] : Buffer.concat(held, heldBytes);
+    held = [];
+    heldBytes = 0;
+    socket.write(frames);
+  };
+  const hold = (frame: Buffer) => {
+    held.push(frame);
+    heldBytes += frame.length;
+    if (heldBytes >= 65536) flush();
+    else if (!flushQueued) {
+      flushQueued = true;
+      process.nextTick(flush);
+    }
+  };
+  const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
   // One write per frame: a header sent apart from its payload can wait for the peer's
   // acknowledgement before the payload follows.
   const write = (opcode: number, payload: Buffer) => {
     if (!open) return;
+    flush();
     const header = frameHeader(opcode, payload.length);
     socket.write(payload.length < 65536 ? Buffer.concat([header, payload]) : header);
     if (payload.length >= 65536) socket.write(payload);
-  };
-  // Replies that are ready in the same turn (a burst of requests answered by one read of the
-  // engine's output) leave in one write: the socket is held from the first of them until the
-  // turn's queued work has run. A lone reply goes as soon as the turn's promise callbacks are done.
-  const corkable = typeof (socket as { cork?: unknown }).cork === 'function';
-  let held = false;
-  const release = () => {
-    held = false;
-    (socket as unknown as { uncork(): void }).uncork();
-  };
-  const holdForTurn = () => {
-    if (held || !corkable) return;
-    held = true;
-    (socket as unknown as { cork(): void }).cork();
-    process.nextTick(release);
   };
   // A small text is encoded once, straight after its header in one buffer; a large one straight
   // into the socket's write, not copied into a buffer first.
@@ -144,10 +179,10 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
       }
       let at = headerLength;
       for (const part of parts) at += frame.write(part, at, 'utf8');
-      holdForTurn();
-      socket.write(frame);
+      hold(frame);
       return;
     }
+    flush();
     if (corkable) (socket as unknown as { cork(): void }).cork();
     socket.write(frameHeader(OP_TEXT, length));
     for (const part of parts) if (part.length > 0) socket.write(part, 'utf8');
@@ -231,20 +266,23 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
       }
       if (bufferedBytes < offset + 4 + length) return;
       const frame = take(offset + 4 + length);
-      const mask = frame.subarray(offset, offset + 4);
-      const payload = Buffer.from(frame.subarray(offset + 4));
-      unmask(payload, mask);
+      unmaskInPlace(frame, offset, length);
+      const payload = frame.subarray(offset + 4);
 
       if (opcode === OP_PING) write(OP_PONG, payload);
       else if (opcode === OP_PONG) continue;
       else if (opcode === OP_CLOSE) shut();
       else if (opcode === OP_TEXT || opcode === OP_CONTINUATION) {
-        fragments.push(payload);
-        fragmentBytes += payload.length;
-        if (!fin) continue;
-        const text = (fragments.length === 1 ? fragments[0] : Buffer.concat(fragments, fragmentBytes)).toString('utf8');
-        fragments = [];
-        fragmentBytes = 0;
+        let text: string;
+        if (fin && fragments.length === 0) text = payload.toString('utf8');
+        else {
+          fragments.push(payload);
+          fragmentBytes += payload.length;
+          if (!fin) continue;
+          text = Buffer.concat(fragments, fragmentBytes).toString('utf8');
+          fragments = [];
+          fragmentBytes = 0;
+        }
         try {
           peer.onMessage(text);
         } catch (error) {

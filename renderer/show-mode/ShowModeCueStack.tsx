@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { CueStackTable, type CueStackListHandle } from '../cue-list/CueStackTable';
@@ -30,7 +30,7 @@ const FOLLOW_GUARD_MS = 150;
  * The show screen's cue list: the show list model in the cue stack table, keeping the live cue in
  * view until the operator scrolls away ("Return to Live" brings it back).
  */
-export function ShowModeCueStack(props: ShowModeCueStackProps) {
+export const ShowModeCueStack = memo(function ShowModeCueStack(props: ShowModeCueStackProps) {
   const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
   const model = useMemo(
     () => deriveShowListModel({ cues, engineState, activeCues, interpolated, armedCue, selectedCueId, sessionHistory: cueSessionHistory }),
@@ -89,7 +89,7 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
       {!follow && target && <ShowListFollowButton onClick={() => setFollow(true)} />}
     </div>
   );
-}
+});
 
 /** Floats over the lower right of a show list while follow-live is off; brings the live cue back. */
 export function ShowListFollowButton({ onClick, label = 'Return to Live' }: { onClick: () => void; label?: string }) {

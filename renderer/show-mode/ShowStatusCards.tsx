@@ -463,7 +463,8 @@ function Titled({ title, children }: { title: string; children: ReactNode }) {
 
 export const STATUS_CARDS_HEIGHT = 210;
 
-export function ShowStatusCards(props: ShowStatusCardsProps) {
+/** Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. */
+export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCardsProps) {
   const { engineState, cues, activeCues, interpolated, armedCue } = props;
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
@@ -529,4 +530,4 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
       )}
     </div>
   );
-}
+});

@@ -4,6 +4,7 @@
 // parts are built on every call (see `snapshotRevision.ts`).
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
+import { cueById } from '../model/cueChanges';
 import type { RawJson } from '../types/MethodHandler';
 import { buildVideoProgramNext } from './buildVideoProgramNext';
 import { buildProgramOutputs } from './buildProgramOutputs';
@@ -55,9 +56,9 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
   const cueRuntime: Json[] = [];
   const timing: Json[] = [];
   if (model.runtime.size === 0) return { cueRuntime, timing };
-  const byId = new Map(model.project.cues.map((cue) => [cue.id, cue]));
   for (const entry of model.runtime.values()) {
-    const cue = byId.get(entry.cueId);
+    // The kept id index: a map made here over the whole list would cost more than the read itself.
+    const cue = cueById(model, entry.cueId);
     if (!cue) continue;
     const playhead = playheadMs(cue, entry, now);
     cueRuntime.push({

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { CueStackTable, type CueStackListHandle } from '../cue-list/CueStackTable';
@@ -26,11 +26,20 @@ export interface ShowModeCueStackProps {
 /** How long a scroll of the list's own counts as not the operator's. */
 const FOLLOW_GUARD_MS = 150;
 
+/** Runs `work` once the next frame has been painted (at once where the page draws no frames). */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    work();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * The show screen's cue list: the show list model in the cue stack table, keeping the live cue in
  * view until the operator scrolls away ("Return to Live" brings it back).
  */
-export function ShowModeCueStack(props: ShowModeCueStackProps) {
+export const ShowModeCueStack = memo(function ShowModeCueStack(props: ShowModeCueStackProps) {
   const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
   const model = useMemo(
     () => deriveShowListModel({ cues, engineState, activeCues, interpolated, armedCue, selectedCueId, sessionHistory: cueSessionHistory }),
@@ -51,16 +60,35 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
   const wasFollowing = useRef(follow);
   const target = activeCues[0]?.id ?? armedCue?.id ?? null;
 
+  const followRef = useRef(follow);
+  followRef.current = follow;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   useEffect(() => {
     const justOn = follow && !wasFollowing.current;
     wasFollowing.current = follow;
     if (!follow || !target) return;
     if (target === lastFollowed.current && !justOn) return;
+    const moved = lastFollowed.current !== null && !justOn;
     lastFollowed.current = target;
-    guardUntil.current = Date.now() + FOLLOW_GUARD_MS;
-    // A jump, not a smooth scroll: a smooth one outlasts the guard, and its own later scroll
-    // notices would read as the operator's and switch following off.
-    listRef.current?.revealCue(target, 'auto');
+    const reveal = () => {
+      // Only the latest live cue is followed, and only while following is still on.
+      if (!mounted.current || !followRef.current || lastFollowed.current !== target) return;
+      guardUntil.current = Date.now() + FOLLOW_GUARD_MS;
+      // A jump, not a smooth scroll: a smooth one outlasts the guard, and its own later scroll
+      // notices would read as the operator's and switch following off.
+      listRef.current?.revealCue(target, 'auto');
+    };
+    // The live cue moved (a GO): the frame that shows it in the status cards is painted first, and
+    // the list follows right after, so the operator's confirmation waits for no scrolling.
+    if (moved) afterNextPaint(reveal);
+    else reveal();
   }, [follow, target, model]);
 
   useEffect(() => {
@@ -89,7 +117,7 @@ export function ShowModeCueStack(props: ShowModeCueStackProps) {
       {!follow && target && <ShowListFollowButton onClick={() => setFollow(true)} />}
     </div>
   );
-}
+});
 
 /** Floats over the lower right of a show list while follow-live is off; brings the live cue back. */
 export function ShowListFollowButton({ onClick, label = 'Return to Live' }: { onClick: () => void; label?: string }) {

@@ -145,6 +145,23 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   const postStopClickArms = activeCues.length === 0 && !!lastStopped;
   const outputWindowStatus = props.outputWindowStatus ?? CLOSED_OUTPUT_WINDOW_STATUS;
 
+  // The list and the status cards skip the renders that change nothing of theirs (a feed line, the
+  // command feedback): the handlers they get keep one identity and call the latest given.
+  const latest = useRef(props);
+  latest.current = props;
+  const stable = useMemo(
+    () => ({
+      armCue: (cueId: CueId) => void latest.current.onArmCue(cueId),
+      selectCue: (cueId: CueId) => void latest.current.onSelectCue(cueId),
+      actorVoiceFailure: (message: string) => latest.current.onShowFeedback?.(message, 'error'),
+      blackout: () => latest.current.onOutputBlackout?.(),
+      clearBlackout: () => latest.current.onOutputClearBlackout?.(),
+      testPattern: () => latest.current.onOutputTestPattern?.(),
+      stopTestPattern: () => latest.current.onOutputStopTestPattern?.(),
+    }),
+    [],
+  );
+
   const sharedProps: ShowModeSharedProps = { ...props, audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId };
   const cueViewProps = {
     engineState,
@@ -152,9 +169,9 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     activeCues,
     interpolated: props.interpolated,
     armedCue: props.armedCue,
-    onArmCue: (cueId: CueId) => void onArmCue(cueId),
+    onArmCue: stable.armCue,
     selectedCueId: props.selectedCueId,
-    onSelectCue: (cueId: CueId) => void props.onSelectCue(cueId),
+    onSelectCue: stable.selectCue,
     showModeLocked,
     cueSessionHistory: props.cueSessionHistory,
     postStopClickArms,
@@ -233,12 +250,12 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         programOutput={props.programOutput}
         outputWindowStatus={outputWindowStatus}
         showModeLocked={showModeLocked}
-        onBlackout={props.onOutputBlackout}
-        onClearBlackout={props.onOutputClearBlackout}
-        onTestPattern={props.onOutputTestPattern}
-        onStopTestPattern={props.onOutputStopTestPattern}
-        onActorVoiceFailure={(message) => props.onShowFeedback?.(message, 'error')}
-        onSelectCue={props.onSelectCue}
+        onBlackout={props.onOutputBlackout ? stable.blackout : undefined}
+        onClearBlackout={props.onOutputClearBlackout ? stable.clearBlackout : undefined}
+        onTestPattern={props.onOutputTestPattern ? stable.testPattern : undefined}
+        onStopTestPattern={props.onOutputStopTestPattern ? stable.stopTestPattern : undefined}
+        onActorVoiceFailure={stable.actorVoiceFailure}
+        onSelectCue={stable.selectCue}
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

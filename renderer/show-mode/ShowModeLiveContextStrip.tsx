@@ -6,6 +6,7 @@ import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 export function formatRemainingForCue(cue: Pick<Cue, 'cue_type'>, remainingMs: number): string {
   return cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining(remainingMs) : formatVideoTime(remainingMs);
@@ -24,7 +25,7 @@ export function buildLiveStripModel(
   numbers: ReadonlyMap<string, string>,
 ): LiveStripModel {
   const first = activeCues[0];
-  const primary = first ? cues.find((cue) => cue.id === first.id) : undefined;
+  const primary = first ? cueByIdOf(cues).get(first.id) : undefined;
   if (first && primary) {
     const remaining = interpolated.get(primary.id)?.remaining_ms ?? first.remaining_ms ?? 0;
     return { kind: 'running', number: numbers.get(primary.id) ?? '', name: primary.name, remaining: formatRemainingForCue(primary, remaining) };

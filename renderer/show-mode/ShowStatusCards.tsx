@@ -43,6 +43,7 @@ import { useShowModeWorkspace } from './useShowModeWorkspace';
 import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 import { InfoIcon } from '../foundation/icons';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 type Callback = () => unknown;
 const NO_CUES: readonly Cue[] = [];
@@ -377,7 +378,7 @@ export const OutputHealthCard = memo(function OutputHealthCard({ engineState, pr
   const commissioningActive = commissioning?.active === true;
   const label = outputModeLabel(programOutput, commissioningActive);
   const variant = outputModeVariant(programOutput, commissioningActive);
-  const source = programOutput?.source_cue_id ? (cues.find((cue) => cue.id === programOutput.source_cue_id) ?? null) : null;
+  const source = programOutput?.source_cue_id ? (cueByIdOf(cues).get(programOutput.source_cue_id) ?? null) : null;
   const window = outputWindowText(outputWindowStatus, cues, compact);
   const windowLine = window && (
     <span data-testid="output-window-text" style={{ fontSize: 11, color: window.warning ? t.showAmberText : t.textShowMuted, fontWeight: window.warning ? 700 : 400 }}>
@@ -463,13 +464,14 @@ function Titled({ title, children }: { title: string; children: ReactNode }) {
 
 export const STATUS_CARDS_HEIGHT = 210;
 
-export function ShowStatusCards(props: ShowStatusCardsProps) {
+/** Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. */
+export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCardsProps) {
   const { engineState, cues, activeCues, interpolated, armedCue } = props;
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
   const primaryActive = activeCues[0] ?? null;
-  const primary = useMemo(() => (primaryActive ? (cues.find((cue) => cue.id === primaryActive.id) ?? null) : null), [cues, primaryActive?.id]);
-  const parentOf = (cue: Cue | null) => (cue?.parent_id ? (cues.find((entry) => entry.id === cue.parent_id) ?? null) : null);
+  const primary = useMemo(() => (primaryActive ? (cueByIdOf(cues).get(primaryActive.id) ?? null) : null), [cues, primaryActive?.id]);
+  const parentOf = (cue: Cue | null) => (cue?.parent_id ? (cueByIdOf(cues).get(cue.parent_id) ?? null) : null);
   const interp = primary ? (interpolated.get(primary.id) ?? null) : null;
   const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
   const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
@@ -529,4 +531,4 @@ export function ShowStatusCards(props: ShowStatusCardsProps) {
       )}
     </div>
   );
-}
+});

@@ -11,6 +11,7 @@ import { getFilenameOrPath } from '../show-timeline/timelineCueLabels';
 import { formatMsAsTimecode, formatTimerRemaining } from '../timecode/clockTime';
 import { computeShowOutputReadiness } from './computeShowReadiness';
 import type { ShowActiveCue, ShowOutputWindowStatus } from './showModeSharedProps';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 type Interp = { elapsed_ms: number; remaining_ms: number; status?: string; current_volume?: number } | null | undefined;
 
@@ -52,7 +53,7 @@ export function nowRunningStatus(cue: Cue, activeCue: ShowActiveCue | null, cues
   const status = activeCue?.status || 'running';
   const variant = STATUS_VARIANT[status] ?? 'neutral';
   const waitingFor = activeCue?.waiting_for_cue_id;
-  if (waitingFor) return { text: `WAITING FOR ${cues.find((entry) => entry.id === waitingFor)?.name ?? waitingFor.slice(0, 6)}`, variant };
+  if (waitingFor) return { text: `WAITING FOR ${cueByIdOf(cues).get(waitingFor)?.name ?? waitingFor.slice(0, 6)}`, variant };
   return { text: presentCueStatus(status, { cueType: cue.cue_type }).label, variant };
 }
 
@@ -145,7 +146,7 @@ const argsSuffix = (args: unknown) => (Array.isArray(args) && args.length > 0 ? 
 /** The Next Armed card's one-line summary of what GO will do. */
 export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: EngineState | null): { text: string; chips: string[]; badge: { text: string; variant: string } | null } {
   const none = { chips: [] as string[], badge: null };
-  const nameOf = (id: string) => cues.find((entry) => entry.id === id)?.name;
+  const nameOf = (id: string) => cueByIdOf(cues).get(id)?.name;
   switch (cue.cue_type) {
     case 'group': {
       const summary = getGroupSummary(cue, cues);
@@ -277,7 +278,7 @@ export const ADAPTERS = [
 
 export function isOutputCardCompact(programOutput: ProgramOutput | null, cues: readonly Cue[], engineState: EngineState | null, status: ShowOutputWindowStatus | null): boolean {
   if (!programOutput || programOutput.blacked_out || programOutput.display_mode === 'test_pattern') return false;
-  const source = cues.find((cue) => cue.id === programOutput.source_cue_id);
+  const source = programOutput.source_cue_id ? cueByIdOf(cues).get(programOutput.source_cue_id) : undefined;
   if (source && ((source.cue_type === 'image' && !source.image_path) || (source.cue_type === 'video' && !source.video_path))) return false;
   if (ADAPTERS.some(([, field]) => getOutputHealth(engineState?.[field] as never) === 'error')) return false;
   return status?.isOpen === true;

@@ -3,6 +3,7 @@
 import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { formatMsAsTimecode } from '../timecode/clockTime';
 import type { ShowActiveCue, ShowTakeNextPrefs } from './showModeSharedProps';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 export const TRANSITION_OPTIONS: ReadonlyArray<{ value: 'cut' | 'dissolve'; label: string }> = [
   { value: 'cut', label: 'Cut' },
@@ -38,7 +39,7 @@ const fileName = (path: string | null | undefined, separators: RegExp = /\//) =>
   return parts[parts.length - 1] || path;
 };
 
-const nameOf = (cues: readonly Cue[], id: CueId) => cues.find((cue) => cue.id === id)?.name ?? 'Unknown';
+const nameOf = (cues: readonly Cue[], id: CueId) => cueByIdOf(cues).get(id)?.name ?? 'Unknown';
 
 export interface VideoPanelInput {
   engineState: EngineState | null;
@@ -51,7 +52,7 @@ export interface VideoPanelInput {
 export function buildVideoTakeNextModel({ engineState, cues, selectedCueId, blocked, working }: VideoPanelInput) {
   const program = engineState?.video_program ?? null;
   const next = engineState?.video_next ?? null;
-  const selected = selectedCueId ? (cues.find((cue) => cue.id === selectedCueId) ?? null) : null;
+  const selected = selectedCueId ? (cueByIdOf(cues).get(selectedCueId) ?? null) : null;
   const transitionFailure = engineState?.video_transition?.failure_message || null;
   const nextReady = next?.readiness === 'ready';
   const canPrepare = !!selected && selected.cue_type === 'video' && !blocked;
@@ -106,8 +107,8 @@ export interface AudioPanelInput {
 }
 
 export function buildAudioTakeNextModel({ engineState, cues, activeCues, selectedCueId, blocked, working, preparedCueId }: AudioPanelInput) {
-  const primary = activeCues[0] ? (cues.find((cue) => cue.id === activeCues[0]!.id) ?? null) : null;
-  const selected = selectedCueId ? (cues.find((cue) => cue.id === selectedCueId) ?? null) : null;
+  const primary = activeCues[0] ? (cueByIdOf(cues).get(activeCues[0]!.id) ?? null) : null;
+  const selected = selectedCueId ? (cueByIdOf(cues).get(selectedCueId) ?? null) : null;
   const pending = engineState?.pending_take_next ?? null;
   const selectedAudio = selected?.cue_type === 'audio' ? selected : null;
   const isReadyNext = !!selected && (selected.id === preparedCueId || selected.id === pending);
@@ -118,7 +119,7 @@ export function buildAudioTakeNextModel({ engineState, cues, activeCues, selecte
     nextName: selected ? selected.name : 'No Next',
     nextBadge: isReadyNext ? 'success' : selectedAudio ? 'warning' : 'neutral',
     notAudio: !!selected && selected.cue_type !== 'audio',
-    pendingLine: pending ? `Pending take-next: ${cues.find((cue) => cue.id === pending)?.name ?? pending}` : null,
+    pendingLine: pending ? `Pending take-next: ${cueByIdOf(cues).get(pending)?.name ?? pending}` : null,
     prepare: { enabled: !!selectedAudio && !blocked, title: selectedAudio && !blocked ? 'Prepare selected audio cue as Next' : 'Select an audio cue to prepare as Next' },
     clear: { enabled: preparedCueId !== null || pending !== null },
     take: { enabled: canTake && !working, title: canTake ? 'Take prepared Next source' : 'Next is not ready' },

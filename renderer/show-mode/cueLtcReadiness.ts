@@ -3,6 +3,7 @@
 // the LTC card shows; and the armed cue's LTC state. All pure; an absent snapshot is allowed.
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { buildCueLtcAssignmentOverview, buildCueLtcOutputWarnings, normalizeCueLtcOutput, summarizeCueLtcAssignmentOverview, type CueLtcWarning } from './cueLtcAssignment';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 export const ROUTED_LTC_HARDWARE_VALIDATION_STATUS = 'deferred';
 
@@ -239,7 +240,7 @@ export function buildArmedCueLtcReadiness(
   getCueNumber?: (cue: Cue) => string | null,
 ): ArmedCueLtcReadiness | null {
   if (!armedCueId) return null;
-  const cue = cues.find((entry) => entry.id === armedCueId);
+  const cue = cueByIdOf(cues).get(armedCueId);
   if (!cue) return null;
   const assignment = normalizeCueLtcOutput(cue);
   const warnings = buildCueLtcOutputWarnings(assignment, engineState);

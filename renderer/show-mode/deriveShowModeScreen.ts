@@ -2,6 +2,7 @@
 // plain step function so that its timing rules can be tested without a screen.
 import type { Cue, CueId, EngineState, ProgramOutput } from '../../common/engineTypes';
 import type { ShowActiveCue } from './showModeSharedProps';
+import { cueByIdOf } from '../cue-list/cueIndexes';
 
 export const STOP_REARM_COOLDOWN_MS = 500;
 export const RESYNC_TOLERANCE_MS = 350;
@@ -10,7 +11,7 @@ export const RESYNC_TOLERANCE_MS = 350;
 export function effectiveStopFade(activeCues: readonly ShowActiveCue[], cues: readonly Cue[]): { ms: number; source: 'cue' } | null {
   const first = activeCues[0];
   if (!first) return null;
-  const cue = cues.find((entry) => entry.id === first.id);
+  const cue = cueByIdOf(cues).get(first.id);
   if (!cue || cue.cue_type !== 'audio' || typeof cue.fade_stop_ms !== 'number') return null;
   return { ms: cue.fade_stop_ms, source: 'cue' };
 }

@@ -115,12 +115,19 @@ describe('show list model', () => {
       ['a runs on', { ...running('a', 300), last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6], interpolated: new Map([['a', { elapsed_ms: 316, remaining_ms: 684, status: 'running' }]]) }],
       ['a paused', { ...running('a', 300), paused_cue_ids: ['a'], last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6] }],
       ['a done, b armed', { last_started_cue_id: 'a', last_completed_cue_id: 'a' }, { armedCue: cues[6] }],
+      ['GO on c past b', { ...running('c', 10), last_started_cue_id: 'c' }, { activeCues: [{ id: 'c' }] }],
+      ['back to g1 armed', { last_started_cue_id: 'c', last_stopped_cue_id: 'c' }, { armedCue: cues[1] }],
+      ['GO on g1, g2 armed', { ...running('g1', 10), last_started_cue_id: 'g1' }, { activeCues: [{ id: 'g1' }], armedCue: cues[2] }],
+      ['g1 and b run, c armed', { running_cue_ids: ['b', 'g1'], last_started_cue_id: 'b' }, { activeCues: [{ id: 'b' }, { id: 'g1' }], armedCue: cues[7] }],
       ['selected g2', { last_started_cue_id: 'a', last_completed_cue_id: 'a' }, { armedCue: cues[6], selectedCueId: 'g2' }],
       ['hidden runs', { ...running('hidden', 50), last_started_cue_id: 'hidden' }, { activeCues: [{ id: 'hidden' }], armedCue: cues[7] }],
       ['locked', { ...running('hidden', 80), last_started_cue_id: 'hidden', show_mode_locked: true }, { activeCues: [{ id: 'hidden' }], armedCue: cues[7] }],
       ['c started, unlocked', { last_started_cue_id: 'c' }, {}],
       ['b errors', { last_started_cue_id: 'c', last_error_cue_id: 'b' }, {}],
       ['b stopped', { last_started_cue_id: 'c', last_stopped_cue_id: 'b' }, {}],
+      ['b and c stopped in the session', {}, { sessionHistory: new Map([['b', { outcome: 'stopped', seq: 1 }], ['c', { outcome: 'stopped', seq: 2 }]]) }],
+      ['c fails in the session', {}, { sessionHistory: new Map([['b', { outcome: 'stopped', seq: 1 }], ['c', { outcome: 'error', seq: 3 }]]) }],
+      ['b runs again', { ...running('b', 10), last_started_cue_id: 'b' }, { activeCues: [{ id: 'b' }], sessionHistory: new Map([['c', { outcome: 'error', seq: 3 }]]) }],
       ['idle again', {}, {}],
     ];
     type Options = Parameters<typeof deriveShowListModel>[0];
@@ -159,6 +166,13 @@ describe('show list model', () => {
       expect(`new rows: ${renewed.join(',')}`).toBe(expected);
       expect(next.numberMap).toBe(first.numberMap);
     });
+
+    it('a GO renews the rows whose section or state it changes, no other', () => {
+      const playing = options(['a runs', { ...running('a', 100), last_started_cue_id: 'a' }, { activeCues: [{ id: 'a' }], armedCue: cues[6] }], cues);
+      const first = deriveShowListModel(playing);
+      const go = deriveShowListModel(options(['b runs', { ...running('b', 0), last_started_cue_id: 'b' }, { activeCues: [{ id: 'b' }], armedCue: cues[7] }], cues));
+      expect(go.items.filter((item, index) => item !== first.items[index]).map((item) => item.cue.id)).toEqual(['a', 'b', 'c']);
+      expect([go.now?.cue.id, go.next?.cue.id, go.previous.map((item) => item.cue.id)]).toEqual(['b', 'c', ['g', 'g1', 'g2', 'shut', 'a']]);
+    });
   });
 });
-

@@ -293,12 +293,50 @@ interface ShownTree {
 
 let lastShown: ShownTree | null = null;
 
+/** Every position of each cue in a tree (a cue may be listed twice). */
+const treeLinesOf = new WeakMap<readonly CueTreeNode[], Map<CueId, number[]>>();
+
+function linesOf(tree: readonly CueTreeNode[]): Map<CueId, number[]> {
+  let lines = treeLinesOf.get(tree);
+  if (!lines) {
+    lines = new Map();
+    tree.forEach((line, index) => {
+      const known = lines!.get(line.cue_id);
+      if (known) known.push(index);
+      else lines!.set(line.cue_id, [index]);
+    });
+    treeLinesOf.set(tree, lines);
+  }
+  return lines;
+}
+
+/**
+ * Whether revealing the cue changes the tree: one of its lines is hidden, or a group above one is
+ * hidden or collapsed. A cue already in plain view changes nothing, whoever else is revealed.
+ */
+function revealChangesTree(source: readonly CueTreeNode[], byId: ReadonlyMap<CueId, Cue>, id: CueId): boolean {
+  for (const position of linesOf(source).get(id) ?? []) {
+    if (!source[position].visible) return true;
+    let depth = source[position].depth;
+    for (let i = position - 1; i >= 0 && depth > 0; i -= 1) {
+      const line = source[i];
+      if (line.depth >= depth) continue;
+      const cue = byId.get(line.cue_id);
+      if (cue?.cue_type === 'group' && (!line.visible || cue.collapsed === true)) return true;
+      depth = line.depth;
+    }
+  }
+  return false;
+}
+
 function shownTreeFor(engineState: EngineState, cues: readonly Cue[], activeIds: readonly CueId[], armedId: CueId | null, selectedId: CueId | null): ShownTree {
   const source = engineState.cue_tree ?? [];
-  const revealKey = JSON.stringify([activeIds, armedId, selectedId]);
-  if (lastShown && lastShown.source === source && lastShown.cues === cues && lastShown.revealKey === revealKey) return lastShown;
-  const { tree, cueOverrides } = buildForceExpandedShowTree(engineState, cues, activeIds, armedId, selectedId);
   const byId = cueByIdOf(cues);
+  // Only the cues whose reveal opens something shape the tree: a GO on a cue in plain view keeps it.
+  const opening = [...new Set([...activeIds, armedId, selectedId])].filter((id): id is CueId => id !== null && revealChangesTree(source, byId, id));
+  const revealKey = JSON.stringify(opening.sort());
+  if (lastShown && lastShown.source === source && lastShown.cues === cues && lastShown.revealKey === revealKey) return lastShown;
+  const { tree, cueOverrides } = buildForceExpandedShowTree(engineState, cues, opening, null, null);
   const visible = tree.filter((line) => line.visible && byId.has(line.cue_id));
   const positions = new Map<CueId, number>();
   visible.forEach((line, index) => {
@@ -422,33 +460,29 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
     return before && sameItem(before, built) ? before : built;
   };
 
-  // Same lines, texts, sections and lock as the last build: only the rows of cues that read the
-  // live state, then or now, can differ. A runtime that changes on every poll costs those rows.
+  // Same lines, texts and lock as the last build: only the rows of cues that read the live state,
+  // then or now, can differ, and, when the live cue or the armed one moved, the rows whose section
+  // the move changes. A runtime that changes on every poll, or a GO, costs those rows alone.
   const last = lastBuild;
-  if (
-    last &&
-    last.shown === shown &&
-    last.cache === cache &&
-    last.texts === cache.texts &&
-    last.currentIndex === currentIndex &&
-    last.armedIndex === armedIndex &&
-    last.locked === locked &&
-    last.sessionHistory === sessionHistory
-  ) {
+  if (last && last.shown === shown && last.cache === cache && last.texts === cache.texts && last.locked === locked) {
+    const rebuilt = new Set([...last.liveIds, ...liveIds]);
+    // A cue whose outcome in the session history came or went reads it in its status.
+    if (last.sessionHistory !== sessionHistory) for (const id of changedOutcomes(last.sessionHistory, sessionHistory)) rebuilt.add(id);
+    const lastAnchor = last.currentIndex >= 0 ? last.currentIndex : last.armedIndex;
+    const moved = last.currentIndex !== currentIndex || last.armedIndex !== armedIndex;
     const model: ShowListModel = { ...last.model };
     let changed = false;
-    for (const id of new Set([...last.liveIds, ...liveIds])) {
-      const at = positions.get(id);
-      if (at === undefined) continue;
+    const rebuild = (at: number) => {
       const before = last.model.items[at];
       const item = buildAt(at, before.startMs);
-      if (item === before) continue;
+      if (item === before) return;
       if (!changed) {
         changed = true;
         model.items = model.items.slice();
       }
       model.items[at] = item;
       previousItems.set(item.cue.id, item);
+      if (moved) return;
       // Every row keeps its section: the row takes its place in its section's list.
       if (item.section === 'now') model.now = item;
       else if (item.section === 'next') model.next = item;
@@ -457,9 +491,25 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
         if (model[section] === last.model[section]) model[section] = model[section].slice();
         model[section][model[section].indexOf(before)] = item;
       }
+    };
+    if (moved) {
+      // A row stands before the anchor ("previous") or after it ("upcoming"): a moved anchor turns
+      // the rows between its two places over; the old and new live and armed rows change too.
+      for (const at of [last.currentIndex, last.armedIndex, currentIndex, armedIndex]) if (at >= 0) rebuilt.add(visible[at].cue_id);
+      const from = lastAnchor < 0 || anchorIndex < 0 ? 0 : Math.min(lastAnchor, anchorIndex) + 1;
+      const to = Math.max(lastAnchor, anchorIndex);
+      for (let at = from; at <= to; at += 1) {
+        rebuilt.delete(visible[at].cue_id);
+        rebuild(at);
+      }
     }
-    lastBuild = { ...last, liveIds, model: changed ? model : last.model };
-    return lastBuild.model;
+    for (const id of rebuilt) {
+      const at = positions.get(id);
+      if (at !== undefined) rebuild(at);
+    }
+    const next = !changed ? last.model : moved ? modelOf(model.items, numberMap) : model;
+    lastBuild = { ...last, currentIndex, armedIndex, sessionHistory, liveIds, model: next };
+    return next;
   }
 
   const items: ShowListItem[] = [];
@@ -479,6 +529,14 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
   const model = modelOf(items, numberMap);
   lastBuild = { shown, cache, texts: cache.texts, currentIndex, armedIndex, locked, sessionHistory, liveIds, model };
   return model;
+}
+
+/** The cues whose outcome differs between two session histories. */
+function changedOutcomes(before: CueSessionHistory | null | undefined, after: CueSessionHistory | null | undefined): CueId[] {
+  const changed: CueId[] = [];
+  for (const [id, entry] of before ?? []) if (after?.get(id)?.outcome !== entry.outcome) changed.push(id);
+  for (const [id, entry] of after ?? []) if (before?.get(id)?.outcome !== entry.outcome) changed.push(id);
+  return changed;
 }
 
 function modelOf(items: ShowListItem[], numberMap: ReadonlyMap<CueId, string>): ShowListModel {

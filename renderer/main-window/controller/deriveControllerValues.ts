@@ -103,8 +103,18 @@ export function derivePendingMemoAckCue(state: Snapshot | null | undefined): { i
 
 const MEDIA_TYPES = new Set(['audio', 'video', 'image']);
 
+// Both read the whole list and are asked on every render and snapshot: one answer per list, as an
+// unchanged list stays the same array from one snapshot to the next.
+const missingMediaOf = new WeakMap<readonly Cue[], Cue[]>();
+const cueIdKeyOf = new WeakMap<readonly Cue[], string>();
+
 export function deriveMissingMediaCues(cues: readonly Cue[]): Cue[] {
-  return cues.filter((cue) => MEDIA_TYPES.has(cue.cue_type) && (cue.readiness === 'missing' || cue.readiness === 'failed'));
+  let missing = missingMediaOf.get(cues);
+  if (!missing) {
+    missing = cues.filter((cue) => MEDIA_TYPES.has(cue.cue_type) && (cue.readiness === 'missing' || cue.readiness === 'failed'));
+    missingMediaOf.set(cues, missing);
+  }
+  return missing;
 }
 
 export const MAIN_OUTPUT_FALLBACK: LogicalOutput = Object.freeze({ id: DEFAULT_OUTPUT_ID, name: 'Main Output', enabled: true, canvas_size: null }) as LogicalOutput;
@@ -116,7 +126,14 @@ export function deriveLogicalOutputs(state: Pick<EngineState, 'logical_outputs'>
 
 /** Changes only when a cue is added, removed or reordered. */
 export function computeCueIdKey(state: Pick<EngineState, 'cue_list'> | null | undefined): string {
-  return (state?.cue_list?.cues ?? []).map((cue) => cue.id).join('\n');
+  const cues = state?.cue_list?.cues;
+  if (!cues) return '';
+  let key = cueIdKeyOf.get(cues);
+  if (key === undefined) {
+    key = cues.map((cue) => cue.id).join('\n');
+    cueIdKeyOf.set(cues, key);
+  }
+  return key;
 }
 
 export interface ValidationSnapshot {

@@ -15,6 +15,7 @@ import type { JournalSelection, SelectionJournal } from '../controller/selection
 import { createUndoRedo } from './undoRedo';
 import { useMenuRequests } from './useMenuRequests';
 import type { SearchDialogState } from '../quick-dialogs/useSearchDialogState';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 
 export interface EditingControllerOptions {
   env: ControllerEnv;
@@ -79,7 +80,7 @@ export function useEditingController(options: EditingControllerOptions) {
 
   useMenuRequests({ ready, mode: ui.mode, bridge: env.bridge, handlers });
 
-  const selectedCueType = engineState?.cue_list?.cues?.find((cue) => cue.id === selection.focusId)?.cue_type;
+  const selectedCueType = selection.focusId ? cueByIdOf(engineState?.cue_list?.cues ?? []).get(selection.focusId)?.cue_type : undefined;
   const actions = useMemo(
     () =>
       buildCommandActions({

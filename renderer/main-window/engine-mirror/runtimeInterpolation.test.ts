@@ -71,4 +71,15 @@ describe('runtime interpolation', () => {
     frameAt(memory, { cue_runtime: [run({ playhead_ms: 30_000 })] }, 0);
     expect(frameAt(memory, { cue_runtime: [run({ playhead_ms: 30_000 })] }, 250).get('a')!.playhead_ms).toBe(30_250);
   });
+
+  it('a frame whose times stand still is the map of the frame before; a moving one is new', () => {
+    const memory = createInterpolationMemory();
+    const stopped = { cue_runtime: [run({ status: 'stopped' })] };
+    const first = frameAt(memory, stopped, 0);
+    expect(frameAt(memory, stopped, 100)).toBe(first);
+    const running = { cue_runtime: [run()] };
+    const moving = frameAt(memory, running, 200);
+    expect(moving).not.toBe(first);
+    expect(frameAt(memory, running, 216)).not.toBe(moving);
+  });
 });

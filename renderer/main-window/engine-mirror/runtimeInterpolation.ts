@@ -68,6 +68,8 @@ export interface InterpolationMemory {
   previousState: object | null;
   frames: Map<string, { elapsed: number; at: number }>;
   frameCount: number;
+  /** The map the last frame answered, given again while every value in it stands still. */
+  last?: InterpolatedRuntimeMap;
 }
 
 export function createInterpolationMemory(): InterpolationMemory {
@@ -93,6 +95,24 @@ export function updateBaseline(
     return true;
   }
   return false;
+}
+
+function sameFrame(a: InterpolatedRuntimeMap, b: InterpolatedRuntimeMap): boolean {
+  if (a.size !== b.size) return false;
+  for (const [id, entry] of b) {
+    const other = a.get(id);
+    if (
+      !other ||
+      other.elapsed_ms !== entry.elapsed_ms ||
+      other.remaining_ms !== entry.remaining_ms ||
+      other.status !== entry.status ||
+      other.current_volume !== entry.current_volume ||
+      other.playhead_ms !== entry.playhead_ms
+    ) {
+      return false;
+    }
+  }
+  return true;
 }
 
 export function computeInterpolatedFrame(
@@ -133,8 +153,12 @@ export function computeInterpolatedFrame(
   for (const cueId of memory.frames.keys()) {
     if (!interpolated.has(cueId)) memory.frames.delete(cueId);
   }
+  // A stopped or completed runtime reads the same on every render: the same map then, so the
+  // screens that take it skip the renders in which nothing of theirs changed.
+  const answer = interpolated.size === 0 ? EMPTY_MAP : memory.last && sameFrame(memory.last, interpolated) ? memory.last : interpolated;
+  memory.last = answer;
   return {
-    interpolated: interpolated.size > 0 ? interpolated : EMPTY_MAP,
+    interpolated: answer,
     debug: { frameCount: memory.frameCount, activeCount: baseline.runtime.length, baselineAgeMs: Math.max(0, now - baseline.stampedAt) },
   };
 }

@@ -12,6 +12,7 @@ import { deriveActiveCues } from '../controller/deriveControllerValues';
 import { getCueStatus } from '../engine-mirror/getCueStatus';
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
 import type { EditingController } from '../editing/useEditingController';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 
 const PLATFORM = detectSelectionPlatform(typeof navigator === 'undefined' ? undefined : navigator);
 const NO_CUES: Cue[] = [];
@@ -125,7 +126,7 @@ export function ShowModeCueList({ engineState, selectedCueId, onArmCue, onSelect
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const activeCues = useMemo(() => deriveActiveCues(engineState), [engineState]);
   const armedId = engineState?.armed_cue_id ?? null;
-  const armedCue = useMemo(() => (armedId ? (cues.find((cue) => cue.id === armedId) ?? null) : null), [cues, armedId]);
+  const armedCue = useMemo(() => (armedId ? (cueByIdOf(cues).get(armedId) ?? null) : null), [cues, armedId]);
   const lastStopped = engineState?.last_stopped_cue_id ?? null;
   return (
     <ShowModeCueStack

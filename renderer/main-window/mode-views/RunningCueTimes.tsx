@@ -1,6 +1,7 @@
 import type { EngineState } from '../../../common/engineTypes';
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
 import { buildRunningCueLine } from './buildShowViewLines';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 
 /**
  * The live cues with their elapsed and remaining times, redrawn every animation frame while a
@@ -14,7 +15,7 @@ export function RunningCueTimes({ engineState }: { engineState: EngineState | nu
   return (
     <ul data-testid="running-cue-times" style={{ listStyle: 'none', margin: 0, padding: 0, height: '100%', overflowY: 'auto', fontSize: 12, fontFamily: 'var(--qv-font-mono)' }}>
       {[...interpolated].map(([cueId, runtime]) => {
-        const cue = cues.find((candidate) => candidate.id === cueId);
+        const cue = cueByIdOf(cues).get(cueId);
         return (
           <li key={cueId} data-testid="running-cue-time" data-status={runtime.status} style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {buildRunningCueLine(cue?.name ?? cueId, runtime.status, cue?.cue_type, runtime.elapsed_ms, runtime.remaining_ms)}

@@ -12,6 +12,7 @@ import { deriveAfterNextCue, derivePrimaryCue } from '../controller/deriveContro
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import type { MainWindowParts } from '../screen/MainWindowParts';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 
 export interface ShowModeViewProps extends MainWindowParts {
   takeNextPrefs: TakeNextPrefs;
@@ -29,7 +30,7 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
     cueSessionHistory: mirror.cueSessionHistory,
     waveformData: mirror.waveformData,
     activeCues: transport.activeCues,
-    armedCue: cues.find((cue) => cue.id === engineState?.armed_cue_id) ?? null,
+    armedCue: (engineState?.armed_cue_id ? cueByIdOf(cues).get(engineState.armed_cue_id) : null) ?? null,
     ready: mirror.ready,
     takeNextPrefs,
     selectedCueId: selection.focusId,
@@ -74,7 +75,7 @@ export function ShowModeView(props: ShowModeViewProps) {
   const primaryCue = useMemo(() => derivePrimaryCue(engineState), [engineState]);
   const afterNextCue = useMemo(() => deriveAfterNextCue(engineState), [engineState]);
   const cues = engineState?.cue_list?.cues ?? [];
-  const cueOf = (id: string | null | undefined) => (id ? (cues.find((cue) => cue.id === id) ?? null) : null);
+  const cueOf = (id: string | null | undefined) => (id ? (cueByIdOf(cues).get(id) ?? null) : null);
   return (
     <ShowModeLayout
       {...(wired as unknown as ShowModeLayoutProps)}

@@ -3,6 +3,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { OfflineAudioContext } from 'node-web-audio-api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../../testing/createTestEngine';
 import { convertWith, hasFfmpeg, writeTestWav } from '../../testing/writeTestWav';
@@ -161,6 +162,37 @@ describe('the audio output', () => {
     expect(state.output_device_config.selected_device_name).toBe('USB Interface');
     expect(state.audio_backend_status.reason).toContain('USB Interface');
     expect(engine.call('audio.set_output_device', { device_name: 'Gone' }).reply.error).toMatchObject({ code: -32001 });
+  });
+});
+
+describe('right after a GO', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  // Preparing a cue may start a decoder, and starting one stalls the render thread a moment.
+  it.each([
+    ['once the voice has sounded its first blocks', true],
+    ['a tenth of a second later at the latest, should the sound clock stand still', false],
+  ])('the cues after the one that started are prepared only %s', async (_name, clockMoves) => {
+    let soundClock = 5;
+    const engine = createTestEngine();
+    const ctx = new OfflineAudioContext({ numberOfChannels: 2, length: 4800, sampleRate: 48000 }) as unknown as BaseAudioContext;
+    const output = createAudioOutput({ ctx, status: quiet, clockNow: () => soundClock });
+    engine.model.audio.output = output;
+    for (let i = 0; i < 5; i += 1) engine.ok('cue.create', { name: `Tone ${i}`, cue_type: 'audio', file_path: tone });
+    const headsAfter = async (count: number) => {
+      for (let waited = 0; output.decodedHeads() !== count && waited < 5000; waited += 10) await wait(10);
+      return output.decodedHeads();
+    };
+    expect(await headsAfter(4)).toBe(4);
+    engine.ok('engine.go');
+    // The GO took its cue's head; the next cue into the window waits, tick after tick.
+    for (let i = 0; i < 5; i += 1) engine.advance(5);
+    await wait(100);
+    expect(output.decodedHeads()).toBe(3);
+    if (clockMoves) soundClock += 0.05;
+    engine.advance(clockMoves ? 5 : 100);
+    expect(await headsAfter(4)).toBe(4);
+    output.close();
   });
 });
 

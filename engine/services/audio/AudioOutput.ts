@@ -36,6 +36,21 @@ interface VoiceSlot {
   fadeKey: string | null;
 }
 
+/**
+ * How long after a voice starts (on the sound clock) the output holds back everything a GO does
+ * not need: preparing the cues after it and reading on past the first chunk. Preparing a
+ * compressed file starts a decoder, a process of its own, and starting one forks the engine:
+ * while the fork copies the engine's memory map (milliseconds), every other thread that touches
+ * memory waits, the sound library's render thread among them. Right after a GO that would hold
+ * back the cue's first samples, or cost the sound server a cycle. A few render blocks later they
+ * are out, and the work goes on at the next tick.
+ */
+const SETTLE_S = 0.012;
+/** Longest the output holds back, should its clock stand still. */
+const SETTLE_CAP_MS = 100;
+/** While settling, a voice reads on only when it has less than this ahead of the playhead. */
+const SETTLE_AHEAD_S = 0.25;
+
 /** Bus levels set through control input, by bus id (1 when unset). */
 const busGains = new WeakMap<EngineModel, Map<string, number>>();
 
@@ -109,6 +124,9 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   let clockMovedAt = 0;
   let stalled = false;
   const STALL_MS = 1500;
+  /** Until when the output settles after the last voice started: sound-clock time, and engine time at the latest. */
+  let settleUntil = -Infinity;
+  let settleCapAt = -Infinity;
   /** The LTC test voice: its slot key and where it began on the sound clock. */
   let ltcVoice: { key: string; startAt: number; startElapsedMs: number } | null = null;
   /**
@@ -198,6 +216,10 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       },
     });
     voice.start();
+    if (ctx) {
+      settleUntil = startAt + SETTLE_S;
+      settleCapAt = lastNow + SETTLE_CAP_MS;
+    }
     voices.set(key, { key, cueId: cue.id, voice, revision: model.projectRevision, bus: cueBusGain(model, cue), fadeKey: null });
     return voice;
   }
@@ -318,9 +340,11 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       }
       for (const key of failedKeys) if (!want.has(key)) failedKeys.delete(key);
       for (const apply of want.values()) apply();
-      for (const slot of voices.values()) slot.voice.pump();
-      // After the voices: a GO never waits for the preparing of the cues after it.
-      prepared.update(model, probeOf);
+      // After the voices: a GO never waits for the preparing of the cues after it, nor for
+      // anything else until its first samples are out.
+      const settling = ctx !== null && clock.now() < settleUntil && now < settleCapAt;
+      for (const slot of voices.values()) slot.voice.pump(settling ? SETTLE_AHEAD_S : undefined);
+      if (!settling) prepared.update(model, probeOf);
     },
 
     meters(wallMs) {

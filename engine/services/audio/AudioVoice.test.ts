@@ -127,3 +127,42 @@ describe('the voice graph', () => {
     expect(Math.abs(last - at(200))).toBeLessThan(4);
   });
 });
+
+describe('a voice starting', () => {
+  it.each([
+    ['a short first read (a WAV opened on GO) reads on at once', 0.05, 1],
+    ['a prepared second of head leaves the reading to the next pump', 1, 0],
+  ])('%s', (_name, seconds, readsAtStart) => {
+    const frames = Math.round(RATE * seconds);
+    let reads = 0;
+    const stream: PcmStream = {
+      sampleRate: RATE,
+      channelCount: 1,
+      firstSync: () => ({ startFrame: 0, frames, channels: [new Float32Array(frames)] }),
+      next: async () => {
+        reads += 1;
+        return null;
+      },
+      close: () => undefined,
+    };
+    const voice = new AudioVoice({
+      ctx: null,
+      destination: null,
+      clock: { now: () => 0 },
+      stream,
+      sourceChannels: 1,
+      outputChannels: 2,
+      matrix: [[1, 0]],
+      meterGains: [1],
+      bus: 1,
+      plan: { volume: 1, fadeInMs: 0, fadeOutMs: 0, lengthMs: null, curve: 'linear', stop: null },
+      startElapsedMs: 0,
+      startAt: 0,
+      onError: () => undefined,
+    });
+    voice.start();
+    expect(reads).toBe(readsAtStart);
+    voice.pump();
+    expect(reads).toBe(1);
+  });
+});

@@ -7,6 +7,12 @@ import type { PcmChunk, PcmStream } from './openPcmStream';
 
 /** How far ahead of the playhead chunks are handed to the graph. */
 const SCHEDULE_AHEAD_S = 1.5;
+/**
+ * At its start a voice reads on at once only when its first chunk leaves less than this ahead
+ * (a WAV's short first read); a longer one (a prepared head) leaves the reading to the next pump,
+ * so the GO does no more than start the sound.
+ */
+const START_AHEAD_S = 0.25;
 /** The window the meters look back over. */
 const METER_WINDOW_S = 0.05;
 const HOLD_MS = 1500;
@@ -210,20 +216,20 @@ export class AudioVoice {
     }
   }
 
-  /** Schedules what can be read at once, then goes on reading. */
+  /** Schedules what can be read at once, then goes on reading if that is short. */
   start(): void {
     const first = this.stream.firstSync?.();
     if (first) this.schedule(first);
-    this.pump();
+    this.pump(START_AHEAD_S);
   }
 
-  /** Hands chunks to the graph until it holds enough ahead of the playhead. */
-  pump(): void {
+  /** Hands chunks to the graph until it holds `aheadS` seconds ahead of the playhead. */
+  pump(aheadS = SCHEDULE_AHEAD_S): void {
     if (this.pumping || this.ended || this.stopped) return;
     const now = this.options.clock.now();
     const rate = this.stream.sampleRate;
     this.scheduled = this.scheduled.filter((item) => item.at + item.chunk.frames / rate > now - 1);
-    if (this.nextAt - now > SCHEDULE_AHEAD_S) return;
+    if (this.nextAt - now > aheadS) return;
     this.pumping = true;
     this.stream.next().then(
       (chunk) => {

@@ -17,6 +17,7 @@ import {
   type ShowGraphModel,
 } from './showGraphModel';
 import { hostBridge } from '../../engine-client/hostBridge';
+import { withEarlyStateRead } from '../earlyStateRead';
 
 export const RECENT_EVENT_LIMIT = 500;
 const NO_EVENTS: RuntimeEvent[] = [];
@@ -110,6 +111,9 @@ export function ShowGraphFilters({ filters, onChange, onFit, onReset }: ShowGrap
   );
 }
 
+/** The window's bridge, its first state read the one the page's entry sent early. */
+const stateBridge = () => withEarlyStateRead(hostBridge());
+
 interface Kept {
   state: EngineState | null;
   events: RuntimeEvent[];
@@ -117,7 +121,7 @@ interface Kept {
 
 export function ShowGraphToolWindowRoot() {
   const { semantic, tokens, theme } = useTheme();
-  const { engineState } = useEngineToolWindowState();
+  const { engineState } = useEngineToolWindowState(stateBridge);
   const [paused, setPaused] = useState(false);
   const [kept, setKept] = useState<Kept | null>(null);
   const [filters, setFilters] = useState<ShowGraphFilterState>(() => ({ ...DEFAULT_SHOW_GRAPH_FILTERS }));

@@ -70,6 +70,41 @@ describe('buildShowGraph', () => {
   });
 });
 
+describe('buildShowGraph with ids of one length', () => {
+  // The engine's ids are all of one length, which lets the build skip its check for repeated ids:
+  // the graph must be the one the checked build gives for the same show.
+  const long = (id: string) => id.padEnd(12, '~');
+  const short = (text: string) => text.replace(/~+/g, '');
+  const spelled = (cues: Array<Record<string, unknown>>, spell: (id: string) => string) =>
+    state(
+      cues.map((cue) => ({
+        ...cue,
+        id: spell(String(cue.id)),
+        ...(typeof cue.parent_id === 'string' ? { parent_id: spell(cue.parent_id) } : {}),
+        ...(typeof cue.target_cue_id === 'string' ? { target_cue_id: spell(cue.target_cue_id) } : {}),
+      })),
+    );
+  const text = (value: unknown) => JSON.parse(short(JSON.stringify(value)));
+  const cues = (show.cue_list.cues as unknown as Array<Record<string, unknown>>).concat([{ id: 'b2', name: 'Bed', cue_type: 'audio', audio_bus_ids: ['master', 'master'] }]);
+
+  it.each([[null], ['v2'], ['b2']])('gives the graph of the checked build (selected cue %s)', (selected) => {
+    const checked = buildShowGraph(spelled(cues, (id) => id), [], selected);
+    const fast = buildShowGraph(spelled(cues, long), [], selected ? long(selected) : null);
+    expect(text(fast)).toEqual(checked);
+  });
+
+  it.each([
+    ['a repeated cue id', [{ id: 'a1', cue_type: 'memo', name: 'first' }, { id: 'a1', cue_type: 'memo', name: 'second' }], ['cue:a1'], []],
+    // Ids of other lengths can spell one connection id two ways: the first connection is kept.
+    ['two spellings of one connection id', [{ id: 'p', cue_type: 'group' }, { id: 'p-q', cue_type: 'group' }, { id: 'q-r', cue_type: 'memo', parent_id: 'p' }, { id: 'r', cue_type: 'memo', parent_id: 'p-q' }], ['cue:p', 'cue:p-q', 'cue:q-r', 'cue:r'], ['contains:p-q-r']],
+  ])('keeps the first of %s', (_name, cueList, nodeIds, edgeIds) => {
+    const model = buildShowGraph(state(cueList, { logical_outputs: [], audio_buses: [] }), []);
+    expect(ids(model.nodes)).toEqual([...nodeIds, 'system:operator']);
+    expect(ids(model.edges)).toEqual(edgeIds);
+    expect(model.nodes[0].label).not.toBe('second');
+  });
+});
+
 describe('cueStateFromRuntime', () => {
   it.each([
     ['running', [], 'active'],

@@ -150,19 +150,40 @@ function cueLabel(cue: Cue): string {
   return typeof cue.name === 'string' && cue.name !== '' ? cue.name : `Cue ${String(cue.id).slice(0, 6)}`;
 }
 
-/** Keeps the first record of each id. */
+/**
+ * Keeps the first record of each id. A collection made `unchecked` takes every record as it comes:
+ * for records whose ids are known to differ, where a check of each of thousands of long ids would be
+ * the most of the work.
+ */
 class Collection<T extends { id: string }> {
   readonly items: T[] = [];
-  private readonly seen = new Set<string>();
+  private readonly seen: Set<string> | null;
+  constructor(unchecked = false) {
+    this.seen = unchecked ? null : new Set<string>();
+  }
   add(item: T): void {
-    if (this.seen.has(item.id)) return;
-    this.seen.add(item.id);
+    if (this.seen) {
+      if (this.seen.has(item.id)) return;
+      this.seen.add(item.id);
+    }
     this.items.push(item);
   }
-  has(id: string): boolean {
-    return this.seen.has(id);
-  }
 }
+
+/**
+ * Whether the cues' ids are distinct texts of one length. Then the connections the cue loop makes
+ * never share an id: each such id starts or ends with the id of the cue it was made for, which the
+ * common length pins in place, and each cue makes one of each kind but for its own list of routes.
+ */
+function distinctIdsOfOneLength(ids: readonly string[]): boolean {
+  if (ids.length === 0) return true;
+  const length = ids[0].length;
+  for (const id of ids) if (id.length !== length) return false;
+  return new Set(ids).size === ids.length;
+}
+
+/** The list without its repeats, in order; a list of one is taken as it is. */
+const withoutRepeats = (list: string[]): string[] => (list.length < 2 ? list : [...new Set(list.map(String))]);
 
 function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
   const base = { id: `event:${event.id}`, eventId: event.id };
@@ -198,8 +219,13 @@ export function buildShowGraph(
   const runtime = listOf<CueRuntime>(engineState?.cue_runtime);
   const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
   const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
-  const nodes = new Collection<ShowGraphNode>();
-  const edges = new Collection<ShowGraphEdge>();
+  // Cue ids as the ids below spell them. When they are distinct and of one length, as the engine's
+  // are, neither the cue nodes nor the cue loop's connections can repeat an id.
+  const cueIds = cues.map((cue) => String(cue.id));
+  const unchecked = distinctIdsOfOneLength(cueIds);
+  const cueNodes = new Collection<ShowGraphNode>(unchecked);
+  const otherNodes = new Collection<ShowGraphNode>();
+  const edges = new Collection<ShowGraphEdge>(unchecked);
   const eventEdges = new Collection<ShowGraphEdge>();
 
   // The newest state per cue from the events, read once instead of once per cue.
@@ -217,48 +243,55 @@ export function buildShowGraph(
     return eventStateByCue.get(cueId) ?? 'idle';
   };
 
+  // A cue's own list of routes may still name one destination twice.
+  const routeIds = (list: unknown) => (unchecked ? withoutRepeats(listOf<string>(list)) : listOf<string>(list));
   for (const cue of cues) {
     const nodeId = `cue:${cue.id}`;
-    nodes.add({ id: nodeId, kind: cue.cue_type === 'group' ? 'group' : 'cue', label: cueLabel(cue), subLabel: cue.cue_type, state: stateOf(cue.id), category: 'cue' });
+    cueNodes.add({ id: nodeId, kind: cue.cue_type === 'group' ? 'group' : 'cue', label: cueLabel(cue), subLabel: cue.cue_type, state: stateOf(cue.id), category: 'cue' });
     const parentId = textOf(cue.parent_id);
     if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
     const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
     if (targetCueId) edges.add({ id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' });
     if (cue.cue_type === 'image' || cue.cue_type === 'video') {
-      for (const outputId of listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
+      for (const outputId of routeIds((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
         edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
       }
     }
     if (cue.cue_type === 'audio') {
-      for (const busId of listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
+      for (const busId of routeIds((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
         edges.add({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: `audio-bus:${busId}`, kind: 'routes-to' });
       }
     }
   }
+  // The ids of each kind of node begin with their own word, so no node of one kind shares an id
+  // with a node of another.
   for (const output of outputs) {
     const enabled = output.enabled === true;
-    nodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
+    otherNodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
   }
-  for (const bus of buses) nodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
-  nodes.add({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
+  for (const bus of buses) otherNodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
+  otherNodes.add({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
 
   for (const event of recentEvents) {
     const edge = eventEdge(event);
     if (edge) eventEdges.add(edge);
   }
 
-  if (selectedCueId && nodes.has(`cue:${selectedCueId}`)) {
+  if (selectedCueId && cueIds.includes(String(selectedCueId))) {
     const selectedNode = `cue:${selectedCueId}`;
     const routes = edges.items.filter((edge) => edge.kind === 'routes-to');
     const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
+    // A cue that shares two destinations with the selected one is joined to it once.
+    const upstream = new Collection<ShowGraphEdge>();
     for (const edge of routes) {
       if (edge.source !== selectedNode && destinations.has(edge.target)) {
-        edges.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
+        upstream.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
       }
     }
+    edges.items.push(...upstream.items);
   }
 
-  return { nodes: nodes.items, edges: edges.items, eventEdges: eventEdges.items };
+  return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges: eventEdges.items };
 }
 
 export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: ReadonlySet<string>): ShowGraphEdge[] {
@@ -269,21 +302,24 @@ const isLive = (node: ShowGraphNode) => node.state === 'active' || node.state ==
 
 export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterOptions): ShowGraphModel {
   const { layer, errorsOnly, activeOnly, followLive, selectedCueId, expandedNodeId } = options;
-  // 1. Containment tables.
+  // 1. Containment tables, which only the show flow reads (the children only for an expanded node).
   const parentOf = new Map<string, string>();
   const childrenOf = new Map<string, string[]>();
-  for (const edge of model.edges) {
-    if (edge.kind !== 'depends-on') continue;
-    parentOf.set(edge.target, edge.source);
-    const list = childrenOf.get(edge.source);
-    if (list) list.push(edge.target);
-    else childrenOf.set(edge.source, [edge.target]);
+  if (layer === 'show-flow') {
+    for (const edge of model.edges) {
+      if (edge.kind !== 'depends-on') continue;
+      parentOf.set(edge.target, edge.source);
+      if (!expandedNodeId) continue;
+      const list = childrenOf.get(edge.source);
+      if (list) list.push(edge.target);
+      else childrenOf.set(edge.source, [edge.target]);
+    }
   }
-  for (const list of childrenOf.values()) list.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
+  // The lists are cut below (step 4 always), each cut making fresh ones.
   let nodes = model.nodes;
-  let edges: ShowGraphEdge[] = model.edges.slice();
-  let eventEdges: ShowGraphEdge[] = model.eventEdges.slice();
+  let edges: ShowGraphEdge[] = model.edges;
+  let eventEdges: ShowGraphEdge[] = model.eventEdges;
   const cut = () => {
     const ids = new Set(nodes.map((node) => node.id));
     edges = filterEdgesByNodes(edges, ids);
@@ -297,11 +333,11 @@ export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterO
 
   // 3. Show flow: top level plus the expanded node's subtree.
   if (layer === 'show-flow') {
-    const present = new Set(nodes.map((node) => node.id));
+    const present = (id: string) => nodes.some((node) => node.id === id);
     const visible = new Set<string>();
-    if (operatorAdmitted && present.has(OPERATOR_NODE_ID)) visible.add(OPERATOR_NODE_ID);
+    if (operatorAdmitted && present(OPERATOR_NODE_ID)) visible.add(OPERATOR_NODE_ID);
     for (const node of nodes) if ((node.kind === 'cue' || node.kind === 'group') && !parentOf.has(node.id)) visible.add(node.id);
-    if (expandedNodeId && present.has(expandedNodeId)) {
+    if (expandedNodeId && present(expandedNodeId)) {
       const stack = [expandedNodeId];
       while (stack.length > 0) {
         const id = stack.pop() as string;

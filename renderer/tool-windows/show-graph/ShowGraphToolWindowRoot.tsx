@@ -9,6 +9,7 @@ import type { ViewportCommand } from './showGraphGeometry';
 import { ShowGraphInspector } from './ShowGraphInspector';
 import {
   buildShowGraph,
+  buildTopLevelShowGraph,
   DEFAULT_SHOW_GRAPH_FILTERS,
   filterShowGraph,
   LAYER_KINDS,
@@ -141,7 +142,13 @@ export function ShowGraphToolWindowRoot() {
   const events = paused && kept ? kept.events : liveEvents;
   const selectedCueId = typeof snapshot?.selected_cue_id === 'string' ? snapshot.selected_cue_id : null;
   const graphEvents = filters.view === 'design' ? NO_EVENTS : events;
-  const unfiltered = useMemo(() => buildShowGraph(snapshot, graphEvents, filters.selectedCue ? selectedCueId : null), [snapshot, graphEvents, filters.selectedCue, selectedCueId]);
+  // The show flow with no group opened and no cue focused draws the top of the show alone: that
+  // part is all it builds (a whole show's graph is built when a view needs more).
+  const topLevelOnly = filters.layer === 'show-flow' && selectedNodeId === null && !filters.selectedCue;
+  const unfiltered = useMemo(
+    () => (topLevelOnly ? buildTopLevelShowGraph(snapshot, graphEvents) : null) ?? buildShowGraph(snapshot, graphEvents, filters.selectedCue ? selectedCueId : null),
+    [topLevelOnly, snapshot, graphEvents, filters.selectedCue, selectedCueId],
+  );
   const graph = useMemo(
     () =>
       filterShowGraph(unfiltered, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState, RuntimeEvent } from '../../../common/engineTypes';
-import { buildShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
+import { buildShowGraph, buildTopLevelShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
 import { computeShowGraphLayout } from './computeShowGraphLayout';
 
 const event = (id: string, event_type: string, extra: Partial<RuntimeEvent> = {}): RuntimeEvent => ({ id, event_type, timestamp_ms: 0, ...extra });
@@ -102,6 +102,48 @@ describe('buildShowGraph with ids of one length', () => {
     expect(ids(model.nodes)).toEqual([...nodeIds, 'system:operator']);
     expect(ids(model.edges)).toEqual(edgeIds);
     expect(model.nodes[0].label).not.toBe('second');
+  });
+});
+
+describe('buildTopLevelShowGraph', () => {
+  // Ids of one length, as the engine's are: four letters each.
+  const topShow = state(
+    [
+      { id: 'act1', name: 'Act 1', cue_type: 'group' },
+      { id: 'aud1', name: 'Intro', cue_type: 'audio', parent_id: 'act1', audio_bus_ids: ['master'] },
+      { id: 'vid1', name: 'Loop', cue_type: 'video', parent_id: 'act1', logical_output_ids: ['main'] },
+      { id: 'stp1', name: 'Stop intro', cue_type: 'stop', target_cue_id: 'aud1' },
+      { id: 'stp2', name: 'Stop act', cue_type: 'stop', target_cue_id: 'act1' },
+      { id: 'stp3', name: 'Stop nested', cue_type: 'stop', parent_id: 'act1', target_cue_id: 'stp2' },
+      { id: 'memo', name: '', cue_type: 'memo' },
+      { id: 'lost', name: 'Lost', cue_type: 'memo', parent_id: 'gone' },
+    ],
+    { cue_runtime: [{ cue_id: 'memo', status: 'running', elapsed_ms: 0, remaining_ms: 0 }, { cue_id: 'aud1', status: 'error', elapsed_ms: 0, remaining_ms: 0 }] },
+  );
+  const liveEvents = [
+    event('e1', 'transport_command', { cue_id: 'act1', detail: 'GO', result: 'ok' }),
+    event('e2', 'cue_started', { cue_id: 'aud1' }),
+    event('e3', 'output_published', { detail: 'main:vid1' }),
+    event('e4', 'cue_aborted', { cue_id: 'stp2' }),
+  ];
+
+  it.each([
+    ['no events', [], {}],
+    ['no events, following live', [], { followLive: true }],
+    ['events', liveEvents, {}],
+    ['events, following live', liveEvents, { followLive: true }],
+    ['events, errors only', liveEvents, { errorsOnly: true }],
+    ['events, active only, following live', liveEvents, { activeOnly: true, followLive: true }],
+  ] as const)('filters for the show flow to what the whole graph gives (%s)', (_name, events, overrides) => {
+    const options = filters({ layer: 'show-flow', ...overrides });
+    const top = buildTopLevelShowGraph(topShow, events)!;
+    expect(filterShowGraph(top, options)).toEqual(filterShowGraph(buildShowGraph(topShow, events), options));
+    expect(ids(top.nodes)).toEqual(['cue:act1', 'cue:stp1', 'cue:stp2', 'cue:memo', 'system:operator']);
+  });
+
+  it('leaves ids of several lengths to the whole build', () => {
+    expect(buildTopLevelShowGraph(show, [])).toBeNull();
+    expect(buildTopLevelShowGraph(null, [])).toEqual(buildShowGraph(null, []));
   });
 });
 

@@ -210,13 +210,55 @@ function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
   }
 }
 
+/** Each cue's state, the newest from the runtime or else from the events, read once instead of once per cue. */
+function cueStateReader(runtime: readonly CueRuntime[], recentEvents: readonly RuntimeEvent[]): (cueId: string) => string {
+  const runtimeByCue = new Map<string, CueRuntime>();
+  for (const entry of runtime) if (!runtimeByCue.has(entry.cue_id)) runtimeByCue.set(entry.cue_id, entry);
+  const eventStateByCue = new Map<string, string>();
+  for (let index = recentEvents.length - 1; index >= 0; index -= 1) {
+    const event = recentEvents[index];
+    const state = EVENT_STATES[event.event_type];
+    if (state && typeof event.cue_id === 'string' && !eventStateByCue.has(event.cue_id)) eventStateByCue.set(event.cue_id, state);
+  }
+  return (cueId) => {
+    const entry = runtimeByCue.get(cueId);
+    if (entry) return RUNTIME_STATES[entry.status] ?? 'idle';
+    return eventStateByCue.get(cueId) ?? 'idle';
+  };
+}
+
+const cueNode = (cue: Cue, nodeId: string, stateOf: (cueId: string) => string): ShowGraphNode => ({
+  id: nodeId,
+  kind: cue.cue_type === 'group' ? 'group' : 'cue',
+  label: cueLabel(cue),
+  subLabel: cue.cue_type,
+  state: stateOf(cue.id),
+  category: 'cue',
+});
+
+const operatorNode = (): ShowGraphNode => ({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
+
+/** The connection a cue that acts on another makes to it, if it names one. */
+function followsEdge(cue: Cue, nodeId: string): ShowGraphEdge | null {
+  const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
+  return targetCueId ? { id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' } : null;
+}
+
+function eventEdgesOf(recentEvents: readonly RuntimeEvent[]): ShowGraphEdge[] {
+  const eventEdges = new Collection<ShowGraphEdge>();
+  for (const event of recentEvents) {
+    const edge = eventEdge(event);
+    if (edge) eventEdges.add(edge);
+  }
+  return eventEdges.items;
+}
+
 export function buildShowGraph(
   engineState: Partial<EngineState> | null | undefined,
   recentEvents: readonly RuntimeEvent[],
   selectedCueId?: string | null,
 ): ShowGraphModel {
   const cues = listOf<Cue>(engineState?.cue_list?.cues);
-  const runtime = listOf<CueRuntime>(engineState?.cue_runtime);
   const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
   const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
   // Cue ids as the ids below spell them. When they are distinct and of one length, as the engine's
@@ -226,32 +268,17 @@ export function buildShowGraph(
   const cueNodes = new Collection<ShowGraphNode>(unchecked);
   const otherNodes = new Collection<ShowGraphNode>();
   const edges = new Collection<ShowGraphEdge>(unchecked);
-  const eventEdges = new Collection<ShowGraphEdge>();
-
-  // The newest state per cue from the events, read once instead of once per cue.
-  const runtimeByCue = new Map<string, CueRuntime>();
-  for (const entry of runtime) if (!runtimeByCue.has(entry.cue_id)) runtimeByCue.set(entry.cue_id, entry);
-  const eventStateByCue = new Map<string, string>();
-  for (let index = recentEvents.length - 1; index >= 0; index -= 1) {
-    const event = recentEvents[index];
-    const state = EVENT_STATES[event.event_type];
-    if (state && typeof event.cue_id === 'string' && !eventStateByCue.has(event.cue_id)) eventStateByCue.set(event.cue_id, state);
-  }
-  const stateOf = (cueId: string): string => {
-    const entry = runtimeByCue.get(cueId);
-    if (entry) return RUNTIME_STATES[entry.status] ?? 'idle';
-    return eventStateByCue.get(cueId) ?? 'idle';
-  };
+  const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
 
   // A cue's own list of routes may still name one destination twice.
   const routeIds = (list: unknown) => (unchecked ? withoutRepeats(listOf<string>(list)) : listOf<string>(list));
   for (const cue of cues) {
     const nodeId = `cue:${cue.id}`;
-    cueNodes.add({ id: nodeId, kind: cue.cue_type === 'group' ? 'group' : 'cue', label: cueLabel(cue), subLabel: cue.cue_type, state: stateOf(cue.id), category: 'cue' });
+    cueNodes.add(cueNode(cue, nodeId, stateOf));
     const parentId = textOf(cue.parent_id);
     if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
-    const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
-    if (targetCueId) edges.add({ id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' });
+    const follows = followsEdge(cue, nodeId);
+    if (follows) edges.add(follows);
     if (cue.cue_type === 'image' || cue.cue_type === 'video') {
       for (const outputId of routeIds((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
         edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
@@ -270,12 +297,8 @@ export function buildShowGraph(
     otherNodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
   }
   for (const bus of buses) otherNodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
-  otherNodes.add({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
-
-  for (const event of recentEvents) {
-    const edge = eventEdge(event);
-    if (edge) eventEdges.add(edge);
-  }
+  otherNodes.add(operatorNode());
+  const eventEdges = eventEdgesOf(recentEvents);
 
   if (selectedCueId && cueIds.includes(String(selectedCueId))) {
     const selectedNode = `cue:${selectedCueId}`;
@@ -291,11 +314,40 @@ export function buildShowGraph(
     edges.items.push(...upstream.items);
   }
 
-  return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges: eventEdges.items };
+  return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges };
+}
+
+/**
+ * The part of the graph the show flow draws without an opened group: the cues at the top of the
+ * show, the operator, and the connections that start at those cues, with every runtime event's.
+ * Filtered for the show flow (no group opened, no cue focused), it gives what the whole graph
+ * gives, without building the thousands of nodes below the top. Null when the cue ids are not
+ * distinct texts of one length, whose graph only the whole build decides (which of two records of
+ * one id it keeps); build the whole graph then.
+ */
+export function buildTopLevelShowGraph(engineState: Partial<EngineState> | null | undefined, recentEvents: readonly RuntimeEvent[]): ShowGraphModel | null {
+  const cues = listOf<Cue>(engineState?.cue_list?.cues);
+  if (!distinctIdsOfOneLength(cues.map((cue) => String(cue.id)))) return null;
+  const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
+  const nodes: ShowGraphNode[] = [];
+  const edges: ShowGraphEdge[] = [];
+  for (const cue of cues) {
+    // A cue that names a parent, even one the show lacks, is below the top.
+    if (textOf(cue.parent_id)) continue;
+    const nodeId = `cue:${cue.id}`;
+    nodes.push(cueNode(cue, nodeId, stateOf));
+    const follows = followsEdge(cue, nodeId);
+    if (follows) edges.push(follows);
+  }
+  nodes.push(operatorNode());
+  return { nodes, edges, eventEdges: eventEdgesOf(recentEvents) };
 }
 
 export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: ReadonlySet<string>): ShowGraphEdge[] {
-  return edges.filter((edge) => nodeIds.has(edge.source) && nodeIds.has(edge.target));
+  // The target first: a containment's target is its cue node's own id, whose hash the page has
+  // already worked out, while each source is a text of its own that a lookup would first have to
+  // hash; most connections of a large show are containments that fail on the target.
+  return edges.filter((edge) => nodeIds.has(edge.target) && nodeIds.has(edge.source));
 }
 
 const isLive = (node: ShowGraphNode) => node.state === 'active' || node.state === 'paused';

@@ -112,7 +112,7 @@ export function ShowGraphFilters({ filters, onChange, onFit, onReset }: ShowGrap
   );
 }
 
-/** The window's bridge, its first state read the one the page's entry sent early. */
+/** The window's bridge, its first state read the one the page sent as it started (earlyStateRead.ts). */
 const stateBridge = () => withEarlyStateRead(hostBridge());
 
 interface Kept {

@@ -34,7 +34,7 @@ const reportRead = (ok: boolean) => {
 };
 
 const watchedBridge = (): ToolWindowBridge | null | undefined => {
-  // The first state read is the one the page's entry sent early.
+  // The first state read is the one the page sent as it started (earlyStateRead.ts).
   const bridge = withEarlyStateRead(hostBridge());
   if (!bridge || typeof bridge.engineCall !== 'function') return bridge;
   return {

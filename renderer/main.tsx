@@ -1,10 +1,13 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './foundation/quorvane.css';
 import { HostBridgeProvider } from './engine-client/HostBridgeProvider';
 import { readPageBridge, setHostBridge } from './engine-client/hostBridge';
 import { setConfirmHost } from './foundation/window-dialogs/askToConfirm';
 import { WindowDialogHost } from './foundation/window-dialogs/WindowDialogHost';
-import { Root } from './main-window/Root';
+import { setEarlyStateRead } from './tool-windows/earlyStateRead';
+import { ToolWindowPage } from './tool-windows/ToolWindowPage';
+import { mode, resolveRootRoute } from './windowRole';
 
 // The host injects the bridge before this code runs: it is read here once and handed to every
 // window role's screens (the provider), to the code outside React (the setter) and to the kit's
@@ -12,14 +15,23 @@ import { Root } from './main-window/Root';
 const bridge = readPageBridge();
 setHostBridge(bridge);
 setConfirmHost(bridge);
+// A Show Graph or Timeline window's first state read, sent before this code arrived (first-state-read.js).
+setEarlyStateRead((window as { __quorvaneFirstStateRead?: unknown }).__quorvaneFirstStateRead);
 
 const container = document.getElementById('root');
-if (container) {
+const show = (page: ReactNode) => {
+  if (!container) return;
   // Every role's window can be asked to show the host's dialogs when the desktop has no tool for them.
   createRoot(container).render(
     <HostBridgeProvider bridge={bridge}>
-      <Root />
+      {page}
       <WindowDialogHost bridge={bridge ?? null} />
     </HostBridgeProvider>,
   );
-}
+};
+
+// The Show Graph and Timeline windows start at once from this file's own code; the main window's
+// code (every other role starts from its `Root`) is loaded apart, so these windows never load it.
+const route = resolveRootRoute(mode);
+if (route === 'show-graph' || route === 'timeline') show(<ToolWindowPage role={route} />);
+else void import('./main-window/Root').then(({ Root }) => show(<Root />));

@@ -45,6 +45,7 @@ export const RENDERER_ROOMS = [
   'tool-windows',
   'gallery',
   'main-window',
+  'public', // plain files the page server hands out as they are, outside the bundle: they import nothing
 ];
 
 /** The rooms inside renderer/main-window/, ranked the same way; its top-level files (the entry and the composition) rank above them all. */

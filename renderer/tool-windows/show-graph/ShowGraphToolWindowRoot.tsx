@@ -9,6 +9,7 @@ import type { ViewportCommand } from './showGraphGeometry';
 import { ShowGraphInspector } from './ShowGraphInspector';
 import {
   buildShowGraph,
+  buildTopLevelShowGraph,
   DEFAULT_SHOW_GRAPH_FILTERS,
   filterShowGraph,
   LAYER_KINDS,
@@ -17,6 +18,7 @@ import {
   type ShowGraphModel,
 } from './showGraphModel';
 import { hostBridge } from '../../engine-client/hostBridge';
+import { withEarlyStateRead } from '../earlyStateRead';
 
 export const RECENT_EVENT_LIMIT = 500;
 const NO_EVENTS: RuntimeEvent[] = [];
@@ -110,6 +112,9 @@ export function ShowGraphFilters({ filters, onChange, onFit, onReset }: ShowGrap
   );
 }
 
+/** The window's bridge, its first state read the one the page sent as it started (earlyStateRead.ts). */
+const stateBridge = () => withEarlyStateRead(hostBridge());
+
 interface Kept {
   state: EngineState | null;
   events: RuntimeEvent[];
@@ -117,7 +122,7 @@ interface Kept {
 
 export function ShowGraphToolWindowRoot() {
   const { semantic, tokens, theme } = useTheme();
-  const { engineState } = useEngineToolWindowState();
+  const { engineState } = useEngineToolWindowState(stateBridge);
   const [paused, setPaused] = useState(false);
   const [kept, setKept] = useState<Kept | null>(null);
   const [filters, setFilters] = useState<ShowGraphFilterState>(() => ({ ...DEFAULT_SHOW_GRAPH_FILTERS }));
@@ -137,7 +142,13 @@ export function ShowGraphToolWindowRoot() {
   const events = paused && kept ? kept.events : liveEvents;
   const selectedCueId = typeof snapshot?.selected_cue_id === 'string' ? snapshot.selected_cue_id : null;
   const graphEvents = filters.view === 'design' ? NO_EVENTS : events;
-  const unfiltered = useMemo(() => buildShowGraph(snapshot, graphEvents, filters.selectedCue ? selectedCueId : null), [snapshot, graphEvents, filters.selectedCue, selectedCueId]);
+  // The show flow with no group opened and no cue focused draws the top of the show alone: that
+  // part is all it builds (a whole show's graph is built when a view needs more).
+  const topLevelOnly = filters.layer === 'show-flow' && selectedNodeId === null && !filters.selectedCue;
+  const unfiltered = useMemo(
+    () => (topLevelOnly ? buildTopLevelShowGraph(snapshot, graphEvents) : null) ?? buildShowGraph(snapshot, graphEvents, filters.selectedCue ? selectedCueId : null),
+    [topLevelOnly, snapshot, graphEvents, filters.selectedCue, selectedCueId],
+  );
   const graph = useMemo(
     () =>
       filterShowGraph(unfiltered, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState, RuntimeEvent } from '../../../common/engineTypes';
-import { buildShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
+import { buildShowGraph, buildTopLevelShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
 import { computeShowGraphLayout } from './computeShowGraphLayout';
 
 const event = (id: string, event_type: string, extra: Partial<RuntimeEvent> = {}): RuntimeEvent => ({ id, event_type, timestamp_ms: 0, ...extra });
@@ -67,6 +67,83 @@ describe('buildShowGraph', () => {
     const layout = computeShowGraphLayout(filterShowGraph(model, filters({ layer: 'all-systems' })), 'tree');
     // v2 stays a root on the root row instead of hanging under v1.
     expect(layout.positions.get('cue:v2')?.y).toBe(188);
+  });
+});
+
+describe('buildShowGraph with ids of one length', () => {
+  // The engine's ids are all of one length, which lets the build skip its check for repeated ids:
+  // the graph must be the one the checked build gives for the same show.
+  const long = (id: string) => id.padEnd(12, '~');
+  const short = (text: string) => text.replace(/~+/g, '');
+  const spelled = (cues: Array<Record<string, unknown>>, spell: (id: string) => string) =>
+    state(
+      cues.map((cue) => ({
+        ...cue,
+        id: spell(String(cue.id)),
+        ...(typeof cue.parent_id === 'string' ? { parent_id: spell(cue.parent_id) } : {}),
+        ...(typeof cue.target_cue_id === 'string' ? { target_cue_id: spell(cue.target_cue_id) } : {}),
+      })),
+    );
+  const text = (value: unknown) => JSON.parse(short(JSON.stringify(value)));
+  const cues = (show.cue_list.cues as unknown as Array<Record<string, unknown>>).concat([{ id: 'b2', name: 'Bed', cue_type: 'audio', audio_bus_ids: ['master', 'master'] }]);
+
+  it.each([[null], ['v2'], ['b2']])('gives the graph of the checked build (selected cue %s)', (selected) => {
+    const checked = buildShowGraph(spelled(cues, (id) => id), [], selected);
+    const fast = buildShowGraph(spelled(cues, long), [], selected ? long(selected) : null);
+    expect(text(fast)).toEqual(checked);
+  });
+
+  it.each([
+    ['a repeated cue id', [{ id: 'a1', cue_type: 'memo', name: 'first' }, { id: 'a1', cue_type: 'memo', name: 'second' }], ['cue:a1'], []],
+    // Ids of other lengths can spell one connection id two ways: the first connection is kept.
+    ['two spellings of one connection id', [{ id: 'p', cue_type: 'group' }, { id: 'p-q', cue_type: 'group' }, { id: 'q-r', cue_type: 'memo', parent_id: 'p' }, { id: 'r', cue_type: 'memo', parent_id: 'p-q' }], ['cue:p', 'cue:p-q', 'cue:q-r', 'cue:r'], ['contains:p-q-r']],
+  ])('keeps the first of %s', (_name, cueList, nodeIds, edgeIds) => {
+    const model = buildShowGraph(state(cueList, { logical_outputs: [], audio_buses: [] }), []);
+    expect(ids(model.nodes)).toEqual([...nodeIds, 'system:operator']);
+    expect(ids(model.edges)).toEqual(edgeIds);
+    expect(model.nodes[0].label).not.toBe('second');
+  });
+});
+
+describe('buildTopLevelShowGraph', () => {
+  // Ids of one length, as the engine's are: four letters each.
+  const topShow = state(
+    [
+      { id: 'act1', name: 'Act 1', cue_type: 'group' },
+      { id: 'aud1', name: 'Intro', cue_type: 'audio', parent_id: 'act1', audio_bus_ids: ['master'] },
+      { id: 'vid1', name: 'Loop', cue_type: 'video', parent_id: 'act1', logical_output_ids: ['main'] },
+      { id: 'stp1', name: 'Stop intro', cue_type: 'stop', target_cue_id: 'aud1' },
+      { id: 'stp2', name: 'Stop act', cue_type: 'stop', target_cue_id: 'act1' },
+      { id: 'stp3', name: 'Stop nested', cue_type: 'stop', parent_id: 'act1', target_cue_id: 'stp2' },
+      { id: 'memo', name: '', cue_type: 'memo' },
+      { id: 'lost', name: 'Lost', cue_type: 'memo', parent_id: 'gone' },
+    ],
+    { cue_runtime: [{ cue_id: 'memo', status: 'running', elapsed_ms: 0, remaining_ms: 0 }, { cue_id: 'aud1', status: 'error', elapsed_ms: 0, remaining_ms: 0 }] },
+  );
+  const liveEvents = [
+    event('e1', 'transport_command', { cue_id: 'act1', detail: 'GO', result: 'ok' }),
+    event('e2', 'cue_started', { cue_id: 'aud1' }),
+    event('e3', 'output_published', { detail: 'main:vid1' }),
+    event('e4', 'cue_aborted', { cue_id: 'stp2' }),
+  ];
+
+  it.each([
+    ['no events', [], {}],
+    ['no events, following live', [], { followLive: true }],
+    ['events', liveEvents, {}],
+    ['events, following live', liveEvents, { followLive: true }],
+    ['events, errors only', liveEvents, { errorsOnly: true }],
+    ['events, active only, following live', liveEvents, { activeOnly: true, followLive: true }],
+  ] as const)('filters for the show flow to what the whole graph gives (%s)', (_name, events, overrides) => {
+    const options = filters({ layer: 'show-flow', ...overrides });
+    const top = buildTopLevelShowGraph(topShow, events)!;
+    expect(filterShowGraph(top, options)).toEqual(filterShowGraph(buildShowGraph(topShow, events), options));
+    expect(ids(top.nodes)).toEqual(['cue:act1', 'cue:stp1', 'cue:stp2', 'cue:memo', 'system:operator']);
+  });
+
+  it('leaves ids of several lengths to the whole build', () => {
+    expect(buildTopLevelShowGraph(show, [])).toBeNull();
+    expect(buildTopLevelShowGraph(null, [])).toEqual(buildShowGraph(null, []));
   });
 });
 

@@ -150,19 +150,40 @@ function cueLabel(cue: Cue): string {
   return typeof cue.name === 'string' && cue.name !== '' ? cue.name : `Cue ${String(cue.id).slice(0, 6)}`;
 }
 
-/** Keeps the first record of each id. */
+/**
+ * Keeps the first record of each id. A collection made `unchecked` takes every record as it comes:
+ * for records whose ids are known to differ, where a check of each of thousands of long ids would be
+ * the most of the work.
+ */
 class Collection<T extends { id: string }> {
   readonly items: T[] = [];
-  private readonly seen = new Set<string>();
+  private readonly seen: Set<string> | null;
+  constructor(unchecked = false) {
+    this.seen = unchecked ? null : new Set<string>();
+  }
   add(item: T): void {
-    if (this.seen.has(item.id)) return;
-    this.seen.add(item.id);
+    if (this.seen) {
+      if (this.seen.has(item.id)) return;
+      this.seen.add(item.id);
+    }
     this.items.push(item);
   }
-  has(id: string): boolean {
-    return this.seen.has(id);
-  }
 }
+
+/**
+ * Whether the cues' ids are distinct texts of one length. Then the connections the cue loop makes
+ * never share an id: each such id starts or ends with the id of the cue it was made for, which the
+ * common length pins in place, and each cue makes one of each kind but for its own list of routes.
+ */
+function distinctIdsOfOneLength(ids: readonly string[]): boolean {
+  if (ids.length === 0) return true;
+  const length = ids[0].length;
+  for (const id of ids) if (id.length !== length) return false;
+  return new Set(ids).size === ids.length;
+}
+
+/** The list without its repeats, in order; a list of one is taken as it is. */
+const withoutRepeats = (list: string[]): string[] => (list.length < 2 ? list : [...new Set(list.map(String))]);
 
 function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
   const base = { id: `event:${event.id}`, eventId: event.id };
@@ -189,20 +210,8 @@ function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
   }
 }
 
-export function buildShowGraph(
-  engineState: Partial<EngineState> | null | undefined,
-  recentEvents: readonly RuntimeEvent[],
-  selectedCueId?: string | null,
-): ShowGraphModel {
-  const cues = listOf<Cue>(engineState?.cue_list?.cues);
-  const runtime = listOf<CueRuntime>(engineState?.cue_runtime);
-  const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
-  const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
-  const nodes = new Collection<ShowGraphNode>();
-  const edges = new Collection<ShowGraphEdge>();
-  const eventEdges = new Collection<ShowGraphEdge>();
-
-  // The newest state per cue from the events, read once instead of once per cue.
+/** Each cue's state, the newest from the runtime or else from the events, read once instead of once per cue. */
+function cueStateReader(runtime: readonly CueRuntime[], recentEvents: readonly RuntimeEvent[]): (cueId: string) => string {
   const runtimeByCue = new Map<string, CueRuntime>();
   for (const entry of runtime) if (!runtimeByCue.has(entry.cue_id)) runtimeByCue.set(entry.cue_id, entry);
   const eventStateByCue = new Map<string, string>();
@@ -211,79 +220,158 @@ export function buildShowGraph(
     const state = EVENT_STATES[event.event_type];
     if (state && typeof event.cue_id === 'string' && !eventStateByCue.has(event.cue_id)) eventStateByCue.set(event.cue_id, state);
   }
-  const stateOf = (cueId: string): string => {
+  return (cueId) => {
     const entry = runtimeByCue.get(cueId);
     if (entry) return RUNTIME_STATES[entry.status] ?? 'idle';
     return eventStateByCue.get(cueId) ?? 'idle';
   };
+}
 
-  for (const cue of cues) {
-    const nodeId = `cue:${cue.id}`;
-    nodes.add({ id: nodeId, kind: cue.cue_type === 'group' ? 'group' : 'cue', label: cueLabel(cue), subLabel: cue.cue_type, state: stateOf(cue.id), category: 'cue' });
-    const parentId = textOf(cue.parent_id);
-    if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
-    const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
-    if (targetCueId) edges.add({ id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' });
-    if (cue.cue_type === 'image' || cue.cue_type === 'video') {
-      for (const outputId of listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
-        edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
-      }
-    }
-    if (cue.cue_type === 'audio') {
-      for (const busId of listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
-        edges.add({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: `audio-bus:${busId}`, kind: 'routes-to' });
-      }
-    }
-  }
-  for (const output of outputs) {
-    const enabled = output.enabled === true;
-    nodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
-  }
-  for (const bus of buses) nodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
-  nodes.add({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
+const cueNode = (cue: Cue, nodeId: string, stateOf: (cueId: string) => string): ShowGraphNode => ({
+  id: nodeId,
+  kind: cue.cue_type === 'group' ? 'group' : 'cue',
+  label: cueLabel(cue),
+  subLabel: cue.cue_type,
+  state: stateOf(cue.id),
+  category: 'cue',
+});
 
+const operatorNode = (): ShowGraphNode => ({ id: OPERATOR_NODE_ID, kind: 'system-boundary', label: 'Operator', category: 'operator' });
+
+/** The connection a cue that acts on another makes to it, if it names one. */
+function followsEdge(cue: Cue, nodeId: string): ShowGraphEdge | null {
+  const targetCueId = textOf((cue as { target_cue_id?: unknown }).target_cue_id);
+  return targetCueId ? { id: `follows:${cue.id}-${targetCueId}`, source: nodeId, target: `cue:${targetCueId}`, kind: 'follows' } : null;
+}
+
+function eventEdgesOf(recentEvents: readonly RuntimeEvent[]): ShowGraphEdge[] {
+  const eventEdges = new Collection<ShowGraphEdge>();
   for (const event of recentEvents) {
     const edge = eventEdge(event);
     if (edge) eventEdges.add(edge);
   }
+  return eventEdges.items;
+}
 
-  if (selectedCueId && nodes.has(`cue:${selectedCueId}`)) {
-    const selectedNode = `cue:${selectedCueId}`;
-    const routes = edges.items.filter((edge) => edge.kind === 'routes-to');
-    const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
-    for (const edge of routes) {
-      if (edge.source !== selectedNode && destinations.has(edge.target)) {
-        edges.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
+export function buildShowGraph(
+  engineState: Partial<EngineState> | null | undefined,
+  recentEvents: readonly RuntimeEvent[],
+  selectedCueId?: string | null,
+): ShowGraphModel {
+  const cues = listOf<Cue>(engineState?.cue_list?.cues);
+  const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
+  const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
+  // Cue ids as the ids below spell them. When they are distinct and of one length, as the engine's
+  // are, neither the cue nodes nor the cue loop's connections can repeat an id.
+  const cueIds = cues.map((cue) => String(cue.id));
+  const unchecked = distinctIdsOfOneLength(cueIds);
+  const cueNodes = new Collection<ShowGraphNode>(unchecked);
+  const otherNodes = new Collection<ShowGraphNode>();
+  const edges = new Collection<ShowGraphEdge>(unchecked);
+  const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
+
+  // A cue's own list of routes may still name one destination twice.
+  const routeIds = (list: unknown) => (unchecked ? withoutRepeats(listOf<string>(list)) : listOf<string>(list));
+  for (const cue of cues) {
+    const nodeId = `cue:${cue.id}`;
+    cueNodes.add(cueNode(cue, nodeId, stateOf));
+    const parentId = textOf(cue.parent_id);
+    if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
+    const follows = followsEdge(cue, nodeId);
+    if (follows) edges.add(follows);
+    if (cue.cue_type === 'image' || cue.cue_type === 'video') {
+      for (const outputId of routeIds((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
+        edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
+      }
+    }
+    if (cue.cue_type === 'audio') {
+      for (const busId of routeIds((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
+        edges.add({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: `audio-bus:${busId}`, kind: 'routes-to' });
       }
     }
   }
+  // The ids of each kind of node begin with their own word, so no node of one kind shares an id
+  // with a node of another.
+  for (const output of outputs) {
+    const enabled = output.enabled === true;
+    otherNodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
+  }
+  for (const bus of buses) otherNodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
+  otherNodes.add(operatorNode());
+  const eventEdges = eventEdgesOf(recentEvents);
 
-  return { nodes: nodes.items, edges: edges.items, eventEdges: eventEdges.items };
+  if (selectedCueId && cueIds.includes(String(selectedCueId))) {
+    const selectedNode = `cue:${selectedCueId}`;
+    const routes = edges.items.filter((edge) => edge.kind === 'routes-to');
+    const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
+    // A cue that shares two destinations with the selected one is joined to it once.
+    const upstream = new Collection<ShowGraphEdge>();
+    for (const edge of routes) {
+      if (edge.source !== selectedNode && destinations.has(edge.target)) {
+        upstream.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
+      }
+    }
+    edges.items.push(...upstream.items);
+  }
+
+  return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges };
+}
+
+/**
+ * The part of the graph the show flow draws without an opened group: the cues at the top of the
+ * show, the operator, and the connections that start at those cues, with every runtime event's.
+ * Filtered for the show flow (no group opened, no cue focused), it gives what the whole graph
+ * gives, without building the thousands of nodes below the top. Null when the cue ids are not
+ * distinct texts of one length, whose graph only the whole build decides (which of two records of
+ * one id it keeps); build the whole graph then.
+ */
+export function buildTopLevelShowGraph(engineState: Partial<EngineState> | null | undefined, recentEvents: readonly RuntimeEvent[]): ShowGraphModel | null {
+  const cues = listOf<Cue>(engineState?.cue_list?.cues);
+  if (!distinctIdsOfOneLength(cues.map((cue) => String(cue.id)))) return null;
+  const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
+  const nodes: ShowGraphNode[] = [];
+  const edges: ShowGraphEdge[] = [];
+  for (const cue of cues) {
+    // A cue that names a parent, even one the show lacks, is below the top.
+    if (textOf(cue.parent_id)) continue;
+    const nodeId = `cue:${cue.id}`;
+    nodes.push(cueNode(cue, nodeId, stateOf));
+    const follows = followsEdge(cue, nodeId);
+    if (follows) edges.push(follows);
+  }
+  nodes.push(operatorNode());
+  return { nodes, edges, eventEdges: eventEdgesOf(recentEvents) };
 }
 
 export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: ReadonlySet<string>): ShowGraphEdge[] {
-  return edges.filter((edge) => nodeIds.has(edge.source) && nodeIds.has(edge.target));
+  // The target first: a containment's target is its cue node's own id, whose hash the page has
+  // already worked out, while each source is a text of its own that a lookup would first have to
+  // hash; most connections of a large show are containments that fail on the target.
+  return edges.filter((edge) => nodeIds.has(edge.target) && nodeIds.has(edge.source));
 }
 
 const isLive = (node: ShowGraphNode) => node.state === 'active' || node.state === 'paused';
 
 export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterOptions): ShowGraphModel {
   const { layer, errorsOnly, activeOnly, followLive, selectedCueId, expandedNodeId } = options;
-  // 1. Containment tables.
+  // 1. Containment tables, which only the show flow reads (the children only for an expanded node).
   const parentOf = new Map<string, string>();
   const childrenOf = new Map<string, string[]>();
-  for (const edge of model.edges) {
-    if (edge.kind !== 'depends-on') continue;
-    parentOf.set(edge.target, edge.source);
-    const list = childrenOf.get(edge.source);
-    if (list) list.push(edge.target);
-    else childrenOf.set(edge.source, [edge.target]);
+  if (layer === 'show-flow') {
+    for (const edge of model.edges) {
+      if (edge.kind !== 'depends-on') continue;
+      parentOf.set(edge.target, edge.source);
+      if (!expandedNodeId) continue;
+      const list = childrenOf.get(edge.source);
+      if (list) list.push(edge.target);
+      else childrenOf.set(edge.source, [edge.target]);
+    }
   }
-  for (const list of childrenOf.values()) list.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
+  // The lists are cut below (step 4 always), each cut making fresh ones.
   let nodes = model.nodes;
-  let edges: ShowGraphEdge[] = model.edges.slice();
-  let eventEdges: ShowGraphEdge[] = model.eventEdges.slice();
+  let edges: ShowGraphEdge[] = model.edges;
+  let eventEdges: ShowGraphEdge[] = model.eventEdges;
   const cut = () => {
     const ids = new Set(nodes.map((node) => node.id));
     edges = filterEdgesByNodes(edges, ids);
@@ -297,11 +385,11 @@ export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterO
 
   // 3. Show flow: top level plus the expanded node's subtree.
   if (layer === 'show-flow') {
-    const present = new Set(nodes.map((node) => node.id));
+    const present = (id: string) => nodes.some((node) => node.id === id);
     const visible = new Set<string>();
-    if (operatorAdmitted && present.has(OPERATOR_NODE_ID)) visible.add(OPERATOR_NODE_ID);
+    if (operatorAdmitted && present(OPERATOR_NODE_ID)) visible.add(OPERATOR_NODE_ID);
     for (const node of nodes) if ((node.kind === 'cue' || node.kind === 'group') && !parentOf.has(node.id)) visible.add(node.id);
-    if (expandedNodeId && present.has(expandedNodeId)) {
+    if (expandedNodeId && present(expandedNodeId)) {
       const stack = [expandedNodeId];
       while (stack.length > 0) {
         const id = stack.pop() as string;

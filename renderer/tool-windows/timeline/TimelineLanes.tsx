@@ -3,12 +3,20 @@ import { MicIcon } from '../../foundation/icons';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
 import { TimelineWaveformStrip } from './TimelineWaveform';
+import './timelineBlocks.css';
 import type { TimelineCue, TimelineToolWindowTrack } from './timelineToolWindowModel';
 
 export const TRACK_LABEL_WIDTH = 180;
 export const TRACK_HEIGHT = 56;
 export const RULER_HEIGHT = 28;
 export const MIN_BLOCK_WIDTH_PX = 4;
+/**
+ * How far a block's name stands in from each of its sides (timelineBlocks.css). A block no wider
+ * than both insets has no room for a single pixel of its name, which is then left out: a zoomed-out
+ * show of thousands of blocks is mostly such blocks, and laying out their names costs a first draw
+ * what it never shows.
+ */
+const NAME_INSET_PX = 4;
 
 export type HandleKind = 'start' | 'end';
 
@@ -250,24 +258,16 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
       aria-label={cue.cueName}
       data-timeline-block={cue.cueId}
       data-testid="timeline-block"
+      className="qv-tl-block"
       onClick={(event) => onBlockClick(event, cue.cueId)}
-      style={{
-        position: 'absolute',
-        left,
-        width,
-        top: 6,
-        height: TRACK_HEIGHT - 13,
-        boxSizing: 'border-box',
-        background: `${accent}22`,
-        border: `1px solid ${selected ? tokens.accentPrimary : accent}`,
-        borderRadius: 4,
-        cursor: 'pointer',
-        overflow: 'hidden',
-        userSelect: 'none',
-      }}
+      style={{ left, width, height: TRACK_HEIGHT - 13, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
     >
       {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
-      <div style={{ position: 'absolute', top: 2, left: 4, right: 4, fontSize: tokens.fontSizeXs, color: semantic.text.primary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{cue.cueName}</div>
+      {width > NAME_INSET_PX * 2 ? (
+        <div className="qv-tl-block-name" style={{ fontSize: tokens.fontSizeXs, color: semantic.text.primary }}>
+          {cue.cueName}
+        </div>
+      ) : null}
       {voices > 0 ? (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
           <MicIcon size="sm" />

@@ -17,6 +17,7 @@ import { TimelineTimeDisplay } from './TimelineLanes';
 import { deriveTimelineToolWindowModel } from './timelineToolWindowModel';
 import { laneStretch, TimelineWaveformLane } from './TimelineWaveform';
 import { hostBridge } from '../../engine-client/hostBridge';
+import { withEarlyStateRead } from '../earlyStateRead';
 
 export const TIMELINE_INSPECTOR_WIDTH_KEY = 'timeline-inspector-width';
 
@@ -32,8 +33,9 @@ const reportRead = (ok: boolean) => {
   for (const listener of readListeners) listener();
 };
 
-const watchedBridge = (): ToolWindowBridge | undefined => {
-  const bridge = hostBridge();
+const watchedBridge = (): ToolWindowBridge | null | undefined => {
+  // The first state read is the one the page sent as it started (earlyStateRead.ts).
+  const bridge = withEarlyStateRead(hostBridge());
   if (!bridge || typeof bridge.engineCall !== 'function') return bridge;
   return {
     ...bridge,

@@ -1,0 +1,35 @@
+import type { ToolWindowBridge } from '../visual-output/useEngineToolWindowState';
+
+// The first state read of a Show Graph or Timeline window, sent by the page (index.html) as soon
+// as it starts: the snapshot of a large show crosses over while the page's code still loads,
+// instead of after the window's first render. The entry hands the read in here; the window's state
+// mirror takes it as its first read, and every later read goes to the bridge as before.
+
+let pending: Promise<unknown> | null = null;
+
+/** Hands in the read the page sent early (the entry, at start-up; a test); anything else is no read. */
+export function setEarlyStateRead(read: unknown): void {
+  pending = read && typeof (read as PromiseLike<unknown>).then === 'function' ? Promise.resolve(read) : null;
+  // Never taken (no window mounted), its failure is nobody's to report.
+  pending?.catch(() => undefined);
+}
+
+/**
+ * The bridge with its first `engine.get_state` answered by the early read, when one was handed in
+ * and not yet taken; every other call, and every later read, goes to `bridge` itself.
+ */
+export function withEarlyStateRead<B extends ToolWindowBridge>(bridge: B | null | undefined): B | null | undefined {
+  if (!bridge || typeof bridge.engineCall !== 'function' || !pending) return bridge;
+  const engineCall = bridge.engineCall;
+  return {
+    ...bridge,
+    engineCall: (method: string, params?: Record<string, unknown>) => {
+      const early = pending;
+      if (early && method === 'engine.get_state' && params === undefined) {
+        pending = null;
+        return early;
+      }
+      return params === undefined ? engineCall(method) : engineCall(method, params);
+    },
+  } as B;
+}

@@ -23,7 +23,8 @@ const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-start-'));
 const started: ChildProcess[] = [];
 afterAll(() => {
   for (const child of started) if (child.exitCode === null && child.signalCode === null) stopGroup(child, 'SIGKILL');
-  rmSync(folder, { recursive: true, force: true });
+  // A Chromium that was killed may still be closing its profile for a moment.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
 });
 
 const BARE = join(folder, 'bare-start.mjs');

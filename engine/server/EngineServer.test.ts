@@ -191,3 +191,74 @@ describe('reply text', () => {
     expect(lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
   });
 });
+
+describe('replies written as bytes', () => {
+  function serverWriting(bytes: boolean) {
+    const lines: string[] = [];
+    const server = createEngineServer({
+      model: createTestEngine().model,
+      methods: { 'test.say': (_ctx, params) => ({ result: (params.value ?? 'pong') as never }) },
+      now: () => 0,
+      wallNow: () => 0,
+      writeLine: (text) => lines.push(text),
+      // The buffer is written over at once, as the next reply would.
+      writeLineBytes: bytes
+        ? (data, length) => {
+            lines.push(data.toString('utf8', 0, length));
+            data.fill(0x21);
+          }
+        : undefined,
+      log: () => {},
+      onShutdown: () => {},
+    });
+    return { server, lines };
+  }
+
+  it('writes the same text as a reply made as text, for every id and result', () => {
+    const cases: Array<[number | string, unknown]> = [
+      [0, 'pong'],
+      [9, 'pong'],
+      [10, 'pong'],
+      [99, 'pöng ☕'],
+      [100, 'pöng ☕'],
+      [123456789012345, 'say "hi"\n'],
+      [Number.MAX_SAFE_INTEGER, 'pong'],
+      [Number.MAX_SAFE_INTEGER + 1, 'pong'],
+      [1.5, 'pong'],
+      [-3, 'pong'],
+      [1e21, 'pong'],
+      ['7', 'pong'],
+      [11, ''],
+      [12, 'x'.repeat(5000)],
+      [13, 5],
+      [14, 'pong'],
+    ];
+    const asBytes = serverWriting(true);
+    const asText = serverWriting(false);
+    for (const [id, value] of cases) {
+      const line = JSON.stringify({ jsonrpc: '2.0', id, method: 'test.say', params: { value } });
+      asBytes.server.handleLine(line);
+      asText.server.handleLine(line);
+    }
+    expect(asBytes.lines).toEqual(asText.lines);
+    expect(asText.lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
+  });
+
+  it('handles a read that is one plain request line as the line, and leaves any other read untouched', () => {
+    const asBytes = serverWriting(true);
+    const asText = serverWriting(false);
+    const plain = '{"jsonrpc":"2.0","id":41,"method":"test.say","params":{}}';
+    const read = Buffer.from(`${plain}\n`);
+    expect(asBytes.server.handleRequestBytes(read, read.length)).toBe(true);
+    asText.server.handleLine(plain);
+    expect(asBytes.lines).toEqual(asText.lines);
+    expect(JSON.parse(asBytes.lines[0])).toEqual({ jsonrpc: '2.0', id: 41, result: 'pong' });
+
+    const other = Buffer.from(`${plain}\n${plain}\n`);
+    expect(asBytes.server.handleRequestBytes(other, other.length)).toBe(false);
+    const unknown = Buffer.from('{"jsonrpc":"2.0","id":42,"method":"test.none","params":{}}\n');
+    expect(asBytes.server.handleRequestBytes(unknown, unknown.length)).toBe(true);
+    expect(JSON.parse(asBytes.lines[1])).toEqual({ jsonrpc: '2.0', id: 42, error: { code: -32601, message: 'Method not found: test.none' } });
+    expect(asBytes.lines).toHaveLength(2);
+  });
+});

@@ -77,6 +77,11 @@ describe('EngineClient reading standard output', () => {
       results: ['a', 'b'],
     },
     {
+      name: 'replies in the engine\'s own shape, a text result read as it is and one with an escape',
+      chunks: ['{"jsonrpc":"2.0","id":2,"result":"b ☕"}\n{"jsonrpc":"2.0","id":1,"result":"\\u00e9"}\n'],
+      results: ['é', 'b ☕'],
+    },
+    {
       name: 'a response split across three chunks',
       chunks: ['{"id":1,', '"result":', '"a"}\n{"id":2,"result":"b"}\n'],
       results: ['a', 'b'],

@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { EngineError } from './EngineError';
 import { JsonLineReader } from './JsonLineReader';
+import { readPlainReply } from './readPlainReply';
 
 export const ENGINE_EVENT = 'engine.event';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -205,6 +206,12 @@ export class EngineClient extends EventEmitter {
 
   private handleLine(line: string): void {
     try {
+      // The ping's answer, and every other short text result, come in one fixed shape, read without a parse.
+      const plain = readPlainReply(line);
+      if (plain !== null) {
+        this.handleResponse(plain);
+        return;
+      }
       // The parser passes over surrounding white space itself; only a blank line is no message.
       let message: unknown;
       try {

@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { EngineError } from './EngineError';
 import { JsonLineReader } from './JsonLineReader';
-import { readPlainReply } from './readPlainReply';
+import { readPlainReply, readPlainReplyLine } from './readPlainReply';
 
 export const ENGINE_EVENT = 'engine.event';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -201,6 +201,19 @@ export class EngineClient extends EventEmitter {
   }
 
   private handleStdout(chunk: Buffer | string): void {
+    // A chunk that is one whole reply in the plain shape (the ping's answer, one at a time) is read
+    // from its bytes, with no line of text made.
+    if (typeof chunk !== 'string' && this.stdoutReader.pendingBytes === 0) {
+      const plain = readPlainReplyLine(chunk);
+      if (plain !== null) {
+        try {
+          this.handleResponse(plain);
+        } catch {
+          this.logger.error('[ipc] Malformed JSON from engine:', chunk.toString('latin1').trim());
+        }
+        return;
+      }
+    }
     this.stdoutReader.push(chunk);
   }
 

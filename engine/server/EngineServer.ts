@@ -73,10 +73,8 @@ interface ErrorObject {
   data?: unknown;
 }
 
-/** A reply's bytes up to its id, from its id's end to its result, and after its result. */
+/** A reply's bytes up to its id. */
 const REPLY_HEAD = Buffer.from('{"jsonrpc":"2.0","id":', 'latin1');
-const RESULT_KEY = Buffer.from(',"result":', 'latin1');
-const REPLY_END = Buffer.from('}\n', 'latin1');
 /** Digits of the largest whole number that is exact as a JavaScript number. */
 const MAX_ID_DIGITS = 16;
 /** Room for a reply made as bytes; a longer one is written as text. */
@@ -134,30 +132,27 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     for (const event of events) send({ jsonrpc: '2.0', method: 'event', params: event });
   }
 
-  // The last text result and its JSON: the ping's "pong" is answered many times a second.
+  // The last text result, its JSON, and the bytes of a reply with it after the id: the ping's
+  // "pong" is answered many times a second.
   let lastString = '';
   let lastStringJson = '""';
-  let lastStringBytes: Buffer | null = null;
+  let lastReplyTail: Buffer | null = null;
 
   function reply(id: RequestId, result: unknown): void {
-    // A text result with a whole-number id is written as bytes, made in place from the JSON kept
-    // of the last such result: the ping's answer is then never made into text at all.
+    // A text result with a whole-number id is written as bytes, made in place from those kept of
+    // the last such result: the ping's answer is then never made into text at all.
     if (typeof result === 'string' && writeLineBytes !== undefined && typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) {
       if (result !== lastString) {
         lastString = result;
         lastStringJson = JSON.stringify(result);
-        lastStringBytes = null;
+        lastReplyTail = null;
       }
-      lastStringBytes ??= Buffer.from(lastStringJson, 'utf8');
-      if (REPLY_HEAD.length + MAX_ID_DIGITS + RESULT_KEY.length + lastStringBytes.length + REPLY_END.length <= replyBytes.length) {
+      lastReplyTail ??= Buffer.from(`,"result":${lastStringJson}}\n`, 'utf8');
+      if (REPLY_HEAD.length + MAX_ID_DIGITS + lastReplyTail.length <= replyBytes.length) {
         replyBytes.set(REPLY_HEAD, 0);
-        let at = writeIdDigits(replyBytes, REPLY_HEAD.length, id);
-        replyBytes.set(RESULT_KEY, at);
-        at += RESULT_KEY.length;
-        replyBytes.set(lastStringBytes, at);
-        at += lastStringBytes.length;
-        replyBytes.set(REPLY_END, at);
-        writeLineBytes(replyBytes, at + REPLY_END.length);
+        const at = writeIdDigits(replyBytes, REPLY_HEAD.length, id);
+        replyBytes.set(lastReplyTail, at);
+        writeLineBytes(replyBytes, at + lastReplyTail.length);
         return;
       }
     }
@@ -173,7 +168,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       if (result !== lastString) {
         lastString = result;
         lastStringJson = JSON.stringify(result);
-        lastStringBytes = null;
+        lastReplyTail = null;
       }
       text = lastStringJson;
     } else text = result === undefined ? undefined : JSON.stringify(result);

@@ -195,15 +195,17 @@ describe('reply text', () => {
 describe('replies written as bytes', () => {
   function serverWriting(bytes: boolean) {
     const lines: string[] = [];
+    const out = { lines, viaBytes: 0, next: 'pong' as unknown };
     const server = createEngineServer({
       model: createTestEngine().model,
-      methods: { 'test.say': (_ctx, params) => ({ result: (params.value ?? 'pong') as never }) },
+      methods: { 'test.say': () => ({ result: out.next as never }) },
       now: () => 0,
       wallNow: () => 0,
       writeLine: (text) => lines.push(text),
       // The buffer is written over at once, as the next reply would.
       writeLineBytes: bytes
         ? (data, length) => {
+            out.viaBytes += 1;
             lines.push(data.toString('utf8', 0, length));
             data.fill(0x21);
           }
@@ -211,54 +213,52 @@ describe('replies written as bytes', () => {
       log: () => {},
       onShutdown: () => {},
     });
-    return { server, lines };
+    return { server, out };
   }
+  const plainLine = (id: number, method = 'test.say') => `{"jsonrpc":"2.0","id":${id},"method":"${method}","params":{}}`;
+  const read = (line: string) => {
+    const bytes = Buffer.from(`${line}\n`);
+    return [bytes, bytes.length] as const;
+  };
 
-  it('writes the same text as a reply made as text, for every id and result', () => {
-    const cases: Array<[number | string, unknown]> = [
+  it('answers a request read from bytes with the same text as a reply made as text, for every id and result', () => {
+    const cases: Array<[number, unknown]> = [
       [0, 'pong'],
       [9, 'pong'],
       [10, 'pong'],
       [99, 'pöng ☕'],
       [100, 'pöng ☕'],
       [123456789012345, 'say "hi"\n'],
-      [Number.MAX_SAFE_INTEGER, 'pong'],
-      [Number.MAX_SAFE_INTEGER + 1, 'pong'],
-      [1.5, 'pong'],
-      [-3, 'pong'],
-      [1e21, 'pong'],
-      ['7', 'pong'],
+      [999999999999999, 'pong'],
       [11, ''],
       [12, 'x'.repeat(5000)],
       [13, 5],
-      [14, 'pong'],
+      [14, null],
+      [15, 'pong'],
     ];
     const asBytes = serverWriting(true);
     const asText = serverWriting(false);
     for (const [id, value] of cases) {
-      const line = JSON.stringify({ jsonrpc: '2.0', id, method: 'test.say', params: { value } });
-      asBytes.server.handleLine(line);
-      asText.server.handleLine(line);
+      asBytes.out.next = value;
+      asText.out.next = value;
+      expect(asBytes.server.handleRequestBytes(...read(plainLine(id)))).toBe(true);
+      asText.server.handleLine(plainLine(id));
     }
-    expect(asBytes.lines).toEqual(asText.lines);
-    expect(asText.lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
+    expect(asBytes.out.lines).toEqual(asText.out.lines);
+    expect(asText.out.lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
+    // Every text result that fits went out as bytes; the long one and the others as text.
+    expect(asBytes.out.viaBytes).toBe(9);
   });
 
-  it('handles a read that is one plain request line as the line, and leaves any other read untouched', () => {
-    const asBytes = serverWriting(true);
-    const asText = serverWriting(false);
-    const plain = '{"jsonrpc":"2.0","id":41,"method":"test.say","params":{}}';
-    const read = Buffer.from(`${plain}\n`);
-    expect(asBytes.server.handleRequestBytes(read, read.length)).toBe(true);
-    asText.server.handleLine(plain);
-    expect(asBytes.lines).toEqual(asText.lines);
-    expect(JSON.parse(asBytes.lines[0])).toEqual({ jsonrpc: '2.0', id: 41, result: 'pong' });
-
-    const other = Buffer.from(`${plain}\n${plain}\n`);
-    expect(asBytes.server.handleRequestBytes(other, other.length)).toBe(false);
-    const unknown = Buffer.from('{"jsonrpc":"2.0","id":42,"method":"test.none","params":{}}\n');
-    expect(asBytes.server.handleRequestBytes(unknown, unknown.length)).toBe(true);
-    expect(JSON.parse(asBytes.lines[1])).toEqual({ jsonrpc: '2.0', id: 42, error: { code: -32601, message: 'Method not found: test.none' } });
-    expect(asBytes.lines).toHaveLength(2);
+  it('answers a line read as text as text, and leaves a read that is not one plain request untouched', () => {
+    const { server, out } = serverWriting(true);
+    server.handleLine(plainLine(41));
+    expect(out.viaBytes).toBe(0);
+    expect(server.handleRequestBytes(...read(`${plainLine(42)}\n${plainLine(43)}`))).toBe(false);
+    expect(server.handleRequestBytes(...read(plainLine(44, 'test.none')))).toBe(true);
+    expect(out.lines.map((line) => JSON.parse(line))).toEqual([
+      { jsonrpc: '2.0', id: 41, result: 'pong' },
+      { jsonrpc: '2.0', id: 44, error: { code: -32601, message: 'Method not found: test.none' } },
+    ]);
   });
 });

@@ -138,10 +138,16 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   let lastStringJson = '""';
   let lastReplyTail: Buffer | null = null;
 
+  /**
+   * Set while a request read from bytes is handled: its reply is then the one line its read makes
+   * (but for events), with nothing gathered around it, which is what goes out from bytes at once.
+   */
+  let replyingToBytes = false;
+
   function reply(id: RequestId, result: unknown): void {
     // A text result with a whole-number id is written as bytes, made in place from those kept of
     // the last such result: the ping's answer is then never made into text at all.
-    if (typeof result === 'string' && writeLineBytes !== undefined && typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) {
+    if (replyingToBytes && writeLineBytes !== undefined && typeof result === 'string' && typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) {
       if (result !== lastString) {
         lastString = result;
         lastStringJson = JSON.stringify(result);
@@ -265,7 +271,12 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   function handleRequestBytes(bytes: Buffer, count: number): boolean {
     const plain = readPlainRequestLine(bytes, count);
     if (plain === null) return false;
-    dispatch(plain.id, plain.method, {});
+    replyingToBytes = true;
+    try {
+      dispatch(plain.id, plain.method, {});
+    } finally {
+      replyingToBytes = false;
+    }
     return true;
   }
 

@@ -77,6 +77,31 @@ describe('the built kestrune program', () => {
     expect(await engine.exited).toEqual({ code: 0, signal: null });
   }, 20_000);
 
+  it('answers a read that is one plain request at once only when it begins a line', async () => {
+    const engine = start();
+    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    const ping = (id: number) => `{"jsonrpc":"2.0","id":${id},"method":"engine.ping","params":{}}\n`;
+    const writes: Array<string | Buffer> = [
+      // The end of an unfinished line, though a whole request in itself: the line it ends is no JSON.
+      '{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":',
+      ping(2),
+      // A byte that begins a character whose rest never comes: the next line begins with a replacement character.
+      Buffer.concat([Buffer.from(ping(3)), Buffer.from([0xc3])]),
+      ping(4),
+      ping(5),
+      ping(6) + ping(7),
+    ];
+    for (const data of writes) {
+      engine.child.stdin.write(data);
+      // Each write is a read of its own.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await engine.waitFor((m) => m.id === 7);
+    expect(engine.lines.filter((m) => m.id !== undefined)).toEqual([3, 5, 6, 7].map((id) => ({ jsonrpc: '2.0', id, result: 'pong' })));
+    engine.child.stdin.end();
+    expect(await engine.exited).toEqual({ code: 0, signal: null });
+  }, 20_000);
+
   it('answers requests read from a file and exits 0 at its end', async () => {
     const file = path.join(targetDir, 'requests.jsonl');
     fs.writeFileSync(file, '{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":{}}\n{"jsonrpc":"2.0","id":2,"method":"engine.ping"}');

@@ -188,7 +188,7 @@ function main(): void {
     // Written straight to the descriptor: a stream would take the first failed write for
     // the end of the pipe and drop everything after it.
     sink: (data, done) => write(1, data, 0, data.length, null, (error, written) => done(error, written)),
-    writeNow: (data) => (typeof data === 'string' ? writeSync(1, data) : writeSync(1, data, 0, data.length)),
+    writeNow: (data, length) => (typeof data === 'string' ? writeSync(1, data) : writeSync(1, data, 0, length ?? data.length)),
     onClosed: (cause) => exit(cause),
     log,
     debug,
@@ -230,6 +230,7 @@ function main(): void {
     now,
     wallNow: () => Date.now(),
     writeLine: (text) => output.write(text),
+    writeLineBytes: (bytes, length) => output.writeBytes(bytes, length),
     log,
     onShutdown: () => exit('shutdown requested', STOP_DEADLINE_MS),
     listeners,
@@ -286,6 +287,20 @@ function main(): void {
   }
 
   const requests = openRequestInput({
+    // A read that is one plain request, with nothing waiting ahead of it, is handled from its
+    // bytes: the ping and the polled reads skip the decoding, the line queue and the text parse.
+    // Nothing is gathered for one request: its lines are written as they are made, and a text
+    // reply straight from the bytes it was made in.
+    onBytes: (bytes, count) => {
+      if (exiting || waitingForOutput || output.congested || input.waiting > 0 || input.partial) return false;
+      try {
+        return server!.handleRequestBytes(bytes, count);
+      } catch (error) {
+        // As for a line: the server catches handler failures itself; the request is not read twice.
+        log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
+        return true;
+      }
+    },
     onText: (text) => {
       input.push(text);
       handleWaitingLines();

@@ -1,7 +1,8 @@
 // The host writes every request in one shape, and most of them (the liveness ping, the polled
 // state and status reads) carry no parameters. Such a line is read here by comparing its fixed
 // parts, which costs far less than a general parse; any other line, or one that differs in a
-// single character, is left to the parser.
+// single character, is left to the parser. A read of the input that holds just one such line is
+// read from its bytes, before they are ever decoded into text.
 
 const HEAD = '{"jsonrpc":"2.0","id":';
 const METHOD_KEY = ',"method":"';
@@ -53,3 +54,45 @@ export function readPlainRequest(text: string): PlainRequest | null {
 
 /** The last name read (only letters, digits, "_", "." and "-", as every name read here). */
 let lastName = '';
+
+const HEAD_BYTES = Buffer.from(HEAD, 'latin1');
+const METHOD_KEY_BYTES = Buffer.from(METHOD_KEY, 'latin1');
+/** The line's end, its line feed included. */
+const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
+
+function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
+  for (let i = 0; i < part.length; i += 1) if (bytes[at + i] !== part[i]) return false;
+  return true;
+}
+
+/**
+ * Reads the first `count` bytes of `bytes` when they are one whole line in the shape
+ * `readPlainRequest` reads, its line feed last; answers null for anything else (part of a line,
+ * more than one line, any other text), which then takes the path through text. Every byte such a
+ * line may hold is ASCII, so its bytes are its characters and it contains no other line feed.
+ */
+export function readPlainRequestLine(bytes: Buffer, count: number): PlainRequest | null {
+  const nameEnd = count - TAIL_LINE_BYTES.length;
+  if (nameEnd <= HEAD_BYTES.length || !bytesAt(bytes, 0, HEAD_BYTES) || !bytesAt(bytes, nameEnd, TAIL_LINE_BYTES)) return null;
+  let at = HEAD_BYTES.length;
+  const idStart = at;
+  let id = 0;
+  for (; at < nameEnd; at += 1) {
+    const c = bytes[at];
+    if (c < 0x30 || c > 0x39) break;
+    id = id * 10 + (c - 0x30);
+  }
+  const digits = at - idStart;
+  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && bytes[idStart] === 0x30)) return null;
+  if (at + METHOD_KEY_BYTES.length >= nameEnd || !bytesAt(bytes, at, METHOD_KEY_BYTES)) return null;
+  at += METHOD_KEY_BYTES.length;
+  const nameStart = at;
+  if (nameEnd - nameStart === lastName.length) {
+    let same = true;
+    for (let i = 0; same && i < lastName.length; i += 1) same = bytes[nameStart + i] === lastName.charCodeAt(i);
+    if (same) return { id, method: lastName };
+  }
+  for (; at < nameEnd; at += 1) if (!isNameChar(bytes[at])) return null;
+  lastName = bytes.toString('latin1', nameStart, nameEnd);
+  return { id, method: lastName };
+}

@@ -191,3 +191,74 @@ describe('reply text', () => {
     expect(lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
   });
 });
+
+describe('replies written as bytes', () => {
+  function serverWriting(bytes: boolean) {
+    const lines: string[] = [];
+    const out = { lines, viaBytes: 0, next: 'pong' as unknown };
+    const server = createEngineServer({
+      model: createTestEngine().model,
+      methods: { 'test.say': () => ({ result: out.next as never }) },
+      now: () => 0,
+      wallNow: () => 0,
+      writeLine: (text) => lines.push(text),
+      // The buffer is written over at once, as the next reply would.
+      writeLineBytes: bytes
+        ? (data, length) => {
+            out.viaBytes += 1;
+            lines.push(data.toString('utf8', 0, length));
+            data.fill(0x21);
+          }
+        : undefined,
+      log: () => {},
+      onShutdown: () => {},
+    });
+    return { server, out };
+  }
+  const plainLine = (id: number, method = 'test.say') => `{"jsonrpc":"2.0","id":${id},"method":"${method}","params":{}}`;
+  const read = (line: string) => {
+    const bytes = Buffer.from(`${line}\n`);
+    return [bytes, bytes.length] as const;
+  };
+
+  it('answers a request read from bytes with the same text as a reply made as text, for every id and result', () => {
+    const cases: Array<[number, unknown]> = [
+      [0, 'pong'],
+      [9, 'pong'],
+      [10, 'pong'],
+      [99, 'pöng ☕'],
+      [100, 'pöng ☕'],
+      [123456789012345, 'say "hi"\n'],
+      [999999999999999, 'pong'],
+      [11, ''],
+      [12, 'x'.repeat(5000)],
+      [13, 5],
+      [14, null],
+      [15, 'pong'],
+    ];
+    const asBytes = serverWriting(true);
+    const asText = serverWriting(false);
+    for (const [id, value] of cases) {
+      asBytes.out.next = value;
+      asText.out.next = value;
+      expect(asBytes.server.handleRequestBytes(...read(plainLine(id)))).toBe(true);
+      asText.server.handleLine(plainLine(id));
+    }
+    expect(asBytes.out.lines).toEqual(asText.out.lines);
+    expect(asText.out.lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
+    // Every text result that fits went out as bytes; the long one and the others as text.
+    expect(asBytes.out.viaBytes).toBe(9);
+  });
+
+  it('answers a line read as text as text, and leaves a read that is not one plain request untouched', () => {
+    const { server, out } = serverWriting(true);
+    server.handleLine(plainLine(41));
+    expect(out.viaBytes).toBe(0);
+    expect(server.handleRequestBytes(...read(`${plainLine(42)}\n${plainLine(43)}`))).toBe(false);
+    expect(server.handleRequestBytes(...read(plainLine(44, 'test.none')))).toBe(true);
+    expect(out.lines.map((line) => JSON.parse(line))).toEqual([
+      { jsonrpc: '2.0', id: 41, result: 'pong' },
+      { jsonrpc: '2.0', id: 44, error: { code: -32601, message: 'Method not found: test.none' } },
+    ]);
+  });
+});

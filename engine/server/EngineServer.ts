@@ -7,7 +7,7 @@ import type { EngineModel } from '../types/EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type LiveFeedControl, type MethodTable } from '../types/MethodHandler';
 import { isRecord } from '../protocol/paramChecks';
 import { jsonNestsDeeperThan } from '../protocol/jsonNestsDeeperThan';
-import { readPlainRequest } from '../protocol/readPlainRequest';
+import { readPlainRequest, readPlainRequestLine } from '../protocol/readPlainRequest';
 import { MAX_PARAMS_NESTING } from '../model/projectLimits';
 import { advanceTransport, setCueFlowHook, setTransportAfterMove } from '../transport/Transport';
 import { applyCueFlowControl } from '../transport/flowActions';
@@ -26,6 +26,11 @@ export interface EngineServerOptions {
   wallNow: () => number;
   /** Writes one whole protocol line (the text ends with "\n"). */
   writeLine: (text: string) => void;
+  /**
+   * Writes one whole protocol line given as the first `length` bytes of `bytes` (UTF-8, ending
+   * with "\n"), which are not kept past the call. Without it every line is written as text.
+   */
+  writeLineBytes?: (bytes: Buffer, length: number) => void;
   log: (text: string) => void;
   onShutdown: () => void;
   listeners?: ListenerControl | null;
@@ -39,6 +44,11 @@ export interface EngineServerOptions {
 
 export interface EngineServer {
   handleLine: (line: string) => void;
+  /**
+   * Handles a read of the input that is one whole request line in the host's plain shape, as
+   * `handleLine` would; answers false, having done nothing, for any other bytes.
+   */
+  handleRequestBytes: (bytes: Buffer, count: number) => boolean;
   /** Moves playback on to the present and sends the events that causes. */
   tick: () => void;
   announceReady: () => void;
@@ -63,8 +73,28 @@ interface ErrorObject {
   data?: unknown;
 }
 
+/** A reply's bytes up to its id. */
+const REPLY_HEAD = Buffer.from('{"jsonrpc":"2.0","id":', 'latin1');
+/** Digits of the largest whole number that is exact as a JavaScript number. */
+const MAX_ID_DIGITS = 16;
+/** Room for a reply made as bytes; a longer one is written as text. */
+const REPLY_BYTES = 4096;
+
+/** Writes the decimal digits of a whole number `value` at `at`; answers where they end. */
+function writeIdDigits(bytes: Buffer, at: number, value: number): number {
+  let end = at + 1;
+  for (let rest = value; rest >= 10; rest = Math.floor(rest / 10)) end += 1;
+  let rest = value;
+  for (let i = end - 1; i >= at; i -= 1) {
+    bytes[i] = 0x30 + (rest % 10);
+    rest = Math.floor(rest / 10);
+  }
+  return end;
+}
+
 export function createEngineServer(options: EngineServerOptions): EngineServer {
-  const { model, methods, writeLine, log } = options;
+  const { model, methods, writeLine, writeLineBytes, log } = options;
+  const replyBytes = Buffer.allocUnsafe(REPLY_BYTES);
   // Looked up once per request: a map answers faster than a large record, and only own entries.
   const handlers = new Map(Object.entries(methods));
   // Markers fire as playback reaches them, however the transport was moved.
@@ -102,11 +132,36 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     for (const event of events) send({ jsonrpc: '2.0', method: 'event', params: event });
   }
 
-  // The last text result and its JSON: the ping's "pong" is answered many times a second.
+  // The last text result, its JSON, and the bytes of a reply with it after the id: the ping's
+  // "pong" is answered many times a second.
   let lastString = '';
   let lastStringJson = '""';
+  let lastReplyTail: Buffer | null = null;
+
+  /**
+   * Set while a request read from bytes is handled: its reply is then the one line its read makes
+   * (but for events), with nothing gathered around it, which is what goes out from bytes at once.
+   */
+  let replyingToBytes = false;
 
   function reply(id: RequestId, result: unknown): void {
+    // A text result with a whole-number id is written as bytes, made in place from those kept of
+    // the last such result: the ping's answer is then never made into text at all.
+    if (replyingToBytes && writeLineBytes !== undefined && typeof result === 'string' && typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) {
+      if (result !== lastString) {
+        lastString = result;
+        lastStringJson = JSON.stringify(result);
+        lastReplyTail = null;
+      }
+      lastReplyTail ??= Buffer.from(`,"result":${lastStringJson}}\n`, 'utf8');
+      if (REPLY_HEAD.length + MAX_ID_DIGITS + lastReplyTail.length <= replyBytes.length) {
+        replyBytes.set(REPLY_HEAD, 0);
+        const at = writeIdDigits(replyBytes, REPLY_HEAD.length, id);
+        replyBytes.set(lastReplyTail, at);
+        writeLineBytes(replyBytes, at + lastReplyTail.length);
+        return;
+      }
+    }
     // A finite number (every id that reaches here) reads the same in JSON as in JavaScript.
     const idText = typeof id === 'number' ? `${id}` : JSON.stringify(id);
     if (result instanceof RawJson) {
@@ -119,6 +174,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       if (result !== lastString) {
         lastString = result;
         lastStringJson = JSON.stringify(result);
+        lastReplyTail = null;
       }
       text = lastStringJson;
     } else text = result === undefined ? undefined : JSON.stringify(result);
@@ -212,6 +268,18 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     dispatch(id, name, (rawParams ?? {}) as Record<string, unknown>);
   }
 
+  function handleRequestBytes(bytes: Buffer, count: number): boolean {
+    const plain = readPlainRequestLine(bytes, count);
+    if (plain === null) return false;
+    replyingToBytes = true;
+    try {
+      dispatch(plain.id, plain.method, {});
+    } finally {
+      replyingToBytes = false;
+    }
+    return true;
+  }
+
   /** Runs one well-formed request and writes its reply (when it has an id), then its events. */
   function dispatch(id: RequestId | null, name: string, params: Record<string, unknown>): void {
     const handler = handlers.get(name);
@@ -274,6 +342,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
 
   return {
     handleLine,
+    handleRequestBytes,
     tick,
     run,
     announceReady: () => sendEvents([{ type: 'engine_ready' }]),

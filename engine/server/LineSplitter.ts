@@ -11,6 +11,8 @@ export interface LineSplitter {
   next: () => string | undefined;
   /** Number of complete lines waiting. */
   readonly waiting: number;
+  /** Part of a line is held, waiting for its line feed. */
+  readonly partial: boolean;
   /** Takes the text after the last line feed (at the end of the input). */
   takeRest: () => string;
 }
@@ -53,6 +55,9 @@ export function createLineSplitter(): LineSplitter {
     },
     get waiting() {
       return lines.length - head;
+    },
+    get partial() {
+      return pieces.length > 0;
     },
     takeRest() {
       const rest = pieces.join('');

@@ -159,9 +159,9 @@ function pipeWithRoom(room: number, options: { smallWriteBytes?: number } = {}) 
   let atOnce = 0;
   const writer = createLineWriter({
     sink: (data, done) => pool.push({ data: Buffer.from(data), done }),
-    writeNow: (data) => {
+    writeNow: (data, length) => {
       atOnce += 1;
-      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data.subarray(0, length ?? data.length);
       if (room === 0) throw Object.assign(new Error('EAGAIN'), { code: 'EAGAIN' });
       const taken = Math.min(room, bytes.length);
       room -= taken;
@@ -235,6 +235,58 @@ describe('createLineWriter writing at once', () => {
     });
     expect(pipe.delivered()).toBe('a\nb\nc\n');
     expect(pipe.atOnce()).toBe(1);
+  });
+
+  /** A line's bytes in a buffer longer than the line, as a reused buffer is. */
+  const bytesOf = (text: string) => {
+    const line = Buffer.from(text, 'utf8');
+    return [Buffer.concat([line, Buffer.from('stale bytes\n')]), line.length] as const;
+  };
+
+  it('writes a line given as bytes at once with nothing ahead of it, and keeps none of the bytes', () => {
+    const pipe = pipeWithRoom(1000);
+    const [bytes, length] = bytesOf('{"id":1,"result":"pöng"}\n');
+    pipe.writer.writeBytes(bytes, length);
+    bytes.fill(0x21);
+    expect(pipe.delivered()).toBe('{"id":1,"result":"pöng"}\n');
+    expect(pipe.atOnce()).toBe(1);
+    expect(pipe.writer.queued).toBe(0);
+    pipe.writer.write('after\n');
+    expect(pipe.delivered()).toBe('{"id":1,"result":"pöng"}\nafter\n');
+  });
+
+  it('keeps a line given as bytes in order behind queued lines and inside gather, and holds what a full pipe refuses of it', () => {
+    const pipe = pipeWithRoom(5);
+    const [first, firstLength] = bytesOf('héllo wörld\n');
+    pipe.writer.writeBytes(first, firstLength);
+    // The buffer is filled again at once, as the next reply would.
+    first.fill(0x21);
+    expect(pipe.delivered()).toBe('héll');
+    expect(pipe.writer.queued).toBeGreaterThan(0);
+    const [second, secondLength] = bytesOf('sécond\n');
+    pipe.writer.writeBytes(second, secondLength);
+    second.fill(0x21);
+    pipe.writer.gather(() => {
+      pipe.writer.write('third\n');
+      const [fourth, fourthLength] = bytesOf('fourth\n');
+      pipe.writer.writeBytes(fourth, fourthLength);
+      fourth.fill(0x21);
+    });
+    pipe.makeRoom(1000);
+    pipe.retry();
+    expect(pipe.delivered()).toBe('héllo wörld\nsécond\nthird\nfourth\n');
+    expect(pipe.writer.queued).toBe(0);
+
+    const gathered = pipeWithRoom(1000);
+    gathered.writer.gather(() => {
+      const [bytes, length] = bytesOf('a\n');
+      gathered.writer.writeBytes(bytes, length);
+      bytes.fill(0x21);
+      gathered.writer.write('b\n');
+      expect(gathered.delivered()).toBe('');
+    });
+    expect(gathered.delivered()).toBe('a\nb\n');
+    expect(gathered.atOnce()).toBe(1);
   });
 
   it('hands a line longer than a small write to the thread pool, whole and in order', () => {

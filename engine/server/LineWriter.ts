@@ -10,8 +10,11 @@
 // own writes then wait on the full input pipe instead.
 
 export type WriteSink = (data: Buffer, done: (error: NodeJS.ErrnoException | null, written: number) => void) => void;
-/** Writes what it can of `data` at once and answers how many bytes; throws the system's error (EAGAIN on a full pipe). */
-export type WriteNow = (data: Buffer | string) => number;
+/**
+ * Writes what it can of `data` (of a buffer, its first `length` bytes, all of them by default) at
+ * once and answers how many bytes; throws the system's error (EAGAIN on a full pipe).
+ */
+export type WriteNow = (data: Buffer | string, length?: number) => number;
 
 export interface LineWriterOptions {
   sink: WriteSink;
@@ -35,6 +38,12 @@ export interface LineWriterOptions {
 export interface LineWriter {
   /** Queues one whole line (the text ends with "\n"). */
   write: (text: string) => void;
+  /**
+   * Queues one whole line given as the first `length` bytes of `bytes` (UTF-8, ending with "\n"),
+   * as `write` would its text. With nothing ahead of it the line is written from these bytes at
+   * once, never made into text; the bytes are not kept past the call.
+   */
+  writeBytes: (bytes: Buffer, length: number) => void;
   /** Characters queued and not yet written. */
   readonly queued: number;
   /** True while the queue is above its high-water mark. */
@@ -240,12 +249,36 @@ export function createLineWriter(options: LineWriterOptions): LineWriter {
     }
   }
 
+  function write(text: string): void {
+    if (closed) return;
+    lines.push(text);
+    queued += text.length;
+    pump();
+  }
+
   return {
-    write(text) {
+    write,
+    writeBytes(bytes, length) {
       if (closed) return;
-      lines.push(text);
-      queued += text.length;
-      pump();
+      const alone = writeNow !== undefined && gathering === 0 && current === null && head >= lines.length && !inFlight && !retryPending;
+      if (!alone || length > smallWriteBytes) {
+        write(bytes.toString('utf8', 0, length));
+        return;
+      }
+      let error: NodeJS.ErrnoException | null = null;
+      let count = 0;
+      try {
+        count = writeNow(bytes, length);
+      } catch (failure) {
+        error = failure as NodeJS.ErrnoException;
+      }
+      if (error === null && count === length) return;
+      // What did not go is held as any piece is (a byte is counted as a character of the queue).
+      current = Buffer.from(bytes.subarray(0, length));
+      currentChars = length;
+      offset = 0;
+      queued += length;
+      if (written(current, error, count)) pump();
     },
     get queued() {
       return queued;

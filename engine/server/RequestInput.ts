@@ -8,6 +8,12 @@ import { Socket, type OnReadOpts, type SocketConstructorOpts } from 'node:net';
 import { StringDecoder } from 'node:string_decoder';
 
 export interface RequestInputHandlers {
+  /**
+   * Offered each read's bytes before they are decoded, when no part of a character is held over
+   * from the read before; answers true when it took them whole, and they then go no further. The
+   * bytes are only good during the call: the next read fills the same buffer again.
+   */
+  onBytes?: (bytes: Buffer, count: number) => boolean;
   /** Text as it arrives; a character is never split between two calls. */
   onText: (text: string) => void;
   /** The input ended (after the last text). */
@@ -30,7 +36,7 @@ const READ_BUFFER_BYTES = 64 * 1024;
  * decode on their own. Otherwise they go through a decoder that keeps an unfinished character
  * for the next read.
  */
-export function createReadDecoder(): { decode: (bytes: Buffer, count: number) => string; end: () => string } {
+export function createReadDecoder(): { decode: (bytes: Buffer, count: number) => string; end: () => string; readonly holding: boolean } {
   const decoder = new StringDecoder('utf8');
   let holding = false;
   return {
@@ -46,6 +52,10 @@ export function createReadDecoder(): { decode: (bytes: Buffer, count: number) =>
       holding = false;
       return decoder.end();
     },
+    /** Part of a character is held over for the next read. */
+    get holding() {
+      return holding;
+    },
   };
 }
 
@@ -60,6 +70,7 @@ export function openRequestInput(
 ): RequestInput {
   const buffer = Buffer.allocUnsafe(READ_BUFFER_BYTES);
   const decoder = createReadDecoder();
+  const { onBytes } = handlers;
   let socket: Socket;
   try {
     // The constructor takes the read callback as a connection does (the type declarations lag).
@@ -70,6 +81,7 @@ export function openRequestInput(
       onread: {
         buffer,
         callback: (count: number, bytes: Uint8Array) => {
+          if (onBytes !== undefined && !decoder.holding && onBytes(bytes as Buffer, count)) return true;
           const text = decoder.decode(bytes as Buffer, count);
           if (text !== '') handlers.onText(text);
           return true;

@@ -77,6 +77,11 @@ describe('EngineClient reading standard output', () => {
       results: ['a', 'b'],
     },
     {
+      name: 'replies in the engine\'s own shape, a text result read as it is and one with an escape',
+      chunks: ['{"jsonrpc":"2.0","id":2,"result":"b ☕"}\n{"jsonrpc":"2.0","id":1,"result":"\\u00e9"}\n'],
+      results: ['é', 'b ☕'],
+    },
+    {
       name: 'a response split across three chunks',
       chunks: ['{"id":1,', '"result":', '"a"}\n{"id":2,"result":"b"}\n'],
       results: ['a', 'b'],
@@ -155,6 +160,19 @@ describe('EngineClient reading standard output', () => {
     child.send('\n');
     await flush();
     expect(call).toMatchObject({ status: 'resolved', value: 'a' });
+  });
+
+  it('reads a chunk that is one whole reply as such only when no line is unfinished', async () => {
+    const { client, child, malformed } = setup();
+    const calls = ['a', 'b', 'c'].map((method) => track(client.call(method)));
+    child.send('{"jsonrpc":"2.0","id":1,"result":');
+    // A whole reply in itself, but the end of the unfinished line: the line it ends is no JSON.
+    child.reply(2, 'b');
+    child.reply(3, 'c');
+    child.reply(1, 'a');
+    await flush();
+    expect(calls.map((call) => call.value ?? call.status)).toEqual(['a', 'pending', 'c']);
+    expect(malformed()).toEqual(['{"jsonrpc":"2.0","id":1,"result":{"jsonrpc":"2.0","id":2,"result":"b"}']);
   });
 
   it('logs a line whose listener throws as malformed and reads on', () => {

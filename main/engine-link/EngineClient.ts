@@ -7,6 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { EngineError } from './EngineError';
 import { JsonLineReader } from './JsonLineReader';
+import { readPlainReply, readPlainReplyLine } from './readPlainReply';
 
 export const ENGINE_EVENT = 'engine.event';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -200,11 +201,30 @@ export class EngineClient extends EventEmitter {
   }
 
   private handleStdout(chunk: Buffer | string): void {
+    // A chunk that is one whole reply in the plain shape (the ping's answer, one at a time) is read
+    // from its bytes, with no line of text made.
+    if (typeof chunk !== 'string' && this.stdoutReader.pendingBytes === 0) {
+      const plain = readPlainReplyLine(chunk);
+      if (plain !== null) {
+        try {
+          this.handleResponse(plain);
+        } catch {
+          this.logger.error('[ipc] Malformed JSON from engine:', chunk.toString('latin1').trim());
+        }
+        return;
+      }
+    }
     this.stdoutReader.push(chunk);
   }
 
   private handleLine(line: string): void {
     try {
+      // The ping's answer, and every other short text result, come in one fixed shape, read without a parse.
+      const plain = readPlainReply(line);
+      if (plain !== null) {
+        this.handleResponse(plain);
+        return;
+      }
       // The parser passes over surrounding white space itself; only a blank line is no message.
       let message: unknown;
       try {

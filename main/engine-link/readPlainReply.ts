@@ -1,0 +1,88 @@
+// The engine writes every reply in one shape, and the ping's (and any other short text result's)
+// holds nothing but its id and a text without escapes. Such a line is read here by comparing its
+// fixed parts, which costs far less than a general parse; any other line, or one that differs in a
+// single character, is left to the parser. A chunk of the engine's output that is just one such
+// line, in ASCII, is read from its bytes before they are ever decoded.
+
+const HEAD = '{"jsonrpc":"2.0","id":';
+const RESULT_KEY = ',"result":"';
+const TAIL = '"}';
+/** Digits of the largest id read here: every integer of this many digits is exact as a number. */
+const MAX_ID_DIGITS = 15;
+
+export interface PlainReply {
+  id: number;
+  result: string;
+}
+
+/**
+ * Reads `{"jsonrpc":"2.0","id":<whole number>,"result":"<text>"}` (nothing around it) without
+ * parsing; answers null for every other line, which then takes the general path. The id is a JSON
+ * integer without sign or leading zero; the text holds no quote, backslash or control character,
+ * so it reads as it is written.
+ */
+export function readPlainReply(line: string): PlainReply | null {
+  if (!line.startsWith(HEAD)) return null;
+  let at = HEAD.length;
+  const idStart = at;
+  let id = 0;
+  for (; at < line.length; at += 1) {
+    const c = line.charCodeAt(at);
+    if (c < 0x30 || c > 0x39) break;
+    id = id * 10 + (c - 0x30);
+  }
+  const digits = at - idStart;
+  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && line.charCodeAt(idStart) === 0x30)) return null;
+  if (!line.startsWith(RESULT_KEY, at)) return null;
+  const textStart = at + RESULT_KEY.length;
+  const textEnd = line.length - TAIL.length;
+  if (textEnd < textStart || !line.endsWith(TAIL)) return null;
+  for (at = textStart; at < textEnd; at += 1) {
+    const c = line.charCodeAt(at);
+    if (c === 0x22 || c === 0x5c || c < 0x20) return null;
+  }
+  return { id, result: line.slice(textStart, textEnd) };
+}
+
+const HEAD_BYTES = Buffer.from(HEAD, 'latin1');
+const RESULT_KEY_BYTES = Buffer.from(RESULT_KEY, 'latin1');
+/** The line's end, its line feed included. */
+const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
+/** The last text read from bytes: the ping's "pong" comes back many times a second. */
+let lastText = '';
+
+function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
+  for (let i = 0; i < part.length; i += 1) if (bytes[at + i] !== part[i]) return false;
+  return true;
+}
+
+/**
+ * Reads `chunk` when it is one whole line in the shape `readPlainReply` reads, its line feed last
+ * and its text in ASCII; answers null for anything else (part of a line, more than one line,
+ * a text beyond ASCII), which then takes the path through text. Every byte of such a line is its
+ * character, and it holds no other line feed.
+ */
+export function readPlainReplyLine(chunk: Buffer): PlainReply | null {
+  const textEnd = chunk.length - TAIL_LINE_BYTES.length;
+  if (textEnd <= HEAD_BYTES.length || !bytesAt(chunk, 0, HEAD_BYTES) || !bytesAt(chunk, textEnd, TAIL_LINE_BYTES)) return null;
+  let at = HEAD_BYTES.length;
+  const idStart = at;
+  let id = 0;
+  for (; at < textEnd; at += 1) {
+    const c = chunk[at];
+    if (c < 0x30 || c > 0x39) break;
+    id = id * 10 + (c - 0x30);
+  }
+  const digits = at - idStart;
+  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && chunk[idStart] === 0x30)) return null;
+  const textStart = at + RESULT_KEY_BYTES.length;
+  if (textStart > textEnd || !bytesAt(chunk, at, RESULT_KEY_BYTES)) return null;
+  let same = textEnd - textStart === lastText.length;
+  for (at = textStart; at < textEnd; at += 1) {
+    const c = chunk[at];
+    if (c === 0x22 || c === 0x5c || c < 0x20 || c >= 0x80) return null;
+    same &&= c === lastText.charCodeAt(at - textStart);
+  }
+  if (!same) lastText = chunk.toString('latin1', textStart, textEnd);
+  return { id, result: lastText };
+}

@@ -72,12 +72,12 @@ it.each([
   ['a name', 'const Δ = 2; Δ * 3'],
   ['a template', '`Δ ${1 + 1} ◯`'],
 ])('writes the characters of %s beyond Latin-1 as escapes of the same meaning', (_, source) => {
-  const escaped = latin1Source(source);
+  const escaped = latin1Source(Buffer.from(source, 'utf8'));
   expect(escaped).toMatch(/^[\u0000-\u00ff]*$/);
   expect((0, eval)(escaped)).toEqual((0, eval)(source));
 });
 
-it('leaves a source within Latin-1 as it is', () => {
+it('reads a source within Latin-1 as it is', () => {
   const source = '"café" // ©';
-  expect(latin1Source(source)).toBe(source);
+  expect(latin1Source(Buffer.from(source, 'utf8'))).toBe(source);
 });

@@ -23,7 +23,7 @@ type Driver = typeof import('playwright-core');
  * unmaps it when the buffer is collected. The allocator, once it gives back a block of several MiB
  * it had mapped for one allocation (a driver bundle as read, its compiled code), keeps up to twice
  * that much of what is freed afterwards instead of returning it: read the usual way, the driver left
- * the host holding some 15 MiB it no longer used.
+ * the host holding some 8 MiB it no longer used.
  */
 function unheapedBytes(length: number): Buffer {
   const Resizable = ArrayBuffer as unknown as new (length: number, options: { maxByteLength: number }) => ArrayBuffer;
@@ -31,7 +31,7 @@ function unheapedBytes(length: number): Buffer {
 }
 
 /** A file's bytes, read into memory of the kind above. */
-export function readUnheaped(file: string): Buffer {
+function readUnheaped(file: string): Buffer {
   const fd = openSync(file, 'r');
   try {
     const size = fstatSync(fd).size;

@@ -24,8 +24,9 @@ const start = () => startKestrune(binary);
 
 describe('the built kestrune program', () => {
   it('is one executable file with a node shebang and a valid build stamp', () => {
-    // Node runs it with a small young generation, so the engine does not keep a grown one at rest.
-    expect(fs.readFileSync(binary, 'utf8').startsWith('#!/usr/bin/env -S node --max-semi-space-size=1\n')).toBe(true);
+    // Node runs it with a small young generation and an allocator that gives back what it frees, so
+    // the engine does not keep a grown heap at rest.
+    expect(fs.readFileSync(binary, 'utf8').startsWith('#!/usr/bin/env -S GLIBC_TUNABLES=glibc.malloc.trim_threshold=131072 node --max-semi-space-size=1\n')).toBe(true);
     if (process.platform !== 'win32') expect(fs.statSync(binary).mode & 0o777).toBe(0o755);
     const stamp = JSON.parse(fs.readFileSync(`${binary}.build.json`, 'utf8'));
     expect(Object.keys(stamp)).toEqual(['version', 'profile', 'features', 'features_raw', 'binary_path', 'binary_sha256', 'built_at', 'git_hash', 'target_triple']);

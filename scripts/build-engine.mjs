@@ -109,8 +109,14 @@ function targetTriple() {
 // to 16 MiB a half while a show loads and windows poll, and V8 keeps that (some 30 MiB) for a long
 // quiet spell afterwards; what the engine holds at rest is far smaller. Its collections stay well
 // under a millisecond either way.
+//
+// It also holds the C allocator's trim threshold at its starting 128 KiB. By default the allocator
+// raises it to twice the largest block it has given back to the system (decoded sound runs to
+// megabytes), after which the free memory at the top of each of its heaps, one per thread that
+// allocates (the sound library runs a thread per processor), is kept rather than returned: some
+// 7 MiB at rest. Setting it also keeps large blocks in their own mappings, returned when freed.
 const BANNER = [
-  '#!/usr/bin/env -S node --max-semi-space-size=1',
+  '#!/usr/bin/env -S GLIBC_TUNABLES=glibc.malloc.trim_threshold=131072 node --max-semi-space-size=1',
   'var require = typeof require === "function" ? require : process.getBuiltinModule;',
 ].join('\n');
 

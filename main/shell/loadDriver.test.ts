@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { latin1Source } from './loadDriver';
 
 // Each load runs in a Node of its own, as each start of the host does: within one process V8 keeps
 // compiled scripts by itself, and a second load there says nothing about the cache.
@@ -59,3 +60,24 @@ it('keeps one cache per set of V8 switches, so Nodes started differently do not 
   expect(load(['--optimize-for-size'])).toBe(files);
   expect(load()).toBe(files);
 }, 40_000);
+
+// Each source, run before and after, gives the same value; none of the output is beyond Latin-1.
+it.each([
+  ['a comment', '// ΔE is a colour difference\n"kept"'],
+  ['a string', '"◯───◉"'],
+  ['an escaped character in a string', String.raw`"a\Δb"`],
+  ['an escaped backslash before a character', String.raw`"a\\Δb"`],
+  ['a character beyond the basic plane', '"🎚 fader"'],
+  ['a regular expression', String.raw`[/^[◯◉]+$/.test("◯◉"), /\Δ/.test("Δ"), /🎚/u.test("🎚"), /^.$/u.test("🎚")]`],
+  ['a name', 'const Δ = 2; Δ * 3'],
+  ['a template', '`Δ ${1 + 1} ◯`'],
+])('writes the characters of %s beyond Latin-1 as escapes of the same meaning', (_, source) => {
+  const escaped = latin1Source(Buffer.from(source, 'utf8'));
+  expect(escaped).toMatch(/^[\u0000-\u00ff]*$/);
+  expect((0, eval)(escaped)).toEqual((0, eval)(source));
+});
+
+it('reads a source within Latin-1 as it is', () => {
+  const source = '"café" // ©';
+  expect(latin1Source(Buffer.from(source, 'utf8'))).toBe(source);
+});

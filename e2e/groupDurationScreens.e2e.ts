@@ -40,8 +40,9 @@ describe('a parallel group in show mode', () => {
     await main.locator('[data-testid="show-timeline"]').waitFor({ timeout: 10_000 });
     const width = (name: string) => main.locator(`[data-testid="show-timeline-clip"][data-cue-id="${ids[name]}"]`).evaluate((element) => element.getBoundingClientRect().width);
     const left = (name: string) => main.locator(`[data-testid="show-timeline-clip"][data-cue-id="${ids[name]}"]`).evaluate((element) => element.getBoundingClientRect().left);
-    // Both children start with the group, and the group is as long as each of them.
-    expect(Math.abs((await left('Intro tone')) - (await left('Line-up slide')))).toBeLessThan(1);
+    // Both children start with the group, and the group is as long as each of them (once the
+    // view has fitted the show: the first frame may still be laid out at the earlier scale).
+    await expect.poll(async () => Math.abs((await left('Intro tone')) - (await left('Line-up slide'))), { timeout: 5000 }).toBeLessThan(1);
     expect(Math.abs((await left('Opening')) - (await left('Intro tone')))).toBeLessThan(1);
     expect(Math.abs((await width('Opening')) - (await width('Intro tone')))).toBeLessThan(1);
     await saveCompositorScreenshot(main, 'timeline-parallel-group');

@@ -141,6 +141,22 @@ describe('NoticeQueue', () => {
     expect(p.socket.written).toEqual([]);
   });
 
+  it('lets driver requests still on their way go first when the next document reports in over a socket', async () => {
+    const p = page();
+    const queue = new NoticeQueue(() => p.driver);
+    queue.bridgeReady(null);
+    queue.send(event(1));
+    queue.send(event(2));
+    const next = new FakeSocket();
+    queue.bridgeReady(next);
+    queue.send(event(3));
+    expect(next.written).toEqual([]);
+    await p.settleDriver();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(names(p.received)).toEqual(['engine:event:1', 'engine:event:2']);
+    expect(next.written).toHaveLength(1);
+  });
+
   it('hands notices through the driver one after another to a page without a socket, as text where JSON carries them', async () => {
     const p = page();
     const queue = new NoticeQueue(() => p.driver);

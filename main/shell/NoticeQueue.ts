@@ -89,6 +89,13 @@ export class NoticeQueue {
     this.socket = socket;
     this.blocked = false;
     this.generation += 1;
+    // Driver requests still on their way (the old document's socket closed before the document
+    // went) are let through first: the socket would overtake them.
+    if (socket && this.inFlight > 0) {
+      const chain = this.chain;
+      this.holdUntil((resume) => void chain.then(resume));
+      return;
+    }
     this.pump();
   }
 

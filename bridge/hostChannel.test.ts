@@ -143,4 +143,52 @@ describe('createHostChannel', () => {
     expect(await channel.invoke('engine:call', ['engine.ping'])).toEqual({ ok: true, value: 'binding:engine:call' });
     expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket', 'invoke']);
   });
+
+  it('says it is ready for notices over the socket once it is open, and over the binding when there is none', async () => {
+    const withSocket = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const channel = createHostChannel(withSocket.host, FakeSocket as unknown as typeof WebSocket);
+    channel.reportReady();
+    await flush();
+    const socket = FakeSocket.last!;
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(socket.sent).toEqual([{ kind: 'ready' }]);
+    expect(withSocket.envelopes.map((e) => e.kind)).toEqual(['bridge-socket']);
+
+    const without = binding(null);
+    createHostChannel(without.host, FakeSocket as unknown as typeof WebSocket).reportReady();
+    await flush();
+    expect(without.envelopes.map((e) => e.kind)).toEqual(['bridge-socket', 'bridge-ready']);
+  });
+
+  it('hands the notices among the replies over in the order they came, those behind a fetched reply after it', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    let release!: () => void;
+    vi.stubGlobal('fetch', async () => {
+      await new Promise<void>((done) => (release = done));
+      return new Response(encodeReplyMessage(2, { ok: true, value: 'state' }).join(''));
+    });
+    try {
+      const order: string[] = [];
+      const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket, (message) => order.push(`${message.notice}:${JSON.stringify(message.args)}`));
+      await flush();
+      const socket = FakeSocket.last!;
+      socket.open();
+      const go = channel.invoke('engine:call', ['engine.go']).then(() => order.push('reply 1'));
+      const state = channel.invoke('engine:call', ['engine.get_state']).then(() => order.push('reply 2'));
+      socket.onmessage?.({ data: JSON.stringify({ notice: 'engine:event', args: [{ type: 'cue_started' }] }) });
+      socket.answer(1, null);
+      await go;
+      socket.onmessage?.({ data: JSON.stringify({ id: 2, fetch: `${REPLY_PATH_PREFIX}k` }) });
+      socket.onmessage?.({ data: JSON.stringify({ notice: 'engine:event', args: [{ type: 'cue_stopped' }] }) });
+      await flush();
+      expect(order).toEqual(['engine:event:[{"type":"cue_started"}]', 'reply 1']);
+      release();
+      await state;
+      await flush();
+      expect(order).toEqual(['engine:event:[{"type":"cue_started"}]', 'reply 1', 'reply 2', 'engine:event:[{"type":"cue_stopped"}]']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

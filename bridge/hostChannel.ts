@@ -3,7 +3,12 @@
 // as one text, where the binding costs far more per call and per byte. Until the socket is open (or
 // has failed) everything waits, so requests keep the order in which the page made them; a page that
 // cannot have a socket keeps using the binding.
+//
+// The host's notices come over the same socket, among the replies, once the page has said it is
+// ready for them there; a page without a socket says so over the binding and has its notices handed
+// over by the driver.
 import { decodeReplyMessage, REPLY_PATH_PREFIX } from '../common/bridgeReplyFrame';
+import { isNoticeMessage, type NoticeMessage } from '../common/noticeMessage';
 import type { HostEnvelope } from '../common/shellProtocol';
 import type { InvokeReply } from './bridgeTransport';
 
@@ -16,6 +21,8 @@ const LOST_REPLY: InvokeReply = { ok: false, error: { message: 'No reply from th
 export interface HostChannel {
   invoke(channel: string, args: unknown[]): Promise<InvokeReply>;
   send(channel: string, args: unknown[]): void;
+  /** The page is ready for the host's notices: over the socket when it has one, else through the driver. */
+  reportReady(): void;
 }
 
 /** Indexes of the arguments that are undefined, which JSON would turn into null. */
@@ -25,7 +32,11 @@ function holesOf(args: unknown[]): number[] {
   return holes;
 }
 
-export function createHostChannel(host: HostBinding, SocketType: typeof WebSocket | undefined = globalThis.WebSocket): HostChannel {
+export function createHostChannel(
+  host: HostBinding,
+  SocketType: typeof WebSocket | undefined = globalThis.WebSocket,
+  onNotice: (message: NoticeMessage) => void = () => undefined,
+): HostChannel {
   let socket: WebSocket | null = null;
   let settled = false;
   const waiting: Array<() => void> = [];
@@ -64,13 +75,21 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
     };
     const deliver = (message: { id?: unknown; reply?: InvokeReply } | null) => {
       if (!message) return;
+      if (isNoticeMessage(message)) {
+        try {
+          onNotice(message);
+        } catch (error) {
+          console.error('[bridge] notice failed:', error);
+        }
+        return;
+      }
       const answer = typeof message.id === 'number' ? replies.get(message.id) : undefined;
       if (!answer) return;
       replies.delete(message.id as number);
       answer(message.reply ?? LOST_REPLY);
     };
-    // A long reply is left on the page server to be fetched once. Replies are still handed over in
-    // the order their messages came: those behind a fetch wait for it.
+    // A long reply is left on the page server to be fetched once. Replies and notices are still
+    // handed over in the order their messages came: those behind a fetch wait for it.
     let fetching = 0;
     let delivered: Promise<void> = Promise.resolve();
     const fetchReply = async (id: number, address: string) => {
@@ -126,6 +145,20 @@ export function createHostChannel(host: HostBinding, SocketType: typeof WebSocke
       return new Promise<InvokeReply>((resolve, reject) => {
         if (settled) ask(channel, args, resolve, reject);
         else waiting.push(() => ask(channel, args, resolve, reject));
+      });
+    },
+    reportReady() {
+      whenSettled(() => {
+        const open = socket;
+        if (open && open.readyState === 1) {
+          try {
+            open.send('{"kind":"ready"}');
+            return;
+          } catch {
+            // The binding says it instead.
+          }
+        }
+        host({ kind: 'bridge-ready' }).catch(() => undefined);
       });
     },
     send(channel, args) {

@@ -9,6 +9,7 @@ import { installMenuBar } from './menuBar';
 import type { AcceleratorEntry, DrawnMenu, HostEnvelope } from '../common/shellProtocol';
 import { installMediaScheme } from './mediaScheme';
 import { createHostChannel } from './hostChannel';
+import { isNoticeMessage, noticeArgs, type NoticeMessage } from '../common/noticeMessage';
 
 const APPLICATION_KEY_CODES: ReadonlySet<string> = new Set(['KeyL', 'KeyG', 'KeyD', 'KeyN']);
 
@@ -40,7 +41,7 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
   let accelerators: AcceleratorEntry[] = [];
   let allowUnload = false;
 
-  const channel = createHostChannel(host);
+  const channel = createHostChannel(host, globalThis.WebSocket, (message) => receiveNotice(message));
   const transport: BridgeTransport = {
     invoke(name, args) {
       return channel.invoke(name, args).then((reply: InvokeReply) => {
@@ -78,10 +79,37 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     }
   };
 
+  // Notices the driver left here because JSON could not carry them, until the socket names them.
+  const stashed = new Map<number, unknown[]>();
+  const receiveNotice = (message: NoticeMessage) => {
+    if (typeof message.stash === 'number') {
+      const args = stashed.get(message.stash);
+      stashed.delete(message.stash);
+      if (args) deliver(message.notice, args);
+      return;
+    }
+    const args = noticeArgs(message);
+    if (args) deliver(message.notice, args);
+    else console.error('[bridge] a notice on', message.notice, 'could not be read');
+  };
+
   const hidden = (name: string, value: unknown) =>
     Object.defineProperty(window, name, { value, writable: false, configurable: false, enumerable: false });
 
+  // The driver's ways in: a notice as its values, as its text, or left to be named on the socket.
   hidden('__quorvaneNotice', deliver);
+  hidden('__quorvaneNoticeText', (text: string) => {
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (isNoticeMessage(message)) receiveNotice(message);
+  });
+  hidden('__quorvaneStashNotice', (key: number, args: unknown[]) => {
+    if (typeof key === 'number' && Array.isArray(args)) stashed.set(key, args);
+  });
   hidden('__quorvaneSetAccelerators', (entries: AcceleratorEntry[]) => {
     accelerators = Array.isArray(entries) ? entries : [];
   });
@@ -259,5 +287,5 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     { capture: true },
   );
   pathForDroppedFile = (file) => dropPaths.get(file) ?? '';
-  host({ kind: 'bridge-ready' }).catch(() => undefined);
+  channel.reportReady();
 })();

@@ -19,7 +19,7 @@ export type HostEnvelope =
   | { kind: 'window'; event: 'focus' | 'blur' | 'move' | 'resize'; bounds?: { x: number; y: number; width: number; height: number } }
   /** The user asked the page to reload (F5, Ctrl+R): the layer reloads it, which is no close. */
   | { kind: 'reload' }
-  /** The page's bridge is installed: notices can be delivered. */
+  /** The page's bridge is installed without a bridge socket: notices are handed over by the driver. */
   | { kind: 'bridge-ready' }
   /** The page asks for its bridge socket: the answer is `{url, secret}`, or null when there is none. */
   | { kind: 'bridge-socket' }

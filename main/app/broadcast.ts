@@ -1,20 +1,24 @@
-import type { Shell, ShellWindow } from '../shell/types';
+import type { Shell, ShellNotice, ShellWindow } from '../shell/types';
 import type { HostState } from './HostState';
 
 const alive = (window: ShellWindow | null | undefined): window is ShellWindow => Boolean(window && !window.isDestroyed());
 
+// One notice for all the windows: the shell turns it into text once, not once per window.
+
 /** Every open window that is not destroyed. */
 export function sendToEveryWindow(shell: Shell, channel: string, ...args: unknown[]) {
+  const notice: ShellNotice = { channel, args };
   for (const window of shell.getAllWindows()) {
-    if (alive(window)) window.send(channel, ...args);
+    if (alive(window)) window.sendNotice(notice);
   }
 }
 
 /** Every window whose window and page are alive; a failing send is skipped, never raised. */
 export function safeBroadcast(shell: Shell, channel: string, ...args: unknown[]) {
+  const notice: ShellNotice = { channel, args };
   for (const window of shell.getAllWindows()) {
     try {
-      if (alive(window) && window.isPageAlive()) window.send(channel, ...args);
+      if (alive(window) && window.isPageAlive()) window.sendNotice(notice);
     } catch {
       // A window going away while we send is not the sender's problem.
     }

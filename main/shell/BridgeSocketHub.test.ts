@@ -10,6 +10,7 @@ const long = 'ü'.repeat(FETCHED_REPLY_MIN_LENGTH);
 /** A hub whose host answers `echo` with its first argument and `fail` with an engine error. */
 function setUp() {
   let clock = 1000;
+  const ready: Array<[string, BridgeSocket]> = [];
   const hub = new BridgeSocketHub<string>(
     {
       expectedHost: () => HOST,
@@ -19,12 +20,20 @@ function setUp() {
         if (channel === 'fail') return { ok: false, error: { message: long, code: -32000 } };
         return { ok: true, value: args[0] };
       },
+      bridgeReady: (page, socket) => ready.push([page, socket]),
     },
     () => clock,
   );
   const open = (page: string, origin = `http://${HOST}`) => {
     const sent: string[] = [];
-    const socket: BridgeSocket = { send: (text) => sent.push(text), sendParts: (parts) => sent.push(parts.join('')), close() {}, isOpen: true };
+    const socket: BridgeSocket = {
+      send: (text) => sent.push(text),
+      sendParts: (parts) => sent.push(parts.join('')),
+      close() {},
+      isOpen: true,
+      queuedBytes: 0,
+      afterDrain: (run) => run(),
+    };
     const peer = hub.admit(hub.offer(page).secret, socket, origin)!;
     let id = 0;
     const ask = async (channel: string, value: unknown) => {
@@ -32,9 +41,9 @@ function setUp() {
       await new Promise((done) => setTimeout(done, 0));
       return decodeReplyMessage(sent.at(-1)!) as { id: number; reply?: unknown; fetch?: string };
     };
-    return { ask };
+    return { ask, peer, socket };
   };
-  return { hub, open, advance: (ms: number) => (clock += ms) };
+  return { hub, open, ready, advance: (ms: number) => (clock += ms) };
 }
 
 const keyOf = (address: string | undefined) => {
@@ -74,5 +83,20 @@ describe('BridgeSocketHub replies', () => {
     const { open } = setUp();
     const message = await open('main', 'http://localhost:5173').ask('echo', long);
     expect(message).toEqual({ id: 1, reply: { ok: true, value: long } });
+  });
+});
+
+describe('BridgeSocketHub notices', () => {
+  it('tells the host which socket a page reads its notices from, once the page says so', () => {
+    const { open, ready } = setUp();
+    const main = open('main');
+    const other = open('technician');
+    expect(ready).toEqual([]);
+    other.peer.onMessage('{"kind":"ready"}');
+    main.peer.onMessage('{"kind":"ready"}');
+    expect(ready).toEqual([
+      ['technician', other.socket],
+      ['main', main.socket],
+    ]);
   });
 });

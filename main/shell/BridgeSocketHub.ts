@@ -19,7 +19,11 @@ export const FETCHED_REPLY_MIN_LENGTH = 256 * 1024;
 /** How long a left reply waits to be fetched. */
 const LEFT_REPLY_LIFETIME_MS = 30_000;
 
-/** What travels over a bridge socket from the page; `holes` lists the arguments that were undefined. */
+/**
+ * What travels over a bridge socket from the page; `holes` lists the arguments that were undefined.
+ * Besides requests and messages, the page's bridge says `{"kind":"ready"}` once it is installed and
+ * takes the host's notices over this socket.
+ */
 interface SocketRequest {
   id?: number;
   kind: 'invoke' | 'send';
@@ -38,6 +42,8 @@ export interface BridgeSocketHubHost<Page> {
   allowedOrigins(): ReadonlySet<string>;
   /** Handles one request or message of a page as the binding would, from its main frame. */
   dispatch(page: Page, envelope: HostEnvelope): Promise<unknown>;
+  /** The page's bridge is installed and reads the host's notices from `socket`. */
+  bridgeReady(page: Page, socket: BridgeSocket): void;
 }
 
 function isSocketRequest(value: unknown): value is SocketRequest {
@@ -135,6 +141,10 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     try {
       request = JSON.parse(text);
     } catch {
+      return;
+    }
+    if ((request as { kind?: unknown } | null)?.kind === 'ready') {
+      if (socket.isOpen) this.host.bridgeReady(page, socket);
       return;
     }
     if (!isSocketRequest(request)) return;

@@ -244,6 +244,10 @@ export class ChromiumShell implements Shell, WindowHost {
     allowedOrigins: () => this.allowedOrigins,
     // The secret went to this page's main frame; what comes over its socket speaks for that frame.
     dispatch: (page, envelope) => this.handleEnvelope(page, true, envelope),
+    bridgeReady: (page, socket) => {
+      const window = this.pages.get(page);
+      if (window && !window.isDestroyed()) window.noteBridgeReady(socket);
+    },
   });
   private launcher: Page | null = null;
   /** The desktop run's app window, taken as the launcher of the application's windows. */
@@ -359,6 +363,7 @@ export class ChromiumShell implements Shell, WindowHost {
         return null;
       }
       case 'bridge-ready':
+        // A page without a bridge socket: notices reach it through the driver.
         window.noteBridgeReady();
         return null;
       case 'bridge-socket':

@@ -3,10 +3,9 @@
 import { EventEmitter } from 'node:events';
 import type { CDPSession, Page } from 'playwright-core';
 import { cancellable } from './cancellable';
-import { NoticeQueue } from './NoticeQueue';
-import { noticeAsJson } from './noticeText';
+import { NoticeQueue, type NoticeSocket } from './NoticeQueue';
 import { WindowState } from './WindowState';
-import type { Dialogs, Rect, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from './types';
+import type { Dialogs, Rect, ShellNotice, ShellWindow, Unsubscribe, WindowEvents, WindowOptions } from './types';
 
 /** What a window needs of the shell that opened it. */
 export interface WindowHost {
@@ -38,14 +37,17 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private readonly notices = new NoticeQueue(() => {
     const page = this.page;
     if (!page) return null;
-    return (channel, args) => {
-      // As text where JSON carries the arguments unchanged, else as the driver hands values over.
-      const text = noticeAsJson(args);
-      return page.evaluate(
-        ([c, t, a]) =>
-          (window as unknown as { __quorvaneNotice?: (c: string, a: unknown[]) => void }).__quorvaneNotice?.(c as string, (t === null ? a : JSON.parse(t as string)) as unknown[]),
-        [channel, text, text === null ? args : null] as const,
-      );
+    type NoticeHooks = {
+      __quorvaneNotice?: (channel: string, args: unknown[]) => void;
+      __quorvaneNoticeText?: (text: string) => void;
+      __quorvaneStashNotice?: (key: number, args: unknown[]) => void;
+    };
+    return {
+      post: (notice, text) =>
+        text !== null
+          ? page.evaluate((t) => (window as unknown as NoticeHooks).__quorvaneNoticeText?.(t), text)
+          : page.evaluate(([c, a]) => (window as unknown as NoticeHooks).__quorvaneNotice?.(c as string, a as unknown[]), [notice.channel, notice.args] as const),
+      stash: (notice, key) => page.evaluate(([k, a]) => (window as unknown as NoticeHooks).__quorvaneStashNotice?.(k as number, a as unknown[]), [key, notice.args] as const),
     };
   });
   private watchdog: NodeJS.Timeout | null = null;
@@ -399,14 +401,18 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   }
 
   send(channel: string, ...args: unknown[]): boolean {
+    return this.sendNotice({ channel, args });
+  }
+
+  sendNotice(notice: ShellNotice): boolean {
     if (this.destroyed || !this.pageAlive) return false;
-    this.notices.send(channel, args);
+    this.notices.send(notice);
     return true;
   }
 
-  /** The page's bridge is installed: deliver what waited for it. */
-  noteBridgeReady() {
-    this.notices.bridgeReady();
+  /** The page's bridge is installed, over its bridge socket or without one: deliver what waited for it. */
+  noteBridgeReady(socket: NoticeSocket | null = null) {
+    this.notices.bridgeReady(socket);
   }
 
   /** The user moved or resized the window: the page reports where it now is. */

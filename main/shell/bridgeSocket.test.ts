@@ -7,6 +7,8 @@ import { handleBridgeUpgrade, type BridgeSocket } from './bridgeSocket';
 const ORIGIN = 'http://127.0.0.1';
 /** What the server sends, as parts of one message, when a page sends "parts". */
 let partsToSend: string[] = [];
+/** The server's side of the socket admitted last. */
+let admitted: BridgeSocket | null = null;
 let server: Server;
 afterEach(() => new Promise<void>((done) => server.close(() => done())));
 
@@ -14,6 +16,7 @@ afterEach(() => new Promise<void>((done) => server.close(() => done())));
 async function start() {
   const received: string[] = [];
   let used = false;
+  admitted = null;
   server = createServer((_req, res) => res.end());
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -24,6 +27,7 @@ async function start() {
       admit: (secret, bridge: BridgeSocket) => {
         if (secret !== 'open-sesame' || used) return null;
         used = true;
+        admitted = bridge;
         return {
           onMessage: (text) => {
             received.push(text);
@@ -185,5 +189,31 @@ describe('bridge socket', () => {
     expect([first.status, second.status]).toEqual(['HTTP/1.1 101 Switching Protocols', 'HTTP/1.1 403 Forbidden']);
     first.socket.destroy();
     second.socket.destroy();
+  });
+
+  it('tells what a page that stops reading has left queued, and when it has taken it', async () => {
+    const { host } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    await until(() => admitted !== null);
+    const bridge = admitted!;
+    socket.pause();
+    const chunk = 'n'.repeat(60_000);
+    let written = 0;
+    // Far more than the connection itself holds.
+    for (; written < 120; written += 1) bridge.send(chunk);
+    await new Promise((done) => setTimeout(done, 50));
+    const queued = bridge.queuedBytes;
+    expect(queued).toBeGreaterThan(1024 * 1024);
+    let drained = false;
+    bridge.afterDrain(() => (drained = true));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(drained).toBe(false);
+    socket.resume();
+    await until(() => drained);
+    expect(drained).toBe(true);
+    expect(bridge.queuedBytes).toBe(0);
+    await until(() => textFrames(data()).length === written);
+    expect(textFrames(data())).toHaveLength(written);
+    socket.destroy();
   });
 });

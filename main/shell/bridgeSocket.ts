@@ -25,6 +25,10 @@ export interface BridgeSocket {
   sendParts(parts: readonly string[]): void;
   close(): void;
   readonly isOpen: boolean;
+  /** Bytes given to the socket and not yet written out to the page. */
+  readonly queuedBytes: number;
+  /** Runs `run` once what was queued has been written out, or the socket closed. */
+  afterDrain(run: () => void): void;
 }
 
 export interface BridgeSocketPeer {
@@ -188,12 +192,28 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
     for (const part of parts) if (part.length > 0) socket.write(part, 'utf8');
     if (corkable) (socket as unknown as { uncork(): void }).uncork();
   };
+  // Who waits for the queue to empty. A write beyond the stream's own mark asks for a drain event,
+  // which comes once the queue has emptied; with less than that queued, the wait is over at once.
+  let drainWaiters: Array<() => void> = [];
+  const drained = () => {
+    const waiters = drainWaiters;
+    drainWaiters = [];
+    for (const run of waiters) run();
+  };
+  socket.on('drain', drained);
   const bridgeSocket: BridgeSocket = {
     send: (text) => writeText([text]),
     sendParts: (parts) => writeText(parts),
     close: () => shut(),
     get isOpen() {
       return open;
+    },
+    get queuedBytes() {
+      return heldBytes + (socket.writableLength ?? 0);
+    },
+    afterDrain: (run) => {
+      drainWaiters.push(run);
+      if (!open || !socket.writableNeedDrain) setImmediate(drained);
     },
   };
   const peer = gate.admit(url.searchParams.get('secret') ?? '', bridgeSocket, origin);
@@ -211,6 +231,7 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
     closed = true;
     open = false;
     peer.onClose();
+    drained();
   };
   function shut(): void {
     if (!open) return;

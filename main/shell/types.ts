@@ -58,6 +58,15 @@ export interface WindowOptions {
   role: string;
 }
 
+/**
+ * A notice for the pages of one or more windows. Built once by whoever sends it to several windows,
+ * so the layer turns it into text once for all of them.
+ */
+export interface ShellNotice {
+  readonly channel: string;
+  readonly args: readonly unknown[];
+}
+
 export interface ShellWindow {
   readonly id: number;
   readonly role: string;
@@ -87,6 +96,8 @@ export interface ShellWindow {
   reload(): void;
   /** Sends a notice to the page; false when the window or its page is gone. */
   send(channel: string, ...args: unknown[]): boolean;
+  /** Sends a notice built once for several windows; false when the window or its page is gone. */
+  sendNotice(notice: ShellNotice): boolean;
   /** The page process is alive (not crashed, not closed). */
   isPageAlive(): boolean;
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): Unsubscribe;

@@ -12,6 +12,7 @@ import type {
   Screen,
   ScreenEvents,
   Shell,
+  ShellNotice,
   ShellWindow,
   Unsubscribe,
   WindowEvents,
@@ -95,6 +96,9 @@ export class FakeWindow extends WindowState implements ShellWindow {
     if (this.destroyed || this.failSend) return false;
     this.sent.push({ channel, args });
     return true;
+  }
+  sendNotice(notice: ShellNotice) {
+    return this.send(notice.channel, ...notice.args);
   }
   /** Test helper: the page finished loading for the first time. */
   finishLoad() {

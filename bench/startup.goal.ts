@@ -23,8 +23,9 @@ const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-start-'));
 const started: ChildProcess[] = [];
 afterAll(() => {
   for (const child of started) if (child.exitCode === null && child.signalCode === null) stopGroup(child, 'SIGKILL');
-  // A Chromium that was killed may still be closing its profile for a moment.
-  rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  // The driver starts Chromium in a process group of its own: after the last start's group has
+  // gone, its Chromium may still be writing its profile for some seconds while it closes.
+  rmSync(folder, { recursive: true, force: true, maxRetries: 60, retryDelay: 250 });
 });
 
 const BARE = join(folder, 'bare-start.mjs');

@@ -4,12 +4,10 @@
 // single character, is left to the parser. A read of the input that holds just one such line is
 // read from its bytes, before they are ever decoded into text.
 
-const HEAD = '{"jsonrpc":"2.0","id":';
+import { PLAIN_HEAD, PLAIN_HEAD_BYTES, bytesAt, plainIdScan, readPlainId, readPlainIdBytes } from '../../common/plainRpcLine';
+
 const METHOD_KEY = ',"method":"';
 const TAIL = '","params":{}}';
-/** Digits of the largest id read here: every integer of this many digits is exact as a number. */
-const MAX_ID_DIGITS = 15;
-
 export interface PlainRequest {
   id: number;
   method: string;
@@ -27,18 +25,10 @@ function isNameChar(c: number): boolean {
  * "_", "." and "-", so it needs no unescaping.
  */
 export function readPlainRequest(text: string): PlainRequest | null {
-  if (!text.startsWith(HEAD)) return null;
-  let at = HEAD.length;
-  const idStart = at;
-  // Read as it is scanned: up to fifteen digits every step stays an exact integer.
-  let id = 0;
-  for (; at < text.length; at += 1) {
-    const c = text.charCodeAt(at);
-    if (c < 0x30 || c > 0x39) break;
-    id = id * 10 + (c - 0x30);
-  }
-  const digits = at - idStart;
-  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && text.charCodeAt(idStart) === 0x30)) return null;
+  if (!text.startsWith(PLAIN_HEAD)) return null;
+  const id = readPlainId(text, PLAIN_HEAD.length, text.length);
+  if (id < 0) return null;
+  let at = plainIdScan.end;
   if (!text.startsWith(METHOD_KEY, at)) return null;
   at += METHOD_KEY.length;
   const nameStart = at;
@@ -55,15 +45,9 @@ export function readPlainRequest(text: string): PlainRequest | null {
 /** The last name read (only letters, digits, "_", "." and "-", as every name read here). */
 let lastName = '';
 
-const HEAD_BYTES = Buffer.from(HEAD, 'latin1');
 const METHOD_KEY_BYTES = Buffer.from(METHOD_KEY, 'latin1');
 /** The line's end, its line feed included. */
 const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
-
-function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
-  for (let i = 0; i < part.length; i += 1) if (bytes[at + i] !== part[i]) return false;
-  return true;
-}
 
 /**
  * Reads the first `count` bytes of `bytes` when they are one whole line in the shape
@@ -73,17 +57,10 @@ function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
  */
 export function readPlainRequestLine(bytes: Buffer, count: number): PlainRequest | null {
   const nameEnd = count - TAIL_LINE_BYTES.length;
-  if (nameEnd <= HEAD_BYTES.length || !bytesAt(bytes, 0, HEAD_BYTES) || !bytesAt(bytes, nameEnd, TAIL_LINE_BYTES)) return null;
-  let at = HEAD_BYTES.length;
-  const idStart = at;
-  let id = 0;
-  for (; at < nameEnd; at += 1) {
-    const c = bytes[at];
-    if (c < 0x30 || c > 0x39) break;
-    id = id * 10 + (c - 0x30);
-  }
-  const digits = at - idStart;
-  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && bytes[idStart] === 0x30)) return null;
+  if (nameEnd <= PLAIN_HEAD_BYTES.length || !bytesAt(bytes, 0, PLAIN_HEAD_BYTES) || !bytesAt(bytes, nameEnd, TAIL_LINE_BYTES)) return null;
+  const id = readPlainIdBytes(bytes, PLAIN_HEAD_BYTES.length, nameEnd);
+  if (id < 0) return null;
+  let at = plainIdScan.end;
   if (at + METHOD_KEY_BYTES.length >= nameEnd || !bytesAt(bytes, at, METHOD_KEY_BYTES)) return null;
   at += METHOD_KEY_BYTES.length;
   const nameStart = at;

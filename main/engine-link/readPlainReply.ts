@@ -4,12 +4,10 @@
 // single character, is left to the parser. A chunk of the engine's output that is just one such
 // line, in ASCII, is read from its bytes before they are ever decoded.
 
-const HEAD = '{"jsonrpc":"2.0","id":';
+import { PLAIN_HEAD, PLAIN_HEAD_BYTES, bytesAt, plainIdScan, readPlainId, readPlainIdBytes } from '../../common/plainRpcLine';
+
 const RESULT_KEY = ',"result":"';
 const TAIL = '"}';
-/** Digits of the largest id read here: every integer of this many digits is exact as a number. */
-const MAX_ID_DIGITS = 15;
-
 export interface PlainReply {
   id: number;
   result: string;
@@ -22,17 +20,10 @@ export interface PlainReply {
  * so it reads as it is written.
  */
 export function readPlainReply(line: string): PlainReply | null {
-  if (!line.startsWith(HEAD)) return null;
-  let at = HEAD.length;
-  const idStart = at;
-  let id = 0;
-  for (; at < line.length; at += 1) {
-    const c = line.charCodeAt(at);
-    if (c < 0x30 || c > 0x39) break;
-    id = id * 10 + (c - 0x30);
-  }
-  const digits = at - idStart;
-  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && line.charCodeAt(idStart) === 0x30)) return null;
+  if (!line.startsWith(PLAIN_HEAD)) return null;
+  const id = readPlainId(line, PLAIN_HEAD.length, line.length);
+  if (id < 0) return null;
+  let at = plainIdScan.end;
   if (!line.startsWith(RESULT_KEY, at)) return null;
   const textStart = at + RESULT_KEY.length;
   const textEnd = line.length - TAIL.length;
@@ -44,17 +35,11 @@ export function readPlainReply(line: string): PlainReply | null {
   return { id, result: line.slice(textStart, textEnd) };
 }
 
-const HEAD_BYTES = Buffer.from(HEAD, 'latin1');
 const RESULT_KEY_BYTES = Buffer.from(RESULT_KEY, 'latin1');
 /** The line's end, its line feed included. */
 const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
 /** The last text read from bytes: the ping's "pong" comes back many times a second. */
 let lastText = '';
-
-function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
-  for (let i = 0; i < part.length; i += 1) if (bytes[at + i] !== part[i]) return false;
-  return true;
-}
 
 /**
  * Reads `chunk` when it is one whole line in the shape `readPlainReply` reads, its line feed last
@@ -64,17 +49,10 @@ function bytesAt(bytes: Uint8Array, at: number, part: Uint8Array): boolean {
  */
 export function readPlainReplyLine(chunk: Buffer): PlainReply | null {
   const textEnd = chunk.length - TAIL_LINE_BYTES.length;
-  if (textEnd <= HEAD_BYTES.length || !bytesAt(chunk, 0, HEAD_BYTES) || !bytesAt(chunk, textEnd, TAIL_LINE_BYTES)) return null;
-  let at = HEAD_BYTES.length;
-  const idStart = at;
-  let id = 0;
-  for (; at < textEnd; at += 1) {
-    const c = chunk[at];
-    if (c < 0x30 || c > 0x39) break;
-    id = id * 10 + (c - 0x30);
-  }
-  const digits = at - idStart;
-  if (digits === 0 || digits > MAX_ID_DIGITS || (digits > 1 && chunk[idStart] === 0x30)) return null;
+  if (textEnd <= PLAIN_HEAD_BYTES.length || !bytesAt(chunk, 0, PLAIN_HEAD_BYTES) || !bytesAt(chunk, textEnd, TAIL_LINE_BYTES)) return null;
+  const id = readPlainIdBytes(chunk, PLAIN_HEAD_BYTES.length, textEnd);
+  if (id < 0) return null;
+  let at = plainIdScan.end;
   const textStart = at + RESULT_KEY_BYTES.length;
   if (textStart > textEnd || !bytesAt(chunk, at, RESULT_KEY_BYTES)) return null;
   let same = textEnd - textStart === lastText.length;

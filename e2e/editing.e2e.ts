@@ -87,8 +87,8 @@ describe('editing the cue list', () => {
     await expect.poll(selectedNames, { timeout: 10_000 }).toEqual(['New Group Cue']);
     await palette('Add Audio Cue');
     await expect.poll(names, { timeout: 10_000 }).toEqual(['New Group Cue', 'New Audio Cue']);
-    const before = await selectedNames();
-    expect(before).toEqual(['New Audio Cue']);
+    // The new cue is selected once its add has been answered, which may come a moment after the list shows it.
+    await expect.poll(selectedNames, { timeout: 10_000 }).toEqual(['New Audio Cue']);
 
     await palette('Group Selected Cues');
     await toast('Grouped 1 cue');

@@ -238,6 +238,9 @@ async function mainWindowHeap(): Promise<number> {
 
 it('keeps the main window within 4 times its demo-show memory with a 10,000-cue show', async () => {
   await main.evaluate(() => window.quorvane!.loadDemoShow());
+  // The window follows the opened show before it is reloaded: a reload while it still takes the
+  // show in can be cut short by the window's own navigation.
+  await main.waitForFunction(() => document.body.innerText.includes('Festival Opening'), undefined, { timeout: 30_000 });
   await main.reload();
   await main.waitForFunction(() => document.body.innerText.includes('ENGINE READY'));
   const demo = await mainWindowHeap();

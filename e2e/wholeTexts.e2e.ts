@@ -55,6 +55,26 @@ function overflowingTexts(page: Page): Promise<Overflow[]> {
   });
 }
 
+/** Texts cut with an ellipsis whose box reaches past a clipping box around it: the ellipsis itself is cut off. */
+function ellipsesCutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (element.getClientRects().length === 0 || element.scrollWidth <= element.clientWidth + 1) continue;
+      if (getComputedStyle(element).textOverflow !== 'ellipsis') continue;
+      const right = element.getBoundingClientRect().right;
+      for (let outer = element.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
+        if (getComputedStyle(outer).overflowX === 'visible') continue;
+        if (right > outer.getBoundingClientRect().right + 1) {
+          found.push(`${(element.textContent ?? '').trim().slice(0, 80)} (${Math.round(right - outer.getBoundingClientRect().right)} px past its clipping box)`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
 /** Texts on screen with a pictograph from the emoji ranges: drawn as an empty box without an emoji font. */
 function pictographTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -145,6 +165,7 @@ describe('whole texts at 1400 px', () => {
     await notice.waitFor();
     expect(await notice.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
     expect(unexpected(await overflowingTexts(main))).toEqual([]);
+    expect(await ellipsesCutOff(main)).toEqual([]);
     expect(await pictographTexts(main)).toEqual([]);
 
     // Every label the status chip can show fits the status column.

@@ -358,3 +358,44 @@ export async function showRailPanels(page: Page, ids: readonly string[]): Promis
   }
   if (await page.locator(`[data-testid="panel-row-${ids[0]}"]`).isVisible()) await menuButton.click();
 }
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The page boxes of the elements with these test ids once the page's layout has settled: the
+ * same in `frames` animation frames running (a column that slides open, a toolbar that wraps, a
+ * canvas that refits). A pointer gesture aimed at a box read earlier can land beside it.
+ */
+export async function settledBoxes(page: Page, testIds: readonly string[], { frames = 4, timeout = 5_000 } = {}): Promise<Box[]> {
+  return page.evaluate(
+    ({ testIds, frames, timeout }) =>
+      new Promise<Box[]>((settle, fail) => {
+        const started = performance.now();
+        let last = '';
+        let same = 0;
+        const read = () =>
+          testIds.map((id) => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            if (!element) return null;
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return { x, y, width, height };
+          });
+        const tick = () => {
+          const boxes = read();
+          const key = JSON.stringify(boxes);
+          same = key === last && boxes.every(Boolean) ? same + 1 : 0;
+          last = key;
+          if (same >= frames) return settle(boxes as Box[]);
+          if (performance.now() - started > timeout) return fail(new Error(`The boxes of ${testIds.join(', ')} did not settle: ${key}`));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { testIds, frames, timeout },
+  );
+}

@@ -367,35 +367,28 @@ export interface Box {
 }
 
 /**
- * The page boxes of the elements with these test ids once the page's layout has settled: the
- * same in `frames` animation frames running (a column that slides open, a toolbar that wraps, a
- * canvas that refits). A pointer gesture aimed at a box read earlier can land beside it.
+ * The element's page box once the layout around it has settled: the same in `frames` animation
+ * frames running (a column that slides open, a toolbar that wraps, a canvas that refits). A
+ * pointer gesture aimed at a box read earlier can land beside it.
  */
-export async function settledBoxes(page: Page, testIds: readonly string[], { frames = 4, timeout = 5_000 } = {}): Promise<Box[]> {
-  return page.evaluate(
-    ({ testIds, frames, timeout }) =>
-      new Promise<Box[]>((settle, fail) => {
+export async function settledBox(locator: Locator, { frames = 4, timeout = 5_000 } = {}): Promise<Box> {
+  return locator.evaluate(
+    (element, { frames, timeout }) =>
+      new Promise<Box>((settle, fail) => {
         const started = performance.now();
         let last = '';
         let same = 0;
-        const read = () =>
-          testIds.map((id) => {
-            const element = document.querySelector(`[data-testid="${id}"]`);
-            if (!element) return null;
-            const { x, y, width, height } = element.getBoundingClientRect();
-            return { x, y, width, height };
-          });
         const tick = () => {
-          const boxes = read();
-          const key = JSON.stringify(boxes);
-          same = key === last && boxes.every(Boolean) ? same + 1 : 0;
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const key = JSON.stringify([x, y, width, height]);
+          same = key === last ? same + 1 : 0;
           last = key;
-          if (same >= frames) return settle(boxes as Box[]);
-          if (performance.now() - started > timeout) return fail(new Error(`The boxes of ${testIds.join(', ')} did not settle: ${key}`));
+          if (same >= frames) return settle({ x, y, width, height });
+          if (performance.now() - started > timeout) return fail(new Error(`The element's box did not settle: ${key}`));
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    { testIds, frames, timeout },
+    { frames, timeout },
   );
 }

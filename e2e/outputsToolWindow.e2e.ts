@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng, rgbAt } from './decodePng';
-import { engineCall, makeHome, removeHome, runMenuItem, saveScreenshot, settledBoxes, startHost, type HostRun } from './harness';
+import { engineCall, makeHome, removeHome, runMenuItem, saveScreenshot, settledBox, startHost, type HostRun } from './harness';
 
 const W = 1920;
 const H = 1080;
@@ -111,7 +111,8 @@ describe('the Outputs tool window', () => {
     await tool.bringToFront();
     // Selecting the new surface slides the inspector open and the canvas refits to the narrower
     // pane: the drag is aimed at where the handle comes to rest.
-    const [frame, handle] = await settledBoxes(tool, ['mapping-canvas-overlay', 'mapping-handle-TR']);
+    const frame = await settledBox(tool.getByTestId('mapping-canvas-overlay'));
+    const handle = await settledBox(tool.getByTestId('mapping-handle-TR'));
     const from = [handle.x + handle.width / 2, handle.y + handle.height / 2];
     const to = [frame.x + 0.8 * frame.width, frame.y + 0.2 * frame.height];
     const toolFrames = await startFrameProbe(tool);

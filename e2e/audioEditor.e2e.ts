@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { editRow, engineCall, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage } from './harness';
+import { editRow, engineCall, makeHome, openDemoShowFromKeyboard, removeHome, saveScreenshot, settledBox, startHost, type HostRun, readyMainPage } from './harness';
 
 interface CueRecord {
   id: string;
@@ -98,7 +98,8 @@ describe('Edit Audio', () => {
 
     // The actor-support height follows the splitter and is stored.
     const splitter = editor.getByTestId('prep-splitter');
-    const box = (await splitter.boundingBox())!;
+    // The press waits for the splitter to be where the layout leaves it after preparing.
+    const box = await settledBox(splitter);
     await main.mouse.move(box.x + box.width / 2, box.y + 3);
     await main.mouse.down();
     await main.mouse.move(box.x + box.width / 2, box.y - 40, { steps: 4 });

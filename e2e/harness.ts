@@ -358,3 +358,37 @@ export async function showRailPanels(page: Page, ids: readonly string[]): Promis
   }
   if (await page.locator(`[data-testid="panel-row-${ids[0]}"]`).isVisible()) await menuButton.click();
 }
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The element's page box once the layout around it has settled: the same in `frames` animation
+ * frames running (a column that slides open, a toolbar that wraps, a canvas that refits). A
+ * pointer gesture aimed at a box read earlier can land beside it.
+ */
+export async function settledBox(locator: Locator, { frames = 4, timeout = 5_000 } = {}): Promise<Box> {
+  return locator.evaluate(
+    (element, { frames, timeout }) =>
+      new Promise<Box>((settle, fail) => {
+        const started = performance.now();
+        let last = '';
+        let same = 0;
+        const tick = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const key = JSON.stringify([x, y, width, height]);
+          same = key === last ? same + 1 : 0;
+          last = key;
+          if (same >= frames) return settle({ x, y, width, height });
+          if (performance.now() - started > timeout) return fail(new Error(`The element's box did not settle: ${key}`));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { frames, timeout },
+  );
+}

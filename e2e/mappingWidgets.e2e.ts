@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openBarePage } from './barePage';
-import { saveScreenshot } from './harness';
+import { saveScreenshot, settledBox } from './harness';
 
 let browser: Browser;
 let page: Page;
@@ -41,8 +41,9 @@ describe('the mapping widgets alone', () => {
   });
 
   it('a real drag previews per frame and commits once on release; arrows commit 300 ms after the last', async () => {
-    const frame = (await page.getByTestId('mapping-canvas-overlay').boundingBox())!;
-    const handle = (await page.getByTestId('mapping-handle-TR').boundingBox())!;
+    // The previous step went back to the fitted zoom: the canvas refits before the press.
+    const frame = await settledBox(page.getByTestId('mapping-canvas-overlay'));
+    const handle = await settledBox(page.getByTestId('mapping-handle-TR'));
     await logOf();
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();

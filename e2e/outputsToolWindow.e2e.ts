@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng, rgbAt } from './decodePng';
-import { engineCall, makeHome, removeHome, runMenuItem, saveScreenshot, startHost, type HostRun } from './harness';
+import { engineCall, makeHome, removeHome, runMenuItem, saveScreenshot, settledBox, startHost, type HostRun } from './harness';
 
 const W = 1920;
 const H = 1080;
@@ -107,12 +107,14 @@ describe('the Outputs tool window', () => {
     await tool.getByText('Mapped', { exact: true }).click();
     await output.locator('[data-testid="mapping-surface-layer"]').waitFor({ state: 'attached', timeout: 10_000 });
 
-    const frame = (await tool.getByTestId('mapping-canvas-overlay').boundingBox())!;
-    const handle = (await tool.getByTestId('mapping-handle-TR').boundingBox())!;
-    const from = [handle.x + handle.width / 2, handle.y + handle.height / 2];
-    const to = [frame.x + 0.8 * frame.width, frame.y + 0.2 * frame.height];
     // The window in front draws at display rate; the one being dragged in must be it.
     await tool.bringToFront();
+    // Selecting the new surface slides the inspector open and the canvas refits to the narrower
+    // pane: the drag is aimed at where the handle comes to rest.
+    const frame = await settledBox(tool.getByTestId('mapping-canvas-overlay'));
+    const handle = await settledBox(tool.getByTestId('mapping-handle-TR'));
+    const from = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+    const to = [frame.x + 0.8 * frame.width, frame.y + 0.2 * frame.height];
     const toolFrames = await startFrameProbe(tool);
     const outputFrames = await startFrameProbe(output);
     await tool.mouse.move(from[0], from[1]);

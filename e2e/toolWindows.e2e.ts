@@ -4,7 +4,7 @@
 // cue's pre-wait in the engine, and the host refuses the tool windows any other call.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { engineCall, openDemoShowFromKeyboard, runMenuItem, saveScreenshot, useReadyHost } from './harness';
+import { engineCall, openDemoShowFromKeyboard, runMenuItem, saveScreenshot, settledBox, useReadyHost } from './harness';
 
 const host = useReadyHost();
 
@@ -67,7 +67,8 @@ describe('tool windows', () => {
     await block.click();
     const handle = block.locator('[data-testid="timeline-handle-start"]');
     await handle.waitFor();
-    const box = (await handle.boundingBox())!;
+    // The handle comes with the selection: the press waits for the timeline to have taken it in.
+    const box = await settledBox(handle);
     await timeline.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await timeline.mouse.down();
     await timeline.mouse.move(box.x + 60, box.y + box.height / 2, { steps: 5 });

@@ -37,6 +37,10 @@ const OWN_DISABLED_FEATURES = [
   // 25 MiB for good). The application's windows open as popups of its own pages, and a window
   // that does need a new process waits for it a few tens of milliseconds.
   'SpareRendererForSitePerProcess',
+  // After a key press Chromium holds a page's network and posted-message tasks until the frame
+  // that answers the input is shown: the engine's answer to GO, already on the page's socket,
+  // would wait a frame before the page could draw it.
+  'DeferRendererTasksAfterInput',
 ] as const;
 
 /** Features the driver switches on for every browser it starts; as with the list above, Chromium takes only the last `--enable-features`. */

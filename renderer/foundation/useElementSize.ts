@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface ElementSize {
   width: number;
@@ -31,8 +32,15 @@ export function useElementSize<T extends Element = HTMLElement>(): { ref: (eleme
       if (!element) return;
       setSize(measure(element));
       if (typeof ResizeObserver === 'undefined') return;
+      // The observer runs after layout and before paint. A plain update would render in a later
+      // task, so the frame would show what depends on the size (a fitted canvas over its pane)
+      // at the old size for at least one frame, and for as long as the page is busy; rendering
+      // it here puts it in the same frame, and the browser lays the page out again before painting.
       const observer = new ResizeObserver(() => {
-        if (elementRef.current) setSize(measure(elementRef.current));
+        const observed = elementRef.current;
+        if (!observed) return;
+        const next = measure(observed);
+        flushSync(() => setSize((current) => (current.width === next.width && current.height === next.height ? current : next)));
       });
       observer.observe(element);
       observerRef.current = observer;

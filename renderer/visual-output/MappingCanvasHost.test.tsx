@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import { makeSurface } from './deriveMappingEditorView';
 import { MappingCanvasHost, selectCanvasDrawing, type MappingCanvasHostProps } from './MappingCanvasHost';
@@ -80,5 +80,57 @@ describe('MappingCanvasHost', () => {
     expect(p.onPreviewQuad).toHaveBeenCalledTimes(1);
     // The warped surface follows the preview.
     expect(screen.getByTestId('mapping-surface-layer').style.transform).not.toBe('');
+  });
+
+  describe('a fitted canvas and its pane', () => {
+    let resized: (() => void) | null = null;
+    let pane = { width: 1110, height: 709 };
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      resized = null;
+    });
+    const layout = () => {
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            resized = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const box = this.dataset.testid === 'mapping-canvas-viewport' ? pane : { width: 0, height: 0 };
+        return { ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height, toJSON: () => ({}) } as DOMRect;
+      });
+    };
+    const frameBox = () => {
+      const { left, top, width, height } = screen.getByTestId('mapping-canvas-frame').style;
+      return [left, top, width, height].map((value) => Number.parseFloat(value));
+    };
+
+    it.each([
+      ['the inspector opening', { width: 790, height: 677 }, [0, 116.3125, 790, 444.375]],
+      ['the window growing', { width: 1631, height: 889 }, [25.3, 0, 1580.4, 889]],
+    ] as const)('follows %s in the frame the pane changes, before the page paints', (_case, next, expected) => {
+      pane = { width: 1110, height: 709 };
+      layout();
+      render(<MappingCanvasHost {...props()} />);
+      expect(frameBox()).toEqual([0, 42.3125, 1110, 624.375]);
+      pane = next;
+      // The observer's callback is all the browser runs between layout and paint: no act() here,
+      // and React is told it runs outside a test's act scope, as in the page.
+      const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+      scope.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        resized!();
+      } finally {
+        scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      }
+      frameBox().forEach((value, index) => expect(value).toBeCloseTo(expected[index], 1));
+    });
   });
 });

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 import { Select } from '../cue-editors/Select';
 import { COMMISSIONING_PATTERN_OPTIONS, patternDisplayName } from './commissioningPatternOptions';
 import type { CanvasZoom } from './computeCanvasMetrics';
 import type { EditorViewMode, PreviewSourceMode } from './MappingCanvasHost';
+import { ToolbarRowWidthContext } from './MappingEditorLayout';
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 4;
@@ -69,6 +70,8 @@ export function MappingCanvasToolbar(props: MappingCanvasToolbarProps) {
   const { semantic: s } = useTheme();
   const label = zoomLabel(canvasZoom);
   const showOnOutput = describeShowOnOutput(sourceMode, props.commissioningAvailability);
+  const rowWidth = useContext(ToolbarRowWidthContext);
+  const paddingX = s.spacing[3];
   const joined = (first: boolean) => ({ borderTopLeftRadius: first ? undefined : 0, borderBottomLeftRadius: first ? undefined : 0, borderTopRightRadius: first ? 0 : undefined, borderBottomRightRadius: first ? 0 : undefined });
   return (
     <div
@@ -76,78 +79,103 @@ export function MappingCanvasToolbar(props: MappingCanvasToolbarProps) {
       style={{
         minHeight: s.control.height.lg,
         display: 'flex',
-        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: `${s.spacing[2]}px ${s.spacing[5]}px`,
-        padding: `${s.spacing[2]}px ${s.spacing[3]}px`,
+        padding: `${s.spacing[2]}px ${paddingX}px`,
         borderBottom: `1px solid ${s.border.subtle}`,
         background: s.surface.elevated,
         boxSizing: 'border-box',
       }}
     >
-      <ToolbarGroup label="Preview Source">
-        <Select
-          controlSize="sm"
-          aria-label="Preview Source"
-          value={sourceMode === 'program' ? 'program' : commissioningPattern}
-          onChange={(event) => {
-            const value = event.target.value;
-            if (value === 'program') {
-              props.onSourceModeChange('program');
-            } else {
-              props.onSourceModeChange('commissioning');
-              props.onPatternChange(value);
-            }
-          }}
-        >
-          <option value="program" disabled={!programContentAvailable}>
-            Program
-          </option>
-          {COMMISSIONING_PATTERN_OPTIONS.map((pattern) => (
-            <option key={pattern} value={pattern}>
-              {patternDisplayName(pattern)}
+      {/* Every control keeps its place whatever the state: the rows are those of the width the
+          layout gives, and controls whose content changes keep one width. */}
+      <div
+        data-testid="mapping-canvas-toolbar-row"
+        style={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          maxWidth: rowWidth === null ? undefined : Math.max(0, rowWidth - 2 * paddingX),
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: `${s.spacing[2]}px ${s.spacing[5]}px`,
+        }}
+      >
+        <ToolbarGroup label="Preview Source">
+          <Select
+            controlSize="sm"
+            aria-label="Preview Source"
+            value={sourceMode === 'program' ? 'program' : commissioningPattern}
+            onChange={(event) => {
+              const value = event.target.value;
+              if (value === 'program') {
+                props.onSourceModeChange('program');
+              } else {
+                props.onSourceModeChange('commissioning');
+                props.onPatternChange(value);
+              }
+            }}
+          >
+            <option value="program" disabled={!programContentAvailable}>
+              Program
             </option>
-          ))}
-        </Select>
-      </ToolbarGroup>
-      <ToolbarGroup label="View">
-        <Button size="xs" variant={editorViewMode === 'source' ? 'neutral' : 'ghost'} title="Show unmapped source" aria-pressed={editorViewMode === 'source'} style={joined(true)} onClick={() => props.onViewModeChange('source')}>
-          Source
-        </Button>
-        <Button size="xs" variant={editorViewMode === 'mapped' ? 'neutral' : 'ghost'} title="Show mapped result" aria-pressed={editorViewMode === 'mapped'} style={joined(false)} onClick={() => props.onViewModeChange('mapped')}>
-          Mapped
-        </Button>
-      </ToolbarGroup>
-      <ToolbarGroup label="Zoom">
-        <Button size="xs" variant={canvasZoom === 'fit' ? 'neutral' : 'ghost'} title="Fit canvas to viewport" onClick={() => props.onZoomChange('fit')}>
-          Fit
-        </Button>
-        <Button size="xs" variant="ghost" title="Zoom out" aria-label="Zoom out" onClick={() => props.onZoomChange(zoomOut(canvasZoom))}>
-          −
-        </Button>
-        {label ? (
-          <span data-testid="zoom-label" style={{ fontFamily: s.typography.mono, fontSize: s.typography.size.xs, color: s.text.secondary, minWidth: 40, textAlign: 'center' }}>
-            {label}
+            {COMMISSIONING_PATTERN_OPTIONS.map((pattern) => (
+              <option key={pattern} value={pattern}>
+                {patternDisplayName(pattern)}
+              </option>
+            ))}
+          </Select>
+        </ToolbarGroup>
+        <ToolbarGroup label="View">
+          <Button size="xs" variant={editorViewMode === 'source' ? 'neutral' : 'ghost'} title="Show unmapped source" aria-pressed={editorViewMode === 'source'} style={joined(true)} onClick={() => props.onViewModeChange('source')}>
+            Source
+          </Button>
+          <Button size="xs" variant={editorViewMode === 'mapped' ? 'neutral' : 'ghost'} title="Show mapped result" aria-pressed={editorViewMode === 'mapped'} style={joined(false)} onClick={() => props.onViewModeChange('mapped')}>
+            Mapped
+          </Button>
+        </ToolbarGroup>
+        <ToolbarGroup label="Zoom">
+          <Button size="xs" variant={canvasZoom === 'fit' ? 'neutral' : 'ghost'} title="Fit canvas to viewport" onClick={() => props.onZoomChange('fit')}>
+            Fit
+          </Button>
+          <Button size="xs" variant="ghost" title="Zoom out" aria-label="Zoom out" onClick={() => props.onZoomChange(zoomOut(canvasZoom))}>
+            −
+          </Button>
+          {/* The label's place is kept while no label is shown. */}
+          <span data-testid="zoom-label-slot" style={{ display: 'inline-flex', justifyContent: 'center', minWidth: 40 }}>
+            {label ? (
+              <span data-testid="zoom-label" style={{ fontFamily: s.typography.mono, fontSize: s.typography.size.xs, color: s.text.secondary, minWidth: 40, textAlign: 'center' }}>
+                {label}
+              </span>
+            ) : null}
           </span>
-        ) : null}
-        <Button size="xs" variant="ghost" title="Zoom in" aria-label="Zoom in" onClick={() => props.onZoomChange(zoomIn(canvasZoom))}>
-          +
-        </Button>
-        <Button size="xs" variant={canvasZoom === 1 ? 'neutral' : 'ghost'} title="100% zoom" onClick={() => props.onZoomChange(1)}>
-          100%
-        </Button>
-      </ToolbarGroup>
-      <ToolbarGroup>
-        {isCommissioningActive ? (
-          <Button size="sm" variant="warning" onClick={props.onCommissioningToggle}>
-            Return to Program
+          <Button size="xs" variant="ghost" title="Zoom in" aria-label="Zoom in" onClick={() => props.onZoomChange(zoomIn(canvasZoom))}>
+            +
           </Button>
-        ) : (
-          <Button size="sm" variant="primary" disabled={!showOnOutput.enabled} title={showOnOutput.reason ?? undefined} onClick={props.onCommissioningToggle}>
-            Show on Output
+          <Button size="xs" variant={canvasZoom === 1 ? 'neutral' : 'ghost'} title="100% zoom" onClick={() => props.onZoomChange(1)}>
+            100%
           </Button>
-        )}
-      </ToolbarGroup>
+        </ToolbarGroup>
+        <ToolbarGroup>
+          {isCommissioningActive ? (
+            <Button size="sm" variant="warning" className="qv-reserve-width" data-reserve="Show on Output" style={{ gap: 0 }} onClick={props.onCommissioningToggle}>
+              Return to Program
+            </Button>
+          ) : (
+            <Button
+              size="sm"
+              variant="primary"
+              disabled={!showOnOutput.enabled}
+              title={showOnOutput.reason ?? undefined}
+              className="qv-reserve-width"
+              data-reserve="Return to Program"
+              style={{ gap: 0 }}
+              onClick={props.onCommissioningToggle}
+            >
+              Show on Output
+            </Button>
+          )}
+        </ToolbarGroup>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { IconButton } from '../cue-editors/IconButton';
 import { useTheme } from '../foundation/ThemeProvider';
 import { CloseIcon, GearIcon } from '../foundation/icons';
+import { useElementSize } from '../foundation/useElementSize';
 
 export const LEFT_RAIL_WIDTH = 240;
 export const INSPECTOR_WIDTH = 320;
@@ -11,6 +12,24 @@ export const isNarrowWidth = (width: number) => width < NARROW_BREAKPOINT;
 
 /** The drawer's width for a window of the given width. */
 export const drawerWidthFor = (windowWidth: number) => Math.min(INSPECTOR_WIDTH, 0.85 * windowWidth);
+
+/**
+ * The toolbar's width in the wide arrangement with the inspector docked: the layout's width less
+ * both columns (each with its 1 px border) and the viewport's margins. Null before the layout has
+ * been measured.
+ */
+export function dockedToolbarWidthFor(layoutWidth: number, viewportMargin: number): number | null {
+  if (!(layoutWidth > 0)) return null;
+  return Math.max(0, layoutWidth - (LEFT_RAIL_WIDTH + 1) - (INSPECTOR_WIDTH + 1) - 2 * viewportMargin);
+}
+
+/**
+ * The widest the toolbar lays its controls out, or null for as wide as it is. In the wide
+ * arrangement the viewport narrows while the inspector opens; the toolbar lays its controls out
+ * in that narrower width whether or not the inspector is open, so selecting a surface never moves
+ * a control onto another row (under the user's pointer, or away from it).
+ */
+export const ToolbarRowWidthContext = createContext<number | null>(null);
 
 /** Whether the window is narrower than the editor's wide arrangement needs. */
 export function useNarrow(): boolean {
@@ -45,16 +64,18 @@ export function MappingEditorLayout({ statusBar, toolbar, surfaceList, canvas, i
   const [inspectorOpen, setInspectorOpen] = useState(false);
   const [drawerWidth] = useState(() => drawerWidthFor(window.innerWidth));
   const columns = 'width 0.15s ease-out';
+  const { ref: layoutRef, size: layoutSize } = useElementSize<HTMLDivElement>();
+  const toolbarRowWidth = narrow ? null : dockedToolbarWidthFor(layoutSize.width, s.spacing[6]);
 
   const viewport = (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: s.spacing[6], gap: s.spacing[3], boxSizing: 'border-box', minHeight: 0 }}>
-      {toolbar}
+      <ToolbarRowWidthContext.Provider value={toolbarRowWidth}>{toolbar}</ToolbarRowWidthContext.Provider>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'visible' }}>{canvas}</div>
     </div>
   );
 
   return (
-    <div data-testid="mapping-editor-layout" data-arrangement={narrow ? 'narrow' : 'wide'} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+    <div ref={layoutRef} data-testid="mapping-editor-layout" data-arrangement={narrow ? 'narrow' : 'wide'} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden' }}>
       {statusBar}
       {notice}
       {narrow ? (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSurface } from './deriveMappingEditorView';
 import { drawerWidthFor, isNarrowWidth, MappingEditorLayout } from './MappingEditorLayout';
+import { MappingCanvasToolbar } from './MappingCanvasToolbar';
 import { MappingStatusBar, type MappingStatusBarProps } from './MappingStatusBar';
 import { MappingSurfaceList } from './MappingSurfaceList';
 import { OutputStatusPill } from './OutputStatusPill';
@@ -91,5 +92,54 @@ describe('MappingEditorLayout', () => {
     expect(screen.queryByTestId('inspector-drawer')).not.toBeNull();
     act(() => void fireEvent.mouseDown(screen.getByTestId('inspector-drawer')));
     expect(screen.queryByTestId('inspector-drawer')).toBeNull();
+  });
+
+  describe("the toolbar's rows", () => {
+    afterEach(() => vi.restoreAllMocks());
+    const editor = (windowWidth: number, inspectorCollapsed: boolean, canvasZoom: 'fit' | number, isCommissioningActive: boolean) => {
+      width(windowWidth);
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const box = this.dataset.testid === 'mapping-editor-layout' ? { width: windowWidth, height: 900 } : { width: 0, height: 0 };
+        return { ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height, toJSON: () => ({}) } as DOMRect;
+      });
+      const toolbar = (
+        <MappingCanvasToolbar
+          sourceMode="commissioning"
+          commissioningPattern="alignment_grid"
+          isCommissioningActive={isCommissioningActive}
+          editorViewMode="mapped"
+          canvasZoom={canvasZoom}
+          programContentAvailable={false}
+          commissioningAvailability={{ outputWindowOpen: true, displayLive: false }}
+          onSourceModeChange={() => undefined}
+          onPatternChange={() => undefined}
+          onCommissioningToggle={() => undefined}
+          onViewModeChange={() => undefined}
+          onZoomChange={() => undefined}
+        />
+      );
+      render(<MappingEditorLayout statusBar={<div />} toolbar={toolbar} canvas={<div />} surfaceList={<div />} inspector={<div />} inspectorCollapsed={inspectorCollapsed} />);
+      const row = screen.getByTestId('mapping-canvas-toolbar-row');
+      const commissioning = screen.getByText(isCommissioningActive ? 'Return to Program' : 'Show on Output');
+      return {
+        rowWidth: row.style.maxWidth,
+        // Every control in the row, with what keeps its width while its content changes.
+        places: [...row.querySelectorAll('button, select, [data-testid="zoom-label-slot"]')].map((element) => element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? element.textContent),
+        reserved: commissioning.getAttribute('data-reserve'),
+      };
+    };
+
+    // 1400 − the surface list (240 + 1) − the inspector (320 + 1) − the viewport's margins (2 × 24) − the bar's own (2 × 12).
+    it.each([
+      ['wide, no surface selected', 1400, true, 'fit', false, '766px', 'Return to Program'],
+      ['wide, a surface selected', 1400, false, 'fit', false, '766px', 'Return to Program'],
+      ['wide, zoomed, a pattern live', 1400, false, 0.8, true, '766px', 'Show on Output'],
+      ['narrow: the pane does not change with the inspector', 900, false, 'fit', false, '', 'Return to Program'],
+    ] as const)('%s: rows of the width with the inspector docked, every control in a place of its own', (_case, windowWidth, collapsed, zoom, live, rowWidth, reserved) => {
+      const shown = editor(windowWidth, collapsed, zoom, live);
+      expect(shown.rowWidth).toBe(rowWidth);
+      expect(shown.reserved).toBe(reserved);
+      expect(shown.places).toEqual(['Preview Source', 'Source', 'Mapped', 'Fit', 'Zoom out', 'zoom-label-slot', 'Zoom in', '100%', live ? 'Return to Program' : 'Show on Output']);
+    });
   });
 });

@@ -42,7 +42,10 @@ export function MappingStatusBar({ outputName, mappingEnabled, isCommissioningAc
       data-testid="mapping-status-bar"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: s.spacing[3], padding: `${s.spacing[2]}px ${s.spacing[3]}px`, borderBottom: `1px solid ${s.border.subtle}`, background: s.surface.panel }}
     >
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: s.spacing[3], minWidth: 0 }}>
+      {/* One line whatever is announced: a banner that wrapped would push the toolbar and the
+          canvas down just as "Show on Output" is pressed. A long banner is cut short instead,
+          with the whole text as its tooltip. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: s.spacing[3], minWidth: 0 }}>
         <button
           type="button"
           data-testid="mapping-enabled-switch"
@@ -52,6 +55,8 @@ export function MappingStatusBar({ outputName, mappingEnabled, isCommissioningAc
             display: 'inline-flex',
             alignItems: 'center',
             gap: 6,
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
             height: s.control.height.sm,
             padding: '0 10px',
             borderRadius: s.control.pillRadius,
@@ -68,7 +73,11 @@ export function MappingStatusBar({ outputName, mappingEnabled, isCommissioningAc
           {mappingEnabled ? 'Mapping Enabled' : 'Mapping Disabled'}
         </button>
         {isCommissioningActive ? (
-          <span data-testid="commissioning-banner" style={{ color: s.status.warning, fontSize: s.typography.size.xs, fontWeight: 600, padding: '2px 8px', border: `1px solid ${s.status.warning}`, borderRadius: s.control.radius }}>
+          <span
+            data-testid="commissioning-banner"
+            title={commissioningBannerText(outputName, commissioningPattern)}
+            style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: s.status.warning, fontSize: s.typography.size.xs, fontWeight: 600, padding: '2px 8px', border: `1px solid ${s.status.warning}`, borderRadius: s.control.radius }}
+          >
             {commissioningBannerText(outputName, commissioningPattern)}
           </span>
         ) : null}

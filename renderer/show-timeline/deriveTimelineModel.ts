@@ -41,6 +41,14 @@ export interface TimelineModelOptions {
   tokens: ThemeTokens;
   triggerMode?: TriggerMode;
   sessionHistory?: CueSessionHistory | null;
+  /**
+   * How much each clip carries: everything by default; with 'timing', its place, length, markers
+   * and accent alone, its number, labels and live state left blank. The Timeline window draws none
+   * of those, and building them is most of the cost of a large show.
+   */
+  detail?: 'full' | 'timing';
+  /** The cues by id, when the caller has them already (of two cues with one id, the later). */
+  cueById?: ReadonlyMap<string, Cue>;
 }
 
 interface LayoutContext {
@@ -54,6 +62,8 @@ interface LayoutContext {
   cues: readonly Cue[];
   cueById: ReadonlyMap<string, Cue>;
   childCounts: ReadonlyMap<string, number>;
+  /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
+  timingMetadata: Map<string, TimelineClipMetadata> | null;
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
@@ -169,6 +179,18 @@ function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean)
   return metadata;
 }
 
+/** A clip's metadata in the 'timing' detail: its accent alone, frozen, one record per cue type. */
+function timingMetadata(cue: Cue, context: LayoutContext, table: Map<string, TimelineClipMetadata>): TimelineClipMetadata {
+  // The accent buildMetadata gives: a group's by its kind, any other cue's by its own type.
+  const cueType = String(cue.cue_type).toLowerCase() === 'group' ? 'group' : cue.cue_type;
+  let metadata = table.get(String(cueType));
+  if (!metadata) {
+    metadata = Object.freeze({ accent: getCueTypeStyle(cueType, context.tokens).accent, durationLabel: '' });
+    table.set(String(cueType), metadata);
+  }
+  return metadata;
+}
+
 function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -204,6 +226,7 @@ export function layoutEntries(
     } else cursor = end;
   };
 
+  const timing = options.timingMetadata;
   let index = 0;
   while (index < entries.length) {
     const entry = entries[index];
@@ -237,12 +260,12 @@ export function layoutEntries(
         trackKind: 'group',
         startMs: start,
         durationMs: duration,
-        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        state: timing ? 'normal' : getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
         isGroup: true,
         laneIndex: 0,
         isIndefinite: false,
         markers: buildClipMarkers(cue, duration),
-        metadata: buildMetadata(cue, options, true),
+        metadata: timing ? timingMetadata(cue, options, timing) : buildMetadata(cue, options, true),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
       index += 1 + run.length;
@@ -274,12 +297,12 @@ export function layoutEntries(
         trackKind: kind,
         startMs: start,
         durationMs: duration,
-        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        state: timing ? 'normal' : getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
         isGroup,
         laneIndex: 0,
         isIndefinite: isIndefiniteCue(cue),
         markers: buildClipMarkers(cue, duration),
-        metadata: buildMetadata(cue, options, false),
+        metadata: timing ? timingMetadata(cue, options, timing) : buildMetadata(cue, options, false),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
     }
@@ -306,20 +329,23 @@ function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
 export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
   const { cues, engineState, tokens } = options;
   const tree = engineState?.cue_tree ?? [];
-  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
+  const timingOnly = options.detail === 'timing';
+  const cueById = options.cueById ?? new Map(cues.map((cue) => [cue.id, cue]));
   const childCounts = new Map<string, number>();
-  for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
+  if (!timingOnly) for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
   const context: LayoutContext = {
     engineState,
     armedCueId: options.armedCue?.id ?? null,
     tokens,
     triggerMode: options.triggerMode ?? 'track',
-    numbers: buildCueNumberMap(tree),
-    frameRate: loadTimecodeSettings().frameRate,
+    // Numbers, the frame rate and child counts only go into the labels the timing detail leaves out.
+    numbers: timingOnly ? new Map() : buildCueNumberMap(tree),
+    frameRate: timingOnly ? '' : loadTimecodeSettings().frameRate,
     sessionHistory: options.sessionHistory,
     cues,
     cueById,
     childCounts,
+    timingMetadata: timingOnly ? new Map() : null,
   };
   const entries = tree.length > 0 ? tree : entriesFromList(cues);
   const layout = layoutEntries(entries, cues, 0, context, false);

@@ -7,7 +7,12 @@ import type { TimelineClip, TimelineTrack } from '../../show-timeline/timelineMo
 // joined with its authored cue and the engine's latest timing sample, and the live playhead on
 // the show axis.
 
-export interface TimelineCue extends TimelineClip {
+/**
+ * A clip of the window: laid out as the show timeline lays it out, without the number, labels and
+ * live state the window never draws; its accent is the one the show timeline gives it.
+ */
+export interface TimelineCue extends Omit<TimelineClip, 'cueNumber' | 'state' | 'metadata'> {
+  accent: string;
   cue: Cue;
   authoredDurationMs: number;
   authoredStartOffsetMs: number;
@@ -64,18 +69,16 @@ export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: Rea
   return {
     id: clip.id,
     cueId: clip.cueId,
-    cueNumber: clip.cueNumber,
     cueName: clip.cueName,
     cueType: clip.cueType,
     trackKind: clip.trackKind,
     startMs: clip.startMs,
     durationMs: clip.durationMs,
-    state: clip.state,
     isGroup: clip.isGroup,
     laneIndex: clip.laneIndex,
     isIndefinite: clip.isIndefinite,
     markers: clip.markers,
-    metadata: clip.metadata,
+    accent: clip.metadata.accent,
     cue,
     authoredDurationMs: num(cue.duration_ms),
     authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),
@@ -106,10 +109,9 @@ export function playheadShowTime(entry: CueRuntime, timelineCue: TimelineCue | u
 
 export function deriveTimelineToolWindowModel(engineState: EngineState | null | undefined): TimelineToolWindowModel {
   const cues = Array.isArray(engineState?.cue_list?.cues) ? engineState.cue_list.cues : [];
-  const armedId = engineState?.armed_cue_id;
-  const armedCue = armedId ? cues.find((cue) => cue.id === armedId) ?? null : null;
-  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, armedCue, tokens: darkTokens, triggerMode: 'track', sessionHistory: null });
+  // The window draws where each cue lies, not its live state: no armed cue to look up.
   const cueMap = buildCueMap(cues);
+  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, tokens: darkTokens, triggerMode: 'track', sessionHistory: null, detail: 'timing', cueById: cueMap });
   const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
   const cuesById = new Map<string, TimelineCue>();
   const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => {

@@ -35,7 +35,7 @@ export interface TimelineToolWindowPlayhead {
 export interface TimelineToolWindowModel {
   tracks: TimelineToolWindowTrack[];
   totalDurationMs: number;
-  cuesById: Map<string, TimelineCue>;
+  readonly cuesById: Map<string, TimelineCue>;
   playhead: TimelineToolWindowPlayhead | null;
 }
 
@@ -113,23 +113,35 @@ export function deriveTimelineToolWindowModel(engineState: EngineState | null | 
   const cueMap = buildCueMap(cues);
   const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, tokens: darkTokens, triggerMode: 'track', sessionHistory: null, detail: 'timing', cueById: cueMap });
   const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
-  const cuesById = new Map<string, TimelineCue>();
   const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => {
     const trackCues: TimelineCue[] = [];
     for (const clip of track.clips) {
       const cue = cueMap.get(clip.cueId);
-      if (!cue) continue;
-      const timelineCue = attachTimelineMetadata(clip, cue, timing);
-      trackCues.push(timelineCue);
-      cuesById.set(clip.cueId, timelineCue);
+      if (cue) trackCues.push(attachTimelineMetadata(clip, cue, timing));
     }
     return { ...track, cues: trackCues };
   });
+  // Indexed on first use: the first draw of a show with nothing selected or playing never asks.
+  let cuesById: Map<string, TimelineCue> | null = null;
+  const indexed = () => {
+    if (!cuesById) {
+      cuesById = new Map();
+      for (const track of tracks) for (const timelineCue of track.cues) cuesById.set(timelineCue.cueId, timelineCue);
+    }
+    return cuesById;
+  };
   let playhead: TimelineToolWindowPlayhead | null = null;
   const runtime = Array.isArray(engineState?.cue_runtime) ? engineState.cue_runtime : [];
   const primary = runtime.find((entry) => entry.status in PLAYHEAD_STATUSES);
   if (primary) {
-    playhead = { timeMs: playheadShowTime(primary, cuesById.get(primary.cue_id), timing.get(primary.cue_id)), isRunning: PLAYHEAD_STATUSES[primary.status] };
+    playhead = { timeMs: playheadShowTime(primary, indexed().get(primary.cue_id), timing.get(primary.cue_id)), isRunning: PLAYHEAD_STATUSES[primary.status] };
   }
-  return { tracks, totalDurationMs: timeline.totalDurationMs, cuesById, playhead };
+  return {
+    tracks,
+    totalDurationMs: timeline.totalDurationMs,
+    get cuesById() {
+      return indexed();
+    },
+    playhead,
+  };
 }

@@ -215,6 +215,39 @@ export function layoutEntries(
 ): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
+  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, clips, triggerMarkers);
+  return { clips, triggerMarkers, endMs };
+}
+
+/** Where the subtree of the group at `groupIndex` ends, looking no further than `end` (collectChildEntries, by index). */
+function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
+  const members = new Set([entries[groupIndex].cue_id]);
+  let index = groupIndex + 1;
+  for (; index < end; index += 1) {
+    const entry = entries[index];
+    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
+    members.add(entry.cue_id);
+  }
+  return index;
+}
+
+/**
+ * layoutEntries over the entries from `from` to `end`, adding the clips and trigger markers to the
+ * lists given: a large show's nested groups are laid out in place, not copied up level by level.
+ * Answers where the range ends on the axis.
+ */
+function layoutRange(
+  entries: readonly CueTreeNode[],
+  from: number,
+  end: number,
+  cues: readonly Cue[],
+  startMs: number,
+  options: LayoutContext,
+  overlap: boolean,
+  startsWithGroup: (cue: Cue) => boolean,
+  clips: TimelineClip[],
+  triggerMarkers: TimelineTriggerMarker[],
+): number {
   let cursor = startMs;
   let latestEnd = startMs;
   let current: Cue | undefined;
@@ -227,8 +260,8 @@ export function layoutEntries(
   };
 
   const timing = options.timingMetadata;
-  let index = 0;
-  while (index < entries.length) {
+  let index = from;
+  while (index < end) {
     const entry = entries[index];
     if (!entry.visible) {
       index += 1;
@@ -245,12 +278,12 @@ export function layoutEntries(
     const isGroup = String(cue.cue_type).toLowerCase() === 'group';
     const number = options.numbers.get(cue.id) ?? '';
 
-    const run = isGroup ? collectChildEntries(entries, index) : [];
-    if (isGroup && run.some((child) => child.visible)) {
-      const inner = layoutEntries(run, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child));
-      clips.push(...inner.clips);
-      triggerMarkers.push(...inner.triggerMarkers);
-      const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, inner.endMs - start));
+    const runEnd = isGroup ? subtreeEnd(entries, index, end) : index + 1;
+    let anyVisible = false;
+    for (let child = index + 1; child < runEnd && !anyVisible; child += 1) anyVisible = entries[child].visible;
+    if (isGroup && anyVisible) {
+      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), clips, triggerMarkers);
+      const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, innerEnd - start));
       clips.push({
         id: `clip-${cue.id}`,
         cueId: cue.id,
@@ -268,7 +301,7 @@ export function layoutEntries(
         metadata: timing ? timingMetadata(cue, options, timing) : buildMetadata(cue, options, true),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
-      index += 1 + run.length;
+      index = runEnd;
       continue;
     }
 
@@ -308,7 +341,7 @@ export function layoutEntries(
     }
     index += 1;
   }
-  return { clips, triggerMarkers, endMs: overlap ? latestEnd : cursor };
+  return overlap ? latestEnd : cursor;
 }
 
 /** Stand-in tree lines for a list without a tree; nesting comes out right only in display order. */

@@ -120,10 +120,13 @@ export function getCueStatus(
   return outcome ?? 'normal';
 }
 
+/** The markers of every clip without any: one list, shared and never changed. */
+const NO_CLIP_MARKERS: ClipMarker[] = Object.freeze([]) as unknown as ClipMarker[];
+
 /** The cue's markers on its clip, measured from the clip's left edge (the media start). */
 export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effectiveDurationMs: number): ClipMarker[] {
   const markers = cue.markers ?? [];
-  if (markers.length === 0 || !(effectiveDurationMs > 0)) return [];
+  if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
   return markers
     .map((marker) => ({ marker, time: typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0 }))

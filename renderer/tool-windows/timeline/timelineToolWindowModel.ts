@@ -63,6 +63,9 @@ export function cueMediaDurationMs(cue: Cue): number | null {
   return MEDIA_TYPES.has(String(cue.cue_type)) && duration > 0 ? duration : null;
 }
 
+/** What a cue without actor-voice tracks carries: one list shared by every such cue, never changed. */
+const NO_VOICE_TRACKS: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: ReadonlyMap<string, CueTimingSnapshot>): TimelineCue {
   const voices = (cue as { actor_voice_tracks?: unknown }).actor_voice_tracks;
   // Written out field by field: one shape for every record, which a spread of the clip does not give.
@@ -86,7 +89,7 @@ export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: Rea
     effectiveStartMs: clip.startMs,
     effectiveEndMs: clip.isIndefinite ? null : clip.startMs + clip.durationMs,
     mediaDurationMs: cueMediaDurationMs(cue),
-    actorVoiceTracks: Array.isArray(voices) ? voices : [],
+    actorVoiceTracks: Array.isArray(voices) ? voices : NO_VOICE_TRACKS,
   };
 }
 

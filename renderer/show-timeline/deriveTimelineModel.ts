@@ -183,9 +183,9 @@ function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean)
 }
 
 /** A clip's metadata in the 'timing' detail: its accent alone, frozen, one record per cue type. */
-function timingMetadata(cue: Cue, context: LayoutContext, table: Map<string, TimelineClipMetadata>): TimelineClipMetadata {
+function timingMetadata(cue: Cue, isGroup: boolean, context: LayoutContext, table: Map<string, TimelineClipMetadata>): TimelineClipMetadata {
   // The accent buildMetadata gives: a group's by its kind, any other cue's by its own type.
-  const cueType = String(cue.cue_type).toLowerCase() === 'group' ? 'group' : cue.cue_type;
+  const cueType = isGroup ? 'group' : cue.cue_type;
   let metadata = table.get(String(cueType));
   if (!metadata) {
     metadata = Object.freeze({ accent: getCueTypeStyle(cueType, context.tokens).accent, durationLabel: '' });
@@ -301,7 +301,7 @@ function layoutRange(
         laneIndex: 0,
         isIndefinite: false,
         markers: buildClipMarkers(cue, duration),
-        metadata: timing ? timingMetadata(cue, options, timing) : buildMetadata(cue, options, true),
+        metadata: timing ? timingMetadata(cue, true, options, timing) : buildMetadata(cue, options, true),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
       index = runEnd;
@@ -338,7 +338,7 @@ function layoutRange(
         laneIndex: 0,
         isIndefinite: isIndefiniteCue(cue),
         markers: buildClipMarkers(cue, duration),
-        metadata: timing ? timingMetadata(cue, options, timing) : buildMetadata(cue, options, false),
+        metadata: timing ? timingMetadata(cue, isGroup, options, timing) : buildMetadata(cue, options, false),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ActorVoiceTrack, ActorVoiceTrackRuntime, Cue, EngineState } from '../../../common/engineTypes';
 import { ActorVoiceSupportLane } from '../../prep/ActorVoiceSupportLane';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
@@ -86,9 +86,12 @@ export function TimelineToolWindowRoot() {
   const { semantic, tokens, theme } = useTheme();
   const mirrored = useEngineToolWindowState(watchedBridge).engineState;
   // The page's early read, when it answered before this first render: the same snapshot the
-  // mirror publishes once it takes that read, drawn a render sooner.
+  // mirror publishes once it takes that read, drawn before the first paint. It waits for the
+  // first commit, in which the stage measures its width, so the show is laid out once, fitted.
   const [early] = useState(() => (earlyStateAnswer() as EngineState | undefined) ?? null);
-  const engineState = mirrored ?? early;
+  const [committed, setCommitted] = useState(false);
+  useLayoutEffect(() => setCommitted(true), []);
+  const engineState = mirrored ?? (committed ? early : null);
   const readOk = useLastReadSucceeded();
   const selection = useTimelineSelection();
   const [inspectorCollapsed, setInspectorCollapsed] = useState(false);

@@ -128,20 +128,24 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
   const markers = cue.markers ?? [];
   if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
-  return markers
-    .map((marker) => ({ marker, time: typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0 }))
-    .filter(({ time }) => time >= mediaStart)
-    .sort((a, b) => a.time - b.time)
-    .map(({ marker, time }) => {
-      const timeMs = time - mediaStart;
-      return {
-        id: marker.id,
-        name: marker.name,
-        timeMs,
-        positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
-        color: normalizeMarkerColor(marker.color),
-      };
-    });
+  // One pass keeps the markers from the media start on; a large show builds thousands of these.
+  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
+  for (const marker of markers) {
+    const time = typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
+    if (time >= mediaStart) kept.push({ marker, time });
+  }
+  if (kept.length === 0) return NO_CLIP_MARKERS;
+  kept.sort((a, b) => a.time - b.time);
+  return kept.map(({ marker, time }) => {
+    const timeMs = time - mediaStart;
+    return {
+      id: marker.id,
+      name: marker.name,
+      timeMs,
+      positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
+      color: normalizeMarkerColor(marker.color),
+    };
+  });
 }
 
 /** The entries of a group's subtree, which the engine lists directly after the group. */

@@ -13,6 +13,16 @@ function cuesOf(snapshot: Snapshot): CueRecord[] {
   return Array.isArray(list?.cues) ? (list.cues as CueRecord[]) : [];
 }
 
+/** The snapshot of a whole reply, sent as a record or as its JSON text; undefined when it holds neither. */
+function wholeValueOf(answer: { value?: unknown; text?: unknown }): Snapshot | undefined {
+  if (typeof answer.text !== 'string') return answer.value as Snapshot | undefined;
+  try {
+    return JSON.parse(answer.text) as Snapshot;
+  } catch {
+    return undefined;
+  }
+}
+
 export class SnapshotCopy {
   private revision: number | null = null;
   private snapshot: Snapshot | null = null;
@@ -80,7 +90,7 @@ export class SnapshotCopy {
     const answer = reply as SnapshotReply | null;
     if (!answer || typeof answer !== 'object') return undefined;
     if (answer.snapshot === 'whole') {
-      const value = answer.value;
+      const value = wholeValueOf(answer);
       if (!value || typeof value !== 'object') return undefined;
       this.snapshot = value;
       this.cueIndex = null;

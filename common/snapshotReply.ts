@@ -21,7 +21,12 @@ export type SnapshotReply =
       cue_order: string[] | null;
     }
   /** The whole snapshot. */
-  | { snapshot: 'whole'; value: Record<string, unknown> };
+  | { snapshot: 'whole'; value: Record<string, unknown> }
+  /**
+   * The whole snapshot as its JSON text, as the host sends it to a window: written once for all
+   * the windows that read the same revision whole, and carried as a text, which needs no escaping.
+   */
+  | { snapshot: 'whole'; text: string };
 
 export function isSnapshotReadHint(value: unknown): value is SnapshotReadHint {
   if (!value || typeof value !== 'object') return false;

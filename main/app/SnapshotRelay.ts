@@ -46,6 +46,8 @@ export class SnapshotRelay {
   private engineKeepsRevisions = true;
   private inFlight: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  /** The whole snapshot as last handed out, until the next read changes what is held. */
+  private wholeValue: Record<string, unknown> | null = null;
 
   /**
    * `revisionBase` is added to every revision passed on (the snapshots' own `snapshot_revision`
@@ -130,6 +132,7 @@ export class SnapshotRelay {
     const { cue_list: cueList, ...members } = snapshot;
     const { cues, ...rest } = isRecord(cueList) ? cueList : { cues: [] };
     const list = Array.isArray(cues) ? (cues as CueRecord[]) : [];
+    this.wholeValue = null;
     this.members = members;
     this.cueListRest = rest;
     this.cueOrder = list.map((cue) => cue.id);
@@ -141,6 +144,7 @@ export class SnapshotRelay {
   }
 
   private takeChanges(changes: EngineChanges): void {
+    this.wholeValue = null;
     const members = { ...this.members };
     for (const [name, value] of Object.entries(changes.members)) members[name] = value;
     for (const name of changes.removed_members) delete members[name];
@@ -197,7 +201,12 @@ export class SnapshotRelay {
     };
   }
 
+  /**
+   * The whole snapshot held: one record for as long as nothing changes, so the windows that read
+   * one revision whole (a reload, a second window) are all handed the very same record.
+   */
   private whole(): Record<string, unknown> {
-    return { cue_list: { ...this.cueListRest, cues: this.cueOrder.map((id) => this.cues.get(id)!) }, ...this.passedOn(this.members) };
+    this.wholeValue ??= { cue_list: { ...this.cueListRest, cues: this.cueOrder.map((id) => this.cues.get(id)!) }, ...this.passedOn(this.members) };
+    return this.wholeValue;
   }
 }

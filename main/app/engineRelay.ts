@@ -44,8 +44,8 @@ export async function relayEngineCall(
     const relay = snapshotRelayOf(client);
     const reply = await relay.read(hint.known_snapshot_revision);
     watchSnapshot?.(client, relay.heldMembers());
-    if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' ? reply.value : null);
-    return reply;
+    if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' && 'value' in reply ? reply.value : null);
+    return reply.snapshot === 'whole' && 'value' in reply ? { snapshot: 'whole', text: wholeTextOf(reply.value) } : reply;
   }
   // Listener settings are stored on this computer once the engine takes them: what could not be stored is not sent.
   if (method === 'trigger_inputs.set_config') {
@@ -67,6 +67,28 @@ export async function relayEngineCall(
     }
   }
   return result;
+}
+
+/** The JSON text of each whole snapshot the relay handed out, while it holds that snapshot. */
+const wholeTexts = new WeakMap<object, string>();
+
+const BEYOND_ASCII = /[\u007f-\uffff]/g;
+const escapeChar = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * A whole snapshot as the text the windows are sent: JSON with every character past ASCII written
+ * as its escape, which reads back as the same snapshot. A text of one-byte characters is half the
+ * memory of one with a single name in another script, and a page decodes and parses it faster.
+ * The relay hands out one record per revision, so a show's text is written once however many
+ * windows read it whole (a reload, a second window), rather than once per reply.
+ */
+export function wholeTextOf(value: Record<string, unknown>): string {
+  let text = wholeTexts.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value).replace(BEYOND_ASCII, escapeChar);
+    wholeTexts.set(value, text);
+  }
+  return text;
 }
 
 /** The main window's first snapshot, and the first that shows the engine ready, are start-up phases. */

@@ -136,6 +136,34 @@ describe('timeline layout', () => {
   });
 });
 
+describe('timing detail', () => {
+  const show = [
+    cue('G', { cue_type: 'group' }),
+    cue('A', { parent_id: 'G', cue_type: 'audio', duration_ms: 9000, start_offset_ms: 1000, markers: [{ id: 'm', name: 'M', time_ms: 4000, color: 'amber' }] }),
+    cue('S', { parent_id: 'G', cue_type: 'group', group_mode: 'scene', pre_wait_ms: 500 }),
+    cue('s1', { parent_id: 'S', cue_type: 'video', duration_ms: 1500 }),
+    cue('s2', { parent_id: 'S', cue_type: 'osc' }),
+    cue('F', { cue_type: 'Group', collapsed: true }),
+    cue('f1', { parent_id: 'F', duration_ms: 2500 }),
+    cue('t', { cue_type: 'timer', duration_ms: 400, post_wait_ms: 250 }),
+  ];
+  const running = { running_cue_ids: ['A'], last_completed_cue_id: 't' };
+
+  it('lays every clip out as the full detail does, with its markers and accent', () => {
+    const full = model(show, {}, running);
+    const timing = model(show, { detail: 'timing' }, running);
+    const place = (m: TimelineModel) =>
+      m.tracks.map((track) => [track.kind, track.clips.map((clip) => [clip.cueId, clip.startMs, clip.durationMs, clip.laneIndex, clip.isIndefinite, clip.markers, clip.metadata.accent])]);
+    expect(place(timing)).toEqual(place(full));
+    expect(timing.totalDurationMs).toBe(full.totalDurationMs);
+  });
+
+  it('leaves the number, labels and live state blank', () => {
+    const a = clips(model(show, { detail: 'timing' }, running)).find((clip) => clip.cueId === 'A')!;
+    expect([a.cueNumber, a.state, a.metadata]).toEqual(['', 'normal', { accent: a.metadata.accent, durationLabel: '' }]);
+  });
+});
+
 describe('clip state', () => {
   const history = applyCueSessionEvent(EMPTY_CUE_SESSION_HISTORY, { type: 'cue_completed', cueId: 'a' });
   it.each([

@@ -41,6 +41,14 @@ export interface TimelineModelOptions {
   tokens: ThemeTokens;
   triggerMode?: TriggerMode;
   sessionHistory?: CueSessionHistory | null;
+  /**
+   * How much each clip carries: everything by default; with 'timing', its place, length, markers
+   * and accent alone, its number, labels and live state left blank. The Timeline window draws none
+   * of those, and building them is most of the cost of a large show.
+   */
+  detail?: 'full' | 'timing';
+  /** The cues by id, when the caller has them already (of two cues with one id, the later). */
+  cueById?: ReadonlyMap<string, Cue>;
 }
 
 interface LayoutContext {
@@ -54,6 +62,8 @@ interface LayoutContext {
   cues: readonly Cue[];
   cueById: ReadonlyMap<string, Cue>;
   childCounts: ReadonlyMap<string, number>;
+  /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
+  timingMetadata: Map<string, TimelineClipMetadata> | null;
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
@@ -110,25 +120,32 @@ export function getCueStatus(
   return outcome ?? 'normal';
 }
 
+/** The markers of every clip without any: one list, shared and never changed. */
+const NO_CLIP_MARKERS: ClipMarker[] = Object.freeze([]) as unknown as ClipMarker[];
+
 /** The cue's markers on its clip, measured from the clip's left edge (the media start). */
 export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effectiveDurationMs: number): ClipMarker[] {
   const markers = cue.markers ?? [];
-  if (markers.length === 0 || !(effectiveDurationMs > 0)) return [];
+  if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
-  return markers
-    .map((marker) => ({ marker, time: typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0 }))
-    .filter(({ time }) => time >= mediaStart)
-    .sort((a, b) => a.time - b.time)
-    .map(({ marker, time }) => {
-      const timeMs = time - mediaStart;
-      return {
-        id: marker.id,
-        name: marker.name,
-        timeMs,
-        positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
-        color: normalizeMarkerColor(marker.color),
-      };
-    });
+  // One pass keeps the markers from the media start on; a large show builds thousands of these.
+  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
+  for (const marker of markers) {
+    const time = typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
+    if (time >= mediaStart) kept.push({ marker, time });
+  }
+  if (kept.length === 0) return NO_CLIP_MARKERS;
+  kept.sort((a, b) => a.time - b.time);
+  return kept.map(({ marker, time }) => {
+    const timeMs = time - mediaStart;
+    return {
+      id: marker.id,
+      name: marker.name,
+      timeMs,
+      positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
+      color: normalizeMarkerColor(marker.color),
+    };
+  });
 }
 
 /** The entries of a group's subtree, which the engine lists directly after the group. */
@@ -169,6 +186,18 @@ function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean)
   return metadata;
 }
 
+/** A clip's metadata in the 'timing' detail: its accent alone, frozen, one record per cue type. */
+function timingMetadata(cue: Cue, isGroup: boolean, context: LayoutContext, table: Map<string, TimelineClipMetadata>): TimelineClipMetadata {
+  // The accent buildMetadata gives: a group's by its kind, any other cue's by its own type.
+  const cueType = isGroup ? 'group' : cue.cue_type;
+  let metadata = table.get(String(cueType));
+  if (!metadata) {
+    metadata = Object.freeze({ accent: getCueTypeStyle(cueType, context.tokens).accent, durationLabel: '' });
+    table.set(String(cueType), metadata);
+  }
+  return metadata;
+}
+
 function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
@@ -193,6 +222,39 @@ export function layoutEntries(
 ): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
+  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, clips, triggerMarkers);
+  return { clips, triggerMarkers, endMs };
+}
+
+/** Where the subtree of the group at `groupIndex` ends, looking no further than `end` (collectChildEntries, by index). */
+function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
+  const members = new Set([entries[groupIndex].cue_id]);
+  let index = groupIndex + 1;
+  for (; index < end; index += 1) {
+    const entry = entries[index];
+    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
+    members.add(entry.cue_id);
+  }
+  return index;
+}
+
+/**
+ * layoutEntries over the entries from `from` to `end`, adding the clips and trigger markers to the
+ * lists given: a large show's nested groups are laid out in place, not copied up level by level.
+ * Answers where the range ends on the axis.
+ */
+function layoutRange(
+  entries: readonly CueTreeNode[],
+  from: number,
+  end: number,
+  cues: readonly Cue[],
+  startMs: number,
+  options: LayoutContext,
+  overlap: boolean,
+  startsWithGroup: (cue: Cue) => boolean,
+  clips: TimelineClip[],
+  triggerMarkers: TimelineTriggerMarker[],
+): number {
   let cursor = startMs;
   let latestEnd = startMs;
   let current: Cue | undefined;
@@ -204,8 +266,9 @@ export function layoutEntries(
     } else cursor = end;
   };
 
-  let index = 0;
-  while (index < entries.length) {
+  const timing = options.timingMetadata;
+  let index = from;
+  while (index < end) {
     const entry = entries[index];
     if (!entry.visible) {
       index += 1;
@@ -222,12 +285,12 @@ export function layoutEntries(
     const isGroup = String(cue.cue_type).toLowerCase() === 'group';
     const number = options.numbers.get(cue.id) ?? '';
 
-    const run = isGroup ? collectChildEntries(entries, index) : [];
-    if (isGroup && run.some((child) => child.visible)) {
-      const inner = layoutEntries(run, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child));
-      clips.push(...inner.clips);
-      triggerMarkers.push(...inner.triggerMarkers);
-      const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, inner.endMs - start));
+    const runEnd = isGroup ? subtreeEnd(entries, index, end) : index + 1;
+    let anyVisible = false;
+    for (let child = index + 1; child < runEnd && !anyVisible; child += 1) anyVisible = entries[child].visible;
+    if (isGroup && anyVisible) {
+      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), clips, triggerMarkers);
+      const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, innerEnd - start));
       clips.push({
         id: `clip-${cue.id}`,
         cueId: cue.id,
@@ -237,15 +300,15 @@ export function layoutEntries(
         trackKind: 'group',
         startMs: start,
         durationMs: duration,
-        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        state: timing ? 'normal' : getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
         isGroup: true,
         laneIndex: 0,
         isIndefinite: false,
         markers: buildClipMarkers(cue, duration),
-        metadata: buildMetadata(cue, options, true),
+        metadata: timing ? timingMetadata(cue, true, options, timing) : buildMetadata(cue, options, true),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
-      index += 1 + run.length;
+      index = runEnd;
       continue;
     }
 
@@ -274,18 +337,18 @@ export function layoutEntries(
         trackKind: kind,
         startMs: start,
         durationMs: duration,
-        state: getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
+        state: timing ? 'normal' : getCueStatus(cue.id, options.engineState, options.armedCueId, options.sessionHistory),
         isGroup,
         laneIndex: 0,
         isIndefinite: isIndefiniteCue(cue),
         markers: buildClipMarkers(cue, duration),
-        metadata: buildMetadata(cue, options, false),
+        metadata: timing ? timingMetadata(cue, isGroup, options, timing) : buildMetadata(cue, options, false),
       });
       finishSpan(start + duration + num(cue.post_wait_ms));
     }
     index += 1;
   }
-  return { clips, triggerMarkers, endMs: overlap ? latestEnd : cursor };
+  return overlap ? latestEnd : cursor;
 }
 
 /** Stand-in tree lines for a list without a tree; nesting comes out right only in display order. */
@@ -306,20 +369,23 @@ function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
 export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
   const { cues, engineState, tokens } = options;
   const tree = engineState?.cue_tree ?? [];
-  const cueById = new Map(cues.map((cue) => [cue.id, cue]));
+  const timingOnly = options.detail === 'timing';
+  const cueById = options.cueById ?? new Map(cues.map((cue) => [cue.id, cue]));
   const childCounts = new Map<string, number>();
-  for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
+  if (!timingOnly) for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
   const context: LayoutContext = {
     engineState,
     armedCueId: options.armedCue?.id ?? null,
     tokens,
     triggerMode: options.triggerMode ?? 'track',
-    numbers: buildCueNumberMap(tree),
-    frameRate: loadTimecodeSettings().frameRate,
+    // Numbers, the frame rate and child counts only go into the labels the timing detail leaves out.
+    numbers: timingOnly ? new Map() : buildCueNumberMap(tree),
+    frameRate: timingOnly ? '' : loadTimecodeSettings().frameRate,
     sessionHistory: options.sessionHistory,
     cues,
     cueById,
     childCounts,
+    timingMetadata: timingOnly ? new Map() : null,
   };
   const entries = tree.length > 0 ? tree : entriesFromList(cues);
   const layout = layoutEntries(entries, cues, 0, context, false);

@@ -12,9 +12,16 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** The cue's type as the rules below compare it. */
+const typeOf = (cue: LayoutCue): string => String(cue.cue_type).toLowerCase();
+
 /** A cue that has no end of its own: it plays until someone stops it. */
 export function isIndefiniteCue(cue: LayoutCue): boolean {
-  switch (String(cue.cue_type).toLowerCase()) {
+  return indefiniteOfType(typeOf(cue), cue);
+}
+
+function indefiniteOfType(type: string, cue: LayoutCue): boolean {
+  switch (type) {
     case 'audio':
       return cue.audio_loop === true;
     case 'video':
@@ -35,7 +42,10 @@ export function computeFallbackDurationMs(cue: LayoutCue): number {
 
 /** Where the clip's media starts inside its file: the start offset of audio and video, else 0. */
 export function mediaStartOf(cue: LayoutCue): number {
-  const type = String(cue.cue_type).toLowerCase();
+  return mediaStartOfType(typeOf(cue), cue);
+}
+
+function mediaStartOfType(type: string, cue: LayoutCue): number {
   return type === 'audio' || type === 'video' ? Math.max(0, num(cue.start_offset_ms)) : 0;
 }
 
@@ -44,13 +54,14 @@ export function mediaStartOf(cue: LayoutCue): number {
  * (a scene group as long as its longest child), so folding it in the list moves nothing after it.
  */
 export function getLayoutDurationMs(cue: LayoutCue, cues: readonly LayoutCue[]): number {
-  const type = String(cue.cue_type).toLowerCase();
+  // The type is read once: a large show asks this of thousands of cues.
+  const type = typeOf(cue);
   if (type === 'group') {
     const effective = getGroupEffectiveDuration({ ...cue, cue_type: 'group' }, cues);
     return effective > 0 ? effective : MIN_CLIP_DURATION_MS;
   }
-  if (isIndefiniteCue(cue)) return computeFallbackDurationMs(cue);
+  if (indefiniteOfType(type, cue)) return computeFallbackDurationMs(cue);
   const duration = num(cue.duration_ms);
-  if ((type === 'audio' || type === 'video') && duration > 0) return Math.max(MIN_CLIP_DURATION_MS, duration - mediaStartOf(cue));
+  if ((type === 'audio' || type === 'video') && duration > 0) return Math.max(MIN_CLIP_DURATION_MS, duration - mediaStartOfType(type, cue));
   return Math.max(MIN_CLIP_DURATION_MS, duration);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setEarlyStateRead, withEarlyStateRead } from './earlyStateRead';
+import { earlyStateAnswer, setEarlyStateRead, withEarlyStateRead } from './earlyStateRead';
 
 const bridgeAnswering = (value: unknown) => ({ engineCall: vi.fn(async (_method: string, _params?: Record<string, unknown>) => value) });
 
@@ -41,5 +41,33 @@ describe('withEarlyStateRead', () => {
     const bridge = bridgeAnswering('bridge');
     expect(withEarlyStateRead(bridge)).toBe(bridge);
     expect(withEarlyStateRead(undefined)).toBeUndefined();
+  });
+});
+
+describe('earlyStateAnswer', () => {
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+
+  it('is the early read’s answer once it came, before and after the mirror takes the read', async () => {
+    let answer!: (value: unknown) => void;
+    setEarlyStateRead(new Promise((done) => (answer = done)));
+    await tick();
+    expect(earlyStateAnswer()).toBeUndefined();
+    answer({ revision: 'early' });
+    await tick();
+    expect(earlyStateAnswer()).toEqual({ revision: 'early' });
+    await withEarlyStateRead(bridgeAnswering('bridge'))!.engineCall!('engine.get_state');
+    expect(earlyStateAnswer()).toEqual({ revision: 'early' });
+  });
+
+  it('is nothing for a failed read, and nothing of a read handed in before the last', async () => {
+    setEarlyStateRead(Promise.reject(new Error('engine gone')));
+    await tick();
+    expect(earlyStateAnswer()).toBeUndefined();
+    let answer!: (value: unknown) => void;
+    setEarlyStateRead(new Promise((done) => (answer = done)));
+    setEarlyStateRead(new Promise(() => undefined));
+    answer('replaced');
+    await tick();
+    expect(earlyStateAnswer()).toBeUndefined();
   });
 });

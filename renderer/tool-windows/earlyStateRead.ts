@@ -6,12 +6,32 @@ import type { ToolWindowBridge } from '../visual-output/useEngineToolWindowState
 // mirror takes it as its first read, and every later read goes to the bridge as before.
 
 let pending: Promise<unknown> | null = null;
+/** The read last handed in, taken or not, and what it answered once it has (null before, or when it failed). */
+let handedIn: Promise<unknown> | null = null;
+let answered: { value: unknown } | null = null;
 
 /** Hands in the read the page sent early (the entry, at start-up; a test); anything else is no read. */
 export function setEarlyStateRead(read: unknown): void {
-  pending = read && typeof (read as PromiseLike<unknown>).then === 'function' ? Promise.resolve(read) : null;
-  // Never taken (no window mounted), its failure is nobody's to report.
-  pending?.catch(() => undefined);
+  const own = read && typeof (read as PromiseLike<unknown>).then === 'function' ? Promise.resolve(read) : null;
+  pending = own;
+  handedIn = own;
+  answered = null;
+  own?.then(
+    (value) => {
+      if (handedIn === own) answered = { value };
+    },
+    // Never taken (no window mounted), its failure is nobody's to report.
+    () => undefined,
+  );
+}
+
+/**
+ * The state the early read answered, when it has answered by now: a window whose snapshot crossed
+ * over before its code ran draws it in its first render, instead of a first render without it
+ * and a second once its state mirror has taken the read. Undefined otherwise.
+ */
+export function earlyStateAnswer(): unknown {
+  return answered?.value;
 }
 
 /**

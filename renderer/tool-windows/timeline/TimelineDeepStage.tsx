@@ -81,13 +81,19 @@ export function TimelineDeepStage({
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
 
-  // The tick area's width, kept current; a width of 0 is ignored.
+  // The tick area's width, kept current; a width of 0 is ignored. The owner hears of a new width
+  // in the same update, so a show drawn in the window's first render is fitted to the width it
+  // has before it is painted, not to the default and then again.
+  const widthChangeRef = useRef(onWidthChange);
+  widthChangeRef.current = onWidthChange;
   useLayoutEffect(() => {
     const element = tickAreaRef.current;
     if (!element || typeof ResizeObserver !== 'function') return undefined;
     const measure = () => {
       const width = element.getBoundingClientRect().width;
-      if (width > 0) setStageWidth(width);
+      if (!(width > 0)) return;
+      setStageWidth(width);
+      widthChangeRef.current?.(width);
     };
     measure();
     const observer = new ResizeObserver(measure);

@@ -249,7 +249,7 @@ interface LaneBlockProps {
 /** One block; drawn again only when its own inputs change, so moving the strip touches only the blocks it adds. */
 const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected, onBlockClick, onHandlePointerDown }: LaneBlockProps) {
   const { semantic, tokens } = useTheme();
-  const accent = cue.metadata.accent;
+  const accent = cue.accent;
   const voices = cue.actorVoiceTracks.length;
   return (
     <div

@@ -3,11 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../foundation/ThemeProvider';
 import { timelineKeyAction, TimelineToolWindowRoot } from './TimelineToolWindowRoot';
 import { setHostBridge } from '../../engine-client/hostBridge';
+import { setEarlyStateRead } from '../earlyStateRead';
 
 const snapshot = { current_project_name: 'Gala', cue_list: { cues: [{ id: 'a', name: 'Intro', cue_type: 'audio', duration_ms: 5000 }] }, cue_tree: [], cue_runtime: [] };
 
 afterEach(() => {
   setHostBridge(undefined);
+  setEarlyStateRead(undefined);
 });
 
 describe('TimelineToolWindowRoot', () => {
@@ -44,6 +46,26 @@ describe('TimelineToolWindowRoot', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.getByText('Connected to engine')).toBeTruthy();
+  });
+});
+
+describe('TimelineToolWindowRoot with the page’s early read', () => {
+  it('draws the show in its first render when the read answered before the window came up', async () => {
+    const reads: string[] = [];
+    setHostBridge({ engineCall: async (method: string) => (reads.push(method), snapshot) });
+    setEarlyStateRead(Promise.resolve(snapshot));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { container } = render(
+      <ThemeProvider theme="dark">
+        <TimelineToolWindowRoot />
+      </ThemeProvider>,
+    );
+    // No wait for the state mirror: the block and the show's name are there at once.
+    expect(container.querySelector('[data-timeline-block="a"]')).toBeTruthy();
+    expect(screen.getByText('Gala')).toBeTruthy();
+    await screen.findByText('Connected to engine');
+    // The mirror took the early read as its first: the bridge was not asked.
+    expect(reads).toEqual([]);
   });
 });
 

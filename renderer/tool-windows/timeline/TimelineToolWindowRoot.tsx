@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ActorVoiceTrack, ActorVoiceTrackRuntime, Cue } from '../../../common/engineTypes';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ActorVoiceTrack, ActorVoiceTrackRuntime, Cue, EngineState } from '../../../common/engineTypes';
 import { ActorVoiceSupportLane } from '../../prep/ActorVoiceSupportLane';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
 import { DeepEditorInspector } from '../../foundation/DeepEditorInspector';
@@ -17,7 +17,7 @@ import { TimelineTimeDisplay } from './TimelineLanes';
 import { deriveTimelineToolWindowModel } from './timelineToolWindowModel';
 import { laneStretch, TimelineWaveformLane } from './TimelineWaveform';
 import { hostBridge } from '../../engine-client/hostBridge';
-import { withEarlyStateRead } from '../earlyStateRead';
+import { earlyStateAnswer, withEarlyStateRead } from '../earlyStateRead';
 
 export const TIMELINE_INSPECTOR_WIDTH_KEY = 'timeline-inspector-width';
 
@@ -84,7 +84,14 @@ export function timelineKeyAction(event: { key: string; code: string; metaKey?: 
 
 export function TimelineToolWindowRoot() {
   const { semantic, tokens, theme } = useTheme();
-  const { engineState } = useEngineToolWindowState(watchedBridge);
+  const mirrored = useEngineToolWindowState(watchedBridge).engineState;
+  // The page's early read, when it answered before this first render: the same snapshot the
+  // mirror publishes once it takes that read, drawn before the first paint. It waits for the
+  // first commit, in which the stage measures its width, so the show is laid out once, fitted.
+  const [early] = useState(() => (earlyStateAnswer() as EngineState | undefined) ?? null);
+  const [committed, setCommitted] = useState(false);
+  useLayoutEffect(() => setCommitted(true), []);
+  const engineState = mirrored ?? (committed ? early : null);
   const readOk = useLastReadSucceeded();
   const selection = useTimelineSelection();
   const [inspectorCollapsed, setInspectorCollapsed] = useState(false);

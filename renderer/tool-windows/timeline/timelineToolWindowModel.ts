@@ -7,7 +7,12 @@ import type { TimelineClip, TimelineTrack } from '../../show-timeline/timelineMo
 // joined with its authored cue and the engine's latest timing sample, and the live playhead on
 // the show axis.
 
-export interface TimelineCue extends TimelineClip {
+/**
+ * A clip of the window: laid out as the show timeline lays it out, without the number, labels and
+ * live state the window never draws; its accent is the one the show timeline gives it.
+ */
+export interface TimelineCue extends Omit<TimelineClip, 'cueNumber' | 'state' | 'metadata'> {
+  accent: string;
   cue: Cue;
   authoredDurationMs: number;
   authoredStartOffsetMs: number;
@@ -30,7 +35,7 @@ export interface TimelineToolWindowPlayhead {
 export interface TimelineToolWindowModel {
   tracks: TimelineToolWindowTrack[];
   totalDurationMs: number;
-  cuesById: Map<string, TimelineCue>;
+  readonly cuesById: Map<string, TimelineCue>;
   playhead: TimelineToolWindowPlayhead | null;
 }
 
@@ -58,24 +63,25 @@ export function cueMediaDurationMs(cue: Cue): number | null {
   return MEDIA_TYPES.has(String(cue.cue_type)) && duration > 0 ? duration : null;
 }
 
+/** What a cue without actor-voice tracks carries: one list shared by every such cue, never changed. */
+const NO_VOICE_TRACKS: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: ReadonlyMap<string, CueTimingSnapshot>): TimelineCue {
   const voices = (cue as { actor_voice_tracks?: unknown }).actor_voice_tracks;
   // Written out field by field: one shape for every record, which a spread of the clip does not give.
   return {
     id: clip.id,
     cueId: clip.cueId,
-    cueNumber: clip.cueNumber,
     cueName: clip.cueName,
     cueType: clip.cueType,
     trackKind: clip.trackKind,
     startMs: clip.startMs,
     durationMs: clip.durationMs,
-    state: clip.state,
     isGroup: clip.isGroup,
     laneIndex: clip.laneIndex,
     isIndefinite: clip.isIndefinite,
     markers: clip.markers,
-    metadata: clip.metadata,
+    accent: clip.metadata.accent,
     cue,
     authoredDurationMs: num(cue.duration_ms),
     authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),
@@ -83,7 +89,7 @@ export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: Rea
     effectiveStartMs: clip.startMs,
     effectiveEndMs: clip.isIndefinite ? null : clip.startMs + clip.durationMs,
     mediaDurationMs: cueMediaDurationMs(cue),
-    actorVoiceTracks: Array.isArray(voices) ? voices : [],
+    actorVoiceTracks: Array.isArray(voices) ? voices : NO_VOICE_TRACKS,
   };
 }
 
@@ -106,28 +112,39 @@ export function playheadShowTime(entry: CueRuntime, timelineCue: TimelineCue | u
 
 export function deriveTimelineToolWindowModel(engineState: EngineState | null | undefined): TimelineToolWindowModel {
   const cues = Array.isArray(engineState?.cue_list?.cues) ? engineState.cue_list.cues : [];
-  const armedId = engineState?.armed_cue_id;
-  const armedCue = armedId ? cues.find((cue) => cue.id === armedId) ?? null : null;
-  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, armedCue, tokens: darkTokens, triggerMode: 'track', sessionHistory: null });
+  // The window draws where each cue lies, not its live state: no armed cue to look up.
   const cueMap = buildCueMap(cues);
+  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, tokens: darkTokens, triggerMode: 'track', sessionHistory: null, detail: 'timing', cueById: cueMap });
   const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
-  const cuesById = new Map<string, TimelineCue>();
   const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => {
     const trackCues: TimelineCue[] = [];
     for (const clip of track.clips) {
       const cue = cueMap.get(clip.cueId);
-      if (!cue) continue;
-      const timelineCue = attachTimelineMetadata(clip, cue, timing);
-      trackCues.push(timelineCue);
-      cuesById.set(clip.cueId, timelineCue);
+      if (cue) trackCues.push(attachTimelineMetadata(clip, cue, timing));
     }
     return { ...track, cues: trackCues };
   });
+  // Indexed on first use: the first draw of a show with nothing selected or playing never asks.
+  let cuesById: Map<string, TimelineCue> | null = null;
+  const indexed = () => {
+    if (!cuesById) {
+      cuesById = new Map();
+      for (const track of tracks) for (const timelineCue of track.cues) cuesById.set(timelineCue.cueId, timelineCue);
+    }
+    return cuesById;
+  };
   let playhead: TimelineToolWindowPlayhead | null = null;
   const runtime = Array.isArray(engineState?.cue_runtime) ? engineState.cue_runtime : [];
   const primary = runtime.find((entry) => entry.status in PLAYHEAD_STATUSES);
   if (primary) {
-    playhead = { timeMs: playheadShowTime(primary, cuesById.get(primary.cue_id), timing.get(primary.cue_id)), isRunning: PLAYHEAD_STATUSES[primary.status] };
+    playhead = { timeMs: playheadShowTime(primary, indexed().get(primary.cue_id), timing.get(primary.cue_id)), isRunning: PLAYHEAD_STATUSES[primary.status] };
   }
-  return { tracks, totalDurationMs: timeline.totalDurationMs, cuesById, playhead };
+  return {
+    tracks,
+    totalDurationMs: timeline.totalDurationMs,
+    get cuesById() {
+      return indexed();
+    },
+    playhead,
+  };
 }

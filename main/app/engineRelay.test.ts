@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { SnapshotReply } from '../../common/snapshotReply';
+import { SnapshotCopy } from '../../bridge/SnapshotCopy';
+import { relayEngineCall } from './engineRelay';
+import type { EngineLink, HostDeps, HostState } from './HostState';
+
+/** An engine holding one show at `revision`; `edit` moves it on. */
+function engineAt(revision: number) {
+  let name = 'Entrée · Act 1 😀';
+  const engine = {
+    isReady: true,
+    processExited: false,
+    start() {},
+    async shutdown() {},
+    on() {},
+    async call(method: string, params?: Record<string, unknown>) {
+      if (method === 'engine.get_state_since' && params?.revision === revision) return { unchanged: true, snapshot_revision: revision };
+      return { snapshot_revision: revision, current_project_name: 'Gala', cue_list: { cues: [{ id: 'a', name }] } };
+    },
+    edit(next: string) {
+      name = next;
+      revision += 1;
+    },
+  };
+  return engine;
+}
+
+describe('relayEngineCall state reads', () => {
+  const read = (engine: EngineLink, known: number | null) =>
+    relayEngineCall({} as HostDeps, { engineClient: engine } as HostState, 'engine.get_state', undefined, { known_snapshot_revision: known }) as Promise<SnapshotReply>;
+
+  it('sends a whole snapshot as ASCII text that reads back as the engine’s snapshot', async () => {
+    const engine = engineAt(3);
+    const reply = await read(engine, null);
+    const text = (reply as { text: string }).text;
+    expect(reply.snapshot).toBe('whole');
+    expect(text).toMatch(/^[\x00-\x7e]*$/);
+    expect(await new SnapshotCopy().read(async () => JSON.parse(JSON.stringify(reply)))).toEqual(await engine.call('engine.get_state'));
+  });
+
+  it('keeps a revision’s text until the show changes', async () => {
+    const engine = engineAt(7);
+    const first = ((await read(engine, null)) as { text: string }).text;
+    expect(((await read(engine, null)) as { text: string }).text).toBe(first);
+    expect(await read(engine, 7)).toEqual({ snapshot: 'unchanged', revision: 7 });
+    engine.edit('Finale');
+    const later = ((await read(engine, null)) as { text: string }).text;
+    expect(JSON.parse(later).cue_list.cues[0].name).toBe('Finale');
+  });
+});

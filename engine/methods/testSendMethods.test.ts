@@ -11,7 +11,22 @@ afterEach(() => {
   while (closers.length > 0) closers.pop()!();
 });
 
-async function udpListener(port = 0): Promise<{ port: number; next: () => Promise<Buffer>; received: Buffer[] }> {
+/**
+ * A listener on a free loopback port that the virtual MIDI output sends to while the test runs:
+ * the output's usual port may be held by the application running beside the tests.
+ */
+async function virtualMidiListener(): Promise<Awaited<ReturnType<typeof udpListener>>> {
+  const listener = await udpListener();
+  const before = process.env.KESTRUNE_MIDI_VIRTUAL_PORT;
+  process.env.KESTRUNE_MIDI_VIRTUAL_PORT = String(listener.port);
+  closers.push(() => {
+    if (before === undefined) delete process.env.KESTRUNE_MIDI_VIRTUAL_PORT;
+    else process.env.KESTRUNE_MIDI_VIRTUAL_PORT = before;
+  });
+  return listener;
+}
+
+async function udpListener(): Promise<{ port: number; next: () => Promise<Buffer>; received: Buffer[] }> {
   const socket = dgram.createSocket('udp4');
   const received: Buffer[] = [];
   const waiters: Array<(b: Buffer) => void> = [];
@@ -19,7 +34,7 @@ async function udpListener(port = 0): Promise<{ port: number; next: () => Promis
     received.push(message);
     waiters.shift()?.(message);
   });
-  await new Promise<void>((resolve) => socket.bind(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
   closers.push(() => socket.close());
   return {
     port: (socket.address() as AddressInfo).port,
@@ -105,7 +120,7 @@ describe('midi.test_send and the virtual output', () => {
     // A note left from another type is not checked and not sent.
     ['program_change', { channel: 10, program: 5, note: 200, velocity: -1 }, [0xc9, 5]],
   ])('sends the MIDI bytes of %s to the virtual port', async (messageType, fields, bytes) => {
-    const listener = await udpListener(21928);
+    const listener = await virtualMidiListener();
     const engine = createTestEngine();
     const reply = engine.ok('midi.test_send', { output_id: VIRTUAL_MIDI_OUTPUT_ID, message_type: messageType, note: 0, velocity: 0, controller: 0, value: 0, program: 0, ...fields });
     expect(reply.bytes).toEqual(bytes);
@@ -183,7 +198,7 @@ describe('http.test_request', () => {
 
 describe('GO of MIDI and HTTP cues', () => {
   it('a MIDI cue sends its message once to the virtual output', async () => {
-    const listener = await udpListener(21928);
+    const listener = await virtualMidiListener();
     const engine = createTestEngine();
     const id = engine.ok('cue.create', { name: 'Desk', cue_type: 'midi' }).id;
     engine.ok('cue.update', { id, midi_output_id: VIRTUAL_MIDI_OUTPUT_ID, midi_message_type: 'control_change', midi_channel: 3, midi_controller: 20, midi_value: 64 });

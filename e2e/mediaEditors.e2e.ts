@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { writeTestWav } from '../engine/testing/writeTestWav';
-import { editRow, engineCall, openDemoShowFromKeyboard, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
+import { editRow, engineCall, enterShowMode, openDemoShowFromKeyboard, runMenuItem, saveScreenshot, useScriptedDialogHost, type HostRun } from './harness';
 
 const { host, home, answer } = useScriptedDialogHost();
 let run: HostRun;
@@ -177,5 +177,27 @@ describe('a chosen file gives the cue its length', () => {
     await expect.poll(() => duration('Clip'), { timeout: 10_000 }).toBe('0:10');
     await expect.poll(() => start('After clip'), { timeout: 5_000 }).toBe('0:10');
     await shot(main, 'video-length-from-file');
+
+    // Both timelines draw the clip at its length: twice as long as a 5 s wait.
+    const { id: hold } = (await engineCall(main, 'cue.create', { name: 'Hold', cue_type: 'wait' })) as { id: string };
+    await engineCall(main, 'cue.update', { id: hold, duration_ms: 5_000 });
+    await row('Hold').waitFor({ timeout: 10_000 });
+    const widthRatio = async (page: Page, selector: (cueId: string) => string) => {
+      const [clipBox, holdBox] = await Promise.all([page.locator(selector(id)).boundingBox(), page.locator(selector(hold)).boundingBox()]);
+      return clipBox && holdBox ? clipBox.width / holdBox.width : null;
+    };
+
+    await runMenuItem(main, 'Window > Timeline');
+    const timeline = await run.page((url) => url.searchParams.get('mode') === 'timeline');
+    const block = (cueId: string) => `[data-testid="timeline-block"][data-timeline-block="${cueId}"]`;
+    await expect.poll(() => widthRatio(timeline, block), { timeout: 10_000 }).toBeCloseTo(2, 1);
+    await shot(timeline, 'video-length-timeline-window');
+    await timeline.close();
+
+    await enterShowMode(main);
+    await main.getByRole('button', { name: 'Timeline', exact: true }).click();
+    const showClip = (cueId: string) => `[data-testid="show-timeline-clip"][data-cue-id="${cueId}"]`;
+    await expect.poll(() => widthRatio(main, showClip), { timeout: 10_000 }).toBeCloseTo(2, 1);
+    await shot(main, 'video-length-show-timeline');
   });
 });

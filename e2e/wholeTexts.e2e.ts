@@ -184,4 +184,29 @@ describe('whole texts at 1400 px', () => {
     }, labels);
     expect(cut).toEqual([]);
   });
+
+  it('shows every button of the show toolbar whole with the output window open', async () => {
+    const toolbar = main.getByTestId('show-toolbar');
+    await toolbar.getByRole('button', { name: 'Open Output' }).click();
+    await toolbar.getByRole('button', { name: 'Close Output' }).waitFor({ timeout: 10_000 });
+    try {
+      await saveScreenshot(main, 'whole-texts-show-toolbar-output-open');
+      const cut = await toolbar.evaluate((bar) =>
+        Array.from(bar.querySelectorAll<HTMLElement>('button')).flatMap((button) => {
+          if (button.getClientRects().length === 0 || getComputedStyle(button).visibility === 'hidden') return [];
+          const box = button.getBoundingClientRect();
+          for (let outer = button.parentElement; outer; outer = outer.parentElement) {
+            if (getComputedStyle(outer).overflowX === 'visible' && outer !== document.body) continue;
+            const clip = outer.getBoundingClientRect();
+            if (box.left < clip.left - 0.5 || box.right > clip.right + 0.5) return [`${button.textContent?.trim() || button.title} (${Math.round(Math.max(clip.left - box.left, box.right - clip.right))} px cut)`];
+            if (outer === document.body) break;
+          }
+          return [];
+        }),
+      );
+      expect(cut).toEqual([]);
+    } finally {
+      await toolbar.getByRole('button', { name: 'Close Output' }).click();
+    }
+  });
 });

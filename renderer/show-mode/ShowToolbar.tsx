@@ -65,6 +65,7 @@ const DENSE_LABELS = ['Dense', 'Standard'];
 const OUTPUT_LABELS = ['Open Output', 'Enter Fullscreen', 'Exit Fullscreen'];
 /** Room for the longest status label ("MTC Device Unavailable") at the chip's size. */
 const TIMECODE_CHIP_WIDTH = '24ch';
+const TOOLBAR_GAP = 6;
 
 const CHIP_TONES: Record<string, { border: string; color: string; background: string }> = {
   warning: { border: t.showAmberBorder, color: t.showAmberText, background: 'rgba(245,158,11,0.08)' },
@@ -80,9 +81,11 @@ export function ShowToolbar(props: ShowToolbarProps) {
   const chipTone = props.timecodeStatus ? (CHIP_TONES[props.timecodeStatus.tone] ?? { border: t.borderShow, color: t.textShowMuted, background: t.bgShowRaised }) : null;
   const badge = inboxBadgeText(props.inboxCount);
   return (
+    // The gaps are narrow enough for every control to show whole at 1400 px with the output
+    // window open (its two buttons are the widest the left side gets).
     <div
       data-testid="show-toolbar"
-      style={{ height: t.showToolbarHeight, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, flexWrap: 'nowrap', whiteSpace: 'nowrap' }}
+      style={{ height: t.showToolbarHeight, flex: 'none', display: 'flex', alignItems: 'center', gap: TOOLBAR_GAP, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, flexWrap: 'nowrap', whiteSpace: 'nowrap' }}
     >
       <div role="group" aria-label="Cue view" style={{ display: 'flex', gap: 2, padding: 2, border: `1px solid ${t.borderShow}`, borderRadius: 6, flex: 'none' }}>
         <Button variant={props.view === 'list' ? 'show-segment-active' : 'show-segment'} aria-pressed={props.view === 'list'} onClick={() => props.onViewChange('list')}>
@@ -132,7 +135,7 @@ export function ShowToolbar(props: ShowToolbarProps) {
           {props.timecodeStatus.label}
         </span>
       )}
-      <div data-testid="show-output-buttons" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div data-testid="show-output-buttons" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: TOOLBAR_GAP }}>
         <Button variant="show-toolbar" disabled={locked} title={status?.isOpen ? lockTitle : (lockTitle ?? 'Open the output window')} onClick={status?.isOpen ? props.onToggleOutputFullscreen : props.onOpenOutputWindow}>
           <StableLabel current={!status?.isOpen ? 'Open Output' : status.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen'} alternatives={OUTPUT_LABELS} />
         </Button>
@@ -144,7 +147,7 @@ export function ShowToolbar(props: ShowToolbarProps) {
       </div>
       {/* Laid out from the right edge: when the window is too narrow the group is cut at its left,
           and the show time and the buttons beside it never move with what the left side holds. */}
-      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: TOOLBAR_GAP, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
         <Button variant={workspace.panelState('outputs').visible ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Outputs & Mapping" aria-label="Outputs & Mapping" onClick={() => workspace.togglePanel('outputs')}>
           Outputs &amp; Mapping
         </Button>

@@ -112,4 +112,19 @@ describe('settings drop-downs', () => {
     await main.keyboard.press('Escape');
     await expect.poll(() => mode.evaluate((element) => element.matches(':open'))).toBe(false);
   }, 60_000);
+  it('the timecode mode list opens when pressed straight from the start or offset field', async () => {
+    await main.getByTestId('settings-nav-timecode').click();
+    const mode = main.getByLabel('Timecode mode');
+    await mode.selectOption('internal');
+    await expect.poll(() => mode.isDisabled(), { timeout: 5000 }).toBe(false);
+    const opened: string[] = [];
+    for (const field of ['timecode-offset', 'timecode-start']) {
+      await main.getByTestId(field).click();
+      const outcome = await pressWithMouse(mode);
+      opened.push(`${field}: ${JSON.stringify(outcome)}`);
+      if (outcome.open) await main.keyboard.press('Escape');
+      await expect(main.getByTestId('settings-dialog').count()).resolves.toBe(1);
+    }
+    expect(opened).toEqual(['timecode-offset', 'timecode-start'].map((field) => `${field}: ${JSON.stringify(OPENED)}`));
+  }, 60_000);
 });

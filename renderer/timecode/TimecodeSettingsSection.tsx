@@ -123,13 +123,19 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
   const commitStart = () => {
     const problem = validateTimecodeForFrameRate(startDraft, settings.frameRate);
     setStartError(problem);
-    if (problem === null) void update({ startTimecode: startDraft });
+    // Leaving the field unchanged sends nothing: a request out disables the section's lists, and a
+    // list pressed straight from this field would close the moment it opened.
+    if (problem === null && startDraft !== settings.startTimecode) void update({ startTimecode: startDraft });
   };
 
   const commitOffset = () => {
     const value = readOffsetDraft(offsetDraft);
     if (value === null) {
       setConfigError(OFFSET_MESSAGE);
+      return;
+    }
+    if (value === settings.offsetMs) {
+      setOffsetDraft(String(settings.offsetMs));
       return;
     }
     if (showModeLocked || section.pendingRef.current) {

@@ -5,7 +5,7 @@
 // audio-device list is shown too.
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { saveScreenshot, useReadyHost } from './harness';
+import { engineCall, saveScreenshot, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -126,5 +126,13 @@ describe('settings drop-downs', () => {
       await expect(main.getByTestId('settings-dialog').count()).resolves.toBe(1);
     }
     expect(opened).toEqual(['timecode-offset', 'timecode-start'].map((field) => `${field}: ${JSON.stringify(OPENED)}`));
+
+    // A changed field sends its change as the list is pressed: the list opens all the same, and
+    // the change reaches the engine.
+    await main.getByTestId('timecode-offset').fill('250');
+    expect(await pressWithMouse(mode)).toEqual(OPENED);
+    await main.keyboard.press('Escape');
+    const offset = async () => ((await engineCall(main, 'engine.get_state')) as { timecode?: { offset_ms?: number } }).timecode?.offset_ms;
+    await expect.poll(offset, { timeout: 5000 }).toBe(250);
   }, 60_000);
 });

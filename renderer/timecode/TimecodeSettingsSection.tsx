@@ -55,8 +55,17 @@ export function useTimecodeSectionState(engineState: EngineState | null | undefi
   const lockedRef = useRef(showModeLocked);
   lockedRef.current = showModeLocked;
 
-  const update = useCallback(async (patch: Partial<TimecodeSettings>) => {
-    if (lockedRef.current || pendingRef.current) return;
+  // A change made while one is out waits for it and then goes as one request, so the section's
+  // controls stay usable (a list pressed while a field's change is out must open, and what is
+  // chosen in it must not be lost).
+  const queuedRef = useRef<Partial<TimecodeSettings> | null>(null);
+
+  const update = useCallback(async (patch: Partial<TimecodeSettings>): Promise<void> => {
+    if (lockedRef.current) return;
+    if (pendingRef.current) {
+      queuedRef.current = { ...queuedRef.current, ...patch };
+      return;
+    }
     const previous = settingsRef.current;
     const next = { ...previous, ...patch };
     pendingRef.current = true;
@@ -78,6 +87,9 @@ export function useTimecodeSectionState(engineState: EngineState | null | undefi
       pendingRef.current = false;
       setConfigPending(false);
     }
+    const queued = queuedRef.current;
+    queuedRef.current = null;
+    if (queued) await update(queued);
   }, []);
 
   return { settings, setSettings, settingsRef, pendingRef, update, configError, setConfigError, configPending };
@@ -93,7 +105,7 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
   const metadataCues = countEnabledMetadataCues(engineState);
   const configKey = projectConfigurationKey(engineState);
   const gateEnabled = isTimecodeRuntimeGateEnabled(settings);
-  const locked = showModeLocked || configPending;
+  const locked = showModeLocked;
 
   // Following the engine: whenever its timecode configuration changes, unless a request is out.
   const engineRef = useRef(engineState);
@@ -123,13 +135,18 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
   const commitStart = () => {
     const problem = validateTimecodeForFrameRate(startDraft, settings.frameRate);
     setStartError(problem);
-    if (problem === null) void update({ startTimecode: startDraft });
+    // Leaving the field unchanged sends nothing.
+    if (problem === null && startDraft !== settings.startTimecode) void update({ startTimecode: startDraft });
   };
 
   const commitOffset = () => {
     const value = readOffsetDraft(offsetDraft);
     if (value === null) {
       setConfigError(OFFSET_MESSAGE);
+      return;
+    }
+    if (value === settings.offsetMs) {
+      setOffsetDraft(String(settings.offsetMs));
       return;
     }
     if (showModeLocked || section.pendingRef.current) {

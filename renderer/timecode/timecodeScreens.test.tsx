@@ -34,21 +34,30 @@ const snapshot = (timecode: Record<string, unknown> = {}, extra: Record<string, 
   }) as unknown as EngineState;
 
 describe('timecode settings section', () => {
-  it('sends one configuration at a time, drops a change made meanwhile, and stores only what the engine took', async () => {
-    const reply = deferred();
-    const bridge = installRecordingBridge({ 'timecode.configure': () => reply.promise });
+  it('sends one configuration at a time, sends a change made meanwhile after it, and stores only what the engine took', async () => {
+    const first = deferred();
+    const second = deferred();
+    const replies = [first, second];
+    const bridge = installRecordingBridge({ 'timecode.configure': () => replies.shift()!.promise });
+    const configures = () => bridge.calls.filter((call) => call.method === 'timecode.configure');
     render(<TimecodeSettingsSection engineState={snapshot()} />);
     expect(screen.getByTestId('timecode-status-text').textContent).toBe('Not available in this version');
     fireEvent.change(screen.getByLabelText('Timecode mode'), { target: { value: 'internal' } });
     expect(screen.getByTestId('timecode-status-text').textContent).toBe('Foundation only');
-    // Disabled while the request is out; a change that still arrives is dropped.
-    expect((screen.getByLabelText('Timecode mode') as HTMLSelectElement).disabled).toBe(true);
+    // The lists stay usable while the request is out (a press on one must open it); a change made
+    // meanwhile waits for the answer and then goes.
+    expect((screen.getByLabelText('Timecode mode') as HTMLSelectElement).disabled).toBe(false);
     fireEvent.click(screen.getByTestId('timecode-reset-defaults'));
-    expect(bridge.calls.filter((call) => call.method === 'timecode.configure')).toHaveLength(1);
-    expect(bridge.calls[0].params).toMatchObject({ mode: 'internal', rate: '25', runtime_policy: { triggers_enabled: false } });
+    expect(configures()).toHaveLength(1);
+    expect(configures()[0].params).toMatchObject({ mode: 'internal', rate: '25', runtime_policy: { triggers_enabled: false } });
     expect(localStorage.getItem(TIMECODE_SETTINGS_KEY)).toBeNull();
-    await act(async () => reply.resolve(null));
+    await act(async () => first.resolve(null));
+    expect(configures()).toHaveLength(2);
+    expect(configures()[1].params).toMatchObject({ mode: 'disabled' });
     expect(JSON.parse(localStorage.getItem(TIMECODE_SETTINGS_KEY)!).mode).toBe('internal');
+    await act(async () => second.resolve(null));
+    expect(JSON.parse(localStorage.getItem(TIMECODE_SETTINGS_KEY)!).mode).toBe('disabled');
+    expect((screen.getByLabelText('Timecode mode') as HTMLSelectElement).value).toBe('disabled');
   });
 
   it('puts the shown record back and names the failure when the engine refuses', async () => {

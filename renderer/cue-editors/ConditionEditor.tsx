@@ -6,7 +6,7 @@ import { Input } from '../foundation/Input';
 import { useTheme } from '../foundation/ThemeProvider';
 import { addAtomic, removeAtomic, updateAtomic } from './conditionModel';
 import { OPERATOR_LABELS, getVariableTypeObject, operatorsForType, type ComparisonOperator } from './conditionOptions';
-import { IconButton } from './IconButton';
+import { IconButton } from '../foundation/IconButton';
 import { Select } from './Select';
 import { VariablePicker } from './VariablePicker';
 import { readNumber } from '../edit-workspace/variablesDrawerModel';

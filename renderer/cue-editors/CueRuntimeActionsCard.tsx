@@ -7,7 +7,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { readNumber } from '../edit-workspace/variablesDrawerModel';
 import { useMutedBox } from './ConditionEditor';
 import { stableText, variableShapeKey } from './conditionModel';
-import { IconButton } from './IconButton';
+import { IconButton } from '../foundation/IconButton';
 import { LogicCardFrame } from './LogicCardFrame';
 import { ACTION_OPTIONS, actionNeedsDelta, actionNeedsValue, actionNeedsVariable } from './runtimeActionOptions';
 import { addAction, normalizeActions, removeAction, rowEnumValues, updateAction, type CueRuntimeAction } from './runtimeActionModel';

@@ -1,19 +1,9 @@
 import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IconButton } from './IconButton';
 import { Select } from './Select';
 
 describe('cue card controls', () => {
-  it('IconButton passes its label and reference to the button', () => {
-    const ref = createRef<HTMLButtonElement>();
-    render(<IconButton ref={ref} icon="×" variant="subtle" aria-label="Remove condition" title="Remove condition" />);
-    const button = screen.getByRole('button', { name: 'Remove condition' });
-    expect(ref.current).toBe(button);
-    expect(button.textContent).toBe('×');
-    expect(button.getAttribute('data-variant')).toBe('subtle');
-  });
-
   it('Select forwards its reference and shows a disabled state', () => {
     const ref = createRef<HTMLSelectElement>();
     render(

@@ -1,7 +1,7 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { Button } from '../foundation/Button';
+import { transportLookVariant } from '../foundation/buttonLooks';
 import { StableLabel } from '../foundation/StableLabel';
-import { useTheme } from '../foundation/ThemeProvider';
-import { transportPalette } from './transportPalette';
 import {
   TRANSPORT_HEIGHT,
   TRANSPORT_MIN_WIDTH,
@@ -33,7 +33,10 @@ export interface TransportButtonProps {
   'data-testid'?: string;
 }
 
-/** One coloured command button; a disabled one shows no hover or press and ignores presses. */
+/**
+ * One coloured command button: the kit's button in a transport look, at the transport's sizes. A
+ * disabled one shows no hover or press and ignores presses.
+ */
 export function TransportButton({
   label,
   labelAlternatives,
@@ -47,62 +50,31 @@ export function TransportButton({
   onClick,
   'data-testid': testId,
 }: TransportButtonProps) {
-  const { semantic } = useTheme();
-  const [hover, setHover] = useState(false);
-  const [pressed, setPressed] = useState(false);
   const dims = TRANSPORT_SIZES[size] ?? TRANSPORT_SIZES.default;
-  const colours = transportPalette(variant, semantic, disabled);
   const live = !disabled && !placeholder;
   return (
-    <button
-      type="button"
+    <Button
+      variant={transportLookVariant(variant)}
+      data-variant={variant}
       data-testid={placeholder ? undefined : testId}
       aria-hidden={placeholder ? true : undefined}
       tabIndex={placeholder ? -1 : undefined}
-      data-variant={variant}
       disabled={disabled || placeholder}
       title={placeholder ? undefined : title}
       aria-label={placeholder ? undefined : (ariaLabel ?? title ?? label)}
       onClick={() => {
         if (live) onClick?.();
       }}
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => {
-        setHover(false);
-        setPressed(false);
-      }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
       style={{
         height: dims.height,
         minWidth: dims.minWidth,
         padding: `0 ${dims.paddingX}px`,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: semantic.spacing[1],
-        flexShrink: 0,
-        background: colours.background,
-        border: `1px solid ${colours.border}`,
-        color: colours.color,
-        borderRadius: semantic.control.radius,
-        boxShadow: semantic.shadow.sm,
-        transition: semantic.transition.fast,
-        fontFamily: semantic.typography.ui,
-        fontSize: semantic.typography.size.sm,
-        fontWeight: 700,
-        letterSpacing: 0.5,
-        textTransform: 'uppercase',
-        whiteSpace: 'nowrap',
-        cursor: live ? 'pointer' : 'not-allowed',
-        filter: live && hover ? 'brightness(1.08)' : undefined,
-        transform: live && pressed ? 'translateY(1px)' : undefined,
         visibility: placeholder ? 'hidden' : undefined,
       }}
     >
       {icon}
       {labelAlternatives && labelAlternatives.length > 0 ? <StableLabel current={label} alternatives={labelAlternatives} /> : <span>{label}</span>}
-    </button>
+    </Button>
   );
 }
 

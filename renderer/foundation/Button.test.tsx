@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { showModeTokens } from './showModeTokens';
+import { darkTokens } from './designTokens';
+import { ThemeProvider } from './ThemeProvider';
 
 describe('Button variants', () => {
   it.each([
@@ -46,4 +48,51 @@ describe('Button variants', () => {
     expect(button.classList.contains('qv-button')).toBe(true);
     expect(button.getAttribute('type')).toBe('button');
   });
+
+  it('draws a look from the pointer and focus it follows, and still runs the caller handlers', () => {
+    const onFocus = vi.fn();
+    const onPointerEnter = vi.fn();
+    render(
+      <ThemeProvider theme="dark">
+        <Button variant="prep-tab" onFocus={onFocus} onPointerEnter={onPointerEnter}>
+          Grid
+        </Button>
+      </ThemeProvider>,
+    );
+    const tab = screen.getByRole('button', { name: 'Grid' });
+    expect(tab.style.background).toBe('transparent');
+    fireEvent.pointerEnter(tab);
+    expect(tab.style.background).toBe(hexToRgb(darkTokens.bgHover));
+    expect(onPointerEnter).toHaveBeenCalledTimes(1);
+    fireEvent.focus(tab);
+    expect(tab.style.outline).toBe(`2px solid ${darkTokens.accentPrep}`);
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent.blur(tab);
+    expect(tab.style.outline).toBe('none');
+    fireEvent.pointerLeave(tab);
+    expect(tab.style.background).toBe('transparent');
+  });
+
+  it.each([
+    [false, 'brightness(1.08)', 'translateY(1px)'],
+    [true, '', ''],
+  ])('a transport look, disabled %s, lights and sinks under the pointer only while enabled', (disabled, filter, transform) => {
+    render(
+      <Button variant="transport-go" disabled={disabled}>
+        GO
+      </Button>,
+    );
+    const go = screen.getByRole('button', { name: 'GO' });
+    fireEvent.pointerEnter(go);
+    fireEvent.pointerDown(go);
+    expect(go.style.filter).toBe(filter);
+    expect(go.style.transform).toBe(transform);
+    fireEvent.pointerLeave(go);
+    expect(go.style.transform).toBe('');
+  });
 });
+
+function hexToRgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}

@@ -1,6 +1,7 @@
-import { forwardRef, type ButtonHTMLAttributes, type CSSProperties } from 'react';
+import { forwardRef, useState, type ButtonHTMLAttributes, type CSSProperties, type FocusEvent, type PointerEvent } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
-import { buttonLookStyle } from './buttonLooks';
+import { buttonLookStyle, isButtonLook } from './buttonLooks';
+import { buttonPalette } from './buttonPalette';
 import { focusRingParts, useKitInteractionStyles } from './kitInteractionStyles';
 import { useTheme } from './ThemeProvider';
 
@@ -24,6 +25,8 @@ export type ButtonVariant =
   | 'show-toolbar'
   | 'show-toolbar-highlighted'
   | 'show-floating';
+export { buttonPalette, type ButtonPalette } from './buttonPalette';
+
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
 
 export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
@@ -34,32 +37,6 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   iconOnly?: boolean;
   uppercase?: boolean;
   'data-testid'?: string;
-}
-
-export interface ButtonPalette {
-  color: string;
-  background: string;
-  border: string;
-  shadow: string;
-}
-
-export function buttonPalette(variant: string, s: SemanticTokens): ButtonPalette {
-  switch (variant) {
-    case 'primary':
-      return { color: s.surface.canvas, background: s.brand.orange, border: s.brand.orange, shadow: s.shadow.sm };
-    case 'success':
-      return { color: s.surface.canvas, background: s.status.success, border: s.status.success, shadow: s.shadow.sm };
-    case 'warning':
-      return { color: s.surface.canvas, background: s.status.warning, border: s.status.warning, shadow: s.shadow.sm };
-    case 'danger':
-      return { color: s.text.inverse, background: s.status.danger, border: s.status.danger, shadow: s.shadow.sm };
-    case 'ghost':
-      return { color: s.text.secondary, background: 'transparent', border: 'transparent', shadow: 'none' };
-    case 'subtle':
-      return { color: s.text.muted, background: 'transparent', border: 'transparent', shadow: 'none' };
-    default:
-      return { color: s.text.secondary, background: s.surface.raised, border: s.border.subtle, shadow: s.shadow.sm };
-  }
 }
 
 export function buttonHeightPx(heightClass: string, s: SemanticTokens): number {
@@ -126,7 +103,12 @@ export function buildButtonStyle(input: ButtonLookInput, s: SemanticTokens): CSS
   };
 }
 
-/** The kit's themed button. Its reference reaches the native button, so menus can anchor to it. */
+/**
+ * The kit's button: a themed variant, or one of the flat looks of buttonLooks. Its reference
+ * reaches the native button, so menus can anchor to it. For a flat look it keeps whether the
+ * pointer is over it or held down on it and whether it holds the focus, and draws the look from
+ * that; the caller's own handlers for those events still run.
+ */
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
   {
     variant = 'neutral',
@@ -140,19 +122,58 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     type = 'button',
     className,
     children,
+    onPointerEnter,
+    onPointerLeave,
+    onPointerDown,
+    onPointerUp,
+    onFocus,
+    onBlur,
     ...rest
   },
   ref,
 ) {
   useKitInteractionStyles();
-  const { semantic } = useTheme();
-  const look = buttonLookStyle(variant, { disabled: Boolean(disabled) }, semantic);
+  const theme = useTheme();
+  const [hovered, setHovered] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const flat = isButtonLook(variant);
+  const look = flat ? buttonLookStyle(variant, { disabled: Boolean(disabled), hovered, pressed, focused }, theme) : null;
   const own =
     look ??
-    buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, semantic);
+    buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, theme.semantic);
   // A flat look carries no kit class, so the kit's hover, press and focus rules leave it alone.
-  const kitClass = look ? undefined : 'qv-button';
+  const kitClass = flat ? undefined : 'qv-button';
   const classes = [kitClass, className].filter(Boolean).join(' ') || undefined;
+  const tracking = flat
+    ? {
+        onPointerEnter: (event: PointerEvent<HTMLButtonElement>) => {
+          setHovered(true);
+          onPointerEnter?.(event);
+        },
+        onPointerLeave: (event: PointerEvent<HTMLButtonElement>) => {
+          setHovered(false);
+          setPressed(false);
+          onPointerLeave?.(event);
+        },
+        onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+          setPressed(true);
+          onPointerDown?.(event);
+        },
+        onPointerUp: (event: PointerEvent<HTMLButtonElement>) => {
+          setPressed(false);
+          onPointerUp?.(event);
+        },
+        onFocus: (event: FocusEvent<HTMLButtonElement>) => {
+          setFocused(true);
+          onFocus?.(event);
+        },
+        onBlur: (event: FocusEvent<HTMLButtonElement>) => {
+          setFocused(false);
+          onBlur?.(event);
+        },
+      }
+    : { onPointerEnter, onPointerLeave, onPointerDown, onPointerUp, onFocus, onBlur };
   return (
     <button
       ref={ref}
@@ -161,6 +182,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
       className={classes}
       data-variant={variant}
       style={{ ...own, ...style }}
+      {...tracking}
       {...rest}
     >
       {children}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { buildSemanticTokens, statusSurfaceFromTokens } from './buildSemanticTokens';
-import { darkTokens, lightTokens, tokens, type ThemeTokens } from './designTokens';
+import { darkTokens, lightTokens, palette, tokens, type ThemeTokens } from './designTokens';
 import { modeAccent, MODES } from './modeAccent';
 import { showModeTokens } from './showModeTokens';
 import { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
@@ -62,8 +62,8 @@ describe('theme context', () => {
 });
 
 describe('token sets', () => {
-  it('both general sets have the same 103 keys and tokens is the dark set', () => {
-    expect(Object.keys(darkTokens)).toHaveLength(103);
+  it('both general sets have the same 111 keys and tokens is the dark set', () => {
+    expect(Object.keys(darkTokens)).toHaveLength(111);
     expect(Object.keys(lightTokens).sort()).toEqual(Object.keys(darkTokens).sort());
     expect(tokens).toBe(darkTokens);
     const differing = Object.keys(darkTokens).filter((k) => darkTokens[k as keyof ThemeTokens] !== lightTokens[k as keyof ThemeTokens]);
@@ -74,6 +74,21 @@ describe('token sets', () => {
     expect(Object.keys(showModeTokens)).toHaveLength(65);
     expect(Object.keys(showModeTokens).filter((k) => k in darkTokens)).toEqual([]);
     expect(showModeTokens.textShowDim).toBe('var(--qv-border-subtle)');
+  });
+
+  it.each([
+    ['showPurpleGlow', 'rgba(139,92,246,0.12)'],
+    ['showPinkBorder', 'rgba(236,72,153,0.25)'],
+    ['showCyanGlow', 'rgba(6,182,212,0.12)'],
+    ['statusCardRunningBg', 'linear-gradient(135deg, #14141c 0%, rgba(34,197,94,0.12) 100%)'],
+    ['statusCardArmedBg', 'linear-gradient(135deg, #14141c 0%, rgba(245,158,11,0.12) 100%)'],
+  ] as const)('the show-mode %s is written from the general palette as %s', (key, text) => {
+    expect(showModeTokens[key]).toBe(text);
+  });
+
+  it('a hue of the palette is the one value the cue, general and show-mode sets read', () => {
+    expect([darkTokens.cueGroup, darkTokens.accentEdit, showModeTokens.showAccentPurple]).toEqual([palette.violet, palette.violet, palette.violet]);
+    expect(buildSemanticTokens({ ...darkTokens, brandOrange: '#010203', fontSize2xl: 30 })).toMatchObject({ brand: { orange: '#010203' }, typography: { size: { '2xl': 30 } } });
   });
 
   it('the semantic tree names values by role', () => {

@@ -1,4 +1,4 @@
-import type { ThemeTokens } from './designTokens';
+import { stylesheetStatusColours, type ThemeTokens } from './designTokens';
 
 export interface StatusSurface {
   successBg: string;
@@ -91,25 +91,20 @@ export interface SemanticTokens {
   };
 }
 
-// The stylesheet's own status colours, so a status colour from either palette brightens to the
-// stylesheet's status text colour.
-const FIXED_BRIGHTENING: ReadonlyArray<[string, string]> = [
-  ['#4ade80', '#86efac'],
-  ['#facc15', '#fde047'],
-  ['#ef4444', '#fca5a5'],
-  ['#3b82f6', '#93c5fd'],
-];
-
 export function statusSurfaceFromTokens(tokens: ThemeTokens): StatusSurface {
   // Built in this order on purpose: a later entry replaces an earlier one with the same key, and
   // the set's own keys go in as the set writes them (so an upper-case colour misses the
-  // lower-cased lookup below and stays its own text colour).
+  // lower-cased lookup below and stays its own text colour). The stylesheet's own status colours
+  // come last, so a status colour from either palette brightens to the same text colour.
   const brighten = new Map<string, string>([
-    [tokens.statusOk, '#86efac'],
-    [tokens.statusWarn, '#fde047'],
-    [tokens.statusError, '#fca5a5'],
-    [tokens.statusInfo, '#93c5fd'],
-    ...FIXED_BRIGHTENING,
+    [tokens.statusOk, tokens.statusOkText],
+    [tokens.statusWarn, tokens.statusWarnText],
+    [tokens.statusError, tokens.statusErrorText],
+    [tokens.statusInfo, tokens.statusInfoText],
+    [stylesheetStatusColours.ok, tokens.statusOkText],
+    [stylesheetStatusColours.warn, tokens.statusWarnText],
+    [stylesheetStatusColours.error, tokens.statusErrorText],
+    [stylesheetStatusColours.info, tokens.statusInfoText],
   ]);
   const textOf = (color: string) => brighten.get(color.toLowerCase()) ?? color;
   return {
@@ -198,12 +193,12 @@ export function buildSemanticTokens(tokens: ThemeTokens): SemanticTokens {
       unknown: t.cueMemo,
     },
     accent: { primary: t.accentPrimary, edit: t.accentEdit, prep: t.accentPrep, show: t.accentShow },
-    brand: { orange: '#eca23a', orangeWarm: '#f09737', orangeBright: '#e87b35' },
+    brand: { orange: t.brandOrange, orangeWarm: t.brandOrangeWarm, orangeBright: t.brandOrangeBright },
     typography: {
       display: t.fontFamilyDisplay,
       ui: t.fontFamilyUI,
       mono: t.fontFamilyMono,
-      size: { xs: t.fontSizeXs, sm: t.fontSizeSm, base: t.fontSizeBase, lg: t.fontSizeLg, xl: t.fontSizeXl, '2xl': 32 },
+      size: { xs: t.fontSizeXs, sm: t.fontSizeSm, base: t.fontSizeBase, lg: t.fontSizeLg, xl: t.fontSizeXl, '2xl': t.fontSize2xl },
     },
     spacing: {
       1: t.space1,

@@ -1,19 +1,28 @@
 // The kit button's flat looks: the show screens' and tool windows' buttons, coloured from the
-// show-mode palette, and the settings forms' small action button. Unlike the themed variants they
-// take no hover, press or focus rules of the kit (the page's own focus ring stays), so each look
-// is drawn exactly by its style here.
+// show-mode palette, the settings forms' small action button, the transport buttons, the preview
+// transport's buttons and the audio editor's tabs. Unlike the themed variants they take no hover,
+// press or focus rules of the kit's stylesheet: each look is drawn exactly by its style here, and
+// a look that answers the pointer or the focus reads them from the state the button keeps.
 import type { CSSProperties } from 'react';
-import type { SemanticTokens } from './buildSemanticTokens';
+import type { ThemeContextValue } from './ThemeProvider';
 import { showModeTokens as t } from './showModeTokens';
+import { transportPalette } from './transportPalette';
+import type { ThemeTokens } from './designTokens';
 
 export interface ButtonLookState {
   disabled: boolean;
+  /** The pointer is over the button. */
+  hovered: boolean;
+  /** The pointer is held down on the button. */
+  pressed: boolean;
+  /** The button holds the focus, however it came there. */
+  focused: boolean;
 }
 
-type Look = (state: ButtonLookState, s: SemanticTokens) => CSSProperties;
+type Look = (state: ButtonLookState, theme: ThemeContextValue) => CSSProperties;
 
 /** A settings form's small action button on the raised surface; a caller may fill it with a colour. */
-const formAction: Look = ({ disabled }, s) => ({
+const formAction: Look = ({ disabled }, { semantic: s }) => ({
   background: s.surface.elevated,
   color: s.text.primary,
   border: `1px solid ${s.border.default}`,
@@ -125,7 +134,144 @@ const showFloating: Look = () => ({
   cursor: 'pointer',
 });
 
+/**
+ * A coloured command button of a transport bar, in bold capitals: the kit's status colours by the
+ * transport's names (go, pause, danger, panic, primary; any other is neutral). A disabled one sinks
+ * into the bar and shows no hover or press. Its height, width and side room are the caller's.
+ */
+const transport = (name: string): Look => ({ disabled, hovered, pressed }, { semantic: s }) => {
+  const colours = transportPalette(name, s, disabled);
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s.spacing[1],
+    flexShrink: 0,
+    background: colours.background,
+    border: `1px solid ${colours.border}`,
+    color: colours.color,
+    borderRadius: s.control.radius,
+    boxShadow: s.shadow.sm,
+    transition: s.transition.fast,
+    fontFamily: s.typography.ui,
+    fontSize: s.typography.size.sm,
+    fontWeight: 700,
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    whiteSpace: 'nowrap',
+    cursor: disabled ? 'not-allowed' : 'pointer',
+    filter: !disabled && hovered ? 'brightness(1.08)' : undefined,
+    transform: !disabled && pressed ? 'translateY(1px)' : undefined,
+  };
+};
+
+export interface PreviewTransportButtonColors {
+  color: string;
+  background: string;
+  border: string;
+}
+
+/** The preview transport's colours by variant, from the general token set. */
+export function previewTransportPalette(variant: string, tokens: ThemeTokens): PreviewTransportButtonColors {
+  switch (variant) {
+    case 'go':
+      return { color: tokens.textInverse, background: tokens.accentSuccess, border: tokens.accentSuccess };
+    case 'primary':
+      return { color: tokens.textInverse, background: tokens.accentPrimary, border: tokens.accentPrimary };
+    case 'danger':
+    case 'panic':
+      return { color: tokens.textInverse, background: tokens.accentDanger, border: tokens.accentDanger };
+    case 'pause':
+      return { color: tokens.textInverse, background: tokens.accentWarning, border: tokens.accentWarning };
+    default:
+      return { color: tokens.textSecondary, background: tokens.bgRaised, border: tokens.borderSubtle };
+  }
+}
+
+/**
+ * A button of the audio editor's preview transport: small bold capitals, a soft shadow that deepens
+ * under the pointer and flattens when pressed, and the theme's focus ring while focused.
+ */
+const previewTransport = (name: string): Look => ({ disabled, hovered, pressed, focused }, { tokens, theme }) => {
+  const colours = previewTransportPalette(name, tokens);
+  const strength = theme === 'light' ? 0.12 : 0.35;
+  const shadow = pressed
+    ? `0 1px 1px rgba(0,0,0,${strength})`
+    : hovered && !disabled
+      ? `0 3px 8px rgba(0,0,0,${strength * 1.5})`
+      : `0 1px 3px rgba(0,0,0,${strength})`;
+  return {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    padding: '0 12px',
+    fontFamily: 'inherit',
+    fontSize: tokens.fontSizeXs,
+    fontWeight: 700,
+    textTransform: 'uppercase',
+    letterSpacing: 0.5,
+    color: colours.color,
+    background: colours.background,
+    border: `1px solid ${colours.border}`,
+    borderRadius: tokens.radiusControl,
+    boxShadow: focused ? `${shadow}, ${tokens.focusRing}` : shadow,
+    cursor: disabled ? 'not-allowed' : 'pointer',
+    opacity: disabled ? tokens.disabledOpacity : 1,
+    filter: hovered && !disabled ? `brightness(${name === 'go' ? 1.05 : 1.08})` : undefined,
+    transform: pressed && !disabled ? 'translateY(1px)' : undefined,
+    outline: 'none',
+  };
+};
+
+/**
+ * One tab of the audio editor's tab strip; a compact one is smaller and dimmer while idle. The
+ * chosen tab is raised, the one under the pointer lit, the focused one ringed in the prep accent.
+ */
+const prepTab = (compact: boolean, active: boolean): Look => ({ hovered, focused }, { tokens }) => {
+  const idleColor = compact ? tokens.textMuted : tokens.textSecondary;
+  return {
+    border: 'none',
+    cursor: 'pointer',
+    borderRadius: tokens.radiusSm,
+    padding: compact ? '4px 8px' : '6px 12px',
+    fontSize: compact ? tokens.fontSizeXs : tokens.fontSizeSm,
+    fontFamily: 'inherit',
+    fontWeight: active ? 700 : 500,
+    color: active ? tokens.textPrimary : hovered ? tokens.textSecondary : idleColor,
+    opacity: !active && compact && !hovered ? 0.8 : 1,
+    background: active ? tokens.bgRaised : hovered ? tokens.bgHover : 'transparent',
+    boxShadow: active ? `inset 0 0 0 1px ${tokens.borderSubtle}` : 'none',
+    outline: focused ? `2px solid ${tokens.accentPrep}` : 'none',
+    outlineOffset: 2,
+  };
+};
+
+/** The transport's colour names; any other name is the neutral transport button. */
+export const TRANSPORT_LOOK_NAMES = Object.freeze(['neutral', 'go', 'pause', 'danger', 'panic', 'primary'] as const);
+
+/** The look variant of a transport button of the given colour name. */
+export function transportLookVariant(name: string | undefined): string {
+  return name !== undefined && (TRANSPORT_LOOK_NAMES as readonly string[]).includes(name) ? `transport-${name}` : 'transport-neutral';
+}
+
+/** The look variant of a preview transport button of the given colour name. */
+export function previewTransportLookVariant(name: string | undefined): string {
+  return name !== undefined && (TRANSPORT_LOOK_NAMES as readonly string[]).includes(name) ? `preview-transport-${name}` : 'preview-transport-neutral';
+}
+
+/** The look variant of an audio editor tab. */
+export function prepTabLookVariant(compact: boolean, active: boolean): string {
+  return `prep-tab${compact ? '-compact' : ''}${active ? '-active' : ''}`;
+}
+
 const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+  ...Object.fromEntries(TRANSPORT_LOOK_NAMES.map((name) => [`transport-${name}`, transport(name)])),
+  ...Object.fromEntries(TRANSPORT_LOOK_NAMES.map((name) => [`preview-transport-${name}`, previewTransport(name)])),
+  'prep-tab': prepTab(false, false),
+  'prep-tab-active': prepTab(false, true),
+  'prep-tab-compact': prepTab(true, false),
+  'prep-tab-compact-active': prepTab(true, true),
   'form-action': formAction,
   'show-panel': showPanel,
   'show-raised': showRaised,
@@ -140,10 +286,12 @@ const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   'show-floating': showFloating,
 });
 
-export type ButtonLookVariant = keyof typeof LOOKS;
+/** Whether a variant is one of the flat looks rather than a themed variant. */
+export function isButtonLook(variant: string): boolean {
+  return Object.prototype.hasOwnProperty.call(LOOKS, variant);
+}
 
 /** The flat look of a variant, or none for the themed variants. */
-export function buttonLookStyle(variant: string, state: ButtonLookState, s: SemanticTokens): CSSProperties | null {
-  const look = Object.prototype.hasOwnProperty.call(LOOKS, variant) ? LOOKS[variant] : undefined;
-  return look ? look(state, s) : null;
+export function buttonLookStyle(variant: string, state: ButtonLookState, theme: ThemeContextValue): CSSProperties | null {
+  return isButtonLook(variant) ? LOOKS[variant](state, theme) : null;
 }

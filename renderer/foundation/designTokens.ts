@@ -5,13 +5,36 @@ const FONT_STACK_UI =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 const FONT_STACK_MONO = '"SF Mono", Monaco, "Cascadia Code", "Roboto Mono", Consolas, monospace';
 
+/**
+ * Hues several token sets draw from: the cue colours, the show screens' accents and the tints the
+ * show screens lay over them. A change here reaches every set that names the hue.
+ */
+export const palette = Object.freeze({
+  violet: '#8b5cf6',
+  violetText: '#c4b5fd',
+  pink: '#ec4899',
+  pinkText: '#fbcfe8',
+  cyan: '#06b6d4',
+  cyanText: '#a5f3fc',
+  green: '#22c55e',
+  amber: '#f59e0b',
+  /** The ground of the show screens' status cards, under their running or armed tint. */
+  statusCardGround: '#14141c',
+});
+
+/** The stylesheet's own status colours (they brighten to the same status text colours as the sets'). */
+export const stylesheetStatusColours = Object.freeze({ ok: '#4ade80', warn: '#facc15', error: '#ef4444', info: '#3b82f6' });
+
+/** Sizes of the show screens' shell, which the general sets' shell sizes do not cover. */
+export const showShellSizes = Object.freeze({ topBarHeight: 42, toolbarHeight: 42, transportHeight: 90 });
+
 // Keys whose values are the same in both sets.
 const sharedTokens = {
   cueAudio: '#3b82f6',
   cueVideo: '#a855f7',
-  cueImage: '#ec4899',
-  cueTimer: '#06b6d4',
-  cueGroup: '#8b5cf6',
+  cueImage: palette.pink,
+  cueTimer: palette.cyan,
+  cueGroup: palette.violet,
   cueMemo: '#6b7285',
   cueMidi: '#f43f5e',
   cueOsc: '#22c55e',
@@ -20,9 +43,17 @@ const sharedTokens = {
   cueWait: '#f59e0b',
   cueStop: '#dc2626',
   cueLighting: '#22c55e',
-  cueFx: '#06b6d4',
+  cueFx: palette.cyan,
 
   textInverse: '#ffffff',
+  brandOrange: '#eca23a',
+  brandOrangeWarm: '#f09737',
+  brandOrangeBright: '#e87b35',
+  // The lighter text colour each status colour brightens to on its tinted surface.
+  statusOkText: '#86efac',
+  statusWarnText: '#fde047',
+  statusErrorText: '#fca5a5',
+  statusInfoText: '#93c5fd',
   accentPrep: '#3b82f6',
   accentShow: '#f97316',
 
@@ -31,6 +62,7 @@ const sharedTokens = {
   fontSizeBase: 14,
   fontSizeLg: 16,
   fontSizeXl: 22,
+  fontSize2xl: 32,
   fontFamilyDisplay: FONT_STACK_UI,
   fontFamilyUI: FONT_STACK_UI,
   fontFamilyMono: FONT_STACK_MONO,
@@ -150,24 +182,24 @@ export const darkTokens: ThemeTokens = Object.freeze({
   borderStrong: '#3d4460',
   divider: '1px solid #232836',
   accentPrimary: '#3b82f6',
-  accentSuccess: '#22c55e',
-  accentWarning: '#f59e0b',
+  accentSuccess: palette.green,
+  accentWarning: palette.amber,
   accentDanger: '#ef4444',
   accentMuted: '#1e3a5f',
-  accentEdit: '#8b5cf6',
+  accentEdit: palette.violet,
   stateArmed: '#3b82f6',
-  statePreWaiting: '#8b5cf6',
-  stateRunning: '#22c55e',
-  statePaused: '#f59e0b',
+  statePreWaiting: palette.violet,
+  stateRunning: palette.green,
+  statePaused: palette.amber,
   statePostWaiting: '#06b6d4',
   stateCompleted: '#6b7280',
   stateError: '#ef4444',
   stateFadingOut: '#d946ef',
-  statusOk: '#22c55e',
-  statusWarn: '#f59e0b',
+  statusOk: palette.green,
+  statusWarn: palette.amber,
   statusError: '#ef4444',
   statusInfo: '#3b82f6',
-  statusLive: '#22c55e',
+  statusLive: palette.green,
   shadowSm: '0 1px 3px rgba(0,0,0,0.25)',
   shadowMd: '0 4px 14px rgba(0,0,0,0.35)',
   shadowLg: '0 12px 40px rgba(0,0,0,0.45)',

@@ -1,8 +1,14 @@
 // The show-mode screens' own palette. Most values are references to the stylesheet's design
 // variables, so they only work in element styles (the page resolves them), never on a canvas
-// or through withAlpha. Providers and overlays never touch this set.
+// or through withAlpha. The rest are drawn from the general tokens' palette and sizes, so a hue
+// changed there reaches the show screens too. Providers and overlays never touch this set.
+import { darkTokens, palette, showShellSizes } from './designTokens';
+import { rgbaOf } from './withAlpha';
 
 const v = (name: string) => `var(${name})`;
+const glow = (color: string) => rgbaOf(color, 0.12);
+const edge = (color: string) => rgbaOf(color, 0.25);
+const statusCard = (tint: string) => `linear-gradient(135deg, ${palette.statusCardGround} 0%, ${glow(tint)} 100%)`;
 
 export const showModeTokens = Object.freeze({
   bgShowBase: v('--qv-bg-deepest'),
@@ -42,18 +48,18 @@ export const showModeTokens = Object.freeze({
   showRedGlow: v('--qv-danger-border'),
   showRedBorder: v('--qv-danger-border'),
   showRedText: v('--qv-danger-text'),
-  showAccentPurple: '#8b5cf6',
-  showPurpleGlow: 'rgba(139,92,246,0.12)',
-  showPurpleBorder: 'rgba(139,92,246,0.25)',
-  showPurpleText: '#c4b5fd',
-  showAccentPink: '#ec4899',
-  showPinkGlow: 'rgba(236,72,153,0.12)',
-  showPinkBorder: 'rgba(236,72,153,0.25)',
-  showPinkText: '#fbcfe8',
-  showAccentCyan: '#06b6d4',
-  showCyanGlow: 'rgba(6,182,212,0.12)',
-  showCyanBorder: 'rgba(6,182,212,0.25)',
-  showCyanText: '#a5f3fc',
+  showAccentPurple: palette.violet,
+  showPurpleGlow: glow(palette.violet),
+  showPurpleBorder: edge(palette.violet),
+  showPurpleText: palette.violetText,
+  showAccentPink: palette.pink,
+  showPinkGlow: glow(palette.pink),
+  showPinkBorder: edge(palette.pink),
+  showPinkText: palette.pinkText,
+  showAccentCyan: palette.cyan,
+  showCyanGlow: glow(palette.cyan),
+  showCyanBorder: edge(palette.cyan),
+  showCyanText: palette.cyanText,
 
   showSuccessBg: v('--qv-success-bg'),
   showSuccessBorder: v('--qv-success-border'),
@@ -70,13 +76,13 @@ export const showModeTokens = Object.freeze({
   showSelectionBg: v('--qv-selection-bg'),
   showSelectionBorder: v('--qv-selection-border'),
 
-  statusCardRunningBg: 'linear-gradient(135deg, #14141c 0%, rgba(34,197,94,0.12) 100%)',
-  statusCardArmedBg: 'linear-gradient(135deg, #14141c 0%, rgba(245,158,11,0.12) 100%)',
+  statusCardRunningBg: statusCard(darkTokens.stateRunning),
+  statusCardArmedBg: statusCard(darkTokens.statusWarn),
 
-  showTopBarHeight: 42,
-  showToolbarHeight: 42,
-  showTransportHeight: 90,
-  showStatusCardsGap: 12,
+  showTopBarHeight: showShellSizes.topBarHeight,
+  showToolbarHeight: showShellSizes.toolbarHeight,
+  showTransportHeight: showShellSizes.transportHeight,
+  showStatusCardsGap: darkTokens.space3,
 });
 
 export type ShowModeTokens = typeof showModeTokens;

@@ -7,7 +7,7 @@ import { AudioIcon, ChevronDownIcon, GroupIcon, PlusIcon, VideoIcon } from '../f
 import { Input } from '../foundation/Input';
 import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
 import { useTheme } from '../foundation/ThemeProvider';
-import { IconButton } from '../cue-editors/IconButton';
+import { IconButton } from '../foundation/IconButton';
 import { Checkbox, Divider, Toggle } from '../cue-editors/fieldPrimitives';
 import { SectionHeader } from '../cue-editors/SectionHeader';
 import { Select } from '../cue-editors/Select';

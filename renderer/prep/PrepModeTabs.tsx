@@ -1,7 +1,7 @@
 // The tab strip of the audio editor: the primary tabs at the left, the secondary ones, compact,
 // in a group at the right end behind a thin divider.
-import { useState } from 'react';
-import type { ThemeTokens } from '../foundation/designTokens';
+import { Button } from '../foundation/Button';
+import { prepTabLookVariant } from '../foundation/buttonLooks';
 import { useTheme } from '../foundation/ThemeProvider';
 
 export interface PrepModeTab {
@@ -25,57 +25,25 @@ export interface PrepModeTabsProps {
   tabs?: readonly PrepModeTab[];
 }
 
-function TabButton({ tab, active, focused, t, onClick, onFocus, onBlur }: { tab: PrepModeTab; active: boolean; focused: boolean; t: ThemeTokens; onClick: () => void; onFocus: () => void; onBlur: () => void }) {
-  const [hovered, setHovered] = useState(false);
-  const compact = tab.secondary === true;
-  const idleColor = compact ? t.textMuted : t.textSecondary;
+/** One tab: the kit's button in the audio editor's tab look. */
+function TabButton({ tab, active, onClick }: { tab: PrepModeTab; active: boolean; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={active}
-      data-testid={`prep-tab-${tab.key}`}
-      onClick={onClick}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      onPointerEnter={() => setHovered(true)}
-      onPointerLeave={() => setHovered(false)}
-      style={{
-        border: 'none',
-        cursor: 'pointer',
-        borderRadius: t.radiusSm,
-        padding: compact ? '4px 8px' : '6px 12px',
-        fontSize: compact ? t.fontSizeXs : t.fontSizeSm,
-        fontFamily: 'inherit',
-        fontWeight: active ? 700 : 500,
-        color: active ? t.textPrimary : hovered ? t.textSecondary : idleColor,
-        opacity: !active && compact && !hovered ? 0.8 : 1,
-        background: active ? t.bgRaised : hovered ? t.bgHover : 'transparent',
-        boxShadow: active ? `inset 0 0 0 1px ${t.borderSubtle}` : 'none',
-        outline: focused ? `2px solid ${t.accentPrep}` : 'none',
-        outlineOffset: 2,
-      }}
-    >
+    <Button variant={prepTabLookVariant(tab.secondary === true, active)} role="tab" aria-selected={active} data-testid={`prep-tab-${tab.key}`} onClick={onClick}>
       {tab.label}
-    </button>
+    </Button>
   );
 }
 
 export function PrepModeTabs({ activeTab, onTabChange, tabs = TABS }: PrepModeTabsProps) {
   const { tokens: t } = useTheme();
-  const [focusedKey, setFocusedKey] = useState<string | null>(null);
   const primary = tabs.filter((tab) => !tab.secondary);
   const secondary = tabs.filter((tab) => tab.secondary);
   const render = (tab: PrepModeTab) => (
     <TabButton
       key={tab.key}
       tab={tab}
-      t={t}
       active={tab.key === activeTab}
-      focused={focusedKey === tab.key}
       onClick={() => onTabChange(tab.key)}
-      onFocus={() => setFocusedKey(tab.key)}
-      onBlur={() => setFocusedKey((current) => (current === tab.key ? null : current))}
     />
   );
   return (

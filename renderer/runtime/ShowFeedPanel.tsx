@@ -6,25 +6,12 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { formatMsAsTimecode } from '../timecode/clockTime';
 import { button, card, cardTitle, DARK, field } from './AdapterPanels';
 import { deriveShowFeedModel, failureTextForm, formatAge, formFromTarget, HOST_ERROR, LOOPBACK_HOST, meter, parsePortText, PORT_ERROR, type FeedRow } from './adapterForms';
-import { CATEGORY_COLORS, SEMANTIC_COLORS } from './technicianFeed';
+import { CategoryBadge, CriticalBadge, FeedBadgeRow } from './feedBadges';
 
 // The "feed" mode: the show as it runs (current, armed and active cues with tags, meters and
 // times) and the engine's two live outputs, the OSC sender and the WebSocket feed, with a form each.
 
 const mono: CSSProperties = { fontFamily: 'ui-monospace, monospace' };
-const tint = (color: string | undefined, compact: boolean): CSSProperties => ({
-  fontSize: compact ? 9 : 11,
-  padding: compact ? '0 4px' : '1px 6px',
-  borderRadius: 4,
-  textTransform: 'uppercase',
-  ...(color ? { color, background: `${color}22`, border: `1px solid ${color}` } : { color: DARK.text, border: `1px solid ${DARK.border}` }),
-});
-
-const lookup = (table: Readonly<Record<string, string>>, key: string) => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined);
-const CategoryBadge = ({ category, compact = false }: { category: string; compact?: boolean }) => <span style={tint(lookup(CATEGORY_COLORS, category), compact)}>{category}</span>;
-const SemanticTagBadge = ({ tag, compact = false }: { tag: string; compact?: boolean }) => <span style={tint(lookup(SEMANTIC_COLORS, tag), compact)}>{tag}</span>;
-const TransitionBadge = ({ compact = false }: { compact?: boolean }) => <span style={tint('#f39c12', compact)}>↳ transition</span>;
-const CriticalBadge = ({ compact = false }: { compact?: boolean }) => <span style={tint('#e74c3c', compact)}>⚠ critical</span>;
 
 const TONE = { danger: DARK.danger, warning: DARK.warning, success: DARK.success } as const;
 const STATUS_TONES: Record<string, string> = { running: DARK.success, fading_out: DARK.success, paused: DARK.warning, pre_waiting: '#8b5cf6', post_waiting: '#3b82f6', armed: DARK.accent, locked: '#9ca3af' };
@@ -49,16 +36,8 @@ const intensityOf = (cue: Cue) => (typeof cue.manual_intensity === 'number' ? cu
 const continueLabel = (cue: Cue) => getContinueModeLabel(normalizeContinueModeValue(cue.continue_mode));
 
 function BadgeRow({ cue }: { cue: Cue }) {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, margin: '8px 0' }}>
-      {typeof cue.category === 'string' && cue.category !== '' && <CategoryBadge category={cue.category} />}
-      {tagsOf(cue).map((tag, index) => (
-        <SemanticTagBadge key={`${tag}-${index}`} tag={tag} />
-      ))}
-      {cue.is_transition === true && <TransitionBadge />}
-      {cue.is_critical === true && <CriticalBadge />}
-    </div>
-  );
+  const category = typeof cue.category === 'string' && cue.category !== '' ? cue.category : undefined;
+  return <FeedBadgeRow look="tinted" category={category} tags={tagsOf(cue)} transition={cue.is_transition === true} critical={cue.is_critical === true} />;
 }
 
 function CueRow({ row, energy }: { row: FeedRow; energy: number | undefined }) {
@@ -69,10 +48,10 @@ function CueRow({ row, energy }: { row: FeedRow; energy: number | undefined }) {
         <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cue.name}</div>
         <div style={{ display: 'flex', gap: 6, alignItems: 'center', fontSize: 11, color: DARK.muted }}>
           <span>{cue.cue_type}</span>
-          {typeof cue.category === 'string' && cue.category !== '' && <CategoryBadge category={cue.category} compact />}
+          {typeof cue.category === 'string' && cue.category !== '' && <CategoryBadge look="tinted" category={cue.category} compact />}
           {typeof cue.volume === 'number' && <span>vol {Math.round(cue.volume * 100)}%</span>}
           {cue.cue_type === 'audio' && energy !== undefined && <span style={{ color: energy > 0.5 ? DARK.warning : DARK.muted }}>⚡ {Math.round(energy * 100)}%</span>}
-          {cue.is_critical === true && <CriticalBadge compact />}
+          {cue.is_critical === true && <CriticalBadge look="tinted" compact />}
         </div>
       </div>
       {row.runtime && <span style={{ ...mono, fontSize: 12 }}>{formatMsAsTimecode(Math.max(0, row.runtime.elapsed_ms ?? 0))}</span>}

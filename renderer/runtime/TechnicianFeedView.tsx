@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { CueStatusBadge } from './CueStatusBadge';
+import { CategoryBadge, CriticalBadge, FeedBadgeRow } from './feedBadges';
 import { useTheme } from '../foundation/ThemeProvider';
 import {
-  categoryColor,
   connectTechnicianFeed,
   CONNECTION_TONES,
   deriveTechnicianFeedPicture,
@@ -11,7 +11,6 @@ import {
   formatTime,
   INITIAL_FEED_STATE,
   latencyTone,
-  semanticColor,
   statusTone,
   type FeedConnectionState,
   type FeedSocket,
@@ -69,23 +68,8 @@ function EnergyBar({ value, label }: { value: number; label: string }) {
   );
 }
 
-const badge = (color: string) => ({ fontSize: 11, padding: '1px 7px', borderRadius: 4, border: `1px solid ${color}`, color }) as const;
-const SemanticBadge = ({ tag }: { tag: string }) => <span style={badge(semanticColor(tag))}>{tag}</span>;
-const CategoryBadge = ({ category }: { category: string }) => <span style={badge(categoryColor(category))}>{category}</span>;
-const TransitionBadge = () => <span style={{ fontSize: 11, color: TONES.amber }}>↳ transition</span>;
-const CriticalBadge = () => <span style={{ fontSize: 11, color: TONES.red }}>⚠ critical</span>;
-
 function BadgeRow({ cue }: { cue: TechnicianFeedCue }) {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, margin: '8px 0' }}>
-      {cue.category && <CategoryBadge category={cue.category} />}
-      {cue.semantic_tags.map((tag, index) => (
-        <SemanticBadge key={`${tag}-${index}`} tag={tag} />
-      ))}
-      {cue.is_transition && <TransitionBadge />}
-      {cue.is_critical && <CriticalBadge />}
-    </div>
-  );
+  return <FeedBadgeRow look="outlined" category={cue.category || undefined} tags={cue.semantic_tags} transition={cue.is_transition} critical={cue.is_critical} />;
 }
 
 function CueListRow({ cue }: { cue: TechnicianFeedCue }) {
@@ -96,8 +80,8 @@ function CueListRow({ cue }: { cue: TechnicianFeedCue }) {
       style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 8px', marginBottom: 4, borderRadius: 6, background: running ? 'rgba(34,197,94,0.12)' : 'rgba(245,158,11,0.12)' }}
     >
       <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{cue.title}</span>
-      {cue.category && <CategoryBadge category={cue.category} />}
-      {cue.is_critical && <CriticalBadge />}
+      {cue.category && <CategoryBadge look="outlined" category={cue.category} />}
+      {cue.is_critical && <CriticalBadge look="outlined" />}
       <span style={{ fontFamily: 'ui-monospace, monospace', fontSize: 12 }}>{formatTime(cue.elapsed_ms)}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
-import { IconButton } from '../cue-editors/IconButton';
+import { IconButton } from '../foundation/IconButton';
 import { useTheme } from '../foundation/ThemeProvider';
 import { CloseIcon, GearIcon } from '../foundation/icons';
 import { useElementSize } from '../foundation/useElementSize';

@@ -1,8 +1,8 @@
 // Colours of a transport button by variant: the kit button's colours under the transport's names,
 // so the show screen's PANIC and the edit bar's GO read the same status colours as the rest of
 // the page. A disabled transport button sinks into the bar rather than fading.
-import { buttonPalette } from '../foundation/Button';
-import type { SemanticTokens } from '../foundation/buildSemanticTokens';
+import { buttonPalette } from './buttonPalette';
+import type { SemanticTokens } from './buildSemanticTokens';
 
 export interface TransportColours {
   background: string;

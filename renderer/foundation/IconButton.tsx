@@ -1,5 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
-import { Button, type ButtonProps } from '../foundation/Button';
+import { Button, type ButtonProps } from './Button';
 
 export interface IconButtonProps extends Omit<ButtonProps, 'children' | 'iconOnly'> {
   icon: ReactNode;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildSemanticTokens } from '../foundation/buildSemanticTokens';
-import { darkTokens } from '../foundation/designTokens';
+import { buildSemanticTokens } from './buildSemanticTokens';
+import { darkTokens } from './designTokens';
 import { transportPalette } from './transportPalette';
 
 const s = buildSemanticTokens(darkTokens);

@@ -12,11 +12,19 @@ const heading = () => main.getByTestId('settings-content').locator('h2').textCon
 beforeAll(async () => {
   main = host.main;
   await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
-  await main.keyboard.press('Escape');
-  await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
 });
 
 describe('the settings dialog', () => {
+  it('opened from the Start Workspace, closes on Escape and leaves the Start Workspace open', async () => {
+    await main.getByTestId('start-workspace').getByRole('button', { name: 'Settings', exact: true }).click();
+    await dialog().waitFor({ timeout: 5000 });
+    await main.keyboard.press('Escape');
+    await dialog().waitFor({ state: 'detached', timeout: 5000 });
+    expect(await main.getByTestId('start-workspace').isVisible()).toBe(true);
+    await main.keyboard.press('Escape');
+    await main.getByTestId('start-workspace').waitFor({ state: 'detached' });
+  });
+
   it('opens from the top bar, searches, and keeps a start-up choice', async () => {
     await main.getByRole('button', { name: 'Settings', exact: true }).click();
     await dialog().waitFor({ timeout: 5000 });

@@ -8,6 +8,7 @@ import { SettingsShellProvider, useSettingsShellContextValue } from './settingsS
 import { buildSettingsSidebar, sectionAfterSearch } from './SettingsShell';
 import { SETTINGS_SECTIONS } from './settingsCatalogue';
 import { setHostBridge } from '../engine-client/hostBridge';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 
 afterEach(() => {
   cleanup();
@@ -73,6 +74,33 @@ describe('SettingsShell', () => {
     fireEvent.keyDown(search, { key: 'Escape' });
     expect(screen.queryByTestId('settings-dialog')).toBeNull();
     expect(document.activeElement?.textContent).toBe('opener');
+  });
+
+  it('takes Escape before an overlay it was opened over, which stays open', () => {
+    const underneath = vi.fn();
+    function Overlay() {
+      useEscapeToClose(true, underneath);
+      return null;
+    }
+    function Both() {
+      const [settings, setSettings] = useState(false);
+      return (
+        <>
+          <Overlay />
+          <button type="button" onClick={() => setSettings(true)}>
+            settings
+          </button>
+          {settings ? <Harness /> : null}
+        </>
+      );
+    }
+    render(<Both />);
+    fireEvent.click(screen.getByText('settings'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByTestId('settings-dialog')).toBeNull();
+    expect(underneath).not.toHaveBeenCalled();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(underneath).toHaveBeenCalledTimes(1);
   });
 
   it('shows the requested section on each request, and keeps it for the next plain opening', () => {

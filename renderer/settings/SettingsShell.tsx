@@ -3,6 +3,7 @@ import { Button } from '../foundation/Button';
 import { EmptyState } from '../foundation/EmptyState';
 import { SearchIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import {
   DEFAULT_SETTINGS_SECTION,
   getSettingsSectionById,
@@ -106,17 +107,9 @@ export function SettingsShell(props: SettingsShellProps) {
     setQuery('');
   }, [isOpen, initialSectionId, requestSerial]);
 
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      closeRef.current();
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [isOpen]);
+  // Escape closes the dialog when it is the topmost overlay: an overlay it was opened over (the
+  // Start Workspace) stays, and one opened over it takes the key first.
+  useEscapeToClose(isOpen, () => closeRef.current());
 
   useModalFocusTrap(isOpen, rootRef);
   const sidebar = useMemo(() => buildSettingsSidebar(query), [query]);

@@ -33,7 +33,6 @@ import { ShowModeTimelineView } from './ShowModeTimelineView';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
 import { ShowToolbar } from './ShowToolbar';
 import { ShowTransportBar } from './ShowTransportBar';
-import { useShowTimeCountdown } from './useShowTimeCountdown';
 
 export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPreparedCueId' | 'onAudioPrepareCue'> {
   ready: boolean;
@@ -136,7 +135,6 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     [settingsKey, cues, simulation.result, engineState],
   );
   const showTime = deriveShowTime(props);
-  const showTimeDisplayMs = useShowTimeCountdown(showTime);
   const stopFade = effectiveStopFade(activeCues, cues);
   const nextStepAvailable = deriveNextStepAvailable(engineState, props.programOutput);
   const pendingManualTimer = useMemo(() => derivePendingManualTimer(engineState), [engineState]);
@@ -195,7 +193,6 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
           setDenseOperatorList(!dense);
         }}
         showTime={showTime}
-        showTimeDisplayMs={showTimeDisplayMs}
         outputWindowStatus={outputWindowStatus}
         onOpenOutputWindow={() => void props.onOpenOutputWindow?.()}
         onCloseOutputWindow={() => void props.onCloseOutputWindow?.()}

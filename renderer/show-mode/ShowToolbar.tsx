@@ -11,7 +11,8 @@ import { ShowLockStatus } from '../show-timeline/ShowLockStatus';
 import type { ShowOutputWindowStatus } from './showModeSharedProps';
 import type { ShowModeView } from './showModeSettings';
 import { ShowModeWorkspaceMenu } from './ShowModeWorkspaceMenu';
-import { ShowTimeReadout } from './ShowTimeReadout';
+import { ShowTimeReadout, UNAVAILABLE_SHOW_TIME } from './ShowTimeReadout';
+import { useShowTimeCountdown } from './useShowTimeCountdown';
 import { useShowModeWorkspace } from './useShowModeWorkspace';
 
 export interface TimecodeShowStatus {
@@ -46,7 +47,6 @@ export interface ShowToolbarProps {
   denseOperatorList?: boolean;
   onToggleDenseOperatorList?: () => void;
   showTime?: ShowTimeState;
-  showTimeDisplayMs?: number | null;
   outputWindowStatus?: ShowOutputWindowStatus;
   onOpenOutputWindow: () => void;
   onCloseOutputWindow: () => void;
@@ -72,6 +72,15 @@ const CHIP_TONES: Record<string, { border: string; color: string; background: st
   info: { border: t.showBlueBorder, color: t.showBlueText, background: 'rgba(59,130,246,0.08)' },
   danger: { border: t.showRedBorder, color: t.showRedText, background: 'rgba(239,68,68,0.08)' },
 };
+
+/**
+ * The show time as it counts down between snapshots. The count runs here, so a frame of it redraws
+ * this readout alone rather than the show screen.
+ */
+function CountingShowTimeReadout({ state }: { state: ShowTimeState }) {
+  const displayMs = useShowTimeCountdown(state);
+  return <ShowTimeReadout state={state} displayMs={displayMs} />;
+}
 
 export function ShowToolbar(props: ShowToolbarProps) {
   const workspace = useShowModeWorkspace();
@@ -182,7 +191,7 @@ export function ShowToolbar(props: ShowToolbarProps) {
         )}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none', lineHeight: 1.1 }}>
           <span style={{ fontSize: 9, letterSpacing: 0.8, color: t.textShowMuted, textTransform: 'uppercase' }}>Show Time</span>
-          <ShowTimeReadout state={props.showTime} displayMs={props.showTimeDisplayMs ?? null} />
+          <CountingShowTimeReadout state={props.showTime ?? UNAVAILABLE_SHOW_TIME} />
         </div>
       </div>
     </div>

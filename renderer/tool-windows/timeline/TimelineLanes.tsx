@@ -311,7 +311,7 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
       data-testid="timeline-block"
       className="qv-tl-block"
       onClick={(event) => onBlockClick(event, cue.cueId)}
-      style={{ left, width, height: TRACK_HEIGHT - 13, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
+      style={{ left, width, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
     >
       {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
       {width > NAME_INSET_PX * 2 ? (

@@ -24,6 +24,20 @@ declare global {
 // needs to see; nothing else a user types travels.
 const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
 
+/**
+ * A Show Graph or Timeline window asks for the engine's state as its page starts, before the page's
+ * own code (or even its HTML) has arrived, so the snapshot of a large show crosses over meanwhile.
+ * The page's entry hands the read on to the window (renderer/tool-windows/earlyStateRead.ts).
+ */
+function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknown> }): void {
+  const mode = new URLSearchParams(location.search).get('mode');
+  if (mode !== 'show-graph' && mode !== 'timeline') return;
+  const read = bridge.engineCall('engine.get_state');
+  // Never taken (the page failed to start), its failure is nobody's to report.
+  read.catch(() => undefined);
+  (window as unknown as { __quorvaneFirstStateRead?: Promise<unknown> }).__quorvaneFirstStateRead = read;
+}
+
 (function install() {
   const w = window as unknown as Record<string, unknown>;
   if (w[BRIDGE_GLOBAL_NAME]) return;
@@ -123,12 +137,14 @@ const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
     allowUnload = Boolean(flag);
   });
 
+  const bridge = createBridge(transport);
   Object.defineProperty(window, BRIDGE_GLOBAL_NAME, {
-    value: createBridge(transport),
+    value: bridge,
     writable: false,
     configurable: false,
     enumerable: true,
   });
+  sendFirstStateRead(bridge);
 
   window.addEventListener(
     'keydown',

@@ -15,7 +15,7 @@ import { mode, resolveRootRoute } from './windowRole';
 const bridge = readPageBridge();
 setHostBridge(bridge);
 setConfirmHost(bridge);
-// A Show Graph or Timeline window's first state read, sent before this code arrived (first-state-read.js).
+// A Show Graph or Timeline window's first state read, sent by the bridge as the page started (installBridge.ts).
 setEarlyStateRead((window as { __quorvaneFirstStateRead?: unknown }).__quorvaneFirstStateRead);
 
 const container = document.getElementById('root');

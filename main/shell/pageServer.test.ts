@@ -26,6 +26,9 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'page-server-'));
   mkdirSync(join(root, 'page'));
   writeFileSync(join(root, 'page', 'index.html'), '<p>page</p>');
+  writeFileSync(join(root, 'page', 'logo.png'), '');
+  mkdirSync(join(root, 'page', 'assets'));
+  for (const name of ['index-BmKSAXUl.js', 'index-oYUoYI_K.css', 'index-BmKSAXUl.js.map', 'notes.js']) writeFileSync(join(root, 'page', 'assets', name), '');
   writeFileSync(join(root, 'secret.txt'), 'outside');
   server = await startPageServer(join(root, 'page'));
   const left = new Map([['k1', ['head', '', 'é😀'.repeat(100_000)]]]);
@@ -77,6 +80,19 @@ describe('page server', () => {
       const res = await get(path, headers);
       expect(res.body).not.toContain('outside');
     }
+  });
+
+  it.each([
+    ['/assets/index-BmKSAXUl.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-oYUoYI_K.css', 'public, max-age=31536000, immutable'],
+    // Only what the build names by its content is kept; the page names it, so the page never is.
+    ['/assets/index-BmKSAXUl.js.map', 'no-store'],
+    ['/assets/notes.js', 'no-store'],
+    ['/index.html', 'no-store'],
+    ['/logo.png', 'no-store'],
+  ])('lets the windows keep %s by: %s', async (path, cache) => {
+    const res = await get(path, { host: host(), [TOKEN_HEADER]: server.token });
+    expect([res.status, res.headers['cache-control']]).toEqual([200, cache]);
   });
 
   it('hands media addresses to the media handler', async () => {

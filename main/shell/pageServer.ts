@@ -25,6 +25,15 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   }
   return undefined;
 }
+/**
+ * The page's build names every file under `assets/` by its content (vite.config.ts), so such a file
+ * never changes under its name: a window keeps it, and the code compiled from it, across reloads
+ * instead of loading and compiling it again. Everything else (the page itself, which names the
+ * assets, and the files of `public/`) is read afresh each time.
+ */
+const HASHED_ASSET = /^assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.(?:js|css|png|svg|woff2)$/;
+const KEPT_ASSET_CACHE = 'public, max-age=31536000, immutable';
+
 /** Path prefix under which the `quorvane-media` scheme is served on the pages' origin. */
 export const MEDIA_PATH_PREFIX = '/quorvane-media/';
 
@@ -167,7 +176,7 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
         'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
         'content-security-policy': PAGE_POLICY,
         'x-content-type-options': 'nosniff',
-        'cache-control': 'no-store',
+        'cache-control': HASHED_ASSET.test(relative) ? KEPT_ASSET_CACHE : 'no-store',
       });
       res.end(req.method === 'HEAD' ? undefined : data);
     } catch {

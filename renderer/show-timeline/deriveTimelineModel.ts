@@ -49,6 +49,12 @@ export interface TimelineModelOptions {
   detail?: 'full' | 'timing';
   /** The cues by id, when the caller has them already (of two cues with one id, the later). */
   cueById?: ReadonlyMap<string, Cue>;
+  /**
+   * What each clip is kept as, given the clip and its cue, as it is laid out: a caller that joins
+   * every clip with more of its own builds that record here instead of in a second pass over the
+   * show. The record must carry the clip's fields; the lanes are given to it afterwards.
+   */
+  clipRecord?: (clip: TimelineClip, cue: Cue) => TimelineClip;
 }
 
 interface LayoutContext {
@@ -64,6 +70,7 @@ interface LayoutContext {
   childCounts: ReadonlyMap<string, number>;
   /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
   timingMetadata: Map<string, TimelineClipMetadata> | null;
+  clipRecord: TimelineModelOptions['clipRecord'];
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
@@ -291,7 +298,7 @@ function layoutRange(
     if (isGroup && anyVisible) {
       const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), clips, triggerMarkers);
       const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, innerEnd - start));
-      clips.push({
+      const clip: TimelineClip = {
         id: `clip-${cue.id}`,
         cueId: cue.id,
         cueNumber: number,
@@ -306,7 +313,8 @@ function layoutRange(
         isIndefinite: false,
         markers: buildClipMarkers(cue, duration),
         metadata: timing ? timingMetadata(cue, true, options, timing) : buildMetadata(cue, options, true),
-      });
+      };
+      clips.push(options.clipRecord ? options.clipRecord(clip, cue) : clip);
       finishSpan(start + duration + num(cue.post_wait_ms));
       index = runEnd;
       continue;
@@ -328,7 +336,7 @@ function layoutRange(
       finishSpan(start + TRIGGER_MARKER_SPAN_MS + num(cue.post_wait_ms));
     } else {
       const duration = getLayoutDurationMs(cue, cues);
-      clips.push({
+      const clip: TimelineClip = {
         id: `clip-${cue.id}`,
         cueId: cue.id,
         cueNumber: number,
@@ -343,7 +351,8 @@ function layoutRange(
         isIndefinite: isIndefiniteCue(cue),
         markers: buildClipMarkers(cue, duration),
         metadata: timing ? timingMetadata(cue, isGroup, options, timing) : buildMetadata(cue, options, false),
-      });
+      };
+      clips.push(options.clipRecord ? options.clipRecord(clip, cue) : clip);
       finishSpan(start + duration + num(cue.post_wait_ms));
     }
     index += 1;
@@ -386,6 +395,7 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     cueById,
     childCounts,
     timingMetadata: timingOnly ? new Map() : null,
+    clipRecord: options.clipRecord,
   };
   const entries = tree.length > 0 ? tree : entriesFromList(cues);
   const layout = layoutEntries(entries, cues, 0, context, false);

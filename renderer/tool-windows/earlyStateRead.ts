@@ -1,7 +1,7 @@
 import type { ToolWindowBridge } from '../visual-output/useEngineToolWindowState';
 
-// The first state read of a Show Graph or Timeline window, sent by the page (index.html) as soon
-// as it starts: the snapshot of a large show crosses over while the page's code still loads,
+// The first state read of a Show Graph or Timeline window, sent by the bridge (installBridge.ts) as
+// soon as the page starts: the snapshot of a large show crosses over while the page's code still loads,
 // instead of after the window's first render. The entry hands the read in here; the window's state
 // mirror takes it as its first read, and every later read goes to the bridge as before.
 

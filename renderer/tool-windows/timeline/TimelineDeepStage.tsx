@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { isEditingTarget } from '../../foundation/focusTargets';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatMsAsTimecode } from '../../timecode/clockTime';
@@ -200,23 +200,35 @@ export function TimelineDeepStage({
   }, [nudgeTarget, committer]);
 
   const lanesHeight = Math.max(1, model.tracks.length * TRACK_HEIGHT);
+  // The ticks take what they share from the stylesheet (timelineBlocks.css), the theme's colours
+  // and size from here: a long show zoomed out has a hundred ticks or more, each with its label.
+  const rulerStyle = useMemo(
+    () =>
+      ({
+        position: 'relative',
+        flex: 1,
+        overflow: 'hidden',
+        '--qv-tl-tick-major': semantic.border.default,
+        '--qv-tl-tick-minor': semantic.border.subtle,
+        '--qv-tl-tick-text': semantic.text.muted,
+        '--qv-tl-tick-size': `${tokens.fontSizeXs}px`,
+      }) as CSSProperties,
+    [semantic, tokens],
+  );
   const playheadX = model.playhead ? timeMsToPixel(viewport, stageWidth, model.playhead.timeMs) : null;
 
   return (
     <div data-testid="timeline-stage" style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <div style={{ display: 'flex', height: RULER_HEIGHT, flex: `0 0 ${RULER_HEIGHT}px`, borderBottom: `1px solid ${semantic.border.subtle}` }}>
         <div style={{ width: TRACK_LABEL_WIDTH, flex: `0 0 ${TRACK_LABEL_WIDTH}px`, borderRight: `1px solid ${semantic.border.subtle}` }} />
-        <div ref={tickAreaRef} data-testid="timeline-ruler" style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
-          {ticks.map((tick) => {
-            const x = timeMsToPixel(viewport, stageWidth, tick.timeMs);
-            return (
-              <div key={tick.timeMs} style={{ position: 'absolute', left: x, top: 0, bottom: 0, width: 1, opacity: 0.7, background: tick.major ? semantic.border.default : semantic.border.subtle }}>
-                <span data-testid="timeline-tick-label" style={{ position: 'absolute', left: 4, top: 2, fontSize: tokens.fontSizeXs, color: semantic.text.muted, whiteSpace: 'nowrap' }}>
-                  {formatRulerLabel(tick.timeMs)}
-                </span>
-              </div>
-            );
-          })}
+        <div ref={tickAreaRef} data-testid="timeline-ruler" style={rulerStyle}>
+          {ticks.map((tick) => (
+            <div key={tick.timeMs} className={tick.major ? 'qv-tl-tick qv-tl-tick-major' : 'qv-tl-tick'} style={{ left: timeMsToPixel(viewport, stageWidth, tick.timeMs) }}>
+              <span data-testid="timeline-tick-label" className="qv-tl-tick-label">
+                {formatRulerLabel(tick.timeMs)}
+              </span>
+            </div>
+          ))}
         </div>
       </div>
       <div

@@ -28,6 +28,36 @@ export function blockGeometry(cue: TimelineCue, viewport: TimelineViewRange, sta
   return { left, width: Math.max(MIN_BLOCK_WIDTH_PX, right - left), endMs };
 }
 
+/** What a track's blocks are known by, once per list: whether they lie in order of start, and how far each reaches. */
+interface TrackReach {
+  sorted: boolean;
+  /** The latest end (ms) of the blocks up to each one. */
+  reach: Float64Array;
+}
+
+const trackReaches = new WeakMap<readonly TimelineCue[], TrackReach>();
+
+/** A list shorter than this is scanned whole: knowing its order would cost more than it saves. */
+const REACH_MIN_BLOCKS = 64;
+
+function trackReach(cues: readonly TimelineCue[]): TrackReach {
+  let known = trackReaches.get(cues);
+  if (!known) {
+    const reach = new Float64Array(cues.length);
+    let sorted = true;
+    let latest = -Infinity;
+    for (let index = 0; index < cues.length; index += 1) {
+      const cue = cues[index];
+      if (index > 0 && !(cue.effectiveStartMs >= cues[index - 1].effectiveStartMs)) sorted = false;
+      latest = Math.max(latest, cue.effectiveEndMs ?? cue.effectiveStartMs + Math.max(cue.authoredDurationMs, 1000));
+      reach[index] = latest;
+    }
+    known = { sorted, reach };
+    trackReaches.set(cues, known);
+  }
+  return known;
+}
+
 /**
  * The blocks of a track worth drawing, in drawing order. Blocks wholly outside the lanes (or the
  * stretch `cull` names, in the same pixels) are left out, and so is a narrow block when a later one
@@ -41,10 +71,31 @@ export function visibleBlocks(cues: readonly TimelineCue[], viewport: TimelineVi
   // move of the strip, and an object per cue would be garbage for the next frame to collect.
   const span = viewport.endMs - viewport.startMs;
   const scale = span > 0 && stageWidth > 0 ? stageWidth / span : 0;
-  for (let index = cues.length - 1; index >= 0; index -= 1) {
+  // Blocks in order of start (as the model lays them out) are looked at only from the last that
+  // starts in the stretch, and no further back than the first whose earlier blocks all end before
+  // it: a piece of a lane then costs what it draws, not the whole track.
+  const known = scale > 0 && cues.length >= REACH_MIN_BLOCKS ? trackReach(cues) : null;
+  const reach = known?.sorted ? known.reach : null;
+  let top = cues.length - 1;
+  if (reach) {
+    let low = 0;
+    let high = cues.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((cues[middle].effectiveStartMs - viewport.startMs) * scale > cull.to) high = middle;
+      else low = middle + 1;
+    }
+    top = low - 1;
+  }
+  for (let index = top; index >= 0; index -= 1) {
     const cue = cues[index];
     const endMs = cue.effectiveEndMs ?? cue.effectiveStartMs + Math.max(cue.authoredDurationMs, 1000);
     const left = (cue.effectiveStartMs - viewport.startMs) * scale;
+    if (reach) {
+      // No block up to this one reaches the stretch (a pixel's margin for rounding): none is drawn.
+      const furthest = Math.max(left + MIN_BLOCK_WIDTH_PX, (reach[index] - viewport.startMs) * scale);
+      if (furthest + 1 + Math.abs(furthest) * 1e-9 < cull.from) break;
+    }
     const width = Math.max(MIN_BLOCK_WIDTH_PX, (endMs - viewport.startMs) * scale - left);
     if (left + width < cull.from || left > cull.to) continue;
     const bucket = Math.floor(left / MIN_BLOCK_WIDTH_PX);
@@ -260,7 +311,7 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
       data-testid="timeline-block"
       className="qv-tl-block"
       onClick={(event) => onBlockClick(event, cue.cueId)}
-      style={{ left, width, height: TRACK_HEIGHT - 13, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
+      style={{ left, width, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
     >
       {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
       {width > NAME_INSET_PX * 2 ? (

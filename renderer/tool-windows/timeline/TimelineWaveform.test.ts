@@ -56,6 +56,17 @@ describe('lane drawing', () => {
     expect(drawn).toEqual(['sel', 'c', 'wide']);
   });
 
+  it.each([
+    // A long first block still reaches the stretch from far before it.
+    [{ from: 850, to: 880 }, ['c0', 'c85', 'c86', 'c87', 'c88']],
+    // It ends before this one: the blocks starting in the stretch alone.
+    [{ from: 950, to: 990 }, ['c95', 'c96', 'c97', 'c98', 'c99']],
+    [{ from: 1000, to: 1100 }, []],
+  ])('draws of a long track in order of start what reaches the stretch %j, however far back it starts', (cull, expected) => {
+    const cues = Array.from({ length: 100 }, (_, i) => (i === 0 ? block('c0', 0, 90_000) : block(`c${i}`, i * 1000, i * 1000 + 500)));
+    expect(visibleBlocks(cues, { startMs: 0, endMs: 100_000 }, 1000, [], cull).map((item) => item.cue.cueId)).toEqual(expected);
+  });
+
   it('moves the drawn strip on a pan instead of placing its blocks again', () => {
     const a = laneStrip({ startMs: 0, endMs: 10000 }, 1000);
     const b = laneStrip({ startMs: 1000, endMs: 11000 }, 1000);

@@ -26,6 +26,27 @@ describe('deriveTimelineToolWindowModel', () => {
     expect(model.totalDurationMs).toBe(60000);
   });
 
+  it('gives the records of a scene group the lanes of their overlaps, in order of start', () => {
+    const tree = [
+      { cue_id: 'g', parent_id: null, depth: 0, visible: true, has_children: true, collapsed: false },
+      ...['x', 'y', 'z'].map((cue_id) => ({ cue_id, parent_id: 'g', depth: 1, visible: true, has_children: false, collapsed: false })),
+    ];
+    const model = deriveTimelineToolWindowModel(
+      snapshot(
+        [
+          { id: 'g', name: 'Scene', cue_type: 'group', group_mode: 'scene' },
+          { id: 'x', name: 'Late', cue_type: 'timer', pre_wait_ms: 3000, duration_ms: 2000 },
+          { id: 'y', name: 'First', cue_type: 'timer', duration_ms: 4000 },
+          { id: 'z', name: 'Beside', cue_type: 'timer', duration_ms: 4000 },
+        ],
+        { cue_tree: tree },
+      ),
+    );
+    const other = model.tracks.find((track) => track.kind === 'other')!;
+    expect(other.cues.map((cue) => [cue.cueId, cue.effectiveStartMs, cue.laneIndex])).toEqual([['y', 0, 0], ['z', 0, 1], ['x', 3000, 2]]);
+    expect(other.cues.map((cue) => model.cuesById.get(cue.cueId))).toEqual(other.cues);
+  });
+
   it('joins each clip with its cue, its sample and its lengths', () => {
     const model = deriveTimelineToolWindowModel(show);
     const a = model.cuesById.get('a')!;

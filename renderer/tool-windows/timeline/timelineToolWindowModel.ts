@@ -114,16 +114,19 @@ export function deriveTimelineToolWindowModel(engineState: EngineState | null | 
   const cues = Array.isArray(engineState?.cue_list?.cues) ? engineState.cue_list.cues : [];
   // The window draws where each cue lies, not its live state: no armed cue to look up.
   const cueMap = buildCueMap(cues);
-  const timeline = deriveTimelineModel({ cues, engineState: engineState ?? null, tokens: darkTokens, triggerMode: 'track', sessionHistory: null, detail: 'timing', cueById: cueMap });
   const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
-  const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => {
-    const trackCues: TimelineCue[] = [];
-    for (const clip of track.clips) {
-      const cue = cueMap.get(clip.cueId);
-      if (cue) trackCues.push(attachTimelineMetadata(clip, cue, timing));
-    }
-    return { ...track, cues: trackCues };
+  // Each clip is joined with its cue as it is laid out: the tracks' clips are the window's records.
+  const timeline = deriveTimelineModel({
+    cues,
+    engineState: engineState ?? null,
+    tokens: darkTokens,
+    triggerMode: 'track',
+    sessionHistory: null,
+    detail: 'timing',
+    cueById: cueMap,
+    clipRecord: (clip, cue) => attachTimelineMetadata(clip, cue, timing) as unknown as TimelineClip,
   });
+  const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => ({ ...track, cues: track.clips as unknown as TimelineCue[] }));
   // Indexed on first use: the first draw of a show with nothing selected or playing never asks.
   let cuesById: Map<string, TimelineCue> | null = null;
   const indexed = () => {

@@ -2,26 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { HostEnvelope } from '../common/shellProtocol';
 import type { QuorvaneBridge } from '../common/bridgeApi';
-
-/** The page's end of its bridge socket, opened by the test. */
-class PageSocket {
-  static last: PageSocket | null = null;
-  readyState = 0;
-  sent: string[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: string }) => void) | null = null;
-  onclose: (() => void) | null = null;
-  constructor(readonly url: string) {
-    PageSocket.last = this;
-  }
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {}
-  receive(text: string) {
-    this.onmessage?.({ data: text });
-  }
-}
+import { installBridgeOnFakePage, openPageSocket, PageSocket } from './testing/fakePageSocket';
 
 type Hooks = {
   quorvane: QuorvaneBridge;
@@ -35,16 +16,9 @@ const events: unknown[] = [];
 const page = window as unknown as Hooks;
 
 beforeAll(async () => {
-  (window as unknown as { __quorvaneHost: (envelope: HostEnvelope) => Promise<unknown> }).__quorvaneHost = async (envelope) => {
-    envelopes.push(envelope);
-    return envelope.kind === 'bridge-socket' ? { url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 's' } : null;
-  };
-  (globalThis as unknown as { WebSocket: unknown }).WebSocket = PageSocket;
-  await import('./installBridge');
+  await installBridgeOnFakePage(envelopes);
   page.quorvane.onEngineEvent((event) => events.push(event));
-  await new Promise((done) => setTimeout(done, 0));
-  PageSocket.last!.readyState = 1;
-  PageSocket.last!.onopen?.();
+  await openPageSocket();
 });
 
 describe('the page bridge and the host notices', () => {

@@ -1,6 +1,6 @@
 import { forwardRef, useState, type ButtonHTMLAttributes, type CSSProperties, type FocusEvent, type PointerEvent } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
-import { buttonLookStyle, isButtonLook } from './buttonLooks';
+import { buttonLookFollowsPointer, buttonLookStyle, isButtonLook } from './buttonLooks';
 import { buttonPalette } from './buttonPalette';
 import { focusRingParts, useKitInteractionStyles } from './kitInteractionStyles';
 import { useTheme } from './ThemeProvider';
@@ -105,9 +105,9 @@ export function buildButtonStyle(input: ButtonLookInput, s: SemanticTokens): CSS
 
 /**
  * The kit's button: a themed variant, or one of the flat looks of buttonLooks. Its reference
- * reaches the native button, so menus can anchor to it. For a flat look it keeps whether the
- * pointer is over it or held down on it and whether it holds the focus, and draws the look from
- * that; the caller's own handlers for those events still run.
+ * reaches the native button, so menus can anchor to it. For a flat look drawn from the pointer
+ * and the focus it keeps whether the pointer is over it or held down on it and whether it holds
+ * the focus, and draws the look from that; the caller's own handlers for those events still run.
  */
 export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button(
   {
@@ -145,7 +145,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   // A flat look carries no kit class, so the kit's hover, press and focus rules leave it alone.
   const kitClass = flat ? undefined : 'qv-button';
   const classes = [kitClass, className].filter(Boolean).join(' ') || undefined;
-  const tracking = flat
+  const tracking = buttonLookFollowsPointer(variant)
     ? {
         onPointerEnter: (event: PointerEvent<HTMLButtonElement>) => {
           setHovered(true);

@@ -265,13 +265,18 @@ export function prepTabLookVariant(compact: boolean, active: boolean): string {
   return `prep-tab${compact ? '-compact' : ''}${active ? '-active' : ''}`;
 }
 
-const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+/** The looks drawn from the pointer and the focus: only a button in one of these keeps that state. */
+const POINTER_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   ...Object.fromEntries(TRANSPORT_LOOK_NAMES.map((name) => [`transport-${name}`, transport(name)])),
   ...Object.fromEntries(TRANSPORT_LOOK_NAMES.map((name) => [`preview-transport-${name}`, previewTransport(name)])),
   'prep-tab': prepTab(false, false),
   'prep-tab-active': prepTab(false, true),
   'prep-tab-compact': prepTab(true, false),
   'prep-tab-compact-active': prepTab(true, true),
+});
+
+const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+  ...POINTER_LOOKS,
   'form-action': formAction,
   'show-panel': showPanel,
   'show-raised': showRaised,
@@ -289,6 +294,14 @@ const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
 /** Whether a variant is one of the flat looks rather than a themed variant. */
 export function isButtonLook(variant: string): boolean {
   return Object.prototype.hasOwnProperty.call(LOOKS, variant);
+}
+
+/**
+ * Whether a flat look is drawn from the pointer and the focus: the show screens' looks are not,
+ * and their buttons need not render again each time the pointer crosses them.
+ */
+export function buttonLookFollowsPointer(variant: string): boolean {
+  return Object.prototype.hasOwnProperty.call(POINTER_LOOKS, variant);
 }
 
 /** The flat look of a variant, or none for the themed variants. */

@@ -250,15 +250,16 @@ const prepTab = (compact: boolean, active: boolean): Look => ({ hovered, focused
 /** The transport's colour names; any other name is the neutral transport button. */
 export const TRANSPORT_LOOK_NAMES = Object.freeze(['neutral', 'go', 'pause', 'danger', 'panic', 'primary'] as const);
 
-/** The look variant of a transport button of the given colour name. */
-export function transportLookVariant(name: string | undefined): string {
-  return name !== undefined && (TRANSPORT_LOOK_NAMES as readonly string[]).includes(name) ? `transport-${name}` : 'transport-neutral';
+/** The look `family`-`name` of a transport colour name; any other name is the family's neutral look. */
+function transportFamilyLook(family: string, name: string | undefined): string {
+  return `${family}-${name !== undefined && (TRANSPORT_LOOK_NAMES as readonly string[]).includes(name) ? name : 'neutral'}`;
 }
 
+/** The look variant of a transport button of the given colour name. */
+export const transportLookVariant = (name: string | undefined): string => transportFamilyLook('transport', name);
+
 /** The look variant of a preview transport button of the given colour name. */
-export function previewTransportLookVariant(name: string | undefined): string {
-  return name !== undefined && (TRANSPORT_LOOK_NAMES as readonly string[]).includes(name) ? `preview-transport-${name}` : 'preview-transport-neutral';
-}
+export const previewTransportLookVariant = (name: string | undefined): string => transportFamilyLook('preview-transport', name);
 
 /** The look variant of an audio editor tab. */
 export function prepTabLookVariant(compact: boolean, active: boolean): string {

@@ -16,22 +16,13 @@ import {
   type FeedSocket,
   type TechnicianFeedCue,
   type TechnicianFeedState as FeedView,
-  type Tone,
+  TONES,
 } from './technicianFeed';
 import { hostBridge } from '../engine-client/hostBridge';
 
 // The technician's second screen: what runs, what is armed, how fresh the picture is. It reads the
 // engine's live feed and nothing else — no engine call, no bridge operation, no clipboard.
 
-const TONES: Record<Tone, string> = {
-  green: '#22c55e',
-  amber: '#f59e0b',
-  red: '#ef4444',
-  grey: '#6b7280',
-  violet: '#8b5cf6',
-  blue: '#3b82f6',
-  darkblue: '#1d4ed8',
-};
 
 const panel = { background: '#161a22', border: '1px solid #262c38', borderRadius: 8, padding: 14 } as const;
 const heading = { fontSize: 11, letterSpacing: 1, textTransform: 'uppercase', color: '#8b93a7', margin: '0 0 10px' } as const;

@@ -4,7 +4,7 @@
 // critical marks as coloured text. Both screens take the whole set from here.
 import type { CSSProperties } from 'react';
 import { DARK } from './AdapterPanels';
-import { categoryColor, CATEGORY_COLORS, semanticColor, SEMANTIC_COLORS } from './technicianFeed';
+import { categoryColor, CATEGORY_COLORS, semanticColor, SEMANTIC_COLORS, TONES } from './technicianFeed';
 
 export type FeedBadgeLook = 'tinted' | 'outlined';
 
@@ -28,7 +28,7 @@ const LOOKS: Readonly<Record<FeedBadgeLook, LookSpec>> = Object.freeze({
     critical: '#e74c3c',
     boxedMarks: true,
   },
-  outlined: { category: categoryColor, tag: semanticColor, transition: '#f59e0b', critical: '#ef4444', boxedMarks: false },
+  outlined: { category: categoryColor, tag: semanticColor, transition: TONES.amber, critical: TONES.red, boxedMarks: false },
 });
 
 function badgeStyle(look: FeedBadgeLook, color: string | undefined, compact: boolean): CSSProperties {

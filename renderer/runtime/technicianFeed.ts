@@ -74,6 +74,17 @@ export function formatTime(ms: number | null | undefined): string {
 
 export type Tone = 'green' | 'amber' | 'red' | 'grey' | 'violet' | 'blue' | 'darkblue';
 
+/** The technician screen's colour of each tone. */
+export const TONES: Readonly<Record<Tone, string>> = Object.freeze({
+  green: '#22c55e',
+  amber: '#f59e0b',
+  red: '#ef4444',
+  grey: '#6b7280',
+  violet: '#8b5cf6',
+  blue: '#3b82f6',
+  darkblue: '#1d4ed8',
+});
+
 export function latencyTone(ms: number): Tone {
   if (ms < 100) return 'green';
   if (ms < 300) return 'amber';

@@ -97,8 +97,6 @@ export function SettingsShell(props: SettingsShellProps) {
   const [activeId, setActiveId] = useState<string>(initialSectionId ?? DEFAULT_SETTINGS_SECTION);
   const [query, setQuery] = useState('');
   const rootRef = useRef<HTMLDivElement | null>(null);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
 
   // Each opening, and each request naming a section while open, shows the requested section afresh.
   useEffect(() => {
@@ -109,7 +107,7 @@ export function SettingsShell(props: SettingsShellProps) {
 
   // Escape closes the dialog when it is the topmost overlay: an overlay it was opened over (the
   // Start Workspace) stays, and one opened over it takes the key first.
-  useEscapeToClose(isOpen, () => closeRef.current());
+  useEscapeToClose(isOpen, onClose);
 
   useModalFocusTrap(isOpen, rootRef);
   const sidebar = useMemo(() => buildSettingsSidebar(query), [query]);

@@ -155,23 +155,6 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
   });
 }
 
-/** The entries of a group's subtree, which the engine lists directly after the group. */
-export function collectChildEntries(entries: readonly CueTreeNode[], groupIndex: number): CueTreeNode[] {
-  const members = new Set([entries[groupIndex].cue_id]);
-  const run: CueTreeNode[] = [];
-  for (let index = groupIndex + 1; index < entries.length; index += 1) {
-    const entry = entries[index];
-    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
-    members.add(entry.cue_id);
-    run.push(entry);
-  }
-  return run;
-}
-
-export function hasVisibleChildren(entries: readonly CueTreeNode[], groupIndex: number): boolean {
-  return collectChildEntries(entries, groupIndex).some((entry) => entry.visible);
-}
-
 function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean): TimelineClipMetadata {
   const isGroup = String(cue.cue_type).toLowerCase() === 'group';
   const timecode = getTimecodeMetadataDisplay(cue, context.cues, context.frameRate);
@@ -233,7 +216,10 @@ export function layoutEntries(
   return { clips, triggerMarkers, endMs };
 }
 
-/** Where the subtree of the group at `groupIndex` ends, looking no further than `end` (collectChildEntries, by index). */
+/**
+ * Where the subtree of the group at `groupIndex` ends, looking no further than `end`: the engine
+ * lists a group's subtree directly after the group.
+ */
 function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
   const members = new Set([entries[groupIndex].cue_id]);
   let index = groupIndex + 1;

@@ -44,8 +44,9 @@ export async function relayEngineCall(
     const relay = snapshotRelayOf(client);
     const reply = await relay.read(hint.known_snapshot_revision);
     watchSnapshot?.(client, relay.heldMembers());
-    if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' && 'value' in reply ? reply.value : null);
-    return reply.snapshot === 'whole' && 'value' in reply ? { snapshot: 'whole', text: wholeTextOf(reply.value) } : reply;
+    const whole = reply.snapshot === 'whole' && 'value' in reply ? reply.value : null;
+    if (fromMainWindow) noteFirstSnapshot(deps, whole);
+    return whole ? { snapshot: 'whole', text: wholeTextOf(whole) } : reply;
   }
   // Listener settings are stored on this computer once the engine takes them: what could not be stored is not sent.
   if (method === 'trigger_inputs.set_config') {

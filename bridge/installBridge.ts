@@ -2,7 +2,7 @@
 // init script). It builds the bridge over the layer's binding and installs it as a frozen, read-only
 // global. The same script keeps the shell's hooks that must act before the page: the key hook and the
 // guard that turns a window close into a request the host can refuse.
-import { BRIDGE_GLOBAL_NAME } from '../common/channels';
+import { BRIDGE_GLOBAL_NAME, FIRST_STATE_READ_GLOBAL } from '../common/channels';
 import { createBridge } from './createBridge';
 import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridgeTransport';
 import { installMenuBar } from './menuBar';
@@ -35,7 +35,7 @@ function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknow
   const read = bridge.engineCall('engine.get_state');
   // Never taken (the page failed to start), its failure is nobody's to report.
   read.catch(() => undefined);
-  (window as unknown as { __quorvaneFirstStateRead?: Promise<unknown> }).__quorvaneFirstStateRead = read;
+  (window as unknown as Record<string, unknown>)[FIRST_STATE_READ_GLOBAL] = read;
 }
 
 (function install() {

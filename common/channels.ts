@@ -96,3 +96,6 @@ export type NoticeChannel = (typeof NOTICE_CHANNELS)[keyof typeof NOTICE_CHANNEL
 
 /** The global name under which every window page finds its bridge. */
 export const BRIDGE_GLOBAL_NAME = 'quorvane';
+
+/** The global under which the bridge leaves a Show Graph or Timeline window's first state read for the page. */
+export const FIRST_STATE_READ_GLOBAL = '__quorvaneFirstStateRead';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { FIRST_STATE_READ_GLOBAL } from '../common/channels';
 import './foundation/quorvane.css';
 import { HostBridgeProvider } from './engine-client/HostBridgeProvider';
 import { readPageBridge, setHostBridge } from './engine-client/hostBridge';
@@ -16,7 +17,7 @@ const bridge = readPageBridge();
 setHostBridge(bridge);
 setConfirmHost(bridge);
 // A Show Graph or Timeline window's first state read, sent by the bridge as the page started (installBridge.ts).
-setEarlyStateRead((window as { __quorvaneFirstStateRead?: unknown }).__quorvaneFirstStateRead);
+setEarlyStateRead((window as unknown as Record<string, unknown>)[FIRST_STATE_READ_GLOBAL]);
 
 const container = document.getElementById('root');
 const show = (page: ReactNode) => {

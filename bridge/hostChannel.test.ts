@@ -89,6 +89,26 @@ describe('createHostChannel', () => {
     expect(await second).toEqual({ ok: false, error: { message: 'Refused', code: -32602 } });
   });
 
+  it('takes the replies of a burst that come as one message, in their order', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    await flush();
+    const socket = FakeSocket.last!;
+    socket.open();
+    const calls = [channel.invoke('engine:call', ['engine.ping']), channel.invoke('engine:call', ['cue.update', {}]), channel.invoke('engine:call', ['engine.ping'])];
+    const replies = [
+      encodeReplyMessage(2, { ok: false, error: { message: 'Refused', code: -32602 } }),
+      encodeReplyMessage(1, { ok: true, value: 'pong' }),
+      encodeReplyMessage(3, { ok: true, value: { nested: [1] } }),
+    ];
+    socket.onmessage?.({ data: `[${replies.map((parts) => parts.join('')).join(',')}]` });
+    expect(await Promise.all(calls)).toEqual([
+      { ok: true, value: 'pong' },
+      { ok: false, error: { message: 'Refused', code: -32602 } },
+      { ok: true, value: { nested: [1] } },
+    ]);
+  });
+
   it('fetches a long reply left on the page server, and hands later replies over only after it', async () => {
     const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
     const image = { dataUrl: `data:image/png;base64,${'QUJD'.repeat(300_000)}`, error: null };

@@ -7,7 +7,7 @@
 // The host's notices come over the same socket, among the replies, once the page has said it is
 // ready for them there; a page without a socket says so over the binding and has its notices handed
 // over by the driver.
-import { decodeReplyMessage, REPLY_PATH_PREFIX } from '../common/bridgeReplyFrame';
+import { decodeReplyMessage, decodeReplyMessages, REPLY_PATH_PREFIX } from '../common/bridgeReplyFrame';
 import { isNoticeMessage, type NoticeMessage } from '../common/noticeMessage';
 import type { HostEnvelope } from '../common/shellProtocol';
 import type { InvokeReply } from './bridgeTransport';
@@ -102,10 +102,7 @@ export function createHostChannel(
         deliver({ id, reply: LOST_REPLY });
       }
     };
-    candidate.onmessage = (event) => {
-      const data: unknown = event.data;
-      const message = decodeReplyMessage(typeof data === 'string' ? data : String(data)) as { id?: unknown; reply?: InvokeReply; fetch?: unknown } | null;
-      if (!message) return;
+    const take = (message: { id?: unknown; reply?: InvokeReply; fetch?: unknown }) => {
       const left = typeof message.id === 'number' && typeof message.fetch === 'string' && message.fetch.startsWith(REPLY_PATH_PREFIX) ? message.fetch : null;
       if (!left && fetching === 0) return deliver(message);
       fetching += 1;
@@ -114,6 +111,17 @@ export function createHostChannel(
         .finally(() => {
           fetching -= 1;
         });
+    };
+    candidate.onmessage = (event) => {
+      const data: unknown = event.data;
+      const text = typeof data === 'string' ? data : String(data);
+      // Most messages are one reply; a burst's replies come as one array of them.
+      if (text.charCodeAt(0) !== 0x5b) {
+        const message = decodeReplyMessage(text);
+        if (message) take(message as { id?: unknown; reply?: InvokeReply; fetch?: unknown });
+        return;
+      }
+      for (const message of decodeReplyMessages(text)) take(message as { id?: unknown; reply?: InvokeReply; fetch?: unknown });
     };
     candidate.onclose = () => {
       clearTimeout(timer);

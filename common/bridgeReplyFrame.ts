@@ -9,6 +9,9 @@
 // place of each text, a key of null stands for the reply's value itself, and lengths count UTF-16
 // code units. A JSON message starts with "{", so the page tells the two apart by the first character.
 // A text that is not well formed (a lone surrogate, which UTF-8 cannot carry) always goes as JSON.
+//
+// Short JSON replies ready in the same turn of the host travel together as one message, the JSON
+// array of them in order (`[{"id":…,"reply":…},…]`): it starts with "[".
 
 /** Path prefix on the page server of a long reply left for its page to fetch once (by a key its socket gave it). */
 export const REPLY_PATH_PREFIX = '/__quorvane/reply/';
@@ -70,6 +73,22 @@ export function encodeReplyMessage(id: number, reply: unknown): string[] {
   if (texts.length === 0) return [JSON.stringify({ id, reply })];
   const head = JSON.stringify({ id, reply: { ...envelope, value: headValue }, texts });
   return [`${head.length}\n${head}`, ...raw];
+}
+
+/** Reads a message of the socket that holds one or more replies, in order; those not of ours are left out. */
+export function decodeReplyMessages(text: string): ReplyMessage[] {
+  if (text.charCodeAt(0) !== 0x5b) {
+    const message = decodeReplyMessage(text);
+    return message ? [message] : [];
+  }
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.filter((message): message is ReplyMessage => Boolean(message) && typeof message === 'object' && !Array.isArray(message));
 }
 
 /** Reads a message of the socket; null when it is not one of ours. */

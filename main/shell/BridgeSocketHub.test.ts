@@ -29,6 +29,7 @@ function setUp() {
     const socket: BridgeSocket = {
       send: (text) => sent.push(text),
       sendParts: (parts) => sent.push(parts.join('')),
+      sendGrouped: (text) => sent.push(text),
       close() {},
       isOpen: true,
       queuedBytes: 0,

@@ -16,6 +16,8 @@ const OFFER_LIFETIME_MS = 30_000;
  * driver among them), which costs more than the transfer itself; a fetched body is not copied out.
  */
 export const FETCHED_REPLY_MIN_LENGTH = 256 * 1024;
+/** Replies shorter than this (in UTF-16 code units) may travel in one message with others; see `decodeReplyMessages`. */
+const GROUPED_REPLY_MAX_LENGTH = 16 * 1024;
 /** How long a left reply waits to be fetched. */
 const LEFT_REPLY_LIFETIME_MS = 30_000;
 
@@ -163,7 +165,9 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
         } catch (error) {
           message = [JSON.stringify({ id, reply: { ok: false, error: { message: `The reply could not be sent: ${(error as Error).message}` } } })];
         }
-        socket.sendParts(message);
+        // A short JSON reply may share its message with the others of this turn (a burst).
+        if (message.length === 1 && message[0].length < GROUPED_REPLY_MAX_LENGTH && message[0].charCodeAt(0) === 0x7b) socket.sendGrouped(message[0]);
+        else socket.sendParts(message);
       },
       (error) => console.error('[main] bridge request failed:', error),
     );

@@ -38,6 +38,15 @@ async function start() {
               bridge.sendParts(['two', 'x'.repeat(70_000)]);
               void Promise.resolve().then(() => bridge.send('three'));
               setImmediate(() => bridge.send('four'));
+            } else if (text.startsWith('grouped ')) {
+              // Each word a step of one turn: "g:<n>" a grouped text, "s:<n>" a plain one, "p:<n>" a promise callback's grouped one.
+              for (const step of text.slice(8).split(' ')) {
+                const [kind, name] = step.split(':');
+                if (kind === 'g') bridge.sendGrouped(JSON.stringify({ id: name }));
+                else if (kind === 's') bridge.send(name);
+                else void Promise.resolve().then(() => bridge.sendGrouped(JSON.stringify({ id: name })));
+              }
+              setImmediate(() => bridge.send('end'));
             } else bridge.send(text.toUpperCase());
           },
           onClose() {},
@@ -168,6 +177,33 @@ describe('bridge socket', () => {
     const texts = textFrames(data());
     expect(texts.map((text) => text.slice(0, 5))).toEqual(['one', 'twoxx', 'AFTER', 'three', 'four']);
     expect(texts[1]).toBe(`two${'x'.repeat(70_000)}`);
+    socket.destroy();
+  });
+
+  it.each([
+    ['a lone grouped text as itself', 'g:1', ['{"id":"1"}']],
+    ['the grouped texts of a turn as one array', 'g:1 g:2', ['[{"id":"1"},{"id":"2"}]']],
+    ['the grouped texts of promise callbacks (replies settled together) as one array', 'p:1 p:2 p:3', ['[{"id":"1"},{"id":"2"},{"id":"3"}]']],
+    ['a plain text between grouped ones in its place', 'g:1 g:2 s:mid g:3', ['[{"id":"1"},{"id":"2"}]', 'mid', '{"id":"3"}']],
+  ])('sends %s, before what a later turn sends', async (_name, steps, expected) => {
+    const { host } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    socket.write(frame(1, Buffer.from(`grouped ${steps}`)));
+    await until(() => textFrames(data()).includes('end'));
+    expect(textFrames(data())).toEqual([...expected, 'end']);
+    socket.destroy();
+  });
+
+  it('sends grouped texts that together grow long without waiting for the end of the turn', async () => {
+    const { host } = await start();
+    const { socket, data } = await upgrade(host, 'open-sesame');
+    await until(() => admitted !== null);
+    const long = JSON.stringify('q'.repeat(20_000));
+    admitted!.sendGrouped(long);
+    admitted!.sendGrouped(long);
+    admitted!.sendGrouped('3');
+    await until(() => textFrames(data()).length === 2);
+    expect(textFrames(data())).toEqual([`[${long},${long}]`, '3']);
     socket.destroy();
   });
 

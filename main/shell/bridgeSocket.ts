@@ -12,6 +12,8 @@ export const BRIDGE_SOCKET_PATH = '/__quorvane/bridge';
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 /** Larger messages close the socket; the page then goes back to the binding. */
 const MAX_MESSAGE_BYTES = 256 * 1024 * 1024;
+/** Grouped texts of a turn go out once they reach this length (UTF-16 code units) together. */
+const GROUPED_MAX_LENGTH = 32 * 1024;
 
 const OP_CONTINUATION = 0x0;
 const OP_TEXT = 0x1;
@@ -23,6 +25,11 @@ export interface BridgeSocket {
   send(text: string): void;
   /** Sends the joining of `parts` as one text message, without joining them first. */
   sendParts(parts: readonly string[]): void;
+  /**
+   * Sends a JSON value's text that may share a message with the others sent so in the same turn:
+   * alone it is the message; two or more travel as one message, the JSON array of them in order.
+   */
+  sendGrouped(json: string): void;
   close(): void;
   readonly isOpen: boolean;
   /** Bytes given to the socket and not yet written out to the page. */
@@ -134,7 +141,29 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
   let held: Buffer[] = [];
   let heldBytes = 0;
   let flushQueued = false;
+  // Texts of this turn that may share one message: a page pays for each message it receives far
+  // more than for its length, so a burst of replies reaches it as one.
+  let grouped: string[] = [];
+  let groupedLength = 0;
+  const closeGroup = () => {
+    if (grouped.length === 0) return;
+    const texts = grouped;
+    grouped = [];
+    groupedLength = 0;
+    if (texts.length === 1) {
+      writeText(texts);
+      return;
+    }
+    const parts = new Array<string>(texts.length * 2 + 1);
+    parts[0] = '[';
+    for (let i = 0; i < texts.length; i += 1) {
+      parts[2 * i + 1] = texts[i];
+      parts[2 * i + 2] = i + 1 < texts.length ? ',' : ']';
+    }
+    writeText(parts);
+  };
   const flush = () => {
+    closeGroup();
     flushQueued = false;
     if (held.length === 0) return;
     if (!open) {
@@ -170,6 +199,8 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
   // into the socket's write, not copied into a buffer first.
   const writeText = (parts: readonly string[]) => {
     if (!open) return;
+    // Texts grouped earlier in the turn were sent before this one.
+    closeGroup();
     let length = 0;
     for (const part of parts) length += Buffer.byteLength(part, 'utf8');
     if (length < 65536) {
@@ -204,12 +235,22 @@ export function handleBridgeUpgrade(req: IncomingMessage, socket: Duplex, head: 
   const bridgeSocket: BridgeSocket = {
     send: (text) => writeText([text]),
     sendParts: (parts) => writeText(parts),
+    sendGrouped: (json) => {
+      if (!open) return;
+      grouped.push(json);
+      groupedLength += json.length;
+      if (groupedLength >= GROUPED_MAX_LENGTH) closeGroup();
+      else if (!flushQueued) {
+        flushQueued = true;
+        process.nextTick(flush);
+      }
+    },
     close: () => shut(),
     get isOpen() {
       return open;
     },
     get queuedBytes() {
-      return heldBytes + (socket.writableLength ?? 0);
+      return groupedLength + heldBytes + (socket.writableLength ?? 0);
     },
     afterDrain: (run) => {
       drainWaiters.push(run);

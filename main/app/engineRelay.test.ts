@@ -48,3 +48,35 @@ describe('relayEngineCall state reads', () => {
     expect(JSON.parse(later).cue_list.cues[0].name).toBe('Finale');
   });
 });
+
+describe('relayEngineCall other methods', () => {
+  const link = (call: EngineLink['call']) => ({ isReady: true, processExited: false, start() {}, async shutdown() {}, on() {}, call }) as EngineLink;
+  const deps = { autosaveRecovery: { gate: (status: unknown) => ({ gated: status }) } } as unknown as HostDeps;
+
+  it.each([
+    ['passes a result on as the engine gave it, params that are no record dropped', 'cue.update', ['x'], { ok: ['cue.update', undefined] }],
+    ['passes an engine failure on', 'fail', { id: 'a' }, { error: 'engine says no' }],
+    ['turns a link that throws at once into a failure', 'throw', undefined, { error: 'link broke' }],
+    ['still gates the recovery status', 'recovery.get_status', undefined, { ok: { gated: ['recovery.get_status', undefined] } }],
+  ])('%s', async (_name, method, params, expected) => {
+    const engine = link((name, callParams) => {
+      if (name === 'throw') throw new Error('link broke');
+      return name === 'fail' ? Promise.reject(new Error('engine says no')) : Promise.resolve([name, callParams]);
+    });
+    const outcome = relayEngineCall(deps, { engineClient: engine } as HostState, method, params).then(
+      (ok) => ({ ok }),
+      (error: Error) => ({ error: error.message }),
+    );
+    expect(await outcome).toEqual(expected);
+  });
+
+  it.each([
+    ['no engine', null, 'engine.ping', 'Engine not initialized'],
+    ['no method name', 'engine', '', 'Engine method name must be a non-empty text'],
+  ])('refuses a call with %s without calling the engine', async (_name, hasEngine, method, message) => {
+    const called: string[] = [];
+    const engine = hasEngine ? link(async (name) => called.push(name)) : null;
+    await expect(relayEngineCall(deps, { engineClient: engine } as HostState, method, undefined)).rejects.toThrow(message);
+    expect(called).toEqual([]);
+  });
+});

@@ -23,11 +23,14 @@ function snapshotRelayOf(client: EngineLink): SnapshotRelay {
 /** Told each state snapshot a window was given, whole or as the members the host holds. */
 export type SnapshotWatcher = (client: EngineLink, snapshot: Record<string, unknown> | null) => void;
 
+/** Methods whose call or result the relay does more with than pass it on. */
+const RELAY_OWN_METHODS = new Set(['engine.get_state', 'trigger_inputs.set_config', 'recovery.get_status']);
+
 /**
  * The `engineCall` request: forwards any method to the engine client. A state read from a page that
  * names the snapshot revision it holds is answered from the host's copy with what changed since.
  */
-export async function relayEngineCall(
+export function relayEngineCall(
   deps: HostDeps,
   state: HostState,
   method: unknown,
@@ -37,9 +40,29 @@ export async function relayEngineCall(
   watchSnapshot?: SnapshotWatcher,
 ): Promise<unknown> {
   const client = state.engineClient;
-  if (!client) throw new Error('Engine not initialized');
-  if (typeof method !== 'string' || method.length === 0) throw new Error('Engine method name must be a non-empty text');
+  if (!client) return Promise.reject(new Error('Engine not initialized'));
+  if (typeof method !== 'string' || method.length === 0) return Promise.reject(new Error('Engine method name must be a non-empty text'));
   const callParams = params && typeof params === 'object' && !Array.isArray(params) ? (params as Record<string, unknown>) : undefined;
+  // Every other call is the engine's answer as it is: its promise is handed back, not awaited here.
+  if (!RELAY_OWN_METHODS.has(method)) {
+    try {
+      return client.call(method, callParams);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  return relayOwnMethod(deps, client, method, callParams, hint, fromMainWindow, watchSnapshot);
+}
+
+async function relayOwnMethod(
+  deps: HostDeps,
+  client: EngineLink,
+  method: string,
+  callParams: Record<string, unknown> | undefined,
+  hint: unknown,
+  fromMainWindow: boolean,
+  watchSnapshot?: SnapshotWatcher,
+): Promise<unknown> {
   if (method === 'engine.get_state' && isSnapshotReadHint(hint) && (!callParams || Object.keys(callParams).length === 0)) {
     const relay = snapshotRelayOf(client);
     const reply = await relay.read(hint.known_snapshot_revision);

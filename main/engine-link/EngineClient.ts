@@ -76,21 +76,19 @@ export interface EngineClientOptions {
   onHostExit?: (then: () => void) => void;
 }
 
+/**
+ * A request, from its call until it is settled: first maybe waiting for a free place in flight (its
+ * line is made when it is called), then written and waiting for its reply.
+ */
 interface PendingRequest {
-  method: string;
-  resolve(result: unknown): void;
-  reject(failure: unknown): void;
-  /** When its time-out ends, on the monotonic clock. */
-  deadline: number;
-}
-
-/** A request waiting for a free place in flight; its line is made when it is called. */
-interface QueuedRequest {
   id: number;
   method: string;
+  /** Its line, until it is written. */
   line: string;
   resolve(result: unknown): void;
   reject(failure: unknown): void;
+  /** When its time-out ends, on the monotonic clock; set when it is written. */
+  deadline: number;
 }
 
 interface IncomingMessage {
@@ -123,7 +121,7 @@ export class EngineClient extends EventEmitter {
   // Holds only the bytes of the line not yet ended.
   private readonly stdoutReader = new JsonLineReader((line) => this.handleLine(line));
   // Oldest first; `queueHead` is the next to write, so taking one never shifts the list.
-  private queuedRequests: QueuedRequest[] = [];
+  private queuedRequests: PendingRequest[] = [];
   private queueHead = 0;
   private drainingQueue = false;
   // Requests whose lines the input stream still held (not yet taken by the pipe) when last looked at,
@@ -356,7 +354,7 @@ export class EngineClient extends EventEmitter {
         reject(failure);
         return;
       }
-      const request: QueuedRequest = { id, method, line, resolve, reject };
+      const request: PendingRequest = { id, method, line, resolve, reject, deadline: 0 };
       // The executor runs at once: unless the window is full, the request line is on the engine's
       // input when `call` returns.
       if (this.queueHead === this.queuedRequests.length && this.pendingRequests.size < MAX_REQUESTS_IN_FLIGHT) this.write(request);
@@ -374,14 +372,17 @@ export class EngineClient extends EventEmitter {
   }
 
   /** Writes a request line and starts its time-out: the engine has it from now on. */
-  private write(request: QueuedRequest): void {
-    const { id, method, line, resolve, reject } = request;
+  private write(request: PendingRequest): void {
+    const { id, line } = request;
     const stdin = this.process?.stdin;
     if (!stdin || !stdin.writable) {
-      reject(new Error(NOT_STARTED_MESSAGE));
+      request.reject(new Error(NOT_STARTED_MESSAGE));
       return;
     }
-    this.pendingRequests.set(id, { method, resolve, reject, deadline: performance.now() + this.timeoutMs });
+    // The request itself waits for its reply; its line is not kept past the write.
+    request.line = '';
+    request.deadline = performance.now() + this.timeoutMs;
+    this.pendingRequests.set(id, request);
     this.watchDeadlines();
 
     // Written without a completion callback: one would cost each round trip a turn of the loop.
@@ -444,7 +445,7 @@ export class EngineClient extends EventEmitter {
   private drainQueue(): void {
     while (this.queueHead < this.queuedRequests.length && this.pendingRequests.size < MAX_REQUESTS_IN_FLIGHT) {
       const next = this.queuedRequests[this.queueHead];
-      this.queuedRequests[this.queueHead] = undefined as unknown as QueuedRequest;
+      this.queuedRequests[this.queueHead] = undefined as unknown as PendingRequest;
       this.queueHead += 1;
       this.write(next);
     }

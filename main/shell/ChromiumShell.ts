@@ -325,23 +325,34 @@ export class ChromiumShell implements Shell, WindowHost {
     this.keys.push(page, this.pages.get(page)?.role);
   }
 
-  private async handleEnvelope(page: Page, isMainFrame: boolean, envelope: HostEnvelope): Promise<unknown> {
+  private handleEnvelope(page: Page, isMainFrame: boolean, envelope: HostEnvelope): Promise<unknown> {
     const window = this.pages.get(page);
     // Only the main frame of one of the layer's own windows may speak to the host.
     if (!window || window.isDestroyed() || !isMainFrame || !envelope || typeof envelope !== 'object') {
-      return { ok: false, error: { message: 'Refused: not a window of this application' } };
+      return Promise.resolve({ ok: false, error: { message: 'Refused: not a window of this application' } });
     }
+    if (envelope.kind === 'invoke') return this.invokeHandler(window, envelope);
+    return this.handleMessage(page, window, envelope);
+  }
+
+  /** A request's reply envelope: its handler's value, once settled, or its failure. */
+  private invokeHandler(window: ChromiumWindow, envelope: Extract<HostEnvelope, { kind: 'invoke' }>): Promise<unknown> {
+    const handler = this.handlers.get(envelope.channel);
+    if (!handler) return Promise.resolve({ ok: false, error: { message: `No handler registered for '${envelope.channel}'` } });
+    let result: unknown;
+    try {
+      result = handler({ window }, ...(Array.isArray(envelope.args) ? envelope.args : []));
+    } catch (error) {
+      return Promise.resolve({ ok: false, error: toReplyError(error) });
+    }
+    return Promise.resolve(result).then(
+      (value) => ({ ok: true, value }),
+      (error) => ({ ok: false, error: toReplyError(error) }),
+    );
+  }
+
+  private async handleMessage(page: Page, window: ChromiumWindow, envelope: Exclude<HostEnvelope, { kind: 'invoke' }>): Promise<unknown> {
     switch (envelope.kind) {
-      case 'invoke': {
-        const handler = this.handlers.get(envelope.channel);
-        if (!handler) return { ok: false, error: { message: `No handler registered for '${envelope.channel}'` } };
-        try {
-          const value = await handler({ window }, ...(Array.isArray(envelope.args) ? envelope.args : []));
-          return { ok: true, value };
-        } catch (error) {
-          return { ok: false, error: toReplyError(error) };
-        }
-      }
       case 'send': {
         for (const listener of [...(this.messageListeners.get(envelope.channel) ?? [])]) {
           try {

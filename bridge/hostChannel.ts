@@ -37,7 +37,7 @@ function holesOf(args: unknown[]): number[] {
  * from the page's thread and decodes them at once, where a streamed text is read a chunk per task
  * on it, which costs a long reply (the state of a large show) about twice the time.
  */
-async function bodyText(response: Response): Promise<string> {
+export async function bodyText(response: Response): Promise<string> {
   return typeof response.blob === 'function' ? (await response.blob()).text() : response.text();
 }
 

@@ -2,7 +2,7 @@ import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from 
 import type { ShellWindow } from '../shell/types';
 import { mainOrFirstWindow } from './broadcast';
 import { engineLauncherOf } from './engineLauncher';
-import { engineReadyState, relayEngineCall } from './engineRelay';
+import { engineReadyState, readWholeStateText, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
@@ -33,6 +33,9 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
     if (refusal) return Promise.reject(new Error(refusal));
     return relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot);
   });
+  // The state read a tool window's page sends as it starts, over the page server: what any
+  // window's `engine.get_state` holding no revision is answered.
+  shell.setStateReadSource(() => readWholeStateText(deps, state, launcher.noteSnapshot));
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
   shell.handle(R.getLiveFeedAccess, () => liveFeedOf(deps).access());
   shell.handle(R.restartEngine, () => launcher.restart());

@@ -1,5 +1,5 @@
 import { NOTICE_CHANNELS } from '../../common/channels';
-import { isSnapshotReadHint } from '../../common/snapshotReply';
+import { isSnapshotReadHint, type SnapshotReadHint } from '../../common/snapshotReply';
 import { SnapshotRelay } from './SnapshotRelay';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
@@ -68,6 +68,17 @@ export async function relayEngineCall(
     }
   }
   return result;
+}
+
+/**
+ * The whole state snapshot's JSON text, as a window's state read that holds no revision is
+ * answered (the revision it names then comes with the snapshot).
+ */
+export async function readWholeStateText(deps: HostDeps, state: HostState, watchSnapshot?: SnapshotWatcher): Promise<string> {
+  const hint: SnapshotReadHint = { known_snapshot_revision: null };
+  const reply = (await relayEngineCall(deps, state, 'engine.get_state', undefined, hint, false, watchSnapshot)) as { snapshot?: unknown; text?: unknown };
+  if (reply?.snapshot !== 'whole' || typeof reply.text !== 'string') throw new Error('The engine sent no state snapshot');
+  return reply.text;
 }
 
 /** The JSON text of each whole snapshot the relay handed out, while it holds that snapshot. */

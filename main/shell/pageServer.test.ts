@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
+import { STATE_READ_PATH } from '../../common/channels';
 import { MEDIA_PATH_PREFIX, startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
 
 let server: PageServer;
@@ -108,5 +109,29 @@ describe('page server', () => {
     expect(first.headers['cache-control']).toBe('no-store');
     expect((await get(`${REPLY_PATH_PREFIX}k1`, headers)).status).toBe(404);
     expect((await get(`${REPLY_PATH_PREFIX}unknown`, headers)).status).toBe(404);
+  });
+
+  it('answers the state read with the text its source reads at each request, and 503 when there is none', async () => {
+    const headers = { host: host(), [TOKEN_HEADER]: server.token };
+    expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
+    let revision = 0;
+    let failing = false;
+    server.setStateReadSource(async () => {
+      if (failing) throw new Error('Engine not initialized');
+      revision += 1;
+      return JSON.stringify({ snapshot_revision: revision, name: 'Ünïcode 😀' });
+    });
+    try {
+      expect((await get(STATE_READ_PATH, { host: host() })).status).toBe(403);
+      expect(revision).toBe(0);
+      const first = await get(STATE_READ_PATH, headers);
+      expect([first.status, JSON.parse(first.body), first.headers['cache-control']]).toEqual([200, { snapshot_revision: 1, name: 'Ünïcode 😀' }, 'no-store']);
+      expect(first.headers['content-length']).toBe(String(Buffer.byteLength(first.body)));
+      expect(JSON.parse((await get(STATE_READ_PATH, headers)).body).snapshot_revision).toBe(2);
+      failing = true;
+      expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
+    } finally {
+      server.setStateReadSource(null);
+    }
   });
 });

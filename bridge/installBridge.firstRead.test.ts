@@ -23,7 +23,7 @@ const stateReads = () =>
   PageSocket.last!.sent.map((text) => JSON.parse(text) as { id: number; kind: string; args?: unknown[] }).filter((message) => message.kind === 'invoke' && message.args?.[0] === 'engine.get_state');
 
 it("fetches a tool window's first state read from the page server as it installs, once, for the page to take up", async () => {
-  expect(fetched).toEqual([STATE_READ_PATH]);
+  expect(fetched).toEqual([`${STATE_READ_PATH}?window=timeline`]);
   const read = (window as unknown as Record<string, unknown>)[FIRST_STATE_READ_GLOBAL] as Promise<unknown>;
   expect(await read).toEqual(snapshot);
   // Nothing went to the host for it.

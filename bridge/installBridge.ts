@@ -24,9 +24,9 @@ declare global {
 // needs to see; nothing else a user types travels.
 const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
 
-const isToolWindowPage = () => {
+const toolWindowKind = (): string | null => {
   const mode = new URLSearchParams(location.search).get('mode');
-  return mode === 'show-graph' || mode === 'timeline';
+  return mode === 'show-graph' || mode === 'timeline' ? mode : null;
 };
 
 /**
@@ -36,8 +36,10 @@ const isToolWindowPage = () => {
  * a development server, an engine not running), and the bridge then asks the host as usual.
  */
 function fetchFirstWholeState(): Promise<unknown> | null {
-  if (!isToolWindowPage() || !/^https?:$/.test(location.protocol) || typeof fetch !== 'function') return null;
-  return fetch(STATE_READ_PATH, { cache: 'no-store', credentials: 'same-origin' })
+  const kind = toolWindowKind();
+  if (kind === null || !/^https?:$/.test(location.protocol) || typeof fetch !== 'function') return null;
+  // The page names its kind, as the host knows its window's role on the socket: both send the same.
+  return fetch(`${STATE_READ_PATH}?window=${kind}`, { cache: 'no-store', credentials: 'same-origin' })
     .then(async (response) => {
       const json = response.ok && (response.headers.get('content-type') ?? '').startsWith('application/json');
       return json ? { snapshot: 'whole', text: await bodyText(response) } : null;
@@ -51,7 +53,7 @@ function fetchFirstWholeState(): Promise<unknown> | null {
  * The page's entry hands the read on to the window (renderer/tool-windows/earlyStateRead.ts).
  */
 function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknown> }): void {
-  if (!isToolWindowPage()) return;
+  if (toolWindowKind() === null) return;
   const read = bridge.engineCall('engine.get_state');
   // Never taken (the page failed to start), its failure is nobody's to report.
   read.catch(() => undefined);

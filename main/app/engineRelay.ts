@@ -1,6 +1,7 @@
 import { NOTICE_CHANNELS } from '../../common/channels';
 import { isSnapshotReadHint, type SnapshotReadHint } from '../../common/snapshotReply';
 import { SnapshotRelay } from './SnapshotRelay';
+import type { SnapshotView } from './toolWindowSnapshot';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
@@ -35,6 +36,7 @@ export async function relayEngineCall(
   hint?: unknown,
   fromMainWindow = false,
   watchSnapshot?: SnapshotWatcher,
+  view: SnapshotView | null = null,
 ): Promise<unknown> {
   const client = state.engineClient;
   if (!client) throw new Error('Engine not initialized');
@@ -44,9 +46,9 @@ export async function relayEngineCall(
     const relay = snapshotRelayOf(client);
     const reply = await relay.read(hint.known_snapshot_revision);
     watchSnapshot?.(client, relay.heldMembers());
-    const whole = reply.snapshot === 'whole' && 'value' in reply ? reply.value : null;
-    if (fromMainWindow) noteFirstSnapshot(deps, whole);
-    return whole ? { snapshot: 'whole', text: wholeTextOf(whole) } : reply;
+    if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' && 'value' in reply ? reply.value : null);
+    const shown = view ? view(reply) : reply;
+    return shown.snapshot === 'whole' && 'value' in shown ? { snapshot: 'whole', text: wholeTextOf(shown.value) } : shown;
   }
   // Listener settings are stored on this computer once the engine takes them: what could not be stored is not sent.
   if (method === 'trigger_inputs.set_config') {
@@ -72,11 +74,11 @@ export async function relayEngineCall(
 
 /**
  * The whole state snapshot's JSON text, as a window's state read that holds no revision is
- * answered (the revision it names then comes with the snapshot).
+ * answered (the revision it names then comes with the snapshot), through the window's `view`.
  */
-export async function readWholeStateText(deps: HostDeps, state: HostState, watchSnapshot?: SnapshotWatcher): Promise<string> {
+export async function readWholeStateText(deps: HostDeps, state: HostState, watchSnapshot?: SnapshotWatcher, view: SnapshotView | null = null): Promise<string> {
   const hint: SnapshotReadHint = { known_snapshot_revision: null };
-  const reply = (await relayEngineCall(deps, state, 'engine.get_state', undefined, hint, false, watchSnapshot)) as { snapshot?: unknown; text?: unknown };
+  const reply = (await relayEngineCall(deps, state, 'engine.get_state', undefined, hint, false, watchSnapshot, view)) as { snapshot?: unknown; text?: unknown };
   if (reply?.snapshot !== 'whole' || typeof reply.text !== 'string') throw new Error('The engine sent no state snapshot');
   return reply.text;
 }

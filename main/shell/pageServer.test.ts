@@ -116,7 +116,9 @@ describe('page server', () => {
     expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
     let revision = 0;
     let failing = false;
-    server.setStateReadSource(async () => {
+    const kinds: Array<string | null> = [];
+    server.setStateReadSource(async (kind) => {
+      kinds.push(kind);
       if (failing) throw new Error('Engine not initialized');
       revision += 1;
       return JSON.stringify({ snapshot_revision: revision, name: 'Ünïcode 😀' });
@@ -127,7 +129,8 @@ describe('page server', () => {
       const first = await get(STATE_READ_PATH, headers);
       expect([first.status, JSON.parse(first.body), first.headers['cache-control']]).toEqual([200, { snapshot_revision: 1, name: 'Ünïcode 😀' }, 'no-store']);
       expect(first.headers['content-length']).toBe(String(Buffer.byteLength(first.body)));
-      expect(JSON.parse((await get(STATE_READ_PATH, headers)).body).snapshot_revision).toBe(2);
+      expect(JSON.parse((await get(`${STATE_READ_PATH}?window=timeline`, headers)).body).snapshot_revision).toBe(2);
+      expect(kinds).toEqual([null, 'timeline']);
       failing = true;
       expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
     } finally {

@@ -11,8 +11,11 @@ import type { MediaHandler, MediaResponse } from './types';
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** The text of a left reply, as parts, taken once; null when the key is unknown, used or expired. */
 export type ReplySource = (key: string) => readonly string[] | null;
-/** The JSON text of the whole state snapshot, read afresh; rejects when there is none to read. */
-export type StateReadSource = () => Promise<string>;
+/**
+ * The JSON text of the whole state snapshot, read afresh for the kind of window the page names
+ * (the `window` parameter; null when it names none); rejects when there is none to read.
+ */
+export type StateReadSource = (windowKind: string | null) => Promise<string>;
 
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
@@ -106,11 +109,11 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
 }
 
 /** The state read of a page: the snapshot's text, or 503 when it cannot be read now (the page then asks over its bridge). */
-async function sendStateRead(req: IncomingMessage, res: ServerResponse, source: StateReadSource | null): Promise<void> {
+async function sendStateRead(req: IncomingMessage, res: ServerResponse, source: StateReadSource | null, windowKind: string | null): Promise<void> {
   let text: string | null = null;
   if (req.method === 'GET' && source) {
     try {
-      text = await source();
+      text = await source(windowKind);
     } catch {
       text = null;
     }
@@ -183,7 +186,7 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
       return;
     }
     if (url.pathname === STATE_READ_PATH) {
-      await sendStateRead(req, res, stateReadSource);
+      await sendStateRead(req, res, stateReadSource, url.searchParams.get('window'));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -39,7 +39,7 @@ function fetchFirstWholeState(): Promise<unknown> | null {
   const kind = toolWindowKind();
   if (kind === null || !/^https?:$/.test(location.protocol) || typeof fetch !== 'function') return null;
   // The page names its kind, as the host knows its window's role on the socket: both send the same.
-  return fetch(`${STATE_READ_PATH}?window=${kind}`, { cache: 'no-store', credentials: 'same-origin' })
+  return fetch(`${STATE_READ_PATH}?window=${kind}`, { cache: 'no-store', credentials: 'same-origin', priority: 'high' } as RequestInit)
     .then(async (response) => {
       const json = response.ok && (response.headers.get('content-type') ?? '').startsWith('application/json');
       return json ? { snapshot: 'whole', text: await bodyText(response) } : null;

@@ -2,7 +2,7 @@ import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from 
 import type { ShellWindow } from '../shell/types';
 import { mainOrFirstWindow } from './broadcast';
 import { engineLauncherOf } from './engineLauncher';
-import { engineReadyState, readWholeStateText, relayEngineCall } from './engineRelay';
+import { engineReadyState, readWholeStateBytes, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
@@ -38,7 +38,7 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   // The state read a tool window's page sends as it starts, over the page server: what its
   // `engine.get_state` holding no revision is answered. The page names its kind, which only ever
   // leaves out what that kind of window does not read.
-  shell.setStateReadSource((windowKind) => readWholeStateText(deps, state, launcher.noteSnapshot, toolWindowSnapshotView(windowKind)));
+  shell.setStateReadSource((windowKind) => readWholeStateBytes(deps, state, launcher.noteSnapshot, toolWindowSnapshotView(windowKind)));
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
   shell.handle(R.getLiveFeedAccess, () => liveFeedOf(deps).access());
   shell.handle(R.restartEngine, () => launcher.restart());

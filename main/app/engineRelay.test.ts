@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SnapshotReply } from '../../common/snapshotReply';
 import { SnapshotCopy } from '../../bridge/SnapshotCopy';
-import { readWholeStateText, relayEngineCall, setSnapshotRevisionBase } from './engineRelay';
+import { readWholeStateBytes, relayEngineCall, setSnapshotRevisionBase } from './engineRelay';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
 /** An engine holding one show at `revision`; `edit` moves it on. */
@@ -52,11 +52,14 @@ describe('relayEngineCall state reads', () => {
     const engine = engineAt(4);
     // A restarted engine's revisions are passed on above the last one's.
     setSnapshotRevisionBase(engine as unknown as EngineLink, 100);
-    const text = await readWholeStateText({} as HostDeps, { engineClient: engine } as unknown as HostState);
+    const bytes = await readWholeStateBytes({} as HostDeps, { engineClient: engine } as unknown as HostState);
+    const text = Buffer.from(bytes).toString('utf8');
     expect(text).toBe(((await read(engine, null)) as { text: string }).text);
+    // The same bytes for every page that reads the revision whole.
+    expect(await readWholeStateBytes({} as HostDeps, { engineClient: engine } as unknown as HostState)).toBe(bytes);
     const held = JSON.parse(text) as { snapshot_revision: number };
     expect(held.snapshot_revision).toBe(104);
     expect(await read(engine, 104)).toEqual({ snapshot: 'unchanged', revision: 104 });
-    await expect(readWholeStateText({} as HostDeps, {} as HostState)).rejects.toThrow('Engine not initialized');
+    await expect(readWholeStateBytes({} as HostDeps, {} as HostState)).rejects.toThrow('Engine not initialized');
   });
 });

@@ -88,7 +88,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private server: PageServer | null = null;
   private readyPromise: Promise<void> | null = null;
   private mediaHandler: MediaHandler | null = null;
-  private stateReadSource: ((windowKind: string | null) => Promise<string>) | null = null;
+  private stateReadSource: ((windowKind: string | null) => Promise<string | Uint8Array>) | null = null;
   private instanceLock: InstanceLock | null = null;
   private quitting = false;
   private exiting = false;
@@ -536,7 +536,7 @@ export class ChromiumShell implements Shell, WindowHost {
     this.server?.setMediaHandler(handler);
   }
 
-  setStateReadSource(read: (windowKind: string | null) => Promise<string>) {
+  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>) {
     this.stateReadSource = read;
     this.server?.setStateReadSource(read);
   }

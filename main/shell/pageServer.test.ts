@@ -121,7 +121,9 @@ describe('page server', () => {
       kinds.push(kind);
       if (failing) throw new Error('Engine not initialized');
       revision += 1;
-      return JSON.stringify({ snapshot_revision: revision, name: 'Ünïcode 😀' });
+      const text = JSON.stringify({ snapshot_revision: revision, name: 'Ünïcode 😀' });
+      // The text, or the bytes a source keeps of it.
+      return revision === 2 ? Buffer.from(text, 'utf8') : text;
     });
     try {
       expect((await get(STATE_READ_PATH, { host: host() })).status).toBe(403);
@@ -129,7 +131,8 @@ describe('page server', () => {
       const first = await get(STATE_READ_PATH, headers);
       expect([first.status, JSON.parse(first.body), first.headers['cache-control']]).toEqual([200, { snapshot_revision: 1, name: 'Ünïcode 😀' }, 'no-store']);
       expect(first.headers['content-length']).toBe(String(Buffer.byteLength(first.body)));
-      expect(JSON.parse((await get(`${STATE_READ_PATH}?window=timeline`, headers)).body).snapshot_revision).toBe(2);
+      const second = await get(`${STATE_READ_PATH}?window=timeline`, headers);
+      expect([JSON.parse(second.body), second.headers['content-length']]).toEqual([{ snapshot_revision: 2, name: 'Ünïcode 😀' }, String(Buffer.byteLength(second.body))]);
       expect(kinds).toEqual([null, 'timeline']);
       failing = true;
       expect((await get(STATE_READ_PATH, headers)).status).toBe(503);

@@ -12,10 +12,11 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 /** The text of a left reply, as parts, taken once; null when the key is unknown, used or expired. */
 export type ReplySource = (key: string) => readonly string[] | null;
 /**
- * The JSON text of the whole state snapshot, read afresh for the kind of window the page names
- * (the `window` parameter; null when it names none); rejects when there is none to read.
+ * The JSON text of the whole state snapshot (or its UTF-8 bytes), read afresh for the kind of
+ * window the page names (the `window` parameter; null when it names none); rejects when there is
+ * none to read.
  */
-export type StateReadSource = (windowKind: string | null) => Promise<string>;
+export type StateReadSource = (windowKind: string | null) => Promise<string | Uint8Array>;
 
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
@@ -110,25 +111,25 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
 
 /** The state read of a page: the snapshot's text, or 503 when it cannot be read now (the page then asks over its bridge). */
 async function sendStateRead(req: IncomingMessage, res: ServerResponse, source: StateReadSource | null, windowKind: string | null): Promise<void> {
-  let text: string | null = null;
+  let body: string | Uint8Array | null = null;
   if (req.method === 'GET' && source) {
     try {
-      text = await source(windowKind);
+      body = await source(windowKind);
     } catch {
-      text = null;
+      body = null;
     }
   }
-  if (typeof text !== 'string') {
+  if (typeof body !== 'string' && !(body instanceof Uint8Array)) {
     res.writeHead(req.method === 'GET' ? 503 : 405, { 'cache-control': 'no-store' }).end();
     return;
   }
   res.writeHead(200, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': String(Buffer.byteLength(text, 'utf8')),
+    'content-length': String(typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.byteLength),
     'x-content-type-options': 'nosniff',
     'cache-control': 'no-store',
   });
-  res.end(text, 'utf8');
+  res.end(body);
 }
 
 /**

@@ -112,3 +112,46 @@ describe('bridge', () => {
     expect(invoked).toEqual([{ channel: REQUEST_CHANNELS.engineCall, args: ['cue.update', { id: 'a', name: null }] }]);
   });
 });
+
+describe('the first whole state read', () => {
+  const snapshot = (revision: number, name: string) => ({ snapshot_revision: revision, current_project_name: name, cue_list: { cues: [] } });
+  /** A host that holds revision 7 and answers each state read as the relay would. */
+  function stateHost() {
+    const hints: unknown[] = [];
+    const transport: BridgeTransport = {
+      invoke: async (_channel, args) => {
+        const hint = args[2] as { known_snapshot_revision: number | null };
+        hints.push(hint.known_snapshot_revision);
+        return hint.known_snapshot_revision === 7 ? { snapshot: 'unchanged', revision: 7 } : { snapshot: 'whole', text: JSON.stringify(snapshot(7, 'from the host')) };
+      },
+      send: () => undefined,
+      subscribe: () => () => undefined,
+      pathForFile: () => '',
+    };
+    return { transport, hints };
+  }
+
+  it.each([
+    ['answers it, and the next read names its revision', () => Promise.resolve({ snapshot: 'whole', text: JSON.stringify(snapshot(7, 'fetched')) }), 'fetched', [7]],
+    ['brought nothing: the host is asked', () => Promise.resolve(null), 'from the host', [null, 7]],
+    ['failed: the host is asked', () => Promise.reject(new Error('gone')), 'from the host', [null, 7]],
+    ['is not a snapshot (a page of another server): the host is asked', () => Promise.resolve({ snapshot: 'whole', text: '<!doctype html>' }), 'from the host', [null, 7]],
+  ])('a reply on its way that %s', async (_name, reply, shown, hints) => {
+    const host = stateHost();
+    const bridge = createBridge(host.transport, { firstWholeState: reply() });
+    const first = (await bridge.engineCall('engine.get_state')) as { current_project_name: string };
+    expect(first.current_project_name).toBe(shown);
+    // Unchanged since: the very snapshot the page was first given.
+    expect(await bridge.engineCall('engine.get_state')).toBe(first);
+    expect(host.hints).toEqual(hints);
+  });
+
+  it('answers one read only: a later read that holds no revision goes to the host', async () => {
+    const host = stateHost();
+    const early = { snapshot: 'whole', text: JSON.stringify({ current_project_name: 'fetched, no revision' }) };
+    const bridge = createBridge(host.transport, { firstWholeState: Promise.resolve(early) });
+    expect(((await bridge.engineCall('engine.get_state')) as { current_project_name: string }).current_project_name).toBe('fetched, no revision');
+    expect(((await bridge.engineCall('engine.get_state')) as { current_project_name: string }).current_project_name).toBe('from the host');
+    expect(host.hints).toEqual([null]);
+  });
+});

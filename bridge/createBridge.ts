@@ -6,12 +6,21 @@ import { SnapshotCopy } from './SnapshotCopy';
 
 type Callback = (...args: never[]) => void;
 
+export interface BridgeOptions {
+  /**
+   * A whole state reply already on its way to the page by another road (installBridge.ts), or
+   * null when that road failed: it answers the first state read that holds no revision, which
+   * then goes to the host only when it brought nothing.
+   */
+  firstWholeState?: Promise<unknown> | null;
+}
+
 /**
  * Builds the frozen bridge record of one window page. Each operation is a thin wrapper over one
  * channel; the two output-window channels keep their last value so that a page that subscribes late
  * still receives it.
  */
-export function createBridge(transport: BridgeTransport): QuorvaneBridge {
+export function createBridge(transport: BridgeTransport, options: BridgeOptions = {}): QuorvaneBridge {
   const invoke = (channel: string) => (...args: unknown[]) => transport.invoke(channel, args);
   const send = (channel: string) => (...args: unknown[]) => {
     transport.send(channel, args);
@@ -68,6 +77,7 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
   const S = SEND_CHANNELS;
   // The state snapshot travels as what changed since the revision this page holds.
   const snapshotCopy = new SnapshotCopy();
+  let firstWholeState = options.firstWholeState ?? null;
   const isStateRead = (method: unknown, params: unknown) =>
     method === 'engine.get_state' &&
     (params === undefined || params === null || (typeof params === 'object' && !Array.isArray(params) && Object.keys(params).length === 0));
@@ -75,7 +85,11 @@ export function createBridge(transport: BridgeTransport): QuorvaneBridge {
     if (!isStateRead(method, params)) return transport.invoke(R.engineCall, [method, params]);
     return snapshotCopy.read((known) => {
       const hint: SnapshotReadHint = { known_snapshot_revision: known };
-      return transport.invoke(R.engineCall, [method, params, hint]);
+      const ask = () => transport.invoke(R.engineCall, [method, params, hint]);
+      const early = known === null ? firstWholeState : null;
+      if (!early) return ask();
+      firstWholeState = null;
+      return early.then((reply) => reply ?? ask(), ask);
     });
   };
   const N = NOTICE_CHANNELS;

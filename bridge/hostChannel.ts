@@ -32,6 +32,15 @@ function holesOf(args: unknown[]): number[] {
   return holes;
 }
 
+/**
+ * A fetched body as its text. Taken whole as a blob first: the browser gathers a blob's bytes away
+ * from the page's thread and decodes them at once, where a streamed text is read a chunk per task
+ * on it, which costs a long reply (the state of a large show) about twice the time.
+ */
+export async function bodyText(response: Response): Promise<string> {
+  return typeof response.blob === 'function' ? (await response.blob()).text() : response.text();
+}
+
 export function createHostChannel(
   host: HostBinding,
   SocketType: typeof WebSocket | undefined = globalThis.WebSocket,
@@ -96,7 +105,7 @@ export function createHostChannel(
       try {
         const response = await fetch(address, { cache: 'no-store', credentials: 'same-origin' });
         if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        const message = decodeReplyMessage(await response.text()) as { id?: unknown; reply?: InvokeReply } | null;
+        const message = decodeReplyMessage(await bodyText(response)) as { id?: unknown; reply?: InvokeReply } | null;
         deliver(message && message.id === id ? message : { id, reply: LOST_REPLY });
       } catch {
         deliver({ id, reply: LOST_REPLY });

@@ -2,13 +2,13 @@
 // init script). It builds the bridge over the layer's binding and installs it as a frozen, read-only
 // global. The same script keeps the shell's hooks that must act before the page: the key hook and the
 // guard that turns a window close into a request the host can refuse.
-import { BRIDGE_GLOBAL_NAME, FIRST_STATE_READ_GLOBAL } from '../common/channels';
+import { BRIDGE_GLOBAL_NAME, FIRST_STATE_READ_GLOBAL, STATE_READ_PATH } from '../common/channels';
 import { createBridge } from './createBridge';
 import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridgeTransport';
 import { installMenuBar } from './menuBar';
 import type { AcceleratorEntry, DrawnMenu, HostEnvelope } from '../common/shellProtocol';
 import { installMediaScheme } from './mediaScheme';
-import { createHostChannel } from './hostChannel';
+import { bodyText, createHostChannel } from './hostChannel';
 import { isNoticeMessage, noticeArgs, type NoticeMessage } from '../common/noticeMessage';
 
 const APPLICATION_KEY_CODES: ReadonlySet<string> = new Set(['KeyL', 'KeyG', 'KeyD', 'KeyN']);
@@ -24,14 +24,36 @@ declare global {
 // needs to see; nothing else a user types travels.
 const TRACKED_CODES = new Set(['KeyQ', 'KeyW']);
 
+const toolWindowKind = (): string | null => {
+  const mode = new URLSearchParams(location.search).get('mode');
+  return mode === 'show-graph' || mode === 'timeline' ? mode : null;
+};
+
+/**
+ * The whole state snapshot of a Show Graph or Timeline window, fetched from the page server as the
+ * page starts: no round trip to the host for a socket comes first. Resolves with the reply a
+ * state read holding no revision gets, or null when the page server did not answer one (a page of
+ * a development server, an engine not running), and the bridge then asks the host as usual.
+ */
+function fetchFirstWholeState(): Promise<unknown> | null {
+  const kind = toolWindowKind();
+  if (kind === null || !/^https?:$/.test(location.protocol) || typeof fetch !== 'function') return null;
+  // The page names its kind, as the host knows its window's role on the socket: both send the same.
+  return fetch(`${STATE_READ_PATH}?window=${kind}`, { cache: 'no-store', credentials: 'same-origin', priority: 'high' } as RequestInit)
+    .then(async (response) => {
+      const json = response.ok && (response.headers.get('content-type') ?? '').startsWith('application/json');
+      return json ? { snapshot: 'whole', text: await bodyText(response) } : null;
+    })
+    .catch(() => null);
+}
+
 /**
  * A Show Graph or Timeline window asks for the engine's state as its page starts, before the page's
  * own code (or even its HTML) has arrived, so the snapshot of a large show crosses over meanwhile.
  * The page's entry hands the read on to the window (renderer/tool-windows/earlyStateRead.ts).
  */
 function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknown> }): void {
-  const mode = new URLSearchParams(location.search).get('mode');
-  if (mode !== 'show-graph' && mode !== 'timeline') return;
+  if (toolWindowKind() === null) return;
   const read = bridge.engineCall('engine.get_state');
   // Never taken (the page failed to start), its failure is nobody's to report.
   read.catch(() => undefined);
@@ -44,6 +66,7 @@ function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknow
   const hostBinding = window.__quorvaneHost;
   if (typeof hostBinding !== 'function') return;
   const host = hostBinding.bind(window);
+  const firstWholeState = fetchFirstWholeState();
 
   // How this window behaves, set by the shell just before this script.
   const config: { holdCloses: boolean } = { holdCloses: false, ...((window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig ?? {}) };
@@ -137,7 +160,7 @@ function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknow
     allowUnload = Boolean(flag);
   });
 
-  const bridge = createBridge(transport);
+  const bridge = createBridge(transport, { firstWholeState });
   Object.defineProperty(window, BRIDGE_GLOBAL_NAME, {
     value: bridge,
     writable: false,

@@ -99,3 +99,9 @@ export const BRIDGE_GLOBAL_NAME = 'quorvane';
 
 /** The global under which the bridge leaves a Show Graph or Timeline window's first state read for the page. */
 export const FIRST_STATE_READ_GLOBAL = '__quorvaneFirstStateRead';
+
+/**
+ * Path on the page server of the state read a Show Graph or Timeline window sends as its page
+ * starts: the whole snapshot's JSON text, as a state read without a known revision answers it.
+ */
+export const STATE_READ_PATH = '/__quorvane/state';

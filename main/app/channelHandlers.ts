@@ -2,12 +2,13 @@ import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from 
 import type { ShellWindow } from '../shell/types';
 import { mainOrFirstWindow } from './broadcast';
 import { engineLauncherOf } from './engineLauncher';
-import { engineReadyState, relayEngineCall } from './engineRelay';
+import { engineReadyState, readWholeStateBytes, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
 import { showQuitDialog } from './quitDialog';
 import { secondaryRoleOf, toolWindowCallRefusal } from './toolWindowCalls';
+import { toolWindowSnapshotView } from './toolWindowSnapshot';
 
 const PROJECT_FILTER = { name: 'Quorvane Project', extensions: ['quorvane'] };
 const ALL_FILES = { name: 'All Files', extensions: ['*'] };
@@ -29,10 +30,15 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   // Engine link.
   const launcher = engineLauncherOf(deps, state);
   shell.handle(R.engineCall, (sender, method, params, hint) => {
-    const refusal = sender.window === state.mainWindow ? null : toolWindowCallRefusal(secondaryRoleOf(state.secondaryWindows, sender.window), method, params);
+    const role = sender.window === state.mainWindow ? null : secondaryRoleOf(state.secondaryWindows, sender.window);
+    const refusal = toolWindowCallRefusal(role, method, params);
     if (refusal) return Promise.reject(new Error(refusal));
-    return relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot);
+    return relayEngineCall(deps, state, method, params, hint, sender.window === state.mainWindow, launcher.noteSnapshot, toolWindowSnapshotView(role));
   });
+  // The state read a tool window's page sends as it starts, over the page server: what its
+  // `engine.get_state` holding no revision is answered. The page names its kind, which only ever
+  // leaves out what that kind of window does not read.
+  shell.setStateReadSource((windowKind) => readWholeStateBytes(deps, state, launcher.noteSnapshot, toolWindowSnapshotView(windowKind)));
   shell.handle(R.getEngineReadyState, () => engineReadyState(state));
   shell.handle(R.getLiveFeedAccess, () => liveFeedOf(deps).access());
   shell.handle(R.restartEngine, () => launcher.restart());

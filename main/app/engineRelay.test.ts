@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SnapshotReply } from '../../common/snapshotReply';
 import { SnapshotCopy } from '../../bridge/SnapshotCopy';
-import { relayEngineCall } from './engineRelay';
+import { readWholeStateBytes, relayEngineCall, setSnapshotRevisionBase } from './engineRelay';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
 /** An engine holding one show at `revision`; `edit` moves it on. */
@@ -46,6 +46,21 @@ describe('relayEngineCall state reads', () => {
     engine.edit('Finale');
     const later = ((await read(engine, null)) as { text: string }).text;
     expect(JSON.parse(later).cue_list.cues[0].name).toBe('Finale');
+  });
+
+  it('answers the page server’s state read from the same copy, so a window that read it there is next told what changed', async () => {
+    const engine = engineAt(4);
+    // A restarted engine's revisions are passed on above the last one's.
+    setSnapshotRevisionBase(engine as unknown as EngineLink, 100);
+    const bytes = await readWholeStateBytes({} as HostDeps, { engineClient: engine } as unknown as HostState);
+    const text = Buffer.from(bytes).toString('utf8');
+    expect(text).toBe(((await read(engine, null)) as { text: string }).text);
+    // The same bytes for every page that reads the revision whole.
+    expect(await readWholeStateBytes({} as HostDeps, { engineClient: engine } as unknown as HostState)).toBe(bytes);
+    const held = JSON.parse(text) as { snapshot_revision: number };
+    expect(held.snapshot_revision).toBe(104);
+    expect(await read(engine, 104)).toEqual({ snapshot: 'unchanged', revision: 104 });
+    await expect(readWholeStateBytes({} as HostDeps, {} as HostState)).rejects.toThrow('Engine not initialized');
   });
 });
 

@@ -1,6 +1,7 @@
 import { NOTICE_CHANNELS } from '../../common/channels';
-import { isSnapshotReadHint } from '../../common/snapshotReply';
+import { isSnapshotReadHint, type SnapshotReadHint, type SnapshotReply } from '../../common/snapshotReply';
 import { SnapshotRelay } from './SnapshotRelay';
+import type { SnapshotView } from './toolWindowSnapshot';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 
@@ -38,6 +39,7 @@ export function relayEngineCall(
   hint?: unknown,
   fromMainWindow = false,
   watchSnapshot?: SnapshotWatcher,
+  view: SnapshotView | null = null,
 ): Promise<unknown> {
   const client = state.engineClient;
   if (!client) return Promise.reject(new Error('Engine not initialized'));
@@ -64,12 +66,8 @@ async function relayOwnMethod(
   watchSnapshot?: SnapshotWatcher,
 ): Promise<unknown> {
   if (method === 'engine.get_state' && isSnapshotReadHint(hint) && (!callParams || Object.keys(callParams).length === 0)) {
-    const relay = snapshotRelayOf(client);
-    const reply = await relay.read(hint.known_snapshot_revision);
-    watchSnapshot?.(client, relay.heldMembers());
-    const whole = reply.snapshot === 'whole' && 'value' in reply ? reply.value : null;
-    if (fromMainWindow) noteFirstSnapshot(deps, whole);
-    return whole ? { snapshot: 'whole', text: wholeTextOf(whole) } : reply;
+    const shown = await readFromRelay(deps, client, hint, fromMainWindow, watchSnapshot, view);
+    return shown.snapshot === 'whole' && 'value' in shown ? { snapshot: 'whole', text: wholeTextOf(shown.value) } : shown;
   }
   // Listener settings are stored on this computer once the engine takes them: what could not be stored is not sent.
   if (method === 'trigger_inputs.set_config') {
@@ -93,6 +91,40 @@ async function relayOwnMethod(
   return result;
 }
 
+/** A state read answered from the host's copy, as the window is shown it through its `view`. */
+async function readFromRelay(
+  deps: HostDeps,
+  client: EngineLink,
+  hint: SnapshotReadHint,
+  fromMainWindow: boolean,
+  watchSnapshot: SnapshotWatcher | undefined,
+  view: SnapshotView | null,
+): Promise<SnapshotReply> {
+  const relay = snapshotRelayOf(client);
+  const reply = await relay.read(hint.known_snapshot_revision);
+  watchSnapshot?.(client, relay.heldMembers());
+  if (fromMainWindow) noteFirstSnapshot(deps, reply.snapshot === 'whole' && 'value' in reply ? reply.value : null);
+  return view ? view(reply) : reply;
+}
+
+/**
+ * The whole state snapshot's JSON text as UTF-8 bytes, as a window's state read that holds no
+ * revision is answered (the revision it names then comes with the snapshot), through the window's
+ * `view`. The bytes are kept with the snapshot, like its text, for every page that reads it whole.
+ */
+export async function readWholeStateBytes(deps: HostDeps, state: HostState, watchSnapshot?: SnapshotWatcher, view: SnapshotView | null = null): Promise<Uint8Array> {
+  const client = state.engineClient;
+  if (!client) throw new Error('Engine not initialized');
+  const shown = await readFromRelay(deps, client, { known_snapshot_revision: null }, false, watchSnapshot, view);
+  if (shown.snapshot !== 'whole' || !('value' in shown)) throw new Error('The engine sent no state snapshot');
+  let bytes = wholeBytes.get(shown.value);
+  // Only the bytes are kept: a text written for them alone is let go.
+  if (!bytes) wholeBytes.set(shown.value, (bytes = Buffer.from(wholeTexts.get(shown.value) ?? snapshotText(shown.value), 'utf8')));
+  return bytes;
+}
+
+const wholeBytes = new WeakMap<object, Uint8Array>();
+
 /** The JSON text of each whole snapshot the relay handed out, while it holds that snapshot. */
 const wholeTexts = new WeakMap<object, string>();
 
@@ -109,11 +141,13 @@ const escapeChar = (char: string) => `\\u${char.charCodeAt(0).toString(16).padSt
 export function wholeTextOf(value: Record<string, unknown>): string {
   let text = wholeTexts.get(value);
   if (text === undefined) {
-    text = JSON.stringify(value).replace(BEYOND_ASCII, escapeChar);
+    text = snapshotText(value);
     wholeTexts.set(value, text);
   }
   return text;
 }
+
+const snapshotText = (value: Record<string, unknown>) => JSON.stringify(value).replace(BEYOND_ASCII, escapeChar);
 
 /** The main window's first snapshot, and the first that shows the engine ready, are start-up phases. */
 function noteFirstSnapshot(deps: HostDeps, snapshot: Record<string, unknown> | null): void {

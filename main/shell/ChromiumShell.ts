@@ -88,6 +88,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private server: PageServer | null = null;
   private readyPromise: Promise<void> | null = null;
   private mediaHandler: MediaHandler | null = null;
+  private stateReadSource: ((windowKind: string | null) => Promise<string | Uint8Array>) | null = null;
   private instanceLock: InstanceLock | null = null;
   private quitting = false;
   private exiting = false;
@@ -155,6 +156,7 @@ export class ChromiumShell implements Shell, WindowHost {
     this.server = await startPageServer(this.options.pageRoot, { preferredPort: readRememberedPort(this.paths.userData) });
     rememberPort(this.paths.userData, this.server.origin);
     if (this.mediaHandler) this.server.setMediaHandler(this.mediaHandler);
+    this.server.setStateReadSource(this.stateReadSource);
     if (this.headless) console.log('[main] No display found: windows run headless.');
     // End-to-end tests attach to the windows over a loopback debugging port; never in a packaged build.
     const debugPort = !this.isPackaged && /^\d+$/.test(this.env.QUORVANE_DEBUG_PORT ?? '') ? this.env.QUORVANE_DEBUG_PORT : null;
@@ -543,6 +545,11 @@ export class ChromiumShell implements Shell, WindowHost {
   setMediaHandler(handler: MediaHandler) {
     this.mediaHandler = handler;
     this.server?.setMediaHandler(handler);
+  }
+
+  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>) {
+    this.stateReadSource = read;
+    this.server?.setStateReadSource(read);
   }
 
   async openPath(path: string): Promise<string> {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
+import { STATE_READ_PATH } from '../../common/channels';
 import { MEDIA_PATH_PREFIX, startPageServer, TOKEN_HEADER, type PageServer } from './pageServer';
 
 let server: PageServer;
@@ -108,5 +109,35 @@ describe('page server', () => {
     expect(first.headers['cache-control']).toBe('no-store');
     expect((await get(`${REPLY_PATH_PREFIX}k1`, headers)).status).toBe(404);
     expect((await get(`${REPLY_PATH_PREFIX}unknown`, headers)).status).toBe(404);
+  });
+
+  it('answers the state read with the text its source reads at each request, and 503 when there is none', async () => {
+    const headers = { host: host(), [TOKEN_HEADER]: server.token };
+    expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
+    let revision = 0;
+    let failing = false;
+    const kinds: Array<string | null> = [];
+    server.setStateReadSource(async (kind) => {
+      kinds.push(kind);
+      if (failing) throw new Error('Engine not initialized');
+      revision += 1;
+      const text = JSON.stringify({ snapshot_revision: revision, name: 'Ünïcode 😀' });
+      // The text, or the bytes a source keeps of it.
+      return revision === 2 ? Buffer.from(text, 'utf8') : text;
+    });
+    try {
+      expect((await get(STATE_READ_PATH, { host: host() })).status).toBe(403);
+      expect(revision).toBe(0);
+      const first = await get(STATE_READ_PATH, headers);
+      expect([first.status, JSON.parse(first.body), first.headers['cache-control']]).toEqual([200, { snapshot_revision: 1, name: 'Ünïcode 😀' }, 'no-store']);
+      expect(first.headers['content-length']).toBe(String(Buffer.byteLength(first.body)));
+      const second = await get(`${STATE_READ_PATH}?window=timeline`, headers);
+      expect([JSON.parse(second.body), second.headers['content-length']]).toEqual([{ snapshot_revision: 2, name: 'Ünïcode 😀' }, String(Buffer.byteLength(second.body))]);
+      expect(kinds).toEqual([null, 'timeline']);
+      failing = true;
+      expect((await get(STATE_READ_PATH, headers)).status).toBe(503);
+    } finally {
+      server.setStateReadSource(null);
+    }
   });
 });

@@ -5,11 +5,18 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
+import { STATE_READ_PATH } from '../../common/channels';
 import type { MediaHandler, MediaResponse } from './types';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** The text of a left reply, as parts, taken once; null when the key is unknown, used or expired. */
 export type ReplySource = (key: string) => readonly string[] | null;
+/**
+ * The JSON text of the whole state snapshot (or its UTF-8 bytes), read afresh for the kind of
+ * window the page names (the `window` parameter; null when it names none); rejects when there is
+ * none to read.
+ */
+export type StateReadSource = (windowKind: string | null) => Promise<string | Uint8Array>;
 
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */
@@ -73,6 +80,8 @@ export interface PageServer {
   setUpgradeHandler(handler: UpgradeHandler): void;
   /** Answers the large replies the bridge socket left for its pages to fetch (see BridgeSocketHub). */
   setReplySource(source: ReplySource): void;
+  /** Answers the state read a window's page sends as it starts; without a source it is refused. */
+  setStateReadSource(source: StateReadSource | null): void;
   close(): Promise<void>;
 }
 
@@ -100,6 +109,29 @@ async function sendMedia(res: ServerResponse, response: MediaResponse): Promise<
   stream.pipe(res);
 }
 
+/** The state read of a page: the snapshot's text, or 503 when it cannot be read now (the page then asks over its bridge). */
+async function sendStateRead(req: IncomingMessage, res: ServerResponse, source: StateReadSource | null, windowKind: string | null): Promise<void> {
+  let body: string | Uint8Array | null = null;
+  if (req.method === 'GET' && source) {
+    try {
+      body = await source(windowKind);
+    } catch {
+      body = null;
+    }
+  }
+  if (typeof body !== 'string' && !(body instanceof Uint8Array)) {
+    res.writeHead(req.method === 'GET' ? 503 : 405, { 'cache-control': 'no-store' }).end();
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.byteLength),
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  });
+  res.end(body);
+}
+
 /**
  * Serves the interface page and media to the layer's own windows on a loopback origin. It binds
  * 127.0.0.1 only, checks the Host header (so a page of another site that resolves a name to this
@@ -113,6 +145,7 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
   let mediaHandler: MediaHandler | null = null;
   let upgradeHandler: UpgradeHandler | null = null;
   let replySource: ReplySource | null = null;
+  let stateReadSource: StateReadSource | null = null;
   let expectedHost = '';
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -151,6 +184,10 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
       for (const part of parts) if (part.length > 0) res.write(part, 'utf8');
       res.uncork();
       res.end();
+      return;
+    }
+    if (url.pathname === STATE_READ_PATH) {
+      await sendStateRead(req, res, stateReadSource, url.searchParams.get('window'));
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -231,6 +268,9 @@ export async function startPageServer(pageRoot: string, options: { preferredPort
     },
     setReplySource(source) {
       replySource = source;
+    },
+    setStateReadSource(source) {
+      stateReadSource = source;
     },
     close: () => new Promise((done) => server.close(() => done())),
   };

@@ -276,6 +276,12 @@ export interface Shell {
   setApplicationMenu(template: MenuItemTemplate[]): void;
   /** Serves `quorvane-media` requests through the pages' origin. */
   setMediaHandler(handler: MediaHandler): void;
+  /**
+   * Serves the state read a window's page sends as it starts, before its bridge socket is open,
+   * through the pages' origin: `read` answers the whole snapshot's JSON text (or its UTF-8 bytes) for the kind of
+   * window the page names (null when it names none).
+   */
+  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>): void;
 
   openPath(path: string): Promise<string>;
   showItemInFolder(path: string): void;

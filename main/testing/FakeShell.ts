@@ -132,6 +132,7 @@ export class FakeShell implements Shell {
   readonly answers: FakeDialogAnswers = { messageBox: [], open: [], save: [] };
   menu: MenuItemTemplate[] = [];
   mediaHandler: MediaHandler | null = null;
+  stateReadSource: ((windowKind: string | null) => Promise<string | Uint8Array>) | null = null;
   focused: FakeWindow | null = null;
   quitRequests = 0;
   exitCode: number | null = null;
@@ -235,6 +236,9 @@ export class FakeShell implements Shell {
   }
   setMediaHandler(handler: MediaHandler) {
     this.mediaHandler = handler;
+  }
+  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>) {
+    this.stateReadSource = read;
   }
   async openPath(path: string) {
     this.opened.push(path);

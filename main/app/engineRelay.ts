@@ -53,7 +53,7 @@ export function relayEngineCall(
       return Promise.reject(error);
     }
   }
-  return relayOwnMethod(deps, client, method, callParams, hint, fromMainWindow, watchSnapshot);
+  return relayOwnMethod(deps, client, method, callParams, hint, fromMainWindow, watchSnapshot, view);
 }
 
 async function relayOwnMethod(
@@ -63,7 +63,8 @@ async function relayOwnMethod(
   callParams: Record<string, unknown> | undefined,
   hint: unknown,
   fromMainWindow: boolean,
-  watchSnapshot?: SnapshotWatcher,
+  watchSnapshot: SnapshotWatcher | undefined,
+  view: SnapshotView | null,
 ): Promise<unknown> {
   if (method === 'engine.get_state' && isSnapshotReadHint(hint) && (!callParams || Object.keys(callParams).length === 0)) {
     const shown = await readFromRelay(deps, client, hint, fromMainWindow, watchSnapshot, view);

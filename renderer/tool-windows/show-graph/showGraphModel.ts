@@ -317,7 +317,7 @@ export function buildShowGraph(
   return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges };
 }
 
-/** A key of an id's last three characters (five bits of each), which tells most ids apart without a hash. */
+/** How many keys there are of an id's last three characters, five bits of each: they tell most ids apart without a hash. */
 const TAIL_KEYS = 1 << 15;
 
 /**

@@ -84,6 +84,33 @@ function useVisibleRect(stageRef: RefObject<HTMLElement | null>): VisibleRect {
   return rect;
 }
 
+/** What shows, in drawing units, with a margin, snapped out to tiles. */
+function tiledView(visible: VisibleRect, zoom: number) {
+  return {
+    x1: Math.floor((visible.left - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+    y1: Math.floor((visible.top - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+    x2: Math.ceil((visible.left + visible.width + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+    y2: Math.ceil((visible.top + visible.height + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
+  };
+}
+
+/** Exactly what shows, in drawing units. */
+function shownView(visible: VisibleRect, zoom: number) {
+  return { x1: visible.left / zoom, y1: visible.top / zoom, x2: (visible.left + visible.width) / zoom, y2: (visible.top + visible.height) / zoom };
+}
+
+/** Runs `then` once the next frame is drawn (a task after it); answers what cancels it. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 function bezierPoint(geometry: EdgeGeometry, t: number): Point {
   const { start, end } = geometry;
   const m = (start.x + end.x) / 2;
@@ -269,22 +296,20 @@ export function ShowGraphCanvas({ model, selectedNodeId, onSelectNode, onSelectE
     stage.scrollTo?.(Math.max(0, cx - stage.clientWidth / 2), Math.max(0, cy - stage.clientHeight / 2));
   }, [followLive, paused, liveId, layout, zoom, w, h, stageRef]);
 
+  // The first drawing of the show's cards holds only those in the stage's own box, so that it
+  // shows at once; the margin around the view and the snapping to tiles come a frame later and stay.
+  const [tiled, setTiled] = useState(false);
+  const showsCues = !tiled && model.nodes.some((node) => node.kind === 'cue' || node.kind === 'group');
+  useEffect(() => (showsCues ? afterNextFrame(() => setTiled(true)) : undefined), [showsCues]);
+
   const drawWidth = Math.max(layout.bounds.width * zoom, visible.width);
   const drawHeight = Math.max(layout.bounds.height * zoom, visible.height);
   const pictureWidth = visible.width > 0 ? visible.width : Math.min(drawWidth, 1600);
   const pictureHeight = visible.height > 0 ? visible.height : Math.min(drawHeight, 1000);
-  // What shows, in drawing units, with a margin; nothing is culled before the stage is measured.
+  // What shows, in drawing units (with a margin once tiled); nothing is culled before the stage is measured.
   const view = useMemo(
-    () =>
-      visible.width > 0 && visible.height > 0
-        ? {
-            x1: Math.floor((visible.left - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
-            y1: Math.floor((visible.top - CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
-            x2: Math.ceil((visible.left + visible.width + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
-            y2: Math.ceil((visible.top + visible.height + CULL_MARGIN) / zoom / VIEW_TILE) * VIEW_TILE,
-          }
-        : null,
-    [visible, zoom],
+    () => (visible.width > 0 && visible.height > 0 ? (tiled ? tiledView(visible, zoom) : shownView(visible, zoom)) : null),
+    [visible, zoom, tiled],
   );
   const viewKey = view ? `${view.x1},${view.y1},${view.x2},${view.y2}` : '';
   // The same record while the view's bounds stand, however often the box is worked out again.

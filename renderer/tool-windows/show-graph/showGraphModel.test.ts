@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EngineState, RuntimeEvent } from '../../../common/engineTypes';
-import { buildShowGraph, buildTopLevelShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, type ShowGraphFilterOptions } from './showGraphModel';
+import { buildShowGraph, buildTopLevelShowGraph, cueStateFromRuntime, DEFAULT_SHOW_GRAPH_FILTERS, filterShowGraph, idsRepeatAcross, type ShowGraphFilterOptions } from './showGraphModel';
 import { computeShowGraphLayout } from './computeShowGraphLayout';
 
 const event = (id: string, event_type: string, extra: Partial<RuntimeEvent> = {}): RuntimeEvent => ({ id, event_type, timestamp_ms: 0, ...extra });
@@ -127,23 +127,67 @@ describe('buildTopLevelShowGraph', () => {
     event('e4', 'cue_aborted', { cue_id: 'stp2' }),
   ];
 
-  it.each([
+  // Ids repeated below the top, one of them also a connection's target and source: the whole
+  // build keeps the first of each, which the show flow hides either way.
+  const repeatsBelow = state(
+    [
+      ...(topShow.cue_list.cues as unknown as Array<Record<string, unknown>>),
+      { id: 'aud1', name: 'Again', cue_type: 'stop', parent_id: 'gone', target_cue_id: 'memo' },
+      { id: 'lost', name: 'Lost again', cue_type: 'group', parent_id: 'act1' },
+    ],
+    { cue_runtime: topShow.cue_runtime },
+  );
+  const options = [
     ['no events', [], {}],
     ['no events, following live', [], { followLive: true }],
     ['events', liveEvents, {}],
     ['events, following live', liveEvents, { followLive: true }],
     ['events, errors only', liveEvents, { errorsOnly: true }],
     ['events, active only, following live', liveEvents, { activeOnly: true, followLive: true }],
-  ] as const)('filters for the show flow to what the whole graph gives (%s)', (_name, events, overrides) => {
+  ] as const;
+  const cases = [topShow, repeatsBelow].flatMap((engineState, index) => options.map(([name, events, overrides]) => [`${name}${index > 0 ? ', ids repeated below the top' : ''}`, engineState, events, overrides] as const));
+
+  it.each(cases)('filters for the show flow to what the whole graph gives (%s)', (_name, engineState, events, overrides) => {
     const options = filters({ layer: 'show-flow', ...overrides });
-    const top = buildTopLevelShowGraph(topShow, events)!;
-    expect(filterShowGraph(top, options)).toEqual(filterShowGraph(buildShowGraph(topShow, events), options));
+    const top = buildTopLevelShowGraph(engineState, events)!;
+    expect(filterShowGraph(top, options)).toEqual(filterShowGraph(buildShowGraph(engineState, events), options));
     expect(ids(top.nodes)).toEqual(['cue:act1', 'cue:stp1', 'cue:stp2', 'cue:memo', 'system:operator']);
   });
 
-  it('leaves ids of several lengths to the whole build', () => {
-    expect(buildTopLevelShowGraph(show, [])).toBeNull();
+  it.each([
+    ['ids of several lengths', show.cue_list.cues],
+    ['an id at the top twice', [{ id: 'act1', cue_type: 'group' }, { id: 'act1', cue_type: 'memo', name: 'second' }]],
+    ['an id at the top, then below it', [{ id: 'act1', cue_type: 'group' }, { id: 'aud1', cue_type: 'audio', parent_id: 'act1' }, { id: 'act1', cue_type: 'memo', parent_id: 'aud1' }]],
+    ['an id below the top, then at it', [{ id: 'act1', cue_type: 'memo', parent_id: 'gone' }, { id: 'act1', cue_type: 'group' }]],
+  ])('leaves %s to the whole build', (_name, cues) => {
+    expect(buildTopLevelShowGraph(state(cues as unknown as Array<Record<string, unknown>>), [])).toBeNull();
+  });
+
+  it('gives the whole graph of a show without cues', () => {
     expect(buildTopLevelShowGraph(null, [])).toEqual(buildShowGraph(null, []));
+  });
+});
+
+describe('idsRepeatAcross', () => {
+  const repeats = (own: string[], others: string[]) => new Set(own).size !== own.length || others.some((id) => own.includes(id));
+  // Ids that share their last three characters, or whose last characters share the five bits the
+  // lookup keys on ('A' and 'a'), are told apart only by the whole text.
+  it.each([
+    ['nothing', [], []],
+    ['nothing at the top', [], ['abcd']],
+    ['nothing below', ['abcd'], []],
+    ['a repeat at the top', ['abcd', 'xyzw', 'abcd'], []],
+    ['a shared id', ['abcd', 'wxyz'], ['qqqq', 'wxyz']],
+    ['ids that end alike', ['aXYZ', 'bXYZ'], ['cXYZ', 'dXYZ']],
+    ['ids that end alike, one shared', ['aXYZ', 'bXYZ'], ['cXYZ', 'bXYZ']],
+    ['ends that differ in case only', ['abcd'], ['aBCD', 'abcD']],
+    ['short ids', ['a', 'b'], ['c', 'd']],
+    ['short ids, one shared', ['a', 'b'], ['c', 'b']],
+    ['empty ids', [''], ['']],
+    ['unicode ends', ['x·é€', 'y·é€'], ['z·é€', 'y·é€']],
+  ])('finds what a plain lookup finds (%s)', (_name, own, others) => {
+    const length = (own[0] ?? others[0] ?? '').length;
+    expect(idsRepeatAcross(own, others, length)).toBe(repeats(own, others));
   });
 });
 

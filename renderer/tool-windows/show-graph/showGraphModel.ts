@@ -317,23 +317,65 @@ export function buildShowGraph(
   return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges };
 }
 
+/** How many keys there are of an id's last three characters, five bits of each: they tell most ids apart without a hash. */
+const TAIL_KEYS = 1 << 15;
+
+/**
+ * Whether an id of `own` repeats, in `own` or in `others`; every id is `length` long. Each of
+ * `others` is looked up in the set of `own` only when its last three characters are those of one of
+ * `own`: a show's ids differ there, and most of thousands of lookups are spared working out a hash.
+ */
+export function idsRepeatAcross(own: readonly string[], others: readonly string[], length: number): boolean {
+  const set = new Set(own);
+  if (set.size !== own.length) return true;
+  if (own.length === 0 || others.length === 0) return false;
+  if (length < 3) return others.some((id) => set.has(id));
+  const a = length - 1;
+  const b = length - 2;
+  const c = length - 3;
+  const marks = new Uint8Array(TAIL_KEYS);
+  for (const id of own) marks[((id.charCodeAt(a) & 31) << 10) | ((id.charCodeAt(b) & 31) << 5) | (id.charCodeAt(c) & 31)] = 1;
+  for (let index = 0; index < others.length; index += 1) {
+    const id = others[index];
+    if (marks[((id.charCodeAt(a) & 31) << 10) | ((id.charCodeAt(b) & 31) << 5) | (id.charCodeAt(c) & 31)] === 1 && set.has(id)) return true;
+  }
+  return false;
+}
+
 /**
  * The part of the graph the show flow draws without an opened group: the cues at the top of the
  * show, the operator, and the connections that start at those cues, with every runtime event's.
  * Filtered for the show flow (no group opened, no cue focused), it gives what the whole graph
  * gives, without building the thousands of nodes below the top. Null when the cue ids are not
- * distinct texts of one length, whose graph only the whole build decides (which of two records of
- * one id it keeps); build the whole graph then.
+ * texts of one length, or when the id of a cue at the top is another cue's too: their graph only
+ * the whole build decides (which of two records of one id it keeps); build the whole graph then.
+ * Ids that repeat only below the top change nothing there: those cues are hidden either way, and
+ * with ids of one length none of their connections can take the id of one from the top.
  */
 export function buildTopLevelShowGraph(engineState: Partial<EngineState> | null | undefined, recentEvents: readonly RuntimeEvent[]): ShowGraphModel | null {
   const cues = listOf<Cue>(engineState?.cue_list?.cues);
-  if (!distinctIdsOfOneLength(cues.map((cue) => String(cue.id)))) return null;
+  // One pass over the show spells each id, checks its length and finds the top of the show.
+  const topIds: string[] = [];
+  const belowIds: string[] = [];
+  const top: Cue[] = [];
+  const length = cues.length > 0 ? String(cues[0].id).length : 0;
+  for (let index = 0; index < cues.length; index += 1) {
+    const cue = cues[index];
+    const raw = cue.id;
+    const id = typeof raw === 'string' ? raw : String(raw);
+    if (id.length !== length) return null;
+    // A cue that names a parent, even one the show lacks, is below the top.
+    if (textOf(cue.parent_id)) belowIds.push(id);
+    else {
+      top.push(cue);
+      topIds.push(id);
+    }
+  }
+  if (idsRepeatAcross(topIds, belowIds, length)) return null;
   const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
   const nodes: ShowGraphNode[] = [];
   const edges: ShowGraphEdge[] = [];
-  for (const cue of cues) {
-    // A cue that names a parent, even one the show lacks, is below the top.
-    if (textOf(cue.parent_id)) continue;
+  for (const cue of top) {
     const nodeId = `cue:${cue.id}`;
     nodes.push(cueNode(cue, nodeId, stateOf));
     const follows = followsEdge(cue, nodeId);

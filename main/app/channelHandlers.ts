@@ -8,7 +8,7 @@ import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
 import { showQuitDialog } from './quitDialog';
 import { secondaryRoleOf, toolWindowCallRefusal } from './toolWindowCalls';
-import { toolWindowSnapshotView } from './toolWindowSnapshot';
+import { toolWindowSnapshotView } from '../../common/toolWindowSnapshot';
 
 const PROJECT_FILTER = { name: 'Quorvane Project', extensions: ['quorvane'] };
 const ALL_FILES = { name: 'All Files', extensions: ['*'] };

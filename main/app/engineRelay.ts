@@ -1,7 +1,7 @@
 import { NOTICE_CHANNELS } from '../../common/channels';
 import { isSnapshotReadHint, type SnapshotReadHint, type SnapshotReply } from '../../common/snapshotReply';
 import { SnapshotRelay } from './SnapshotRelay';
-import type { SnapshotView } from './toolWindowSnapshot';
+import type { SnapshotView } from '../../common/toolWindowSnapshot';
 import { sendToEveryWindow } from './broadcast';
 import type { EngineLink, HostDeps, HostState } from './HostState';
 

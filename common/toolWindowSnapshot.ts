@@ -4,7 +4,7 @@
 // or last changed, nor the external cues' health). A window's every read, whole or as changes,
 // leaves out the same, so the copy it keeps is the same projection from revision to revision.
 // Whoever makes a tool window read one of these must take it off the lists.
-import type { SnapshotReply } from '../../common/snapshotReply';
+import type { SnapshotReply } from './snapshotReply';
 
 type Snapshot = Record<string, unknown>;
 type CueRecord = Record<string, unknown> & { id: string };

@@ -16,6 +16,7 @@ import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { useShowModeSettings } from './showModeSettings';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
 import { SearchIcon } from '../foundation/icons';
+import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export const ROW_HEIGHT = 32;
 export const SEARCH_ROW_HEIGHT = 34;
@@ -200,7 +201,8 @@ const DenseRow = memo(function DenseRow({ row, position, density, locked, folded
 });
 
 export function ShowModeDenseOperatorList(props: ShowModeDenseOperatorListProps) {
-  const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, showModeLocked, onArmCue, onSelectCue } = props;
+  const { engineState, cues, activeCues, armedCue, selectedCueId, showModeLocked, onArmCue, onSelectCue } = props;
+  const interpolated = useRuntimeFrame(props.interpolated);
   const { settings, setListFollowLive } = useShowModeSettings();
   const density = props.density ?? settings.listDensity;
   const [query, setQuery] = useState('');

@@ -7,6 +7,7 @@ import { showModeTokens as t } from '../foundation/showModeTokens';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
 import { cueByIdOf } from '../cue-list/cueIndexes';
+import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export function formatRemainingForCue(cue: Pick<Cue, 'cue_type'>, remainingMs: number): string {
   return cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining(remainingMs) : formatVideoTime(remainingMs);
@@ -46,7 +47,8 @@ export interface ShowModeLiveContextStripProps {
 const label = { fontSize: 10, fontWeight: 700, letterSpacing: 0.8, textTransform: 'uppercase', color: t.textShowMuted, flex: 'none' } as const;
 const mono = { fontFamily: 'var(--qv-font-mono, monospace)', flex: 'none' } as const;
 
-export const ShowModeLiveContextStrip = memo(function ShowModeLiveContextStrip({ engineState, cues, activeCues, interpolated, armedCue }: ShowModeLiveContextStripProps) {
+export const ShowModeLiveContextStrip = memo(function ShowModeLiveContextStrip({ engineState, cues, activeCues, interpolated: given, armedCue }: ShowModeLiveContextStripProps) {
+  const interpolated = useRuntimeFrame(given);
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
   const model = buildLiveStripModel(cues, activeCues, interpolated, armedCue, numbers);

@@ -44,6 +44,7 @@ import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcSh
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 import { InfoIcon } from '../foundation/icons';
 import { cueByIdOf } from '../cue-list/cueIndexes';
+import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 type Callback = () => unknown;
 const NO_CUES: readonly Cue[] = [];
@@ -466,7 +467,8 @@ export const STATUS_CARDS_HEIGHT = 210;
 
 /** Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. */
 export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCardsProps) {
-  const { engineState, cues, activeCues, interpolated, armedCue } = props;
+  const { engineState, cues, activeCues, armedCue } = props;
+  const interpolated = useRuntimeFrame(props.interpolated);
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
   const primaryActive = activeCues[0] ?? null;

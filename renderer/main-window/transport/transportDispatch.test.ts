@@ -81,7 +81,7 @@ describe('transport dispatch and commands', () => {
     const { client, dispatch } = setup({ armed_cue_id: 'a' }, { refreshState: async () => void order.push('state') });
     client.call = (method: string) => {
       order.push(method);
-      return new Promise<void>((done) => (answer = done));
+      return new Promise<undefined>((done) => (answer = () => done(undefined)));
     };
     const go = dispatch('go', 'show');
     expect(order).toEqual(['engine.go', 'state']);

@@ -43,3 +43,26 @@ export function useRuntimeFrame<M extends ReadonlyMap<CueId, unknown>>(fallback:
   // The source's entries carry every field of the readers' narrower views of a running cue.
   return live ? (live as unknown as M) : fallback;
 }
+
+/**
+ * One cue's times of the current frame when a frame source is given above, else the given entry.
+ * The component that calls it redraws only when that cue's entry changes: a frame that moves other
+ * cues' times, or a cue that stands still (paused, waiting), asks for no redraw.
+ */
+export function useRuntimeFrameEntry<E>(cueId: CueId | null | undefined, fallback: E | null | undefined): E | null | undefined {
+  const source = useContext(RuntimeFrameContext);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef<unknown>(undefined);
+  const live = source && cueId ? (source.getSnapshot().get(cueId) ?? null) : undefined;
+  drawn.current = live;
+  useEffect(() => {
+    if (!source || !cueId) return;
+    const listener = () => {
+      if ((source.getSnapshot().get(cueId) ?? null) !== drawn.current) redraw();
+    };
+    const unsubscribe = source.subscribe(listener);
+    listener();
+    return unsubscribe;
+  }, [source, cueId]);
+  return source && cueId ? (live as unknown as E | null) : fallback;
+}

@@ -286,7 +286,7 @@ export function ShowModeDenseOperatorList(props: ShowModeDenseOperatorListProps)
   const count = (prefix: string, value: number, color: string) => value > 0 && <span style={{ color, flex: 'none' }}>{prefix}{value}</span>;
   return (
     <div data-testid="show-dense-list" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={interpolated} armedCue={armedCue} />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={armedCue} />
       <div style={{ height: SEARCH_ROW_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, fontSize: 11, fontFamily: 'var(--qv-font-mono, monospace)' }}>
         <SearchIcon size="sm" />
         <input

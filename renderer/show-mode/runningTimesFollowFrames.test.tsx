@@ -1,0 +1,88 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import type { Cue, EngineState } from '../../common/engineTypes';
+import { RuntimeFrameProvider, type RuntimeFrameMap, type RuntimeFrameSource } from '../cue-list/runtimeFrame';
+import { fmt } from './buildStatusCards';
+import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
+import { ShowStatusCards } from './ShowStatusCards';
+
+// Every draw of the running card reads the cue's sound analysis: the count of those reads is the
+// count of the card's draws.
+const cardDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../waveform/audioAnalysisStore', async (original) => {
+  const actual = await original<typeof import('../waveform/audioAnalysisStore')>();
+  return {
+    ...actual,
+    useAudioAnalysisResult: (path: string | null) => {
+      cardDraws.count += 1;
+      return actual.useAudioAnalysisResult(path);
+    },
+  };
+});
+
+afterEach(cleanup);
+
+const cue = { id: 'a', name: 'Overture', cue_type: 'audio', file_path: '/m/a.wav', duration_ms: 10_000 } as unknown as Cue;
+const other = { id: 'b', name: 'Bows', cue_type: 'audio', file_path: '/m/b.wav', duration_ms: 4_000 } as unknown as Cue;
+const engineState = { cue_list: { cues: [cue, other] }, cue_tree: [{ cue_id: 'a', depth: 0, visible: true }, { cue_id: 'b', depth: 0, visible: true }], running_cue_ids: ['a'] } as unknown as EngineState;
+const activeCues = [{ id: 'a', name: 'Overture', status: 'running', remaining_ms: 9000, waiting_for_cue_id: null }];
+const at = (elapsed: number) => ({ elapsed_ms: elapsed, remaining_ms: 10_000 - elapsed, status: 'running' });
+
+/** A frame source the test publishes frames to, as the show screen's frame loop does. */
+function frameSource(first: RuntimeFrameMap) {
+  let current = first;
+  const listeners = new Set<() => void>();
+  const source: RuntimeFrameSource = {
+    subscribe: (listener) => (listeners.add(listener), () => void listeners.delete(listener)),
+    getSnapshot: () => current,
+  };
+  const publish = (next: RuntimeFrameMap) =>
+    act(() => {
+      current = next;
+      for (const listener of [...listeners]) listener();
+    });
+  return { source, publish };
+}
+
+it('a frame moves the running card\'s and the strip\'s times without redrawing the card or the cards around it', () => {
+  const snapshot: RuntimeFrameMap = new Map([['a', at(1000)]]);
+  const { source, publish } = frameSource(snapshot);
+  const screenOf = (interpolated: RuntimeFrameMap) => (
+    <RuntimeFrameProvider source={source}>
+      <ShowModeLiveContextStrip engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={interpolated} armedCue={other} />
+      <ShowStatusCards engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={interpolated} armedCue={other} afterNextCue={null} programOutput={null} outputWindowStatus={null} />
+    </RuntimeFrameProvider>
+  );
+  render(screenOf(snapshot));
+  expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(1000));
+  expect(screen.getByTestId('now-running-progress').style.width).toBe('10%');
+  const remainingBefore = screen.getByTestId('show-live-strip-remaining').textContent;
+  const draws = cardDraws.count;
+
+  publish(new Map([['a', at(2500)]]));
+  expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(2500));
+  expect(screen.getByTestId('now-running-remaining').textContent).not.toBe('');
+  expect(screen.getByTestId('now-running-progress').style.width).toBe('25%');
+  expect(screen.getByTestId('show-live-strip-remaining').textContent).not.toBe(remainingBefore);
+  expect(cardDraws.count).toBe(draws);
+
+  // A frame that leaves the cue's entry as it was (another cue moved) changes nothing shown.
+  const still = new Map([['a', at(2500)]]);
+  publish(still);
+  publish(new Map([...still, ['b', at(10)]]));
+  expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(2500));
+  expect(cardDraws.count).toBe(draws);
+});
+
+it('without a frame source the card and the strip show the times they are given', () => {
+  const given: RuntimeFrameMap = new Map([['a', at(4000)]]);
+  render(
+    <>
+      <ShowModeLiveContextStrip engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={given} armedCue={null} />
+      <ShowStatusCards engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={given} armedCue={null} afterNextCue={null} programOutput={null} outputWindowStatus={null} />
+    </>,
+  );
+  expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(4000));
+  expect(screen.getByTestId('now-running-progress').style.width).toBe('40%');
+  expect(screen.getByTestId('show-live-strip-remaining').textContent).toBe('0:06');
+});

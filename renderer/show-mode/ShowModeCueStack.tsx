@@ -7,7 +7,6 @@ import type { ShowListInterpolated, ShowListItem } from '../cue-list/showListIte
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
 import { useShowModeSettings } from './showModeSettings';
-import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export interface ShowModeCueStackProps {
   engineState: EngineState | null;
@@ -41,8 +40,8 @@ function afterNextPaint(work: () => void): void {
  * view until the operator scrolls away ("Return to Live" brings it back).
  */
 export const ShowModeCueStack = memo(function ShowModeCueStack(props: ShowModeCueStackProps) {
-  const { engineState, cues, activeCues, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
-  const interpolated = useRuntimeFrame(props.interpolated);
+  // The list renders with the snapshot; each row's time follows the frames on its own.
+  const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
   const model = useMemo(
     () => deriveShowListModel({ cues, engineState, activeCues, interpolated, armedCue, selectedCueId, sessionHistory: cueSessionHistory }),
     [cues, engineState, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory],

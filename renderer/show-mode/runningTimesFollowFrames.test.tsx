@@ -5,6 +5,8 @@ import { RuntimeFrameProvider, type RuntimeFrameMap, type RuntimeFrameSource } f
 import { fmt } from './buildStatusCards';
 import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { ShowStatusCards } from './ShowStatusCards';
+import { ShowModeCueRow } from '../cue-list/ShowModeCueRow';
+import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
 
 // Every draw of the running card reads the cue's sound analysis: the count of those reads is the
 // count of the card's draws.
@@ -16,6 +18,19 @@ vi.mock('../waveform/audioAnalysisStore', async (original) => {
     useAudioAnalysisResult: (path: string | null) => {
       cardDraws.count += 1;
       return actual.useAudioAnalysisResult(path);
+    },
+  };
+});
+
+// Every draw of a show row works out its state once: the count of those is the count of row draws.
+const rowDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../cue-list/showRowLayout', async (original) => {
+  const actual = await original<typeof import('../cue-list/showRowLayout')>();
+  return {
+    ...actual,
+    computeShowRowState: (...args: Parameters<typeof actual.computeShowRowState>) => {
+      rowDraws.count += 1;
+      return actual.computeShowRowState(...args);
     },
   };
 });
@@ -85,4 +100,23 @@ it('without a frame source the card and the strip show the times they are given'
   expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(4000));
   expect(screen.getByTestId('now-running-progress').style.width).toBe('40%');
   expect(screen.getByTestId('show-live-strip-remaining').textContent).toBe('0:06');
+});
+
+it('a frame moves a running row\'s time without redrawing the row; a row that is not running keeps its duration', () => {
+  const snapshot: RuntimeFrameMap = new Map([['a', at(1000)]]);
+  const { source, publish } = frameSource(snapshot);
+  const model = deriveShowListModel({ cues: [cue, other], engineState, activeCues, interpolated: snapshot, armedCue: other });
+  render(
+    <RuntimeFrameProvider source={source}>
+      {model.items.map((item) => (
+        <ShowModeCueRow key={item.cue.id} item={item} />
+      ))}
+    </RuntimeFrameProvider>,
+  );
+  const times = () => screen.getAllByTestId('show-row-time').map((node) => node.textContent);
+  expect(times()).toEqual(['0:01 / 0:09', '0:04']);
+  const draws = rowDraws.count;
+  publish(new Map([['a', at(2500)]]));
+  expect(times()).toEqual(['0:02 / 0:07', '0:04']);
+  expect(rowDraws.count).toBe(draws);
 });

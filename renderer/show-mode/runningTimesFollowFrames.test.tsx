@@ -7,6 +7,7 @@ import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { ShowStatusCards } from './ShowStatusCards';
 import { ShowModeCueRow } from '../cue-list/ShowModeCueRow';
 import { deriveShowListModel } from '../show-timeline/deriveShowListModel';
+import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
 
 // Every draw of the running card reads the cue's sound analysis: the count of those reads is the
 // count of the card's draws.
@@ -119,4 +120,20 @@ it('a frame moves a running row\'s time without redrawing the row; a row that is
   publish(new Map([['a', at(2500)]]));
   expect(times()).toEqual(['0:02 / 0:07', '0:04']);
   expect(rowDraws.count).toBe(draws);
+});
+
+it('the cue details of a selected waiting cue count down with the frames', () => {
+  const wait = { id: 'w', name: 'Hold', cue_type: 'wait', duration_ms: 10_000 } as unknown as Cue;
+  const state = { cue_list: { cues: [wait] }, cue_tree: [{ cue_id: 'w', depth: 0, visible: true }], running_cue_ids: ['w'], cue_runtime: [{ cue_id: 'w', status: 'running', elapsed_ms: 1000, remaining_ms: 9000 }] } as unknown as EngineState;
+  const snapshot: RuntimeFrameMap = new Map([['w', at(1000)]]);
+  const { source, publish } = frameSource(snapshot);
+  render(
+    <RuntimeFrameProvider source={source}>
+      <CueDetailsPanel engineState={state} cues={[wait]} activeCues={[{ id: 'w', name: 'Hold', status: 'running', remaining_ms: 9000, waiting_for_cue_id: null }]} interpolated={snapshot} armedCue={null} selectedCueId="w" />
+    </RuntimeFrameProvider>,
+  );
+  const before = screen.getByTestId('cue-detail-wait').textContent;
+  expect(before).toContain('0:09 remaining');
+  publish(new Map([['w', at(4000)]]));
+  expect(screen.getByTestId('cue-detail-wait').textContent).toContain('0:06 remaining');
 });

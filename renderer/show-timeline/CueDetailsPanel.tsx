@@ -5,7 +5,6 @@ import { showModeTokens as t } from '../foundation/showModeTokens';
 import type { CueSessionHistory } from './cueSessionHistory';
 import { deriveShowListModel } from './deriveShowListModel';
 import { ShowModeCueDetailPanel } from './ShowModeCueDetailPanel';
-import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export interface CueDetailsPanelProps {
   engineState: EngineState | null;
@@ -28,8 +27,8 @@ export function selectDetailRow(
 }
 
 /** The "Cue Details" panel of the right rail: the detail panel for the operator's selected cue. */
-export function CueDetailsPanel({ engineState, cues, activeCues, interpolated: given, armedCue, selectedCueId, cueSessionHistory }: CueDetailsPanelProps) {
-  const interpolated = useRuntimeFrame(given);
+export function CueDetailsPanel({ engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory }: CueDetailsPanelProps) {
+  // Derived with the snapshot: the panel's own countdown follows the frames by itself.
   const item = useMemo(() => {
     if (!selectedCueId) return null;
     const model = deriveShowListModel({

@@ -78,3 +78,17 @@ it('outside a frame source a time display shows the map it is given', () => {
   render(<TimeLeaf given={given} />);
   expect(screen.getByTestId('elapsed').textContent).toBe('42');
 });
+
+it('a render with the same snapshot while a cue runs (a notice) hands the screen the latest frame\'s map, and its memoised parts skip it', () => {
+  renders.screen = renders.list = renders.leaf = 0;
+  const state = running(0);
+  const view = render(<Screen state={state} />);
+  tick(100);
+  const before = { ...renders };
+  view.rerender(<Screen state={state} />);
+  expect(renders.screen).toBe(before.screen + 1);
+  expect(renders.list).toBe(before.list);
+  expect(screen.getByTestId('elapsed').textContent).toBe('100');
+  tick(100);
+  expect(screen.getByTestId('elapsed').textContent).toBe('200');
+});

@@ -19,6 +19,7 @@ export function useRuntimeFrameSource(
   now: () => number = monotonicNow,
 ): { source: RuntimeFrameStore; interpolated: InterpolatedRuntimeMap } {
   const memoryRef = useRef(createInterpolationMemory());
+  const renderedRef = useRef<InterpolatedRuntimeMap>(EMPTY_MAP);
   const storeRef = useRef<{ source: RuntimeFrameStore; current: InterpolatedRuntimeMap; listeners: Set<() => void> } | null>(null);
   if (!storeRef.current) {
     const store = {
@@ -39,9 +40,14 @@ export function useRuntimeFrameSource(
 
   const at = now();
   const fresh = updateBaseline(memoryRef.current, engineState, at);
-  const { interpolated } = computeInterpolatedFrame(memoryRef.current, at, fresh);
+  // A render that brings no new runtimes (a notice, a feed line) while the frame loop runs hands the
+  // screen the map of its last render, so its memoised parts skip it; the time displays keep the
+  // latest frame's times from the source.
+  const reuse = !fresh && looping && renderedRef.current !== EMPTY_MAP;
+  const interpolated = reuse ? renderedRef.current : computeInterpolatedFrame(memoryRef.current, at, fresh).interpolated;
+  renderedRef.current = interpolated;
   // The subscribers below read this render's map as they render with it.
-  store.current = interpolated;
+  if (!reuse) store.current = interpolated;
 
   // A subscriber that kept its render (a memoised one) still hears of this render's map.
   useLayoutEffect(() => {

@@ -8,6 +8,8 @@ import { CueTriggerInline } from './CueTriggerInline';
 import { CueTypeBadge } from './CueTypeBadge';
 import type { ListDensity } from './showModeCueStyle';
 import { showRowColours, showRowPaddingLeft, warningChipText, type ShowRowState } from './showRowLayout';
+import { useRuntimeFrameEntry } from './runtimeFrame';
+import { buildTimeDisplays } from './formatCueTimes';
 
 /** The inputs both show rows take. */
 export interface ShowRowProps {
@@ -138,11 +140,20 @@ export function ShowRowFrame(props: FrameProps) {
         <CueStatusChip status={item.status} cueType={cue.cue_type} />
       </span>
       <span data-testid="show-row-time" className={state.timeWeight === 700 ? 'qv-sr-time qv-sr-time--bold' : 'qv-sr-time'}>
-        {item.timeDisplay}
+        <ShowRowTime item={item} />
       </span>
       {props.secondLine}
     </div>
   );
+}
+
+/**
+ * The row's time. While the cue runs it follows each frame's running times on its own, so a frame
+ * redraws this text and not the row or the list around it.
+ */
+function ShowRowTime({ item }: { item: ShowRowProps['item'] }) {
+  const interp = useRuntimeFrameEntry(item.cue.id, item.interp) ?? undefined;
+  return <>{interp === item.interp ? item.timeDisplay : buildTimeDisplays(item.cue, interp, item.effectiveDurationMs).compact}</>;
 }
 
 export function ShowRowBadge({ kind }: { kind: 'Current' | 'Next' | 'Locked' }) {

@@ -130,3 +130,23 @@ export function getShowTimingFields(cue: TimedCue, effectiveDurationMs?: number)
   }
   return fields;
 }
+
+/** A row's time: elapsed and remaining while the cue has running times, else its duration. */
+export function buildTimeDisplays(
+  cue: Pick<Cue, 'cue_type' | 'duration_ms'>,
+  interp: { elapsed_ms: number; remaining_ms: number } | null | undefined,
+  effectiveDurationMs: number | undefined,
+): { compact: string; detailed: string } {
+  const format = cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining : formatVideoTime;
+  if (interp) {
+    const text = `${format(interp.elapsed_ms)} / ${format(interp.remaining_ms)}`;
+    return { compact: text, detailed: text };
+  }
+  const own = typeof cue.duration_ms === 'number' ? cue.duration_ms : 0;
+  const duration = effectiveDurationMs !== undefined && effectiveDurationMs > 0 ? effectiveDurationMs : own;
+  if (duration > 0) {
+    const text = format(duration);
+    return { compact: text, detailed: text };
+  }
+  return { compact: '—', detailed: 'Duration unknown' };
+}

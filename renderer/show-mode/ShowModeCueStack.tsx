@@ -40,6 +40,7 @@ function afterNextPaint(work: () => void): void {
  * view until the operator scrolls away ("Return to Live" brings it back).
  */
 export const ShowModeCueStack = memo(function ShowModeCueStack(props: ShowModeCueStackProps) {
+  // The list renders with the snapshot; each row's time follows the frames on its own.
   const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory, onArmCue } = props;
   const model = useMemo(
     () => deriveShowListModel({ cues, engineState, activeCues, interpolated, armedCue, selectedCueId, sessionHistory: cueSessionHistory }),

@@ -16,6 +16,7 @@ import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
 import { useShowModeSettings } from './showModeSettings';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
 import { SearchIcon } from '../foundation/icons';
+import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export const ROW_HEIGHT = 32;
 export const SEARCH_ROW_HEIGHT = 34;
@@ -200,7 +201,8 @@ const DenseRow = memo(function DenseRow({ row, position, density, locked, folded
 });
 
 export function ShowModeDenseOperatorList(props: ShowModeDenseOperatorListProps) {
-  const { engineState, cues, activeCues, interpolated, armedCue, selectedCueId, showModeLocked, onArmCue, onSelectCue } = props;
+  const { engineState, cues, activeCues, armedCue, selectedCueId, showModeLocked, onArmCue, onSelectCue } = props;
+  const interpolated = useRuntimeFrame(props.interpolated);
   const { settings, setListFollowLive } = useShowModeSettings();
   const density = props.density ?? settings.listDensity;
   const [query, setQuery] = useState('');
@@ -284,7 +286,7 @@ export function ShowModeDenseOperatorList(props: ShowModeDenseOperatorListProps)
   const count = (prefix: string, value: number, color: string) => value > 0 && <span style={{ color, flex: 'none' }}>{prefix}{value}</span>;
   return (
     <div data-testid="show-dense-list" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={interpolated} armedCue={armedCue} />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={armedCue} />
       <div style={{ height: SEARCH_ROW_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px', borderBottom: `1px solid ${t.borderShow}`, background: t.bgShowPanel, fontSize: 11, fontFamily: 'var(--qv-font-mono, monospace)' }}>
         <SearchIcon size="sm" />
         <input

@@ -7,6 +7,7 @@ import { showModeTokens as t } from '../foundation/showModeTokens';
 import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import type { ShowActiveCue, ShowInterpolatedMap } from './showModeSharedProps';
 import { cueByIdOf } from '../cue-list/cueIndexes';
+import { useRuntimeFrameEntry } from '../cue-list/runtimeFrame';
 
 export function formatRemainingForCue(cue: Pick<Cue, 'cue_type'>, remainingMs: number): string {
   return cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining(remainingMs) : formatVideoTime(remainingMs);
@@ -46,10 +47,17 @@ export interface ShowModeLiveContextStripProps {
 const label = { fontSize: 10, fontWeight: 700, letterSpacing: 0.8, textTransform: 'uppercase', color: t.textShowMuted, flex: 'none' } as const;
 const mono = { fontFamily: 'var(--qv-font-mono, monospace)', flex: 'none' } as const;
 
+/** The running cue's remaining time: it follows each frame's running times, the strip around it does not. */
+function LiveStripRemaining({ cue, interpolated, fallbackMs }: { cue: Cue; interpolated: ShowInterpolatedMap; fallbackMs: number | undefined }) {
+  const entry = useRuntimeFrameEntry(cue.id, interpolated.get(cue.id));
+  return <>{formatRemainingForCue(cue, entry?.remaining_ms ?? fallbackMs ?? 0)}</>;
+}
+
 export const ShowModeLiveContextStrip = memo(function ShowModeLiveContextStrip({ engineState, cues, activeCues, interpolated, armedCue }: ShowModeLiveContextStripProps) {
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
   const model = buildLiveStripModel(cues, activeCues, interpolated, armedCue, numbers);
+  const primary = model.kind === 'running' ? (cueByIdOf(cues).get(activeCues[0].id) ?? null) : null;
   const dot = (colour: string, glow: boolean) => (
     <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: colour, boxShadow: glow ? `0 0 6px ${colour}` : undefined, flex: 'none' }} />
   );
@@ -62,7 +70,7 @@ export const ShowModeLiveContextStrip = memo(function ShowModeLiveContextStrip({
           <span style={{ ...mono, color: t.showGreenText }}>{model.number}</span>
           <strong style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0, flex: 1 }}>{model.name}</strong>
           <span data-testid="show-live-strip-remaining" style={{ ...mono, color: t.showGreenText, marginLeft: 'auto' }}>
-            {model.remaining}
+            {primary ? <LiveStripRemaining cue={primary} interpolated={interpolated} fallbackMs={activeCues[0]?.remaining_ms} /> : model.remaining}
           </span>
         </>
       )}

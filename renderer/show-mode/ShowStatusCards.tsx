@@ -44,6 +44,7 @@ import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcSh
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 import { InfoIcon } from '../foundation/icons';
 import { cueByIdOf } from '../cue-list/cueIndexes';
+import { useRuntimeFrameEntry } from '../cue-list/runtimeFrame';
 
 type Callback = () => unknown;
 const NO_CUES: readonly Cue[] = [];
@@ -190,10 +191,10 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   const channels = cue.cue_type === 'audio' ? Number((analysis as { metadata?: { channels?: number } } | undefined)?.metadata?.channels ?? 0) : 0;
   const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
   // Only a stepped video's badges follow the running time (its step); the others follow the snapshot.
-  const playhead = stepped ? (interp?.elapsed_ms ?? 0) : 0;
+  const stepInterp = useRuntimeFrameEntry(stepped ? cue.id : null, interp);
+  const playhead = stepped ? (stepInterp?.elapsed_ms ?? 0) : 0;
   const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
   const workspace = useShowModeWorkspace();
-  const gain = gainBlock(cue, interp, status);
   const more = props.moreRunningCount > 0 && (
     <span data-testid="now-running-more" style={{ ...small, ...oneLine, marginLeft: 'auto', flexShrink: 0, border: `1px solid ${t.borderShow}`, borderRadius: 999, padding: '1px 8px' }}>
       +{props.moreRunningCount} more running
@@ -226,6 +227,21 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
         </div>
       )}
       </div>
+      <RunningCueTiming cue={cue} status={status} interp={interp} progress={props.progress} engineState={engineState} />
+    </div>
+  );
+}
+
+/**
+ * The running card's times, gain, fade badges and progress bar: the parts that follow each frame's
+ * running times, redrawn on their own while the rest of the card keeps the snapshot's draw.
+ */
+function RunningCueTiming({ cue, status, interp: given, progress: givenProgress, engineState }: { cue: Cue; status: string; interp: NowRunningCardProps['interp']; progress: number; engineState: EngineState | null }) {
+  const interp = useRuntimeFrameEntry(cue.id, given) ?? null;
+  const progress = interp === given ? givenProgress : primaryProgress(cue, interp, engineState);
+  const gain = gainBlock(cue, interp, status);
+  return (
+    <>
       <div data-testid="now-running-timing" style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
         <div>
           <div style={caption}>Elapsed</div>
@@ -255,9 +271,9 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
         <Badges items={fadeBadges(cue, status, interp)} />
       </div>
       <div style={{ flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
-        <div data-testid="now-running-progress" style={{ width: `${Math.max(0, Math.min(100, props.progress))}%`, height: '100%', background: t.showAccentGreen, transition: 'width 0.1s linear' }} />
+        <div data-testid="now-running-progress" style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: t.showAccentGreen, transition: 'width 0.1s linear' }} />
       </div>
-    </div>
+    </>
   );
 }
 
@@ -466,6 +482,7 @@ export const STATUS_CARDS_HEIGHT = 210;
 
 /** Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. */
 export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCardsProps) {
+  // The cards render with the snapshot; the running card's times follow each frame on their own.
   const { engineState, cues, activeCues, interpolated, armedCue } = props;
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);

@@ -28,6 +28,7 @@ export function selectDetailRow(
 
 /** The "Cue Details" panel of the right rail: the detail panel for the operator's selected cue. */
 export function CueDetailsPanel({ engineState, cues, activeCues, interpolated, armedCue, selectedCueId, cueSessionHistory }: CueDetailsPanelProps) {
+  // Derived with the snapshot: the panel's own countdown follows the frames by itself.
   const item = useMemo(() => {
     if (!selectedCueId) return null;
     const model = deriveShowListModel({

@@ -29,6 +29,7 @@ import {
   timecodeNote,
 } from './cueDetailTexts';
 import { GroupRuntimeProgressView } from './GroupRuntimeProgressView';
+import { useRuntimeFrameEntry } from '../cue-list/runtimeFrame';
 
 export interface ShowModeCueDetailPanelProps {
   item: ShowListItem;
@@ -114,12 +115,14 @@ function ShowModeCueDetailPanelInternal({ item, cues = NO_CUES, engineState, onC
     { cues, oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles },
     { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled },
   );
+  // A wait cue's countdown follows each frame's running times; no other part of the panel does.
+  const waitInterp = useRuntimeFrameEntry(type === 'wait' ? cue.id : null, item.interp);
   const wait =
     type === 'wait'
       ? buildWaitCuePresentation(cue, {
           runtime: item.runtime,
-          interpolatedRemainingMs: item.interp?.remaining_ms,
-          interpolatedElapsedMs: item.interp?.elapsed_ms,
+          interpolatedRemainingMs: waitInterp?.remaining_ms,
+          interpolatedElapsedMs: waitInterp?.elapsed_ms,
           isArmed: item.status === 'armed',
           allCues: cues,
         })

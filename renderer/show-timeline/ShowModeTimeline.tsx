@@ -12,6 +12,7 @@ import { sameCueContent, withAnalysedDurations } from './timelineCues';
 import { useAudioAnalysisStoreSnapshot } from './useAudioAnalysisStoreSnapshot';
 import { useStableTimelineModelKey } from './useStableTimelineModelKey';
 import { TimelineIcon } from '../foundation/icons';
+import { useRuntimeFrame } from '../cue-list/runtimeFrame';
 
 export interface ShowModeTimelineProps {
   cues: readonly Cue[];
@@ -74,7 +75,8 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
       }),
     [modelKey, props.cueSessionHistory, stableCues, triggerMode],
   );
-  const playhead = useMemo(() => derivePlayhead(props.activeCues, props.interpolated, stableCues, model), [props.activeCues, props.interpolated, stableCues, model]);
+  const interpolated = useRuntimeFrame(props.interpolated);
+  const playhead = useMemo(() => derivePlayhead(props.activeCues, interpolated, stableCues, model), [props.activeCues, interpolated, stableCues, model]);
   // The screen hands new callbacks on every draw; the clips get stable ones that call the latest.
   const callbacks = useRef({ onArmCue: props.onArmCue, onSelectCue: props.onSelectCue });
   callbacks.current = { onArmCue: props.onArmCue, onSelectCue: props.onSelectCue };

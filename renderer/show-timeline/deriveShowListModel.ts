@@ -23,13 +23,12 @@ import {
   relationsFromList,
   type CueRelations,
 } from '../cue-list/cueSummaryLabels';
-import { formatStartTime, getFadeLabel, getShowTimingFields, getTimingCluster } from '../cue-list/formatCueTimes';
+import { buildTimeDisplays, formatStartTime, getFadeLabel, getShowTimingFields, getTimingCluster } from '../cue-list/formatCueTimes';
 import { getCueWarnings } from '../cue-list/getCueWarnings';
 import { getTimecodeDisplay } from '../cue-list/getTimecodeMetadataDisplay';
 import type { ListCueStatus, ShowListInterpolated, ShowListItem, ShowListSection } from '../cue-list/showListItem';
 import { getCueDestination, getDestinationDisplayName } from '../cue-list/outputDestinations';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
-import { formatTimerRemaining, formatVideoTime } from '../timecode/clockTime';
 import { sessionOutcomeForCue, type CueSessionHistory } from './cueSessionHistory';
 
 export interface ShowListModel {
@@ -109,25 +108,6 @@ export function getListCueStatus(
   if (engineState?.last_completed_cue_id === cueId) return 'completed';
   if (engineState?.last_stopped_cue_id === cueId) return 'stopped';
   return sessionOutcomeForCue(sessionHistory, cueId) ?? 'idle';
-}
-
-export function buildTimeDisplays(
-  cue: Pick<Cue, 'cue_type' | 'duration_ms'>,
-  interp: ShowListInterpolated | undefined,
-  effectiveDurationMs: number | undefined,
-): { compact: string; detailed: string } {
-  const format = cue.cue_type === 'timer' || cue.cue_type === 'wait' ? formatTimerRemaining : formatVideoTime;
-  if (interp) {
-    const text = `${format(interp.elapsed_ms)} / ${format(interp.remaining_ms)}`;
-    return { compact: text, detailed: text };
-  }
-  const own = typeof cue.duration_ms === 'number' ? cue.duration_ms : 0;
-  const duration = effectiveDurationMs !== undefined && effectiveDurationMs > 0 ? effectiveDurationMs : own;
-  if (duration > 0) {
-    const text = format(duration);
-    return { compact: text, detailed: text };
-  }
-  return { compact: '—', detailed: 'Duration unknown' };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { appendFeedEntry, type FeedEntryType } from '../../runtime/showFeedMessages';
-import type { ControllerStore, ControllerUiState } from './controllerEnv';
+import type { CommandFeedback, ControllerStore, ControllerUiState } from './controllerEnv';
 
 export const TOAST_MS = 1500;
 export const FEEDBACK_MS = 1500;
@@ -14,6 +14,9 @@ export const ACTION_BLOCK_MS = 4000;
  */
 export function useOperatorNotices(store: ControllerStore, state: ControllerUiState, now: () => number = Date.now) {
   const { toast, commandFeedback, actionBlockFeedback } = state;
+  // The notices given through setFeedback reach the feed in the same update as the notice itself:
+  // one redraw of the window for a notice, not a second one for its feed line.
+  const echoed = useRef(new WeakSet<CommandFeedback>());
 
   useEffect(() => {
     if (!toast?.visible) return;
@@ -23,7 +26,7 @@ export function useOperatorNotices(store: ControllerStore, state: ControllerUiSt
 
   useEffect(() => {
     if (!commandFeedback) return;
-    if (!commandFeedback.noFeedEcho) {
+    if (!commandFeedback.noFeedEcho && !echoed.current.has(commandFeedback)) {
       const { message, timestamp, type } = commandFeedback;
       store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
     }
@@ -44,8 +47,13 @@ export function useOperatorNotices(store: ControllerStore, state: ControllerUiSt
   );
   const showToast = useCallback((message: string) => store.set({ toast: { message, visible: true } }), [store]);
   const setFeedback = useCallback(
-    (message: string, type?: FeedEntryType, noFeedEcho?: boolean) =>
-      store.set({ commandFeedback: { message, timestamp: now(), ...(type ? { type } : {}), ...(noFeedEcho ? { noFeedEcho } : {}) } }),
+    (message: string, type?: FeedEntryType, noFeedEcho?: boolean) => {
+      const timestamp = now();
+      const feedback: CommandFeedback = { message, timestamp, ...(type ? { type } : {}), ...(noFeedEcho ? { noFeedEcho } : {}) };
+      if (noFeedEcho) return store.set({ commandFeedback: feedback });
+      echoed.current.add(feedback);
+      store.set((current) => ({ commandFeedback: feedback, recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
+    },
     [store, now],
   );
   const setActionBlock = useCallback((message: string) => store.set({ actionBlockFeedback: { message, timestamp: now() } }), [store, now]);

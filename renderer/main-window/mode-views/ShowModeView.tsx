@@ -9,7 +9,8 @@ import { mainOutputStatus } from '../outputs/outputWindowStatuses';
 import { useMemo } from 'react';
 import { ShowModeLayout, type ShowModeLayoutProps } from '../../show-mode/ShowModeLayout';
 import { deriveAfterNextCue, derivePrimaryCue } from '../controller/deriveControllerValues';
-import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
+import { useRuntimeFrameSource } from '../engine-mirror/useRuntimeFrameSource';
+import { RuntimeFrameProvider } from '../../cue-list/runtimeFrame';
 import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import type { MainWindowParts } from '../screen/MainWindowParts';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
@@ -69,7 +70,8 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
 }
 
 export function ShowModeView(props: ShowModeViewProps) {
-  const { interpolated } = useInterpolatedRuntime(props.mirror.engineState);
+  // The screen renders with the snapshot; the time displays in it subscribe to each frame's times.
+  const { source, interpolated } = useRuntimeFrameSource(props.mirror.engineState);
   const wired = wireShowModeView(props);
   const engineState = props.mirror.engineState;
   const primaryCue = useMemo(() => derivePrimaryCue(engineState), [engineState]);
@@ -77,6 +79,7 @@ export function ShowModeView(props: ShowModeViewProps) {
   const cues = engineState?.cue_list?.cues ?? [];
   const cueOf = (id: string | null | undefined) => (id ? (cueByIdOf(cues).get(id) ?? null) : null);
   return (
+    <RuntimeFrameProvider source={source}>
     <ShowModeLayout
       {...(wired as unknown as ShowModeLayoutProps)}
       interpolated={interpolated}
@@ -89,5 +92,6 @@ export function ShowModeView(props: ShowModeViewProps) {
       lastErrorMessage={engineState?.last_error_message ?? null}
       onShowFeedback={(message, type) => props.store.set({ commandFeedback: { message, type, timestamp: Date.now() } })}
     />
+    </RuntimeFrameProvider>
   );
 }

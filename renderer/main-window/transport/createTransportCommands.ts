@@ -125,8 +125,14 @@ export function createTransportCommands(deps: TransportDeps) {
     handleForward: () => step(1),
     async handleGo() {
       if (memoRefusal('before continuing')) return;
-      deps.setFeedback(buildFeedGoSent(cueById(deps.getSnapshot()?.armed_cue_id)?.name || null));
-      await attempt('engine.go', () => deps.client.call('engine.go'));
+      const armedName = cueById(deps.getSnapshot()?.armed_cue_id)?.name || null;
+      const sent = attempt('engine.go', () => deps.client.call('engine.go'));
+      // The state read goes out right behind the GO: the engine answers in order, so the reply
+      // already shows the started cue, without waiting for the cue's event to ask for it. Both
+      // leave before the notice is drawn (in this same task), which would hold the read back.
+      void deps.refreshState();
+      deps.setFeedback(buildFeedGoSent(armedName));
+      await sent;
     },
     async handleEditGo() {
       await attempt('engine.go', () => deps.client.go());

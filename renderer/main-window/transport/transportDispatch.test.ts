@@ -10,7 +10,7 @@ const cues = [
   { id: 'c', name: 'Hidden', cue_type: 'audio' },
 ];
 
-function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean } = {}) {
+function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean; refreshState?: () => Promise<void> } = {}) {
   const confirms: string[] = [];
   const calls: Array<[string, unknown?]> = [];
   const record = (method: string) => async (arg?: unknown) => void calls.push(arg === undefined ? [method] : [method, arg]);
@@ -41,7 +41,7 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     getTakeNextPrefs: () => ({ fade_ms: 2000, mode: 'sequential', target: 'current' }),
     setFeedback: (message, type) => void feedback.push([message, type]),
     setExecutionError: vi.fn(),
-    refreshState: async () => undefined,
+    refreshState: options.refreshState ?? (async () => undefined),
     stopAllNonShowPlayback: async () => void calls.push(['stopAllNonShowPlayback']),
     confirm: (message) => (confirms.push(message), options.confirm ?? true),
     getSelection: () => options.selection ?? { selectedIds: [], focusId: null },
@@ -73,6 +73,20 @@ describe('transport dispatch and commands', () => {
     await dispatch('go', 'show');
     expect(calls).toEqual([['engine.go']]);
     expect(feedback).toEqual([['GO sent · Alpha', undefined]]);
+  });
+
+  it('show-mode GO asks for the state right behind engine.go, before the GO is answered', async () => {
+    const order: string[] = [];
+    let answer = () => undefined as void;
+    const { client, dispatch } = setup({ armed_cue_id: 'a' }, { refreshState: async () => void order.push('state') });
+    client.call = (method: string) => {
+      order.push(method);
+      return new Promise<undefined>((done) => (answer = () => done(undefined)));
+    };
+    const go = dispatch('go', 'show');
+    expect(order).toEqual(['engine.go', 'state']);
+    answer();
+    await go;
   });
 
   it('GO of an armed cue without a name reads "GO sent"; edit GO carries a correlation id', async () => {

@@ -47,7 +47,7 @@ export interface TimelineModelOptions {
    * of those, and building them is most of the cost of a large show.
    */
   detail?: 'full' | 'timing';
-  /** The cues by id, when the caller has them already (of two cues with one id, the later). */
+  /** The cues by id, when the caller has them already (of these cues; of two with one id, the later). */
   cueById?: ReadonlyMap<string, Cue>;
   /**
    * What each clip is kept as, given the clip and its cue, as it is laid out: a caller that joins
@@ -67,6 +67,12 @@ interface LayoutContext {
   sessionHistory: CueSessionHistory | null | undefined;
   cues: readonly Cue[];
   cueById: ReadonlyMap<string, Cue>;
+  /**
+   * Set when the entries are the cues themselves, one for one and in order, and no two cues share
+   * an id (as the engine's tree of its list is): an entry's cue is then the cue at its own index,
+   * found without a look-up by id.
+   */
+  inListOrder: boolean;
   childCounts: ReadonlyMap<string, number>;
   /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
   timingMetadata: Map<string, TimelineClipMetadata> | null;
@@ -74,7 +80,12 @@ interface LayoutContext {
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
-  switch (String(cueType ?? '').toLowerCase()) {
+  return trackKindOfType(String(cueType ?? '').toLowerCase());
+}
+
+/** cueTypeToTrackKind of a type already in lower case. */
+function trackKindOfType(type: string): TrackKind {
+  switch (type) {
     case 'audio':
       return 'audio';
     case 'video':
@@ -135,16 +146,25 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
   const markers = cue.markers ?? [];
   if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
-  // One pass keeps the markers from the media start on; a large show builds thousands of these.
-  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
+  // One pass keeps the markers from the media start on; a large show builds thousands of these,
+  // nearly all already in order of time, which then need no sort.
+  const kept: Array<(typeof markers)[number]> = [];
+  const times: number[] = [];
+  let ordered = true;
   for (const marker of markers) {
     const time = typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
-    if (time >= mediaStart) kept.push({ marker, time });
+    if (time < mediaStart) continue;
+    if (times.length > 0 && time < times[times.length - 1]) ordered = false;
+    kept.push(marker);
+    times.push(time);
   }
   if (kept.length === 0) return NO_CLIP_MARKERS;
-  kept.sort((a, b) => a.time - b.time);
-  return kept.map(({ marker, time }) => {
-    const timeMs = time - mediaStart;
+  const order = kept.map((_, index) => index);
+  // Array sort is stable: markers at one time keep their order.
+  if (!ordered) order.sort((a, b) => times[a] - times[b]);
+  return order.map((index) => {
+    const marker = kept[index];
+    const timeMs = times[index] - mediaStart;
     return {
       id: marker.id,
       name: marker.name,
@@ -212,23 +232,63 @@ export function layoutEntries(
 ): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
-  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, clips, triggerMarkers);
+  // Where the groups' subtrees end, found once when the first group is met: a show without groups
+  // never asks.
+  let ends: Int32Array | null = null;
+  const subtreeEnd = (index: number) => (ends ??= subtreeEnds(entries, options.inListOrder))[index];
+  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, subtreeEnd, clips, triggerMarkers);
   return { clips, triggerMarkers, endMs };
 }
 
 /**
- * Where the subtree of the group at `groupIndex` ends, looking no further than `end`: the engine
- * lists a group's subtree directly after the group.
+ * Where the subtree of each entry ends, were it a group, at the furthest: the engine lists a
+ * group's subtree directly after the group, each entry's parent before it. The subtree of the entry
+ * at `g` runs on while each entry's parent is `g` or an entry after it, so it ends at the first
+ * entry whose parent was last seen before `g` (or that has none). One pass for the whole list:
+ * the open entries wait on a stack, in order, and an entry closes every one after its parent's place.
  */
-function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
-  const members = new Set([entries[groupIndex].cue_id]);
-  let index = groupIndex + 1;
-  for (; index < end; index += 1) {
+export function subtreeEnds(entries: readonly CueTreeNode[], uniqueIds = false): Int32Array {
+  return (uniqueIds && subtreeEndsOfTree(entries)) || subtreeEndsByLastSeen(entries);
+}
+
+function subtreeEndsByLastSeen(entries: readonly CueTreeNode[]): Int32Array {
+  const count = entries.length;
+  const ends = new Int32Array(count).fill(count);
+  const lastSeen = new Map<unknown, number>();
+  const open: number[] = [];
+  for (let index = 0; index < count; index += 1) {
     const entry = entries[index];
-    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
-    members.add(entry.cue_id);
+    const parent = entry.parent_id == null ? -1 : (lastSeen.get(entry.parent_id) ?? -1);
+    while (open.length > 0 && open[open.length - 1] > parent) ends[open.pop()!] = index;
+    open.push(index);
+    lastSeen.set(entry.cue_id, index);
   }
-  return index;
+  return ends;
+}
+
+/**
+ * subtreeEnds of entries whose ids are all different, for a tree in which each entry's parent is
+ * still open where the entry comes (a parent listed before all of its subtree): the parent is then
+ * found among the open entries, nearly always at the top, without a look-up by id. Null for a tree
+ * where some entry's parent is not open.
+ */
+function subtreeEndsOfTree(entries: readonly CueTreeNode[]): Int32Array | null {
+  const count = entries.length;
+  const ends = new Int32Array(count).fill(count);
+  const open: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const parentId = entries[index].parent_id;
+    if (parentId == null) {
+      while (open.length > 0) ends[open.pop()!] = index;
+    } else {
+      let at = open.length - 1;
+      while (at >= 0 && entries[open[at]].cue_id !== parentId) at -= 1;
+      if (at < 0) return null;
+      while (open.length > at + 1) ends[open.pop()!] = index;
+    }
+    open.push(index);
+  }
+  return ends;
 }
 
 /**
@@ -245,6 +305,7 @@ function layoutRange(
   options: LayoutContext,
   overlap: boolean,
   startsWithGroup: (cue: Cue) => boolean,
+  subtreeEnd: (index: number) => number,
   clips: TimelineClip[],
   triggerMarkers: TimelineTriggerMarker[],
 ): number {
@@ -267,7 +328,7 @@ function layoutRange(
       index += 1;
       continue;
     }
-    const cue = options.cueById.get(entry.cue_id);
+    const cue = options.inListOrder ? cues[index] : options.cueById.get(entry.cue_id);
     if (!cue) {
       index += 1;
       continue;
@@ -275,14 +336,16 @@ function layoutRange(
     current = cue;
     const base = overlap ? startMs : cursor;
     const start = base + num(cue.pre_wait_ms);
-    const isGroup = String(cue.cue_type).toLowerCase() === 'group';
-    const number = options.numbers.get(cue.id) ?? '';
+    // The type in lower case, read once: a large show lays out thousands of cues.
+    const type = String(cue.cue_type).toLowerCase();
+    const isGroup = type === 'group';
+    const number = timing ? '' : (options.numbers.get(cue.id) ?? '');
 
-    const runEnd = isGroup ? subtreeEnd(entries, index, end) : index + 1;
+    const runEnd = isGroup ? Math.min(subtreeEnd(index), end) : index + 1;
     let anyVisible = false;
     for (let child = index + 1; child < runEnd && !anyVisible; child += 1) anyVisible = entries[child].visible;
     if (isGroup && anyVisible) {
-      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), clips, triggerMarkers);
+      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), subtreeEnd, clips, triggerMarkers);
       const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, innerEnd - start));
       const clip: TimelineClip = {
         id: `clip-${cue.id}`,
@@ -306,7 +369,7 @@ function layoutRange(
       continue;
     }
 
-    const kind = cueTypeToTrackKind(cue.cue_type);
+    const kind = trackKindOfType(type);
     if (options.triggerMode === 'markers' && kind === 'trigger') {
       const style = getCueTypeStyle(cue.cue_type, options.tokens);
       triggerMarkers.push({
@@ -360,6 +423,13 @@ function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
   }));
 }
 
+/** Whether the entries are the cues one for one, in order, with no id twice (`cueById` of these cues). */
+function inListOrder(entries: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<string, Cue>): boolean {
+  if (entries.length !== cues.length || cueById.size !== cues.length) return false;
+  for (let index = 0; index < entries.length; index += 1) if (entries[index].cue_id !== cues[index].id) return false;
+  return true;
+}
+
 /** The show on one time axis: each visible cue a clip in its track, by authored timing only. */
 export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
   const { cues, engineState, tokens } = options;
@@ -379,11 +449,13 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     sessionHistory: options.sessionHistory,
     cues,
     cueById,
+    inListOrder: false,
     childCounts,
     timingMetadata: timingOnly ? new Map() : null,
     clipRecord: options.clipRecord,
   };
   const entries = tree.length > 0 ? tree : entriesFromList(cues);
+  context.inListOrder = inListOrder(entries, cues, cueById);
   const layout = layoutEntries(entries, cues, 0, context, false);
 
   const byKind = new Map<TrackKind, TimelineTrack>();

@@ -56,11 +56,11 @@ export function buildTimingSnapshotMap(snapshots: readonly CueTimingSnapshot[] |
   return map;
 }
 
-const MEDIA_TYPES = new Set(['audio', 'video', 'image']);
-
 export function cueMediaDurationMs(cue: Cue): number | null {
+  const type = cue.cue_type;
+  if (type !== 'audio' && type !== 'video' && type !== 'image') return null;
   const duration = num(cue.duration_ms);
-  return MEDIA_TYPES.has(String(cue.cue_type)) && duration > 0 ? duration : null;
+  return duration > 0 ? duration : null;
 }
 
 /** What a cue without actor-voice tracks carries: one list shared by every such cue, never changed. */
@@ -85,7 +85,7 @@ export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: Rea
     cue,
     authoredDurationMs: num(cue.duration_ms),
     authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),
-    runtimeSnapshot: timing.get(clip.cueId) ?? null,
+    runtimeSnapshot: timing.size > 0 ? (timing.get(clip.cueId) ?? null) : null,
     effectiveStartMs: clip.startMs,
     effectiveEndMs: clip.isIndefinite ? null : clip.startMs + clip.durationMs,
     mediaDurationMs: cueMediaDurationMs(cue),

@@ -146,25 +146,8 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
   const markers = cue.markers ?? [];
   if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
-  // One pass keeps the markers from the media start on; a large show builds thousands of these,
-  // nearly all already in order of time, which then need no sort.
-  const kept: Array<(typeof markers)[number]> = [];
-  const times: number[] = [];
-  let ordered = true;
-  for (const marker of markers) {
-    const time = typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
-    if (time < mediaStart) continue;
-    if (times.length > 0 && time < times[times.length - 1]) ordered = false;
-    kept.push(marker);
-    times.push(time);
-  }
-  if (kept.length === 0) return NO_CLIP_MARKERS;
-  const order = kept.map((_, index) => index);
-  // Array sort is stable: markers at one time keep their order.
-  if (!ordered) order.sort((a, b) => times[a] - times[b]);
-  return order.map((index) => {
-    const marker = kept[index];
-    const timeMs = times[index] - mediaStart;
+  const clipMarker = (marker: (typeof markers)[number], time: number): ClipMarker => {
+    const timeMs = time - mediaStart;
     return {
       id: marker.id,
       name: marker.name,
@@ -172,7 +155,30 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
       positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
       color: normalizeMarkerColor(marker.color),
     };
-  });
+  };
+  // A large show builds thousands of these, nearly all with every marker from the media start on
+  // and already in order of time: those are kept as they are, without a sort.
+  let latest = mediaStart;
+  let asTheyAre = true;
+  for (let index = 0; index < markers.length && asTheyAre; index += 1) {
+    const time = markerTime(markers[index]);
+    asTheyAre = time >= latest;
+    latest = time;
+  }
+  if (asTheyAre) return markers.map((marker) => clipMarker(marker, markerTime(marker)));
+  // One pass keeps the markers from the media start on; the sort is stable, so markers at one time keep their order.
+  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
+  for (const marker of markers) {
+    const time = markerTime(marker);
+    if (time >= mediaStart) kept.push({ marker, time });
+  }
+  if (kept.length === 0) return NO_CLIP_MARKERS;
+  kept.sort((a, b) => a.time - b.time);
+  return kept.map(({ marker, time }) => clipMarker(marker, time));
+}
+
+function markerTime(marker: { time_ms?: unknown }): number {
+  return typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
 }
 
 function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean): TimelineClipMetadata {
@@ -423,19 +429,33 @@ function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
   }));
 }
 
-/** Whether the entries are the cues one for one, in order, with no id twice (`cueById` of these cues). */
-function inListOrder(entries: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<string, Cue>): boolean {
-  if (entries.length !== cues.length || cueById.size !== cues.length) return false;
-  for (let index = 0; index < entries.length; index += 1) if (entries[index].cue_id !== cues[index].id) return false;
-  return true;
+/**
+ * Whether the entries are the cues one for one, in order, with no id twice: the ids are told apart
+ * by `cueById` (of these cues) when the caller has it, else by a set of them, the one look-up by id
+ * such a show needs.
+ */
+function inListOrder(entries: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<string, Cue> | undefined): boolean {
+  if (entries.length !== cues.length || (cueById && cueById.size !== cues.length)) return false;
+  const ids: string[] = cueById ? [] : new Array(cues.length);
+  for (let index = 0; index < entries.length; index += 1) {
+    const id = cues[index].id;
+    if (entries[index].cue_id !== id) return false;
+    if (!cueById) ids[index] = id;
+  }
+  return cueById !== undefined || new Set(ids).size === ids.length;
 }
+
+/** A look-up by id that a show laid out in list order never makes. */
+const NO_CUES: ReadonlyMap<string, Cue> = new Map();
 
 /** The show on one time axis: each visible cue a clip in its track, by authored timing only. */
 export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
   const { cues, engineState, tokens } = options;
   const tree = engineState?.cue_tree ?? [];
   const timingOnly = options.detail === 'timing';
-  const cueById = options.cueById ?? new Map(cues.map((cue) => [cue.id, cue]));
+  const entries = tree.length > 0 ? tree : entriesFromList(cues);
+  const ordered = inListOrder(entries, cues, options.cueById);
+  const cueById = options.cueById ?? (ordered ? NO_CUES : new Map(cues.map((cue) => [cue.id, cue])));
   const childCounts = new Map<string, number>();
   if (!timingOnly) for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
   const context: LayoutContext = {
@@ -449,13 +469,11 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     sessionHistory: options.sessionHistory,
     cues,
     cueById,
-    inListOrder: false,
+    inListOrder: ordered,
     childCounts,
     timingMetadata: timingOnly ? new Map() : null,
     clipRecord: options.clipRecord,
   };
-  const entries = tree.length > 0 ? tree : entriesFromList(cues);
-  context.inListOrder = inListOrder(entries, cues, cueById);
   const layout = layoutEntries(entries, cues, 0, context, false);
 
   const byKind = new Map<TrackKind, TimelineTrack>();

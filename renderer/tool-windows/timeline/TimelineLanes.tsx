@@ -302,6 +302,8 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
   const { semantic, tokens } = useTheme();
   const accent = cue.accent;
   const voices = cue.actorVoiceTracks.length;
+  const strip = width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video');
+  const named = width > NAME_INSET_PX * 2;
   return (
     <div
       role="button"
@@ -309,12 +311,12 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
       aria-label={cue.cueName}
       data-timeline-block={cue.cueId}
       data-testid="timeline-block"
-      className="qv-tl-block"
+      className={strip || named || voices > 0 || selected ? 'qv-tl-block qv-tl-block-clip' : 'qv-tl-block'}
       onClick={(event) => onBlockClick(event, cue.cueId)}
-      style={{ left, width, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
+      style={{ left, width, backgroundColor: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
     >
-      {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
-      {width > NAME_INSET_PX * 2 ? (
+      {strip ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
+      {named ? (
         <div className="qv-tl-block-name" style={{ fontSize: tokens.fontSizeXs, color: semantic.text.primary }}>
           {cue.cueName}
         </div>

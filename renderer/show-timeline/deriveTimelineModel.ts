@@ -238,47 +238,40 @@ export function layoutEntries(
 ): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
-  // Where the groups' subtrees end, found once when the first group is met: a show without groups
-  // never asks.
-  let ends: Int32Array | null = null;
-  const subtreeEnd = (index: number) => (ends ??= subtreeEnds(entries, options.inListOrder))[index];
+  // Where the groups' subtrees end: for a show in list order, found for all at once when the first
+  // group is met (a show without groups never asks); otherwise group by group.
+  let ends: Int32Array | null | undefined;
+  const subtreeEnd = (index: number, end: number) => {
+    if (ends === undefined) ends = options.inListOrder ? subtreeEnds(entries) : null;
+    return ends ? Math.min(ends[index], end) : scanSubtreeEnd(entries, index, end);
+  };
   const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, subtreeEnd, clips, triggerMarkers);
   return { clips, triggerMarkers, endMs };
 }
 
 /**
- * Where the subtree of each entry ends, were it a group, at the furthest: the engine lists a
- * group's subtree directly after the group, each entry's parent before it. The subtree of the entry
- * at `g` runs on while each entry's parent is `g` or an entry after it, so it ends at the first
- * entry whose parent was last seen before `g` (or that has none). One pass for the whole list:
- * the open entries wait on a stack, in order, and an entry closes every one after its parent's place.
+ * Where the subtree of the group at `groupIndex` ends, looking no further than `end`: the engine
+ * lists a group's subtree directly after the group.
  */
-export function subtreeEnds(entries: readonly CueTreeNode[], uniqueIds = false): Int32Array {
-  return (uniqueIds && subtreeEndsOfTree(entries)) || subtreeEndsByLastSeen(entries);
-}
-
-function subtreeEndsByLastSeen(entries: readonly CueTreeNode[]): Int32Array {
-  const count = entries.length;
-  const ends = new Int32Array(count).fill(count);
-  const lastSeen = new Map<unknown, number>();
-  const open: number[] = [];
-  for (let index = 0; index < count; index += 1) {
+function scanSubtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
+  const members = new Set([entries[groupIndex].cue_id]);
+  let index = groupIndex + 1;
+  for (; index < end; index += 1) {
     const entry = entries[index];
-    const parent = entry.parent_id == null ? -1 : (lastSeen.get(entry.parent_id) ?? -1);
-    while (open.length > 0 && open[open.length - 1] > parent) ends[open.pop()!] = index;
-    open.push(index);
-    lastSeen.set(entry.cue_id, index);
+    if (entry.parent_id == null || !members.has(entry.parent_id)) break;
+    members.add(entry.cue_id);
   }
-  return ends;
+  return index;
 }
 
 /**
- * subtreeEnds of entries whose ids are all different, for a tree in which each entry's parent is
- * still open where the entry comes (a parent listed before all of its subtree): the parent is then
- * found among the open entries, nearly always at the top, without a look-up by id. Null for a tree
- * where some entry's parent is not open.
+ * Where the subtree of each entry ends, were it a group (as the scan above finds it, looking to the
+ * list's end), for entries whose ids all differ: one pass for the whole list, without a look-up by
+ * id. The open entries wait on a stack, in order; each entry's parent is found among them (nearly
+ * always at the top) and the entry closes every one after it. Null for a tree in which some entry's
+ * parent is not open where the entry comes, which the scan then reads group by group.
  */
-function subtreeEndsOfTree(entries: readonly CueTreeNode[]): Int32Array | null {
+export function subtreeEnds(entries: readonly CueTreeNode[]): Int32Array | null {
   const count = entries.length;
   const ends = new Int32Array(count).fill(count);
   const open: number[] = [];
@@ -311,7 +304,7 @@ function layoutRange(
   options: LayoutContext,
   overlap: boolean,
   startsWithGroup: (cue: Cue) => boolean,
-  subtreeEnd: (index: number) => number,
+  subtreeEnd: (index: number, end: number) => number,
   clips: TimelineClip[],
   triggerMarkers: TimelineTriggerMarker[],
 ): number {
@@ -347,7 +340,7 @@ function layoutRange(
     const isGroup = type === 'group';
     const number = timing ? '' : (options.numbers.get(cue.id) ?? '');
 
-    const runEnd = isGroup ? Math.min(subtreeEnd(index), end) : index + 1;
+    const runEnd = isGroup ? subtreeEnd(index, end) : index + 1;
     let anyVisible = false;
     for (let child = index + 1; child < runEnd && !anyVisible; child += 1) anyVisible = entries[child].visible;
     if (isGroup && anyVisible) {

@@ -78,11 +78,19 @@ describe('subtree ends', () => {
     ['one id twice', [entry('g', null), entry('a', 'g'), entry('g', 'a'), entry('b', 'g'), entry('c', null), entry('d', 'g')]],
     ['a parent that closed, named again', [entry('g', null), entry('h', 'g'), entry('a', 'h'), entry('b', 'g'), entry('c', 'h')]],
   ];
-  it.each(trees)('%s: as the plain scan finds them', (_name, entries) => {
-    const plain = entries.map((_, index) => plainSubtreeEnd(entries, index));
-    expect([...subtreeEnds(entries)]).toEqual(plain);
-    // The quick path is for trees whose ids all differ; it must step aside where it cannot answer.
-    if (new Set(entries.map((item) => item.cue_id)).size === entries.length) expect([...subtreeEnds(entries, true)]).toEqual(plain);
+  // The one pass is for trees whose ids all differ; where it cannot answer it must say so.
+  it.each(trees.filter(([, entries]) => new Set(entries.map((item) => item.cue_id)).size === entries.length))('%s: as the plain scan finds them, or none', (name, entries) => {
+    const ends = subtreeEnds(entries);
+    if (name === 'a random show') expect(ends).not.toBeNull();
+    if (ends) expect([...ends]).toEqual(entries.map((_, index) => plainSubtreeEnd(entries, index)));
+  });
+
+  it('a show whose tree breaks a subtree lays out as one in list order would not', () => {
+    // The stranger inside g's run ends it; b, whose parent g is no longer open, stands on its own.
+    const cues = [testCue('g', { cue_type: 'group', group_mode: 'parallel' }), testCue('a', { parent_id: 'g', duration_ms: 3000 }), testCue('s', { parent_id: 'elsewhere', duration_ms: 1000 }), testCue('b', { parent_id: 'g', duration_ms: 2000 })];
+    const model = deriveTimelineModel({ cues, engineState: { cue_tree: cues.map((cue) => entry(cue.id, cue.parent_id ?? null)) }, tokens: darkTokens });
+    const spans = Object.fromEntries(model.tracks.flatMap((track) => track.clips).map((clip) => [clip.cueId, [clip.startMs, clip.durationMs]]));
+    expect(spans).toEqual({ g: [0, 3000], a: [0, 3000], s: [3000, 1000], b: [4000, 2000] });
   });
 });
 

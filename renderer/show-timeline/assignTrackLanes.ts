@@ -9,13 +9,17 @@ export const MIN_VISUAL_SLOT_MS = 1500;
  */
 export function assignTrackLanes(tracks: readonly TimelineTrack[]): void {
   for (const track of tracks) {
-    if (track.clips.length < 2) continue;
-    // Array sort is stable, so equal starts keep their layout order.
-    track.clips.sort((a, b) => a.startMs - b.startMs);
+    const clips = track.clips;
+    if (clips.length < 2) continue;
+    // The layout gives most tracks' clips in order of start already: those need no sort. Array
+    // sort is stable, so equal starts keep their layout order.
+    let ordered = true;
+    for (let index = 1; index < clips.length && ordered; index += 1) ordered = !(clips[index].startMs - clips[index - 1].startMs < 0);
+    if (!ordered) clips.sort((a, b) => a.startMs - b.startMs);
     const laneEnds: number[] = [];
-    for (const clip of track.clips) {
-      let lane = laneEnds.findIndex((end) => end <= clip.startMs);
-      if (lane < 0) lane = laneEnds.length;
+    for (const clip of clips) {
+      let lane = 0;
+      while (lane < laneEnds.length && !(laneEnds[lane] <= clip.startMs)) lane += 1;
       laneEnds[lane] = clip.startMs + Math.max(clip.durationMs, MIN_VISUAL_SLOT_MS);
       clip.laneIndex = lane;
     }

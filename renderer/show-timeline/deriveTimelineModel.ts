@@ -47,7 +47,7 @@ export interface TimelineModelOptions {
    * of those, and building them is most of the cost of a large show.
    */
   detail?: 'full' | 'timing';
-  /** The cues by id, when the caller has them already (of two cues with one id, the later). */
+  /** The cues by id, when the caller has them already (of these cues; of two with one id, the later). */
   cueById?: ReadonlyMap<string, Cue>;
   /**
    * What each clip is kept as, given the clip and its cue, as it is laid out: a caller that joins
@@ -67,6 +67,12 @@ interface LayoutContext {
   sessionHistory: CueSessionHistory | null | undefined;
   cues: readonly Cue[];
   cueById: ReadonlyMap<string, Cue>;
+  /**
+   * Set when the entries are the cues themselves, one for one and in order, and no two cues share
+   * an id (as the engine's tree of its list is): an entry's cue is then the cue at its own index,
+   * found without a look-up by id.
+   */
+  inListOrder: boolean;
   childCounts: ReadonlyMap<string, number>;
   /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
   timingMetadata: Map<string, TimelineClipMetadata> | null;
@@ -74,7 +80,12 @@ interface LayoutContext {
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
-  switch (String(cueType ?? '').toLowerCase()) {
+  return trackKindOfType(String(cueType ?? '').toLowerCase());
+}
+
+/** cueTypeToTrackKind of a type already in lower case. */
+function trackKindOfType(type: string): TrackKind {
+  switch (type) {
     case 'audio':
       return 'audio';
     case 'video':
@@ -135,15 +146,7 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
   const markers = cue.markers ?? [];
   if (markers.length === 0 || !(effectiveDurationMs > 0)) return NO_CLIP_MARKERS;
   const mediaStart = mediaStartOf(cue as Cue);
-  // One pass keeps the markers from the media start on; a large show builds thousands of these.
-  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
-  for (const marker of markers) {
-    const time = typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
-    if (time >= mediaStart) kept.push({ marker, time });
-  }
-  if (kept.length === 0) return NO_CLIP_MARKERS;
-  kept.sort((a, b) => a.time - b.time);
-  return kept.map(({ marker, time }) => {
+  const clipMarker = (marker: (typeof markers)[number], time: number): ClipMarker => {
     const timeMs = time - mediaStart;
     return {
       id: marker.id,
@@ -152,7 +155,30 @@ export function buildClipMarkers(cue: Pick<Cue, 'cue_type'> & Partial<Cue>, effe
       positionPct: Math.min(100, Math.max(0, (timeMs / effectiveDurationMs) * 100)),
       color: normalizeMarkerColor(marker.color),
     };
-  });
+  };
+  // A large show builds thousands of these, nearly all with every marker from the media start on
+  // and already in order of time: those are kept as they are, without a sort.
+  let latest = mediaStart;
+  let asTheyAre = true;
+  for (let index = 0; index < markers.length && asTheyAre; index += 1) {
+    const time = markerTime(markers[index]);
+    asTheyAre = time >= latest;
+    latest = time;
+  }
+  if (asTheyAre) return markers.map((marker) => clipMarker(marker, markerTime(marker)));
+  // One pass keeps the markers from the media start on; the sort is stable, so markers at one time keep their order.
+  const kept: Array<{ marker: (typeof markers)[number]; time: number }> = [];
+  for (const marker of markers) {
+    const time = markerTime(marker);
+    if (time >= mediaStart) kept.push({ marker, time });
+  }
+  if (kept.length === 0) return NO_CLIP_MARKERS;
+  kept.sort((a, b) => a.time - b.time);
+  return kept.map(({ marker, time }) => clipMarker(marker, time));
+}
+
+function markerTime(marker: { time_ms?: unknown }): number {
+  return typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
 }
 
 function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean): TimelineClipMetadata {
@@ -212,7 +238,14 @@ export function layoutEntries(
 ): LayoutResult {
   const clips: TimelineClip[] = [];
   const triggerMarkers: TimelineTriggerMarker[] = [];
-  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, clips, triggerMarkers);
+  // Where the groups' subtrees end: for a show in list order, found for all at once when the first
+  // group is met (a show without groups never asks); otherwise group by group.
+  let ends: Int32Array | null | undefined;
+  const subtreeEnd = (index: number, end: number) => {
+    if (ends === undefined) ends = options.inListOrder ? subtreeEnds(entries) : null;
+    return ends ? Math.min(ends[index], end) : scanSubtreeEnd(entries, index, end);
+  };
+  const endMs = layoutRange(entries, 0, entries.length, cues, startMs, options, overlap, startsWithGroup, subtreeEnd, clips, triggerMarkers);
   return { clips, triggerMarkers, endMs };
 }
 
@@ -220,7 +253,7 @@ export function layoutEntries(
  * Where the subtree of the group at `groupIndex` ends, looking no further than `end`: the engine
  * lists a group's subtree directly after the group.
  */
-function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
+function scanSubtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: number): number {
   const members = new Set([entries[groupIndex].cue_id]);
   let index = groupIndex + 1;
   for (; index < end; index += 1) {
@@ -229,6 +262,32 @@ function subtreeEnd(entries: readonly CueTreeNode[], groupIndex: number, end: nu
     members.add(entry.cue_id);
   }
   return index;
+}
+
+/**
+ * Where the subtree of each entry ends, were it a group (as the scan above finds it, looking to the
+ * list's end), for entries whose ids all differ: one pass for the whole list, without a look-up by
+ * id. The open entries wait on a stack, in order; each entry's parent is found among them (nearly
+ * always at the top) and the entry closes every one after it. Null for a tree in which some entry's
+ * parent is not open where the entry comes, which the scan then reads group by group.
+ */
+export function subtreeEnds(entries: readonly CueTreeNode[]): Int32Array | null {
+  const count = entries.length;
+  const ends = new Int32Array(count).fill(count);
+  const open: number[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const parentId = entries[index].parent_id;
+    if (parentId == null) {
+      while (open.length > 0) ends[open.pop()!] = index;
+    } else {
+      let at = open.length - 1;
+      while (at >= 0 && entries[open[at]].cue_id !== parentId) at -= 1;
+      if (at < 0) return null;
+      while (open.length > at + 1) ends[open.pop()!] = index;
+    }
+    open.push(index);
+  }
+  return ends;
 }
 
 /**
@@ -245,6 +304,7 @@ function layoutRange(
   options: LayoutContext,
   overlap: boolean,
   startsWithGroup: (cue: Cue) => boolean,
+  subtreeEnd: (index: number, end: number) => number,
   clips: TimelineClip[],
   triggerMarkers: TimelineTriggerMarker[],
 ): number {
@@ -267,7 +327,7 @@ function layoutRange(
       index += 1;
       continue;
     }
-    const cue = options.cueById.get(entry.cue_id);
+    const cue = options.inListOrder ? cues[index] : options.cueById.get(entry.cue_id);
     if (!cue) {
       index += 1;
       continue;
@@ -275,14 +335,16 @@ function layoutRange(
     current = cue;
     const base = overlap ? startMs : cursor;
     const start = base + num(cue.pre_wait_ms);
-    const isGroup = String(cue.cue_type).toLowerCase() === 'group';
-    const number = options.numbers.get(cue.id) ?? '';
+    // The type in lower case, read once: a large show lays out thousands of cues.
+    const type = String(cue.cue_type).toLowerCase();
+    const isGroup = type === 'group';
+    const number = timing ? '' : (options.numbers.get(cue.id) ?? '');
 
-    const runEnd = isGroup ? subtreeEnd(entries, index, end) : index + 1;
+    const runEnd = isGroup ? subtreeEnd(index, end) : index + 1;
     let anyVisible = false;
     for (let child = index + 1; child < runEnd && !anyVisible; child += 1) anyVisible = entries[child].visible;
     if (isGroup && anyVisible) {
-      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), clips, triggerMarkers);
+      const innerEnd = layoutRange(entries, index + 1, runEnd, cues, start, options, groupRunsTogether(cue), (child) => groupStartsChild(cue, child), subtreeEnd, clips, triggerMarkers);
       const duration = Math.max(MIN_CLIP_DURATION_MS, Math.max(0, innerEnd - start));
       const clip: TimelineClip = {
         id: `clip-${cue.id}`,
@@ -306,7 +368,7 @@ function layoutRange(
       continue;
     }
 
-    const kind = cueTypeToTrackKind(cue.cue_type);
+    const kind = trackKindOfType(type);
     if (options.triggerMode === 'markers' && kind === 'trigger') {
       const style = getCueTypeStyle(cue.cue_type, options.tokens);
       triggerMarkers.push({
@@ -360,12 +422,33 @@ function entriesFromList(cues: readonly Cue[]): CueTreeNode[] {
   }));
 }
 
+/**
+ * Whether the entries are the cues one for one, in order, with no id twice: the ids are told apart
+ * by `cueById` (of these cues) when the caller has it, else by a set of them, the one look-up by id
+ * such a show needs.
+ */
+function inListOrder(entries: readonly CueTreeNode[], cues: readonly Cue[], cueById: ReadonlyMap<string, Cue> | undefined): boolean {
+  if (entries.length !== cues.length || (cueById && cueById.size !== cues.length)) return false;
+  const ids: string[] = cueById ? [] : new Array(cues.length);
+  for (let index = 0; index < entries.length; index += 1) {
+    const id = cues[index].id;
+    if (entries[index].cue_id !== id) return false;
+    if (!cueById) ids[index] = id;
+  }
+  return cueById !== undefined || new Set(ids).size === ids.length;
+}
+
+/** A look-up by id that a show laid out in list order never makes. */
+const NO_CUES: ReadonlyMap<string, Cue> = new Map();
+
 /** The show on one time axis: each visible cue a clip in its track, by authored timing only. */
 export function deriveTimelineModel(options: TimelineModelOptions): TimelineModel {
   const { cues, engineState, tokens } = options;
   const tree = engineState?.cue_tree ?? [];
   const timingOnly = options.detail === 'timing';
-  const cueById = options.cueById ?? new Map(cues.map((cue) => [cue.id, cue]));
+  const entries = tree.length > 0 ? tree : entriesFromList(cues);
+  const ordered = inListOrder(entries, cues, options.cueById);
+  const cueById = options.cueById ?? (ordered ? NO_CUES : new Map(cues.map((cue) => [cue.id, cue])));
   const childCounts = new Map<string, number>();
   if (!timingOnly) for (const cue of cues) if (cue.parent_id) childCounts.set(cue.parent_id, (childCounts.get(cue.parent_id) ?? 0) + 1);
   const context: LayoutContext = {
@@ -379,11 +462,11 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     sessionHistory: options.sessionHistory,
     cues,
     cueById,
+    inListOrder: ordered,
     childCounts,
     timingMetadata: timingOnly ? new Map() : null,
     clipRecord: options.clipRecord,
   };
-  const entries = tree.length > 0 ? tree : entriesFromList(cues);
   const layout = layoutEntries(entries, cues, 0, context, false);
 
   const byKind = new Map<TrackKind, TimelineTrack>();

@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useMemo, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { MicIcon } from '../../foundation/icons';
 import { useTheme } from '../../foundation/ThemeProvider';
 import { formatTimelineTime, timeMsToPixel, type TimeDisplayContext, type TimeDisplayMode, type TimelineViewRange } from '../../timecode/timelineTime';
@@ -171,8 +171,23 @@ export interface TimelineTrackLaneProps {
   onHandlePointerDown: (event: PointerEvent, cue: TimelineCue, kind: HandleKind) => void;
 }
 
+/** What a block takes from the theme, read once for a lane rather than by each of its blocks. */
+interface BlockLooks {
+  selectedBorder: string;
+  name: CSSProperties;
+  voices: CSSProperties;
+}
+
 export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackIndex, viewport, stageWidth, selectedIds, onBlockClick, onHandlePointerDown }: TimelineTrackLaneProps) {
-  const { semantic } = useTheme();
+  const { semantic, tokens } = useTheme();
+  const looks = useMemo<BlockLooks>(
+    () => ({
+      selectedBorder: tokens.accentPrimary,
+      name: { fontSize: tokens.fontSizeXs, color: semantic.text.primary },
+      voices: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' },
+    }),
+    [semantic, tokens],
+  );
   const strip = laneStrip(viewport, stageWidth);
   const span = laneSpan(viewport);
   const wanted = useMemo(() => ({ originMs: strip.originMs, span, stageWidth, from: strip.from, to: strip.to }), [strip.originMs, span, stageWidth, strip.from, strip.to]);
@@ -205,6 +220,7 @@ export const TimelineTrackLane = memo(function TimelineTrackLane({ track, trackI
           stageWidth={drawn.stageWidth}
           from={drawn.from}
           to={drawn.to}
+          looks={looks}
           selectedIds={selectedIds}
           onBlockClick={onBlockClick}
           onHandlePointerDown={onHandlePointerDown}
@@ -221,6 +237,7 @@ interface LaneBlocksProps {
   stageWidth: number;
   from: number;
   to: number;
+  looks: BlockLooks;
   selectedIds: readonly string[];
   onBlockClick: TimelineTrackLaneProps['onBlockClick'];
   onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
@@ -231,7 +248,7 @@ interface LaneBlocksProps {
  * also those that reach into it from before): a piece still in the stretch after it moves on is
  * not rendered again at all.
  */
-const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
+const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, from, to, looks, selectedIds, onBlockClick, onHandlePointerDown }: LaneBlocksProps) {
   // A piece is an eighth of the view wide, its edges on a lattice from the origin, so a piece keeps
   // the very same bounds (and skips rendering) as the stretch moves on.
   const piece = stageWidth / STRIP_PIECES_PER_VIEW;
@@ -249,6 +266,7 @@ const LaneBlocks = memo(function LaneBlocks({ cues, originMs, span, stageWidth, 
         stageWidth={stageWidth}
         piece={first + index}
         leading={index === 0}
+        looks={looks}
         selectedIds={selectedIds}
         onBlockClick={onBlockClick}
         onHandlePointerDown={onHandlePointerDown}
@@ -263,7 +281,7 @@ interface LanePieceProps extends Omit<LaneBlocksProps, 'from' | 'to'> {
   leading: boolean;
 }
 
-const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, piece, leading, selectedIds, onBlockClick, onHandlePointerDown }: LanePieceProps) {
+const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, piece, leading, looks, selectedIds, onBlockClick, onHandlePointerDown }: LanePieceProps) {
   const from = (piece * stageWidth) / STRIP_PIECES_PER_VIEW;
   const to = ((piece + 1) * stageWidth) / STRIP_PIECES_PER_VIEW;
   const blocks = [];
@@ -278,6 +296,7 @@ const LanePiece = memo(function LanePiece({ cues, originMs, span, stageWidth, pi
         left={left}
         width={width}
         lengthMs={endMs - cue.effectiveStartMs}
+        looks={looks}
         selected={selectedIds.includes(cue.cueId)}
         onBlockClick={onBlockClick}
         onHandlePointerDown={onHandlePointerDown}
@@ -292,16 +311,18 @@ interface LaneBlockProps {
   left: number;
   width: number;
   lengthMs: number;
+  looks: BlockLooks;
   selected: boolean;
   onBlockClick: TimelineTrackLaneProps['onBlockClick'];
   onHandlePointerDown: TimelineTrackLaneProps['onHandlePointerDown'];
 }
 
 /** One block; drawn again only when its own inputs change, so moving the strip touches only the blocks it adds. */
-const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected, onBlockClick, onHandlePointerDown }: LaneBlockProps) {
-  const { semantic, tokens } = useTheme();
+const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, looks, selected, onBlockClick, onHandlePointerDown }: LaneBlockProps) {
   const accent = cue.accent;
   const voices = cue.actorVoiceTracks.length;
+  const strip = width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video');
+  const named = width > NAME_INSET_PX * 2;
   return (
     <div
       role="button"
@@ -309,18 +330,18 @@ const LaneBlock = memo(function LaneBlock({ cue, left, width, lengthMs, selected
       aria-label={cue.cueName}
       data-timeline-block={cue.cueId}
       data-testid="timeline-block"
-      className="qv-tl-block"
+      className={strip || named || voices > 0 || selected ? 'qv-tl-block qv-tl-block-clip' : 'qv-tl-block'}
       onClick={(event) => onBlockClick(event, cue.cueId)}
-      style={{ left, width, background: `${accent}22`, borderColor: selected ? tokens.accentPrimary : accent }}
+      style={{ left, width, backgroundColor: `${accent}22`, borderColor: selected ? looks.selectedBorder : accent }}
     >
-      {width >= 24 && (cue.cueType === 'audio' || cue.cueType === 'video') ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
-      {width > NAME_INSET_PX * 2 ? (
-        <div className="qv-tl-block-name" style={{ fontSize: tokens.fontSizeXs, color: semantic.text.primary }}>
+      {strip ? <TimelineWaveformStrip cue={cue} blockLengthMs={lengthMs} /> : null}
+      {named ? (
+        <div className="qv-tl-block-name" style={looks.name}>
           {cue.cueName}
         </div>
       ) : null}
       {voices > 0 ? (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, display: 'flex', alignItems: 'center', gap: 3, paddingLeft: 4, background: `${tokens.textMuted}33`, fontSize: 10, color: semantic.text.secondary, whiteSpace: 'nowrap' }}>
+        <div style={looks.voices}>
           <MicIcon size="sm" />
           {actorTrackLabel(voices)}
         </div>

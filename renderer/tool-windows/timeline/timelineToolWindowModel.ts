@@ -41,12 +41,6 @@ export interface TimelineToolWindowModel {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export function buildCueMap(cues: readonly Cue[]): Map<string, Cue> {
-  const map = new Map<string, Cue>();
-  for (const cue of cues) map.set(cue.id, cue);
-  return map;
-}
-
 export function buildTimingSnapshotMap(snapshots: readonly CueTimingSnapshot[] | null | undefined): Map<string, CueTimingSnapshot> {
   const map = new Map<string, CueTimingSnapshot>();
   for (const record of snapshots ?? []) {
@@ -56,11 +50,11 @@ export function buildTimingSnapshotMap(snapshots: readonly CueTimingSnapshot[] |
   return map;
 }
 
-const MEDIA_TYPES = new Set(['audio', 'video', 'image']);
-
 export function cueMediaDurationMs(cue: Cue): number | null {
+  const type = cue.cue_type;
+  if (type !== 'audio' && type !== 'video' && type !== 'image') return null;
   const duration = num(cue.duration_ms);
-  return MEDIA_TYPES.has(String(cue.cue_type)) && duration > 0 ? duration : null;
+  return duration > 0 ? duration : null;
 }
 
 /** What a cue without actor-voice tracks carries: one list shared by every such cue, never changed. */
@@ -85,7 +79,7 @@ export function attachTimelineMetadata(clip: TimelineClip, cue: Cue, timing: Rea
     cue,
     authoredDurationMs: num(cue.duration_ms),
     authoredStartOffsetMs: num((cue as { start_offset_ms?: unknown }).start_offset_ms),
-    runtimeSnapshot: timing.get(clip.cueId) ?? null,
+    runtimeSnapshot: timing.size > 0 ? (timing.get(clip.cueId) ?? null) : null,
     effectiveStartMs: clip.startMs,
     effectiveEndMs: clip.isIndefinite ? null : clip.startMs + clip.durationMs,
     mediaDurationMs: cueMediaDurationMs(cue),
@@ -113,7 +107,6 @@ export function playheadShowTime(entry: CueRuntime, timelineCue: TimelineCue | u
 export function deriveTimelineToolWindowModel(engineState: EngineState | null | undefined): TimelineToolWindowModel {
   const cues = Array.isArray(engineState?.cue_list?.cues) ? engineState.cue_list.cues : [];
   // The window draws where each cue lies, not its live state: no armed cue to look up.
-  const cueMap = buildCueMap(cues);
   const timing = buildTimingSnapshotMap(Array.isArray(engineState?.cue_timing_snapshots) ? engineState.cue_timing_snapshots : []);
   // Each clip is joined with its cue as it is laid out: the tracks' clips are the window's records.
   const timeline = deriveTimelineModel({
@@ -123,7 +116,6 @@ export function deriveTimelineToolWindowModel(engineState: EngineState | null | 
     triggerMode: 'track',
     sessionHistory: null,
     detail: 'timing',
-    cueById: cueMap,
     clipRecord: (clip, cue) => attachTimelineMetadata(clip, cue, timing) as unknown as TimelineClip,
   });
   const tracks: TimelineToolWindowTrack[] = timeline.tracks.map((track) => ({ ...track, cues: track.clips as unknown as TimelineCue[] }));

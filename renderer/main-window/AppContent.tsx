@@ -41,6 +41,7 @@ import { useMainScreenCommands, type MainScreenCommands } from './screen/useMain
 import { useDefaultStopFade } from './transport/useDefaultStopFade';
 import { useStopAllNonShowPlayback } from './transport/useStopAllNonShowPlayback';
 import { useTransportControl } from './transport/useTransportControl';
+import { LiveNoticeContext } from '../runtime/liveNotices';
 
 export interface AppContentProps {
   /** The window's role value; the page's own query value unless a test gives another. */
@@ -293,7 +294,7 @@ function MainWindowController() {
   }
 
   return (
-    <>
+    <LiveNoticeContext.Provider value={store}>
       <MainWindowView
         ui={ui}
         store={store}
@@ -318,6 +319,6 @@ function MainWindowController() {
         galleryAudioCue={galleryAudioCue}
       />
       {performanceOverlay}
-    </>
+    </LiveNoticeContext.Provider>
   );
 }

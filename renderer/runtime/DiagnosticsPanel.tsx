@@ -3,6 +3,7 @@ import { showModeTokens as t } from '../foundation/showModeTokens';
 import { formatLogTimestamp } from './runtimeStateLabels';
 import type { ShowFeedEntry } from './showFeedMessages';
 import { ClipboardIcon } from '../foundation/icons';
+import { useLiveRecentEvents } from './liveNotices';
 
 // The show feed as timed, toned lines under the latest timecode notice, and the show-mode
 // Diagnostics panel around it: the copy button, the lines and the last error, completion and stop.
@@ -60,6 +61,8 @@ export function RecentLogsCard({ events, maxItems = 50, recentTimecodeTriggerEve
   );
 }
 
+const EMPTY_FEED: readonly ShowFeedEntry[] = [];
+
 export interface DiagnosticsPanelProps {
   error?: string | null;
   lastErrorCue?: Pick<Cue, 'name'> | null;
@@ -72,6 +75,7 @@ export interface DiagnosticsPanelProps {
 }
 
 export function DiagnosticsPanel({ error, lastErrorCue, lastErrorMessage, lastCompletedCue, lastStoppedCue, recentEvents, recentTimecodeTriggerEvent, onCopyDiagnostics }: DiagnosticsPanelProps) {
+  const events = useLiveRecentEvents(recentEvents ?? EMPTY_FEED);
   const hasStatus = Boolean(error || lastErrorCue || lastCompletedCue || lastStoppedCue);
   return (
     <div data-testid="diagnostics-panel" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 12, color: t.textShowPrimary, height: '100%', overflow: 'auto' }}>
@@ -81,7 +85,7 @@ export function DiagnosticsPanel({ error, lastErrorCue, lastErrorMessage, lastCo
           Copy Diagnostic Info
         </button>
       )}
-      <RecentLogsCard events={recentEvents ?? []} recentTimecodeTriggerEvent={recentTimecodeTriggerEvent} />
+      <RecentLogsCard events={events} recentTimecodeTriggerEvent={recentTimecodeTriggerEvent} />
       {hasStatus && (
         <section data-testid="diagnostics-status" style={{ border: `1px solid ${t.borderShow}`, borderRadius: 6, padding: '8px 10px', background: t.bgShowRaised, fontSize: 12 }}>
           <h3 style={{ margin: '0 0 6px', fontSize: 10, letterSpacing: 1, color: t.textShowMuted }}>STATUS</h3>
@@ -101,9 +105,10 @@ export function DiagnosticsPanel({ error, lastErrorCue, lastErrorMessage, lastCo
 
 /** The show-mode feed panel: the recent events card, drawn into the panel's own frame. */
 export function ShowModeFeedPanel({ recentEvents, recentTimecodeTriggerEvent }: { recentEvents?: readonly ShowFeedEntry[]; recentTimecodeTriggerEvent?: TimecodeNotice | null }) {
+  const events = useLiveRecentEvents(recentEvents ?? EMPTY_FEED);
   return (
     <div data-testid="show-feed-panel" style={{ padding: 10, height: '100%', overflow: 'auto', boxSizing: 'border-box' }}>
-      <RecentLogsCard events={recentEvents ?? []} recentTimecodeTriggerEvent={recentTimecodeTriggerEvent} embedded />
+      <RecentLogsCard events={events} recentTimecodeTriggerEvent={recentTimecodeTriggerEvent} embedded />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { ShowModeLayout, type ShowModeLayoutProps } from './ShowModeLayout';
 import { showModeSettingsStore } from './showModeSettings';
+import { createDefaultTimecodeSettings, saveTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { emptySharedProps } from './testing/emptySharedProps';
 import { showModeWorkspaceStore } from './useShowModeWorkspace';
 
@@ -75,5 +76,23 @@ describe('the show-mode screen', () => {
     expect(props.onTransportAction).toHaveBeenCalledWith('recover', 'show');
     fireEvent.click(screen.getByRole('button', { name: /Timeline/ }));
     expect(showModeSettingsStore.get().defaultView).toBe('timeline');
+  });
+});
+
+describe('the timecode chip', () => {
+  it('follows the state\'s timecode and, for an MTC input, the engine\'s clock', () => {
+    saveTimecodeSettings({ ...createDefaultTimecodeSettings(), mode: 'external_mtc', mtcInputMode: 'device' });
+    const receiving = { mtc: { state: 'receiving', last_message_at_ms: 5_000 } };
+    const stateAt = (clock: number, timecode: unknown) => ({ ...state, engine_monotonic_ms: clock, timecode }) as unknown as EngineState;
+    const { audioPreparedCueId: _a, onAudioPrepareCue: _b, ...shared } = emptySharedProps();
+    const props = { ...shared, cues, activeCues: [], ready: true, takeNextAvailable: false, onTransportAction: vi.fn(), onArmCue: vi.fn() } as ShowModeLayoutProps;
+    const chip = () => screen.getByTestId('show-timecode-chip').textContent;
+    const view = render(<ShowModeLayout {...props} engineState={stateAt(5_500, receiving)} />);
+    expect(chip()).toBe('MTC Receiving');
+    // The same timecode member, later on the engine's clock: the input has gone quiet.
+    view.rerender(<ShowModeLayout {...props} engineState={stateAt(6_500, receiving)} />);
+    expect(chip()).toBe('MTC Stale');
+    view.rerender(<ShowModeLayout {...props} engineState={stateAt(6_600, { mtc: { state: 'lost' } })} />);
+    expect(chip()).toBe('MTC Signal Lost');
   });
 });

@@ -129,10 +129,14 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   const simulation = useTimecodeSimulation(cues as never);
   const timecodeSettings = loadTimecodeSettings();
   const settingsKey = JSON.stringify(timecodeSettings);
-  // The status counts every cue: worked out again with the snapshot or the settings, not per frame.
+  // The status counts every cue: worked out again with the cues, the settings or what it reads of
+  // the state (its timecode member, and the engine's clock for an MTC input's age), not with every
+  // snapshot a GO or a running cue brings.
+  const timecodeMember = engineState?.timecode;
+  const mtcClock = timecodeSettings.mode === 'external_mtc' ? engineState?.engine_monotonic_ms : undefined;
   const timecodeStatus = useMemo(
-    () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState, nowMs: engineState?.engine_monotonic_ms }),
-    [settingsKey, cues, simulation.result, engineState],
+    () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState: { timecode: timecodeMember }, nowMs: mtcClock }),
+    [settingsKey, cues, simulation.result, timecodeMember, mtcClock],
   );
   const showTime = deriveShowTime(props);
   const stopFade = effectiveStopFade(activeCues, cues);

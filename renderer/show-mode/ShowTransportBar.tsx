@@ -9,6 +9,7 @@ import { PanicButton } from './PanicButton';
 import { externalHealthText, newestEvents, type ExternalHealthSummary } from './buildShowTransportNotices';
 import type { ShowFeedbackEntry } from './showModeSharedProps';
 import { useShowModeSettings } from './showModeSettings';
+import { useLiveCommandFeedback, useLiveRecentEvents } from '../runtime/liveNotices';
 
 export interface ShowTransportBarProps {
   ready: boolean;
@@ -96,10 +97,11 @@ export function ShowTransportBar(props: ShowTransportBarProps) {
     [contextKey],
   );
   const memo = props.pendingMemoAckCue;
-  const feedback = !memo ? props.commandFeedback : null;
+  const commandFeedback = useLiveCommandFeedback(props.commandFeedback);
+  const feedback = !memo ? commandFeedback : null;
   const feedbackLook = feedback ? (FEEDBACK_COLOURS[feedback.type ?? ''] ?? { color: t.textShowSecondary, weight: 400 }) : null;
   const health = !memo ? externalHealthText(props.externalHealthSummary) : null;
-  const events = newestEvents(props.recentEvents);
+  const events = newestEvents(useLiveRecentEvents(props.recentEvents));
   const side = { minWidth: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 4, justifyContent: 'center' } as const;
   // Three grid columns whose sizes depend on the window only: the sides share the room beside the
   // buttons up to their cap, the buttons sit centred, PANIC at the right edge. No notice on the

@@ -64,6 +64,7 @@ describe('pending manual timer', () => {
     expect(derivePendingManualTimer(state({}))?.id).toBe('t1');
     expect(derivePendingManualTimer(state({ last_completed_cue_id: 't1' }))?.id).toBe('t2');
     expect(derivePendingManualTimer(state({ running_cue_ids: [] }))).toBeNull();
+    expect(derivePendingManualTimer(state({ running_cue_ids: ['t1'] }))).toBeNull();
     expect(derivePendingManualTimer(null)).toBeNull();
   });
 });

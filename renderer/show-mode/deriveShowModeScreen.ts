@@ -32,6 +32,13 @@ export function deriveNextStepAvailable(engineState: EngineState | null, program
 export function derivePendingManualTimer(engineState: EngineState | null): Cue | null {
   if (!engineState) return null;
   const cues = engineState.cue_list?.cues ?? [];
+  // Most snapshots run no scene group: that is known from the running cues, without a pass over the show.
+  const byId = cueByIdOf(cues);
+  const runsScene = (engineState.running_cue_ids ?? []).some((id) => {
+    const cue = byId.get(id);
+    return cue?.cue_type === 'group' && cue.group_mode === 'scene';
+  });
+  if (!runsScene) return null;
   const running = new Set(engineState.running_cue_ids ?? []);
   const paused = new Set(engineState.paused_cue_ids ?? []);
   const runtime = new Map((engineState.cue_runtime ?? []).map((entry) => [entry.cue_id, entry]));

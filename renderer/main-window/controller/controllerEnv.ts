@@ -154,6 +154,8 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
 export interface ControllerStore {
   get(): ControllerUiState;
   set(patch: Partial<ControllerUiState> | ((state: ControllerUiState) => Partial<ControllerUiState>)): void;
+  /** Calls `listener` after every write; answers the way to stop. */
+  subscribe(listener: () => void): () => void;
 }
 
 export function createPlainStore(initial: ControllerUiState = initialControllerUiState()): ControllerStore & { listeners: Set<() => void> } {
@@ -162,6 +164,10 @@ export function createPlainStore(initial: ControllerUiState = initialControllerU
   return {
     listeners,
     get: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
     set(patch) {
       const change = typeof patch === 'function' ? patch(state) : patch;
       state = { ...state, ...change };

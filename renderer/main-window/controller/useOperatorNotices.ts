@@ -13,7 +13,7 @@ export const ACTION_BLOCK_MS = 4000;
  * replaces the shown one and restarts its timer.
  */
 export function useOperatorNotices(store: ControllerStore, state: ControllerUiState, now: () => number = Date.now) {
-  const { toast, commandFeedback, actionBlockFeedback } = state;
+  const { toast, actionBlockFeedback } = state;
   // The notices given through setFeedback reach the feed in the same update as the notice itself:
   // one redraw of the window for a notice, not a second one for its feed line.
   const echoed = useRef(new WeakSet<CommandFeedback>());
@@ -24,15 +24,30 @@ export function useOperatorNotices(store: ControllerStore, state: ControllerUiSt
     return () => clearTimeout(timer);
   }, [toast, store]);
 
+  // The command feedback is followed on the store itself: the window does not redraw for it.
   useEffect(() => {
-    if (!commandFeedback) return;
-    if (!commandFeedback.noFeedEcho && !echoed.current.has(commandFeedback)) {
-      const { message, timestamp, type } = commandFeedback;
-      store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
-    }
-    const timer = setTimeout(() => store.set({ commandFeedback: null }), commandFeedback.type === 'error' ? ERROR_FEEDBACK_MS : FEEDBACK_MS);
-    return () => clearTimeout(timer);
-  }, [commandFeedback, store]);
+    let shown: CommandFeedback | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = () => {
+      const feedback = store.get().commandFeedback;
+      if (feedback === shown) return;
+      shown = feedback;
+      clearTimeout(timer);
+      if (!feedback) return;
+      if (!feedback.noFeedEcho && !echoed.current.has(feedback)) {
+        echoed.current.add(feedback);
+        const { message, timestamp, type } = feedback;
+        store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
+      }
+      timer = setTimeout(() => store.set({ commandFeedback: null }), feedback.type === 'error' ? ERROR_FEEDBACK_MS : FEEDBACK_MS);
+    };
+    follow();
+    const stop = store.subscribe(follow);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [store]);
 
   useEffect(() => {
     if (!actionBlockFeedback) return;

@@ -1,5 +1,6 @@
 import { showModeTokens } from '../../foundation/showModeTokens';
 import { Button } from '../../foundation/Button';
+import { useLiveCommandFeedback } from '../../runtime/liveNotices';
 
 export interface MainWindowNoticesProps {
   panicMessage: string | null;
@@ -64,6 +65,7 @@ function floated(style: Record<string, unknown>): Record<string, unknown> {
 
 /** The strips above the main window's content: panic banner, error strips, warnings and the feedback line. */
 export function MainWindowNotices(props: MainWindowNoticesProps) {
+  const commandFeedback = useLiveCommandFeedback(props.commandFeedback);
   const floating = props.floating === true;
   const look = (style: Record<string, unknown>) => (floating ? floated(style) : style);
   const press = floating ? ({ pointerEvents: 'auto' } as const) : null;
@@ -103,9 +105,9 @@ export function MainWindowNotices(props: MainWindowNoticesProps) {
           </button>
         </div>
       )}
-      {props.commandFeedback && (
-        <div data-testid="command-feedback" data-type={props.commandFeedback.type ?? ''} style={look(strip('var(--qv-bg-elevated)', 'var(--qv-border-subtle)'))}>
-          {props.commandFeedback.message}
+      {commandFeedback && (
+        <div data-testid="command-feedback" data-type={commandFeedback.type ?? ''} style={look(strip('var(--qv-bg-elevated)', 'var(--qv-border-subtle)'))}>
+          {commandFeedback.message}
         </div>
       )}
     </div>

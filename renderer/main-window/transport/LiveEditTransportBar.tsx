@@ -6,6 +6,7 @@ import { EditModeTransportBar } from '../../edit-workspace/EditModeTransportBar'
 import { computeCuesRunning, computeRunningCue } from '../../inspector/deriveEditModeLayout';
 import { deriveActiveCues } from '../controller/deriveControllerValues';
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
+import { useLiveCommandFeedback } from '../../runtime/liveNotices';
 
 export interface LiveEditTransportBarProps {
   engineState: EngineState | null;
@@ -15,7 +16,8 @@ export interface LiveEditTransportBarProps {
   onTransportAction: (actionId: string) => void;
 }
 
-export function LiveEditTransportBar({ engineState, ready, panicMessage, commandFeedback, onTransportAction }: LiveEditTransportBarProps) {
+export function LiveEditTransportBar({ engineState, ready, panicMessage, commandFeedback: given, onTransportAction }: LiveEditTransportBarProps) {
+  const commandFeedback = useLiveCommandFeedback(given);
   const { interpolated } = useInterpolatedRuntime(engineState);
   const activeCues = useMemo(() => deriveActiveCues(engineState), [engineState]);
   const cues = engineState?.cue_list?.cues ?? [];

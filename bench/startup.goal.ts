@@ -7,7 +7,8 @@
 // of the application prints the host's start-up phases, which tell where the time goes, and the
 // bare script its Chromium's own launch time, timed inside it.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
@@ -21,12 +22,13 @@ const LIMIT = 1.3;
 const NPM = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-start-'));
 const started: ChildProcess[] = [];
-afterAll(() => {
+afterAll(async () => {
   for (const child of started) if (child.exitCode === null && child.signalCode === null) stopGroup(child, 'SIGKILL');
   // The driver starts Chromium in a process group of its own: after the last start's group has
-  // gone, its Chromium may still be writing its profile for some seconds while it closes.
-  rmSync(folder, { recursive: true, force: true, maxRetries: 60, retryDelay: 250 });
-});
+  // gone, its Chromium may still be writing its profile for some seconds while it closes. The
+  // retries wait without holding the loop, which reaps the children meanwhile.
+  await rm(folder, { recursive: true, force: true, maxRetries: 60, retryDelay: 250 });
+}, 60_000);
 
 const BARE = join(folder, 'bare-start.mjs');
 writeFileSync(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SnapshotCopy } from '../../bridge/SnapshotCopy';
 import { relayEngineCall } from './engineRelay';
-import type { EngineLink, HostDeps, HostState } from './HostState';
+import type { HostDeps, HostState } from './HostState';
+import { ScriptedEngine } from '../testing/testHost';
 import { toolWindowSnapshotView } from '../../common/toolWindowSnapshot';
 import { line, show, stamp, type Cue } from '../../common/testing/toolWindowShow';
 
@@ -9,23 +10,20 @@ import { line, show, stamp, type Cue } from '../../common/testing/toolWindowShow
 function engineHolding(snapshot: Record<string, unknown>) {
   let current = snapshot;
   let changes: Record<string, unknown> | null = null;
-  return {
-    isReady: true,
-    processExited: false,
-    start() {},
-    async shutdown() {},
-    on() {},
-    async call(method: string, params?: Record<string, unknown>) {
-      const revision = current.snapshot_revision as number;
-      if (method === 'engine.get_state') return current;
-      if (params?.revision === revision) return { unchanged: true, snapshot_revision: revision };
-      return changes;
-    },
+  const engine = Object.assign(new ScriptedEngine(), {
     edit(next: Record<string, unknown>, step: Record<string, unknown>) {
       changes = { base_revision: current.snapshot_revision, snapshot_revision: next.snapshot_revision, removed_members: [], cue_order: null, ...step };
       current = next;
     },
+  });
+  engine.isReady = true;
+  engine.answer = async (method, params) => {
+    const revision = current.snapshot_revision as number;
+    if (method === 'engine.get_state') return current;
+    if (params?.revision === revision) return { unchanged: true, snapshot_revision: revision };
+    return changes;
   };
+  return engine;
 }
 
 describe('what a tool window is sent of the state', () => {

@@ -28,6 +28,7 @@ import type {
   Screen,
   Shell,
   ShellWindow,
+  StateReadSource,
   Unsubscribe,
   WindowOptions,
 } from './types';
@@ -88,7 +89,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private server: PageServer | null = null;
   private readyPromise: Promise<void> | null = null;
   private mediaHandler: MediaHandler | null = null;
-  private stateReadSource: ((windowKind: string | null) => Promise<string | Uint8Array>) | null = null;
+  private stateReadSource: StateReadSource | null = null;
   private instanceLock: InstanceLock | null = null;
   private quitting = false;
   private exiting = false;
@@ -547,7 +548,7 @@ export class ChromiumShell implements Shell, WindowHost {
     this.server?.setMediaHandler(handler);
   }
 
-  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>) {
+  setStateReadSource(read: StateReadSource) {
     this.stateReadSource = read;
     this.server?.setStateReadSource(read);
   }

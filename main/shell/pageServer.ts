@@ -6,17 +6,11 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { REPLY_PATH_PREFIX } from '../../common/bridgeReplyFrame';
 import { STATE_READ_PATH } from '../../common/channels';
-import type { MediaHandler, MediaResponse } from './types';
+import type { MediaHandler, MediaResponse, StateReadSource } from './types';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** The text of a left reply, as parts, taken once; null when the key is unknown, used or expired. */
 export type ReplySource = (key: string) => readonly string[] | null;
-/**
- * The JSON text of the whole state snapshot (or its UTF-8 bytes), read afresh for the kind of
- * window the page names (the `window` parameter; null when it names none); rejects when there is
- * none to read.
- */
-export type StateReadSource = (windowKind: string | null) => Promise<string | Uint8Array>;
 
 
 /** The cookie (of the page origin only) every request of the layer's own windows carries. */

@@ -243,6 +243,12 @@ export interface MediaResponse {
 }
 
 export type MediaHandler = (request: MediaRequest) => Promise<MediaResponse> | MediaResponse;
+/**
+ * The JSON text of the whole state snapshot (or its UTF-8 bytes), read afresh for the kind of
+ * window the page names (the `window` parameter; null when it names none); rejects when there is
+ * none to read.
+ */
+export type StateReadSource = (windowKind: string | null) => Promise<string | Uint8Array>;
 
 export interface Shell {
   readonly platform: NodeJS.Platform;
@@ -281,7 +287,7 @@ export interface Shell {
    * through the pages' origin: `read` answers the whole snapshot's JSON text (or its UTF-8 bytes) for the kind of
    * window the page names (null when it names none).
    */
-  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>): void;
+  setStateReadSource(read: StateReadSource): void;
 
   openPath(path: string): Promise<string>;
   showItemInFolder(path: string): void;

@@ -14,6 +14,7 @@ import type {
   Shell,
   ShellNotice,
   ShellWindow,
+  StateReadSource,
   Unsubscribe,
   WindowEvents,
   WindowOptions,
@@ -237,7 +238,7 @@ export class FakeShell implements Shell {
   setMediaHandler(handler: MediaHandler) {
     this.mediaHandler = handler;
   }
-  setStateReadSource(read: (windowKind: string | null) => Promise<string | Uint8Array>) {
+  setStateReadSource(read: StateReadSource) {
     this.stateReadSource = read;
   }
   async openPath(path: string) {

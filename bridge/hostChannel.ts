@@ -123,14 +123,8 @@ export function createHostChannel(
     };
     candidate.onmessage = (event) => {
       const data: unknown = event.data;
-      const text = typeof data === 'string' ? data : String(data);
       // Most messages are one reply; a burst's replies come as one array of them.
-      if (text.charCodeAt(0) !== 0x5b) {
-        const message = decodeReplyMessage(text);
-        if (message) take(message as { id?: unknown; reply?: InvokeReply; fetch?: unknown });
-        return;
-      }
-      for (const message of decodeReplyMessages(text)) take(message as { id?: unknown; reply?: InvokeReply; fetch?: unknown });
+      for (const message of decodeReplyMessages(typeof data === 'string' ? data : String(data))) take(message as { id?: unknown; reply?: InvokeReply; fetch?: unknown });
     };
     candidate.onclose = () => {
       clearTimeout(timer);

@@ -35,8 +35,7 @@ const toolWindowKind = (): string | null => {
  * state read holding no revision gets, or null when the page server did not answer one (a page of
  * a development server, an engine not running), and the bridge then asks the host as usual.
  */
-function fetchFirstWholeState(): Promise<unknown> | null {
-  const kind = toolWindowKind();
+function fetchFirstWholeState(kind: string | null): Promise<unknown> | null {
   if (kind === null || !/^https?:$/.test(location.protocol) || typeof fetch !== 'function') return null;
   // The page names its kind, as the host knows its window's role on the socket: both send the same.
   return fetch(`${STATE_READ_PATH}?window=${kind}`, { cache: 'no-store', credentials: 'same-origin', priority: 'high' } as RequestInit)
@@ -52,8 +51,8 @@ function fetchFirstWholeState(): Promise<unknown> | null {
  * own code (or even its HTML) has arrived, so the snapshot of a large show crosses over meanwhile.
  * The page's entry hands the read on to the window (renderer/tool-windows/earlyStateRead.ts).
  */
-function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknown> }): void {
-  if (toolWindowKind() === null) return;
+function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: string): Promise<unknown> }): void {
+  if (kind === null) return;
   const read = bridge.engineCall('engine.get_state');
   // Never taken (the page failed to start), its failure is nobody's to report.
   read.catch(() => undefined);
@@ -66,7 +65,8 @@ function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknow
   const hostBinding = window.__quorvaneHost;
   if (typeof hostBinding !== 'function') return;
   const host = hostBinding.bind(window);
-  const firstWholeState = fetchFirstWholeState();
+  const kind = toolWindowKind();
+  const firstWholeState = fetchFirstWholeState(kind);
 
   // How this window behaves, set by the shell just before this script.
   const config: { holdCloses: boolean } = { holdCloses: false, ...((window as unknown as { __quorvaneShellConfig?: object }).__quorvaneShellConfig ?? {}) };
@@ -167,7 +167,7 @@ function sendFirstStateRead(bridge: { engineCall(method: string): Promise<unknow
     configurable: false,
     enumerable: true,
   });
-  sendFirstStateRead(bridge);
+  sendFirstStateRead(kind, bridge);
 
   window.addEventListener(
     'keydown',

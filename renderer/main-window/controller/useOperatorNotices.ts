@@ -2,6 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { appendFeedEntry, type FeedEntryType } from '../../runtime/showFeedMessages';
 import type { CommandFeedback, ControllerStore, ControllerUiState } from './controllerEnv';
 
+/** The feed line a notice leaves. */
+const feedLineOf = ({ message, timestamp, type }: CommandFeedback) => ({ message, timestamp, ...(type ? { type } : {}) });
+
 export const TOAST_MS = 1500;
 export const FEEDBACK_MS = 1500;
 export const ERROR_FEEDBACK_MS = 5000;
@@ -36,8 +39,7 @@ export function useOperatorNotices(store: ControllerStore, state: ControllerUiSt
       if (!feedback) return;
       if (!feedback.noFeedEcho && !echoed.current.has(feedback)) {
         echoed.current.add(feedback);
-        const { message, timestamp, type } = feedback;
-        store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
+        store.set((current) => ({ recentEvents: appendFeedEntry(current.recentEvents, feedLineOf(feedback)) }));
       }
       timer = setTimeout(() => store.set({ commandFeedback: null }), feedback.type === 'error' ? ERROR_FEEDBACK_MS : FEEDBACK_MS);
     };
@@ -63,11 +65,10 @@ export function useOperatorNotices(store: ControllerStore, state: ControllerUiSt
   const showToast = useCallback((message: string) => store.set({ toast: { message, visible: true } }), [store]);
   const setFeedback = useCallback(
     (message: string, type?: FeedEntryType, noFeedEcho?: boolean) => {
-      const timestamp = now();
-      const feedback: CommandFeedback = { message, timestamp, ...(type ? { type } : {}), ...(noFeedEcho ? { noFeedEcho } : {}) };
+      const feedback: CommandFeedback = { message, timestamp: now(), ...(type ? { type } : {}), ...(noFeedEcho ? { noFeedEcho } : {}) };
       if (noFeedEcho) return store.set({ commandFeedback: feedback });
       echoed.current.add(feedback);
-      store.set((current) => ({ commandFeedback: feedback, recentEvents: appendFeedEntry(current.recentEvents, { message, timestamp, ...(type ? { type } : {}) }) }));
+      store.set((current) => ({ commandFeedback: feedback, recentEvents: appendFeedEntry(current.recentEvents, feedLineOf(feedback)) }));
     },
     [store, now],
   );

@@ -165,13 +165,17 @@ export function childrenOf(cues: Cue[], parentId: string | null): Cue[] {
   return cues.filter((cue) => parentOf(cue) === parentId);
 }
 
-/** The next sibling after `id` under the same parent, in list order. */
+/**
+ * The next sibling after `id` under the same parent, in list order: the first later entry with the
+ * same parent field. Read by every GO, so it walks forward from the cue instead of gathering all of
+ * the parent's children.
+ */
 export function nextSibling(cues: Cue[], id: string): Cue | null {
-  const cue = cues.find((c) => c.id === id);
-  if (!cue) return null;
-  const siblings = childrenOf(cues, parentOf(cue));
-  const at = siblings.findIndex((c) => c.id === id);
-  return siblings[at + 1] ?? null;
+  const index = cues.findIndex((c) => c.id === id);
+  if (index < 0) return null;
+  const parent = parentOf(cues[index]);
+  for (let i = index + 1; i < cues.length; i += 1) if (parentOf(cues[i]) === parent) return cues[i];
+  return null;
 }
 
 /** The first list entry after the subtree of `id`, or null at the end. */

@@ -7,6 +7,12 @@ export interface SnapshotReadHint {
   known_snapshot_revision: number | null;
 }
 
+/** A list member's growth: the list held with `items` added at its end and its first `dropped` cut off. */
+export interface ListGrowth {
+  dropped: number;
+  items: unknown[];
+}
+
 export type SnapshotReply =
   /** The window already holds this revision. */
   | { snapshot: 'unchanged'; revision: number }
@@ -19,6 +25,11 @@ export type SnapshotReply =
       removed_members: string[];
       cues: Array<Record<string, unknown> & { id: string }>;
       cue_order: string[] | null;
+      /**
+       * List members that only grew: each is the list held with `items` added at its end and its
+       * first `dropped` cut off (the runtime event history, which late in a show is long).
+       */
+      appended_members?: Record<string, ListGrowth>;
     }
   /** The whole snapshot. */
   | { snapshot: 'whole'; value: Record<string, unknown> }
@@ -32,4 +43,12 @@ export function isSnapshotReadHint(value: unknown): value is SnapshotReadHint {
   if (!value || typeof value !== 'object') return false;
   const known = (value as { known_snapshot_revision?: unknown }).known_snapshot_revision;
   return known === null || (typeof known === 'number' && Number.isInteger(known));
+}
+
+/** The list `held` grown as `growth` says: a new list, or null when `held` is no list or the growth does not fit it. */
+export function grownList(held: unknown, growth: unknown): unknown[] | null {
+  if (!Array.isArray(held) || !growth || typeof growth !== 'object') return null;
+  const { dropped, items } = growth as Partial<ListGrowth>;
+  if (!Number.isInteger(dropped) || dropped! < 0 || !Array.isArray(items) || dropped! > held.length + items.length) return null;
+  return held.concat(items).slice(dropped);
 }

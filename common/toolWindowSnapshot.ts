@@ -59,12 +59,18 @@ export function toolWindowSnapshotView(role: string | null): SnapshotView | null
     if (reply.snapshot !== 'changes') return reply;
     const members: Snapshot = {};
     for (const [name, member] of Object.entries(reply.members)) if (!dropped.has(name)) members[name] = member;
-    return {
+    const seen: SnapshotReply = {
       ...reply,
       members,
       removed_members: reply.removed_members.filter((name) => !dropped.has(name)),
       cues: reply.cues.map(cueSeen),
     };
+    if (reply.appended_members) {
+      const appended = Object.entries(reply.appended_members).filter(([name]) => !dropped.has(name));
+      if (appended.length > 0) seen.appended_members = Object.fromEntries(appended);
+      else delete seen.appended_members;
+    }
+    return seen;
   };
   views.set(role!, view);
   return view;

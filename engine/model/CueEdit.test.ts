@@ -93,6 +93,7 @@ function applyChanges(before: any, reply: any): any {
   if (reply.base_revision === undefined) return reply;
   const next = { ...before, ...reply.members };
   for (const name of reply.removed_members) delete next[name];
+  for (const [name, { dropped, items }] of Object.entries<any>(reply.appended_members ?? {})) next[name] = [...before[name], ...items].slice(dropped);
   const changed = new Map(reply.cues.map((cue: { id: string }) => [cue.id, cue]));
   const held = new Map(before.cue_list.cues.map((cue: { id: string }) => [cue.id, cue]));
   const order: string[] = reply.cue_order ?? before.cue_list.cues.map((cue: { id: string }) => cue.id);

@@ -11,13 +11,14 @@ export function recordRuntimeEvent(
   out: EngineEvent[],
 ): Json {
   model.runtimeEventCounter += 1;
-  const event: Json = {
+  // Frozen: a recorded event is never changed, so its serialised text is made once.
+  const event: Json = Object.freeze({
     id: `${model.sessionId.slice(0, 8)}-${model.runtimeEventCounter}`,
     source: 'engine',
     ...fields,
     timestamp_ms: wallNow,
     event_schema_version: 1,
-  };
+  });
   model.runtimeEvents.push(event);
   if (model.runtimeEvents.length > MAX_RUNTIME_EVENTS) {
     model.runtimeEvents.splice(0, model.runtimeEvents.length - MAX_RUNTIME_EVENTS);

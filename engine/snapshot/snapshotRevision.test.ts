@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
+import { MAX_RUNTIME_EVENTS } from '../model/createEngineModel';
+import { recordRuntimeEvent } from '../model/runtimeEvents';
 
 function setup(cueCount = 5) {
   const engine = createTestEngine();
@@ -62,6 +64,35 @@ describe('snapshot revisions', () => {
     const second = engine.state();
     expect(second.snapshot_revision).toBeGreaterThan(first.snapshot_revision);
     expect(second.engine_monotonic_ms).toBe(first.engine_monotonic_ms + 100);
+  });
+
+  it.each([
+    ['a short history', 3, 2],
+    ['a full history, its oldest events cut off', MAX_RUNTIME_EVENTS + 5, 7],
+  ])('send a reader behind only the events recorded since, with %s', (_label, before, added) => {
+    const { engine, since } = setup();
+    const record = (n: number) => {
+      for (let i = 0; i < n; i += 1) recordRuntimeEvent(engine.model, 1000 + i, { event_type: 'note', detail: `event ${i}` }, []);
+    };
+    record(before);
+    const held = engine.state();
+    record(added);
+    const now = engine.state();
+    const delta = since(held.snapshot_revision);
+    expect(delta.members).not.toHaveProperty('runtime_events');
+    const { dropped, items } = delta.appended_members.runtime_events;
+    expect(items).toEqual(now.runtime_events.slice(-added));
+    expect([...held.runtime_events, ...items].slice(dropped)).toEqual(now.runtime_events);
+    expect(now.runtime_events).toHaveLength(Math.min(before + added, MAX_RUNTIME_EVENTS));
+  });
+
+  it('send the whole event history when more was recorded than it holds', () => {
+    const { engine, since } = setup();
+    const held = engine.state();
+    for (let i = 0; i < MAX_RUNTIME_EVENTS + 1; i += 1) recordRuntimeEvent(engine.model, i, { event_type: 'note' }, []);
+    const delta = since(held.snapshot_revision);
+    expect(delta.appended_members).toBeUndefined();
+    expect(delta.members.runtime_events).toEqual(engine.state().runtime_events);
   });
 
   it('give the whole snapshot for a revision no longer kept or never made', () => {

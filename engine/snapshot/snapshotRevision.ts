@@ -16,6 +16,12 @@ import { RawJson } from '../types/MethodHandler';
 
 const CLOCK_MEMBER = 'engine_monotonic_ms';
 const REVISION_MEMBER = 'snapshot_revision';
+/**
+ * The runtime event history: events are only ever added at its end and cut from its front, so a
+ * reader a few revisions behind is sent the events added since (and how many fell off the front)
+ * instead of the whole history, which late in a show is a thousand events on every GO.
+ */
+const EVENTS_MEMBER = 'runtime_events';
 /** Revisions kept to answer readers that are a few reads behind; older ones get the whole snapshot. */
 const KEPT_REVISIONS = 16;
 
@@ -71,6 +77,8 @@ interface SnapshotRevision {
   /** Live members in snapshot order, the clock and the revision included. */
   live: Map<string, string>;
   text: string | null;
+  /** The event history at this revision: events recorded so far, and how many the history held. */
+  events: { recorded: number; length: number } | null;
 }
 
 interface RevisionState {
@@ -78,6 +86,8 @@ interface RevisionState {
   revisions: SnapshotRevision[];
   /** Frozen live member values with their texts, by member. */
   frozenLive: Map<string, { value: unknown; text: string }>;
+  /** The event history's text, for the count of events recorded when it was made. */
+  eventsText: { recorded: number; length: number; text: string } | null;
 }
 
 const states = new WeakMap<EngineModel, RevisionState>();
@@ -93,7 +103,7 @@ export interface SnapshotSources {
 
 function stateOf(model: EngineModel): RevisionState {
   let state = states.get(model);
-  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map() }));
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsText: null }));
   return state;
 }
 
@@ -258,6 +268,28 @@ function liveText(state: RevisionState, name: string, value: unknown, previous: 
   return text;
 }
 
+/** Each recorded event's text: an event is never changed once recorded. */
+const eventTexts = new WeakMap<object, string>();
+
+function eventText(event: unknown): string {
+  if (typeof event !== 'object' || event === null) return JSON.stringify(event) ?? 'null';
+  let text = eventTexts.get(event);
+  if (text === undefined) eventTexts.set(event, (text = JSON.stringify(event)));
+  return text;
+}
+
+/**
+ * The event history's text. The history changes only as events are recorded, so while the count
+ * stands still its text is the one made last; a new event costs its own text and a join.
+ */
+function eventsText(state: RevisionState, model: EngineModel, events: unknown[], previous: string | undefined): string {
+  const known = state.eventsText;
+  if (known && known.recorded === model.runtimeEventCounter && known.length === events.length) return known.text;
+  const text = keep(previous, `[${events.map(eventText).join(',')}]`);
+  state.eventsText = { recorded: model.runtimeEventCounter, length: events.length, text };
+  return text;
+}
+
 /** The revision the snapshot is at now, made anew when anything in it changed since the last read. */
 export function currentRevision(model: EngineModel, now: number, sources: SnapshotSources): SnapshotRevision {
   const state = stateOf(model);
@@ -265,9 +297,13 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const project = projectTexts(model, sources, state.project);
   state.project = project;
   const live = new Map<string, string>();
+  let events: SnapshotRevision['events'] = null;
   for (const [name, value] of Object.entries(sources.liveMembers(model, now))) {
     if (name === CLOCK_MEMBER) continue;
-    live.set(name, liveText(state, name, value, last?.live.get(name)));
+    if (name === EVENTS_MEMBER && value === model.runtimeEvents) {
+      live.set(name, eventsText(state, model, model.runtimeEvents, last?.live.get(name)));
+      events = { recorded: model.runtimeEventCounter, length: model.runtimeEvents.length };
+    } else live.set(name, liveText(state, name, value, last?.live.get(name)));
   }
   if (last && sameProject(model, last.project, project) && sameLive(last.live, live)) {
     // Nothing moved: later reads compare against, and answer with, the revision already made.
@@ -276,7 +312,7 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const revision = (last?.revision ?? 0) + 1;
   live.set(CLOCK_MEMBER, JSON.stringify(now));
   live.set(REVISION_MEMBER, String(revision));
-  const made: SnapshotRevision = { revision, clock: now, project, live, text: null };
+  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events };
   state.revisions.push(made);
   if (state.revisions.length > KEPT_REVISIONS) state.revisions.shift();
   return made;
@@ -308,7 +344,9 @@ export function snapshotText(model: EngineModel, now: number, sources: SnapshotS
  * What changed since `since`: `{snapshot_revision, unchanged: true}` when nothing did;
  * `{snapshot_revision, base_revision, members, removed_members, cues, cue_order}` when `since` is a
  * revision still kept (`cues` holds the records that changed or are new, `cue_order` the ids of the
- * whole list in order when the list itself changed, else null); otherwise the whole snapshot.
+ * whole list in order when the list itself changed, else null; and `appended_members` when the event
+ * history only grew: `{runtime_events: {dropped, items}}` for the history with `items` added at its
+ * end and its first `dropped` cut off); otherwise the whole snapshot.
  */
 export function snapshotChangesSince(model: EngineModel, now: number, since: number, sources: SnapshotSources): RawJson {
   const current = currentRevision(model, now, sources);
@@ -318,8 +356,14 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
 
   const members: string[] = [];
   const removed: string[] = [];
+  const appended: string[] = [];
   const compare = (before: Map<string, string>, after: Map<string, string>) => {
-    for (const [name, text] of after) if (before.get(name) !== text) members.push(`${JSON.stringify(name)}:${text}`);
+    for (const [name, text] of after) {
+      if (before.get(name) === text) continue;
+      const added = name === EVENTS_MEMBER && before === base.live ? eventsAddedSince(model, base, current) : null;
+      if (added !== null) appended.push(`${JSON.stringify(name)}:${added}`);
+      else members.push(`${JSON.stringify(name)}:${text}`);
+    }
     for (const name of before.keys()) if (!after.has(name)) removed.push(name);
   };
   compare(base.project.members, current.project.members);
@@ -335,6 +379,21 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
   }
   return new RawJson(
     `{"snapshot_revision":${current.revision},"base_revision":${base.revision},"members":{${members.join(',')}},` +
-      `"removed_members":${JSON.stringify(removed)},"cues":[${cues.join(',')}],"cue_order":${order}}`,
+      `"removed_members":${JSON.stringify(removed)},"cues":[${cues.join(',')}],"cue_order":${order}` +
+      (appended.length > 0 ? `,"appended_members":{${appended.join(',')}}}` : '}'),
   );
+}
+
+/**
+ * The events recorded between two revisions, the later one current, as `{dropped, items}`: the
+ * history then is the one before with `items` added at its end and its first `dropped` cut off.
+ * Null when that would not be shorter than the history itself.
+ */
+function eventsAddedSince(model: EngineModel, base: SnapshotRevision, current: SnapshotRevision): string | null {
+  if (!base.events || !current.events || current.events.recorded !== model.runtimeEventCounter) return null;
+  const added = current.events.recorded - base.events.recorded;
+  const dropped = base.events.length + added - current.events.length;
+  if (added < 0 || added >= current.events.length || dropped < 0) return null;
+  const items = model.runtimeEvents.slice(model.runtimeEvents.length - added).map(eventText);
+  return `{"dropped":${dropped},"items":[${items.join(',')}]}`;
 }

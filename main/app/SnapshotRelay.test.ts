@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SnapshotRelay } from './SnapshotRelay';
+import { SnapshotCopy } from '../../bridge/SnapshotCopy';
+import type { SnapshotReply } from '../../common/snapshotReply';
+import { createTestEngine } from '../../engine/testing/createTestEngine';
+import { MAX_RUNTIME_EVENTS } from '../../engine/model/createEngineModel';
+import { recordRuntimeEvent } from '../../engine/model/runtimeEvents';
 
 function engineWithoutRevisions() {
   const calls: string[] = [];
@@ -53,5 +58,48 @@ describe('SnapshotRelay', () => {
       cue_order: null,
     });
     expect(relay.heldMembers()).toMatchObject({ current_project_name: 'Gala' });
+  });
+});
+
+describe('SnapshotRelay between the engine and the windows', () => {
+  // The engine, the host's copy and two windows' copies of the page side, one reading on every
+  // step and one now and then: each window rebuilds the engine's very snapshot.
+  it('keeps every window\'s snapshot equal to the engine\'s as events pile up past the history\'s length', async () => {
+    const engine = createTestEngine();
+    const ids = Array.from({ length: 4 }, (_, i) => engine.ok('cue.create', { cue_type: 'memo', name: `Memo ${i}` }).id as string);
+    const sent: SnapshotReply[] = [];
+    const relay = new SnapshotRelay(async (method, params) => engine.ok(method, params));
+    const read = async (copy: SnapshotCopy) => copy.read(async (known) => {
+      const reply = await relay.read(known);
+      sent.push(reply);
+      return reply;
+    });
+    const eager = new SnapshotCopy();
+    const lazy = new SnapshotCopy();
+    let seed = 3;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let step = 0; step < 120; step += 1) {
+      const burst = random() < 0.1 ? 400 : Math.floor(random() * 12);
+      for (let i = 0; i < burst; i += 1) recordRuntimeEvent(engine.model, step * 1000 + i, { event_type: 'note', detail: `step ${step} event ${i}` }, []);
+      if (random() < 0.3) engine.ok('cue.update', { id: ids[Math.floor(random() * ids.length)], notes: `step ${step}` });
+      expect(await read(eager)).toEqual(engine.state());
+      if (random() < 0.25) expect(await read(lazy)).toEqual(engine.state());
+    }
+    expect(engine.model.runtimeEvents).toHaveLength(MAX_RUNTIME_EVENTS);
+    // The histories mostly travelled as what was added to them.
+    const grown = sent.filter((reply) => reply.snapshot === 'changes' && reply.appended_members?.runtime_events);
+    expect(grown.length).toBeGreaterThan(sent.length / 2);
+  });
+
+  it('reads the engine whole when a growth does not fit the list it holds', async () => {
+    const calls: string[] = [];
+    const relay = new SnapshotRelay(async (method) => {
+      calls.push(method);
+      if (method === 'engine.get_state') return { cue_list: { cues: [] }, snapshot_revision: calls.length, runtime_events: [{ n: 1 }] };
+      return { snapshot_revision: 9, base_revision: 1, members: {}, removed_members: [], cues: [], cue_order: null, appended_members: { runtime_events: { dropped: 5, items: [{ n: 2 }] } } };
+    });
+    await relay.read(null);
+    expect(await relay.read(1)).toMatchObject({ snapshot: 'whole', value: { snapshot_revision: 3, runtime_events: [{ n: 1 }] } });
+    expect(calls).toEqual(['engine.get_state', 'engine.get_state_since', 'engine.get_state']);
   });
 });

@@ -3,7 +3,7 @@
 // goes to the engine at a time; a window that asks meanwhile waits for the next read, which starts
 // after its request, so nobody is answered with a snapshot older than their question. An engine
 // without revisions is read whole every time and passed on whole.
-import type { SnapshotReply } from '../../common/snapshotReply';
+import { grownList, type ListGrowth, type SnapshotReply } from '../../common/snapshotReply';
 
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 type CueRecord = Record<string, unknown> & { id: string };
@@ -12,11 +12,15 @@ const METHOD_NOT_FOUND = -32601;
 /** Steps kept for windows a few reads behind; further behind, a window gets the whole snapshot. */
 const KEPT_STEPS = 32;
 
+type Appended = ListGrowth;
+
 interface Step {
   from: number;
   to: number;
   members: string[];
   removed: string[];
+  /** List members that only grew in this step. */
+  appended: Map<string, Appended>;
   cueIds: string[];
   orderChanged: boolean;
 }
@@ -28,11 +32,13 @@ interface EngineChanges {
   removed_members: string[];
   cues: CueRecord[];
   cue_order: string[] | null;
+  appended_members?: Record<string, Appended>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
 
 export class SnapshotRelay {
   private revision: number | null = null;
@@ -120,8 +126,7 @@ export class SnapshotRelay {
     if (!isRecord(reply)) throw new Error('The engine sent no state snapshot');
     if (reply.unchanged === true && reply.snapshot_revision === this.revision) return;
     if (typeof reply.base_revision === 'number') {
-      if (reply.base_revision === this.revision) this.takeChanges(reply as unknown as EngineChanges);
-      else this.takeWhole(await this.call('engine.get_state'));
+      if (reply.base_revision !== this.revision || !this.takeChanges(reply as unknown as EngineChanges)) this.takeWhole(await this.call('engine.get_state'));
       return;
     }
     this.takeWhole(reply);
@@ -143,11 +148,19 @@ export class SnapshotRelay {
     this.steps = [];
   }
 
-  private takeChanges(changes: EngineChanges): void {
-    this.wholeValue = null;
+  /** Takes a change reply in; false, with nothing taken, when its grown lists do not fit those held. */
+  private takeChanges(changes: EngineChanges): boolean {
     const members = { ...this.members };
     for (const [name, value] of Object.entries(changes.members)) members[name] = value;
     for (const name of changes.removed_members) delete members[name];
+    const appended = new Map<string, Appended>();
+    for (const [name, growth] of Object.entries(changes.appended_members ?? {})) {
+      const grown = grownList(members[name], growth);
+      if (grown === null) return false;
+      members[name] = grown;
+      appended.set(name, growth);
+    }
+    this.wholeValue = null;
     this.members = members;
     for (const cue of changes.cues) this.cues.set(cue.id, cue);
     if (changes.cue_order) {
@@ -160,11 +173,13 @@ export class SnapshotRelay {
       to: changes.snapshot_revision,
       members: Object.keys(changes.members),
       removed: changes.removed_members,
+      appended,
       cueIds: changes.cues.map((cue) => cue.id),
       orderChanged: changes.cue_order !== null,
     });
     if (this.steps.length > KEPT_STEPS) this.steps.shift();
     this.revision = changes.snapshot_revision;
+    return true;
   }
 
   private changesSince(known: number): SnapshotReply | null {
@@ -172,15 +187,31 @@ export class SnapshotRelay {
     if (start === -1) return null;
     const names = new Set<string>();
     const cueIds = new Set<string>();
+    // Lists that only grew in every step since: their growths, one after the other, make one.
+    const grown = new Map<string, Appended>();
     let orderChanged = false;
     for (const step of this.steps.slice(start)) {
-      step.members.forEach((name) => names.add(name));
-      step.removed.forEach((name) => names.add(name));
+      for (const name of [...step.members, ...step.removed]) {
+        names.add(name);
+        grown.delete(name);
+      }
+      for (const [name, growth] of step.appended) {
+        if (names.has(name)) continue;
+        const sofar = grown.get(name);
+        grown.set(name, sofar ? { dropped: sofar.dropped + growth.dropped, items: sofar.items.concat(growth.items) } : growth);
+      }
       step.cueIds.forEach((id) => cueIds.add(id));
       orderChanged ||= step.orderChanged;
     }
     const members: Record<string, unknown> = {};
     const removed: string[] = [];
+    const appended: Record<string, Appended> = {};
+    for (const [name, growth] of grown) {
+      const held = this.members[name];
+      // A growth as long as the list itself is sent as the list.
+      if (Array.isArray(held) && growth.items.length < held.length) appended[name] = growth;
+      else names.add(name);
+    }
     for (const name of names) {
       if (Object.hasOwn(this.members, name)) members[name] = this.members[name];
       else removed.push(name);
@@ -198,6 +229,7 @@ export class SnapshotRelay {
       removed_members: removed,
       cues,
       cue_order: orderChanged ? this.cueOrder : null,
+      ...(Object.keys(appended).length > 0 ? { appended_members: appended } : {}),
     };
   }
 

@@ -26,13 +26,17 @@ export interface ShowModeCueStackProps {
 /** How long a scroll of the list's own counts as not the operator's. */
 const FOLLOW_GUARD_MS = 150;
 
-/** Runs `work` once the next frame has been painted (at once where the page draws no frames). */
+/**
+ * Runs `work` once the next frame has been painted, at the start of the frame after it (at once
+ * where the page draws no frames): what `work` changes is drawn in that frame, and nothing of it
+ * runs between the two, where a reply to the operator's next press may be waiting.
+ */
 function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     work();
     return;
   }
-  requestAnimationFrame(() => setTimeout(work, 0));
+  requestAnimationFrame(() => requestAnimationFrame(work));
 }
 
 /**

@@ -90,6 +90,19 @@ describe('show list model', () => {
     expect(frame.items.map((item, index) => item === again.items[index])).toEqual([true, false, true]);
   });
 
+  it('a new snapshot keeps the items of cues whose runtime entries came anew with the same values', () => {
+    const s = show([cue('a'), cue('b'), cue('c')], { running_cue_ids: ['b'] });
+    const runtime = (elapsed: number) => [
+      { cue_id: 'a', status: 'stopped', elapsed_ms: 400, remaining_ms: 600 },
+      { cue_id: 'b', status: 'running', elapsed_ms: elapsed, remaining_ms: 1000 - elapsed },
+    ];
+    const options = { activeCues: [{ id: 'b' }] };
+    const first = model({ ...s, engineState: { ...s.engineState, cue_runtime: runtime(100) } }, options);
+    const next = model({ ...s, engineState: { ...s.engineState, cue_runtime: runtime(300) } }, options);
+    expect(next.items.map((item, index) => item === first.items[index])).toEqual([true, false, true]);
+    expect(next.items[1].runtime?.elapsed_ms).toBe(300);
+  });
+
   describe('live state changes over the same lists', () => {
     const cues = [
       cue('g', { cue_type: 'group' }),

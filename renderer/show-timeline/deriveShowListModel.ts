@@ -254,8 +254,21 @@ function textsOf(cue: Cue, cache: TextCache, profiles: OutputAssignmentContext, 
   return texts;
 }
 
+/** Whether two flat records hold the very same values. */
+function sameFlat(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if ((a as Record<string, unknown>)[key] !== (b as Record<string, unknown>)[key]) return false;
+  return true;
+}
+
 function sameItem(a: ShowListItem, b: ShowListItem): boolean {
-  for (const key of Object.keys(b) as Array<keyof ShowListItem>) if (a[key] !== b[key]) return false;
+  for (const key of Object.keys(b) as Array<keyof ShowListItem>) {
+    // A cue's runtime entry comes as a new record with every snapshot, its values mostly unchanged.
+    if (a[key] !== b[key] && !(key === 'runtime' && sameFlat(a.runtime, b.runtime))) return false;
+  }
   return Object.keys(a).length === Object.keys(b).length;
 }
 

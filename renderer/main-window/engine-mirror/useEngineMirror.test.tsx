@@ -8,10 +8,12 @@ afterEach(cleanup);
 function mountMirror(answers: Record<string, unknown>) {
   const fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': { cue_list: { cues: [] }, cue_tree: [] }, ...answers } });
   const notices = { appendEvent: vi.fn(), setFeedback: vi.fn() };
-  const hook = renderHook(() =>
-    useEngineMirror({ bridge: () => fake.bridge, mode: 'edit', notices, descendantIds: () => [], log: { error: () => undefined, log: () => undefined, warn: () => undefined } }),
-  );
-  return { fake, notices, hook };
+  const renders = { count: 0 };
+  const hook = renderHook(() => {
+    renders.count += 1;
+    return useEngineMirror({ bridge: () => fake.bridge, mode: 'edit', notices, descendantIds: () => [], log: { error: () => undefined, log: () => undefined, warn: () => undefined } });
+  });
+  return { fake, notices, hook, renders };
 }
 
 const P = '/show/a.wav';
@@ -44,6 +46,33 @@ describe('engine mirror', () => {
       });
       expect(fake.callsOf('engine.get_state').length).toBe(atExit);
       expect(hook.result.current.engineError).toBe('Engine stopped unexpectedly (code: 1, signal: ?). Restart the app to reconnect.');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a cue\'s end into the session history with the snapshot its event asks for, in one render, or alone when none comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const { hook, fake, renders } = mountMirror({});
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const outcome = (id: string) => hook.result.current.cueSessionHistory.get(id)?.outcome;
+      act(() => fake.emit({ type: 'cue_completed', cue_id: 'c1' }));
+      expect(outcome('c1')).toBeUndefined();
+      const before = renders.count;
+      await act(async () => {
+        await hook.result.current.refreshState();
+      });
+      expect(outcome('c1')).toBe('completed');
+      expect(renders.count - before).toBe(1);
+
+      act(() => fake.emit({ type: 'cue_stopped', cue_id: 'c2' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(250);
+      });
+      expect(outcome('c2')).toBe('stopped');
     } finally {
       vi.useRealTimers();
     }

@@ -6,6 +6,7 @@ import {
   applyCueSessionEvent,
   EMPTY_CUE_SESSION_HISTORY,
   seedCueSessionHistory,
+  type CueSessionEvent,
   type CueSessionHistory,
 } from '../../show-timeline/cueSessionHistory';
 import type { MappingDispatchStatus } from '../../triggers/mappingDispatchStatus';
@@ -46,6 +47,8 @@ export interface EngineMirrorOptions {
 }
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+/** How long a cue's session event waits for the snapshot its event asked for before it is drawn on its own. */
+const SESSION_EVENT_WAIT_MS = 250;
 
 /**
  * The main window's mirror of the engine: the snapshot, re-read through one refresher on every
@@ -78,6 +81,25 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   const [outputStatuses, setOutputStatuses] = useState<OutputWindowStatuses>({});
   const [cueSessionHistory, setCueSessionHistory] = useState<CueSessionHistory>(EMPTY_CUE_SESSION_HISTORY);
   const historySeededRef = useRef(false);
+  // A cue's start, stop or end comes just ahead of the snapshot that shows it (the event asks for
+  // one), so the history takes it in with that snapshot and both are drawn in one render; should no
+  // snapshot follow soon, it is taken in on its own.
+  const pendingSessionEventsRef = useRef<CueSessionEvent[]>([]);
+  const sessionFlushRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const takePendingSessionEvents = () => {
+    if (sessionFlushRef.current) clearTimeout(sessionFlushRef.current);
+    sessionFlushRef.current = null;
+    const pending = pendingSessionEventsRef.current;
+    if (pending.length === 0) return;
+    pendingSessionEventsRef.current = [];
+    setCueSessionHistory((history) => pending.reduce((held, event) => applyCueSessionEvent(held, event), history));
+  };
+  const dropPendingSessionEvents = () => {
+    if (sessionFlushRef.current) clearTimeout(sessionFlushRef.current);
+    sessionFlushRef.current = null;
+    pendingSessionEventsRef.current = [];
+  };
+  useEffect(() => dropPendingSessionEvents, []);
   const [triggerInbox, setTriggerInbox] = useState<TriggerInboxState>(() => createInboxState());
   const [mappingDispatchStatus, setMappingDispatchStatus] = useState<Readonly<Record<string, MappingDispatchStatus>>>({});
   const [recentTimecodeTriggerEvent, setRecentTimecodeTriggerEvent] = useState<{ message: string; type: 'info' | 'warning' } | null>(null);
@@ -96,6 +118,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         return (await bridge.engineCall('engine.get_state')) as EngineState;
       },
       onSnapshot: (state) => {
+        takePendingSessionEvents();
         engineStateRef.current = state;
         setEngineState(state);
         if (Array.isArray(state?.runtime_events)) setRuntimeEventHistory(state.runtime_events);
@@ -111,7 +134,10 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         }
         optionsRef.current.onSnapshot?.(state);
       },
-      onError: setError,
+      onError: (failure) => {
+        takePendingSessionEvents();
+        setError(failure);
+      },
       log,
     });
   }
@@ -175,12 +201,13 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         return;
       }
       if (effect.sessionEvent) {
-        const sessionEvent = effect.sessionEvent;
-        setCueSessionHistory((history) => applyCueSessionEvent(history, sessionEvent));
+        pendingSessionEventsRef.current.push(effect.sessionEvent);
+        sessionFlushRef.current ??= setTimeout(takePendingSessionEvents, SESSION_EVENT_WAIT_MS);
       }
       if (effect.link === 'ready') {
         setEngineError(null);
         setReadyFlag(true);
+        dropPendingSessionEvents();
         setCueSessionHistory(EMPTY_CUE_SESSION_HISTORY);
         historySeededRef.current = false;
         void fetchVersionInfo();
@@ -188,6 +215,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         setEngineError(effect.engineError ?? null);
         setReadyFlag(false);
         if (effect.link === 'exit') {
+          dropPendingSessionEvents();
           setCueSessionHistory(EMPTY_CUE_SESSION_HISTORY);
           historySeededRef.current = false;
         }

@@ -12,15 +12,13 @@ const METHOD_NOT_FOUND = -32601;
 /** Steps kept for windows a few reads behind; further behind, a window gets the whole snapshot. */
 const KEPT_STEPS = 32;
 
-type Appended = ListGrowth;
-
 interface Step {
   from: number;
   to: number;
   members: string[];
   removed: string[];
   /** List members that only grew in this step. */
-  appended: Map<string, Appended>;
+  appended: Map<string, ListGrowth>;
   cueIds: string[];
   orderChanged: boolean;
 }
@@ -32,13 +30,12 @@ interface EngineChanges {
   removed_members: string[];
   cues: CueRecord[];
   cue_order: string[] | null;
-  appended_members?: Record<string, Appended>;
+  appended_members?: Record<string, ListGrowth>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
 
 export class SnapshotRelay {
   private revision: number | null = null;
@@ -153,7 +150,7 @@ export class SnapshotRelay {
     const members = { ...this.members };
     for (const [name, value] of Object.entries(changes.members)) members[name] = value;
     for (const name of changes.removed_members) delete members[name];
-    const appended = new Map<string, Appended>();
+    const appended = new Map<string, ListGrowth>();
     for (const [name, growth] of Object.entries(changes.appended_members ?? {})) {
       const grown = grownList(members[name], growth);
       if (grown === null) return false;
@@ -188,7 +185,7 @@ export class SnapshotRelay {
     const names = new Set<string>();
     const cueIds = new Set<string>();
     // Lists that only grew in every step since: their growths, one after the other, make one.
-    const grown = new Map<string, Appended>();
+    const grown = new Map<string, ListGrowth>();
     let orderChanged = false;
     for (const step of this.steps.slice(start)) {
       for (const name of [...step.members, ...step.removed]) {
@@ -205,7 +202,7 @@ export class SnapshotRelay {
     }
     const members: Record<string, unknown> = {};
     const removed: string[] = [];
-    const appended: Record<string, Appended> = {};
+    const appended: Record<string, ListGrowth> = {};
     for (const [name, growth] of grown) {
       const held = this.members[name];
       // A growth as long as the list itself is sent as the list.

@@ -76,18 +76,46 @@ async function pressGo(cue: { id: string; name: string }): Promise<number> {
   return main.evaluate(() => (window as unknown as { goTiming: Promise<number> }).goTiming);
 }
 
-it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,000 cues`, async () => {
-  const cues = (await main.evaluate(async () => {
+async function audioCues(): Promise<Array<{ id: string; name: string }>> {
+  return (await main.evaluate(async () => {
     const state = (await window.quorvane!.engineCall('engine.get_state')) as { cue_list: { cues: Array<{ id: string; name: string; cue_type: string }> } };
     return state.cue_list.cues.filter((cue) => cue.cue_type === 'audio').slice(0, 40).map(({ id, name }) => ({ id, name }));
   })) as Array<{ id: string; name: string }>;
-  // Two presses to warm the page up, not counted.
+}
+
+/** Twenty counted presses after two that warm the page up; answers the times and prints them. */
+async function pressTwenty(label: string): Promise<number[]> {
+  const cues = await audioCues();
   for (let i = 0; i < 2; i += 1) await pressGo(cues[(i * 7) % cues.length]);
   const times: number[] = [];
   for (let i = 0; i < PRESSES; i += 1) times.push(await pressGo(cues[(i * 3 + 1) % cues.length]));
   await engineCall(main, 'engine.stop');
   const sorted = [...times].sort((a, b) => a - b);
   const over = times.filter((value) => value > 33).length;
-  console.log(`[bench] GO key to running card, 10,000 cues: median ${median(times).toFixed(1)} ms, ${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)} ms, ${over} of ${PRESSES} over 33 ms`);
+  console.log(`[bench] GO key to running card, ${label}: median ${median(times).toFixed(1)} ms, ${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)} ms, ${over} of ${PRESSES} over 33 ms`);
+  return sorted;
+}
+
+it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,000 cues`, async () => {
+  const sorted = await pressTwenty('10,000 cues');
   expect(reportBelow('GO key to running card, 10,000 cues, slowest of 20 presses', sorted[sorted.length - 1], 33)).toBe(true);
+}, 300_000);
+
+// Late in a show the engine's event history is full (its last 1000 events), which every window's
+// state holds: printed beside the goal, the same presses once it is.
+it('shows the running cue as fast late in the show, with the event history full', async () => {
+  await main.evaluate(async () => {
+    const bridge = window.quorvane!;
+    const state = (await bridge.engineCall('engine.get_state')) as { cue_list: { cues: Array<{ id: string; cue_type: string }> } };
+    const memos = state.cue_list.cues.filter((cue) => cue.cue_type === 'memo').slice(0, 50);
+    for (let i = 0; i < 260; i += 1) {
+      await bridge.engineCall('engine.arm_cue', { id: memos[i % memos.length].id });
+      await bridge.engineCall('engine.go');
+      await bridge.engineCall('engine.stop');
+    }
+  });
+  const held = await main.evaluate(async () => ((await window.quorvane!.engineCall('engine.get_state')) as { runtime_events: unknown[] }).runtime_events.length);
+  expect(held).toBe(1000);
+  const sorted = await pressTwenty('10,000 cues, 1000 runtime events held');
+  console.log(`[bench]      slowest of 20 presses late in the show: ${sorted[sorted.length - 1].toFixed(1)} ms (for the goal above, < 33.0 ms)`);
 }, 300_000);

@@ -3,7 +3,8 @@
 // output, the topmost one also fills the flat (single-layer) fields, and running timer
 // cues become timer overlays.
 import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
-import { DEFAULT_OUTPUT_ID, findCue } from '../model/createEngineModel';
+import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
+import { cueById } from '../model/cueChanges';
 import { isLive } from '../transport/Transport';
 import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 import { visualTransitionOf } from './visualTransitions';
@@ -89,7 +90,8 @@ export function buildProgramOutputs(model: EngineModel, now: number): Record<str
   const showing: Array<{ cue: Cue; entry: RuntimeEntry }> = [];
   const overlays: Json[] = [];
   for (const entry of model.runtime.values()) {
-    const cue = findCue(model, entry.cueId);
+    // By the kept id index: every run the engine still holds is looked at on every read.
+    const cue = cueById(model, entry.cueId);
     if (!cue) continue;
     if (isShowingVisual(cue, entry)) showing.push({ cue, entry });
     if (cue.cue_type === 'timer' && entry.phase === 'action' && isLive(entry)) overlays.push(timerOverlay(cue, entry, now));

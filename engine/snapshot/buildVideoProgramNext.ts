@@ -1,6 +1,6 @@
 // The video program and next records of the snapshot: the prepared source as stored, and the cue
 // on program while it plays.
-import { findCue } from '../model/createEngineModel';
+import { cueById } from '../model/cueChanges';
 import { phaseElapsedMs } from '../model/playheadMs';
 import { isLive } from '../transport/Transport';
 import type { EngineModel, Json } from '../types/EngineModel';
@@ -20,7 +20,7 @@ export function buildVideoProgramNext(model: EngineModel, now: number): { video_
     : null;
   let video_program: Json | null = null;
   const programId = model.videoProgramCueId;
-  const cue = programId ? findCue(model, programId) : undefined;
+  const cue = programId ? cueById(model, programId) : undefined;
   const entry = programId ? model.runtime.get(programId) : undefined;
   if (cue && entry && isLive(entry)) {
     const paused = entry.status === 'paused';

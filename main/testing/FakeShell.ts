@@ -133,7 +133,7 @@ export class FakeShell implements Shell {
   readonly answers: FakeDialogAnswers = { messageBox: [], open: [], save: [] };
   menu: MenuItemTemplate[] = [];
   mediaHandler: MediaHandler | null = null;
-  stateReadSource: ((windowKind: string | null) => Promise<string | Uint8Array>) | null = null;
+  stateReadSource: StateReadSource | null = null;
   focused: FakeWindow | null = null;
   quitRequests = 0;
   exitCode: number | null = null;

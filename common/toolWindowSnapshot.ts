@@ -43,12 +43,17 @@ export function toolWindowSnapshotView(role: string | null): SnapshotView | null
   let view = views.get(role!);
   if (view) return view;
   const dropped = new Set(unread);
+  /** The members of `record` a window of the role reads. */
+  const read = <T>(record: Record<string, T>): Record<string, T> => {
+    const kept: Record<string, T> = {};
+    for (const [name, member] of Object.entries(record)) if (!dropped.has(name)) kept[name] = member;
+    return kept;
+  };
   const seenWholes = new WeakMap<object, Snapshot>();
   const wholeSeen = (value: Snapshot): Snapshot => {
     let seen = seenWholes.get(value);
     if (seen) return seen;
-    seen = {};
-    for (const [name, member] of Object.entries(value)) if (!dropped.has(name)) seen[name] = member;
+    seen = read(value);
     const list = seen.cue_list;
     if (isRecord(list) && Array.isArray(list.cues)) seen.cue_list = { ...list, cues: (list.cues as CueRecord[]).map((cue) => (isRecord(cue) ? cueSeen(cue) : cue)) };
     seenWholes.set(value, seen);
@@ -57,20 +62,15 @@ export function toolWindowSnapshotView(role: string | null): SnapshotView | null
   view = (reply) => {
     if (reply.snapshot === 'whole') return 'value' in reply && isRecord(reply.value) ? { snapshot: 'whole', value: wholeSeen(reply.value) } : reply;
     if (reply.snapshot !== 'changes') return reply;
-    const members: Snapshot = {};
-    for (const [name, member] of Object.entries(reply.members)) if (!dropped.has(name)) members[name] = member;
-    const seen: SnapshotReply = {
-      ...reply,
-      members,
+    const { appended_members: appended, ...rest } = reply;
+    const grown = appended ? read(appended) : {};
+    return {
+      ...rest,
+      members: read(reply.members),
       removed_members: reply.removed_members.filter((name) => !dropped.has(name)),
       cues: reply.cues.map(cueSeen),
+      ...(Object.keys(grown).length > 0 ? { appended_members: grown } : {}),
     };
-    if (reply.appended_members) {
-      const appended = Object.entries(reply.appended_members).filter(([name]) => !dropped.has(name));
-      if (appended.length > 0) seen.appended_members = Object.fromEntries(appended);
-      else delete seen.appended_members;
-    }
-    return seen;
   };
   views.set(role!, view);
   return view;

@@ -86,18 +86,15 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   // snapshot follow soon, it is taken in on its own.
   const pendingSessionEventsRef = useRef<CueSessionEvent[]>([]);
   const sessionFlushRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const takePendingSessionEvents = () => {
-    if (sessionFlushRef.current) clearTimeout(sessionFlushRef.current);
-    sessionFlushRef.current = null;
-    const pending = pendingSessionEventsRef.current;
-    if (pending.length === 0) return;
-    pendingSessionEventsRef.current = [];
-    setCueSessionHistory((history) => pending.reduce((held, event) => applyCueSessionEvent(held, event), history));
-  };
   const dropPendingSessionEvents = () => {
     if (sessionFlushRef.current) clearTimeout(sessionFlushRef.current);
     sessionFlushRef.current = null;
     pendingSessionEventsRef.current = [];
+  };
+  const takePendingSessionEvents = () => {
+    const pending = pendingSessionEventsRef.current;
+    dropPendingSessionEvents();
+    if (pending.length > 0) setCueSessionHistory((history) => pending.reduce((held, event) => applyCueSessionEvent(held, event), history));
   };
   useEffect(() => dropPendingSessionEvents, []);
   const [triggerInbox, setTriggerInbox] = useState<TriggerInboxState>(() => createInboxState());

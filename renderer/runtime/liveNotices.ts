@@ -15,16 +15,19 @@ export const LiveNoticeContext = createContext<LiveNoticeSource | null>(null);
 const subscribeToNothing = () => () => undefined;
 const nothing = () => undefined;
 
+/** One of the notice values as the window's store holds it now, or `given` outside a window with a store. */
+function useLiveNotice<T>(name: keyof ReturnType<LiveNoticeSource['get']>, given: T): T {
+  const source = useContext(LiveNoticeContext);
+  const live = useSyncExternalStore(source ? source.subscribe : subscribeToNothing, source ? () => source.get()[name] : nothing);
+  return source ? (live as T) : given;
+}
+
 /** The command feedback as the window's store holds it now, or `given` outside a window with a store. */
 export function useLiveCommandFeedback<T>(given: T): T {
-  const source = useContext(LiveNoticeContext);
-  const live = useSyncExternalStore(source ? source.subscribe : subscribeToNothing, source ? () => source.get().commandFeedback : nothing);
-  return source ? (live as T) : given;
+  return useLiveNotice('commandFeedback', given);
 }
 
 /** The show feed's entries as the window's store holds them now, or `given` outside a window with a store. */
 export function useLiveRecentEvents<T>(given: T): T {
-  const source = useContext(LiveNoticeContext);
-  const live = useSyncExternalStore(source ? source.subscribe : subscribeToNothing, source ? () => source.get().recentEvents : nothing);
-  return source ? (live as T) : given;
+  return useLiveNotice('recentEvents', given);
 }

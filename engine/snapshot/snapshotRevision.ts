@@ -282,7 +282,8 @@ function eventText(event: unknown): string {
  * The event history's text. The history changes only as events are recorded, so while the count
  * stands still its text is the one made last; a new event costs its own text and a join.
  */
-function eventsText(state: RevisionState, model: EngineModel, events: unknown[], previous: string | undefined): string {
+function eventsText(state: RevisionState, model: EngineModel, previous: string | undefined): string {
+  const events = model.runtimeEvents;
   const known = state.eventsText;
   if (known && known.recorded === model.runtimeEventCounter && known.length === events.length) return known.text;
   const text = keep(previous, `[${events.map(eventText).join(',')}]`);
@@ -301,7 +302,7 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   for (const [name, value] of Object.entries(sources.liveMembers(model, now))) {
     if (name === CLOCK_MEMBER) continue;
     if (name === EVENTS_MEMBER && value === model.runtimeEvents) {
-      live.set(name, eventsText(state, model, model.runtimeEvents, last?.live.get(name)));
+      live.set(name, eventsText(state, model, last?.live.get(name)));
       events = { recorded: model.runtimeEventCounter, length: model.runtimeEvents.length };
     } else live.set(name, liveText(state, name, value, last?.live.get(name)));
   }

@@ -2,7 +2,7 @@
 // from the controller's inputs, keeps the view, the dense flag, the two-step STOP, the prepared
 // audio cue and the help flag, and composes the toolbar, the cue view with its rail, and the
 // transport bar. Every command goes back to the controller as a callback.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { CueId } from '../../common/engineTypes';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { showModeTokens as t } from '../foundation/showModeTokens';
@@ -165,19 +165,11 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   );
 
   const sharedProps: ShowModeSharedProps = { ...props, audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId };
-  const cueViewProps = {
-    engineState,
-    cues,
-    activeCues,
-    interpolated: props.interpolated,
-    armedCue: props.armedCue,
-    onArmCue: stable.armCue,
-    selectedCueId: props.selectedCueId,
-    onSelectCue: stable.selectCue,
-    showModeLocked,
-    cueSessionHistory: props.cueSessionHistory,
-    postStopClickArms,
-  };
+  const { interpolated, armedCue, cueSessionHistory } = props;
+  const snapshotView = useMemo(
+    () => ({ engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms }),
+    [engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms],
+  );
 
   return (
     <div
@@ -260,11 +252,16 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       />
       <ShowModeWorkspaceLayout sharedProps={sharedProps}>
         <div data-testid="show-cue-list-area" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {view === 'timeline' ? (
-            <ShowModeTimelineView {...cueViewProps} waveformData={props.waveformData} />
-          ) : (
-            dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeListViewV2 {...cueViewProps} />
-          )}
+          <ShowCueView
+            view={view}
+            dense={dense}
+            snapshotView={snapshotView}
+            selectedCueId={props.selectedCueId}
+            showModeLocked={showModeLocked}
+            onArmCue={stable.armCue}
+            onSelectCue={stable.selectCue}
+            waveformData={props.waveformData}
+          />
         </div>
       </ShowModeWorkspaceLayout>
       <ShowTransportBar
@@ -295,4 +292,39 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       {helpOpen && <ShowModeHelpOverlay takeNextAvailable={props.takeNextAvailable} onClose={toggleHelp} onCopyDiagnostics={props.onCopyDiagnostics ? () => void props.onCopyDiagnostics?.() : undefined} />}
     </div>
   );
+}
+
+interface ShowCueViewProps {
+  view: ShowModeView;
+  dense: boolean;
+  /** What the view draws of the engine's snapshot, drawn a render behind the rest of the screen. */
+  snapshotView: {
+    engineState: ShowModeLayoutProps['engineState'];
+    cues: ShowModeLayoutProps['cues'];
+    activeCues: ShowModeLayoutProps['activeCues'];
+    interpolated: ShowModeLayoutProps['interpolated'];
+    armedCue: ShowModeLayoutProps['armedCue'];
+    cueSessionHistory: ShowModeLayoutProps['cueSessionHistory'];
+    postStopClickArms: boolean;
+  };
+  selectedCueId: ShowModeLayoutProps['selectedCueId'];
+  showModeLocked: boolean;
+  onArmCue: (cueId: CueId) => void;
+  onSelectCue: (cueId: CueId) => void;
+  waveformData: ShowModeLayoutProps['waveformData'];
+}
+
+/**
+ * The cue list (or the timeline) of the screen. A new snapshot reaches it in a render of its own,
+ * right after the one that draws the status cards, the toolbar and the transport: the running card
+ * a GO asks for is drawn without waiting for the list's rows. The operator's own selection and the
+ * lock reach it at once.
+ */
+function ShowCueView({ view, dense, snapshotView, selectedCueId, showModeLocked, onArmCue, onSelectCue, waveformData }: ShowCueViewProps) {
+  const shown = useDeferredValue(snapshotView);
+  return useMemo(() => {
+    const cueViewProps = { ...shown, selectedCueId, showModeLocked, onArmCue, onSelectCue };
+    if (view === 'timeline') return <ShowModeTimelineView {...cueViewProps} waveformData={waveformData} />;
+    return dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeListViewV2 {...cueViewProps} />;
+  }, [view, dense, shown, selectedCueId, showModeLocked, onArmCue, onSelectCue, waveformData]);
 }

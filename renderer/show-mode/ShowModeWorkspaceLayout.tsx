@@ -1,6 +1,6 @@
 // The middle of the show-mode screen: the cue view, an optional top area and the right rail of
 // docked panels, each in a frame with collapse, hide and drag to reorder.
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { PANEL_PARTICIPATION_ATTRIBUTE } from '../foundation/panelKeyboardParticipation';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { choosePanels, PANEL_DRAG_TYPE, readDroppedPanelId, type ChosenPanel } from './choosePanels';
@@ -17,7 +17,10 @@ export interface ShowModeWorkspaceLayoutProps {
   children: ReactNode;
 }
 
-export function ShowModeWorkspaceLayout({ sharedProps, children }: ShowModeWorkspaceLayoutProps) {
+export function ShowModeWorkspaceLayout({ sharedProps: latestProps, children }: ShowModeWorkspaceLayoutProps) {
+  // The panels take a new snapshot in a render of their own, after the one that draws the status
+  // cards and the transport.
+  const sharedProps = useDeferredValue(latestProps);
   const { state } = useShowModeWorkspace();
   const { settings } = useShowModeSettings();
   const registry = getShowModePanelRegistry();

@@ -2,7 +2,7 @@
 // from the controller's inputs, keeps the view, the dense flag, the two-step STOP, the prepared
 // audio cue and the help flag, and composes the toolbar, the cue view with its rail, and the
 // transport bar. Every command goes back to the controller as a callback.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CueId } from '../../common/engineTypes';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { showModeTokens as t } from '../foundation/showModeTokens';
@@ -33,6 +33,7 @@ import { ShowModeTimelineView } from './ShowModeTimelineView';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
 import { ShowToolbar } from './ShowToolbar';
 import { ShowTransportBar } from './ShowTransportBar';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPreparedCueId' | 'onAudioPrepareCue'> {
   ready: boolean;
@@ -316,12 +317,12 @@ interface ShowCueViewProps {
 
 /**
  * The cue list (or the timeline) of the screen. A new snapshot reaches it in a render of its own,
- * right after the one that draws the status cards, the toolbar and the transport: the running card
- * a GO asks for is drawn without waiting for the list's rows. The operator's own selection and the
- * lock reach it at once.
+ * once the frame that shows it in the status cards, the toolbar and the transport is painted: the
+ * running card a GO asks for is drawn without waiting for the list's rows. The operator's own
+ * selection and the lock reach it at once.
  */
 function ShowCueView({ view, dense, snapshotView, selectedCueId, showModeLocked, onArmCue, onSelectCue, waveformData }: ShowCueViewProps) {
-  const shown = useDeferredValue(snapshotView);
+  const shown = useValueAfterPaint(snapshotView);
   return useMemo(() => {
     const cueViewProps = { ...shown, selectedCueId, showModeLocked, onArmCue, onSelectCue };
     if (view === 'timeline') return <ShowModeTimelineView {...cueViewProps} waveformData={waveformData} />;

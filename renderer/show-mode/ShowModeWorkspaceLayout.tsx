@@ -1,6 +1,6 @@
 // The middle of the show-mode screen: the cue view, an optional top area and the right rail of
 // docked panels, each in a frame with collapse, hide and drag to reorder.
-import { memo, useCallback, useDeferredValue, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { PANEL_PARTICIPATION_ATTRIBUTE } from '../foundation/panelKeyboardParticipation';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { choosePanels, PANEL_DRAG_TYPE, readDroppedPanelId, type ChosenPanel } from './choosePanels';
@@ -9,6 +9,7 @@ import { useShowModeSettings } from './showModeSettings';
 import type { ShowModeSharedProps } from './showModeSharedProps';
 import { clampRightRailWidth, DEFAULT_RIGHT_RAIL_WIDTH, MAX_RIGHT_RAIL_WIDTH, MIN_RIGHT_RAIL_WIDTH, resolvePanelState, type PanelState } from './showModeWorkspaces';
 import { showModeWorkspaceOperations, useShowModeWorkspace } from './useShowModeWorkspace';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 export const RIGHT_RAIL_KEY_STEP = 20;
 
@@ -18,9 +19,9 @@ export interface ShowModeWorkspaceLayoutProps {
 }
 
 export function ShowModeWorkspaceLayout({ sharedProps: latestProps, children }: ShowModeWorkspaceLayoutProps) {
-  // The panels take a new snapshot in a render of their own, after the one that draws the status
-  // cards and the transport.
-  const sharedProps = useDeferredValue(latestProps);
+  // The panels take a new snapshot in a render of their own, once the frame that shows it in the
+  // status cards and the transport is painted.
+  const sharedProps = useValueAfterPaint(latestProps);
   const { state } = useShowModeWorkspace();
   const { settings } = useShowModeSettings();
   const registry = getShowModePanelRegistry();

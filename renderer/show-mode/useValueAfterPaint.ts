@@ -1,0 +1,46 @@
+import { startTransition, useEffect, useRef, useState } from 'react';
+
+/** Calls `run` in the first task after the browser has painted its next frame. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `value` as of the last frame painted: a change reaches the caller in a render of its own right
+ * after the browser has drawn the frame that follows it, so that frame shows the rest of the
+ * screen's change without this part's layout and paint. Changes that come before then are taken in
+ * together, as the latest; none waits longer than that one frame.
+ */
+export function useValueAfterPaint<T>(value: T): T {
+  const [shown, setShown] = useState<{ value: T }>(() => ({ value }));
+  const latest = useRef(value);
+  latest.current = value;
+  const waiting = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (Object.is(value, shown.value) || waiting.current) return;
+    waiting.current = true;
+    afterNextPaint(() => {
+      waiting.current = false;
+      if (mounted.current) startTransition(() => setShown({ value: latest.current }));
+    });
+  }, [value, shown]);
+  return shown.value;
+}

@@ -56,7 +56,7 @@ describe('show mode in operation', () => {
     await running.getByText('Master output').waitFor();
     const elapsed = await running.getByTestId('now-running-elapsed').textContent();
     await expect.poll(() => running.getByTestId('now-running-elapsed').textContent(), { timeout: 3_000 }).not.toBe(elapsed);
-    const bar = () => running.getByTestId('now-running-progress').evaluate((node) => (node as HTMLElement).style.width);
+    const bar = () => running.getByTestId('now-running-progress').evaluate((node) => (node as HTMLElement).style.transform);
     const before = await bar();
     await expect.poll(bar, { timeout: 3_000 }).not.toBe(before);
     await saveScreenshot(main, 'show-operation-running');

@@ -233,6 +233,15 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
 }
 
 /**
+ * A bar's filled part at `percent` of its track: scaled rather than sized, so that a bar moving on
+ * every frame is moved by the compositor, without a layout or a paint of the window.
+ */
+export function barFill(percent: number): CSSProperties {
+  const part = Math.max(0, Math.min(100, percent)) / 100;
+  return { width: '100%', height: '100%', transform: `scaleX(${part})`, transformOrigin: 'left center', transition: 'transform 0.1s linear' };
+}
+
+/**
  * The running card's times, gain, fade badges and progress bar: the parts that follow each frame's
  * running times, redrawn on their own while the rest of the card keeps the snapshot's draw.
  */
@@ -242,7 +251,9 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
   const gain = gainBlock(cue, interp, status);
   return (
     <>
-      <div data-testid="now-running-timing" style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap' }}>
+      {/* Its own layer: the times it shows change on every frame while the cue runs, and only this
+          layer is painted again for them, not the whole window. */}
+      <div data-testid="now-running-timing" style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap', willChange: 'transform' }}>
         <div>
           <div style={caption}>Elapsed</div>
           <div data-testid="now-running-elapsed" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 20, fontWeight: 700, color: t.showAccentGreen }}>
@@ -259,7 +270,7 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
           <div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <div title={`Effective gain: ${gain.percent}%`} style={{ width: 120, height: 6, background: t.bgShowTrack, borderRadius: 3, overflow: 'hidden' }}>
-                <div style={{ width: `${Math.min(100, gain.percent)}%`, height: '100%', background: status === 'running' ? t.showAccentGreen : status === 'fading_out' ? t.showAccentAmber : t.textShowMuted, transition: 'width 0.1s linear' }} />
+                <div style={{ ...barFill(gain.percent), background: status === 'running' ? t.showAccentGreen : status === 'fading_out' ? t.showAccentAmber : t.textShowMuted }} />
               </div>
               <span style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 10 }}>{gain.percent}% effective gain</span>
             </div>
@@ -271,7 +282,7 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
         <Badges items={fadeBadges(cue, status, interp)} />
       </div>
       <div style={{ flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
-        <div data-testid="now-running-progress" style={{ width: `${Math.max(0, Math.min(100, progress))}%`, height: '100%', background: t.showAccentGreen, transition: 'width 0.1s linear' }} />
+        <div data-testid="now-running-progress" style={{ ...barFill(progress), background: t.showAccentGreen }} />
       </div>
     </>
   );

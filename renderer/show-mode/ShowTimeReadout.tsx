@@ -33,14 +33,15 @@ export function buildShowTimeReadout(state: ShowTimeState | undefined, displayMs
 export function ShowTimeReadout({ state, displayMs }: { state?: ShowTimeState; displayMs: number | null }) {
   const model = buildShowTimeReadout(state, displayMs);
   // One width whatever it shows ("∞", "—" or a held time with its glyph), in figures of one width,
-  // so the toolbar buttons to its left never move while the show runs.
+  // so the toolbar buttons to its left never move while the show runs. Its own layer: the time it
+  // counts changes on every frame, and only the readout is painted again for it.
   return (
     <span
       data-testid="show-time-readout"
       role="timer"
       aria-label={model.ariaLabel}
       title={model.title}
-      style={{ display: 'inline-flex', justifyContent: 'flex-end', alignItems: 'baseline', width: '15ch', whiteSpace: 'nowrap', fontFamily: 'var(--qv-font-mono, monospace)', fontVariantNumeric: 'tabular-nums', fontSize: 15, fontWeight: 700, color: t.textShowPrimary }}
+      style={{ display: 'inline-flex', justifyContent: 'flex-end', alignItems: 'baseline', width: '15ch', whiteSpace: 'nowrap', fontFamily: 'var(--qv-font-mono, monospace)', fontVariantNumeric: 'tabular-nums', fontSize: 15, fontWeight: 700, color: t.textShowPrimary, willChange: 'transform' }}
     >
       {model.glyph && (
         <span aria-hidden style={{ opacity: 0.75, marginRight: 6 }}>

@@ -71,14 +71,14 @@ it('a frame moves the running card\'s and the strip\'s times without redrawing t
   );
   render(screenOf(snapshot));
   expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(1000));
-  expect(screen.getByTestId('now-running-progress').style.width).toBe('10%');
+  expect(screen.getByTestId('now-running-progress').style.transform).toBe('scaleX(0.1)');
   const remainingBefore = screen.getByTestId('show-live-strip-remaining').textContent;
   const draws = cardDraws.count;
 
   publish(new Map([['a', at(2500)]]));
   expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(2500));
   expect(screen.getByTestId('now-running-remaining').textContent).not.toBe('');
-  expect(screen.getByTestId('now-running-progress').style.width).toBe('25%');
+  expect(screen.getByTestId('now-running-progress').style.transform).toBe('scaleX(0.25)');
   expect(screen.getByTestId('show-live-strip-remaining').textContent).not.toBe(remainingBefore);
   expect(cardDraws.count).toBe(draws);
 
@@ -99,7 +99,7 @@ it('without a frame source the card and the strip show the times they are given'
     </>,
   );
   expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(4000));
-  expect(screen.getByTestId('now-running-progress').style.width).toBe('40%');
+  expect(screen.getByTestId('now-running-progress').style.transform).toBe('scaleX(0.4)');
   expect(screen.getByTestId('show-live-strip-remaining').textContent).toBe('0:06');
 });
 

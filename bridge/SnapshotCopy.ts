@@ -3,7 +3,7 @@
 // has, and every cue record that did not change stays the same object, so memoised rows skip. Reads
 // run one after the other, each naming the revision the one before it left; whatever cannot be
 // applied (the host lost the revision, a reply for another base) is asked again as a whole read.
-import { grownList, type SnapshotReply } from '../common/snapshotReply';
+import { grownList, keyedList, type SnapshotReply } from '../common/snapshotReply';
 
 type Snapshot = Record<string, unknown>;
 type CueRecord = Record<string, unknown> & { id: string };
@@ -107,6 +107,11 @@ export class SnapshotCopy {
       const grown = grownList(next[name], growth);
       if (grown === null) return undefined;
       next[name] = grown;
+    }
+    for (const [name, change] of Object.entries(answer.keyed_members ?? {})) {
+      const list = keyedList(next[name], change);
+      if (list === null) return undefined;
+      next[name] = list;
     }
     if (answer.cues.length > 0 || answer.cue_order) {
       const cues = answer.cue_order ? this.cuesInOrder(answer.cue_order, answer.cues) : this.cuesReplaced(answer.cues);

@@ -13,6 +13,18 @@ export interface ListGrowth {
   items: unknown[];
 }
 
+/**
+ * A keyed list's change: the list held without the records whose `key` is in `removed`, each record
+ * of `changed` put in place of the one with its key or, new, added at the end in the order given,
+ * and then, when `order` is given, put in that order of keys.
+ */
+export interface KeyedChange {
+  key: string;
+  changed: Array<Record<string, unknown>>;
+  removed: string[];
+  order: string[] | null;
+}
+
 export type SnapshotReply =
   /** The window already holds this revision. */
   | { snapshot: 'unchanged'; revision: number }
@@ -30,6 +42,11 @@ export type SnapshotReply =
        * first `dropped` cut off (the runtime event history, which late in a show is long).
        */
       appended_members?: Record<string, ListGrowth>;
+      /**
+       * List members of records keyed by one of their fields, as changed: the cue runtimes, which
+       * late in a show hold a record for every cue played, of which a read changes a few.
+       */
+      keyed_members?: Record<string, KeyedChange>;
     }
   /** The whole snapshot. */
   | { snapshot: 'whole'; value: Record<string, unknown> }
@@ -51,4 +68,53 @@ export function grownList(held: unknown, growth: unknown): unknown[] | null {
   const { dropped, items } = growth as Partial<ListGrowth>;
   if (!Number.isInteger(dropped) || dropped! < 0 || !Array.isArray(items) || dropped! > held.length + items.length) return null;
   return held.concat(items).slice(dropped);
+}
+
+/** The key of a record of a keyed list, or undefined when it has none. */
+function keyOf(record: unknown, key: string): string | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const value = (record as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The list `held` changed as `change` says: a new list, or null when `held` is no list of records
+ * with distinct keys or the change does not fit it. Records it does not name stay the same objects.
+ */
+export function keyedList(held: unknown, change: unknown): unknown[] | null {
+  if (!Array.isArray(held) || !change || typeof change !== 'object') return null;
+  const { key, changed, removed, order } = change as Partial<KeyedChange>;
+  if (typeof key !== 'string' || !Array.isArray(changed) || !Array.isArray(removed) || (order !== null && !Array.isArray(order))) return null;
+  const gone = new Set(removed);
+  const seen = new Set<string>();
+  const list: unknown[] = [];
+  const at = new Map<string, number>();
+  for (const record of held) {
+    const id = keyOf(record, key);
+    if (id === undefined || seen.has(id)) return null;
+    seen.add(id);
+    if (gone.has(id)) continue;
+    at.set(id, list.length);
+    list.push(record);
+  }
+  for (const record of changed) {
+    const id = keyOf(record, key);
+    if (id === undefined) return null;
+    const place = at.get(id);
+    if (place === undefined) {
+      at.set(id, list.length);
+      list.push(record);
+    } else list[place] = record;
+  }
+  if (!order) return list;
+  if (order.length !== list.length) return null;
+  const ordered: unknown[] = [];
+  const placed = new Set<string>();
+  for (const id of order) {
+    const place = typeof id === 'string' && !placed.has(id) ? at.get(id) : undefined;
+    if (place === undefined) return null;
+    placed.add(id);
+    ordered.push(list[place]);
+  }
+  return ordered;
 }

@@ -62,14 +62,16 @@ export function toolWindowSnapshotView(role: string | null): SnapshotView | null
   view = (reply) => {
     if (reply.snapshot === 'whole') return 'value' in reply && isRecord(reply.value) ? { snapshot: 'whole', value: wholeSeen(reply.value) } : reply;
     if (reply.snapshot !== 'changes') return reply;
-    const { appended_members: appended, ...rest } = reply;
+    const { appended_members: appended, keyed_members: rekeyed, ...rest } = reply;
     const grown = appended ? read(appended) : {};
+    const keyed = rekeyed ? read(rekeyed) : {};
     return {
       ...rest,
       members: read(reply.members),
       removed_members: reply.removed_members.filter((name) => !dropped.has(name)),
       cues: reply.cues.map(cueSeen),
       ...(Object.keys(grown).length > 0 ? { appended_members: grown } : {}),
+      ...(Object.keys(keyed).length > 0 ? { keyed_members: keyed } : {}),
     };
   };
   views.set(role!, view);

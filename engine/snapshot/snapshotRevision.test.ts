@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
 import { MAX_RUNTIME_EVENTS } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
+import { keyedList } from '../../common/snapshotReply';
 
 function setup(cueCount = 5) {
   const engine = createTestEngine();
@@ -84,6 +85,29 @@ describe('snapshot revisions', () => {
     expect(items).toEqual(now.runtime_events.slice(-added));
     expect([...held.runtime_events, ...items].slice(dropped)).toEqual(now.runtime_events);
     expect(now.runtime_events).toHaveLength(Math.min(before + added, MAX_RUNTIME_EVENTS));
+  });
+
+  it('send a reader behind only the cue runtimes that changed, a cue started again moving to the end', () => {
+    const { engine, ids, since } = setup(12);
+    const go = (id: string) => {
+      engine.ok('engine.arm_cue', { id });
+      engine.ok('engine.go', {});
+      engine.ok('engine.stop', {});
+    };
+    for (const id of ids.slice(1)) go(id);
+    const held = engine.state();
+    expect(held.cue_runtime).toHaveLength(11);
+    go(ids[3]);
+    go(ids[0]);
+    const now = engine.state();
+    const delta = since(held.snapshot_revision);
+    expect(delta.members).not.toHaveProperty('cue_runtime');
+    const change = delta.keyed_members.cue_runtime;
+    expect(change.changed.map((record: { cue_id: string }) => record.cue_id)).toEqual([ids[3], ids[0]]);
+    expect(change.removed).toEqual([ids[3]]);
+    expect(keyedList(held.cue_runtime, change)).toEqual(now.cue_runtime);
+    // The runs that did not change are not sent again.
+    expect(JSON.stringify(change).length).toBeLessThan(JSON.stringify(now.cue_runtime).length / 3);
   });
 
   it('send the whole event history when more was recorded than it holds', () => {

@@ -22,6 +22,14 @@ const REVISION_MEMBER = 'snapshot_revision';
  * instead of the whole history, which late in a show is a thousand events on every GO.
  */
 const EVENTS_MEMBER = 'runtime_events';
+/**
+ * The cue runtimes: a record for every cue run since the project opened, finished runs included,
+ * keyed by cue id; a run is taken out or added at the end (a cue started again moves there). A
+ * reader a few revisions behind is sent the records that changed and the ids taken out instead of
+ * the whole list, which late in a show holds a record for every cue played.
+ */
+const RUNTIME_MEMBER = 'cue_runtime';
+const RUNTIME_KEY = 'cue_id';
 /** Revisions kept to answer readers that are a few reads behind; older ones get the whole snapshot. */
 const KEPT_REVISIONS = 16;
 
@@ -79,6 +87,13 @@ interface SnapshotRevision {
   text: string | null;
   /** The event history at this revision: events recorded so far, and how many the history held. */
   events: { recorded: number; length: number } | null;
+  /** The cue runtimes' ids in order and each record's text, or null when they could not be keyed. */
+  runtime: RuntimeTexts | null;
+}
+
+interface RuntimeTexts {
+  ids: string[];
+  texts: string[];
 }
 
 interface RevisionState {
@@ -88,6 +103,8 @@ interface RevisionState {
   frozenLive: Map<string, { value: unknown; text: string }>;
   /** The event history's text, for the count of events recorded when it was made. */
   eventsText: { recorded: number; length: number; text: string } | null;
+  /** Each cue runtime record's text, with the record it was made from, by cue id. */
+  runtimeRecords: Map<string, { record: unknown; text: string }>;
 }
 
 const states = new WeakMap<EngineModel, RevisionState>();
@@ -103,7 +120,7 @@ export interface SnapshotSources {
 
 function stateOf(model: EngineModel): RevisionState {
   let state = states.get(model);
-  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsText: null }));
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsText: null, runtimeRecords: new Map() }));
   return state;
 }
 
@@ -291,6 +308,39 @@ function eventsText(state: RevisionState, model: EngineModel, previous: string |
   return text;
 }
 
+/**
+ * The cue runtimes' texts, record by record: a record equal to the one its text was made from last
+ * time (a finished run, most of the list late in a show) keeps that text. Null when the list holds
+ * a record without a cue id or one id twice.
+ */
+function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | null {
+  const known = state.runtimeRecords;
+  const next = new Map<string, { record: unknown; text: string }>();
+  const ids: string[] = [];
+  const texts: string[] = [];
+  for (const record of records) {
+    const id = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[RUNTIME_KEY] : undefined;
+    if (typeof id !== 'string' || next.has(id)) return null;
+    const last = known.get(id);
+    const kept = last !== undefined && sameJson(record, last.record) ? last : { record, text: JSON.stringify(record) };
+    next.set(id, kept);
+    ids.push(id);
+    texts.push(kept.text);
+  }
+  state.runtimeRecords = next;
+  return { ids, texts };
+}
+
+/** The cue runtimes' whole text: the last revision's while every record kept its text (and id). */
+function runtimeListText(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
+  const before = last?.runtime;
+  const previous = last?.live.get(RUNTIME_MEMBER);
+  const same = before !== undefined && before !== null && before.ids.length === runtime.ids.length && runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
+  if (same && previous !== undefined) return previous;
+  // A record's text changed, so the list's text did too: no need to compare the two.
+  return `[${runtime.texts.join(',')}]`;
+}
+
 /** The revision the snapshot is at now, made anew when anything in it changed since the last read. */
 export function currentRevision(model: EngineModel, now: number, sources: SnapshotSources): SnapshotRevision {
   const state = stateOf(model);
@@ -299,11 +349,14 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   state.project = project;
   const live = new Map<string, string>();
   let events: SnapshotRevision['events'] = null;
+  let runtime: RuntimeTexts | null = null;
   for (const [name, value] of Object.entries(sources.liveMembers(model, now))) {
     if (name === CLOCK_MEMBER) continue;
     if (name === EVENTS_MEMBER && value === model.runtimeEvents) {
       live.set(name, eventsText(state, model, last?.live.get(name)));
       events = { recorded: model.runtimeEventCounter, length: model.runtimeEvents.length };
+    } else if (name === RUNTIME_MEMBER && Array.isArray(value) && (runtime = runtimeTexts(state, value)) !== null) {
+      live.set(name, runtimeListText(runtime, last));
     } else live.set(name, liveText(state, name, value, last?.live.get(name)));
   }
   if (last && sameProject(model, last.project, project) && sameLive(last.live, live)) {
@@ -313,7 +366,7 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const revision = (last?.revision ?? 0) + 1;
   live.set(CLOCK_MEMBER, JSON.stringify(now));
   live.set(REVISION_MEMBER, String(revision));
-  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events };
+  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events, runtime };
   state.revisions.push(made);
   if (state.revisions.length > KEPT_REVISIONS) state.revisions.shift();
   return made;
@@ -347,7 +400,10 @@ export function snapshotText(model: EngineModel, now: number, sources: SnapshotS
  * revision still kept (`cues` holds the records that changed or are new, `cue_order` the ids of the
  * whole list in order when the list itself changed, else null; and `appended_members` when the event
  * history only grew: `{runtime_events: {dropped, items}}` for the history with `items` added at its
- * end and its first `dropped` cut off); otherwise the whole snapshot.
+ * end and its first `dropped` cut off; and `keyed_members` when records of the cue runtimes changed:
+ * `{cue_runtime: {key, changed, removed, order}}`, the list held without the records whose cue id is
+ * in `removed`, each record of `changed` put in place of the one of its id or added at the end, and
+ * `order` null); otherwise the whole snapshot.
  */
 export function snapshotChangesSince(model: EngineModel, now: number, since: number, sources: SnapshotSources): RawJson {
   const current = currentRevision(model, now, sources);
@@ -358,11 +414,14 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
   const members: string[] = [];
   const removed: string[] = [];
   const appended: string[] = [];
+  const keyed: string[] = [];
   const compare = (before: Map<string, string>, after: Map<string, string>) => {
     for (const [name, text] of after) {
       if (before.get(name) === text) continue;
       const added = name === EVENTS_MEMBER && before === base.live ? eventsAddedSince(model, base, current) : null;
+      const change = added === null && name === RUNTIME_MEMBER && before === base.live ? runtimeChangedSince(base, current) : null;
       if (added !== null) appended.push(`${JSON.stringify(name)}:${added}`);
+      else if (change !== null) keyed.push(`${JSON.stringify(name)}:${change}`);
       else members.push(`${JSON.stringify(name)}:${text}`);
     }
     for (const name of before.keys()) if (!after.has(name)) removed.push(name);
@@ -381,7 +440,8 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
   return new RawJson(
     `{"snapshot_revision":${current.revision},"base_revision":${base.revision},"members":{${members.join(',')}},` +
       `"removed_members":${JSON.stringify(removed)},"cues":[${cues.join(',')}],"cue_order":${order}` +
-      (appended.length > 0 ? `,"appended_members":{${appended.join(',')}}}` : '}'),
+      (appended.length > 0 ? `,"appended_members":{${appended.join(',')}}` : '') +
+      (keyed.length > 0 ? `,"keyed_members":{${keyed.join(',')}}}` : '}'),
   );
 }
 
@@ -397,4 +457,35 @@ function eventsAddedSince(model: EngineModel, base: SnapshotRevision, current: S
   if (added < 0 || added >= current.events.length || dropped < 0) return null;
   const items = model.runtimeEvents.slice(model.runtimeEvents.length - added).map(eventText);
   return `{"dropped":${dropped},"items":[${items.join(',')}]}`;
+}
+
+/**
+ * The cue runtimes changed between two revisions, the later one current, as `{key, changed, removed,
+ * order}` (see `snapshotChangesSince`). The runs kept in place are the longest start of the current
+ * list that the earlier list holds in that order; every record after it is sent, and those that the
+ * earlier list held are in `removed` too (they moved to the end). Null when that would not be
+ * shorter than the list itself.
+ */
+function runtimeChangedSince(base: SnapshotRevision, current: SnapshotRevision): string | null {
+  const before = base.runtime;
+  const after = current.runtime;
+  if (!before || !after) return null;
+  const heldText = new Map(before.ids.map((id, i) => [id, before.texts[i]]));
+  // The start of the current list found in the earlier one in the same order; runs the earlier
+  // list holds between them have moved.
+  let j = 0;
+  let kept = 0;
+  for (; kept < after.ids.length; kept += 1) {
+    while (j < before.ids.length && before.ids[j] !== after.ids[kept]) j += 1;
+    if (j === before.ids.length) break;
+    j += 1;
+  }
+  const keptIds = new Set(after.ids.slice(0, kept));
+  const removed = before.ids.filter((id) => !keptIds.has(id));
+  const changed: string[] = [];
+  for (let i = 0; i < after.ids.length; i += 1) {
+    if (i >= kept || heldText.get(after.ids[i]) !== after.texts[i]) changed.push(after.texts[i]);
+  }
+  if (changed.length >= after.ids.length) return null;
+  return `{"key":${JSON.stringify(RUNTIME_KEY)},"changed":[${changed.join(',')}],"removed":${JSON.stringify(removed)},"order":null}`;
 }

@@ -64,9 +64,9 @@ describe('SnapshotRelay', () => {
 describe('SnapshotRelay between the engine and the windows', () => {
   // The engine, the host's copy and two windows' copies of the page side, one reading on every
   // step and one now and then: each window rebuilds the engine's very snapshot.
-  it('keeps every window\'s snapshot equal to the engine\'s as events pile up past the history\'s length', async () => {
+  it('keeps every window\'s snapshot equal to the engine\'s as events pile up past the history\'s length and cues run', async () => {
     const engine = createTestEngine();
-    const ids = Array.from({ length: 4 }, (_, i) => engine.ok('cue.create', { cue_type: 'memo', name: `Memo ${i}` }).id as string);
+    const ids = Array.from({ length: 30 }, (_, i) => engine.ok('cue.create', { cue_type: 'memo', name: `Memo ${i}` }).id as string);
     const sent: SnapshotReply[] = [];
     const relay = new SnapshotRelay(async (method, params) => engine.ok(method, params));
     const read = async (copy: SnapshotCopy) => copy.read(async (known) => {
@@ -82,6 +82,13 @@ describe('SnapshotRelay between the engine and the windows', () => {
       const burst = random() < 0.1 ? 400 : Math.floor(random() * 12);
       for (let i = 0; i < burst; i += 1) recordRuntimeEvent(engine.model, step * 1000 + i, { event_type: 'note', detail: `step ${step} event ${i}` }, []);
       if (random() < 0.3) engine.ok('cue.update', { id: ids[Math.floor(random() * ids.length)], notes: `step ${step}` });
+      // Cues started (again, at times) and stopped: the cue runtimes change a record or a few.
+      if (random() < 0.5) {
+        engine.ok('engine.arm_cue', { id: ids[Math.floor(random() * ids.length)] });
+        engine.ok('engine.go', {});
+      }
+      if (random() < 0.3) engine.ok('engine.stop', {});
+      engine.advance(Math.floor(random() * 50));
       expect(await read(eager)).toEqual(engine.state());
       if (random() < 0.25) expect(await read(lazy)).toEqual(engine.state());
     }
@@ -89,6 +96,10 @@ describe('SnapshotRelay between the engine and the windows', () => {
     // The histories mostly travelled as what was added to them.
     const grown = sent.filter((reply) => reply.snapshot === 'changes' && reply.appended_members?.runtime_events);
     expect(grown.length).toBeGreaterThan(sent.length / 2);
+    // And the cue runtimes as the records that changed.
+    const rekeyed = sent.filter((reply) => reply.snapshot === 'changes' && reply.keyed_members?.cue_runtime);
+    expect(rekeyed.length).toBeGreaterThan(sent.length / 3);
+    expect(engine.state().cue_runtime.length).toBeGreaterThan(20);
   });
 
   it('reads the engine whole when a growth does not fit the list it holds', async () => {

@@ -3,7 +3,7 @@
 // goes to the engine at a time; a window that asks meanwhile waits for the next read, which starts
 // after its request, so nobody is answered with a snapshot older than their question. An engine
 // without revisions is read whole every time and passed on whole.
-import { grownList, type ListGrowth, type SnapshotReply } from '../../common/snapshotReply';
+import { grownList, keyedList, type KeyedChange, type ListGrowth, type SnapshotReply } from '../../common/snapshotReply';
 
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 type CueRecord = Record<string, unknown> & { id: string };
@@ -19,6 +19,8 @@ interface Step {
   removed: string[];
   /** List members that only grew in this step. */
   appended: Map<string, ListGrowth>;
+  /** Keyed list members changed record by record in this step: the keys taken out and those sent. */
+  keyed: Map<string, { key: string; removed: string[]; changed: string[]; ordered: boolean }>;
   cueIds: string[];
   orderChanged: boolean;
 }
@@ -31,6 +33,7 @@ interface EngineChanges {
   cues: CueRecord[];
   cue_order: string[] | null;
   appended_members?: Record<string, ListGrowth>;
+  keyed_members?: Record<string, KeyedChange>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -157,6 +160,13 @@ export class SnapshotRelay {
       members[name] = grown;
       appended.set(name, growth);
     }
+    const keyed: Step['keyed'] = new Map();
+    for (const [name, change] of Object.entries(changes.keyed_members ?? {})) {
+      const list = keyedList(members[name], change);
+      if (list === null) return false;
+      members[name] = list;
+      keyed.set(name, { key: change.key, removed: change.removed, changed: change.changed.map((record) => String(record[change.key])), ordered: change.order !== null });
+    }
     this.wholeValue = null;
     this.members = members;
     for (const cue of changes.cues) this.cues.set(cue.id, cue);
@@ -171,6 +181,7 @@ export class SnapshotRelay {
       members: Object.keys(changes.members),
       removed: changes.removed_members,
       appended,
+      keyed,
       cueIds: changes.cues.map((cue) => cue.id),
       orderChanged: changes.cue_order !== null,
     });
@@ -186,16 +197,33 @@ export class SnapshotRelay {
     const cueIds = new Set<string>();
     // Lists that only grew in every step since: their growths, one after the other, make one.
     const grown = new Map<string, ListGrowth>();
+    // Keyed lists changed record by record in every step since: the keys taken out in any step and
+    // the records sent in any, as they stand now.
+    const rekeyed = new Map<string, { key: string; removed: Set<string>; changed: Set<string>; ordered: boolean }>();
     let orderChanged = false;
     for (const step of this.steps.slice(start)) {
       for (const name of [...step.members, ...step.removed]) {
         names.add(name);
         grown.delete(name);
+        rekeyed.delete(name);
       }
       for (const [name, growth] of step.appended) {
         if (names.has(name)) continue;
         const sofar = grown.get(name);
         grown.set(name, sofar ? { dropped: sofar.dropped + growth.dropped, items: sofar.items.concat(growth.items) } : growth);
+      }
+      for (const [name, change] of step.keyed) {
+        if (names.has(name)) continue;
+        const sofar = rekeyed.get(name) ?? { key: change.key, removed: new Set<string>(), changed: new Set<string>(), ordered: false };
+        if (sofar.key !== change.key) {
+          names.add(name);
+          rekeyed.delete(name);
+          continue;
+        }
+        change.removed.forEach((id) => sofar.removed.add(id));
+        change.changed.forEach((id) => sofar.changed.add(id));
+        sofar.ordered ||= change.ordered;
+        rekeyed.set(name, sofar);
       }
       step.cueIds.forEach((id) => cueIds.add(id));
       orderChanged ||= step.orderChanged;
@@ -208,6 +236,16 @@ export class SnapshotRelay {
       // A growth as long as the list itself is sent as the list.
       if (Array.isArray(held) && growth.items.length < held.length) appended[name] = growth;
       else names.add(name);
+    }
+    const keyed: Record<string, KeyedChange> = {};
+    for (const [name, sofar] of rekeyed) {
+      const held = this.members[name];
+      const records = Array.isArray(held) ? (held as Array<Record<string, unknown>>) : [];
+      const changed = records.filter((record) => sofar.changed.has(String(record[sofar.key])));
+      // Records put back or added at the end land where the list holds them now.
+      if (Array.isArray(held) && changed.length < held.length) {
+        keyed[name] = { key: sofar.key, changed, removed: [...sofar.removed], order: sofar.ordered ? records.map((record) => String(record[sofar.key])) : null };
+      } else names.add(name);
     }
     for (const name of names) {
       if (Object.hasOwn(this.members, name)) members[name] = this.members[name];
@@ -227,6 +265,7 @@ export class SnapshotRelay {
       cues,
       cue_order: orderChanged ? this.cueOrder : null,
       ...(Object.keys(appended).length > 0 ? { appended_members: appended } : {}),
+      ...(Object.keys(keyed).length > 0 ? { keyed_members: keyed } : {}),
     };
   }
 

@@ -101,21 +101,26 @@ it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,0
   expect(reportBelow('GO key to running card, 10,000 cues, slowest of 20 presses', sorted[sorted.length - 1], 33)).toBe(true);
 }, 300_000);
 
-// Late in a show the engine's event history is full (its last 1000 events), which every window's
-// state holds: printed beside the goal, the same presses once it is.
-it('shows the running cue as fast late in the show, with the event history full', async () => {
+// Late in a show a thousand cues have played, each once, and the engine's event history is full
+// (its last 1000 events); every window's state holds both: printed beside the goal, the same
+// presses once they do.
+it('shows the running cue as fast late in the show, a thousand cues played', async () => {
   await main.evaluate(async () => {
     const bridge = window.quorvane!;
     const state = (await bridge.engineCall('engine.get_state')) as { cue_list: { cues: Array<{ id: string; cue_type: string }> } };
-    const memos = state.cue_list.cues.filter((cue) => cue.cue_type === 'memo').slice(0, 50);
-    for (let i = 0; i < 260; i += 1) {
-      await bridge.engineCall('engine.arm_cue', { id: memos[i % memos.length].id });
+    const memos = state.cue_list.cues.filter((cue) => cue.cue_type === 'memo').slice(0, 1000);
+    for (const memo of memos) {
+      await bridge.engineCall('engine.arm_cue', { id: memo.id });
       await bridge.engineCall('engine.go');
       await bridge.engineCall('engine.stop');
     }
   });
-  const held = await main.evaluate(async () => ((await window.quorvane!.engineCall('engine.get_state')) as { runtime_events: unknown[] }).runtime_events.length);
-  expect(held).toBe(1000);
-  const sorted = await pressTwenty('10,000 cues, 1000 runtime events held');
+  const held = await main.evaluate(async () => {
+    const state = (await window.quorvane!.engineCall('engine.get_state')) as { runtime_events: unknown[]; cue_runtime: unknown[] };
+    return { events: state.runtime_events.length, runs: state.cue_runtime.length };
+  });
+  expect(held.events).toBe(1000);
+  expect(held.runs).toBeGreaterThanOrEqual(1000);
+  const sorted = await pressTwenty('10,000 cues, 1000 cues played, 1000 runtime events held');
   console.log(`[bench]      slowest of 20 presses late in the show: ${sorted[sorted.length - 1].toFixed(1)} ms (for the goal above, < 33.0 ms)`);
 }, 300_000);

@@ -298,7 +298,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
 interface ShowCueViewProps {
   view: ShowModeView;
   dense: boolean;
-  /** What the view draws of the engine's snapshot, drawn a render behind the rest of the screen. */
+  /** What the view draws of the engine's snapshot: it reaches the view once the frame after it is painted. */
   snapshotView: {
     engineState: ShowModeLayoutProps['engineState'];
     cues: ShowModeLayoutProps['cues'];

@@ -89,6 +89,8 @@ interface SnapshotRevision {
   events: { recorded: number; length: number } | null;
   /** The cue runtimes' ids in order and each record's text, or null when they could not be keyed. */
   runtime: RuntimeTexts | null;
+  /** The texts of the live members held in `live` by a stand-in, made when first asked for. */
+  deferred: Map<string, () => string>;
 }
 
 interface RuntimeTexts {
@@ -101,7 +103,7 @@ interface RevisionState {
   revisions: SnapshotRevision[];
   /** Frozen live member values with their texts, by member. */
   frozenLive: Map<string, { value: unknown; text: string }>;
-  /** The event history's text, for the count of events recorded when it was made. */
+  /** The event history's stand-in text (see `standIn`), for the count of events recorded when it was made. */
   eventsText: { recorded: number; length: number; text: string } | null;
   /** Each cue runtime record's text, with the record it was made from, by cue id. */
   runtimeRecords: Map<string, { record: unknown; text: string }>;
@@ -296,14 +298,28 @@ function eventText(event: unknown): string {
 }
 
 /**
- * The event history's text. The history changes only as events are recorded, so while the count
- * stands still its text is the one made last; a new event costs its own text and a join.
+ * A stand-in for a long member text that readers behind seldom need whole: a new one for every
+ * change of the member, so that comparing stand-ins tells a change as comparing the texts would.
+ * It can never be JSON text.
  */
-function eventsText(state: RevisionState, model: EngineModel, previous: string | undefined): string {
+let standIns = 0;
+const standIn = () => `\u0000${(standIns += 1)}`;
+
+/** A text made once, when it is first asked for. */
+function once(make: () => string): () => string {
+  let text: string | null = null;
+  return () => (text ??= make());
+}
+
+/**
+ * The event history's stand-in. The history changes only as events are recorded, so while the
+ * count stands still the stand-in is the one made last.
+ */
+function eventsStandIn(state: RevisionState, model: EngineModel): string {
   const events = model.runtimeEvents;
   const known = state.eventsText;
   if (known && known.recorded === model.runtimeEventCounter && known.length === events.length) return known.text;
-  const text = keep(previous, `[${events.map(eventText).join(',')}]`);
+  const text = standIn();
   state.eventsText = { recorded: model.runtimeEventCounter, length: events.length, text };
   return text;
 }
@@ -331,14 +347,17 @@ function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | 
   return { ids, texts };
 }
 
-/** The cue runtimes' whole text: the last revision's while every record kept its text (and id). */
-function runtimeListText(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
+/** The cue runtimes' stand-in: the last revision's while every record kept its text (and id). */
+function runtimeStandIn(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
   const before = last?.runtime;
   const previous = last?.live.get(RUNTIME_MEMBER);
   const same = before !== undefined && before !== null && before.ids.length === runtime.ids.length && runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
-  if (same && previous !== undefined) return previous;
-  // A record's text changed, so the list's text did too: no need to compare the two.
-  return `[${runtime.texts.join(',')}]`;
+  return same && previous !== undefined && last!.deferred.has(RUNTIME_MEMBER) ? previous : standIn();
+}
+
+/** A live member's text at a revision. */
+function memberText(revision: SnapshotRevision, name: string, text: string): string {
+  return revision.deferred.get(name)?.() ?? text;
 }
 
 /** The revision the snapshot is at now, made anew when anything in it changed since the last read. */
@@ -350,13 +369,20 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const live = new Map<string, string>();
   let events: SnapshotRevision['events'] = null;
   let runtime: RuntimeTexts | null = null;
+  // The event history and the cue runtimes, long late in a show, go to readers behind as what
+  // changed: their whole texts are made only for a reader that needs them.
+  const deferred = new Map<string, () => string>();
   for (const [name, value] of Object.entries(sources.liveMembers(model, now))) {
     if (name === CLOCK_MEMBER) continue;
     if (name === EVENTS_MEMBER && value === model.runtimeEvents) {
-      live.set(name, eventsText(state, model, last?.live.get(name)));
+      const held = model.runtimeEvents.slice();
+      live.set(name, eventsStandIn(state, model));
+      deferred.set(name, once(() => `[${held.map(eventText).join(',')}]`));
       events = { recorded: model.runtimeEventCounter, length: model.runtimeEvents.length };
     } else if (name === RUNTIME_MEMBER && Array.isArray(value) && (runtime = runtimeTexts(state, value)) !== null) {
-      live.set(name, runtimeListText(runtime, last));
+      const texts = runtime.texts;
+      live.set(name, runtimeStandIn(runtime, last));
+      deferred.set(name, once(() => `[${texts.join(',')}]`));
     } else live.set(name, liveText(state, name, value, last?.live.get(name)));
   }
   if (last && sameProject(model, last.project, project) && sameLive(last.live, live)) {
@@ -366,7 +392,7 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const revision = (last?.revision ?? 0) + 1;
   live.set(CLOCK_MEMBER, JSON.stringify(now));
   live.set(REVISION_MEMBER, String(revision));
-  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events, runtime };
+  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events, runtime, deferred };
   state.revisions.push(made);
   if (state.revisions.length > KEPT_REVISIONS) state.revisions.shift();
   return made;
@@ -383,7 +409,7 @@ function joinedProject(project: ProjectTexts): string {
 
 function wholeText(revision: SnapshotRevision): string {
   if (revision.text === null) {
-    const live = [...revision.live].map(([name, text]) => `${JSON.stringify(name)}:${text}`).join(',');
+    const live = [...revision.live].map(([name, text]) => `${JSON.stringify(name)}:${memberText(revision, name, text)}`).join(',');
     revision.text = `{${joinedProject(revision.project)},${live}}`;
   }
   return revision.text;
@@ -422,7 +448,7 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
       const change = added === null && name === RUNTIME_MEMBER && before === base.live ? runtimeChangedSince(base, current) : null;
       if (added !== null) appended.push(`${JSON.stringify(name)}:${added}`);
       else if (change !== null) keyed.push(`${JSON.stringify(name)}:${change}`);
-      else members.push(`${JSON.stringify(name)}:${text}`);
+      else members.push(`${JSON.stringify(name)}:${after === current.live ? memberText(current, name, text) : text}`);
     }
     for (const name of before.keys()) if (!after.has(name)) removed.push(name);
   };

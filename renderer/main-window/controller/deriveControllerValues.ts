@@ -47,8 +47,9 @@ export function deriveActiveCues(state: Snapshot | null | undefined, order = der
   const ranked: Array<{ cue: ActiveCue; rank: number; position: number; arrival: number }> = [];
   runtimeList(state).forEach((entry, arrival) => {
     const rank = ACTIVE_PRIORITY[entry.status];
+    if (rank === undefined) return;
     const cue = cues.get(entry.cue_id);
-    if (rank === undefined || !cue) return;
+    if (!cue) return;
     ranked.push({
       cue: { id: cue.id, name: cue.name, status: entry.status, remaining_ms: entry.remaining_ms, waiting_for_cue_id: entry.waiting_for_cue_id ?? null },
       rank,
@@ -65,14 +66,15 @@ export function derivePrimaryCue(state: Snapshot | null | undefined): Cue | null
   if (!state) return null;
   const cues = cueIndex(state);
   const order = deriveFlatOrderIndex(state);
-  // The runtimes are few: the one with the first place in the tree wins, without a walk of the tree.
-  const status = new Map(runtimeList(state).map((entry) => [entry.cue_id, entry.status]));
+  // Of the runtimes (one a cue), those sounding are few: the one with the first place in the tree
+  // wins, without a walk of the tree.
   let primary: Cue | null = null;
   let place = Number.POSITIVE_INFINITY;
-  for (const [cueId, now] of status) {
+  for (const { cue_id: cueId, status: now } of runtimeList(state)) {
+    if (now !== 'running' && now !== 'fading_out') continue;
     const cue = cues.get(cueId);
     const at = order.get(cueId);
-    if ((now === 'running' || now === 'fading_out') && cue?.cue_type === 'audio' && at !== undefined && at < place) {
+    if (cue?.cue_type === 'audio' && at !== undefined && at < place) {
       primary = cue;
       place = at;
     }

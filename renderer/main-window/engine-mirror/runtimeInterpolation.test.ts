@@ -82,4 +82,14 @@ describe('runtime interpolation', () => {
     expect(moving).not.toBe(first);
     expect(frameAt(memory, running, 216)).not.toBe(moving);
   });
+
+  it('a finished run beside a playing one keeps its value, frame after frame and snapshot after snapshot', () => {
+    const memory = createInterpolationMemory();
+    const finished = run({ cue_id: 'done', status: 'completed', elapsed_ms: 4000, remaining_ms: 0, playhead_ms: 4500 });
+    const first = frameAt(memory, { cue_runtime: [finished, run()] }, 0);
+    expect(first.get('done')).toEqual({ elapsed_ms: 4000, remaining_ms: 0, status: 'completed', current_volume: 1, playhead_ms: 4500 });
+    const later = frameAt(memory, { cue_runtime: [finished, run({ elapsed_ms: 1200 })] }, 200);
+    expect(later.get('done')).toBe(first.get('done'));
+    expect(later.get('a')!.elapsed_ms).toBe(1200);
+  });
 });

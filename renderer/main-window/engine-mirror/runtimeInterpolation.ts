@@ -70,6 +70,11 @@ export interface InterpolationMemory {
   frameCount: number;
   /** The map the last frame answered, given again while every value in it stands still. */
   last?: InterpolatedRuntimeMap;
+  /**
+   * The value of each runtime that stands still (finished, paused, fading with its own clock), by
+   * the very runtime record it was made from: late in a show most of the list, made once.
+   */
+  still?: WeakMap<CueRuntime, InterpolatedRuntime>;
 }
 
 export function createInterpolationMemory(): InterpolationMemory {
@@ -101,6 +106,7 @@ function sameFrame(a: InterpolatedRuntimeMap, b: InterpolatedRuntimeMap): boolea
   if (a.size !== b.size) return false;
   for (const [id, entry] of b) {
     const other = a.get(id);
+    if (other === entry) continue;
     if (
       !other ||
       other.elapsed_ms !== entry.elapsed_ms ||
@@ -127,7 +133,19 @@ export function computeInterpolatedFrame(
   }
   const t = Math.min(now, baseline.stampedAt + MAX_INTERPOLATION_MS);
   const interpolated = new Map<string, InterpolatedRuntime>();
+  const still = (memory.still ??= new WeakMap());
   for (const entry of baseline.runtime) {
+    if (!INTERPOLATED_STATUSES.has(entry.status)) {
+      // Not advanced between polls: its values are the record's own.
+      let value = still.get(entry);
+      if (!value) {
+        value = { elapsed_ms: entry.elapsed_ms, remaining_ms: Math.max(0, entry.remaining_ms), status: entry.status, current_volume: entry.current_volume ?? 1, playhead_ms: Math.max(0, entry.playhead_ms ?? entry.elapsed_ms) };
+        still.set(entry, value);
+      }
+      memory.frames.set(entry.cue_id, { elapsed: value.elapsed_ms, at: t });
+      interpolated.set(entry.cue_id, value);
+      continue;
+    }
     const advanced = getInterpolatedRuntime(entry.elapsed_ms, entry.remaining_ms, baseline.stampedAt, entry.status, t);
     let elapsed = advanced.elapsed_ms;
     let cut = 0;

@@ -1,8 +1,8 @@
 // The main window's resource overlay: hidden at start, toggled by Ctrl+Shift+D (Command+Shift+D)
 // pressed anywhere in the window or by the View menu's "Diagnostics Overlay" (which takes the same
-// keys where the menu's accelerators are installed), closed by its own button. The window's runtime interpolation is
-// followed by a probe that redraws only itself per frame; the overlay reads its counters when it
-// refreshes, so the window never re-renders per frame for it.
+// keys where the menu's accelerators are installed), closed by its own button. While it shows, the
+// window's runtime interpolation is followed by a probe that redraws only itself per frame; the
+// overlay reads its counters when it refreshes, so the window never re-renders per frame for it.
 import { useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../../common/engineTypes';
 import { useHostBridge } from '../../engine-client/HostBridgeProvider';
@@ -61,7 +61,8 @@ export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, targe
 
   return (
     <>
-      <InterpolationProbe engineState={engineState} sink={debugRef} />
+      {/* Mounted only while the overlay shows: the probe redraws itself on every frame a cue runs. */}
+      {visible && <InterpolationProbe engineState={engineState} sink={debugRef} />}
       <PerformanceDiagnostics mode={mode} engineState={engineState} interpolatedDebug={shownDebug} visible={visible} onClose={() => setVisible(false)} onCopyDiagnostics={onCopyDiagnostics} />
     </>
   );

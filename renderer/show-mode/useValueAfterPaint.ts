@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** Calls `run` in the first task after the browser has painted its next frame. */
-export function afterNextPaint(run: () => void): void {
+function afterNextPaint(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
     return;

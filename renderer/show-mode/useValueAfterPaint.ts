@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 /** Calls `run` in the first task after the browser has painted its next frame. */
-function afterNextPaint(run: () => void): void {
+function whenNextFramePainted(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
     return;
@@ -37,7 +37,7 @@ export function useValueAfterPaint<T>(value: T): T {
   useEffect(() => {
     if (Object.is(value, shown.value) || waiting.current) return;
     waiting.current = true;
-    afterNextPaint(() => {
+    whenNextFramePainted(() => {
       waiting.current = false;
       if (mounted.current) startTransition(() => setShown({ value: latest.current }));
     });

@@ -3,7 +3,7 @@
 // has, and every cue record that did not change stays the same object, so memoised rows skip. Reads
 // run one after the other, each naming the revision the one before it left; whatever cannot be
 // applied (the host lost the revision, a reply for another base) is asked again as a whole read.
-import { grownList, keyedList, type SnapshotReply } from '../common/snapshotReply';
+import { changedMembers, type SnapshotReply } from '../common/snapshotReply';
 
 type Snapshot = Record<string, unknown>;
 type CueRecord = Record<string, unknown> & { id: string };
@@ -101,18 +101,8 @@ export class SnapshotCopy {
     if (answer.snapshot === 'unchanged') return answer.revision === this.revision ? this.snapshot : undefined;
     if (answer.snapshot !== 'changes' || answer.base !== this.revision) return undefined;
 
-    const next: Snapshot = { ...this.snapshot, ...answer.members };
-    for (const name of answer.removed_members) delete next[name];
-    for (const [name, growth] of Object.entries(answer.appended_members ?? {})) {
-      const grown = grownList(next[name], growth);
-      if (grown === null) return undefined;
-      next[name] = grown;
-    }
-    for (const [name, change] of Object.entries(answer.keyed_members ?? {})) {
-      const list = keyedList(next[name], change);
-      if (list === null) return undefined;
-      next[name] = list;
-    }
+    const next = changedMembers(this.snapshot, answer);
+    if (next === null) return undefined;
     if (answer.cues.length > 0 || answer.cue_order) {
       const cues = answer.cue_order ? this.cuesInOrder(answer.cue_order, answer.cues) : this.cuesReplaced(answer.cues);
       if (!cues) return undefined;

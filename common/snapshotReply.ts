@@ -25,6 +25,14 @@ export interface KeyedChange {
   order: string[] | null;
 }
 
+/** What a change reply says of the snapshot's members other than the cue list. */
+export interface MemberChanges {
+  members: Record<string, unknown>;
+  removed_members: string[];
+  appended_members?: Record<string, ListGrowth>;
+  keyed_members?: Record<string, KeyedChange>;
+}
+
 export type SnapshotReply =
   /** The window already holds this revision. */
   | { snapshot: 'unchanged'; revision: number }
@@ -117,4 +125,25 @@ export function keyedList(held: unknown, change: unknown): unknown[] | null {
     ordered.push(list[place]);
   }
   return ordered;
+}
+
+/**
+ * The members `held` leaves after a change reply: the members it names replaced or removed, its
+ * grown and keyed lists changed. A new record, `held` left as it was; null when a grown or keyed list
+ * does not fit the one held.
+ */
+export function changedMembers(held: Record<string, unknown>, changes: MemberChanges): Record<string, unknown> | null {
+  const next: Record<string, unknown> = { ...held, ...changes.members };
+  for (const name of changes.removed_members) delete next[name];
+  for (const [name, growth] of Object.entries(changes.appended_members ?? {})) {
+    const grown = grownList(next[name], growth);
+    if (grown === null) return null;
+    next[name] = grown;
+  }
+  for (const [name, change] of Object.entries(changes.keyed_members ?? {})) {
+    const list = keyedList(next[name], change);
+    if (list === null) return null;
+    next[name] = list;
+  }
+  return next;
 }

@@ -3,7 +3,7 @@
 // goes to the engine at a time; a window that asks meanwhile waits for the next read, which starts
 // after its request, so nobody is answered with a snapshot older than their question. An engine
 // without revisions is read whole every time and passed on whole.
-import { grownList, keyedList, type KeyedChange, type ListGrowth, type SnapshotReply } from '../../common/snapshotReply';
+import { changedMembers, type KeyedChange, type ListGrowth, type MemberChanges, type SnapshotReply } from '../../common/snapshotReply';
 
 type EngineCall = (method: string, params?: Record<string, unknown>) => Promise<unknown>;
 type CueRecord = Record<string, unknown> & { id: string };
@@ -25,15 +25,11 @@ interface Step {
   orderChanged: boolean;
 }
 
-interface EngineChanges {
+interface EngineChanges extends MemberChanges {
   snapshot_revision: number;
   base_revision: number;
-  members: Record<string, unknown>;
-  removed_members: string[];
   cues: CueRecord[];
   cue_order: string[] | null;
-  appended_members?: Record<string, ListGrowth>;
-  keyed_members?: Record<string, KeyedChange>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -150,21 +146,10 @@ export class SnapshotRelay {
 
   /** Takes a change reply in; false, with nothing taken, when its grown lists do not fit those held. */
   private takeChanges(changes: EngineChanges): boolean {
-    const members = { ...this.members };
-    for (const [name, value] of Object.entries(changes.members)) members[name] = value;
-    for (const name of changes.removed_members) delete members[name];
-    const appended = new Map<string, ListGrowth>();
-    for (const [name, growth] of Object.entries(changes.appended_members ?? {})) {
-      const grown = grownList(members[name], growth);
-      if (grown === null) return false;
-      members[name] = grown;
-      appended.set(name, growth);
-    }
+    const members = changedMembers(this.members, changes);
+    if (members === null) return false;
     const keyed: Step['keyed'] = new Map();
     for (const [name, change] of Object.entries(changes.keyed_members ?? {})) {
-      const list = keyedList(members[name], change);
-      if (list === null) return false;
-      members[name] = list;
       keyed.set(name, { key: change.key, removed: change.removed, changed: change.changed.map((record) => String(record[change.key])), ordered: change.order !== null });
     }
     this.wholeValue = null;
@@ -180,7 +165,7 @@ export class SnapshotRelay {
       to: changes.snapshot_revision,
       members: Object.keys(changes.members),
       removed: changes.removed_members,
-      appended,
+      appended: new Map(Object.entries(changes.appended_members ?? {})),
       keyed,
       cueIds: changes.cues.map((cue) => cue.id),
       orderChanged: changes.cue_order !== null,

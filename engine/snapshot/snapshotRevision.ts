@@ -103,8 +103,8 @@ interface RevisionState {
   revisions: SnapshotRevision[];
   /** Frozen live member values with their texts, by member. */
   frozenLive: Map<string, { value: unknown; text: string }>;
-  /** The event history's stand-in text (see `standIn`), for the count of events recorded when it was made. */
-  eventsText: { recorded: number; length: number; text: string } | null;
+  /** The event history's stand-in (see `standIn`), for the count of events recorded when it was made. */
+  eventsStandIn: { recorded: number; length: number; standIn: string } | null;
   /** Each cue runtime record's text, with the record it was made from, by cue id. */
   runtimeRecords: Map<string, { record: unknown; text: string }>;
 }
@@ -122,7 +122,7 @@ export interface SnapshotSources {
 
 function stateOf(model: EngineModel): RevisionState {
   let state = states.get(model);
-  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsText: null, runtimeRecords: new Map() }));
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsStandIn: null, runtimeRecords: new Map() }));
   return state;
 }
 
@@ -317,11 +317,11 @@ function once(make: () => string): () => string {
  */
 function eventsStandIn(state: RevisionState, model: EngineModel): string {
   const events = model.runtimeEvents;
-  const known = state.eventsText;
-  if (known && known.recorded === model.runtimeEventCounter && known.length === events.length) return known.text;
-  const text = standIn();
-  state.eventsText = { recorded: model.runtimeEventCounter, length: events.length, text };
-  return text;
+  const known = state.eventsStandIn;
+  if (known && known.recorded === model.runtimeEventCounter && known.length === events.length) return known.standIn;
+  const made = standIn();
+  state.eventsStandIn = { recorded: model.runtimeEventCounter, length: events.length, standIn: made };
+  return made;
 }
 
 /**
@@ -349,10 +349,11 @@ function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | 
 
 /** The cue runtimes' stand-in: the last revision's while every record kept its text (and id). */
 function runtimeStandIn(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
+  // A revision that kept the runs' texts holds the stand-in for them in its live members.
   const before = last?.runtime;
-  const previous = last?.live.get(RUNTIME_MEMBER);
-  const same = before !== undefined && before !== null && before.ids.length === runtime.ids.length && runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
-  return same && previous !== undefined && last!.deferred.has(RUNTIME_MEMBER) ? previous : standIn();
+  if (!before || before.ids.length !== runtime.ids.length) return standIn();
+  const same = runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
+  return same ? last!.live.get(RUNTIME_MEMBER)! : standIn();
 }
 
 /** A live member's text at a revision. */

@@ -236,7 +236,7 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
  * A bar's filled part at `percent` of its track: scaled rather than sized, so that a bar moving on
  * every frame is moved by the compositor, without a layout or a paint of the window.
  */
-export function barFill(percent: number): CSSProperties {
+function barFill(percent: number): CSSProperties {
   const part = Math.max(0, Math.min(100, percent)) / 100;
   return { width: '100%', height: '100%', transform: `scaleX(${part})`, transformOrigin: 'left center', transition: 'transform 0.1s linear' };
 }

@@ -266,7 +266,7 @@ function sameFlat(a: unknown, b: unknown): boolean {
 
 function sameItem(a: ShowListItem, b: ShowListItem): boolean {
   for (const key of Object.keys(b) as Array<keyof ShowListItem>) {
-    // A cue's runtime entry comes as a new record with every snapshot, its values mostly unchanged.
+    // A cue's runtime entry can come as a new record holding the same values (a whole read).
     if (a[key] !== b[key] && !(key === 'runtime' && sameFlat(a.runtime, b.runtime))) return false;
   }
   return Object.keys(a).length === Object.keys(b).length;

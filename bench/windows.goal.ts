@@ -88,16 +88,33 @@ async function stateReads(cueCount: number) {
   return { unchanged, changed };
 }
 
-/** A bare Chromium whose page echoes through a bare WebSocket to a server with the bridge's upgrade. */
-async function openBareTransport(): Promise<{ page: Page; close: () => Promise<void> }> {
+/** Opens a WebSocket in `page` to `address` and gives the page `bareAsk(text)`, which resolves with the server's answer. */
+async function wireBareSocket(page: Page, address: string): Promise<void> {
+  await page.evaluate(async (to) => {
+    const socket = new WebSocket(to);
+    await new Promise((done) => (socket.onopen = done));
+    // The server answers in order, so the answers are handed out first in, first out.
+    const waiting: Array<(value: unknown) => void> = [];
+    let head = 0;
+    socket.onmessage = (event) => waiting[head++]?.(event.data);
+    (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => (waiting.push(done), socket.send(text)));
+  }, address);
+}
+
+/**
+ * A bare Chromium whose page echoes through a bare WebSocket to a server with the bridge's upgrade.
+ * Pages of `alsoFrom` (another origin) may open a socket to the same server with `wireBareSocket`.
+ */
+async function openBareTransport(alsoFrom: readonly string[] = []): Promise<{ page: Page; address: string; close: () => Promise<void> }> {
   const megabyteText = 'm'.repeat(1024 * 1024);
   const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title>'));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const address = `ws://${host}/__quorvane/bridge`;
   server.on('upgrade', (req, socket, head) =>
     handleBridgeUpgrade(req, socket, head, {
       expectedHost: () => host,
-      allowedOrigins: () => new Set([`http://${host}`]),
+      allowedOrigins: () => new Set([`http://${host}`, ...alsoFrom]),
       admit: (_secret, bridgeSocket) => ({
         onMessage: (text) => bridgeSocket.send(text === 'big' ? megabyteText : text),
         onClose() {},
@@ -115,16 +132,8 @@ async function openBareTransport(): Promise<{ page: Page; close: () => Promise<v
     // the bench (the shell's driver and this runner's).
     await (await page.context().newCDPSession(page)).send('Network.enable');
     await page.goto(`http://${host}/`);
-    await page.evaluate(async (address) => {
-      const socket = new WebSocket(address);
-      await new Promise((done) => (socket.onopen = done));
-      // The server answers in order, so the answers are handed out first in, first out.
-      const waiting: Array<(value: unknown) => void> = [];
-      let head = 0;
-      socket.onmessage = (event) => waiting[head++]?.(event.data);
-      (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => (waiting.push(done), socket.send(text)));
-    }, `ws://${host}/__quorvane/bridge`);
-    return { page, close };
+    await wireBareSocket(page, address);
+    return { page, address, close };
   } catch (error) {
     await close();
     throw error;
@@ -192,14 +201,21 @@ it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare 
 });
 
 // The page's ping crosses the bridge, the host and the engine line; the bare page's only its socket.
+// Printed beside the goal: the bare page's echo made from the application's own window to the same
+// server, what a call costs there before the bridge, the host and the engine take any part in it.
 it('answers a page\'s engine.ping through the bridge nearly as fast as a bare socket echoes, one at a time and 32 in flight', async () => {
-  const bare = await openBareTransport();
+  const bare = await openBareTransport([new URL(probe.url()).origin]);
   try {
     const ask = `await window.bareAsk('{"id":1,"kind":"invoke","channel":"engine:call","args":["engine.ping",null],"holes":[1]}');`;
     const ping = `await window.quorvane.engineCall('engine.ping');`;
     const one = await inTurns(bare.page, ask, probe, ping, 2000);
     const many = await inTurns(bare.page, ask, probe, ping, 8000, 32);
+    await wireBareSocket(probe, bare.address);
+    const floor = await inTurns(bare.page, ask, probe, ask, 2000);
     const us = (value: number) => `${(value * 1000).toFixed(0)} µs`;
+    console.log(
+      `[bench] (printed only) the bare socket echo from the application's window, one at a time: ${us(floor.bare * floor.ratio)} against ${us(floor.bare)} = ${floor.ratio.toFixed(2)}× the bare page`,
+    );
     const results = [
       reportRatio('page engine.ping through the bridge vs a bare socket echo, one at a time (turn by turn)', one.bare * one.ratio, one.bare, 1.25, us),
       reportRatio('page engine.ping through the bridge vs a bare socket echo, 32 in flight (turn by turn)', many.bare * many.ratio, many.bare, 1.25, us),

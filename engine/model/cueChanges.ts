@@ -26,13 +26,15 @@ interface ChangeLog {
   /** The list and revision the index was made for or kept in step with. */
   indexCues: Cue[] | null;
   indexRevision: number;
+  /** Moves on whenever the index is made again or one of its entries is put or taken out. */
+  stamp: number;
 }
 
 const logs = new WeakMap<EngineModel, ChangeLog>();
 
 function logOf(model: EngineModel): ChangeLog {
   let log = logs.get(model);
-  if (!log) logs.set(model, (log = { records: [], index: null, indexCues: null, indexRevision: -1 }));
+  if (!log) logs.set(model, (log = { records: [], index: null, indexCues: null, indexRevision: -1, stamp: 0 }));
   return log;
 }
 
@@ -78,6 +80,7 @@ function validIndex(model: EngineModel): Map<string, Cue> {
     log.index = new Map(model.project.cues.map((cue) => [cue.id, cue]));
     log.indexCues = model.project.cues;
     log.indexRevision = model.projectRevision;
+    log.stamp += 1;
   }
   return log.index;
 }
@@ -87,16 +90,30 @@ export function cueById(model: EngineModel, id: string): Cue | undefined {
   return validIndex(model).get(id);
 }
 
+/**
+ * A number that stays the same for as long as `cueById` answers every id with the same cue object
+ * (or none): a cue found under one stamp is the one `cueById` would find while the stamp stands.
+ * A cue changed in place keeps its object, and with it the stamp.
+ */
+export function cueIndexStamp(model: EngineModel): number {
+  validIndex(model);
+  return logOf(model).stamp;
+}
+
 /** Keeps the index in step with a cue put into the list (or put back in place of its old record). */
 export function indexCue(model: EngineModel, cue: Cue): void {
   validIndex(model).set(cue.id, cue);
+  logOf(model).stamp += 1;
 }
 
 export function unindexCue(model: EngineModel, id: string): void {
   validIndex(model).delete(id);
+  logOf(model).stamp += 1;
 }
 
 /** Drops the index after the list was put back by other means (a refused change). */
 export function forgetCueIndex(model: EngineModel): void {
-  logOf(model).index = null;
+  const log = logOf(model);
+  log.index = null;
+  log.stamp += 1;
 }

@@ -2,9 +2,9 @@
 // that only change with the project (the cue list and tree above all) are serialised
 // once per project revision, cue by cue, and spliced into the reply text; only the live
 // parts are built on every call (see `snapshotRevision.ts`).
-import type { Cue, EngineModel, Json } from '../types/EngineModel';
+import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
-import { cueById } from '../model/cueChanges';
+import { cueById, cueIndexStamp } from '../model/cueChanges';
 import type { RawJson } from '../types/MethodHandler';
 import { buildVideoProgramNext } from './buildVideoProgramNext';
 import { buildProgramOutputs } from './buildProgramOutputs';
@@ -52,31 +52,129 @@ const SNAPSHOT_SOURCES: SnapshotSources = {
   liveMembers: (model, now) => buildLiveSnapshotPart(model, now) as Record<string, unknown>,
 };
 
+/** A run's record at the last read, with its cue and the stamp of the id index it was found under. */
+interface RunRecord {
+  stamp: number;
+  cue: Cue;
+  record: RunValues;
+  /**
+   * The project revision at which a settled run's record was made (-1 for a run that was not): a
+   * run that is over, with its times frozen, reads the same at any later time while it, its cue and
+   * the project stand still.
+   */
+  settledAt: number;
+  frozenElapsedMs: number | null;
+  phaseLengthMs: number | null;
+}
+
+interface RunValues {
+  cue_id: string;
+  status: RuntimeEntry['status'];
+  phase: RuntimeEntry['phase'];
+  elapsed_ms: number;
+  remaining_ms: number | null;
+  playhead_ms: number;
+  current_volume: number;
+  waiting_for_cue_id: string | null;
+  correlation_id: string;
+}
+
+const runRecords = new WeakMap<RuntimeEntry, RunRecord>();
+
+/**
+ * Whether a run's record no longer moves with the clock: over (not live), with its phase times
+ * frozen. The times, the playhead and the volume then follow from the run and its cue alone.
+ */
+function isSettled(entry: RuntimeEntry): boolean {
+  return entry.frozenElapsedMs !== null && !isLive(entry);
+}
+
+/**
+ * The run's record: the very object of the last read when every value is as it was, which a
+ * finished run's (most of the list late in a show) stays, so the snapshot's comparison of runs is
+ * by reference. A settled run whose cue and project have not changed since is not read again; the
+ * cue found last time stands while the id index has not moved.
+ */
+function runRecord(model: EngineModel, stamp: number, entry: RuntimeEntry, now: number): RunRecord | null {
+  const known = runRecords.get(entry);
+  if (
+    known !== undefined &&
+    known.settledAt === model.projectRevision &&
+    known.stamp === stamp &&
+    known.frozenElapsedMs === entry.frozenElapsedMs &&
+    known.phaseLengthMs === entry.phaseLengthMs &&
+    known.record.status === entry.status &&
+    known.record.phase === entry.phase &&
+    known.record.waiting_for_cue_id === entry.waitingForCueId &&
+    known.record.correlation_id === entry.correlationId &&
+    known.record.cue_id === entry.cueId &&
+    isSettled(entry)
+  ) {
+    return known;
+  }
+  const cue = known !== undefined && known.stamp === stamp ? known.cue : cueById(model, entry.cueId);
+  if (!cue) return null;
+  const remaining = phaseRemainingMs(entry, now);
+  const elapsedMs = Math.round(phaseElapsedMs(entry, now));
+  const remainingMs = remaining === null ? null : Math.round(remaining);
+  const playhead = Math.round(playheadMs(cue, entry, now));
+  const volume = currentVolume(cue, entry, now);
+  const settledAt = isSettled(entry) ? model.projectRevision : -1;
+  // Compared before anything is made: a read makes nothing for the runs that stood still.
+  const last = known?.record;
+  if (
+    last !== undefined &&
+    known!.cue === cue &&
+    last.cue_id === entry.cueId &&
+    last.status === entry.status &&
+    last.phase === entry.phase &&
+    last.elapsed_ms === elapsedMs &&
+    last.remaining_ms === remainingMs &&
+    last.playhead_ms === playhead &&
+    Object.is(last.current_volume, volume) &&
+    last.waiting_for_cue_id === entry.waitingForCueId &&
+    last.correlation_id === entry.correlationId
+  ) {
+    known!.stamp = stamp;
+    known!.settledAt = settledAt;
+    known!.frozenElapsedMs = entry.frozenElapsedMs;
+    known!.phaseLengthMs = entry.phaseLengthMs;
+    return known!;
+  }
+  const made: RunRecord = {
+    stamp,
+    cue,
+    record: {
+      cue_id: entry.cueId,
+      status: entry.status,
+      phase: entry.phase,
+      elapsed_ms: elapsedMs,
+      remaining_ms: remainingMs,
+      playhead_ms: playhead,
+      current_volume: volume,
+      waiting_for_cue_id: entry.waitingForCueId,
+      correlation_id: entry.correlationId,
+    },
+    settledAt,
+    frozenElapsedMs: entry.frozenElapsedMs,
+    phaseLengthMs: entry.phaseLengthMs,
+  };
+  runRecords.set(entry, made);
+  return made;
+}
+
 function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; timing: Json[] } {
   const cueRuntime: Json[] = [];
   const timing: Json[] = [];
   if (model.runtime.size === 0) return { cueRuntime, timing };
+  const stamp = cueIndexStamp(model);
   for (const entry of model.runtime.values()) {
-    // The kept id index: a map made here over the whole list would cost more than the read itself.
-    const cue = cueById(model, entry.cueId);
-    if (!cue) continue;
-    const playhead = playheadMs(cue, entry, now);
-    cueRuntime.push({
-      cue_id: entry.cueId,
-      status: entry.status,
-      phase: entry.phase,
-      elapsed_ms: Math.round(phaseElapsedMs(entry, now)),
-      remaining_ms: (() => {
-        const remaining = phaseRemainingMs(entry, now);
-        return remaining === null ? null : Math.round(remaining);
-      })(),
-      playhead_ms: Math.round(playhead),
-      current_volume: currentVolume(cue, entry, now),
-      waiting_for_cue_id: entry.waitingForCueId,
-      correlation_id: entry.correlationId,
-    });
+    const run = runRecord(model, stamp, entry, now);
+    if (!run) continue;
+    cueRuntime.push(run.record as unknown as Json);
+    const { cue } = run;
     if (isLive(entry) && (cue.cue_type === 'audio' || cue.cue_type === 'video')) {
-      timing.push({ cue_id: entry.cueId, playhead_ms: Math.round(playhead), sampled_at_ms: now });
+      timing.push({ cue_id: entry.cueId, playhead_ms: run.record.playhead_ms, sampled_at_ms: now });
     }
   }
   return { cueRuntime, timing };

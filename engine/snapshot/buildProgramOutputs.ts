@@ -90,11 +90,13 @@ export function buildProgramOutputs(model: EngineModel, now: number): Record<str
   const showing: Array<{ cue: Cue; entry: RuntimeEntry }> = [];
   const overlays: Json[] = [];
   for (const entry of model.runtime.values()) {
-    // By the kept id index: every run the engine still holds is looked at on every read.
+    // Only a live run shows anything; the finished ones, most of the list late in a show, are
+    // passed over before their cue is looked up.
+    if (!isLive(entry)) continue;
     const cue = cueById(model, entry.cueId);
     if (!cue) continue;
     if (isShowingVisual(cue, entry)) showing.push({ cue, entry });
-    if (cue.cue_type === 'timer' && entry.phase === 'action' && isLive(entry)) overlays.push(timerOverlay(cue, entry, now));
+    if (cue.cue_type === 'timer' && entry.phase === 'action') overlays.push(timerOverlay(cue, entry, now));
   }
   main.overlays = overlays;
   if (showing.length === 0) return result;

@@ -107,6 +107,8 @@ interface RevisionState {
   eventsStandIn: { recorded: number; length: number; standIn: string } | null;
   /** Each cue runtime record's text, with the record it was made from, by cue id. */
   runtimeRecords: Map<string, { record: unknown; text: string }>;
+  /** The cue runtimes' list of the last read and its texts. */
+  runtimeList: { records: unknown[]; texts: RuntimeTexts } | null;
 }
 
 const states = new WeakMap<EngineModel, RevisionState>();
@@ -122,7 +124,7 @@ export interface SnapshotSources {
 
 function stateOf(model: EngineModel): RevisionState {
   let state = states.get(model);
-  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsStandIn: null, runtimeRecords: new Map() }));
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsStandIn: null, runtimeRecords: new Map(), runtimeList: null }));
   return state;
 }
 
@@ -330,6 +332,10 @@ function eventsStandIn(state: RevisionState, model: EngineModel): string {
  * a record without a cue id or one id twice.
  */
 function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | null {
+  // The very records of the last read, in the same order (a read while nothing plays but time):
+  // the very texts too.
+  const list = state.runtimeList;
+  if (list !== null && list.records.length === records.length && records.every((record, i) => record === list.records[i])) return list.texts;
   const known = state.runtimeRecords;
   const next = new Map<string, { record: unknown; text: string }>();
   const ids: string[] = [];
@@ -344,13 +350,16 @@ function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | 
     texts.push(kept.text);
   }
   state.runtimeRecords = next;
-  return { ids, texts };
+  const made = { ids, texts };
+  state.runtimeList = { records, texts: made };
+  return made;
 }
 
 /** The cue runtimes' stand-in: the last revision's while every record kept its text (and id). */
 function runtimeStandIn(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
   // A revision that kept the runs' texts holds the stand-in for them in its live members.
   const before = last?.runtime;
+  if (before === runtime) return last!.live.get(RUNTIME_MEMBER)!;
   if (!before || before.ids.length !== runtime.ids.length) return standIn();
   const same = runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
   return same ? last!.live.get(RUNTIME_MEMBER)! : standIn();

@@ -89,6 +89,17 @@ function isSettled(entry: RuntimeEntry): boolean {
   return entry.frozenElapsedMs !== null && !isLive(entry);
 }
 
+/** Whether a record still says what the run says of itself (the values not reckoned from the clock). */
+function saysAsEntry(record: RunValues, entry: RuntimeEntry): boolean {
+  return (
+    record.cue_id === entry.cueId &&
+    record.status === entry.status &&
+    record.phase === entry.phase &&
+    record.waiting_for_cue_id === entry.waitingForCueId &&
+    record.correlation_id === entry.correlationId
+  );
+}
+
 /**
  * The run's record: the very object of the last read when every value is as it was, which a
  * finished run's (most of the list late in a show) stays, so the snapshot's comparison of runs is
@@ -103,11 +114,7 @@ function runRecord(model: EngineModel, stamp: number, entry: RuntimeEntry, now: 
     known.stamp === stamp &&
     known.frozenElapsedMs === entry.frozenElapsedMs &&
     known.phaseLengthMs === entry.phaseLengthMs &&
-    known.record.status === entry.status &&
-    known.record.phase === entry.phase &&
-    known.record.waiting_for_cue_id === entry.waitingForCueId &&
-    known.record.correlation_id === entry.correlationId &&
-    known.record.cue_id === entry.cueId &&
+    saysAsEntry(known.record, entry) &&
     isSettled(entry)
   ) {
     return known;
@@ -125,15 +132,11 @@ function runRecord(model: EngineModel, stamp: number, entry: RuntimeEntry, now: 
   if (
     last !== undefined &&
     known!.cue === cue &&
-    last.cue_id === entry.cueId &&
-    last.status === entry.status &&
-    last.phase === entry.phase &&
+    saysAsEntry(last, entry) &&
     last.elapsed_ms === elapsedMs &&
     last.remaining_ms === remainingMs &&
     last.playhead_ms === playhead &&
-    Object.is(last.current_volume, volume) &&
-    last.waiting_for_cue_id === entry.waitingForCueId &&
-    last.correlation_id === entry.correlationId
+    Object.is(last.current_volume, volume)
   ) {
     known!.stamp = stamp;
     known!.settledAt = settledAt;

@@ -78,14 +78,16 @@ export function ensureSoundTools() {
 
 /**
  * The outside programs the tests and benchmarks check the system against: liblo's OSC dump for
- * what the senders put on the wire; for the benchmarks also aubio (tempo), sox (tracks and the
- * peaks baseline) and Xvfb (the headed figures). Missing ones are installed as root on Debian;
+ * what the senders put on the wire, libltc for what the LTC decoder must read; for the benchmarks
+ * also aubio (tempo), sox (tracks and the peaks baseline) and Xvfb (the headed figures). Missing ones are installed as root on Debian;
  * elsewhere the checks that need them say so and are skipped.
  */
 export function ensureCheckTools(command) {
-  const wanted = [['oscdump', 'liblo-tools']];
+  // A program is looked up on the search path; a library by its header.
+  const wanted = [['oscdump', 'liblo-tools'], ['/usr/include/ltc.h', 'libltc-dev']];
   if (command === 'bench') wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['Xvfb', 'xvfb']);
-  const missing = [...new Set(wanted.filter(([program]) => !onPath(program)).map(([, pkg]) => pkg))];
+  const present = (thing) => (thing.startsWith('/') ? existsSync(thing) : onPath(thing));
+  const missing = [...new Set(wanted.filter(([thing]) => !present(thing)).map(([, pkg]) => pkg))];
   if (missing.length === 0) return;
   console.log(`[bootstrap] Installing ${missing.join(', ')} for the checks against outside programs…`);
   const { tried, ok } = installDebianPackages(missing);

@@ -88,6 +88,16 @@ describe('LTC round trip', () => {
     expect(frames.every((frame) => frame.dropFrame === (run.rate === '29.97df'))).toBe(true);
   });
 
+  it('reads every frame on both sides of a second of silence, the last before it and the first after', () => {
+    const encoder = createLtcEncoder({ rate: '25', start: parse('01:02:03:04'), sampleRate: SR, levelDbfs: -18 });
+    const samples = encoder.render(4 * SR + 100);
+    samples.fill(0, 2 * SR, 3 * SR);
+    const decoder = createLtcDecoder(SR);
+    const read: string[] = [];
+    for (let at = 0; at < samples.length; at += 960) read.push(...decoder.push(samples.subarray(at, at + 960)).map((frame) => frame.timecode));
+    expect(read).toEqual([...expectedLabels('01:02:03:04', '25', 50), ...expectedLabels('01:02:06:04', '25', 25)]);
+  });
+
   it('places each frame at the sample where its first bit began', () => {
     const { frames } = roundTrip({ rate: '25', start: '01:00:00:00', frames: 5 });
     frames.forEach((frame, index) => expect(Math.abs(frame.samplePosition - index * (SR / 25))).toBeLessThanOrEqual(1));

@@ -4,8 +4,12 @@
 // the level changes at every bit boundary, and once more in the middle of a 1.
 //
 // The decoder takes sample blocks of any size, finds the edges with a hysteresis that follows the
-// signal's own level (so either polarity and quiet signals read alike), tells half bits from whole
-// ones by the bit length it has measured, and reports each frame with the sample at which it began.
+// signal's own level within a fraction of a bit (so either polarity, quiet signals and a sudden drop
+// in level read alike) and places each at its zero crossing, tells half bits from whole ones by the
+// bit length it has measured, and reports each frame with the sample at which it began. A 1 counts
+// at its middle edge, so the frame that ends where the signal stops is read; a run of half bits
+// paired one off (the count began on a middle edge) is paired again from the whole bit after it;
+// and a bit boundary whose edge is missing (the polarity flipped there) keeps the bits around it.
 // It reads any speed the edge classifier allows (0.9× to 1.1× of every rate with margin).
 
 export type LtcRate = '24' | '25' | '29.97df' | '29.97ndf' | '30';
@@ -177,19 +181,31 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
   // Bit lengths (in samples) that any rate from 0.8× of 24 fps to 1.25× of 30 fps can have.
   const minBit = sampleRate / (30 * 1.25 * 80);
   const maxBit = sampleRate / (24 * 0.8 * 80);
+  // No interval of a running signal is longer: past it the signal stopped or began.
+  const longest = maxBit * 1.1;
+  // The level follows the signal within a fraction of the shortest half bit, so a sudden drop
+  // in level costs no more than the edges it falls on.
+  const decay = Math.exp(-1 / Math.max(2, minBit / 4));
   let samplesRead = 0;
   let peak = 0;
   let high = false;
   let levelKnown = false;
+  // Where the signal last crossed zero towards the other level, or -1 while it stays on its side.
+  let crossAt = -1;
   let lastEdge = -1;
   let bitLength = 0; // measured samples per bit, 0 until the first whole bit
-  let pendingHalf = false;
-  let pendingHalfStart = 0;
+  // A 1 is read at its middle edge (so the last bit before a dropout counts); its closing edge is owed.
+  let owedHalf = false;
+  let halfStart = 0;
+  // Where each half bit since the last whole bit began.
+  let run: number[] = [];
   // The last 80 bits and where each began.
   const bitRing = new Uint8Array(80);
   const startRing = new Float64Array(80);
   let bitCount = 0;
   let ringHead = 0;
+  // Bits since the last sync word, or -1 when none was read since the signal (re)started.
+  let bitsSinceSync = -1;
   const frameBits = new Uint8Array(80);
   const frameStarts: number[] = [];
   let maxLabel = 0;
@@ -201,6 +217,7 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     startRing[ringHead] = start;
     ringHead = (ringHead + 1) % 80;
     bitCount += 1;
+    if (bitsSinceSync >= 0) bitsSinceSync += 1;
     if (bitCount < 80 || bit !== 1) return;
     // The sync word ends the frame: the last 16 bits.
     for (let i = 0; i < 16; i += 1) {
@@ -212,6 +229,7 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     const minutes = readBcd(frameBits, 32, 4) + 10 * readBcd(frameBits, 40, 3);
     const hours = readBcd(frameBits, 48, 4) + 10 * readBcd(frameBits, 56, 2);
     if (frames > 29 || seconds > 59 || minutes > 59 || hours > 23) return;
+    bitsSinceSync = 0;
     const dropFrame = frameBits[10] === 1;
     const samplePosition = startRing[ringHead];
     frameStarts.push(samplePosition);
@@ -223,6 +241,65 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     out.push({ hours, minutes, seconds, frames, dropFrame, timecode: formatLtcTime(lastTime, dropFrame), samplePosition });
   }
 
+  /** The signal stopped or began: bits are counted anew from the edge at `at`. */
+  function restart(at: number): void {
+    lastEdge = at;
+    owedHalf = false;
+    run = [];
+    bitCount = 0;
+    bitsSinceSync = -1;
+  }
+
+  function learnBit(whole: number): void {
+    bitLength = bitLength > 0 ? bitLength * 0.9 + whole * 0.1 : whole;
+  }
+
+  /**
+   * An interval that only a missing bit-boundary edge explains (the signal's polarity flipped
+   * there), while the bits are known to be in step: the bits on both sides still count. Answers
+   * false when the interval is one the ordinary reading takes.
+   */
+  function missingEdge(start: number, interval: number, out: LtcFrame[]): boolean {
+    const bits = interval / bitLength;
+    if (owedHalf) {
+      if (bits >= 0.75 && bits < 1.25 && bitsSinceSync === 0) {
+        // The frame's last 1 closes on the frame boundary, and the next frame opens with a 1.
+        halfStart = start + bitLength / 2;
+        pushBit(1, halfStart, out);
+        run = [halfStart];
+      } else if (bits >= 1.25 && bits < 1.75) {
+        owedHalf = false;
+        pushBit(0, start + bitLength / 2, out);
+        run = [];
+      } else return false;
+      return true;
+    }
+    if (bits >= 1.25 && bits < 1.75) {
+      pushBit(0, start, out);
+      owedHalf = true;
+      halfStart = start + bitLength;
+      pushBit(1, halfStart, out);
+      run = [halfStart];
+    } else if (bits >= 1.75 && bits < 2.25) {
+      pushBit(0, start, out);
+      pushBit(0, start + bitLength, out);
+      run = [];
+    } else return false;
+    return true;
+  }
+
+  /**
+   * A whole bit after an odd run of half bits: the halves were paired one off (the count began on a
+   * middle edge). A whole bit runs from one boundary to the next, so the half before it closes a 1:
+   * the run's 1s are read again paired from its end, and its first half is dropped.
+   */
+  function repairRun(out: LtcFrame[]): void {
+    const pushed = (run.length + 1) / 2;
+    ringHead = (ringHead - pushed + 80 * 4) % 80;
+    bitCount -= pushed;
+    for (let i = 1; i < run.length; i += 2) pushBit(1, run[i], out);
+  }
+
   function edge(at: number, out: LtcFrame[]): void {
     if (lastEdge < 0) {
       lastEdge = at;
@@ -231,29 +308,34 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     const interval = at - lastEdge;
     const start = lastEdge;
     lastEdge = at;
-    if (interval > maxBit * 1.1) {
-      // A gap: the signal stopped or began; start the count anew.
-      pendingHalf = false;
-      bitCount = 0;
+    // In step: a sync word was read within the last two frames.
+    if (bitsSinceSync >= 0 && bitsSinceSync < 160 && bitLength > 0 && missingEdge(start, interval, out)) return;
+    if (interval > longest) {
+      restart(at);
       return;
     }
     const threshold = bitLength > 0 ? bitLength * 0.75 : (minBit + maxBit / 2) / 2;
     if (interval >= threshold) {
-      if (pendingHalf) {
-        // A lone half bit before a whole one: we were out of step; drop it.
-        pendingHalf = false;
-        bitCount = 0;
-      }
-      bitLength = bitLength > 0 ? bitLength * 0.9 + interval * 0.1 : interval;
+      if (owedHalf) repairRun(out);
+      owedHalf = false;
+      run.length = 0;
+      learnBit(interval);
       pushBit(0, start, out);
-    } else if (pendingHalf) {
-      pendingHalf = false;
-      const whole = at - pendingHalfStart;
-      bitLength = bitLength > 0 ? bitLength * 0.9 + whole * 0.1 : whole;
-      pushBit(1, pendingHalfStart, out);
+      return;
+    }
+    run.push(start);
+    // A valid signal has a whole bit at least every frame; a longer run of halves is not LTC.
+    if (run.length > 160) {
+      restart(at);
+      return;
+    }
+    if (owedHalf) {
+      owedHalf = false;
+      learnBit(at - halfStart);
     } else {
-      pendingHalf = true;
-      pendingHalfStart = start;
+      owedHalf = true;
+      halfStart = start;
+      pushBit(1, start, out);
     }
   }
 
@@ -261,25 +343,33 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     push(samples) {
       const out: LtcFrame[] = [];
       const n = samples.length;
-      const decay = Math.exp(-1 / (sampleRate * 0.05));
       for (let i = 0; i < n; i += 1) {
         const value = samples[i];
         const magnitude = value < 0 ? -value : value;
         peak = magnitude > peak ? magnitude : peak * decay;
         const hysteresis = peak * 0.3;
-        if (peak < 1e-4) continue;
+        if (peak < 1e-4) {
+          // Silence: the signal that rises out of it begins with an edge.
+          levelKnown = false;
+          continue;
+        }
         if (!levelKnown) {
           if (value > hysteresis || value < -hysteresis) {
             high = value > 0;
             levelKnown = true;
-            // A signal that rises out of silence begins with an edge.
-            lastEdge = samplesRead + i;
+            crossAt = -1;
+            restart(samplesRead + i);
           }
           continue;
         }
+        if (high ? value > 0 : value < 0) crossAt = -1;
+        else if (crossAt < 0 && value !== 0) crossAt = samplesRead + i;
         if (high ? value < -hysteresis : value > hysteresis) {
           high = !high;
-          edge(samplesRead + i, out);
+          // The edge is where the signal crossed zero: a level that just dropped crosses the
+          // hysteresis late, its zero on time.
+          edge(crossAt >= 0 ? crossAt : samplesRead + i, out);
+          crossAt = -1;
         }
       }
       samplesRead += n;
@@ -311,8 +401,10 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
       levelKnown = false;
       lastEdge = -1;
       bitLength = 0;
-      pendingHalf = false;
+      owedHalf = false;
+      run = [];
       bitCount = 0;
+      bitsSinceSync = -1;
       ringHead = 0;
       frameStarts.length = 0;
       maxLabel = 0;

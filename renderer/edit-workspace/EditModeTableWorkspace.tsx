@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { ThemeProvider, useTheme } from '../foundation/ThemeProvider';
 import { mergeEditModeTokens } from './editModeTokens';
@@ -13,6 +13,12 @@ export function workspaceColumns(inspectorCollapsed: boolean): string {
 
 export interface EditModeTableWorkspaceProps {
   toolbar?: ReactNode;
+  /**
+   * A place across the whole width, above the table and the inspector, for a command row that is
+   * drawn elsewhere (into it, through a portal). Its width never changes with the inspector, so
+   * neither do the places of its buttons.
+   */
+  toolbarSlotRef?: Ref<HTMLDivElement>;
   table?: ReactNode;
   inspector?: ReactNode;
   bottomPanel?: ReactNode;
@@ -30,6 +36,7 @@ export interface EditModeTableWorkspaceProps {
  */
 export function EditModeTableWorkspace({
   toolbar,
+  toolbarSlotRef,
   table,
   inspector,
   bottomPanel,
@@ -47,6 +54,7 @@ export function EditModeTableWorkspace({
     <ThemeProvider theme={theme} tokens={editTokens}>
       <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', minHeight: 0, overflow: 'hidden', background: editTokens.bgBase, color: editTokens.textPrimary }}>
         {toolbar}
+        {toolbarSlotRef ? <div ref={toolbarSlotRef} data-testid="edit-toolbar-slot" style={{ flex: 'none' }} /> : null}
         <div
           data-testid="edit-workspace-main-row"
           // A zero basis: the row takes the height the panels below leave, never its tallest

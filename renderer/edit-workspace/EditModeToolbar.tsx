@@ -4,6 +4,7 @@ import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { getCueTypeStyle } from '../foundation/cueTypeStyle';
 import { ChevronRightIcon, ListIcon, PlusIcon, TimelineIcon } from '../foundation/icons';
 import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
 import { useLayoutEffect, useRef } from 'react';
@@ -42,6 +43,8 @@ export function CueTypeButton({ cueType, label, inside = false, showModeLocked =
     </ToolbarButton>
   );
 }
+
+const SPACING_LABELS = ['Compact', 'Comfortable'];
 
 export interface EditModeToolbarProps {
   selectedCueId?: string | null;
@@ -143,7 +146,7 @@ export function EditModeToolbar(props: EditModeToolbarProps) {
         placeholder="Search cues..."
         value={searchQuery}
         onChange={(event) => props.onSearchQueryChange(event.target.value)}
-        style={{ flex: '1 1 160px', minWidth: 120, padding: '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
+        style={{ flex: '1 1 120px', minWidth: 120, padding: '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
       />
       {isFiltered ? (
         <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count">
@@ -177,7 +180,7 @@ export function EditModeToolbar(props: EditModeToolbarProps) {
           Validate
         </ToolbarButton>
         <ToolbarButton size="sm" title={compact ? 'Switch to comfortable spacing' : 'Switch to compact spacing'} data-testid="edit-toolbar-spacing" onClick={props.onToggleCompact}>
-          {compact ? 'Comfortable' : 'Compact'}
+          <StableLabel current={compact ? 'Comfortable' : 'Compact'} alternatives={SPACING_LABELS} />
         </ToolbarButton>
       </ToolbarButtonGroup>
     </div>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { buildEngineStatusBadge, buildOutputToggle } from './modeTopBarPresentation';
+import { buildEngineStatusBadge, buildOutputToggle, OUTPUT_TOGGLE_LABELS } from './modeTopBarPresentation';
 import { ModeSwitcher } from './ModeSwitcher';
 import { QuorvaneLogoLockup } from './QuorvaneLogoLockup';
+import { StableLabel } from './StableLabel';
 import { StatusBadge } from './StatusBadge';
 import { useTheme } from './ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from './ToolbarButton';
@@ -116,7 +117,7 @@ export function ModeTopBar({
           )}
           {!inShow && onToggleOutputWindow && (
             <ToolbarButton data-testid="output-toggle-button" variant={output.variant} onClick={onToggleOutputWindow}>
-              {output.label}
+              <StableLabel current={output.label} alternatives={OUTPUT_TOGGLE_LABELS} />
             </ToolbarButton>
           )}
           {!inShow && onOpenSettings && (

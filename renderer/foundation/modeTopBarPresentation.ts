@@ -5,6 +5,9 @@ export interface OutputTogglePresentation {
   label: string;
 }
 
+/** Every label the output toggle shows: the button is as wide as the widest, in every state. */
+export const OUTPUT_TOGGLE_LABELS: readonly string[] = ['Output', 'Close Output', 'Output Error'];
+
 export function buildOutputToggle(outputError: string | null | undefined, outputOpen: boolean): OutputTogglePresentation {
   if (outputError) return { variant: 'danger', label: 'Output Error' };
   if (outputOpen) return { variant: 'primary', label: 'Close Output' };

@@ -2,6 +2,7 @@
 // the validation strip, the tab bar and the transport. It talks to no engine method: it derives a
 // few values from what the main window hands it and passes each piece its part.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { AudioBus, AudioChannelRoute, ControlMapping, Cue, EngineState, ValidationDiagnostic, VersionInfo } from '../../common/engineTypes';
 import { CueConditionsCard } from '../cue-editors/CueConditionsCard';
 import { CueFlowControlCard } from '../cue-editors/CueFlowControlCard';
@@ -264,25 +265,34 @@ export function EditModeLayout(props: EditModeLayoutProps) {
 
   const { toolbarActions, compact } = props;
   const selectedIsGroup = selectedType === 'group';
+  // The table keeps the search and draws the command row, but the row stands across the whole
+  // width above table and inspector: the inspector opening with a selection narrows the table, and
+  // a row drawn in the table's width would wrap and move its buttons under the user's pointer.
+  const [toolbarSlot, setToolbarSlot] = useState<HTMLDivElement | null>(null);
   const toolbar = useCallback(
-    (search: TableSearch) => (
-      <EditModeToolbar
-        {...toolbarActions}
-        {...search}
-        selectedCueId={selectedCueId}
-        selectedIsGroup={selectedIsGroup}
-        showModeLocked={showModeLocked}
-        compact={compact}
-        viewMode={viewMode}
-        onViewModeChange={setViewMode}
-      />
-    ),
-    [toolbarActions, selectedCueId, selectedIsGroup, showModeLocked, compact, viewMode],
+    (search: TableSearch) =>
+      toolbarSlot
+        ? createPortal(
+            <EditModeToolbar
+              {...toolbarActions}
+              {...search}
+              selectedCueId={selectedCueId}
+              selectedIsGroup={selectedIsGroup}
+              showModeLocked={showModeLocked}
+              compact={compact}
+              viewMode={viewMode}
+              onViewModeChange={setViewMode}
+            />,
+            toolbarSlot,
+          )
+        : null,
+    [toolbarSlot, toolbarActions, selectedCueId, selectedIsGroup, showModeLocked, compact, viewMode],
   );
   const backToList = useCallback(() => setViewMode('list'), []);
 
   return (
     <EditModeTableWorkspace
+      toolbarSlotRef={setToolbarSlot}
       table={props.renderTable({ toolbar, replacement: viewMode === 'timeline' ? <EditModeTimelineView onRequestListView={backToList} /> : null })}
       inspector={
         <EditModeInspectorRail header={header} hasSelection={Boolean(selected)} compact>

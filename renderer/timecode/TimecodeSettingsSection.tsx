@@ -106,6 +106,7 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
   const configKey = projectConfigurationKey(engineState);
   const gateEnabled = isTimecodeRuntimeGateEnabled(settings);
   const locked = showModeLocked;
+  const off = settings.mode === 'disabled';
 
   // Following the engine: whenever its timecode configuration changes, unless a request is out.
   const engineRef = useRef(engineState);
@@ -177,43 +178,44 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
             {buildTimecodeStatusText(settings.mode, settings.frameRate, metadataCues)}
           </span>
         </SettingsRow>
-        <SettingsRow label="Mode" helper="Select the project timecode source. External sources follow received frames." last={settings.mode === 'disabled'}>
+        <SettingsRow label="Mode" helper="Select the project timecode source. External sources follow received frames.">
           <SelectBox label="Timecode mode" testId="timecode-mode" value={settings.mode} options={MODE_OPTIONS} disabled={locked} onChange={(mode) => void update({ mode: (mode || 'disabled') as TimecodeMode })} />
         </SettingsRow>
-        {settings.mode !== 'disabled' ? (
-          <>
-            <SettingsRow label="Frame rate" helper="Frame rate used for start-timecode display and internal calculations.">
-              <SelectBox label="Frame rate" testId="timecode-frame-rate" value={settings.frameRate} options={TIMECODE_FRAME_RATE_OPTIONS} disabled={locked} onChange={(rate) => changeRate((rate || '25') as TimecodeFrameRate)} />
-            </SettingsRow>
-            <SettingsRow
+        {/* The rows stay while timecode is disabled, only switched off: a mode change must not
+            grow the card under the pointer and put another field where the user clicks next. */}
+        <SettingsRow label="Frame rate" helper="Frame rate used for start-timecode display and internal calculations." disabled={off}>
+          <SelectBox label="Frame rate" testId="timecode-frame-rate" value={settings.frameRate} options={TIMECODE_FRAME_RATE_OPTIONS} disabled={locked || off} onChange={(rate) => changeRate((rate || '25') as TimecodeFrameRate)} />
+        </SettingsRow>
+        <SettingsRow
+          label="Start timecode"
+          helper={settings.mode === 'internal' ? `Format HH:MM:SS:FF at ${timecodeFrameRateToDisplay(settings.frameRate)}.` : 'Internal generator only. External LTC uses the received absolute address.'}
+          disabled={off}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <TextBox
               label="Start timecode"
-              helper={settings.mode === 'internal' ? `Format HH:MM:SS:FF at ${timecodeFrameRateToDisplay(settings.frameRate)}.` : 'Internal generator only. External LTC uses the received absolute address.'}
-            >
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                <TextBox
-                  label="Start timecode"
-                  testId="timecode-start"
-                  mono
-                  value={startDraft}
-                  invalid={startError !== null}
-                  disabled={settings.mode !== 'internal' || locked}
-                  onChange={(text) => {
-                    setStartDraft(text);
-                    setStartError(validateTimecodeForFrameRate(text, settings.frameRate));
-                  }}
-                  onBlur={commitStart}
-                />
-                {startError ? <span style={{ color: s.status.danger, fontSize: s.typography.size.xs }}>{startError}</span> : null}
-              </div>
-            </SettingsRow>
-            <SettingsRow label="Offset (ms)" helper="Added to received timecode for project trigger crossings. Positive advances project TC; negative delays it." last>
-              <TextBox label="Offset (ms)" testId="timecode-offset" type="number" value={offsetDraft} onChange={setOffsetDraft} onBlur={commitOffset} />
-            </SettingsRow>
-          </>
-        ) : null}
+              testId="timecode-start"
+              mono
+              value={startDraft}
+              invalid={startError !== null}
+              disabled={settings.mode !== 'internal' || locked}
+              onChange={(text) => {
+                setStartDraft(text);
+                setStartError(validateTimecodeForFrameRate(text, settings.frameRate));
+              }}
+              onBlur={commitStart}
+            />
+            {/* The message's line is kept while there is none, so that it never pushes the offset field down. */}
+            <span data-testid="timecode-start-error" style={{ color: s.status.danger, fontSize: s.typography.size.xs, minHeight: '1.4em', whiteSpace: 'nowrap' }}>
+              {startError ?? ''}
+            </span>
+          </div>
+        </SettingsRow>
+        <SettingsRow label="Offset (ms)" helper="Added to received timecode for project trigger crossings. Positive advances project TC; negative delays it." disabled={off} last>
+          <TextBox label="Offset (ms)" testId="timecode-offset" type="number" value={offsetDraft} disabled={locked || off} onChange={setOffsetDraft} onBlur={commitOffset} />
+        </SettingsRow>
         <SettingsCallout tone="warning">External clocks follow decoded frames. Signal loss freezes timecode; acquiring lock never arms cue firing.</SettingsCallout>
       </SettingsCard>
-      {settings.mode === 'external_ltc' ? <LtcInputCard summary={engineState?.timecode?.ltc_input} disabled={showModeLocked} /> : null}
       <SettingsCard title="Runtime Safety" description="Explicit boundary between timecode authoring/simulation and actual cue firing.">
         <SettingsRow label="Permit selected source" helper="Project permission only. Cue firing still requires the separate Show Mode switch.">
           <TickBox
@@ -236,7 +238,12 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
         <SettingsCallout tone="info">Timecode cues fire only while the Show Mode Timecode Triggers switch is armed. Simulation remains non-firing and safe for rehearsal.</SettingsCallout>
       </SettingsCard>
       <LtcOutputPolicyCards settings={settings} update={update} showModeLocked={showModeLocked} engineState={engineState} ltcOutputSummary={ltcOutputSummary} />
-      {settings.mode === 'external_mtc' ? <MtcMonitorCard settings={settings} onUpdate={update} engineState={engineState} showModeLocked={showModeLocked} configPending={configPending} /> : null}
+      {/* The cards of the external inputs come and go with the mode: they stand below every control
+          that each mode shares, so that choosing a source moves none of those. */}
+      <div data-testid="timecode-input-cards" style={{ display: 'contents' }}>
+        {settings.mode === 'external_ltc' ? <LtcInputCard summary={engineState?.timecode?.ltc_input} disabled={showModeLocked} /> : null}
+        {settings.mode === 'external_mtc' ? <MtcMonitorCard settings={settings} onUpdate={update} engineState={engineState} showModeLocked={showModeLocked} configPending={configPending} /> : null}
+      </div>
       <SettingsCard title="Professional features" description="External clocks follow received frames. Freewheel and jam sync remain unavailable.">
         <div style={dimmed}>
           <SettingsRow label="Chase" helper="Automatic for the selected external source while locked. Cue firing is separately armed." disabled>

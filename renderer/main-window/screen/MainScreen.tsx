@@ -35,6 +35,9 @@ export interface MainScreenProps {
   pathForFile?: (file: File) => string;
 }
 
+// Above edit mode's validation strip, tab bar and transport, over the foot of the cue table.
+const EDIT_NOTICES_BOTTOM = 160;
+
 const PULSE_KEYFRAMES = '@keyframes pulse { 0% { opacity: 1; } 50% { opacity: 0.4; } 100% { opacity: 1; } }';
 
 /** The main window's frame: top bar, the strips above the content, the mode's view, drawers and dialogs. */
@@ -43,16 +46,18 @@ export function MainScreen(props: MainScreenProps) {
   const actions = buildTopBarActions(props.mode, props.dirty);
   const runAction = { new: props.onNewProject, load: props.onLoadProject, save: props.onSaveProject };
   const scope = ERROR_SCOPE_OF_VIEW[props.modeView];
-  // In show mode the notices float over the view: the transport and the cue list keep their place.
-  const floatNotices = props.modeView === 'show';
+  // In show and edit mode the notices float over the view: the transport, the cue list and the
+  // edit toolbar keep their place when a feedback line comes and goes.
+  const floatNotices = props.modeView === 'show' || props.modeView === 'edit';
   const notices = (
     <MainWindowNotices
       {...props.notices}
       // The show-mode screen draws its own PANIC banner above its toolbar.
-      panicMessage={layout.panicBanner && !floatNotices ? props.notices.panicMessage : null}
+      panicMessage={layout.panicBanner && props.modeView !== 'show' ? props.notices.panicMessage : null}
       errorStrip={layout.errorStrip}
       dropWarning={layout.dropWarning ? props.notices.dropWarning : null}
       floating={floatNotices}
+      floatingBottom={props.modeView === 'edit' ? EDIT_NOTICES_BOTTOM : undefined}
     />
   );
   const view =

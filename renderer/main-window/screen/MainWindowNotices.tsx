@@ -17,6 +17,8 @@ export interface MainWindowNoticesProps {
    * never move what is under them (show mode, where the transport must stay where the hand is).
    */
   floating?: boolean;
+  /** How far above the view's bottom edge the floating strips stand, clear of the mode's transport. */
+  floatingBottom?: number;
 }
 
 const strip = (background: string, border: string) => ({
@@ -68,9 +70,10 @@ export function MainWindowNotices(props: MainWindowNoticesProps) {
   const commandFeedback = useLiveCommandFeedback(props.commandFeedback);
   const floating = props.floating === true;
   const look = (style: Record<string, unknown>) => (floating ? floated(style) : style);
+  const stack = floating ? (props.floatingBottom === undefined ? FLOATING_STACK : { ...FLOATING_STACK, bottom: props.floatingBottom }) : undefined;
   const press = floating ? ({ pointerEvents: 'auto' } as const) : null;
   return (
-    <div data-testid="main-window-notices" data-floating={floating ? 'true' : undefined} style={floating ? FLOATING_STACK : undefined}>
+    <div data-testid="main-window-notices" data-floating={floating ? 'true' : undefined} style={stack}>
       {props.panicMessage && (
         <div data-testid="panic-banner" role="alert" style={look({ ...danger, fontWeight: 700 })}>
           <span>⚠ Engine Panic: {props.panicMessage}</span>

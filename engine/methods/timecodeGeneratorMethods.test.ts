@@ -71,6 +71,26 @@ describe('internal timecode generator', () => {
     expect(engine.state().last_started_cue_id).toBeNull();
   });
 
+  it('holds every timecode trigger while PANIC is in force: the clock runs on, and only triggers crossed after recovery fire', () => {
+    const engine = configured('25', '00:00:00:00', openGate);
+    const early = engine.ok('cue.create', { name: 'Bell', cue_type: 'memo' }).id;
+    const late = engine.ok('cue.create', { name: 'Gong', cue_type: 'memo' }).id;
+    engine.ok('cue.update', { id: early, timecode_trigger: { enabled: true, timecode: '00:00:01:00', policy: 'fire_once' } });
+    engine.ok('cue.update', { id: late, timecode_trigger: { enabled: true, timecode: '00:00:03:00', policy: 'fire_once' } });
+    engine.ok('timecode.start');
+    engine.advance(500);
+    engine.ok('engine.panic', { correlation_id: 'p' });
+    const held = engine.advance(1000).filter((event) => event.type.startsWith('timecode_trigger'));
+    expect(held).toEqual([{ type: 'timecode_trigger_skipped', cue_id: early, cue_name: 'Bell', reason: 'PANIC is in force — no cue fires from timecode until the show is recovered', trigger_timecode: '00:00:01:00' }]);
+    expect(engine.state().timecode.state).toBe('running');
+    expect(engine.state().last_started_cue_id).toBeNull();
+    engine.ok('engine.recover_from_panic', { correlation_id: 'r' });
+    // The trigger crossed during PANIC stays unfired; the next one fires on time.
+    const after = engine.advance(2000).filter((event) => event.type.startsWith('timecode_trigger'));
+    expect(after).toEqual([{ type: 'timecode_trigger_fired', cue_id: late, cue_name: 'Gong', trigger_timecode: '00:00:03:00' }]);
+    expect(engine.state().last_started_cue_id).toBe(late);
+  });
+
   it('switches timecode triggers under Show Lock and refuses a switch that is not a boolean', () => {
     const engine = createTestEngine();
     expect(engine.state().timecode_triggers_enabled).toBe(true);

@@ -100,7 +100,13 @@ const SOURCE_PERMISSION: Readonly<Record<ClockSource, [string, string]>> = {
   external_ltc: ['allow_external_ltc', 'The project runtime policy does not allow external LTC'],
 };
 
+/** Why a crossed trigger does not fire while PANIC is in force: the clock runs on, the cues wait. */
+export const PANIC_HOLDS_TIMECODE = 'PANIC is in force — no cue fires from timecode until the show is recovered';
+
 function gateReason(model: EngineModel, source: ClockSource): string | null {
+  // After PANIC the operator chooses the next cue deliberately: a clock still running must not
+  // start one behind their back before they have recovered the show.
+  if (model.panicState !== null) return PANIC_HOLDS_TIMECODE;
   if (!model.timecodeTriggersEnabled) return 'Timecode triggers are disabled';
   const policy = model.project.timecode_runtime_policy as Json;
   if (policy?.triggers_enabled !== true) return 'Timecode triggers are disabled by the project runtime policy';

@@ -28,16 +28,20 @@ function labels(menu: MenuItemTemplate[], top: string): string[] {
 }
 
 describe('buildAppMenu', () => {
-  it('macOS has the application menu with Settings and Quit; other platforms do not', () => {
+  it('macOS has the application menu with Settings and Quit; elsewhere File ends with Quit and Edit with Settings', () => {
     expect(menuFor('darwin').map((m) => m.label)).toEqual(['Quorvane', 'File', 'Edit', 'View', 'Output', 'Window', 'Help']);
     expect(labels(menuFor('darwin'), 'Quorvane')).toEqual([
       'About Quorvane', '—', 'Settings…', '—', 'Services', '—', 'Hide Quorvane', 'Hide Others', 'Show All', '—', 'Quit Quorvane',
     ]);
+    expect(labels(menuFor('darwin'), 'File')).not.toContain('Quit');
+    expect(labels(menuFor('darwin'), 'Edit')).not.toContain('Settings…');
     for (const platform of ['win32', 'linux']) {
       const menu = menuFor(platform);
       expect(menu.map((m) => m.label)).toEqual(['File', 'Edit', 'View', 'Output', 'Window', 'Help']);
-      expect(JSON.stringify(menu)).not.toContain('Quit');
-      expect(JSON.stringify(menu)).not.toContain('Settings');
+      expect(labels(menu, 'File').slice(-3)).toEqual(['Close', '—', 'Quit']);
+      expect(findMenuItem(menu, 'File > Quit')?.accelerator).toBe('Ctrl+Q');
+      expect(labels(menu, 'Edit').slice(-3)).toEqual(['Select All', '—', 'Settings…']);
+      expect(findMenuItem(menu, 'Edit > Settings…')?.accelerator).toBe('CmdOrCtrl+,');
       expect(labels(menu, 'Help').slice(-2)).toEqual(['—', 'About Quorvane']);
       expect(labels(menu, 'Window').at(-1)).toBe('Close');
     }
@@ -52,10 +56,13 @@ describe('buildAppMenu', () => {
   });
 
   it('a packaged build has Open Demo Show in the Help menu only', () => {
-    expect(labels(menuFor('win32', false), 'File')).toEqual([
+    expect(labels(menuFor('darwin', false), 'File')).toEqual([
       'Start Workspace', '—', 'New Project…', 'Open Project', 'Save Project', 'Save Project As…', '—', 'Open Demo Show', '—', 'Close',
     ]);
-    expect(labels(menuFor('win32', true), 'File')).toEqual(['Start Workspace', '—', 'New Project…', 'Open Project', 'Save Project', 'Save Project As…', '—', 'Close']);
+    expect(labels(menuFor('darwin', true), 'File')).toEqual(['Start Workspace', '—', 'New Project…', 'Open Project', 'Save Project', 'Save Project As…', '—', 'Close']);
+    expect(labels(menuFor('win32', true), 'File')).toEqual([
+      'Start Workspace', '—', 'New Project…', 'Open Project', 'Save Project', 'Save Project As…', '—', 'Close', '—', 'Quit',
+    ]);
     expect(labels(menuFor('win32', true), 'Help')).toEqual([
       'Start Workspace', '—', 'A/V Sync Checklist', '—', 'Open Demo Show', '—', 'Open Logs Folder', '—', 'Export Crash Report…', 'Export Diagnostics…', '—', 'About Quorvane',
     ]);
@@ -65,7 +72,9 @@ describe('buildAppMenu', () => {
     expect(labels(menuFor('darwin'), 'Edit')).toEqual([
       'Undo', 'Redo', '—', 'Copy Cues', 'Paste Cues', '—', 'Cut', 'Copy', 'Paste', 'Paste and Match Style', 'Delete', 'Select All',
     ]);
-    expect(labels(menuFor('win32'), 'Edit')).toEqual(['Undo', 'Redo', '—', 'Copy Cues', 'Paste Cues', '—', 'Cut', 'Copy', 'Paste', 'Delete', '—', 'Select All']);
+    expect(labels(menuFor('win32'), 'Edit')).toEqual([
+      'Undo', 'Redo', '—', 'Copy Cues', 'Paste Cues', '—', 'Cut', 'Copy', 'Paste', 'Delete', '—', 'Select All', '—', 'Settings…',
+    ]);
   });
 
   it.each([
@@ -83,6 +92,11 @@ describe('buildAppMenu', () => {
       'Edit > Undo', 'Edit > Redo', 'View > Diagnostics Overlay',
     ]);
     expect(parseAccelerator('Ctrl+Y', 'win32')).toMatchObject({ code: 'KeyY', ctrlOrMeta: true, shift: false });
+    // Cmd+Q stays with the macOS page (its confirmation); elsewhere Ctrl+Q and Ctrl+, are the menu's.
+    expect(acceleratorTable(menuFor('linux'), 'linux').filter((entry) => ['KeyQ', 'Comma'].includes(entry.code))).toEqual([
+      { id: 'File > Quit', code: 'KeyQ', ctrlOrMeta: true, shift: false, alt: false },
+      { id: 'Edit > Settings…', code: 'Comma', ctrlOrMeta: true, shift: false, alt: false },
+    ]);
   });
 });
 
@@ -197,11 +211,24 @@ describe('menu clicks', () => {
     expect(shell.getFocusedWindow()).toBe(tool);
   });
 
-  it('Quit traces the click and asks the shell to quit', () => {
-    install();
-    click('Quorvane > Quit Quorvane');
+  it.each([
+    ['darwin', 'Quorvane > Quit Quorvane'],
+    ['linux', 'File > Quit'],
+  ] as const)('on %s, %s traces the click and asks the shell to quit', (platform, id) => {
+    install(platform);
+    click(id);
     expect(trace).toEqual(['quit-menu-click']);
     expect(shell.quitRequests).toBe(1);
+  });
+
+  it('on Linux, Settings… opens the settings in the main window', () => {
+    const tool = window('tool');
+    const main = window('main');
+    state.mainWindow = main;
+    install('linux');
+    click('Edit > Settings…', tool);
+    expect(main.sent.map((entry) => entry.channel)).toEqual([N.onOpenSettings]);
+    expect(tool.sent).toEqual([]);
   });
 
   it('the Window menu opens the tool and prep windows', async () => {

@@ -71,12 +71,15 @@ export function buildAppMenu(inputs: AppMenuInputs): MenuItemTemplate[] {
   const toMain = (channel: string, ...args: unknown[]) => () => notices.toMainOrFirst(channel, ...args);
   const toAll = (channel: string, ...args: unknown[]) => () => notices.toEveryWindow(channel, ...args);
 
+  // In the application menu on macOS, at the end of Edit elsewhere.
+  const settingsItem: MenuItemTemplate = { label: 'Settings…', accelerator: 'CmdOrCtrl+,', click: toMain(N.onOpenSettings) };
+
   const appMenu: MenuItemTemplate = {
     label: appName,
     submenu: [
       standard('about', `About ${appName}`),
       separator,
-      { label: 'Settings…', accelerator: 'CmdOrCtrl+,', click: toMain(N.onOpenSettings) },
+      settingsItem,
       separator,
       standard('services', 'Services'),
       separator,
@@ -101,6 +104,9 @@ export function buildAppMenu(inputs: AppMenuInputs): MenuItemTemplate[] {
       separator,
       ...(inputs.isPackaged ? [] : [{ label: 'Open Demo Show', click: () => actions.loadDemoShow() }, separator]),
       standard('close', 'Close'),
+      // Without an application menu the desktop's own place for Quit is the end of File; its
+      // shortcut goes through the same confirmation as the macOS item.
+      ...(isMac ? [] : [separator, { label: 'Quit', accelerator: 'Ctrl+Q', click: () => actions.requestQuit() }]),
     ],
   };
 
@@ -118,7 +124,7 @@ export function buildAppMenu(inputs: AppMenuInputs): MenuItemTemplate[] {
       standard('paste', 'Paste'),
       ...(isMac
         ? [standard('pasteAndMatchStyle', 'Paste and Match Style'), standard('delete', 'Delete'), standard('selectAll', 'Select All')]
-        : [standard('delete', 'Delete'), separator, standard('selectAll', 'Select All')]),
+        : [standard('delete', 'Delete'), separator, standard('selectAll', 'Select All'), separator, settingsItem]),
     ],
   };
 

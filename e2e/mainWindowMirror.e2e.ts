@@ -75,7 +75,8 @@ describe('main window mirror', () => {
     await screen.waitFor({ timeout: 10_000 });
     const text = (await screen.textContent()) ?? '';
     expect(text).toContain('Engine Stopped');
-    expect(text).toContain('Engine stopped unexpectedly (code: ');
+    expect(text).toMatch(/Engine stopped unexpectedly \(code: [^)]*\)\. Press Retry Connection to start it again\./);
+    expect(text).not.toContain('Restart the app');
     expect(await screen.locator('button').textContent()).toBe('Retry Connection');
     expect(await main.locator('text=ENGINE READY').count()).toBe(0);
   });

@@ -84,7 +84,7 @@ describe('main window controller', () => {
     const stopped = screen.getByTestId('engine-stopped-screen');
     expect(stopped.textContent).toContain('Quorvane');
     expect(stopped.textContent).toContain('Engine Stopped');
-    expect(stopped.textContent).toContain('Engine stopped unexpectedly (code: 137, signal: ?). Restart the app to reconnect.');
+    expect(stopped.textContent).toContain('Engine stopped unexpectedly (code: 137, signal: ?). Press Retry Connection to start it again.');
     expect(screen.queryByTestId('mode-top-bar')).toBeNull();
     expect(screen.queryByText('ENGINE READY')).toBeNull();
     fireEvent.click(screen.getByText('Retry Connection'));

@@ -82,10 +82,10 @@ describe('engine event table', () => {
   });
 
   it.each<[Record<string, unknown>, string]>([
-    [{ type: 'engine_exit' }, 'Engine stopped unexpectedly (code: ?, signal: ?). Restart the app to reconnect.'],
-    [{ type: 'engine_exit', code: 1, signal: 'SIGKILL' }, 'Engine stopped unexpectedly (code: 1, signal: SIGKILL). Restart the app to reconnect.'],
-    [{ type: 'engine_error' }, 'Engine error: Unknown error. Restart the app to reconnect.'],
-    [{ type: 'engine_error', message: 'spawn failed' }, 'Engine error: spawn failed. Restart the app to reconnect.'],
+    [{ type: 'engine_exit' }, 'Engine stopped unexpectedly (code: ?, signal: ?). Press Retry Connection to start it again.'],
+    [{ type: 'engine_exit', code: 1, signal: 'SIGKILL' }, 'Engine stopped unexpectedly (code: 1, signal: SIGKILL). Press Retry Connection to start it again.'],
+    [{ type: 'engine_error' }, 'Engine error: Unknown error. Press Retry Connection to start it again.'],
+    [{ type: 'engine_error', message: 'spawn failed' }, 'Engine error: spawn failed. Press Retry Connection to start it again.'],
   ])('%j stops the link with its text and no refresh', (event, text) => {
     const effect = derive(event);
     expect(effect.engineError).toBe(text);

@@ -116,10 +116,10 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       return {
         ...effect,
         link: 'exit',
-        engineError: `Engine stopped unexpectedly (code: ${missing(event.code)}, signal: ${missing(event.signal)}). Restart the app to reconnect.`,
+        engineError: `Engine stopped unexpectedly (code: ${missing(event.code)}, signal: ${missing(event.signal)}). Press Retry Connection to start it again.`,
       };
     case 'engine_error':
-      return { ...effect, link: 'error', engineError: `Engine error: ${text(event.message) || 'Unknown error'}. Restart the app to reconnect.` };
+      return { ...effect, link: 'error', engineError: `Engine error: ${text(event.message) || 'Unknown error'}. Press Retry Connection to start it again.` };
     case 'engine_restarted': {
       // A notice, which every mode shows and the feed keeps: the operator who pressed Retry
       // learns in the edit screen too where the show came back from.

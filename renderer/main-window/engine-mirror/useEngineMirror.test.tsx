@@ -45,7 +45,7 @@ describe('engine mirror', () => {
         await vi.advanceTimersByTimeAsync(5000);
       });
       expect(fake.callsOf('engine.get_state').length).toBe(atExit);
-      expect(hook.result.current.engineError).toBe('Engine stopped unexpectedly (code: 1, signal: ?). Restart the app to reconnect.');
+      expect(hook.result.current.engineError).toBe('Engine stopped unexpectedly (code: 1, signal: ?). Press Retry Connection to start it again.');
     } finally {
       vi.useRealTimers();
     }

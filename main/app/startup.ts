@@ -6,6 +6,7 @@ import { registerCoreHandlers } from './channelHandlers';
 import { createMainWindow, focusExistingMainWindow, startEngineLink } from './mainWindow';
 import { createQuitFlow, type QuitFlow } from './quitFlow';
 import { HEARTBEAT_INTERVAL_MS, keyInputTraceDetail } from '../journal/quitTrace';
+import { removeStaleTemporaries } from './staleTemporaries';
 
 export const SUPPORT_NOTICE = {
   title: 'Quorvane support report',
@@ -106,6 +107,7 @@ export function createHost(deps: HostDeps, extensions: StartupExtensions = {}, e
       return false;
     }
     shell.on('second-instance', focusRoutine);
+    removeStaleTemporaries(shell.paths.userData, log);
     if (!shell.isPackaged && extensions.ensureEngineFresh) {
       const fresh = await extensions.ensureEngineFresh();
       if (!fresh) {

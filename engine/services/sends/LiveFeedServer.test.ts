@@ -147,3 +147,113 @@ describe('telling whether the feed listens', () => {
     }
   });
 });
+
+/** A client frame: FIN, reserved bits and opcode in the first byte, masked as a client must. */
+function clientFrame(first: number, payload: Buffer, options: { masked?: boolean; declaredLength?: number } = {}): Buffer {
+  const masked = options.masked ?? true;
+  const length = options.declaredLength ?? payload.length;
+  const head = length < 126 ? Buffer.from([first, (masked ? 0x80 : 0) | length]) : Buffer.from([first, (masked ? 0x80 : 0) | 126, length >> 8, length & 0xff]);
+  if (!masked) return Buffer.concat([head, payload]);
+  const mask = randomBytes(4);
+  const body = Buffer.from(payload);
+  for (let i = 0; i < body.length; i += 1) body[i] ^= mask[i & 3];
+  return Buffer.concat([head, mask, body]);
+}
+
+/** Connects, upgrades (unless told not to), sends `bytes`, and answers when the feed closed the socket. */
+function connectAndSend(port: number, bytes: Buffer | string, options: { upgrade: boolean }): Promise<{ closed: Promise<number>; socket: net.Socket }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    opened.push(socket);
+    const started = Date.now();
+    const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - started)));
+    socket.on('error', () => undefined);
+    socket.once('connect', () => {
+      if (!options.upgrade) {
+        if (bytes.length > 0) socket.write(bytes);
+        resolve({ closed, socket });
+        return;
+      }
+      socket.write(
+        `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+      );
+      let reply = '';
+      const onData = (chunk: Buffer) => {
+        reply += chunk.toString('latin1');
+        if (!reply.includes('\r\n\r\n')) return;
+        socket.off('data', onData);
+        if (!reply.startsWith(ACCEPTED)) reject(new Error(`not let in: ${reply}`));
+        if (bytes.length > 0) socket.write(bytes);
+        socket.resume();
+        resolve({ closed, socket });
+      };
+      socket.on('data', onData);
+    });
+  });
+}
+
+const within = (promise: Promise<number>, ms: number) =>
+  Promise.race([promise, new Promise<number>((resolve) => setTimeout(() => resolve(Number.POSITIVE_INFINITY), ms))]);
+
+describe('peers that stop halfway or break the protocol', () => {
+  it('200 upgrade requests left unfinished are all closed within 5 s', async () => {
+    const { port } = await startFeed();
+    const halves = ['', 'GET / HTT', `GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nUpgrade: websocket\r\n`];
+    const peers = await Promise.all(Array.from({ length: 200 }, (_unused, index) => connectAndSend(port, halves[index % halves.length], { upgrade: false })));
+    const times = await Promise.all(peers.map((peer) => within(peer.closed, 5000)));
+    expect(times.filter((ms) => ms === Number.POSITIVE_INFINITY)).toHaveLength(0);
+  }, 15_000);
+
+  const text = Buffer.from('hello');
+  const broken: Array<[string, Buffer]> = [
+    ['a frame header and no more', Buffer.from([0x81, 0x85])],
+    ['a frame whose payload stops short', clientFrame(0x81, text, { declaredLength: 100 }).subarray(0, 20)],
+    ['a long frame header cut in the middle', Buffer.from([0x81, 0xfe, 0x01])],
+    ['a message begun in fragments and never finished', clientFrame(0x01, text)],
+    ['a continuation with no message begun', clientFrame(0x80, text)],
+    ['a new message in the middle of a fragmented one', Buffer.concat([clientFrame(0x01, text), clientFrame(0x81, text)])],
+    ['the reserved opcode 3', clientFrame(0x83, text)],
+    ['the reserved opcode 7', clientFrame(0x87, text)],
+    ['the reserved control opcode 0xB', clientFrame(0x8b, text)],
+    ['the reserved control opcode 0xF', clientFrame(0x8f, text)],
+    ['a reserved bit set', clientFrame(0xc1, text)],
+    ['a ping in fragments', clientFrame(0x09, text)],
+    ['a ping of 126 bytes', clientFrame(0x89, Buffer.alloc(126))],
+    ['an unmasked frame', clientFrame(0x81, text, { masked: false })],
+  ];
+
+  it(`50 connections of ${broken.length} kinds of broken frames are all closed within 5 s`, async () => {
+    const { port } = await startFeed();
+    const peers: Array<{ kind: string; closed: Promise<number> }> = [];
+    // In rounds: the feed keeps 31 places for clients that are not the technician window.
+    for (let start = 0; start < 50; start += 25) {
+      const round = await Promise.all(
+        Array.from({ length: 25 }, async (_unused, index) => {
+          const [kind, bytes] = broken[(start + index) % broken.length];
+          return { kind, closed: (await connectAndSend(port, bytes, { upgrade: true })).closed };
+        }),
+      );
+      const times = await Promise.all(round.map(async (peer) => ({ kind: peer.kind, ms: await within(peer.closed, 5000) })));
+      expect(times.filter((entry) => entry.ms === Number.POSITIVE_INFINITY).map((entry) => entry.kind)).toEqual([]);
+      peers.push(...round);
+    }
+    expect(peers).toHaveLength(50);
+    await expect.poll(() => feed!.clientCount(), { timeout: 2000 }).toBe(0);
+  }, 20_000);
+
+  it('a reader that sends nothing, and one that finishes its fragmented message and pings, keep their places and their messages', async () => {
+    const { port } = await startFeed();
+    const quiet = await connectAndSend(port, '', { upgrade: true });
+    const talker = await connectAndSend(port, clientFrame(0x01, text), { upgrade: true });
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    talker.socket.write(Buffer.concat([clientFrame(0x80, text), clientFrame(0x89, Buffer.from('ping'))]));
+    await new Promise((resolve) => setTimeout(resolve, 3500));
+    const received: Buffer[] = [];
+    quiet.socket.on('data', (chunk: Buffer) => received.push(chunk));
+    feed!.broadcast('{"still":"here"}');
+    await expect.poll(() => Buffer.concat(received).toString('latin1'), { timeout: 2000 }).toContain('{"still":"here"}');
+    expect(feed!.clientCount()).toBe(2);
+    expect(await within(quiet.closed, 0)).toBe(Number.POSITIVE_INFINITY);
+    expect(await within(talker.closed, 0)).toBe(Number.POSITIVE_INFINITY);
+  }, 15_000);
+});

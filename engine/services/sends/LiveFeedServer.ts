@@ -13,7 +13,7 @@
 // not issue (a window of another copy of the application) is refused.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { isIP, type AddressInfo } from 'node:net';
+import { isIP, type AddressInfo, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
@@ -21,6 +21,16 @@ const HANDSHAKE_GUID = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
 const MAX_CLIENT_FRAME = 64 * 1024;
 /** Bytes a client may have waiting in its socket before it misses messages. */
 const MAX_BACKLOG = 1024 * 1024;
+/**
+ * How long a connection may take over its upgrade request, and a client over a frame (or a
+ * fragmented message) it has started. A peer that stops halfway holds a socket and a place for
+ * nothing; after this it is closed (with a close frame, and at most a second more for it).
+ */
+export const STALL_MS = 3000;
+/** How long a closed client gets to take its close frame before its socket goes. */
+const CLOSE_GRACE_MS = 1000;
+/** The opcodes of RFC 6455: continuation, text, binary, close, ping, pong. */
+const KNOWN_OPCODES = new Set([0x0, 0x1, 0x2, 0x8, 0x9, 0xa]);
 /** Every place, the one kept for the holder of the token included. */
 export const MAX_CLIENTS = 32;
 /** The query member that carries the token in the upgrade's address. */
@@ -148,6 +158,10 @@ interface Client {
   closing: boolean;
   /** Holds the place kept for the token's holder. */
   reserved: boolean;
+  /** A data message was begun in fragments and has not had its last one yet. */
+  fragmented: boolean;
+  /** Runs out when a frame or message begun is not finished in time. */
+  stall: NodeJS.Timeout | null;
 }
 
 /** The reason the feed is not there, in the operator's words. */
@@ -172,6 +186,8 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
   const counters: LiveFeedStatus = { connected_clients: 0, packets_sent: 0, bytes_sent: 0, last_error: null };
 
   function drop(client: Client): void {
+    if (client.stall) clearTimeout(client.stall);
+    client.stall = null;
     if (!clients.delete(client)) return;
     counters.connected_clients = clients.size;
     client.socket.destroy();
@@ -191,16 +207,55 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
     payload.writeUInt16BE(code, 0);
     write(client, encodeFrame(0x8, payload));
     client.closing = true;
+    client.pending = Buffer.alloc(0);
+    if (client.stall) clearTimeout(client.stall);
+    client.stall = null;
     client.socket.end();
-    setTimeout(() => drop(client), 1000).unref();
+    setTimeout(() => drop(client), CLOSE_GRACE_MS).unref();
   }
 
-  /** Reads the client's frames: answers pings, follows a close, drops anything else it sends. */
+  /** Starts the client's clock while it owes the rest of a frame or message, stops it when it does not. */
+  function watchStall(client: Client): void {
+    const owes = !client.closing && (client.pending.length > 0 || client.fragmented);
+    if (!owes) {
+      if (client.stall) clearTimeout(client.stall);
+      client.stall = null;
+      return;
+    }
+    if (client.stall) return;
+    client.stall = setTimeout(() => {
+      client.stall = null;
+      close(client, 1002);
+    }, STALL_MS);
+    client.stall.unref();
+  }
+
+  /** Reads the client's frames: answers pings, follows a close, ignores what data it sends. */
   function readFrames(client: Client, chunk: Buffer): void {
+    if (client.closing) return;
     client.pending = client.pending.length === 0 ? chunk : Buffer.concat([client.pending, chunk]);
+    readWholeFrames(client);
+    watchStall(client);
+  }
+
+  function readWholeFrames(client: Client): void {
     while (client.pending.length >= 2) {
       const data = client.pending;
+      const fin = (data[0] & 0x80) !== 0;
+      const reserved = data[0] & 0x70;
       const opcode = data[0] & 0x0f;
+      const control = opcode >= 0x8;
+      // No extension was agreed, so no reserved bit may be set; an opcode the protocol does not
+      // know, a control frame in pieces or over 125 bytes, and a fragment out of turn are all
+      // faults of the peer that end the connection.
+      if (reserved !== 0 || !KNOWN_OPCODES.has(opcode) || (control && (!fin || (data[1] & 0x7f) > 125))) {
+        close(client, 1002);
+        return;
+      }
+      if (!control && (opcode === 0x0) !== client.fragmented) {
+        close(client, 1002);
+        return;
+      }
       const masked = (data[1] & 0x80) !== 0;
       let length = data[1] & 0x7f;
       let offset = 2;
@@ -217,7 +272,6 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
       if (!masked || length > MAX_CLIENT_FRAME) {
         // A client must mask its frames, and this feed takes nothing large.
         close(client, length > MAX_CLIENT_FRAME ? 1009 : 1002);
-        client.pending = Buffer.alloc(0);
         return;
       }
       if (data.length < offset + 4 + length) {
@@ -228,12 +282,28 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
       const payload = Buffer.from(data.subarray(offset + 4, offset + 4 + length));
       for (let i = 0; i < payload.length; i += 1) payload[i] ^= mask[i & 3];
       client.pending = data.subarray(offset + 4 + length);
+      if (!control) client.fragmented = !fin;
       if (opcode === 0x8) {
         close(client, 1000);
         return;
       }
       if (opcode === 0x9) write(client, encodeFrame(0xa, payload.subarray(0, 125)));
     }
+  }
+
+  // A connection has STALL_MS to finish its upgrade request; one that was let in is a client and
+  // keeps its socket. (The HTTP server's own header timeouts are looked at only now and then.)
+  const handshakes = new WeakMap<Duplex, NodeJS.Timeout>();
+  function watchHandshake(socket: Socket): void {
+    const timer = setTimeout(() => socket.destroy(), STALL_MS);
+    timer.unref();
+    handshakes.set(socket, timer);
+    socket.once('close', () => clearTimeout(timer));
+  }
+  function handshakeDone(socket: Duplex): void {
+    const timer = handshakes.get(socket);
+    if (timer) clearTimeout(timer);
+    handshakes.delete(socket);
   }
 
   function upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -260,7 +330,8 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
     }
     const accept = createHash('sha1').update(key.trim() + HANDSHAKE_GUID).digest('base64');
     socket.write(`HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`);
-    const client: Client = { socket, pending: Buffer.alloc(0), closing: false, reserved };
+    handshakeDone(socket);
+    const client: Client = { socket, pending: Buffer.alloc(0), closing: false, reserved, fragmented: false, stall: null };
     clients.add(client);
     counters.connected_clients = clients.size;
     socket.on('data', (chunk: Buffer) => readFrames(client, chunk));
@@ -295,6 +366,7 @@ export function createLiveFeedServer(log: (text: string) => void, options: LiveF
       next.headersTimeout = 5000;
       next.requestTimeout = 5000;
       next.maxHeadersCount = 64;
+      next.on('connection', watchHandshake);
       next.on('upgrade', upgrade);
       next.on('clientError', (_error, socket) => socket.destroy());
       next.on('error', (error: NodeJS.ErrnoException) => {

@@ -113,6 +113,11 @@ export interface LiveFeedAccess {
   address: string;
   /** Why the feed is not there although it is switched on (its port is taken); null otherwise. */
   problem: string | null;
+  /**
+   * Names this failure of the feed: the host puts the same number on the `live_feed_status` event
+   * it relays (`problem_id`), so a window that hears of it both ways tells the operator once.
+   */
+  problemId: number | null;
 }
 
 export type QuitDialogAnswer = 'save' | 'discard' | 'cancel';

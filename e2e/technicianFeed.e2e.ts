@@ -70,6 +70,17 @@ describe('the technician window when another program holds the feed port', () =>
   afterAll(() => new Promise<void>((resolve) => blocker.close(() => resolve())));
   const host = useReadyHost(options);
 
+  it('the main window names the taken port once, in its notice line, as it comes up', async () => {
+    const reason = `The live feed could not start: port ${port} is in use.`;
+    const feedback = host.main.getByTestId('command-feedback');
+    await expect.poll(() => feedback.textContent().catch(() => null), { timeout: 10_000 }).toBe(reason);
+    await saveScreenshot(host.main, 'live-feed-port-taken-at-start');
+    // Told once: the line goes after its time and the feed keeps one entry of it.
+    await feedback.waitFor({ state: 'detached', timeout: 10_000 });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(await feedback.count()).toBe(0);
+  });
+
   it('says why there is no feed instead of retrying, and the main window says so', async () => {
     const reason = `The live feed could not start: port ${port} is in use.`;
     const technician = await openTechnician(host.main, host.run);

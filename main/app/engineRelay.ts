@@ -181,8 +181,10 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
   // The feed's status can come before the windows know the engine is ready, when nobody would
   // show it yet: the latest one waits for the ready notice.
   let heldFeedStatus: unknown = null;
-  client.on('engine.event', (event) => {
-    if (current() && deps.liveFeed?.note(event) && !announcedReady.has(client)) {
+  client.on('engine.event', (told) => {
+    const feedStatus = current() ? (deps.liveFeed?.note(told) ?? null) : null;
+    const event = feedStatus ?? told;
+    if (feedStatus && !announcedReady.has(client)) {
       heldFeedStatus = event;
       return;
     }

@@ -23,10 +23,15 @@ export function liveFeedPortFromEnv(env: Readonly<Record<string, string | undefi
   return Number.isInteger(port) && port >= 1 && port <= 65535 ? port : DEFAULT_LIVE_FEED_PORT;
 }
 
+type EngineNotification = { type: string; [key: string]: unknown };
+
 export interface LiveFeedWatch {
   readonly token: string;
-  /** Takes an engine notification; true when it was the feed's status. */
-  note(event: { type: string; [key: string]: unknown }): boolean;
+  /**
+   * Takes an engine notification; when it is the feed's status, answers it as the windows are to
+   * get it (a failure carries its `problem_id`), else null.
+   */
+  note(event: EngineNotification): EngineNotification | null;
   /** A new engine starts: what the last one said of its feed no longer holds. */
   reset(): void;
   access(): LiveFeedAccess;
@@ -36,21 +41,26 @@ export function createLiveFeedWatch(token: string, env: Readonly<Record<string, 
   const defaultPort = liveFeedPortFromEnv(env);
   let port = defaultPort;
   let problem: string | null = null;
+  // Counts every failure told in this run, across engines, so that no two share a number.
+  let failures = 0;
+  let problemId: number | null = null;
   return {
     token,
     note(event) {
-      if (event.type !== LIVE_FEED_STATUS_EVENT) return false;
+      if (event.type !== LIVE_FEED_STATUS_EVENT) return null;
       if (typeof event.port === 'number' && Number.isInteger(event.port) && event.port > 0) port = event.port;
       problem = event.listening !== true && typeof event.message === 'string' && event.message !== '' ? event.message : null;
-      return true;
+      problemId = problem === null ? null : (failures += 1);
+      return problemId === null ? event : { ...event, problem_id: problemId };
     },
     reset() {
       port = defaultPort;
       problem = null;
+      problemId = null;
     },
     access() {
       const address = `ws://127.0.0.1:${port}`;
-      return { url: `${address}/?token=${encodeURIComponent(token)}`, address, problem };
+      return { url: `${address}/?token=${encodeURIComponent(token)}`, address, problem, problemId };
     },
   };
 }

@@ -158,4 +158,30 @@ describe('the timecode notice', () => {
     hook.rerender({ mode: 'show' });
     expect(hook.result.current.recentTimecodeTriggerEvent).toBeNull();
   });
+
+  describe('a live feed whose port another program holds', () => {
+    const BUSY = 'The live feed could not start: port 41000 is in use.';
+    const told = (notices: { setFeedback: ReturnType<typeof vi.fn> }) => notices.setFeedback.mock.calls.filter(([message]) => message === BUSY).length;
+
+    it('is told once by a window that came up after the failure went by, and once more for a later failure', async () => {
+      const { hook, fake, notices } = mountMirror({});
+      const access = { url: 'ws://127.0.0.1:41000/?token=t', address: 'ws://127.0.0.1:41000', problem: BUSY, problemId: 1 };
+      fake.bridge.getLiveFeedAccess = vi.fn(async () => access);
+      await waitFor(() => expect(hook.result.current.ready).toBe(true));
+      // This mount asked before the access was in place; the next ready notice asks again.
+      act(() => fake.emit({ type: 'engine_ready' }));
+      await waitFor(() => expect(told(notices)).toBe(1));
+      expect(notices.setFeedback).toHaveBeenCalledWith(BUSY, 'error');
+      // The same failure by its event too, and another ready notice: still once.
+      act(() => fake.emit({ type: 'live_feed_status', listening: false, port: 41000, message: BUSY, problem_id: 1 }));
+      act(() => fake.emit({ type: 'engine_ready' }));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(told(notices)).toBe(1);
+      // Switched off and on again on the same taken port: a new failure, told again.
+      act(() => fake.emit({ type: 'live_feed_status', listening: false, port: 41000, message: BUSY, problem_id: 2 }));
+      expect(told(notices)).toBe(2);
+    });
+  });
 });

@@ -15,6 +15,7 @@ import type { WaveformInfoMap } from '../../waveform/waveformRecords';
 import { createStateRefresher, type StateRefresher } from '../../engine-client/createStateRefresher';
 import { deriveEngineEventEffect } from './deriveEngineEventEffect';
 import { requestEngineRestart } from './engineRestart';
+import { createFeedProblemTelling } from './feedProblemTelling';
 import { watchEngineReady } from './watchEngineReady';
 import { isTimedOutFailure, mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../../waveform/waveformEventMerges';
 import { mergeWaveformFailure, mergeWaveformResult } from './mergeWaveform';
@@ -154,6 +155,18 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     }
   }, [log]);
 
+  // Once the engine is ready, the window asks whether its feed failed before the window listened.
+  const feedProblemsRef = useRef(createFeedProblemTelling());
+  const tellFeedProblem = useCallback(async () => {
+    try {
+      const access = await optionsRef.current.bridge()?.getLiveFeedAccess?.();
+      const problem = feedProblemsRef.current.fromAccess(access);
+      if (problem) optionsRef.current.notices.setFeedback(problem, 'error');
+    } catch (failure) {
+      log.error('[ui] Live feed status query failed:', failure);
+    }
+  }, [log]);
+
   const mergeWaveform = (merge: (map: WaveformInfoMap) => WaveformInfoMap) => {
     const next = merge(waveformDataRef.current);
     if (next === waveformDataRef.current) return;
@@ -208,6 +221,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         setCueSessionHistory(EMPTY_CUE_SESSION_HISTORY);
         historySeededRef.current = false;
         void fetchVersionInfo();
+        void tellFeedProblem();
       } else if (effect.link === 'exit' || effect.link === 'error') {
         setEngineError(effect.engineError ?? null);
         setReadyFlag(false);
@@ -227,7 +241,8 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       }
       if (effect.panicMessage) setPanicMessage(effect.panicMessage);
       if (effect.feed) notices.appendEvent(effect.feed.message, effect.feed.type);
-      if (effect.notice) notices.setFeedback(effect.notice.message, effect.notice.type, effect.notice.noFeedEcho);
+      const repeated = event.type === 'live_feed_status' && effect.notice !== undefined && !feedProblemsRef.current.fromEvent(event);
+      if (effect.notice && !repeated) notices.setFeedback(effect.notice.message, effect.notice.type, effect.notice.noFeedEcho);
       if (effect.timecodeNotice) setRecentTimecodeTriggerEvent(effect.timecodeNotice);
       if (effect.waveformEvent === 'ready') mergeWaveform((map) => mergeWaveformReadyEvent(map, event));
       if (effect.waveformEvent === 'error') mergeWaveform((map) => mergeWaveformErrorEvent(map, event));
@@ -248,7 +263,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       if (effect.showReopened) optionsRef.current.onShowReopened?.();
       if (effect.refresh) void refreshState();
     },
-    [fetchVersionInfo, refreshState],
+    [fetchVersionInfo, refreshState, tellFeedProblem],
   );
 
   // The one engine event subscription, then the question whether the engine was ready before it.
@@ -270,6 +285,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         if (!live || !isReady) return;
         setReadyFlag(true);
         void fetchVersionInfo();
+        void tellFeedProblem();
         void refreshState();
       })
       .catch((failure) => log.error('[ui] Engine ready query failed:', failure));
@@ -277,7 +293,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       live = false;
       unsubscribe();
     };
-  }, [handleEngineEvent, fetchVersionInfo, refreshState, log]);
+  }, [handleEngineEvent, fetchVersionInfo, refreshState, tellFeedProblem, log]);
 
   // Until the engine is ready (and while it is not known to have stopped), the host is asked again
   // now and then: whatever the order of the ready notice, the host's answer and this page's mount,
@@ -291,10 +307,11 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         if (readyRef.current) return;
         setReadyFlag(true);
         void fetchVersionInfo();
+        void tellFeedProblem();
         void refreshState();
       },
     );
-  }, [ready, engineError, fetchVersionInfo, refreshState]);
+  }, [ready, engineError, fetchVersionInfo, refreshState, tellFeedProblem]);
 
   useEffect(
     () => () => {

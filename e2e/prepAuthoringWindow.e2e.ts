@@ -35,7 +35,7 @@ describe('the prep authoring window', () => {
     await prep.locator('body').click({ position: { x: 5, y: 5 } }).catch(() => undefined);
     await prep.keyboard.press('m');
     const pending = prep.getByTestId('prep-draft-pending');
-    await expect.poll(() => pending.textContent()).toBe('Pending Prep marker changes — commit to save to project');
+    await expect.poll(() => pending.textContent()).toBe('Pending Prep marker changes — commit to the show');
     await saveScreenshot(prep, 'prep-window-draft');
 
     // Closing as a user does: the window's own Close item. The page answers with its question.

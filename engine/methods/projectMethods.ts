@@ -1,19 +1,17 @@
 import { randomUUID } from 'node:crypto';
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { EngineModel, Project } from '../types/EngineModel';
 import { DEFAULT_PROJECT_NAME, emptyProject, syncOutputRecords } from '../model/createEngineModel';
 import { assertUnlocked, redo, resetHistory, undo } from './History';
 import type { EngineEvent, MethodTable } from '../types/MethodHandler';
-import { describeIoError, parseProjectText, readProjectFile, readProjectText, serializeProject, writeProjectFile } from '../services/files/ProjectFile';
+import { parseProjectText, readProjectFile, writeProjectFile } from '../services/files/ProjectFile';
+import { autosaveFilePath, autosaveFollowsOpenProject, readAutosave, removeAutosaveFiles, writeWholeAutosave } from '../services/files/ChangeJournal';
 import { ioFailure } from '../protocol/EngineFault';
 import { toPreorder } from '../model/CueTree';
-import { autosavePath } from '../snapshot/buildEngineSnapshot';
 import { optionalString, requireNonEmptyString } from '../protocol/paramChecks';
 import { checkOpenedCueMedia } from '../services/media/cueMedia';
 import { dropFinishedRuns } from '../transport/Transport';
-import { writeFileAtomic } from '../services/files/writeFileAtomic';
 import { clearExternalSends } from '../services/sends/externalCueHealth';
 import { rememberOscTargetNames } from '../services/sends/oscTargets';
 
@@ -63,44 +61,33 @@ function openedEvents(readinessChanged: boolean): EngineEvent[] {
   return readinessChanged ? [{ type: 'cue_list_updated' }, { type: 'cue_readiness_changed' }] : [{ type: 'cue_list_updated' }];
 }
 
-interface AutosaveMeta {
-  original_path: string | null;
-  project_name: string;
-  saved_at: string;
-}
-
-export function readAutosaveMeta(model: EngineModel): AutosaveMeta | null {
-  try {
-    const record = JSON.parse(readProjectText(autosavePath(model)));
-    const meta = record?.autosave_of;
-    if (meta && typeof meta.project_name === 'string' && typeof meta.saved_at === 'string') return meta;
-  } catch {
-    // no autosave, or one that cannot be read: nothing to recover
-  }
-  return null;
-}
-
 /** Called at start-up: an autosave left by an earlier run can be recovered. */
 export function loadRecoveryStatus(model: EngineModel): void {
-  const meta = readAutosaveMeta(model);
+  const meta = readAutosave(model.dataDir, false)?.meta;
   model.recovery = meta
     ? { available: true, projectName: meta.project_name, timestamp: meta.saved_at, originalPath: meta.original_path }
     : { available: false, projectName: null, timestamp: null, originalPath: null };
 }
 
 function dropAutosave(model: EngineModel): void {
-  try {
-    fs.rmSync(autosavePath(model), { force: true });
-  } catch {
-    // a stale autosave is harmless; recovery is switched off below either way
-  }
+  removeAutosaveFiles(model);
   model.recovery = { available: false, projectName: null, timestamp: null, originalPath: null };
+}
+
+/**
+ * Another project replaces the open one. The unsaved changes of the open one that this engine
+ * kept were given up by the user (the windows ask before they open another show), so they are
+ * not offered back at the next start; an autosave this engine did not write is left alone.
+ */
+function giveUpOpenChanges(model: EngineModel): void {
+  if (autosaveFollowsOpenProject(model)) dropAutosave(model);
 }
 
 export const projectMethods: MethodTable = {
   'project.new': (ctx, params) => {
     assertUnlocked(ctx.model, 'starting a new project');
     const name = optionalString(params, 'name');
+    giveUpOpenChanges(ctx.model);
     openProject(ctx.model, emptyProject(name && name.trim() !== '' ? name : DEFAULT_PROJECT_NAME), null);
     return { result: null, events: [{ type: 'cue_list_updated' }] };
   },
@@ -112,6 +99,7 @@ export const projectMethods: MethodTable = {
     // Reading and readying happen before anything changes, so a failed load keeps the open project.
     const project = readProjectFile(absolute, baseName(absolute));
     const readinessChanged = prepareProject(project);
+    giveUpOpenChanges(ctx.model);
     openProject(ctx.model, project, absolute);
     return { result: null, events: openedEvents(readinessChanged) };
   },
@@ -144,20 +132,10 @@ export const projectMethods: MethodTable = {
 
   'engine.autosave': (ctx) => {
     const { model } = ctx;
-    const target = autosavePath(model);
+    const target = autosaveFilePath(model.dataDir);
     if (!model.projectDirty) return { result: { path: target, written: false } };
-    const savedAt = new Date(ctx.wallNow()).toISOString();
-    const copy: Project = {
-      ...model.project,
-      extra: { ...model.project.extra, autosave_of: { original_path: model.projectPath, project_name: model.project.name, saved_at: savedAt } },
-    };
-    try {
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      writeFileAtomic(target, serializeProject(copy));
-    } catch (error) {
-      throw ioFailure(`Could not write ${target}: ${describeIoError(error)}`, target);
-    }
-    model.recovery = { available: true, projectName: model.project.name, timestamp: savedAt, originalPath: model.projectPath };
+    // Every answered change is already kept; this whole copy is the one flushed to the disk itself.
+    writeWholeAutosave(model, ctx.wallNow(), { flush: true });
     return { result: { path: target, written: true } };
   },
 
@@ -183,9 +161,11 @@ export const projectMethods: MethodTable = {
     const { model } = ctx;
     assertUnlocked(model, 'restoring an autosave');
     if (!model.recovery.available) throw refused('There is no autosave to restore.');
-    const target = autosavePath(model);
-    const text = readProjectText(target);
-    const project = parseProjectText(text, target, model.recovery.projectName ?? DEFAULT_PROJECT_NAME);
+    const target = autosaveFilePath(model.dataDir);
+    const kept = readAutosave(model.dataDir, true);
+    // The file was there when it was offered; read again now, it may have gone meanwhile.
+    if (!kept?.text) throw ioFailure(`Could not read ${target}: the autosave is missing or damaged`, target);
+    const project = parseProjectText(kept.text, target, model.recovery.projectName ?? DEFAULT_PROJECT_NAME);
     delete project.extra.autosave_of;
     const readinessChanged = prepareProject(project);
     const originalPath = model.recovery.originalPath;

@@ -18,6 +18,7 @@ import { advanceTimecode } from '../timecode/timecodeGenerator';
 import { setPreflightProbe } from '../timecode/timecodeState';
 import { showPassesChecks } from '../methods/validationMethods';
 import { takeLateCueEvents } from '../services/sends/externalCueSends';
+import { keepProjectChange } from '../services/files/ChangeJournal';
 
 export interface EngineServerOptions {
   model: EngineModel;
@@ -214,6 +215,21 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
   }
 
+  /**
+   * Writes the project change a request or an outside trigger just made (the history count moved
+   * within the same open project) to the engine's recovery copy, before the reply goes out: what
+   * the engine has answered outlives a kill. A copy that cannot be written is logged; the change
+   * stands, and the next one tries a whole copy again.
+   */
+  function keepChange(historyBefore: number, identityBefore: string): void {
+    if (!model.projectDirty || model.historyCount === historyBefore || model.projectIdentity !== identityBefore) return;
+    try {
+      keepProjectChange(model, options.wallNow());
+    } catch (error) {
+      log(`[kestrune] The change could not be kept for recovery: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
   function toErrorObject(method: string, error: unknown): ErrorObject {
     if (error instanceof EngineFault) {
       return error.data === undefined ? { code: error.code, message: error.message } : { code: error.code, message: error.message, data: error.data };
@@ -292,9 +308,12 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     if (touchesShow) tick();
     let events: EngineEvent[] = [];
     let handled = false;
+    const historyBefore = model.historyCount;
+    const identityBefore = model.projectIdentity;
     try {
       const outcome = handler(ctx, params);
       handled = true;
+      keepChange(historyBefore, identityBefore);
       events = outcome.events ?? [];
       // The sound changes before the reply is written, so a GO is heard as soon as it can be.
       if (touchesShow) syncSound();
@@ -311,6 +330,8 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
         );
       } else if (id !== null) reply(id, outcome.result);
     } catch (error) {
+      // A handler that failed after changing the project still has its change kept.
+      if (!handled) keepChange(historyBefore, identityBefore);
       if (id !== null) replyError(id, toErrorObject(name, error));
       else toErrorObject(name, error);
     }
@@ -330,11 +351,14 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   function run(work: (context: HandlerContext) => EngineEvent[]): void {
     tick();
     let events: EngineEvent[] = [];
+    const historyBefore = model.historyCount;
+    const identityBefore = model.projectIdentity;
     try {
       events = work(ctx);
     } catch (error) {
       log(`[kestrune] An external trigger failed: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
     }
+    keepChange(historyBefore, identityBefore);
     syncSound();
     sendEvents(events);
     if (events.length > 0) observe(null, events);

@@ -2,6 +2,7 @@
 // that only change with the project (the cue list and tree above all) are serialised
 // once per project revision, cue by cue, and spliced into the reply text; only the live
 // parts are built on every call (see `snapshotRevision.ts`).
+import { autosaveFilePath } from '../services/files/ChangeJournal';
 import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import { cueById, cueIndexStamp } from '../model/cueChanges';
@@ -252,7 +253,7 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     project_identity: model.projectIdentity,
     project_dirty: model.projectDirty,
     autosave_enabled: true,
-    autosave_path: autosavePath(model),
+    autosave_path: autosaveFilePath(model.dataDir),
     history_count: model.historyCount,
     can_undo: model.undoStack.length > 0,
     can_redo: model.redoStack.length > 0,
@@ -298,10 +299,6 @@ export function buildLiveSnapshotPart(model: EngineModel, now: number): Json {
     timecode_runtime_policy: model.project.timecode_runtime_policy,
     timecode_triggers_enabled: model.timecodeTriggersEnabled,
   };
-}
-
-export function autosavePath(model: EngineModel): string {
-  return `${model.dataDir}/autosave/autosave.quorvane`;
 }
 
 /** The whole snapshot as JSON text, marked with its `snapshot_revision`. */

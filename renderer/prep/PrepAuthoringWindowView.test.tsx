@@ -76,7 +76,7 @@ describe('PrepAuthoringWindowView', () => {
     const win = openWindow();
     await screen.findByText('Intro tone');
     pressMarkerKey();
-    expect(screen.getByTestId('prep-draft-pending').textContent).toBe('Pending Prep marker changes — commit to save to project');
+    expect(screen.getByTestId('prep-draft-pending').textContent).toBe('Pending Prep marker changes — commit to the show');
     expect(screen.getByRole('button', { name: 'Commit Prep changes to Intro tone' }).textContent).toBe('Commit Prep Changes');
     win.requestClose();
     expect(win.closePrepAuthoringWindow).not.toHaveBeenCalled();

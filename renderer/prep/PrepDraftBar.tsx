@@ -44,7 +44,7 @@ export function PrepDraftBar({ cueName, dirty, externalChange, commitStatus, com
         </span>
       ) : null}
       <span data-testid="prep-draft-pending">
-        {prepPendingLabel(dirty)} <span style={{ color: t.textMuted }}>— commit to save to project</span>
+        {prepPendingLabel(dirty)} <span style={{ color: t.textMuted }}>— commit to the show</span>
       </span>
       <span style={{ flex: 1 }} />
       <Button

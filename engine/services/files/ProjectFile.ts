@@ -29,7 +29,8 @@ const LIST_FIELDS = [
 
 const KNOWN_FIELDS = new Set<string>(['format_version', 'project_name', 'cues', 'timecode', 'timecode_runtime_policy', 'selected_cue_id', ...LIST_FIELDS]);
 
-export function serializeProject(project: Project): string {
+/** The project as its file records it (the cue list is the project's own, not a copy). */
+export function projectFileRecord(project: Project): Json {
   const record: Json = {
     format_version: PROJECT_FORMAT_VERSION,
     project_name: project.name,
@@ -40,7 +41,11 @@ export function serializeProject(project: Project): string {
   record.timecode_runtime_policy = project.timecode_runtime_policy;
   record.selected_cue_id = project.selected_cue_id;
   for (const [key, value] of Object.entries(project.extra)) if (!Object.hasOwn(record, key)) setOwnField(record, key, value);
-  return `${JSON.stringify(record, null, 2)}\n`;
+  return record;
+}
+
+export function serializeProject(project: Project): string {
+  return `${JSON.stringify(projectFileRecord(project), null, 2)}\n`;
 }
 
 function malformed(reason: string, path: string): EngineFault {

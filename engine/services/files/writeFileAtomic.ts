@@ -3,6 +3,9 @@
 // disk, renamed over the target, and the folder flushed so the rename itself survives a
 // power cut. A file that is replaced keeps its permission bits.
 //
+// A copy that only has to outlive the process that wrote it (a kill, not a power cut) may skip
+// the flushes: the rename alone already shows every reader the whole new file.
+//
 // The temporary file is named ".<target name>.<process id>.<8 hex digits>.tmp". A write cut
 // short by a kill leaves one behind, so every write first removes the leftovers of its own
 // target: files of exactly that pattern whose process is gone (or is this one: its writes
@@ -105,7 +108,13 @@ export function removeLeftoverTemporaries(target: string, nowMs: number = Date.n
   return removed;
 }
 
-export function writeFileAtomic(target: string, content: string): void {
+export interface AtomicWriteOptions {
+  /** Flush the file and its folder to disk (default); false when outliving a kill is enough. */
+  flush?: boolean;
+}
+
+export function writeFileAtomic(target: string, content: string, options: AtomicWriteOptions = {}): void {
+  const flush = options.flush ?? true;
   const dir = path.dirname(target);
   assertReplaceable(target);
   removeLeftoverTemporaries(target);
@@ -119,7 +128,7 @@ export function writeFileAtomic(target: string, content: string): void {
     if (mode !== null) fs.fchmodSync(fd, mode);
     // writeFileSync on a descriptor repeats until every byte is written.
     fs.writeFileSync(fd, content);
-    fs.fsyncSync(fd);
+    if (flush) fs.fsyncSync(fd);
     fs.closeSync(fd);
     fd = null;
     fs.renameSync(temp, target);
@@ -138,5 +147,5 @@ export function writeFileAtomic(target: string, content: string): void {
     }
     throw error;
   }
-  syncFolder(dir);
+  if (flush) syncFolder(dir);
 }

@@ -37,7 +37,15 @@ export class ScriptedEngine extends EventEmitter implements EngineLink {
   }
 }
 
-export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; previousInterrupted?: boolean } = {}) {
+export function makeTestHost(
+  options: {
+    stored?: unknown;
+    saveFails?: boolean;
+    previousInterrupted?: boolean;
+    /** A real engine link in place of the scripted ones (`engines` then stays empty), and its program. */
+    engine?: { createClient: () => EngineLink; path: string };
+  } = {},
+) {
   const shell = new FakeShell();
   const engines: ScriptedEngine[] = [];
   const trace: Array<{ event: string; detail?: unknown }> = [];
@@ -48,11 +56,12 @@ export function makeTestHost(options: { stored?: unknown; saveFails?: boolean; p
   const deps: HostDeps = {
     shell,
     createEngineClient: () => {
+      if (options.engine) return options.engine.createClient();
       const engine = new ScriptedEngine();
       engines.push(engine);
       return engine;
     },
-    resolveEnginePath: () => '/fake/target/debug/kestrune',
+    resolveEnginePath: () => options.engine?.path ?? '/fake/target/debug/kestrune',
     journal: {
       start: () => {
         journal.started += 1;

@@ -1,6 +1,6 @@
 // What the recovery banner offers across runs: never the autosave this run wrote, not the work the
-// user threw away with "Discard Changes" at quit, and always what a crash left behind. The
-// autosave file itself stays on disk in every case.
+// user threw away with "Discard Changes" at quit, and always what a crash left behind, down to the
+// last edit the engine answered. The autosave file itself stays on disk in every case.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,6 +38,20 @@ async function editAndAutosave(main: Page, home: string): Promise<void> {
 
 const banner = (main: Page) => main.getByTestId('recovery-banner');
 
+/** A kill -9 of the host; the engine and the browser die with it in a real crash, here by hand. */
+async function crash(run: HostRun): Promise<void> {
+  const children = execFileSync('pgrep', ['-P', String(run.child.pid)]).toString().trim().split('\n').map(Number);
+  run.child.kill('SIGKILL');
+  await run.waitForExit();
+  for (const pid of children) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
 describe('autosave recovery across runs', () => {
   it('after "Discard Changes" at quit the next start shows the Start Workspace and no banner', async () => {
     const home = makeHome();
@@ -60,20 +74,29 @@ describe('autosave recovery across runs', () => {
     homes.push(home);
     const first = await open(home);
     await editAndAutosave(first.main, home);
-    const children = execFileSync('pgrep', ['-P', String(first.run.child.pid)]).toString().trim().split('\n').map(Number);
-    first.run.child.kill('SIGKILL');
-    await first.run.waitForExit();
-    // The engine and the browser die with the host in a real crash; here they are ended by hand.
-    for (const pid of children) {
-      try {
-        process.kill(pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
+    await crash(first.run);
 
     const second = await open(home);
     await banner(second.main).getByText(/^Recovered autosave: "Untitled Show" \(/).waitFor({ timeout: 20_000 });
     expect(await second.main.getByTestId('start-workspace').count()).toBe(0);
+  });
+
+  it('after a crash moments after an edit, with no autosave asked for, the next start offers the edit and restores it', async () => {
+    const home = makeHome();
+    homes.push(home);
+    const first = await open(home);
+    await first.main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
+    await first.main.keyboard.press('Escape');
+    await addCueFromToolbar(first.main, 'memo');
+    await first.main.getByTestId('cue-list-panel').getByText('New Memo Cue').waitFor({ timeout: 10_000 });
+    await crash(first.run);
+
+    const second = await open(home);
+    await banner(second.main).getByText(/^Recovered autosave: "Untitled Show" \(/).waitFor({ timeout: 20_000 });
+    await banner(second.main).getByRole('button', { name: 'Restore' }).click();
+    await second.main.getByTestId('cue-list-panel').getByText('New Memo Cue').waitFor({ timeout: 10_000 });
+    const state = (await engineCall(second.main, 'engine.get_state')) as { project_dirty: boolean; cue_list: { cues: Array<{ name: string }> } };
+    expect(state.cue_list.cues.map((cue) => cue.name)).toEqual(['New Memo Cue']);
+    expect(state.project_dirty).toBe(true);
   });
 });

@@ -52,7 +52,7 @@ import {
 } from './services/listeners/LoopbackDatagramInput';
 import { createLineSplitter } from './server/LineSplitter';
 import { createLineWriter } from './server/LineWriter';
-import { openRequestInput } from './server/RequestInput';
+import { openRequestInput, type RequestInput } from './server/RequestInput';
 import { openAudioOutput, openingAudioOutput } from './services/audio/openAudioOutput';
 import { rehearseGo } from './methods/rehearseGo';
 import { closeOscSender } from './services/sends/OscSender';
@@ -71,6 +71,8 @@ const SOUND_RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 let soundRetry: NodeJS.Timeout | null = null;
 /** Watches an open sound output for its server going away; set once the engine has announced itself. */
 let soundWatch: NodeJS.Timeout | null = null;
+/** Longest the engine waits for its sound output before it says it is ready without it. */
+const FIRST_OPEN_WAIT_MS = 2000;
 
 function readOwnBuildStamp(): Record<string, unknown> | null {
   const program = process.argv[1];
@@ -243,9 +245,53 @@ function main(): void {
   feedControl.apply(model);
   const timer = setInterval(() => server?.tick(), TICK_MS);
 
+  // The sound output opens while the engine starts (its probe runs in a child of its own), and the
+  // engine says it is ready once it is open or has failed: making the output holds the engine's
+  // thread for some 100 ms (the sound library loads, the sound server takes the new client), which
+  // must not fall on a request. An output slower than FIRST_OPEN_WAIT_MS joins once it is there;
+  // cues fired meanwhile join it where they are. An output that cannot open is tried again, less
+  // often as time goes on, so a sound server that starts after the engine is still found.
+  model.audio.output = openingAudioOutput();
+  let announced = false;
+  let attempts = 0;
+  let lastFailure = '';
+  let opening = false;
+  const openSound = (): Promise<void> => {
+    if (opening) return Promise.resolve();
+    opening = true;
+    return openAudioOutput(log).then((output) => {
+      opening = false;
+      if (exiting) {
+        output.close();
+        return;
+      }
+      const status = output.status();
+      if (status.backend.state !== 'ready' && status.backend.reason === lastFailure) output.close();
+      else {
+        if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
+        model.audio.output?.close();
+        model.audio.output = output;
+        if (status.backend.state === 'ready') restoreAudioDevice(model, output, log);
+        server?.tick();
+        // Before the engine is ready its first state read tells the host.
+        if (announced) server?.sendEvents([{ type: 'output_configured' }]);
+      }
+      lastFailure = status.backend.state === 'ready' ? '' : status.backend.reason;
+      if (status.backend.state !== 'ready' && status.retry) {
+        soundRetry = setTimeout(() => {
+          soundRetry = null;
+          void openSound();
+        }, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
+        attempts += 1;
+      }
+    });
+  };
+  const firstOpen = openSound();
+
   const input = createLineSplitter();
   let inputEnded = false;
   let waitingForOutput = false;
+  let requests: RequestInput | null = null;
 
   function handle(line: string): void {
     try {
@@ -272,10 +318,10 @@ function main(): void {
     while (!exiting && !waitingForOutput) {
       if (output.congested) {
         waitingForOutput = true;
-        requests.pause();
+        requests?.pause();
         output.whenUncongested(() => {
           waitingForOutput = false;
-          if (!inputEnded) requests.resume();
+          if (!inputEnded) requests?.resume();
           handleWaitingLines();
         });
         return;
@@ -286,34 +332,35 @@ function main(): void {
     }
   }
 
-  const requests = openRequestInput({
-    // A read that is one plain request, with nothing waiting ahead of it, is handled from its
-    // bytes: the ping and the polled reads skip the decoding, the line queue and the text parse.
-    // Nothing is gathered for one request: its lines are written as they are made, and a text
-    // reply straight from the bytes it was made in.
-    onBytes: (bytes, count) => {
-      if (exiting || waitingForOutput || output.congested || input.waiting > 0 || input.partial) return false;
-      try {
-        return server!.handleRequestBytes(bytes, count);
-      } catch (error) {
-        // As for a line: the server catches handler failures itself; the request is not read twice.
-        log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
-        return true;
-      }
-    },
-    onText: (text) => {
-      input.push(text);
-      handleWaitingLines();
-    },
-    onEnd: () => {
-      inputEnded = true;
-      handleWaitingLines();
-    },
-    onError: (error) => {
-      log(`[kestrune] stdin failed: ${error.message}`);
-      exit('stdin error', STOP_DEADLINE_MS);
-    },
-  });
+  const readRequests = () =>
+    openRequestInput({
+      // A read that is one plain request, with nothing waiting ahead of it, is handled from its
+      // bytes: the ping and the polled reads skip the decoding, the line queue and the text parse.
+      // Nothing is gathered for one request: its lines are written as they are made, and a text
+      // reply straight from the bytes it was made in.
+      onBytes: (bytes, count) => {
+        if (exiting || waitingForOutput || output.congested || input.waiting > 0 || input.partial) return false;
+        try {
+          return server!.handleRequestBytes(bytes, count);
+        } catch (error) {
+          // As for a line: the server catches handler failures itself; the request is not read twice.
+          log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
+          return true;
+        }
+      },
+      onText: (text) => {
+        input.push(text);
+        handleWaitingLines();
+      },
+      onEnd: () => {
+        inputEnded = true;
+        handleWaitingLines();
+      },
+      onError: (error) => {
+        log(`[kestrune] stdin failed: ${error.message}`);
+        exit('stdin error', STOP_DEADLINE_MS);
+      },
+    });
   process.on('SIGTERM', () => exit('SIGTERM', STOP_DEADLINE_MS));
   process.on('SIGINT', () => exit('SIGINT', STOP_DEADLINE_MS));
   // A log line that cannot be written is lost; it must not take the engine down.
@@ -322,54 +369,24 @@ function main(): void {
     log(`[kestrune] Unexpected failure: ${error.stack ?? error.message}`);
   });
 
-  log(`[kestrune] Ready (data folder ${model.dataDir})`);
-  server.announceReady();
-  // Once, right after start-up: the show's first GO then runs compiled code, as every later one does.
-  setImmediate(() =>
-    rehearseGo(
-      (scratch, scratchNow) =>
-        createEngineServer({ model: scratch, methods: METHOD_TABLE, now: scratchNow, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined }),
-      log,
-    ),
+  // Once, while the sound output opens: the show's first GO then runs compiled code, as every later one does.
+  rehearseGo(
+    (scratch, scratchNow) =>
+      createEngineServer({ model: scratch, methods: METHOD_TABLE, now: scratchNow, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined }),
+    log,
   );
 
-  // Requests are taken at once; cues fired while the output opens join it where they are.
-  // An output that cannot open is tried again, less often as time goes on, so a sound
-  // server that starts after the engine is still found.
-  model.audio.output = openingAudioOutput();
-  let attempts = 0;
-  let lastFailure = '';
-  let opening = false;
-  const openSound = () => {
-    if (opening) return;
-    opening = true;
-    void openAudioOutput(log).then((output) => {
-      opening = false;
-      if (exiting) {
-        output.close();
-        return;
-      }
-      const status = output.status();
-      if (status.backend.state !== 'ready' && status.backend.reason === lastFailure) output.close();
-      else {
-        if (status.backend.state !== 'ready') log(`[kestrune] ${status.backend.reason}`);
-        model.audio.output?.close();
-        model.audio.output = output;
-        if (status.backend.state === 'ready') restoreAudioDevice(model, output, log);
-        server?.tick();
-        server?.sendEvents([{ type: 'output_configured' }]);
-      }
-      lastFailure = status.backend.state === 'ready' ? '' : status.backend.reason;
-      if (status.backend.state !== 'ready' && status.retry) {
-        soundRetry = setTimeout(() => {
-          soundRetry = null;
-          openSound();
-        }, SOUND_RETRY_MS[Math.min(attempts, SOUND_RETRY_MS.length - 1)]);
-        attempts += 1;
-      }
-    });
+  // Requests wait in the pipe until the engine is ready; then the first is read.
+  const announce = () => {
+    if (announced || exiting) return;
+    announced = true;
+    log(`[kestrune] Ready (data folder ${model.dataDir})`);
+    server?.announceReady();
+    requests = readRequests();
   };
-  openSound();
+  void firstOpen.then(announce);
+  setTimeout(announce, FIRST_OPEN_WAIT_MS).unref();
+
   // An output that was open and then stopped (its server went away) is opened again.
   soundWatch = setInterval(() => {
     const status = model.audio.output?.status();
@@ -377,7 +394,7 @@ function main(): void {
       server?.sendEvents([{ type: 'output_configured' }]);
       lastFailure = status.backend.reason;
       attempts = 0;
-      openSound();
+      void openSound();
     }
   }, 1000);
   soundWatch.unref();

@@ -8,6 +8,7 @@ import { DECODE_STALL_MS, ffmpegProgram, mediaUrl } from './ffmpegTools';
 import type { MediaProbe } from './probeMedia';
 import { createPeaksPool, type PeaksPool } from './peaksPool';
 import { bucketStride, type PeaksJob } from './peaksWorkerSource';
+import { tiedCommand } from './tiedChild';
 
 export const ANALYSIS_VERSION = 1;
 /** Most buckets of the finest level. */
@@ -87,6 +88,8 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
   const bucketFrames = finestBucketFrames(frames);
   const bucketTotal = Math.ceil(frames / bucketFrames);
   const count = workerCount(frames, bucketFrames, options.workers);
+  const tied = tiedCommand(ffmpegProgram(), []);
+  const ffmpegCommand = [tied.program, ...tied.args];
   const perWorker = Math.ceil(bucketTotal / count);
   const pool = options.pool ?? sharedPool();
   const owner = {};
@@ -105,7 +108,7 @@ export function computeWaveform(filePath: string, probe: MediaProbe, options: { 
     const job: PeaksJob = {
       filePath,
       url: mediaUrl(filePath),
-      ffmpeg: ffmpegProgram(),
+      ffmpeg: ffmpegCommand,
       wav: probe.wav ? { dataOffset: probe.wav.dataOffset, blockAlign: probe.wav.blockAlign, bitsPerSample: probe.wav.bitsPerSample, float: probe.wav.float } : null,
       channels: probe.channels,
       sampleRate: probe.sample_rate,

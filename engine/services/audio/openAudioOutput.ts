@@ -11,6 +11,7 @@ import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { AudioDevice, AudioOutput, AudioOutputStatus } from '../../types/EngineModel';
 import { createAudioOutput } from './AudioOutput';
+import { tiedCommand } from './tiedChild';
 
 export const SAMPLE_RATE = 48000;
 const PROBE_TIMEOUT_MS = 8000;
@@ -41,6 +42,10 @@ function probeScript(library: string, latencyHint: string): string {
   return `
 const mark = ${JSON.stringify(RESULT_MARK)};
 const done = (answer) => { process.stdout.write('\\n' + mark + JSON.stringify(answer) + '\\n', () => process.exit(0)); };
+// The engine holds the other end of standard input: once it has gone, so does the probe.
+process.stdin.on('end', () => process.exit(0));
+process.stdin.on('error', () => process.exit(0));
+process.stdin.resume();
 (async () => {
   try {
     const lib = require(${JSON.stringify(library)});
@@ -56,7 +61,9 @@ const done = (answer) => { process.stdout.write('\\n' + mark + JSON.stringify(an
 
 function runProbe(library: string, latencyHint: string): Promise<ProbeAnswer> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['-e', probeScript(library, latencyHint)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const probe = tiedCommand(process.execPath, ['-e', probeScript(library, latencyHint)]);
+    const child = spawn(probe.program, probe.args, { stdio: ['pipe', 'pipe', 'pipe'] });
+    child.stdin.on('error', () => undefined);
     let text = '';
     let errors = '';
     const timer = setTimeout(() => {
@@ -73,6 +80,7 @@ function runProbe(library: string, latencyHint: string): Promise<ProbeAnswer> {
     });
     child.on('close', () => {
       clearTimeout(timer);
+      child.stdin.destroy();
       const line = text.split('\n').find((l) => l.startsWith(RESULT_MARK));
       if (!line) {
         resolve({ ok: false, error: errors.trim().split('\n').pop() || 'the sound output could not be opened' });
@@ -100,14 +108,16 @@ function keepSoundLibraryOnSmallPages(): void {
 /** Whether a PulseAudio server answers (its control tool succeeds). */
 function pulseAudioRunning(): Promise<boolean> {
   return new Promise((resolve) => {
-    execFile('pactl', ['info'], { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));
+    const command = tiedCommand('pactl', ['info']);
+    execFile(command.program, command.args, { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));
   });
 }
 
 /** Whether a JACK server answers (its port lister succeeds). */
 function jackRunning(): Promise<boolean> {
   return new Promise((resolve) => {
-    execFile('jack_lsp', [], { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));
+    const command = tiedCommand('jack_lsp', []);
+    execFile(command.program, command.args, { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));
   });
 }
 

@@ -9,6 +9,7 @@ import * as fs from 'node:fs';
 import { DECODE_STALL_MS, decoderMessage, FFMPEG_NOT_FOUND, ffmpegProgram, mediaUrl } from './ffmpegTools';
 import type { MediaProbe } from './probeMedia';
 import { decodeWavFrames } from './wavLayout';
+import { tiedCommand } from './tiedChild';
 
 export interface PcmChunk {
   /** Frame of the stream (at `sampleRate`) where the chunk starts. */
@@ -141,7 +142,8 @@ function openFfmpegStream(filePath: string, probe: MediaProbe, startMs: number, 
     stall.unref();
   };
   const begin = () => {
-    child = spawn(ffmpegProgram(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const command = tiedCommand(ffmpegProgram(), args);
+    child = spawn(command.program, command.args, { stdio: ['ignore', 'pipe', 'pipe'] });
     arm();
     child.on('error', (error: NodeJS.ErrnoException) => {
       failure = new Error(error.code === 'ENOENT' ? FFMPEG_NOT_FOUND : error.message);

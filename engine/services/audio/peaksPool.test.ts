@@ -31,7 +31,7 @@ function jobFor(file: string, overrides: Partial<PeaksJob> = {}): PeaksJob {
   return {
     filePath: file,
     url: '',
-    ffmpeg: 'ffmpeg',
+    ffmpeg: ['ffmpeg'],
     wav: { dataOffset: probe.wav!.dataOffset, blockAlign: probe.wav!.blockAlign, bitsPerSample: probe.wav!.bitsPerSample, float: probe.wav!.float },
     channels: probe.channels,
     sampleRate: probe.sample_rate,

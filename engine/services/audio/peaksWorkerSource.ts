@@ -13,7 +13,8 @@ import { KERNEL_COEF_AT, KERNEL_DATA_AT, KERNEL_MOST_FRAMES, KERNEL_STATE_AT, KE
 export interface PeaksJob {
   filePath: string;
   url: string;
-  ffmpeg: string;
+  /** What runs ffmpeg: the program and the arguments before ffmpeg's own (see `tiedCommand`). */
+  ffmpeg: string[];
   /** null: decode with ffmpeg. */
   wav: { dataOffset: number; blockAlign: number; bitsPerSample: number; float: boolean } | null;
   channels: number;
@@ -521,7 +522,7 @@ export function peaksWorkerMain(plan: StereoKernelPlan | null): void {
     args.push('-i', job.url, '-map', '0:a:0', '-frames:a', '2147483647', '-t', String(job.frames / job.sampleRate), '-f', 'f32le', '-acodec', 'pcm_f32le', '-ac', String(channels), '-ar', String(job.sampleRate), 'pipe:1');
     // Loaded here, not as the thread starts: a thread that only reads WAV starts sooner without it.
     const { spawn } = req('node:child_process') as typeof import('node:child_process');
-    const child = spawn(job.ffmpeg, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(job.ffmpeg[0], [...job.ffmpeg.slice(1), ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
     let stderr = '';
     let stall: NodeJS.Timeout | null = null;
     let done = false;

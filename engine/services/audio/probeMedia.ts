@@ -8,6 +8,7 @@ import { openRegularFile } from '../files/regularFile';
 import { decoderMessage, FFMPEG_NOT_FOUND, ffprobeProgram, mediaUrl, PROBE_TIMEOUT_MS } from './ffmpegTools';
 import { parseWavLayout, wavFrameCount, type WavLayout } from './wavLayout';
 import { readCompressedHeader, type CompressedHeader } from './readCompressedHeader';
+import { tiedCommand } from './tiedChild';
 
 export interface MediaProbe {
   ok: true;
@@ -154,7 +155,8 @@ export function runFfprobe(filePath: string, selection: readonly string[]): { ok
   // Past the budget a probe still gets a moment: a quick answer (or a missing program) needs no more.
   const allowed = Math.max(100, budgetLeft(started));
   try {
-    const text = execFileSync(ffprobeProgram(), ['-v', 'error', ...selection, '-of', 'json', mediaUrl(filePath)], {
+    const command = tiedCommand(ffprobeProgram(), ['-v', 'error', ...selection, '-of', 'json', mediaUrl(filePath)]);
+    const text = execFileSync(command.program, command.args, {
       encoding: 'utf8',
       timeout: allowed,
       killSignal: 'SIGKILL',

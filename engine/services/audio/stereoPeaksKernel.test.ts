@@ -58,7 +58,7 @@ function jobOf(range: Partial<PeaksJob>): PeaksJob {
   return {
     filePath: file,
     url: '',
-    ffmpeg: 'ffmpeg',
+    ffmpeg: ['ffmpeg'],
     wav: { dataOffset: 44, blockAlign: 4, bitsPerSample: 16, float: false },
     channels: 2,
     sampleRate: 48000,

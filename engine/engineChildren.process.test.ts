@@ -85,7 +85,7 @@ function listGroup(group: number): Member[] {
   return members;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the engine in its own process group, with the stand-in decoders, and sends it the first requests at once. */
 function startEngine(): ChildProcess {

@@ -1,10 +1,10 @@
 // Sound for a fresh machine. The engine decodes compressed audio with ffmpeg and plays
 // through the system's sound server; a machine without a sound card gets JACK's dummy
 // driver, so cues play (into nothing) on the real clock and the recorded-output test
-// can listen to them. Every child here has a time-out, and the server started here is
-// stopped by its own process id when this process exits. The server that answered is
-// remembered, and the next start only knocks on its socket: no program runs when it
-// still answers.
+// can listen to them. Every child here has a time-out but the server started here, which
+// is left running for every copy that plays into it (see `ensureSoundServer`). The server
+// that answered is remembered, and the next start only knocks on its socket: no program
+// runs when it still answers.
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createConnection } from 'node:net';
@@ -188,54 +188,60 @@ function sleep(ms) {
 export const DUMMY_SERVER_ARGS = ['--no-realtime', '--port-max', '64', '-d', 'dummy', '-r', '48000', '-p', '128'];
 
 /**
- * Starts JACK's dummy driver when nothing else can play sound; answers a stop function
- * (which does nothing when no server was started here). `rememberIn` is the file that
- * keeps which output answered. With `wait` false the server is started and left to come
- * up while the caller goes on (the engine opens its output again until one answers).
+ * Starts JACK's dummy driver when nothing else can play sound; answers a function for the caller
+ * to call when it is done with the sound server, which does nothing. A server started here is never
+ * stopped: other copies of the application, test runs and benchmarks find it and play into it, and
+ * no copy can tell when the last of them has finished (a copy that is killed never says so, and
+ * one that found the server may not have connected to it yet), so stopping it at any copy's exit
+ * would take the sound from the others. It runs in a session of its own, so an interrupt at the
+ * terminal of the copy that started it does not reach it either, and it stays until the machine
+ * stops (the dummy driver plays into nothing and costs little). `rememberIn` is the file that keeps
+ * which output answered. With `wait` false the server is started and left to come up while the
+ * caller goes on (the engine opens its output again until one answers).
  */
 export async function ensureSoundServer({ log = console.log, rememberIn = null, wait = true } = {}) {
-  if (process.platform !== 'linux') return () => undefined;
+  const done = () => undefined;
+  if (process.platform !== 'linux') return done;
   const remembered = rememberIn ? readRemembered(rememberIn) : null;
-  if (remembered && (await stillAnswers(remembered))) return () => undefined;
+  if (remembered && (await stillAnswers(remembered))) return done;
   const answering = answeringOutput();
   if (answering) {
     // Only an output that can be checked without a program is worth remembering.
     remember(rememberIn, answering.kind === 'card' || answering.socket ? answering : { kind: 'none' });
-    return () => undefined;
+    return done;
   }
-  // A server started here goes with this process: the next start looks again.
   remember(rememberIn, { kind: 'none' });
   if (spawnSync('jackd', ['--version'], QUICK).error) {
     log('[bootstrap] No sound server answers and jackd is not installed: cues are timed without sound.');
-    return () => undefined;
+    return done;
   }
-  const child = spawn('jackd', DUMMY_SERVER_ARGS, { stdio: 'ignore', detached: false });
+  const child = spawn('jackd', DUMMY_SERVER_ARGS, { stdio: 'ignore', detached: true });
   const pid = child.pid;
   let exited = false;
   child.on('exit', () => (exited = true));
   child.on('error', () => (exited = true));
-  const stop = () => {
-    if (exited || pid === undefined) return;
-    try {
-      process.kill(pid, 'SIGTERM');
-    } catch {
-      // Already gone.
-    }
-    exited = true;
-  };
-  process.on('exit', stop);
+  // This process does not wait for the server to end.
+  child.unref();
   const comingUp = (async () => {
     for (let waited = 0; waited < 5000 && !exited; waited += 50) {
       if ((await socketAnswers(jackSocket())) || (waited % 500 === 0 && waited > 0 && answers('jack_lsp'))) {
-        log(`[bootstrap] No sound server answered: started JACK's dummy output (process ${pid}).`);
+        log(`[bootstrap] No sound server answered: started JACK's dummy output (process ${pid}), left running for the next start.`);
+        if (existsSync(jackSocket())) remember(rememberIn, { kind: 'jack', socket: jackSocket() });
         return true;
       }
       await sleep(50);
     }
-    stop();
+    // One that never came up is not left behind.
+    if (!exited && pid !== undefined) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Gone already.
+      }
+    }
     log('[bootstrap] The dummy JACK server did not start: cues are timed without sound.');
     return false;
   })();
   if (wait) await comingUp;
-  return stop;
+  return done;
 }

@@ -1,19 +1,20 @@
 // The real engine through a real sound server, recorded at the server: JACK (its dummy
 // driver when the machine has no sound card) and jack_rec listening to the engine's own
-// output ports. Skipped, with the reason printed, only when no JACK server can run here.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+// output ports, and no other client's: other engines (other tests, other copies of the
+// application) play into the same server meanwhile. Skipped, with the reason printed, only
+// when no JACK server can run here.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawnEngineProcess } from '../../testing/spawnEngineProcess';
+import { spawnEngineProcess, type EngineProcess } from '../../testing/spawnEngineProcess';
 import { writeTestWav } from '../../testing/writeTestWav';
 import { decodeWavFrames, parseWavLayout } from './wavLayout';
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
 let dir: string;
 let binary: string;
-let ownServer: ChildProcess | null = null;
 let skipReason: string | null = null;
 
 function jackAnswers(): boolean {
@@ -30,11 +31,13 @@ async function ensureJack(): Promise<string | null> {
   if (spawnSync('jack_rec', ['--help'], { timeout: 3000, stdio: 'ignore' }).error) return 'jack_rec is not installed (Debian package jackd2)';
   if (jackAnswers()) return null;
   if (spawnSync('jackd', ['--version'], { timeout: 3000, stdio: 'ignore' }).error) return 'jackd is not installed (Debian package jackd2)';
-  // As the bootstrap starts it: sized for 64 ports, so each client maps some 40 MB, not 105.
-  ownServer = spawn('jackd', ['--no-realtime', '--port-max', '64', '-d', 'dummy', '-r', '48000', '-p', '128'], { stdio: 'ignore' });
+  // As the bootstrap starts it (sized for 64 ports, so each client maps some 40 MB, not 105), and
+  // as the bootstrap's is, left running for whoever plays into it next: never stopped under them.
+  const server = spawn('jackd', ['--no-realtime', '--port-max', '64', '-d', 'dummy', '-r', '48000', '-p', '128'], { stdio: 'ignore', detached: true });
+  server.unref();
   for (let waited = 0; waited < 6000; waited += 100) {
     if (jackAnswers()) return null;
-    if (ownServer.exitCode !== null) break;
+    if (server.exitCode !== null) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return 'the JACK server could not be started on this machine';
@@ -52,9 +55,31 @@ beforeAll(async () => {
 }, 90_000);
 
 afterAll(() => {
-  if (ownServer?.pid !== undefined && ownServer.exitCode === null) process.kill(ownServer.pid, 'SIGTERM');
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/**
+ * The JACK client of process `pid`, by its name: a JACK client listens for the server's notices on a
+ * local socket named after the client ("/dev/shm/jack_<client>_<uid>_<server>"), which that process
+ * holds open. Answers null when none of its sockets is one.
+ */
+function jackClientOf(pid: number): string | null {
+  const inodes = new Set<string>();
+  for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+    try {
+      const socket = /^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${pid}/fd/${fd}`));
+      if (socket) inodes.add(socket[1]);
+    } catch {
+      // Closed while it was read.
+    }
+  }
+  for (const line of fs.readFileSync('/proc/net/unix', 'utf8').split('\n').slice(1)) {
+    const fields = line.trim().split(/\s+/);
+    const name = /^\/dev\/shm\/jack_(.+)_\d+_\d+$/.exec(fields[7] ?? '');
+    if (name && inodes.has(fields[6])) return name[1];
+  }
+  return null;
+}
 
 function readRecording(file: string): Float32Array[] {
   const bytes = fs.readFileSync(file);
@@ -69,26 +94,41 @@ function peak(plane: Float32Array, from: number, to: number): number {
   return most;
 }
 
+/** An engine whose sound output is open (under a loaded machine it may take a few attempts). */
+async function openEngine(): Promise<EngineProcess> {
+  const engine = spawnEngineProcess(binary, { KESTRUNE_AUDIO: 'on' });
+  await engine.waitForEvent((e) => e.type === 'engine_ready');
+  let state = await engine.call('engine.get_state');
+  for (let tries = 0; state.audio_backend_status.state !== 'ready' && tries < 250; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    state = await engine.call('engine.get_state');
+  }
+  expect(state.audio_backend_status).toMatchObject({ state: 'ready' });
+  return engine;
+}
+
 describe('sound at the output', () => {
   it('a 1 kHz cue at volume 0.5 panned hard right sounds at about 0.5 on the right only, and panic leaves silence', async (ctx) => {
     if (skipReason) ctx.skip();
     const tone = path.join(dir, 'tone.wav');
     writeTestWav(tone, { sampleRate: 48000, channels: 1, seconds: 4, value: (t) => Math.sin(2 * Math.PI * 1000 * t) * 0.999 });
-    const before = new Set(jackPorts());
-    const engine = spawnEngineProcess(binary, { KESTRUNE_AUDIO: 'on' });
+    // Another engine on the same server, as another test or another copy of the application has,
+    // plays a loud tone on both channels all through the recording: none of it may be heard.
+    const loud = path.join(dir, 'neighbour.wav');
+    writeTestWav(loud, { sampleRate: 48000, channels: 2, seconds: 8, value: (t) => Math.sin(2 * Math.PI * 440 * t) * 0.9 });
+    const neighbour = await openEngine();
+    const engine = await openEngine().catch(async (error) => {
+      await neighbour.stop();
+      throw error;
+    });
     try {
-      await engine.waitForEvent((e) => e.type === 'engine_ready');
-      let state = await engine.call('engine.get_state');
-      // Under a loaded machine the output may take a few attempts to open.
-      for (let tries = 0; state.audio_backend_status.state !== 'ready' && tries < 250; tries += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        state = await engine.call('engine.get_state');
-      }
-      expect(state.audio_backend_status).toMatchObject({ state: 'ready' });
-      // Engines of other tests may open their own clients meanwhile: every new output pair
-      // is recorded, and the pair that carries this cue is found by its sound.
-      const ports = jackPorts().filter((p) => !before.has(p) && /:out_\d+$/.test(p)).sort();
-      expect(ports.length).toBeGreaterThanOrEqual(2);
+      const other = await neighbour.call('cue.create', { name: 'Neighbour', cue_type: 'audio', file_path: loud });
+      await neighbour.call('cue.update', { id: other.id, volume: 1 });
+      await neighbour.call('engine.go');
+      const client = jackClientOf(engine.child.pid!);
+      expect(client, 'the engine\'s JACK client is found by its socket').not.toBeNull();
+      const ports = jackPorts().filter((p) => p.startsWith(`${client}:`));
+      expect(ports).toEqual([`${client}:out_0`, `${client}:out_1`]);
       const { id } = await engine.call('cue.create', { name: 'Tone', cue_type: 'audio', file_path: tone });
       await engine.call('cue.update', { id, volume: 0.5, audio_channel_map: [{ source_channel: 0, destination_channel: 0, gain_db: 0, muted: false, mix: { stereo_partner: null, pan: 100, pan_right_channel: 1 } }] });
 
@@ -103,12 +143,8 @@ describe('sound at the output', () => {
       await recorded;
       clearTimeout(killRecorder);
 
-      const planes = readRecording(recording);
+      const [left, right] = readRecording(recording);
       const rate = 48000;
-      const pairs = ports.map((port, i) => [port, i] as const).filter(([port]) => port.endsWith(':out_0') && ports[ports.indexOf(port) + 1]?.endsWith(':out_1'));
-      const loudest = pairs.map(([, i]) => i).sort((a, b) => peak(planes[b + 1], 0, planes[b + 1].length) - peak(planes[a + 1], 0, planes[a + 1].length))[0];
-      const left = planes[loudest];
-      const right = planes[loudest + 1];
       const onset = right.findIndex((v) => Math.abs(v) > 0.05);
       expect(onset).toBeGreaterThan(0);
       const body = [onset + rate * 0.1, onset + rate * 0.5] as const;
@@ -125,7 +161,7 @@ describe('sound at the output', () => {
       expect(right.length - last).toBeGreaterThan(rate * 0.5);
       expect(peak(left, last, right.length) + peak(right, last + 1, right.length)).toBeLessThan(1e-4);
     } finally {
-      await engine.stop();
+      await Promise.all([engine.stop(), neighbour.stop()]);
     }
   }, 80_000);
 });

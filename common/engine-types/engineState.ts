@@ -18,6 +18,13 @@ export interface VersionInfo {
   cue_schema_version: string;
 }
 
+export interface LoadWarning {
+  cue_id: CueId;
+  /** The cue field, as in the cue record: "pre_wait_ms", "beat_grid.bpm". */
+  field: string;
+  message: string;
+}
+
 export interface EngineState {
   session_id: string;
   engine_status: string;
@@ -32,6 +39,8 @@ export interface EngineState {
   /** Changes with every project opened, made or restored (also by another window). */
   project_identity?: string;
   project_dirty: boolean;
+  /** Values of the open project's file that could not be kept and were put right when it was opened. */
+  load_warnings?: LoadWarning[];
   autosave_enabled: boolean;
   autosave_path: string | null;
   history_count: number;

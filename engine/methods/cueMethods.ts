@@ -24,6 +24,7 @@ import { setOwnField } from '../model/setOwnField';
 import { checkMediaEditorFields, MEDIA_FIELD_OF_TYPE, replacementPathProblem } from './mediaEditorFields';
 import { checkProtocolEditorFields } from './protocolEditorFields';
 import { checkLtcOutputField } from './ltcOutputField';
+import { CUE_TIME_FIELDS } from '../model/showNumbers';
 import {
   checkCueTime,
   has,
@@ -229,14 +230,12 @@ function checkListFields(patch: Params): void {
   if (has(patch, 'collapsed') && typeof patch.collapsed !== 'boolean') throw invalidParams('collapsed', 'must be a boolean');
 }
 
-/** The times of a cue itself; each may be cleared (null). */
-const EDITOR_MS_FIELDS = ['pre_wait_ms', 'duration_ms', 'post_wait_ms', 'start_offset_ms', 'fade_in_ms', 'fade_out_ms', 'fade_stop_ms', 'video_default_transition_duration_ms'];
 const EDITOR_TEXT_FIELDS = ['continue_mode', 'memo_importance', 'call_mode', 'notes'];
 const EDITOR_CUE_REFERENCES = ['target_cue_id', 'call_target_cue_id'];
 
 /** Refuses a time of the cue record (or patch) that is not null and not a cue time; `at` leads each field's name. */
 function checkCueTimes(record: Params, at = ''): void {
-  for (const field of EDITOR_MS_FIELDS) if (has(record, field) && record[field] !== null) checkCueTime(`${at}${field}`, record[field]);
+  for (const field of CUE_TIME_FIELDS) if (has(record, field) && record[field] !== null) checkCueTime(`${at}${field}`, record[field]);
 }
 
 function checkMarkers(markers: unknown, at = ''): void {

@@ -9,6 +9,7 @@ import { parseProjectText, readProjectFile, writeProjectFile } from '../services
 import { autosaveFilePath, autosaveFollowsOpenProject, readAutosave, removeAutosaveFiles, writeWholeAutosave } from '../services/files/ChangeJournal';
 import { ioFailure } from '../protocol/EngineFault';
 import { toPreorder } from '../model/CueTree';
+import { normalizeLoadedNumbers, rememberLoadNotes } from '../model/showNumbers';
 import { optionalString, requireNonEmptyString } from '../protocol/paramChecks';
 import { checkOpenedCueMedia } from '../services/media/cueMedia';
 import { dropFinishedRuns } from '../transport/Transport';
@@ -20,12 +21,14 @@ function baseName(filePath: string): string {
 }
 
 /**
- * Readies a parsed project before it replaces the open one: the list in tree order and
- * media readiness checked. It works only on the new project, so if anything here fails
- * the open project is still there, untouched. Answers whether any readiness changed.
+ * Readies a parsed project before it replaces the open one: the list in tree order, the times
+ * and tempos that make no sense put right (and noted), and media readiness checked. It works
+ * only on the new project, so if anything here fails the open project is still there, untouched.
+ * Answers whether any readiness changed.
  */
 function prepareProject(project: Project): boolean {
   project.cues = toPreorder(project.cues);
+  rememberLoadNotes(project, normalizeLoadedNumbers(project.cues));
   let changed = false;
   for (const cue of project.cues) if (checkOpenedCueMedia(cue)) changed = true;
   return changed;

@@ -1,5 +1,6 @@
 // Show checks: missing media, cues that point at cues that are gone, calls that would
-// start themselves again, empty groups.
+// start themselves again, empty groups, times and tempos that make no sense (and those the
+// open project's file held, which were put right when it was opened).
 // Validation words severities "Error"/"Warning"; preflight uses lower case, as each
 // reader expects.
 import { cueById, cueChangesSince } from '../model/cueChanges';
@@ -9,6 +10,7 @@ import type { MethodTable } from '../types/MethodHandler';
 import { mediaFieldOf } from '../services/media/cueMedia';
 import { mediaKindOf, readMediaInfo } from '../services/media/readMediaInfo';
 import { findCallLoops } from './findCallLoops';
+import { describeNumberProblem, findNumberProblems, loadNotesOf } from '../model/showNumbers';
 
 interface Finding {
   severity: 'error' | 'warning';
@@ -17,6 +19,8 @@ interface Finding {
   category: string;
   title: string;
   message: string;
+  /** The cue field the finding is about, where it is about one. */
+  field?: string;
 }
 
 const MEDIA_CODES: Record<string, string> = { audio: 'media.audio_file_missing', video: 'media.video_file_missing', image: 'media.image_file_missing' };
@@ -76,6 +80,22 @@ export function findShowProblems(model: EngineModel): Finding[] {
     if (cue.cue_type === 'group' && !hasChildren.has(cue.id)) {
       findings.push({ severity: 'warning', cueId: cue.id, code: 'structure.empty_group', category: 'structure', title: 'Empty group', message: `${label(cue)} has no cues inside it.` });
     }
+    for (const problem of findNumberProblems(cue)) {
+      const tempo = problem.field === 'beat_grid.bpm';
+      findings.push({
+        severity: 'warning',
+        cueId: cue.id,
+        code: tempo ? 'value.beat_grid_tempo' : 'value.time_invalid',
+        category: 'values',
+        title: tempo ? 'Beat grid tempo makes no sense' : 'Time makes no sense',
+        message: `${describeNumberProblem(cue, problem)} ${tempo ? 'Beat-aware triggers would not land on the beat.' : 'Playback counts it as 0 ms.'}`,
+        field: problem.field,
+      });
+    }
+  }
+  for (const note of loadNotesOf(model.project)) {
+    if (!ids.has(note.cue_id)) continue;
+    findings.push({ severity: 'warning', cueId: note.cue_id, code: 'value.normalised_on_load', category: 'values', title: 'Value put right when the show was opened', message: note.message, field: note.field });
   }
   // Without a sound output audio cues still keep their time in silence, and every other cue
   // plays: the operator is warned, not locked out of the show (nor warned for a show without
@@ -152,12 +172,14 @@ export function showPassesChecks(model: EngineModel): boolean {
 export const validationMethods: MethodTable = {
   'engine.validate_show': (ctx) => ({
     result: findShowProblems(ctx.model).map(
-      (f): Json => ({ severity: f.severity === 'error' ? 'Error' : 'Warning', category: f.category, message: f.message, cue_id: f.cueId, code: f.code }),
+      (f): Json => ({ severity: f.severity === 'error' ? 'Error' : 'Warning', category: f.category, message: f.message, cue_id: f.cueId, code: f.code, ...(f.field ? { field: f.field } : {}) }),
     ),
   }),
 
   'preflight.check': (ctx) => {
-    const issues = findShowProblems(ctx.model).map((f): Json => ({ severity: f.severity, cue_id: f.cueId, code: f.code, title: f.title, message: f.message }));
+    // A finding about one field is its own condition: another field of the same cue going wrong
+    // is not a warning already acknowledged.
+    const issues = findShowProblems(ctx.model).map((f): Json => ({ severity: f.severity, cue_id: f.cueId, code: f.code, title: f.title, message: f.message, ...(f.field ? { condition_hash: f.field, field: f.field } : {}) }));
     return { result: { errors: issues.filter((i) => i.severity === 'error'), warnings: issues.filter((i) => i.severity === 'warning') } };
   },
 };

@@ -6,6 +6,7 @@ import { autosaveFilePath } from '../services/files/ChangeJournal';
 import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import { cueById, cueIndexStamp } from '../model/cueChanges';
+import { loadNotesOf } from '../model/showNumbers';
 import type { RawJson } from '../types/MethodHandler';
 import { buildVideoProgramNext } from './buildVideoProgramNext';
 import { buildProgramOutputs } from './buildProgramOutputs';
@@ -44,6 +45,7 @@ function projectMembers(model: EngineModel): Record<string, unknown> {
     control_mappings: project.control_mappings,
     runtime_variables: project.runtime_variables,
     selected_cue_id: project.selected_cue_id,
+    load_warnings: loadNotesOf(project),
   };
 }
 

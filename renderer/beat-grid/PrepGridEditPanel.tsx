@@ -15,7 +15,7 @@ import { BpmAnalysisSection } from './BpmAnalysisSection';
 import type { BpmConsensus } from './BpmConsensusSummary';
 import { countAcceptedTapIntervals, recordTap, tapQuality } from './computeTapTempo';
 import { FirstBeatAnalysisSection } from './FirstBeatAnalysisSection';
-import { clampBpm, disableBeatGrid, enableBeatGrid } from './normalizeBeatGrid';
+import { clampBpm, disableBeatGrid, enableBeatGrid, gridTempoIsInvalid, INVALID_BEAT_GRID_TEXT } from './normalizeBeatGrid';
 import { NUDGE_STEPS, TAP_RESET_MS, TIME_SIGNATURE_DENOMINATORS, TIME_SIGNATURE_NUMERATORS, recommendationToneColor } from './tempoAnalysisHelpers';
 import { LockIcon } from '../foundation/icons';
 
@@ -234,6 +234,11 @@ export function PrepGridEditPanel(props: PrepGridEditPanelProps) {
             }}
             style={{ ...control, width: 80 }}
           />
+          {gridTempoIsInvalid(grid) && (
+            <span data-testid="grid-bpm-invalid" role="alert" style={{ fontSize: 10, fontWeight: 700, color: t.accentDanger }}>
+              {INVALID_BEAT_GRID_TEXT}
+            </span>
+          )}
           {isUnsteadyStability(grid.stability) && (
             <span data-testid="grid-bpm-unsteady" style={{ fontSize: 10, fontWeight: 700, color: t.accentWarning }}>
               ⚠ Tempo varies

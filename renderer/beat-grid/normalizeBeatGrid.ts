@@ -161,6 +161,16 @@ export function normalizeBeatGrid(input?: unknown): NormalizedBeatGrid {
 }
 
 const normalizedGrids = new WeakMap<object, NormalizedBeatGrid>();
+/** Shown grids whose stored tempo was none the screens can show, so the normal form made one up. */
+const madeUpTempos = new WeakSet<object>();
+
+/** What a screen says in place of a tempo the stored grid does not really have. */
+export const INVALID_BEAT_GRID_TEXT = 'Beat grid is not valid.';
+
+function storedTempoIsInvalid(input: Loose): boolean {
+  const { bpm } = input;
+  return bpm !== undefined && !(isFiniteNumber(bpm) && bpm > 0 && bpm <= 999.9);
+}
 
 /**
  * A cue's grid as the screens draw and read it: normalised before any of it is shown, so a stored
@@ -173,9 +183,28 @@ export function normalizeShownBeatGrid(input: BeatGrid | null | undefined): Norm
   const known = normalizedGrids.get(input);
   if (known) return known;
   const grid = normalizeBeatGrid(input);
+  if (storedTempoIsInvalid(input as Loose)) madeUpTempos.add(grid);
   normalizedGrids.set(input, grid);
   normalizedGrids.set(grid, grid);
   return grid;
+}
+
+/**
+ * Whether the tempo of a shown grid stands in for a stored one that is none (1e308 BPM, "NaN"):
+ * the screens then say so rather than show the clamped 999.9 or the default 120 as if it were set.
+ */
+export function shownTempoIsMadeUp(grid: object | null | undefined): boolean {
+  return Boolean(grid && madeUpTempos.has(grid));
+}
+
+/** Whether a grid, stored or shown, has no tempo a screen may show as its own. */
+export function gridTempoIsInvalid(grid: Pick<BeatGrid, 'bpm'> | null | undefined): boolean {
+  return Boolean(grid) && (shownTempoIsMadeUp(grid) || storedTempoIsInvalid(grid as unknown as Loose));
+}
+
+/** "128.0 BPM", or the invalid-grid words for a grid whose tempo is none or was made up. */
+export function describeShownGridTempo(grid: Pick<BeatGrid, 'bpm'>): string {
+  return gridTempoIsInvalid(grid) ? INVALID_BEAT_GRID_TEXT : `${grid.bpm.toFixed(1)} BPM`;
 }
 
 export function enableBeatGrid(input: unknown): NormalizedBeatGrid {

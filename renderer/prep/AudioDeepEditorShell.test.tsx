@@ -25,6 +25,18 @@ describe('AudioDeepEditorShell', () => {
     expect(screen.getByTestId('transport-duration').textContent).toBe('3:05.400');
   });
 
+  it.each([
+    ['a tempo too large to show', 1e308],
+    ['a tempo that is not a number', 'NaN'],
+    ['no tempo at all', -120],
+  ])('says the grid is not valid for %s, never a made-up tempo', (_, bpm) => {
+    editor({ beatGrid: { enabled: true, bpm, time_signature_numerator: 4, time_signature_denominator: 4, offset_ms: 0 } as never });
+    const shown = screen.getByTestId('audio-deep-editor').textContent ?? '';
+    expect(shown).not.toMatch(/999\.9 BPM|120\.0 BPM|1\.0 BPM/);
+    expect(screen.getByTestId('deep-editor-status-bar').textContent).toBe('Markers 0Duration 3:05Beat grid is not valid.Editing audio cue');
+    expect(shown.split('Beat grid is not valid.').length - 1).toBeGreaterThanOrEqual(2);
+  });
+
   it('moves the header\'s bar with the authoring cursor while no preview runs', () => {
     const grid = { enabled: true, bpm: 120, time_signature_numerator: 4, time_signature_denominator: 4, offset_ms: 0 } as never;
     const view = editor({ beatGrid: grid, authoringCursorMs: 500 });

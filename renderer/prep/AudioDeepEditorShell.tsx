@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, 
 import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
 import { AudioTimelineCanvas } from '../beat-grid/AudioTimelineCanvas';
 import { beatPositionAtMs } from '../beat-grid/beatPositionAtMs';
-import { normalizeShownBeatGrid } from '../beat-grid/normalizeBeatGrid';
+import { normalizeShownBeatGrid, gridTempoIsInvalid } from '../beat-grid/normalizeBeatGrid';
 import { cueNumberOf } from '../cue-list/buildCueNumberMap';
 import type { MarkerChipsComponent } from '../beat-grid/TemporalCanvas';
 import { formatViewportRange } from '../beat-grid/timelineViewport';
@@ -279,7 +279,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
           onStop={props.onPreviewStop}
           musicalContext={
             gridEnabled && beatGrid
-              ? { bpm: beatGrid.bpm, timeSignature: `${beatGrid.time_signature_numerator}/${beatGrid.time_signature_denominator}`, beatGridEnabled: true }
+              ? { bpm: beatGrid.bpm, timeSignature: `${beatGrid.time_signature_numerator}/${beatGrid.time_signature_denominator}`, beatGridEnabled: true, tempoInvalid: gridTempoIsInvalid(beatGrid) }
               : undefined
           }
         />

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatCompactTime } from '../timecode/clockTime';
 import { PreviewTransportButton } from './PreviewTransportButton';
+import { INVALID_BEAT_GRID_TEXT } from '../beat-grid/normalizeBeatGrid';
 
 export interface EditorPreviewTransportProps {
   currentTimeMs: number;
@@ -15,7 +16,8 @@ export interface EditorPreviewTransportProps {
   canPause?: boolean;
   canStop?: boolean;
   loopState?: { enabled: boolean; canToggle: boolean };
-  musicalContext?: { bpm?: number | null; timeSignature?: string | null; beatGridEnabled?: boolean };
+  /** `tempoInvalid`: the stored grid has no tempo that can be shown, and the words say so. */
+  musicalContext?: { bpm?: number | null; timeSignature?: string | null; beatGridEnabled?: boolean; tempoInvalid?: boolean };
   onStart?: () => void;
   onPlay?: () => void;
   onPause?: () => void;
@@ -46,7 +48,8 @@ export function deriveTransportEnableState(props: Pick<EditorPreviewTransportPro
 export function musicalContextTexts(context: EditorPreviewTransportProps['musicalContext']): string[] {
   if (!context?.beatGridEnabled) return [];
   const texts: string[] = [];
-  if (typeof context.bpm === 'number' && context.bpm > 0) texts.push(`${context.bpm.toFixed(1)} BPM`);
+  if (context.tempoInvalid) texts.push(INVALID_BEAT_GRID_TEXT);
+  else if (typeof context.bpm === 'number' && context.bpm > 0) texts.push(`${context.bpm.toFixed(1)} BPM`);
   if (context.timeSignature) texts.push(context.timeSignature);
   return texts;
 }

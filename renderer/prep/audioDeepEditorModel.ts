@@ -4,6 +4,7 @@
 import type { BeatGrid, Cue, CueRuntime, EngineState } from '../../common/engineTypes';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
 import { formatDuration } from '../foundation/formatDuration';
+import { INVALID_BEAT_GRID_TEXT, gridTempoIsInvalid } from '../beat-grid/normalizeBeatGrid';
 
 export const DEFAULT_ACTOR_SUPPORT_HEIGHT = 220;
 export const MIN_ACTOR_SUPPORT_HEIGHT = 80;
@@ -120,7 +121,9 @@ export function buildAnalysisStrip(progress: AudioAnalysisProgress | null | unde
 export function buildStatusBarItems(markerCount: number, durationMs: number, grid: Pick<BeatGrid, 'bpm'> | null | undefined): string[] {
   const items = [`Markers ${markerCount}`];
   if (durationMs > 0) items.push(`Duration ${formatDuration(durationMs)}`);
-  if (grid && typeof grid.bpm === 'number' && grid.bpm !== 0) items.push(`Grid ${grid.bpm.toFixed(1)} BPM`);
+  if (!grid || grid.bpm === 0) return items;
+  if (gridTempoIsInvalid(grid)) items.push(INVALID_BEAT_GRID_TEXT);
+  else if (typeof grid.bpm === 'number') items.push(`Grid ${grid.bpm.toFixed(1)} BPM`);
   return items;
 }
 

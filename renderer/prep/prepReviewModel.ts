@@ -3,6 +3,7 @@
 import type { BeatGrid, MappingDispatchStatus, Marker, TriggerMapping } from '../../common/engineTypes';
 import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 import { sortMarkersByTime } from '../beat-grid/markersEqual';
+import { describeShownGridTempo, gridTempoIsInvalid } from '../beat-grid/normalizeBeatGrid';
 import { formatCompactTime } from '../timecode/clockTime';
 
 export const formatMs = formatCompactTime;
@@ -58,7 +59,7 @@ export function buildPrepReviewModel(input: {
     { label: 'Unresolved', value: String(unresolved), attention: unresolved > 0 },
     { label: 'Deferred', value: String(deferred), attention: deferred > 0 },
     { label: 'Last dispatch failures', value: String(failures), attention: failures > 0 },
-    { label: 'Beat grid', value: gridOn && typeof input.beatGrid?.bpm === 'number' ? `${input.beatGrid.bpm.toFixed(1)} BPM` : 'Off', attention: false },
+    { label: 'Beat grid', value: gridOn && typeof input.beatGrid?.bpm === 'number' ? describeShownGridTempo(input.beatGrid) : 'Off', attention: gridOn && gridTempoIsInvalid(input.beatGrid) },
     { label: 'Snap', value: snap && gridOn ? 'On (beat)' : 'Off', attention: snap && !gridOn },
   ];
   return {

@@ -116,7 +116,18 @@ export function MainWindowView(props: MainWindowViewProps) {
           layout={layout}
           modeView={selectModeView(ui.mode, engineState !== null, ui.focusEditor)}
           renderView={renderView}
-          banners={<ProjectBanners ui={ui} store={store} cues={cues} missingMediaBanner={layout.missingMediaBanner} onRelink={screen.handleRelinkMissingMedia} />}
+          banners={
+            <ProjectBanners
+              ui={ui}
+              store={store}
+              cues={cues}
+              missingMediaBanner={layout.missingMediaBanner}
+              onRelink={screen.handleRelinkMissingMedia}
+              loadWarnings={engineState?.load_warnings}
+              projectIdentity={engineState?.project_identity}
+              onReviewLoadWarnings={() => void project.controller.handleValidateShow()}
+            />
+          }
           projectLayer={
             <ProjectLayer
               project={project}

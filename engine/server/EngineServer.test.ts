@@ -109,7 +109,7 @@ describe('engine.get_state', () => {
     'video_program', 'video_next', 'video_transition', 'audio_buses', 'audio_bindings', 'audio_output_info', 'output_device_config',
     'actor_voice_track_runtime', 'osc_target_profiles', 'midi_output_profiles', 'http_endpoint_profiles', 'osc_status',
     'websocket_status', 'ma3_status', 'resolume_status', 'qlab_status', 'control_mappings', 'trigger_input_status',
-    'trigger_input_learn_state', 'runtime_variables', 'timecode', 'timecode_runtime_policy', 'timecode_triggers_enabled',
+    'trigger_input_learn_state', 'runtime_variables', 'timecode', 'timecode_runtime_policy', 'timecode_triggers_enabled', 'load_warnings',
   ];
 
   it('has every top-level field with the fresh-engine values', () => {
@@ -131,6 +131,7 @@ describe('engine.get_state', () => {
       commissioning_output: { '00000000-0000-0000-0000-000000000001': { active: false, pattern: 'alignment_grid' } },
       audio_buses: [{ id: 'master', name: 'Master', muted: false, role: 'main' }],
       timecode_triggers_enabled: true,
+      load_warnings: [],
     });
     expect(state.program_output['00000000-0000-0000-0000-000000000001'].display_mode).toBe('black');
   });

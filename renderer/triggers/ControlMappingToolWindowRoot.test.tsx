@@ -66,7 +66,7 @@ describe('the Control Mapping window', () => {
       fake.emit(oscGo);
     });
     rerender(<ControlMappingToolWindowRoot engineState={snapshot({ trigger_input_learn_state: { state: 'captured', candidate: oscGo }, runtime_events: [{ ...oscGo, id: 'e1', event_type: 'trigger_inbox_received' }] })} learnClient={learn} editorClient={editor} />);
-    expect(screen.getByText('Control captured. Choose what it should control, then Assign.')).toBeTruthy();
+    expect(screen.getByText('Control captured. Choose what it should control, then Save Mapping.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel Capture' })).toBeTruthy();
     // The live event and its runtime history entry are one source.
     expect(screen.getAllByTestId('control-source-row')).toHaveLength(1);
@@ -84,7 +84,7 @@ describe('the Control Mapping window', () => {
       fake.emit({ ...oscGo, reason: 'No control mapping matches this address.' });
     });
     rerender(<ControlMappingToolWindowRoot engineState={snapshot({ control_mappings: [mapping], trigger_input_learn_state: { state: 'captured', candidate: oscGo } })} />);
-    expect(screen.getByTestId('learn-existing-mapping').textContent).toContain('Already mapped: OSC /go → Flow Action · GO');
+    expect(screen.getByTestId('learn-existing-mapping').textContent).toContain('Already mapped: OSC /go → Global Show Action · GO');
     expect(screen.queryByText(/No control mapping matches/)).toBeNull();
   });
 
@@ -96,13 +96,18 @@ describe('the Control Mapping window', () => {
     expect(screen.getByText('The show is locked. Unlock the show before learning a control.')).toBeTruthy();
   });
 
-  it('lists a saved mapping as "OSC /go → …" and edits it with update', async () => {
+  it('lists a saved mapping as what it does, apart from the actions markers send, and edits it with update', async () => {
     const { editor } = clients();
     const mapping = { id: 'm1', enabled: true, target: { family: 'flow_action', action: { type: 'go_show' } }, source: { family: 'osc', profile_id: '', address: '/go', arguments: [] }, control_mode: 'momentary', logical_control_id: 'osc:/go' };
-    render(<ControlMappingToolWindowRoot engineState={snapshot({ control_mappings: [mapping] })} editorClient={editor} />);
-    const row = screen.getByTestId('control-mapping-row');
-    expect(row.textContent).toContain('OSC /go → Flow Action · GO');
-    expect(row.textContent).toContain('Untitled cue');
+    const song = { id: 'c1', name: 'Song', cue_type: 'audio', markers: [{ id: 'mk', name: 'Drop', time_ms: 1000, trigger_mappings: [{ id: 't1', enabled: true, target: { family: 'osc', address: '/lights/go' } }] }] };
+    render(<ControlMappingToolWindowRoot engineState={snapshot({ control_mappings: [mapping], cue_list: { cues: [song] } } as never)} editorClient={editor} />);
+    const [row, markerRow] = screen.getAllByTestId('control-mapping-row');
+    expect(row.textContent).toBe('OSC /go → Global Show Action · GO');
+    // The marker's outgoing action stands under its own heading, not among the incoming controls.
+    expect(screen.getByTestId('marker-actions').contains(markerRow)).toBe(true);
+    expect(screen.getByTestId('marker-actions').contains(row)).toBe(false);
+    expect(markerRow.textContent).toContain('Marker Drop → OSC · /lights/go');
+    expect(screen.getByText('Mappings: 1')).toBeTruthy();
     fireEvent.click(row);
     expect(screen.getByText('EDIT MAPPING')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save Mapping' })));
@@ -155,7 +160,7 @@ describe('the mapping editor', () => {
   it('shows a mapping it cannot represent read-only, and deletes only on a second press', async () => {
     const { editor } = clients();
     const jump = { id: 'j1', enabled: true, target: { family: 'flow_action', action: { type: 'jump_to_marker', cue_id: 'c1', marker_id: 'mk' } }, retrigger_policy: 'ignore_while_active', delay_ms: 0 };
-    const entry = { key: 'project:j1', mappingId: 'j1', sourceSummary: 'x', targetSummary: 'y', enabled: true, isProjectLevel: true };
+    const entry = { key: 'project:j1', mappingId: 'j1', sourceSummary: 'x', targetSummary: 'y', subtitle: null, enabled: true, isProjectLevel: true };
     render(<MappingEditorPanel engineState={snapshot({ control_mappings: [jump] })} selectedSource={null} selectedMapping={entry} learnMode={false} onSaved={() => {}} onDeleted={() => {}} client={editor} />);
     expect(screen.queryByRole('button', { name: 'Save Mapping' })).toBeNull();
     expect(screen.getByText(/shown read-only/)).toBeTruthy();

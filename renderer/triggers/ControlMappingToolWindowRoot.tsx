@@ -17,6 +17,7 @@ import {
   gatherSources,
   healthStatusLabel,
   learnPhaseOf,
+  learnStatusText,
   mergeInboxEvents,
   normaliseHandoffKey,
   PROTOCOL_LABELS,
@@ -107,10 +108,7 @@ export function MappingRow(props: { entry: MappingListEntry; selected: boolean; 
   return (
     <button type="button" aria-pressed={props.selected} data-testid="control-mapping-row" style={{ ...rowStyle(props.selected), opacity: entry.enabled ? 1 : 0.5 }} onClick={props.onClick}>
       <div style={oneLine}>{`${entry.sourceSummary} → ${entry.targetSummary}`}</div>
-      <div style={{ fontSize: 11, color: S.textShowMuted }}>
-        {entry.cueName ? entry.cueName : 'Untitled cue'}
-        {entry.markerName ? ` · ${entry.markerName}` : ''}
-      </div>
+      {entry.subtitle ? <div style={{ fontSize: 11, color: S.textShowMuted }}>{entry.subtitle}</div> : null}
       {entry.enabled ? null : <div style={{ fontSize: 11, fontStyle: 'italic', color: S.textShowMuted }}>Disabled</div>}
     </button>
   );
@@ -183,6 +181,9 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
 
   const sources = useMemo(() => gatherSources(engineState, events), [engineState, events]);
   const mappings = useMemo(() => gatherMappings(engineState), [engineState]);
+  // Controls that come in, and apart from them the actions cue markers send out (shown, not edited here).
+  const controlMappings = useMemo(() => mappings.filter((entry) => entry.isProjectLevel), [mappings]);
+  const markerActions = useMemo(() => mappings.filter((entry) => !entry.isProjectLevel), [mappings]);
   const visibleSources = useMemo(() => filterSources(sources, filter, search), [sources, filter, search]);
 
   // A handed-off key selects its source (and its protocol's filter) once, each time it changes.
@@ -279,7 +280,7 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
       {learnError ? <div style={{ padding: '6px 14px', color: S.showRedText, fontSize: 12 }}>{learnError}</div> : null}
       {learning && !learnError ? (
         <div style={{ padding: '6px 14px', color: S.showAmberText, fontSize: 12 }}>
-          {phase === 'captured' ? 'Control captured. Choose what it should control, then Assign.' : `LEARNING ${learnProtocol.toUpperCase()}… Press or move the external control you want to use.`}
+          {learnStatusText(phase, learnProtocol)}
         </div>
       ) : null}
       {learning && learnedMatch ? (
@@ -295,7 +296,8 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
         {health('OSC', status?.osc)}
         {health('HTTP', status?.http)}
         <span>Sources: {visibleSources.length}</span>
-        <span>Mappings: {mappings.length}</span>
+        <span>Mappings: {controlMappings.length}</span>
+        {markerActions.length > 0 ? <span>Marker actions: {markerActions.length}</span> : null}
       </div>
       <div style={{ display: 'flex', flex: 1, minHeight: 0 }}>
         <Column title="Sources" width={280} minWidth={220}>
@@ -308,11 +310,22 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
           )}
         </Column>
         <Column title="Mappings" width={320} minWidth={260}>
-          {mappings.length === 0 ? (
+          {controlMappings.length === 0 ? (
             <div style={{ padding: 12, fontSize: 12, color: S.textShowMuted }}>No mappings yet. Select a source and use Learn or Add Mapping.</div>
           ) : (
-            mappings.map((entry) => <MappingRow key={entry.key} entry={entry} selected={entry.key === selectedMappingKey} onClick={() => setSelectedMappingKey(entry.key)} />)
+            controlMappings.map((entry) => <MappingRow key={entry.key} entry={entry} selected={entry.key === selectedMappingKey} onClick={() => setSelectedMappingKey(entry.key)} />)
           )}
+          {markerActions.length > 0 ? (
+            <section aria-label="Marker actions" data-testid="marker-actions">
+              <div style={{ padding: '10px 10px 4px', fontSize: 11, fontWeight: 700, letterSpacing: 0.6, color: S.textShowMuted, borderBottom: `1px solid ${S.borderShow}` }}>
+                MARKER ACTIONS
+                <div style={{ fontWeight: 400, letterSpacing: 0 }}>Sent when playback crosses a marker; edited on the cue's Triggers tab.</div>
+              </div>
+              {markerActions.map((entry) => (
+                <MappingRow key={entry.key} entry={entry} selected={entry.key === selectedMappingKey} onClick={() => setSelectedMappingKey(entry.key)} />
+              ))}
+            </section>
+          ) : null}
         </Column>
         <Column title="Editor" minWidth={320} grow>
           <MappingEditorPanel

@@ -11,6 +11,7 @@ import {
   sourceKeyOfCapture,
   sourceKeyOfEvent,
   sourceSummary,
+  learnStatusText,
 } from './controlMappingSources';
 import { buildTriggerSourceFromControlSource } from './controlMappingRecord';
 
@@ -101,13 +102,36 @@ describe('the mapping list', () => {
       cue_list: { cues: [{ id: 'c1', name: 'Song', markers: [{ id: 'm1', name: 'Drop', time_ms: 0, trigger_mappings: [{ id: 't1', target: { family: 'osc', address: '/x' } }] }] }] },
     } as unknown as Partial<EngineState>));
     expect(entries).toEqual([
-      { key: 'project:p1', mappingId: 'p1', sourceSummary: 'OSC /go', targetSummary: 'Flow Action · GO', enabled: false, isProjectLevel: true },
-      { key: 'c1:m1:t1', mappingId: 't1', sourceSummary: 'osc', targetSummary: 'OSC', enabled: true, cueName: 'Song', markerName: 'Drop', isProjectLevel: false },
+      { key: 'project:p1', mappingId: 'p1', sourceSummary: 'OSC /go', targetSummary: 'Global Show Action · GO', subtitle: null, enabled: false, isProjectLevel: true },
+      { key: 'c1:m1:t1', mappingId: 't1', sourceSummary: 'Marker Drop', targetSummary: 'OSC · /x', subtitle: 'OSC · Song', enabled: true, cueName: 'Song', markerName: 'Drop', isProjectLevel: false },
     ]);
   });
 
+  // What each row of the list says a mapping does: its control, then its action.
+  const cues = [{ id: 'c1', name: 'Intro' }];
   it.each([
-    [{ id: 'a', source: { family: 'midi', message_type: 'note_on', data1: 60 } }, 'MIDI note_on 60'],
+    ['a MIDI note', { family: 'midi', message_type: 'note_on', channel: 1, data1: 36 }, { family: 'flow_action', action: { type: 'go_show' } }, 'MIDI Ch 1 Note 36 → Global Show Action · GO'],
+    ['a MIDI controller', { family: 'midi', message_type: 'control_change', channel: 10, data1: 7 }, { family: 'continuous_parameter', parameter: 'bus_gain', target_id: 'master' }, 'MIDI Ch 10 CC 7 → Continuous Parameter · Bus gain'],
+    ['a note release', { family: 'midi', message_type: 'note_off', channel: 2, data1: 40 }, { family: 'flow_action', action: { type: 'stop_show' } }, 'MIDI Ch 2 Note Off 40 → Global Show Action · Stop All'],
+    ['a program change', { family: 'midi', message_type: 'program_change', channel: 16, data1: 5 }, { family: 'internal_cue', cue_id: 'c1', action: 'go' }, 'MIDI Ch 16 Program 5 → Cue Action · Go · Intro'],
+    ['a pitch bend', { family: 'midi', message_type: 'pitch_bend', channel: 1, data1: 0 }, { family: 'flow_action', action: { type: 'panic_show' } }, 'MIDI Ch 1 Pitch Bend → Global Show Action · Panic'],
+    ['an OSC address', { family: 'osc', address: '/next' }, { family: 'flow_action', action: { type: 'next_cue' } }, 'OSC /next → Global Show Action · Next Cue'],
+    ['a cue that is gone', { family: 'http', method: 'post', path: '/go' }, { family: 'internal_cue', cue_id: 'gone', action: 'stop' }, 'HTTP post /go → Cue Action · Stop · cue not found'],
+    ['a jump the window does not edit', { family: 'osc', address: '/jump' }, { family: 'flow_action', action: { type: 'jump_to_cue', cue_id: 'c1' } }, 'OSC /jump → Global Show Action · Jump to Cue · Intro'],
+  ])('words %s', (_label, source, target, row) => {
+    const [entry] = gatherMappings(state({ control_mappings: [{ id: 'p', enabled: true, source, target }], cue_list: { cues } } as unknown as Partial<EngineState>));
+    expect(`${entry.sourceSummary} → ${entry.targetSummary}`).toBe(row);
+    expect(entry.subtitle).toBeNull();
+  });
+
+  it.each([
+    ['captured', 'midi', 'Control captured. Choose what it should control, then Save Mapping.'],
+    ['listening', 'osc', 'LEARNING OSC… Press or move the external control you want to use.'],
+    ['idle', 'midi', null],
+  ] as const)('the learn line while %s', (phase, protocol, text) => expect(learnStatusText(phase, protocol)).toBe(text));
+
+  it.each([
+    [{ id: 'a', source: { family: 'midi', message_type: 'note_on', data1: 60 } }, 'MIDI Note 60'],
     [{ id: 'a', source: { family: 'http', method: 'post', path: '/go' } }, 'HTTP post /go'],
     [{ id: 'a', logical_control_id: 'deck:1' }, 'deck:1'],
     [{ id: 'a', source: { family: 'dmx' } }, 'dmx'],
@@ -139,9 +163,9 @@ describe('what a learned control already drives', () => {
   const source = (over: Record<string, unknown>) => ({ key: 'osc:/go', protocol: 'osc', displayName: '/go', lastSeenAt: 0, mapped: false, address: '/go', ...over });
 
   it.each([
-    ['the same OSC address', source({}), [go], 'Already mapped: OSC /go → Flow Action · GO', 'project:m1'],
-    ['its logical control', source({ key: 'logical:midi:deck:fader-1', protocol: 'midi', address: undefined }), [go, fader], 'Already mapped: deck:fader-1 → Flow Action · Panic', 'project:m2'],
-    ['two mappings of one address', source({}), [go, { ...go, id: 'm3' }], 'Already mapped: OSC /go → Flow Action · GO (and 1 more)', 'project:m1'],
+    ['the same OSC address', source({}), [go], 'Already mapped: OSC /go → Global Show Action · GO', 'project:m1'],
+    ['its logical control', source({ key: 'logical:midi:deck:fader-1', protocol: 'midi', address: undefined }), [go, fader], 'Already mapped: deck:fader-1 → Global Show Action · Panic', 'project:m2'],
+    ['two mappings of one address', source({}), [go, { ...go, id: 'm3' }], 'Already mapped: OSC /go → Global Show Action · GO (and 1 more)', 'project:m1'],
   ])('names the mapping matched by %s', (_label, learned, mappings, text, mappingKey) => {
     expect(describeLearnedSourceMatch(learned as never, state({ control_mappings: mappings as never }))).toEqual({ text, mappingKey });
   });

@@ -4,9 +4,22 @@
 import type { ControlMapping, Cue, EngineState, TriggerInputHealth } from '../../common/engineTypes';
 import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 import type { Marker } from '../../common/engineTypes';
-import { describeTriggerTarget } from './describeTriggerTarget';
+import type { TriggerTarget } from '../../common/engineTypes';
+import { describeFlowAction, describeTriggerTarget } from './describeTriggerTarget';
 import { triggerTargetDisplayName } from './triggerMappingRecord';
-import { buildFallbackKey, buildTriggerSourceFromControlSource, parseLogicalControlId, parseNoteData1, type ControlSource } from './controlMappingRecord';
+import { findCueName } from './triggerWording';
+import {
+  buildFallbackKey,
+  buildTriggerSourceFromControlSource,
+  CONTINUOUS_PARAMETER_OPTIONS,
+  FLOW_ACTION_OPTIONS,
+  INTERNAL_CUE_ACTION_OPTIONS,
+  parseLogicalControlId,
+  parseNoteData1,
+  TARGET_FAMILY_OPTIONS,
+  type ControlSource,
+  type Option,
+} from './controlMappingRecord';
 
 export type InboxEvent = Record<string, unknown>;
 
@@ -19,6 +32,8 @@ export interface MappingListEntry {
   mappingId: string;
   sourceSummary: string;
   targetSummary: string;
+  /** The row's second line: for a marker's action, its cue; a control mapping has none. */
+  subtitle: string | null;
   enabled: boolean;
   cueName?: string;
   markerName?: string;
@@ -109,7 +124,7 @@ export function describeLearnedSourceMatch(source: ControlSource | null, engineS
   const matches = findMappingsForSource(source, (engineState.control_mappings ?? []).filter((mapping) => mapping.target));
   if (matches.length === 0) return null;
   const first = matches[0];
-  const target = describeTriggerTarget(first.target, { cues: engineState.cue_list?.cues ?? [] });
+  const target = describeControlTarget(first.target, engineState.cue_list?.cues ?? []);
   const more = matches.length > 1 ? ` (and ${matches.length - 1} more)` : '';
   return { text: `Already mapped: ${sourceSummary(first)} → ${target}${more}`, mappingKey: `project:${first.id}` };
 }
@@ -172,9 +187,50 @@ export function filterSources(sources: readonly ControlSource[], protocol: strin
   });
 }
 
+/** How a MIDI source's message reads in the list: "Note 36", "CC 7", "Pitch Bend". */
+const MIDI_SOURCE_WORDS: Readonly<Record<string, string>> = {
+  note_on: 'Note',
+  note_off: 'Note Off',
+  control_change: 'CC',
+  program_change: 'Program',
+  pitch_bend: 'Pitch Bend',
+};
+
+function midiSourceSummary(source: Record<string, unknown>): string {
+  const type = typeof source.message_type === 'string' ? source.message_type : '';
+  const parts = ['MIDI'];
+  if (typeof source.channel === 'number') parts.push(`Ch ${source.channel}`);
+  const word = MIDI_SOURCE_WORDS[type] ?? (type === '' ? 'Message' : type);
+  // A pitch bend is the whole wheel: it has no note or controller number.
+  parts.push(type !== 'pitch_bend' && source.data1 !== undefined && source.data1 !== null ? `${word} ${String(source.data1)}` : word);
+  return parts.join(' ');
+}
+
+/** What a control mapping does, in the words the editor offered: "Global Show Action · GO". */
+export function describeControlTarget(target: TriggerTarget | null | undefined, cues: ReadonlyArray<Pick<Cue, 'id' | 'name'>>): string {
+  if (!target) return 'No target';
+  const label = (options: readonly Option[], value: unknown) => options.find((option) => option.value === value)?.label;
+  switch (target.family) {
+    case 'flow_action': {
+      const action = target.action as { type?: string; cue_id?: string } | undefined;
+      const cue = typeof action?.cue_id === 'string' && action.cue_id !== '' ? ` · ${findCueName(action.cue_id, cues) ?? action.cue_id}` : '';
+      return `${label(TARGET_FAMILY_OPTIONS, 'flow_action')} · ${label(FLOW_ACTION_OPTIONS, action?.type) ?? describeFlowAction(action)}${cue}`;
+    }
+    case 'internal_cue': {
+      const cueId = typeof target.cue_id === 'string' ? target.cue_id : '';
+      const action = label(INTERNAL_CUE_ACTION_OPTIONS, target.action) ?? (typeof target.action === 'string' && target.action !== '' ? target.action : 'Go');
+      return `${label(TARGET_FAMILY_OPTIONS, 'internal_cue')} · ${action} · ${(cueId && findCueName(cueId, cues)) || 'cue not found'}`;
+    }
+    case 'continuous_parameter':
+      return `${label(TARGET_FAMILY_OPTIONS, 'continuous_parameter')} · ${label(CONTINUOUS_PARAMETER_OPTIONS, target.parameter) ?? String(target.parameter ?? '—')}`;
+    default:
+      return describeTriggerTarget(target, { cues });
+  }
+}
+
 export function sourceSummary(mapping: ControlMapping): string {
   const source = mapping.source;
-  if (source?.family === 'midi') return `MIDI ${String(source.message_type ?? '')} ${String(source.data1 ?? '')}`;
+  if (source?.family === 'midi') return midiSourceSummary(source as unknown as Record<string, unknown>);
   if (source?.family === 'osc') return `OSC ${String(source.address ?? '')}`;
   if (source?.family === 'http') return `HTTP ${String(source.method ?? '')} ${String(source.path ?? '')}`;
   if (mapping.logical_control_id) return mapping.logical_control_id;
@@ -192,7 +248,8 @@ export function gatherMappings(engineState: EngineState | null | undefined): Map
       key: `project:${mapping.id}`,
       mappingId: mapping.id,
       sourceSummary: sourceSummary(mapping),
-      targetSummary: describeTriggerTarget(mapping.target, { cues }),
+      targetSummary: describeControlTarget(mapping.target, cues),
+      subtitle: null,
       enabled: mapping.enabled !== false,
       isProjectLevel: true,
     });
@@ -204,8 +261,11 @@ export function gatherMappings(engineState: EngineState | null | undefined): Map
         entries.push({
           key: `${cue.id}:${marker.id}:${mapping.id}`,
           mappingId: mapping.id,
-          sourceSummary: mapping.target.family,
-          targetSummary: triggerTargetDisplayName(mapping.target.family),
+          // A marker's action goes out when playback crosses the marker: it is named by its
+          // marker and cue, never as if an external control fired it.
+          sourceSummary: `Marker ${marker.name && marker.name.trim() !== '' ? marker.name : 'without a name'}`,
+          targetSummary: describeTriggerTarget(mapping.target, { cues }),
+          subtitle: `${triggerTargetDisplayName(mapping.target.family)} · ${cue.name && cue.name.trim() !== '' ? cue.name : 'Untitled cue'}`,
           enabled: mapping.enabled !== false,
           cueName: cue.name,
           markerName: marker.name,
@@ -227,6 +287,13 @@ export function healthStatusLabel(health?: Partial<TriggerInputHealth> | null): 
 }
 
 export type LearnPhase = 'idle' | 'listening' | 'captured';
+
+/** The learn status line; a captured control is kept by the editor's "Save Mapping". */
+export function learnStatusText(phase: LearnPhase, protocol: string): string | null {
+  if (phase === 'captured') return 'Control captured. Choose what it should control, then Save Mapping.';
+  if (phase === 'listening') return `LEARNING ${protocol.toUpperCase()}… Press or move the external control you want to use.`;
+  return null;
+}
 
 export function learnPhaseOf(state?: string | null): LearnPhase {
   if (state === 'arming' || state === 'armed') return 'listening';

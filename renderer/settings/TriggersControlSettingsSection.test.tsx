@@ -57,15 +57,19 @@ describe('TriggerInputSettingsPanel', () => {
   });
 
   it.each([
-    ['linux', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'All interfaces accepts OSC from this computer and other machines on the LAN'],
-    ['windows', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'All interfaces accepts OSC from this computer and other machines on the LAN'],
-    ['mac', 'All interfaces (LAN + this Mac)', 'This Mac only (loopback)', 'All interfaces accepts OSC from this Mac and other machines on the LAN'],
-  ] as const)('names this machine in the OSC address choices as %s does', async (platform, all, loopback, helper) => {
-    bridge({ 'trigger_inputs.get_config': engineRecord, 'trigger_inputs.list_midi_ports': ports });
+    ['linux', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'Only applications on this computer can send OSC here; other machines on the LAN cannot reach it'],
+    ['windows', 'All interfaces (LAN + this computer)', 'This computer only (loopback)', 'Only applications on this computer can send OSC here; other machines on the LAN cannot reach it'],
+    ['mac', 'All interfaces (LAN + this Mac)', 'This Mac only (loopback)', 'Only applications on this Mac can send OSC here; other machines on the LAN cannot reach it'],
+  ] as const)('names this machine in the OSC address choices as %s does, the hint saying what the chosen one lets in', async (platform, all, loopback, helper) => {
+    bridge({ 'trigger_inputs.get_config': () => ({ ...engineRecord(), osc: { enabled: true, bind_address: '127.0.0.1', port: 9000 } }), 'trigger_inputs.list_midi_ports': ports, 'trigger_inputs.set_config': () => null });
     renderPanel({ platform });
     const select = (await screen.findByLabelText('OSC listen address')) as HTMLSelectElement;
+    await waitFor(() => expect(select.value).toBe('127.0.0.1'));
     expect([...select.options].map((option) => option.textContent)).toEqual([all, loopback]);
     expect(screen.getByText(helper)).toBeTruthy();
+    fireEvent.change(select, { target: { value: '0.0.0.0' } });
+    expect(await screen.findByText(`All interfaces accepts OSC from ${platform === 'mac' ? 'this Mac' : 'this computer'} and other machines on the LAN`)).toBeTruthy();
+    expect(screen.queryByText(helper)).toBeNull();
   });
 
   it('checks ports on blur and sends only a changed one', async () => {

@@ -57,8 +57,8 @@ export interface TriggerInputSettingsPanelProps {
 /** This computer's OSC, MIDI and HTTP listeners: on/off, address, port and device, with each one's health. */
 export function TriggerInputSettingsPanel({ showModeLocked = false, status, onConfigChanged, platform }: TriggerInputSettingsPanelProps) {
   const { semantic: s } = useTheme();
-  const listen = oscListenTexts(platform ?? detectPlatform());
   const [config, setConfig] = useState<TriggerInputConfig>(makeDefaultTriggerInputConfig);
+  const listen = oscListenTexts(platform ?? detectPlatform(), config.osc.bind_address);
   const [loading, setLoading] = useState(true);
   // Until a load succeeds the panel does not know the real record, so it writes nothing over it.
   const [loadError, setLoadError] = useState<string | null>(null);

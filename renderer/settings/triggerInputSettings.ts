@@ -118,11 +118,20 @@ export function healthDetail(health: TriggerInputHealth): string {
 
 export const failureMessage = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : typeof failure === 'string' && failure ? failure : fallback);
 
-/** The OSC "Listen on" row's helper and choices, naming this machine as its platform does. */
-export function oscListenTexts(platform: Platform): { helper: string; allInterfaces: string; loopback: string } {
+/**
+ * The OSC "Listen on" row's choices, naming this machine as its platform does, and its helper,
+ * which says what the chosen address lets in.
+ */
+export function oscListenTexts(platform: Platform, bindAddress: string = ALL_INTERFACES): { helper: string; allInterfaces: string; loopback: string } {
   const name = thisMachineName(platform);
+  const helper =
+    bindAddress === LOOPBACK_ADDRESS
+      ? `Only applications on ${name} can send OSC here; other machines on the LAN cannot reach it`
+      : bindAddress === ALL_INTERFACES
+        ? `All interfaces accepts OSC from ${name} and other machines on the LAN`
+        : `Accepts OSC sent to ${bindAddress} only`;
   return {
-    helper: `All interfaces accepts OSC from ${name} and other machines on the LAN`,
+    helper,
     allInterfaces: `All interfaces (LAN + ${name})`,
     loopback: `${thisMachineTitle(platform)} only (loopback)`,
   };

@@ -6,7 +6,7 @@ import { PrepTriggersTab, type PrepTriggersTabProps } from './PrepTriggersTab';
 import { HelpLink } from './HelpLink';
 import { TriggerAuthoringActionBar } from './TriggerAuthoringActionBar';
 import { MappingHealth, TriggerTargetsSidebar } from './TriggerAuthoringViews';
-import { deriveScaffoldState, formatMs, mappingHealthParts, planningStatusVariant, triggerRequestFailure, type ScaffoldInputs } from './triggersTabModel';
+import { deriveScaffoldState, formatMs, lastSendsByProfile, mappingHealthParts, planningStatusVariant, triggerRequestFailure, type ScaffoldInputs } from './triggersTabModel';
 import { setHostBridge } from '../engine-client/hostBridge';
 
 afterEach(cleanup);
@@ -98,6 +98,27 @@ describe('mappings on a marker that is still a draft', () => {
     await act(async () => rerender(<PrepTriggersTab {...props} selectedCue={audio(draftMarkers)} />));
     expect(onCreateTriggerMapping).toHaveBeenCalledWith({ cueId: 'a1', markerId: 'm2', family: 'internal_cue', mode: 'append_new_mapping' });
     expect(screen.queryByTestId('trigger-commit-needed')).toBeNull();
+  });
+
+  it('puts the commit offer where New Mapping was pressed and brings it into view', async () => {
+    const scrolled: Element[] = [];
+    const scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value: scrollIntoView });
+    try {
+      tab({ selectedCue: committed, markers: draftMarkers, onCreateTriggerMapping: vi.fn(async () => ({ mappingId: 'new1' })), onCommitDraft: vi.fn(async () => true) });
+      fireEvent.click(screen.getByTestId('saved-mapping-empty-row'));
+      const create = screen.getByRole('button', { name: 'Create a new explicit mapping on the selected marker' });
+      await act(async () => fireEvent.click(create));
+      const notice = screen.getByTestId('trigger-commit-needed');
+      // Right under the row of the button pressed, ahead of the save and delete row.
+      expect(notice.previousElementSibling?.contains(create)).toBe(true);
+      expect(notice.nextElementSibling?.textContent).toContain('Save Mapping');
+      expect(scrolled).toContain(notice);
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
   });
 
   it('words the engine\'s refusal of an unknown marker as the same offer, without its id', async () => {
@@ -247,7 +268,30 @@ describe('the list-side views', () => {
     expect(screen.queryByText('QLAB')).toBeNull();
     expect(screen.getByText('10.0.0.2:53000')).toBeTruthy();
     expect(screen.getByText('out-1')).toBeTruthy();
-    expect(screen.getAllByTitle('Offline')).toHaveLength(1);
+    // Nothing sent to the OSC target yet: no red dot, as if it were down.
+    expect(screen.queryAllByTitle('Offline')).toHaveLength(0);
+    expect(screen.getByTitle('Nothing sent yet').getAttribute('data-state')).toBe('unused');
+  });
+
+  it.each([
+    ['a send that went out', { status: 'success' }, 'connected', 'Last send OK'],
+    ['a send that failed', { status: 'failure', error: 'host unreachable' }, 'offline', 'Last send failed: host unreachable'],
+    ['no send at all', null, 'unused', 'Nothing sent yet'],
+  ])('dots an OSC target by %s', (_label, last, state, title) => {
+    const markers = [marker('m1', 1000, [{ ...osc('x1', '/go'), target: { family: 'osc', profile_id: 'o', address: '/go' } } as never])];
+    const dispatch: Record<string, never> = last ? { x1: { ...last, timestamp: 5, family: 'osc' } as never } : {};
+    render(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[{ id: 'o', name: 'Lights', host: '10.0.0.2', port: 53000 } as never]} httpProfiles={[]} midiProfiles={[]} lastSends={lastSendsByProfile(markers, dispatch)} />);
+    expect(screen.getByTitle(title).getAttribute('data-state')).toBe(state);
+  });
+
+  it('lists the console target only once someone set it up', () => {
+    const fresh = { enabled: false, connected: false, host: '', port: null };
+    const { rerender } = render(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[]} httpProfiles={[]} midiProfiles={[]} ma3Status={fresh} />);
+    expect(screen.queryByText('MA3 ONPC — Main')).toBeNull();
+    expect(screen.getByText(/No target systems configured yet\./)).toBeTruthy();
+    rerender(<TriggerTargetsSidebar tokens={darkTokens} oscProfiles={[]} httpProfiles={[]} midiProfiles={[]} ma3Status={{ ...fresh, enabled: true, host: '10.0.0.9', port: 8000 }} />);
+    expect(screen.getByText('MA3 ONPC — Main')).toBeTruthy();
+    expect(screen.getByTitle('Offline')).toBeTruthy();
   });
 
   it('the action bar keeps its two delete texts apart while saving', () => {

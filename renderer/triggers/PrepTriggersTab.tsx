@@ -10,7 +10,7 @@ import { MappingEditorScaffold } from './MappingEditorScaffold';
 import { cloneTriggerMapping } from './triggerMappingRecord';
 import { buildTriggerMappingSavePayload, type TriggerMappingSaveRequest } from './triggerMappingRequests';
 import { PrepTriggerAuthoringWorkspace, SavedMappingsList, TriggerCandidateRows, TriggerTargetsSidebar } from './TriggerAuthoringViews';
-import { findPair, isMarkerCommitted, sameRef, sortMarkersByTime, triggerRequestFailure, type DraftState, type MappingRef } from './triggersTabModel';
+import { findPair, isMarkerCommitted, lastSendsByProfile, sameRef, sortMarkersByTime, triggerRequestFailure, type DraftState, type MappingRef } from './triggersTabModel';
 import { computeTriggerPlanningStatus, computeTriggerWarnings } from './computeTriggerPlanningStatus';
 import { PlanningWarnings, TargetFamilies, TriggerPlanningStatus } from './TriggerPlanningViews';
 import { isMarkerTargetMissing } from '../beat-grid/isMarkerTargetMissing';
@@ -344,7 +344,15 @@ export function PrepTriggersTab(props: PrepTriggersTabProps) {
         compact={props.compact}
         list={
           <>
-            <TriggerTargetsSidebar tokens={t} oscProfiles={oscProfiles} httpProfiles={httpProfiles} midiProfiles={midiProfiles} oscStatus={props.oscStatus} ma3Status={props.ma3Status as never} />
+            <TriggerTargetsSidebar
+              tokens={t}
+              oscProfiles={oscProfiles}
+              httpProfiles={httpProfiles}
+              midiProfiles={midiProfiles}
+              oscStatus={props.oscStatus}
+              ma3Status={props.ma3Status as never}
+              lastSends={lastSendsByProfile(markers, props.mappingDispatchStatus)}
+            />
             <SavedMappingsList
               tokens={t}
               markers={markers}

@@ -1,6 +1,6 @@
 // The row of commands under the Triggers tab's mapping editor, with the outcome of each below.
 // It decides nothing: its host hands it what is allowed, what is running and what happened.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { ToolbarButton } from '../foundation/ToolbarButton';
 import { CREATE_FAMILIES } from './triggerAuthoringTables';
@@ -59,6 +59,19 @@ export interface ActionBarProps {
   locked?: boolean;
 }
 
+/** A notice brought into the scrolling panel's view when it appears. */
+function ScrolledIntoView(props: { testId: string; style: CSSProperties; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, []);
+  return (
+    <div ref={ref} data-testid={props.testId} role="status" style={props.style}>
+      {props.children}
+    </div>
+  );
+}
+
 function first(...pairs: Array<[boolean, string]>): string {
   return pairs.find(([condition]) => condition)?.[1] ?? '';
 }
@@ -92,15 +105,15 @@ export function TriggerAuthoringActionBar(props: ActionBarProps) {
   if (props.createError) outcomes.push(outcome(`Creation failed: ${props.createError}`, t.accentWarning));
   if (props.createSuccess) outcomes.push(outcome(props.createSuccess, t.accentPrimary));
   if (props.createWarning) outcomes.push(outcome(props.createWarning, t.textMuted));
-  if (props.commitNeeded) {
-    const commit = props.commitNeeded;
-    outcomes.push(
-      <div key="commit-needed" data-testid="trigger-commit-needed" style={{ ...outcomeBox(t, t.accentWarning), display: 'flex', alignItems: 'center', gap: t.space2, flexWrap: 'wrap' }}>
-        <span style={{ flex: 1 }}>{`${COMMIT_TO_MAP_MARKER}. The new mapping is added once the marker is committed.`}</span>
-        {commit.onCommit ? button('primary', commit.isCommitting ? 'Committing…' : 'Commit Audio Edit', !commit.isCommitting, 'Commit the audio edit, then add the mapping', commit.onCommit) : null}
-      </div>,
-    );
-  }
+  // Asked of the operator right where they pressed New Mapping, so it is never below the fold.
+  const commitNotice = props.commitNeeded ? (
+    <ScrolledIntoView key="commit-needed" testId="trigger-commit-needed" style={{ ...outcomeBox(t, t.accentWarning), display: 'flex', alignItems: 'center', gap: t.space2, flexWrap: 'wrap' }}>
+      <span style={{ flex: 1 }}>{`${COMMIT_TO_MAP_MARKER}. The new mapping is added once the marker is committed.`}</span>
+      {props.commitNeeded.onCommit
+        ? button('primary', props.commitNeeded.isCommitting ? 'Committing…' : 'Commit Audio Edit', !props.commitNeeded.isCommitting, 'Commit the audio edit, then add the mapping', props.commitNeeded.onCommit)
+        : null}
+    </ScrolledIntoView>
+  ) : null;
   if (props.pendingCreatedSelection && !props.createSuccess) outcomes.push(outcome('Mapping was created. It will appear in the list shortly.', t.textMuted));
   if (props.deleteConfirm) {
     outcomes.push(
@@ -143,6 +156,7 @@ export function TriggerAuthoringActionBar(props: ActionBarProps) {
           {props.newMappingHelpLink}
         </div>
       ) : null}
+      {commitNotice}
       <div style={{ display: 'flex', gap: t.space2, alignItems: 'center', flexWrap: 'wrap' }}>
         {button(
           'primary',

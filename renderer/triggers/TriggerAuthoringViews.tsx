@@ -40,7 +40,8 @@ export function TriggerTargetsSidebar(props: {
   httpProfiles: readonly HttpEndpointProfile[];
   midiProfiles: readonly MidiOutputProfile[];
   oscStatus?: { enabled?: boolean } | null;
-  ma3Status?: { host?: string; port?: number; connected?: boolean } | null;
+  ma3Status?: { enabled?: boolean; host?: string | null; port?: number | null; connected?: boolean } | null;
+  lastSends?: Readonly<Record<string, MappingDispatchStatus>>;
 }) {
   const t = props.tokens;
   const groups = buildTargetSidebarGroups(props);
@@ -65,7 +66,11 @@ export function TriggerTargetsSidebar(props: {
           <div style={{ ...muted(t), fontWeight: 700 }}>{group.label}</div>
           {group.items.map((item) => (
             <div key={item.id} style={{ display: 'flex', gap: t.space2, alignItems: 'center' }}>
-              <span title={item.connected ? 'Connected' : 'Offline'} style={{ width: 8, height: 8, borderRadius: 4, flex: '0 0 8px', background: item.connected ? t.accentSuccess : t.accentDanger }} />
+              <span
+                title={item.stateTitle}
+                data-state={item.state}
+                style={{ width: 8, height: 8, borderRadius: 4, flex: '0 0 8px', background: item.state === 'connected' ? t.accentSuccess : item.state === 'offline' ? t.accentDanger : t.textMuted }}
+              />
               <div style={{ minWidth: 0 }}>
                 <div title={item.name} style={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: t.fontSizeSm }}>{item.name}</div>
                 <div title={item.detail} style={{ ...muted(t), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.detail}</div>

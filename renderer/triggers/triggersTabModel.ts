@@ -234,7 +234,35 @@ export interface SidebarItem {
   name: string;
   detail: string;
   connected: boolean;
+  /** The dot: reachable, failing, or nothing known yet (nothing sent, no adapter link). */
+  state: 'connected' | 'offline' | 'unused';
+  /** The dot's tooltip. */
+  stateTitle: string;
   family: string;
+}
+
+/**
+ * The latest dispatch of the marker mappings that send to each output profile, by profile id: what
+ * the target sidebar knows of a target the engine sends to without holding a link to it.
+ */
+export function lastSendsByProfile(markers: readonly Marker[], dispatch: Readonly<Record<string, MappingDispatchStatus>> | null | undefined): Record<string, MappingDispatchStatus> {
+  const sends: Record<string, MappingDispatchStatus> = {};
+  if (!dispatch) return sends;
+  for (const marker of markers) {
+    for (const mapping of resolveTriggerMappingsForMarker(marker)) {
+      const profileId = (mapping.target as { profile_id?: unknown } | undefined)?.profile_id;
+      const last = dispatch[mapping.id];
+      if (typeof profileId !== 'string' || profileId === '' || !last) continue;
+      if (!sends[profileId] || last.timestamp >= sends[profileId].timestamp) sends[profileId] = last;
+    }
+  }
+  return sends;
+}
+
+function sentState(last: MappingDispatchStatus | undefined, otherwise: Pick<SidebarItem, 'state' | 'stateTitle'>): Pick<SidebarItem, 'connected' | 'state' | 'stateTitle'> {
+  if (last?.status === 'success') return { connected: true, state: 'connected', stateTitle: 'Last send OK' };
+  if (last) return { connected: false, state: 'offline', stateTitle: `Last send failed${last.error ? `: ${last.error}` : ''}` };
+  return { connected: otherwise.state === 'connected', ...otherwise };
 }
 
 export interface SidebarGroup {
@@ -248,23 +276,34 @@ export function buildTargetSidebarGroups(input: {
   httpProfiles: readonly HttpEndpointProfile[];
   midiProfiles: readonly MidiOutputProfile[];
   oscStatus?: { enabled?: boolean } | null;
-  ma3Status?: { host?: string; port?: number; connected?: boolean } | null;
+  ma3Status?: { enabled?: boolean; host?: string | null; port?: number | null; connected?: boolean } | null;
+  /** The latest send to each profile, by profile id (`lastSendsByProfile`). */
+  lastSends?: Readonly<Record<string, MappingDispatchStatus>>;
 }): SidebarGroup[] {
   const groups: SidebarGroup[] = [];
-  if (input.ma3Status) {
-    groups.push({ key: 'ma3', label: 'MA LIGHTING', items: [{ id: 'ma3-main', name: 'MA3 ONPC — Main', detail: `${input.ma3Status.host ?? ''}:${input.ma3Status.port ?? ''}`, connected: input.ma3Status.connected === true, family: 'ma3' }] });
+  const sends = input.lastSends ?? {};
+  // The engine always reports its console adapter; it is a target only once someone set it up.
+  const ma3 = input.ma3Status;
+  if (ma3 && (ma3.enabled === true || (typeof ma3.host === 'string' && ma3.host.trim() !== ''))) {
+    const connected = ma3.connected === true;
+    groups.push({
+      key: 'ma3',
+      label: 'MA LIGHTING',
+      items: [{ id: 'ma3-main', name: 'MA3 ONPC — Main', detail: `${ma3.host ?? ''}:${ma3.port ?? ''}`, connected, state: connected ? 'connected' : 'offline', stateTitle: connected ? 'Connected' : 'Offline', family: 'ma3' }],
+    });
   }
-  const oscConnected = input.oscStatus?.enabled === true;
-  const osc = input.oscProfiles.map((p) => ({ id: p.id, name: p.name, detail: `${p.host}:${p.port}`, connected: oscConnected, family: 'osc' }));
+  // OSC goes out over UDP: there is no link to be up or down, only what the last send did.
+  const oscOtherwise = input.oscStatus?.enabled === true ? ({ state: 'connected', stateTitle: 'Connected' } as const) : ({ state: 'unused', stateTitle: 'Nothing sent yet' } as const);
+  const osc = input.oscProfiles.map((p) => ({ id: p.id, name: p.name, detail: `${p.host}:${p.port}`, ...sentState(sends[p.id], oscOtherwise), family: 'osc' }));
   // The project's OSC targets under their own heading: a console's heading is for its adapter.
   if (osc.length > 0) groups.push({ key: 'osc', label: 'OSC', items: osc });
   const midi = input.midiProfiles.map((p) => {
     const outputName = (p as { output_name?: string | null }).output_name;
     const outputId = String((p as { output_id?: string }).output_id ?? '');
-    return { id: p.id, name: p.name, detail: outputName ? `${outputId} · ${outputName}` : outputId, connected: true, family: 'midi' };
+    return { id: p.id, name: p.name, detail: outputName ? `${outputId} · ${outputName}` : outputId, ...sentState(sends[p.id], { state: 'connected', stateTitle: 'Connected' }), family: 'midi' };
   });
   if (midi.length > 0) groups.push({ key: 'midi', label: 'MIDI', items: midi });
-  const httpItems = input.httpProfiles.map((p) => ({ id: p.id, name: p.name, detail: String((p as { base_url?: string }).base_url ?? ''), connected: true, family: 'http' }));
+  const httpItems = input.httpProfiles.map((p) => ({ id: p.id, name: p.name, detail: String((p as { base_url?: string }).base_url ?? ''), ...sentState(sends[p.id], { state: 'connected', stateTitle: 'Connected' }), family: 'http' }));
   if (httpItems.length > 0) groups.push({ key: 'http', label: 'HTTP / WEBHOOK', items: httpItems });
   return groups;
 }

@@ -120,8 +120,23 @@ describe('changes kept for recovery', () => {
     const oldJournal = fs.readFileSync(journalPath(engine), 'utf8');
     engine.ok('engine.autosave');
     const afterAutosave = recordOf(engine);
-    fs.writeFileSync(journalPath(engine), `${oldJournal}{"at":"2026-01-01T20:00:00.000Z","order":false,"cues":[["${ids(engine)[1]}",{"id":"${ids(engine)[1]}","cue_type":"memo","name":"Stale"}]]}\n`);
+    const oldId = JSON.parse(oldJournal.split('\n')[0]).journal_of;
+    fs.writeFileSync(journalPath(engine), `${oldJournal}{"of":"${oldId}","at":"2026-01-01T20:00:00.000Z","order":false,"cues":[["${ids(engine)[1]}",{"id":"${ids(engine)[1]}","cue_type":"memo","name":"Stale"}]]}\n`);
     expect(recordOf(restoredAfterKill(engine))).toEqual(afterAutosave);
+  });
+
+  it('never mixes the changes of two engines that share the data folder', () => {
+    const first = createTestEngine();
+    const second = createTestEngine({ dataDir: first.dataDir });
+    showOfFour(first);
+    second.ok('cue.create', { cue_type: 'memo', name: 'Other copy' });
+    // The first engine finds the autosave is not its own and writes its show whole again.
+    first.ok('cue.update', { id: ids(first)[0], name: 'First again' });
+    expect(recordOf(restoredAfterKill(first))).toEqual(recordOf(first));
+    // A line another engine adds to this journal, as a race between the two can, is passed over.
+    const cue = { ...first.model.project.cues[0], name: 'Raced' };
+    fs.appendFileSync(journalPath(first), `${JSON.stringify({ of: 'another-journal', at: '2026-01-01T21:00:00.000Z', order: false, cues: [[cue.id, cue, null]] })}\n`);
+    expect(recordOf(restoredAfterKill(first))).toEqual(recordOf(first));
   });
 
   it('reports the time of the latest change kept', () => {

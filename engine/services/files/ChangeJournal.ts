@@ -6,9 +6,12 @@
 // which cues it touched, or another project is open) a new autosave is written whole and the
 // journal starts again after it. The show file itself is written only by a save.
 //
-// The journal names the autosave it follows; after a kill between writing a new autosave and
-// starting its journal, the old journal names the old autosave and is passed over. A line cut
-// short by a kill is the last one and is passed over too: its change had not been answered.
+// The journal names the autosave it follows, and so does each of its lines; after a kill between
+// writing a new autosave and starting its journal, the old journal names the old autosave and is
+// passed over. A line cut short by a kill is the last one and is passed over too: its change had
+// not been answered. Two copies of the application on one machine share the data folder: a copy
+// that finds the autosave is no longer the one it wrote writes its own whole again, and a line
+// one copy added to the other's journal is passed over, so a recovered show is never a mix.
 //
 // Only the whole autosave that the windows ask for every half minute is flushed to disk; the
 // rest has to outlive the engine or the host, not the machine.
@@ -53,6 +56,17 @@ interface JournalState {
   journalId: string;
   journalBytes: number;
   autosaveBytes: number;
+  /** The autosave file as written: another writer's file differs in one of these. */
+  autosaveStamp: string;
+}
+
+function fileStamp(file: string): string {
+  try {
+    const stat = fs.statSync(file);
+    return `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
+  } catch {
+    return 'missing';
+  }
 }
 
 const states = new WeakMap<EngineModel, JournalState>();
@@ -108,6 +122,7 @@ export function writeWholeAutosave(model: EngineModel, wallNow: number, options:
     journalId,
     journalBytes: Buffer.byteLength(head),
     autosaveBytes: Buffer.byteLength(text),
+    autosaveStamp: fileStamp(target),
   });
   noteAvailable(model, savedAt);
   return savedAt;
@@ -133,13 +148,18 @@ function placesOf(cues: Cue[], touched: Cue[]): Map<Cue, string | null> {
 export function keepProjectChange(model: EngineModel, wallNow: number): void {
   const state = states.get(model);
   const changes = state && state.identity === model.projectIdentity ? cueChangesSince(model, state.revision) : null;
-  if (!state || !changes || state.journalBytes > Math.max(JOURNAL_BYTES_BEFORE_FOLDING, state.autosaveBytes)) {
+  if (
+    !state ||
+    !changes ||
+    state.journalBytes > Math.max(JOURNAL_BYTES_BEFORE_FOLDING, state.autosaveBytes) ||
+    fileStamp(autosaveFilePath(model.dataDir)) !== state.autosaveStamp
+  ) {
     writeWholeAutosave(model, wallNow, { flush: false });
     return;
   }
   const savedAt = new Date(wallNow).toISOString();
   const restText = restTextOf(model.project);
-  const parts = [`{"at":${JSON.stringify(savedAt)}`];
+  const parts = [`{"of":${JSON.stringify(state.journalId)},"at":${JSON.stringify(savedAt)}`];
   if (restText !== state.restText) parts.push(`,"rest":${restText}`);
   parts.push(`,"order":${changes.order}`, ',"cues":[');
   const touched: Cue[] = [];
@@ -194,6 +214,7 @@ function isMeta(value: unknown): value is AutosaveMeta & { journal_id?: unknown 
 type JournalEntry = [string, Cue | null, string | null];
 
 interface JournalLine {
+  of: string;
   at: string;
   rest?: Json;
   order: boolean;
@@ -227,6 +248,8 @@ function readJournalLines(dataDir: string, journalId: unknown): JournalLine[] {
       break;
     }
     if (!line || typeof line.at !== 'string' || !Array.isArray(line.cues)) break;
+    // Added by another copy of the application, to a journal that was its own when it looked.
+    if (line.of !== journalId) continue;
     kept.push(line);
   }
   return kept;

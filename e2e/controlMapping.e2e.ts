@@ -53,13 +53,13 @@ describe('the Control Mapping window', () => {
     await expect.poll(text, { timeout: 10_000 }).toContain('LEARNING OSC…');
     await saveScreenshot(page, 'control-mapping-learning');
     await sendUdp(ports.osc, oscMessage('/go'));
-    await expect.poll(text, { timeout: 10_000 }).toContain('Control captured. Choose what it should control, then Assign.');
+    await expect.poll(text, { timeout: 10_000 }).toContain('Control captured. Choose what it should control, then Save Mapping.');
     await page.getByText('CONFIRM LEARN').waitFor({ timeout: 10_000 });
     await page.getByLabel('Target Family').selectOption({ label: 'Global Show Action' });
     await page.getByLabel('Action').selectOption({ label: 'GO' });
     await saveScreenshot(page, 'control-mapping-captured');
     await page.getByRole('button', { name: 'Save Mapping' }).click();
-    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Flow Action · GO');
+    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Global Show Action · GO');
     await expect.poll(text).toContain('Learn');
     const state = (await engineCall(host.main, 'engine.get_state')) as { control_mappings: Array<Record<string, unknown>>; trigger_input_learn_state: { state: string } };
     expect(state.trigger_input_learn_state.state).toBe('idle');
@@ -83,7 +83,7 @@ describe('the Control Mapping window', () => {
     await page.getByText('CONFIRM LEARN').waitFor({ timeout: 10_000 });
     await page.getByLabel('Action').selectOption({ label: 'Stop All' });
     await page.getByRole('button', { name: 'Save Mapping' }).click();
-    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI control_change 7 → Flow Action');
+    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI Ch 1 CC 7 → Global Show Action · Stop All');
   });
 
   it('learns a key by its press, though its release follows, and each press then fires GO once', async () => {
@@ -98,8 +98,9 @@ describe('the Control Mapping window', () => {
     await page.getByLabel('Target Family').selectOption({ label: 'Global Show Action' });
     await page.getByLabel('Action').selectOption({ label: 'GO' });
     await page.getByRole('button', { name: 'Save Mapping' }).click();
-    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI note_on 60 → Flow Action · GO');
-    expect(await text()).not.toContain('MIDI note_off 60');
+    await expect.poll(text, { timeout: 10_000 }).toContain('MIDI Ch 1 Note 60 → Global Show Action · GO');
+    expect(await text()).not.toContain('Note Off 60');
+    expect(await text()).not.toContain('Untitled cue');
     for (const name of ['One', 'Two', 'Three']) await engineCall(host.main, 'cue.create', { name, cue_type: 'memo' });
     await pressKeyTwice();
   });
@@ -110,8 +111,9 @@ describe('the Control Mapping window', () => {
     await engineCall(host.main, 'project.new', {});
     await expect.poll(text, { timeout: 10_000 }).toContain('Mappings: 0');
     await engineCall(host.main, 'project.load', { path: file });
-    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Flow Action · GO');
+    await expect.poll(text, { timeout: 10_000 }).toContain('OSC /go → Global Show Action · GO');
     expect(await text()).toContain('Mappings: 3');
+    await saveScreenshot(page, 'control-mapping-list');
     await pressKeyTwice();
   });
 });

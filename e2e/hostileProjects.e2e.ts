@@ -8,7 +8,7 @@ import { isAbsolute, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
-import { REPO_ROOT, editRow, engineCall, enterShowMode, showRailPanels, useReadyHost } from './harness';
+import { REPO_ROOT, editRow, engineCall, enterShowMode, saveScreenshot, showRailPanels, useReadyHost } from './harness';
 
 type Json = Record<string, unknown>;
 
@@ -79,8 +79,8 @@ function manyCorrections() {
 
 describe('hostile project files', () => {
   it.each([
-    // Shown as its normal form reads it: the fastest tempo there is, from 0 ms.
-    ['tempo 1e308 and offset -1e308', () => ({ enabled: true, bpm: 1e308, offset_ms: -1e308, time_signature_numerator: 4, time_signature_denominator: 4 }), '999.9 BPM'],
+    // A tempo no grid can have is put right when the show opens: the grid is switched off, never shown at a made-up 999.9 BPM.
+    ['tempo 1e308 and offset -1e308', () => ({ enabled: true, bpm: 1e308, offset_ms: -1e308, time_signature_numerator: 4, time_signature_denominator: 4 }), 'Grid off'],
     ['200,000 marker corrections', manyCorrections, '120.0 BPM'],
   ])('open a beat grid of %s in the main window and the prep window, which keep answering', async (name, grid, tempo) => {
     const file = writeShow(name.replace(/\W+/g, '-'), (_, cue) => {
@@ -96,6 +96,7 @@ describe('hostile project files', () => {
     const { page, errors } = await openPrepWindow(host.main, cueId);
     await page.getByTestId('audio-deep-editor').getByText('Intro tone').first().waitFor({ timeout: 20_000 });
     await page.getByText(tempo).first().waitFor({ timeout: 5000 });
+    expect(await page.getByTestId('audio-deep-editor').textContent()).not.toContain('999.9 BPM');
     for (let i = 0; i < 5; i += 1) {
       await answersWithin(page, 3000);
       await new Promise((r) => setTimeout(r, 300));
@@ -104,6 +105,25 @@ describe('hostile project files', () => {
     host.main.off('pageerror', listen);
     expect([...errors, ...mainErrors]).toEqual([]);
     await closePrepWindow(page);
+  });
+
+  it('open a show of times and tempos that make no sense with each one named, in the banner and in validation', async () => {
+    await engineCall(host.main, 'project.load', { path: join(REPO_ROOT, 'engine', 'testing', 'nonsenseNumbers.quorvane') });
+    const banner = host.main.getByTestId('load-warnings-banner');
+    await banner.waitFor({ timeout: 10_000 });
+    expect(await banner.textContent()).toContain('10 values in this show file made no sense and were put right when it was opened.');
+    expect(await banner.textContent()).toContain('Song: Pre-wait (pre_wait_ms) was -5000 in the file, which is negative; it is now 0 ms.');
+    await saveScreenshot(host.main, 'nonsense-numbers-banner');
+    await banner.getByRole('button', { name: 'Review in Validation' }).click();
+    const dialog = host.main.getByTestId('show-validation-modal');
+    await dialog.waitFor({ timeout: 10_000 });
+    const listed = (await dialog.textContent()) ?? '';
+    for (const field of ['pre_wait_ms', 'post_wait_ms', 'markers[0].time_ms', 'beat_grid.bpm', 'beat_grid.offset_ms']) expect(listed).toContain(field);
+    expect(listed).toContain('Slow grid: Beat grid tempo (beat_grid.bpm) 12 is outside 20–999 BPM.');
+    await saveScreenshot(host.main, 'nonsense-numbers-validation');
+    await host.main.keyboard.press('Escape');
+    await banner.getByRole('button', { name: 'Dismiss' }).click();
+    await banner.waitFor({ state: 'detached' });
   });
 
   it('draw a mapping surface with a null corner, in the main window and the output window, without an error', async () => {

@@ -62,6 +62,24 @@ describe('the Triggers view', () => {
     await notice.waitFor({ timeout: 10_000 });
     expect(await notice.textContent()).toContain('Commit the audio edit to map this marker');
     expect(await prep.textContent()).not.toMatch(/No marker with id|Creation failed/);
+    // The offer is seen where New Mapping was pressed: inside every scrolling box around it and the window.
+    await expect
+      .poll(
+        () =>
+          notice.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            if (box.top < 0 || box.bottom > window.innerHeight) return false;
+            for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+              const style = getComputedStyle(parent);
+              if (!/(auto|scroll|hidden)/.test(style.overflowY)) continue;
+              const frame = parent.getBoundingClientRect();
+              if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) return false;
+            }
+            return true;
+          }),
+        { timeout: 5_000 },
+      )
+      .toBe(true);
     await saveScreenshot(main, 'triggers-view-draft-marker');
 
     await prep.getByRole('button', { name: 'Commit the audio edit, then add the mapping' }).click();

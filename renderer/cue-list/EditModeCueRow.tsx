@@ -63,7 +63,7 @@ export const EditModeCueRow = memo(function EditModeCueRow(props: EditRowProps) 
 /** How the cue starts, coloured by kind: "AUTO" in the accent, a pre-wait in amber, "MANUAL" plain. */
 export function waitCell(wait: ReturnType<typeof formatWait>) {
   return (
-    <span data-testid="edit-row-wait" data-variant={wait.variant} className={`qv-er-mono qv-er-wait--${wait.variant}`}>
+    <span data-testid="edit-row-wait" data-variant={wait.variant} title={wait.title} className={`qv-er-mono qv-er-wait--${wait.variant}`}>
       {wait.text}
     </span>
   );

@@ -125,6 +125,7 @@ export function ShowRowFrame(props: FrameProps) {
           <CueTriggerInline
             triggerSummary={item.triggerSummary}
             triggerSeverity={item.triggerSeverity}
+            triggerDetail={item.triggerDetail}
             markerDisplay={item.markerDisplay}
             noteDisplay={item.noteDisplay}
             timecodeDisplay={item.timecodeDisplay}

@@ -4,7 +4,7 @@ import type { Cue, CueId } from '../../common/engineTypes';
 import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuration';
 import type { TimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { getOutputLabel, type OutputAssignmentContext } from './buildOutputAssignmentPresentation';
-import { getTriggerTexts } from './continueMode';
+import { getCueTriggerTexts } from './timecodeTriggerLabel';
 import { getCompactGroupLabel, getGroupLabel, getMarkerTexts, getMediaLabel, getNoteTexts, getTargetLabel, type CueRelations } from './cueSummaryLabels';
 import type { EditListItem } from './editListModelTypes';
 import { formatDurationSeconds, formatTimingDuration, getCompactTimingCluster, getTimingCluster } from './formatCueTimes';
@@ -160,7 +160,7 @@ export function buildCueFields(
   into.timeDisplay = timing.timeDisplay;
   into.timingCluster = timing.timingCluster;
   into.compactTimingCluster = timing.compactTimingCluster;
-  const trigger = getTriggerTexts(cue);
+  const trigger = getCueTriggerTexts(cue);
   const markers = getMarkerTexts(cue);
   const notes = getNoteTexts(cue);
   into.triggerSummary = trigger.summary;

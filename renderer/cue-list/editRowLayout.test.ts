@@ -23,6 +23,12 @@ describe('edit row texts', () => {
     expect(formatWait({ cue: { continue_mode: mode, pre_wait_ms: preWait } })).toEqual({ text, variant });
   });
 
+  it('names the timecode trigger of a cue the clock starts, over its pre-wait and continue mode', () => {
+    const cue = { continue_mode: 'auto_follow', pre_wait_ms: 1500, timecode_trigger: { enabled: true, timecode: '00:00:05:00', policy: 'fire_once' } } as const;
+    expect(formatWait({ cue })).toEqual({ text: 'TC 00:00:05:00', variant: 'timecode', title: 'Starts from timecode: TC 00:00:05:00 · Fire once (set in the project file)' });
+    expect(formatWait({ cue: { ...cue, timecode_trigger: { ...cue.timecode_trigger, enabled: false } } }).text).toBe('AUTO');
+  });
+
   it('one inset and one indent step under both names; depth 2 starts 40 px in', () => {
     expect(EDIT_ROW_PADDING_X).toBe(EDIT_GRID_OUTER_PADDING_X);
     expect(EDIT_INDENT_STEP).toBe(EDIT_GRID_INDENT_STEP);

@@ -2,6 +2,7 @@
 // edit header of the cue stack table lay out on the same template, so columns line up.
 import type { Cue } from '../../common/engineTypes';
 import { formatVideoTime } from '../timecode/clockTime';
+import { getTimecodeTriggerLabel } from './timecodeTriggerLabel';
 
 export const EDIT_NUMBER_COLUMN_WIDTH = 64;
 export const EDIT_NUMBER_CELL_PADDING_RIGHT = 12;
@@ -11,7 +12,7 @@ export const EDIT_GRID_INDENT_STEP = 12;
 export const EDIT_INDENT_STEP = EDIT_GRID_INDENT_STEP;
 
 /** Handle, number, name (the rest), type, start, duration, wait, markers, actions. */
-export const EDIT_GRID_COLUMNS = `28px ${EDIT_NUMBER_COLUMN_WIDTH}px minmax(220px, 1fr) 92px 74px 64px 78px minmax(90px, 140px) 60px`;
+export const EDIT_GRID_COLUMNS = `28px ${EDIT_NUMBER_COLUMN_WIDTH}px minmax(220px, 1fr) 92px 74px 64px 120px minmax(90px, 140px) 60px`;
 
 /** A row's left inset: each nesting level starts one step further right. */
 export function editRowPaddingLeft(depth: number): number {
@@ -23,11 +24,14 @@ export function formatDuration(ms: number | null | undefined): string {
   return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? formatVideoTime(ms) : '—';
 }
 
-export type WaitVariant = 'auto' | 'time' | 'manual';
+export type WaitVariant = 'auto' | 'time' | 'manual' | 'timecode';
 
 /** How a cue starts: "AUTO" when it follows, its pre-wait when it has one, else "MANUAL". */
-export function formatWait(item: { cue: Pick<Cue, 'continue_mode' | 'pre_wait_ms'> }): { text: string; variant: WaitVariant } {
+export function formatWait(item: { cue: Pick<Cue, 'continue_mode' | 'pre_wait_ms' | 'timecode_trigger'> }): { text: string; variant: WaitVariant; title?: string } {
   const { cue } = item;
+  // A cue the timecode clock starts says so, not "MANUAL".
+  const timecode = getTimecodeTriggerLabel(cue);
+  if (timecode) return { text: timecode.label, variant: 'timecode', title: `Starts from timecode: ${timecode.text} (set in the project file)` };
   if (cue.continue_mode === 'auto_follow') return { text: 'AUTO', variant: 'auto' };
   const preWait = cue.pre_wait_ms;
   if (typeof preWait === 'number' && Number.isFinite(preWait) && preWait > 0) return { text: formatVideoTime(preWait), variant: 'time' };

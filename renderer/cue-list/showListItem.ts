@@ -44,6 +44,8 @@ export interface ShowListItem {
   timingFields: ShowTimingField[];
   triggerSummary: string;
   triggerSeverity: TriggerSeverity;
+  /** The trigger's whole text when the summary holds only part of it (a timecode trigger's policy). */
+  triggerDetail?: string;
   markerDisplay: string;
   noteDisplay?: string;
   timecodeDisplay?: string;

@@ -136,6 +136,8 @@ export type ListDensity = 'essential' | 'operator' | 'full';
 export interface TriggerInlineInput {
   triggerSummary: string;
   triggerSeverity?: TriggerSeverity;
+  /** The trigger's whole text for the tooltip, when the chip holds only part of it. */
+  triggerDetail?: string;
   markerDisplay?: string;
   noteDisplay?: string;
   timecodeDisplay?: string;
@@ -165,7 +167,7 @@ export function buildTriggerInlineModel(input: TriggerInlineInput): TriggerInlin
     timecode: density === 'full' ? timecode : null,
     marker,
     note,
-    title: [given(input.triggerSummary), timecode, marker, note].filter((part): part is string => part !== null).join(' · '),
+    title: [given(input.triggerDetail) ?? given(input.triggerSummary), timecode, marker, note].filter((part): part is string => part !== null).join(' · '),
   };
 }
 

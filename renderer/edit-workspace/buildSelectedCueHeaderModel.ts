@@ -2,6 +2,7 @@
 import type { Cue } from '../../common/engineTypes';
 import { presentCueStatus } from '../cue-list/buildCueStatePresentation';
 import { getTriggerSummary } from '../cue-list/continueMode';
+import { getTimecodeTriggerLabel } from '../cue-list/timecodeTriggerLabel';
 import { getGroupLabel, getMarkerSummary, getMediaLabel, getNoteDisplay, getTargetLabel } from '../cue-list/cueSummaryLabels';
 import { getTimingCluster } from '../cue-list/formatCueTimes';
 import { getOutputLabel, type OutputAssignmentContext } from '../cue-list/buildOutputAssignmentPresentation';
@@ -15,7 +16,7 @@ export interface HeaderBadge {
 }
 
 export interface HeaderPill {
-  key: 'timing' | 'continue' | 'markers' | 'note' | 'media' | 'output' | 'target' | 'group';
+  key: 'timing' | 'trigger' | 'continue' | 'markers' | 'note' | 'media' | 'output' | 'target' | 'group';
   label: string;
 }
 
@@ -54,6 +55,8 @@ export function buildHeaderPills(cue: Cue, allCues: readonly Cue[], outputProfil
   const trigger = getTriggerSummary(cue);
   const candidates: Array<[HeaderPill['key'], string | null | undefined]> = [
     ['timing', getTimingCluster(cue, cue.duration_ms ?? 0)],
+    // Read-only: the trigger is written in the project file, and no field here edits it.
+    ['trigger', getTimecodeTriggerLabel(cue)?.text],
     ['continue', trigger !== 'Manual' ? trigger : undefined],
     ['markers', getMarkerSummary(cue)],
     ['note', getNoteDisplay(cue)],

@@ -18,6 +18,7 @@ export function LtcShowPanel(props: ShowModePanelProps) {
         onTimecodeReset={props.onTimecodeReset ?? nothing}
         onTimecodeConfigure={props.onTimecodeConfigure ?? nothing}
         onTimecodeTriggersSetEnabled={props.onTimecodeTriggersSetEnabled}
+        panicActive={Boolean(props.panicMessage)}
       />
     </div>
   );

@@ -57,7 +57,7 @@ const button: CSSProperties = { fontSize: 11, fontWeight: 600, padding: '3px 8px
 function triggerContext(engineState: EngineState | null, cues: readonly Cue[]) {
   return {
     ctx: { cues, oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles },
-    runtime: { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true },
+    runtime: { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true, panicActive: Boolean(engineState?.panic_state) },
   };
 }
 

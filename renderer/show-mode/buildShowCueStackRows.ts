@@ -7,7 +7,8 @@ import { getGroupChildren, getGroupEffectiveDuration } from '../beat-grid/getGro
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { buildCueStatePresentation } from '../cue-list/buildCueStatePresentation';
 import { buildOutputAssignmentPresentation } from '../cue-list/buildOutputAssignmentPresentation';
-import { getCompactTriggerSummary, getManualGateLabel, getTriggerSeverity } from '../cue-list/continueMode';
+import { getManualGateLabel } from '../cue-list/continueMode';
+import { getCueTriggerTexts } from '../cue-list/timecodeTriggerLabel';
 import { getCompactGroupLabel, getCompactMarkerDisplay, getCompactNoteDisplay, getMediaLabel, getTargetLabel, getUtilitySummary } from '../cue-list/cueSummaryLabels';
 import { getCompactTimingCluster, getShowTimingFields, type ShowTimingField } from '../cue-list/formatCueTimes';
 import { getMissingProfileWarning, readinessWarning } from '../cue-list/getCueWarnings';
@@ -241,7 +242,7 @@ const staticCache = new WeakMap<Cue, { key: ProfileKey; cues: readonly Cue[]; pa
 
 function staticPartsOf(cue: Cue, cues: readonly Cue[], engineState: EngineState | null): StaticParts {
   const profiles = getOutputProfiles(engineState);
-  const key: ProfileKey = [profiles.audioBuses, profiles.oscTargetProfiles, profiles.midiOutputProfiles, profiles.httpEndpointProfiles, engineState?.timecode_triggers_enabled === true];
+  const key: ProfileKey = [profiles.audioBuses, profiles.oscTargetProfiles, profiles.midiOutputProfiles, profiles.httpEndpointProfiles, engineState?.timecode_triggers_enabled === true, Boolean(engineState?.panic_state)];
   const cached = staticCache.get(cue);
   // Labels that name other cues (a group's children, a stop or call target) follow the cue list.
   if (cached && sameKey(cached.key, key) && cached.cues === cues) return cached.parts;
@@ -252,10 +253,12 @@ function staticPartsOf(cue: Cue, cues: readonly Cue[], engineState: EngineState 
   const trigger = buildCueTriggerPresentation(
     cue,
     { cues, oscTargetProfiles: profiles.oscTargetProfiles, midiOutputProfiles: profiles.midiOutputProfiles, httpEndpointProfiles: profiles.httpEndpointProfiles },
-    { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true },
+    { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true, panicActive: Boolean(engineState?.panic_state) },
   );
   const hasTrigger = trigger.category !== 'manual' && trigger.category !== 'not_applicable';
-  const triggerLabel = getCompactTriggerSummary(cue);
+  // A cue the timecode clock starts shows its trigger time, whatever its continue mode.
+  const triggerTexts = getCueTriggerTexts(cue);
+  const triggerLabel = triggerTexts.compact;
   const ltcLabel = LTC_LABEL(cue);
   const mediaLabel = getMediaLabel(cue);
   const childCount = cue.cue_type === 'group' ? getGroupChildren(cue, cues).length : 0;
@@ -275,7 +278,7 @@ function staticPartsOf(cue: Cue, cues: readonly Cue[], engineState: EngineState 
     outputLabel,
     outputAccessibleLabel: assigned ? assignment.accessibleLabel : undefined,
     triggerLabel,
-    triggerSeverity: getTriggerSeverity(cue),
+    triggerSeverity: triggerTexts.severity,
     triggerAccessibleLabel: hasTrigger ? `trigger ${trigger.accessibleLabel.replace(/^Trigger( mapping)?: /, '')}` : undefined,
     manualGateLabel: cue.parent_id ? getManualGateLabel(cue) : undefined,
     ltcLabel,

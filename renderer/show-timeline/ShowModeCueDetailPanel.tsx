@@ -113,7 +113,7 @@ function ShowModeCueDetailPanelInternal({ item, cues = NO_CUES, engineState, onC
   const trigger = buildCueTriggerPresentation(
     cue,
     { cues, oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles },
-    { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled },
+    { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled, panicActive: Boolean(engineState?.panic_state) },
   );
   // A wait cue's countdown follows each frame's running times; no other part of the panel does.
   const waitInterp = useRuntimeFrameEntry(type === 'wait' ? cue.id : null, item.interp);

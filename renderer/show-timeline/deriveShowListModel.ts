@@ -11,7 +11,8 @@ import { groupDurationFromChildren } from '../beat-grid/getGroupEffectiveDuratio
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { cueByIdOf } from '../cue-list/cueIndexes';
 import { getOutputLabel, type OutputAssignmentContext } from '../cue-list/buildOutputAssignmentPresentation';
-import { getManualGateLabel, getTriggerLabel, getTriggerSeverity, getTriggerSummary } from '../cue-list/continueMode';
+import { getManualGateLabel, getTriggerLabel } from '../cue-list/continueMode';
+import { getCueTriggerTexts } from '../cue-list/timecodeTriggerLabel';
 import {
   getGroupLabel,
   getMarkerDisplay,
@@ -171,6 +172,7 @@ type CueTexts = Pick<
   | 'timingFields'
   | 'triggerSummary'
   | 'triggerSeverity'
+  | 'triggerDetail'
   | 'markerDisplay'
   | 'noteDisplay'
   | 'timecodeDisplay'
@@ -227,6 +229,7 @@ function textsOf(cue: Cue, cache: TextCache, profiles: OutputAssignmentContext, 
   const children = cue.cue_type === 'group' ? (cache.childrenOf.get(cue.id) ?? []) : undefined;
   const effectiveDurationMs = children ? groupDurationFromChildren(cue, children, (id) => cache.childrenOf.get(id) ?? []) : typeof cue.duration_ms === 'number' ? cue.duration_ms : undefined;
   const warningLabels = getCueWarnings(cue, health, profiles);
+  const trigger = getCueTriggerTexts(cue);
   const texts: CueTexts = {
     effectiveDurationMs,
     childCount: children?.length,
@@ -242,8 +245,9 @@ function textsOf(cue: Cue, cache: TextCache, profiles: OutputAssignmentContext, 
     markerSummary: getMarkerSummary(cue),
     timingCluster: getTimingCluster(cue, effectiveDurationMs),
     timingFields: getShowTimingFields(cue, effectiveDurationMs),
-    triggerSummary: getTriggerSummary(cue),
-    triggerSeverity: getTriggerSeverity(cue),
+    triggerSummary: trigger.summary,
+    triggerSeverity: trigger.severity,
+    triggerDetail: trigger.detail,
     markerDisplay: getMarkerDisplay(cue),
     noteDisplay: getNoteDisplay(cue),
     timecodeDisplay: getTimecodeDisplay(cue, { frameRate: cache.frameRate as never }) || undefined,
@@ -430,6 +434,7 @@ export function deriveShowListModel(options: ShowListModelOptions): ShowListMode
       timingFields: texts.timingFields,
       triggerSummary: texts.triggerSummary,
       triggerSeverity: texts.triggerSeverity,
+      triggerDetail: texts.triggerDetail,
       markerDisplay: texts.markerDisplay,
       noteDisplay: texts.noteDisplay,
       timecodeDisplay: texts.timecodeDisplay,

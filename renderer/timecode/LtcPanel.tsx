@@ -7,7 +7,7 @@ import type { TimecodeState } from '../../common/engineTypes';
 import { useTheme } from '../foundation/ThemeProvider';
 import { validateSmpteTimecode } from './smpteTimecode';
 import { ActionButton, SelectBox, TextBox, TickBox } from './timecodeFormControls';
-import { generatorControlStates, rateOptionFromEngine, RATE_OPTIONS } from './timecodeScreenModel';
+import { generatorControlStates, rateOptionFromEngine, RATE_OPTIONS, timecodePanicNote } from './timecodeScreenModel';
 import { timecodeSourceLabel } from './timecodeSourceLabel';
 
 export interface TimecodeControlsProps {
@@ -89,10 +89,14 @@ export interface LtcPanelProps {
   onTimecodeReset: () => unknown;
   onTimecodeConfigure: (rate: string, startTimecode: string) => unknown;
   onTimecodeTriggersSetEnabled?: (enabled: boolean) => unknown;
+  /** PANIC is in force: the panel says that no trigger fires until the show is recovered. */
+  panicActive?: boolean;
 }
 
 /** The show-mode panel "LTC / Timecode". */
 export function LtcPanel(props: LtcPanelProps) {
+  const s = useTheme().semantic;
+  const panicNote = timecodePanicNote(props.panicActive === true, props.timecode?.state);
   return (
     <div data-testid="ltc-panel" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <TimecodeControls
@@ -114,6 +118,12 @@ export function LtcPanel(props: LtcPanelProps) {
         >
           Enable timecode triggers
         </TickBox>
+      ) : null}
+      {/* Last in the panel, so that its coming and going moves none of the controls above. */}
+      {panicNote ? (
+        <div data-testid="timecode-panic-note" role="status" style={{ color: s.status.danger, fontWeight: 600, fontSize: s.typography.size.xs }}>
+          {panicNote}
+        </div>
       ) : null}
     </div>
   );

@@ -16,6 +16,7 @@ import {
   readTestDurationField,
   secondsShown,
   simulationFaultLine,
+  timecodePanicNote,
 } from './timecodeScreenModel';
 import { DEFAULT_TIMECODE_RUNTIME_GATE } from './timecodeSettingsStore';
 
@@ -104,5 +105,16 @@ describe('simulation and generator rules', () => {
     expect(generatorControlStates('paused')).toEqual({ start: false, pause: false, resume: true, stop: true, reset: true, configure: false });
     expect(generatorControlStates('sideways')).toEqual({ start: false, pause: false, resume: false, stop: false, reset: true, configure: false });
     expect([rateOptionFromEngine('fps_2997_drop'), rateOptionFromEngine('fps25'), rateOptionFromEngine(undefined)]).toEqual(['29.97df', '25', '25']);
+  });
+});
+
+describe('the timecode panel under PANIC', () => {
+  it.each([
+    [false, 'running', null],
+    [true, 'running', 'PANIC: the clock keeps running, but no cue fires from timecode until the show is recovered.'],
+    [true, 'stopped', 'PANIC: no cue fires from timecode until the show is recovered.'],
+    [true, undefined, 'PANIC: no cue fires from timecode until the show is recovered.'],
+  ])('panic %s with the clock %s', (panic, state, note) => {
+    expect(timecodePanicNote(panic, state)).toBe(note);
   });
 });

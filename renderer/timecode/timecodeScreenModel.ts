@@ -278,3 +278,14 @@ export function generatorControlStates(state: string | null | undefined): Genera
     configure: current === 'stopped',
   };
 }
+
+/**
+ * What the timecode panel says while PANIC is in force: the engine fires no timecode trigger until
+ * the show is recovered, and a clock that runs on keeps running. None outside a panic.
+ */
+export function timecodePanicNote(panicActive: boolean, clockState: string | null | undefined): string | null {
+  if (!panicActive) return null;
+  return clockState === 'running'
+    ? 'PANIC: the clock keeps running, but no cue fires from timecode until the show is recovered.'
+    : 'PANIC: no cue fires from timecode until the show is recovered.';
+}

@@ -67,6 +67,14 @@ describe('cue presentation', () => {
     expect(onlyTimecode.detail).toBe('Fire every pass — currently fires once per run. Requires the show Timecode Triggers switch, an allowed runtime policy, and a running clock.');
   });
 
+  it('says that PANIC holds a timecode trigger until the show is recovered, whatever the switch', () => {
+    const timecoded = cue([], { timecode_trigger: { enabled: true, timecode: '00:00:05:00', policy: 'fire_once' } });
+    expect(buildCueTriggerPresentation(timecoded, {}, { timecodeTriggersEnabled: true, panicActive: true }).detail).toBe(
+      'Fire once per run. PANIC in force — no cue fires from timecode until the show is recovered.',
+    );
+    expect(buildCueTriggerPresentation(timecoded, {}, { timecodeTriggersEnabled: true, panicActive: false }).detail).toBe('Fire once per run. Fires when the running show clock crosses this time.');
+  });
+
   it('counts a legacy marker as one internal cue GO', () => {
     const p = buildCueTriggerPresentation(cue([{ id: 'mk', name: 'M', time_ms: 0, trigger_enabled: true, trigger_cue_id: 'c1' }]), { cues });
     expect([p.primaryLabel, p.triggerIds]).toEqual(['GO Intro', ['legacy:mk', 'c1']]);

@@ -27,6 +27,8 @@ export interface TriggerLookupContext {
 export interface TriggerRuntimeContext {
   mappingDispatch?: { status?: string; error?: string } | null;
   timecodeTriggersEnabled?: boolean | null;
+  /** PANIC is in force: the engine holds every timecode trigger until the show is recovered. */
+  panicActive?: boolean | null;
 }
 
 export interface CueTriggerEntry {
@@ -355,7 +357,9 @@ export function buildCueTimecodeTriggerPresentation(cue: Pick<Cue, 'id' | 'timec
   const policyNote = trigger.policy === 'fire_every_pass' ? 'Fire every pass — currently fires once per run.' : 'Fire once per run.';
   const gate = runtime?.timecodeTriggersEnabled;
   const gateNote =
-    gate === false
+    runtime?.panicActive === true
+      ? 'PANIC in force — no cue fires from timecode until the show is recovered.'
+      : gate === false
       ? 'Timecode triggers are off at the show switch — this cue does not auto-fire.'
       : gate === true
         ? 'Fires when the running show clock crosses this time.'

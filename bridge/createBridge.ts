@@ -129,6 +129,7 @@ export function createBridge(transport: BridgeTransport, options: BridgeOptions 
       return [payload?.logicalOutputId];
     }),
     onOutputWindowStatusChanged: subscribe(N.onOutputWindowStatusChanged, first),
+    onOutputWindowKey: subscribe(N.onOutputWindowKey, first),
     getDisplayInventory: invoke(R.getDisplayInventory) as QuorvaneBridge['getDisplayInventory'],
     onDisplayInventoryChanged: subscribe(N.onDisplayInventoryChanged, first),
     getOutputBindings: invoke(R.getOutputBindings) as QuorvaneBridge['getOutputBindings'],

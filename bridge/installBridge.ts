@@ -2,7 +2,8 @@
 // init script). It builds the bridge over the layer's binding and installs it as a frozen, read-only
 // global. The same script keeps the shell's hooks that must act before the page: the key hook and the
 // guard that turns a window close into a request the host can refuse.
-import { BRIDGE_GLOBAL_NAME, FIRST_STATE_READ_GLOBAL, STATE_READ_PATH } from '../common/channels';
+import type { OutputWindowKey } from '../common/bridgeApi';
+import { BRIDGE_GLOBAL_NAME, FIRST_STATE_READ_GLOBAL, SEND_CHANNELS as S, STATE_READ_PATH } from '../common/channels';
 import { createBridge } from './createBridge';
 import { errorFromReply, type BridgeTransport, type InvokeReply } from './bridgeTransport';
 import { installMenuBar } from './menuBar';
@@ -160,6 +161,23 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
     allowUnload = Boolean(flag);
   });
 
+  // The audience window shows a picture and takes no typing: every key pressed in it (one the menu
+  // did not take) goes to the main window, which handles it as its own, so an operator who clicked
+  // into the audience window does not lose GO to it.
+  const forwardOutputKey = (event: KeyboardEvent) => {
+    const key: OutputWindowKey = {
+      type: event.type === 'keyup' ? 'keyup' : 'keydown',
+      code: event.code,
+      key: event.key,
+      ctrlKey: event.ctrlKey,
+      shiftKey: event.shiftKey,
+      altKey: event.altKey,
+      metaKey: event.metaKey,
+      repeat: event.repeat,
+    };
+    transport.send(S.outputWindowKey, [key]);
+  };
+
   const bridge = createBridge(transport, { firstWholeState });
   Object.defineProperty(window, BRIDGE_GLOBAL_NAME, {
     value: bridge,
@@ -195,7 +213,10 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
         event.preventDefault();
         event.stopImmediatePropagation();
         host({ kind: 'accelerator', id: match.id }).catch(() => undefined);
-      } else if (event.code === 'Escape' && isOutputWindow) {
+        return;
+      }
+      if (isOutputWindow) forwardOutputKey(event);
+      if (event.code === 'Escape' && isOutputWindow) {
         // In an output window Escape belongs to the host (it closes the window, even when the page
         // itself has stopped working), so the page never sees it.
         event.preventDefault();
@@ -204,6 +225,7 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
     },
     { capture: true },
   );
+  if (isOutputWindow) window.addEventListener('keyup', (event) => forwardOutputKey(event), { capture: true });
 
   const geometry = () => ({ x: window.screenX, y: window.screenY, width: window.outerWidth, height: window.outerHeight });
   const report = (event: 'focus' | 'blur' | 'move' | 'resize') =>

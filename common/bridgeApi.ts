@@ -120,6 +120,21 @@ export interface LiveFeedAccess {
   problemId: number | null;
 }
 
+/**
+ * A key pressed or let go in the audience output window, which the operator may have clicked into
+ * without meaning to: the main window takes it as its own (GO, STOP, PANIC…).
+ */
+export interface OutputWindowKey {
+  type: 'keydown' | 'keyup';
+  code: string;
+  key: string;
+  ctrlKey: boolean;
+  shiftKey: boolean;
+  altKey: boolean;
+  metaKey: boolean;
+  repeat: boolean;
+}
+
 export type QuitDialogAnswer = 'save' | 'discard' | 'cancel';
 
 export interface QuorvaneBridge {
@@ -152,6 +167,8 @@ export interface QuorvaneBridge {
   getOutputWindowStatus(logicalOutputId?: string): Promise<OutputWindowStatus>;
   toggleOutputWindowFullscreen(logicalOutputId?: string): Promise<{ fullscreen: boolean; reason?: string | null }>;
   onOutputWindowClosed(callback: (logicalOutputId?: string) => void): Unsubscribe;
+  /** The main window: a key of the output window, to be handled as if pressed here. */
+  onOutputWindowKey(callback: (key: OutputWindowKey) => void): Unsubscribe;
   onOutputWindowStatusChanged(callback: (payload: OutputWindowStatus & { logicalOutputId: string }) => void): Unsubscribe;
   getDisplayInventory(): Promise<DisplayDescriptor[]>;
   onDisplayInventoryChanged(callback: (payload: { displays: DisplayDescriptor[]; reason: string }) => void): Unsubscribe;

@@ -51,6 +51,7 @@ export const REQUEST_CHANNELS = {
 export const SEND_CHANNELS = {
   sendOutputState: 'output:send-state',
   outputWindowReady: 'output:window-ready',
+  outputWindowKey: 'output:window-key',
   sendMappingPreview: 'output:mapping-preview',
   requestQuitConfirmation: 'app:request-quit-confirmation',
   confirmQuit: 'app:confirm-quit',
@@ -71,6 +72,7 @@ export const NOTICE_CHANNELS = {
   onCopyCuesRequest: 'edit:copy-cues',
   onPasteCuesRequest: 'edit:paste-cues',
   onOutputWindowClosed: 'output-window-closed',
+  onOutputWindowKey: 'output-window-key',
   onOutputWindowStatusChanged: 'output-window-status-changed',
   onDisplayInventoryChanged: 'display-inventory-changed',
   onOutputBindingsChanged: 'output-bindings-changed',

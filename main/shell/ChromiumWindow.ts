@@ -22,6 +22,8 @@ export interface WindowHost {
 }
 
 const WATCHDOG_INTERVAL_MS = 3000;
+/** When a window that may not take the keys looks again whether the desktop gave them to it. */
+const RETURN_KEYS_AGAIN_MS = 400;
 const WATCHDOG_TIMEOUT_MS = 5000;
 
 export class ChromiumWindow extends WindowState implements ShellWindow {
@@ -54,6 +56,9 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private unresponsive = false;
   private probeOutstanding = false;
   private openDialogs = 0;
+  private readonly focusable: boolean;
+  /** The window that had the keys when this one (not focusable) last did something of its own. */
+  private keyHolder: ShellWindow | null = null;
 
   constructor(
     private readonly shell: WindowHost,
@@ -63,7 +68,9 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     super(options, { x: 80, y: 60 }, false);
     this.id = id;
     this.role = options.role;
+    this.focusable = options.focusable !== false;
     this.emitter.setMaxListeners(50);
+    this.noteKeyHolder();
     this.pageReady = this.createPage();
   }
 
@@ -149,6 +156,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
         if (this.fullscreen) await this.applyWindowState('fullscreen');
       }
       if (this.destroyed) return null;
+      // A new desktop window comes up active: one that may not take the keys hands them back.
+      this.returnKeys();
       this.startWatchdog();
       return page;
     } catch (error) {
@@ -304,11 +313,35 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (this.destroyed) return;
     this.visible = true;
     this.minimized = false;
+    this.noteKeyHolder();
     void this.pageReady.then(async (page) => {
       if (!page || this.destroyed) return;
       await this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal');
-      await page.bringToFront().catch(() => undefined);
+      if (this.focusable) await page.bringToFront().catch(() => undefined);
+      else this.returnKeys();
     });
+  }
+
+  /** Remembers, for a window that may not take the keys, which window has them now. */
+  private noteKeyHolder() {
+    if (this.focusable) return;
+    const holder = this.shell.getFocusedWindow();
+    if (holder && holder !== this && !holder.isDestroyed()) this.keyHolder = holder;
+  }
+
+  /**
+   * Gives the keys back to the window that had them before this one (not focusable) was shown,
+   * restored, moved or put in full screen. The desktop may activate the window a moment after the
+   * call that changed it, so the keys are given back once more a little later if it did.
+   */
+  private returnKeys() {
+    if (this.focusable || this.destroyed) return;
+    const holder = this.keyHolder;
+    if (!holder || holder.isDestroyed()) return;
+    holder.focus();
+    setTimeout(() => {
+      if (!this.destroyed && !holder.isDestroyed() && this.shell.getFocusedWindow() !== holder) holder.focus();
+    }, RETURN_KEYS_AGAIN_MS).unref();
   }
 
   hide() {
@@ -327,7 +360,11 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (this.destroyed) return;
     this.minimized = false;
     this.visible = true;
-    void this.pageReady.then(() => this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal'));
+    this.noteKeyHolder();
+    void this.pageReady.then(async () => {
+      await this.applyWindowState(this.fullscreen ? 'fullscreen' : 'normal');
+      this.returnKeys();
+    });
   }
 
   minimize() {
@@ -354,7 +391,11 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   setFullScreen(flag: boolean) {
     if (this.destroyed || this.fullscreen === flag) return;
     this.fullscreen = flag;
-    void this.pageReady.then(() => this.applyWindowState(flag ? 'fullscreen' : 'normal'));
+    this.noteKeyHolder();
+    void this.pageReady.then(async () => {
+      await this.applyWindowState(flag ? 'fullscreen' : 'normal');
+      this.returnKeys();
+    });
     this.emit(flag ? 'enter-full-screen' : 'leave-full-screen');
   }
 
@@ -362,10 +403,12 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     if (this.destroyed) return;
     const before = this.bounds;
     this.bounds = { ...before, ...bounds };
+    this.noteKeyHolder();
     void this.pageReady.then(async (page) => {
       if (!page) return;
       if (this.shell.headless) await page.setViewportSize({ width: this.bounds.width, height: this.bounds.height }).catch(() => undefined);
       else await this.applyBounds();
+      this.returnKeys();
     });
     if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.emit('move');
     if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.emit('resize');

@@ -56,6 +56,12 @@ export interface WindowOptions {
   backgroundColor?: string;
   /** What the window is for (main, output, technician, ...): shown in diagnostics only. */
   role: string;
+  /**
+   * false: creating, showing, restoring, moving or putting the window in full screen leaves the
+   * keyboard with the window that had it (the audience output, which the operator need not see);
+   * a click into it still gives it the keys.
+   */
+  focusable?: boolean;
 }
 
 /**

@@ -83,7 +83,8 @@ describe('opening the output window', () => {
     const { shell, controller, loads, outputWindow, lastStatus } = setUp();
     expect(await controller.open('windowed')).toEqual({ opened: true, wasAlreadyOpen: false });
     const window = outputWindow()!;
-    expect(window.options).toMatchObject({ title: 'Quorvane Output', backgroundColor: '#000000', show: false, fullscreen: false, role: 'output' });
+    // Never focusable by the host's own doing: the operator's keys stay with the main window.
+    expect(window.options).toMatchObject({ title: 'Quorvane Output', backgroundColor: '#000000', show: false, fullscreen: false, role: 'output', focusable: false });
     expect(loads).toEqual([{ mode: 'output' }]);
     expect(window.isVisible()).toBe(true);
     // Default placement: 72 % of the primary work area, centred in it.
@@ -91,11 +92,12 @@ describe('opening the output window', () => {
     expect(lastStatus()).toEqual({ logicalOutputId: OUTPUT, isOpen: true, isFullscreen: false, isResponsive: true, displayLabel: 'Laptop' });
 
     window.minimize();
-    shell.setFocused(null);
+    const operator = shell.createWindow({ width: 800, height: 600, title: 'Quorvane', role: 'main' });
+    operator.focus();
     expect(await controller.open('windowed')).toEqual({ opened: true, wasAlreadyOpen: true });
-    expect(shell.windows).toHaveLength(1);
+    expect(shell.windows).toHaveLength(2);
     expect(window.isMinimized()).toBe(false);
-    expect(shell.getFocusedWindow()).toBe(window);
+    expect(shell.getFocusedWindow()).toBe(operator);
   });
 
   it('opens full screen on the bound display and off the task bar', async () => {

@@ -85,12 +85,14 @@ export function getOutputWindowStatus(window: ShellWindow | null, screen: Screen
   };
 }
 
-/** Sets the requested full-screen state, restores, shows and focuses an output window that is already open. */
+/**
+ * Sets the requested full-screen state, restores and shows an output window that is already open.
+ * It is not given the keys: the operator who asked for it goes on in the main window.
+ */
 export function revealExistingOutputWindow(window: ShellWindow, options: { fullscreen: boolean }) {
   if (window.isFullScreen() !== options.fullscreen) window.setFullScreen(options.fullscreen);
   if (window.isMinimized()) window.restore();
   if (!window.isVisible()) window.show();
-  window.focus();
 }
 
 export function createOutputWindowController(deps: OutputWindowControllerDeps): OutputWindowController {
@@ -308,6 +310,8 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
         fullscreen,
         skipTaskbar: fullscreen,
         role: 'output',
+        // The audience screen never takes the operator's keys: GO stays with the main window.
+        focusable: false,
       });
     } catch (error) {
       log.error('[main] output window could not be created:', error);

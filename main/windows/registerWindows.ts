@@ -2,7 +2,8 @@
 // and technician windows and the prep-authoring controller, with the requests and messages that
 // drive them.
 
-import { REQUEST_CHANNELS as R, SEND_CHANNELS as S } from '../../common/channels';
+import type { OutputWindowKey } from '../../common/bridgeApi';
+import { NOTICE_CHANNELS as N, REQUEST_CHANNELS as R, SEND_CHANNELS as S } from '../../common/channels';
 import { safeBroadcast } from '../app/broadcast';
 import type { HostDeps, HostState } from '../app/HostState';
 import type { DisplaysModule } from '../displays/registerDisplays';
@@ -136,6 +137,14 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
         if (input.code !== 'Escape' || window !== controller.getWindow()) return;
         controller.emergencyClose();
       });
+      // A key pressed in the output window is the main window's: the operator's GO, STOP or PANIC
+      // works wherever the keyboard happens to be. Only the output window's own page is heard.
+      shell.onMessage(S.outputWindowKey, ({ window }, key) => {
+        if (window !== controller.getWindow()) return;
+        const relayed = readOutputWindowKey(key);
+        const main = hostState.mainWindow;
+        if (relayed && main && !main.isDestroyed()) main.send(N.onOutputWindowKey, relayed);
+      });
       shell.handle(R.toggleOutputWindowFullscreen, () => controller.toggleFullscreen());
       shell.handle(R.getOutputWindowStatus, () => controller.getStatus());
     },
@@ -148,3 +157,21 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
   };
 }
 
+/** The key a page says was pressed, with exactly the members a key has, or null for anything else. */
+export function readOutputWindowKey(value: unknown): OutputWindowKey | null {
+  if (!value || typeof value !== 'object') return null;
+  const key = value as Record<string, unknown>;
+  if (key.type !== 'keydown' && key.type !== 'keyup') return null;
+  if (typeof key.code !== 'string' || typeof key.key !== 'string' || key.code.length > 40 || key.key.length > 40) return null;
+  const flag = (name: string) => key[name] === true;
+  return {
+    type: key.type,
+    code: key.code,
+    key: key.key,
+    ctrlKey: flag('ctrlKey'),
+    shiftKey: flag('shiftKey'),
+    altKey: flag('altKey'),
+    metaKey: flag('metaKey'),
+    repeat: flag('repeat'),
+  };
+}

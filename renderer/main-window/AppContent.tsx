@@ -28,6 +28,7 @@ import { useEngineMirror } from './engine-mirror/useEngineMirror';
 import { useRuntimeFeed } from './engine-mirror/useRuntimeFeed';
 import { useWaveformRequests } from './engine-mirror/useWaveformRequests';
 import { useMainWindowHotkeys } from './keyboard/useMainWindowHotkeys';
+import { useOutputWindowKeys } from './keyboard/outputWindowKeys';
 import { useSelectionKeys } from './keyboard/useSelectionKeys';
 import { MainWindowView } from './mode-views/MainWindowView';
 import { PREP_WINDOW_TRIGGER_ROOM } from './mode-views/prepTriggerHooks';
@@ -270,6 +271,8 @@ function MainWindowController() {
     },
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
+
+  useOutputWindowKeys(hostBridge);
 
   useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;

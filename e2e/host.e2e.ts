@@ -118,6 +118,25 @@ describe('host, engine and main window', () => {
     expect(next.output.join('\n')).not.toMatch(/support report|ended unexpectedly/);
   });
 
+  it('a settings copy half-written when the host was killed is gone at the next start, and the settings it was to replace stay', async () => {
+    const run = await start();
+    await readyMainPage(run);
+    const userData = join(run.home, 'config', 'Quorvane');
+    const settings = join(userData, 'trigger-input-config.json');
+    const kept = JSON.stringify({ version: 1, config: { osc: { enabled: false } } });
+    writeFileSync(settings, kept);
+    // The host dies between writing its copy and renaming it over the real file.
+    const halfWritten = [join(userData, 'trigger-input-config.json.tmp'), join(userData, `.output-bindings.json.${run.child.pid}.tmp`)];
+    for (const file of halfWritten) writeFileSync(file, '{"version": 1, "conf');
+    run.child.kill('SIGKILL');
+    await run.waitForExit();
+
+    const next = await start(run.home);
+    await readyMainPage(next);
+    expect(halfWritten.filter((file) => existsSync(file))).toEqual([]);
+    expect(readFileSync(settings, 'utf8')).toBe(kept);
+  });
+
   it('ends host and engine cleanly on SIGTERM', async () => {
     const run = await start();
     await run.waitForLine(/\[engine\] Ready confirmed/);

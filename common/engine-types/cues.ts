@@ -59,6 +59,8 @@ export interface Cue {
   post_wait_ms?: number;
   duration_ms?: number;
   readiness?: MediaReadiness | string;
+  /** Why the media file cannot be used, while `readiness` is "failed" (the engine's). */
+  failure_message?: string;
   markers?: Marker[];
   created_at?: string | number;
   updated_at?: string | number;

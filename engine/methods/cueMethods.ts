@@ -17,7 +17,7 @@ import {
   isInSubtree,
   subtreeEnd,
 } from '../model/CueTree';
-import { checkReadiness, followMediaPath, mediaFieldOf } from '../services/media/cueMedia';
+import { applyReadiness, checkReadiness, followMediaPath, mediaFieldOf } from '../services/media/cueMedia';
 import { checkAudioChannelMap } from './audioChannelMap';
 import { mediaKindOf, readMediaInfo } from '../services/media/readMediaInfo';
 import { setOwnField } from '../model/setOwnField';
@@ -59,7 +59,7 @@ const TYPE_LABELS: Record<string, string> = {
 };
 
 /** Fields a patch may not set: the engine owns them. */
-const ENGINE_OWNED_FIELDS = new Set(['id', 'created_at', 'updated_at', 'readiness', 'logical_output_ids', 'audio_bus_ids']);
+const ENGINE_OWNED_FIELDS = new Set(['id', 'created_at', 'updated_at', 'readiness', 'failure_message', 'logical_output_ids', 'audio_bus_ids']);
 /** Never stored: the windows derive it. */
 const NEVER_STORED_FIELDS = new Set(['trigger_assignments']);
 
@@ -126,7 +126,8 @@ function buildCue(spec: NewCueSpec, parentId: string | null, stamp: string): Cue
   }
   if (mediaField) {
     if (spec.filePath) cue[mediaField] = spec.filePath;
-    cue.readiness = info ? info.readiness : 'unloaded';
+    if (info) applyReadiness(cue, info);
+    else cue.readiness = 'unloaded';
   }
   if (spec.cueType === 'timer') cue.timer_start_mode = 'auto';
   return cue;

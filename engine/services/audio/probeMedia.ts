@@ -147,21 +147,26 @@ function budgetLeft(now: number): number {
 
 /**
  * Runs ffprobe on one file with the given stream selection and entries, within the shared
- * budget; answers its JSON text, or why the file cannot be read. A failure whose error begins
- * with BUSY_PREFIX was cut short to keep the engine answering and should be tried again.
+ * budget; answers its text (JSON unless another output format is asked), or why the file cannot
+ * be read. A failure whose error begins with BUSY_PREFIX was cut short to keep the engine
+ * answering and should be tried again.
  */
-export function runFfprobe(filePath: string, selection: readonly string[]): { ok: true; text: string } | MediaProbeFailure {
+export function runFfprobe(
+  filePath: string,
+  selection: readonly string[],
+  output: { format: string; maxBuffer: number } = { format: 'json', maxBuffer: 1 << 20 },
+): { ok: true; text: string } | MediaProbeFailure {
   const started = Date.now();
   // Past the budget a probe still gets a moment: a quick answer (or a missing program) needs no more.
   const allowed = Math.max(100, budgetLeft(started));
   try {
-    const command = tiedCommand(ffprobeProgram(), ['-v', 'error', ...selection, '-of', 'json', mediaUrl(filePath)]);
+    const command = tiedCommand(ffprobeProgram(), ['-v', 'error', ...selection, '-of', output.format, mediaUrl(filePath)]);
     const text = execFileSync(command.program, command.args, {
       encoding: 'utf8',
       timeout: allowed,
       killSignal: 'SIGKILL',
       stdio: ['ignore', 'pipe', 'pipe'],
-      maxBuffer: 1 << 20,
+      maxBuffer: output.maxBuffer,
     });
     spent.push({ at: Date.now(), ms: Date.now() - started });
     return { ok: true, text };

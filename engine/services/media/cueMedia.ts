@@ -11,14 +11,32 @@ function mediaInfoOf(cue: Cue, field: string): MediaInfo {
   return readMediaInfo(cue[field], mediaKindOf(cue.cue_type));
 }
 
+/**
+ * Sets `readiness` from what was read of the file, and beside it `failure_message`, why the file
+ * cannot be used, for as long as it is "failed"; answers whether either changed.
+ */
+export function applyReadiness(cue: Cue, info: MediaInfo): boolean {
+  let changed = false;
+  if (cue.readiness !== info.readiness) {
+    cue.readiness = info.readiness;
+    changed = true;
+  }
+  const reason = info.readiness === 'failed' && info.error ? info.error : null;
+  if (reason === null && 'failure_message' in cue) {
+    delete cue.failure_message;
+    changed = true;
+  } else if (reason !== null && cue.failure_message !== reason) {
+    cue.failure_message = reason;
+    changed = true;
+  }
+  return changed;
+}
+
 /** Sets `readiness` from the cue's media file; answers whether it changed. */
 export function checkReadiness(cue: Cue): boolean {
   const field = mediaFieldOf(cue);
   if (!field) return false;
-  const readiness = mediaInfoOf(cue, field).readiness;
-  if (cue.readiness === readiness) return false;
-  cue.readiness = readiness;
-  return true;
+  return applyReadiness(cue, mediaInfoOf(cue, field));
 }
 
 /**
@@ -32,8 +50,7 @@ export function checkOpenedCueMedia(cue: Cue): boolean {
   const field = mediaFieldOf(cue);
   if (!field) return false;
   const info = mediaInfoOf(cue, field);
-  const readinessChanged = cue.readiness !== info.readiness;
-  if (readinessChanged) cue.readiness = info.readiness;
+  const readinessChanged = applyReadiness(cue, info);
   const hasLength = typeof cue.duration_ms === 'number' && cue.duration_ms > 0;
   if (cue.cue_type === 'video' && !hasLength && info.readiness === 'ready' && info.durationMs !== null) cue.duration_ms = info.durationMs;
   return readinessChanged;
@@ -65,8 +82,7 @@ export function followMediaPath(cue: Cue, change: MediaPathChange): boolean {
   const field = mediaFieldOf(cue);
   if (!field) return false;
   const info = mediaInfoOf(cue, field);
-  const readinessChanged = cue.readiness !== info.readiness;
-  if (readinessChanged) cue.readiness = info.readiness;
+  const readinessChanged = applyReadiness(cue, info);
   if (change.durationGiven || !LENGTH_FROM_FILE.has(cue.cue_type)) return readinessChanged;
   if (info.readiness !== 'ready' || info.durationMs === null) return readinessChanged;
   const sameMedia = change.sameMedia === true || cue[field] === change.previousPath;

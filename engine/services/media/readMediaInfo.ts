@@ -48,17 +48,17 @@ export function readMediaInfo(filePath: unknown, kind: MediaKind = 'any'): Media
     // A FIFO or device as a media path must not hang the engine: it is refused unopened.
     ({ fd, stat: { size } } = openRegularFile(filePath));
   } catch (error) {
-    if (error instanceof NotRegularFileError) return { ...none, readiness: 'failed' };
+    if (error instanceof NotRegularFileError) return { ...none, readiness: 'failed', error: `${filePath} is not a file.` };
     const code = (error as NodeJS.ErrnoException).code;
-    return { ...none, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed' };
+    return { ...none, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed', error: `Could not open ${filePath}: ${(error as Error).message}` };
   }
   try {
     const header = Buffer.alloc(4096);
     const read = fs.readSync(fd, header, 0, header.length, 0);
     const wav = parseWavHeader(header.subarray(0, read), size);
     return { readiness: 'ready', durationMs: wav?.durationMs ?? null, channels: wav?.channels ?? null, sampleRate: wav?.sampleRate ?? null };
-  } catch {
-    return { ...none, readiness: 'failed' };
+  } catch (error) {
+    return { ...none, readiness: 'failed', error: `Could not read ${filePath}: ${(error as Error).message}` };
   } finally {
     fs.closeSync(fd);
   }

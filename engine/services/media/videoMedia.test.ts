@@ -92,19 +92,93 @@ describe.skipIf(!ffmpeg)('video lengths when a show is opened', () => {
   });
 });
 
+/** Where the frames that really decode end, the picture's and the sound's: ffprobe decodes them all. */
+function decodedSeconds(file: string): number {
+  const text = execFileSync('ffprobe', ['-v', 'quiet', '-show_entries', 'frame=pts_time,duration_time,pkt_duration_time', '-of', 'compact=p=0', file], { encoding: 'utf8', timeout: 30_000 });
+  let end = 0;
+  for (const line of text.split('\n')) {
+    const fields = Object.fromEntries(line.split('|').map((pair) => pair.split('=')));
+    const at = Number(fields.pts_time);
+    if (Number.isFinite(at)) end = Math.max(end, at + (Number(fields.duration_time ?? fields.pkt_duration_time) || 0));
+  }
+  return end;
+}
+
+function writeMedia(name: string, args: string[]): string {
+  const file = path.join(dir, name);
+  execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', ...args, file], { stdio: 'pipe', timeout: 60_000 });
+  return file;
+}
+
+/** The first `fraction` of a file's bytes, as a copy broken off in the middle leaves it. */
+function cut(file: string, fraction: number): string {
+  const bytes = fs.readFileSync(file);
+  const cutFile = file.replace(/(\.\w+)$/, ` cut$1`);
+  fs.writeFileSync(cutFile, bytes.subarray(0, Math.round(bytes.length * fraction)));
+  return cutFile;
+}
+
+const picture = (seconds: number) => ['-f', 'lavfi', '-i', `testsrc=size=160x120:rate=25:duration=${seconds}`];
+const sound = (seconds: number) => ['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:duration=${seconds}`];
+const h264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '50'];
+
+describe.skipIf(!ffmpeg)('a video whose header and streams disagree', () => {
+  const cases: Array<[string, () => string, number]> = [
+    // The header's length stands, the packets stop two thirds of the way.
+    ['Matroska H.264 cut short', () => cut(writeMedia('clip.mkv', [...picture(9.12), ...h264]), 30_000 / 42_265), 9120],
+    // The index (at the front) describes packets past the end, so the packets near its end cannot be read.
+    ['MP4 with its index first, cut short', () => cut(writeMedia('long.mp4', [...picture(30), ...sound(30), ...h264, '-c:a', 'aac', '-movflags', '+faststart']), 0.3), 30_000],
+  ];
+  it.each(cases)('%s takes the length that decodes, plays to it and shows it', (_name, make, headerMs) => {
+    const file = make();
+    const decodedMs = decodedSeconds(file) * 1000;
+    expect(decodedMs).toBeLessThan(headerMs * 0.8);
+    const probe = probeVideo(file);
+    expect(probe.ok).toBe(true);
+    const length = probe.ok ? (probe.duration_ms ?? 0) : 0;
+    // A cut packet at the very end may be listed though it does not decode: one frame's leeway.
+    expect(Math.abs(length - decodedMs)).toBeLessThanOrEqual(40);
+
+    const engine = createTestEngine();
+    const clip = engine.ok('cue.create', { cue_type: 'video', file_path: file }).id;
+    expect(cueOf(engine, clip)).toMatchObject({ readiness: 'ready', duration_ms: length });
+    engine.ok('engine.arm_cue', { id: clip });
+    engine.ok('engine.go');
+    expect(completed(engine.advance(length - 1), clip)).toBe(false);
+    expect(completed(engine.advance(1), clip)).toBe(true);
+  });
+
+  it('with sound longer than its picture, runs to the end of the sound as the output window plays it', () => {
+    const file = writeMedia('sound outlasts picture.mp4', [...picture(4), ...sound(6), ...h264, '-c:a', 'aac']);
+    const format = JSON.parse(execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'json', file], { encoding: 'utf8' }));
+    expect(Number(format.format.duration)).toBe(6);
+    expect(probeVideo(file)).toMatchObject({ ok: true, duration_ms: 6000 });
+    const engine = createTestEngine();
+    const clip = engine.ok('cue.create', { cue_type: 'video', file_path: file }).id;
+    expect(cueOf(engine, clip).duration_ms).toBe(6000);
+  });
+});
+
 describe.skipIf(!ffmpeg)('a video file ffprobe cannot read', () => {
   it('is "failed" with the reason, wherever the file is checked', () => {
     const engine = createTestEngine();
     const cue = engine.ok('cue.create', { name: 'Broken', cue_type: 'video', file_path: files.broken }).id;
-    expect(cueOf(engine, cue)).toMatchObject({ readiness: 'failed', duration_ms: 0 });
     const failure = probeVideo(files.broken);
     expect(failure.ok).toBe(false);
     const reason = failure.ok ? '' : failure.error;
     expect(reason).toMatch(/invalid data/i);
+    // The cue record itself says why, for every window that shows the cue.
+    expect(cueOf(engine, cue)).toMatchObject({ readiness: 'failed', duration_ms: 0, failure_message: reason });
     const { errors } = engine.ok('preflight.check');
     expect(errors).toContainEqual(expect.objectContaining({ cue_id: cue, code: 'media.video_file_missing', title: 'Video cannot be read', message: `Broken: ${reason}` }));
     engine.ok('video.prepare_next', { cue_id: cue, transition_type: 'cut' });
     expect(engine.state().video_next).toMatchObject({ readiness: 'failed', failure_message: reason });
+    // A reason is not a field anyone else may write, and it goes once the file can be read.
+    engine.ok('cue.update', { id: cue, failure_message: 'written by a window' });
+    expect(cueOf(engine, cue).failure_message).toBe(reason);
+    engine.ok('cue.update', { id: cue, video_path: files.mp4 });
+    expect(cueOf(engine, cue).readiness).toBe('ready');
+    expect(cueOf(engine, cue)).not.toHaveProperty('failure_message');
   });
 
   it('is "missing" when there is no such file', () => {

@@ -32,6 +32,35 @@ export function readinessBanner(kind: 'Audio' | 'Video' | 'Image', readiness: un
   return null;
 }
 
+export interface ReadinessCallout {
+  text: string;
+  /** Why the engine could not read the file, when it said. */
+  reason: string | null;
+}
+
+/** What the callout over a media editor says: what is wrong with the file, and the engine's reason. */
+export function buildReadinessCallout(kind: 'Audio' | 'Video' | 'Image', cue: { readiness?: unknown; failure_message?: unknown }): ReadinessCallout | null {
+  const text = readinessBanner(kind, cue.readiness);
+  if (text === null) return null;
+  const reason = cue.readiness === 'failed' && typeof cue.failure_message === 'string' && cue.failure_message.trim() !== '' ? cue.failure_message : null;
+  return { text, reason };
+}
+
+export function ReadinessBanner({ kind, cue }: { kind: 'Audio' | 'Video' | 'Image'; cue: { readiness?: unknown; failure_message?: unknown } }) {
+  const callout = buildReadinessCallout(kind, cue);
+  if (!callout) return null;
+  return (
+    <AlertBanner tone="danger" data-testid="readiness-banner">
+      {callout.text}
+      {callout.reason ? (
+        <div data-testid="readiness-reason" style={{ marginTop: 2, fontWeight: 400, overflowWrap: 'anywhere', userSelect: 'text' }}>
+          {callout.reason}
+        </div>
+      ) : null}
+    </AlertBanner>
+  );
+}
+
 export function AudioCueEditor(props: MediaCueEditorProps) {
   const { tokens: t } = useTheme();
   const { cue, onUpdate, disabled = false, debounceMs } = props;
@@ -43,11 +72,10 @@ export function AudioCueEditor(props: MediaCueEditorProps) {
   const loop = form.field('audio_loop');
   const curve = form.field('fade_curve');
   const markers = form.arrayField<Marker>('markers');
-  const banner = readinessBanner('Audio', cue.readiness);
   const markerList = Array.isArray(markers.value) ? markers.value : [];
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="audio-cue-editor">
-      {banner ? <AlertBanner tone="danger" data-testid="readiness-banner">{banner}</AlertBanner> : null}
+      <ReadinessBanner kind="Audio" cue={cue} />
       <MediaSourceGroup cue={cue} mediaType="audio" field="file_path" disabled={disabled} onReplace={props.onBatchMediaReplace ?? replaceNothing} dialogs={props.dialogs} />
       <FieldGroup title="Timing" variant="compact">
         <SecondsField label="Start Offset (seconds)" field={form.secondsField('start_offset_ms')} data-testid="start-offset" />

@@ -5,8 +5,7 @@ import { FieldGroup } from '../foundation/FieldGroup';
 import { SelectField } from '../foundation/SelectField';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
-import { AlertBanner } from './AlertBanner';
-import { readinessBanner } from './AudioCueEditor';
+import { ReadinessBanner } from './AudioCueEditor';
 import { CompactMarkerList } from './CompactMarkerList';
 import { buildContinuationCrossFieldValidator } from './continuation';
 import { ContinuationModeField } from './ContinuationFields';
@@ -75,10 +74,9 @@ export function VideoCueEditor(props: MediaCueEditorProps) {
   const take = form.field('video_default_transition_type');
   const markers = form.arrayField<Marker>('markers');
   const markerList = Array.isArray(markers.value) ? markers.value : [];
-  const banner = readinessBanner('Video', cue.readiness);
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="video-cue-editor">
-      {banner ? <AlertBanner tone="danger" data-testid="readiness-banner">{banner}</AlertBanner> : null}
+      <ReadinessBanner kind="Video" cue={cue} />
       <MediaSourceGroup cue={cue} mediaType="video" field="video_path" disabled={disabled} onReplace={props.onBatchMediaReplace ?? replaceNothing} dialogs={props.dialogs} />
       <FieldGroup title="Timing" variant="compact">
         <SecondsField label="Duration" field={form.secondsField('duration_ms')} data-testid="duration" hint={loopOn ? 'Ignored while Loop video is enabled' : '0 = play to natural end'} />
@@ -116,10 +114,9 @@ export function ImageCueEditor(props: MediaCueEditorProps) {
   const { cue, disabled = false } = props;
   const form = useMediaForm(props, IMAGE_FIELD_VALIDATORS);
   const background = form.field('image_background');
-  const banner = readinessBanner('Image', cue.readiness);
   return (
     <CueEditorShell dirty={form.dirty} validationItems={form.validationItems} onRevert={form.revert} data-testid="image-cue-editor">
-      {banner ? <AlertBanner tone="danger" data-testid="readiness-banner">{banner}</AlertBanner> : null}
+      <ReadinessBanner kind="Image" cue={cue} />
       <MediaSourceGroup cue={cue} mediaType="image" field="image_path" disabled={disabled} onReplace={props.onBatchMediaReplace ?? replaceNothing} dialogs={props.dialogs} />
       <FieldGroup title="Timing" variant="compact">
         <SecondsField label="Display Duration (seconds)" field={form.secondsField('duration_ms')} data-testid="duration" hint="0 means the image stays visible until explicitly stopped." />

@@ -180,6 +180,16 @@ describe('layer and transitions', () => {
     expect(calls).toEqual([]);
   });
 
+  it('the video editor names why the engine could not read the file under "Video file failed to load"', () => {
+    const reason = '/m/t.mp4: Invalid data found when processing input';
+    const { rerender } = render(<VideoCueEditor cue={{ ...video, readiness: 'failed', failure_message: reason } as Cue} onUpdate={vi.fn()} />);
+    expect(screen.getByTestId('readiness-banner').firstChild?.textContent).toBe('Video file failed to load');
+    expect(screen.getByTestId('readiness-reason').textContent).toBe(reason);
+    // A stale reason beside a file that is only missing is not shown.
+    rerender(<VideoCueEditor cue={{ ...video, readiness: 'missing', failure_message: reason } as Cue} onUpdate={vi.fn()} />);
+    expect(screen.getByTestId('readiness-banner').textContent).toBe('Video file not found');
+  });
+
   it('the video editor refuses a negative duration like the image editor', async () => {
     const { calls, onUpdate } = recording();
     render(<VideoCueEditor cue={video} onUpdate={onUpdate} />);

@@ -12,8 +12,8 @@ async function flush() {
   });
 }
 
-function mount(outputs: unknown[], extra: Partial<OutputsWindowBridge> = {}) {
-  let state = { logical_outputs: outputs, output_mappings: [], program_output: {}, commissioning_output: {} };
+function mount(outputs: unknown[], extra: Partial<OutputsWindowBridge> = {}, cues: unknown[] = []) {
+  let state = { logical_outputs: outputs, output_mappings: [], program_output: {}, commissioning_output: {}, cue_list: { cues } };
   const caller = createRecordingEngineCaller({ 'engine.get_state': () => state });
   let command: ((c: string) => void) | null = null;
   let engineEvent: ((e: { type: string }) => void) | null = null;
@@ -99,6 +99,29 @@ describe('OutputsToolWindowRoot', () => {
     await flush();
     await win.send('open-main-output');
     expect(screen.getByTestId('outputs-notice').textContent).toContain(refusal);
+  });
+});
+
+describe('picture files that cannot be read', () => {
+  const reason = '/show/intro.mkv: Invalid data found when processing input';
+  const cues = [
+    { id: 'v1', name: 'Intro film', cue_type: 'video', readiness: 'failed', failure_message: reason, logical_output_ids: [MAIN] },
+    { id: 'v2', name: 'Fine film', cue_type: 'video', readiness: 'ready', logical_output_ids: [MAIN] },
+    { id: 'v3', name: 'Stage only', cue_type: 'video', readiness: 'failed', failure_message: 'elsewhere', logical_output_ids: ['stage'] },
+    { id: 'i1', name: 'Logo', cue_type: 'image', readiness: 'failed', logical_output_ids: [MAIN] },
+    { id: 'a1', name: 'Sound', cue_type: 'audio', readiness: 'failed', failure_message: 'no sound' },
+  ];
+
+  it('are listed under the header of the output they go to, each with the reason the engine gave', async () => {
+    mount([main, stage], {}, cues);
+    await flush();
+    expect(screen.getAllByTestId('outputs-media-failure').map((row) => row.textContent)).toEqual([
+      `Intro film · Video file failed to load: ${reason}`,
+      'Logo · Image file failed to load',
+    ]);
+    fireEvent.change(screen.getByRole('combobox', { name: 'Logical output' }), { target: { value: 'stage' } });
+    await flush();
+    expect(screen.getAllByTestId('outputs-media-failure').map((row) => row.textContent)).toEqual(['Stage only · Video file failed to load: elsewhere']);
   });
 });
 

@@ -6,6 +6,7 @@ import { engineCommandClient, type EngineCommandClient } from '../engine-client/
 import { Select } from '../cue-editors/Select';
 import { useTheme } from '../foundation/ThemeProvider';
 import { getOutputStatusSummary } from './deriveMappingEditorView';
+import { deriveOutputMediaFailures } from './deriveOutputMediaFailures';
 import { describeCommandFailure, MappingEditor, type MappingEditorBridge } from './MappingEditor';
 import { OutputStatusPill } from './OutputStatusPill';
 import { useEngineToolWindowState, type ToolWindowBridge } from './useEngineToolWindowState';
@@ -102,6 +103,7 @@ export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, 
 
   const mapping = engineState?.output_mappings?.find((entry) => entry?.logical_output_id === outputId);
   const summary = getOutputStatusSummary(outputId, outputStatuses, bindings);
+  const mediaFailures = deriveOutputMediaFailures(engineState, outputId);
   return (
     <div data-testid="window-role-outputs" data-theme={theme} style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: s.surface.canvas, color: s.text.primary, fontFamily: s.typography.ui }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: s.spacing[3], padding: `${s.spacing[2]}px ${s.spacing[4]}px`, borderBottom: `1px solid ${s.border.default}`, background: s.surface.panel, minHeight: s.control.height.lg, boxSizing: 'border-box' }}>
@@ -128,6 +130,20 @@ export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, 
             ✕
           </button>
         </div>
+      ) : null}
+      {mediaFailures.length > 0 ? (
+        <ul
+          data-testid="outputs-media-failures"
+          style={{ margin: 0, padding: `${s.spacing[1]}px ${s.spacing[4]}px`, listStyle: 'none', maxHeight: 96, overflowY: 'auto', background: s.statusSurface.dangerBg, color: s.statusSurface.dangerText, borderBottom: `1px solid ${s.statusSurface.dangerBorder}`, fontSize: s.typography.size.xs }}
+        >
+          {mediaFailures.map((failure) => (
+            <li key={failure.cueId} data-testid="outputs-media-failure" style={{ overflowWrap: 'anywhere', userSelect: 'text' }}>
+              <strong>{failure.name}</strong>
+              {` · ${failure.text}`}
+              {failure.reason ? `: ${failure.reason}` : null}
+            </li>
+          ))}
+        </ul>
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         {output ? (

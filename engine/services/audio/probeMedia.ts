@@ -178,7 +178,9 @@ export function runFfprobe(
       const whole = allowed >= PROBE_TIMEOUT_MS * 0.9;
       return { ok: false, readiness: 'failed', error: whole ? `Reading ${filePath} took longer than ${PROBE_TIMEOUT_MS / 1000} s.` : `${BUSY_PREFIX}: ${filePath} will be checked again.` };
     }
-    return { ok: false, readiness: 'failed', error: decoderMessage(String(failure.stderr ?? ''), `${filePath} could not be decoded.`) };
+    // The decoder names the file as it was given it, behind its protocol prefix; the user knows it by its path.
+    const stderr = String(failure.stderr ?? '').split(mediaUrl(filePath)).join(filePath);
+    return { ok: false, readiness: 'failed', error: decoderMessage(stderr, `${filePath} could not be decoded.`) };
   }
 }
 

@@ -167,6 +167,7 @@ describe.skipIf(!ffmpeg)('a video file ffprobe cannot read', () => {
     expect(failure.ok).toBe(false);
     const reason = failure.ok ? '' : failure.error;
     expect(reason).toMatch(/invalid data/i);
+    expect(reason.startsWith(`${files.broken}: `)).toBe(true);
     // The cue record itself says why, for every window that shows the cue.
     expect(cueOf(engine, cue)).toMatchObject({ readiness: 'failed', duration_ms: 0, failure_message: reason });
     const { errors } = engine.ok('preflight.check');

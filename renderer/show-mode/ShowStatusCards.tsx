@@ -325,12 +325,13 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
         <div style={{ fontSize: 10, fontWeight: 700, letterSpacing: 0.6, textTransform: 'uppercase', color: t.showAccentAmber }}>Restart point — show resumes here</div>
       )}
       <CueTitle cue={cue} parentCue={parentCue} number={number} />
-      <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
+      {/* The trigger shares the badges' row: on a short card a line of its own was squeezed under the summary. */}
+      <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', alignItems: 'center', flexShrink: 0, minWidth: 0 }}>
         <QuorvaneBadge variant="warning">Armed</QuorvaneBadge>
         {continued && <QuorvaneBadge variant={continued.variant}>{continued.text}</QuorvaneBadge>}
-      </div>
-      <div data-testid="next-armed-trigger" title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, ...oneLine, color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
-        Trigger: {trigger.primaryLabel}
+        <div data-testid="next-armed-trigger" title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, ...oneLine, flex: '0 1 auto', color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
+          Trigger: {trigger.primaryLabel}
+        </div>
       </div>
       {health && health.severity !== 'ok' && (
         <QuorvaneCallout tone={health.severity === 'error' ? 'danger' : 'warning'} icon="⚠" title={health.severity === 'error' ? 'External error' : 'External warning'}>

@@ -70,7 +70,7 @@ export function VideoProgramNextPanel({ engineState, selectedCueId, cues, disabl
         {model.programStatus && <div style={muted}>{model.programStatus}</div>}
       </SourceCard>
       <SourceCard badge="NEXT" badgeVariant={model.nextBadge} name={model.nextName}>
-        {model.notVideo && <div style={{ ...line, color: t.showRedText }}>Selected cue is not a video cue.</div>}
+        {model.selectionHint && <div style={muted}>{model.selectionHint}</div>}
         <div style={line}>{model.nextSource ?? <i>No prepared source</i>}</div>
         {model.nextDetails && <div style={muted} data-testid="video-next-details">{model.nextDetails}</div>}
         {model.nextFailure && <div style={{ ...line, color: t.showRedText }}>{model.nextFailure}</div>}
@@ -184,7 +184,7 @@ export function AudioTakeNextPanel(props: ShowModePanelProps) {
         <div style={muted}>{model.programSource}</div>
       </SourceCard>
       <SourceCard badge="NEXT" badgeVariant={model.nextBadge} name={model.nextName}>
-        {model.notAudio && <div style={{ ...line, color: t.showRedText }}>Selected cue is not an audio cue.</div>}
+        {model.selectionHint && <div style={muted}>{model.selectionHint}</div>}
         {model.pendingLine && <div style={muted}>{model.pendingLine}</div>}
       </SourceCard>
       {props.takeNextPrefs && props.onTakeNextPrefsChange && <TakeNextControls prefs={props.takeNextPrefs} onChange={(prefs) => void props.onTakeNextPrefsChange?.(prefs)} />}

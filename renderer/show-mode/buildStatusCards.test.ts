@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue, EngineState, ProgramOutput } from '../../common/engineTypes';
-import { fadeBadges, gainBlock, isCueMuted, isOutputCardCompact, nextArmedSummary, outputModeLabel, outputModeVariant, outputWindowText, primaryProgress, remainingValue } from './buildStatusCards';
+import { fadeBadges, gainBlock, isCueMuted, isOutputCardCompact, nextArmedSummary, nowRunningBadges, outputModeLabel, outputModeVariant, outputWindowText, primaryProgress, remainingValue } from './buildStatusCards';
 
 const cue = (fields: Partial<Cue> & Record<string, unknown>) => ({ id: 'c', name: 'Cue', cue_type: 'audio', ...fields }) as Cue;
 const interp = (elapsed_ms: number, remaining_ms: number, current_volume = 1) => ({ elapsed_ms, remaining_ms, current_volume, status: 'running' });
@@ -14,6 +14,21 @@ describe('now running card', () => {
     [cue({ cue_type: 'video', duration_ms: 0 }), interp(1, 0), 'HOLD'],
     [cue({ cue_type: 'image', duration_ms: 5000 }), interp(1000, 4000), '00:00:04.000'],
   ])('remaining value %#', (c, i, text) => expect(remainingValue(c, i)).toBe(text));
+
+  it.each([
+    ['audio', true],
+    ['image', false],
+    ['video', false],
+    ['timer', false],
+  ])('with the sound output gone, a running %s cue shows "No Output Device": %s', (cueType, shown) => {
+    const noSound = { output_device_config: { available: false, devices: [], selected_device_name: null, default_device_name: null }, audio_buses: [] } as unknown as EngineState;
+    const running = cue({ cue_type: cueType, image_path: '/m/slide.png', video_path: '/m/clip.webm', visual_output_target: 'main' });
+    const texts = nowRunningBadges(running, 'running', noSound, null, false).map((badge) => badge.text);
+    expect(texts.includes('No Output Device')).toBe(shown);
+    // With the sound output there, no cue shows it.
+    const withSound = { ...noSound, output_device_config: { ...noSound.output_device_config, available: true } } as unknown as EngineState;
+    expect(nowRunningBadges(running, 'running', withSound, null, false).map((badge) => badge.text)).not.toContain('No Output Device');
+  });
 
   it('shows LOOP or HOLD while running, and FADE OUT below the fade-out time', () => {
     expect(fadeBadges(cue({ audio_loop: true, duration_ms: 5000 }), 'running', interp(1, 1)).map((b) => b.text)).toEqual(['LOOP']);

@@ -103,7 +103,9 @@ export function nowRunningBadges(cue: Cue, status: string, engineState: EngineSt
       if (info.totalSteps > 0) badges.push({ text: `Step ${info.stepNumber}/${info.totalSteps}`, variant: 'info' });
     }
   }
-  if (engineState?.output_device_config && engineState.output_device_config.available === false) badges.push({ text: 'No Output Device', variant: 'danger' });
+  // The sound output's state belongs to the cues that play through it: an image or a video on the
+  // audience screen shows while there is no sound device.
+  if (cue.cue_type === 'audio' && engineState?.output_device_config && engineState.output_device_config.available === false) badges.push({ text: 'No Output Device', variant: 'danger' });
   if (isMuted) badges.push({ text: 'Muted', variant: 'warning' });
   return badges;
 }

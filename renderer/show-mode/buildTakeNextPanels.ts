@@ -71,7 +71,9 @@ export function buildVideoTakeNextModel({ engineState, cues, selectedCueId, bloc
       ? `Readiness: ${readinessLabel(next.readiness)} · Transition: ${next.transition_type}${next.transition_type === 'dissolve' ? ` · ${next.transition_duration_ms}ms` : ''}`
       : null,
     nextFailure: next?.failure_message || null,
-    notVideo: !!selected && selected.cue_type !== 'video',
+    // A selected cue of another kind is no next video: the card says how to choose one, and never
+    // reads as if the video on program were not one.
+    selectionHint: !!selected && selected.cue_type !== 'video' ? 'Select a video cue to prepare as Next' : null,
     prepare: { enabled: canPrepare && !working, title: canPrepare ? 'Prepare selected video cue as Next' : 'Select a video cue to prepare as Next' },
     clear: { enabled: !!next && !working && !blocked },
     take: {
@@ -106,19 +108,33 @@ export interface AudioPanelInput {
   preparedCueId: CueId | null;
 }
 
+/**
+ * The audio program: the first active cue that is an audio cue. An image or a video that runs is
+ * the visual output's program, never the sound's.
+ */
+export function audioProgramCue(activeCues: readonly { id: CueId }[], cues: readonly Cue[]): Cue | null {
+  const byId = cueByIdOf(cues);
+  for (const active of activeCues) {
+    const cue = byId.get(active.id);
+    if (cue?.cue_type === 'audio') return cue;
+  }
+  return null;
+}
+
 export function buildAudioTakeNextModel({ engineState, cues, activeCues, selectedCueId, blocked, working, preparedCueId }: AudioPanelInput) {
-  const primary = activeCues[0] ? (cueByIdOf(cues).get(activeCues[0]!.id) ?? null) : null;
+  const primary = audioProgramCue(activeCues, cues);
   const selected = selectedCueId ? (cueByIdOf(cues).get(selectedCueId) ?? null) : null;
   const pending = engineState?.pending_take_next ?? null;
   const selectedAudio = selected?.cue_type === 'audio' ? selected : null;
-  const isReadyNext = !!selected && (selected.id === preparedCueId || selected.id === pending);
+  const isReadyNext = !!selectedAudio && (selectedAudio.id === preparedCueId || selectedAudio.id === pending);
   const canTake = !!selectedAudio && isReadyNext && !blocked;
   return {
     programName: primary ? primary.name : 'No Program',
     programSource: primary ? `Audio source · ${fileName(primary.file_path, /[/\\]/) ?? 'No file'}` : 'No active audio source',
-    nextName: selected ? selected.name : 'No Next',
+    // Only an audio cue can be the audio next: a selected cue of another kind is not named here.
+    nextName: selectedAudio ? selectedAudio.name : 'No Next',
     nextBadge: isReadyNext ? 'success' : selectedAudio ? 'warning' : 'neutral',
-    notAudio: !!selected && selected.cue_type !== 'audio',
+    selectionHint: !!selected && !selectedAudio ? 'Select an audio cue to prepare as Next' : null,
     pendingLine: pending ? `Pending take-next: ${cueByIdOf(cues).get(pending)?.name ?? pending}` : null,
     prepare: { enabled: !!selectedAudio && !blocked, title: selectedAudio && !blocked ? 'Prepare selected audio cue as Next' : 'Select an audio cue to prepare as Next' },
     clear: { enabled: preparedCueId !== null || pending !== null },

@@ -76,34 +76,24 @@ type OutputDrift = { offset: { p5Ms: number; p95Ms: number; count: number } | nu
 
 function measureOutputSurfaces(output: Page, windowMs: number): Promise<{ surfaces: SurfaceFigures[]; drift: OutputDrift | null }> {
   return output.evaluate(async (windowMs) => {
-    type Frame = (now: number, meta: { presentationTime?: number; presentedFrames?: number }) => void;
-    const layers = [...document.querySelectorAll<HTMLElement>('[data-testid="mapping-surface-layer"]')];
-    const per = layers.map((layer) => {
-      const video = layer.querySelector('video') as HTMLVideoElement & { requestVideoFrameCallback(cb: Frame): number };
-      const intervals: number[] = [];
-      let previous: number | null = null;
-      let presented = 0;
-      let stop = false;
-      const tick: Frame = (now, meta) => {
-        if (stop) return;
-        const at = meta.presentationTime ?? now;
-        if (previous !== null) intervals.push(at - previous);
-        previous = at;
-        presented += 1;
-        video.requestVideoFrameCallback(tick);
-      };
-      video.requestVideoFrameCallback(tick);
-      return { id: layer.getAttribute('data-surface-id')!, intervals, get presented() { return presented; }, end: () => (stop = true) };
-    });
-    await new Promise((done) => setTimeout(done, windowMs));
-    per.forEach((p) => p.end());
     const p95 = (values: number[]) => {
       const sorted = [...values].sort((a, b) => a - b);
       return sorted.length === 0 ? Infinity : sorted[Math.min(sorted.length - 1, Math.round(0.95 * (sorted.length - 1)))];
     };
+    const ids = [...document.querySelectorAll<HTMLElement>('[data-testid="mapping-surface-layer"]')].map((layer) => layer.getAttribute('data-surface-id')!);
+    const read = () => window.__quorvaneMappedSurfaceFrames?.() ?? [];
+    const before = read();
+    await new Promise((done) => setTimeout(done, windowMs));
+    const after = read();
     const drift = window.__quorvaneOutputVideoDiagnostics?.().drift ?? null;
     return {
-      surfaces: per.map((p) => ({ surfaceId: p.id, presented: p.presented, p95IntervalMs: p95(p.intervals) })),
+      surfaces: ids.map((id, index) => {
+        const a = after.find((s) => s.surfaceIndex === index);
+        const b = before.find((s) => s.surfaceIndex === index);
+        const presented = (a?.presented ?? 0) - (b?.presented ?? 0);
+        const intervals = a ? a.intervalsMs.slice(Math.max(0, a.intervalsMs.length - Math.max(0, presented - 1))) : [];
+        return { surfaceId: id, presented, p95IntervalMs: p95(intervals) };
+      }),
       drift,
     };
   }, windowMs) as Promise<{ surfaces: SurfaceFigures[]; drift: OutputDrift | null }>;
@@ -157,8 +147,8 @@ it('plays 1080p video on two keystoned surfaces at the source frame rate, in ste
   await engineCall(main, 'engine.arm_cue', { id: cueId });
   await engineCall(main, 'engine.go');
   await output.waitForFunction(() => {
-    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
-    return videos.length === 2 && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
+    const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="mapped-media-stage"] video')];
+    return videos.length === 1 && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
   }, undefined, { timeout: 30_000 });
   // Let the join seek and the first corrections settle, then measure from a clean collector.
   await new Promise((done) => setTimeout(done, 2000));
@@ -185,10 +175,10 @@ it('keeps the main window under one 60 Hz frame (p95) with the Program Preview b
   await engineCall(main, 'engine.go');
   const playing = (page: Page, count: number) =>
     page.waitForFunction((n) => {
-      const videos = [...document.querySelectorAll<HTMLVideoElement>('[data-testid="output-video-layer"] video')];
+      const videos = [...document.querySelectorAll<HTMLVideoElement>('video')];
       return videos.length === n && videos.every((video) => video.readyState >= 3 && video.currentTime > 1);
     }, count, { timeout: 30_000 });
-  await playing(output, 2);
+  await playing(output, 1);
   await playing(main, 1);
   await new Promise((done) => setTimeout(done, 2000));
   await output.evaluate(() => void window.__quorvaneOutputVideoDiagnostics);

@@ -90,7 +90,7 @@ describe('a keystoned surface on the output window', () => {
     const id = await fire('image', picture);
     await output.waitForFunction(
       (cueId) => {
-        const images = document.querySelectorAll<HTMLImageElement>(`[data-testid="output-image-layer"][data-cue-id="${cueId}"] img`);
+        const images = document.querySelectorAll<HTMLImageElement>(`img[data-cue-id="${cueId}"]`);
         return images.length === 1 && images[0].complete && images[0].naturalWidth > 0;
       },
       id,
@@ -118,7 +118,7 @@ describe('a keystoned surface on the output window', () => {
     const id = await fire('video', clip);
     await output.waitForFunction(
       (cueId) => {
-        const video = document.querySelector<HTMLVideoElement>(`[data-testid="output-video-layer"][data-cue-id="${cueId}"] video`);
+        const video = document.querySelector<HTMLVideoElement>(`video[data-cue-id="${cueId}"]`);
         return Boolean(video && video.readyState >= 2 && video.currentTime > 0.5 && !video.paused);
       },
       id,

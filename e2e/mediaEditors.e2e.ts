@@ -105,7 +105,7 @@ describe('media editors in edit mode', () => {
     await engineCall(main, 'engine.arm_cue', { id: welcome.id });
     await engineCall(main, 'engine.go');
     await output.waitForFunction(() => {
-      const image = document.querySelector<HTMLImageElement>('[data-testid="output-image-layer"] img');
+      const image = document.querySelector<HTMLImageElement>('img[data-cue-id]');
       return Boolean(image && image.complete && image.naturalWidth > 0);
     }, undefined, { timeout: 20_000 });
     // Wait for the layer's own frame: the whole surface is the canvas scaled to the window.

@@ -89,19 +89,20 @@ describe('demo show to the output window', () => {
 
     await output.waitForFunction(
       () => {
-        const image = document.querySelector<HTMLImageElement>('[data-testid="output-image-layer"] img');
+        const image = document.querySelector<HTMLImageElement>('img[data-cue-id]');
         return Boolean(image && image.complete && image.naturalWidth > 0);
       },
       undefined,
       { timeout: 20_000 },
     );
     const shown = await output.evaluate(() => {
-      const image = document.querySelector<HTMLImageElement>('[data-testid="output-image-layer"] img')!;
-      const box = image.getBoundingClientRect();
+      const image = document.querySelector<HTMLImageElement>('img[data-cue-id]')!;
+      // The picture's place is its layer's frame: the element itself may be drawn from elsewhere.
+      const box = document.querySelector<HTMLElement>('[data-testid="output-image-layer"]')!.getBoundingClientRect();
       return {
         src: image.src,
         origin: location.origin,
-        cueId: image.closest('[data-testid="output-image-layer"]')!.getAttribute('data-cue-id'),
+        cueId: image.getAttribute('data-cue-id'),
         revision: Number(document.querySelector('[data-testid="window-role-output"]')!.getAttribute('data-applied-revision')),
         mediaStatus: document.querySelector('[data-testid="output-presentation-surface"]')!.getAttribute('data-media-status'),
         natural: { width: image.naturalWidth, height: image.naturalHeight },

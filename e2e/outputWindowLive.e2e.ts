@@ -56,7 +56,7 @@ async function fire(cueType: string, fields: Record<string, unknown>, settings: 
 const pictureShown = (page: Page, cueId: string) =>
   page.waitForFunction(
     (id) => {
-      const images = document.querySelectorAll<HTMLImageElement>(`[data-testid="output-image-layer"][data-cue-id="${id}"] img`);
+      const images = document.querySelectorAll<HTMLImageElement>(`img[data-cue-id="${id}"]`);
       return images.length > 0 && [...images].every((image) => image.complete && image.naturalWidth > 0);
     },
     cueId,

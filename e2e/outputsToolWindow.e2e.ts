@@ -96,7 +96,7 @@ describe('the Outputs tool window', () => {
     await engineCall(main, 'engine.arm_cue', { id });
     await engineCall(main, 'engine.go');
     await output.waitForFunction(() => {
-      const image = document.querySelector<HTMLImageElement>('[data-testid="output-image-layer"] img');
+      const image = document.querySelector<HTMLImageElement>('img[data-cue-id]');
       return Boolean(image?.complete && image.naturalWidth > 0);
     }, undefined, { timeout: 20_000 });
   });

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { OutputMapping } from '../../common/engineTypes';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { computeSurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
+import { MappedMediaCanvas, mappedDrawingAvailable } from './MappedMediaCanvas';
+import { MappedMediaContext, MappedMediaRegistry, type MappedMediaSlot } from './MappedMediaScope';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import { MappingSurfaceLayer } from './MappingSurfaceLayer';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';
@@ -14,33 +17,62 @@ export interface MappingRendererProps {
   muted?: boolean;
   onMediaLoadStatus?: (status: MediaLoadStatus) => void;
   content?: ReactNode;
+  /** Whether one canvas draws every surface's pictures; where the page can, by default. */
+  sharedPictures?: boolean;
 }
+
+// Where the first surface's layers keep the elements they load: in the page, so they decode and
+// play, but out of sight and never warped.
+const STAGE_STYLE = { position: 'absolute', left: 0, top: 0, width: 16, height: 9, overflow: 'hidden', opacity: 0, pointerEvents: 'none' } as const;
 
 /**
  * The canvas drawn through a mapping: one warped layer per enabled surface, later surfaces above.
  * Surfaces are keyed by id, so dragging a corner keeps the surface's loaded media and running video.
+ * Where the page can draw it, the pictures of every surface come from one canvas below the surfaces,
+ * fed by one element per cue; the surfaces keep the words and whatever else the source shows.
  */
-export function MappingRenderer({ programOutput, mapping, canvasSize, engineMonotonicRef, muted = true, onMediaLoadStatus, content }: MappingRendererProps) {
+export function MappingRenderer({
+  programOutput,
+  mapping,
+  canvasSize,
+  engineMonotonicRef,
+  muted = true,
+  onMediaLoadStatus,
+  content,
+  sharedPictures,
+}: MappingRendererProps) {
+  const registry = useMemo(() => new MappedMediaRegistry(), []);
+  const [stage, setStage] = useState<HTMLDivElement | null>(null);
+  const shared = sharedPictures ?? mappedDrawingAvailable();
+  const slots = useMemo<[MappedMediaSlot, MappedMediaSlot]>(() => [{ registry, stage, owner: true }, { registry, stage, owner: false }], [registry, stage]);
   if (!mapping || mapping.enabled !== true || !Array.isArray(mapping.surfaces)) return null;
   const surfaces = mapping.surfaces.filter((surface) => surface?.enabled === true);
   if (surfaces.length === 0) return null;
+  const layouts = surfaces.map((surface) => computeSurfaceLayout(surface, canvasSize));
   return (
     <div
       data-testid="mapping-renderer"
       style={{ position: 'absolute', left: 0, top: 0, width: canvasSize.width, height: canvasSize.height, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      {surfaces.map((surface) => (
-        <MappingSurfaceLayer
-          key={surface.id}
-          surface={surface}
-          programOutput={programOutput}
-          canvasSize={canvasSize}
-          engineMonotonicRef={engineMonotonicRef}
-          muted={muted}
-          onMediaLoadStatus={onMediaLoadStatus}
-          content={content}
-        />
-      ))}
+      {shared ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} /> : null}
+      {shared ? <div ref={setStage} data-testid="mapped-media-stage" style={STAGE_STYLE} /> : null}
+      {/* The surfaces wait for the stage, so the first one's layers load their media into it from the start. */}
+      {shared && stage === null
+        ? null
+        : surfaces.map((surface, index) => (
+        <MappedMediaContext.Provider key={surface.id} value={shared ? slots[index === 0 ? 0 : 1] : null}>
+          <MappingSurfaceLayer
+            surface={surface}
+            layout={layouts[index]}
+            programOutput={programOutput}
+            canvasSize={canvasSize}
+            engineMonotonicRef={engineMonotonicRef}
+            muted={muted}
+            onMediaLoadStatus={onMediaLoadStatus}
+            content={content}
+          />
+        </MappedMediaContext.Provider>
+          ))}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MappingSurface } from '../../common/engineTypes';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
-import { computeSurfaceLayout } from './computeSurfaceLayout';
+import { computeSurfaceLayout, type SurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';
@@ -9,6 +9,8 @@ import { ProgramCompositionContent } from './ProgramCompositionContent';
 
 export interface MappingSurfaceLayerProps {
   surface: MappingSurface;
+  /** The surface's place, when the caller has it already. */
+  layout?: SurfaceLayout;
   programOutput?: LayeredProgramOutput | null;
   canvasSize: CanvasSize;
   engineMonotonicRef: EngineClockCell;
@@ -22,8 +24,8 @@ export interface MappingSurfaceLayerProps {
  * projective transform. The content is laid out at full canvas size and moved so that only the
  * piece lies inside the clipped box.
  */
-export function MappingSurfaceLayer({ surface, programOutput, canvasSize, engineMonotonicRef, muted = true, onMediaLoadStatus, content }: MappingSurfaceLayerProps) {
-  const layout = computeSurfaceLayout(surface, canvasSize);
+export function MappingSurfaceLayer({ surface, layout: given, programOutput, canvasSize, engineMonotonicRef, muted = true, onMediaLoadStatus, content }: MappingSurfaceLayerProps) {
+  const layout = given ?? computeSurfaceLayout(surface, canvasSize);
   const drawn =
     content ??
     (programOutput ? (

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { createPortal } from 'react-dom';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
 import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { transitionOpacity } from '../cue-editors/transitionOpacity';
 import { hostBridge } from '../engine-client/hostBridge';
+import { layerZIndex } from './layerZIndex';
+import type { MappedMediaSlot } from './MappedMediaScope';
 import { VisualLayerFrame, visualMediaStyle } from './VisualLayerFrame';
 
 export type MediaReporter = Pick<EngineCommandClient, 'reportMediaLoaded' | 'reportMediaError'>;
@@ -28,6 +31,8 @@ export interface VisualImageLayerProps {
   readImage?: ImageReader;
   /** Console prefix of the layer's lines. */
   logPrefix?: string;
+  /** The mapped canvas that draws this picture on every surface; the element then stays out of sight. */
+  mappedSlot?: MappedMediaSlot | null;
 }
 
 const NO_IMAGE_TEXT = 'No image file selected';
@@ -38,7 +43,15 @@ const UNABLE_TO_LOAD = 'Unable to load image';
  * reads the file and hands back its bytes as a data URL. The engine hears every failed read, and at
  * most one decode outcome per cue.
  */
-export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engineCommandClient, readImage = bridgeImageReader, logPrefix = '[VisualImageLayer]' }: VisualImageLayerProps) {
+export function VisualImageLayer({
+  visual,
+  canvasSize,
+  onStatus,
+  reporter = engineCommandClient,
+  readImage = bridgeImageReader,
+  logPrefix = '[VisualImageLayer]',
+  mappedSlot = null,
+}: VisualImageLayerProps) {
   const cueId = visual.cue_id;
   const path = typeof visual.media_path === 'string' && visual.media_path !== '' ? visual.media_path : null;
 
@@ -46,6 +59,7 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
   const [naturalSize, setNaturalSize] = useState<CanvasSize | null>(null);
   const [errorText, setErrorText] = useState<string | null>(null);
   const toldEngineForRef = useRef<string | null>(null);
+  const imageRef = useRef<HTMLImageElement | null>(null);
 
   const reportError = useCallback(
     (message: string) => reporter.reportMediaError(cueId, message).catch((error) => console.warn(`${logPrefix} reportMediaError failed:`, error)),
@@ -117,10 +131,33 @@ export function VisualImageLayer({ visual, canvasSize, onStatus, reporter = engi
   );
   // While the picture is being read nothing is drawn: the text is for a layer without a file.
   const text = errorText ?? (path === null ? NO_IMAGE_TEXT : null);
+  const registry = mappedSlot?.registry ?? null;
+  const zIndex = layerZIndex(visual);
+
+  // The mapped canvas draws the picture once it has its size, wherever this layer says it goes.
+  useLayoutEffect(() => {
+    registry?.set({ key: cueId, element: naturalSize ? imageRef.current : null, presentation, zIndex, text });
+  });
+  useLayoutEffect(() => () => registry?.remove(cueId), [registry, cueId]);
+
+  const image =
+    dataUrl === null ? null : (
+      <img
+        ref={imageRef}
+        data-cue-id={cueId}
+        src={dataUrl}
+        alt=""
+        draggable={false}
+        onLoad={handleLoad}
+        onError={handleError}
+        style={mappedSlot ? { position: 'absolute', left: 0, top: 0, width: 16, height: 9 } : visualMediaStyle(presentation)}
+      />
+    );
 
   return (
     <VisualLayerFrame testId="output-image-layer" visual={visual} presentation={presentation} text={text} textFontFamily="sans-serif">
-      {dataUrl === null ? null : <img src={dataUrl} alt="" draggable={false} onLoad={handleLoad} onError={handleError} style={visualMediaStyle(presentation)} />}
+      {mappedSlot ? null : image}
+      {mappedSlot?.stage && image ? createPortal(image, mappedSlot.stage) : null}
     </VisualLayerFrame>
   );
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { transitionOpacity } from '../cue-editors/transitionOpacity';
@@ -7,6 +8,8 @@ import { buildVideoTransportAnchor, engineClockOffsetMs, expectedMediaTimeFromAn
 import { VIDEO_DRIFT_CORRECTION_INTERVAL_MS } from './decideVideoDriftAction';
 import { describeVideoMediaError } from './describeVideoMediaError';
 import type { EngineClockCell } from './EngineClockCalibration';
+import { layerZIndex } from './layerZIndex';
+import type { MappedMediaSlot } from './MappedMediaScope';
 import { VisualLayerFrame, visualMediaStyle } from './VisualLayerFrame';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
@@ -38,6 +41,8 @@ export interface VisualVideoLayerProps {
   logPrefix?: string;
   /** Tell the engine about every media error, also for a cue already reported. */
   reportEveryError?: boolean;
+  /** The mapped canvas that draws this clip on every surface; the element then plays out of sight. */
+  mappedSlot?: MappedMediaSlot | null;
 }
 
 const LAYER_LOG = '[VisualVideoLayer]';
@@ -80,6 +85,7 @@ export function VisualVideoLayer({
   now = () => performance.now(),
   logPrefix: LOG = LAYER_LOG,
   reportEveryError = false,
+  mappedSlot = null,
 }: VisualVideoLayerProps) {
   const cueId = visual.cue_id;
   const mediaPath = typeof visual.media_path === 'string' && visual.media_path !== '' ? visual.media_path : null;
@@ -276,36 +282,51 @@ export function VisualVideoLayer({
     transitionOpacity(visual.transition),
   );
   const text = errorText ?? (url === null ? NO_VIDEO_TEXT : null);
+  const registry = mappedSlot?.registry ?? null;
+  const zIndex = layerZIndex(visual);
+
+  // The mapped canvas draws this clip from the element, wherever this layer says it goes.
+  useLayoutEffect(() => {
+    registry?.set({ key: cueId, element: videoRef.current, presentation, zIndex, text });
+  });
+  useLayoutEffect(() => () => registry?.remove(cueId), [registry, cueId]);
+
+  const mediaStyle: CSSProperties = mappedSlot ? { position: 'absolute', left: 0, top: 0, width: 16, height: 9 } : { ...visualMediaStyle(presentation), objectFit: 'fill' };
+  const video = (
+    <video
+      ref={videoRef}
+      data-cue-id={cueId}
+      src={url ?? undefined}
+      muted={muted}
+      loop={looped}
+      playsInline
+      preload="auto"
+      onLoadStart={() => console.log(`${LOG} video loadstart`, url)}
+      onLoadedMetadata={(event) => {
+        const element = event.currentTarget;
+        console.log(`${LOG} video loadedmetadata`, element.videoWidth, 'x', element.videoHeight, 'duration', element.duration);
+        if (element.videoWidth > 0 && element.videoHeight > 0) setSourceSize({ width: element.videoWidth, height: element.videoHeight });
+      }}
+      onLoadedData={() => {
+        console.log(`${LOG} video loadeddata`);
+        setErrorText(null);
+        reportLayerStatus(latest.current.cueId, 'loaded', latest.current.onStatus);
+      }}
+      onCanPlay={handleCanPlay}
+      onPlaying={() => console.log(`${LOG} video playing`)}
+      onWaiting={() => console.warn(`${LOG} video waiting`)}
+      onStalled={() => console.warn(`${LOG} video stalled`)}
+      onEnded={() => console.log(`${LOG} video ended`, latest.current.cueId)}
+      onTimeUpdate={handleTimeUpdate}
+      onError={handleError}
+      style={mediaStyle}
+    />
+  );
 
   return (
     <VisualLayerFrame testId="output-video-layer" visual={visual} presentation={presentation} text={text} textFontFamily="system-ui, sans-serif">
-      <video
-        ref={videoRef}
-        src={url ?? undefined}
-        muted={muted}
-        loop={looped}
-        playsInline
-        preload="auto"
-        onLoadStart={() => console.log(`${LOG} video loadstart`, url)}
-        onLoadedMetadata={(event) => {
-          const element = event.currentTarget;
-          console.log(`${LOG} video loadedmetadata`, element.videoWidth, 'x', element.videoHeight, 'duration', element.duration);
-          if (element.videoWidth > 0 && element.videoHeight > 0) setSourceSize({ width: element.videoWidth, height: element.videoHeight });
-        }}
-        onLoadedData={() => {
-          console.log(`${LOG} video loadeddata`);
-          setErrorText(null);
-          reportLayerStatus(latest.current.cueId, 'loaded', latest.current.onStatus);
-        }}
-        onCanPlay={handleCanPlay}
-        onPlaying={() => console.log(`${LOG} video playing`)}
-        onWaiting={() => console.warn(`${LOG} video waiting`)}
-        onStalled={() => console.warn(`${LOG} video stalled`)}
-        onEnded={() => console.log(`${LOG} video ended`, latest.current.cueId)}
-        onTimeUpdate={handleTimeUpdate}
-        onError={handleError}
-        style={{ ...visualMediaStyle(presentation), objectFit: 'fill' }}
-      />
+      {mappedSlot ? null : video}
+      {mappedSlot?.stage ? createPortal(video, mappedSlot.stage) : null}
     </VisualLayerFrame>
   );
 }

@@ -1,7 +1,7 @@
 import type { MappingSurface } from '../../common/engineTypes';
 import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
 import { clampSourceRegion } from './clampSourceRegion';
-import { computeHomographyMatrix, formatMatrix3d } from './computeHomographyMatrix';
+import { computeHomographyMatrix, formatMatrix3d, type Matrix3d } from './computeHomographyMatrix';
 import { quadToPixels } from './quadToPixels';
 
 export interface SurfaceLayout {
@@ -12,6 +12,8 @@ export interface SurfaceLayout {
   srcH: number;
   /** The warp about the piece's own top-left corner, as a style value. */
   transform: string;
+  /** The same warp as numbers, for drawing the piece without the page's style. */
+  matrix: Matrix3d;
   opacity: number;
 }
 
@@ -33,5 +35,5 @@ export function computeSurfaceLayout(surface: MappingSurface, canvasSize: Canvas
     { top_left: shift(quad.top_left), top_right: shift(quad.top_right), bottom_right: shift(quad.bottom_right), bottom_left: shift(quad.bottom_left) },
   );
   const opacity = typeof surface.opacity === 'number' && Number.isFinite(surface.opacity) ? Math.min(1, Math.max(0, surface.opacity)) : 1;
-  return { srcX, srcY, srcW, srcH, transform: formatMatrix3d(matrix), opacity };
+  return { srcX, srcY, srcW, srcH, transform: formatMatrix3d(matrix), matrix, opacity };
 }

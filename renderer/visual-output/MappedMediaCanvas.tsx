@@ -1,0 +1,322 @@
+import { useEffect, useRef } from 'react';
+import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { buildMappedLayerDraws, VERTEX_FLOATS, type MappedLayerDraw } from './buildMappedLayerDraws';
+import type { SurfaceLayout } from './computeSurfaceLayout';
+import { isOutputVideoDiagnosticsEnabled, OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY } from './createOutputVideoDiagnostics';
+import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
+
+declare global {
+  interface Window {
+    /** Frames each surface of this window's mapped canvas drew, while output video diagnostics are on. */
+    __quorvaneMappedSurfaceFrames?: () => MappedSurfaceFrames[];
+  }
+}
+
+export interface MappedSurfaceFrames {
+  surfaceIndex: number;
+  /** Draws that carried a new frame of a clip. */
+  presented: number;
+  /** The display times between those draws, in milliseconds, oldest first. */
+  intervalsMs: number[];
+}
+
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (callback: (now: number, metadata: { expectedDisplayTime?: number; presentationTime?: number }) => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+
+const VERTEX_SHADER = `
+attribute vec3 a_clip;
+attribute vec2 a_uv;
+attribute vec2 a_canvas;
+varying vec2 v_uv;
+varying vec2 v_canvas;
+void main() {
+  v_uv = a_uv;
+  v_canvas = a_canvas;
+  gl_Position = vec4(a_clip.x, a_clip.y, 0.0, a_clip.z);
+}`;
+
+const FRAGMENT_SHADER = `
+precision mediump float;
+uniform sampler2D u_picture;
+uniform float u_opacity;
+uniform vec4 u_piece;
+varying vec2 v_uv;
+varying vec2 v_canvas;
+void main() {
+  if (v_canvas.x < u_piece.x || v_canvas.y < u_piece.y || v_canvas.x > u_piece.x + u_piece.z || v_canvas.y > u_piece.y + u_piece.w) discard;
+  gl_FragColor = texture2D(u_picture, clamp(v_uv, 0.0, 1.0)) * u_opacity;
+}`;
+
+let available: boolean | null = null;
+
+/** Whether this page can draw the mapped canvas itself (a WebGL context); asked once per page. */
+export function mappedDrawingAvailable(): boolean {
+  if (available !== null) return available;
+  if (typeof document === 'undefined' || (typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent))) return (available = false);
+  try {
+    const probe = document.createElement('canvas').getContext('webgl');
+    available = probe !== null;
+    probe?.getExtension('WEBGL_lose_context')?.loseContext();
+  } catch {
+    available = false;
+  }
+  return available;
+}
+
+function compile(gl: WebGLRenderingContext, type: number, source: string): WebGLShader {
+  const shader = gl.createShader(type);
+  if (!shader) throw new Error('WebGL could not make a shader');
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(shader) ?? 'shader did not compile');
+  return shader;
+}
+
+interface Drawer {
+  gl: WebGLRenderingContext;
+  buffer: WebGLBuffer;
+  opacity: WebGLUniformLocation | null;
+  piece: WebGLUniformLocation | null;
+  textures: Map<HTMLVideoElement | HTMLImageElement, { texture: WebGLTexture; source: string | null }>;
+}
+
+function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
+  const gl = canvas.getContext('webgl', { alpha: true, premultipliedAlpha: true, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false });
+  if (!gl) return null;
+  const program = gl.createProgram();
+  const buffer = gl.createBuffer();
+  if (!program || !buffer) return null;
+  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
+  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(gl.getProgramInfoLog(program) ?? 'program did not link');
+  gl.useProgram(program);
+  gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+  const stride = VERTEX_FLOATS * 4;
+  const attribute = (name: string, size: number, offset: number) => {
+    const location = gl.getAttribLocation(program, name);
+    gl.enableVertexAttribArray(location);
+    gl.vertexAttribPointer(location, size, gl.FLOAT, false, stride, offset * 4);
+  };
+  attribute('a_clip', 3, 0);
+  attribute('a_uv', 2, 3);
+  attribute('a_canvas', 2, 5);
+  gl.uniform1i(gl.getUniformLocation(program, 'u_picture'), 0);
+  gl.enable(gl.BLEND);
+  // Pictures arrive premultiplied, so a layer's opacity scales all four channels.
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  return { gl, buffer, opacity: gl.getUniformLocation(program, 'u_opacity'), piece: gl.getUniformLocation(program, 'u_piece'), textures: new Map() };
+}
+
+function ready(element: HTMLVideoElement | HTMLImageElement): boolean {
+  if (element instanceof HTMLVideoElement) return element.readyState >= 2 && element.videoWidth > 0;
+  return element.complete && element.naturalWidth > 0;
+}
+
+/** The element's picture as a texture; a video's is sent again when it has a new frame, a picture's when its source changed. */
+function textureFor(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement, fresh: boolean): WebGLTexture | null {
+  const { gl } = drawer;
+  let held = drawer.textures.get(element);
+  if (!held) {
+    const texture = gl.createTexture();
+    if (!texture) return null;
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    held = { texture, source: null };
+    drawer.textures.set(element, held);
+  }
+  gl.bindTexture(gl.TEXTURE_2D, held.texture);
+  const source = element instanceof HTMLVideoElement ? null : element.currentSrc || element.src;
+  const upload = element instanceof HTMLVideoElement ? fresh || held.source === null : held.source !== source;
+  if (upload) {
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, element);
+    held.source = source ?? 'video';
+  }
+  return held.texture;
+}
+
+export interface MappedMediaCanvasProps {
+  registry: MappedMediaRegistry;
+  surfaces: readonly SurfaceLayout[];
+  canvasSize: CanvasSize;
+}
+
+/**
+ * The program's pictures drawn through every surface of a mapping on one canvas. Each clip's one
+ * element is sent to the drawing once per new frame and drawn through each surface's warp, so the
+ * page's compositor only lays one flat canvas: no surface decodes or warps a clip of its own.
+ */
+export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMediaCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const surfacesRef = useRef(surfaces);
+  const requestRef = useRef<() => void>(() => undefined);
+  const sizeRef = useRef(canvasSize);
+  surfacesRef.current = surfaces;
+  sizeRef.current = canvasSize;
+  const { width, height } = canvasSize;
+
+  useEffect(() => {
+    requestRef.current();
+  }, [surfaces, width, height]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    let drawer: Drawer | null = null;
+    try {
+      drawer = createDrawer(canvas);
+    } catch (error) {
+      console.error('[MappedMediaCanvas] the mapped canvas cannot draw:', error);
+    }
+    let frame: number | null = null;
+    let disposed = false;
+    const freshVideos = new Set<HTMLVideoElement>();
+    const watched = new Map<FrameVideo, number>();
+    let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; draws: MappedLayerDraw[] } | null = null;
+
+    let tally: MappedSurfaceFrames[] | null = null;
+    let lastDisplay: number | null = null;
+    let storedFlag: string | null = null;
+    try {
+      storedFlag = window.localStorage.getItem(OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY);
+    } catch {
+      storedFlag = null;
+    }
+    if (isOutputVideoDiagnosticsEnabled(storedFlag)) {
+      tally = [];
+      window.__quorvaneMappedSurfaceFrames = () => tally!.map((s) => ({ ...s, intervalsMs: [...s.intervalsMs] }));
+    }
+
+    const draw = () => {
+      frame = null;
+      if (disposed || !drawer) return;
+      const { gl } = drawer;
+      const revision = registry.revision();
+      const entries = new Map(registry.list().map((entry) => [entry.key, entry] as const));
+      const current = surfacesRef.current;
+      const canvasSize = sizeRef.current;
+      if (!cached || cached.revision !== revision || cached.surfaces !== current || cached.width !== canvasSize.width || cached.height !== canvasSize.height) {
+        const layers = [...entries.values()].filter((entry) => entry.element !== null && entry.text === null);
+        cached = { revision, surfaces: current, width: canvasSize.width, height: canvasSize.height, draws: buildMappedLayerDraws(current, layers, canvasSize) };
+      }
+      gl.viewport(0, 0, canvas.width, canvas.height);
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      const carried = new Set<number>();
+      const fresh = new Set(freshVideos);
+      freshVideos.clear();
+      const sent = new Set<HTMLVideoElement | HTMLImageElement>();
+      for (const draw of cached.draws) {
+        const entry: MappedMediaEntry | undefined = entries.get(draw.layerKey);
+        const element = entry?.element;
+        if (!element || !ready(element)) continue;
+        const isFresh = element instanceof HTMLVideoElement && fresh.has(element);
+        // A new frame is sent once, whichever surface draws it first.
+        const texture = textureFor(drawer, element, isFresh && !sent.has(element));
+        sent.add(element);
+        if (!texture) continue;
+        if (isFresh) carried.add(draw.surfaceIndex);
+        gl.uniform1f(drawer.opacity, draw.opacity);
+        gl.uniform4f(drawer.piece, ...draw.piece);
+        gl.bufferData(gl.ARRAY_BUFFER, draw.vertices, gl.STREAM_DRAW);
+        gl.drawArrays(gl.TRIANGLES, 0, 6);
+      }
+      if (tally && pendingDisplay !== null) {
+        for (const index of carried) {
+          const record = (tally[index] ??= { surfaceIndex: index, presented: 0, intervalsMs: [] });
+          record.presented += 1;
+          if (lastDisplay !== null) record.intervalsMs.push(pendingDisplay - lastDisplay);
+          if (record.intervalsMs.length > 2000) record.intervalsMs.shift();
+        }
+        lastDisplay = pendingDisplay;
+        pendingDisplay = null;
+      }
+    };
+    let pendingDisplay: number | null = null;
+
+    const request = () => {
+      if (frame === null && !disposed) frame = window.requestAnimationFrame(draw);
+    };
+    requestRef.current = request;
+
+    const watch = (video: FrameVideo) => {
+      if (watched.has(video) || typeof video.requestVideoFrameCallback !== 'function') return;
+      const onFrame = (now: number, metadata: { expectedDisplayTime?: number }) => {
+        if (!watched.has(video)) return;
+        freshVideos.add(video);
+        if (tally) pendingDisplay = metadata.expectedDisplayTime ?? now;
+        request();
+        watched.set(video, video.requestVideoFrameCallback!(onFrame));
+      };
+      watched.set(video, video.requestVideoFrameCallback(onFrame));
+    };
+
+    const sync = () => {
+      const videos = new Set(registry.list().flatMap((entry) => (entry.element instanceof HTMLVideoElement ? [entry.element as FrameVideo] : [])));
+      for (const [video, handle] of watched) {
+        if (videos.has(video)) continue;
+        video.cancelVideoFrameCallback?.(handle);
+        watched.delete(video);
+        drawer?.gl.deleteTexture(drawer.textures.get(video)?.texture ?? null);
+        drawer?.textures.delete(video);
+      }
+      for (const video of videos) watch(video);
+      if (drawer) {
+        const elements = new Set(registry.list().map((entry) => entry.element));
+        for (const [element, held] of drawer.textures) {
+          if (elements.has(element)) continue;
+          drawer.gl.deleteTexture(held.texture);
+          drawer.textures.delete(element);
+        }
+      }
+      request();
+    };
+
+    const onLost = (event: Event) => {
+      event.preventDefault();
+      drawer = null;
+    };
+    const onRestored = () => {
+      try {
+        drawer = createDrawer(canvas);
+      } catch (error) {
+        console.error('[MappedMediaCanvas] the mapped canvas cannot draw again:', error);
+      }
+      cached = null;
+      request();
+    };
+    canvas.addEventListener('webglcontextlost', onLost);
+    canvas.addEventListener('webglcontextrestored', onRestored);
+    const unsubscribe = registry.subscribe(sync);
+    sync();
+
+    return () => {
+      disposed = true;
+      unsubscribe();
+      canvas.removeEventListener('webglcontextlost', onLost);
+      canvas.removeEventListener('webglcontextrestored', onRestored);
+      if (frame !== null) window.cancelAnimationFrame(frame);
+      for (const [video, handle] of watched) video.cancelVideoFrameCallback?.(handle);
+      watched.clear();
+      if (drawer) for (const held of drawer.textures.values()) drawer.gl.deleteTexture(held.texture);
+      requestRef.current = () => undefined;
+      if (tally) delete window.__quorvaneMappedSurfaceFrames;
+    };
+  }, [registry, width, height]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      data-testid="mapped-media-canvas"
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
+    />
+  );
+}

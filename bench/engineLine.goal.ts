@@ -1,7 +1,10 @@
 // The engine line against the least a pipe can do: `engine.ping` round trips to the built engine,
 // straight from a minimal caller and through `EngineClient`, against a child that echoes every
 // request line back unread, on the same kind of pipe and to the same minimal caller. One at a time,
-// and with the client's window of requests in flight.
+// and with the client's window of requests in flight: with the sound output off, and as a show has
+// it, with the output open (through JACK, the bootstrap's dummy server where the machine has no
+// other) and a cue playing silence all along. And the engine's first seconds: from its first answer
+// on, one ping after another, none may take over 5 ms.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +12,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { afterAll, expect, it } from 'vitest';
 import { EngineClient, MAX_REQUESTS_IN_FLIGHT } from '../main/engine-link/EngineClient';
+import { writeTestWav } from '../engine/testing/writeTestWav';
 import { median, reportRateAtLeast } from './measure';
 
 const ENGINE = join(import.meta.dirname, '..', 'target', 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
@@ -23,6 +27,11 @@ const ROUND_TRIPS = 20_000;
 const WARMUP_ROUND_TRIPS = 2000;
 const ROUNDS = 5;
 const environment = { ...process.env, KESTRUNE_AUDIO: 'off', KESTRUNE_DATA_DIR: join(folder, 'data') };
+const withSound = { ...environment, KESTRUNE_AUDIO: 'on' };
+/** Engine starts whose first seconds are timed, and how long after the first answer each is timed. */
+const STARTS = 5;
+const START_WATCH_MS = 5000;
+const SLOWEST_PING_MS = 5;
 
 interface Line {
   /** Milliseconds for `count` round trips with `window` requests in flight. */
@@ -30,11 +39,16 @@ interface Line {
   stop(): void;
 }
 
+interface MinimalLine extends Line {
+  /** One request of any method, answered with its result (for setting the engine up, not timed). */
+  call(method: string, params?: unknown): Promise<any>;
+}
+
 /** A child spoken to by the least a JSON-RPC caller does: one JSON text per request, each reply line parsed. */
-async function minimalLine(program: string): Promise<Line> {
-  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, [program], { stdio: 'pipe', env: environment });
+async function minimalLine(program: string, env: NodeJS.ProcessEnv = environment): Promise<MinimalLine> {
+  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, [program], { stdio: 'pipe', env });
   const request = (id: number) => `${JSON.stringify({ jsonrpc: '2.0', id, method: 'engine.ping', params: {} })}\n`;
-  let onReply: (() => void) | null = null;
+  let onReply: ((message: { result?: unknown; error?: { message: string } }) => void) | null = null;
   let tail = '';
   child.stdout.setEncoding('utf8');
   child.stdout.on('data', (chunk: string) => {
@@ -44,13 +58,14 @@ async function minimalLine(program: string): Promise<Line> {
       tail = '';
       start = newline + 1;
       // Events have no id; the ready notice is one.
-      if ((JSON.parse(line) as { id?: unknown }).id !== undefined) onReply?.();
+      const message = JSON.parse(line) as { id?: unknown; result?: unknown; error?: { message: string } };
+      if (message.id !== undefined) onReply?.(message);
     }
     tail += chunk.slice(start);
   });
   // Taken once the first probe is answered (the engine's ready notice comes before).
   await new Promise<void>((resolve) => {
-    onReply = resolve;
+    onReply = () => resolve();
     child.stdin.write(request(0));
   });
   let id = 1;
@@ -75,12 +90,22 @@ async function minimalLine(program: string): Promise<Line> {
         for (let i = 0; i < window; i += 1) send();
       });
     },
+    call(method, params = {}) {
+      return new Promise((resolve, reject) => {
+        onReply = (message) => {
+          onReply = null;
+          if (message.error) reject(new Error(`${method}: ${message.error.message}`));
+          else resolve(message.result);
+        };
+        child.stdin.write(`${JSON.stringify({ jsonrpc: '2.0', id: id++, method, params })}\n`);
+      });
+    },
     stop: () => child.kill(),
   };
 }
 
-async function clientLine(): Promise<Line> {
-  const client = new EngineClient({ env: environment, logger: { log() {}, warn() {}, error() {} } });
+async function clientLine(env: NodeJS.ProcessEnv = environment): Promise<Line> {
+  const client = new EngineClient({ env, logger: { log() {}, warn() {}, error() {} } });
   const ready = new Promise((resolve, reject) =>
     client.on('engine.event', (event) => {
       if (event.type === 'engine_ready') resolve(null);
@@ -155,4 +180,129 @@ it('answers engine.ping one at a time at 0.95 times the rate of a pipe echo, str
     engine.stop();
     client.stop();
   }
+});
+
+/**
+ * An engine as a show has it: its sound output open, and a looping cue of silence playing through
+ * it for as long as it is measured.
+ */
+async function engineWithSound(): Promise<MinimalLine> {
+  const engine = await minimalLine(ENGINE, withSound);
+  let state = await engine.call('engine.get_state');
+  for (let tries = 0; state.audio_backend_status.state !== 'ready' && tries < 100; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    state = await engine.call('engine.get_state');
+  }
+  if (state.audio_backend_status.state !== 'ready') {
+    engine.stop();
+    throw new Error(`The sound output did not open: ${state.audio_backend_status.reason}`);
+  }
+  const cue = await engine.call('cue.create', { name: 'Silence', cue_type: 'audio', file_path: SILENCE });
+  await engine.call('cue.update', { id: cue.id, audio_loop: true });
+  await engine.call('engine.go');
+  return engine;
+}
+
+const SILENCE = join(folder, 'silence.wav');
+
+async function soundServer(): Promise<void> {
+  const setup = (await import(join(import.meta.dirname, '..', 'scripts', 'soundSetup.mjs'))) as { ensureSoundServer(options: { log: (text: string) => void }): Promise<() => void> };
+  await setup.ensureSoundServer({ log: () => undefined });
+  writeTestWav(SILENCE, { sampleRate: 48000, channels: 2, seconds: 10, value: () => 0 });
+}
+
+it('with the sound output open and playing silence, answers engine.ping at 0.95 times a pipe echo one at a time and 0.9 times with the window in flight', async () => {
+  await soundServer();
+  const echo = await minimalLine(ECHO);
+  const engine = await engineWithSound();
+  try {
+    const [echoOne, engineOne] = await rates([echo, engine], 1);
+    const [echoMany, engineMany] = await rates([echo, engine], MAX_REQUESTS_IN_FLIGHT);
+    const results = [
+      reportAgainst('sound open, playing silence: engine.ping one at a time straight to the engine vs a pipe echo', engineOne, echoOne, 0.95),
+      reportAgainst(`sound open, playing silence: engine.ping ${MAX_REQUESTS_IN_FLIGHT} in flight straight to the engine vs a pipe echo`, engineMany, echoMany, 0.9),
+    ];
+    expect(results).toEqual([true, true]);
+  } finally {
+    echo.stop();
+    engine.stop();
+  }
+});
+
+interface StartWatch {
+  /** Milliseconds from the spawn to the first answer. */
+  firstAnswerMs: number;
+  /** The slowest round trip after the first answer, and when it was sent (ms after the spawn). */
+  slowestMs: number;
+  slowestAtMs: number;
+  pings: number;
+  /** Pings after the first answer that took over SLOWEST_PING_MS. */
+  over: number;
+}
+
+/** Pings `program` one after another from its spawn until `START_WATCH_MS` after its first answer. */
+function watchStart(program: string, env: NodeJS.ProcessEnv): Promise<StartWatch> {
+  return new Promise((resolve) => {
+    const spawned = performance.now();
+    const child = spawn(process.execPath, [program], { stdio: 'pipe', env });
+    let id = 0;
+    let sentAt = 0;
+    let firstAnswerAt: number | null = null;
+    const watch: StartWatch = { firstAnswerMs: 0, slowestMs: 0, slowestAtMs: 0, pings: 0, over: 0 };
+    const send = () => {
+      sentAt = performance.now();
+      child.stdin.write(`${JSON.stringify({ jsonrpc: '2.0', id: id++, method: 'engine.ping', params: {} })}\n`);
+    };
+    let tail = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      tail += chunk;
+      let newline = tail.indexOf('\n');
+      while (newline !== -1) {
+        const line = tail.slice(0, newline);
+        tail = tail.slice(newline + 1);
+        newline = tail.indexOf('\n');
+        if ((JSON.parse(line) as { id?: unknown }).id === undefined) continue;
+        const now = performance.now();
+        if (firstAnswerAt === null) {
+          firstAnswerAt = now;
+          watch.firstAnswerMs = now - spawned;
+        } else {
+          watch.pings += 1;
+          if (now - sentAt > SLOWEST_PING_MS) watch.over += 1;
+          if (now - sentAt > watch.slowestMs) {
+            watch.slowestMs = now - sentAt;
+            watch.slowestAtMs = sentAt - spawned;
+          }
+        }
+        if (now - firstAnswerAt < START_WATCH_MS) send();
+        else {
+          child.kill();
+          resolve(watch);
+        }
+      }
+    });
+    send();
+  });
+}
+
+it('from the engine\'s first answer on, with the sound output opening as it starts, no ping takes over 5 ms', async () => {
+  await soundServer();
+  const engines: StartWatch[] = [];
+  const echoes: StartWatch[] = [];
+  for (let start = 0; start < STARTS; start += 1) {
+    engines.push(await watchStart(ENGINE, withSound));
+    echoes.push(await watchStart(ECHO, environment));
+  }
+  const slowest = engines.reduce((worst, watch) => (watch.slowestMs > worst.slowestMs ? watch : worst));
+  const echoSlowest = Math.max(...echoes.map((watch) => watch.slowestMs));
+  const sum = (watches: StartWatch[], take: (watch: StartWatch) => number) => watches.reduce((total, watch) => total + take(watch), 0);
+  const met = slowest.slowestMs <= SLOWEST_PING_MS;
+  console.log(
+    `[bench] ${met ? 'MET ' : 'MISS'} engine's first ${START_WATCH_MS / 1000} s after its first answer, sound output open, ${STARTS} starts: slowest ping ${slowest.slowestMs.toFixed(2)} ms, sent ${Math.round(slowest.slowestAtMs)} ms after the spawn (goal ≤ ${SLOWEST_PING_MS} ms)` +
+      `; per start ${engines.map((watch) => watch.slowestMs.toFixed(2)).join(', ')} ms, ${sum(engines, (w) => w.over)} of ${sum(engines, (w) => w.pings)} pings over ${SLOWEST_PING_MS} ms` +
+      `; a pipe echo over as long: slowest ${echoSlowest.toFixed(2)} ms, ${sum(echoes, (w) => w.over)} of ${sum(echoes, (w) => w.pings)} over ${SLOWEST_PING_MS} ms (the machine's own)` +
+      `; first answer ${Math.round(median(engines.map((watch) => watch.firstAnswerMs)))} ms after the spawn (median; the echo's ${Math.round(median(echoes.map((watch) => watch.firstAnswerMs)))} ms)`,
+  );
+  expect(met).toBe(true);
 });

@@ -1,5 +1,6 @@
 // Goal of the GO key in show mode at 10,000 cues: from the key press to the frame that shows the
-// started cue in the main window's running card, every one of 20 presses within two frames (33 ms).
+// started cue in the main window's running card, every one of 20 presses within two frames (33 ms),
+// and half of them within 20 ms.
 // The time is the page's own: the key event's time stamp to the end of the frame that painted the
 // card (the first task after that frame's rendering). Run headed (QUORVANE_E2E_HEADED=1 on a
 // display) for the figures of a real window.
@@ -96,9 +97,13 @@ async function pressTwenty(label: string): Promise<number[]> {
   return sorted;
 }
 
-it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,000 cues`, async () => {
+it(`shows the running cue within 33 ms of the GO key, ${PRESSES} presses at 10,000 cues, the median within 20 ms`, async () => {
   const sorted = await pressTwenty('10,000 cues');
-  expect(reportBelow('GO key to running card, 10,000 cues, slowest of 20 presses', sorted[sorted.length - 1], 33)).toBe(true);
+  const results = [
+    reportBelow(`GO key to running card, 10,000 cues, slowest of ${PRESSES} presses`, sorted[sorted.length - 1], 33),
+    reportBelow(`GO key to running card, 10,000 cues, median of ${PRESSES} presses`, median(sorted), 20),
+  ];
+  expect(results).toEqual([true, true]);
 }, 300_000);
 
 // Late in a show a thousand cues have played, each once, and the engine's event history is full

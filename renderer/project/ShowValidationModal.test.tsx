@@ -32,6 +32,11 @@ describe('the show validation groups', () => {
       [null, true, 'Jump to cue'],
       [null, false, 'Direct navigation unavailable — This diagnostic is project-level — it has no cue target.'],
     ]);
+    const [named] = buildValidationGroups([diag('Warning', 'Overture: Pre-wait is negative', 'c1'), diag('Warning', 'Overtures: other', 'c1')], cues, true);
+    expect(named.rows.map((row) => [row.cueName, row.message])).toEqual([
+      ['Overture', 'Pre-wait is negative'],
+      ['Overture', 'Overtures: other'],
+    ]);
     const [withoutNavigation] = buildValidationGroups([diag('Warning', 'a', 'c1')], cues, false);
     expect(withoutNavigation.rows[0]).toMatchObject({ actionable: false, tooltip: undefined, hint: undefined });
   });

@@ -38,7 +38,8 @@ export function buildValidationGroups(diagnostics: readonly ValidationDiagnostic
       key: `${severity}-${index}`,
       category: diagnostic.category,
       cueName: name ? name : null,
-      message: diagnostic.message,
+      // The row names its cue already; a message that opens with the same name says it once.
+      message: name && typeof diagnostic.message === 'string' && diagnostic.message.startsWith(`${name}: `) ? diagnostic.message.slice(name.length + 2) : diagnostic.message,
       target,
       actionable,
       tooltip: actionable ? description.label : description.hint ?? undefined,

@@ -1,5 +1,5 @@
 // Edit mode's controls stay where the user's pointer learned them: selecting a cue (the inspector
-// opening), clearing the selection, opening and closing the output window and leaving edit mode and
+// opening), clearing the selection, opening and closing the output window, filtering the list and leaving edit mode and
 // coming back move no button of the edit toolbar or the top bar; Settings → Timecode keeps its
 // controls in place when the timecode mode changes. Each is measured at the two window widths users
 // run, and real clicks aimed at the places measured before a change do what was aimed at after it.
@@ -98,6 +98,21 @@ const EDIT_STATES: ReadonlyArray<{ name: string; reach: () => Promise<void> }> =
     reach: async () => {
       await main.getByTestId('output-toggle-button').click();
       await main.getByTestId('output-toggle-button').getByText('Output', { exact: true }).waitFor({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'list filtered',
+    reach: async () => {
+      await main.getByTestId('cue-list-search').click();
+      await main.keyboard.type('Intro');
+      await main.getByTestId('cue-list-filter-count').waitFor({ timeout: 5_000 });
+    },
+  },
+  {
+    name: 'filter cleared',
+    reach: async () => {
+      await main.getByTestId('cue-list-search').fill('');
+      await main.getByTestId('cue-list-filter-count').waitFor({ state: 'detached', timeout: 5_000 });
     },
   },
   {

@@ -139,20 +139,24 @@ export function EditModeToolbar(props: EditModeToolbarProps) {
         {viewButton('timeline', 'Timeline', 'Timeline view', <TimelineIcon size="sm" />)}
       </ToolbarButtonGroup>
       <ToolbarSeparator />
-      <input
-        type="search"
-        data-testid="cue-list-search"
-        aria-label="Search cues"
-        placeholder="Search cues..."
-        value={searchQuery}
-        onChange={(event) => props.onSearchQueryChange(event.target.value)}
-        style={{ flex: '1 1 120px', minWidth: 120, padding: '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
-      />
-      {isFiltered ? (
-        <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count">
-          {filterCountText(props.filteredCount, props.totalCount)}
-        </QuorvaneBadge>
-      ) : null}
+      {/* The count of a filtered list stands inside the search field's end: appearing beside the
+          field it would push the groups after it along, or onto a row of their own. */}
+      <div style={{ flex: '1 1 120px', minWidth: 120, position: 'relative', display: 'flex', alignItems: 'center' }}>
+        <input
+          type="search"
+          data-testid="cue-list-search"
+          aria-label="Search cues"
+          placeholder="Search cues..."
+          value={searchQuery}
+          onChange={(event) => props.onSearchQueryChange(event.target.value)}
+          style={{ flex: '1 1 auto', minWidth: 0, width: '100%', boxSizing: 'border-box', padding: isFiltered ? '4px 64px 4px 8px' : '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
+        />
+        {isFiltered ? (
+          <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count" style={{ position: 'absolute', right: 22, pointerEvents: 'none' }}>
+            {filterCountText(props.filteredCount, props.totalCount)}
+          </QuorvaneBadge>
+        ) : null}
+      </div>
       <ToolbarSeparator />
       <ToolbarButtonGroup aria-label="Create">
         <AddCueMenu onCreate={(cueType, inside) => create(cueType, inside === true)} showModeLocked={showModeLocked} selectedIsGroup={selectedIsGroup} />

@@ -86,7 +86,7 @@ describe('show timeline', () => {
   it('the lock button locks the show and double clicks then arm nothing', async () => {
     const lock = main.getByRole('button', { name: /Unlocked/ });
     await lock.click();
-    await main.getByRole('button', { name: /Locked/ }).and(main.locator('[title="Lock/unlock show mode (Cmd/Ctrl+L)"]')).waitFor({ timeout: 5_000 });
+    await main.getByRole('button', { name: /Locked/ }).and(main.locator('[title="Lock/unlock show mode (Ctrl+L)"]')).waitFor({ timeout: 5_000 });
     expect((await state()).show_mode_locked).toBe(true);
     const fanfare = await cueId('Festival trailer');
     const armedBefore = (await state()).armed_cue_id;

@@ -1,11 +1,17 @@
 import { useId, type ReactNode } from 'react';
 import { useTheme } from './ThemeProvider';
+import { useEscapeToClose } from './useEscapeToClose';
 
 export interface ModalDialogProps {
   title: ReactNode;
   children?: ReactNode;
   /** Called for a click on the backdrop outside the panel; absent means such clicks do nothing. */
   onBackdropClick?: () => void;
+  /**
+   * Called for Escape pressed anywhere in the window while this dialog is the topmost overlay (the
+   * key then goes no further); absent means the dialog takes no Escape of its own.
+   */
+  onEscape?: () => void;
   /** Backdrop darkness, 0..1. */
   dim?: number;
   width?: number | string;
@@ -23,8 +29,9 @@ export interface ModalDialogProps {
  * A modal dialog centred over a dimmed backdrop. It is marked modal and named by its title, which
  * is what the window's hotkeys test to stand down while it is up.
  */
-export function ModalDialog({ title, children, onBackdropClick, dim = 0.5, width = 460, maxHeight = '80vh', describedBy, headerAside, ariaLabel, footer, ...rest }: ModalDialogProps) {
+export function ModalDialog({ title, children, onBackdropClick, onEscape, dim = 0.5, width = 460, maxHeight = '80vh', describedBy, headerAside, ariaLabel, footer, ...rest }: ModalDialogProps) {
   const { semantic: s } = useTheme();
+  useEscapeToClose(onEscape !== undefined, () => onEscape?.());
   const titleId = useId();
   const bodyId = useId();
   return (

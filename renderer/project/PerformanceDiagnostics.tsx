@@ -1,11 +1,15 @@
 // The resource overlay: a small dark panel in the lower right corner of the main window with the
 // window's poll rate, cue counts, the runtime interpolation, memory figures and the engine's
 // caches. It gathers a snapshot when shown and then every period; while hidden it does nothing.
+// It sits above the transport bar of either mode, never over GO, STOP or PANIC, and scrolls
+// inside itself when the window is too low for all of it.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { buildPerformanceRows, type InterpolationDebugFigures, type PerformanceRow } from './buildPerformanceRows';
 import { getResourceDiagnosticsSnapshot, type ResourceDiagnosticsSnapshot } from './resourceDiagnostics';
 import { ClipboardIcon } from '../foundation/icons';
+import { showShellSizes, tokens } from '../foundation/designTokens';
+import { detectPlatform, formatShortcut, type Platform } from '../foundation/platformLabels';
 
 export const DEFAULT_RESOURCE_POLL_MS = 2000;
 
@@ -19,6 +23,16 @@ export interface PerformanceDiagnosticsProps {
   resourcePollMs?: number;
   /** The gathering step; the window's own sources unless a test gives another. */
   gather?: () => Promise<ResourceDiagnosticsSnapshot>;
+  /** Whose key names the hint uses; the page's own platform when absent. */
+  platform?: Platform;
+}
+
+/** The chord that shows and hides the overlay: Command on macOS, Ctrl elsewhere, with Shift and D. */
+export const PERFORMANCE_OVERLAY_SHORTCUT = { meta: true, shift: true, key: 'D' } as const;
+
+/** The hint at the overlay's foot, in the platform's own key names. */
+export function performanceToggleHint(platform: Platform): string {
+  return `${formatShortcut(PERFORMANCE_OVERLAY_SHORTCUT, platform)} to toggle`;
 }
 
 /**
@@ -57,10 +71,16 @@ export function useResourceSnapshot(visible: boolean, periodMs: number, gather: 
   return snapshot;
 }
 
+const EDGE = 12;
+/** The overlay's distance from the window's bottom: clear of the taller of the two transport bars. */
+export const PERFORMANCE_OVERLAY_BOTTOM = Math.max(showShellSizes.transportHeight, tokens.shellTransportHeight) + EDGE;
+
 const panelStyle: CSSProperties = {
   position: 'fixed',
-  right: 12,
-  bottom: 12,
+  right: EDGE,
+  bottom: PERFORMANCE_OVERLAY_BOTTOM,
+  maxHeight: `calc(100vh - ${PERFORMANCE_OVERLAY_BOTTOM + tokens.shellTopBarHeight + EDGE}px)`,
+  overflowY: 'auto',
   width: 320,
   zIndex: 100000,
   boxSizing: 'border-box',
@@ -99,18 +119,19 @@ export function PerformanceDiagnostics({
   onCopyDiagnostics,
   resourcePollMs = DEFAULT_RESOURCE_POLL_MS,
   gather = getResourceDiagnosticsSnapshot,
+  platform,
 }: PerformanceDiagnosticsProps) {
   const snapshot = useResourceSnapshot(visible, resourcePollMs, gather);
   if (!visible) return null;
-  return <PerformancePanel mode={mode} engineState={engineState} interpolatedDebug={interpolatedDebug} snapshot={snapshot} onClose={onClose} onCopyDiagnostics={onCopyDiagnostics} />;
+  return <PerformancePanel mode={mode} engineState={engineState} interpolatedDebug={interpolatedDebug} snapshot={snapshot} onClose={onClose} onCopyDiagnostics={onCopyDiagnostics} platform={platform} />;
 }
 
-export interface PerformancePanelProps extends Pick<PerformanceDiagnosticsProps, 'mode' | 'engineState' | 'interpolatedDebug' | 'onClose' | 'onCopyDiagnostics'> {
+export interface PerformancePanelProps extends Pick<PerformanceDiagnosticsProps, 'mode' | 'engineState' | 'interpolatedDebug' | 'onClose' | 'onCopyDiagnostics' | 'platform'> {
   snapshot: ResourceDiagnosticsSnapshot | null;
 }
 
 /** The panel for one snapshot. */
-export function PerformancePanel({ mode, engineState, interpolatedDebug, snapshot, onClose, onCopyDiagnostics }: PerformancePanelProps) {
+export function PerformancePanel({ mode, engineState, interpolatedDebug, snapshot, onClose, onCopyDiagnostics, platform }: PerformancePanelProps) {
   const rows = buildPerformanceRows(mode, engineState, interpolatedDebug, snapshot);
   return (
     <div data-testid="performance-diagnostics" role="complementary" aria-label="Performance" style={panelStyle}>
@@ -149,7 +170,7 @@ export function PerformancePanel({ mode, engineState, interpolatedDebug, snapsho
           Copy Diagnostic Info
         </button>
       ) : null}
-      <div style={{ textAlign: 'right', fontSize: 10, color: '#8b949e', marginTop: 6 }}>Ctrl+Shift+D to toggle</div>
+      <div style={{ textAlign: 'right', fontSize: 10, color: '#8b949e', marginTop: 6 }}>{performanceToggleHint(platform ?? detectPlatform())}</div>
     </div>
   );
 }

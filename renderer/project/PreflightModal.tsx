@@ -5,6 +5,7 @@ import { Button } from '../foundation/Button';
 import { ModalDialog } from '../foundation/ModalDialog';
 import { eventMatchesShortcutKey } from '../foundation/shortcutKeys';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { withAlpha } from '../foundation/withAlpha';
 
 export interface PreflightModalProps {
@@ -97,15 +98,12 @@ export function PreflightModal({ result, onClose, onEnterShowMode, onNavigate, c
   const errors = result.errors.length;
   const warnings = result.warnings.length;
 
+  // Escape closes the dialog as the topmost overlay; a dialog opened above it takes the key first.
+  useEscapeToClose(true, () => closeRef.current());
   // One handler for the whole page, ahead of every element's own and of the window's hotkeys.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.code === 'Escape') {
-        event.preventDefault();
-        event.stopImmediatePropagation();
-        closeRef.current();
-        return;
-      }
+      if (event.code === 'Escape') return;
       if (PREFLIGHT_HELD_KEYS.some((code) => eventMatchesShortcutKey(event, code))) {
         // The key still does its own work (Space and Enter press the focused button); no show command sees it.
         event.stopImmediatePropagation();

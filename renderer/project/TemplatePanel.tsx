@@ -79,6 +79,7 @@ function OpenTemplatePanel({ selectedCueIds, focusId, onClose, onSaveTemplate, o
         title="Templates"
         width={520}
         onBackdropClick={onClose}
+        onEscape={onClose}
         data-testid="template-panel"
         headerAside={
           <button type="button" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: 'inherit', fontSize: 18, cursor: 'pointer' }}>

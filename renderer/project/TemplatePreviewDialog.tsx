@@ -22,6 +22,9 @@ export function TemplatePreviewDialog({ open, preview, onClose, onApply, applyin
       title={`Apply ${preview.template_name}`}
       width={520}
       onBackdropClick={onClose}
+      onEscape={() => {
+        if (!applying) onClose();
+      }}
       data-testid="template-preview-dialog"
       footer={
         <>

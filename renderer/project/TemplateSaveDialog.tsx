@@ -41,7 +41,7 @@ function OpenTemplateSaveDialog({ cues, selectedCueIds, onClose, onSave }: Templ
   const refusal = selectedCueIds.length === 0 ? 'Select a cue first.' : selectedCueIds.length > 1 ? 'Save template works with a single selected cue or group.' : null;
   if (refusal || !cue) {
     return (
-      <ModalDialog title="Save as Template" width={480} onBackdropClick={onClose} data-testid="template-save-dialog">
+      <ModalDialog title="Save as Template" width={480} onBackdropClick={onClose} onEscape={onClose} data-testid="template-save-dialog">
         {refusal && <div style={{ color: tokens.accentDanger }}>{refusal}</div>}
       </ModalDialog>
     );
@@ -77,6 +77,9 @@ function OpenTemplateSaveDialog({ cues, selectedCueIds, onClose, onSave }: Templ
       title="Save as Template"
       width={480}
       onBackdropClick={onClose}
+      onEscape={() => {
+        if (!saving) onClose();
+      }}
       data-testid="template-save-dialog"
       footer={
         <>

@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Cue } from '../../common/engineTypes';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { EmptyState } from '../foundation/EmptyState';
 import { useTheme } from '../foundation/ThemeProvider';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { getTriggerInboxActionPolicy, type InboxTargetMode } from './inboxApproval';
 import { InboxTargetPicker } from './InboxTargetPicker';
 import { approvalOfSelection, INITIAL_TARGET_SELECTION, seedTargetSelection, type InboxTargetSelection } from './inboxTargetSelection';
@@ -200,16 +201,9 @@ export function TriggerInboxDrawer(props: TriggerInboxDrawerProps) {
   }
   const current = selected && seededFor.current === selected.id ? selection : INITIAL_TARGET_SELECTION;
 
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || isEditingTarget(document.activeElement) || isEditingTarget(event.target)) return;
-      onCloseRef.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  // Escape closes the drawer like any other overlay (and stops nothing that plays), except from a
+  // field of its own, which keeps the key for what is typed there.
+  useEscapeToClose(true, onClose, { leaveWhile: () => isEditingTarget(document.activeElement) });
 
   const policy = getTriggerInboxActionPolicy(selected, {
     showModeLocked,

@@ -5,7 +5,7 @@ const EVENT_TYPE_WORDS: Readonly<Record<string, string>> = Object.freeze({
   transport_command: 'Transport command',
   cue_started: 'Cue started',
   cue_completed: 'Cue completed',
-  cue_aborted: 'Cue aborted',
+  cue_aborted: 'Cue stopped',
   cue_skipped: 'Cue skipped',
   cue_wait_entered: 'Wait entered',
   cue_wait_released: 'Wait released',

@@ -183,8 +183,10 @@ export function buildRuntimeEventFeedMessage(
   switch (type) {
     case 'cue_skipped':
       return { message: `Cue skipped · ${cueName || 'Unknown cue'}`, type: 'info' };
+    // The engine records this for every stop of a running cue, the operator's STOP among them: it
+    // is an ordinary line of the show, not a failure.
     case 'cue_aborted':
-      return { message: `Cue aborted · ${cueName || 'Unknown cue'}`, type: 'error' };
+      return { message: `Cue stopped · ${cueName || 'Unknown cue'}`, type: 'info' };
     case 'cue_condition_true':
       return cueName ? { message: buildFeedConditionSatisfied(cueName), type: 'info' } : null;
     case 'cue_condition_false':

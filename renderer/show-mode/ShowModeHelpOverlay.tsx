@@ -1,19 +1,28 @@
 import { showModeTokens as t } from '../foundation/showModeTokens';
-import { SHORTCUT_HELP_ROWS } from './deriveShowModeScreen';
+import { detectPlatform, type Platform } from '../foundation/platformLabels';
+import { useEscapeToClose } from '../foundation/useEscapeToClose';
+import { buildShortcutHelpRows } from './deriveShowModeScreen';
 import { ClipboardIcon } from '../foundation/icons';
 
 export interface ShowModeHelpOverlayProps {
   takeNextAvailable: boolean;
   onClose: () => void;
   onCopyDiagnostics?: () => void;
+  /** Whose key names the rows use; the page's own platform when absent. */
+  platform?: Platform;
 }
 
-/** The keyboard help over the show screen; not a modal dialog, so the show keys keep working under it. */
-export function ShowModeHelpOverlay({ takeNextAvailable, onClose, onCopyDiagnostics }: ShowModeHelpOverlayProps) {
-  const rows = SHORTCUT_HELP_ROWS.filter((row) => !row.takeNextOnly || takeNextAvailable);
+/**
+ * The keyboard help over the show screen; not a modal dialog, so the show keys keep working under
+ * it. Its dimmed layer stops at the transport bar: GO, STOP and PANIC stay visible and take a click.
+ * Escape closes it like any other overlay, and that press is not PANIC.
+ */
+export function ShowModeHelpOverlay({ takeNextAvailable, onClose, onCopyDiagnostics, platform }: ShowModeHelpOverlayProps) {
+  useEscapeToClose(true, onClose);
+  const rows = buildShortcutHelpRows(platform ?? detectPlatform(), takeNextAvailable);
   const cap = { display: 'inline-block', minWidth: 18, padding: '1px 6px', border: `1px solid ${t.borderShowHover}`, borderRadius: 4, fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 12, textAlign: 'center' } as const;
   return (
-    <div data-testid="shortcut-overlay" onClick={onClose} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 60 }}>
+    <div data-testid="shortcut-overlay" onClick={onClose} style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: t.showTransportHeight, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 60 }}>
       <div
         role="region"
         aria-label="Keyboard Shortcuts"

@@ -66,7 +66,8 @@ export function ShowModeWorkspaceMenu({ 'data-testid': testId }: { 'data-testid'
             maxWidth: WORKSPACE_MENU_MAX_WIDTH,
             width: 280,
             maxHeight: '70vh',
-            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
             background: t.bgShowPanel,
             border: `1px solid ${t.borderShow}`,
             borderRadius: 6,
@@ -74,54 +75,57 @@ export function ShowModeWorkspaceMenu({ 'data-testid': testId }: { 'data-testid'
             padding: '4px 0',
           }}
         >
-          <div style={heading}>Workspaces</div>
-          {workspace.state.workspaces.map((entry) => {
-            const active = entry.id === workspace.activeWorkspace.id;
-            return (
-              <div
-                key={entry.id}
-                data-testid={`workspace-row-${entry.id}`}
-                onClick={() => workspace.setActiveWorkspaceId(entry.id)}
-                style={{ ...rowStyle, background: active ? 'rgba(59,130,246,0.12)' : 'transparent' }}
-              >
-                <input type="radio" readOnly checked={active} aria-label={entry.name} name="show-workspace" style={{ margin: 0 }} />
-                <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.name}</span>
-                {!entry.builtin && (
-                  <button
-                    type="button"
-                    title={`Delete ${entry.name}`}
-                    aria-label={`Delete workspace ${entry.name}`}
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      workspace.deleteWorkspace(entry.id);
-                    }}
-                    style={{ background: 'transparent', border: 'none', color: t.textShowMuted, cursor: 'pointer', fontSize: 14 }}
-                  >
-                    ×
-                  </button>
-                )}
-              </div>
-            );
-          })}
-          <div style={divider} />
-          <div style={heading}>Panels</div>
-          {CATEGORY_ORDER.map((category) => {
-            const inCategory = panels.filter((panel) => panel.category === category);
-            if (inCategory.length === 0) return null;
-            return (
-              <div key={category}>
-                <div style={{ ...heading, fontWeight: 600, textTransform: 'none', fontVariant: 'normal', fontSize: 11 }}>{CATEGORY_LABEL[category]}</div>
-                {inCategory.map((panel) => (
-                  <label key={panel.id} style={rowStyle} data-testid={`panel-row-${panel.id}`}>
-                    <input type="checkbox" checked={workspace.panelState(panel.id).visible} onChange={() => workspace.togglePanel(panel.id)} style={{ margin: 0 }} />
-                    <span>{panel.name}</span>
-                  </label>
-                ))}
-              </div>
-            );
-          })}
-          <div style={divider} />
-          <div style={{ display: 'flex', gap: 6, padding: '4px 10px', flexWrap: 'wrap', alignItems: 'center' }}>
+          {/* The lists scroll; "Reset Layout" and "Save As..." stay whole at the foot of the drop-down. */}
+          <div data-testid="show-workspace-lists" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+            <div style={heading}>Workspaces</div>
+            {workspace.state.workspaces.map((entry) => {
+              const active = entry.id === workspace.activeWorkspace.id;
+              return (
+                <div
+                  key={entry.id}
+                  data-testid={`workspace-row-${entry.id}`}
+                  onClick={() => workspace.setActiveWorkspaceId(entry.id)}
+                  style={{ ...rowStyle, background: active ? 'rgba(59,130,246,0.12)' : 'transparent' }}
+                >
+                  <input type="radio" readOnly checked={active} aria-label={entry.name} name="show-workspace" style={{ margin: 0 }} />
+                  <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.name}</span>
+                  {!entry.builtin && (
+                    <button
+                      type="button"
+                      title={`Delete ${entry.name}`}
+                      aria-label={`Delete workspace ${entry.name}`}
+                      onClick={(event) => {
+                        event.stopPropagation();
+                        workspace.deleteWorkspace(entry.id);
+                      }}
+                      style={{ background: 'transparent', border: 'none', color: t.textShowMuted, cursor: 'pointer', fontSize: 14 }}
+                    >
+                      ×
+                    </button>
+                  )}
+                </div>
+              );
+            })}
+            <div style={divider} />
+            <div style={heading}>Panels</div>
+            {CATEGORY_ORDER.map((category) => {
+              const inCategory = panels.filter((panel) => panel.category === category);
+              if (inCategory.length === 0) return null;
+              return (
+                <div key={category}>
+                  <div style={{ ...heading, fontWeight: 600, textTransform: 'none', fontVariant: 'normal', fontSize: 11 }}>{CATEGORY_LABEL[category]}</div>
+                  {inCategory.map((panel) => (
+                    <label key={panel.id} style={rowStyle} data-testid={`panel-row-${panel.id}`}>
+                      <input type="checkbox" checked={workspace.panelState(panel.id).visible} onChange={() => workspace.togglePanel(panel.id)} style={{ margin: 0 }} />
+                      <span>{panel.name}</span>
+                    </label>
+                  ))}
+                </div>
+              );
+            })}
+          </div>
+          <div style={{ ...divider, flex: 'none' }} />
+          <div data-testid="show-workspace-actions" style={{ flex: 'none', display: 'flex', gap: 6, padding: '4px 10px', flexWrap: 'wrap', alignItems: 'center' }}>
             <button type="button" style={action} onClick={() => workspace.resetActiveWorkspace()}>
               Reset Layout
             </button>

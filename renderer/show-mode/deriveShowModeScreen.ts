@@ -3,6 +3,7 @@
 import type { Cue, CueId, EngineState, ProgramOutput } from '../../common/engineTypes';
 import type { ShowActiveCue } from './showModeSharedProps';
 import { cueByIdOf } from '../cue-list/cueIndexes';
+import { formatShortcut, type Platform, type ShortcutSpec } from '../foundation/platformLabels';
 
 export const STOP_REARM_COOLDOWN_MS = 500;
 export const RESYNC_TOLERANCE_MS = 350;
@@ -90,7 +91,12 @@ export function followActiveCue(state: StopState, firstActiveCueId: CueId | null
   return IDLE_STOP;
 }
 
-export const SHORTCUT_HELP_ROWS: ReadonlyArray<{ key: string; action: string; takeNextOnly?: boolean }> = [
+export interface ShortcutHelpRow {
+  key: string;
+  action: string;
+}
+
+const HELP_ROWS: ReadonlyArray<{ key: string | ShortcutSpec; action: string; takeNextOnly?: boolean }> = [
   { key: 'Space', action: 'GO' },
   { key: 'Enter', action: 'Take Next', takeNextOnly: true },
   { key: 'N', action: 'Next Step' },
@@ -103,7 +109,12 @@ export const SHORTCUT_HELP_ROWS: ReadonlyArray<{ key: string; action: string; ta
   { key: 'O', action: 'Toggle Output Window' },
   { key: '↑ / ↓', action: 'Arm Next / Previous' },
   { key: '← / →', action: 'Expand / Collapse Group' },
-  { key: 'Cmd/Ctrl + L', action: 'Toggle Show Lock' },
-  { key: 'Cmd/Ctrl + Shift + D', action: 'Diagnostics Overlay' },
+  { key: { meta: true, key: 'L' }, action: 'Toggle Show Lock' },
+  { key: { meta: true, shift: true, key: 'D' }, action: 'Diagnostics Overlay' },
   { key: 'Escape', action: 'PANIC (always works)' },
 ];
+
+/** The rows of the shortcut help, the chords in the platform's own key names (Command on macOS, Ctrl elsewhere). */
+export function buildShortcutHelpRows(platform: Platform, takeNextAvailable: boolean): ShortcutHelpRow[] {
+  return HELP_ROWS.filter((row) => !row.takeNextOnly || takeNextAvailable).map((row) => ({ key: typeof row.key === 'string' ? row.key : formatShortcut(row.key, platform), action: row.action }));
+}

@@ -8,8 +8,8 @@ describe('ShowLockStatus', () => {
     [true, 'Locked'],
   ])('locked %s reads %s and asks for the change on click', (locked, text) => {
     const onToggle = vi.fn();
-    render(<ShowLockStatus locked={locked} onToggle={onToggle} />);
-    const button = screen.getByTitle('Lock/unlock show mode (Cmd/Ctrl+L)');
+    render(<ShowLockStatus locked={locked} onToggle={onToggle} platform="linux" />);
+    const button = screen.getByTitle('Lock/unlock show mode (Ctrl+L)');
     expect(button.textContent).toBe(text);
     // The sign before the word is drawn, not a character the machine's fonts may lack.
     expect(button.querySelector('svg')).not.toBeNull();

@@ -2,14 +2,20 @@ import { withAlpha } from '../foundation/withAlpha';
 import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
 import { LockIcon, UnlockIcon } from '../foundation/icons';
+import { detectPlatform, formatShortcut, type Platform } from '../foundation/platformLabels';
 
 const LOCK_LABELS = ['Locked', 'Unlocked'];
 
-export const SHOW_LOCK_TITLE = 'Lock/unlock show mode (Cmd/Ctrl+L)';
+/** The toggle's hover text, its chord in the platform's own key names (Command on macOS, Ctrl elsewhere). */
+export function showLockTitle(platform: Platform): string {
+  return `Lock/unlock show mode (${formatShortcut({ meta: true, key: 'L' }, platform)})`;
+}
 
 export interface ShowLockStatusProps {
   locked: boolean;
   onToggle: () => void;
+  /** Whose key names the hover text uses; the page's own platform when absent. */
+  platform?: Platform;
 }
 
 /**
@@ -17,7 +23,7 @@ export interface ShowLockStatusProps {
  * the button turns when the next snapshot reports it, so a refused request leaves it as it was.
  * Both states take the same width: the toolbar buttons beside it stay where the pointer expects them.
  */
-export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
+export function ShowLockStatus({ locked, onToggle, platform }: ShowLockStatusProps) {
   const { tokens } = useTheme();
   const style = locked
     ? { color: tokens.accentWarning, background: withAlpha(tokens.accentWarning, 0x15 / 255), border: `1px solid ${tokens.accentWarning}` }
@@ -25,7 +31,7 @@ export function ShowLockStatus({ locked, onToggle }: ShowLockStatusProps) {
   return (
     <button
       type="button"
-      title={SHOW_LOCK_TITLE}
+      title={showLockTitle(platform ?? detectPlatform())}
       onClick={onToggle}
       style={{
         ...style,

@@ -25,6 +25,16 @@ export interface CommandFeedback {
   noFeedEcho?: boolean;
 }
 
+/**
+ * A notice the operator must be able to read at leisure (where a diagnostics bundle was written, or
+ * why it was not): it stays until dismissed and floats over the page without moving it.
+ */
+export interface LastingNotice {
+  message: string;
+  type: 'info' | 'error';
+  timestamp: number;
+}
+
 export type PrepGuardAction =
   | { type: 'select'; cueId: string; cueIds: string[]; anchorId?: string | null; focusId?: string | null; source: 'click' | 'jump' | 'validation' }
   | { type: 'create'; cueType: string; createOptions?: Record<string, unknown> }
@@ -46,6 +56,7 @@ export interface ControllerUiState {
   actionBlockFeedback: ActionBlockFeedback | null;
   toast: { message: string; visible: boolean } | null;
   commandFeedback: CommandFeedback | null;
+  lastingNotice: LastingNotice | null;
   recentEvents: FeedEntry[];
   jumpedCueId: string | null;
   projectLoadError: ProjectLoadError | null;
@@ -104,6 +115,7 @@ export function initialControllerUiState(overrides: Partial<ControllerUiState> =
     actionBlockFeedback: null,
     toast: null,
     commandFeedback: null,
+    lastingNotice: null,
     recentEvents: [],
     jumpedCueId: null,
     projectLoadError: null,

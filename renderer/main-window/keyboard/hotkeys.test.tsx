@@ -68,6 +68,27 @@ function renderShow(options: { panicActive?: boolean; showModeLocked?: boolean; 
 const space = { key: ' ', code: 'Space' };
 const escape = { key: 'Escape', code: 'Escape' };
 
+/** An open menu with the focus left on the anchor that opened it, as after a click. */
+function renderOpenMenu() {
+  function MenuHarness() {
+    const anchor = useRef<HTMLButtonElement | null>(null);
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <button ref={anchor} data-testid="anchor" onClick={() => setOpen(true)}>
+          Open
+        </button>
+        <Menu open={open} onClose={() => setOpen(false)} anchorRef={anchor}>
+          <button>Item</button>
+        </Menu>
+      </>
+    );
+  }
+  const menu = render(<MenuHarness />);
+  act(() => menu.getByTestId('anchor').focus());
+  return menu;
+}
+
 describe('show-mode hotkeys', () => {
   it('held Space fires GO once; a release and a new press fire again', () => {
     const { handlers } = renderShow();
@@ -108,23 +129,7 @@ describe('show-mode hotkeys', () => {
 
   it('Escape that closes a menu is the menu\'s: the menu closes, PANIC does not fire; the next Escape is PANIC', () => {
     const { handlers } = renderShow();
-    function MenuHarness() {
-      const anchor = useRef<HTMLButtonElement | null>(null);
-      const [open, setOpen] = useState(true);
-      return (
-        <>
-          <button ref={anchor} data-testid="anchor" onClick={() => setOpen(true)}>
-            Open
-          </button>
-          <Menu open={open} onClose={() => setOpen(false)} anchorRef={anchor}>
-            <button>Item</button>
-          </Menu>
-        </>
-      );
-    }
-    const menu = render(<MenuHarness />);
-    // The focus stays on the anchor that opened the menu, as after a click.
-    act(() => menu.getByTestId('anchor').focus());
+    const menu = renderOpenMenu();
     fireEvent.keyDown(menu.getByTestId('anchor'), escape);
     expect(menu.queryByTestId('menu-dropdown')).toBeNull();
     expect(handlers.onTransportAction).not.toHaveBeenCalled();
@@ -288,6 +293,17 @@ describe('edit-mode hotkeys', () => {
     busyField.focus();
     fireEvent.keyDown(busyField, escape);
     expect(busy.transport.onTransportAction).toHaveBeenCalledWith('stop');
+  });
+
+  it('Escape that closes a menu stops nothing, also with something playing; the next Escape stops', () => {
+    const { transport } = renderEdit(true);
+    const menu = renderOpenMenu();
+    fireEvent.keyDown(menu.getByTestId('anchor'), escape);
+    expect(menu.queryByTestId('menu-dropdown')).toBeNull();
+    expect(transport.onTransportAction).not.toHaveBeenCalled();
+    fireEvent.keyUp(menu.getByTestId('anchor'), escape);
+    fireEvent.keyDown(menu.getByTestId('anchor'), escape);
+    expect(transport.onTransportAction.mock.calls).toEqual([['stop']]);
   });
 
   it('while an audio editor claims the transport, Space and S are its own; P still pauses', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { isEditingTarget, isInteractiveTarget } from '../../foundation/focusTargets';
+import { isEditingTarget, isFocusInMenu, isInteractiveTarget } from '../../foundation/focusTargets';
+import { isEscapeForOverlay } from '../../foundation/useEscapeToClose';
 import { eventMatchesShortcutKey, eventShortcutId } from '../../foundation/shortcutKeys';
 import { isEditorTransportOwned, isEditorTransportOwnedBy, SELF_BINDING_OWNER } from './editorTransportOwnership';
 import { installWindowKeyHandling } from './installWindowKeyHandling';
@@ -96,6 +97,8 @@ export function createEditModeTransportKeyHandling(
 
   function onEscapeCapture(event: KeyboardEvent): void {
     if (!active() || event.code !== 'Escape' || isModalKeyboardOwned()) return;
+    // An Escape that closes a menu, a panel or a sheet is that overlay's alone: it stops nothing.
+    if (isEscapeForOverlay(event) || isFocusInMenu()) return;
     if (held.has('Escape')) {
       event.preventDefault();
       return;

@@ -21,19 +21,21 @@ describe('the diagnostics export handler', () => {
     await t.handlers.handleExportDiagnostics();
     expect(JSON.stringify(sent[0])).not.toContain('/Users/ana');
     expect((sent[0] as { projectSummary: { projectPath: unknown } }).projectSummary.projectPath).toEqual({ basename: 'gala.quorvane', extension: 'quorvane', directoryName: 'Shows' });
-    expect(t.store.get().commandFeedback).toMatchObject({ message: 'Diagnostics exported to /out/Quorvane-Diagnostics-1. Review the bundle before sharing it with support.', type: 'info' });
+    const told = 'Diagnostics exported to /out/Quorvane-Diagnostics-1. Review the bundle before sharing it with support.';
+    expect(t.store.get().lastingNotice).toMatchObject({ message: told, type: 'info' });
+    expect(t.store.get().recentEvents[0]).toMatchObject({ message: told, type: 'info' });
     expect(t.reveal).toHaveBeenCalledWith('/out/Quorvane-Diagnostics-1');
   });
 
   it.each([
-    ['a cancelled choice', async () => ({ success: false, cancelled: true }), 'Diagnostics export cancelled', 'info'],
-    ['a failure with its text', async () => ({ success: false, message: 'The diagnostics could not be written: the disk is full.' }), 'The diagnostics could not be written: the disk is full.', 'error'],
-    ['a failure without text', async () => ({ success: false }), EXPORT_FALLBACK, 'error'],
-    ['a thrown failure', async () => Promise.reject(new Error('gone')), EXPORT_FALLBACK, 'error'],
-  ])('reports %s', async (_name, answer, message, type) => {
+    ['a cancelled choice', async () => ({ success: false, cancelled: true }), 'commandFeedback', 'Diagnostics export cancelled', 'info'],
+    ['a failure with its text', async () => ({ success: false, message: 'The diagnostics could not be written: the disk is full.' }), 'lastingNotice', 'The diagnostics could not be written: the disk is full.', 'error'],
+    ['a failure without text', async () => ({ success: false }), 'lastingNotice', EXPORT_FALLBACK, 'error'],
+    ['a thrown failure', async () => Promise.reject(new Error('gone')), 'lastingNotice', EXPORT_FALLBACK, 'error'],
+  ] as const)('reports %s as %s', async (_name, answer, channel, message, type) => {
     const t = setup(answer);
     await t.handlers.handleExportDiagnostics();
-    expect(t.store.get().commandFeedback).toMatchObject({ message, type });
+    expect(t.store.get()[channel]).toMatchObject({ message, type });
     expect(t.reveal).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@
 // a shortcut outside text fields opens one (with an empty query and the first row), Escape closes it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isActiveElementEditing } from '../../foundation/focusTargets';
+import { useEscapeToClose } from '../../foundation/useEscapeToClose';
 
 export interface SearchDialogState {
   isOpen: boolean;
@@ -30,8 +31,6 @@ export function useSearchDialogState(opensOn: (event: KeyboardEvent) => boolean)
   const [isOpen, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const openRef = useRef(isOpen);
-  openRef.current = isOpen;
   const open = useCallback(() => {
     setQuery('');
     setSelectedIndex(0);
@@ -40,14 +39,11 @@ export function useSearchDialogState(opensOn: (event: KeyboardEvent) => boolean)
   const close = useCallback(() => setOpen(false), []);
   const opensOnRef = useRef(opensOn);
   opensOnRef.current = opensOn;
+  // Escape closes the dialog as the topmost overlay: an overlay opened before it stays open.
+  useEscapeToClose(isOpen, close);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && openRef.current) {
-        event.preventDefault();
-        close();
-        return;
-      }
       if (isActiveElementEditing() || !opensOnRef.current(event)) return;
       event.preventDefault();
       open();

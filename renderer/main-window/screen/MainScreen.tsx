@@ -6,7 +6,7 @@ import { ToolbarButton } from '../../foundation/ToolbarButton';
 import { PreflightModal, type PreflightModalProps } from '../../project/PreflightModal';
 import { TriggerInboxDrawer, type TriggerInboxDrawerProps } from '../../runtime/TriggerInboxDrawer';
 import { buildTopBarActions, ERROR_SCOPE_OF_VIEW, type MainScreenLayout, type ModeView } from './buildMainScreenLayout';
-import { MainWindowNotices, Toast, type MainWindowNoticesProps } from './MainWindowNotices';
+import { LastingNoticeBanner, MainWindowNotices, Toast, type MainWindowNoticesProps } from './MainWindowNotices';
 
 export interface MainScreenProps {
   layout: MainScreenLayout;
@@ -21,6 +21,9 @@ export interface MainScreenProps {
   /** The autosave recovery banner and the missing-media banner, below the strips. */
   banners: ReactNode;
   toastMessage: string | null;
+  /** The notice that stays until dismissed (where a diagnostics bundle went), and its dismissal. */
+  lastingNotice?: { message: string; type: 'info' | 'error' } | null;
+  onDismissLastingNotice?: () => void;
   /** The view of each mode, built only for the one on screen. */
   renderView: (view: ModeView) => ReactNode;
   onReturnToEdit: () => void;
@@ -117,6 +120,7 @@ export function MainScreen(props: MainScreenProps) {
         {props.editingLayer}
         {layout.preflightDialog && props.preflight && <PreflightModal {...props.preflight} />}
         {layout.toast && props.toastMessage && <Toast message={props.toastMessage} />}
+        {props.lastingNotice && <LastingNoticeBanner notice={props.lastingNotice} onDismiss={() => props.onDismissLastingNotice?.()} />}
       </AppErrorBoundary>
     </>
   );

@@ -1,4 +1,5 @@
 import { showModeTokens } from '../../foundation/showModeTokens';
+import { PERFORMANCE_OVERLAY_BOTTOM } from '../../project/PerformanceDiagnostics';
 import { Button } from '../../foundation/Button';
 import { useLiveCommandFeedback } from '../../runtime/liveNotices';
 
@@ -137,6 +138,40 @@ export function Toast({ message }: { message: string }) {
       }}
     >
       {message}
+    </div>
+  );
+}
+
+/**
+ * A notice that stays until the operator dismisses it. It floats over the page, above the transport
+ * bars (GO, STOP and PANIC stay free) and above every dialog (the settings dialog that started the
+ * export among them), and it moves nothing under it.
+ */
+export function LastingNoticeBanner({ notice, onDismiss }: { notice: { message: string; type: 'info' | 'error' }; onDismiss: () => void }) {
+  const look = notice.type === 'error' ? danger : strip('var(--qv-bg-elevated)', 'var(--qv-border-subtle)');
+  return (
+    <div
+      data-testid="lasting-notice"
+      data-type={notice.type}
+      role={notice.type === 'error' ? 'alert' : 'status'}
+      style={{
+        ...floated(look),
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: PERFORMANCE_OVERLAY_BOTTOM,
+        width: 'min(640px, calc(100vw - 32px))',
+        zIndex: 2100,
+        pointerEvents: 'auto',
+        color: 'var(--qv-text-primary, #e6e8eb)',
+        fontFamily: 'var(--qv-font-ui, system-ui, sans-serif)',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <span>{notice.message}</span>
+      <button type="button" aria-label="Dismiss notice" title="Dismiss" onClick={onDismiss} style={closeButton}>
+        ✕
+      </button>
     </div>
   );
 }

@@ -93,6 +93,8 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
       }}
       banners={props.banners}
       toastMessage={ui.toast?.message ?? null}
+      lastingNotice={ui.lastingNotice}
+      onDismissLastingNotice={() => store.set({ lastingNotice: null })}
       renderView={props.renderView}
       onReturnToEdit={() => void screen.handleSetMode('edit')}
       inbox={buildTriggerInboxDrawerProps({

@@ -1,11 +1,13 @@
 // The main window's resource overlay: hidden at start, toggled by Ctrl+Shift+D (Command+Shift+D)
 // pressed anywhere in the window or by the View menu's "Diagnostics Overlay" (which takes the same
-// keys where the menu's accelerators are installed), closed by its own button. While it shows, the
+// keys where the menu's accelerators are installed), closed by its own button or by Escape, which
+// it takes like any other overlay (in show mode Escape closes it and is not PANIC). While it shows, the
 // window's runtime interpolation is followed by a probe that redraws only itself per frame; the
 // overlay reads its counters when it refreshes, so the window never re-renders per frame for it.
 import { useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../../common/engineTypes';
 import { useHostBridge } from '../../engine-client/HostBridgeProvider';
+import { useEscapeToClose } from '../../foundation/useEscapeToClose';
 import { DEFAULT_RESOURCE_POLL_MS, PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
 import type { InterpolationDebug } from '../engine-mirror/runtimeInterpolation';
 import { useInterpolatedRuntime } from '../engine-mirror/useInterpolatedRuntime';
@@ -35,6 +37,7 @@ export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, targe
   const [visible, setVisible] = useState(false);
   const debugRef = useRef<InterpolationDebug>(NO_DEBUG);
   const [shownDebug, setShownDebug] = useState<InterpolationDebug>(NO_DEBUG);
+  useEscapeToClose(visible, () => setVisible(false));
 
   useEffect(() => {
     // In the capture phase, before every other key handler of the window: the chord is the overlay's.

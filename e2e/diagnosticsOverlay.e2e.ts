@@ -38,7 +38,11 @@ describe('the resource overlay', () => {
     const viewport = await main.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     expect(Math.round(box.width)).toBe(320);
     expect(Math.round(viewport.width - (box.x + box.width))).toBe(12);
-    expect(Math.round(viewport.height - (box.y + box.height))).toBe(12);
+    // It ends just above the transport bar, whose buttons stay free.
+    const bar = (await main.locator('[data-testid="edit-transport-bar"]').boundingBox())!;
+    const gap = bar.y - (box.y + box.height);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThanOrEqual(12);
     await saveScreenshot(main, 'performance-overlay');
     expect(resourceRequests).toBeGreaterThan(0);
 
@@ -74,17 +78,27 @@ describe('the diagnostics export from the Start Workspace', () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 300));
 
+    const viewTop = async () => (await main.locator('[data-testid="mode-view-area"]').boundingBox())!.y;
     answer({ filePaths: [exportParent] });
     await runMenuItem(main, 'File > Start Workspace');
     const workspace = main.locator('[data-testid="start-workspace"]');
     await workspace.waitFor({ timeout: 10_000 });
+    const viewTopBefore = await viewTop();
     await workspace.getByText('Export Diagnostics…').click();
     // The bundle takes its name once it is whole; until then it is written under a hidden one.
     const bundles = () => (existsSync(exportParent) ? readdirSync(exportParent).filter((name) => name.startsWith('Quorvane-Diagnostics-')) : []);
     await expect.poll(() => bundles().length, { timeout: 15_000 }).toBe(1);
     const bundle = join(exportParent, bundles()[0]);
     expect(existsSync(join(bundle, 'recent-errors.json'))).toBe(true);
-    await expect.poll(() => main.getByText(`Diagnostics exported to ${bundle}. Review the bundle before sharing it with support.`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    const notice = main.getByTestId('lasting-notice');
+    await expect.poll(() => notice.innerText(), { timeout: 10_000 }).toContain(`Diagnostics exported to ${bundle}. Review the bundle before sharing it with support.`);
+    // Where the bundle went stays to be read, over the page: nothing under it moved.
+    expect(await viewTop()).toBe(viewTopBefore);
+    await saveScreenshot(main, 'diagnostics-exported-notice');
+    await new Promise((resolve) => setTimeout(resolve, 8_500));
+    expect(await notice.isVisible()).toBe(true);
+    await notice.getByRole('button', { name: 'Dismiss notice' }).click();
+    await notice.waitFor({ state: 'detached', timeout: 2_000 });
 
     const read = (name: string) => readFileSync(join(bundle, name), 'utf8');
     const fullPath = projectPath.current_project_path!;

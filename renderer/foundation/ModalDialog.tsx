@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { useTheme } from './ThemeProvider';
+import { TRANSPORT_CLEARANCE } from './transportClearance';
 import { useEscapeToClose } from './useEscapeToClose';
 
 export interface ModalDialogProps {
@@ -27,7 +28,8 @@ export interface ModalDialogProps {
 
 /**
  * A modal dialog centred over a dimmed backdrop. It is marked modal and named by its title, which
- * is what the window's hotkeys test to stand down while it is up.
+ * is what the window's hotkeys test to stand down while it is up. The backdrop ends above the
+ * window's transport bar, which stays in reach of the mouse.
  */
 export function ModalDialog({ title, children, onBackdropClick, onEscape, dim = 0.5, width = 460, maxHeight = '80vh', describedBy, headerAside, ariaLabel, footer, ...rest }: ModalDialogProps) {
   const { semantic: s } = useTheme();
@@ -40,7 +42,7 @@ export function ModalDialog({ title, children, onBackdropClick, onEscape, dim = 
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onBackdropClick?.();
       }}
-      style={{ position: 'fixed', inset: 0, background: `rgba(0,0,0,${dim})`, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}
+      style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: TRANSPORT_CLEARANCE, background: `rgba(0,0,0,${dim})`, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1000 }}
     >
       <div
         role="dialog"

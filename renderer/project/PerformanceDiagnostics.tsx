@@ -8,7 +8,8 @@ import type { EngineState } from '../../common/engineTypes';
 import { buildPerformanceRows, type InterpolationDebugFigures, type PerformanceRow } from './buildPerformanceRows';
 import { getResourceDiagnosticsSnapshot, type ResourceDiagnosticsSnapshot } from './resourceDiagnostics';
 import { ClipboardIcon } from '../foundation/icons';
-import { showShellSizes, tokens } from '../foundation/designTokens';
+import { tokens } from '../foundation/designTokens';
+import { aboveTransport, TRANSPORT_CLEARANCE } from '../foundation/transportClearance';
 import { detectPlatform, formatShortcut, type Platform } from '../foundation/platformLabels';
 
 export const DEFAULT_RESOURCE_POLL_MS = 2000;
@@ -72,14 +73,12 @@ export function useResourceSnapshot(visible: boolean, periodMs: number, gather: 
 }
 
 const EDGE = 12;
-/** The overlay's distance from the window's bottom: clear of the taller of the two transport bars. */
-export const PERFORMANCE_OVERLAY_BOTTOM = Math.max(showShellSizes.transportHeight, tokens.shellTransportHeight) + EDGE;
 
 const panelStyle: CSSProperties = {
   position: 'fixed',
   right: EDGE,
-  bottom: PERFORMANCE_OVERLAY_BOTTOM,
-  maxHeight: `calc(100vh - ${PERFORMANCE_OVERLAY_BOTTOM + tokens.shellTopBarHeight + EDGE}px)`,
+  bottom: aboveTransport(EDGE),
+  maxHeight: `calc(100vh - ${TRANSPORT_CLEARANCE} - ${tokens.shellTopBarHeight + 2 * EDGE}px)`,
   overflowY: 'auto',
   width: 320,
   zIndex: 100000,

@@ -4,6 +4,7 @@ import type { VersionInfo } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { QuorvaneLogoLockup } from '../foundation/QuorvaneLogoLockup';
 import { useTheme } from '../foundation/ThemeProvider';
+import { TRANSPORT_CLEARANCE } from '../foundation/transportClearance';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { formatRecentOpenedAt, getRecentProjectDisplayName, type RecentProject } from './recentProjects';
 import { FolderIcon, PlusIcon } from '../foundation/icons';
@@ -72,7 +73,7 @@ export function StartWorkspace(props: StartWorkspaceProps) {
   const appVersion = props.versionInfo?.app_version;
 
   return (
-    <div onMouseDown={(event) => event.target === event.currentTarget && onClose()} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 900, fontFamily: 'system-ui, sans-serif' }}>
+    <div onMouseDown={(event) => event.target === event.currentTarget && onClose()} style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: TRANSPORT_CLEARANCE, background: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 900, fontFamily: 'system-ui, sans-serif' }}>
       <div role="dialog" aria-modal="true" aria-label="Start Workspace" data-testid="start-workspace" style={{ width: '85%', maxWidth: 1100, height: '80%', maxHeight: 800, minHeight: 480, display: 'flex', flexDirection: 'column', background: s.surface.panel, color: s.text.primary, border: `1px solid ${s.border.default}`, borderRadius: s.control.panelRadius, overflow: 'hidden' }}>
         <div style={{ display: 'grid', gridTemplateColumns: '1fr auto 1fr', alignItems: 'center', padding: '10px 16px', borderBottom: `1px solid ${s.border.subtle}` }}>
           <div>

@@ -4,6 +4,7 @@ import { EmptyState } from '../foundation/EmptyState';
 import { SearchIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
+import { TRANSPORT_CLEARANCE } from '../foundation/transportClearance';
 import {
   DEFAULT_SETTINGS_SECTION,
   getSettingsSectionById,
@@ -130,7 +131,7 @@ export function SettingsShell(props: SettingsShellProps) {
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 2000, background: 'rgba(0,0,0,0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: TRANSPORT_CLEARANCE, zIndex: 2000, background: 'rgba(0,0,0,0.75)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div
         data-testid="settings-panel"

@@ -1,5 +1,6 @@
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { detectPlatform, type Platform } from '../foundation/platformLabels';
+import { TRANSPORT_CLEARANCE } from '../foundation/transportClearance';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { buildShortcutHelpRows } from './deriveShowModeScreen';
 import { ClipboardIcon } from '../foundation/icons';
@@ -22,7 +23,7 @@ export function ShowModeHelpOverlay({ takeNextAvailable, onClose, onCopyDiagnost
   const rows = buildShortcutHelpRows(platform ?? detectPlatform(), takeNextAvailable);
   const cap = { display: 'inline-block', minWidth: 18, padding: '1px 6px', border: `1px solid ${t.borderShowHover}`, borderRadius: 4, fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 12, textAlign: 'center' } as const;
   return (
-    <div data-testid="shortcut-overlay" onClick={onClose} style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: t.showTransportHeight, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 60 }}>
+    <div data-testid="shortcut-overlay" onClick={onClose} style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: TRANSPORT_CLEARANCE, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 60 }}>
       <div
         role="region"
         aria-label="Keyboard Shortcuts"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { TRANSPORT_CLEARANCE } from '../../foundation/transportClearance';
 
 export interface QuickDialogFrameProps {
   label: string;
@@ -27,7 +28,7 @@ export function QuickDialogFrame(props: QuickDialogFrameProps) {
       onMouseDown={(event) => {
         if (event.target === event.currentTarget) props.onClose();
       }}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', zIndex: props.zIndex, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
+      style={{ position: 'fixed', top: 0, left: 0, right: 0, bottom: TRANSPORT_CLEARANCE, background: 'rgba(0,0,0,0.5)', zIndex: props.zIndex, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}
     >
       <div
         role="dialog"

@@ -3,6 +3,7 @@ import { AppErrorBoundary } from '../../foundation/AppErrorBoundary';
 import { AppShell, type AppShellProps } from '../../foundation/AppShell';
 import { Button } from '../../foundation/Button';
 import { ToolbarButton } from '../../foundation/ToolbarButton';
+import { transportClearanceOf, useTransportClearance } from '../../foundation/transportClearance';
 import { PreflightModal, type PreflightModalProps } from '../../project/PreflightModal';
 import { TriggerInboxDrawer, type TriggerInboxDrawerProps } from '../../runtime/TriggerInboxDrawer';
 import { buildTopBarActions, ERROR_SCOPE_OF_VIEW, type MainScreenLayout, type ModeView } from './buildMainScreenLayout';
@@ -49,6 +50,8 @@ export function MainScreen(props: MainScreenProps) {
   const actions = buildTopBarActions(props.mode, props.dirty);
   const runAction = { new: props.onNewProject, load: props.onLoadProject, save: props.onSaveProject };
   const scope = ERROR_SCOPE_OF_VIEW[props.modeView];
+  // Overlays of every kind end above the view's transport bar.
+  useTransportClearance(transportClearanceOf(props.modeView));
   // In show and edit mode the notices float over the view: the transport, the cue list and the
   // edit toolbar keep their place when a feedback line comes and goes.
   const floatNotices = props.modeView === 'show' || props.modeView === 'edit';

@@ -1,5 +1,5 @@
 import { showModeTokens } from '../../foundation/showModeTokens';
-import { PERFORMANCE_OVERLAY_BOTTOM } from '../../project/PerformanceDiagnostics';
+import { aboveTransport } from '../../foundation/transportClearance';
 import { Button } from '../../foundation/Button';
 import { useLiveCommandFeedback } from '../../runtime/liveNotices';
 
@@ -125,7 +125,7 @@ export function Toast({ message }: { message: string }) {
       role="status"
       style={{
         position: 'fixed',
-        bottom: 24,
+        bottom: aboveTransport(24),
         left: '50%',
         transform: 'translateX(-50%)',
         background: '#333',
@@ -159,7 +159,7 @@ export function LastingNoticeBanner({ notice, onDismiss }: { notice: { message: 
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
-        bottom: PERFORMANCE_OVERLAY_BOTTOM,
+        bottom: aboveTransport(12),
         width: 'min(640px, calc(100vw - 32px))',
         zIndex: 2100,
         pointerEvents: 'auto',

@@ -216,6 +216,21 @@ describe('Escape in show mode', () => {
     await pressEscape();
   });
 
+  it('a click on the frame-rate list that takes no choice opens nothing; it says why, and the Escape after closes Settings alone', async () => {
+    await main.getByRole('button', { name: '⚙ Settings' }).click();
+    await main.getByTestId('settings-nav-timecode').click();
+    const list = main.getByTestId('timecode-frame-rate');
+    expect(await list.isDisabled()).toBe(true);
+    expect(await list.getAttribute('title')).toBe('Timecode is off. Choose a mode to set the frame rate.');
+    expect(await list.evaluate((element) => getComputedStyle(element).cursor)).toBe('not-allowed');
+    const box = (await list.boundingBox())!;
+    await main.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await main.waitForTimeout(200);
+    await pressEscape();
+    expect(await modal()).toBe(false);
+    expect(await panicState()).toBeNull();
+  });
+
   it('with nothing open, Escape is PANIC', async () => {
     await main.locator('[data-testid="show-cue-list-area"]').click({ position: { x: 5, y: 5 } });
     await pressEscape();

@@ -118,16 +118,18 @@ describe('SelectMenu', () => {
     expect(trigger().textContent).toContain('Charlie');
   });
 
-  it('a click on the open trigger closes it; nothing opens while disabled', () => {
+  it('a click on the open trigger closes it; nothing opens while disabled, and the trigger says why', () => {
     const { unmount } = render(<Harness />);
     fireEvent.click(trigger());
     fireEvent.click(trigger());
     expect(isOpen()).toBe(false);
+    expect(trigger().title).toBe('');
     unmount();
-    render(<SelectMenu value="a" options={OPTIONS} onChange={() => {}} disabled />);
+    render(<SelectMenu value="a" options={OPTIONS} onChange={() => {}} disabled disabledReason="Show Lock is active." />);
     fireEvent.click(trigger());
     press('ArrowDown', trigger());
     expect(isOpen()).toBe(false);
+    expect(trigger().title).toBe('Show Lock is active.');
   });
 
   it('with groups, captions each group and numbers items across them', () => {

@@ -24,6 +24,8 @@ export interface SelectMenuProps<V = string> {
   onChange: (value: V) => void;
   placeholder?: string;
   disabled?: boolean;
+  /** The hover text while disabled: why the list takes no choice now. */
+  disabledReason?: string;
   width?: number | string;
   menuWidth?: number;
   maxHeight?: number;
@@ -42,6 +44,7 @@ export function SelectMenu<V = string>({
   onChange,
   placeholder = 'Select…',
   disabled = false,
+  disabledReason,
   width = '100%',
   menuWidth,
   maxHeight = 320,
@@ -159,6 +162,7 @@ export function SelectMenu<V = string>({
         variant="neutral"
         size="sm"
         disabled={disabled}
+        title={disabled ? disabledReason : undefined}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={ariaLabel}

@@ -143,6 +143,8 @@ export function MtcMonitorCard({ settings, onUpdate, engineState, showModeLocked
     state === 'lost' || state === 'error' ? s.status.danger : state === 'stale' || state === 'invalid' ? s.status.warning : state === 'receiving' || state === 'diagnostic_only' ? s.runtime.running : s.text.muted;
   const onOff = (on: boolean, yes: string, no: string) => <span style={{ color: on ? s.runtime.running : s.text.muted }}>{on ? yes : no}</span>;
   const testLocked = testBusy || showModeLocked;
+  const lockedReason = showModeLocked ? 'Show Lock is active. Unlock to change MTC monitoring.' : null;
+  const testReason = lockedReason ?? (testBusy ? 'A test message is being sent.' : null);
   const mono = { fontFamily: s.typography.mono };
 
   return (
@@ -155,6 +157,7 @@ export function MtcMonitorCard({ settings, onUpdate, engineState, showModeLocked
           value={mode}
           options={MONITORING_OPTIONS}
           disabled={showModeLocked}
+          disabledReason={lockedReason}
           onChange={(value) => {
             setTestError(null);
             setDeviceError(null);
@@ -172,6 +175,7 @@ export function MtcMonitorCard({ settings, onUpdate, engineState, showModeLocked
               value={testTimecode}
               invalid={testError !== null}
               disabled={testLocked}
+              disabledReason={testReason}
               onChange={(text) => {
                 setTestTimecode(text);
                 setTestError(validateTimecodeForFrameRate(text, testRate));
@@ -185,6 +189,7 @@ export function MtcMonitorCard({ settings, onUpdate, engineState, showModeLocked
               value={testRate}
               options={TIMECODE_FRAME_RATE_OPTIONS}
               disabled={testLocked}
+              disabledReason={testReason}
               onChange={(value) => {
                 const rate = (value || '25') as TimecodeFrameRate;
                 setTestRate(rate);
@@ -215,6 +220,7 @@ export function MtcMonitorCard({ settings, onUpdate, engineState, showModeLocked
                 value={settings.mtcInputDeviceId ?? ''}
                 options={[{ value: '', label: 'None' }, ...ports.map((port) => ({ value: port.id, label: port.name }))]}
                 disabled={deviceBusy || showModeLocked}
+                disabledReason={lockedReason ?? (deviceBusy ? 'The chosen device is being connected.' : null)}
                 onChange={(id) => void chooseDevice(id)}
               />
             ) : (

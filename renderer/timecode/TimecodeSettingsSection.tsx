@@ -21,6 +21,7 @@ import {
   permitSelectedSource,
   projectConfigurationKey,
   readOffsetDraft,
+  timecodeFieldRefusal,
 } from './timecodeScreenModel';
 import {
   DEFAULT_TIMECODE_SETTINGS,
@@ -164,6 +165,7 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
 
   const statusColour = settings.mode === 'disabled' ? s.text.muted : isExternalTimecodeMode(settings.mode) ? s.status.warning : s.accent.primary;
   const dimmed = { opacity: 0.6 };
+  const refusal = (field: Parameters<typeof timecodeFieldRefusal>[0]) => timecodeFieldRefusal(field, { locked, mode: settings.mode });
 
   return (
     <div data-testid="timecode-settings-section" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -179,12 +181,12 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
           </span>
         </SettingsRow>
         <SettingsRow label="Mode" helper="Select the project timecode source. External sources follow received frames.">
-          <SelectBox label="Timecode mode" testId="timecode-mode" value={settings.mode} options={MODE_OPTIONS} disabled={locked} onChange={(mode) => void update({ mode: (mode || 'disabled') as TimecodeMode })} />
+          <SelectBox label="Timecode mode" testId="timecode-mode" value={settings.mode} options={MODE_OPTIONS} disabled={locked} disabledReason={refusal('mode')} onChange={(mode) => void update({ mode: (mode || 'disabled') as TimecodeMode })} />
         </SettingsRow>
         {/* The rows stay while timecode is disabled, only switched off: a mode change must not
             grow the card under the pointer and put another field where the user clicks next. */}
         <SettingsRow label="Frame rate" helper="Frame rate used for start-timecode display and internal calculations." disabled={off}>
-          <SelectBox label="Frame rate" testId="timecode-frame-rate" value={settings.frameRate} options={TIMECODE_FRAME_RATE_OPTIONS} disabled={locked || off} onChange={(rate) => changeRate((rate || '25') as TimecodeFrameRate)} />
+          <SelectBox label="Frame rate" testId="timecode-frame-rate" value={settings.frameRate} options={TIMECODE_FRAME_RATE_OPTIONS} disabled={locked || off} disabledReason={refusal('frame rate')} onChange={(rate) => changeRate((rate || '25') as TimecodeFrameRate)} />
         </SettingsRow>
         <SettingsRow
           label="Start timecode"
@@ -199,6 +201,7 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
               value={startDraft}
               invalid={startError !== null}
               disabled={settings.mode !== 'internal' || locked}
+              disabledReason={refusal('start timecode')}
               onChange={(text) => {
                 setStartDraft(text);
                 setStartError(validateTimecodeForFrameRate(text, settings.frameRate));
@@ -212,7 +215,7 @@ export function TimecodeSettingsSection({ engineState, showModeLocked = false, l
           </div>
         </SettingsRow>
         <SettingsRow label="Offset (ms)" helper="Added to received timecode for project trigger crossings. Positive advances project TC; negative delays it." disabled={off} last>
-          <TextBox label="Offset (ms)" testId="timecode-offset" type="number" value={offsetDraft} disabled={locked || off} onChange={setOffsetDraft} onBlur={commitOffset} />
+          <TextBox label="Offset (ms)" testId="timecode-offset" type="number" value={offsetDraft} disabled={locked || off} disabledReason={refusal('offset')} onChange={setOffsetDraft} onBlur={commitOffset} />
         </SettingsRow>
         <SettingsCallout tone="warning">External clocks follow decoded frames. Signal loss freezes timecode; acquiring lock never arms cue firing.</SettingsCallout>
       </SettingsCard>

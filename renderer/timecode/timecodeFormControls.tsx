@@ -17,12 +17,19 @@ function useFieldStyle(): CSSProperties {
   };
 }
 
+/** A disabled control is dimmed, shows the no-entry pointer and says why on hover. */
+function refusedLook(disabled: boolean | undefined): CSSProperties {
+  return disabled ? { opacity: 0.6, cursor: 'not-allowed' } : { opacity: 1 };
+}
+
 export function SelectBox<T extends string>(props: {
   label: string;
   value: T | '';
   options: ReadonlyArray<{ value: T | ''; label: string }>;
   onChange: (value: T | '') => void;
   disabled?: boolean;
+  /** The hover text while disabled: why the list takes no choice now. */
+  disabledReason?: string | null;
   testId?: string;
 }) {
   const style = useFieldStyle();
@@ -32,8 +39,9 @@ export function SelectBox<T extends string>(props: {
       data-testid={props.testId}
       value={props.value}
       disabled={props.disabled}
+      title={props.disabled ? (props.disabledReason ?? undefined) : undefined}
       onChange={(event) => props.onChange(event.target.value as T | '')}
-      style={{ ...style, opacity: props.disabled ? 0.6 : 1 }}
+      style={{ ...style, ...refusedLook(props.disabled) }}
     >
       {props.options.map((option) => (
         <option key={option.value} value={option.value}>
@@ -50,6 +58,8 @@ export function TextBox(props: {
   onChange: (value: string) => void;
   onBlur?: () => void;
   disabled?: boolean;
+  /** The hover text while disabled: why the field takes no text now. */
+  disabledReason?: string | null;
   invalid?: boolean;
   placeholder?: string;
   mono?: boolean;
@@ -68,6 +78,7 @@ export function TextBox(props: {
       value={props.value}
       placeholder={props.placeholder}
       disabled={props.disabled}
+      title={props.disabled ? (props.disabledReason ?? undefined) : undefined}
       onChange={(event) => props.onChange(event.target.value)}
       onBlur={props.onBlur}
       style={{
@@ -75,7 +86,7 @@ export function TextBox(props: {
         width: props.type === 'number' ? 110 : 150,
         fontFamily: props.mono ? s.typography.mono : style.fontFamily,
         borderColor: props.invalid ? s.status.danger : (style.borderColor as string | undefined) ?? s.border.default,
-        opacity: props.disabled ? 0.6 : 1,
+        ...refusedLook(props.disabled),
       }}
     />
   );

@@ -16,6 +16,7 @@ import {
   readTestDurationField,
   secondsShown,
   simulationFaultLine,
+  timecodeFieldRefusal,
   timecodePanicNote,
 } from './timecodeScreenModel';
 import { DEFAULT_TIMECODE_RUNTIME_GATE } from './timecodeSettingsStore';
@@ -116,5 +117,19 @@ describe('the timecode panel under PANIC', () => {
     [true, undefined, 'PANIC: no cue fires from timecode until the show is recovered.'],
   ])('panic %s with the clock %s', (panic, state, note) => {
     expect(timecodePanicNote(panic, state)).toBe(note);
+  });
+});
+
+describe('why a timecode field takes no change', () => {
+  it.each<[Parameters<typeof timecodeFieldRefusal>[0], boolean, string, string | null]>([
+    ['mode', true, 'internal', 'Show Lock is active. Unlock to change the mode.'],
+    ['mode', false, 'disabled', null],
+    ['frame rate', false, 'disabled', 'Timecode is off. Choose a mode to set the frame rate.'],
+    ['frame rate', false, 'external_mtc', null],
+    ['start timecode', false, 'external_ltc', 'Only the internal generator starts from a start timecode.'],
+    ['start timecode', false, 'internal', null],
+    ['offset', true, 'disabled', 'Show Lock is active. Unlock to change the offset.'],
+  ])('%s, locked %s, mode %s', (field, locked, mode, expected) => {
+    expect(timecodeFieldRefusal(field, { locked, mode })).toBe(expected);
   });
 });

@@ -50,6 +50,18 @@ export function permitSelectedSource(gate: TimecodeRuntimeGate, mode: string, ch
   };
 }
 
+/**
+ * Why a field of the timecode foundation takes no change just now, for its hover text; none while
+ * it takes one. A control that says nothing while it refuses a click looks broken, and the next
+ * key the user presses (Escape, to close what seemed to open) would go elsewhere.
+ */
+export function timecodeFieldRefusal(field: 'mode' | 'frame rate' | 'start timecode' | 'offset', state: { locked: boolean; mode: string }): string | null {
+  if (state.locked) return `Show Lock is active. Unlock to change the ${field}.`;
+  if (field !== 'mode' && state.mode === 'disabled') return `Timecode is off. Choose a mode to set the ${field}.`;
+  if (field === 'start timecode' && state.mode !== 'internal') return 'Only the internal generator starts from a start timecode.';
+  return null;
+}
+
 export const OFFSET_MESSAGE = 'Offset must be a whole number of milliseconds.';
 
 /** The offset field's text as whole milliseconds; null when it is no whole number within ±(2^53 − 1). */

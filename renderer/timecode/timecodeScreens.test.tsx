@@ -95,6 +95,24 @@ describe('timecode settings section', () => {
     const sent = bridge.calls.find((call) => call.method === 'timecode.configure')!.params!;
     expect(sent.runtime_policy).toEqual({ triggers_enabled: true, require_preflight_pass: true, allow_internal_clock: false, allow_external_ltc: true, allow_external_mtc: false });
   });
+
+  it.each([
+    ['under Show Lock', { mode: 'internal' }, true, 'Show Lock is active. Unlock to change the frame rate.'],
+    ['with timecode off', { mode: 'disabled' }, false, 'Timecode is off. Choose a mode to set the frame rate.'],
+  ] as const)('a frame-rate list that takes no choice %s looks it and says why on hover', (_name, timecode, locked, why) => {
+    installRecordingBridge({ 'timecode.configure': null });
+    render(<TimecodeSettingsSection engineState={snapshot(timecode)} showModeLocked={locked} />);
+    const list = screen.getByTestId('timecode-frame-rate') as HTMLSelectElement;
+    expect(list.disabled).toBe(true);
+    expect(list.title).toBe(why);
+    expect(list.style.cursor).toBe('not-allowed');
+  });
+
+  it('a list that takes a choice says nothing on hover', () => {
+    installRecordingBridge({ 'timecode.configure': null });
+    render(<TimecodeSettingsSection engineState={snapshot({ mode: 'internal' })} />);
+    expect((screen.getByTestId('timecode-frame-rate') as HTMLSelectElement).title).toBe('');
+  });
 });
 
 describe('LTC input card', () => {

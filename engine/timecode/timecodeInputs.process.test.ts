@@ -6,6 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildKestrune, startKestrune, type RunningKestrune } from '../testing/kestruneProcess';
+import { hasLibltc, libltcDecode, libltcEncode } from '../testing/libltc';
 import { createLtcDecoder, createLtcEncoder, nextLtcTime, type LtcRate, type LtcTime } from './ltcCodec';
 import { encodeMtcFullFrame, encodeMtcQuarterFrames } from './mtcCodec';
 
@@ -70,14 +71,19 @@ async function sendMtc(port: number, start: LtcTime, ms: number, observe?: () =>
 }
 
 async function sendLtc(port: number, rate: LtcRate, start: LtcTime, ms: number): Promise<void> {
-  const socket = dgram.createSocket('udp4');
   const encoder = createLtcEncoder({ rate, start, sampleRate: 48000, levelDbfs: -18 });
+  await sendPcm(port, encoder.render((ms / 10) * 480));
+}
+
+/** Sends mono samples as the virtual input's stereo datagrams of 10 ms, in real time. */
+async function sendPcm(port: number, mono: Float32Array): Promise<void> {
+  const socket = dgram.createSocket('udp4');
   const began = Date.now();
-  for (let block = 0; block * 10 < ms; block += 1) {
-    const samples = encoder.render(480);
+  for (let block = 0; block * 480 < mono.length; block += 1) {
+    const samples = mono.subarray(block * 480, block * 480 + 480);
     const pcm = Buffer.alloc(480 * 4);
     for (let i = 0; i < 480; i += 1) {
-      const value = Math.round(samples[i] * 32767);
+      const value = Math.round((samples[i] ?? 0) * 32767);
       pcm.writeInt16LE(value, i * 4);
       pcm.writeInt16LE(value, i * 4 + 2);
     }
@@ -128,6 +134,21 @@ describe('timecode inputs of the built engine', () => {
     await sendLtc(ltcPort, '30', { hours: 2, minutes: 0, seconds: 0, frames: 0 }, 1500);
     const mismatch = (await engine.call('ltc.input.status')).result;
     expect(mismatch).toMatchObject({ state: 'frame_rate_mismatch', detected_rate: 'fps30', configured_rate: 'fps25' });
+  }, 30_000);
+
+  it.skipIf(!hasLibltc())('reports the last frame before a dropout while the dropout lasts', async () => {
+    const { engine, ltcPort } = await start();
+    await engine.call('timecode.configure', { mode: 'external_ltc', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0, runtime_policy: gate });
+    await engine.call('ltc.input.configure', { enabled: true, device_fingerprint: 'kestrune-virtual-ltc-in', device_name_label: 'Kestrune Virtual LTC Input', channel: 0 });
+    await sleep(100);
+    // libltc's LTC with the second of silence a dropped cable leaves at 2–3 s: libltc reads
+    // 01:02:05:03 as the last frame before it. While the silence lasts, that is the frame received.
+    const samples = libltcEncode({ fps: 25, start: '01:02:03:04', seconds: 4, sampleRate: 48000, levelDbfs: -18 });
+    samples.fill(0, 2 * 48000, 3 * 48000);
+    const read = libltcDecode(samples, 25, 48000).map((frame) => frame.timecode);
+    expect(read.slice(read.indexOf('01:02:05:03'), read.indexOf('01:02:05:03') + 2)).toEqual(['01:02:05:03', '01:02:06:04']);
+    await sendPcm(ltcPort, samples.subarray(0, 2.3 * 48000));
+    expect((await engine.call('ltc.input.status')).result.received_timecode).toBe('01:02:05:03');
   }, 30_000);
 
   it('shares the one virtual MIDI input between the trigger listener and MTC', async () => {

@@ -47,27 +47,42 @@ interface Stream {
   disposition?: { attached_pic?: number };
 }
 
+interface PacketEnds {
+  ok: true;
+  /** Where the last packet of any played stream ends; null when none told its time. */
+  end: number | null;
+  /** The same without each stream's last packet, which a file cut short holds only in part. */
+  endBeforeLast: number | null;
+  count: number;
+}
+
 /**
  * Where the packets of `played` end, in the file's own time, reading from `from` (a time) or
- * from the start; `count` is how many were read. Null `end` when none told its time.
+ * from the start; `count` is how many were read.
  */
-function packetEnd(filePath: string, played: ReadonlySet<number>, from: number | null): { ok: true; end: number | null; count: number } | MediaProbeFailure {
+function packetEnds(filePath: string, played: ReadonlySet<number>, from: number | null): PacketEnds | MediaProbeFailure {
   const interval = from === null ? [] : ['-read_intervals', `${from}%`];
   const run = runFfprobe(filePath, [...interval, '-show_entries', 'packet=stream_index,pts_time,dts_time,duration_time'], { format: 'compact=p=0', maxBuffer: PACKET_LIST_BYTES });
   if (!run.ok) return run;
-  let end: number | null = null;
+  // Per stream, the ends of its last two packets.
+  const last = new Map<number, [number | null, number]>();
   let count = 0;
   for (const line of run.text.split('\n')) {
     if (line === '') continue;
     const fields = new Map(line.split('|').map((pair) => pair.split('=') as [string, string]));
-    if (!played.has(Number(fields.get('stream_index')))) continue;
+    const stream = Number(fields.get('stream_index'));
+    if (!played.has(stream)) continue;
     count += 1;
     const at = finiteOr(fields.get('pts_time'), finiteOr(fields.get('dts_time'), NaN));
     if (!Number.isFinite(at)) continue;
-    const packetEnds = at + Math.max(0, finiteOr(fields.get('duration_time'), 0));
-    if (end === null || packetEnds > end) end = packetEnds;
+    const ends = at + Math.max(0, finiteOr(fields.get('duration_time'), 0));
+    const previous = last.get(stream);
+    if (!previous) last.set(stream, [null, ends]);
+    else if (ends > previous[1]) last.set(stream, [previous[1], ends]);
+    else if (previous[0] === null || ends > previous[0]) last.set(stream, [ends, previous[1]]);
   }
-  return { ok: true, end, count };
+  const latest = (values: Array<number | null>) => values.reduce<number | null>((best, value) => (value !== null && (best === null || value > best) ? value : best), null);
+  return { ok: true, end: latest([...last.values()].map((pair) => pair[1])), endBeforeLast: latest([...last.values()].map((pair) => pair[0])), count };
 }
 
 function probeUncached(filePath: string): VideoProbeResult {
@@ -95,8 +110,8 @@ function probeUncached(filePath: string): VideoProbeResult {
   }, null);
   const start = finiteOr(parsed.format?.start_time, 0);
 
-  let read = packetEnd(filePath, played, header === null ? null : start + Math.max(0, header - TAIL_SECONDS));
-  if (read.ok && read.count === 0 && header !== null) read = packetEnd(filePath, played, null);
+  let read = packetEnds(filePath, played, header === null ? null : start + Math.max(0, header - TAIL_SECONDS));
+  if (read.ok && read.count === 0 && header !== null) read = packetEnds(filePath, played, null);
   if (!read.ok) {
     // Asked again soon; any other failure to list the packets leaves the header's word.
     if (probeWasCutShort(read)) return read;
@@ -105,7 +120,11 @@ function probeUncached(filePath: string): VideoProbeResult {
   if (read.count === 0) return { ok: false, readiness: 'failed', error: `${filePath} holds no video that can be played.` };
   if (read.end === null) return { ok: true, duration_ms: header === null ? null : Math.round(header * 1000), ...size };
   const measured = Math.max(0, read.end - start);
-  const seconds = header !== null && Math.abs(measured - header) <= AGREE_SECONDS ? header : measured;
+  if (header !== null && Math.abs(measured - header) <= AGREE_SECONDS) return { ok: true, duration_ms: Math.round(header * 1000), ...size };
+  // Packets that stop short of the header: the file was cut, most likely through its last packet,
+  // which the output window cannot decode; it stops where the packets before it end.
+  const cut = header !== null && measured < header && read.endBeforeLast !== null;
+  const seconds = cut ? Math.max(0, (read.endBeforeLast as number) - start) : measured;
   return { ok: true, duration_ms: Math.round(seconds * 1000), ...size };
 }
 

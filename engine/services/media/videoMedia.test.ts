@@ -136,7 +136,7 @@ describe.skipIf(!ffmpeg)('a video whose header and streams disagree', () => {
     const probe = probeVideo(file);
     expect(probe.ok).toBe(true);
     const length = probe.ok ? (probe.duration_ms ?? 0) : 0;
-    // A cut packet at the very end may be listed though it does not decode: one frame's leeway.
+    // Each stream's last packet is left out, as a cut goes through it mostly: one frame's leeway.
     expect(Math.abs(length - decodedMs)).toBeLessThanOrEqual(40);
 
     const engine = createTestEngine();

@@ -6,7 +6,9 @@
 // latency; through anything else for its larger "playback" buffer (over 10 ms), which
 // does not drop out under load.
 import { execFile, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createConnection } from 'node:net';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { AudioDevice, AudioOutput, AudioOutputStatus } from '../../types/EngineModel';
@@ -113,8 +115,31 @@ function pulseAudioRunning(): Promise<boolean> {
   });
 }
 
-/** Whether a JACK server answers (its port lister succeeds). */
+/** The local socket a JACK server of this user listens on, where JACK keeps it by default. */
+function jackSocketPath(): string | null {
+  if (process.platform !== 'linux' || typeof process.getuid !== 'function') return null;
+  return `/dev/shm/jack_${process.env.JACK_DEFAULT_SERVER || 'default'}_${process.getuid()}_0`;
+}
+
+/**
+ * Whether a JACK server answers: a knock on its socket where it keeps one (well under a
+ * millisecond, which the engine's start waits for), else its port lister's answer.
+ */
 function jackRunning(): Promise<boolean> {
+  const socket = jackSocketPath();
+  if (socket && existsSync(socket)) {
+    return new Promise((resolve) => {
+      const connection = createConnection(socket);
+      const finish = (answered: boolean) => {
+        clearTimeout(timer);
+        connection.destroy();
+        resolve(answered);
+      };
+      const timer = setTimeout(() => finish(false), 1000);
+      connection.once('connect', () => finish(true));
+      connection.once('error', () => finish(false));
+    });
+  }
   return new Promise((resolve) => {
     const command = tiedCommand('jack_lsp', []);
     execFile(command.program, command.args, { timeout: 2000, killSignal: 'SIGKILL' }, (error) => resolve(!error));

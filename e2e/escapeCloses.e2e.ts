@@ -27,7 +27,7 @@ async function pressEscape(): Promise<void> {
   await main.waitForTimeout(400);
 }
 
-/** Which of the transport buttons has something else drawn over its centre (as the pointer would find it). */
+/** Which of the transport buttons has something else drawn over its centre or a corner (as the pointer would find it). */
 function coveredTransport(testIds: readonly string[]): Promise<string[]> {
   return main.evaluate((ids) => {
     const covered: string[] = [];
@@ -38,8 +38,17 @@ function coveredTransport(testIds: readonly string[]): Promise<string[]> {
         continue;
       }
       const box = button.getBoundingClientRect();
-      const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      if (!found || !button.contains(found)) covered.push(`${id} under ${found?.closest('[data-testid]')?.getAttribute('data-testid') ?? found?.tagName}`);
+      const points: Array<[string, number, number]> = [
+        ['centre', box.x + box.width / 2, box.y + box.height / 2],
+        ['top left', box.left + 3, box.top + 3],
+        ['top right', box.right - 3, box.top + 3],
+        ['bottom left', box.left + 3, box.bottom - 3],
+        ['bottom right', box.right - 3, box.bottom - 3],
+      ];
+      for (const [where, x, y] of points) {
+        const found = document.elementFromPoint(x, y);
+        if (!found || !button.contains(found)) covered.push(`${id} ${where} under ${found?.closest('[data-testid]')?.getAttribute('data-testid') ?? found?.tagName}`);
+      }
     }
     return covered;
   }, testIds);

@@ -4,6 +4,7 @@ import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { EmptyState } from '../foundation/EmptyState';
 import { useTheme } from '../foundation/ThemeProvider';
+import { TRANSPORT_CLEARANCE } from '../foundation/transportClearance';
 import { useEscapeToClose } from '../foundation/useEscapeToClose';
 import { getTriggerInboxActionPolicy, type InboxTargetMode } from './inboxApproval';
 import { InboxTargetPicker } from './InboxTargetPicker';
@@ -261,7 +262,7 @@ export function TriggerInboxDrawer(props: TriggerInboxDrawerProps) {
       style={
         fill
           ? { width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: s.surface.panel, color: s.text.primary }
-          : { position: 'absolute', top: 0, right: 0, bottom: 0, width: 760, maxWidth: '100%', zIndex: 20, display: 'flex', flexDirection: 'column', background: s.surface.panel, color: s.text.primary, borderLeft: `1px solid ${s.border.subtle}`, boxShadow: '-8px 0 24px rgba(0,0,0,0.35)' }
+          : { position: 'absolute', top: 0, right: 0, bottom: TRANSPORT_CLEARANCE, width: 760, maxWidth: '100%', zIndex: 20, display: 'flex', flexDirection: 'column', background: s.surface.panel, color: s.text.primary, borderLeft: `1px solid ${s.border.subtle}`, boxShadow: '-8px 0 24px rgba(0,0,0,0.35)' }
       }
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderBottom: `1px solid ${s.border.subtle}` }}>

@@ -28,14 +28,9 @@ export function TriggerInboxButton({ count = 0, open = false, onClick, 'data-tes
       }
     >
       Inbox
-      {/* The count's place is kept while there is none, as wide as the widest count ("99+"), so
-          that a proposal arriving moves no button of the bar under the user's pointer. */}
-      <span
-        data-testid={pill ? `${testId}-count` : undefined}
-        aria-hidden={pill ? undefined : true}
-        style={{ display: 'inline-flex', justifyContent: 'center', width: 28, visibility: pill ? undefined : 'hidden' }}
-      >
+      {pill && (
         <span
+          data-testid={`${testId}-count`}
           style={{
             minWidth: 18,
             height: 18,
@@ -51,9 +46,9 @@ export function TriggerInboxButton({ count = 0, open = false, onClick, 'data-tes
             background: t.accentDanger,
           }}
         >
-          {pill ?? ''}
+          {pill}
         </span>
-      </span>
+      )}
     </ToolbarButton>
   );
 }

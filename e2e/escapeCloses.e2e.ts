@@ -225,6 +225,20 @@ describe('Escape in show mode', () => {
     await pressEscape();
   });
 
+  it('the workspace menu shows "Reset Layout" and "Save As..." whole at 1400 × 900, its lists scrolling above them', async () => {
+    await main.getByRole('button', { name: 'Workspace ▾' }).click();
+    const dropdown = (await main.getByTestId('show-workspace-dropdown').boundingBox())!;
+    for (const label of ['Reset Layout', 'Save As...']) {
+      const button = (await main.getByRole('button', { name: label, exact: true }).boundingBox())!;
+      expect(button.y).toBeGreaterThanOrEqual(dropdown.y);
+      expect(button.y + button.height).toBeLessThanOrEqual(dropdown.y + dropdown.height);
+      expect(button.y + button.height).toBeLessThanOrEqual(900);
+    }
+    const lists = main.getByTestId('show-workspace-lists');
+    expect(await lists.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await pressEscape();
+  });
+
   it('a click on the frame-rate list that takes no choice opens nothing; it says why, and the Escape after closes Settings alone', async () => {
     await main.getByRole('button', { name: '⚙ Settings' }).click();
     await main.getByTestId('settings-nav-timecode').click();

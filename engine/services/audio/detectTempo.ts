@@ -225,6 +225,14 @@ export interface OnsetEnvelope {
   pulse: Float64Array;
   /** Onset strength of the middle band where no kick hits at the same time (a snare on its own). */
   snare: Float64Array;
+  /** Onset strength of all three bands (hats and cymbals included), for weighing metrical levels. */
+  full: Float64Array;
+  /** Onset strength of the high band (hats, cymbals). */
+  hat: Float64Array;
+  /** Onset strength of the middle band, less where the kick band rises with it. */
+  backbeat: Float64Array;
+  /** Onset strength of the middle band. */
+  mid: Float64Array;
   /** The kick band carries hits of its own (a kick drum or bass), not only leakage. */
   hasKickBand: boolean;
   silent: boolean;
@@ -260,7 +268,7 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   const pulse = new Float64Array(hops);
   // Below about −80 dBFS over a hop (at 44.1 kHz) the file counts as silent.
   const silent = loudest < 1e-8 * HOP_MS * 44;
-  if (silent) return { fine, kick, beat, pulse, snare: new Float64Array(hops), hasKickBand: false, silent };
+  if (silent) return { fine, kick, beat, pulse, snare: new Float64Array(hops), full: new Float64Array(hops), hat: new Float64Array(hops), backbeat: new Float64Array(hops), mid: new Float64Array(hops), hasKickBand: false, silent };
   // Each band's loud level is its 99th percentile, but never below a twentieth of its peak (a
   // short piece in a long silence) nor below a thousandth of the loudest band's (an empty band
   // is not blown up to full strength).
@@ -286,9 +294,12 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   // The high band is left out of the onsets: hats on eighths would pull the pulse to double
   // tempo. (Clicks or a shaker sounding alone still reach the middle band enough to be read.)
   const mid = onsetOf(energies[1], levels[1]);
+  const high = onsetOf(energies[2], levels[2]);
+  const full = new Float64Array(hops);
   for (let i = 0; i < hops; i += 1) {
     kick[i] = low[i];
     beat[i] = low[i] + mid[i];
+    full[i] = low[i] + mid[i] + high[i];
   }
   // The pulse the tempo is read from is compressed far less, so it follows loudness: a kick
   // outweighs a bass note or a hat's leak on the off-beats, which would otherwise pull the
@@ -311,7 +322,13 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
     if (near < kickHit) snare[i] = mid[i];
   }
-  return { fine, kick, beat, pulse, snare, hasKickBand, silent };
+  const backbeat = new Float64Array(hops);
+  for (let i = 0; i < hops; i += 1) {
+    let near = 0;
+    for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
+    backbeat[i] = mid[i] * Math.max(0, 1 - near / Math.max(1e-9, kickHit));
+  }
+  return { fine, kick, beat, pulse, snare, full, hat: high, backbeat, mid, hasKickBand, silent };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -463,12 +480,18 @@ function fitGrid(times: ReadonlyArray<{ ms: number }>, periodMs: number, anchorM
   let points = 0;
   for (let round = 0; round < 40; round += 1) {
     const upto = Math.min(toMs, anchorMs + span);
-    const pairs: Array<[number, number]> = [];
+    // One onset per beat, the nearest: a kick and a late bass note on one beat would otherwise
+    // weigh that beat twice and tilt the line.
+    const nearest = new Map<number, number>();
     for (const { ms } of times) {
       if (ms < fromMs - 0.25 * period || ms > upto) continue;
       const n = Math.round((ms - phase) / period);
-      if (Math.abs(ms - phase - n * period) < 0.2 * period) pairs.push([n, ms]);
+      const off = Math.abs(ms - phase - n * period);
+      if (off >= 0.2 * period) continue;
+      const held = nearest.get(n);
+      if (held === undefined || off < Math.abs(held - phase - n * period)) nearest.set(n, ms);
     }
+    const pairs: Array<[number, number]> = [...nearest.entries()];
     if (pairs.length >= 4) {
       let next = regress(pairs, fixedPeriod ? periodMs : null);
       // Once more without the onsets far off the line (a bass note's or a flam's), which would tilt it.
@@ -476,7 +499,7 @@ function fitGrid(times: ReadonlyArray<{ ms: number }>, periodMs: number, anchorM
       const limit = Math.max(4, 3 * median(residuals));
       const kept = pairs.filter((_, index) => residuals[index] <= limit);
       if (kept.length >= 4 && kept.length < pairs.length) next = regress(kept, fixedPeriod ? periodMs : null);
-      if (!(next.period > 0) || Math.abs(next.period - periodMs) > 0.04 * periodMs) break;
+      if (!(next.period > 0) || Math.abs(next.period - periodMs) > 0.015 * periodMs) break;
       period = next.period;
       phase = next.phase;
       points = pairs.length;
@@ -551,6 +574,74 @@ function backbeatCorrelation(envelope: OnsetEnvelope, maxLag: number): Float64Ar
     out[lag] = sum * norm;
   }
   return out;
+}
+
+/**
+ * How well `bpm` reads as the beat rather than as its half or double: the onsets of all bands
+ * folded over two beats, then the weaker of the two beats less the points halfway between them.
+ * At the beat, both beats of a pair carry hits (a kick, a snare) and the halfway points carry
+ * less (hats, a passing note). At double tempo every other "beat" is only the subdivision, so the
+ * weaker beat is weak; at half tempo the halfway points are the real beats, as strong as the rest.
+ */
+export function metricalScore(envelope: OnsetEnvelope, bpm: number): { score: number; weak: number; strong: number; off: number } {
+  const series = envelope.full;
+  const period = lagOf(bpm);
+  const span = 2 * period;
+  const bins = Math.ceil(span);
+  const profile = new Float64Array(bins);
+  const counts = new Float64Array(bins);
+  const start = musicStartHop(envelope);
+  for (let k = 0; start + k * span < series.length; k += 1) {
+    const base = start + k * span;
+    for (let b = 0; b < bins; b += 1) {
+      const at = Math.round(base + b);
+      if (at >= series.length) break;
+      profile[b] += series[at];
+      counts[b] += 1;
+    }
+  }
+  for (let b = 0; b < bins; b += 1) profile[b] /= Math.max(1, counts[b]);
+  const at = (pos: number) => {
+    let best = 0;
+    for (let d = -1; d <= 1; d += 1) best = Math.max(best, profile[(((Math.round(pos) + d) % bins) + bins) % bins]);
+    return best;
+  };
+  let phase = 0;
+  let bestPair = -Infinity;
+  for (let b = 0; b < bins; b += 1) {
+    const pair = at(b) + at(b + period);
+    if (pair > bestPair) {
+      bestPair = pair;
+      phase = b;
+    }
+  }
+  const a = at(phase);
+  const c = at(phase + period);
+  const off = (at(phase + period / 2) + at(phase + 1.5 * period)) / 2;
+  let mean = 0;
+  for (const value of profile) mean += value;
+  mean /= Math.max(1, bins);
+  const norm = Math.max(1e-9, mean);
+  return { score: (Math.min(a, c) - off) / norm, weak: Math.min(a, c) / norm, strong: Math.max(a, c) / norm, off: off / norm };
+}
+
+/** Similarity of a sparse onset series with itself `lag` hops later (the best within a hop), 0..1. */
+function selfSimilarity(series: Float64Array): (lag: number) => number {
+  let energy = 0;
+  for (const value of series) energy += value * value;
+  const cache = new Map<number, number>();
+  const at = (lag: number) => {
+    if (lag <= 0 || lag >= series.length || energy === 0) return 0;
+    let value = cache.get(lag);
+    if (value === undefined) {
+      let sum = 0;
+      for (let i = 0; i + lag < series.length; i += 1) sum += series[i] * series[i + lag];
+      value = sum / energy;
+      cache.set(lag, value);
+    }
+    return value;
+  };
+  return (lag: number) => Math.max(at(Math.floor(lag)), at(Math.ceil(lag)), at(Math.round(lag) - 1), at(Math.round(lag) + 1));
 }
 
 export interface FirstDownbeat {
@@ -653,13 +744,15 @@ function localTempos(envelope: OnsetEnvelope, bpm: number): Array<{ centreMs: nu
   const out: Array<{ centreMs: number; startMs: number; bpm: number | null }> = [];
   const low = bpm * 0.7;
   const high = bpm * 1.45;
-  const maxLag = Math.ceil(lagOf(low) * 2) + 2;
+  const maxLag = Math.ceil(lagOf(low) * 4) + 2;
   const startHop = musicStartHop(envelope);
   for (let from = startHop; from + windowHops / 2 <= series.length; from += stepHops) {
     const to = Math.min(series.length, from + windowHops);
     if (to - from < maxLag * 2) break;
     const r = autocorrelation(series, maxLag, from, to);
-    const score = (b: number) => (interp(r, lagOf(b)) + interp(r, 2 * lagOf(b))) / 2;
+    // A comb over one to four beats: a kick pattern that repeats every three eighths scores at
+    // one and two of its spacings, not at three and four, where the bar comes round again.
+    const score = (b: number) => combScore(r, b);
     const peak = peakOf(score, low, high, 0.1);
     out.push({ centreMs: ((from + to) / 2) * HOP_MS, startMs: from * HOP_MS, bpm: peak.score >= 0.15 ? peak.bpm : null });
   }
@@ -715,6 +808,75 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
 // ---------------------------------------------------------------------------------------------
 // Tempo
 
+/** Weights of the evidence for a metrical level (see `metricalFit`). */
+const LEVEL_WEIGHTS = { pulse: 1, kickToSnare: 1, loneSnare: 0.25, backbeat: 1, subdivision: 0.5, pattern: 0.03 };
+
+/**
+ * How well `bpm` reads as the beat, from every band: the pulse's own comb; a kick followed a beat
+ * later by a snare; snares two beats apart rather than one (the backbeat on two and four, which
+ * a reading at half or double tempo puts one or four beats apart); hits of all bands halfway
+ * between the beats (hats and the like subdivide the beat, where at double tempo nothing sits
+ * between the "beats"); and the pattern folded over two beats (`metricalScore`). Leans mildly
+ * to the usual tempos of popular music.
+ */
+function metricalFit(envelope: OnsetEnvelope, r: Float64Array, backbeatAt: (bpm: number) => number, bpm: number, similar: Similarities): number {
+  const lag = lagOf(bpm);
+  const w = LEVEL_WEIGHTS;
+  const halves = similar.full(lag / 2);
+  // Snares two beats apart speak for a reading only when something subdivides its beats (in
+  // halves or thirds): in 3/4 read at two thirds of its tempo, the snares on two and three are
+  // also two "beats" apart, but nothing then sits between those beats.
+  const subdivided = clamp01(Math.max(halves, similar.full(lag / 3)) / 0.25);
+  const base =
+    w.pulse * pulseScore(r, bpm) +
+    w.kickToSnare * backbeatAt(bpm) +
+    subdivided * (w.loneSnare * (similar.snare(2 * lag) - similar.snare(lag)) + w.backbeat * (similar.backbeat(2 * lag) - similar.backbeat(lag))) +
+    w.subdivision * halves +
+    w.pattern * metricalScore(envelope, bpm).score;
+  return base > 0 ? base * preference(bpm) : base / preference(bpm);
+}
+
+interface Similarities {
+  snare: (lag: number) => number;
+  backbeat: (lag: number) => number;
+  full: (lag: number) => number;
+}
+
+/** Among the strongest readings of the pulse and the half and double of the strongest, the one that fits best as the beat. */
+function chooseMetricalLevel(
+  envelope: OnsetEnvelope,
+  r: Float64Array,
+  weighted: (bpm: number) => number,
+  backbeatAt: (bpm: number) => number,
+  strongest: { bpm: number; score: number },
+): { bpm: number; score: number } {
+  const from = MIN_ANALYSIS_BPM * 0.98;
+  const to = MAX_ANALYSIS_BPM * 1.02;
+  const step = 0.25;
+  const scores: number[] = [];
+  for (let bpm = from; bpm <= to; bpm += step) scores.push(weighted(bpm));
+  const peaks: number[] = [];
+  for (let i = 1; i + 1 < scores.length; i += 1) if (scores[i] >= scores[i - 1] && scores[i] > scores[i + 1]) peaks.push(i);
+  peaks.sort((a, b) => scores[b] - scores[a]);
+  const seeds = [strongest.bpm, ...peaks.slice(0, 6).map((i) => from + i * step), strongest.bpm / 2, strongest.bpm * 2];
+  const similar: Similarities = { snare: selfSimilarity(envelope.snare), backbeat: selfSimilarity(envelope.backbeat), full: selfSimilarity(envelope.full) };
+  let chosen = strongest;
+  let chosenFit = -Infinity;
+  const seen: number[] = [];
+  for (const seed of seeds) {
+    if (seed < from || seed > to) continue;
+    const peak = peakOf(weighted, Math.max(from, seed * 0.99), Math.min(to, seed * 1.01));
+    if (seen.some((bpm) => Math.abs(bpm / peak.bpm - 1) < 0.01)) continue;
+    seen.push(peak.bpm);
+    const fit = metricalFit(envelope, r, backbeatAt, peak.bpm, similar);
+    if (fit > chosenFit) {
+      chosenFit = fit;
+      chosen = peak;
+    }
+  }
+  return chosen;
+}
+
 export interface TempoCandidate {
   bpm: number;
   label: string;
@@ -759,8 +921,14 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
     const s = pulseScore(r, bpm) + BACKBEAT_WEIGHT * backbeatAt(bpm);
     return s > 0 ? s * preference(bpm) : s;
   };
-  const best = peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM);
+  const strongest = peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM);
+  // The pulse alone often cannot tell the beat from its half or double (a kick on the "and"
+  // looks like an eighth-note pulse, a kick on one and three like a half-note one). The strongest
+  // readings are weighed again by how the whole kit sits on each: see `metricalFit`.
+  const best = chooseMetricalLevel(envelope, r, weighted, backbeatAt, strongest);
   const bestPulse = pulseScore(r, best.bpm) + BACKBEAT_WEIGHT * backbeatAt(best.bpm);
+
+
 
   // How clear the pulse is: its comb against the comb's median over the range.
   const combs: number[] = [];

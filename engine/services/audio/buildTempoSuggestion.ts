@@ -1,7 +1,7 @@
 // The suggestion records the windows show beside a tempo or first-beat estimate: labels,
 // warnings, candidates and the advice to the operator.
 import type { Json } from '../../types/EngineModel';
-import { TEMPO_ALGORITHM, type FirstBeatEstimate, type TempoEstimate } from './detectTempo';
+import { TEMPO_ALGORITHM, type FirstBeatEstimate, type TempoEstimate, type TempoStretch } from './detectTempo';
 
 /** A tapped or typed reference counts as matching a candidate within this share of its tempo. */
 const REFERENCE_MATCH_SHARE = 0.04;
@@ -35,9 +35,16 @@ export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number
   const warnings: string[] = [];
   if (!estimate.clearPeak) warnings.push('No clear pulse');
   if (estimate.stability === 'variable_tempo_likely' && estimate.stretches.length >= 2) {
-    const [from, to, ...later] = estimate.stretches;
-    const then = later.map((stretch) => `, then to ${formatBpm(stretch.bpm)} at about ${formatTime(stretch.startMs)}`).join('');
-    warnings.push(`Tempo changes from ${formatBpm(from.bpm)} to ${formatBpm(to.bpm)} at about ${formatTime(to.startMs)}${then}`);
+    // A step is one time; a gradual change runs from where one stretch ends to where the next starts.
+    const when = (previous: TempoStretch, next: TempoStretch) =>
+      next.startMs > previous.endMs ? `between about ${formatTime(previous.endMs)} and ${formatTime(next.startMs)}` : `at about ${formatTime(next.startMs)}`;
+    const how = (previous: TempoStretch, next: TempoStretch) => (next.startMs > previous.endMs ? 'gradually ' : '');
+    const [from, to] = estimate.stretches;
+    const then = estimate.stretches
+      .slice(2)
+      .map((stretch, index) => `, then ${how(estimate.stretches[index + 1], stretch)}to ${formatBpm(stretch.bpm)} ${when(estimate.stretches[index + 1], stretch)}`)
+      .join('');
+    warnings.push(`Tempo changes ${how(from, to)}from ${formatBpm(from.bpm)} to ${formatBpm(to.bpm)} ${when(from, to)}${then}`);
   } else if (estimate.stability === 'unstable') warnings.push('Tempo drifts');
   else if (estimate.stability === 'moderate') warnings.push('Tempo varies slightly');
   if (estimate.clearPeak && estimate.closeCall) {

@@ -705,23 +705,116 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
 // ---------------------------------------------------------------------------------------------
 // Stability
 
+/** A stretch of steady tempo. Between two stretches the tempo steps (the one ends where the next
+ * starts) or changes gradually (from the end of the one to the start of the next). */
 export interface TempoStretch {
   startMs: number;
   endMs: number;
   bpm: number;
 }
 
-/** Where the onsets stop following the first grid: the first of them after its steady part that lies off it. */
-function changeTime(times: ReadonlyArray<{ ms: number }>, grid: GridFit, steadyUntilMs: number, before: number): number {
-  const { periodMs, phaseMs } = grid;
-  const searchFrom = steadyUntilMs - WINDOW_MS;
-  for (const { ms } of times) {
-    if (ms < searchFrom) continue;
-    if (ms >= before) break;
-    const n = Math.round((ms - phaseMs) / periodMs);
-    if (Math.abs(ms - phaseMs - n * periodMs) > 0.12 * periodMs) return ms;
+/** The beat grid of one steady stretch: its phase from the first beats of the stretch, then fitted over all of it. */
+function stretchGrid(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: number }>, bpm: number, fromMs: number, toMs: number): GridFit {
+  const periodMs = 60000 / bpm;
+  const periodHops = periodMs / HOP_MS;
+  const fromHop = Math.max(0, Math.floor(fromMs / HOP_MS));
+  const coarse = bestPhase(envelope.beat, periodHops, fromHop, Math.min(envelope.beat.length, fromHop + Math.ceil(8 * periodHops)));
+  const phaseMs = coarse.phase * HOP_MS;
+  return fitGrid(times, periodMs, phaseMs, Math.max(0, phaseMs - periodMs / 2), toMs, false) ?? { periodMs, phaseMs, points: 0 };
+}
+
+const onGrid = (ms: number, grid: GridFit, share: number) => {
+  const n = Math.round((ms - grid.phaseMs) / grid.periodMs);
+  return Math.abs(ms - grid.phaseMs - n * grid.periodMs) <= share * grid.periodMs;
+};
+
+/**
+ * Where the music leaves one steady grid and joins the next, between two stretches: the split of
+ * the onsets that leaves the most of them on the first grid before it and on the second after it.
+ * Answers the last onset on the first grid and the first on the second: one beat apart at a
+ * step, the span of the change when the tempo moves gradually from one to the other.
+ */
+function changeBetween(times: ReadonlyArray<{ ms: number }>, before: GridFit, after: GridFit, fromMs: number, toMs: number): { lastMs: number; firstMs: number } {
+  const inside = times.filter((t) => t.ms >= fromMs && t.ms <= toMs);
+  // Tight enough that a grid drifting off a slowing track stops matching within a few beats.
+  const share = 0.06;
+  let sum = 0;
+  let best = 0;
+  let split = 0;
+  inside.forEach((t, index) => {
+    sum += (onGrid(t.ms, before, share) ? 1 : 0) - (onGrid(t.ms, after, share) ? 1 : 0);
+    if (sum > best) {
+      best = sum;
+      split = index + 1;
+    }
+  });
+  // A beat where both grids meet (a step on a bar line often lands on one) belongs to the new tempo.
+  let lastMs = fromMs;
+  for (let i = split - 1; i >= 0; i -= 1) {
+    if (onGrid(inside[i].ms, before, share)) {
+      lastMs = inside[i].ms;
+      break;
+    }
   }
-  return (steadyUntilMs + before) / 2;
+  let firstMs = toMs;
+  for (let i = split; i < inside.length; i += 1) {
+    if (onGrid(inside[i].ms, after, share)) {
+      firstMs = inside[i].ms;
+      break;
+    }
+  }
+  if (lastMs === firstMs) lastMs = Math.max(fromMs, firstMs - before.periodMs);
+  return { lastMs, firstMs: Math.max(firstMs, lastMs) };
+}
+
+/**
+ * Where a gradual change starts and ends: the beats followed one by one through it (each looked
+ * for near where the last beat and the current spacing put it), then the spacing of those beats
+ * fitted by a steady spacing, an even change and the other steady spacing.
+ */
+function gradualChange(times: ReadonlyArray<{ ms: number }>, before: GridFit, after: GridFit, fromMs: number, toMs: number): { startMs: number; endMs: number } | null {
+  const n = Math.ceil((fromMs - before.phaseMs) / before.periodMs);
+  let beat = before.phaseMs + n * before.periodMs;
+  let period = before.periodMs;
+  const found: Array<{ ms: number; spacing: number }> = [];
+  let lastFound: number | null = null;
+  let missed = 0;
+  let cursor = 0;
+  while (cursor < times.length && times[cursor].ms < beat - period) cursor += 1;
+  while (beat < toMs) {
+    const predicted = beat + period;
+    let nearest: number | null = null;
+    for (let i = cursor; i < times.length && times[i].ms <= predicted + 0.12 * period; i += 1) {
+      if (times[i].ms < predicted - 0.12 * period) continue;
+      if (nearest === null || Math.abs(times[i].ms - predicted) < Math.abs(nearest - predicted)) nearest = times[i].ms;
+    }
+    while (cursor < times.length && times[cursor].ms < predicted - 0.5 * period) cursor += 1;
+    if (nearest !== null) {
+      period += 0.25 * (nearest - predicted);
+      if (lastFound !== null) found.push({ ms: nearest, spacing: (nearest - lastFound) / (missed + 1) });
+      lastFound = nearest;
+      missed = 0;
+      beat = nearest;
+    } else {
+      missed += 1;
+      beat = predicted;
+    }
+  }
+  if (found.length < 8) return null;
+  const from = before.periodMs;
+  const to = after.periodMs;
+  const model = (ms: number, start: number, end: number) => (ms <= start ? from : ms >= end ? to : from + ((to - from) * (ms - start)) / (end - start));
+  let best: { startMs: number; endMs: number; error: number } | null = null;
+  for (let i = 0; i < found.length; i += 1) {
+    for (let j = i + 1; j < found.length; j += 1) {
+      const start = found[i].ms;
+      const end = found[j].ms;
+      let error = 0;
+      for (const { ms, spacing } of found) error += (spacing - model(ms, start, end)) ** 2;
+      if (!best || error < best.error) best = { startMs: start, endMs: end, error };
+    }
+  }
+  return best && { startMs: best.startMs, endMs: best.endMs };
 }
 
 interface StabilityReading {
@@ -967,21 +1060,37 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   const firstBeat = firstDownbeat(envelope, times, wanders && stability.startBpm ? 60000 / stability.startBpm : periodMs);
   const stretches: TempoStretch[] = [];
   if (stability.stretches.length >= 2) {
-    // Each step lies where the onsets leave the grid of the stretch before it; each stretch is
-    // then fitted on its own, short of the steps either side.
-    let grid: GridFit = fit ?? { periodMs, phaseMs: firstBeat.firstBeatMs, points: 0 };
+    // Each stretch gets a grid of its own; each change lies where the onsets leave one grid for
+    // the next. A stretch runs from the first beat on its grid to the last.
+    const grids = stability.stretches.map((stretch, index) =>
+      // A later stretch's first steady window may still hold the last beats before the change:
+      // its grid is taken from the middle of that window on.
+      index === 0 && fit ? fit : stretchGrid(envelope, times, stretch.bpm, index === 0 ? firstBeat.firstBeatMs : stretch.startMs + WINDOW_MS / 2, stretch.endMs),
+    );
     let from = 0;
-    let anchor = firstBeat.firstBeatMs;
-    for (let index = 0; index < stability.stretches.length; index += 1) {
+    for (let index = 0; index < grids.length; index += 1) {
       const here = stability.stretches[index];
       const next = stability.stretches[index + 1];
-      const change = next ? Math.round(changeTime(times, grid, here.endMs, next.startMs + WINDOW_MS)) : endMs;
-      const own = fitGrid(times, grid.periodMs, anchor, Math.max(0, anchor - grid.periodMs / 2), next ? change - 2 * grid.periodMs : endMs, false);
-      stretches.push({ startMs: from, endMs: change, bpm: round2(60000 / (own ?? grid).periodMs) });
-      if (!next) break;
-      from = change;
-      anchor = times.find((t) => t.ms >= change)?.ms ?? change;
-      grid = fitGrid(times, 60000 / next.bpm, anchor, anchor, next.endMs, false) ?? { periodMs: 60000 / next.bpm, phaseMs: anchor, points: 0 };
+      if (!next) {
+        stretches.push({ startMs: from, endMs, bpm: round2(60000 / grids[index].periodMs) });
+        break;
+      }
+      const change = changeBetween(times, grids[index], grids[index + 1], here.endMs - WINDOW_MS, next.startMs + WINDOW_MS);
+      // At a step the last beat of one tempo and the first of the next are one beat apart: the
+      // change is where the new tempo starts.
+      const step = change.firstMs - change.lastMs <= 1.5 * Math.max(grids[index].periodMs, grids[index + 1].periodMs);
+      if (!step) {
+        // The grids stop matching some beats into a gradual change: follow the beats through it.
+        const span = Math.max(WINDOW_MS / 2, change.firstMs - change.lastMs);
+        const gradual = gradualChange(times, grids[index], grids[index + 1], change.lastMs - span, change.firstMs + span);
+        if (gradual) {
+          change.lastMs = gradual.startMs;
+          change.firstMs = gradual.endMs;
+        }
+      }
+      const own = fitGrid(times, grids[index].periodMs, grids[index].phaseMs, Math.max(0, from - grids[index].periodMs / 2), change.lastMs, false) ?? grids[index];
+      stretches.push({ startMs: from, endMs: step ? change.firstMs : change.lastMs, bpm: round2(60000 / own.periodMs) });
+      from = change.firstMs;
     }
     periodMs = 60000 / stretches[0].bpm;
   }

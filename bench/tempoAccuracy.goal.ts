@@ -8,6 +8,14 @@
 //   track: its first tempo, every later one among the candidates, and reported as not steady);
 // - at least as many tracks right as aubio (aubio's first beats come after its warm-up, so its tempo is judged);
 // - the analysis at most half of aubio's time over the whole table.
+//
+// A second table is made of band grooves played by recorded instruments (see recordedGrooves.ts),
+// each as WAV and as MP3, in two halves: the analysis was tuned on half A only. Goals, per half:
+// at least 95 % of the tracks with drums within ±0.5 BPM and their first beat within ±20 ms of
+// the first downbeat (half or double tempo counts as wrong), and right on every track where
+// aubio's beat spacing lies within 1 % of the truth; tempo steps placed within ±1 s and gradual
+// changes from their start to their end within ±2 s; the analysis at most half of aubio's time.
+// Tracks without drums are printed with aubio's figure beside, not judged.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -15,6 +23,8 @@ import * as path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { createBeatAnalysisService } from '../engine/services/audio/BeatAnalysisService';
 import { writeDrumTrack, type DrumTrack } from '../engine/testing/writeDrumTrack';
+import { CHANGES, GROOVES, NO_DRUMS } from './grooveTable';
+import { FLUIDSYNTH, renderGroove, SOUNDFONT, type RenderedGroove } from './recordedGrooves';
 import type { WaveformService } from '../engine/types/EngineModel';
 import { reportRatio } from './measure';
 
@@ -83,7 +93,9 @@ async function analyse(filePath: string): Promise<{ ms: number; suggestion: any 
 /**
  * aubio's tempo of a file: the median spacing of the beats `aubio beat` tracks. Its `tempo` command
  * prints one figure that is not the spacing of its own beats (on a plain 128 BPM click it reports
- * about 65), so the beats are what it is judged on.
+ * about 65), so the beats are what it is judged on. Its beats fall on its 512-sample hops, so the
+ * median alone is off by up to a hop (about 1.5 % at 120 BPM); the figure is the mean of the
+ * spacings within 10 % of the median.
  */
 function aubioTempo(filePath: string): { ms: number; bpm: number | null } {
   const began = performance.now();
@@ -93,7 +105,9 @@ function aubioTempo(filePath: string): { ms: number; bpm: number | null } {
   const spacings = beats.slice(1).map((beat, index) => beat - beats[index]).sort((a, b) => a - b);
   if (spacings.length === 0) return { ms, bpm: null };
   const middle = spacings[Math.floor(spacings.length / 2)];
-  return { ms, bpm: Math.round((6000 / middle)) / 100 };
+  const near = spacings.filter((spacing) => Math.abs(spacing / middle - 1) <= 0.1);
+  const mean = near.reduce((sum, spacing) => sum + spacing, 0) / near.length;
+  return { ms, bpm: Math.round(6000 / mean) / 100 };
 }
 
 const within = (value: number | null | undefined, target: number, limit: number) => typeof value === 'number' && Math.abs(value - target) <= limit;
@@ -141,3 +155,124 @@ it('finds the tempo and first kick of every drum track, at least as often as aub
     expect(reportRatio(`tempo analysis of ${CASES.length} drum tracks, decode included, against aubio beat`, ourMs, aubioMs, 0.5)).toBe(true);
   }
 }, 600_000);
+
+
+// ---------------------------------------------------------------------------------------------
+// Band grooves of recorded instruments
+
+const CACHE = path.resolve(__dirname, '../dist/bench-cache/tempo');
+const CAN_RENDER = Boolean(FLUIDSYNTH && SOUNDFONT);
+
+async function renderAll(grooves: typeof GROOVES): Promise<RenderedGroove[]> {
+  const out: RenderedGroove[] = new Array(grooves.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < grooves.length) {
+      const index = next++;
+      out[index] = await renderGroove(grooves[index], CACHE);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(6, os.cpus().length) }, worker));
+  return out;
+}
+
+/** Times in seconds from a warning such as "… at about 0:20" or "… between about 0:40 and 0:55". */
+const warningTimes = (warnings: string[]) => warnings.flatMap((text) => [...text.matchAll(/(\d+):(\d\d)/g)].map((m) => Number(m[1]) * 60 + Number(m[2])));
+
+it.skipIf(!CAN_RENDER)('finds the tempo and first downbeat of band grooves of recorded instruments, per half, and places their tempo changes', async () => {
+  const [grooves, plain, changes] = await Promise.all([renderAll(GROOVES), renderAll(NO_DRUMS), renderAll(CHANGES)]);
+  let ourMs = 0;
+  let aubioMs = 0;
+  const halves = { A: { right: 0, total: 0, aubioRight: 0, missedWhereAubioRight: [] as string[] }, B: { right: 0, total: 0, aubioRight: 0, missedWhereAubioRight: [] as string[] } };
+  const header = ['half', 'track'.padEnd(30), 'fmt', ' true', ' found', 'aubio'.padStart(7), 'first', ' found', 'stability'.padEnd(22), '   time', 'aubio time'].join(' │ ');
+  const rows: string[] = [];
+  await analyse(grooves[0].wav);
+  for (let index = 0; index < grooves.length; index += 1) {
+    const track = grooves[index];
+    const half = index % 2 === 0 ? 'A' : 'B';
+    for (const [format, file] of [['wav', track.wav], ['mp3', track.mp3]] as const) {
+      const { ms, suggestion } = await analyse(file);
+      ourMs += ms;
+      const truth = track.groove.bpm;
+      const right = within(suggestion?.bpm, truth, 0.5) && within(suggestion?.first_beat_ms, track.firstBeatMs, 20);
+      const tally = halves[half];
+      tally.total += 1;
+      if (right) tally.right += 1;
+      let aubioCell = 'n/a';
+      let aubioTime = '';
+      if (AUBIO) {
+        const reading = aubioTempo(file);
+        aubioMs += reading.ms;
+        const aubioClose = within(reading.bpm, truth, truth * 0.01);
+        if (aubioClose) {
+          tally.aubioRight += 1;
+          if (!right) tally.missedWhereAubioRight.push(`${track.groove.name} (${format})`);
+        }
+        aubioCell = `${reading.bpm ?? '—'}${aubioClose ? '' : '✗'}`;
+        aubioTime = `${Math.round(reading.ms)} ms`;
+      }
+      rows.push(
+        [
+          ` ${half}  `,
+          track.groove.name.padEnd(30),
+          format,
+          `${truth}`.padStart(5),
+          `${suggestion?.bpm ?? '—'}${right ? ' ' : '✗'}`.padStart(7),
+          aubioCell.padStart(7),
+          `${Math.round(track.firstBeatMs)}`.padStart(5),
+          `${suggestion?.first_beat_ms ?? '—'}`.padStart(6),
+          `${suggestion?.stability ?? 'failed'}`.padEnd(22),
+          `${Math.round(ms)} ms`.padStart(7),
+          aubioTime,
+        ].join(' │ '),
+      );
+    }
+  }
+  console.log(header);
+  for (const row of rows) console.log(row);
+
+  console.log('\nWithout drums (not judged):');
+  for (const track of plain) {
+    for (const [format, file] of [['wav', track.wav], ['mp3', track.mp3]] as const) {
+      const { ms, suggestion } = await analyse(file);
+      const reading = AUBIO ? aubioTempo(file) : null;
+      console.log([track.groove.name.padEnd(30), format, `${track.groove.bpm}`.padStart(5), `${suggestion?.bpm ?? '—'}`.padStart(7), `${reading?.bpm ?? 'n/a'}`.padStart(7), `${suggestion?.confidence_label ?? ''}`, `${Math.round(ms)} ms`].join(' │ '));
+    }
+  }
+
+  console.log('\nTempo changes:');
+  const misplaced: string[] = [];
+  for (const track of changes) {
+    for (const [format, file] of [['wav', track.wav], ['mp3', track.mp3]] as const) {
+      const { suggestion } = await analyse(file);
+      const warnings: string[] = suggestion?.warnings ?? [];
+      const said = warningTimes(warnings.filter((w) => w.startsWith('Tempo changes')));
+      // The truth: each step's time, or each gradual change's start and end.
+      const truth: Array<{ s: number; limit: number }> = [];
+      track.sectionsMs.forEach((section, i) => {
+        if (section.toBpm !== section.bpm) truth.push({ s: section.startMs / 1000, limit: 2 }, { s: section.endMs / 1000, limit: 2 });
+        else if (i > 0 && track.sectionsMs[i - 1].toBpm === track.sectionsMs[i - 1].bpm) truth.push({ s: section.startMs / 1000, limit: 1 });
+      });
+      const placed =
+        suggestion?.stability === 'variable_tempo_likely' && within(suggestion?.bpm, track.sectionsMs[0].bpm, 0.5) && said.length === truth.length && truth.every((t, i) => Math.abs(said[i] - t.s) <= t.limit);
+      if (!placed) misplaced.push(`${track.groove.name} (${format})`);
+      console.log([track.groove.name.padEnd(36), format, truth.map((t) => t.s.toFixed(1)).join(', ').padEnd(12), `${suggestion?.bpm ?? '—'}${placed ? ' ' : '✗'}`.padStart(8), warnings.join(' / ')].join(' │ '));
+    }
+  }
+
+  for (const half of ['A', 'B'] as const) {
+    const tally = halves[half];
+    console.log(
+      `[bench] recorded grooves, half ${half}${half === 'A' ? ' (tuned on)' : ' (not tuned on)'}: ${tally.right}/${tally.total} right (${((100 * tally.right) / tally.total).toFixed(1)} %, goal ≥ 95 %)` +
+        (AUBIO ? `; aubio within 1 % on ${tally.aubioRight}, of them missed here: ${tally.missedWhereAubioRight.length ? tally.missedWhereAubioRight.join(', ') : 'none'}` : ' (aubio not installed)'),
+    );
+  }
+  console.log(`[bench] tempo changes placed: ${changes.length * 2 - misplaced.length}/${changes.length * 2}${misplaced.length ? ` (misplaced: ${misplaced.join(', ')})` : ''}`);
+  const timeMet = AUBIO ? reportRatio(`tempo analysis of ${grooves.length * 2} recorded grooves (WAV and MP3), decode included, against aubio beat`, ourMs, aubioMs, 0.5) : true;
+  for (const half of ['A', 'B'] as const) {
+    expect(halves[half].right / halves[half].total, `half ${half} right`).toBeGreaterThanOrEqual(0.95);
+    expect(halves[half].missedWhereAubioRight, `half ${half}: missed where aubio is right`).toEqual([]);
+  }
+  expect(misplaced).toEqual([]);
+  expect(timeMet).toBe(true);
+}, 900_000);

@@ -576,55 +576,6 @@ function backbeatCorrelation(envelope: OnsetEnvelope, maxLag: number): Float64Ar
   return out;
 }
 
-/**
- * How well `bpm` reads as the beat rather than as its half or double: the onsets of all bands
- * folded over two beats, then the weaker of the two beats less the points halfway between them.
- * At the beat, both beats of a pair carry hits (a kick, a snare) and the halfway points carry
- * less (hats, a passing note). At double tempo every other "beat" is only the subdivision, so the
- * weaker beat is weak; at half tempo the halfway points are the real beats, as strong as the rest.
- */
-export function metricalScore(envelope: OnsetEnvelope, bpm: number): { score: number; weak: number; strong: number; off: number } {
-  const series = envelope.full;
-  const period = lagOf(bpm);
-  const span = 2 * period;
-  const bins = Math.ceil(span);
-  const profile = new Float64Array(bins);
-  const counts = new Float64Array(bins);
-  const start = musicStartHop(envelope);
-  for (let k = 0; start + k * span < series.length; k += 1) {
-    const base = start + k * span;
-    for (let b = 0; b < bins; b += 1) {
-      const at = Math.round(base + b);
-      if (at >= series.length) break;
-      profile[b] += series[at];
-      counts[b] += 1;
-    }
-  }
-  for (let b = 0; b < bins; b += 1) profile[b] /= Math.max(1, counts[b]);
-  const at = (pos: number) => {
-    let best = 0;
-    for (let d = -1; d <= 1; d += 1) best = Math.max(best, profile[(((Math.round(pos) + d) % bins) + bins) % bins]);
-    return best;
-  };
-  let phase = 0;
-  let bestPair = -Infinity;
-  for (let b = 0; b < bins; b += 1) {
-    const pair = at(b) + at(b + period);
-    if (pair > bestPair) {
-      bestPair = pair;
-      phase = b;
-    }
-  }
-  const a = at(phase);
-  const c = at(phase + period);
-  const off = (at(phase + period / 2) + at(phase + 1.5 * period)) / 2;
-  let mean = 0;
-  for (const value of profile) mean += value;
-  mean /= Math.max(1, bins);
-  const norm = Math.max(1e-9, mean);
-  return { score: (Math.min(a, c) - off) / norm, weak: Math.min(a, c) / norm, strong: Math.max(a, c) / norm, off: off / norm };
-}
-
 /** Similarity of a sparse onset series with itself `lag` hops later (the best within a hop), 0..1. */
 function selfSimilarity(series: Float64Array): (lag: number) => number {
   let energy = 0;
@@ -902,35 +853,44 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
 // Tempo
 
 /** Weights of the evidence for a metrical level (see `metricalFit`). */
-const LEVEL_WEIGHTS = { pulse: 1, kickToSnare: 1, loneSnare: 0.25, backbeat: 1, subdivision: 0.5, pattern: 0.03 };
+const LEVEL_WEIGHTS = { pulse: 1, kickToSnare: 1.45, backbeat: 1, halves: 1.8, beats: 1.45, bar: 2.05, kicks: 0.65, usual: 0.95 };
 
 /**
- * How well `bpm` reads as the beat, from every band: the pulse's own comb; a kick followed a beat
- * later by a snare; snares two beats apart rather than one (the backbeat on two and four, which
- * a reading at half or double tempo puts one or four beats apart); hits of all bands halfway
- * between the beats (hats and the like subdivide the beat, where at double tempo nothing sits
- * between the "beats"); and the pattern folded over two beats (`metricalScore`). Leans mildly
- * to the usual tempos of popular music.
+ * How well `bpm` reads as the beat, from every band, as a sum of evidence:
+ * - the pulse's own comb (kick and middle bands);
+ * - a kick followed a beat later by a snare;
+ * - snares (middle-band hits without a kick) two beats apart rather than one: the backbeat on
+ *   two and four, which a reading at half or double tempo puts four beats or one beat apart;
+ * - hits of all bands halfway between the beats (hats and the like subdivide the beat, where at
+ *   double tempo little sits between the "beats"), and the beats more alike than the halves;
+ * - the kit's pattern coming round after four beats more than after two (a bar of four beats:
+ *   at double tempo the bar would take eight, at half tempo two), where the beats repeat;
+ * - kicks two beats apart more than one;
+ * - and, mildly, nearness to 120 BPM, the usual tempo of popular music.
  */
-function metricalFit(envelope: OnsetEnvelope, r: Float64Array, backbeatAt: (bpm: number) => number, bpm: number, similar: Similarities): number {
+function metricalFit(r: Float64Array, backbeatAt: (bpm: number) => number, bpm: number, similar: Similarities): number {
   const lag = lagOf(bpm);
   const w = LEVEL_WEIGHTS;
   const halves = similar.full(lag / 2);
-  // Snares two beats apart speak for a reading only when something subdivides its beats (in
-  // halves or thirds): in 3/4 read at two thirds of its tempo, the snares on two and three are
-  // also two "beats" apart, but nothing then sits between those beats.
-  const subdivided = clamp01(Math.max(halves, similar.full(lag / 3)) / 0.25);
-  const base =
+  const bands = (at: number) => (similar.kick(at) + similar.mid(at) + similar.hat(at)) / 3;
+  return (
     w.pulse * pulseScore(r, bpm) +
     w.kickToSnare * backbeatAt(bpm) +
-    subdivided * (w.loneSnare * (similar.snare(2 * lag) - similar.snare(lag)) + w.backbeat * (similar.backbeat(2 * lag) - similar.backbeat(lag))) +
-    w.subdivision * halves +
-    w.pattern * metricalScore(envelope, bpm).score;
-  return base > 0 ? base * preference(bpm) : base / preference(bpm);
+    w.backbeat * (similar.backbeat(2 * lag) - similar.backbeat(lag)) +
+    w.halves * halves +
+    w.beats * (similar.full(lag) - halves) +
+    // Only a reading whose beats themselves repeat has a bar: an even pulse read at four thirds
+    // of its tempo comes round after four of those "beats" but not after two.
+    w.bar * (bands(4 * lag) - bands(2 * lag)) * clamp01(similar.full(lag) / Math.max(1e-9, similar.full(4 * lag))) +
+    w.kicks * (similar.kick(2 * lag) - similar.kick(lag)) -
+    w.usual * Math.abs(Math.log2(bpm / PREFERRED_BPM))
+  );
 }
 
 interface Similarities {
-  snare: (lag: number) => number;
+  kick: (lag: number) => number;
+  mid: (lag: number) => number;
+  hat: (lag: number) => number;
   backbeat: (lag: number) => number;
   full: (lag: number) => number;
 }
@@ -952,7 +912,13 @@ function chooseMetricalLevel(
   for (let i = 1; i + 1 < scores.length; i += 1) if (scores[i] >= scores[i - 1] && scores[i] > scores[i + 1]) peaks.push(i);
   peaks.sort((a, b) => scores[b] - scores[a]);
   const seeds = [strongest.bpm, ...peaks.slice(0, 6).map((i) => from + i * step), strongest.bpm / 2, strongest.bpm * 2];
-  const similar: Similarities = { snare: selfSimilarity(envelope.snare), backbeat: selfSimilarity(envelope.backbeat), full: selfSimilarity(envelope.full) };
+  const similar: Similarities = {
+    kick: selfSimilarity(envelope.kick),
+    mid: selfSimilarity(envelope.mid),
+    hat: selfSimilarity(envelope.hat),
+    backbeat: selfSimilarity(envelope.backbeat),
+    full: selfSimilarity(envelope.full),
+  };
   let chosen = strongest;
   let chosenFit = -Infinity;
   const seen: number[] = [];
@@ -961,7 +927,7 @@ function chooseMetricalLevel(
     const peak = peakOf(weighted, Math.max(from, seed * 0.99), Math.min(to, seed * 1.01));
     if (seen.some((bpm) => Math.abs(bpm / peak.bpm - 1) < 0.01)) continue;
     seen.push(peak.bpm);
-    const fit = metricalFit(envelope, r, backbeatAt, peak.bpm, similar);
+    const fit = metricalFit(r, backbeatAt, peak.bpm, similar);
     if (fit > chosenFit) {
       chosenFit = fit;
       chosen = peak;

@@ -79,13 +79,16 @@ export function ensureSoundTools() {
 /**
  * The outside programs the tests and benchmarks check the system against: liblo's OSC dump for
  * what the senders put on the wire, libltc for what the LTC decoder must read; for the benchmarks
- * also aubio (tempo), sox (tracks and the peaks baseline) and Xvfb (the headed figures). Missing ones are installed as root on Debian;
- * elsewhere the checks that need them say so and are skipped.
+ * also aubio (tempo), sox (tracks and the peaks baseline), Xvfb (the headed figures) and
+ * fluidsynth with a General MIDI soundfont (the recorded grooves of the tempo benchmark). Missing
+ * ones are installed as root on Debian; elsewhere the checks that need them say so and are skipped.
  */
 export function ensureCheckTools(command) {
-  // A program is looked up on the search path; a library by its header.
+  // A program is looked up on the search path; a library by its header, a soundfont by its file.
   const wanted = [['oscdump', 'liblo-tools'], ['/usr/include/ltc.h', 'libltc-dev']];
-  if (command === 'bench') wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['Xvfb', 'xvfb']);
+  if (command === 'bench') {
+    wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['Xvfb', 'xvfb'], ['fluidsynth', 'fluidsynth'], ['/usr/share/sounds/sf2/FluidR3_GM.sf2', 'fluid-soundfont-gm']);
+  }
   const present = (thing) => (thing.startsWith('/') ? existsSync(thing) : onPath(thing));
   const missing = [...new Set(wanted.filter(([thing]) => !present(thing)).map(([, pkg]) => pkg))];
   if (missing.length === 0) return;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
 import { settleAnalyses } from '../testing/settleAnalyses';
 import { writeClickTrack, writeNoise, writeSilence } from '../testing/writeClickTrack';
-import { convertWith, hasFfmpeg } from '../testing/writeTestWav';
+import { convertWith, hasFfmpeg, pcmWavHeader } from '../testing/writeTestWav';
 import { writeDrumTrack, type DrumTrack } from '../testing/writeDrumTrack';
 import type { EngineEvent } from '../types/MethodHandler';
 
@@ -99,7 +99,7 @@ describe('beat_grid.analyze on decoded audio', () => {
     const engine = createTestEngine();
     const silent = audioCue(engine, files.silence);
     const { events } = await analyze(engine, silent);
-    expect(ofType(events, 'beat_grid_analysis_failed')).toEqual([{ type: 'beat_grid_analysis_failed', cue_id: silent, reason: 'No beats found' }]);
+    expect(ofType(events, 'beat_grid_analysis_failed')).toEqual([{ type: 'beat_grid_analysis_failed', cue_id: silent, reason: 'Cannot analyse this file: it is silent' }]);
     expect(ofType(events, 'beat_grid_analysis_complete')).toEqual([]);
     const noisy = audioCue(engine, files.noise);
     const { suggestion } = ofType((await analyze(engine, noisy)).events, 'beat_grid_analysis_complete')[0];
@@ -115,12 +115,41 @@ describe('beat_grid.analyze on decoded audio', () => {
       fs.writeFileSync(broken, 'RIFF....WAVEnot really');
       return broken;
     }, 'could not be read'],
+    ['an empty file', () => {
+      const empty = path.join(dir, 'empty.wav');
+      fs.writeFileSync(empty, '');
+      return empty;
+    }, 'it is empty'],
+    ['a file shorter than a beat', () => {
+      const short = path.join(dir, 'short.wav');
+      writeClickTrack(short, { bpm: 120, firstBeatMs: 0, seconds: 0.3 });
+      return short;
+    }, 'too short'],
   ])('fails with a reason for %s', async (_label, make, reason) => {
     const engine = createTestEngine();
     const id = audioCue(engine, make());
     const { events } = await analyze(engine, id);
-    expect(ofType(events, 'beat_grid_analysis_failed')[0]).toMatchObject({ cue_id: id, reason: expect.stringContaining(reason) });
+    expect(ofType(events, 'beat_grid_analysis_failed')[0]).toMatchObject({ cue_id: id, reason: expect.stringMatching(new RegExp(`^Cannot analyse this file: .*${reason}`)) });
   });
+
+  it('reads the tempo of a ten-hour file from its first half hour, answering other requests meanwhile', async () => {
+    // Ten hours of 8 kHz mono as a sparse file: the header says so, the disk holds almost nothing.
+    const long = path.join(dir, 'ten-hours.wav');
+    const dataBytes = 10 * 3600 * 8000 * 2;
+    const header = pcmWavHeader(8000, 1, 16, dataBytes);
+    fs.writeFileSync(long, header);
+    writeClickTrack(path.join(dir, 'head.wav'), { bpm: 120, firstBeatMs: 0, seconds: 20, sampleRate: 8000 });
+    const head = fs.readFileSync(path.join(dir, 'head.wav')).subarray(44);
+    fs.appendFileSync(long, head);
+    fs.truncateSync(long, header.length + dataBytes);
+    const engine = createTestEngine();
+    const id = audioCue(engine, long);
+    engine.call('beat_grid.analyze', { cue_id: id });
+    expect(engine.call('engine.ping', {}).reply.error).toBeUndefined();
+    const { suggestion } = ofType(await settleAnalyses(engine), 'beat_grid_analysis_complete')[0];
+    expect(Math.abs(suggestion.bpm - 120)).toBeLessThanOrEqual(0.5);
+    expect(suggestion.warnings).toContain('Tempo read from the first 30 minutes of the file');
+  }, 60_000);
 
   it('fails for a cue without audio and refuses bad requests', async () => {
     const engine = createTestEngine();
@@ -253,7 +282,7 @@ describe('beat_grid.suggest_first_beat', () => {
     const engine = createTestEngine();
     const silent = audioCue(engine, files.silence);
     engine.call('beat_grid.suggest_first_beat', { cue_id: silent, bpm: 120 });
-    expect(ofType(await settleAnalyses(engine), 'first_beat_analysis_failed')[0]).toMatchObject({ cue_id: silent, reason: 'No beats found' });
+    expect(ofType(await settleAnalyses(engine), 'first_beat_analysis_failed')[0]).toMatchObject({ cue_id: silent, reason: 'Cannot analyse this file: it is silent' });
     const id = audioCue(engine, files.click128);
     engine.call('beat_grid.suggest_first_beat', { cue_id: id, bpm: 128 });
     const { events } = engine.call('beat_grid.cancel_first_beat_suggestion', { cue_id: id });

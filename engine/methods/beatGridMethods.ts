@@ -38,7 +38,7 @@ function audioFileOf(ctx: HandlerContext, cueId: string): { filePath: string } |
   if (cue.cue_type !== 'audio') return { reason: 'Only audio cues have a tempo to analyse.', filePath };
   if (!filePath) return { reason: 'The cue has no audio file.', filePath };
   const media = readMediaInfo(filePath);
-  if (media.readiness !== 'ready') return { reason: media.readiness === 'missing' ? `Audio file not found: ${filePath}` : `Audio file could not be read: ${filePath}`, filePath };
+  if (media.readiness !== 'ready') return { reason: `Cannot analyse this file: ${media.readiness === 'missing' ? 'it was not found' : 'it could not be read'} (${filePath})`, filePath };
   return { filePath };
 }
 

@@ -125,7 +125,7 @@ describe('beat grid analysis', () => {
     const types = later.map((event) => event.type);
     expect(types.filter((type) => type === 'audio_analysis_progress').length).toBeGreaterThanOrEqual(3);
     // The test file is silent, so the analysis ends with its reason.
-    expect(later.find((event) => event.type === 'beat_grid_analysis_failed')).toMatchObject({ cue_id: id, reason: 'No beats found' });
+    expect(later.find((event) => event.type === 'beat_grid_analysis_failed')).toMatchObject({ cue_id: id, reason: 'Cannot analyse this file: it is silent' });
   });
 
   it('an unreadable file fails with a reason; an unknown cue and a bad reference are refused', () => {

@@ -3,7 +3,10 @@
 // rate), reduced to mono energy as it comes, and the estimate is made at the end. Between
 // chunks the loop is free, so other requests are answered while an analysis runs. Results and
 // progress wait in a queue that the engine's tick sends. A cancelled analysis sends its
-// cancellation and nothing after it.
+// cancellation and nothing after it. A file that cannot give a tempo (missing, empty, unreadable,
+// silent, too short) fails with "Cannot analyse this file: " and why; of a very long file only
+// the first half hour is read, so memory and time stay bounded.
+import * as fs from 'node:fs';
 import type { BeatAnalysisService, EngineEvent, Json, WaveformService } from '../../types/EngineModel';
 import { buildOnsetEnvelope, EnergyEnvelopeBuilder, estimateFirstBeat, estimateTempo, TEMPO_ALGORITHM, type OnsetEnvelope } from './detectTempo';
 import { openPcmStream } from './openPcmStream';
@@ -12,6 +15,19 @@ import { buildBpmSuggestion, buildFirstBeatSuggestion } from './buildTempoSugges
 
 /** Compressed files are decoded at this rate; energy per millisecond needs no more. */
 const ANALYSIS_DECODE_RATE = 22050;
+/** The longest stretch of a file that is analysed, from its start. */
+export const ANALYSIS_MAX_MS = 30 * 60_000;
+
+/** Why a file gives no tempo: the text after "Cannot analyse this file: ". */
+class Unanalysable extends Error {}
+
+export const LONG_FILE_WARNING = `Tempo read from the first ${ANALYSIS_MAX_MS / 60_000} minutes of the file`;
+
+const cannotAnalyse = (error: unknown) => `Cannot analyse this file: ${error instanceof Unanalysable ? error.message : `it could not be decoded (${(error as Error).message})`}`;
+
+function unanalysableEnvelope(envelope: OnsetEnvelope): string {
+  return cannotAnalyse(new Unanalysable(envelope.silent ? 'it is silent' : 'it is too short to hold a beat'));
+}
 
 interface Job {
   cancelled: boolean;
@@ -26,21 +42,35 @@ export function createBeatAnalysisService(waveforms: WaveformService): BeatAnaly
   const tempoJobs = new Map<string, Job>();
   const firstBeatJobs = new Map<string, Job>();
 
-  async function decodeEnvelope(filePath: string, job: Job, progress: (fraction: number) => void): Promise<OnsetEnvelope> {
+  async function decodeEnvelope(filePath: string, job: Job, progress: (fraction: number) => void): Promise<{ envelope: OnsetEnvelope; cut: boolean }> {
+    let size: number;
+    try {
+      size = fs.statSync(filePath).size;
+    } catch {
+      throw new Unanalysable(`it was not found (${filePath})`);
+    }
+    if (size === 0) throw new Unanalysable('it is empty');
     const probe = probeMedia(filePath);
-    if (!probe.ok) throw new Error(probe.readiness === 'missing' ? `Audio file not found: ${filePath}` : `Audio file could not be read: ${probe.error}`);
+    if (!probe.ok) throw new Unanalysable(probe.readiness === 'missing' ? `it was not found (${filePath})` : `it could not be read (${probe.error})`);
     const stream = openPcmStream(filePath, probe, 0, ANALYSIS_DECODE_RATE);
     job.close = () => stream.close();
     const builder = new EnergyEnvelopeBuilder(stream.sampleRate);
-    const totalFrames = Math.max(1, (probe.duration_ms / 1000) * stream.sampleRate);
+    const maxFrames = Math.round((ANALYSIS_MAX_MS / 1000) * stream.sampleRate);
+    const totalFrames = Math.max(1, Math.min(maxFrames, (probe.duration_ms / 1000) * stream.sampleRate));
     let lastReported = 0;
+    let cut = false;
     try {
       for (;;) {
         if (job.cancelled) throw new Cancelled();
         const chunk = await stream.next();
         if (job.cancelled) throw new Cancelled();
         if (!chunk) break;
-        builder.push(chunk.channels, chunk.frames);
+        const frames = Math.min(chunk.frames, maxFrames - chunk.startFrame);
+        if (frames > 0) builder.push(chunk.channels, frames);
+        if (chunk.startFrame + chunk.frames >= maxFrames) {
+          cut = chunk.startFrame + chunk.frames > maxFrames || (await stream.next()) !== null;
+          break;
+        }
         const fraction = Math.min(1, (chunk.startFrame + chunk.frames) / totalFrames);
         if (fraction - lastReported >= 0.25) {
           lastReported = fraction;
@@ -50,7 +80,7 @@ export function createBeatAnalysisService(waveforms: WaveformService): BeatAnaly
     } finally {
       stream.close();
     }
-    return buildOnsetEnvelope(builder.energyPerMs());
+    return { envelope: buildOnsetEnvelope(builder.energyPerMs()), cut };
   }
 
   function run(jobs: Map<string, Job>, cueId: string, work: (job: Job) => Promise<void>): void {
@@ -94,15 +124,17 @@ export function createBeatAnalysisService(waveforms: WaveformService): BeatAnaly
         const progress = (stage: string, message: string, value: number) =>
           events.push({ type: 'audio_analysis_progress', cue_id: cueId, file_path: filePath, stage, message, progress: Math.round(value * 100) / 100 });
         progress('decode', 'Decoding audio', 0);
-        let envelope: OnsetEnvelope;
+        let decoded: { envelope: OnsetEnvelope; cut: boolean };
         try {
-          envelope = await decodeEnvelope(filePath, job, (fraction) => progress('decode', 'Decoding audio', fraction * 0.6));
+          decoded = await decodeEnvelope(filePath, job, (fraction) => progress('decode', 'Decoding audio', fraction * 0.6));
         } catch (error) {
           if (error instanceof Cancelled) throw error;
-          progress('failed', (error as Error).message, 1);
-          events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason: (error as Error).message });
+          const reason = cannotAnalyse(error);
+          progress('failed', reason, 1);
+          events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason });
           return;
         }
+        const { envelope } = decoded;
         if (job.cancelled) throw new Cancelled();
         progress('onsets', 'onset envelope', 0.7);
         const analysisStarted = Date.now();
@@ -110,11 +142,13 @@ export function createBeatAnalysisService(waveforms: WaveformService): BeatAnaly
         const estimate = estimateTempo(envelope);
         if (job.cancelled) throw new Cancelled();
         if (!estimate) {
-          progress('failed', 'No beats found', 1);
-          events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason: 'No beats found' });
+          const reason = unanalysableEnvelope(envelope);
+          progress('failed', reason, 1);
+          events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason });
           return;
         }
         const suggestion = buildBpmSuggestion(estimate, referenceBpm, { analysisMs: Date.now() - analysisStarted, totalMs: Date.now() - started });
+        if (decoded.cut) suggestion.warnings.push(LONG_FILE_WARNING);
         progress('complete', 'Tempo found', 1);
         events.push({ type: 'beat_grid_analysis_complete', cue_id: cueId, suggestion });
         announce(filePath, 'beat_grid', {
@@ -135,16 +169,16 @@ export function createBeatAnalysisService(waveforms: WaveformService): BeatAnaly
         const started = Date.now();
         let envelope: OnsetEnvelope;
         try {
-          envelope = await decodeEnvelope(filePath, job, () => undefined);
+          ({ envelope } = await decodeEnvelope(filePath, job, () => undefined));
         } catch (error) {
           if (error instanceof Cancelled) throw error;
-          events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: (error as Error).message });
+          events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: cannotAnalyse(error) });
           return;
         }
         if (job.cancelled) throw new Cancelled();
         const estimate = estimateFirstBeat(envelope, bpm);
         if (!estimate) {
-          events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: 'No beats found' });
+          events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: unanalysableEnvelope(envelope) });
           return;
         }
         const suggestion = buildFirstBeatSuggestion(estimate, bpm, Date.now() - started);

@@ -106,9 +106,16 @@ describe('window requests through the host', () => {
     shell.emit('before-input', output, key(null));
     expect(output.isDestroyed()).toBe(false);
 
+    shell.sendFrom(output, S.outputWindowKey, { type: 'keydown', code: 'KeyS', key: 's', ctrlKey: false, shiftKey: false, altKey: false, metaKey: false, repeat: false });
     shell.emit('before-input', output, key('Escape'));
     expect(output.isDestroyed()).toBe(true);
     expect(main.sent.filter((s) => s.channel === N.onOutputWindowClosed)).toHaveLength(1);
+    // The press is the main window's as well, handed on before the close; the page's own copy of it,
+    // arriving late, is not handed on a second time.
+    shell.sendFrom(output, S.outputWindowKey, { type: 'keydown', code: 'Escape', key: 'Escape', ctrlKey: false, shiftKey: false, altKey: false, metaKey: false, repeat: false });
+    const relayed = main.sent.filter((s) => s.channel === N.onOutputWindowKey).map((s) => (s.args[0] as { type: string; code: string }));
+    expect(relayed.map((k) => `${k.type} ${k.code}`)).toEqual(['keydown KeyS', 'keydown Escape', 'keyup Escape']);
+    expect(main.channelsSent().indexOf(N.onOutputWindowKey)).toBeLessThan(main.channelsSent().indexOf(N.onOutputWindowClosed));
     // A late second Escape from the gone window changes nothing.
     shell.emit('before-input', output, key('Escape'));
     expect(main.sent.filter((s) => s.channel === N.onOutputWindowClosed)).toHaveLength(1);

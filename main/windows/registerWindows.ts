@@ -133,8 +133,16 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
       });
       // Escape in the output window, seen by the host before the page: the operator's emergency exit
       // from the audience screen, the same close as the page's own request and so past Show Lock too.
+      // The press is the main window's too, and it is handed on from here: the page's own copy of
+      // it may come after the close, when the window it came from is no longer the output window.
       shell.on('before-input', (window, input) => {
         if (input.code !== 'Escape' || window !== controller.getWindow()) return;
+        const main = hostState.mainWindow;
+        if (main && !main.isDestroyed()) {
+          const modifiers = { ctrlKey: input.control, shiftKey: input.shift, altKey: input.alt, metaKey: input.meta, repeat: false };
+          main.send(N.onOutputWindowKey, { type: 'keydown', code: 'Escape', key: 'Escape', ...modifiers });
+          main.send(N.onOutputWindowKey, { type: 'keyup', code: 'Escape', key: 'Escape', ...modifiers });
+        }
         controller.emergencyClose();
       });
       // A key pressed in the output window is the main window's: the operator's GO, STOP or PANIC
@@ -142,6 +150,8 @@ export function registerWindows(deps: HostDeps, displays: Pick<DisplaysModule, '
       shell.onMessage(S.outputWindowKey, ({ window }, key) => {
         if (window !== controller.getWindow()) return;
         const relayed = readOutputWindowKey(key);
+        // Escape was handed on when the host first saw it, before the window closed.
+        if (relayed?.code === 'Escape') return;
         const main = hostState.mainWindow;
         if (relayed && main && !main.isDestroyed()) main.send(N.onOutputWindowKey, relayed);
       });

@@ -85,9 +85,10 @@ export function ensureSoundTools() {
  */
 export function ensureCheckTools(command) {
   // A program is looked up on the search path; a library by its header, a soundfont by its file.
-  const wanted = [['oscdump', 'liblo-tools'], ['/usr/include/ltc.h', 'libltc-dev']];
+  // A virtual display and its key typist, for the tests that press real keys in real windows.
+  const wanted = [['oscdump', 'liblo-tools'], ['/usr/include/ltc.h', 'libltc-dev'], ['Xvfb', 'xvfb'], ['xdotool', 'xdotool']];
   if (command === 'bench') {
-    wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['Xvfb', 'xvfb'], ['fluidsynth', 'fluidsynth'], ['/usr/share/sounds/sf2/FluidR3_GM.sf2', 'fluid-soundfont-gm']);
+    wanted.push(['aubio', 'aubio-tools'], ['sox', 'sox'], ['fluidsynth', 'fluidsynth'], ['/usr/share/sounds/sf2/FluidR3_GM.sf2', 'fluid-soundfont-gm']);
   }
   const present = (thing) => (thing.startsWith('/') ? existsSync(thing) : onPath(thing));
   const missing = [...new Set(wanted.filter(([thing]) => !present(thing)).map(([, pkg]) => pkg))];

@@ -1,15 +1,25 @@
 // The bridge object every window page receives, as the page sees it. The host side of each
 // operation is the handler registered under the channel of the same name (channels.ts).
 
+import type { EngineEvent } from './engine-types/events';
 import type { DirectoryListing, WindowDialogReply, WindowDialogRequest } from './windowDialog';
 
 export type Unsubscribe = () => void;
 
-/** An engine notification as relayed by the host: always a record with a text `type`. */
-export interface EngineEventRecord {
-  type: string;
-  [key: string]: unknown;
-}
+/**
+ * What the host tells the windows of the engine link itself, on the engine's own event channel:
+ * the process ended or stopped answering, a restarted engine has the show again, and how the
+ * host's restore of the trigger-input listeners went.
+ */
+export type HostEngineNotice =
+  | { type: 'engine_exit'; code: number | null; signal: string | null }
+  | { type: 'engine_error'; message: string }
+  | EngineRestartedEvent
+  | { type: 'trigger_input_restore_complete'; restored: boolean }
+  | { type: 'trigger_input_restore_failed'; message: string };
+
+/** An event on `onEngineEvent`: one the engine sent (handed on unchanged), or the host's own notice. */
+export type EngineEventRecord = EngineEvent | HostEngineNotice;
 
 /** A failed `engineCall` (or other rejecting request) as the page receives it. */
 export interface BridgeCallError extends Error {

@@ -9,7 +9,8 @@ import { createTestEngine, type TestEngine } from '../engine/testing/createTestE
 import { settleAnalyses } from '../engine/testing/settleAnalyses';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
 import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../renderer/beat-grid/applyTempoSuggestion';
-import { analysisPanelFields, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates, type PrepEngineEvent } from '../renderer/prep/prepAnalysisEvents';
+import type { EngineEvent } from '../common/engineTypes';
+import { analysisPanelFields, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates } from '../renderer/prep/prepAnalysisEvents';
 
 let dir: string;
 let click: string;
@@ -23,12 +24,12 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The reply's events and everything the engine sends until its analyses are over. */
-async function callAndSettle(engine: TestEngine, method: string, params: Record<string, unknown>): Promise<PrepEngineEvent[]> {
+async function callAndSettle(engine: TestEngine, method: string, params: Record<string, unknown>): Promise<EngineEvent[]> {
   const { events } = engine.call(method, params);
   return [...events, ...(await settleAnalyses(engine))];
 }
 
-const reduce = (states: PrepAnalysisStates, cueId: string, filePath: string | null, events: PrepEngineEvent[]) =>
+const reduce = (states: PrepAnalysisStates, cueId: string, filePath: string | null, events: EngineEvent[]) =>
   events.reduce((next, event) => reducePrepAnalysisEvent(next, cueId, event, filePath), states);
 
 it('turns the engine\'s tempo and first-beat events into suggestions that Apply takes into the grid', async () => {

@@ -1,10 +1,11 @@
 // The engine's events (`{"method":"event","params":{type, …}}`) by family, each a union on
-// `type` with the fields the engine sends. The host hands every event on unchanged, so a window
-// reads one of these from the bridge's record once it has matched the `type`; a type outside
-// the families is one the reader does not follow. `correlation_id` ties the events one transport
-// command caused together.
+// `type` with the fields the engine sends, and `EngineEvent`, the union of them all. The engine's
+// every emit is checked against it, and the host hands every event on unchanged, so a window
+// narrows the bridge's record by its `type` and reads the fields that type carries.
+// `correlation_id` ties the events one transport command caused together.
 
 import type { CueId } from './cueIdentity';
+import type { RuntimeEvent } from './diagnostics';
 import type { FirstBeatSuggestion, TempoSuggestion } from './tempoAnalysis';
 import type { TriggerMappingDispatchedEvent, TriggerMonitorEntry } from './triggers';
 
@@ -93,8 +94,11 @@ export type TimecodeEvent =
 
 // ---- Triggers: marker mappings, the inputs' monitor and the trigger inbox
 
-/** An outside input that no control mapping took, offered to the inbox. */
-export interface TriggerInboxReceivedEvent {
+/**
+ * An outside input that no control mapping took, offered to the inbox. (A type, not an interface,
+ * so that the readers of loose records take it as one.)
+ */
+export type TriggerInboxReceivedEvent = {
   type: 'trigger_inbox_received';
   family: 'midi' | 'osc' | 'http';
   candidate_id: string;
@@ -115,7 +119,7 @@ export interface TriggerInboxReceivedEvent {
   address?: string;
   value_summary?: string;
   payload_summary?: string;
-}
+};
 
 export type TriggerEvent =
   | TriggerMappingDispatchedEvent
@@ -129,4 +133,148 @@ export type TriggerEvent =
 
 export type RecoveryEvent = { type: 'engine_panic'; correlation_id: string } | { type: 'panic_recovered'; correlation_id: string };
 
-export type EngineEventOfFamily = TransportEvent | AnalysisEvent | WaveformEvent | TimecodeEvent | TriggerEvent | RecoveryEvent;
+// ---- The audition: one cue at a time, apart from the show transport
+
+/** The audition changed; the cue it names is the one auditioned (none once the audition is gone). */
+export type PreviewEvent =
+  | { type: 'cue_preview_started' | 'cue_preview_paused' | 'cue_preview_resumed' | 'cue_preview_seeked'; cue_id: CueId | null }
+  /** PANIC stops the audition too, and says so with its own correlation id. */
+  | { type: 'cue_preview_stopped'; cue_id: CueId | null; correlation_id?: string }
+  | { type: 'cue_preview_fade_out_started'; cue_id: CueId; fade_out_ms: number };
+
+// ---- A cue's media, and the video taken next
+
+export type MediaEvent =
+  /** The page reported that the cue's media played for the first time. */
+  | { type: 'cue_media_loaded'; cue_id: CueId }
+  /** The engine's own check found the cue's media readable (load, relink, replace). */
+  | { type: 'cue_media_ready'; cue_id: CueId }
+  | { type: 'cue_media_error'; cue_id: CueId; message: string }
+  /** The next video source was prepared; `readiness` is its state ("ready", "loading", "failed" …). */
+  | { type: 'video_next_prepared'; cue_id: CueId; readiness: string }
+  | { type: 'video_taken'; cue_id: CueId; correlation_id: string };
+
+// ---- The show and its outputs changed: the windows read the state again
+
+export type ShowChangeEvent =
+  /** Every change of the show's content (edits, load, new, undo, redo). */
+  | { type: 'cue_list_updated' }
+  /** A cue's media readiness changed. */
+  | { type: 'cue_readiness_changed' }
+  /** An output, mapping, commissioning, blackout, protocol status or the show lock changed. */
+  | { type: 'output_configured' }
+  | { type: 'project_saved'; path: string };
+
+// ---- The engine itself: ready for requests, its runtime history, its live feed
+
+/** Whether the live feed listens, and why not when its port is taken. */
+export interface LiveFeedStatusEvent {
+  type: 'live_feed_status';
+  listening: boolean;
+  port: number | null;
+  message: string | null;
+  /** Put on by the host on a failure, so that a window tells one failure once (see `LiveFeedAccess`). */
+  problem_id?: number;
+}
+
+export type EngineStatusEvent =
+  | { type: 'engine_ready' }
+  /** One runtime fact, also kept in the snapshot's `runtime_events`. */
+  | { type: 'runtime_event'; event: RuntimeEvent }
+  | LiveFeedStatusEvent;
+
+/** Every event the engine sends. */
+export type EngineEvent =
+  | TransportEvent
+  | PreviewEvent
+  | AnalysisEvent
+  | WaveformEvent
+  | TimecodeEvent
+  | TriggerEvent
+  | RecoveryEvent
+  | MediaEvent
+  | ShowChangeEvent
+  | EngineStatusEvent;
+
+export type EngineEventType = EngineEvent['type'];
+
+/** The event of one type (of a family that shares its fields among several types, too). */
+export type EngineEventOf<T extends EngineEventType> = EngineEvent & { type: T };
+
+/** A test that narrows an event to those types, as `filter` and `find` take it. */
+export function isEngineEventOf<T extends EngineEventType>(...types: T[]): (event: { type: string }) => event is EngineEventOf<T> {
+  const wanted: ReadonlySet<string> = new Set(types);
+  return (event): event is EngineEventOf<T> => wanted.has(event.type);
+}
+
+/** Every type of `EngineEvent`, for the checks that run on what arrives (the compiler holds the list to the union). */
+export const ENGINE_EVENT_TYPES = [
+  'cue_pre_wait_started',
+  'cue_started',
+  'cue_post_wait_started',
+  'cue_completed',
+  'cue_stopped',
+  'cue_paused',
+  'cue_resumed',
+  'cue_fade_out_started',
+  'cue_armed',
+  'cue_take_next_completed',
+  'cue_restarted',
+  'cue_playback_error',
+  'cue_timing_updated',
+  'cue_wait_entered',
+  'cue_wait_released',
+  'cue_auto_continued',
+  'cue_auto_followed',
+  'cue_auto_flow_blocked',
+  'jump_performed',
+  'group_restarted',
+  'show_restarted',
+  'stop_requested',
+  'call_target_launched',
+  'cue_preview_started',
+  'cue_preview_paused',
+  'cue_preview_resumed',
+  'cue_preview_seeked',
+  'cue_preview_stopped',
+  'cue_preview_fade_out_started',
+  'beat_grid_analysis_started',
+  'beat_grid_analysis_cancelled',
+  'beat_grid_analysis_complete',
+  'beat_grid_analysis_failed',
+  'first_beat_analysis_started',
+  'first_beat_analysis_cancelled',
+  'first_beat_analysis_complete',
+  'first_beat_analysis_failed',
+  'audio_analysis_progress',
+  'audio_analysis_complete',
+  'waveform_ready',
+  'waveform_error',
+  'timecode_trigger_fired',
+  'timecode_trigger_skipped',
+  'timecode_trigger_failed',
+  'trigger_mapping_dispatched',
+  'marker_triggered',
+  'trigger_monitor',
+  'trigger_inbox_received',
+  'trigger_inbox_learn_captured',
+  'engine_panic',
+  'panic_recovered',
+  'cue_media_loaded',
+  'cue_media_ready',
+  'cue_media_error',
+  'video_next_prepared',
+  'video_taken',
+  'cue_list_updated',
+  'cue_readiness_changed',
+  'output_configured',
+  'project_saved',
+  'engine_ready',
+  'runtime_event',
+  'live_feed_status',
+] as const satisfies readonly EngineEventType[];
+
+// A type of the union missing from the list makes this fail to compile (the `satisfies` above
+// refuses a listed type the union lacks).
+type ListsEveryType<Missing extends never> = Missing;
+export type EngineEventTypesListed = ListsEveryType<Exclude<EngineEventType, (typeof ENGINE_EVENT_TYPES)[number]>>;

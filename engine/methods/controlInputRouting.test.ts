@@ -8,6 +8,7 @@ import { encodeOscMessage } from '../services/sends/OscCodec';
 import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
 import { createControlInputRouter } from './controlInputRouting';
 import { METHOD_TABLE } from './methodTable';
+import { isEngineEventOf } from '../../common/engineTypes';
 
 function freePort(kind: 'tcp' | 'udp'): Promise<number> {
   return new Promise((resolve) => {
@@ -89,7 +90,7 @@ function post(port: number, path: string): Promise<number> {
   });
 }
 
-const monitors = (events: EngineEvent[]) => events.filter((e) => e.type === 'trigger_monitor').map((e) => e.entry as Record<string, unknown>);
+const monitors = (events: EngineEvent[]) => events.filter(isEngineEventOf('trigger_monitor')).map((e) => e.entry);
 const isPlaying = (engine: TestEngine, cueId: string) => engine.model.runtime.has(cueId);
 
 describe('control mappings fire from the listeners', () => {

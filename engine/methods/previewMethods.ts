@@ -49,7 +49,7 @@ function requireCue(model: EngineModel, id: string) {
   return cue;
 }
 
-function event(type: string, ctx: HandlerContext): HandlerOutcome {
+function event(type: 'cue_preview_started' | 'cue_preview_paused' | 'cue_preview_resumed' | 'cue_preview_seeked', ctx: HandlerContext): HandlerOutcome {
   return { result: null, events: [{ type, cue_id: ctx.model.preview.cueId }] };
 }
 

@@ -45,7 +45,7 @@ describe('waveform.get', () => {
     expect(engine.ok('waveform.get', { cue_id: id })).toEqual({ status: 'loading', file_path: tone });
     const again = engine.ok('waveform.get', { cue_id: id });
     expect(again.status).toBe('loading');
-    const events = (await settle(engine)).filter((e) => e.file_path === tone);
+    const events = (await settle(engine)).filter((e) => 'file_path' in e && e.file_path === tone);
     const types = events.map((e) => e.type).filter((t) => t !== 'audio_analysis_progress');
     expect(types).toEqual(['waveform_ready', 'audio_analysis_complete']);
     const ready = events.find((e) => e.type === 'waveform_ready') as any;
@@ -88,7 +88,7 @@ describe('waveform.get', () => {
     // Asked before the next tick announces the file (which computes its levels too).
     expect(engine.ok('waveform.get', { cue_id: id }).status).toBe('loading');
     engine.ok('waveform.cancel', { file_path: copy });
-    const events = (await settle(engine)).filter((e) => e.file_path === copy);
+    const events = (await settle(engine)).filter((e) => 'file_path' in e && e.file_path === copy);
     expect(events.filter((e) => e.type === 'waveform_ready' || e.type === 'waveform_error').map((e) => e.type)).toEqual(['waveform_error']);
     expect(events.some((e) => e.type === 'audio_analysis_progress' && e.stage === 'cancelled')).toBe(true);
   });

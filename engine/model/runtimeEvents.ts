@@ -1,5 +1,6 @@
 // The runtime event feed: every fact is kept in the snapshot's history (the windows
 // replace their copy from it on every read) and pushed once as a `runtime_event`.
+import type { RuntimeEvent } from '../../common/engineTypes';
 import type { EngineModel, Json } from '../types/EngineModel';
 import { MAX_RUNTIME_EVENTS } from './createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
@@ -9,10 +10,10 @@ export function recordRuntimeEvent(
   wallNow: number,
   fields: Json & { event_type: string },
   out: EngineEvent[],
-): Json {
+): RuntimeEvent {
   model.runtimeEventCounter += 1;
   // Frozen: a recorded event is never changed, so its serialised text is made once.
-  const event: Json = Object.freeze({
+  const event: RuntimeEvent = Object.freeze({
     id: `${model.sessionId.slice(0, 8)}-${model.runtimeEventCounter}`,
     source: 'engine',
     ...fields,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { isEngineEventOf } from '../../common/engineTypes';
 
 const MAIN = '00000000-0000-0000-0000-000000000001';
 
@@ -113,7 +114,7 @@ describe('continue modes', () => {
     engine.ok('engine.go');
     expect(engine.state().armed_cue_id).toBe(after);
     const events = engine.advance(1000);
-    expect(events.filter((e) => e.type === 'cue_completed').map((e) => e.cue_id)).toEqual([two, group]);
+    expect(events.filter(isEngineEventOf('cue_completed')).map((e) => e.cue_id)).toEqual([two, group]);
   });
 
   it('a parallel group starts every child and completes with the last of them', () => {

@@ -83,9 +83,8 @@ export function actionLengthMs(cue: Cue): number | null {
   }
 }
 
-function emitCue(clock: TransportClock, type: string, entry: RuntimeEntry, extra: Record<string, unknown> = {}): void {
-  clock.out.push({ type, cue_id: entry.cueId, correlation_id: entry.correlationId, ...extra });
-}
+/** The fields of an event about the cue of a running entry. */
+const ofEntry = (entry: RuntimeEntry) => ({ cue_id: entry.cueId, correlation_id: entry.correlationId });
 
 function setArmed(clock: TransportClock, cueId: string | null): void {
   if (clock.model.armedCueId === cueId) return;
@@ -190,7 +189,7 @@ export function fireCue(
     // Held before its pre-wait until a variable change makes the condition hold.
     entry.status = 'condition_waiting';
     entry.phaseLengthMs = null;
-    emitCue(clock, 'cue_wait_entered', entry, { kind: 'wait_until' });
+    clock.out.push({ type: 'cue_wait_entered', ...ofEntry(entry), kind: 'wait_until' });
     recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_wait_entered', cue_id: cueId, correlation_id: correlationId }, clock.out);
     return null;
   }
@@ -206,7 +205,7 @@ function beginRun(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: numb
   entry.phaseStartedAt = at;
   entry.phaseLengthMs = preWait;
   if (preWait > 0) {
-    emitCue(clock, 'cue_pre_wait_started', entry);
+    clock.out.push({ type: 'cue_pre_wait_started', ...ofEntry(entry) });
     return;
   }
   // Everything this action starts in turn is one level further down the chain.
@@ -227,7 +226,7 @@ function releaseConditionWaits(clock: TransportClock, at: number): boolean {
     const cue = findCue(model, entry.cueId);
     if (!cue) continue;
     if (hasCondition(cue.wait_until_condition) && !conditionHolds(model, cue.wait_until_condition)) continue;
-    emitCue(clock, 'cue_wait_released', entry, { kind: 'wait_until', reason: 'condition_true' });
+    clock.out.push({ type: 'cue_wait_released', ...ofEntry(entry), kind: 'wait_until', reason: 'condition_true' });
     recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_wait_released', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
     entry.link = { cueId: cue.id, parent: null, at };
     beginRun(clock, entry, cue, at);
@@ -321,7 +320,7 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
   entry.phaseLengthMs = actionLengthMs(cue);
   // After a pre-wait the action starts a chain of its own.
   if (entry.link.at !== at) entry.link = { cueId: cue.id, parent: null, at };
-  emitCue(clock, 'cue_started', entry);
+  clock.out.push({ type: 'cue_started', ...ofEntry(entry) });
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_started', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
   // A visual cue takes its output as its action starts.
   if ((cue.cue_type === 'image' || cue.cue_type === 'video') && cue.visual_output_target !== 'none') {
@@ -465,7 +464,7 @@ function endPhase(clock: TransportClock, entry: RuntimeEntry, at: number): void 
       entry.status = 'post_waiting';
       entry.phaseStartedAt = at;
       entry.phaseLengthMs = postWait;
-      emitCue(clock, 'cue_post_wait_started', entry);
+      clock.out.push({ type: 'cue_post_wait_started', ...ofEntry(entry) });
       return;
     }
   }
@@ -478,7 +477,7 @@ function completeEntry(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at:
   entry.status = 'completed';
   idleActorVoices(model, cue.id);
   model.lastCompletedCueId = cue.id;
-  emitCue(clock, 'cue_completed', entry);
+  clock.out.push({ type: 'cue_completed', ...ofEntry(entry) });
   recordRuntimeEvent(model, clock.wallNow, { event_type: 'cue_completed', cue_id: cue.id, correlation_id: entry.correlationId }, clock.out);
   if (cueFlowHook !== null && cueFlowHook(clock, entry, cue, at)) return;
   continueAfter(clock, entry, cue, at);
@@ -528,7 +527,7 @@ function beginFade(clock: TransportClock, entry: RuntimeEntry, at: number, fadeM
   entry.status = 'fading_out';
   entry.fadeStartedAt = at;
   entry.fadeMs = fadeMs;
-  emitCue(clock, 'cue_fade_out_started', entry, { fade_out_ms: fadeMs });
+  clock.out.push({ type: 'cue_fade_out_started', ...ofEntry(entry), fade_out_ms: fadeMs });
 }
 
 function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number, markLastStopped = true): void {
@@ -537,7 +536,7 @@ function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number, mark
   entry.status = 'stopped';
   idleActorVoices(clock.model, entry.cueId);
   if (markLastStopped) clock.model.lastStoppedCueId = entry.cueId;
-  emitCue(clock, 'cue_stopped', entry);
+  clock.out.push({ type: 'cue_stopped', ...ofEntry(entry) });
   recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'cue_aborted', cue_id: entry.cueId, correlation_id: entry.correlationId }, clock.out);
 }
 
@@ -592,7 +591,7 @@ export function pauseCues(clock: TransportClock, cueId: string | null): void {
     entry.statusBeforePause = entry.status;
     entry.status = 'paused';
     entry.pausedAt = clock.now;
-    emitCue(clock, 'cue_paused', entry);
+    clock.out.push({ type: 'cue_paused', ...ofEntry(entry) });
   }
 }
 
@@ -604,7 +603,7 @@ export function resumeCues(clock: TransportClock, cueId: string | null): void {
     entry.pausedAt = null;
     entry.status = entry.statusBeforePause ?? 'running';
     entry.statusBeforePause = null;
-    emitCue(clock, 'cue_resumed', entry);
+    clock.out.push({ type: 'cue_resumed', ...ofEntry(entry) });
   }
 }
 

@@ -2,7 +2,7 @@
 // to a marker of a cue, abort or restart the group, restart or stop the show.
 import type { TransportEvent } from '../../common/engineTypes';
 import { nextOutsideSubtree } from '../model/CueTree';
-import type { Json, RuntimeEntry } from '../types/EngineModel';
+import type { Cue, Json, RuntimeEntry } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
 import { armCue, fireCue, firstCueId, isLive, refusalText, stopCues, type TransportClock } from './Transport';
@@ -111,15 +111,15 @@ const FLOW_EVENT_TYPES: Record<string, string> = {
  * cue's continue mode; a jump that cannot be carried out (no target, or one that is gone)
  * and any other failure go on as if the cue had no flow control ("flow_continue").
  */
-export function applyCueFlowControl(clock: TransportClock, entry: RuntimeEntry, cue: Json, at: number): boolean {
+export function applyCueFlowControl(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: number): boolean {
   const { model } = clock;
   const flow = cue.flow_control as Json | null | undefined;
   const type = typeof flow === 'object' && flow !== null ? text(flow.type) : '';
   const note = (eventType: string, detail: string) => recordRuntimeEvent(model, clock.wallNow, { event_type: eventType, cue_id: cue.id, detail, correlation_id: entry.correlationId }, clock.out);
   if (type === '' || type === 'continue_normally') return false;
-  const source: DispatchSource = { cueId: cue.id as string, markerName: '', link: entry.link, at, correlationId: entry.correlationId };
+  const source: DispatchSource = { cueId: cue.id, markerName: '', link: entry.link, at, correlationId: entry.correlationId };
   if (type === 'skip_next') {
-    const next = nextOutsideSubtree(model.project.cues, cue.id as string);
+    const next = nextOutsideSubtree(model.project.cues, cue.id);
     const after = next ? nextOutsideSubtree(model.project.cues, next.id) : null;
     note('flow_skip', next ? `skipped ${text(next.name) || next.id}` : 'no next cue');
     if (cue.continue_mode === 'auto_continue' && after) {

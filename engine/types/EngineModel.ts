@@ -2,7 +2,7 @@
 // the runtime (playback, outputs, panic; never saved), the machine settings (listeners, stop
 // fade; never saved in a project) and the sound and timecode services the model carries.
 // Types only: every layer of the engine imports them, and they import nothing of the engine.
-import type { CueRuntimeStatus } from '../../common/engineTypes';
+import type { CueRuntimeStatus, EngineEvent } from '../../common/engineTypes';
 
 export type Cue = Record<string, unknown> & { id: string; cue_type: string };
 export type Json = Record<string, unknown>;
@@ -225,8 +225,8 @@ export interface PreviewState {
   cursorMs: number | null;
 }
 
-/** What the engine tells its client unasked: a `type` and the event's own fields. */
-export type EngineEvent = Json & { type: string };
+/** What the engine tells its client unasked: one of the events both ends know, by its `type`. */
+export type { EngineEvent };
 
 // The sound side the model carries (made by services/audio).
 export interface AudioServices {

@@ -3,6 +3,7 @@
 // of this cue followed through the engine's events. The preview position and the Show Lock come
 // from the engine's state while the card is open.
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { EngineEventRecord, QuorvaneBridge } from '../../common/bridgeApi';
 import type { BeatGrid, Cue } from '../../common/engineTypes';
 import { beatGridEqual } from '../beat-grid/beatGridEqual';
 import { PrepGridEditPanel } from '../beat-grid/PrepGridEditPanel';
@@ -29,12 +30,14 @@ import { hostBridge } from '../engine-client/hostBridge';
 /** The card follows one cue: progress of another media file is not its own. */
 const CARD_EVENT_RULES = { matchFilePath: true } as const;
 
-type EngineEvent = { type: string; cue_id?: unknown; [field: string]: unknown };
-type Subscribe = (listener: (event: EngineEvent) => void) => () => void;
+type Subscribe = QuorvaneBridge['onEngineEvent'];
+
+/** A change of the analyses the card makes itself (a request that failed, a suggestion cleared). */
+type LocalChange = { type: 'local_change'; update: (state: PrepAnalysisStates) => PrepAnalysisStates };
 
 const windowEvents: Subscribe = (listener) => {
   const bridge = hostBridge();
-  return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as EngineEvent)) : () => undefined;
+  return bridge?.onEngineEvent ? bridge.onEngineEvent(listener) : () => undefined;
 };
 
 export interface BeatGridCardProps {
@@ -51,8 +54,8 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
   // The same reading of the analysis events as the prep workbench's, so the card and the
   // workbench show one analysis alike.
   const [analysis, dispatch] = useReducer(
-    (state: PrepAnalysisStates, action: EngineEvent | { type: '__set'; update: (state: PrepAnalysisStates) => PrepAnalysisStates }) =>
-      action.type === '__set' ? (action as { update: (state: PrepAnalysisStates) => PrepAnalysisStates }).update(state) : reducePrepAnalysisEvent(state, cue.id, action as EngineEvent, cue.file_path ?? null, CARD_EVENT_RULES),
+    (state: PrepAnalysisStates, action: EngineEventRecord | LocalChange) =>
+      action.type === 'local_change' ? action.update(state) : reducePrepAnalysisEvent(state, cue.id, action, cue.file_path ?? null, CARD_EVENT_RULES),
     IDLE_ANALYSIS_STATES,
   );
   const preview = useEnginePreviewState(client);
@@ -74,8 +77,8 @@ export function BeatGridCard({ cue, onUpdate, client = engineCommandClient, subs
     void onUpdate(cue.id, { beat_grid: grid } as CuePatch);
   };
   const fail = (slot: 'beatGrid' | 'firstBeat', error: unknown) =>
-    dispatch({ type: '__set', update: (state) => ({ ...state, [slot]: analysisAfterRequestFailure(state[slot], cue.id, errorText(error)) }) });
-  const clear = (slot: 'beatGrid' | 'firstBeat') => dispatch({ type: '__set', update: (state) => ({ ...state, [slot]: IDLE_ANALYSIS }) });
+    dispatch({ type: 'local_change', update: (state) => ({ ...state, [slot]: analysisAfterRequestFailure(state[slot], cue.id, errorText(error)) }) });
+  const clear = (slot: 'beatGrid' | 'firstBeat') => dispatch({ type: 'local_change', update: (state) => ({ ...state, [slot]: IDLE_ANALYSIS }) });
   const bpm = analysisPanelFields(analysis.beatGrid);
   const firstBeat = analysisPanelFields(analysis.firstBeat);
 

@@ -8,7 +8,7 @@
 // says the cue changed outside, refuses to commit and offers reload and discard. Only a clean draft
 // lets the cue go.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { Cue, EngineState, MappingDispatchStatus, TriggerMapping } from '../../common/engineTypes';
+import type { Cue, EngineState, MappingDispatchStatus, TriggerMapping, TriggerMappingDispatchedEvent } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { toWholeNonNegativeMs } from '../engine-client/wholeMilliseconds';
 import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
@@ -38,7 +38,7 @@ import { hostBridge } from '../engine-client/hostBridge';
 export interface PrepAuthoringTriggerRoom {
   renderTriggersTab: (input: PrepTriggersTabInput) => ReactNode;
   planningStatusOf: (mapping: TriggerMapping) => string;
-  dispatchStatusOf: (event: Record<string, unknown>, now?: number) => MappingDispatchStatus | null;
+  dispatchStatusOf: (event: TriggerMappingDispatchedEvent, now?: number) => MappingDispatchStatus | null;
 }
 
 export interface PrepAuthoringWindowViewProps {
@@ -189,7 +189,7 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
     const offEvents =
       typeof link?.onEngineEvent === 'function'
         ? link.onEngineEvent((event) => {
-            const outcome = reducePrepAuthoringEvent(eventsRef.current, event as unknown as Record<string, unknown>, {
+            const outcome = reducePrepAuthoringEvent(eventsRef.current, event, {
               ...current.current,
               now: Date.now(),
               dispatchStatusOf: dispatchStatusOf.current,

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import { analysisAfterRequestFailure, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates } from './prepAnalysisEvents';
 
+// The events carry only the fields the states read, and some are malformed (no suggestion, no
+// reason, no message) as the reducer must withstand.
+const wire = (event: Record<string, unknown>) => event as EngineEventRecord;
 const run = (events: Array<Record<string, unknown>>, start: PrepAnalysisStates = IDLE_ANALYSIS_STATES) =>
-  events.reduce((states, event) => reducePrepAnalysisEvent(states, 'c1', event), start);
+  events.reduce((states, event) => reducePrepAnalysisEvent(states, 'c1', wire(event)), start);
 
 describe('the prep analysis states', () => {
   it.each([
@@ -29,8 +33,8 @@ describe('the prep analysis states', () => {
 
   it("end a waveform's progress strip when the analysis of the cue's file completes", () => {
     const running = run([{ type: 'audio_analysis_progress', file_path: '/a.wav', stage: 'complete', message: 'waveform', progress: 1 }]);
-    expect(reducePrepAnalysisEvent(running, 'c1', { type: 'audio_analysis_complete', file_path: '/b.wav' }, '/a.wav')).toBe(running);
-    expect(reducePrepAnalysisEvent(running, 'c1', { type: 'audio_analysis_complete', file_path: '/a.wav' }, '/a.wav').progress).toEqual({ status: 'idle' });
+    expect(reducePrepAnalysisEvent(running, 'c1', wire({ type: 'audio_analysis_complete', file_path: '/b.wav' }), '/a.wav')).toBe(running);
+    expect(reducePrepAnalysisEvent(running, 'c1', wire({ type: 'audio_analysis_complete', file_path: '/a.wav' }), '/a.wav').progress).toEqual({ status: 'idle' });
   });
 
   it('keep a finished analysis when the failing reply comes after the engine already answered', () => {
@@ -42,13 +46,13 @@ describe('the prep analysis states', () => {
   it("follow the detached window's file rules for progress and a waveform's arrival", () => {
     const rules = { matchFilePath: true, waveformReadyEndsProgress: true };
     const other = { type: 'audio_analysis_progress', file_path: '/b.wav', stage: 'decoding', message: 'Decoding' };
-    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', other, '/a.wav', rules)).toBe(IDLE_ANALYSIS_STATES);
-    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', other, '/a.wav').progress.status).toBe('running');
-    const waveform = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', { ...other, file_path: '/a.wav', stage: 'waveform' }, '/a.wav', rules);
-    const tempo = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', { ...other, file_path: '/a.wav', stage: 'bpm' }, '/a.wav', rules);
+    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', wire(other), '/a.wav', rules)).toBe(IDLE_ANALYSIS_STATES);
+    expect(reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', wire(other), '/a.wav').progress.status).toBe('running');
+    const waveform = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', wire({ ...other, file_path: '/a.wav', stage: 'waveform' }), '/a.wav', rules);
+    const tempo = reducePrepAnalysisEvent(IDLE_ANALYSIS_STATES, 'c1', wire({ ...other, file_path: '/a.wav', stage: 'bpm' }), '/a.wav', rules);
     const ready = { type: 'waveform_ready', file_path: '/a.wav', status: 'ready' };
-    expect(reducePrepAnalysisEvent(waveform, 'c1', ready, '/a.wav', rules).progress).toEqual({ status: 'idle' });
-    expect(reducePrepAnalysisEvent(tempo, 'c1', ready, '/a.wav', rules)).toBe(tempo);
-    expect(reducePrepAnalysisEvent(waveform, 'c1', ready, '/a.wav')).toBe(waveform);
+    expect(reducePrepAnalysisEvent(waveform, 'c1', wire(ready), '/a.wav', rules).progress).toEqual({ status: 'idle' });
+    expect(reducePrepAnalysisEvent(tempo, 'c1', wire(ready), '/a.wav', rules)).toBe(tempo);
+    expect(reducePrepAnalysisEvent(waveform, 'c1', wire(ready), '/a.wav')).toBe(waveform);
   });
 });

@@ -3,7 +3,8 @@
 // reply to a request says nothing about where the analysis stands, because the engine may have
 // emitted its started and complete events before the reply reaches us. So a request that succeeds
 // changes nothing here, and a late failing reply never overwrites a finished analysis.
-import type { AnalysisEvent, AudioAnalysisProgressEvent, FirstBeatSuggestion, TempoSuggestion, WaveformEvent } from '../../common/engineTypes';
+import type { EngineEventRecord } from '../../common/bridgeApi';
+import type { AudioAnalysisProgressEvent, FirstBeatSuggestion, TempoSuggestion } from '../../common/engineTypes';
 import type { AudioAnalysisProgress } from './audioAnalysisProgress';
 
 /** One analysis of the cue; `S` is the suggestion its completion carries. */
@@ -32,12 +33,6 @@ export interface PrepAnalysisEventRules {
   waveformReadyEndsProgress?: boolean;
 }
 
-/** An engine event as the bridge hands it on: any type, fields unchecked. */
-export type PrepEngineEvent = { type?: unknown; cue_id?: unknown; [field: string]: unknown };
-
-/** The events read here, as the engine sends them; every other type leaves the states alone. */
-type ReadEvent = AnalysisEvent | WaveformEvent;
-
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 function reduceProgress(event: AudioAnalysisProgressEvent): AudioAnalysisProgress | null {
@@ -63,14 +58,13 @@ function reduceProgress(event: AudioAnalysisProgressEvent): AudioAnalysisProgres
 export function reducePrepAnalysisEvent(
   states: PrepAnalysisStates,
   cueId: string | null,
-  received: PrepEngineEvent,
+  event: EngineEventRecord,
   filePath?: string | null,
   rules: PrepAnalysisEventRules = {},
 ): PrepAnalysisStates {
   if (!cueId) return states;
   // Matched by its type, an event has the engine's fields; the checks below still keep a
   // malformed one (no suggestion, no reason) from moving anything.
-  const event = received as ReadEvent;
   if (event.type === 'audio_analysis_complete') {
     if (!filePath || event.file_path !== filePath || states.progress.status !== 'running') return states;
     return { ...states, progress: IDLE_PROGRESS };
@@ -89,7 +83,8 @@ export function reducePrepAnalysisEvent(
     const progress = reduceProgress(event);
     return progress ? { ...states, progress } : states;
   }
-  if (event.type === 'waveform_error' || event.cue_id !== cueId) return states;
+  // Every other event the states follow is about one cue's analysis.
+  if (!('cue_id' in event) || event.cue_id !== cueId) return states;
   switch (event.type) {
     case 'beat_grid_analysis_started':
       return { ...states, beatGrid: { status: 'running', cueId } };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import {
   INITIAL_PREP_AUTHORING_EVENT_STATE as INITIAL,
   reducePrepAuthoringEvent,
@@ -7,8 +8,9 @@ import {
 } from './prepAuthoringWindowEvents';
 
 const CONTEXT: PrepAuthoringEventContext = { cueId: 'c1', filePath: '/a.wav', now: 1000 };
+// The events carry only the fields the table reads, and some types no engine sends.
 const reduce = (event: Record<string, unknown>, state: PrepAuthoringEventState = INITIAL, context = CONTEXT) =>
-  reducePrepAuthoringEvent(state, event, context);
+  reducePrepAuthoringEvent(state, event as EngineEventRecord, context);
 
 describe('the prep window event table', () => {
   it.each([

@@ -5,7 +5,8 @@
  * name a file are then ignored. The tempo, first-beat and progress events are the editing tools'
  * own (`reducePrepAnalysisEvent`).
  */
-import type { MappingDispatchStatus } from '../../common/engineTypes';
+import type { EngineEventRecord } from '../../common/bridgeApi';
+import type { MappingDispatchStatus, TriggerMappingDispatchedEvent } from '../../common/engineTypes';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { mergeWaveformErrorEvent, mergeWaveformReadyEvent } from '../waveform/waveformEventMerges';
 
@@ -29,7 +30,7 @@ export interface PrepAuthoringEventContext {
    * The trigger room's reading of a dispatch event (that room sits above this one, so the window's
    * owner hands it in); without it dispatch events change nothing.
    */
-  dispatchStatusOf?: (event: Record<string, unknown>, now?: number) => MappingDispatchStatus | null;
+  dispatchStatusOf?: (event: TriggerMappingDispatchedEvent, now?: number) => MappingDispatchStatus | null;
 }
 
 export interface PrepAuthoringEventOutcome {
@@ -39,7 +40,8 @@ export interface PrepAuthoringEventOutcome {
   analysis?: { path: string; result: Record<string, unknown> };
 }
 
-const REFRESH_TYPES = new Set([
+/** The show's content and the audition changed: the window reads its state again (their CamelCase spellings are taken too). */
+const REFRESH_TYPES: ReadonlySet<string> = new Set([
   'CueListUpdated',
   'cue_list_updated',
   'CuePreviewStarted',
@@ -55,42 +57,41 @@ const REFRESH_TYPES = new Set([
 ]);
 
 const present = (value: unknown) => value !== undefined && value !== null;
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function reducePrepAuthoringEvent(
   state: PrepAuthoringEventState,
-  event: Record<string, unknown>,
+  event: EngineEventRecord,
   context: PrepAuthoringEventContext,
 ): PrepAuthoringEventOutcome {
-  const type = text(event.type) ?? '';
   const same = { state, refresh: false };
-  if (type === 'engine_ready') return { state: state.ready ? state : { ...state, ready: true }, refresh: true };
-  if (type === 'engine_exit' || type === 'engine_error') return { state: state.ready ? { ...state, ready: false } : state, refresh: false };
-  if (REFRESH_TYPES.has(type)) return { state, refresh: true };
-
-  if (type === 'trigger_mapping_dispatched') {
-    if (!present(event.mapping_id) || !context.dispatchStatusOf) return same;
-    const status = context.dispatchStatusOf(event, context.now);
-    if (!status) return same;
-    return { state: { ...state, mappingDispatchStatus: { ...state.mappingDispatchStatus, [String(event.mapping_id)]: status } }, refresh: false };
-  }
-
+  if (REFRESH_TYPES.has(event.type)) return { state, refresh: true };
   const path = context.filePath;
-  const forCueFile = path !== null && event.file_path === path;
-  if (type === 'waveform_ready') {
-    if (!forCueFile || !present(event.status)) return same;
-    const waveformData = mergeWaveformReadyEvent(state.waveformData, event);
-    return waveformData === state.waveformData ? same : { state: { ...state, waveformData }, refresh: false };
+  switch (event.type) {
+    case 'engine_ready':
+      return { state: state.ready ? state : { ...state, ready: true }, refresh: true };
+    case 'engine_exit':
+    case 'engine_error':
+      return { state: state.ready ? { ...state, ready: false } : state, refresh: false };
+    case 'trigger_mapping_dispatched': {
+      if (!present(event.mapping_id) || !context.dispatchStatusOf) return same;
+      const status = context.dispatchStatusOf(event, context.now);
+      if (!status) return same;
+      return { state: { ...state, mappingDispatchStatus: { ...state.mappingDispatchStatus, [String(event.mapping_id)]: status } }, refresh: false };
+    }
+    case 'waveform_ready': {
+      if (path === null || event.file_path !== path || !present(event.status)) return same;
+      const waveformData = mergeWaveformReadyEvent(state.waveformData, event);
+      return waveformData === state.waveformData ? same : { state: { ...state, waveformData }, refresh: false };
+    }
+    case 'waveform_error': {
+      if (path === null || event.file_path !== path || !present(event.message)) return same;
+      const waveformData = mergeWaveformErrorEvent(state.waveformData, event);
+      return waveformData === state.waveformData ? same : { state: { ...state, waveformData }, refresh: false };
+    }
+    case 'audio_analysis_complete':
+      if (path === null || event.file_path !== path || !event.result || typeof event.result !== 'object') return same;
+      return { state, refresh: false, analysis: { path, result: event.result } };
+    default:
+      return same;
   }
-  if (type === 'waveform_error') {
-    if (!forCueFile || !present(event.message)) return same;
-    const waveformData = mergeWaveformErrorEvent(state.waveformData, event);
-    return waveformData === state.waveformData ? same : { state: { ...state, waveformData }, refresh: false };
-  }
-  if (type === 'audio_analysis_complete') {
-    if (!forCueFile || !event.result || typeof event.result !== 'object') return same;
-    return { state, refresh: false, analysis: { path, result: event.result as Record<string, unknown> } };
-  }
-
-  return same;
 }

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActorVoiceTrack, Cue, EngineState, Phrase } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
-import type { PrepEngineEvent } from './prepAnalysisEvents';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import { usePrepDraft, type PrepCommitWriter } from './usePrepDraft';
 import { usePrepEditingTools, type PrepEditingClient, type PrepEditingToolsOptions } from './usePrepEditingTools';
 
@@ -22,8 +22,8 @@ function deferred() {
 
 /** The hook under test over a real draft, a recording engine client and a hand-driven event source. */
 function setup(overrides: Partial<PrepEditingToolsOptions> & { writer?: PrepCommitWriter; analyzeReply?: () => Promise<unknown> } = {}) {
-  let emit: (event: PrepEngineEvent) => void = () => undefined;
-  const subscribe = (listener: (event: PrepEngineEvent) => void) => {
+  let emit: (event: EngineEventRecord) => void = () => undefined;
+  const subscribe = (listener: (event: EngineEventRecord) => void) => {
     emit = listener;
     return () => undefined;
   };
@@ -75,12 +75,12 @@ function setup(overrides: Partial<PrepEditingToolsOptions> & { writer?: PrepComm
     },
     { initialProps: { cue: baseCue } },
   );
-  return { hook, client, emit: (event: PrepEngineEvent) => act(() => emit(event)), writeActorVoiceTracks };
+  return { hook, client, emit: (event: EngineEventRecord) => act(() => emit(event)), writeActorVoiceTracks };
 }
 
 describe('the prep editing tools', () => {
   it('keep a completion that the engine announced before its reply to the analysis request', async () => {
-    let emitEvent: (event: PrepEngineEvent) => void = () => undefined;
+    let emitEvent: (event: EngineEventRecord) => void = () => undefined;
     const { hook, emit } = setup({
       analyzeReply: async () => {
         emitEvent({ type: 'beat_grid_analysis_started', cue_id: 'c1' });

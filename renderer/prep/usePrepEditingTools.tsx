@@ -31,6 +31,7 @@
  * `globalTools`.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import type { ActorVoiceTrack, BeatGrid, Cue, EngineState, FirstBeatSuggestion, MappingDispatchStatus, Marker, Phrase, TempoSuggestion, TriggerMapping } from '../../common/engineTypes';
 import { maybeSnapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { clampMarkerTime } from '../beat-grid/clampMarkerTime';
@@ -55,7 +56,6 @@ import {
   type PrepAnalysisState,
   type PrepAnalysisEventRules,
   type PrepAnalysisStates,
-  type PrepEngineEvent,
 } from './prepAnalysisEvents';
 import {
   analysisReferenceFor,
@@ -75,7 +75,7 @@ import { buildPrepRightInspector, type PrepInspectorOperations } from './buildPr
 import type { PrepDraft } from './usePrepDraft';
 import { hostBridge } from '../engine-client/hostBridge';
 
-export type PrepEngineEventSubscribe = (listener: (event: PrepEngineEvent) => void) => () => void;
+export type PrepEngineEventSubscribe = (listener: (event: EngineEventRecord) => void) => () => void;
 
 export type PrepEditingClient = Pick<
   EngineCommandClient,
@@ -201,7 +201,7 @@ export interface PrepEditingTools extends PrepInspectorOperations {
   audioAnalysisProgress: AudioAnalysisProgress;
   cancelWaveform: () => void;
   resetAnalysis: () => void;
-  handleEngineEvent: (event: PrepEngineEvent) => void;
+  handleEngineEvent: (event: EngineEventRecord) => void;
   toggleBeatGrid: () => void;
   createFeedback: CreateFeedback | null;
   showModeLocked: boolean;
@@ -211,7 +211,7 @@ export interface PrepEditingTools extends PrepInspectorOperations {
 
 const windowEvents: PrepEngineEventSubscribe = (listener) => {
   const bridge = hostBridge();
-  return bridge?.onEngineEvent ? bridge.onEngineEvent((event) => listener(event as PrepEngineEvent)) : () => undefined;
+  return bridge?.onEngineEvent ? bridge.onEngineEvent(listener) : () => undefined;
 };
 
 const NO_TRACKS: readonly ActorVoiceTrack[] = [];
@@ -474,7 +474,7 @@ export function usePrepEditingTools(options: PrepEditingToolsOptions): PrepEditi
   };
 
   // Analysis.
-  const handleEngineEvent = useCallback((event: PrepEngineEvent) => {
+  const handleEngineEvent = useCallback((event: EngineEventRecord) => {
     const current = latest.current.selectedCue;
     setAnalysis((states) => reducePrepAnalysisEvent(states, current?.id ?? null, event, current?.file_path, latest.current.analysisEventRules));
   }, []);

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import type { Cue, TriggerMonitorEntry } from '../../common/engineTypes';
 import { filterTriggerMonitorEntries, findMappingOwners, monitorInputDetail, receiveTriggerMonitorEvent, DEFAULT_TRIGGER_MONITOR_FILTERS } from './triggerMonitor';
 import { TriggerMonitorPanel } from './TriggerMonitorPanel';
@@ -19,8 +20,9 @@ describe('the trigger monitor history', () => {
   it('keeps the newest 100 and ignores anything but a monitor entry', () => {
     let history: readonly TriggerMonitorEntry[] = [];
     for (let n = 1; n <= 101; n += 1) history = receiveTriggerMonitorEvent(history, { type: 'trigger_monitor', entry: entry(n) });
-    history = receiveTriggerMonitorEvent(history, { type: 'trigger_monitor', entry: 'nope' });
-    history = receiveTriggerMonitorEvent(history, { type: 'cue_started', entry: entry(500) });
+    // A malformed entry, as no engine should send it, and an event of another type.
+    history = receiveTriggerMonitorEvent(history, { type: 'trigger_monitor', entry: 'nope' } as unknown as EngineEventRecord);
+    history = receiveTriggerMonitorEvent(history, { type: 'cue_started', cue_id: 'c1', correlation_id: 'x' });
     expect(history).toHaveLength(100);
     expect(history[0].event_id).toBe('e101');
     expect(history.some((item) => item.event_id === 'e1')).toBe(false);

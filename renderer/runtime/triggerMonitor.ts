@@ -1,5 +1,6 @@
 // The trigger monitor's history and its filters: every external input the engine received and
 // what it did with it, newest first, at most 100 entries, kept exactly as the engine sent them.
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import type { Cue, TriggerMonitorEntry } from '../../common/engineTypes';
 import { describeMonitorTrigger } from '../triggers/describeTriggerTarget';
 
@@ -27,9 +28,9 @@ const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase
 export const matchedIdsOf = (entry: TriggerMonitorEntry): string[] => (Array.isArray(entry.matched_mapping_ids) ? entry.matched_mapping_ids : []);
 
 /** The history after one engine notification; anything but a monitor entry leaves it as it is. */
-export function receiveTriggerMonitorEvent(history: readonly TriggerMonitorEntry[], event: unknown): readonly TriggerMonitorEntry[] {
-  if (!isRecord(event) || event.type !== 'trigger_monitor' || !isRecord(event.entry)) return history;
-  return [event.entry as unknown as TriggerMonitorEntry, ...history].slice(0, MAX_HISTORY);
+export function receiveTriggerMonitorEvent(history: readonly TriggerMonitorEntry[], event: EngineEventRecord): readonly TriggerMonitorEntry[] {
+  if (event.type !== 'trigger_monitor' || !isRecord(event.entry)) return history;
+  return [event.entry, ...history].slice(0, MAX_HISTORY);
 }
 
 export function filterTriggerMonitorEntries(history: readonly TriggerMonitorEntry[], filters: TriggerMonitorFilters): TriggerMonitorEntry[] {

@@ -155,15 +155,13 @@ export function ControlMappingToolWindowRoot({ engineState, learnClient = engine
   useEffect(() => {
     const bridge = hostBridge();
     const off = bridge?.onEngineEvent?.((event) => {
-      const record = event as unknown as InboxEvent;
-      const type = eventTypeOf(record);
-      if (type === 'trigger_inbox_received') setEvents((list) => mergeInboxEvents(list, [record]));
-      else if (type === 'trigger_inbox_learn_captured') {
-        const key = sourceKeyOfCapture(record);
+      if (event.type === 'trigger_inbox_received') setEvents((list) => mergeInboxEvents(list, [event]));
+      else if (event.type === 'trigger_inbox_learn_captured') {
+        const key = sourceKeyOfCapture(event);
         if (key) {
           setSelectedSourceKey(key);
-          const family = typeof record.family === 'string' && record.family !== '' ? record.family : 'midi';
-          if (family === 'midi' || family === 'osc' || family === 'http') setFilter(family);
+          // A capture that names no family is a MIDI one.
+          setFilter(event.family || 'midi');
         }
       }
     });

@@ -1,3 +1,4 @@
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
@@ -16,7 +17,7 @@ function mount(outputs: unknown[], extra: Partial<OutputsWindowBridge> = {}, cue
   let state = { logical_outputs: outputs, output_mappings: [], program_output: {}, commissioning_output: {}, cue_list: { cues } };
   const caller = createRecordingEngineCaller({ 'engine.get_state': () => state });
   let command: ((c: string) => void) | null = null;
-  let engineEvent: ((e: { type: string }) => void) | null = null;
+  let engineEvent: ((e: EngineEventRecord) => void) | null = null;
   const bridge: OutputsWindowBridge = {
     engineCall: caller.engineCall,
     onEngineEvent: (callback) => {

@@ -50,7 +50,7 @@ describe('the tool window mirror', () => {
     expect(sync.reads).toHaveBeenCalledTimes(1);
     await sync.answer(snapshot());
     expect(sync.states.at(-1)?.logicalOutputs).toHaveLength(1);
-    for (let i = 0; i < 10; i++) sync.emit({ type: 'cue_started' });
+    for (let i = 0; i < 10; i++) sync.emit({ type: 'cue_started', cue_id: 'c1', correlation_id: 'x' });
     sync.tick();
     expect(sync.reads).toHaveBeenCalledTimes(2);
     await sync.answer(snapshot());
@@ -63,8 +63,9 @@ describe('the tool window mirror', () => {
   it('runtime events join the history before the refresh; a snapshot list replaces it, an absent one leaves it', async () => {
     const sync = setup();
     await sync.answer(snapshot({ runtime_events: [{ event_type: 'a' }] }));
-    sync.emit({ type: 'runtime_event', event: { event_type: 'b' } });
-    sync.emit({ type: 'runtime_event' });
+    sync.emit({ type: 'runtime_event', event: { id: 'b', event_type: 'b', timestamp_ms: 1 } });
+    // One without its record, as no engine should send it, adds nothing.
+    sync.emit({ type: 'runtime_event' } as EngineEventRecord);
     expect(latestRuntimeEvents().map((e) => e.event_type)).toEqual(['a', 'b']);
     await sync.answer(snapshot());
     expect(latestRuntimeEvents()).toHaveLength(2);

@@ -83,7 +83,7 @@ export function startToolWindowStateSync({ bridge, onChange, setInterval: every 
     if (bridge?.onEngineEvent) {
       cleanups.push(
         bridge.onEngineEvent((event) => {
-          if (event?.type === 'runtime_event' && isRecord(event.event)) pushRuntimeEvent(event.event as unknown as RuntimeEvent);
+          if (event.type === 'runtime_event' && isRecord(event.event)) pushRuntimeEvent(event.event);
           void refresh();
         }),
       );

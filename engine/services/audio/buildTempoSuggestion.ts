@@ -1,6 +1,6 @@
 // The suggestion records the windows show beside a tempo or first-beat estimate: labels,
 // warnings, candidates and the advice to the operator.
-import type { Json } from '../../types/EngineModel';
+import type { FirstBeatSuggestion, TempoSuggestion } from '../../../common/engineTypes';
 import { TEMPO_ALGORITHM, type FirstBeatEstimate, type TempoEstimate, type TempoStretch } from './detectTempo';
 
 /** A tapped or typed reference counts as matching a candidate within this share of its tempo. */
@@ -31,7 +31,7 @@ function recommendationOf(estimate: TempoEstimate): string {
   return 'manual_review';
 }
 
-export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number | null, timing: { analysisMs: number; totalMs: number }): Json & Record<string, any> {
+export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number | null, timing: { analysisMs: number; totalMs: number }): TempoSuggestion & { warnings: string[] } {
   const warnings: string[] = [];
   if (!estimate.clearPeak) warnings.push('No clear pulse');
   if (estimate.stability === 'variable_tempo_likely' && estimate.stretches.length >= 2) {
@@ -86,7 +86,7 @@ export function buildBpmSuggestion(estimate: TempoEstimate, referenceBpm: number
   };
 }
 
-export function buildFirstBeatSuggestion(estimate: FirstBeatEstimate, bpm: number, analysisMs: number): Json & Record<string, any> {
+export function buildFirstBeatSuggestion(estimate: FirstBeatEstimate, bpm: number, analysisMs: number): FirstBeatSuggestion {
   const clear = estimate.confidence >= 0.3;
   const warnings = clear ? [] : ['No clear pulse'];
   return {

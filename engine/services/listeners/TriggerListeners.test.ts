@@ -6,6 +6,7 @@ import { createAudioServices } from '../audio/AudioServices';
 import type { EngineEvent } from '../../types/MethodHandler';
 import { createFakeLoopbackInput } from '../../testing/fakeLoopbackInput';
 import { createTriggerListeners, oscAddressOf } from './TriggerListeners';
+import { isEngineEventOf } from '../../../common/engineTypes';
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -133,7 +134,7 @@ describe('trigger listeners', () => {
       model.triggerInputs = config;
       listeners.apply(model, config);
       const inbox = () => events.filter((e) => e.type === 'trigger_inbox_received');
-      const limited = () => events.filter((e) => e.type === 'trigger_monitor' && (e.entry as { result: string }).result === 'rate_limited').map((e) => (e.entry as { reason: string }).reason);
+      const limited = () => events.filter(isEngineEventOf('trigger_monitor')).filter((e) => e.entry.result === 'rate_limited').map((e) => e.entry.reason);
       return { input, events, inbox, limited, at: (ms: number) => (clock = ms) };
     }
     // A note on followed by nothing but data bytes: one running-status note after another.

@@ -1,6 +1,7 @@
 // One external input as the engine names it: which control it came from (a logical id that
 // stays the same for every message of that control), what it carried, and the source record a
 // control mapping binds to. The trigger inbox and learn mode both read it.
+import type { TriggerInboxReceivedEvent } from '../../../common/engineTypes';
 import type { Json } from '../../types/EngineModel';
 import type { OscValue } from '../sends/OscCodec';
 import type { MidiChannelMessage } from './MidiInput';
@@ -129,8 +130,9 @@ export function httpArrival(method: string, path: string, body: string, sourceAd
 }
 
 /** The fields of a `trigger_inbox_received` event (and of a learn candidate) for an arrival. */
-export function inboxFields(arrival: InputArrival, candidateId: string, wallNow: number, reason?: string): Json {
-  const fields: Json = {
+export function inboxFields(arrival: InputArrival, candidateId: string, wallNow: number, reason?: string): Omit<TriggerInboxReceivedEvent, 'type'> {
+  const { message_type, channel, data1, note, address, value_summary, payload_summary } = arrival;
+  return {
     family: arrival.family,
     candidate_id: candidateId,
     logical_control_id: arrival.logical_control_id,
@@ -142,9 +144,13 @@ export function inboxFields(arrival: InputArrival, candidateId: string, wallNow:
     reason: reason ?? (arrival.family === 'http' ? 'No control mapping matches this request.' : arrival.family === 'osc' ? 'No control mapping matches this address.' : 'No control mapping matches this control.'),
     profile_id: typeof arrival.source.profile_id === 'string' && arrival.source.profile_id !== '' ? arrival.source.profile_id : 'default',
     timestamp_ms: wallNow,
+    // What the arrival does not carry is left out, not sent as null.
+    ...(message_type === null ? {} : { message_type }),
+    ...(channel === null ? {} : { channel }),
+    ...(data1 === null ? {} : { data1 }),
+    ...(note === null ? {} : { note }),
+    ...(address === null ? {} : { address }),
+    ...(value_summary === null ? {} : { value_summary }),
+    ...(payload_summary === null ? {} : { payload_summary }),
   };
-  for (const key of ['message_type', 'channel', 'data1', 'note', 'address', 'value_summary', 'payload_summary'] as const) {
-    if (arrival[key] !== null) fields[key] = arrival[key];
-  }
-  return fields;
 }

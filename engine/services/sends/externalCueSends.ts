@@ -2,7 +2,7 @@
 // built from the cue (or the request) through the engine's one MIDI output and one HTTP client.
 // Checks here are the ones a send needs; the editors check more, but a stored show may hold
 // values they would refuse, and those are refused here with a sentence instead of sent.
-import type { Cue, EngineModel, Json } from '../../types/EngineModel';
+import type { Cue, EngineEvent, EngineModel, Json } from '../../types/EngineModel';
 import type { ExternalSendOutcome } from './externalCueHealth';
 import { HTTP_METHODS, headerNameProblem, headerValueProblem, sendHttpRequest, type HttpRequestSpec } from './HttpSender';
 import { MIDI_MESSAGE_TYPES, sendMidiMessage, type MidiMessage } from './MidiOutput';
@@ -111,7 +111,7 @@ export function sendMidiCue(model: EngineModel, cue: Cue): ExternalSendOutcome {
   return sent.ok ? { ok: true } : { ok: false, error: sent.error };
 }
 
-const lateEvents = new WeakMap<EngineModel, Json[]>();
+const lateEvents = new WeakMap<EngineModel, EngineEvent[]>();
 
 /**
  * An HTTP cue's answer arrives after its GO was handled; its failure is recorded on the model
@@ -125,9 +125,9 @@ export function reportLateCueFailure(model: EngineModel, cueId: string, message:
   lateEvents.set(model, queue);
 }
 
-export function takeLateCueEvents(model: EngineModel): Array<Json & { type: string }> {
+export function takeLateCueEvents(model: EngineModel): EngineEvent[] {
   const queue = lateEvents.get(model);
   if (!queue || queue.length === 0) return [];
   lateEvents.delete(model);
-  return queue as Array<Json & { type: string }>;
+  return queue;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { EngineEventRecord } from '../../../common/bridgeApi';
 import { deriveEngineEventEffect, type EngineEventSnapshot } from './deriveEngineEventEffect';
 
 const snapshot: EngineEventSnapshot = {
@@ -16,8 +17,10 @@ const snapshot: EngineEventSnapshot = {
     { cue_id: 'audio-1', parent_id: 'group-1' },
   ],
 };
+// Each case gives an event only the fields its line reads, and some as no engine sends them (a fade
+// without its length, a type nobody knows): the table must hold for those too.
 const derive = (event: Record<string, unknown>) =>
-  deriveEngineEventEffect(event, { snapshot, descendantIds: (id) => (id === 'group-1' ? ['audio-1'] : []), now: 1000 });
+  deriveEngineEventEffect(event as EngineEventRecord, { snapshot, descendantIds: (id) => (id === 'group-1' ? ['audio-1'] : []), now: 1000 });
 
 describe('engine event table', () => {
   it.each<[string, Record<string, unknown>, { message: string; type: string } | undefined, boolean]>([
@@ -151,7 +154,8 @@ describe('engine event table', () => {
   });
 
   it('waveform events and analysis results carry no refresh', () => {
-    expect(derive({ type: 'waveform_ready', file_path: '/a.wav' })).toEqual({ refresh: false, waveformEvent: 'ready' });
+    const ready = { type: 'waveform_ready', file_path: '/a.wav', status: 'ready', duration_ms: 1000, buckets: [], thumbnail_peaks: [], peaks: [] };
+    expect(derive(ready)).toEqual({ refresh: false, waveformEvent: ready });
     expect(derive({ type: 'audio_analysis_complete', file_path: '/a.wav', result: { metadata: {} } })).toEqual({
       refresh: false,
       analysis: { path: '/a.wav', result: { metadata: {} } },

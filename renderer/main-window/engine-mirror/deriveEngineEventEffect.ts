@@ -1,4 +1,5 @@
-import type { Cue, RuntimeEvent } from '../../../common/engineTypes';
+import type { EngineEventRecord } from '../../../common/bridgeApi';
+import type { Cue, RuntimeEvent, WaveformEvent } from '../../../common/engineTypes';
 import * as feed from '../../runtime/showFeedMessages';
 import type { FeedEntryType } from '../../runtime/showFeedMessages';
 import { toTriggerInboxItem, type TriggerInboxItem } from '../../runtime/triggerInboxItems';
@@ -25,7 +26,8 @@ export interface EngineEventEffect {
   playbackError?: string;
   panicMessage?: string;
   sessionEvent?: CueSessionEvent;
-  waveformEvent?: 'ready' | 'error';
+  /** A waveform arrived or failed, for the window's waveform map. */
+  waveformEvent?: WaveformEvent;
   analysis?: { path: string; result: Record<string, unknown> };
   inboxItem?: TriggerInboxItem;
   mappingDispatch?: { mappingId: string; status: MappingDispatchStatus };
@@ -47,44 +49,20 @@ export interface EngineEventContext {
   now?: number;
 }
 
-const SESSION_EVENT_TYPES = new Set(['cue_completed', 'cue_stopped', 'cue_playback_error', 'cue_started', 'cue_pre_wait_started']);
-const REFRESH_ONLY_TYPES = new Set([
-  'cue_readiness_changed',
-  'cue_preview_started',
-  'cue_preview_paused',
-  'cue_preview_resumed',
-  'cue_preview_stopped',
-  'cue_preview_fade_out_started',
-  'cue_preview_seeked',
-  'cue_list_updated',
-  'cue_armed',
-  'cue_timing_updated',
-  'output_configured',
-]);
-
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const missing = (value: unknown) => (value === undefined || value === null || value === '' ? '?' : String(value));
 
-export function deriveEngineEventEffect(event: Record<string, unknown>, context: EngineEventContext): EngineEventEffect {
-  const type = text(event.type) ?? '';
+export function deriveEngineEventEffect(event: EngineEventRecord, context: EngineEventContext): EngineEventEffect {
   const cues = context.snapshot?.cue_list?.cues ?? [];
   const cueOf = (id: unknown) => (typeof id === 'string' ? cues.find((cue) => cue.id === id) : undefined);
   const nameOf = (id: unknown) => feed.resolveFeedCueName(cueOf(id), String(id ?? ''));
-  const cueId = event.cue_id;
-
-  if (type === 'runtime_event' && event.event && typeof event.event === 'object') {
-    return { refresh: false, runtimeEvent: event.event as RuntimeEvent };
-  }
 
   const effect: EngineEventEffect = { refresh: false };
-  if (SESSION_EVENT_TYPES.has(type) && typeof cueId === 'string') {
-    effect.sessionEvent = { type: type as 'cue_completed', cueId };
-  }
-  if (type === 'cue_restarted' && typeof cueId === 'string') {
-    effect.sessionEvent = { type: 'cue_restarted', cueIds: [cueId, ...context.descendantIds(cueId)] };
-    effect.feed = { message: feed.buildFeedCueRestarted(nameOf(cueId)), type: 'info' };
-    effect.refresh = true;
-    return effect;
+  if (
+    (event.type === 'cue_completed' || event.type === 'cue_stopped' || event.type === 'cue_playback_error' || event.type === 'cue_started' || event.type === 'cue_pre_wait_started') &&
+    typeof event.cue_id === 'string'
+  ) {
+    effect.sessionEvent = { type: event.type, cueId: event.cue_id };
   }
 
   const withFeed = (message: string | null, type: FeedEntryType = 'info'): EngineEventEffect => {
@@ -103,13 +81,20 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
     effect.refresh = true;
     return effect;
   };
-  const cueText = (build: (name: string) => string) => {
+  /** A wait's or a group's own words for its phase, else the line `build` makes of the cue's name. */
+  const cueText = (type: string, cueId: string, build: (name: string) => string) => {
     const cue = cueOf(cueId);
     const fallback = nameOf(cueId);
     return getWaitFeedMessage(type, cue, fallback) ?? getGroupFeedMessage(type, cue, fallback) ?? build(fallback);
   };
 
-  switch (type) {
+  switch (event.type) {
+    case 'runtime_event':
+      return event.event && typeof event.event === 'object' ? { refresh: false, runtimeEvent: event.event } : effect;
+    case 'cue_restarted':
+      if (typeof event.cue_id !== 'string') return effect;
+      effect.sessionEvent = { type: 'cue_restarted', cueIds: [event.cue_id, ...context.descendantIds(event.cue_id)] };
+      return withFeed(feed.buildFeedCueRestarted(nameOf(event.cue_id)));
     case 'engine_ready':
       return { ...effect, link: 'ready', refresh: true };
     case 'engine_exit':
@@ -128,22 +113,21 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
       return { ...withNotice(line.message, line.type), ...(reopened ? { showReopened: true } : {}) };
     }
     case 'cue_playback_error': {
-      const name = nameOf(cueId);
+      const name = nameOf(event.cue_id);
       const message = text(event.message) ?? '';
       effect.playbackError = `Playback error for ${name}: ${message}`;
       return withFeed(feed.buildFeedPlaybackError(name, message), 'error');
     }
     case 'cue_stopped': {
-      const cue = cueOf(cueId);
-      return withFeed(getWaitFeedMessage(type, cue, nameOf(cueId)) ?? getGroupFeedMessage(type, cue, nameOf(cueId)));
+      const cue = cueOf(event.cue_id);
+      return withFeed(getWaitFeedMessage(event.type, cue, nameOf(event.cue_id)) ?? getGroupFeedMessage(event.type, cue, nameOf(event.cue_id)));
     }
     case 'waveform_ready':
-      return { ...effect, waveformEvent: 'ready' };
     case 'waveform_error':
-      return { ...effect, waveformEvent: 'error' };
+      return { ...effect, waveformEvent: event };
     case 'audio_analysis_complete': {
       const path = text(event.file_path);
-      if (path && event.result && typeof event.result === 'object') effect.analysis = { path, result: event.result as Record<string, unknown> };
+      if (path && event.result && typeof event.result === 'object') effect.analysis = { path, result: event.result };
       return effect;
     }
     case 'engine_panic':
@@ -156,9 +140,9 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
     case 'cue_auto_flow_blocked':
       return withNotice(feed.buildFeedAutoFlowBlocked(nameOf(event.source_cue_id), text(event.reason) ?? ''), 'warning');
     case 'cue_wait_entered':
-      return withFeed(feed.buildFeedWaitEntered(nameOf(cueId), text(event.kind) ?? ''));
+      return withFeed(feed.buildFeedWaitEntered(nameOf(event.cue_id), text(event.kind) ?? ''));
     case 'cue_wait_released':
-      return withFeed(feed.buildFeedWaitReleased(nameOf(cueId), text(event.reason) ?? ''));
+      return withFeed(feed.buildFeedWaitReleased(nameOf(event.cue_id), text(event.reason) ?? ''));
     case 'jump_performed': {
       const target = cueOf(event.target_cue_id);
       const marker = target?.markers?.find((entry) => entry.id === event.marker_id);
@@ -201,37 +185,48 @@ export function deriveEngineEventEffect(event: Record<string, unknown>, context:
         : withNotice(feed.buildFeedTriggerFailed(family, marker, text(event.error) || 'unknown error'), 'warning');
     }
     case 'cue_started':
-      return withFeed(cueText(feed.buildFeedCueStarted));
+      return withFeed(cueText(event.type, event.cue_id, feed.buildFeedCueStarted));
     case 'cue_completed':
-      return withFeed(cueText(feed.buildFeedCueCompleted));
+      return withFeed(cueText(event.type, event.cue_id, feed.buildFeedCueCompleted));
     case 'cue_paused':
-      return withFeed(feed.buildFeedCuePaused(nameOf(cueId)));
+      return withFeed(feed.buildFeedCuePaused(nameOf(event.cue_id)));
     case 'cue_resumed':
-      return withFeed(feed.buildFeedCueResumed(nameOf(cueId)));
+      return withFeed(feed.buildFeedCueResumed(nameOf(event.cue_id)));
     case 'cue_media_error':
-      return withFeed(feed.buildFeedMediaError(nameOf(cueId), text(event.message) ?? ''), 'error');
+      return withFeed(feed.buildFeedMediaError(nameOf(event.cue_id), text(event.message) ?? ''), 'error');
     case 'cue_media_ready':
-      return withFeed(feed.buildFeedMediaReady(nameOf(cueId)));
+      return withFeed(feed.buildFeedMediaReady(nameOf(event.cue_id)));
     case 'cue_media_loaded':
-      return withFeed(feed.buildFeedMediaLoaded(nameOf(cueId)));
+      return withFeed(feed.buildFeedMediaLoaded(nameOf(event.cue_id)));
     case 'cue_pre_wait_started': {
-      const preWait = cueOf(cueId)?.pre_wait_ms;
-      return withFeed(typeof preWait === 'number' && preWait > 0 ? feed.buildFeedCuePreWait(nameOf(cueId)) : null);
+      const preWait = cueOf(event.cue_id)?.pre_wait_ms;
+      return withFeed(typeof preWait === 'number' && preWait > 0 ? feed.buildFeedCuePreWait(nameOf(event.cue_id)) : null);
     }
     case 'cue_post_wait_started':
-      return withFeed(feed.buildFeedCuePostWait(nameOf(cueId)));
+      return withFeed(feed.buildFeedCuePostWait(nameOf(event.cue_id)));
     case 'cue_fade_out_started':
-      return withFeed(feed.buildFeedCueFadingOut(nameOf(cueId), typeof event.fade_out_ms === 'number' ? event.fade_out_ms : 0));
+      return withFeed(feed.buildFeedCueFadingOut(nameOf(event.cue_id), typeof event.fade_out_ms === 'number' ? event.fade_out_ms : 0));
     case 'cue_take_next_completed':
-      return withFeed(feed.buildFeedTakeNextCompleted(nameOf(cueId)));
-    case 'live_feed_status':
+      return withFeed(feed.buildFeedTakeNextCompleted(nameOf(event.cue_id)));
+    case 'live_feed_status': {
       // The technician window says why it has no feed; the operator hears it here once, when it happens.
-      return event.listening !== true && text(event.message) ? withNotice(text(event.message)!, 'error') : { ...effect, refresh: true };
+      const problem = event.listening !== true ? text(event.message) : undefined;
+      return problem ? withNotice(problem, 'error') : { ...effect, refresh: true };
+    }
+    case 'cue_readiness_changed':
+      return { ...effect, readinessChanged: true, refresh: true };
+    case 'cue_preview_started':
+    case 'cue_preview_paused':
+    case 'cue_preview_resumed':
+    case 'cue_preview_stopped':
+    case 'cue_preview_fade_out_started':
+    case 'cue_preview_seeked':
+    case 'cue_list_updated':
+    case 'cue_armed':
+    case 'cue_timing_updated':
+    case 'output_configured':
+      return { ...effect, refresh: true };
     default:
-      if (REFRESH_ONLY_TYPES.has(type)) {
-        if (type === 'cue_readiness_changed') effect.readinessChanged = true;
-        effect.refresh = true;
-      }
       return effect;
   }
 }

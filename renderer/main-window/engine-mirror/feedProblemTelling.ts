@@ -3,10 +3,11 @@
 // event went by, in the host's answer once the engine is ready. The host numbers each failure, and
 // the window tells one number only once, whichever way it came first.
 import type { LiveFeedAccess } from '../../../common/bridgeApi';
+import type { LiveFeedStatusEvent } from '../../../common/engineTypes';
 
 export interface FeedProblemTelling {
   /** Whether the `live_feed_status` event's failure is news: true for one without a number. */
-  fromEvent(event: Record<string, unknown>): boolean;
+  fromEvent(event: LiveFeedStatusEvent): boolean;
   /** The failure of the host's answer when it is news, else null. */
   fromAccess(access: Partial<LiveFeedAccess> | null | undefined): string | null;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { QuorvaneBridge } from '../../../common/bridgeApi';
+import type { EngineEventRecord, QuorvaneBridge } from '../../../common/bridgeApi';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { pushRuntimeEvent, setRuntimeEventHistory } from '../../runtime/runtimeEventHistory';
 import {
@@ -199,7 +199,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   }, []);
 
   const handleEngineEvent = useCallback(
-    (event: Record<string, unknown>) => {
+    (event: EngineEventRecord) => {
       const snapshot = engineStateRef.current;
       const effect = deriveEngineEventEffect(event, {
         snapshot,
@@ -244,8 +244,8 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       const repeated = event.type === 'live_feed_status' && effect.notice !== undefined && !feedProblemsRef.current.fromEvent(event);
       if (effect.notice && !repeated) notices.setFeedback(effect.notice.message, effect.notice.type, effect.notice.noFeedEcho);
       if (effect.timecodeNotice) setRecentTimecodeTriggerEvent(effect.timecodeNotice);
-      if (effect.waveformEvent === 'ready') mergeWaveform((map) => mergeWaveformReadyEvent(map, event));
-      if (effect.waveformEvent === 'error') mergeWaveform((map) => mergeWaveformErrorEvent(map, event));
+      const waveform = effect.waveformEvent;
+      if (waveform) mergeWaveform((map) => (waveform.type === 'waveform_ready' ? mergeWaveformReadyEvent(map, waveform) : mergeWaveformErrorEvent(map, waveform)));
       if (effect.analysis) storeAudioAnalysisResult(effect.analysis.path, effect.analysis.result);
       if (effect.inboxItem) {
         const item = effect.inboxItem;
@@ -273,7 +273,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     let live = true;
     const unsubscribe = bridge.onEngineEvent((event) => {
       try {
-        handleEngineEvent(event as unknown as Record<string, unknown>);
+        handleEngineEvent(event);
       } catch (failure) {
         // A malformed event must not take the subscription down for the events that follow.
         log.error('[ui] Engine event handling failed:', failure);

@@ -1,3 +1,4 @@
+import type { EngineEventRecord } from '../../../common/bridgeApi';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../foundation/ThemeProvider';
@@ -15,13 +16,13 @@ afterEach(() => {
 describe('TimelineToolWindowRoot', () => {
   it('says it is waiting for the engine again when a state read fails, over the kept show', async () => {
     let fail = false;
-    let notify: (event: { type: string }) => void = () => {};
+    let notify: (event: EngineEventRecord) => void = () => {};
     setHostBridge({
       engineCall: async () => {
         if (fail) throw new Error('Engine not initialized');
         return snapshot;
       },
-      onEngineEvent: (callback: (event: { type: string }) => void) => {
+      onEngineEvent: (callback) => {
         notify = callback;
         return () => {};
       },
@@ -35,14 +36,14 @@ describe('TimelineToolWindowRoot', () => {
     expect(screen.getByText('Gala')).toBeTruthy();
     fail = true;
     await act(async () => {
-      notify({ type: 'cue_started' });
+      notify({ type: 'cue_started', cue_id: 'c1', correlation_id: 'x' });
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.getByText('Waiting for engine…')).toBeTruthy();
     expect(screen.getByText('Gala')).toBeTruthy();
     fail = false;
     await act(async () => {
-      notify({ type: 'cue_started' });
+      notify({ type: 'cue_started', cue_id: 'c1', correlation_id: 'x' });
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.getByText('Connected to engine')).toBeTruthy();

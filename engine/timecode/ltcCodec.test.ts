@@ -98,6 +98,23 @@ describe('LTC round trip', () => {
     expect(read).toEqual([...expectedLabels('01:02:03:04', '25', 50), ...expectedLabels('01:02:06:04', '25', 25)]);
   });
 
+  it.each(['25', '30'] as LtcRate[])('reads LTC at %s fps buried in louder noise without a wrong label', (rate) => {
+    const encoder = createLtcEncoder({ rate, start: parse('01:00:00:00'), sampleRate: SR, levelDbfs: -6 });
+    const samples = encoder.render(10 * SR);
+    let seed = 1;
+    // Uniform noise whose peaks reach 1.2 times the signal's level.
+    for (let i = 0; i < samples.length; i += 1) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      samples[i] += (seed / 2147483648 - 0.5) * 1.2;
+    }
+    const decoder = createLtcDecoder(SR);
+    const read: string[] = [];
+    for (let at = 0; at < samples.length; at += 960) read.push(...decoder.push(samples.subarray(at, at + 960)).map((frame) => frame.timecode));
+    const sent = new Set(expectedLabels('01:00:00:00', rate, 10 * Number(rate)));
+    expect(read.filter((label) => !sent.has(label))).toEqual([]);
+    expect(read.length).toBeGreaterThan(0.7 * sent.size);
+  });
+
   it('places each frame at the sample where its first bit began', () => {
     const { frames } = roundTrip({ rate: '25', start: '01:00:00:00', frames: 5 });
     frames.forEach((frame, index) => expect(Math.abs(frame.samplePosition - index * (SR / 25))).toBeLessThanOrEqual(1));

@@ -4,12 +4,12 @@
 // the level changes at every bit boundary, and once more in the middle of a 1.
 //
 // The decoder takes sample blocks of any size, finds the edges with a hysteresis that follows the
-// signal's own level within a fraction of a bit (so either polarity, quiet signals and a sudden drop
-// in level read alike) and places each at its zero crossing, tells half bits from whole ones by the
-// bit length it has measured, and reports each frame with the sample at which it began. A 1 counts
-// at its middle edge, so the frame that ends where the signal stops is read; a run of half bits
-// paired one off (the count began on a middle edge) is paired again from the whole bit after it;
-// and a bit boundary whose edge is missing (the polarity flipped there) keeps the bits around it.
+// signal's own level, and quickly once edges stop coming (so either polarity, quiet signals and a
+// sudden drop in level read alike), places each at its zero crossing, tells half bits from whole
+// ones by the bit length it has measured, and reports each frame with the sample at which it began.
+// A 1 counts at its middle edge, so the frame that ends where the signal stops is read; a count
+// that began on a middle edge as the signal rose is paired again from the first whole bit; and a
+// bit boundary whose edge is missing (the polarity flipped there) keeps the bits around it.
 // It reads any speed the edge classifier allows (0.9× to 1.1× of every rate with margin).
 
 export type LtcRate = '24' | '25' | '29.97df' | '29.97ndf' | '30';
@@ -183,9 +183,14 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
   const maxBit = sampleRate / (24 * 0.8 * 80);
   // No interval of a running signal is longer: past it the signal stopped or began.
   const longest = maxBit * 1.1;
-  // The level follows the signal within a fraction of the shortest half bit, so a sudden drop
-  // in level costs no more than the edges it falls on.
-  const decay = Math.exp(-1 / Math.max(2, minBit / 4));
+  // The level holds over 50 ms while edges come, so noise does not pull the hysteresis down;
+  // once no edge has come for more than a bit, it follows the signal within a fraction of the
+  // shortest half bit, so a sudden drop in level costs no more than the bit it falls on.
+  const slowDecay = Math.exp(-1 / (sampleRate * 0.05));
+  const fastDecay = Math.exp(-1 / Math.max(2, minBit / 4));
+  // Where the last edge crossed the hysteresis, and the level then.
+  let lastSeenEdge = -1;
+  let edgeLevel = 0;
   let samplesRead = 0;
   let peak = 0;
   let high = false;
@@ -199,9 +204,13 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
   let halfStart = 0;
   // Where each half bit since the last whole bit began.
   let run: number[] = [];
+  let runFromRestart = true;
   // The last 80 bits and where each began.
   const bitRing = new Uint8Array(80);
   const startRing = new Float64Array(80);
+  // Which of them a missing edge was taken for (1), and whether bits being pushed now are.
+  const patchRing = new Uint8Array(80);
+  let patching = 0;
   let bitCount = 0;
   let ringHead = 0;
   // Bits since the last sync word, or -1 when none was read since the signal (re)started.
@@ -215,6 +224,7 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
   function pushBit(bit: number, start: number, out: LtcFrame[]): void {
     bitRing[ringHead] = bit;
     startRing[ringHead] = start;
+    patchRing[ringHead] = patching;
     ringHead = (ringHead + 1) % 80;
     bitCount += 1;
     if (bitsSinceSync >= 0) bitsSinceSync += 1;
@@ -229,6 +239,13 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     const minutes = readBcd(frameBits, 32, 4) + 10 * readBcd(frameBits, 40, 3);
     const hours = readBcd(frameBits, 48, 4) + 10 * readBcd(frameBits, 56, 2);
     if (frames > 29 || seconds > 59 || minutes > 59 || hours > 23) return;
+    // A frame read across a missing edge must also keep its count of zero bits even, as the
+    // polarity bit makes it: noise can look like a missing edge too.
+    if (patchRing.includes(1)) {
+      let zeros = 0;
+      for (let i = 0; i < 80; i += 1) if (frameBits[i] === 0) zeros += 1;
+      if (zeros % 2 === 1) return;
+    }
     bitsSinceSync = 0;
     const dropFrame = frameBits[10] === 1;
     const samplePosition = startRing[ringHead];
@@ -246,6 +263,7 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     lastEdge = at;
     owedHalf = false;
     run = [];
+    runFromRestart = true;
     bitCount = 0;
     bitsSinceSync = -1;
   }
@@ -300,7 +318,7 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     for (let i = 1; i < run.length; i += 2) pushBit(1, run[i], out);
   }
 
-  function edge(at: number, out: LtcFrame[]): void {
+  function edge(at: number, steady: boolean, out: LtcFrame[]): void {
     if (lastEdge < 0) {
       lastEdge = at;
       return;
@@ -309,16 +327,27 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
     const start = lastEdge;
     lastEdge = at;
     // In step: a sync word was read within the last two frames.
-    if (bitsSinceSync >= 0 && bitsSinceSync < 160 && bitLength > 0 && missingEdge(start, interval, out)) return;
+    if (steady && bitsSinceSync >= 0 && bitsSinceSync < 160 && bitLength > 0) {
+      patching = 1;
+      const taken = missingEdge(start, interval, out);
+      patching = 0;
+      if (taken) return;
+    }
     if (interval > longest) {
       restart(at);
       return;
     }
     const threshold = bitLength > 0 ? bitLength * 0.75 : (minBit + maxBit / 2) / 2;
     if (interval >= threshold) {
-      if (owedHalf) repairRun(out);
+      if (owedHalf) {
+        // Out of step. Right after the signal (re)started, the count began on a middle edge:
+        // the run is read again. Later on, a stray edge put it out of step: count anew.
+        if (runFromRestart) repairRun(out);
+        else bitCount = 0;
+      }
       owedHalf = false;
       run.length = 0;
+      runFromRestart = false;
       learnBit(interval);
       pushBit(0, start, out);
       return;
@@ -346,7 +375,8 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
       for (let i = 0; i < n; i += 1) {
         const value = samples[i];
         const magnitude = value < 0 ? -value : value;
-        peak = magnitude > peak ? magnitude : peak * decay;
+        const quiet = samplesRead + i - lastSeenEdge > (bitLength > 0 ? bitLength * 1.25 : maxBit);
+        peak = magnitude > peak ? magnitude : peak * (quiet ? fastDecay : slowDecay);
         const hysteresis = peak * 0.3;
         if (peak < 1e-4) {
           // Silence: the signal that rises out of it begins with an edge.
@@ -366,9 +396,13 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
         else if (crossAt < 0 && value !== 0) crossAt = samplesRead + i;
         if (high ? value < -hysteresis : value > hysteresis) {
           high = !high;
+          lastSeenEdge = samplesRead + i;
           // The edge is where the signal crossed zero: a level that just dropped crosses the
           // hysteresis late, its zero on time.
-          edge(crossAt >= 0 ? crossAt : samplesRead + i, out);
+          // An edge after the level fell is no sign of a missing edge: the edges between were lost.
+          const steady = peak >= edgeLevel * 0.5;
+          edgeLevel = peak;
+          edge(crossAt >= 0 ? crossAt : samplesRead + i, steady, out);
           crossAt = -1;
         }
       }
@@ -403,6 +437,10 @@ export function createLtcDecoder(sampleRate: number): LtcDecoder {
       bitLength = 0;
       owedHalf = false;
       run = [];
+      runFromRestart = true;
+      lastSeenEdge = -1;
+      edgeLevel = 0;
+      patchRing.fill(0);
       bitCount = 0;
       bitsSinceSync = -1;
       ringHead = 0;

@@ -7,6 +7,7 @@ import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
 import { ActorVoiceTrackSection } from './ActorVoiceTrackSection';
 import { AlertBanner } from './AlertBanner';
+import { buildReadinessCallout } from './buildReadinessCallout';
 import { AudioAnalysisSection } from './AudioAnalysisSection';
 import { AudioTimelineCard } from './AudioTimelineCard';
 import { BeatGridCard } from './BeatGridCard';
@@ -25,26 +26,6 @@ import { OutputAssignmentSection } from './OutputAssignmentSection';
 import { PrepSummaryCard } from './PrepSummaryCard';
 import { SecondsField } from './SecondsField';
 import { useHeldText } from './useHeldText';
-
-export function readinessBanner(kind: 'Audio' | 'Video' | 'Image', readiness: unknown): string | null {
-  if (readiness === 'missing') return `${kind} file not found`;
-  if (readiness === 'failed') return `${kind} file failed to load`;
-  return null;
-}
-
-export interface ReadinessCallout {
-  text: string;
-  /** Why the engine could not read the file, when it said. */
-  reason: string | null;
-}
-
-/** What the callout over a media editor says: what is wrong with the file, and the engine's reason. */
-export function buildReadinessCallout(kind: 'Audio' | 'Video' | 'Image', cue: { readiness?: unknown; failure_message?: unknown }): ReadinessCallout | null {
-  const text = readinessBanner(kind, cue.readiness);
-  if (text === null) return null;
-  const reason = cue.readiness === 'failed' && typeof cue.failure_message === 'string' && cue.failure_message.trim() !== '' ? cue.failure_message : null;
-  return { text, reason };
-}
 
 export function ReadinessBanner({ kind, cue }: { kind: 'Audio' | 'Video' | 'Image'; cue: { readiness?: unknown; failure_message?: unknown } }) {
   const callout = buildReadinessCallout(kind, cue);

@@ -1,5 +1,5 @@
 import type { Cue, EngineState } from '../../common/engineTypes';
-import { buildReadinessCallout } from '../cue-editors/AudioCueEditor';
+import { buildReadinessCallout } from '../cue-editors/buildReadinessCallout';
 
 export interface OutputMediaFailure {
   cueId: string;

@@ -5,8 +5,8 @@
 // The length is what the output window can play: its picture and its sound run until the last
 // packet of either, so a file whose sound outlasts its picture plays to the end of the sound,
 // and a file cut short plays only as far as its packets reach, whatever its header says. The
-// packets near the header's end are read to see where they stop; only when none are found there
-// (a cut file whose index points past its end) is the whole file read.
+// packets from the last picture that starts a run of them are read to see where they stop; only
+// when none are found there (a cut file whose index points past its end) is the whole file read.
 import { probeFileCached, probeWasCutShort, runFfprobe, type MediaProbeFailure, type ProbeCache } from '../audio/probeMedia';
 
 export interface VideoProbe {
@@ -21,12 +21,12 @@ export type VideoProbeResult = VideoProbe | MediaProbeFailure;
 
 const cache: ProbeCache<VideoProbeResult> = new Map();
 
-/** How far before the header's end the packets are read. */
-const TAIL_SECONDS = 10;
 /** Header and packets that end this close together agree; the header's figure is kept. */
 const AGREE_SECONDS = 0.1;
 /** Room for the packet list of a whole file read (some 70 bytes a packet). */
 const PACKET_LIST_BYTES = 64 << 20;
+/** A time past the end of any file: a seek there lands on the last picture that starts a run. */
+const PAST_THE_END = '99999999%';
 
 const positive = (value: unknown): number | null => {
   const number = Number(value);
@@ -38,17 +38,18 @@ const finiteOr = (value: unknown, fallback: number): number => {
   return Number.isFinite(number) ? number : fallback;
 };
 
-interface Stream {
-  index?: number;
-  codec_type?: string;
-  width?: number;
-  height?: number;
-  duration?: string;
-  disposition?: { attached_pic?: number };
+/** ffprobe's compact lines: the section's name, then its entries. */
+function readSections(text: string): Array<{ section: string; fields: Map<string, string> }> {
+  return text
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => {
+      const [section, ...pairs] = line.split('|');
+      return { section, fields: new Map(pairs.map((pair) => [pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1)])) };
+    });
 }
 
 interface PacketEnds {
-  ok: true;
   /** Where the last packet of any played stream ends; null when none told its time. */
   end: number | null;
   /** The same without each stream's last packet, which a file cut short holds only in part. */
@@ -56,20 +57,11 @@ interface PacketEnds {
   count: number;
 }
 
-/**
- * Where the packets of `played` end, in the file's own time, reading from `from` (a time) or
- * from the start; `count` is how many were read.
- */
-function packetEnds(filePath: string, played: ReadonlySet<number>, from: number | null): PacketEnds | MediaProbeFailure {
-  const interval = from === null ? [] : ['-read_intervals', `${from}%`];
-  const run = runFfprobe(filePath, [...interval, '-show_entries', 'packet=stream_index,pts_time,dts_time,duration_time'], { format: 'compact=p=0', maxBuffer: PACKET_LIST_BYTES });
-  if (!run.ok) return run;
+function packetEnds(packets: ReadonlyArray<Map<string, string>>, played: ReadonlySet<number>): PacketEnds {
   // Per stream, the ends of its last two packets.
   const last = new Map<number, [number | null, number]>();
   let count = 0;
-  for (const line of run.text.split('\n')) {
-    if (line === '') continue;
-    const fields = new Map(line.split('|').map((pair) => pair.split('=') as [string, string]));
+  for (const fields of packets) {
     const stream = Number(fields.get('stream_index'));
     if (!played.has(stream)) continue;
     count += 1;
@@ -82,45 +74,52 @@ function packetEnds(filePath: string, played: ReadonlySet<number>, from: number 
     else if (previous[0] === null || ends > previous[0]) last.set(stream, [ends, previous[1]]);
   }
   const latest = (values: Array<number | null>) => values.reduce<number | null>((best, value) => (value !== null && (best === null || value > best) ? value : best), null);
-  return { ok: true, end: latest([...last.values()].map((pair) => pair[1])), endBeforeLast: latest([...last.values()].map((pair) => pair[0])), count };
+  return { end: latest([...last.values()].map((pair) => pair[1])), endBeforeLast: latest([...last.values()].map((pair) => pair[0])), count };
 }
 
+const PACKET_ENTRIES = 'packet=stream_index,pts_time,dts_time,duration_time';
+
 function probeUncached(filePath: string): VideoProbeResult {
-  const run = runFfprobe(filePath, ['-show_entries', 'stream=index,codec_type,width,height,duration:stream_disposition=attached_pic:format=duration,start_time']);
+  // One run tells the streams, the header's length and the packets from the last run of pictures on.
+  const run = runFfprobe(
+    filePath,
+    ['-read_intervals', PAST_THE_END, '-show_entries', `${PACKET_ENTRIES}:stream=index,codec_type,width,height,duration:stream_disposition=attached_pic:format=duration,start_time`],
+    { format: 'compact', maxBuffer: PACKET_LIST_BYTES },
+  );
   if (!run.ok) return run;
-  let parsed: { streams?: Stream[]; format?: Record<string, unknown> };
-  try {
-    parsed = JSON.parse(run.text);
-  } catch {
-    return { ok: false, readiness: 'failed', error: `${filePath} could not be read as video.` };
-  }
+  const sections = readSections(run.text);
+  const format = sections.find((entry) => entry.section === 'format')?.fields;
   // A cover picture is a video stream of one frame; it is not what plays.
-  const streams = (parsed.streams ?? []).filter((stream) => stream.disposition?.attached_pic !== 1);
-  const picture = streams.find((stream) => stream.codec_type === 'video');
-  if (!picture) return { ok: false, readiness: 'failed', error: `${filePath} holds no video stream.` };
-  const played = new Set(streams.filter((stream) => stream.codec_type === 'video' || stream.codec_type === 'audio').map((stream) => Number(stream.index)));
-  const width = positive(picture.width);
-  const height = positive(picture.height);
+  const streams = sections.filter((entry) => entry.section === 'stream' && entry.fields.get('disposition:attached_pic') !== '1').map((entry) => entry.fields);
+  const picture = streams.find((stream) => stream.get('codec_type') === 'video');
+  if (!format || !picture) return { ok: false, readiness: 'failed', error: `${filePath} holds no video stream.` };
+  const played = new Set(streams.filter((stream) => stream.get('codec_type') === 'video' || stream.get('codec_type') === 'audio').map((stream) => Number(stream.get('index'))));
+  const width = positive(picture.get('width'));
+  const height = positive(picture.get('height'));
   const size = { width: width && Math.round(width), height: height && Math.round(height) };
 
   // A WebM (Matroska) file gives its length for the whole file only, not per stream.
-  const header = positive(parsed.format?.duration) ?? streams.reduce<number | null>((longest, stream) => {
-    const seconds = positive(stream.duration);
+  const header = positive(format.get('duration')) ?? streams.reduce<number | null>((longest, stream) => {
+    const seconds = positive(stream.get('duration'));
     return seconds !== null && (longest === null || seconds > longest) ? seconds : longest;
   }, null);
-  const start = finiteOr(parsed.format?.start_time, 0);
+  const start = finiteOr(format.get('start_time'), 0);
+  const headerMs = header === null ? null : Math.round(header * 1000);
 
-  let read = packetEnds(filePath, played, header === null ? null : start + Math.max(0, header - TAIL_SECONDS));
-  if (read.ok && read.count === 0 && header !== null) read = packetEnds(filePath, played, null);
-  if (!read.ok) {
-    // Asked again soon; any other failure to list the packets leaves the header's word.
-    if (probeWasCutShort(read)) return read;
-    return { ok: true, duration_ms: header === null ? null : Math.round(header * 1000), ...size };
+  let read = packetEnds(sections.filter((entry) => entry.section === 'packet').map((entry) => entry.fields), played);
+  if (read.count === 0) {
+    // The seek found no packets where the index put the end (a file cut short): read them all.
+    const whole = runFfprobe(filePath, ['-show_entries', PACKET_ENTRIES], { format: 'compact', maxBuffer: PACKET_LIST_BYTES });
+    if (!whole.ok) {
+      // Asked again soon; any other failure to list the packets leaves the header's word.
+      return probeWasCutShort(whole) ? whole : { ok: true, duration_ms: headerMs, ...size };
+    }
+    read = packetEnds(readSections(whole.text).filter((entry) => entry.section === 'packet').map((entry) => entry.fields), played);
   }
   if (read.count === 0) return { ok: false, readiness: 'failed', error: `${filePath} holds no video that can be played.` };
-  if (read.end === null) return { ok: true, duration_ms: header === null ? null : Math.round(header * 1000), ...size };
+  if (read.end === null) return { ok: true, duration_ms: headerMs, ...size };
   const measured = Math.max(0, read.end - start);
-  if (header !== null && Math.abs(measured - header) <= AGREE_SECONDS) return { ok: true, duration_ms: Math.round(header * 1000), ...size };
+  if (header !== null && Math.abs(measured - header) <= AGREE_SECONDS) return { ok: true, duration_ms: headerMs, ...size };
   // Packets that stop short of the header: the file was cut, most likely through its last packet,
   // which the output window cannot decode; it stops where the packets before it end.
   const cut = header !== null && measured < header && read.endBeforeLast !== null;

@@ -92,6 +92,7 @@ describe('a timecode-triggered cue', () => {
     );
     // Past the trigger's time the clock runs on and the cue has not started.
     await expect.poll(async () => (await state()).timecode?.current_timecode ?? '', { timeout: 8_000 }).toMatch(/^00:00:0[3-9]/);
+    expect(await main.getByTestId('show-timecode-chip').textContent()).toBe('TC Held · PANIC');
     const held = await state();
     expect(held.timecode?.state).toBe('running');
     expect(held.last_started_cue_id).not.toBe(id);
@@ -100,6 +101,7 @@ describe('a timecode-triggered cue', () => {
     await main.locator('[data-testid="show-action-recover"]').click();
     await main.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await ltc().getByTestId('timecode-panic-note').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await main.getByTestId('show-timecode-chip').textContent()).not.toContain('PANIC');
     // Stopped and started again, the clock runs a new pass: it crosses the trigger again, and now it fires.
     await ltc().getByRole('button', { name: 'Stop' }).click();
     await ltc().getByRole('button', { name: 'Start' }).click();

@@ -136,8 +136,8 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   const timecodeMember = engineState?.timecode;
   const mtcClock = timecodeSettings.mode === 'external_mtc' ? engineState?.engine_monotonic_ms : undefined;
   const timecodeStatus = useMemo(
-    () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState: { timecode: timecodeMember }, nowMs: mtcClock }),
-    [settingsKey, cues, simulation.result, timecodeMember, mtcClock],
+    () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState: { timecode: timecodeMember }, nowMs: mtcClock, panicActive }),
+    [settingsKey, cues, simulation.result, timecodeMember, mtcClock, panicActive],
   );
   const showTime = deriveShowTime(props);
   const stopFade = effectiveStopFade(activeCues, cues);

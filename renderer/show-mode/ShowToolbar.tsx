@@ -27,6 +27,7 @@ export function timecodeChipTitle(readinessState: string): string {
   if (readinessState.startsWith('simulation')) {
     return 'Timecode simulation is active. This shows which cues would trigger — no cues are fired. External LTC/MTC chase is not active in this Beta.';
   }
+  if (readinessState === 'panic_holds_triggers') return 'PANIC is in force: no cue fires from timecode until the show is recovered. The clock may keep running.';
   if (readinessState === 'runtime_gate_armed') {
     return 'Timecode runtime gate is armed. Cues with timecode triggers fire when the show clock reaches them.';
   }

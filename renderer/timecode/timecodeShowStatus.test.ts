@@ -18,6 +18,8 @@ const cases: Array<[string, TimecodeShowStatusInput, string, string, string, boo
   ['internal with metadata, gate off', { settings: settings({ mode: 'internal' }), cues: [meta('00:00:01:00')] }, 'Runtime Gate Off', 'warning', 'runtime_gate_disabled', false],
   ['internal with metadata, gate on', { settings: settings({ mode: 'internal' }, { enabled: true, allowInternalClock: true }), cues: [meta('00:00:01:00')] }, 'Runtime Armed', 'info', 'runtime_gate_armed', false],
   ['internal with a cue trigger only', { settings: settings({ mode: 'internal' }), cues: [trigger] }, 'Runtime Gate Off', 'warning', 'runtime_gate_disabled', false],
+  ['a cue trigger under PANIC, gate on', { settings: settings({ mode: 'internal' }, { enabled: true, allowInternalClock: true }), cues: [trigger, meta('00:00:01:00'), meta('00:00:01:00')], panicActive: true }, 'TC Held · PANIC', 'danger', 'panic_holds_triggers', false],
+  ['metadata only under PANIC', { settings: settings({ mode: 'internal' }, { enabled: true, allowInternalClock: true }), cues: [meta('00:00:01:00')], panicActive: true }, 'Runtime Armed', 'info', 'runtime_gate_armed', false],
   ['internal without activation', { settings: settings({ mode: 'internal' }, { enabled: true, allowInternalClock: true }) }, 'Internal TC Configured', 'info', 'internal_configured', false],
   ['two cues sharing a start', { settings: settings({ mode: 'internal' }), cues: [meta('00:00:01:00'), meta('00:00:01:00')] }, 'TC Warnings', 'warning', 'warnings', true],
   ['a simulation over shared starts', { settings: settings({ mode: 'internal' }), cues: [meta('00:00:01:00'), meta('00:00:01:00')], simulation: sim() }, 'Simulation Running', 'info', 'simulation_running', false],

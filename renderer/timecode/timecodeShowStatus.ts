@@ -22,6 +22,8 @@ export interface TimecodeShowStatusInput {
   engineState?: Pick<Partial<EngineState>, 'timecode'> | null;
   /** On the engine's clock, as for the MTC age. */
   nowMs?: number;
+  /** PANIC is in force: the engine fires no timecode trigger until the show is recovered. */
+  panicActive?: boolean;
 }
 
 const status = (label: string, tone: TimecodeShowTone, readinessState: string, hasWarnings = false): TimecodeShowStatus => ({ label, tone, readinessState, hasWarnings });
@@ -41,6 +43,8 @@ export function computeTimecodeShowStatus(input: TimecodeShowStatusInput): Timec
     if (simulation.exactMatches.length > 0) return status('Would Trigger', 'info', 'simulation_would_trigger');
     return status('Simulation Running', 'info', 'simulation_running');
   }
+  // Whatever the clock and the gate say, nothing fires from timecode until the show is recovered.
+  if (input.panicActive === true && cues.some((cue) => cue.timecode_trigger?.enabled === true)) return status('TC Held · PANIC', 'danger', 'panic_holds_triggers');
   if (metadataWarnings) return status('TC Warnings', 'warning', 'warnings', true);
 
   const timecode = input.engineState?.timecode;

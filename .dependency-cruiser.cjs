@@ -90,8 +90,8 @@ module.exports = {
       to: { path: '^(main|engine)/' },
     },
     {
-      name: 'foundation-imports-no-subsystem',
-      comment: 'renderer/foundation/ is the kit every screen builds on: it imports no subsystem folder.',
+      name: 'foundation-imports-no-room',
+      comment: 'renderer/foundation/ is the kit every screen builds on: it imports no other room.',
       severity: 'error',
       from: { path: '^renderer/foundation/' },
       to: { path: '^renderer/[^/]+/', pathNot: '^renderer/(foundation|testing)/' },

@@ -1,4 +1,4 @@
-// What the diagnostics read of neighbouring subsystems whose rooms already import this one (the
+// What the diagnostics read of neighbouring rooms that already import this one (the
 // cue editors use the media file rules kept here). Importing them back would close a loop between
 // the rooms, so the main window hands them in; these are their shapes as the diagnostics use them.
 import type { AudioBus, Cue, EngineState, ProgramOutput } from '../../common/engineTypes';

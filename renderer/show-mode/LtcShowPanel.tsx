@@ -1,4 +1,4 @@
-// The rail panel "LTC / Timecode": the timecode subsystem's panel, given the show screen's inputs.
+// The rail panel "LTC / Timecode", given the show screen's inputs.
 import type { TimecodeState } from '../../common/engineTypes';
 import { LtcPanel } from '../timecode/LtcPanel';
 import type { ShowModePanelProps } from './showModeSharedProps';

@@ -52,7 +52,7 @@ describe('import boundaries', () => {
     const name = `plantedBreach${process.pid}.ts`;
     // One planted file per rule: where it sits, what it imports, the rule it must break.
     const plants: Array<[folder: string, source: string, rule: string]> = [
-      ['renderer/foundation', "import { formatDuration } from '../waveform/waveformTicks';", 'foundation-imports-no-subsystem'],
+      ['renderer/foundation', "import { formatDuration } from '../waveform/waveformTicks';", 'foundation-imports-no-room'],
       ['renderer/prep', "import { App } from '../main-window/App';", 'only-the-role-entry-imports-main-window'],
       ['renderer/show-mode', "import { DevGallery } from '../gallery/DevGallery';", 'only-the-main-window-imports-the-gallery'],
       ['renderer/cue-editors', "import type { Shell } from '../../main/shell/types';", 'renderer-imports-no-main-or-engine'],
@@ -130,28 +130,38 @@ describe('import boundaries', () => {
 });
 
 describe('reads of the host global', () => {
-  it('name each read outside the page entries, in any spelling, and leave file names and the engine client alone', () => {
+  it('name each read outside the page entries, in any spelling, and leave file names, a local of the same name and the engine client alone', () => {
     const name = `plantedGlobalRead${process.pid}.ts`;
     const reader = join('renderer/prep', name);
     const allowed = join('renderer/engine-client', name);
-    const readerLines = [
-      'export const a = window.quorvane;',
-      "export const b = (globalThis as { quorvane?: unknown }).quorvane;",
-      'export const c = (host?: { quorvane?: unknown }) => host?.quorvane;',
-      "export const d = (window as unknown as Record<string, unknown>)['quorvane'];",
-      "export const e = '/shows/gala.quorvane';",
+    // Each line of the planted reader, and whether the check must name it as a read.
+    const readerLines: Array<[text: string, refused: boolean]> = [
+      ['export const a = window.quorvane;', true],
+      ['export const b = (globalThis as { quorvane?: unknown }).quorvane;', true],
+      ['export const c = (host?: { quorvane?: unknown }) => host?.quorvane;', true],
+      ["export const d = (window as unknown as Record<string, unknown>)['quorvane'];", true],
+      ['const { quorvane } = window;', true],
+      ['const {', false],
+      ['  quorvane: bridge,', true],
+      ['} = globalThis as unknown as { quorvane?: unknown };', false],
+      ["const key = ['quor', 'vane'].join('');", false],
+      ['export const g = (window as unknown as Record<string, unknown>)[key];', true],
+      ['export const h = Reflect.get(self, key);', true],
+      ['let j: unknown;', false],
+      ['({ quorvane: j } = window as unknown as { quorvane: unknown });', true],
+      ["export const k = 'quorvane';", true],
+      ['export const i = [quorvane, bridge, j];', false],
+      ["export const e = '/shows/gala.quorvane';", false],
+      ['export const peak = (window: number[], at: number) => window[at];', false],
     ];
-    writeFileSync(join(ROOT, reader), `${readerLines.join('\n')}\n`);
-    writeFileSync(join(ROOT, allowed), 'export const f = typeof window === \'undefined\' ? undefined : window.quorvane;\n');
-    try {
-      const { status, output } = check([reader, allowed]);
-      expect(status).not.toBe(0);
-      const reads = output.split('\n').filter((line) => line.includes('error only-the-entries-read-the-host-global:'));
-      expect(reads.map((line) => line.split(' → ')[1]?.split(':')[0])).toEqual(['line 1', 'line 2', 'line 3', 'line 4']);
-      expect(reads.every((line) => line.includes(`: ${reader} →`)), output).toBe(true);
-    } finally {
-      rmSync(join(ROOT, reader), { force: true });
-      rmSync(join(ROOT, allowed), { force: true });
-    }
+    const { status, output } = checkPlanted([
+      [reader, `${readerLines.map(([text]) => text).join('\n')}\n`],
+      [allowed, "export const f = typeof window === 'undefined' ? undefined : window.quorvane;\n"],
+    ]);
+    expect(status).not.toBe(0);
+    const reads = output.split('\n').filter((line) => line.includes('error only-the-entries-read-the-host-global:'));
+    const expected = readerLines.flatMap(([, refused], index) => (refused ? [`line ${index + 1}`] : []));
+    expect(reads.map((line) => line.split(' → ')[1]?.split(':')[0]), output).toEqual(expected);
+    expect(reads.every((line) => line.includes(`: ${reader} →`)), output).toBe(true);
   }, CHECK_TIMEOUT_MS);
 });

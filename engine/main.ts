@@ -28,6 +28,10 @@
 //   QUORVANE_DEBUG      "1" adds the engine's debug lines to stderr (the output line's waits
 //                       on a full pipe). The host passes its own environment on.
 //
+// The engine announces itself (the `engine_ready` event) and reads its first request once its
+// sound output is open or has failed, or after FIRST_OPEN_WAIT_MS; requests sent before wait in
+// the pipe. Every program it starts ends when it ends, however it ends (see tiedChild.ts).
+//
 // The engine exits with code 0 on `engine.shutdown`, at the end of stdin, and on SIGTERM
 // or SIGINT. Project writes are synchronous and atomic, so no write is ever left half
 // done at exit.

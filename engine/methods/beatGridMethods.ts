@@ -2,7 +2,6 @@
 // once and hand the work to the beat analysis service, whose events follow on later ticks. The
 // cue itself is never changed; the workbench commits a grid with cue.update. Analysis ignores
 // the Show Lock: it only listens.
-import type { FirstBeatAnalysisEvent, TempoAnalysisEvent } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';
 import type { EngineEvent, HandlerContext, MethodTable } from '../types/MethodHandler';
@@ -47,10 +46,10 @@ export const beatGridMethods: MethodTable = {
     const cueId = cueIdOf(params);
     const file = audioFileOf(ctx, cueId);
     const reference = optionalReference(params);
-    const events: EngineEvent[] = [{ type: 'beat_grid_analysis_started', cue_id: cueId } satisfies TempoAnalysisEvent];
+    const events: EngineEvent[] = [{ type: 'beat_grid_analysis_started', cue_id: cueId }];
     if ('reason' in file) {
       events.push({ type: 'audio_analysis_progress', cue_id: cueId, file_path: file.filePath, stage: 'failed', message: file.reason, progress: 1 });
-      events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason: file.reason } satisfies TempoAnalysisEvent);
+      events.push({ type: 'beat_grid_analysis_failed', cue_id: cueId, reason: file.reason });
       return { result: null, events };
     }
     ctx.model.audio.beatAnalysis.analyze({ cueId, filePath: file.filePath, referenceBpm: reference.bpm, referenceSource: reference.source });
@@ -66,9 +65,9 @@ export const beatGridMethods: MethodTable = {
     const cueId = cueIdOf(params);
     if (typeof params.bpm !== 'number' || !Number.isFinite(params.bpm) || params.bpm < 20 || params.bpm > 300) throw invalidParams('bpm', 'must be a number from 20 to 300');
     const file = audioFileOf(ctx, cueId);
-    const events: EngineEvent[] = [{ type: 'first_beat_analysis_started', cue_id: cueId } satisfies FirstBeatAnalysisEvent];
+    const events: EngineEvent[] = [{ type: 'first_beat_analysis_started', cue_id: cueId }];
     if ('reason' in file) {
-      events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: file.reason } satisfies FirstBeatAnalysisEvent);
+      events.push({ type: 'first_beat_analysis_failed', cue_id: cueId, reason: file.reason });
       return { result: null, events };
     }
     ctx.model.audio.beatAnalysis.suggestFirstBeat({ cueId, filePath: file.filePath, bpm: params.bpm });

@@ -1,4 +1,3 @@
-import type { RecoveryEvent, TransportEvent } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';
 import { phaseElapsedMs } from '../model/playheadMs';
@@ -89,7 +88,7 @@ function go(clock: TransportClock, correlationId: string, cueId: string): void {
 
 function resetVariables(clock: TransportClock, command: 'stop' | 'panic', correlationId: string): void {
   if (resetVariablesOn(clock.model, command, clock.wallNow, correlationId, clock.out) > 0) {
-    clock.out.push({ type: 'cue_timing_updated', correlation_id: correlationId } satisfies TransportEvent);
+    clock.out.push({ type: 'cue_timing_updated', correlation_id: correlationId });
   }
 }
 
@@ -129,7 +128,7 @@ export const transportMethods: MethodTable = {
         armCue(clock, nextOutsideSubtree(model.project.cues, next)?.id ?? null);
       } else {
         go(clock, correlationId, next);
-        clock.out.push({ type: 'cue_take_next_completed', cue_id: next, correlation_id: correlationId } satisfies TransportEvent);
+        clock.out.push({ type: 'cue_take_next_completed', cue_id: next, correlation_id: correlationId });
       }
     });
   },
@@ -167,7 +166,7 @@ export const transportMethods: MethodTable = {
       clock.model.panicState = PANIC_TEXT;
       clock.model.videoNext = null;
       clock.model.videoProgramCueId = null;
-      clock.out.push({ type: 'engine_panic', correlation_id: correlationId } satisfies RecoveryEvent);
+      clock.out.push({ type: 'engine_panic', correlation_id: correlationId });
       recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'panic_entered', detail: PANIC_TEXT, correlation_id: correlationId, source: 'operator' }, clock.out);
       resetVariables(clock, 'panic', correlationId);
     }, { lenient: true }),
@@ -180,7 +179,7 @@ export const transportMethods: MethodTable = {
       // After a panic the operator chooses the next cue deliberately.
       armCue(clock, null);
       recordRuntimeEvent(clock.model, clock.wallNow, { event_type: 'recovery_completed', correlation_id: correlationId, source: 'operator' }, clock.out);
-      clock.out.push({ type: 'panic_recovered', correlation_id: correlationId } satisfies RecoveryEvent);
+      clock.out.push({ type: 'panic_recovered', correlation_id: correlationId });
     }),
 
   'engine.restart_cue': (ctx, params) => {
@@ -189,7 +188,7 @@ export const transportMethods: MethodTable = {
     return transport(ctx, params, 'RESTART', id, (clock, correlationId) => {
       stopCues(clock, null, true);
       clock.model.pendingTakeNext = null;
-      clock.out.push({ type: 'cue_restarted', cue_id: id, correlation_id: correlationId } satisfies TransportEvent);
+      clock.out.push({ type: 'cue_restarted', cue_id: id, correlation_id: correlationId });
       clock.model.armedCueId = null;
       armCue(clock, id);
     });

@@ -3,7 +3,6 @@
 // the clock drift; the frame is derived from the elapsed time at the configured rate whenever
 // it is read. Timecode triggers fire on crossing: between two ticks, every cue whose trigger
 // frame lies after the last frame looked at and up to the current one.
-import type { TimecodeEvent } from '../../common/engineTypes';
 import type { EngineModel, Json } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
@@ -188,14 +187,14 @@ function fireTrigger(clock: TransportClock, cueId: string, triggerTimecode: stri
   const skipped = gateReason(model, source);
   const out: EngineEvent[] = clock.out;
   if (skipped) {
-    out.push({ type: 'timecode_trigger_skipped', cue_id: cueId, cue_name: name, reason: skipped, trigger_timecode: triggerTimecode } satisfies TimecodeEvent);
+    out.push({ type: 'timecode_trigger_skipped', cue_id: cueId, cue_name: name, reason: skipped, trigger_timecode: triggerTimecode });
     return false;
   }
   const refusal = fireCue(clock, cueId, newCorrelationId());
   if (refusal) {
-    out.push({ type: 'timecode_trigger_failed', cue_id: cueId, cue_name: name, reason: refusal === 'loop' ? 'The cue is already starting in this chain' : 'Too many nested starts' } satisfies TimecodeEvent);
+    out.push({ type: 'timecode_trigger_failed', cue_id: cueId, cue_name: name, reason: refusal === 'loop' ? 'The cue is already starting in this chain' : 'Too many nested starts' });
     return false;
   }
-  out.push({ type: 'timecode_trigger_fired', cue_id: cueId, cue_name: name, trigger_timecode: triggerTimecode } satisfies TimecodeEvent);
+  out.push({ type: 'timecode_trigger_fired', cue_id: cueId, cue_name: name, trigger_timecode: triggerTimecode });
   return true;
 }

@@ -3,7 +3,6 @@
 // run; a marker before the point where the run began never fires. Runs keep a pointer into
 // their markers in time order, so a tick costs one comparison per playing cue. During an
 // audition the same crossings are reported blocked and nothing is sent.
-import type { TransportEvent, TriggerEvent } from '../../common/engineTypes';
 import { resolveTriggerMappingsForMarker } from '../../common/resolveTriggerMappingsForMarker';
 import type { Marker } from '../../common/engineTypes';
 import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
@@ -69,7 +68,7 @@ function fireMarker(clock: TransportClock, cue: Cue, entry: RuntimeEntry, item: 
   for (const mapping of resolveTriggerMappingsForMarker(marker)) {
     if (mapping.enabled === false) continue;
     if (mapping.id.startsWith('legacy:')) {
-      clock.out.push({ type: 'marker_triggered', marker_name: markerName, marker_time_ms: marker.time_ms, target_cue_id: marker.trigger_cue_id ?? null } satisfies TriggerEvent);
+      clock.out.push({ type: 'marker_triggered', marker_name: markerName, marker_time_ms: marker.time_ms, target_cue_id: marker.trigger_cue_id ?? null });
     }
     dispatchTriggerMapping(clock, mapping as unknown as Json, source);
   }
@@ -144,7 +143,7 @@ function releaseQueuedStarts(clock: TransportClock): void {
     const source: DispatchSource = { cueId: queued.jump?.sourceCueId ?? null, markerName: queued.markerName, link: queued.link, at: clock.now, correlationId: queued.correlationId };
     const outcome = startUnderPolicy(clock, cueId, 'allow', source, queued);
     if (outcome === null && queued.jump) {
-      clock.out.push({ type: 'jump_performed', source_cue_id: queued.jump.sourceCueId, target_cue_id: cueId, marker_id: queued.jump.markerId, correlation_id: queued.correlationId } satisfies TransportEvent);
+      clock.out.push({ type: 'jump_performed', source_cue_id: queued.jump.sourceCueId, target_cue_id: cueId, marker_id: queued.jump.markerId, correlation_id: queued.correlationId });
     }
     clock.out.push(dispatchedEvent(queued.mappingId, queued.markerName, queued.family, outcome === null, outcome === 'queued' ? null : outcome));
   }

@@ -3,7 +3,6 @@
 // whose phase has ended on to the next one, at the exact moment the phase ended (not at
 // the moment of the tick), so that chained cues do not drift by the tick interval and a
 // fake clock gives the same sequence as a real one.
-import type { TransportEvent } from '../../common/engineTypes';
 import { conditionHolds, hasCondition } from '../model/cueConditions';
 import { applyRuntimeAction } from '../model/variableActions';
 import { randomUUID } from 'node:crypto';
@@ -89,7 +88,7 @@ const ofEntry = (entry: RuntimeEntry) => ({ cue_id: entry.cueId, correlation_id:
 function setArmed(clock: TransportClock, cueId: string | null): void {
   if (clock.model.armedCueId === cueId) return;
   clock.model.armedCueId = cueId;
-  clock.out.push({ type: 'cue_armed', cue_id: cueId } satisfies TransportEvent);
+  clock.out.push({ type: 'cue_armed', cue_id: cueId });
 }
 
 export function armCue(clock: TransportClock, cueId: string | null): void {
@@ -283,7 +282,7 @@ function armPastStarted(clock: TransportClock, nextId: string, startedAfter: num
 }
 
 function blockFlow(clock: TransportClock, source: RuntimeEntry, reason: string): void {
-  clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: source.cueId, reason, correlation_id: source.correlationId } satisfies TransportEvent);
+  clock.out.push({ type: 'cue_auto_flow_blocked', source_cue_id: source.cueId, reason, correlation_id: source.correlationId });
 }
 
 /**
@@ -339,7 +338,7 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
       break;
     case 'stop': {
       const target = typeof cue.target_cue_id === 'string' ? cue.target_cue_id : null;
-      clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId } satisfies TransportEvent);
+      clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId });
       for (const other of [...model.runtime.values()]) {
         if (other.cueId === cue.id || !isLive(other)) continue;
         if (target === null || other.cueId === target || subtreeIds(model.project.cues, target).includes(other.cueId)) {
@@ -354,11 +353,11 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
       const refusal = targetCue ? startRefusal(clock, targetCue.id, at, entry.link) : null;
       if (targetCue && refusal === null) {
         const mode = cue.call_mode === 'wait_for_completion' ? 'wait_for_completion' : 'fire_and_continue';
-        clock.out.push({ type: 'call_target_launched', source_cue_id: cue.id, target_cue_id: targetCue.id, mode, correlation_id: entry.correlationId } satisfies TransportEvent);
+        clock.out.push({ type: 'call_target_launched', source_cue_id: cue.id, target_cue_id: targetCue.id, mode, correlation_id: entry.correlationId });
         startFrom(clock, entry, targetCue.id, at);
         if (mode === 'wait_for_completion') {
           entry.waitingForCueId = targetCue.id;
-          clock.out.push({ type: 'cue_wait_entered', cue_id: cue.id, kind: 'call', correlation_id: entry.correlationId } satisfies TransportEvent);
+          clock.out.push({ type: 'cue_wait_entered', cue_id: cue.id, kind: 'call', correlation_id: entry.correlationId });
         }
       } else {
         entry.phaseLengthMs = 0;
@@ -444,7 +443,7 @@ function startGroupChildren(clock: TransportClock, group: Cue, entry: RuntimeEnt
 export function failCue(clock: TransportClock, cueId: string, message: string): void {
   clock.model.lastErrorCueId = cueId;
   clock.model.lastErrorMessage = message;
-  clock.out.push({ type: 'cue_playback_error', cue_id: cueId, message } satisfies TransportEvent);
+  clock.out.push({ type: 'cue_playback_error', cue_id: cueId, message });
 }
 
 function endPhase(clock: TransportClock, entry: RuntimeEntry, at: number): void {
@@ -638,7 +637,7 @@ function releaseHeldEntries(clock: TransportClock, at: number): boolean {
     } else if (cue.cue_type === 'call' && entry.waitingForCueId !== null) {
       const target = model.runtime.get(entry.waitingForCueId);
       if (!target || !isLive(target)) {
-        clock.out.push({ type: 'cue_wait_released', cue_id: cue.id, reason: 'target_finished', correlation_id: entry.correlationId } satisfies TransportEvent);
+        clock.out.push({ type: 'cue_wait_released', cue_id: cue.id, reason: 'target_finished', correlation_id: entry.correlationId });
         entry.waitingForCueId = null;
         entry.phaseLengthMs = Math.max(0, at - entry.phaseStartedAt);
         endPhase(clock, entry, at);
@@ -699,7 +698,7 @@ function settleTakeNext(clock: TransportClock, at: number): boolean {
   if (stillFading) return false;
   clock.model.pendingTakeNext = null;
   fireCue(clock, pending.cueId, pending.correlationId, at);
-  clock.out.push({ type: 'cue_take_next_completed', cue_id: pending.cueId, correlation_id: pending.correlationId } satisfies TransportEvent);
+  clock.out.push({ type: 'cue_take_next_completed', cue_id: pending.cueId, correlation_id: pending.correlationId });
   return true;
 }
 

@@ -1,6 +1,5 @@
 // Flow decisions taken while the show runs: continue, skip the next cue, jump to a cue or
 // to a marker of a cue, abort or restart the group, restart or stop the show.
-import type { TransportEvent } from '../../common/engineTypes';
 import { nextOutsideSubtree } from '../model/CueTree';
 import type { Cue, Json, RuntimeEntry } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
@@ -60,7 +59,7 @@ export function performFlowAction(
       if (model.startCounter !== before) {
         const entry = model.runtime.get(cueId);
         if (entry && startAt !== null) beginAtPosition(clock, entry, target, startAt);
-        clock.out.push({ type: 'jump_performed', source_cue_id: source.cueId, target_cue_id: cueId, marker_id: record.type === 'jump_to_marker' ? text(record.marker_id) : null, correlation_id: source.correlationId } satisfies TransportEvent);
+        clock.out.push({ type: 'jump_performed', source_cue_id: source.cueId, target_cue_id: cueId, marker_id: record.type === 'jump_to_marker' ? text(record.marker_id) : null, correlation_id: source.correlationId });
       }
       return null;
     }

@@ -1,6 +1,7 @@
 import type { StartupPhaseLog } from './startupPhases';
 import type { Shell, ShellWindow } from '../shell/types';
 import type { AutosaveRecoveryGate } from '../autosave-recovery/autosaveRecoveryGate';
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import type { LiveFeedWatch } from './liveFeedAccess';
 
 /** What the host needs of the engine link: the engine client satisfies it. */
@@ -10,7 +11,7 @@ export interface EngineLink {
   start(enginePath: string): void;
   call(method: string, params?: Record<string, unknown>): Promise<unknown>;
   shutdown(): Promise<void>;
-  on(event: 'engine.event', listener: (event: { type: string; [key: string]: unknown }) => void): unknown;
+  on(event: 'engine.event', listener: (event: EngineEventRecord) => void): unknown;
 }
 
 export interface HostJournal {

@@ -1,3 +1,4 @@
+import type { EngineEventRecord } from '../../common/bridgeApi';
 import { NOTICE_CHANNELS } from '../../common/channels';
 import { isSnapshotReadHint, type SnapshotReadHint, type SnapshotReply } from '../../common/snapshotReply';
 import { SnapshotRelay } from './SnapshotRelay';
@@ -171,7 +172,7 @@ export interface EngineRelayOptions {
 /** Relays every engine event to every window; on ready, restores this machine's listener settings first. */
 export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, options: EngineRelayOptions = {}) {
   const current = options.isCurrent ?? (() => true);
-  const broadcast = (event: unknown) => {
+  const broadcast = (event: EngineEventRecord) => {
     if (current()) sendToEveryWindow(deps.shell, NOTICE_CHANNELS.onEngineEvent, event);
   };
   client.on('engine.event', (event) => {
@@ -180,7 +181,7 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
   });
   // The feed's status can come before the windows know the engine is ready, when nobody would
   // show it yet: the latest one waits for the ready notice.
-  let heldFeedStatus: unknown = null;
+  let heldFeedStatus: EngineEventRecord | null = null;
   client.on('engine.event', (told) => {
     const feedStatus = current() ? (deps.liveFeed?.note(told) ?? null) : null;
     const event = feedStatus ?? told;

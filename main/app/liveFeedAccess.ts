@@ -4,7 +4,7 @@
 // happens to hold the port. The host also follows what the engine says of its feed, so the window
 // can say why there is none instead of trying for good.
 import { randomBytes } from 'node:crypto';
-import type { LiveFeedAccess } from '../../common/bridgeApi';
+import type { EngineEventRecord, LiveFeedAccess } from '../../common/bridgeApi';
 
 export const LIVE_FEED_TOKEN_ENV = 'KESTRUNE_LIVE_FEED_TOKEN';
 export const LIVE_FEED_PORT_ENV = 'KESTRUNE_LIVE_FEED_PORT';
@@ -23,15 +23,13 @@ export function liveFeedPortFromEnv(env: Readonly<Record<string, string | undefi
   return Number.isInteger(port) && port >= 1 && port <= 65535 ? port : DEFAULT_LIVE_FEED_PORT;
 }
 
-type EngineNotification = { type: string; [key: string]: unknown };
-
 export interface LiveFeedWatch {
   readonly token: string;
   /**
    * Takes an engine notification; when it is the feed's status, answers it as the windows are to
    * get it (a failure carries its `problem_id`), else null.
    */
-  note(event: EngineNotification): EngineNotification | null;
+  note(event: EngineEventRecord): EngineEventRecord | null;
   /** A new engine starts: what the last one said of its feed no longer holds. */
   reset(): void;
   access(): LiveFeedAccess;

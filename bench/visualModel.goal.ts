@@ -1,8 +1,8 @@
 // One output frame of the visual model for 16 layers. Goal: computeVisualPresentation and
 // transitionOpacity for all of them together under 0.1 ms.
 import { expect, it } from 'vitest';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY } from '../renderer/cue-editors/computeVisualPresentation';
-import { transitionOpacity } from '../renderer/cue-editors/transitionOpacity';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY } from '../common/computeVisualPresentation';
+import { transitionOpacity } from '../renderer/visual-output/transitionOpacity';
 import { reportBelow, timeMedian } from './measure';
 
 const canvas = { width: 1920, height: 1080 };

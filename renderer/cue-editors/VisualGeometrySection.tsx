@@ -4,7 +4,7 @@ import { FieldGroup } from '../foundation/FieldGroup';
 import { NumberField } from '../foundation/NumberField';
 import { SelectField } from '../foundation/SelectField';
 import { useTheme } from '../foundation/ThemeProvider';
-import { DEFAULT_VISUAL_GEOMETRY, normalizeGeometry } from './computeVisualPresentation';
+import { DEFAULT_VISUAL_GEOMETRY, normalizeGeometry } from '../../common/computeVisualPresentation';
 import { applyGeometryEntry, FIT_MODE_OPTIONS, geometryControlText, type GeometryControl } from './visualGeometryEntries';
 import { useHeldText } from './useHeldText';
 

@@ -1,7 +1,7 @@
 // What each control of the "Visual Geometry" group stores for a typed entry. The group works on
 // the editor's reading of the record and always reports the whole record.
 import type { VisualGeometry } from '../../common/engineTypes';
-import { clamp } from './computeVisualPresentation';
+import { clamp } from '../../common/computeVisualPresentation';
 import { readLeadingNumber } from '../foundation/readLeadingNumber';
 
 export const FIT_MODE_OPTIONS = [

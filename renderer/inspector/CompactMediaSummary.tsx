@@ -3,7 +3,7 @@
 import type { Cue } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
-import { formatGeometrySummary } from '../cue-editors/computeVisualPresentation';
+import { formatGeometrySummary } from '../../common/computeVisualPresentation';
 import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
 import { CueFileField } from '../project/CueFileField';
 import { formatMsAsTimecode } from '../timecode/clockTime';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useElementSize } from '../foundation/useElementSize';
 import { computeCanvasFit } from './computeCanvasFit';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 
 export interface CanvasContainerProps {
   canvasSize: CanvasSize;

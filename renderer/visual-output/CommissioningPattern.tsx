@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import {
   buildHeaderLabelText,
   checkerboardRows,

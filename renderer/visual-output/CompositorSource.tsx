@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { CommissioningOutputState } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { CommissioningSource } from './CommissioningSource';
 import { DEFAULT_COMMISSIONING_PATTERN } from './commissioningPatternOptions';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
-import { transitionOpacity } from '../cue-editors/transitionOpacity';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../../common/computeVisualPresentation';
+import { transitionOpacity } from './transitionOpacity';
 import type { MappedMediaRegistry } from './MappedMediaScope';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 import { VisualLayerFrame } from './VisualLayerFrame';

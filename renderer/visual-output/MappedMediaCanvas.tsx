@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { buildMappedLayerDraws, VERTEX_FLOATS, type MappedLayerDraw } from './buildMappedLayerDraws';
 import type { SurfaceLayout } from './computeSurfaceLayout';
 import { isOutputVideoDiagnosticsEnabled, OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY } from './createOutputVideoDiagnostics';

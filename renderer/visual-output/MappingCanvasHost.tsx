@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { MappingSurface, OutputMapping, ProgramOutput } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { Button } from '../foundation/Button';
 import { useElementSize } from '../foundation/useElementSize';
 import { useTheme } from '../foundation/ThemeProvider';

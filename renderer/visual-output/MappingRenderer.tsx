@@ -1,6 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { OutputMapping } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { MappedMediaCanvas, mappedDrawingAvailable } from './MappedMediaCanvas';

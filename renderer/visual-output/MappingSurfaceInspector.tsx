@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import type { MappingSurface, QuadPoint } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { Toggle } from '../cue-editors/fieldPrimitives';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';

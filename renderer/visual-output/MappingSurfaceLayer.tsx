@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MappingSurface } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { computeSurfaceLayout, type SurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
 import type { MediaLoadStatus } from './MediaLoadStatus';

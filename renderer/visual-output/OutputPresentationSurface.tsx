@@ -4,7 +4,7 @@ import type { CommissioningOutputState, OutputMapping, ProgramOutput } from '../
 import type { OutputWindowDiagnostics } from './buildAppliedState';
 import { CanvasContainer } from './CanvasContainer';
 import { CompositorSource } from './CompositorSource';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import { deriveEffectiveMapping } from './buildIdentityOutputMapping';
 import { MappingRenderer } from './MappingRenderer';

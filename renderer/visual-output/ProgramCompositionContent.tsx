@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { deriveCompositionStatus, type MediaLoadStatus } from './MediaLoadStatus';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OutputMapping, ProgramOutput } from '../../common/engineTypes';
-import { resolveCanvasSize, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { resolveCanvasSize, type CanvasSize } from '../../common/computeVisualPresentation';
 import { deriveEffectiveMapping } from './buildIdentityOutputMapping';
 import { CanvasContainer } from './CanvasContainer';
 import { compositionKey } from './compositionKey';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { ProgramOutput, VisualGeometry } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { visualGeometryFromFitMode, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { visualGeometryFromFitMode, type CanvasSize } from '../../common/computeVisualPresentation';
 import { CanvasContainer } from './CanvasContainer';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { TestPattern } from './LegacyTestPattern';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../../common/computeVisualPresentation';
 import { reportLayerStatus, type LayerStatusCallback } from './MediaLoadStatus';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
-import { transitionOpacity } from '../cue-editors/transitionOpacity';
+import { transitionOpacity } from './transitionOpacity';
 import { hostBridge } from '../engine-client/hostBridge';
 import { layerZIndex } from './layerZIndex';
 import type { MappedMediaSlot } from './MappedMediaScope';

@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { MappedLayerMirror } from './MappedLayerMirror';
 import { useMappedMediaSlot } from './MappedMediaScope';

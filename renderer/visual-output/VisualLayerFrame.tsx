@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { VisualPresentation } from '../cue-editors/computeVisualPresentation';
+import type { VisualPresentation } from '../../common/computeVisualPresentation';
 import { layerZIndex } from './layerZIndex';
 import type { LayerVisual } from './normalizeProgramOutputToVisuals';
 

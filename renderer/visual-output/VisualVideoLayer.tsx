@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../cue-editors/computeVisualPresentation';
-import { transitionOpacity } from '../cue-editors/transitionOpacity';
+import { computeVisualPresentation, DEFAULT_VISUAL_GEOMETRY, type CanvasSize } from '../../common/computeVisualPresentation';
+import { transitionOpacity } from './transitionOpacity';
 import { buildQuorvaneMediaUrl } from './buildQuorvaneMediaUrl';
 import { buildVideoTransportAnchor, engineClockOffsetMs, expectedMediaTimeFromAnchor, type VideoTransportAnchor } from './buildVideoTransportAnchor';
 import { VIDEO_DRIFT_CORRECTION_INTERVAL_MS } from './decideVideoDriftAction';

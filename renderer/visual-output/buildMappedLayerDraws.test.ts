@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MappingSurface } from '../../common/engineTypes';
-import { computeVisualPresentation } from '../cue-editors/computeVisualPresentation';
+import { computeVisualPresentation } from '../../common/computeVisualPresentation';
 import { buildMappedLayerDraws, layerCorners, VERTEX_FLOATS, type MappedLayer } from './buildMappedLayerDraws';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
 import { quadToPixels } from './quadToPixels';

@@ -1,4 +1,4 @@
-import type { CanvasSize, VisualPresentation } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize, VisualPresentation } from '../../common/computeVisualPresentation';
 import type { SurfaceLayout } from './computeSurfaceLayout';
 
 /** One picture of the program as the mapped canvas draws it. */

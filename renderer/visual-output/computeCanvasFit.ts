@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { fitCanvasInViewport } from './fitCanvasInViewport';
 
 export interface CanvasFit {

@@ -1,5 +1,5 @@
 import type { MappingSurface } from '../../common/engineTypes';
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { clampSourceRegion } from './clampSourceRegion';
 import { computeHomographyMatrix, formatMatrix3d, type Matrix3d } from './computeHomographyMatrix';
 import { quadToPixels } from './quadToPixels';

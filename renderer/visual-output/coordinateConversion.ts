@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 
 export type CoordinateMode = 'percent' | 'pixels';
 export type CoordinateAxis = 'x' | 'y' | 'width' | 'height';

@@ -1,7 +1,7 @@
 import type { DisplayDescriptor, OutputBinding, OutputWindowStatus } from '../../common/bridgeApi';
 import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import type { EngineState, LogicalOutput, MappingSurface, OutputMapping, ProgramOutput } from '../../common/engineTypes';
-import { FALLBACK_CANVAS_SIZE, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { FALLBACK_CANVAS_SIZE, type CanvasSize } from '../../common/computeVisualPresentation';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 import { generateId } from './generateId';
 import { hasProgramContent } from './hasProgramContent';

@@ -1,7 +1,7 @@
 import type { CommissioningOutputState, OutputMapping, ProgramOutput } from '../../common/engineTypes';
 import type { AppliedOutputState, OutputWindowDiagnostics } from './buildAppliedState';
 import { DEFAULT_DIAGNOSTICS } from './buildAppliedState';
-import { resolveCanvasSize, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { resolveCanvasSize, type CanvasSize } from '../../common/computeVisualPresentation';
 import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 
 export interface OutputSurfaceInputs {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProgramOutput } from '../../common/engineTypes';
-import { DEFAULT_VISUAL_GEOMETRY } from '../cue-editors/computeVisualPresentation';
+import { DEFAULT_VISUAL_GEOMETRY } from '../../common/computeVisualPresentation';
 import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import { layerZIndex } from './layerZIndex';

@@ -1,5 +1,5 @@
 import type { ProgramOutput, VideoState, VisualGeometry } from '../../common/engineTypes';
-import { DEFAULT_VISUAL_GEOMETRY } from '../cue-editors/computeVisualPresentation';
+import { DEFAULT_VISUAL_GEOMETRY } from '../../common/computeVisualPresentation';
 
 /**
  * One visual layer as the composition draws it. Engines also send layers without media, geometry

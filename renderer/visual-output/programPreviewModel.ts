@@ -2,7 +2,7 @@ import type { Cue, LogicalOutput, OutputMapping, ProgramOutput } from '../../com
 import { DEFAULT_PROGRAM_OUTPUT } from '../../common/defaultProgramOutput';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
-import { FALLBACK_CANVAS_SIZE, type CanvasSize } from '../cue-editors/computeVisualPresentation';
+import { FALLBACK_CANVAS_SIZE, type CanvasSize } from '../../common/computeVisualPresentation';
 
 /** What the preview shows for an output nothing is known of: the black program output. */
 export const DEFAULT_PREVIEW_OUTPUT = DEFAULT_PROGRAM_OUTPUT;

@@ -1,4 +1,4 @@
-import type { CanvasSize } from '../cue-editors/computeVisualPresentation';
+import type { CanvasSize } from '../../common/computeVisualPresentation';
 import type { Quad } from './computeHomographyMatrix';
 
 // A live drag's quad arrives as sent, not normalised: a corner or coordinate that is missing or not

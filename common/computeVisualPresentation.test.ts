@@ -9,8 +9,6 @@ import {
   normalizeVisualGeometry,
   resolveCanvasSize,
 } from './computeVisualPresentation';
-import { transitionOpacity } from './transitionOpacity';
-import { DEFAULT_TRANSITION, isCut, normalizeTransition, parseTransitionSeconds, transitionForTypeChoice } from './visualTransition';
 
 const canvas = { width: 1920, height: 1080 };
 const geometry = (changes: Record<string, unknown>) => ({ ...DEFAULT_VISUAL_GEOMETRY, ...changes });
@@ -44,16 +42,6 @@ describe('computeVisualPresentation', () => {
     expect(computeVisualPresentation(null, null, { width: 0, height: 1080 }).canvasSize).toEqual(canvas);
     expect(resolveCanvasSize({ width: 1280, height: 720 })).toEqual({ width: 1280, height: 720 });
   });
-
-  it.each([
-    [{ kind: 'enter', progress_permillage: 500 }, 0.4],
-    [{ kind: 'exit', progress_permillage: 250 }, 0.6],
-    [{ kind: 'enter', progress_permillage: 1500 }, 0.8],
-    [{ kind: 'enter' }, 0],
-    [null, 0.8],
-  ])('transition %j at geometry opacity 0.8 draws at %s', (transition, expected) => {
-    expect(computeVisualPresentation(geometry({ opacity: 0.8 }), null, canvas, transitionOpacity(transition)).opacity).toBeCloseTo(expected);
-  });
 });
 
 describe('the two readings of a stored geometry', () => {
@@ -71,7 +59,6 @@ describe('the two readings of a stored geometry', () => {
   it('absent values give the shared default record', () => {
     expect(normalizeVisualGeometry(null)).toBe(DEFAULT_VISUAL_GEOMETRY);
     expect(normalizeGeometry(undefined)).toBe(DEFAULT_VISUAL_GEOMETRY);
-    expect(normalizeTransition(null)).toBe(DEFAULT_TRANSITION);
   });
 });
 
@@ -90,28 +77,5 @@ describe('texts and fit-mode names', () => {
 
   it.each([['contain', 'fit'], ['cover', 'fill'], ['stretch', 'stretch'], ['toString', 'fit'], [undefined, 'fit']])('%s maps to %s', (mode, fit) => {
     expect(imageFitModeToVisualFitMode(mode)).toBe(fit);
-  });
-});
-
-describe('transition records', () => {
-  it('a cut keeps its defaults for the other fields', () => {
-    expect(normalizeTransition({ transition_type: 'cut' })).toEqual({ transition_type: 'cut', duration_ms: 1000, easing: 'linear' });
-  });
-
-  it.each([
-    ['missing record, Fade', null, 'fade', DEFAULT_TRANSITION],
-    ['missing record, Cut (already shown)', null, 'cut', null],
-    ['cut 2000 to Fade keeps duration and easing', { transition_type: 'cut', duration_ms: 2000, easing: 'ease_in' }, 'fade', { transition_type: 'fade', duration_ms: 2000, easing: 'ease_in' }],
-    ['same type reports nothing', { transition_type: 'fade', duration_ms: 500, easing: 'linear' }, 'fade', null],
-  ])('%s', (_name, value, type, expected) => {
-    expect(transitionForTypeChoice(value, type)).toEqual(expected);
-  });
-
-  it('a missing record counts as a cut', () => {
-    expect([isCut(null), isCut(undefined), isCut({ transition_type: 'fade' }), isCut({ transition_type: 'cut' })]).toEqual([true, true, false, true]);
-  });
-
-  it.each([['1.5', 1500], ['2', 2000], ['-1', null], ['', null], ['abc', null], ['0.0005', 1]])('duration %j', (text, ms) => {
-    expect(parseTransitionSeconds(text)).toBe(ms);
   });
 });

@@ -3,8 +3,8 @@
 // (`normalizeGeometry`) keeps what was stored so an out-of-range value is shown as it stands.
 // Everything is in canvas pixels from the top-left corner, y downwards.
 
-import type { VisualGeometry } from '../../common/engineTypes';
-import { DEFAULT_VISUAL_GEOMETRY } from '../../common/defaultProgramOutput';
+import type { VisualGeometry } from './engineTypes';
+import { DEFAULT_VISUAL_GEOMETRY } from './defaultProgramOutput';
 
 export interface CanvasSize {
   width: number;

@@ -10,7 +10,7 @@ import { settleAnalyses } from '../engine/testing/settleAnalyses';
 import { writeClickTrack } from '../engine/testing/writeClickTrack';
 import { applyBpmSuggestionToDraftGrid, applyFirstBeatSuggestionToDraftGrid } from '../renderer/beat-grid/applyTempoSuggestion';
 import type { EngineEvent } from '../common/engineTypes';
-import { analysisPanelFields, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates } from '../renderer/prep/prepAnalysisEvents';
+import { analysisPanelFields, IDLE_ANALYSIS_STATES, reducePrepAnalysisEvent, type PrepAnalysisStates } from '../renderer/beat-grid/prepAnalysisEvents';
 
 let dir: string;
 let click: string;

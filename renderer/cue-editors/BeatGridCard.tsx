@@ -23,7 +23,7 @@ import {
   errorText,
   reducePrepAnalysisEvent,
   type PrepAnalysisStates,
-} from '../prep/prepAnalysisEvents';
+} from '../beat-grid/prepAnalysisEvents';
 import { analysisReferenceFor } from '../prep/prepEditingRules';
 import { hostBridge } from '../engine-client/hostBridge';
 

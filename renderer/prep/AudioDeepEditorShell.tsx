@@ -27,7 +27,7 @@ import { getWaveformDurationMs, getWaveformInfo } from '../waveform/waveformInfo
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { ActorVoiceSupportLane } from './ActorVoiceSupportLane';
 import { ActorVoiceTrackCreateDialog } from './ActorVoiceTrackCreateDialog';
-import type { AudioAnalysisProgress } from './audioAnalysisProgress';
+import type { AudioAnalysisProgress } from '../beat-grid/audioAnalysisProgress';
 import {
   ACTOR_SUPPORT_HEADER_HEIGHT,
   MIN_WAVEFORM_HEIGHT,

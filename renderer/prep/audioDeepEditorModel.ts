@@ -2,7 +2,7 @@
 // time the beat indicator reads, the analysis strip's wording, the status bar, and the stored,
 // clamped height of the actor-support section.
 import type { BeatGrid, Cue, CueRuntime, EngineState } from '../../common/engineTypes';
-import type { AudioAnalysisProgress } from './audioAnalysisProgress';
+import type { AudioAnalysisProgress } from '../beat-grid/audioAnalysisProgress';
 import { formatDuration } from '../foundation/formatDuration';
 import { INVALID_BEAT_GRID_TEXT, gridTempoIsInvalid } from '../beat-grid/normalizeBeatGrid';
 

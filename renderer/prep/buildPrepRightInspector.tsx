@@ -11,7 +11,7 @@ import { ActorVoiceTrackInspector } from './ActorVoiceTrackInspector';
 import { formatPrepInsertionSource, type PrepInsertionPosition } from './auditionHelpers';
 import { MarkerInspector } from './MarkerInspector';
 import { PhraseInspector } from './PhraseInspector';
-import { analysisPanelFields, type PrepAnalysisStates } from './prepAnalysisEvents';
+import { analysisPanelFields, type PrepAnalysisStates } from '../beat-grid/prepAnalysisEvents';
 import { inspectorTitle, NO_MARKER_TEXT, NO_MARKER_TITLE, type PrepSelection } from './prepEditingRules';
 import { PrepPhrasesPanel } from './PrepPhrasesPanel';
 import { PrepReviewTab } from './PrepReviewTab';

@@ -45,7 +45,7 @@ import { engineCommandClient, type EngineCommandClient } from '../engine-client/
 import type { ThemeTokens } from '../foundation/designTokens';
 import { isEditingTarget } from '../foundation/focusTargets';
 import { AudioEditorGlobalTools } from './AudioEditorGlobalTools';
-import type { AudioAnalysisProgress } from './audioAnalysisProgress';
+import type { AudioAnalysisProgress } from '../beat-grid/audioAnalysisProgress';
 import { auditionSeekTo, type PrepInsertionPosition } from './auditionHelpers';
 import {
   analysisAfterRequestFailure,
@@ -56,7 +56,7 @@ import {
   type PrepAnalysisState,
   type PrepAnalysisEventRules,
   type PrepAnalysisStates,
-} from './prepAnalysisEvents';
+} from '../beat-grid/prepAnalysisEvents';
 import {
   analysisReferenceFor,
   createActorVoiceTrackQueue,

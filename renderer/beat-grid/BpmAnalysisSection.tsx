@@ -4,7 +4,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { BeatGrid, TempoSuggestion, TempoV2Diagnostic } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
-import { Button } from '../foundation/form-kit/Button';
+import { Button } from '../foundation/Button';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 import { isUnsteadyStability, suggestionStability } from './applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
@@ -167,10 +167,10 @@ function CompleteView({ suggestion, props }: { suggestion: TempoSuggestion; prop
         After applying, use <b>{props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}</b> to align the downbeat.
       </div>
       <div style={{ ...row, justifyContent: 'flex-end' }}>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>
           Reject
         </Button>
-        <Button variant="compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>
+        <Button variant="form-compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>
           Apply to Draft Grid
         </Button>
       </div>
@@ -234,7 +234,7 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
       <div data-testid="bpm-analysis-running" style={row}>
         <HourglassIcon size="sm" />
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing BPM…'}</span>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>
           Cancel
         </Button>
       </div>
@@ -250,7 +250,7 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
           <div style={small(tokens)}>{error}</div>
           <div style={small(tokens)}>Try Tap Tempo or set the BPM manually.</div>
         </div>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onAnalyze?.()}>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onAnalyze?.()}>
           Retry
         </Button>
       </div>
@@ -259,7 +259,7 @@ export function BpmAnalysisSection(props: BpmAnalysisSectionProps) {
   return (
     <div data-testid="bpm-analysis-idle" style={row}>
       <span style={{ ...small(tokens), flex: 1 }}>Automatic BPM detection</span>
-      <Button variant="compact-solid" tokens={tokens} onClick={() => props.onAnalyze?.()}>
+      <Button variant="form-compact-solid" tokens={tokens} onClick={() => props.onAnalyze?.()}>
         Analyze BPM
       </Button>
     </div>

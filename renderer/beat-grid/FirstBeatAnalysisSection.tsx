@@ -3,7 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { BeatGrid, FirstBeatSuggestion } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
-import { Button } from '../foundation/form-kit/Button';
+import { Button } from '../foundation/Button';
 import { withAlpha } from '../foundation/withAlpha';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, confidenceBadgeStyle, formatAlgorithm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
 import { HourglassIcon } from '../foundation/icons';
@@ -39,7 +39,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
       <div data-testid="first-beat-running" style={row}>
         <HourglassIcon size="sm" />
         <span style={{ flex: 1 }}>{props.progressMessage || 'Analyzing first beat…'}</span>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>Cancel</Button>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onCancel?.()}>Cancel</Button>
       </div>
     );
   }
@@ -73,8 +73,8 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
           <b>Only the first beat is changed.</b> <span style={{ color: tokens.textMuted }}>BPM and time signature are not modified. Markers are not moved.</span>
         </div>
         <div style={{ ...row, justifyContent: 'flex-end' }}>
-          <Button variant="compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>Reject</Button>
-          <Button variant="compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>Apply to Draft Grid</Button>
+          <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onReject?.()}>Reject</Button>
+          <Button variant="form-compact-solid" tokens={tokens} onClick={() => props.onApply?.(suggestion)}>Apply to Draft Grid</Button>
         </div>
         <div style={{ ...muted, textAlign: 'right' }}>Updates grid offset only. Does not commit the project.</div>
         <DetailsToggle open={open} onToggle={() => setOpen((o) => !o)} tokens={tokens} />
@@ -114,7 +114,7 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
           <div style={muted}>{error}</div>
           <div style={muted}>{`Try setting the first beat manually with ${props.setFirstBeatLabel ?? setFirstBeatButtonLabel(null)}.`}</div>
         </div>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
       </div>
     );
   }
@@ -122,14 +122,14 @@ export function FirstBeatAnalysisSection(props: FirstBeatAnalysisSectionProps) {
     return (
       <div data-testid="first-beat-cancelled" style={row}>
         <span style={{ ...muted, flex: 1 }}>First beat analysis cancelled</span>
-        <Button variant="compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
+        <Button variant="form-compact-outline" tokens={tokens} onClick={() => props.onSuggest?.()}>Retry</Button>
       </div>
     );
   }
   return (
     <div data-testid="first-beat-idle" style={row}>
       <span style={{ ...muted, flex: 1 }}>Suggest first beat alignment</span>
-      <Button variant="compact-solid" tokens={tokens} disabled={!hasBpm} onClick={() => props.onSuggest?.()}>Suggest First Beat</Button>
+      <Button variant="form-compact-solid" tokens={tokens} disabled={!hasBpm} onClick={() => props.onSuggest?.()}>Suggest First Beat</Button>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { Cue, HttpEndpointProfile, MidiOutputProfile, OscTargetProfile, RuntimeVariable, TriggerMapping } from '../../common/engineTypes';
-import { Button } from '../foundation/form-kit/Button';
+import { Button } from '../foundation/Button';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
 import { TriggerTargetEditor } from '../triggers/target-editors/TriggerTargetEditor';
@@ -58,7 +58,7 @@ export function TriggerAssignmentRow({
         <span data-testid="trigger-assignment-status" style={{ fontSize: t.fontSizeXs, color: statusColor }}>{status}</span>
         <span style={{ flex: 1 }} />
         <Switch checked={mapping.enabled !== false} disabled={disabled} aria-label={`Enable ${label} trigger assignment`} onChange={(event) => onToggleEnabled(event.target.checked)} data-testid="trigger-assignment-switch" />
-        <Button tokens={t} variant="danger" size="xs" disabled={disabled} aria-label={`Remove ${label} trigger assignment`} onClick={onRemove}>
+        <Button variant="form-danger" size="xs" disabled={disabled} aria-label={`Remove ${label} trigger assignment`} onClick={onRemove}>
           ×
         </Button>
       </div>

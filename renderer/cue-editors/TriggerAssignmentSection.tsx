@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { Cue, HttpEndpointProfile, Marker, MidiOutputProfile, OscTargetProfile, RuntimeVariable, TriggerMapping } from '../../common/engineTypes';
 import { FieldGroup } from '../foundation/FieldGroup';
-import { Button } from '../foundation/form-kit/Button';
+import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 import type { CueEditorForm } from './form/useCueEditorForm';
 import { TriggerAssignmentRow } from './TriggerAssignmentRow';
@@ -109,7 +109,7 @@ export function TriggerAssignmentSection({ form, cue, allCues, oscTargetProfiles
       ))}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: t.space1 }}>
         {getAssignableTriggerFamilies().map((family) => (
-          <Button key={family} tokens={t} variant="ghost" size="xs" disabled={disabled} onClick={() => add(family)} data-testid={`add-trigger-${family}`}>
+          <Button key={family} variant="form-ghost" size="xs" disabled={disabled} onClick={() => add(family)} data-testid={`add-trigger-${family}`}>
             + {getTriggerFamilyLabel(family)}
           </Button>
         ))}

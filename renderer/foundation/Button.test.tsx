@@ -12,6 +12,7 @@ describe('Button variants', () => {
     ['show-panel', null],
     ['show-toolbar-highlighted', null],
     ['form-action', null],
+    ['form-ghost', null],
   ])('%s carries the kit interaction class: %s', (variant, expected) => {
     render(
       <Button variant={variant} className="extra">
@@ -40,6 +41,32 @@ describe('Button variants', () => {
     expect(off.style.color).toBe(showModeTokens.textShowDim);
     expect(off.style.cursor).toBe('not-allowed');
     expect(off.style.padding).toBe('1px');
+  });
+
+  it('draws a plain form look from the overlay set it is handed, at its size, with a disabled face', () => {
+    const overlay = { ...darkTokens, accentDanger: '#aa0000', fontSizeXs: 9, fontSizeSm: 11 };
+    render(
+      <ThemeProvider theme="dark">
+        <Button variant="form-danger" size="xs" tokens={overlay}>
+          Remove
+        </Button>
+        <Button variant="form-danger">Theme</Button>
+        <Button variant="form-compact-solid" disabled>
+          Apply
+        </Button>
+      </ThemeProvider>,
+    );
+    const remove = screen.getByRole('button', { name: 'Remove' });
+    expect(remove.style.color).toBe('rgb(170, 0, 0)');
+    expect(remove.style.fontSize).toBe('9px');
+    expect(remove.style.padding).toBe('2px 8px');
+    const theme = screen.getByRole('button', { name: 'Theme' });
+    expect(theme.style.fontSize).toBe(`${darkTokens.fontSizeSm}px`);
+    expect(theme.style.padding).toBe('4px 10px');
+    const apply = screen.getByRole('button', { name: 'Apply' });
+    expect(apply.style.fontSize).toBe('12px');
+    expect(apply.style.cursor).toBe('not-allowed');
+    expect(apply.style.opacity).toBe('0.6');
   });
 
   it('reads a variant name it does not know as the neutral themed button', () => {

@@ -1,5 +1,6 @@
 import { forwardRef, useState, type ButtonHTMLAttributes, type CSSProperties, type FocusEvent, type PointerEvent } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
+import type { ThemeTokens } from './designTokens';
 import { buttonLookFollowsPointer, buttonLookStyle, isButtonLook } from './buttonLooks';
 import { buttonPalette } from './buttonPalette';
 import { focusRingParts, useKitInteractionStyles } from './kitInteractionStyles';
@@ -24,7 +25,14 @@ export type ButtonVariant =
   | 'show-segment-active'
   | 'show-toolbar'
   | 'show-toolbar-highlighted'
-  | 'show-floating';
+  | 'show-floating'
+  | 'form-neutral'
+  | 'form-primary'
+  | 'form-danger'
+  | 'form-ghost'
+  | 'form-subtle'
+  | 'form-compact-solid'
+  | 'form-compact-outline';
 export { buttonPalette, type ButtonPalette } from './buttonPalette';
 
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
@@ -36,6 +44,11 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   fullHeight?: boolean;
   iconOnly?: boolean;
   uppercase?: boolean;
+  /**
+   * The flat set a plain form look (`form-…`) draws from, where the caller shows an overlay set
+   * of its own mode; the theme's set when not given.
+   */
+  tokens?: ThemeTokens;
   'data-testid'?: string;
 }
 
@@ -128,6 +141,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
     onPointerUp,
     onFocus,
     onBlur,
+    tokens,
     ...rest
   },
   ref,
@@ -138,7 +152,8 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   const [pressed, setPressed] = useState(false);
   const [focused, setFocused] = useState(false);
   const flat = isButtonLook(variant);
-  const look = flat ? buttonLookStyle(variant, { disabled: Boolean(disabled), hovered, pressed, focused }, theme) : null;
+  const lookTheme = tokens && tokens !== theme.tokens ? { ...theme, tokens } : theme;
+  const look = flat ? buttonLookStyle(variant, { disabled: Boolean(disabled), hovered, pressed, focused, size }, lookTheme) : null;
   const own =
     look ??
     buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, theme.semantic);

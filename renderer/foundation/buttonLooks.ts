@@ -1,6 +1,7 @@
 // The kit button's flat looks: the show screens' and tool windows' buttons, coloured from the
 // show-mode palette, the settings forms' small action button, the transport buttons, the preview
-// transport's buttons and the audio editor's tabs. Unlike the themed variants they take no hover,
+// transport's buttons, the audio editor's tabs and the plain form buttons of the cue editors and
+// analysis panels. Unlike the themed variants they take no hover,
 // press or focus rules of the kit's stylesheet: each look is drawn exactly by its style here, and
 // a look that answers the pointer or the focus reads them from the state the button keeps.
 import type { CSSProperties } from 'react';
@@ -17,6 +18,8 @@ export interface ButtonLookState {
   pressed: boolean;
   /** The button holds the focus, however it came there. */
   focused: boolean;
+  /** The button's size name, which only the plain form looks read. */
+  size?: string;
 }
 
 type Look = (state: ButtonLookState, theme: ThemeContextValue) => CSSProperties;
@@ -247,6 +250,52 @@ const prepTab = (compact: boolean, active: boolean): Look => ({ hovered, focused
   };
 };
 
+function formSizeStyle(size: string | undefined, t: ThemeTokens): CSSProperties {
+  switch (size) {
+    case 'xs':
+      return { padding: '2px 8px', fontSize: t.fontSizeXs };
+    case 'md':
+      return { padding: '8px 14px', fontSize: t.fontSizeBase };
+    case 'sm':
+    case undefined:
+      return { padding: '4px 10px', fontSize: t.fontSizeSm };
+    default:
+      return {};
+  }
+}
+
+// The analysis panels' small buttons: one size whatever the set's type scale, and the
+// browser's own line height.
+const COMPACT_METRICS: CSSProperties = { padding: '4px 10px', borderRadius: 6, fontWeight: 600, fontSize: 12, lineHeight: 'normal' };
+
+/**
+ * A plain form button drawn from the flat token set (the theme's, or the overlay set the caller
+ * hands the button): no hover or focus face of its own. The compact ones keep one size.
+ */
+const form = (colours: (t: ThemeTokens) => CSSProperties, compact = false): Look => ({ disabled, size }, { tokens: t }) => ({
+  borderRadius: t.radiusSm,
+  lineHeight: 1.4,
+  cursor: 'pointer',
+  ...formSizeStyle(size, t),
+  ...(compact ? COMPACT_METRICS : {}),
+  ...colours(t),
+  ...(disabled
+    ? compact
+      ? { color: t.textMuted, background: t.borderSubtle, border: `1px solid ${t.borderSubtle}`, opacity: 0.6, cursor: 'not-allowed' }
+      : { opacity: 0.5, cursor: 'not-allowed', color: t.textMuted }
+    : {}),
+});
+
+const FORM_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+  'form-neutral': form((t) => ({ background: t.bgRaised, color: t.textSecondary, border: `1px solid ${t.borderSubtle}` })),
+  'form-primary': form((t) => ({ background: `${t.accentPrimary}14`, color: t.accentPrimary, fontWeight: 600, border: `1px solid ${t.accentPrimary}40` })),
+  'form-danger': form((t) => ({ background: `${t.accentDanger}15`, color: t.accentDanger, border: `1px solid ${t.accentDanger}40` })),
+  'form-ghost': form((t) => ({ background: 'transparent', color: t.textSecondary, border: `1px solid ${t.borderSubtle}` })),
+  'form-subtle': form((t) => ({ background: 'transparent', color: t.textMuted, border: '1px solid transparent' })),
+  'form-compact-solid': form((t) => ({ color: '#ffffff', background: t.accentPrimary, border: `1px solid ${t.accentPrimary}` }), true),
+  'form-compact-outline': form((t) => ({ color: t.textPrimary, background: 'transparent', border: `1px solid ${t.borderDefault}` }), true),
+});
+
 /** The transport's colour names; any other name is the neutral transport button. */
 export const TRANSPORT_LOOK_NAMES = Object.freeze(['neutral', 'go', 'pause', 'danger', 'panic', 'primary'] as const);
 
@@ -278,6 +327,7 @@ const POINTER_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
 
 const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   ...POINTER_LOOKS,
+  ...FORM_LOOKS,
   'form-action': formAction,
   'show-panel': showPanel,
   'show-raised': showRaised,

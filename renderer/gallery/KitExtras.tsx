@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { SectionHeader } from '../cue-editors/SectionHeader';
+import { Button } from '../foundation/Button';
 import { CheckboxField } from '../foundation/CheckboxField';
 import { CueNumberBadge } from '../foundation/CueNumberBadge';
 import { CueTypeChip } from '../foundation/CueTypeChip';
 import { DeepEditorInspector } from '../foundation/DeepEditorInspector';
 import { EmptyState } from '../foundation/EmptyState';
 import { FieldGroup, FieldRow } from '../foundation/FieldGroup';
-import { Button as FormButton } from '../foundation/form-kit/Button';
 import { ListIcon } from '../foundation/icons';
 import { NumberField } from '../foundation/NumberField';
 import { PrepWorkbenchHeader } from '../foundation/PrepWorkbenchHeader';
@@ -34,7 +34,7 @@ function Row({ title, children }: { title: string; children: ReactNode }) {
 
 /** The rest of the kit, below the review sections, so every control can be looked at. */
 export function KitExtras() {
-  const { semantic: s, tokens } = useTheme();
+  const { semantic: s } = useTheme();
   const [choice, setChoice] = useState('cue');
   const [name, setName] = useState('Intro music');
   const [fade, setFade] = useState('1.5');
@@ -135,16 +135,14 @@ export function KitExtras() {
           </ToolbarButton>
           <ToolbarButton disabled>Disabled</ToolbarButton>
         </ToolbarButtonGroup>
-        <FormButton tokens={tokens}>Form neutral</FormButton>
-        <FormButton tokens={tokens} variant="primary">
-          Form primary
-        </FormButton>
-        <FormButton tokens={tokens} variant="danger" size="xs">
+        <Button variant="form-neutral">Form neutral</Button>
+        <Button variant="form-primary">Form primary</Button>
+        <Button variant="form-danger" size="xs">
           Form danger
-        </FormButton>
-        <FormButton tokens={tokens} variant="ghost" size="md">
+        </Button>
+        <Button variant="form-ghost" size="md">
           Form ghost
-        </FormButton>
+        </Button>
       </Row>
       <Row title="Empty State and Deep Editor Pieces">
         <div style={{ width: 360, height: 200, display: 'flex', border: `1px solid ${s.border.subtle}`, borderRadius: s.control.radius }}>

@@ -388,7 +388,7 @@ function main(): void {
     server?.announceReady();
     requests = readRequests();
   };
-  void firstOpen.then(announce);
+  void firstOpen.then(announce, announce);
   setTimeout(announce, FIRST_OPEN_WAIT_MS).unref();
 
   // An output that was open and then stopped (its server went away) is opened again.

@@ -373,12 +373,17 @@ function main(): void {
     log(`[kestrune] Unexpected failure: ${error.stack ?? error.message}`);
   });
 
-  // Once, while the sound output opens: the show's first GO then runs compiled code, as every later one does.
-  rehearseGo(
-    (scratch, scratchNow) =>
-      createEngineServer({ model: scratch, methods: METHOD_TABLE, now: scratchNow, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined }),
-    log,
-  );
+  // Once, while the sound output opens: the show's first GO then runs compiled code, as every later
+  // one does. A rehearsal that cannot run (no room for its scratch file) only costs the first GO.
+  try {
+    rehearseGo(
+      (scratch, scratchNow) =>
+        createEngineServer({ model: scratch, methods: METHOD_TABLE, now: scratchNow, wallNow: () => Date.now(), writeLine: () => undefined, log: () => undefined, onShutdown: () => undefined }),
+      log,
+    );
+  } catch (error) {
+    log(`[kestrune] The start-up rehearsal of GO could not run: ${(error as Error)?.message ?? String(error)}`);
+  }
 
   // Requests wait in the pipe until the engine is ready; then the first is read.
   const announce = () => {

@@ -510,6 +510,41 @@ function fitGrid(times: ReadonlyArray<{ ms: number }>, periodMs: number, anchorM
   return points >= 4 ? { periodMs: period, phaseMs: phase, points } : null;
 }
 
+/**
+ * The steady grid that the most onsets between `fromMs` and `toMs` sit on, searched over
+ * periods within 1 % of the given one (each with the phase most onsets share), then fitted by
+ * least squares to the onsets on it. Growing a fit from the start can settle on a tilted line
+ * when a few early onsets sit off the beat; a search over the whole stretch cannot.
+ */
+function refineGrid(times: ReadonlyArray<{ ms: number; strength: number }>, periodMs: number, fromMs: number, toMs: number): GridFit | null {
+  const inside = times.filter((t) => t.ms >= fromMs && t.ms <= toMs);
+  if (inside.length < 8) return null;
+  const bin = 4;
+  let best: { period: number; phase: number; score: number } | null = null;
+  for (let k = -40; k <= 40; k += 1) {
+    const period = periodMs * (1 + k * 0.00025);
+    const bins = Math.max(1, Math.round(period / bin));
+    const histogram = new Float64Array(bins);
+    for (const { ms, strength } of inside) histogram[Math.floor((((ms - fromMs) % period) / period) * bins) % bins] += strength;
+    const reach = Math.max(1, Math.round((0.04 * period) / bin));
+    for (let b = 0; b < bins; b += 1) {
+      let score = 0;
+      for (let d = -reach; d <= reach; d += 1) score += histogram[(((b + d) % bins) + bins) % bins];
+      if (!best || score > best.score) best = { period, phase: fromMs + ((b + 0.5) / bins) * period, score };
+    }
+  }
+  if (!best) return null;
+  const pairs: Array<[number, number]> = [];
+  for (const { ms } of inside) {
+    const n = Math.round((ms - best.phase) / best.period);
+    if (Math.abs(ms - best.phase - n * best.period) <= 0.06 * best.period) pairs.push([n, ms]);
+  }
+  if (pairs.length < 8) return null;
+  const line = regress(pairs, null);
+  if (!(line.period > 0) || Math.abs(line.period / periodMs - 1) > 0.012) return null;
+  return { periodMs: line.period, phaseMs: line.phase, points: pairs.length };
+}
+
 /** The best phase (in hops, 0 ≤ φ < period) of a beat comb over hops from..to, with its score and the mean over phases. */
 function bestPhase(series: Float64Array, periodHops: number, from = 0, to = series.length): { phase: number; score: number; mean: number } {
   let best = 0;
@@ -1084,7 +1119,7 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
   let periodMs = 60000 / stretch.bpm;
   const start = firstDownbeat(envelope, times, periodMs);
   const fitFrom = Math.max(0, start.firstBeatMs - periodMs / 2);
-  const fit = fitGrid(times, periodMs, start.firstBeatMs, fitFrom, stretch.endMs, false);
+  const fit = refineGrid(times, periodMs, fitFrom, stretch.endMs) ?? fitGrid(times, periodMs, start.firstBeatMs, fitFrom, stretch.endMs, false);
   if (fit) periodMs = fit.periodMs;
   // Where the tempo wanders, the first beat is found at the tempo the music starts with.
   const wanders = stability.stability === 'unstable' || stability.stability === 'moderate';

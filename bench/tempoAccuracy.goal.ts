@@ -10,7 +10,8 @@
 // - the analysis at most half of aubio's time over the whole table.
 //
 // A second table is made of band grooves played by recorded instruments (see recordedGrooves.ts),
-// each as WAV and as MP3, in two halves: the analysis was tuned on half A only. Goals, per half:
+// each as WAV and as MP3, in two halves: the analysis was tuned on half A only (beside random
+// grooves of groovePool.ts), so half B shows what a track nobody tuned for gets. Goals, per half:
 // at least 95 % of the tracks with drums within ±0.5 BPM and their first beat within ±20 ms of
 // the first downbeat (half or double tempo counts as wrong), and right on every track where
 // aubio's beat spacing lies within 1 % of the truth; tempo steps placed within ±1 s and gradual

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { OutputMapping } from '../../common/engineTypes';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
@@ -44,6 +44,10 @@ export function MappingRenderer({
   const registry = useMemo(() => new MappedMediaRegistry(), []);
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
   const shared = sharedPictures ?? mappedDrawingAvailable();
+  // The drawing canvas exists only while there is a picture to draw: a pattern or an empty program
+  // costs the page nothing.
+  const subscribe = useCallback((listener: () => void) => registry.subscribe(listener), [registry]);
+  const hasPictures = useSyncExternalStore(subscribe, () => registry.list().length > 0);
   const slots = useMemo<[MappedMediaSlot, MappedMediaSlot]>(() => [{ registry, stage, owner: true }, { registry, stage, owner: false }], [registry, stage]);
   if (!mapping || mapping.enabled !== true || !Array.isArray(mapping.surfaces)) return null;
   const surfaces = mapping.surfaces.filter((surface) => surface?.enabled === true);
@@ -54,7 +58,7 @@ export function MappingRenderer({
       data-testid="mapping-renderer"
       style={{ position: 'absolute', left: 0, top: 0, width: canvasSize.width, height: canvasSize.height, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      {shared ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} /> : null}
+      {shared && hasPictures ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} /> : null}
       {shared ? <div ref={setStage} data-testid="mapped-media-stage" style={STAGE_STYLE} /> : null}
       {/* The surfaces wait for the stage, so the first one's layers load their media into it from the start. */}
       {shared && stage === null

@@ -19,3 +19,21 @@ export const BATCH_EDIT_FIELDS = Object.freeze(Object.keys(BATCH_EDIT_FIELD_KIND
 
 /** One batch edit: some of the fields, text for the text fields and numbers for the others. */
 export type BatchEditPatch = { [F in BatchEditField]?: (typeof BATCH_EDIT_FIELD_KINDS)[F] extends 'text' ? string : number };
+
+/**
+ * The properties the property copy key takes from one cue and the paste key sets on another
+ * (`cue.apply_properties`): the page copies these and the engine takes only these.
+ */
+export const PROPERTY_COPY_FIELDS = Object.freeze([
+  'volume',
+  'fade_in_ms',
+  'fade_out_ms',
+  'continue_mode',
+  'audio_bus_id',
+  'pre_wait_ms',
+  'post_wait_ms',
+  'notes',
+  'collapsed',
+] as const);
+
+export type PropertyCopyField = (typeof PROPERTY_COPY_FIELDS)[number];

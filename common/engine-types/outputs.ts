@@ -137,6 +137,9 @@ export const COMMISSIONING_PATTERN_IDS = [
 
 export type CommissioningPatternId = (typeof COMMISSIONING_PATTERN_IDS)[number];
 
+/** The pattern an output shows when it is first commissioned, or when its record names none. */
+export const DEFAULT_COMMISSIONING_PATTERN: CommissioningPatternId = 'alignment_grid';
+
 export interface CommissioningOutputState {
   active: boolean;
   /** One of `COMMISSIONING_PATTERN_IDS`; typed as text, as a snapshot is read before it is checked. */

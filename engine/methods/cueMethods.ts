@@ -3,7 +3,7 @@ import { checkPrepMetadataFields } from './prepMetadataFields';
 import * as path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { checkCueLogicFields } from './cueLogicFields';
-import { BATCH_EDIT_FIELDS } from '../../common/engineTypes';
+import { BATCH_EDIT_FIELDS, PROPERTY_COPY_FIELDS } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { Cue, Json, Project } from '../types/EngineModel';
 import { assertUnlocked, changeCues, changeProject } from './History';
@@ -551,9 +551,8 @@ export const cueMethods: MethodTable = {
 
   'cue.apply_properties': (ctx, params) => {
     const id = requireString(params, 'id');
-    const fields = ['volume', 'fade_in_ms', 'fade_out_ms', 'continue_mode', 'audio_bus_id', 'pre_wait_ms', 'post_wait_ms', 'notes', 'collapsed'];
     const patch: Params = {};
-    for (const field of fields) if (has(params, field)) patch[field] = params[field];
+    for (const field of PROPERTY_COPY_FIELDS) if (has(params, field)) patch[field] = params[field];
     checkTimingFields(patch);
     return mutate(ctx, 'cue.apply_properties', 'editing cues', (project) => {
       applyPatch(requireCue(project, id), patch, isoNow(ctx));

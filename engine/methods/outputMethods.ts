@@ -1,4 +1,4 @@
-import { COMMISSIONING_PATTERN_IDS } from '../../common/engineTypes';
+import { COMMISSIONING_PATTERN_IDS, DEFAULT_COMMISSIONING_PATTERN } from '../../common/engineTypes';
 import { invalidParams, refused } from '../protocol/EngineFault';
 import type { EngineModel, Json, Project } from '../types/EngineModel';
 import { DEFAULT_OUTPUT_ID, withMainOutputFirst } from '../model/createEngineModel';
@@ -75,7 +75,7 @@ function mainOutput(model: EngineModel) {
 function commissioningOf(model: EngineModel, id: string) {
   let record = model.commissioning.get(id);
   if (!record) {
-    record = { active: false, pattern: 'alignment_grid' };
+    record = { active: false, pattern: DEFAULT_COMMISSIONING_PATTERN };
     model.commissioning.set(id, record);
   }
   return record;
@@ -119,7 +119,7 @@ export const outputMethods: MethodTable = {
   },
 
   'output.test_pattern': (ctx) => {
-    ctx.model.commissioning.set(DEFAULT_OUTPUT_ID, { active: true, pattern: 'alignment_grid' });
+    ctx.model.commissioning.set(DEFAULT_OUTPUT_ID, { active: true, pattern: DEFAULT_COMMISSIONING_PATTERN });
     return configured();
   },
 

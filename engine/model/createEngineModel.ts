@@ -6,6 +6,7 @@ import type { AudioServices, Cue, EngineModel, Json, Project, TriggerInputConfig
 
 export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { DEFAULT_COMMISSIONING_PATTERN } from '../../common/engineTypes';
 import { createTimecodeGenerator } from './timecodeGeneratorState';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
@@ -146,7 +147,7 @@ export function createEngineModel(options: {
     videoProgramCueId: null,
     stopFadeMs: 0,
     outputs: new Map([[DEFAULT_OUTPUT_ID, { blacked_out: false, safe_area_enabled: false }]]),
-    commissioning: new Map([[DEFAULT_OUTPUT_ID, { active: false, pattern: 'alignment_grid' }]]),
+    commissioning: new Map([[DEFAULT_OUTPUT_ID, { active: false, pattern: DEFAULT_COMMISSIONING_PATTERN }]]),
     runtimeEvents: [],
     runtimeEventCounter: 0,
     mediaLoadedReported: new Set(),
@@ -180,6 +181,6 @@ export function syncOutputRecords(model: EngineModel): void {
     const id = typeof output.id === 'string' ? output.id : null;
     if (!id) continue;
     if (!model.outputs.has(id)) model.outputs.set(id, { blacked_out: false, safe_area_enabled: false });
-    if (!model.commissioning.has(id)) model.commissioning.set(id, { active: false, pattern: 'alignment_grid' });
+    if (!model.commissioning.has(id)) model.commissioning.set(id, { active: false, pattern: DEFAULT_COMMISSIONING_PATTERN });
   }
 }

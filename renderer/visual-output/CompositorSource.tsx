@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import type { CommissioningOutputState } from '../../common/engineTypes';
+import { DEFAULT_COMMISSIONING_PATTERN, type CommissioningOutputState } from '../../common/engineTypes';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { CommissioningSource } from './CommissioningSource';
-import { DEFAULT_COMMISSIONING_PATTERN } from './commissioningPatternOptions';
 import { deriveCompositorSourceKind } from './deriveCompositorSourceKind';
 import { LegacyTestPattern } from './LegacyTestPattern';
 import type { EngineClockCell } from './EngineClockCalibration';

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DisplayDescriptor, OutputBinding, QuorvaneBridge } from '../../common/bridgeApi';
-import type { EngineState, LogicalOutput, MappingSurface } from '../../common/engineTypes';
+import { DEFAULT_COMMISSIONING_PATTERN, type EngineState, type LogicalOutput, type MappingSurface } from '../../common/engineTypes';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
 import { useTheme } from '../foundation/ThemeProvider';
 import { clampDestinationQuad, clampSourceRegion } from './clampSourceRegion';
-import { DEFAULT_COMMISSIONING_PATTERN } from './commissioningPatternOptions';
 import type { Quad } from './computeHomographyMatrix';
 import type { CanvasZoom } from './computeCanvasMetrics';
 import type { PreviewQuadPayload } from './cornerDragTransactions';

@@ -5,8 +5,6 @@ export type { CommissioningPatternId };
 /** The commissioning patterns, in the order every list and picker shows them. */
 export const COMMISSIONING_PATTERN_OPTIONS = COMMISSIONING_PATTERN_IDS;
 
-export const DEFAULT_COMMISSIONING_PATTERN: CommissioningPatternId = 'alignment_grid';
-
 const DISPLAY_NAMES: Record<CommissioningPatternId, string> = {
   alignment_grid: 'Alignment Grid',
   keystone_corners: 'Keystone / Corners',

@@ -1,45 +1,17 @@
-import type { Cue } from '../../../common/engineTypes';
+import { PROPERTY_COPY_FIELDS, type Cue, type PropertyCopyField } from '../../../common/engineTypes';
 
-/** The nine cue properties that the property copy key takes, as they were on the cue. */
-export interface CuePropertyTemplate {
-  volume: unknown;
-  fade_in_ms: unknown;
-  fade_out_ms: unknown;
-  continue_mode: unknown;
-  audio_bus_id: unknown;
-  pre_wait_ms: unknown;
-  post_wait_ms: unknown;
-  notes: unknown;
-  collapsed: unknown;
-}
+/** The properties that the property copy key takes, as they were on the cue. */
+export type CuePropertyTemplate = Record<PropertyCopyField, unknown>;
 
 export function copyCueProperties(cue: Cue): CuePropertyTemplate {
-  return {
-    volume: cue.volume,
-    fade_in_ms: cue.fade_in_ms,
-    fade_out_ms: cue.fade_out_ms,
-    continue_mode: cue.continue_mode,
-    audio_bus_id: cue.audio_bus_id,
-    pre_wait_ms: cue.pre_wait_ms,
-    post_wait_ms: cue.post_wait_ms,
-    notes: cue.notes,
-    collapsed: cue.collapsed,
-  };
+  return Object.fromEntries(PROPERTY_COPY_FIELDS.map((field) => [field, cue[field]])) as CuePropertyTemplate;
 }
 
 export function buildApplyPropertiesParams(cueId: string, template: CuePropertyTemplate): Record<string, unknown> {
-  return {
-    id: cueId,
-    volume: template.volume,
-    fade_in_ms: template.fade_in_ms,
-    fade_out_ms: template.fade_out_ms,
-    continue_mode: template.continue_mode,
-    audio_bus_id: template.audio_bus_id,
-    pre_wait_ms: template.pre_wait_ms,
-    post_wait_ms: template.post_wait_ms,
-    notes: template.notes ?? '',
-    collapsed: template.collapsed,
-  };
+  const params: Record<string, unknown> = { id: cueId };
+  for (const field of PROPERTY_COPY_FIELDS) params[field] = template[field];
+  params.notes = template.notes ?? '';
+  return params;
 }
 
 export type PropertyKey = 'copy' | 'paste' | null;

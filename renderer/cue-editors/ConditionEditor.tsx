@@ -7,7 +7,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { addAtomic, removeAtomic, updateAtomic } from './conditionModel';
 import { OPERATOR_LABELS, getVariableTypeObject, operatorsForType, type ComparisonOperator } from './conditionOptions';
 import { IconButton } from '../foundation/IconButton';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 import { VariablePicker } from './VariablePicker';
 import { readNumber } from '../edit-workspace/variablesDrawerModel';
 

@@ -8,7 +8,7 @@ import { ConditionEditor, useMutedBox } from './ConditionEditor';
 import { normalizeCondition, stableText, variableShapeKey } from './conditionModel';
 import { LOGIC_LABELS, buildConditionSentence } from './conditionOptions';
 import { LogicCardFrame } from './LogicCardFrame';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../foundation/SectionHeader';
 import { useLogicDraft } from './useLogicDraft';
 
 export interface ConditionSectionProps {

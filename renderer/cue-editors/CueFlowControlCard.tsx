@@ -5,7 +5,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { sameContent, stableText } from './conditionModel';
 import { FLOW_OPTIONS, buildFlowControl, getFlowType } from './flowControlOptions';
 import { LogicCardFrame } from './LogicCardFrame';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 import { useLogicDraft } from './useLogicDraft';
 
 export interface CueFlowControlCardProps {

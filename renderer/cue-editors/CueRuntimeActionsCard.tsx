@@ -11,7 +11,7 @@ import { IconButton } from '../foundation/IconButton';
 import { LogicCardFrame } from './LogicCardFrame';
 import { ACTION_OPTIONS, actionNeedsDelta, actionNeedsValue, actionNeedsVariable } from './runtimeActionOptions';
 import { addAction, normalizeActions, removeAction, rowEnumValues, updateAction, type CueRuntimeAction } from './runtimeActionModel';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 import { VariablePicker } from './VariablePicker';
 import { useLogicDraft } from './useLogicDraft';
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
-import { SectionHeader } from './SectionHeader';
+import { SectionHeader } from '../foundation/SectionHeader';
 
 export interface LogicCardFrameProps {
   title: ReactNode;

@@ -1,7 +1,7 @@
 import type { OscArgument } from '../../common/engineTypes';
 import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
 import { Button } from '../foundation/Button';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useFieldInputStyle } from '../foundation/useFieldInputStyle';
 import { ARGUMENT_TYPE_OPTIONS, nextArgumentForType, parseArgumentValue } from './oscEditorRules';

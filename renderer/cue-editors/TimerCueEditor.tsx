@@ -16,7 +16,7 @@ import { MarkerActionsGroup, NotesGroup, chooseAndCommit } from './CueEditorPart
 import type { CueEditorProps } from './cueEditorProps';
 import { useCueEditorForm } from './form/useCueEditorForm';
 import { SecondsField } from './SecondsField';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 import {
   CONTRAST_OPTIONS,
   POSITION_OPTIONS,

@@ -1,5 +1,5 @@
 import type { RuntimeVariable } from '../../common/engineTypes';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 
 export interface VariablePickerProps {
   variableId: string | undefined;

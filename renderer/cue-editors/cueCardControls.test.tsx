@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Select } from './Select';
+import { Select } from '../foundation/Select';
 
 describe('cue card controls', () => {
   it('Select forwards its reference and shows a disabled state', () => {

@@ -7,7 +7,7 @@ import { MediaDrawerContent, OutputsDrawerContent, TriggersDrawerContent } from 
 import { EngineStatusPanel } from './EngineStatusPanel';
 import { MultichannelRoutingPanel } from './MultichannelRoutingPanel';
 import { Panel, PanelContent, PanelHeader } from './Panel';
-import { VariablesDrawerContent, type DrawerSelect } from './VariablesDrawerContent';
+import { VariablesDrawerContent } from './VariablesDrawerContent';
 
 export const BOTTOM_PANEL_MIN_HEIGHT = 220;
 export const BOTTOM_PANEL_MAX_VH = 45;
@@ -18,11 +18,9 @@ export interface EditModeBottomPanelProps {
   selectedCue: Cue | null | undefined;
   versionInfo: VersionInfo | null | undefined;
   onClose: () => void;
-  /** The drop-down of the variables drawer (see `DrawerSelect`). */
-  SelectControl: DrawerSelect;
 }
 
-function Drawer({ tab, engineState, selectedCue, versionInfo, onClose, SelectControl }: EditModeBottomPanelProps) {
+function Drawer({ tab, engineState, selectedCue, versionInfo, onClose }: EditModeBottomPanelProps) {
   const { tokens } = useTheme();
   switch (tab) {
     case 'media':
@@ -40,7 +38,7 @@ function Drawer({ tab, engineState, selectedCue, versionInfo, onClose, SelectCon
         <div style={{ fontSize: tokens.fontSizeSm, color: tokens.textMuted }}>Select an Audio cue to edit multichannel routing.</div>
       );
     case 'variables':
-      return <VariablesDrawerContent engineState={engineState} SelectControl={SelectControl} />;
+      return <VariablesDrawerContent engineState={engineState} />;
     default:
       return null;
   }

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EngineState, RuntimeVariable } from '../../common/engineTypes';
-import { Select } from '../cue-editors/Select';
 import { engineReplyError, installRecordingBridge, removeRecordingBridge } from '../testing/recordingEngineCaller';
 import { VariablesDrawerContent } from './VariablesDrawerContent';
 
@@ -26,7 +25,7 @@ afterEach(removeRecordingBridge);
 describe('VariablesDrawerContent', () => {
   it('opens the form from the empty state, and the header toggle brings the empty state back', () => {
     useEngine();
-    render(<VariablesDrawerContent engineState={stateWith([])} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([])} />);
     expect(screen.getByText('No runtime variables')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Create Variable' }));
     expect(screen.getByText('Runtime Variables')).toBeTruthy();
@@ -37,7 +36,7 @@ describe('VariablesDrawerContent', () => {
 
   it('shows one card per variable with its runtime value, badge, policies and last change', () => {
     useEngine();
-    render(<VariablesDrawerContent engineState={stateWith([{ ...scene, is_at_default: false, runtime_value: { type: 'string', value: 'Finale' } }])} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([{ ...scene, is_at_default: false, runtime_value: { type: 'string', value: 'Finale' } }])} />);
     const card = screen.getByTestId('variable-card');
     expect(within(card).getByTestId('variable-runtime-value').textContent).toBe('Finale');
     expect(within(card).getByText('Modified')).toBeTruthy();
@@ -47,7 +46,7 @@ describe('VariablesDrawerContent', () => {
 
   it('refuses a duplicate name in the form and in a rename, but lets a variable take its own name in another case', async () => {
     const engine = useEngine();
-    render(<VariablesDrawerContent engineState={stateWith([scene])} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([scene])} />);
     fireEvent.click(screen.getByRole('button', { name: 'Create Variable' }));
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' scene ' } });
     expect(screen.getByText('A variable with this name already exists')).toBeTruthy();
@@ -61,7 +60,7 @@ describe('VariablesDrawerContent', () => {
 
   it('shows the engine refusal of a create in the form and keeps what was typed', async () => {
     useEngine({ 'variable.create': () => Promise.reject(engineReplyError('Invalid params: default_value does not match the variable type', -32602)) });
-    render(<VariablesDrawerContent engineState={stateWith([])} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([])} />);
     fireEvent.click(screen.getByRole('button', { name: 'Create Variable' }));
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Mood' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Create' })));
@@ -71,7 +70,7 @@ describe('VariablesDrawerContent', () => {
 
   it('a card turned into an enum asks for its values and sends them with the first as default', async () => {
     const engine = useEngine();
-    render(<VariablesDrawerContent engineState={stateWith([scene])} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([scene])} />);
     fireEvent.change(within(screen.getByTestId('variable-card')).getByLabelText('Type'), { target: { value: 'enum' } });
     expect(engine.calls).toEqual([]);
     const values = screen.getByLabelText('Enum values (comma-separated)');
@@ -82,7 +81,7 @@ describe('VariablesDrawerContent', () => {
 
   it('under Show Lock disables the authoring controls while Reset and Reset All still send', async () => {
     const engine = useEngine();
-    render(<VariablesDrawerContent engineState={stateWith([{ ...scene, type: { type: 'number' }, default_value: { type: 'number', value: 0 }, runtime_value: { type: 'number', value: 2 } }], true)} SelectControl={Select} />);
+    render(<VariablesDrawerContent engineState={stateWith([{ ...scene, type: { type: 'number' }, default_value: { type: 'number', value: 0 }, runtime_value: { type: 'number', value: 2 } }], true)} />);
     const card = screen.getByTestId('variable-card');
     for (const control of [screen.getByRole('button', { name: 'Create Variable' }), ...within(card).getAllByTitle('Show Lock active'), within(card).getByLabelText('Type'), within(card).getByLabelText('Read-only at runtime'), within(card).getByLabelText('Min (optional)')]) {
       expect((control as HTMLButtonElement).disabled).toBe(true);

@@ -1,12 +1,13 @@
 // The "Variables" drawer: authors the show's runtime variables. It keeps no copy of them:
 // every change is one engine request and the list shows the next snapshot. A refused request
 // shows the engine's message where the edit was made, and what was typed stays.
-import { useMemo, useState, type ComponentType, type CSSProperties, type KeyboardEvent, type ReactNode, type SelectHTMLAttributes } from 'react';
+import { useMemo, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import type { EngineState, RuntimeVariable } from '../../common/engineTypes';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { Button } from '../foundation/Button';
 import { EmptyState } from '../foundation/EmptyState';
 import { Input } from '../foundation/Input';
+import { Select } from '../foundation/Select';
 import { useTheme } from '../foundation/ThemeProvider';
 import {
   DUPLICATE_VARIABLE_NAME_MESSAGE,
@@ -28,15 +29,8 @@ import {
   type CreateVariableForm,
 } from './variablesDrawerModel';
 
-/**
- * The drop-down the drawer's selectors are drawn with. The cue cards own it and sit above this
- * drawer, so the screen that shows both hands it in.
- */
-export type DrawerSelect = ComponentType<SelectHTMLAttributes<HTMLSelectElement> & { controlSize?: string }>;
-
 export interface VariablesDrawerContentProps {
   engineState?: EngineState | null;
-  SelectControl: DrawerSelect;
 }
 
 const TYPE_NAMES = Object.keys(VARIABLE_TYPE_LABELS) as Array<keyof typeof VARIABLE_TYPE_LABELS>;
@@ -80,7 +74,7 @@ function Checkbox({ label, checked, disabled, onChange, testId }: { label: strin
   );
 }
 
-function PolicySelect({ Select, label, options, value, onChange }: { Select: DrawerSelect; label: string; options: readonly string[]; value: string; onChange: (value: string) => void }) {
+function PolicySelect({ label, options, value, onChange }: { label: string; options: readonly string[]; value: string; onChange: (value: string) => void }) {
   return (
     <Field label={label}>
       <Select controlSize="sm" aria-label={label} value={value} onChange={(event) => onChange(event.target.value)}>
@@ -94,7 +88,7 @@ function PolicySelect({ Select, label, options, value, onChange }: { Select: Dra
   );
 }
 
-export function VariablesDrawerContent({ engineState, SelectControl: Select }: VariablesDrawerContentProps) {
+export function VariablesDrawerContent({ engineState }: VariablesDrawerContentProps) {
   const raw = engineState?.runtime_variables ?? NO_VARIABLES;
   const variables = useMemo(() => [...raw].sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? ''))), [raw]);
   const locked = engineState?.show_mode_locked === true;
@@ -176,8 +170,8 @@ export function VariablesDrawerContent({ engineState, SelectControl: Select }: V
               <Input size="sm" placeholder={form.type === 'number' ? '0' : 'default value'} value={form.defaultText} onChange={(event) => set('defaultText', event.target.value)} aria-label="Default value" />
             )}
           </Field>
-          <PolicySelect Select={Select} label="Persistence" options={PERSISTENCE_OPTIONS} value={form.persistence} onChange={(value) => set('persistence', value)} />
-          <PolicySelect Select={Select} label="Reset policy" options={RESET_POLICY_OPTIONS} value={form.resetPolicy} onChange={(value) => set('resetPolicy', value)} />
+          <PolicySelect label="Persistence" options={PERSISTENCE_OPTIONS} value={form.persistence} onChange={(value) => set('persistence', value)} />
+          <PolicySelect label="Reset policy" options={RESET_POLICY_OPTIONS} value={form.resetPolicy} onChange={(value) => set('resetPolicy', value)} />
           <Checkbox label="Read-only at runtime" checked={form.readOnly} disabled={locked} onChange={(checked) => set('readOnly', checked)} />
           {form.type === 'number' ? (
             <div style={{ display: 'flex', gap: 8 }}>
@@ -210,7 +204,7 @@ export function VariablesDrawerContent({ engineState, SelectControl: Select }: V
 
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(260px, 1fr))', gap: 8 }}>
         {variables.map((variable) => (
-          <VariableCard key={variable.id} variable={variable} variables={raw} locked={locked} Select={Select} />
+          <VariableCard key={variable.id} variable={variable} variables={raw} locked={locked} />
         ))}
       </div>
 
@@ -229,10 +223,9 @@ interface VariableCardProps {
   variable: RuntimeVariable;
   variables: readonly RuntimeVariable[];
   locked: boolean;
-  Select: DrawerSelect;
 }
 
-function VariableCard({ variable, variables, locked, Select }: VariableCardProps) {
+function VariableCard({ variable, variables, locked }: VariableCardProps) {
   const { tokens, lockable, card, error: errorStyle } = useStyles();
   const [renaming, setRenaming] = useState<string | null>(null);
   const [renameError, setRenameError] = useState<string | null>(null);

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
-import { Select } from '../cue-editors/Select';
 import { buildAudioMetersModel, getBarColor, getStatusLabel } from './buildAudioMetersModel';
 import { countTriggerStats, mediaPathOf } from './buildDrawerSummaries';
 import { EditModeBottomPanel } from './EditModeBottomPanel';
@@ -78,7 +77,7 @@ describe('drawers on screen', () => {
   });
 
   it('the multichannel tab without a selection asks for an audio cue, under its own title', () => {
-    render(<EditModeBottomPanel tab="multichannel" engineState={null} selectedCue={null} versionInfo={null} onClose={() => {}} SelectControl={Select} />);
+    render(<EditModeBottomPanel tab="multichannel" engineState={null} selectedCue={null} versionInfo={null} onClose={() => {}} />);
     expect(screen.getByTestId('edit-bottom-panel').textContent).toBe('MultichannelCloseSelect an Audio cue to edit multichannel routing.');
     expect(screen.getByTestId('edit-bottom-panel-box').style.maxHeight).toBe('max(220px, 45vh)');
   });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { SectionHeader } from '../cue-editors/SectionHeader';
+import { SectionHeader } from '../foundation/SectionHeader';
 import { Button } from '../foundation/Button';
 import { CheckboxField } from '../foundation/CheckboxField';
 import { CueNumberBadge } from '../foundation/CueNumberBadge';

@@ -15,7 +15,6 @@ import type { MediaReplacement } from '../cue-editors/MediaSourceGroup';
 import type { MidiDevice } from '../cue-editors/MidiCueEditor';
 import type { MidiTestRequest } from '../cue-editors/midiEditorRules';
 import type { OscTestRequest } from '../cue-editors/oscEditorRules';
-import { Select } from '../cue-editors/Select';
 import { EditModeBottomPanel } from '../edit-workspace/EditModeBottomPanel';
 import { EditModeInspectorRail } from '../edit-workspace/EditModeInspectorRail';
 import { EditModeTableWorkspace } from '../edit-workspace/EditModeTableWorkspace';
@@ -308,7 +307,6 @@ export function EditModeLayout(props: EditModeLayoutProps) {
             selectedCue={selected}
             versionInfo={props.versionInfo}
             onClose={() => onWorkspaceTabChange?.(DEFAULT_WORKSPACE_TAB)}
-            SelectControl={Select}
           />
         ) : null
       }

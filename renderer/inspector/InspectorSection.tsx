@@ -1,6 +1,6 @@
 // A titled card for one section of the inspector.
 import type { ReactNode } from 'react';
-import { SectionHeader } from '../cue-editors/SectionHeader';
+import { SectionHeader } from '../foundation/SectionHeader';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { useTheme } from '../foundation/ThemeProvider';
 

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
-import { Select } from '../cue-editors/Select';
+import { Select } from '../foundation/Select';
 import { COMMISSIONING_PATTERN_OPTIONS, patternDisplayName } from './commissioningPatternOptions';
 import type { CanvasZoom } from './computeCanvasMetrics';
 import type { EditorViewMode, PreviewSourceMode } from './MappingCanvasHost';

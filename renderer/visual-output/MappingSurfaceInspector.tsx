@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import type { MappingSurface, QuadPoint } from '../../common/engineTypes';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
-import { Toggle } from '../cue-editors/fieldPrimitives';
+import { Toggle } from '../foundation/fieldPrimitives';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
 import type { Quad } from './computeHomographyMatrix';

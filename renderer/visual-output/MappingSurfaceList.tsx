@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { MappingSurface } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
 import { useTheme } from '../foundation/ThemeProvider';
-import { Checkbox } from '../cue-editors/fieldPrimitives';
+import { Checkbox } from '../foundation/fieldPrimitives';
 import { matchingPresetLabel, type SourceRegion } from './mappingCorners';
 
 export type MoveDirection = 'up' | 'down';

@@ -3,7 +3,7 @@ import type { OutputBinding, OutputWindowStatus, QuorvaneBridge } from '../../co
 import type { EngineState, LogicalOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { engineCommandClient, type EngineCommandClient } from '../engine-client/engineCommandClient';
-import { Select } from '../cue-editors/Select';
+import { Select } from '../foundation/Select';
 import { useTheme } from '../foundation/ThemeProvider';
 import { getOutputStatusSummary } from './deriveMappingEditorView';
 import { deriveOutputMediaFailures } from './deriveOutputMediaFailures';

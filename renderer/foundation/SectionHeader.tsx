@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTheme } from '../foundation/ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export interface SectionHeaderProps {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { forwardRef, type CSSProperties, type SelectHTMLAttributes } from 'react';
-import type { SemanticTokens } from '../foundation/buildSemanticTokens';
-import { useTheme } from '../foundation/ThemeProvider';
+import type { SemanticTokens } from './buildSemanticTokens';
+import { useTheme } from './ThemeProvider';
 
 export type SelectControlSize = 'sm' | 'md';
 

@@ -1,6 +1,6 @@
 // Small themed controls other rooms use too: a divider line, a toggle and a check box.
 import type { CSSProperties, ReactNode } from 'react';
-import { useTheme } from '../foundation/ThemeProvider';
+import { useTheme } from './ThemeProvider';
 
 export function Divider({ inset = false, vertical = false }: { inset?: boolean; vertical?: boolean }) {
   const { tokens: t } = useTheme();

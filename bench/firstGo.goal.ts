@@ -9,6 +9,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { jackClientOf } from '../engine/testing/jackClientOf';
 import { spawnEngineProcess, type EngineProcess } from '../engine/testing/spawnEngineProcess';
 import { convertWith, hasFfmpeg, writeTestWav } from '../engine/testing/writeTestWav';
 import { median } from './measure';
@@ -121,17 +122,19 @@ it('the first GO of each of ten never-played cues sounds within 5 ms', async (ct
     ctx.skip();
   }
   const show = await writeShow();
-  const before = new Set(jackPorts());
   const engine = spawnEngineProcess(binary, { KESTRUNE_AUDIO: 'on' });
   let listener: Listener | null = null;
   try {
     await engine.waitForEvent((e) => e.type === 'engine_ready');
     const state = await waitForOutput(engine);
     expect(state.audio_backend_status.state, state.audio_backend_status.reason).toBe('ready');
-    // The engine's own output ports: the new ones that carry its client's outputs.
+    // The engine's own output ports, named by the client its process holds: other copies of the
+    // application may play into the same server meanwhile.
+    const client = jackClientOf(engine.child.pid!);
+    expect(client, "the engine's JACK client is found by its socket").not.toBeNull();
     let ports: string[] = [];
     for (let tries = 0; tries < 50 && ports.length < 2; tries += 1) {
-      ports = jackPorts().filter((p) => !before.has(p) && /:out_\d+$/.test(p));
+      ports = jackPorts().filter((p) => p.startsWith(`${client}:`) && /:out_\d+$/.test(p));
       if (ports.length < 2) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(ports.length).toBeGreaterThanOrEqual(2);

@@ -8,6 +8,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jackClientOf } from '../../testing/jackClientOf';
 import { spawnEngineProcess, type EngineProcess } from '../../testing/spawnEngineProcess';
 import { writeTestWav } from '../../testing/writeTestWav';
 import { decodeWavFrames, parseWavLayout } from './wavLayout';
@@ -57,29 +58,6 @@ beforeAll(async () => {
 afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-/**
- * The JACK client of process `pid`, by its name: a JACK client listens for the server's notices on a
- * local socket named after the client ("/dev/shm/jack_<client>_<uid>_<server>"), which that process
- * holds open. Answers null when none of its sockets is one.
- */
-function jackClientOf(pid: number): string | null {
-  const inodes = new Set<string>();
-  for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
-    try {
-      const socket = /^socket:\[(\d+)\]$/.exec(fs.readlinkSync(`/proc/${pid}/fd/${fd}`));
-      if (socket) inodes.add(socket[1]);
-    } catch {
-      // Closed while it was read.
-    }
-  }
-  for (const line of fs.readFileSync('/proc/net/unix', 'utf8').split('\n').slice(1)) {
-    const fields = line.trim().split(/\s+/);
-    const name = /^\/dev\/shm\/jack_(.+)_\d+_\d+$/.exec(fields[7] ?? '');
-    if (name && inodes.has(fields[6])) return name[1];
-  }
-  return null;
-}
 
 function readRecording(file: string): Float32Array[] {
   const bytes = fs.readFileSync(file);

@@ -1,6 +1,6 @@
 // A card of what several tempo engines agree on for one cue. It only displays.
 import type { ThemeTokens } from '../foundation/designTokens';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { formatBpm } from './analysisPresentation';
@@ -27,8 +27,8 @@ export function BpmConsensusSummary({ consensus, tokens }: { consensus: BpmConse
           <div style={{ fontSize: 10, fontWeight: 700, color: tokens.textMuted, textTransform: 'uppercase' }}>Suggested BPM</div>
           <div style={{ fontSize: 22, fontFamily: 'monospace', color: typeof bpm === 'number' ? tokens.textPrimary : tokens.textMuted }}>{typeof bpm === 'number' ? formatBpm(bpm) : '—'}</div>
         </div>
-        <QuorvaneBadge size="md" variant={bandVariantFor(consensus.confidenceBand)}>{`${consensus.confidenceBand} confidence`}</QuorvaneBadge>
-        <QuorvaneBadge variant="neutral" size="sm">{(consensus.source ?? '').replace(/-/g, ' ')}</QuorvaneBadge>
+        <Badge look="tag" size="md" tone={bandVariantFor(consensus.confidenceBand)}>{`${consensus.confidenceBand} confidence`}</Badge>
+        <Badge look="tag" tone="neutral" size="sm">{(consensus.source ?? '').replace(/-/g, ' ')}</Badge>
       </div>
       <div style={{ color: tokens.textSecondary }}>{consensus.reason ?? ''}</div>
       {alternatives.length > 0 && (
@@ -36,7 +36,7 @@ export function BpmConsensusSummary({ consensus, tokens }: { consensus: BpmConse
           <div style={{ fontSize: 10, fontWeight: 700, color: tokens.textMuted }}>Alternatives</div>
           <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
             {alternatives.map((alt, i) => (
-              <QuorvaneBadge key={i} variant="neutral" size="sm">{`${formatBpm(alt.bpm)} BPM · ${alt.relation} (${alt.sourceEngine})`}</QuorvaneBadge>
+              <Badge look="tag" key={i} tone="neutral" size="sm">{`${formatBpm(alt.bpm)} BPM · ${alt.relation} (${alt.sourceEngine})`}</Badge>
             ))}
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { FieldGroup } from '../foundation/FieldGroup';
 import { useTheme } from '../foundation/ThemeProvider';
-import { Badge } from './Badge';
+import { Badge } from '../foundation/Badge';
 import { CueEditorShell } from './CueEditorShell';
 import { MarkerActionsGroup, NotesGroup, TargetBanners, chooseAndCommit } from './CueEditorParts';
 import type { CueEditorProps } from './cueEditorProps';
@@ -37,7 +37,7 @@ export function StopCueEditor(props: CueEditorProps) {
         <TargetBanners banners={view.banners} />
         {view.selected ? (
           <div style={{ display: 'flex', alignItems: 'center', gap: t.space2, minWidth: 0 }}>
-            <Badge tokens={t}>SELECTED TARGET</Badge>
+            <Badge look="label" tone="muted">SELECTED TARGET</Badge>
             <span style={{ ...ellipsis, fontSize: t.fontSizeSm, color: t.textPrimary }}>{view.selected}</span>
           </div>
         ) : null}

@@ -4,7 +4,7 @@ import { Button } from '../foundation/Button';
 import { isActiveElementEditing } from '../foundation/focusTargets';
 import { Menu, MenuGroup, MenuItem } from '../foundation/Menu';
 import { detectPlatform, formatShortcut, type Platform, type ShortcutSpec } from '../foundation/platformLabels';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { useTheme } from '../foundation/ThemeProvider';
 import { AddCueMenu } from './AddCueMenu';
@@ -412,7 +412,7 @@ function CueListPanelInternal(props: CueListPanelProps) {
             onChange={(event) => setQuery(event.target.value)}
             style={{ flex: '0 1 280px', minWidth: 120, padding: '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
           />
-          {filterActive && <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count">{`${visibleEntries.length} / ${cues.length}`}</QuorvaneBadge>}
+          {filterActive && <Badge look="tag" tone="neutral" data-testid="cue-list-filter-count">{`${visibleEntries.length} / ${cues.length}`}</Badge>}
           <span style={{ flex: 1 }} />
           <Button size="xs" title="Move up" disabled={moveBlocked} onClick={() => void runMove(planMove('up', focused, unfilteredVisible))}>
             ↑
@@ -433,8 +433,8 @@ function CueListPanelInternal(props: CueListPanelProps) {
       )}
       {multi && (
         <div data-testid="cue-list-batch-bar" style={bar}>
-          <QuorvaneBadge variant="info">{`${selectedCueIds.length} selected`}</QuorvaneBadge>
-          {structuralRoots.length < selectedCueIds.length && <QuorvaneBadge variant="neutral">{`${structuralRoots.length} structural roots`}</QuorvaneBadge>}
+          <Badge look="tag" tone="info">{`${selectedCueIds.length} selected`}</Badge>
+          {structuralRoots.length < selectedCueIds.length && <Badge look="tag" tone="neutral">{`${structuralRoots.length} structural roots`}</Badge>}
           <span style={{ flex: 1 }} />
           <Button size="xs" disabled={showModeLocked || filterActive} onClick={() => props.onMoveMany?.(selectedCueIds, 'up')}>
             Move Up

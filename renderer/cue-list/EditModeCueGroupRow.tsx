@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Cue } from '../../common/engineTypes';
 import { useTheme } from '../foundation/ThemeProvider';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { CueRowRenameInput } from './CueRowRenameInput';
 import { getGroupModeLabel } from './cueSummaryLabels';
@@ -23,7 +23,7 @@ export interface EditModeCueGroupRowProps extends EditRowProps {
 
 const EXPAND_ICON = <ChevronRightIcon size="sm" />;
 const COLLAPSE_ICON = <ChevronDownIcon size="sm" />;
-const GROUP_BADGE = <QuorvaneBadge variant="info">Group</QuorvaneBadge>;
+const GROUP_BADGE = <Badge look="tag" tone="info">Group</Badge>;
 const stripStyle = (paddingLeft: number) => styleOnce(`group-strip|${paddingLeft}`, () => ({ paddingLeft }));
 
 /** A group of the edit-mode table: caret, "Group" badge, name and mode, and the child strip below. */

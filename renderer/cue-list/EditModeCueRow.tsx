@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { CueRowRenameInput } from './CueRowRenameInput';
 import { EditRowFrame, editRowNumber, noop, type EditRowProps } from './EditRowFrame';
 import { formatDuration, formatWait } from './editRowLayout';
@@ -49,7 +49,7 @@ export const EditModeCueRow = memo(function EditModeCueRow(props: EditRowProps) 
       {waitCell(formatWait(item))}
       {markerCount > 0 ? (
         <span data-testid="edit-row-markers" className="qv-er-markers">
-          <QuorvaneBadge variant="brand">{`M${markerCount}`}</QuorvaneBadge>
+          <Badge look="tag" tone="brand">{`M${markerCount}`}</Badge>
         </span>
       ) : (
         <span data-testid="edit-row-markers" className="qv-er-markers qv-er-none">

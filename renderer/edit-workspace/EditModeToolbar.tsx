@@ -3,7 +3,7 @@
 import { AddCueMenu } from '../cue-list/AddCueMenu';
 import { getCueTypeStyle } from '../foundation/cueTypeStyle';
 import { ChevronRightIcon, ListIcon, PlusIcon, TimelineIcon } from '../foundation/icons';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { StableLabel } from '../foundation/StableLabel';
 import { useTheme } from '../foundation/ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from '../foundation/ToolbarButton';
@@ -152,9 +152,9 @@ export function EditModeToolbar(props: EditModeToolbarProps) {
           style={{ flex: '1 1 auto', minWidth: 0, width: '100%', boxSizing: 'border-box', padding: isFiltered ? '4px 64px 4px 8px' : '4px 8px', background: tokens.bgInset, color: tokens.textPrimary, border: `1px solid ${tokens.borderSubtle}`, borderRadius: 4, fontSize: 12 }}
         />
         {isFiltered ? (
-          <QuorvaneBadge variant="neutral" data-testid="cue-list-filter-count" style={{ position: 'absolute', right: 22, pointerEvents: 'none' }}>
+          <Badge look="tag" tone="neutral" data-testid="cue-list-filter-count" style={{ position: 'absolute', right: 22, pointerEvents: 'none' }}>
             {filterCountText(props.filteredCount, props.totalCount)}
-          </QuorvaneBadge>
+          </Badge>
         ) : null}
       </div>
       <ToolbarSeparator />

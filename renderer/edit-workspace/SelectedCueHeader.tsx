@@ -4,7 +4,7 @@ import type { OutputAssignmentContext } from '../cue-list/buildOutputAssignmentP
 import { LOCKED_EDIT_TITLE } from '../cue-list/showLockTexts';
 import { Button } from '../foundation/Button';
 import { CueIdentity } from '../foundation/CueIdentity';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { DEEP_EDITOR_ENABLED_TYPES, buildSelectedCueHeaderModel } from './buildSelectedCueHeaderModel';
 
@@ -115,19 +115,19 @@ function SelectedCueHeaderView({
       <div style={{ flex: '1 1 200px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div data-testid="selected-cue-badges" style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
           {model.status ? (
-            <QuorvaneBadge variant={model.status.variant} dot data-testid="selected-cue-status">
+            <Badge look="tag" tone={model.status.variant} dot data-testid="selected-cue-status">
               {model.status.label}
-            </QuorvaneBadge>
+            </Badge>
           ) : null}
-          {model.unsaved ? <QuorvaneBadge variant="neutral" data-testid="selected-cue-unsaved">Unsaved</QuorvaneBadge> : null}
-          {model.pending ? <QuorvaneBadge variant="warning" data-testid="selected-cue-pending">Pending</QuorvaneBadge> : null}
-          {model.readiness ? <QuorvaneBadge variant="danger" data-testid="selected-cue-readiness">{model.readiness.label}</QuorvaneBadge> : null}
+          {model.unsaved ? <Badge look="tag" tone="neutral" data-testid="selected-cue-unsaved">Unsaved</Badge> : null}
+          {model.pending ? <Badge look="tag" tone="warning" data-testid="selected-cue-pending">Pending</Badge> : null}
+          {model.readiness ? <Badge look="tag" tone="danger" data-testid="selected-cue-readiness">{model.readiness.label}</Badge> : null}
           {/* The line keeps a badge's height while it has none, so a badge coming or going (the first edit
               makes the project unsaved) never moves the fields below under the pointer. */}
           {!model.status && !model.unsaved && !model.pending && !model.readiness && !showDeepEditor ? (
-            <QuorvaneBadge data-testid="selected-cue-badges-spacer" style={{ visibility: 'hidden' }}>
+            <Badge look="tag" data-testid="selected-cue-badges-spacer" style={{ visibility: 'hidden' }}>
               &nbsp;
-            </QuorvaneBadge>
+            </Badge>
           ) : null}
           {showDeepEditor ? (
             <span style={{ marginLeft: 'auto' }}>

@@ -3,7 +3,7 @@ import { buildEngineStatusBadge, buildOutputToggle, OUTPUT_TOGGLE_LABELS } from 
 import { ModeSwitcher } from './ModeSwitcher';
 import { QuorvaneLogoLockup } from './QuorvaneLogoLockup';
 import { StableLabel } from './StableLabel';
-import { StatusBadge } from './StatusBadge';
+import { Badge } from './Badge';
 import { useTheme } from './ThemeProvider';
 import { ToolbarButton, ToolbarButtonGroup, ToolbarSeparator } from './ToolbarButton';
 import { TriggerInboxButton } from './TriggerInboxButton';
@@ -127,13 +127,13 @@ export function ModeTopBar({
           )}
         </ToolbarButtonGroup>
         {!inShow && (onToggleInbox || hasWindowButtons) && <ToolbarSeparator data-testid="mode-top-bar-separator" />}
-        <StatusBadge data-testid="engine-status-badge" variant={engine.variant} dot>
+        <Badge look="status" data-testid="engine-status-badge" tone={engine.variant} dot>
           {engine.text}
-        </StatusBadge>
+        </Badge>
         {showLock && (
-          <StatusBadge data-testid="show-lock-badge" variant="warning" dot>
+          <Badge look="status" data-testid="show-lock-badge" tone="warning" dot>
             Locked
-          </StatusBadge>
+          </Badge>
         )}
       </div>
     </header>

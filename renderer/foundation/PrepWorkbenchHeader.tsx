@@ -2,7 +2,7 @@ import { formatDuration } from './formatDuration';
 import { CueNumberBadge } from './CueNumberBadge';
 import { CueTypeChip } from './CueTypeChip';
 import { getCueTypeStyle } from './cueTypeStyle';
-import { StatusBadge } from './StatusBadge';
+import { Badge } from './Badge';
 import { useTheme } from './ThemeProvider';
 import { ToolbarButton } from './ToolbarButton';
 
@@ -84,14 +84,14 @@ export function PrepWorkbenchHeader({ cue, cueNumber, dirty = false, externalCha
       {cue && (
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: t.space2 }}>
         {externalChangeStale && (
-          <StatusBadge variant="danger" size="sm" dot data-testid="prep-stale-badge">
+          <Badge look="status" tone="danger" size="sm" dot data-testid="prep-stale-badge">
             Stale
-          </StatusBadge>
+          </Badge>
         )}
         {dirty && !externalChangeStale && (
-          <StatusBadge variant="warning" size="sm" dot data-testid="prep-draft-badge">
+          <Badge look="status" tone="warning" size="sm" dot data-testid="prep-draft-badge">
             Draft
-          </StatusBadge>
+          </Badge>
         )}
         {onOpenDetached && (
           <ToolbarButton size="sm" onClick={onOpenDetached} data-testid="prep-open-detached">

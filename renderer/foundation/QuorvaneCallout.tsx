@@ -1,15 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tintOf } from './QuorvaneBadge';
+import { tintOf, toneVariableColor } from './Badge';
 
-const TONE_VARIABLE: Readonly<Record<string, string>> = Object.freeze({
-  danger: '--qv-danger',
-  warning: '--qv-warning',
-  success: '--qv-success',
-  info: '--qv-info',
-});
+// A callout knows fewer tones than a badge: "brand", "muted" and the mode tones show as neutral.
+const CALLOUT_TONES: ReadonlySet<string> = new Set(['danger', 'warning', 'success', 'info']);
 
 export function toneColor(tone: string): string {
-  return `var(${Object.prototype.hasOwnProperty.call(TONE_VARIABLE, tone) ? TONE_VARIABLE[tone] : '--qv-text-secondary'})`;
+  return toneVariableColor(CALLOUT_TONES.has(tone) ? tone : 'neutral');
 }
 
 export interface QuorvaneCalloutProps {

@@ -1,6 +1,6 @@
 // Words and badge tones for a cue's runtime presentation state.
 
-export type BadgeTone = 'brand' | 'success' | 'warning' | 'danger' | 'info' | 'muted' | 'neutral';
+import type { BadgeTone } from './Badge';
 
 const STATE_WORDS: Readonly<Record<string, [BadgeTone, string]>> = Object.freeze({
   running: ['success', 'Running'],

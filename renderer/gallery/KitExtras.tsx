@@ -10,12 +10,11 @@ import { FieldGroup, FieldRow } from '../foundation/FieldGroup';
 import { ListIcon } from '../foundation/icons';
 import { NumberField } from '../foundation/NumberField';
 import { PrepWorkbenchHeader } from '../foundation/PrepWorkbenchHeader';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { SelectField } from '../foundation/SelectField';
 import { SelectMenu } from '../foundation/SelectMenu';
-import { StatusBadge } from '../foundation/StatusBadge';
 import { Switch } from '../foundation/Switch';
 import { TextField } from '../foundation/TextField';
 import { useTheme } from '../foundation/ThemeProvider';
@@ -89,26 +88,26 @@ export function KitExtras() {
           </FieldGroup>
         </div>
         <div style={{ width: 300 }}>
-          <QuorvaneCard title="Card" description="A compact card draws only its header rule." variant="compact" action={<QuorvaneBadge variant="info">Info</QuorvaneBadge>}>
+          <QuorvaneCard title="Card" description="A compact card draws only its header rule." variant="compact" action={<Badge look="tag" tone="info">Info</Badge>}>
             <span style={{ fontSize: s.typography.size.sm }}>Card body</span>
           </QuorvaneCard>
         </div>
       </Row>
       <Row title="Badges and Callouts">
-        <QuorvaneBadge variant="brand" size="md" dot>
+        <Badge look="tag" tone="brand" size="md" dot>
           Brand
-        </QuorvaneBadge>
-        <QuorvaneBadge variant="success" dot>
+        </Badge>
+        <Badge look="tag" tone="success" dot>
           Live
-        </QuorvaneBadge>
-        <QuorvaneBadge variant="danger">Danger</QuorvaneBadge>
-        <StatusBadge variant="success" dot>
+        </Badge>
+        <Badge look="tag" tone="danger">Danger</Badge>
+        <Badge look="status" tone="success" dot>
           Engine Ready
-        </StatusBadge>
-        <StatusBadge variant="live" dot size="md">
+        </Badge>
+        <Badge look="status" tone="live" dot size="md">
           Live
-        </StatusBadge>
-        <StatusBadge variant="edit">Edit</StatusBadge>
+        </Badge>
+        <Badge look="status" tone="edit">Edit</Badge>
         <CueTypeChip cueType="audio" />
         <CueTypeChip cueType="ma3" size="md" />
         <CueNumberBadge number="1.2" cueType="audio" size="sm" />

@@ -1,4 +1,4 @@
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 
 export interface FieldHeaderProps {
@@ -13,9 +13,9 @@ export function FieldHeader({ label, mixed = false }: FieldHeaderProps) {
     <div data-testid={`field-header-${label}`} style={{ display: 'flex', alignItems: 'center', gap: t.space2, marginBottom: t.space1 }}>
       <span style={{ fontSize: t.fontSizeXs, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted, fontWeight: 600 }}>{label}</span>
       {mixed ? (
-        <QuorvaneBadge variant="info" data-testid="field-mixed-badge">
+        <Badge look="tag" tone="info" data-testid="field-mixed-badge">
           Mixed
-        </QuorvaneBadge>
+        </Badge>
       ) : null}
     </div>
   );

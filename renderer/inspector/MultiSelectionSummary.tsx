@@ -2,7 +2,7 @@
 // selections, the batch property editor and the batch media replace.
 import { useMemo } from 'react';
 import type { Cue } from '../../common/engineTypes';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { useTheme } from '../foundation/ThemeProvider';
 import type { MediaDialogs, MediaReplacement } from '../cue-editors/MediaSourceGroup';
@@ -31,9 +31,9 @@ export function MultiSelectionSummary({
   return (
     <div data-testid="multi-selection-summary" style={{ display: 'flex', flexDirection: 'column', gap: t.space3, padding: t.space3 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: t.space2, flexWrap: 'wrap' }}>
-        <QuorvaneBadge variant="brand" size="md" data-testid="multi-selection-count" style={{ textTransform: 'none' }}>
+        <Badge look="tag" tone="brand" size="md" data-testid="multi-selection-count" style={{ textTransform: 'none' }}>
           {summary.countText}
-        </QuorvaneBadge>
+        </Badge>
         {summary.focusName !== null ? (
           <span data-testid="multi-selection-focus" style={{ fontSize: t.fontSizeSm, color: t.textSecondary }}>
             Focus: <strong>{summary.focusName}</strong>
@@ -45,9 +45,9 @@ export function MultiSelectionSummary({
           <span style={label}>Types</span>
           <div style={{ display: 'flex', gap: t.space1, flexWrap: 'wrap' }}>
             {summary.typeBadges.map((badge) => (
-              <QuorvaneBadge key={badge.cueType} variant="neutral" title={badge.title} data-testid="multi-selection-type-badge" style={{ textTransform: 'none' }}>
+              <Badge look="tag" key={badge.cueType} tone="neutral" title={badge.title} data-testid="multi-selection-type-badge" style={{ textTransform: 'none' }}>
                 {badge.text}
-              </QuorvaneBadge>
+              </Badge>
             ))}
           </div>
         </div>

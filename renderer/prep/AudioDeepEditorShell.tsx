@@ -19,7 +19,7 @@ import { isEditingTarget, isFocusInMenu } from '../foundation/focusTargets';
 import { formatDuration } from '../foundation/formatDuration';
 import { ChevronDownIcon, ChevronRightIcon } from '../foundation/icons';
 import { eventMatchesShortcutKey } from '../foundation/shortcutKeys';
-import { StatusBadge } from '../foundation/StatusBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { useElementSize } from '../foundation/useElementSize';
 import { TIMELINE_TIME_MODE_LABELS, TIMELINE_TIME_MODES, type TimeDisplayMode } from '../timecode/timelineTime';
@@ -291,13 +291,13 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
       ) : null}
       <div style={{ ...group, marginLeft: 'auto' }}>
         {gridEnabled ? (
-          <StatusBadge variant="success" dot data-testid="deep-editor-grid-badge">
+          <Badge look="status" tone="success" dot data-testid="deep-editor-grid-badge">
             Grid on
-          </StatusBadge>
+          </Badge>
         ) : (
-          <StatusBadge variant="neutral" data-testid="deep-editor-grid-badge">
+          <Badge look="status" tone="neutral" data-testid="deep-editor-grid-badge">
             Grid off
-          </StatusBadge>
+          </Badge>
         )}
         <select
           aria-label="Time display mode"

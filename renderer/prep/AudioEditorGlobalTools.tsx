@@ -5,7 +5,7 @@ import type { BeatGrid, Cue, Marker } from '../../common/engineTypes';
 import { snapMsToBeat } from '../beat-grid/beatPositionAtMs';
 import { isValidBeatGrid } from '../beat-grid/normalizeBeatGrid';
 import { Button } from '../foundation/Button';
-import { StatusBadge } from '../foundation/StatusBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatTimeMs } from '../timecode/clockTime';
 
@@ -92,7 +92,7 @@ export function AudioEditorGlobalTools(props: AudioEditorGlobalToolsProps) {
           {position.rawMs !== null ? <span style={{ color: t.textMuted }}>({formatTimeMs(position.rawMs)} raw)</span> : null}
         </div>
       ) : null}
-      <span style={hasAudio ? undefined : { marginLeft: 'auto' }}>{props.isDirty ? <StatusBadge variant="warning">Draft</StatusBadge> : null}</span>
+      <span style={hasAudio ? undefined : { marginLeft: 'auto' }}>{props.isDirty ? <Badge look="status" tone="warning">Draft</Badge> : null}</span>
       <span data-testid="global-tools-marker-count" style={{ fontSize: t.fontSizeXs, color: t.textMuted }}>
         {markerCountText(props.markers.length)}
       </span>

@@ -7,7 +7,7 @@ import { createPhrase, resolvePhraseColor, sortPhrasesByTime } from '../beat-gri
 import type { CategoryTokens } from '../beat-grid/timelineMarkerCategories';
 import { Button } from '../foundation/Button';
 import type { ThemeTokens } from '../foundation/designTokens';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { formatTimeMs } from '../timecode/clockTime';
@@ -68,7 +68,7 @@ export function PrepPhrasesPanel({ selectedCue, tokens: t, phrases, selectedPhra
             <Button size="sm" variant="primary" disabled={!canAuthor || pendingStart === null} onClick={markEnd}>
               Mark End
             </Button>
-            {pendingStart !== null ? <QuorvaneBadge variant="info">Start {formatTimeMs(pendingStart)}</QuorvaneBadge> : null}
+            {pendingStart !== null ? <Badge look="tag" tone="info">Start {formatTimeMs(pendingStart)}</Badge> : null}
           </div>
           <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>Quick Category</span>
           <div style={{ display: 'flex', gap: 4, flexWrap: 'wrap' }}>
@@ -99,9 +99,9 @@ export function PrepPhrasesPanel({ selectedCue, tokens: t, phrases, selectedPhra
                   <span title={phrase.name} style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontWeight: selected ? 700 : 400 }}>
                     {phrase.name}
                   </span>
-                  <QuorvaneBadge variant="neutral">
+                  <Badge look="tag" tone="neutral">
                     {formatTimeMs(phrase.start_time_ms)}–{formatTimeMs(phrase.end_time_ms)}
-                  </QuorvaneBadge>
+                  </Badge>
                   <Button
                     size="xs"
                     variant="ghost"

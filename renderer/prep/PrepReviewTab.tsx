@@ -4,7 +4,7 @@ import { beatGridStatusLabel, buildBeatGridDisplaySummary, buildBeatGridLowConfi
 import type { ThemeTokens } from '../foundation/designTokens';
 import { EmptyState } from '../foundation/EmptyState';
 import { LockIcon, WaveformIcon } from '../foundation/icons';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { buildPrepReviewModel, formatMs } from './prepReviewModel';
@@ -53,7 +53,7 @@ export function ReviewBeatGridDetails({ beatGrid: grid, tokens: t }: { beatGrid:
       <span style={{ ...full, fontStyle: 'italic' }}>{hint}</span>
       {summary.showRecommendation ? (
         <span style={full}>
-          <QuorvaneBadge variant={summary.recommendationTone === 'danger' ? 'danger' : summary.recommendationTone === 'warning' ? 'warning' : 'neutral'}>{summary.recommendationLabel}</QuorvaneBadge>
+          <Badge look="tag" tone={summary.recommendationTone === 'danger' ? 'danger' : summary.recommendationTone === 'warning' ? 'warning' : 'neutral'}>{summary.recommendationLabel}</Badge>
         </span>
       ) : null}
       {isBeatGridLocked(grid) ? <span style={warn}><LockIcon size="sm" style={{ verticalAlign: '-2px' }} /> Locked</span> : null}
@@ -74,7 +74,7 @@ function MarkerLine({ marker, tokens: t, badgeAlways }: { marker: Marker; tokens
       <span style={{ fontFamily: t.fontFamilyMono, color: t.textMuted }}>{formatMs(marker.time_ms)}</span>
       <span style={{ width: 8, height: 8, borderRadius: '50%', background: marker.color || '#3b82f6' }} />
       <b>{marker.name ? marker.name : 'Unnamed'}</b>
-      {badgeAlways || (category && category !== 'none') ? <QuorvaneBadge variant="neutral">{capitalised(category)}</QuorvaneBadge> : null}
+      {badgeAlways || (category && category !== 'none') ? <Badge look="tag" tone="neutral">{capitalised(category)}</Badge> : null}
     </div>
   );
 }

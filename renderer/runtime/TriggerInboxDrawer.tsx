@@ -158,14 +158,6 @@ export function DetailRow({ label, value }: { label: string; value: ReactNode })
   );
 }
 
-export function ActionButton({ label, title, enabled, primary, danger, action }: { label: string; title?: string; enabled: boolean; primary?: boolean; danger?: boolean; action: () => void }) {
-  return (
-    <Button size="sm" variant={primary ? 'primary' : danger ? 'danger' : 'neutral'} aria-label={title || label} title={title} disabled={!enabled} onClick={() => enabled && action()}>
-      {label}
-    </Button>
-  );
-}
-
 function defaultOpenControlMapping(sourceKey?: string): Promise<unknown> | undefined {
   const bridge = hostBridge();
   return bridge?.openControlMappingToolWindow?.(sourceKey);
@@ -417,17 +409,33 @@ export function TriggerInboxDrawer(props: TriggerInboxDrawerProps) {
               )}
               <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
                 {continuous ? (
-                  <ActionButton label="Open in Control Mapping" primary enabled action={openInControlMapping} />
+                  <Button size="sm" variant="primary" onClick={openInControlMapping}>
+                    Open in Control Mapping
+                  </Button>
                 ) : (
                   <>
-                    <ActionButton label="Assign" title={policy.approveTitle} primary enabled={policy.canApprove} action={assign} />
-                    <ActionButton label="Test" title={policy.testTitle} enabled={policy.canTest} action={() => selected && props.onTest?.(selected)} />
+                    <Button size="sm" variant="primary" aria-label={policy.approveTitle || 'Assign'} title={policy.approveTitle} disabled={!policy.canApprove} onClick={assign}>
+                      Assign
+                    </Button>
+                    <Button size="sm" aria-label={policy.testTitle || 'Test'} title={policy.testTitle} disabled={!policy.canTest} onClick={() => selected && props.onTest?.(selected)}>
+                      Test
+                    </Button>
                   </>
                 )}
-                <ActionButton label="Ignore" title={policy.ignoreTitle} enabled={policy.canIgnore} action={() => props.onIgnore?.(selected)} />
-                <ActionButton label="Reject" title={policy.rejectTitle} danger enabled={policy.canReject} action={() => props.onReject?.(selected)} />
-                {!continuous && <ActionButton label="Locate" title={policy.locateTitle} enabled={policy.canLocate} action={locate} />}
-                <ActionButton label="Copy" enabled action={copy} />
+                <Button size="sm" aria-label={policy.ignoreTitle || 'Ignore'} title={policy.ignoreTitle} disabled={!policy.canIgnore} onClick={() => props.onIgnore?.(selected)}>
+                  Ignore
+                </Button>
+                <Button size="sm" variant="danger" aria-label={policy.rejectTitle || 'Reject'} title={policy.rejectTitle} disabled={!policy.canReject} onClick={() => props.onReject?.(selected)}>
+                  Reject
+                </Button>
+                {!continuous && (
+                  <Button size="sm" aria-label={policy.locateTitle || 'Locate'} title={policy.locateTitle} disabled={!policy.canLocate} onClick={locate}>
+                    Locate
+                  </Button>
+                )}
+                <Button size="sm" onClick={copy}>
+                  Copy
+                </Button>
               </div>
             </>
           )}

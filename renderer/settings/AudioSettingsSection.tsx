@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { AudioBus } from '../../common/engineTypes';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatChannelMapLabel, ROLE_LABELS } from '../show-timeline/audioBusRouting';
 import {
@@ -152,9 +152,9 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
           <SettingsRow label="Active output device" helper={routed ? 'Bus bindings determine the device used by each routed cue' : 'Currently selected workstation device'}>
             {info ? (
               <span style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-                <QuorvaneBadge variant="success" size="sm">
+                <Badge look="tag" tone="success" size="sm">
                   {activeName}
-                </QuorvaneBadge>
+                </Badge>
                 <span style={{ fontSize: 12 }}>{`${info.sample_rate} Hz · ${plural(info.channels, 'output')}`}</span>
               </span>
             ) : (
@@ -176,19 +176,19 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
           <details>
             <summary style={{ fontSize: 12, cursor: 'pointer' }}>Technical details</summary>
             <SettingsRow label="Backend" helper="Active audio output implementation">
-              <QuorvaneBadge variant="info" size="sm">
+              <Badge look="tag" tone="info" size="sm">
                 {friendlyImplLabel(backend, AUDIO_BACKEND_LABELS)}
-              </QuorvaneBadge>
+              </Badge>
             </SettingsRow>
             <SettingsRow label="Video audio path" helper="How video cue audio is decoded">
-              <QuorvaneBadge variant={engineState?.video_audio_path === 'ffmpeg' ? 'success' : 'muted'} size="sm">
+              <Badge look="tag" tone={engineState?.video_audio_path === 'ffmpeg' ? 'success' : 'muted'} size="sm">
                 {friendlyImplLabel(engineState?.video_audio_path, VIDEO_AUDIO_PATH_LABELS)}
-              </QuorvaneBadge>
+              </Badge>
             </SettingsRow>
             <SettingsRow label="FFmpeg support" helper="Compiled-in FFmpeg video/audio decoder" last>
-              <QuorvaneBadge variant={engineState?.media_ffmpeg_enabled === true ? 'success' : 'muted'} size="sm">
+              <Badge look="tag" tone={engineState?.media_ffmpeg_enabled === true ? 'success' : 'muted'} size="sm">
                 {engineState?.media_ffmpeg_enabled === true ? 'Enabled' : 'Not enabled'}
-              </QuorvaneBadge>
+              </Badge>
             </SettingsRow>
           </details>
         </SettingsCard>
@@ -201,13 +201,13 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
           </SettingsRow>
           <SettingsRow label="Status" last>
             {routed ? (
-              <QuorvaneBadge variant="neutral" size="sm">Check bus bindings</QuorvaneBadge>
+              <Badge look="tag" tone="neutral" size="sm">Check bus bindings</Badge>
             ) : mismatch ? (
-              <QuorvaneBadge variant="warning" size="sm">Insufficient outputs</QuorvaneBadge>
+              <Badge look="tag" tone="warning" size="sm">Insufficient outputs</Badge>
             ) : required > 0 ? (
-              <QuorvaneBadge variant="success" size="sm">Compatible</QuorvaneBadge>
+              <Badge look="tag" tone="success" size="sm">Compatible</Badge>
             ) : (
-              <QuorvaneBadge variant="neutral" size="sm">No routing</QuorvaneBadge>
+              <Badge look="tag" tone="neutral" size="sm">No routing</Badge>
             )}
           </SettingsRow>
           {!routed && mismatch && (
@@ -223,9 +223,9 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
             <div key={device.name} data-testid="discovered-device" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0', borderBottom: `1px solid ${s.border.subtle}` }}>
               <span>{device.name}</span>
               {device.is_default && (
-                <QuorvaneBadge variant="info" size="sm">
+                <Badge look="tag" tone="info" size="sm">
                   default
-                </QuorvaneBadge>
+                </Badge>
               )}
               <span style={{ marginLeft: 'auto', fontSize: 12, color: s.text.muted }}>{typeof device.channels === 'number' ? `${device.channels} ch` : 'channels unknown'}</span>
             </div>
@@ -258,9 +258,9 @@ export function AudioSettingsSection({ engineState, showModeLocked = false }: Se
                 <div style={{ display: 'flex', gap: 8, alignItems: 'center', fontWeight: 600 }}>
                   {bus.name}
                   {bus.muted && (
-                    <QuorvaneBadge variant="warning" size="sm">
+                    <Badge look="tag" tone="warning" size="sm">
                       Muted
-                    </QuorvaneBadge>
+                    </Badge>
                   )}
                 </div>
                 <SettingsRow label="Role" helper="Intended purpose of this bus" disabled={showModeLocked}>

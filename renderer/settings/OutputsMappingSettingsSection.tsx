@@ -4,7 +4,7 @@ import type { EngineState, LogicalOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { getMainProgramOutput } from '../cue-editors/getMainProgramOutput';
 import { Button } from '../foundation/Button';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
@@ -230,9 +230,9 @@ function ExternalAdapters({ engineState }: { engineState: EngineState | null }) 
               {adapter.planned && <span style={{ color: s.text.muted }}> (Planned)</span>}
             </span>
             <span style={{ textAlign: 'right' }}>
-              <QuorvaneBadge variant={badge[1]} size="sm">
+              <Badge look="tag" tone={badge[1]} size="sm">
                 {badge[0]}
-              </QuorvaneBadge>
+              </Badge>
               {!adapter.planned && where && <div style={{ fontSize: 11, color: s.text.muted }}>{where}</div>}
             </span>
           </div>

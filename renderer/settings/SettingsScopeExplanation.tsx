@@ -1,4 +1,4 @@
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { useTheme } from '../foundation/ThemeProvider';
 import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsScopeLabel, getSettingsScopeRules, SCOPE_POLICY_DESCRIPTIONS, scopeBadgeVariant, type SettingsScope } from './settingsCatalogue';
@@ -9,11 +9,11 @@ import { getSettingsPersistencePolicy, getSettingsScopeDescription, getSettingsS
 export function SettingsScopeBadge({ scope, compact = false }: { scope: SettingsScope; compact?: boolean }) {
   const label = getSettingsScopeLabel(scope) ?? String(scope);
   return compact ? (
-    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="sm" dot title={label} data-testid="settings-scope-dot" />
+    <Badge look="tag" tone={scopeBadgeVariant(scope)} size="sm" dot title={label} data-testid="settings-scope-dot" />
   ) : (
-    <QuorvaneBadge variant={scopeBadgeVariant(scope)} size="md" title={label} data-testid="settings-scope-badge">
+    <Badge look="tag" tone={scopeBadgeVariant(scope)} size="md" title={label} data-testid="settings-scope-badge">
       {label}
-    </QuorvaneBadge>
+    </Badge>
   );
 }
 

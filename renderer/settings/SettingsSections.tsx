@@ -2,7 +2,6 @@ import { useId, useState } from 'react';
 import type { EngineState, VersionInfo } from '../../common/engineTypes';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
 import { Switch } from '../foundation/Switch';
 import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage, SettingsRow, SettingsSection } from '../foundation/SettingsPrimitives';
@@ -80,14 +79,14 @@ export function ProjectSettingsSection({ engineState }: SettingsSectionInputs) {
           </SettingsRow>
         )}
         <SettingsRow label="Unsaved changes" helper="Whether the project has edits since the last save">
-          <QuorvaneBadge size="sm" variant={dirty ? 'warning' : 'success'}>
+          <Badge look="tag" size="sm" tone={dirty ? 'warning' : 'success'}>
             {dirty ? 'Yes' : 'No'}
-          </QuorvaneBadge>
+          </Badge>
         </SettingsRow>
         <SettingsRow label="Autosave" helper="Engine-managed rotated snapshots">
-          <QuorvaneBadge size="sm" variant={autosave ? 'info' : 'muted'}>
+          <Badge look="tag" size="sm" tone={autosave ? 'info' : 'muted'}>
             {autosave ? 'Enabled' : 'Disabled'}
-          </QuorvaneBadge>
+          </Badge>
         </SettingsRow>
         {autosavePath && (
           <div style={{ fontSize: s.typography.size.xs, color: s.text.muted, marginTop: 6 }}>

@@ -9,10 +9,9 @@ import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { normalizeExternalErrorMessage } from '../edit-workspace/issueNavigation';
 import { CueNumberBadge } from '../foundation/CueNumberBadge';
 import { CueTypeChip } from '../foundation/CueTypeChip';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCallout } from '../foundation/QuorvaneCallout';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
-import { StatusBadge } from '../foundation/StatusBadge';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { buildCueTriggerPresentation } from '../triggers/buildTriggerPresentation';
 import { getGroupEffectiveDuration } from '../beat-grid/getGroupEffectiveDuration';
@@ -70,9 +69,9 @@ function Badges({ items }: { items: readonly CardBadge[] }) {
             {badge.text}
           </span>
         ) : (
-          <QuorvaneBadge key={`${badge.text}-${index}`} variant={badge.variant}>
+          <Badge look="tag" key={`${badge.text}-${index}`} tone={badge.variant}>
             {badge.text}
-          </QuorvaneBadge>
+          </Badge>
         ),
       )}
     </>
@@ -135,7 +134,7 @@ export function ActorVoiceTrackStatusRow({ cue, engineState, onFailure }: { cue:
         return (
           <span key={track.id} style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
             <strong style={{ color: t.textShowSecondary }}>{track.actor_name}</strong>
-            <QuorvaneBadge variant={badge[1]}>{badge[0]}</QuorvaneBadge>
+            <Badge look="tag" tone={badge[1]}>{badge[0]}</Badge>
             {track.mute && <span style={{ color: t.showRedText }}>Muted</span>}
             {track.solo && <span style={{ color: t.showAccentBlue }}>Solo</span>}
             {track.mode === 'manual' && (
@@ -207,7 +206,7 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
       <CueTitle cue={cue} parentCue={props.parentCue} number={props.number} aside={more} />
       <div data-testid="now-running-details" style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 }}>
-        <StatusBadge variant={statusBadge.variant as never}>{statusBadge.text}</StatusBadge>
+        <Badge look="status" tone={statusBadge.variant}>{statusBadge.text}</Badge>
         <Badges items={badges} />
       </div>
       <ActorVoiceRow cue={cue} engineState={engineState} onFailure={props.onActorVoiceFailure} />
@@ -327,8 +326,8 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
       <CueTitle cue={cue} parentCue={parentCue} number={number} />
       {/* The trigger shares the badges' row: on a short card a line of its own was squeezed under the summary. */}
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', alignItems: 'center', flexShrink: 0, minWidth: 0 }}>
-        <QuorvaneBadge variant="warning">Armed</QuorvaneBadge>
-        {continued && <QuorvaneBadge variant={continued.variant}>{continued.text}</QuorvaneBadge>}
+        <Badge look="tag" tone="warning">Armed</Badge>
+        {continued && <Badge look="tag" tone={continued.variant}>{continued.text}</Badge>}
         <div data-testid="next-armed-trigger" title={trigger.detail} aria-label={trigger.accessibleLabel} style={{ ...small, ...oneLine, flex: '0 1 auto', color: trigger.category === 'unresolved' ? t.showRedText : t.textShowMuted }}>
           Trigger: {trigger.primaryLabel}
         </div>
@@ -350,7 +349,7 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
             {chip}
           </span>
         ))}
-        {summary.badge && <QuorvaneBadge variant={summary.badge.variant}>{summary.badge.text}</QuorvaneBadge>}
+        {summary.badge && <Badge look="tag" tone={summary.badge.variant}>{summary.badge.text}</Badge>}
         {cue.is_critical && <strong style={{ color: t.showRedText }}>⚠ CRITICAL</strong>}
       </div>
       <div style={{ borderTop: `1px dashed ${t.borderShow}`, paddingTop: 4, marginTop: 4 }}>
@@ -416,7 +415,7 @@ export const OutputHealthCard = memo(function OutputHealthCard({ engineState, pr
   );
   const badge = (
     <span data-testid="output-mode-badge">
-      <StatusBadge variant={variant as never}>{label}</StatusBadge>
+      <Badge look="status" tone={variant as never}>{label}</Badge>
     </span>
   );
   if (compact) {

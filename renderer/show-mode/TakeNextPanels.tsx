@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { Button } from '../foundation/Button';
 import { NumberField } from '../foundation/NumberField';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { SelectField } from '../foundation/SelectField';
 import { showModeTokens as t } from '../foundation/showModeTokens';
@@ -18,7 +18,7 @@ function SourceCard({ badge, badgeVariant, name, children }: { badge: string; ba
   return (
     <div style={{ border: `1px solid ${t.borderShow}`, borderRadius: 6, padding: 8, background: t.bgShowBase }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <QuorvaneBadge variant={badgeVariant}>{badge}</QuorvaneBadge>
+        <Badge look="tag" tone={badgeVariant}>{badge}</Badge>
         <strong style={{ fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</strong>
       </div>
       {children}

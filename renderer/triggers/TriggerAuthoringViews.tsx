@@ -5,7 +5,7 @@ import { useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 
 import type { Cue, HttpEndpointProfile, Marker, MidiOutputProfile, OscTargetProfile, TriggerMapping } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { MemoIcon } from '../foundation/icons';
-import { QuorvaneBadge } from '../foundation/QuorvaneBadge';
+import { Badge } from '../foundation/Badge';
 import type { MappingDispatchStatus } from './mappingDispatchStatus';
 import { formatMarkerTarget } from '../beat-grid/resolveMarkerTarget';
 import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel } from '../beat-grid/timelineMarkerCategories';
@@ -134,7 +134,7 @@ export function SavedMappingsList(props: {
     <section aria-label="Saved trigger mappings" style={{ display: 'flex', flexDirection: 'column', gap: t.space2 }}>
       <div style={{ display: 'flex', gap: t.space2, alignItems: 'center' }}>
         <span style={{ fontWeight: 700, fontSize: t.fontSizeSm }}>Saved trigger mappings</span>
-        <QuorvaneBadge variant="neutral" style={AS_WRITTEN}>{n === 1 ? '1 mapping' : `${n} mappings`}</QuorvaneBadge>
+        <Badge look="tag" tone="neutral" style={AS_WRITTEN}>{n === 1 ? '1 mapping' : `${n} mappings`}</Badge>
       </div>
       {n > 0 ? <MappingHealth tokens={t} mappings={all} /> : null}
       {n === 0 ? (
@@ -168,13 +168,13 @@ export function SavedMappingsList(props: {
                   style={row(selected, !!props.onSelectMapping)}
                   {...activate(props.onSelectMapping ? () => props.onSelectMapping!(marker.id, mapping.id) : undefined)}
                 >
-                  {statusLabel ? <QuorvaneBadge variant={statusVariant} style={AS_WRITTEN}>{statusLabel}</QuorvaneBadge> : null}
-                  <QuorvaneBadge variant={dispatch.variant} dot title={dispatch.tooltip} style={AS_WRITTEN}>
+                  {statusLabel ? <Badge look="tag" tone={statusVariant} style={AS_WRITTEN}>{statusLabel}</Badge> : null}
+                  <Badge look="tag" tone={dispatch.variant} dot title={dispatch.tooltip} style={AS_WRITTEN}>
                     {dispatch.label}
-                  </QuorvaneBadge>
+                  </Badge>
                   {presentation && familyName ? (
                     <>
-                      <QuorvaneBadge variant="info">{familyName}</QuorvaneBadge>
+                      <Badge look="tag" tone="info">{familyName}</Badge>
                       <span aria-label={presentation.accessibleLabel} title={presentation.detail} style={{ color: presentation.category === 'unresolved' ? t.accentDanger : t.textMuted, fontSize: t.fontSizeXs }}>
                         {presentation.primaryLabel}
                       </span>

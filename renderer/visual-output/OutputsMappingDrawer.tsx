@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { Cue, EngineState, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import {
@@ -22,7 +23,6 @@ import {
   windowStateText,
   type DrawerWindowStatus,
   type EngineCall,
-  type OutputModeVariant,
   type ProtocolRow,
 } from './outputsDrawerModel';
 import { cardStyle, cardTitleStyle, Chip, VisualDestinationsCard } from './VisualDestinationsCard';
@@ -55,22 +55,6 @@ export interface OutputsMappingDrawerProps {
 const SHOW_LOCK_TITLE = 'Show Lock active';
 const SAFE_AREA_TITLE = 'Toggle safe-area overlay on the program output';
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
-
-const BADGE_COLOURS: Record<OutputModeVariant, { color: string; background: string }> = {
-  neutral: { color: t.textShowMuted, background: t.bgShowPanel },
-  success: { color: t.showGreenText, background: t.showSuccessBg },
-  warning: { color: t.showAmberText, background: t.showWarningBg },
-  live: { color: t.showPurpleText, background: t.showPurpleGlow },
-};
-
-/** The drawer's small badge, in capitals, tinted by variant. */
-export function OutputModeBadge({ variant, text }: { variant: OutputModeVariant; text: string }) {
-  return (
-    <span data-testid="output-mode-badge" data-variant={variant} style={{ fontSize: 10, fontWeight: 700, textTransform: 'uppercase', padding: '2px 6px', borderRadius: 4, ...BADGE_COLOURS[variant] }}>
-      {text}
-    </span>
-  );
-}
 
 export interface CommissioningCardProps {
   outputWindowStatus?: DrawerWindowStatus | null;
@@ -242,7 +226,7 @@ export function OutputsMappingDrawer(props: OutputsMappingDrawerProps) {
             <section data-testid="program-output-card" style={cardStyle}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 6 }}>
                 <h4 style={cardTitleStyle}>Program Output / Main Surface</h4>
-                <OutputModeBadge variant={outputModeVariant(programOutput, commissioning.active)} text={outputModeLabel(programOutput, commissioning.active)} />
+                <Badge look="show" tone={outputModeVariant(programOutput, commissioning.active)}>{outputModeLabel(programOutput, commissioning.active)}</Badge>
               </div>
               <div data-testid="output-window-state" style={{ fontSize: 12, color: open ? t.textShowSecondary : t.showAmberText, fontWeight: open ? 400 : 600 }}>
                 {windowStateText(outputWindowStatus)}

@@ -1,12 +1,12 @@
 // The drawer above the validation strip for every workspace tab but "cue-list".
 import type { Cue, EngineState, VersionInfo } from '../../common/engineTypes';
 import { Button } from '../foundation/Button';
+import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { useTheme } from '../foundation/ThemeProvider';
 import { TAB_TITLES } from './bottomPanelTabs';
 import { MediaDrawerContent, OutputsDrawerContent, TriggersDrawerContent } from './EditModeDrawers';
 import { EngineStatusPanel } from './EngineStatusPanel';
 import { MultichannelRoutingPanel } from './MultichannelRoutingPanel';
-import { Panel, PanelContent, PanelHeader } from './Panel';
 import { VariablesDrawerContent } from './VariablesDrawerContent';
 
 export const BOTTOM_PANEL_MIN_HEIGHT = 220;
@@ -51,20 +51,19 @@ export function EditModeBottomPanel(props: EditModeBottomPanelProps) {
       data-testid="edit-bottom-panel-box"
       style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: BOTTOM_PANEL_MIN_HEIGHT, maxHeight: `max(${BOTTOM_PANEL_MIN_HEIGHT}px, ${BOTTOM_PANEL_MAX_VH}vh)`, padding: '8px 8px 0 8px', boxSizing: 'border-box' }}
     >
-      <Panel flex="1 1 auto" minHeight={0} data-testid="edit-bottom-panel">
-        <PanelHeader
-          action={
-            <Button size="xs" variant="neutral" data-testid="edit-bottom-panel-close" onClick={props.onClose}>
-              Close
-            </Button>
-          }
-        >
-          {TAB_TITLES[props.tab] ?? props.tab}
-        </PanelHeader>
-        <PanelContent data-testid="edit-bottom-panel-content">
-          <Drawer {...props} />
-        </PanelContent>
-      </Panel>
+      <QuorvaneCard
+        variant="panel"
+        style={{ flex: '1 1 auto', minHeight: 0 }}
+        data-testid="edit-bottom-panel"
+        title={TAB_TITLES[props.tab] ?? props.tab}
+        action={
+          <Button size="xs" variant="neutral" data-testid="edit-bottom-panel-close" onClick={props.onClose}>
+            Close
+          </Button>
+        }
+      >
+        <Drawer {...props} />
+      </QuorvaneCard>
     </div>
   );
 }

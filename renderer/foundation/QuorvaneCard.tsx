@@ -7,7 +7,13 @@ export interface QuorvaneCardProps {
   title?: ReactNode;
   description?: ReactNode;
   action?: ReactNode;
-  variant?: 'default' | 'compact';
+  /**
+   * "default": a raised card; "compact": only its header rule; "panel": a workspace panel's frame,
+   * its title on a header strip and its children in a body that scrolls.
+   */
+  variant?: 'default' | 'compact' | 'panel';
+  /** A panel's body scrolls its children (the default) or clips them. */
+  scroll?: boolean;
   tokens?: SemanticTokens;
   style?: CSSProperties;
   'data-testid'?: string;
@@ -15,7 +21,44 @@ export interface QuorvaneCardProps {
 
 const present = (node: ReactNode) => node !== undefined && node !== null && node !== false && node !== '';
 
-export function QuorvaneCard({ children, title, description, action, variant = 'default', tokens, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
+export function QuorvaneCard(props: QuorvaneCardProps) {
+  return props.variant === 'panel' ? <PanelCard {...props} /> : <SurfaceCard {...props} />;
+}
+
+// The panel frame is drawn from the flat set: its header strip and soft border have no place in the
+// semantic tree.
+function PanelCard({ children, title, action, scroll = true, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
+  const { tokens: t } = useTheme();
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: t.bgPanel,
+        borderRadius: t.radiusPanel,
+        border: `1px solid ${t.borderSoft}`,
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      {(present(title) || present(action)) && (
+        <div
+          data-testid={`${testId}-header`}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexShrink: 0, minHeight: 32, padding: '4px 12px', background: t.bgPanelHeader, borderBottom: `1px solid ${t.borderSoft}` }}
+        >
+          <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>{title}</span>
+          {present(action) ? <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>{action}</span> : null}
+        </div>
+      )}
+      <div data-testid={`${testId}-content`} style={{ flex: '1 1 auto', minHeight: 0, padding: t.shellPanelPadding, overflowX: 'hidden', overflowY: scroll ? 'auto' : 'hidden' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function SurfaceCard({ children, title, description, action, variant = 'default', tokens, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
   const theme = useTheme();
   const s = tokens ?? theme.semantic;
   const compact = variant === 'compact';

@@ -650,12 +650,10 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   const from = Math.max(0, startHop - 2);
   const to = Math.min(envelope.beat.length, startHop + windowHops);
   const coarse = bestPhase(envelope.beat, periodHops, from, to);
-  {
-    // Music mostly starts on a beat: when its first hit lies halfway between the beats the comb
-    // prefers, chords or a bass on the off-beats have outweighed the kit, and the beat is half a beat over.
-    const offset = ((((startHop - coarse.phase) % periodHops) + 1.5 * periodHops) % periodHops) - periodHops / 2;
-    if (Math.abs(offset) > 0.35 * periodHops && envelope.beat[startHop] >= 0.5 * percentile(envelope.beat, 0.995)) coarse.phase += offset > 0 ? periodHops / 2 : -periodHops / 2;
-  }
+  // Music mostly starts on a beat: when its first hit lies halfway between the beats the comb
+  // prefers, chords or a bass on the off-beats have outweighed the kit, and the beat is half a beat over.
+  const offset = ((((startHop - coarse.phase) % periodHops) + 1.5 * periodHops) % periodHops) - periodHops / 2;
+  if (Math.abs(offset) > 0.35 * periodHops && envelope.beat[startHop] >= 0.5 * percentile(envelope.beat, 0.995)) coarse.phase += offset > 0 ? periodHops / 2 : -periodHops / 2;
   let phaseMs = coarse.phase * HOP_MS;
   const fit = fitGrid(times, periodMs, phaseMs, from * HOP_MS, to * HOP_MS, true);
   if (fit) phaseMs = fit.phaseMs;

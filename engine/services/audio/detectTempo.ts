@@ -10,20 +10,23 @@
 // Hats usually play twice per beat, so a detector that hears every band alike tends to double
 // the tempo. The pulse here is read from the kick and middle bands only. A tempo is scored by
 // the autocorrelation of that pulse at one to four beats (a comb, so one strong lag does not win
-// by chance) less its strength between the beats (at half a beat, or a third and two thirds): a
-// tempo whose in-between points carry hits as strong as its beats is the slower reading of a
-// faster pulse. To that adds the backbeat: how strongly a kick is followed one beat later by a
-// snare on its own, which marks the beat of most popular music and neither half nor double of
-// it. A mild preference for the usual range of popular music (around 120 BPM) decides what is
-// left open; when another reading (half, double, or one in three) scores nearly as well, the
-// confidence is lowered.
+// by chance) less its strength between the beats, plus the backbeat: how strongly a kick is
+// followed one beat later by a snare on its own. The pulse alone often cannot tell the beat from
+// its half or double (kicks on the "and" look like an eighth-note pulse, a kick on one and three
+// like a half-note one), so its strongest readings are weighed again by the evidence of every
+// band: where the snares, kicks and hats repeat relative to each reading's beat, whether the kit's
+// pattern comes round after a bar of four, and nearness to the usual tempos of popular music,
+// with weights fitted on rendered band grooves. When another reading (half, double, or one in
+// three) scores nearly as well on the pulse, the confidence is lowered.
 //
-// The beats are then fitted by least squares to the onsets found near them, growing from the
-// start of the music, which gives the tempo to a hundredth of a BPM. Local tempos over windows of
-// a few seconds tell a steady track from one whose tempo steps from one value to another, drifts
-// or wanders. The first beat is the first beat of the grid that carries a kick as strong as the
-// track's usual kicks (or, without a kick drum, a usual onset), so a count-in, a noise floor or a
-// silent lead-in before it is passed over.
+// The beats are then fitted by least squares to the grid that most onsets share, which gives the
+// tempo to a hundredth of a BPM. Local tempos over windows of a few seconds tell a steady track
+// from one whose tempo steps from one value to another, changes gradually, drifts or wanders; a
+// change lies where the onsets leave one steady grid for the next, and a gradual one is followed
+// beat by beat from where it starts to where it ends. The first beat is the first beat of the grid
+// that carries a hit in the kick band of a third of the track's usual kicks or more (or, without
+// a kick drum, of its usual onsets), so a count-in, a noise floor or a silent lead-in before it
+// is passed over.
 
 export const HOP_MS = 10;
 export const MIN_ANALYSIS_BPM = 60;
@@ -638,8 +641,8 @@ export interface FirstDownbeat {
 
 /**
  * The first strong downbeat at the given tempo: the phase of the first bars of music, then the
- * first beat of that grid carrying a kick as strong as the usual kicks near it (an onset as
- * strong as the usual ones when the track has no kick band), at the onset found there.
+ * first beat of that grid carrying a kick-band hit of a third of the usual kicks near it (an
+ * onset of a third of the usual ones when the track has no kick band), at the onset found there.
  */
 function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: number; strength: number }>, periodMs: number): FirstDownbeat {
   const startHop = musicStartHop(envelope);
@@ -677,7 +680,9 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   const useKick = envelope.hasKickBand && kickTypical >= 0.25 * beatTypical && kickTypical > 0;
   const series = useKick ? envelope.kick : envelope.beat;
   const typical = useKick ? kickTypical : beatTypical;
-  first = beats.find((ms) => peakNear(series, ms, reach) >= 0.5 * typical) ?? beats[0] ?? 0;
+  // A third of the usual kick: the bass note that opens a bar whose kick comes later (a one-drop's
+  // on three) counts, sticks or a count-in on the hats do not reach the kick band at all.
+  first = beats.find((ms) => peakNear(series, ms, reach) >= 0.3 * typical) ?? beats[0] ?? 0;
   // Place it on the onset that made it, which is more exact than the grid near the start.
   let placed = first;
   let nearest = Infinity;

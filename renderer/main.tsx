@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FIRST_STATE_READ_GLOBAL } from '../common/channels';
 import './foundation/quorvane.css';
-import { HostBridgeProvider } from './engine-client/HostBridgeProvider';
 import { readPageBridge, setHostBridge } from './engine-client/hostBridge';
 import { setConfirmHost } from './foundation/window-dialogs/askToConfirm';
 import { WindowDialogHost } from './foundation/window-dialogs/WindowDialogHost';
@@ -10,9 +9,9 @@ import { setEarlyStateRead } from './tool-windows/earlyStateRead';
 import { ToolWindowPage } from './tool-windows/ToolWindowPage';
 import { mode, resolveRootRoute } from './windowRole';
 
-// The host injects the bridge before this code runs: it is read here once and handed to every
-// window role's screens (the provider), to the code outside React (the setter) and to the kit's
-// dialogs, which sit below every room and so cannot ask the engine client for it.
+// The host injects the bridge before this code runs: it is read here once and handed to the engine
+// client, where every screen and module asks for it, and to the kit's dialogs, which sit below every
+// room and so cannot ask the engine client for it.
 const bridge = readPageBridge();
 setHostBridge(bridge);
 setConfirmHost(bridge);
@@ -24,10 +23,10 @@ const show = (page: ReactNode) => {
   if (!container) return;
   // Every role's window can be asked to show the host's dialogs when the desktop has no tool for them.
   createRoot(container).render(
-    <HostBridgeProvider bridge={bridge}>
+    <>
       {page}
       <WindowDialogHost bridge={bridge ?? null} />
-    </HostBridgeProvider>,
+    </>,
   );
 };
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import type { QuorvaneBridge } from '../../common/bridgeApi';
 import { Badge } from '../foundation/Badge';
 import { Button } from '../foundation/Button';
 import { CueTypeChip } from '../foundation/CueTypeChip';
@@ -36,10 +35,9 @@ export interface MissingMediaRecoveryDialogProps {
   onRelink: (item: MissingMediaRecoveryItem, path: string) => Promise<void> | void;
   onLocateMediaFolder?: () => Promise<void> | void;
   focusCueId?: string | null;
-  bridge?: () => Partial<QuorvaneBridge> | undefined;
 }
 
-export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, onClose, onSelectCue, onRelink, onLocateMediaFolder, focusCueId, bridge = () => hostBridge() }: MissingMediaRecoveryDialogProps) {
+export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, onClose, onSelectCue, onRelink, onLocateMediaFolder, focusCueId }: MissingMediaRecoveryDialogProps) {
   const { semantic: s } = useTheme();
   const closeRef = useRef<HTMLButtonElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -61,7 +59,7 @@ export function MissingMediaRecoveryDialog({ open, items, showModeLocked, mode, 
 
   const choose = async (item: MissingMediaRecoveryItem) => {
     if (disabled) return;
-    const dialog = bridge()?.[getDialogMethod(item.cueType)] as (() => Promise<string | null | undefined>) | undefined;
+    const dialog = hostBridge()?.[getDialogMethod(item.cueType)] as (() => Promise<string | null | undefined>) | undefined;
     if (!dialog) return;
     const path = await dialog();
     if (path) await onRelink(item, path);

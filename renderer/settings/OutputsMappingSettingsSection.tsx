@@ -9,7 +9,6 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { SettingsCallout, SettingsCard, SettingsPage } from '../foundation/SettingsPrimitives';
 import type { SettingsSectionInputs } from './SettingsSections';
 import { hostBridge } from '../engine-client/hostBridge';
-import { useHostBridge } from '../engine-client/HostBridgeProvider';
 
 export const BINDING_UNAVAILABLE = 'Output binding is not available in this environment.';
 
@@ -250,7 +249,7 @@ export function OutputAssignmentSettings({ engineState, showModeLocked = false, 
   const [displays, setDisplays] = useState<DisplayDescriptor[]>([]);
   const [bindings, setBindings] = useState<OutputBinding[]>([]);
   const [error, setError] = useState<string | null>(null);
-  const bridge = useHostBridge();
+  const bridge = hostBridge();
   const outputs = useMemo(() => completeLogicalOutputs(engineState?.logical_outputs), [engineState?.logical_outputs]);
   const open = useRef(true);
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DisplayDescriptor, MappingPreview } from '../../common/bridgeApi';
 import type { EngineState, LogicalOutput, MappingSurface } from '../../common/engineTypes';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
+import { setHostBridge } from '../engine-client/hostBridge';
 import { createRecordingEngineCaller, engineReplyError } from '../testing/recordingEngineCaller';
 import { makeSurface } from './deriveMappingEditorView';
 import { MappingEditor, type MappingEditorBridge } from './MappingEditor';
@@ -30,11 +31,13 @@ function mount(state: EngineState, options: { answers?: Record<string, unknown>;
   const client = createEngineCommandClient(caller);
   const frames = createManualFrames();
   const bridge = options.bridge ?? {};
-  const getBridge = () => bridge;
-  const view = render(<MappingEditor output={OUTPUT} engineState={state} client={client} bridge={getBridge} frames={frames} outputWindowOpen={options.outputWindowOpen} />);
-  const rerender = (next: EngineState) => view.rerender(<MappingEditor output={OUTPUT} engineState={next} client={client} bridge={getBridge} frames={frames} outputWindowOpen={options.outputWindowOpen} />);
+  setHostBridge(bridge);
+  const view = render(<MappingEditor output={OUTPUT} engineState={state} client={client} frames={frames} outputWindowOpen={options.outputWindowOpen} />);
+  const rerender = (next: EngineState) => view.rerender(<MappingEditor output={OUTPUT} engineState={next} client={client} frames={frames} outputWindowOpen={options.outputWindowOpen} />);
   return { caller, frames, rerender, calls: () => caller.calls.map((c) => [c.method, c.params]) };
 }
+
+afterEach(() => setHostBridge(undefined));
 
 describe('MappingEditor', () => {
   it('an output without a mapping: no surfaces, empty inspector, and the switch asks for the mapping to be enabled', async () => {
@@ -149,7 +152,8 @@ describe('MappingEditor', () => {
     };
     const opened: string[] = [];
     const caller = createRecordingEngineCaller();
-    render(<MappingEditor output={OUTPUT} engineState={snapshot(null)} client={createEngineCommandClient(caller)} bridge={() => bridge} onOpenSettings={() => opened.push('settings')} />);
+    setHostBridge(bridge);
+    render(<MappingEditor output={OUTPUT} engineState={snapshot(null)} client={createEngineCommandClient(caller)} onOpenSettings={() => opened.push('settings')} />);
     await flush();
     expect(screen.getByTestId('physical-output-status').textContent).toBe('Live on Projector');
     expect(screen.queryByText('Change Display…')).toBeNull();

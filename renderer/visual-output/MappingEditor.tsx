@@ -40,7 +40,6 @@ export interface MappingEditorProps {
   onOpenSettings?(): void;
   /** The output window shows this output now (a pattern started there is seen). */
   outputWindowOpen?: boolean;
-  bridge?: () => MappingEditorBridge | null | undefined;
   client?: EngineCommandClient;
   frames?: FrameScheduler;
 }
@@ -63,7 +62,7 @@ export function describeCommandFailure(error: unknown): string {
  * engine as one command and shows when the next snapshot carries it. Only what the user looks at,
  * the corners being dragged and the host's displays and bindings are local.
  */
-export function MappingEditor({ output, engineState, onOpenSettings, outputWindowOpen = false, bridge = windowBridge, client = engineCommandClient, frames }: MappingEditorProps) {
+export function MappingEditor({ output, engineState, onOpenSettings, outputWindowOpen = false, client = engineCommandClient, frames }: MappingEditorProps) {
   const { semantic: s } = useTheme();
   const view = useMemo(() => deriveMappingEditorView(output, engineState), [output, engineState]);
   const { surfaces } = view;
@@ -104,7 +103,7 @@ export function MappingEditor({ output, engineState, onOpenSettings, outputWindo
   }, [surfaces, selectedId]);
 
   useEffect(() => {
-    const host = bridge();
+    const host = windowBridge();
     let open = true;
     Promise.all([
       Promise.resolve(host?.getDisplayInventory?.() ?? []).catch(() => []),
@@ -121,7 +120,7 @@ export function MappingEditor({ output, engineState, onOpenSettings, outputWindo
       offDisplays?.();
       offBindings?.();
     };
-  }, [bridge]);
+  }, []);
 
   const run = useCallback((request: Promise<unknown>): Promise<boolean> => {
     return request.then(
@@ -151,7 +150,7 @@ export function MappingEditor({ output, engineState, onOpenSettings, outputWindo
       const { [surfaceId]: _ended, ...rest } = current;
       return rest;
     });
-    const send = bridge()?.sendMappingPreview;
+    const send = windowBridge()?.sendMappingPreview;
     if (typeof send !== 'function') return;
     previewCounter.current += 1;
     send({ transactionId: payload.transactionId, logicalOutputId: outputId, surfaceId, sequence: previewCounter.current, destinationQuad: payload.destinationQuad, active: payload.active });

@@ -1,7 +1,8 @@
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEngineCommandClient } from '../engine-client/engineCommandClient';
+import { setHostBridge } from '../engine-client/hostBridge';
 import { createRecordingEngineCaller } from '../testing/recordingEngineCaller';
 import { canvasLabel, OutputsToolWindowRoot, runOutputMenuCommand, type OutputsWindowBridge } from './OutputsToolWindowRoot';
 
@@ -33,8 +34,8 @@ function mount(outputs: unknown[], extra: Partial<OutputsWindowBridge> = {}, cue
     getOutputBindings: async () => [{ logicalOutputId: MAIN, physicalDisplayId: 'hdmi' }],
     ...extra,
   };
-  const getBridge = () => bridge;
-  render(<OutputsToolWindowRoot bridge={getBridge} client={createEngineCommandClient(caller)} />);
+  setHostBridge(bridge);
+  render(<OutputsToolWindowRoot client={createEngineCommandClient(caller)} />);
   return {
     bridge,
     caller,
@@ -52,6 +53,8 @@ function mount(outputs: unknown[], extra: Partial<OutputsWindowBridge> = {}, cue
 
 const stage = { id: 'stage', name: 'Stage', enabled: true, canvas_size: [1280, 720] };
 const main = { id: MAIN, name: 'Main Output', enabled: true, canvas_size: [0, 1080] };
+
+afterEach(() => setHostBridge(undefined));
 
 describe('OutputsToolWindowRoot', () => {
   it('shows the first output with its canvas label and pill, and carries out the menu for it', async () => {

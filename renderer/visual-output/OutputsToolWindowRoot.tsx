@@ -71,20 +71,19 @@ export interface OutputsWorkspaceProps {
   toolWindow?: boolean;
   notice?: string | null;
   onDismissNotice?(): void;
-  bridge?: () => OutputsWindowBridge | null | undefined;
   client?: EngineCommandClient;
 }
 
 const windowBridge = (): OutputsWindowBridge | undefined => hostBridge();
 
-export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, selectedOutputId, onSelectOutput, onOpenSettings, notice, onDismissNotice, bridge = windowBridge, client }: OutputsWorkspaceProps) {
+export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, selectedOutputId, onSelectOutput, onOpenSettings, notice, onDismissNotice, client }: OutputsWorkspaceProps) {
   const { semantic: s, theme } = useTheme();
   const [bindings, setBindings] = useState<OutputBinding[]>([]);
   const output = resolveWorkspaceOutput(selectedOutputId, logicalOutputs);
   const outputId = output?.id ?? DEFAULT_OUTPUT_ID;
 
   useEffect(() => {
-    const host = bridge();
+    const host = windowBridge();
     let open = true;
     if (host?.getOutputBindings) {
       Promise.resolve(host.getOutputBindings()).then(
@@ -99,7 +98,7 @@ export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, 
       open = false;
       off?.();
     };
-  }, [bridge]);
+  }, []);
 
   const mapping = engineState?.output_mappings?.find((entry) => entry?.logical_output_id === outputId);
   const summary = getOutputStatusSummary(outputId, outputStatuses, bindings);
@@ -153,7 +152,6 @@ export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, 
             embedded
             onOpenSettings={onOpenSettings}
             outputWindowOpen={outputStatuses[output.id]?.isOpen === true}
-            bridge={bridge}
             client={client}
           />
         ) : null}
@@ -163,13 +161,12 @@ export function OutputsWorkspace({ engineState, logicalOutputs, outputStatuses, 
 }
 
 export interface OutputsToolWindowRootProps {
-  bridge?: () => OutputsWindowBridge | null | undefined;
   client?: EngineCommandClient;
 }
 
 /** The Outputs tool window: its own engine mirror, the output worked on, and the Output menu's commands. */
-export function OutputsToolWindowRoot({ bridge = windowBridge, client = engineCommandClient }: OutputsToolWindowRootProps) {
-  const { engineState, logicalOutputs, outputStatuses } = useEngineToolWindowState(bridge);
+export function OutputsToolWindowRoot({ client = engineCommandClient }: OutputsToolWindowRootProps) {
+  const { engineState, logicalOutputs, outputStatuses } = useEngineToolWindowState();
   const [chosenId, setChosenId] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   // Commands address the output on screen: a chosen output that left the snapshot is not shown,
@@ -179,19 +176,19 @@ export function OutputsToolWindowRoot({ bridge = windowBridge, client = engineCo
   shownIdRef.current = shownId;
 
   useEffect(() => {
-    const host = bridge();
+    const host = windowBridge();
     if (!host?.onOutputCommand) return undefined;
     return host.onOutputCommand((command) => {
       void runOutputMenuCommand(command, shownIdRef.current, host, client).then((failure) => setNotice(failure));
     });
-  }, [bridge, client, shownId]);
+  }, [client, shownId]);
 
   const openSettings = useCallback(() => {
-    const host = bridge();
+    const host = windowBridge();
     Promise.resolve(host?.openSettings?.('outputs_mapping')).catch((error: unknown) => {
       console.warn('[outputs-tool-window] failed to open Settings:', error);
     });
-  }, [bridge]);
+  }, []);
 
   return (
     <OutputsWorkspace
@@ -204,7 +201,6 @@ export function OutputsToolWindowRoot({ bridge = windowBridge, client = engineCo
       toolWindow
       notice={notice}
       onDismissNotice={() => setNotice(null)}
-      bridge={bridge}
       client={client}
     />
   );

@@ -112,7 +112,6 @@ export function MainWindowView(props: MainWindowViewProps) {
           notices={notices}
           audition={audition}
           auditionControls={auditionControls}
-          bridge={hostBridge}
           layout={layout}
           modeView={selectModeView(ui.mode, engineState !== null, ui.focusEditor)}
           renderView={renderView}

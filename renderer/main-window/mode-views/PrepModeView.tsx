@@ -11,7 +11,7 @@ import { acquireEditorTransportOwnership, SELF_BINDING_OWNER } from '../keyboard
 import type { MainWindowParts } from '../screen/MainWindowParts';
 import { createPrepCueWriter } from './prepCueWriter';
 import { prepPlanningStatusOf, renderPrepTriggersTab } from './prepTriggerHooks';
-import { useHostBridge } from '../../engine-client/HostBridgeProvider';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 const NO_CUES: Cue[] = [];
 const claimTransport = () => acquireEditorTransportOwnership(SELF_BINDING_OWNER);
@@ -50,7 +50,7 @@ export function PrepModeView({ mirror, selection, store, project, ui }: Pick<Mai
     [refs],
   );
   const onTabChange = useCallback((tab: string) => store.set({ prepActiveTab: tab }), [store]);
-  const bridge = useHostBridge();
+  const bridge = hostBridge();
   const openPrepAuthoringWindow = bridge?.openPrepAuthoringWindow ? (payload: { cueId?: string }) => bridge.openPrepAuthoringWindow(payload) : undefined;
 
   return (

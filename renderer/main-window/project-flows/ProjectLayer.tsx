@@ -6,7 +6,7 @@ import type { EngineState } from '../../../common/engineTypes';
 import { DirtyPrepGuardDialog } from './DirtyPrepGuardDialog';
 import { ProjectActionGuardDialog } from './ProjectActionGuardDialog';
 import type { ProjectController } from './useProjectController';
-import { useHostBridge } from '../../engine-client/HostBridgeProvider';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export interface ProjectLayerProps {
   project: ProjectController;
@@ -21,7 +21,7 @@ export interface ProjectLayerProps {
 /** The project's overlays and dialogs, above the main window's content, in their stacking order. */
 export function ProjectLayer({ project, engineState, selectCue, openSettings, validationVisible, missingMediaVisible }: ProjectLayerProps) {
   const { ui, controller } = project;
-  const bridge = useHostBridge();
+  const bridge = hostBridge();
   return (
     <>
       <StartWorkspace

@@ -2,7 +2,7 @@
 // drawer and the preflight dialog take their properties here; the composition hands in the mode's
 // view, the banners and the dialog layers it chose.
 import type { ReactNode } from 'react';
-import type { QuorvaneBridge } from '../../../common/bridgeApi';
+import { hostBridge } from '../../engine-client/hostBridge';
 import type { AuditionState } from '../audition/deriveAuditionState';
 import { AuditionMiniTransport } from '../audition/AuditionMiniTransport';
 import type { useAuditionControls } from '../audition/useAuditionControls';
@@ -22,7 +22,6 @@ export interface MainWindowScreenProps extends MainWindowParts {
   notices: OperatorNotices;
   audition: AuditionState;
   auditionControls: ReturnType<typeof useAuditionControls>;
-  bridge: () => QuorvaneBridge | undefined;
   layout: MainScreenLayout;
   modeView: ModeView;
   renderView: (view: ModeView) => ReactNode;
@@ -58,7 +57,7 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
         outputError: mainOutput.error,
         outputOpen: mainOutput.isOpen,
         onToggleOutputWindow: () => void screen.handleToggleOutputWindow(),
-        onOpenTechnicianWindow: () => void props.bridge()?.openTechnicianWindow?.(),
+        onOpenTechnicianWindow: () => void hostBridge()?.openTechnicianWindow?.(),
         onSaveProject: () => void controller.handleSaveProject(),
         onBlockedModeSwitch: () => notices.setActionBlock(UNLOCK_BEFORE_LEAVING_SHOW),
         inboxCount,
@@ -107,7 +106,7 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
         close: () => store.set({ triggerInboxOpen: false }),
         selectCue: (id) => controller.handleSelectCue(id),
         openSettings: (sectionId) => screen.openSettings(sectionId),
-        openControlMappingWindow: () => props.bridge()?.openControlMappingToolWindow?.(),
+        openControlMappingWindow: () => hostBridge()?.openControlMappingToolWindow?.(),
       })}
       preflight={
         ui.preflightResult
@@ -124,7 +123,7 @@ export function MainWindowScreen(props: MainWindowScreenProps) {
       projectLayer={props.projectLayer}
       editingLayer={props.editingLayer}
       onDropPaths={props.onDropPaths}
-      pathForFile={(file) => props.bridge()?.getPathForFile?.(file) ?? ''}
+      pathForFile={(file) => hostBridge()?.getPathForFile?.(file) ?? ''}
     />
   );
 }

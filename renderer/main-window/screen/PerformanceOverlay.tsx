@@ -6,7 +6,7 @@
 // overlay reads its counters when it refreshes, so the window never re-renders per frame for it.
 import { useEffect, useRef, useState } from 'react';
 import type { EngineState } from '../../../common/engineTypes';
-import { useHostBridge } from '../../engine-client/HostBridgeProvider';
+import { hostBridge } from '../../engine-client/hostBridge';
 import { useEscapeToClose } from '../../foundation/useEscapeToClose';
 import { DEFAULT_RESOURCE_POLL_MS, PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
 import type { InterpolationDebug } from '../engine-mirror/runtimeInterpolation';
@@ -33,7 +33,7 @@ export interface PerformanceOverlayProps {
 }
 
 export function PerformanceOverlay({ mode, engineState, onCopyDiagnostics, target = window }: PerformanceOverlayProps) {
-  const bridge = useHostBridge();
+  const bridge = hostBridge();
   const [visible, setVisible] = useState(false);
   const debugRef = useRef<InterpolationDebug>(NO_DEBUG);
   const [shownDebug, setShownDebug] = useState<InterpolationDebug>(NO_DEBUG);

@@ -7,6 +7,7 @@ import type { CueSessionHistory } from './cueSessionHistory';
 import { derivePlayhead, type PlayheadRuntime } from './derivePlayhead';
 import { deriveTimelineModel } from './deriveTimelineModel';
 import { ShowTimelineContainer } from './ShowTimelineContainer';
+import type { TimelineDisplayOptions } from './timelineDisplayOptions';
 import type { TimelineModel } from './timelineModelTypes';
 import { sameCueContent, withAnalysedDurations } from './timelineCues';
 import { useAudioAnalysisStoreSnapshot } from './useAudioAnalysisStoreSnapshot';
@@ -82,6 +83,24 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
   callbacks.current = { onArmCue: props.onArmCue, onSelectCue: props.onSelectCue };
   const armCue = useCallback((cueId: string) => callbacks.current.onArmCue?.(cueId), []);
   const selectCue = useCallback((cueId: string) => callbacks.current.onSelectCue?.(cueId), []);
+  const canArm = !!props.onArmCue;
+  const canSelect = !!props.onSelectCue;
+  const display = useMemo<TimelineDisplayOptions>(
+    () => ({
+      onArmCue: canArm ? armCue : undefined,
+      onSelectCue: canSelect ? selectCue : undefined,
+      selectedCueId: props.selectedCueId ?? null,
+      waveformData: props.waveformData,
+      audioAnalysisData: analyses,
+      showAudioWaveforms: settings.showAudioWaveforms,
+      showFadeOverlays: settings.showFadeOverlays,
+      simulationActive: props.simulationActive ?? false,
+      simulationTimecode: props.simulationTimecode ?? '',
+      showModeLocked: props.showModeLocked ?? false,
+      postStopClickArms: props.postStopClickArms ?? false,
+    }),
+    [canArm, canSelect, props.selectedCueId, props.waveformData, analyses, settings.showAudioWaveforms, settings.showFadeOverlays, props.simulationActive, props.simulationTimecode, props.showModeLocked, props.postStopClickArms],
+  );
   const hasClips = model.tracks.some((track) => track.clips.length > 0);
   if (!hasClips) {
     return (
@@ -94,20 +113,10 @@ export function ShowModeTimeline(props: ShowModeTimelineProps) {
     <ShowTimelineContainer
       timeline={model}
       playhead={playhead}
-      onClipClick={props.onArmCue ? armCue : undefined}
-      onSelectCue={props.onSelectCue ? selectCue : undefined}
-      selectedCueId={props.selectedCueId}
-      waveformData={props.waveformData}
-      audioAnalysisData={analyses}
-      showAudioWaveforms={settings.showAudioWaveforms}
-      showFadeOverlays={settings.showFadeOverlays}
+      display={display}
       showTriggerMarkers={settings.showTriggerMarkers}
       timelineFollow={settings.timelineFollow}
       followAnchor={settings.followAnchor}
-      simulationActive={props.simulationActive ?? false}
-      simulationTimecode={props.simulationTimecode ?? ''}
-      showModeLocked={props.showModeLocked ?? false}
-      postStopClickArms={props.postStopClickArms ?? false}
     />
   );
 }

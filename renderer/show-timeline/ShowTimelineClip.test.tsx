@@ -3,12 +3,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { testClip } from '../testing/testTimelineClip';
 import { ShowModeTimeline } from './ShowModeTimeline';
-import { ShowTimelineClip, type ShowTimelineClipProps } from './ShowTimelineClip';
+import { ShowTimelineClip } from './ShowTimelineClip';
+import type { TimelineDisplayOptions } from './timelineDisplayOptions';
 import type { TimelineClip } from './timelineModelTypes';
 
 afterEach(cleanup);
 
-function renderClip(clip: TimelineClip, patch: Partial<ShowTimelineClipProps> = {}) {
+function renderClip(clip: TimelineClip, patch: Partial<TimelineDisplayOptions> = {}) {
   const onArmCue = vi.fn();
   const onSelectCue = vi.fn();
   const windowKeys = vi.fn();
@@ -22,15 +23,20 @@ function renderClip(clip: TimelineClip, patch: Partial<ShowTimelineClipProps> = 
       laneCount={1}
       top={8}
       height={56}
-      onArmCue={onArmCue}
-      onSelectCue={onSelectCue}
-      waveformData={{}}
-      audioAnalysisData={{}}
-      showAudioWaveforms
-      showFadeOverlays
-      simulationActive={false}
-      simulationTimecode=""
-      {...patch}
+      display={{
+        onArmCue,
+        onSelectCue,
+        selectedCueId: null,
+        waveformData: {},
+        audioAnalysisData: {},
+        showAudioWaveforms: true,
+        showFadeOverlays: true,
+        simulationActive: false,
+        simulationTimecode: '',
+        showModeLocked: false,
+        postStopClickArms: false,
+        ...patch,
+      }}
     />,
   );
   const button = screen.getByTestId('show-timeline-clip');

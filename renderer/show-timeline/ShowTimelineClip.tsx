@@ -2,14 +2,13 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { showModeTokens } from '../foundation/showModeTokens';
 import { useTheme } from '../foundation/ThemeProvider';
 import { withAlpha } from '../foundation/withAlpha';
-import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
-import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { AudioWaveformFallback } from './AudioWaveformFallback';
 import { buildClipPresentation, CLIP_WAVEFORM_HEIGHT, clipClickActions, MIN_CLIP_WIDTH_PX, type ClipPresentation } from './buildClipPresentation';
 import { ClipMarkerOverlay } from './ClipMarkerOverlay';
 import { deriveClipWaveformLayer } from './deriveClipWaveformLayer';
 import { FadeOverlay } from './FadeOverlay';
 import { InlineWaveform } from './InlineWaveform';
+import type { TimelineDisplayOptions } from './timelineDisplayOptions';
 import type { TimelineClip } from './timelineModelTypes';
 
 export interface ShowTimelineClipProps {
@@ -22,17 +21,7 @@ export interface ShowTimelineClipProps {
   top: number;
   height: number;
   minWidthPx?: number;
-  onArmCue?: (cueId: string) => void;
-  onSelectCue?: (cueId: string) => void;
-  isSelected?: boolean;
-  waveformData: WaveformInfoMap;
-  audioAnalysisData: Readonly<Record<string, AudioAnalysisResult | undefined>>;
-  showAudioWaveforms: boolean;
-  showFadeOverlays: boolean;
-  simulationActive: boolean;
-  simulationTimecode: string;
-  showModeLocked?: boolean;
-  postStopClickArms?: boolean;
+  display: TimelineDisplayOptions;
 }
 
 const SHADOW_RESTING = '0 4px 12px rgba(0, 0, 0, 0.25)';
@@ -48,25 +37,27 @@ function restingShadow(p: ClipPresentation, tokens: { accentWarning: string; sta
 /** One cue on the time axis: select on click, arm on double click, Enter or Space. */
 export function ShowTimelineClip(props: ShowTimelineClipProps) {
   const { tokens } = useTheme();
-  const { clip, isSelected = false, showModeLocked = false, postStopClickArms = false, minWidthPx = MIN_CLIP_WIDTH_PX } = props;
+  const { clip, display, minWidthPx = MIN_CLIP_WIDTH_PX } = props;
+  const { showModeLocked, postStopClickArms } = display;
+  const isSelected = !!display.selectedCueId && clip.cueId === display.selectedCueId;
   const p = buildClipPresentation(clip, {
-    hasArm: !!props.onArmCue,
-    hasSelect: !!props.onSelectCue,
+    hasArm: !!display.onArmCue,
+    hasSelect: !!display.onSelectCue,
     showModeLocked,
     postStopClickArms,
-    simulationActive: props.simulationActive,
-    simulationTimecode: props.simulationTimecode,
+    simulationActive: display.simulationActive,
+    simulationTimecode: display.simulationTimecode,
     isSelected,
   });
   const accent = clip.metadata.accent;
   const resting = restingShadow(p, tokens);
   const arm = () => {
-    if (p.canArm) props.onArmCue?.(clip.cueId);
+    if (p.canArm) display.onArmCue?.(clip.cueId);
   };
   const onClick = () => {
     for (const action of clipClickActions(p, postStopClickArms)) {
-      if (action === 'select') props.onSelectCue?.(clip.cueId);
-      else props.onArmCue?.(clip.cueId);
+      if (action === 'select') display.onSelectCue?.(clip.cueId);
+      else display.onArmCue?.(clip.cueId);
     }
   };
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -77,10 +68,10 @@ export function ShowTimelineClip(props: ShowTimelineClipProps) {
     event.nativeEvent.stopImmediatePropagation?.();
     arm();
   };
-  const showWaveform = props.showAudioWaveforms && clip.cueType === 'audio';
-  const fadeIn = props.showFadeOverlays ? clip.metadata.fadeInMs ?? 0 : 0;
-  const fadeOut = props.showFadeOverlays ? clip.metadata.fadeOutMs ?? 0 : 0;
-  const layer = showWaveform ? deriveClipWaveformLayer(clip, props.waveformData, props.audioAnalysisData) : null;
+  const showWaveform = display.showAudioWaveforms && clip.cueType === 'audio';
+  const fadeIn = display.showFadeOverlays ? clip.metadata.fadeInMs ?? 0 : 0;
+  const fadeOut = display.showFadeOverlays ? clip.metadata.fadeOutMs ?? 0 : 0;
+  const layer = showWaveform ? deriveClipWaveformLayer(clip, display.waveformData, display.audioAnalysisData) : null;
   const border = isSelected ? `2px solid ${showModeTokens.showAccentBlue}` : `1px solid ${withAlpha(accent, 0.45)}`;
   const style: CSSProperties = {
     position: 'absolute',

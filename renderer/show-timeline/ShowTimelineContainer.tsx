@@ -3,8 +3,6 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { formatVideoTime } from '../timecode/clockTime';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { zoomViewport, type TimelineViewRange } from '../timecode/timelineTime';
-import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
-import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import {
   applyTimelineWheel,
   computeTimelineFrame,
@@ -17,25 +15,16 @@ import {
 import { ShowPlayhead, ShowTimelineRuler, ShowTimelineSimulationCursor, ShowTimelineToolbar, ShowTrackHeaders } from './ShowTimelineParts';
 import { ShowTimelineTrack } from './ShowTimelineTrack';
 import { ShowTriggerMarkers } from './ShowTriggerMarkers';
+import type { TimelineDisplayOptions } from './timelineDisplayOptions';
 import type { TimelineModel, TimelinePlayheadState } from './timelineModelTypes';
 
 export interface ShowTimelineContainerProps {
   timeline: TimelineModel;
   playhead: TimelinePlayheadState | null;
-  onClipClick?: (cueId: string) => void;
-  onSelectCue?: (cueId: string) => void;
-  selectedCueId?: string | null;
-  waveformData: WaveformInfoMap;
-  audioAnalysisData: Readonly<Record<string, AudioAnalysisResult | undefined>>;
-  showAudioWaveforms: boolean;
-  showFadeOverlays: boolean;
+  display: TimelineDisplayOptions;
   showTriggerMarkers: boolean;
   timelineFollow?: boolean;
   followAnchor?: number;
-  simulationActive: boolean;
-  simulationTimecode: string;
-  showModeLocked: boolean;
-  postStopClickArms: boolean;
 }
 
 const now = () => performance.now();
@@ -153,7 +142,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
     [contentWidth, viewportWidth],
   );
 
-  const timecodeSettings = props.simulationActive && props.simulationTimecode ? loadTimecodeSettings() : null;
+  const timecodeSettings = props.display.simulationActive && props.display.simulationTimecode ? loadTimecodeSettings() : null;
   return (
     <div data-testid="show-timeline" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, minWidth: 0, background: tokens.bgBase, overflow: 'hidden' }}>
       <ShowTimelineToolbar showTimeMs={playhead?.timeMs ?? 0} zoom={zoom} />
@@ -165,7 +154,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
             <div data-testid="show-timeline-tracks" style={{ position: 'absolute', left: insetPx, top: 0, bottom: 0, width: trackWidth }}>
               <ShowTimelineRuler totalDurationMs={timeline.totalDurationMs} />
               {timecodeSettings && (
-                <ShowTimelineSimulationCursor timecode={props.simulationTimecode} frameRate={timecodeSettings.frameRate} startTimecode={timecodeSettings.startTimecode} pixelsPerMs={pixelsPerMs} />
+                <ShowTimelineSimulationCursor timecode={props.display.simulationTimecode} frameRate={timecodeSettings.frameRate} startTimecode={timecodeSettings.startTimecode} pixelsPerMs={pixelsPerMs} />
               )}
               {props.showTriggerMarkers && <ShowTriggerMarkers markers={timeline.triggerMarkers} totalDurationMs={timeline.totalDurationMs} contentWidth={trackWidth} />}
               {timeline.tracks.map((track) => (
@@ -173,17 +162,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
                   key={track.id}
                   track={track}
                   totalDurationMs={timeline.totalDurationMs}
-                  onClipClick={props.onClipClick}
-                  onSelectCue={props.onSelectCue}
-                  selectedCueId={props.selectedCueId}
-                  waveformData={props.waveformData}
-                  audioAnalysisData={props.audioAnalysisData}
-                  showAudioWaveforms={props.showAudioWaveforms}
-                  showFadeOverlays={props.showFadeOverlays}
-                  simulationActive={props.simulationActive}
-                  simulationTimecode={props.simulationTimecode}
-                  showModeLocked={props.showModeLocked}
-                  postStopClickArms={props.postStopClickArms}
+                  display={props.display}
                 />
               ))}
             </div>

@@ -1,25 +1,14 @@
 import { memo } from 'react';
 import { useTheme } from '../foundation/ThemeProvider';
-import type { AudioAnalysisResult } from '../waveform/audioAnalysisStore';
-import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { clipVerticalBox, countTrackLanes, placeClip, trackRowHeight } from './buildClipPresentation';
 import { ShowTimelineClip } from './ShowTimelineClip';
+import type { TimelineDisplayOptions } from './timelineDisplayOptions';
 import type { TimelineTrack } from './timelineModelTypes';
 
 export interface ShowTimelineTrackProps {
   track: TimelineTrack;
   totalDurationMs: number;
-  onClipClick?: (cueId: string) => void;
-  onSelectCue?: (cueId: string) => void;
-  selectedCueId?: string | null;
-  waveformData: WaveformInfoMap;
-  audioAnalysisData: Readonly<Record<string, AudioAnalysisResult | undefined>>;
-  showAudioWaveforms: boolean;
-  showFadeOverlays: boolean;
-  simulationActive: boolean;
-  simulationTimecode: string;
-  showModeLocked?: boolean;
-  postStopClickArms: boolean;
+  display: TimelineDisplayOptions;
 }
 
 function ShowTimelineTrackView(props: ShowTimelineTrackProps) {
@@ -46,17 +35,7 @@ function ShowTimelineTrackView(props: ShowTimelineTrackProps) {
             laneCount={lanes}
             top={box.top}
             height={box.height}
-            onArmCue={props.onClipClick}
-            onSelectCue={props.onSelectCue}
-            isSelected={!!props.selectedCueId && clip.cueId === props.selectedCueId}
-            waveformData={props.waveformData}
-            audioAnalysisData={props.audioAnalysisData}
-            showAudioWaveforms={props.showAudioWaveforms}
-            showFadeOverlays={props.showFadeOverlays}
-            simulationActive={props.simulationActive}
-            simulationTimecode={props.simulationTimecode}
-            showModeLocked={props.showModeLocked}
-            postStopClickArms={props.postStopClickArms}
+            display={props.display}
           />
         );
       })}

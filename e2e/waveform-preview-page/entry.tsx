@@ -6,7 +6,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { BeatGrid, Cue, Marker } from '../../common/engineTypes';
 import { ThemeProvider } from '../../renderer/foundation/ThemeProvider';
 import { CompactAudioWaveformPreview } from '../../renderer/inspector/CompactAudioWaveformPreview';
-import { WaveformPreview, type WaveformPreviewProps } from '../../renderer/waveform/WaveformPreview';
+import { WaveformPreview } from '../../renderer/waveform/WaveformPreview';
+import type { WaveformInteraction } from '../../renderer/waveform/waveformInteraction';
 import { drawWaveformPreview, type PreviewDrawInput } from '../../renderer/waveform/drawWaveformPreview';
 import { buildDisplayBuckets } from '../../renderer/waveform/buildDisplayBuckets';
 import { mergeWaveformColors } from '../../renderer/waveform/waveformColors';
@@ -51,7 +52,7 @@ const page = {
   log,
   async mountPreview(options: PreviewOptions) {
     log.length = 0;
-    const callbacks = Object.fromEntries(options.callbacks.map((name) => [name, logged(name)])) as Partial<WaveformPreviewProps>;
+    const callbacks = Object.fromEntries(options.callbacks.map((name) => [name, logged(name)])) as WaveformInteraction;
     flushSync(() =>
       host(options.width, options.height).render(
         <WaveformPreview
@@ -68,7 +69,7 @@ const page = {
           showBeatGrid
           enableBeatMarkerDrag={options.enableBeatMarkerDrag}
           markers={options.markers}
-          {...callbacks}
+          interaction={callbacks}
         />,
       ),
     );

@@ -1,11 +1,12 @@
 // The full form of the inspector's waveform card for the selected audio cue of the open show. The
 // gallery is its host: it keeps the view, follow, colour mode, start offset, cursor and markers
 // itself and changes nothing in the show.
-import { useCallback, useEffect, useState, type WheelEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type WheelEvent } from 'react';
 import type { Cue, Marker } from '../../common/engineTypes';
 import { useTheme } from '../foundation/ThemeProvider';
 import { formatCompactTime } from '../timecode/clockTime';
 import { WaveformPreviewCard } from '../inspector/WaveformPreviewCard';
+import type { WaveformInteraction } from '../waveform/waveformInteraction';
 import type { WaveformInfo } from '../waveform/waveformRecords';
 
 const MIN_SPAN_MS = 100;
@@ -33,6 +34,7 @@ export function WaveformPreviewGallery({ cue, waveformInfo }: { cue: Cue | null 
     },
     [duration],
   );
+  const interaction = useMemo<WaveformInteraction>(() => ({ onSeek: setCursor, onAuditionCursorChange: setCursor, onStartOffsetChange: setOffset }), []);
   const zoom = (factor: number) => setView(([a, b]) => place((a + b) / 2 - ((b - a) * factor) / 2, (b - a) * factor));
   if (!cue) return <p style={{ margin: 0, color: s.text.muted, fontSize: s.typography.size.sm }}>Select an audio cue to see its waveform card here.</p>;
   return (
@@ -55,9 +57,7 @@ export function WaveformPreviewGallery({ cue, waveformInfo }: { cue: Cue | null 
         onWheel={(event: WheelEvent) => zoom(event.deltaY > 0 ? 1.25 : 0.8)}
         auditionCursorMs={cursor}
         startOffsetMs={offset}
-        onSeek={setCursor}
-        onAuditionCursorChange={setCursor}
-        onStartOffsetChange={setOffset}
+        interaction={interaction}
         onMarkersChange={setMarkers}
         commitImmediate={() => undefined}
         visualMode={mode}

@@ -10,6 +10,7 @@ import { useWaveformData } from '../prep/useWaveformData';
 import { CueFileField } from '../project/CueFileField';
 import { formatCompactTime } from '../timecode/clockTime';
 import { toWaveformInfo } from '../waveform/waveformData';
+import type { WaveformInteraction } from '../waveform/waveformInteraction';
 import type { WaveformInfo } from '../waveform/waveformRecords';
 import { mediaFileName } from './mediaAssignment';
 import { useSmoothAuditionTime } from './useSmoothAuditionTime';
@@ -275,6 +276,29 @@ const noCursor = (_ms: number) => undefined;
  */
 function CompactCard(props: CompactCardProps) {
   const { steps, disabled = false, isAuditionActive = false } = props;
+  const { seekStep, offsetStep, cursorStep, scrubStart, scrubMove, scrubEnd, fadeInChange, fadeOutChange, fadeInEnd, fadeOutEnd, offsetDragStart, offsetDragEnd } = steps;
+  const interaction = useMemo<WaveformInteraction>(
+    () =>
+      disabled
+        ? { onScrubStart: nothing, onScrubMove: noCursor, onScrubEnd: noCursor, onAuditionCursorChange: noCursor, onFadeInDragStart: nothing, onFadeOutDragStart: nothing }
+        : {
+            onSeek: seekStep,
+            onScrubStart: scrubStart,
+            onScrubMove: scrubMove,
+            onScrubEnd: scrubEnd,
+            onAuditionCursorChange: isAuditionActive ? undefined : cursorStep,
+            onStartOffsetChange: offsetStep,
+            onStartOffsetDragStart: offsetDragStart,
+            onStartOffsetDragEnd: offsetDragEnd,
+            onFadeInChange: fadeInChange,
+            onFadeOutChange: fadeOutChange,
+            onFadeInDragStart: nothing,
+            onFadeInDragEnd: fadeInEnd,
+            onFadeOutDragStart: nothing,
+            onFadeOutDragEnd: fadeOutEnd,
+          },
+    [disabled, isAuditionActive, seekStep, offsetStep, cursorStep, scrubStart, scrubMove, scrubEnd, fadeInChange, fadeOutChange, fadeInEnd, fadeOutEnd, offsetDragStart, offsetDragEnd],
+  );
   return (
     <WaveformPreviewCard
       cue={props.cue}
@@ -298,25 +322,12 @@ function CompactCard(props: CompactCardProps) {
       onToggleFollow={nothing}
       onViewChange={noViewChange}
       onWheel={nothing}
-      onSeek={disabled ? undefined : steps.seekStep}
-      onScrubStart={disabled ? nothing : steps.scrubStart}
-      onScrubMove={disabled ? noCursor : steps.scrubMove}
-      onScrubEnd={disabled ? noCursor : steps.scrubEnd}
+      interaction={interaction}
       enableScrub={!disabled}
       auditionCursorMs={props.cursor}
       startOffsetMs={props.startOffsetMs}
       fadeInMs={props.cue.fade_in_ms ?? 0}
       fadeOutMs={props.cue.fade_out_ms ?? 0}
-      onAuditionCursorChange={disabled ? noCursor : isAuditionActive ? undefined : steps.cursorStep}
-      onStartOffsetChange={disabled ? undefined : steps.offsetStep}
-      onStartOffsetDragStart={disabled ? undefined : steps.offsetDragStart}
-      onStartOffsetDragEnd={disabled ? undefined : steps.offsetDragEnd}
-      onFadeInDragChange={disabled ? undefined : steps.fadeInChange}
-      onFadeOutDragChange={disabled ? undefined : steps.fadeOutChange}
-      onFadeInDragEnd={disabled ? undefined : steps.fadeInEnd}
-      onFadeOutDragEnd={disabled ? undefined : steps.fadeOutEnd}
-      onFadeInDragStart={nothing}
-      onFadeOutDragStart={nothing}
       visualMode={props.visualMode}
       onVisualModeChange={props.setVisualMode}
       commitImmediate={nothing}

@@ -48,7 +48,7 @@ describe('WaveformPreviewCard, full form', () => {
 
   it('"Set Start Here" sends the cursor, and is not offered while the cue runs', () => {
     const onStartOffsetChange = vi.fn();
-    card({ auditionCursorMs: 1234.4, onStartOffsetChange });
+    card({ auditionCursorMs: 1234.4, interaction: { onStartOffsetChange } });
     fireEvent.click(screen.getByRole('button', { name: 'Set cue start offset to current audition cursor' }));
     expect(onStartOffsetChange).toHaveBeenCalledWith(1234);
   });

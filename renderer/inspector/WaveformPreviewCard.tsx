@@ -2,7 +2,7 @@
 // file's entry, the analysis extras, the time for new markers, and in its full form the hint, the
 // view and authoring toolbar, the marker strip and the overview. It owns no cue data: every change
 // leaves through its callbacks.
-import { memo, type MutableRefObject, type WheelEvent } from 'react';
+import { memo, useMemo, type MutableRefObject, type WheelEvent } from 'react';
 import type { BeatGrid, Cue, Marker } from '../../common/engineTypes';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { getCueTypeStyle } from '../foundation/cueTypeStyle';
@@ -11,6 +11,7 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { formatMsAsTimecode } from '../timecode/clockTime';
 import { getWaveformAnalysisOverlay, useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { WaveformPreview } from '../waveform/WaveformPreview';
+import { NO_WAVEFORM_INTERACTION, type WaveformInteraction } from '../waveform/waveformInteraction';
 import { canRenderSpectralWaveform } from '../waveform/waveformInfoAccess';
 import { getWaveformPeaks } from '../waveform/waveformPeaks';
 import type { OnsetCurve, WaveformInfo } from '../waveform/waveformRecords';
@@ -45,20 +46,8 @@ export interface WaveformPreviewCardProps {
   livePlayheadRef?: MutableRefObject<number | null | undefined>;
   auditionCursorMs?: number;
   startOffsetMs?: number;
-  onSeek?: (ms: number) => void;
-  onScrubStart?: () => void;
-  onScrubMove?: (ms: number) => void;
-  onScrubEnd?: (ms: number) => void;
-  onAuditionCursorChange?: (ms: number) => void;
-  onStartOffsetChange?: (ms: number) => void;
-  onStartOffsetDragStart?: () => void;
-  onStartOffsetDragEnd?: () => void;
-  onFadeInDragChange?: (ms: number) => void;
-  onFadeOutDragChange?: (ms: number) => void;
-  onFadeInDragStart?: () => void;
-  onFadeInDragEnd?: () => void;
-  onFadeOutDragStart?: () => void;
-  onFadeOutDragEnd?: () => void;
+  /** The preview's gestures, handed through; its scrub callbacks count only while scrubbing is on. */
+  interaction?: WaveformInteraction;
   onMarkersChange: (markers: Marker[]) => void;
   commitImmediate: () => void;
   visualMode: string;
@@ -84,6 +73,11 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
   const fadeInMs = props.fadeInMs ?? cue.fade_in_ms ?? 0;
   const fadeOutMs = props.fadeOutMs ?? cue.fade_out_ms ?? 0;
   const scrubbing = isRunning || props.enableScrub === true;
+  const given = props.interaction ?? NO_WAVEFORM_INTERACTION;
+  const interaction = useMemo(
+    () => (scrubbing ? given : { ...given, onScrubStart: undefined, onScrubMove: undefined, onScrubEnd: undefined }),
+    [scrubbing, given],
+  );
   const insertion = () =>
     insertionTimeMs({
       isRunning,
@@ -98,7 +92,7 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
     props.onMarkersChange(addMarkerAt(markers, insertion()));
     props.commitImmediate();
   };
-  const setStartHere = () => props.onStartOffsetChange?.(Math.max(0, Math.round(insertion())));
+  const setStartHere = () => given.onStartOffsetChange?.(Math.max(0, Math.round(insertion())));
 
   const preview = (
     <WaveformPreview
@@ -109,27 +103,14 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
       durationMs={d}
       elapsedMs={props.elapsedMs ?? 0}
       startOffsetMs={props.startOffsetMs}
-      onStartOffsetChange={props.onStartOffsetChange}
-      onStartOffsetDragStart={props.onStartOffsetDragStart}
-      onStartOffsetDragEnd={props.onStartOffsetDragEnd}
       auditionCursorMs={props.auditionCursorMs}
-      onAuditionCursorChange={props.onAuditionCursorChange}
       fadeCurve={cue.fade_curve ?? 'linear'}
-      onFadeInChange={props.onFadeInDragChange}
-      onFadeOutChange={props.onFadeOutDragChange}
-      onFadeInDragStart={props.onFadeInDragStart}
-      onFadeInDragEnd={props.onFadeInDragEnd}
-      onFadeOutDragStart={props.onFadeOutDragStart}
-      onFadeOutDragEnd={props.onFadeOutDragEnd}
       interactive
+      interaction={interaction}
       isRunning={isRunning}
       playheadMs={props.playheadMs}
       cueStatus={props.cueStatus}
-      onSeek={props.onSeek}
       enableScrub={scrubbing}
-      onScrubStart={scrubbing ? props.onScrubStart : undefined}
-      onScrubMove={scrubbing ? props.onScrubMove : undefined}
-      onScrubEnd={scrubbing ? props.onScrubEnd : undefined}
       viewStartMs={props.viewStartMs}
       viewEndMs={props.viewEndMs}
       isFollowing={props.isFollowing}
@@ -200,7 +181,7 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
               key={marker.id}
               type="button"
               title={`${marker.name} — ${formatMsAsTimecode(marker.time_ms)}`}
-              onClick={props.onSeek ? () => props.onSeek?.(marker.time_ms) : undefined}
+              onClick={given.onSeek ? () => given.onSeek?.(marker.time_ms) : undefined}
               style={{
                 position: 'absolute',
                 left: `${Math.min(100, (marker.time_ms / d) * 100)}%`,
@@ -214,7 +195,7 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
                 whiteSpace: 'nowrap',
                 color: t.textInverse,
                 background: marker.color || t.cueAudio,
-                cursor: props.onSeek ? 'pointer' : 'default',
+                cursor: given.onSeek ? 'pointer' : 'default',
               }}
             >
               {marker.name}

@@ -68,13 +68,15 @@ export function useDeepEditorTimelineRenderers(inputs: DeepEditorTimelineInputs)
             showTimeRuler
             interactive
             enableScrub={Boolean(props.onScrubMove && props.onScrubEnd)}
-            onSeek={(ms) => latest.current.onSeek?.(ms)}
-            onScrubStart={props.onScrubStart}
-            onScrubMove={props.onScrubMove}
-            onScrubEnd={props.onScrubEnd}
-            onSelectMarker={(id) => latest.current.onSelectMarker?.(id)}
-            onMarkerMove={h.onMarkerMove ? (id, timeMs) => latest.current.onMarkerMove?.(id, timeMs, props.durationMs) : undefined}
-            onBeatGridChange={h.onBeatGridChange ? (grid) => latest.current.onBeatGridChange?.(grid) : undefined}
+            interaction={{
+              onSeek: (ms) => latest.current.onSeek?.(ms),
+              onScrubStart: props.onScrubStart,
+              onScrubMove: props.onScrubMove,
+              onScrubEnd: props.onScrubEnd,
+              onSelectMarker: (id) => latest.current.onSelectMarker?.(id),
+              onMarkerMove: h.onMarkerMove ? (id, timeMs) => latest.current.onMarkerMove?.(id, timeMs, props.durationMs) : undefined,
+              onBeatGridChange: h.onBeatGridChange ? (grid) => latest.current.onBeatGridChange?.(grid) : undefined,
+            }}
           />
         );
       },

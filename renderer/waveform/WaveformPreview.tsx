@@ -8,6 +8,7 @@ import { useAudioAnalysisResult, type WaveformAnalysisOverlay } from './audioAna
 import { buildDisplayBuckets } from './buildDisplayBuckets';
 import { drawWaveformPreview, FONT_FAMILY, type PreviewDragPreview } from './drawWaveformPreview';
 import { useBeatMarkerOverlay } from './useBeatMarkerOverlay';
+import { NO_WAVEFORM_INTERACTION, type WaveformInteraction } from './waveformInteraction';
 import { mergeWaveformColors, type WaveformColors } from './waveformColors';
 import { selectAnalysisBuckets } from './waveformLevels';
 import { computeOnsetDensityBuckets } from './waveformOnsetDensity';
@@ -88,24 +89,8 @@ export interface WaveformPreviewProps {
   enableBeatMarkerDrag?: boolean;
   readOnly?: boolean;
   showLockActive?: boolean;
-  onSeek?: (ms: number) => void;
-  onScrubStart?: () => void;
-  onScrubMove?: (ms: number) => void;
-  onScrubEnd?: (ms: number) => void;
-  onAuditionCursorChange?: (ms: number) => void;
-  onStartOffsetChange?: (ms: number) => void;
-  onStartOffsetDragStart?: () => void;
-  onStartOffsetDragEnd?: () => void;
-  onFadeInChange?: (ms: number) => void;
-  onFadeOutChange?: (ms: number) => void;
-  onFadeInDragStart?: () => void;
-  onFadeInDragEnd?: () => void;
-  onFadeOutDragStart?: () => void;
-  onFadeOutDragEnd?: () => void;
-  onSelectMarker?: (id: string) => void;
-  onMarkerMove?: (id: string, timeMs: number) => void;
-  onBeatGridChange?: (grid: BeatGrid) => void;
-  onBeatMarkerDragStatus?: (status: string) => void;
+  /** The gestures the host takes; none leaves the preview a picture. */
+  interaction?: WaveformInteraction;
   /** Only for pages that place the preview; the region fills its parent either way. */
   style?: CSSProperties;
 }
@@ -142,13 +127,9 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     cueStatus,
     playheadMs,
     interactive = false,
-    onSeek,
-    onScrubMove,
-    onAuditionCursorChange,
-    onStartOffsetChange,
-    onFadeInChange,
-    onFadeOutChange,
   } = props;
+  const on = props.interaction ?? NO_WAVEFORM_INTERACTION;
+  const { onSeek, onScrubMove, onAuditionCursorChange, onStartOffsetChange, onFadeInChange, onFadeOutChange } = on;
   const startOffsetMs = finite(props.startOffsetMs) ? props.startOffsetMs : 0;
   const viewStartMs = finite(props.viewStartMs) ? props.viewStartMs : 0;
   const viewEndMs = finite(props.viewEndMs) && props.viewEndMs > 0 ? props.viewEndMs : durationMs;
@@ -350,7 +331,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
 
   // Beat-marker status: each change reported once and held 2000 ms.
   const statusRef = useRef<{ text: string | null; timer: ReturnType<typeof setTimeout> | null }>({ text: null, timer: null });
-  const onStatus = props.onBeatMarkerDragStatus;
+  const onStatus = on.onBeatMarkerDragStatus;
   const reportStatus = useCallback(
     (text: string) => {
       const held = statusRef.current;
@@ -376,7 +357,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     return { viewStartMs, viewEndMs, width: w, durationMs, startOffsetMs, fadeInMs, fadeOutMs };
   };
   const localX = (clientX: number) => clientX - (canvasRef.current?.getBoundingClientRect().left ?? 0);
-  const markersCount = !!props.markers && !!props.onMarkerMove && durationMs > 0;
+  const markersCount = !!props.markers && !!on.onMarkerMove && durationMs > 0;
   const fadeCan = { fadeIn: !!onFadeInChange, fadeOut: !!onFadeOutChange };
   // Scrub times are whole milliseconds inside the media, as every other time this view sends.
   const scrubTimeAt = (clientX: number) => clampedTimeAtX(geometry(), localX(clientX));
@@ -439,17 +420,17 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     const fade = fadesAdjustable ? hitFadeHandle(g, x, fadeCan) : null;
     if (fade) {
       gesture.current.fade = fade;
-      (fade === 'in' ? props.onFadeInDragStart : props.onFadeOutDragStart)?.();
+      (fade === 'in' ? on.onFadeInDragStart : on.onFadeOutDragStart)?.();
       setCursor('ew-resize');
       startWindowDrag(
         (clientX) => {
           const length = fadeLengthAtX(geometry(), fade, localX(clientX));
-          (fade === 'in' ? latestProps.current.onFadeInChange : latestProps.current.onFadeOutChange)?.(length);
+          (fade === 'in' ? latestOn.current.onFadeInChange : latestOn.current.onFadeOutChange)?.(length);
           draw();
         },
         () => {
           gesture.current.fade = null;
-          (fade === 'in' ? latestProps.current.onFadeInDragEnd : latestProps.current.onFadeOutDragEnd)?.();
+          (fade === 'in' ? latestOn.current.onFadeInDragEnd : latestOn.current.onFadeOutDragEnd)?.();
           setCursor('default');
         },
       );
@@ -458,7 +439,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     if (offsetAdjustable && hitStartMarker(g, x)) {
       gesture.current.offsetDrag = true;
       gesture.current.liveOffset = startOffsetMs;
-      props.onStartOffsetDragStart?.();
+      on.onStartOffsetDragStart?.();
       setCursor('grabbing');
       startWindowDrag(
         (clientX) => {
@@ -468,8 +449,8 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
         () => {
           const value = gesture.current.liveOffset;
           gesture.current.offsetDrag = false;
-          latestProps.current.onStartOffsetChange?.(value);
-          latestProps.current.onStartOffsetDragEnd?.();
+          latestOn.current.onStartOffsetChange?.(value);
+          latestOn.current.onStartOffsetDragEnd?.();
           setCursor('grab');
         },
       );
@@ -477,8 +458,8 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     }
     return false;
   };
-  const latestProps = useRef(props);
-  latestProps.current = props;
+  const latestOn = useRef(on);
+  latestOn.current = on;
 
   const onPointerDown = (event: React.PointerEvent) => {
     if (event.button !== 0) return;
@@ -499,7 +480,7 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     const marker = markersCount ? hitMarker(g, props.markers, x) : null;
     if (marker) {
       gesture.current.markerId = marker.id;
-      props.onSelectMarker?.(marker.id);
+      on.onSelectMarker?.(marker.id);
       capture(event);
       gesture.current.skipMousePress = true;
       return;
@@ -522,28 +503,28 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
     }
     const g0 = gesture.current;
     if (g0.markerId) {
-      props.onMarkerMove?.(g0.markerId, clampedTimeAtX(geometry(), x));
+      on.onMarkerMove?.(g0.markerId, clampedTimeAtX(geometry(), x));
       return;
     }
     if (g0.scrubPossible && !g0.scrubbing) {
       if (Math.hypot(event.screenX - g0.pressX, event.screenY - g0.pressY) <= SCRUB_THRESHOLD_PX) return;
       g0.scrubbing = true;
       setCursor('grabbing');
-      props.onScrubStart?.();
+      on.onScrubStart?.();
     }
     if (g0.scrubbing) {
       g0.scrubTime = scrubTimeAt(event.clientX);
-      props.onScrubMove?.(g0.scrubTime);
+      on.onScrubMove?.(g0.scrubTime);
       draw();
     }
   };
   const onPointerUp = (event: React.PointerEvent) => {
     const g0 = gesture.current;
     if (beat.active()) {
-      const result = beat.release(latestProps.current.onBeatGridChange ? true : false);
+      const result = beat.release(latestOn.current.onBeatGridChange ? true : false);
       dragPreview.current = null;
       capture(event, true);
-      if (result?.grid && latestProps.current.onBeatGridChange) latestProps.current.onBeatGridChange(result.grid);
+      if (result?.grid && latestOn.current.onBeatGridChange) latestOn.current.onBeatGridChange(result.grid);
       if (result?.status) reportStatus(result.status);
       setCursor('pointer');
       draw();
@@ -561,11 +542,11 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
       g0.scrubbing = false;
       g0.scrubTime = null;
       capture(event, true);
-      if (wasScrubbing) props.onScrubEnd?.(time);
+      if (wasScrubbing) on.onScrubEnd?.(time);
       else if (onSeek) {
         // A press released without scrubbing seeks where it was released.
         const at = clampedTimeAtX(geometry(), localX(event.clientX));
-        props.onSeek?.(at);
+        on.onSeek?.(at);
         extrapolated.current = at;
         if (baseline.current) baseline.current = { time: at, at: now() };
       }

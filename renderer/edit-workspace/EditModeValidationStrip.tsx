@@ -69,9 +69,9 @@ const StripView = memo(function StripView({ model, lastValidatedAt, onSelectCue,
           <Badge color={tokens.textMuted} testId="validation-status">Not validated</Badge>
         ) : model.status === 'stale' ? (
           <Badge color={warningColour} testId="validation-status">Validation stale</Badge>
-        ) : (
+        ) : model.showValid ? (
           <Badge color={okColour} testId="validation-status">Valid</Badge>
-        )}
+        ) : null}
         {model.errorCount > 0 ? <Badge color={errorColour} testId="validation-errors">{countLabel(model.errorCount, 'Error')}</Badge> : null}
         {model.warningCount > 0 ? <Badge color={warningColour} testId="validation-warnings">{countLabel(model.warningCount, 'Warning')}</Badge> : null}
         {model.showOk ? <Badge color={okColour} testId="validation-ok">{`${model.okCount} OK`}</Badge> : null}

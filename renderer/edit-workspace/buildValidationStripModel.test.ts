@@ -58,6 +58,15 @@ describe('strip model', () => {
     expect(built.buttons[0].tooltip).toBe('Direct navigation unavailable — No direct destination exists for this issue. Review the message above.');
   });
 
+  it.each([
+    { when: 'a current validation without errors', issues: [{ severity: 'Warning', category: 'Values', message: 'odd', cue_id: null }], lastValidatedAt: 1, isStale: false, valid: true },
+    { when: 'a current validation with an error', issues: [{ severity: 'Error', category: 'Media', message: 'gone', cue_id: null }], lastValidatedAt: 1, isStale: false, valid: false },
+    { when: 'a stale validation', issues: [], lastValidatedAt: 1, isStale: true, valid: false },
+    { when: 'no validation yet', issues: [], lastValidatedAt: null, isStale: false, valid: false },
+  ])('after $when, "Valid" shows: $valid', ({ issues, lastValidatedAt, isStale, valid }) => {
+    expect(model({ validationIssues: diagnostics(issues), lastValidatedAt, isStale }).showValid).toBe(valid);
+  });
+
   it('an all-Info validation hides snapshot problems and shows no counts or buttons', () => {
     const built = model({ snapshotIssues: deriveSnapshotIssues(cues, []), validationIssues: diagnostics([{ severity: 'Info', category: 'x', message: 'y', cue_id: 'a' }]), lastValidatedAt: 5 });
     expect([built.errorCount, built.warningCount, built.buttons.length, built.tone]).toEqual([0, 0, 0, 'plain']);

@@ -91,6 +91,8 @@ export interface ValidationStripModel {
   okCount: number;
   /** The OK badge shows only after a validation, with neither errors nor warnings. */
   showOk: boolean;
+  /** "Valid" is said only of a current validation that found no error: beside an error count it would say the opposite. */
+  showValid: boolean;
   buttons: StripIssueButton[];
   tone: 'error' | 'warning' | 'plain';
 }
@@ -111,12 +113,14 @@ export function buildValidationStripModel(inputs: ValidationStripInputs): Valida
   const okCount = summarizeExternalHealth(inputs.health).okCount;
   const hasTime = inputs.lastValidatedAt !== null && inputs.lastValidatedAt !== undefined;
   const problems = errorCount > 0 || warningCount > 0;
+  const status = validationStatus(inputs.lastValidatedAt, inputs.isStale);
   return {
-    status: validationStatus(inputs.lastValidatedAt, inputs.isStale),
+    status,
     errorCount,
     warningCount,
     okCount,
     showOk: !problems && hasTime && okCount > 0,
+    showValid: status === 'current' && errorCount === 0,
     buttons: problems ? shown.slice(0, MAX_STRIP_ISSUES).map((issue) => describeStripIssue(issue, inputs.canNavigate)) : [],
     tone: errorCount > 0 ? 'error' : warningCount > 0 ? 'warning' : 'plain',
   };

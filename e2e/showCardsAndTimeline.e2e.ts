@@ -1,9 +1,10 @@
 // A show of four timer cues of 32.5 s, 2:10 in all: the show timeline spans it and its Fit, − and
 // + change the scale; and the Now Running card draws no line over another with one to four cues
-// running.
+// running, and keeps a holding image cue's status chip whole.
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { engineCall, enterShowMode, openDemoShowFromKeyboard, saveCompositorScreenshot, saveScreenshot, useReadyHost } from './harness';
+import { engineCall, enterShowMode, openDemoShowFromKeyboard, REPO_ROOT, saveCompositorScreenshot, saveScreenshot, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -89,5 +90,19 @@ describe('Now Running card', () => {
       if (running > 1) expect(overlap(await rect('[data-testid="now-running-more"]', card), bands[1])).toBe(false);
       expect(await card.textContent()).not.toContain('Trigger:');
     }
+  });
+
+  it('shows a holding image cue\'s status chip whole, with its HOLD badge beside the times', async () => {
+    await engineCall(main, 'engine.stop');
+    const { id } = (await engineCall(main, 'cue.create', { name: 'Title slide', cue_type: 'image' })) as { id: string };
+    await engineCall(main, 'cue.update', { id, image_path: join(REPO_ROOT, 'fixtures', 'demo-shows', 'media', 'welcome.png') });
+    await engineCall(main, 'engine.arm_cue', { id });
+    await engineCall(main, 'engine.go');
+    const card = main.locator('[data-testid="status-card-now-running"]');
+    await card.locator('[data-testid="now-running-timing"]').getByText('HOLD', { exact: true }).last().waitFor({ timeout: 5_000 });
+    await saveScreenshot(main, 'now-running-image-hold');
+    const details = await rect('[data-testid="now-running-details"]', card);
+    const chip = await rect('[data-testid="now-running-details"] [data-testid="status-badge"]', card);
+    expect(inside(chip, details), 'the status chip inside the band that clips it').toBe(true);
   });
 });

@@ -248,6 +248,7 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
   const interp = useRuntimeFrameEntry(cue.id, given) ?? null;
   const progress = interp === given ? givenProgress : primaryProgress(cue, interp, engineState);
   const gain = gainBlock(cue, interp, status);
+  const fades = fadeBadges(cue, status, interp);
   return (
     <>
       {/* Its own layer: the times it shows change on every frame while the cue runs, and only this
@@ -276,9 +277,13 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
             <div style={small}>{gain.state}</div>
           </div>
         )}
-      </div>
-      <div style={{ display: 'flex', gap: 4, marginTop: 4, flexShrink: 0 }}>
-        <Badges items={fadeBadges(cue, status, interp)} />
+        {/* Beside the times rather than under them: a row of its own took the height the status
+            chip above needs, and cut it. */}
+        {fades.length > 0 && (
+          <div style={{ display: 'flex', gap: 4 }}>
+            <Badges items={fades} />
+          </div>
+        )}
       </div>
       <div style={{ flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
         <div data-testid="now-running-progress" style={{ ...barFill(progress), background: t.showAccentGreen }} />

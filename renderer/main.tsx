@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FIRST_STATE_READ_GLOBAL } from '../common/channels';
 import './foundation/quorvane.css';
+import { installStylesheetVariables } from './foundation/installStylesheetVariables';
 import { readPageBridge, setHostBridge } from './engine-client/hostBridge';
 import { setConfirmHost } from './foundation/window-dialogs/askToConfirm';
 import { WindowDialogHost } from './foundation/window-dialogs/WindowDialogHost';
@@ -9,6 +10,8 @@ import { setEarlyStateRead } from './tool-windows/earlyStateRead';
 import { ToolWindowPage } from './tool-windows/ToolWindowPage';
 import { mode, resolveRootRoute } from './windowRole';
 
+// The design variables every screen's styles reference, before the first thing is drawn.
+installStylesheetVariables(document);
 // The host injects the bridge before this code runs: it is read here once and handed to the engine
 // client, where every screen and module asks for it, and to the kit's dialogs, which sit below every
 // room and so cannot ask the engine client for it.

@@ -1,7 +1,7 @@
 import type { CSSProperties, MouseEventHandler, ReactNode } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
 import { getCueTypeStyle } from './cueTypeStyle';
-import type { ThemeTokens } from './designTokens';
+import { cssVar, type StylesheetVariable, type ThemeTokens } from './designTokens';
 import { showModeTokens as show } from './showModeTokens';
 import { useTheme } from './ThemeProvider';
 import { withAlpha } from './withAlpha';
@@ -29,7 +29,7 @@ interface ToneColours {
   /** The pill's colours from the semantic tree. */
   semantic: (s: SemanticTokens) => TonePalette;
   /** The tag's stylesheet variable. */
-  variable: string;
+  variable: StylesheetVariable;
   /** The status and label looks' key of the flat set. */
   token: keyof ThemeTokens;
   /** The show look's text and background. */
@@ -98,7 +98,7 @@ export function tonePalette(tone: string, s: SemanticTokens): TonePalette {
 
 /** The stylesheet variable colour of a tone, as a tag and a callout draw it. */
 export function toneVariableColor(tone: string): string {
-  return `var(${toneColours(tone).variable})`;
+  return cssVar(toneColours(tone).variable);
 }
 
 /** The flat set's colour of a tone, as a status badge and a label draw it. */

@@ -1,5 +1,8 @@
-// The two general token sets. Screens read them through `useTheme` (or `tokens` directly where a
-// screen does not follow the theme context). Both sets carry exactly the same keys.
+// Every colour value of the page, written once: the two general token sets, which screens read
+// through `useTheme` (or `tokens` directly where a screen does not follow the theme context), and
+// the stylesheet's design variables, which the page sets on its root at start. The semantic tree
+// and the show-mode set are built from these. Both general sets carry exactly the same keys.
+import { rgbaOf } from './withAlpha';
 
 const FONT_STACK_UI =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
@@ -24,6 +27,20 @@ export const palette = Object.freeze({
 
 /** The stylesheet's own status colours (they brighten to the same status text colours as the sets'). */
 export const stylesheetStatusColours = Object.freeze({ ok: '#4ade80', warn: '#facc15', error: '#ef4444', info: '#3b82f6' });
+
+// The stylesheet's own shades, close to the dark set's but not the same.
+const stylesheetShades = Object.freeze({
+  bgBase: '#16181e',
+  bgElevated: '#1d1e24',
+  bgSelected: '#262020',
+  bgHover: '#1f232b',
+  bgActive: '#2a2e38',
+  borderSubtle: '#2d3141',
+  borderStrong: '#4a5166',
+  textPrimary: '#e8eaef',
+  textSecondary: '#a9aebd',
+  textMuted: '#6c7283',
+});
 
 /** Sizes of the show screens' shell, which the general sets' shell sizes do not cover. */
 export const showShellSizes = Object.freeze({ topBarHeight: 42, toolbarHeight: 42, transportHeight: 90 });
@@ -263,3 +280,107 @@ export const lightTokens: ThemeTokens = Object.freeze({
 
 /** The dark set: read directly by screens that do not follow the theme context. */
 export const tokens: ThemeTokens = darkTokens;
+
+const px = (n: number) => `${n}px`;
+const tint = (color: string, alpha: number) => rgbaOf(color, alpha);
+
+/**
+ * The stylesheet's design variables, a palette of their own beside the general sets: a value the
+ * dark set or the shared palette holds is read from there, the stylesheet's own shades and scale
+ * are its own. Screens reference them in element styles (`var(--qv-…)`), directly or through the
+ * show-mode set; `installStylesheetVariables` sets them on the page's root.
+ */
+export const stylesheetVariables = Object.freeze({
+  '--qv-bg-deepest': darkTokens.bgInset,
+  '--qv-bg-base': stylesheetShades.bgBase,
+  '--qv-bg-elevated': stylesheetShades.bgElevated,
+  '--qv-bg-selected': stylesheetShades.bgSelected,
+  '--qv-bg-hover': stylesheetShades.bgHover,
+  '--qv-bg-active': stylesheetShades.bgActive,
+  // The page's own ground under every screen.
+  '--qv-bg-page': darkTokens.bgBase,
+
+  '--qv-border-subtle': stylesheetShades.borderSubtle,
+  '--qv-border-active': darkTokens.borderActive,
+  '--qv-border-strong': stylesheetShades.borderStrong,
+
+  '--qv-text-primary': stylesheetShades.textPrimary,
+  '--qv-text-secondary': stylesheetShades.textSecondary,
+  '--qv-text-muted': stylesheetShades.textMuted,
+
+  '--qv-accent-orange': sharedTokens.brandOrange,
+  '--qv-accent-orange-warm': sharedTokens.brandOrangeWarm,
+  '--qv-accent-orange-bright': sharedTokens.brandOrangeBright,
+  '--qv-accent-orange-tint': tint(sharedTokens.brandOrange, 0.14),
+  '--qv-accent-orange-edge': tint(sharedTokens.brandOrange, 0.45),
+
+  '--qv-success': stylesheetStatusColours.ok,
+  '--qv-danger': stylesheetStatusColours.error,
+  '--qv-warning': stylesheetStatusColours.warn,
+  '--qv-info': stylesheetStatusColours.info,
+  '--qv-success-bg': tint(stylesheetStatusColours.ok, 0.1),
+  '--qv-success-border': tint(stylesheetStatusColours.ok, 0.35),
+  '--qv-success-text': sharedTokens.statusOkText,
+  '--qv-warning-bg': tint(stylesheetStatusColours.warn, 0.1),
+  '--qv-warning-border': tint(stylesheetStatusColours.warn, 0.35),
+  '--qv-warning-text': sharedTokens.statusWarnText,
+  '--qv-danger-bg': tint(stylesheetStatusColours.error, 0.1),
+  '--qv-danger-border': tint(stylesheetStatusColours.error, 0.35),
+  '--qv-danger-text': sharedTokens.statusErrorText,
+  '--qv-info-bg': tint(stylesheetStatusColours.info, 0.1),
+  '--qv-info-border': tint(stylesheetStatusColours.info, 0.35),
+  '--qv-info-text': sharedTokens.statusInfoText,
+
+  '--qv-waiting-bg': tint(stylesheetStatusColours.info, 0.1),
+  '--qv-waiting-border': tint(stylesheetStatusColours.info, 0.35),
+  '--qv-waiting-text': sharedTokens.statusInfoText,
+  '--qv-selection-bg': tint(stylesheetStatusColours.info, 0.08),
+  '--qv-selection-border': tint(stylesheetStatusColours.info, 0.3),
+  // The dotted ground of the show graph's stage.
+  '--qv-stage-dot': tint(stylesheetShades.textSecondary, 0.25),
+
+  '--qv-font-display': FONT_STACK_UI,
+  '--qv-font-ui': FONT_STACK_UI,
+  '--qv-font-mono': FONT_STACK_MONO,
+  '--qv-text-xs': px(sharedTokens.fontSizeXs),
+  '--qv-text-sm': px(sharedTokens.fontSizeSm),
+  '--qv-text-base': px(sharedTokens.fontSizeBase),
+  '--qv-text-lg': px(sharedTokens.fontSizeLg),
+  '--qv-text-xl': px(sharedTokens.fontSizeXl),
+  '--qv-text-2xl': px(sharedTokens.fontSize2xl),
+
+  // Its own scale: step 5 is 24 here where the token space5 is 20.
+  '--qv-space-1': px(4),
+  '--qv-space-2': px(8),
+  '--qv-space-3': px(12),
+  '--qv-space-4': px(16),
+  '--qv-space-5': px(24),
+  '--qv-space-6': px(32),
+  '--qv-space-7': px(48),
+  '--qv-space-8': px(64),
+  '--qv-space-9': px(96),
+
+  '--qv-radius-sm': px(sharedTokens.radiusSm),
+  '--qv-radius-md': px(8),
+  '--qv-radius-lg': px(12),
+  '--qv-radius-pill': px(sharedTokens.radiusPill),
+
+  '--qv-card-bg': stylesheetShades.bgElevated,
+  '--qv-card-border': `1px solid ${stylesheetShades.borderSubtle}`,
+  '--qv-card-radius': px(sharedTokens.radiusPanel),
+  '--qv-card-padding': px(24),
+  '--qv-card-gap': px(24),
+
+  '--qv-disabled-opacity': String(sharedTokens.disabledOpacity),
+  '--qv-focus-ring': `1px solid ${sharedTokens.brandOrange}`,
+
+  '--qv-shadow-sm': darkTokens.shadowSm,
+  '--qv-shadow-md': darkTokens.shadowMd,
+  '--qv-shadow-lg': darkTokens.shadowLg,
+});
+
+/** The name of one of the stylesheet's design variables. */
+export type StylesheetVariable = keyof typeof stylesheetVariables;
+
+/** A reference to a design variable, for an element style. */
+export const cssVar = (name: StylesheetVariable) => `var(${name})`;

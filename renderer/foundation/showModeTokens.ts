@@ -1,11 +1,10 @@
 // The show-mode screens' own palette. Most values are references to the stylesheet's design
-// variables, so they only work in element styles (the page resolves them), never on a canvas
-// or through withAlpha. The rest are drawn from the general tokens' palette and sizes, so a hue
-// changed there reaches the show screens too. Providers and overlays never touch this set.
-import { darkTokens, palette, showShellSizes } from './designTokens';
+// variables (of designTokens.ts, each name checked by the compiler), so they only work in element
+// styles (the page resolves them), never on a canvas or through withAlpha. The rest are drawn from
+// the general tokens' palette and sizes, so a hue changed there reaches the show screens too.
+// Providers and overlays never touch this set.
+import { cssVar as v, darkTokens, palette, showShellSizes } from './designTokens';
 import { rgbaOf } from './withAlpha';
-
-const v = (name: string) => `var(${name})`;
 const glow = (color: string) => rgbaOf(color, 0.12);
 const edge = (color: string) => rgbaOf(color, 0.25);
 const statusCard = (tint: string) => `linear-gradient(135deg, ${palette.statusCardGround} 0%, ${glow(tint)} 100%)`;

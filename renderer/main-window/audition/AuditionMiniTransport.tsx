@@ -25,7 +25,7 @@ export function AuditionMiniTransport({ cueName, currentTimeMs, durationMs, stat
         gap: 12,
         padding: '6px 12px',
         borderTop: '1px solid var(--qv-border-subtle)',
-        background: 'var(--qv-bg-panel)',
+        background: 'var(--qv-bg-elevated)',
         fontSize: 12,
       }}
     >

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
+import type { ThemeTokens } from './designTokens';
 import { useTheme } from './ThemeProvider';
 
 export interface QuorvaneCardProps {
@@ -21,98 +22,67 @@ export interface QuorvaneCardProps {
 
 const present = (node: ReactNode) => node !== undefined && node !== null && node !== false && node !== '';
 
-export function QuorvaneCard(props: QuorvaneCardProps) {
-  return props.variant === 'panel' ? <PanelCard {...props} /> : <SurfaceCard {...props} />;
+interface CardParts {
+  frame: CSSProperties;
+  header: CSSProperties;
+  title: CSSProperties;
+  action: CSSProperties | undefined;
+  /** None for a panel, which shows no description. */
+  description: CSSProperties | null;
 }
 
-// The panel frame is drawn from the flat set: its header strip and soft border have no place in the
+// The panel is drawn from the flat set: its header strip and soft border have no place in the
 // semantic tree.
-function PanelCard({ children, title, action, scroll = true, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
-  const { tokens: t } = useTheme();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: t.bgPanel,
-        borderRadius: t.radiusPanel,
-        border: `1px solid ${t.borderSoft}`,
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
-      {(present(title) || present(action)) && (
-        <div
-          data-testid={`${testId}-header`}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexShrink: 0, minHeight: 32, padding: '4px 12px', background: t.bgPanelHeader, borderBottom: `1px solid ${t.borderSoft}` }}
-        >
-          <span style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted }}>{title}</span>
-          {present(action) ? <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>{action}</span> : null}
-        </div>
-      )}
-      <div data-testid={`${testId}-content`} style={{ flex: '1 1 auto', minHeight: 0, padding: t.shellPanelPadding, overflowX: 'hidden', overflowY: scroll ? 'auto' : 'hidden' }}>
-        {children}
-      </div>
-    </div>
-  );
+function panelParts(t: ThemeTokens): CardParts {
+  return {
+    frame: { background: t.bgPanel, borderRadius: t.radiusPanel, border: `1px solid ${t.borderSoft}`, overflow: 'hidden' },
+    header: { gap: 8, flexShrink: 0, minHeight: 32, padding: '4px 12px', background: t.bgPanelHeader, borderBottom: `1px solid ${t.borderSoft}` },
+    title: { fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted },
+    action: { display: 'flex', alignItems: 'center', gap: 6 },
+    description: null,
+  };
 }
 
-function SurfaceCard({ children, title, description, action, variant = 'default', tokens, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
+function surfaceParts(s: SemanticTokens, compact: boolean): CardParts {
+  return {
+    frame: {
+      color: s.text.secondary,
+      fontFamily: s.typography.ui,
+      boxShadow: 'none',
+      ...(compact ? {} : { background: s.surface.raised, border: `1px solid ${s.border.subtle}`, borderRadius: s.control.radius, padding: s.spacing[3] }),
+    },
+    header: {
+      gap: s.spacing[2],
+      ...(compact ? { marginBottom: s.spacing[1], paddingBottom: s.spacing[1], borderBottom: `1px solid ${s.border.subtle}` } : { marginBottom: s.spacing[2] }),
+    },
+    title: { fontSize: s.typography.size.sm, fontWeight: 700, color: s.text.primary },
+    action: undefined,
+    description: { fontSize: s.typography.size.xs, color: s.text.muted, lineHeight: 1.5, marginBottom: compact ? s.spacing[1] : s.spacing[2] },
+  };
+}
+
+export function QuorvaneCard({ children, title, description, action, variant = 'default', tokens, scroll = true, style, 'data-testid': testId = 'quorvane-card' }: QuorvaneCardProps) {
   const theme = useTheme();
-  const s = tokens ?? theme.semantic;
-  const compact = variant === 'compact';
-  const hasHeader = present(title) || present(action);
+  const panel = variant === 'panel';
+  const parts = panel ? panelParts(theme.tokens) : surfaceParts(tokens ?? theme.semantic, variant === 'compact');
+  const TitleTag = panel ? 'span' : 'div';
+  const ActionTag = panel ? 'span' : 'div';
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        color: s.text.secondary,
-        fontFamily: s.typography.ui,
-        boxShadow: 'none',
-        ...(compact
-          ? {}
-          : {
-              background: s.surface.raised,
-              border: `1px solid ${s.border.subtle}`,
-              borderRadius: s.control.radius,
-              padding: s.spacing[3],
-            }),
-        ...style,
-      }}
-    >
-      {hasHeader && (
-        <div
-          data-testid={`${testId}-header`}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: s.spacing[2],
-            ...(compact
-              ? { marginBottom: s.spacing[1], paddingBottom: s.spacing[1], borderBottom: `1px solid ${s.border.subtle}` }
-              : { marginBottom: s.spacing[2] }),
-          }}
-        >
-          <div style={{ fontSize: s.typography.size.sm, fontWeight: 700, color: s.text.primary }}>{title}</div>
-          {present(action) && <div>{action}</div>}
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', ...parts.frame, ...style }}>
+      {(present(title) || present(action)) && (
+        <div data-testid={`${testId}-header`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', ...parts.header }}>
+          <TitleTag style={parts.title}>{title}</TitleTag>
+          {present(action) && <ActionTag style={parts.action}>{action}</ActionTag>}
         </div>
       )}
-      {present(description) && (
-        <div
-          style={{
-            fontSize: s.typography.size.xs,
-            color: s.text.muted,
-            lineHeight: 1.5,
-            marginBottom: compact ? s.spacing[1] : s.spacing[2],
-          }}
-        >
-          {description}
+      {parts.description && present(description) && <div style={parts.description}>{description}</div>}
+      {panel ? (
+        <div data-testid={`${testId}-content`} style={{ flex: '1 1 auto', minHeight: 0, padding: theme.tokens.shellPanelPadding, overflowX: 'hidden', overflowY: scroll ? 'auto' : 'hidden' }}>
+          {children}
         </div>
+      ) : (
+        children
       )}
-      {children}
     </div>
   );
 }

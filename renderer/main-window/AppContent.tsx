@@ -7,7 +7,6 @@ import { isCueSearchActive } from '../cue-list/getVisibleCueIds';
 import { useGroupAuthoring } from '../cue-editors/GroupAuthoringContext';
 import { useShowModeSettings } from '../show-mode/showModeSettings';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
-import { hostBridge } from '../engine-client/hostBridge';
 import { loadRecentProjects } from '../project/recentProjects';
 import { clearAudioAnalysisResults } from '../waveform/audioAnalysisStore';
 import { TechnicianFeedView } from '../runtime/TechnicianFeedView';
@@ -86,7 +85,6 @@ function MainWindowController() {
   const { selection, latestStateRef } = useWorkspaceCueSelection(workspace);
   const reopenedShowRef = useRef<(() => Promise<void>) | null>(null);
   const mirror = useEngineMirror({
-    bridge: hostBridge,
     mode,
     notices,
     onSnapshot: (state) => {
@@ -272,7 +270,7 @@ function MainWindowController() {
     editHandlers: { ...editing.editHotkeys, onSelectAll: selection.selectAllVisible },
   });
 
-  useOutputWindowKeys(hostBridge);
+  useOutputWindowKeys();
 
   useDefaultStopFade(mirror.ready, showModeSettings.defaultStopFadeSeconds, engineCommandClient.setStopFadeMs);
   projectRef.current = project.controller;

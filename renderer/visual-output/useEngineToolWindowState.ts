@@ -123,11 +123,14 @@ export function startToolWindowStateSync({ bridge, onChange, setInterval: every 
   };
 }
 
-const windowBridge = (): ToolWindowBridge | undefined => hostBridge();
+/** How a window reads its bridge for the mirror: as it is, or wrapped (a first read already made, reads watched). */
+export type ToolWindowBridgeView = (bridge: QuorvaneBridge | undefined) => ToolWindowBridge | null | undefined;
+
+const asItIs: ToolWindowBridgeView = (bridge) => bridge;
 
 /** The engine snapshot and output window statuses of a tool window, kept current while it is shown. */
-export function useEngineToolWindowState(bridge: () => ToolWindowBridge | null | undefined = windowBridge): ToolWindowEngineState {
+export function useEngineToolWindowState(view: ToolWindowBridgeView = asItIs): ToolWindowEngineState {
   const [state, setState] = useState<ToolWindowEngineState>(EMPTY_TOOL_WINDOW_STATE);
-  useEffect(() => startToolWindowStateSync({ bridge: bridge(), onChange: setState }), [bridge]);
+  useEffect(() => startToolWindowStateSync({ bridge: view(hostBridge()), onChange: setState }), [view]);
   return state;
 }

@@ -1,7 +1,7 @@
 // What the controller's handlers work on: one store of the window's own values, the bookkeeping
 // refs that must not wait for a render, and the outside world (bridge, engine, clock, console).
 // The window builds one environment from React state; tests build it from plain objects.
-import type { QuorvaneBridge, StarterTemplate } from '../../../common/bridgeApi';
+import type { StarterTemplate } from '../../../common/bridgeApi';
 import type { EngineState, PreflightResult, ValidationDiagnostic, VersionInfo } from '../../../common/engineTypes';
 import type { RecentProject } from '../../project/recentProjects';
 import type { FeedEntryType, ShowFeedEntry } from '../../runtime/showFeedMessages';
@@ -232,7 +232,6 @@ export interface SelectionAccess {
 export interface ControllerEnv {
   store: ControllerStore;
   refs: ControllerRefs;
-  bridge: () => Partial<QuorvaneBridge> | undefined;
   /** One engine request through the bridge; rejects with the engine's error (code kept). */
   engineCall: (method: string, params?: Record<string, unknown>) => Promise<unknown>;
   getEngineState: () => EngineState | null;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { EngineState } from '../../../common/engineTypes';
+import { setHostBridge } from '../../engine-client/hostBridge';
 import { createTestControllerEnv, snapshotOf } from '../testing/createTestControllerEnv';
 import type { JournalSelection } from '../controller/selectionJournal';
 import { createUndoRedo } from './undoRedo';
@@ -118,9 +119,10 @@ describe('the Edit menu requests', () => {
   it('act once ready: Copy Cues in show mode, Undo only in edit mode, and all go away together', () => {
     const listeners = new Map<string, () => void>();
     const bridge = Object.fromEntries(['onUndoRequest', 'onRedoRequest', 'onCopyCuesRequest', 'onPasteCuesRequest'].map((name) => [name, (callback: () => void) => (listeners.set(name, callback), () => listeners.delete(name))]));
+    setHostBridge(bridge);
     const ran: string[] = [];
     const handlers = { handleUndo: () => ran.push('undo'), handleRedo: () => ran.push('redo'), handleCopyCues: () => ran.push('copy'), handlePasteCues: () => ran.push('paste') };
-    const { rerender, unmount } = renderHook((props: { ready: boolean; mode: string }) => useMenuRequests({ ...props, bridge: () => bridge, handlers }), { initialProps: { ready: false, mode: 'show' } });
+    const { rerender, unmount } = renderHook((props: { ready: boolean; mode: string }) => useMenuRequests({ ...props, handlers }), { initialProps: { ready: false, mode: 'show' } });
     expect(listeners.size).toBe(0);
     rerender({ ready: true, mode: 'show' });
     listeners.get('onUndoRequest')!();

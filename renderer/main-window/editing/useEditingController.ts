@@ -78,7 +78,7 @@ export function useEditingController(options: EditingControllerOptions) {
 
   const { jump, palette } = options;
 
-  useMenuRequests({ ready, mode: ui.mode, bridge: env.bridge, handlers });
+  useMenuRequests({ ready, mode: ui.mode, handlers });
 
   const selectedCueType = selection.focusId ? cueByIdOf(engineState?.cue_list?.cues ?? []).get(selection.focusId)?.cue_type : undefined;
   const actions = useMemo(

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import { isActiveElementEditing } from '../../foundation/focusTargets';
 import { isModalKeyboardOwned } from '../keyboard/keyboardOwnership';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export interface MenuRequestHandlers {
   handleUndo: () => unknown;
@@ -40,16 +41,14 @@ export function historyKeyOf(event: KeyboardEvent, mode: string, mac: boolean): 
   return event.shiftKey ? 'redo' : 'undo';
 }
 
-export function useMenuRequests(options: { ready: boolean; mode: string; bridge: () => Partial<QuorvaneBridge> | undefined; handlers: MenuRequestHandlers }) {
+export function useMenuRequests(options: { ready: boolean; mode: string; handlers: MenuRequestHandlers }) {
   const { ready, mode } = options;
   const handlersRef = useRef(options.handlers);
   handlersRef.current = options.handlers;
-  const bridgeRef = useRef(options.bridge);
-  bridgeRef.current = options.bridge;
 
   useEffect(() => {
     if (!ready) return;
-    const bridge = bridgeRef.current();
+    const bridge = hostBridge();
     const handlers: MenuRequestHandlers = {
       handleUndo: () => handlersRef.current.handleUndo(),
       handleRedo: () => handlersRef.current.handleRedo(),

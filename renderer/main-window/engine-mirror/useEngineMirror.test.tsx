@@ -1,17 +1,22 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setHostBridge } from '../../engine-client/hostBridge';
 import { createFakeBridge } from '../../testing/createFakeBridge';
 import { useEngineMirror } from './useEngineMirror';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setHostBridge(undefined);
+});
 
 function mountMirror(answers: Record<string, unknown>) {
   const fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': { cue_list: { cues: [] }, cue_tree: [] }, ...answers } });
+  setHostBridge(fake.bridge);
   const notices = { appendEvent: vi.fn(), setFeedback: vi.fn() };
   const renders = { count: 0 };
   const hook = renderHook(() => {
     renders.count += 1;
-    return useEngineMirror({ bridge: () => fake.bridge, mode: 'edit', notices, descendantIds: () => [], log: { error: () => undefined, log: () => undefined, warn: () => undefined } });
+    return useEngineMirror({ mode: 'edit', notices, descendantIds: () => [], log: { error: () => undefined, log: () => undefined, warn: () => undefined } });
   });
   return { fake, notices, hook, renders };
 }
@@ -149,9 +154,10 @@ describe('engine mirror', () => {
 describe('the timecode notice', () => {
   it('is cleared when the window enters show mode', async () => {
     const fake = createFakeBridge({ ready: true, answers: { 'engine.get_state': { cue_list: { cues: [] }, cue_tree: [] } } });
+    setHostBridge(fake.bridge);
     const notices = { appendEvent: vi.fn(), setFeedback: vi.fn() };
     const quiet = { error: () => undefined, log: () => undefined, warn: () => undefined };
-    const hook = renderHook(({ mode }) => useEngineMirror({ bridge: () => fake.bridge, mode, notices, descendantIds: () => [], log: quiet }), { initialProps: { mode: 'edit' } });
+    const hook = renderHook(({ mode }) => useEngineMirror({ mode, notices, descendantIds: () => [], log: quiet }), { initialProps: { mode: 'edit' } });
     await waitFor(() => expect(hook.result.current.ready).toBe(true));
     act(() => fake.emit({ type: 'timecode_trigger_fired', trigger_timecode: '01:00:00:00', cue_name: 'Opening' }));
     expect(hook.result.current.recentTimecodeTriggerEvent?.type).toBe('info');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { EngineEventRecord, QuorvaneBridge } from '../../../common/bridgeApi';
+import type { EngineEventRecord } from '../../../common/bridgeApi';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { pushRuntimeEvent, setRuntimeEventHistory } from '../../runtime/runtimeEventHistory';
 import {
@@ -28,6 +28,7 @@ import {
 import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { addInboxItem, createInboxState, type TriggerInboxState } from '../trigger-inbox/triggerInboxState';
 import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;
@@ -35,7 +36,6 @@ export const EDIT_POLL_MS = 500;
 export const PLAYBACK_ERROR_MS = 5000;
 
 export interface EngineMirrorOptions {
-  bridge: () => Partial<QuorvaneBridge> | undefined;
   mode: string;
   notices: Pick<OperatorNotices, 'appendEvent' | 'setFeedback'>;
   /** Re-validates the cue selection against each new snapshot. */
@@ -111,7 +111,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   if (!refresherRef.current) {
     refresherRef.current = createStateRefresher<EngineState>({
       fetchState: async () => {
-        const bridge = optionsRef.current.bridge();
+        const bridge = hostBridge();
         if (!bridge?.engineCall) throw new Error('The engine bridge is not available in this environment.');
         return (await bridge.engineCall('engine.get_state')) as EngineState;
       },
@@ -148,7 +148,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
 
   const fetchVersionInfo = useCallback(async () => {
     try {
-      const info = (await optionsRef.current.bridge()?.engineCall?.('engine.get_version')) as VersionInfo | null;
+      const info = (await hostBridge()?.engineCall?.('engine.get_version')) as VersionInfo | null;
       optionsRef.current.onVersionInfo?.(info ?? null);
     } catch (failure) {
       log.error('[ui] Failed to fetch version:', failure);
@@ -159,7 +159,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   const feedProblemsRef = useRef(createFeedProblemTelling());
   const tellFeedProblem = useCallback(async () => {
     try {
-      const access = await optionsRef.current.bridge()?.getLiveFeedAccess?.();
+      const access = await hostBridge()?.getLiveFeedAccess?.();
       const problem = feedProblemsRef.current.fromAccess(access);
       if (problem) optionsRef.current.notices.setFeedback(problem, 'error');
     } catch (failure) {
@@ -181,7 +181,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     const token = (waveformTokenCounterRef.current += 1);
     waveformRequestTokens.current.set(cueId, token);
     waveformLoadingRef.current.add(path);
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     const request = bridge?.engineCall
       ? bridge.engineCall('waveform.get', { cue_id: cueId })
       : Promise.reject(new Error('The engine bridge is not available in this environment.'));
@@ -268,7 +268,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
 
   // The one engine event subscription, then the question whether the engine was ready before it.
   useEffect(() => {
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     if (!bridge?.onEngineEvent) return;
     let live = true;
     const unsubscribe = bridge.onEngineEvent((event) => {
@@ -299,7 +299,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   // now and then: whatever the order of the ready notice, the host's answer and this page's mount,
   // the window reaches the ready screen.
   useEffect(() => {
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     if (ready || engineError || !bridge?.getEngineReadyState) return;
     return watchEngineReady(
       () => bridge.getEngineReadyState!(),
@@ -342,13 +342,13 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   }, [options.mode, refreshState]);
 
   useEffect(() => {
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     return bridge?.onDemoShowLoaded?.(() => void refreshState());
   }, [refreshState]);
 
   // Output window statuses: asked once, then kept from the host's notices.
   useEffect(() => {
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     if (!bridge?.getOutputWindowStatus) {
       setOutputStatuses({ [DEFAULT_OUTPUT_ID]: { ...ASSUMED_OUTPUT_WINDOW_STATUS } });
     } else {
@@ -383,7 +383,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   const retryConnection = useCallback(() => {
     setEngineError(null);
     setReadyFlag(false);
-    const bridge = optionsRef.current.bridge();
+    const bridge = hostBridge();
     // A new engine is read once it is ready: read now, the snapshot could be its empty show of
     // before the reopen, taken for a change of project.
     if (!bridge?.restartEngine) void refreshState();

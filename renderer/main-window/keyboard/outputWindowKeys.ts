@@ -2,7 +2,8 @@
 // events at the element that has the focus, they meet every rule the window's own keys meet (show
 // mode's GO, STOP and PANIC, the open menus' Escape, a text field that keeps its keys).
 import { useEffect } from 'react';
-import type { OutputWindowKey, QuorvaneBridge } from '../../../common/bridgeApi';
+import type { OutputWindowKey } from '../../../common/bridgeApi';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 /** Dispatches the key at the focused element of `doc` (its body when nothing has the focus). */
 export function replayOutputWindowKey(key: OutputWindowKey, doc: Document = document): void {
@@ -25,6 +26,6 @@ export function replayOutputWindowKey(key: OutputWindowKey, doc: Document = docu
 }
 
 /** Takes the output window's keys for as long as the main window is mounted. */
-export function useOutputWindowKeys(bridge: () => Partial<QuorvaneBridge> | undefined): void {
-  useEffect(() => bridge()?.onOutputWindowKey?.((key) => replayOutputWindowKey(key)), [bridge]);
+export function useOutputWindowKeys(): void {
+  useEffect(() => hostBridge()?.onOutputWindowKey?.((key) => replayOutputWindowKey(key)), []);
 }

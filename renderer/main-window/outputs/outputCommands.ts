@@ -9,6 +9,7 @@ import { createEngineCommandClient } from '../../engine-client/engineCommandClie
 import type { ControllerEnv } from '../controller/controllerEnv';
 import { failureText } from '../controller/dispatchMutation';
 import { ASSUMED_OUTPUT_WINDOW_STATUS, type OutputWindowStatusEntry, type OutputWindowStatuses } from './outputWindowStatuses';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const OUTPUT_WINDOW_LOCKED = 'Output window setup is blocked while the show is locked.';
 
@@ -90,12 +91,12 @@ export function createOutputCommands(env: ControllerEnv, deps: OutputCommandDeps
   }
 
   /** One host request for an output window: refused under Show Lock, its answer or failure recorded. */
-  async function windowCommand(logicalOutputId: string, ask: (bridge: NonNullable<ReturnType<ControllerEnv['bridge']>>) => Promise<unknown>, answered: (answer: Record<string, unknown>) => OutputWindowAnswer, operation: 'open' | 'close' | 'fullscreen') {
+  async function windowCommand(logicalOutputId: string, ask: (bridge: NonNullable<ReturnType<typeof hostBridge>>) => Promise<unknown>, answered: (answer: Record<string, unknown>) => OutputWindowAnswer, operation: 'open' | 'close' | 'fullscreen') {
     if (refuseWhileLocked()) return;
     let outcome: OutputWindowAnswer;
     try {
       // A bridge without the operation fails here like a host that cannot answer.
-      outcome = answered(((await ask(env.bridge()!)) ?? {}) as Record<string, unknown>);
+      outcome = answered(((await ask(hostBridge()!)) ?? {}) as Record<string, unknown>);
     } catch {
       outcome = { operation, thrown: true };
     }
@@ -127,7 +128,7 @@ export function createOutputCommands(env: ControllerEnv, deps: OutputCommandDeps
       outputsSelectedTab: tab ?? 'mapping',
       focusEditor: null,
     });
-    const open = env.bridge()?.openOutputsToolWindow;
+    const open = hostBridge()?.openOutputsToolWindow;
     if (open) void Promise.resolve(open()).catch((failure) => env.log('[ui] failed to open Outputs tool window:', failure));
   }
 

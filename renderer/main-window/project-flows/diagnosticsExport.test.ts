@@ -6,7 +6,6 @@ function setup(exportDiagnostics?: (payload: unknown) => Promise<unknown>) {
   const harness = createTestControllerEnv({ state: { current_project_path: '/Users/ana/Shows/gala.quorvane', current_project_name: 'Gala' } });
   const reveal = vi.fn().mockResolvedValue(undefined);
   Object.assign(harness.bridge, { exportDiagnostics, revealDiagnosticsBundle: reveal });
-  harness.env.bridge = () => harness.bridge as never;
   const handlers = createDiagnosticsExport(harness.env, () => ({ mode: 'edit', versionInfo: null, engineState: harness.holder.state, recentErrors: [], environment: {} }));
   return { ...harness, handlers, reveal };
 }

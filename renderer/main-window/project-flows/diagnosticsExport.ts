@@ -6,6 +6,7 @@ import { copyDiagnosticInfo } from '../../project/diagnosticSnapshot';
 import { appendFeedEntry } from '../../runtime/showFeedMessages';
 import { diagnosticsNeighbours } from './diagnosticsNeighbours';
 import type { ControllerEnv, CommandFeedback, LastingNotice } from '../controller/controllerEnv';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const EXPORT_FALLBACK = 'Diagnostics export failed. Open Logs Folder may still contain useful information.';
 
@@ -18,14 +19,14 @@ export function createDiagnosticsExport(env: ControllerEnv, gather: () => Diagno
 
   async function handleExportDiagnostics() {
     try {
-      const exportDiagnostics = env.bridge()?.exportDiagnostics;
+      const exportDiagnostics = hostBridge()?.exportDiagnostics;
       if (!exportDiagnostics) return lasting(EXPORT_FALLBACK, 'error');
       const result = await exportDiagnostics(buildDiagnosticsExportPayload(gather(), diagnosticsNeighbours));
       if (result?.cancelled) return feedback('Diagnostics export cancelled', 'info');
       if (result?.success && result.outputPath) {
         // Said with the folder: the file manager that should show it may not open.
         lasting(`Diagnostics exported to ${result.outputPath}. Review the bundle before sharing it with support.`, 'info');
-        await env.bridge()?.revealDiagnosticsBundle?.(result.outputPath)?.catch((failure) => env.log('[ui] reveal diagnostics bundle failed:', failure));
+        await hostBridge()?.revealDiagnosticsBundle?.(result.outputPath)?.catch((failure) => env.log('[ui] reveal diagnostics bundle failed:', failure));
         return;
       }
       lasting(result?.message || EXPORT_FALLBACK, 'error');

@@ -7,6 +7,7 @@ import type { MissingMediaRecoveryItem } from '../../project/deriveMissingMediaR
 import { validateReplacementPathForCue } from '../../project/mediaFileRules';
 import type { ControllerEnv } from '../controller/controllerEnv';
 import { failureText } from '../controller/dispatchMutation';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const AUTOMATIC_CONFIDENCES: ReadonlySet<string> = new Set(['exact_root', 'exact_relative', 'strong_suffix', 'filename_unique']);
 
@@ -103,7 +104,7 @@ export function createMediaRelink(env: ControllerEnv, hooks: () => { handleSetMo
 
   async function handleLocateMediaFolder() {
     if (!(await mayRelink())) return;
-    const selectFolder = env.bridge()?.selectFolder;
+    const selectFolder = hostBridge()?.selectFolder;
     if (!selectFolder) return;
     // A folder search can fail in many ways (a folder gone, a refused write under lock); the
     // operator must see it rather than wait for a result that never comes.

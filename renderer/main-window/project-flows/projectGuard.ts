@@ -3,13 +3,14 @@
 // offers one; everything else, and a native save that did not succeed, uses the in-window dialog.
 import type { ControllerEnv, GuardAction } from '../controller/controllerEnv';
 import type { ProjectSaving } from './projectSaving';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
   const { store, refs } = env;
 
   // The host is told when the user leaves without saving, so their autosave is not offered back.
   const answerHost = (action: GuardAction, proceed: boolean, discarded = false) => {
-    const bridge = env.bridge();
+    const bridge = hostBridge();
     if (action === 'quit') bridge?.confirmQuit?.(proceed, discarded);
     if (action === 'close') bridge?.confirmClose?.(proceed, discarded);
   };
@@ -47,7 +48,7 @@ export function createProjectGuard(env: ControllerEnv, saving: ProjectSaving) {
       else await proceed?.();
       return;
     }
-    const showQuitDialog = env.bridge()?.showQuitDialog;
+    const showQuitDialog = hostBridge()?.showQuitDialog;
     let answer: string | null = null;
     if (quitOrClose && showQuitDialog) {
       try {

@@ -11,6 +11,7 @@ import { countRunningCues, isDefaultProject } from '../controller/deriveControll
 import { failureText, newMutationId, NoticeShownError } from '../controller/dispatchMutation';
 import { isLockRefusal, parseProjectLoadError } from '../../project/parseProjectLoadError';
 import type { ProjectGuard } from './projectGuard';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const LOCK_PHRASES = {
   load: 'open another project',
@@ -85,7 +86,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     if (running > 0 && !(await env.confirm(runningCuesQuestion(running, 'load')))) return;
     // A closed file box changes nothing, so it is decided before the runner: the journal keeps
     // its entries and undo keeps restoring selections.
-    const showOpenDialog = env.bridge()?.showOpenDialog;
+    const showOpenDialog = hostBridge()?.showOpenDialog;
     if (!showOpenDialog) return;
     let path: string | null;
     try {
@@ -125,7 +126,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     await env.dispatchMutation({ id: newMutationId(), type: 'template.load', params: { templateId } }, async () => {
       try {
         await stopAllNonShowPlayback();
-        const loadTemplate = env.bridge()?.loadTemplate;
+        const loadTemplate = hostBridge()?.loadTemplate;
         if (!loadTemplate) throw new Error('Starter templates are not available in this environment.');
         await loadTemplate(templateId);
         resetAfterLoad();
@@ -142,7 +143,7 @@ export function createProjectLoading(env: ControllerEnv, guard: ProjectGuard) {
     await env.dispatchMutation({ id: newMutationId(), type: 'demo.load', params: {} }, async () => {
       try {
         await stopAllNonShowPlayback();
-        const loadDemoShow = env.bridge()?.loadDemoShow;
+        const loadDemoShow = hostBridge()?.loadDemoShow;
         if (!loadDemoShow) throw new Error('The demo show is not available in this environment.');
         await loadDemoShow();
         resetAfterLoad();

@@ -4,6 +4,7 @@
 import { addRecentProject } from '../../project/recentProjects';
 import type { ControllerEnv } from '../controller/controllerEnv';
 import { failureText, newMutationId } from '../controller/dispatchMutation';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 /** How a save ended: "cancelled" when the operator closed the save box or the draft was not committed. */
 export type SaveOutcome = 'saved' | 'cancelled' | 'failed';
@@ -13,7 +14,7 @@ export function createProjectSaving(env: ControllerEnv) {
     try {
       let path = env.getEngineState()?.current_project_path ?? null;
       if (!path || allowDialog) {
-        const showSaveDialog = env.bridge()?.showSaveDialog;
+        const showSaveDialog = hostBridge()?.showSaveDialog;
         if (!showSaveDialog) return 'cancelled';
         path = (await showSaveDialog(path)) ?? null;
         if (!path) return 'cancelled';

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { EngineState } from '../../../common/engineTypes';
 import type { ControllerEnv } from '../controller/controllerEnv';
+import { hostBridge } from '../../engine-client/hostBridge';
 
 export const UNLOAD_PROMPT = 'You have unsaved changes. Leave anyway?';
 
@@ -37,7 +38,7 @@ export function useHostRequests(env: ControllerEnv, handlers: HostRequestHandler
   dirtyRef.current = dirty;
 
   useEffect(() => {
-    const bridge: Partial<QuorvaneBridge> | undefined = env.bridge();
+    const bridge: Partial<QuorvaneBridge> | undefined = hostBridge();
     if (!bridge) return;
     const offs: Array<() => void> = [];
     const on = <K extends keyof QuorvaneBridge>(name: K, subscribe: (bridge: Partial<QuorvaneBridge>) => (() => void) | undefined) => {
@@ -97,7 +98,7 @@ export function useHostRequests(env: ControllerEnv, handlers: HostRequestHandler
 
   // Once at start: the starter templates for the Start Workspace.
   useEffect(() => {
-    const listTemplates = env.bridge()?.listTemplates;
+    const listTemplates = hostBridge()?.listTemplates;
     if (!listTemplates) return;
     let live = true;
     listTemplates()
@@ -112,6 +113,6 @@ export function useHostRequests(env: ControllerEnv, handlers: HostRequestHandler
   const locked = engineState ? engineState.show_mode_locked === true : null;
   useEffect(() => {
     if (locked === null) return;
-    env.bridge()?.sendShowLockState?.(locked);
+    hostBridge()?.sendShowLockState?.(locked);
   }, [locked, env]);
 }

@@ -31,7 +31,6 @@ import { useControllerEffects } from '../engine-mirror/useControllerEffects';
 import { useHostRequests } from './useHostRequests';
 import { useCommandPalette, useJumpToCue } from '../quick-dialogs/useSearchDialogState';
 import { askToConfirm } from '../../foundation/window-dialogs/askToConfirm';
-import { hostBridge } from '../../engine-client/hostBridge';
 
 /** How long a ready window waits for its first snapshot before it shows its screen without one. */
 export const STARTUP_SNAPSHOT_WAIT_MS = 10_000;
@@ -83,7 +82,6 @@ export function useProjectController(options: ProjectControllerOptions) {
     const env: ControllerEnv = {
       store,
       refs,
-      bridge: () => hostBridge(),
       engineCall,
       getEngineState: () => optionsRef.current.mirror.engineStateRef.current,
       refreshState: () => optionsRef.current.mirror.refreshState(),

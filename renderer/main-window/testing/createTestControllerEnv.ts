@@ -6,6 +6,7 @@ import { createControllerRefs, createPlainStore, EMPTY_SELECTION, initialControl
 import { createMutationRunner } from '../controller/dispatchMutation';
 import type { JournalSelection } from '../controller/selectionJournal';
 import { createRecordingEngineCaller, type EngineAnswer } from '../../testing/recordingEngineCaller';
+import { setHostBridge } from '../../engine-client/hostBridge';
 
 export interface TestBridgeAnswers {
   quitDialog?: 'save' | 'discard' | 'cancel';
@@ -62,13 +63,14 @@ export function createTestControllerEnv(options: { engine?: Record<string, Engin
       return answers.quitDialog ?? 'cancel';
     };
   }
+  // Put in place as the window's bridge, where the controller reads it; the next environment replaces it.
+  setHostBridge(bridge);
   const logs: unknown[][] = [];
   const confirms: string[] = [];
   let refreshes = 0;
   const env: ControllerEnv = {
     store,
     refs,
-    bridge: () => bridge,
     engineCall: (method, params) => engine.engineCall(method, params),
     getEngineState: () => holder.state,
     refreshState: async () => {

@@ -112,8 +112,6 @@ export function ShowGraphFilters({ filters, onChange, onFit, onReset }: ShowGrap
   );
 }
 
-/** The window's bridge, its first state read the one the page sent as it started (earlyStateRead.ts). */
-const stateBridge = () => withEarlyStateRead(hostBridge());
 
 interface Kept {
   state: EngineState | null;
@@ -122,7 +120,7 @@ interface Kept {
 
 export function ShowGraphToolWindowRoot() {
   const { semantic, tokens, theme } = useTheme();
-  const { engineState } = useEngineToolWindowState(stateBridge);
+  const { engineState } = useEngineToolWindowState(withEarlyStateRead);
   const [paused, setPaused] = useState(false);
   const [kept, setKept] = useState<Kept | null>(null);
   const [filters, setFilters] = useState<ShowGraphFilterState>(() => ({ ...DEFAULT_SHOW_GRAPH_FILTERS }));

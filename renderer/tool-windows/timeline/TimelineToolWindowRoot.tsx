@@ -16,7 +16,7 @@ import { TimelineInspector, useTimelineSelection } from './TimelineInspector';
 import { TimelineTimeDisplay } from './TimelineLanes';
 import { deriveTimelineToolWindowModel } from './timelineToolWindowModel';
 import { laneStretch, TimelineWaveformLane } from './TimelineWaveform';
-import { hostBridge } from '../../engine-client/hostBridge';
+import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import { earlyStateAnswer, withEarlyStateRead } from '../earlyStateRead';
 
 export const TIMELINE_INSPECTOR_WIDTH_KEY = 'timeline-inspector-width';
@@ -33,9 +33,9 @@ const reportRead = (ok: boolean) => {
   for (const listener of readListeners) listener();
 };
 
-const watchedBridge = (): ToolWindowBridge | null | undefined => {
+const watchedBridge = (windowBridge: QuorvaneBridge | undefined): ToolWindowBridge | null | undefined => {
   // The first state read is the one the page sent as it started (earlyStateRead.ts).
-  const bridge = withEarlyStateRead(hostBridge());
+  const bridge = withEarlyStateRead(windowBridge);
   if (!bridge || typeof bridge.engineCall !== 'function') return bridge;
   return {
     ...bridge,

@@ -54,6 +54,22 @@ describe('video program and next', () => {
     expect(engine.state()).toMatchObject({ video_program: null, video_next: null });
   });
 
+  it.skipIf(!ffmpeg)('reports a video a GO started as on program, and a take replaces it', () => {
+    const engine = createTestEngine();
+    const played = videoCue(engine, clip, 'Played');
+    const taken = videoCue(engine, clip, 'Taken');
+    expect(engine.state().video_program).toBeNull();
+    engine.ok('engine.arm_cue', { id: played });
+    engine.ok('engine.go');
+    engine.advance(100);
+    expect(engine.state().video_program).toMatchObject({ cue_id: played, video_path: clip, is_paused: false });
+    engine.ok('video.prepare_next', { cue_id: taken, transition_type: 'cut' });
+    engine.ok('video.take');
+    engine.advance(100);
+    expect(engine.state().running_cue_ids).toEqual([taken]);
+    expect(engine.state().video_program.cue_id).toBe(taken);
+  });
+
   it('reports a missing file as "missing" with its reason, and refuses to take it or nothing', () => {
     const engine = createTestEngine();
     expect(engine.call('video.take', {}).reply.error).toMatchObject({ code: -32000, message: 'Nothing is prepared as next.' });

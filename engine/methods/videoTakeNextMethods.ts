@@ -6,6 +6,7 @@ import { EngineFault, ERROR_CODES, invalidParams } from '../protocol/EngineFault
 import { has, requireNumber, requireOneOf, requireString } from '../protocol/paramChecks';
 import { readMediaInfo } from '../services/media/readMediaInfo';
 import { advanceTransport, fadeOutEntry, fireCue, liveEntriesOfSubtree, newCorrelationId, refusalText, type TransportClock } from '../transport/Transport';
+import { videoProgramCueId } from '../snapshot/buildVideoProgramNext';
 import type { HandlerContext, MethodTable } from '../types/MethodHandler';
 
 export const MAX_VIDEO_TRANSITION_MS = 30_000;
@@ -55,7 +56,7 @@ export const videoTakeNextMethods: MethodTable = {
     if (!findCue(ctx.model, next.cueId)) throw takeRefused(`No cue with id ${next.cueId}.`);
     const clock = clockOf(ctx);
     const correlationId = newCorrelationId();
-    const previous = ctx.model.videoProgramCueId;
+    const previous = videoProgramCueId(ctx.model);
     const refusal = fireCue(clock, next.cueId, correlationId);
     if (refusal) throw takeRefused(refusalText(refusal, findCue(ctx.model, next.cueId)));
     if (previous && previous !== next.cueId) {

@@ -5,6 +5,25 @@ import { phaseElapsedMs } from '../model/playheadMs';
 import { isLive } from '../transport/Transport';
 import type { EngineModel, Json } from '../types/EngineModel';
 
+/**
+ * The video cue on program: the one the last take put there while it still plays, else the video
+ * a GO started that shows on an output now (the latest of them), so a video on screen is never
+ * reported as no program, and a take replaces it.
+ */
+export function videoProgramCueId(model: EngineModel): string | null {
+  const taken = model.videoProgramCueId;
+  const takenEntry = taken ? model.runtime.get(taken) : undefined;
+  if (taken && takenEntry && isLive(takenEntry) && cueById(model, taken)) return taken;
+  let latest: { id: string; order: number } | null = null;
+  for (const entry of model.runtime.values()) {
+    if (!isLive(entry) || entry.phase !== 'action') continue;
+    const cue = cueById(model, entry.cueId);
+    if (!cue || cue.cue_type !== 'video' || cue.visual_output_target === 'none') continue;
+    if (!latest || entry.startOrder > latest.order) latest = { id: cue.id, order: entry.startOrder };
+  }
+  return latest?.id ?? null;
+}
+
 /** The program and next records of the snapshot. */
 export function buildVideoProgramNext(model: EngineModel, now: number): { video_program: Json | null; video_next: Json | null } {
   const next = model.videoNext;
@@ -19,7 +38,7 @@ export function buildVideoProgramNext(model: EngineModel, now: number): { video_
       }
     : null;
   let video_program: Json | null = null;
-  const programId = model.videoProgramCueId;
+  const programId = videoProgramCueId(model);
   const cue = programId ? cueById(model, programId) : undefined;
   const entry = programId ? model.runtime.get(programId) : undefined;
   if (cue && entry && isLive(entry)) {

@@ -12,14 +12,11 @@ const windowBridge = (): SnapshotSender | undefined => hostBridge();
  * Sends the output windows what to show after every change of the main window's engine mirror.
  * Without a state, or on a bridge without `sendOutputState`, it does nothing.
  */
-export function useOutputSnapshotPush(
-  engineState: OutputSourceState | null | undefined,
-  bridgeSource: () => SnapshotSender | null | undefined = windowBridge,
-): void {
+export function useOutputSnapshotPush(engineState: OutputSourceState | null | undefined): void {
   const memoryRef = useRef(createOutputSnapshotMemory());
   useEffect(() => {
     if (!engineState) return;
-    const bridge = bridgeSource();
+    const bridge = windowBridge();
     if (!bridge || typeof bridge.sendOutputState !== 'function') return;
     pushOutputPresentationSnapshots(engineState, memoryRef.current, (id, snapshot) => bridge.sendOutputState(id, snapshot));
     // The bridge is looked up per change; only a new state is a reason to push.

@@ -1,24 +1,23 @@
 // The rail panel "LTC / Timecode", given the show screen's inputs.
-import type { TimecodeState } from '../../common/engineTypes';
 import { LtcPanel } from '../timecode/LtcPanel';
 import type { ShowModePanelProps } from './showModeSharedProps';
 
 const nothing = () => undefined;
 
-export function LtcShowPanel(props: ShowModePanelProps) {
+export function LtcShowPanel({ timecode, runtime }: ShowModePanelProps) {
   return (
     <div style={{ padding: 12 }}>
       <LtcPanel
-        timecode={(props.timecode as Partial<TimecodeState> | null | undefined) ?? null}
-        timecodeTriggersEnabled={props.timecodeTriggersEnabled}
-        onTimecodeStart={props.onTimecodeStart ?? nothing}
-        onTimecodePause={props.onTimecodePause ?? nothing}
-        onTimecodeResume={props.onTimecodeResume ?? nothing}
-        onTimecodeStop={props.onTimecodeStop ?? nothing}
-        onTimecodeReset={props.onTimecodeReset ?? nothing}
-        onTimecodeConfigure={props.onTimecodeConfigure ?? nothing}
-        onTimecodeTriggersSetEnabled={props.onTimecodeTriggersSetEnabled}
-        panicActive={Boolean(props.panicMessage)}
+        timecode={timecode.timecode}
+        timecodeTriggersEnabled={timecode.timecodeTriggersEnabled}
+        onTimecodeStart={timecode.onTimecodeStart ?? nothing}
+        onTimecodePause={timecode.onTimecodePause ?? nothing}
+        onTimecodeResume={timecode.onTimecodeResume ?? nothing}
+        onTimecodeStop={timecode.onTimecodeStop ?? nothing}
+        onTimecodeReset={timecode.onTimecodeReset ?? nothing}
+        onTimecodeConfigure={timecode.onTimecodeConfigure ?? nothing}
+        onTimecodeTriggersSetEnabled={timecode.onTimecodeTriggersSetEnabled}
+        panicActive={Boolean(runtime.panicMessage)}
       />
     </div>
   );

@@ -2,9 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { ShowModeLayout, type ShowModeLayoutProps } from './ShowModeLayout';
+import type { ShowModeRuntime } from './showModeSharedProps';
 import { showModeSettingsStore } from './showModeSettings';
 import { createDefaultTimecodeSettings, saveTimecodeSettings } from '../timecode/timecodeSettingsStore';
-import { emptySharedProps } from './testing/emptySharedProps';
+import { emptyShowModeRecords } from './testing/emptySharedProps';
 import { showModeWorkspaceStore } from './useShowModeWorkspace';
 
 const cues = [{ id: 'a', name: 'Tone', cue_type: 'audio', fade_stop_ms: 1500 }] as unknown as Cue[];
@@ -17,21 +18,18 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function renderLayout(fields: Partial<ShowModeLayoutProps> = {}) {
-  const { audioPreparedCueId: _a, onAudioPrepareCue: _b, ...shared } = emptySharedProps();
+function renderLayout(runtime: Partial<ShowModeRuntime> = {}) {
+  const commands = { onSelectCue: vi.fn(), onTransportAction: vi.fn(), onArmCue: vi.fn() };
   const props: ShowModeLayoutProps = {
-    ...shared,
-    engineState: state,
-    cues,
-    activeCues: [{ id: 'a', name: 'Tone', status: 'running', remaining_ms: 1000, waiting_for_cue_id: null }],
+    ...emptyShowModeRecords({
+      runtime: { engineState: state, cues, activeCues: [{ id: 'a', name: 'Tone', status: 'running', remaining_ms: 1000, waiting_for_cue_id: null }], ...runtime },
+      commands,
+    }),
     ready: true,
     takeNextAvailable: false,
-    onTransportAction: vi.fn(),
-    onArmCue: vi.fn(),
-    ...fields,
   };
   render(<ShowModeLayout {...props} />);
-  return props;
+  return commands;
 }
 
 describe('the show-mode screen', () => {
@@ -84,15 +82,14 @@ describe('the timecode chip', () => {
     saveTimecodeSettings({ ...createDefaultTimecodeSettings(), mode: 'external_mtc', mtcInputMode: 'device' });
     const receiving = { mtc: { state: 'receiving', last_message_at_ms: 5_000 } };
     const stateAt = (clock: number, timecode: unknown) => ({ ...state, engine_monotonic_ms: clock, timecode }) as unknown as EngineState;
-    const { audioPreparedCueId: _a, onAudioPrepareCue: _b, ...shared } = emptySharedProps();
-    const props = { ...shared, cues, activeCues: [], ready: true, takeNextAvailable: false, onTransportAction: vi.fn(), onArmCue: vi.fn() } as ShowModeLayoutProps;
+    const props = (engineState: EngineState): ShowModeLayoutProps => ({ ...emptyShowModeRecords({ runtime: { engineState, cues } }), ready: true, takeNextAvailable: false });
     const chip = () => screen.getByTestId('show-timecode-chip').textContent;
-    const view = render(<ShowModeLayout {...props} engineState={stateAt(5_500, receiving)} />);
+    const view = render(<ShowModeLayout {...props(stateAt(5_500, receiving))} />);
     expect(chip()).toBe('MTC Receiving');
     // The same timecode member, later on the engine's clock: the input has gone quiet.
-    view.rerender(<ShowModeLayout {...props} engineState={stateAt(6_500, receiving)} />);
+    view.rerender(<ShowModeLayout {...props(stateAt(6_500, receiving))} />);
     expect(chip()).toBe('MTC Stale');
-    view.rerender(<ShowModeLayout {...props} engineState={stateAt(6_600, { mtc: { state: 'lost' } })} />);
+    view.rerender(<ShowModeLayout {...props(stateAt(6_600, { mtc: { state: 'lost' } }))} />);
     expect(chip()).toBe('MTC Signal Lost');
   });
 });

@@ -27,7 +27,7 @@ import { ShowModeHelpOverlay } from './ShowModeHelpOverlay';
 import { ShowModeReadinessBar } from './ShowModeReadinessBar';
 import { ShowStatusCards } from './ShowStatusCards';
 import { ShowModeLiveContextStrip } from './ShowModeLiveContextStrip';
-import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeSharedProps } from './showModeSharedProps';
+import { CLOSED_OUTPUT_WINDOW_STATUS, type ShowModeRecords, type ShowModeRuntime, type ShowModeSharedProps } from './showModeSharedProps';
 import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
@@ -35,15 +35,12 @@ import { ShowToolbar } from './ShowToolbar';
 import { ShowTransportBar } from './ShowTransportBar';
 import { useValueAfterPaint } from './useValueAfterPaint';
 
-export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPreparedCueId' | 'onAudioPrepareCue'> {
+export interface ShowModeLayoutProps extends ShowModeRecords {
   ready: boolean;
   takeNextAvailable: boolean;
   initialView?: ShowModeView;
   shortcutHelpOpen?: boolean;
   onToggleShortcutHelp?: () => void;
-  onExpandCollapse?: (cueId: CueId) => unknown;
-  versionInfo?: unknown;
-  lastStartedCue?: unknown;
   /** Shows a line of command feedback, for the failures of the few requests the screen sends itself. */
   onShowFeedback?: (message: string, type: 'info' | 'warning' | 'error') => void;
 }
@@ -51,13 +48,13 @@ export interface ShowModeLayoutProps extends Omit<ShowModeSharedProps, 'audioPre
 const NO_DIAGNOSTICS: readonly never[] = [];
 const UNAVAILABLE: ShowTimeState = { kind: 'unavailable', reason: 'Engine state unavailable' };
 
-export function deriveShowTime(props: Pick<ShowModeLayoutProps, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
-  const state = props.engineState;
+export function deriveShowTime(runtime: Pick<ShowModeRuntime, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
+  const state = runtime.engineState;
   if (!state) return UNAVAILABLE;
   const remaining = new Map<string, number>();
-  for (const [id, entry] of props.interpolated) remaining.set(id, entry.remaining_ms);
+  for (const [id, entry] of runtime.interpolated) remaining.set(id, entry.remaining_ms);
   return computeShowTime({
-    cues: props.cues,
+    cues: runtime.cues,
     cueRuntime: state.cue_runtime ?? [],
     armedCueId: state.armed_cue_id ?? null,
     runningCueIds: state.running_cue_ids ?? [],
@@ -70,7 +67,9 @@ export function deriveShowTime(props: Pick<ShowModeLayoutProps, 'engineState' | 
 }
 
 export function ShowModeLayout(props: ShowModeLayoutProps) {
-  const { engineState, cues, activeCues, showModeLocked, onTransportAction, onArmCue } = props;
+  const { runtime, commands, feed, readiness, outputs, inbox } = props;
+  const { engineState, cues, activeCues, showModeLocked } = runtime;
+  const { onTransportAction, onArmCue } = commands;
   const { settings, setDefaultView, setDenseOperatorList } = useShowModeSettings();
   const [view, setView] = useState<ShowModeView>(props.initialView ?? settings.defaultView);
   const [dense, setDense] = useState(settings.denseOperatorList);
@@ -86,7 +85,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   }, [settings.defaultView, props.initialView]);
   useEffect(() => setDense(settings.denseOperatorList), [settings.denseOperatorList]);
 
-  const panicActive = !!props.panicMessage;
+  const panicActive = !!runtime.panicMessage;
   const firstActiveId = activeCues[0]?.id ?? null;
   useEffect(() => setStop((current) => followActiveCue(current, firstActiveId)), [firstActiveId]);
 
@@ -139,14 +138,14 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState: { timecode: timecodeMember }, nowMs: mtcClock, panicActive }),
     [settingsKey, cues, simulation.result, timecodeMember, mtcClock, panicActive],
   );
-  const showTime = deriveShowTime(props);
+  const showTime = deriveShowTime(runtime);
   const stopFade = effectiveStopFade(activeCues, cues);
-  const nextStepAvailable = deriveNextStepAvailable(engineState, props.programOutput);
+  const nextStepAvailable = deriveNextStepAvailable(engineState, outputs.programOutput);
   const pendingManualTimer = useMemo(() => derivePendingManualTimer(engineState), [engineState]);
   const health = useMemo(() => summarizeExternalHealth(engineState?.external_cue_health), [engineState?.external_cue_health]);
   const lastStopped = engineState?.last_stopped_cue_id ?? null;
   const postStopClickArms = activeCues.length === 0 && !!lastStopped;
-  const outputWindowStatus = props.outputWindowStatus ?? CLOSED_OUTPUT_WINDOW_STATUS;
+  const outputWindowStatus = outputs.outputWindowStatus ?? CLOSED_OUTPUT_WINDOW_STATUS;
 
   // The list and the status cards skip the renders that change nothing of theirs (a feed line, the
   // command feedback): the handlers they get keep one identity and call the latest given.
@@ -154,19 +153,29 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   latest.current = props;
   const stable = useMemo(
     () => ({
-      armCue: (cueId: CueId) => void latest.current.onArmCue(cueId),
-      selectCue: (cueId: CueId) => void latest.current.onSelectCue(cueId),
+      armCue: (cueId: CueId) => latest.current.commands.onArmCue(cueId),
+      selectCue: (cueId: CueId) => latest.current.commands.onSelectCue(cueId),
       actorVoiceFailure: (message: string) => latest.current.onShowFeedback?.(message, 'error'),
-      blackout: () => latest.current.onOutputBlackout?.(),
-      clearBlackout: () => latest.current.onOutputClearBlackout?.(),
-      testPattern: () => latest.current.onOutputTestPattern?.(),
-      stopTestPattern: () => latest.current.onOutputStopTestPattern?.(),
+      blackout: () => latest.current.outputs.onOutputBlackout?.(),
+      clearBlackout: () => latest.current.outputs.onOutputClearBlackout?.(),
+      testPattern: () => latest.current.outputs.onOutputTestPattern?.(),
+      stopTestPattern: () => latest.current.outputs.onOutputStopTestPattern?.(),
     }),
     [],
   );
 
-  const sharedProps: ShowModeSharedProps = { ...props, audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId };
-  const { interpolated, armedCue, cueSessionHistory } = props;
+  const sharedProps: ShowModeSharedProps = {
+    runtime,
+    commands,
+    feed,
+    readiness,
+    outputs,
+    timecode: props.timecode,
+    inbox,
+    takeNext: props.takeNext,
+    audioPrepare: { audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId },
+  };
+  const { interpolated, armedCue, cueSessionHistory } = runtime;
   const snapshotView = useMemo(
     () => ({ engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms }),
     [engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms],
@@ -191,16 +200,16 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         }}
         showTime={showTime}
         outputWindowStatus={outputWindowStatus}
-        onOpenOutputWindow={() => void props.onOpenOutputWindow?.()}
-        onCloseOutputWindow={() => void props.onCloseOutputWindow?.()}
-        onToggleOutputFullscreen={() => void props.onToggleOutputFullscreen?.()}
-        onOpenSettings={() => void props.onOpenSettings?.()}
+        onOpenOutputWindow={() => outputs.onOpenOutputWindow?.()}
+        onCloseOutputWindow={() => outputs.onCloseOutputWindow?.()}
+        onToggleOutputFullscreen={() => outputs.onToggleOutputFullscreen?.()}
+        onOpenSettings={() => commands.onOpenSettings?.()}
         onToggleShortcuts={toggleHelp}
         showModeLocked={showModeLocked}
-        onToggleShowLock={props.onToggleShowLock ? () => void props.onToggleShowLock?.() : undefined}
-        inboxOpen={props.inboxOpen}
-        onToggleInbox={props.onToggleInbox ? () => void props.onToggleInbox?.() : undefined}
-        inboxCount={props.inboxCount}
+        onToggleShowLock={commands.onToggleShowLock ? () => commands.onToggleShowLock?.() : undefined}
+        inboxOpen={inbox.inboxOpen}
+        onToggleInbox={inbox.onToggleInbox ? () => inbox.onToggleInbox?.() : undefined}
+        inboxCount={inbox.inboxCount}
         timecodeStatus={timecodeStatus}
       />
       {/* The banner lies over the top of the screen below the toolbar instead of pushing it down:
@@ -213,10 +222,10 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
             style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 20, display: 'flex', alignItems: 'center', gap: 12, padding: '6px 12px', background: t.showAccentRed, color: '#fff', fontWeight: 700, textTransform: 'uppercase', animation: 'qv-show-panic-pulse 1s ease-in-out infinite' }}
           >
             <style>{'@keyframes qv-show-panic-pulse { 0%, 100% { filter: none } 50% { filter: brightness(0.8) } }'}</style>
-            <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>⚠ PANIC ACTIVE — {props.panicMessage}</span>
+            <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>⚠ PANIC ACTIVE — {runtime.panicMessage}</span>
             <button
               type="button"
-              onClick={() => void onTransportAction('recover', 'show')}
+              onClick={() => onTransportAction('recover', 'show')}
               style={{ textTransform: 'none', background: '#fff', color: t.showAccentRed, border: 'none', borderRadius: 4, padding: '4px 10px', fontWeight: 700, cursor: 'pointer' }}
             >
               Recover from Panic
@@ -228,26 +237,26 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         engineState={engineState}
         cues={cues}
         outputWindowStatus={outputWindowStatus}
-        preflightResult={props.preflightResult ?? null}
-        validationDiagnostics={props.validationDiagnostics ?? NO_DIAGNOSTICS}
-        isValidationStale={props.validationStale === true}
-        lastValidatedAt={props.lastValidatedAt ?? null}
+        preflightResult={readiness.preflightResult ?? null}
+        validationDiagnostics={readiness.validationDiagnostics ?? NO_DIAGNOSTICS}
+        isValidationStale={readiness.validationStale === true}
+        lastValidatedAt={readiness.lastValidatedAt ?? null}
       />
-      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={props.interpolated} armedCue={props.armedCue} />
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={interpolated} armedCue={armedCue} />
       <ShowStatusCards
         engineState={engineState}
         cues={cues}
         activeCues={activeCues}
-        interpolated={props.interpolated}
-        armedCue={props.armedCue}
-        afterNextCue={props.afterNextCue}
-        programOutput={props.programOutput}
+        interpolated={interpolated}
+        armedCue={armedCue}
+        afterNextCue={runtime.afterNextCue}
+        programOutput={outputs.programOutput}
         outputWindowStatus={outputWindowStatus}
         showModeLocked={showModeLocked}
-        onBlackout={props.onOutputBlackout ? stable.blackout : undefined}
-        onClearBlackout={props.onOutputClearBlackout ? stable.clearBlackout : undefined}
-        onTestPattern={props.onOutputTestPattern ? stable.testPattern : undefined}
-        onStopTestPattern={props.onOutputStopTestPattern ? stable.stopTestPattern : undefined}
+        onBlackout={outputs.onOutputBlackout ? stable.blackout : undefined}
+        onClearBlackout={outputs.onOutputClearBlackout ? stable.clearBlackout : undefined}
+        onTestPattern={outputs.onOutputTestPattern ? stable.testPattern : undefined}
+        onStopTestPattern={outputs.onOutputStopTestPattern ? stable.stopTestPattern : undefined}
         onActorVoiceFailure={stable.actorVoiceFailure}
         onSelectCue={stable.selectCue}
       />
@@ -257,11 +266,11 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
             view={view}
             dense={dense}
             snapshotView={snapshotView}
-            selectedCueId={props.selectedCueId}
+            selectedCueId={runtime.selectedCueId}
             showModeLocked={showModeLocked}
             onArmCue={stable.armCue}
             onSelectCue={stable.selectCue}
-            waveformData={props.waveformData}
+            waveformData={runtime.waveformData}
           />
         </div>
       </ShowModeWorkspaceLayout>
@@ -269,14 +278,14 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         ready={props.ready}
         cuesCount={cues.length}
         showModeLocked={showModeLocked}
-        pendingMemoAckCue={props.pendingMemoAckCue}
-        commandFeedback={props.commandFeedback}
+        pendingMemoAckCue={runtime.pendingMemoAckCue}
+        commandFeedback={feed.commandFeedback}
         pendingManualTimer={pendingManualTimer ? { id: pendingManualTimer.id, name: pendingManualTimer.name } : null}
-        recentEvents={props.recentEvents ?? []}
+        recentEvents={feed.recentEvents ?? []}
         externalHealthSummary={health}
         nextStepAvailable={nextStepAvailable}
-        programOutputSourceId={props.programOutput?.source_cue_id ?? null}
-        armedCueExists={!!props.armedCue}
+        programOutputSourceId={outputs.programOutput?.source_cue_id ?? null}
+        armedCueExists={!!armedCue}
         activeCuesCount={activeCues.length}
         takeNextAvailable={props.takeNextAvailable}
         hasPendingTakeNext={!!engineState?.pending_take_next}
@@ -284,13 +293,13 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
         effectiveStopFadeMs={stopFade?.ms ?? null}
         effectiveStopFadeSource={stopFade?.source ?? null}
         stopStep={stop.step}
-        canRestartFromSelected={canRestartFrom(props.selectedCueId, props.selectedCueIds, props.ready, panicActive, showModeLocked)}
+        canRestartFromSelected={canRestartFrom(runtime.selectedCueId, runtime.selectedCueIds, props.ready, panicActive, showModeLocked)}
         onTransportAction={onBarAction}
-        onStartTimerCue={props.onStartTimerCue ? (cueId) => void props.onStartTimerCue?.(cueId) : undefined}
-        onAcknowledgeMemo={props.onAcknowledgeMemo ? (cueId) => void props.onAcknowledgeMemo?.(cueId) : undefined}
+        onStartTimerCue={commands.onStartTimerCue ? (cueId) => commands.onStartTimerCue?.(cueId) : undefined}
+        onAcknowledgeMemo={commands.onAcknowledgeMemo ? (cueId) => commands.onAcknowledgeMemo?.(cueId) : undefined}
         panicActive={panicActive}
       />
-      {helpOpen && <ShowModeHelpOverlay takeNextAvailable={props.takeNextAvailable} onClose={toggleHelp} onCopyDiagnostics={props.onCopyDiagnostics ? () => void props.onCopyDiagnostics?.() : undefined} />}
+      {helpOpen && <ShowModeHelpOverlay takeNextAvailable={props.takeNextAvailable} onClose={toggleHelp} onCopyDiagnostics={commands.onCopyDiagnostics ? () => commands.onCopyDiagnostics?.() : undefined} />}
     </div>
   );
 }
@@ -299,20 +308,12 @@ interface ShowCueViewProps {
   view: ShowModeView;
   dense: boolean;
   /** What the view draws of the engine's snapshot: it reaches the view once the frame after it is painted. */
-  snapshotView: {
-    engineState: ShowModeLayoutProps['engineState'];
-    cues: ShowModeLayoutProps['cues'];
-    activeCues: ShowModeLayoutProps['activeCues'];
-    interpolated: ShowModeLayoutProps['interpolated'];
-    armedCue: ShowModeLayoutProps['armedCue'];
-    cueSessionHistory: ShowModeLayoutProps['cueSessionHistory'];
-    postStopClickArms: boolean;
-  };
-  selectedCueId: ShowModeLayoutProps['selectedCueId'];
+  snapshotView: Pick<ShowModeRuntime, 'engineState' | 'cues' | 'activeCues' | 'interpolated' | 'armedCue' | 'cueSessionHistory'> & { postStopClickArms: boolean };
+  selectedCueId: ShowModeRuntime['selectedCueId'];
   showModeLocked: boolean;
   onArmCue: (cueId: CueId) => void;
   onSelectCue: (cueId: CueId) => void;
-  waveformData: ShowModeLayoutProps['waveformData'];
+  waveformData: ShowModeRuntime['waveformData'];
 }
 
 /**

@@ -1,12 +1,11 @@
 import { ShowModeTimeline } from '../show-timeline/ShowModeTimeline';
-import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { useShowModeSettings } from './showModeSettings';
-import type { ShowModeSharedProps } from './showModeSharedProps';
+import type { ShowModeRuntime } from './showModeSharedProps';
 
 export type ShowModeTimelineViewProps = Pick<
-  ShowModeSharedProps,
-  'engineState' | 'cues' | 'activeCues' | 'interpolated' | 'armedCue' | 'onArmCue' | 'selectedCueId' | 'onSelectCue' | 'showModeLocked' | 'cueSessionHistory' | 'waveformData'
-> & { postStopClickArms: boolean };
+  ShowModeRuntime,
+  'engineState' | 'cues' | 'activeCues' | 'interpolated' | 'armedCue' | 'selectedCueId' | 'showModeLocked' | 'cueSessionHistory' | 'waveformData'
+> & { postStopClickArms: boolean; onArmCue: (cueId: string) => void; onSelectCue: (cueId: string) => void };
 
 /** The timeline cue view of show mode: the show timeline with this window's show-mode settings. */
 export function ShowModeTimelineView(props: ShowModeTimelineViewProps) {
@@ -22,8 +21,7 @@ export function ShowModeTimelineView(props: ShowModeTimelineViewProps) {
         onArmCue={props.onArmCue}
         selectedCueId={props.selectedCueId}
         onSelectCue={props.onSelectCue}
-        // The main window's waveform map, per media path.
-        waveformData={(props.waveformData ?? {}) as WaveformInfoMap}
+        waveformData={props.waveformData}
         showModeLocked={props.showModeLocked}
         cueSessionHistory={props.cueSessionHistory}
         postStopClickArms={props.postStopClickArms}

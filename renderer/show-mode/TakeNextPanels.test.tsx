@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { buildVideoTakeNextModel, clampDissolveMs, readinessLabel, takeNextSummary } from './buildTakeNextPanels';
-import type { ShowModePanelProps } from './showModeSharedProps';
+import type { ShowAudioPrepare, ShowModePanelProps, ShowTakeNextControls } from './showModeSharedProps';
+import { emptyShowModeRecords } from './testing/emptySharedProps';
 import { AudioTakeNextPanel, VideoProgramNextPanel } from './TakeNextPanels';
 
 afterEach(cleanup);
@@ -60,23 +61,27 @@ describe('video take-next model', () => {
 });
 
 describe('audio take-next panel', () => {
-  const props = (fields: Partial<ShowModePanelProps>): ShowModePanelProps =>
-    ({
-      engineState: state(),
-      cues,
-      activeCues: [{ id: 'a1', name: 'Bed', status: 'running', remaining_ms: 0, waiting_for_cue_id: null }],
-      selectedCueId: 'a2',
-      showModeLocked: false,
-      panicMessage: null,
-      takeNextPrefs: { fade_ms: 750, mode: 'sequential', target: 'current' },
-      onTakeNextPrefsChange: vi.fn(),
-      onTakeNext: vi.fn(async () => ({ ok: true })),
-      onClose: () => undefined,
-      ...fields,
-    }) as unknown as ShowModePanelProps;
+  const props = (takeNext: Partial<ShowTakeNextControls> = {}, audioPrepare?: ShowAudioPrepare): ShowModePanelProps => ({
+    ...emptyShowModeRecords({
+      runtime: {
+        engineState: state(),
+        cues,
+        activeCues: [{ id: 'a1', name: 'Bed', status: 'running', remaining_ms: 0, waiting_for_cue_id: null }],
+        selectedCueId: 'a2',
+      },
+      takeNext: {
+        takeNextPrefs: { fade_ms: 750, mode: 'sequential', target: 'current' },
+        onTakeNextPrefsChange: vi.fn(),
+        onTakeNext: vi.fn(async () => ({ ok: true as const })),
+        ...takeNext,
+      },
+    }),
+    audioPrepare,
+    onClose: () => undefined,
+  });
 
   it('keeps the prepared cue and shows the engine\'s reason when a take fails', async () => {
-    const onTakeNext = vi.fn(async () => ({ ok: false, error: 'There is no next cue to take.' }));
+    const onTakeNext = vi.fn(async () => ({ ok: false as const, error: 'There is no next cue to take.' }));
     render(<AudioTakeNextPanel {...props({ onTakeNext })} />);
     expect(screen.getByText('Audio source · bed.wav')).toBeTruthy();
     expect((screen.getByText('Take') as HTMLButtonElement).disabled).toBe(true);
@@ -90,7 +95,7 @@ describe('audio take-next panel', () => {
 
   it('clears the mark after a take that went through', async () => {
     const onAudioPrepareCue = vi.fn();
-    render(<AudioTakeNextPanel {...props({ audioPreparedCueId: 'a2', onAudioPrepareCue })} />);
+    render(<AudioTakeNextPanel {...props({}, { audioPreparedCueId: 'a2', onAudioPrepareCue })} />);
     fireEvent.click(screen.getByText('Take'));
     await waitFor(() => expect(onAudioPrepareCue).toHaveBeenCalledWith(null));
   });

@@ -10,7 +10,7 @@ import { QuorvaneCard } from '../foundation/QuorvaneCard';
 import { SelectField } from '../foundation/SelectField';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { buildAudioTakeNextModel, buildVideoTakeNextModel, clampDissolveMs, FADE_OPTIONS, takeNextSummary, TRANSITION_OPTIONS } from './buildTakeNextPanels';
-import type { ShowModePanelProps, ShowTakeNextPrefs } from './showModeSharedProps';
+import type { ShowModePanelProps, ShowModeRuntime, ShowTakeNextPrefs } from './showModeSharedProps';
 
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
@@ -31,9 +31,9 @@ const muted = { ...line, fontSize: 11, color: t.textShowMuted } as const;
 const errorLine = { fontSize: 12, color: t.showRedText, marginTop: 6 } as const;
 
 export interface VideoProgramNextPanelProps {
-  engineState: ShowModePanelProps['engineState'];
+  engineState: ShowModeRuntime['engineState'];
   selectedCueId: string | null;
-  cues: ShowModePanelProps['cues'];
+  cues: ShowModeRuntime['cues'];
   disabled: boolean;
   panicMessage: string | null;
   client?: Pick<typeof engineCommandClient, 'prepareVideoNext' | 'takeVideoNext' | 'clearVideoNext'>;
@@ -95,8 +95,8 @@ export function VideoProgramNextPanel({ engineState, selectedCueId, cues, disabl
   );
 }
 
-export function VideoTakeNextPanel(props: ShowModePanelProps) {
-  return <VideoProgramNextPanel engineState={props.engineState} cues={props.cues} selectedCueId={props.selectedCueId} disabled={props.showModeLocked} panicMessage={props.panicMessage} />;
+export function VideoTakeNextPanel({ runtime }: ShowModePanelProps) {
+  return <VideoProgramNextPanel engineState={runtime.engineState} cues={runtime.cues} selectedCueId={runtime.selectedCueId} disabled={runtime.showModeLocked} panicMessage={runtime.panicMessage} />;
 }
 
 export function TakeNextControls({ prefs, onChange }: { prefs: ShowTakeNextPrefs; onChange: (prefs: ShowTakeNextPrefs) => void }) {
@@ -151,24 +151,21 @@ export function TakeNextControls({ prefs, onChange }: { prefs: ShowTakeNextPrefs
   );
 }
 
-type TakeOutcome = { ok: boolean; error?: string } | void | undefined;
-
-export function AudioTakeNextPanel(props: ShowModePanelProps) {
+export function AudioTakeNextPanel({ runtime, takeNext, audioPrepare }: ShowModePanelProps) {
   const [ownPrepared, setOwnPrepared] = useState<string | null>(null);
   const [working, setWorking] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const held = typeof props.onAudioPrepareCue === 'function';
-  const preparedCueId = held ? props.audioPreparedCueId : ownPrepared;
-  const setPrepared = held ? props.onAudioPrepareCue : setOwnPrepared;
-  const blocked = props.showModeLocked || !!props.panicMessage;
-  const model = buildAudioTakeNextModel({ engineState: props.engineState, cues: props.cues, activeCues: props.activeCues, selectedCueId: props.selectedCueId, blocked, working, preparedCueId });
+  const preparedCueId = audioPrepare ? audioPrepare.audioPreparedCueId : ownPrepared;
+  const setPrepared = audioPrepare ? audioPrepare.onAudioPrepareCue : setOwnPrepared;
+  const blocked = runtime.showModeLocked || !!runtime.panicMessage;
+  const model = buildAudioTakeNextModel({ engineState: runtime.engineState, cues: runtime.cues, activeCues: runtime.activeCues, selectedCueId: runtime.selectedCueId, blocked, working, preparedCueId });
   const take = async () => {
-    const cueId = props.selectedCueId;
-    if (!cueId || !model.take.enabled || !props.onTakeNext) return;
+    const cueId = runtime.selectedCueId;
+    if (!cueId || !model.take.enabled || !takeNext.onTakeNext) return;
     setWorking(true);
     setError(null);
     try {
-      const outcome = (await props.onTakeNext(cueId)) as TakeOutcome;
+      const outcome = await takeNext.onTakeNext(cueId);
       // A take the engine refused keeps its prepared cue, with the reason on the error line.
       if (outcome && outcome.ok === false) setError(outcome.error || 'Take Next failed');
       else setPrepared(null);
@@ -187,7 +184,7 @@ export function AudioTakeNextPanel(props: ShowModePanelProps) {
         {model.selectionHint && <div style={muted}>{model.selectionHint}</div>}
         {model.pendingLine && <div style={muted}>{model.pendingLine}</div>}
       </SourceCard>
-      {props.takeNextPrefs && props.onTakeNextPrefsChange && <TakeNextControls prefs={props.takeNextPrefs} onChange={(prefs) => void props.onTakeNextPrefsChange?.(prefs)} />}
+      {takeNext.takeNextPrefs && takeNext.onTakeNextPrefsChange && <TakeNextControls prefs={takeNext.takeNextPrefs} onChange={(prefs) => takeNext.onTakeNextPrefsChange?.(prefs)} />}
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
         <Button
           variant="primary"
@@ -195,8 +192,8 @@ export function AudioTakeNextPanel(props: ShowModePanelProps) {
           disabled={!model.prepare.enabled}
           title={model.prepare.title}
           onClick={() => {
-            if (!props.selectedCueId || !model.prepare.enabled) return;
-            setPrepared(props.selectedCueId);
+            if (!runtime.selectedCueId || !model.prepare.enabled) return;
+            setPrepared(runtime.selectedCueId);
             setError(null);
           }}
         >

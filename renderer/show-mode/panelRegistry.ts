@@ -6,12 +6,8 @@ import { EmptyCorePanel, panelPlaceholder } from './ShowModePanelPlaceholder';
 import type { ShowModePanelProps } from './showModeSharedProps';
 import { AudioTakeNextPanel, VideoTakeNextPanel } from './TakeNextPanels';
 import { LtcShowPanel } from './LtcShowPanel';
-import { CueDetailsPanel } from '../show-timeline/CueDetailsPanel';
-import { MultichannelPanel } from '../show-timeline/MultichannelPanel';
-import { NotesPanel } from '../show-timeline/NotesPanel';
+import { CueDetailsRailPanel, MultichannelRailPanel, NotesRailPanel, OutputsRailPanel, ProgramPreviewRailPanel } from './cuePanelEntries';
 import { DiagnosticsRailPanel, RuntimeStateRailPanel, RuntimeVariablesRailPanel, ShowFeedRailPanel, TriggerInboxRailPanel, TriggerMonitorRailPanel } from './runtimePanelEntries';
-import { OutputsPanel } from '../visual-output/OutputsMappingDrawer';
-import { ProgramPreviewPanel } from '../visual-output/ProgramPreviewPanel';
 
 export type PanelCategory = 'core' | 'operational' | 'media' | 'runtime' | 'diagnostics' | 'developer';
 export type PanelArea = 'top' | 'main' | 'right' | 'bottom';
@@ -105,12 +101,12 @@ export const PANELS: readonly ShowModePanelDefinition[] = Object.freeze([
   core('live-context', 'Live Context', 'Compact live context strip above the cue list.', 'top', 'none'),
   core('cue-list', 'Cue List', 'The main cue list or timeline view.', 'main', 'focusable'),
   core('transport', 'Transport', 'Global transport controls.', 'bottom', 'focusable'),
-  optional('cue-details', 'Cue Details', 'Detailed information about the selected cue.', 'operational', [260, 280, 480], 'focusable', CueDetailsPanel),
-  optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable', MultichannelPanel),
-  optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable', OutputsPanel),
-  optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable', ProgramPreviewPanel),
+  optional('cue-details', 'Cue Details', 'Detailed information about the selected cue.', 'operational', [260, 280, 480], 'focusable', CueDetailsRailPanel),
+  optional('multichannel', 'Multichannel', 'Per-cue multichannel source routing and live channel monitoring.', 'operational', [320, 380, 600], 'focusable', MultichannelRailPanel),
+  optional('outputs', 'Outputs & Mapping', 'Output destinations, blackout, and test pattern controls.', 'operational', [340, 360, 560], 'focusable', OutputsRailPanel),
+  optional('program-preview', 'Program Preview', 'Monitoring-only preview of any logical program output.', 'operational', [300, 340, 520], 'focusable', ProgramPreviewRailPanel),
   optional('ltc', 'LTC / Timecode', 'Timecode controls and trigger enable.', 'operational', [280, 320, 480], 'focusable', LtcShowPanel),
-  optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesPanel),
+  optional('notes', 'Notes', 'Operator notes for the selected cue.', 'operational', [240, 280, 480], 'focusable', NotesRailPanel),
   optional('show-feed', 'Show Feed', 'Live operational events and recent show activity.', 'operational', [260, 300, 480], 'focusable', ShowFeedRailPanel),
   optional('audio-take-next', 'Audio Take Next', 'Audio Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', AudioTakeNextPanel),
   optional('video-take-next', 'Video Take Next', 'Video Program / Next preparation and take controls.', 'media', [260, 280, 480], 'focusable', VideoTakeNextPanel),

@@ -1,8 +1,13 @@
 // What the show-mode screen hands to every optional panel of its right rail, and the types of the
 // controller's values that the screen reads without depending on the controller's own modules.
-import type { Cue, CueId, EngineState, LogicalOutput, PreflightResult, ProgramOutput, ValidationDiagnostic } from '../../common/engineTypes';
+import type { Cue, CueId, EngineState, LogicalOutput, PreflightResult, ProgramOutput, TimecodeState, ValidationDiagnostic } from '../../common/engineTypes';
 import type { ShowListInterpolated } from '../cue-list/showListItem';
+import type { ShowFeedEntry } from '../runtime/showFeedMessages';
+import type { TimecodeNotice } from '../runtime/DiagnosticsPanel';
+import type { InboxTargetMode } from '../runtime/inboxApproval';
+import type { TriggerInboxItem } from '../runtime/triggerInboxItems';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
+import type { WaveformInfoMap } from '../waveform/waveformRecords';
 
 export interface ShowActiveCue {
   id: string;
@@ -43,10 +48,13 @@ export interface ShowTakeNextPrefs {
   target: ShowTakeNextTarget;
 }
 
-export type Callback<A extends unknown[] = []> = (...args: A) => unknown;
+/** A command the screen sends and does not wait on. */
+export type Callback<A extends unknown[] = []> = (...args: A) => void;
 
-/** The shared panel inputs; every panel also gets `onClose`, which hides it. */
-export interface ShowModeSharedProps {
+export type ShowTakeOutcome = { ok: true } | { ok: false; error: string };
+
+/** What the engine's snapshot and the operator's selection show: the screen draws it, every panel reads it. */
+export interface ShowModeRuntime {
   engineState: EngineState | null;
   cues: readonly Cue[];
   activeCues: readonly ShowActiveCue[];
@@ -55,33 +63,55 @@ export interface ShowModeSharedProps {
   afterNextCue: Cue | null;
   primaryCue: Cue | null;
   primaryCueInterp: ShowListInterpolated | null;
-  waveformData: unknown;
+  cueSessionHistory: CueSessionHistory;
+  /** The main window's waveform map, per media path. */
+  waveformData: WaveformInfoMap;
   selectedCueId: CueId | null;
   selectedCueIds: readonly CueId[];
-  onSelectCue: Callback<[CueId]>;
-  onArmCue: Callback<[CueId]>;
-  getCueStatus?: (cueId: CueId) => unknown;
   showModeLocked: boolean;
   panicMessage: string | null;
+  pendingMemoAckCue: { id: string; name: string } | null;
+}
+
+/** The operator's commands that are not about one subsystem. */
+export interface ShowModeCommands {
+  onSelectCue: Callback<[CueId]>;
+  onArmCue: Callback<[CueId]>;
+  onTransportAction: Callback<[string, string]>;
+  onStartTimerCue?: Callback<[CueId]>;
+  onToggleShowLock?: Callback;
+  onAcknowledgeMemo?: Callback<[CueId]>;
+  onCopyDiagnostics?: Callback;
+  onOpenSettings?: Callback;
+}
+
+/** The lines the show has to say: command feedback, the feed, and the last outcomes of cues. */
+export interface ShowModeFeed {
   commandFeedback: ShowFeedbackEntry | null;
-  recentEvents: readonly ShowFeedbackEntry[];
-  recentTimecodeTriggerEvent: unknown;
-  cueSessionHistory: CueSessionHistory;
+  recentEvents: readonly ShowFeedEntry[];
+  recentTimecodeTriggerEvent: TimecodeNotice | null;
+  error: string | null;
+  lastCompletedCue: Cue | null;
+  lastStoppedCue: Cue | null;
+  lastErrorCue: Cue | null;
+  lastErrorMessage: string | null;
+}
+
+/** What the last validation and preflight found. */
+export interface ShowModeReadiness {
+  validationDiagnostics: readonly ValidationDiagnostic[];
+  validationStale: boolean;
+  lastValidatedAt: number | null;
+  preflightResult: PreflightResult | null;
+}
+
+/** The program outputs, their windows, and the commands that drive them. */
+export interface ShowOutputControls {
   programOutput: ProgramOutput | null;
-  programOutputs: unknown;
+  programOutputs: Readonly<Record<string, ProgramOutput>>;
   outputStatuses: Readonly<Record<string, ShowOutputWindowStatus>>;
   logicalOutputs: readonly LogicalOutput[];
   outputWindowStatus: ShowOutputWindowStatus;
-  timecode: unknown;
-  timecodeEnabled?: boolean;
-  timecodeTriggersEnabled: boolean;
-  onTimecodeStart?: Callback;
-  onTimecodePause?: Callback;
-  onTimecodeResume?: Callback;
-  onTimecodeStop?: Callback;
-  onTimecodeReset?: Callback;
-  onTimecodeConfigure?: Callback<[string, string]>;
-  onTimecodeTriggersSetEnabled?: Callback<[boolean]>;
   onOutputBlackout?: Callback;
   onOutputClearBlackout?: Callback;
   onOutputTestPattern?: Callback;
@@ -92,41 +122,68 @@ export interface ShowModeSharedProps {
   onCloseOutputWindow?: Callback<[string?]>;
   onToggleOutputFullscreen?: Callback<[string?]>;
   onOpenOutputsWorkspace?: Callback<[string?, string?]>;
-  onToggleShowLock?: Callback;
-  onAcknowledgeMemo?: Callback<[CueId]>;
-  onCopyDiagnostics?: Callback;
-  onOpenSettings?: Callback;
-  onTransportAction: Callback<[string, string]>;
-  onStartTimerCue?: Callback<[CueId]>;
-  takeNextPrefs: ShowTakeNextPrefs;
-  onTakeNextPrefsChange?: Callback<[ShowTakeNextPrefs]>;
-  onTakeNext?: (cueId?: CueId) => unknown;
-  pendingMemoAckCue: { id: string; name: string } | null;
+}
+
+/** The engine's timecode clock and its transport. */
+export interface ShowTimecodeControls {
+  timecode: TimecodeState | null;
+  timecodeEnabled?: boolean;
+  timecodeTriggersEnabled: boolean;
+  onTimecodeStart?: Callback;
+  onTimecodePause?: Callback;
+  onTimecodeResume?: Callback;
+  onTimecodeStop?: Callback;
+  onTimecodeReset?: Callback;
+  onTimecodeConfigure?: Callback<[string, string]>;
+  onTimecodeTriggersSetEnabled?: Callback<[boolean]>;
+}
+
+/** The trigger inbox: what external input waits for the operator, and the answers to it. */
+export interface ShowTriggerInbox {
   inboxOpen: boolean;
   inboxCount: number;
-  inboxItems: readonly unknown[];
+  inboxItems: readonly TriggerInboxItem[];
   inboxCues?: readonly Cue[];
   inboxSelectedCueId?: CueId | null;
   onToggleInbox?: Callback;
   onSetInboxOpen?: Callback<[boolean]>;
-  onApproveInboxItem?: Callback<[unknown, CueId, string | null, string, string | null]>;
-  onRejectInboxItem?: Callback<[unknown]>;
-  onIgnoreInboxItem?: Callback<[unknown]>;
-  onTestInboxItem?: Callback<[unknown]>;
-  onLocateInboxItem?: Callback<[unknown]>;
+  onApproveInboxItem?: Callback<[TriggerInboxItem, CueId | null, string | null, InboxTargetMode, string | null]>;
+  onRejectInboxItem?: Callback<[TriggerInboxItem]>;
+  onIgnoreInboxItem?: Callback<[TriggerInboxItem]>;
+  onTestInboxItem?: Callback<[TriggerInboxItem]>;
+  onLocateInboxItem?: Callback<[TriggerInboxItem]>;
   onClearInbox?: Callback;
   onInboxSelectCue?: Callback<[CueId]>;
-  error: string | null;
-  lastCompletedCue: Cue | null;
-  lastStoppedCue: Cue | null;
-  lastErrorCue: Cue | null;
-  lastErrorMessage: string | null;
-  validationDiagnostics: readonly ValidationDiagnostic[];
-  validationStale: boolean;
-  lastValidatedAt: number | null;
-  preflightResult: PreflightResult | null;
+}
+
+/** The take-next preferences and the take itself, whose outcome a panel shows. */
+export interface ShowTakeNextControls {
+  takeNextPrefs: ShowTakeNextPrefs;
+  onTakeNextPrefsChange?: Callback<[ShowTakeNextPrefs]>;
+  onTakeNext?: (cueId?: CueId) => Promise<ShowTakeOutcome> | ShowTakeOutcome | void;
+}
+
+/** The audio cue prepared as next, which the screen keeps so that it outlives its panel. */
+export interface ShowAudioPrepare {
   audioPreparedCueId: CueId | null;
   onAudioPrepareCue: (cueId: CueId | null) => void;
+}
+
+/** The controller's inputs to the screen, in the records the screen and its panels read. */
+export interface ShowModeRecords {
+  runtime: ShowModeRuntime;
+  commands: ShowModeCommands;
+  feed: ShowModeFeed;
+  readiness: ShowModeReadiness;
+  outputs: ShowOutputControls;
+  timecode: ShowTimecodeControls;
+  inbox: ShowTriggerInbox;
+  takeNext: ShowTakeNextControls;
+}
+
+/** The shared panel inputs; every panel also gets `onClose`, which hides it. A panel drawn without the screen keeps its own prepared cue. */
+export interface ShowModeSharedProps extends ShowModeRecords {
+  audioPrepare?: ShowAudioPrepare;
 }
 
 export type ShowModePanelProps = ShowModeSharedProps & { onClose: () => void };

@@ -4,14 +4,13 @@ import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import { countAttentionInboxItems } from '../../runtime/triggerInboxItems';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
-import { getCueStatus } from '../engine-mirror/getCueStatus';
 import { mainOutputStatus } from '../outputs/outputWindowStatuses';
 import { useMemo } from 'react';
 import { ShowModeLayout, type ShowModeLayoutProps } from '../../show-mode/ShowModeLayout';
 import { deriveAfterNextCue, derivePrimaryCue } from '../controller/deriveControllerValues';
 import { useRuntimeFrameSource } from '../engine-mirror/useRuntimeFrameSource';
 import { RuntimeFrameProvider } from '../../cue-list/runtimeFrame';
-import { SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
+import { gatherIntoRecords, SHOW_MODE_LAYOUT_PROPS, SHOW_MODE_RECORDS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 import type { MainWindowParts } from '../screen/MainWindowParts';
 import { cueByIdOf } from '../../cue-list/cueIndexes';
 
@@ -26,7 +25,6 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
   const cues = engineState?.cue_list?.cues ?? [];
   const values = {
     engineState,
-    versionInfo: ui.versionInfo,
     cues,
     cueSessionHistory: mirror.cueSessionHistory,
     waveformData: mirror.waveformData,
@@ -61,7 +59,6 @@ export function wireShowModeView({ ui, store, mirror, selection, project, screen
     ...transport.commands,
     ...screen,
     handleTransportAction: transport.handleTransportAction,
-    getCueStatusForId: (cueId: string) => getCueStatus(cueId, engineState),
   };
   return wireByNamingRule(SHOW_MODE_LAYOUT_PROPS, values, handlers, showModeDepartures(values, handlers, {
     setTriggerInboxOpen: (open: never) => store.set({ triggerInboxOpen: open }),
@@ -81,15 +78,17 @@ export function ShowModeView(props: ShowModeViewProps) {
   return (
     <RuntimeFrameProvider source={source}>
     <ShowModeLayout
-      {...(wired as unknown as ShowModeLayoutProps)}
-      interpolated={interpolated}
-      primaryCue={primaryCue}
-      primaryCueInterp={primaryCue ? (interpolated.get(primaryCue.id) ?? null) : null}
-      afterNextCue={afterNextCue}
-      lastCompletedCue={cueOf(engineState?.last_completed_cue_id)}
-      lastStoppedCue={cueOf(engineState?.last_stopped_cue_id)}
-      lastErrorCue={cueOf(engineState?.last_error_cue_id)}
-      lastErrorMessage={engineState?.last_error_message ?? null}
+      {...(gatherIntoRecords(SHOW_MODE_RECORDS, {
+        ...wired,
+        interpolated,
+        primaryCue,
+        primaryCueInterp: primaryCue ? (interpolated.get(primaryCue.id) ?? null) : null,
+        afterNextCue,
+        lastCompletedCue: cueOf(engineState?.last_completed_cue_id),
+        lastStoppedCue: cueOf(engineState?.last_stopped_cue_id),
+        lastErrorCue: cueOf(engineState?.last_error_cue_id),
+        lastErrorMessage: engineState?.last_error_message ?? null,
+      }) as unknown as ShowModeLayoutProps)}
       onShowFeedback={(message, type) => props.store.set({ commandFeedback: { message, type, timestamp: Date.now() } })}
     />
     </RuntimeFrameProvider>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { controllerNameFor, EDIT_MODE_LAYOUT_PROPS, editModeDepartures, PREP_MODE_LAYOUT_PROPS, SHOW_MODE_LAYOUT_PROPS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
+import { controllerNameFor, EDIT_MODE_LAYOUT_PROPS, editModeDepartures, gatherIntoRecords, PREP_MODE_LAYOUT_PROPS, SHOW_MODE_LAYOUT_PROPS, SHOW_MODE_RECORDS, showModeDepartures, wireByNamingRule } from './modeViewWiring';
 
 describe('mode view wiring', () => {
   it('lists the properties each view takes', () => {
-    expect([EDIT_MODE_LAYOUT_PROPS.length, SHOW_MODE_LAYOUT_PROPS.length, PREP_MODE_LAYOUT_PROPS.length]).toEqual([65, 84, 17]);
+    expect([EDIT_MODE_LAYOUT_PROPS.length, SHOW_MODE_LAYOUT_PROPS.length, PREP_MODE_LAYOUT_PROPS.length]).toEqual([65, 80, 17]);
   });
 
   it.each([
@@ -55,5 +55,14 @@ describe('mode view wiring', () => {
     (wired.onOpenOutputWindowFullscreen as () => void)();
     (wired.onOpenSettings as () => void)();
     expect(opened).toEqual(['windowed', 'fullscreen', 'show_mode']);
+    const records = gatherIntoRecords(SHOW_MODE_RECORDS, wired) as Record<string, Record<string, unknown>>;
+    expect(records.timecode.timecode).toEqual({ state: 'running' });
+    expect(records.takeNext.onTakeNext).toBe(handlers.handleTakeNextWithCue);
+    expect([records.runtime.cues, records.inbox.inboxCues, records.takeNextAvailable]).toEqual([['c'], ['c'], true]);
+  });
+
+  it('puts every property of the operator screen in one record at most', () => {
+    const all = Object.values(SHOW_MODE_RECORDS).flat();
+    expect(new Set(all).size).toBe(all.length);
   });
 });

@@ -18,19 +18,50 @@ export const EDIT_MODE_LAYOUT_PROPS = [
   'lastValidatedAt', 'onToggleCompact',
 ] as const;
 
-export const SHOW_MODE_LAYOUT_PROPS = [
-  'engineState', 'versionInfo', 'cues', 'cueSessionHistory', 'primaryCue', 'primaryCueInterp', 'waveformData', 'activeCues', 'interpolated', 'armedCue',
-  'ready', 'takeNextPrefs', 'onTakeNextPrefsChange', 'onTransportAction', 'onTakeNext', 'onArmCue', 'takeNextAvailable', 'selectedCueId', 'selectedCueIds',
-  'onSelectCue', 'onStartTimerCue', 'onExpandCollapse', 'getCueStatus', 'showModeLocked', 'onToggleShowLock', 'panicMessage', 'error', 'afterNextCue',
-  'lastStartedCue', 'lastCompletedCue', 'lastStoppedCue', 'lastErrorCue', 'lastErrorMessage', 'commandFeedback', 'timecode', 'timecodeEnabled',
-  'timecodeTriggersEnabled', 'onTimecodeStart', 'onTimecodePause', 'onTimecodeResume', 'onTimecodeStop', 'onTimecodeReset', 'onTimecodeConfigure',
-  'onTimecodeTriggersSetEnabled', 'recentTimecodeTriggerEvent', 'recentEvents', 'programOutput', 'onOutputBlackout', 'onOutputTestPattern',
-  'onOutputStopTestPattern', 'onOutputClearBlackout', 'onOutputSetSafeAreaEnabled', 'outputWindowStatus', 'programOutputs', 'outputStatuses',
-  'logicalOutputs', 'onOpenOutputWindow', 'onOpenOutputWindowFullscreen', 'onCloseOutputWindow', 'onToggleOutputFullscreen', 'pendingMemoAckCue',
-  'onAcknowledgeMemo', 'validationDiagnostics', 'validationStale', 'lastValidatedAt', 'preflightResult', 'inboxOpen', 'onToggleInbox', 'onSetInboxOpen',
-  'inboxCount', 'inboxItems', 'inboxCues', 'inboxSelectedCueId', 'onApproveInboxItem', 'onRejectInboxItem', 'onIgnoreInboxItem', 'onTestInboxItem',
-  'onLocateInboxItem', 'onClearInbox', 'onInboxSelectCue', 'onOpenSettings', 'onOpenOutputsWorkspace', 'shortcutHelpOpen', 'onToggleShortcutHelp',
-] as const;
+/** The operator screen's records, each with the properties it gathers; the naming rule wires each property. */
+export const SHOW_MODE_RECORDS = {
+  runtime: [
+    'engineState', 'cues', 'activeCues', 'interpolated', 'armedCue', 'afterNextCue', 'primaryCue', 'primaryCueInterp', 'cueSessionHistory', 'waveformData',
+    'selectedCueId', 'selectedCueIds', 'showModeLocked', 'panicMessage', 'pendingMemoAckCue',
+  ],
+  // The screen's diagnostics copy is not wired from the controller: the screen offers none.
+  commands: ['onSelectCue', 'onArmCue', 'onTransportAction', 'onStartTimerCue', 'onToggleShowLock', 'onAcknowledgeMemo', 'onOpenSettings'],
+  feed: ['commandFeedback', 'recentEvents', 'recentTimecodeTriggerEvent', 'error', 'lastCompletedCue', 'lastStoppedCue', 'lastErrorCue', 'lastErrorMessage'],
+  readiness: ['validationDiagnostics', 'validationStale', 'lastValidatedAt', 'preflightResult'],
+  outputs: [
+    'programOutput', 'programOutputs', 'outputStatuses', 'logicalOutputs', 'outputWindowStatus', 'onOutputBlackout', 'onOutputClearBlackout', 'onOutputTestPattern',
+    'onOutputStopTestPattern', 'onOutputSetSafeAreaEnabled', 'onOpenOutputWindow', 'onOpenOutputWindowFullscreen', 'onCloseOutputWindow', 'onToggleOutputFullscreen',
+    'onOpenOutputsWorkspace',
+  ],
+  timecode: [
+    'timecode', 'timecodeEnabled', 'timecodeTriggersEnabled', 'onTimecodeStart', 'onTimecodePause', 'onTimecodeResume', 'onTimecodeStop', 'onTimecodeReset',
+    'onTimecodeConfigure', 'onTimecodeTriggersSetEnabled',
+  ],
+  inbox: [
+    'inboxOpen', 'inboxCount', 'inboxItems', 'inboxCues', 'inboxSelectedCueId', 'onToggleInbox', 'onSetInboxOpen', 'onApproveInboxItem', 'onRejectInboxItem',
+    'onIgnoreInboxItem', 'onTestInboxItem', 'onLocateInboxItem', 'onClearInbox', 'onInboxSelectCue',
+  ],
+  takeNext: ['takeNextPrefs', 'onTakeNextPrefsChange', 'onTakeNext'],
+} as const satisfies Readonly<Record<string, readonly string[]>>;
+
+/** The operator screen's own properties, beside its records. */
+export const SHOW_MODE_SCREEN_PROPS = ['ready', 'takeNextAvailable', 'shortcutHelpOpen', 'onToggleShortcutHelp'] as const;
+
+export const SHOW_MODE_LAYOUT_PROPS: readonly string[] = [...SHOW_MODE_SCREEN_PROPS, ...Object.values(SHOW_MODE_RECORDS).flat()];
+
+/** Gathers wired properties into the records that hold them; a property of no record stays at the top. */
+export function gatherIntoRecords(records: Readonly<Record<string, readonly string[]>>, wired: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const owner = new Map<string, string>();
+  for (const [record, properties] of Object.entries(records)) for (const property of properties) owner.set(property, record);
+  const gathered: Record<string, unknown> = {};
+  for (const record of Object.keys(records)) gathered[record] = {};
+  for (const [property, value] of Object.entries(wired)) {
+    const record = owner.get(property);
+    if (record) (gathered[record] as Record<string, unknown>)[property] = value;
+    else gathered[property] = value;
+  }
+  return gathered;
+}
 
 export const PREP_MODE_LAYOUT_PROPS = [
   'engineState', 'versionInfo', 'selectedCueId', 'waveformData', 'mappingDispatchStatus', 'allCues', 'onSelectCue', 'onUpdateCue', 'activeTab',
@@ -97,7 +128,6 @@ export function showModeDepartures(values: ControllerValues, handlers: Controlle
     onTransportAction: handlers.handleTransportAction,
     onTakeNext: handlers.handleTakeNextWithCue,
     takeNextAvailable: true,
-    getCueStatus: handlers.getCueStatusForId,
     showModeLocked: state?.show_mode_locked === true,
     timecode: state?.timecode ?? null,
     timecodeEnabled: true,

@@ -900,8 +900,8 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
  * Weights of the evidence for a metrical level (see `levelEvidence`), fitted as a conditional
  * logit (the reading that is the beat against the others of the same track) on band grooves of
  * recorded instruments in many styles, rendered from MIDI through a General MIDI soundfont (the
- * random grooves of bench/groovePool.ts and half A of the tempo benchmark's table), and on the
- * synthetic drum tracks of the tests. Only their differences between readings count.
+ * first 700 random grooves of bench/groovePool.ts and half A of the tempo benchmark's table), and
+ * on the synthetic drum tracks of the tests. Only their differences between readings count.
  */
 const LEVEL_WEIGHTS: Record<string, number> = {
   pulse: 2.263,

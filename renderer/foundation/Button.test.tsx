@@ -69,6 +69,17 @@ describe('Button variants', () => {
     expect(apply.style.opacity).toBe('0.6');
   });
 
+  it('gives a toolbar look the toolbar class its hover and focus rules select, and no themed class', () => {
+    render(
+      <Button variant="toolbar-danger" className="extra">
+        Output Error
+      </Button>,
+    );
+    const button = screen.getByRole('button', { name: 'Output Error' });
+    expect([...button.classList]).toEqual(['qv-toolbar-button', 'extra']);
+    expect(button.getAttribute('data-variant')).toBe('toolbar-danger');
+  });
+
   it('reads a variant name it does not know as the neutral themed button', () => {
     render(<Button variant="no-such-look">X</Button>);
     const button = screen.getByRole('button', { name: 'X' });

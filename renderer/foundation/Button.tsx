@@ -1,7 +1,7 @@
 import { forwardRef, useState, type ButtonHTMLAttributes, type CSSProperties, type FocusEvent, type PointerEvent } from 'react';
 import type { SemanticTokens } from './buildSemanticTokens';
 import type { ThemeTokens } from './designTokens';
-import { buttonLookFollowsPointer, buttonLookStyle, isButtonLook } from './buttonLooks';
+import { buttonLookClass, buttonLookFollowsPointer, buttonLookStyle, isButtonLook } from './buttonLooks';
 import { buttonPalette } from './buttonPalette';
 import { focusRingParts, useKitInteractionStyles } from './kitInteractionStyles';
 import { useTheme } from './ThemeProvider';
@@ -32,7 +32,11 @@ export type ButtonVariant =
   | 'form-ghost'
   | 'form-subtle'
   | 'form-compact-solid'
-  | 'form-compact-outline';
+  | 'form-compact-outline'
+  | 'toolbar'
+  | 'toolbar-primary'
+  | 'toolbar-danger'
+  | 'toolbar-ghost';
 export { buttonPalette, type ButtonPalette } from './buttonPalette';
 
 export type ButtonSize = 'xs' | 'sm' | 'md' | 'lg';
@@ -157,8 +161,9 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
   const own =
     look ??
     buildButtonStyle({ variant, size, height, fullHeight, iconOnly, uppercase, disabled: Boolean(disabled) }, theme.semantic);
-  // A flat look carries no kit class, so the kit's hover, press and focus rules leave it alone.
-  const kitClass = flat ? undefined : 'qv-button';
+  // A flat look carries no kit class but its own (the toolbar's), so the themed button's hover,
+  // press and focus rules leave it alone.
+  const kitClass = flat ? buttonLookClass(variant) : 'qv-button';
   const classes = [kitClass, className].filter(Boolean).join(' ') || undefined;
   const tracking = buttonLookFollowsPointer(variant)
     ? {

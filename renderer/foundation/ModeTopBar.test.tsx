@@ -69,9 +69,9 @@ describe('ModeTopBar', () => {
   });
 
   it.each([
-    [{ outputError: 'gone', outputOpen: true }, 'Output Error', 'danger'],
-    [{ outputOpen: true }, 'Close Output', 'primary'],
-    [{}, 'Output', 'default'],
+    [{ outputError: 'gone', outputOpen: true }, 'Output Error', 'toolbar-danger'],
+    [{ outputOpen: true }, 'Close Output', 'toolbar-primary'],
+    [{}, 'Output', 'toolbar'],
   ])('output toggle %j', (over, label, variant) => {
     const h = bar(over);
     const btn = screen.getByTestId('output-toggle-button');

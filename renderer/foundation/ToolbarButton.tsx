@@ -1,6 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes, type CSSProperties, type ReactNode } from 'react';
-import type { ThemeTokens } from './designTokens';
-import { useKitInteractionStyles } from './kitInteractionStyles';
+import { Button } from './Button';
+import { toolbarLookVariant } from './buttonLooks';
 import { useTheme } from './ThemeProvider';
 
 export type ToolbarButtonVariant = 'default' | 'primary' | 'danger' | 'ghost';
@@ -11,64 +11,12 @@ export interface ToolbarButtonProps extends ButtonHTMLAttributes<HTMLButtonEleme
   'data-testid'?: string;
 }
 
-export function toolbarButtonPalette(variant: string, t: ThemeTokens): { color: string; background: string; border: string } {
-  switch (variant) {
-    case 'primary':
-      return { color: 'var(--qv-bg-base)', background: 'var(--qv-accent-orange)', border: 'var(--qv-accent-orange)' };
-    case 'danger':
-      return { color: 'var(--qv-danger-text)', background: 'var(--qv-danger-bg)', border: 'var(--qv-danger-border)' };
-    case 'ghost':
-      return { color: t.textSecondary, background: 'transparent', border: 'transparent' };
-    default:
-      return { color: t.textSecondary, background: t.bgRaised, border: t.borderSubtle };
-  }
-}
-
-const KNOWN_VARIANTS = new Set(['primary', 'danger', 'ghost']);
-
+/** The kit's button in a toolbar look; its title is its accessible name unless it is given one. */
 export const ToolbarButton = forwardRef<HTMLButtonElement, ToolbarButtonProps>(function ToolbarButton(
-  { variant = 'default', size = 'md', disabled, title, 'aria-label': ariaLabel, style, type = 'button', className, children, ...rest },
+  { variant = 'default', size = 'md', title, 'aria-label': ariaLabel, ...rest },
   ref,
 ) {
-  useKitInteractionStyles();
-  const { tokens: t } = useTheme();
-  const effective = KNOWN_VARIANTS.has(variant) ? variant : 'default';
-  const palette = toolbarButtonPalette(effective, t);
-  const height = size === 'sm' ? t.controlHeightSm : t.controlHeightMd;
-  return (
-    <button
-      ref={ref}
-      type={type}
-      disabled={disabled}
-      title={title}
-      aria-label={ariaLabel ?? title}
-      data-variant={effective}
-      className={className ? `qv-toolbar-button ${className}` : 'qv-toolbar-button'}
-      style={{
-        height,
-        boxSizing: 'border-box',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: t.space1,
-        padding: `0 ${size === 'sm' ? t.space2 : t.space3}px`,
-        fontSize: t.fontSizeXs,
-        fontWeight: 600,
-        fontFamily: t.fontFamilyUI,
-        whiteSpace: 'nowrap',
-        borderRadius: t.radiusControl,
-        color: palette.color,
-        background: palette.background,
-        border: `1px solid ${palette.border}`,
-        cursor: disabled ? 'not-allowed' : 'pointer',
-        opacity: disabled ? t.disabledOpacity : 1,
-        transition: t.transitionFast,
-        ...style,
-      }}
-      {...rest}
-    >
-      {children}
-    </button>
-  );
+  return <Button ref={ref} variant={toolbarLookVariant(variant)} size={size} title={title} aria-label={ariaLabel ?? title} {...rest} />;
 });
 
 export interface ToolbarButtonGroupProps {

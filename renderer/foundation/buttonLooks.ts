@@ -296,6 +296,63 @@ const FORM_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   'form-compact-outline': form((t) => ({ color: t.textPrimary, background: 'transparent', border: `1px solid ${t.borderDefault}` }), true),
 });
 
+/** A toolbar button's colours by its variant name ("primary", "danger", "ghost"; any other is the raised default). */
+export function toolbarButtonPalette(variant: string, t: ThemeTokens): { color: string; background: string; border: string } {
+  switch (variant) {
+    case 'primary':
+      return { color: 'var(--qv-bg-base)', background: 'var(--qv-accent-orange)', border: 'var(--qv-accent-orange)' };
+    case 'danger':
+      return { color: 'var(--qv-danger-text)', background: 'var(--qv-danger-bg)', border: 'var(--qv-danger-border)' };
+    case 'ghost':
+      return { color: t.textSecondary, background: 'transparent', border: 'transparent' };
+    default:
+      return { color: t.textSecondary, background: t.bgRaised, border: t.borderSubtle };
+  }
+}
+
+/**
+ * A button of a top bar or toolbar, small or (the default) medium. Its hover and focus faces are
+ * the kit stylesheet's rules for `TOOLBAR_LOOK_CLASS`, by the look's name.
+ */
+const toolbar = (name: string): Look => ({ disabled, size }, { tokens: t }) => {
+  const colours = toolbarButtonPalette(name, t);
+  const small = size === 'sm';
+  return {
+    height: small ? t.controlHeightSm : t.controlHeightMd,
+    boxSizing: 'border-box',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: t.space1,
+    padding: `0 ${small ? t.space2 : t.space3}px`,
+    fontSize: t.fontSizeXs,
+    fontWeight: 600,
+    fontFamily: t.fontFamilyUI,
+    whiteSpace: 'nowrap',
+    borderRadius: t.radiusControl,
+    color: colours.color,
+    background: colours.background,
+    border: `1px solid ${colours.border}`,
+    cursor: disabled ? 'not-allowed' : 'pointer',
+    opacity: disabled ? t.disabledOpacity : 1,
+    transition: t.transitionFast,
+  };
+};
+
+/** The kit stylesheet's class of the toolbar looks. */
+export const TOOLBAR_LOOK_CLASS = 'qv-toolbar-button';
+
+const TOOLBAR_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
+  toolbar: toolbar('default'),
+  'toolbar-primary': toolbar('primary'),
+  'toolbar-danger': toolbar('danger'),
+  'toolbar-ghost': toolbar('ghost'),
+});
+
+/** The look of a toolbar button's variant name; any name it does not know is the default look. */
+export function toolbarLookVariant(variant: string | undefined): string {
+  return variant === 'primary' || variant === 'danger' || variant === 'ghost' ? `toolbar-${variant}` : 'toolbar';
+}
+
 /** The transport's colour names; any other name is the neutral transport button. */
 export const TRANSPORT_LOOK_NAMES = Object.freeze(['neutral', 'go', 'pause', 'danger', 'panic', 'primary'] as const);
 
@@ -328,6 +385,7 @@ const POINTER_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
 const LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   ...POINTER_LOOKS,
   ...FORM_LOOKS,
+  ...TOOLBAR_LOOKS,
   'form-action': formAction,
   'show-panel': showPanel,
   'show-raised': showRaised,
@@ -353,6 +411,11 @@ export function isButtonLook(variant: string): boolean {
  */
 export function buttonLookFollowsPointer(variant: string): boolean {
   return Object.prototype.hasOwnProperty.call(POINTER_LOOKS, variant);
+}
+
+/** The kit stylesheet's class a flat look takes: only the toolbar looks have one. */
+export function buttonLookClass(variant: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TOOLBAR_LOOKS, variant) ? TOOLBAR_LOOK_CLASS : undefined;
 }
 
 /** The flat look of a variant, or none for the themed variants. */

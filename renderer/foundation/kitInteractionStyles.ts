@@ -12,10 +12,10 @@ const RULES = `
   outline-offset: var(--qv-button-ring-offset, 2px);
 }
 .qv-toolbar-button:focus-visible { outline: var(--qv-focus-ring); outline-offset: 2px; }
-.qv-toolbar-button[data-variant='primary']:not(:disabled):hover,
-.qv-toolbar-button[data-variant='danger']:not(:disabled):hover { filter: brightness(1.08); }
-.qv-toolbar-button[data-variant='ghost']:not(:disabled):hover { background: var(--qv-bg-hover) !important; }
-.qv-toolbar-button[data-variant='default']:not(:disabled):hover {
+.qv-toolbar-button[data-variant='toolbar-primary']:not(:disabled):hover,
+.qv-toolbar-button[data-variant='toolbar-danger']:not(:disabled):hover { filter: brightness(1.08); }
+.qv-toolbar-button[data-variant='toolbar-ghost']:not(:disabled):hover { background: var(--qv-bg-hover) !important; }
+.qv-toolbar-button[data-variant='toolbar']:not(:disabled):hover {
   background: var(--qv-bg-hover) !important;
   border-color: var(--qv-border-active) !important;
 }

@@ -37,8 +37,8 @@ it('one smoothed playhead frame of a 60-minute cue with 500 markers, 100 phrases
   const engineState = { cue_runtime: [], actor_voice_track_runtime: [] } as never;
   let beatRedraws = 0;
   const props = (playhead: number): AudioDeepEditorShellProps => ({
-    selectedCue: cue, engineState, markers: cue.markers!, phrases, isPreviewActive: true, isPreviewPlaying: true, previewPlayheadMs: playhead, viewStartMs: 0, viewEndMs: HOUR_MS,
-    onPreviewPlay: () => undefined, onPreviewPause: () => undefined, onPreviewStop: () => undefined,
+    selectedCue: cue, engineState, markers: cue.markers!, phraseEditing: { phrases }, viewStartMs: 0, viewEndMs: HOUR_MS,
+    preview: { isPreviewActive: true, isPreviewPlaying: true, previewPlayheadMs: playhead, onPreviewPlay: () => undefined, onPreviewPause: () => undefined, onPreviewStop: () => undefined },
   });
   const tree = (playhead: number) => createElement(AudioDeepEditorShell, props(playhead));
   const view = render(tree(0));

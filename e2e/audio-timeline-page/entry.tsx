@@ -60,7 +60,7 @@ function render(playheadMs: number) {
         waveformState="ready"
         renderers={renderers}
         markers={markers}
-        phrases={phrases}
+        phraseEditing={{ phrases }}
         beatGrid={grid}
         viewStartMs={view.start}
         viewEndMs={view.end}

@@ -9,6 +9,7 @@ import { EmptyState } from '../foundation/EmptyState';
 import { AudioIcon, MicIcon, WaveformIcon } from '../foundation/icons';
 import { useTheme } from '../foundation/ThemeProvider';
 import { computeFollowView, followApplies, shouldReportFollowView } from './computeFollowView';
+import type { PhraseEditing } from './phraseEditing';
 import { PhraseRegionStrip } from './PhraseRegionStrip';
 import { TemporalCanvas, type FrameScheduler, type MarkerChipsComponent } from './TemporalCanvas';
 import { MIN_ZOOM_SPAN_MS_DETAILED } from './timelineViewport';
@@ -33,6 +34,8 @@ export interface AudioTimelineRenderers {
   MarkerChips?: MarkerChipsComponent;
 }
 
+const NO_PHRASES: readonly Phrase[] = [];
+
 export type TimelineWaveformState = 'no_file' | 'loading' | 'preview' | 'ready' | 'failed';
 
 export interface AudioTimelineCanvasProps {
@@ -45,10 +48,8 @@ export interface AudioTimelineCanvasProps {
   markers: readonly Marker[];
   beatGrid?: BeatGrid | null;
   selectedMarkerId?: string | null;
-  phrases?: readonly Phrase[];
-  selectedPhraseId?: string | null;
+  phraseEditing?: PhraseEditing;
   phrasesDisabled?: boolean;
-  draftPhraseIds?: ReadonlySet<string>;
   snapToGrid?: boolean;
   viewStartMs: number;
   viewEndMs: number;
@@ -61,12 +62,6 @@ export interface AudioTimelineCanvasProps {
   toolbar?: ReactNode;
   overlay?: ReactNode;
   onSelectMarker?: (id: string) => void;
-  onSelectPhrase?: (id: string | null) => void;
-  onPhraseMove?: (id: string, startMs: number, endMs: number) => void;
-  onPhraseResize?: (id: string, edge: 'start' | 'end', ms: number) => void;
-  onPhrasesChange?: (phrases: Phrase[]) => void;
-  onPhraseNavigate?: (id: string) => void;
-  onPhraseCreate?: (startMs: number, endMs: number) => void;
   onViewChange?: (viewStartMs: number, viewEndMs: number) => void;
   onFollowPreviewChange?: (follow: false) => void;
   onScrubStart?: () => void;
@@ -84,7 +79,8 @@ export function timelineDurationMs(cue: Pick<Cue, 'duration_ms'> | null | undefi
 
 export function AudioTimelineCanvas(props: AudioTimelineCanvasProps) {
   const { semantic: s } = useTheme();
-  const { selectedCue: cue, markers, phrases = [], renderers } = props;
+  const { selectedCue: cue, markers, renderers } = props;
+  const phrases = props.phraseEditing?.phrases ?? NO_PHRASES;
   const now = props.now ?? (() => (typeof performance !== 'undefined' ? performance.now() : Date.now()));
   const [suspended, setSuspended] = useState(false);
   const lastReport = useRef<number | null>(null);
@@ -164,22 +160,15 @@ export function AudioTimelineCanvas(props: AudioTimelineCanvasProps) {
       phraseStrip={
         showsWaveform ? (
           <PhraseRegionStrip
+            {...props.phraseEditing}
             phrases={phrases}
             durationMs={durationMs}
             viewStartMs={view.viewStartMs}
             viewEndMs={view.viewEndMs}
-            selectedPhraseId={props.selectedPhraseId}
-            onSelectPhrase={props.onSelectPhrase}
-            onPhraseMove={props.onPhraseMove}
-            onPhraseResize={props.onPhraseResize}
-            onPhrasesChange={props.onPhrasesChange}
-            onPhraseNavigate={props.onPhraseNavigate}
-            onPhraseCreate={props.onPhraseCreate}
             snapToGrid={props.snapToGrid}
             beatGrid={props.beatGrid}
             currentTimeMs={currentTime}
             disabled={props.phrasesDisabled}
-            draftPhraseIds={props.draftPhraseIds}
           />
         ) : undefined
       }

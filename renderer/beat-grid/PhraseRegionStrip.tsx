@@ -8,25 +8,18 @@ import { useTheme } from '../foundation/ThemeProvider';
 import { clampPhraseEdge, clampPhraseWindow, duplicatePhrase, findFreeRange, snapPhraseBoundaryMs, splitPhraseAt } from './clampPhraseWindow';
 import { DRAG_THRESHOLD_PX, MIN_DRAW_MS, MIN_RESIZE_HIT_PX, QUICK_CATEGORIES, formatPhraseStripTime, resolvePhraseColor } from './createPhrase';
 import { getTimelineMarkerCategoryColor, getTimelineMarkerCategoryLabel } from './timelineMarkerCategories';
+import type { PhraseEditing } from './phraseEditing';
 
-export interface PhraseRegionStripProps {
+export interface PhraseRegionStripProps extends Omit<PhraseEditing, 'phrases'> {
   phrases: readonly Phrase[];
   durationMs: number;
   viewStartMs: number;
   viewEndMs: number;
-  selectedPhraseId?: string | null;
-  onSelectPhrase?: (id: string | null) => void;
-  onPhraseMove?: (id: string, startMs: number, endMs: number) => void;
-  onPhraseResize?: (id: string, edge: 'start' | 'end', edgeMs: number) => void;
-  onPhrasesChange?: (phrases: Phrase[]) => void;
-  onPhraseCreate?: (startMs: number, endMs: number) => void;
-  onPhraseNavigate?: (id: string) => void;
   snapToGrid?: boolean;
   beatGrid?: BeatGrid | null;
   currentTimeMs?: number;
   disabled?: boolean;
   height?: number;
-  draftPhraseIds?: ReadonlySet<string>;
 }
 
 type DragMode = 'move' | 'resize-start' | 'resize-end';

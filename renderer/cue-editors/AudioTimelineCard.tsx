@@ -82,14 +82,16 @@ export function AudioTimelineCard({ cue, onUpdate }: AudioTimelineCardProps) {
           beatGrid={cue.beat_grid ?? null}
           selectedMarkerId={selectedMarkerId}
           onSelectMarker={setSelectedMarkerId}
-          phrases={phrases}
-          selectedPhraseId={selectedPhraseId}
-          onSelectPhrase={setSelectedPhraseId}
-          onPhrasesChange={commitPhrases}
-          onPhraseCreate={(start, end) => {
-            const phrase = createPhrase({ startTimeMs: start, endTimeMs: end, durationMs: duration, existingPhrases: phrases });
-            commitPhrases([...phrases, phrase]);
-            setSelectedPhraseId(phrase.id);
+          phraseEditing={{
+            phrases,
+            selectedPhraseId,
+            onSelectPhrase: setSelectedPhraseId,
+            onPhrasesChange: commitPhrases,
+            onPhraseCreate: (start, end) => {
+              const phrase = createPhrase({ startTimeMs: start, endTimeMs: end, durationMs: duration, existingPhrases: phrases });
+              commitPhrases([...phrases, phrase]);
+              setSelectedPhraseId(phrase.id);
+            },
           }}
           viewStartMs={view.viewStartMs}
           viewEndMs={view.viewEndMs}

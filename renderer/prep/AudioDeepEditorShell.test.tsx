@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Cue } from '../../common/engineTypes';
-import { AudioDeepEditorShell } from './AudioDeepEditorShell';
+import { AudioDeepEditorShell, type AudioDeepEditorShellProps, type DeepEditorPreview } from './AudioDeepEditorShell';
 
 const audioCue = (extra: Partial<Cue> = {}): Cue => ({ id: 'c1', name: 'Intro tone', cue_type: 'audio', file_path: '', duration_ms: 185400, ...extra }) as Cue;
 
 afterEach(() => window.localStorage.clear());
 
-function editor(extra: Partial<Parameters<typeof AudioDeepEditorShell>[0]> = {}) {
+function editor(extra: Partial<AudioDeepEditorShellProps> = {}, state: DeepEditorPreview = {}) {
   const actions = { onPreviewPlay: vi.fn(), onPreviewPause: vi.fn(), onPreviewStop: vi.fn() };
-  const view = render(<AudioDeepEditorShell selectedCue={audioCue()} markers={[]} {...actions} {...extra} />);
+  const view = render(<AudioDeepEditorShell selectedCue={audioCue()} markers={[]} preview={{ ...actions, ...state }} {...extra} />);
   return { ...view, ...actions, root: screen.getByTestId('audio-deep-editor') };
 }
 
@@ -57,7 +57,7 @@ describe('AudioDeepEditorShell', () => {
     ['paused', { isPreviewActive: true, isPreviewPaused: true }, 'onPreviewPlay'],
     ['fading out', { isPreviewActive: true, isPreviewFadingOut: true }, 'onPreviewPause'],
   ] as const)('Space while %s calls %s', (_label, state, action) => {
-    const view = editor(state);
+    const view = editor({}, state);
     fireEvent.keyDown(view.root, { code: 'Space', key: ' ' });
     expect(view[action]).toHaveBeenCalledTimes(1);
   });

@@ -4,11 +4,12 @@
 // pieces of view state of its own: follow-playhead, the actor-support section's expanded flag and
 // height, and whether the Add Voice Track dialog is open.
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineState, Marker, Phrase } from '../../common/engineTypes';
+import type { ActorVoiceTrack, ActorVoiceTrackRuntime, BeatGrid, Cue, EngineState, Marker } from '../../common/engineTypes';
 import { AudioTimelineCanvas } from '../beat-grid/AudioTimelineCanvas';
 import { beatPositionAtMs } from '../beat-grid/beatPositionAtMs';
 import { normalizeShownBeatGrid, gridTempoIsInvalid } from '../beat-grid/normalizeBeatGrid';
 import { cueNumberOf } from '../cue-list/buildCueNumberMap';
+import type { PhraseEditing } from '../beat-grid/phraseEditing';
 import type { MarkerChipsComponent } from '../beat-grid/TemporalCanvas';
 import { formatViewportRange } from '../beat-grid/timelineViewport';
 import { Button } from '../foundation/Button';
@@ -51,6 +52,18 @@ import { PrepSplitter } from './PrepSplitter';
 import { useDeepEditorTimelineRenderers } from './useDeepEditorTimelineRenderers';
 import { useWaveformData } from './useWaveformData';
 
+/** The editor's own audio preview: where it stands and the three commands of its transport. */
+export interface DeepEditorPreview {
+  isPreviewActive?: boolean;
+  isPreviewPlaying?: boolean;
+  isPreviewPaused?: boolean;
+  isPreviewFadingOut?: boolean;
+  previewPlayheadMs?: number;
+  onPreviewPlay?: () => void;
+  onPreviewPause?: () => void;
+  onPreviewStop?: () => void;
+}
+
 export interface AudioDeepEditorShellProps {
   selectedCue?: Cue | null;
   engineState?: EngineState | null;
@@ -59,17 +72,7 @@ export interface AudioDeepEditorShellProps {
   markers: readonly Marker[];
   selectedMarkerId?: string | null;
   onSelectMarker?: (id: string) => void;
-  onMarkerMove?: (id: string, timeMs: number) => void;
-  onAddMarker?: (timeMs: number) => void;
-  phrases?: readonly Phrase[];
-  selectedPhraseId?: string | null;
-  onSelectPhrase?: (id: string | null) => void;
-  onPhraseMove?: (id: string, startMs: number, endMs: number) => void;
-  onPhraseResize?: (id: string, edge: 'start' | 'end', ms: number) => void;
-  onPhrasesChange?: (phrases: Phrase[]) => void;
-  onPhraseNavigate?: (id: string) => void;
-  onPhraseCreate?: (startMs: number, endMs: number) => void;
-  draftPhraseIds?: ReadonlySet<string>;
+  phraseEditing?: PhraseEditing;
   beatGrid?: BeatGrid | null;
   activeTab?: string;
   onTabChange?: (key: string) => void;
@@ -86,29 +89,14 @@ export interface AudioDeepEditorShellProps {
   viewStartMs?: number;
   viewEndMs?: number;
   onViewChange?: (startMs: number, endMs: number) => void;
-  onZoomFit?: () => void;
-  onZoomIn?: () => void;
-  onZoomOut?: () => void;
-  onPanLeft?: () => void;
-  onPanRight?: () => void;
-  onPreviewPlay?: () => void;
-  onPreviewPause?: () => void;
-  onPreviewStop?: () => void;
-  isPreviewPlaying?: boolean;
-  isPreviewPaused?: boolean;
-  isPreviewFadingOut?: boolean;
-  isPreviewActive?: boolean;
-  previewPlayheadMs?: number;
+  preview?: DeepEditorPreview;
   snapToGrid?: boolean;
-  onSnapToGridChange?: (on: boolean) => void;
   audioAnalysisProgress?: AudioAnalysisProgress | null;
   onCancelWaveform?: () => void;
   ready?: boolean;
   isDirty?: boolean;
   timeDisplayMode?: TimeDisplayMode;
   onTimeDisplayModeChange?: (mode: TimeDisplayMode) => void;
-  timecodeFrameRate?: string;
-  audioSampleRate?: number;
   selectedActorVoiceTrackId?: string | null;
   onSelectActorVoiceTrack?: (trackId: string) => void;
   onAddActorVoiceTrack?: (track: ActorVoiceTrack) => void;
@@ -164,6 +152,7 @@ export function handleEditorKeyDown(
 }
 
 const NO_TRACKS: readonly ActorVoiceTrack[] = [];
+const NO_PREVIEW: DeepEditorPreview = Object.freeze({});
 
 export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const theme = useTheme();
@@ -171,9 +160,10 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const cue = props.selectedCue ?? null;
   const ready = props.ready ?? true;
   const isAudio = cue?.cue_type === 'audio';
-  const isPreviewActive = props.isPreviewActive === true;
-  const isPreviewPaused = props.isPreviewPaused === true;
-  const isPreviewMoving = props.isPreviewPlaying === true || props.isPreviewFadingOut === true;
+  const preview = props.preview ?? NO_PREVIEW;
+  const isPreviewActive = preview.isPreviewActive === true;
+  const isPreviewPaused = preview.isPreviewPaused === true;
+  const isPreviewMoving = preview.isPreviewPlaying === true || preview.isPreviewFadingOut === true;
   const showModeLocked = props.showModeLocked === true;
 
   const runtime = findCueRuntime(props.engineState, cue?.id);
@@ -184,7 +174,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
   const beatGrid = normalizeShownBeatGrid(props.beatGrid ?? cue?.beat_grid ?? null);
   const gridEnabled = beatGrid?.enabled === true;
   const showBeatIndicator = gridEnabled && typeof beatGrid?.bpm === 'number' && beatGrid.bpm > 0;
-  const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: props.previewPlayheadMs, elapsedMs, authoringCursorMs: props.authoringCursorMs, isRunning });
+  const beatTime = deriveBeatTimeMs({ isPreviewActive, isPreviewMoving, previewPlayheadMs: preview.previewPlayheadMs, elapsedMs, authoringCursorMs: props.authoringCursorMs, isRunning });
   const position = beatGrid ? beatPositionAtMs(beatTime, beatGrid) : undefined;
 
   const filePath = cue?.file_path ? cue.file_path : null;
@@ -251,10 +241,10 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const focused = event.target instanceof Element ? event.target : null;
-    handleEditorKeyDown(event, focused, { isPreviewMoving, onPreviewPlay: props.onPreviewPlay, onPreviewPause: props.onPreviewPause, onPreviewStop: props.onPreviewStop });
+    handleEditorKeyDown(event, focused, { isPreviewMoving, onPreviewPlay: preview.onPreviewPlay, onPreviewPause: preview.onPreviewPause, onPreviewStop: preview.onPreviewStop });
   };
 
-  const currentTimeMs = props.previewPlayheadMs ?? props.authoringCursorMs ?? elapsedMs;
+  const currentTimeMs = preview.previewPlayheadMs ?? props.authoringCursorMs ?? elapsedMs;
   const group = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 } as const;
   const tag = (text: string, testId: string) => (
     <span data-testid={testId} style={{ fontSize: t.fontSizeXs, fontWeight: 700, textTransform: 'uppercase', letterSpacing: 0.5, padding: '2px 6px', borderRadius: t.radiusSm, border: `1px solid ${t.borderSubtle}`, color: t.textSecondary }}>
@@ -274,9 +264,9 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
           isPlaying={isPreviewMoving}
           isPaused={isPreviewPaused}
           onStart={() => props.onSeek?.(0)}
-          onPlay={props.onPreviewPlay}
-          onPause={props.onPreviewPause}
-          onStop={props.onPreviewStop}
+          onPlay={preview.onPreviewPlay}
+          onPause={preview.onPreviewPause}
+          onStop={preview.onPreviewStop}
           musicalContext={
             gridEnabled && beatGrid
               ? { bpm: beatGrid.bpm, timeSignature: `${beatGrid.time_signature_numerator}/${beatGrid.time_signature_denominator}`, beatGridEnabled: true, tempoInvalid: gridTempoIsInvalid(beatGrid) }
@@ -371,7 +361,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
                 runtime={supportRuntimes.get(track.id) ?? null}
                 viewStartMs={viewStartMs}
                 viewEndMs={viewEndMs}
-                playheadMs={props.previewPlayheadMs}
+                playheadMs={preview.previewPlayheadMs}
                 selected={track.id === props.selectedActorVoiceTrackId}
                 onSelectTrack={props.onSelectActorVoiceTrack}
               />
@@ -411,23 +401,15 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
             beatGrid={beatGrid}
             selectedMarkerId={props.selectedMarkerId || undefined}
             onSelectMarker={props.onSelectMarker}
-            phrases={props.phrases}
-            selectedPhraseId={props.selectedPhraseId}
+            phraseEditing={props.phraseEditing}
             phrasesDisabled={showModeLocked}
-            draftPhraseIds={props.draftPhraseIds}
-            onSelectPhrase={props.onSelectPhrase}
-            onPhraseMove={props.onPhraseMove}
-            onPhraseResize={props.onPhraseResize}
-            onPhrasesChange={props.onPhrasesChange}
-            onPhraseNavigate={props.onPhraseNavigate}
-            onPhraseCreate={props.onPhraseCreate}
             snapToGrid={props.snapToGrid}
             viewStartMs={viewStartMs}
             viewEndMs={viewEndMs}
             onViewChange={props.onViewChange}
             authoringCursorMs={props.authoringCursorMs}
             isPreviewActive={isPreviewActive}
-            previewPlayheadMs={props.previewPlayheadMs}
+            previewPlayheadMs={preview.previewPlayheadMs}
             followPreview={followPreview}
             onFollowPreviewChange={() => setFollowPreview(false)}
             elapsedMs={elapsedMs}

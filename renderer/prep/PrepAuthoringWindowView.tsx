@@ -400,26 +400,27 @@ function PrepAuthoringWindowContent({ triggerRoom, search }: PrepAuthoringWindow
         tokens={WINDOW_TOKENS}
         waveformData={events.waveformData}
         ready={events.ready}
-        {...editorInputsOf(tools)}
+        {...editorInputsOf(tools, draft.draftPhrases)}
         showModeLocked={showModeLocked}
         activeTab={activeTab}
         onTabChange={setActiveTab}
         markers={draft.draftMarkers}
-        phrases={draft.draftPhrases}
         beatGrid={draft.draftBeatGrid}
         isDirty={draft.dirty.any}
         draftBar={draftBar}
-        isPreviewActive={transport.isTransportActive}
-        isPreviewPlaying={transport.isTransportPlaying}
-        isPreviewPaused={transport.isTransportPaused}
-        isPreviewFadingOut={transport.isTransportFadingOut}
-        // While the operator drags, the header (time and bar) follows the drag, not the engine's
-        // last answer, which arrives only as the throttled seeks land.
-        previewPlayheadMs={transport.isTransportActive ? (isScrubbing && authoringPositionMs !== null ? authoringPositionMs : smooth.displayMs) : undefined}
+        preview={{
+          isPreviewActive: transport.isTransportActive,
+          isPreviewPlaying: transport.isTransportPlaying,
+          isPreviewPaused: transport.isTransportPaused,
+          isPreviewFadingOut: transport.isTransportFadingOut,
+          // While the operator drags, the header (time and bar) follows the drag, not the engine's
+          // last answer, which arrives only as the throttled seeks land.
+          previewPlayheadMs: transport.isTransportActive ? (isScrubbing && authoringPositionMs !== null ? authoringPositionMs : smooth.displayMs) : undefined,
+          onPreviewPlay: isAudio ? play : undefined,
+          onPreviewPause: isAudio ? pause : undefined,
+          onPreviewStop: isAudio ? stop : undefined,
+        }}
         authoringCursorMs={transport.isTransportActive ? null : authoringCursorMs}
-        onPreviewPlay={isAudio ? play : undefined}
-        onPreviewPause={isAudio ? pause : undefined}
-        onPreviewStop={isAudio ? stop : undefined}
         onSeek={seek}
         onScrubStart={() => setIsScrubbing(true)}
         onScrubMove={scrubMove}

@@ -10,7 +10,6 @@ import { AppErrorBoundary } from '../foundation/AppErrorBoundary';
 import { isEditingTarget, isFocusInMenu } from '../foundation/focusTargets';
 import { PrepWorkbenchHeader } from '../foundation/PrepWorkbenchHeader';
 import { useTheme } from '../foundation/ThemeProvider';
-import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import type { TimeDisplayMode } from '../timecode/timelineTime';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 import { AudioDeepEditorShell } from './AudioDeepEditorShell';
@@ -288,7 +287,6 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
   useEffect(() => onActionsReady?.({ commit, discard }), [onActionsReady, commit, discard]);
 
   const locked = engineState?.show_mode_locked === true;
-  const frameRate = loadTimecodeSettings().frameRate;
   const onSelectMarker = useCallback((id: string) => tools.selectMarker(id), [tools.selectMarker]);
 
   return (
@@ -313,32 +311,30 @@ export function PrepWorkbenchShell(props: PrepWorkbenchShellProps) {
             activeTab={activeTab}
             onTabChange={changeTab}
             markers={draft.draftMarkers}
-            {...editorInputsOf(tools)}
+            {...editorInputsOf(tools, draft.draftPhrases)}
             onSelectMarker={onSelectMarker}
-            phrases={draft.draftPhrases}
             beatGrid={values.effectiveBeatGrid}
-            onPreviewPlay={isAudio ? play : undefined}
-            onPreviewPause={isAudio ? pause : undefined}
-            onPreviewStop={isAudio ? stop : undefined}
-            isPreviewPlaying={transport.playing}
-            isPreviewPaused={transport.paused}
-            isPreviewFadingOut={transport.fadingOut}
-            isPreviewActive={transport.active}
-            previewPlayheadMs={transport.active ? currentTimeMs : undefined}
+            preview={{
+              onPreviewPlay: isAudio ? play : undefined,
+              onPreviewPause: isAudio ? pause : undefined,
+              onPreviewStop: isAudio ? stop : undefined,
+              isPreviewPlaying: transport.playing,
+              isPreviewPaused: transport.paused,
+              isPreviewFadingOut: transport.fadingOut,
+              isPreviewActive: transport.active,
+              previewPlayheadMs: transport.active ? currentTimeMs : undefined,
+            }}
             authoringCursorMs={transport.active ? undefined : values.authoringCursorMs}
             onSeek={seek}
             onScrubStart={scrubStart}
             onScrubMove={scrubMove}
             onScrubEnd={scrubEnd}
-            onSnapToGridChange={tools.setSnapToGrid}
             title={null}
             showCueIdentity={false}
             ready
             isDirty={draft.dirty.any}
             timeDisplayMode={timeDisplayMode}
             onTimeDisplayModeChange={setTimeDisplayMode}
-            timecodeFrameRate={frameRate}
-            audioSampleRate={48000}
             showModeLocked={locked}
             markerChips={props.markerChips}
           />

@@ -218,23 +218,24 @@ const NO_TRACKS: readonly ActorVoiceTrack[] = [];
 
 /**
  * The deep editor's inputs that come straight from the editing tools, the same in both hosts:
- * selections, marker, phrase and actor-voice operations, the view with its zoom and pan, the
- * analysis strip, the right inspector and the tool row.
+ * the marker selection, the draft's phrases as the strip edits them, the actor-voice operations,
+ * the view, the analysis strip, the right inspector and the tool row.
  */
-export function editorInputsOf(tools: PrepEditingTools) {
+export function editorInputsOf(tools: PrepEditingTools, phrases: readonly Phrase[]) {
   return {
     selectedMarkerId: tools.selection.markerId,
     onSelectMarker: tools.selectMarker,
-    onMarkerMove: tools.moveMarker,
-    onAddMarker: () => tools.addMarker(),
-    selectedPhraseId: tools.selection.phraseId,
-    draftPhraseIds: tools.draftPhraseIds,
-    onSelectPhrase: tools.selectPhrase,
-    onPhraseMove: tools.movePhrase,
-    onPhraseResize: tools.resizePhrase,
-    onPhrasesChange: (phrases: Phrase[]) => void tools.changePhrases(phrases),
-    onPhraseNavigate: tools.navigatePhrase,
-    onPhraseCreate: tools.createPhraseAt,
+    phraseEditing: {
+      phrases,
+      selectedPhraseId: tools.selection.phraseId,
+      draftPhraseIds: tools.draftPhraseIds,
+      onSelectPhrase: tools.selectPhrase,
+      onPhraseMove: tools.movePhrase,
+      onPhraseResize: tools.resizePhrase,
+      onPhrasesChange: (next: Phrase[]) => void tools.changePhrases(next),
+      onPhraseNavigate: tools.navigatePhrase,
+      onPhraseCreate: tools.createPhraseAt,
+    },
     selectedActorVoiceTrackId: tools.selection.actorVoiceTrackId,
     onSelectActorVoiceTrack: tools.selectActorVoiceTrack,
     onAddActorVoiceTrack: (track: ActorVoiceTrack) => void tools.addActorVoiceTrack(track),
@@ -242,11 +243,6 @@ export function editorInputsOf(tools: PrepEditingTools) {
     viewStartMs: tools.view.viewStartMs,
     viewEndMs: tools.view.viewEndMs,
     onViewChange: tools.setView,
-    onZoomFit: tools.zoomFit,
-    onZoomIn: tools.zoomIn,
-    onZoomOut: tools.zoomOut,
-    onPanLeft: tools.panLeft,
-    onPanRight: tools.panRight,
     audioAnalysisProgress: tools.audioAnalysisProgress,
     onCancelWaveform: tools.cancelWaveform,
     rightInspector: tools.rightInspector,

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorScopeTitle } from './errorScopeTitle';
+import { darkTokens } from './designTokens';
 
 export interface AppErrorBoundaryProps {
   scope?: string;
@@ -16,15 +17,17 @@ interface AppErrorBoundaryState {
 
 const INITIAL_STATE: AppErrorBoundaryState = { hasError: false, error: null, errorInfo: null, showDetails: false };
 
-// Fixed colours rather than tokens: the card must draw even when the theme is what failed.
+// The dark set's colours read straight from the set rather than through the theme context: the
+// card must draw even when the theme is what failed.
 const COLORS = {
-  page: '#0f1115',
-  card: '#16181f',
-  border: '#2c3142',
-  text: '#e8eaf0',
-  title: '#ef4444',
-  message: '#a8aebf',
-  primary: '#3b82f6',
+  page: darkTokens.bgBase,
+  card: darkTokens.bgPanel,
+  border: darkTokens.borderDefault,
+  text: darkTokens.textPrimary,
+  title: darkTokens.statusError,
+  message: darkTokens.textSecondary,
+  primary: darkTokens.accentPrimary,
+  inverse: darkTokens.textInverse,
 };
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif';
 const MONO = '"SF Mono", Monaco, Consolas, monospace';
@@ -121,7 +124,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
               onClick={this.handleTryAgain}
               style={{
                 background: COLORS.primary,
-                color: '#ffffff',
+                color: COLORS.inverse,
                 border: `1px solid ${COLORS.primary}`,
                 borderRadius: 6,
                 padding: '6px 14px',

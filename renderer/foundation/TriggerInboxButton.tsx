@@ -40,7 +40,7 @@ export function TriggerInboxButton({ count = 0, open = false, onClick, 'data-tes
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: '#ffffff',
+            color: t.textInverse,
             fontWeight: 700,
             fontSize: 10,
             background: t.accentDanger,

@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
 import type { ThemeContextValue } from './ThemeProvider';
 import { showModeTokens as t } from './showModeTokens';
 import { transportPalette } from './transportPalette';
-import type { ThemeTokens } from './designTokens';
+import { darkTokens, type ThemeTokens } from './designTokens';
 
 export interface ButtonLookState {
   disabled: boolean;
@@ -102,7 +102,7 @@ const showSegment = (active: boolean): Look => () => ({
   border: 'none',
   borderRadius: 4,
   background: active ? t.showAccentGreen : 'transparent',
-  color: active ? '#fff' : t.textShowMuted,
+  color: active ? darkTokens.textInverse : t.textShowMuted,
   fontSize: 12,
   fontWeight: 600,
   cursor: 'pointer',
@@ -120,7 +120,7 @@ const showToolbar = (highlighted: boolean): Look => ({ disabled }) => ({
   borderRadius: 4,
   border: `1px solid ${highlighted ? t.showAccentBlue : t.borderShow}`,
   background: highlighted ? t.showAccentBlue : 'transparent',
-  color: highlighted ? '#fff' : t.textShowSecondary,
+  color: highlighted ? darkTokens.textInverse : t.textShowSecondary,
   fontSize: 12,
   opacity: disabled ? 0.5 : 1,
   cursor: disabled ? 'not-allowed' : 'pointer',
@@ -132,7 +132,7 @@ const showFloating: Look = () => ({
   borderRadius: 999,
   border: 'none',
   background: t.showAccentBlue,
-  color: '#ffffff',
+  color: darkTokens.textInverse,
   fontWeight: 700,
   cursor: 'pointer',
 });
@@ -292,7 +292,7 @@ const FORM_LOOKS: Readonly<Record<string, Look>> = Object.freeze({
   'form-danger': form((t) => ({ background: `${t.accentDanger}15`, color: t.accentDanger, border: `1px solid ${t.accentDanger}40` })),
   'form-ghost': form((t) => ({ background: 'transparent', color: t.textSecondary, border: `1px solid ${t.borderSubtle}` })),
   'form-subtle': form((t) => ({ background: 'transparent', color: t.textMuted, border: '1px solid transparent' })),
-  'form-compact-solid': form((t) => ({ color: '#ffffff', background: t.accentPrimary, border: `1px solid ${t.accentPrimary}` }), true),
+  'form-compact-solid': form((t) => ({ color: t.textInverse, background: t.accentPrimary, border: `1px solid ${t.accentPrimary}` }), true),
   'form-compact-outline': form((t) => ({ color: t.textPrimary, background: 'transparent', border: `1px solid ${t.borderDefault}` }), true),
 });
 

@@ -420,7 +420,7 @@ export const OutputHealthCard = memo(function OutputHealthCard({ engineState, pr
   );
   const badge = (
     <span data-testid="output-mode-badge">
-      <Badge look="status" tone={variant as never}>{label}</Badge>
+      <Badge look="status" tone={variant}>{label}</Badge>
     </span>
   );
   if (compact) {

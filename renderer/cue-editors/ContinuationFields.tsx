@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { normalizeContinueModeValue } from '../cue-list/continueMode';
 import type { FieldBinding } from '../foundation/FieldBinding';
 import { SelectField } from '../foundation/SelectField';
@@ -7,18 +8,20 @@ import type { CueFieldBinding } from './form/useCueEditorForm';
 import { SecondsField } from './SecondsField';
 
 export interface ContinuationModeFieldProps {
+  /** The select's label: "Continue Mode" unless given. */
+  label?: ReactNode;
   field: Pick<FieldBinding, 'value' | 'onChange' | 'disabled'> & Partial<Pick<FieldBinding, 'error' | 'required'>>;
   'data-testid'?: string;
 }
 
-export function ContinuationModeField({ field, 'data-testid': testId = 'continuation-mode-field' }: ContinuationModeFieldProps) {
+export function ContinuationModeField({ label = 'Continue Mode', field, 'data-testid': testId = 'continuation-mode-field' }: ContinuationModeFieldProps) {
   const { tokens: t } = useTheme();
   const mode = normalizeContinueModeValue(field.value);
   const option = CONTINUATION_MODE_OPTIONS.find((entry) => entry.value === mode)!;
   return (
     <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: t.space1 }}>
       <SelectField
-        label="Continue Mode"
+        label={label}
         data-testid={`${testId}-select`}
         field={{ ...field, value: mode, onChange: (value) => field.onChange(value) }}
         options={CONTINUATION_MODE_OPTIONS.map(({ value, label }) => ({ value, label }))}

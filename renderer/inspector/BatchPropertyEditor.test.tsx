@@ -113,6 +113,17 @@ describe('BatchPropertyEditor', () => {
     expect(screen.queryByTestId('field-mixed-badge')).toBeNull();
   });
 
+  it.each(['Continue Mode', 'Notes', 'Pre Wait', 'Post Wait', 'Volume (%)', 'Fade In', 'Fade Out'])('names the %s field once, with its Mixed badge, and that name labels the control', (name) => {
+    const differing = [
+      audio('a', { continue_mode: 'manual', notes: 'x', pre_wait_ms: 1, post_wait_ms: 1, volume: 0.1, fade_in_ms: 1, fade_out_ms: 1 }),
+      audio('b', { continue_mode: 'auto_continue', notes: 'y', pre_wait_ms: 2, post_wait_ms: 2, volume: 0.2, fade_in_ms: 2, fade_out_ms: 2 }),
+    ];
+    const view = render(<BatchPropertyEditor selectedCueIds={ids} cues={differing} onApplyProperties={vi.fn()} />);
+    expect((view.container.textContent ?? '').split(name).length - 1).toBe(1);
+    expect(['INPUT', 'TEXTAREA', 'SELECT']).toContain(screen.getByLabelText(name, { exact: false }).tagName);
+    expect(screen.getByTestId(`field-header-${name}`).querySelector('[data-testid="field-mixed-badge"]')).not.toBeNull();
+  });
+
   it('hides the audio fields for a mixed-type selection and disables everything under Show Lock', () => {
     render(<BatchPropertyEditor selectedCueIds={['a', 'v']} cues={[audio('a'), audio('v', { cue_type: 'video' })]} showModeLocked onApplyProperties={vi.fn()} />);
     expect(screen.queryByTestId('batch-volume-input')).toBeNull();

@@ -153,8 +153,7 @@ export function BatchPropertyEditor({ selectedCueIds, cues, showModeLocked = fal
     const mixed = isBatchValueMixed(state[field]);
     return (
       <div data-testid={`batch-field-${field}`}>
-        <FieldHeader label={label} mixed={mixed} />
-        <SecondsField label={label} field={binding(field)} placeholder={mixed ? 'Mixed' : undefined} data-testid={`batch-${field}`} />
+        <SecondsField label={<FieldHeader label={label} mixed={mixed} />} field={binding(field)} placeholder={mixed ? 'Mixed' : undefined} data-testid={`batch-${field}`} />
       </div>
     );
   };
@@ -170,8 +169,8 @@ export function BatchPropertyEditor({ selectedCueIds, cues, showModeLocked = fal
         </QuorvaneCallout>
       ) : null}
       <div data-testid="batch-field-continueMode">
-        <FieldHeader label="Continue Mode" mixed={modeMixed} />
         <ContinuationModeField
+          label={<FieldHeader label="Continue Mode" mixed={modeMixed} />}
           data-testid="batch-continue-mode"
           field={{
             value: modeMixed || state.continueMode === undefined ? 'manual' : state.continueMode,
@@ -185,9 +184,8 @@ export function BatchPropertyEditor({ selectedCueIds, cues, showModeLocked = fal
         />
       </div>
       <div data-testid="batch-field-notes" onKeyDownCapture={notesKeyCapture}>
-        <FieldHeader label="Notes" mixed={notesMixed} />
         <TextAreaField
-          label="Notes"
+          label={<FieldHeader label="Notes" mixed={notesMixed} />}
           rows={3}
           data-testid="batch-notes"
           value={drafts.notes}
@@ -203,9 +201,8 @@ export function BatchPropertyEditor({ selectedCueIds, cues, showModeLocked = fal
       {state.audioFieldsSupported ? (
         <>
           <div data-testid="batch-field-volume">
-            <FieldHeader label="Volume" mixed={volumeMixed} />
             <NumberField
-              label="Volume (%)"
+              label={<FieldHeader label="Volume (%)" mixed={volumeMixed} />}
               field={binding('volume')}
               min={0}
               max={100}

@@ -6,17 +6,20 @@ export interface FieldHeaderProps {
   mixed?: boolean;
 }
 
-/** A batch field's label, with the "Mixed" badge while the selected cues differ in it. */
+/**
+ * A batch field's label, with the "Mixed" badge while the selected cues differ in it. It is the
+ * text of the field's own label, so the name shows once and still names the control.
+ */
 export function FieldHeader({ label, mixed = false }: FieldHeaderProps) {
   const { tokens: t } = useTheme();
   return (
-    <div data-testid={`field-header-${label}`} style={{ display: 'flex', alignItems: 'center', gap: t.space2, marginBottom: t.space1 }}>
-      <span style={{ fontSize: t.fontSizeXs, textTransform: 'uppercase', letterSpacing: 0.5, color: t.textMuted, fontWeight: 600 }}>{label}</span>
+    <span data-testid={`field-header-${label}`} style={{ display: 'inline-flex', alignItems: 'center', gap: t.space2 }}>
+      <span>{label}</span>
       {mixed ? (
         <Badge look="tag" tone="info" data-testid="field-mixed-badge">
           Mixed
         </Badge>
       ) : null}
-    </div>
+    </span>
   );
 }

@@ -17,6 +17,7 @@ vi.mock('../cue-editors/VisualCueEditors', async (importOriginal) => {
 
 const { EditModeLayout } = await import('./EditModeLayout');
 type Props = Parameters<typeof EditModeLayout>[0];
+type InspectorCueEdits = Props['edits'];
 
 const line = (cue_id: string, parent_id: string | null = null) => ({ cue_id, parent_id, depth: parent_id ? 1 : 0, has_children: cue_id === 'g', visible: true, collapsed: false });
 const snapshot = (): EngineState =>
@@ -47,7 +48,7 @@ function FakeTable({ toolbar, replacement }: { toolbar: Parameters<Props['render
     </div>
   );
 }
-function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onTab, extra }: { state?: EngineState; focusId: string | null; ids?: string[]; initialTab?: string; onTab?: (tab: string) => void; extra?: Partial<Props> }) {
+function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onTab, extra, edits }: { state?: EngineState; focusId: string | null; ids?: string[]; initialTab?: string; onTab?: (tab: string) => void; extra?: Partial<Props>; edits?: Partial<InspectorCueEdits> }) {
   const [tab, setTab] = useState(initialTab);
   const props: Props = {
     engineState: state,
@@ -57,19 +58,14 @@ function Layout({ state = snapshot(), focusId, ids, initialTab = 'cue-list', onT
     getCueStatus: () => 'idle',
     showModeLocked: false,
     compact: false,
-    validationDiagnostics: [],
-    validationStale: false,
-    lastValidatedAt: null,
+    validation: { validationDiagnostics: [], validationStale: false, lastValidatedAt: null, onSelectCue: noop, onPreflightNavigate: noop },
     renderTable: ({ toolbar, replacement }) => <FakeTable toolbar={toolbar} replacement={replacement} />,
     transport: <div />,
     toolbarActions: {
       onCreateCue: noop, onDuplicateCue: noop, onCutCues: noop, onCopyCues: noop, onPasteCues: noop, onGroupSelection: noop,
       onUngroup: noop, onDeleteCue: noop, onOpenTemplates: noop, onValidateShow: noop, onToggleCompact: noop,
     },
-    onSelectCue: noop,
-    onUpdateCue: noop,
-    onCommitName: noop,
-    onPreflightNavigate: noop,
+    edits: { onUpdateCue: noop, onCommitName: noop, ...edits },
     workspaceTab: tab,
     onWorkspaceTabChange: (next) => {
       onTab?.(next);
@@ -118,7 +114,7 @@ describe('EditModeLayout', () => {
 
   it('shows a multi-selection read-only with the batch summary and none of the single-cue cards', () => {
     const apply = vi.fn();
-    render(<Layout focusId="a" ids={['a', 'b']} extra={{ onBatchApplyProperties: apply, onBatchMediaReplace: vi.fn() }} />);
+    render(<Layout focusId="a" ids={['a', 'b']} edits={{ onBatchApplyProperties: apply, onBatchMediaReplace: vi.fn() }} />);
     expect(screen.getByTestId('multi-selection-count').textContent).toBe('2 cues selected');
     expect(screen.getByText('Audio Cue: 2')).toBeTruthy();
     expect(screen.getByTestId('batch-mixed-banner').textContent).toBe('Mixed values. Changing a field will set the same value for all 2 selected cues.');
@@ -158,9 +154,9 @@ describe('EditModeLayout', () => {
     const refresh = vi.fn();
     const state = snapshot();
     (state.cue_list.cues as Cue[]).push({ id: 'm1', name: 'Lights', cue_type: 'midi' } as Cue);
-    const { rerender } = render(<Layout state={state} focusId="a" extra={{ onRefreshMidiDevices: refresh }} />);
+    const { rerender } = render(<Layout state={state} focusId="a" edits={{ onRefreshMidiDevices: refresh }} />);
     expect(refresh).toHaveBeenCalledTimes(1);
-    rerender(<Layout state={state} focusId="m1" extra={{ onRefreshMidiDevices: refresh }} />);
+    rerender(<Layout state={state} focusId="m1" edits={{ onRefreshMidiDevices: refresh }} />);
     expect(refresh.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 });

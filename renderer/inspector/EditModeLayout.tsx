@@ -44,6 +44,43 @@ export type EditToolbarActions = Pick<
 /** What the table tells the command row about its search. */
 export type TableSearch = Pick<EditModeToolbarProps, 'searchQuery' | 'onSearchQueryChange' | 'isFiltered' | 'filteredCount' | 'totalCount'>;
 
+/** What the inspector's cards change of the cues, and the sends and devices they test with. */
+export interface InspectorCueEdits {
+  onUpdateCue: (cueId: string, patch: CuePatch) => Promise<void> | void;
+  onCommitName: (commit: NameCommit) => void;
+  onBatchApplyProperties?: (patch: BatchPatch) => Promise<unknown> | void;
+  onBatchMediaReplace?: (updates: MediaReplacement[]) => Promise<void> | void;
+  onCreateCue?: (cueType: string, options: { inside: true }) => unknown;
+  onTestSendOsc?: (request: OscTestRequest) => Promise<unknown>;
+  onTestSendMidi?: (request: MidiTestRequest) => Promise<unknown>;
+  onTestSendHttp?: (request: HttpTestRequest) => Promise<unknown>;
+  midiDevices?: readonly MidiDevice[];
+  onRefreshMidiDevices?: () => unknown;
+  onUpdateAudioChannelMap?: (cueId: string, routes: AudioChannelRoute[] | null) => Promise<void>;
+  onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
+}
+
+/** The engine's audition of the selected audio cue, and what the inspector's waveform asks of it. */
+export interface InspectorAuditionControls {
+  /** The audition, as the main window reads it from the snapshot. */
+  state?: InspectorAudition;
+  onAuditionPlayPause?: () => void;
+  onAuditionSeek?: (cueId: string, positionMs: number) => void;
+  onAuditionCursorChange?: (positionMs: number) => void;
+  onWaveformScrubStart?: () => void;
+  onWaveformScrubMove?: (timeMs: number) => void;
+  onWaveformScrubEnd?: (timeMs: number) => void;
+}
+
+/** The validation strip's findings, and where a click on one leads. */
+export interface EditValidation {
+  validationDiagnostics: readonly ValidationDiagnostic[];
+  validationStale: boolean;
+  lastValidatedAt: number | null;
+  onSelectCue: (cueId: string) => void;
+  onPreflightNavigate: (target: NavigationTarget) => void;
+}
+
 export interface EditModeLayoutProps {
   engineState: EngineState | null | undefined;
   versionInfo?: VersionInfo | null;
@@ -53,13 +90,8 @@ export interface EditModeLayoutProps {
   getCueStatus: (cueId: string) => string | null | undefined;
   showModeLocked: boolean;
   compact: boolean;
-  midiDevices?: readonly MidiDevice[];
-  editAuditionStartMs?: number | null;
   workspaceTab?: string;
   lastCreatedForEditCueId?: string | null;
-  validationDiagnostics: readonly ValidationDiagnostic[];
-  validationStale: boolean;
-  lastValidatedAt: number | null;
   /**
    * The cue table, built by the main window over its selection and edit handlers. The table holds
    * the search text (a key redraws the list side only) and draws the command row above itself;
@@ -69,31 +101,13 @@ export interface EditModeLayoutProps {
   /** The transport strip with its live times, built by the main window. */
   transport: ReactNode;
   toolbarActions: EditToolbarActions;
-  onSelectCue: (cueId: string) => void;
-  onUpdateCue: (cueId: string, patch: CuePatch) => Promise<void> | void;
-  onCommitName: (commit: NameCommit) => void;
-  onBatchApplyProperties?: (patch: BatchPatch) => Promise<unknown> | void;
-  onBatchMediaReplace?: (updates: MediaReplacement[]) => Promise<void> | void;
-  onCreateCue?: (cueType: string, options: { inside: true }) => unknown;
-  onTestSendOsc?: (request: OscTestRequest) => Promise<unknown>;
-  onTestSendMidi?: (request: MidiTestRequest) => Promise<unknown>;
-  onTestSendHttp?: (request: HttpTestRequest) => Promise<unknown>;
-  onRefreshMidiDevices?: () => unknown;
-  onUpdateAudioChannelMap?: (cueId: string, routes: AudioChannelRoute[] | null) => Promise<void>;
+  edits: InspectorCueEdits;
+  validation: EditValidation;
   onWorkspaceTabChange?: (tab: string) => void;
   onRequestAudioEditor?: () => void;
-  onOpenOutputsWorkspace?: (outputId: string, tab: string) => void;
-  onPreflightNavigate: (target: NavigationTarget) => void;
   /** The main window's waveform entries by media path. */
   waveformData?: WaveformInfoMap;
-  /** The engine's audition, as the main window reads it from the snapshot. */
-  audition?: InspectorAudition;
-  onAuditionPlayPause?: () => void;
-  onAuditionSeek?: (cueId: string, positionMs: number) => void;
-  onAuditionCursorChange?: (positionMs: number) => void;
-  onWaveformScrubStart?: () => void;
-  onWaveformScrubMove?: (timeMs: number) => void;
-  onWaveformScrubEnd?: (timeMs: number) => void;
+  audition?: InspectorAuditionControls;
 }
 
 export interface InspectorAudition {
@@ -104,6 +118,7 @@ export interface InspectorAudition {
 }
 
 const EMPTY: never[] = [];
+const NO_AUDITION: InspectorAuditionControls = Object.freeze({});
 
 /** Keeps the previous value while `keep` says the new one is equal. */
 function useKept<T>(next: T, keep: (previous: T | undefined, next: T) => T): T {
@@ -116,7 +131,8 @@ function useKept<T>(next: T, keep: (previous: T | undefined, next: T) => T): T {
 const keepList = <T extends object>(previous: readonly T[] | undefined, next: readonly T[]) => keepEqualList(previous, next);
 
 export function EditModeLayout(props: EditModeLayoutProps) {
-  const { engineState, selectedCueId, selectedCueIds, showModeLocked, onWorkspaceTabChange, onRefreshMidiDevices } = props;
+  const { engineState, selectedCueId, selectedCueIds, showModeLocked, onWorkspaceTabChange, edits, validation } = props;
+  const { onRefreshMidiDevices } = edits;
   const [viewMode, setViewMode] = useState<EditViewMode>('list');
   const cues = useKept(props.cues, keepList);
   const cueTree = engineState?.cue_tree ?? EMPTY;
@@ -168,7 +184,7 @@ export function EditModeLayout(props: EditModeLayoutProps) {
       cueStatus={selectedCueId ? props.getCueStatus(selectedCueId) ?? 'idle' : 'idle'}
       projectDirty={engineState?.project_dirty === true}
       readiness={typeof selected.readiness === 'string' ? selected.readiness : null}
-      onCommitName={props.onCommitName}
+      onCommitName={edits.onCommitName}
       onRequestDeepEditor={isAudio ? props.onRequestAudioEditor : undefined}
       deepEditorLabel={isAudio ? 'Open Audio Editor' : undefined}
       allCues={cues}
@@ -180,7 +196,8 @@ export function EditModeLayout(props: EditModeLayoutProps) {
   ) : null;
 
   // The audio preview's live values and handlers, for the selected audio cue only.
-  const { audition, onAuditionSeek } = props;
+  const auditionControls = props.audition ?? NO_AUDITION;
+  const { state: audition, onAuditionSeek } = auditionControls;
   const selectedId = selected?.id ?? null;
   const runtime = isAudio && selectedId ? engineState?.cue_runtime?.find((entry) => entry.cue_id === selectedId) : undefined;
   const selectedStatus = isAudio && selectedId ? props.getCueStatus(selectedId) ?? 'idle' : 'idle';
@@ -196,12 +213,12 @@ export function EditModeLayout(props: EditModeLayoutProps) {
         isRunning: selectedStatus === 'running',
         cueStatus: selectedStatus,
         onSeek: onAuditionSeek ? onPreviewSeek : undefined,
-        onScrubStart: props.onWaveformScrubStart,
-        onScrubMove: props.onWaveformScrubMove,
-        onScrubEnd: props.onWaveformScrubEnd,
+        onScrubStart: auditionControls.onWaveformScrubStart,
+        onScrubMove: auditionControls.onWaveformScrubMove,
+        onScrubEnd: auditionControls.onWaveformScrubEnd,
         auditionCursorMs: typeof cursorOfCue === 'number' ? cursorOfCue : null,
-        onAuditionCursorChange: props.onAuditionCursorChange,
-        onAuditionPlayPause: props.onAuditionPlayPause,
+        onAuditionCursorChange: auditionControls.onAuditionCursorChange,
+        onAuditionPlayPause: auditionControls.onAuditionPlayPause,
         isAuditionActive: auditioningThis,
         auditionStatus: auditioningThis ? audition?.status : 'stopped',
         currentTimeMs: auditioningThis ? audition?.currentTimeMs : undefined,
@@ -217,8 +234,8 @@ export function EditModeLayout(props: EditModeLayoutProps) {
         cues={cues as Cue[]}
         hasStructuralRedundancy={redundancy}
         showModeLocked={showModeLocked}
-        onApplyProperties={props.onBatchApplyProperties}
-        onBatchMediaReplace={props.onBatchMediaReplace}
+        onApplyProperties={edits.onBatchApplyProperties}
+        onBatchMediaReplace={edits.onBatchMediaReplace}
       />
     );
   } else if (selected) {
@@ -226,7 +243,7 @@ export function EditModeLayout(props: EditModeLayoutProps) {
       <>
         <InspectorPreviewCard
           cue={selected}
-          onUpdateCue={props.onUpdateCue}
+          onUpdateCue={edits.onUpdateCue}
           durationMs={selected.duration_ms ?? null}
           onRequestFullEditor={isAudio ? props.onRequestAudioEditor : undefined}
           disabled={showModeLocked}
@@ -236,22 +253,22 @@ export function EditModeLayout(props: EditModeLayoutProps) {
           cue={selected}
           audioBuses={audioBuses}
           allCues={cues}
-          onUpdateCue={props.onUpdateCue}
-          onBatchMediaReplace={props.onBatchMediaReplace}
-          onCreateCue={props.onCreateCue}
-          onTestSendOsc={props.onTestSendOsc}
-          onTestSendMidi={props.onTestSendMidi}
-          onTestSendHttp={props.onTestSendHttp}
+          onUpdateCue={edits.onUpdateCue}
+          onBatchMediaReplace={edits.onBatchMediaReplace}
+          onCreateCue={edits.onCreateCue}
+          onTestSendOsc={edits.onTestSendOsc}
+          onTestSendMidi={edits.onTestSendMidi}
+          onTestSendHttp={edits.onTestSendHttp}
           oscTargetProfiles={oscTargetProfiles}
-          midiDevices={props.midiDevices}
+          midiDevices={edits.midiDevices}
           midiOutputProfiles={midiOutputProfiles}
           httpEndpointProfiles={httpEndpointProfiles}
           runtimeVariables={runtimeVariables}
           controlMappings={controlMappings}
           outputChannelCount={outputChannelCount}
           onOpenMultichannel={isAudio ? openMultichannel : undefined}
-          onOpenOutputsWorkspace={props.onOpenOutputsWorkspace}
-          onUpdateAudioChannelMap={props.onUpdateAudioChannelMap}
+          onOpenOutputsWorkspace={edits.onOpenOutputsWorkspace}
+          onUpdateAudioChannelMap={edits.onUpdateAudioChannelMap}
           disabled={showModeLocked}
         />
         <CueConditionsCard cue={selected} variables={runtimeVariables} disabled={showModeLocked} />
@@ -313,11 +330,11 @@ export function EditModeLayout(props: EditModeLayoutProps) {
       validationStrip={
         <EditModeValidationStrip
           engineState={engineState ?? null}
-          validationDiagnostics={props.validationDiagnostics}
-          isStale={props.validationStale}
-          lastValidatedAt={props.lastValidatedAt}
-          onSelectCue={props.onSelectCue}
-          onNavigate={props.onPreflightNavigate}
+          validationDiagnostics={validation.validationDiagnostics}
+          isStale={validation.validationStale}
+          lastValidatedAt={validation.lastValidatedAt}
+          onSelectCue={validation.onSelectCue}
+          onNavigate={validation.onPreflightNavigate}
         />
       }
       bottomNav={<BottomWorkspaceNav tabs={tabs} activeTab={activeTab} onChange={onTabClick} />}

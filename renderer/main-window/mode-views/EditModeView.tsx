@@ -11,7 +11,7 @@ import { useStableCallback } from '../../cue-list/useStableCallback';
 import type { NavigationTarget } from '../../edit-workspace/issueNavigation';
 import type { NameCommit } from '../../edit-workspace/SelectedCueHeader';
 import { engineCommandClient } from '../../engine-client/engineCommandClient';
-import { EditModeLayout, type EditModeLayoutProps, type EditToolbarActions, type InspectorAudition } from '../../inspector/EditModeLayout';
+import { EditModeLayout, type EditToolbarActions, type InspectorAudition, type InspectorCueEdits } from '../../inspector/EditModeLayout';
 import type { DispatchMutation } from '../controller/dispatchMutation';
 import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { planNameCommit } from '../editing/commitCueName';
@@ -104,35 +104,41 @@ export function EditModeView(props: EditModeViewProps) {
           getCueStatus={getEditCueStatus}
           showModeLocked={engineState?.show_mode_locked === true}
           compact={compact}
-          midiDevices={ui.midiDevices as EditModeLayoutProps['midiDevices']}
           workspaceTab={ui.workspaceTab}
           onWorkspaceTabChange={onWorkspaceTabChange}
           onRequestAudioEditor={onRequestAudioEditor}
           lastCreatedForEditCueId={ui.lastCreatedForEditCueId}
-          validationDiagnostics={ui.validationDiagnostics}
-          validationStale={ui.validationStale}
-          lastValidatedAt={ui.lastValidatedAt}
-          onSelectCue={onStripSelectCue}
-          onPreflightNavigate={onStripNavigate}
-          onCommitName={onCommitName}
-          onUpdateCue={onEditUpdateCue}
-          onBatchApplyProperties={onBatchApplyProperties}
-          onBatchMediaReplace={onBatchMediaReplace}
-          onOpenOutputsWorkspace={onOpenOutputsWorkspace}
-          onUpdateAudioChannelMap={engineCommandClient.updateAudioChannelMap}
-          onTestSendOsc={onTestSendOsc}
-          onTestSendMidi={onTestSendMidi}
-          onTestSendHttp={onTestSendHttp}
-          onRefreshMidiDevices={onRefreshMidiDevices}
-          onCreateCue={onCreateInsideCue}
+          validation={{
+            validationDiagnostics: ui.validationDiagnostics,
+            validationStale: ui.validationStale,
+            lastValidatedAt: ui.lastValidatedAt,
+            onSelectCue: onStripSelectCue,
+            onPreflightNavigate: onStripNavigate,
+          }}
+          edits={{
+            onCommitName,
+            onUpdateCue: onEditUpdateCue,
+            onBatchApplyProperties,
+            onBatchMediaReplace,
+            onOpenOutputsWorkspace,
+            onUpdateAudioChannelMap: engineCommandClient.updateAudioChannelMap,
+            onTestSendOsc,
+            onTestSendMidi,
+            onTestSendHttp,
+            midiDevices: ui.midiDevices as InspectorCueEdits['midiDevices'],
+            onRefreshMidiDevices,
+            onCreateCue: onCreateInsideCue,
+          }}
           waveformData={mirror.waveformData}
-          audition={props.audition}
-          onAuditionPlayPause={props.onAuditionPlayPause ? onAuditionPlayPause : undefined}
-          onAuditionSeek={onAuditionSeek}
-          onAuditionCursorChange={onAuditionCursorChange}
-          onWaveformScrubStart={onWaveformScrubStart}
-          onWaveformScrubMove={onWaveformScrubMove}
-          onWaveformScrubEnd={onWaveformScrubEnd}
+          audition={{
+            state: props.audition,
+            onAuditionPlayPause: props.onAuditionPlayPause ? onAuditionPlayPause : undefined,
+            onAuditionSeek,
+            onAuditionCursorChange,
+            onWaveformScrubStart,
+            onWaveformScrubMove,
+            onWaveformScrubEnd,
+          }}
           toolbarActions={toolbarActions}
           transport={
             <LiveEditTransportBar

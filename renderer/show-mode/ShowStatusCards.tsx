@@ -36,7 +36,7 @@ import {
   remainingValue,
   type CardBadge,
 } from './buildStatusCards';
-import type { ShowActiveCue, ShowInterpolatedMap, ShowOutputWindowStatus } from './showModeSharedProps';
+import type { ShowActiveCue, ShowModeRuntime, ShowOutputWindowStatus } from './showModeSharedProps';
 import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { useShowModeWorkspace } from './useShowModeWorkspace';
 import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
@@ -468,13 +468,7 @@ export const OutputHealthCard = memo(function OutputHealthCard({ engineState, pr
   );
 });
 
-export interface ShowStatusCardsProps {
-  engineState: EngineState | null;
-  cues: readonly Cue[];
-  activeCues: readonly ShowActiveCue[];
-  interpolated: ShowInterpolatedMap;
-  armedCue: Cue | null;
-  afterNextCue: Cue | null;
+export interface ShowStatusCardsProps extends Pick<ShowModeRuntime, 'engineState' | 'cues' | 'activeCues' | 'interpolated' | 'armedCue' | 'afterNextCue'> {
   programOutput: ProgramOutput | null;
   outputWindowStatus: ShowOutputWindowStatus | null;
   showModeLocked?: boolean;

@@ -161,7 +161,9 @@ describe('edit controls stay put', () => {
     await main.getByTestId('edit-mode-inspector-rail-content').waitFor({ timeout: 5_000 });
     await main.mouse.click(aimed.x, aimed.y);
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 5_000 }).toBe(before + 1);
-    // The new cue is selected: it is the video the click was meant to make.
+    // The new cue is selected (the selection follows the new cue a moment after it is made): it is
+    // the video the click was meant to make.
+    await expect.poll(async () => (await selectedIds()).length, { timeout: 5_000 }).toBe(1);
     const madeId = selectedIdsAfter(await selectedIds());
     expect((await state()).cue_list.cues.find((cue) => cue.id === madeId)?.cue_type).toBe('video');
     await main.keyboard.press('ControlOrMeta+z');

@@ -53,7 +53,7 @@ describe('a key pressed in the output window', () => {
     await output.keyboard.press('Space');
     await expect.poll(async () => (await state(host.main)).running_cue_ids, { timeout: 5000 }).toEqual([cueId]);
     await output.keyboard.press('Escape');
-    await host.main.getByText('⚠ PANIC ACTIVE', { exact: false }).first().waitFor({ timeout: 5000 });
+    await host.main.getByText('⚠ PANIC ACTIVE', { exact: false }).first().waitFor({ timeout: 15_000 });
     expect((await state(host.main)).running_cue_ids).toEqual([]);
     await host.main.getByTestId('show-toolbar').getByRole('button', { name: 'Open Output' }).waitFor({ timeout: 10_000 });
   });

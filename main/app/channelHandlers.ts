@@ -2,7 +2,7 @@ import { REQUEST_CHANNELS as R, SEND_CHANNELS as S, NOTICE_CHANNELS as N } from 
 import type { ShellWindow } from '../shell/types';
 import { mainOrFirstWindow } from './broadcast';
 import { engineLauncherOf } from './engineLauncher';
-import { engineReadyState, readWholeStateBytes, relayEngineCall } from './engineRelay';
+import { engineReadyState, engineStopNotice, readWholeStateBytes, relayEngineCall } from './engineRelay';
 import type { HostDeps, HostState } from './HostState';
 import { liveFeedOf } from './liveFeedAccess';
 import type { QuitFlow } from './quitFlow';
@@ -39,7 +39,13 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   // `engine.get_state` holding no revision is answered. The page names its kind, which only ever
   // leaves out what that kind of window does not read.
   shell.setStateReadSource((windowKind) => readWholeStateBytes(deps, state, launcher.noteSnapshot, toolWindowSnapshotView(windowKind)));
-  shell.handle(R.getEngineReadyState, () => engineReadyState(state));
+  shell.handle(R.getEngineReadyState, ({ window }) => {
+    // A page that asks after its engine ended missed the notice: it is sent again, so the window
+    // shows the stopped engine and its Retry Connection rather than waiting for a start that never comes.
+    const stopped = engineStopNotice(state);
+    if (stopped && !window.isDestroyed()) window.sendNotice({ channel: N.onEngineEvent, args: [stopped] });
+    return engineReadyState(state);
+  });
   shell.handle(R.getLiveFeedAccess, () => liveFeedOf(deps).access());
   shell.handle(R.restartEngine, () => launcher.restart());
 

@@ -177,7 +177,10 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
   };
   client.on('engine.event', (event) => {
     // Ready for the windows only once they were told so; an engine that ends is ready no more.
-    if (event.type === 'engine_exit' || event.type === 'engine_error') announcedReady.delete(client);
+    if (event.type === 'engine_exit' || event.type === 'engine_error') {
+      announcedReady.delete(client);
+      stopNotices.set(client, event);
+    }
   });
   // The feed's status can come before the windows know the engine is ready, when nobody would
   // show it yet: the latest one waits for the ready notice.
@@ -235,6 +238,18 @@ export function attachEngineEventRelay(deps: HostDeps, client: EngineLink, optio
 }
 
 const announcedReady = new WeakSet<EngineLink>();
+
+/** How each engine that ended was announced to the windows. */
+const stopNotices = new WeakMap<EngineLink, EngineEventRecord>();
+
+/**
+ * The notice the windows were sent when the current engine ended, while no other has taken its
+ * place: a page that loads after it (an engine that died in its first moments) never heard it.
+ */
+export function engineStopNotice(state: HostState): EngineEventRecord | null {
+  const client = state.engineClient;
+  return client && client.processExited ? (stopNotices.get(client) ?? null) : null;
+}
 
 /**
  * What a window that asks is told: ready once the engine answered its ready ping and the windows

@@ -129,6 +129,18 @@ describe('engine relay', () => {
     engines[0].notify({ type: 'engine_ready' });
     expect(await shell.invoke(main, R.getEngineReadyState)).toBe(true);
   });
+
+  it('tells a page that asks after its engine ended how it ended, which a page loaded later never heard', async () => {
+    const { shell, engines, main } = await started();
+    const notices = () => main.sent.filter((s) => s.channel === N.onEngineEvent).map((s) => s.args[0]);
+    // Still starting: asking tells nothing.
+    expect(await shell.invoke(main, R.getEngineReadyState)).toBe(false);
+    expect(notices()).toEqual([]);
+    engines[0].exit(null, 'SIGKILL');
+    main.sent.length = 0;
+    expect(await shell.invoke(main, R.getEngineReadyState)).toBe(false);
+    expect(notices()).toEqual([{ type: 'engine_exit', code: null, signal: 'SIGKILL' }]);
+  });
 });
 
 describe('quit and close', () => {

@@ -20,6 +20,8 @@ const phrases: Phrase[] = Array.from({ length: 100 }, (_, i) => ({ id: `p${i}`, 
 const grid = createDefaultBeatGrid({ bpm: 128, offset_ms: 250 });
 const cue = { cue_type: 'audio', file_path: '/bench/hour.wav', duration_ms: HOUR_MS };
 
+const LAYERS = { showBeatGrid: true, showTimeRuler: true };
+
 function Waveform(props: TimelineWaveformProps) {
   return (
     <WaveformPreview
@@ -33,13 +35,12 @@ function Waveform(props: TimelineWaveformProps) {
       interactive
       markers={markers}
       beatGrid={grid}
-      showBeatGrid
+      layers={LAYERS}
       viewStartMs={props.viewStartMs}
       viewEndMs={props.viewEndMs}
       previewPlayheadMs={props.previewPlayheadMs}
       isFollowing={props.isFollowing}
       waveformProfile="prep"
-      showTimeRuler
     />
   );
 }

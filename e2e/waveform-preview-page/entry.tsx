@@ -66,7 +66,7 @@ const page = {
           interactive
           enableScrub={options.enableScrub}
           beatGrid={options.beatGrid}
-          showBeatGrid
+          layers={{ showBeatGrid: true }}
           enableBeatMarkerDrag={options.enableBeatMarkerDrag}
           markers={options.markers}
           interaction={callbacks}

@@ -73,6 +73,8 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
   const fadeInMs = props.fadeInMs ?? cue.fade_in_ms ?? 0;
   const fadeOutMs = props.fadeOutMs ?? cue.fade_out_ms ?? 0;
   const scrubbing = isRunning || props.enableScrub === true;
+  const gridShown = props.beatGrid?.enabled === true;
+  const layers = useMemo(() => ({ showBeatGrid: gridShown, operatorFrequencyTint: false }), [gridShown]);
   const given = props.interaction ?? NO_WAVEFORM_INTERACTION;
   const interaction = useMemo(
     () => (scrubbing ? given : { ...given, onScrubStart: undefined, onScrubMove: undefined, onScrubEnd: undefined }),
@@ -119,12 +121,11 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
       errorMessage={load.errorMessage}
       markers={markers}
       beatGrid={props.beatGrid ?? null}
-      showBeatGrid={props.beatGrid?.enabled === true}
+      layers={layers}
       analysisOverlay={getWaveformAnalysisOverlay(analysis)}
       suggestedFirstBeatMs={typeof firstBeat === 'number' ? firstBeat : undefined}
       onsetCurve={onsetCurve}
       waveformProfile="prep"
-      operatorFrequencyTint={false}
       visualMode={props.visualMode}
       cueColor={getCueTypeStyle(cue.cue_type, t).accent}
       suppressInternalPlayhead={props.suppressInternalPlayhead}

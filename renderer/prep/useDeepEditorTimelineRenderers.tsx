@@ -12,6 +12,9 @@ import { WaveformPreview } from '../waveform/WaveformPreview';
 import type { WaveformData } from '../waveform/waveformRecords';
 import { getAnalysisWaveformPeaks } from '../waveform/waveformPeaks';
 
+/** The editor tints by frequency and shows the beat grid and ruler, but not the effective region. */
+const DEEP_EDITOR_LAYERS = Object.freeze({ showBeatGrid: true, operatorFrequencyTint: true, showEffectiveRegion: false, showTimeRuler: true });
+
 export interface DeepEditorTimelineInputs {
   cue: Cue | null;
   /** The overview's data; none draws no overview. */
@@ -60,12 +63,9 @@ export function useDeepEditorTimelineRenderers(inputs: DeepEditorTimelineInputs)
             markers={h.markers as Marker[]}
             selectedMarkerId={h.selectedMarkerId ?? null}
             beatGrid={h.beatGrid}
-            showBeatGrid
             waveformProfile="prep"
+            layers={DEEP_EDITOR_LAYERS}
             visualMode="cueColor"
-            operatorFrequencyTint
-            showEffectiveRegion={false}
-            showTimeRuler
             interactive
             enableScrub={Boolean(props.onScrubMove && props.onScrubEnd)}
             interaction={{

@@ -32,7 +32,7 @@ import {
   type FadeSide,
   type PreviewGeometry,
 } from './waveformPreviewHits';
-import { getWaveformProfileDefaults, type WaveformProfile } from './waveformProfiles';
+import { resolveWaveformLayers, type WaveformProfile, type WaveformProfileDefaults } from './waveformProfiles';
 import type { LegacyWaveformBucket, OnsetCurve } from './waveformRecords';
 import { detectSilenceRegions } from './waveformSilence';
 
@@ -56,7 +56,6 @@ export interface WaveformPreviewProps {
   markers?: readonly Marker[];
   selectedMarkerId?: string | null;
   beatGrid?: BeatGrid | null;
-  showBeatGrid?: boolean;
   analysisOverlay?: WaveformAnalysisOverlay;
   suggestedFirstBeatMs?: number | null;
   onsetCurve?: OnsetCurve | null;
@@ -74,13 +73,8 @@ export interface WaveformPreviewProps {
   timeDisplayMode?: TimeDisplayMode | string;
   timeDisplayContext?: TimeDisplayContext;
   waveformProfile?: WaveformProfile;
-  showEffectiveRegion?: boolean;
-  showAnalysisOverlay?: boolean;
-  showSuggestedFirstBeat?: boolean;
-  showOnsetOverlay?: boolean;
-  showSilenceOverlay?: boolean;
-  showTimeRuler?: boolean;
-  operatorFrequencyTint?: boolean;
+  /** The overlays the caller sets; the profile decides every one left out. */
+  layers?: Partial<WaveformProfileDefaults>;
   colors?: Partial<WaveformColors>;
   visualMode?: WaveformVisualMode;
   cueColor?: string;
@@ -133,16 +127,10 @@ function WaveformPreviewView(props: WaveformPreviewProps) {
   const startOffsetMs = finite(props.startOffsetMs) ? props.startOffsetMs : 0;
   const viewStartMs = finite(props.viewStartMs) ? props.viewStartMs : 0;
   const viewEndMs = finite(props.viewEndMs) && props.viewEndMs > 0 ? props.viewEndMs : durationMs;
-  const profile = getWaveformProfileDefaults(props.waveformProfile ?? 'timeline');
-  const flag = (given: boolean | undefined, fallback: boolean) => (given === undefined ? fallback : given);
-  const showBeatGrid = flag(props.showBeatGrid, profile.showBeatGrid);
-  const showEffectiveRegion = flag(props.showEffectiveRegion, profile.showEffectiveRegion);
-  const showAnalysisOverlay = flag(props.showAnalysisOverlay, profile.showAnalysisOverlay);
-  const showSuggestedFirstBeat = flag(props.showSuggestedFirstBeat, profile.showSuggestedFirstBeat);
-  const showOnsetOverlay = flag(props.showOnsetOverlay, profile.showOnsetOverlay);
-  const showSilenceOverlay = flag(props.showSilenceOverlay, profile.showSilenceOverlay);
-  const showTimeRuler = flag(props.showTimeRuler, profile.showTimeRuler);
-  const operatorFrequencyTint = flag(props.operatorFrequencyTint, profile.operatorFrequencyTint);
+  const { showBeatGrid, showEffectiveRegion, showAnalysisOverlay, showSuggestedFirstBeat, showOnsetOverlay, showSilenceOverlay, showTimeRuler, operatorFrequencyTint } = resolveWaveformLayers(
+    props.waveformProfile ?? 'timeline',
+    props.layers,
+  );
   const palette = useMemo(() => mergeWaveformColors(props.colors), [props.colors]);
 
   const containerRef = useRef<HTMLDivElement | null>(null);

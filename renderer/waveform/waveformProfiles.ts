@@ -49,3 +49,14 @@ const PROFILES: Readonly<Record<WaveformProfile, Readonly<WaveformProfileDefault
 export function getWaveformProfileDefaults(profile: WaveformProfile): WaveformProfileDefaults {
   return { ...(PROFILES[profile] ?? PROFILES.timeline) };
 }
+
+/** The overlays a view draws: each one the caller sets, the profile's for every one it leaves unset. */
+export function resolveWaveformLayers(profile: WaveformProfile, given: Partial<WaveformProfileDefaults> | undefined): WaveformProfileDefaults {
+  const layers = getWaveformProfileDefaults(profile);
+  if (!given) return layers;
+  for (const key of Object.keys(layers) as (keyof WaveformProfileDefaults)[]) {
+    const value = given[key];
+    if (value !== undefined) layers[key] = value;
+  }
+  return layers;
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getWaveformDisplayState, getWaveformDisplayStateFromSources } from './waveformDisplayState';
 import { computeOnsetDensityBuckets } from './waveformOnsetDensity';
 import { getAnalysisWaveformPeaks, getAnalysisWaveformPeaksForMediaWindow, getDetailedWaveformPeaks, getWaveformPeaks } from './waveformPeaks';
-import { getWaveformProfileDefaults } from './waveformProfiles';
+import { getWaveformProfileDefaults, resolveWaveformLayers } from './waveformProfiles';
 import { buildAsymmetricWaveformSvgPath, buildWaveformSvgPath } from './waveformSvgPath';
 import type { LegacyWaveformBucket, WaveformLevel } from './waveformRecords';
 
@@ -108,4 +108,10 @@ it('profiles: only prep shows the analysis overlays, none turns the operator tin
   expect(getWaveformProfileDefaults('prep')).toMatchObject({ showOnsetOverlay: true, showSilenceOverlay: true, operatorFrequencyTint: false });
   expect(getWaveformProfileDefaults('timeline')).toMatchObject({ showBeatGrid: true, showTimeRuler: true, showAnalysisOverlay: false });
   expect(Object.values(getWaveformProfileDefaults('thumbnail')).every((flag) => flag === false)).toBe(true);
+});
+
+it('layers: what the caller sets wins, what it leaves unset (or undefined) comes from the profile', () => {
+  const layers = resolveWaveformLayers('timeline', { showBeatGrid: false, showOnsetOverlay: true, showTimeRuler: undefined });
+  expect(layers).toMatchObject({ showBeatGrid: false, showOnsetOverlay: true, showTimeRuler: true, showAnalysisOverlay: false });
+  expect(resolveWaveformLayers('prep', undefined)).toEqual(getWaveformProfileDefaults('prep'));
 });

@@ -45,16 +45,18 @@ export function WaveformPreviewGallery({ cue, waveformInfo }: { cue: Cue | null 
         waveformInfo={waveformInfo}
         beatGrid={cue.beat_grid ?? null}
         markers={markers}
-        viewStartMs={view[0]}
-        viewEndMs={view[1]}
-        isFollowing={following}
-        onZoomIn={() => zoom(0.5)}
-        onZoomOut={() => zoom(2)}
-        onFit={() => setView([0, duration])}
-        onPanBy={(delta) => setView(([a, b]) => place(a + delta, b - a))}
-        onToggleFollow={() => setFollowing((f) => !f)}
-        onViewChange={(a, b) => setView([a, b])}
-        onWheel={(event: WheelEvent) => zoom(event.deltaY > 0 ? 1.25 : 0.8)}
+        view={{
+          viewStartMs: view[0],
+          viewEndMs: view[1],
+          isFollowing: following,
+          onZoomIn: () => zoom(0.5),
+          onZoomOut: () => zoom(2),
+          onFit: () => setView([0, duration]),
+          onPanBy: (delta) => setView(([a, b]) => place(a + delta, b - a)),
+          onToggleFollow: () => setFollowing((f) => !f),
+          onViewChange: (a, b) => setView([a, b]),
+          onWheel: (event: WheelEvent) => zoom(event.deltaY > 0 ? 1.25 : 0.8),
+        }}
         auditionCursorMs={cursor}
         startOffsetMs={offset}
         interaction={interaction}

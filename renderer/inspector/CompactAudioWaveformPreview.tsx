@@ -265,8 +265,6 @@ interface CompactCardProps extends Omit<CompactAudioWaveformPreviewProps, 'durat
   };
 }
 
-const noViewChange = (_start: number, _end: number) => undefined;
-const noPan = (_delta: number) => undefined;
 const noCursor = (_ms: number) => undefined;
 
 /**
@@ -277,6 +275,7 @@ const noCursor = (_ms: number) => undefined;
 function CompactCard(props: CompactCardProps) {
   const { steps, disabled = false, isAuditionActive = false } = props;
   const { seekStep, offsetStep, cursorStep, scrubStart, scrubMove, scrubEnd, fadeInChange, fadeOutChange, fadeInEnd, fadeOutEnd, offsetDragStart, offsetDragEnd } = steps;
+  const view = useMemo(() => ({ viewStartMs: 0, viewEndMs: props.durationMs, isFollowing: false }), [props.durationMs]);
   const interaction = useMemo<WaveformInteraction>(
     () =>
       disabled
@@ -312,16 +311,7 @@ function CompactCard(props: CompactCardProps) {
       durationMs={props.durationMs}
       waveformInfo={props.info}
       onMarkersChange={disabled ? nothing : steps.markersChange}
-      viewStartMs={0}
-      viewEndMs={props.durationMs}
-      isFollowing={false}
-      onZoomIn={nothing}
-      onZoomOut={nothing}
-      onFit={nothing}
-      onPanBy={noPan}
-      onToggleFollow={nothing}
-      onViewChange={noViewChange}
-      onWheel={nothing}
+      view={view}
       interaction={interaction}
       enableScrub={!disabled}
       auditionCursorMs={props.cursor}

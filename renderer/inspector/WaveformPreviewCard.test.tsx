@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cue, Marker } from '../../common/engineTypes';
 import { formatCompactTime } from '../timecode/clockTime';
-import { WaveformPreviewCard, type WaveformPreviewCardProps } from './WaveformPreviewCard';
+import { WaveformPreviewCard, type WaveformCardView, type WaveformPreviewCardProps } from './WaveformPreviewCard';
 
 beforeAll(() => {
   // No drawing surface in this environment: the preview skips its draw pass quietly.
@@ -12,20 +12,11 @@ beforeAll(() => {
 const cue = { id: 'a', name: 'Intro', cue_type: 'audio', file_path: '/intro.wav', duration_ms: 5000, start_offset_ms: 250 } as Cue;
 const marker = (id: string, time_ms: number): Marker => ({ id, name: id, time_ms, color: '#22c55e', category: 'none' });
 
-function card(overrides: Partial<WaveformPreviewCardProps> = {}) {
+function card(overrides: Partial<WaveformPreviewCardProps> = {}, view: Partial<WaveformCardView> = {}) {
   const props: WaveformPreviewCardProps = {
     cue,
     waveformInfo: { buckets: [{ peak: 0.5, low: 0, mid: 0, high: 0, min: -0.5, max: 0.5, rms: 0.2 }], status: 'ready' },
-    viewStartMs: 0,
-    viewEndMs: 5000,
-    isFollowing: false,
-    onZoomIn: vi.fn(),
-    onZoomOut: vi.fn(),
-    onFit: vi.fn(),
-    onPanBy: vi.fn(),
-    onToggleFollow: vi.fn(),
-    onViewChange: vi.fn(),
-    onWheel: vi.fn(),
+    view: { viewStartMs: 0, viewEndMs: 5000, isFollowing: false, onZoomIn: vi.fn(), onZoomOut: vi.fn(), onFit: vi.fn(), onPanBy: vi.fn(), onToggleFollow: vi.fn(), onViewChange: vi.fn(), onWheel: vi.fn(), ...view },
     onMarkersChange: vi.fn(),
     commitImmediate: vi.fn(),
     visualMode: 'cueColor',
@@ -54,12 +45,12 @@ describe('WaveformPreviewCard, full form', () => {
   });
 
   it('shows the view state, the time range and the marker chips, and pans by a quarter of the view', () => {
-    const props = card({ markers: [marker('Drop', 2500)], viewStartMs: 1000, viewEndMs: 3000 });
+    const props = card({ markers: [marker('Drop', 2500)] }, { viewStartMs: 1000, viewEndMs: 3000 });
     expect(screen.getByTestId('waveform-follow-state').textContent).toBe('Manual View');
     expect(screen.getByTestId('waveform-time-range').textContent).toBe('0:01.000 – 0:03.000 / 0:05.000');
     expect(screen.getByRole('button', { name: 'Drop' }).getAttribute('title')).toBe('Drop — 00:00:02.500');
     fireEvent.click(screen.getByRole('button', { name: 'Pan right' }));
-    expect(props.onPanBy).toHaveBeenCalledWith(500);
+    expect(props.view.onPanBy).toHaveBeenCalledWith(500);
     expect(screen.getByRole('region', { name: 'Waveform timeline' })).toBeTruthy();
   });
 

@@ -20,6 +20,20 @@ import { addMarkerAt, deriveWaveformLoad, followStateLabel, hintText, insertionT
 import { WaveformModeToggle } from './WaveformModeToggle';
 import { WaveformOverview } from './WaveformOverview';
 
+/** The span of the file the card shows and, in its full form, the toolbar's zoom, pan and follow. */
+export interface WaveformCardView {
+  viewStartMs: number;
+  viewEndMs: number;
+  isFollowing: boolean;
+  onZoomIn?: () => void;
+  onZoomOut?: () => void;
+  onFit?: () => void;
+  onPanBy?: (deltaMs: number) => void;
+  onToggleFollow?: () => void;
+  onViewChange?: (startMs: number, endMs: number) => void;
+  onWheel?: (event: WheelEvent) => void;
+}
+
 export interface WaveformPreviewCardProps {
   cue: Cue;
   durationMs?: number | null;
@@ -29,16 +43,7 @@ export interface WaveformPreviewCardProps {
   markers?: readonly Marker[];
   fadeInMs?: number;
   fadeOutMs?: number;
-  viewStartMs: number;
-  viewEndMs: number;
-  isFollowing: boolean;
-  onZoomIn: () => void;
-  onZoomOut: () => void;
-  onFit: () => void;
-  onPanBy: (deltaMs: number) => void;
-  onToggleFollow: () => void;
-  onViewChange: (startMs: number, endMs: number) => void;
-  onWheel: (event: WheelEvent) => void;
+  view: WaveformCardView;
   playheadMs?: number;
   elapsedMs?: number;
   isRunning?: boolean;
@@ -63,7 +68,7 @@ const NO_MARKERS: Marker[] = [];
 function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
   const theme = useTheme();
   const t = props.tokens ?? theme.tokens;
-  const { cue, waveformInfo, isRunning = false, compact = false } = props;
+  const { cue, waveformInfo, view, isRunning = false, compact = false } = props;
   const d = waveformDurationMs(props.durationMs, cue.duration_ms);
   const load = deriveWaveformLoad(waveformInfo);
   const analysis = useAudioAnalysisResult(cue.file_path);
@@ -113,9 +118,9 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
       playheadMs={props.playheadMs}
       cueStatus={props.cueStatus}
       enableScrub={scrubbing}
-      viewStartMs={props.viewStartMs}
-      viewEndMs={props.viewEndMs}
-      isFollowing={props.isFollowing}
+      viewStartMs={view.viewStartMs}
+      viewEndMs={view.viewEndMs}
+      isFollowing={view.isFollowing}
       state={load.state}
       status={load.status}
       errorMessage={load.errorMessage}
@@ -140,7 +145,7 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
     );
   }
 
-  const spanMs = props.viewEndMs - props.viewStartMs;
+  const spanMs = view.viewEndMs - view.viewStartMs;
   const paused = props.cueStatus === 'paused';
   return (
     <InspectorSection title="Waveform" data-testid="waveform-preview-card">
@@ -148,16 +153,16 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
         {hintText(isRunning, paused ? 'paused' : props.cueStatus)}
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: t.space1 }} data-testid="waveform-toolbar">
-        <ToolbarButton size="sm" title="Zoom out" aria-label="Zoom out" onClick={props.onZoomOut}>−</ToolbarButton>
-        <ToolbarButton size="sm" title="Zoom in" aria-label="Zoom in" onClick={props.onZoomIn}>+</ToolbarButton>
-        <ToolbarButton size="sm" title="Fit to file" aria-label="Fit to file" onClick={props.onFit}>Fit</ToolbarButton>
-        <ToolbarButton size="sm" title="Pan left" aria-label="Pan left" onClick={() => props.onPanBy(-spanMs / 4)}>←</ToolbarButton>
-        <ToolbarButton size="sm" title="Pan right" aria-label="Pan right" onClick={() => props.onPanBy(spanMs / 4)}>→</ToolbarButton>
-        <ToolbarButton size="sm" variant={props.isFollowing ? 'primary' : 'default'} title="Keep waveform view following playback" aria-label="Keep waveform view following playback" onClick={props.onToggleFollow}>
+        <ToolbarButton size="sm" title="Zoom out" aria-label="Zoom out" onClick={view.onZoomOut}>−</ToolbarButton>
+        <ToolbarButton size="sm" title="Zoom in" aria-label="Zoom in" onClick={view.onZoomIn}>+</ToolbarButton>
+        <ToolbarButton size="sm" title="Fit to file" aria-label="Fit to file" onClick={view.onFit}>Fit</ToolbarButton>
+        <ToolbarButton size="sm" title="Pan left" aria-label="Pan left" onClick={() => view.onPanBy?.(-spanMs / 4)}>←</ToolbarButton>
+        <ToolbarButton size="sm" title="Pan right" aria-label="Pan right" onClick={() => view.onPanBy?.(spanMs / 4)}>→</ToolbarButton>
+        <ToolbarButton size="sm" variant={view.isFollowing ? 'primary' : 'default'} title="Keep waveform view following playback" aria-label="Keep waveform view following playback" onClick={view.onToggleFollow}>
           Follow
         </ToolbarButton>
         <span data-testid="waveform-follow-state" style={{ fontSize: t.fontSizeXs, color: t.textMuted, textTransform: 'uppercase', letterSpacing: 0.4 }}>
-          {followStateLabel(props.isFollowing, props.viewStartMs, props.viewEndMs, d)}
+          {followStateLabel(view.isFollowing, view.viewStartMs, view.viewEndMs, d)}
         </span>
         <ToolbarButton size="sm" variant="primary" title="Add marker at current playhead position" aria-label="Add marker at current playhead position" onClick={addMarker}>
           + Marker
@@ -169,10 +174,10 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
         ) : null}
         <WaveformModeToggle mode={props.visualMode} onChange={props.onVisualModeChange} spectralAvailable={canRenderSpectralWaveform(waveformInfo)} />
         <span style={{ marginLeft: 'auto', fontFamily: t.fontFamilyMono, fontSize: t.fontSizeXs, color: t.textSecondary }} data-testid="waveform-time-range">
-          {props.formatCompactTime(props.viewStartMs)} – {props.formatCompactTime(props.viewEndMs)} / {props.formatCompactTime(d)}
+          {props.formatCompactTime(view.viewStartMs)} – {props.formatCompactTime(view.viewEndMs)} / {props.formatCompactTime(d)}
         </span>
       </div>
-      <div style={{ position: 'relative', height: 180 }} onWheel={props.onWheel}>
+      <div style={{ position: 'relative', height: 180 }} onWheel={view.onWheel}>
         {preview}
       </div>
       {markers.length > 0 && d > 0 ? (
@@ -204,7 +209,7 @@ function WaveformPreviewCardView(props: WaveformPreviewCardProps) {
           ))}
         </div>
       ) : null}
-      <WaveformOverview peaks={getWaveformPeaks(waveformInfo)} durationMs={d} viewStartMs={props.viewStartMs} viewEndMs={props.viewEndMs} onViewChange={props.onViewChange} />
+      <WaveformOverview peaks={getWaveformPeaks(waveformInfo)} durationMs={d} viewStartMs={view.viewStartMs} viewEndMs={view.viewEndMs} onViewChange={view.onViewChange} />
     </InspectorSection>
   );
 }

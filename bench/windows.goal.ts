@@ -130,9 +130,8 @@ async function openBareTransport(alsoFrom: readonly string[] = []): Promise<{ pa
   };
   try {
     const page = await browser.newPage();
-    // Watched with network reporting by two DevTools clients, as an application window is during
-    // the bench (the shell's driver and this runner's).
-    await (await page.context().newCDPSession(page)).send('Network.enable');
+    // Watched with network reporting by one DevTools client (this runner's driver), as an
+    // application window is during the bench: the shell's own driver leaves it off.
     await page.goto(`http://${host}/`);
     await wireBareSocket(page, address);
     return { page, address, close };
@@ -183,8 +182,7 @@ async function inTurns(bare: Page, bareBody: string, app: Page, appBody: string,
 }
 
 // Every page a DevTools client watches with network reporting on pays for what it receives: the
-// bare page is watched by this runner's driver, as a window is by the shell's own; the application
-// page by the shell's driver and by this runner too, so the 1 MB figure errs against the bridge.
+// bare page and the application page are each watched by this runner's driver alone.
 it('carries requests and a 1 MB reply nearly as fast as a bare socket in a bare Chromium', async () => {
   const image = join(run.home, 'megabyte.png');
   writeFileSync(image, randomBytes(786_432));

@@ -32,21 +32,16 @@ describe('PipeTransport', () => {
     expect(received).toEqual([{ id: 1, result: { title: 'Bühne – Zwei' } }, { method: 'Target.attachedToTarget', params: {} }, { id: 2 }]);
   });
 
-  it('leaves a socket frame event undecoded and hands on every other message in order, however the pipe cuts them', async () => {
-    const { fromChromium, received } = pipe();
-    const frame = (kind: string) => `{"method":"Network.webSocketFrame${kind}","params":{"requestId":"1.2","response":{"opcode":1,"payloadData":"{\\"id\\":7}"}},"sessionId":"S"}`;
-    const bytes = Buffer.from(
-      [frame('Sent'), '{"id":1}', frame('Received'), '{"method":"Network.webSocketCreated","params":{"url":"ws://x"}}', frame('Error'), '{"id":2,"result":{"method":"Network.webSocketFrameSent"}}', ''].join('\0'),
-      'utf8',
-    );
-    for (let at = 0; at < bytes.length; at += 7) fromChromium.write(bytes.subarray(at, at + 7));
+  it("answers a page session's request for network reporting itself and writes every other request to Chromium", async () => {
+    const { toChromium, transport, received } = pipe();
+    const written: string[] = [];
+    toChromium.on('data', (chunk: Buffer) => written.push(...chunk.toString('utf8').split('\0').filter(Boolean)));
+    transport.send({ id: 4, method: 'Network.enable', sessionId: 'S', params: {} });
+    transport.send({ id: 5, method: 'Network.setCacheDisabled', sessionId: 'S', params: { cacheDisabled: false } });
+    transport.send({ id: 6, method: 'Page.enable', sessionId: 'S' });
     await settle();
-    expect(received).toEqual([
-      { id: 1 },
-      { method: 'Network.webSocketCreated', params: { url: 'ws://x' } },
-      JSON.parse(frame('Error')),
-      { id: 2, result: { method: 'Network.webSocketFrameSent' } },
-    ]);
+    expect(received).toEqual([{ id: 4, sessionId: 'S', result: {} }]);
+    expect(written.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([5, 6]);
   });
 
   it('hands on each message in a turn of its own, and the end after the messages before it', async () => {

@@ -84,22 +84,9 @@ export function chromiumArguments(launch: Omit<ChromiumLaunch, 'executablePath' 
 }
 
 /**
- * Events the shell never reads, left undecoded: with network reporting on (the driver switches it on
- * for every page) Chromium reports every message of a page's sockets, whole, the bridge's requests
- * and replies and the technician window's live feed among them, which the driver would decode and
- * check only to drop. Chromium writes an event's method first.
- */
-const UNREAD_EVENT_HEADS = ['{"method":"Network.webSocketFrameSent"', '{"method":"Network.webSocketFrameReceived"'].map((head) => Buffer.from(head, 'utf8'));
-
-function isUnreadEvent(message: Buffer): boolean {
-  return UNREAD_EVENT_HEADS.some((head) => message.length > head.length && message.subarray(0, head.length).equals(head));
-}
-
-/**
  * The DevTools pipe as the driver's transport: JSON messages each ended by a NUL byte. Messages are
  * handed on one per turn of the event loop, as the driver's own pipe does, so that what a reply
- * sets in motion is in place before the next message arrives. A socket's frame events are not handed
- * on (a page's socket frames as the driver would report them are not used by the shell).
+ * sets in motion is in place before the next message arrives.
  */
 export class PipeTransport {
   onmessage?: (message: object) => void;
@@ -123,6 +110,16 @@ export class PipeTransport {
 
   send(message: object) {
     if (this.closed) throw new Error('The Chromium pipe has been closed');
+    const request = message as { id?: unknown; method?: unknown; sessionId?: unknown };
+    // The shell reads nothing of a page's network and intercepts none of its requests (which would
+    // need the reporting). With network reporting on, Chromium copies every message of every page
+    // socket (each bridge request and reply) to this pipe and wakes the host for it; the driver's
+    // request to switch it on is answered here instead.
+    if (request.method === 'Network.enable' && typeof request.sessionId === 'string') {
+      const reply = { id: request.id, sessionId: request.sessionId, result: {} };
+      setImmediate(() => this.onmessage?.(reply));
+      return;
+    }
     this.output.write(`${JSON.stringify(message)}\0`);
   }
 
@@ -140,7 +137,6 @@ export class PipeTransport {
       this.pending = [];
       start = end + 1;
       end = chunk.indexOf(0, start);
-      if (isUnreadEvent(whole)) continue;
       // Decoded only once whole: a character may be split between two chunks.
       const text = whole.toString('utf8');
       setImmediate(() => {

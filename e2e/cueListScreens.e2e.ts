@@ -119,8 +119,10 @@ describe('cue list screens', () => {
     const fanfare = showRow(main, 'Fanfare');
     await fanfare.locator('[data-testid="show-row-badge-current"]').waitFor({ timeout: 5_000 });
     expect(await fanfare.locator('[data-testid="cue-status-chip"]').innerText()).toBe('RUNNING');
-    await showRow(main, 'Outro').dblclick();
+    // A double-click on the name arms the cue and selects none of the row's text.
+    await showRow(main, 'Outro').getByTestId('show-row-name').dblclick();
     await showRow(main, 'Outro').locator('[data-testid="show-row-badge-next"]').waitFor({ timeout: 5_000 });
+    expect(await main.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     expect(await showRow(main, 'Outro').locator('[data-testid="cue-status-chip"]').innerText()).toBe('ARMED');
     await shot(main, 'show-running-armed');
     await main.evaluate(() => window.quorvane!.engineCall('engine.stop', { correlation_id: 'e2e-cue-list-stop' }));

@@ -14,7 +14,9 @@ declare global {
 
 export interface MappedSurfaceFrames {
   surfaceIndex: number;
-  /** Draws that carried a new frame of a clip. */
+  /** The picture's layer (its cue). */
+  layerKey: string;
+  /** Draws that carried a new frame of the clip. */
   presented: number;
   /** The display times between those draws, in milliseconds, oldest first. */
   intervalsMs: number[];
@@ -83,7 +85,9 @@ interface Drawer {
 }
 
 function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
-  const gl = canvas.getContext('webgl', { alpha: true, premultipliedAlpha: true, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false });
+  // Opaque: the canvas covers the whole logical canvas and is cleared to the program's background,
+  // so the page's compositor lays it without blending it over what is beneath.
+  const gl = canvas.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false });
   if (!gl) return null;
   const program = gl.createProgram();
   const buffer = gl.createBuffer();
@@ -145,6 +149,23 @@ export interface MappedMediaCanvasProps {
   registry: MappedMediaRegistry;
   surfaces: readonly SurfaceLayout[];
   canvasSize: CanvasSize;
+  /** The program's background, a CSS colour: what the canvas shows outside the surfaces. */
+  background?: string;
+}
+
+/** A CSS colour as the red, green and blue an opaque canvas clears to: over black, as the page would lay it. */
+export function clearColorOf(background: string): [number, number, number] {
+  const probe = document.createElement('canvas');
+  probe.width = 1;
+  probe.height = 1;
+  const context = probe.getContext('2d');
+  if (!context) return [0, 0, 0];
+  context.fillStyle = '#000';
+  context.fillRect(0, 0, 1, 1);
+  context.fillStyle = background;
+  context.fillRect(0, 0, 1, 1);
+  const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+  return [r / 255, g / 255, b / 255];
 }
 
 /**
@@ -152,14 +173,20 @@ export interface MappedMediaCanvasProps {
  * element is sent to the drawing once per new frame and drawn through each surface's warp, so the
  * page's compositor only lays one flat canvas: no surface decodes or warps a clip of its own.
  */
-export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMediaCanvasProps) {
+export function MappedMediaCanvas({ registry, surfaces, canvasSize, background = '#000' }: MappedMediaCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const surfacesRef = useRef(surfaces);
   const requestRef = useRef<() => void>(() => undefined);
   const sizeRef = useRef(canvasSize);
+  const clearRef = useRef<[number, number, number]>([0, 0, 0]);
   surfacesRef.current = surfaces;
   sizeRef.current = canvasSize;
   const { width, height } = canvasSize;
+
+  useEffect(() => {
+    clearRef.current = clearColorOf(background);
+    requestRef.current();
+  }, [background]);
 
   useEffect(() => {
     requestRef.current();
@@ -180,8 +207,8 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
     const watched = new Map<FrameVideo, number>();
     let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; draws: MappedLayerDraw[] } | null = null;
 
-    let tally: MappedSurfaceFrames[] | null = null;
-    let lastDisplay: number | null = null;
+    let tally: Map<string, MappedSurfaceFrames & { lastDisplay: number | null }> | null = null;
+    const pendingDisplay = new Map<HTMLVideoElement, number>();
     let storedFlag: string | null = null;
     try {
       storedFlag = window.localStorage.getItem(OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY);
@@ -189,14 +216,16 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
       storedFlag = null;
     }
     if (isOutputVideoDiagnosticsEnabled(storedFlag)) {
-      tally = [];
-      window.__quorvaneMappedSurfaceFrames = () => tally!.map((s) => ({ ...s, intervalsMs: [...s.intervalsMs] }));
+      const held = (tally = new Map());
+      window.__quorvaneMappedSurfaceFrames = () =>
+        [...held.values()].map(({ surfaceIndex, layerKey, presented, intervalsMs }) => ({ surfaceIndex, layerKey, presented, intervalsMs: [...intervalsMs] }));
     }
 
     const draw = () => {
       frame = null;
       if (disposed || !drawer) return;
       const { gl } = drawer;
+      fitBackingStore();
       const revision = registry.revision();
       const entries = new Map(registry.list().map((entry) => [entry.key, entry] as const));
       const current = surfacesRef.current;
@@ -206,9 +235,10 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
         cached = { revision, surfaces: current, width: canvasSize.width, height: canvasSize.height, draws: buildMappedLayerDraws(current, layers, canvasSize) };
       }
       gl.viewport(0, 0, canvas.width, canvas.height);
-      gl.clearColor(0, 0, 0, 0);
+      const [r, g, b] = clearRef.current;
+      gl.clearColor(r, g, b, 1);
       gl.clear(gl.COLOR_BUFFER_BIT);
-      const carried = new Set<number>();
+      const carried: Array<{ surfaceIndex: number; layerKey: string; video: HTMLVideoElement }> = [];
       const fresh = new Set(freshVideos);
       freshVideos.clear();
       const sent = new Set<HTMLVideoElement | HTMLImageElement>();
@@ -221,24 +251,44 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
         const texture = textureFor(drawer, element, isFresh && !sent.has(element));
         sent.add(element);
         if (!texture) continue;
-        if (isFresh) carried.add(draw.surfaceIndex);
+        if (isFresh && tally) carried.push({ surfaceIndex: draw.surfaceIndex, layerKey: draw.layerKey, video: element as HTMLVideoElement });
         gl.uniform1f(drawer.opacity, draw.opacity);
         gl.uniform4f(drawer.piece, ...draw.piece);
         gl.bufferData(gl.ARRAY_BUFFER, draw.vertices, gl.STREAM_DRAW);
         gl.drawArrays(gl.TRIANGLES, 0, 6);
       }
-      if (tally && pendingDisplay !== null) {
-        for (const index of carried) {
-          const record = (tally[index] ??= { surfaceIndex: index, presented: 0, intervalsMs: [] });
+      if (tally) {
+        for (const { surfaceIndex, layerKey, video } of carried) {
+          const display = pendingDisplay.get(video);
+          if (display === undefined) continue;
+          const id = `${surfaceIndex}\u0000${layerKey}`;
+          let record = tally.get(id);
+          if (!record) tally.set(id, (record = { surfaceIndex, layerKey, presented: 0, intervalsMs: [], lastDisplay: null }));
           record.presented += 1;
-          if (lastDisplay !== null) record.intervalsMs.push(pendingDisplay - lastDisplay);
+          if (record.lastDisplay !== null) record.intervalsMs.push(display - record.lastDisplay);
           if (record.intervalsMs.length > 2000) record.intervalsMs.shift();
+          record.lastDisplay = display;
         }
-        lastDisplay = pendingDisplay;
-        pendingDisplay = null;
+        pendingDisplay.clear();
       }
     };
-    let pendingDisplay: number | null = null;
+
+    let fittedAt = -Infinity;
+    // The drawing buffer holds no more pixels than the canvas shows: a window may show the logical
+    // canvas smaller than its own size, and every pixel is filled, read back and laid each frame.
+    // The vertices do not depend on it. Looked at twice a second at most, and on a resize.
+    const fitBackingStore = () => {
+      const now = performance.now();
+      if (now - fittedAt < 500) return;
+      fittedAt = now;
+      const box = canvas.getBoundingClientRect();
+      const ratio = window.devicePixelRatio || 1;
+      const size = sizeRef.current;
+      const w = Math.max(1, Math.min(size.width, Math.round(box.width * ratio)));
+      const h = Math.max(1, Math.min(size.height, Math.round(box.height * ratio)));
+      if (canvas.width !== w) canvas.width = w;
+      if (canvas.height !== h) canvas.height = h;
+    };
 
     const request = () => {
       if (frame === null && !disposed) frame = window.requestAnimationFrame(draw);
@@ -250,7 +300,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
       const onFrame = (now: number, metadata: { expectedDisplayTime?: number }) => {
         if (!watched.has(video)) return;
         freshVideos.add(video);
-        if (tally) pendingDisplay = metadata.expectedDisplayTime ?? now;
+        if (tally) pendingDisplay.set(video, metadata.expectedDisplayTime ?? now);
         request();
         watched.set(video, video.requestVideoFrameCallback!(onFrame));
       };
@@ -291,6 +341,11 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
       cached = null;
       request();
     };
+    const onResize = () => {
+      fittedAt = -Infinity;
+      request();
+    };
+    window.addEventListener('resize', onResize);
     canvas.addEventListener('webglcontextlost', onLost);
     canvas.addEventListener('webglcontextrestored', onRestored);
     const unsubscribe = registry.subscribe(sync);
@@ -299,6 +354,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize }: MappedMedi
     return () => {
       disposed = true;
       unsubscribe();
+      window.removeEventListener('resize', onResize);
       canvas.removeEventListener('webglcontextlost', onLost);
       canvas.removeEventListener('webglcontextrestored', onRestored);
       if (frame !== null) window.cancelAnimationFrame(frame);

@@ -19,6 +19,8 @@ export interface MappingRendererProps {
   content?: ReactNode;
   /** Whether one canvas draws every surface's pictures; where the page can, by default. */
   sharedPictures?: boolean;
+  /** The program's background, which that canvas shows outside the surfaces. */
+  background?: string;
 }
 
 // Where the first surface's layers keep the elements they load: in the page, so they decode and
@@ -40,6 +42,7 @@ export function MappingRenderer({
   onMediaLoadStatus,
   content,
   sharedPictures,
+  background,
 }: MappingRendererProps) {
   const registry = useMemo(() => new MappedMediaRegistry(), []);
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
@@ -58,7 +61,7 @@ export function MappingRenderer({
       data-testid="mapping-renderer"
       style={{ position: 'absolute', left: 0, top: 0, width: canvasSize.width, height: canvasSize.height, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      {shared && hasPictures ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} /> : null}
+      {shared && hasPictures ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} /> : null}
       {shared ? <div ref={setStage} data-testid="mapped-media-stage" style={STAGE_STYLE} /> : null}
       {/* The surfaces wait for the stage, so the first one's layers load their media into it from the start. */}
       {shared && stage === null

@@ -68,6 +68,7 @@ export function OutputPresentationSurface({
         <MappingRenderer
           mapping={effectiveMapping}
           canvasSize={canvasSize}
+          background={background}
           engineMonotonicRef={engineMonotonicRef}
           muted={muted}
           onMediaLoadStatus={handleMediaLoadStatus}

@@ -88,6 +88,7 @@ export function ProgramOutputSurface({
             programOutput={programOutput as LayeredProgramOutput}
             mapping={deriveEffectiveMapping(mapping, logicalOutputId ?? mapping.logical_output_id)}
             canvasSize={canvas}
+            background={background}
             engineMonotonicRef={engineMonotonicRef}
             muted={muted}
             onMediaLoadStatus={onMediaLoadStatus}

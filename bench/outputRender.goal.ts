@@ -21,7 +21,7 @@ import { basename, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
-import { engineCall, enterShowMode, startHost, type HostRun } from '../e2e/harness';
+import { engineCall, enterShowMode, saveScreenshot, startHost, type HostRun } from '../e2e/harness';
 import { CHROMIUM_ARGS } from '../main/shell/chromiumArgs';
 import { findChromium } from '../main/shell/findChromium';
 import { startVirtualDisplay, type VirtualDisplay } from './virtualDisplay';
@@ -178,7 +178,9 @@ if (mode === 'one-video') {
   count('both', v, () => contexts.forEach((c, i) => c.drawImage(v, i * 960, 0, 960, 1080, 0, 0, 960, 1080)));
   play(v);
 } else if (mode === 'webgl-quads') {
-  stage.innerHTML = hidden + '<canvas id="g" width="1920" height="1080" style="position:absolute;left:0;top:0;width:1920px;height:1080px"></canvas>';
+  // As the product draws it: a drawing buffer of the window's own pixels.
+  const scale = Math.min(innerWidth / 1920, innerHeight / 1080) * devicePixelRatio;
+  stage.innerHTML = hidden + '<canvas id="g" width="' + Math.round(1920 * scale) + '" height="' + Math.round(1080 * scale) + '" style="position:absolute;left:0;top:0;width:1920px;height:1080px"></canvas>';
   const gl = g.getContext('webgl', { alpha: false, antialias: false, depth: false, stencil: false });
   const shader = (type, text) => { const s = gl.createShader(type); gl.shaderSource(s, text); gl.compileShader(s); return s; };
   const program = gl.createProgram();
@@ -448,6 +450,7 @@ for (const key of ['vp9', 'h264'] as const) {
       await setSurfaces([...list]);
       await playOnOutput(clips[key]);
       const figures = await measureOutput(WINDOW_MS);
+      await saveScreenshot(output, `output-${key}-${count}-surfaces`);
       expect(reportOutputFigures(`${clips[key].label} 1080p30 on ${count} surfaces`, clips[key], figures, count)).toBe(true);
     }, 120_000);
   }
@@ -525,6 +528,7 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   await main.locator('[data-testid="program-preview-panel"] [data-testid="mapped-media-canvas"]').waitFor({ timeout: 10_000 });
   await new Promise((done) => setTimeout(done, 1000));
   const [figures, frames] = await Promise.all([measureOutput(WINDOW_MS), measureMainFrames(main, WINDOW_MS)]);
+  await saveScreenshot(main, 'main-mapped-preview');
   // The same screen with the preview in its program view (one element, no mapping), then hidden, as this run's references.
   await panel.getByRole('button', { name: 'Program' }).click();
   await new Promise((done) => setTimeout(done, 1000));
@@ -542,4 +546,5 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   const outputMet = reportOutputFigures(`${clip.label} on 2 surfaces beside the mapped preview`, clip, figures, 2);
   expect(mainMet && outputMet).toBe(true);
 }, 180_000);
+
 

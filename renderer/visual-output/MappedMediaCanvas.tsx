@@ -42,13 +42,27 @@ void main() {
 const FRAGMENT_SHADER = `
 precision mediump float;
 uniform sampler2D u_picture;
+uniform sampler2D u_chromaU;
+uniform sampler2D u_chromaV;
+uniform bool u_planar;
+uniform vec4 u_lumaBox;
+uniform vec4 u_chromaBox;
+uniform mat3 u_toRgb;
+uniform vec3 u_yuvOffset;
 uniform float u_opacity;
 uniform vec4 u_piece;
 varying vec2 v_uv;
 varying vec2 v_canvas;
 void main() {
   if (v_canvas.x < u_piece.x || v_canvas.y < u_piece.y || v_canvas.x > u_piece.x + u_piece.z || v_canvas.y > u_piece.y + u_piece.w) discard;
-  gl_FragColor = texture2D(u_picture, clamp(v_uv, 0.0, 1.0)) * u_opacity;
+  vec2 uv = clamp(v_uv, 0.0, 1.0);
+  if (u_planar) {
+    vec2 chroma = u_chromaBox.xy + uv * u_chromaBox.zw;
+    vec3 yuv = vec3(texture2D(u_picture, u_lumaBox.xy + uv * u_lumaBox.zw).r, texture2D(u_chromaU, chroma).r, texture2D(u_chromaV, chroma).r);
+    gl_FragColor = vec4(clamp(u_toRgb * (yuv - u_yuvOffset), 0.0, 1.0), 1.0) * u_opacity;
+  } else {
+    gl_FragColor = texture2D(u_picture, uv) * u_opacity;
+  }
 }`;
 
 let available: boolean | null = null;
@@ -76,12 +90,75 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
+interface HeldPicture {
+  texture: WebGLTexture;
+  source: string | null;
+  /** The chroma planes of a clip sent as its decoded planes. */
+  chroma: [WebGLTexture, WebGLTexture] | null;
+  planar: PlanarShape | null;
+}
+
+interface PlanarShape {
+  lumaBox: [number, number, number, number];
+  chromaBox: [number, number, number, number];
+  toRgb: Float32Array;
+  offset: [number, number, number];
+}
+
 interface Drawer {
   gl: WebGLRenderingContext;
   buffer: WebGLBuffer;
   opacity: WebGLUniformLocation | null;
   piece: WebGLUniformLocation | null;
-  textures: Map<HTMLVideoElement | HTMLImageElement, { texture: WebGLTexture; source: string | null }>;
+  planar: WebGLUniformLocation | null;
+  lumaBox: WebGLUniformLocation | null;
+  chromaBox: WebGLUniformLocation | null;
+  toRgb: WebGLUniformLocation | null;
+  yuvOffset: WebGLUniformLocation | null;
+  textures: Map<HTMLVideoElement | HTMLImageElement, HeldPicture>;
+}
+
+/**
+ * A decoded frame of a clip as its three 8-bit planes (I420), copied out of the element. Sent as
+ * three one-channel textures and turned to colour by the drawing, it is a third of the bytes of a
+ * colour picture and needs no conversion on the page's thread: the element's own colour picture
+ * costs the page some 20 ms a 1080p frame to make and send where there is no graphics hardware.
+ */
+export interface PlanarFrame {
+  data: Uint8Array;
+  layout: Array<{ offset: number; stride: number }>;
+  codedWidth: number;
+  codedHeight: number;
+  visible: { x: number; y: number; width: number; height: number };
+  matrix: string | null;
+  fullRange: boolean;
+}
+
+/** The colour matrix of a frame (columns for Y, U, V) and the offsets taken off first. */
+export function yuvToRgb(matrix: string | null, fullRange: boolean, height: number): { toRgb: Float32Array; offset: [number, number, number] } {
+  // Untagged clips: high definition is taken as BT.709, smaller as BT.601.
+  const bt709 = matrix === 'bt709' || (matrix !== 'bt470bg' && matrix !== 'smpte170m' && height >= 720);
+  const [kr, kb] = bt709 ? [0.2126, 0.0722] : [0.299, 0.114];
+  const kg = 1 - kr - kb;
+  const ys = fullRange ? 1 : 255 / 219;
+  const cs = fullRange ? 1 : 255 / 224;
+  const rv = 2 * (1 - kr) * cs;
+  const bu = 2 * (1 - kb) * cs;
+  const gu = (-2 * kb * (1 - kb) * cs) / kg;
+  const gv = (-2 * kr * (1 - kr) * cs) / kg;
+  return { toRgb: new Float32Array([ys, ys, ys, 0, gu, bu, rv, gv, 0]), offset: [fullRange ? 0 : 16 / 255, 0.5, 0.5] };
+}
+
+function planarShape(frame: PlanarFrame): PlanarShape {
+  const { layout, codedHeight, visible } = frame;
+  const chromaRows = Math.ceil(codedHeight / 2);
+  const { toRgb, offset } = yuvToRgb(frame.matrix, frame.fullRange, visible.height);
+  return {
+    lumaBox: [visible.x / layout[0].stride, visible.y / codedHeight, visible.width / layout[0].stride, visible.height / codedHeight],
+    chromaBox: [visible.x / 2 / layout[1].stride, visible.y / 2 / chromaRows, visible.width / 2 / layout[1].stride, visible.height / 2 / chromaRows],
+    toRgb,
+    offset,
+  };
 }
 
 function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
@@ -108,11 +185,27 @@ function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
   attribute('a_uv', 2, 3);
   attribute('a_canvas', 2, 5);
   gl.uniform1i(gl.getUniformLocation(program, 'u_picture'), 0);
+  gl.uniform1i(gl.getUniformLocation(program, 'u_chromaU'), 1);
+  gl.uniform1i(gl.getUniformLocation(program, 'u_chromaV'), 2);
   gl.enable(gl.BLEND);
   // Pictures arrive premultiplied, so a layer's opacity scales all four channels.
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-  return { gl, buffer, opacity: gl.getUniformLocation(program, 'u_opacity'), piece: gl.getUniformLocation(program, 'u_piece'), textures: new Map() };
+  // Plane rows are as long as the decoder made them.
+  gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+  const uniform = (name: string) => gl.getUniformLocation(program, name);
+  return {
+    gl,
+    buffer,
+    opacity: uniform('u_opacity'),
+    piece: uniform('u_piece'),
+    planar: uniform('u_planar'),
+    lumaBox: uniform('u_lumaBox'),
+    chromaBox: uniform('u_chromaBox'),
+    toRgb: uniform('u_toRgb'),
+    yuvOffset: uniform('u_yuvOffset'),
+    textures: new Map(),
+  };
 }
 
 function ready(element: HTMLVideoElement | HTMLImageElement): boolean {
@@ -120,29 +213,92 @@ function ready(element: HTMLVideoElement | HTMLImageElement): boolean {
   return element.complete && element.naturalWidth > 0;
 }
 
-/** The element's picture as a texture; a video's is sent again when it has a new frame, a picture's when its source changed. */
-function textureFor(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement, fresh: boolean): WebGLTexture | null {
+function newTexture(gl: WebGLRenderingContext): WebGLTexture | null {
+  const texture = gl.createTexture();
+  if (!texture) return null;
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  return texture;
+}
+
+function sendPlanes(drawer: Drawer, held: HeldPicture, frame: PlanarFrame): void {
+  const { gl } = drawer;
+  if (!held.chroma) {
+    const u = newTexture(gl);
+    const v = newTexture(gl);
+    if (!u || !v) return;
+    held.chroma = [u, v];
+  }
+  const chromaRows = Math.ceil(frame.codedHeight / 2);
+  const planes: Array<[WebGLTexture, number, number]> = [
+    [held.texture, 0, frame.codedHeight],
+    [held.chroma[0], 1, chromaRows],
+    [held.chroma[1], 2, chromaRows],
+  ];
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+  for (const [texture, plane, rows] of planes) {
+    const { offset, stride } = frame.layout[plane];
+    gl.activeTexture(gl.TEXTURE0 + plane);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, stride, rows, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, frame.data.subarray(offset, offset + stride * rows));
+  }
+  gl.activeTexture(gl.TEXTURE0);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  held.planar = planarShape(frame);
+}
+
+/**
+ * Binds the element's picture for drawing, sending it first when it changed: a clip's new frame
+ * as its planes when they were copied out, else as the element's colour picture; a picture when
+ * its source changed. False when there is nothing to draw.
+ */
+function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement, fresh: boolean, planes: PlanarFrame | null): boolean {
   const { gl } = drawer;
   let held = drawer.textures.get(element);
   if (!held) {
-    const texture = gl.createTexture();
-    if (!texture) return null;
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    held = { texture, source: null };
+    const texture = newTexture(gl);
+    if (!texture) return false;
+    held = { texture, source: null, chroma: null, planar: null };
     drawer.textures.set(element, held);
   }
-  gl.bindTexture(gl.TEXTURE_2D, held.texture);
   const source = element instanceof HTMLVideoElement ? null : element.currentSrc || element.src;
   const upload = element instanceof HTMLVideoElement ? fresh || held.source === null : held.source !== source;
-  if (upload) {
+  if (upload && planes) {
+    sendPlanes(drawer, held, planes);
+  } else if (upload) {
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, held.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, element);
-    held.source = source ?? 'video';
+    held.planar = null;
   }
-  return held.texture;
+  if (upload) held.source = source ?? 'video';
+  gl.activeTexture(gl.TEXTURE0);
+  gl.bindTexture(gl.TEXTURE_2D, held.texture);
+  const shape = held.planar;
+  gl.uniform1i(drawer.planar, shape ? 1 : 0);
+  if (shape && held.chroma) {
+    gl.activeTexture(gl.TEXTURE1);
+    gl.bindTexture(gl.TEXTURE_2D, held.chroma[0]);
+    gl.activeTexture(gl.TEXTURE2);
+    gl.bindTexture(gl.TEXTURE_2D, held.chroma[1]);
+    gl.activeTexture(gl.TEXTURE0);
+    gl.uniform4fv(drawer.lumaBox, shape.lumaBox);
+    gl.uniform4fv(drawer.chromaBox, shape.chromaBox);
+    gl.uniformMatrix3fv(drawer.toRgb, false, shape.toRgb);
+    gl.uniform3fv(drawer.yuvOffset, shape.offset);
+  }
+  return true;
+}
+
+function forget(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement): void {
+  const held = drawer.textures.get(element);
+  if (!held) return;
+  drawer.gl.deleteTexture(held.texture);
+  for (const texture of held.chroma ?? []) drawer.gl.deleteTexture(texture);
+  drawer.textures.delete(element);
 }
 
 export interface MappedMediaCanvasProps {
@@ -204,6 +360,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     let frame: number | null = null;
     let disposed = false;
     const freshVideos = new Set<HTMLVideoElement>();
+    const copiers = new Map<HTMLVideoElement, { buffers: Uint8Array[]; latest: PlanarFrame | null; busy: boolean; failed: boolean }>();
     const watched = new Map<FrameVideo, number>();
     let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; draws: MappedLayerDraw[] } | null = null;
 
@@ -248,9 +405,10 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         if (!element || !ready(element)) continue;
         const isFresh = element instanceof HTMLVideoElement && fresh.has(element);
         // A new frame is sent once, whichever surface draws it first.
-        const texture = textureFor(drawer, element, isFresh && !sent.has(element));
+        const send = isFresh && !sent.has(element);
+        const bound = bindPicture(drawer, element, send, send ? (copiers.get(element as HTMLVideoElement)?.latest ?? null) : null);
         sent.add(element);
-        if (!texture) continue;
+        if (!bound) continue;
         if (isFresh && tally) carried.push({ surfaceIndex: draw.surfaceIndex, layerKey: draw.layerKey, video: element as HTMLVideoElement });
         gl.uniform1f(drawer.opacity, draw.opacity);
         gl.uniform4f(drawer.piece, ...draw.piece);
@@ -295,13 +453,71 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     };
     requestRef.current = request;
 
+    const arrived = (video: HTMLVideoElement, display: number) => {
+      if (!watched.has(video as FrameVideo)) return;
+      freshVideos.add(video);
+      if (tally) pendingDisplay.set(video, display);
+      request();
+    };
+
+    // Each new frame's planes are copied out of the element (off this thread), then drawn; a frame
+    // that comes while the last one is still being copied is left out, as a late draw would be.
+    const copyPlanes = (video: HTMLVideoElement, display: number) => {
+      let copier = copiers.get(video);
+      if (!copier) copiers.set(video, (copier = { buffers: [], latest: null, busy: false, failed: typeof VideoFrame !== 'function' }));
+      const held = copier;
+      if (held.failed) {
+        held.latest = null;
+        arrived(video, display);
+        return;
+      }
+      if (held.busy) return;
+      let frame: VideoFrame;
+      try {
+        frame = new VideoFrame(video);
+      } catch {
+        held.latest = null;
+        arrived(video, display);
+        return;
+      }
+      if (frame.format !== 'I420' || !frame.visibleRect) {
+        // Other layouts (alpha, 10-bit, two-plane) go as the element's colour picture.
+        frame.close();
+        held.latest = null;
+        arrived(video, display);
+        return;
+      }
+      const size = frame.allocationSize();
+      // Two buffers a clip: the frame not yet drawn is kept while the next is copied.
+      const keep = held.latest && held.latest.data.byteLength === size ? held.latest.data : null;
+      const data = held.buffers.find((buffer) => buffer !== keep && buffer.byteLength === size) ?? new Uint8Array(size);
+      held.buffers = keep ? [keep, data] : [data];
+      const { codedWidth, codedHeight } = frame;
+      const visible = { x: frame.visibleRect.x, y: frame.visibleRect.y, width: frame.visibleRect.width, height: frame.visibleRect.height };
+      const matrix = frame.colorSpace?.matrix ?? null;
+      const fullRange = frame.colorSpace?.fullRange === true;
+      held.busy = true;
+      frame
+        .copyTo(data)
+        .then((layout) => {
+          held.latest = { data, layout: layout.map(({ offset, stride }) => ({ offset, stride })), codedWidth, codedHeight, visible, matrix, fullRange };
+        })
+        .catch(() => {
+          held.failed = true;
+          held.latest = null;
+        })
+        .finally(() => {
+          frame.close();
+          held.busy = false;
+          if (!disposed) arrived(video, display);
+        });
+    };
+
     const watch = (video: FrameVideo) => {
       if (watched.has(video) || typeof video.requestVideoFrameCallback !== 'function') return;
       const onFrame = (now: number, metadata: { expectedDisplayTime?: number }) => {
         if (!watched.has(video)) return;
-        freshVideos.add(video);
-        if (tally) pendingDisplay.set(video, metadata.expectedDisplayTime ?? now);
-        request();
+        copyPlanes(video, metadata.expectedDisplayTime ?? now);
         watched.set(video, video.requestVideoFrameCallback!(onFrame));
       };
       watched.set(video, video.requestVideoFrameCallback(onFrame));
@@ -313,17 +529,13 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         if (videos.has(video)) continue;
         video.cancelVideoFrameCallback?.(handle);
         watched.delete(video);
-        drawer?.gl.deleteTexture(drawer.textures.get(video)?.texture ?? null);
-        drawer?.textures.delete(video);
+        copiers.delete(video);
+        if (drawer) forget(drawer, video);
       }
       for (const video of videos) watch(video);
       if (drawer) {
         const elements = new Set(registry.list().map((entry) => entry.element));
-        for (const [element, held] of drawer.textures) {
-          if (elements.has(element)) continue;
-          drawer.gl.deleteTexture(held.texture);
-          drawer.textures.delete(element);
-        }
+        for (const element of [...drawer.textures.keys()]) if (!elements.has(element)) forget(drawer, element);
       }
       request();
     };
@@ -360,7 +572,8 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       if (frame !== null) window.cancelAnimationFrame(frame);
       for (const [video, handle] of watched) video.cancelVideoFrameCallback?.(handle);
       watched.clear();
-      if (drawer) for (const held of drawer.textures.values()) drawer.gl.deleteTexture(held.texture);
+      if (drawer) for (const element of [...drawer.textures.keys()]) forget(drawer, element);
+      copiers.clear();
       requestRef.current = () => undefined;
       if (tally) delete window.__quorvaneMappedSurfaceFrames;
     };

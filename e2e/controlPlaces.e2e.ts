@@ -4,44 +4,15 @@
 // its size by more than a pixel, at the two window widths operators use.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { controlBoxes, movedBoxes, type Box } from './controlBoxes';
 import { editRow, engineCall, enterShowMode, openDemoShowFromKeyboard, saveScreenshot, showRailPanels, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
 
-interface Box {
-  key: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Every button of these areas, keyed by its area and its place among the area's buttons. */
 const SHOW_AREAS = ['show-toolbar', 'show-transport-bar', 'ltc-panel'];
-const controlBoxes = (areas: readonly string[], selector = 'button') =>
-  main.evaluate(
-    ([ids, sel]) =>
-      (ids as string[]).flatMap((id) =>
-        [...document.querySelectorAll(`[data-testid="${id}"] ${sel}`)].map((element, index) => {
-          const rect = element.getBoundingClientRect();
-          const name = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent ?? '';
-          return { key: `${id}#${index} (${name.slice(0, 24)})`, x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-        }),
-      ),
-    [areas, selector] as const,
-  );
-
-/** The controls of `now` that stand more than a pixel away from where they stood in `before`. */
-function moved(before: readonly Box[], now: readonly Box[]): string[] {
-  const drift: string[] = [];
-  now.forEach((box, index) => {
-    const was = before[index];
-    const far = !was || (['x', 'y', 'width', 'height'] as const).some((edge) => Math.abs(box[edge] - was[edge]) > 1);
-    if (far) drift.push(`${box.key}: ${was ? `${was.x},${was.y} ${was.width}×${was.height}` : 'new'} → ${box.x},${box.y} ${box.width}×${box.height}`);
-  });
-  return drift;
-}
+const controlBoxesOf = (areas: readonly string[], selector = 'button') => controlBoxes(main, areas, selector);
+const moved = (before: readonly Box[], now: readonly Box[]) => movedBoxes(before, now);
 
 interface State {
   cue_list: { cues: Array<{ id: string; name: string }> };
@@ -133,13 +104,13 @@ describe('control places', () => {
     await showRailPanels(main, ['ltc']);
     await ltc().waitFor({ timeout: 10_000 });
     await SHOW_STATES[0].reach();
-    const first = await controlBoxes(SHOW_AREAS);
+    const first = await controlBoxesOf(SHOW_AREAS);
     expect(first.length).toBeGreaterThan(20);
     const drift: Record<string, string[]> = {};
     for (const step of SHOW_STATES.slice(1)) {
       await step.reach();
       await saveScreenshot(main, `control-places-${width}-${step.name.replaceAll(' ', '-')}`);
-      const now = await controlBoxes(SHOW_AREAS);
+      const now = await controlBoxesOf(SHOW_AREAS);
       expect(now.length, step.name).toBe(first.length);
       const far = moved(first, now);
       if (far.length > 0) drift[step.name] = far;
@@ -151,19 +122,19 @@ describe('control places', () => {
     await main.setViewportSize({ width, height: 900 });
     if ((await main.locator('[data-testid="show-mode-view"]').count()) > 0) await main.locator('[data-testid="mode-switch-edit"]').click();
     const tabs = async () => {
-      const boxes = await controlBoxes(['bottom-workspace-nav'], '[role="tab"]');
+      const boxes = await controlBoxesOf(['bottom-workspace-nav'], '[role="tab"]');
       return new Map(boxes.map((box) => [box.key.replace(/#\d+/, ''), box]));
     };
     await editRow(main, 'Intro tone').click();
     await main.getByTestId('workspace-tab-multichannel').waitFor({ timeout: 5_000 });
     const audio = await tabs();
-    const audioTransport = await controlBoxes(['edit-transport-bar']);
+    const audioTransport = await controlBoxesOf(['edit-transport-bar']);
     await editRow(main, 'Festival trailer').click();
     await main.getByTestId('workspace-tab-multichannel').waitFor({ state: 'detached', timeout: 5_000 });
     const video = await tabs();
     expect(video.size).toBe(audio.size - 1);
     const far = [...video].filter(([key, box]) => moved([audio.get(key)!], [box]).length > 0).map(([key]) => key);
     expect(far).toEqual([]);
-    expect(moved(audioTransport, await controlBoxes(['edit-transport-bar']))).toEqual([]);
+    expect(moved(audioTransport, await controlBoxesOf(['edit-transport-bar']))).toEqual([]);
   }, 60_000);
 });

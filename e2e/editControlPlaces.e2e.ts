@@ -5,44 +5,14 @@
 // run, and real clicks aimed at the places measured before a change do what was aimed at after it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { controlBoxes, movedBoxes, type Box } from './controlBoxes';
 import { editRow, engineCall, enterShowMode, openDemoShowFromKeyboard, saveScreenshot, settledBox, useReadyHost } from './harness';
 
 const host = useReadyHost();
 let main: Page;
 
-interface Box {
-  key: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The boxes of every element the selector finds inside these areas, keyed by area, place and name. */
-const boxesIn = (areas: readonly string[], selector: string) =>
-  main.evaluate(
-    ([ids, sel]) =>
-      (ids as string[]).flatMap((id) =>
-        [...document.querySelectorAll(`[data-testid="${id}"] :is(${sel})`)].map((element, index) => {
-          const rect = element.getBoundingClientRect();
-          const name = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.textContent ?? '';
-          return { key: `${id}#${index} (${name.slice(0, 28)})`, x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-        }),
-      ),
-    [areas, selector] as const,
-  );
-
-/** The boxes of `now` that stand more than a pixel away from where they stood in `before`. */
-function moved(before: readonly Box[], now: readonly Box[]): string[] {
-  const drift: string[] = [];
-  now.forEach((box, index) => {
-    const was = before[index];
-    const far = !was || was.key !== box.key || (['x', 'y', 'width', 'height'] as const).some((edge) => Math.abs(box[edge] - was[edge]) > 1);
-    if (far) drift.push(`${box.key}: ${was ? `${was.key} ${was.x},${was.y} ${was.width}×${was.height}` : 'new'} → ${box.x},${box.y} ${box.width}×${box.height}`);
-  });
-  if (before.length > now.length) drift.push(`${before.length - now.length} gone`);
-  return drift;
-}
+const boxesIn = (areas: readonly string[], selector: string) => controlBoxes(main, areas, selector);
+const moved = (before: readonly Box[], now: readonly Box[]) => movedBoxes(before, now, { sameControls: true });
 
 const EDIT_AREAS = ['edit-mode-toolbar', 'mode-top-bar'];
 const editControls = async () => {

@@ -3,19 +3,9 @@
 // drum and bass, ballads, one-drops, train beats), at random tempos, kits and instruments. They
 // are the material the metrical-level weights of the tempo analysis were fitted on, beside half A
 // of the benchmark's table and the synthetic drum tracks; half B of the table took no part.
+import { seededRandom } from '../engine/testing/seededRandom';
 import { KITS, type Groove } from './recordedGrooves';
 
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x100000000;
-  };
-}
 
 const pick = <T>(rand: () => number, values: T[]) => values[Math.floor(rand() * values.length)];
 
@@ -29,7 +19,7 @@ function pattern(steps: number, hits: number[], mark = 'x'): string {
 const STYLES = ['rock', 'rock', 'pop', 'funk', 'floor', 'half', 'shuffle', 'waltz', 'six8', 'dnb', 'ballad', 'onedrop', 'train'] as const;
 
 export function groovePool(count: number, seed = 777): Groove[] {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const kits = Object.values(KITS);
   const out: Groove[] = [];
   for (let i = 0; i < count; i += 1) {

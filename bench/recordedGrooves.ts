@@ -13,6 +13,7 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { encodeMidiFile, type MidiNote, type MidiSong } from './midiFile';
+import { seededRandom } from '../engine/testing/seededRandom';
 
 export const SOUNDFONT = ['/usr/share/sounds/sf2/FluidR3_GM.sf2', '/usr/share/sounds/sf2/default-GM.sf2'].find((file) => fs.existsSync(file)) ?? null;
 export const FLUIDSYNTH = spawnSync('fluidsynth', ['--version'], { stdio: 'ignore', timeout: 10_000 }).error ? null : 'fluidsynth';
@@ -96,17 +97,6 @@ const PROGRESSIONS: Record<string, Array<[number, 'maj' | 'min']>> = {
   pop: [[0, 'maj'], [9, 'min'], [5, 'maj'], [7, 'maj']],
 };
 
-function random(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x100000000;
-  };
-}
 
 const VELOCITY: Record<string, number> = { X: 118, x: 96, '-': 72, o: 36, f: 92, O: 92 };
 
@@ -131,7 +121,7 @@ function beatTimes(sections: TempoSection[], beatsPerBar: number, startMs: numbe
 }
 
 export function grooveSong(groove: Groove): { song: MidiSong; firstBeatMs: number; beatsMs: number[]; sectionsMs: RenderedGroove['sectionsMs']; endMs: number } {
-  const rand = random(groove.seed ?? hashNumber(groove.name));
+  const rand = seededRandom(groove.seed ?? hashNumber(groove.name));
   const jitter = (ms: number) => (rand() - 0.5) * 2 * ms;
   const { beatsPerBar, stepsPerBeat } = groove;
   const stepsPerBar = beatsPerBar * stepsPerBeat;
@@ -235,7 +225,7 @@ function addNoise(file: string, db: number, untilMs: number | null, seed: number
       sampleRate = data.readUInt32LE(offset + 12);
     }
     if (id === 'data') {
-      const rand = random(seed);
+      const rand = seededRandom(seed);
       const level = 10 ** (-db / 20) * Math.sqrt(3) * 32767;
       const frames = Math.floor(Math.min(size, data.length - offset - 8) / (2 * channels));
       const last = untilMs === null ? frames : Math.min(frames, Math.round((untilMs / 1000) * sampleRate));

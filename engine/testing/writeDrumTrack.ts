@@ -5,6 +5,7 @@
 // count-in of stick clicks, over a faint noise floor, or with the tempo stepping from one steady
 // stretch to another.
 import * as fs from 'node:fs';
+import { seededRandom } from './seededRandom';
 import { pcmWavHeader } from './writeTestWav';
 
 export interface DrumSection {
@@ -44,17 +45,10 @@ export interface DrumTrackAudio {
   beatsMs: number[];
 }
 
+/** Noise in [-1, 1) from a seed. */
 function noiseSource(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    // xorshift32: fast, seeded, good enough for noise bursts.
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state / 0x80000000 - 1;
-  };
+  const next = seededRandom(seed);
+  return () => 2 * next() - 1;
 }
 
 export function synthesizeDrumTrack(track: DrumTrack): DrumTrackAudio {

@@ -1,7 +1,7 @@
 // Edit mode's controls stay where the user's pointer learned them: selecting a cue (the inspector
 // opening), clearing the selection, opening and closing the output window, filtering the list and leaving edit mode and
-// coming back move no button of the edit toolbar or the top bar; Settings → Timecode keeps its
-// controls in place when the timecode mode changes. Each is measured at the two window widths users
+// coming back move no button of the edit toolbar or the top bar; a second selected cue moves no
+// row of the list; Settings → Timecode keeps its controls in place when the timecode mode changes. Each is measured at the two window widths users
 // run, and real clicks aimed at the places measured before a change do what was aimed at after it.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -138,6 +138,28 @@ describe('edit controls stay put', () => {
     expect((await state()).cue_list.cues.find((cue) => cue.id === madeId)?.cue_type).toBe('video');
     await main.keyboard.press('ControlOrMeta+z');
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 5_000 }).toBe(before);
+  }, 60_000);
+
+  it.each(WIDTHS)('at %i px a second selected cue moves no row, and a Ctrl+click aimed before it lands on the row aimed at', async (width) => {
+    await main.setViewportSize({ width, height: 900 });
+    await clearSelection();
+    const names = await main.locator('[data-testid="edit-row-name"]').allTextContents();
+    const [first, second, third] = [names[1], names[2], names[names.length - 1]];
+    await editRow(main, first).click();
+    await main.getByTestId('edit-mode-inspector-rail-content').waitFor({ timeout: 5_000 });
+    const rows = () => boxesIn(['cue-list-panel'], '[data-row-kind="edit"]');
+    const before = await rows();
+    const aimed = centre(await settledBox(editRow(main, third)));
+    const thirdId = await editRow(main, third).getAttribute('data-cue-id');
+    await editRow(main, second).click({ modifiers: ['ControlOrMeta'] });
+    await main.getByTestId('cue-list-batch-bar').waitFor({ timeout: 5_000 });
+    expect(moved(before, await rows())).toEqual([]);
+    await main.keyboard.down('ControlOrMeta');
+    await main.mouse.click(aimed.x, aimed.y);
+    await main.keyboard.up('ControlOrMeta');
+    await expect.poll(async () => (await selectedIds()).length, { timeout: 5_000 }).toBe(3);
+    expect(await selectedIds()).toContain(thirdId);
+    await clearSelection();
   }, 60_000);
 
   it.each(WIDTHS)('at %i px Settings → Timecode keeps its controls in place through every mode, and a click aimed before a change lands where aimed', async (width) => {

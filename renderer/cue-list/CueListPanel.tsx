@@ -12,7 +12,7 @@ import { buildCueNumberMap } from './buildCueNumberMap';
 import { buildParentLookup } from './buildParentLookup';
 import type { OutputAssignmentContext } from './buildOutputAssignmentPresentation';
 import { arrowTarget, computeDropPosition, isSelfOrDescendant, planIndent, planMove, planOutdent, type StructureMove } from './cueListPanelRules';
-import { CueStackTable, type CueStackListHandle } from './CueStackTable';
+import { CUE_STACK_HEADER_HEIGHT, CueStackTable, type CueStackListHandle } from './CueStackTable';
 import { deriveEditListModel, type DropPosition, type EditListItem, type EditListModel } from './deriveEditListModel';
 import { cueByIdOf } from './cueIndexes';
 import { changedCueIds, cueTreeChanged } from './diffCueRecords';
@@ -382,6 +382,27 @@ function CueListPanelInternal(props: CueListPanelProps) {
   const multi = selectedCueIds.length > 1;
   const closeMenu = () => setMenu((was) => ({ ...was, open: false }));
   const bar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderBottom: `1px solid ${showModeTokens.borderShow}`, background: showModeTokens.bgShowPanel };
+  // Over the column header, in its band: a second selected cue moves no row from under the pointer.
+  const barOverHeader: CSSProperties = { ...bar, position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, height: CUE_STACK_HEADER_HEIGHT, boxSizing: 'border-box', padding: '0 12px' };
+  const batchBar = (
+    <div data-testid="cue-list-batch-bar" style={showHeader ? barOverHeader : bar}>
+      <Badge look="tag" tone="info">{`${selectedCueIds.length} selected`}</Badge>
+      {structuralRoots.length < selectedCueIds.length && <Badge look="tag" tone="neutral">{`${structuralRoots.length} structural roots`}</Badge>}
+      <span style={{ flex: 1 }} />
+      <Button size="xs" disabled={showModeLocked || filterActive} onClick={() => props.onMoveMany?.(selectedCueIds, 'up')}>
+        Move Up
+      </Button>
+      <Button size="xs" disabled={showModeLocked || filterActive} onClick={() => props.onMoveMany?.(selectedCueIds, 'down')}>
+        Move Down
+      </Button>
+      <Button size="xs" disabled={showModeLocked} onClick={() => props.onDuplicateMany?.()}>
+        Duplicate Selected
+      </Button>
+      <Button size="xs" variant="danger" disabled={showModeLocked} onClick={() => props.onDeleteMany?.(selectedCueIds)}>
+        {`Delete Selected (${structuralRoots.length})`}
+      </Button>
+    </div>
+  );
 
   return (
     <div
@@ -431,26 +452,9 @@ function CueListPanelInternal(props: CueListPanelProps) {
           </Button>
         </div>
       )}
-      {multi && (
-        <div data-testid="cue-list-batch-bar" style={bar}>
-          <Badge look="tag" tone="info">{`${selectedCueIds.length} selected`}</Badge>
-          {structuralRoots.length < selectedCueIds.length && <Badge look="tag" tone="neutral">{`${structuralRoots.length} structural roots`}</Badge>}
-          <span style={{ flex: 1 }} />
-          <Button size="xs" disabled={showModeLocked || filterActive} onClick={() => props.onMoveMany?.(selectedCueIds, 'up')}>
-            Move Up
-          </Button>
-          <Button size="xs" disabled={showModeLocked || filterActive} onClick={() => props.onMoveMany?.(selectedCueIds, 'down')}>
-            Move Down
-          </Button>
-          <Button size="xs" disabled={showModeLocked} onClick={() => props.onDuplicateMany?.()}>
-            Duplicate Selected
-          </Button>
-          <Button size="xs" variant="danger" disabled={showModeLocked} onClick={() => props.onDeleteMany?.(selectedCueIds)}>
-            {`Delete Selected (${structuralRoots.length})`}
-          </Button>
-        </div>
-      )}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {multi && !showHeader && batchBar}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {multi && showHeader && batchBar}
         <CueStackTable
           items={model.items}
           mode={mode}

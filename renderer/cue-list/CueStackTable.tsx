@@ -105,6 +105,9 @@ function EmptyState({ title, subtitle, action }: { title: string; subtitle: stri
 
 const headerLabel: CSSProperties = { fontSize: 10, fontWeight: 700, textTransform: 'uppercase', letterSpacing: '0.08em', whiteSpace: 'nowrap', overflow: 'hidden' };
 
+/** The column header's height; the edit list's batch bar lies over it, in the same band. */
+export const CUE_STACK_HEADER_HEIGHT = 30;
+
 const Header = memo(function Header({ mode }: { mode: string }) {
   const edit = mode === 'edit';
   const cells = edit
@@ -116,7 +119,7 @@ const Header = memo(function Header({ mode }: { mode: string }) {
       data-testid="cue-stack-header"
       style={{
         flex: 'none',
-        height: 30,
+        height: CUE_STACK_HEADER_HEIGHT,
         boxSizing: 'border-box',
         display: 'grid',
         gridTemplateColumns: edit ? EDIT_GRID_COLUMNS : SHOW_GRID_COLUMNS,

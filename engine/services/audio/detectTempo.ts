@@ -47,6 +47,8 @@ const COMPRESSION_GAIN = 300;
 const PULSE_COMPRESSION_GAIN = 1;
 const LOW_CUTOFF_HZ = 120;
 const HIGH_CUTOFF_HZ = 2500;
+/** How much more the pulse must favour another place on the triplet grid for the beat to move there. */
+const TRIPLET_MARGIN = 1.15;
 
 export type TempoStability = 'stable' | 'moderate' | 'unstable' | 'variable_tempo_likely';
 
@@ -657,6 +659,31 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   // prefers, chords or a bass on the off-beats have outweighed the kit, and the beat is half a beat over.
   const offset = ((((startHop - coarse.phase) % periodHops) + 1.5 * periodHops) % periodHops) - periodHops / 2;
   if (Math.abs(offset) > 0.35 * periodHops && envelope.beat[startHop] >= 0.5 * percentile(envelope.beat, 0.995)) coarse.phase += offset > 0 ? periodHops / 2 : -periodHops / 2;
+  // In a shuffle the swung note a third of a beat before the beat (bass, chords, hats) is played
+  // as often as the beat itself, and the evenly compressed onsets can prefer it; the kick and
+  // snare, louder, mark the beat. Of the three places on the triplet grid the beat is the one
+  // the loudness-following pulse favours over the first bars.
+  const longTo = Math.min(envelope.beat.length, startHop + Math.ceil(16 * periodHops));
+  const loudAt = (phase: number) => {
+    let sum = 0;
+    let count = 0;
+    for (let at = phase - Math.floor((phase - from) / periodHops) * periodHops; at < longTo; at += periodHops) {
+      sum += peakNear(envelope.pulse, at * HOP_MS, 1);
+      count += 1;
+    }
+    return count > 0 ? sum / count : 0;
+  };
+  const here = loudAt(coarse.phase);
+  let triplet = coarse.phase;
+  let tripletScore = here;
+  for (const shift of [periodHops / 3, (-periodHops) / 3]) {
+    const score = loudAt(coarse.phase + shift);
+    if (score > tripletScore) {
+      tripletScore = score;
+      triplet = coarse.phase + shift;
+    }
+  }
+  if (tripletScore > TRIPLET_MARGIN * here) coarse.phase = triplet;
   let phaseMs = coarse.phase * HOP_MS;
   const fit = fitGrid(times, periodMs, phaseMs, from * HOP_MS, to * HOP_MS, true);
   if (fit) phaseMs = fit.phaseMs;
@@ -683,6 +710,19 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
   // A third of the usual kick: the bass note that opens a bar whose kick comes later (a one-drop's
   // on three) counts, sticks or a count-in on the hats do not reach the kick band at all.
   first = beats.find((ms) => peakNear(series, ms, reach) >= 0.3 * typical) ?? beats[0] ?? 0;
+  // A bar may open on the hats alone, its kick and bass coming later (a one-drop's kick is on
+  // three): the beats before the first kick where the hats already play their steady layer, on
+  // the beat and between the beats, belong to the music, unlike a count-in's clicks on the beats
+  // only. Within a bar, so a count-in on eighths is not taken for a whole bar of music.
+  const hatTypical = typicalOf(envelope.hat);
+  if (hatTypical > 0) {
+    const plays = (ms: number) => {
+      if (peakNear(envelope.hat, ms, reach) < 0.3 * hatTypical) return false;
+      for (let at = ms + 0.3 * periodMs; at <= ms + 0.75 * periodMs; at += HOP_MS) if (peakNear(envelope.hat, at, 1) >= 0.5 * hatTypical) return true;
+      return false;
+    };
+    for (let back = 1; back <= 3 && first - periodMs >= startHop * HOP_MS - 0.25 * periodMs && plays(first - periodMs); back += 1) first -= periodMs;
+  }
   // Place it on the onset that made it, which is more exact than the grid near the start.
   let placed = first;
   let nearest = Infinity;

@@ -222,6 +222,8 @@ export class EnergyEnvelopeBuilder {
 export interface OnsetEnvelope {
   /** Energy of kick and snare bands per millisecond, where onsets are placed. */
   fine: Float64Array;
+  /** Energy of the high band per millisecond, where a beat carried by the hats or a ride is placed. */
+  fineHigh: Float64Array;
   /** Onset strength of the kick band per hop. */
   kick: Float64Array;
   /** Onset strength of kick and middle bands per hop. */
@@ -273,7 +275,7 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   const pulse = new Float64Array(hops);
   // Below about −80 dBFS over a hop (at 44.1 kHz) the file counts as silent.
   const silent = loudest < 1e-8 * HOP_MS * 44;
-  if (silent) return { fine, kick, beat, pulse, snare: new Float64Array(hops), full: new Float64Array(hops), hat: new Float64Array(hops), backbeat: new Float64Array(hops), mid: new Float64Array(hops), hasKickBand: false, silent };
+  if (silent) return { fine, fineHigh: bands.high, kick, beat, pulse, snare: new Float64Array(hops), full: new Float64Array(hops), hat: new Float64Array(hops), backbeat: new Float64Array(hops), mid: new Float64Array(hops), hasKickBand: false, silent };
   // Each band's loud level is its 99th percentile, but never below a twentieth of its peak (a
   // short piece in a long silence) nor below a thousandth of the loudest band's (an empty band
   // is not blown up to full strength).
@@ -333,7 +335,7 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
     backbeat[i] = mid[i] * Math.max(0, 1 - near / Math.max(1e-9, kickHit));
   }
-  return { fine, kick, beat, pulse, snare, full, hat: high, backbeat, mid, hasKickBand, silent };
+  return { fine, fineHigh: bands.high, kick, beat, pulse, snare, full, hat: high, backbeat, mid, hasKickBand, silent };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -732,6 +734,27 @@ function firstDownbeat(envelope: OnsetEnvelope, times: ReadonlyArray<{ ms: numbe
       nearest = distance;
       placed = ms;
     }
+  }
+  // A hat or ride on the beat starts sharply, a bass note's energy rises over some milliseconds:
+  // where the high band has a hit at the beat, the beat is where the earlier of the two starts.
+  if (hatTypical > 0 && peakNear(envelope.hat, first, reach) >= 0.3 * hatTypical) {
+    const { fineHigh } = envelope;
+    let loudest = 0;
+    const span = Math.round(0.06 * periodMs);
+    const from = Math.max(1, Math.round(first) - span);
+    const to = Math.min(fineHigh.length - 1, Math.round(first) + span);
+    for (let ms = from; ms <= to; ms += 1) loudest = Math.max(loudest, fineHigh[ms]);
+    const floor = loudest * 1e-4 + 1e-15;
+    let hat = -1;
+    let steepest = -Infinity;
+    for (let ms = from; ms <= to; ms += 1) {
+      const rise = Math.log(fineHigh[ms] + floor) - Math.log(fineHigh[ms - 1] + floor);
+      if (rise > steepest) {
+        steepest = rise;
+        hat = ms;
+      }
+    }
+    if (hat >= 0 && hat < placed && placed - hat <= span) placed = hat;
   }
   const confidence = clamp01((coarse.score - coarse.mean) / Math.max(1e-9, coarse.score));
   return { firstBeatMs: Math.max(0, Math.round(placed)), confidence };

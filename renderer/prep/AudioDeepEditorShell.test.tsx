@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Cue } from '../../common/engineTypes';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Cue, Marker } from '../../common/engineTypes';
+import { clearAudioAnalysisResults, storeAudioAnalysisResult } from '../waveform/audioAnalysisStore';
 import { AudioDeepEditorShell, type AudioDeepEditorShellProps, type DeepEditorPreview } from './AudioDeepEditorShell';
 
 const audioCue = (extra: Partial<Cue> = {}): Cue => ({ id: 'c1', name: 'Intro tone', cue_type: 'audio', file_path: '', duration_ms: 185400, ...extra }) as Cue;
@@ -110,5 +111,45 @@ describe('AudioDeepEditorShell', () => {
   it('disables Add Voice Track under Show Lock', () => {
     editor({ showModeLocked: true, onAddActorVoiceTrack: vi.fn() });
     expect((screen.getByTestId('actor-support-add') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('AudioDeepEditorShell, marker drag on the waveform', () => {
+  const file = '/media/drop.wav';
+  beforeAll(() => {
+    // No drawing surface here; the canvas is laid out 1000 px wide at the page's left edge.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 1000, bottom: 120, width: 1000, height: 120, x: 0, y: 0, toJSON: () => ({}) });
+    storeAudioAnalysisResult(file, { waveform_levels: [{ buckets: Array.from({ length: 64 }, () => ({ peak: 0.5, min: -0.5, max: 0.5 })) }], metadata: { duration_ms: 10000 } });
+  });
+  afterAll(() => {
+    vi.restoreAllMocks();
+    clearAudioAnalysisResults();
+  });
+
+  it('hands the dragged marker and its new time to the host', () => {
+    const onMarkerMove = vi.fn();
+    const onSelectMarker = vi.fn();
+    const markers = [{ id: 'm1', name: 'Drop', time_ms: 2000, color: '#22c55e', category: 'none' }] as Marker[];
+    render(
+      <AudioDeepEditorShell
+        selectedCue={audioCue({ file_path: file, duration_ms: 10000 })}
+        markers={markers}
+        viewStartMs={0}
+        viewEndMs={10000}
+        onSelectMarker={onSelectMarker}
+        onMarkerMove={onMarkerMove}
+        onScrubStart={vi.fn()}
+        onScrubMove={vi.fn()}
+        onScrubEnd={vi.fn()}
+      />,
+    );
+    const canvas = screen.getByTestId('waveform-preview-canvas');
+    // The marker at 2 s stands at x 200 of the 10 s view; grab it just beside and pull it to x 450.
+    fireEvent.pointerDown(canvas, { button: 0, pointerId: 1, clientX: 203, clientY: 40 });
+    fireEvent.pointerMove(canvas, { pointerId: 1, clientX: 450, clientY: 40 });
+    fireEvent.pointerUp(canvas, { pointerId: 1, clientX: 450, clientY: 40 });
+    expect(onSelectMarker).toHaveBeenCalledWith('m1');
+    expect(onMarkerMove).toHaveBeenCalledWith('m1', 4500);
   });
 });

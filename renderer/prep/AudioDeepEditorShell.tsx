@@ -72,6 +72,8 @@ export interface AudioDeepEditorShellProps {
   markers: readonly Marker[];
   selectedMarkerId?: string | null;
   onSelectMarker?: (id: string) => void;
+  /** A marker dragged on the waveform to a new time; the host keeps the time within the media. */
+  onMarkerMove?: (id: string, timeMs: number) => void;
   phraseEditing?: PhraseEditing;
   beatGrid?: BeatGrid | null;
   activeTab?: string;
@@ -235,6 +237,7 @@ export function AudioDeepEditorShell(props: AudioDeepEditorShellProps) {
     selectedMarkerId: props.selectedMarkerId,
     onSelectMarker: props.onSelectMarker,
     onSeek: props.onSeek,
+    onMarkerMove: props.onMarkerMove ? (id, timeMs) => props.onMarkerMove?.(id, timeMs) : undefined,
     elapsedMs,
     markerChips: props.markerChips,
   });

@@ -225,6 +225,7 @@ export function editorInputsOf(tools: PrepEditingTools, phrases: readonly Phrase
   return {
     selectedMarkerId: tools.selection.markerId,
     onSelectMarker: tools.selectMarker,
+    onMarkerMove: tools.moveMarker,
     phraseEditing: {
       phrases,
       selectedPhraseId: tools.selection.phraseId,

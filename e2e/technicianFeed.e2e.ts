@@ -75,6 +75,12 @@ describe('the technician window when another program holds the feed port', () =>
     const feedback = host.main.getByTestId('command-feedback');
     await expect.poll(() => feedback.textContent().catch(() => null), { timeout: 10_000 }).toBe(reason);
     await saveScreenshot(host.main, 'live-feed-port-taken-at-start');
+    // The status line under the transport says it too, and whole: it wraps rather than lose its end.
+    const line = host.main.getByTestId('edit-transport-feedback');
+    expect(await line.textContent()).toBe(reason);
+    const [shown, content, shownHeight, contentHeight] = await line.evaluate((element) => [element.clientWidth, element.scrollWidth, element.clientHeight, element.scrollHeight]);
+    expect(content).toBeLessThanOrEqual(shown);
+    expect(contentHeight).toBeLessThanOrEqual(shownHeight);
     // Told once: the line goes after its time and the feed keeps one entry of it.
     await feedback.waitFor({ state: 'detached', timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 1500));

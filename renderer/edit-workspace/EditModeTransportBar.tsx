@@ -65,9 +65,13 @@ const StatusColumn = memo(function StatusColumn({ locked, runningName, feedback 
             fontFamily: semantic.typography.mono,
             fontSize: semantic.typography.size.xs,
             color: tone === 'danger' ? semantic.status.danger : tone === 'warning' ? semantic.status.warning : semantic.text.muted,
-            whiteSpace: 'nowrap',
+            // A notice such as a port another program holds is read whole: it takes a second line
+            // rather than lose its end (the whole text stays its tooltip).
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
             overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            overflowWrap: 'anywhere',
             maxWidth: '100%',
           }}
         >

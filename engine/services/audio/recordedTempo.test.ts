@@ -21,4 +21,16 @@ describe('tempo of recorded instruments', () => {
     expect(Math.abs(done.suggestion.first_beat_ms - 2200)).toBeLessThanOrEqual(20);
     expect(done.suggestion.candidates.find((c: any) => c.label === 'Double tempo').bpm).toBeCloseTo(2 * done.suggestion.bpm, 1);
   });
+
+  // "pool 466 shuffle" of bench/groovePool.ts, cut the same way: 91 BPM, a ride shuffle with the
+  // bass and chords on the swung notes, from 281 ms. The evenly weighted onsets put the beat on the
+  // swung note a third of a beat early, and the first beat two thirds of a beat late.
+  it.skipIf(!hasFfmpeg())('puts the first beat of a shuffle on the beat, not on the swung note before it', async () => {
+    const service = createBeatAnalysisService({ noteFinding: () => null, get: () => ({}) } as unknown as WaveformService);
+    service.analyze({ cueId: 'q', filePath: path.join(__dirname, 'fixtures', 'recorded-shuffle-91.mp3'), referenceBpm: null, referenceSource: null });
+    await service.idle();
+    const done = service.takeEvents().find((event) => event.type === 'beat_grid_analysis_complete') as any;
+    expect(Math.abs(done.suggestion.bpm - 91)).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(done.suggestion.first_beat_ms - 281)).toBeLessThanOrEqual(20);
+  });
 });

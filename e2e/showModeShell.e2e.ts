@@ -76,7 +76,7 @@ describe('show-mode workspaces', () => {
     await main.getByTestId('shortcut-help-button').click();
     const help = main.getByRole('region', { name: 'Keyboard Shortcuts' });
     await help.waitFor();
-    expect(await help.textContent()).toContain('PANIC (always works)');
+    expect(await help.textContent()).toContain('PANIC (closes an open overlay first)');
     await saveScreenshot(main, 'show-shell-help');
     await main.keyboard.press('Escape');
     await help.waitFor({ state: 'detached' });

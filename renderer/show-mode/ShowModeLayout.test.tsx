@@ -62,7 +62,7 @@ describe('the show-mode screen', () => {
     fireEvent.keyDown(window, { key: '?' });
     const help = screen.getByRole('region', { name: 'Keyboard Shortcuts' });
     expect(help.textContent).not.toContain('Take Next');
-    expect(help.textContent).toContain('PANIC (always works)');
+    expect(help.textContent).toContain('PANIC (closes an open overlay first)');
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(screen.queryByRole('region', { name: 'Keyboard Shortcuts' })).toBeNull();
   });

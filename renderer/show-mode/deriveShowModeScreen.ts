@@ -111,7 +111,7 @@ const HELP_ROWS: ReadonlyArray<{ key: string | ShortcutSpec; action: string; tak
   { key: '← / →', action: 'Expand / Collapse Group' },
   { key: { meta: true, key: 'L' }, action: 'Toggle Show Lock' },
   { key: { meta: true, shift: true, key: 'D' }, action: 'Diagnostics Overlay' },
-  { key: 'Escape', action: 'PANIC (always works)' },
+  { key: 'Escape', action: 'PANIC (closes an open overlay first)' },
 ];
 
 /** The rows of the shortcut help, the chords in the platform's own key names (Command on macOS, Ctrl elsewhere). */

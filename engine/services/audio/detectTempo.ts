@@ -26,7 +26,11 @@
 // beat by beat from where it starts to where it ends. The first beat is the first beat of the grid
 // that carries a hit in the kick band of a third of the track's usual kicks or more (or, without
 // a kick drum, of its usual onsets), so a count-in, a noise floor or a silent lead-in before it
-// is passed over.
+// is passed over; beats before it on which the hats already play on and between the beats open
+// the bar with it (a one-drop's kick comes on three). In a shuffle the grid's phase is the place
+// on the triplet grid that the loud hits (kick and snare) favour, not the swung note before the
+// beat. The first beat is placed on the earliest start of the hits there, a hat's or a ride's
+// included, as a bass note's energy rises later than the note begins.
 
 export const HOP_MS = 10;
 export const MIN_ANALYSIS_BPM = 60;

@@ -413,7 +413,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         gl.uniform1f(drawer.opacity, draw.opacity);
         gl.uniform4f(drawer.piece, ...draw.piece);
         gl.bufferData(gl.ARRAY_BUFFER, draw.vertices, gl.STREAM_DRAW);
-        gl.drawArrays(gl.TRIANGLES, 0, 6);
+        gl.drawArrays(gl.TRIANGLES, 0, draw.vertices.length / VERTEX_FLOATS);
       }
       if (tally) {
         for (const { surfaceIndex, layerKey, video } of carried) {

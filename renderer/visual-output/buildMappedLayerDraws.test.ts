@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MappingSurface } from '../../common/engineTypes';
 import { computeVisualPresentation } from '../../common/computeVisualPresentation';
-import { buildMappedLayerDraws, layerCorners, VERTEX_FLOATS, type MappedLayer } from './buildMappedLayerDraws';
+import { buildMappedLayerDraws, clipToPiece, layerCorners, VERTEX_FLOATS, type MappedLayer } from './buildMappedLayerDraws';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
 import { quadToPixels } from './quadToPixels';
 
@@ -89,5 +89,35 @@ describe('buildMappedLayerDraws', () => {
     expect(buildMappedLayerDraws([half], [layer], CANVAS)[0].opacity).toBeCloseTo(0.25, 6);
     const collapsed = { ...layer, presentation: { ...layer.presentation, innerStyle: { ...layer.presentation.innerStyle, width: 0 } } };
     expect(buildMappedLayerDraws([half], [collapsed], CANVAS)).toEqual([]);
+  });
+  it('draws only the part of a full-canvas picture inside a half-canvas surface, landing on its quad', () => {
+    const quad = { top_left: { x: 0.55, y: 0.05 }, top_right: { x: 1, y: 0 }, bottom_right: { x: 0.95, y: 0.95 }, bottom_left: { x: 0.5, y: 1 } };
+    const layout = computeSurfaceLayout(surface({ source_region: { x: 0.5, y: 0, width: 0.5, height: 1 }, destination_quad: quad }), CANVAS);
+    const [draw] = buildMappedLayerDraws([layout], [fullLayer()], CANVAS);
+    const count = draw.vertices.length / VERTEX_FLOATS;
+    const points = Array.from({ length: count }, (_, i) => landed(draw.vertices, i));
+    for (const p of points) {
+      expect(p.cx).toBeGreaterThanOrEqual(960 - 1e-3);
+      expect(p.u).toBeGreaterThanOrEqual(0.5 - 1e-6);
+    }
+    // The piece's corners land on the quad's corners.
+    const px = quadToPixels(quad, CANVAS);
+    for (const [cx, cy, target] of [[960, 0, px.top_left], [1920, 0, px.top_right], [1920, 1080, px.bottom_right], [960, 1080, px.bottom_left]] as const) {
+      const p = points.find((q) => Math.abs(q.cx - cx) < 1e-3 && Math.abs(q.cy - cy) < 1e-3)!;
+      expect(Math.hypot(p.x - target.x, p.y - target.y)).toBeLessThan(0.05);
+    }
+  });
+
+  it('cuts a polygon to the piece, carrying the picture coordinates, and leaves one inside as it was', () => {
+    const square = [
+      { x: 0, y: 0, u: 0, v: 0 },
+      { x: 100, y: 0, u: 1, v: 0 },
+      { x: 100, y: 100, u: 1, v: 1 },
+      { x: 0, y: 100, u: 0, v: 1 },
+    ];
+    expect(clipToPiece(square, { x: 0, y: 0, width: 100, height: 100 })).toEqual(square);
+    const cut = clipToPiece(square, { x: 50, y: 0, width: 100, height: 100 });
+    expect(cut.map((p) => [p.x, p.y, p.u, p.v]).sort()).toEqual([[100, 0, 1, 0], [100, 100, 1, 1], [50, 0, 0.5, 0], [50, 100, 0.5, 1]].sort());
+    expect(clipToPiece(square, { x: 200, y: 0, width: 10, height: 10 })).toEqual([]);
   });
 });

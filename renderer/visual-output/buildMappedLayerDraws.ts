@@ -12,7 +12,8 @@ export interface MappedLayer {
 export const VERTEX_FLOATS = 7;
 
 /**
- * One layer drawn through one surface: two triangles whose vertices carry the clip position with
+ * One layer drawn through one surface: triangles (a fan of the picture's part inside the surface's
+ * piece) whose vertices carry the clip position with
  * the warp's own w (x, y, w), the picture's coordinates (u, v) and the point on the logical canvas
  * (cx, cy), which the drawing tests against the surface's piece.
  */
@@ -28,6 +29,46 @@ export interface MappedLayerDraw {
 interface Point {
   x: number;
   y: number;
+}
+
+interface ClipPoint extends Point {
+  u: number;
+  v: number;
+}
+
+/**
+ * The convex polygon cut down to the rectangle (Sutherland–Hodgman), the picture coordinates
+ * carried along each cut edge. Points inside keep their order, so a polygon already inside comes back as it was.
+ */
+export function clipToPiece(polygon: readonly ClipPoint[], piece: { x: number; y: number; width: number; height: number }): ClipPoint[] {
+  const edges: Array<(p: Point) => number> = [
+    (p) => p.x - piece.x,
+    (p) => piece.x + piece.width - p.x,
+    (p) => p.y - piece.y,
+    (p) => piece.y + piece.height - p.y,
+  ];
+  let points = [...polygon];
+  for (const inside of edges) {
+    if (points.length === 0) break;
+    const next: ClipPoint[] = [];
+    points.forEach((current, i) => {
+      const previous = points[(i + points.length - 1) % points.length];
+      const a = inside(previous);
+      const b = inside(current);
+      if (b >= 0) {
+        if (a < 0) next.push(cut(previous, current, a / (a - b)));
+        next.push(current);
+      } else if (a >= 0) {
+        next.push(cut(previous, current, a / (a - b)));
+      }
+    });
+    points = next;
+  }
+  return points;
+}
+
+function cut(a: ClipPoint, b: ClipPoint, t: number): ClipPoint {
+  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, u: a.u + (b.u - a.u) * t, v: a.v + (b.v - a.v) * t };
 }
 
 /**
@@ -83,8 +124,15 @@ export function buildMappedLayerDraws(surfaces: readonly SurfaceLayout[], layers
       if (!(opacity > 0)) continue;
       const corners = layerCorners(layer.presentation);
       if (!corners) continue;
-      const vertex = (i: number): number[] => {
-        const p = corners.canvas[i];
+      // Only the part of the picture inside the surface's piece is drawn: the rest would land
+      // outside the surface and be thrown away pixel by pixel, a whole canvas of work a surface.
+      const piece = { x: surface.srcX, y: surface.srcY, width: surface.srcW, height: surface.srcH };
+      const polygon = clipToPiece(
+        corners.canvas.map((p, i) => ({ x: p.x, y: p.y, u: corners.uv[i].x, v: corners.uv[i].y })),
+        piece,
+      );
+      if (polygon.length < 3) continue;
+      const vertex = (p: ClipPoint): number[] => {
         const x = p.x - surface.srcX;
         const y = p.y - surface.srcY;
         const X = h11 * x + h12 * y + h13;
@@ -93,11 +141,14 @@ export function buildMappedLayerDraws(surfaces: readonly SurfaceLayout[], layers
         // Clip coordinates times w, so the drawing divides by it and stays true to the perspective.
         const clipX = (2 * (surface.srcX * w + X)) / W - w;
         const clipY = w - (2 * (surface.srcY * w + Y)) / H;
-        return [clipX, clipY, w, corners.uv[i].x, corners.uv[i].y, p.x, p.y];
+        return [clipX, clipY, w, p.u, p.v, p.x, p.y];
       };
-      const v = [0, 1, 2, 3].map(vertex);
+      const v = polygon.map(vertex);
       if (!v.every((numbers) => numbers.every(Number.isFinite) && numbers[2] > 0)) continue;
-      const vertices = new Float32Array([...v[0], ...v[1], ...v[2], ...v[0], ...v[2], ...v[3]]);
+      // A fan of triangles from the first point: the clipped polygon stays convex.
+      const fan: number[] = [];
+      for (let i = 1; i + 1 < v.length; i += 1) fan.push(...v[0], ...v[i], ...v[i + 1]);
+      const vertices = new Float32Array(fan);
       draws.push({ layerKey: layer.key, surfaceIndex, vertices, opacity, piece: [surface.srcX, surface.srcY, surface.srcW, surface.srcH] });
     }
   });

@@ -414,8 +414,8 @@ async function playOnOutput(clip: Clip) {
 }
 
 /** Logs the output window's figures against their goals; true when all are met. */
-function reportOutputFigures(title: string, clip: Clip, figures: { surfaces: SurfaceFigures[]; drift: OutputDrift | null }, surfaceCount: number): boolean {
-  const sourceFrames = (WINDOW_MS / 1000) * FPS;
+function reportOutputFigures(title: string, clip: Clip, figures: { surfaces: SurfaceFigures[]; drift: OutputDrift | null }, surfaceCount: number, windowMs = WINDOW_MS): boolean {
+  const sourceFrames = (windowMs / 1000) * FPS;
   let met = figures.surfaces.length === surfaceCount;
   const parts: string[] = [];
   for (let index = 0; index < surfaceCount; index += 1) {
@@ -532,7 +532,7 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   // The same screen with the preview in its program view (one element, no mapping), then hidden, as this run's references.
   await panel.getByRole('button', { name: 'Program' }).click();
   await new Promise((done) => setTimeout(done, 1000));
-  const programView = await measureMainFrames(main, WINDOW_MS / 2);
+  const [programOutput, programView] = await Promise.all([measureOutput(WINDOW_MS / 2), measureMainFrames(main, WINDOW_MS / 2)]);
   await setMenu(true);
   await previewRow.click();
   await setMenu(false);
@@ -544,6 +544,8 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
       `program view p95 ${programView.p95Ms.toFixed(1)} ms over ${programView.frames} frames; preview hidden p95 ${hidden.p95Ms.toFixed(1)} ms over ${hidden.frames} frames (${load()})`,
   );
   const outputMet = reportOutputFigures(`${clip.label} on 2 surfaces beside the mapped preview`, clip, figures, 2);
+  // For reference, not judged: the output beside the preview's program view (one element of the clip, no mapping).
+  reportOutputFigures(`${clip.label} on 2 surfaces beside the preview's program view (reference)`, clip, programOutput, 2, WINDOW_MS / 2);
   expect(mainMet && outputMet).toBe(true);
 }, 180_000);
 

@@ -20,23 +20,23 @@ export function CueTriggerInline(props: TriggerInlineInput) {
         {model.summary}
       </span>
       {model.timecode !== null && (
-        <>
+        <span className="qv-trigger-part qv-trigger-part--fixed">
           {separator}
           <span data-testid="cue-trigger-timecode" title={model.timecode} className="qv-trigger-timecode">
             {model.timecode}
           </span>
-        </>
+        </span>
       )}
       {model.marker !== null && (
-        <>
+        <span className="qv-trigger-part qv-trigger-part--markers">
           {separator}
           <span data-testid="cue-trigger-markers" title={model.marker} className="qv-trigger-markers">
             {model.marker}
           </span>
-        </>
+        </span>
       )}
       {model.note !== null && (
-        <>
+        <span className="qv-trigger-part qv-trigger-part--note">
           {separator}
           <span
             data-testid="cue-trigger-note"
@@ -45,7 +45,7 @@ export function CueTriggerInline(props: TriggerInlineInput) {
           >
             {model.note}
           </span>
-        </>
+        </span>
       )}
     </span>
   );

@@ -1,10 +1,17 @@
 import { memo } from 'react';
 import { ShowRowBadge, ShowRowFrame, ShowRowName, type ShowRowProps } from './ShowRowFrame';
-import { SourceSummary } from './SourceSummary';
-import { computeShowRowState, memoPreviewText } from './showRowLayout';
+import { SourceSummary, sourceTexts } from './SourceSummary';
+import { computeShowRowState, identityTitle, memoPreviewText } from './showRowLayout';
 
 export const SHOW_CUE_ROW_HEIGHT = 44;
 export const SHOW_CUE_ROW_HEIGHT_ESSENTIAL = 36;
+/** A memo row holds its trigger line and, under it, a memo preview of up to two lines. */
+export const SHOW_MEMO_ROW_HEIGHT = 56;
+
+export function showCueRowHeight(cueType: string, density: string): number {
+  if (density === 'essential') return SHOW_CUE_ROW_HEIGHT_ESSENTIAL;
+  return cueType === 'memo' ? SHOW_MEMO_ROW_HEIGHT : SHOW_CUE_ROW_HEIGHT;
+}
 
 /** One non-group cue of the show-mode table; a click selects, Enter or a double-click arms. */
 export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) {
@@ -17,7 +24,9 @@ export const ShowModeCueRow = memo(function ShowModeCueRow(props: ShowRowProps) 
       {...props}
       state={state}
       isGroup={false}
-      height={density === 'essential' ? SHOW_CUE_ROW_HEIGHT_ESSENTIAL : SHOW_CUE_ROW_HEIGHT}
+      height={showCueRowHeight(cue.cue_type, density)}
+      triggerNote={memo === null || memo !== item.noteDisplay}
+      identityTitle={identityTitle(cue.name, sourceTexts(cue.cue_type, item))}
       clickArms={props.postStopClickArms === true && state.armable}
       dotGlow={false}
       identity={

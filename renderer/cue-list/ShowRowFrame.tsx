@@ -32,6 +32,10 @@ interface FrameProps extends ShowRowProps {
   identity: ReactNode;
   /** After the trigger line: the cue row's memo preview. */
   triggersExtra?: ReactNode;
+  /** False when the memo preview already shows the note display, which then is not said twice. */
+  triggerNote?: boolean;
+  /** The identity cell's tooltip: the name and what its summary says, which may give way to the name. */
+  identityTitle?: string;
   secondLine?: ReactNode;
 }
 
@@ -109,7 +113,7 @@ export function ShowRowFrame(props: FrameProps) {
       <span data-testid="show-row-number" className={isGroup ? 'qv-sr-number qv-sr-number--group' : 'qv-sr-number'}>
         {item.number}
       </span>
-      <span className="qv-sr-identity">
+      <span className="qv-sr-identity" title={props.identityTitle}>
         {props.identity}
         {warning && (
           <span data-testid="show-row-warning" title={warning.title} className="qv-sr-chip qv-sr-warning">
@@ -127,7 +131,7 @@ export function ShowRowFrame(props: FrameProps) {
             triggerSeverity={item.triggerSeverity}
             triggerDetail={item.triggerDetail}
             markerDisplay={item.markerDisplay}
-            noteDisplay={item.noteDisplay}
+            noteDisplay={props.triggerNote === false ? undefined : item.noteDisplay}
             timecodeDisplay={item.timecodeDisplay}
             density={density}
           />

@@ -7,6 +7,17 @@ export interface SourceSummaryProps {
   utilitySummary?: string;
 }
 
+/** The texts the summary shows, in its order. */
+export function sourceTexts(cueType: string, labels: Pick<SourceSummaryProps, 'mediaLabel' | 'outputLabel' | 'destinationLabel' | 'utilitySummary'>): string[] {
+  const { mediaLabel, outputLabel, destinationLabel, utilitySummary } = labels;
+  if (cueType === 'audio' || cueType === 'video') {
+    const texts = [mediaLabel, outputLabel].filter((text): text is string => Boolean(text));
+    return texts.length === 0 && destinationLabel ? [destinationLabel] : texts;
+  }
+  const text = mediaLabel || destinationLabel || outputLabel || utilitySummary;
+  return text ? [text] : [];
+}
+
 /** What a show row plays and where: media and output pill for audio and video, else one summary. */
 export function SourceSummary({ cueId, cueType, mediaLabel, outputLabel, destinationLabel, utilitySummary }: SourceSummaryProps) {
   if (cueType === 'audio' || cueType === 'video') {

@@ -7,7 +7,10 @@ describe('cue stack window', () => {
     ['edit', 'group', 'operator', 56],
     ['edit', 'audio', 'essential', 36],
     ['edit', 'group', 'essential', 44],
-    ['show', 'memo', 'full', 44],
+    ['show', 'audio', 'operator', 44],
+    // A memo row has room for its preview on two lines under the trigger line.
+    ['show', 'memo', 'full', 56],
+    ['show', 'memo', 'essential', 36],
     ['show', 'group', 'essential', 44],
   ])('%s %s row in %s density is %i px', (mode, cueType, density, height) => {
     expect(cueStackRowHeight(mode, cueType, density)).toBe(height);

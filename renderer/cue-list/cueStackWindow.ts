@@ -3,7 +3,7 @@
 // mounted works from its index alone.
 import { EDIT_CUE_ROW_HEIGHT, EDIT_CUE_ROW_HEIGHT_ESSENTIAL } from './EditModeCueRow';
 import { EDIT_GROUP_ROW_HEIGHT, EDIT_GROUP_ROW_HEIGHT_ESSENTIAL } from './EditModeCueGroupRow';
-import { SHOW_CUE_ROW_HEIGHT, SHOW_CUE_ROW_HEIGHT_ESSENTIAL } from './ShowModeCueRow';
+import { showCueRowHeight } from './ShowModeCueRow';
 import { SHOW_GROUP_ROW_HEIGHT, SHOW_GROUP_ROW_HEIGHT_ESSENTIAL } from './ShowModeGroupCueRow';
 
 /** Rows mounted above and below the ones in view. */
@@ -13,7 +13,7 @@ export function cueStackRowHeight(mode: string, cueType: string, density: string
   const group = cueType === 'group';
   const essential = density === 'essential';
   if (mode === 'edit') return group ? (essential ? EDIT_GROUP_ROW_HEIGHT_ESSENTIAL : EDIT_GROUP_ROW_HEIGHT) : essential ? EDIT_CUE_ROW_HEIGHT_ESSENTIAL : EDIT_CUE_ROW_HEIGHT;
-  return group ? (essential ? SHOW_GROUP_ROW_HEIGHT_ESSENTIAL : SHOW_GROUP_ROW_HEIGHT) : essential ? SHOW_CUE_ROW_HEIGHT_ESSENTIAL : SHOW_CUE_ROW_HEIGHT;
+  return group ? (essential ? SHOW_GROUP_ROW_HEIGHT_ESSENTIAL : SHOW_GROUP_ROW_HEIGHT) : showCueRowHeight(cueType, density);
 }
 
 /** `offsets[i]` is the top of row i; `offsets[n]` the full height of the body. */

@@ -150,3 +150,8 @@ export function groupMetaText(childCount: number | undefined, modeLabel: string,
   if (groupLabel) return `· ${groupLabel}`;
   return null;
 }
+
+/** The name followed by the texts of its source summary, all of them whether shown or not. */
+export function identityTitle(name: string, sourceTexts: readonly string[]): string {
+  return [name, ...sourceTexts].join(' · ');
+}

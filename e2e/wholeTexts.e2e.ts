@@ -14,18 +14,13 @@ beforeAll(async () => {
   await editRow(main, 'Intro tone').waitFor({ timeout: 10_000 });
 }, 60_000);
 
-/** Texts that their screen cuts with an ellipsis by design: file names, summary pills, trigger hints, memo chips, show-row names. */
+/** Texts that their screen cuts with an ellipsis by design: file names and summary pills. */
 const CUT_BY_DESIGN = new Set([
   'compact-audio-file-name',
   'selected-cue-pill-group',
   'selected-cue-pill-note',
   'selected-cue-pill-timing',
   'selected-cue-pill-output',
-  'cue-trigger-markers',
-  'cue-trigger-note',
-  'show-row-memo',
-  'show-row-name',
-  'source-summary',
 ]);
 
 interface Overflow {

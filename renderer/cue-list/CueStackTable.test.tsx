@@ -156,4 +156,20 @@ describe('show rows', () => {
     const alpha = document.querySelector('[data-cue-id="a"]') as HTMLElement;
     expect(alpha.getAttribute('title')).toBe('Alpha');
   });
+
+  it('a memo row says its note once, in the memo preview, on a row with room for it; its summary is in the name cell\'s tooltip', () => {
+    const show = buildTestShow([
+      testCue('m', { name: 'Doors', cue_type: 'memo', notes: 'Check the house is clear before GO.' }),
+      testCue('v', { name: 'Trailer', cue_type: 'video', video_path: '/media/trailer.webm' }),
+    ]);
+    const items = deriveShowListModel({ cues: show.cues, engineState: show.engineState, activeCues: [], interpolated: new Map(), armedCue: null }).items;
+    render(<CueStackTable items={items} mode="show" />);
+    const memo = document.querySelector('[data-cue-id="m"]') as HTMLElement;
+    expect(memo.querySelector('[data-testid="show-row-memo"]')?.textContent).toBe('Note: Check the house is clear before GO.');
+    expect(memo.querySelector('[data-testid="cue-trigger-note"]')).toBeNull();
+    expect(memo.style.height).toBe('56px');
+    const video = document.querySelector('[data-cue-id="v"]') as HTMLElement;
+    expect(video.style.height).toBe('44px');
+    expect(video.querySelector('.qv-sr-identity')?.getAttribute('title')).toMatch(/^Trailer · trailer\.webm/);
+  });
 });

@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { buildMappedLayerDraws, VERTEX_FLOATS, type MappedLayerDraw } from './buildMappedLayerDraws';
 import type { SurfaceLayout } from './computeSurfaceLayout';
-import { isOutputVideoDiagnosticsEnabled, OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY } from './createOutputVideoDiagnostics';
+import { isOutputVideoDiagnosticsEnabled } from './createOutputVideoDiagnostics';
 import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
+import { readStoredFlag } from './useOutputVideoDiagnostics';
 
 declare global {
   interface Window {
@@ -362,17 +363,11 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     const freshVideos = new Set<HTMLVideoElement>();
     const copiers = new Map<HTMLVideoElement, { buffers: Uint8Array[]; latest: PlanarFrame | null; busy: boolean; failed: boolean }>();
     const watched = new Map<FrameVideo, number>();
-    let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; draws: MappedLayerDraw[] } | null = null;
+    let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; entries: Map<string, MappedMediaEntry>; draws: MappedLayerDraw[] } | null = null;
 
     let tally: Map<string, MappedSurfaceFrames & { lastDisplay: number | null }> | null = null;
     const pendingDisplay = new Map<HTMLVideoElement, number>();
-    let storedFlag: string | null = null;
-    try {
-      storedFlag = window.localStorage.getItem(OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY);
-    } catch {
-      storedFlag = null;
-    }
-    if (isOutputVideoDiagnosticsEnabled(storedFlag)) {
+    if (isOutputVideoDiagnosticsEnabled(readStoredFlag())) {
       const held = (tally = new Map());
       window.__quorvaneMappedSurfaceFrames = () =>
         [...held.values()].map(({ surfaceIndex, layerKey, presented, intervalsMs }) => ({ surfaceIndex, layerKey, presented, intervalsMs: [...intervalsMs] }));
@@ -384,13 +379,15 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       const { gl } = drawer;
       fitBackingStore();
       const revision = registry.revision();
-      const entries = new Map(registry.list().map((entry) => [entry.key, entry] as const));
       const current = surfacesRef.current;
       const canvasSize = sizeRef.current;
+      // The pictures and their draws are made again only when the registry, the surfaces or the canvas changed, not every frame.
       if (!cached || cached.revision !== revision || cached.surfaces !== current || cached.width !== canvasSize.width || cached.height !== canvasSize.height) {
+        const entries = new Map(registry.list().map((entry) => [entry.key, entry] as const));
         const layers = [...entries.values()].filter((entry) => entry.element !== null && entry.text === null);
-        cached = { revision, surfaces: current, width: canvasSize.width, height: canvasSize.height, draws: buildMappedLayerDraws(current, layers, canvasSize) };
+        cached = { revision, surfaces: current, width: canvasSize.width, height: canvasSize.height, entries, draws: buildMappedLayerDraws(current, layers, canvasSize) };
       }
+      const { entries } = cached;
       gl.viewport(0, 0, canvas.width, canvas.height);
       const [r, g, b] = clearRef.current;
       gl.clearColor(r, g, b, 1);
@@ -524,17 +521,17 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     };
 
     const sync = () => {
-      const videos = new Set(registry.list().flatMap((entry) => (entry.element instanceof HTMLVideoElement ? [entry.element as FrameVideo] : [])));
+      const held = registry.list();
+      const videos = new Set(held.flatMap((entry) => (entry.element instanceof HTMLVideoElement ? [entry.element as FrameVideo] : [])));
       for (const [video, handle] of watched) {
         if (videos.has(video)) continue;
         video.cancelVideoFrameCallback?.(handle);
         watched.delete(video);
         copiers.delete(video);
-        if (drawer) forget(drawer, video);
       }
       for (const video of videos) watch(video);
       if (drawer) {
-        const elements = new Set(registry.list().map((entry) => entry.element));
+        const elements = new Set(held.map((entry) => entry.element));
         for (const element of [...drawer.textures.keys()]) if (!elements.has(element)) forget(drawer, element);
       }
       request();

@@ -20,7 +20,8 @@ type FrameCallbackVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
-function readStoredFlag(): string | null {
+/** The window's stored diagnostics switch, or null where storage cannot be read. */
+export function readStoredFlag(): string | null {
   try {
     return window.localStorage.getItem(OUTPUT_VIDEO_DIAGNOSTICS_STORAGE_KEY);
   } catch {

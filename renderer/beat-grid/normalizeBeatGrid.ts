@@ -29,10 +29,16 @@ const isRecord = (value: unknown): value is Loose => typeof value === 'object' &
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const oneOf = <T extends string>(values: readonly T[], value: unknown, fallback: T): T => ((values as readonly unknown[]).includes(value) ? (value as T) : fallback);
 
+/** The highest tempo the screens show (one decimal). */
+const SHOWN_BPM_MAX = 999.9;
+
+/** Whether a stored tempo is one the screens can show as it is. */
+const isShowableBpm = (bpm: unknown): bpm is number => isFiniteNumber(bpm) && bpm > 0 && bpm <= SHOWN_BPM_MAX;
+
 /** One decimal, halves up, within 1..999.9. */
 export function clampBpm(value: number): number {
   const rounded = Math.floor(value * 10 + 0.5) / 10;
-  return Math.min(999.9, Math.max(1, rounded));
+  return Math.min(SHOWN_BPM_MAX, Math.max(1, rounded));
 }
 
 export function createEmptyBeatMarkerCorrectionSet(): BeatMarkerCorrectionSet {
@@ -169,7 +175,7 @@ export const INVALID_BEAT_GRID_TEXT = 'Beat grid is not valid.';
 
 function storedTempoIsInvalid(input: Loose): boolean {
   const { bpm } = input;
-  return bpm !== undefined && !(isFiniteNumber(bpm) && bpm > 0 && bpm <= 999.9);
+  return bpm !== undefined && !isShowableBpm(bpm);
 }
 
 /**
@@ -221,7 +227,7 @@ export function isValidBeatGrid(grid?: GridLike | null): boolean {
   if (!grid) return false;
   const { bpm, time_signature_numerator: num, time_signature_denominator: den, offset_ms: offset } = grid;
   const signature = (value: unknown) => isFiniteNumber(value) && value >= 1 && value <= 32;
-  return isFiniteNumber(bpm) && bpm > 0 && bpm <= 999.9 && signature(num) && signature(den) && isFiniteNumber(offset) && offset >= 0;
+  return isShowableBpm(bpm) && signature(num) && signature(den) && isFiniteNumber(offset) && offset >= 0;
 }
 
 /** bg|1|bpm|offset|numerator|denominator|"source"; the empty text for an invalid grid. */

@@ -3,9 +3,10 @@
 // the armed cue, and a key pressed in the output window, should the operator click into it, is
 // taken by the main window as its own: Space is GO, S is STOP, Escape is PANIC there (and still
 // the emergency close of the audience window itself).
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startVirtualDisplay, type VirtualDisplay } from '../bench/virtualDisplay';
 import { engineCall, enterShowMode, saveScreenshot, useReadyHost, type HostRun, type StartOptions } from './harness';
 
 type RunningState = { running_cue_ids: string[]; armed_cue_id?: string | null; panic_state?: unknown };
@@ -59,20 +60,6 @@ describe('a key pressed in the output window', () => {
   });
 });
 
-/** A display of our own: Xvfb picks a free number and says which. */
-function startDisplay(): Promise<{ xvfb: ChildProcess; display: string }> {
-  return new Promise((resolve, reject) => {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] });
-    let said = '';
-    xvfb.on('error', reject);
-    xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
-      said += chunk.toString();
-      if (said.includes('\n')) resolve({ xvfb, display: `:${said.trim()}` });
-    });
-    setTimeout(() => reject(new Error('Xvfb did not start')), 10_000).unref();
-  });
-}
-
 const hasDesktopTools = (() => {
   try {
     execFileSync('sh', ['-c', 'command -v Xvfb && command -v xdotool'], { stdio: 'ignore' });
@@ -84,13 +71,14 @@ const hasDesktopTools = (() => {
 
 describe.skipIf(!hasDesktopTools)('on a desktop, the keyboard after Open Output', () => {
   const options: StartOptions = {};
-  let display: { xvfb: ChildProcess; display: string } | null = null;
+  let display: VirtualDisplay | null = null;
   beforeAll(async () => {
-    display = await startDisplay();
+    display = await startVirtualDisplay();
+    if (!display) throw new Error('Xvfb did not start');
     options.env = { DISPLAY: display.display, QUORVANE_HEADLESS: '0' };
   });
   afterAll(() => {
-    display?.xvfb.kill('SIGTERM');
+    display?.stop();
   });
   const host = useReadyHost(options);
   const xdotool = (...args: string[]) => execFileSync('xdotool', args, { env: { ...process.env, DISPLAY: display!.display }, encoding: 'utf8' }).trim();

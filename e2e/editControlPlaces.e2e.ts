@@ -129,6 +129,7 @@ describe('edit controls stay put', () => {
     const before = (await state()).cue_list.cues.length;
     await editRow(main, 'Intro tone').click();
     await main.getByTestId('edit-mode-inspector-rail-content').waitFor({ timeout: 5_000 });
+    const introId = await editRow(main, 'Intro tone').getAttribute('data-cue-id');
     await main.mouse.click(aimed.x, aimed.y);
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 5_000 }).toBe(before + 1);
     // The new cue is selected (the selection follows the new cue a moment after it is made): it is
@@ -138,6 +139,9 @@ describe('edit controls stay put', () => {
     expect((await state()).cue_list.cues.find((cue) => cue.id === madeId)?.cue_type).toBe('video');
     await main.keyboard.press('ControlOrMeta+z');
     await expect.poll(async () => (await state()).cue_list.cues.length, { timeout: 5_000 }).toBe(before);
+    // Undo puts back the selection from before the cue was made, a moment after the list changes:
+    // wait for it, or the next test's clearing races it.
+    await expect.poll(selectedIds, { timeout: 5_000 }).toEqual([introId]);
   }, 60_000);
 
   it.each(WIDTHS)('at %i px a second selected cue moves no row, and a Ctrl+click aimed before it lands on the row aimed at', async (width) => {

@@ -8,14 +8,10 @@ import { MidiCueEditor } from '../cue-editors/MidiCueEditor';
 import { OscCueEditor } from '../cue-editors/OscCueEditor';
 import { TimerCueEditor } from '../cue-editors/TimerCueEditor';
 
-type FramedProps<P extends { onUpdate?: unknown }> = Omit<P, 'onUpdate'> & { onUpdateCue: P['onUpdate'] };
-
-function compactFrame<P extends { onUpdate?: unknown; disabled?: boolean }>(Editor: ComponentType<P>, name: string) {
-  function CompactFrame({ onUpdateCue, ...rest }: FramedProps<P>) {
-    const disabled = (rest as { disabled?: boolean }).disabled === true;
-    const props = { ...rest, onUpdate: onUpdateCue } as unknown as P;
+function compactFrame<P extends { disabled?: boolean }>(Editor: ComponentType<P>, name: string) {
+  function CompactFrame(props: P) {
     return (
-      <div data-testid={`compact-${name}-properties`} aria-disabled={disabled || undefined}>
+      <div data-testid={`compact-${name}-properties`} aria-disabled={props.disabled === true || undefined}>
         <Editor {...props} />
       </div>
     );

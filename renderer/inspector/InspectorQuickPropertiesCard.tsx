@@ -90,22 +90,22 @@ function InspectorQuickPropertiesCardView(props: InspectorQuickPropertiesCardPro
       editor = <ImageCueEditor key={cue.id} {...shared} onUpdate={onUpdate} {...media} />;
       break;
     case 'group':
-      editor = <CompactGroupProperties key={cue.id} {...shared} onUpdateCue={onUpdate} onCreateCue={props.onCreateCue} />;
+      editor = <CompactGroupProperties key={cue.id} {...shared} onUpdate={onUpdate} onCreateCue={props.onCreateCue} />;
       break;
     case 'timer':
-      editor = <CompactTimerProperties key={cue.id} {...shared} onUpdateCue={onUpdate} />;
+      editor = <CompactTimerProperties key={cue.id} {...shared} onUpdate={onUpdate} />;
       break;
     case 'osc':
-      editor = <CompactOscProperties key={cue.id} {...shared} onUpdateCue={onUpdate} onTestSendOsc={props.onTestSendOsc} />;
+      editor = <CompactOscProperties key={cue.id} {...shared} onUpdate={onUpdate} onTestSendOsc={props.onTestSendOsc} />;
       break;
     case 'midi':
-      editor = <CompactMidiProperties key={cue.id} {...shared} onUpdateCue={onUpdate} midiDevices={props.midiDevices} onRefreshMidiDevices={props.onRefreshMidiDevices} onTestSendMidi={props.onTestSendMidi} />;
+      editor = <CompactMidiProperties key={cue.id} {...shared} onUpdate={onUpdate} midiDevices={props.midiDevices} onRefreshMidiDevices={props.onRefreshMidiDevices} onTestSendMidi={props.onTestSendMidi} />;
       break;
     case 'http':
-      editor = <CompactHttpProperties key={cue.id} {...shared} onUpdateCue={onUpdate} onTestSendHttp={props.onTestSendHttp} />;
+      editor = <CompactHttpProperties key={cue.id} {...shared} onUpdate={onUpdate} onTestSendHttp={props.onTestSendHttp} />;
       break;
     default:
-      editor = hasSimpleCueEditor(cue.cue_type) ? <SimpleCueEditor {...shared} onUpdate={onUpdate} /> : <CompactGenericProperties key={cue.id} {...shared} onUpdateCue={onUpdate} />;
+      editor = hasSimpleCueEditor(cue.cue_type) ? <SimpleCueEditor {...shared} onUpdate={onUpdate} /> : <CompactGenericProperties key={cue.id} {...shared} onUpdate={onUpdate} />;
   }
   return (
     <div data-testid="inspector-quick-properties" style={{ display: 'flex', flexDirection: 'column', gap: t.space2 }}>

@@ -6,6 +6,7 @@ import type { ShowFeedEntry } from '../runtime/showFeedMessages';
 import type { TimecodeNotice } from '../runtime/DiagnosticsPanel';
 import type { InboxTargetMode } from '../runtime/inboxApproval';
 import type { TriggerInboxItem } from '../runtime/triggerInboxItems';
+import type { OutputsWorkspaceView } from '../visual-output/OutputsMappingDrawer';
 import type { CueSessionHistory } from '../show-timeline/cueSessionHistory';
 import type { WaveformInfoMap } from '../waveform/waveformRecords';
 
@@ -121,7 +122,7 @@ export interface ShowOutputControls {
   onOpenOutputWindowFullscreen?: Callback<[string?]>;
   onCloseOutputWindow?: Callback<[string?]>;
   onToggleOutputFullscreen?: Callback<[string?]>;
-  onOpenOutputsWorkspace?: Callback<[string?, string?]>;
+  onOpenOutputsWorkspace?: Callback<[string?, OutputsWorkspaceView?]>;
 }
 
 /** The engine's timecode clock and its transport. */

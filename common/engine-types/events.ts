@@ -147,8 +147,6 @@ export type PreviewEvent =
 export type MediaEvent =
   /** The page reported that the cue's media played for the first time. */
   | { type: 'cue_media_loaded'; cue_id: CueId }
-  /** The engine's own check found the cue's media readable (load, relink, replace). */
-  | { type: 'cue_media_ready'; cue_id: CueId }
   | { type: 'cue_media_error'; cue_id: CueId; message: string }
   /** The next video source was prepared; `readiness` is its state ("ready", "loading", "failed" …). */
   | { type: 'video_next_prepared'; cue_id: CueId; readiness: string }
@@ -261,7 +259,6 @@ export const ENGINE_EVENT_TYPES = [
   'engine_panic',
   'panic_recovered',
   'cue_media_loaded',
-  'cue_media_ready',
   'cue_media_error',
   'video_next_prepared',
   'video_taken',

@@ -72,7 +72,6 @@ export const buildFeedCueFadingOut = (name: string, fadeMs: number) =>
 export const buildFeedTakeNextCompleted = (name: string) => `Take Next completed · ${name}`;
 export const buildFeedPlaybackError = (name: string, error: string) => `Playback error · ${name} — ${error}`;
 export const buildFeedMediaError = (name: string, error: string) => `Media error · ${name} — ${error}`;
-export const buildFeedMediaReady = (name: string) => `Media ready · ${name}`;
 export const buildFeedMediaLoaded = (name: string) => `Media loaded · ${name}`;
 export const buildFeedEnginePanic = () => 'Engine panic · all cues stopped';
 export const buildFeedCueRestarted = (name: string) => `Cue restarted · ${name}`;

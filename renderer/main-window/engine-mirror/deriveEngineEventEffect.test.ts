@@ -39,7 +39,6 @@ describe('engine event table', () => {
     ['fade missing', { type: 'cue_fade_out_started', cue_id: 'audio-1' }, { message: 'Cue fading out · Intro Music', type: 'info' }, true],
     ['take next', { type: 'cue_take_next_completed', cue_id: 'audio-1' }, { message: 'Take Next completed · Intro Music', type: 'info' }, true],
     ['media error', { type: 'cue_media_error', cue_id: 'audio-1', message: 'gone' }, { message: 'Media error · Intro Music — gone', type: 'error' }, true],
-    ['media ready', { type: 'cue_media_ready', cue_id: 'audio-1' }, { message: 'Media ready · Intro Music', type: 'info' }, true],
     ['media loaded', { type: 'cue_media_loaded', cue_id: 'audio-1' }, { message: 'Media loaded · Intro Music', type: 'info' }, true],
     ['playback error', { type: 'cue_playback_error', cue_id: 'audio-1', message: 'device' }, { message: 'Playback error · Intro Music — device', type: 'error' }, true],
     ['panic', { type: 'engine_panic' }, { message: 'Engine panic · all cues stopped', type: 'error' }, true],
@@ -61,6 +60,7 @@ describe('engine event table', () => {
 
   it.each<[string, Record<string, unknown>, { message: string; type: string; noFeedEcho?: boolean }]>([
     ['auto continue', { type: 'cue_auto_continued', source_cue_id: 'audio-1', next_cue_id: 'wait-1' }, { message: 'Auto-Continue · Intro Music → Hold', type: 'auto-flow' }],
+    ['auto follow', { type: 'cue_auto_followed', source_cue_id: 'audio-1', next_cue_id: 'wait-1' }, { message: 'Auto-Follow · Intro Music → Hold', type: 'auto-flow' }],
     ['auto flow blocked', { type: 'cue_auto_flow_blocked', source_cue_id: 'audio-1', reason: 'locked' }, { message: 'Auto-flow blocked · Intro Music — locked', type: 'warning' }],
     ['marker', { type: 'marker_triggered', marker_name: 'Drop', marker_time_ms: 61_250, target_cue_id: 'tgt-1' }, { message: 'Marker · Drop @ 00:01:01.250 → Target', type: 'info' }],
     ['call waiting', { type: 'call_target_launched', source_cue_id: 'audio-1', target_cue_id: 'tgt-1', mode: 'wait_for_completion' }, { message: 'Call waiting · Intro Music → Target', type: 'info' }],

@@ -137,6 +137,8 @@ export function deriveEngineEventEffect(event: EngineEventRecord, context: Engin
       return withFeed(feed.buildFeedPanicRecovered());
     case 'cue_auto_continued':
       return withNotice(feed.buildFeedAutoContinue(nameOf(event.source_cue_id), nameOf(event.next_cue_id)), 'auto-flow');
+    case 'cue_auto_followed':
+      return withNotice(feed.buildFeedAutoFollow(nameOf(event.source_cue_id), nameOf(event.next_cue_id)), 'auto-flow');
     case 'cue_auto_flow_blocked':
       return withNotice(feed.buildFeedAutoFlowBlocked(nameOf(event.source_cue_id), text(event.reason) ?? ''), 'warning');
     case 'cue_wait_entered':
@@ -194,8 +196,6 @@ export function deriveEngineEventEffect(event: EngineEventRecord, context: Engin
       return withFeed(feed.buildFeedCueResumed(nameOf(event.cue_id)));
     case 'cue_media_error':
       return withFeed(feed.buildFeedMediaError(nameOf(event.cue_id), text(event.message) ?? ''), 'error');
-    case 'cue_media_ready':
-      return withFeed(feed.buildFeedMediaReady(nameOf(event.cue_id)));
     case 'cue_media_loaded':
       return withFeed(feed.buildFeedMediaLoaded(nameOf(event.cue_id)));
     case 'cue_pre_wait_started': {

@@ -1,17 +1,27 @@
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { saveOutputBindings } from '../displays/outputBindings';
+import { temporaryCopyPath } from '../file-writes/writeFileWhole';
 import { makeTestHost } from '../testing/testHost';
-import { isTemporaryCopyOf } from './staleTemporaries';
+import { HOST_SETTINGS_FILES, isTemporaryCopyOf } from './staleTemporaries';
 
-const folder = () => fs.mkdtempSync(path.join(tmpdir(), 'quorvane-stale-tmp-'));
+const made: string[] = [];
+const folder = () => {
+  const dir = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-stale-tmp-'));
+  made.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the unfinished settings copies of a killed host', () => {
   it.each([
     ['trigger-input-config.json.tmp', true],
     ['.output-bindings.json.4242.tmp', true],
+    ['output-bindings.json.4242.tmp', true],
     ['autosave-discarded-at-quit.json.tmp', true],
     ['output-bindings.json', false],
     ['.output-bindings.json.tmp', false],
@@ -20,6 +30,10 @@ describe('the unfinished settings copies of a killed host', () => {
     ['Local State.tmp', false],
   ])('%s is one: %s', (entry, expected) => {
     expect(isTemporaryCopyOf(entry, ['trigger-input-config.json', 'output-bindings.json', 'autosave-discarded-at-quit.json'])).toBe(expected);
+  });
+
+  it.each(HOST_SETTINGS_FILES)('the copy a save of %s leaves when killed is one', (name) => {
+    expect(isTemporaryCopyOf(path.basename(temporaryCopyPath(path.join('/data', name))), HOST_SETTINGS_FILES)).toBe(true);
   });
 
   it('are removed at start once the lock is held, and the real files and any other file stay', async () => {

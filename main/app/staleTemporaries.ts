@@ -6,14 +6,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { DISCARD_MARK_FILE } from '../autosave-recovery/autosaveRecoveryGate';
 import { OUTPUT_BINDINGS_FILE } from '../displays/outputBindings';
+import { isTemporaryCopyName } from '../file-writes/writeFileWhole';
 import { FILE_NAME as TRIGGER_INPUT_CONFIG_FILE } from '../trigger-inputs/triggerInputConfig';
 
 /** The settings files of the application-data folder that are written through a temporary copy. */
 export const HOST_SETTINGS_FILES: readonly string[] = [TRIGGER_INPUT_CONFIG_FILE, OUTPUT_BINDINGS_FILE, DISCARD_MARK_FILE];
 
-/** Whether `entry` is a temporary copy of one of `files`: `name.tmp`, or `.name.<pid>.tmp`. */
+/** Whether `entry` is a temporary copy of one of `files`, in the spelling of this build or an older one. */
 export function isTemporaryCopyOf(entry: string, files: readonly string[]): boolean {
-  return files.some((name) => entry === `${name}.tmp` || (entry.startsWith(`.${name}.`) && /^\d+\.tmp$/.test(entry.slice(name.length + 2))));
+  return files.some((name) => isTemporaryCopyName(entry, name));
 }
 
 /** Removes the temporary copies left in `folder`; answers the names removed. Never throws. */

@@ -11,6 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { autosaveTimeOf, shouldOfferAutosave } from '../../common/autosaveOffer';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 
 export const DISCARD_MARK_FILE = 'autosave-discarded-at-quit.json';
 
@@ -36,11 +37,9 @@ export function readDiscardMark(storageDir: string): number | null {
 
 export function writeDiscardMark(storageDir: string, at: number): void {
   const file = path.join(storageDir, DISCARD_MARK_FILE);
-  const temporary = `${file}.tmp`;
   fs.mkdirSync(storageDir, { recursive: true });
   // Renamed over the old mark, so a crash mid-write leaves the old mark or the new one whole.
-  fs.writeFileSync(temporary, `${JSON.stringify({ version: 1, discarded_at: new Date(at).toISOString() })}\n`);
-  fs.renameSync(temporary, file);
+  writeFileWhole(file, `${JSON.stringify({ version: 1, discarded_at: new Date(at).toISOString() })}\n`);
 }
 
 /** The status with its autosave withheld when it may not be offered; any other answer unchanged. */

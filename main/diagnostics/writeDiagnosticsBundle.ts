@@ -8,6 +8,7 @@ import path from 'node:path';
 import { formatEnvironmentText, type DiagnosticsManifest } from './buildManifest';
 import { WHAT_HAPPENED_TEXT } from './diagnosticsBundleLayout';
 import { redactLogText } from './redactDiagnostics';
+import { temporaryCopyPath } from '../file-writes/writeFileWhole';
 
 /** JSON with two-space indentation, UTF-8, no final line feed. */
 export function writeJson(folder: string, fileName: string, data: unknown): void {
@@ -50,8 +51,8 @@ export function describeWriteFailure(error: unknown): string {
  */
 export function writeBundleAtomically(target: string, write: (folder: string) => void): void {
   const parent = path.dirname(target);
-  const partial = path.join(parent, `.${path.basename(target)}.partial-${process.pid}-${Date.now().toString(36)}`);
-  const earlier = `${partial}-earlier`;
+  const partial = temporaryCopyPath(target);
+  const earlier = temporaryCopyPath(`${target}-earlier`);
   try {
     if (!fs.statSync(parent).isDirectory()) throw Object.assign(new Error(`not a folder: ${parent}`), { code: 'ENOTDIR' });
     fs.mkdirSync(partial);

@@ -10,6 +10,7 @@ export const STORAGE_VERSION = 1;
 /** The main logical output; the one output window of the host serves it. */
 export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 
 export interface OutputBindingsRecord {
   version: number;
@@ -62,17 +63,10 @@ export function saveOutputBindings(file: string, bindings: OutputBinding[], log:
     log.error('[main] failed to create bindings directory:', error);
     return { ok: false, error: messageOf(error) };
   }
-  const temporary = path.join(folder, `.${path.basename(file)}.${process.pid}.tmp`);
   try {
-    fs.writeFileSync(temporary, `${JSON.stringify({ version: STORAGE_VERSION, bindings }, null, 2)}\n`, 'utf8');
-    fs.renameSync(temporary, file);
+    writeFileWhole(file, `${JSON.stringify({ version: STORAGE_VERSION, bindings }, null, 2)}\n`);
     return { ok: true };
   } catch (error) {
-    try {
-      fs.rmSync(temporary, { force: true });
-    } catch {
-      // The write already failed; that failure is the one worth reporting.
-    }
     log.error('[main] failed to save output bindings:', error);
     return { ok: false, error: messageOf(error) };
   }

@@ -74,7 +74,7 @@ describe('opening the crash journal', () => {
     const record = status();
     expect(Object.keys(record)).toEqual(['sessionId', 'startedAt', 'cleanExit', 'incident', 'build', 'endedAt']);
     expect(record).toMatchObject({ cleanExit: true, endedAt: '2025-01-01T00:00:06.000Z' });
-    expect(fs.readdirSync(newest())).not.toContain('session.json.tmp');
+    expect(fs.readdirSync(newest()).filter((entry) => entry.endsWith('.tmp'))).toEqual([]);
   });
 
   it('counts a damaged newest status as no previous session', () => {

@@ -7,6 +7,7 @@ import { randomUUID as nodeRandomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { redactDiagnosticsValue } from '../diagnostics/redactDiagnostics';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 
 export const DEFAULT_EVENTS_LIMIT_BYTES = 1024 * 1024;
 export const MAX_DETAIL_CHARS = 16384;
@@ -94,8 +95,7 @@ export class CrashJournal {
   /** Replaces the status file whole, so a reader finds either the old or the new record. */
   save(): void {
     const target = path.join(this.directory, STATUS_FILE);
-    fs.writeFileSync(`${target}.tmp`, JSON.stringify(this.state, null, 2));
-    fs.renameSync(`${target}.tmp`, target);
+    writeFileWhole(target, JSON.stringify(this.state, null, 2));
   }
 
   record(kind: string, detail: unknown, incident = false): void {
@@ -141,8 +141,7 @@ export class CrashJournal {
       const text = JSON.stringify(redactDiagnosticsValue(value));
       if (text === this.context) return;
       const target = path.join(this.directory, AUDIO_CONTEXT_FILE);
-      fs.writeFileSync(`${target}.tmp`, text);
-      fs.renameSync(`${target}.tmp`, target);
+      writeFileWhole(target, text);
       // Remembered only once written, so a failed write is tried again with the next snapshot.
       this.context = text;
     } catch {

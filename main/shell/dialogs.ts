@@ -1,5 +1,6 @@
 import { execFile } from 'node:child_process';
-import { readFileSync, writeFileSync, renameSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 import type { Dialogs, FileFilter, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions, ShellWindow } from './types';
 import type { WindowDialogAsker } from './windowDialogs';
 
@@ -18,9 +19,7 @@ function takeScriptedAnswer(file: string): ScriptedAnswer | null {
     const queue = JSON.parse(readFileSync(file, 'utf8')) as ScriptedAnswer[];
     if (!Array.isArray(queue) || queue.length === 0) return null;
     const [next, ...rest] = queue;
-    const temporary = `${file}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(rest));
-    renameSync(temporary, file);
+    writeFileWhole(file, JSON.stringify(rest));
     return next ?? null;
   } catch {
     return null;

@@ -11,10 +11,11 @@
 // them started differently would each refuse and overwrite the other's cache, and every start
 // would compile the driver afresh.
 import { createHash } from 'node:crypto';
-import { closeSync, fstatSync, mkdirSync, openSync, readSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, readSync, statSync } from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import { Script } from 'node:vm';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 
 type Driver = typeof import('playwright-core');
 
@@ -172,9 +173,7 @@ export function loadDriver(cacheDir: string | null): LoadedDriver {
         mkdirSync(cacheDir, { recursive: true });
         for (const file of compiled) {
           if (file.accepted) continue;
-          const temporary = `${file.cacheFile}.${process.pid}`;
-          writeFileSync(temporary, file.script.createCachedData());
-          renameSync(temporary, file.cacheFile);
+          writeFileWhole(file.cacheFile, file.script.createCachedData());
         }
       } catch {
         // Without a cache the next start compiles the driver again; nothing else changes.

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { EngineEventRecord } from '../../common/bridgeApi';
+import { writeFileWhole } from '../file-writes/writeFileWhole';
 
 export const FILE_NAME = 'trigger-input-config.json';
 export const FILE_VERSION = 1;
@@ -92,20 +93,13 @@ export function saveTriggerInputConfig(storageDir: string, value: unknown, logge
   const config = validateStoredTriggerInputConfig(value);
   if (!config) return false;
   const file = triggerInputConfigPath(storageDir);
-  const temporary = `${file}.tmp`;
   try {
     fs.mkdirSync(storageDir, { recursive: true });
     // Written beside the real file and renamed over it, so a reader sees the old file or the new one whole.
-    fs.writeFileSync(temporary, JSON.stringify({ version: FILE_VERSION, config }, null, 2));
-    fs.renameSync(temporary, file);
+    writeFileWhole(file, JSON.stringify({ version: FILE_VERSION, config }, null, 2));
     return true;
   } catch (failure) {
     logger.error('[main] failed to save trigger input configuration:', failure);
-    try {
-      fs.rmSync(temporary, { force: true });
-    } catch {
-      // Nothing was written, or the folder itself is unusable.
-    }
     return false;
   }
 }

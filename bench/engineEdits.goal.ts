@@ -8,6 +8,7 @@ import { EngineClient } from '../main/engine-link/EngineClient';
 import { createTestEngine, type TestEngine } from '../engine/testing/createTestEngine';
 import { writeGeneratedProject } from './generateProject';
 import { reportRatio, timeMedian } from './measure';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-edits-'));
 const engines: TestEngine[] = [];
@@ -46,7 +47,7 @@ it('answers 10,000 pipelined cue.create through the engine program', async () =>
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-burst-'));
   const client = new EngineClient({ logger: { log() {}, warn() {}, error() {} }, env: { ...process.env, KESTRUNE_DATA_DIR: dataDir } });
   const ready = new Promise((resolve) => client.on('engine.event', (event) => event.type === 'engine_ready' && resolve(null)));
-  client.start(join(import.meta.dirname, '..', 'target', 'debug', 'kestrune'));
+  client.start(BUILT_KESTRUNE);
   await ready;
   const started = performance.now();
   const outcomes = await Promise.allSettled(Array.from({ length: 10_000 }, (_, i) => client.call('cue.create', { cue_type: 'memo', name: `Burst ${i}` })));

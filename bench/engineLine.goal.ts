@@ -14,8 +14,9 @@ import { afterAll, expect, it } from 'vitest';
 import { EngineClient, MAX_REQUESTS_IN_FLIGHT } from '../main/engine-link/EngineClient';
 import { writeTestWav } from '../engine/testing/writeTestWav';
 import { median, reportRateAtLeast } from './measure';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
-const ENGINE = join(import.meta.dirname, '..', 'target', 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+const ENGINE = BUILT_KESTRUNE;
 const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-line-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 

@@ -7,13 +7,13 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import * as http from 'node:http';
 import * as net from 'node:net';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { freePort } from '../engine/testing/freePort';
 import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram } from '../engine/testing/floodLatency';
 import { spawnEngineProcess, type EngineProcess } from '../engine/testing/spawnEngineProcess';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
-const ENGINE = join(import.meta.dirname, '..', 'target', 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+const ENGINE = BUILT_KESTRUNE;
 const ports = { midi: 0, ltc: 0, http: 0, osc: 0 };
 let engine: EngineProcess;
 

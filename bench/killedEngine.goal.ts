@@ -9,8 +9,9 @@ import { EngineClient } from '../main/engine-link/EngineClient';
 import { runKilledEngineRounds } from '../main/testing/killedEngineRounds';
 import { writeGeneratedProject } from './generateProject';
 import { median, timeMedian } from './measure';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
-const binary = join(import.meta.dirname, '..', 'target', 'debug', 'kestrune');
+const binary = BUILT_KESTRUNE;
 
 it('brings back the answered show after every one of 40 kills', async () => {
   const rounds = await runKilledEngineRounds({ binary, rounds: 40, seed: 77, maxEdits: 12 });

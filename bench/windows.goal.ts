@@ -16,6 +16,7 @@ import { findChromium } from '../main/shell/findChromium';
 import { startHost, type HostRun } from '../e2e/harness';
 import { writeGeneratedProject } from './generateProject';
 import { median, reportBelow, reportRatio } from './measure';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
 let run: HostRun;
 let main: Page;
@@ -209,7 +210,7 @@ async function openEngineLine(): Promise<{ time: (count: number, inFlight: numbe
       if (event.type === 'engine_error' || event.type === 'engine_exit') reject(new Error(String(event.message ?? event.type)));
     }),
   );
-  client.start(join(import.meta.dirname, '..', 'target', 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune'));
+  client.start(BUILT_KESTRUNE);
   await ready;
   return {
     /** Mean milliseconds of one engine.ping, `inFlight` at a time. */

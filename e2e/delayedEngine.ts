@@ -7,10 +7,8 @@
 //   QUORVANE_TEST_STATE_DELAY_MS   the first answer to a state read
 // Held lines leave in their own time; every other line passes at once, so answers may overtake one
 // another, as the engine link allows.
-import { chmodSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
-import { join } from 'node:path';
-import { REPO_ROOT } from './harness';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
+import { installStandInEngine } from './standInEngine';
 
 export const DELAY_ENV = {
   ready: 'QUORVANE_TEST_READY_DELAY_MS',
@@ -77,15 +75,5 @@ engine.on('exit', (code, signal) => setTimeout(() => process.exit(code ?? (signa
  * Returns the function that removes it.
  */
 export function installDelayedEngine(profile: string): () => void {
-  const dir = join(REPO_ROOT, 'target', profile);
-  mkdirSync(dir, { recursive: true });
-  const program = join(dir, 'kestrune');
-  writeFileSync(program, programText(join(REPO_ROOT, 'target', 'debug', 'kestrune')));
-  chmodSync(program, 0o755);
-  const stamp = JSON.parse(readFileSync(join(REPO_ROOT, 'target', 'debug', 'kestrune.build.json'), 'utf8'));
-  writeFileSync(
-    `${program}.build.json`,
-    JSON.stringify({ ...stamp, profile, binary_path: program, binary_sha256: createHash('sha256').update(readFileSync(program)).digest('hex') }, null, 2),
-  );
-  return () => rmSync(dir, { recursive: true, force: true });
+  return installStandInEngine(profile, programText(BUILT_KESTRUNE));
 }

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 import { REPO_ROOT } from './harness';
 
 it('answers every method of the command client', async () => {
@@ -13,7 +14,7 @@ it('answers every method of the command client', async () => {
   expect(methods.length).toBeGreaterThan(80);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrune-client-'));
-  const child = spawn(join(REPO_ROOT, 'target/debug/kestrune'), [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
+  const child = spawn(BUILT_KESTRUNE, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
   const replies = new Map<number, { result?: unknown; error?: { code: unknown; message: unknown } }>();
   let buffer = '';
   child.stdout.setEncoding('utf8');

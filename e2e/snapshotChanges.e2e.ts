@@ -10,7 +10,7 @@ import { EngineClient } from '../main/engine-link/EngineClient';
 import { SnapshotRelay } from '../main/app/SnapshotRelay';
 import { SnapshotCopy } from '../bridge/SnapshotCopy';
 import type { SnapshotReply } from '../common/snapshotReply';
-import { REPO_ROOT } from './harness';
+import { BUILT_KESTRUNE } from '../engine/testing/kestruneProcess';
 
 type Snapshot = { cue_list: { cues: Array<Record<string, unknown> & { id: string; cue_type: string }> }; [member: string]: unknown };
 
@@ -22,7 +22,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kestrune-snapshots-'));
   client = new EngineClient({ logger: quiet, env: { ...process.env, KESTRUNE_DATA_DIR: dataDir } });
   const ready = new Promise((resolve) => client.on('engine.event', (event) => event.type === 'engine_ready' && resolve(null)));
-  client.start(join(REPO_ROOT, 'target/debug/kestrune'));
+  client.start(BUILT_KESTRUNE);
   await ready;
 });
 

@@ -1,11 +1,12 @@
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { REPO_ROOT, removeHome, startHost, type HostRun } from './harness';
+import { removeHome, startHost, type HostRun } from './harness';
+import { installStandInEngine, standInEngineDir } from './standInEngine';
 
 // An engine that answers the ready ping but ignores the shutdown request and the end of its input.
 const PROFILE = 'e2e-stubborn';
-const dir = join(REPO_ROOT, 'target', PROFILE);
+const dir = standInEngineDir(PROFILE);
 const pidFile = join(dir, 'pid');
 let run: HostRun | null = null;
 
@@ -25,10 +26,8 @@ function alive(pid: number) {
 }
 
 it('kills an engine that ignores the shutdown request, and still ends with code 0', async () => {
-  mkdirSync(dir, { recursive: true });
-  const program = join(dir, 'kestrune');
-  writeFileSync(
-    program,
+  installStandInEngine(
+    PROFILE,
     `#!/usr/bin/env node
 import { writeFileSync } from 'node:fs';
 writeFileSync(${JSON.stringify(pidFile)}, String(process.pid));
@@ -46,15 +45,6 @@ process.stdin.on('end', () => {});
 setInterval(() => {}, 1000);
 out({ jsonrpc: '2.0', method: 'event', params: { type: 'engine_ready' } });
 `,
-  );
-  chmodSync(program, 0o755);
-  // A build stamp that matches the stub, so the development freshness check leaves it alone.
-  const { createHash } = await import('node:crypto');
-  const { readFileSync: read } = await import('node:fs');
-  const stamp = JSON.parse(read(join(REPO_ROOT, 'target', 'debug', 'kestrune.build.json'), 'utf8'));
-  writeFileSync(
-    `${program}.build.json`,
-    JSON.stringify({ ...stamp, profile: PROFILE, binary_path: program, binary_sha256: createHash('sha256').update(read(program)).digest('hex') }, null, 2),
   );
   run = await startHost({ env: { KESTRUNE_PROFILE: PROFILE } });
   await run.waitForLine(/\[engine\] Ready confirmed/);

@@ -4,17 +4,16 @@
 import * as dgram from 'node:dgram';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeOscMessage } from './services/sends/OscCodec';
 import { createLtcEncoder } from './timecode/ltcCodec';
-import { buildKestrune } from './testing/kestruneProcess';
+import { useBuiltKestrune } from './testing/kestruneProcess';
 import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
 import { measureDuringFlood, percentile, randomDatagrams, runningStatusDatagram, seededRandom as seeded } from './testing/floodLatency';
 
-let targetDir: string;
+const built = useBuiltKestrune();
 let engine: EngineProcess;
 let rssBefore = 0;
 /** The engine's resident memory in bytes, as the system counts it. */
@@ -59,10 +58,8 @@ function rawHttp(text: string | Buffer, holdMs = 0): Promise<string> {
 }
 
 beforeAll(async () => {
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  const binary = buildKestrune(targetDir);
   for (const key of Object.keys(ports) as Array<keyof typeof ports>) ports[key] = await freePort();
-  engine = spawnEngineProcess(binary, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ports.ltc) });
+  engine = spawnEngineProcess(built.binary, { KESTRUNE_LIVE_FEED: 'off', KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(ports.midi), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ports.ltc) });
   await engine.call('trigger_inputs.set_config', {
     osc: { enabled: true, bind_address: '127.0.0.1', port: ports.osc },
     midi: { enabled: true, input_id: 'kestrune-virtual-midi-in' },
@@ -84,7 +81,6 @@ beforeAll(async () => {
 afterAll(async () => {
   udp.close();
   await engine?.stop();
-  fs.rmSync(targetDir, { recursive: true, force: true });
 });
 
 afterEach((context) => {

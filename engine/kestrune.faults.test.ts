@@ -8,20 +8,16 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildKestrune, startKestrune, type RunningKestrune } from './testing/kestruneProcess';
+import { startKestrune, useBuiltKestrune, type RunningKestrune } from './testing/kestruneProcess';
 
-let targetDir: string;
-let binary: string;
+const built = useBuiltKestrune();
 let work: string;
 
 beforeAll(() => {
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  binary = buildKestrune(targetDir);
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-faults-'));
-}, 60_000);
+});
 
 afterAll(() => {
-  fs.rmSync(targetDir, { recursive: true, force: true });
   fs.rmSync(work, { recursive: true, force: true });
 });
 
@@ -88,7 +84,7 @@ async function flood(engine: RunningKestrune, count: number, createEvery: number
 
 describe('under a flood of requests', () => {
   it('answers three floods at once in order, pausing its input while replies back up instead of exiting', async () => {
-    const engines = [0, 1, 2].map(() => startKestrune(binary));
+    const engines = [0, 1, 2].map(() => startKestrune(built.binary));
     await Promise.all(engines.map((engine) => engine.ready));
     const count = 10_000;
     const results = await Promise.all(engines.map((engine) => flood(engine, count, 25)));
@@ -107,7 +103,7 @@ describe('under a flood of requests', () => {
 
 describe('while the host reads nothing', () => {
   it.skipIf(!posix)('keeps its own loop running with replies backed up, and delivers them in order when reading resumes', async () => {
-    const engine = startKestrune(binary);
+    const engine = startKestrune(built.binary);
     await engine.ready;
     engine.child.stdout.removeAllListeners('data');
     engine.child.stdout.pause();
@@ -149,7 +145,7 @@ describe('when the host is gone before the engine is ready', () => {
     });
     const dataDir = fs.mkdtempSync(path.join(work, 'gone-host-'));
     fs.writeFileSync(path.join(dataDir, 'machine-settings.json'), JSON.stringify({ adapters: { websocket: { enabled: true, host: '127.0.0.1', port } } }));
-    const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir, KESTRUNE_LIVE_FEED: 'on' }, stdio: 'pipe' });
+    const child = spawn(built.binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir, KESTRUNE_LIVE_FEED: 'on' }, stdio: 'pipe' });
     let stderr = '';
     child.stderr.setEncoding('utf8');
     child.stderr.on('data', (chunk: string) => (stderr += chunk));
@@ -171,7 +167,7 @@ describe('hostile project files', () => {
   let keptShow: string;
 
   beforeAll(async () => {
-    engine = startKestrune(binary);
+    engine = startKestrune(built.binary);
     await engine.ready;
     keptShow = path.join(work, 'kept.quorvane');
     fs.writeFileSync(keptShow, showText('Kept show', memoCues(3)));
@@ -200,7 +196,7 @@ describe('hostile project files', () => {
   it.each<[string, () => string, number, string | RegExp]>([
     ['an empty file', () => file('empty.quorvane', ''), -32003, notJson],
     ['a truncated file', () => file('truncated.quorvane', valid.slice(0, valid.length / 2)), -32003, notJson],
-    ['a binary file', () => file('binary.quorvane', Buffer.from([0x7f, 0x45, 0x4c, 0x46, 0, 1, 2, 0xff, 0xfe, 0])), -32003, notJson],
+    ['a built.binary file', () => file('built.binary.quorvane', Buffer.from([0x7f, 0x45, 0x4c, 0x46, 0, 1, 2, 0xff, 0xfe, 0])), -32003, notJson],
     [
       'a UTF-16 file',
       () => file('utf16.quorvane', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(valid, 'utf16le')])),
@@ -323,7 +319,7 @@ describe.runIf(posix)('kill -9 in the middle of writing', () => {
 
   /** Starts an engine on the show, renames its first cue, starts `method` and kills the engine soon after. */
   async function killDuring(dataDir: string, show: string, round: number, method: string, params: object): Promise<void> {
-    const engine = startKestrune(binary, { dataDir });
+    const engine = startKestrune(built.binary, { dataDir });
     await engine.ready;
     expect((await engine.call('project.load', { path: show }, 10_000)).error).toBeUndefined();
     expect((await engine.call('cue.update', { id: 'c0', name: `Round ${round}` })).error).toBeUndefined();
@@ -349,7 +345,7 @@ describe.runIf(posix)('kill -9 in the middle of writing', () => {
     }
     expect(fs.readdirSync(dir).filter((name) => !name.endsWith('.tmp'))).toEqual(['show.quorvane']);
 
-    const engine = startKestrune(binary, { dataDir });
+    const engine = startKestrune(built.binary, { dataDir });
     await engine.ready;
     expect((await engine.call('project.load', { path: show }, 10_000)).error).toBeUndefined();
     expect((await engine.call('project.save', {}, 10_000)).error).toBeUndefined();
@@ -366,7 +362,7 @@ describe.runIf(posix)('kill -9 in the middle of writing', () => {
     const autosave = path.join(dataDir, 'autosave', 'autosave.quorvane');
     // One autosave that finishes first, so every killed round has a whole file to spoil, however
     // slowly a busy machine writes.
-    const first = startKestrune(binary, { dataDir });
+    const first = startKestrune(built.binary, { dataDir });
     await first.ready;
     expect((await first.call('project.load', { path: show }, 10_000)).error).toBeUndefined();
     expect((await first.call('cue.update', { id: 'c0', name: 'Round 0' })).error).toBeUndefined();
@@ -378,7 +374,7 @@ describe.runIf(posix)('kill -9 in the middle of writing', () => {
       readWhole(autosave);
     }
 
-    const engine = startKestrune(binary, { dataDir });
+    const engine = startKestrune(built.binary, { dataDir });
     await engine.ready;
     const status = await engine.call('recovery.get_status');
     expect(status.result).toMatchObject({ available: true, latest: { project_name: 'Killed autosaves' } });

@@ -5,40 +5,32 @@ import * as dgram from 'node:dgram';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ENGINE_FEATURES } from './snapshot/engineFeatures';
 import { decodeOscMessage } from './services/sends/OscCodec';
-import { buildKestrune, startKestrune } from './testing/kestruneProcess';
+import { startKestrune, useBuiltKestrune } from './testing/kestruneProcess';
 
-let targetDir: string;
-let binary: string;
+const built = useBuiltKestrune();
 
-beforeAll(() => {
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  binary = buildKestrune(targetDir);
-}, 60_000);
-
-afterAll(() => fs.rmSync(targetDir, { recursive: true, force: true }));
-
-const start = () => startKestrune(binary);
+const start = () => startKestrune(built.binary);
 
 describe('the built kestrune program', () => {
   it('is one executable file with a node shebang and a valid build stamp', () => {
     // Node runs it with a small young generation and an allocator that gives back what it frees, so
     // the engine does not keep a grown heap at rest.
-    expect(fs.readFileSync(binary, 'utf8').startsWith('#!/usr/bin/env -S GLIBC_TUNABLES=glibc.malloc.trim_threshold=131072 node --max-semi-space-size=1\n')).toBe(true);
-    if (process.platform !== 'win32') expect(fs.statSync(binary).mode & 0o777).toBe(0o755);
-    const stamp = JSON.parse(fs.readFileSync(`${binary}.build.json`, 'utf8'));
+    expect(fs.readFileSync(built.binary, 'utf8').startsWith('#!/usr/bin/env -S GLIBC_TUNABLES=glibc.malloc.trim_threshold=131072 node --max-semi-space-size=1\n')).toBe(true);
+    if (process.platform !== 'win32') expect(fs.statSync(built.binary).mode & 0o777).toBe(0o755);
+    const stamp = JSON.parse(fs.readFileSync(`${built.binary}.build.json`, 'utf8'));
     expect(Object.keys(stamp)).toEqual(['version', 'profile', 'features', 'features_raw', 'binary_path', 'binary_sha256', 'built_at', 'git_hash', 'target_triple']);
-    expect(stamp).toMatchObject({ profile: 'debug', binary_path: binary });
-    const hash = createHash('sha256').update(fs.readFileSync(binary)).digest('hex');
+    expect(stamp).toMatchObject({ profile: 'debug', binary_path: built.binary });
+    const hash = createHash('sha256').update(fs.readFileSync(built.binary)).digest('hex');
     expect(stamp.binary_sha256).toBe(hash);
   });
 
   it('reports its build stamp with only the features it has', async () => {
-    const written = JSON.parse(fs.readFileSync(`${binary}.build.json`, 'utf8'));
+    const written = JSON.parse(fs.readFileSync(`${built.binary}.build.json`, 'utf8'));
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     engine.child.stdin.write('{"jsonrpc":"2.0","id":1,"method":"engine.get_state","params":{}}\n');
     const state = (await engine.waitFor((m) => m.id === 1)).result;
     engine.child.stdin.write('{"jsonrpc":"2.0","id":99999,"method":"engine.shutdown","params":{}}\n');
@@ -50,7 +42,7 @@ describe('the built kestrune program', () => {
 
   it('announces ready, survives bad lines, answers in order and exits 0 on shutdown', async () => {
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     engine.child.stdin.write('garbage\n42\n[]\n{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":{}}\n');
     // A request split across writes is handled once its line ends.
     engine.child.stdin.write('{"jsonrpc":"2.0","id":2,"meth');
@@ -66,7 +58,7 @@ describe('the built kestrune program', () => {
 
   it('reads a character split between two writes whole', async () => {
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     // The method name comes back in the error, so a broken character would show there.
     const line = Buffer.from('{"jsonrpc":"2.0","id":7,"method":"engine.pïng☕","params":{}}\n', 'utf8');
     const cut = line.indexOf(Buffer.from('ï', 'utf8')) + 1;
@@ -80,7 +72,7 @@ describe('the built kestrune program', () => {
 
   it('answers a read that is one plain request at once only when it begins a line', async () => {
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     const ping = (id: number) => `{"jsonrpc":"2.0","id":${id},"method":"engine.ping","params":{}}\n`;
     const writes: Array<string | Buffer> = [
       // The end of an unfinished line, though a whole request in itself: the line it ends is no JSON.
@@ -104,10 +96,10 @@ describe('the built kestrune program', () => {
   }, 20_000);
 
   it('answers requests read from a file and exits 0 at its end', async () => {
-    const file = path.join(targetDir, 'requests.jsonl');
+    const file = path.join(path.dirname(built.binary), 'requests.jsonl');
     fs.writeFileSync(file, '{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":{}}\n{"jsonrpc":"2.0","id":2,"method":"engine.ping"}');
     const input = fs.openSync(file, 'r');
-    const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-')) }, stdio: [input, 'pipe', 'pipe'] });
+    const child = spawn(built.binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-')) }, stdio: [input, 'pipe', 'pipe'] });
     fs.closeSync(input);
     let text = '';
     child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
@@ -123,7 +115,7 @@ describe('the built kestrune program', () => {
 
   it('exits 0 at the end of its input', async () => {
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     engine.child.stdin.end();
     expect(await engine.exited).toEqual({ code: 0, signal: null });
   }, 20_000);
@@ -131,14 +123,14 @@ describe('the built kestrune program', () => {
   it('exits 0 on SIGTERM', async () => {
     if (process.platform === 'win32') return;
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     engine.child.kill('SIGTERM');
     expect((await engine.exited).code).toBe(0);
   }, 20_000);
 
   it('plays a cue on the real clock', async () => {
     const engine = start();
-    await engine.waitFor((m) => m.params?.type === 'engine_ready');
+    await engine.ready;
     engine.child.stdin.write('{"jsonrpc":"2.0","id":1,"method":"cue.create","params":{"name":"W","cue_type":"wait"}}\n');
     const { result } = await engine.waitFor((m) => m.id === 1);
     engine.child.stdin.write(`{"jsonrpc":"2.0","id":2,"method":"cue.update","params":{"id":"${result.id}","duration_ms":150}}\n`);
@@ -156,7 +148,7 @@ describe('the built kestrune program', () => {
     const received = new Promise<Buffer>((resolve) => listener.once('message', resolve));
     const engine = start();
     try {
-      await engine.waitFor((m) => m.params?.type === 'engine_ready');
+      await engine.ready;
       const send = (id: number, method: string, params: object) => engine.child.stdin.write(`${JSON.stringify({ jsonrpc: '2.0', id, method, params })}\n`);
       send(1, 'osc.configure', { enabled: true, host: '127.0.0.1', port: listener.address().port });
       send(2, 'cue.create', { name: 'Song', cue_type: 'wait' });

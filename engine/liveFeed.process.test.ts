@@ -7,28 +7,21 @@ import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { decodeOscMessage } from './services/sends/OscCodec';
-import { buildKestrune } from './testing/kestruneProcess';
+import { useBuiltKestrune } from './testing/kestruneProcess';
 import { freePort } from './testing/freePort';
 import { spawnEngineProcess, type EngineProcess } from './testing/spawnEngineProcess';
 
-let targetDir: string;
-let binary: string;
+const built = useBuiltKestrune();
 const running: EngineProcess[] = [];
-
-beforeAll(() => {
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  binary = buildKestrune(targetDir);
-}, 60_000);
 
 afterAll(async () => {
   for (const engine of running) await engine.stop();
-  fs.rmSync(targetDir, { recursive: true, force: true });
 });
 
 function start(env: Record<string, string> = {}): EngineProcess {
-  const engine = spawnEngineProcess(binary, { KESTRUNE_LIVE_FEED: 'off', ...env });
+  const engine = spawnEngineProcess(built.binary, { KESTRUNE_LIVE_FEED: 'off', ...env });
   running.push(engine);
   return engine;
 }

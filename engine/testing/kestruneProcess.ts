@@ -4,13 +4,43 @@ import { execFileSync, spawn, type ChildProcessWithoutNullStreams } from 'node:c
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 
 const REPO = path.resolve(__dirname, '..', '..');
+const PROGRAM = process.platform === 'win32' ? 'kestrune.exe' : 'kestrune';
+
+/** The program the bootstrap builds into the checkout, which the host and the end-to-end tests run. */
+export const BUILT_KESTRUNE = path.join(REPO, 'target', 'debug', PROGRAM);
 
 /** Builds kestrune into `targetDir`; answers the program's path. */
 export function buildKestrune(targetDir: string): string {
   execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', targetDir], { stdio: 'pipe' });
-  return path.join(targetDir, 'debug', process.platform === 'win32' ? 'kestrune.exe' : 'kestrune');
+  return path.join(targetDir, 'debug', PROGRAM);
+}
+
+/**
+ * Builds kestrune from the sources under test once for the test file, into a folder of its own
+ * that goes when the file's tests end; `binary` is the program, read from the file's own
+ * `beforeAll` on. Call it before the file's hooks, so the build is there when they run. With
+ * `skip` the file's tests do not run and nothing is built.
+ */
+export function useBuiltKestrune(options: { skip?: boolean } = {}): { readonly binary: string } {
+  let targetDir: string | null = null;
+  let binary: string | null = null;
+  beforeAll(() => {
+    if (options.skip) return;
+    targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
+    binary = buildKestrune(targetDir);
+  }, 60_000);
+  afterAll(() => {
+    if (targetDir) fs.rmSync(targetDir, { recursive: true, force: true });
+  });
+  return {
+    get binary() {
+      if (!binary) throw new Error('kestrune is not built yet: read the program from a hook or a test');
+      return binary;
+    },
+  };
 }
 
 export interface RpcReply {

@@ -1,27 +1,17 @@
 // The built engine with real senders on 127.0.0.1: MTC as raw MIDI datagrams to the virtual
 // MIDI input, LTC as PCM datagrams to the virtual LTC input, each on a port of the test's own.
 import * as dgram from 'node:dgram';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildKestrune, startKestrune, type RunningKestrune } from '../testing/kestruneProcess';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startKestrune, useBuiltKestrune, type RunningKestrune } from '../testing/kestruneProcess';
 import { hasLibltc, libltcDecode, libltcEncode } from '../testing/libltc';
 import { createLtcDecoder, createLtcEncoder, nextLtcTime, type LtcRate, type LtcTime } from './ltcCodec';
 import { encodeMtcFullFrame, encodeMtcQuarterFrames } from './mtcCodec';
 
-let targetDir: string;
-let binary: string;
+const built = useBuiltKestrune();
 const running: RunningKestrune[] = [];
-
-beforeAll(() => {
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  binary = buildKestrune(targetDir);
-}, 60_000);
 
 afterAll(() => {
   for (const engine of running) engine.child.kill();
-  fs.rmSync(targetDir, { recursive: true, force: true });
 });
 
 /** A free UDP port on the loopback address. */
@@ -36,7 +26,7 @@ async function freePort(): Promise<number> {
 async function start(env: Record<string, string> = {}): Promise<{ engine: RunningKestrune; midiPort: number; ltcPort: number }> {
   const midiPort = await freePort();
   const ltcPort = await freePort();
-  const engine = startKestrune(binary, { env: { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort), ...env } });
+  const engine = startKestrune(built.binary, { env: { KESTRUNE_MIDI_VIRTUAL_INPUT_PORT: String(midiPort), KESTRUNE_LTC_VIRTUAL_INPUT_PORT: String(ltcPort), ...env } });
   running.push(engine);
   await engine.ready;
   return { engine, midiPort, ltcPort };

@@ -9,11 +9,11 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jackClientOf } from '../../testing/jackClientOf';
+import { buildKestrune } from '../../testing/kestruneProcess';
 import { spawnEngineProcess, type EngineProcess } from '../../testing/spawnEngineProcess';
 import { writeTestWav } from '../../testing/writeTestWav';
 import { decodeWavFrames, parseWavLayout } from './wavLayout';
 
-const REPO = path.resolve(__dirname, '..', '..', '..');
 let dir: string;
 let binary: string;
 let skipReason: string | null = null;
@@ -51,8 +51,7 @@ beforeAll(async () => {
     console.warn(`[live output] Skipped: ${skipReason}.`);
     return;
   }
-  execFileSync(process.execPath, [path.join(REPO, 'scripts', 'build-engine.mjs'), '--target-dir', dir], { stdio: 'pipe', timeout: 60_000 });
-  binary = path.join(dir, 'debug', 'kestrune');
+  binary = buildKestrune(dir);
 }, 90_000);
 
 afterAll(() => {

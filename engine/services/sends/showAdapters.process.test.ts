@@ -1,23 +1,19 @@
 // What the console and media-server adapters of the built engine send on GO, as oscdump
 // (liblo's own receiver) prints it from a free loopback port.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildKestrune } from '../../testing/kestruneProcess';
+import { useBuiltKestrune } from '../../testing/kestruneProcess';
 import { hasOscDump, startOscDump, type DumpedMessage, type OscDump } from '../../testing/oscDump';
 import { spawnEngineProcess, type EngineProcess } from '../../testing/spawnEngineProcess';
 
 const canDump = hasOscDump();
-let targetDir: string;
+const built = useBuiltKestrune({ skip: !canDump });
 let engine: EngineProcess;
 let consoleDump: OscDump;
 let serverDump: OscDump;
 
 beforeAll(async () => {
   if (!canDump) return;
-  targetDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-build-'));
-  engine = spawnEngineProcess(buildKestrune(targetDir));
+  engine = spawnEngineProcess(built.binary);
   consoleDump = await startOscDump();
   serverDump = await startOscDump();
   const flags = { send_transport: true, send_semantics: true, send_intensity: true };
@@ -30,7 +26,6 @@ afterAll(async () => {
   await engine.stop();
   consoleDump.close();
   serverDump.close();
-  fs.rmSync(targetDir, { recursive: true, force: true });
 });
 
 const prep = (fields: Record<string, unknown>) => ({ prep_metadata: { category: 'video', semantic_tags: [], intensity: 0.5, is_transition: false, is_critical: false, notes: null, ...fields } });

@@ -1,8 +1,9 @@
 // The audience window playing 1080p30 clips on a mapped output, headed on a virtual display of
 // the benchmark's own, with the output video diagnostics switched on. For a VP9 and an H.264 clip,
 // on two and on four keystoned surfaces, over 20 s: every surface presents at least 99 % of the
-// clip's frames with a 95th percentile frame interval within 1.1 × the frame period, and the
-// correction step's drift offsets (5th and 95th percentiles) stay within ±20 ms. A 2 s dissolve
+// clip's frames with a 95th percentile frame interval within 1.1 × the frame period, and each
+// frame a surface presents shows the media time the engine wants at its display within ±20 ms
+// (5th and 95th percentiles). A 2 s dissolve
 // between two 1080p clips on two surfaces: each surface shows at least 95 % of each clip's frames
 // through the fade. With the show-mode Program Preview open in its mapped view beside the playing
 // clip, the main window's frame stays within 16.7 ms (p95) and the output keeps its figures.
@@ -327,6 +328,8 @@ interface SurfaceFigures {
   p95IntervalMs: number;
   /** Milliseconds from the window's start to the clip's first frame on this surface within it. */
   firstFrameMs: number | null;
+  /** The presented frames' media time against the engine's wanted time at their display (ms). */
+  offset: { p5Ms: number; p95Ms: number; count: number } | null;
 }
 
 type OutputDrift = { offset: { p5Ms: number; p95Ms: number; count: number } | null; softCorrections: number; seekCorrections: number; skippedCorrections: number };
@@ -369,7 +372,11 @@ const readOutputSurfaces = () =>
       const presented = s.presented - (before?.presented ?? 0);
       // The ring of intervals may have dropped old ones; the window's are its last `presented − 1` at most.
       const intervals = s.intervalsMs.slice(Math.max(0, s.intervalsMs.length - Math.max(0, presented - (before ? 0 : 1))));
-      return { surfaceIndex: s.surfaceIndex, layerKey: s.layerKey, presented, p95IntervalMs: p95(intervals), firstFrameMs: firsts.get(`${s.surfaceIndex}:${s.layerKey}`) ?? null };
+      // Each drawn frame against where the engine wanted the media when it reached the screen.
+      const offsets = s.offsetsMs.slice(Math.max(0, s.offsetsMs.length - presented)).sort((a, b) => a - b);
+      const at = (p: number) => offsets[Math.min(offsets.length - 1, Math.max(0, Math.round(p * (offsets.length - 1))))];
+      const offset = offsets.length === 0 ? null : { p5Ms: at(0.05), p95Ms: at(0.95), count: offsets.length };
+      return { surfaceIndex: s.surfaceIndex, layerKey: s.layerKey, presented, p95IntervalMs: p95(intervals), offset, firstFrameMs: firsts.get(`${s.surfaceIndex}:${s.layerKey}`) ?? null };
     });
     const drift = window.__quorvaneOutputVideoDiagnostics?.().drift ?? null;
     return { surfaces: surfaces.filter((s) => s.presented > 0), drift };
@@ -425,14 +432,22 @@ function reportOutputFigures(title: string, clip: Clip, figures: { surfaces: Sur
     met &&= ok;
     parts.push(`${ok ? '' : '✗'}${index + 1}: ${s.presented}/${sourceFrames} = ${(share * 100).toFixed(1)} %, p95 ${s.p95IntervalMs.toFixed(1)} ms`);
   }
-  const offset = figures.drift?.offset ?? null;
-  const offsetMet = offset !== null && offset.p95Ms <= 20 && offset.p5Ms >= -20;
+  // The offset as the audience sees it: each presented frame on each surface against the engine's clock at its display.
+  const presentedOffsets: string[] = [];
+  let offsetMet = true;
+  for (let index = 0; index < surfaceCount; index += 1) {
+    const o = figures.surfaces.find((f) => f.surfaceIndex === index)?.offset ?? null;
+    offsetMet &&= o !== null && o.p95Ms <= 20 && o.p5Ms >= -20;
+    presentedOffsets.push(o ? `${index + 1}: p5 ${o.p5Ms.toFixed(1)} ms, p95 ${o.p95Ms.toFixed(1)} ms over ${o.count} frames` : `${index + 1}: no frames`);
+  }
   met &&= offsetMet;
+  const step = figures.drift?.offset ?? null;
   note(`[bench] ${met ? 'MET ' : 'MISS'} ${title}: surfaces ${parts.join('; ')} (goal ≥ 99 %, p95 ≤ ${(1.1 * PERIOD_MS).toFixed(1)} ms)`);
   note(
-    `[bench]      drift offset ` +
-      (offset ? `p5 ${offset.p5Ms.toFixed(1)} ms, p95 ${offset.p95Ms.toFixed(1)} ms over ${offset.count} steps; soft ${figures.drift!.softCorrections}, seek ${figures.drift!.seekCorrections}, skipped ${figures.drift!.skippedCorrections}` : 'no samples') +
-      ` (goal within ±20 ms); bare limit of ${clip.label}: ${bareLimitLine(clip)} (${load()})`,
+    `[bench]      ${offsetMet ? '' : '✗'}presented frame against the engine clock ${presentedOffsets.join('; ')} (goal within ±20 ms); ` +
+      `correction step's element offset ` +
+      (step ? `p5 ${step.p5Ms.toFixed(1)} ms, p95 ${step.p95Ms.toFixed(1)} ms over ${step.count} steps; soft ${figures.drift!.softCorrections}, seek ${figures.drift!.seekCorrections}, skipped ${figures.drift!.skippedCorrections}` : 'no samples') +
+      `; bare limit of ${clip.label}: ${bareLimitLine(clip)} (${load()})`,
   );
   return met;
 }

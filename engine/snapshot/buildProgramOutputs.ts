@@ -6,7 +6,7 @@ import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel'
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import { cueById } from '../model/cueChanges';
 import { isLive } from '../transport/Transport';
-import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
+import { phaseRemainingMs, soundingElapsedMs } from '../model/playheadMs';
 import { visualTransitionOf } from './visualTransitions';
 import { stepTargetOf } from '../model/videoStepTargets';
 import { DEFAULT_PROGRAM_OUTPUT, DEFAULT_VISUAL_GEOMETRY as DEFAULT_VISUAL_GEOMETRY_RECORD } from '../../common/defaultProgramOutput';
@@ -41,6 +41,16 @@ function layerOf(cue: Cue): number {
   return typeof cue.visual_layer === 'number' && Number.isFinite(cue.visual_layer) ? cue.visual_layer : 0;
 }
 
+/**
+ * Where a showing video's media is: like its sound, a video fading out (the outgoing clip of a
+ * dissolve, a stop with a fade) plays on under the fade rather than holding its picture, never
+ * past the end of its clip.
+ */
+function videoMediaTimeMs(entry: RuntimeEntry, now: number): number {
+  const elapsed = soundingElapsedMs(entry, now);
+  return entry.phaseLengthMs === null ? elapsed : Math.min(elapsed, entry.phaseLengthMs);
+}
+
 function videoState(cue: Cue, entry: RuntimeEntry, now: number): Json {
   return {
     looped: cue.video_loop === true,
@@ -50,7 +60,7 @@ function videoState(cue: Cue, entry: RuntimeEntry, now: number): Json {
     sync_pending: false,
     step_target_ms: stepTargetOf(cue, entry),
     seek_request: entry.videoSeekRequest ? { ...entry.videoSeekRequest } : null,
-    expected_media_time_ms: phaseElapsedMs(entry, now),
+    expected_media_time_ms: videoMediaTimeMs(entry, now),
     expected_media_time_sampled_at_ms: now,
   };
 }

@@ -242,6 +242,23 @@ describe('program output', () => {
     expect(main.visuals[0].video_state).toMatchObject({ expected_media_time_ms: 1500, paused: false });
   });
 
+  it('plays a video on under its stop fade, to the end of its clip and no further', () => {
+    for (const [before, during, expected] of [
+      [1500, 500, 2000],
+      [9500, 800, 10000],
+    ]) {
+      const engine = createTestEngine();
+      cue(engine, { cue_type: 'video', video_path: '/media/clip.webm', duration_ms: 10000, fade_stop_ms: 2000 });
+      engine.ok('engine.go');
+      engine.advance(before);
+      engine.ok('engine.stop');
+      engine.advance(during);
+      const main = engine.state().program_output[MAIN];
+      expect(main.visuals[0].video_state.expected_media_time_ms).toBe(expected);
+      expect(main.video_expected_media_time_ms).toBe(expected);
+    }
+  });
+
   it('stops a stepped video on its marks: the first one, the next after each step, 0 after the last', () => {
     const engine = createTestEngine();
     const video = cue(engine, {

@@ -5,6 +5,8 @@ import type { SurfaceLayout } from './computeSurfaceLayout';
 import { isOutputVideoDiagnosticsEnabled } from './createOutputVideoDiagnostics';
 import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
 import { readStoredFlag } from './useOutputVideoDiagnostics';
+import { wrapSignedDeltaMs } from './decideVideoDriftAction';
+import { createPresentationLeadEstimate, type PresentationLeadEstimate } from './estimatePresentationLead';
 
 declare global {
   interface Window {
@@ -21,10 +23,15 @@ export interface MappedSurfaceFrames {
   presented: number;
   /** The display times between those draws, in milliseconds, oldest first. */
   intervalsMs: number[];
+  /**
+   * For each of those draws, the frame's media time minus where the engine wanted the media when
+   * the draw reached the screen (ms, positive ahead), oldest first; only while the engine says where.
+   */
+  offsetsMs: number[];
 }
 
 type FrameVideo = HTMLVideoElement & {
-  requestVideoFrameCallback?: (callback: (now: number, metadata: { expectedDisplayTime?: number; presentationTime?: number }) => void) => number;
+  requestVideoFrameCallback?: (callback: (now: number, metadata: { expectedDisplayTime?: number; mediaTime?: number }) => void) => number;
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
@@ -89,6 +96,12 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   gl.compileShader(shader);
   if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) throw new Error(gl.getShaderInfoLog(shader) ?? 'shader did not compile');
   return shader;
+}
+
+/** A new frame of a clip as its element announced it: how far ahead of its frame's start it was due on screen, and its media time. */
+interface ArrivedFrame {
+  depthMs: number;
+  mediaMs: number | null;
 }
 
 interface HeldPicture {
@@ -366,14 +379,15 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     let cached: { revision: number; surfaces: readonly SurfaceLayout[]; width: number; height: number; entries: Map<string, MappedMediaEntry>; draws: MappedLayerDraw[] } | null = null;
 
     let tally: Map<string, MappedSurfaceFrames & { lastDisplay: number | null }> | null = null;
-    const pendingDisplay = new Map<HTMLVideoElement, number>();
+    const pendingDisplay = new Map<HTMLVideoElement, ArrivedFrame>();
+    const leads = new Map<HTMLVideoElement, PresentationLeadEstimate>();
     if (isOutputVideoDiagnosticsEnabled(readStoredFlag())) {
       const held = (tally = new Map());
       window.__quorvaneMappedSurfaceFrames = () =>
-        [...held.values()].map(({ surfaceIndex, layerKey, presented, intervalsMs }) => ({ surfaceIndex, layerKey, presented, intervalsMs: [...intervalsMs] }));
+        [...held.values()].map(({ surfaceIndex, layerKey, presented, intervalsMs, offsetsMs }) => ({ surfaceIndex, layerKey, presented, intervalsMs: [...intervalsMs], offsetsMs: [...offsetsMs] }));
     }
 
-    const draw = () => {
+    const draw = (frameStart: number) => {
       frame = null;
       if (disposed || !drawer) return;
       const { gl } = drawer;
@@ -406,6 +420,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         const bound = bindPicture(drawer, element, send, send ? (copiers.get(element as HTMLVideoElement)?.latest ?? null) : null);
         sent.add(element);
         if (!bound) continue;
+        if (send) measureLead(element as HTMLVideoElement, draw.layerKey, entry, frameStart);
         if (isFresh && tally) carried.push({ surfaceIndex: draw.surfaceIndex, layerKey: draw.layerKey, video: element as HTMLVideoElement });
         gl.uniform1f(drawer.opacity, draw.opacity);
         gl.uniform4f(drawer.piece, ...draw.piece);
@@ -414,18 +429,40 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       }
       if (tally) {
         for (const { surfaceIndex, layerKey, video } of carried) {
-          const display = pendingDisplay.get(video);
-          if (display === undefined) continue;
+          const arrivedFrame = pendingDisplay.get(video);
+          if (arrivedFrame === undefined) continue;
+          // This draw reaches the screen as far after its frame's start as the element's frame would have after its own.
+          const display = frameStart + arrivedFrame.depthMs;
           const id = `${surfaceIndex}\u0000${layerKey}`;
           let record = tally.get(id);
-          if (!record) tally.set(id, (record = { surfaceIndex, layerKey, presented: 0, intervalsMs: [], lastDisplay: null }));
+          if (!record) tally.set(id, (record = { surfaceIndex, layerKey, presented: 0, intervalsMs: [], offsetsMs: [], lastDisplay: null }));
           record.presented += 1;
           if (record.lastDisplay !== null) record.intervalsMs.push(display - record.lastDisplay);
           if (record.intervalsMs.length > 2000) record.intervalsMs.shift();
           record.lastDisplay = display;
+          const wanted = arrivedFrame.mediaMs === null ? null : (entries.get(layerKey)?.mediaClock?.(display) ?? null);
+          if (wanted !== null && arrivedFrame.mediaMs !== null) {
+            const period = video.loop && Number.isFinite(video.duration) ? video.duration * 1000 : 0;
+            record.offsetsMs.push(wrapSignedDeltaMs(arrivedFrame.mediaMs - wanted, period));
+            if (record.offsetsMs.length > 2000) record.offsetsMs.shift();
+          }
         }
-        pendingDisplay.clear();
       }
+      pendingDisplay.clear();
+    };
+
+    // How late this draw shows the frame by the element's own clock, which sets how far ahead of the engine the element runs.
+    const measureLead = (video: HTMLVideoElement, key: string, entry: MappedMediaEntry, frameStart: number) => {
+      const arrivedFrame = pendingDisplay.get(video);
+      if (!arrivedFrame || arrivedFrame.mediaMs === null || video.paused || video.seeking) return;
+      const now = performance.now();
+      if (!entry.mediaClock || entry.mediaClock(now) === null) return;
+      const display = frameStart + arrivedFrame.depthMs;
+      const period = video.loop && Number.isFinite(video.duration) ? video.duration * 1000 : 0;
+      const lag = wrapSignedDeltaMs(video.currentTime * 1000 + (display - now) * video.playbackRate - arrivedFrame.mediaMs, period);
+      let estimate = leads.get(video);
+      if (!estimate) leads.set(video, (estimate = createPresentationLeadEstimate()));
+      registry.setLead(key, estimate.take(lag, now));
     };
 
     let fittedAt = -Infinity;
@@ -450,16 +487,16 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     };
     requestRef.current = request;
 
-    const arrived = (video: HTMLVideoElement, display: number) => {
+    const arrived = (video: HTMLVideoElement, display: ArrivedFrame) => {
       if (!watched.has(video as FrameVideo)) return;
       freshVideos.add(video);
-      if (tally) pendingDisplay.set(video, display);
+      pendingDisplay.set(video, display);
       request();
     };
 
     // Each new frame's planes are copied out of the element (off this thread), then drawn; a frame
     // that comes while the last one is still being copied is left out, as a late draw would be.
-    const copyPlanes = (video: HTMLVideoElement, display: number) => {
+    const copyPlanes = (video: HTMLVideoElement, display: ArrivedFrame) => {
       let copier = copiers.get(video);
       if (!copier) copiers.set(video, (copier = { buffers: [], latest: null, busy: false, failed: typeof VideoFrame !== 'function' }));
       const held = copier;
@@ -512,9 +549,10 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
 
     const watch = (video: FrameVideo) => {
       if (watched.has(video) || typeof video.requestVideoFrameCallback !== 'function') return;
-      const onFrame = (now: number, metadata: { expectedDisplayTime?: number }) => {
+      const onFrame = (now: number, metadata: { expectedDisplayTime?: number; mediaTime?: number }) => {
         if (!watched.has(video)) return;
-        copyPlanes(video, metadata.expectedDisplayTime ?? now);
+        const depthMs = typeof metadata.expectedDisplayTime === 'number' ? Math.max(0, metadata.expectedDisplayTime - now) : 0;
+        copyPlanes(video, { depthMs, mediaMs: typeof metadata.mediaTime === 'number' ? metadata.mediaTime * 1000 : null });
         watched.set(video, video.requestVideoFrameCallback!(onFrame));
       };
       watched.set(video, video.requestVideoFrameCallback(onFrame));
@@ -528,6 +566,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         video.cancelVideoFrameCallback?.(handle);
         watched.delete(video);
         copiers.delete(video);
+        leads.delete(video);
       }
       for (const video of videos) watch(video);
       if (drawer) {

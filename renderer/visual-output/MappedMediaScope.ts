@@ -6,6 +6,11 @@ export interface MappedMediaEntry extends MappedLayer {
   element: HTMLVideoElement | HTMLImageElement | null;
   /** A line the surfaces show in place of the picture (no file, or it failed); none draws it. */
   text: string | null;
+  /**
+   * Where the engine wants a clip's media at a local instant (ms), or null while it says nothing
+   * (paused, not yet in sync, no anchor): what a presented frame is held against.
+   */
+  mediaClock?: ((localMs: number) => number | null) | null;
 }
 
 type Listener = () => void;
@@ -18,7 +23,21 @@ type Listener = () => void;
 export class MappedMediaRegistry {
   private readonly entries = new Map<string, MappedMediaEntry>();
   private readonly listeners = new Set<Listener>();
+  private readonly leads = new Map<string, number>();
   private version = 0;
+
+  /**
+   * How far ahead of the engine a cue's element should run so that the frames the canvas draws
+   * reach the screen at the engine's time (ms); 0 until the canvas has measured it. Setting it
+   * draws nothing again.
+   */
+  leadOf(key: string): number {
+    return this.leads.get(key) ?? 0;
+  }
+
+  setLead(key: string, leadMs: number): void {
+    this.leads.set(key, leadMs);
+  }
 
   /** Sets a cue's picture; the listeners hear of it only when something they draw changed. */
   set(entry: MappedMediaEntry): void {
@@ -29,6 +48,7 @@ export class MappedMediaRegistry {
   }
 
   remove(key: string): void {
+    this.leads.delete(key);
     if (this.entries.delete(key)) this.changed();
   }
 
@@ -59,7 +79,7 @@ export class MappedMediaRegistry {
 }
 
 function sameEntry(a: MappedMediaEntry, b: MappedMediaEntry): boolean {
-  if (a.element !== b.element || a.text !== b.text || a.zIndex !== b.zIndex) return false;
+  if (a.element !== b.element || a.text !== b.text || a.zIndex !== b.zIndex || (a.mediaClock ?? null) !== (b.mediaClock ?? null)) return false;
   const pa = a.presentation;
   const pb = b.presentation;
   return (

@@ -4,7 +4,7 @@ import { acceptMappingPreview, createMappingPreviewMemory } from './acceptMappin
 import { acceptOutputSnapshot, senderIdOf, type AppliedRevision } from './acceptOutputSnapshot';
 import { buildAppliedState, type AppliedOutputState } from './buildAppliedState';
 import { deriveOutputSurfaceInputs } from './deriveOutputSurfaceInputs';
-import type { EngineClockCell } from './EngineClockCalibration';
+import { createEngineClockEstimate, type EngineClockCell } from './EngineClockCalibration';
 import { OutputPresentationSurface } from './OutputPresentationSurface';
 import { resolveOutputWindowOutputId } from './resolveOutputWindowOutputId';
 import { hostBridge } from '../engine-client/hostBridge';
@@ -39,6 +39,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
   useEffect(() => {
     const link: OutputBridge | null | undefined = bridge === undefined ? hostBridge() : bridge;
     const clock = now ?? (() => performance.now());
+    const engineClock = createEngineClockEstimate();
     let unsubscribe: (() => void) | null = null;
 
     if (!link || typeof link.onOutputStateReceived !== 'function') {
@@ -53,7 +54,7 @@ export function OutputWindowView({ bridge, logicalOutputId, now }: OutputWindowV
         const snapshot = decision.snapshot;
         lastRevisionRef.current = { revision: snapshot.revision, senderId: senderIdOf(snapshot) };
         if (typeof snapshot.engineMonotonicMs === 'number' && Number.isFinite(snapshot.engineMonotonicMs)) {
-          calibrationRef.current = { monotonicMs: snapshot.engineMonotonicMs, receivedAtLocalMs: clock() };
+          calibrationRef.current = engineClock.take(snapshot.engineMonotonicMs, clock());
         }
         setApplied(buildAppliedState(snapshot));
       });

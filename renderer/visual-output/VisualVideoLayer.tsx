@@ -111,8 +111,9 @@ export function VisualVideoLayer({
   const anchorRef = useRef<VideoTransportAnchor | null>(null);
   const syncPendingRef = useRef(false);
   // The newest inputs, for event handlers that must not be rebound on every snapshot.
-  const latest = useRef({ cueId, state, onStatus, reporter, pauseCue, now });
-  latest.current = { cueId, state, onStatus, reporter, pauseCue, now };
+  const registry = mappedSlot?.registry ?? null;
+  const latest = useRef({ cueId, state, onStatus, reporter, pauseCue, now, registry });
+  latest.current = { cueId, state, onStatus, reporter, pauseCue, now, registry };
 
   const diagnostics = useOutputVideoDiagnostics(videoRef);
   const url = mediaPath ? buildQuorvaneMediaUrl(mediaPath) : null;
@@ -216,6 +217,7 @@ export function VisualVideoLayer({
         diagnostics,
         nowLocalMs: latest.current.now(),
         logPrefix: LOG,
+        leadMs: latest.current.registry?.leadOf(cueId) ?? 0,
       });
     }, VIDEO_DRIFT_CORRECTION_INTERVAL_MS);
     return () => {
@@ -238,7 +240,8 @@ export function VisualVideoLayer({
     if (element && !joinedRef.current) {
       joinedRef.current = true;
       const anchor = anchorRef.current;
-      const joinAt = anchor ? expectedMediaTimeFromAnchor(anchor, latest.current.now()) : (latestState?.expected_media_time_ms ?? 0);
+      const lead = latest.current.registry?.leadOf(current) ?? 0;
+      const joinAt = anchor ? expectedMediaTimeFromAnchor(anchor, latest.current.now()) + lead : (latestState?.expected_media_time_ms ?? 0);
       if (typeof joinAt === 'number' && joinAt > 0) seek(element, joinAt / 1000, `${LOG} initial join seek failed:`);
     }
     tellEngineOnce(() => latestReporter.reportMediaLoaded(current), `${LOG} reportMediaLoaded failed:`);
@@ -282,12 +285,18 @@ export function VisualVideoLayer({
     transitionOpacity(visual.transition),
   );
   const text = errorText ?? (url === null ? NO_VIDEO_TEXT : null);
-  const registry = mappedSlot?.registry ?? null;
   const zIndex = layerZIndex(visual);
+
+  // Where the engine wants the media at a local instant, for the frames the mapped canvas presents.
+  const mediaClock = useCallback((localMs: number): number | null => {
+    const anchor = anchorRef.current;
+    if (!anchor || anchor.paused || syncPendingRef.current || anchor.sourceCueId !== latest.current.cueId) return null;
+    return expectedMediaTimeFromAnchor(anchor, localMs);
+  }, []);
 
   // The mapped canvas draws this clip from the element, wherever this layer says it goes.
   useLayoutEffect(() => {
-    registry?.set({ key: cueId, element: videoRef.current, presentation, zIndex, text });
+    registry?.set({ key: cueId, element: videoRef.current, presentation, zIndex, text, mediaClock });
   });
   useLayoutEffect(() => () => registry?.remove(cueId), [registry, cueId]);
 

@@ -3,8 +3,8 @@ import { computeSoftPlaybackRate, decideVideoDriftAction, loopedSeekTargetMs, wr
 
 describe('decideVideoDriftAction', () => {
   it.each([
-    [50, false, { kind: 'none' }],
-    [-50, false, { kind: 'none' }],
+    [50, false, { kind: 'soft', playbackRate: 0.97 }],
+    [-50, false, { kind: 'soft', playbackRate: 1.03 }],
     [50.5, false, { kind: 'soft', playbackRate: 0.9798 }],
     [100, false, { kind: 'soft', playbackRate: 0.96 }],
     [-100, false, { kind: 'soft', playbackRate: 1.04 }],
@@ -24,6 +24,28 @@ describe('decideVideoDriftAction', () => {
     } else {
       expect(action).toEqual(expected);
     }
+  });
+
+  // Inside ±50 ms nothing is seeked: a steady drift is trimmed at 3 % until it is nearly gone.
+  it.each([
+    [-30, 1, 1.03],
+    [30, 1, 0.97],
+    [-10, 1, 1],
+    [10, 1, 1],
+    [-6, 1.03, 1.03],
+    [6, 0.97, 0.97],
+    [-2, 1.03, 1],
+    [1, 1.03, 1],
+    // A trim that overshot turns the other way only once the drift is worth it.
+    [6, 1.03, 1],
+    [-12, 0.97, 1.03],
+  ])('a drift of %s ms at rate %s plays at %s', (driftMs, playbackRate, rate) => {
+    const action = decideVideoDriftAction({ driftMs, expectedMs: 7000, stepped: false, playbackRate });
+    expect(action).toEqual(rate === 1 ? { kind: 'none' } : { kind: 'soft', playbackRate: rate });
+  });
+
+  it('never trims stepped playback, which must stop on its marks', () => {
+    expect(decideVideoDriftAction({ driftMs: -40, expectedMs: 7000, stepped: true, playbackRate: 1 })).toEqual({ kind: 'none' });
   });
 
   it.each([

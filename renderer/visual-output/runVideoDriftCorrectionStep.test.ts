@@ -70,6 +70,26 @@ describe('runVideoDriftCorrectionStep', () => {
     expect(diagnostics.recordDrift).toHaveBeenCalledWith('soft', 150);
   });
 
+  it('keeps trimming a small lag at the rate the element already plays, and ends the trim once it is gone', () => {
+    // Expected 9950 ms; not looping, so the drift is plain.
+    const lagging = media({ currentTime: 9.944, playbackRate: 1.03 });
+    run(lagging, { looped: false });
+    expect(lagging.playbackRate).toBe(1.03);
+    const caughtUp = media({ currentTime: 9.949, playbackRate: 1.03 });
+    run(caughtUp, { looped: false });
+    expect(caughtUp.playbackRate).toBe(1);
+  });
+
+  it('holds the element ahead of the engine by the drawing\'s lead', () => {
+    const onTime = media({ currentTime: 9.95 });
+    const diagnostics = run(onTime, { looped: false, leadMs: 20 });
+    expect(diagnostics.recordOffset).toHaveBeenCalledWith(-20);
+    expect(onTime.playbackRate).toBe(1.03);
+    const seeking = media({ currentTime: 9 });
+    run(seeking, { looped: false, leadMs: 20 });
+    expect(seeking.currentTime).toBeCloseTo(9.97, 10);
+  });
+
   it('seeks a looping video into its first period, never past its end', () => {
     const element = media({ currentTime: 2, playbackRate: 1.1 });
     const diagnostics = run(element, { anchor: anchorOf({ positionMs: 25_000 }) });

@@ -27,6 +27,11 @@ export interface VideoDriftCorrectionInputs {
   nowLocalMs: number;
   /** The surface's console prefix, such as "[VisualVideoLayer]". */
   logPrefix: string;
+  /**
+   * How far ahead of the engine the element runs (ms, 0 when not given): the delay with which
+   * the surface's drawing shows the element's frames, so that what is seen is at the engine's time.
+   */
+  leadMs?: number;
 }
 
 /** Rate back to 1, only when it is not already, ignoring a refusal. */
@@ -43,19 +48,19 @@ export function resetPlaybackRate(element: CorrectableMedia | null): void {
  * One correction step of a shown video: measure the drift from the engine's position and nudge the
  * rate, seek, or leave it. Every video surface runs exactly this step every 50 ms.
  */
-export function runVideoDriftCorrectionStep({ element, anchor, syncPending, cueId, looped, stepped, diagnostics, nowLocalMs, logPrefix }: VideoDriftCorrectionInputs): void {
+export function runVideoDriftCorrectionStep({ element, anchor, syncPending, cueId, looped, stepped, diagnostics, nowLocalMs, logPrefix, leadMs = 0 }: VideoDriftCorrectionInputs): void {
   if (!element || syncPending) return;
   if (!anchor || anchor.paused || anchor.sourceCueId !== cueId) return;
   if (element.ended || element.seeking) return;
 
-  const expected = expectedMediaTimeFromAnchor(anchor, nowLocalMs);
+  const expected = expectedMediaTimeFromAnchor(anchor, nowLocalMs) + (Number.isFinite(leadMs) ? leadMs : 0);
   const actual = element.currentTime * 1000;
   const duration = Number.isFinite(element.duration) ? element.duration * 1000 : 0;
   const looping = looped && duration > 0;
   const drift = looping ? wrapSignedDeltaMs(actual - expected, duration) : actual - expected;
   diagnostics.recordOffset(drift);
   const target = looping ? loopedSeekTargetMs(expected, duration) : expected;
-  const action = decideVideoDriftAction({ driftMs: drift, expectedMs: target, stepped });
+  const action = decideVideoDriftAction({ driftMs: drift, expectedMs: target, stepped, playbackRate: element.playbackRate });
 
   switch (action.kind) {
     case 'none':

@@ -1,10 +1,6 @@
 // An engine driven in-process for tests: a fake monotonic clock, captured output lines,
 // and a temporary data folder. `call` sends one request line and splits what came back
 // into the reply and the events that followed it.
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
-import { afterAll } from 'vitest';
 import type { EngineModel, Json } from '../types/EngineModel';
 import { createEngineModel } from '../model/createEngineModel';
 import { createAudioServices } from '../services/audio/AudioServices';
@@ -12,6 +8,7 @@ import { createEngineServer, type EngineServer } from '../server/EngineServer';
 import { METHOD_TABLE } from '../methods/methodTable';
 import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
 import { createFakeLoopbackInput, type FakeLoopbackInput } from './fakeLoopbackInput';
+import { makeDataDir } from './madeDataDirs';
 
 export interface TestReply {
   id?: unknown;
@@ -41,29 +38,8 @@ export interface TestEngine {
   now: () => number;
 }
 
-// The data folders made here go when the test file that made them ends, passed or failed; a test
-// that keeps its folder longer passes its own.
-const madeDataDirs: string[] = [];
-function removeMadeDataDirs(): void {
-  for (const made of madeDataDirs.splice(0)) {
-    try {
-      fs.rmSync(made, { recursive: true, force: true });
-    } catch {
-      // Left for the system's own clean-up of its temporary folder.
-    }
-  }
-}
-// Registered as the module is loaded, which is while the test file that imports it is collected.
-afterAll(removeMadeDataDirs);
-
-function madeDataDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-test-'));
-  madeDataDirs.push(dir);
-  return dir;
-}
-
 export function createTestEngine(options: { dataDir?: string; listeners?: ListenerControl } = {}): TestEngine {
-  const dataDir = options.dataDir ?? madeDataDir();
+  const dataDir = options.dataDir ?? makeDataDir('kestrune-test-');
   let clock = 1000;
   let wall = Date.UTC(2026, 0, 1, 20, 0, 0);
   let nextId = 1;

@@ -2,8 +2,7 @@
 // method name, replies matched by id, and every event kept.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
+import { makeDataDir } from './madeDataDirs';
 
 export interface EngineProcess {
   child: ChildProcessWithoutNullStreams;
@@ -16,7 +15,7 @@ export interface EngineProcess {
 }
 
 export function spawnEngineProcess(binary: string, env: Record<string, string> = {}): EngineProcess {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-data-'));
+  const dataDir = makeDataDir('kestrune-data-');
   const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir, ...env }, stdio: 'pipe' });
   const events: any[] = [];
   const replies = new Map<number, (message: any) => void>();

@@ -9,8 +9,8 @@ export default defineConfig({
     // of the sound itself switch it back on for their own engine.
     // The live feed stays closed unless a test asks for it (on a free port the harness gives it).
     env: { KESTRUNE_AUDIO: 'off', KESTRUNE_LIVE_FEED: 'off' },
-    // The temporary data folders of the tests' engines go when the file that made them ends.
-    setupFiles: ['./engine/testing/removeMadeDataDirs.setup.ts'],
+    // The scratch folders of the tests and their engines go when the file that made them ends.
+    setupFiles: ['./engine/testing/removeScratchFolders.setup.ts'],
     // A first render of a large component can take seconds on a loaded machine while the
     // compiler warms up; the limit guards against hangs, not against slowness.
     testTimeout: 20_000,

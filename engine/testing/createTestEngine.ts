@@ -8,7 +8,7 @@ import { createEngineServer, type EngineServer } from '../server/EngineServer';
 import { METHOD_TABLE } from '../methods/methodTable';
 import type { EngineEvent, ListenerControl } from '../types/MethodHandler';
 import { createFakeLoopbackInput, type FakeLoopbackInput } from './fakeLoopbackInput';
-import { makeDataDir } from './madeDataDirs';
+import { makeScratchFolder } from './scratchFolders';
 
 export interface TestReply {
   id?: unknown;
@@ -39,7 +39,7 @@ export interface TestEngine {
 }
 
 export function createTestEngine(options: { dataDir?: string; listeners?: ListenerControl } = {}): TestEngine {
-  const dataDir = options.dataDir ?? makeDataDir('kestrune-test-');
+  const dataDir = options.dataDir ?? makeScratchFolder('kestrune-test-');
   let clock = 1000;
   let wall = Date.UTC(2026, 0, 1, 20, 0, 0);
   let nextId = 1;

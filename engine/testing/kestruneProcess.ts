@@ -5,7 +5,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { makeDataDir } from './madeDataDirs';
+import { makeScratchFolder } from './scratchFolders';
 
 const REPO = path.resolve(__dirname, '..', '..');
 const PROGRAM = process.platform === 'win32' ? 'kestrune.exe' : 'kestrune';
@@ -65,7 +65,7 @@ export interface RunningKestrune {
 }
 
 export function startKestrune(binary: string, options: { dataDir?: string; env?: Record<string, string> } = {}): RunningKestrune {
-  const dataDir = options.dataDir ?? makeDataDir('kestrune-data-');
+  const dataDir = options.dataDir ?? makeScratchFolder('kestrune-data-');
   const child = spawn(binary, [], { env: { ...process.env, ...options.env, KESTRUNE_DATA_DIR: dataDir }, stdio: 'pipe' });
   let text = '';
   let stderr = '';

@@ -2,7 +2,7 @@
 // method name, replies matched by id, and every event kept.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import * as fs from 'node:fs';
-import { makeDataDir } from './madeDataDirs';
+import { makeScratchFolder } from './scratchFolders';
 
 export interface EngineProcess {
   child: ChildProcessWithoutNullStreams;
@@ -15,7 +15,7 @@ export interface EngineProcess {
 }
 
 export function spawnEngineProcess(binary: string, env: Record<string, string> = {}): EngineProcess {
-  const dataDir = makeDataDir('kestrune-data-');
+  const dataDir = makeScratchFolder('kestrune-data-');
   const child = spawn(binary, [], { env: { ...process.env, KESTRUNE_DATA_DIR: dataDir, ...env }, stdio: 'pipe' });
   const events: any[] = [];
   const replies = new Map<number, (message: any) => void>();

@@ -1,21 +1,13 @@
 import fs from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { makeScratchFolder } from '../../engine/testing/scratchFolders';
 import { saveOutputBindings } from '../displays/outputBindings';
 import { temporaryCopyPath } from '../file-writes/writeFileWhole';
 import { makeTestHost } from '../testing/testHost';
 import { HOST_SETTINGS_FILES, isTemporaryCopyOf } from './staleTemporaries';
 
-const made: string[] = [];
-const folder = () => {
-  const dir = fs.mkdtempSync(path.join(tmpdir(), 'quorvane-stale-tmp-'));
-  made.push(dir);
-  return dir;
-};
-afterEach(() => {
-  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const folder = () => makeScratchFolder('quorvane-stale-tmp-');
 
 describe('the unfinished settings copies of a killed host', () => {
   it.each([

@@ -1,18 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { makeScratchFolder } from '../../engine/testing/scratchFolders';
 import { isTemporaryCopyName, temporaryCopyPath, writeFileWhole } from './writeFileWhole';
 
-const made: string[] = [];
-const folder = () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-file-writes-'));
-  made.push(dir);
-  return dir;
-};
-afterEach(() => {
-  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const folder = () => makeScratchFolder('quorvane-file-writes-');
 
 describe('files the host replaces whole', () => {
   it('replaces the file and leaves nothing else beside it', () => {

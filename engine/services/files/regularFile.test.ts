@@ -1,23 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { makeScratchFolder } from '../../testing/scratchFolders';
 import { assertReplaceable, FileTooLargeError, NotRegularFileError, openRegularFile, readRegularFile } from './regularFile';
 
 const posix = process.platform !== 'win32';
 
-// Each test's folder goes when the test ends, passed or failed.
-const made: string[] = [];
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-regular-'));
-  made.push(dir);
-  return dir;
-}
-afterEach(() => {
-  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = () => makeScratchFolder('kestrune-regular-');
 
 async function listeningSocket(dir: string): Promise<{ file: string; close: () => void }> {
   const file = path.join(dir, 'socket');

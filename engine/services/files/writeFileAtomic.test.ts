@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { makeScratchFolder } from '../../testing/scratchFolders';
 
 // Records which paths were flushed, by following the descriptors that were opened.
 const flushed: string[] = [];
@@ -25,16 +25,7 @@ vi.mock('node:fs', async (importOriginal) => {
 
 const { removeLeftoverTemporaries, temporaryPathFor, writeFileAtomic } = await import('./writeFileAtomic');
 
-// Each test's folder goes when the test ends, passed or failed.
-const made: string[] = [];
-function tempDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrune-atomic-'));
-  made.push(dir);
-  return dir;
-}
-afterEach(() => {
-  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
-});
+const tempDir = () => makeScratchFolder('kestrune-atomic-');
 
 describe('atomic file writes', () => {
   it.runIf(process.platform !== 'win32')('keeps the permission bits of the file it replaces', () => {

@@ -198,7 +198,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       // Playback must never take the loop down; what happened before the fault is still sent.
       log(`[kestrune] Playback failed while moving on: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
     }
-    syncSound();
+    syncSound(true);
     out.push(...takeAudioEvents(model.audio));
     out.push(...takeLateCueEvents(model));
     sendEvents(out);
@@ -206,9 +206,9 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   }
 
   /** Brings the sound in line with the model; a sound fault is logged, never fatal. */
-  function syncSound(): void {
+  function syncSound(periodic = false): void {
     try {
-      model.audio.output?.sync(model, options.now());
+      model.audio.output?.sync(model, options.now(), periodic);
       announceAudioFiles(model);
     } catch (error) {
       log(`[kestrune] Sound failed to follow the show: ${error instanceof Error && error.stack ? error.stack : String(error)}`);

@@ -259,7 +259,11 @@ export interface AudioOutputStatus {
 }
 
 export interface AudioOutput {
-  sync(model: EngineModel, now: number): void;
+  /**
+   * Brings the voices in line with the show at engine time `now`. A `periodic` sync (the tick's)
+   * may find nothing changed since the last one and return at once.
+   */
+  sync(model: EngineModel, now: number, periodic?: boolean): void;
   meters(wallMs: number): { audio_meters: Json; cue_energy: Json };
   status(): AudioOutputStatus;
   /** Opens the named device (null: the default); throws when there is no such device. */

@@ -165,6 +165,43 @@ describe('the audio output', () => {
   });
 });
 
+describe('between requests', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const voices = (engine: TestEngine) => engine.model.audio.output!.activeVoices();
+
+  // Most ticks leave the sound as it was; these are the ones that must not, however soon after a request.
+  it.each([
+    ['a pre-wait that ends starts the voice', { pre_wait_ms: 50 }, 'engine.go', 0, 1],
+    ['a stop fade that ends silences it', { fade_stop_ms: 50 }, 'engine.stop', 1, 0],
+  ])('the tick where %s', async (_name, fields, request, before, after) => {
+    const engine = engineWithOutput();
+    const { id } = engine.ok('cue.create', { name: 'Tone', cue_type: 'audio', file_path: tone });
+    engine.ok('cue.update', { id, ...fields });
+    if (request !== 'engine.go') {
+      engine.ok('engine.go');
+      await play(engine, 50);
+    }
+    engine.ok(request);
+    for (let i = 0; i < 4; i += 1) engine.advance(10);
+    expect(voices(engine)).toBe(before);
+    engine.advance(15);
+    expect(voices(engine)).toBe(after);
+  });
+
+  it('ticks alone keep a playing file read ahead of its playhead', async () => {
+    const engine = engineWithOutput();
+    const { id } = engine.ok('cue.create', { name: 'Tone', cue_type: 'audio', file_path: tone });
+    engine.ok('engine.go');
+    // Well past the first chunks read at GO, with nothing asked of the engine meanwhile.
+    for (let i = 0; i < 250; i += 1) {
+      await wait(1);
+      engine.advance(10);
+    }
+    const levels = engine.model.audio.output!.meters(0).audio_meters as Record<string, { channels: { peak: number }[] }>;
+    expect(levels[id].channels.map((channel) => Math.round(channel.peak * 10) / 10)).toEqual([0.8, 0.4]);
+  });
+});
+
 describe('right after a GO', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -51,13 +51,44 @@ const SETTLE_CAP_MS = 100;
 /** While settling, a voice reads on only when it has less than this ahead of the playhead. */
 const SETTLE_AHEAD_S = 0.25;
 
+/**
+ * Longest a tick leaves the sound unvisited when nothing it follows has changed. Every voice
+ * holds over a second of samples ahead of its playhead and a read under way goes on by itself,
+ * so a visit this often keeps each one fed; a lost output's stall is seen this much later at most.
+ */
+const UNVISITED_MAX_MS = 100;
+
+/** What the last full sync followed: the show state the voices were made from, and when to look again regardless. */
+interface Followed {
+  model: EngineModel;
+  revision: number;
+  project: EngineModel['project'];
+  armed: string | null;
+  ltc: EngineModel['ltcTestOutput'];
+  busGains: number;
+  previewCue: string | null;
+  previewStatus: string;
+  previewAt: number;
+  previewMs: number;
+  /** The runtime entries in map order, and per entry its phase, status, phase start, fade start and fade length. */
+  entries: RuntimeEntry[];
+  marks: unknown[];
+  dueAt: number;
+}
+
+const ENTRY_MARKS = 5;
+
 /** Bus levels set through control input, by bus id (1 when unset). */
 const busGains = new WeakMap<EngineModel, Map<string, number>>();
 
 /** Sets a bus's level (linear, 0..4; a control input's `bus_gain`); playing cues follow at once. */
 export function setBusGain(model: EngineModel, busId: string, gain: number): void {
   busGainsOf(model).set(busId, gain);
+  busGainChanges += 1;
 }
+
+/** Counts bus level changes, so that a sync can tell whether one came since the last. */
+let busGainChanges = 0;
 
 function busGainsOf(model: EngineModel): Map<string, number> {
   let gains = busGains.get(model);
@@ -129,6 +160,8 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
   let settleCapAt = -Infinity;
   /** The LTC test voice: its slot key and where it began on the sound clock. */
   let ltcVoice: { key: string; startAt: number; startElapsedMs: number } | null = null;
+  /** What the last full sync saw; null when the next sync must be a full one. */
+  let followed: Followed | null = null;
   /**
    * The first voice of the engine's life would pay for compiling the whole start path and for
    * the graph's first connection to the output. A few silent voices pay for it here, as the
@@ -317,9 +350,76 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     }
   }
 
+  /**
+   * Whether a tick finds nothing to do: the show state the voices follow is as the last full
+   * sync left it, and nothing falls due before `now`. Touches as little as it can, since it runs
+   * a hundred times a second between requests.
+   */
+  function unchanged(model: EngineModel, now: number): boolean {
+    const seen = followed;
+    if (seen === null || seen.model !== model || now >= seen.dueAt) return false;
+    if (model.projectRevision !== seen.revision || model.project !== seen.project || model.armedCueId !== seen.armed || model.ltcTestOutput !== seen.ltc || busGainChanges !== seen.busGains) return false;
+    const preview = model.preview;
+    if (preview.cueId !== seen.previewCue || preview.status !== seen.previewStatus || preview.anchorAt !== seen.previewAt || preview.anchorMs !== seen.previewMs) return false;
+    if (model.runtime.size !== seen.entries.length) return false;
+    const { entries, marks } = seen;
+    let at = 0;
+    let index = 0;
+    for (const entry of model.runtime.values()) {
+      if (
+        entry !== entries[index] ||
+        entry.phase !== marks[at] ||
+        entry.status !== marks[at + 1] ||
+        entry.phaseStartedAt !== marks[at + 2] ||
+        entry.fadeStartedAt !== marks[at + 3] ||
+        entry.fadeMs !== marks[at + 4]
+      ) {
+        return false;
+      }
+      index += 1;
+      at += ENTRY_MARKS;
+    }
+    return true;
+  }
+
+  /** Notes what a full sync followed and when the sound must next be visited. */
+  function follow(model: EngineModel, now: number, settling: boolean): void {
+    if (settling) {
+      // Settling ends within a few render blocks, and the preparing it held back is due then.
+      followed = null;
+      return;
+    }
+    const run = model.ltcTestOutput;
+    const entries: RuntimeEntry[] = [];
+    const marks: unknown[] = [];
+    for (const entry of model.runtime.values()) {
+      entries.push(entry);
+      marks.push(entry.phase, entry.status, entry.phaseStartedAt, entry.fadeStartedAt, entry.fadeMs);
+    }
+    const preview = model.preview;
+    followed = {
+      model,
+      revision: model.projectRevision,
+      project: model.project,
+      armed: model.armedCueId,
+      ltc: run,
+      busGains: busGainChanges,
+      previewCue: preview.cueId,
+      previewStatus: preview.status,
+      previewAt: preview.anchorAt,
+      previewMs: preview.anchorMs,
+      entries,
+      marks,
+      dueAt: now + UNVISITED_MAX_MS,
+    };
+  }
+
   return {
-    sync(model, now) {
+    sync(model, now, periodic = false) {
       lastNow = now;
+      // A tick that finds the show as the sound last followed it leaves the voices be; a request
+      // always syncs in full, whatever it changed.
+      if (periodic && unchanged(model, now)) return;
       current = model;
       if (ctx && status.backend.state === 'ready') {
         if (ctx.currentTime !== clockSeen || clockSeen < 0) {
@@ -345,6 +445,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       const settling = ctx !== null && clock.now() < settleUntil && now < settleCapAt;
       for (const slot of voices.values()) slot.voice.pump(settling ? SETTLE_AHEAD_S : undefined);
       if (!settling) prepared.update(model, probeOf);
+      follow(model, now, settling);
     },
 
     meters(wallMs) {
@@ -368,6 +469,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       const device = name === null ? null : status.devices.find((d) => d.name === name);
       if (name !== null && !device) throw new Error(`The audio device ${name} is not available.`);
       options.setSink?.(device ?? null);
+      followed = null;
       const deviceName = device?.name ?? status.defaultDeviceName;
       const backend = status.backend.state === 'ready' ? { state: 'ready', reason: `${deviceName} at ${status.info.sample_rate} Hz, ${status.info.channels} channels` } : status.backend;
       status = { ...status, backend, info: { ...status.info, device_name: deviceName } };

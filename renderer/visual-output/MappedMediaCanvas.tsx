@@ -7,6 +7,7 @@ import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
 import { readStoredFlag } from './useOutputVideoDiagnostics';
 import { wrapSignedDeltaMs } from './decideVideoDriftAction';
 import { createPresentationLeadEstimate, type PresentationLeadEstimate } from './estimatePresentationLead';
+import { pictureReduction, reducePlanarFrame, surfaceMagnification, type PlanarFrame } from './reducePlanarFrame';
 
 declare global {
   interface Window {
@@ -130,22 +131,15 @@ interface Drawer {
   toRgb: WebGLUniformLocation | null;
   yuvOffset: WebGLUniformLocation | null;
   textures: Map<HTMLVideoElement | HTMLImageElement, HeldPicture>;
+  /** Where a clip's thinned planes are made before they are sent. */
+  thinned: Uint8Array | null;
 }
 
-/**
- * A decoded frame of a clip as its three 8-bit planes (I420), copied out of the element. Sent as
- * three one-channel textures and turned to colour by the drawing, it is a third of the bytes of a
- * colour picture and needs no conversion on the page's thread: the element's own colour picture
- * costs the page some 20 ms a 1080p frame to make and send where there is no graphics hardware.
- */
-export interface PlanarFrame {
-  data: Uint8Array;
-  layout: Array<{ offset: number; stride: number }>;
-  codedWidth: number;
-  codedHeight: number;
-  visible: { x: number; y: number; width: number; height: number };
-  matrix: string | null;
-  fullRange: boolean;
+/** How large the drawing shows the logical canvas, and how much its surfaces enlarge it at most. */
+interface ShownSize {
+  shown: CanvasSize;
+  canvas: CanvasSize;
+  magnification: number;
 }
 
 /** The colour matrix of a frame (columns for Y, U, V) and the offsets taken off first. */
@@ -219,6 +213,7 @@ function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
     toRgb: uniform('u_toRgb'),
     yuvOffset: uniform('u_yuvOffset'),
     textures: new Map(),
+    thinned: null,
   };
 }
 
@@ -269,7 +264,7 @@ function sendPlanes(drawer: Drawer, held: HeldPicture, frame: PlanarFrame): void
  * as its planes when they were copied out, else as the element's colour picture; a picture when
  * its source changed. False when there is nothing to draw.
  */
-function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement, fresh: boolean, planes: PlanarFrame | null): boolean {
+function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement, fresh: boolean, planes: PlanarFrame | null, size: ShownSize | null): boolean {
   const { gl } = drawer;
   let held = drawer.textures.get(element);
   if (!held) {
@@ -281,7 +276,7 @@ function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElemen
   const source = element instanceof HTMLVideoElement ? null : element.currentSrc || element.src;
   const upload = element instanceof HTMLVideoElement ? fresh || held.source === null : held.source !== source;
   if (upload && planes) {
-    sendPlanes(drawer, held, planes);
+    sendPlanes(drawer, held, thin(drawer, planes, size));
   } else if (upload) {
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, held.texture);
@@ -307,6 +302,20 @@ function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElemen
   return true;
 }
 
+/**
+ * The planes as many as the drawing shows of them: a clip shown smaller than its frame, as in a
+ * preview, is sent thinned, so the graphics process is not handed a whole 1080p frame to shrink.
+ */
+function thin(drawer: Drawer, planes: PlanarFrame, size: ShownSize | null): PlanarFrame {
+  if (!size) return planes;
+  const factor = pictureReduction(planes.visible, size.shown, size.canvas, size.magnification);
+  if (factor <= 1) return planes;
+  const reduced = reducePlanarFrame(planes, factor, drawer.thinned ?? undefined);
+  // The whole buffer is kept, so a next frame that needs less still fits it.
+  drawer.thinned = new Uint8Array(reduced.data.buffer);
+  return reduced;
+}
+
 function forget(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement): void {
   const held = drawer.textures.get(element);
   if (!held) return;
@@ -321,6 +330,8 @@ export interface MappedMediaCanvasProps {
   canvasSize: CanvasSize;
   /** The program's background, a CSS colour: what the canvas shows outside the surfaces. */
   background?: string;
+  /** Fill the element it is put in (a canvas frame's unscaled plane) rather than take the canvas's size in its pixels. */
+  fill?: boolean;
 }
 
 /** A CSS colour as the red, green and blue an opaque canvas clears to: over black, as the page would lay it. */
@@ -343,7 +354,7 @@ export function clearColorOf(background: string): [number, number, number] {
  * element is sent to the drawing once per new frame and drawn through each surface's warp, so the
  * page's compositor only lays one flat canvas: no surface decodes or warps a clip of its own.
  */
-export function MappedMediaCanvas({ registry, surfaces, canvasSize, background = '#000' }: MappedMediaCanvasProps) {
+export function MappedMediaCanvas({ registry, surfaces, canvasSize, background = '#000', fill = false }: MappedMediaCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const surfacesRef = useRef(surfaces);
   const requestRef = useRef<() => void>(() => undefined);
@@ -417,7 +428,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         const isFresh = element instanceof HTMLVideoElement && fresh.has(element);
         // A new frame is sent once, whichever surface draws it first.
         const send = isFresh && !sent.has(element);
-        const bound = bindPicture(drawer, element, send, send ? (copiers.get(element as HTMLVideoElement)?.latest ?? null) : null);
+        const bound = bindPicture(drawer, element, send, send ? (copiers.get(element as HTMLVideoElement)?.latest ?? null) : null, shownSize);
         sent.add(element);
         if (!bound) continue;
         if (send) measureLead(element as HTMLVideoElement, draw.layerKey, entry, frameStart);
@@ -466,6 +477,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
     };
 
     let fittedAt = -Infinity;
+    let shownSize: ShownSize | null = null;
     // The drawing buffer holds no more pixels than the canvas shows: a window may show the logical
     // canvas smaller than its own size, and every pixel is filled, read back and laid each frame.
     // The vertices do not depend on it. Looked at twice a second at most, and on a resize.
@@ -480,6 +492,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       const h = Math.max(1, Math.min(size.height, Math.round(box.height * ratio)));
       if (canvas.width !== w) canvas.width = w;
       if (canvas.height !== h) canvas.height = h;
+      shownSize = { shown: { width: w, height: h }, canvas: size, magnification: surfaceMagnification(surfacesRef.current) };
     };
 
     const request = () => {
@@ -621,7 +634,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       data-testid="mapped-media-canvas"
       width={width}
       height={height}
-      style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: 0, top: 0, width: fill ? '100%' : width, height: fill ? '100%' : height, pointerEvents: 'none' }}
     />
   );
 }

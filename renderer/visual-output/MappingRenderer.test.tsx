@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MappingSurface, OutputMapping } from '../../common/engineTypes';
+import { CanvasContainer } from './CanvasContainer';
 import { MappingRenderer } from './MappingRenderer';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';
 
@@ -79,6 +80,21 @@ describe('MappingRenderer', () => {
     const texts = frames.map((frame) => frame.textContent);
     expect(texts[0]).not.toBe('');
     expect(texts[1]).toBe(texts[0]);
+  });
+
+  it('lays the drawing on the canvas frame\'s unscaled plane, under the surfaces that stay on the scaled canvas', () => {
+    const { container } = render(
+      <CanvasContainer canvasSize={CANVAS} background="#000">
+        <MappingRenderer programOutput={program([video('clip')])} mapping={mapping(2)} canvasSize={CANVAS} engineMonotonicRef={clock} sharedPictures />
+      </CanvasContainer>,
+    );
+    const drawing = container.querySelector('[data-testid="mapped-media-canvas"]')!;
+    const plane = container.querySelector('[data-testid="output-canvas-plane"]')!;
+    const scaled = container.querySelector('[data-testid="output-canvas"]')!;
+    expect(drawing.parentElement).toBe(plane);
+    expect(scaled.querySelectorAll('[data-testid="mapping-surface-layer"]')).toHaveLength(2);
+    // The plane comes first, so the surfaces' words lie above the drawing.
+    expect(plane.compareDocumentPosition(scaled) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('lets each surface load its own clip where the page cannot draw the canvas', () => {

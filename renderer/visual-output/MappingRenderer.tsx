@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import type { OutputMapping } from '../../common/engineTypes';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
+import { useCanvasPlane } from './CanvasContainer';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { MappedMediaCanvas, mappedDrawingAvailable } from './MappedMediaCanvas';
@@ -24,8 +26,10 @@ export interface MappingRendererProps {
 }
 
 // Where the first surface's layers keep the elements they load: in the page, so they decode and
-// play, but out of sight and never warped.
-const STAGE_STYLE = { position: 'absolute', left: 0, top: 0, width: 16, height: 9, overflow: 'hidden', opacity: 0, pointerEvents: 'none' } as const;
+// play, but out of sight and never warped. The stage has no area, so the compositor has nothing of
+// them to draw: an element shown even a few pixels large is scaled down from its whole frame on
+// every new frame, which costs the window's compositor more than the mapped canvas itself.
+const STAGE_STYLE = { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0, pointerEvents: 'none' } as const;
 
 /**
  * The canvas drawn through a mapping: one warped layer per enabled surface, later surfaces above.
@@ -47,6 +51,7 @@ export function MappingRenderer({
   const registry = useMemo(() => new MappedMediaRegistry(), []);
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
   const shared = sharedPictures ?? mappedDrawingAvailable();
+  const plane = useCanvasPlane();
   // The drawing canvas exists only while there is a picture to draw: a pattern or an empty program
   // costs the page nothing.
   const subscribe = useCallback((listener: () => void) => registry.subscribe(listener), [registry]);
@@ -61,7 +66,12 @@ export function MappingRenderer({
       data-testid="mapping-renderer"
       style={{ position: 'absolute', left: 0, top: 0, width: canvasSize.width, height: canvasSize.height, overflow: 'hidden', pointerEvents: 'none' }}
     >
-      {shared && hasPictures ? <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} /> : null}
+      {shared && hasPictures
+        ? plane
+          ? // In a canvas frame the drawing lies on its plane, in the window's own pixels: the compositor lays it as it is.
+            createPortal(<MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} fill />, plane)
+          : <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} />
+        : null}
       {shared ? <div ref={setStage} data-testid="mapped-media-stage" style={STAGE_STYLE} /> : null}
       {/* The surfaces wait for the stage, so the first one's layers load their media into it from the start. */}
       {shared && stage === null

@@ -93,6 +93,15 @@ describe('media scheme', () => {
     expect(response.body).toBe(body);
   });
 
+  it('serves a Matroska video, which the engine plays, with byte ranges as an octet stream', async () => {
+    const film = path.join(dir, 'film.MKV');
+    fs.writeFileSync(film, Buffer.alloc(500, 1));
+    const response = await request(film, 'bytes=100-');
+    expect(response.status).toBe(206);
+    expect(response.headers).toMatchObject({ 'Content-Type': 'application/octet-stream', 'Content-Range': 'bytes 100-499/500', 'X-Content-Type-Options': 'nosniff' });
+    expect(response.body).toEqual({ file: film, start: 100, end: 499 });
+  });
+
   it('serves media other than the known video types as an octet stream', async () => {
     const picture = path.join(dir, 'slide.png');
     fs.writeFileSync(picture, 'png');

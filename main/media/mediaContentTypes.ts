@@ -2,7 +2,10 @@
 // video type or a neutral octet stream, so nothing it serves can be taken for a page or a script.
 
 import path from 'node:path';
+import { OUTPUT_VIDEO_EXTENSIONS } from '../../common/outputVideoFiles';
 
+// Matroska has no row: it is served as an octet stream, whose type the windows' decoders do not
+// rely on (they read the container from the bytes).
 const VIDEO_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m4v': 'video/mp4',
@@ -23,8 +26,8 @@ const OCTET_STREAM = 'application/octet-stream';
 
 /** The file types `readImageFile` will read; anything else is refused before it is opened. */
 export const INLINE_IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
-/** The file types `readVideoFile` will read. */
-export const INLINE_VIDEO_EXTENSIONS: ReadonlySet<string> = new Set(Object.keys(VIDEO_TYPES));
+/** The file types `readVideoFile` will read: every video the engine may call ready. */
+export const INLINE_VIDEO_EXTENSIONS: ReadonlySet<string> = new Set(OUTPUT_VIDEO_EXTENSIONS);
 
 export function mediaExtension(filePath: string): string {
   return path.extname(filePath).toLowerCase();
@@ -48,7 +51,7 @@ export function imageContentType(filePath: string): string {
  * file of the user through it.
  */
 export const SCHEME_MEDIA_EXTENSIONS: ReadonlySet<string> = new Set([
-  ...Object.keys(VIDEO_TYPES),
+  ...OUTPUT_VIDEO_EXTENSIONS,
   ...INLINE_IMAGE_EXTENSIONS,
   '.mp3',
   '.wav',

@@ -61,6 +61,7 @@ describe('readVideoFile', () => {
     ['a.m4v', 'video/mp4'],
     ['a.MOV', 'video/quicktime'],
     ['a.webm', 'video/webm'],
+    ['a.mkv', 'application/octet-stream'],
   ])('%s is read as %s', (name, type) => {
     expect(readVideoFile(file(name))).toEqual({ dataUrl: `data:${type};base64,YWJj`, error: null });
   });

@@ -7,6 +7,10 @@
 // and a file cut short plays only as far as its packets reach, whatever its header says. The
 // packets from the last picture that starts a run of them are read to see where they stop; only
 // when none are found there (a cut file whose index points past its end) is the whole file read.
+//
+// Only what the output window can decode is ready: a container and picture codec its decoders
+// lack would load, fail and leave the audience black while the cue list said "ready".
+import { OUTPUT_VIDEO_EXTENSIONS, videoFileExtension } from '../../../common/outputVideoFiles';
 import { probeFileCached, probeWasCutShort, runFfprobe, type MediaProbeFailure, type ProbeCache } from '../audio/probeMedia';
 
 export interface VideoProbe {
@@ -79,11 +83,46 @@ function packetEnds(packets: ReadonlyArray<Map<string, string>>, played: Readonl
 
 const PACKET_ENTRIES = 'packet=stream_index,pts_time,dts_time,duration_time';
 
+/** ffprobe's names of the containers the output window opens (one name lists a family). */
+const PLAYABLE_CONTAINERS = new Set(['mov', 'mp4', 'matroska', 'webm']);
+/** ffprobe's names of the picture codecs the output window decodes, and how the user knows them. */
+const PLAYABLE_CODECS: ReadonlyMap<string, string> = new Map([
+  ['h264', 'H.264'],
+  ['vp8', 'VP8'],
+  ['vp9', 'VP9'],
+  ['av1', 'AV1'],
+]);
+
+const listed = (items: readonly string[]) => `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+
+/** Why the output window is not given files of this name at all, or null when it is. */
+function unservedReason(filePath: string): string | null {
+  if (OUTPUT_VIDEO_EXTENSIONS.includes(videoFileExtension(filePath))) return null;
+  return `${filePath}: the output window plays only ${listed(OUTPUT_VIDEO_EXTENSIONS)} video files.`;
+}
+
+/** Why the output window cannot decode what the file holds, or null when it can. */
+function undecodableReason(filePath: string, format: Map<string, string>, picture: Map<string, string>): string | null {
+  const containers = (format.get('format_name') ?? '').split(',');
+  if (!containers.some((name) => PLAYABLE_CONTAINERS.has(name))) {
+    const kind = format.get('format_long_name') || format.get('format_name') || 'unknown';
+    return `${filePath}: the output window cannot open this kind of file (${kind}), whatever its name says.`;
+  }
+  const codec = picture.get('codec_name') ?? '';
+  if (!PLAYABLE_CODECS.has(codec)) {
+    const kind = picture.get('codec_long_name') || codec || 'an unknown codec';
+    return `${filePath}: the output window cannot play video coded as ${kind}; it plays ${listed([...PLAYABLE_CODECS.values()])}.`;
+  }
+  return null;
+}
+
 function probeUncached(filePath: string): VideoProbeResult {
+  const unserved = unservedReason(filePath);
+  if (unserved) return { ok: false, readiness: 'failed', error: unserved };
   // One run tells the streams, the header's length and the packets from the last run of pictures on.
   const run = runFfprobe(
     filePath,
-    ['-read_intervals', PAST_THE_END, '-show_entries', `${PACKET_ENTRIES}:stream=index,codec_type,width,height,duration:stream_disposition=attached_pic:format=duration,start_time`],
+    ['-read_intervals', PAST_THE_END, '-show_entries', `${PACKET_ENTRIES}:stream=index,codec_type,codec_name,codec_long_name,width,height,duration:stream_disposition=attached_pic:format=format_name,format_long_name,duration,start_time`],
     { format: 'compact', maxBuffer: PACKET_LIST_BYTES },
   );
   if (!run.ok) return run;
@@ -93,6 +132,8 @@ function probeUncached(filePath: string): VideoProbeResult {
   const streams = sections.filter((entry) => entry.section === 'stream' && entry.fields.get('disposition:attached_pic') !== '1').map((entry) => entry.fields);
   const picture = streams.find((stream) => stream.get('codec_type') === 'video');
   if (!format || !picture) return { ok: false, readiness: 'failed', error: `${filePath} holds no video stream.` };
+  const unplayable = undecodableReason(filePath, format, picture);
+  if (unplayable) return { ok: false, readiness: 'failed', error: unplayable };
   const played = new Set(streams.filter((stream) => stream.get('codec_type') === 'video' || stream.get('codec_type') === 'audio').map((stream) => Number(stream.get('index'))));
   const width = positive(picture.get('width'));
   const height = positive(picture.get('height'));

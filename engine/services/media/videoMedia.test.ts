@@ -188,3 +188,29 @@ describe.skipIf(!ffmpeg)('a video file ffprobe cannot read', () => {
     expect(cueOf(engine, cue)).toMatchObject({ readiness: 'missing', duration_ms: 0 });
   });
 });
+
+describe.skipIf(!ffmpeg)('a video the output window can or cannot play', () => {
+  const cases: Array<[string, string, string[], RegExp | null]> = [
+    ['Matroska H.264', 'film.mkv', [...h264], null],
+    ['Matroska VP9', 'film vp9.MKV', ['-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8'], null],
+    ['QuickTime H.264', 'film.mov', [...h264], null],
+    ['HEVC in MP4', 'hevc.mp4', ['-c:v', 'libx265', '-x265-params', 'log-level=none', '-pix_fmt', 'yuv420p'], /cannot play video coded as H\.265.*; it plays H\.264, VP8, VP9 and AV1\.$/],
+    ['MPEG-4 Part 2 in MP4', 'mpeg4.mp4', ['-c:v', 'mpeg4'], /cannot play video coded as MPEG-4 part 2/],
+    ['an MPEG transport stream named .mp4', 'stream.mp4', [...h264, '-f', 'mpegts'], /cannot open this kind of file \(MPEG-TS/],
+    ['H.264 in AVI', 'film.avi', [...h264], /plays only \.mp4, \.m4v, \.mov, \.webm and \.mkv video files\.$/],
+  ];
+  it.each(cases)('%s', (_name, fileName, codec, reason) => {
+    const file = writeMedia(fileName, [...picture(1), ...codec]);
+    const engine = createTestEngine();
+    const cue = cueOf(engine, engine.ok('cue.create', { cue_type: 'video', file_path: file }).id);
+    if (reason === null) {
+      expect(cue).toMatchObject({ readiness: 'ready', duration_ms: 1000 });
+      expect(cue).not.toHaveProperty('failure_message');
+    } else {
+      // Ready would show black on the audience: the cue says why it cannot play instead.
+      expect(cue).toMatchObject({ readiness: 'failed', duration_ms: 0 });
+      expect(cue.failure_message.startsWith(`${file}: `)).toBe(true);
+      expect(cue.failure_message).toMatch(reason);
+    }
+  });
+});

@@ -534,7 +534,11 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         arrived(video, display);
         return;
       }
-      const size = frame.allocationSize();
+      // The whole coded planes: the drawing crops the visible part itself. (A copy of the visible
+      // part alone is shorter than the planes it is sent as whenever the decoder pads the picture,
+      // as H.264 does to whole macroblocks: 360 rows coded as 368 or more.)
+      const whole = { rect: { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight } };
+      const size = frame.allocationSize(whole);
       // Two buffers a clip: the frame not yet drawn is kept while the next is copied.
       const keep = held.latest && held.latest.data.byteLength === size ? held.latest.data : null;
       const data = held.buffers.find((buffer) => buffer !== keep && buffer.byteLength === size) ?? new Uint8Array(size);
@@ -545,7 +549,7 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       const fullRange = frame.colorSpace?.fullRange === true;
       held.busy = true;
       frame
-        .copyTo(data)
+        .copyTo(data, whole)
         .then((layout) => {
           held.latest = { data, layout: layout.map(({ offset, stride }) => ({ offset, stride })), codedWidth, codedHeight, visible, matrix, fullRange };
         })

@@ -1,0 +1,169 @@
+// Matroska video on the audience window: a clip the cue list calls ready plays there, and a file cut
+// short plays to the length its cue shows and ends without an error in place of the picture.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ffmpeg } from './testPictures';
+import { decodePng, rgbAt, type DecodedPng } from './decodePng';
+import { engineCall, makeHome, removeHome, saveCompositorScreenshot, startHost, type HostRun, readyMainPage } from './harness';
+
+interface Seen {
+  texts: string[];
+  reached: Record<string, number>;
+  ended: string[];
+  errors: string[];
+}
+
+interface CueRecord {
+  id: string;
+  readiness: string;
+  duration_ms: number;
+  failure_message?: string;
+}
+
+let run: HostRun;
+let main: Page;
+let output: Page;
+let home: string;
+let media: string;
+const outputConsole: string[] = [];
+
+const picture = (seconds: number) => ['-f', 'lavfi', '-i', `testsrc2=s=640x360:r=25:d=${seconds}`];
+const h264 = ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-g', '25'];
+
+beforeAll(async () => {
+  media = mkdtempSync(join(tmpdir(), 'quorvane-matroska-'));
+  home = makeHome();
+  run = await startHost({ home });
+  main = await readyMainPage(run);
+  await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
+  expect(await main.evaluate(() => window.quorvane!.openOutputWindow('windowed'))).toMatchObject({ opened: true });
+  output = await run.page((url) => url.searchParams.get('mode') === 'output');
+  output.on('console', (message) => outputConsole.push(`${message.type()}: ${message.text()}`));
+  await output.locator('[data-testid="output-canvas"]').waitFor({ timeout: 20_000 });
+  // Every layer's words in place of the picture, and how far each clip's element got before it
+  // ended and how it ended, looked at every 10 ms.
+  await output.evaluate(() => {
+    const seen: Seen = { texts: [], reached: {}, ended: [], errors: [] };
+    (window as unknown as { seen: Seen }).seen = seen;
+    const look = () => {
+      for (const layer of document.querySelectorAll('[data-testid="output-video-layer"]')) {
+        const text = (layer.textContent ?? '').trim();
+        if (text !== '' && !seen.texts.includes(text)) seen.texts.push(text);
+      }
+      for (const video of document.querySelectorAll<HTMLVideoElement>('video[data-cue-id]')) {
+        // An element that ended stands at its header's length, which a cut file never reaches.
+        if (!video.ended) seen.reached[video.dataset.cueId!] = Math.max(seen.reached[video.dataset.cueId!] ?? 0, video.currentTime);
+      }
+    };
+    // A timer, not animation frames, which a busy window's compositor may hold back.
+    setInterval(look, 10);
+    // Media events do not bubble: they are caught on their way down.
+    document.addEventListener('ended', (event) => seen.ended.push((event.target as HTMLVideoElement).dataset.cueId ?? '?'), true);
+    document.addEventListener('error', (event) => {
+      const target = event.target as HTMLVideoElement;
+      if (target instanceof HTMLVideoElement) seen.errors.push(`${target.dataset.cueId}: ${target.error?.code} ${target.error?.message}`);
+    }, true);
+  });
+}, 120_000);
+
+afterAll(async () => {
+  await run?.stop();
+  if (home) removeHome(home);
+  if (media) rmSync(media, { recursive: true, force: true });
+});
+
+async function videoCue(file: string): Promise<CueRecord> {
+  const { id } = (await engineCall(main, 'cue.create', { name: 'Matroska', cue_type: 'video', file_path: file })) as { id: string };
+  const state = (await engineCall(main, 'engine.get_state')) as { cue_list: { cues: CueRecord[] } };
+  return state.cue_list.cues.find((cue) => cue.id === id)!;
+}
+
+async function go(id: string): Promise<void> {
+  await engineCall(main, 'engine.arm_cue', { id });
+  await engineCall(main, 'engine.go');
+}
+
+async function running(id: string): Promise<boolean> {
+  const state = (await engineCall(main, 'engine.get_state')) as { running_cue_ids?: string[] };
+  return (state.running_cue_ids ?? []).includes(id);
+}
+
+/** The canvas as the page's compositor lays it (with the mapped canvas's newest frame), at a quarter of its size. */
+async function shoot(): Promise<(fx: number, fy: number) => number[]> {
+  await output.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const box = (await output.locator('[data-testid="output-canvas"]').boundingBox())!;
+  const scale = 0.25;
+  const cdp = await output.context().newCDPSession(output);
+  const shot = (await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale } })) as { data: string };
+  await cdp.detach();
+  const png: DecodedPng = decodePng(Buffer.from(shot.data, 'base64'));
+  return (fx, fy) => rgbAt(png, Math.min(png.width - 1, Math.floor(fx * box.width * scale)), Math.min(png.height - 1, Math.floor(fy * box.height * scale)));
+}
+
+const seen = () => output.evaluate(() => (window as unknown as { seen: Seen }).seen);
+
+describe('Matroska video on the audience window', () => {
+  it('plays an H.264 Matroska clip the cue list calls ready, in its colours, its frames moving on', async () => {
+    const file = join(media, 'clip.mkv');
+    ffmpeg([...picture(8), ...h264, file]);
+    const cue = await videoCue(file);
+    expect(cue).toMatchObject({ readiness: 'ready', duration_ms: 8000 });
+    await go(cue.id);
+    await output.waitForFunction(
+      (id) => {
+        const video = document.querySelector<HTMLVideoElement>(`video[data-cue-id="${id}"]`);
+        return Boolean(video && video.readyState >= 2 && video.currentTime > 0.3 && !video.paused);
+      },
+      cue.id,
+      { timeout: 10_000 },
+    );
+    // It plays on (at the pace of a machine however busy).
+    const from = await output.evaluate((id) => document.querySelector<HTMLVideoElement>(`video[data-cue-id="${id}"]`)!.currentTime, cue.id);
+    await output.waitForFunction(
+      ([id, at]) => document.querySelector<HTMLVideoElement>(`video[data-cue-id="${id}"]`)!.currentTime > at + 0.2,
+      [cue.id, from] as const,
+      { timeout: 5_000 },
+    );
+    const shot = await shoot();
+    await saveCompositorScreenshot(output, 'matroska-video');
+    // The test picture's colour bars, in their colours: a picture its decoder padded (640 × 360 is
+    // coded in whole 16-row blocks) still shows each plane right. Most of each bar's column: the test
+    // picture's moving shapes cross a few points of it.
+    const bars: Array<[number, number[]]> = [[1 / 12, [255, 0, 0]], [3 / 12, [0, 255, 0]], [5 / 12, [255, 255, 0]], [7 / 12, [0, 0, 255]], [11 / 12, [0, 255, 255]]];
+    const like = (rgb: number[], colour: number[]) => rgb.every((value, i) => Math.abs(value - colour[i]) <= 60);
+    for (const [x, colour] of bars) {
+      const column = [0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.95].map((y) => shot(x, y));
+      expect(column.filter((rgb) => like(rgb, colour)).length, `bar at ${x.toFixed(2)}: ${JSON.stringify(column)}`).toBeGreaterThanOrEqual(6);
+    }
+    expect((await seen()).texts).toEqual([]);
+    await engineCall(main, 'engine.stop');
+  });
+
+  it('plays a Matroska file cut short to the length its cue shows and ends it cleanly', async () => {
+    const whole = join(media, 'whole.mkv');
+    ffmpeg([...picture(4), ...h264, whole]);
+    const bytes = readFileSync(whole);
+    const file = join(media, 'cut.mkv');
+    writeFileSync(file, bytes.subarray(0, Math.round(bytes.length * 0.55)));
+    const cue = await videoCue(file);
+    expect(cue.readiness).toBe('ready');
+    expect(cue.duration_ms).toBeGreaterThan(1000);
+    expect(cue.duration_ms).toBeLessThan(3000);
+    // Held on past its length, so the element shows how far its file plays at its own pace, however
+    // busy the machine: it must end there, cleanly, where the cue's length says.
+    await engineCall(main, 'cue.update', { id: cue.id, duration_ms: cue.duration_ms + 5000 });
+    const before = outputConsole.length;
+    await go(cue.id);
+    await output.waitForFunction((id) => (window as unknown as { seen: Seen }).seen.ended.includes(id) || (window as unknown as { seen: Seen }).seen.errors.length > 0, cue.id, { timeout: 15_000 });
+    await new Promise((done) => setTimeout(done, 200));
+    const { texts, reached, errors } = await seen();
+    expect(errors).toEqual([]);
+    expect(texts, 'no words in place of the picture').toEqual([]);
+    expect(outputConsole.slice(before).filter((line) => /video error/.test(line))).toEqual([]);
+    expect(Math.abs(reached[cue.id] * 1000 - cue.duration_ms), `played to ${reached[cue.id]} s`).toBeLessThanOrEqual(120);
+    await engineCall(main, 'engine.stop');
+  });
+});

@@ -538,7 +538,17 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       // part alone is shorter than the planes it is sent as whenever the decoder pads the picture,
       // as H.264 does to whole macroblocks: 360 rows coded as 368 or more.)
       const whole = { rect: { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight } };
-      const size = frame.allocationSize(whole);
+      let size: number;
+      try {
+        size = frame.allocationSize(whole);
+      } catch {
+        // A coded size the planes cannot be cut at (an odd one): the element's colour picture from now on.
+        frame.close();
+        held.failed = true;
+        held.latest = null;
+        arrived(video, display);
+        return;
+      }
       // Two buffers a clip: the frame not yet drawn is kept while the next is copied.
       const keep = held.latest && held.latest.data.byteLength === size ? held.latest.data : null;
       const data = held.buffers.find((buffer) => buffer !== keep && buffer.byteLength === size) ?? new Uint8Array(size);

@@ -49,6 +49,26 @@ describe('createHostChannel', () => {
     expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket', 'invoke']);
   });
 
+  it('reports key-downs and menu choices over the socket in order with the requests, and over the binding without a socket', async () => {
+    const { host, envelopes } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 's' });
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
+    const key = { code: null, meta: false, control: false, shift: false, alt: false };
+    channel.report({ kind: 'input', input: key });
+    void channel.invoke('engine:call', ['engine.go']);
+    channel.report({ kind: 'accelerator', id: 'go' });
+    await flush();
+    const socket = FakeSocket.last!;
+    socket.open();
+    expect(socket.sent.map((message) => message.kind)).toEqual(['input', 'invoke', 'accelerator']);
+    expect(socket.sent[0]).toEqual({ kind: 'input', input: key });
+    expect(envelopes.map((e) => e.kind)).toEqual(['bridge-socket']);
+
+    const alone = binding(null);
+    createHostChannel(alone.host, FakeSocket as unknown as typeof WebSocket).report({ kind: 'accelerator', id: 'quit' });
+    await flush();
+    expect(alone.envelopes).toEqual([{ kind: 'bridge-socket' }, { kind: 'accelerator', id: 'quit' }]);
+  });
+
   it('holds requests until the socket opens, then sends them over it in order, undefined arguments kept', async () => {
     const { host, envelopes } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 's e' });
     const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket);
@@ -210,5 +230,24 @@ describe('createHostChannel', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('takes the notices and replies that share one message in their order', async () => {
+    const { host } = binding({ url: 'ws://127.0.0.1:9/__quorvane/bridge', secret: 'x' });
+    const order: string[] = [];
+    const channel = createHostChannel(host, FakeSocket as unknown as typeof WebSocket, (message) => order.push(`notice ${JSON.stringify(message.args)}`));
+    await flush();
+    const socket = FakeSocket.last!;
+    socket.open();
+    const go = channel.invoke('engine:call', ['engine.go']).then((reply) => order.push(`reply ${JSON.stringify(reply)}`));
+    socket.onmessage?.({
+      data: JSON.stringify([
+        { notice: 'engine:event', args: [{ type: 'cue_started' }] },
+        { id: 1, reply: { ok: true, value: null } },
+        { notice: 'engine:event', args: [{ type: 'runtime_event' }] },
+      ]),
+    });
+    await go;
+    expect(order).toEqual(['notice [{"type":"cue_started"}]', 'notice [{"type":"runtime_event"}]', 'reply {"ok":true,"value":null}']);
   });
 });

@@ -18,9 +18,17 @@ type HostBinding = (envelope: HostEnvelope) => Promise<unknown>;
 const CONNECT_TIMEOUT_MS = 3000;
 const LOST_REPLY: InvokeReply = { ok: false, error: { message: 'No reply from the host' } };
 
+/** What the page tells the host without waiting for an answer: a key-down as it arrives, a menu item chosen. */
+export type HostReport = Extract<HostEnvelope, { kind: 'input' } | { kind: 'accelerator' }>;
+
 export interface HostChannel {
   invoke(channel: string, args: unknown[]): Promise<InvokeReply>;
   send(channel: string, args: unknown[]): void;
+  /**
+   * Tells the host of a key-down or a chosen menu item, over the socket once it is open (in order
+   * with the requests and messages), else over the binding.
+   */
+  report(envelope: HostReport): void;
   /** The page is ready for the host's notices: over the socket when it has one, else through the driver. */
   reportReady(): void;
 }
@@ -170,6 +178,20 @@ export function createHostChannel(
           }
         }
         host({ kind: 'bridge-ready' }).catch(() => undefined);
+      });
+    },
+    report(envelope) {
+      whenSettled(() => {
+        const open = socket;
+        if (open && open.readyState === 1) {
+          try {
+            open.send(JSON.stringify(envelope));
+            return;
+          } catch {
+            // The binding carries it.
+          }
+        }
+        host(envelope).catch(() => undefined);
       });
     },
     send(channel, args) {

@@ -151,9 +151,8 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
   hidden('__quorvaneSetAccelerators', (entries: AcceleratorEntry[]) => {
     accelerators = Array.isArray(entries) ? entries : [];
   });
-  const menuBar = installMenuBar((id) => {
-    host({ kind: 'accelerator', id }).catch(() => undefined);
-  });
+  // Chosen menu items travel the way key-downs do, so the host hears a key before the item it chose.
+  const menuBar = installMenuBar((id) => channel.report({ kind: 'accelerator', id }));
   hidden('__quorvaneSetMenu', (menus: DrawnMenu[]) => menuBar.setMenus(menus));
   if (location.protocol === 'http:' || location.protocol === 'https:') installMediaScheme(location.origin);
 
@@ -199,7 +198,9 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
           entry.alt === event.altKey,
       );
       const tracked = (TRACKED_CODES.has(event.code) && ctrlOrMeta) || event.code === 'Escape';
-      host({
+      // Over the bridge socket, where the page's own requests go: the key that starts a cue adds no
+      // message of the driver's to the host's and the page's work ahead of that cue's request.
+      channel.report({
         kind: 'input',
         input: {
           code: tracked || match ? event.code : null,
@@ -208,11 +209,11 @@ function sendFirstStateRead(kind: string | null, bridge: { engineCall(method: st
           shift: event.shiftKey,
           alt: event.altKey,
         },
-      }).catch(() => undefined);
+      });
       if (match) {
         event.preventDefault();
         event.stopImmediatePropagation();
-        host({ kind: 'accelerator', id: match.id }).catch(() => undefined);
+        channel.report({ kind: 'accelerator', id: match.id });
         return;
       }
       if (isOutputWindow) forwardOutputKey(event);

@@ -101,3 +101,41 @@ describe('BridgeSocketHub notices', () => {
     ]);
   });
 });
+
+describe('BridgeSocketHub reports', () => {
+  it('hands a key-down and a chosen menu item to the host as the page\'s own, answering nothing, and drops a malformed one', async () => {
+    const heard: Array<[string, HostEnvelope]> = [];
+    const sent: string[] = [];
+    const hub = new BridgeSocketHub<string>({
+      expectedHost: () => HOST,
+      allowedOrigins: () => new Set([`http://${HOST}`]),
+      async dispatch(page, envelope) {
+        heard.push([page, envelope]);
+        return null;
+      },
+      bridgeReady() {},
+    });
+    const socket: BridgeSocket = {
+      send: (text) => sent.push(text),
+      sendParts: (parts) => sent.push(parts.join('')),
+      sendGrouped: (text) => sent.push(text),
+      close() {},
+      isOpen: true,
+      queuedBytes: 0,
+      afterDrain: (run) => run(),
+    };
+    const peer = hub.admit(hub.offer('main').secret, socket, `http://${HOST}`)!;
+    peer.onMessage(JSON.stringify({ kind: 'input', input: { code: 'KeyQ', meta: false, control: true, shift: false, alt: false } }));
+    peer.onMessage(JSON.stringify({ kind: 'accelerator', id: 'quit' }));
+    // Only the report's own fields pass, each of its own type.
+    peer.onMessage(JSON.stringify({ kind: 'input', input: { code: 7, control: 'yes', alt: true, extra: 'x' } }));
+    for (const malformed of [{ kind: 'input' }, { kind: 'input', input: 'Space' }, { kind: 'accelerator', id: 3 }, { kind: 'reload' }]) peer.onMessage(JSON.stringify(malformed));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(heard).toEqual([
+      ['main', { kind: 'input', input: { code: 'KeyQ', meta: false, control: true, shift: false, alt: false } }],
+      ['main', { kind: 'accelerator', id: 'quit' }],
+      ['main', { kind: 'input', input: { code: null, meta: false, control: false, shift: false, alt: true } }],
+    ]);
+    expect(sent).toEqual([]);
+  });
+});

@@ -54,6 +54,24 @@ function isSocketRequest(value: unknown): value is SocketRequest {
   return (request.kind === 'invoke' || request.kind === 'send') && typeof request.channel === 'string' && Array.isArray(request.args);
 }
 
+/** A key-down or a chosen menu item, as the page's bridge reports them over its socket; null for anything else. */
+function reportOf(value: unknown): Extract<HostEnvelope, { kind: 'input' } | { kind: 'accelerator' }> | null {
+  const message = value as { kind?: unknown; input?: unknown; id?: unknown } | null;
+  if (message?.kind === 'accelerator') return typeof message.id === 'string' ? { kind: 'accelerator', id: message.id } : null;
+  if (message?.kind !== 'input' || !message.input || typeof message.input !== 'object') return null;
+  const input = message.input as Record<string, unknown>;
+  return {
+    kind: 'input',
+    input: {
+      code: typeof input.code === 'string' ? input.code : null,
+      meta: input.meta === true,
+      control: input.control === true,
+      shift: input.shift === true,
+      alt: input.alt === true,
+    },
+  };
+}
+
 export class BridgeSocketHub<Page> implements BridgeSocketGate {
   private offers: { secret: string; page: Page; expires: number }[] = [];
   private readonly sockets = new Map<Page, Set<BridgeSocket>>();
@@ -147,6 +165,12 @@ export class BridgeSocketHub<Page> implements BridgeSocketGate {
     }
     if ((request as { kind?: unknown } | null)?.kind === 'ready') {
       if (socket.isOpen) this.host.bridgeReady(page, socket);
+      return;
+    }
+    const report = reportOf(request);
+    if (report) {
+      // One-way: nothing is answered, as over the binding.
+      this.host.dispatch(page, report).catch((error) => console.error('[main] bridge report failed:', error));
       return;
     }
     if (!isSocketRequest(request)) return;

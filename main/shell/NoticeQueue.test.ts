@@ -8,9 +8,16 @@ class FakeSocket implements NoticeSocket {
   isOpen = true;
   queuedBytes = 0;
   written: string[] = [];
+  /** Which of the written texts may share a message with the others of their turn. */
+  grouped: boolean[] = [];
   private waiters: Array<() => void> = [];
   send(text: string) {
     this.written.push(text);
+    this.grouped.push(false);
+  }
+  sendGrouped(text: string) {
+    this.written.push(text);
+    this.grouped.push(true);
   }
   afterDrain(run: () => void) {
     this.waiters.push(run);
@@ -77,6 +84,18 @@ const event = (n: number) => notice('engine:event', { type: 'cue_started', n });
 const names = (received: Array<[string, unknown[]]>) => received.map(([channel, args]) => `${channel}:${JSON.stringify((args[0] as { n?: number })?.n ?? args[0])}`);
 
 describe('NoticeQueue', () => {
+  it('lets a short notice share its message with the others of the turn and sends a long one as a message of its own', () => {
+    const p = page();
+    const queue = new NoticeQueue(() => p.driver);
+    queue.bridgeReady(p.socket);
+    queue.send(event(1));
+    queue.send(notice('waveform:peaks', 'p'.repeat(20_000)));
+    queue.send(event(2));
+    expect(p.socket.grouped).toEqual([true, false, true]);
+    p.readSocket();
+    expect(names(p.received)).toEqual(['engine:event:1', `waveform:peaks:${JSON.stringify('p'.repeat(20_000))}`, 'engine:event:2']);
+  });
+
   it('holds notices until the bridge reports in over its socket, then writes every one there at once, in order', () => {
     const p = page();
     const queue = new NoticeQueue(() => p.driver);

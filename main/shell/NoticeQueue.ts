@@ -19,11 +19,20 @@ const MAX_NOTICES_IN_FLIGHT = 500;
 /** Bytes given to a socket and not yet taken by the page, past which notices wait in the backlog. */
 export const MAX_SOCKET_QUEUED_BYTES = 4 * 1024 * 1024;
 const ENGINE_EVENT_CHANNEL = 'engine:event';
+/**
+ * Notices shorter than this (in UTF-16 code units) share one socket message with the replies and
+ * notices written in the same turn: the engine events of a GO and the replies behind them reach the
+ * page as one message, taken in one task, rather than one task each with the page's other work
+ * (a render, a frame) let in between.
+ */
+const GROUPED_NOTICE_MAX_LENGTH = 16 * 1024;
 
 /** The page's bridge socket, as far as notices use it. */
 export interface NoticeSocket {
   readonly isOpen: boolean;
   send(text: string): void;
+  /** Sends a JSON text that may share one message with the others of this turn, in order with everything sent. */
+  sendGrouped(json: string): void;
   /** Bytes given to the socket that the page has not taken yet. */
   readonly queuedBytes: number;
   /** Runs `run` once what is queued has gone out, or the socket closed. */
@@ -47,6 +56,11 @@ export function noticeText(notice: ShellNotice): string | null {
   return text;
 }
 
+function writeNotice(socket: NoticeSocket, text: string): void {
+  if (text.length < GROUPED_NOTICE_MAX_LENGTH) socket.sendGrouped(text);
+  else socket.send(text);
+}
+
 export class NoticeQueue {
   private ready = false;
   private socket: NoticeSocket | null = null;
@@ -67,7 +81,7 @@ export class NoticeQueue {
     if (socket && socket.queuedBytes < MAX_SOCKET_QUEUED_BYTES) {
       const text = noticeText(notice);
       if (text !== null) {
-        socket.send(text);
+        writeNotice(socket, text);
         return;
       }
     }
@@ -123,7 +137,7 @@ export class NoticeQueue {
       }
       const notice = this.pending.shift()!;
       const text = noticeText(notice);
-      if (text !== null) socket.send(text);
+      if (text !== null) writeNotice(socket, text);
       else this.leaveWithPage(driver, socket, notice);
     }
   }

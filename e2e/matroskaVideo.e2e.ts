@@ -142,28 +142,42 @@ describe('Matroska video on the audience window', () => {
     await engineCall(main, 'engine.stop');
   });
 
-  it('plays a Matroska file cut short to the length its cue shows and ends it cleanly', async () => {
-    const whole = join(media, 'whole.mkv');
-    ffmpeg([...picture(4), ...h264, whole]);
+  const sound = (seconds: number) => ['-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=48000:d=${seconds}`];
+  // How close to the cue's length each plays: a Matroska file ends where its data does; an MP4
+  // whose index names frames past the cut fails to decode there, losing the few frames still in
+  // the decoder.
+  const cuts: Array<[string, string, string[], number, number]> = [
+    ['a Matroska file', 'cut.mkv', [...picture(4), ...h264], 0.55, 120],
+    ['an MP4 with its index first and sound', 'cut.mp4', [...picture(6), ...sound(6), ...h264, '-c:a', 'aac', '-movflags', '+faststart'], 0.5, 250],
+  ];
+  it.each(cuts)('plays %s cut short to the length its cue shows and ends it cleanly', async (_name, name, args, kept, leeway) => {
+    const whole = join(media, `whole ${name}`);
+    ffmpeg([...args, whole]);
     const bytes = readFileSync(whole);
-    const file = join(media, 'cut.mkv');
-    writeFileSync(file, bytes.subarray(0, Math.round(bytes.length * 0.55)));
+    const file = join(media, name);
+    writeFileSync(file, bytes.subarray(0, Math.round(bytes.length * kept)));
     const cue = await videoCue(file);
     expect(cue.readiness).toBe('ready');
     expect(cue.duration_ms).toBeGreaterThan(1000);
-    expect(cue.duration_ms).toBeLessThan(3000);
+    expect(cue.duration_ms).toBeLessThan(3500);
     // Held on past its length, so the element shows how far its file plays at its own pace, however
     // busy the machine: it must end there, cleanly, where the cue's length says.
     await engineCall(main, 'cue.update', { id: cue.id, duration_ms: cue.duration_ms + 5000 });
     const before = outputConsole.length;
     await go(cue.id);
-    await output.waitForFunction((id) => (window as unknown as { seen: Seen }).seen.ended.includes(id) || (window as unknown as { seen: Seen }).seen.errors.length > 0, cue.id, { timeout: 15_000 });
-    await new Promise((done) => setTimeout(done, 200));
-    const { texts, reached, errors } = await seen();
-    expect(errors).toEqual([]);
+    await output.waitForFunction(
+      (id) => {
+        const { ended, errors } = (window as unknown as { seen: Seen }).seen;
+        return ended.includes(id) || errors.some((error) => error.startsWith(`${id}:`));
+      },
+      cue.id,
+      { timeout: 15_000 },
+    );
+    await new Promise((done) => setTimeout(done, 300));
+    const { texts, reached } = await seen();
     expect(texts, 'no words in place of the picture').toEqual([]);
     expect(outputConsole.slice(before).filter((line) => /video error/.test(line))).toEqual([]);
-    expect(Math.abs(reached[cue.id] * 1000 - cue.duration_ms), `played to ${reached[cue.id]} s`).toBeLessThanOrEqual(120);
+    expect(Math.abs(reached[cue.id] * 1000 - cue.duration_ms), `played to ${reached[cue.id]} s of ${cue.duration_ms} ms`).toBeLessThanOrEqual(leeway);
     await engineCall(main, 'engine.stop');
   });
 });

@@ -176,6 +176,32 @@ describe('VisualVideoLayer', () => {
     expect(reporter.reportMediaError).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a decode error where a cut file stops, after it played', 3, 4, 8.1, false],
+    ['a decode error before any frame was shown', 3, 1, 0, true],
+    ['a network error after it played', 2, 4, 8.1, true],
+  ])('%s: words in place of the picture %s', (_name, code, readyState, at, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { video, reporter, onStatus } = setup();
+    fireEvent.loadedData(video());
+    const element = video();
+    Object.defineProperty(element, 'error', { configurable: true, value: { code, message: 'PIPELINE_ERROR' } });
+    Object.defineProperty(element, 'readyState', { configurable: true, value: readyState });
+    position = at;
+    fireEvent.error(element);
+    const layer = screen.getByTestId('output-video-layer');
+    if (shown) {
+      expect(layer.textContent).not.toBe('');
+      expect(onStatus).toHaveBeenLastCalledWith('v1', 'error');
+    } else {
+      // The last frame stays on the audience screen, and nobody is told of an error.
+      expect(layer.textContent).toBe('');
+      expect(layer.querySelector('video')).toBe(element);
+      expect(onStatus).toHaveBeenLastCalledWith('v1', 'loaded');
+      expect(reporter.reportMediaError).not.toHaveBeenCalled();
+    }
+  });
+
   it('pauses when the engine pauses and plays again when it resumes', () => {
     const { update } = setup();
     update({ paused: true });

@@ -49,6 +49,9 @@ const LAYER_LOG = '[VisualVideoLayer]';
 const NO_VIDEO_TEXT = 'No video file selected';
 const NOT_SEEN = Symbol('not seen');
 
+const MEDIA_ERR_DECODE = 3;
+const HAVE_CURRENT_DATA = 2;
+
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 function play(element: HTMLVideoElement, warning: string): void {
@@ -58,6 +61,11 @@ function play(element: HTMLVideoElement, warning: string): void {
   } catch (error) {
     console.warn(warning, error);
   }
+}
+
+/** A decode error once the element had played its frames: where the decodable data ends. */
+function endsEarly(element: HTMLVideoElement): boolean {
+  return element.error?.code === MEDIA_ERR_DECODE && element.readyState >= HAVE_CURRENT_DATA && element.currentTime > 0;
 }
 
 function seek(element: HTMLVideoElement, seconds: number, warning: string): void {
@@ -265,8 +273,15 @@ export function VisualVideoLayer({
   const handleError = useCallback(() => {
     const element = videoRef.current;
     const description = describeVideoMediaError(element?.error ?? null);
-    console.error(`${LOG} video error`, description.label, element?.error?.message ?? 'Unknown error', 'networkState', element?.networkState, 'readyState', element?.readyState);
     const { cueId: current, onStatus: latestStatus, reporter: latestReporter } = latest.current;
+    if (element && endsEarly(element)) {
+      // A file cut short whose index names frames past its end fails to decode where its data
+      // stops, a few frames before the length the engine took from its packets; the engine ends
+      // the cue there a moment later. The audience keeps the last frame, not words in its place.
+      console.warn(`${LOG} video data ends at`, element.currentTime, description.report);
+      return;
+    }
+    console.error(`${LOG} video error`, description.label, element?.error?.message ?? 'Unknown error', 'networkState', element?.networkState, 'readyState', element?.readyState);
     setErrorText(description.text);
     reportLayerStatus(current, 'error', latestStatus);
     const send = () => latestReporter.reportMediaError(current, description.report);

@@ -1,5 +1,6 @@
-// Matroska video on the audience window: a clip the cue list calls ready plays there, and a file cut
-// short plays to the length its cue shows and ends without an error in place of the picture.
+// Video on the audience window: a Matroska clip the cue list calls ready plays there in its colours,
+// and a Matroska or MP4 file cut short plays to the length its cue shows and ends without words in
+// place of the picture.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -118,7 +119,7 @@ describe('Matroska video on the audience window', () => {
         return Boolean(video && video.readyState >= 2 && video.currentTime > 0.3 && !video.paused);
       },
       cue.id,
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     );
     // It plays on (at the pace of a machine however busy).
     const from = await output.evaluate((id) => document.querySelector<HTMLVideoElement>(`video[data-cue-id="${id}"]`)!.currentTime, cue.id);

@@ -1,4 +1,5 @@
-// The audience window through its live paths: a reloaded main window is still followed, a timer
+// The audience window through its live paths: its page never holds up the main window's, a reloaded
+// main window is still followed, a timer
 // counts down on it without stepping back, a corner dragged in the mapping editor moves the picture,
 // and the show-mode Program Preview draws the same pixels as the audience window, unwarped and warped.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -89,6 +90,34 @@ const near = (actual: number[], expected: number[], tolerance = 40) => actual.ev
 const stopAll = () => engineCall(main, 'engine.stop', { correlation_id: `e2e-stop-${Date.now()}` });
 
 describe('the audience window', () => {
+  it('never holds up the main window: its page runs in a process of its own', async () => {
+    // The main page watches its own timer while the audience page keeps its thread busy for 600 ms.
+    await main.evaluate(() => {
+      const held = window as unknown as { longestTimerGap?: Promise<number> };
+      held.longestTimerGap = new Promise((done) => {
+        let last = performance.now();
+        let most = 0;
+        const end = last + 1500;
+        const tick = () => {
+          const now = performance.now();
+          most = Math.max(most, now - last);
+          last = now;
+          if (now < end) setTimeout(tick, 5);
+          else done(most);
+        };
+        setTimeout(tick, 5);
+      });
+    });
+    await output.evaluate(() => {
+      const until = performance.now() + 600;
+      while (performance.now() < until) {
+        // busy
+      }
+    });
+    const gap = await main.evaluate(() => (window as unknown as { longestTimerGap: Promise<number> }).longestTimerGap);
+    expect(gap).toBeLessThan(300);
+  });
+
   it('follows a main window that was reloaded', async () => {
     const first = await fire('image', { file_path: quadrants });
     await pictureShown(output, first);

@@ -131,7 +131,9 @@ export class ChromiumSession {
     });
   }
 
-  async newPage(bounds?: Rect): Promise<Page> {
+  /** A page for a new window; with `ownProcess`, in a page process that no other window's page shares. */
+  async newPage(bounds?: Rect, ownProcess = false): Promise<Page> {
+    // Headless, a new page is the browser's own new tab, which never shares its opener's process.
     if (this.options.headless) {
       const spare = this.sparePage;
       this.sparePage = null;
@@ -141,12 +143,12 @@ export class ChromiumSession {
     // On a desktop each window is opened as a popup of the hidden app window: an app window's
     // popups of its own origin have no tab strip, toolbar or address field, so a window looks and
     // behaves like an application window.
-    const opening = this.windowOpening.then(() => this.openPopupWindow(bounds));
+    const opening = this.windowOpening.then(() => this.openPopupWindow(bounds, ownProcess));
     this.windowOpening = opening.catch(() => undefined);
     return opening;
   }
 
-  private async openPopupWindow(bounds?: Rect): Promise<Page> {
+  private async openPopupWindow(bounds: Rect | undefined, ownProcess: boolean): Promise<Page> {
     const context = this.context!;
     if (!this.launcher || this.launcher.isClosed()) {
       const appWindow = this.appWindow && !this.appWindow.isClosed() ? this.appWindow : null;
@@ -161,7 +163,9 @@ export class ChromiumSession {
       await detach();
     }
     const launcher = this.launcher;
-    const features = `popup,width=${bounds?.width ?? 1200},height=${bounds?.height ?? 800},left=${bounds?.x ?? 80},top=${bounds?.y ?? 60}`;
+    // A popup shares its opener's page process, and with it the one thread that runs every page's
+    // code and lays out its frames; one opened without a link back to its opener gets its own.
+    const features = `popup,${ownProcess ? 'noopener,' : ''}width=${bounds?.width ?? 1200},height=${bounds?.height ?? 800},left=${bounds?.x ?? 80},top=${bounds?.y ?? 60}`;
     const [page] = await Promise.all([
       launcher.waitForEvent('popup', { timeout: 10_000 }),
       launcher.evaluate((f) => {

@@ -168,9 +168,9 @@ export class ChromiumShell implements Shell, WindowHost {
       if (window && !window.isDestroyed()) window.noteBridgeReady(socket);
     },
   });
-  async newPage(bounds?: Rect): Promise<Page> {
+  async newPage(bounds?: Rect, ownProcess = false): Promise<Page> {
     await this.whenReady();
-    return this.session.newPage(bounds);
+    return this.session.newPage(bounds, ownProcess);
   }
 
   /** Whether a document address belongs to the application (its page origin, or a blank page). */

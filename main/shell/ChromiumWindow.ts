@@ -11,7 +11,7 @@ import type { Dialogs, Rect, ShellNotice, ShellWindow, Unsubscribe, WindowEvents
 export interface WindowHost {
   readonly headless: boolean;
   readonly dialogs: Dialogs;
-  newPage(bounds?: Rect): Promise<Page>;
+  newPage(bounds?: Rect, ownProcess?: boolean): Promise<Page>;
   registerPage(page: Page, window: ChromiumWindow): void;
   isOwnAddress(address: string): boolean;
   pushAccelerators(page: Page): void;
@@ -29,6 +29,7 @@ const WATCHDOG_TIMEOUT_MS = 5000;
 export class ChromiumWindow extends WindowState implements ShellWindow {
   readonly id: number;
   readonly role: string;
+  private readonly ownProcess: boolean;
   private readonly emitter = new EventEmitter();
   private page: Page | null = null;
   private readonly pageReady: Promise<Page | null>;
@@ -68,6 +69,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     super(options, { x: 80, y: 60 }, false);
     this.id = id;
     this.role = options.role;
+    this.ownProcess = options.ownProcess === true;
     this.focusable = options.focusable !== false;
     this.emitter.setMaxListeners(50);
     this.noteKeyHolder();
@@ -76,7 +78,7 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
 
   private async createPage(): Promise<Page | null> {
     try {
-      const page = await this.shell.newPage(this.bounds);
+      const page = await this.shell.newPage(this.bounds, this.ownProcess);
       if (this.destroyed) {
         await page.close().catch(() => undefined);
         return null;

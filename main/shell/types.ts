@@ -62,6 +62,12 @@ export interface WindowOptions {
    * a click into it still gives it the keys.
    */
   focusable?: boolean;
+  /**
+   * true: the window's page runs in a page process of its own rather than the one the other
+   * windows share, so what it draws on every frame (the audience output's video) never holds up
+   * theirs. It costs a process's memory for as long as the window is open.
+   */
+  ownProcess?: boolean;
 }
 
 /**

@@ -83,8 +83,8 @@ describe('opening the output window', () => {
     const { shell, controller, loads, outputWindow, lastStatus } = setUp();
     expect(await controller.open('windowed')).toEqual({ opened: true, wasAlreadyOpen: false });
     const window = outputWindow()!;
-    // Never focusable by the host's own doing: the operator's keys stay with the main window.
-    expect(window.options).toMatchObject({ title: 'Quorvane Output', backgroundColor: '#000000', show: false, fullscreen: false, role: 'output', focusable: false });
+    // Never focusable by the host's own doing: the operator's keys stay with the main window; its page in a process of its own.
+    expect(window.options).toMatchObject({ title: 'Quorvane Output', backgroundColor: '#000000', show: false, fullscreen: false, role: 'output', focusable: false, ownProcess: true });
     expect(loads).toEqual([{ mode: 'output' }]);
     expect(window.isVisible()).toBe(true);
     // Default placement: 72 % of the primary work area, centred in it.

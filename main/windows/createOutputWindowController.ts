@@ -312,6 +312,8 @@ export function createOutputWindowController(deps: OutputWindowControllerDeps): 
         role: 'output',
         // The audience screen never takes the operator's keys: GO stays with the main window.
         focusable: false,
+        // Its video drawing must not take the main window's frames.
+        ownProcess: true,
       });
     } catch (error) {
       log.error('[main] output window could not be created:', error);

@@ -30,15 +30,16 @@ describe('decideVideoDriftAction', () => {
   it.each([
     [-30, 1, 1.03],
     [30, 1, 0.97],
-    [-10, 1, 1],
-    [10, 1, 1],
-    [-6, 1.03, 1.03],
-    [6, 0.97, 0.97],
-    [-2, 1.03, 1],
-    [1, 1.03, 1],
+    [-4.5, 1, 1.03],
+    [-4, 1, 1],
+    [4, 1, 1],
+    [-2, 1.03, 1.03],
+    [2, 0.97, 0.97],
+    [-1, 1.03, 1],
+    [0.5, 1.03, 1],
     // A trim that overshot turns the other way only once the drift is worth it.
-    [6, 1.03, 1],
-    [-12, 0.97, 1.03],
+    [3, 1.03, 1],
+    [-6, 0.97, 1.03],
   ])('a drift of %s ms at rate %s plays at %s', (driftMs, playbackRate, rate) => {
     const action = decideVideoDriftAction({ driftMs, expectedMs: 7000, stepped: false, playbackRate });
     expect(action).toEqual(rate === 1 ? { kind: 'none' } : { kind: 'soft', playbackRate: rate });

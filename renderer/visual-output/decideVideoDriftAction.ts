@@ -7,8 +7,8 @@ export const VIDEO_DRIFT_CORRECTION_THRESHOLD_MS = 50;
  * to see, until it is under `VIDEO_DRIFT_TRIM_STOP_MS`: left alone, an element that started late
  * would show its picture behind its sound for the whole clip.
  */
-export const VIDEO_DRIFT_TRIM_START_MS = 10;
-export const VIDEO_DRIFT_TRIM_STOP_MS = 2;
+export const VIDEO_DRIFT_TRIM_START_MS = 4;
+export const VIDEO_DRIFT_TRIM_STOP_MS = 1;
 export const VIDEO_DRIFT_TRIM_RATE_STEP = 0.03;
 /** The largest drift corrected by nudging the playback rate; beyond it the video is seeked. */
 export const VIDEO_DRIFT_SOFT_MAX_MS = 500;

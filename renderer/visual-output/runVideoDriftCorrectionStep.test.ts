@@ -72,10 +72,10 @@ describe('runVideoDriftCorrectionStep', () => {
 
   it('keeps trimming a small lag at the rate the element already plays, and ends the trim once it is gone', () => {
     // Expected 9950 ms; not looping, so the drift is plain.
-    const lagging = media({ currentTime: 9.944, playbackRate: 1.03 });
+    const lagging = media({ currentTime: 9.947, playbackRate: 1.03 });
     run(lagging, { looped: false });
     expect(lagging.playbackRate).toBe(1.03);
-    const caughtUp = media({ currentTime: 9.949, playbackRate: 1.03 });
+    const caughtUp = media({ currentTime: 9.9495, playbackRate: 1.03 });
     run(caughtUp, { looped: false });
     expect(caughtUp.playbackRate).toBe(1);
   });

@@ -462,18 +462,17 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       pendingDisplay.clear();
     };
 
-    // How late this draw shows the frame by the element's own clock, which sets how far ahead of the engine the element runs.
+    // Where this draw shows the frame against the engine's time, which sets how far ahead of the engine the element runs.
     const measureLead = (video: HTMLVideoElement, key: string, entry: MappedMediaEntry, frameStart: number) => {
       const arrivedFrame = pendingDisplay.get(video);
       if (!arrivedFrame || arrivedFrame.mediaMs === null || video.paused || video.seeking) return;
-      const now = performance.now();
-      if (!entry.mediaClock || entry.mediaClock(now) === null) return;
       const display = frameStart + arrivedFrame.depthMs;
+      const wanted = entry.mediaClock?.(display) ?? null;
+      if (wanted === null) return;
       const period = video.loop && Number.isFinite(video.duration) ? video.duration * 1000 : 0;
-      const lag = wrapSignedDeltaMs(video.currentTime * 1000 + (display - now) * video.playbackRate - arrivedFrame.mediaMs, period);
       let estimate = leads.get(video);
       if (!estimate) leads.set(video, (estimate = createPresentationLeadEstimate()));
-      registry.setLead(key, estimate.take(lag, now));
+      registry.setLead(key, estimate.take(wrapSignedDeltaMs(arrivedFrame.mediaMs - wanted, period), display));
     };
 
     let fittedAt = -Infinity;

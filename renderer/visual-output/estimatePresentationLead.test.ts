@@ -1,34 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { createPresentationLeadEstimate, PRESENTATION_LEAD_MAX_MS } from './estimatePresentationLead';
 
-/** Feeds one frame every 33 ms from `from` for `ms`, each lagging `lag` (a number or a function of the frame). */
-function feed(estimate: ReturnType<typeof createPresentationLeadEstimate>, from: number, ms: number, lag: number | ((i: number) => number)) {
+/** Feeds one frame every 33 ms from `from` for `ms`, each shown `offset` ms off the engine (a number or a function of the frame). */
+function feed(estimate: ReturnType<typeof createPresentationLeadEstimate>, from: number, ms: number, offset: number | ((i: number) => number)) {
   let lead = estimate.lead();
-  for (let i = 0, at = from; at < from + ms; i += 1, at += 33) lead = estimate.take(typeof lag === 'number' ? lag : lag(i), at);
+  for (let i = 0, at = from; at < from + ms; i += 1, at += 33) lead = estimate.take(typeof offset === 'number' ? offset : offset(i), at);
   return lead;
 }
 
 describe('the presentation lead', () => {
-  it('takes a second of frames before it moves, then their mean lag', () => {
+  it('gathers a second of frames, then moves the picture onto the step nearest the engine', () => {
     const estimate = createPresentationLeadEstimate();
-    // Frames alternately 9 and 33 ms late: the picture is 21 ms behind on average.
-    const alternate = (i: number) => (i % 2 === 0 ? 9 : 33);
-    expect(feed(estimate, 0, 900, alternate)).toBe(0);
-    expect(feed(estimate, 924, 200, (i) => alternate(i + 28))).toBeCloseTo(21, 0);
+    expect(feed(estimate, 0, 900, -31)).toBe(0);
+    expect(feed(estimate, 924, 200, -31)).toBe(31);
+    // Now mostly one refresh early: back by that step.
+    expect(feed(estimate, 1200, 1100, (i) => (i % 5 === 0 ? 2 : 18))).toBe(13);
   });
 
-  it('stays put within half a refresh of the lag, so the element is not moved to and fro', () => {
+  it('keeps a picture that sits on the nearest step, and moves it off a step edge half way', () => {
+    // A second of frames is 32 of them, 1056 ms from the first to the first of the next second.
     const estimate = createPresentationLeadEstimate();
-    const settled = feed(estimate, 0, 1100, 20);
-    expect(settled).toBe(20);
-    expect(feed(estimate, 1100, 3000, 27)).toBe(20);
-    expect(feed(estimate, 4100, 2200, 30)).toBe(30);
+    expect(feed(estimate, 0, 1024, -20)).toBe(20);
+    expect(feed(estimate, 1056, 3 * 1056, 3)).toBe(20);
+    // 14 frames of 32 a refresh late: the frames sit at the edge of their step.
+    expect(feed(estimate, 4224, 1056, (i) => (i % 10 < 4 ? 3 - 16.7 : 3))).toBeCloseTo(20 + (16.7 * 14) / 32 / 2, 6);
   });
 
   it('never leads by less than nothing or by more than its bound, and ignores readings that are not numbers', () => {
     const estimate = createPresentationLeadEstimate();
-    expect(feed(estimate, 0, 1100, -40)).toBe(0);
-    expect(feed(estimate, 1100, 1100, 900)).toBe(PRESENTATION_LEAD_MAX_MS);
+    expect(feed(estimate, 0, 1100, 40)).toBe(0);
+    expect(feed(estimate, 1100, 1100, -900)).toBe(PRESENTATION_LEAD_MAX_MS);
     expect(estimate.take(Number.NaN, 3000)).toBe(PRESENTATION_LEAD_MAX_MS);
   });
 });

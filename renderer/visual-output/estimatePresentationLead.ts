@@ -1,49 +1,56 @@
-/** The frames over which a clip's presentation lag is averaged before the lead may move. */
+/** The frames over which a clip's shown offsets are gathered before the lead may move. */
 export const PRESENTATION_LEAD_WINDOW_MS = 1000;
 /**
- * A lead within this of the measured lag is kept: half a 60 Hz refresh. Frames reach the screen
- * only on a refresh, so a closer aim would only move the element to and fro across one.
+ * Half a 60 Hz refresh. Frames reach the screen only on a refresh, so the offsets a clip shows lie
+ * on steps one refresh apart; the step nearest the engine's time is within this of it.
  */
 export const PRESENTATION_LEAD_SETTLE_MS = 8.4;
-/** The largest lead taken; a lag beyond it is something other than the drawing's own delay. */
+/** The largest lead taken; a delay beyond it is something other than the drawing's own. */
 export const PRESENTATION_LEAD_MAX_MS = 150;
 
 export interface PresentationLeadEstimate {
   /** The lead to run the element with now (ms). */
   lead(): number;
   /**
-   * Takes one drawn frame: how far the element's own clock had gone past the frame's media time
-   * when the frame reached the screen (ms), at local time `atLocalMs`. Answers the lead.
+   * Takes one drawn frame: its media time minus the engine's wanted time when it reached the
+   * screen (ms, positive ahead), at local time `atLocalMs`. Answers the lead.
    */
-  take(lagMs: number, atLocalMs: number): number;
+  take(offsetMs: number, atLocalMs: number): number;
 }
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
 
 /**
  * How far ahead of the engine a clip's element must run so that what the canvas shows is at the
  * engine's time: a frame is copied out of the element and drawn on a later refresh, so it reaches
- * the screen some tens of milliseconds after the element's clock passed it. The lead is that lag
- * averaged over a second of frames, moved only when it is off by more than half a refresh.
+ * the screen some tens of milliseconds after the element's clock passed it. Each second of frames:
+ * when most of them sit on a step further than half a refresh from the engine, the lead moves the
+ * picture onto the nearer step; otherwise it moves half way towards putting the frames off that
+ * step evenly on either side of it, so that the element's small wanders keep them on it.
  */
 export function createPresentationLeadEstimate(): PresentationLeadEstimate {
   let lead = 0;
-  let sum = 0;
-  let count = 0;
+  let held: number[] = [];
   let since: number | null = null;
   return {
     lead: () => lead,
-    take(lagMs, atLocalMs) {
-      if (!Number.isFinite(lagMs) || !Number.isFinite(atLocalMs)) return lead;
+    take(offsetMs, atLocalMs) {
+      if (!Number.isFinite(offsetMs) || !Number.isFinite(atLocalMs)) return lead;
       if (since === null || atLocalMs < since) {
         since = atLocalMs;
-        sum = 0;
-        count = 0;
+        held = [];
       }
-      sum += lagMs;
-      count += 1;
+      held.push(offsetMs);
       if (atLocalMs - since < PRESENTATION_LEAD_WINDOW_MS) return lead;
-      const mean = sum / count;
+      const step = median(held);
+      const mean = held.reduce((total, value) => total + value, 0) / held.length;
       since = null;
-      if (Math.abs(mean - lead) > PRESENTATION_LEAD_SETTLE_MS) lead = Math.min(PRESENTATION_LEAD_MAX_MS, Math.max(0, mean));
+      const move = Math.abs(step) > PRESENTATION_LEAD_SETTLE_MS ? -step : -(mean - step) / 2;
+      lead = Math.min(PRESENTATION_LEAD_MAX_MS, Math.max(0, lead + move));
       return lead;
     },
   };

@@ -2,8 +2,8 @@
 // random eighths, funk with ghost notes, four on the floor, half-time, shuffles, waltzes, 6/8,
 // drum and bass, ballads, one-drops, train beats), at random tempos, kits and instruments. They
 // are the material the metrical-level weights of the tempo analysis were fitted on (with the feels
-// of `feelPool` below), beside half A of the benchmark's table and the synthetic drum tracks; half
-// B of the table took no part.
+// of `feelPool` below), beside half A of the benchmark's table and the synthetic drum tracks, by
+// tempoLevelFit.ts; half B of the table took no part.
 import { seededRandom } from '../engine/testing/seededRandom';
 import { KITS, type Groove } from './recordedGrooves';
 

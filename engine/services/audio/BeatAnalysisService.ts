@@ -14,7 +14,7 @@ import { probeMedia } from './probeMedia';
 import { buildBpmSuggestion, buildFirstBeatSuggestion } from './buildTempoSuggestion';
 
 /** Compressed files are decoded at this rate; energy per millisecond needs no more. */
-const ANALYSIS_DECODE_RATE = 22050;
+export const ANALYSIS_DECODE_RATE = 22050;
 /** The longest stretch of a file that is analysed, from its start. */
 export const ANALYSIS_MAX_MS = 30 * 60_000;
 

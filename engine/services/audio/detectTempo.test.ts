@@ -16,7 +16,7 @@ describe('EnergyEnvelopeBuilder', () => {
     const whole = bands(samples.length);
     for (const chunk of [1, 37, 4096]) {
       const parts = bands(chunk);
-      for (const band of ['low', 'mid', 'high'] as const) {
+      for (const band of ['low', 'mid', 'high', 'top'] as const) {
         expect(parts[band].length).toBe(whole[band].length);
         let worst = 0;
         for (let i = 0; i < whole[band].length; i += 1) worst = Math.max(worst, Math.abs(parts[band][i] - whole[band][i]));
@@ -39,6 +39,22 @@ describe('EnergyEnvelopeBuilder', () => {
       const sum = (values: Float64Array) => values.subarray(50).reduce((a, b) => a + b, 0);
       const total = sum(bands.low) + sum(bands.mid) + sum(bands.high);
       expect(sum(bands[band]) / total, `at ${sampleRate} Hz`).toBeGreaterThan(0.9);
+    }
+  });
+
+  it.each([
+    [3000, 'a snare rattle', 0, 0.1],
+    [9000, 'the hats', 0.6, 1],
+  ] as const)('keeps of the high band a %i Hz tone (%s) in the top band: a share from %f to %f', (hz, _, least, most) => {
+    for (const sampleRate of [22050, 48000]) {
+      const samples = Float32Array.from({ length: sampleRate }, (_, i) => 0.5 * Math.sin((2 * Math.PI * hz * i) / sampleRate));
+      const builder = new EnergyEnvelopeBuilder(sampleRate);
+      builder.push([samples], samples.length);
+      const bands = builder.energyPerMs();
+      const sum = (values: Float64Array) => values.subarray(50).reduce((a, b) => a + b, 0);
+      const share = sum(bands.top) / sum(bands.high);
+      expect(share, `at ${sampleRate} Hz`).toBeGreaterThanOrEqual(least);
+      expect(share, `at ${sampleRate} Hz`).toBeLessThanOrEqual(most);
     }
   });
 });

@@ -2,9 +2,10 @@
 //
 // As the audio is decoded, its mono sum is split into three bands (below about 120 Hz, where a
 // kick drum sits; above about 2.5 kHz, where hi-hats, cymbals and a snare's rattle sit; the rest,
-// where a snare's body, voices and most instruments sit) and the energy of each is summed per
-// millisecond. Per 10 ms hop each band's energy is compressed (log of 1 + a large multiple of the
-// energy over the band's loud level, so faint noise counts for little) and its rise is that
+// where a snare's body, voices and most instruments sit), with the top of the high band (above
+// about 7 kHz, the hats' sizzle without the snare) beside them, and the energy of each is summed
+// per millisecond. Per 10 ms hop each band's energy is compressed (log of 1 + a large multiple of
+// the energy over the band's loud level, so faint noise counts for little) and its rise is that
 // band's onset strength.
 //
 // Hats usually play twice per beat, so a detector that hears every band alike tends to double
@@ -14,7 +15,8 @@
 // followed one beat later by a snare on its own. The pulse alone often cannot tell the beat from
 // its half or double (kicks on the "and" look like an eighth-note pulse, a kick on one and three
 // like a half-note one), so its strongest readings are weighed again by the evidence of every
-// band: where the snares, kicks and hats repeat relative to each reading's beat, whether the kit's
+// band: where the snares, kicks and hats repeat relative to each reading's beat (the hats keep
+// the beat's pulse in a half-time groove, whose snare comes on three only), whether the kit's
 // pattern comes round after a bar of four, and nearness to the usual tempos of popular music,
 // with weights fitted on rendered band grooves. When another reading (half, double, or one in
 // three) scores nearly as well on the pulse, the confidence is lowered.
@@ -51,6 +53,8 @@ const COMPRESSION_GAIN = 300;
 const PULSE_COMPRESSION_GAIN = 1;
 const LOW_CUTOFF_HZ = 120;
 const HIGH_CUTOFF_HZ = 2500;
+/** Above this only the hats' and cymbals' sizzle is left: a snare's rattle falls off below it. */
+const TOP_CUTOFF_HZ = 7000;
 /** How much more the pulse must favour another place on the triplet grid for the beat to move there. */
 const TRIPLET_MARGIN = 1.15;
 
@@ -125,6 +129,8 @@ export interface BandEnergies {
   mid: Float64Array;
   /** Energy per millisecond above the high cutoff (hats, cymbals). */
   high: Float64Array;
+  /** Energy per millisecond above the top cutoff (the hats' and cymbals' sizzle without a snare's rattle). */
+  top: Float64Array;
 }
 
 /** Accumulates band energies of the mono sum in 1 ms bins from chunks of planar samples. */
@@ -132,10 +138,12 @@ export class EnergyEnvelopeBuilder {
   private low: Float64Array = new Float64Array(60_000);
   private mid: Float64Array = new Float64Array(60_000);
   private high: Float64Array = new Float64Array(60_000);
+  private top: Float64Array = new Float64Array(60_000);
   private length = 0;
   private frame = 0;
   private readonly lowA: BiquadCoefficients;
   private readonly highC: BiquadCoefficients;
+  private readonly topC: BiquadCoefficients;
   private readonly midHigh: BiquadCoefficients;
   private readonly midLow: BiquadCoefficients;
   // Filter memories (x1, x2, y1, y2) of the two low-pass sections, the high-pass one and the
@@ -143,16 +151,18 @@ export class EnergyEnvelopeBuilder {
   private readonly l1 = new Float64Array(4);
   private readonly l2 = new Float64Array(4);
   private readonly h1 = new Float64Array(4);
+  /** The top band's output memory (y1, y2): its input memory is the high band's output memory. */
+  private readonly t1 = new Float64Array(2);
   private readonly m1 = new Float64Array(4);
   private readonly m2 = new Float64Array(4);
   private middle = new Float64Array(0);
   private mono = new Float64Array(0);
   private lowPassed = new Float64Array(0);
-  private highPassed = new Float64Array(0);
 
   constructor(private readonly sampleRate: number) {
     this.lowA = biquad('low', LOW_CUTOFF_HZ, sampleRate);
     this.highC = biquad('high', HIGH_CUTOFF_HZ, sampleRate);
+    this.topC = biquad('high', TOP_CUTOFF_HZ, sampleRate);
     this.midHigh = biquad('high', LOW_CUTOFF_HZ, sampleRate);
     this.midLow = biquad('low', HIGH_CUTOFF_HZ, sampleRate);
   }
@@ -166,20 +176,30 @@ export class EnergyEnvelopeBuilder {
     if (this.mono.length < frames) {
       this.mono = new Float64Array(frames);
       this.lowPassed = new Float64Array(frames);
-      this.highPassed = new Float64Array(frames);
       this.middle = new Float64Array(frames);
     }
-    const { mono, lowPassed, highPassed, middle } = this;
+    const { mono, lowPassed, middle } = this;
     mixToMono(channels, frames, mono);
     // Two low-pass sections in a row: the steeper edge keeps a snare's body out of the kick band.
     runBiquad(this.lowA, this.l1, mono, lowPassed, frames);
     runBiquad(this.lowA, this.l2, lowPassed, lowPassed, frames);
-    runBiquad(this.highC, this.h1, mono, highPassed, frames);
     // The middle band is a band-pass of its own: what is left after subtracting the other two
     // would hold the phase-shifted remains of the kick.
     runBiquad(this.midHigh, this.m1, mono, middle, frames);
     runBiquad(this.midLow, this.m2, middle, middle, frames);
-    const { low, mid, high } = this;
+    const { low, mid, high, top, h1 } = this;
+    // The high band's section and the top band's run in the same pass as the sums, their memories
+    // in locals: two more passes over arrays would cost more than their arithmetic. The top band
+    // is taken from the high band, so its edge is as steep as two sections below the high cutoff.
+    const { b0, b1, b2, a1, a2 } = this.highC;
+    const { b0: c0, b1: c1, b2: c2, a1: d1, a2: d2 } = this.topC;
+    const { t1 } = this;
+    let x1 = h1[0];
+    let x2 = h1[1];
+    let y1 = h1[2];
+    let y2 = h1[3];
+    let u1 = t1[0];
+    let u2 = t1[1];
     let f = 0;
     while (f < frames) {
       const bin = Math.floor((this.frame + f) / perMs);
@@ -187,24 +207,43 @@ export class EnergyEnvelopeBuilder {
       let l = 0;
       let m = 0;
       let h = 0;
+      let t = 0;
       for (; f < edge; f += 1) {
+        const x = mono[f];
+        const hi = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2 + 1e-25;
+        // The top section's input memory is the high band's output memory.
+        const tp = c0 * hi + c1 * y1 + c2 * y2 - d1 * u1 - d2 * u2 + 1e-25;
+        x2 = x1;
+        x1 = x;
+        y2 = y1;
+        y1 = hi;
+        u2 = u1;
+        u1 = tp;
         const lo = lowPassed[f];
         const md = middle[f];
-        const hi = highPassed[f];
         l += lo * lo;
         m += md * md;
         h += hi * hi;
+        t += tp * tp;
       }
       low[bin] += l;
       mid[bin] += m;
       high[bin] += h;
+      top[bin] += t;
     }
+    h1[0] = x1;
+    h1[1] = x2;
+    h1[2] = y1;
+    h1[3] = y2;
+    t1[0] = u1;
+    t1[1] = u2;
     this.frame += frames;
     this.length = Math.max(this.length, lastBin + 1);
   }
 
   energyPerMs(): BandEnergies {
-    return { low: this.low.subarray(0, this.length), mid: this.mid.subarray(0, this.length), high: this.high.subarray(0, this.length) };
+    const { length } = this;
+    return { low: this.low.subarray(0, length), mid: this.mid.subarray(0, length), high: this.high.subarray(0, length), top: this.top.subarray(0, length) };
   }
 
   private ensure(size: number): void {
@@ -217,6 +256,7 @@ export class EnergyEnvelopeBuilder {
     this.low = grow(this.low);
     this.mid = grow(this.mid);
     this.high = grow(this.high);
+    this.top = grow(this.top);
   }
 }
 
@@ -240,6 +280,8 @@ export interface OnsetEnvelope {
   full: Float64Array;
   /** Onset strength of the high band (hats, cymbals). */
   hat: Float64Array;
+  /** Onset strength of the top band (the hats' sizzle, without the snare's rattle). */
+  top: Float64Array;
   /** Onset strength of the middle band, less where the kick band rises with it. */
   backbeat: Float64Array;
   /** Onset strength of the middle band. */
@@ -279,7 +321,10 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   const pulse = new Float64Array(hops);
   // Below about −80 dBFS over a hop (at 44.1 kHz) the file counts as silent.
   const silent = loudest < 1e-8 * HOP_MS * 44;
-  if (silent) return { fine, fineHigh: bands.high, kick, beat, pulse, snare: new Float64Array(hops), full: new Float64Array(hops), hat: new Float64Array(hops), backbeat: new Float64Array(hops), mid: new Float64Array(hops), hasKickBand: false, silent };
+  if (silent) {
+    const none = () => new Float64Array(hops);
+    return { fine, fineHigh: bands.high, kick, beat, pulse, snare: none(), full: none(), hat: none(), top: none(), backbeat: none(), mid: none(), hasKickBand: false, silent };
+  }
   // Each band's loud level is its 99th percentile, but never below a twentieth of its peak (a
   // short piece in a long silence) nor below a thousandth of the loudest band's (an empty band
   // is not blown up to full strength).
@@ -306,6 +351,10 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
   // tempo. (Clicks or a shaker sounding alone still reach the middle band enough to be read.)
   const mid = onsetOf(energies[1], levels[1]);
   const high = onsetOf(energies[2], levels[2]);
+  const topEnergy = hopSums(bands.top, hops);
+  let topPeak = 0;
+  for (const value of topEnergy) if (value > topPeak) topPeak = value;
+  const sizzle = onsetOf(topEnergy, Math.max(percentile(topEnergy, 0.99), 0.05 * topPeak));
   const full = new Float64Array(hops);
   for (let i = 0; i < hops; i += 1) {
     kick[i] = low[i];
@@ -339,7 +388,7 @@ export function buildOnsetEnvelope(bands: BandEnergies): OnsetEnvelope {
     for (let j = Math.max(0, i - 2); j <= Math.min(hops - 1, i + 2); j += 1) near = Math.max(near, low[j]);
     backbeat[i] = mid[i] * Math.max(0, 1 - near / Math.max(1e-9, kickHit));
   }
-  return { fine, fineHigh: bands.high, kick, beat, pulse, snare, full, hat: high, backbeat, mid, hasKickBand, silent };
+  return { fine, fineHigh: bands.high, kick, beat, pulse, snare, full, hat: high, top: sizzle, backbeat, mid, hasKickBand, silent };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -969,64 +1018,72 @@ function readStability(envelope: OnsetEnvelope, bpm: number, endMs: number): Sta
  * recorded instruments in many styles, rendered from MIDI through a General MIDI soundfont (the
  * first 700 random grooves of `groovePool` and 240 of `feelPool` in bench/groovePool.ts, and half A
  * of the tempo benchmark's table, counted three times), and on the synthetic drum tracks of the
- * benchmark and its tempo changes (also counted three times, as they must all stay right). Only
- * their differences between readings count.
+ * benchmark and its tempo changes (also counted three times, as they must all stay right), each
+ * as WAV and as MP3. bench/tempoLevelFit.ts makes them. Only their differences between readings
+ * count.
  */
 const LEVEL_WEIGHTS: Record<string, number> = {
-  pulse: 1.781,
-  bb: 7.594,
-  comb: 6.53,
-  k1: -0.1259,
-  kh: 3.719,
-  'k2-1': 2.751,
-  'k4-2': 6.953,
-  kt: -0.5892,
-  kq: -1.87,
-  'k3-2': -1.193,
-  m1: 2.98,
-  mh: -5.67,
-  'm2-1': 1.564,
-  'm4-2': 2.282,
-  mt: -3.134,
-  mq: -8.033,
-  'm3-2': -0.6426,
-  h1: 1.561,
-  hh: 0.4705,
-  'h2-1': -0.5421,
-  'h4-2': -4.96,
-  ht: -0.6065,
-  hq: 2.06,
-  'h3-2': -0.02663,
-  f1: 2.28,
-  fh: 3.687,
-  'f2-1': -1.537,
-  'f4-2': 0.7029,
-  ft: -0.2186,
-  fq: -2.061,
-  'f3-2': 0.2357,
-  b1: 0.6805,
-  bh: -3.857,
-  'b2-1': 0.194,
-  'b4-2': -3.908,
-  bt: -1.542,
-  bq: 0.8284,
-  'b3-2': -0.007671,
-  s1: -0.9638,
-  sh: -5.417,
-  's2-1': -2.901,
-  's4-2': -1.095,
-  st: 0.3158,
-  sq: 0.8944,
-  's3-2': 0.2395,
-  bar: 1.6,
-  lp: 0.4657,
-  lp2: 1.058,
-  lb: 1.527,
+  pulse: 1.611,
+  bb: 9.118,
+  comb: 8.676,
+  k1: 0.709,
+  kh: 4.218,
+  'k2-1': 3.723,
+  'k4-2': 8.95,
+  kt: -0.4302,
+  kq: -1.302,
+  'k3-2': -1.918,
+  m1: 3.523,
+  mh: -7.931,
+  'm2-1': 2.667,
+  'm4-2': 3.259,
+  mt: -3.319,
+  mq: -9.313,
+  'm3-2': -0.6932,
+  h1: -0.4144,
+  hh: -0.06529,
+  'h2-1': 0.05361,
+  'h4-2': -2.36,
+  ht: -0.2715,
+  hq: 3.612,
+  'h3-2': 0.07766,
+  a1: 1.089,
+  ah: 0.05647,
+  'a2-1': -1.615,
+  'a4-2': -5.016,
+  at: -1.717,
+  aq: -0.7196,
+  'a3-2': 0.0622,
+  f1: 2.376,
+  fh: 5.602,
+  'f2-1': -2.404,
+  'f4-2': 0.5499,
+  ft: 0.7184,
+  fq: -2.869,
+  'f3-2': 0.5304,
+  b1: 0.7594,
+  bh: -5.216,
+  'b2-1': -0.1774,
+  'b4-2': -5.089,
+  bt: -1.28,
+  bq: 0.506,
+  'b3-2': 0.7496,
+  s1: -1.715,
+  sh: -5.684,
+  's2-1': -3.403,
+  's4-2': -1.655,
+  st: 0.2419,
+  sq: 0.002503,
+  's3-2': 0.3888,
+  bar: 2.319,
+  lp: -0.02563,
+  lp2: 1.662,
+  lb: 1.799,
 };
 
 /**
  * The evidence that `bpm` is the beat rather than its half, double or a reading in three. For
- * each onset series (kick band "k", middle band "m", high band "h", all bands "f", middle band
+ * each onset series (kick band "k", middle band "m", high band "h", top band "a", all bands "f", middle band
  * less the kick "b", lone snares "s") its self-similarity one beat later ("1"), half a beat,
  * a third and a quarter later ("h", "t", "q"), and how much more alike it is after two beats than
  * one, after four than two and after three than two ("2-1", "4-2", "3-2"); beside these the
@@ -1037,7 +1094,7 @@ const LEVEL_WEIGHTS: Record<string, number> = {
 function levelEvidence(r: Float64Array, backbeatAt: (bpm: number) => number, bpm: number, similar: Similarities): Record<string, number> {
   const lag = lagOf(bpm);
   const out: Record<string, number> = { pulse: pulseScore(r, bpm), bb: backbeatAt(bpm), comb: combScore(r, bpm) };
-  const series: Record<string, (lag: number) => number> = { k: similar.kick, m: similar.mid, h: similar.hat, f: similar.full, b: similar.backbeat, s: similar.snare };
+  const series: Record<string, (lag: number) => number> = { k: similar.kick, m: similar.mid, h: similar.hat, a: similar.top, f: similar.full, b: similar.backbeat, s: similar.snare };
   for (const [name, at] of Object.entries(series)) {
     out[`${name}1`] = at(lag);
     out[`${name}h`] = at(lag / 2);
@@ -1058,29 +1115,27 @@ function levelEvidence(r: Float64Array, backbeatAt: (bpm: number) => number, bpm
   return out;
 }
 
-function metricalFit(r: Float64Array, backbeatAt: (bpm: number) => number, bpm: number, similar: Similarities): number {
-  let fit = 0;
-  for (const [name, value] of Object.entries(levelEvidence(r, backbeatAt, bpm, similar))) fit += (LEVEL_WEIGHTS[name] ?? 0) * value;
-  return fit;
-}
-
 interface Similarities {
   snare: (lag: number) => number;
   kick: (lag: number) => number;
   mid: (lag: number) => number;
   hat: (lag: number) => number;
+  top: (lag: number) => number;
   backbeat: (lag: number) => number;
   full: (lag: number) => number;
 }
 
-/** Among the strongest readings of the pulse and the half and double of the strongest, the one that fits best as the beat. */
-function chooseMetricalLevel(
-  envelope: OnsetEnvelope,
-  r: Float64Array,
-  weighted: (bpm: number) => number,
-  backbeatAt: (bpm: number) => number,
-  strongest: { bpm: number; score: number },
-): { bpm: number; score: number } {
+export interface MetricalReading {
+  bpm: number;
+  /** The pulse's score there (comb and backbeat, leaning to the usual tempos). */
+  score: number;
+  /** The evidence that it is the beat (see `levelEvidence`). */
+  evidence: Record<string, number>;
+}
+
+/** The strongest readings of the pulse and the half and double of the strongest, each with its evidence. */
+function metricalReadings(envelope: OnsetEnvelope, pulse: TempoPulse): MetricalReading[] {
+  const { r, weighted, backbeatAt, strongest } = pulse;
   const from = MIN_ANALYSIS_BPM * 0.98;
   const to = MAX_ANALYSIS_BPM * 1.02;
   const step = 0.25;
@@ -1095,21 +1150,31 @@ function chooseMetricalLevel(
     kick: selfSimilarity(envelope.kick),
     mid: selfSimilarity(envelope.mid),
     hat: selfSimilarity(envelope.hat),
+    top: selfSimilarity(envelope.top),
     backbeat: selfSimilarity(envelope.backbeat),
     full: selfSimilarity(envelope.full),
   };
-  let chosen = strongest;
-  let chosenFit = -Infinity;
-  const seen: number[] = [];
+  const readings: MetricalReading[] = [];
   for (const seed of seeds) {
     if (seed < from || seed > to) continue;
     const peak = peakOf(weighted, Math.max(from, seed * 0.99), Math.min(to, seed * 1.01));
-    if (seen.some((bpm) => Math.abs(bpm / peak.bpm - 1) < 0.01)) continue;
-    seen.push(peak.bpm);
-    const fit = metricalFit(r, backbeatAt, peak.bpm, similar);
+    if (readings.some((reading) => Math.abs(reading.bpm / peak.bpm - 1) < 0.01)) continue;
+    readings.push({ ...peak, evidence: levelEvidence(r, backbeatAt, peak.bpm, similar) });
+  }
+  return readings;
+}
+
+const metricalFit = (evidence: Record<string, number>) => Object.entries(evidence).reduce((fit, [name, value]) => fit + (LEVEL_WEIGHTS[name] ?? 0) * value, 0);
+
+/** Among the strongest readings of the pulse, the one that fits best as the beat. */
+function chooseMetricalLevel(envelope: OnsetEnvelope, pulse: TempoPulse): { bpm: number; score: number } {
+  let chosen: { bpm: number; score: number } = pulse.strongest;
+  let chosenFit = -Infinity;
+  for (const reading of metricalReadings(envelope, pulse)) {
+    const fit = metricalFit(reading.evidence);
     if (fit > chosenFit) {
       chosenFit = fit;
-      chosen = peak;
+      chosen = { bpm: reading.bpm, score: reading.score };
     }
   }
   return chosen;
@@ -1142,7 +1207,16 @@ const RELATIONS: Array<{ factor: number; label: string }> = [
   { factor: 3 / 2, label: 'Alternative' },
 ];
 
-export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
+interface TempoPulse {
+  /** Autocorrelation of the pulse. */
+  r: Float64Array;
+  backbeatAt: (bpm: number) => number;
+  /** The pulse's score of a tempo: comb and backbeat, leaning to the usual tempos. */
+  weighted: (bpm: number) => number;
+  strongest: { bpm: number; score: number };
+}
+
+function tempoPulse(envelope: OnsetEnvelope): TempoPulse | null {
   if (envelope.silent) return null;
   const series = envelope.pulse;
   const maxLag = Math.ceil(lagOf(SEARCH_MIN_BPM) * 4) + 2;
@@ -1159,11 +1233,23 @@ export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
     const s = pulseScore(r, bpm) + BACKBEAT_WEIGHT * backbeatAt(bpm);
     return s > 0 ? s * preference(bpm) : s;
   };
-  const strongest = peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM);
+  return { r, backbeatAt, weighted, strongest: peakOf(weighted, MIN_ANALYSIS_BPM, MAX_ANALYSIS_BPM) };
+}
+
+/** The readings the beat is chosen from, with the evidence of each: what the weights are fitted on. */
+export function tempoReadings(envelope: OnsetEnvelope): MetricalReading[] {
+  const pulse = tempoPulse(envelope);
+  return pulse ? metricalReadings(envelope, pulse) : [];
+}
+
+export function estimateTempo(envelope: OnsetEnvelope): TempoEstimate | null {
+  const pulse = tempoPulse(envelope);
+  if (!pulse) return null;
+  const { r, backbeatAt, weighted } = pulse;
   // The pulse alone often cannot tell the beat from its half or double (a kick on the "and"
   // looks like an eighth-note pulse, a kick on one and three like a half-note one). The strongest
-  // readings are weighed again by how the whole kit sits on each: see `metricalFit`.
-  const best = chooseMetricalLevel(envelope, r, weighted, backbeatAt, strongest);
+  // readings are weighed again by how the whole kit sits on each: see `levelEvidence`.
+  const best = chooseMetricalLevel(envelope, pulse);
   const bestPulse = pulseScore(r, best.bpm) + BACKBEAT_WEIGHT * backbeatAt(best.bpm);
 
 

@@ -5,7 +5,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { openDemoShowFromMenu, runMenuItem, saveScreenshot, useScriptedDialogHost } from './harness';
+import { openDemoShowFromMenu, runMenuItem, saveScreenshot, useScriptedDialogHost, reloadWindow } from './harness';
 
 const { host, home, answer } = useScriptedDialogHost();
 const RESOURCE_METHOD = 'engine.get_resource_diagnostics';
@@ -20,7 +20,7 @@ describe('the resource overlay', () => {
         if (String(payload).includes(RESOURCE_METHOD)) resourceRequests += 1;
       }),
     );
-    await main.reload();
+    await reloadWindow(main);
     await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
     await main.waitForFunction(() => Boolean(document.querySelector('quorvane-menu-bar')), undefined, { timeout: 20_000 });
     await openDemoShowFromMenu(main);

@@ -280,6 +280,16 @@ export function runMenuItem(page: Page, id: string): Promise<void> {
   return page.evaluate((item) => void (window as unknown as { __quorvaneHost: (e: unknown) => Promise<unknown> }).__quorvaneHost({ kind: 'accelerator', id: item }), id);
 }
 
+/**
+ * Reloads a window the way its user does, with F5, and waits for the new page's load. The driver's
+ * own reload unloads the page as a close from the window frame would: the host and this test's
+ * connection then both answer the page's leave question, and whichever is first decides whether
+ * the page reloads or the host asks about closing the window.
+ */
+export async function reloadWindow(page: Page): Promise<void> {
+  await Promise.all([page.waitForEvent('load'), page.keyboard.press('F5')]);
+}
+
 const DEMO_MEDIA = join(REPO_ROOT, 'fixtures', 'demo-shows', 'media');
 /** The demo show's audio file. */
 export const DEMO_AUDIO = join(DEMO_MEDIA, readdirSync(DEMO_MEDIA).find((name) => name.endsWith('.wav'))!);

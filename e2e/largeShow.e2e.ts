@@ -5,7 +5,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { writeGeneratedProject } from '../bench/generateProject';
-import { useReadyHost } from './harness';
+import { reloadWindow, useReadyHost } from './harness';
 
 const host = useReadyHost();
 
@@ -39,7 +39,7 @@ describe('large shows', () => {
     const sockets: string[] = [];
     cdp.on('Network.webSocketCreated', (event: { url: string }) => sockets.push(event.url));
     await cdp.send('Network.enable');
-    await page.reload();
+    await reloadWindow(page);
     await page.waitForFunction(() => Boolean(window.quorvane));
     const outcome = await page.evaluate(async () => {
       const bridge = window.quorvane!;

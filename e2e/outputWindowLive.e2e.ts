@@ -11,7 +11,7 @@ import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { computeHomographyMatrix } from '../renderer/visual-output/computeHomographyMatrix';
 import { ffmpeg, writeQuadrantsPng } from './testPictures';
 import { decodePng, rgbAt, type DecodedPng } from './decodePng';
-import { engineCall, enterShowMode, makeHome, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage } from './harness';
+import { engineCall, enterShowMode, makeHome, removeHome, saveScreenshot, startHost, type HostRun, readyMainPage, reloadWindow } from './harness';
 
 const W = 1920;
 const H = 1080;
@@ -147,7 +147,7 @@ describe('the audience window', () => {
       [DEFAULT_OUTPUT_ID, quadrants, first] as const,
     );
     await output.waitForFunction(() => (window as unknown as { appliedRevisions: string[] }).appliedRevisions.includes('1000000'), undefined, { timeout: 10_000 });
-    await main.reload();
+    await reloadWindow(main);
     await main.waitForFunction(() => Boolean(window.quorvane));
     await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
     const second = await fire('image', { file_path: green });

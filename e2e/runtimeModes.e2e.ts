@@ -5,7 +5,7 @@ import * as dgram from 'node:dgram';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeOscMessage } from '../engine/services/sends/OscCodec';
-import { engineCall, saveScreenshot, useReadyHost } from './harness';
+import { engineCall, saveScreenshot, useReadyHost, reloadWindow } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -21,7 +21,7 @@ const OPEN_IN_MODE = 'quorvane-e2e-open-in-mode';
  */
 async function openInMode(mode: string): Promise<void> {
   await main.evaluate(([key, wanted]) => window.sessionStorage.setItem(key, wanted), [OPEN_IN_MODE, mode] as const);
-  await main.reload();
+  await reloadWindow(main);
   await main.waitForFunction(() => Boolean(window.quorvane));
   await main.getByTestId(`${mode}-panel`).waitFor({ timeout: 20_000 });
 }

@@ -2,7 +2,7 @@
 // name and the chosen view survive a reload of the window, as local storage of that window.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { enterShowMode, openDemoShowFromKeyboard, saveScreenshot, useReadyHost } from './harness';
+import { enterShowMode, openDemoShowFromKeyboard, saveScreenshot, useReadyHost, reloadWindow } from './harness';
 
 const host = useReadyHost();
 let main: Page;
@@ -24,7 +24,7 @@ const chosenRow = async () => {
 };
 
 async function showModeAfterReload(): Promise<void> {
-  await main.reload();
+  await reloadWindow(main);
   await main.locator('[data-testid="window-role-main"]').waitFor({ timeout: 20_000 });
   const view = main.locator('[data-testid="show-mode-view"]');
   const edit = main.locator('[data-testid="mode-switch-show"]');

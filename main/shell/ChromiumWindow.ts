@@ -57,6 +57,8 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
   private unresponsive = false;
   private probeOutstanding = false;
   private openDialogs = 0;
+  /** Reloads and page changes the host itself has under way: an unload during one is no close. */
+  private ownNavigations = 0;
   private readonly focusable: boolean;
   /** The window that had the keys when this one (not focusable) last did something of its own. */
   private keyHolder: ShellWindow | null = null;
@@ -118,6 +120,13 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       page.on('dialog', (dialog) => {
         const kind = dialog.type();
         if (kind === 'beforeunload') {
+          // The host's own reload or change of page lets the page go: the project lives in the
+          // engine and is still there, unsaved, in the new page. Taken for a close, the unload
+          // would be refused and the close question sent to a page that is already being replaced.
+          if (this.ownNavigations > 0) {
+            dialog.accept().catch(() => undefined);
+            return;
+          }
           // The user closed the window from its frame: ask the host, keep the page unless it agrees.
           const event = cancellable();
           this.emit('close', event);
@@ -429,10 +438,13 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
     this.notices.bridgeGone();
     // The layer's own navigation is no close: let the current page go without asking.
     await this.allowUnload();
+    this.ownNavigations += 1;
     try {
       await page.goto(url, { waitUntil: 'load' });
     } catch (error) {
       if (!this.destroyed) this.emit('did-fail-load', error instanceof Error ? error.message : String(error));
+    } finally {
+      this.ownNavigations -= 1;
     }
   }
 
@@ -441,7 +453,9 @@ export class ChromiumWindow extends WindowState implements ShellWindow {
       if (!page || this.destroyed) return;
       await this.allowUnload();
       this.notices.bridgeGone();
+      this.ownNavigations += 1;
       await page.reload({ waitUntil: 'load' }).catch(() => undefined);
+      this.ownNavigations -= 1;
     });
   }
 

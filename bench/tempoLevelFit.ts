@@ -13,7 +13,8 @@
 // at the true tempo against the others; only differences between readings of one track count.
 // Half A, the synthetic tracks and the tempo changes are counted three times, as they must all
 // stay right. The fit prints, beside its figures, the pool's figure from two fits on halves of it
-// (each judged on the other half), which is what says whether a weight generalises.
+// (each judged on the other half) and half A's from a fit without it, which are what say whether
+// a weight generalises.
 import { fork } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -184,11 +185,18 @@ function fit(): void {
   const must = [...table, ...synth];
   const triple = [...must, ...must, ...must];
   console.log(`${tracks.length} tracks with a reading at the true tempo (${unreachable} without)`);
-  const even = pool.filter((_, i) => i % 2 === 0);
-  const odd = pool.filter((_, i) => i % 2 === 1);
+  // Halves by groove, so a groove's WAV and MP3 fall in the same half.
+  const even = pool.filter((t) => Number(t.name.split(' ')[1]) % 2 === 0);
+  const odd = pool.filter((t) => Number(t.name.split(' ')[1]) % 2 === 1);
   const onEven = train([...triple, ...even], names);
   const onOdd = train([...triple, ...odd], names);
-  console.log(`pool, each half judged by the fit on the other: ${right(odd, onEven).length + right(even, onOdd).length}/${pool.length}`);
+  const half = (list: Track[]) => list.filter((t) => t.name.endsWith(' half (wav)') || t.name.endsWith(' half (mp3)'));
+  console.log(
+    `pool, each half judged by the fit on the other: ${right(odd, onEven).length + right(even, onOdd).length}/${pool.length}` +
+      ` (half-time grooves ${right(half(odd), onEven).length + right(half(even), onOdd).length}/${half(pool).length})`,
+  );
+  const withoutTable = train([...synth, ...synth, ...synth, ...pool], names);
+  console.log(`table half A judged by a fit without it: ${right(table, withoutTable).length}/${table.length}`);
   const w = train([...triple, ...pool], names);
   const figure = (label: string, list: Track[]) => console.log(`${label}: ${right(list, w).length}/${list.length}`);
   figure('table half A', table);

@@ -175,6 +175,9 @@ describe('Matroska video on the audience window', () => {
       { timeout: 15_000 },
     );
     await new Promise((done) => setTimeout(done, 300));
+    // The cue plays on past the file's end here: its last frame stays on the audience screen.
+    const last = await shoot();
+    expect([0.3, 0.5, 0.7].some((x) => last(x, 0.5).some((value) => value > 60)), 'the last frame, not black').toBe(true);
     const { texts, reached } = await seen();
     expect(texts, 'no words in place of the picture').toEqual([]);
     expect(outputConsole.slice(before).filter((line) => /video error/.test(line))).toEqual([]);

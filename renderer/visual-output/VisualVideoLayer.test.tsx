@@ -243,6 +243,26 @@ describe('VisualVideoLayer correction loop', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves an element whose data ended early where it stopped, holding its last frame', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const clock = { current: { monotonicMs: 6000, receivedAtLocalMs: 5000 } };
+      render(<VisualVideoLayer visual={visualOf({ expected_media_time_ms: 10_000, expected_media_time_sampled_at_ms: 6000 })} canvasSize={CANVAS} engineMonotonicRef={clock} now={() => 5000} />);
+      const element = screen.getByTestId('output-video-layer').querySelector('video') as HTMLVideoElement;
+      Object.defineProperty(element, 'duration', { configurable: true, value: 60 });
+      Object.defineProperty(element, 'readyState', { configurable: true, value: 4 });
+      Object.defineProperty(element, 'error', { configurable: true, value: { code: 3, message: 'PIPELINE_ERROR_DECODE' } });
+      position = 7;
+      fireEvent.error(element);
+      act(() => void vi.advanceTimersByTime(200));
+      // 3 s behind the engine, and left there: a seek would take its frame away.
+      expect(position).toBe(7);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('output video diagnostics on a video layer', () => {

@@ -113,6 +113,8 @@ export function VisualVideoLayer({
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const reportedCueRef = useRef<string | null>(null);
   const joinedRef = useRef(false);
+  /** The element's decodable data ended early: it holds its last frame, and nothing moves it. */
+  const dataEndedRef = useRef(false);
   const stoppedAtTargetRef = useRef<number | null>(null);
   const seekSequenceRef = useRef(0);
   const previousStepTargetRef = useRef<number | null | typeof NOT_SEEN>(NOT_SEEN);
@@ -130,6 +132,7 @@ export function VisualVideoLayer({
   useEffect(() => {
     reportedCueRef.current = null;
     joinedRef.current = false;
+    dataEndedRef.current = false;
     stoppedAtTargetRef.current = null;
     seekSequenceRef.current = 0;
     setErrorText(null);
@@ -138,6 +141,7 @@ export function VisualVideoLayer({
 
   // Load state.
   useEffect(() => {
+    dataEndedRef.current = false;
     setErrorText(null);
     setSourceSize(null);
     reportLayerStatus(cueId, mediaPath ? 'loading' : 'idle', onStatus);
@@ -216,7 +220,8 @@ export function VisualVideoLayer({
   useEffect(() => {
     const timer = window.setInterval(() => {
       runVideoDriftCorrectionStep({
-        element: videoRef.current,
+        // A seek would take the held frame off the element and leave it loading for ever.
+        element: dataEndedRef.current ? null : videoRef.current,
         anchor: anchorRef.current,
         syncPending: syncPendingRef.current,
         cueId,
@@ -279,6 +284,8 @@ export function VisualVideoLayer({
       // stops, a few frames before the length the engine took from its packets; the engine ends
       // the cue there a moment later. The audience keeps the last frame, not words in its place.
       console.warn(`${LOG} video data ends at`, element.currentTime, description.report);
+      dataEndedRef.current = true;
+      resetPlaybackRate(element);
       return;
     }
     console.error(`${LOG} video error`, description.label, element?.error?.message ?? 'Unknown error', 'networkState', element?.networkState, 'readyState', element?.readyState);

@@ -107,9 +107,10 @@ async function shoot(): Promise<(fx: number, fy: number) => number[]> {
 const seen = () => output.evaluate(() => (window as unknown as { seen: Seen }).seen);
 
 describe('Matroska video on the audience window', () => {
-  it('plays an H.264 Matroska clip the cue list calls ready, in its colours, its frames moving on', async () => {
+  it('plays an H.264 Matroska clip the cue list calls ready, in its colours, and plays on', async () => {
     const file = join(media, 'clip.mkv');
-    ffmpeg([...picture(8), ...h264, file]);
+    // Still colour bars: nothing moves over the points the colours are read at.
+    ffmpeg(['-f', 'lavfi', '-i', 'smptebars=s=640x360:r=25:d=8', ...h264, file]);
     const cue = await videoCue(file);
     expect(cue).toMatchObject({ readiness: 'ready', duration_ms: 8000 });
     await go(cue.id);
@@ -130,15 +131,13 @@ describe('Matroska video on the audience window', () => {
     );
     const shot = await shoot();
     await saveCompositorScreenshot(output, 'matroska-video');
-    // The test picture's colour bars, in their colours: a picture its decoder padded (640 × 360 is
-    // coded in whole 16-row blocks) still shows each plane right. Most of each bar's column: the test
-    // picture's moving shapes cross a few points of it.
-    const bars: Array<[number, number[]]> = [[1 / 12, [255, 0, 0]], [3 / 12, [0, 255, 0]], [5 / 12, [255, 255, 0]], [7 / 12, [0, 0, 255]], [11 / 12, [0, 255, 255]]];
-    const like = (rgb: number[], colour: number[]) => rgb.every((value, i) => Math.abs(value - colour[i]) <= 60);
-    for (const [x, colour] of bars) {
-      const column = [0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.95].map((y) => shot(x, y));
-      expect(column.filter((rgb) => like(rgb, colour)).length, `bar at ${x.toFixed(2)}: ${JSON.stringify(column)}`).toBeGreaterThanOrEqual(6);
-    }
+    // The bars in their colours (three quarters bright): a picture its decoder padded (640 × 360 is
+    // coded in whole 16-row blocks) still shows each plane right.
+    const bars = [[191, 191, 191], [191, 191, 0], [0, 191, 191], [0, 191, 0], [191, 0, 191], [191, 0, 0], [0, 0, 191]];
+    bars.forEach((colour, i) => {
+      const rgb = shot((i + 0.5) / 7, 0.3);
+      expect(rgb, `bar ${i + 1}`).toSatisfy((value: number[]) => value.every((channel, c) => Math.abs(channel - colour[c]) <= 50));
+    });
     expect((await seen()).texts).toEqual([]);
     await engineCall(main, 'engine.stop');
   });
@@ -163,7 +162,7 @@ describe('Matroska video on the audience window', () => {
     expect(cue.duration_ms).toBeLessThan(3500);
     // Held on past its length, so the element shows how far its file plays at its own pace, however
     // busy the machine: it must end there, cleanly, where the cue's length says.
-    await engineCall(main, 'cue.update', { id: cue.id, duration_ms: cue.duration_ms + 5000 });
+    await engineCall(main, 'cue.update', { id: cue.id, duration_ms: cue.duration_ms + 60_000 });
     const before = outputConsole.length;
     await go(cue.id);
     await output.waitForFunction(

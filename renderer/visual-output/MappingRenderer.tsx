@@ -7,6 +7,7 @@ import { computeSurfaceLayout } from './computeSurfaceLayout';
 import type { EngineClockCell } from './EngineClockCalibration';
 import { MappedMediaCanvas, mappedDrawingAvailable } from './MappedMediaCanvas';
 import { MappedMediaContext, MappedMediaRegistry, type MappedMediaSlot } from './MappedMediaScope';
+import { MappedPageCanvas } from './MappedPageCanvas';
 import type { MediaLoadStatus } from './MediaLoadStatus';
 import { MappingSurfaceLayer } from './MappingSurfaceLayer';
 import type { LayeredProgramOutput } from './normalizeProgramOutputToVisuals';
@@ -23,6 +24,8 @@ export interface MappingRendererProps {
   sharedPictures?: boolean;
   /** The program's background, which that canvas shows outside the surfaces. */
   background?: string;
+  /** Whether the page draws that canvas itself rather than through the graphics process: for a small view beside others. */
+  pageDrawing?: boolean;
 }
 
 // Where the first surface's layers keep the elements they load: in the page, so they decode and
@@ -47,6 +50,7 @@ export function MappingRenderer({
   content,
   sharedPictures,
   background,
+  pageDrawing = false,
 }: MappingRendererProps) {
   const registry = useMemo(() => new MappedMediaRegistry(), []);
   const [stage, setStage] = useState<HTMLDivElement | null>(null);
@@ -61,6 +65,7 @@ export function MappingRenderer({
   const surfaces = mapping.surfaces.filter((surface) => surface?.enabled === true);
   if (surfaces.length === 0) return null;
   const layouts = surfaces.map((surface) => computeSurfaceLayout(surface, canvasSize));
+  const Drawing = pageDrawing ? MappedPageCanvas : MappedMediaCanvas;
   return (
     <div
       data-testid="mapping-renderer"
@@ -69,8 +74,8 @@ export function MappingRenderer({
       {shared && hasPictures
         ? plane
           ? // In a canvas frame the drawing lies on its plane, in the window's own pixels: the compositor lays it as it is.
-            createPortal(<MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} fill />, plane)
-          : <MappedMediaCanvas registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} />
+            createPortal(<Drawing registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} fill />, plane)
+          : <Drawing registry={registry} surfaces={layouts} canvasSize={canvasSize} background={background} />
         : null}
       {shared ? <div ref={setStage} data-testid="mapped-media-stage" style={STAGE_STYLE} /> : null}
       {/* The surfaces wait for the stage, so the first one's layers load their media into it from the start. */}

@@ -89,6 +89,8 @@ export function ProgramOutputSurface({
             mapping={deriveEffectiveMapping(mapping, logicalOutputId ?? mapping.logical_output_id)}
             canvasSize={canvas}
             background={background}
+            // A preview beside the operator's screen: its few pixels are drawn by the page, which never waits on the audience window's drawing.
+            pageDrawing
             engineMonotonicRef={engineMonotonicRef}
             muted={muted}
             onMediaLoadStatus={onMediaLoadStatus}

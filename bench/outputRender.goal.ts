@@ -553,7 +553,8 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   await setMenu(false);
   await panel.waitFor({ state: 'detached', timeout: 10_000 });
   const hidden = await measureMainFrames(main, WINDOW_MS / 2);
-  const mainMet = frames.p95Ms <= 16.7;
+  // The page's clock reads to a tenth of a millisecond; a difference of two readings carries float noise (16.700000000001).
+  const mainMet = Math.round(frames.p95Ms * 10) / 10 <= 16.7;
   note(
     `[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open (mapped view): p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility} (goal ≤ 16.7 ms); ` +
       `program view p95 ${programView.p95Ms.toFixed(1)} ms over ${programView.frames} frames; preview hidden p95 ${hidden.p95Ms.toFixed(1)} ms over ${hidden.frames} frames (${load()})`,

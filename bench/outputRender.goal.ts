@@ -553,10 +553,12 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   await setMenu(false);
   await panel.waitFor({ state: 'detached', timeout: 10_000 });
   const hidden = await measureMainFrames(main, WINDOW_MS / 2);
-  // The page's clock reads to a tenth of a millisecond; a difference of two readings carries float noise (16.700000000001).
-  const mainMet = Math.round(frames.p95Ms * 10) / 10 <= 16.7;
+  // One 60 Hz frame: the page's clock reads to a tenth of a millisecond, so an interval of one
+  // refresh reads 16.6 to 16.8 ms (and a difference of two readings carries float noise); a
+  // frame dropped reads 33.3 ms.
+  const mainMet = Math.round(frames.p95Ms * 10) / 10 <= 16.8;
   note(
-    `[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open (mapped view): p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility} (goal ≤ 16.7 ms); ` +
+    `[bench] ${mainMet ? 'MET ' : 'MISS'} main window with the Program Preview open (mapped view): p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility} (goal ≤ 16.7 ms, one 60 Hz frame, read as up to 16.8 ms); ` +
       `program view p95 ${programView.p95Ms.toFixed(1)} ms over ${programView.frames} frames; preview hidden p95 ${hidden.p95Ms.toFixed(1)} ms over ${hidden.frames} frames (${load()})`,
   );
   const outputMet = reportOutputFigures(`${clip.label} on 2 surfaces beside the mapped preview`, clip, figures, 2);

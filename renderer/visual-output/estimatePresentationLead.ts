@@ -7,6 +7,12 @@ export const PRESENTATION_LEAD_WINDOW_MS = 1000;
 export const PRESENTATION_LEAD_SETTLE_MS = 8.4;
 /** The largest lead taken; a delay beyond it is something other than the drawing's own. */
 export const PRESENTATION_LEAD_MAX_MS = 150;
+/**
+ * After the lead moved onto another step, how long the frames are not looked at per millisecond it
+ * moved (at least a window's worth): the element takes that long to reach its new aim at the rates
+ * its correction uses, and frames seen before then would move the lead a second time.
+ */
+export const PRESENTATION_LEAD_FOLLOW_MS_PER_MS = 50;
 
 export interface PresentationLeadEstimate {
   /** The lead to run the element with now (ms). */
@@ -36,10 +42,11 @@ export function createPresentationLeadEstimate(): PresentationLeadEstimate {
   let lead = 0;
   let held: number[] = [];
   let since: number | null = null;
+  let ignoreUntil = -Infinity;
   return {
     lead: () => lead,
     take(offsetMs, atLocalMs) {
-      if (!Number.isFinite(offsetMs) || !Number.isFinite(atLocalMs)) return lead;
+      if (!Number.isFinite(offsetMs) || !Number.isFinite(atLocalMs) || atLocalMs < ignoreUntil) return lead;
       if (since === null || atLocalMs < since) {
         since = atLocalMs;
         held = [];
@@ -49,8 +56,10 @@ export function createPresentationLeadEstimate(): PresentationLeadEstimate {
       const step = median(held);
       const mean = held.reduce((total, value) => total + value, 0) / held.length;
       since = null;
-      const move = Math.abs(step) > PRESENTATION_LEAD_SETTLE_MS ? -step : -(mean - step) / 2;
-      lead = Math.min(PRESENTATION_LEAD_MAX_MS, Math.max(0, lead + move));
+      const stepping = Math.abs(step) > PRESENTATION_LEAD_SETTLE_MS;
+      const next = Math.min(PRESENTATION_LEAD_MAX_MS, Math.max(0, lead + (stepping ? -step : -(mean - step) / 2)));
+      if (stepping) ignoreUntil = atLocalMs + Math.max(PRESENTATION_LEAD_WINDOW_MS, Math.abs(next - lead) * PRESENTATION_LEAD_FOLLOW_MS_PER_MS);
+      lead = next;
       return lead;
     },
   };

@@ -16,6 +16,11 @@ export interface StateRefresherOptions<State> {
   logPrefix?: string;
   /** Whether the retry after a time-out is logged too (the main window's habit). */
   logRetry?: boolean;
+  /**
+   * Runs the hand-over of a snapshot read (`onSnapshot`, then the error strip's clearing) as one
+   * step; at once unless given (a window draws both in one render, in the task that brought them).
+   */
+  handOver?: (deliver: () => void) => void;
 }
 
 export const REFRESH_RETRY_DELAY_MS = 1000;
@@ -56,8 +61,12 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
     try {
       const state = await options.fetchState();
       if (!disposed) {
-        options.onSnapshot(state);
-        options.onError?.(null);
+        const deliver = () => {
+          options.onSnapshot(state);
+          options.onError?.(null);
+        };
+        if (options.handOver) options.handOver(deliver);
+        else deliver();
       }
     } catch (failure) {
       const text = failureText(failure);

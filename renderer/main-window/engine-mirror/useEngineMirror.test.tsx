@@ -83,6 +83,24 @@ describe('engine mirror', () => {
     }
   });
 
+  it('draws a state read in the task that brought it, not in a later one', async () => {
+    let state: Record<string, unknown> = { cue_list: { cues: [] }, cue_tree: [], armed_cue_id: null };
+    const { hook } = mountMirror({ 'engine.get_state': () => state });
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
+    state = { ...state, armed_cue_id: 'c9' };
+    // Outside act, React leaves an ordinary update to a task of its own: only a read that draws
+    // itself shows when it settles.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const previous = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await hook.result.current.refreshState();
+      expect((hook.result.current.engineState as { armed_cue_id?: unknown } | null)?.armed_cue_id).toBe('c9');
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+
   it('asks for a waveform once while it is known or being fetched', async () => {
     const { hook, fake } = mountMirror({ 'waveform.get': { status: 'loading' } });
     act(() => hook.result.current.requestWaveform('c1', P));

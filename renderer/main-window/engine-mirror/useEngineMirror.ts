@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { EngineEventRecord } from '../../../common/bridgeApi';
 import type { EngineState, VersionInfo } from '../../../common/engineTypes';
 import { pushRuntimeEvent, setRuntimeEventHistory } from '../../runtime/runtimeEventHistory';
@@ -136,6 +137,10 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         takePendingSessionEvents();
         setError(failure);
       },
+      // Drawn in the task that brought the snapshot: left to a later task, the render of a GO's
+      // started cue would wait behind any frame that comes due meanwhile (the running clocks ask
+      // for one every frame) and miss the frame after it.
+      handOver: (deliver) => flushSync(deliver),
       log,
     });
   }

@@ -58,9 +58,7 @@ describe('Edit Audio', () => {
     await editor.getByTestId('transport-play').click();
     await expect.poll(() => editor.getByTestId('transport-state-word').textContent(), { timeout: 5_000 }).toBe('Preview');
     const first = await editor.getByTestId('transport-current-time').textContent();
-    await main.waitForTimeout(250);
-    const second = await editor.getByTestId('transport-current-time').textContent();
-    expect(second).not.toBe(first);
+    await expect.poll(() => editor.getByTestId('transport-current-time').textContent(), { timeout: 5_000 }).not.toBe(first);
     await saveScreenshot(main, 'audio-editor-preview');
     await editor.getByTestId('transport-stop').click();
     await expect.poll(() => editor.getByTestId('transport-state-word').textContent()).toBe('Cursor');

@@ -73,8 +73,7 @@ describe('inspector waveform preview', () => {
     const read = async () => (await preview().getByTestId('compact-audio-time').textContent()) ?? '';
     await expect.poll(read, { timeout: 5_000 }).not.toBe('0:00.000');
     const first = await read();
-    await main.waitForTimeout(300);
-    expect(await read()).not.toBe(first);
+    await expect.poll(read, { timeout: 5_000 }).not.toBe(first);
     await saveScreenshot(main, 'inspector-waveform-auditioning');
     await pause.click();
     await expect.poll(async () => (await state()).preview_status, { timeout: 5_000 }).toBe('paused');

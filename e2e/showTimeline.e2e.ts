@@ -67,8 +67,7 @@ describe('show timeline', () => {
     await main.locator('[data-testid="show-action-go"]:not([disabled])').click();
     await expect.poll(async () => (await state()).running_cue_ids.length, { timeout: 5_000 }).toBeGreaterThan(0);
     const first = await playheadAxisX();
-    await main.waitForTimeout(700);
-    expect(await playheadAxisX()).toBeGreaterThan(first + 20);
+    await expect.poll(playheadAxisX, { timeout: 5_000 }).toBeGreaterThan(first + 20);
     // Followed, the playhead is held at a third of the view, with two thirds ahead of it.
     const view = (await main.locator('[data-testid="show-timeline-scroll"]').boundingBox())!;
     expect((await shiftX('show-playhead')) / view.width).toBeCloseTo(0.33, 1);

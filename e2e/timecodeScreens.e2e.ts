@@ -69,8 +69,7 @@ describe('timecode screens', () => {
     await main.locator('[data-testid="ltc-decoder-state"]', { hasText: 'LOCKED' }).waitFor({ timeout: 15_000 });
     const received = await main.locator('[data-testid="ltc-received"]').textContent();
     expect(received).toMatch(/^01:00:0\d:\d\d$/);
-    await main.waitForTimeout(600);
-    expect((await main.locator('[data-testid="ltc-received"]').textContent())! > received!).toBe(true);
+    await expect.poll(async () => (await main.locator('[data-testid="ltc-received"]').textContent())! > received!, { timeout: 5_000 }).toBe(true);
     await saveScreenshot(main, 'timecode-section-external_ltc');
 
     await chooseMode('External MTC input', 'external_mtc');

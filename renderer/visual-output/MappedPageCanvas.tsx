@@ -139,6 +139,8 @@ export function MappedPageCanvas({ registry, surfaces, canvasSize, background = 
             const ready = element.complete && element.naturalWidth > 0;
             held = { picture: ready ? colourPixels(element, element.naturalWidth, element.naturalHeight) : null, source: ready ? source : null };
             pictures.set(element, held);
+            // A picture still loading is drawn once it has come.
+            if (!ready) element.addEventListener('load', request, { once: true });
           }
         }
         if (held?.picture) byKey.set(entry.key, held.picture);

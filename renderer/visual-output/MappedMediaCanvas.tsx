@@ -99,6 +99,9 @@ function compile(gl: WebGLRenderingContext, type: number, source: string): WebGL
   return shader;
 }
 
+/** The largest drift of an element from its aim at which its drawn frames still count towards the lead. */
+const LEAD_SAMPLE_DRIFT_MS = 10;
+
 /** A new frame of a clip as its element announced it: how far ahead of its frame's start it was due on screen, and its media time. */
 interface ArrivedFrame {
   depthMs: number;
@@ -470,8 +473,13 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
       const wanted = entry.mediaClock?.(display) ?? null;
       if (wanted === null) return;
       const period = video.loop && Number.isFinite(video.duration) ? video.duration * 1000 : 0;
+      // Only frames of an element on its aim say anything about the drawing's delay: while it
+      // joins or catches up, its frames are off by its own drift.
+      const now = performance.now();
+      const aim = entry.mediaClock?.(now);
+      if (typeof aim !== 'number' || Math.abs(wrapSignedDeltaMs(video.currentTime * 1000 - aim - registry.leadOf(key), period)) > LEAD_SAMPLE_DRIFT_MS) return;
       let estimate = leads.get(video);
-      if (!estimate) leads.set(video, (estimate = createPresentationLeadEstimate()));
+      if (!estimate) leads.set(video, (estimate = createPresentationLeadEstimate(registry.leadOf(key))));
       registry.setLead(key, estimate.take(wrapSignedDeltaMs(arrivedFrame.mediaMs - wanted, period), display));
     };
 

@@ -24,19 +24,21 @@ export class MappedMediaRegistry {
   private readonly entries = new Map<string, MappedMediaEntry>();
   private readonly listeners = new Set<Listener>();
   private readonly leads = new Map<string, number>();
+  private lastLead = 0;
   private version = 0;
 
   /**
    * How far ahead of the engine a cue's element should run so that the frames the canvas draws
-   * reach the screen at the engine's time (ms); 0 until the canvas has measured it. Setting it
-   * draws nothing again.
+   * reach the screen at the engine's time (ms). The delay is the canvas's more than the clip's, so
+   * a clip not yet measured takes the one measured last (0 before any). Setting it draws nothing again.
    */
   leadOf(key: string): number {
-    return this.leads.get(key) ?? 0;
+    return this.leads.get(key) ?? this.lastLead;
   }
 
   setLead(key: string, leadMs: number): void {
     this.leads.set(key, leadMs);
+    this.lastLead = leadMs;
   }
 
   /** Sets a cue's picture; the listeners hear of it only when something they draw changed. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createPresentationLeadEstimate, PRESENTATION_LEAD_MAX_MS } from './estimatePresentationLead';
+import { MappedMediaRegistry } from './MappedMediaScope';
 
 /** Feeds one frame every 33 ms from `from` for `ms`, each shown `offset` ms off the engine (a number or a function of the frame). */
 function feed(estimate: ReturnType<typeof createPresentationLeadEstimate>, from: number, ms: number, offset: number | ((i: number) => number)) {
@@ -34,5 +35,22 @@ describe('the presentation lead', () => {
     expect(feed(estimate, 0, 1100, 40)).toBe(0);
     expect(feed(estimate, 2100, 1100, -900)).toBe(PRESENTATION_LEAD_MAX_MS);
     expect(estimate.take(Number.NaN, 30_000)).toBe(PRESENTATION_LEAD_MAX_MS);
+  });
+});
+
+it('moves nothing on a second with only a few frames, as when the clip stalled or was off its aim', () => {
+  const estimate = createPresentationLeadEstimate();
+  for (const at of [0, 400, 800, 1200]) estimate.take(-40, at);
+  expect(estimate.lead()).toBe(0);
+});
+
+describe('the lead a new clip starts with', () => {
+  it('is the one measured last on the same canvas, kept within bounds', () => {
+    const registry = new MappedMediaRegistry();
+    expect(registry.leadOf('first')).toBe(0);
+    registry.setLead('first', 24);
+    expect(registry.leadOf('second')).toBe(24);
+    expect(createPresentationLeadEstimate(registry.leadOf('second')).lead()).toBe(24);
+    expect(createPresentationLeadEstimate(-5).lead()).toBe(0);
   });
 });

@@ -5,6 +5,8 @@ export const PRESENTATION_LEAD_WINDOW_MS = 1000;
  * on steps one refresh apart; the step nearest the engine's time is within this of it.
  */
 export const PRESENTATION_LEAD_SETTLE_MS = 8.4;
+/** A window with fewer frames than this (the clip started, stalled or was off its aim) moves nothing. */
+export const PRESENTATION_LEAD_MIN_FRAMES = 15;
 /** The largest lead taken; a delay beyond it is something other than the drawing's own. */
 export const PRESENTATION_LEAD_MAX_MS = 150;
 /**
@@ -38,8 +40,8 @@ const median = (values: number[]) => {
  * picture onto the nearer step; otherwise it moves half way towards putting the frames off that
  * step evenly on either side of it, so that the element's small wanders keep them on it.
  */
-export function createPresentationLeadEstimate(): PresentationLeadEstimate {
-  let lead = 0;
+export function createPresentationLeadEstimate(initialLeadMs = 0): PresentationLeadEstimate {
+  let lead = Number.isFinite(initialLeadMs) ? Math.min(PRESENTATION_LEAD_MAX_MS, Math.max(0, initialLeadMs)) : 0;
   let held: number[] = [];
   let since: number | null = null;
   let ignoreUntil = -Infinity;
@@ -53,6 +55,10 @@ export function createPresentationLeadEstimate(): PresentationLeadEstimate {
       }
       held.push(offsetMs);
       if (atLocalMs - since < PRESENTATION_LEAD_WINDOW_MS) return lead;
+      if (held.length < PRESENTATION_LEAD_MIN_FRAMES) {
+        since = null;
+        return lead;
+      }
       const step = median(held);
       const mean = held.reduce((total, value) => total + value, 0) / held.length;
       since = null;

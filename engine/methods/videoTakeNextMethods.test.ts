@@ -39,6 +39,31 @@ describe('video program and next', () => {
     expect(state.program_output[DEFAULT_OUTPUT_ID]).toMatchObject({ source_cue_id: id, display_mode: 'video' });
   });
 
+  it.skipIf(!ffmpeg)('a dissolving take fades the new picture in over the old one, which plays on until the fade ends; a cut does not', () => {
+    const engine = createTestEngine();
+    const first = videoCue(engine, clip, 'First');
+    const second = videoCue(engine, clip, 'Second');
+    const third = videoCue(engine, clip, 'Third');
+    for (const id of [first, second, third]) engine.ok('cue.update', { id, video_loop: true });
+    const layers = () => engine.state().program_output[DEFAULT_OUTPUT_ID].visuals as Array<{ cue_id: string; transition: unknown; start_order: number }>;
+    engine.ok('video.prepare_next', { cue_id: first, transition_type: 'cut' });
+    engine.ok('video.take');
+    engine.ok('video.prepare_next', { cue_id: second, transition_type: 'dissolve', transition_duration_ms: 2000 });
+    engine.ok('video.take');
+    engine.advance(500);
+    const during = layers();
+    const incoming = during.find((layer) => layer.cue_id === second)!;
+    const outgoing = during.find((layer) => layer.cue_id === first)!;
+    expect(incoming.transition).toEqual({ kind: 'enter', progress_permillage: 250 });
+    expect(incoming.start_order).toBeGreaterThan(outgoing.start_order);
+    expect(outgoing.transition).toBeNull();
+    engine.advance(1600);
+    expect(layers().map((layer) => [layer.cue_id, layer.transition])).toEqual([[second, null]]);
+    engine.ok('video.prepare_next', { cue_id: third, transition_type: 'cut' });
+    engine.ok('video.take');
+    expect(layers().map((layer) => [layer.cue_id, layer.transition])).toEqual([[third, null]]);
+  });
+
   it.skipIf(!ffmpeg)('a second take replaces the program cue; panic clears program and next', () => {
     const engine = createTestEngine();
     const first = videoCue(engine, clip, 'First');

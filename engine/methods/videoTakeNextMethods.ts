@@ -62,6 +62,11 @@ export const videoTakeNextMethods: MethodTable = {
     if (previous && previous !== next.cueId) {
       const fadeMs = next.transitionType === 'dissolve' ? (next.transitionDurationMs ?? 0) : 0;
       for (const entry of liveEntriesOfSubtree(ctx.model, previous)) fadeOutEntry(clock, entry, fadeMs);
+      // The incoming picture fades in over the outgoing one, which plays on under it until its
+      // fade ends: without this the new clip, drawn above, would simply cut in.
+      if (fadeMs > 0) {
+        for (const entry of liveEntriesOfSubtree(ctx.model, next.cueId)) if (entry.cueId === next.cueId) entry.takeDissolveMs = fadeMs;
+      }
     }
     ctx.model.videoProgramCueId = next.cueId;
     ctx.model.videoNext = null;

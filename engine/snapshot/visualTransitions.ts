@@ -1,7 +1,8 @@
 // How far a visual layer is through its enter or exit fade, for the output windows to draw. The
 // enter fade runs from the start of the cue's action phase; the exit fade runs into the end of
-// a timed action phase, or over a stop fade once one has begun. A cut or a missing record has no
-// transition: the layer is simply there or not.
+// a timed action phase, or over a stop fade once one has begun. A take with a dissolve fades the
+// new picture in over the old. A cut or a missing record has no transition: the layer is simply
+// there or not.
 import type { Cue, Json, RuntimeEntry } from '../types/EngineModel';
 import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 
@@ -39,8 +40,10 @@ export function visualTransitionOf(cue: Cue, entry: RuntimeEntry, now: number): 
     const span = Math.min(exit.ms, entry.phaseLengthMs);
     return { kind: 'exit', progress_permillage: permillage(exit.easing, 1 - remaining / span) };
   }
-  const enter = fadeLength(cue.visual_enter_transition);
   const elapsed = phaseElapsedMs(entry, now);
+  // A dissolving take fades the new picture in over the old one; it stands in for the cue's own enter fade.
+  if (entry.takeDissolveMs && elapsed < entry.takeDissolveMs) return { kind: 'enter', progress_permillage: permillage('linear', elapsed / entry.takeDissolveMs) };
+  const enter = fadeLength(cue.visual_enter_transition);
   if (enter && elapsed < enter.ms) return { kind: 'enter', progress_permillage: permillage(enter.easing, elapsed / enter.ms) };
   return null;
 }

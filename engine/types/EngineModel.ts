@@ -63,6 +63,8 @@ export interface RuntimeEntry {
   link: StartLink;
   /** A stepped video's current mark; unset until a step moves it past the first one. */
   stepTargetMs?: number;
+  /** A dissolve a take gave this run: its picture fades in over the outgoing one for this long. */
+  takeDissolveMs?: number;
   /** The seek the windows are asked to make once, when this run restarted a showing video. */
   videoSeekRequest?: { sequence: number; cue_id: string; time_ms: number };
 }

@@ -353,11 +353,10 @@ export function clearColorOf(background: string): [number, number, number] {
 }
 
 /**
- * The program's pictures drawn through every surface of a mapping on one canvas. Each clip's one
- * element is sent to the drawing once per new frame and drawn through each surface's warp, so the
- * page's compositor only lays one flat canvas: no surface decodes or warps a clip of its own.
+ * What a mapped canvas's drawing loop reads of its props, kept in refs so the loop never restarts
+ * for a new surface list or size; a change of any of them asks the loop for one more draw.
  */
-export function MappedMediaCanvas({ registry, surfaces, canvasSize, background = '#000', fill = false }: MappedMediaCanvasProps) {
+export function useMappedCanvasInputs(surfaces: readonly SurfaceLayout[], canvasSize: CanvasSize, background: string) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const surfacesRef = useRef(surfaces);
   const requestRef = useRef<() => void>(() => undefined);
@@ -375,6 +374,18 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
   useEffect(() => {
     requestRef.current();
   }, [surfaces, width, height]);
+
+  return { canvasRef, surfacesRef, requestRef, sizeRef, clearRef };
+}
+
+/**
+ * The program's pictures drawn through every surface of a mapping on one canvas. Each clip's one
+ * element is sent to the drawing once per new frame and drawn through each surface's warp, so the
+ * page's compositor only lays one flat canvas: no surface decodes or warps a clip of its own.
+ */
+export function MappedMediaCanvas({ registry, surfaces, canvasSize, background = '#000', fill = false }: MappedMediaCanvasProps) {
+  const { canvasRef, surfacesRef, requestRef, sizeRef, clearRef } = useMappedCanvasInputs(surfaces, canvasSize, background);
+  const { width, height } = canvasSize;
 
   useEffect(() => {
     const canvas = canvasRef.current;

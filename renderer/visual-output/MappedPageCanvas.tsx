@@ -1,21 +1,13 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { CanvasSize } from '../../common/computeVisualPresentation';
 import { buildMappedLayerDraws, type MappedLayerDraw } from './buildMappedLayerDraws';
 import type { SurfaceLayout } from './computeSurfaceLayout';
-import { clearColorOf, yuvToRgb } from './MappedMediaCanvas';
+import { useMappedCanvasInputs, yuvToRgb, type MappedMediaCanvasProps } from './MappedMediaCanvas';
 import type { MappedMediaRegistry } from './MappedMediaScope';
 import { rasterizeMappedDraws, type RasterPicture } from './rasterizeMappedDraws';
 import { pictureReduction, reducePlanarFrame, type PlanarFrame } from './reducePlanarFrame';
 
-export interface MappedPageCanvasProps {
-  registry: MappedMediaRegistry;
-  surfaces: readonly SurfaceLayout[];
-  canvasSize: CanvasSize;
-  /** The program's background, a CSS colour: what the canvas shows outside the surfaces. */
-  background?: string;
-  /** Fill the element it is put in (a canvas frame's unscaled plane) rather than take the canvas's size in its pixels. */
-  fill?: boolean;
-}
+export type MappedPageCanvasProps = MappedMediaCanvasProps;
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
@@ -49,23 +41,8 @@ export function pageDrawingSize(box: { width: number; height: number }, canvas: 
  * of its one element when it arrives, thinned to the pixels shown, and drawn once.
  */
 export function MappedPageCanvas({ registry, surfaces, canvasSize, background = '#000', fill = false }: MappedPageCanvasProps) {
-  const canvasRef = useRef<HTMLCanvasElement | null>(null);
-  const surfacesRef = useRef(surfaces);
-  const requestRef = useRef<() => void>(() => undefined);
-  const sizeRef = useRef(canvasSize);
-  const clearRef = useRef<[number, number, number]>([0, 0, 0]);
-  surfacesRef.current = surfaces;
-  sizeRef.current = canvasSize;
+  const { canvasRef, surfacesRef, requestRef, sizeRef, clearRef } = useMappedCanvasInputs(surfaces, canvasSize, background);
   const { width, height } = canvasSize;
-
-  useEffect(() => {
-    clearRef.current = clearColorOf(background);
-    requestRef.current();
-  }, [background]);
-
-  useEffect(() => {
-    requestRef.current();
-  }, [surfaces, width, height]);
 
   useEffect(() => {
     const canvas = canvasRef.current;

@@ -102,6 +102,20 @@ describe('MappingCanvasOverlay transactions', () => {
     expect(log).toEqual(expected);
   });
 
+  it('an arrow pressed before the hover is drawn nudges the corner the pointer came onto', () => {
+    const { play, onChange } = mount();
+    play([['hover', 'TR']]);
+    // One act: nothing is drawn between the pointer's move and the key, as on a busy page.
+    act(() => {
+      fireEvent.pointerLeave(screen.getByTestId('mapping-handle-TR'));
+      fireEvent.pointerEnter(screen.getByTestId('mapping-handle-BL'));
+      fireEvent.keyDown(screen.getByTestId('mapping-canvas-overlay'), { key: 'ArrowUp' });
+    });
+    play([['wait', 300]]);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange.mock.calls[0][0]).toEqual({ ...QUAD, bottom_left: { x: 0.1, y: expect.closeTo(0.898, 6) } });
+  });
+
   it('a second drag started before the snapshot shows the first commit starts from the committed quad', () => {
     const { log, play } = mount();
     play([['down', 'TR'], ['move', 800, 100], ['up']]);

@@ -63,6 +63,9 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
   const polygonRef = useRef<SVGPolygonElement | null>(null);
   const handleRefs = useRef<Partial<Record<CornerKey, HTMLDivElement | null>>>({});
   const [hovered, setHovered] = useState<CornerKey | null>(null);
+  // The corner under the pointer as of its last event, for the arrow keys: a key pressed just after
+  // the pointer came onto a corner can arrive before the page has drawn the hover.
+  const hoveredRef = useRef<CornerKey | null>(null);
   const [drag, setDrag] = useState<Pick<DragState, 'corner' | 'transactionId' | 'source'> | null>(null);
   const draftRef = useRef<Quad | null>(null);
   const dragKeyRef = useRef<string | null>(null);
@@ -148,7 +151,7 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
     }
     const arrow = ARROWS[event.key];
     if (!arrow) return;
-    const corner = transactions.current()?.corner ?? hovered;
+    const corner = transactions.current()?.corner ?? hoveredRef.current;
     if (!corner) return;
     event.preventDefault();
     event.stopPropagation();
@@ -225,8 +228,14 @@ export function MappingCanvasOverlay({ surface, metrics, onChange, onPreviewQuad
             }}
             onPointerCancel={() => transactions.pointerCancel()}
             onLostPointerCapture={() => transactions.pointerCancel()}
-            onPointerEnter={() => setHovered(corner)}
-            onPointerLeave={() => setHovered((current) => (current === corner ? null : current))}
+            onPointerEnter={() => {
+              hoveredRef.current = corner;
+              setHovered(corner);
+            }}
+            onPointerLeave={() => {
+              if (hoveredRef.current === corner) hoveredRef.current = null;
+              setHovered((current) => (current === corner ? null : current));
+            }}
             style={{
               position: 'absolute',
               left: p.x * scaledW - HANDLE_HIT_SIZE / 2,

@@ -118,7 +118,8 @@ describe('cue list screens', () => {
     }, fanfareId);
     const fanfare = showRow(main, 'Fanfare');
     await fanfare.locator('[data-testid="show-row-badge-current"]').waitFor({ timeout: 5_000 });
-    expect(await fanfare.locator('[data-testid="cue-status-chip"]').innerText()).toBe('RUNNING');
+    // The armed cue is current before GO too: its chip turns with the state that says it runs.
+    await expect.poll(() => fanfare.locator('[data-testid="cue-status-chip"]').innerText(), { timeout: 5_000 }).toBe('RUNNING');
     // A double-click on the name arms the cue and selects none of the row's text.
     await showRow(main, 'Outro').getByTestId('show-row-name').dblclick();
     await showRow(main, 'Outro').locator('[data-testid="show-row-badge-next"]').waitFor({ timeout: 5_000 });

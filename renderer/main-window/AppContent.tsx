@@ -76,7 +76,10 @@ function MainWindowController() {
   const [workspace] = useState(() => loadWorkspace());
   const [takeNextPrefs, changeTakeNextPrefs] = useTakeNextPrefs();
   const { settings: showModeSettings } = useShowModeSettings();
-  const { store, state: ui } = useControllerStore({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() });
+  // Read once: the store takes its first values on the first render only, and the stored list is
+  // parsed afresh on every read.
+  const [initialUi] = useState(() => ({ mode: initialModeOf(workspace), startupBehavior: workspace.startup_behavior, recentProjects: loadRecentProjects() }));
+  const { store, state: ui } = useControllerStore(initialUi);
   const notices = useOperatorNotices(store, ui);
   const [executionError, setExecutionError] = useState<string | null>(null);
   const [auditionOwner, setAuditionOwner] = useState<string | null>(null);

@@ -503,9 +503,16 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
   const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
   const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
   const compact = isOutputCardCompact(props.programOutput, cues, engineState, props.outputWindowStatus);
-  // Rebuilt with the snapshot and the cue list only, never for a frame of the running time.
-  const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, engineState]);
-  const armedLtc = useMemo(() => buildArmedCueLtcReadiness(cues, armedCue?.id ?? null, engineState, (cue) => numbers.get(cue.id) ?? null), [cues, armedCue?.id, engineState, numbers]);
+  // Rebuilt with the cue list and the parts of the snapshot they read (its timecode and the Show
+  // Lock), never for a frame of the running time nor for a GO's snapshot: the summary walks every cue.
+  const hasState = engineState !== null && engineState !== undefined;
+  const timecode = engineState?.timecode;
+  const showLocked = engineState?.show_mode_locked;
+  const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, hasState, timecode, showLocked]);
+  const armedLtc = useMemo(
+    () => buildArmedCueLtcReadiness(cues, armedCue?.id ?? null, engineState, (cue) => numbers.get(cue.id) ?? null),
+    [cues, armedCue?.id, hasState, timecode, showLocked, numbers],
+  );
   const showLtc = isLtcShown(ltc);
   const columns = showLtc ? 'minmax(0, 1.3fr) minmax(0, 1.3fr) minmax(0, 0.7fr) minmax(0, 0.7fr)' : 'minmax(0, 1.4fr) minmax(0, 1.4fr) minmax(0, 0.8fr)';
   return (

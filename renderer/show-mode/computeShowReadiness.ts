@@ -41,9 +41,19 @@ export function computeValidationLifecycle(input: {
   return { state: 'current_clean', isStale: false, hasBeenValidated, hasBlocking: false, hasWarnings: false, description: 'Show is validated and clean' };
 }
 
+type OutputReadinessCues = readonly Pick<Cue, 'cue_type' | 'visual_output_target'>[];
+// Answered once per cue list: a snapshot keeps its unchanged list as the same array, and the lists
+// are never changed in place, so a GO's snapshot does not walk the whole show again.
+const outputRequired = new WeakMap<OutputReadinessCues, boolean>();
+
 /** Whether the show needs the program output window: a visual cue routed anywhere but "none". */
-export function computeShowOutputReadiness(cues: readonly Pick<Cue, 'cue_type' | 'visual_output_target'>[] | null | undefined): { programOutputRequired: boolean; reason: string } {
-  const required = (cues ?? []).some((cue) => (cue.cue_type === 'video' || cue.cue_type === 'image') && cue.visual_output_target !== 'none');
+export function computeShowOutputReadiness(cues: OutputReadinessCues | null | undefined): { programOutputRequired: boolean; reason: string } {
+  const list = cues ?? [];
+  let required = outputRequired.get(list);
+  if (required === undefined) {
+    required = list.some((cue) => (cue.cue_type === 'video' || cue.cue_type === 'image') && cue.visual_output_target !== 'none');
+    outputRequired.set(list, required);
+  }
   return required
     ? { programOutputRequired: true, reason: 'Show contains visual cues routed to the program output' }
     : { programOutputRequired: false, reason: 'No visual cues require the program output window' };

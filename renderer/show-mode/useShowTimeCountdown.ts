@@ -34,8 +34,11 @@ export function useShowTimeCountdown(state: ShowTimeState, now: () => number = m
     let frame = 0;
     const tick = () => {
       const anchor = anchorRef.current;
-      if (anchor) setShown(Math.max(0, anchor.value - (now() - anchor.at)));
-      frame = requestAnimationFrame(tick);
+      const value = anchor ? Math.max(0, anchor.value - (now() - anchor.at)) : null;
+      if (value !== null) setShown(value);
+      // Run out, the count shows 0 until the state moves (which starts it again): asking for
+      // frames meanwhile would only keep the page drawing frames that show nothing new.
+      if (value !== 0) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);

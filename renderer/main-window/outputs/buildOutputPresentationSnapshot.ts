@@ -96,5 +96,8 @@ function contentText(snapshot: OutputPresentationSnapshot): string {
  * same engine data serialise alike, and one serialisation each is all a poll can afford.
  */
 export function outputPresentationSnapshotEqual(a: OutputPresentationSnapshot, b: OutputPresentationSnapshot): boolean {
+  // The engine's clock moves with nearly every snapshot: told apart by it, two snapshots need no
+  // serialising at all (it is a finite number or null, so it serialises alike only when equal).
+  if (a.engineMonotonicMs !== b.engineMonotonicMs || a.logicalOutputId !== b.logicalOutputId || a.senderId !== b.senderId) return false;
   return contentText(a) === contentText(b);
 }

@@ -121,8 +121,7 @@ const EDIT_OPENERS: readonly Opener[] = [
 /** Opens, checks that the transport is free, presses Escape until the overlay is gone (a list inside a dialog takes one press of its own). */
 async function openThenEscape(opener: Opener, transport: readonly string[], shot: string): Promise<void> {
   await opener.open();
-  await main.waitForTimeout(300);
-  expect(await opener.isOpen()).toBe(true);
+  await expect.poll(() => opener.isOpen(), { timeout: 5_000 }).toBe(true);
   expect(await coveredTransport(transport)).toEqual([]);
   await saveScreenshot(main, shot);
   await pressEscape();

@@ -68,6 +68,12 @@ describe('probeMedia', () => {
     expect(probeMedia(path.join(dir, 'absent.wav'))).toMatchObject({ ok: false, readiness: 'missing' });
   });
 
+  it.each(['empty.wav', 'empty.mp3'])('an empty file (%s) is "failed" and says it is empty', (name) => {
+    const empty = path.join(dir, name);
+    fs.writeFileSync(empty, '');
+    expect(probeMedia(empty)).toEqual({ ok: false, readiness: 'failed', error: `${empty} is empty (0 bytes).` });
+  });
+
   it('a name that starts with "-" is a file, never an option', () => {
     const odd = path.join(dir, '-version.wav');
     writeTestWav(odd, { sampleRate: 8000, channels: 1, seconds: 0.5, value: () => 0 });

@@ -67,8 +67,8 @@ export type ProbeCache<R> = Map<string, { key: string; result: R }>;
 const MAX_CACHED = 4096;
 
 /**
- * Probes a regular file through `cache`: a missing or unreadable path, or one that is not a plain
- * file, is answered without opening it (a FIFO or device as a media path must not hang the
+ * Probes a regular file through `cache`: a missing or unreadable path, one that is not a plain
+ * file, or an empty one, is answered without opening it (a FIFO or device as a media path must not hang the
  * engine); a probe cut short to keep the engine answering is not kept, so the next ask tries again.
  */
 export function probeFileCached<R extends { ok: true } | MediaProbeFailure>(filePath: string, cache: ProbeCache<R | MediaProbeFailure>, probe: (stat: fs.Stats) => R): R | MediaProbeFailure {
@@ -80,6 +80,9 @@ export function probeFileCached<R extends { ok: true } | MediaProbeFailure>(file
     return { ok: false, readiness: code === 'ENOENT' || code === 'ENOTDIR' ? 'missing' : 'failed', error: `Could not open ${filePath}: ${(error as Error).message}` };
   }
   if (!stat.isFile()) return { ok: false, readiness: 'failed', error: `${filePath} is not a file.` };
+  // The decoder would call an empty file "invalid data", which sends the user looking for damage
+  // in a file that simply holds nothing (an interrupted copy, a placeholder).
+  if (stat.size === 0) return { ok: false, readiness: 'failed', error: `${filePath} is empty (0 bytes).` };
   const key = `${stat.size}:${stat.mtimeMs}`;
   const cached = cache.get(filePath);
   if (cached && cached.key === key) return cached.result;

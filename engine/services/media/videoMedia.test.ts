@@ -187,6 +187,14 @@ describe.skipIf(!ffmpeg)('a video file ffprobe cannot read', () => {
     const cue = engine.ok('cue.create', { cue_type: 'video', file_path: path.join(dir, 'gone.mp4') }).id;
     expect(cueOf(engine, cue)).toMatchObject({ readiness: 'missing', duration_ms: 0 });
   });
+
+  it('says an empty file is empty rather than damaged', () => {
+    const empty = path.join(dir, 'empty.mp4');
+    fs.writeFileSync(empty, '');
+    const engine = createTestEngine();
+    const cue = engine.ok('cue.create', { cue_type: 'video', file_path: empty }).id;
+    expect(cueOf(engine, cue)).toMatchObject({ readiness: 'failed', duration_ms: 0, failure_message: `${empty} is empty (0 bytes).` });
+  });
 });
 
 describe.skipIf(!ffmpeg)('a video the output window can or cannot play', () => {

@@ -6,7 +6,7 @@ import type { BeatGrid, TempoSuggestion, TempoV2Diagnostic } from '../../common/
 import type { ThemeTokens } from '../foundation/designTokens';
 import { Button } from '../foundation/Button';
 import { CandidateLabelChip, DetailsToggle, ExperimentalChip, SourceBadge, confidenceBadgeStyle, formatAlgorithm, formatBpm, formatPercent, isLowConfidenceLabel, setFirstBeatButtonLabel, tinted, uniqueTexts } from './analysisPresentation';
-import { isUnsteadyStability, suggestionStability } from './applyBeatGridAnalysis';
+import { isUnsteadyStability, suggestionStability, unsteadyBpmCaption } from './applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel, getBeatGridOperatorRecommendation } from './beatGridStatusTexts';
 import { BpmConsensusSummary, type BpmConsensus } from './BpmConsensusSummary';
 import { formatMaybeNumber, getV2PrimaryBpm, hasUsableV2Diagnostic, recommendationToneColor } from './tempoAnalysisHelpers';
@@ -26,7 +26,9 @@ export interface BpmHeadline {
 /**
  * The headline of a finished tempo analysis. A tempo the engine reports as changing is shown as an
  * approximate figure under a warning, not as one confident value; "moderate" keeps the figure with
- * a note.
+ * a note. Where the tempo steps or ramps between steady stretches the figure is the tempo the music
+ * opens with (the grid a cue takes starts there), so it is called that: read as an average, 100
+ * for a track that goes from 100 to 124 looks plainly wrong.
  */
 export function buildBpmHeadline(suggestion: Pick<TempoSuggestion, 'bpm' | 'stability'>): BpmHeadline {
   const stability = suggestionStability(suggestion);
@@ -34,7 +36,7 @@ export function buildBpmHeadline(suggestion: Pick<TempoSuggestion, 'bpm' | 'stab
   const note = stability === 'unknown' || stability === 'stable' ? null : { text: `${beatGridStabilityLabel(stability)} — ${beatGridStabilityDescription(stability)}`, warning: !steady };
   return steady
     ? { caption: 'Recommended BPM', figure: formatBpm(suggestion.bpm), steady, stabilityNote: note }
-    : { caption: 'Average BPM — tempo varies', figure: `≈ ${formatBpm(suggestion.bpm)}`, steady, stabilityNote: note };
+    : { caption: unsteadyBpmCaption(stability) === 'Opening BPM' ? 'Opening BPM — tempo changes' : 'Average BPM — tempo varies', figure: `≈ ${formatBpm(suggestion.bpm)}`, steady, stabilityNote: note };
 }
 
 export interface BpmAnalysisSectionProps {

@@ -195,7 +195,7 @@ describe('analysis sections', () => {
     ['stable', 'Recommended BPM', '128.0', null],
     [undefined, 'Recommended BPM', '128.0', null],
     ['moderate', 'Recommended BPM', '128.0', { text: 'Moderate stability — Review first beat and BPM before relying on this grid.', warning: false }],
-    ['variable_tempo_likely', 'Average BPM — tempo varies', '≈ 128.0', { text: 'Variable tempo likely — A fixed BPM grid may not fit this track.', warning: true }],
+    ['variable_tempo_likely', 'Opening BPM — tempo changes', '≈ 128.0', { text: 'Variable tempo likely — A fixed BPM grid may not fit this track.', warning: true }],
     ['unstable', 'Average BPM — tempo varies', '≈ 128.0', { text: 'Unstable grid — A fixed BPM grid may not fit this track.', warning: true }],
   ])('heads a tempo of stability %s with "%s" %s', (stability, caption, figure, stabilityNote) => {
     expect(buildBpmHeadline({ bpm: 127.96, stability })).toMatchObject({ caption, figure, stabilityNote });

@@ -31,6 +31,15 @@ export function isUnsteadyStability(stability: unknown): boolean {
 }
 
 /**
+ * What the BPM of an unsteady estimate is: with steady stretches at different tempos the engine
+ * gives the first stretch's tempo (its grid starts at the first beat); a tempo that wanders
+ * without such stretches gets the one figure that fits the whole track best.
+ */
+export function unsteadyBpmCaption(stability: unknown): 'Opening BPM' | 'Average BPM' {
+  return stability === 'variable_tempo_likely' ? 'Opening BPM' : 'Average BPM';
+}
+
+/**
  * The reliability of a suggestion: the engine's own confidence word when it sent one of its four
  * (it may rate a high score low, for a tempo that drifts), else the band of the number.
  */

@@ -18,12 +18,15 @@ describe('the file-level analysis advisory', () => {
     expect(text).not.toMatch(/[a-z0-9]+_[a-z0-9]+/);
   });
 
-  it('gives a tempo the engine found changing as an average under a warning', () => {
-    const analysis = { metadata: {}, beat_grid: { bpm: 121.4, confidence: 0.9, confidence_label: 'Low', stability: 'variable_tempo_likely' } } as unknown as AudioAnalysisResult;
+  it.each([
+    ['variable_tempo_likely', 'Opening BPM: 121.4', '⚠ Variable tempo likely — A fixed BPM grid may not fit this track.'],
+    ['unstable', 'Average BPM: 121.4', '⚠ Unstable grid — A fixed BPM grid may not fit this track.'],
+  ])('gives a tempo the engine found %s as what it is, under a warning', (stability, figure, warning) => {
+    const analysis = { metadata: {}, beat_grid: { bpm: 121.4, confidence: 0.9, confidence_label: 'Low', stability } } as unknown as AudioAnalysisResult;
     render(<AnalysisAdvisoryContent analysis={analysis} tokens={darkTokens} />);
     const text = screen.getByTestId('analysis-advisory').textContent ?? '';
-    expect(text).toContain('Average BPM: 121.4');
-    expect(text).toContain('⚠ Variable tempo likely — A fixed BPM grid may not fit this track.');
+    expect(text).toContain(figure);
+    expect(text).toContain(warning);
     expect(text).not.toContain('Suggested BPM');
   });
 });

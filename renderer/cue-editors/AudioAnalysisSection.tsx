@@ -1,6 +1,6 @@
 import type { FirstBeatSuggestion } from '../../common/engineTypes';
 import { formatAlgorithm, recommendationSourceName } from '../beat-grid/analysisPresentation';
-import { isUnsteadyStability } from '../beat-grid/applyBeatGridAnalysis';
+import { isUnsteadyStability, unsteadyBpmCaption } from '../beat-grid/applyBeatGridAnalysis';
 import { beatGridStabilityDescription, beatGridStabilityLabel } from '../beat-grid/beatGridStatusTexts';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { useAudioAnalysisResult, type AudioAnalysisResult } from '../waveform/audioAnalysisStore';
@@ -31,7 +31,7 @@ export function AnalysisAdvisoryContent({ analysis, tokens: t }: { analysis: Aud
       {grid ? (
         <>
           <div>
-            <span style={label}>{isUnsteadyStability(grid.stability) ? 'Average BPM:' : 'Suggested BPM:'}</span> {(grid.bpm ?? 0).toFixed(1)}
+            <span style={label}>{isUnsteadyStability(grid.stability) ? `${unsteadyBpmCaption(grid.stability)}:` : 'Suggested BPM:'}</span> {(grid.bpm ?? 0).toFixed(1)}
           </div>
           {isUnsteadyStability(grid.stability) ? (
             <div style={{ ...small, color: t.accentWarning, fontWeight: 700 }}>{`⚠ ${beatGridStabilityLabel(grid.stability)} — ${beatGridStabilityDescription(grid.stability)}`}</div>

@@ -145,6 +145,7 @@ export function createBridge(transport: BridgeTransport, options: BridgeOptions 
     getPathForFile: (file) => transport.pathForFile(file),
     onQuitRequest: subscribe(N.onQuitRequest, none),
     requestQuitConfirmation: () => transport.send(S.requestQuitConfirmation, []),
+    reloadWindow: () => transport.send(S.reloadWindow, []),
     confirmQuit: (proceed, discarded) => transport.send(S.confirmQuit, [discarded ? { proceed, discarded } : { proceed }]),
     quitTrace: (event, detail) => transport.send(S.quitTrace, detail === undefined ? [event] : [event, detail]),
     showQuitDialog: invoke(R.showQuitDialog) as QuorvaneBridge['showQuitDialog'],

@@ -194,6 +194,8 @@ export interface QuorvaneBridge {
   getPathForFile(file: File): string;
   onQuitRequest(callback: () => void): Unsubscribe;
   requestQuitConfirmation(): void;
+  /** Reloads this window as F5 does: the project stays in the engine, so the page is let go without the close question. */
+  reloadWindow(): void;
   /** `discarded`: the user chose to leave without saving their changes. */
   confirmQuit(proceed: boolean, discarded?: boolean): void;
   quitTrace(event: string, detail?: unknown): void;

@@ -54,6 +54,7 @@ export const SEND_CHANNELS = {
   outputWindowKey: 'output:window-key',
   sendMappingPreview: 'output:mapping-preview',
   requestQuitConfirmation: 'app:request-quit-confirmation',
+  reloadWindow: 'window:reload',
   confirmQuit: 'app:confirm-quit',
   quitTrace: 'app:quit-trace',
   confirmClose: 'app:confirm-close',

@@ -39,4 +39,15 @@ describe('a reload with unsaved changes', () => {
     await guard.waitFor({ state: 'detached' });
     expect(main.isClosed()).toBe(false);
   });
+
+  it('reloads from the error card\'s reload as F5 does, without the close question', async () => {
+    const save = main.getByTestId('top-bar-save');
+    await expect.poll(() => save.getAttribute('title'), { timeout: 10_000 }).toBe('Save project');
+    await main.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    // What the card's "Reload UI" calls in the main window.
+    await Promise.all([main.waitForEvent('load', { timeout: 20_000 }), main.evaluate(() => (window as unknown as { quorvane: { reloadWindow(): void } }).quorvane.reloadWindow())]);
+    expect(await main.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    await main.getByTestId('start-workspace').waitFor({ timeout: 20_000 });
+    await expect(main.getByTestId('project-guard-dialog').count()).resolves.toBe(0);
+  });
 });

@@ -115,6 +115,9 @@ export function registerCoreHandlers(deps: HostDeps, state: HostState, quitFlow:
   shell.onMessage(S.confirmQuit, (sender, payload) => fromMain(sender) && quitFlow.onConfirmQuit(proceedOf(payload), discardedOf(payload)));
   shell.onMessage(S.confirmClose, (sender, payload) => fromMain(sender) && quitFlow.onConfirmClose(proceedOf(payload), discardedOf(payload)));
   shell.onMessage(S.requestQuitConfirmation, (sender) => fromMain(sender) && quitFlow.onQuitShortcut());
+  shell.onMessage(S.reloadWindow, (sender) => {
+    if (!sender.window.isDestroyed()) sender.window.reload();
+  });
   shell.onMessage(S.quitTrace, (_sender, event, detail) => {
     if (typeof event !== 'string' || event.length === 0 || event.length > 200) return;
     deps.journal.quitTrace(event, detail);

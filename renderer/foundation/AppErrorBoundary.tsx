@@ -3,6 +3,8 @@ import { errorScopeTitle } from './errorScopeTitle';
 import { darkTokens } from './designTokens';
 
 export interface AppErrorBoundaryProps {
+  /** Reloads the window; a plain page reload unless given (the main window reloads through its host, as F5 does). */
+  onReload?: () => void;
   scope?: string;
   onReset?: () => void;
   children?: ReactNode;
@@ -61,7 +63,8 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   };
 
   private handleReload = () => {
-    window.location.reload();
+    if (this.props.onReload) this.props.onReload();
+    else window.location.reload();
   };
 
   private toggleDetails = () => {

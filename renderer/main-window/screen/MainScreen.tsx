@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { hostBridge } from '../../engine-client/hostBridge';
 import { AppErrorBoundary } from '../../foundation/AppErrorBoundary';
 import { AppShell, type AppShellProps } from '../../foundation/AppShell';
 import { Button } from '../../foundation/Button';
@@ -7,6 +8,14 @@ import { transportClearanceOf, useTransportClearance } from '../../foundation/tr
 import { PreflightModal, type PreflightModalProps } from '../../project/PreflightModal';
 import { TriggerInboxDrawer, type TriggerInboxDrawerProps } from '../../runtime/TriggerInboxDrawer';
 import { buildTopBarActions, ERROR_SCOPE_OF_VIEW, type MainScreenLayout, type ModeView } from './buildMainScreenLayout';
+
+// The error card's reload goes through the host like F5: the project lives in the engine, so the
+// page is let go. Reloaded by the page itself, its unload would be taken for a close of the window.
+const reloadThroughHost = () => {
+  const bridge = hostBridge();
+  if (bridge) bridge.reloadWindow();
+  else window.location.reload();
+};
 import { LastingNoticeBanner, MainWindowNotices, Toast, type MainWindowNoticesProps } from './MainWindowNotices';
 
 export interface MainScreenProps {
@@ -78,7 +87,7 @@ export function MainScreen(props: MainScreenProps) {
   return (
     <>
       <style>{PULSE_KEYFRAMES}</style>
-      <AppErrorBoundary scope="app">
+      <AppErrorBoundary scope="app" onReload={reloadThroughHost}>
         <AppShell
           {...props.shell}
           topBarActions={
@@ -108,7 +117,7 @@ export function MainScreen(props: MainScreenProps) {
             {/* The mode's view takes the height left; its cue list scrolls inside it. */}
             <div data-testid="mode-view-area" style={{ flex: '1 1 auto', minHeight: 360, display: 'flex', flexDirection: 'column', position: 'relative' }}>
               {scope ? (
-                <AppErrorBoundary key={scope} scope={scope}>
+                <AppErrorBoundary key={scope} scope={scope} onReload={reloadThroughHost}>
                   {view}
                 </AppErrorBoundary>
               ) : (

@@ -7,7 +7,7 @@ import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
 import { readStoredFlag } from './useOutputVideoDiagnostics';
 import { wrapSignedDeltaMs } from './decideVideoDriftAction';
 import { createPresentationLeadEstimate, type PresentationLeadEstimate } from './estimatePresentationLead';
-import { pictureReduction, reducePlanarFrame, surfaceMagnification, type PlanarFrame } from './reducePlanarFrame';
+import { pictureReduction, planarFrameOf, reducePlanarFrame, surfaceMagnification, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
 
 declare global {
   interface Window {
@@ -552,34 +552,25 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         arrived(video, display);
         return;
       }
-      // The whole coded planes: the drawing crops the visible part itself. (A copy of the visible
-      // part alone is shorter than the planes it is sent as whenever the decoder pads the picture,
-      // as H.264 does to whole macroblocks: 360 rows coded as 368 or more.)
-      const whole = { rect: { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight } };
-      let size: number;
-      try {
-        size = frame.allocationSize(whole);
-      } catch {
-        // A coded size the planes cannot be cut at (an odd one): the element's colour picture from now on.
+      const copy = wholePlanesCopy(frame);
+      if (!copy) {
+        // A coded size the planes cannot be cut at: the element's colour picture from now on.
         frame.close();
         held.failed = true;
         held.latest = null;
         arrived(video, display);
         return;
       }
+      const { size } = copy;
       // Two buffers a clip: the frame not yet drawn is kept while the next is copied.
       const keep = held.latest && held.latest.data.byteLength === size ? held.latest.data : null;
       const data = held.buffers.find((buffer) => buffer !== keep && buffer.byteLength === size) ?? new Uint8Array(size);
       held.buffers = keep ? [keep, data] : [data];
-      const { codedWidth, codedHeight } = frame;
-      const visible = { x: frame.visibleRect.x, y: frame.visibleRect.y, width: frame.visibleRect.width, height: frame.visibleRect.height };
-      const matrix = frame.colorSpace?.matrix ?? null;
-      const fullRange = frame.colorSpace?.fullRange === true;
       held.busy = true;
       frame
-        .copyTo(data, whole)
+        .copyTo(data, copy.options)
         .then((layout) => {
-          held.latest = { data, layout: layout.map(({ offset, stride }) => ({ offset, stride })), codedWidth, codedHeight, visible, matrix, fullRange };
+          held.latest = planarFrameOf(frame, data, layout);
         })
         .catch(() => {
           held.failed = true;

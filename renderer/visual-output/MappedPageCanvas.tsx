@@ -5,7 +5,7 @@ import type { SurfaceLayout } from './computeSurfaceLayout';
 import { useMappedCanvasInputs, yuvToRgb, type MappedMediaCanvasProps } from './MappedMediaCanvas';
 import type { MappedMediaRegistry } from './MappedMediaScope';
 import { rasterizeMappedDraws, type RasterPicture } from './rasterizeMappedDraws';
-import { pictureReduction, reducePlanarFrame, type PlanarFrame } from './reducePlanarFrame';
+import { pictureReduction, planarFrameOf, reducePlanarFrame, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
 
 export type MappedPageCanvasProps = MappedMediaCanvasProps;
 
@@ -141,29 +141,25 @@ export function MappedPageCanvas({ registry, surfaces, canvasSize, background = 
       } catch {
         videoFrame = null;
       }
-      if (!videoFrame || videoFrame.format !== 'I420' || !videoFrame.visibleRect) {
-        // Other layouts (alpha, 10-bit, two-plane) go as the element's colour picture.
+      const copy = videoFrame && videoFrame.format === 'I420' && videoFrame.visibleRect ? wholePlanesCopy(videoFrame) : null;
+      if (!videoFrame || !copy) {
+        // Other layouts (alpha, 10-bit, two-plane) and odd coded sizes go as the element's colour picture.
         videoFrame?.close();
         pictures.set(video, { picture: colourPixels(video, video.videoWidth, video.videoHeight), source: null });
         request();
         return;
       }
       const held = videoFrame;
-      const size = held.allocationSize();
+      const { size } = copy;
       const kept = spare.get(video);
       const data = kept && kept.byteLength === size ? kept : new Uint8Array(size);
       spare.delete(video);
-      const { codedWidth, codedHeight } = held;
-      const rect = held.visibleRect!;
-      const visible = { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-      const matrix = held.colorSpace?.matrix ?? null;
-      const fullRange = held.colorSpace?.fullRange === true;
       copying.add(video);
       held
-        .copyTo(data)
+        .copyTo(data, copy.options)
         .then((layout) => {
           if (disposed || !watched.has(video)) return;
-          const picture = planesPicture({ data, layout: layout.map(({ offset, stride }) => ({ offset, stride })), codedWidth, codedHeight, visible, matrix, fullRange });
+          const picture = planesPicture(planarFrameOf(held, data, layout));
           pictures.set(video, { picture, source: null });
           if (picture.kind === 'planes' && picture.frame.data !== data) spare.set(video, data);
           request();

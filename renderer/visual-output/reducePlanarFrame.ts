@@ -17,6 +17,36 @@ export interface PlanarFrame {
   fullRange: boolean;
 }
 
+/**
+ * What copying a decoded frame's planes takes: the whole coded planes, padding included, since the
+ * drawings crop the visible part themselves. (A copy of the visible part alone is shorter than the
+ * planes it is read as whenever the decoder pads the picture, as H.264 does to whole macroblocks:
+ * 360 rows coded as 368 or more.) For an I420 frame; null when its coded size cannot be cut into
+ * planes (an odd one), and such a clip is drawn from the element's colour picture.
+ */
+export function wholePlanesCopy(frame: VideoFrame): { options: VideoFrameCopyToOptions; size: number } | null {
+  const options = { rect: { x: 0, y: 0, width: frame.codedWidth, height: frame.codedHeight } };
+  try {
+    return { options, size: frame.allocationSize(options) };
+  } catch {
+    return null;
+  }
+}
+
+/** The frame's planes as copied into `data` by `wholePlanesCopy`'s options, with the layout the copy reported. */
+export function planarFrameOf(frame: VideoFrame, data: Uint8Array, layout: readonly PlaneLayout[]): PlanarFrame {
+  const rect = frame.visibleRect!;
+  return {
+    data,
+    layout: layout.map(({ offset, stride }) => ({ offset, stride })),
+    codedWidth: frame.codedWidth,
+    codedHeight: frame.codedHeight,
+    visible: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+    matrix: frame.colorSpace?.matrix ?? null,
+    fullRange: frame.colorSpace?.fullRange === true,
+  };
+}
+
 /** How much larger than its piece of the canvas a surface shows it at most (its quad's area over the piece's), never below 1. */
 export function surfaceMagnification(surfaces: readonly SurfaceLayout[]): number {
   let most = 1;

@@ -42,8 +42,9 @@ export function reportBelow(goal: string, measured: number, limit: number): bool
  * Imports page modules bundled into one scope, as the application ships them. Under the test
  * runner each call of an imported function goes through an accessor on the importing module,
  * which a loop over thousands of cues pays for on every call and the shipped page never does.
+ * Engine modules, which the engine's own bundle ships, are bundled for Node (`platform: 'node'`).
  */
-export async function importAsShipped<T>(name: string, modules: readonly string[]): Promise<T> {
+export async function importAsShipped<T>(name: string, modules: readonly string[], platform: 'neutral' | 'node' = 'neutral'): Promise<T> {
   const { build } = await import('esbuild');
   const root = join(import.meta.dirname, '..');
   const outfile = join(root, 'dist', 'bench', `${name}.mjs`);
@@ -51,7 +52,7 @@ export async function importAsShipped<T>(name: string, modules: readonly string[
     stdin: { contents: modules.map((path) => `export * from ${JSON.stringify(path)};`).join('\n'), resolveDir: root, loader: 'ts' },
     bundle: true,
     format: 'esm',
-    platform: 'neutral',
+    platform,
     target: 'es2022',
     outfile,
     logLevel: 'warning',

@@ -10,7 +10,7 @@ import type { InputArrival } from '../services/listeners/inputArrival';
 import type { RoutedInput } from '../services/listeners/TriggerListeners';
 import { findCue } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
-import { nextOutsideSubtree } from '../model/CueTree';
+import { indexOfCue, nextOutsideSubtree } from '../model/CueTree';
 import { advanceTransport, armCue, firstCueId, isLive, newCorrelationId, type TransportClock } from '../transport/Transport';
 import { dispatchTriggerMapping } from '../transport/dispatchTriggerMapping';
 
@@ -150,7 +150,7 @@ function controlActionCall(model: EngineModel, action: string): [string, Json] |
         if (!next) return 'There is no next cue';
         return ['engine.arm_cue', { id: next.id }];
       }
-      const index = armed === null ? cues.length : cues.findIndex((cue) => cue.id === armed);
+      const index = armed === null ? cues.length : indexOfCue(cues, armed);
       const previous = index > 0 ? cues[index - 1] : null;
       if (!previous) return 'There is no previous cue';
       return ['engine.arm_cue', { id: previous.id }];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCueTree, childrenOf, nextSibling, toPreorder, treeShape } from './CueTree';
+import { buildCueTree, childrenOf, cueIn, indexOfCue, nextSibling, toPreorder, treeShape } from './CueTree';
 import type { Cue } from '../types/EngineModel';
 
 const group = (id: string, parent: string | null): Cue => ({ id, cue_type: 'group', parent_id: parent });
@@ -54,5 +54,64 @@ describe('next sibling', () => {
       const cues = ids.map((id) => group(id, random() < 0.3 ? null : random() < 0.1 ? 'ghost' : ids[Math.floor(random() * size)]));
       for (const id of [...ids, 'ghost']) expect(nextSibling(cues, id)).toBe(plainNextSibling(cues, id));
     }
+  });
+});
+
+describe('cue positions by id', () => {
+  const list = (count: number) => Array.from({ length: count }, (_, i) => group(`c${i}`, null));
+  /** Looks every cue up, and a missing one, so the positions of the list are taken. */
+  const lookAll = (cues: Cue[]) => {
+    for (const cue of cues) indexOfCue(cues, cue.id);
+    indexOfCue(cues, 'ghost');
+  };
+
+  it.each<[string, (cues: Cue[]) => void]>([
+    ['a cue put in at the front', (cues) => cues.unshift(group('new', null))],
+    ['a cue put in the middle', (cues) => cues.splice(20, 0, group('new', null))],
+    ['a block taken out', (cues) => cues.splice(10, 15)],
+    ['a block moved to the end', (cues) => cues.push(...cues.splice(5, 10))],
+    ['the list reversed', (cues) => cues.reverse()],
+    ['a cue replaced by a new record of the same id', (cues) => (cues[30] = { ...cues[30], name: 'again' })],
+    ['a cue replaced by another cue', (cues) => (cues[30] = group('other', null))],
+    ['a cue given another id', (cues) => (cues[12].id = 'renamed')],
+    ['one cue swapped for another, the length unchanged', (cues) => cues.splice(3, 1, group('swap', null))],
+  ])('answers as a search of the list after %s', (_label, change) => {
+    const cues = list(50);
+    lookAll(cues);
+    const removedIds = new Set(cues.map((cue) => cue.id));
+    change(cues);
+    for (const cue of cues) removedIds.delete(cue.id);
+    // Looked up twice: the first answer may come from a search, the second from new positions.
+    for (let pass = 0; pass < 2; pass += 1) {
+      cues.forEach((cue, at) => {
+        expect(indexOfCue(cues, cue.id)).toBe(at);
+        expect(cueIn(cues, cue.id)).toBe(cue);
+      });
+      for (const id of [...removedIds, 'ghost']) expect(indexOfCue(cues, id)).toBe(-1);
+    }
+  });
+
+  it('keeps the positions of each list apart', () => {
+    const first = list(10);
+    const second = [...first].reverse();
+    lookAll(first);
+    lookAll(second);
+    expect(indexOfCue(first, 'c0')).toBe(0);
+    expect(indexOfCue(second, 'c0')).toBe(9);
+  });
+
+  it('answers every lookup of a large list that stands still without walking it again', () => {
+    let reads = 0;
+    const watched = new Proxy(list(10_000), {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^[0-9]+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    indexOfCue(watched, 'c9999');
+    // Every later answer reads the one entry it names.
+    reads = 0;
+    for (let i = 0; i < 100; i += 1) expect(indexOfCue(watched, `c${9999 - i}`)).toBe(9999 - i);
+    expect(reads).toBeLessThanOrEqual(100);
   });
 });

@@ -137,6 +137,59 @@ export function buildCueTree(cues: Cue[]): CueTreeNode[] {
   });
 }
 
+/**
+ * Where each cue of a list stood when its positions were last taken, per list. An answer is only
+ * given once the list itself confirms it (the cue at that place still has that id), so a list that
+ * was spliced, reordered or had a cue replaced since is never answered from what it used to be:
+ * the cue is looked for along the list instead. Once such searches have together walked as far as
+ * the list is long, the positions are taken again, so a list that changes between every lookup
+ * costs no more than searching it each time, and one that stands still answers at once.
+ */
+interface Positions {
+  at: Map<string, number>;
+  /** Entries walked by searches since the positions were taken. */
+  searched: number;
+}
+
+const positionsOf = new WeakMap<readonly Cue[], Positions>();
+
+function takePositions(cues: readonly Cue[]): Positions {
+  const at = new Map<string, number>();
+  for (let i = 0; i < cues.length; i += 1) if (!at.has(cues[i].id)) at.set(cues[i].id, i);
+  const positions = { at, searched: 0 };
+  positionsOf.set(cues, positions);
+  return positions;
+}
+
+/** Position of the cue with this id in the list (ids are unique in a list), or -1. */
+export function indexOfCue(cues: readonly Cue[], id: string): number {
+  const known = positionsOf.get(cues);
+  if (known) {
+    const at = known.at.get(id);
+    if (at !== undefined && cues[at]?.id === id) return at;
+  }
+  let found = -1;
+  for (let i = 0; i < cues.length; i += 1) {
+    if (cues[i].id === id) {
+      found = i;
+      break;
+    }
+  }
+  // A cue that is not there says nothing about the positions taken; one found elsewhere does.
+  if (found < 0) return -1;
+  const searched = (known?.searched ?? 0) + found + 1;
+  if (searched >= cues.length) takePositions(cues);
+  else if (known) known.searched = searched;
+  else positionsOf.set(cues, { at: new Map(), searched });
+  return found;
+}
+
+/** The cue with this id in the list. */
+export function cueIn(cues: readonly Cue[], id: string): Cue | undefined {
+  const at = indexOfCue(cues, id);
+  return at < 0 ? undefined : cues[at];
+}
+
 /** Index just past the subtree that starts at `index` (the list must be in pre-order). */
 export function subtreeEnd(cues: Cue[], index: number): number {
   const rootId = cues[index].id;
@@ -152,7 +205,7 @@ export function subtreeEnd(cues: Cue[], index: number): number {
 }
 
 export function subtreeIds(cues: Cue[], id: string): string[] {
-  const index = cues.findIndex((cue) => cue.id === id);
+  const index = indexOfCue(cues, id);
   if (index < 0) return [];
   return cues.slice(index, subtreeEnd(cues, index)).map((cue) => cue.id);
 }
@@ -171,7 +224,7 @@ export function childrenOf(cues: Cue[], parentId: string | null): Cue[] {
  * the parent's children.
  */
 export function nextSibling(cues: Cue[], id: string): Cue | null {
-  const index = cues.findIndex((c) => c.id === id);
+  const index = indexOfCue(cues, id);
   if (index < 0) return null;
   const parent = parentOf(cues[index]);
   for (let i = index + 1; i < cues.length; i += 1) if (parentOf(cues[i]) === parent) return cues[i];
@@ -180,21 +233,21 @@ export function nextSibling(cues: Cue[], id: string): Cue | null {
 
 /** The first list entry after the subtree of `id`, or null at the end. */
 export function nextOutsideSubtree(cues: Cue[], id: string): Cue | null {
-  const index = cues.findIndex((cue) => cue.id === id);
+  const index = indexOfCue(cues, id);
   if (index < 0) return null;
   return cues[subtreeEnd(cues, index)] ?? null;
 }
 
 /** Removes the subtree rooted at `id` and returns it (root first). */
 export function cutSubtree(cues: Cue[], id: string): Cue[] {
-  const index = cues.findIndex((cue) => cue.id === id);
+  const index = indexOfCue(cues, id);
   if (index < 0) return [];
   return cues.splice(index, subtreeEnd(cues, index) - index);
 }
 
 /** Position in the list at which a block placed right after `id`'s subtree goes. */
 export function indexAfterSubtree(cues: Cue[], id: string): number {
-  const index = cues.findIndex((cue) => cue.id === id);
+  const index = indexOfCue(cues, id);
   return index < 0 ? cues.length : subtreeEnd(cues, index);
 }
 

@@ -8,6 +8,7 @@ export { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { DEFAULT_COMMISSIONING_PATTERN } from '../../common/engineTypes';
 import { createTimecodeGenerator } from './timecodeGeneratorState';
+import { cueIn } from './CueTree';
 export const DEFAULT_PROJECT_NAME = 'Untitled Show';
 export const MAX_RUNTIME_EVENTS = 1000;
 
@@ -172,7 +173,7 @@ export function createEngineModel(options: {
 }
 
 export function findCue(model: EngineModel, id: string): Cue | undefined {
-  return model.project.cues.find((cue) => cue.id === id);
+  return cueIn(model.project.cues, id);
 }
 
 /** Keeps per-output runtime records in step with the project's logical outputs. */

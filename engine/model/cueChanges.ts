@@ -1,7 +1,8 @@
 // Which cues each project revision changed, so that the snapshot, the undo history and the
 // checks after an edit do the work of what changed rather than of the whole show. Every
 // change of project content bumps `projectRevision`; a change that knows the cues it touched
-// bumps it here and says so. A revision bumped anywhere else leaves a gap in the log, and a
+// bumps it here and says so (a runtime variable's live value, which leaves every cue and the
+// list as they were, is recorded as touching none). A revision bumped anywhere else leaves a gap in the log, and a
 // reader asking across a gap is told "unknown" and goes over the whole show, so a change
 // made without this log is never missed, only slower to follow.
 //

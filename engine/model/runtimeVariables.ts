@@ -4,6 +4,7 @@
 import type { EngineModel, Json } from '../types/EngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { recordRuntimeEvent } from './runtimeEvents';
+import { recordCueChange } from './cueChanges';
 
 export interface VariableChange {
   source: string;
@@ -18,8 +19,9 @@ export function setVariableValue(model: EngineModel, variable: Json, value: Json
   variable.is_at_default = JSON.stringify(value) === JSON.stringify(variable.default_value);
   variable.last_change_source = change.source;
   variable.last_changed_at_ms = change.wallNow;
-  // Variables are served with the project part of the snapshot.
-  model.projectRevision += 1;
+  // Variables are served with the project part of the snapshot. No cue changed: the readers that
+  // follow the cues (the id index, the snapshot's cue texts, the checks) keep what they had.
+  recordCueChange(model, [], false);
   recordRuntimeEvent(
     model,
     change.wallNow,

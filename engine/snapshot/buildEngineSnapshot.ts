@@ -4,7 +4,7 @@
 // parts are built on every call (see `snapshotRevision.ts`).
 import { autosaveFilePath } from '../services/files/ChangeJournal';
 import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel';
-import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
+import { DEFAULT_OUTPUT_ID, findCue } from '../model/createEngineModel';
 import { cueById, cueIndexStamp } from '../model/cueChanges';
 import { loadNotesOf } from '../model/showNumbers';
 import type { RawJson } from '../types/MethodHandler';
@@ -193,7 +193,7 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
 function addPausedMeters(model: EngineModel, meters: Record<string, unknown>): void {
   for (const [cueId, entry] of model.runtime) {
     if (entry.status !== 'paused' || meters[cueId]) continue;
-    const cue = model.project.cues.find((c) => c.id === cueId);
+    const cue = findCue(model, cueId);
     if (!cue || cue.cue_type !== 'audio' || typeof cue.file_path !== 'string') continue;
     const probe = probeMedia(cue.file_path);
     if (!probe.ok) continue;

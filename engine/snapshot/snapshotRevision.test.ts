@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestEngine } from '../testing/createTestEngine';
 import { MAX_RUNTIME_EVENTS } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
+import { cueIndexStamp } from '../model/cueChanges';
 import { keyedList } from '../../common/snapshotReply';
 
 function setup(cueCount = 5) {
@@ -45,6 +46,21 @@ describe('snapshot revisions', () => {
     expect(changed).not.toContain('cue_tree');
     for (const name of changed) expect(delta.members[name]).toEqual(after[name]);
     for (const name of Object.keys(after)) if (!changed.includes(name) && name !== 'cue_list') expect(after[name]).toEqual(before[name]);
+  });
+
+  it("send a variable's new live value, and no cue, when only the value changed", () => {
+    const { engine, since } = setup(50);
+    const variable = engine.ok('variable.create', { name: 'Count', type: { type: 'number' }, description: null, default_value: { type: 'number', value: 0 } });
+    const before = engine.state();
+    const stamp = cueIndexStamp(engine.model);
+    engine.ok('variable.set_runtime_value', { id: variable.id, value: { type: 'number', value: 3 }, source: 'operator' });
+    const delta = since(before.snapshot_revision);
+    expect(delta.members.runtime_variables).toEqual(engine.state().runtime_variables);
+    expect(delta.members.runtime_variables[0].runtime_value).toEqual({ type: 'number', value: 3 });
+    expect(delta.cues).toEqual([]);
+    expect(delta.cue_order).toBeNull();
+    // The cues found by id stand: a value that changes on every GO does not make them be looked for again.
+    expect(cueIndexStamp(engine.model)).toBe(stamp);
   });
 
   it('send the new order when cues are added, moved or removed', () => {

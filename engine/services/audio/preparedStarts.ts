@@ -8,6 +8,7 @@ import type { Cue, EngineModel } from '../../types/EngineModel';
 import { releaseVoiceGraph, type VoiceGraph } from './AudioVoice';
 import { openPcmStream, type PcmChunk, type PcmStream } from './openPcmStream';
 import type { MediaProbe } from './probeMedia';
+import { cueIn, indexOfCue } from '../../model/CueTree';
 
 /** Audio cues prepared after the armed one. */
 export const PREPARE_AHEAD = 3;
@@ -31,7 +32,7 @@ export function cuesToPrepare(model: EngineModel): string[] {
   const cues = model.project.cues;
   // With none armed, GO fires the first cue.
   const from = model.armedCueId ?? cues[0]?.id ?? null;
-  const start = from === null ? -1 : cues.findIndex((cue) => cue.id === from);
+  const start = from === null ? -1 : indexOfCue(cues, from);
   if (start < 0) return [];
   const out: string[] = [];
   if (playsFile(cues[start])) out.push(cues[start].id);
@@ -182,7 +183,7 @@ export function createPreparedStarts(ctx: BaseAudioContext | null, rate: number,
       const wanted = cuesToPrepare(model);
       for (const cueId of [...prepared.keys()]) if (!wanted.includes(cueId)) drop(cueId);
       for (const cueId of wanted) {
-        const cue = model.project.cues.find((c) => c.id === cueId)!;
+        const cue = cueIn(model.project.cues, cueId)!;
         const info = probe(cue);
         if (!info) {
           drop(cueId);

@@ -9,6 +9,7 @@ import type { EngineModel, Json } from '../../types/EngineModel';
 import type { EngineEvent } from '../../types/MethodHandler';
 import type { OscValue } from './OscCodec';
 import { sendOscThrough } from './OscSender';
+import { findCue } from '../../model/createEngineModel';
 
 const TRANSPORT_ADDRESSES: Readonly<Record<string, string>> = {
   'engine.go': '/quorvane/transport/go',
@@ -46,7 +47,7 @@ interface CueFacts {
 }
 
 function factsOf(model: EngineModel, cueId: string): CueFacts | null {
-  const cue = model.project.cues.find((entry) => entry.id === cueId);
+  const cue = findCue(model, cueId);
   if (!cue) return null;
   const meta = cue.prep_metadata && typeof cue.prep_metadata === 'object' ? (cue.prep_metadata as Json) : {};
   const tags = Array.isArray(meta.semantic_tags) ? meta.semantic_tags : Array.isArray(cue.semantic_tags) ? cue.semantic_tags : [];

@@ -24,6 +24,7 @@ let home: string;
 let media: string;
 let picture: string;
 let clip: string;
+let clearClip: string;
 
 beforeAll(async () => {
   media = mkdtempSync(join(tmpdir(), 'quorvane-mapped-'));
@@ -31,6 +32,10 @@ beforeAll(async () => {
   clip = join(media, 'clip.webm');
   writeQuadrantsPng(picture);
   ffmpeg(['-f', 'lavfi', '-i', 'testsrc2=s=640x360:r=30', '-t', '20', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', clip]);
+  // Red in thirds: clear, half clear, opaque.
+  clearClip = join(media, 'clear-thirds.webm');
+  const thirds = "geq=lum='lum(X,Y)':cb='cb(X,Y)':cr='cr(X,Y)':a='if(lt(X,W/3),0,if(lt(X,2*W/3),128,255))'";
+  ffmpeg(['-f', 'lavfi', '-i', `color=c=0xFF0000:s=640x360:r=30,format=yuva420p,${thirds}`, '-t', '20', '-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '1M', clearClip]);
 
   home = makeHome();
   run = await startHost({ home });
@@ -142,6 +147,36 @@ describe('a keystoned surface on the output window', () => {
     expect(a.some((value, i) => Math.abs(value - b[i]) > 30)).toBe(true);
     const [ox, oy] = toScreen(1800, 60);
     expect(rgbAt(second, ox, oy)).toEqual([0, 0, 0]);
+  });
+
+  it('lets what lies beneath show through the clear parts of a clip with an alpha channel', async () => {
+    await engineCall(main, 'engine.stop', { correlation_id: 'mapped-stop' });
+    await output.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 20_000 });
+    const id = await fire('video', clearClip);
+    await output.waitForFunction(
+      (cueId) => {
+        const video = document.querySelector<HTMLVideoElement>(`video[data-cue-id="${cueId}"]`);
+        return Boolean(video && video.readyState >= 2 && video.currentTime > 0.5 && !video.paused);
+      },
+      id,
+      { timeout: 30_000 },
+    );
+    const shot = await shoot(output);
+    await saveScreenshot(output, 'mapped-clear-clip');
+    const toScreen = await canvasToScreen(output);
+    // Over the black program background: nothing, half the red (the picture is premultiplied), all of it.
+    const expectations: Array<[number, number[]]> = [
+      [320, [0, 0, 0]],
+      [960, [128, 0, 0]],
+      [1600, [255, 0, 0]],
+    ];
+    for (const [u, colour] of expectations) {
+      for (const v of [270, 810]) {
+        const [x, y] = toScreen(...landing(u, v));
+        expect(rgbAt(shot, x, y), `content (${u}, ${v})`).toSatisfy((rgb: number[]) => near(rgb, colour, 30));
+      }
+    }
+    await engineCall(main, 'engine.stop', { correlation_id: 'mapped-stop' });
   });
 
   it('draws the commissioning checkerboard through the same surface, cells where the pattern puts them', async () => {

@@ -7,7 +7,7 @@ import type { MappedMediaEntry, MappedMediaRegistry } from './MappedMediaScope';
 import { readStoredFlag } from './useOutputVideoDiagnostics';
 import { wrapSignedDeltaMs } from './decideVideoDriftAction';
 import { createPresentationLeadEstimate, type PresentationLeadEstimate } from './estimatePresentationLead';
-import { pictureReduction, planarFrameOf, reducePlanarFrame, surfaceMagnification, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
+import { hasAlphaPlane, isPlanarFormat, pictureReduction, planarFrameOf, reducePlanarFrame, surfaceMagnification, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
 
 declare global {
   interface Window {
@@ -53,7 +53,9 @@ precision mediump float;
 uniform sampler2D u_picture;
 uniform sampler2D u_chromaU;
 uniform sampler2D u_chromaV;
+uniform sampler2D u_alphaPlane;
 uniform bool u_planar;
+uniform bool u_hasAlpha;
 uniform vec4 u_lumaBox;
 uniform vec4 u_chromaBox;
 uniform mat3 u_toRgb;
@@ -67,8 +69,11 @@ void main() {
   vec2 uv = clamp(v_uv, 0.0, 1.0);
   if (u_planar) {
     vec2 chroma = u_chromaBox.xy + uv * u_chromaBox.zw;
-    vec3 yuv = vec3(texture2D(u_picture, u_lumaBox.xy + uv * u_lumaBox.zw).r, texture2D(u_chromaU, chroma).r, texture2D(u_chromaV, chroma).r);
-    gl_FragColor = vec4(clamp(u_toRgb * (yuv - u_yuvOffset), 0.0, 1.0), 1.0) * u_opacity;
+    vec2 luma = u_lumaBox.xy + uv * u_lumaBox.zw;
+    vec3 yuv = vec3(texture2D(u_picture, luma).r, texture2D(u_chromaU, chroma).r, texture2D(u_chromaV, chroma).r);
+    // Premultiplied, as every picture is drawn.
+    float alpha = u_hasAlpha ? texture2D(u_alphaPlane, luma).r : 1.0;
+    gl_FragColor = vec4(clamp(u_toRgb * (yuv - u_yuvOffset), 0.0, 1.0) * alpha, alpha) * u_opacity;
   } else {
     gl_FragColor = texture2D(u_picture, uv) * u_opacity;
   }
@@ -113,7 +118,11 @@ interface HeldPicture {
   source: string | null;
   /** The chroma planes of a clip sent as its decoded planes. */
   chroma: [WebGLTexture, WebGLTexture] | null;
+  /** The alpha plane of such a clip that has one. */
+  alpha: WebGLTexture | null;
   planar: PlanarShape | null;
+  /** The width and height each plane's texture was last given, by plane: a frame of the same size is written into it in place. */
+  sizes: Array<[number, number] | null>;
 }
 
 interface PlanarShape {
@@ -121,6 +130,7 @@ interface PlanarShape {
   chromaBox: [number, number, number, number];
   toRgb: Float32Array;
   offset: [number, number, number];
+  alpha: boolean;
 }
 
 interface Drawer {
@@ -129,6 +139,7 @@ interface Drawer {
   opacity: WebGLUniformLocation | null;
   piece: WebGLUniformLocation | null;
   planar: WebGLUniformLocation | null;
+  hasAlpha: WebGLUniformLocation | null;
   lumaBox: WebGLUniformLocation | null;
   chromaBox: WebGLUniformLocation | null;
   toRgb: WebGLUniformLocation | null;
@@ -169,6 +180,7 @@ function planarShape(frame: PlanarFrame): PlanarShape {
     chromaBox: [visible.x / 2 / layout[1].stride, visible.y / 2 / chromaRows, visible.width / 2 / layout[1].stride, visible.height / 2 / chromaRows],
     toRgb,
     offset,
+    alpha: hasAlphaPlane(frame),
   };
 }
 
@@ -198,6 +210,7 @@ function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
   gl.uniform1i(gl.getUniformLocation(program, 'u_picture'), 0);
   gl.uniform1i(gl.getUniformLocation(program, 'u_chromaU'), 1);
   gl.uniform1i(gl.getUniformLocation(program, 'u_chromaV'), 2);
+  gl.uniform1i(gl.getUniformLocation(program, 'u_alphaPlane'), 3);
   gl.enable(gl.BLEND);
   // Pictures arrive premultiplied, so a layer's opacity scales all four channels.
   gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
@@ -211,6 +224,7 @@ function createDrawer(canvas: HTMLCanvasElement): Drawer | null {
     opacity: uniform('u_opacity'),
     piece: uniform('u_piece'),
     planar: uniform('u_planar'),
+    hasAlpha: uniform('u_hasAlpha'),
     lumaBox: uniform('u_lumaBox'),
     chromaBox: uniform('u_chromaBox'),
     toRgb: uniform('u_toRgb'),
@@ -244,18 +258,31 @@ function sendPlanes(drawer: Drawer, held: HeldPicture, frame: PlanarFrame): void
     if (!u || !v) return;
     held.chroma = [u, v];
   }
+  if (hasAlphaPlane(frame) && !held.alpha) {
+    held.alpha = newTexture(gl);
+    if (!held.alpha) return;
+  }
   const chromaRows = Math.ceil(frame.codedHeight / 2);
   const planes: Array<[WebGLTexture, number, number]> = [
     [held.texture, 0, frame.codedHeight],
     [held.chroma[0], 1, chromaRows],
     [held.chroma[1], 2, chromaRows],
   ];
+  if (hasAlphaPlane(frame) && held.alpha) planes.push([held.alpha, 3, frame.codedHeight]);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
   for (const [texture, plane, rows] of planes) {
     const { offset, stride } = frame.layout[plane];
+    const pixels = frame.data.subarray(offset, offset + stride * rows);
     gl.activeTexture(gl.TEXTURE0 + plane);
     gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, stride, rows, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, frame.data.subarray(offset, offset + stride * rows));
+    const size = held.sizes[plane];
+    // A frame of the size the texture holds is written into it, not given new storage each frame.
+    if (size && size[0] === stride && size[1] === rows) {
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, stride, rows, gl.LUMINANCE, gl.UNSIGNED_BYTE, pixels);
+    } else {
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.LUMINANCE, stride, rows, 0, gl.LUMINANCE, gl.UNSIGNED_BYTE, pixels);
+      held.sizes[plane] = [stride, rows];
+    }
   }
   gl.activeTexture(gl.TEXTURE0);
   gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
@@ -273,7 +300,7 @@ function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElemen
   if (!held) {
     const texture = newTexture(gl);
     if (!texture) return false;
-    held = { texture, source: null, chroma: null, planar: null };
+    held = { texture, source: null, chroma: null, alpha: null, planar: null, sizes: [] };
     drawer.textures.set(element, held);
   }
   const source = element instanceof HTMLVideoElement ? null : element.currentSrc || element.src;
@@ -285,6 +312,7 @@ function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElemen
     gl.bindTexture(gl.TEXTURE_2D, held.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, element);
     held.planar = null;
+    held.sizes[0] = null;
   }
   if (upload) held.source = source ?? 'video';
   gl.activeTexture(gl.TEXTURE0);
@@ -296,6 +324,11 @@ function bindPicture(drawer: Drawer, element: HTMLVideoElement | HTMLImageElemen
     gl.bindTexture(gl.TEXTURE_2D, held.chroma[0]);
     gl.activeTexture(gl.TEXTURE2);
     gl.bindTexture(gl.TEXTURE_2D, held.chroma[1]);
+    if (shape.alpha && held.alpha) {
+      gl.activeTexture(gl.TEXTURE3);
+      gl.bindTexture(gl.TEXTURE_2D, held.alpha);
+    }
+    gl.uniform1i(drawer.hasAlpha, shape.alpha && held.alpha ? 1 : 0);
     gl.activeTexture(gl.TEXTURE0);
     gl.uniform4fv(drawer.lumaBox, shape.lumaBox);
     gl.uniform4fv(drawer.chromaBox, shape.chromaBox);
@@ -323,7 +356,7 @@ function forget(drawer: Drawer, element: HTMLVideoElement | HTMLImageElement): v
   const held = drawer.textures.get(element);
   if (!held) return;
   drawer.gl.deleteTexture(held.texture);
-  for (const texture of held.chroma ?? []) drawer.gl.deleteTexture(texture);
+  for (const texture of [...(held.chroma ?? []), held.alpha]) if (texture) drawer.gl.deleteTexture(texture);
   drawer.textures.delete(element);
 }
 
@@ -545,8 +578,8 @@ export function MappedMediaCanvas({ registry, surfaces, canvasSize, background =
         arrived(video, display);
         return;
       }
-      if (frame.format !== 'I420' || !frame.visibleRect) {
-        // Other layouts (alpha, 10-bit, two-plane) go as the element's colour picture.
+      if (!isPlanarFormat(frame.format) || !frame.visibleRect) {
+        // Other layouts (10-bit, two-plane, full chroma) go as the element's colour picture.
         frame.close();
         held.latest = null;
         arrived(video, display);

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { computeSurfaceLayout } from './computeSurfaceLayout';
 import { yuvToRgb } from './MappedMediaCanvas';
-import { pictureReduction, reducePlanarFrame, surfaceMagnification, type PlanarFrame } from './reducePlanarFrame';
+import { hasAlphaPlane, pictureReduction, reducePlanarFrame, surfaceMagnification, type PlanarFrame } from './reducePlanarFrame';
 
 const CANVAS = { width: 1920, height: 1080 };
 
-/** An I420 frame whose planes hold `value(plane, x, y)`, rows padded to `stride` with 255 that no sample may read. */
-function frame(codedWidth: number, codedHeight: number, visible: PlanarFrame['visible'], value: (plane: number, x: number, y: number) => number, matrix: string | null = 'bt709'): PlanarFrame {
+/**
+ * An I420 frame (I420A with `alpha`) whose planes hold `value(plane, x, y)`, rows padded to
+ * `stride` with 255 that no sample may read.
+ */
+function frame(codedWidth: number, codedHeight: number, visible: PlanarFrame['visible'], value: (plane: number, x: number, y: number) => number, matrix: string | null = 'bt709', alpha = false): PlanarFrame {
   const padding = 7;
   const shapes = [
     [codedWidth, codedHeight],
     [Math.ceil(codedWidth / 2), Math.ceil(codedHeight / 2)],
     [Math.ceil(codedWidth / 2), Math.ceil(codedHeight / 2)],
+    ...(alpha ? [[codedWidth, codedHeight]] : []),
   ];
   const layout: PlanarFrame['layout'] = [];
   let size = 0;
@@ -47,6 +51,20 @@ describe('reducePlanarFrame', () => {
     const cy = 2 + 1 * 4 + 1;
     const mean = Math.round((pattern(2, cx, cy) + pattern(2, cx + 1, cy) + pattern(2, cx, cy + 1) + pattern(2, cx + 1, cy + 1)) / 4);
     expect(Math.abs(read(reduced, 2, 2, 1) - mean)).toBeLessThanOrEqual(1);
+  });
+
+  it('thins the alpha plane of a clip that has one like the picture, after the colour planes', () => {
+    const alphaPattern = (plane: number, x: number, y: number) => (plane === 3 ? (x < 30 ? 0 : 40 + y * 5) : pattern(plane, x, y));
+    const reduced = reducePlanarFrame(frame(62, 40, { x: 2, y: 4, width: 60, height: 36 }, alphaPattern, 'bt709', true), 4);
+    expect(hasAlphaPlane(reduced)).toBe(true);
+    const [, , v, a] = reduced.layout;
+    expect(a).toEqual({ offset: v.offset + 8 * 5, stride: 15 });
+    expect(reduced.data.byteLength).toBe(a.offset + 15 * 9);
+    // Clear on the left, opaque by row on the right; the colour planes are the same as without it.
+    expect(read(reduced, 3, 0, 0)).toBe(0);
+    expect(read(reduced, 3, 14, 8)).toBe(Math.round(40 + (4 + 8 * 4 + 1.5) * 5));
+    expect(reduced.data.subarray(0, a.offset)).toEqual(reducePlanarFrame(source, 4).data);
+    expect(hasAlphaPlane(reducePlanarFrame(source, 4))).toBe(false);
   });
 
   it('never reads the padding past a row, whatever the factor', () => {

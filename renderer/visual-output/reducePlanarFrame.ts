@@ -2,13 +2,15 @@ import type { CanvasSize } from '../../common/computeVisualPresentation';
 import type { SurfaceLayout } from './computeSurfaceLayout';
 
 /**
- * A decoded frame of a clip as its three 8-bit planes (I420), copied out of the element. Sent as
- * three one-channel textures and turned to colour by the drawing, it is a third of the bytes of a
- * colour picture and needs no conversion on the page's thread: the element's own colour picture
- * costs the page some 20 ms a 1080p frame to make and send where there is no graphics hardware.
+ * A decoded frame of a clip as its three 8-bit planes (I420), and a fourth of full size for a clip
+ * with an alpha channel (I420A), copied out of the element. Sent as one-channel textures and turned
+ * to colour by the drawing, it is a third of the bytes of a colour picture and needs no conversion
+ * on the page's thread: the element's own colour picture costs the page some 20 ms a 1080p frame
+ * to make and send where there is no graphics hardware.
  */
 export interface PlanarFrame {
   data: Uint8Array;
+  /** Y, U, V and, when the frame has one, its alpha plane. */
   layout: Array<{ offset: number; stride: number }>;
   codedWidth: number;
   codedHeight: number;
@@ -32,6 +34,14 @@ export function wholePlanesCopy(frame: VideoFrame): { options: VideoFrameCopyToO
     return null;
   }
 }
+
+/** The layouts of decoded frames the drawing takes as planes: I420, with or without its alpha plane. */
+export function isPlanarFormat(format: string | null): boolean {
+  return format === 'I420' || format === 'I420A';
+}
+
+/** Whether the frame carries an alpha plane after its three colour planes. */
+export const hasAlphaPlane = (frame: PlanarFrame): boolean => frame.layout.length >= 4;
 
 /** The frame's planes as copied into `data` by `wholePlanesCopy`'s options, with the layout the copy reported. */
 export function planarFrameOf(frame: VideoFrame, data: Uint8Array, layout: readonly PlaneLayout[]): PlanarFrame {
@@ -89,7 +99,7 @@ export function pictureReduction(picture: { width: number; height: number }, sho
 
 /**
  * The frame with every `factor`-th pixel along each side, each the mean of the four frame pixels at
- * the middle of its block, which softens fine detail; chroma alike. Written into `into` when
+ * the middle of its block, which softens fine detail; chroma and alpha alike. Written into `into` when
  * it is large enough. The colour matrix a frame without one is taken to have is decided from its
  * own height, not the thinned one.
  */
@@ -99,7 +109,9 @@ export function reducePlanarFrame(frame: PlanarFrame, factor: number, into?: Uin
   const height = Math.max(1, Math.floor(visible.height / factor));
   const chromaWidth = Math.ceil(width / 2);
   const chromaHeight = Math.ceil(height / 2);
-  const size = width * height + 2 * chromaWidth * chromaHeight;
+  const alpha = hasAlphaPlane(frame);
+  const colourSize = width * height + 2 * chromaWidth * chromaHeight;
+  const size = colourSize + (alpha ? width * height : 0);
   const data = into && into.byteLength >= size ? into.subarray(0, size) : new Uint8Array(size);
   const source = frame.data;
   const lumaRows = frame.codedHeight;
@@ -124,12 +136,14 @@ export function reducePlanarFrame(frame: PlanarFrame, factor: number, into?: Uin
   thin(0, visible.x, visible.y, frame.codedWidth, lumaRows, width, height, 0);
   thin(1, visible.x >> 1, visible.y >> 1, chromaColumns, chromaRows, chromaWidth, chromaHeight, width * height);
   thin(2, visible.x >> 1, visible.y >> 1, chromaColumns, chromaRows, chromaWidth, chromaHeight, width * height + chromaWidth * chromaHeight);
+  if (alpha) thin(3, visible.x, visible.y, frame.codedWidth, lumaRows, width, height, colourSize);
   return {
     data,
     layout: [
       { offset: 0, stride: width },
       { offset: width * height, stride: chromaWidth },
       { offset: width * height + chromaWidth * chromaHeight, stride: chromaWidth },
+      ...(alpha ? [{ offset: colourSize, stride: width }] : []),
     ],
     codedWidth: width,
     codedHeight: height,

@@ -41,6 +41,10 @@ const OWN_DISABLED_FEATURES = [
   // that answers the input is shown: the engine's answer to GO, already on the page's socket,
   // would wait a frame before the page could draw it.
   'DeferRendererTasksAfterInput',
+  // With the network service kept in the browser process (below), it runs on the browser's IO thread,
+  // which reads the page's socket messages from its renderer anyway: on a thread of its own, each
+  // bridge message waited for one more thread to wake and take it, each way.
+  'NetworkServiceDedicatedThread',
 ] as const;
 
 /** Features the driver switches on for every browser it starts; as with the list above, Chromium takes only the last `--enable-features`. */

@@ -1,8 +1,9 @@
 // External control at show rates. Goals: with 500 items in the trigger inbox and one arrival every
 // 10 ms, adding the arrival, grouping the list and running the drawer's filters takes at most 2 ms;
-// of 1000 matched OSC datagrams sent in one second to the real listener, 99 % reach the trigger
-// monitor within 5 ms, and what passes the rate limit fires while the rest is "rate_limited" —
-// nothing waits in a queue.
+// of 1000 matched OSC datagrams sent in one second to the real listener, what passes the rate limit
+// fires and 99 % of it reaches the trigger monitor within 5 ms, while the rest is counted in
+// "rate_limited" reports (at most one a second, so a flood cannot swamp the monitor; the last comes
+// when its second is up) — nothing waits in a queue.
 import * as dgram from 'node:dgram';
 import { expect, it } from 'vitest';
 import { createTestEngine, type TestEngine } from '../engine/testing/createTestEngine';
@@ -45,20 +46,21 @@ it('brings 99 % of 1000 matched OSC datagrams a second to the trigger monitor wi
     });
   });
   const arrivals = new Map<number, number>();
-  const results: string[] = [];
+  const results: { result: string; reason: string; index: number }[] = [];
   let engine: TestEngine | null = null;
   const router = createControlInputRouter({ run: (work) => engine?.server.run(work), methods: METHOD_TABLE, now: () => performance.now(), wallNow: () => Date.now() });
   const listeners = createTriggerListeners({
     log: () => {},
-    now: () => 0,
+    now: () => performance.now(),
     wallNow: () => Date.now(),
     route: (model, arrival) => router.route(model, arrival),
     emit: (events: EngineEvent[]) => {
       for (const event of events) {
         if (event.type !== 'trigger_monitor') continue;
-        const entry = event.entry as { value_summary?: string; result: string };
-        arrivals.set(Number(entry.value_summary), performance.now());
-        results.push(entry.result);
+        const entry = event.entry as { value_summary?: string; result: string; reason?: string };
+        const index = Number(entry.value_summary);
+        if (entry.result === 'accepted') arrivals.set(index, performance.now());
+        results.push({ result: entry.result, reason: entry.reason ?? '', index });
       }
     },
   });
@@ -77,16 +79,19 @@ it('brings 99 % of 1000 matched OSC datagrams a second to the trigger monitor wi
     sentAt.set(i, performance.now());
     client.send(encodeOscMessage('/show/go', [{ type: 'int', value: i }]), port, '127.0.0.1');
   }
-  const deadline = performance.now() + 2000;
-  while (arrivals.size < 1000 && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
+  const accepted = () => results.filter((r) => r.result === 'accepted').length;
+  // A report counts the datagrams dropped unread, or the inputs the gate turned away.
+  const dropped = () => results.filter((r) => r.result === 'rate_limited').reduce((sum, r) => sum + Number((/ in (\d+) datagram/.exec(r.reason) ?? /^(\d+) input/.exec(r.reason))?.[1] ?? 0), 0);
+  const deadline = performance.now() + 3000;
+  while (accepted() + dropped() < 1000 && performance.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 5));
   client.close();
   listeners.closeAll();
-  const latencies = [...sentAt].map(([i, at]) => (arrivals.has(i) ? (arrivals.get(i) as number) - at : Infinity)).sort((a, b) => a - b);
-  const p99 = latencies[Math.floor(latencies.length * 0.99) - 1];
-  const accepted = results.filter((r) => r === 'accepted').length;
-  expect(results.filter((r) => r === 'rate_limited').length).toBe(1000 - accepted);
-  expect(accepted).toBeGreaterThanOrEqual(100);
-  expect(accepted).toBeLessThanOrEqual(200);
-  expect(results.includes('queued')).toBe(false);
-  expect(reportBelow('Matched OSC at 1000 datagrams/s: send to trigger monitor, 99th percentile', p99, 5)).toBe(true);
+  const passed = results.filter((r) => r.result === 'accepted').map((r) => r.index);
+  const latencies = passed.map((i) => (arrivals.get(i) as number) - (sentAt.get(i) as number)).sort((a, b) => a - b);
+  const p99 = latencies[Math.max(0, Math.ceil(latencies.length * 0.99) - 1)];
+  expect(dropped()).toBe(1000 - accepted());
+  expect(accepted()).toBeGreaterThanOrEqual(100);
+  expect(accepted()).toBeLessThanOrEqual(200);
+  expect(results.some((r) => r.result === 'queued')).toBe(false);
+  expect(reportBelow(`Matched OSC at 1000 datagrams/s: send to trigger monitor, 99th percentile of the ${accepted()} that pass (${dropped()} counted as rate limited)`, p99, 5)).toBe(true);
 });

@@ -64,6 +64,14 @@ describe('trigger wording helpers', () => {
     expect(findCueName('a', undefined)).toBeUndefined();
   });
 
+  it('names a cue from the list it is given: a renamed cue in the next snapshot, the first of a repeated id', () => {
+    const before = [{ id: 'a', name: 'Intro' }, { id: 'a', name: 'Copy' }];
+    const after = [{ id: 'a', name: 'Overture' }];
+    expect(findCueName('a', before)).toBe('Intro');
+    expect(findCueName('a', after)).toBe('Overture');
+    expect(findCueName('a', before)).toBe('Intro');
+  });
+
   it('labels values', () => {
     expect(valueLabel({ type: 'boolean', value: false })).toBe('False');
     expect(valueLabel({ type: 'number', value: 2.5 })).toBe('2.5');

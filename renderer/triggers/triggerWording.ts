@@ -108,9 +108,27 @@ export function midiNoteName(noteNumber: unknown): string {
   return `${NOTE_NAMES[note % 12]}${Math.floor(note / 12) - 1}`;
 }
 
-function trimmedName(entries: ReadonlyArray<{ id: string; name?: string }> | null | undefined, id: unknown) {
+type NamedEntries = ReadonlyArray<{ id: string; name?: string }>;
+
+// A snapshot's lists are never changed in place, so each list is indexed once: naming the targets
+// of a show's every marker no longer walks 10,000 cues for each of them.
+const namesByList = new WeakMap<NamedEntries, ReadonlyMap<string, string | undefined>>();
+
+function namesOf(entries: NamedEntries): ReadonlyMap<string, string | undefined> {
+  let names = namesByList.get(entries);
+  if (!names) {
+    const built = new Map<string, string | undefined>();
+    // The first of a repeated id names it.
+    for (const entry of entries) if (!built.has(entry.id)) built.set(entry.id, entry.name);
+    namesByList.set(entries, built);
+    names = built;
+  }
+  return names;
+}
+
+function trimmedName(entries: NamedEntries | null | undefined, id: unknown) {
   if (typeof id !== 'string' || id === '' || !entries) return undefined;
-  const name = entries.find((entry) => entry.id === id)?.name?.trim();
+  const name = namesOf(entries).get(id)?.trim();
   return name ? name : undefined;
 }
 

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 import * as net from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createEngineModel, defaultTriggerInputConfig } from '../../model/createEngineModel';
 import { createAudioServices } from '../audio/AudioServices';
 import type { EngineEvent } from '../../types/MethodHandler';
@@ -159,6 +159,28 @@ describe('trigger listeners', () => {
       r.input.deliver(running(65_507));
       expect(r.limited()).toHaveLength(2);
       expect(r.limited()[1]).toMatch(/in 3 datagram\(s\)/);
+    });
+
+    it('reports the end of a flood when its second is up, though nothing more arrives', () => {
+      vi.useFakeTimers();
+      try {
+        const r = midiRig();
+        r.input.deliver(running(65_507));
+        r.at(400);
+        r.input.deliver(running(65_507));
+        r.input.deliver(running(65_507));
+        expect(r.limited()).toHaveLength(1);
+        r.at(1000);
+        vi.advanceTimersByTime(600);
+        expect(r.limited()).toHaveLength(2);
+        expect(r.limited()[1]).toMatch(/in 2 datagram\(s\)/);
+        // Nothing more was dropped: nothing more is reported.
+        r.at(3000);
+        vi.advanceTimersByTime(3000);
+        expect(r.limited()).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('reads no more than its bound of one datagram, and of one second, when no message completes', () => {

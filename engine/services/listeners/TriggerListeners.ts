@@ -87,10 +87,28 @@ export function createTriggerListeners(options: Options): ListenerControl {
   const midiExcess = createExcessMeter();
   const oscExcess = createExcessMeter();
 
+  // A report held back by the once-a-second bound is given when the second is up, even when
+  // nothing more arrives: the end of a flood is reported as well as its start.
+  const heldReports = new Map<string, NodeJS.Timeout>();
+  function reportWhenDue(key: string, dueInMs: number | null, report: () => void): void {
+    if (dueInMs === null || heldReports.has(key)) return;
+    const timer = setTimeout(() => {
+      heldReports.delete(key);
+      report();
+    }, Math.max(1, Math.ceil(dueInMs)));
+    timer.unref?.();
+    heldReports.set(key, timer);
+  }
+
   /** Input dropped unread over the bounds: reported at most once a second for each input. */
   function reportExcess(model: EngineModel, protocol: 'midi' | 'osc', sender: string): void {
-    const report = (protocol === 'midi' ? midiExcess : oscExcess).takeReport(options.now());
-    if (!report) return;
+    const meter = protocol === 'midi' ? midiExcess : oscExcess;
+    const now = options.now();
+    const report = meter.takeReport(now);
+    if (!report) {
+      reportWhenDue(`excess:${protocol}`, meter.dueIn(now), () => reportExcess(model, protocol, sender));
+      return;
+    }
     const limit = model.triggerInputs?.max_triggers_per_second ?? 100;
     const bytes = protocol === 'midi' ? `${MAX_MIDI_BYTES_PER_SECOND} bytes a second (${MAX_MIDI_BYTES_PER_DATAGRAM} bytes a datagram)` : `${MAX_OSC_BYTES_PER_SECOND} bytes a second`;
     notice(protocol, '', sender, 'rate_limited', `${report.bytes} byte(s) of ${protocol.toUpperCase()} input in ${report.datagrams} datagram(s) were dropped unread, over the limit of ${limit} inputs or ${bytes}.`);
@@ -100,15 +118,30 @@ export function createTriggerListeners(options: Options): ListenerControl {
   function admit(model: EngineModel, protocol: 'osc' | 'midi' | 'http', address: string, sender: string): boolean {
     const now = options.now();
     if (gate.take(now)) return true;
+    reportDropped(model, protocol, address, sender);
+    return false;
+  }
+
+  function reportDropped(model: EngineModel, protocol: 'osc' | 'midi' | 'http', address: string, sender: string): void {
+    const now = options.now();
     const dropped = gate.takeDroppedReport(now);
     if (dropped > 0) notice(protocol, address, sender, 'rate_limited', `${dropped} input(s) over the limit of ${model.triggerInputs?.max_triggers_per_second ?? 100} per second were dropped.`);
-    return false;
+    else reportWhenDue('gate', gate.dueIn(now), () => reportDropped(model, protocol, address, sender));
   }
 
   /** A datagram or request that is not a message at all: reported at most once a second. */
   function reportMalformed(protocol: 'osc' | 'midi' | 'http', sender: string, what: string): void {
-    const count = malformed[protocol](options.now());
+    const now = options.now();
+    noticeMalformed(protocol, sender, what, malformed[protocol].add(now), now);
+  }
+
+  function noticeMalformed(protocol: 'osc' | 'midi' | 'http', sender: string, what: string, count: number, now: number): void {
     if (count > 0) notice(protocol, '', sender, 'rejected', count > 1 ? `Malformed ${what} (${count} since the last report).` : `Malformed ${what}.`);
+    else
+      reportWhenDue(`malformed:${protocol}`, malformed[protocol].dueIn(now), () => {
+        const later = options.now();
+        noticeMalformed(protocol, sender, what, malformed[protocol].take(later), later);
+      });
   }
 
   function notice(protocol: string, address: string, source: string, result: string, reason: string): void {
@@ -194,6 +227,8 @@ export function createTriggerListeners(options: Options): ListenerControl {
     }
     if (armTimer) clearTimeout(armTimer);
     armTimer = null;
+    for (const timer of heldReports.values()) clearTimeout(timer);
+    heldReports.clear();
   }
 
   function openUdp(model: EngineModel, key: 'osc', address: string, port: number, onMessage: (packet: Buffer, sender: string) => void, onListening: () => void): dgram.Socket {

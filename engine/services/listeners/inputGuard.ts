@@ -9,6 +9,8 @@ export interface RateGate {
   take(now: number): boolean;
   /** The inputs dropped since the last report, when a report is due (at most one a second); else 0. */
   takeDroppedReport(now: number): number;
+  /** How long until the dropped inputs not yet reported may be; null when none wait. */
+  dueIn(now: number): number | null;
 }
 
 export function createRateGate(limitPerSecond: () => number): RateGate {
@@ -43,20 +45,41 @@ export function createRateGate(limitPerSecond: () => number): RateGate {
       dropped = 0;
       return count;
     },
+    dueIn(now) {
+      return dropped === 0 ? null : Math.max(0, lastReport + 1000 - now);
+    },
   };
 }
 
-/** True at most once in each `intervalMs`; the calls in between are counted for the next one. */
-export function createNoticeThrottle(intervalMs = 1000): (now: number) => number {
+export interface NoticeThrottle {
+  /** Counts one occurrence; the count since the last notice when one is due (at most one in each interval), else 0. */
+  add(now: number): number;
+  /** The count not yet given when a notice is due, else 0. */
+  take(now: number): number;
+  /** How long until the occurrences not yet given may be; null when none wait. */
+  dueIn(now: number): number | null;
+}
+
+/** Gives a count at most once in each `intervalMs`; the occurrences in between are counted for the next one. */
+export function createNoticeThrottle(intervalMs = 1000): NoticeThrottle {
   let last = Number.NEGATIVE_INFINITY;
   let pending = 0;
-  return (now) => {
-    pending += 1;
-    if (now - last < intervalMs) return 0;
+  const take = (now: number) => {
+    if (pending === 0 || now - last < intervalMs) return 0;
     last = now;
     const count = pending;
     pending = 0;
     return count;
+  };
+  return {
+    add(now) {
+      pending += 1;
+      return take(now);
+    },
+    take,
+    dueIn(now) {
+      return pending === 0 ? null : Math.max(0, last + intervalMs - now);
+    },
   };
 }
 
@@ -67,7 +90,7 @@ export interface ExcessReport {
 }
 
 /** Counts dropped input as it goes; hands the count over at most once in each `intervalMs`. */
-export function createExcessMeter(intervalMs = 1000): { add(bytes: number): void; takeReport(now: number): ExcessReport | null } {
+export function createExcessMeter(intervalMs = 1000): { add(bytes: number): void; takeReport(now: number): ExcessReport | null; dueIn(now: number): number | null } {
   let last = Number.NEGATIVE_INFINITY;
   let datagrams = 0;
   let bytes = 0;
@@ -83,6 +106,9 @@ export function createExcessMeter(intervalMs = 1000): { add(bytes: number): void
       datagrams = 0;
       bytes = 0;
       return report;
+    },
+    dueIn(now) {
+      return datagrams === 0 ? null : Math.max(0, last + intervalMs - now);
     },
   };
 }

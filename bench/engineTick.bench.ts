@@ -1,5 +1,5 @@
 // The engine's playback loop and GO in a show of 10,000 cues, with the playhead early and late in
-// the list: the tick the engine runs every few milliseconds while a cue loops, a GO as the
+// the list, and late in the show (3,000 cues already played, each leaving its run behind): the tick the engine runs every few milliseconds while a cue loops, a GO as the
 // operator's key sends it (the arm that comes before it measured apart), and the windows' read of
 // what changed after it. None of these should grow with the show or with where the playhead is.
 // The engine is measured as it ships, bundled into one scope, over a silent sound output.
@@ -26,65 +26,96 @@ const loopFile = join(folder, 'silence.wav');
 writeGeneratedProject(showFile, 10_000);
 writeTestWav(loopFile, { sampleRate: 48_000, channels: 2, seconds: 1, value: () => 0 });
 
-const engine = createTestEngine();
+const output = () =>
+  createAudioOutput({
+    ctx: null,
+    status: { backend: { state: 'ready', reason: 'bench' }, info: { device_name: null, sample_rate: 48000, channels: 2 }, devices: [], defaultDeviceName: null },
+  });
+
+/** An engine with the show open, its first and last audio cues looping on the silent file. */
+function showEngine() {
+  const engine = createTestEngine();
+  engine.model.audio.waveforms.announce = () => undefined;
+  engine.model.audio.output = output();
+  engine.ok('project.load', { path: showFile });
+  const cues = engine.state().cue_list.cues as Array<{ id: string; cue_type: string }>;
+  const audioIds = cues.filter((cue) => cue.cue_type === 'audio').map((cue) => cue.id);
+  const early = audioIds[0];
+  const late = audioIds[audioIds.length - 1];
+  for (const id of [early, late]) engine.ok('cue.update', { id, file_path: loopFile, audio_loop: true });
+  return { engine, early, late, leaves: cues.filter((cue) => cue.cue_type !== 'group').map((cue) => cue.id) };
+}
+
+const fresh = showEngine();
+// Late in a show: the first 3,000 cues played one after another, as an operator's GOs would.
+const played = showEngine();
+for (let i = 0; i < 3000; i += 1) {
+  played.engine.lines.length = 0;
+  played.engine.call('engine.arm_cue', { id: played.leaves[i] });
+  played.engine.call('engine.go');
+  played.engine.advance(50);
+  if (i % 20 === 19) played.engine.call('engine.stop');
+}
 afterAll(() => {
-  engine.model.audio.output?.close();
-  rmSync(engine.dataDir, { recursive: true, force: true });
+  for (const { engine } of [fresh, played]) {
+    engine.model.audio.output?.close();
+    rmSync(engine.dataDir, { recursive: true, force: true });
+  }
   rmSync(folder, { recursive: true, force: true });
 });
-engine.model.audio.waveforms.announce = () => undefined;
-engine.model.audio.output = createAudioOutput({
-  ctx: null,
-  status: { backend: { state: 'ready', reason: 'bench' }, info: { device_name: null, sample_rate: 48000, channels: 2 }, devices: [], defaultDeviceName: null },
-});
-engine.ok('project.load', { path: showFile });
-const audioIds = (engine.state().cue_list.cues as Array<{ id: string; cue_type: string }>).filter((cue) => cue.cue_type === 'audio').map((cue) => cue.id);
-const early = audioIds[0];
-const late = audioIds[audioIds.length - 1];
-for (const id of [early, late]) engine.ok('cue.update', { id, file_path: loopFile, audio_loop: true });
 
-function loopOnly(id: string): void {
+type Show = ReturnType<typeof showEngine>;
+
+function stopAll({ engine }: Show): void {
   engine.ok('engine.stop');
   engine.advance(1000);
-  engine.ok('engine.arm_cue', { id });
-  engine.ok('engine.go');
+  engine.lines.length = 0;
+}
+
+function loopOnly(show: Show, id: string): void {
+  stopAll(show);
+  show.engine.ok('engine.arm_cue', { id });
+  show.engine.ok('engine.go');
 }
 
 // The captured lines are let go as the runs go on, so that the heap stays the size of a show's.
-function tick(): void {
+function tick({ engine }: Show): void {
   engine.lines.length = 0;
   engine.advance(5);
 }
 
-let revision = 0;
-function armAndGo(id: string): void {
+function arm({ engine }: Show, id: string): void {
+  engine.lines.length = 0;
+  engine.call('engine.arm_cue', { id });
+}
+
+function armAndGo({ engine }: Show, id: string): void {
   engine.lines.length = 0;
   engine.call('engine.arm_cue', { id });
   engine.call('engine.go');
 }
 
-function goThenRead(id: string): void {
-  armAndGo(id);
-  revision = engine.call('engine.get_state_since', { revision }).reply.result.snapshot_revision;
+const revisions = new Map<Show, number>();
+function goThenRead(show: Show, id: string): void {
+  armAndGo(show, id);
+  revisions.set(show, show.engine.call('engine.get_state_since', { revision: revisions.get(show) ?? 0 }).reply.result.snapshot_revision);
 }
 
 describe('engine tick at 10,000 cues', () => {
-  bench('tick, nothing playing', tick, { setup: () => engine.ok('engine.stop') });
-  bench('tick, one looping cue early in the list', tick, { setup: () => loopOnly(early) });
-  bench('tick, one looping cue late in the list', tick, { setup: () => loopOnly(late) });
+  bench('tick, nothing playing', () => tick(fresh), { setup: () => stopAll(fresh) });
+  bench('tick, one looping cue early in the list', () => tick(fresh), { setup: () => loopOnly(fresh, fresh.early) });
+  bench('tick, one looping cue late in the list', () => tick(fresh), { setup: () => loopOnly(fresh, fresh.late) });
+  bench('tick, one looping cue late in the list, 3,000 cues played', () => tick(played), { setup: () => loopOnly(played, played.late) });
 });
 
 describe('engine GO at 10,000 cues', () => {
-  bench('engine.arm_cue, playhead early', () => {
-    engine.lines.length = 0;
-    engine.call('engine.arm_cue', { id: early });
-  });
-  bench('engine.arm_cue, playhead late', () => {
-    engine.lines.length = 0;
-    engine.call('engine.arm_cue', { id: late });
-  });
-  bench('engine.arm_cue then engine.go, playhead early', () => armAndGo(early));
-  bench('engine.arm_cue then engine.go, playhead late', () => armAndGo(late));
-  bench('arm, go and engine.get_state_since, playhead early', () => goThenRead(early));
-  bench('arm, go and engine.get_state_since, playhead late', () => goThenRead(late));
+  const next = played.leaves[3000];
+  bench('engine.arm_cue, playhead early', () => arm(fresh, fresh.early), { setup: () => stopAll(fresh) });
+  bench('engine.arm_cue, playhead late', () => arm(fresh, fresh.late), { setup: () => stopAll(fresh) });
+  bench('engine.arm_cue then engine.go, playhead early', () => armAndGo(fresh, fresh.early), { setup: () => stopAll(fresh) });
+  bench('engine.arm_cue then engine.go, playhead late', () => armAndGo(fresh, fresh.late), { setup: () => stopAll(fresh) });
+  bench('engine.arm_cue then engine.go, 3,000 cues played', () => armAndGo(played, next), { setup: () => stopAll(played) });
+  bench('arm, go and engine.get_state_since, playhead early', () => goThenRead(fresh, fresh.early), { setup: () => stopAll(fresh) });
+  bench('arm, go and engine.get_state_since, playhead late', () => goThenRead(fresh, fresh.late), { setup: () => stopAll(fresh) });
+  bench('arm, go and engine.get_state_since, 3,000 cues played', () => goThenRead(played, next), { setup: () => stopAll(played) });
 });

@@ -11,7 +11,8 @@ import type { RoutedInput } from '../services/listeners/TriggerListeners';
 import { findCue } from '../model/createEngineModel';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
 import { indexOfCue, nextOutsideSubtree } from '../model/CueTree';
-import { advanceTransport, armCue, firstCueId, isLive, newCorrelationId, type TransportClock } from '../transport/Transport';
+import { advanceTransport, armCue, firstCueId, newCorrelationId, type TransportClock } from '../transport/Transport';
+import { liveRuns } from '../model/liveRuns';
 import { dispatchTriggerMapping } from '../transport/dispatchTriggerMapping';
 
 export type { RoutedInput };
@@ -124,8 +125,8 @@ function controlActionCall(model: EngineModel, action: string): [string, Json] |
       // The cue most recently started that is still playing.
       let latest: string | null = null;
       let started = -Infinity;
-      for (const entry of model.runtime.values()) {
-        if (isLive(entry) && entry.startOrder >= started) {
+      for (const entry of liveRuns(model)) {
+        if (entry.startOrder >= started) {
           started = entry.startOrder;
           latest = entry.cueId;
         }

@@ -1,6 +1,7 @@
 import { invalidParams, refused } from '../protocol/EngineFault';
 import { findCue } from '../model/createEngineModel';
 import { phaseElapsedMs } from '../model/playheadMs';
+import { liveRuns } from '../model/liveRuns';
 import { nextStepTargetMs, stepTargetOf } from '../model/videoStepTargets';
 import type { HandlerContext, HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { nextOutsideSubtree } from '../model/CueTree';
@@ -113,7 +114,7 @@ export const transportMethods: MethodTable = {
     return transport(ctx, params, 'TAKE NEXT', next, (clock, correlationId) => {
       const { model } = clock;
       const order = new Map(model.project.cues.map((c, i) => [c.id, i]));
-      const active = [...model.runtime.values()]
+      const active = liveRuns(model)
         .filter((entry) => isActive(entry) && entry.cueId !== next)
         .sort((a, b) => (order.get(a.cueId) ?? 0) - (order.get(b.cueId) ?? 0));
       // The primary cue goes with everything playing inside it, as a stop of it would.

@@ -11,6 +11,7 @@ import type { RawJson } from '../types/MethodHandler';
 import { buildVideoProgramNext } from './buildVideoProgramNext';
 import { buildProgramOutputs } from './buildProgramOutputs';
 import { currentVolume, isLive, liveCueIds } from '../transport/Transport';
+import { liveRuns } from '../model/liveRuns';
 import { phaseElapsedMs, phaseRemainingMs, playheadMs } from '../model/playheadMs';
 import { ENGINE_VERSION_INFO } from './versionInfo';
 import { ENGINE_FEATURES, reportedBuildStamp } from './engineFeatures';
@@ -191,7 +192,8 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
  * mixer tells "paused" (−∞) from "no reading".
  */
 function addPausedMeters(model: EngineModel, meters: Record<string, unknown>): void {
-  for (const [cueId, entry] of model.runtime) {
+  for (const entry of liveRuns(model)) {
+    const { cueId } = entry;
     if (entry.status !== 'paused' || meters[cueId]) continue;
     const cue = findCue(model, cueId);
     if (!cue || cue.cue_type !== 'audio' || typeof cue.file_path !== 'string') continue;

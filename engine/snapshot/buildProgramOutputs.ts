@@ -6,6 +6,7 @@ import type { Cue, EngineModel, Json, RuntimeEntry } from '../types/EngineModel'
 import { DEFAULT_OUTPUT_ID } from '../model/createEngineModel';
 import { cueById } from '../model/cueChanges';
 import { isLive } from '../transport/Transport';
+import { liveRuns } from '../model/liveRuns';
 import { phaseRemainingMs, soundingElapsedMs } from '../model/playheadMs';
 import { visualTransitionOf } from './visualTransitions';
 import { stepTargetOf } from '../model/videoStepTargets';
@@ -99,10 +100,8 @@ export function buildProgramOutputs(model: EngineModel, now: number): Record<str
   const main = result[DEFAULT_OUTPUT_ID];
   const showing: Array<{ cue: Cue; entry: RuntimeEntry }> = [];
   const overlays: Json[] = [];
-  for (const entry of model.runtime.values()) {
-    // Only a live run shows anything; the finished ones, most of the list late in a show, are
-    // passed over before their cue is looked up.
-    if (!isLive(entry)) continue;
+  // Only a live run shows anything; the finished ones, most of the runtime late in a show, are not gone over.
+  for (const entry of liveRuns(model)) {
     const cue = cueById(model, entry.cueId);
     if (!cue) continue;
     if (isShowingVisual(cue, entry)) showing.push({ cue, entry });

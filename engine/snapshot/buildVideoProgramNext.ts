@@ -3,6 +3,7 @@
 import { cueById } from '../model/cueChanges';
 import { phaseElapsedMs } from '../model/playheadMs';
 import { isLive } from '../transport/Transport';
+import { liveRuns } from '../model/liveRuns';
 import type { EngineModel, Json } from '../types/EngineModel';
 
 /**
@@ -15,8 +16,8 @@ export function videoProgramCueId(model: EngineModel): string | null {
   const takenEntry = taken ? model.runtime.get(taken) : undefined;
   if (taken && takenEntry && isLive(takenEntry) && cueById(model, taken)) return taken;
   let latest: { id: string; order: number } | null = null;
-  for (const entry of model.runtime.values()) {
-    if (!isLive(entry) || entry.phase !== 'action') continue;
+  for (const entry of liveRuns(model)) {
+    if (entry.phase !== 'action') continue;
     const cue = cueById(model, entry.cueId);
     if (!cue || cue.cue_type !== 'video' || cue.visual_output_target === 'none') continue;
     if (!latest || entry.startOrder > latest.order) latest = { id: cue.id, order: entry.startOrder };

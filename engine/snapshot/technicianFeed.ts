@@ -2,7 +2,9 @@
 // the armed cue and the Show Lock, as one JSON text per message. Built from the engine's own
 // state on each send; the sound output's energy reading joins it when there is one.
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
-import { isLive, liveCueIds } from '../transport/Transport';
+import { liveCueIds } from '../transport/Transport';
+import { findCue } from '../model/createEngineModel';
+import { liveRuns } from '../model/liveRuns';
 import { phaseElapsedMs, phaseRemainingMs } from '../model/playheadMs';
 
 export const TECHNICIAN_FEED_SCHEMA_VERSION = 1;
@@ -45,30 +47,18 @@ function feedCue(cue: Cue, status: string, elapsedMs: number, remainingMs: numbe
 
 /** One feed message as text; `energy` is the output's per-cue reading, when it has one. */
 export function buildTechnicianFeedText(model: EngineModel, now: number, wallNow: number, energy: Record<string, unknown> = {}): string {
-  // Only the live and armed cues are looked up: one pass over the show, stopped once all are found.
-  const wanted = new Set<string>(model.runtime.keys());
-  if (model.armedCueId) wanted.add(model.armedCueId);
-  const byId = new Map<string, Cue>();
-  if (wanted.size > 0) {
-    for (const cue of model.project.cues) {
-      if (!wanted.has(cue.id)) continue;
-      byId.set(cue.id, cue);
-      if (byId.size === wanted.size) break;
-    }
-  }
   const { running, paused } = liveCueIds(model);
   const current: Json[] = [];
   const fading: string[] = [];
-  const entries = [...model.runtime.values()].filter(isLive).sort((a, b) => a.startOrder - b.startOrder);
-  for (const entry of entries) {
-    const cue = byId.get(entry.cueId);
+  for (const entry of liveRuns(model)) {
+    const cue = findCue(model, entry.cueId);
     if (!cue) continue;
     if (entry.status === 'fading_out') fading.push(entry.cueId);
     const reading = energy[entry.cueId];
     const level = fraction(typeof reading === 'number' ? reading : reading && typeof reading === 'object' ? (reading as Json).energy : null);
     current.push(feedCue(cue, entry.status, phaseElapsedMs(entry, now), phaseRemainingMs(entry, now) ?? 0, level));
   }
-  const armed = model.armedCueId ? byId.get(model.armedCueId) : undefined;
+  const armed = model.armedCueId ? findCue(model, model.armedCueId) : undefined;
   const message = {
     schema_version: TECHNICIAN_FEED_SCHEMA_VERSION,
     timestamp_ms: Math.round(wallNow),

@@ -50,6 +50,21 @@ describe('markers fire during playback', () => {
     expect(dispatched(engine.advance(10000))).toEqual([]);
   });
 
+  it('fires the markers of a short cue that started and ended within one move of playback', () => {
+    const engine = createTestEngine();
+    const wait = engine.ok('cue.create', { name: 'Hold', cue_type: 'wait' }).id;
+    engine.ok('cue.update', { id: wait, duration_ms: 100, continue_mode: 'auto_continue' });
+    const sting = engine.ok('cue.create', { name: 'Sting', cue_type: 'audio' }).id;
+    const action = [mapping('hit', { family: 'runtime_action', action: { action: 'reset_all_variables' } })];
+    engine.ok('cue.update', { id: sting, duration_ms: 50, markers: [{ id: 'a', name: 'Hit', time_ms: 20, trigger_mappings: action }] });
+    go(engine, wait);
+    // The next tick comes late: it finds the hold and the sting it led to both over.
+    const events = engine.advance(1000);
+    expect(events.some((e: any) => e.type === 'cue_completed' && e.cue_id === sting)).toBe(true);
+    expect(dispatched(events).map((e: any) => e.mapping_id)).toEqual(['hit']);
+    expect(dispatched(engine.advance(1000))).toEqual([]);
+  });
+
   it('counts "remaining" markers from the end and never fires markers before the start position', () => {
     const engine = createTestEngine();
     const action = (id: string) => [mapping(id, { family: 'runtime_action', action: { action: 'reset_all_variables' } })];

@@ -11,7 +11,7 @@ import { dispatchTriggerMapping } from './dispatchTriggerMapping';
 import { dispatchedEvent, dispatchStateOf, startUnderPolicy, type DispatchSource } from './retriggerPolicy';
 import { markerPositionMs, mediaSpanMs } from './markerPosition';
 import { previewPlayheadMs } from '../model/playheadMs';
-import { isLive, type TransportClock } from './Transport';
+import { isLive, takeStartedRuns, type TransportClock } from './Transport';
 import { playheadMs } from '../model/playheadMs';
 
 interface TimedMarker {
@@ -38,6 +38,12 @@ interface AuditionMarks {
 }
 
 const runs = new WeakMap<RuntimeEntry, RunMarks>();
+/**
+ * Per runtime, the runs still to be looked at: every run from its start until a look after it
+ * ended, in start order. The finished runs of the show, most of the runtime late in it, are not
+ * gone over again.
+ */
+const openRuns = new WeakMap<Map<string, RuntimeEntry>, Set<RuntimeEntry>>();
 const auditions = new WeakMap<EngineModel, AuditionMarks>();
 
 function timelineOf(cue: Cue, fromMs: number): TimedMarker[] {
@@ -159,7 +165,14 @@ export function dispatchReachedMarkers(clock: TransportClock): boolean {
   const before = model.startCounter;
   const state = dispatchStateOf(model);
   if (state.completed.length > 0) clock.out.push(...state.completed.splice(0));
-  for (const entry of [...model.runtime.values()]) advanceRun(clock, entry);
+  let open = openRuns.get(model.runtime);
+  if (!open) openRuns.set(model.runtime, (open = new Set()));
+  for (const entry of takeStartedRuns(model)) open.add(entry);
+  for (const entry of [...open]) {
+    // A run taken out of the runtime (its cue deleted, another project opened) is not followed.
+    if (model.runtime.get(entry.cueId) === entry) advanceRun(clock, entry);
+    if (model.runtime.get(entry.cueId) !== entry || runs.get(entry)?.done === true) open.delete(entry);
+  }
   if (state.queued.size > 0) releaseQueuedStarts(clock);
   advanceAudition(clock);
   return model.startCounter !== before;

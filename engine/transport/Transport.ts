@@ -8,8 +8,9 @@ import { applyRuntimeAction } from '../model/variableActions';
 import { randomUUID } from 'node:crypto';
 import { num, phaseElapsedMs, soundingElapsedMs } from '../model/playheadMs';
 import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from '../model/CueTree';
-import type { Cue, CueStatus, EngineModel, Json, RuntimeEntry, StartLink } from '../types/EngineModel';
+import type { Cue, EngineModel, Json, RuntimeEntry, StartLink } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
+import { isActive, isLive, liveRuns, noteRunStarted } from '../model/liveRuns';
 import type { EngineEvent } from '../types/MethodHandler';
 import { readMediaInfo } from '../services/media/readMediaInfo';
 import { recordRuntimeEvent } from '../model/runtimeEvents';
@@ -39,15 +40,7 @@ export const MAX_START_NESTING = 256;
 /** Why a start was refused: it would restart a cue of its own chain, or nest too deep. */
 export type StartRefusal = 'loop' | 'too_deep';
 
-export const ACTIVE_STATUSES: ReadonlySet<CueStatus> = new Set(['pre_waiting', 'running', 'post_waiting', 'fading_out', 'condition_waiting']);
-
-export function isActive(entry: RuntimeEntry): boolean {
-  return ACTIVE_STATUSES.has(entry.status);
-}
-
-export function isLive(entry: RuntimeEntry): boolean {
-  return isActive(entry) || entry.status === 'paused';
-}
+export { ACTIVE_STATUSES, isActive, isLive } from '../model/liveRuns';
 
 export function newCorrelationId(): string {
   return randomUUID();
@@ -183,6 +176,8 @@ export function fireCue(
     entry.videoSeekRequest = { sequence, cue_id: cueId, time_ms: 0 };
   }
   model.runtime.set(cueId, entry);
+  noteRunStarted(model, entry);
+  if (afterMove !== null) startedRunsOf(model).push(entry);
   model.lastStartedCueId = cueId;
   if (hasCondition(cue.wait_until_condition) && !conditionHolds(model, cue.wait_until_condition)) {
     // Held before its pre-wait until a variable change makes the condition hold.
@@ -220,7 +215,7 @@ function beginRun(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: numb
 function releaseConditionWaits(clock: TransportClock, at: number): boolean {
   const { model } = clock;
   let changed = false;
-  for (const entry of [...model.runtime.values()]) {
+  for (const entry of liveRuns(model)) {
     if (entry.status !== 'condition_waiting' || entry.pausedAt !== null) continue;
     const cue = findCue(model, entry.cueId);
     if (!cue) continue;
@@ -339,7 +334,7 @@ function enterAction(clock: TransportClock, entry: RuntimeEntry, cue: Cue, at: n
     case 'stop': {
       const target = typeof cue.target_cue_id === 'string' ? cue.target_cue_id : null;
       clock.out.push({ type: 'stop_requested', source_cue_id: cue.id, correlation_id: entry.correlationId });
-      for (const other of [...model.runtime.values()]) {
+      for (const other of liveRuns(model)) {
         if (other.cueId === cue.id || !isLive(other)) continue;
         if (target === null || other.cueId === target || subtreeIds(model.project.cues, target).includes(other.cueId)) {
           stopEntry(clock, other, at, false);
@@ -543,7 +538,7 @@ function finishStop(clock: TransportClock, entry: RuntimeEntry, at: number, mark
 export function stopCues(clock: TransportClock, cueId: string | null, hard: boolean): void {
   const { model } = clock;
   const targets = cueId === null ? null : new Set(subtreeIds(model.project.cues, cueId));
-  for (const entry of [...model.runtime.values()]) {
+  for (const entry of liveRuns(model)) {
     if (targets && !targets.has(entry.cueId)) continue;
     stopEntry(clock, entry, clock.now, hard);
   }
@@ -584,7 +579,7 @@ export function dropFinishedRuns(model: EngineModel): void {
 }
 
 export function pauseCues(clock: TransportClock, cueId: string | null): void {
-  for (const entry of clock.model.runtime.values()) {
+  for (const entry of liveRuns(clock.model)) {
     if (cueId !== null && entry.cueId !== cueId) continue;
     if (!isActive(entry) || entry.status === 'fading_out') continue;
     entry.statusBeforePause = entry.status;
@@ -595,7 +590,7 @@ export function pauseCues(clock: TransportClock, cueId: string | null): void {
 }
 
 export function resumeCues(clock: TransportClock, cueId: string | null): void {
-  for (const entry of clock.model.runtime.values()) {
+  for (const entry of liveRuns(clock.model)) {
     if (cueId !== null && entry.cueId !== cueId) continue;
     if (entry.status !== 'paused' || entry.pausedAt === null) continue;
     entry.phaseStartedAt += clock.now - entry.pausedAt;
@@ -617,7 +612,7 @@ function deadlineOf(entry: RuntimeEntry): number | null {
 function releaseHeldEntries(clock: TransportClock, at: number): boolean {
   const { model } = clock;
   let changed = false;
-  for (const entry of [...model.runtime.values()]) {
+  for (const entry of liveRuns(model)) {
     if (entry.status !== 'running' || entry.phase !== 'action' || entry.phaseLengthMs !== null) continue;
     const cue = findCue(model, entry.cueId);
     if (!cue) continue;
@@ -655,6 +650,23 @@ function releaseHeldEntries(clock: TransportClock, at: number): boolean {
  */
 let afterMove: ((clock: TransportClock) => boolean) | null = null;
 
+/** Runs started since the hook last took them, so that it sees even a run that ended at once. */
+const startedRuns = new WeakMap<Map<string, RuntimeEntry>, RuntimeEntry[]>();
+
+function startedRunsOf(model: EngineModel): RuntimeEntry[] {
+  let runs = startedRuns.get(model.runtime);
+  if (!runs) startedRuns.set(model.runtime, (runs = []));
+  return runs;
+}
+
+/** The runs started since the last call, in start order (kept only while a hook is installed). */
+export function takeStartedRuns(model: EngineModel): RuntimeEntry[] {
+  const runs = startedRuns.get(model.runtime);
+  if (!runs || runs.length === 0) return [];
+  startedRuns.set(model.runtime, []);
+  return runs;
+}
+
 export function setTransportAfterMove(hook: ((clock: TransportClock) => boolean) | null): void {
   afterMove = hook;
 }
@@ -666,7 +678,7 @@ export function advanceTransport(clock: TransportClock): void {
   for (let step = 0; step < 10000; step += 1) {
     let soonest: RuntimeEntry | null = null;
     let soonestAt = Infinity;
-    for (const entry of model.runtime.values()) {
+    for (const entry of liveRuns(model)) {
       const deadline = deadlineOf(entry);
       if (deadline !== null && deadline <= clock.now && deadline < soonestAt) {
         soonest = entry;
@@ -704,7 +716,7 @@ function settleTakeNext(clock: TransportClock, at: number): boolean {
 
 /** Ids of live cues in start order, split the way the snapshot lists them. */
 export function liveCueIds(model: EngineModel): { running: string[]; paused: string[] } {
-  const entries = [...model.runtime.values()].sort((a, b) => a.startOrder - b.startOrder);
+  const entries = liveRuns(model);
   return {
     running: entries.filter(isActive).map((e) => e.cueId),
     paused: entries.filter((e) => e.status === 'paused').map((e) => e.cueId),
@@ -713,7 +725,7 @@ export function liveCueIds(model: EngineModel): { running: string[]; paused: str
 
 /** Panic: everything stops at once, with no fade and no follow-on. */
 export function panicStop(clock: TransportClock): void {
-  for (const entry of clock.model.runtime.values()) {
+  for (const entry of liveRuns(clock.model)) {
     if (isLive(entry)) finishStop(clock, entry, clock.now);
   }
   clock.model.pendingTakeNext = null;

@@ -7,6 +7,7 @@
 import type { AudioDevice, AudioOutput, AudioOutputStatus, Cue, EngineEvent, EngineModel, Json, LtcTestOutputRun, RuntimeEntry } from '../../types/EngineModel';
 import type { PcmChunk, PcmStream } from './openPcmStream';
 import { findCue } from '../../model/createEngineModel';
+import { liveRuns } from '../../model/liveRuns';
 import { playheadMs, soundingElapsedMs } from '../../model/playheadMs';
 import { previewPlayheadMs } from '../../model/playheadMs';
 import { AudioVoice, createVoiceGraph, type ChannelMeter } from './AudioVoice';
@@ -297,7 +298,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
       const elapsed = ltcVoice?.key === key ? (clock.now() - ltcVoice.startAt) * 1000 + ltcVoice.startElapsedMs : now - run.startedAt;
       if (elapsed < run.durationMs) want.set(key, () => (voices.has(key) ? undefined : startLtcVoice(key, run, Math.max(0, now - run.startedAt))));
     }
-    for (const entry of model.runtime.values()) {
+    for (const entry of liveRuns(model)) {
       if (entry.phase !== 'action' || (entry.status !== 'running' && entry.status !== 'fading_out')) continue;
       const cue = findCue(model, entry.cueId);
       if (!cue || cue.cue_type !== 'audio') continue;
@@ -361,11 +362,13 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     if (model.projectRevision !== seen.revision || model.project !== seen.project || model.armedCueId !== seen.armed || model.ltcTestOutput !== seen.ltc || busGainChanges !== seen.busGains) return false;
     const preview = model.preview;
     if (preview.cueId !== seen.previewCue || preview.status !== seen.previewStatus || preview.anchorAt !== seen.previewAt || preview.anchorMs !== seen.previewMs) return false;
-    if (model.runtime.size !== seen.entries.length) return false;
+    // The runs that are over hold no voice and never change again: the live ones are what counts.
+    const live = liveRuns(model);
+    if (live.length !== seen.entries.length) return false;
     const { entries, marks } = seen;
     let at = 0;
     let index = 0;
-    for (const entry of model.runtime.values()) {
+    for (const entry of live) {
       if (
         entry !== entries[index] ||
         entry.phase !== marks[at] ||
@@ -392,7 +395,7 @@ export function createAudioOutput(options: AudioOutputOptions): AudioOutput {
     const run = model.ltcTestOutput;
     const entries: RuntimeEntry[] = [];
     const marks: unknown[] = [];
-    for (const entry of model.runtime.values()) {
+    for (const entry of liveRuns(model)) {
       entries.push(entry);
       marks.push(entry.phase, entry.status, entry.phaseStartedAt, entry.fadeStartedAt, entry.fadeMs);
     }

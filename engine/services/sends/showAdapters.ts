@@ -10,6 +10,7 @@ import type { EngineEvent } from '../../types/MethodHandler';
 import type { OscValue } from './OscCodec';
 import { sendOscThrough } from './OscSender';
 import { findCue } from '../../model/createEngineModel';
+import { isActive, liveRuns } from '../../model/liveRuns';
 
 const TRANSPORT_ADDRESSES: Readonly<Record<string, string>> = {
   'engine.go': '/quorvane/transport/go',
@@ -62,11 +63,9 @@ function factsOf(model: EngineModel, cueId: string): CueFacts | null {
   };
 }
 
-const RUNNING_STATUSES: ReadonlySet<string> = new Set(['pre_waiting', 'running', 'post_waiting', 'fading_out', 'condition_waiting']);
-
 function runningCount(model: EngineModel): number {
   let count = 0;
-  for (const entry of model.runtime.values()) if (RUNNING_STATUSES.has(entry.status)) count += 1;
+  for (const entry of liveRuns(model)) if (isActive(entry)) count += 1;
   return count;
 }
 

@@ -48,4 +48,21 @@ describe('a cue\'s LTC output assignment', () => {
     engine.ok('cue.update', { id, ltc_output: null });
     expect(stored()).toBeNull();
   });
+
+  it('has the readiness follow assignments edited between changes of a variable, which touch no cue', () => {
+    const engine = createTestEngine();
+    const id = engine.ok('cue.create', { name: 'Song', cue_type: 'audio' }).id;
+    const variable = engine.ok('variable.create', { name: 'Count', type: { type: 'number' }, description: null, default_value: { type: 'number', value: 0 } });
+    const count = () => engine.state().timecode.cue_ltc_playback_readiness.enabled_assignment_count;
+    const setVariable = (value: number) => engine.ok('variable.set_runtime_value', { id: variable.id, value: { type: 'number', value } });
+    expect(count()).toBe(0);
+    setVariable(1);
+    engine.ok('cue.update', { id, ltc_output: good });
+    expect(count()).toBe(1);
+    setVariable(2);
+    expect(count()).toBe(1);
+    engine.ok('cue.delete', { id });
+    setVariable(3);
+    expect(count()).toBe(0);
+  });
 });

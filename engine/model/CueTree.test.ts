@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCueTree, childrenOf, cueIn, indexOfCue, nextSibling, toPreorder, treeShape } from './CueTree';
+import { buildCueTree, childrenInTree, childrenOf, cueIn, indexOfCue, nextSibling, toPreorder, treeShape } from './CueTree';
 import type { Cue } from '../types/EngineModel';
 
 const group = (id: string, parent: string | null): Cue => ({ id, cue_type: 'group', parent_id: parent });
@@ -53,6 +53,20 @@ describe('next sibling', () => {
       const ids = Array.from({ length: size }, (_, i) => `c${random() < 0.1 ? Math.floor(random() * size) : i}`);
       const cues = ids.map((id) => group(id, random() < 0.3 ? null : random() < 0.1 ? 'ghost' : ids[Math.floor(random() * size)]));
       for (const id of [...ids, 'ghost']) expect(nextSibling(cues, id)).toBe(plainNextSibling(cues, id));
+    }
+  });
+});
+
+describe('children of a group', () => {
+  it('are those a search of the whole list finds, on random lists in tree order, loops and missing parents included', () => {
+    let seed = 11;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let run = 0; run < 200; run += 1) {
+      const size = 1 + Math.floor(random() * 30);
+      const ids = Array.from({ length: size }, (_, i) => `c${i}`);
+      const shuffled = ids.map((id) => group(id, random() < 0.3 ? null : random() < 0.1 ? 'ghost' : ids[Math.floor(random() * size)]));
+      const cues = toPreorder(shuffled);
+      for (const id of [...ids, 'ghost']) expect(childrenInTree(cues, id)).toEqual(childrenOf(cues, id));
     }
   });
 });

@@ -219,6 +219,33 @@ export function childrenOf(cues: Cue[], parentId: string | null): Cue[] {
 }
 
 /**
+ * What `childrenOf` answers for a list in tree order (the open project's), found faster: starting a
+ * group asks for its children, so for a group that hangs from the top level only its own subtree is
+ * looked through, where every cue that names it lies. A group on a loop of parents (from a file)
+ * has its children anywhere, and the whole list is looked through.
+ */
+export function childrenInTree(cues: Cue[], parentId: string): Cue[] {
+  const index = indexOfCue(cues, parentId);
+  if (index < 0 || !hangsFromTop(cues, cues[index])) return childrenOf(cues, parentId);
+  const children: Cue[] = [];
+  const end = subtreeEnd(cues, index);
+  for (let i = index + 1; i < end; i += 1) if (parentOf(cues[i]) === parentId) children.push(cues[i]);
+  return children;
+}
+
+/** Whether the walk up a cue's parent fields ends at the top level (a missing parent ends it too). */
+function hangsFromTop(cues: Cue[], cue: Cue): boolean {
+  const seen = new Set<string>();
+  for (let cursor: Cue | undefined = cue; cursor !== undefined; ) {
+    if (seen.has(cursor.id)) return false;
+    seen.add(cursor.id);
+    const parent = parentOf(cursor);
+    cursor = parent === null ? undefined : cueIn(cues, parent);
+  }
+  return true;
+}
+
+/**
  * The next sibling after `id` under the same parent, in list order: the first later entry with the
  * same parent field. Read by every GO, so it walks forward from the cue instead of gathering all of
  * the parent's children.

@@ -1,6 +1,7 @@
 // The snapshot's `timecode` record: the project's timecode settings, the internal generator, and
 // the external source the clock chases (MTC or LTC from the virtual inputs) with their monitors.
 import { showTimecodeOf } from '../model/showTimecodeClock';
+import { cueChangesSince } from '../model/cueChanges';
 import type { Cue, EngineModel, Json } from '../types/EngineModel';
 import { generatorSnapshot } from './timecodeGenerator';
 import { buildLtcInputStatus } from './ltcInput';
@@ -64,11 +65,19 @@ const ltcCueLists = new WeakMap<EngineModel, { revision: number; cues: readonly 
 
 /**
  * The cues that carry an LTC assignment, the only ones playback readiness counts. The snapshot is
- * read several times a second, so the list is worked out once per project revision, not per read.
+ * read several times a second, so the list is worked out again only once cues changed: a change
+ * that touched none (a variable's live value, on many a GO) keeps it.
  */
 function cuesWithLtcOutput(model: EngineModel): Cue[] {
   const known = ltcCueLists.get(model);
-  if (known && known.revision === model.projectRevision && known.cues === model.project.cues) return known.list;
+  if (known && known.cues === model.project.cues) {
+    if (known.revision === model.projectRevision) return known.list;
+    const changes = cueChangesSince(model, known.revision);
+    if (changes && changes.cueIds.size === 0 && !changes.order) {
+      known.revision = model.projectRevision;
+      return known.list;
+    }
+  }
   const list = model.project.cues.filter((cue) => typeof cue.ltc_output === 'object' && cue.ltc_output !== null);
   ltcCueLists.set(model, { revision: model.projectRevision, cues: model.project.cues, list });
   return list;

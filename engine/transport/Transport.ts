@@ -7,7 +7,7 @@ import { conditionHolds, hasCondition } from '../model/cueConditions';
 import { applyRuntimeAction } from '../model/variableActions';
 import { randomUUID } from 'node:crypto';
 import { num, phaseElapsedMs, soundingElapsedMs } from '../model/playheadMs';
-import { childrenOf, nextOutsideSubtree, nextSibling, subtreeIds } from '../model/CueTree';
+import { childrenInTree, nextOutsideSubtree, nextSibling, subtreeIds } from '../model/CueTree';
 import type { Cue, EngineModel, Json, RuntimeEntry, StartLink } from '../types/EngineModel';
 import { findCue } from '../model/createEngineModel';
 import { isActive, isLive, liveRuns, noteRunStarted } from '../model/liveRuns';
@@ -416,7 +416,7 @@ function continueMode(cue: Cue): 'manual' | 'auto_continue' | 'auto_follow' {
 }
 
 function startGroupChildren(clock: TransportClock, group: Cue, entry: RuntimeEntry, at: number): void {
-  const children = childrenOf(clock.model.project.cues, group.id);
+  const children = childrenInTree(clock.model.project.cues, group.id);
   const mode = groupMode(group);
   const start = (child: Cue) => {
     const refusal = startFrom(clock, entry, child.id, at);

@@ -5,7 +5,7 @@ import type { SurfaceLayout } from './computeSurfaceLayout';
 import { useMappedCanvasInputs, yuvToRgb, type MappedMediaCanvasProps } from './MappedMediaCanvas';
 import type { MappedMediaRegistry } from './MappedMediaScope';
 import { rasterizeMappedDraws, type RasterPicture } from './rasterizeMappedDraws';
-import { pictureReduction, planarFrameOf, reducePlanarFrame, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
+import { isPlanarFormat, pictureReduction, planarFrameOf, reducePlanarFrame, wholePlanesCopy, type PlanarFrame } from './reducePlanarFrame';
 
 export type MappedPageCanvasProps = MappedMediaCanvasProps;
 
@@ -141,9 +141,9 @@ export function MappedPageCanvas({ registry, surfaces, canvasSize, background = 
       } catch {
         videoFrame = null;
       }
-      const copy = videoFrame && videoFrame.format === 'I420' && videoFrame.visibleRect ? wholePlanesCopy(videoFrame) : null;
+      const copy = videoFrame && isPlanarFormat(videoFrame.format) && videoFrame.visibleRect ? wholePlanesCopy(videoFrame) : null;
       if (!videoFrame || !copy) {
-        // Other layouts (alpha, 10-bit, two-plane) and odd coded sizes go as the element's colour picture.
+        // Other layouts (10-bit, two-plane, full chroma) and odd coded sizes go as the element's colour picture.
         videoFrame?.close();
         pictures.set(video, { picture: colourPixels(video, video.videoWidth, video.videoHeight), source: null });
         request();

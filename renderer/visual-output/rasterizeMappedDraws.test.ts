@@ -111,6 +111,33 @@ describe('rasterizeMappedDraws', () => {
     expect(b).toBeLessThanOrEqual(5);
   });
 
+  it('lets the background through a clip by its alpha plane', () => {
+    // Limited-range white over a blue background; the frame's columns clear, half clear and opaque.
+    const frame = {
+      data: new Uint8Array([235, 235, 235, 128, 128, 128, 128, 0, 128, 255]),
+      layout: [
+        { offset: 0, stride: 3 },
+        { offset: 3, stride: 2 },
+        { offset: 5, stride: 2 },
+        { offset: 7, stride: 3 },
+      ],
+      codedWidth: 3,
+      codedHeight: 1,
+      visible: { x: 0, y: 0, width: 3, height: 1 },
+      matrix: 'bt709',
+      fullRange: false,
+    };
+    const { toRgb, offset } = yuvToRgb('bt709', false, 1080);
+    const layer = { key: 'clip', zIndex: 0, presentation: computeVisualPresentation({ ...DEFAULT_VISUAL_GEOMETRY, fit_mode: 'stretch' }, CANVAS, CANVAS, 1) };
+    const draws = buildMappedLayerDraws([computeSurfaceLayout(surface(WHOLE, SQUARE), CANVAS)], [layer], CANVAS);
+    const target = { data: new Uint8ClampedArray(CANVAS.width * CANVAS.height * 4), width: CANVAS.width, height: CANVAS.height };
+    rasterizeMappedDraws(target, draws, new Map([['clip', { kind: 'planes', frame, toRgb, offset }]]), [0, 0, 1]);
+    const near = (got: number[], want: number[]) => got.every((value, i) => Math.abs(value - want[i]) <= 2);
+    expect(at(target, 10, 18)).toSatisfy((rgb: number[]) => near(rgb, [0, 0, 255]));
+    expect(at(target, 32, 18)).toSatisfy((rgb: number[]) => near(rgb, [128, 128, 255]));
+    expect(at(target, 54, 18)).toSatisfy((rgb: number[]) => near(rgb, [255, 255, 255]));
+  });
+
   it('draws nothing of a layer whose picture it does not have, leaving the background', () => {
     const layer = { key: 'clip', zIndex: 0, presentation: computeVisualPresentation(DEFAULT_VISUAL_GEOMETRY, CANVAS, CANVAS, 1) };
     const draws = buildMappedLayerDraws([computeSurfaceLayout(surface(WHOLE, SQUARE), CANVAS)], [layer], CANVAS);

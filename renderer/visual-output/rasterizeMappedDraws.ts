@@ -1,7 +1,7 @@
 import { VERTEX_FLOATS, type MappedLayerDraw } from './buildMappedLayerDraws';
 import type { PlanarFrame } from './reducePlanarFrame';
 
-/** A picture as the page's own drawing reads it: a clip's planes with their colour matrix, or colour pixels (not premultiplied). */
+/** A picture as the page's own drawing reads it: a clip's planes (an alpha plane among them or not) with their colour matrix, or colour pixels (not premultiplied). */
 export type RasterPicture =
   | { kind: 'planes'; frame: PlanarFrame; toRgb: Float32Array; offset: readonly [number, number, number] }
   | { kind: 'rgba'; data: Uint8ClampedArray | Uint8Array; width: number; height: number };
@@ -117,7 +117,8 @@ function blendSample(data: Uint8ClampedArray, at: number, picture: RasterPicture
     r = clamp01(m[0] * yv + m[3] * uv + m[6] * vv);
     g = clamp01(m[1] * yv + m[4] * uv + m[7] * vv);
     b = clamp01(m[2] * yv + m[5] * uv + m[8] * vv);
-    alpha = 1;
+    // A clip with an alpha channel carries it as a fourth plane of the picture's size.
+    alpha = layout.length >= 4 ? frame.data[layout[3].offset + ly * layout[3].stride + lx] / 255 : 1;
   } else {
     const x = Math.min(picture.width - 1, Math.floor(u * picture.width));
     const y = Math.min(picture.height - 1, Math.floor(t * picture.height));

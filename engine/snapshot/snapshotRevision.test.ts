@@ -126,6 +126,36 @@ describe('snapshot revisions', () => {
     expect(JSON.stringify(change).length).toBeLessThan(JSON.stringify(now.cue_runtime).length / 3);
   });
 
+  it('let a reader behind rebuild the cue runtimes from what is sent, through starts, restarts, stops and deletes', () => {
+    const { engine, ids, since } = setup(30);
+    let seed = 5;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const present = new Set(ids);
+    const held: any[] = [engine.state()];
+    for (let step = 0; step < 200; step += 1) {
+      const pick = [...present][Math.floor(random() * present.size)];
+      const roll = random();
+      if (roll < 0.6) {
+        engine.ok('engine.arm_cue', { id: pick });
+        engine.ok('engine.go', {});
+      } else if (roll < 0.8) engine.ok('engine.stop', {});
+      else if (roll < 0.85 && present.size > 5) {
+        engine.ok('cue.delete', { id: pick });
+        present.delete(pick);
+      } else engine.advance(1 + Math.floor(random() * 3000));
+      const now = engine.state();
+      // Readers one, a few and many reads behind.
+      for (const from of [held[held.length - 1], held[held.length - 3], held[held.length - 12]]) {
+        if (!from) continue;
+        const delta = since(from.snapshot_revision);
+        if (delta.unchanged) continue;
+        const runtime = delta.members.cue_runtime ?? (delta.keyed_members?.cue_runtime ? keyedList(from.cue_runtime, delta.keyed_members.cue_runtime) : from.cue_runtime);
+        expect(runtime).toEqual(now.cue_runtime);
+      }
+      held.push(now);
+    }
+  });
+
   it('send the whole event history when more was recorded than it holds', () => {
     const { engine, since } = setup();
     const held = engine.state();

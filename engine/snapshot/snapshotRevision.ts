@@ -105,8 +105,8 @@ interface RevisionState {
   frozenLive: Map<string, { value: unknown; text: string }>;
   /** The event history's stand-in (see `standIn`), for the count of events recorded when it was made. */
   eventsStandIn: { recorded: number; length: number; standIn: string } | null;
-  /** Each cue runtime record's text, with the record it was made from, by cue id. */
-  runtimeRecords: Map<string, { record: unknown; text: string }>;
+  /** Each cue runtime record's text, with the record it was made from and its place in the last list, by cue id. */
+  runtimeRecords: Map<string, { record: unknown; text: string; at: number }>;
   /** The cue runtimes' list of the last read and its texts. */
   runtimeList: { records: unknown[]; texts: RuntimeTexts } | null;
 }
@@ -329,27 +329,44 @@ function eventsStandIn(state: RevisionState, model: EngineModel): string {
 /**
  * The cue runtimes' texts, record by record: a record equal to the one its text was made from last
  * time (a finished run, most of the list late in a show) keeps that text. Null when the list holds
- * a record without a cue id or one id twice.
+ * a record without a cue id or one id twice. A record that is the very object at the same place
+ * as in the last list keeps its id and text unread, so a read after a GO, which adds a run at the
+ * end and changes the few that play, looks up only those.
  */
 function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | null {
+  const list = state.runtimeList;
+  const last = list?.records;
   // The very records of the last read, in the same order (a read while nothing plays but time):
   // the very texts too.
-  const list = state.runtimeList;
-  if (list !== null && list.records.length === records.length && records.every((record, i) => record === list.records[i])) return list.texts;
+  if (list && last!.length === records.length && records.every((record, i) => record === last![i])) return list.texts;
   const known = state.runtimeRecords;
-  const next = new Map<string, { record: unknown; text: string }>();
-  const ids: string[] = [];
-  const texts: string[] = [];
-  for (const record of records) {
+  const ids: string[] = new Array(records.length);
+  const texts: string[] = new Array(records.length);
+  /** Ids of the records that are not where they were: each must come once, and not be one kept in place. */
+  const moved = new Set<string>();
+  for (let i = 0; i < records.length; i += 1) {
+    const record = records[i];
+    if (list && last![i] === record) {
+      ids[i] = list.texts.ids[i];
+      texts[i] = list.texts.texts[i];
+      continue;
+    }
     const id = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[RUNTIME_KEY] : undefined;
-    if (typeof id !== 'string' || next.has(id)) return null;
-    const last = known.get(id);
-    const kept = last !== undefined && sameJson(record, last.record) ? last : { record, text: JSON.stringify(record) };
-    next.set(id, kept);
-    ids.push(id);
-    texts.push(kept.text);
+    if (typeof id !== 'string' || moved.has(id)) return null;
+    moved.add(id);
+    const held = known.get(id);
+    // The id's record of the last list is still in its place in this one: the id is here twice.
+    if (held !== undefined && list && list.texts.ids[held.at] === id && records[held.at] === last![held.at]) return null;
+    const text = held !== undefined && sameJson(record, held.record) ? held.text : JSON.stringify(record);
+    known.set(id, { record, text, at: i });
+    ids[i] = id;
+    texts[i] = text;
   }
-  state.runtimeRecords = next;
+  // Records of runs no longer listed are let go of once they outnumber the list.
+  if (known.size > 2 * records.length + 64) {
+    known.clear();
+    for (let i = 0; i < records.length; i += 1) known.set(ids[i], { record: records[i], text: texts[i], at: i });
+  }
   const made = { ids, texts };
   state.runtimeList = { records, texts: made };
   return made;
@@ -506,22 +523,23 @@ function runtimeChangedSince(base: SnapshotRevision, current: SnapshotRevision):
   const before = base.runtime;
   const after = current.runtime;
   if (!before || !after) return null;
-  const heldText = new Map(before.ids.map((id, i) => [id, before.texts[i]]));
   // The start of the current list found in the earlier one in the same order; runs the earlier
-  // list holds between them have moved.
+  // list holds between them, or after the last of them, have moved or gone.
+  const changed: string[] = [];
+  const removed: string[] = [];
   let j = 0;
   let kept = 0;
   for (; kept < after.ids.length; kept += 1) {
-    while (j < before.ids.length && before.ids[j] !== after.ids[kept]) j += 1;
-    if (j === before.ids.length) break;
-    j += 1;
+    const id = after.ids[kept];
+    let at = j;
+    while (at < before.ids.length && before.ids[at] !== id) at += 1;
+    if (at === before.ids.length) break;
+    for (let skipped = j; skipped < at; skipped += 1) removed.push(before.ids[skipped]);
+    if (before.texts[at] !== after.texts[kept]) changed.push(after.texts[kept]);
+    j = at + 1;
   }
-  const keptIds = new Set(after.ids.slice(0, kept));
-  const removed = before.ids.filter((id) => !keptIds.has(id));
-  const changed: string[] = [];
-  for (let i = 0; i < after.ids.length; i += 1) {
-    if (i >= kept || heldText.get(after.ids[i]) !== after.texts[i]) changed.push(after.texts[i]);
-  }
+  for (let rest = j; rest < before.ids.length; rest += 1) removed.push(before.ids[rest]);
+  for (let i = kept; i < after.ids.length; i += 1) changed.push(after.texts[i]);
   if (changed.length >= after.ids.length) return null;
   return `{"key":${JSON.stringify(RUNTIME_KEY)},"changed":[${changed.join(',')}],"removed":${JSON.stringify(removed)},"order":null}`;
 }

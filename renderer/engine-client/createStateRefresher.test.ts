@@ -3,18 +3,30 @@ import { createStateRefresher } from './createStateRefresher';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 
-function setup() {
+function setup(options: { holdAfterUrgent?: (resume: () => void) => void } = {}) {
   const pending: Pending[] = [];
   const snapshots: unknown[] = [];
   const errors: Array<string | null> = [];
+  /** How many reads had gone out when each snapshot was handed over. */
+  const sentAtDelivery: number[] = [];
   const log = { error: vi.fn(), log: vi.fn() };
   const refresher = createStateRefresher({
     fetchState: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
-    onSnapshot: (state) => snapshots.push(state),
+    onSnapshot: (state) => {
+      snapshots.push(state);
+      sentAtDelivery.push(pending.length);
+    },
     onError: (text) => errors.push(text),
     log,
+    ...options,
   });
-  return { pending, snapshots, errors, log, refresher };
+  return { pending, snapshots, errors, log, refresher, sentAtDelivery };
+}
+
+/** A hold that resumes only when the test says the frame was painted. */
+function paintedOnCall() {
+  const waiting: Array<() => void> = [];
+  return { hold: (resume: () => void) => waiting.push(resume), paint: () => waiting.splice(0).forEach((resume) => resume()), waiting };
 }
 
 const flush = async () => {
@@ -82,5 +94,68 @@ describe('state refresher', () => {
     pending[1].resolve({});
     await flush();
     expect(errors).toEqual(['Engine not started or stdin closed', null]);
+  });
+
+  describe('a read the operator waits on', () => {
+    it('leaves the moment the read on its way is answered, before that answer is drawn, and with no timer', async () => {
+      const { pending, refresher, snapshots, sentAtDelivery } = setup();
+      void refresher.refreshState();
+      void refresher.refreshStateAtOnce();
+      expect(pending).toHaveLength(1);
+      pending[0].resolve({ poll: true });
+      await flush();
+      expect(pending).toHaveLength(2);
+      expect(sentAtDelivery).toEqual([2]);
+      pending[1].resolve({ go: true });
+      await flush();
+      expect(snapshots).toEqual([{ poll: true }, { go: true }]);
+    });
+
+    it('holds the reads asked while it was out until the frame that draws it is painted', async () => {
+      const frame = paintedOnCall();
+      const { pending, refresher, snapshots } = setup({ holdAfterUrgent: frame.hold });
+      void refresher.refreshStateAtOnce();
+      void refresher.refreshState();
+      pending[0].resolve({ go: true });
+      await flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(snapshots).toEqual([{ go: true }]);
+      // Asked after the drawing and before the frame: held too.
+      void refresher.refreshState();
+      expect(pending).toHaveLength(1);
+      frame.paint();
+      expect(pending).toHaveLength(2);
+      pending[1].resolve({ after: true });
+      await flush();
+      await vi.advanceTimersByTimeAsync(0);
+      // The two held asks were one read.
+      expect(pending).toHaveLength(2);
+      expect(snapshots).toEqual([{ go: true }, { after: true }]);
+    });
+
+    it('is not held itself, and a frame with nothing held asks for nothing', async () => {
+      const frame = paintedOnCall();
+      const { pending, refresher } = setup({ holdAfterUrgent: frame.hold });
+      void refresher.refreshStateAtOnce();
+      pending[0].resolve({ first: true });
+      await flush();
+      void refresher.refreshStateAtOnce();
+      expect(pending).toHaveLength(2);
+      frame.paint();
+      expect(pending).toHaveLength(2);
+    });
+
+    it('that fails holds nothing back and shows its failure', async () => {
+      const frame = paintedOnCall();
+      const { pending, refresher, errors } = setup({ holdAfterUrgent: frame.hold });
+      void refresher.refreshStateAtOnce();
+      void refresher.refreshState();
+      pending[0].reject(new Error('Engine not started or stdin closed'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(frame.waiting).toHaveLength(0);
+      expect(pending).toHaveLength(2);
+      expect(errors).toEqual(['Engine not started or stdin closed']);
+    });
   });
 });

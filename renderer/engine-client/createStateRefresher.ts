@@ -4,6 +4,12 @@
  * (later asks merge into it); the first failure that mentions "timed out" is retried once a second
  * later without touching the error strip. The main window shows other failures in its strip; a
  * window without one (no `onError`) only logs them and keeps its last snapshot.
+ *
+ * A read the operator is waiting on (`refreshStateAtOnce`, a GO's) does not queue like the others:
+ * with a read on its way it goes out the moment that one's reply is in, before that reply is drawn,
+ * and the asks that come while it is on its way wait, when `holdAfterUrgent` is given, until the
+ * frame that draws it is painted, so that no other read's drawing lands between its reply and that
+ * frame.
  */
 export interface StateRefresherOptions<State> {
   fetchState: () => Promise<State>;
@@ -21,12 +27,20 @@ export interface StateRefresherOptions<State> {
    * step; at once unless given (a window draws both in one render, in the task that brought them).
    */
   handOver?: (deliver: () => void) => void;
+  /**
+   * Once a read asked with `refreshStateAtOnce` is drawn, holds the reads asked meanwhile until it
+   * calls `resume` (the main window: once the frame after the drawing is painted). Without it they
+   * follow at once, as any queued read does.
+   */
+  holdAfterUrgent?: (resume: () => void) => void;
 }
 
 export const REFRESH_RETRY_DELAY_MS = 1000;
 
 export interface StateRefresher {
   refreshState: (retryCount?: number) => Promise<void>;
+  /** A read the operator waits on: at once, or right behind the reply of the read on its way. */
+  refreshStateAtOnce: () => Promise<void>;
   /** Stops scheduled follow-ups from starting (the window is going away). */
   dispose: () => void;
 }
@@ -43,6 +57,10 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
   const logRetry = options.logRetry ?? true;
   let inFlight = false;
   let queued = false;
+  /** An urgent read was asked while another was on its way. */
+  let urgentQueued = false;
+  /** Asks are held until the frame that draws an urgent read is painted. */
+  let holding = false;
   let disposed = false;
 
   const schedule = (retryCount: number, ms: number) => {
@@ -51,15 +69,48 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
     }, ms);
   };
 
-  async function refreshState(retryCount = 0): Promise<void> {
-    if (disposed) return;
-    if (inFlight) {
+  function refreshState(retryCount = 0): Promise<void> {
+    if (disposed) return Promise.resolve();
+    if (inFlight || holding) {
       queued = true;
-      return;
+      return Promise.resolve();
     }
+    return read(retryCount, false);
+  }
+
+  function refreshStateAtOnce(): Promise<void> {
+    if (disposed) return Promise.resolve();
+    if (inFlight) {
+      urgentQueued = true;
+      return Promise.resolve();
+    }
+    return read(0, true);
+  }
+
+  const release = () => {
+    holding = false;
+    if (queued && !inFlight && !disposed) {
+      queued = false;
+      void read(0, false);
+    }
+  };
+
+  /** Counts the reads started: a read whose reply is drawn while a later one is out leaves the flag to that one. */
+  let reads = 0;
+
+  async function read(retryCount: number, urgent: boolean): Promise<void> {
+    const id = (reads += 1);
     inFlight = true;
+    let failed = false;
+    // The read the operator waits on leaves before this reply is drawn, not after.
+    const sendUrgentRead = () => {
+      if (!urgentQueued || disposed) return;
+      urgentQueued = false;
+      void read(0, true);
+    };
     try {
       const state = await options.fetchState();
+      sendUrgentRead();
       if (!disposed) {
         const deliver = () => {
           options.onSnapshot(state);
@@ -69,6 +120,8 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
         else deliver();
       }
     } catch (failure) {
+      failed = true;
+      sendUrgentRead();
       const text = failureText(failure);
       log.error(`${prefix} Failed to refresh state:`, text);
       if (retryCount === 0 && text.includes('timed out')) {
@@ -78,8 +131,11 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
         options.onError?.(text);
       }
     } finally {
-      inFlight = false;
-      if (queued) {
+      if (reads === id) inFlight = false;
+      if (urgent && !failed && !disposed && options.holdAfterUrgent && !holding) {
+        holding = true;
+        options.holdAfterUrgent(release);
+      } else if (queued && !inFlight && !holding) {
         queued = false;
         schedule(retryCount, 0);
       }
@@ -88,6 +144,7 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
 
   return {
     refreshState,
+    refreshStateAtOnce,
     dispose: () => {
       disposed = true;
     },

@@ -145,6 +145,7 @@ function MainWindowController() {
     setFeedback: notices.setFeedback,
     setExecutionError,
     refreshState: mirror.refreshState,
+    refreshStateAtOnce: mirror.refreshStateAtOnce,
     stopAllNonShowPlayback,
   });
 

@@ -1,20 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
-
-/** Calls `run` in the first task after the browser has painted its next frame. */
-function whenNextFramePainted(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { whenNextFramePainted } from '../foundation/whenNextFramePainted';
 
 /**
  * `value` as of the last frame painted: a change reaches the caller in a render of its own right

@@ -2,7 +2,7 @@ import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setHostBridge } from '../../engine-client/hostBridge';
 import { createFakeBridge } from '../../testing/createFakeBridge';
-import { useEngineMirror } from './useEngineMirror';
+import { URGENT_HOLD_MAX_MS, useEngineMirror } from './useEngineMirror';
 
 afterEach(() => {
   cleanup();
@@ -98,6 +98,37 @@ describe('engine mirror', () => {
       expect((hook.result.current.engineState as { armed_cue_id?: unknown } | null)?.armed_cue_id).toBe('c9');
     } finally {
       scope.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+
+  it('holds the reads asked during a GO\'s read for its frame, and no longer than a moment when the window paints none', async () => {
+    vi.useFakeTimers();
+    // A minimised window: its frames never come.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const { hook, fake } = mountMirror({});
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const before = fake.callsOf('engine.get_state').length;
+      await act(async () => {
+        const go = hook.result.current.refreshStateAtOnce();
+        // The started cue's event asks too, while the GO's read is out.
+        void hook.result.current.refreshState();
+        await go;
+      });
+      expect(fake.callsOf('engine.get_state').length - before).toBe(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(URGENT_HOLD_MAX_MS - 1);
+      });
+      expect(fake.callsOf('engine.get_state').length - before).toBe(1);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(fake.callsOf('engine.get_state').length - before).toBe(2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
     }
   });
 

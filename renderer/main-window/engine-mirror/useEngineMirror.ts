@@ -30,6 +30,7 @@ import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { addInboxItem, createInboxState, type TriggerInboxState } from '../trigger-inbox/triggerInboxState';
 import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import { hostBridge } from '../../engine-client/hostBridge';
+import { whenNextFramePainted } from '../../foundation/whenNextFramePainted';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;
@@ -51,6 +52,24 @@ export interface EngineMirrorOptions {
 const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 /** How long a cue's session event waits for the snapshot its event asked for before it is drawn on its own. */
 const SESSION_EVENT_WAIT_MS = 250;
+/**
+ * The longest the reads asked during a GO's read wait for the frame that draws it: a window that
+ * paints no frames (minimised) still follows the engine, and the output windows with it.
+ */
+export const URGENT_HOLD_MAX_MS = 50;
+
+/** Resumes once the next frame is painted, or after `URGENT_HOLD_MAX_MS` when no frame comes. */
+function afterPaintOrSoon(resume: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    resume();
+  };
+  const timer = setTimeout(once, URGENT_HOLD_MAX_MS);
+  whenNextFramePainted(once);
+}
 
 /**
  * The main window's mirror of the engine: the snapshot, re-read through one refresher on every
@@ -141,10 +160,14 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       // started cue would wait behind any frame that comes due meanwhile (the running clocks ask
       // for one every frame) and miss the frame after it.
       handOver: (deliver) => flushSync(deliver),
+      // The reads a GO's own events ask for while its read is out are drawn after the frame
+      // that shows the started cue, not in the moments before it.
+      holdAfterUrgent: afterPaintOrSoon,
       log,
     });
   }
   const refreshState = useCallback((retryCount?: number) => refresherRef.current!.refreshState(retryCount), []);
+  const refreshStateAtOnce = useCallback(() => refresherRef.current!.refreshStateAtOnce(), []);
   /** Takes a snapshot read outside the refresher (undo reads one of its own) as the mirror. */
   const adoptSnapshot = useCallback((state: EngineState) => {
     engineStateRef.current = state;
@@ -423,6 +446,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     mappingDispatchStatus,
     recentTimecodeTriggerEvent,
     refreshState,
+    refreshStateAtOnce,
     adoptSnapshot,
     retryConnection,
     handleEngineEvent,

@@ -47,6 +47,8 @@ export interface TransportDeps {
   setFeedback: (message: string, type?: FeedEntryType) => void;
   setExecutionError: (text: string | null) => void;
   refreshState: () => Promise<void>;
+  /** The read a GO's running card waits on: it does not queue behind a poll's (refreshState when not given). */
+  refreshStateAtOnce?: () => Promise<void>;
   /** Stops auditions and everything outside the show (edit-mode STOP); never rejects. */
   stopAllNonShowPlayback: () => Promise<void>;
   confirm: ConfirmAsk;
@@ -130,7 +132,7 @@ export function createTransportCommands(deps: TransportDeps) {
       // The state read goes out right behind the GO: the engine answers in order, so the reply
       // already shows the started cue, without waiting for the cue's event to ask for it. Both
       // leave before the notice is drawn (in this same task), which would hold the read back.
-      void deps.refreshState();
+      void (deps.refreshStateAtOnce ?? deps.refreshState)();
       deps.setFeedback(buildFeedGoSent(armedName));
       await sent;
     },

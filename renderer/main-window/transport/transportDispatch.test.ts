@@ -10,7 +10,7 @@ const cues = [
   { id: 'c', name: 'Hidden', cue_type: 'audio' },
 ];
 
-function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean; refreshState?: () => Promise<void> } = {}) {
+function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean; refreshState?: () => Promise<void>; refreshStateAtOnce?: () => Promise<void> } = {}) {
   const confirms: string[] = [];
   const calls: Array<[string, unknown?]> = [];
   const record = (method: string) => async (arg?: unknown) => void calls.push(arg === undefined ? [method] : [method, arg]);
@@ -42,6 +42,7 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     setFeedback: (message, type) => void feedback.push([message, type]),
     setExecutionError: vi.fn(),
     refreshState: options.refreshState ?? (async () => undefined),
+    refreshStateAtOnce: options.refreshStateAtOnce,
     stopAllNonShowPlayback: async () => void calls.push(['stopAllNonShowPlayback']),
     confirm: (message) => (confirms.push(message), options.confirm ?? true),
     getSelection: () => options.selection ?? { selectedIds: [], focusId: null },
@@ -75,10 +76,10 @@ describe('transport dispatch and commands', () => {
     expect(feedback).toEqual([['GO sent · Alpha', undefined]]);
   });
 
-  it('show-mode GO asks for the state right behind engine.go, before the GO is answered', async () => {
+  it('show-mode GO asks for the state right behind engine.go, before the GO is answered, by the read that queues behind no other', async () => {
     const order: string[] = [];
     let answer = () => undefined as void;
-    const { client, dispatch } = setup({ armed_cue_id: 'a' }, { refreshState: async () => void order.push('state') });
+    const { client, dispatch } = setup({ armed_cue_id: 'a' }, { refreshState: async () => void order.push('queued read'), refreshStateAtOnce: async () => void order.push('state') });
     client.call = (method: string) => {
       order.push(method);
       return new Promise<undefined>((done) => (answer = () => done(undefined)));

@@ -23,6 +23,7 @@ export interface TransportControlInputs {
   setFeedback: (message: string, type?: FeedEntryType) => void;
   setExecutionError: (text: string | null) => void;
   refreshState: () => Promise<void>;
+  refreshStateAtOnce?: () => Promise<void>;
   stopAllNonShowPlayback: () => Promise<void>;
   confirm?: ConfirmAsk;
 }
@@ -66,6 +67,7 @@ export function useTransportControl(inputs: TransportControlInputs) {
       setFeedback: (message, type) => now().setFeedback(message, type),
       setExecutionError: (text) => now().setExecutionError(text),
       refreshState: () => now().refreshState(),
+      refreshStateAtOnce: () => (now().refreshStateAtOnce ?? now().refreshState)(),
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
       getSelection: () => ({ selectedIds: now().selectedCueIds, focusId: now().focusId }),
       confirm: (message) => (now().confirm ?? askToConfirm)(message),

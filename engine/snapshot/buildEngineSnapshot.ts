@@ -170,13 +170,30 @@ function runRecord(model: EngineModel, stamp: number, entry: RuntimeEntry, now: 
   return made;
 }
 
+/**
+ * The runs of the last read in runtime order, with the record each gave. Late in a show nearly all
+ * of them are settled and stand where they stood, so a read passes them by place, without looking
+ * each one up.
+ */
+const lastReads = new WeakMap<EngineModel, { entries: RuntimeEntry[]; runs: Array<RunRecord | null> }>();
+
 function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; timing: Json[] } {
   const cueRuntime: Json[] = [];
   const timing: Json[] = [];
-  if (model.runtime.size === 0) return { cueRuntime, timing };
+  if (model.runtime.size === 0) {
+    lastReads.delete(model);
+    return { cueRuntime, timing };
+  }
   const stamp = cueIndexStamp(model);
+  const last = lastReads.get(model);
+  const entries: RuntimeEntry[] = [];
+  const runs: Array<RunRecord | null> = [];
   for (const entry of model.runtime.values()) {
-    const run = runRecord(model, stamp, entry, now);
+    const known = last !== undefined && last.entries[entries.length] === entry ? last.runs[entries.length] : null;
+    // A run that is over changes no more: settled at this revision, under this index, it reads the same.
+    const run = known && known.settledAt === model.projectRevision && known.stamp === stamp && !isLive(entry) ? known : runRecord(model, stamp, entry, now);
+    entries.push(entry);
+    runs.push(run);
     if (!run) continue;
     cueRuntime.push(run.record as unknown as Json);
     const { cue } = run;
@@ -184,6 +201,7 @@ function liveRuntime(model: EngineModel, now: number): { cueRuntime: Json[]; tim
       timing.push({ cue_id: entry.cueId, playhead_ms: run.record.playhead_ms, sampled_at_ms: now });
     }
   }
+  lastReads.set(model, { entries, runs });
   return { cueRuntime, timing };
 }
 

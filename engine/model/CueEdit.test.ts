@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import * as fs from 'node:fs';
 import { buildCueTree, toPreorder } from './CueTree';
 import { createTestEngine, type TestEngine } from '../testing/createTestEngine';
+import { keyedList } from '../../common/snapshotReply';
 
 const engines: TestEngine[] = [];
 afterEach(() => {
@@ -94,6 +95,7 @@ function applyChanges(before: any, reply: any): any {
   const next = { ...before, ...reply.members };
   for (const name of reply.removed_members) delete next[name];
   for (const [name, { dropped, items }] of Object.entries<any>(reply.appended_members ?? {})) next[name] = [...before[name], ...items].slice(dropped);
+  for (const [name, change] of Object.entries<any>(reply.keyed_members ?? {})) next[name] = keyedList(before[name], change);
   const changed = new Map(reply.cues.map((cue: { id: string }) => [cue.id, cue]));
   const held = new Map(before.cue_list.cues.map((cue: { id: string }) => [cue.id, cue]));
   const order: string[] = reply.cue_order ?? before.cue_list.cues.map((cue: { id: string }) => cue.id);

@@ -23,12 +23,14 @@ const REVISION_MEMBER = 'snapshot_revision';
  */
 const EVENTS_MEMBER = 'runtime_events';
 /**
- * The cue runtimes: a record for every cue run since the project opened, finished runs included,
- * keyed by cue id; a run is taken out or added at the end (a cue started again moves there). A
- * reader a few revisions behind is sent the records that changed and the ids taken out instead of
- * the whole list, which late in a show holds a record for every cue played.
+ * Lists of records keyed by cue id, of which a read changes a few: the cue runtimes (a record for
+ * every cue run since the project opened, finished runs included; a run is taken out or added at
+ * the end, a cue started again moving there) and the health of every OSC, MIDI and HTTP cue (one
+ * record changes as one of them is sent). A reader a few revisions behind is sent the records that
+ * changed and the ids taken out instead of the whole list, which late in a show, or in a show of
+ * many such cues, is long.
  */
-const RUNTIME_MEMBER = 'cue_runtime';
+const KEYED_MEMBERS: ReadonlySet<string> = new Set(['cue_runtime', 'external_cue_health']);
 const RUNTIME_KEY = 'cue_id';
 /** Revisions kept to answer readers that are a few reads behind; older ones get the whole snapshot. */
 const KEPT_REVISIONS = 16;
@@ -87,8 +89,8 @@ interface SnapshotRevision {
   text: string | null;
   /** The event history at this revision: events recorded so far, and how many the history held. */
   events: { recorded: number; length: number } | null;
-  /** The cue runtimes' ids in order and each record's text, or null when they could not be keyed. */
-  runtime: RuntimeTexts | null;
+  /** Per keyed list member, its ids in order and each record's text (absent when it could not be keyed). */
+  keyed: Map<string, RuntimeTexts>;
   /** The texts of the live members held in `live` by a stand-in, made when first asked for. */
   deferred: Map<string, () => string>;
 }
@@ -98,6 +100,13 @@ interface RuntimeTexts {
   texts: string[];
 }
 
+interface KeyedTexts {
+  /** Each record's text, with the record it was made from and its place in the last list, by cue id. */
+  records: Map<string, { record: unknown; text: string; at: number }>;
+  /** The list of the last read and its texts. */
+  list: { records: unknown[]; texts: RuntimeTexts } | null;
+}
+
 interface RevisionState {
   project: ProjectTexts | null;
   revisions: SnapshotRevision[];
@@ -105,10 +114,8 @@ interface RevisionState {
   frozenLive: Map<string, { value: unknown; text: string }>;
   /** The event history's stand-in (see `standIn`), for the count of events recorded when it was made. */
   eventsStandIn: { recorded: number; length: number; standIn: string } | null;
-  /** Each cue runtime record's text, with the record it was made from and its place in the last list, by cue id. */
-  runtimeRecords: Map<string, { record: unknown; text: string; at: number }>;
-  /** The cue runtimes' list of the last read and its texts. */
-  runtimeList: { records: unknown[]; texts: RuntimeTexts } | null;
+  /** Per keyed list member, its records' texts and its list at the last read. */
+  keyedLists: Map<string, KeyedTexts>;
 }
 
 const states = new WeakMap<EngineModel, RevisionState>();
@@ -124,7 +131,7 @@ export interface SnapshotSources {
 
 function stateOf(model: EngineModel): RevisionState {
   let state = states.get(model);
-  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsStandIn: null, runtimeRecords: new Map(), runtimeList: null }));
+  if (!state) states.set(model, (state = { project: null, revisions: [], frozenLive: new Map(), eventsStandIn: null, keyedLists: new Map() }));
   return state;
 }
 
@@ -327,28 +334,33 @@ function eventsStandIn(state: RevisionState, model: EngineModel): string {
 }
 
 /**
- * The cue runtimes' texts, record by record: a record equal to the one its text was made from last
+ * A keyed list's texts, record by record: a record equal to the one its text was made from last
  * time (a finished run, most of the list late in a show) keeps that text. Null when the list holds
  * a record without a cue id or one id twice. A record that is the very object at the same place
  * as in the last list keeps its id and text unread, so a read after a GO, which adds a run at the
  * end and changes the few that play, looks up only those.
  */
-function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | null {
-  const list = state.runtimeList;
+function keyedTexts(state: RevisionState, name: string, records: unknown[]): RuntimeTexts | null {
+  let kept = state.keyedLists.get(name);
+  if (!kept) state.keyedLists.set(name, (kept = { records: new Map(), list: null }));
+  const list = kept.list;
   const last = list?.records;
   // The very records of the last read, in the same order (a read while nothing plays but time):
   // the very texts too.
-  if (list && last!.length === records.length && records.every((record, i) => record === last![i])) return list.texts;
-  const known = state.runtimeRecords;
-  const ids: string[] = new Array(records.length);
-  const texts: string[] = new Array(records.length);
+  if (list && (last === records || (last!.length === records.length && records.every((record, i) => record === last![i])))) return list.texts;
+  const known = kept.records;
+  const ids: string[] = [];
+  const texts: string[] = [];
+  const lastIds = list?.texts.ids ?? [];
+  const lastTexts = list?.texts.texts ?? [];
+  const lastRecords = last ?? [];
   /** Ids of the records that are not where they were: each must come once, and not be one kept in place. */
   const moved = new Set<string>();
   for (let i = 0; i < records.length; i += 1) {
     const record = records[i];
-    if (list && last![i] === record) {
-      ids[i] = list.texts.ids[i];
-      texts[i] = list.texts.texts[i];
+    if (lastRecords[i] === record) {
+      ids.push(lastIds[i]);
+      texts.push(lastTexts[i]);
       continue;
     }
     const id = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[RUNTIME_KEY] : undefined;
@@ -356,11 +368,11 @@ function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | 
     moved.add(id);
     const held = known.get(id);
     // The id's record of the last list is still in its place in this one: the id is here twice.
-    if (held !== undefined && list && list.texts.ids[held.at] === id && records[held.at] === last![held.at]) return null;
+    if (held !== undefined && lastIds[held.at] === id && records[held.at] === lastRecords[held.at]) return null;
     const text = held !== undefined && sameJson(record, held.record) ? held.text : JSON.stringify(record);
     known.set(id, { record, text, at: i });
-    ids[i] = id;
-    texts[i] = text;
+    ids.push(id);
+    texts.push(text);
   }
   // Records of runs no longer listed are let go of once they outnumber the list.
   if (known.size > 2 * records.length + 64) {
@@ -368,18 +380,18 @@ function runtimeTexts(state: RevisionState, records: unknown[]): RuntimeTexts | 
     for (let i = 0; i < records.length; i += 1) known.set(ids[i], { record: records[i], text: texts[i], at: i });
   }
   const made = { ids, texts };
-  state.runtimeList = { records, texts: made };
+  kept.list = { records, texts: made };
   return made;
 }
 
-/** The cue runtimes' stand-in: the last revision's while every record kept its text (and id). */
-function runtimeStandIn(runtime: RuntimeTexts, last: SnapshotRevision | undefined): string {
-  // A revision that kept the runs' texts holds the stand-in for them in its live members.
-  const before = last?.runtime;
-  if (before === runtime) return last!.live.get(RUNTIME_MEMBER)!;
-  if (!before || before.ids.length !== runtime.ids.length) return standIn();
-  const same = runtime.texts.every((text, i) => text === before.texts[i] && runtime.ids[i] === before.ids[i]);
-  return same ? last!.live.get(RUNTIME_MEMBER)! : standIn();
+/** A keyed list's stand-in: the last revision's while every record kept its text (and id). */
+function keyedStandIn(name: string, texts: RuntimeTexts, last: SnapshotRevision | undefined): string {
+  // A revision that kept the records' texts holds the stand-in for them in its live members.
+  const before = last?.keyed.get(name);
+  if (before === texts) return last!.live.get(name)!;
+  if (!before || before.ids.length !== texts.ids.length) return standIn();
+  const same = texts.texts.every((text, i) => text === before.texts[i] && texts.ids[i] === before.ids[i]);
+  return same ? last!.live.get(name)! : standIn();
 }
 
 /** A live member's text at a revision. */
@@ -395,7 +407,8 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   state.project = project;
   const live = new Map<string, string>();
   let events: SnapshotRevision['events'] = null;
-  let runtime: RuntimeTexts | null = null;
+  const keyed = new Map<string, RuntimeTexts>();
+  let texts: RuntimeTexts | null = null;
   // The event history and the cue runtimes, long late in a show, go to readers behind as what
   // changed: their whole texts are made only for a reader that needs them.
   const deferred = new Map<string, () => string>();
@@ -406,10 +419,11 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
       live.set(name, eventsStandIn(state, model));
       deferred.set(name, once(() => `[${held.map(eventText).join(',')}]`));
       events = { recorded: model.runtimeEventCounter, length: model.runtimeEvents.length };
-    } else if (name === RUNTIME_MEMBER && Array.isArray(value) && (runtime = runtimeTexts(state, value)) !== null) {
-      const texts = runtime.texts;
-      live.set(name, runtimeStandIn(runtime, last));
-      deferred.set(name, once(() => `[${texts.join(',')}]`));
+    } else if (KEYED_MEMBERS.has(name) && Array.isArray(value) && (texts = keyedTexts(state, name, value)) !== null) {
+      const records = texts.texts;
+      keyed.set(name, texts);
+      live.set(name, keyedStandIn(name, texts, last));
+      deferred.set(name, once(() => `[${records.join(',')}]`));
     } else live.set(name, liveText(state, name, value, last?.live.get(name)));
   }
   if (last && sameProject(model, last.project, project) && sameLive(last.live, live)) {
@@ -419,7 +433,7 @@ export function currentRevision(model: EngineModel, now: number, sources: Snapsh
   const revision = (last?.revision ?? 0) + 1;
   live.set(CLOCK_MEMBER, JSON.stringify(now));
   live.set(REVISION_MEMBER, String(revision));
-  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events, runtime, deferred };
+  const made: SnapshotRevision = { revision, clock: now, project, live, text: null, events, keyed, deferred };
   state.revisions.push(made);
   if (state.revisions.length > KEPT_REVISIONS) state.revisions.shift();
   return made;
@@ -453,8 +467,9 @@ export function snapshotText(model: EngineModel, now: number, sources: SnapshotS
  * revision still kept (`cues` holds the records that changed or are new, `cue_order` the ids of the
  * whole list in order when the list itself changed, else null; and `appended_members` when the event
  * history only grew: `{runtime_events: {dropped, items}}` for the history with `items` added at its
- * end and its first `dropped` cut off; and `keyed_members` when records of the cue runtimes changed:
- * `{cue_runtime: {key, changed, removed, order}}`, the list held without the records whose cue id is
+ * end and its first `dropped` cut off; and `keyed_members` when records of a keyed list (the cue
+ * runtimes, the external cue health) changed: `{cue_runtime: {key, changed, removed, order}}`, the
+ * list held without the records whose cue id is
  * in `removed`, each record of `changed` put in place of the one of its id or added at the end, and
  * `order` null); otherwise the whole snapshot.
  */
@@ -472,7 +487,7 @@ export function snapshotChangesSince(model: EngineModel, now: number, since: num
     for (const [name, text] of after) {
       if (before.get(name) === text) continue;
       const added = name === EVENTS_MEMBER && before === base.live ? eventsAddedSince(model, base, current) : null;
-      const change = added === null && name === RUNTIME_MEMBER && before === base.live ? runtimeChangedSince(base, current) : null;
+      const change = added === null && KEYED_MEMBERS.has(name) && before === base.live ? keyedChangedSince(base.keyed.get(name), current.keyed.get(name)) : null;
       if (added !== null) appended.push(`${JSON.stringify(name)}:${added}`);
       else if (change !== null) keyed.push(`${JSON.stringify(name)}:${change}`);
       else members.push(`${JSON.stringify(name)}:${after === current.live ? memberText(current, name, text) : text}`);
@@ -513,15 +528,13 @@ function eventsAddedSince(model: EngineModel, base: SnapshotRevision, current: S
 }
 
 /**
- * The cue runtimes changed between two revisions, the later one current, as `{key, changed, removed,
- * order}` (see `snapshotChangesSince`). The runs kept in place are the longest start of the current
- * list that the earlier list holds in that order; every record after it is sent, and those that the
- * earlier list held are in `removed` too (they moved to the end). Null when that would not be
- * shorter than the list itself.
+ * A keyed list's records changed between two revisions, the later one current, as `{key, changed,
+ * removed, order}` (see `snapshotChangesSince`). The records kept in place are the longest start of
+ * the current list that the earlier list holds in that order; every record after it is sent, and
+ * those that the earlier list held are in `removed` too (they moved to the end). Null when that
+ * would not be shorter than the list itself.
  */
-function runtimeChangedSince(base: SnapshotRevision, current: SnapshotRevision): string | null {
-  const before = base.runtime;
-  const after = current.runtime;
+function keyedChangedSince(before: RuntimeTexts | undefined, after: RuntimeTexts | undefined): string | null {
   if (!before || !after) return null;
   // The start of the current list found in the earlier one in the same order; runs the earlier
   // list holds between them, or after the last of them, have moved or gone.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordExternalSend } from './externalCueHealth';
 import { createTestEngine } from '../../testing/createTestEngine';
+import { keyedList } from '../../../common/snapshotReply';
 
 function created(reply: unknown): string {
   const value = reply as { id?: string; cue?: { id: string } };
@@ -44,6 +45,42 @@ describe('external cue health', () => {
     expect(engine.state().external_cue_health.map((entry: { cue_id: string }) => entry.cue_id)).toEqual([osc]);
     engine.ok('project.new', { name: 'Fresh' });
     expect(engine.state().external_cue_health).toEqual([]);
+  });
+});
+
+describe('external cue health read by a window behind', () => {
+  it('is sent as the entries of the cues sent since, and rebuilds to the whole list through sends, edits and a new project', () => {
+    const engine = createTestEngine();
+    const ids = Array.from({ length: 40 }, (_, i) => created(engine.ok('cue.create', { cue_type: i % 2 ? 'osc' : 'http', name: `Send ${i}` })));
+    const since = (revision: number) => engine.ok('engine.get_state_since', { revision });
+    const readAfter = (step: () => void) => {
+      const held = engine.state();
+      step();
+      const now = engine.state();
+      const delta = since(held.snapshot_revision);
+      const change = delta.keyed_members?.external_cue_health;
+      const rebuilt = delta.members.external_cue_health ?? (change ? keyedList(held.external_cue_health, change) : held.external_cue_health);
+      expect(rebuilt).toEqual(now.external_cue_health);
+      return { change, now };
+    };
+    const { change, now } = readAfter(() => {
+      recordExternalSend(engine.model, ids[7], { ok: false, error: 'Host unreachable' });
+      recordExternalSend(engine.model, ids[30], { ok: true });
+    });
+    expect(change.changed.map((entry: { cue_id: string }) => entry.cue_id)).toEqual([ids[7], ids[30]]);
+    expect(now.external_cue_health[7]).toEqual({ cue_id: ids[7], severity: 'error', message: 'Host unreachable', last_result: 'Host unreachable' });
+    readAfter(() => recordExternalSend(engine.model, ids[7], { ok: true }));
+    readAfter(() => engine.ok('cue.update', { id: ids[8], http_endpoint_profile_id: 'gone' }));
+    readAfter(() => {
+      engine.ok('cue.delete', { id: ids[3] });
+      recordExternalSend(engine.model, ids[9], { ok: false, error: 'Refused' });
+    });
+    expect(readAfter(() => engine.ok('engine.undo')).now.external_cue_health).toHaveLength(40);
+    const fresh = readAfter(() => {
+      engine.ok('project.new');
+      recordExternalSend(engine.model, ids[30], { ok: true });
+    });
+    expect(fresh.now.external_cue_health).toEqual([]);
   });
 });
 

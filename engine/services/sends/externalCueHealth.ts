@@ -107,9 +107,19 @@ interface HealthCache {
 }
 
 // The list is rebuilt only when the project or a send result changed, and is frozen, so the
-// snapshot can keep its serialised text for as long as it is the same list.
+// snapshot can keep its serialised text for as long as it is the same list. A send changes the
+// entry of its own cue: the entries of the others are kept, the very same objects.
 const healthCaches = new WeakMap<EngineModel, HealthCache>();
 const sendCounts = new WeakMap<EngineModel, number>();
+/** The cues sent since the list was last built; null when the send results were cleared. */
+const sentSince = new WeakMap<EngineModel, Set<string> | null>();
+
+function healthEntry({ cue_id, missing }: ProfileCache['entries'][number], last: LastSend | undefined): ExternalCueHealthEntry {
+  const last_result = last ? last.text : null;
+  if (missing !== null) return Object.freeze({ cue_id, severity: 'error', message: missing, last_result });
+  if (last && !last.ok) return Object.freeze({ cue_id, severity: 'error', message: last.text, last_result });
+  return Object.freeze({ cue_id, severity: 'ok', message: '', last_result });
+}
 
 /** One entry per OSC, MIDI and HTTP cue of the project, in cue list order. */
 export function buildExternalCueHealth(model: EngineModel): readonly ExternalCueHealthEntry[] {
@@ -118,16 +128,19 @@ export function buildExternalCueHealth(model: EngineModel): readonly ExternalCue
   const cached = healthCaches.get(model);
   if (cached && cached.entries === entries && cached.sends === sendCount) return cached.health;
   const sends = sendsByModel.get(model);
-  const health = Object.freeze(
-    entries.map(({ cue_id, missing }): ExternalCueHealthEntry => {
-      const last = sends?.get(cue_id);
-      const last_result = last ? last.text : null;
-      if (missing !== null) return Object.freeze({ cue_id, severity: 'error', message: missing, last_result });
-      if (last && !last.ok) return Object.freeze({ cue_id, severity: 'error', message: last.text, last_result });
-      return Object.freeze({ cue_id, severity: 'ok', message: '', last_result });
-    }),
-  );
+  const sent = sentSince.get(model);
+  const positions = profileCaches.get(model)?.positions;
+  let health: readonly ExternalCueHealthEntry[];
+  if (cached && cached.entries === entries && sent && positions) {
+    const next = cached.health.slice();
+    for (const cueId of sent) {
+      const at = positions.get(cueId);
+      if (at !== undefined && entries[at]?.cue_id === cueId) next[at] = healthEntry(entries[at], sends?.get(cueId));
+    }
+    health = Object.freeze(next);
+  } else health = Object.freeze(entries.map((entry) => healthEntry(entry, sends?.get(entry.cue_id))));
   healthCaches.set(model, { entries, sends: sendCount, health });
+  sentSince.set(model, new Set());
   return health;
 }
 
@@ -140,10 +153,12 @@ export function recordExternalSend(model: EngineModel, cueId: string, outcome: E
   }
   sends.set(cueId, outcome.ok ? { ok: true, text: 'Sent' } : { ok: false, text: outcome.error });
   sendCounts.set(model, (sendCounts.get(model) ?? 0) + 1);
+  sentSince.get(model)?.add(cueId);
 }
 
 /** A newly opened project (even the same file again) starts with no send results. */
 export function clearExternalSends(model: EngineModel): void {
   sendsByModel.delete(model);
   sendCounts.set(model, (sendCounts.get(model) ?? 0) + 1);
+  sentSince.set(model, null);
 }

@@ -1,7 +1,10 @@
 // The engine's playback loop and GO in a show of 10,000 cues, with the playhead early and late in
-// the list, and late in the show (3,000 cues already played, each leaving its run behind): the tick the engine runs every few milliseconds while a cue loops, a GO as the
-// operator's key sends it (the arm that comes before it measured apart), and the windows' read of
-// what changed after it. None of these should grow with the show or with where the playhead is.
+// the list, and late in the show (3,000 cues already played, each leaving its run behind): the
+// tick the engine runs every few milliseconds while a cue loops, a GO as the operator's key sends
+// it (the arm that comes before it measured apart), and the windows' read of what changed after
+// it, for the kinds of cue whose GO reaches further than its own run too: an OSC cue (its send
+// health), a cue that sets a variable, an act that starts its scenes. None of these should grow
+// with the show or with where the playhead is.
 // The engine is measured as it ships, bundled into one scope, over a silent sound output.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,12 +41,19 @@ function showEngine() {
   engine.model.audio.waveforms.announce = () => undefined;
   engine.model.audio.output = output();
   engine.ok('project.load', { path: showFile });
-  const cues = engine.state().cue_list.cues as Array<{ id: string; cue_type: string }>;
+  const cues = engine.state().cue_list.cues as Array<{ id: string; cue_type: string; parent_id: string | null }>;
   const audioIds = cues.filter((cue) => cue.cue_type === 'audio').map((cue) => cue.id);
   const early = audioIds[0];
   const late = audioIds[audioIds.length - 1];
   for (const id of [early, late]) engine.ok('cue.update', { id, file_path: loopFile, audio_loop: true });
-  return { engine, early, late, leaves: cues.filter((cue) => cue.cue_type !== 'group').map((cue) => cue.id) };
+  const last = (cueType: string) => cues.filter((cue) => cue.cue_type === cueType).at(-1)!.id;
+  // A memo near the end that counts the GOs in a variable, as a cue with runtime actions does.
+  const counter = engine.ok('variable.create', { name: 'GOs', type: { type: 'number' }, description: null, default_value: { type: 'number', value: 0 } });
+  const counting = last('memo');
+  engine.ok('cue.update', { id: counting, runtime_actions: [{ action: 'number_increment', variable_id: counter.id, delta: 1 }] });
+  // The last whole act (the very last is cut short where the show ends).
+  const lastAct = cues.filter((cue) => cue.cue_type === 'group' && cue.parent_id === null).at(-2)!.id;
+  return { engine, early, late, osc: last('osc'), counting, lastAct, leaves: cues.filter((cue) => cue.cue_type !== 'group').map((cue) => cue.id) };
 }
 
 const fresh = showEngine();
@@ -118,4 +128,10 @@ describe('engine GO at 10,000 cues', () => {
   bench('arm, go and engine.get_state_since, playhead early', () => goThenRead(fresh, fresh.early), { setup: () => stopAll(fresh) });
   bench('arm, go and engine.get_state_since, playhead late', () => goThenRead(fresh, fresh.late), { setup: () => stopAll(fresh) });
   bench('arm, go and engine.get_state_since, 3,000 cues played', () => goThenRead(played, next), { setup: () => stopAll(played) });
+  bench('arm, go and engine.get_state_since, an OSC cue late in the list', () => goThenRead(fresh, fresh.osc), { setup: () => stopAll(fresh) });
+  bench('arm, go and engine.get_state_since, a cue that sets a variable', () => goThenRead(fresh, fresh.counting), { setup: () => stopAll(fresh) });
+  bench('arm, go and stop of an act late in the list (a group of 103 cues)', () => {
+    armAndGo(fresh, fresh.lastAct);
+    fresh.engine.call('engine.stop');
+  }, { setup: () => stopAll(fresh) });
 });

@@ -116,6 +116,22 @@ describe('engine tick at 10,000 cues', () => {
   bench('tick, one looping cue early in the list', () => tick(fresh), { setup: () => loopOnly(fresh, fresh.early) });
   bench('tick, one looping cue late in the list', () => tick(fresh), { setup: () => loopOnly(fresh, fresh.late) });
   bench('tick, one looping cue late in the list, 3,000 cues played', () => tick(played), { setup: () => loopOnly(played, played.late) });
+  // A frame of 25 fps on every tick: each new frame is looked at for crossed timecode triggers.
+  bench(
+    'tick on each new frame of a running timecode clock',
+    () => {
+      fresh.engine.lines.length = 0;
+      fresh.engine.advance(40);
+    },
+    {
+      setup: () => {
+        stopAll(fresh);
+        fresh.engine.ok('timecode.configure', { mode: 'internal', rate: '25', start_timecode: '00:00:00:00', offset_ms: 0 });
+        fresh.engine.ok('timecode.start');
+      },
+      teardown: () => fresh.engine.ok('timecode.stop'),
+    },
+  );
 });
 
 describe('engine GO at 10,000 cues', () => {

@@ -56,6 +56,35 @@ describe('internal timecode generator', () => {
     expect(engine.advance(1500).some((event) => event.type === 'timecode_trigger_fired')).toBe(true);
   });
 
+  it('follows triggers set, moved and added while the clock runs, and fires those crossed together in list order', () => {
+    const engine = configured('25', '00:00:00:00', openGate);
+    const trigger = (timecode: string) => ({ enabled: true, timecode, policy: 'fire_once' });
+    const first = engine.ok('cue.create', { name: 'First', cue_type: 'memo' }).id;
+    const second = engine.ok('cue.create', { name: 'Second', cue_type: 'memo' }).id;
+    engine.ok('cue.update', { id: first, timecode_trigger: trigger('00:00:02:00') });
+    const variable = engine.ok('variable.create', { name: 'Count', type: { type: 'number' }, description: null, default_value: { type: 'number', value: 0 } });
+    const fired = (ms: number) =>
+      engine
+        .advance(ms)
+        .filter((event) => event.type === 'timecode_trigger_fired')
+        .map((event) => (event as { cue_id: string }).cue_id);
+    engine.ok('timecode.start');
+    expect(fired(500)).toEqual([]);
+    // Moved earlier while running, after a variable changed: it fires at its new time.
+    engine.ok('variable.set_runtime_value', { id: variable.id, value: { type: 'number', value: 1 } });
+    engine.ok('cue.update', { id: first, timecode_trigger: trigger('00:00:01:00') });
+    expect(fired(600)).toEqual([first]);
+    // Two set to be crossed in one tick, the later cue's time the earlier: list order still.
+    engine.ok('timecode.reset');
+    engine.ok('cue.update', { id: second, timecode_trigger: trigger('00:00:00:05') });
+    engine.ok('cue.update', { id: first, timecode_trigger: trigger('00:00:00:20') });
+    expect(fired(1000)).toEqual([first, second]);
+    // A cue added with a trigger ahead of the clock.
+    const third = engine.ok('cue.create', { name: 'Third', cue_type: 'memo' }).id;
+    engine.ok('cue.update', { id: third, timecode_trigger: trigger('00:00:02:00') });
+    expect(fired(1500)).toEqual([third]);
+  });
+
   it.each([
     ['the operator switch is off', openGate, false, 'Timecode triggers are disabled'],
     ['the project gate is closed', { ...openGate, triggers_enabled: false }, true, 'Timecode triggers are disabled by the project runtime policy'],

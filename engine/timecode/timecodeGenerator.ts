@@ -3,7 +3,8 @@
 // the clock drift; the frame is derived from the elapsed time at the configured rate whenever
 // it is read. Timecode triggers fire on crossing: between two ticks, every cue whose trigger
 // frame lies after the last frame looked at and up to the current one.
-import type { EngineModel, Json } from '../types/EngineModel';
+import type { Cue, EngineModel, Json } from '../types/EngineModel';
+import { cueChangesSince } from '../model/cueChanges';
 import { findCue } from '../model/createEngineModel';
 import type { EngineEvent } from '../types/MethodHandler';
 import { fireCue, newCorrelationId, type TransportClock } from '../transport/Transport';
@@ -114,16 +115,61 @@ function gateReason(model: EngineModel, source: ClockSource): string | null {
   return null;
 }
 
+interface ScheduledTrigger {
+  frame: number;
+  /** The cue's place in the list: triggers crossed together fire in list order. */
+  index: number;
+  cueId: string;
+  timecode: string;
+  fireOnce: boolean;
+}
+
+/** The enabled triggers of the list at a rate, by frame, and the list and revision they were read at. */
+const schedules = new WeakMap<EngineModel, { cues: readonly Cue[]; revision: number; rate: InternalRate; triggers: ScheduledTrigger[] }>();
+
+/**
+ * Every enabled trigger at the rate, in frame order. A running clock asks on every frame, so the
+ * cues are read again only once they changed: a change that touched none (a variable's value) keeps them.
+ */
+function triggerSchedule(model: EngineModel, rate: InternalRate): ScheduledTrigger[] {
+  const known = schedules.get(model);
+  if (known && known.cues === model.project.cues && known.rate === rate) {
+    if (known.revision === model.projectRevision) return known.triggers;
+    const changes = cueChangesSince(model, known.revision);
+    if (changes && changes.cueIds.size === 0 && !changes.order) {
+      known.revision = model.projectRevision;
+      return known.triggers;
+    }
+  }
+  const triggers: ScheduledTrigger[] = [];
+  model.project.cues.forEach((cue, index) => {
+    const trigger = cue.timecode_trigger as Json | null | undefined;
+    if (!trigger || trigger.enabled !== true || typeof trigger.timecode !== 'string') return;
+    const frame = timecodeToFrame(trigger.timecode, rate);
+    if (frame !== null) triggers.push({ frame, index, cueId: cue.id, timecode: trigger.timecode, fireOnce: trigger.policy !== 'fire_every_pass' });
+  });
+  triggers.sort((a, b) => a.frame - b.frame || a.index - b.index);
+  schedules.set(model, { cues: model.project.cues, revision: model.projectRevision, rate, triggers });
+  return triggers;
+}
+
 /** Every enabled trigger whose frame lies after `from` and up to `to` at the rate. */
 function fireCrossed(clock: TransportClock, rate: InternalRate, from: number, to: number, firedOnce: Set<string>, source: ClockSource): void {
-  for (const cue of clock.model.project.cues) {
-    const trigger = cue.timecode_trigger as Json | null | undefined;
-    if (!trigger || trigger.enabled !== true || typeof trigger.timecode !== 'string') continue;
-    const at = timecodeToFrame(trigger.timecode, rate);
-    if (at === null || at <= from || at > to) continue;
-    const fireOnce = trigger.policy !== 'fire_every_pass';
-    if (fireOnce && firedOnce.has(cue.id)) continue;
-    if (fireTrigger(clock, cue.id, trigger.timecode, source)) firedOnce.add(cue.id);
+  const triggers = triggerSchedule(clock.model, rate);
+  // The first trigger after `from`.
+  let low = 0;
+  let high = triggers.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (triggers[middle].frame <= from) low = middle + 1;
+    else high = middle;
+  }
+  const crossed: ScheduledTrigger[] = [];
+  for (let i = low; i < triggers.length && triggers[i].frame <= to; i += 1) crossed.push(triggers[i]);
+  crossed.sort((a, b) => a.index - b.index);
+  for (const trigger of crossed) {
+    if (trigger.fireOnce && firedOnce.has(trigger.cueId)) continue;
+    if (fireTrigger(clock, trigger.cueId, trigger.timecode, source)) firedOnce.add(trigger.cueId);
   }
 }
 

@@ -3,6 +3,7 @@
 // against that socket's echo plus the engine line's own round trip); the main window's memory.
 // Reads are timed in the technician window, which shows no snapshot: the main window still shows
 // the whole state as text, and its rendering would be timed along with the read.
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { rmSync, writeFileSync } from 'node:fs';
@@ -105,10 +106,45 @@ async function wireBareSocket(page: Page, address: string): Promise<void> {
 }
 
 /**
+ * The machine's own two hops with none of our code: a child that echoes every line down a pipe, and
+ * the server's hand-over of a message to it and of its echo back (in order, first in, first out).
+ */
+interface BareRelay {
+  pass(text: string, answer: (text: string) => void): void;
+  stop(): void;
+}
+
+/** What the bare server hands to the relay instead of echoing itself. */
+const RELAYED = 'relay:';
+
+function openBareRelay(): BareRelay {
+  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['-e', "process.stdin.on('data', (chunk) => process.stdout.write(chunk));"], { stdio: 'pipe' });
+  const waiting: Array<(text: string) => void> = [];
+  let pending = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (chunk: string) => {
+    pending += chunk;
+    let end = pending.indexOf('\n');
+    while (end >= 0) {
+      waiting.shift()?.(pending.slice(0, end));
+      pending = pending.slice(end + 1);
+      end = pending.indexOf('\n');
+    }
+  });
+  return {
+    pass(text, answer) {
+      waiting.push(answer);
+      child.stdin.write(`${text}\n`);
+    },
+    stop: () => void child.kill(),
+  };
+}
+
+/**
  * A bare Chromium whose page echoes through a bare WebSocket to a server with the bridge's upgrade.
  * Pages of `alsoFrom` (another origin) may open a socket to the same server with `wireBareSocket`.
  */
-async function openBareTransport(alsoFrom: readonly string[] = []): Promise<{ page: Page; address: string; close: () => Promise<void> }> {
+async function openBareTransport(alsoFrom: readonly string[] = [], relay?: BareRelay): Promise<{ page: Page; address: string; close: () => Promise<void> }> {
   const megabyteText = 'm'.repeat(1024 * 1024);
   const server = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>bare</title>'));
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -119,7 +155,10 @@ async function openBareTransport(alsoFrom: readonly string[] = []): Promise<{ pa
       expectedHost: () => host,
       allowedOrigins: () => new Set([`http://${host}`, ...alsoFrom]),
       admit: (_secret, bridgeSocket) => ({
-        onMessage: (text) => bridgeSocket.send(text === 'big' ? megabyteText : text),
+        onMessage: (text) => {
+          if (relay && text.startsWith(RELAYED)) relay.pass(text.slice(RELAYED.length), (answer) => bridgeSocket.send(answer));
+          else bridgeSocket.send(text === 'big' ? megabyteText : text);
+        },
         onClose() {},
       }),
     }),
@@ -236,18 +275,21 @@ async function openEngineLine(): Promise<{ time: (count: number, inFlight: numbe
  * to a server and back) and the engine line's round trip (a Node caller to the engine and back).
  * Answers the medians of the batch means and the median of the turns' ratios of the ping to the sum.
  */
-async function pingInTurns(bare: Page, bareBody: string, app: Page, appBody: string, line: Awaited<ReturnType<typeof openEngineLine>>, count: number, inFlight = 1) {
+async function pingInTurns(bare: Page, bareBody: string, app: Page, appBody: string, line: Awaited<ReturnType<typeof openEngineLine>>, count: number, inFlight = 1, chainBody?: string) {
   const batch = Math.max(1, Math.round(count / 5));
   await pageBatch(bare, bareBody, Math.max(3, inFlight), inFlight);
   await line.time(Math.max(100, inFlight), inFlight);
   await pageBatch(app, appBody, Math.max(3, inFlight), inFlight);
+  if (chainBody) await pageBatch(bare, chainBody, Math.max(3, inFlight), inFlight);
   const bareMeans: number[] = [];
   const lineMeans: number[] = [];
   const appMeans: number[] = [];
+  const chainMeans: number[] = [];
   for (let turn = 0; turn < 5; turn += 1) {
     bareMeans.push(await pageBatch(bare, bareBody, batch, inFlight));
     lineMeans.push(await line.time(batch, inFlight));
     appMeans.push(await pageBatch(app, appBody, batch, inFlight));
+    if (chainBody) chainMeans.push(await pageBatch(bare, chainBody, batch, inFlight));
   }
   return {
     bare: median(bareMeans),
@@ -255,6 +297,8 @@ async function pingInTurns(bare: Page, bareBody: string, app: Page, appBody: str
     app: median(appMeans),
     ratio: median(appMeans.map((app, turn) => app / (bareMeans[turn] + lineMeans[turn]))),
     ofBare: median(appMeans.map((app, turn) => app / bareMeans[turn])),
+    chain: chainBody ? median(chainMeans) : Number.NaN,
+    chainRatio: chainBody ? median(chainMeans.map((chain, turn) => chain / (bareMeans[turn] + lineMeans[turn]))) : Number.NaN,
   };
 }
 
@@ -262,14 +306,18 @@ async function pingInTurns(bare: Page, bareBody: string, app: Page, appBody: str
 // engine line, and the bare page's echo only the first: the ping is judged against that echo plus
 // the engine line's own round trip, all three timed in the same run. Printed beside the goal: the
 // bare page's echo made from the application's own window to the same server, what a call costs
-// there before the bridge, the host and the engine take any part in it.
+// there before the bridge, the host and the engine take any part in it; and the bare two-hop chain
+// (the bare page's message handed by the bare server to a child's pipe echo and back), what two hops
+// one after the other cost this machine with none of our code, against the same sum.
 it('answers a page\'s engine.ping one at a time nearly as fast as a bare socket echo plus the engine line\'s own round trip', async () => {
-  const bare = await openBareTransport([new URL(probe.url()).origin]);
+  const relay = openBareRelay();
+  const bare = await openBareTransport([new URL(probe.url()).origin], relay);
   const line = await openEngineLine();
   try {
     const ask = `await window.bareAsk('{"id":1,"kind":"invoke","channel":"engine:call","args":["engine.ping",null],"holes":[1]}');`;
+    const chain = `await window.bareAsk('${RELAYED}{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":null}');`;
     const ping = `await window.quorvane.engineCall('engine.ping');`;
-    const one = await pingInTurns(bare.page, ask, probe, ping, line, 2000);
+    const one = await pingInTurns(bare.page, ask, probe, ping, line, 2000, 1, chain);
     const many = await pingInTurns(bare.page, ask, probe, ping, line, 8000, 32);
     await wireBareSocket(probe, bare.address);
     const floor = await inTurns(bare.page, ask, probe, ask, 2000);
@@ -283,11 +331,15 @@ it('answers a page\'s engine.ping one at a time nearly as fast as a bare socket 
     console.log(
       `[bench] (printed only) 32 in flight, per ping: page engine.ping ${us(many.app)} = ${many.ratio.toFixed(2)}× the bare socket echo (${us(many.bare)}) plus the engine line (${us(many.line)}), ${many.ofBare.toFixed(2)}× the echo alone`,
     );
+    console.log(
+      `[bench] (printed only) the bare two-hop chain one at a time (bare page → bare server → a child's pipe echo and back): ${us(one.chain)} = ${one.chainRatio.toFixed(2)}× the bare socket echo plus the engine line, turn by turn — the machine's own limit for two hops taken one after the other`,
+    );
     const met = reportRatio('page engine.ping one at a time vs a bare socket echo plus the engine line\'s round trip (turn by turn)', (one.bare + one.line) * one.ratio, one.bare + one.line, 1.25, us);
     expect(met).toBe(true);
   } finally {
     line.stop();
     await bare.close();
+    relay.stop();
   }
 });
 

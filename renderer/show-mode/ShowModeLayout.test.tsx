@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
 import { ShowModeLayout, type ShowModeLayoutProps } from './ShowModeLayout';
@@ -74,6 +74,28 @@ describe('the show-mode screen', () => {
     expect(props.onTransportAction).toHaveBeenCalledWith('recover', 'show');
     fireEvent.click(screen.getByRole('button', { name: /Timeline/ }));
     expect(showModeSettingsStore.get().defaultView).toBe('timeline');
+  });
+});
+
+describe('a GO\'s snapshot', () => {
+  it('shows in the running card in the render that brings it, and in the transport bar once that frame is painted', async () => {
+    const running = [{ id: 'a', name: 'Tone', status: 'running', remaining_ms: 1000, waiting_for_cue_id: null }] as ShowModeRuntime['activeCues'];
+    const props = (activeCues: ShowModeRuntime['activeCues'], engineState: EngineState): ShowModeLayoutProps => ({
+      ...emptyShowModeRecords({ runtime: { engineState, cues, activeCues } }),
+      ready: true,
+      takeNextAvailable: false,
+    });
+    const idle = { ...state, running_cue_ids: [] } as unknown as EngineState;
+    const view = render(<ShowModeLayout {...props([], idle)} />);
+    const stopTitle = () => screen.getByTestId('show-action-stop').getAttribute('title') ?? '';
+    expect(stopTitle()).not.toContain('Cue override');
+    view.rerender(<ShowModeLayout {...props(running, state)} />);
+    expect(screen.getByTestId('now-running-card').textContent).toContain('Tone');
+    expect(stopTitle()).not.toContain('Cue override');
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(stopTitle()).toContain('Cue override 1.5s fade');
   });
 });
 

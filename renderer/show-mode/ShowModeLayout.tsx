@@ -32,7 +32,7 @@ import { useShowModeSettings, type ShowModeView } from './showModeSettings';
 import { ShowModeTimelineView } from './ShowModeTimelineView';
 import { ShowModeWorkspaceLayout } from './ShowModeWorkspaceLayout';
 import { ShowToolbar } from './ShowToolbar';
-import { ShowTransportBar } from './ShowTransportBar';
+import { ShowTransportBar, type ShowTransportBarProps } from './ShowTransportBar';
 import { useValueAfterPaint } from './useValueAfterPaint';
 
 export interface ShowModeLayoutProps extends ShowModeRecords {
@@ -46,6 +46,7 @@ export interface ShowModeLayoutProps extends ShowModeRecords {
 }
 
 const NO_DIAGNOSTICS: readonly never[] = [];
+const NO_EVENTS: readonly never[] = [];
 const UNAVAILABLE: ShowTimeState = { kind: 'unavailable', reason: 'Engine state unavailable' };
 
 export function deriveShowTime(runtime: Pick<ShowModeRuntime, 'engineState' | 'cues' | 'interpolated'>): ShowTimeState {
@@ -176,6 +177,74 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     audioPrepare: { audioPreparedCueId, onAudioPrepareCue: setAudioPreparedCueId },
   };
   const { interpolated, armedCue, cueSessionHistory } = runtime;
+  // The bar's values in one record that changes only when one of them does: the bar is drawn after
+  // the frame that shows a change, and a render that changes nothing of its own asks for no redraw.
+  const barActionRef = useRef(onBarAction);
+  barActionRef.current = onBarAction;
+  const barHandlers = useMemo(
+    () => ({
+      action: (actionId: string) => barActionRef.current(actionId),
+      startTimerCue: (cueId: string) => latest.current.commands.onStartTimerCue?.(cueId),
+      acknowledgeMemo: (cueId: string) => latest.current.commands.onAcknowledgeMemo?.(cueId),
+    }),
+    [],
+  );
+  const manualTimerId = pendingManualTimer?.id ?? null;
+  const manualTimerName = pendingManualTimer?.name ?? null;
+  const canRestart = canRestartFrom(runtime.selectedCueId, runtime.selectedCueIds, props.ready, panicActive, showModeLocked);
+  const transportBar: ShowTransportBarProps = useMemo(
+    () => ({
+      ready: props.ready,
+      cuesCount: cues.length,
+      showModeLocked,
+      pendingMemoAckCue: runtime.pendingMemoAckCue,
+      commandFeedback: feed.commandFeedback,
+      pendingManualTimer: manualTimerId !== null ? { id: manualTimerId, name: manualTimerName ?? '' } : null,
+      recentEvents: feed.recentEvents ?? NO_EVENTS,
+      externalHealthSummary: health,
+      nextStepAvailable,
+      programOutputSourceId: outputs.programOutput?.source_cue_id ?? null,
+      armedCueExists: !!armedCue,
+      activeCuesCount: activeCues.length,
+      takeNextAvailable: props.takeNextAvailable,
+      hasPendingTakeNext: !!engineState?.pending_take_next,
+      videoNextReady: engineState?.video_next?.readiness === 'ready',
+      effectiveStopFadeMs: stopFade?.ms ?? null,
+      effectiveStopFadeSource: stopFade?.source ?? null,
+      stopStep: stop.step,
+      canRestartFromSelected: canRestart,
+      onTransportAction: barHandlers.action,
+      onStartTimerCue: commands.onStartTimerCue ? barHandlers.startTimerCue : undefined,
+      onAcknowledgeMemo: commands.onAcknowledgeMemo ? barHandlers.acknowledgeMemo : undefined,
+      panicActive,
+    }),
+    [
+      props.ready,
+      cues.length,
+      showModeLocked,
+      runtime.pendingMemoAckCue,
+      feed.commandFeedback,
+      manualTimerId,
+      manualTimerName,
+      feed.recentEvents,
+      health,
+      nextStepAvailable,
+      outputs.programOutput?.source_cue_id,
+      armedCue,
+      activeCues.length,
+      props.takeNextAvailable,
+      engineState?.pending_take_next,
+      engineState?.video_next?.readiness,
+      stopFade?.ms,
+      stopFade?.source,
+      stop.step,
+      canRestart,
+      barHandlers,
+      commands.onStartTimerCue,
+      commands.onAcknowledgeMemo,
+      panicActive,
+    ],
+  );
   const snapshotView = useMemo(
     () => ({ engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms }),
     [engineState, cues, activeCues, interpolated, armedCue, cueSessionHistory, postStopClickArms],
@@ -274,31 +343,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
           />
         </div>
       </ShowModeWorkspaceLayout>
-      <ShowTransportBar
-        ready={props.ready}
-        cuesCount={cues.length}
-        showModeLocked={showModeLocked}
-        pendingMemoAckCue={runtime.pendingMemoAckCue}
-        commandFeedback={feed.commandFeedback}
-        pendingManualTimer={pendingManualTimer ? { id: pendingManualTimer.id, name: pendingManualTimer.name } : null}
-        recentEvents={feed.recentEvents ?? []}
-        externalHealthSummary={health}
-        nextStepAvailable={nextStepAvailable}
-        programOutputSourceId={outputs.programOutput?.source_cue_id ?? null}
-        armedCueExists={!!armedCue}
-        activeCuesCount={activeCues.length}
-        takeNextAvailable={props.takeNextAvailable}
-        hasPendingTakeNext={!!engineState?.pending_take_next}
-        videoNextReady={engineState?.video_next?.readiness === 'ready'}
-        effectiveStopFadeMs={stopFade?.ms ?? null}
-        effectiveStopFadeSource={stopFade?.source ?? null}
-        stopStep={stop.step}
-        canRestartFromSelected={canRestartFrom(runtime.selectedCueId, runtime.selectedCueIds, props.ready, panicActive, showModeLocked)}
-        onTransportAction={onBarAction}
-        onStartTimerCue={commands.onStartTimerCue ? (cueId) => commands.onStartTimerCue?.(cueId) : undefined}
-        onAcknowledgeMemo={commands.onAcknowledgeMemo ? (cueId) => commands.onAcknowledgeMemo?.(cueId) : undefined}
-        panicActive={panicActive}
-      />
+      <ShowTransportBarAfterPaint bar={transportBar} />
       {helpOpen && <ShowModeHelpOverlay takeNextAvailable={props.takeNextAvailable} onClose={toggleHelp} onCopyDiagnostics={commands.onCopyDiagnostics ? () => commands.onCopyDiagnostics?.() : undefined} />}
     </div>
   );
@@ -329,4 +374,14 @@ function ShowCueView({ view, dense, snapshotView, selectedCueId, showModeLocked,
     if (view === 'timeline') return <ShowModeTimelineView {...cueViewProps} waveformData={waveformData} />;
     return dense ? <ShowModeDenseOperatorList {...cueViewProps} /> : <ShowModeListViewV2 {...cueViewProps} />;
   }, [view, dense, shown, selectedCueId, showModeLocked, onArmCue, onSelectCue, waveformData]);
+}
+
+/**
+ * The transport bar, drawn with the values of the last frame painted: a GO's snapshot shows in the
+ * running card first, and the bar's buttons follow in the frame after it, as the list's rows do.
+ * Its notice line and feed follow the window's store on their own, at once.
+ */
+function ShowTransportBarAfterPaint({ bar }: { bar: ShowTransportBarProps }) {
+  const shown = useValueAfterPaint(bar);
+  return useMemo(() => <ShowTransportBar {...shown} />, [shown]);
 }

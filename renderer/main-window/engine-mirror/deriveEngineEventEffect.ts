@@ -1,5 +1,6 @@
 import type { EngineEventRecord } from '../../../common/bridgeApi';
 import type { Cue, RuntimeEvent, WaveformEvent } from '../../../common/engineTypes';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 import * as feed from '../../runtime/showFeedMessages';
 import type { FeedEntryType } from '../../runtime/showFeedMessages';
 import { toTriggerInboxItem, type TriggerInboxItem } from '../../runtime/triggerInboxItems';
@@ -54,7 +55,7 @@ const missing = (value: unknown) => (value === undefined || value === null || va
 
 export function deriveEngineEventEffect(event: EngineEventRecord, context: EngineEventContext): EngineEventEffect {
   const cues = context.snapshot?.cue_list?.cues ?? [];
-  const cueOf = (id: unknown) => (typeof id === 'string' ? cues.find((cue) => cue.id === id) : undefined);
+  const cueOf = (id: unknown) => (typeof id === 'string' ? cueByIdOf(cues).get(id) : undefined);
   const nameOf = (id: unknown) => feed.resolveFeedCueName(cueOf(id), String(id ?? ''));
 
   const effect: EngineEventEffect = { refresh: false };

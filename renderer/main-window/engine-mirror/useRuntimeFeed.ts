@@ -1,8 +1,11 @@
 import { useEffect, useRef } from 'react';
-import type { EngineState } from '../../../common/engineTypes';
+import type { Cue, EngineState } from '../../../common/engineTypes';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 import { subscribeToRuntimeEvents } from '../../runtime/runtimeEventHistory';
 import { appendFeedEntry, appendVariableFeedEntry, buildRuntimeEventFeedMessage, resolveFeedCueName } from '../../runtime/showFeedMessages';
 import type { ControllerStore } from '../controller/controllerEnv';
+
+const NO_CUES: readonly Cue[] = [];
 
 /** Turns each runtime event announced on the window's bus into a feed line. */
 export function useRuntimeFeed(store: ControllerStore, engineStateRef: { current: EngineState | null }, now: () => number = Date.now): void {
@@ -13,7 +16,7 @@ export function useRuntimeFeed(store: ControllerStore, engineStateRef: { current
       subscribeToRuntimeEvents((event) => {
         const state = engineStateRef.current;
         const cueName =
-          typeof event.cue_id === 'string' ? resolveFeedCueName(state?.cue_list?.cues?.find((cue) => cue.id === event.cue_id), event.cue_id) : null;
+          typeof event.cue_id === 'string' ? resolveFeedCueName(cueByIdOf(state?.cue_list?.cues ?? NO_CUES).get(event.cue_id), event.cue_id) : null;
         let variableName: string | null = null;
         let isNumeric = false;
         if (typeof event.variable_id === 'string') {

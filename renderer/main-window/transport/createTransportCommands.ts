@@ -1,4 +1,5 @@
 import type { Cue, CueTreeNode } from '../../../common/engineTypes';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 import type { PendingMemoAckCue } from '../../edit-workspace/showModeActionContract';
 import { buildFeedGoSent, buildFeedPanicSent, buildFeedPauseSent, buildFeedResumeSent, buildFeedStopSent, type FeedEntryType } from '../../runtime/showFeedMessages';
 import type { TakeNextPrefs } from '../controller/workspaceRecord';
@@ -71,7 +72,7 @@ export function takeNextWireTarget(target: TakeNextPrefs['target']): 'primary_ru
 export function createTransportCommands(deps: TransportDeps) {
   const log = deps.log ?? console;
   const cues = () => deps.getSnapshot()?.cue_list?.cues ?? [];
-  const cueById = (id: string | null | undefined) => (id ? cues().find((cue) => cue.id === id) : undefined);
+  const cueById = (id: string | null | undefined) => (id ? cueByIdOf(cues()).get(id) : undefined);
 
   async function attempt(method: string, send: () => Promise<unknown>): Promise<boolean> {
     try {

@@ -1,5 +1,6 @@
 import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
+import { cueByIdOf } from '../../cue-list/cueIndexes';
 import type { PendingMemoAckCue, ShowModeActionContext } from '../../edit-workspace/showModeActionContract';
 import type { TransportActionContext } from '../../edit-workspace/transportActions';
 import type { ActiveCue } from '../controller/deriveControllerValues';
@@ -20,7 +21,7 @@ export function deriveShowModeActionContext(inputs: ActionContextInputs): ShowMo
   const panicActive = Boolean(inputs.panicMessage);
   const main = getMainProgramOutput(state) as Record<string, unknown> | null | undefined;
   const first = inputs.activeCues[0];
-  const firstCue = first ? state?.cue_list?.cues?.find((cue) => cue.id === first.id) : undefined;
+  const firstCue = first && state?.cue_list?.cues ? cueByIdOf(state.cue_list.cues).get(first.id) : undefined;
   const context: ShowModeActionContext = {
     ready: inputs.ready,
     cuesCount: state?.cue_list?.cues?.length ?? 0,

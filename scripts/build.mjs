@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { asciiComments, lineLevelMappings } from './lineSourceMap.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = join('dist', 'build-stamp.json');
@@ -83,6 +84,15 @@ function writeStamp(stamp, root) {
   }
 }
 
+/** The host's bundle and map as the host best holds them (see lineSourceMap.mjs). */
+export function thinHostBundle(root = ROOT) {
+  const code = join(root, 'dist/main/index.js');
+  writeFileSync(code, asciiComments(readFileSync(code, 'utf8')));
+  const mapFile = `${code}.map`;
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  writeFileSync(mapFile, JSON.stringify({ ...map, mappings: lineLevelMappings(map.mappings) }));
+}
+
 const SHARED_INPUTS = ['package.json', 'package-lock.json', 'tsconfig.json', 'common'];
 
 export const TARGETS = [
@@ -107,7 +117,7 @@ export const TARGETS = [
   },
   {
     name: 'host',
-    inputs: [...SHARED_INPUTS, 'main'],
+    inputs: [...SHARED_INPUTS, 'main', 'scripts/lineSourceMap.mjs'],
     output: 'dist/main/index.js',
     esbuild: {
       entryPoints: ['main/index.ts'],
@@ -122,6 +132,7 @@ export const TARGETS = [
       sourcesContent: false,
       outfile: 'dist/main/index.js',
     },
+    after: thinHostBundle,
   },
   {
     name: 'engine',
@@ -163,6 +174,7 @@ async function buildTarget(target) {
     try {
       const { build } = await import('esbuild');
       await build({ absWorkingDir: ROOT, logLevel: 'warning', ...target.esbuild });
+      target.after?.(ROOT);
       return true;
     } catch (error) {
       console.error(`[build] ${target.name} failed:`, error.message ?? error);

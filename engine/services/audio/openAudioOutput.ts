@@ -98,13 +98,18 @@ function runProbe(library: string, latencyHint: string): Promise<ProbeAnswer> {
 }
 
 /**
- * The sound library's allocator backs its memory with huge pages where the system allows them, so a
- * few small buffers hold whole 2 MiB pages (some 5 MiB at rest). Small pages are also kinder to the
- * render thread: a fault on one zeroes 4 KiB, not 2 MiB. Set before the library first loads, here
- * and in the probe (which inherits it); an explicit setting of the user's stands.
+ * How the sound library's allocator holds its memory. It backs it with huge pages where the system
+ * allows them, so a few small buffers hold whole 2 MiB pages (some 5 MiB at rest); small pages are
+ * also kinder to the render thread: a fault on one zeroes 4 KiB, not 2 MiB. And by default it
+ * gives freed memory back to the system only some milliseconds later, on a later call into it:
+ * what was freed as the engine came to rest (opening the output, loading a show) stayed resident
+ * while nothing called it (some 2 MiB at rest). Given back as it is freed, it goes at once.
+ * Set before the library first loads, here and in the probe (which inherits them); an explicit
+ * setting of the user's stands.
  */
-function keepSoundLibraryOnSmallPages(): void {
+function soundLibraryMemorySettings(): void {
   process.env.MIMALLOC_ALLOW_LARGE_OS_PAGES ??= '0';
+  process.env.MIMALLOC_PURGE_DELAY ??= '0';
 }
 
 /** Whether a PulseAudio server answers (its control tool succeeds). */
@@ -174,7 +179,7 @@ export async function openAudioOutput(log: (text: string) => void): Promise<Audi
   if (process.env.KESTRUNE_AUDIO === 'off') return silent('sound output switched off (KESTRUNE_AUDIO=off)', false);
   const library = libraryPath();
   if (!library) return silent('the sound library node-web-audio-api is not installed', false);
-  keepSoundLibraryOnSmallPages();
+  soundLibraryMemorySettings();
   const jack = await jackRunning();
   const latencyHint = jack ? 'interactive' : 'playback';
   const probe = await runProbe(library, latencyHint);

@@ -119,9 +119,9 @@ describe('a keystoned surface on the output window', () => {
     expect(rgbAt(shot, ox, oy)).toEqual([0, 0, 0]);
   });
 
-  it('plays a video warped the same way, its frames moving on', async () => {
-    const id = await fire('video', clip);
-    await output.waitForFunction(
+  /** Waits until the output window's element of the cue has played half a second. */
+  const waitUntilPlaying = (id: string) =>
+    output.waitForFunction(
       (cueId) => {
         const video = document.querySelector<HTMLVideoElement>(`video[data-cue-id="${cueId}"]`);
         return Boolean(video && video.readyState >= 2 && video.currentTime > 0.5 && !video.paused);
@@ -129,6 +129,10 @@ describe('a keystoned surface on the output window', () => {
       id,
       { timeout: 30_000 },
     );
+
+  it('plays a video warped the same way, its frames moving on', async () => {
+    const id = await fire('video', clip);
+    await waitUntilPlaying(id);
     const toScreen = await canvasToScreen(output);
     const first = await shoot(output);
     await new Promise((done) => setTimeout(done, 700));
@@ -153,14 +157,7 @@ describe('a keystoned surface on the output window', () => {
     await engineCall(main, 'engine.stop', { correlation_id: 'mapped-stop' });
     await output.waitForFunction(() => document.querySelectorAll('video').length === 0, undefined, { timeout: 20_000 });
     const id = await fire('video', clearClip);
-    await output.waitForFunction(
-      (cueId) => {
-        const video = document.querySelector<HTMLVideoElement>(`video[data-cue-id="${cueId}"]`);
-        return Boolean(video && video.readyState >= 2 && video.currentTime > 0.5 && !video.paused);
-      },
-      id,
-      { timeout: 30_000 },
-    );
+    await waitUntilPlaying(id);
     const shot = await shoot(output);
     await saveScreenshot(output, 'mapped-clear-clip');
     const toScreen = await canvasToScreen(output);

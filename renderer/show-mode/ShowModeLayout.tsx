@@ -192,6 +192,10 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
   const manualTimerId = pendingManualTimer?.id ?? null;
   const manualTimerName = pendingManualTimer?.name ?? null;
   const canRestart = canRestartFrom(runtime.selectedCueId, runtime.selectedCueIds, props.ready, panicActive, showModeLocked);
+  // Read as the bar shows them, so a new snapshot with the same answers keeps the bar's record.
+  const armedCueExists = !!armedCue;
+  const hasPendingTakeNext = !!engineState?.pending_take_next;
+  const videoNextReady = engineState?.video_next?.readiness === 'ready';
   const transportBar: ShowTransportBarProps = useMemo(
     () => ({
       ready: props.ready,
@@ -204,11 +208,11 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       externalHealthSummary: health,
       nextStepAvailable,
       programOutputSourceId: outputs.programOutput?.source_cue_id ?? null,
-      armedCueExists: !!armedCue,
+      armedCueExists,
       activeCuesCount: activeCues.length,
       takeNextAvailable: props.takeNextAvailable,
-      hasPendingTakeNext: !!engineState?.pending_take_next,
-      videoNextReady: engineState?.video_next?.readiness === 'ready',
+      hasPendingTakeNext,
+      videoNextReady,
       effectiveStopFadeMs: stopFade?.ms ?? null,
       effectiveStopFadeSource: stopFade?.source ?? null,
       stopStep: stop.step,
@@ -230,11 +234,11 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       health,
       nextStepAvailable,
       outputs.programOutput?.source_cue_id,
-      armedCue,
+      armedCueExists,
       activeCues.length,
       props.takeNextAvailable,
-      engineState?.pending_take_next,
-      engineState?.video_next?.readiness,
+      hasPendingTakeNext,
+      videoNextReady,
       stopFade?.ms,
       stopFade?.source,
       stop.step,

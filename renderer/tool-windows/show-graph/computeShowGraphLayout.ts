@@ -1,4 +1,4 @@
-import { OPERATOR_NODE_ID, type ShowGraphModel } from './showGraphModel';
+import { OPERATOR_NODE_ID, type ShowGraphModel, type ShowGraphNodeKind } from './showGraphModel';
 
 // Places a filtered graph on the drawing: a tree of cues with their outputs and buses beside
 // them, or the show's top-level sections as a grid of cards. Coordinates are pixels at zoom 1;
@@ -42,21 +42,50 @@ export interface ShowGraphLayout {
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLayoutMode = 'tree'): ShowGraphLayout {
-  const children = new Map<string, string[]>();
-  const satellites = new Map<string, string[]>();
-  const incoming = new Map<string, number>();
+  // Every id the graph names, node or connection end, gets a number once; the tree is then worked
+  // out over lists by number, with one lookup of each id instead of several tables of thousands.
+  const numberOf = new Map<string, number>();
+  const idOf: string[] = [];
+  const number = (id: string): number => {
+    let found = numberOf.get(id);
+    if (found === undefined) {
+      found = idOf.length;
+      numberOf.set(id, found);
+      idOf.push(id);
+    }
+    return found;
+  };
+  const nodeNumbers = new Array<number>(model.nodes.length);
+  const kindOf: Array<ShowGraphNodeKind | undefined> = [];
+  let hasOperator = false;
+  model.nodes.forEach((node, index) => {
+    const at = number(node.id);
+    nodeNumbers[index] = at;
+    kindOf[at] = node.kind;
+    if (node.id === OPERATOR_NODE_ID) hasOperator = true;
+  });
+  const children: Array<number[] | undefined> = [];
+  const satellites: Array<number[] | undefined> = [];
+  const contained: boolean[] = [];
   for (const edge of model.edges) {
     if (edge.kind === 'depends-on') {
-      (children.get(edge.source) ?? children.set(edge.source, []).get(edge.source)!).push(edge.target);
-      incoming.set(edge.target, (incoming.get(edge.target) ?? 0) + 1);
+      const source = number(edge.source);
+      const target = number(edge.target);
+      (children[source] ??= []).push(target);
+      contained[target] = true;
     } else if (edge.kind === 'routes-to') {
-      (satellites.get(edge.source) ?? satellites.set(edge.source, []).get(edge.source)!).push(edge.target);
+      const source = number(edge.source);
+      (satellites[source] ??= []).push(number(edge.target));
     }
   }
-  for (const list of children.values()) list.sort(byText);
-  for (const list of satellites.values()) list.sort(byText);
-  const roots = model.nodes.filter((node) => (node.kind === 'cue' || node.kind === 'group') && !incoming.has(node.id));
-  const hasOperator = model.nodes.some((node) => node.id === OPERATOR_NODE_ID);
+  const byIdText = (a: number, b: number) => byText(idOf[a], idOf[b]);
+  for (const list of children) if (list && list.length > 1) list.sort(byIdText);
+  for (const list of satellites) if (list && list.length > 1) list.sort(byIdText);
+  const roots: number[] = [];
+  model.nodes.forEach((node, index) => {
+    const at = nodeNumbers[index];
+    if ((node.kind === 'cue' || node.kind === 'group') && contained[at] !== true) roots.push(at);
+  });
   const positions = new Map<string, Point>();
   const groupBounds = new Map<string, Rect>();
 
@@ -68,8 +97,8 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
       const row = Math.floor(index / SECTION_COLUMNS);
       const x = MARGIN + column * (SECTION_NODE_WIDTH + SECTION_H_GAP);
       const y = firstRowY + row * (SECTION_NODE_HEIGHT + SECTION_V_GAP);
-      positions.set(root.id, { x, y });
-      groupBounds.set(root.id, { x: x - GROUP_PAD / 2, y: y - GROUP_PAD / 2, width: SECTION_NODE_WIDTH + GROUP_PAD, height: SECTION_NODE_HEIGHT + GROUP_PAD });
+      positions.set(idOf[root], { x, y });
+      groupBounds.set(idOf[root], { x: x - GROUP_PAD / 2, y: y - GROUP_PAD / 2, width: SECTION_NODE_WIDTH + GROUP_PAD, height: SECTION_NODE_HEIGHT + GROUP_PAD });
     });
     const width = MARGIN + SECTION_COLUMNS * SECTION_NODE_WIDTH + (SECTION_COLUMNS - 1) * SECTION_H_GAP + MARGIN;
     const rows = Math.ceil(roots.length / SECTION_COLUMNS);
@@ -77,80 +106,97 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
     return { positions, groupBounds, bounds: { width, height } };
   }
 
-  const kindOf = new Map(model.nodes.map((node) => [node.id, node.kind]));
-  const widths = new Map<string, number>();
-  const measureSubtree = (id: string): number => {
-    const known = widths.get(id);
-    if (known !== undefined) return known;
-    widths.set(id, NODE_WIDTH); // a guard against loops in malformed containment
-    const kids = children.get(id) ?? [];
+  // Each placed id's corner, the last one given, in the order the ids were first placed.
+  const count = idOf.length;
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  const placed = new Uint8Array(count);
+  const placedOrder: number[] = [];
+  const place = (at: number, x: number, y: number) => {
+    if (placed[at] === 0) {
+      placed[at] = 1;
+      placedOrder.push(at);
+    }
+    xs[at] = x;
+    ys[at] = y;
+  };
+
+  const widths = new Float64Array(count).fill(-1);
+  const measureSubtree = (at: number): number => {
+    const known = widths[at];
+    if (known >= 0) return known;
+    widths[at] = NODE_WIDTH; // a guard against loops in malformed containment
+    const kids = children[at];
     let childrenWidth = 0;
-    kids.forEach((child, index) => {
-      childrenWidth += measureSubtree(child) + (index > 0 ? H_GAP : 0);
-    });
-    const own = (satellites.get(id)?.length ?? 0) > 0 ? NODE_WIDTH + SAT_H_GAP + NODE_WIDTH : NODE_WIDTH;
+    if (kids) {
+      kids.forEach((child, index) => {
+        childrenWidth += measureSubtree(child) + (index > 0 ? H_GAP : 0);
+      });
+    }
+    const own = (satellites[at]?.length ?? 0) > 0 ? NODE_WIDTH + SAT_H_GAP + NODE_WIDTH : NODE_WIDTH;
     const width = Math.max(own, childrenWidth);
-    widths.set(id, width);
+    widths[at] = width;
     return width;
   };
 
-  const widen = (frame: { x1: number; y1: number; x2: number; y2: number }, id: string) => {
-    const at = positions.get(id);
-    if (!at) return;
-    frame.x1 = Math.min(frame.x1, at.x);
-    frame.y1 = Math.min(frame.y1, at.y);
-    frame.x2 = Math.max(frame.x2, at.x + NODE_WIDTH);
-    frame.y2 = Math.max(frame.y2, at.y + NODE_HEIGHT);
+  const widen = (frame: { x1: number; y1: number; x2: number; y2: number }, at: number) => {
+    if (placed[at] === 0) return;
+    frame.x1 = Math.min(frame.x1, xs[at]);
+    frame.y1 = Math.min(frame.y1, ys[at]);
+    frame.x2 = Math.max(frame.x2, xs[at] + NODE_WIDTH);
+    frame.y2 = Math.max(frame.y2, ys[at] + NODE_HEIGHT);
   };
 
-  const layoutSubtree = (id: string, x: number, y: number): void => {
-    if (positions.has(id)) return;
-    positions.set(id, { x, y });
-    const sats = satellites.get(id) ?? [];
-    sats.forEach((satellite, index) => positions.set(satellite, { x: x + NODE_WIDTH + SAT_H_GAP, y: y + index * (NODE_HEIGHT + SAT_V_GAP) }));
+  // Which group's frame last took in each id, so that a frame takes each id once.
+  const framedBy = new Int32Array(count).fill(-1);
+  const layoutSubtree = (at: number, x: number, y: number): void => {
+    if (placed[at] === 1) return;
+    place(at, x, y);
+    const sats = satellites[at] ?? [];
+    sats.forEach((satellite, index) => place(satellite, x + NODE_WIDTH + SAT_H_GAP, y + index * (NODE_HEIGHT + SAT_V_GAP)));
     const columnHeight = sats.length > 0 ? sats.length * (NODE_HEIGHT + SAT_V_GAP) - SAT_V_GAP : 0;
     const childY = y + NODE_HEIGHT + V_GAP + columnHeight;
-    const kids = children.get(id) ?? [];
+    const kids = children[at] ?? [];
     let cursor = x;
     for (const child of kids) {
       layoutSubtree(child, cursor, childY);
       cursor += measureSubtree(child) + H_GAP;
     }
-    if (kindOf.get(id) === 'group' && kids.length > 0) {
+    if (kindOf[at] === 'group' && kids.length > 0) {
       const frame = { x1: x, y1: y, x2: x + NODE_WIDTH, y2: y + NODE_HEIGHT };
       for (const satellite of sats) widen(frame, satellite);
-      const visited = new Set<string>();
       const stack = [...kids];
       while (stack.length > 0) {
-        const next = stack.pop() as string;
-        if (visited.has(next) || !positions.has(next)) continue;
-        visited.add(next);
+        const next = stack.pop() as number;
+        if (framedBy[next] === at || placed[next] === 0) continue;
+        framedBy[next] = at;
         widen(frame, next);
-        for (const satellite of satellites.get(next) ?? []) widen(frame, satellite);
-        for (const grandchild of children.get(next) ?? []) stack.push(grandchild);
+        for (const satellite of satellites[next] ?? []) widen(frame, satellite);
+        for (const grandchild of children[next] ?? []) stack.push(grandchild);
       }
       const pad = GROUP_PAD / 2;
-      groupBounds.set(id, { x: frame.x1 - pad, y: frame.y1 - pad, width: frame.x2 - frame.x1 + GROUP_PAD, height: frame.y2 - frame.y1 + GROUP_PAD });
+      groupBounds.set(idOf[at], { x: frame.x1 - pad, y: frame.y1 - pad, width: frame.x2 - frame.x1 + GROUP_PAD, height: frame.y2 - frame.y1 + GROUP_PAD });
     }
   };
 
-  if (hasOperator) positions.set(OPERATOR_NODE_ID, { x: MARGIN, y: MARGIN });
+  if (hasOperator) place(number(OPERATOR_NODE_ID), MARGIN, MARGIN);
   const rootY = MARGIN + NODE_HEIGHT + V_GAP;
   let cursor = MARGIN;
-  for (const root of roots.slice().sort((a, b) => byText(a.id, b.id))) {
-    layoutSubtree(root.id, cursor, rootY);
-    cursor += measureSubtree(root.id) + H_GAP;
+  for (const root of roots.slice().sort(byIdText)) {
+    layoutSubtree(root, cursor, rootY);
+    cursor += measureSubtree(root) + H_GAP;
   }
   // Outputs and buses that no placed cue routes to: one column right of every tree, so that
   // nothing is drawn over a tree.
-  const loose = model.nodes.filter((node) => !positions.has(node.id));
-  loose.forEach((node, index) => positions.set(node.id, { x: cursor, y: rootY + index * (NODE_HEIGHT + V_GAP) }));
+  const loose = nodeNumbers.filter((at) => placed[at] === 0);
+  loose.forEach((at, index) => place(at, cursor, rootY + index * (NODE_HEIGHT + V_GAP)));
 
   let width = MIN_TREE_WIDTH;
   let height = MIN_TREE_HEIGHT;
-  for (const at of positions.values()) {
-    width = Math.max(width, at.x + NODE_WIDTH + MARGIN);
-    height = Math.max(height, at.y + NODE_HEIGHT + MARGIN);
+  for (const at of placedOrder) {
+    positions.set(idOf[at], { x: xs[at], y: ys[at] });
+    width = Math.max(width, xs[at] + NODE_WIDTH + MARGIN);
+    height = Math.max(height, ys[at] + NODE_HEIGHT + MARGIN);
   }
   return { positions, groupBounds, bounds: { width, height } };
 }

@@ -97,6 +97,8 @@ describe('buildShowGraph with ids of one length', () => {
     ['a repeated cue id', [{ id: 'a1', cue_type: 'memo', name: 'first' }, { id: 'a1', cue_type: 'memo', name: 'second' }], ['cue:a1'], []],
     // Ids of other lengths can spell one connection id two ways: the first connection is kept.
     ['two spellings of one connection id', [{ id: 'p', cue_type: 'group' }, { id: 'p-q', cue_type: 'group' }, { id: 'q-r', cue_type: 'memo', parent_id: 'p' }, { id: 'r', cue_type: 'memo', parent_id: 'p-q' }], ['cue:p', 'cue:p-q', 'cue:q-r', 'cue:r'], ['contains:p-q-r']],
+    ['two spellings of one route id', [{ id: 'v', cue_type: 'video', logical_output_ids: ['w-x'] }, { id: 'v-w', cue_type: 'video', logical_output_ids: ['x'] }], ['cue:v', 'cue:v-w'], ['routes:v-w-x']],
+    ['two spellings of one follow id', [{ id: 's', cue_type: 'stop', target_cue_id: 't-u' }, { id: 's-t', cue_type: 'stop', target_cue_id: 'u' }], ['cue:s', 'cue:s-t'], ['follows:s-t-u']],
   ])('keeps the first of %s', (_name, cueList, nodeIds, edgeIds) => {
     const model = buildShowGraph(state(cueList, { logical_outputs: [], audio_buses: [] }), []);
     expect(ids(model.nodes)).toEqual([...nodeIds, 'system:operator']);

@@ -150,36 +150,16 @@ function cueLabel(cue: Cue): string {
   return typeof cue.name === 'string' && cue.name !== '' ? cue.name : `Cue ${String(cue.id).slice(0, 6)}`;
 }
 
-/**
- * Keeps the first record of each id. A collection made `unchecked` takes every record as it comes:
- * for records whose ids are known to differ, where a check of each of thousands of long ids would be
- * the most of the work.
- */
-class Collection<T extends { id: string }> {
-  readonly items: T[] = [];
-  private readonly seen: Set<string> | null;
-  constructor(unchecked = false) {
-    this.seen = unchecked ? null : new Set<string>();
+/** The list with only the first record of each id, in order. */
+function keepFirstOfEachId<T extends { id: string }>(items: T[]): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  for (const item of items) {
+    if (seen.has(item.id)) continue;
+    seen.add(item.id);
+    kept.push(item);
   }
-  add(item: T): void {
-    if (this.seen) {
-      if (this.seen.has(item.id)) return;
-      this.seen.add(item.id);
-    }
-    this.items.push(item);
-  }
-}
-
-/**
- * Whether the cues' ids are distinct texts of one length. Then the connections the cue loop makes
- * never share an id: each such id starts or ends with the id of the cue it was made for, which the
- * common length pins in place, and each cue makes one of each kind but for its own list of routes.
- */
-function distinctIdsOfOneLength(ids: readonly string[]): boolean {
-  if (ids.length === 0) return true;
-  const length = ids[0].length;
-  for (const id of ids) if (id.length !== length) return false;
-  return new Set(ids).size === ids.length;
+  return kept.length === items.length ? items : kept;
 }
 
 /** The list without its repeats, in order; a list of one is taken as it is. */
@@ -245,12 +225,12 @@ function followsEdge(cue: Cue, nodeId: string): ShowGraphEdge | null {
 }
 
 function eventEdgesOf(recentEvents: readonly RuntimeEvent[]): ShowGraphEdge[] {
-  const eventEdges = new Collection<ShowGraphEdge>();
+  const eventEdges: ShowGraphEdge[] = [];
   for (const event of recentEvents) {
     const edge = eventEdge(event);
-    if (edge) eventEdges.add(edge);
+    if (edge) eventEdges.push(edge);
   }
-  return eventEdges.items;
+  return keepFirstOfEachId(eventEdges);
 }
 
 export function buildShowGraph(
@@ -261,60 +241,104 @@ export function buildShowGraph(
   const cues = listOf<Cue>(engineState?.cue_list?.cues);
   const outputs = listOf<{ id: string; name?: string; enabled?: boolean }>(engineState?.logical_outputs);
   const buses = listOf<{ id: string; name?: string }>(engineState?.audio_buses);
-  // Cue ids as the ids below spell them. When they are distinct and of one length, as the engine's
-  // are, neither the cue nodes nor the cue loop's connections can repeat an id.
-  const cueIds = cues.map((cue) => String(cue.id));
-  const unchecked = distinctIdsOfOneLength(cueIds);
-  const cueNodes = new Collection<ShowGraphNode>(unchecked);
-  const otherNodes = new Collection<ShowGraphNode>();
-  const edges = new Collection<ShowGraphEdge>(unchecked);
   const stateOf = cueStateReader(listOf<CueRuntime>(engineState?.cue_runtime), recentEvents);
 
-  // A cue's own list of routes may still name one destination twice.
-  const routeIds = (list: unknown) => (unchecked ? withoutRepeats(listOf<string>(list)) : listOf<string>(list));
+  // Every connection names its ends by the very text of the node id it was made with: the layout
+  // and the filters look each end up in tables of thousands of nodes, and a text used again has
+  // its hash already worked out, while a fresh copy of it would be hashed again for each lookup.
+  let cueNodes: ShowGraphNode[] = [];
+  const nodeIdSet = new Set<string>();
   for (const cue of cues) {
     const nodeId = `cue:${cue.id}`;
-    cueNodes.add(cueNode(cue, nodeId, stateOf));
+    if (nodeIdSet.has(nodeId)) continue;
+    nodeIdSet.add(nodeId);
+    cueNodes.push(cueNode(cue, nodeId, stateOf));
+  }
+  const distinctCues = cueNodes.length === cues.length;
+  const oneLength = distinctCues && cues.every((cue) => String(cue.id).length === String(cues[0].id).length);
+
+  const outputNodeIds = new Map<unknown, string>();
+  const busNodeIds = new Map<unknown, string>();
+  // Whether a parent, a target or a route names an id with a hyphen: only then can two of the
+  // connections below spell one id two ways (contains:a-b + c and contains:a + b-c).
+  let hyphen = false;
+  const endOf = (table: Map<unknown, string>, word: string, id: unknown): string => {
+    let nodeId = table.get(id);
+    if (nodeId === undefined) {
+      nodeId = `${word}:${id}`;
+      table.set(id, nodeId);
+      if (String(id).includes('-')) hyphen = true;
+    }
+    return nodeId;
+  };
+  let edges: ShowGraphEdge[] = [];
+  let lastParentId: string | null = null;
+  let lastParentNode = '';
+  for (let index = 0; index < cues.length; index += 1) {
+    const cue = cues[index];
+    // The node id the cue's node was given, or its text again for a repeated cue.
+    const nodeId = distinctCues ? cueNodes[index].id : `cue:${cue.id}`;
     const parentId = textOf(cue.parent_id);
-    if (parentId) edges.add({ id: `contains:${parentId}-${cue.id}`, source: `cue:${parentId}`, target: nodeId, kind: 'depends-on' });
+    if (parentId) {
+      // A show lists a group's cues one after another: their parent's node id is made once.
+      if (parentId !== lastParentId) {
+        lastParentId = parentId;
+        lastParentNode = `cue:${parentId}`;
+        if (parentId.includes('-')) hyphen = true;
+      }
+      edges.push({ id: `contains:${parentId}-${cue.id}`, source: lastParentNode, target: nodeId, kind: 'depends-on' });
+    }
     const follows = followsEdge(cue, nodeId);
-    if (follows) edges.add(follows);
+    if (follows) {
+      if (follows.target.includes('-')) hyphen = true;
+      edges.push(follows);
+    }
+    // A cue's own list of routes may name one destination twice.
     if (cue.cue_type === 'image' || cue.cue_type === 'video') {
-      for (const outputId of routeIds((cue as { logical_output_ids?: unknown }).logical_output_ids)) {
-        edges.add({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: `output:${outputId}`, kind: 'routes-to' });
+      for (const outputId of withoutRepeats(listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids))) {
+        edges.push({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: endOf(outputNodeIds, 'output', outputId), kind: 'routes-to' });
       }
     }
     if (cue.cue_type === 'audio') {
-      for (const busId of routeIds((cue as { audio_bus_ids?: unknown }).audio_bus_ids)) {
-        edges.add({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: `audio-bus:${busId}`, kind: 'routes-to' });
+      for (const busId of withoutRepeats(listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids))) {
+        edges.push({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: endOf(busNodeIds, 'audio-bus', busId), kind: 'routes-to' });
       }
     }
   }
+  // Each cue makes one connection of each kind but for its routes, whose list is without repeats,
+  // and the ids of each kind begin with their own word. With distinct cue ids, two connections of
+  // one kind made for two cues spell one id only if the longer cue id holds the shorter and a
+  // hyphen, and the other end of the shorter one's connection (its parent, target or route) holds
+  // that hyphen too; never when the cue ids are of one length, which pins each part in place.
+  if (!distinctCues || (!oneLength && hyphen)) edges = keepFirstOfEachId(edges);
+  if (!distinctCues) cueNodes = keepFirstOfEachId(cueNodes);
+
   // The ids of each kind of node begin with their own word, so no node of one kind shares an id
   // with a node of another.
+  const otherNodes: ShowGraphNode[] = [];
   for (const output of outputs) {
     const enabled = output.enabled === true;
-    otherNodes.add({ id: `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
+    otherNodes.push({ id: outputNodeIds.get(output.id) ?? `output:${output.id}`, kind: 'logical-output', label: String(output.name ?? ''), subLabel: enabled ? 'Enabled' : 'Disabled', state: enabled ? 'idle' : 'unavailable', category: 'output' });
   }
-  for (const bus of buses) otherNodes.add({ id: `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
-  otherNodes.add(operatorNode());
+  for (const bus of buses) otherNodes.push({ id: busNodeIds.get(bus.id) ?? `audio-bus:${bus.id}`, kind: 'audio-bus', label: String(bus.name ?? ''), category: 'audio' });
+  otherNodes.push(operatorNode());
   const eventEdges = eventEdgesOf(recentEvents);
 
-  if (selectedCueId && cueIds.includes(String(selectedCueId))) {
+  if (selectedCueId && nodeIdSet.has(`cue:${selectedCueId}`)) {
     const selectedNode = `cue:${selectedCueId}`;
-    const routes = edges.items.filter((edge) => edge.kind === 'routes-to');
+    const routes = edges.filter((edge) => edge.kind === 'routes-to');
     const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
     // A cue that shares two destinations with the selected one is joined to it once.
-    const upstream = new Collection<ShowGraphEdge>();
+    const upstream: ShowGraphEdge[] = [];
     for (const edge of routes) {
       if (edge.source !== selectedNode && destinations.has(edge.target)) {
-        upstream.add({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
+        upstream.push({ id: `upstream:${edge.source}-${selectedNode}`, source: edge.source, target: selectedNode, kind: 'upstream' });
       }
     }
-    edges.items.push(...upstream.items);
+    edges.push(...keepFirstOfEachId(upstream));
   }
 
-  return { nodes: [...cueNodes.items, ...otherNodes.items], edges: edges.items, eventEdges };
+  return { nodes: [...cueNodes, ...keepFirstOfEachId(otherNodes)], edges, eventEdges };
 }
 
 /** How many keys there are of an id's last three characters, five bits of each: they tell most ids apart without a hash. */

@@ -61,6 +61,30 @@ describe('the show workspace layout', () => {
     expect(rail().style.width).toBe('360px');
   });
 
+  it('follows a pointer drag of its edge within 240..720, storing each move, and the keys go on from there', () => {
+    renderLayout();
+    const stored = () => JSON.parse(localStorage.getItem('quorvane_show_mode_workspace')!).rightRailWidth;
+    const drawn = () => [rail().style.width, handle().getAttribute('aria-valuenow')];
+    fireEvent.pointerDown(handle(), { clientX: 500, pointerId: 1 });
+    expect(handle().style.background).not.toBe('transparent');
+    fireEvent.pointerMove(handle(), { clientX: 530, pointerId: 1 });
+    expect(drawn()).toEqual(['390px', '390']);
+    expect(stored()).toBe(390);
+    fireEvent.pointerMove(handle(), { clientX: 100, pointerId: 1 });
+    expect(drawn()).toEqual(['240px', '240']);
+    fireEvent.pointerMove(handle(), { clientX: 150, pointerId: 1 });
+    expect(drawn()).toEqual(['290px', '290']);
+    fireEvent.pointerUp(handle(), { pointerId: 1 });
+    expect(handle().style.background).toBe('transparent');
+    expect(stored()).toBe(290);
+    fireEvent.keyDown(handle(), { key: 'ArrowRight' });
+    expect(drawn()).toEqual(['310px', '310']);
+    // A later drag starts from the width drawn, not from the one of the rail's last render.
+    fireEvent.pointerDown(handle(), { clientX: 0, pointerId: 1 });
+    fireEvent.pointerMove(handle(), { clientX: 10, pointerId: 1 });
+    expect(drawn()).toEqual(['320px', '320']);
+  });
+
   it('collapses from its button and from Enter on the header; Enter on × hides the panel', () => {
     renderLayout();
     const collapse = screen.getByRole('button', { name: 'Collapse Audio Take Next panel' });

@@ -1,6 +1,6 @@
 // The middle of the show-mode screen: the cue view, an optional top area and the right rail of
 // docked panels, each in a frame with collapse, hide and drag to reorder.
-import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { PANEL_PARTICIPATION_ATTRIBUTE } from '../foundation/panelKeyboardParticipation';
 import { showModeTokens as t } from '../foundation/showModeTokens';
 import { choosePanels, PANEL_DRAG_TYPE, readDroppedPanelId, type ChosenPanel } from './choosePanels';
@@ -8,7 +8,7 @@ import { getShowModePanelRegistry, type ShowModePanelDefinition } from './panelR
 import { useShowModeSettings } from './showModeSettings';
 import type { ShowModeSharedProps } from './showModeSharedProps';
 import { clampRightRailWidth, DEFAULT_RIGHT_RAIL_WIDTH, MAX_RIGHT_RAIL_WIDTH, MIN_RIGHT_RAIL_WIDTH, resolvePanelState, type PanelState } from './showModeWorkspaces';
-import { showModeWorkspaceOperations, useShowModeWorkspace } from './useShowModeWorkspace';
+import { showModeWorkspaceOperations, showModeWorkspaceStore, useShowModeWorkspaceField } from './useShowModeWorkspace';
 import { useValueAfterPaint } from './useValueAfterPaint';
 
 export const RIGHT_RAIL_KEY_STEP = 20;
@@ -22,13 +22,14 @@ export function ShowModeWorkspaceLayout({ sharedProps: latestProps, children }: 
   // The panels take a new snapshot in a render of their own, once the frame that shows it in the
   // status cards and the transport is painted.
   const sharedProps = useValueAfterPaint(latestProps);
-  const { state } = useShowModeWorkspace();
+  // The layout reads only what chooses the panels: a width change redraws the rail alone.
+  const activeWorkspaceId = useShowModeWorkspaceField('activeWorkspaceId');
+  const workspaces = useShowModeWorkspaceField('workspaces');
+  const panelOverrides = useShowModeWorkspaceField('panelOverrides');
   const { settings } = useShowModeSettings();
   const registry = getShowModePanelRegistry();
-  // A width change keeps the workspaces and overrides as they are, so the panels are not chosen again.
-  const { activeWorkspaceId, workspaces, panelOverrides } = state;
   const { top, right } = useMemo(
-    () => choosePanels(registry, (id) => resolvePanelState({ ...state, activeWorkspaceId, workspaces, panelOverrides }, id), settings.showProgramPreview),
+    () => choosePanels(registry, (id) => resolvePanelState({ ...showModeWorkspaceStore.get(), activeWorkspaceId, workspaces, panelOverrides }, id), settings.showProgramPreview),
     [registry, activeWorkspaceId, workspaces, panelOverrides, settings.showProgramPreview],
   );
   return (
@@ -45,7 +46,7 @@ export function ShowModeWorkspaceLayout({ sharedProps: latestProps, children }: 
         <div data-testid="show-main-area" style={{ flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}
         </div>
-        {right.length > 0 && <ShowModeRightRail panels={right} width={state.rightRailWidth} sharedProps={sharedProps} />}
+        {right.length > 0 && <ShowModeRightRail panels={right} sharedProps={sharedProps} />}
       </div>
     </div>
   );
@@ -53,12 +54,30 @@ export function ShowModeWorkspaceLayout({ sharedProps: latestProps, children }: 
 
 export interface ShowModeRightRailProps {
   panels: readonly ChosenPanel[];
-  width: number;
   sharedProps: ShowModeSharedProps;
 }
 
-export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightRailProps) {
-  const drawn = clampRightRailWidth(width);
+/** The stored width bounded, as the rail draws it. */
+const drawnRailWidth = () => clampRightRailWidth(showModeWorkspaceStore.get().rightRailWidth);
+
+export function ShowModeRightRail({ panels, sharedProps }: ShowModeRightRailProps) {
+  // A drag changes the width on every pointer move: the rail writes the new width into its own
+  // frame and handle straight from the store, without a render of the rail and its panels each
+  // time. A render for any other reason draws the width the store holds then.
+  const drawn = drawnRailWidth();
+  const railRef = useRef<HTMLDivElement>(null);
+  const handleRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const draw = () => {
+      const width = drawnRailWidth();
+      const rail = railRef.current;
+      const handle = handleRef.current;
+      if (rail && rail.style.width !== `${width}px`) rail.style.width = `${width}px`;
+      if (handle && handle.getAttribute('aria-valuenow') !== String(width)) handle.setAttribute('aria-valuenow', String(width));
+    };
+    draw();
+    return showModeWorkspaceStore.subscribe(draw);
+  }, []);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ lastX: number; width: number } | null>(null);
   const registry = getShowModePanelRegistry();
@@ -71,9 +90,10 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
   useEffect(() => endDrag, []);
   const setWidth = (next: number) => showModeWorkspaceOperations.setRightRailWidth(next);
   const onKeyDown = (event: ReactKeyboardEvent) => {
+    const width = drawnRailWidth();
     const next =
-      event.key === 'ArrowLeft' ? Math.max(MIN_RIGHT_RAIL_WIDTH, drawn - RIGHT_RAIL_KEY_STEP)
-      : event.key === 'ArrowRight' ? Math.min(MAX_RIGHT_RAIL_WIDTH, drawn + RIGHT_RAIL_KEY_STEP)
+      event.key === 'ArrowLeft' ? Math.max(MIN_RIGHT_RAIL_WIDTH, width - RIGHT_RAIL_KEY_STEP)
+      : event.key === 'ArrowRight' ? Math.min(MAX_RIGHT_RAIL_WIDTH, width + RIGHT_RAIL_KEY_STEP)
       : event.key === 'Home' ? MIN_RIGHT_RAIL_WIDTH
       : event.key === 'End' ? MAX_RIGHT_RAIL_WIDTH
       : null;
@@ -96,8 +116,9 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
     [registry],
   );
   return (
-    <div data-testid="show-right-rail" style={{ width: drawn, flex: 'none', display: 'flex', minHeight: 0, borderLeft: `1px solid ${t.borderShow}`, background: 'transparent' }}>
+    <div ref={railRef} data-testid="show-right-rail" style={{ width: drawn, flex: 'none', display: 'flex', minHeight: 0, borderLeft: `1px solid ${t.borderShow}`, background: 'transparent' }}>
       <div
+        ref={handleRef}
         role="separator"
         aria-orientation="vertical"
         aria-label="Resize right panel rail"
@@ -110,7 +131,7 @@ export function ShowModeRightRail({ panels, width, sharedProps }: ShowModeRightR
         onDoubleClick={() => setWidth(DEFAULT_RIGHT_RAIL_WIDTH)}
         onPointerDown={(event) => {
           event.currentTarget.setPointerCapture?.(event.pointerId);
-          drag.current = { lastX: event.clientX, width: drawn };
+          drag.current = { lastX: event.clientX, width: drawnRailWidth() };
           setDragging(true);
           document.body.style.userSelect = 'none';
         }}

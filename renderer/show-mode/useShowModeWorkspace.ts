@@ -1,6 +1,6 @@
 // The window's one show-mode workspace store and the hook that subscribes a screen to it. Every
 // operation reads the latest cached record, so two calls in a row both take effect.
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { createWindowStore, readStoredJson, writeStoredJson } from './windowStore';
 import {
   createDefaultShowModeWorkspaceState,
@@ -88,4 +88,14 @@ export function useShowModeWorkspace(): ShowModeWorkspaceApi {
     () => ({ ...showModeWorkspaceOperations, state, activeWorkspace: getActiveWorkspace(state), panelState: (panelId: string) => resolvePanelState(state, panelId) }),
     [state],
   );
+}
+
+/**
+ * One field of the workspace record, redrawing its reader only when that field changes: a drag of
+ * the rail's edge changes the width on every pointer move, and a screen that reads only the panels
+ * is not drawn again for it.
+ */
+export function useShowModeWorkspaceField<K extends keyof ShowModeWorkspaceState>(key: K): ShowModeWorkspaceState[K] {
+  const read = useCallback(() => showModeWorkspaceStore.get()[key], [key]);
+  return useSyncExternalStore(showModeWorkspaceStore.subscribe, read, read);
 }

@@ -111,6 +111,20 @@ describe('state refresher', () => {
       expect(snapshots).toEqual([{ poll: true }, { go: true }]);
     });
 
+    it('settles its caller once it is drawn, also when it left behind a read on its way', async () => {
+      const { pending, refresher, snapshots } = setup();
+      void refresher.refreshState();
+      let settled = false;
+      void refresher.refreshStateAtOnce().then(() => (settled = true));
+      pending[0].resolve({ poll: true });
+      await flush();
+      expect(settled).toBe(false);
+      pending[1].resolve({ go: true });
+      await flush();
+      expect(snapshots).toEqual([{ poll: true }, { go: true }]);
+      expect(settled).toBe(true);
+    });
+
     it('holds the reads asked while it was out until the frame that draws it is painted', async () => {
       const frame = paintedOnCall();
       const { pending, refresher, snapshots } = setup({ holdAfterUrgent: frame.hold });

@@ -39,7 +39,10 @@ export const REFRESH_RETRY_DELAY_MS = 1000;
 
 export interface StateRefresher {
   refreshState: (retryCount?: number) => Promise<void>;
-  /** A read the operator waits on: at once, or right behind the reply of the read on its way. */
+  /**
+   * A read the operator waits on: at once, or right behind the reply of the read on its way.
+   * Settles once that read is drawn or has failed (or the window is going away).
+   */
   refreshStateAtOnce: () => Promise<void>;
   /** Stops scheduled follow-ups from starting (the window is going away). */
   dispose: () => void;
@@ -59,6 +62,11 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
   let queued = false;
   /** An urgent read was asked while another was on its way. */
   let urgentQueued = false;
+  /** Callers of the urgent read that is to leave once the read on its way is answered. */
+  let urgentWaiters: Array<() => void> = [];
+  const settleUrgentWaiters = (waiters: Array<() => void>) => {
+    for (const settle of waiters) settle();
+  };
   /** Asks are held until the frame that draws an urgent read is painted. */
   let holding = false;
   let disposed = false;
@@ -82,7 +90,7 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
     if (disposed) return Promise.resolve();
     if (inFlight) {
       urgentQueued = true;
-      return Promise.resolve();
+      return new Promise<void>((settle) => urgentWaiters.push(settle));
     }
     return read(0, true);
   }
@@ -104,9 +112,12 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
     let failed = false;
     // The read the operator waits on leaves before this reply is drawn, not after.
     const sendUrgentRead = () => {
-      if (!urgentQueued || disposed) return;
+      if (!urgentQueued) return;
       urgentQueued = false;
-      void read(0, true);
+      const waiters = urgentWaiters;
+      urgentWaiters = [];
+      if (disposed) return settleUrgentWaiters(waiters);
+      void read(0, true).finally(() => settleUrgentWaiters(waiters));
     };
     try {
       const state = await options.fetchState();
@@ -147,6 +158,9 @@ export function createStateRefresher<State>(options: StateRefresherOptions<State
     refreshStateAtOnce,
     dispose: () => {
       disposed = true;
+      const waiters = urgentWaiters;
+      urgentWaiters = [];
+      settleUrgentWaiters(waiters);
     },
   };
 }

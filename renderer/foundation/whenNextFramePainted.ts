@@ -13,3 +13,19 @@ export function whenNextFramePainted(run: () => void): void {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Calls `run` once: after the next frame is painted, or after `maxMs` when no frame comes first (a
+ * minimised window paints none).
+ */
+export function whenNextFramePaintedOrSoon(run: () => void, maxMs: number): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    run();
+  };
+  const timer = setTimeout(once, maxMs);
+  whenNextFramePainted(once);
+}

@@ -130,7 +130,8 @@ describe('main window controller', () => {
     fireEvent.keyDown(window, { key: ' ', code: 'Space', repeat: true });
     await waitFor(() => expect(fake.callsOf('engine.go')).toHaveLength(1));
     expect(fake.callsOf('engine.go')[0].params).toBeUndefined();
-    expect(screen.getByTestId('command-feedback').textContent).toBe('GO sent · Overture');
+    // The notice follows the frame that shows the started cue.
+    await waitFor(() => expect(screen.getByTestId('command-feedback').textContent).toBe('GO sent · Overture'));
   });
 
   it('Escape in show mode sends PANIC, and the panic event raises the banner', async () => {

@@ -30,7 +30,7 @@ import type { OperatorNotices } from '../controller/useOperatorNotices';
 import { addInboxItem, createInboxState, type TriggerInboxState } from '../trigger-inbox/triggerInboxState';
 import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import { hostBridge } from '../../engine-client/hostBridge';
-import { whenNextFramePainted } from '../../foundation/whenNextFramePainted';
+import { whenNextFramePaintedOrSoon } from '../../foundation/whenNextFramePainted';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;
@@ -57,19 +57,6 @@ const SESSION_EVENT_WAIT_MS = 250;
  * paints no frames (minimised) still follows the engine, and the output windows with it.
  */
 export const URGENT_HOLD_MAX_MS = 50;
-
-/** Resumes once the next frame is painted, or after `URGENT_HOLD_MAX_MS` when no frame comes. */
-function afterPaintOrSoon(resume: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    resume();
-  };
-  const timer = setTimeout(once, URGENT_HOLD_MAX_MS);
-  whenNextFramePainted(once);
-}
 
 /**
  * The main window's mirror of the engine: the snapshot, re-read through one refresher on every
@@ -162,7 +149,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
       handOver: (deliver) => flushSync(deliver),
       // The reads a GO's own events ask for while its read is out are drawn after the frame
       // that shows the started cue, not in the moments before it.
-      holdAfterUrgent: afterPaintOrSoon,
+      holdAfterUrgent: (resume) => whenNextFramePaintedOrSoon(resume, URGENT_HOLD_MAX_MS),
       log,
     });
   }

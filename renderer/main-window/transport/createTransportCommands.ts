@@ -7,9 +7,10 @@ import type { ConfirmAsk } from '../../foundation/window-dialogs/askToConfirm';
 
 /**
  * The playback commands that the transport keys and buttons reach. Each checks what it must
- * itself, announces what it sends (GO, STOP, PAUSE, RESUME and PANIC before the engine answers, so
- * the operator sees them even when the call then fails), sends one engine method and puts a
- * failure into the transport error strip. None throws.
+ * itself, announces what it sends (STOP, PAUSE, RESUME and PANIC before the engine answers, GO with
+ * the frame after the one that shows the started cue; the operator sees each even when the call
+ * then fails), sends one engine method and puts a failure into the transport error strip. None
+ * throws.
  */
 export interface TransportSnapshot {
   armed_cue_id?: string | null;
@@ -48,8 +49,13 @@ export interface TransportDeps {
   setFeedback: (message: string, type?: FeedEntryType) => void;
   setExecutionError: (text: string | null) => void;
   refreshState: () => Promise<void>;
-  /** The read a GO's running card waits on: it does not queue behind a poll's (refreshState when not given). */
+  /**
+   * The read a GO's running card waits on: it does not queue behind a poll's, and settles once it is
+   * drawn (refreshState when not given).
+   */
   refreshStateAtOnce?: () => Promise<void>;
+  /** Runs `run` after the next frame is painted (at once when not given). */
+  afterPaint?: (run: () => void) => void;
   /** Stops auditions and everything outside the show (edit-mode STOP); never rejects. */
   stopAllNonShowPlayback: () => Promise<void>;
   confirm: ConfirmAsk;
@@ -59,6 +65,9 @@ export interface TransportDeps {
 }
 
 export type TakeNextOutcome = { ok: true } | { ok: false; error: string };
+
+/** The longest a GO's notice waits for the frame that shows the started cue. */
+export const GO_NOTICE_LATEST_MS = 100;
 
 export const SHOW_LOCK_ARM_TEXT = 'Show Lock active — arming disabled';
 export const SHOW_LOCK_STOP_TEXT = 'STOP blocked while Show Lock is active. Use PANIC for an immediate emergency stop.';
@@ -131,11 +140,24 @@ export function createTransportCommands(deps: TransportDeps) {
       const armedName = cueById(deps.getSnapshot()?.armed_cue_id)?.name || null;
       const sent = attempt('engine.go', () => deps.client.call('engine.go'));
       // The state read goes out right behind the GO: the engine answers in order, so the reply
-      // already shows the started cue, without waiting for the cue's event to ask for it. Both
-      // leave before the notice is drawn (in this same task), which would hold the read back.
-      void (deps.refreshStateAtOnce ?? deps.refreshState)();
-      deps.setFeedback(buildFeedGoSent(armedName));
-      await sent;
+      // already shows the started cue, without waiting for the cue's event to ask for it.
+      const drawn = (deps.refreshStateAtOnce ?? deps.refreshState)();
+      // The notice follows the frame that shows the started cue: drawn at the press, its frame
+      // would come first and hold the read's reply back while it is painted. A read that takes
+      // long does not hold the notice back.
+      const noticed = new Promise<void>((shown) => {
+        let told = false;
+        const tell = () => {
+          if (told) return;
+          told = true;
+          clearTimeout(latest);
+          deps.setFeedback(buildFeedGoSent(armedName));
+          shown();
+        };
+        const latest = setTimeout(tell, GO_NOTICE_LATEST_MS);
+        void drawn.then(() => (deps.afterPaint ?? ((run: () => void) => run()))(tell));
+      });
+      await Promise.all([sent, noticed]);
     },
     async handleEditGo() {
       await attempt('engine.go', () => deps.client.go());

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computeShowModeActionContract } from '../../edit-workspace/showModeActionContract';
-import { createTransportCommands, type TransportSnapshot } from './createTransportCommands';
+import { createTransportCommands, GO_NOTICE_LATEST_MS, type TransportSnapshot } from './createTransportCommands';
 import { createTransportDispatch } from './dispatchTransportAction';
 
 const tree = ['a', 'b', 'c'].map((cue_id) => ({ cue_id, visible: cue_id !== 'c' }));
@@ -10,7 +10,7 @@ const cues = [
   { id: 'c', name: 'Hidden', cue_type: 'audio' },
 ];
 
-function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean; refreshState?: () => Promise<void>; refreshStateAtOnce?: () => Promise<void> } = {}) {
+function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id: string; name: string } | null; panic?: string | null; mode?: string; selection?: { selectedIds: string[]; focusId: string | null }; confirm?: boolean; refreshState?: () => Promise<void>; refreshStateAtOnce?: () => Promise<void>; afterPaint?: (run: () => void) => void } = {}) {
   const confirms: string[] = [];
   const calls: Array<[string, unknown?]> = [];
   const record = (method: string) => async (arg?: unknown) => void calls.push(arg === undefined ? [method] : [method, arg]);
@@ -43,6 +43,7 @@ function setup(snapshot: Partial<TransportSnapshot> = {}, options: { memo?: { id
     setExecutionError: vi.fn(),
     refreshState: options.refreshState ?? (async () => undefined),
     refreshStateAtOnce: options.refreshStateAtOnce,
+    afterPaint: options.afterPaint,
     stopAllNonShowPlayback: async () => void calls.push(['stopAllNonShowPlayback']),
     confirm: (message) => (confirms.push(message), options.confirm ?? true),
     getSelection: () => options.selection ?? { selectedIds: [], focusId: null },
@@ -88,6 +89,37 @@ describe('transport dispatch and commands', () => {
     expect(order).toEqual(['engine.go', 'state']);
     answer();
     await go;
+  });
+
+  it('shows the GO notice after the frame that draws the GO\'s read, or after a while when that read is slow', async () => {
+    vi.useFakeTimers();
+    try {
+      let drawn = () => undefined as void;
+      const painted: Array<() => void> = [];
+      const { feedback, dispatch } = setup(
+        { armed_cue_id: 'a' },
+        { refreshStateAtOnce: () => new Promise<void>((done) => (drawn = done)), afterPaint: (run) => void painted.push(run) },
+      );
+      const go = dispatch('go', 'show');
+      await vi.advanceTimersByTimeAsync(0);
+      drawn();
+      await vi.advanceTimersByTimeAsync(0);
+      // Drawn, not yet painted: the notice waits for the frame.
+      expect(feedback).toEqual([]);
+      painted.forEach((run) => run());
+      expect(feedback).toEqual([['GO sent · Alpha', undefined]]);
+      await go;
+      // A read that never answers: the notice shows all the same.
+      const slow = setup({ armed_cue_id: 'a' }, { refreshStateAtOnce: () => new Promise<void>(() => undefined) });
+      const second = slow.dispatch('go', 'show');
+      await vi.advanceTimersByTimeAsync(GO_NOTICE_LATEST_MS - 1);
+      expect(slow.feedback).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow.feedback).toEqual([['GO sent · Alpha', undefined]]);
+      await second;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('GO of an armed cue without a name reads "GO sent"; edit GO carries a correlation id', async () => {

@@ -1,6 +1,6 @@
 // The rows of the resource overlay, worked out from the window's mode and state, the runtime
 // interpolation's counters and the last gathered resource snapshot.
-import type { EngineState } from '../../common/engineTypes';
+import type { Cue, CueId, EngineState } from '../../common/engineTypes';
 import { formatBytes, formatProcessMetric, type ResourceDiagnosticsSnapshot } from './resourceDiagnostics';
 
 export interface InterpolationDebugFigures {
@@ -28,6 +28,19 @@ const DASH = '\u2014';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const bytesOr = (value: unknown) => (isNumber(value) ? formatBytes(value) : DASH);
 
+// The armed cue of each list, looked up once per list and armed id: the overlay refreshes with the
+// same snapshot's list again and again (an unchanged list stays the same array, never changed in
+// place), and a scan of thousands of cues would be most of a refresh.
+const armedCues = new WeakMap<readonly Cue[], { id: CueId; cue: Cue | undefined }>();
+
+function armedCueOf(cues: readonly Cue[], id: CueId): Cue | undefined {
+  const known = armedCues.get(cues);
+  if (known && known.id === id) return known.cue;
+  const cue = cues.find((entry) => entry.id === id);
+  armedCues.set(cues, { id, cue });
+  return cue;
+}
+
 export function buildPerformanceRows(
   mode: string,
   engineState: EngineState | null | undefined,
@@ -36,7 +49,8 @@ export function buildPerformanceRows(
 ): PerformanceRows {
   const runtime = engineState?.cue_runtime ?? [];
   const armedId = engineState?.armed_cue_id;
-  const armed = armedId ? engineState?.cue_list?.cues?.find((cue) => cue.id === armedId) : undefined;
+  const cues = engineState?.cue_list?.cues;
+  const armed = armedId && cues ? armedCueOf(cues, armedId) : undefined;
   const performance: PerformanceRow[] = [
     { label: 'Mode', value: mode },
     { label: 'Polling', value: FAST_POLL_MODES.has(mode) ? '200 ms' : '500 ms' },

@@ -93,6 +93,12 @@ describe('the overlay rows', () => {
     expect(value(rows.performance, 'Baseline age')).toBe('42 ms');
   });
 
+  it('names the cue armed now when the same list is armed on another cue, or on none of its cues', () => {
+    const cues = [{ id: 'a', name: 'First', cue_type: 'memo' }, { id: 'b', name: 'Second', cue_type: 'memo' }];
+    const armed = (armed_cue_id: string) => value(buildPerformanceRows('show', { armed_cue_id, cue_list: { cues } } as never, idle, null).performance, 'Armed');
+    expect([armed('b'), armed('a'), armed('gone'), armed('b')]).toEqual(['Second', 'First', '—', 'Second']);
+  });
+
   it('shows each engine row only with its figure, and "—" for a missing byte estimate', () => {
     const rows = buildPerformanceRows('edit', null, idle, {
       rendererMemory: { usedJSHeapSize: 2048, externalSize: 1024 },

@@ -50,6 +50,18 @@ describe('trigger inbox items', () => {
     expect(countAttentionInboxItems(three)).toBe(3);
   });
 
+  it('regroups each new list afresh: a control that gains an arrival or settles gets its new count and status', () => {
+    const first = item('p', { receivedAt: at(1) });
+    const second = item('q', { receivedAt: at(2) });
+    const row = (list: TriggerInboxItem[]) => groupInboxItemsByLogicalControl(list).map((entry) => [entry.id, entry.status, entry.count, entry.lastSeenAt]);
+    expect(row([second, first])).toEqual([['q', 'needs_review', 2, at(2)]]);
+    expect(row([item('r', { receivedAt: at(3), status: 'approved' }), second, first])).toEqual([['q', 'needs_review', 3, at(3)]]);
+    expect(row([{ ...second, status: 'approved' }, { ...first, status: 'ignored' }])).toEqual([['q', 'approved', 2, at(2)]]);
+    expect(row([second, first])).toEqual([['q', 'needs_review', 2, at(2)]]);
+    // A key that spells another item's id stays a group of its own.
+    expect(groupInboxItemsByLogicalControl([{ ...item('osc:/show/go'), logicalControlKey: undefined }, first]).map((entry) => entry.id)).toEqual(['osc:/show/go', 'p']);
+  });
+
   it('searches risk, status labels and the trigger text', () => {
     const rows = [item('a', { risk: 'high' }), item('b', { status: 'needs_review', displayName: '/b' }), item('c', { status: 'approved', displayName: '/c' })];
     expect(filterInboxItems(rows, 'all', 'HIGH').map((r) => r.id)).toEqual(['a']);

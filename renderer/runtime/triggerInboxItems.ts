@@ -106,38 +106,83 @@ export function filterInboxItemsByAssigned(items: readonly TriggerInboxItem[], a
   return [...items];
 }
 
+// Each item's arrival time, read once: the inbox is worked over again on every arrival, hundreds of
+// items each time, and an item is never changed in place (a change makes a new item).
+const arrivals = new WeakMap<TriggerInboxItem, number>();
+
+/** The item's arrival in milliseconds since 1970, as `Date.parse` reads its `receivedAt` (NaN when it cannot). */
+export function inboxArrivalMs(item: TriggerInboxItem): number {
+  let at = arrivals.get(item);
+  if (at === undefined) {
+    at = Date.parse(item.receivedAt);
+    arrivals.set(item, at);
+  }
+  return at;
+}
+
 const arrivalOf = (item: TriggerInboxItem) => {
-  const at = Date.parse(item.receivedAt);
+  const at = inboxArrivalMs(item);
   return Number.isFinite(at) ? at : -Infinity;
 };
+
+// The row last made from each item, given again while the figures it adds are the same: each
+// arrival groups the whole inbox again, and most of its rows are as they were.
+const groupRows = new WeakMap<TriggerInboxItem, TriggerInboxItem>();
+
+function groupRow(base: TriggerInboxItem, count: number, lastSeenAt: string, status: string): TriggerInboxItem {
+  const made = groupRows.get(base);
+  if (made && made.count === count && made.lastSeenAt === lastSeenAt && made.status === status) return made;
+  const row = { ...base, count, lastSeenAt, status };
+  groupRows.set(base, row);
+  return row;
+}
 
 /**
  * One row per physical control. A row of several items copies the newest pending item (else
  * the newest), keeps its id, counts every arrival and stays pending while any item is.
  */
 export function groupInboxItemsByLogicalControl(items: readonly TriggerInboxItem[]): TriggerInboxItem[] {
-  const groups = new Map<string, TriggerInboxItem[]>();
+  // The items of each control key, and those without one by their own id, in order of first
+  // appearance; the two tables keep a control key from meeting an id of the same text.
+  const byControl = new Map<string, TriggerInboxItem[]>();
+  const byId = new Map<string, TriggerInboxItem[]>();
+  const groups: TriggerInboxItem[][] = [];
   for (const item of items) {
-    const key = item.logicalControlKey !== undefined ? `k:${item.logicalControlKey}` : `i:${item.id}`;
-    const group = groups.get(key);
+    const keyed = item.logicalControlKey !== undefined;
+    const table = keyed ? byControl : byId;
+    const key = String(keyed ? item.logicalControlKey : item.id);
+    const group = table.get(key);
     if (group) group.push(item);
-    else groups.set(key, [item]);
+    else {
+      const created = [item];
+      table.set(key, created);
+      groups.push(created);
+    }
   }
   const rows: TriggerInboxItem[] = [];
-  for (const group of groups.values()) {
+  for (const group of groups) {
     if (group.length === 1) {
       rows.push(group[0]);
       continue;
     }
     let latest = group[0];
+    let latestAt = arrivalOf(latest);
     let actionable: TriggerInboxItem | undefined;
+    let actionableAt = -Infinity;
     let count = 0;
     for (const item of group) {
       count += item.count ?? 1;
-      if (arrivalOf(item) > arrivalOf(latest)) latest = item;
-      if (isPendingInboxStatus(item.status) && (!actionable || arrivalOf(item) > arrivalOf(actionable))) actionable = item;
+      const at = arrivalOf(item);
+      if (at > latestAt) {
+        latest = item;
+        latestAt = at;
+      }
+      if (isPendingInboxStatus(item.status) && (!actionable || at > actionableAt)) {
+        actionable = item;
+        actionableAt = at;
+      }
     }
-    rows.push({ ...(actionable ?? latest), count, lastSeenAt: latest.receivedAt, status: actionable ? 'needs_review' : latest.status });
+    rows.push(groupRow(actionable ?? latest, count, latest.receivedAt, actionable ? 'needs_review' : latest.status));
   }
   return rows;
 }

@@ -1,4 +1,4 @@
-import { buildInboxSource, isPendingInboxStatus, type TriggerInboxItem } from '../../runtime/triggerInboxItems';
+import { buildInboxSource, inboxArrivalMs, isPendingInboxStatus, type TriggerInboxItem } from '../../runtime/triggerInboxItems';
 
 /** The inbox entries, newest first, and the window within which repeats of one trigger fold into one entry. */
 export interface TriggerInboxState {
@@ -17,10 +17,19 @@ export function createInboxState(options: { coalesceWindowMs?: number } = {}): T
   return { items: [], coalesceWindowMs: options.coalesceWindowMs ?? DEFAULT_COALESCE_WINDOW_MS };
 }
 
+// Each item's key, made once: an arrival is matched against every pending item, and an item is
+// never changed in place (a change makes a new item).
+const coalescingKeys = new WeakMap<TriggerInboxItem, string>();
+
 function coalescingKey(item: TriggerInboxItem): string {
-  return [item.protocol, item.displayName, item.sourceAddress, item.channel, item.note, item.valueSummary, item.payloadSummary]
-    .map((part) => (part === undefined || part === null ? '' : String(part)))
-    .join('|');
+  let key = coalescingKeys.get(item);
+  if (key === undefined) {
+    key = [item.protocol, item.displayName, item.sourceAddress, item.channel, item.note, item.valueSummary, item.payloadSummary]
+      .map((part) => (part === undefined || part === null ? '' : String(part)))
+      .join('|');
+    coalescingKeys.set(item, key);
+  }
+  return key;
 }
 
 function boundItems(items: TriggerInboxItem[]): TriggerInboxItem[] {
@@ -44,12 +53,12 @@ function boundItems(items: TriggerInboxItem[]): TriggerInboxItem[] {
 
 export function addInboxItem(state: TriggerInboxState, item: TriggerInboxItem): TriggerInboxState {
   const key = coalescingKey(item);
-  const arrived = Date.parse(item.receivedAt);
+  const arrived = inboxArrivalMs(item);
   const index = state.items.findIndex(
     (existing) =>
       isPendingInboxStatus(existing.status) &&
       coalescingKey(existing) === key &&
-      Math.abs(arrived - Date.parse(existing.receivedAt)) <= state.coalesceWindowMs,
+      Math.abs(arrived - inboxArrivalMs(existing)) <= state.coalesceWindowMs,
   );
   if (index < 0) return { ...state, items: boundItems([item, ...state.items]) };
   const existing = state.items[index];

@@ -5,7 +5,7 @@ import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { zoomViewport, type TimelineViewRange } from '../timecode/timelineTime';
 import {
   applyTimelineWheel,
-  computeTimelineFrame,
+  computeTimelineMotion,
   computeTimelineScale,
   followAnchorRatio,
   takeOverPlayhead,
@@ -16,6 +16,7 @@ import { ShowPlayhead, ShowTimelineRuler, ShowTimelineSimulationCursor, ShowTime
 import { ShowTimelineTrack } from './ShowTimelineTrack';
 import { ShowTriggerMarkers } from './ShowTriggerMarkers';
 import type { TimelineDisplayOptions } from './timelineDisplayOptions';
+import { createTransformGlide, type TransformGlide } from './transformGlide';
 import type { TimelineModel, TimelinePlayheadState } from './timelineModelTypes';
 
 export interface ShowTimelineContainerProps {
@@ -40,7 +41,8 @@ function holdScrollOrigin(event: React.UIEvent<HTMLDivElement>) {
 
 /**
  * The timeline's frame: toolbar, headers and a scroll area whose content and playhead one
- * animation-frame loop moves by two transforms. The sample, the manual window and the manual offset
+ * animation-frame loop places by two transforms, each handed to the compositor as the line it
+ * moves on. The sample, the manual window and the manual offset
  * are plain values shared by the loop, the wheel and the taking over of playheads, so changing
  * them redraws nothing.
  */
@@ -94,13 +96,18 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
 
   const follow = props.timelineFollow ?? true;
   const anchor = followAnchorRatio(props.followAnchor);
+  const playheadGlide = useRef<TransformGlide | null>(null);
+  const contentGlide = useRef<TransformGlide | null>(null);
+  playheadGlide.current ??= createTransformGlide((x) => `translateX(${x}px)`);
+  contentGlide.current ??= createTransformGlide((offset) => `translateX(${-offset}px)`);
   useEffect(() => {
     let handle = 0;
     const tick = () => {
       handle = requestAnimationFrame(tick);
-      const frame = computeTimelineFrame({
+      const at = now();
+      const motion = computeTimelineMotion({
         sample: sample.current,
-        now: now(),
+        now: at,
         totalDurationMs: total,
         pixelsPerMs,
         originPx: insetPx,
@@ -111,6 +118,7 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
         manualDeadline: manual.current.manualDeadline,
         manualOffset: manual.current.manualOffset,
       });
+      const { frame } = motion;
       manual.current.manualOffset = frame.manualOffset;
       if (frame.displayTimeMs !== null) {
         const label = formatVideoTime(frame.displayTimeMs);
@@ -119,15 +127,21 @@ export function ShowTimelineContainer(props: ShowTimelineContainerProps) {
           lastLabel.current = label;
         }
       }
-      // Written only when they move: a resting timeline costs a frame nothing but this arithmetic.
-      const playheadTransform = `translateX(${frame.playheadX}px)`;
-      const contentTransform = `translateX(${-frame.contentOffsetX}px)`;
-      if (playheadRef.current && playheadRef.current.style.transform !== playheadTransform) playheadRef.current.style.transform = playheadTransform;
-      if (contentRef.current && contentRef.current.style.transform !== contentTransform) contentRef.current.style.transform = contentTransform;
+      // Handed a new line only when the motion changes: a resting or steadily running timeline
+      // costs a frame nothing but this arithmetic.
+      if (playheadRef.current) playheadGlide.current!.move(playheadRef.current, frame.playheadX, motion.playheadVelocity, motion.holdsForMs, at);
+      if (contentRef.current) contentGlide.current!.move(contentRef.current, frame.contentOffsetX, motion.contentVelocity, motion.holdsForMs, at);
     };
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
   }, [contentWidth, pixelsPerMs, insetPx, total, viewportWidth, follow, anchor]);
+  useEffect(
+    () => () => {
+      playheadGlide.current?.stop();
+      contentGlide.current?.stop();
+    },
+    [],
+  );
 
   // A playhead drawn afresh starts with its own label; the loop must not take it for the last one written.
   const takeLabel = useCallback((element: HTMLSpanElement | null) => {

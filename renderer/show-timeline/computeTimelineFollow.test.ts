@@ -7,6 +7,7 @@ import {
   computeContentWidth,
   computeTimelineFollow,
   computeTimelineFrame,
+  computeTimelineMotion,
   computeTimelineScale,
   PLAYHEAD_HIDDEN_X,
   takeOverPlayhead,
@@ -135,5 +136,48 @@ describe('timeline scale', () => {
     expect(frame(0).playheadX).toBeCloseTo(scale.insetPx, 6);
     expect(frame(130_000).playheadX).toBeCloseTo(scale.insetPx + scale.trackWidth, 6);
     expect(frame(130_000).contentOffsetX).toBe(0);
+  });
+});
+
+describe('timeline motion', () => {
+  const running = (timeMs: number) => ({ sample: { timeMs, receivedAt: 0, isRunning: true }, now: 0 });
+  // Content 3600 px in a 1000 px view (offset at most 2600), the anchor at 330 px, 0.06 px a millisecond.
+  it.each([
+    ['before the anchor, the playhead moves until it meets it', running(2000), 0.06, 0, 3500],
+    ['at the anchor, the content moves until it reaches its end', running(30000), 0, 0.06, (2600 - 1470) / 0.06],
+    ['past the content end, the playhead runs on to the end of the show', running(50000), 0.06, 0, 10000],
+    ['with the whole show in view, the playhead runs to the end', { ...running(2000), contentWidth: 1000 }, 0.06, 0, 58000],
+    ['follow off, the playhead runs to the end', { ...running(30000), followEnabled: false }, 0.06, 0, 30000],
+    ['scrolled by the wheel, the playhead moves until the hold runs out', { ...running(30000), now: 1000, manualDeadline: 2500, manualOffset: 100 }, 0.06, 0, 1500],
+    ['before 0, it waits until 0', running(-500), 0, 0, 500],
+    ['at the end, it rests', running(60000), 0, 0, Infinity],
+    ['paused, it rests', { sample: { timeMs: 30000, receivedAt: 0, isRunning: false } }, 0, 0, Infinity],
+    ['without a sample, it rests', { sample: null }, 0, 0, Infinity],
+  ])('%s', (_name, patch, playheadVelocity, contentVelocity, holdsForMs) => {
+    const input = frame(patch);
+    const motion = computeTimelineMotion(input);
+    expect(motion.frame).toEqual(computeTimelineFrame(input));
+    expect(motion.playheadVelocity).toBeCloseTo(playheadVelocity, 9);
+    expect(motion.contentVelocity).toBeCloseTo(contentVelocity, 9);
+    if (Number.isFinite(holdsForMs)) expect(motion.holdsForMs).toBeCloseTo(holdsForMs, 6);
+    else expect(motion.holdsForMs).toBe(Infinity);
+    // Along the line, every frame lies where the frame rule puts it.
+    const span = Math.min(motion.holdsForMs, 60_000);
+    for (const fraction of [0.01, 0.25, 0.5, 0.75, 0.999]) {
+      const later = computeTimelineFrame({ ...input, now: input.now + span * fraction });
+      expect(later.playheadX).toBeCloseTo(motion.frame.playheadX + playheadVelocity * span * fraction, 6);
+      expect(later.contentOffsetX).toBeCloseTo(motion.frame.contentOffsetX + contentVelocity * span * fraction, 6);
+    }
+  });
+
+  it('holds no longer than the line is straight: just past its end, the frame leaves it', () => {
+    for (const timeMs of [2000, 30000]) {
+      const input = frame(running(timeMs));
+      const motion = computeTimelineMotion(input);
+      const past = motion.holdsForMs + 500;
+      const later = computeTimelineFrame({ ...input, now: past });
+      const onLine = motion.frame.playheadX + motion.playheadVelocity * past;
+      expect(Math.abs(later.playheadX - onLine)).toBeGreaterThan(1);
+    }
   });
 });

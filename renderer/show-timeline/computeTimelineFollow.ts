@@ -162,6 +162,50 @@ export function computeTimelineFrame(input: TimelineFrameInput): TimelineFrame {
   return { displayTimeMs, playheadX: final.playheadScreenX, contentOffsetX: final.contentOffsetX, manualOffset: manual ? offset : input.manualOffset };
 }
 
+export interface TimelineMotion {
+  /** Where the playhead and the content are now. */
+  frame: TimelineFrame;
+  /** How fast the playhead and the content offset change, in pixels per millisecond of the clock. */
+  playheadVelocity: number;
+  contentVelocity: number;
+  /** For how long from now both keep moving so: until the playhead meets the anchor, the content its end, the show its end or the wheel's hold runs out. */
+  holdsForMs: number;
+}
+
+/**
+ * The frame of now and the straight line it moves on from here: while a cue runs, the playhead and
+ * the content move at a constant speed until one of the follow rules takes over. Handed to the
+ * compositor as one animation per line, a running playhead costs the page no work per frame.
+ */
+export function computeTimelineMotion(input: TimelineFrameInput): TimelineMotion {
+  const frame = computeTimelineFrame(input);
+  const manual = input.now < input.manualDeadline;
+  const manualLeft = manual ? input.manualDeadline - input.now : Infinity;
+  const still = (holdsForMs: number): TimelineMotion => ({ frame, playheadVelocity: 0, contentVelocity: 0, holdsForMs });
+  const { sample } = input;
+  const pixelsPerMs = input.pixelsPerMs ?? PX_PER_MS;
+  if (!sample || !sample.isRunning || !(pixelsPerMs > 0)) return still(manualLeft);
+  const total = Math.max(1, input.totalDurationMs);
+  const timeMs = sample.timeMs + input.now - sample.receivedAt;
+  // Before 0 the playhead waits at 0; at the end it stays there.
+  if (timeMs < 0) return still(Math.min(manualLeft, -timeMs));
+  if (timeMs >= total) return still(manualLeft);
+  let holdsForMs = Math.min(manualLeft, total - timeMs);
+  let contentVelocity = 0;
+  if (!manual && input.followEnabled) {
+    const timelineX = (input.originPx ?? 0) + timeMs * pixelsPerMs;
+    const maxOffset = Math.max(0, input.contentWidth - input.viewportWidth);
+    const wanted = timelineX - input.viewportWidth * input.anchorRatio;
+    if (wanted <= 0) {
+      if (maxOffset > 0) holdsForMs = Math.min(holdsForMs, -wanted / pixelsPerMs);
+    } else if (wanted < maxOffset) {
+      contentVelocity = pixelsPerMs;
+      holdsForMs = Math.min(holdsForMs, (maxOffset - wanted) / pixelsPerMs);
+    }
+  }
+  return { frame, playheadVelocity: pixelsPerMs - contentVelocity, contentVelocity, holdsForMs };
+}
+
 /** A wheel step: the horizontal delta, else the vertical one; none when both are 0. */
 export function applyTimelineWheel(
   state: { manualDeadline: number; manualOffset: number },

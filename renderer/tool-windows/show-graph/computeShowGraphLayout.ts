@@ -1,4 +1,4 @@
-import { OPERATOR_NODE_ID, type ShowGraphModel, type ShowGraphNodeKind } from './showGraphModel';
+import { nodeIndexOf, OPERATOR_NODE_ID, type ShowGraphModel, type ShowGraphNodeKind } from './showGraphModel';
 
 // Places a filtered graph on the drawing: a tree of cues with their outputs and buses beside
 // them, or the show's top-level sections as a grid of cards. Coordinates are pixels at zoom 1;
@@ -39,18 +39,18 @@ export interface ShowGraphLayout {
   bounds: { width: number; height: number };
 }
 
-const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLayoutMode = 'tree'): ShowGraphLayout {
-  // Every id the graph names, node or connection end, gets a number once; the tree is then worked
-  // out over lists by number, with one lookup of each id instead of several tables of thousands.
-  const numberOf = new Map<string, number>();
-  const idOf: string[] = [];
+  // Every id the graph names, node or connection end, has a number: a node's is the place of the
+  // first node of its id, from the model's own index; an end that names no node gets the next
+  // free one. The tree is then worked out over lists by number, one lookup per connection end.
+  const nodeIndex = nodeIndexOf(model);
+  const idOf = model.nodes.map((node) => node.id);
+  const endsOnly = new Map<string, number>();
   const number = (id: string): number => {
-    let found = numberOf.get(id);
+    let found = nodeIndex.get(id) ?? endsOnly.get(id);
     if (found === undefined) {
       found = idOf.length;
-      numberOf.set(id, found);
+      endsOnly.set(id, found);
       idOf.push(id);
     }
     return found;
@@ -59,7 +59,7 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
   const kindOf: Array<ShowGraphNodeKind | undefined> = [];
   let hasOperator = false;
   model.nodes.forEach((node, index) => {
-    const at = number(node.id);
+    const at = nodeIndex.get(node.id) as number;
     nodeNumbers[index] = at;
     kindOf[at] = node.kind;
     if (node.id === OPERATOR_NODE_ID) hasOperator = true;
@@ -78,7 +78,8 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
       (satellites[source] ??= []).push(number(edge.target));
     }
   }
-  const byIdText = (a: number, b: number) => byText(idOf[a], idOf[b]);
+  // Numbers and ids go one to one, so equal numbers are the only equal texts.
+  const byIdText = (a: number, b: number) => (a === b ? 0 : idOf[a] < idOf[b] ? -1 : 1);
   for (const list of children) if (list && list.length > 1) list.sort(byIdText);
   for (const list of satellites) if (list && list.length > 1) list.sort(byIdText);
   const roots: number[] = [];

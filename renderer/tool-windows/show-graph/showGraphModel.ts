@@ -233,6 +233,28 @@ function eventEdgesOf(recentEvents: readonly RuntimeEvent[]): ShowGraphEdge[] {
   return keepFirstOfEachId(eventEdges);
 }
 
+// Each model's node ids, each to the place of the first node of that id. The build and the filter
+// make it as they go, and the filter and the layout look connection ends up in it: a graph of
+// thousands of nodes is indexed once, not once by each step. A model is never changed in place.
+const nodeIndexes = new WeakMap<ShowGraphModel, ReadonlyMap<string, number>>();
+
+function indexNodes(nodes: readonly ShowGraphNode[]): Map<string, number> {
+  const index = new Map<string, number>();
+  // From the end, so that the first node of a repeated id has the last word.
+  for (let at = nodes.length - 1; at >= 0; at -= 1) index.set(nodes[at].id, at);
+  return index;
+}
+
+/** The model's node ids, each to the place of the first node of that id. */
+export function nodeIndexOf(model: ShowGraphModel): ReadonlyMap<string, number> {
+  let index = nodeIndexes.get(model);
+  if (!index) {
+    index = indexNodes(model.nodes);
+    nodeIndexes.set(model, index);
+  }
+  return index;
+}
+
 export function buildShowGraph(
   engineState: Partial<EngineState> | null | undefined,
   recentEvents: readonly RuntimeEvent[],
@@ -246,12 +268,12 @@ export function buildShowGraph(
   // Every connection names its ends by the very text of the node id it was made with: the layout
   // and the filters look each end up in tables of thousands of nodes, and a text used again has
   // its hash already worked out, while a fresh copy of it would be hashed again for each lookup.
-  let cueNodes: ShowGraphNode[] = [];
-  const nodeIdSet = new Set<string>();
+  const cueNodes: ShowGraphNode[] = [];
+  const nodeIndex = new Map<string, number>();
   for (const cue of cues) {
     const nodeId = `cue:${cue.id}`;
-    if (nodeIdSet.has(nodeId)) continue;
-    nodeIdSet.add(nodeId);
+    if (nodeIndex.has(nodeId)) continue;
+    nodeIndex.set(nodeId, cueNodes.length);
     cueNodes.push(cueNode(cue, nodeId, stateOf));
   }
   const distinctCues = cueNodes.length === cues.length;
@@ -311,7 +333,6 @@ export function buildShowGraph(
   // hyphen, and the other end of the shorter one's connection (its parent, target or route) holds
   // that hyphen too; never when the cue ids are of one length, which pins each part in place.
   if (!distinctCues || (!oneLength && hyphen)) edges = keepFirstOfEachId(edges);
-  if (!distinctCues) cueNodes = keepFirstOfEachId(cueNodes);
 
   // The ids of each kind of node begin with their own word, so no node of one kind shares an id
   // with a node of another.
@@ -324,7 +345,7 @@ export function buildShowGraph(
   otherNodes.push(operatorNode());
   const eventEdges = eventEdgesOf(recentEvents);
 
-  if (selectedCueId && nodeIdSet.has(`cue:${selectedCueId}`)) {
+  if (selectedCueId && nodeIndex.has(`cue:${selectedCueId}`)) {
     const selectedNode = `cue:${selectedCueId}`;
     const routes = edges.filter((edge) => edge.kind === 'routes-to');
     const destinations = new Set(routes.filter((edge) => edge.source === selectedNode).map((edge) => edge.target));
@@ -338,7 +359,11 @@ export function buildShowGraph(
     edges.push(...keepFirstOfEachId(upstream));
   }
 
-  return { nodes: [...cueNodes, ...keepFirstOfEachId(otherNodes)], edges, eventEdges };
+  const nodes = [...cueNodes, ...keepFirstOfEachId(otherNodes)];
+  for (let index = cueNodes.length; index < nodes.length; index += 1) nodeIndex.set(nodes[index].id, index);
+  const model = { nodes, edges, eventEdges };
+  nodeIndexes.set(model, nodeIndex);
+  return model;
 }
 
 /** How many keys there are of an id's last three characters, five bits of each: they tell most ids apart without a hash. */
@@ -409,7 +434,7 @@ export function buildTopLevelShowGraph(engineState: Partial<EngineState> | null 
   return { nodes, edges, eventEdges: eventEdgesOf(recentEvents) };
 }
 
-export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: ReadonlySet<string>): ShowGraphEdge[] {
+export function filterEdgesByNodes(edges: readonly ShowGraphEdge[], nodeIds: { has(id: string): boolean }): ShowGraphEdge[] {
   // The target first: a containment's target is its cue node's own id, whose hash the page has
   // already worked out, while each source is a text of its own that a lookup would first have to
   // hash; most connections of a large show are containments that fail on the target.
@@ -438,8 +463,10 @@ export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterO
   let nodes = model.nodes;
   let edges: ShowGraphEdge[] = model.edges;
   let eventEdges: ShowGraphEdge[] = model.eventEdges;
+  let ids: ReadonlyMap<string, number> = new Map();
   const cut = () => {
-    const ids = new Set(nodes.map((node) => node.id));
+    // The steps only take nodes away, in order: a list as long as the model's is the model's.
+    ids = nodes.length === model.nodes.length ? nodeIndexOf(model) : indexNodes(nodes);
     edges = filterEdgesByNodes(edges, ids);
     eventEdges = filterEdgesByNodes(eventEdges, ids);
   };
@@ -507,5 +534,7 @@ export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterO
     nodes = model.nodes.filter((node) => focus.has(node.id));
     cut();
   }
-  return { nodes: nodes.slice(), edges, eventEdges };
+  const filtered = { nodes: nodes.slice(), edges, eventEdges };
+  nodeIndexes.set(filtered, ids);
+  return filtered;
 }

@@ -166,24 +166,25 @@ function keepFirstOfEachId<T extends { id: string }>(items: T[]): T[] {
 const withoutRepeats = (list: string[]): string[] => (list.length < 2 ? list : [...new Set(list.map(String))]);
 
 function eventEdge(event: RuntimeEvent): ShowGraphEdge | null {
-  const base = { id: `event:${event.id}`, eventId: event.id };
+  const id = `event:${event.id}`;
+  const eventId = event.id;
   const cueId = textOf(event.cue_id);
   switch (event.event_type) {
     case 'transport_command': {
       if (!cueId) return null;
       const state: ShowGraphEdgeState = event.result === 'failed' ? 'failed' : event.result === 'blocked' ? 'blocked' : 'pulse';
       const label = typeof event.detail === 'string' ? event.detail : runtimeEventTypeWords(event.event_type);
-      return { ...base, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'triggers', label, state };
+      return { id, eventId, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'triggers', label, state };
     }
     case 'cue_started':
-      return cueId ? { ...base, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'starts', label: 'started', state: 'pulse' } : null;
+      return cueId ? { id, eventId, source: OPERATOR_NODE_ID, target: `cue:${cueId}`, kind: 'starts', label: 'started', state: 'pulse' } : null;
     case 'flow_continue':
-      return cueId ? { ...base, source: `cue:${cueId}`, target: `cue:${cueId}`, kind: 'follows', label: 'continues', state: 'pulse' } : null;
+      return cueId ? { id, eventId, source: `cue:${cueId}`, target: `cue:${cueId}`, kind: 'follows', label: 'continues', state: 'pulse' } : null;
     case 'output_published': {
       const detail = typeof event.detail === 'string' ? event.detail : '';
       const outputId = detail.split(':', 1)[0];
       if (!outputId) return null;
-      return { ...base, source: OPERATOR_NODE_ID, target: `output:${outputId}`, kind: 'publishes-to', label: 'published', state: 'pulse' };
+      return { id, eventId, source: OPERATOR_NODE_ID, target: `output:${outputId}`, kind: 'publishes-to', label: 'published', state: 'pulse' };
     }
     default:
       return null;
@@ -245,6 +246,19 @@ function indexNodes(nodes: readonly ShowGraphNode[]): Map<string, number> {
   return index;
 }
 
+// Each model's connections whose two ends are nodes of it, as the build knows them without a lookup
+// of each end, or as the filter first cuts them.
+const joiningEdges = new WeakMap<ShowGraphModel, readonly ShowGraphEdge[]>();
+
+function joiningEdgesOf(model: ShowGraphModel): readonly ShowGraphEdge[] {
+  let edges = joiningEdges.get(model);
+  if (!edges) {
+    edges = filterEdgesByNodes(model.edges, nodeIndexOf(model));
+    joiningEdges.set(model, edges);
+  }
+  return edges;
+}
+
 /** The model's node ids, each to the place of the first node of that id. */
 export function nodeIndexOf(model: ShowGraphModel): ReadonlyMap<string, number> {
   let index = nodeIndexes.get(model);
@@ -296,6 +310,10 @@ export function buildShowGraph(
   let edges: ShowGraphEdge[] = [];
   let lastParentId: string | null = null;
   let lastParentNode = '';
+  let lastContainsPrefix = '';
+  // Whether a connection names an end that is no node of the graph; the ends of the routes are
+  // looked at once the outputs and buses are nodes too.
+  let dangling = false;
   for (let index = 0; index < cues.length; index += 1) {
     const cue = cues[index];
     // The node id the cue's node was given, or its text again for a repeated cue.
@@ -306,13 +324,16 @@ export function buildShowGraph(
       if (parentId !== lastParentId) {
         lastParentId = parentId;
         lastParentNode = `cue:${parentId}`;
+        lastContainsPrefix = `contains:${parentId}-`;
         if (parentId.includes('-')) hyphen = true;
+        if (!nodeIndex.has(lastParentNode)) dangling = true;
       }
-      edges.push({ id: `contains:${parentId}-${cue.id}`, source: lastParentNode, target: nodeId, kind: 'depends-on' });
+      edges.push({ id: `${lastContainsPrefix}${cue.id}`, source: lastParentNode, target: nodeId, kind: 'depends-on' });
     }
     const follows = followsEdge(cue, nodeId);
     if (follows) {
       if (follows.target.includes('-')) hyphen = true;
+      if (!nodeIndex.has(follows.target)) dangling = true;
       edges.push(follows);
     }
     // A cue's own list of routes may name one destination twice.
@@ -361,8 +382,12 @@ export function buildShowGraph(
 
   const nodes = [...cueNodes, ...keepFirstOfEachId(otherNodes)];
   for (let index = cueNodes.length; index < nodes.length; index += 1) nodeIndex.set(nodes[index].id, index);
+  for (const end of outputNodeIds.values()) if (!nodeIndex.has(end)) dangling = true;
+  for (const end of busNodeIds.values()) if (!nodeIndex.has(end)) dangling = true;
   const model = { nodes, edges, eventEdges };
   nodeIndexes.set(model, nodeIndex);
+  // The connections to the focused cue join two cues that are nodes.
+  if (!dangling) joiningEdges.set(model, edges);
   return model;
 }
 
@@ -465,9 +490,15 @@ export function filterShowGraph(model: ShowGraphModel, options: ShowGraphFilterO
   let eventEdges: ShowGraphEdge[] = model.eventEdges;
   let ids: ReadonlyMap<string, number> = new Map();
   const cut = () => {
-    // The steps only take nodes away, in order: a list as long as the model's is the model's.
-    ids = nodes.length === model.nodes.length ? nodeIndexOf(model) : indexNodes(nodes);
-    edges = filterEdgesByNodes(edges, ids);
+    // The steps only take nodes away, in order: a list as long as the model's is the model's, and
+    // the connections cut before to the model's nodes are cut already.
+    if (nodes.length === model.nodes.length) {
+      ids = nodeIndexOf(model);
+      if (edges === model.edges) edges = joiningEdgesOf(model).slice();
+    } else {
+      ids = indexNodes(nodes);
+      edges = filterEdgesByNodes(edges, ids);
+    }
     eventEdges = filterEdgesByNodes(eventEdges, ids);
   };
 

@@ -136,6 +136,41 @@ describe('timeline layout', () => {
   });
 });
 
+describe('a rebuild that keeps the cue records', () => {
+  // The snapshot hands the same record for a cue that did not change: what its clip shows from
+  // other cues, the theme or the clip's length must still follow those.
+  const clipOf = (m: TimelineModel, id: string) => clips(m).find((clip) => clip.cueId === id)!;
+  const stop = cue('s', { cue_type: 'stop', target_cue_id: 'a' });
+  const group = cue('g', { cue_type: 'group', group_mode: 'scene', collapsed: true, markers: [{ id: 'm', name: 'M', time_ms: 1000 }] });
+  const timecoded = cue('t1', { timecode_metadata: { enabled: true, start_timecode: '01:00:00:00' } } as Partial<Cue>);
+  const first = [cue('a', { name: 'Intro' }), stop, group, cue('g1', { parent_id: 'g', duration_ms: 2000 }), timecoded];
+
+  it('follows a renamed target, a new child, another cue with the same timecode and the theme', () => {
+    const before = model(first);
+    expect(clipOf(before, 's').metadata.metaLine).toBe('Stop: Intro');
+    expect(clipOf(before, 'g').metadata.metaLine).toMatch(/^1 subcues/);
+    expect(clipOf(before, 't1').metadata.timecodeState).toBe('valid');
+    const second = [cue('a', { name: 'Overture' }), stop, group, first[3], cue('g2', { parent_id: 'g', duration_ms: 4000 }), timecoded, cue('t2', { timecode_metadata: { enabled: true, start_timecode: '01:00:00:00' } } as Partial<Cue>)];
+    const after = model(second);
+    expect(clipOf(after, 's').metadata.metaLine).toBe('Stop: Overture');
+    expect(clipOf(after, 'g').metadata.metaLine).toMatch(/^2 subcues/);
+    expect(clipOf(after, 't1').metadata.timecodeState).toBe('duplicate');
+    expect(clipOf(model(second, { tokens: { ...darkTokens, cueAudio: '#123456' } }), 'a').metadata.accent).toBe('#123456');
+  });
+
+  it('measures the markers of a group again when its children change its length', () => {
+    const short = clipOf(model(first), 'g');
+    const long = clipOf(model([...first.slice(0, 4), cue('g2', { parent_id: 'g', duration_ms: 8000 }), timecoded]), 'g');
+    expect([short.durationMs, long.durationMs]).toEqual([2000, 8000]);
+    expect([short.markers[0].positionPct, long.markers[0].positionPct]).toEqual([50, 12.5]);
+  });
+
+  it('gives a clip the state of the new snapshot', () => {
+    expect(clipOf(model(first, {}, { running_cue_ids: ['a'] }), 'a').state).toBe('running');
+    expect(clipOf(model(first, {}, { last_stopped_cue_id: 'a' }), 'a').state).toBe('stopped');
+  });
+});
+
 describe('timing detail', () => {
   const show = [
     cue('G', { cue_type: 'group' }),

@@ -3,7 +3,7 @@ import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
 import { getTimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
 import { normalizeMarkerColor } from '../beat-grid/markerColors';
 import { groupRunsTogether, groupStartsChild } from '../beat-grid/getGroupEffectiveDuration';
-import { getCueTypeStyle } from '../foundation/cueTypeStyle';
+import { getCueTypeStyle, normalizeCueType, pickAccent, TYPE_ICON } from '../foundation/cueTypeStyle';
 import type { ThemeTokens } from '../foundation/designTokens';
 import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { assignTrackLanes } from './assignTrackLanes';
@@ -77,6 +77,18 @@ interface LayoutContext {
   /** Set for the 'timing' detail: each cue type's metadata, one record shared by its clips. */
   timingMetadata: Map<string, TimelineClipMetadata> | null;
   clipRecord: TimelineModelOptions['clipRecord'];
+  /** Each cue type's accent as met, by the type as the cue spells it. */
+  accents: Map<string, string>;
+}
+
+/** The accent getCueTypeStyle gives the type, without building the rest of its style for every cue. */
+function accentOf(cueType: string, context: LayoutContext): string {
+  let accent = context.accents.get(cueType);
+  if (accent === undefined) {
+    accent = pickAccent(normalizeCueType(cueType), context.tokens);
+    context.accents.set(cueType, accent);
+  }
+  return accent;
 }
 
 export function cueTypeToTrackKind(cueType: string | null | undefined): TrackKind {
@@ -181,25 +193,69 @@ function markerTime(marker: { time_ms?: unknown }): number {
   return typeof marker.time_ms === 'number' && Number.isFinite(marker.time_ms) ? marker.time_ms : 0;
 }
 
+interface KeptMetadata {
+  metadata: TimelineClipMetadata;
+  tokens: ThemeTokens;
+  frameRate: string;
+  expandedGroup: boolean;
+  childCount: number | undefined;
+  /** The list it was read against, for a cue whose labels read other cues (a target's name, a timecode shared); else null. */
+  cues: readonly Cue[] | null;
+}
+
+/**
+ * Each cue's metadata as last built, kept with the cue record: the snapshot keeps the records of
+ * unchanged cues, so a rebuild after a change of live state (a GO, a stop) finds the labels of
+ * every cue again instead of building a thousand of them anew. Shared between models, so never changed once built.
+ */
+const keptMetadata = new WeakMap<Cue, KeptMetadata>();
+
 function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean): TimelineClipMetadata {
-  const isGroup = String(cue.cue_type).toLowerCase() === 'group';
+  const type = String(cue.cue_type).toLowerCase();
+  const isGroup = type === 'group';
+  const childCount = isGroup ? (context.childCounts.get(cue.id) ?? 0) : undefined;
+  const kept = keptMetadata.get(cue);
+  if (
+    kept &&
+    kept.tokens === context.tokens &&
+    kept.frameRate === context.frameRate &&
+    kept.expandedGroup === expandedGroup &&
+    kept.childCount === childCount &&
+    (kept.cues === null || kept.cues === context.cues)
+  )
+    return kept.metadata;
   const timecode = getTimecodeMetadataDisplay(cue, context.cues, context.frameRate);
   const metadata: TimelineClipMetadata = {
-    accent: getCueTypeStyle(isGroup ? 'group' : cue.cue_type, context.tokens).accent,
+    accent: accentOf(isGroup ? 'group' : String(cue.cue_type), context),
     durationLabel: buildDurationLabel(cue),
-    metaLine: buildMetaLine(cue, context.cues, isGroup ? (context.childCounts.get(cue.id) ?? 0) : undefined),
+    metaLine: buildMetaLine(cue, context.cues, childCount),
     timecodeDisplay: timecode?.display,
     timecodeState: timecode?.state,
     timecodeStart: timecode?.start ?? undefined,
     fadeInMs: cue.fade_in_ms,
     fadeOutMs: cue.fade_out_ms,
   };
-  if (isGroup) metadata.childCount = context.childCounts.get(cue.id) ?? 0;
+  if (isGroup) metadata.childCount = childCount;
   if (!expandedGroup) {
-    metadata.filePath = String(cue.cue_type).toLowerCase() === 'audio' ? cue.file_path : undefined;
+    metadata.filePath = type === 'audio' ? cue.file_path : undefined;
     metadata.mediaStartOffsetMs = cue.start_offset_ms ?? 0;
   }
+  const readsList = type === 'stop' || type === 'call' || timecode !== null;
+  keptMetadata.set(cue, { metadata, tokens: context.tokens, frameRate: context.frameRate, expandedGroup, childCount, cues: readsList ? context.cues : null });
   return metadata;
+}
+
+/** Each cue's clip markers as last built, with the clip length they were measured against. */
+const keptMarkers = new WeakMap<Cue, { durationMs: number; markers: ClipMarker[] }>();
+
+/** buildClipMarkers of a cue laid out, found again while the cue record and its clip's length stay. */
+function clipMarkersOf(cue: Cue, durationMs: number): ClipMarker[] {
+  if (!cue.markers || cue.markers.length === 0) return NO_CLIP_MARKERS;
+  const kept = keptMarkers.get(cue);
+  if (kept && kept.durationMs === durationMs) return kept.markers;
+  const markers = buildClipMarkers(cue, durationMs);
+  keptMarkers.set(cue, { durationMs, markers });
+  return markers;
 }
 
 /** A clip's metadata in the 'timing' detail: its accent alone, frozen, one record per cue type. */
@@ -208,7 +264,7 @@ function timingMetadata(cue: Cue, isGroup: boolean, context: LayoutContext, tabl
   const cueType = isGroup ? 'group' : cue.cue_type;
   let metadata = table.get(String(cueType));
   if (!metadata) {
-    metadata = Object.freeze({ accent: getCueTypeStyle(cueType, context.tokens).accent, durationLabel: '' });
+    metadata = Object.freeze({ accent: accentOf(String(cueType), context), durationLabel: '' });
     table.set(String(cueType), metadata);
   }
   return metadata;
@@ -359,7 +415,7 @@ function layoutRange(
         isGroup: true,
         laneIndex: 0,
         isIndefinite: false,
-        markers: buildClipMarkers(cue, duration),
+        markers: clipMarkersOf(cue, duration),
         metadata: timing ? timingMetadata(cue, true, options, timing) : buildMetadata(cue, options, true),
       };
       clips.push(options.clipRecord ? options.clipRecord(clip, cue) : clip);
@@ -370,7 +426,6 @@ function layoutRange(
 
     const kind = trackKindOfType(type);
     if (options.triggerMode === 'markers' && kind === 'trigger') {
-      const style = getCueTypeStyle(cue.cue_type, options.tokens);
       triggerMarkers.push({
         id: `marker-${cue.id}`,
         cueId: cue.id,
@@ -378,8 +433,8 @@ function layoutRange(
         cueName: cue.name,
         cueNumber: number,
         timeMs: start,
-        accent: style.accent,
-        icon: style.icon,
+        accent: accentOf(String(cue.cue_type), options),
+        icon: TYPE_ICON[normalizeCueType(cue.cue_type)],
       });
       finishSpan(start + TRIGGER_MARKER_SPAN_MS + num(cue.post_wait_ms));
     } else {
@@ -397,7 +452,7 @@ function layoutRange(
         isGroup,
         laneIndex: 0,
         isIndefinite: isIndefiniteCue(cue),
-        markers: buildClipMarkers(cue, duration),
+        markers: clipMarkersOf(cue, duration),
         metadata: timing ? timingMetadata(cue, isGroup, options, timing) : buildMetadata(cue, options, false),
       };
       clips.push(options.clipRecord ? options.clipRecord(clip, cue) : clip);
@@ -466,6 +521,7 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     childCounts,
     timingMetadata: timingOnly ? new Map() : null,
     clipRecord: options.clipRecord,
+    accents: new Map(),
   };
   const layout = layoutEntries(entries, cues, 0, context, false);
 

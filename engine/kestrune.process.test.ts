@@ -70,7 +70,7 @@ describe('the built kestrune program', () => {
     expect(await engine.exited).toEqual({ code: 0, signal: null });
   }, 20_000);
 
-  it('answers a read that is one plain request at once only when it begins a line', async () => {
+  it('answers the plain requests of a read at once only when they begin a line', async () => {
     const engine = start();
     await engine.ready;
     const ping = (id: number) => `{"jsonrpc":"2.0","id":${id},"method":"engine.ping","params":{}}\n`;

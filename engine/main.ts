@@ -336,21 +336,16 @@ function main(): void {
     }
   }
 
+  const takesRequests = () => !exiting && !waitingForOutput && !output.congested;
   const readRequests = () =>
     openRequestInput({
-      // A read that is one plain request, with nothing waiting ahead of it, is handled from its
-      // bytes: the ping and the polled reads skip the decoding, the line queue and the text parse.
-      // Nothing is gathered for one request: its lines are written as they are made, and a text
-      // reply straight from the bytes it was made in.
+      // The plain requests a read begins with, with nothing waiting ahead of them, are handled
+      // from its bytes: the ping and the polled reads skip the decoding, the line queue and the
+      // text parse, and their text replies are made as bytes and written together, once per read,
+      // straight from the bytes they were made in. The rest of the read goes on as text.
       onBytes: (bytes, count) => {
-        if (exiting || waitingForOutput || output.congested || input.waiting > 0 || input.partial) return false;
-        try {
-          return server!.handleRequestBytes(bytes, count);
-        } catch (error) {
-          // As for a line: the server catches handler failures itself; the request is not read twice.
-          log(`[kestrune] Failed to handle a line: ${(error as Error)?.stack ?? String(error)}`);
-          return true;
-        }
+        if (!takesRequests() || input.waiting > 0 || input.partial) return 0;
+        return server!.handleRequestBytes(bytes, count, takesRequests);
       },
       onText: (text) => {
         input.push(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPlainRequest, readPlainRequestLine } from './readPlainRequest';
+import { plainRequestScan, readPlainRequest, readPlainRequestAt } from './readPlainRequest';
 
 const PLAIN: Array<[string, string, { id: number; method: string }]> = [
   ['the host\'s ping', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}', { id: 7, method: 'engine.ping' }],
@@ -48,40 +48,72 @@ describe('readPlainRequest', () => {
   });
 });
 
-describe('readPlainRequestLine', () => {
-  /** The bytes of one read: the line, then stale bytes of an earlier read past the count, as the reused buffer holds them. */
+describe('readPlainRequestAt', () => {
+  /** Reads the line at `start` of the first `end` bytes; answers where it ended and what it read. */
+  const readAt = (bytes: Buffer, start: number, end: number) => {
+    const lineEnd = readPlainRequestAt(bytes, start, end);
+    return lineEnd < 0 ? null : { lineEnd, ...plainRequestScan };
+  };
+  /** The bytes of one read: the text, then stale bytes of an earlier read past the count, as the reused buffer holds them. */
   const read = (text: string) => {
-    const line = Buffer.from(text, 'utf8');
-    return [Buffer.concat([line, Buffer.from('"}\n{"jsonrpc":"2.0","id":1,"method":"x","params":{}}\n')]), line.length] as const;
+    const bytes = Buffer.from(text, 'utf8');
+    return [Buffer.concat([bytes, Buffer.from('"}\n{"jsonrpc":"2.0","id":1,"method":"x","params":{}}\n')]), bytes.length] as const;
   };
 
   it.each(PLAIN)('reads %s ended by its line feed', (_name, text, expected) => {
-    expect(readPlainRequestLine(...read(`${text}\n`))).toEqual(expected);
+    const [bytes, count] = read(`${text}\n`);
+    expect(readAt(bytes, 0, count)).toEqual({ lineEnd: count, ...expected });
   });
 
   it.each<[string, string]>([
     ...NOT_PLAIN.map(([name, text]): [string, string] => [name, `${text}\n`]),
     ['no line feed', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}'],
     ['a carriage return before the line feed', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}\r\n'],
-    ['two lines', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}\n{"jsonrpc":"2.0","id":8,"method":"engine.ping","params":{}}\n'],
-    ['a line and the start of the next', '{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}\n{"jsonrpc"'],
     ['the end of a line and a whole one', '}\n{"jsonrpc":"2.0","id":7,"method":"engine.ping","params":{}}\n'],
     ['a name that is not ASCII', '{"jsonrpc":"2.0","id":7,"method":"engine.pïng","params":{}}\n'],
     ['the fixed parts only', '{"jsonrpc":"2.0","id":","params":{}}\n'],
     ['nothing', ''],
   ])('leaves %s to the text path', (_name, text) => {
-    expect(readPlainRequestLine(...read(text))).toBeNull();
+    const [bytes, count] = read(text);
+    expect(readAt(bytes, 0, count)).toBeNull();
+  });
+
+  it('never reads past the end of the read, where the bytes of an earlier read would finish the line', () => {
+    const whole = Buffer.from('{"jsonrpc":"2.0","id":12,"method":"engine.ping","params":{}}\n');
+    // Once with the name read last (compared), once with a new one (scanned).
+    for (const known of [true, false]) {
+      for (let cut = 0; cut < whole.length; cut += 1) {
+        if (!known) readPlainRequestAt(Buffer.from('{"jsonrpc":"2.0","id":1,"method":"other","params":{}}\n'), 0, 54);
+        expect(readPlainRequestAt(whole, 0, cut)).toBe(-1);
+      }
+    }
+    expect(readPlainRequestAt(whole, 0, whole.length)).toBe(whole.length);
+  });
+
+  it('reads a run of lines in one read, each from where the last ended, up to one that is not plain', () => {
+    const names = ['engine.ping', 'engine.ping', 'engine.pong', 'engine.get_state', 'engine.ping', 'a', 'engine.ping'];
+    const lines = names.map((name, id) => `{"jsonrpc":"2.0","id":${id},"method":"${name}","params":{}}\n`);
+    const [bytes, count] = read(`${lines.join('')}{"jsonrpc":"2.0","id":9,"method":"cue.go","params":{"id":"a"}}\n${lines[0]}`);
+    const found: Array<{ id: number; method: string }> = [];
+    let at = 0;
+    for (let end = readPlainRequestAt(bytes, at, count); end >= 0; end = readPlainRequestAt(bytes, at, count)) {
+      found.push({ ...plainRequestScan });
+      at = end;
+    }
+    expect(found).toEqual(names.map((method, id) => ({ id, method })));
+    expect(bytes.toString('utf8', at, at + 30)).toBe('{"jsonrpc":"2.0","id":9,"metho');
   });
 
   it('reads the names of a run of reads, as text and as bytes in turn, each as it is', () => {
     const names = ['engine.ping', 'engine.ping', 'engine.pong', 'engine.get_state', 'engine.ping', 'a', 'engine.ping'];
     const read = names.map((name, id) => {
       const text = `{"jsonrpc":"2.0","id":${id},"method":"${name}","params":{}}`;
-      return id % 2 === 0 ? readPlainRequestLine(Buffer.from(`${text}\n`), text.length + 1) : readPlainRequest(text);
+      if (id % 2 === 1) return readPlainRequest(text);
+      return readPlainRequestAt(Buffer.from(`${text}\n`), 0, text.length + 1) < 0 ? null : { ...plainRequestScan };
     });
     expect(read).toEqual(names.map((method, id) => ({ id, method })));
     // A name of the last one's length that differs from it in a character it may not hold.
     const odd = Buffer.from('{"jsonrpc":"2.0","id":1,"method":"engine.pin\\","params":{}}\n');
-    expect(readPlainRequestLine(odd, odd.length)).toBeNull();
+    expect(readPlainRequestAt(odd, 0, odd.length)).toBe(-1);
   });
 });

@@ -1,8 +1,8 @@
 // The host writes every request in one shape, and most of them (the liveness ping, the polled
 // state and status reads) carry no parameters. Such a line is read here by comparing its fixed
 // parts, which costs far less than a general parse; any other line, or one that differs in a
-// single character, is left to the parser. A read of the input that holds just one such line is
-// read from its bytes, before they are ever decoded into text.
+// single character, is left to the parser. The lines a read of the input begins with are read from
+// its bytes, before they are ever decoded into text.
 
 import { PLAIN_HEAD, PLAIN_HEAD_BYTES, bytesAt, plainIdScan, readPlainId, readPlainIdBytes } from '../../common/plainRpcLine';
 
@@ -48,28 +48,50 @@ let lastName = '';
 const METHOD_KEY_BYTES = Buffer.from(METHOD_KEY, 'latin1');
 /** The line's end, its line feed included. */
 const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
+/** The shortest such line: a one-digit id and a one-character name. */
+const SHORTEST_LINE = PLAIN_HEAD_BYTES.length + 1 + METHOD_KEY_BYTES.length + 1 + TAIL_LINE_BYTES.length;
+const QUOTE = 0x22;
+
+/** The request read last by `readPlainRequestAt`. */
+export const plainRequestScan: PlainRequest = { id: 0, method: '' };
 
 /**
- * Reads the first `count` bytes of `bytes` when they are one whole line in the shape
- * `readPlainRequest` reads, its line feed last; answers null for anything else (part of a line,
- * more than one line, any other text), which then takes the path through text. Every byte such a
- * line may hold is ASCII, so its bytes are its characters and it contains no other line feed.
+ * Reads the line that starts at `start` of `bytes` when it is in the shape `readPlainRequest`
+ * reads and ends, its line feed included, at or before `end`; answers where it ends (the first
+ * position after its line feed), with the request in `plainRequestScan`, or -1 for anything else
+ * (a cut line, any other text), which then takes the path through text. Nothing at or past `end`
+ * is looked at: the bytes after it are stale. Every byte such a line may hold is ASCII, so its
+ * bytes are its characters and it holds no other line feed.
  */
-export function readPlainRequestLine(bytes: Buffer, count: number): PlainRequest | null {
-  const nameEnd = count - TAIL_LINE_BYTES.length;
-  if (nameEnd <= PLAIN_HEAD_BYTES.length || !bytesAt(bytes, 0, PLAIN_HEAD_BYTES) || !bytesAt(bytes, nameEnd, TAIL_LINE_BYTES)) return null;
-  const id = readPlainIdBytes(bytes, PLAIN_HEAD_BYTES.length, nameEnd);
-  if (id < 0) return null;
+export function readPlainRequestAt(bytes: Buffer, start: number, end: number): number {
+  if (end - start < SHORTEST_LINE || !bytesAt(bytes, start, PLAIN_HEAD_BYTES)) return -1;
+  const id = readPlainIdBytes(bytes, start + PLAIN_HEAD_BYTES.length, end);
+  if (id < 0) return -1;
   let at = plainIdScan.end;
-  if (at + METHOD_KEY_BYTES.length >= nameEnd || !bytesAt(bytes, at, METHOD_KEY_BYTES)) return null;
+  if (at + METHOD_KEY_BYTES.length >= end || !bytesAt(bytes, at, METHOD_KEY_BYTES)) return -1;
   at += METHOD_KEY_BYTES.length;
   const nameStart = at;
-  if (nameEnd - nameStart === lastName.length) {
+  let name: string | null = null;
+  const known = lastName.length;
+  if (known > 0 && nameStart + known < end && bytes[nameStart + known] === QUOTE) {
     let same = true;
-    for (let i = 0; same && i < lastName.length; i += 1) same = bytes[nameStart + i] === lastName.charCodeAt(i);
-    if (same) return { id, method: lastName };
+    for (let i = 0; same && i < known; i += 1) same = bytes[nameStart + i] === lastName.charCodeAt(i);
+    if (same) {
+      name = lastName;
+      at = nameStart + known;
+    }
   }
-  for (; at < nameEnd; at += 1) if (!isNameChar(bytes[at])) return null;
-  lastName = bytes.toString('latin1', nameStart, nameEnd);
-  return { id, method: lastName };
+  if (name === null) {
+    while (at < end && isNameChar(bytes[at])) at += 1;
+    if (at === nameStart || at >= end || bytes[at] !== QUOTE) return -1;
+  }
+  const lineEnd = at + TAIL_LINE_BYTES.length;
+  if (lineEnd > end || !bytesAt(bytes, at, TAIL_LINE_BYTES)) return -1;
+  if (name === null) {
+    name = bytes.toString('latin1', nameStart, at);
+    lastName = name;
+  }
+  plainRequestScan.id = id;
+  plainRequestScan.method = name;
+  return lineEnd;
 }

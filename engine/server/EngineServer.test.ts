@@ -194,33 +194,57 @@ describe('reply text', () => {
 });
 
 describe('replies written as bytes', () => {
+  /**
+   * A server whose `test.say` answers `out.next`, `test.tell` answers 'told' with an event, and
+   * `test.stop` asks it to stop. Each write is noted as it comes, text or bytes.
+   */
   function serverWriting(bytes: boolean) {
     const lines: string[] = [];
-    const out = { lines, viaBytes: 0, next: 'pong' as unknown };
+    const out = { lines, writes: [] as Array<'text' | 'bytes'>, next: 'pong' as unknown, stoppedAfter: -1 };
     const server = createEngineServer({
       model: createTestEngine().model,
-      methods: { 'test.say': () => ({ result: out.next as never }) },
+      methods: {
+        'test.say': () => ({ result: out.next as never }),
+        'test.tell': () => ({ result: 'told', events: [{ type: 'output_configured' }] }),
+        'test.stop': (ctx) => {
+          ctx.requestShutdown();
+          return { result: 'stopping' };
+        },
+      },
       now: () => 0,
       wallNow: () => 0,
-      writeLine: (text) => lines.push(text),
+      writeLine: (text) => {
+        out.writes.push('text');
+        lines.push(text);
+      },
       // The buffer is written over at once, as the next reply would.
       writeLineBytes: bytes
         ? (data, length) => {
-            out.viaBytes += 1;
+            out.writes.push('bytes');
             lines.push(data.toString('utf8', 0, length));
             data.fill(0x21);
           }
         : undefined,
       log: () => {},
-      onShutdown: () => {},
+      onShutdown: () => {
+        out.stoppedAfter = out.lines.length;
+      },
     });
     return { server, out };
   }
   const plainLine = (id: number, method = 'test.say') => `{"jsonrpc":"2.0","id":${id},"method":"${method}","params":{}}`;
-  const read = (line: string) => {
-    const bytes = Buffer.from(`${line}\n`);
-    return [bytes, bytes.length] as const;
+  /** One read of the input: the text, then stale bytes of an earlier read past the count. */
+  const read = (text: string) => {
+    const bytes = Buffer.from(text);
+    return [Buffer.concat([bytes, Buffer.from('"}\n{"jsonrpc":"2.0","id":1,"method":"x","params":{}}\n')]), bytes.length] as const;
   };
+  /** The messages written, one per line, however the writes cut them. */
+  const messages = (lines: string[]) =>
+    lines
+      .join('')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line));
 
   it('answers a request read from bytes with the same text as a reply made as text, for every id and result', () => {
     const cases: Array<[number, unknown]> = [
@@ -232,7 +256,7 @@ describe('replies written as bytes', () => {
       [123456789012345, 'say "hi"\n'],
       [999999999999999, 'pong'],
       [11, ''],
-      [12, 'x'.repeat(5000)],
+      [12, 'x'.repeat(20000)],
       [13, 5],
       [14, null],
       [15, 'pong'],
@@ -242,24 +266,76 @@ describe('replies written as bytes', () => {
     for (const [id, value] of cases) {
       asBytes.out.next = value;
       asText.out.next = value;
-      expect(asBytes.server.handleRequestBytes(...read(plainLine(id)))).toBe(true);
+      const [bytes, count] = read(`${plainLine(id)}\n`);
+      expect(asBytes.server.handleRequestBytes(bytes, count)).toBe(count);
       asText.server.handleLine(plainLine(id));
     }
     expect(asBytes.out.lines).toEqual(asText.out.lines);
-    expect(asText.out.lines.map((line) => JSON.parse(line))).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
+    expect(messages(asText.out.lines)).toEqual(cases.map(([id, value]) => ({ jsonrpc: '2.0', id, result: value })));
     // Every text result that fits went out as bytes; the long one and the others as text.
-    expect(asBytes.out.viaBytes).toBe(9);
+    expect(asBytes.out.writes.filter((kind) => kind === 'bytes')).toHaveLength(9);
   });
 
-  it('answers a line read as text as text, and leaves a read that is not one plain request untouched', () => {
+  it('answers the plain requests a read begins with in one write, in order, and leaves the rest of the read', () => {
+    const { server, out } = serverWriting(true);
+    const rest = `{"jsonrpc":"2.0","id":5,"method":"test.say","params":{"a":1}}\n${plainLine(6)}\n`;
+    const [bytes, count] = read(`${[1, 2, 3, 4].map((id) => plainLine(id)).join('\n')}\n${rest}`);
+    expect(bytes.toString('utf8', server.handleRequestBytes(bytes, count), count)).toBe(rest);
+    expect(out.writes).toEqual(['bytes']);
+    expect(messages(out.lines)).toEqual([1, 2, 3, 4].map((id) => ({ jsonrpc: '2.0', id, result: 'pong' })));
+    // A read that begins with anything else is not touched, nor is a line without its line feed.
+    for (const text of [rest.slice(0, -1), `}\n${plainLine(7)}\n`, plainLine(8)]) expect(server.handleRequestBytes(...read(text))).toBe(0);
+    expect(out.lines).toHaveLength(1);
+  });
+
+  it('keeps the order of replies and events, and of text and byte replies, within one read', () => {
+    const asBytes = serverWriting(true);
+    const asText = serverWriting(false);
+    const requests = [plainLine(1), plainLine(2, 'test.tell'), plainLine(3), plainLine(4, 'test.none'), plainLine(5), plainLine(6)];
+    asBytes.out.next = asText.out.next = 'pong';
+    const [bytes, count] = read(`${requests.join('\n')}\n`);
+    expect(asBytes.server.handleRequestBytes(bytes, count)).toBe(count);
+    for (const line of requests) asText.server.handleLine(line);
+    expect(messages(asBytes.out.lines)).toEqual(messages(asText.out.lines));
+    expect(messages(asBytes.out.lines).map((message) => message.id ?? message.params.type)).toEqual([1, 2, 'output_configured', 3, 4, 5, 6]);
+  });
+
+  it('asks before each further line whether to go on, and writes what it answered before it stops', () => {
+    const { server, out } = serverWriting(true);
+    const text = `${[1, 2, 3].map((id) => plainLine(id)).join('\n')}\n`;
+    const [bytes, count] = read(text);
+    let asked = 0;
+    const taken = server.handleRequestBytes(bytes, count, () => (asked += 1) < 2);
+    expect(bytes.toString('utf8', taken, count)).toBe(`${plainLine(3)}\n`);
+    expect(asked).toBe(2);
+    expect(messages(out.lines).map((message) => message.id)).toEqual([1, 2]);
+  });
+
+  it('writes the answer to a request to stop before it stops', () => {
+    const { server, out } = serverWriting(true);
+    const [bytes, count] = read(`${plainLine(1)}\n${plainLine(2, 'test.stop')}\n`);
+    server.handleRequestBytes(bytes, count);
+    expect(out.stoppedAfter).toBe(1);
+    expect(messages(out.lines)).toEqual([
+      { jsonrpc: '2.0', id: 1, result: 'pong' },
+      { jsonrpc: '2.0', id: 2, result: 'stopping' },
+    ]);
+  });
+
+  it('writes the replies to a long read in pieces that each end on a line', () => {
+    const { server, out } = serverWriting(true);
+    const ids = Array.from({ length: 1000 }, (_, i) => 100000 + i);
+    const [bytes, count] = read(`${ids.map((id) => plainLine(id)).join('\n')}\n`);
+    expect(server.handleRequestBytes(bytes, count)).toBe(count);
+    expect(out.lines.length).toBeGreaterThan(1);
+    for (const piece of out.lines) expect(piece.endsWith('}\n')).toBe(true);
+    expect(messages(out.lines).map((message) => message.id)).toEqual(ids);
+  });
+
+  it('answers a line read as text as text', () => {
     const { server, out } = serverWriting(true);
     server.handleLine(plainLine(41));
-    expect(out.viaBytes).toBe(0);
-    expect(server.handleRequestBytes(...read(`${plainLine(42)}\n${plainLine(43)}`))).toBe(false);
-    expect(server.handleRequestBytes(...read(plainLine(44, 'test.none')))).toBe(true);
-    expect(out.lines.map((line) => JSON.parse(line))).toEqual([
-      { jsonrpc: '2.0', id: 41, result: 'pong' },
-      { jsonrpc: '2.0', id: 44, error: { code: -32601, message: 'Method not found: test.none' } },
-    ]);
+    expect(out.writes).toEqual(['text']);
+    expect(messages(out.lines)).toEqual([{ jsonrpc: '2.0', id: 41, result: 'pong' }]);
   });
 });

@@ -7,7 +7,7 @@ import type { EngineModel } from '../types/EngineModel';
 import { RawJson, type EngineEvent, type HandlerContext, type ListenerControl, type LiveFeedControl, type MethodTable } from '../types/MethodHandler';
 import { isRecord } from '../protocol/paramChecks';
 import { jsonNestsDeeperThan } from '../protocol/jsonNestsDeeperThan';
-import { readPlainRequest, readPlainRequestLine } from '../protocol/readPlainRequest';
+import { plainRequestScan, readPlainRequest, readPlainRequestAt } from '../protocol/readPlainRequest';
 import { MAX_PARAMS_NESTING } from '../model/projectLimits';
 import { advanceTransport, setCueFlowHook, setTransportAfterMove } from '../transport/Transport';
 import { applyCueFlowControl } from '../transport/flowActions';
@@ -28,8 +28,8 @@ export interface EngineServerOptions {
   /** Writes one whole protocol line (the text ends with "\n"). */
   writeLine: (text: string) => void;
   /**
-   * Writes one whole protocol line given as the first `length` bytes of `bytes` (UTF-8, ending
-   * with "\n"), which are not kept past the call. Without it every line is written as text.
+   * Writes whole protocol lines given as the first `length` bytes of `bytes` (UTF-8, each line
+   * ending with "\n"), which are not kept past the call. Without it every line is written as text.
    */
   writeLineBytes?: (bytes: Buffer, length: number) => void;
   log: (text: string) => void;
@@ -46,10 +46,13 @@ export interface EngineServerOptions {
 export interface EngineServer {
   handleLine: (line: string) => void;
   /**
-   * Handles a read of the input that is one whole request line in the host's plain shape, as
-   * `handleLine` would; answers false, having done nothing, for any other bytes.
+   * Handles the whole request lines in the host's plain shape that the first `count` bytes of a
+   * read begin with, as `handleLine` would each, and answers how many bytes they took (0 when the
+   * read begins with anything else); the rest is left to the path through text. Before each line
+   * after the first, `mayGoOn` is asked whether to take it (the engine stops reading while its
+   * replies back up, and once it exits).
    */
-  handleRequestBytes: (bytes: Buffer, count: number) => boolean;
+  handleRequestBytes: (bytes: Buffer, count: number, mayGoOn?: () => boolean) => number;
   /** Moves playback on to the present and sends the events that causes. */
   tick: () => void;
   announceReady: () => void;
@@ -78,8 +81,11 @@ interface ErrorObject {
 const REPLY_HEAD = Buffer.from('{"jsonrpc":"2.0","id":', 'latin1');
 /** Digits of the largest whole number that is exact as a JavaScript number. */
 const MAX_ID_DIGITS = 16;
-/** Room for a reply made as bytes; a longer one is written as text. */
-const REPLY_BYTES = 4096;
+/** Room for the replies made as bytes to one read; a longer reply is written as text. */
+const REPLY_BYTES = 16 * 1024;
+/** The events of a request that has none; never added to. */
+const NO_EVENTS: readonly EngineEvent[] = Object.freeze([]);
+const ALWAYS = () => true;
 
 /** Writes the decimal digits of a whole number `value` at `at`; answers where they end. */
 function writeIdDigits(bytes: Buffer, at: number, value: number): number {
@@ -125,11 +131,29 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     }
   }
 
-  function send(message: object): void {
-    writeLine(`${JSON.stringify(message)}\n`);
+  /**
+   * Replies made as bytes and not yet written: the first `replyLength` bytes of `replyBytes`. They
+   * go out together once the read they answer is handled, and before any line written as text.
+   */
+  let replyLength = 0;
+
+  function writeHeldReplies(): void {
+    if (replyLength === 0) return;
+    const length = replyLength;
+    replyLength = 0;
+    writeLineBytes!(replyBytes, length);
   }
 
-  function sendEvents(events: EngineEvent[]): void {
+  function writeText(text: string): void {
+    if (replyLength > 0) writeHeldReplies();
+    writeLine(text);
+  }
+
+  function send(message: object): void {
+    writeText(`${JSON.stringify(message)}\n`);
+  }
+
+  function sendEvents(events: readonly EngineEvent[]): void {
     for (const event of events) send({ jsonrpc: '2.0', method: 'event', params: event });
   }
 
@@ -139,10 +163,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
   let lastStringJson = '""';
   let lastReplyTail: Buffer | null = null;
 
-  /**
-   * Set while a request read from bytes is handled: its reply is then the one line its read makes
-   * (but for events), with nothing gathered around it, which is what goes out from bytes at once.
-   */
+  /** Set while requests read from bytes are handled: their text replies are then made as bytes. */
   let replyingToBytes = false;
 
   function reply(id: RequestId, result: unknown): void {
@@ -155,18 +176,20 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
         lastReplyTail = null;
       }
       lastReplyTail ??= Buffer.from(`,"result":${lastStringJson}}\n`, 'utf8');
-      if (REPLY_HEAD.length + MAX_ID_DIGITS + lastReplyTail.length <= replyBytes.length) {
-        replyBytes.set(REPLY_HEAD, 0);
-        const at = writeIdDigits(replyBytes, REPLY_HEAD.length, id);
+      const room = REPLY_HEAD.length + MAX_ID_DIGITS + lastReplyTail.length;
+      if (room <= replyBytes.length) {
+        if (replyLength + room > replyBytes.length) writeHeldReplies();
+        replyBytes.set(REPLY_HEAD, replyLength);
+        const at = writeIdDigits(replyBytes, replyLength + REPLY_HEAD.length, id);
         replyBytes.set(lastReplyTail, at);
-        writeLineBytes(replyBytes, at + lastReplyTail.length);
+        replyLength = at + lastReplyTail.length;
         return;
       }
     }
     // A finite number (every id that reaches here) reads the same in JSON as in JavaScript.
     const idText = typeof id === 'number' ? `${id}` : JSON.stringify(id);
     if (result instanceof RawJson) {
-      writeLine(`{"jsonrpc":"2.0","id":${idText},"result":${result.text}}\n`);
+      writeText(`{"jsonrpc":"2.0","id":${idText},"result":${result.text}}\n`);
       return;
     }
     // Written as text: a record made only to be serialised would cost more than the reply.
@@ -179,7 +202,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       }
       text = lastStringJson;
     } else text = result === undefined ? undefined : JSON.stringify(result);
-    writeLine(`{"jsonrpc":"2.0","id":${idText},"result":${text === undefined ? 'null' : text}}\n`);
+    writeText(`{"jsonrpc":"2.0","id":${idText},"result":${text === undefined ? 'null' : text}}\n`);
   }
 
   function replyError(id: RequestId, error: ErrorObject): void {
@@ -284,16 +307,27 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     dispatch(id, name, (rawParams ?? {}) as Record<string, unknown>);
   }
 
-  function handleRequestBytes(bytes: Buffer, count: number): boolean {
-    const plain = readPlainRequestLine(bytes, count);
-    if (plain === null) return false;
+  function handleRequestBytes(bytes: Buffer, count: number, mayGoOn: () => boolean = ALWAYS): number {
+    let taken = 0;
     replyingToBytes = true;
     try {
-      dispatch(plain.id, plain.method, {});
+      while (taken < count && (taken === 0 || mayGoOn())) {
+        const end = readPlainRequestAt(bytes, taken, count);
+        if (end < 0) break;
+        // Taken before it is handled: whatever happens, a request is never handled twice.
+        taken = end;
+        try {
+          dispatch(plainRequestScan.id, plainRequestScan.method, {});
+        } catch (error) {
+          // The handler's own faults are answered in dispatch; this guards the requests after it.
+          log(`[kestrune] Failed to handle a line: ${error instanceof Error && error.stack ? error.stack : String(error)}`);
+        }
+      }
     } finally {
       replyingToBytes = false;
+      writeHeldReplies();
     }
-    return true;
+    return taken;
   }
 
   /** Runs one well-formed request and writes its reply (when it has an id), then its events. */
@@ -306,7 +340,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     // Playback first catches up with the clock, so the request sees the present.
     const touchesShow = !SHOWLESS_METHODS.has(name);
     if (touchesShow) tick();
-    let events: EngineEvent[] = [];
+    let events: readonly EngineEvent[] = NO_EVENTS;
     let handled = false;
     const historyBefore = model.historyCount;
     const identityBefore = model.projectIdentity;
@@ -314,7 +348,7 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
       const outcome = handler(ctx, params);
       handled = true;
       keepChange(historyBefore, identityBefore);
-      events = outcome.events ?? [];
+      events = outcome.events ?? NO_EVENTS;
       // The sound changes before the reply is written, so a GO is heard as soon as it can be.
       if (touchesShow) syncSound();
       if (outcome.result instanceof Promise) {
@@ -340,6 +374,8 @@ export function createEngineServer(options: EngineServerOptions): EngineServer {
     if (touchesShow && handled) observe(name, events);
     if (shutdownRequested) {
       shutdownRequested = false;
+      // The answer to the request goes out before the engine begins to stop.
+      writeHeldReplies();
       options.onShutdown();
     }
   }

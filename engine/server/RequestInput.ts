@@ -10,10 +10,11 @@ import { StringDecoder } from 'node:string_decoder';
 export interface RequestInputHandlers {
   /**
    * Offered each read's bytes before they are decoded, when no part of a character is held over
-   * from the read before; answers true when it took them whole, and they then go no further. The
-   * bytes are only good during the call: the next read fills the same buffer again.
+   * from the read before; answers how many of them it took, which must end on a whole character:
+   * only the rest is decoded and goes on as text. The bytes are only good during the call: the
+   * next read fills the same buffer again.
    */
-  onBytes?: (bytes: Buffer, count: number) => boolean;
+  onBytes?: (bytes: Buffer, count: number) => number;
   /** Text as it arrives; a character is never split between two calls. */
   onText: (text: string) => void;
   /** The input ended (after the last text). */
@@ -81,8 +82,9 @@ export function openRequestInput(
       onread: {
         buffer,
         callback: (count: number, bytes: Uint8Array) => {
-          if (onBytes !== undefined && !decoder.holding && onBytes(bytes as Buffer, count)) return true;
-          const text = decoder.decode(bytes as Buffer, count);
+          const taken = onBytes !== undefined && !decoder.holding ? onBytes(bytes as Buffer, count) : 0;
+          if (taken >= count) return true;
+          const text = taken === 0 ? decoder.decode(bytes as Buffer, count) : decoder.decode((bytes as Buffer).subarray(taken, count), count - taken);
           if (text !== '') handlers.onText(text);
           return true;
         },

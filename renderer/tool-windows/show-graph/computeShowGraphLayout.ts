@@ -58,8 +58,10 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
   const nodeNumbers = new Array<number>(model.nodes.length);
   const kindOf: Array<ShowGraphNodeKind | undefined> = [];
   let hasOperator = false;
+  // Without a repeated id, each node's number is its own place.
+  const distinct = nodeIndex.size === model.nodes.length;
   model.nodes.forEach((node, index) => {
-    const at = nodeIndex.get(node.id) as number;
+    const at = distinct ? index : (nodeIndex.get(node.id) as number);
     nodeNumbers[index] = at;
     kindOf[at] = node.kind;
     if (node.id === OPERATOR_NODE_ID) hasOperator = true;

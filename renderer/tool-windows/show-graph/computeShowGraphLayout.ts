@@ -69,15 +69,22 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
   const children: Array<number[] | undefined> = [];
   const satellites: Array<number[] | undefined> = [];
   const contained: boolean[] = [];
-  for (const edge of model.edges) {
+  for (let index = 0; index < model.edges.length; index += 1) {
+    const edge = model.edges[index];
     if (edge.kind === 'depends-on') {
       const source = number(edge.source);
       const target = number(edge.target);
-      (children[source] ??= []).push(target);
+      const list = children[source];
+      if (list) list.push(target);
+      else children[source] = [target];
       contained[target] = true;
     } else if (edge.kind === 'routes-to') {
       const source = number(edge.source);
-      (satellites[source] ??= []).push(number(edge.target));
+      const target = number(edge.target);
+      // Most cues route to one place: a list made with its first entry holds just that one.
+      const list = satellites[source];
+      if (list) list.push(target);
+      else satellites[source] = [target];
     }
   }
   // Numbers and ids go one to one, so equal numbers are the only equal texts.
@@ -132,9 +139,7 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
     const kids = children[at];
     let childrenWidth = 0;
     if (kids) {
-      kids.forEach((child, index) => {
-        childrenWidth += measureSubtree(child) + (index > 0 ? H_GAP : 0);
-      });
+      for (let index = 0; index < kids.length; index += 1) childrenWidth += measureSubtree(kids[index]) + (index > 0 ? H_GAP : 0);
     }
     const own = (satellites[at]?.length ?? 0) > 0 ? NODE_WIDTH + SAT_H_GAP + NODE_WIDTH : NODE_WIDTH;
     const width = Math.max(own, childrenWidth);
@@ -152,30 +157,33 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
 
   // Which group's frame last took in each id, so that a frame takes each id once.
   const framedBy = new Int32Array(count).fill(-1);
+  const none: readonly number[] = [];
   const layoutSubtree = (at: number, x: number, y: number): void => {
     if (placed[at] === 1) return;
     place(at, x, y);
-    const sats = satellites[at] ?? [];
-    sats.forEach((satellite, index) => place(satellite, x + NODE_WIDTH + SAT_H_GAP, y + index * (NODE_HEIGHT + SAT_V_GAP)));
+    const sats = satellites[at] ?? none;
+    for (let index = 0; index < sats.length; index += 1) place(sats[index], x + NODE_WIDTH + SAT_H_GAP, y + index * (NODE_HEIGHT + SAT_V_GAP));
     const columnHeight = sats.length > 0 ? sats.length * (NODE_HEIGHT + SAT_V_GAP) - SAT_V_GAP : 0;
     const childY = y + NODE_HEIGHT + V_GAP + columnHeight;
-    const kids = children[at] ?? [];
+    const kids = children[at] ?? none;
     let cursor = x;
-    for (const child of kids) {
-      layoutSubtree(child, cursor, childY);
-      cursor += measureSubtree(child) + H_GAP;
+    for (let index = 0; index < kids.length; index += 1) {
+      layoutSubtree(kids[index], cursor, childY);
+      cursor += measureSubtree(kids[index]) + H_GAP;
     }
     if (kindOf[at] === 'group' && kids.length > 0) {
       const frame = { x1: x, y1: y, x2: x + NODE_WIDTH, y2: y + NODE_HEIGHT };
-      for (const satellite of sats) widen(frame, satellite);
+      for (let index = 0; index < sats.length; index += 1) widen(frame, sats[index]);
       const stack = [...kids];
       while (stack.length > 0) {
         const next = stack.pop() as number;
         if (framedBy[next] === at || placed[next] === 0) continue;
         framedBy[next] = at;
         widen(frame, next);
-        for (const satellite of satellites[next] ?? []) widen(frame, satellite);
-        for (const grandchild of children[next] ?? []) stack.push(grandchild);
+        const nextSats = satellites[next] ?? none;
+        for (let index = 0; index < nextSats.length; index += 1) widen(frame, nextSats[index]);
+        const grandchildren = children[next] ?? none;
+        for (let index = 0; index < grandchildren.length; index += 1) stack.push(grandchildren[index]);
       }
       const pad = GROUP_PAD / 2;
       groupBounds.set(idOf[at], { x: frame.x1 - pad, y: frame.y1 - pad, width: frame.x2 - frame.x1 + GROUP_PAD, height: frame.y2 - frame.y1 + GROUP_PAD });
@@ -196,7 +204,8 @@ export function computeShowGraphLayout(model: ShowGraphModel, mode: ShowGraphLay
 
   let width = MIN_TREE_WIDTH;
   let height = MIN_TREE_HEIGHT;
-  for (const at of placedOrder) {
+  for (let index = 0; index < placedOrder.length; index += 1) {
+    const at = placedOrder[index];
     positions.set(idOf[at], { x: xs[at], y: ys[at] });
     width = Math.max(width, xs[at] + NODE_WIDTH + MARGIN);
     height = Math.max(height, ys[at] + NODE_HEIGHT + MARGIN);

@@ -284,7 +284,8 @@ export function buildShowGraph(
   // its hash already worked out, while a fresh copy of it would be hashed again for each lookup.
   const cueNodes: ShowGraphNode[] = [];
   const nodeIndex = new Map<string, number>();
-  for (const cue of cues) {
+  for (let index = 0; index < cues.length; index += 1) {
+    const cue = cues[index];
     const nodeId = `cue:${cue.id}`;
     if (nodeIndex.has(nodeId)) continue;
     nodeIndex.set(nodeId, cueNodes.length);
@@ -338,12 +339,16 @@ export function buildShowGraph(
     }
     // A cue's own list of routes may name one destination twice.
     if (cue.cue_type === 'image' || cue.cue_type === 'video') {
-      for (const outputId of withoutRepeats(listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids))) {
+      const outputIds = withoutRepeats(listOf<string>((cue as { logical_output_ids?: unknown }).logical_output_ids));
+      for (let at = 0; at < outputIds.length; at += 1) {
+        const outputId = outputIds[at];
         edges.push({ id: `routes:${cue.id}-${outputId}`, source: nodeId, target: endOf(outputNodeIds, 'output', outputId), kind: 'routes-to' });
       }
     }
     if (cue.cue_type === 'audio') {
-      for (const busId of withoutRepeats(listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids))) {
+      const busIds = withoutRepeats(listOf<string>((cue as { audio_bus_ids?: unknown }).audio_bus_ids));
+      for (let at = 0; at < busIds.length; at += 1) {
+        const busId = busIds[at];
         edges.push({ id: `audio-route:${cue.id}-${busId}`, source: nodeId, target: endOf(busNodeIds, 'audio-bus', busId), kind: 'routes-to' });
       }
     }

@@ -92,17 +92,65 @@ async function stateReads(cueCount: number) {
   return { unchanged, changed };
 }
 
-/** Opens a WebSocket in `page` to `address` and gives the page `bareAsk(text)`, which resolves with the server's answer. */
-async function wireBareSocket(page: Page, address: string): Promise<void> {
-  await page.evaluate(async (to) => {
-    const socket = new WebSocket(to);
-    await new Promise((done) => (socket.onopen = done));
-    // The server answers in order, so the answers are handed out first in, first out.
-    const waiting: Array<(value: unknown) => void> = [];
-    let head = 0;
-    socket.onmessage = (event) => waiting[head++]?.(event.data);
-    (window as unknown as { bareAsk: (text: string) => Promise<unknown> }).bareAsk = (text) => new Promise((done) => (waiting.push(done), socket.send(text)));
-  }, address);
+/** Opens a WebSocket in `page` to `address` and gives the page `bareAsk(text)` (or `name`), which resolves with the server's answer. */
+async function wireBareSocket(page: Page, address: string, name = 'bareAsk'): Promise<void> {
+  await page.evaluate(
+    async ([to, as]) => {
+      const socket = new WebSocket(to);
+      await new Promise((done) => (socket.onopen = done));
+      // The server answers in order, so the answers are handed out first in, first out.
+      const waiting: Array<(value: unknown) => void> = [];
+      let head = 0;
+      socket.onmessage = (event) => waiting[head++]?.(event.data);
+      (window as unknown as Record<string, (text: string) => Promise<unknown>>)[as] = (text) => new Promise((done) => (waiting.push(done), socket.send(text)));
+    },
+    [address, name] as const,
+  );
+}
+
+/**
+ * A WebSocket echo in a Node process of its own (text messages under 64 KiB, unfragmented), with
+ * none of our code and no DevTools client in it: the bare socket server shares this runner's
+ * process with the driver, which hears of every message the bare page sends.
+ */
+const PLAIN_ECHO_SOURCE = `
+const { createServer } = require('node:http');
+const { createHash } = require('node:crypto');
+const server = createServer((_req, res) => res.writeHead(404).end());
+server.on('upgrade', (req, socket) => {
+  const accept = createHash('sha1').update(req.headers['sec-websocket-key'] + '258EAFA5-E914-47DA-95CA-C5AB0DC85B11').digest('base64');
+  socket.write('HTTP/1.1 101 Switching Protocols\\r\\nUpgrade: websocket\\r\\nConnection: Upgrade\\r\\nSec-WebSocket-Accept: ' + accept + '\\r\\n\\r\\n');
+  socket.setNoDelay(true);
+  socket.on('error', () => socket.destroy());
+  let pending = Buffer.alloc(0);
+  socket.on('data', (chunk) => {
+    pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
+    for (;;) {
+      if (pending.length < 2) return;
+      let length = pending[1] & 0x7f;
+      let at = 2;
+      if (length === 126) { if (pending.length < 4) return; length = pending.readUInt16BE(2); at = 4; }
+      else if (length === 127) { socket.destroy(); return; }
+      if (pending.length < at + 4 + length) return;
+      const header = length < 126 ? Buffer.from([0x81, length]) : Buffer.from([0x81, 126, length >> 8, length & 0xff]);
+      const out = Buffer.allocUnsafe(header.length + length);
+      header.copy(out);
+      for (let i = 0; i < length; i += 1) out[header.length + i] = pending[at + 4 + i] ^ pending[at + (i & 3)];
+      if ((pending[0] & 0x0f) === 0x1) socket.write(out);
+      pending = pending.subarray(at + 4 + length);
+    }
+  });
+});
+server.listen(0, '127.0.0.1', () => process.stdout.write(server.address().port + '\\n'));
+`;
+
+async function openPlainEcho(): Promise<{ address: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['-e', PLAIN_ECHO_SOURCE], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise<string>((done, fail) => {
+    child.stdout.once('data', (chunk: Buffer) => done(chunk.toString('utf8').trim()));
+    child.once('exit', (code) => fail(new Error(`The plain echo exited (${code})`)));
+  });
+  return { address: `ws://127.0.0.1:${port}/`, stop: () => void child.kill() };
 }
 
 /**
@@ -306,14 +354,18 @@ async function pingInTurns(bare: Page, bareBody: string, app: Page, appBody: str
 // engine line, and the bare page's echo only the first: the ping is judged against that echo plus
 // the engine line's own round trip, all three timed in the same run. Printed beside the goal: the
 // bare page's echo made from the application's own window to the same server, what a call costs
-// there before the bridge, the host and the engine take any part in it; and the bare two-hop chain
+// there before the bridge, the host and the engine take any part in it; the same echo answered by a
+// plain echo process of its own and asked from both pages (what the two Chromiums cost against a
+// server that shares no process with the runner's driver); and the bare two-hop chain
 // (the bare page's message handed by the bare server to a child's pipe echo and back), what two hops
 // one after the other cost this machine with none of our code, against the same sum.
 it('answers a page\'s engine.ping one at a time nearly as fast as a bare socket echo plus the engine line\'s own round trip', async () => {
   const relay = openBareRelay();
   const bare = await openBareTransport([new URL(probe.url()).origin], relay);
   const line = await openEngineLine();
+  let plain: Awaited<ReturnType<typeof openPlainEcho>> | null = null;
   try {
+    plain = await openPlainEcho();
     const ask = `await window.bareAsk('{"id":1,"kind":"invoke","channel":"engine:call","args":["engine.ping",null],"holes":[1]}');`;
     const chain = `await window.bareAsk('${RELAYED}{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":null}');`;
     const ping = `await window.quorvane.engineCall('engine.ping');`;
@@ -321,9 +373,16 @@ it('answers a page\'s engine.ping one at a time nearly as fast as a bare socket 
     const many = await pingInTurns(bare.page, ask, probe, ping, line, 8000, 32);
     await wireBareSocket(probe, bare.address);
     const floor = await inTurns(bare.page, ask, probe, ask, 2000);
+    await wireBareSocket(bare.page, plain.address, 'plainAsk');
+    await wireBareSocket(probe, plain.address, 'plainAsk');
+    const plainAsk = ask.replace('bareAsk', 'plainAsk');
+    const plainFloor = await inTurns(bare.page, plainAsk, probe, plainAsk, 2000);
     const us = (value: number) => `${(value * 1000).toFixed(0)} µs`;
     console.log(
       `[bench] (printed only) the bare socket echo from the application's window, one at a time: ${us(floor.bare * floor.ratio)} against ${us(floor.bare)} = ${floor.ratio.toFixed(2)}× the bare page`,
+    );
+    console.log(
+      `[bench] (printed only) a plain echo process of its own (no driver in it), one at a time: from the application's window ${us(plainFloor.app)}, from the bare page ${us(plainFloor.bare)} = ${plainFloor.ratio.toFixed(2)}×, turn by turn`,
     );
     console.log(
       `[bench] (printed only) one at a time: page engine.ping ${us(one.app)}, bare socket echo ${us(one.bare)} (the ping is ${one.ofBare.toFixed(2)}× it, turn by turn), engine line round trip ${us(one.line)}`,
@@ -337,6 +396,7 @@ it('answers a page\'s engine.ping one at a time nearly as fast as a bare socket 
     const met = reportRatio('page engine.ping one at a time vs a bare socket echo plus the engine line\'s round trip (turn by turn)', (one.bare + one.line) * one.ratio, one.bare + one.line, 1.25, us);
     expect(met).toBe(true);
   } finally {
+    plain?.stop();
     line.stop();
     await bare.close();
     relay.stop();

@@ -3,7 +3,7 @@
 // caches. It gathers a snapshot when shown and then every period; while hidden it does nothing.
 // It sits above the transport bar of either mode, never over GO, STOP or PANIC, and scrolls
 // inside itself when the window is too low for all of it.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { EngineState } from '../../common/engineTypes';
 import { buildPerformanceRows, type InterpolationDebugFigures, type PerformanceRow } from './buildPerformanceRows';
 import { getResourceDiagnosticsSnapshot, type ResourceDiagnosticsSnapshot } from './resourceDiagnostics';
@@ -95,15 +95,34 @@ const headingStyle: CSSProperties = { fontSize: 11, fontWeight: 700, letterSpaci
 const rowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: 8 };
 const valueStyle: CSSProperties = { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace', textAlign: 'right' };
 const toneColor = { active: '#4ade80', idle: '#8b949e' } as const;
+const toneValueStyle: Readonly<Record<keyof typeof toneColor, CSSProperties>> = {
+  active: { ...valueStyle, color: toneColor.active },
+  idle: { ...valueStyle, color: toneColor.idle },
+};
+// The panel's own styles, made once: a refresh then draws with the very same style records, which
+// the page leaves alone instead of comparing them property by property.
+const titleRowStyle: CSSProperties = { ...rowStyle, alignItems: 'center' };
+const titleStyle: CSSProperties = { ...headingStyle, margin: 0, color: '#e6e8eb' };
+const closeStyle: CSSProperties = { background: 'none', border: 'none', color: '#c9d1d9', cursor: 'pointer', fontSize: 14 };
+const processesStyle: CSSProperties = { maxHeight: 120, overflowY: 'auto', ...valueStyle, textAlign: 'left' };
+const copyStyle: CSSProperties = { width: '100%', marginTop: 8, padding: '5px 8px', background: '#1f2630', color: '#e6e8eb', border: '1px solid #394250', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 };
+const hintStyle: CSSProperties = { textAlign: 'right', fontSize: 10, color: '#8b949e', marginTop: 6 };
+
+// One line of figures; a refresh that leaves its figure as it was does not draw it again.
+const RowLine = memo(function RowLine({ label, value, tone }: PerformanceRow) {
+  return (
+    <div style={rowStyle}>
+      <span>{label}</span>
+      <span style={tone ? toneValueStyle[tone] : valueStyle}>{value}</span>
+    </div>
+  );
+});
 
 function Rows({ rows, testId }: { rows: PerformanceRow[]; testId: string }) {
   return (
     <div data-testid={testId}>
       {rows.map((row) => (
-        <div key={row.label} style={rowStyle}>
-          <span>{row.label}</span>
-          <span style={{ ...valueStyle, ...(row.tone ? { color: toneColor[row.tone] } : {}) }}>{row.value}</span>
-        </div>
+        <RowLine key={row.label} label={row.label} value={row.value} tone={row.tone} />
       ))}
     </div>
   );
@@ -134,9 +153,9 @@ export function PerformancePanel({ mode, engineState, interpolatedDebug, snapsho
   const rows = buildPerformanceRows(mode, engineState, interpolatedDebug, snapshot);
   return (
     <div data-testid="performance-diagnostics" role="complementary" aria-label="Performance" style={panelStyle}>
-      <div style={{ ...rowStyle, alignItems: 'center' }}>
-        <div style={{ ...headingStyle, margin: 0, color: '#e6e8eb' }}>Performance</div>
-        <button type="button" title="Close" aria-label="Close" onClick={onClose} style={{ background: 'none', border: 'none', color: '#c9d1d9', cursor: 'pointer', fontSize: 14 }}>
+      <div style={titleRowStyle}>
+        <div style={titleStyle}>Performance</div>
+        <button type="button" title="Close" aria-label="Close" onClick={onClose} style={closeStyle}>
           ✕
         </button>
       </div>
@@ -152,7 +171,7 @@ export function PerformancePanel({ mode, engineState, interpolatedDebug, snapsho
       {rows.processes.length > 0 ? (
         <>
           <div style={headingStyle}>Processes</div>
-          <div data-testid="performance-processes" style={{ maxHeight: 120, overflowY: 'auto', ...valueStyle, textAlign: 'left' }}>
+          <div data-testid="performance-processes" style={processesStyle}>
             {rows.processes.map((line, index) => (
               <div key={`${index}:${line}`}>{line}</div>
             ))}
@@ -160,16 +179,12 @@ export function PerformancePanel({ mode, engineState, interpolatedDebug, snapsho
         </>
       ) : null}
       {onCopyDiagnostics ? (
-        <button
-          type="button"
-          onClick={onCopyDiagnostics}
-          style={{ width: '100%', marginTop: 8, padding: '5px 8px', background: '#1f2630', color: '#e6e8eb', border: '1px solid #394250', borderRadius: 6, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
-        >
+        <button type="button" onClick={onCopyDiagnostics} style={copyStyle}>
           <ClipboardIcon size="sm" />
           Copy Diagnostic Info
         </button>
       ) : null}
-      <div style={{ textAlign: 'right', fontSize: 10, color: '#8b949e', marginTop: 6 }}>{performanceToggleHint(platform ?? detectPlatform())}</div>
+      <div style={hintStyle}>{performanceToggleHint(platform ?? detectPlatform())}</div>
     </div>
   );
 }

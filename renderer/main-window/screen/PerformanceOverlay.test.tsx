@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PerformanceDiagnostics } from '../../project/PerformanceDiagnostics';
+import { PerformanceDiagnostics, PerformancePanel } from '../../project/PerformanceDiagnostics';
 import { PerformanceOverlay } from './PerformanceOverlay';
 import { setHostBridge } from '../../engine-client/hostBridge';
 
@@ -17,6 +17,19 @@ describe('the main window performance overlay', () => {
   afterEach(() => {
     vi.useRealTimers();
     setHostBridge(undefined);
+  });
+
+  it('redraws the figures a new snapshot or frame count changes, with their tone', () => {
+    const panel = (debug: typeof idle, rss: number) => (
+      <PerformancePanel mode="show" engineState={null} interpolatedDebug={debug} snapshot={{ mainProcessMemory: { rss, heapUsed: 0 } }} onClose={() => undefined} platform="linux" />
+    );
+    const { rerender } = render(panel(idle, 1024));
+    const interpolation = () => screen.getByText('Interpolation').nextElementSibling as HTMLElement;
+    expect(interpolation().style.color).toBe('rgb(139, 148, 158)');
+    rerender(panel({ activeCount: 2, frameCount: 7, baselineAgeMs: 0 }, 2048));
+    expect(screen.getByTestId('performance-rows').textContent).toContain('rAF frames7');
+    expect(screen.getByTestId('performance-memory').textContent).toContain('Main RSS2.0 KiB');
+    expect([interpolation().textContent, interpolation().style.color]).toEqual(['active', 'rgb(74, 222, 128)']);
   });
 
   it('the chord shows and hides it, in either case and with Command; hidden, it asks the engine nothing', async () => {

@@ -6,7 +6,9 @@
 // (5th and 95th percentiles). A 2 s dissolve
 // between two 1080p clips on two surfaces: each surface shows at least 95 % of each clip's frames
 // through the fade. With the show-mode Program Preview open in its mapped view beside the playing
-// clip, the main window's frame stays within 16.7 ms (p95) and the output keeps its figures.
+// clip, the main window's frame stays within 16.7 ms (p95) and the output keeps its figures. With a
+// show of 2,000 cues whose show-mode list the mouse wheel scrolls up and down all through the
+// window, the output on two surfaces keeps the same figures, the main window's frames printed beside.
 //
 // The limit is what bare Chromium does on the same machine, measured in the same run and printed
 // beside the product's figures: the same Chromium program on the same display, a page of its own
@@ -25,6 +27,7 @@ import { DEFAULT_OUTPUT_ID } from '../common/outputIds';
 import { engineCall, enterShowMode, saveScreenshot, startHost, type HostRun } from '../e2e/harness';
 import { CHROMIUM_ARGS } from '../main/shell/chromiumArgs';
 import { findChromium } from '../main/shell/findChromium';
+import { writeGeneratedProject } from './generateProject';
 import { startVirtualDisplay, type VirtualDisplay } from './virtualDisplay';
 
 const FPS = 30;
@@ -567,4 +570,66 @@ it('keeps the main window within one 60 Hz frame (p95) with the Program Preview 
   expect(mainMet && outputMet).toBe(true);
 }, 180_000);
 
-
+it('keeps the two-surface output at the source frame rate while the wheel scrolls a 2,000-cue show list in the main window', async () => {
+  // A show of the size an operator scrolls through, its mapping and clip cue made again after the load.
+  await engineCall(main, 'engine.stop', { correlation_id: 'bench-stop' });
+  const file = join(media, 'show-2000.quorvane');
+  writeGeneratedProject(file, 2000);
+  await engineCall(main, 'project.load', { path: file });
+  const clip = clips.vp9;
+  const { id } = (await engineCall(main, 'cue.create', { name: `Bench ${basename(clip.file)}`, cue_type: 'video', file_path: clip.file })) as { id: string };
+  cueIds.set(clip, id);
+  surfaceIds = [];
+  await setSurfaces(TWO_SURFACES);
+  const start = main.getByTestId('start-workspace');
+  if ((await start.count()) > 0) await main.getByRole('button', { name: 'Close Start Workspace' }).click();
+  if ((await main.getByTestId('show-mode-view').count()) === 0) await enterShowMode(main);
+  const body = main.locator('[data-testid="show-mode-view"] [data-testid="cue-stack-body"]');
+  await main.locator('[data-testid="show-mode-view"] [data-row-kind="show"]').first().waitFor({ timeout: 30_000 });
+  await main.waitForFunction(() => {
+    const list = document.querySelector<HTMLElement>('[data-testid="show-mode-view"] [data-testid="cue-stack-body"]');
+    return list !== null && list.scrollHeight > 20 * list.clientHeight;
+  }, undefined, { timeout: 30_000 });
+  await playOnOutput(clip);
+  const box = (await body.boundingBox())!;
+  await main.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await body.evaluate((list) => (list.scrollTop = 0));
+  // The wheel as a hand turns it, notch after notch: 60 notches down and 30 back up, again and
+  // again, so that the list turns every second or two while it works its way down through the
+  // show, and back from either end.
+  let wheeling = true;
+  let notches = 0;
+  let turns = 0;
+  let furthest = 0;
+  const wheel = (async () => {
+    let down = true;
+    let run = 0;
+    while (wheeling) {
+      await main.mouse.wheel(0, down ? 120 : -120);
+      notches += 1;
+      run += 1;
+      if (run % 10 !== 0) continue;
+      const at = await body.evaluate((list) => ({ top: list.scrollTop, end: list.scrollHeight - list.clientHeight }));
+      furthest = Math.max(furthest, at.top);
+      if (run >= (down ? 60 : 30) || (down && at.top >= at.end - 1) || (!down && at.top <= 0)) {
+        down = !down;
+        run = 0;
+        turns += 1;
+      }
+    }
+  })();
+  const [figures, frames] = await Promise.all([measureOutput(WINDOW_MS), measureMainFrames(main, WINDOW_MS)]);
+  // Pictures of both windows while the list still moves.
+  await saveScreenshot(main, 'main-show-list-scrolling');
+  await saveScreenshot(output, 'output-vp9-2-surfaces-list-scrolling');
+  wheeling = false;
+  await wheel;
+  const rows = await body.evaluate((list) => list.scrollHeight);
+  const met = reportOutputFigures(`${clip.label} 1080p30 on 2 surfaces while the main window's 2,000-cue show list scrolls`, clip, figures, 2);
+  note(
+    `[bench]      main window while its show list scrolls: p95 frame ${frames.p95Ms.toFixed(1)} ms over ${frames.frames} frames, page ${frames.visibility}; ` +
+      `${notches} wheel notches, ${turns} turns, ${Math.round(furthest)} of ${rows} px reached (${load()})`,
+  );
+  expect(notches, 'the wheel turned through the window').toBeGreaterThan(100);
+  expect(met).toBe(true);
+}, 180_000);

@@ -3,6 +3,8 @@ import type { Cue, EngineState } from '../../common/engineTypes';
 import { darkTokens } from '../foundation/designTokens';
 import { buildTestShow, testCue as cue } from '../testing/buildTestShow';
 import { applyCueSessionEvent, EMPTY_CUE_SESSION_HISTORY } from './cueSessionHistory';
+import { getTimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
+import { loadTimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { buildClipMarkers, deriveTimelineModel, getCueStatus } from './deriveTimelineModel';
 import { derivePlayhead } from './derivePlayhead';
 import type { TimelineModel } from './timelineModelTypes';
@@ -134,6 +136,30 @@ describe('timeline layout', () => {
     const m = deriveTimelineModel({ cues, engineState: { ...show.engineState, cue_tree: tree }, tokens: darkTokens });
     expect(spans(m)).toEqual({ a: [0, 1000], b: [1000, 1000] });
   });
+});
+
+it('gives each clip the timecode badge its cue has against the whole list', () => {
+  const tc = (id: string, start: string | undefined, enabled = true) => cue(id, { timecode_metadata: { enabled, start_timecode: start } } as Partial<Cue>);
+  const cues = [
+    tc('a', '01:00:00:00'),
+    tc('b', '01:00:00:00'),
+    tc('b2', '01;00;00;00'),
+    tc('c', '01:00:05:00'),
+    tc('d', '99:99:99:99'),
+    tc('e', ''),
+    tc('f', '01:00:05:00', false),
+    tc('g', ' 01:00:10:00 '),
+    cue('h'),
+  ];
+  const frameRate = loadTimecodeSettings().frameRate;
+  const badge = (clip: { metadata: { timecodeDisplay?: string; timecodeState?: string; timecodeStart?: string } }) => [clip.metadata.timecodeDisplay, clip.metadata.timecodeState, clip.metadata.timecodeStart];
+  const expected = cues.map((one) => {
+    const display = getTimecodeMetadataDisplay(one, cues, frameRate);
+    return [display?.display, display?.state, display?.start ?? undefined];
+  });
+  expect(cues.map((one) => badge(clips(model(cues)).find((clip) => clip.cueId === one.id)!))).toEqual(expected);
+  // A start two cues share is a duplicate for both; one no other cue has, or one in a form the rate does not take, is not.
+  expect(expected.map((entry) => entry[1])).toEqual(['duplicate', 'duplicate', 'invalid', 'valid', 'invalid', 'metadata', undefined, 'valid', undefined]);
 });
 
 describe('a rebuild that keeps the cue records', () => {

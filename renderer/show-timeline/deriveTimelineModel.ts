@@ -1,6 +1,6 @@
 import type { Cue, CueTreeNode, EngineState } from '../../common/engineTypes';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
-import { getTimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
+import { getTimecodeMetadataDisplay, normalizeTimecodeStartKey, type TimecodeMetadataDisplay } from '../cue-list/getTimecodeMetadataDisplay';
 import { normalizeMarkerColor } from '../beat-grid/markerColors';
 import { groupRunsTogether, groupStartsChild } from '../beat-grid/getGroupEffectiveDuration';
 import { getCueTypeStyle, normalizeCueType, pickAccent, TYPE_ICON } from '../foundation/cueTypeStyle';
@@ -79,6 +79,32 @@ interface LayoutContext {
   clipRecord: TimelineModelOptions['clipRecord'];
   /** Each cue type's accent as met, by the type as the cue spells it. */
   accents: Map<string, string>;
+  /** How many cues of the list have a valid timecode start, by start; counted on the first cue that has one. */
+  timecodeStarts: Map<string, number> | null;
+}
+
+/**
+ * A cue's timecode badge as getTimecodeMetadataDisplay gives it against the whole list, with the
+ * list's starts counted once for all its cues: asked cue by cue, a show of hundreds of timecoded
+ * cues read the whole list again for each of them.
+ */
+function timecodeOf(cue: Cue, context: LayoutContext): TimecodeMetadataDisplay | null {
+  if (cue.timecode_metadata?.enabled !== true) return null;
+  const alone = getTimecodeMetadataDisplay(cue, [cue], context.frameRate);
+  if (!alone || alone.state !== 'valid' || alone.start === null) return alone;
+  if (!context.timecodeStarts) {
+    const starts = new Map<string, number>();
+    for (const other of context.cues) {
+      if (other.timecode_metadata?.enabled !== true) continue;
+      const own = getTimecodeMetadataDisplay(other, [other], context.frameRate);
+      if (own?.state === 'valid' && own.start !== null) {
+        const key = normalizeTimecodeStartKey(own.start);
+        starts.set(key, (starts.get(key) ?? 0) + 1);
+      }
+    }
+    context.timecodeStarts = starts;
+  }
+  return (context.timecodeStarts.get(normalizeTimecodeStartKey(alone.start)) ?? 0) > 1 ? { display: 'TC duplicate', state: 'duplicate', start: alone.start } : alone;
 }
 
 /** The accent getCueTypeStyle gives the type, without building the rest of its style for every cue. */
@@ -224,7 +250,7 @@ function buildMetadata(cue: Cue, context: LayoutContext, expandedGroup: boolean)
     (kept.cues === null || kept.cues === context.cues)
   )
     return kept.metadata;
-  const timecode = getTimecodeMetadataDisplay(cue, context.cues, context.frameRate);
+  const timecode = timecodeOf(cue, context);
   const metadata: TimelineClipMetadata = {
     accent: accentOf(isGroup ? 'group' : String(cue.cue_type), context),
     durationLabel: buildDurationLabel(cue),
@@ -522,6 +548,7 @@ export function deriveTimelineModel(options: TimelineModelOptions): TimelineMode
     timingMetadata: timingOnly ? new Map() : null,
     clipRecord: options.clipRecord,
     accents: new Map(),
+    timecodeStarts: null,
   };
   const layout = layoutEntries(entries, cues, 0, context, false);
 

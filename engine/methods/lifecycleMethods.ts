@@ -1,4 +1,4 @@
-import type { MethodTable } from '../types/MethodHandler';
+import type { HandlerOutcome, MethodTable } from '../types/MethodHandler';
 import { probeCacheSize } from '../services/audio/probeMedia';
 import { buildEngineSnapshot, buildEngineSnapshotSince } from '../snapshot/buildEngineSnapshot';
 import { invalidParams } from '../protocol/EngineFault';
@@ -11,8 +11,11 @@ function requireRevision(params: Record<string, unknown>): number {
   return revision;
 }
 
+/** The liveness probe's answer, the same every time: nothing is made for it. */
+const PONG: HandlerOutcome = Object.freeze({ result: 'pong' });
+
 export const lifecycleMethods: MethodTable = {
-  'engine.ping': () => ({ result: 'pong' }),
+  'engine.ping': () => PONG,
 
   'engine.shutdown': (ctx) => {
     ctx.requestShutdown();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cue, EngineState } from '../../common/engineTypes';
+import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { ShowModeLayout, type ShowModeLayoutProps } from './ShowModeLayout';
 import type { ShowModeRuntime } from './showModeSharedProps';
 import { showModeSettingsStore } from './showModeSettings';
@@ -113,5 +114,48 @@ describe('the timecode chip', () => {
     expect(chip()).toBe('MTC Stale');
     view.rerender(<ShowModeLayout {...props(stateAt(6_600, { mtc: { state: 'lost' } }))} />);
     expect(chip()).toBe('MTC Signal Lost');
+  });
+});
+
+describe('a snapshot that changes only part of the screen', () => {
+  const props = (engineState: EngineState, commands: Partial<ShowModeLayoutProps['commands']> = {}, outputs: Partial<ShowModeLayoutProps['outputs']> = {}): ShowModeLayoutProps => ({
+    ...emptyShowModeRecords({ runtime: { engineState, cues }, commands, outputs }),
+    ready: true,
+    takeNextAvailable: false,
+  });
+  const oscDot = () => screen.getAllByTestId('health-dot').find((dot) => dot.textContent === 'OSC')?.getAttribute('data-state');
+
+  it.each([
+    ['an adapter\'s status', { osc_status: { enabled: true, last_error: 'port closed' } }, () => expect(oscDot()).toBe('error')],
+    ['the output\'s test pattern', { commissioning_output: { [DEFAULT_OUTPUT_ID]: { active: true, pattern: 'grid' } } }, () => expect(screen.getByText(/^Stop Test Pattern/)).toBeTruthy()],
+  ])('redraws the output card for %s alone', (_, change, check) => {
+    const view = render(<ShowModeLayout {...props(state)} />);
+    expect(oscDot()).not.toBe('error');
+    view.rerender(<ShowModeLayout {...props({ ...state, ...change } as unknown as EngineState)} />);
+    check();
+  });
+
+  it('keeps the toolbar\'s buttons calling the handlers of the latest render', () => {
+    const first = { onOpenSettings: vi.fn(), onToggleShowLock: vi.fn() };
+    const second = { onOpenSettings: vi.fn(), onToggleShowLock: vi.fn() };
+    const firstOutputs = { onOpenOutputWindow: vi.fn() };
+    const secondOutputs = { onOpenOutputWindow: vi.fn() };
+    const view = render(<ShowModeLayout {...props(state, first, firstOutputs)} />);
+    view.rerender(<ShowModeLayout {...props({ ...state }, second, secondOutputs)} />);
+    fireEvent.click(screen.getByText('⚙ Settings'));
+    fireEvent.click(screen.getByText('Open Output'));
+    fireEvent.click(screen.getByText('Unlocked'));
+    expect([first.onOpenSettings, first.onToggleShowLock, firstOutputs.onOpenOutputWindow].map((handler) => handler.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([second.onOpenSettings, second.onToggleShowLock, secondOutputs.onOpenOutputWindow].map((handler) => handler.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('toggles the dense list back and forth from the toolbar', () => {
+    render(<ShowModeLayout {...props(state)} />);
+    const toggle = () => screen.getByTestId('show-dense-toggle');
+    const start = showModeSettingsStore.get().denseOperatorList;
+    fireEvent.click(toggle());
+    expect(showModeSettingsStore.get().denseOperatorList).toBe(!start);
+    fireEvent.click(toggle());
+    expect(showModeSettingsStore.get().denseOperatorList).toBe(start);
   });
 });

@@ -67,6 +67,19 @@ export function deriveShowTime(runtime: Pick<ShowModeRuntime, 'engineState' | 'c
   });
 }
 
+/** The show time of the last render while every field of it is the same, so the toolbar can skip. */
+function useSameShowTime(showTime: ShowTimeState): ShowTimeState {
+  const held = useRef(showTime);
+  if (!sameShowTime(held.current, showTime)) held.current = showTime;
+  return held.current;
+}
+
+function sameShowTime(a: ShowTimeState, b: ShowTimeState): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as Array<keyof ShowTimeState>;
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
 export function ShowModeLayout(props: ShowModeLayoutProps) {
   const { runtime, commands, feed, readiness, outputs, inbox } = props;
   const { engineState, cues, activeCues, showModeLocked } = runtime;
@@ -139,7 +152,7 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     () => computeTimecodeShowStatus({ settings: timecodeSettings, cues, simulation: simulation.result, engineState: { timecode: timecodeMember }, nowMs: mtcClock, panicActive }),
     [settingsKey, cues, simulation.result, timecodeMember, mtcClock, panicActive],
   );
-  const showTime = deriveShowTime(runtime);
+  const showTime = useSameShowTime(deriveShowTime(runtime));
   const stopFade = effectiveStopFade(activeCues, cues);
   const nextStepAvailable = deriveNextStepAvailable(engineState, outputs.programOutput);
   const pendingManualTimer = useMemo(() => derivePendingManualTimer(engineState), [engineState]);
@@ -161,6 +174,32 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
       clearBlackout: () => latest.current.outputs.onOutputClearBlackout?.(),
       testPattern: () => latest.current.outputs.onOutputTestPattern?.(),
       stopTestPattern: () => latest.current.outputs.onOutputStopTestPattern?.(),
+    }),
+    [],
+  );
+
+  // The toolbar's handlers keep one identity too, so the toolbar is drawn again only for its values.
+  const denseRef = useRef(dense);
+  denseRef.current = dense;
+  const storedSettings = useRef({ setDefaultView, setDenseOperatorList });
+  storedSettings.current = { setDefaultView, setDenseOperatorList };
+  const toolbar = useMemo(
+    () => ({
+      viewChange: (next: ShowModeView) => {
+        setView(next);
+        storedSettings.current.setDefaultView(next);
+      },
+      toggleDense: () => {
+        const next = !denseRef.current;
+        setDense(next);
+        storedSettings.current.setDenseOperatorList(next);
+      },
+      openOutputWindow: () => latest.current.outputs.onOpenOutputWindow?.(),
+      closeOutputWindow: () => latest.current.outputs.onCloseOutputWindow?.(),
+      toggleOutputFullscreen: () => latest.current.outputs.onToggleOutputFullscreen?.(),
+      openSettings: () => latest.current.commands.onOpenSettings?.(),
+      toggleShowLock: () => latest.current.commands.onToggleShowLock?.(),
+      toggleInbox: () => latest.current.inbox.onToggleInbox?.(),
     }),
     [],
   );
@@ -262,26 +301,20 @@ export function ShowModeLayout(props: ShowModeLayoutProps) {
     >
       <ShowToolbar
         view={view}
-        onViewChange={(next) => {
-          setView(next);
-          setDefaultView(next);
-        }}
+        onViewChange={toolbar.viewChange}
         denseOperatorList={dense}
-        onToggleDenseOperatorList={() => {
-          setDense(!dense);
-          setDenseOperatorList(!dense);
-        }}
+        onToggleDenseOperatorList={toolbar.toggleDense}
         showTime={showTime}
         outputWindowStatus={outputWindowStatus}
-        onOpenOutputWindow={() => outputs.onOpenOutputWindow?.()}
-        onCloseOutputWindow={() => outputs.onCloseOutputWindow?.()}
-        onToggleOutputFullscreen={() => outputs.onToggleOutputFullscreen?.()}
-        onOpenSettings={() => commands.onOpenSettings?.()}
+        onOpenOutputWindow={toolbar.openOutputWindow}
+        onCloseOutputWindow={toolbar.closeOutputWindow}
+        onToggleOutputFullscreen={toolbar.toggleOutputFullscreen}
+        onOpenSettings={toolbar.openSettings}
         onToggleShortcuts={toggleHelp}
         showModeLocked={showModeLocked}
-        onToggleShowLock={commands.onToggleShowLock ? () => commands.onToggleShowLock?.() : undefined}
+        onToggleShowLock={commands.onToggleShowLock ? toolbar.toggleShowLock : undefined}
         inboxOpen={inbox.inboxOpen}
-        onToggleInbox={inbox.onToggleInbox ? () => inbox.onToggleInbox?.() : undefined}
+        onToggleInbox={inbox.onToggleInbox ? toolbar.toggleInbox : undefined}
         inboxCount={inbox.inboxCount}
         timecodeStatus={timecodeStatus}
       />

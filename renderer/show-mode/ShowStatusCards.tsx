@@ -376,8 +376,11 @@ export const NextArmedCard = memo(function NextArmedCard({ cue, parentCue, numbe
   );
 });
 
+/** The members of the snapshot the output card reads: a GO or a running clock changes none of them. */
+export type OutputHealthState = Pick<EngineState, 'commissioning_output' | (typeof ADAPTERS)[number][1]>;
+
 export interface OutputHealthCardProps {
-  engineState: EngineState | null;
+  engineState: OutputHealthState | null;
   programOutput: ProgramOutput | null;
   outputWindowStatus: ShowOutputWindowStatus | null;
   cues: readonly Cue[];
@@ -508,6 +511,12 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
   const hasState = engineState !== null && engineState !== undefined;
   const timecode = engineState?.timecode;
   const showLocked = engineState?.show_mode_locked;
+  // The output card is given only what it reads, each member as the snapshot holds it: a member
+  // that did not change is the same object from poll to poll, so the card skips the snapshot.
+  const outputState = useMemo<OutputHealthState | null>(
+    () => (engineState ? { commissioning_output: engineState.commissioning_output, osc_status: engineState.osc_status, websocket_status: engineState.websocket_status, ma3_status: engineState.ma3_status, resolume_status: engineState.resolume_status } : null),
+    [hasState, engineState?.commissioning_output, engineState?.osc_status, engineState?.websocket_status, engineState?.ma3_status, engineState?.resolume_status],
+  );
   const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, hasState, timecode, showLocked]);
   const armedLtc = useMemo(
     () => buildArmedCueLtcReadiness(cues, armedCue?.id ?? null, engineState, (cue) => numbers.get(cue.id) ?? null),
@@ -547,7 +556,7 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
       </Titled>
       <Titled title="Program Output">
         <OutputHealthCard
-          engineState={engineState}
+          engineState={outputState}
           programOutput={props.programOutput}
           outputWindowStatus={props.outputWindowStatus}
           cues={cues}

@@ -1,7 +1,7 @@
 // The single row at the top of the show-mode screen: the view switch, the dense toggle, the
 // Workspace menu, the timecode chip, the output window buttons and, at the right, the panel
 // toggles, inbox, Show Lock, settings, help and the show time.
-import type { ReactNode } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { Button } from '../foundation/Button';
 import { ListIcon, TimelineIcon } from '../foundation/icons';
 import { StableLabel } from '../foundation/StableLabel';
@@ -78,12 +78,28 @@ const CHIP_TONES: Record<string, { border: string; color: string; background: st
  * The show time as it counts down between snapshots. The count runs here, so a frame of it redraws
  * this readout alone rather than the show screen.
  */
-function CountingShowTimeReadout({ state }: { state: ShowTimeState }) {
+function CountingShowTimeReadout() {
+  const state = useContext(ShowTimeContext);
   const displayMs = useShowTimeCountdown(state);
   return <ShowTimeReadout state={state} displayMs={displayMs} />;
 }
 
-export function ShowToolbar(props: ShowToolbarProps) {
+/**
+ * The show time reaches its readout past the rest of the toolbar: while a cue runs every snapshot
+ * brings a new one, and it redraws the readout alone.
+ */
+const ShowTimeContext = createContext<ShowTimeState>(UNAVAILABLE_SHOW_TIME);
+
+export function ShowToolbar({ showTime, ...props }: ShowToolbarProps) {
+  return (
+    <ShowTimeContext.Provider value={showTime ?? UNAVAILABLE_SHOW_TIME}>
+      <ShowToolbarRow {...props} />
+    </ShowTimeContext.Provider>
+  );
+}
+
+/** Memoised: drawn again only when one of its values changes, not for every snapshot of the screen. */
+const ShowToolbarRow = memo(function ShowToolbarRow(props: Omit<ShowToolbarProps, 'showTime'>) {
   const workspace = useShowModeWorkspace();
   const locked = props.showModeLocked === true;
   const status = props.outputWindowStatus;
@@ -192,9 +208,9 @@ export function ShowToolbar(props: ShowToolbarProps) {
         )}
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', flex: 'none', lineHeight: 1.1 }}>
           <span style={{ fontSize: 9, letterSpacing: 0.8, color: t.textShowMuted, textTransform: 'uppercase' }}>Show Time</span>
-          <CountingShowTimeReadout state={props.showTime ?? UNAVAILABLE_SHOW_TIME} />
+          <CountingShowTimeReadout />
         </div>
       </div>
     </div>
   );
-}
+});

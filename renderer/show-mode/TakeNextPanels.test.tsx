@@ -4,7 +4,7 @@ import type { Cue, EngineState } from '../../common/engineTypes';
 import { buildVideoTakeNextModel, clampDissolveMs, readinessLabel, takeNextSummary } from './buildTakeNextPanels';
 import type { ShowAudioPrepare, ShowModePanelProps, ShowTakeNextControls } from './showModeSharedProps';
 import { emptyShowModeRecords } from './testing/emptySharedProps';
-import { AudioTakeNextPanel, VideoProgramNextPanel } from './TakeNextPanels';
+import { AudioTakeNextPanel, VideoProgramNextPanel, VideoTakeNextPanel } from './TakeNextPanels';
 
 afterEach(cleanup);
 
@@ -57,6 +57,22 @@ describe('video take-next model', () => {
     fireEvent.change(screen.getByRole('combobox'), { target: { value: 'cut' } });
     fireEvent.click(screen.getByText('Prepare as Next'));
     await waitFor(() => expect(client.prepareVideoNext).toHaveBeenLastCalledWith({ cue_id: 'v1', transition_type: 'cut' }));
+  });
+
+  it('follows the snapshot\'s next source and the Show Lock from one poll to the next', () => {
+    const panel = (engineState: EngineState, showModeLocked = false): ShowModePanelProps => ({
+      ...emptyShowModeRecords({ runtime: { engineState, cues, selectedCueId: 'v1', showModeLocked } }),
+      onClose: () => undefined,
+    });
+    const take = () => (screen.getByText('Take').closest('button') as HTMLButtonElement).disabled;
+    const view = render(<VideoTakeNextPanel {...panel(state())} />);
+    expect(take()).toBe(true);
+    const ready = state({ video_next: { cue_id: 'v1', video_path: '/m/trailer.webm', readiness: 'ready' } as EngineState['video_next'] });
+    view.rerender(<VideoTakeNextPanel {...panel(ready)} />);
+    expect(take()).toBe(false);
+    view.rerender(<VideoTakeNextPanel {...panel({ ...ready, show_mode_locked: true }, true)} />);
+    expect(take()).toBe(true);
+    expect(screen.getByText('Take').closest('button')?.getAttribute('title')).toBe('Show Lock active');
   });
 });
 

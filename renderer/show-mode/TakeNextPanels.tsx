@@ -1,7 +1,7 @@
 // The two take-next panels of the right rail: video program/next, which sends the engine's three
 // video methods itself, and audio take-next, which marks a prepared cue and takes it through the
 // controller with the take-next preferences.
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { engineCommandClient } from '../engine-client/engineCommandClient';
 import { Button } from '../foundation/Button';
 import { NumberField } from '../foundation/NumberField';
@@ -30,8 +30,11 @@ const line = { fontSize: 12, color: t.textShowSecondary, marginTop: 4, overflow:
 const muted = { ...line, fontSize: 11, color: t.textShowMuted } as const;
 const errorLine = { fontSize: 12, color: t.showRedText, marginTop: 6 } as const;
 
+/** The members of the snapshot the video panel reads: a GO or a running clock changes none of them. */
+export type VideoTakeNextState = Pick<NonNullable<ShowModeRuntime['engineState']>, 'video_program' | 'video_next' | 'video_transition' | 'show_mode_locked'>;
+
 export interface VideoProgramNextPanelProps {
-  engineState: ShowModeRuntime['engineState'];
+  engineState: VideoTakeNextState | null;
   selectedCueId: string | null;
   cues: ShowModeRuntime['cues'];
   disabled: boolean;
@@ -39,7 +42,7 @@ export interface VideoProgramNextPanelProps {
   client?: Pick<typeof engineCommandClient, 'prepareVideoNext' | 'takeVideoNext' | 'clearVideoNext'>;
 }
 
-export function VideoProgramNextPanel({ engineState, selectedCueId, cues, disabled, panicMessage, client = engineCommandClient }: VideoProgramNextPanelProps) {
+export const VideoProgramNextPanel = memo(function VideoProgramNextPanel({ engineState, selectedCueId, cues, disabled, panicMessage, client = engineCommandClient }: VideoProgramNextPanelProps) {
   const [transition, setTransition] = useState<'cut' | 'dissolve'>('cut');
   const [durationMs, setDurationMs] = useState(1000);
   const [working, setWorking] = useState(false);
@@ -93,13 +96,20 @@ export function VideoProgramNextPanel({ engineState, selectedCueId, cues, disabl
       {error && <div style={errorLine} role="alert">{error}</div>}
     </QuorvaneCard>
   );
-}
+});
 
 export function VideoTakeNextPanel({ runtime }: ShowModePanelProps) {
-  return <VideoProgramNextPanel engineState={runtime.engineState} cues={runtime.cues} selectedCueId={runtime.selectedCueId} disabled={runtime.showModeLocked} panicMessage={runtime.panicMessage} />;
+  // Only the members the panel reads, each as the snapshot holds it, so a poll that changed none
+  // of them leaves the panel as it is.
+  const { engineState } = runtime;
+  const videoState = useMemo<VideoTakeNextState | null>(
+    () => (engineState ? { video_program: engineState.video_program, video_next: engineState.video_next, video_transition: engineState.video_transition, show_mode_locked: engineState.show_mode_locked } : null),
+    [engineState === null || engineState === undefined, engineState?.video_program, engineState?.video_next, engineState?.video_transition, engineState?.show_mode_locked],
+  );
+  return <VideoProgramNextPanel engineState={videoState} cues={runtime.cues} selectedCueId={runtime.selectedCueId} disabled={runtime.showModeLocked} panicMessage={runtime.panicMessage} />;
 }
 
-export function TakeNextControls({ prefs, onChange }: { prefs: ShowTakeNextPrefs; onChange: (prefs: ShowTakeNextPrefs) => void }) {
+export const TakeNextControls = memo(function TakeNextControls({ prefs, onChange }: { prefs: ShowTakeNextPrefs; onChange: (prefs: ShowTakeNextPrefs) => void }) {
   const row = (label: string, options: ReadonlyArray<{ label: string; pressed: boolean; next: ShowTakeNextPrefs }>) => (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4 }}>
       <span style={{ width: 48, fontSize: 10, letterSpacing: 0.6, color: t.textShowMuted, textTransform: 'uppercase' }}>{label}</span>
@@ -149,7 +159,7 @@ export function TakeNextControls({ prefs, onChange }: { prefs: ShowTakeNextPrefs
       </div>
     </div>
   );
-}
+});
 
 export function AudioTakeNextPanel({ runtime, takeNext, audioPrepare }: ShowModePanelProps) {
   const [ownPrepared, setOwnPrepared] = useState<string | null>(null);
@@ -184,7 +194,7 @@ export function AudioTakeNextPanel({ runtime, takeNext, audioPrepare }: ShowMode
         {model.selectionHint && <div style={muted}>{model.selectionHint}</div>}
         {model.pendingLine && <div style={muted}>{model.pendingLine}</div>}
       </SourceCard>
-      {takeNext.takeNextPrefs && takeNext.onTakeNextPrefsChange && <TakeNextControls prefs={takeNext.takeNextPrefs} onChange={(prefs) => takeNext.onTakeNextPrefsChange?.(prefs)} />}
+      {takeNext.takeNextPrefs && takeNext.onTakeNextPrefsChange && <TakeNextControls prefs={takeNext.takeNextPrefs} onChange={takeNext.onTakeNextPrefsChange} />}
       <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap' }}>
         <Button
           variant="primary"

@@ -42,7 +42,7 @@ const fileName = (path: string | null | undefined, separators: RegExp = /\//) =>
 const nameOf = (cues: readonly Cue[], id: CueId) => cueByIdOf(cues).get(id)?.name ?? 'Unknown';
 
 export interface VideoPanelInput {
-  engineState: EngineState | null;
+  engineState: Pick<EngineState, 'video_program' | 'video_next' | 'video_transition' | 'show_mode_locked'> | null;
   cues: readonly Cue[];
   selectedCueId: CueId | null;
   blocked: boolean;

@@ -119,7 +119,7 @@ describe('the timecode chip', () => {
 
 describe('a snapshot that changes only part of the screen', () => {
   const props = (engineState: EngineState, commands: Partial<ShowModeLayoutProps['commands']> = {}, outputs: Partial<ShowModeLayoutProps['outputs']> = {}): ShowModeLayoutProps => ({
-    ...emptyShowModeRecords({ runtime: { engineState, cues }, commands, outputs }),
+    ...emptyShowModeRecords({ runtime: { engineState, cues, armedCue: cues[0] }, commands, outputs }),
     ready: true,
     takeNextAvailable: false,
   });
@@ -128,9 +128,11 @@ describe('a snapshot that changes only part of the screen', () => {
   it.each([
     ['an adapter\'s status', { osc_status: { enabled: true, last_error: 'port closed' } }, () => expect(oscDot()).toBe('error')],
     ['the output\'s test pattern', { commissioning_output: { [DEFAULT_OUTPUT_ID]: { active: true, pattern: 'grid' } } }, () => expect(screen.getByText(/^Stop Test Pattern/)).toBeTruthy()],
-  ])('redraws the output card for %s alone', (_, change, check) => {
+    ['the restart point', { last_stopped_cue_id: 'a' }, () => expect(screen.getByText('Restart point — show resumes here')).toBeTruthy()],
+  ])('redraws the status cards for %s alone', (_, change, check) => {
     const view = render(<ShowModeLayout {...props(state)} />);
     expect(oscDot()).not.toBe('error');
+    expect(screen.queryByText('Restart point — show resumes here')).toBeNull();
     view.rerender(<ShowModeLayout {...props({ ...state, ...change } as unknown as EngineState)} />);
     check();
   });

@@ -53,7 +53,7 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 const caption: CSSProperties = { fontSize: 9, letterSpacing: 0.8, textTransform: 'uppercase', color: t.textShowMuted };
 const button: CSSProperties = { fontSize: 11, fontWeight: 600, padding: '3px 8px', borderRadius: 4, border: `1px solid ${t.borderShow}`, background: t.bgShowRaised, color: t.textShowSecondary, cursor: 'pointer' };
 
-function triggerContext(engineState: EngineState | null, cues: readonly Cue[]) {
+function triggerContext(engineState: NextArmedState | null, cues: readonly Cue[]) {
   return {
     ctx: { cues, oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles },
     runtime: { timecodeTriggersEnabled: engineState?.timecode_triggers_enabled === true, panicActive: Boolean(engineState?.panic_state) },
@@ -292,13 +292,16 @@ function RunningCueTiming({ cue, status, interp: given, progress: givenProgress,
   );
 }
 
+/** The members of the snapshot the armed card reads; the cue it shows comes on its own. */
+export type NextArmedState = Pick<EngineState, 'osc_target_profiles' | 'midi_output_profiles' | 'http_endpoint_profiles' | 'timecode_triggers_enabled' | 'panic_state' | 'last_stopped_cue_id'>;
+
 export interface NextArmedCardProps {
   cue: Cue | null;
   parentCue: Cue | null;
   number: string;
   afterNextCue: Cue | null;
   health: { severity?: string; message?: string } | null;
-  engineState: EngineState | null;
+  engineState: NextArmedState | null;
   cues: readonly Cue[];
   activeCuesCount: number;
 }
@@ -511,11 +514,33 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
   const hasState = engineState !== null && engineState !== undefined;
   const timecode = engineState?.timecode;
   const showLocked = engineState?.show_mode_locked;
-  // The output card is given only what it reads, each member as the snapshot holds it: a member
-  // that did not change is the same object from poll to poll, so the card skips the snapshot.
+  // The armed and output cards are given only what they read, each member as the snapshot holds
+  // it: a member that did not change is the same object from poll to poll, so they skip the poll.
   const outputState = useMemo<OutputHealthState | null>(
     () => (engineState ? { commissioning_output: engineState.commissioning_output, osc_status: engineState.osc_status, websocket_status: engineState.websocket_status, ma3_status: engineState.ma3_status, resolume_status: engineState.resolume_status } : null),
     [hasState, engineState?.commissioning_output, engineState?.osc_status, engineState?.websocket_status, engineState?.ma3_status, engineState?.resolume_status],
+  );
+  const armedState = useMemo<NextArmedState | null>(
+    () =>
+      engineState
+        ? {
+            osc_target_profiles: engineState.osc_target_profiles,
+            midi_output_profiles: engineState.midi_output_profiles,
+            http_endpoint_profiles: engineState.http_endpoint_profiles,
+            timecode_triggers_enabled: engineState.timecode_triggers_enabled,
+            panic_state: engineState.panic_state,
+            last_stopped_cue_id: engineState.last_stopped_cue_id,
+          }
+        : null,
+    [
+      hasState,
+      engineState?.osc_target_profiles,
+      engineState?.midi_output_profiles,
+      engineState?.http_endpoint_profiles,
+      engineState?.timecode_triggers_enabled,
+      engineState?.panic_state,
+      engineState?.last_stopped_cue_id,
+    ],
   );
   const ltc = useMemo(() => buildShowModeCueLtcReadinessSummary(cues, engineState), [cues, hasState, timecode, showLocked]);
   const armedLtc = useMemo(
@@ -549,7 +574,7 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
           number={armedCue ? (numbers.get(armedCue.id) ?? '') : ''}
           afterNextCue={props.afterNextCue}
           health={health}
-          engineState={engineState}
+          engineState={armedState}
           cues={cues}
           activeCuesCount={activeCues.length}
         />

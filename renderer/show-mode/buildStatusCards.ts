@@ -146,7 +146,7 @@ const firstLine = (text: string) => text.split(/\r?\n/)[0] ?? '';
 const argsSuffix = (args: unknown) => (Array.isArray(args) && args.length > 0 ? (args.length === 1 ? ' (1 arg)' : ` (${args.length} args)`) : '');
 
 /** The Next Armed card's one-line summary of what GO will do. */
-export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: EngineState | null): { text: string; chips: string[]; badge: { text: string; variant: string } | null } {
+export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: Pick<EngineState, 'osc_target_profiles' | 'midi_output_profiles' | 'http_endpoint_profiles'> | null): { text: string; chips: string[]; badge: { text: string; variant: string } | null } {
   const none = { chips: [] as string[], badge: null };
   const nameOf = (id: string) => cueByIdOf(cues).get(id)?.name;
   switch (cue.cue_type) {
@@ -194,7 +194,7 @@ export function nextArmedSummary(cue: Cue, cues: readonly Cue[], engineState: En
   }
 }
 
-function protocolSummary(cue: Cue, engineState: EngineState | null): string {
+function protocolSummary(cue: Cue, engineState: Pick<EngineState, 'osc_target_profiles' | 'midi_output_profiles' | 'http_endpoint_profiles'> | null): string {
   const ctx = { oscTargetProfiles: engineState?.osc_target_profiles, midiOutputProfiles: engineState?.midi_output_profiles, httpEndpointProfiles: engineState?.http_endpoint_profiles };
   const target = resolveProtocolTargetLabel(cue, ctx);
   if (cue.cue_type === 'osc') {

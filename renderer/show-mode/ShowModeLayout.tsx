@@ -67,7 +67,7 @@ export function deriveShowTime(runtime: Pick<ShowModeRuntime, 'engineState' | 'c
   });
 }
 
-/** The show time of the last render while every field of it is the same, so the toolbar can skip. */
+/** The show time of the last render while every field of it is the same, so its readout can skip. */
 function useSameShowTime(showTime: ShowTimeState): ShowTimeState {
   const held = useRef(showTime);
   if (!sameShowTime(held.current, showTime)) held.current = showTime;

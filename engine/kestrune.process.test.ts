@@ -95,6 +95,29 @@ describe('the built kestrune program', () => {
     expect(await engine.exited).toEqual({ code: 0, signal: null });
   }, 20_000);
 
+  it('answers plain and other requests sharing a read, and a line cut between reads, each once and in order', async () => {
+    const engine = start();
+    await engine.ready;
+    const ping = (id: number) => `{"jsonrpc":"2.0","id":${id},"method":"engine.ping","params":{}}\n`;
+    const writes = [
+      `${ping(1)}${ping(2)}{"jsonrpc":"2.0","id":3,"method":"engine.get_version"}\n${ping(4)}{"jsonrpc":"2.0","id":5,"meth`,
+      `od":"engine.ping","params":{}}\n${ping(6)}${ping(7)}`,
+      `${ping(8)}{"jsonrpc":"2.0","id":9,"method":"no.such","params":{}}\n${ping(10)}`,
+    ];
+    for (const data of writes) {
+      engine.child.stdin.write(data);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await engine.waitFor((m) => m.id === 10);
+    const replies = engine.lines.filter((m) => m.id !== undefined);
+    expect(replies.map((m) => m.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(replies[2].result).toHaveProperty('engine_version');
+    expect(replies[8].error).toMatchObject({ code: -32601, message: 'Method not found: no.such' });
+    for (const id of [1, 2, 4, 5, 6, 7, 8, 10]) expect(replies[id - 1]).toEqual({ jsonrpc: '2.0', id, result: 'pong' });
+    engine.child.stdin.end();
+    expect(await engine.exited).toEqual({ code: 0, signal: null });
+  }, 20_000);
+
   it('answers requests read from a file and exits 0 at its end', async () => {
     const file = path.join(path.dirname(built.binary), 'requests.jsonl');
     fs.writeFileSync(file, '{"jsonrpc":"2.0","id":1,"method":"engine.ping","params":{}}\n{"jsonrpc":"2.0","id":2,"method":"engine.ping"}');

@@ -99,6 +99,30 @@ describe('cue stack table window', () => {
     }
   });
 
+  it('keeps a row that scrolled away mounted while no row of its kind came in to take its element, until the body rests', () => {
+    vi.useFakeTimers();
+    try {
+      const { cues, cueTree } = buildTestShow([testCue('g0', { name: 'Group', cue_type: 'group' }), ...Array.from({ length: 2000 }, (_, i) => testCue(`c${i}`, { name: `Cue ${i}` }))]);
+      const items = deriveEditListModel({ cues, cueTree, selectedCueId: null, timecodeSettings: { frameRate: '25' } }).items;
+      render(<CueStackTable items={items} mode="edit" />);
+      const body = screen.getByTestId('cue-stack-body');
+      const group = document.querySelector('[data-cue-id="g0"]');
+      expect(group).not.toBeNull();
+      act(() => {
+        body.scrollTop = 40 * 44;
+        fireEvent.scroll(body);
+      });
+      // Only cues came in: the group's element stays where it was, out of view, for the next group.
+      expect(document.querySelector('[data-cue-id="g0"]')).toBe(group);
+      expect(mountedIds()).toContain('c45');
+      act(() => void vi.advanceTimersByTime(200));
+      expect(mountedIds()).not.toContain('g0');
+      expect(mountedIds()).toContain('c45');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the defaults of an empty table under its header', () => {
     render(<CueStackTable items={[]} mode="show" />);
     expect(screen.getByTestId('cue-stack-header').textContent).toBe('#NameTimingTriggersTypeStatusTime');

@@ -89,6 +89,8 @@ interface DrawnRow {
 const FALLBACK_VIEWPORT_HEIGHT = 800;
 /** How long the body stays still before its rows are put back in display order. */
 const SCROLL_REST_MS = 150;
+/** Elements of each row kind kept for rows coming into view while the body scrolls. */
+const ROW_SPARES_PER_KIND = 4;
 
 function EmptyState({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
   return (
@@ -177,6 +179,9 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const lastScrollRef = useRef(0);
   const restTimerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [, setRested] = useState(0);
+  // Set by a scroll for the render it causes: only those keep spare rows (assignRowKeys), so that a
+  // row held for other reasons (focus, a rename) goes as soon as nothing holds it.
+  const scrollRenderRef = useRef(false);
   const drawnRowsRef = useRef<{ inputs: unknown; rows: ReadonlyMap<CueId, DrawnRow> }>({ inputs: null, rows: new Map() });
 
   const placesRef = useRef<RowPlaces | null>(null);
@@ -220,6 +225,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
 
   const followScroll = useCallback((top: number) => {
     scrollTopRef.current = top;
+    scrollRenderRef.current = true;
     scrollingRef.current = true;
     lastScrollRef.current = Date.now();
     if (!restTimerRef.current) restTimerRef.current = setTimeout(waitForRest, SCROLL_REST_MS);
@@ -288,7 +294,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
     [tokens],
   );
 
-  const mounted = computeMountedIndexes(offsets, scrollTopRef.current, viewportHeight, keep);
+  const inView = computeMountedIndexes(offsets, scrollTopRef.current, viewportHeight, keep);
   const { onRowClick, onRowContextMenu, onRename } = props;
   const itemOf = (cueId: CueId): AnyItem | undefined => {
     const now = latest.current;
@@ -308,14 +314,20 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const contextMenu = useMemo(() => new Map<CueId, (event: MouseEvent) => void>(), [onRowContextMenu]);
   const rename = useMemo(() => new Map<CueId, (name: string) => void>(), [onRename]);
 
+  const scrollRender = scrollRenderRef.current;
+  scrollRenderRef.current = false;
   const assignedKeys = assignRowKeys(
-    mounted.map((index) => {
+    inView.map((index) => {
       const cueType = items[index].cue.cue_type;
       return { id: items[index].cue.id, kind: cueType === 'group' ? (edit ? 'edit-group' : 'show-group') : edit ? 'edit-cue' : 'show-cue', flavour: String(cueType) };
     }),
     rowKeysRef.current,
     scrollingRef.current,
+    scrollRender ? ROW_SPARES_PER_KIND : 0,
+    (id) => indexById.has(id),
   );
+  // Rows that left the window keep their elements while the body scrolls, until a row of their kind takes them.
+  const mounted = assignedKeys.carried.length === 0 ? inView : [...inView, ...assignedKeys.carried.map((id) => indexById.get(id)!)].sort((a, b) => a - b);
   const rowKeys = assignedKeys.byId;
   // A dragged row's element stays where it is until the drag ends: moving a drag's source cancels it.
   const keyOrder = orderRowKeys(
@@ -326,7 +338,11 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const positionOfKey = new Map<string, number>();
   mounted.forEach((index, position) => positionOfKey.set(rowKeys.get(items[index].cue.id)!, position));
   rowKeysRef.current = assignedKeys;
-  keyOrderRef.current = { keys: keyOrder, displayOrder: keyOrder.every((key, i) => i === 0 || positionOfKey.get(key)! > positionOfKey.get(keyOrder[i - 1])!) };
+  keyOrderRef.current = {
+    keys: keyOrder,
+    // Spare rows go once the body rests, so a list that holds any is not yet in its resting order.
+    displayOrder: assignedKeys.carried.length === 0 && keyOrder.every((key, i) => i === 0 || positionOfKey.get(key)! > positionOfKey.get(keyOrder[i - 1])!),
+  };
 
   // What every row is drawn with besides its own item and place: while none of it changes, a row
   // whose item and place are those of the last render gets that render's very element again, which

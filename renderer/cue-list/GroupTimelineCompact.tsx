@@ -21,9 +21,10 @@ export const GroupTimelineCompact = memo(function GroupTimelineCompact({ groupCu
       className="qv-group-strip"
       style={STRIP_STYLE}
     >
-      {segments.map((segment) => (
+      {/* Keyed by place: a row element taken over by another group keeps its segments, only moved. */}
+      {segments.map((segment, place) => (
         <div
-          key={segment.cueId}
+          key={place}
           data-testid="group-timeline-segment"
           title={segment.title}
           className="qv-group-strip-segment"

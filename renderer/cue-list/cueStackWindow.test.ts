@@ -98,6 +98,22 @@ describe('cue stack window', () => {
       expect(keysOf(before)).not.toContain(after.byId.get('c'));
     });
 
+    it('while scrolling keeps a few rows of each kind that no row coming in took, and hands their keys to the next rows of that kind', () => {
+      const before = assignRowKeys([...cues(['a', 'b', 'c']), ...cues(['g', 'h', 'i'], 'edit-group', 'group')], NO_ROW_KEYS);
+      // Everything left and one cue came in: two cues and two groups stay as spares, "h" no longer has a row.
+      const after = assignRowKeys(cues(['d']), before, true, 2, (id) => id !== 'h');
+      expect(after.byId.get('d')).toBe(before.byId.get('a'));
+      expect([...after.carried].sort()).toEqual(['b', 'c', 'g', 'i']);
+      for (const id of after.carried) expect(after.byId.get(id)).toBe(before.byId.get(id));
+      // A cue and a group come in next: they take spare elements, not new ones.
+      const next = assignRowKeys([...cues(['e']), ...cues(['j'], 'edit-group', 'group')], after, true, 2);
+      expect(keysOf(before)).toContain(next.byId.get('e'));
+      expect([before.byId.get('g'), before.byId.get('i')]).toContain(next.byId.get('j'));
+      expect(new Set(keysOf(next)).size).toBe(next.byId.size);
+      // At rest nothing is kept.
+      expect(assignRowKeys(cues(['d']), before, false, 2).carried).toEqual([]);
+    });
+
     const rows = (pairs: Array<[string, number]>) => pairs.map(([key, index]) => ({ key, index }));
 
     it('orders the rows for the screen at rest, and keeps each element in place while scrolling', () => {

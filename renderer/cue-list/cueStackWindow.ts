@@ -114,9 +114,11 @@ export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: 
 export interface RowKeys {
   byId: ReadonlyMap<string, string>;
   flavourOf: ReadonlyMap<string, string>;
+  /** Rows out of the window that keep their keys as spares (see `assignRowKeys`), in no order. */
+  carried: readonly string[];
 }
 
-export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map() };
+export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map(), carried: [] };
 
 /**
  * Element keys for the mounted rows, so that a fast scroll reuses the elements of the rows it
@@ -127,8 +129,19 @@ export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map() };
  * rest, where the rows stand in display order and a reused element would have to be moved, which
  * costs more than a new one) every row coming in gets a new key. Keys are the kind, a colon and a
  * number; `previous` is the last answer.
+ *
+ * While reusing, up to `spares` keys of each kind that no row took this time stay with the rows that
+ * held them (answered in `carried`, for rows `isListed` still knows): the kinds of the rows coming
+ * in rarely match those going out frame by frame, and a row kept mounted out of view costs nothing,
+ * where dropping its element and building one for the next row of its kind costs a whole row.
  */
-export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string; flavour: string }>, previous: RowKeys, reuse = true): RowKeys {
+export function assignRowKeys(
+  rows: ReadonlyArray<{ id: string; kind: string; flavour: string }>,
+  previous: RowKeys,
+  reuse = true,
+  spares = 0,
+  isListed: (id: string) => boolean = () => true,
+): RowKeys {
   const byId = new Map<string, string>();
   const flavourOf = new Map<string, string>();
   const ofKind = (key: string, kind: string) => key.length > kind.length && key.startsWith(kind) && key.charCodeAt(kind.length) === 58; /* ':' */
@@ -167,7 +180,23 @@ export function assignRowKeys(rows: ReadonlyArray<{ id: string; kind: string; fl
     byId.set(id, key);
     flavourOf.set(key, flavour);
   }
-  return { byId, flavourOf };
+  const carried: string[] = [];
+  if (reuse && spares > 0 && free.length > 0) {
+    const idOf = new Map<string, string>();
+    for (const [id, key] of previous.byId) idOf.set(key, id);
+    const keptOfKind = new Map<string, number>();
+    for (const key of free) {
+      const id = idOf.get(key)!;
+      const kind = key.slice(0, key.lastIndexOf(':'));
+      const kept = keptOfKind.get(kind) ?? 0;
+      if (kept >= spares || byId.has(id) || !isListed(id)) continue;
+      keptOfKind.set(kind, kept + 1);
+      byId.set(id, key);
+      flavourOf.set(key, previous.flavourOf.get(key) ?? '');
+      carried.push(id);
+    }
+  }
+  return { byId, flavourOf, carried };
 }
 
 /**

@@ -82,6 +82,17 @@ describe('EngineClient reading standard output', () => {
       results: ['é', 'b ☕'],
     },
     {
+      name: 'plain replies, then an event and another reply, in one chunk',
+      chunks: ['{"jsonrpc":"2.0","id":2,"result":"b"}\n{"jsonrpc":"2.0","method":"event","params":{"type":"cue_started"}}\n{"jsonrpc":"2.0","id":1,"result":"a"}\n'],
+      results: ['a', 'b'],
+      events: [{ type: 'cue_started' }],
+    },
+    {
+      name: 'a plain reply, then one cut by the end of its chunk',
+      chunks: ['{"jsonrpc":"2.0","id":1,"result":"a"}\n{"jsonrpc":"2.0","id":2,"res', 'ult":"b"}\n'],
+      results: ['a', 'b'],
+    },
+    {
       name: 'a response split across three chunks',
       chunks: ['{"id":1,', '"result":', '"a"}\n{"id":2,"result":"b"}\n'],
       results: ['a', 'b'],

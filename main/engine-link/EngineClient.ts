@@ -7,7 +7,7 @@ import { EventEmitter } from 'node:events';
 import type { EngineEventRecord } from '../../common/bridgeApi';
 import { EngineError } from './EngineError';
 import { JsonLineReader } from './JsonLineReader';
-import { readPlainReply, readPlainReplyLine } from './readPlainReply';
+import { plainReplyScan, readPlainReply, readPlainReplyAt } from './readPlainReply';
 
 export const ENGINE_EVENT = 'engine.event';
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -199,18 +199,21 @@ export class EngineClient extends EventEmitter {
   }
 
   private handleStdout(chunk: Buffer | string): void {
-    // A chunk that is one whole reply in the plain shape (the ping's answer, one at a time) is read
-    // from its bytes, with no line of text made.
+    // The whole replies in the plain shape a chunk begins with (the ping's answer, the answers to a
+    // window's polls) are read from its bytes, with no line of text made; the rest goes on as text.
     if (typeof chunk !== 'string' && this.stdoutReader.pendingBytes === 0) {
-      const plain = readPlainReplyLine(chunk);
-      if (plain !== null) {
+      let start = 0;
+      for (let end = readPlainReplyAt(chunk, 0); end >= 0; end = readPlainReplyAt(chunk, start)) {
+        const lineStart = start;
+        start = end;
         try {
-          this.handleResponse(plain);
+          this.handleResponse({ id: plainReplyScan.id, result: plainReplyScan.result });
         } catch {
-          this.logger.error('[ipc] Malformed JSON from engine:', chunk.toString('latin1').trim());
+          this.logger.error('[ipc] Malformed JSON from engine:', chunk.toString('latin1', lineStart, end).trim());
         }
-        return;
       }
+      if (start === chunk.length) return;
+      if (start > 0) chunk = chunk.subarray(start);
     }
     this.stdoutReader.push(chunk);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPlainReply, readPlainReplyLine } from './readPlainReply';
+import { plainReplyScan, readPlainReply, readPlainReplyAt } from './readPlainReply';
 
 const PLAIN: Array<[string, string, { id: number; result: string }]> = [
   ['the ping\'s answer', '{"jsonrpc":"2.0","id":7,"result":"pong"}', { id: 7, result: 'pong' }],
@@ -45,28 +45,42 @@ describe('readPlainReply', () => {
   });
 });
 
-describe('readPlainReplyLine', () => {
+describe('readPlainReplyAt', () => {
   const ascii = PLAIN.filter(([, line]) => /^[\x20-\x7e]*$/.test(line));
+  /** Reads the line at `start` of `chunk`; answers where it ended and what it read. */
+  const readAt = (chunk: Buffer, start = 0) => {
+    const end = readPlainReplyAt(chunk, start);
+    return end < 0 ? null : { end, ...plainReplyScan };
+  };
 
   it.each(ascii)('reads %s ended by its line feed', (_name, line, expected) => {
-    expect(readPlainReplyLine(Buffer.from(`${line}\n`))).toEqual(expected);
+    const chunk = Buffer.from(`${line}\n`);
+    expect(readAt(chunk)).toEqual({ end: chunk.length, ...expected });
   });
 
   it.each<[string, string]>([
     ...NOT_PLAIN.map(([name, line]): [string, string] => [name, `${line}\n`]),
     ...PLAIN.filter((row) => !ascii.includes(row)).map(([name, line]): [string, string] => [name, `${line}\n`]),
     ['no line feed', '{"jsonrpc":"2.0","id":7,"result":"pong"}'],
-    ['two lines', '{"jsonrpc":"2.0","id":7,"result":"pong"}\n{"jsonrpc":"2.0","id":8,"result":"pong"}\n'],
-    ['a line and the start of the next', '{"jsonrpc":"2.0","id":7,"result":"pong"}\n{"jsonrpc"'],
     ['the end of a line and a whole one', '"}\n{"jsonrpc":"2.0","id":7,"result":"pong"}\n'],
     ['nothing', ''],
   ])('leaves %s to the text path', (_name, line) => {
-    expect(readPlainReplyLine(Buffer.from(line, 'utf8'))).toBeNull();
+    expect(readAt(Buffer.from(line, 'utf8'))).toBeNull();
   });
 
-  it('reads each text of a run of replies, the same or changed, of the same length or not', () => {
+  it('reads a chunk of replies one after the other, up to one it does not read or one cut by the chunk', () => {
     const texts = ['pong', 'pong', 'ping', 'pong', 'pongs', '', 'pong'];
-    const read = texts.map((text, id) => readPlainReplyLine(Buffer.from(`{"jsonrpc":"2.0","id":${id},"result":"${text}"}\n`)));
-    expect(read).toEqual(texts.map((result, id) => ({ id, result })));
+    const lines = texts.map((text, id) => `{"jsonrpc":"2.0","id":${id},"result":"${text}"}\n`);
+    for (const rest of ['{"jsonrpc":"2.0","id":9,"result":{"a":"b"}}\n', '{"jsonrpc":"2.0","id":9,"result":"po']) {
+      const chunk = Buffer.from(lines.join('') + rest);
+      const read: Array<{ id: number; result: string }> = [];
+      let at = 0;
+      for (let end = readPlainReplyAt(chunk, 0); end >= 0; end = readPlainReplyAt(chunk, at)) {
+        read.push({ ...plainReplyScan });
+        at = end;
+      }
+      expect(read).toEqual(texts.map((result, id) => ({ id, result })));
+      expect(chunk.toString('utf8', at)).toBe(rest);
+    }
   });
 });

@@ -1,8 +1,8 @@
 // The engine writes every reply in one shape, and the ping's (and any other short text result's)
 // holds nothing but its id and a text without escapes. Such a line is read here by comparing its
 // fixed parts, which costs far less than a general parse; any other line, or one that differs in a
-// single character, is left to the parser. A chunk of the engine's output that is just one such
-// line, in ASCII, is read from its bytes before they are ever decoded.
+// single character, is left to the parser. The such lines in ASCII a chunk of the engine's output
+// begins with are read from its bytes before they are ever decoded.
 
 import { PLAIN_HEAD, PLAIN_HEAD_BYTES, bytesAt, plainIdScan, readPlainId, readPlainIdBytes } from '../../common/plainRpcLine';
 
@@ -38,29 +38,39 @@ export function readPlainReply(line: string): PlainReply | null {
 const RESULT_KEY_BYTES = Buffer.from(RESULT_KEY, 'latin1');
 /** The line's end, its line feed included. */
 const TAIL_LINE_BYTES = Buffer.from(`${TAIL}\n`, 'latin1');
+const QUOTE = 0x22;
 /** The last text read from bytes: the ping's "pong" comes back many times a second. */
 let lastText = '';
 
+/** The reply read last by `readPlainReplyAt`. */
+export const plainReplyScan: PlainReply = { id: 0, result: '' };
+
 /**
- * Reads `chunk` when it is one whole line in the shape `readPlainReply` reads, its line feed last
- * and its text in ASCII; answers null for anything else (part of a line, more than one line,
- * a text beyond ASCII), which then takes the path through text. Every byte of such a line is its
- * character, and it holds no other line feed.
+ * Reads the line that starts at `start` of `chunk` when it is in the shape `readPlainReply` reads,
+ * its text in ASCII and its line feed within the chunk; answers where it ends (the first position
+ * after its line feed), with the reply in `plainReplyScan`, or -1 for anything else (a cut line, a
+ * text beyond ASCII, any other line), which then takes the path through text. Every byte of such a
+ * line is its character, and it holds no other line feed.
  */
-export function readPlainReplyLine(chunk: Buffer): PlainReply | null {
-  const textEnd = chunk.length - TAIL_LINE_BYTES.length;
-  if (textEnd <= PLAIN_HEAD_BYTES.length || !bytesAt(chunk, 0, PLAIN_HEAD_BYTES) || !bytesAt(chunk, textEnd, TAIL_LINE_BYTES)) return null;
-  const id = readPlainIdBytes(chunk, PLAIN_HEAD_BYTES.length, textEnd);
-  if (id < 0) return null;
+export function readPlainReplyAt(chunk: Buffer, start: number): number {
+  const end = chunk.length;
+  if (end - start < PLAIN_HEAD_BYTES.length + 1 + RESULT_KEY_BYTES.length + TAIL_LINE_BYTES.length || !bytesAt(chunk, start, PLAIN_HEAD_BYTES)) return -1;
+  const id = readPlainIdBytes(chunk, start + PLAIN_HEAD_BYTES.length, end);
+  if (id < 0) return -1;
   let at = plainIdScan.end;
   const textStart = at + RESULT_KEY_BYTES.length;
-  if (textStart > textEnd || !bytesAt(chunk, at, RESULT_KEY_BYTES)) return null;
-  let same = textEnd - textStart === lastText.length;
-  for (at = textStart; at < textEnd; at += 1) {
+  if (textStart >= end || !bytesAt(chunk, at, RESULT_KEY_BYTES)) return -1;
+  let same = true;
+  for (at = textStart; at < end; at += 1) {
     const c = chunk[at];
-    if (c === 0x22 || c === 0x5c || c < 0x20 || c >= 0x80) return null;
+    if (c === QUOTE) break;
+    if (c === 0x5c || c < 0x20 || c >= 0x80) return -1;
     same &&= c === lastText.charCodeAt(at - textStart);
   }
-  if (!same) lastText = chunk.toString('latin1', textStart, textEnd);
-  return { id, result: lastText };
+  const lineEnd = at + TAIL_LINE_BYTES.length;
+  if (lineEnd > end || !bytesAt(chunk, at, TAIL_LINE_BYTES)) return -1;
+  if (!same || at - textStart !== lastText.length) lastText = chunk.toString('latin1', textStart, at);
+  plainReplyScan.id = id;
+  plainReplyScan.result = lastText;
+  return lineEnd;
 }

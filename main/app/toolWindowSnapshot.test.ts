@@ -27,20 +27,30 @@ function engineHolding(snapshot: Record<string, unknown>) {
 }
 
 describe('what a tool window is sent of the state', () => {
-  it('keeps every other member and cue field, and sends the main window and other windows everything', () => {
+  it('keeps what each window reads, and sends the main window and other windows everything', () => {
     const whole = { snapshot: 'whole' as const, value: show() };
-    const seen = toolWindowSnapshotView('show-graph')!(whole) as { value: Record<string, unknown> };
-    const { cue_tree: _tree, external_cue_health: _health, cue_list: _list, ...rest } = show();
-    expect(seen.value).toMatchObject(rest);
-    expect((seen.value.cue_list as { cues: Cue[] }).cues[1]).toEqual({ id: 'a', name: 'Overture', cue_type: 'audio', parent_id: 'g', pre_wait_ms: 500, duration_ms: 12_000, markers: [{ id: 'm1', time_ms: 4000, label: 'Hit' }], audio_bus_ids: ['bus-1'], logical_output_ids: [], continue_mode: 'auto_continue' });
-    expect(Object.keys((toolWindowSnapshotView('timeline')!(whole) as { value: object }).value)).toContain('cue_tree');
+    const sent = (role: string) => (toolWindowSnapshotView(role)!(whole) as { value: Record<string, unknown> }).value;
+    const audioCue = (role: string) => (sent(role).cue_list as { cues: Cue[] }).cues[1];
+    expect(Object.keys(sent('show-graph')).sort()).toEqual(['audio_buses', 'cue_list', 'cue_runtime', 'logical_outputs', 'selected_cue_id', 'snapshot_revision']);
+    expect(audioCue('show-graph')).toEqual({ id: 'a', name: 'Overture', cue_type: 'audio', parent_id: 'g', audio_bus_ids: ['bus-1'], logical_output_ids: [] });
+    expect(Object.keys(sent('timeline')).sort()).toEqual(['cue_list', 'cue_runtime', 'cue_timing_snapshots', 'cue_tree', 'current_project_name', 'logical_outputs', 'show_mode_locked', 'snapshot_revision']);
+    expect(audioCue('timeline')).toEqual({ id: 'a', name: 'Overture', cue_type: 'audio', parent_id: 'g', pre_wait_ms: 500, duration_ms: 12_000, markers: [{ id: 'm1', time_ms: 4000, label: 'Hit' }], continue_mode: 'auto_continue' });
+    expect((sent('timeline').cue_tree as unknown[])[5]).toEqual({ cue_id: 'h', parent_id: null, visible: true });
+    // A member or field no list names is sent.
+    const grown = { snapshot: 'whole' as const, value: { ...show(), stage_manager_console: { open: true } } as Record<string, unknown> };
+    (grown.value.cue_list as { cues: Cue[] }).cues[1].cue_color = 'red';
+    for (const role of ['show-graph', 'timeline']) {
+      const value = (toolWindowSnapshotView(role)!(grown) as { value: Record<string, unknown> }).value;
+      expect(value.stage_manager_console).toEqual({ open: true });
+      expect((value.cue_list as { cues: Cue[] }).cues[1].cue_color).toBe('red');
+    }
     for (const role of [null, 'outputs', 'control-mapping']) expect(toolWindowSnapshotView(role)).toBeNull();
   });
 
-  it('leaves out the same from the changes of later revisions, so the window’s copy stays that of the show', async () => {
+  it.each([['show-graph'], ['timeline']])('leaves out of the %s window the same from the changes of later revisions, so its copy stays that of the show', async (role) => {
     const engine = engineHolding(show());
     const state = { engineClient: engine } as unknown as HostState;
-    const view = toolWindowSnapshotView('show-graph');
+    const view = toolWindowSnapshotView(role);
     const copy = new SnapshotCopy();
     const read = () => copy.read((known) => relayEngineCall({} as HostDeps, state, 'engine.get_state', undefined, { known_snapshot_revision: known }, false, undefined, view)) as Promise<Record<string, unknown>>;
     const expected = (snapshot: Record<string, unknown>) => (view!({ snapshot: 'whole', value: snapshot }) as { value: unknown }).value;
@@ -48,7 +58,7 @@ describe('what a tool window is sent of the state', () => {
     // A cue retimed and a new one added: the engine sends the changed records and the tree anew.
     const next = show();
     const cues = (next.cue_list as { cues: Cue[] }).cues;
-    cues[2] = { ...cues[2], pre_wait_ms: 2500, updated_at: '2026-01-03T10:00:00.000Z' };
+    cues[2] = { ...cues[2], pre_wait_ms: 2500, notes: 'Later', updated_at: '2026-01-03T10:00:00.000Z' };
     cues.push({ id: 'n', name: 'Encore', cue_type: 'audio', parent_id: null, duration_ms: 4000, ...stamp });
     (next.cue_tree as unknown[]).push(line('n', null));
     next.snapshot_revision = 2;
@@ -56,7 +66,13 @@ describe('what a tool window is sent of the state', () => {
     engine.edit(next, { members: { snapshot_revision: 2, cue_tree: next.cue_tree, external_cue_health: [] }, cues: [cues[2], cues[7]], cue_order: cues.map((cue) => cue.id) });
     const copied = await read();
     expect(copied).toEqual(expected(next));
-    expect(copied).not.toHaveProperty('cue_tree');
-    expect((copied.cue_list as { cues: Cue[] }).cues.map((cue) => [cue.id, cue.pre_wait_ms, 'updated_at' in cue])).toEqual([['g', undefined, false], ['a', 500, false], ['o', 2500, false], ['v', undefined, false], ['w', undefined, false], ['h', undefined, false], ['h1', undefined, false], ['n', undefined, false]]);
+    expect(copied).not.toHaveProperty('external_cue_health');
+    const listed = (copied.cue_list as { cues: Cue[] }).cues;
+    expect(listed.map((cue) => cue.id)).toEqual(['g', 'a', 'o', 'v', 'w', 'h', 'h1', 'n']);
+    expect(listed.some((cue) => 'updated_at' in cue || 'notes' in cue)).toBe(false);
+    if (role === 'timeline') {
+      expect(listed[2].pre_wait_ms).toBe(2500);
+      expect((copied.cue_tree as unknown[]).at(-1)).toEqual({ cue_id: 'n', parent_id: null, visible: true });
+    } else expect(copied).not.toHaveProperty('cue_tree');
   });
 });

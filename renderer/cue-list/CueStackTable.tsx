@@ -92,6 +92,20 @@ const SCROLL_REST_MS = 150;
 /** Elements of each row kind kept for rows coming into view while the body scrolls. */
 const ROW_SPARES_PER_KIND = 4;
 
+/**
+ * What a row's elements are made of, the part that decides most of them first (see assignRowKeys):
+ * a group's strip segments; an edit row's markers tag (its cue type only changes a text); a show
+ * row's cue type (its source cells), then its trigger hints. A row coming into view then takes over
+ * the elements of a row with the same parts, and none are built or dropped.
+ */
+function rowFlavour(item: AnyItem, edit: boolean, getGroupChildren: CueStackTableProps['getGroupChildren']): string {
+  const cue = item.cue;
+  if (cue.cue_type === 'group') return `${getGroupChildren?.(cue.id)?.length ?? 0}|group`;
+  if (edit) return `${Array.isArray(cue.markers) && cue.markers.length > 0 ? 'markers' : 'none'}|${cue.cue_type}`;
+  const show = item as ShowListItem;
+  return `${cue.cue_type}|${show.markerDisplay ? 'm' : ''}${show.noteDisplay ? 'n' : ''}${show.timecodeDisplay ? 't' : ''}`;
+}
+
 function EmptyState({ title, subtitle, action }: { title: string; subtitle: string; action?: ReactNode }) {
   return (
     <div
@@ -319,7 +333,7 @@ export const CueStackTable = memo(function CueStackTable(props: CueStackTablePro
   const assignedKeys = assignRowKeys(
     inView.map((index) => {
       const cueType = items[index].cue.cue_type;
-      return { id: items[index].cue.id, kind: cueType === 'group' ? (edit ? 'edit-group' : 'show-group') : edit ? 'edit-cue' : 'show-cue', flavour: String(cueType) };
+      return { id: items[index].cue.id, kind: cueType === 'group' ? (edit ? 'edit-group' : 'show-group') : edit ? 'edit-cue' : 'show-cue', flavour: rowFlavour(items[index], edit, props.getGroupChildren) };
     }),
     rowKeysRef.current,
     scrollingRef.current,

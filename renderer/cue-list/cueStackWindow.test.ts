@@ -91,6 +91,24 @@ describe('cue stack window', () => {
       expect(after.flavourOf.get(after.byId.get('n')!)).toBe('memo');
     });
 
+    it.each([
+      ['the same parts', 'audio|m', 'c'],
+      ['the same main part when no element has all its parts', 'audio|n', 'a'],
+      ['any element of its kind when none has its main part', 'video|', 'a'],
+    ])('gives a row coming in an element with %s', (_, flavour, from) => {
+      const before = assignRowKeys([...cues(['a'], 'edit-cue', 'audio|'), ...cues(['b'], 'edit-cue', 'memo|m'), ...cues(['c'], 'edit-cue', 'audio|m')], NO_ROW_KEYS);
+      const after = assignRowKeys(cues(['d'], 'edit-cue', flavour), before);
+      expect(after.byId.get('d')).toBe(before.byId.get(from));
+    });
+
+    it('finds every row coming in its closest element before any row takes one that merely fits', () => {
+      const before = assignRowKeys([...cues(['a'], 'edit-cue', 'audio|m'), ...cues(['b'], 'edit-cue', 'audio|')], NO_ROW_KEYS);
+      // "c" would do with either element, "d" only finds its parts in the one "a" left.
+      const after = assignRowKeys([...cues(['c'], 'edit-cue', 'audio|n'), ...cues(['d'], 'edit-cue', 'audio|m')], before);
+      expect(after.byId.get('d')).toBe(before.byId.get('a'));
+      expect(after.byId.get('c')).toBe(before.byId.get('b'));
+    });
+
     it('at rest gives the rows coming in new keys, none of them one that a row just held', () => {
       const before = assignRowKeys(cues(['a', 'b']), NO_ROW_KEYS);
       const after = assignRowKeys(cues(['b', 'c']), before, false);

@@ -110,6 +110,15 @@ export function rowPlacesOf(items: ReadonlyArray<{ cue: { id: string; cue_type: 
   return { cueTypes: items.map((item) => String(item.cue.cue_type)), indexById, rows: items };
 }
 
+/** 2 for the same flavour, 1 for the same main part (a flavour's part before its first "|"), else 0. */
+function matchOf(drawn: string | undefined, wanted: string): number {
+  if (drawn === undefined) return 0;
+  if (drawn === wanted) return 2;
+  const bar = wanted.indexOf('|');
+  const main = bar < 0 ? wanted : wanted.slice(0, bar);
+  return drawn.length >= main.length && drawn.startsWith(main) && (drawn.length === main.length || drawn.charCodeAt(main.length) === 124) /* '|' */ ? 1 : 0;
+}
+
 /** Element keys of the mounted rows by cue id, and what each key's element was last drawn as. */
 export interface RowKeys {
   byId: ReadonlyMap<string, string>;
@@ -124,8 +133,9 @@ export const NO_ROW_KEYS: RowKeys = { byId: new Map(), flavourOf: new Map(), car
  * Element keys for the mounted rows, so that a fast scroll reuses the elements of the rows it
  * scrolls away instead of building new ones. A row that stays mounted keeps its key (its elements,
  * its focus); a row coming into view takes a key that a row of the same kind left free (rows of
- * different kinds never share elements), preferably one last drawn with the same flavour (a row of
- * the same cue type has the same cells and chips), else a new one. Without `reuse` (the body at
+ * different kinds never share elements), preferably one last drawn with the same flavour (a row with
+ * the same cells and chips), else one with the same main part (a flavour's part before its first
+ * "|"), else any, else a new one. Without `reuse` (the body at
  * rest, where the rows stand in display order and a reused element would have to be moved, which
  * costs more than a new one) every row coming in gets a new key. Keys are the kind, a colon and a
  * number; `previous` is the last answer.
@@ -154,29 +164,27 @@ export function assignRowKeys(
   }
   const free: string[] = [];
   if (reuse) for (const key of previous.byId.values()) if (!flavourOf.has(key)) free.push(key);
+  // The closest matches first, over all the rows coming in: a row that would do with any element
+  // must not take the one element that another row would find all its parts in.
+  for (const least of [2, 1, 0]) {
+    for (const { id, kind, flavour } of rows) {
+      if (byId.has(id)) continue;
+      const pick = free.findIndex((key) => ofKind(key, kind) && matchOf(previous.flavourOf.get(key), flavour) >= least);
+      if (pick < 0) continue;
+      const key = free[pick];
+      free.splice(pick, 1);
+      byId.set(id, key);
+      flavourOf.set(key, flavour);
+    }
+  }
   const counters = new Map<string, number>();
   for (const { id, kind, flavour } of rows) {
     if (byId.has(id)) continue;
-    let pick = -1;
-    for (let i = 0; i < free.length; i += 1) {
-      if (!ofKind(free[i], kind)) continue;
-      if (previous.flavourOf.get(free[i]) === flavour) {
-        pick = i;
-        break;
-      }
-      if (pick < 0) pick = i;
-    }
-    let key: string;
-    if (pick >= 0) {
-      key = free[pick];
-      free.splice(pick, 1);
-    } else {
-      // A number no row holds now, nor held before (that element would be taken over).
-      let n = counters.get(kind) ?? 0;
-      while (flavourOf.has(`${kind}:${n}`) || (!reuse && previous.flavourOf.has(`${kind}:${n}`))) n += 1;
-      counters.set(kind, n + 1);
-      key = `${kind}:${n}`;
-    }
+    // A number no row holds now, nor held before (that element would be taken over).
+    let n = counters.get(kind) ?? 0;
+    while (flavourOf.has(`${kind}:${n}`) || (!reuse && previous.flavourOf.has(`${kind}:${n}`))) n += 1;
+    counters.set(kind, n + 1);
+    const key = `${kind}:${n}`;
     byId.set(id, key);
     flavourOf.set(key, flavour);
   }

@@ -29,7 +29,7 @@ describe('tool windows', () => {
     const { shell, secondary, windows } = setUp();
     expect(await open(secondary)).toEqual({ opened: true, wasAlreadyOpen: false });
     const window = shell.windows[0];
-    expect(window.options).toMatchObject({ title: spec.title, width: spec.width, height: spec.height, show: true });
+    expect(window.options).toMatchObject({ title: spec.title, width: spec.width, height: spec.height, show: true, ownProcess: true });
     expect(window.getBounds()).toMatchObject({ x: Math.round((1920 - spec.width) / 2), y: Math.round((1040 - spec.height) / 2) });
     expect(window.loadedQuery).toEqual({ mode: spec.mode });
 

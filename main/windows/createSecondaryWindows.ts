@@ -75,6 +75,9 @@ export async function doOpenToolWindow(
       ...(centreOnPrimary(deps.screen, spec.width, spec.height) ?? {}),
       show: true,
       role: spec.mode,
+      // A tool window's drawing of a large show must not take the main window's frames, nor the
+      // main window's take its own.
+      ownProcess: true,
     });
   } catch (error) {
     log.error(`[main] failed to load ${spec.title}`, error);

@@ -38,7 +38,7 @@ import {
 } from './buildStatusCards';
 import type { ShowActiveCue, ShowModeRuntime, ShowOutputWindowStatus } from './showModeSharedProps';
 import { useAudioAnalysisResult } from '../waveform/audioAnalysisStore';
-import { useShowModeWorkspace } from './useShowModeWorkspace';
+import { showModeWorkspaceOperations } from './useShowModeWorkspace';
 import { buildArmedCueLtcReadiness, buildShowModeCueLtcReadinessSummary, isLtcShown } from './cueLtcReadiness';
 import { ShowLtcReadinessCard } from './ShowLtcReadinessCard';
 import { InfoIcon } from '../foundation/icons';
@@ -193,7 +193,6 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   const stepInterp = useRuntimeFrameEntry(stepped ? cue.id : null, interp);
   const playhead = stepped ? (stepInterp?.elapsed_ms ?? 0) : 0;
   const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
-  const workspace = useShowModeWorkspace();
   const more = props.moreRunningCount > 0 && (
     <span data-testid="now-running-more" style={{ ...small, ...oneLine, marginLeft: 'auto', flexShrink: 0, border: `1px solid ${t.borderShow}`, borderRadius: 999, padding: '1px 8px' }}>
       +{props.moreRunningCount} more running
@@ -217,7 +216,7 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
             style={{ ...button, background: t.showAccentBlue, color: '#fff', border: 'none' }}
             onClick={() => {
               props.onSelectCue?.(cue.id);
-              workspace.setPanelVisible('multichannel', true);
+              showModeWorkspaceOperations.setPanelVisible('multichannel', true);
             }}
           >
             Monitor

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShowTimeState } from '../show-timeline/computeShowTime';
 import { ShowToolbar } from './ShowToolbar';
+import { showModeWorkspaceOperations } from './useShowModeWorkspace';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -31,5 +32,21 @@ describe('show toolbar time readout', () => {
     view.rerender(toolbar({ kind: 'finite', remainingMs: 10_000, isAdvancing: false, holdReason: 'paused', confidence: 'authoritative' }));
     act(() => void vi.advanceTimersByTime(2_000));
     expect(readout()).toBe(`❚❚${start}`);
+  });
+});
+
+describe('show toolbar panel buttons', () => {
+  it('follow the panel they toggle, and a rail width change leaves them as they are', () => {
+    render(toolbar({ kind: 'unavailable' } as ShowTimeState));
+    const button = () => screen.getByRole('button', { name: 'Runtime State' });
+    const look = () => { const { color, border, backgroundColor } = button().style; return `${color} ${border} ${backgroundColor}`; };
+    const before = look();
+    act(() => button().click());
+    const toggled = look();
+    expect(toggled).not.toBe(before);
+    act(() => showModeWorkspaceOperations.setRightRailWidth(420));
+    expect(look()).toBe(toggled);
+    act(() => button().click());
+    expect(look()).toBe(before);
   });
 });

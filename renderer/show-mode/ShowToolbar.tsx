@@ -13,7 +13,7 @@ import type { ShowModeView } from './showModeSettings';
 import { ShowModeWorkspaceMenu } from './ShowModeWorkspaceMenu';
 import { ShowTimeReadout, UNAVAILABLE_SHOW_TIME } from './ShowTimeReadout';
 import { useShowTimeCountdown } from './useShowTimeCountdown';
-import { useShowModeWorkspace } from './useShowModeWorkspace';
+import { showModeWorkspaceOperations, useShowModePanelVisible } from './useShowModeWorkspace';
 
 export interface TimecodeShowStatus {
   label: string;
@@ -100,7 +100,8 @@ export function ShowToolbar({ showTime, ...props }: ShowToolbarProps) {
 
 /** Memoised: drawn again only when one of its values changes, not for every snapshot of the screen. */
 const ShowToolbarRow = memo(function ShowToolbarRow(props: Omit<ShowToolbarProps, 'showTime'>) {
-  const workspace = useShowModeWorkspace();
+  const outputsShown = useShowModePanelVisible('outputs');
+  const runtimeStateShown = useShowModePanelVisible('runtime-state');
   const locked = props.showModeLocked === true;
   const status = props.outputWindowStatus;
   const lockTitle = locked ? 'Show Lock active' : undefined;
@@ -174,10 +175,10 @@ const ShowToolbarRow = memo(function ShowToolbarRow(props: Omit<ShowToolbarProps
       {/* Laid out from the right edge: when the window is too narrow the group is cut at its left,
           and the show time and the buttons beside it never move with what the left side holds. */}
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: TOOLBAR_GAP, minWidth: 0, overflow: 'hidden', flexShrink: 1 }}>
-        <Button variant={workspace.panelState('outputs').visible ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Outputs & Mapping" aria-label="Outputs & Mapping" onClick={() => workspace.togglePanel('outputs')}>
+        <Button variant={outputsShown ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Outputs & Mapping" aria-label="Outputs & Mapping" onClick={() => showModeWorkspaceOperations.togglePanel('outputs')}>
           Outputs &amp; Mapping
         </Button>
-        <Button variant={workspace.panelState('runtime-state').visible ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Runtime State" aria-label="Runtime State" onClick={() => workspace.togglePanel('runtime-state')}>
+        <Button variant={runtimeStateShown ? 'show-toolbar-highlighted' : 'show-toolbar'} title="Runtime State" aria-label="Runtime State" onClick={() => showModeWorkspaceOperations.togglePanel('runtime-state')}>
           Runtime State
         </Button>
         {props.onToggleInbox && (

@@ -90,6 +90,12 @@ export function useShowModeWorkspace(): ShowModeWorkspaceApi {
   );
 }
 
+/** Whether a panel is shown, redrawing its reader only when that changes (not for a rail drag). */
+export function useShowModePanelVisible(panelId: string): boolean {
+  const read = useCallback(() => resolvePanelState(showModeWorkspaceStore.get(), panelId).visible, [panelId]);
+  return useSyncExternalStore(showModeWorkspaceStore.subscribe, read, read);
+}
+
 /**
  * One field of the workspace record, redrawing its reader only when that field changes: a drag of
  * the rail's edge changes the width on every pointer move, and a screen that reads only the panels

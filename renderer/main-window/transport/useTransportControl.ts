@@ -3,8 +3,8 @@ import type { EngineState } from '../../../common/engineTypes';
 import { getMainProgramOutput } from '../../cue-editors/getMainProgramOutput';
 import { computeShowModeActionContract } from '../../edit-workspace/showModeActionContract';
 import type { FeedEntryType } from '../../runtime/showFeedMessages';
-import { createTransportCommands, GO_NOTICE_LATEST_MS, type TransportClient } from './createTransportCommands';
-import { whenNextFramePaintedOrSoon } from '../../foundation/whenNextFramePainted';
+import { createTransportCommands, type TransportClient } from './createTransportCommands';
+import { whenNextFramePainted } from '../../foundation/whenNextFramePainted';
 import { deriveActiveCues, derivePendingMemoAckCue } from '../controller/deriveControllerValues';
 import { deriveEditTransportContext, deriveShowModeActionContext } from './deriveShowModeActionContext';
 import { createTransportDispatch } from './dispatchTransportAction';
@@ -69,7 +69,8 @@ export function useTransportControl(inputs: TransportControlInputs) {
       setExecutionError: (text) => now().setExecutionError(text),
       refreshState: () => now().refreshState(),
       refreshStateAtOnce: () => (now().refreshStateAtOnce ?? now().refreshState)(),
-      afterPaint: (run) => whenNextFramePaintedOrSoon(run, GO_NOTICE_LATEST_MS),
+      // The GO's own cap shows the notice when no frame comes (a minimised window).
+      afterPaint: whenNextFramePainted,
       stopAllNonShowPlayback: () => now().stopAllNonShowPlayback(),
       getSelection: () => ({ selectedIds: now().selectedCueIds, focusId: now().focusId }),
       confirm: (message) => (now().confirm ?? askToConfirm)(message),

@@ -1,7 +1,7 @@
 // The status cards row under the live strip: what runs, what GO fires next, and the program
 // output with its adapters. Only Blackout, Test Pattern and the actor-voice toggles act; they stay
 // usable under the Show Lock.
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { Cue, EngineState, ProgramOutput } from '../../common/engineTypes';
 import { DEFAULT_OUTPUT_ID } from '../../common/outputIds';
 import { buildCueNumberMap } from '../cue-list/buildCueNumberMap';
@@ -178,9 +178,38 @@ export function NowRunningCard(props: NowRunningCardProps) {
   return <RunningCue {...props} cue={cue} status={status} />;
 }
 
-/** The parts of the running cue that change with the snapshot only, apart from the per-frame times. */
+/** The running cue: the parts drawn with the snapshot, and its times, drawn on their own. */
 function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
-  const { cue, activeCue, interp, engineState, status } = props;
+  const { cue, interp, engineState, status } = props;
+  // Only a stepped video's badges follow the running time (its step); for every other cue the
+  // rest of the card is given nothing that moves with the clock, and skips its frames.
+  const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
+  return (
+    <div data-testid="now-running-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <RunningCueBody
+        cue={cue}
+        activeCue={props.activeCue}
+        stepInterp={stepped ? interp : null}
+        parentCue={props.parentCue}
+        number={props.number}
+        moreRunningCount={props.moreRunningCount}
+        isMuted={props.isMuted}
+        programOutput={props.programOutput}
+        engineState={engineState}
+        status={status}
+        onActorVoiceFailure={props.onActorVoiceFailure}
+        onSelectCue={props.onSelectCue}
+      />
+      <RunningCueTiming cue={cue} status={status} interp={interp} progress={props.progress} engineState={engineState} />
+    </div>
+  );
+}
+
+type RunningCueBodyProps = Omit<NowRunningCardProps, 'interp' | 'progress'> & { cue: Cue; status: string; stepInterp: NowRunningCardProps['interp'] };
+
+/** The title, badges and actions of the running cue: they change with the snapshot only. */
+const RunningCueBody = memo(function RunningCueBody(props: RunningCueBodyProps) {
+  const { cue, activeCue, engineState, status } = props;
   const cues = engineState?.cue_list?.cues ?? NO_CUES;
   const statusBadge = useMemo(() => nowRunningStatus(cue, activeCue, cues), [cue, activeCue, cues]);
   // No trigger line here: the cue's trigger presentation tells what the cue itself sends (its
@@ -189,8 +218,7 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   const analysis = useAudioAnalysisResult(cue.cue_type === 'audio' ? cue.file_path : null);
   const channels = cue.cue_type === 'audio' ? Number((analysis as { metadata?: { channels?: number } } | undefined)?.metadata?.channels ?? 0) : 0;
   const stepped = cue.cue_type === 'video' && cue.video_playback_mode === 'stepped';
-  // Only a stepped video's badges follow the running time (its step); the others follow the snapshot.
-  const stepInterp = useRuntimeFrameEntry(stepped ? cue.id : null, interp);
+  const stepInterp = useRuntimeFrameEntry(stepped ? cue.id : null, props.stepInterp);
   const playhead = stepped ? (stepInterp?.elapsed_ms ?? 0) : 0;
   const badges = useMemo(() => nowRunningBadges(cue, status, engineState, props.programOutput, props.isMuted, playhead, channels), [cue, status, engineState, props.programOutput, props.isMuted, playhead, channels]);
   const more = props.moreRunningCount > 0 && (
@@ -201,7 +229,7 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
   // Three bands: the title rows and the timing rows keep their height, and the badges between them
   // take what is left and are cut there. However many cues run, no line is drawn over another.
   return (
-    <div data-testid="now-running-card" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+    <>
       <CueTitle cue={cue} parentCue={props.parentCue} number={props.number} aside={more} />
       <div data-testid="now-running-details" style={{ flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
       <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 4 }}>
@@ -225,10 +253,9 @@ function RunningCue(props: NowRunningCardProps & { cue: Cue; status: string }) {
         </div>
       )}
       </div>
-      <RunningCueTiming cue={cue} status={status} interp={interp} progress={props.progress} engineState={engineState} />
-    </div>
+    </>
   );
-}
+});
 
 /**
  * A bar's filled part at `percent` of its track: scaled rather than sized, so that a bar moving on
@@ -239,57 +266,97 @@ function barFill(percent: number): CSSProperties {
   return { width: '100%', height: '100%', transform: `scaleX(${part})`, transformOrigin: 'left center', transition: 'transform 0.1s linear' };
 }
 
+const timingRow: CSSProperties = { flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap', willChange: 'transform' };
+const elapsedText: CSSProperties = { fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 20, fontWeight: 700, color: t.showAccentGreen };
+const remainingText: CSSProperties = { fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 16, color: t.textShowSecondary };
+const timerText: CSSProperties = { ...remainingText, color: t.showAccentBlue };
+const progressTrack: CSSProperties = { flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' };
+const elapsedCaption = <div style={caption}>Elapsed</div>;
+
 /**
  * The running card's times, gain, fade badges and progress bar: the parts that follow each frame's
- * running times, redrawn on their own while the rest of the card keeps the snapshot's draw.
+ * running times, redrawn on their own while the rest of the card keeps the snapshot's draw. Of
+ * them, a frame redraws what moved: the two times and the bar, not the gain or the badges.
  */
 function RunningCueTiming({ cue, status, interp: given, progress: givenProgress, engineState }: { cue: Cue; status: string; interp: NowRunningCardProps['interp']; progress: number; engineState: EngineState | null }) {
   const interp = useRuntimeFrameEntry(cue.id, given) ?? null;
   const progress = interp === given ? givenProgress : primaryProgress(cue, interp, engineState);
   const gain = gainBlock(cue, interp, status);
   const fades = fadeBadges(cue, status, interp);
+  const timer = cue.cue_type === 'timer';
   return (
     <>
       {/* Its own layer: the times it shows change on every frame while the cue runs, and only this
           layer is painted again for them, not the whole window. */}
-      <div data-testid="now-running-timing" style={{ flexShrink: 0, display: 'flex', alignItems: 'flex-end', gap: 16, flexWrap: 'wrap', willChange: 'transform' }}>
+      <div data-testid="now-running-timing" style={timingRow}>
         <div>
-          <div style={caption}>Elapsed</div>
-          <div data-testid="now-running-elapsed" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 20, fontWeight: 700, color: t.showAccentGreen }}>
-            {fmt(interp?.elapsed_ms ?? 0)}
-          </div>
+          {elapsedCaption}
+          <TimeText testId="now-running-elapsed" style={elapsedText} text={fmt(interp?.elapsed_ms ?? 0)} />
         </div>
         <div>
-          <div style={caption}>{cue.cue_type === 'timer' ? 'Timer' : 'Remaining'}</div>
-          <div data-testid="now-running-remaining" style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 16, color: cue.cue_type === 'timer' ? t.showAccentBlue : t.textShowSecondary }}>
-            {remainingValue(cue, interp)}
-          </div>
+          <TimeCaption text={timer ? 'Timer' : 'Remaining'} />
+          <TimeText testId="now-running-remaining" style={timer ? timerText : remainingText} text={remainingValue(cue, interp)} />
         </div>
-        {gain && (
-          <div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <div title={`Effective gain: ${gain.percent}%`} style={{ width: 120, height: 6, background: t.bgShowTrack, borderRadius: 3, overflow: 'hidden' }}>
-                <div style={{ ...barFill(gain.percent), background: status === 'running' ? t.showAccentGreen : status === 'fading_out' ? t.showAccentAmber : t.textShowMuted }} />
-              </div>
-              <span style={{ fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 10 }}>{gain.percent}% effective gain</span>
-            </div>
-            <div style={small}>{gain.state}</div>
-          </div>
-        )}
+        {gain && <GainMeter percent={gain.percent} state={gain.state} status={status} />}
         {/* Beside the times rather than under them: a row of its own took the height the status
             chip above needs, and cut it. */}
-        {fades.length > 0 && (
-          <div style={{ display: 'flex', gap: 4 }}>
-            <Badges items={fades} />
-          </div>
-        )}
+        {fades.length > 0 && <FadeBadges texts={fades.map((badge) => `${badge.variant}:${badge.text}`).join('|')} items={fades} />}
       </div>
-      <div style={{ flexShrink: 0, height: 4, marginTop: 6, background: t.bgShowTrack, borderRadius: 2, overflow: 'hidden' }}>
-        <div data-testid="now-running-progress" style={{ ...barFill(progress), background: t.showAccentGreen }} />
+      <div style={progressTrack}>
+        <BarFill testId="now-running-progress" percent={progress} background={t.showAccentGreen} />
       </div>
     </>
   );
 }
+
+const TimeCaption = memo(function TimeCaption({ text }: { text: string }) {
+  return <div style={caption}>{text}</div>;
+});
+
+const TimeText = memo(function TimeText({ testId, style, text }: { testId: string; style: CSSProperties; text: string }) {
+  return (
+    <div data-testid={testId} style={style}>
+      {text}
+    </div>
+  );
+});
+
+const BarFill = memo(function BarFill({ testId, percent, background }: { testId?: string; percent: number; background: string }) {
+  return <div data-testid={testId} style={{ ...barFill(percent), background }} />;
+});
+
+const gainTrack: CSSProperties = { width: 120, height: 6, background: t.bgShowTrack, borderRadius: 3, overflow: 'hidden' };
+const gainRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 6 };
+const gainText: CSSProperties = { fontFamily: 'var(--qv-font-mono, monospace)', fontSize: 10 };
+
+/** The effective gain: it moves with a fade, and stands still for the frames of a steady level. */
+const GainMeter = memo(function GainMeter({ percent, state, status }: { percent: number; state: string; status: string }) {
+  return (
+    <div>
+      <div style={gainRow}>
+        <div title={`Effective gain: ${percent}%`} style={gainTrack}>
+          <BarFill percent={percent} background={status === 'running' ? t.showAccentGreen : status === 'fading_out' ? t.showAccentAmber : t.textShowMuted} />
+        </div>
+        <span style={gainText}>{percent}% effective gain</span>
+      </div>
+      <div style={small}>{state}</div>
+    </div>
+  );
+});
+
+const fadeRow: CSSProperties = { display: 'flex', gap: 4 };
+
+/** The fade badges, redrawn when their texts change (`texts` says them in one string). */
+const FadeBadges = memo(
+  function FadeBadges({ items }: { texts: string; items: readonly CardBadge[] }) {
+    return (
+      <div style={fadeRow}>
+        <Badges items={items} />
+      </div>
+    );
+  },
+  (before, after) => before.texts === after.texts,
+);
 
 /** The members of the snapshot the armed card reads; the cue it shows comes on its own. */
 export type NextArmedState = Pick<EngineState, 'osc_target_profiles' | 'midi_output_profiles' | 'http_endpoint_profiles' | 'timecode_triggers_enabled' | 'panic_state' | 'last_stopped_cue_id'>;
@@ -495,16 +562,36 @@ function Titled({ title, children }: { title: string; children: ReactNode }) {
 
 export const STATUS_CARDS_HEIGHT = 210;
 
-/** Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. */
-export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCardsProps) {
-  // The cards render with the snapshot; the running card's times follow each frame on their own.
-  const { engineState, cues, activeCues, interpolated, armedCue } = props;
+/** The running cue's times as the cards were given them, for the running card alone. */
+const PrimaryTimes = createContext<NowRunningCardProps['interp']>(null);
+
+/**
+ * Memoised: the screen re-renders for a feed line or a notice, which changes nothing here. New
+ * running times reach the running card alone: the rest of the cards is drawn with the snapshot.
+ */
+export const ShowStatusCards = memo(function ShowStatusCards({ interpolated, ...props }: ShowStatusCardsProps) {
+  const first = props.activeCues[0];
+  const interp = first ? (interpolated.get(first.id) ?? null) : null;
+  return (
+    <PrimaryTimes.Provider value={interp}>
+      <StatusCards {...props} />
+    </PrimaryTimes.Provider>
+  );
+});
+
+/** The running card with the times given to the cards. */
+function PrimaryRunningCard(props: Omit<NowRunningCardProps, 'interp' | 'progress'>) {
+  const interp = useContext(PrimaryTimes);
+  return <NowRunningCard {...props} interp={interp} progress={primaryProgress(props.cue, interp, props.engineState)} />;
+}
+
+const StatusCards = memo(function StatusCards(props: Omit<ShowStatusCardsProps, 'interpolated'>) {
+  const { engineState, cues, activeCues, armedCue } = props;
   const tree = engineState?.cue_tree;
   const numbers = useMemo(() => buildCueNumberMap(tree ?? []), [tree]);
   const primaryActive = activeCues[0] ?? null;
   const primary = useMemo(() => (primaryActive ? (cueByIdOf(cues).get(primaryActive.id) ?? null) : null), [cues, primaryActive?.id]);
   const parentOf = (cue: Cue | null) => (cue?.parent_id ? (cueByIdOf(cues).get(cue.parent_id) ?? null) : null);
-  const interp = primary ? (interpolated.get(primary.id) ?? null) : null;
   const muted = useMemo(() => isCueMuted(primary, cues, engineState), [primary, cues, engineState?.audio_buses]);
   const health = armedCue ? ((engineState?.external_cue_health ?? []).find((entry) => entry.cue_id === armedCue.id) ?? null) : null;
   const compact = isOutputCardCompact(props.programOutput, cues, engineState, props.outputWindowStatus);
@@ -551,14 +638,12 @@ export const ShowStatusCards = memo(function ShowStatusCards(props: ShowStatusCa
   return (
     <div data-testid="show-status-cards" style={{ flex: 'none', display: 'grid', gridTemplateColumns: columns, gap: t.showStatusCardsGap, padding: '8px 12px', height: STATUS_CARDS_HEIGHT, boxSizing: 'border-box' }}>
       <Titled title="Now Running">
-        <NowRunningCard
+        <PrimaryRunningCard
           cue={primary}
           activeCue={primaryActive}
-          interp={interp}
           parentCue={parentOf(primary)}
           number={primary ? (numbers.get(primary.id) ?? '') : ''}
           moreRunningCount={Math.max(0, activeCues.length - 1)}
-          progress={primaryProgress(primary, interp, engineState)}
           isMuted={muted}
           programOutput={props.programOutput}
           engineState={engineState}

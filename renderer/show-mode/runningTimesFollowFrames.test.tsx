@@ -90,17 +90,25 @@ it('a frame moves the running card\'s and the strip\'s times without redrawing t
   expect(cardDraws.count).toBe(draws);
 });
 
-it('without a frame source the card and the strip show the times they are given', () => {
-  const given: RuntimeFrameMap = new Map([['a', at(4000)]]);
-  render(
+it('without a frame source the card and the strip show the times they are given, and new times redraw the times alone', () => {
+  const cues = [cue, other];
+  const screenOf = (given: RuntimeFrameMap) => (
     <>
-      <ShowModeLiveContextStrip engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={given} armedCue={null} />
-      <ShowStatusCards engineState={engineState} cues={[cue, other]} activeCues={activeCues} interpolated={given} armedCue={null} afterNextCue={null} programOutput={null} outputWindowStatus={null} />
-    </>,
+      <ShowModeLiveContextStrip engineState={engineState} cues={cues} activeCues={activeCues} interpolated={given} armedCue={null} />
+      <ShowStatusCards engineState={engineState} cues={cues} activeCues={activeCues} interpolated={given} armedCue={null} afterNextCue={null} programOutput={null} outputWindowStatus={null} />
+    </>
   );
+  const view = render(screenOf(new Map([['a', at(4000)]])));
   expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(4000));
   expect(screen.getByTestId('now-running-progress').style.transform).toBe('scaleX(0.4)');
   expect(screen.getByTestId('show-live-strip-remaining').textContent).toBe('0:06');
+  const draws = cardDraws.count;
+
+  view.rerender(screenOf(new Map([['a', at(5000)]])));
+  expect(screen.getByTestId('now-running-elapsed').textContent).toBe(fmt(5000));
+  expect(screen.getByTestId('now-running-progress').style.transform).toBe('scaleX(0.5)');
+  expect(screen.getByTestId('status-card-cue-name').textContent).toBe('Overture');
+  expect(cardDraws.count).toBe(draws);
 });
 
 it('a frame moves a running row\'s time without redrawing the row; a row that is not running keeps its duration', () => {

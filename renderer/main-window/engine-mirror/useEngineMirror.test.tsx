@@ -31,6 +31,18 @@ describe('engine mirror', () => {
     expect(fake.callsOf('engine.get_version')).toHaveLength(1);
   });
 
+  it('adds the feed lines of engine events after the next painted frame, those of one frame together and in order', async () => {
+    const { hook, fake, notices } = mountMirror({ 'engine.get_state': { cue_list: { cues: [{ id: 'a', name: 'Intro', cue_type: 'audio' }, { id: 'b', name: 'Bows', cue_type: 'audio' }] }, cue_tree: [] } });
+    await waitFor(() => expect(hook.result.current.engineState?.cue_list?.cues).toHaveLength(2));
+    act(() => {
+      fake.emit({ type: 'cue_started', cue_id: 'a' });
+      fake.emit({ type: 'cue_completed', cue_id: 'b' });
+    });
+    expect(notices.appendEvent).not.toHaveBeenCalled();
+    await waitFor(() => expect(notices.appendEvent).toHaveBeenCalledTimes(2));
+    expect(notices.appendEvent.mock.calls.map(([message]) => message)).toEqual([expect.stringMatching(/^Cue started · .*Intro/), expect.stringMatching(/^Cue completed · .*Bows/)]);
+  });
+
   it('polls every 500 ms while the link is up, and not once the engine has gone', async () => {
     vi.useFakeTimers();
     try {

@@ -31,6 +31,7 @@ import { addInboxItem, createInboxState, type TriggerInboxState } from '../trigg
 import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import { hostBridge } from '../../engine-client/hostBridge';
 import { whenNextFramePaintedOrSoon } from '../../foundation/whenNextFramePainted';
+import type { FeedEntryType } from '../../runtime/showFeedMessages';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;
@@ -57,6 +58,8 @@ const SESSION_EVENT_WAIT_MS = 250;
  * paints no frames (minimised) still follows the engine, and the output windows with it.
  */
 export const URGENT_HOLD_MAX_MS = 50;
+/** The longest the feed lines of engine events wait for a painted frame (a minimised window paints none). */
+export const FEED_LINE_LATEST_MS = 100;
 
 /**
  * The main window's mirror of the engine: the snapshot, re-read through one refresher on every
@@ -105,6 +108,27 @@ export function useEngineMirror(options: EngineMirrorOptions) {
     if (pending.length > 0) setCueSessionHistory((history) => pending.reduce((held, event) => applyCueSessionEvent(held, event), history));
   };
   useEffect(() => dropPendingSessionEvents, []);
+  // The feed lines engine events bring are drawn after the next painted frame, all those that came
+  // meanwhile in one redraw: a GO's own events come just ahead of the state reply that shows the
+  // started cue, and a redraw of the feed for them then would hold that reply back.
+  const pendingFeedLinesRef = useRef<Array<{ message: string; type?: FeedEntryType }>>([]);
+  const appendFeedLineSoon = (line: { message: string; type?: FeedEntryType }) => {
+    const pending = pendingFeedLinesRef.current;
+    pending.push(line);
+    if (pending.length > 1) return;
+    whenNextFramePaintedOrSoon(() => {
+      const lines = pending.splice(0);
+      if (pendingFeedLinesRef.current !== pending) return;
+      for (const { message, type } of lines) optionsRef.current.notices.appendEvent(message, type);
+    }, FEED_LINE_LATEST_MS);
+  };
+  // Lines still waiting when the window goes are dropped with it.
+  useEffect(
+    () => () => {
+      pendingFeedLinesRef.current = [];
+    },
+    [],
+  );
   const [triggerInbox, setTriggerInbox] = useState<TriggerInboxState>(() => createInboxState());
   const [mappingDispatchStatus, setMappingDispatchStatus] = useState<Readonly<Record<string, MappingDispatchStatus>>>({});
   const [recentTimecodeTriggerEvent, setRecentTimecodeTriggerEvent] = useState<{ message: string; type: 'info' | 'warning' } | null>(null);
@@ -255,7 +279,7 @@ export function useEngineMirror(options: EngineMirrorOptions) {
         }, PLAYBACK_ERROR_MS);
       }
       if (effect.panicMessage) setPanicMessage(effect.panicMessage);
-      if (effect.feed) notices.appendEvent(effect.feed.message, effect.feed.type);
+      if (effect.feed) appendFeedLineSoon(effect.feed);
       const repeated = event.type === 'live_feed_status' && effect.notice !== undefined && !feedProblemsRef.current.fromEvent(event);
       if (effect.notice && !repeated) notices.setFeedback(effect.notice.message, effect.notice.type, effect.notice.noFeedEcho);
       if (effect.timecodeNotice) setRecentTimecodeTriggerEvent(effect.timecodeNotice);

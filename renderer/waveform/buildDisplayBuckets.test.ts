@@ -63,3 +63,40 @@ describe('buildDisplayBuckets', () => {
     for (const b of buildDisplayBuckets(buckets, 1000, 0, 1000, 100)) expect(Number.isFinite(b.rms)).toBe(true);
   });
 });
+
+describe('grouped display buckets on uneven input', () => {
+  const b = (peak: number, extra: Partial<LegacyWaveformBucket> = {}): LegacyWaveformBucket => ({ peak, low: peak / 2, mid: 0.1, high: 0.2, ...extra });
+  const e = (peak: number, min: unknown, max: unknown, rms: unknown, extra: Partial<LegacyWaveformBucket> = {}) =>
+    b(peak, { min: min as number, max: max as number, rms: rms as number, ...extra });
+  const bands = (v: number) => ({ freq_sub: v, freq_low: v, freq_low_mid: v, freq_mid: v, freq_high: v, freq_air: v });
+  const six = (v: number, air = v) => ({ freqSub: v, freqLow: v, freqLowMid: v, freqMid: v, freqHigh: v, freqAir: air });
+  const span = (startMs: number, endMs: number, peak: number) => ({ startMs, endMs, min: -peak, max: peak, rms: peak / 2, peak, low: peak / 2, mid: 0.1, high: 0.2 });
+  // A missing bucket still counts in its group's averages; broken values count as zero.
+  const withHole = [
+    e(0.2, -0.2, 0.2, 0.1, bands(0.1)),
+    undefined,
+    e(0.9, -0.8, 0.7, 0.5, bands(0.3)),
+    e(0.4, NaN, 'x', 0.2, bands(0.2)),
+    e(0.1, -0.1, 0.1, Infinity, { ...bands(0.4), freq_air: NaN }),
+    e(0.3, -0.3, 0.3, 0.2, bands(0.5)),
+    e(0.6, -0.6, 0.5, 0.4, bands(0.6)),
+  ] as LegacyWaveformBucket[];
+  const timed = [0, 1, 2, 3, 4].map((i) => b(0.1 * (i + 1), { startMs: 100 * i, endMs: i === 4 ? undefined : 100 * i + 100 }));
+  const plain20 = Array.from({ length: 20 }, (_, i) => b((i % 5) / 5));
+
+  it.each([
+    [
+      'a hole and broken values, with bands',
+      withHole, 700, 0, 700, 1,
+      [
+        { startMs: 0, endMs: 300, min: -0.8, max: 0.7, rms: 0.2943920288775949, peak: 0.9, low: 0.45, mid: 0.1, high: 0.2, ...six(0.13333333333333333) },
+        { startMs: 300, endMs: 700, min: -0.6, max: 0.5, rms: 0.24494897427831783, peak: 0.6, low: 0.3, mid: 0.1, high: 0.2, ...six(0.42500000000000004, 0.32499999999999996) },
+      ],
+    ],
+    ['timed buckets into one group, the last without an end', timed, 1000, 150, 800, 0.5, [span(100, 1000, 0.5)]],
+    ['a view inside the media', plain20, 2000, 450, 1250, 3, [span(400, 600, 0.8), span(600, 800, 0.4), span(800, 1000, 0.8), span(1000, 1200, 0.2), span(1200, 1400, 0.6)]],
+    ['bands broken in all but the first bucket', plain20.map((x, i) => ({ ...x, ...bands(i === 0 ? 0.5 : NaN) })), 2000, 0, 2000, 2, [span(0, 600, 0.8), span(600, 1300, 0.8), span(1300, 2000, 0.8)]],
+  ])('%s', (_, buckets, duration, start, end, width, expected) => {
+    expect(buildDisplayBuckets(buckets, duration, start, end, width)).toEqual(expected);
+  });
+});

@@ -5,6 +5,7 @@ import type { DisplayBucket, LegacyWaveformBucket } from './waveformRecords';
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const orZero = (value: unknown): number => (finite(value) ? value : 0);
+const timedEnd = (bucket: LegacyWaveformBucket | undefined, durationMs: number): number => (finite(bucket?.endMs) ? (bucket!.endMs as number) : durationMs);
 
 export function buildDisplayBuckets(
   buckets: readonly LegacyWaveformBucket[] | null | undefined,
@@ -50,7 +51,7 @@ export function buildDisplayBuckets(
   const visible = last - first + 1;
   const target = Math.max(1, Math.floor(widthPx * bucketsPerPixel + 0.5) || 0);
   const startOf = (i: number) => (timed ? orZero(buckets[i]?.startMs) : i * d);
-  const endOf = (i: number) => (timed ? (finite(buckets[i]?.endMs) ? (buckets[i].endMs as number) : durationMs) : Math.min((i + 1) * d, durationMs));
+  const endOf = (i: number) => (timed ? timedEnd(buckets[i], durationMs) : Math.min((i + 1) * d, durationMs));
 
   const out: DisplayBucket[] = [];
   if (visible <= target) {
@@ -79,10 +80,30 @@ export function buildDisplayBuckets(
     return out;
   }
 
-  const sixBands = hasFrequencyWaveformData(buckets);
+  return groupBuckets(buckets, first, last, target, timed, enhanced, hasFrequencyWaveformData(buckets), d, durationMs);
+}
+
+/**
+ * `target` display buckets spread evenly over the source buckets `first`..`last`. Kept apart from
+ * the rest so that it is small enough to be compiled early: it runs over every visible source
+ * bucket.
+ */
+function groupBuckets(
+  buckets: readonly LegacyWaveformBucket[],
+  first: number,
+  last: number,
+  target: number,
+  timed: boolean,
+  enhanced: boolean,
+  sixBands: boolean,
+  d: number,
+  durationMs: number,
+): DisplayBucket[] {
+  const out: DisplayBucket[] = [];
+  const visible = last - first + 1;
   const step = visible / target;
+  let from = first;
   for (let g = 0; g < target; g++) {
-    const from = first + Math.floor(g * step);
     const to = Math.min(first + Math.floor((g + 1) * step), last + 1);
     let peak = 0;
     let low = 0;
@@ -97,6 +118,8 @@ export function buildDisplayBuckets(
     let bandMid = 0;
     let bandHigh = 0;
     let air = 0;
+    // The finiteness tests are written out (v - v is 0 only for a finite number): this loop runs
+    // over every visible source bucket, often before the page's code is fully compiled.
     for (let i = from; i < to; i++) {
       const b = buckets[i];
       if (!b) continue;
@@ -105,43 +128,59 @@ export function buildDisplayBuckets(
       if (b.mid > mid) mid = b.mid;
       if (b.high > high) high = b.high;
       if (enhanced) {
-        const bMin = orZero(b.min);
-        const bMax = orZero(b.max);
-        const bRms = orZero(b.rms);
+        let v: unknown = b.min;
+        const bMin = typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.max;
+        const bMax = typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.rms;
+        const bRms = typeof v === 'number' && v - v === 0 ? v : 0;
         if (bMin < min) min = bMin;
         if (bMax > max) max = bMax;
         squares += bRms * bRms;
       }
       if (sixBands) {
-        sub += orZero(b.freq_sub);
-        bandLow += orZero(b.freq_low);
-        lowMid += orZero(b.freq_low_mid);
-        bandMid += orZero(b.freq_mid);
-        bandHigh += orZero(b.freq_high);
-        air += orZero(b.freq_air);
+        let v: unknown = b.freq_sub;
+        sub += typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.freq_low;
+        bandLow += typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.freq_low_mid;
+        lowMid += typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.freq_mid;
+        bandMid += typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.freq_high;
+        bandHigh += typeof v === 'number' && v - v === 0 ? v : 0;
+        v = b.freq_air;
+        air += typeof v === 'number' && v - v === 0 ? v : 0;
       }
     }
     const count = to - from;
-    const display: DisplayBucket = {
-      startMs: startOf(from),
-      endMs: timed ? endOf(to - 1) : Math.min(to * d, durationMs),
-      min: enhanced && count > 0 ? min : -peak,
-      max: enhanced && count > 0 ? max : peak,
-      rms: enhanced && count > 0 ? Math.sqrt(squares / count) : peak * 0.5,
-      peak,
-      low,
-      mid,
-      high,
-    };
-    if (sixBands && count > 0) {
-      display.freqSub = sub / count;
-      display.freqLow = bandLow / count;
-      display.freqLowMid = lowMid / count;
-      display.freqMid = bandMid / count;
-      display.freqHigh = bandHigh / count;
-      display.freqAir = air / count;
-    }
-    out.push(display);
+    const startMs = timed ? orZero(buckets[from]?.startMs) : from * d;
+    const endMs = timed ? timedEnd(buckets[to - 1], durationMs) : Math.min(to * d, durationMs);
+    const spread = enhanced && count > 0;
+    const rms = spread ? Math.sqrt(squares / count) : peak * 0.5;
+    // Built whole in one of two shapes, never grown a field at a time.
+    out.push(
+      sixBands && count > 0
+        ? {
+            startMs,
+            endMs,
+            min: spread ? min : -peak,
+            max: spread ? max : peak,
+            rms,
+            peak,
+            low,
+            mid,
+            high,
+            freqSub: sub / count,
+            freqLow: bandLow / count,
+            freqLowMid: lowMid / count,
+            freqMid: bandMid / count,
+            freqHigh: bandHigh / count,
+            freqAir: air / count,
+          }
+        : { startMs, endMs, min: spread ? min : -peak, max: spread ? max : peak, rms, peak, low, mid, high },
+    );
+    from = to;
   }
   return out;
 }

@@ -1,7 +1,7 @@
 // The window's one show-mode workspace store and the hook that subscribes a screen to it. Every
 // operation reads the latest cached record, so two calls in a row both take effect.
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { createWindowStore, readStoredJson, writeStoredJson } from './windowStore';
+import { createWindowStore, readStoredJson, windowStorage } from './windowStore';
 import {
   createDefaultShowModeWorkspaceState,
   deleteWorkspace,
@@ -34,8 +34,37 @@ export function loadShowModeWorkspace(): ShowModeWorkspaceState {
   }
 }
 
+// The members of the record last written, each with its JSON text. Records are replaced whole and
+// never changed in place, and a width change shares every other member with the record before it:
+// a drag of the rail's edge writes the whole record on every pointer move without serialising the
+// saved workspaces again each time.
+let lastWritten: { members: Record<string, unknown>; texts: Map<string, string> } | null = null;
+
+/** The record's JSON text, exactly as `JSON.stringify` gives it. */
+export function serializeShowModeWorkspace(state: ShowModeWorkspaceState): string {
+  const members = state as unknown as Record<string, unknown>;
+  const previous = lastWritten;
+  const texts = new Map<string, string>();
+  let text = '{';
+  for (const key of Object.keys(members)) {
+    const value = members[key];
+    const known = previous && typeof value === 'object' && value !== null && previous.members[key] === value ? previous.texts.get(key) : undefined;
+    const member = known ?? JSON.stringify(value);
+    // Members JSON leaves out (undefined, functions) are left out here too.
+    if (member === undefined) continue;
+    texts.set(key, member);
+    text += `${text === '{' ? '' : ','}${JSON.stringify(key)}:${member}`;
+  }
+  lastWritten = { members, texts };
+  return `${text}}`;
+}
+
 export function saveShowModeWorkspace(state: ShowModeWorkspaceState): void {
-  writeStoredJson(SHOW_MODE_WORKSPACE_KEY, state);
+  try {
+    windowStorage()?.setItem(SHOW_MODE_WORKSPACE_KEY, serializeShowModeWorkspace(state));
+  } catch {
+    // Storage full or unavailable: the cached record has changed; the next start reads the older one.
+  }
 }
 
 export const showModeWorkspaceStore = createWindowStore(loadShowModeWorkspace, saveShowModeWorkspace);

@@ -11,6 +11,7 @@ import { engineTimecodeRateToCoreRate, timecodeFrameRateToValidatorRate, validat
 import { computeTimecodeShowStatus } from '../timecode/timecodeShowStatus';
 import { loadTimecodeSettings, type TimecodeSettings } from '../timecode/timecodeSettingsStore';
 import { buildLtcOutputSummary } from './buildLtcOutputSummary';
+import { type CueFacts, readCueFacts } from './cueFacts';
 import { buildDiagnosticSnapshot, type DiagnosticSnapshotInput } from './diagnosticSnapshot';
 import type { DiagnosticsNeighbours } from './diagnosticsNeighbours';
 import { buildBeatGridSummary, buildCueLtcOutputSummary, buildOutputDestinationSummary, buildTimecodeSimulationSummary } from './diagnosticsSummaries';
@@ -66,15 +67,16 @@ export function redactDeviceLabel(label: string | null | undefined): string | nu
 }
 
 const cuesOf = (state: EngineState | null | undefined): readonly Cue[] => (Array.isArray(state?.cue_list?.cues) ? state!.cue_list.cues : []);
+
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function buildCueTypeCounts(cues: readonly Cue[] | null | undefined): Record<string, number> {
+export function buildCueTypeCounts(cues: readonly Pick<Cue, 'cue_type'>[] | null | undefined): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const cue of cues ?? []) counts[cue.cue_type] = (counts[cue.cue_type] ?? 0) + 1;
   return counts;
 }
 
-export function buildMediaCounts(cues: readonly Cue[] | null | undefined): Record<string, number> {
+export function buildMediaCounts(cues: readonly Pick<Cue, 'file_path' | 'image_path' | 'video_path'>[] | null | undefined): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const cue of cues ?? []) {
     if (nonEmptyText(cue.file_path)) counts.audio = (counts.audio ?? 0) + 1;
@@ -84,7 +86,7 @@ export function buildMediaCounts(cues: readonly Cue[] | null | undefined): Recor
   return counts;
 }
 
-function durationSummary(cues: readonly Cue[]) {
+function durationSummary(cues: readonly CueFacts[]) {
   const values = cues.map((cue) => cue.duration_ms).filter((value): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0);
   if (values.length === 0) return { totalMs: 0, maxMs: 0, minMs: 0 };
   return { totalMs: values.reduce((sum, value) => sum + value, 0), maxMs: Math.max(...values), minMs: Math.min(...values) };
@@ -126,7 +128,7 @@ function buildMtcInputBlock(state: EngineState | null | undefined, settings: Tim
   };
 }
 
-function buildProjectTimecodeBlock(state: EngineState | null | undefined, cues: readonly Cue[], settings: TimecodeSettings, nowMs: number, neighbours: DiagnosticsNeighbours) {
+function buildProjectTimecodeBlock(state: EngineState | null | undefined, cues: readonly CueFacts[], settings: TimecodeSettings, nowMs: number, neighbours: DiagnosticsNeighbours) {
   const metadataCues = cues.filter((cue) => present(cue.timecode_metadata));
   const enabled = metadataCues.filter((cue) => cue.timecode_metadata!.enabled === true);
   const starts = enabled.map((cue) => cue.timecode_metadata!.start_timecode).filter((start): start is string => typeof start === 'string' && start.trim() !== '');
@@ -165,9 +167,15 @@ function buildProjectTimecodeBlock(state: EngineState | null | undefined, cues: 
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-export function buildProjectSummary(engineState: EngineState | null | undefined, versionInfo: VersionInfo | null | undefined, neighbours: DiagnosticsNeighbours, nowMs: number = Date.now()) {
+/** `cues` are the facts of the state's cues when the caller has read them already. */
+export function buildProjectSummary(
+  engineState: EngineState | null | undefined,
+  versionInfo: VersionInfo | null | undefined,
+  neighbours: DiagnosticsNeighbours,
+  nowMs: number = Date.now(),
+  cues: readonly CueFacts[] = readCueFacts(cuesOf(engineState)),
+) {
   const state = engineState ?? null;
-  const cues = cuesOf(state);
   const settings = loadTimecodeSettings();
   return {
     appVersion: versionInfo?.app_version ?? null,
@@ -220,11 +228,13 @@ export function loadPrepWorkbenchSettings(storage: Pick<Storage, 'getItem'> | nu
 export interface SettingsSummarySources {
   workspace?: StoredWorkspaceFacts | null;
   recentProjects?: readonly RecentProject[];
+  /** The facts of the state's cues, when the caller has read them already. */
+  cues?: readonly CueFacts[];
 }
 
 export function buildSettingsSummary(engineState: EngineState | null | undefined, neighbours: Pick<DiagnosticsNeighbours, 'loadShowModeSettings'>, sources: SettingsSummarySources = {}) {
   const state = engineState ?? null;
-  const cues = cuesOf(state);
+  const cues = sources.cues ?? readCueFacts(cuesOf(state));
   const showMode = neighbours.loadShowModeSettings();
   const prep = loadPrepWorkbenchSettings();
   const recent = sources.recentProjects ?? loadRecentProjects();
@@ -288,10 +298,12 @@ export function buildDiagnosticsExportPayload(input: DiagnosticsInput, neighbour
   const state = input.engineState;
   const path = state?.current_project_path;
   const environment = input.environment ?? readEnvironment();
+  // Every part reads the same cues: they are read once for all.
+  const cues = readCueFacts(cuesOf(state));
   const payload = {
-    appState: { ...buildDiagnosticSnapshot(input, neighbours, now), prepDirty: input.prepDirty ?? false, ...(nonEmptyText(path) ? { projectPath: redactProjectPath(path) } : {}) },
-    projectSummary: buildProjectSummary(state, input.versionInfo, neighbours, now.getTime()),
-    settingsSummary: buildSettingsSummary(state, neighbours, { workspace: input.workspace, recentProjects: input.recentProjects }),
+    appState: { ...buildDiagnosticSnapshot(input, neighbours, now, cues), prepDirty: input.prepDirty ?? false, ...(nonEmptyText(path) ? { projectPath: redactProjectPath(path) } : {}) },
+    projectSummary: buildProjectSummary(state, input.versionInfo, neighbours, now.getTime(), cues),
+    settingsSummary: buildSettingsSummary(state, neighbours, { workspace: input.workspace, recentProjects: input.recentProjects, cues }),
     recentErrors: [...(input.recentErrors ?? getRecentRendererDiagnosticsErrors())],
     environment: {
       userAgent: environment.userAgent ?? '',

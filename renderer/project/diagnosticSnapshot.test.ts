@@ -59,6 +59,19 @@ describe('buildDiagnosticSnapshot', () => {
     expect(snapshot.recentEvents.map((entry) => entry.message)).toEqual(events.slice(0, 20).map((entry) => entry.message));
     expect(snapshot.outputWindow).toEqual({ isOpen: true, isFullscreen: false, displayLabel: 'HDMI-1' });
   });
+
+  it('names the selected, armed and running cues by the last cue of their id, and no cue the list lacks', () => {
+    const cues = [
+      { id: 'x', name: 'First X', cue_type: 'audio' },
+      { id: 'y', name: 'Y', cue_type: 'memo' },
+      { id: 'x', name: 'Second X', cue_type: 'video' },
+    ];
+    const engineState = { cue_list: { cues }, armed_cue_id: 'x', cue_runtime: [{ cue_id: 'y', status: 'running' }, { cue_id: 'gone-1234567', status: 'paused' }] } as never;
+    const snapshot = buildDiagnosticSnapshot({ mode: 'show', versionInfo: null, engineState, selectedCueId: 'nowhere' }, neighbours, AT);
+    expect(snapshot.armedCue).toEqual({ id: 'x', name: 'Second X', type: 'video' });
+    expect(snapshot.selectedCue).toBeNull();
+    expect(snapshot.runningCues.map((cue) => cue.name)).toEqual(['Y', 'gone-123']);
+  });
 });
 
 describe('redactPath', () => {

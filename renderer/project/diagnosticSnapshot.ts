@@ -5,6 +5,7 @@
 import type { CueRuntime, EngineState, ProgramOutput, VersionInfo } from '../../common/engineTypes';
 import type { OutputWindowStatus } from '../../common/bridgeApi';
 import { redactDiagnosticsValue } from '../../common/redactDiagnostics';
+import { type CueFacts, readCueFacts } from './cueFacts';
 import type { DiagnosticsNeighbours } from './diagnosticsNeighbours';
 
 export interface DiagnosticFeedEntry {
@@ -97,20 +98,42 @@ export function reduceProgramOutput(output: ProgramOutput | null | undefined): R
   return copy;
 }
 
+/**
+ * The last cue of each wanted id. A loop of its own over the show's thousands of cues, so that it
+ * runs compiled however the rest of the snapshot fares.
+ */
+function lastCuesOf(cues: readonly CueFacts[], wanted: ReadonlySet<unknown>): Map<unknown, CueFacts> {
+  const byId = new Map<unknown, CueFacts>();
+  for (let i = 0; i < cues.length; i++) {
+    const cue = cues[i];
+    if (wanted.has(cue.id)) byId.set(cue.id, cue);
+  }
+  return byId;
+}
+
 const orUnknown = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? 'unknown' : String(value));
 
-/** `neighbours` picks the main output's program output; without it the snapshot holds none. */
-export function buildDiagnosticSnapshot(input: DiagnosticSnapshotInput, neighbours?: Pick<DiagnosticsNeighbours, 'getMainProgramOutput'>, now: Date = new Date()): DiagnosticSnapshot {
+/**
+ * `neighbours` picks the main output's program output; without it the snapshot holds none. `cues`
+ * are the facts of the state's cues when the caller has read them already.
+ */
+export function buildDiagnosticSnapshot(
+  input: DiagnosticSnapshotInput,
+  neighbours?: Pick<DiagnosticsNeighbours, 'getMainProgramOutput'>,
+  now: Date = new Date(),
+  cues: readonly CueFacts[] = readCueFacts(input.engineState?.cue_list?.cues ?? []),
+): DiagnosticSnapshot {
   const state = input.engineState;
   const version = input.versionInfo;
-  const cues = state?.cue_list?.cues ?? [];
-  const byId = new Map(cues.map((cue) => [cue.id, cue]));
+  const runtime: readonly CueRuntime[] = state?.cue_runtime ?? [];
+  // Only the selected, armed and running cues are looked up: a show holds thousands more.
+  const wanted = new Set<unknown>([input.selectedCueId, state?.armed_cue_id, ...runtime.map((entry) => entry.cue_id)]);
+  const byId = lastCuesOf(cues, wanted);
   const ref = (id: string | null | undefined): DiagnosticCueRef | null => {
     if (!id) return null;
     const cue = byId.get(id);
     return cue ? { id: cue.id, name: cue.name, type: cue.cue_type } : null;
   };
-  const runtime: readonly CueRuntime[] = state?.cue_runtime ?? [];
   const runningCues = runtime
     .filter((entry) => LISTED_RUNTIME_STATUSES.has(entry.status))
     .map((entry) => {

@@ -67,7 +67,6 @@ export function redactDeviceLabel(label: string | null | undefined): string | nu
 }
 
 const cuesOf = (state: EngineState | null | undefined): readonly Cue[] => (Array.isArray(state?.cue_list?.cues) ? state!.cue_list.cues : []);
-
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 export function buildCueTypeCounts(cues: readonly Pick<Cue, 'cue_type'>[] | null | undefined): Record<string, number> {

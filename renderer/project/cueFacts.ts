@@ -14,7 +14,8 @@ export function readCueFacts(cues: readonly Cue[]): CueFacts[] {
   const facts: CueFacts[] = [];
   for (let i = 0; i < cues.length; i++) {
     const cue = cues[i] as unknown as Record<string, unknown>;
-    let id, name, cue_type, file_path, image_path, video_path, readiness, duration_ms, timecode_metadata, timecode_trigger, ltc_output, beat_grid: unknown;
+    let id: unknown, name: unknown, cue_type: unknown, file_path: unknown, image_path: unknown, video_path: unknown;
+    let readiness: unknown, duration_ms: unknown, timecode_metadata: unknown, timecode_trigger: unknown, ltc_output: unknown, beat_grid: unknown;
     for (const key in cue) {
       switch (key) {
         case 'id': id = cue[key]; break;

@@ -32,6 +32,7 @@ import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import { hostBridge } from '../../engine-client/hostBridge';
 import { whenNextFramePaintedOrSoon } from '../../foundation/whenNextFramePainted';
 import type { FeedEntryType } from '../../runtime/showFeedMessages';
+import { inNextTask } from '../controller/inNextTask';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;
@@ -110,17 +111,20 @@ export function useEngineMirror(options: EngineMirrorOptions) {
   useEffect(() => dropPendingSessionEvents, []);
   // The feed lines engine events bring are drawn after the next painted frame, all those that came
   // meanwhile in one redraw: a GO's own events come just ahead of the state reply that shows the
-  // started cue, and a redraw of the feed for them then would hold that reply back.
+  // started cue, and a redraw of the feed for them then would hold that reply back. They wait one
+  // task more behind that frame, so the work that was waiting for the frame itself (the GO notice,
+  // the list and the transport bar catching up) goes first.
   const pendingFeedLinesRef = useRef<Array<{ message: string; type?: FeedEntryType }>>([]);
   const appendFeedLineSoon = (line: { message: string; type?: FeedEntryType }) => {
     const pending = pendingFeedLinesRef.current;
     pending.push(line);
     if (pending.length > 1) return;
-    whenNextFramePaintedOrSoon(() => {
+    const append = () => {
       const lines = pending.splice(0);
       if (pendingFeedLinesRef.current !== pending) return;
       for (const { message, type } of lines) optionsRef.current.notices.appendEvent(message, type);
-    }, FEED_LINE_LATEST_MS);
+    };
+    whenNextFramePaintedOrSoon(() => inNextTask(append), FEED_LINE_LATEST_MS);
   };
   // Lines still waiting when the window goes are dropped with it.
   useEffect(

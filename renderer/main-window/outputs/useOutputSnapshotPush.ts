@@ -3,24 +3,11 @@ import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { OutputSourceState } from './buildOutputPresentationSnapshot';
 import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from './pushOutputPresentationSnapshots';
 import { hostBridge } from '../../engine-client/hostBridge';
+import { inNextTask } from '../controller/inNextTask';
 
 type SnapshotSender = Pick<QuorvaneBridge, 'sendOutputState'>;
 
 const windowBridge = (): SnapshotSender | undefined => hostBridge();
-
-/** Runs `run` in a task of its own, queued behind the one running now. */
-function inNextTask(run: () => void): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
 
 /**
  * Sends the output windows what to show after every change of the main window's engine mirror.

@@ -118,8 +118,6 @@ function groupBuckets(
     let bandMid = 0;
     let bandHigh = 0;
     let air = 0;
-    // The finiteness tests are written out (v - v is 0 only for a finite number): this loop runs
-    // over every visible source bucket, often before the page's code is fully compiled.
     for (let i = from; i < to; i++) {
       const b = buckets[i];
       if (!b) continue;
@@ -128,29 +126,20 @@ function groupBuckets(
       if (b.mid > mid) mid = b.mid;
       if (b.high > high) high = b.high;
       if (enhanced) {
-        let v: unknown = b.min;
-        const bMin = typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.max;
-        const bMax = typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.rms;
-        const bRms = typeof v === 'number' && v - v === 0 ? v : 0;
+        const bMin = orZero(b.min);
+        const bMax = orZero(b.max);
+        const bRms = orZero(b.rms);
         if (bMin < min) min = bMin;
         if (bMax > max) max = bMax;
         squares += bRms * bRms;
       }
       if (sixBands) {
-        let v: unknown = b.freq_sub;
-        sub += typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.freq_low;
-        bandLow += typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.freq_low_mid;
-        lowMid += typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.freq_mid;
-        bandMid += typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.freq_high;
-        bandHigh += typeof v === 'number' && v - v === 0 ? v : 0;
-        v = b.freq_air;
-        air += typeof v === 'number' && v - v === 0 ? v : 0;
+        sub += orZero(b.freq_sub);
+        bandLow += orZero(b.freq_low);
+        lowMid += orZero(b.freq_low_mid);
+        bandMid += orZero(b.freq_mid);
+        bandHigh += orZero(b.freq_high);
+        air += orZero(b.freq_air);
       }
     }
     const count = to - from;

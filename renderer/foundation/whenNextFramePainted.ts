@@ -1,17 +1,12 @@
+import { inNextTask } from './inNextTask';
+
 /** Calls `run` in the first task after the browser has painted its next frame. */
 export function whenNextFramePainted(run: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
     setTimeout(run, 0);
     return;
   }
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      run();
-    };
-    channel.port2.postMessage(null);
-  });
+  requestAnimationFrame(() => inNextTask(run));
 }
 
 /**

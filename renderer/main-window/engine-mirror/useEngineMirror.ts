@@ -32,7 +32,7 @@ import { DEFAULT_OUTPUT_ID } from '../../../common/outputIds';
 import { hostBridge } from '../../engine-client/hostBridge';
 import { whenNextFramePaintedOrSoon } from '../../foundation/whenNextFramePainted';
 import type { FeedEntryType } from '../../runtime/showFeedMessages';
-import { inNextTask } from '../controller/inNextTask';
+import { inNextTask } from '../../foundation/inNextTask';
 
 export const SHOW_LIKE_MODES: ReadonlySet<string> = new Set(['show', 'ma3', 'resolume']);
 export const SHOW_POLL_MS = 200;

@@ -3,7 +3,7 @@ import type { QuorvaneBridge } from '../../../common/bridgeApi';
 import type { OutputSourceState } from './buildOutputPresentationSnapshot';
 import { createOutputSnapshotMemory, pushOutputPresentationSnapshots } from './pushOutputPresentationSnapshots';
 import { hostBridge } from '../../engine-client/hostBridge';
-import { inNextTask } from '../controller/inNextTask';
+import { inNextTask } from '../../foundation/inNextTask';
 
 type SnapshotSender = Pick<QuorvaneBridge, 'sendOutputState'>;
 
